@@ -1,0 +1,38 @@
+/**
+ * The platform registry: each runtime's composition root (page, worker, background service, tests)
+ * installs its implementations here once at start-up; core code asks for a service by name.
+ * Nothing outside a composition root imports a `node.ts` or `web.ts` implementation.
+ */
+
+/** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services are added one by one
+export interface PlatformServices {
+  // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
+}
+
+type InstallListener = () => void;
+
+let services: Partial<PlatformServices> = {};
+const listeners = new Set<InstallListener>();
+
+/** Installs (or replaces) services; singletons built on the old ones are dropped through their listeners. */
+export function installPlatform(next: Partial<PlatformServices>): void {
+  services = { ...services, ...next };
+  for (const listener of listeners) listener();
+}
+
+/** The installed implementation of one service; throws when the composition root did not install it. */
+export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const service = services[name];
+  if (service === undefined) throw new Error(`platform service "${String(name)}" is not installed`);
+  return service as PlatformServices[K];
+}
+
+/**
+ * Lets a process-wide singleton forget itself when a new platform is installed, so a test that installs a
+ * fresh platform (a new data directory) gets fresh singletons. Returns the unsubscribe function.
+ */
+export function onPlatformInstalled(listener: InstallListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
