@@ -1,3 +1,7 @@
+import type { DeviceApi } from './device/types';
+import type { FilesApi } from './files/types';
+import type { SqlPlatformApi } from './sql/types';
+
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
  * installs its implementations here once at start-up; core code asks for a service by name.
@@ -7,6 +11,9 @@
 /** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services are added one by one
 export interface PlatformServices {
+  sql: SqlPlatformApi;
+  files: FilesApi;
+  device: DeviceApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

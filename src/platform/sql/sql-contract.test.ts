@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSqlNode } from './node';
+import { isSqlError, type SqlPlatformApi } from './types';
+
+interface Implementation {
+  label: string;
+  /** Two workers' SQL services over one databases directory. */
+  create(dir: string): { first: SqlPlatformApi; second: SqlPlatformApi; closeAll(): Promise<void> };
+}
+
+const implementations: Implementation[] = [
+  {
+    label: 'node',
+    create(dir) {
+      const first = createSqlNode({ databasesDir: dir });
+      const second = createSqlNode({ databasesDir: dir, busyTimeoutMs: 50 });
+      return { first, second, closeAll: async () => { await first.closeAll(); await second.closeAll(); } };
+    },
+  },
+];
+
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+describe.each(implementations)('SqlDatabase contract: $label', (implementation) => {
+  let dir: string;
+  let services: ReturnType<Implementation['create']>;
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-sql-'));
+    services = implementation.create(dir);
+  });
+  afterEach(async () => {
+    await services.closeAll();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function openWithTable() {
+    const db = await services.first.open('t.db');
+    await db.execute('CREATE TABLE item (id TEXT PRIMARY KEY, n INTEGER, note TEXT)');
+    return db;
+  }
+
+  describe('statements', () => {
+    it('inserts, queries, updates and deletes with bound values kept as data', async () => {
+      const db = await openWithTable();
+      const hostile = "x'); DROP TABLE item; --";
+      await db.insert('item', { id: 'a', n: 1, note: hostile });
+      await db.insert('item', { id: 'b', n: 2, note: null });
+      expect(await db.query('item', { where: 'note = ?', whereArgs: [hostile] })).toEqual([{ id: 'a', n: 1, note: hostile }]);
+      expect(await db.update('item', { n: 5 }, 'id = ?', ['b'])).toBe(1);
+      expect(await db.query('item', { columns: ['id', 'n'], orderBy: 'n desc', limit: 1 })).toEqual([{ id: 'b', n: 5 }]);
+      expect(await db.delete('item', 'id = ?', ['a'])).toBe(1);
+      expect(await db.rawDelete('DELETE FROM item')).toBe(1);
+      expect(await db.rawQuery('SELECT COUNT(*) AS c FROM item')).toEqual([{ c: 0 }]);
+    });
+
+    it('gives the rowid of an insert and counts changes', async () => {
+      const db = await services.first.open('t.db');
+      await db.execute('CREATE TABLE q (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT)');
+      expect(await db.insert('q', { v: 'a' })).toBe(1);
+      expect(await db.insert('q', { v: 'b' })).toBe(2);
+      expect(await db.update('q', { v: 'c' })).toBe(2);
+    });
+
+    it('reports a failing statement as an SqlError with SQLite\'s code', async () => {
+      const db = await openWithTable();
+      await db.insert('item', { id: 'a', n: 1, note: '' });
+      const failure = await db.insert('item', { id: 'a', n: 2, note: '' }).catch((error: unknown) => error);
+      expect(isSqlError(failure)).toBe(true);
+      expect(failure).toMatchObject({ code: 'sqlite', sqliteCode: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
+    });
+
+    it('answers PRAGMA queries and keeps user_version', async () => {
+      const db = await openWithTable();
+      expect(await db.pragma('journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      expect((await db.pragma('table_info(item)')).map((row) => row.name)).toEqual(['id', 'n', 'note']);
+      expect(await db.getVersion()).toBe(0);
+      await db.setVersion(80);
+      expect(await db.getVersion()).toBe(80);
+    });
+
+    it('runs a batch all or none', async () => {
+      const db = await openWithTable();
+      await db.batch([
+        { sql: 'INSERT INTO item (id, n) VALUES (?, ?)', args: ['a', 1] },
+        { sql: 'INSERT INTO item (id, n) VALUES (?, ?)', args: ['b', 2] },
+      ]);
+      const failed = db.batch([
+        { sql: 'INSERT INTO item (id, n) VALUES (?, ?)', args: ['c', 3] },
+        { sql: 'INSERT INTO item (id, n) VALUES (?, ?)', args: ['a', 4] },
+      ]);
+      await expect(failed).rejects.toMatchObject({ code: 'sqlite' });
+      expect((await db.query('item', { orderBy: 'id' })).map((row) => row.id)).toEqual(['a', 'b']);
+    });
+  });
+
+  describe('transactions', () => {
+    it('commits the body and rolls back on a throw', async () => {
+      const db = await openWithTable();
+      await db.transaction(async (tx) => {
+        await tx.insert('item', { id: 'kept', n: 1, note: '' });
+      });
+      await expect(db.transaction(async (tx) => {
+        await tx.insert('item', { id: 'lost', n: 2, note: '' });
+        throw new Error('stop');
+      })).rejects.toThrow('stop');
+      expect((await db.query('item')).map((row) => row.id)).toEqual(['kept']);
+    });
+
+    it('nests as savepoints: an inner failure undoes only the inner work', async () => {
+      const db = await openWithTable();
+      await db.transaction(async (tx) => {
+        await tx.insert('item', { id: 'outer', n: 1, note: '' });
+        await tx.transaction(async (inner) => {
+          await inner.insert('item', { id: 'inner', n: 2, note: '' });
+          throw new Error('inner');
+        }).catch(() => undefined);
+        await tx.transaction(async (inner) => {
+          await inner.insert('item', { id: 'second', n: 3, note: '' });
+        });
+      });
+      expect((await db.query('item', { orderBy: 'n' })).map((row) => row.id)).toEqual(['outer', 'second']);
+    });
+
+    it('makes other statements of the connection wait until the transaction ends', async () => {
+      const db = await openWithTable();
+      const trace: string[] = [];
+      const tx = db.transaction(async (t) => {
+        trace.push('begin');
+        await later(30);
+        await t.insert('item', { id: 'a', n: 1, note: '' });
+        trace.push('commit');
+      });
+      const outside = db.query('item').then((rows) => trace.push(`outside saw ${rows.length}`));
+      await Promise.all([tx, outside]);
+      expect(trace).toEqual(['begin', 'commit', 'outside saw 1']);
+    });
+
+    it('refuses statements on a transaction executor after the transaction ended', async () => {
+      const db = await openWithTable();
+      let leaked: Parameters<Parameters<typeof db.transaction>[0]>[0] | undefined;
+      await db.transaction(async (tx) => {
+        leaked = tx;
+      });
+      await expect(leaked!.insert('item', { id: 'late', n: 1, note: '' })).rejects.toMatchObject({ code: 'closed' });
+    });
+  });
+
+  describe('files and connections', () => {
+    it('gives one connection per file to one worker', async () => {
+      expect(await services.first.open('t.db')).toBe(await services.first.open('t.db'));
+    });
+
+    it.each([
+      ['a parent step', '../outside.db'],
+      ['an absolute path', '/tmp/outside.db'],
+      ['a nested escape', 'a/../../outside.db'],
+    ])('refuses %s', async (_label, name) => {
+      await expect(services.first.open(name)).rejects.toMatchObject({ code: 'bad-path' });
+    });
+
+    it('fails clearly on a file that is not SQLite and leaves it unchanged', async () => {
+      const bytes = Buffer.from('this is a text file, not a database, and it is long enough to fill a header.....');
+      fs.writeFileSync(path.join(dir, 'bad.db'), bytes);
+      await expect(services.first.open('bad.db')).rejects.toMatchObject({ code: 'not-a-database' });
+      expect(fs.readFileSync(path.join(dir, 'bad.db'))).toEqual(bytes);
+    });
+
+    it('lets two workers share one file: committed writes are seen, open transactions are not', async () => {
+      const a = await openWithTable();
+      const b = await services.second.open('t.db');
+      await a.insert('item', { id: 'one', n: 1, note: '' });
+      expect(await b.query('item')).toHaveLength(1);
+      await a.transaction(async (tx) => {
+        await tx.insert('item', { id: 'two', n: 2, note: '' });
+        // WAL: the other connection still reads the last committed state while this one writes.
+        expect(await b.query('item')).toHaveLength(1);
+      });
+      expect(await b.query('item')).toHaveLength(2);
+      await b.insert('item', { id: 'three', n: 3, note: '' });
+      expect(await a.query('item')).toHaveLength(3);
+    });
+
+    it('reports a write blocked by another worker\'s transaction as busy', async () => {
+      const a = await openWithTable();
+      const b = await services.second.open('t.db');
+      await a.transaction(async () => {
+        await expect(b.insert('item', { id: 'blocked', n: 1, note: '' })).rejects.toMatchObject({ code: 'busy' });
+      });
+    });
+
+    it('deletes a file with its side files and reopens it empty', async () => {
+      await openWithTable();
+      await services.first.deleteDatabase('t.db');
+      expect(await services.first.exists('t.db')).toBe(false);
+      const fresh = await services.first.open('t.db');
+      expect(await fresh.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    });
+  });
+});

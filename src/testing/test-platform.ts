@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { installPlatform, type PlatformServices } from '../platform/platform';
+import { createSqlNode } from '../platform/sql/node';
+import { createFilesNode } from '../platform/files/node';
+import { createDeviceNode } from '../platform/device/node';
+import type { PackageInfo } from '../platform/device/types';
+
+/** The checkout's root: the asset bundle is read from its `assets/` folder. */
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const EMPLOYER_APPLICATION_ID = 'quorvantel.merlay.ceo';
+export const WORKER_APPLICATION_ID = 'nebro.pask';
+
+export interface TestPlatformOptions {
+  /** Installed application id; the employer app unless a test says otherwise. */
+  applicationId?: string;
+  /** Replaces or adds services after the Node ones are installed (stand-ins a test configures). */
+  services?: Partial<PlatformServices>;
+}
+
+export interface TestPlatform {
+  /** The fresh temporary data directory of this platform. */
+  readonly dataDir: string;
+  /** A second worker's SQL service on the same data directory: its own connections to the same files. */
+  newWorkerSql(): ReturnType<typeof createSqlNode>;
+  /** Closes every connection and removes the data directory. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
+ * platform drop themselves and the test starts from an empty device.
+ */
+export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-test-'));
+  const files = createFilesNode({ dataDir, bundleDir: projectRoot });
+  const databasesDir = path.join(dataDir, 'databases');
+  const sqlServices = [createSqlNode({ databasesDir })];
+  const packageInfo: PackageInfo = { applicationId: options.applicationId ?? EMPLOYER_APPLICATION_ID, version: '0.1.0', buildNumber: '1' };
+  installPlatform({
+    sql: sqlServices[0],
+    files,
+    device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'ko_KR' }),
+    ...options.services,
+  });
+  return {
+    dataDir,
+    newWorkerSql() {
+      const sql = createSqlNode({ databasesDir });
+      sqlServices.push(sql);
+      return sql;
+    },
+    async dispose() {
+      await Promise.all(sqlServices.map((sql) => sql.closeAll()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
