@@ -1,3 +1,4 @@
+import type { ClockApi } from './clock/types';
 import type { DeviceApi } from './device/types';
 import type { FilesApi } from './files/types';
 import type { SqlPlatformApi } from './sql/types';
@@ -9,11 +10,11 @@ import type { SqlPlatformApi } from './sql/types';
  */
 
 /** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- services are added one by one
 export interface PlatformServices {
   sql: SqlPlatformApi;
   files: FilesApi;
   device: DeviceApi;
+  clock: ClockApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

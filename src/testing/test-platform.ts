@@ -7,6 +7,7 @@ import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
 import type { PackageInfo } from '../platform/device/types';
+import { clockNode } from '../platform/clock/node';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -43,6 +44,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   installPlatform({
     sql: sqlServices[0],
     files,
+    clock: clockNode,
     device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'ko_KR' }),
     ...options.services,
   });
