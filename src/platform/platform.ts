@@ -2,6 +2,9 @@ import type { ClockApi } from './clock/types';
 import type { DeviceApi } from './device/types';
 import type { FilesApi } from './files/types';
 import type { SqlPlatformApi } from './sql/types';
+import type { ConnectivityApi } from './connectivity/types';
+import type { WifiInfoApi } from './wifi/types';
+import type { TranslationServerApi } from './translation-server/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -15,6 +18,9 @@ export interface PlatformServices {
   files: FilesApi;
   device: DeviceApi;
   clock: ClockApi;
+  connectivity: ConnectivityApi;
+  wifi: WifiInfoApi;
+  translationServer: TranslationServerApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

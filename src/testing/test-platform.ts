@@ -7,6 +7,9 @@ import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
 import type { PackageInfo } from '../platform/device/types';
+import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
+import { createTranslationServerNode } from '../platform/translation-server/node';
 import { clockNode } from '../platform/clock/node';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
@@ -46,6 +49,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     files,
     clock: clockNode,
     device: createDeviceNode({ packageInfo, deviceInfo: { model: 'test device', isPhysicalDevice: true }, localeName: 'ko_KR' }),
+    // On line over Wi-Fi, no host resolves and no translation server is configured, unless a test says so.
+    connectivity: createConnectivityStandIn(),
+    wifi: createWifiInfoStandIn(),
+    translationServer: createTranslationServerNode(null),
     ...options.services,
   });
   return {

@@ -62,6 +62,17 @@ export function createFilesNode(options: FilesNodeOptions) {
         }
       });
     },
+    modifiedAt(directory: AppDirectory, relativePath: string): Promise<number | null> {
+      return guarded(relativePath, async () => {
+        const file = resolve(directory, relativePath);
+        try {
+          return (await fs.stat(file)).mtimeMs;
+        } catch (error: unknown) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+          throw error;
+        }
+      });
+    },
     remove(directory: AppDirectory, relativePath: string): Promise<void> {
       return guarded(relativePath, () => fs.rm(resolve(directory, relativePath), { force: true }));
     },

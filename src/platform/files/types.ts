@@ -21,6 +21,8 @@ export interface FilesApi {
   /** Writes the whole file, creating missing parent folders. */
   writeBytes(directory: AppDirectory, relativePath: string, bytes: Uint8Array): Promise<void>;
   exists(directory: AppDirectory, relativePath: string): Promise<boolean>;
+  /** When the file was last written, in epoch milliseconds; null when it does not exist. */
+  modifiedAt(directory: AppDirectory, relativePath: string): Promise<number | null>;
   /** Removes a file; a missing file is not an error. */
   remove(directory: AppDirectory, relativePath: string): Promise<void>;
   /** Names of the entries of a folder (the directory itself when no folder is given); empty when missing. */

@@ -1,0 +1,71 @@
+import { logger } from '../util/logger';
+
+/** A flat translation table: Korean source text to the text shown. */
+export type TranslationTable = Record<string, string>;
+
+/** Where the facility gets the table of a language from (the app installs `SmartNetworkAssetLoader`). */
+export interface TranslationLoader {
+  load(path: string, localeName: string): Promise<TranslationTable>;
+}
+
+export interface TrOptions {
+  /** Replace the "{}" placeholders, in order. */
+  args?: readonly (string | number)[];
+  /** Replace each "{name}" placeholder. */
+  namedArgs?: Readonly<Record<string, string | number>>;
+}
+
+/** Fills the placeholders of a text: positional "{}" in order, then named "{n}". */
+export function fillPlaceholders(text: string, options: TrOptions = {}): string {
+  let filled = text;
+  for (const arg of options.args ?? []) filled = filled.replace('{}', () => String(arg));
+  for (const [name, value] of Object.entries(options.namedArgs ?? {})) filled = filled.split(`{${name}}`).join(String(value));
+  return filled;
+}
+
+/**
+ * The localisation facility: holds the current language and its table. A text without a translation is shown
+ * as its Korean source, so a missing table never leaves a blank.
+ */
+class Localization {
+  private loader: TranslationLoader | undefined;
+  private path = 'assets/translations';
+  private current = '';
+  private table: TranslationTable = {};
+
+  /** Installs the loader (done once by start-up) and forgets the current table. */
+  configure(options: { loader: TranslationLoader; path?: string }): void {
+    this.loader = options.loader;
+    this.path = options.path ?? this.path;
+    this.current = '';
+    this.table = {};
+  }
+
+  /** The language code of the current locale; empty before the first `setLocale`. */
+  get languageCode(): string {
+    return this.current;
+  }
+
+  /** Loads and shows a language; a failed load is logged and the texts stay as they were. */
+  async setLocale(languageCode: string): Promise<void> {
+    if (!this.loader) throw new Error('localization has no loader');
+    try {
+      this.table = await this.loader.load(this.path, languageCode);
+      this.current = languageCode;
+    } catch (error) {
+      logger.error(`setLocale ${languageCode}`, error);
+    }
+  }
+
+  tr(key: string, options?: TrOptions): string {
+    const text = this.table[key];
+    return fillPlaceholders(text === undefined || text === '' ? key : text, options);
+  }
+}
+
+export const localization = new Localization();
+
+/** The text shown for a Korean source text, with its placeholders filled. */
+export function tr(key: string, options?: TrOptions): string {
+  return localization.tr(key, options);
+}

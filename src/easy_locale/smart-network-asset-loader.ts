@@ -1,0 +1,201 @@
+import { SupportedLang } from '../picker/supported-lang';
+import { hasConnection, HostLookupError } from '../platform/connectivity/types';
+import { platform } from '../platform/platform';
+import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';
+import { logger } from '../util/logger';
+import { setTranslationServerTimedOut, translationServerTimedOut } from './app-language';
+import { EasyLocaleManager } from './easy-locale-manager';
+import { languageCodeOf } from './language-code';
+import type { TranslationLoader, TranslationTable } from './localization';
+
+/** A cached table is fresh for 30 days after it was written. */
+const CACHE_FRESH_MS = 2_592_000 * 1000;
+const ASSET_PATH = 'assets/translations';
+const CACHE_FOLDER = 'translations';
+const DEFAULT_FLAG_PREFIX = 'localization_load_default_';
+
+/** The user-property reads and writes the loader needs (local only). */
+export interface LocalFlags {
+  getPropertyAsBool(key: string): Promise<boolean>;
+  setProperty(key: string, value: string): Promise<boolean>;
+}
+
+export interface SmartNetworkAssetLoaderOptions {
+  flags: LocalFlags;
+  /** A public host name whose lookup shows the internet is reachable. */
+  reachabilityHost?: string;
+  /** The platform's locale name, e.g. "ko_KR" (defaults to the device service's). */
+  deviceLocaleName?: () => Promise<string>;
+}
+
+/** The table in a text, or null when the text is not a JSON object of texts (corrupt or cut short). */
+function decodeTable(text: string): TranslationTable | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    if (!Object.values(value).every((entry) => typeof entry === 'string')) return null;
+    return value as TranslationTable;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The loader behind the localisation facility: a fresh file cache, the built-in tables of five languages
+ * (each used once and copied into the cache), the translation server, a stale cache, the device language and
+ * finally any supported language, in that order; the empty table when all fail.
+ */
+export class SmartNetworkAssetLoader implements TranslationLoader {
+  static readonly defaultLocales = ['en', 'ko', 'ja', 'vi', 'ru'] as const;
+
+  private readonly flags: LocalFlags;
+  private readonly reachabilityHost: string;
+  private readonly deviceLocaleName: () => Promise<string>;
+
+  constructor(options: SmartNetworkAssetLoaderOptions) {
+    this.flags = options.flags;
+    this.reachabilityHost = options.reachabilityHost ?? 'example.com';
+    this.deviceLocaleName = options.deviceLocaleName ?? (() => platform('device').localeName());
+  }
+
+  isDefaultLocale(code: string): boolean {
+    return (SmartNetworkAssetLoader.defaultLocales as readonly string[]).includes(code);
+  }
+
+  /** The asset key of a built-in table, or the cache file's path under the documents directory. */
+  getFilenameForLocale(code: string, options: { defaultLocale?: boolean } = {}): string {
+    return options.defaultLocale ? `${ASSET_PATH}/${code}.json` : `${CACHE_FOLDER}/${code}.json`;
+  }
+
+  /** Whether a cache file exists and, unless `ignoreCacheDuration`, is at most 30 days old. */
+  async localTranslationExists(code: string, options: { ignoreCacheDuration?: boolean } = {}): Promise<boolean> {
+    if (!isPlainLanguageCode(code)) return false;
+    const modifiedAt = await platform('files').modifiedAt('documents', this.getFilenameForLocale(code));
+    if (modifiedAt === null) return false;
+    return options.ignoreCacheDuration === true || Date.now() - modifiedAt <= CACHE_FRESH_MS;
+  }
+
+  /** The text of the built-in table (`defaultLocale`) or of the cache file. */
+  async loadFromLocalFile(code: string, options: { defaultLocale?: boolean } = {}): Promise<string> {
+    const files = platform('files');
+    const name = this.getFilenameForLocale(code, options);
+    const bytes = options.defaultLocale ? await files.readAsset(name) : await files.readBytes('documents', name);
+    return new TextDecoder().decode(bytes);
+  }
+
+  async loadDefault(code: string): Promise<boolean> {
+    return this.flags.getPropertyAsBool(DEFAULT_FLAG_PREFIX + code);
+  }
+
+  /** Writes a table into the cache; a failure is only logged, the table is still used. */
+  async saveTranslation(code: string, text: string): Promise<void> {
+    if (!isPlainLanguageCode(code)) return;
+    try {
+      await platform('files').writeBytes('documents', this.getFilenameForLocale(code), new TextEncoder().encode(text));
+    } catch (error) {
+      logger.error(`saveTranslation ${code}`, error);
+    }
+  }
+
+  /** The table text from the server, or the empty text on any failure. */
+  async loadFromNetwork(code: string): Promise<string> {
+    if (translationServerTimedOut || !isPlainLanguageCode(code)) return '';
+    try {
+      return JSON.stringify(await platform('translationServer').loadTranslation(code));
+    } catch (error) {
+      if (isTranslationServerTimeout(error)) setTranslationServerTimedOut(true);
+      logger.debug(`loadFromNetwork ${code}`, error);
+      return '';
+    }
+  }
+
+  async isInternetConnectionAvailable(): Promise<boolean> {
+    const connectivity = platform('connectivity');
+    if (!hasConnection(await connectivity.checkConnectivity())) return false;
+    try {
+      const addresses = await connectivity.lookupHost(this.reachabilityHost);
+      return addresses.some((address) => address !== '');
+    } catch (error) {
+      if (error instanceof HostLookupError) return false;
+      throw error;
+    }
+  }
+
+  /**
+   * A usable cached table of a language, or null. A corrupt or cut-short cache file is removed so the next
+   * source refills it; it is never shown.
+   */
+  private async cachedTable(code: string, options: { fresh: boolean }): Promise<TranslationTable | null> {
+    if (!(await this.localTranslationExists(code, { ignoreCacheDuration: !options.fresh }))) return null;
+    const table = await this.readTable(code, {});
+    if (table !== null) return table;
+    logger.error(`load: corrupt translation cache ${code}`);
+    try {
+      await platform('files').remove('documents', this.getFilenameForLocale(code));
+      // The built-in copy is gone with the file, so the built-in table may be used again.
+      if (this.isDefaultLocale(code)) await this.flags.setProperty(DEFAULT_FLAG_PREFIX + code, 'false');
+    } catch (error) {
+      logger.error(`load: remove translation cache ${code}`, error);
+    }
+    return null;
+  }
+
+  /** A decoded table from the bundle or the cache; null when it cannot be read or is not a table. */
+  private async readTable(code: string, options: { defaultLocale?: boolean }): Promise<TranslationTable | null> {
+    try {
+      return decodeTable(await this.loadFromLocalFile(code, options));
+    } catch (error) {
+      logger.error(`load: read translation ${options.defaultLocale ? 'asset' : 'cache'} ${code}`, error);
+      return null;
+    }
+  }
+
+  /** A server table of a language, or null when offline or the server gives nothing usable. */
+  private async networkTable(code: string): Promise<TranslationTable | null> {
+    if (!(await this.isInternetConnectionAvailable())) return null;
+    return decodeTable(await this.loadFromNetwork(code));
+  }
+
+  async load(_path: string, localeName: string): Promise<TranslationTable> {
+    let code = languageCodeOf(localeName);
+    let table: TranslationTable | null = await this.cachedTable(code, { fresh: true });
+    let downloaded = false;
+
+    if (table === null && this.isDefaultLocale(code) && !(await this.loadDefault(code))) {
+      table = await this.readTable(code, { defaultLocale: true });
+      if (table !== null) {
+        await this.flags.setProperty(DEFAULT_FLAG_PREFIX + code, 'true');
+        const text = JSON.stringify(table);
+        const target = code;
+        setTimeout(() => void this.saveTranslation(target, text), 0);
+      }
+    }
+    if (table === null) {
+      table = await this.networkTable(code);
+      downloaded = table !== null;
+    }
+    table ??= await this.cachedTable(code, { fresh: false });
+    if (table === null) {
+      code = (await EasyLocaleManager.deviceLanguage({ localeName: this.deviceLocaleName })).languageCode;
+      table = await this.cachedTable(code, { fresh: false });
+      if (table === null) {
+        table = await this.networkTable(code);
+        downloaded = table !== null;
+      }
+    }
+    for (const candidate of table === null ? SupportedLang : []) {
+      table = await this.cachedTable(candidate, { fresh: true });
+      if (table === null) {
+        table = await this.networkTable(candidate);
+        downloaded = table !== null;
+      }
+      if (table !== null) {
+        code = candidate;
+        break;
+      }
+    }
+    if (table === null) return {};
+    if (downloaded) await this.saveTranslation(code, JSON.stringify(table));
+    return table;
+  }
+}

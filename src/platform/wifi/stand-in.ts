@@ -1,0 +1,23 @@
+import type { WifiInfoApi } from './types';
+
+/** This machine has no Wi-Fi information service: the caller sets what the platform would report. */
+export interface WifiInfoStandIn extends WifiInfoApi {
+  set(info: { name: string | null; bssid: string | null }): void;
+}
+
+export function createWifiInfoStandIn(): WifiInfoStandIn {
+  let name: string | null = null;
+  let bssid: string | null = null;
+  return {
+    set(info) {
+      name = info.name;
+      bssid = info.bssid;
+    },
+    async getWifiName() {
+      return name;
+    },
+    async getWifiBSSID() {
+      return bssid;
+    },
+  } satisfies WifiInfoStandIn;
+}
