@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { setTranslationServerTimedOut } from './app-language';
+import { SmartNetworkAssetLoader, type LocalFlags } from './smart-network-asset-loader';
+
+const DAY_MS = 86_400_000;
+const HOST = 'example.com';
+
+/** A translation server whose tables and failures the test sets; records the languages asked for. */
+function fakeServer(tables: Record<string, Record<string, string>>, fail?: TranslationServerError) {
+  const asked: string[] = [];
+  const api: TranslationServerApi = {
+    async loadTranslation(code) {
+      asked.push(code);
+      if (fail) throw fail;
+      const table = tables[code];
+      if (!table) throw new TranslationServerError('failed', 'no such language');
+      return table;
+    },
+  };
+  return { api, asked };
+}
+
+function memoryFlags(): LocalFlags & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async getPropertyAsBool(key) {
+      return values.get(key)?.toLowerCase() === 'true';
+    },
+    async setProperty(key, value) {
+      values.set(key, value);
+      return true;
+    },
+  };
+}
+
+let device: TestPlatform;
+let connectivity: ConnectivityStandIn;
+let server: ReturnType<typeof fakeServer>;
+let flags: ReturnType<typeof memoryFlags>;
+
+const cacheFile = (code: string) => path.join(device.dataDir, 'documents', 'translations', `${code}.json`);
+const ageCache = (code: string, days: number) => {
+  const when = new Date(Date.now() - days * DAY_MS);
+  fs.utimesSync(cacheFile(code), when, when);
+};
+const writeCache = (code: string, text: string) => {
+  fs.mkdirSync(path.dirname(cacheFile(code)), { recursive: true });
+  fs.writeFileSync(cacheFile(code), text);
+};
+/** The copy of step 2 is written in a task after `load`; let it run. */
+const afterScheduledWrite = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function setUp(options: { online: boolean; tables?: Record<string, Record<string, string>>; fail?: TranslationServerError; deviceLocale?: string }) {
+  connectivity = createConnectivityStandIn(options.online ? ['wifi'] : ['none']);
+  if (options.online) connectivity.setHost(HOST, ['93.184.215.14']);
+  server = fakeServer(options.tables ?? {}, options.fail);
+  device = installTestPlatform({ services: { connectivity, translationServer: server.api } });
+  flags = memoryFlags();
+  return new SmartNetworkAssetLoader({ flags, reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
+}
+
+beforeEach(() => setTranslationServerTimedOut(false));
+afterEach(async () => {
+  await device.dispose();
+});
+
+describe('SmartNetworkAssetLoader.load', () => {
+  it('starts in Japanese without a network from the built-in table and copies it into the cache', async () => {
+    const loader = setUp({ online: false });
+    const table = await loader.load('ignored', 'ja');
+    expect(table['국민연금']).toBe('国民年金');
+    expect(flags.values.get('localization_load_default_ja')).toBe('true');
+    await afterScheduledWrite();
+    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual(table);
+  });
+
+  it('uses the stale cache 31 days later without a network, skipping the built-in table', async () => {
+    const loader = setUp({ online: false });
+    flags.values.set('localization_load_default_ja', 'true');
+    writeCache('ja', JSON.stringify({ 출근: '出勤(古い)' }));
+    ageCache('ja', 31);
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤(古い)' });
+  });
+
+  it('refreshes a stale cache from the server when on line and writes the download back', async () => {
+    const loader = setUp({ online: true, tables: { ja: { 출근: '出勤' } } });
+    flags.values.set('localization_load_default_ja', 'true');
+    writeCache('ja', JSON.stringify({ 출근: '古い' }));
+    ageCache('ja', 31);
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤' });
+    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual({ 출근: '出勤' });
+  });
+
+  it('keeps a cache of exactly 30 days fresh and asks no server', async () => {
+    const loader = setUp({ online: true, tables: { ja: { 출근: '出勤' } } });
+    writeCache('ja', JSON.stringify({ 출근: '新しい' }));
+    ageCache('ja', 30 - 1 / 24);
+    expect(await loader.load('', 'ja')).toEqual({ 출근: '新しい' });
+    expect(server.asked).toEqual([]);
+  });
+
+  it('loads the table of pt for a locale that arrives as pt-BR', async () => {
+    const loader = setUp({ online: true, tables: { pt: { 출근: 'Entrada' } } });
+    expect(await loader.load('', 'pt-BR')).toEqual({ 출근: 'Entrada' });
+    expect(server.asked).toEqual(['pt']);
+  });
+
+  it.each([
+    ['truncated', '{"출근": "出'],
+    ['not an object', '["出勤"]'],
+    ['a value that is not text', '{"출근": 1}'],
+  ])('ignores a %s cache file, never shows it, and reloads the built-in table', async (_label, text) => {
+    const loader = setUp({ online: false });
+    flags.values.set('localization_load_default_ja', 'true');
+    writeCache('ja', text);
+    const table = await loader.load('', 'ja');
+    expect(table['국민연금']).toBe('国民年金');
+    await afterScheduledWrite();
+    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual(table);
+  });
+
+  it('keeps the built-in table when the server answer is malformed', async () => {
+    const loader = setUp({ online: true, fail: new TranslationServerError('malformed', 'bad') });
+    const first = await loader.load('', 'en');
+    expect(first['소득세']).toBe('Income tax');
+    await afterScheduledWrite();
+    ageCache('en', 31);
+    expect(await loader.load('', 'en')).toEqual(first);
+    expect(server.asked).toEqual(['en']);
+  });
+
+  it('stops asking the server after one time-out, also for other languages', async () => {
+    const loader = setUp({ online: true, fail: new TranslationServerError('timeout', 'slow'), deviceLocale: 'ko_KR' });
+    await loader.load('', 'de');
+    expect(server.asked).toEqual(['de']);
+    await loader.load('', 'fr');
+    expect(server.asked).toEqual(['de']);
+  });
+
+  it('falls back to the device language for an unknown language', async () => {
+    const loader = setUp({ online: false, deviceLocale: 'vi_VN' });
+    writeCache('vi', JSON.stringify({ 출근: 'Vào ca' }));
+    ageCache('vi', 40);
+    expect(await loader.load('', 'xx')).toEqual({ 출근: 'Vào ca' });
+  });
+
+  it('falls back to the first supported language with a fresh cache, in list order', async () => {
+    const loader = setUp({ online: false, deviceLocale: 'xx_YY' });
+    writeCache('ja', JSON.stringify({ 출근: '出勤' }));
+    writeCache('bn', JSON.stringify({ 출근: 'bn' }));
+    expect(await loader.load('', 'xx')).toEqual({ 출근: 'bn' });
+  });
+
+  it('gives the empty table when no source has anything', async () => {
+    const loader = setUp({ online: false, deviceLocale: 'xx_YY' });
+    expect(await loader.load('', 'xx')).toEqual({});
+  });
+
+  it.each([
+    ['a path step', '../../etc/passwd'],
+    ['a slash', 'ja/../../x'],
+  ])('never turns a language code with %s into a file or a server path', async (_label, locale) => {
+    const loader = setUp({ online: true, tables: {}, deviceLocale: 'xx_YY' });
+    expect(await loader.localTranslationExists(locale, { ignoreCacheDuration: true })).toBe(false);
+    await loader.saveTranslation(locale, '{}');
+    expect(await loader.loadFromNetwork(locale)).toBe('');
+    expect(server.asked).toEqual([]);
+    expect(fs.existsSync(path.join(device.dataDir, 'documents', 'translations'))).toBe(false);
+  });
+});
+
+describe('SmartNetworkAssetLoader.isInternetConnectionAvailable', () => {
+  it.each([
+    ['off line', ['none'] as const, ['1.2.3.4'], false],
+    ['on line and the host resolves', ['mobile'] as const, ['1.2.3.4'], true],
+    ['on line but the host gives only an empty address', ['wifi'] as const, [''], false],
+    ['on line but the lookup fails', ['wifi'] as const, [], false],
+  ])('%s', async (_label, kinds, addresses, expected) => {
+    const loader = setUp({ online: false });
+    connectivity.setKinds([...kinds]);
+    connectivity.setHost(HOST, addresses);
+    expect(await loader.isInternetConnectionAvailable()).toBe(expected);
+  });
+
+  it('passes a resolver fault that is not an ordinary lookup failure to the caller', async () => {
+    const loader = setUp({ online: true });
+    connectivity.failHost(HOST, new TypeError('resolver broken'));
+    await expect(loader.isInternetConnectionAvailable()).rejects.toThrow('resolver broken');
+  });
+});
