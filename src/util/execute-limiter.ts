@@ -1,0 +1,64 @@
+import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
+import { DateTimeUtil, durationMilliseconds, type Duration } from './date-time-util';
+import { logger } from './logger';
+
+function lockWithin(timeOut: Duration | undefined): MutexInterface {
+  const mutex = new Mutex();
+  return timeOut === undefined ? mutex : withTimeout(mutex, durationMilliseconds(timeOut));
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs an action at most once per interval and once more after a burst: the first call of a burst runs at once,
+ * one later call schedules a trailing run one interval on, every other call returns the result known so far.
+ */
+export class ExecuteLimiter<T> {
+  readonly #intervalMs: number;
+  readonly #runLock: MutexInterface;
+  readonly #trailingLock: MutexInterface;
+  #lastRun = DateTimeUtil.unixZeroDate;
+  #lastResult: T | undefined;
+
+  constructor(interval: Duration, options: { timeOut?: Duration } = {}) {
+    this.#intervalMs = durationMilliseconds(interval);
+    this.#runLock = lockWithin(options.timeOut);
+    this.#trailingLock = lockWithin(options.timeOut);
+  }
+
+  /**
+   * The result of this call's run when it ran the action at once, else the last result known. A failure of a run
+   * made by this call reaches the caller; a trailing run's failure is logged.
+   */
+  async execute(action: () => Promise<T>): Promise<T | undefined> {
+    const ran = await this.#runLock.runExclusive(() => this.#runIfExpired(action));
+    if (!ran) this.#startTrailingRun(action);
+    return this.#lastResult;
+  }
+
+  #expired(): boolean {
+    return DateTimeUtil.now().millisecondsSinceEpoch - this.#lastRun.millisecondsSinceEpoch > this.#intervalMs;
+  }
+
+  /** Runs the action when the interval is over; the run counts from its start, even when the action fails. */
+  async #runIfExpired(action: () => Promise<T>): Promise<boolean> {
+    if (!this.#expired()) return false;
+    this.#lastRun = DateTimeUtil.now();
+    this.#lastResult = await action();
+    return true;
+  }
+
+  #startTrailingRun(action: () => Promise<T>): void {
+    // Held from the moment a trailing run starts, so a second one is never scheduled beside it.
+    if (this.#trailingLock.isLocked()) return;
+    this.#trailingLock
+      .runExclusive(async () => {
+        await delay(this.#intervalMs);
+        await this.#runIfExpired(action);
+      })
+      .catch((error: unknown) => {
+        // No caller waits for a trailing run: its failure is reported here instead of going unhandled.
+        logger.error('ExecuteLimiter trailing run', error);
+      });
+  }
+}
