@@ -7,6 +7,8 @@
  *
  * Microseconds are held in a `number`, exact up to 2^53 µs (about the year 2255).
  */
+import { appLanguageCode } from '../easy_locale/app-language';
+import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 
 /** The app's weekday; the ordinal is stored, so the order is fixed. Sunday = 1 as weekly pay periods store it. */
@@ -507,6 +509,41 @@ export class DateTimeUtil {
     return `${pad(this.hour, 2)}:${pad(this.minute, 2)}`;
   }
 
+  /** Relative time from this value to now, translated: seconds, minutes, hours or days ago. */
+  ageString(): string {
+    const seconds = floorDiv(DateTimeUtil.now().millisecondsSinceEpoch - this.millisecondsSinceEpoch, 1000);
+    if (seconds < 0) return tr('방금 전');
+    if (seconds < 60) return tr('{n}초 전', { namedArgs: { n: seconds } });
+    if (seconds < 3600) return tr('{n}분 전', { namedArgs: { n: Math.floor(seconds / 60) } });
+    if (seconds < 86_400) return tr('{n}시간 전', { namedArgs: { n: Math.floor(seconds / 3600) } });
+    return tr('{n}일전', { namedArgs: { n: Math.floor(seconds / 86_400) } });
+  }
+
+  /** The same text as `ageString`. */
+  ageStringNoDot(): string {
+    return this.ageString();
+  }
+
+  /** Length of employment from `start` to `end` in years, months and days, translated; empty under one day. */
+  static workingPeriodString(start: DateTimeUtil, end: DateTimeUtil): string {
+    let years = end.year - start.year;
+    let months = end.month - start.month;
+    let days = end.day - start.day;
+    if (days < 0) {
+      days += new DateTimeUtil({ year: end.year, month: end.month, day: 0, isUtc: end.isUtc }).day;
+      months -= 1;
+    }
+    if (months < 0) {
+      months += 12;
+      years -= 1;
+    }
+    return (
+      (years >= 1 ? tr('{y}년 ', { namedArgs: { y: years } }) : '') +
+      (months >= 1 ? tr('{m}개월 ', { namedArgs: { m: months } }) : '') +
+      (days >= 1 ? tr('{d}일', { namedArgs: { d: days } }) : '')
+    );
+  }
+
   /**
    * Whole hours (not reduced modulo 24), a colon and the remaining minutes, two digits each. A negative span
    * (a zone west of UTC) is written with one leading minus: -09:30.
@@ -530,3 +567,40 @@ const WEEK_FROM_MONDAY: readonly Weekday[] = [
   Weekday.saturday,
   Weekday.sunday,
 ];
+
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The weekday name of a date in the current UI language, in the value's own zone. */
+function weekdayName(value: DateTimeUtil, width: 'short' | 'long'): string {
+  const key = `${appLanguageCode}|${width}|${value.isUtc}`;
+  let format = weekdayFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(appLanguageCode, { weekday: width, timeZone: value.isUtc ? 'UTC' : undefined });
+    weekdayFormats.set(key, format);
+  }
+  return format.format(value.millisecondsSinceEpoch);
+}
+
+/** Neighbours and names of a `Weekday`. */
+export const WeekdayHelper = {
+  /** The following weekday; `saturday` gives `sunday`, and so does `none`. */
+  tomorrow(weekday: Weekday): Weekday {
+    return weekday === Weekday.saturday ? Weekday.sunday : ((weekday + 1) as Weekday);
+  },
+
+  /** The preceding weekday; `sunday` gives `saturday`, `none` stays `none`. */
+  yesterday(weekday: Weekday): Weekday {
+    if (weekday === Weekday.none) return Weekday.none;
+    return weekday === Weekday.sunday ? Weekday.saturday : ((weekday - 1) as Weekday);
+  },
+
+  /** Short name in the UI language, taken from the next date on that weekday (today's name for `none`). */
+  str(weekday: Weekday): string {
+    return weekdayName(DateTimeUtil.now().nextWeekday(weekday), 'short');
+  },
+
+  /** Full name in the UI language, found the same way as `str`. */
+  longStr(weekday: Weekday): string {
+    return weekdayName(DateTimeUtil.now().nextWeekday(weekday), 'long');
+  },
+};
