@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { Mutex } from 'async-mutex';
 import { confinePath, PathOutsideError } from '../files/confine-path';
 import {
+  quoteIdentifier,
   SqlError,
   type SqlDatabase,
   type SqlExecutor,
@@ -28,10 +29,6 @@ export interface SqlNodeOptions {
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
-
-export function quoteIdentifier(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
-}
 
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;

@@ -86,6 +86,11 @@ export function isSqlError(error: unknown): error is SqlError {
   return error instanceof SqlError;
 }
 
+/** A table or column name as an SQL identifier. Names come from the record classes, never from outside input. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
 /** The SQL service of one worker. */
 export interface SqlPlatformApi {
   /** Opens (or gives this worker's already open connection to) a file in the databases directory. */

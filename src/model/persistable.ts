@@ -1,0 +1,201 @@
+import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
+import { logger } from '../util/logger';
+import { AppDatabaseHelper } from './app-database-helper';
+import type { OutboxOptions } from './seq';
+import { SeqType } from './seq-type';
+
+/**
+ * The base of every stored record: maps the record to one row of its table and gives it the shared storage
+ * operations. A save is an upsert that, for a change the server must learn about, writes its outbox row in the
+ * same transaction, so the record's row and its outbox row exist together or not at all. Database failures
+ * are logged with the operation's name and reported through the boolean result instead of thrown.
+ *
+ * Subclasses override members with getters (`override get idColumn() { return 'key'; }`).
+ */
+
+/** A record's row as its JSON: keys are the column names (and, for `ignoreColumns`, keys that are not columns). */
+export type PersistableMap = Record<string, unknown>;
+
+export interface SaveArguments {
+  options?: OutboxOptions;
+  type?: SeqType;
+}
+
+export interface QueryArguments {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+const NO_COLUMNS: readonly string[] = [];
+
+/**
+ * The outbox module extends this one, so it is loaded on first use instead of imported: a static import would
+ * make whichever of the two loads first see the other half-defined.
+ */
+let outboxModule: typeof import('./seq') | undefined;
+async function outbox(): Promise<typeof import('./seq')['Seq']> {
+  outboxModule ??= await import('./seq');
+  return outboxModule.Seq;
+}
+
+function isSqlValue(value: unknown): value is SqlValue {
+  return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array;
+}
+
+/** The trace of the code that asked for a change, without this file's own frames; stored with the outbox row. */
+function callerStackTrace(): string {
+  const lines = (new Error().stack ?? '').split('\n').slice(1);
+  return lines.filter((line) => !line.includes('persistable.ts')).map((line) => line.trim()).join('\n');
+}
+
+export abstract class Persistable {
+  abstract readonly tableName: string;
+  abstract readonly isUploadable: boolean;
+  /** CREATE TABLE text, run when a fresh database is created. */
+  abstract readonly sqlDDL: string;
+  abstract toMap(): PersistableMap;
+
+  /** CREATE INDEX statements of the table, separated by ";"; empty when the table has none. */
+  get sqlIndex(): string {
+    return '';
+  }
+
+  get idColumn(): string {
+    return 'id';
+  }
+
+  /** Keys of `toMap()` that are not columns of the table. */
+  get ignoreColumns(): readonly string[] {
+    return NO_COLUMNS;
+  }
+
+  /** The id as text (an integer gives its decimal digits); empty when the record has none. */
+  get idValue(): string {
+    const value = this.toMap()[this.idColumn];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  toRaw(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** The record an outbox row carries; a record with loaded children it must not upload gives a trimmed copy. */
+  outboxRecord(): Persistable {
+    return this;
+  }
+
+  /** The values an insert writes: `toMap()` without the ignored keys. Fails on a value SQLite cannot store. */
+  insertMap(): Record<string, SqlValue> {
+    const ignored = new Set(this.ignoreColumns);
+    const row: Record<string, SqlValue> = {};
+    for (const [key, value] of Object.entries(this.toMap())) {
+      if (ignored.has(key)) continue;
+      if (!isSqlValue(value)) throw new TypeError(`${this.tableName}.${key} is not a column value: ${typeof value}`);
+      row[key] = value;
+    }
+    return row;
+  }
+
+  /** The values an update writes: `insertMap()` without the id column. */
+  updateMap(): Record<string, SqlValue> {
+    const row = this.insertMap();
+    delete row[this.idColumn];
+    return row;
+  }
+
+  /** Saves the record and queues its change for upload; true when the row (and any outbox row) was written. */
+  save({ options, type = SeqType.none }: SaveArguments = {}): Promise<boolean> {
+    return this.savePersistable(true, callerStackTrace(), type, { options });
+  }
+
+  /** Saves the record on this device only; true when the row was written. */
+  saveLocally(): Promise<boolean> {
+    return this.savePersistable(false, callerStackTrace(), SeqType.none);
+  }
+
+  /**
+   * The save rule: in one transaction, count the rows with this id, then insert (none), update (one) or
+   * replace (several), and write the outbox row of the resulting kind. A kind given by the caller wins.
+   */
+  async savePersistable(remote: boolean, stackTrace: string, type: SeqType, { options }: { options?: OutboxOptions } = {}): Promise<boolean> {
+    const { tableName, idColumn, idValue } = this;
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      const Seq = await outbox();
+      const uploader = this.isUploadable ? await Seq.uploader() : undefined;
+      const queued = await db.transaction(async (tx) => {
+        const kind = await this.upsert(tx, tableName, idColumn, idValue, remote, type);
+        return Seq.queue(tx, uploader, this, kind, stackTrace, options);
+      });
+      if (queued) Seq.afterQueued(this);
+      return true;
+    } catch (error: unknown) {
+      if (!isSqlError(error)) throw error;
+      logger.error('savePersistable DatabaseException ', error);
+      return false;
+    }
+  }
+
+  private async upsert(tx: SqlExecutor, tableName: string, idColumn: string, idValue: string, remote: boolean, type: SeqType): Promise<SeqType> {
+    const where = `${quoteIdentifier(idColumn)} = ?`;
+    const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${where}`, [idValue]);
+    const count = Number(counted?.count ?? 0);
+    if (count === 1) {
+      await tx.update(tableName, this.updateMap(), where, [idValue]);
+    } else {
+      if (count > 1) await tx.delete(tableName, where, [idValue]);
+      await tx.insert(tableName, this.insertMap());
+    }
+    if (!remote || type !== SeqType.none) return type;
+    return count === 0 ? SeqType.create : SeqType.update;
+  }
+
+  /** Deletes the row and queues the deletion for upload (also when no row was there); true when written. */
+  remove(): Promise<boolean> {
+    return this.removePersistable(true, callerStackTrace());
+  }
+
+  /** Deletes the row on this device only. */
+  removeLocally(): Promise<boolean> {
+    return this.removePersistable(false, callerStackTrace());
+  }
+
+  private async removePersistable(remote: boolean, stackTrace: string): Promise<boolean> {
+    const { tableName, idColumn, idValue } = this;
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      const Seq = await outbox();
+      const uploader = remote && this.isUploadable ? await Seq.uploader() : undefined;
+      const queued = await db.transaction(async (tx) => {
+        await tx.delete(tableName, `${quoteIdentifier(idColumn)} = ?`, [idValue]);
+        return remote && Seq.queue(tx, uploader, this, SeqType.delete, stackTrace, undefined);
+      });
+      if (queued) Seq.afterQueued(this);
+      return true;
+    } catch (error: unknown) {
+      if (!isSqlError(error)) throw error;
+      logger.error('deleteLocally DatabaseException ', error);
+      return false;
+    }
+  }
+
+  /** A plain query of this record's table with all columns; the receiver serves only for its table name. */
+  async query({ where, whereArgs, orderBy, limit }: QueryArguments = {}): Promise<SqlRow[]> {
+    const db = await AppDatabaseHelper.instance.database;
+    return db.query(this.tableName, { where, whereArgs, orderBy, limit });
+  }
+
+  /** Deletes the matching rows of this record's table; gives how many went. */
+  async delete(where: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    const db = await AppDatabaseHelper.instance.database;
+    return db.delete(this.tableName, where, whereArgs);
+  }
+
+  /** Runs one complete DELETE statement; gives how many rows went. */
+  static async rawDelete(sql: string): Promise<number> {
+    const db = await AppDatabaseHelper.instance.database;
+    return db.rawDelete(sql);
+  }
+}

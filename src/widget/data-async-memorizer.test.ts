@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { DataAsyncMemorizer } from './data-async-memorizer';
+
+describe('DataAsyncMemorizer', () => {
+  it('runs the computation once for three concurrent callers, all of whom get its result', async () => {
+    const memo = new DataAsyncMemorizer<number>();
+    let runs = 0;
+    const computation = async () => {
+      runs += 1;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return 42;
+    };
+    expect(await Promise.all([memo.runOnce(computation), memo.runOnce(computation), memo.runOnce(computation)])).toEqual([42, 42, 42]);
+    expect(runs).toBe(1);
+  });
+
+  it('stores nothing after a failure, so the next call computes again and then keeps that result', async () => {
+    const memo = new DataAsyncMemorizer<string>();
+    await expect(memo.runOnce(async () => { throw new Error('first'); })).rejects.toThrow('first');
+    expect(await memo.runOnce(async () => 'second')).toBe('second');
+    expect(await memo.runOnce(async () => 'third')).toBe('second');
+  });
+});
