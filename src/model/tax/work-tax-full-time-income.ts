@@ -1,0 +1,174 @@
+import type { WorkTaxIncomeDetail } from '../../gen/worktax/v1/worktax_pb';
+import { onPlatformInstalled } from '../../platform/platform';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { logger } from '../../util/logger';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { Persistable, type PersistableMap } from '../persistable';
+import { readInt, readText, type JsonMap } from '../row-values';
+import type { WorkTaxAPI } from './work-tax-api';
+import { YearlyDownload } from './yearly-download';
+
+const TABLE = 'work_tax_fulltime_income_detail';
+const DDL =
+  'CREATE TABLE work_tax_fulltime_income_detail (year INTEGER, salary_greater_or_equal INTEGER, salary_less INTEGER, ' +
+  'tax_amount INTEGER, tax_additional_amount INTEGER, tax_additional_rule TEXT, PRIMARY KEY (year, salary_greater_or_equal, salary_less))';
+const KEY = 'year = ? and salary_greater_or_equal = ? and salary_less = ?';
+
+export interface WorkTaxFullTimeIncomeFields {
+  year?: number;
+  salaryGreaterOrEqual?: number;
+  salaryLess?: number;
+  taxAmount?: number;
+  taxAdditionalAmount?: number;
+  taxAdditionalRule?: string;
+}
+
+/** One pay bracket [salaryGreaterOrEqual, salaryLess) of a year's full-time income-tax table. */
+export class WorkTaxFullTimeIncome extends Persistable {
+  static readonly tableName = TABLE;
+  readonly isUploadable = false;
+
+  year: number;
+  salaryGreaterOrEqual: number;
+  salaryLess: number;
+  taxAmount: number;
+  /** Published with the bracket; carried, not used in calculations. */
+  taxAdditionalAmount: number;
+  taxAdditionalRule: string;
+
+  constructor(fields: WorkTaxFullTimeIncomeFields = {}) {
+    super();
+    this.year = fields.year ?? 0;
+    this.salaryGreaterOrEqual = fields.salaryGreaterOrEqual ?? 0;
+    this.salaryLess = fields.salaryLess ?? 0;
+    this.taxAmount = fields.taxAmount ?? 0;
+    this.taxAdditionalAmount = fields.taxAdditionalAmount ?? 0;
+    this.taxAdditionalRule = fields.taxAdditionalRule ?? '';
+  }
+
+  static empty(): WorkTaxFullTimeIncome {
+    return new WorkTaxFullTimeIncome();
+  }
+
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get sqlDDL(): string {
+    return DDL;
+  }
+
+  override toMap(): PersistableMap {
+    return this.toJson();
+  }
+
+  toJson(): JsonMap {
+    return {
+      year: this.year,
+      salary_greater_or_equal: this.salaryGreaterOrEqual,
+      salary_less: this.salaryLess,
+      tax_amount: this.taxAmount,
+      tax_additional_amount: this.taxAdditionalAmount,
+      tax_additional_rule: this.taxAdditionalRule,
+    };
+  }
+
+  /** Missing or null integers read as 0, a missing rule as empty text. */
+  static fromMap(map: JsonMap): WorkTaxFullTimeIncome {
+    return new WorkTaxFullTimeIncome({
+      year: readInt(map, 'year'),
+      salaryGreaterOrEqual: readInt(map, 'salary_greater_or_equal'),
+      salaryLess: readInt(map, 'salary_less'),
+      taxAmount: readInt(map, 'tax_amount'),
+      taxAdditionalAmount: readInt(map, 'tax_additional_amount'),
+      taxAdditionalRule: readText(map, 'tax_additional_rule'),
+    });
+  }
+
+  static fromProto(message: Omit<WorkTaxIncomeDetail, '$typeName' | '$unknown'>): WorkTaxFullTimeIncome {
+    return new WorkTaxFullTimeIncome({
+      year: message.year,
+      salaryGreaterOrEqual: message.salaryGreaterOrEqual,
+      salaryLess: message.salaryLess,
+      taxAmount: message.taxAmount,
+      taxAdditionalAmount: message.taxAdditionalAmount,
+      taxAdditionalRule: message.taxAdditionalRule,
+    });
+  }
+
+  /** The table to use for a year: that year's rows, else those of the latest stored year, else none. */
+  static async fromDatabaseByYear(year: number): Promise<WorkTaxFullTimeIncome[]> {
+    const db = await AppDatabaseHelper.instance.database;
+    const rows = await db.query(TABLE, { where: 'year = ?', whereArgs: [year], orderBy: 'salary_greater_or_equal asc' });
+    if (rows.length > 0) {
+      const table = rows.map((row) => WorkTaxFullTimeIncome.fromMap(row));
+      state.lastLoaded = table;
+      return table;
+    }
+    const all = (await db.query(TABLE, { orderBy: 'year desc, salary_greater_or_equal asc' })).map((row) => WorkTaxFullTimeIncome.fromMap(row));
+    return all.length === 0 ? [] : all.filter((row) => row.year === all[0].year);
+  }
+
+  static fromDatabase(): Promise<WorkTaxFullTimeIncome[]> {
+    return WorkTaxFullTimeIncome.fromDatabaseByYear(DateTimeUtil.today().year);
+  }
+
+  /** The most recent table a read found for the very year it asked, if any. */
+  static get lastLoaded(): WorkTaxFullTimeIncome[] | undefined {
+    return state.lastLoaded;
+  }
+
+  static async countWorkTaxIncomeDetail(): Promise<number> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [row] = await db.rawQuery(`SELECT COUNT(*) AS count FROM ${TABLE}`);
+    return Number(row?.count ?? 0);
+  }
+
+  static async isExistedWorkTaxIncomeDetail(year: number, salaryGreaterOrEqual: number, salaryLess: number): Promise<boolean> {
+    const db = await AppDatabaseHelper.instance.database;
+    return (await db.query(TABLE, { where: KEY, whereArgs: [year, salaryGreaterOrEqual, salaryLess], limit: 1 })).length > 0;
+  }
+
+  /** Upserts each row in order; the first failure is logged and ends the loop with false. */
+  static async saveNew(list: readonly WorkTaxFullTimeIncome[]): Promise<boolean> {
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      for (const item of list) {
+        const copy = WorkTaxFullTimeIncome.fromMap(item.toJson());
+        const key = [copy.year, copy.salaryGreaterOrEqual, copy.salaryLess];
+        if (await WorkTaxFullTimeIncome.isExistedWorkTaxIncomeDetail(copy.year, copy.salaryGreaterOrEqual, copy.salaryLess)) {
+          await db.update(TABLE, copy.insertMap(), KEY, key);
+        } else {
+          await db.insert(TABLE, copy.insertMap());
+        }
+      }
+      return true;
+    } catch (error: unknown) {
+      logger.error('saveNew', error);
+      return false;
+    }
+  }
+
+  /** Downloads a year's table unless a table is at hand (or `force`); true when rows arrived and were stored. */
+  static async loadWorkTaxFullTimeIncome(force: boolean, api: WorkTaxAPI, { year = DateTimeUtil.today().year }: { year?: number } = {}): Promise<boolean> {
+    if (!force && (await WorkTaxFullTimeIncome.fromDatabaseByYear(year)).length > 0) return false;
+    return state.download.run(year, async () => {
+      const count = await WorkTaxFullTimeIncome.countWorkTaxIncomeDetail();
+      const table = (await api.getWorkTaxIncomeDetails(year, count)).map((message) => WorkTaxFullTimeIncome.fromProto(message));
+      if (table.length === 0) return { received: false, stored: false };
+      return { received: true, stored: await WorkTaxFullTimeIncome.saveNew(table) };
+    });
+  }
+}
+
+interface TableState {
+  lastLoaded: WorkTaxFullTimeIncome[] | undefined;
+  download: YearlyDownload;
+}
+
+const freshState = (): TableState => ({ lastLoaded: undefined, download: new YearlyDownload('loadWorkTaxFullTimeIncome') });
+let state = freshState();
+// Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
+onPlatformInstalled(() => {
+  state = freshState();
+});
