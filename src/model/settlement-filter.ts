@@ -1,0 +1,6 @@
+/** Which stamps a calculation counts by settlement state; the ordinal is stored in calculation options. */
+export enum SettlementFilter {
+  all,
+  settled,
+  unsettled,
+}
