@@ -1,0 +1,97 @@
+/**
+ * Readers and the writer of the JSON held in a stamp row. Rows are written only by the record itself, so a
+ * missing key or a value of the wrong type marks a damaged row: the readers throw a TypeError naming the key.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** A double that must keep its fraction part in JSON text (3 is written "3.0"), the form older readers expect. */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new TypeError(`"${key}": expected ${expected}, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
+}
+
+export function readInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+/** Any finite number: JSON text keeps no mark of whether 3 was written as an integer or a double. */
+export function readNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return value;
+}
+
+export function readBool(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (typeof value !== 'boolean') fail(key, 'a bool', value);
+  return value;
+}
+
+export function readString(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function readOptionalString(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(key, 'a text or null', value);
+  return value;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) fail(key, 'an object', value);
+  return value;
+}
+
+/** The map under the key, or undefined when the key is absent or null. */
+export function readOptionalMap(map: JsonMap, key: string): JsonMap | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) fail(key, 'an object or null', value);
+  return value;
+}
+
+export function readList(map: JsonMap, key: string): JsonMap[] {
+  const value = map[key];
+  if (!Array.isArray(value) || !value.every(isJsonMap)) fail(key, 'a list of objects', value);
+  return value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes a JSON text that must hold an object. */
+export function decodeJsonMap(text: string, key: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) fail(key, 'a JSON object', value);
+  return value;
+}
+
+function doubleText(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** JSON.stringify that writes every `JsonDouble` with a fraction part. */
+export function encodeJson(value: unknown): string {
+  if (value instanceof JsonDouble) return doubleText(value.value);
+  if (Array.isArray(value)) return `[${value.map((element) => encodeJson(element ?? null)).join(',')}]`;
+  if (isJsonMap(value)) {
+    const fields = Object.entries(value)
+      .filter(([, field]) => field !== undefined)
+      .map(([key, field]) => `${JSON.stringify(key)}:${encodeJson(field)}`);
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}

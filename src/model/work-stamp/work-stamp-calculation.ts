@@ -1,0 +1,102 @@
+/**
+ * The figures of a stamp every screen, sum and export reads, each computed from the detail once and kept in
+ * the stamp's memo (stored with the row), so later reads, also after a reload, do not recompute it.
+ */
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { WorkTag } from '../work-tag';
+import type { WorkTime } from '../work-time';
+import type { WorkStamp } from './work-stamp';
+
+/** The most minutes of one day that count for the weekly holiday allowance. */
+const HOLIDAY_ALLOWANCE_DAY_MINUTES = 480;
+
+const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [
+  [WorkTag.none],
+  [WorkTag.general],
+  [WorkTag.night],
+  [WorkTag.extend],
+  [WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend],
+  [WorkTag.night, WorkTag.overtime],
+  [WorkTag.extend, WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend, WorkTag.overtime],
+];
+
+export const WorkStampCalculation = {
+  startWorkTime(stamp: WorkStamp): DateTimeUtil | undefined {
+    return stamp.useStorageDateTimeNull(() => stamp.detail.startWorkTime());
+  },
+
+  workRestMinutes(stamp: WorkStamp): number {
+    return stamp.useStorage('workRestMinutes', () => stamp.detail.workRestMinutes());
+  },
+
+  workMinutes(stamp: WorkStamp, withRestMinute = true): number {
+    return stamp.useStorage(`workMinutes_${withRestMinute}`, () => stamp.detail.workMinutes(withRestMinute));
+  },
+
+  workTime(stamp: WorkStamp, withRestMinute = true): WorkTime {
+    return stamp.useStorageWorkTime(`workTime_${withRestMinute}`, () => stamp.detail.workTime(withRestMinute));
+  },
+
+  /** Pay for the tag list as given; the key keeps the caller's order ("workSalary_3,2" beside "workSalary_2,3"). */
+  workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = []): number {
+    return stamp.useStorage(`workSalary_${workTags.join(',')}`, () => stamp.detail.workSalary(workTags));
+  },
+
+  defaultSalary(stamp: WorkStamp): number {
+    return stamp.useStorage('defaultSalary', () => stamp.detail.defaultSalary());
+  },
+
+  foodExpense(stamp: WorkStamp): number {
+    return stamp.useStorage('foodExpense', () => stamp.detail.extraValues({ foodExpenseFlag: true }));
+  },
+
+  additionalExpense(stamp: WorkStamp): number {
+    return stamp.useStorage('additionalExpense', () => stamp.detail.extraValues({ additionalExpenseFlag: true }));
+  },
+
+  advancedSalary(stamp: WorkStamp): number {
+    return stamp.useStorage('advancedSalary', () => stamp.detail.extraValues({ advancedSalaryFlag: true }));
+  },
+
+  /** Work pay + food + additional expenses − advance. */
+  totalSalary(stamp: WorkStamp): number {
+    const c = WorkStampCalculation;
+    return stamp.useStorage('totalSalary', () => c.workSalary(stamp) + c.foodExpense(stamp) + c.additionalExpense(stamp) - c.advancedSalary(stamp));
+  },
+
+  /** Work pay + food + additional expenses; the advance is not deducted. */
+  settleSalary(stamp: WorkStamp): number {
+    const c = WorkStampCalculation;
+    return stamp.useStorage('settleSalary', () => c.workSalary(stamp) + c.foodExpense(stamp) + c.additionalExpense(stamp));
+  },
+
+  holidayAllowanceMinutes(stamp: WorkStamp): number {
+    return stamp.useStorage('holidayAllowanceMinutes', () => Math.min(stamp.detail.workMinutes(true), HOLIDAY_ALLOWANCE_DAY_MINUTES));
+  },
+
+  /** Fills every memo key; runs right before a stamp row is written. */
+  updateStorage(stamp: WorkStamp): void {
+    const c = WorkStampCalculation;
+    c.startWorkTime(stamp);
+    c.workRestMinutes(stamp);
+    c.workMinutes(stamp, true);
+    c.workMinutes(stamp, false);
+    c.workTime(stamp, true);
+    c.workTime(stamp, false);
+    for (const tags of TAG_SETS_FILLED) c.workSalary(stamp, tags);
+    c.defaultSalary(stamp);
+    c.foodExpense(stamp);
+    c.additionalExpense(stamp);
+    c.advancedSalary(stamp);
+    c.totalSalary(stamp);
+    c.settleSalary(stamp);
+    c.holidayAllowanceMinutes(stamp);
+  },
+
+  /** The stamp's colour at 20 % opacity: the background of its calendar cell, as an ARGB value. Not memoised. */
+  workBackgroundColorValue(stamp: WorkStamp): number {
+    return ((0x33 << 24) | (stamp.color.value & 0xffffff)) >>> 0;
+  },
+};

@@ -1,0 +1,68 @@
+/** The per-case detail: the pay of one case less the commission kept back. */
+import type { Attachment } from './attachment';
+import { readAttachment } from './work-stamp-amount-kinds';
+import { definedOnly, type DetailAmountChanges, WorkStampDetail } from './work-stamp-detail';
+import { type JsonMap, JsonDouble, readInt, readNumber } from './json-form';
+import { WorkType } from './work-stamp-enums';
+
+export interface WorkStampCaseFields {
+  readonly salary: number;
+  /** Percent of the pay kept back as commission. */
+  readonly commissionRate: number;
+  readonly attachment: Attachment | undefined;
+}
+
+export class WorkStampCase extends WorkStampDetail implements WorkStampCaseFields {
+  readonly kind = WorkType.cases;
+  readonly salary: number;
+  readonly commissionRate: number;
+  readonly attachment: Attachment | undefined;
+
+  constructor(fields: WorkStampCaseFields) {
+    super();
+    this.salary = fields.salary;
+    this.commissionRate = fields.commissionRate;
+    this.attachment = fields.attachment;
+  }
+
+  static fromMap(map: JsonMap): WorkStampCase {
+    return new WorkStampCase({
+      salary: readInt(map, 'salary'),
+      commissionRate: readNumber(map, 'commission_rate'),
+      attachment: readAttachment(map),
+    });
+  }
+
+  /** The rate keeps its fraction part in the JSON text ("3.0"). */
+  toMap(): JsonMap {
+    return { salary: this.salary, commission_rate: new JsonDouble(this.commissionRate), attachment: this.attachment?.toMap() ?? null };
+  }
+
+  clone(): WorkStampCase {
+    return new WorkStampCase({ salary: this.salary, commissionRate: this.commissionRate, attachment: this.attachment?.clone() });
+  }
+
+  edit(changes: Partial<WorkStampCaseFields>): WorkStampCase {
+    return new WorkStampCase({ salary: this.salary, commissionRate: this.commissionRate, attachment: this.attachment, ...definedOnly(changes) });
+  }
+
+  editAmounts(changes: DetailAmountChanges): WorkStampCase {
+    return this.edit({ attachment: changes.attachment });
+  }
+
+  /** The commission in won: salary × (rate × 100) / 10,000 in double precision, truncated toward zero. */
+  get commission(): number {
+    if (this.commissionRate === 0) return 0;
+    const rate = this.commissionRate * 100.0;
+    const product = this.salary * rate;
+    return Math.trunc(product / 10_000);
+  }
+
+  override workSalary(): number {
+    return this.salary - this.commission;
+  }
+
+  override defaultSalary(): number {
+    return this.salary;
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * A fixed-salary stamp with the day-off stamps of its span, optionally clipped to a date range, and the salary
+ * due for the clipped span. The salary per day always comes from the whole original span, so a clipped view pays
+ * its days at the rate of the whole span.
+ */
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { decodeJsonMap } from './json-form';
+import { WorkStampEditor } from './work-stamp-editor';
+import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStamp } from './work-stamp';
+
+const DAY_MS = 86_400_000;
+
+function fixedDetail(stamp: WorkStamp): WorkStampFixed {
+  if (!(stamp.detail instanceof WorkStampFixed)) throw new TypeError(`stamp ${stamp.id} has no fixed-salary detail`);
+  return stamp.detail;
+}
+
+/** Milliseconds from the first to the last day of the detail's range; 0 for an empty range. */
+function rangeSpan(detail: WorkStampFixed): number {
+  const range = detail.asRange;
+  return range.length === 0 ? 0 : range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
+}
+
+export class WorkStampFixedView {
+  /** The fixed stamp over its whole span, before any clipping. */
+  readonly original: WorkStamp;
+  /** The original span's salary per day; written to the JSON text, never read back. */
+  readonly salaryPerDay: number;
+  /** From the first to the last day of the viewed range, in milliseconds. */
+  readonly difference: number;
+  /** Days of the viewed range less the day-offs; never below 0. */
+  readonly workingDays: number;
+  readonly workStamp: WorkStamp;
+  readonly dayOffs: readonly WorkStamp[];
+
+  constructor(dayOffs: readonly WorkStamp[], workStamp: WorkStamp, original?: WorkStamp) {
+    const detail = fixedDetail(workStamp);
+    this.dayOffs = dayOffs;
+    this.workStamp = workStamp;
+    this.original = original ?? workStamp.clone();
+    this.difference = rangeSpan(detail);
+    const days = detail.workingDays - dayOffs.length;
+    this.workingDays = days < 1 ? 0 : days;
+    this.salaryPerDay = fixedDetail(this.original).salaryPerDay;
+  }
+
+  static fromRaw(text: string): WorkStampFixedView {
+    const map = decodeJsonMap(text, 'fixed view');
+    const stampOf = (value: unknown, key: string): WorkStamp => {
+      if (typeof value !== 'string') throw new TypeError(`"${key}": expected a stamp row text`);
+      return WorkStamp.fromRaw(value);
+    };
+    const dayOffs = map.day_offs;
+    if (!Array.isArray(dayOffs)) throw new TypeError('"day_offs": expected a list');
+    return new WorkStampFixedView(
+      dayOffs.map((row) => stampOf(row, 'day_offs')),
+      stampOf(map.work_stamp, 'work_stamp'),
+      stampOf(map.original, 'original'),
+    );
+  }
+
+  toRaw(): string {
+    return JSON.stringify({
+      original: this.original.toRaw(),
+      salary_per_day: this.salaryPerDay,
+      difference: this.difference,
+      working_days: this.workingDays,
+      work_stamp: this.workStamp.toRaw(),
+      day_offs: this.dayOffs.map((stamp) => stamp.toRaw()),
+    });
+  }
+
+  get dayOffDays(): number {
+    return this.dayOffs.length;
+  }
+
+  /** Whole days from the first to the last day of the original's range, plus one. */
+  get originalTotalDays(): number {
+    return Math.trunc(rangeSpan(fixedDetail(this.original)) / DAY_MS) + 1;
+  }
+
+  /** The view clipped to the range, with the day-offs inside the clipped span; none without overlap. */
+  byRange(rangeStart: DateTimeUtil, rangeEnd: DateTimeUtil): WorkStampFixedView | undefined {
+    const detail = fixedDetail(this.workStamp).clone();
+    if (rangeStart.unixSeconds > detail.endAt.unixSeconds || rangeEnd.unixSeconds < detail.startAt.unixSeconds) return undefined;
+    const startAt = rangeStart.unixSeconds > detail.startAt.unixSeconds ? rangeStart : detail.startAt;
+    const endAt = rangeEnd.unixSeconds < detail.endAt.unixSeconds ? rangeEnd : detail.endAt;
+    const from = startAt.unixSeconds;
+    const to = endAt.unixSeconds;
+    const dayOffs = this.dayOffs.filter((stamp) => stamp.key >= from && stamp.key <= to);
+    const clipped = WorkStampEditor.edit(this.workStamp.clone(), { detail: detail.edit({ startAt, endAt }) });
+    return new WorkStampFixedView(dayOffs, clipped, this.original);
+  }
+
+  /** The salary due for the view, plus the additional expense when asked. */
+  totalSalary(withAdditionalExpense: boolean): number {
+    const viewed = fixedDetail(this.workStamp);
+    const original = fixedDetail(this.original);
+    const expense = withAdditionalExpense ? viewed.additionalExpense : 0;
+    if (viewed.workingDays < this.dayOffs.length) return expense;
+    if (this.originalTotalDays === this.workingDays) return expense + original.salary;
+    return expense + Math.trunc(original.salaryPerDay * this.workingDays);
+  }
+}

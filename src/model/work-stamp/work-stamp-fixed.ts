@@ -1,0 +1,124 @@
+/**
+ * The fixed-salary detail: one salary for a span of days. It adds nothing to `workSalary`; the salary is
+ * prorated over the span by the fixed-salary view.
+ */
+import { DateTimeUtil } from '../../util/date-time-util';
+import type { Attachment } from './attachment';
+import { readAttachment } from './work-stamp-amount-kinds';
+import {
+  definedOnly,
+  type DetailAmountChanges,
+  type ExtraValueFlags,
+  spanMinutes,
+  WorkStampDetail,
+} from './work-stamp-detail';
+import { type JsonMap, readInt, readNumber } from './json-form';
+import { WorkType } from './work-stamp-enums';
+
+const DAY_MS = 86_400_000;
+
+export interface WorkStampFixedFields {
+  /** The whole fixed salary of the span. */
+  readonly salary: number;
+  /** First day. */
+  readonly startAt: DateTimeUtil;
+  /** Last day. */
+  readonly endAt: DateTimeUtil;
+  readonly additionalExpense: number;
+  readonly attachment: Attachment | undefined;
+}
+
+export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFields {
+  readonly kind = WorkType.fixed;
+  readonly salary: number;
+  readonly startAt: DateTimeUtil;
+  readonly endAt: DateTimeUtil;
+  readonly additionalExpense: number;
+  readonly attachment: Attachment | undefined;
+
+  constructor(fields: WorkStampFixedFields) {
+    super();
+    this.salary = fields.salary;
+    this.startAt = fields.startAt;
+    this.endAt = fields.endAt;
+    this.additionalExpense = fields.additionalExpense;
+    this.attachment = fields.attachment;
+  }
+
+  static fromMap(map: JsonMap): WorkStampFixed {
+    return new WorkStampFixed({
+      salary: readInt(map, 'salary'),
+      startAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'startAt')),
+      endAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'endAt')),
+      additionalExpense: readInt(map, 'additionalExpense'),
+      attachment: readAttachment(map),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      salary: this.salary,
+      startAt: this.startAt.unixSeconds,
+      endAt: this.endAt.unixSeconds,
+      additionalExpense: this.additionalExpense,
+      attachment: this.attachment?.toMap() ?? null,
+    };
+  }
+
+  clone(): WorkStampFixed {
+    return new WorkStampFixed({ ...this.fields(), attachment: this.attachment?.clone() });
+  }
+
+  edit(changes: Partial<WorkStampFixedFields>): WorkStampFixed {
+    return new WorkStampFixed({ ...this.fields(), ...definedOnly(changes) });
+  }
+
+  editAmounts(changes: DetailAmountChanges): WorkStampFixed {
+    return this.edit({ additionalExpense: changes.additionalExpense, attachment: changes.attachment });
+  }
+
+  /** One date per day from the first to the last day, stepping by 24 hours; empty when the end is before the start. */
+  get asRange(): DateTimeUtil[] {
+    const range: DateTimeUtil[] = [];
+    const end = this.endAt.unixSeconds;
+    for (let day = this.startAt; day.unixSeconds <= end; day = day.add({ days: 1 })) range.push(day);
+    return range;
+  }
+
+  /** Whole days from the first to the last date of the range, plus one; 0 for an empty range. */
+  get workingDays(): number {
+    const range = this.asRange;
+    if (range.length === 0) return 0;
+    const span = range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
+    return Math.trunc(span / DAY_MS) + 1;
+  }
+
+  /** The salary of one day, not rounded; 0 without days. */
+  get salaryPerDay(): number {
+    const days = this.workingDays;
+    return days === 0 ? 0 : this.salary / days;
+  }
+
+  /** End minus start in whole minutes; rest is never subtracted. */
+  override workMinutes(): number {
+    return spanMinutes(this.startAt, this.endAt, 0, false);
+  }
+
+  override startWorkTime(): DateTimeUtil {
+    return this.startAt;
+  }
+
+  override extraValues(flags: ExtraValueFlags = {}): number {
+    return flags.additionalExpenseFlag ? this.additionalExpense : 0;
+  }
+
+  private fields(): WorkStampFixedFields {
+    return {
+      salary: this.salary,
+      startAt: this.startAt,
+      endAt: this.endAt,
+      additionalExpense: this.additionalExpense,
+      attachment: this.attachment,
+    };
+  }
+}

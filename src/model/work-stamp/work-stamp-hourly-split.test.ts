@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
+import { at, describePiece, hourly, type PieceSpec } from './work-stamp-test-fixtures';
+
+const WORK_DAY = at('2024-03-05');
+
+/** Rates 150, issue hours 8, night 22:00-06:00 starting on the work date; each premium switched by a letter. */
+function rules(on: string, changes: Partial<WorkStampPremiumRules> = {}): WorkStampPremiumRules {
+  return {
+    onExtendWork: on.includes('E'),
+    extendWorkIssueHours: 8,
+    extendWorkMultiply: 150,
+    onNightWork: on.includes('N'),
+    nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 22, 0),
+    nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 6, 0),
+    nightWorkPayStartOnToday: true,
+    nightWorkPayMultiply: 150,
+    onOverWork: on.includes('O'),
+    overworkMultiply: 150,
+    ...changes,
+  };
+}
+
+function split(pieces: PieceSpec[], premiumRules: WorkStampPremiumRules, workAt = WORK_DAY) {
+  const detail = hourly(pieces);
+  const list = detail.items;
+  WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, workAt, premiumRules);
+  expect(detail.items).toBe(list);
+  return { pieces: detail.items.map(describePiece), pay: detail.workSalary(), rest: detail.workRestMinutes() };
+}
+
+describe('premium split of a single piece', () => {
+  it.each<[string, PieceSpec, string, string[], number]>([
+    [
+      'the worked example: extended cut at 23:00, then the night window',
+      { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 10_000 }, 'EN',
+      ['03-05 14:00~03-05 22:00 r60 w10000', '03-05 22:00~03-05 23:00 r0 w15000 N', '03-05 23:00~03-06 02:00 r0 w20000 NE'],
+      7 * 10_000 + 15_000 + 3 * 20_000,
+    ],
+    [
+      'net time exactly the issue hours stays one regular piece',
+      { from: '2024-03-05 09:00', to: '2024-03-05 18:00', rest: 60, wage: 10_000 }, 'EN',
+      ['03-05 09:00~03-05 18:00 r60 w10000'],
+      80_000,
+    ],
+    [
+      'one minute more gives an extended piece of one minute',
+      { from: '2024-03-05 09:00', to: '2024-03-05 18:01', rest: 60, wage: 10_000 }, 'E',
+      ['03-05 09:00~03-05 18:00 r60 w10000', '03-05 18:00~03-05 18:01 r0 w15000 E'],
+      80_000 + 250,
+    ],
+    [
+      'a piece wholly inside the night keeps its rest',
+      { from: '2024-03-05 23:00', to: '2024-03-06 05:00', rest: 30, wage: 10_000 }, 'N',
+      ['03-05 23:00~03-06 05:00 r30 w15000 N'],
+      5 * 15_000 + 7_500,
+    ],
+    [
+      'early morning: the end of the previous night',
+      { from: '2024-03-05 04:00', to: '2024-03-05 09:00', wage: 10_000 }, 'N',
+      ['03-05 04:00~03-05 06:00 r0 w15000 N', '03-05 06:00~03-05 09:00 r0 w10000'],
+      2 * 15_000 + 3 * 10_000,
+    ],
+    [
+      'overnight without extended work',
+      { from: '2024-03-05 20:00', to: '2024-03-06 08:00', wage: 10_000 }, 'N',
+      ['03-05 20:00~03-05 22:00 r0 w10000', '03-05 22:00~03-06 06:00 r0 w15000 N', '03-06 06:00~03-06 08:00 r0 w10000'],
+      2 * 10_000 + 8 * 15_000 + 2 * 10_000,
+    ],
+    [
+      'overnight with overtime: every piece gets the premium once',
+      { from: '2024-03-05 20:00', to: '2024-03-06 08:00', wage: 10_000 }, 'NO',
+      ['03-05 20:00~03-05 22:00 r0 w15000 O', '03-05 22:00~03-06 06:00 r0 w20000 NO', '03-06 06:00~03-06 08:00 r0 w15000 O'],
+      2 * 15_000 + 8 * 20_000 + 2 * 15_000,
+    ],
+    [
+      'rest longer than the first cut moves on to the next piece',
+      { from: '2024-03-05 20:00', to: '2024-03-06 08:00', rest: 180, wage: 10_000 }, 'N',
+      ['03-05 20:00~03-05 22:00 r120 w10000', '03-05 22:00~03-06 06:00 r60 w15000 N', '03-06 06:00~03-06 08:00 r0 w10000'],
+      7 * 15_000 + 2 * 10_000,
+    ],
+    [
+      'premiums of 9,860 add up: plain, night, extended night, each with overtime',
+      { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 9_860 }, 'ENO',
+      ['03-05 14:00~03-05 22:00 r60 w14790 O', '03-05 22:00~03-05 23:00 r0 w19720 NO', '03-05 23:00~03-06 02:00 r0 w24650 NEO'],
+      7 * 14_790 + 19_720 + 3 * 24_650,
+    ],
+    [
+      'premiums of an odd wage are truncated: half of 9,861 is 4,930',
+      { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 9_861 }, 'ENO',
+      ['03-05 14:00~03-05 22:00 r60 w14791 O', '03-05 22:00~03-05 23:00 r0 w19721 NO', '03-05 23:00~03-06 02:00 r0 w24651 NEO'],
+      7 * 14_791 + 19_721 + 3 * 24_651,
+    ],
+    [
+      'a day shift ending before 22:00 gets no night piece',
+      { from: '2024-03-05 09:00', to: '2024-03-05 18:00', rest: 60, wage: 10_000 }, 'N',
+      ['03-05 09:00~03-05 18:00 r60 w10000'],
+      80_000,
+    ],
+    [
+      'no premium switched on: nothing changes',
+      { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 10_000 }, '',
+      ['03-05 14:00~03-06 02:00 r60 w10000'],
+      110_000,
+    ],
+  ])('%s', (_label, spec, on, pieces, pay) => {
+    const result = split([spec], rules(on));
+    expect(result.pieces).toEqual(pieces);
+    expect(result.pay).toBe(pay);
+    expect(result.rest).toBeLessThanOrEqual(spec.rest ?? 0);
+  });
+
+  it('conserves the rest across the cuts', () => {
+    expect(split([{ from: '2024-03-05 20:00', to: '2024-03-06 08:00', rest: 180, wage: 10_000 }], rules('N')).rest).toBe(180);
+  });
+
+  it('uses each rate of the work place: extended 200, night 130, overtime 160 on 10,000', () => {
+    const result = split(
+      [{ from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 10_000 }],
+      rules('ENO', { extendWorkMultiply: 200, nightWorkPayMultiply: 130, overworkMultiply: 160 }),
+    );
+    expect(result.pieces).toEqual([
+      '03-05 14:00~03-05 22:00 r60 w16000 O',
+      '03-05 22:00~03-05 23:00 r0 w19000 NO',
+      '03-05 23:00~03-06 02:00 r0 w29000 NEO',
+    ]);
+  });
+
+  it('leaves a detail of two pieces alone, even inside the night', () => {
+    const pieces = [
+      { from: '2024-03-05 22:00', to: '2024-03-06 02:00', wage: 10_000 },
+      { from: '2024-03-06 02:00', to: '2024-03-06 05:00', wage: 10_000 },
+    ];
+    expect(split(pieces, rules('ENO')).pieces).toEqual(['03-05 22:00~03-06 02:00 r0 w10000', '03-06 02:00~03-06 05:00 r0 w10000']);
+  });
+
+  it('makes no night pieces without a night window', () => {
+    const result = split([{ from: '2024-03-05 20:00', to: '2024-03-06 08:00', wage: 10_000 }], rules('N', { nightWorkEndTimeAsDateTime: undefined }));
+    expect(result.pieces).toEqual(['03-05 20:00~03-06 08:00 r0 w10000']);
+  });
+});
+
+describe('re-dating onto the work date', () => {
+  it.each([
+    ['a piece of another day', '2024-03-02 09:00', '2024-03-02 18:00', ['03-05 09:00~03-05 18:00 r0 w10000']],
+    ['the same day number in another month', '2024-04-05 09:00', '2024-04-05 18:00', ['03-05 09:00~03-05 18:00 r0 w10000']],
+    ['an end before the start moves to the next day', '2024-03-01 22:00', '2024-03-02 06:00', ['03-05 22:00~03-06 06:00 r0 w10000']],
+    ['a piece already on the work date', '2024-03-05 22:00', '2024-03-06 06:00', ['03-05 22:00~03-06 06:00 r0 w10000']],
+  ])('%s', (_label, from, to, pieces) => {
+    expect(split([{ from, to, wage: 10_000 }], rules('')).pieces).toEqual(pieces);
+  });
+
+  it('re-dates across a month end', () => {
+    const result = split([{ from: '2024-03-01 22:00', to: '2024-03-02 06:00', wage: 10_000 }], rules(''), at('2024-03-31'));
+    expect(result.pieces).toEqual(['03-31 22:00~04-01 06:00 r0 w10000']);
+  });
+});
+
+describe('night window', () => {
+  const text = (dates: DateTimeUtil[]) => dates.map((d) => d.toJson());
+
+  it.each([
+    ['22:00-06:00 ends the next day', 22, 0, 6, 0, true, ['2024-03-05T22:00:00.000Z', '2024-03-06T06:00:00.000Z']],
+    ['20:30-23:30 ends the same day', 20, 30, 23, 30, true, ['2024-03-05T20:30:00.000Z', '2024-03-05T23:30:00.000Z']],
+    ['a window not starting on the work date starts the day after', 22, 0, 6, 0, false, ['2024-03-06T22:00:00.000Z', '2024-03-07T06:00:00.000Z']],
+  ])('%s', (_label, sh, sm, eh, em, startOnToday, expected) => {
+    const window = nightWorkStartDates(
+      rules('N', {
+        nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, sh, sm),
+        nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, eh, em),
+        nightWorkPayStartOnToday: startOnToday,
+      }),
+      WORK_DAY,
+    );
+    expect(text(window)).toEqual(expected);
+  });
+});

@@ -1,0 +1,289 @@
+/**
+ * The hourly detail: the pieces of a shift, each with its own wage (premiums already added by the split at
+ * save), and the pay arithmetic every hourly figure rests on. Pay is computed piece by piece and rounded per
+ * piece, never merged across pieces.
+ */
+import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkTag } from '../work-tag';
+import { Attachment } from './attachment';
+import {
+  definedOnly,
+  type DetailAmountChanges,
+  type ExtraValueFlags,
+  spanMinutes,
+  sumExtraValues,
+  WorkStampDetail,
+} from './work-stamp-detail';
+import { type JsonMap, readBool, readInt, readList, readNumber, readOptionalMap } from './json-form';
+import { WorkType } from './work-stamp-enums';
+
+export interface WorkStampHourlyItemFields {
+  readonly salary: number;
+  readonly startAt: DateTimeUtil;
+  readonly endAt: DateTimeUtil;
+  readonly restMinute: number;
+  readonly isNightWork: boolean;
+  readonly isExtendedWork: boolean;
+  readonly isOvertimeWork: boolean;
+}
+
+/** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 toward +infinity). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * Pay of `minutes` at an hourly wage: whole hours times the wage, plus the rounded share of the wage for the
+ * minutes past the hour, in this order: minutes / 60, times the wage, rounded.
+ */
+export function hourlyPay(minutes: number, salary: number): number {
+  const absolute = Math.abs(minutes);
+  const hours = Math.floor(absolute / 60);
+  const rest = absolute % 60;
+  if (rest === 0) return hours * salary;
+  return hours * salary + roundHalfAwayFromZero((rest / 60.0) * salary);
+}
+
+function secondsToDate(map: JsonMap, key: string): DateTimeUtil {
+  return DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, key));
+}
+
+/** One piece of an hourly shift. */
+export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
+  readonly salary: number;
+  readonly startAt: DateTimeUtil;
+  readonly endAt: DateTimeUtil;
+  readonly restMinute: number;
+  readonly isNightWork: boolean;
+  readonly isExtendedWork: boolean;
+  readonly isOvertimeWork: boolean;
+
+  constructor(fields: WorkStampHourlyItemFields) {
+    this.salary = fields.salary;
+    this.startAt = fields.startAt;
+    this.endAt = fields.endAt;
+    this.restMinute = fields.restMinute;
+    this.isNightWork = fields.isNightWork;
+    this.isExtendedWork = fields.isExtendedWork;
+    this.isOvertimeWork = fields.isOvertimeWork;
+  }
+
+  static fromMap(map: JsonMap): WorkStampHourlyItem {
+    return new WorkStampHourlyItem({
+      salary: readInt(map, 'salary'),
+      startAt: secondsToDate(map, 'startAt'),
+      endAt: secondsToDate(map, 'endAt'),
+      restMinute: readInt(map, 'restMinute'),
+      isNightWork: readBool(map, 'isNightWork'),
+      isExtendedWork: readBool(map, 'isExtendedWork'),
+      isOvertimeWork: readBool(map, 'isOvertimeWork'),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      salary: this.salary,
+      startAt: this.startAt.unixSeconds,
+      endAt: this.endAt.unixSeconds,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    };
+  }
+
+  clone(): WorkStampHourlyItem {
+    return new WorkStampHourlyItem(this);
+  }
+
+  edit(changes: Partial<WorkStampHourlyItemFields>): WorkStampHourlyItem {
+    return new WorkStampHourlyItem({ ...this.fields(), ...definedOnly(changes) });
+  }
+
+  /** The premium tags in the order night, extend, overtime; only `general` when no flag is set. */
+  get workTags(): WorkTag[] {
+    const tags: WorkTag[] = [];
+    if (this.isNightWork) tags.push(WorkTag.night);
+    if (this.isExtendedWork) tags.push(WorkTag.extend);
+    if (this.isOvertimeWork) tags.push(WorkTag.overtime);
+    return tags.length === 0 ? [WorkTag.general] : tags;
+  }
+
+  /** Minutes from start to end (0 when either is unset), net of rest unless `withRestMinute` is false. */
+  workMinutes(withRestMinute = true): number {
+    return spanMinutes(this.startAt, this.endAt, this.restMinute, withRestMinute);
+  }
+
+  /** Pay of the piece: its net minutes at its wage. */
+  workSalary(): number {
+    return hourlyPay(this.workMinutes(true), this.salary);
+  }
+
+  private fields(): WorkStampHourlyItemFields {
+    return {
+      salary: this.salary,
+      startAt: this.startAt,
+      endAt: this.endAt,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    };
+  }
+}
+
+export interface WorkStampHourlyFields {
+  /** Shared by copies and rewritten in place by the premium split and `sortItems`. */
+  readonly items: WorkStampHourlyItem[];
+  readonly foodExpense: number;
+  readonly additionalExpense: number;
+  readonly advancedSalary: number;
+  readonly isCover: boolean;
+  readonly attachment: Attachment | undefined;
+}
+
+function sameTagSet(itemTags: readonly WorkTag[], tags: readonly WorkTag[]): boolean {
+  return itemTags.length === tags.length && tags.every((tag) => itemTags.includes(tag)) && itemTags.every((tag) => tags.includes(tag));
+}
+
+export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyFields {
+  readonly kind = WorkType.hourly;
+  readonly items: WorkStampHourlyItem[];
+  readonly foodExpense: number;
+  readonly additionalExpense: number;
+  readonly advancedSalary: number;
+  readonly isCover: boolean;
+  readonly attachment: Attachment | undefined;
+
+  constructor(fields: WorkStampHourlyFields) {
+    super();
+    this.items = fields.items;
+    this.foodExpense = fields.foodExpense;
+    this.additionalExpense = fields.additionalExpense;
+    this.advancedSalary = fields.advancedSalary;
+    this.isCover = fields.isCover;
+    this.attachment = fields.attachment;
+  }
+
+  /** One plain piece with the given times and wage; no extras, not cover, no attachment. */
+  static create(startAt: DateTimeUtil, endAt: DateTimeUtil, salary: number, restMinute = 0): WorkStampHourly {
+    const item = new WorkStampHourlyItem({
+      salary,
+      startAt,
+      endAt,
+      restMinute,
+      isNightWork: false,
+      isExtendedWork: false,
+      isOvertimeWork: false,
+    });
+    return new WorkStampHourly({ items: [item], foodExpense: 0, additionalExpense: 0, advancedSalary: 0, isCover: false, attachment: undefined });
+  }
+
+  static fromMap(map: JsonMap): WorkStampHourly {
+    const attachment = readOptionalMap(map, 'attachment');
+    const isCover = map.isCover;
+    return new WorkStampHourly({
+      items: readList(map, 'items').map((item) => WorkStampHourlyItem.fromMap(item)),
+      foodExpense: readInt(map, 'foodExpense'),
+      additionalExpense: readInt(map, 'additionalExpense'),
+      advancedSalary: readInt(map, 'advancedSalary'),
+      // Rows written before the cover flag existed have no key or a null there.
+      isCover: isCover === undefined || isCover === null ? false : readBool(map, 'isCover'),
+      attachment: attachment === undefined ? undefined : Attachment.fromMap(attachment),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      items: this.items.map((item) => item.toMap()),
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+      advancedSalary: this.advancedSalary,
+      isCover: this.isCover,
+      attachment: this.attachment?.toMap() ?? null,
+    };
+  }
+
+  clone(): WorkStampHourly {
+    return new WorkStampHourly({ ...this.fields(), items: this.items.map((item) => item.clone()), attachment: this.attachment?.clone() });
+  }
+
+  /** A new detail; the `items` list object is taken over, not copied, and an attachment cannot be removed. */
+  edit(changes: Partial<WorkStampHourlyFields>): WorkStampHourly {
+    return new WorkStampHourly({ ...this.fields(), ...definedOnly(changes), attachment: changes.attachment ?? this.attachment });
+  }
+
+  editAmounts(changes: DetailAmountChanges): WorkStampHourly {
+    return this.edit(definedOnly(changes));
+  }
+
+  override workMinutes(withRestMinute = true): number {
+    let sum = 0;
+    for (const item of this.items) sum += item.workMinutes(withRestMinute);
+    return sum;
+  }
+
+  override workRestMinutes(): number {
+    let sum = 0;
+    for (const item of this.items) sum += item.restMinute;
+    return sum;
+  }
+
+  /** The earliest start; sorts the shared item list first. */
+  override startWorkTime(): DateTimeUtil | undefined {
+    this.sortItems();
+    return this.items[0]?.startAt;
+  }
+
+  /** The latest end; sorts the shared item list first. */
+  get endTime(): DateTimeUtil | undefined {
+    this.sortItems();
+    let latest: DateTimeUtil | undefined;
+    for (const item of this.items) if (latest === undefined || item.endAt.isAfter(latest)) latest = item.endAt;
+    return latest;
+  }
+
+  /** The wage of the first piece in list order (not sorted). */
+  override defaultSalary(): number {
+    return this.items[0]?.salary ?? 0;
+  }
+
+  override extraValues(flags: ExtraValueFlags = {}): number {
+    return sumExtraValues(flags, this);
+  }
+
+  override workSalary(tags: readonly WorkTag[] = []): number {
+    const items = tags.length === 0 ? this.items : this.itemTags(tags);
+    let sum = 0;
+    for (const item of items) sum += item.workSalary();
+    return sum;
+  }
+
+  /**
+   * The pieces whose tags are exactly the given set. [none] and [general] both select the plain pieces; a set
+   * that mixes `general` with premium tags selects nothing.
+   */
+  itemTags(tags: readonly WorkTag[]): WorkStampHourlyItem[] {
+    if (tags.length === 0) return [];
+    if (tags.length === 1 && (tags[0] === WorkTag.none || tags[0] === WorkTag.general)) {
+      return this.items.filter((item) => !item.isNightWork && !item.isExtendedWork && !item.isOvertimeWork);
+    }
+    return this.items.filter((item) => sameTagSet(item.workTags, tags));
+  }
+
+  /** Sorts the shared item list in place by start, earliest first, at millisecond precision; ties keep their order. */
+  sortItems(): void {
+    this.items.sort((a, b) => a.startAt.millisecondsSinceEpoch - b.startAt.millisecondsSinceEpoch);
+  }
+
+  private fields(): WorkStampHourlyFields {
+    return {
+      items: this.items,
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+      advancedSalary: this.advancedSalary,
+      isCover: this.isCover,
+      attachment: this.attachment,
+    };
+  }
+}

@@ -1,0 +1,262 @@
+/**
+ * The work stamp: one recorded shift or other entry of a work place on a day. A value record: every change
+ * makes a new stamp with an empty memo, except the hourly item list, which copies share (the premium split and
+ * the item sorting rewrite it in place).
+ *
+ * Row form: day and settlement dates in unix seconds, creation and change times in MICROseconds; "detail"
+ * and "storage" are JSON texts inside the row.
+ */
+import { DateTimeUtil } from '../../util/date-time-util';
+import { UUIDGenerator } from '../../util/uuid-generator';
+import { Persistable } from '../persistable';
+import { WorkColor } from '../work-color';
+import { WorkTime } from '../work-time';
+import type { Attachment } from './attachment';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
+import { WorkStampCase } from './work-stamp-case';
+import { WorkStampDaily } from './work-stamp-daily';
+import { WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
+import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
+import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStampHourly } from './work-stamp-hourly';
+import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
+import { decodeJsonMap, encodeJson, type JsonMap, readInt, readNumber, readString } from './json-form';
+
+export interface WorkStampFields {
+  readonly id: string;
+  readonly workPlaceId: string;
+  readonly from: WorkStampFrom;
+  readonly workType: WorkType;
+  readonly createdAt: DateTimeUtil;
+  readonly updatedAt: DateTimeUtil;
+  readonly workAt: DateTimeUtil;
+  readonly label: string;
+  readonly color: WorkColor;
+  readonly memo: string;
+  readonly settlementState?: SettlementState;
+  readonly settledAt?: DateTimeUtil;
+  readonly detail: WorkStampDetail;
+  readonly syncType?: SyncType;
+  /** The memo of computed figures; only a stored row passes one. */
+  readonly storage?: ReadonlyMap<string, number>;
+}
+
+const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>> = {
+  [WorkType.hourly]: (map) => WorkStampHourly.fromMap(map),
+  [WorkType.daily]: (map) => WorkStampDaily.fromMap(map),
+  [WorkType.cases]: (map) => WorkStampCase.fromMap(map),
+  [WorkType.fixed]: (map) => WorkStampFixed.fromMap(map),
+  [WorkType.dayoff]: (map) => WorkStampDayOff.fromMap(map),
+  [WorkType.closed]: (map) => WorkStampClosed.fromMap(map),
+  [WorkType.annualLeave]: (map) => WorkStampAnnual.fromMap(map),
+  [WorkType.taxFree]: (map) => WorkStampTaxFree.fromMap(map),
+  [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
+};
+
+function readStorage(value: unknown): Map<string, number> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError('"storage": expected a JSON text');
+  const map = decodeJsonMap(value, 'storage');
+  return new Map(Object.keys(map).map((key) => [key, readInt(map, key)]));
+}
+
+function microsToDate(map: JsonMap, key: string): DateTimeUtil {
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
+}
+
+export class WorkStamp extends Persistable {
+  static readonly tableName = 'work_stamp';
+
+  readonly id: string;
+  readonly workPlaceId: string;
+  readonly from: WorkStampFrom;
+  readonly workType: WorkType;
+  readonly createdAt: DateTimeUtil;
+  readonly updatedAt: DateTimeUtil;
+  readonly workAt: DateTimeUtil;
+  readonly label: string;
+  readonly color: WorkColor;
+  readonly memo: string;
+  readonly settlementState: SettlementState;
+  readonly settledAt: DateTimeUtil | undefined;
+  readonly detail: WorkStampDetail;
+  readonly syncType: SyncType;
+  /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
+  readonly storage: Map<string, number>;
+
+  constructor(fields: WorkStampFields) {
+    super();
+    this.id = fields.id;
+    this.workPlaceId = fields.workPlaceId;
+    this.from = fields.from;
+    this.workType = fields.workType;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.workAt = fields.workAt;
+    this.label = fields.label;
+    this.color = fields.color;
+    this.memo = fields.memo;
+    this.settlementState = fields.settlementState ?? SettlementState.none;
+    this.settledAt = fields.settledAt;
+    this.detail = fields.detail;
+    this.syncType = fields.syncType ?? SyncType.created;
+    this.storage = new Map(fields.storage ?? []);
+  }
+
+  readonly tableName = WorkStamp.tableName;
+  /** Every saved change of a stamp is queued for upload while a user is signed in. */
+  readonly isUploadable = true;
+  readonly sqlDDL = WORK_STAMP_DDL;
+
+  override get sqlIndex(): string {
+    return WORK_STAMP_INDEX;
+  }
+
+  /** A new stamp without a kind yet: new id, now as creation and change time, an empty memo. */
+  static create(options: { workPlaceId: string; color?: WorkColor; from?: WorkStampFrom; workAt?: DateTimeUtil }): WorkStamp {
+    const now = DateTimeUtil.now();
+    return new WorkStamp({
+      id: UUIDGenerator._tryMake(),
+      workPlaceId: options.workPlaceId,
+      color: options.color ?? WorkColor.random,
+      from: options.from ?? WorkStampFrom.manual,
+      workAt: options.workAt ?? DateTimeUtil.unixZeroDate,
+      createdAt: now,
+      updatedAt: now,
+      detail: new WorkStampDetailUnspecified(),
+      label: '',
+      memo: '',
+      workType: WorkType.none,
+    });
+  }
+
+  /** A blank stamp; also the table handle through which stamp queries run. */
+  static empty(): WorkStamp {
+    return WorkStamp.create({ workPlaceId: '' });
+  }
+
+  /** The stamp of a row; a damaged row (missing key, wrong type, bad index, detail not JSON) throws. */
+  static fromMap(map: JsonMap): WorkStamp {
+    const workType = enumFromIndex(WorkType, 'work_type', map.work_type);
+    const storage = readStorage(map.storage);
+    const id = readString(map, 'id');
+    const workPlaceId = readString(map, 'work_place_id');
+    const from = enumFromIndex(WorkStampFrom, 'work_stamp_from', map.work_stamp_from);
+    const workAt = DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'work_at'));
+    const label = readString(map, 'label');
+    const color = WorkColor.fromHex(readString(map, 'color'));
+    const memo = readString(map, 'memo');
+    const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
+    const detail = detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
+    const settlementState = enumFromIndex(SettlementState, 'settlement_state', map.settlement_state);
+    const settledAt = map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at'));
+    const createdAt = microsToDate(map, 'created_at');
+    const updatedAt = microsToDate(map, 'updated_at');
+    const syncType = enumFromIndex(SyncType, 'sync_type', map.sync_type);
+    return new WorkStamp({
+      id, workPlaceId, from, workType, createdAt, updatedAt, workAt, label, color, memo, settlementState, settledAt, detail, syncType, storage,
+    });
+  }
+
+  /** The stamp of a JSON text of its row (the outbox payload). */
+  static fromRaw(text: string): WorkStamp {
+    return WorkStamp.fromMap(decodeJsonMap(text, 'work_stamp'));
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      work_place_id: this.workPlaceId,
+      work_stamp_from: this.from,
+      work_type: this.workType,
+      work_at: DateTimeUtil.SecondsSinceEpoch(this.workAt),
+      label: this.label,
+      color: this.color.hex,
+      memo: this.memo,
+      settlement_state: this.settlementState,
+      settled_at: this.settledAt === undefined ? null : this.settledAt.unixSeconds,
+      created_at: this.createdAt.microsecondsSinceEpoch,
+      updated_at: this.updatedAt.microsecondsSinceEpoch,
+      detail: encodeJson(this.detail.toMap()),
+      sync_type: this.syncType,
+      storage: JSON.stringify(Object.fromEntries(this.storage)),
+    };
+  }
+
+  /** A copy with a cloned detail (a new id when asked); its sync type is `created` and its memo empty. */
+  clone(options: { newID?: boolean } = {}): WorkStamp {
+    return new WorkStamp({
+      id: options.newID ? UUIDGenerator._tryMake() : this.id,
+      workPlaceId: this.workPlaceId,
+      workType: this.workType,
+      from: this.from,
+      workAt: this.workAt,
+      label: this.label,
+      color: this.color,
+      memo: this.memo,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      settledAt: this.settledAt,
+      settlementState: this.settlementState,
+      detail: this.detail.clone(),
+    });
+  }
+
+  /** Identity is the id alone, and only between work stamps. */
+  equals(other: unknown): boolean {
+    return other instanceof WorkStamp && other.id === this.id;
+  }
+
+  /** The day key: the work day in unix seconds. */
+  get key(): number {
+    return this.workAt.unixSeconds;
+  }
+
+  /** The detail when its class and the work type name the same kind; none otherwise. */
+  get agreedDetail(): WorkStampDetail | undefined {
+    return this.detail.kind === this.workType ? this.detail : undefined;
+  }
+
+  get attachment(): Attachment | undefined {
+    return this.agreedDetail?.attachment;
+  }
+
+  get hasAttachment(): boolean {
+    return this.attachment !== undefined;
+  }
+
+  /** Cover work: the cover flag of an hourly or daily detail that agrees with the type. */
+  get isCover(): boolean {
+    const detail = this.agreedDetail;
+    return (detail instanceof WorkStampHourly || detail instanceof WorkStampDaily) && detail.isCover;
+  }
+
+  // ---- the memo ----
+
+  /** The memoised figure of the key, computed and stored on first use. */
+  useStorage(key: string, compute: () => number): number {
+    const stored = this.storage.get(key);
+    if (stored !== undefined) return stored;
+    const value = compute();
+    this.storage.set(key, value);
+    return value;
+  }
+
+  /** The same for a `WorkTime`, memoised as its total minutes. */
+  useStorageWorkTime(key: string, compute: () => WorkTime): WorkTime {
+    const stored = this.storage.get(key);
+    if (stored !== undefined) return new WorkTime({ workMinutes: stored });
+    const value = compute();
+    this.storage.set(key, value.workMinutes);
+    return value;
+  }
+
+  /** The detail's start time, memoised as unix seconds under "startWorkTime"; a missing start is not stored. */
+  useStorageDateTimeNull(compute: () => DateTimeUtil | undefined): DateTimeUtil | undefined {
+    const stored = this.storage.get('startWorkTime');
+    if (stored !== undefined) return DateTimeUtil.fromSecondsSinceEpoch(stored);
+    const value = compute();
+    if (value !== undefined) this.storage.set('startWorkTime', value.unixSeconds);
+    return value;
+  }
+}
