@@ -3,9 +3,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
+import { UserProperty } from '../model/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setTranslationServerTimedOut } from './app-language';
-import { SmartNetworkAssetLoader, type LocalFlags } from './smart-network-asset-loader';
+import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
 const DAY_MS = 86_400_000;
 const HOST = 'example.com';
@@ -25,24 +26,9 @@ function fakeServer(tables: Record<string, Record<string, string>>, fail?: Trans
   return { api, asked };
 }
 
-function memoryFlags(): LocalFlags & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    async getPropertyAsBool(key) {
-      return values.get(key)?.toLowerCase() === 'true';
-    },
-    async setProperty(key, value) {
-      values.set(key, value);
-      return true;
-    },
-  };
-}
-
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
 let server: ReturnType<typeof fakeServer>;
-let flags: ReturnType<typeof memoryFlags>;
 
 const cacheFile = (code: string) => path.join(device.dataDir, 'documents', 'translations', `${code}.json`);
 const ageCache = (code: string, days: number) => {
@@ -61,8 +47,7 @@ function setUp(options: { online: boolean; tables?: Record<string, Record<string
   if (options.online) connectivity.setHost(HOST, ['93.184.215.14']);
   server = fakeServer(options.tables ?? {}, options.fail);
   device = installTestPlatform({ services: { connectivity, translationServer: server.api } });
-  flags = memoryFlags();
-  return new SmartNetworkAssetLoader({ flags, reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
+  return new SmartNetworkAssetLoader({ reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
 }
 
 beforeEach(() => setTranslationServerTimedOut(false));
@@ -75,14 +60,14 @@ describe('SmartNetworkAssetLoader.load', () => {
     const loader = setUp({ online: false });
     const table = await loader.load('ignored', 'ja');
     expect(table['국민연금']).toBe('国民年金');
-    expect(flags.values.get('localization_load_default_ja')).toBe('true');
+    expect(await UserProperty.GetPropertyValue('localization_load_default_ja')).toBe('true');
     await afterScheduledWrite();
     expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual(table);
   });
 
   it('uses the stale cache 31 days later without a network, skipping the built-in table', async () => {
     const loader = setUp({ online: false });
-    flags.values.set('localization_load_default_ja', 'true');
+    await UserProperty.SetProperty('localization_load_default_ja', 'true');
     writeCache('ja', JSON.stringify({ 출근: '出勤(古い)' }));
     ageCache('ja', 31);
     expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤(古い)' });
@@ -90,7 +75,7 @@ describe('SmartNetworkAssetLoader.load', () => {
 
   it('refreshes a stale cache from the server when on line and writes the download back', async () => {
     const loader = setUp({ online: true, tables: { ja: { 출근: '出勤' } } });
-    flags.values.set('localization_load_default_ja', 'true');
+    await UserProperty.SetProperty('localization_load_default_ja', 'true');
     writeCache('ja', JSON.stringify({ 출근: '古い' }));
     ageCache('ja', 31);
     expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤' });
@@ -117,7 +102,7 @@ describe('SmartNetworkAssetLoader.load', () => {
     ['a value that is not text', '{"출근": 1}'],
   ])('ignores a %s cache file, never shows it, and reloads the built-in table', async (_label, text) => {
     const loader = setUp({ online: false });
-    flags.values.set('localization_load_default_ja', 'true');
+    await UserProperty.SetProperty('localization_load_default_ja', 'true');
     writeCache('ja', text);
     const table = await loader.load('', 'ja');
     expect(table['국민연금']).toBe('国民年金');

@@ -1,3 +1,4 @@
+import { UserProperty } from '../model/user-property';
 import { SupportedLang } from '../picker/supported-lang';
 import { hasConnection, HostLookupError } from '../platform/connectivity/types';
 import { platform } from '../platform/platform';
@@ -16,12 +17,13 @@ const DEFAULT_FLAG_PREFIX = 'localization_load_default_';
 
 /** The user-property reads and writes the loader needs (local only). */
 export interface LocalFlags {
-  getPropertyAsBool(key: string): Promise<boolean>;
-  setProperty(key: string, value: string): Promise<boolean>;
+  GetPropertyAsBool(key: string): Promise<boolean>;
+  SetProperty(key: string, value: string): Promise<boolean>;
 }
 
 export interface SmartNetworkAssetLoaderOptions {
-  flags: LocalFlags;
+  /** Where the "used the built-in table" flags live (the user-property store unless a test says otherwise). */
+  flags?: LocalFlags;
   /** A public host name whose lookup shows the internet is reachable. */
   reachabilityHost?: string;
   /** The platform's locale name, e.g. "ko_KR" (defaults to the device service's). */
@@ -52,8 +54,8 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   private readonly reachabilityHost: string;
   private readonly deviceLocaleName: () => Promise<string>;
 
-  constructor(options: SmartNetworkAssetLoaderOptions) {
-    this.flags = options.flags;
+  constructor(options: SmartNetworkAssetLoaderOptions = {}) {
+    this.flags = options.flags ?? UserProperty;
     this.reachabilityHost = options.reachabilityHost ?? 'example.com';
     this.deviceLocaleName = options.deviceLocaleName ?? (() => platform('device').localeName());
   }
@@ -84,7 +86,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   }
 
   async loadDefault(code: string): Promise<boolean> {
-    return this.flags.getPropertyAsBool(DEFAULT_FLAG_PREFIX + code);
+    return this.flags.GetPropertyAsBool(DEFAULT_FLAG_PREFIX + code);
   }
 
   /** Writes a table into the cache; a failure is only logged, the table is still used. */
@@ -133,7 +135,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     try {
       await platform('files').remove('documents', this.getFilenameForLocale(code));
       // The built-in copy is gone with the file, so the built-in table may be used again.
-      if (this.isDefaultLocale(code)) await this.flags.setProperty(DEFAULT_FLAG_PREFIX + code, 'false');
+      if (this.isDefaultLocale(code)) await this.flags.SetProperty(DEFAULT_FLAG_PREFIX + code, 'false');
     } catch (error) {
       logger.error(`load: remove translation cache ${code}`, error);
     }
@@ -164,7 +166,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
     if (table === null && this.isDefaultLocale(code) && !(await this.loadDefault(code))) {
       table = await this.readTable(code, { defaultLocale: true });
       if (table !== null) {
-        await this.flags.setProperty(DEFAULT_FLAG_PREFIX + code, 'true');
+        await this.flags.SetProperty(DEFAULT_FLAG_PREFIX + code, 'true');
         const text = JSON.stringify(table);
         const target = code;
         setTimeout(() => void this.saveTranslation(target, text), 0);

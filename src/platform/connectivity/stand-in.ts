@@ -12,6 +12,8 @@ export interface ConnectivityStandIn extends ConnectivityApi {
   /** Makes the next lookups of the host reject with this error (a fault, not an ordinary lookup failure). */
   failHost(host: string, error: Error): void;
   readonly lookups: string[];
+  /** How many times the current kinds were asked. */
+  readonly checks: number;
 }
 
 export function createConnectivityStandIn(initial: ConnectionKind[] = ['wifi']): ConnectivityStandIn {
@@ -20,8 +22,12 @@ export function createConnectivityStandIn(initial: ConnectionKind[] = ['wifi']):
   const faults = new Map<string, Error>();
   const listeners = new Set<(kinds: ConnectionKind[]) => void>();
   const lookups: string[] = [];
+  let checks = 0;
   return {
     lookups,
+    get checks() {
+      return checks;
+    },
     setKinds(next) {
       kinds = [...next];
       for (const listener of [...listeners]) listener([...kinds]);
@@ -34,6 +40,7 @@ export function createConnectivityStandIn(initial: ConnectionKind[] = ['wifi']):
       faults.set(host, error);
     },
     async checkConnectivity() {
+      checks += 1;
       return [...kinds];
     },
     onConnectivityChanged(listener) {

@@ -1,0 +1,167 @@
+import type { SqlRow } from '../platform/sql/types';
+import { DateTimeUtil } from '../util/date-time-util';
+import { logger } from '../util/logger';
+import { serverLink } from '../util/server-link';
+import { AppDatabaseHelper } from './app-database-helper';
+import { Persistable, type PersistableMap } from './persistable';
+
+const TABLE = 'user_property';
+
+/** Keys that survive `ClearData`: the language, tax choices, the device id and the app lock. */
+const KEPT_KEYS = [
+  'lang',
+  'income',
+  'social_national_pension',
+  'social_health_insurance',
+  'social_employment_insurance',
+  'social_long_term_care_insurance',
+  'device_id',
+  'time_picker_type',
+  'use_app_password',
+  'app_password',
+] as const;
+
+/** LIKE patterns of per-work-place keys that survive `ClearData`. */
+const KEPT_PATTERNS = ['wp_delete_%', 'start_day_%', 'wp_view_order_%', 'ceo_multi_wp_filtered_%'] as const;
+
+const REQUESTED_PREFIX = 'requested_';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The app's key-value store of settings and small state, one row per key. A key may have a copy on the
+ * server: writes can be copied up, and the first remote read of a key compares with the server's value.
+ */
+export class UserProperty extends Persistable {
+  readonly tableName = TABLE;
+  readonly isUploadable = false;
+  readonly sqlDDL = `CREATE TABLE ${TABLE} (key TEXT PRIMARY KEY, value TEXT, date INTEGER)`;
+
+  constructor(
+    readonly key: string,
+    readonly value: string,
+    /** Unix seconds of the last local write; 0 when unknown. */
+    readonly date = 0,
+  ) {
+    super();
+  }
+
+  override get idColumn(): string {
+    return 'key';
+  }
+
+  static fromMap(row: SqlRow | PersistableMap): UserProperty {
+    const date = Number(row['date'] ?? 0);
+    return new UserProperty(text(row['key']), text(row['value']), Number.isFinite(date) ? date : 0);
+  }
+
+  toMap(): PersistableMap {
+    return { key: this.key, value: this.value, date: this.date === 0 ? null : this.date };
+  }
+
+  /** The time of the last local write, or nothing when the row has no date. */
+  get asDateTime(): DateTimeUtil | undefined {
+    return this.date === 0 ? undefined : DateTimeUtil.fromSecondsSinceEpoch(this.date, { isUtc: true });
+  }
+
+  private static async localRow(key: string): Promise<UserProperty | undefined> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [row] = await db.query(TABLE, { where: 'key = ?', whereArgs: [key], limit: 1 });
+    return row ? UserProperty.fromMap(row) : undefined;
+  }
+
+  /** The row of a key; with `remote`, the first read of the key for a signed-in user also consults the server. */
+  static async GetProperty(key: string, { remote = false }: { remote?: boolean } = {}): Promise<UserProperty | undefined> {
+    const local = await UserProperty.localRow(key);
+    const link = serverLink();
+    if (!remote || !link.isSignedIn() || (await UserProperty.GetPropertyAsBool(REQUESTED_PREFIX + key))) return local;
+    // Mark before asking, so a failed or slow consultation is never repeated for this key.
+    await UserProperty.SetProperty(REQUESTED_PREFIX + key, 'true');
+    let server: UserProperty | undefined;
+    let success = false;
+    try {
+      const reply = await link.getUserProperty({ key });
+      success = reply.success;
+      if (reply.userProperty) server = new UserProperty(key, reply.userProperty.value);
+    } catch (error) {
+      logger.error(`GetProperty ${key} server`, error);
+      return local;
+    }
+    if (!success) return local;
+    if (!local) {
+      if (!server) return undefined;
+      await UserProperty.SetProperty(key, server.value);
+      return server;
+    }
+    if (!server) {
+      if (local.value !== '') await UserProperty.SetProperty(key, local.value);
+      return local;
+    }
+    if (server.value === local.value) return local;
+    await UserProperty.SetProperty(key, server.value);
+    return new UserProperty(local.key, server.value, local.date);
+  }
+
+  /** The value when the row exists and holds a non-empty text. */
+  static async GetPropertyValue(key: string, options: { remote?: boolean } = {}): Promise<string | undefined> {
+    const value = (await UserProperty.GetProperty(key, options))?.value;
+    return value === undefined || value === '' ? undefined : value;
+  }
+
+  /** True when the value, lower-cased, is "true". */
+  static async GetPropertyAsBool(key: string, options: { remote?: boolean } = {}): Promise<boolean> {
+    return (await UserProperty.GetPropertyValue(key, options))?.toLowerCase() === 'true';
+  }
+
+  /** Writes a value under the trimmed key; true unless the local write failed. With `remote`, copies it up. */
+  static async SetProperty(key: string, value: string, { remote = false }: { remote?: boolean } = {}): Promise<boolean> {
+    const date = DateTimeUtil.now().unixSeconds;
+    try {
+      if (!(await new UserProperty(key.trim(), value, date).saveLocally())) return false;
+    } catch (error) {
+      logger.error(`SetProperty ${key.trim()}`, error);
+      return false;
+    }
+    const link = serverLink();
+    if (remote && link.isSignedIn()) {
+      try {
+        await link.setUserProperty({ key, value, createdAt: BigInt(date) });
+      } catch (error) {
+        // The local value stands; the server copy catches up on a later write.
+        logger.error(`SetProperty ${key} server`, error);
+      }
+    }
+    return true;
+  }
+
+  /** True when the delete ran. */
+  static async DeleteProperty(key: string): Promise<boolean> {
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      await db.delete(TABLE, 'key = ?', [key]);
+      return true;
+    } catch (error) {
+      logger.error(`DeleteProperty ${key}`, error);
+      return false;
+    }
+  }
+
+  static async IsExsitedProperty(key: string): Promise<boolean> {
+    return (await UserProperty.localRow(key)) !== undefined;
+  }
+
+  /** Deletes every row except the kept keys and the per-work-place patterns; the "requested_" markers go too. */
+  static async ClearData(): Promise<void> {
+    const db = await AppDatabaseHelper.instance.database;
+    const keys = KEPT_KEYS.map(() => '?').join(', ');
+    const patterns = KEPT_PATTERNS.map(() => 'key NOT LIKE ?').join(' AND ');
+    await db.delete(TABLE, `key NOT IN (${keys}) AND ${patterns}`, [...KEPT_KEYS, ...KEPT_PATTERNS]);
+  }
+
+  /** Whether the worker has completed the pay-period snapshot popup of the salary page. */
+  static SnapshotBanner(): Promise<boolean> {
+    return UserProperty.GetPropertyAsBool('TargetSnapshotBanner');
+  }
+}

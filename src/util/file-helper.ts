@@ -1,0 +1,44 @@
+/** Byte files under the app's documents directory: attachment images, cached salary figures. */
+import { platform } from '../platform/platform';
+
+export interface AppFile {
+  /** The full path, for display and for handing to viewers. */
+  readonly path: string;
+  /** The path inside the documents directory. */
+  readonly relativePath: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** The path inside the documents directory; callers may start it with "/" as they would after the directory. */
+function inside(relativePath: string): string {
+  return relativePath.replace(/^\/+/, '');
+}
+
+class FileHelperImpl {
+  /**
+   * Replaces the file with the bytes, creating missing folders, and gives its full path; writes nothing for
+   * empty bytes. A path that would leave the documents directory fails with a `FileError` "outside".
+   */
+  async save(bytes: Uint8Array, relativePath: string): Promise<string | undefined> {
+    if (bytes.length === 0) return undefined;
+    const files = platform('files');
+    const relative = inside(relativePath);
+    await files.remove('documents', relative);
+    await files.writeBytes('documents', relative, bytes);
+    return `${await files.directoryPath('documents')}/${relative}`;
+  }
+
+  /** The file when it exists. */
+  async load(relativePath: string): Promise<AppFile | undefined> {
+    const files = platform('files');
+    const relative = inside(relativePath);
+    if (!(await files.exists('documents', relative))) return undefined;
+    return {
+      path: `${await files.directoryPath('documents')}/${relative}`,
+      relativePath: relative,
+      readBytes: () => files.readBytes('documents', relative),
+    };
+  }
+}
+
+export const FileHelper = { instance: new FileHelperImpl() } as const;

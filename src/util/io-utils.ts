@@ -1,0 +1,62 @@
+/** On-demand reachability checks: can the worker service's name be resolved, do the services answer. */
+import { HostLookupError } from '../platform/connectivity/types';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { DateTimeUtil } from './date-time-util';
+import { serverLink } from './server-link';
+
+/** A worker-service answer is trusted this long, so outbox drains ping at most twice a minute. */
+const TRUST_SECONDS = 30;
+
+function stackTrace(): string {
+  return new Error().stack ?? '';
+}
+
+export class IOUtils {
+  /** The last successful worker-service ping of this worker; the zero date when the last ping failed. */
+  static lastWorkerServerAvailableTime: DateTimeUtil = DateTimeUtil.unixZeroDate;
+
+  static {
+    onPlatformInstalled(() => {
+      IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+    });
+  }
+
+  /** Whether the worker service's host name resolves; a lookup failure is false, other faults pass on. */
+  static async isInternetConnected(): Promise<boolean> {
+    const host = serverLink().workerGrpcHost();
+    if (host === '') return false;
+    try {
+      return (await platform('connectivity').lookupHost(host)).some((address) => address !== '');
+    } catch (error) {
+      if (error instanceof HostLookupError) return false;
+      throw error;
+    }
+  }
+
+  /** Whether the worker service answers; a success is trusted for 30 seconds, a failure never. */
+  static async isWorkerServerAvailable(): Promise<boolean> {
+    const now = DateTimeUtil.now();
+    const elapsed = Math.floor((now.microsecondsSinceEpoch - IOUtils.lastWorkerServerAvailableTime.microsecondsSinceEpoch) / 1e6);
+    if (elapsed < TRUST_SECONDS) return true;
+    try {
+      await serverLink().pingWorkerServer(stackTrace());
+      IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.now();
+      return true;
+    } catch {
+      // Unreachable is an answer here, not a fault: the next ask pings again.
+      IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+      return false;
+    }
+  }
+
+  /** Whether the employer service answers; nothing is remembered. */
+  static async isCEOServerAvailable(): Promise<boolean> {
+    try {
+      await serverLink().pingCEOServer(stackTrace());
+      return true;
+    } catch {
+      // Unreachable is an answer here, not a fault.
+      return false;
+    }
+  }
+}
