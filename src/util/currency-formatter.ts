@@ -1,0 +1,188 @@
+import { appLanguageCode } from '../easy_locale/app-language';
+import { tr } from '../easy_locale/localization';
+import { onPlatformInstalled } from '../platform/platform';
+
+/**
+ * The currency of each supported code (the CLDR default currency of the language's likely region) and the
+ * country text shown beside it in the currency picker, in the order of the language list.
+ */
+const CURRENCIES: Readonly<Record<string, readonly [currency: string, country: string]>> = {
+  af: ['ZAR', 'آفریقا'],
+  sq: ['ALL', 'Shqipëria'],
+  am: ['ETB', 'አማርኛ'],
+  ar: ['EGP', 'مصر'],
+  hy: ['AMD', 'Հայաստան'],
+  az: ['AZN', 'Azərbaycan'],
+  eu: ['EUR', 'Euskal Herria'],
+  be: ['BYN', 'Беларусь'],
+  bn: ['BDT', 'বাংলাদেশ'],
+  bs: ['BAM', 'Bosna i Hercegovina'],
+  bg: ['BGN', 'България'],
+  ca: ['EUR', 'Catalunya'],
+  zh: ['CNY', '中国'],
+  hr: ['EUR', 'Hrvatska'],
+  cs: ['CZK', 'Česká republika'],
+  da: ['DKK', 'Danmark'],
+  en: ['USD', 'England'],
+  et: ['EUR', 'Eesti'],
+  tl: ['PHP', 'Pilipinas'],
+  fi: ['EUR', 'Suomi'],
+  fil: ['PHP', 'Pilipinas'],
+  fr: ['EUR', 'France'],
+  gl: ['EUR', 'Galiza'],
+  ka: ['GEL', 'საქართველო'],
+  de: ['EUR', 'Deutschland'],
+  el: ['EUR', 'Ελλάδα'],
+  gu: ['INR', 'ભારત'],
+  hi: ['INR', 'भारत'],
+  hu: ['HUF', 'Magyarország'],
+  is: ['ISK', 'Ísland'],
+  id: ['IDR', 'Indonesia'],
+  it: ['EUR', 'Italia'],
+  ja: ['JPY', '日本'],
+  kn: ['INR', 'ಭಾರತ'],
+  kk: ['KZT', 'Қазақстан'],
+  km: ['KHR', 'កម្ពុជា'],
+  ko: ['KRW', '한국'],
+  ky: ['KGS', 'Кыргызстан'],
+  lo: ['LAK', 'ລາວ'],
+  lv: ['EUR', 'Latvija'],
+  lt: ['EUR', 'Lietuva'],
+  mk: ['MKD', 'Македонија'],
+  ms: ['MYR', 'Malaysia'],
+  ml: ['INR', 'ഇന്ത്യ'],
+  mr: ['INR', 'भारत'],
+  mn: ['MNT', 'Монгол улс'],
+  my: ['MMK', 'မြန်မာ'],
+  ne: ['NPR', 'नेपाल'],
+  nl: ['EUR', 'Nederland'],
+  no: ['NOK', 'Norge'],
+  ps: ['AFN', 'افغانستان'],
+  fa: ['IRR', 'ایران'],
+  pl: ['PLN', 'Polska'],
+  pt: ['BRL', 'Portugal'],
+  pa: ['INR', 'ਭਾਰਤ'],
+  ro: ['RON', 'România'],
+  ru: ['RUB', 'Россия'],
+  sr: ['RSD', 'Србија'],
+  si: ['LKR', 'ශ්රී ලංකාව'],
+  sk: ['EUR', 'Slovensko'],
+  sl: ['EUR', 'Slovenija'],
+  es: ['EUR', 'España'],
+  sw: ['TZS', 'Tanzania'],
+  sv: ['SEK', 'Sverige'],
+  ta: ['INR', 'இந்தியா'],
+  te: ['INR', 'భారత'],
+  th: ['THB', 'ไทย'],
+  tr: ['TRY', 'Türkiye'],
+  uk: ['UAH', 'Україна'],
+  ur: ['PKR', 'پاکستان'],
+  uz: ['UZS', 'Oʻzbekiston'],
+  vi: ['VND', 'Việt Nam'],
+  cy: ['GBP', 'Cymru'],
+  zu: ['ZAR', 'iNingizimu Afrika'],
+};
+
+/** Codes whose amounts are stored in hundredths; every other code stores whole units. */
+const TWO_DECIMAL_CODES: ReadonlySet<string> = new Set(['en', 'th', 'es', 'ru']);
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+export interface CurrencyFormatOptions {
+  code?: string;
+  withCurrency?: boolean;
+  withTrim?: boolean;
+}
+
+// Per worker; each background worker sets it from what it is handed. A new platform is a new device.
+let chosenCode: string | undefined;
+onPlatformInstalled(() => {
+  chosenCode = undefined;
+});
+
+function isUsable(code: string): boolean {
+  return code in CURRENCIES && Intl.NumberFormat.supportedLocalesOf([code]).length > 0;
+}
+
+/** An amount as a whole number: absent is 0, a fraction is cut toward zero, a text must be a decimal integer. */
+function wholeAmount(amount: unknown): number {
+  if (amount === null || amount === undefined) return 0;
+  if (typeof amount === 'number') return Math.trunc(amount);
+  if (typeof amount === 'bigint') return Number(amount);
+  const text = String(amount);
+  if (!DECIMAL_INTEGER.test(text)) throw new SyntaxError(`not an integer amount: "${text}"`);
+  return Number(text);
+}
+
+type Display = 'narrowSymbol' | 'code';
+
+function currencyParts(locale: string, value: number, display: Display, wholeOnly: boolean): Intl.NumberFormatPart[] {
+  const currency = CURRENCIES[locale]?.[0] ?? 'KRW';
+  const digits = wholeOnly ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {};
+  return new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: display, ...digits }).formatToParts(value);
+}
+
+const join = (parts: Intl.NumberFormatPart[]) => parts.map((p) => p.value).join('');
+
+/** The locale's currency pattern with the symbol left out. */
+function numberWithoutSymbol(locale: string, value: number): string {
+  return join(currencyParts(locale, value, 'narrowSymbol', false).filter((p) => p.type !== 'currency')).trim();
+}
+
+/** The currency sign alone: zero formatted without decimals, its digits left out. */
+function bareSign(locale: string, display: Display): string {
+  return join(currencyParts(locale, 0, display, true).filter((p) => p.type !== 'integer'));
+}
+
+/** Money texts in the chosen currency. A currency is named by a language code (ko: won, en: US dollar, ...). */
+export class CurrencyFormatter {
+  private constructor() {}
+
+  /** The chosen code; a code that is not supported is ignored and the previous one stays. */
+  static set currencyCode(code: string | undefined) {
+    if (code !== undefined && isUsable(code)) chosenCode = code;
+  }
+
+  static get currencyCode(): string | undefined {
+    return chosenCode;
+  }
+
+  static get supportedCurrency(): string[] {
+    return Object.keys(CURRENCIES);
+  }
+
+  static #effective(code: string | undefined): string {
+    return code ?? chosenCode ?? appLanguageCode;
+  }
+
+  /**
+   * An amount in its currency's smallest unit as text. In a Korean UI won reads "12,345 원" ("12,345원" without
+   * `withTrim`); elsewhere the locale's currency format ("$123.45"); without the currency only the number.
+   * Throws a format error for an amount that is not absent, a number or a decimal-integer text.
+   */
+  static format(amount: unknown, options: CurrencyFormatOptions = {}): string {
+    const { withCurrency = true, withTrim = true } = options;
+    const code = CurrencyFormatter.#effective(options.code);
+    let value = wholeAmount(amount);
+    if (TWO_DECIMAL_CODES.has(code)) value = value * 0.1 * 0.1;
+    const locale = code === 'KRW' ? 'ko' : code;
+    if (!withCurrency) return numberWithoutSymbol(locale, value);
+    if (locale === 'ko' && appLanguageCode === 'ko') return `${numberWithoutSymbol('ko', value)}${withTrim ? ' ' : ''}원`;
+    return join(currencyParts(locale, value, 'narrowSymbol', false)).trim();
+  }
+
+  /** The symbol shown beside amount fields: "원" in a Korean UI with won, else the bare sign; absent when unusable. */
+  static getCurrencySymbol(): string | undefined {
+    const code = CurrencyFormatter.#effective(undefined);
+    if (code === 'ko' && appLanguageCode === 'ko') return tr('원');
+    return isUsable(code) ? bareSign(code, 'narrowSymbol').trim() : undefined;
+  }
+
+  /** The picker text of a currency: symbol/ISO code and the country, e.g. "₩/KRW (한국)"; absent when unusable. */
+  static getCurrencyInfo(options: { code?: string } = {}): string | undefined {
+    const code = CurrencyFormatter.#effective(options.code);
+    if (!isUsable(code)) return undefined;
+    const info = `${bareSign(code, 'narrowSymbol')}/${bareSign(code, 'code')}`.replace(/\s/g, '').trim();
+    return code === 'es' ? info : `${info} (${CURRENCIES[code][1]})`;
+  }
+}
