@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
 import { UserProperty } from '../model/user-property';
@@ -39,8 +39,9 @@ const writeCache = (code: string, text: string) => {
   fs.mkdirSync(path.dirname(cacheFile(code)), { recursive: true });
   fs.writeFileSync(cacheFile(code), text);
 };
-/** The copy of step 2 is written in a task after `load`; let it run. */
-const afterScheduledWrite = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The built-in table is copied into the cache in a task after `load`; waits until the whole copy is there. */
+const cacheWritten = (code: string) =>
+  vi.waitFor(() => JSON.parse(fs.readFileSync(cacheFile(code), 'utf8')) as unknown, { timeout: 5_000 });
 
 function setUp(options: { online: boolean; tables?: Record<string, Record<string, string>>; fail?: TranslationServerError; deviceLocale?: string }) {
   connectivity = createConnectivityStandIn(options.online ? ['wifi'] : ['none']);
@@ -61,8 +62,7 @@ describe('SmartNetworkAssetLoader.load', () => {
     const table = await loader.load('ignored', 'ja');
     expect(table['국민연금']).toBe('国民年金');
     expect(await UserProperty.GetPropertyValue('localization_load_default_ja')).toBe('true');
-    await afterScheduledWrite();
-    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual(table);
+    expect(await cacheWritten('ja')).toEqual(table);
   });
 
   it('uses the stale cache 31 days later without a network, skipping the built-in table', async () => {
@@ -106,15 +106,14 @@ describe('SmartNetworkAssetLoader.load', () => {
     writeCache('ja', text);
     const table = await loader.load('', 'ja');
     expect(table['국민연금']).toBe('国民年金');
-    await afterScheduledWrite();
-    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual(table);
+    expect(await cacheWritten('ja')).toEqual(table);
   });
 
   it('keeps the built-in table when the server answer is malformed', async () => {
     const loader = setUp({ online: true, fail: new TranslationServerError('malformed', 'bad') });
     const first = await loader.load('', 'en');
     expect(first['소득세']).toBe('Income tax');
-    await afterScheduledWrite();
+    await cacheWritten('en');
     ageCache('en', 31);
     expect(await loader.load('', 'en')).toEqual(first);
     expect(server.asked).toEqual(['en']);

@@ -8,10 +8,12 @@ import { setLogOutput, type LogEvent } from './logger';
 class TraceDetector extends InternetDetector {
   readonly trace: string[] = [];
   failNext = false;
-  delayMs = 0;
+  /** Delay of each coming callback, in order. */
+  delaysMs: number[] = [];
 
   private async step(name: string): Promise<void> {
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    const delay = this.delaysMs.shift() ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     this.trace.push(name);
     if (this.failNext) {
       this.failNext = false;
@@ -39,8 +41,9 @@ function online(kinds: Parameters<ConnectivityStandIn['setKinds']>[0]) {
   device = installTestPlatform({ services: { connectivity } });
 }
 
-/** Lets every started signal run to its end. */
+/** Gives started signals time to run; only used before checking that nothing more happened. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5_000 });
 
 beforeEach(() => {
   logs = [];
@@ -56,6 +59,7 @@ describe('DetectorImple', () => {
     online(['none']);
     const detector = new TraceDetector();
     DetectorImple.instance.attach(detector);
+    await until(() => expect(detector.trace).toEqual(['disconnect']));
     await settle();
     expect(detector.trace).toEqual(['disconnect']);
     expect([detector.firstDisconnect, detector.firstConnect, detector.lastSignal]).toEqual([true, false, false]);
@@ -65,12 +69,11 @@ describe('DetectorImple', () => {
     online(['wifi']);
     const detector = new TraceDetector();
     DetectorImple.instance.attach(detector);
-    await settle();
+    await until(() => expect(detector.trace).toEqual(['connect']));
     connectivity.setKinds(['none']);
-    await settle();
+    await until(() => expect(detector.trace).toEqual(['connect', 'disconnect']));
     connectivity.setKinds(['mobile']);
-    await settle();
-    expect(detector.trace).toEqual(['connect', 'disconnect', 'connect']);
+    await until(() => expect(detector.trace).toEqual(['connect', 'disconnect', 'connect']));
     // Only the first signal at attach sets the first-time flags.
     expect([detector.firstConnect, detector.firstDisconnect, detector.lastSignal]).toEqual([true, false, true]);
   });
@@ -79,11 +82,10 @@ describe('DetectorImple', () => {
     online(['wifi']);
     const detector = new TraceDetector();
     DetectorImple.instance.attach(detector);
-    await settle();
+    await until(() => expect(detector.trace).toEqual(['connect']));
     const checksAfterAttach = connectivity.checks;
     connectivity.setKinds(['mobile']);
-    await settle();
-    expect(connectivity.checks).toBe(checksAfterAttach + 1);
+    await until(() => expect(connectivity.checks).toBe(checksAfterAttach + 1));
     connectivity.setKinds(['mobile']);
     await settle();
     expect(connectivity.checks).toBe(checksAfterAttach + 1);
@@ -95,9 +97,9 @@ describe('DetectorImple', () => {
     const detector = new TraceDetector();
     DetectorImple.instance.attach(detector);
     DetectorImple.instance.attach(detector);
-    await settle();
-    expect(detector.trace).toEqual(['connect', 'connect']);
+    await until(() => expect(detector.trace).toEqual(['connect', 'connect']));
     connectivity.setKinds(['none']);
+    await until(() => expect(detector.trace).toEqual(['connect', 'connect', 'disconnect']));
     await settle();
     expect(detector.trace).toEqual(['connect', 'connect', 'disconnect']);
   });
@@ -108,12 +110,13 @@ describe('DetectorImple', () => {
     const quick = new TraceDetector();
     DetectorImple.instance.attach(slow);
     DetectorImple.instance.attach(quick);
-    await settle();
-    slow.delayMs = 40;
+    await until(() => expect([slow.trace, quick.trace]).toEqual([['connect'], ['connect']]));
+    // Without the lock the quicker second signal would overtake the slow first one.
+    slow.delaysMs = [80, 0];
     connectivity.setKinds(['none']);
     connectivity.setKinds(['wifi']);
-    await vi.waitFor(() => expect(slow.trace).toEqual(['connect', 'disconnect', 'connect']));
-    expect(quick.trace).toEqual(['connect', 'disconnect', 'connect']);
+    await until(() => expect(quick.trace).toEqual(['connect', 'disconnect', 'connect']));
+    await until(() => expect(slow.trace).toEqual(['connect', 'disconnect', 'connect']));
   });
 
   it('logs a failing handler, releases the lock and serves the next signal', async () => {
@@ -121,11 +124,9 @@ describe('DetectorImple', () => {
     const detector = new TraceDetector();
     detector.failNext = true;
     DetectorImple.instance.attach(detector);
-    await settle();
-    expect(logs.map((event) => event.message)).toEqual(['onConnectInternet TraceDetector']);
+    await until(() => expect(logs.map((event) => event.message)).toEqual(['onConnectInternet TraceDetector']));
     connectivity.setKinds(['none']);
-    await settle();
-    expect(detector.trace).toEqual(['connect', 'disconnect']);
+    await until(() => expect(detector.trace).toEqual(['connect', 'disconnect']));
     expect(detector.lock.isLocked()).toBe(false);
   });
 
@@ -135,10 +136,9 @@ describe('DetectorImple', () => {
     const heard: string[] = [];
     notifier.subscribe(() => heard.push(String(notifier.lastSignal)));
     DetectorImple.instance.attach(notifier);
-    await settle();
+    await until(() => expect(heard).toEqual(['false']));
     connectivity.setKinds(['ethernet']);
-    await settle();
+    await until(() => expect(heard).toEqual(['false', 'true']));
     expect(notifier.trace).toEqual(['disconnect', 'connect']);
-    expect(heard).toEqual(['false', 'true']);
   });
 });
