@@ -80,6 +80,10 @@ describe('texts of a value', () => {
     expect(value.toString()).toBe(text);
   });
 
+  it('is written into JSON as its ISO text', () => {
+    expect(JSON.stringify({ at: utc(2024, 3, 5, 9, 30) })).toBe('{"at":"2024-03-05T09:30:00.000Z"}');
+  });
+
   it.each([
     ['125 minutes', { minutes: 125 }, '02:05'],
     ['30 hours are not reduced modulo 24', { hours: 30 }, '30:00'],

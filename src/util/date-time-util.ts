@@ -297,6 +297,11 @@ export class DateTimeUtil {
     return this.#format('T');
   }
 
+  /** Lets `JSON.stringify` write a value as `toJson` does. */
+  toJSON(): string {
+    return this.toJson();
+  }
+
   /** As `toJson` with a blank between date and time: the form used inside composed texts. */
   toString(): string {
     return this.#format(' ');
