@@ -1,0 +1,473 @@
+/**
+ * The detail kinds of a preset. A preset has no date: its times of day are hours and minutes, which become
+ * date-times on today's date when the preset is priced, shown or turned into a stamp detail.
+ */
+import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkTime } from '../work-time';
+import type { WorkTag } from '../work-tag';
+import { JsonDouble, readBool, readInt, readList, readNumber, type JsonMap } from '../work-stamp/json-form';
+import {
+  NotImplementedError,
+  spanMinutes,
+  sumExtraValues,
+  WorkStampUnknown,
+  type ExtraValueFlags,
+  type WorkStampDetail,
+} from '../work-stamp/work-stamp-detail';
+import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+
+/** The base of the preset detail kinds; kinds without figures answer 0. */
+export abstract class WorkStampPresetDetail {
+  abstract toMap(): JsonMap;
+  abstract asWorkStampDetail(): WorkStampDetail;
+
+  /** The preset's pay; presets ignore the tag filter. */
+  workSalary(_tags: readonly WorkTag[] = []): number {
+    return 0;
+  }
+
+  extraValues(_flags: ExtraValueFlags = {}): number {
+    return 0;
+  }
+}
+
+function readOptionalInt(map: JsonMap, key: string): number | undefined {
+  return map[key] === null || map[key] === undefined ? undefined : readInt(map, key);
+}
+
+/** Today's date (the day key) at the given clock time; none when a part is unset. */
+function clockToday(hour: number | undefined, minute: number | undefined): DateTimeUtil | undefined {
+  if (hour === undefined || minute === undefined) return undefined;
+  return DateTimeUtil.today().add({ hours: hour, minutes: minute });
+}
+
+/** A span of hours and minutes on today's date; an end before the start lies on the next day. */
+interface ClockSpan {
+  readonly startHour?: number;
+  readonly startMinute?: number;
+  readonly endHour?: number;
+  readonly endMinute?: number;
+}
+
+function spanStart(span: ClockSpan): DateTimeUtil | undefined {
+  return clockToday(span.startHour, span.startMinute);
+}
+
+function spanEnd(span: ClockSpan): DateTimeUtil | undefined {
+  const end = clockToday(span.endHour, span.endMinute);
+  if (end === undefined) return undefined;
+  const endClock = (span.endHour ?? 0) * 60 + (span.endMinute ?? 0);
+  const startClock = (span.startHour ?? 0) * 60 + (span.startMinute ?? 0);
+  return endClock < startClock ? end.add({ days: 1 }) : end;
+}
+
+export class WorkStampPresetHourlyItem implements ClockSpan {
+  constructor(
+    readonly salary: number,
+    readonly startHour: number | undefined,
+    readonly startMinute: number | undefined,
+    readonly endHour: number | undefined,
+    readonly endMinute: number | undefined,
+    readonly restMinute: number,
+    readonly isNightWork: boolean,
+    readonly isExtendedWork: boolean,
+    readonly isOvertimeWork: boolean,
+  ) {}
+
+  static fromMap(map: JsonMap): WorkStampPresetHourlyItem {
+    return new WorkStampPresetHourlyItem(
+      readInt(map, 'salary'),
+      readOptionalInt(map, 'startHour'),
+      readOptionalInt(map, 'startMinute'),
+      readOptionalInt(map, 'endHour'),
+      readOptionalInt(map, 'endMinute'),
+      readInt(map, 'restMinute'),
+      readBool(map, 'isNightWork'),
+      readBool(map, 'isExtendedWork'),
+      readBool(map, 'isOvertimeWork'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      salary: this.salary,
+      startHour: this.startHour ?? null,
+      startMinute: this.startMinute ?? null,
+      endHour: this.endHour ?? null,
+      endMinute: this.endMinute ?? null,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    };
+  }
+
+  /** A copy with the flags replaced; unset hours and minutes become 0. */
+  edit(flags: { isNightWork?: boolean; isExtendedWork?: boolean; isOvertimeWork?: boolean } = {}): WorkStampPresetHourlyItem {
+    return new WorkStampPresetHourlyItem(
+      this.salary,
+      this.startHour ?? 0,
+      this.startMinute ?? 0,
+      this.endHour ?? 0,
+      this.endMinute ?? 0,
+      this.restMinute,
+      flags.isNightWork ?? this.isNightWork,
+      flags.isExtendedWork ?? this.isExtendedWork,
+      flags.isOvertimeWork ?? this.isOvertimeWork,
+    );
+  }
+
+  get startAt(): DateTimeUtil | undefined {
+    return spanStart(this);
+  }
+
+  get endAt(): DateTimeUtil | undefined {
+    return spanEnd(this);
+  }
+
+  /** Minutes net of rest, never below 0; 0 when a time is unset. */
+  get workMinutes(): number {
+    const zero = DateTimeUtil.unixZeroDate;
+    return spanMinutes(this.startAt ?? zero, this.endAt ?? zero, this.restMinute, true);
+  }
+
+  get workTime(): WorkTime {
+    return new WorkTime({ workMinutes: this.workMinutes });
+  }
+
+  /** Whole hours times the wage, or the truncated pay of the hours as a fraction rounded to 8 places. */
+  workSalary(): number {
+    const minutes = this.workMinutes;
+    const hours = Math.trunc(minutes / 60);
+    const rest = minutes % 60;
+    if (rest === 0) return hours * this.salary;
+    const point = Number((hours + rest / 60).toFixed(8));
+    return Math.trunc((point * 100 * this.salary) / 100);
+  }
+
+  get asBasic(): WorkStampBasicItem {
+    return new WorkStampBasicItem({
+      workType: WorkType.hourly,
+      salary: this.salary,
+      startAt: this.startAt,
+      endAt: this.endAt,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    });
+  }
+
+  asWorkStampDetail(): WorkStampHourlyItem {
+    return new WorkStampHourlyItem({
+      salary: this.salary,
+      startAt: this.startAt ?? DateTimeUtil.unixZeroDate,
+      endAt: this.endAt ?? DateTimeUtil.unixZeroDate,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    });
+  }
+}
+
+export class WorkStampPresetHourly extends WorkStampPresetDetail {
+  constructor(
+    readonly items: WorkStampPresetHourlyItem[],
+    readonly foodExpense: number,
+    readonly additionalExpense: number,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): WorkStampPresetHourly {
+    return new WorkStampPresetHourly(
+      readList(map, 'items').map((item) => WorkStampPresetHourlyItem.fromMap(item)),
+      readInt(map, 'foodExpense'),
+      readInt(map, 'additionalExpense'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      items: this.items.map((item) => item.toMap()),
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+    };
+  }
+
+  edit(changes: { items?: WorkStampPresetHourlyItem[]; foodExpense?: number; additionalExpense?: number } = {}): WorkStampPresetHourly {
+    return new WorkStampPresetHourly(
+      changes.items ?? this.items,
+      changes.foodExpense ?? this.foodExpense,
+      changes.additionalExpense ?? this.additionalExpense,
+    );
+  }
+
+  /**
+   * The items on today's date. The first item that crosses into another day of the month stays as it is and
+   * every later item moves one day forward, so a night shift's later pieces follow it past midnight.
+   */
+  asWorkStampDetail(): WorkStampHourly {
+    let crossed = false;
+    const items = this.items.map((preset) => {
+      const item = preset.asWorkStampDetail();
+      if (crossed) return item.edit({ startAt: item.startAt.add({ days: 1 }), endAt: item.endAt.add({ days: 1 }) });
+      if (item.startAt.day !== item.endAt.day) crossed = true;
+      return item;
+    });
+    return new WorkStampHourly({
+      items,
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+      advancedSalary: 0,
+      isCover: false,
+      attachment: undefined,
+    });
+  }
+
+  override workSalary(): number {
+    return this.items.reduce((sum, item) => sum + item.workSalary(), 0);
+  }
+
+  override extraValues(flags: ExtraValueFlags = {}): number {
+    return sumExtraValues({ foodExpenseFlag: flags.foodExpenseFlag, additionalExpenseFlag: flags.additionalExpenseFlag }, this);
+  }
+}
+
+export class WorkStampPresetDaily extends WorkStampPresetDetail implements ClockSpan {
+  constructor(
+    readonly salary: number | undefined,
+    readonly startHour: number | undefined,
+    readonly startMinute: number | undefined,
+    readonly endHour: number | undefined,
+    readonly endMinute: number | undefined,
+    readonly restMinute: number,
+    readonly foodExpense: number,
+    readonly additionalExpense: number,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): WorkStampPresetDaily {
+    return new WorkStampPresetDaily(
+      readOptionalInt(map, 'salary'),
+      readOptionalInt(map, 'startHour'),
+      readOptionalInt(map, 'startMinute'),
+      readOptionalInt(map, 'endHour'),
+      readOptionalInt(map, 'endMinute'),
+      readInt(map, 'restMinute'),
+      readInt(map, 'foodExpense'),
+      readInt(map, 'additionalExpense'),
+    );
+  }
+
+  toMap(): JsonMap {
+    return {
+      salary: this.salary ?? null,
+      startHour: this.startHour ?? null,
+      startMinute: this.startMinute ?? null,
+      endHour: this.endHour ?? null,
+      endMinute: this.endMinute ?? null,
+      restMinute: this.restMinute,
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+    };
+  }
+
+  edit(changes: { foodExpense?: number; additionalExpense?: number } = {}): WorkStampPresetDaily {
+    return new WorkStampPresetDaily(
+      this.salary,
+      this.startHour,
+      this.startMinute,
+      this.endHour,
+      this.endMinute,
+      this.restMinute,
+      changes.foodExpense ?? this.foodExpense,
+      changes.additionalExpense ?? this.additionalExpense,
+    );
+  }
+
+  get startAt(): DateTimeUtil | undefined {
+    return spanStart(this);
+  }
+
+  get endAt(): DateTimeUtil | undefined {
+    return spanEnd(this);
+  }
+
+  get asBasic(): WorkStampBasicItem {
+    return new WorkStampBasicItem({
+      workType: WorkType.daily,
+      salary: this.salary ?? 0,
+      startAt: this.startAt,
+      endAt: this.endAt,
+      restMinute: this.restMinute,
+    });
+  }
+
+  asWorkStampDetail(): WorkStampDaily {
+    return new WorkStampDaily({
+      salary: this.salary ?? 0,
+      startAt: this.startAt ?? DateTimeUtil.unixZeroDate,
+      endAt: this.endAt ?? DateTimeUtil.unixZeroDate,
+      restMinute: this.restMinute,
+      foodExpense: this.foodExpense,
+      additionalExpense: this.additionalExpense,
+      advancedSalary: 0,
+      isCover: false,
+      attachment: undefined,
+    });
+  }
+
+  override workSalary(): number {
+    return this.salary ?? 0;
+  }
+
+  override extraValues(flags: ExtraValueFlags = {}): number {
+    return sumExtraValues({ foodExpenseFlag: flags.foodExpenseFlag, additionalExpenseFlag: flags.additionalExpenseFlag }, this);
+  }
+}
+
+export class WorkStampPresetCase extends WorkStampPresetDetail {
+  constructor(
+    readonly salary: number,
+    readonly commissionRate: number,
+  ) {
+    super();
+  }
+
+  static fromMap(map: JsonMap): WorkStampPresetCase {
+    return new WorkStampPresetCase(readInt(map, 'salary'), readNumber(map, 'commissionRate'));
+  }
+
+  toMap(): JsonMap {
+    return { salary: this.salary, commissionRate: new JsonDouble(this.commissionRate) };
+  }
+
+  edit(changes: { salary?: number; commissionRate?: number } = {}): WorkStampPresetCase {
+    return new WorkStampPresetCase(changes.salary ?? this.salary, changes.commissionRate ?? this.commissionRate);
+  }
+
+  get asBasic(): WorkStampBasicItem {
+    return new WorkStampBasicItem({ workType: WorkType.cases, salary: this.salary, commissionRate: this.commissionRate });
+  }
+
+  asWorkStampDetail(): WorkStampCase {
+    return new WorkStampCase({ salary: this.salary, commissionRate: this.commissionRate, attachment: undefined });
+  }
+
+  /** The pay less the commission, exactly as the case stamp computes it. */
+  override workSalary(): number {
+    return this.asWorkStampDetail().workSalary();
+  }
+}
+
+/** The three kinds that hold one optional amount under one key. */
+abstract class PresetAmount extends WorkStampPresetDetail {
+  protected abstract readonly key: string;
+  constructor(readonly amount: number | undefined) {
+    super();
+  }
+
+  toMap(): JsonMap {
+    return { [this.key]: this.amount ?? 0 };
+  }
+}
+
+export class WorkStampPresetTaxFree extends PresetAmount {
+  protected readonly key = 'noneTaxableIncome';
+  get noneTaxableIncome(): number | undefined {
+    return this.amount;
+  }
+  static fromMap(map: JsonMap): WorkStampPresetTaxFree {
+    return new WorkStampPresetTaxFree(readOptionalInt(map, 'noneTaxableIncome'));
+  }
+  edit(amount: number | undefined): WorkStampPresetTaxFree {
+    return new WorkStampPresetTaxFree(amount);
+  }
+  asWorkStampDetail(): WorkStampTaxFree {
+    return new WorkStampTaxFree(this.amount ?? 0, undefined);
+  }
+}
+
+export class WorkStampPresetAdvance extends PresetAmount {
+  protected readonly key = 'advancedSalary';
+  get advancedSalary(): number | undefined {
+    return this.amount;
+  }
+  static fromMap(map: JsonMap): WorkStampPresetAdvance {
+    return new WorkStampPresetAdvance(readOptionalInt(map, 'advancedSalary'));
+  }
+  edit(amount: number | undefined): WorkStampPresetAdvance {
+    return new WorkStampPresetAdvance(amount);
+  }
+  asWorkStampDetail(): WorkStampAdvance {
+    return new WorkStampAdvance(this.amount ?? 0, undefined);
+  }
+}
+
+export class WorkStampPresetAnnual extends PresetAmount {
+  protected readonly key = 'vacationExpense';
+  get vacationExpense(): number | undefined {
+    return this.amount;
+  }
+  static fromMap(map: JsonMap): WorkStampPresetAnnual {
+    return new WorkStampPresetAnnual(readOptionalInt(map, 'vacationExpense'));
+  }
+  edit(amount: number | undefined): WorkStampPresetAnnual {
+    return new WorkStampPresetAnnual(amount);
+  }
+  asWorkStampDetail(): WorkStampAnnual {
+    return new WorkStampAnnual(this.amount ?? 0, undefined);
+  }
+}
+
+export class WorkStampPresetClosed extends WorkStampPresetDetail {
+  toMap(): JsonMap {
+    return {};
+  }
+  asWorkStampDetail(): WorkStampClosed {
+    return new WorkStampClosed(undefined);
+  }
+}
+
+export class WorkStampPresetDayOff extends WorkStampPresetDetail {
+  toMap(): JsonMap {
+    return {};
+  }
+  asWorkStampDetail(): WorkStampDayOff {
+    return new WorkStampDayOff(undefined);
+  }
+}
+
+/** Kinds without a preset form (none, monthly, weekly, fixed) read back as this. */
+export class WorkStampPresetUnknown extends WorkStampPresetDetail {
+  toMap(): JsonMap {
+    return {};
+  }
+  asWorkStampDetail(): WorkStampUnknown {
+    return new WorkStampUnknown();
+  }
+}
+
+/** A new preset not yet given a kind: it has no stored, sent or priced form. */
+export class WorkStampPresetDetailUnspecified extends WorkStampPresetDetail {
+  toMap(): JsonMap {
+    throw new NotImplementedError('WorkStampPresetDetailUnspecified.toMap');
+  }
+  asWorkStampDetail(): WorkStampDetail {
+    throw new NotImplementedError('WorkStampPresetDetailUnspecified.asWorkStampDetail');
+  }
+  override workSalary(): number {
+    throw new NotImplementedError('WorkStampPresetDetailUnspecified.workSalary');
+  }
+  override extraValues(): number {
+    throw new NotImplementedError('WorkStampPresetDetailUnspecified.extraValues');
+  }
+}

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform/platform';
+import { createFixedClock } from '../../platform/clock/fixed';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkColor } from '../work-color';
+import { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampPreset } from './work-stamp-preset';
+import {
+  WorkStampPresetCase,
+  WorkStampPresetClosed,
+  WorkStampPresetDaily,
+  WorkStampPresetHourly,
+  WorkStampPresetHourlyItem,
+  WorkStampPresetUnknown,
+  type WorkStampPresetDetail,
+} from './work-stamp-preset-detail';
+
+const NOW = Date.UTC(2026, 2, 10, 6, 0) * 1000;
+beforeEach(() => {
+  installPlatform({ clock: createFixedClock(NOW) });
+});
+
+const created = DateTimeUtil.fromMicrosecondsSinceEpoch(1_700_000_000_123_456, { isUtc: true });
+function preset(workType: WorkType, detail: WorkStampPresetDetail, name = 'Morning'): WorkStampPreset {
+  return new WorkStampPreset({
+    id: 'p-1', workPlaceId: 'wp-1', workType, createdAt: created, updatedAt: created, position: 3, name,
+    color: WorkColor.fromHex('00A6A6'), label: 'L', detail,
+  });
+}
+
+describe('preset row form', () => {
+  it('writes the row with the detail as JSON text and times in microseconds', () => {
+    const map = preset(WorkType.cases, new WorkStampPresetCase(50_000, 3)).toMap();
+    expect(map).toEqual({
+      id: 'p-1', work_place_id: 'wp-1', work_type: 7, name: 'Morning', position: 3, color: '00A6A6', label: 'L',
+      detail: '{"salary":50000,"commissionRate":3.0}', created_at: 1_700_000_000_123_456, updated_at: 1_700_000_000_123_456,
+    });
+  });
+
+  it('reads back every field and the microseconds exactly', () => {
+    const original = preset(WorkType.daily, new WorkStampPresetDaily(100_000, 9, 0, 18, 30, 60, 5_000, 2_000));
+    const back = WorkStampPreset.fromRaw(original.toRaw());
+    expect(back.toMap()).toEqual(original.toMap());
+    expect(back.detail).toBeInstanceOf(WorkStampPresetDaily);
+  });
+
+  it.each([
+    ['a closed preset ignores its map', WorkType.closed, '{"x":1}', WorkStampPresetClosed],
+    ['a fixed preset reads back as unknown', WorkType.fixed, '{}', WorkStampPresetUnknown],
+    ['a weekly preset reads back as unknown', WorkType.weekly, '{}', WorkStampPresetUnknown],
+  ] as const)('%s', (_label, workType, detail, kind) => {
+    const row = { ...preset(WorkType.closed, new WorkStampPresetClosed()).toMap(), work_type: workType, detail };
+    expect(WorkStampPreset.fromMap(row).detail).toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['a detail that is not JSON', { detail: '{' }],
+    ['a work type outside the enumeration', { work_type: 12 }],
+    ['a missing name', { name: undefined }],
+    ['an integer commission rate', { work_type: 7, detail: '{"salary":1,"commissionRate":"3"}' }],
+  ])('rejects a row with %s', (_label, change) => {
+    const row = { ...preset(WorkType.closed, new WorkStampPresetClosed()).toMap(), ...change };
+    expect(() => WorkStampPreset.fromMap(row)).toThrow();
+  });
+});
+
+describe('preset as a stamp', () => {
+  it('names the stamp memo after the preset and keeps its label', () => {
+    const day = DateTimeUtil.workAt(2026, 3, 20);
+    const stamp = preset(WorkType.cases, new WorkStampPresetCase(50_000, 0), 'Delivery').asWorkStamp('s-9', day);
+    expect([stamp.id, stamp.memo, stamp.label, stamp.workPlaceId, stamp.workType, stamp.from]).toEqual(['s-9', 'Delivery', 'L', 'wp-1', WorkType.cases, WorkStampFrom.manual]);
+    expect(stamp.workAt.equals(day)).toBe(true);
+    expect(stamp.detail).toBeInstanceOf(WorkStampCase);
+  });
+});
+
+describe('editing presets', () => {
+  it('leaves a case detail unchanged when given a food expense', () => {
+    const detail = new WorkStampPresetCase(50_000, 3.3);
+    const edited = preset(WorkType.cases, detail).edit({ foodExpense: 5_000 });
+    expect(edited.detail).toBe(detail);
+  });
+
+  it('puts the expenses on an hourly detail of an hourly preset', () => {
+    const edited = preset(WorkType.hourly, new WorkStampPresetHourly([], 1_000, 2_000)).edit({ foodExpense: 5_000 });
+    expect([edited.foodExpense, edited.additionalExpense]).toEqual([5_000, 2_000]);
+  });
+
+  it('replaces the first hourly item in the preset list itself', () => {
+    const items = [new WorkStampPresetHourlyItem(10_000, 9, 0, 12, 0, 0, false, false, false)];
+    const hourly = preset(WorkType.hourly, new WorkStampPresetHourly(items, 0, 0));
+    const start = DateTimeUtil.workAt(2026, 3, 10).add({ hours: 13 });
+    const item = new WorkStampBasicItem({ workType: WorkType.hourly, salary: 11_000, startAt: start, endAt: start.add({ hours: 2 }), isNightWork: true });
+    const changed = hourly.basicItemUpdateAt(item);
+    expect(items[0].toMap()).toMatchObject({ salary: 11_000, startHour: 13, endHour: 15, isNightWork: true });
+    expect((changed.detail as WorkStampPresetHourly).items[0]).toBe(items[0]);
+  });
+
+  it('gives a daily preset the item with expenses of 0', () => {
+    const daily = preset(WorkType.daily, new WorkStampPresetDaily(100_000, 9, 0, 18, 0, 0, 5_000, 1_000));
+    const start = DateTimeUtil.workAt(2026, 3, 10).add({ hours: 10 });
+    const item = new WorkStampBasicItem({ workType: WorkType.daily, salary: 90_000, startAt: start, endAt: start.add({ hours: 5 }) });
+    expect(daily.basicItemUpdateAt(item).totalSalary).toBe(90_000);
+  });
+});
+
+describe('preset list figures', () => {
+  it('adds pay and both expenses into the total', () => {
+    const daily = preset(WorkType.daily, new WorkStampPresetDaily(100_000, 9, 0, 18, 0, 0, 5_000, 1_000));
+    expect([daily.workSalary, daily.foodExpense, daily.additionalExpense, daily.totalSalary]).toEqual([100_000, 5_000, 1_000, 106_000]);
+  });
+});
