@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTranslationServerNode } from './node';
+import { createTranslationServerNode, translationServerSettingsFromEnv } from './node';
 import { Traduora, type TranslationServerSettings } from './traduora';
 import { TranslationServerError } from './types';
 
@@ -125,5 +125,27 @@ describe('createTranslationServerNode', () => {
     routes['POST /api/v1/auth/token'] = json({ nope: true });
     const error = (await createTranslationServerNode(settings).loadTranslation('en').catch((e: unknown) => e)) as Error;
     expect(`${error.message} ${error.stack ?? ''}`).not.toContain(settings.clientSecret);
+  });
+});
+
+describe('translationServerSettingsFromEnv', () => {
+  const env = {
+    TRANSLATION_SERVER_BASE_URL: 'https://translations.example/',
+    TRANSLATION_SERVER_PROJECT_ID: 'p-1',
+    TRANSLATION_SERVER_CLIENT_ID: 'c-1',
+    TRANSLATION_SERVER_CLIENT_SECRET: 's-1',
+  };
+
+  it('reads the four settings and drops a trailing "/" of the base URL', () => {
+    expect(translationServerSettingsFromEnv(env)).toEqual({
+      baseUrl: 'https://translations.example',
+      projectId: 'p-1',
+      clientId: 'c-1',
+      clientSecret: 's-1',
+    });
+  });
+
+  it.each(Object.keys(env))('gives nothing without %s', (name) => {
+    expect(translationServerSettingsFromEnv({ ...env, [name]: '' })).toBeNull();
   });
 });
