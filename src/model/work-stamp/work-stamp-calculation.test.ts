@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { WorkTag } from '../work-tag';
+import { WorkStampAdvance, WorkStampDayOff } from './work-stamp-amount-kinds';
+import { WorkStampCalculation as calc } from './work-stamp-calculation';
+import { WorkStampDaily } from './work-stamp-daily';
+import { WorkType } from './work-stamp-enums';
+import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStamp } from './work-stamp';
+import { at, hourly, stampOf } from './work-stamp-test-fixtures';
+
+const EVERY_KEY = [
+  'startWorkTime', 'workRestMinutes', 'workMinutes_true', 'workMinutes_false', 'workTime_true', 'workTime_false',
+  'workSalary_0', 'workSalary_1', 'workSalary_2', 'workSalary_3', 'workSalary_4',
+  'workSalary_2,3', 'workSalary_2,4', 'workSalary_3,4', 'workSalary_2,3,4',
+  'defaultSalary', 'foodExpense', 'additionalExpense', 'advancedSalary', 'workSalary_', 'totalSalary', 'settleSalary',
+  'holidayAllowanceMinutes',
+];
+
+describe('memo after updateStorage', () => {
+  it('fills every figure of an hourly stamp', () => {
+    const stamp = stampOf(
+      WorkType.hourly,
+      hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:00', rest: 60, wage: 10_000 }], { foodExpense: 8_000, advancedSalary: 20_000 }),
+    );
+    calc.updateStorage(stamp);
+    expect([...stamp.storage.keys()]).toEqual(EVERY_KEY);
+    expect(Object.fromEntries(stamp.storage)).toMatchObject({
+      startWorkTime: at('2024-03-05 09:00').unixSeconds,
+      workMinutes_true: 480,
+      workMinutes_false: 540,
+      workTime_true: 480,
+      'workSalary_': 80_000,
+      workSalary_1: 80_000,
+      workSalary_2: 0,
+      totalSalary: 68_000,
+      settleSalary: 88_000,
+      holidayAllowanceMinutes: 480,
+    });
+  });
+
+  it('prices a daily stamp the same for every tag key', () => {
+    const stamp = stampOf(WorkType.daily, new WorkStampDaily({
+      salary: 120_000, startAt: at('2024-03-05 09:00'), endAt: at('2024-03-05 18:00'), restMinute: 60, foodExpense: 0,
+      additionalExpense: 0, advancedSalary: 0, isCover: false, attachment: undefined,
+    }));
+    calc.updateStorage(stamp);
+    const salaries = [...stamp.storage].filter(([key]) => key.startsWith('workSalary_')).map(([, value]) => value);
+    expect(salaries).toHaveLength(10);
+    expect(new Set(salaries)).toEqual(new Set([120_000]));
+  });
+
+  it('stores no start for a day off, and every other key', () => {
+    const stamp = stampOf(WorkType.dayoff, new WorkStampDayOff(undefined));
+    calc.updateStorage(stamp);
+    expect([...stamp.storage.keys()]).toEqual(EVERY_KEY.filter((key) => key !== 'startWorkTime'));
+    expect(calc.startWorkTime(stamp)).toBeUndefined();
+  });
+
+  it.each([
+    ['9 hours without rest count 480 for the holiday allowance', stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:00', wage: 10_000 }])),
+      { holidayAllowanceMinutes: 480, 'workSalary_': 90_000 }],
+    ['an advance is minus its amount in the total, not in the settled pay', stampOf(WorkType.advance, new WorkStampAdvance(50_000, undefined)),
+      { advancedSalary: 50_000, 'workSalary_': 0, totalSalary: -50_000, settleSalary: 0 }],
+    ['a fixed salary adds only its additional expense', stampOf(WorkType.fixed, new WorkStampFixed({
+      salary: 2_000_000, startAt: at('2024-06-01'), endAt: at('2024-06-30'), additionalExpense: 30_000, attachment: undefined,
+    })), { 'workSalary_': 0, totalSalary: 30_000, settleSalary: 30_000 }],
+  ])('%s', (_label, stamp, figures) => {
+    calc.updateStorage(stamp);
+    expect(Object.fromEntries(stamp.storage)).toMatchObject(figures);
+  });
+});
+
+describe('memo lookups', () => {
+  it('keys a tag list in the order given', () => {
+    const stamp = stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 22:00', to: '2024-03-06 01:00', wage: 20_000, flags: 'NE' }]));
+    calc.updateStorage(stamp);
+    expect(stamp.storage.has('workSalary_3,2')).toBe(false);
+    expect(calc.workSalary(stamp, [WorkTag.extend, WorkTag.night])).toBe(60_000);
+    expect(stamp.storage.get('workSalary_3,2')).toBe(60_000);
+    expect(stamp.storage.get('workSalary_2,3')).toBe(60_000);
+  });
+
+  it('answers the stored figures of a reloaded row, even when the rules changed since', () => {
+    const stamp = stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:00', wage: 10_000 }]));
+    const row = { ...stamp.toMap(), storage: '{"totalSalary":1234,"workTime_true":75,"startWorkTime":1709625600}' };
+    const reloaded = WorkStamp.fromMap(row);
+    expect(calc.totalSalary(reloaded)).toBe(1_234);
+    expect(calc.workTime(reloaded).hoursOfDays).toBe(1);
+    expect(calc.startWorkTime(reloaded)?.toJson()).toBe('2024-03-05T08:00:00.000Z');
+    expect(calc.workSalary(reloaded)).toBe(90_000);
+  });
+
+  it('sorts the pieces when the start is first read', () => {
+    const detail = hourly([
+      { from: '2024-03-05 13:00', to: '2024-03-05 18:00', wage: 10_000 },
+      { from: '2024-03-05 09:00', to: '2024-03-05 12:00', wage: 10_000 },
+    ]);
+    calc.updateStorage(stampOf(WorkType.hourly, detail));
+    expect(detail.items[0].startAt.hour).toBe(9);
+  });
+
+  it('draws the calendar cell at 20 % opacity', () => {
+    expect(calc.workBackgroundColorValue(stampOf(WorkType.dayoff, new WorkStampDayOff(undefined)))).toBe(0x3300a6a6);
+  });
+});

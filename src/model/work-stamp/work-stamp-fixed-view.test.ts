@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { WorkStampDayOff } from './work-stamp-amount-kinds';
+import { WorkType } from './work-stamp-enums';
+import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStampFixedView } from './work-stamp-fixed-view';
+import { WorkStamp } from './work-stamp';
+import { at, stampOf } from './work-stamp-test-fixtures';
+
+function fixedStamp(from = '2024-06-01', to = '2024-06-30', salary = 2_000_000, additionalExpense = 30_000): WorkStamp {
+  return stampOf(WorkType.fixed, new WorkStampFixed({ salary, startAt: at(from), endAt: at(to), additionalExpense, attachment: undefined }), from);
+}
+
+function dayOff(day: string): WorkStamp {
+  return new WorkStamp({ ...stampOf(WorkType.dayoff, new WorkStampDayOff(undefined), day), id: `off-${day}` });
+}
+
+describe('salary of a fixed-salary view', () => {
+  it.each([
+    // label, day-offs, working days, total without and with the additional expense
+    ['the whole span pays the salary exactly', [], 30, 2_000_000, 2_030_000],
+    ['two day-offs: toInt(66,666.67 × 28)', ['2024-06-10', '2024-06-20'], 28, 1_866_666, 1_896_666],
+  ])('%s', (_label, offs, workingDays, total, totalWithExpense) => {
+    const view = new WorkStampFixedView(offs.map(dayOff), fixedStamp());
+    expect(view.workingDays).toBe(workingDays);
+    expect(view.dayOffDays).toBe(offs.length);
+    expect(view.originalTotalDays).toBe(30);
+    expect(view.difference).toBe(29 * 86_400_000);
+    expect(view.totalSalary(false)).toBe(total);
+    expect(view.totalSalary(true)).toBe(totalWithExpense);
+  });
+
+  it('pays an uneven salary in full when nothing is taken off', () => {
+    // 1,000,010 / 30 × 30 is 1,000,009.99... in double precision, which would truncate a won away.
+    expect(new WorkStampFixedView([], fixedStamp('2024-06-01', '2024-06-30', 1_000_010)).totalSalary(false)).toBe(1_000_010);
+  });
+
+  it('pays only the additional expense when day-offs outnumber the days', () => {
+    const view = new WorkStampFixedView(['2024-06-01', '2024-06-01', '2024-06-02'].map(dayOff), fixedStamp('2024-06-01', '2024-06-02'));
+    expect(view.workingDays).toBe(0);
+    expect(view.totalSalary(true)).toBe(30_000);
+    expect(view.totalSalary(false)).toBe(0);
+  });
+});
+
+describe('clipping to a range', () => {
+  const view = new WorkStampFixedView(['2024-06-01', '2024-06-15', '2024-06-16', '2024-06-20'].map(dayOff), fixedStamp());
+
+  it('keeps the day-offs inside the clipped span and pays its days at the rate of the whole span', () => {
+    const clipped = view.byRange(at('2024-06-02'), at('2024-06-15'));
+    expect(clipped?.dayOffs.map((s) => s.id)).toEqual(['off-2024-06-15']);
+    expect(clipped?.workingDays).toBe(13);
+    expect(clipped?.totalSalary(false)).toBe(866_666);
+    expect(clipped?.original).toBe(view.original);
+    expect(view.workingDays).toBe(26);
+  });
+
+  it('pays 933,333 for June 1-15 with one day-off inside', () => {
+    const clipped = new WorkStampFixedView([dayOff('2024-06-10')], fixedStamp()).byRange(at('2024-06-01'), at('2024-06-15'));
+    expect(clipped?.workingDays).toBe(14);
+    expect(clipped?.totalSalary(false)).toBe(933_333);
+  });
+
+  it.each([
+    ['a range ending the day before the span', '2024-05-01', '2024-05-31', undefined],
+    ['a range starting the day after the span', '2024-07-01', '2024-07-31', undefined],
+    ['a range ending on the first day', '2024-05-01', '2024-06-01', 0],
+    ['a range larger than the span', '2024-05-01', '2024-07-31', 26],
+  ])('%s', (_label, from, to, workingDays) => {
+    expect(view.byRange(at(from), at(to))?.workingDays).toBe(workingDays);
+  });
+
+  it('gives a one-day view for a range ending on the first day without day-offs', () => {
+    const clipped = new WorkStampFixedView([], fixedStamp()).byRange(at('2024-05-01'), at('2024-06-01'));
+    expect(clipped?.workingDays).toBe(1);
+    expect(clipped?.totalSalary(false)).toBe(66_666);
+  });
+});
+
+describe('JSON text', () => {
+  it('nests the stamp rows as texts and reads back the same counts and total', () => {
+    const view = new WorkStampFixedView([dayOff('2024-06-10')], fixedStamp()).byRange(at('2024-06-01'), at('2024-06-15'));
+    const text = view?.toRaw() ?? '';
+    const map = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(map)).toEqual(['original', 'salary_per_day', 'difference', 'working_days', 'work_stamp', 'day_offs']);
+    expect(typeof map.original).toBe('string');
+    expect(map.working_days).toBe(14);
+    const back = WorkStampFixedView.fromRaw(text);
+    expect(back.workingDays).toBe(14);
+    expect(back.totalSalary(false)).toBe(933_333);
+    expect(back.originalTotalDays).toBe(30);
+  });
+});
