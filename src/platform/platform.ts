@@ -1,6 +1,8 @@
 import type { ClockApi } from './clock/types';
 import type { DeviceApi } from './device/types';
 import type { FilesApi } from './files/types';
+import type { RpcPlatformApi } from './rpc/types';
+import type { WorkerPlatformApi } from './worker/types';
 import type { SqlPlatformApi } from './sql/types';
 import type { ConnectivityApi } from './connectivity/types';
 import type { WifiInfoApi } from './wifi/types';
@@ -16,6 +18,8 @@ import type { TranslationServerApi } from './translation-server/types';
 export interface PlatformServices {
   sql: SqlPlatformApi;
   files: FilesApi;
+  rpc: RpcPlatformApi;
+  worker: WorkerPlatformApi;
   device: DeviceApi;
   clock: ClockApi;
   connectivity: ConnectivityApi;

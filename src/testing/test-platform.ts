@@ -7,6 +7,8 @@ import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
 import type { PackageInfo } from '../platform/device/types';
+import { createRpcNode } from '../platform/rpc/node';
+import { createWorkerNode } from '../platform/worker/node';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
@@ -53,6 +55,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     connectivity: createConnectivityStandIn(),
     wifi: createWifiInfoStandIn(),
     translationServer: createTranslationServerNode(null),
+    rpc: createRpcNode(),
+    worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
     ...options.services,
   });
   return {

@@ -1,0 +1,63 @@
+/**
+ * The local stand-in of the app's servers: Connect handlers on a Node HTTP/2 server speaking gRPC, with
+ * in-memory state. Tests start it on port 0; `devserver/main.ts` runs it on loopback.
+ */
+import http2 from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { routeAppV1 } from './app-v1-service';
+import { DevControl } from './dev-control';
+import { DevState } from './dev-state';
+import { routeWorkTax } from './work-tax-service';
+
+export interface DevServer {
+  readonly host: string;
+  readonly port: number;
+  readonly state: DevState;
+  /** Recorded calls and per-method faults. */
+  readonly control: DevControl;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  /** Loopback unless told otherwise. */
+  host?: string;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const state = new DevState();
+  const control = new DevControl();
+  const handler = connectNodeAdapter({
+    grpc: true,
+    connect: false,
+    grpcWeb: false,
+    interceptors: [control.interceptor(state)],
+    routes: (router) => {
+      routeAppV1(router, state);
+      routeWorkTax(router, state);
+    },
+  });
+  const server = http2.createServer(handler);
+  const sessions = new Set<http2.ServerHttp2Session>();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve);
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    host: address.address,
+    port: address.port,
+    state,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const session of sessions) session.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,22 @@
+/** Server connections: a Connect `Transport` per channel configuration, speaking gRPC over HTTP/2. */
+import type { Transport } from '@connectrpc/connect';
+
+export interface ChannelConfig {
+  host: string;
+  port: number;
+  /** TLS with the platform's trusted roots; plain text otherwise. */
+  secure: boolean;
+  /** A connection without active calls for this long is closed; the next call opens a new one. */
+  idleTimeoutMs: number;
+}
+
+/** One open transport; `close` ends its connection (callers close only once no call runs on it). */
+export interface RpcConnection {
+  readonly transport: Transport;
+  close(): void;
+}
+
+export interface RpcPlatformApi {
+  /** A transport that connects lazily on its first call, without keep-alive pings. */
+  open(config: ChannelConfig): RpcConnection;
+}

@@ -1,0 +1,28 @@
+/** The body of a pool worker: jobs one at a time, in arrival order, each answered by id. */
+import type { ParentLink } from '../platform/worker/types';
+import { SettingsFile } from '../rpc/settings-file';
+import { IsolationInfo, type IsolateArguments } from './isolation-info';
+import { applyJobEnvironment, runJob } from './job';
+import { isInput, type InputMessage } from './pool-messages';
+
+async function answer(input: InputMessage, link: ParentLink): Promise<void> {
+  try {
+    await applyJobEnvironment(input.env);
+    const result = await runJob(input.job);
+    link.postMessage({ kind: 'output', id: input.id, ok: true, result });
+  } catch (error) {
+    // A failing job (or a result that cannot be copied) is the caller's outcome; the worker stays in service.
+    link.postMessage({ kind: 'output', id: input.id, ok: false, error: error instanceof Error ? error : new Error(String(error)) });
+  }
+}
+
+export function computationTask(args: IsolateArguments, link: ParentLink): void {
+  IsolationInfo.instance.initIsolation(args, link);
+  SettingsFile.instance.loadMap(args.settings);
+  let queue = Promise.resolve();
+  link.onMessage((message) => {
+    if (!isInput(message)) return;
+    queue = queue.then(() => answer(message, link));
+  });
+  link.postMessage({ kind: 'ready' });
+}

@@ -1,0 +1,218 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
+import { SettingsFile } from '../rpc/settings-file';
+import { busy, failWith, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { IsolateCalculator, poolSize } from './isolate-calculator';
+import { IsolationInfo } from './isolation-info';
+import type { InputMessage } from './pool-messages';
+
+/** A pool worker the test drives by hand: it records what it is sent and answers when told. */
+class FakeWorker implements WorkerHandle {
+  readonly inputs: InputMessage[] = [];
+  private listener: (message: unknown) => void = () => undefined;
+  private exitListener: (error?: unknown) => void = () => undefined;
+
+  postMessage(message: unknown): void {
+    this.inputs.push(message as InputMessage);
+  }
+  onMessage(listener: (message: unknown) => void): void {
+    this.listener = listener;
+  }
+  onExit(listener: (error?: unknown) => void): void {
+    this.exitListener = listener;
+  }
+  async terminate(): Promise<void> {}
+  report(): void {
+    this.listener({ kind: 'ready' });
+  }
+  answer(index: number, result: unknown): void {
+    this.listener({ kind: 'output', id: this.inputs[index].id, ok: true, result });
+  }
+  exit(error: unknown): void {
+    this.exitListener(error);
+  }
+}
+
+function fakeWorkers(processors: number) {
+  const workers: FakeWorker[] = [];
+  const api: WorkerPlatformApi = {
+    spawn: async () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker;
+    },
+    processorCount: () => processors,
+    debugName: () => 'main',
+  };
+  return { api, workers };
+}
+
+function startMain(): void {
+  SettingsFile.instance.load('WORKER_GRPC_HOST=127.0.0.1');
+  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+}
+
+const sentCount = (workers: FakeWorker[]) => workers.reduce((sum, worker) => sum + worker.inputs.length, 0);
+
+describe('pool size', () => {
+  it.each([
+    { processors: 2, size: 6 },
+    { processors: 4, size: 6 },
+    { processors: 7, size: 6 },
+    { processors: 8, size: 7 },
+    { processors: 12, size: 11 },
+  ])('$processors processors give $size workers', ({ processors, size }) => {
+    expect(poolSize(processors)).toBe(size);
+  });
+});
+
+describe('IsolateCalculator with hand-driven workers', () => {
+  let device: TestPlatform;
+  let workers: FakeWorker[];
+  let pool: IsolateCalculator;
+
+  beforeEach(async () => {
+    const fake = fakeWorkers(4);
+    workers = fake.workers;
+    device = installTestPlatform({ services: { worker: fake.api } });
+    startMain();
+    pool = IsolateCalculator.instance;
+    await pool.starting;
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    await device.dispose();
+  });
+
+  it('starts six named workers once the main worker is set up', () => {
+    expect(workers).toHaveLength(6);
+    expect(pool.readyCount).toBe(0);
+  });
+
+  it('does not start before the main worker is set up, and runs jobs in place', async () => {
+    const fake = fakeWorkers(4);
+    const other = installTestPlatform({ services: { worker: fake.api } });
+    SettingsFile.instance.load('');
+    await IsolateCalculator.instance.starting;
+    expect(fake.workers).toHaveLength(0);
+    expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
+    await other.dispose();
+  });
+
+  it('runs a job in place when the chosen worker has not reported, and still advances the counter', async () => {
+    workers.slice(0, 3).forEach((worker) => worker.report());
+    for (let i = 0; i < 4; i++) pool.next();
+    expect(await pool.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
+    expect(sentCount(workers)).toBe(0);
+    expect(pool.next()).toBe(5);
+  });
+
+  it('sends jobs round-robin to reported workers and returns their answers', async () => {
+    workers.forEach((worker) => worker.report());
+    const first = pool.calculateAsync(whereAmI.with(undefined), 'a');
+    const second = pool.calculateAsync(whereAmI.with(undefined), 'b');
+    expect(workers.map((worker) => worker.inputs.length)).toEqual([1, 1, 0, 0, 0, 0]);
+    workers[1].answer(0, 'IsolateCalculator-1');
+    workers[0].answer(0, 'IsolateCalculator-0');
+    expect([await first, await second]).toEqual(['IsolateCalculator-0', 'IsolateCalculator-1']);
+  });
+
+  it.each([
+    { label: 'retry 0: one attempt of 60 s', retry: 0, attemptsAt: [0] },
+    { label: 'retry 1: one attempt of 60 s', retry: 1, attemptsAt: [0] },
+    { label: 'retry 2: attempts of 60 s and 75 s', retry: 2, attemptsAt: [0, 60_000] },
+    { label: 'retry 3: attempts of 60 s, 75 s and 90 s', retry: 3, attemptsAt: [0, 60_000, 135_000] },
+  ])('$label, then the job in place', async ({ retry, attemptsAt }) => {
+    vi.useFakeTimers();
+    workers.forEach((worker) => worker.report());
+    const result = pool.calculate(whereAmI.with(undefined), 'stalled', { retry });
+    const end = attemptsAt.length === 1 ? 60_000 : attemptsAt[attemptsAt.length - 1] + 60_000 + 15_000 * (attemptsAt.length - 1);
+    for (const [n, at] of attemptsAt.entries()) {
+      await vi.advanceTimersByTimeAsync(at - (n === 0 ? 0 : attemptsAt[n - 1]));
+      expect(sentCount(workers)).toBe(n + 1);
+    }
+    await vi.advanceTimersByTimeAsync(end - attemptsAt[attemptsAt.length - 1] - 1);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe('main');
+    expect(sentCount(workers)).toBe(attemptsAt.length);
+  });
+
+  it('counts an answer of nothing as a time-out and runs the job in place', async () => {
+    workers.forEach((worker) => worker.report());
+    const result = pool.calculate(whereAmI.with(undefined), 'nothing');
+    workers[0].answer(0, undefined);
+    expect(await result).toBe('main');
+  });
+
+  it('returns an answer that comes in time and drops a late one', async () => {
+    vi.useFakeTimers();
+    workers.forEach((worker) => worker.report());
+    const inTime = pool.calculate(whereAmI.with(undefined), 'in time');
+    await vi.advanceTimersByTimeAsync(59_000);
+    workers[0].answer(0, 'IsolateCalculator-0');
+    expect(await inTime).toBe('IsolateCalculator-0');
+    const late = pool.calculate(whereAmI.with(undefined), 'late');
+    await vi.advanceTimersByTimeAsync(60_000);
+    workers[1].answer(0, 'IsolateCalculator-1');
+    expect(await late).toBe('main');
+  });
+
+  it('keeps each work place on its own worker', async () => {
+    workers.forEach((worker) => worker.report());
+    const calls = ['wp-a', 'wp-b', 'wp-a', 'wp-c', 'wp-a'].map((id) => pool.calculateWorkPlace(whereAmI.with(undefined), id, id));
+    await vi.waitFor(() => expect(sentCount(workers)).toBe(5));
+    expect(workers.map((worker) => worker.inputs.length)).toEqual([3, 1, 1, 0, 0, 0]);
+    workers.forEach((worker) => worker.inputs.forEach((_, i) => worker.answer(i, 'done')));
+    expect(await Promise.all(calls)).toEqual(['done', 'done', 'done', 'done', 'done']);
+  });
+
+  it('fails the callers of a worker that stops and takes it out of the pool', async () => {
+    workers.forEach((worker) => worker.report());
+    const result = pool.calculateAsync(whereAmI.with(undefined), 'orphan');
+    workers[0].exit(new Error('crashed'));
+    await expect(result).rejects.toThrow('stopped before answering');
+    expect(pool.readyCount).toBe(5);
+  });
+});
+
+describe('IsolateCalculator with real workers', () => {
+  let device: TestPlatform;
+  let pool: IsolateCalculator;
+
+  beforeAll(async () => {
+    device = installTestPlatform();
+    startMain();
+    pool = IsolateCalculator.instance;
+    await pool.starting;
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
+  }, 30_000);
+
+  afterAll(async () => {
+    await device.dispose();
+  });
+
+  it('runs jobs at the same time on different workers that share no memory', async () => {
+    const runs = await Promise.all(Array.from({ length: 6 }, () => pool.calculateAsync(busy.with(400), 'busy')));
+    expect(new Set(runs.map((run) => run.name)).size).toBe(6);
+    expect(runs.every((run) => run.name.startsWith('IsolateCalculator-'))).toBe(true);
+    // Every job started before any of them ended: they overlapped.
+    expect(Math.max(...runs.map((run) => run.start))).toBeLessThan(Math.min(...runs.map((run) => run.end)));
+  });
+
+  it('hands a failing job\'s error to its caller and keeps the worker serving', async () => {
+    const worker = await pool.calculate(whereAmI.with(undefined), 'before', { index: 0 });
+    await expect(pool.calculate(failWith.with('bad figures'), 'fail', { index: 0 })).rejects.toThrow('bad figures');
+    expect(await pool.calculate(whereAmI.with(undefined), 'after', { index: 0 })).toBe(worker);
+    expect(worker).toMatch(/^IsolateCalculator-\d+$/);
+  });
+
+  it('runs a job in place when its worker does not answer within the time-out', async () => {
+    expect(await pool.calculate(sleepThenName.with(3_000), 'slow', { timeOutMs: 200 })).toBe('main');
+  });
+});

@@ -1,0 +1,207 @@
+/**
+ * The pool of background workers of the main worker: wrapped server calls and salary aggregates run here so the
+ * user interface stays responsive. Outside the main worker, and until a pool worker reports, jobs run in place.
+ */
+import { Mutex } from 'async-mutex';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import type { WorkerHandle } from '../platform/worker/types';
+import { SettingsFile } from '../rpc/settings-file';
+import { logger } from '../util/logger';
+import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
+import { captureJobEnvironment, runJob, type Job } from './job';
+import { isOutput, isReady, type InputMessage } from './pool-messages';
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+const RETRY_TIMEOUT_STEP_MS = 15_000;
+
+/** The larger of 6 and (processors − 1). */
+export function poolSize(processors: number): number {
+  return Math.max(processors - 1, 6);
+}
+
+export interface CalculateOptions {
+  /** The worker to use; the next in round-robin order when absent. */
+  index?: number;
+  retry?: number;
+  currentRetry?: number;
+  timeOutMs?: number;
+}
+
+interface Waiting {
+  resolve(result: unknown): void;
+  reject(error: unknown): void;
+  worker: WorkerHandle;
+}
+
+/** The attempt's result, or undefined once `ms` have passed; a late failure is dropped with the late answer. */
+async function withinTime<R>(attempt: Promise<R>, ms: number): Promise<R | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  attempt.catch(() => undefined);
+  try {
+    return await Promise.race([attempt, new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), ms);
+      })]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export class IsolateCalculator {
+  private static current: IsolateCalculator | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      IsolateCalculator.current?.stop();
+      IsolateCalculator.current = undefined;
+    });
+  }
+
+  readonly size: number;
+  private counter = 0;
+  private readonly waiting = new Map<string, Waiting>();
+  /** Workers that reported ready, in the order they reported. */
+  private readonly ready: WorkerHandle[] = [];
+  private readonly handles: WorkerHandle[] = [];
+  private started = false;
+  private readonly assignments = new Map<string, number>();
+  private readonly lock = new Mutex();
+  /** Settles once the pool has finished starting its workers (or decided not to start). */
+  readonly starting: Promise<void>;
+
+  private constructor() {
+    this.size = poolSize(platform('worker').processorCount());
+    this.starting = this.init();
+  }
+
+  static get instance(): IsolateCalculator {
+    IsolateCalculator.current ??= new IsolateCalculator();
+    return IsolateCalculator.current;
+  }
+
+  /** Workers that have reported and take jobs. */
+  get readyCount(): number {
+    return this.ready.length;
+  }
+
+  /** Starts the workers once, in the main worker only, after the settings file and `initMain`. */
+  async init(): Promise<void> {
+    const info = IsolationInfo.instance;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return;
+    this.started = true;
+    try {
+      const { applicationId, version } = await platform('device').packageInfo();
+      for (let i = 0; i < this.size && this.started; i++) {
+        const args: IsolateArguments = {
+          name: `IsolateCalculator-${i}`,
+          settings: SettingsFile.instance.toRecord(),
+          appVersion: version,
+          appPackage: applicationId,
+          platform: PLATFORM_TEXT,
+        };
+        const handle = await platform('worker').spawn(args.name, args);
+        this.handles.push(handle);
+        handle.onMessage((message) => this.onMessage(handle, message));
+        handle.onExit((error) => this.onExit(handle, error));
+      }
+    } catch (error) {
+      logger.error('IsolateCalculator.init ERROR ', error);
+    }
+  }
+
+  /** Round-robin over the pool size (not over the reported workers). */
+  next(): number {
+    if (this.counter >= this.size) this.counter = 0;
+    return this.counter++;
+  }
+
+  private onMessage(handle: WorkerHandle, message: unknown): void {
+    if (isReady(message)) {
+      this.ready.push(handle);
+    } else if (isOutput(message)) {
+      const waiting = this.waiting.get(message.id);
+      if (waiting === undefined) return;
+      this.waiting.delete(message.id);
+      if (message.ok) waiting.resolve(message.result);
+      else waiting.reject(message.error);
+    }
+  }
+
+  private onExit(handle: WorkerHandle, error: unknown): void {
+    // Workers end on purpose only when the pool is stopped; anything else is a fault worth a log line.
+    if (this.started) logger.error('IsolateCalculator worker stopped ', error);
+    const at = this.ready.indexOf(handle);
+    if (at >= 0) this.ready.splice(at, 1);
+    for (const [id, waiting] of this.waiting) {
+      if (waiting.worker !== handle) continue;
+      this.waiting.delete(id);
+      waiting.reject(new Error('IsolateCalculator worker stopped before answering'));
+    }
+  }
+
+  private send<A, R>(job: Job<A, R>, label: string, worker: WorkerHandle): Promise<R> {
+    const id = crypto.randomUUID();
+    return new Promise<R>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (result: unknown) => void, reject, worker });
+      const input: InputMessage = { kind: 'input', id, label, env: captureJobEnvironment(), job };
+      try {
+        worker.postMessage(input);
+      } catch (error) {
+        this.waiting.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  private attempt<A, R>(job: Job<A, R>, label: string, index?: number): Promise<R> {
+    if (this.ready.length === 0) return runJob(job);
+    const chosen = index ?? this.next();
+    if (chosen >= this.ready.length) return runJob(job);
+    return this.send(job, label, this.ready[chosen]);
+  }
+
+  /** One attempt on the pool without a time-out (the job's own deadline bounds it). */
+  calculateAsync<A, R>(job: Job<A, R>, label: string): Promise<R> {
+    return this.attempt(job, label);
+  }
+
+  /**
+   * Pool attempts with time-outs (60 s, then 15 s more per retry), then the job in place. A result of nothing
+   * counts as a time-out. A job that timed out still runs on its worker; its late answer is dropped.
+   */
+  async calculate<A, R>(job: Job<A, R>, label: string, options: CalculateOptions = {}): Promise<R> {
+    const { index, retry = 0, currentRetry = 0, timeOutMs = DEFAULT_TIMEOUT_MS } = options;
+    if (retry < 1 || currentRetry < retry) {
+      const result = await withinTime(this.attempt(job, label, index), timeOutMs);
+      if (result !== undefined && result !== null) return result;
+      if (retry > 0 && currentRetry < retry) {
+        return this.calculate(job, label, { index, retry, currentRetry: currentRetry + 1, timeOutMs: Math.trunc(timeOutMs) + RETRY_TIMEOUT_STEP_MS });
+      }
+    }
+    return runJob(job);
+  }
+
+  /** Like `calculate` with one attempt of 60 s, always on the work place's own worker. */
+  async calculateWorkPlace<A, R>(job: Job<A, R>, workPlaceId: string, label: string): Promise<R> {
+    if (this.ready.length === 0) return runJob(job);
+    const index = await this.indexByWorkPlaceID(workPlaceId);
+    return this.calculate(job, label, { index, retry: 1, currentRetry: 0, timeOutMs: DEFAULT_TIMEOUT_MS });
+  }
+
+  /** The worker of a work place, assigned round-robin on first ask and kept for the pool's life. */
+  indexByWorkPlaceID(workPlaceId: string): Promise<number> {
+    return this.lock.runExclusive(() => {
+      let index = this.assignments.get(workPlaceId);
+      if (index === undefined) {
+        index = this.next();
+        this.assignments.set(workPlaceId, index);
+      }
+      return index;
+    });
+  }
+
+  /** Ends the workers when a new platform replaces this one (tests); the app's pool lives as long as its process. */
+  private stop(): void {
+    this.started = false;
+    for (const handle of this.handles) void handle.terminate();
+  }
+}

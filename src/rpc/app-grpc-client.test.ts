@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IsolationInfo } from '../qev/isolation-info';
+import { AppGrpcClient, parseSecure, setStoredEnvReader } from './app-grpc-client';
+import { SettingsFile } from './settings-file';
+
+const FILE = 'WORKER_GRPC_HOST=file-host\nWORKER_GRPC_PORT=50051\nWORKER_GRPC_SECURE=false\nBLOG_GRPC_HOST=file-blog\nAD_GRPC_HOST=file-ad\nCHAT_GRPC_HOST=file-chat\nCHAT_GRPC_PORT=7000\nCHAT_GRPC_SECURE=TRUE';
+
+describe('secure flag', () => {
+  it.each([
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    ['yes', false],
+    ['1', false],
+    ['', false],
+  ])('"%s" selects TLS: %s', (text, secure) => {
+    expect(parseSecure(text)).toBe(secure);
+  });
+});
+
+describe('settings of a worker', () => {
+  it("answers from the worker's map before the file", () => {
+    SettingsFile.instance.load(FILE);
+    IsolationInfo.instance.env = { WORKER_GRPC_HOST: 'map-host' };
+    expect(AppGrpcClient.instance.workerHost).toBe('map-host');
+  });
+
+  it('answers a miss from the file, reloads the map once per key, then answers from the map', async () => {
+    SettingsFile.instance.load(FILE);
+    IsolationInfo.instance.env = {};
+    let reads = 0;
+    setStoredEnvReader(async () => {
+      reads++;
+      return JSON.stringify({ BLOG_GRPC_HOST: 'stored-blog', WORKER_GRPC_PORT: 50052 });
+    });
+    const client = AppGrpcClient.instance;
+    expect(client.getEnv('BLOG_GRPC_HOST')).toBe('file-blog');
+    await vi.waitFor(() => expect(IsolationInfo.instance.env.BLOG_GRPC_HOST).toBe('stored-blog'));
+    expect(client.getEnv('BLOG_GRPC_HOST')).toBe('stored-blog');
+    expect(reads).toBe(1);
+    // Values are kept as text, whatever their JSON type.
+    expect(IsolationInfo.instance.env.WORKER_GRPC_PORT).toBe('50052');
+  });
+
+  it('starts no second reload for a key that stays missing', async () => {
+    SettingsFile.instance.load(FILE);
+    IsolationInfo.instance.env = {};
+    let reads = 0;
+    setStoredEnvReader(async () => {
+      reads++;
+      return '{}';
+    });
+    const client = AppGrpcClient.instance;
+    expect(client.getEnv('AD_GRPC_HOST')).toBe('file-ad');
+    await vi.waitFor(() => expect(reads).toBe(1));
+    expect(client.getEnv('AD_GRPC_HOST')).toBe('file-ad');
+    await client.loadFromEnv('AD_GRPC_HOST');
+    expect(reads).toBe(1);
+  });
+
+  it('reads chat endpoints from the file only', () => {
+    SettingsFile.instance.load(FILE);
+    IsolationInfo.instance.env = { CHAT_GRPC_HOST: 'map-chat' };
+    expect(AppGrpcClient.instance.channel('chatServiceClient')).toEqual({ host: 'file-chat', port: 7000, secure: true, idleTimeoutMs: 40_000 });
+  });
+
+  it('fails an accessor whose port is not a decimal number', () => {
+    SettingsFile.instance.load(FILE.replace('WORKER_GRPC_PORT=50051', 'WORKER_GRPC_PORT=50x51'));
+    expect(() => AppGrpcClient.instance.App()).toThrow('invalid port "50x51"');
+  });
+
+  it('gives every accessor call a new channel and the idle time-out of its getter', () => {
+    SettingsFile.instance.load(FILE);
+    const first = AppGrpcClient.instance.App();
+    const second = AppGrpcClient.instance.App();
+    expect(first.channel).not.toBe(second.channel);
+    expect([first.channel.idleTimeoutMs, AppGrpcClient.instance.PingClient({}).channel.idleTimeoutMs]).toEqual([360_000, 3_000]);
+  });
+});

@@ -1,0 +1,170 @@
+/**
+ * Where the servers are and how a call to them is dressed. Endpoints are settings: the worker's settings map
+ * first, the built-in settings file after that. Every accessor builds a new channel configuration and new call
+ * options; connections are opened by the worker that makes the call.
+ */
+import { Mutex } from 'async-mutex';
+import type { DescService } from '@bufbuild/protobuf';
+import { App_V1 } from '../gen/proto_v1/app_v1_pb';
+import { onPlatformInstalled } from '../platform/platform';
+import type { ChannelConfig } from '../platform/rpc/types';
+import { IsolationInfo } from '../qev/isolation-info';
+import { logger } from '../util/logger';
+import { callIdentity } from './call-identity';
+import { buildCallOptions, currentStackTrace, type CallOptions } from './call-options';
+import { ServiceClient } from './service-client';
+import { SettingsFile } from './settings-file';
+
+/** Server groups by their setting-key prefix. */
+export type ServerGroup = 'WORKER' | 'CEO' | 'ATTENDANCE' | 'AD' | 'BLOG' | 'CHAT' | 'NOTIFICATION';
+
+/** Groups read from the built-in settings file only, never from the worker's settings map. */
+const FILE_ONLY_GROUPS: ReadonlySet<ServerGroup> = new Set(['CHAT', 'NOTIFICATION']);
+
+/** The channel getters: server group and idle time-out of each. */
+export const CHANNELS = {
+  appClient: { group: 'WORKER', idleTimeoutMs: 360_000 },
+  workLogClient: { group: 'WORKER', idleTimeoutMs: 360_000 },
+  pingClient: { group: 'WORKER', idleTimeoutMs: 3_000 },
+  archiveServiceClient: { group: 'WORKER', idleTimeoutMs: 40_000 },
+  ceoClient: { group: 'CEO', idleTimeoutMs: 40_000 },
+  ceoPingClient: { group: 'CEO', idleTimeoutMs: 1_000 },
+  ceoHireClient: { group: 'CEO', idleTimeoutMs: 40_000 },
+  workPlaceClient: { group: 'WORKER', idleTimeoutMs: 40_000 },
+  connectClient: { group: 'CEO', idleTimeoutMs: 40_000 },
+  attendanceV2Client: { group: 'ATTENDANCE', idleTimeoutMs: 40_000 },
+  adClient: { group: 'AD', idleTimeoutMs: 40_000 },
+  blogClient: { group: 'BLOG', idleTimeoutMs: 40_000 },
+  chatServiceClient: { group: 'CHAT', idleTimeoutMs: 40_000 },
+  notificationServiceClient: { group: 'NOTIFICATION', idleTimeoutMs: 40_000 },
+} as const satisfies Record<string, { group: ServerGroup; idleTimeoutMs: number }>;
+
+export type ChannelName = keyof typeof CHANNELS;
+
+export const PING_TIMEOUT_MS = 2_000;
+
+/** A decimal port; anything else fails like the integer parser. */
+export function parsePort(text: string): number {
+  if (!/^\d+$/.test(text)) throw new Error(`invalid port "${text}"`);
+  return Number(text);
+}
+
+/** "true" in any letter case selects TLS. */
+export function parseSecure(text: string): boolean {
+  return text.toLowerCase() === 'true';
+}
+
+/** Settings the stored copy "env" is read from; the user-property store hands it in at start-up. */
+type StoredEnvReader = () => Promise<string | undefined>;
+let readStoredEnv: StoredEnvReader = async () => undefined;
+
+export function setStoredEnvReader(reader: StoredEnvReader): void {
+  readStoredEnv = reader;
+}
+
+export class AppGrpcClient {
+  private static current: AppGrpcClient | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      AppGrpcClient.current = undefined;
+      readStoredEnv = async () => undefined;
+    });
+  }
+
+  private readonly lock = new Mutex();
+  private readonly reloadedKeys = new Set<string>();
+
+  private constructor() {}
+
+  static get instance(): AppGrpcClient {
+    AppGrpcClient.current ??= new AppGrpcClient();
+    return AppGrpcClient.current;
+  }
+
+  /** A setting of this worker: its settings map, else (starting one reload of the map) the built-in file. */
+  getEnv(key: string): string {
+    const value = IsolationInfo.instance.env[key];
+    if (value !== undefined) return value;
+    void this.loadFromEnv(key);
+    return SettingsFile.instance.get(key);
+  }
+
+  /** Refills the settings map from the stored copy, at most once per key; skipped while another reload runs. */
+  async loadFromEnv(key: string): Promise<void> {
+    if (this.lock.isLocked()) return;
+    await this.lock.runExclusive(async () => {
+      if (this.reloadedKeys.has(key)) return;
+      this.reloadedKeys.add(key);
+      try {
+        const stored = await readStoredEnv();
+        if (stored === undefined || stored === '') return;
+        const entries = JSON.parse(stored) as Record<string, unknown>;
+        const env = IsolationInfo.instance.env;
+        for (const [name, value] of Object.entries(entries)) env[name] = String(value);
+      } catch (error) {
+        logger.error('AppGrpcClient.loadFromEnv ERROR ', error);
+      }
+    });
+  }
+
+  private setting(group: ServerGroup, suffix: 'HOST' | 'PORT' | 'SECURE'): string {
+    const key = `${group}_GRPC_${suffix}`;
+    return FILE_ONLY_GROUPS.has(group) ? SettingsFile.instance.get(key) : this.getEnv(key);
+  }
+
+  host(group: ServerGroup): string {
+    return this.setting(group, 'HOST');
+  }
+
+  port(group: ServerGroup): number {
+    return parsePort(this.setting(group, 'PORT'));
+  }
+
+  secure(group: ServerGroup): boolean {
+    return parseSecure(this.setting(group, 'SECURE'));
+  }
+
+  get workerHost(): string {
+    return this.host('WORKER');
+  }
+
+  get workerPort(): number {
+    return this.port('WORKER');
+  }
+
+  get workerSecure(): boolean {
+    return this.secure('WORKER');
+  }
+
+  /** A new channel configuration; it connects on its first call. */
+  getClient(host: string, port: number, secure: boolean, idleTimeoutMs: number): ChannelConfig {
+    return { host, port, secure, idleTimeoutMs };
+  }
+
+  /** The channel of a channel getter, read from the settings anew. */
+  channel(name: ChannelName): ChannelConfig {
+    const { group, idleTimeoutMs } = CHANNELS[name];
+    return this.getClient(this.host(group), this.port(group), this.secure(group), idleTimeoutMs);
+  }
+
+  /** Fills `headers` with the call metadata; see `buildCallOptions` for when a deadline is set. */
+  options(headers: Record<string, string>, timeOutMs?: number): CallOptions {
+    return buildCallOptions(headers, timeOutMs, callIdentity);
+  }
+
+  /** A client of `service` on a new channel; "x-stack-trace" names the caller of the accessor. */
+  client<S extends DescService>(service: S, channel: ChannelName, headers: Record<string, string> = {}, timeOutMs?: number): ServiceClient<S> {
+    headers['x-stack-trace'] ??= currentStackTrace();
+    return new ServiceClient(service, this.channel(channel), this.options(headers, timeOutMs));
+  }
+
+  App(args: { headers?: Record<string, string>; timeOutMs?: number } = {}): ServiceClient<typeof App_V1> {
+    return this.client(App_V1, 'appClient', args.headers, args.timeOutMs);
+  }
+
+  /** The work server's ping client: a 3-second idle channel and a 2-second deadline. */
+  PingClient(headers: Record<string, string>): ServiceClient<typeof App_V1> {
+    return this.client(App_V1, 'pingClient', headers, PING_TIMEOUT_MS);
+  }
+}

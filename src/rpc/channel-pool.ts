@@ -1,0 +1,87 @@
+/**
+ * The connections of one worker. Each accessor builds a new channel configuration, but channels of the same
+ * configuration share one HTTP/2 connection here: a connection per call would pile up open connections until
+ * their idle time-outs. A connection older than 180 seconds takes no new calls; it closes once its running
+ * calls have finished and the next call opens a new one.
+ */
+import { onPlatformInstalled, platform } from '../platform/platform';
+import type { ChannelConfig, RpcConnection } from '../platform/rpc/types';
+import type { Transport } from '@connectrpc/connect';
+import { IS_DEV } from '../util/device';
+
+export const CONNECTION_LIFETIME_MS = 180_000;
+
+interface Entry {
+  readonly connection: RpcConnection;
+  readonly openedAt: number;
+  active: number;
+  retired: boolean;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/** Plain text leaves the device only in the development environment; TLS is required for any other host. */
+export function assertChannelAllowed(config: ChannelConfig): void {
+  if (!config.secure && !isLoopbackHost(config.host) && !IS_DEV()) {
+    throw new Error(`plain-text channel to ${config.host} refused outside the development environment`);
+  }
+}
+
+function keyOf(config: ChannelConfig): string {
+  return `${config.secure ? 'tls' : 'plain'}|${config.host}|${config.port}|${config.idleTimeoutMs}`;
+}
+
+export class ChannelPool {
+  private static current: ChannelPool | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      ChannelPool.current?.closeAll();
+      ChannelPool.current = undefined;
+    });
+  }
+
+  private readonly entries = new Map<string, Entry>();
+
+  private constructor() {}
+
+  static get instance(): ChannelPool {
+    ChannelPool.current ??= new ChannelPool();
+    return ChannelPool.current;
+  }
+
+  /** Runs one call on the connection of `config`. */
+  async use<R>(config: ChannelConfig, call: (transport: Transport) => Promise<R>): Promise<R> {
+    const entry = this.entryFor(config);
+    entry.active++;
+    try {
+      return await call(entry.connection.transport);
+    } finally {
+      entry.active--;
+      if (entry.retired && entry.active === 0) entry.connection.close();
+    }
+  }
+
+  private entryFor(config: ChannelConfig): Entry {
+    assertChannelAllowed(config);
+    const key = keyOf(config);
+    const found = this.entries.get(key);
+    if (found !== undefined && Date.now() - found.openedAt < CONNECTION_LIFETIME_MS) return found;
+    if (found !== undefined) {
+      found.retired = true;
+      if (found.active === 0) found.connection.close();
+    }
+    const entry: Entry = { connection: platform('rpc').open(config), openedAt: Date.now(), active: 0, retired: false };
+    this.entries.set(key, entry);
+    return entry;
+  }
+
+  private closeAll(): void {
+    for (const entry of this.entries.values()) entry.connection.close();
+    this.entries.clear();
+  }
+}

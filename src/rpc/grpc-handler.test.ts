@@ -1,0 +1,143 @@
+import { Code } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
+import { AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
+import { useLocalServer } from '../testing/local-servers';
+import { AppEnv, setAppEnv } from '../util/device';
+import { AppGrpcClient } from './app-grpc-client';
+import { setSignedInUserSource } from './call-identity';
+import { GrpcHandler } from './grpc-handler';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  useLocalServer(server);
+  server.control.clearFaults();
+  server.control.calls.length = 0;
+  setSignedInUserSource(() => undefined);
+});
+
+const PING = '/proto_v1.App_V1/Ping';
+const NOTICES = '/proto_v1.App_V1/AppNoticeShowListGet';
+
+function ping() {
+  return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('ping'), {});
+}
+
+describe('GrpcResponse of a wrapped call', () => {
+  it('counts an empty reply as success', async () => {
+    const result = await ping().perform();
+    expect(result.response).toBeDefined();
+    expect([result.hasError, result.errorText, result.isNotFound]).toEqual([false, '', false]);
+  });
+
+  it('returns the reply message itself', async () => {
+    server.state.notices = [{ $typeName: 'proto_v1.AppNotice', instanceId: 'n1', author: '', title: '공지', content: '', link: '', target: AppNoticeTarget.ALL }];
+    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('appNoticeShowListGet'), {}).perform();
+    expect(result.response?.notices.map((notice) => notice.title)).toEqual(['공지']);
+  });
+
+  it.each([
+    { label: 'status with a message', code: Code.Unavailable, message: 'server down', text: 'server down', notFound: false },
+    { label: 'status without a message', code: Code.Internal, message: '', text: '', notFound: false },
+    { label: 'not found, whatever the message', code: Code.NotFound, message: 'gone', text: 'gone', notFound: true },
+    { label: 'another code with the not-found text', code: Code.Internal, message: 'record not found', text: 'record not found', notFound: true },
+  ])('a $label ends in grpcError', async ({ code, message, text, notFound }) => {
+    server.control.setFault(PING, { kind: 'fail', code, message });
+    const result = await ping().perform();
+    expect(result.grpcError?.code).toBe(code);
+    expect([result.errorDetail, result.otherError, result.response]).toEqual([undefined, undefined, undefined]);
+    expect([result.hasError, result.errorText, result.isNotFound]).toEqual([true, text, notFound]);
+  });
+
+  it.each([
+    { label: 'record-not-found kind with another text', type: ErrorDetailType.RECORD_NOT_FOUND, message: 'no such stamp', text: 'no such stamp', notFound: false },
+    { label: 'any kind with the text "record not found"', type: ErrorDetailType.REPOSITORY_ERROR, message: 'record not found', text: 'record not found', notFound: true },
+    { label: 'e-mail already used, shown in the app\'s own words', type: ErrorDetailType.EMAIL_ALREADY_USED, message: 'dup', text: '이미 사용중인 이메일입니다.', notFound: false },
+  ])('a status with an error detail ($label) ends in errorDetail', async ({ type, message, text, notFound }) => {
+    server.control.setFault(PING, { kind: 'error', type, message, code: Code.NotFound });
+    const result = await ping().perform();
+    expect(result.errorDetail?.type).toBe(type);
+    expect(result.grpcError).toBeUndefined();
+    expect([result.hasError, result.errorText, result.isNotFound]).toEqual([true, text, notFound]);
+  });
+
+  it('throws the error detail from exec', async () => {
+    server.control.setFault(PING, { kind: 'error', type: ErrorDetailType.INVALID_ARGUMENT, message: 'bad' });
+    await expect(ping().exec()).rejects.toMatchObject({ $typeName: 'errordetail.v1.ErrorDetail', type: ErrorDetailType.INVALID_ARGUMENT, message: 'bad' });
+  });
+
+  it('reports a failure that is not a status as otherError, with its text', async () => {
+    // In production a plain-text channel to a host off this device is refused before anything is sent.
+    setAppEnv(AppEnv.prod);
+    try {
+      useLocalServer({ host: 'api.example.com', port: server.port });
+      const result = await ping().perform();
+      expect([result.grpcError, result.errorDetail]).toEqual([undefined, undefined]);
+      expect(result.otherError).toBeInstanceOf(Error);
+      expect([result.hasError, result.errorText]).toEqual([true, 'plain-text channel to api.example.com refused outside the development environment']);
+    } finally {
+      setAppEnv(AppEnv.dev);
+    }
+  });
+});
+
+describe('call metadata and deadlines, as the server sees them', () => {
+  const stackOf = (headers: Readonly<Record<string, string>>) => Buffer.from(headers['x-stack-trace'], 'base64').toString('utf8');
+
+  it('sends the signed-in user and the 180-second deadline', async () => {
+    const user = server.state.addUser('user-1');
+    setSignedInUserSource(() => user);
+    await ping().exec();
+    const [call] = server.control.callsOf(PING);
+    expect(call.headers).toMatchObject({ 'x-os': 'android', authorization: user.token, 'x-user-id': 'user-1' });
+    expect(call.timeoutMs).toBeGreaterThan(170_000);
+    expect(call.timeoutMs).toBeLessThanOrEqual(180_000);
+    expect(stackOf(call.headers)).toContain('grpc-handler.test.ts');
+    expect(stackOf(call.headers)).not.toContain(' ');
+  });
+
+  it('sends neither user nor deadline while nobody is signed in', async () => {
+    await ping().exec();
+    const [call] = server.control.callsOf(PING);
+    expect(call.headers['x-os']).toBe('android');
+    expect(call.headers['x-stack-trace']).toBeDefined();
+    expect([call.headers.authorization, call.headers['x-user-id'], call.timeoutMs]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps a caller\'s own authorization without user id or deadline', async () => {
+    const signedIn = server.state.addUser('user-1');
+    const outbox = server.state.addUser('user-2');
+    setSignedInUserSource(() => signedIn);
+    await GrpcHandler.makeRequest(AppGrpcClient.instance.App({ headers: { authorization: outbox.token } }).method('ping'), {}).exec();
+    const [call] = server.control.callsOf(PING);
+    expect([call.headers.authorization, call.headers['x-user-id'], call.timeoutMs]).toEqual([outbox.token, undefined, undefined]);
+  });
+
+  it('gives the ping client a 2-second deadline that a stalled server runs into', async () => {
+    const user = server.state.addUser('user-1');
+    setSignedInUserSource(() => user);
+    server.control.setFault(PING, { kind: 'stall', ms: 5_000 });
+    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.PingClient({}).method('ping'), {}).perform();
+    expect(result.grpcError?.code).toBe(Code.DeadlineExceeded);
+    expect(server.control.callsOf(PING)[0].timeoutMs).toBeLessThanOrEqual(2_000);
+  });
+
+  it('lets a per-call deadline replace the client\'s', async () => {
+    const user = server.state.addUser('user-1');
+    setSignedInUserSource(() => user);
+    server.control.setFault(NOTICES, { kind: 'stall', ms: 3_000 });
+    const call = AppGrpcClient.instance.App().method('appNoticeShowListGet');
+    const result = await GrpcHandler.makeRequest(call, {}, { timeoutMs: 300 }).perform();
+    expect(result.grpcError?.code).toBe(Code.DeadlineExceeded);
+  });
+});

@@ -1,0 +1,146 @@
+/**
+ * The wrapped unary call. The call, its request and its options travel to a pool worker as plain data (the
+ * method's name, the channel configuration, the metadata and the request's bytes); the worker calls, sorts the
+ * failure and answers a record that the calling worker turns back into a reply or a thrown error.
+ */
+import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { Code, ConnectError } from '@connectrpc/connect';
+import type { ChannelConfig } from '../platform/rpc/types';
+import { IsolateCalculator } from '../qev/isolate-calculator';
+import { defineJob } from '../qev/job';
+import type { CallOptions } from './call-options';
+import { ChannelPool } from './channel-pool';
+import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
+import { GrpcResponse } from './grpc-response';
+import type { BoundCall } from './service-client';
+import { unaryMethod } from './service-registry';
+
+/** Runs after every call with the failed call's status error (or nothing) and may produce the server's detail. */
+export interface GrpcHandlerInterceptor {
+  interceptCall(error: ConnectError | undefined): Promise<ErrorDetail | undefined>;
+}
+
+export const GrpcErrorInterceptor: GrpcHandlerInterceptor = {
+  interceptCall: async (error) => (error === undefined ? undefined : getErrorDetail(error)),
+};
+
+/** Per-call settings laid over the client's: headers are added, a deadline replaces the client's. */
+export interface PerCallOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly timeoutMs?: number;
+}
+
+interface UnaryCallArgs {
+  readonly service: string;
+  readonly method: string;
+  readonly channel: ChannelConfig;
+  readonly options: CallOptions;
+  readonly request: Uint8Array;
+}
+
+type CallFailure =
+  | { readonly kind: 'detail'; readonly detail: Uint8Array }
+  | { readonly kind: 'status'; readonly code: Code; readonly message: string; readonly details: { type: string; value: Uint8Array }[] }
+  | { readonly kind: 'other'; readonly error: unknown };
+
+/** The job's answer: "resp" on success, "error" on failure; it crosses between workers. */
+interface CallRecord {
+  readonly resp?: Uint8Array;
+  readonly error?: CallFailure;
+}
+
+function statusDetails(error: ConnectError): { type: string; value: Uint8Array }[] {
+  return error.details.map((detail) =>
+    'desc' in detail ? { type: detail.desc.typeName, value: toBinary(detail.desc, create(detail.desc, detail.value)) } : { type: detail.type, value: detail.value },
+  );
+}
+
+async function sortFailure(thrown: unknown): Promise<CallFailure> {
+  if (!(thrown instanceof ConnectError)) return { kind: 'other', error: thrown instanceof Error ? thrown : String(thrown) };
+  let detail: ErrorDetail | undefined;
+  for (const interceptor of GrpcHandler.interceptors) detail = (await interceptor.interceptCall(thrown)) ?? detail;
+  if (detail !== undefined) return { kind: 'detail', detail: toBinary(ErrorDetailSchema, detail) };
+  return { kind: 'status', code: thrown.code, message: thrown.rawMessage, details: statusDetails(thrown) };
+}
+
+/** The job body: never fails; every failure of the call becomes a value of the record. */
+const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: UnaryCallArgs): Promise<CallRecord> => {
+  try {
+    const method = unaryMethod(args.service, args.method);
+    const request = fromBinary(method.input, args.request);
+    const reply = await ChannelPool.instance.use(args.channel, (transport) =>
+      transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),
+    );
+    for (const interceptor of GrpcHandler.interceptors) await interceptor.interceptCall(undefined);
+    return { resp: toBinary(method.output, reply.message) };
+  } catch (thrown) {
+    return { error: await sortFailure(thrown) };
+  }
+});
+
+function rebuildStatusError(failure: Extract<CallFailure, { kind: 'status' }>): ConnectError {
+  const error = new ConnectError(failure.message, failure.code);
+  error.details.push(...failure.details.map((detail) => ({ type: detail.type, value: detail.value, debug: undefined })));
+  return error;
+}
+
+function failureOf(record: CallRecord): unknown {
+  const failure = record.error;
+  if (failure === undefined) return new Error('response is null');
+  switch (failure.kind) {
+    case 'detail':
+      return fromBinary(ErrorDetailSchema, failure.detail);
+    case 'status':
+      return rebuildStatusError(failure);
+    case 'other':
+      return failure.error instanceof Error ? failure.error : new Error(String(failure.error));
+  }
+}
+
+function isErrorDetail(value: unknown): value is ErrorDetail {
+  return typeof value === 'object' && value !== null && (value as { $typeName?: unknown }).$typeName === ErrorDetailSchema.typeName;
+}
+
+export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
+  /** Run after every call, in order; the last detail any of them produces wins. */
+  static readonly interceptors: GrpcHandlerInterceptor[] = [GrpcErrorInterceptor];
+
+  private constructor(
+    private readonly call: BoundCall<I, O>,
+    private readonly request: MessageShape<I>,
+    private readonly options?: PerCallOptions,
+  ) {}
+
+  static makeRequest<I extends DescMessage, O extends DescMessage>(call: BoundCall<I, O>, request: MessageInitShape<I>, options?: PerCallOptions): GrpcHandler<I, O> {
+    return new GrpcHandler(call, create(call.method.input, request), options);
+  }
+
+  /** The reply; throws the server's `ErrorDetail`, a `ConnectError` or another error. */
+  async exec(): Promise<MessageShape<O>> {
+    const { method, channel, options } = this.call;
+    const args: UnaryCallArgs = {
+      service: method.parent.typeName,
+      method: method.name,
+      channel,
+      options: {
+        headers: { ...options.headers, ...this.options?.headers },
+        timeoutMs: this.options?.timeoutMs ?? options.timeoutMs,
+      },
+      request: toBinary(method.input, this.request),
+    };
+    const record = await IsolateCalculator.instance.calculateAsync(unaryCall.with(args), method.name);
+    if (record.resp !== undefined) return fromBinary(method.output, record.resp);
+    throw failureOf(record);
+  }
+
+  /** `exec` as a result value; never throws. */
+  async perform(): Promise<GrpcResponse<MessageShape<O>>> {
+    try {
+      return GrpcResponse.ofResponse(await this.exec());
+    } catch (error) {
+      if (isErrorDetail(error)) return GrpcResponse.ofErrorDetail(error);
+      if (error instanceof ConnectError) return GrpcResponse.ofGrpcError(error);
+      return GrpcResponse.ofOtherError(error);
+    }
+  }
+}

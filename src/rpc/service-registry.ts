@@ -1,0 +1,13 @@
+/** The services a pool worker can call by name; each service's generated file is listed here. */
+import { createRegistry, type DescMethodUnary } from '@bufbuild/protobuf';
+import { file_proto_v1_app_v1 } from '../gen/proto_v1/app_v1_pb';
+import { file_worktax_v1_worktax } from '../gen/worktax/v1/worktax_pb';
+
+const registry = createRegistry(file_proto_v1_app_v1, file_worktax_v1_worktax);
+
+/** The unary method `name` of the service `typeName`; fails for a service or method not listed. */
+export function unaryMethod(typeName: string, name: string): DescMethodUnary {
+  const method = registry.getService(typeName)?.methods.find((candidate) => candidate.name === name);
+  if (method?.methodKind === 'unary') return method as DescMethodUnary;
+  throw new Error(`unknown unary method ${typeName}/${name}`);
+}

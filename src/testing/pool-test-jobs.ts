@@ -1,0 +1,24 @@
+/** Jobs the pool tests send to real workers; the workers import this module when they first meet a name. */
+import { IsolationInfo } from '../qev/isolation-info';
+import { defineJob } from '../qev/job';
+
+/** The name of the worker that ran the job ("main" when it ran in place). */
+export const whereAmI = defineJob('test.whereAmI', import.meta.url, () => IsolationInfo.instance.name ?? '');
+
+/** Keeps its worker busy for `ms` (no awaiting), answering where and when it ran. */
+export const busy = defineJob('test.busy', import.meta.url, (ms: number) => {
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    // Spinning on purpose: the worker cannot take another job meanwhile.
+  }
+  return { name: IsolationInfo.instance.name ?? '', start, end: Date.now() };
+});
+
+export const sleepThenName = defineJob('test.sleepThenName', import.meta.url, async (ms: number) => {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return IsolationInfo.instance.name ?? '';
+});
+
+export const failWith = defineJob('test.failWith', import.meta.url, (message: string): string => {
+  throw new Error(message);
+});
