@@ -12,7 +12,7 @@ export interface HttpTextRequest {
 export interface HttpLimits {
   /** Time allowed to open the connection. */
   connectMs: number;
-  /** Time allowed for the whole exchange, reply body included, so a server that stalls mid-reply cannot hold us. */
+  /** Time allowed for the whole exchange, reply body included. */
   deadlineMs: number;
 }
 

@@ -101,6 +101,17 @@ describe('Traduora', () => {
     });
   });
 
+  it('holds the whole download to one deadline, not each request to its own', async () => {
+    const slowly = (payload: unknown): Handler => (_q, _b, res) => setTimeout(() => res.end(JSON.stringify(payload)), 200);
+    routes['POST /api/v1/auth/token'] = slowly({ access_token: 'tok' });
+    routes[`GET /api/v1/projects/${PROJECT}/translations/en`] = slowly(EN);
+    routes[`GET /api/v1/projects/${PROJECT}/terms`] = slowly(TERMS);
+    // Each request answers within 200 ms, well inside 500 ms, but the three together take 600 ms.
+    await expect(new Traduora(settings, { connectMs: 100, deadlineMs: 500 }).loadTranslation('en')).rejects.toMatchObject({
+      code: 'timeout',
+    });
+  });
+
   it('fails (not times out) when nothing listens', async () => {
     const closed = { ...settings, baseUrl: 'http://127.0.0.1:1' };
     const error = await new Traduora(closed).loadTranslation('en').catch((e: unknown) => e);

@@ -42,7 +42,9 @@ function text(value: Json, what: string): string {
 
 /**
  * A client of the translation-management server for one download: it obtains one bearer token with the
- * client-credentials grant on first need and keeps it for its own life.
+ * client-credentials grant on first need and keeps it for its own life. Besides the connect limit of each
+ * request, the whole download has one deadline, so a server that accepts connections but stalls cannot hold
+ * the first screen.
  */
 export class Traduora {
   private accessToken: string | undefined;
@@ -52,9 +54,14 @@ export class Traduora {
     private readonly limits: HttpLimits = DEFAULT_LIMITS,
   ) {}
 
+  /** When this client's whole download must be done; set by its first request. */
+  private deadlineAt: number | undefined;
+
   private send(req: Omit<HttpTextRequest, 'url'> & { path: string }): Promise<string> {
     const url = new URL(this.settings.baseUrl + req.path);
-    return requestText({ method: req.method, url, headers: req.headers, body: req.body }, this.limits);
+    this.deadlineAt ??= Date.now() + this.limits.deadlineMs;
+    const limits = { connectMs: this.limits.connectMs, deadlineMs: Math.max(0, this.deadlineAt - Date.now()) };
+    return requestText({ method: req.method, url, headers: req.headers, body: req.body }, limits);
   }
 
   private async get(path: string): Promise<string> {
