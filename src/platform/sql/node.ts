@@ -29,6 +29,7 @@ export interface SqlNodeOptions {
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
+const STATEMENT_CACHE_SIZE = 200;
 
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
@@ -51,16 +52,29 @@ function wrap<T>(run: () => T): T {
 
 /** The synchronous statements over one better-sqlite3 handle; shared by the connection and its transactions. */
 class Statements {
+  /** Prepared statements by text: the app runs the same few texts over and over (every save of a record). */
+  private readonly prepared = new Map<string, Database.Statement>();
+
   constructor(private readonly db: Database.Database) {}
 
+  private prepare(sql: string): Database.Statement {
+    let statement = this.prepared.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      if (this.prepared.size >= STATEMENT_CACHE_SIZE) this.prepared.delete(this.prepared.keys().next().value!);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
   execute(sql: string, args: readonly SqlValue[]): void {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepare(sql);
     if (statement.reader) statement.all(...args);
     else statement.run(...args);
   }
 
   rawQuery(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    return this.db.prepare(sql).all(...args) as SqlRow[];
+    return this.prepare(sql).all(...args) as SqlRow[];
   }
 
   query(table: string, options: SqlQueryOptions): SqlRow[] {
@@ -81,7 +95,7 @@ class Statements {
     const sql = keys.length === 0
       ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
       : `INSERT INTO ${quoteIdentifier(table)} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    return Number(this.db.prepare(sql).run(...keys.map((key) => values[key])).lastInsertRowid);
+    return Number(this.prepare(sql).run(...keys.map((key) => values[key])).lastInsertRowid);
   }
 
   update(table: string, values: Readonly<Record<string, SqlValue>>, where: string | undefined, whereArgs: readonly SqlValue[]): number {
@@ -89,17 +103,17 @@ class Statements {
     if (keys.length === 0) return 0;
     let sql = `UPDATE ${quoteIdentifier(table)} SET ${keys.map((key) => `${quoteIdentifier(key)} = ?`).join(', ')}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.db.prepare(sql).run(...keys.map((key) => values[key]), ...whereArgs).changes;
+    return this.prepare(sql).run(...keys.map((key) => values[key]), ...whereArgs).changes;
   }
 
   delete(table: string, where: string | undefined, whereArgs: readonly SqlValue[]): number {
     let sql = `DELETE FROM ${quoteIdentifier(table)}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.db.prepare(sql).run(...whereArgs).changes;
+    return this.prepare(sql).run(...whereArgs).changes;
   }
 
   rawDelete(sql: string, args: readonly SqlValue[]): number {
-    return this.db.prepare(sql).run(...args).changes;
+    return this.prepare(sql).run(...args).changes;
   }
 
   pragma(text: string): SqlRow[] {

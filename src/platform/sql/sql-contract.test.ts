@@ -82,6 +82,18 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       expect(await db.getVersion()).toBe(80);
     });
 
+    it('answers the same statement text afresh after the schema changed', async () => {
+      const db = await openWithTable();
+      await db.insert('item', { id: 'a', n: 1, note: '' });
+      expect(Object.keys((await db.query('item'))[0]!)).toEqual(['id', 'n', 'note']);
+      expect((await db.pragma('table_info(item)')).map((row) => row.name)).toEqual(['id', 'n', 'note']);
+      await db.execute('ALTER TABLE item ADD COLUMN storage TEXT');
+      expect(Object.keys((await db.query('item'))[0]!)).toEqual(['id', 'n', 'note', 'storage']);
+      expect((await db.rawQuery('SELECT name FROM pragma_table_info(?)', ['item'])).map((row) => row.name)).toEqual(['id', 'n', 'note', 'storage']);
+      await db.execute('DROP TABLE item');
+      await expect(db.query('item')).rejects.toMatchObject({ code: 'sqlite' });
+    });
+
     it('runs a batch all or none', async () => {
       const db = await openWithTable();
       await db.batch([

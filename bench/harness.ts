@@ -1,0 +1,60 @@
+/**
+ * Benchmarks print the app's figure beside its floor (the same work done the plainest way) as a ratio, because
+ * absolute times on shared machines are noisy. Each side is the median of several runs.
+ */
+
+export interface Comparison {
+  name: string;
+  /** What one figure counts, e.g. "µs per save". */
+  unit: string;
+  /** Runs per side; the median is reported. */
+  runs?: number;
+  /** The highest acceptable ratio of figure to floor. */
+  goal: number;
+  /** One run of the app's path; gives its figure in `unit`. */
+  figure: () => Promise<number>;
+  /** One run of the floor; gives its figure in `unit`. */
+  floor: () => Promise<number>;
+}
+
+export interface ComparisonResult {
+  name: string;
+  figure: number;
+  floor: number;
+  ratio: number;
+  withinGoal: boolean;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Runs both sides alternately (so drift of the machine hits both), prints and returns the medians. */
+export async function compare(comparison: Comparison): Promise<ComparisonResult> {
+  const runs = comparison.runs ?? 5;
+  const figures: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    floors.push(await comparison.floor());
+    figures.push(await comparison.figure());
+  }
+  const figure = median(figures);
+  const floor = median(floors);
+  const ratio = figure / floor;
+  const result = { name: comparison.name, figure, floor, ratio, withinGoal: ratio <= comparison.goal };
+  console.log(
+    `${comparison.name}: ${figure.toFixed(2)} ${comparison.unit}, floor ${floor.toFixed(2)} ${comparison.unit}, `
+      + `ratio ${ratio.toFixed(2)}x (goal ≤ ${comparison.goal}x${result.withinGoal ? '' : ', NOT MET'})`,
+  );
+  return result;
+}
+
+/** Milliseconds taken by `work`, from a high-resolution clock. */
+export async function timed(work: () => Promise<void> | void): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}

@@ -1,0 +1,24 @@
+/**
+ * Runs every `bench/*.bench.ts`, or only those named on the command line (`npm run bench -- persistable-save`).
+ * Each benchmark module exports a default async function that prints its comparisons.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const benchDir = path.dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2).map((name) => name.replace(/\.bench\.ts$/, ''));
+const all = fs.readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts')).sort();
+const chosen = wanted.length === 0 ? all : all.filter((file) => wanted.includes(file.replace(/\.bench\.ts$/, '')));
+
+const unknown = wanted.filter((name) => !all.includes(`${name}.bench.ts`));
+if (unknown.length > 0) {
+  console.error(`no such benchmark: ${unknown.join(', ')} (have: ${all.join(', ')})`);
+  process.exit(1);
+}
+
+for (const file of chosen) {
+  console.log(`# ${file}`);
+  const module = (await import(pathToFileURL(path.join(benchDir, file)).href)) as { default: () => Promise<void> };
+  await module.default();
+}
