@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
+import type { ConnectionKind } from '../platform/connectivity/types';
+import { createDeviceNode } from '../platform/device/node';
+import type { DeviceApi } from '../platform/device/types';
+import { installPlatform } from '../platform/platform';
+import { IsolationInfo } from '../qev/isolation-info';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import {
+  AppEnv,
+  AppSession,
+  cDebugCache,
+  enumText,
+  IS_CEO,
+  IS_DEV,
+  IS_INTERNET_CONNECTED,
+  IS_PROD,
+  IS_STAGING,
+  IS_WORKER,
+  IS_WORKER_CERTAIN,
+  setAppEnv,
+  systemLocale,
+} from './device';
+import { setLogOutput } from './logger';
+
+let testPlatform: TestPlatform | undefined;
+afterEach(async () => {
+  setAppEnv(AppEnv.dev);
+  await testPlatform?.dispose();
+  testPlatform = undefined;
+});
+
+function startAs(applicationId: string): void {
+  testPlatform = installTestPlatform({ applicationId });
+}
+
+function spawnWorkerWith(appPackage: string): void {
+  const link = { postMessage: () => undefined, onMessage: () => undefined };
+  IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: {}, appVersion: '1.0.0', appPackage, platform: 'android' }, link);
+}
+
+describe('app face', () => {
+  it('reads as the employer app in the user-interface process until the face is settled', async () => {
+    startAs('nebro.pask');
+    expect(IS_WORKER()).toBe(false);
+    expect(IS_CEO()).toBe(true);
+    expect(await IS_WORKER_CERTAIN()).toBe(true);
+    expect(IS_WORKER()).toBe(true);
+    expect(IS_CEO()).toBe(false);
+  });
+
+  it.each([
+    ['the worker app', 'nebro.pask', true],
+    ['the worker app with a suffix', 'nebro.pask.dev', true],
+    ['the employer app', 'quorvantel.merlay.ceo', false],
+    ['an unrelated id', 'nebro.pas', false],
+  ])('%s answers the same in the user-interface process and in a spawned worker', async (_label, id, worker) => {
+    startAs(id);
+    expect(await IS_WORKER_CERTAIN()).toBe(worker);
+    expect(IS_WORKER()).toBe(worker);
+
+    // A fresh platform is a fresh process view; the worker is handed the same installed id.
+    startAs('quorvantel.merlay.ceo');
+    spawnWorkerWith(id);
+    expect(IS_WORKER()).toBe(worker);
+    expect(await IS_WORKER_CERTAIN()).toBe(worker);
+  });
+});
+
+describe('environment flags', () => {
+  it.each([
+    ['dev', AppEnv.dev, [false, true, false], true, 'AppEnv.dev'],
+    ['prod', AppEnv.prod, [true, false, false], false, 'AppEnv.prod'],
+    ['staging', AppEnv.staging, [false, false, true], true, 'AppEnv.staging'],
+  ])('%s', (_label, env, [prod, dev, staging], debugCache, text) => {
+    setAppEnv(env);
+    expect([IS_PROD(), IS_DEV(), IS_STAGING()]).toEqual([prod, dev, staging]);
+    expect(cDebugCache()).toBe(debugCache);
+    expect(enumText('AppEnv', AppEnv, env)).toBe(text);
+  });
+
+  it('writes the session kind as its enumeration text', () => {
+    expect(enumText('AppSession', AppSession, AppSession.signUp)).toBe('AppSession.signUp');
+  });
+});
+
+describe('start language', () => {
+  const withLocale = (localeName: string) =>
+    installPlatform({ device: createDeviceNode({ packageInfo: { applicationId: 'x', version: '1', buildNumber: '1' }, localeName }) });
+
+  it.each([
+    ['a supported language with a country', 'ko_KR', 'ko'],
+    ['a supported language alone', 'ja', 'ja'],
+    ['an unsupported language', 'xx_YY', 'en'],
+    ['an empty name', '', 'en'],
+  ])('%s', async (_label, localeName, language) => {
+    withLocale(localeName);
+    expect(await systemLocale()).toBe(language);
+  });
+
+  it('falls back to English when the platform fails', async () => {
+    const failing: DeviceApi = {
+      packageInfo: () => Promise.reject(new Error('no package')),
+      deviceInfo: () => Promise.reject(new Error('no device')),
+      localeName: () => Promise.reject(new Error('no locale')),
+    };
+    installPlatform({ device: failing });
+    const logged: string[] = [];
+    const restore = setLogOutput((event) => logged.push(event.message));
+    try {
+      expect(await systemLocale()).toBe('en');
+    } finally {
+      restore();
+    }
+    expect(logged).toEqual(['systemLocale']);
+  });
+});
+
+describe('IS_INTERNET_CONNECTED', () => {
+  it.each<[string, ConnectionKind[], boolean]>([
+    ['only a mobile connection, no server reachable', ['mobile'], true],
+    ['Wi-Fi', ['wifi'], true],
+    ['none', ['none'], false],
+    ['nothing reported', [], false],
+  ])('%s', async (_label, kinds, connected) => {
+    installPlatform({ connectivity: createConnectivityStandIn(kinds) });
+    expect(await IS_INTERNET_CONNECTED()).toBe(connected);
+  });
+});

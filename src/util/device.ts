@@ -1,0 +1,127 @@
+/**
+ * Process-wide answers every part of the app asks before it branches: which face runs, which build
+ * environment, how the session began, the installed package, the start language and whether any network is up.
+ * Nothing here is stored; each worker has its own copy with the start values.
+ */
+import { hasConnection } from '../platform/connectivity/types';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { isSupportedLanguageCode } from '../picker/supported-lang';
+import { IsolationInfo } from '../qev/isolation-info';
+import { logger } from './logger';
+
+export enum AppEnv {
+  dev,
+  prod,
+  staging,
+}
+
+export enum AppSession {
+  normal,
+  signIn,
+  signUp,
+}
+
+/** The text form of a member: the enumeration's name, a dot and the member's name ("AppEnv.prod"). */
+export function enumText<E extends Record<string, string | number>>(enumName: string, members: E, value: E[keyof E]): string {
+  return `${enumName}.${String(members[value as keyof E])}`;
+}
+
+export const WORKER_APPLICATION_ID = 'nebro.pask';
+export const EMPLOYER_APPLICATION_ID = 'quorvantel.merlay.ceo';
+
+/** Set once by the production entry before it reads the built-in settings; `dev` everywhere else. */
+export let appEnv: AppEnv = AppEnv.dev;
+
+export function setAppEnv(env: AppEnv): void {
+  appEnv = env;
+}
+
+/** Set by the account flows (sign-in, sign-up, guest entry, clearing the local data, the start-up check). */
+export let appSession: AppSession = AppSession.normal;
+
+export function setAppSession(session: AppSession): void {
+  appSession = session;
+}
+
+/**
+ * The one face rule, used by the user-interface process and by every background worker alike: the worker app
+ * is any installed id that contains the worker app's id, so a build with a suffix (".dev") is still the worker app.
+ */
+export function isWorkerApplicationId(applicationId: string): boolean {
+  return applicationId.includes(WORKER_APPLICATION_ID);
+}
+
+// Written only by IS_WORKER_CERTAIN; a new platform is a new device, so it starts unsettled again.
+let cachedIsWorker = false;
+onPlatformInstalled(() => {
+  cachedIsWorker = false;
+});
+
+function spawnedWorkerFace(): boolean | undefined {
+  const info = IsolationInfo.instance;
+  return info.spawned ? isWorkerApplicationId(info.appPackage ?? '') : undefined;
+}
+
+/** The worker app is running. In the user-interface process this is false until `IS_WORKER_CERTAIN` has run. */
+export function IS_WORKER(): boolean {
+  return spawnedWorkerFace() ?? cachedIsWorker;
+}
+
+/** The employer app is running. */
+export function IS_CEO(): boolean {
+  return !IS_WORKER();
+}
+
+/** Decides the face from the installed application id and settles `IS_WORKER` for this process. */
+export async function IS_WORKER_CERTAIN(): Promise<boolean> {
+  const spawned = spawnedWorkerFace();
+  if (spawned !== undefined) return spawned;
+  cachedIsWorker = isWorkerApplicationId((await platform('device').packageInfo()).applicationId);
+  return cachedIsWorker;
+}
+
+export function IS_PROD(): boolean {
+  return appEnv === AppEnv.prod;
+}
+
+export function IS_DEV(): boolean {
+  return appEnv === AppEnv.dev;
+}
+
+export function IS_STAGING(): boolean {
+  return appEnv === AppEnv.staging;
+}
+
+/** Diagnostic output of the work-cache consistency check, on in every build but production. */
+export function cDebugCache(): boolean {
+  return appEnv !== AppEnv.prod;
+}
+
+export async function APP_PACKAGE_NAME(): Promise<string> {
+  return (await platform('device').packageInfo()).applicationId;
+}
+
+export async function APP_VERSION(): Promise<string> {
+  return (await platform('device').packageInfo()).version;
+}
+
+export async function APP_BUILD_NUMBER(): Promise<string> {
+  return (await platform('device').packageInfo()).buildNumber;
+}
+
+/** Any connection kind other than "none" is up; no server or name is asked. */
+export async function IS_INTERNET_CONNECTED(): Promise<boolean> {
+  return hasConnection(await platform('connectivity').checkConnectivity());
+}
+
+/** The language the user interface starts with: the device's language when the app offers it, else "en". */
+export async function systemLocale(): Promise<string> {
+  try {
+    const language = (await platform('device').localeName()).split('_')[0];
+    return language !== undefined && isSupportedLanguageCode(language) ? language : 'en';
+  } catch (error) {
+    // The start language must always be known; any platform failure falls back to English.
+    logger.error('systemLocale', error);
+    return 'en';
+  }
+}
