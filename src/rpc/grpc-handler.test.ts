@@ -1,13 +1,17 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/dev-server';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
+import { IsolateCalculator } from '../qev/isolate-calculator';
+import { IsolationInfo } from '../qev/isolation-info';
 import { useLocalServer } from '../testing/local-servers';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, setAppEnv } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
+import { SettingsFile } from './settings-file';
 
 let server: DevServer;
 
@@ -139,5 +143,44 @@ describe('call metadata and deadlines, as the server sees them', () => {
     const call = AppGrpcClient.instance.App().method('appNoticeShowListGet');
     const result = await GrpcHandler.makeRequest(call, {}, { timeoutMs: 300 }).perform();
     expect(result.grpcError?.code).toBe(Code.DeadlineExceeded);
+  });
+});
+
+describe('wrapped calls on the worker pool', () => {
+  let device: TestPlatform;
+
+  beforeAll(async () => {
+    device = installTestPlatform();
+    useLocalServer(server);
+    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    const pool = IsolateCalculator.instance;
+    await pool.starting;
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
+  }, 30_000);
+
+  afterAll(async () => {
+    await device.dispose();
+  });
+
+  it('brings every kind of result back from the workers', async () => {
+    const user = server.state.addUser('pool-user');
+    setSignedInUserSource(() => user);
+    server.control.setFault('/proto_v1.App_V1/Contact', { kind: 'error', type: ErrorDetailType.ACCESS_FAILED, message: '권한 없음' });
+    server.control.setFault('/proto_v1.App_V1/Alarm', { kind: 'fail', code: Code.NotFound, message: 'no push' });
+    const client = AppGrpcClient.instance.App();
+    const [set, contact, alarm] = await Promise.all([
+      GrpcHandler.makeRequest(client.method('setUserProperty'), { key: 'k', value: 'v', createdAt: 1n }).perform(),
+      GrpcHandler.makeRequest(client.method('contact'), { message: 'm' }).perform(),
+      GrpcHandler.makeRequest(client.method('alarm'), { instanceId: 'x' }).perform(),
+    ]);
+    expect(set.response?.userProperty?.value).toBe('v');
+    expect([contact.errorDetail?.type, contact.errorText]).toEqual([ErrorDetailType.ACCESS_FAILED, '권한 없음']);
+    expect([alarm.grpcError?.code, alarm.errorText, alarm.isNotFound]).toEqual([Code.NotFound, 'no push', true]);
+    expect(server.state.propertiesOf('pool-user').get('k')?.value).toBe('v');
+  });
+
+  it('runs many calls side by side', async () => {
+    const results = await Promise.all(Array.from({ length: 40 }, () => ping().perform()));
+    expect(results.filter((result) => result.hasError)).toEqual([]);
   });
 });
