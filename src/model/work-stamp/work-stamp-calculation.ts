@@ -5,6 +5,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
+import type { ExtraValueFlags } from './work-stamp-detail';
 import type { WorkStamp } from './work-stamp';
 
 /** The most minutes of one day that count for the weekly holiday allowance. */
@@ -21,6 +22,15 @@ const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [
   [WorkTag.extend, WorkTag.overtime],
   [WorkTag.night, WorkTag.extend, WorkTag.overtime],
 ];
+
+// Shared flag sets, so reading a figure allocates nothing.
+const FOOD: ExtraValueFlags = { foodExpenseFlag: true };
+const ADDITIONAL: ExtraValueFlags = { additionalExpenseFlag: true };
+const ADVANCE: ExtraValueFlags = { advancedSalaryFlag: true };
+
+function workSalaryKey(workTags: readonly WorkTag[]): string {
+  return workTags.length === 0 ? 'workSalary_' : `workSalary_${workTags.join(',')}`;
+}
 
 export const WorkStampCalculation = {
   startWorkTime(stamp: WorkStamp): DateTimeUtil | undefined {
@@ -41,7 +51,7 @@ export const WorkStampCalculation = {
 
   /** Pay for the tag list as given; the key keeps the caller's order ("workSalary_3,2" beside "workSalary_2,3"). */
   workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = []): number {
-    return stamp.useStorage(`workSalary_${workTags.join(',')}`, () => stamp.detail.workSalary(workTags));
+    return stamp.useStorage(workSalaryKey(workTags), () => stamp.detail.workSalary(workTags));
   },
 
   defaultSalary(stamp: WorkStamp): number {
@@ -49,15 +59,15 @@ export const WorkStampCalculation = {
   },
 
   foodExpense(stamp: WorkStamp): number {
-    return stamp.useStorage('foodExpense', () => stamp.detail.extraValues({ foodExpenseFlag: true }));
+    return stamp.useStorage('foodExpense', () => stamp.detail.extraValues(FOOD));
   },
 
   additionalExpense(stamp: WorkStamp): number {
-    return stamp.useStorage('additionalExpense', () => stamp.detail.extraValues({ additionalExpenseFlag: true }));
+    return stamp.useStorage('additionalExpense', () => stamp.detail.extraValues(ADDITIONAL));
   },
 
   advancedSalary(stamp: WorkStamp): number {
-    return stamp.useStorage('advancedSalary', () => stamp.detail.extraValues({ advancedSalaryFlag: true }));
+    return stamp.useStorage('advancedSalary', () => stamp.detail.extraValues(ADVANCE));
   },
 
   /** Work pay + food + additional expenses − advance. */
