@@ -1,0 +1,88 @@
+/**
+ * The installation's identity as the server calls send it (device id, version, package name), the device model,
+ * and the input checks of account passwords and registration numbers.
+ */
+import { UserProperty } from '../model/user-property';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { setCallDeviceIdentity } from '../rpc/call-identity';
+import { appEnv, AppEnv } from './device';
+import { logger } from './logger';
+import { UUIDGenerator } from './uuid-generator';
+
+const DEVICE_ID_KEY = 'device_id';
+const RESIDENT = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[1-4]\d{6}/;
+const FOREIGNER = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[5-8]\d{6}/;
+const CHECK_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5] as const;
+
+export class Common {
+  /** Sent as "x-device-id"; made once per installation and kept across account changes. */
+  static deviceId = '';
+  /** Sent as "x-version". */
+  static appVersion = '';
+  /** Sent as "x-package-name". */
+  static packageName = '';
+
+  static {
+    onPlatformInstalled(() => {
+      Common.deviceId = '';
+      Common.appVersion = '';
+      Common.packageName = '';
+    });
+  }
+
+  /** Fills the three values (making the device id on first run) and hands them to the server calls. */
+  static async initDeviceInfo(): Promise<void> {
+    let id = await UserProperty.GetPropertyValue(DEVICE_ID_KEY);
+    if (id === undefined) {
+      id = Common.getDeviceID();
+      await UserProperty.SetProperty(DEVICE_ID_KEY, id);
+    }
+    try {
+      const info = await platform('device').packageInfo();
+      Common.appVersion = info.version;
+      Common.packageName = info.applicationId;
+    } catch (error) {
+      logger.error('initDeviceInfo packageInfo', error);
+    }
+    Common.deviceId = id;
+    setCallDeviceIdentity({ packageName: Common.packageName, version: Common.appVersion, deviceId: Common.deviceId });
+  }
+
+  /** A new device id. */
+  static getDeviceID(): string {
+    return UUIDGenerator._tryMake();
+  }
+
+  static async deviceModel(): Promise<string> {
+    return (await platform('device').deviceInfo()).model;
+  }
+
+  static async isEmulator(): Promise<boolean> {
+    return !(await platform('device').deviceInfo()).isPhysicalDevice;
+  }
+
+  /**
+   * Production accounts need two kinds of characters (digits, Latin letters, the specials @$!%*#?&^) and 10
+   * characters, or all three kinds and 8. Surrounding blanks count toward the length only.
+   */
+  static isPasswordValid(password: string): boolean {
+    if (appEnv !== AppEnv.prod) return true;
+    const core = password.trim();
+    const kinds = [/[0-9]/, /[A-Za-z]/, /[@$!%*#?&^]/].filter((kind) => kind.test(core)).length;
+    if (kinds < 2) return false;
+    return password.length >= (kinds === 2 ? 10 : 8);
+  }
+
+  /** A resident (or foreigner) registration number with a valid birth-date shape and check digit. */
+  static isRegistrationNumberValid(number: string): boolean {
+    if (appEnv === AppEnv.dev) return true;
+    const digits = number.replaceAll('-', '');
+    if (digits.length < 13 || !/^\d{13}/.test(digits)) return false;
+    const foreigner = '5678'.includes(digits.charAt(6));
+    if (!(foreigner ? FOREIGNER : RESIDENT).test(digits)) return false;
+    const sum = CHECK_WEIGHTS.reduce((total, weight, i) => total + weight * Number(digits.charAt(i)), 0);
+    let expected = 11 - (sum % 11) + (foreigner ? 2 : 0);
+    if (expected >= 10) expected %= 10;
+    return Number(digits.charAt(12)) === expected;
+  }
+}
