@@ -1,0 +1,67 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { WorkPlace } from '../work-place/work-place';
+import { addLog, createLogTable, stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
+import { WorkCache } from './work-cache';
+import { WorkCacheKey } from './work-cache-key';
+
+beforeAll(async () => {
+  await createLogTable();
+});
+
+describe('figure of one place', () => {
+  it.each([
+    // label, stamp change times, logs [sequence, created], count, newest
+    ['stamps only', [100, 300], [], 2, 300],
+    ['the log of the highest sequence is newer', [100, 300], [[1, 250], [2, 500]], 4, 500],
+    ['an older log with a higher sequence does not win over a newer stamp', [100, 300], [[1, 900], [2, 200]], 4, 300],
+    ['logs only', [], [[7, 40]], 1, 40],
+    ['nothing stored', [], [], 0, 0],
+  ] as const)('%s', async (label, changes, logs, count, updatedAt) => {
+    const place = `wp-${label}`;
+    await storeAll(changes.map((changed, i) => stamp({ id: `${place}-${i}`, place, updatedAt: changed })));
+    for (const [sequence, created] of logs) await addLog(place, sequence, created);
+    const key = await WorkCacheKey.loadWP(place);
+    expect([key.count, key.updatedAt, key.workPlaceID]).toEqual([count, updatedAt, place]);
+  });
+});
+
+describe('global figure', () => {
+  it('sums the counts, keeps per-place keys and never lowers the newest time', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute('DELETE FROM work_stamp');
+    await db.execute('DELETE FROM work_stamp_log');
+    await new WorkPlace('g-a', 'u1').saveLocally();
+    await new WorkPlace('g-b', 'u1').saveLocally();
+    await storeAll([
+      stamp({ id: 'g-1', place: 'g-a', updatedAt: 10 }),
+      stamp({ id: 'g-2', place: 'g-a', updatedAt: 70 }),
+      stamp({ id: 'g-3', place: 'g-b', updatedAt: 30 }),
+    ]);
+    await addLog('g-b', 1, 50);
+
+    await WorkCache.init();
+    expect([WorkCache.workCacheCount, WorkCache.workCacheUpdateAt]).toEqual([4, 70]);
+    expect(WorkCache.workPlaceKey('g-b')?.equals(new WorkCacheKey(2, 50, 'g-b'))).toBe(true);
+
+    // Removing the newest row lowers that place's figure, not the global time; the count still drops.
+    await db.execute("DELETE FROM work_stamp WHERE id = 'g-2'");
+    await WorkCache.init();
+    expect([WorkCache.workCacheCount, WorkCache.workCacheUpdateAt]).toEqual([3, 70]);
+    expect(WorkCache.workPlaceKey('g-a')?.updatedAt).toBe(10);
+  });
+
+  it('keeps its figures when a load fails', async () => {
+    const key = new WorkCacheKey(5, 9);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute('ALTER TABLE work_stamp_log RENAME TO work_stamp_log_gone');
+    await db.execute('CREATE TABLE work_stamp_log (work_place_id TEXT)');
+    try {
+      await expect(key.load()).rejects.toThrow();
+      expect([key.count, key.updatedAt]).toEqual([5, 9]);
+    } finally {
+      await db.execute('DROP TABLE work_stamp_log');
+      await db.execute('ALTER TABLE work_stamp_log_gone RENAME TO work_stamp_log');
+    }
+  });
+});

@@ -1,0 +1,225 @@
+/**
+ * The per-work-place store of loaded stamps. Each place has one entry holding every stamp of that place
+ * loaded so far (tombstones included) and its fixed-salary stamps; a period query asks `check` whether the
+ * entries still agree with the database for its padded period and then takes the stamps with `get` instead
+ * of reading the table.
+ */
+import { onPlatformInstalled } from '../../platform/platform';
+import { logger } from '../../util/logger';
+import { appEnv, AppEnv } from '../../util/device';
+import { defineJobContext } from '../../qev/job';
+import { Seq } from '../seq';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import type { WorkPlace } from '../work-place/work-place';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { WorkCacheKey } from './work-cache-key';
+
+/** The result of a check; compared by identity only, never stored. */
+export enum WorkStampCacheType {
+  cached = 'cached',
+  unCached = 'unCached',
+  error = 'error',
+}
+
+let globalKey: WorkCacheKey | undefined;
+let caches = new Map<string, WorkCache>();
+onPlatformInstalled(() => {
+  globalKey = undefined;
+  caches = new Map();
+});
+
+/** Diagnostics of the cache outside production. */
+const cDebugCache = (): boolean => appEnv !== AppEnv.prod;
+
+/** The figures of a key as they cross to a pool worker. */
+interface KeyFigures {
+  readonly count: number;
+  readonly updatedAt: number;
+  readonly places: readonly (readonly [id: string, count: number, updatedAt: number])[];
+}
+
+// Guard checks inside a calculation job use the sender's figure as of the moment the job was sent.
+defineJobContext<KeyFigures>(
+  'WorkCache.key',
+  import.meta.url,
+  () => {
+    const key = WorkCache.key;
+    return { count: key.count, updatedAt: key.updatedAt, places: [...key.workPlaceKeys.values()].map((k) => [k.workPlaceID ?? '', k.count, k.updatedAt] as const) };
+  },
+  (figures) => {
+    const key = new WorkCacheKey(figures.count, figures.updatedAt);
+    for (const [id, count, updatedAt] of figures.places) key.workPlaceKeys.set(id, new WorkCacheKey(count, updatedAt, id));
+    WorkCache.key = key;
+  },
+);
+
+// Queuing a work place, stamp or preset refreshes the figure (throttled per table by the outbox).
+for (const table of ['work_place', 'work_stamp', 'work_stamp_preset']) Seq.registerAfterQueue(table, () => WorkCache.init());
+
+/** The padded window of a query as text, the key under which an entry remembers the window's log time. */
+function windowKey(start: number, end: number): string {
+  return `${start}:${end}`;
+}
+
+export class WorkCache {
+  workPlaceId: string | undefined;
+  cacheType = WorkStampCacheType.unCached;
+  workPlaces: WorkPlace[] = [];
+  workStamps: WorkStamp[] = [];
+  fixedWorkStamps: WorkStamp[] = [];
+  /**
+   * Entry only: per padded window, the newest change-log time that the database figure of that window held
+   * when the window was last read, so an unchanged place compares equal to the database again.
+   */
+  readonly logUpdatedAt = new Map<string, number>();
+
+  constructor(
+    public start: DateTimeUtil,
+    public end: DateTimeUtil,
+    public paddedStart: DateTimeUtil,
+    public paddedEnd: DateTimeUtil,
+  ) {}
+
+  /** The global key of this worker, 0/0 until the first `init`. A pool job replaces it with the sender's copy. */
+  static get key(): WorkCacheKey {
+    globalKey ??= new WorkCacheKey(0, 0);
+    return globalKey;
+  }
+
+  static set key(key: WorkCacheKey) {
+    globalKey = key;
+  }
+
+  /** Reloads the global figure from the database. */
+  static async init(): Promise<void> {
+    await WorkCache.key.load();
+  }
+
+  static get workCacheCount(): number {
+    return WorkCache.key.count;
+  }
+
+  static get workCacheUpdateAt(): number {
+    return WorkCache.key.updatedAt;
+  }
+
+  static workPlaceKey(workPlaceId: string): WorkCacheKey | undefined {
+    return WorkCache.key.workPlaceKeys.get(workPlaceId);
+  }
+
+  private inPadded(stamp: WorkStamp): boolean {
+    const seconds = stamp.workAt.unixSeconds;
+    return seconds >= this.paddedStart.unixSeconds && seconds <= this.paddedEnd.unixSeconds;
+  }
+
+  private get window(): string {
+    return windowKey(this.paddedStart.unixSeconds, this.paddedEnd.unixSeconds);
+  }
+
+  /**
+   * Whether the entries of the places agree with the database figures of the padded period (`count` stamps,
+   * tombstones included, newest change `updatedAt` over stamps and logs).
+   */
+  check(count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): WorkStampCacheType {
+    if (workPlaces.length === 0) return WorkStampCacheType.error;
+    let runningCount = 0;
+    let newest = -1;
+    for (const place of workPlaces) {
+      const id = place.workplaceId;
+      const entry = this.load(id);
+      const logTime = entry?.logUpdatedAt.get(this.window);
+      if (entry === undefined || logTime === undefined) {
+        if (cDebugCache()) logger.debug(`WorkCache.check: no entry of ${id} for this period`);
+        return WorkStampCacheType.unCached;
+      }
+      runningCount += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && this.inPadded(stamp)).length;
+      newest = Math.max(newest, entry.workUpdatedAt(id), logTime);
+    }
+    this.cacheType =
+      runningCount === count && newest === updatedAt ? WorkStampCacheType.cached : WorkStampCacheType.unCached;
+    if (cDebugCache()) {
+      logger.debug(
+        `WorkCache.check places: ${workPlaces.length} ${this.cacheType} ` +
+          `${this.start.toJson()}..${this.end.toJson()} cache ${runningCount}/${newest} db ${count}/${updatedAt}`,
+      );
+    }
+    return this.cacheType;
+  }
+
+  /** Fills this query object from the entries of the given places. */
+  get(workPlaceIds: readonly string[]): this {
+    for (const id of workPlaceIds) {
+      const entry = this.load(id);
+      if (entry === undefined) continue;
+      this.workStamps = this.workStamps.filter((stamp) => !(stamp.workPlaceId === id && this.inPadded(stamp)));
+      for (const stamp of entry.workStamps) {
+        if (WorkStampEditor.isValid(stamp) && this.inPadded(stamp)) this.workStamps.push(stamp);
+      }
+      for (const stamp of entry.fixedWorkStamps) {
+        if (WorkStampEditor.isValid(stamp)) this.fixedWorkStamps.push(stamp);
+      }
+    }
+    return this;
+  }
+
+  /**
+   * Merges the stamps just loaded into the places back into their entries, replacing exactly the padded
+   * window. `logUpdatedAt` gives, per place id, the newest log time of the window as the database had it.
+   */
+  update(workPlaces: readonly WorkPlace[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
+    if (workPlaces.length === 0) return;
+    for (const place of workPlaces) {
+      const id = place.workplaceId;
+      let entry = this.load(id);
+      if (entry === undefined) {
+        entry = this.makeCache(place);
+      } else {
+        // The place's stored stamps of the padded window, tombstones included, replace the entry's window.
+        entry.workStamps = entry.workStamps.filter((stamp) => !this.inPadded(stamp));
+        for (const stamp of place.storeWorkStampsWithDeletes) {
+          if (this.inPadded(stamp) && WorkStampEditor.isValid(stamp)) entry.workStamps.push(stamp);
+        }
+      }
+      entry.logUpdatedAt.set(this.window, logUpdatedAt.get(id) ?? 0);
+      caches.set(id, entry);
+    }
+    this.workPlaces = [...workPlaces];
+  }
+
+  /** The entry of a place, re-aimed at this object's period (entries are shared, so every holder sees it). */
+  load(workPlaceId: string): WorkCache | undefined {
+    const entry = caches.get(workPlaceId);
+    if (entry === undefined) return undefined;
+    entry.workPlaceId = workPlaceId;
+    entry.start = this.start;
+    entry.end = this.end;
+    entry.paddedStart = this.paddedStart;
+    entry.paddedEnd = this.paddedEnd;
+    return entry;
+  }
+
+  /** A new entry holding everything the place holds, tombstones included. */
+  makeCache(place: WorkPlace): WorkCache {
+    const entry = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd);
+    entry.workStamps = [...place.storeWorkStampsWithDeletes];
+    entry.fixedWorkStamps = [...place.fixedWorkStamps];
+    return entry;
+  }
+
+  /** The newest change time (microseconds) of the entry's stamps of the place inside the padded period. */
+  workUpdatedAt(workPlaceId: string): number {
+    try {
+      let newest = 0;
+      for (const stamp of this.workStamps) {
+        if (stamp.workPlaceId !== workPlaceId || !this.inPadded(stamp)) continue;
+        newest = Math.max(newest, stamp.updatedAt.microsecondsSinceEpoch);
+      }
+      return newest;
+    } catch (error) {
+      // A damaged stamp only costs the cache hit; the caller then reads the table.
+      logger.error('err count ', error);
+      return 0;
+    }
+  }
+}

@@ -1,0 +1,160 @@
+/**
+ * How a stamp comes into being, is saved, changed, settled, unsettled and deleted. Every change is written
+ * to the local table first and, in the same call, queued once in the outbox for the server; deletion stores a
+ * tombstone (sync type deleted) instead of removing the row.
+ */
+import { DateTimeUtil } from '../../util/date-time-util';
+import { UUIDGenerator } from '../../util/uuid-generator';
+import { AppModel } from '../app-model';
+import type { OutboxOptions } from '../seq';
+import { Seq } from '../seq';
+import { SeqType } from '../seq-type';
+import type { WorkPlace } from '../work-place/work-place';
+import { WorkCache } from '../work-cache/work-cache';
+import { WorkStamp } from './work-stamp';
+import { WorkStampCalculation } from './work-stamp-calculation';
+import { WorkStampDaily } from './work-stamp-daily';
+import { WorkStampEditor, type SettleResult } from './work-stamp-editor';
+import { SyncType } from './work-stamp-enums';
+import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
+import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
+import { WorkStampDB } from './work-stamp-table';
+
+const NOT_FOUND_WORK_PLACE = 'not found work place';
+
+/** The date of `day` at the clock time (hour, minute, second) of `time`, keeping `time`'s UTC flag. */
+function atClock(day: DateTimeUtil, time: DateTimeUtil): DateTimeUtil {
+  return new DateTimeUtil({
+    year: day.year,
+    month: day.month,
+    day: day.day,
+    hour: time.hour,
+    minute: time.minute,
+    second: time.second,
+    isUtc: time.isUtc,
+  });
+}
+
+const clockMinutes = (time: DateTimeUtil): number => time.hour * 60 + time.minute;
+
+/**
+ * The items moved onto the work day. An item crosses midnight when its stored start and end lie on
+ * different days and its end clock is earlier than its start clock; it and every later item end (and the
+ * later ones also start) on the next day.
+ */
+function redateItems(items: readonly WorkStampHourlyItem[], workAt: DateTimeUtil): WorkStampHourlyItem[] {
+  const nextDay = workAt.add({ days: 1 });
+  let crossed = false;
+  return items.map((item) => {
+    if (crossed) return item.edit({ startAt: atClock(nextDay, item.startAt), endAt: atClock(nextDay, item.endAt) });
+    const crosses = item.startAt.totalDays !== item.endAt.totalDays && clockMinutes(item.endAt) < clockMinutes(item.startAt);
+    if (crosses) crossed = true;
+    return item.edit({ startAt: atClock(workAt, item.startAt), endAt: atClock(crosses ? nextDay : workAt, item.endAt) });
+  });
+}
+
+function redateDaily(daily: WorkStampDaily, workAt: DateTimeUtil): WorkStampDaily {
+  const endDay = daily.startAt.totalDays !== daily.endAt.totalDays ? workAt.add({ days: 1 }) : workAt;
+  return daily.edit({ startAt: atClock(workAt, daily.startAt), endAt: atClock(endDay, daily.endAt) });
+}
+
+async function findWorkPlace(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace> {
+  const place = given ?? AppModel.instance.workPlaceById(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
+  if (place === undefined) throw new Error(NOT_FOUND_WORK_PLACE);
+  return place;
+}
+
+/** Premium split of a one-item hourly detail, in place; the place's per-save overtime flag is set first. */
+function splitPremiums(stamp: WorkStamp, place: WorkPlace, isOverWork: boolean): void {
+  place.isOverWork = isOverWork;
+  if (WorkStampEditor.isHourly(stamp)) {
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(stamp.detail as WorkStampHourly, stamp.workAt, place);
+  }
+}
+
+export interface SaveOptions {
+  readonly options?: OutboxOptions;
+  readonly type?: SeqType;
+}
+
+export const WorkStampLifecycle = {
+  /** Writes the attachment's images, fills the memo, then stores the row with one outbox row. */
+  async save(stamp: WorkStamp, { options, type = SeqType.none }: SaveOptions = {}): Promise<void> {
+    await stamp.attachment?.save();
+    WorkStampCalculation.updateStorage(stamp);
+    await stamp.save({ options, type });
+  },
+
+  /**
+   * Prepares a new stamp: items and daily times re-dated onto the work day, a single hourly item split into
+   * premium pieces, creation and change time now; saved unless `toSave` is false. Fails with
+   * "not found work place" when no work place is known for the stamp, writing nothing.
+   */
+  async create(
+    stamp: WorkStamp,
+    { isOverWork = false, toSave = true, workPlace }: { isOverWork?: boolean; toSave?: boolean; workPlace?: WorkPlace } = {},
+  ): Promise<WorkStamp> {
+    const place = await findWorkPlace(stamp, workPlace);
+    let detail = stamp.detail;
+    if (WorkStampEditor.isHourly(stamp)) {
+      const hourly = stamp.detail as WorkStampHourly;
+      detail = hourly.edit({ items: redateItems(hourly.items, stamp.workAt) });
+    } else if (WorkStampEditor.isDaily(stamp)) {
+      detail = redateDaily(stamp.detail as WorkStampDaily, stamp.workAt);
+    }
+    const now = DateTimeUtil.now();
+    const created = WorkStampEditor.edit(stamp, { detail, createdAt: now, updatedAt: now, syncType: SyncType.created });
+    splitPremiums(created, place, isOverWork);
+    if (toSave) await WorkStampLifecycle.save(created);
+    return created;
+  },
+
+  /** One stored copy of the stamp per date, each under a fresh id, in the order of `dates`. */
+  async createDates(stamp: WorkStamp, dates: readonly DateTimeUtil[], workPlace: WorkPlace, { isOverWork = false } = {}): Promise<WorkStamp[]> {
+    const created: WorkStamp[] = [];
+    for (const workAt of dates) {
+      const copy = WorkStampEditor.edit(stamp, { workPlaceID: workPlace.workplaceId, id: await UUIDGenerator.generate(), workAt });
+      created.push(await WorkStampLifecycle.create(copy, { isOverWork, toSave: true, workPlace }));
+    }
+    await WorkCache.init();
+    return created;
+  },
+
+  /** Stores an edited stamp; fails with "not found work place" before writing anything. */
+  async update(stamp: WorkStamp, isOverWork = false): Promise<WorkStamp> {
+    const updated = WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.updated });
+    splitPremiums(updated, await findWorkPlace(updated), isOverWork);
+    await WorkStampLifecycle.save(updated);
+    return updated;
+  },
+
+  /**
+   * Stores the settled copy. A closed day, day off or advance cannot be settled: the stamp is saved unchanged
+   * and the refusal text comes back for the screen to show.
+   */
+  async settle(stamp: WorkStamp, settledAt: DateTimeUtil): Promise<SettleResult> {
+    const result = WorkStampEditor.toSettle(stamp, settledAt);
+    await WorkStampLifecycle.save(result.stamp);
+    return result;
+  },
+
+  async unSettle(stamp: WorkStamp): Promise<WorkStamp> {
+    const unsettled = WorkStampEditor.toUnSettle(stamp);
+    await WorkStampLifecycle.save(unsettled);
+    return unsettled;
+  },
+
+  /** Stores the tombstone and queues the deletion. */
+  async remove(stamp: WorkStamp): Promise<WorkStamp> {
+    const tombstone = await WorkStampLifecycle.removeLocally(stamp);
+    await Seq.Delete(tombstone, new Error().stack ?? '');
+    return tombstone;
+  },
+
+  /** Stores the tombstone only (the outbox sender's answer to a stamp the server rejects). */
+  async removeLocally(stamp: WorkStamp): Promise<WorkStamp> {
+    const tombstone = WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.deleted });
+    await tombstone.saveLocally();
+    return tombstone;
+  },
+};
