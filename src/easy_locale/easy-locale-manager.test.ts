@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserProperty } from '../model/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { appLanguageCode, setAppLanguageCode } from './app-language';
@@ -45,6 +46,13 @@ describe('EasyLocaleManager.loadAppLocale', () => {
     await manager(lang).loadAppLocale(ctx, { user });
     expect(ctx.shown).toEqual([expected]);
     expect(appLanguageCode).toBe(expected);
+  });
+
+  it('reads "lang" from the user-property store by default', async () => {
+    await UserProperty.SetProperty('lang', 'ru');
+    const ctx = context();
+    await new EasyLocaleManager().loadAppLocale(ctx, { user: null });
+    expect(ctx.shown).toEqual(['ru']);
   });
 
   it('does nothing for a screen that is gone', async () => {
