@@ -37,6 +37,12 @@ export function setSignedInUserSource(source: () => SignedInUser | undefined): v
   signedInUser = source;
 }
 
+/** The signed-in user, or nothing when nobody is signed in (an empty id or token counts as nobody). */
+export function currentSignedInUser(): SignedInUser | undefined {
+  const user = signedInUser();
+  return user === undefined || user.id === '' || user.token === '' ? undefined : user;
+}
+
 export function callIdentity(): CallIdentity {
   return { ...device, user: signedInUser() };
 }

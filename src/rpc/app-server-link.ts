@@ -1,0 +1,36 @@
+/**
+ * The real calls behind the small server seam of the settings store and the reachability checks, and the
+ * stored settings copy the worker settings reload reads. The start-up of each runtime installs them once.
+ */
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { UserPropertySchema } from '../gen/proto_v1/common_pb';
+import { UserProperty } from '../model/user-property';
+import { installServerLink, type ServerLink } from '../util/server-link';
+import { AppGrpcClient, setStoredEnvReader } from './app-grpc-client';
+import { currentSignedInUser } from './call-identity';
+import { GrpcHandler } from './grpc-handler';
+
+/** The user-property key of the stored copy of the built-in settings. */
+export const ENV_PROPERTY = 'env';
+
+function userPropertyCall(method: 'getUserProperty' | 'setUserProperty', request: MessageInitShape<typeof UserPropertySchema>) {
+  return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method(method), request).exec();
+}
+
+export const appServerLink: ServerLink = {
+  isSignedIn: () => currentSignedInUser() !== undefined,
+  getUserProperty: (request) => userPropertyCall('getUserProperty', request),
+  setUserProperty: (request) => userPropertyCall('setUserProperty', request),
+  async pingWorkerServer(stackTrace) {
+    await GrpcHandler.makeRequest(AppGrpcClient.instance.PingClient({ 'x-stack-trace': stackTrace }).method('ping'), {}).exec();
+  },
+  // The employer service has no client in this build yet, so it counts as not answering.
+  pingCEOServer: () => Promise.reject(new Error('employer service client is not available')),
+  workerGrpcHost: () => AppGrpcClient.instance.getEnv('WORKER_GRPC_HOST'),
+};
+
+/** Connects the settings store and the reachability checks to the servers, and the settings reload to "env". */
+export function installAppServerLink(): void {
+  installServerLink(appServerLink);
+  setStoredEnvReader(() => UserProperty.GetPropertyValue(ENV_PROPERTY));
+}
