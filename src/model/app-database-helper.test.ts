@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sql/types';
+import type { DatabaseWorkerReport } from '../testing/database-worker';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { schemaSource, type SchemaTable } from './app-database-schema';
@@ -251,5 +253,33 @@ describe('two workers on one file', () => {
 
     await second.insert('tbl_seq', { name: 'work_place', sent: 0, try_count: 0 });
     expect((await first.rawQuery('SELECT name FROM tbl_seq ORDER BY id')).map((row) => row.name)).toEqual(['user', 'work_place']);
+  });
+});
+
+describe('two workers creating one fresh file at once', () => {
+  function startWorker(name: string): Promise<DatabaseWorkerReport> {
+    // The worker thread loads TypeScript through tsx's loader, registered before the worker module is imported.
+    const entry = new URL('../testing/database-worker.ts', import.meta.url).href;
+    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
+    const worker = new Worker(boot, { eval: true, workerData: { databasesDir: path.dirname(file), name } });
+    return new Promise((resolve, reject) => {
+      worker.once('message', (report: DatabaseWorkerReport) => resolve(report));
+      worker.once('error', reject);
+    });
+  }
+
+  it('creates the schema once: the worker that waited finds the file current and creates nothing', async () => {
+    // Both workers read version 0, then queue for the write lock this connection holds until both wait.
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const blocker = new Database(file);
+    blocker.pragma('journal_mode = WAL');
+    blocker.exec('BEGIN EXCLUSIVE');
+    const reports = Promise.all([startWorker('first'), startWorker('second')]);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    blocker.exec('COMMIT');
+    blocker.close();
+
+    expect(await reports).toEqual([{ ok: true, version: 80 }, { ok: true, version: 80 }]);
+    expect(readFile((db) => db.prepare('SELECT name FROM tbl_seq ORDER BY name').all())).toEqual([{ name: 'first' }, { name: 'second' }]);
   });
 });

@@ -1,0 +1,30 @@
+/**
+ * A second worker for tests: opens the app's database in its own thread (its own connection and helper) on
+ * the data directory it is given, writes one outbox row and reports what it saw.
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { clockNode } from '../platform/clock/node';
+import { installPlatform } from '../platform/platform';
+import { createSqlNode } from '../platform/sql/node';
+
+export interface DatabaseWorkerData {
+  databasesDir: string;
+  name: string;
+}
+
+export type DatabaseWorkerReport = { ok: true; version: number } | { ok: false; error: string };
+
+const { databasesDir, name } = workerData as DatabaseWorkerData;
+installPlatform({ sql: createSqlNode({ databasesDir }), clock: clockNode });
+
+let report: DatabaseWorkerReport;
+try {
+  const db = await AppDatabaseHelper.instance.database;
+  await db.insert('tbl_seq', { name, sent: 0, try_count: 0 });
+  report = { ok: true, version: await db.getVersion() };
+  await db.close();
+} catch (error: unknown) {
+  report = { ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+parentPort?.postMessage(report);
