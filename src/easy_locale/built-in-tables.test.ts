@@ -1,0 +1,29 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
+
+const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/translations');
+const table = (code: string) => JSON.parse(fs.readFileSync(path.join(folder, `${code}.json`), 'utf8')) as Record<string, string>;
+const placeholders = (text: string) => (text.match(/\{[a-z]*\}/g) ?? []).sort();
+
+describe('built-in translation tables', () => {
+  const korean = table('ko');
+
+  it('Korean maps every source text to itself', () => {
+    expect(Object.entries(korean).filter(([key, value]) => key !== value)).toEqual([]);
+  });
+
+  it.each(SmartNetworkAssetLoader.defaultLocales.filter((code) => code !== 'ko'))(
+    '%s translates every Korean text, keeping its placeholders',
+    (code) => {
+      const translated = table(code);
+      expect(Object.keys(translated).sort()).toEqual(Object.keys(korean).sort());
+      for (const [source, text] of Object.entries(translated)) {
+        expect(text, source).not.toBe('');
+        expect(placeholders(text), source).toEqual(placeholders(source));
+      }
+    },
+  );
+});
