@@ -8,7 +8,9 @@ import type { SqlDatabase } from '../platform/sql/types';
 import type { DatabaseWorkerReport } from '../testing/database-worker';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
+import { setLogOutput, type LogEvent } from '../util/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
+import { Seq } from './seq';
 
 /** The tables of a fresh database in creation order, with the indexes each one's index text creates. */
 const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [
@@ -281,5 +283,27 @@ describe('two workers creating one fresh file at once', () => {
 
     expect(await reports).toEqual([{ ok: true, version: 80 }, { ok: true, version: 80 }]);
     expect(readFile((db) => db.prepare('SELECT name FROM tbl_seq ORDER BY name').all())).toEqual([{ name: 'first' }, { name: 'second' }]);
+  });
+});
+
+describe('records while the file cannot be opened', () => {
+  it('reports a save and a removal as not done, logs them and leaves the file alone', async () => {
+    const bytes = Buffer.alloc(4096, 'garbage ');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+    const logged: LogEvent[] = [];
+    const restore = setLogOutput((event) => logged.push(event));
+    try {
+      const seq = new Seq({ name: 'user' });
+      expect(await seq.saveLocally()).toBe(false);
+      expect(await seq.removeLocally()).toBe(false);
+    } finally {
+      restore();
+    }
+    expect(logged.map((event) => [event.message, (event.error as { code?: string }).code])).toEqual([
+      ['savePersistable DatabaseException ', 'not-a-database'],
+      ['deleteLocally DatabaseException ', 'not-a-database'],
+    ]);
+    expect(fs.readFileSync(file)).toEqual(bytes);
   });
 });

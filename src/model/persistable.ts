@@ -1,6 +1,6 @@
 import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
 import { logger } from '../util/logger';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import type { OutboxOptions } from './seq';
 import { SeqType } from './seq-type';
 
@@ -29,6 +29,11 @@ export interface QueryArguments {
 }
 
 const NO_COLUMNS: readonly string[] = [];
+
+/** A failing statement, or a database file that cannot be opened: both mean the change was not stored. */
+function isDatabaseError(error: unknown): boolean {
+  return isSqlError(error) || error instanceof AppDatabaseError;
+}
 
 /**
  * The outbox module extends this one, so it is loaded on first use instead of imported: a static import would
@@ -132,7 +137,7 @@ export abstract class Persistable {
       if (queued) Seq.afterQueued(this);
       return true;
     } catch (error: unknown) {
-      if (!isSqlError(error)) throw error;
+      if (!isDatabaseError(error)) throw error;
       logger.error('savePersistable DatabaseException ', error);
       return false;
     }
@@ -175,7 +180,7 @@ export abstract class Persistable {
       if (queued) Seq.afterQueued(this);
       return true;
     } catch (error: unknown) {
-      if (!isSqlError(error)) throw error;
+      if (!isDatabaseError(error)) throw error;
       logger.error('deleteLocally DatabaseException ', error);
       return false;
     }
