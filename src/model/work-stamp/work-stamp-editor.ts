@@ -10,6 +10,8 @@ import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStamp } from './work-stamp';
+import { workStampAsPreset } from './work-stamp-as-preset';
+import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 
 export interface WorkStampChanges {
   readonly id?: string;
@@ -133,6 +135,11 @@ export const WorkStampEditor = {
     if (refusal !== undefined) return { stamp, refusal };
     const changes = { settlementState: SettlementState.settled, syncType: SyncType.settle, updatedAt: DateTimeUtil.now() };
     return { stamp: rebuild(stamp, changes, settledAt, stamp.detail) };
+  },
+
+  /** The stamp as a preset of its work place; a fixed salary has no preset kind and throws. */
+  asPreset(stamp: WorkStamp): WorkStampPreset {
+    return workStampAsPreset(stamp);
   },
 
   toUnSettle(stamp: WorkStamp): WorkStamp {
