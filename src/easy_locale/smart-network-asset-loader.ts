@@ -1,6 +1,6 @@
 import { UserProperty } from '../model/user-property';
 import { SupportedLang } from '../picker/supported-lang';
-import { hasConnection, HostLookupError } from '../platform/connectivity/types';
+import { hasConnection, isHostLookupFailure } from '../platform/connectivity/types';
 import { platform } from '../platform/platform';
 import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';
 import { logger } from '../util/logger';
@@ -118,7 +118,7 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
       const addresses = await connectivity.lookupHost(this.reachabilityHost);
       return addresses.some((address) => address !== '');
     } catch (error) {
-      if (error instanceof HostLookupError) return false;
+      if (isHostLookupFailure(error)) return false;
       throw error;
     }
   }

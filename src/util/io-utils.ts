@@ -1,5 +1,5 @@
 /** On-demand reachability checks: can the worker service's name be resolved, do the services answer. */
-import { HostLookupError } from '../platform/connectivity/types';
+import { isHostLookupFailure } from '../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { DateTimeUtil } from './date-time-util';
 import { serverLink } from './server-link';
@@ -28,7 +28,7 @@ export class IOUtils {
     try {
       return (await platform('connectivity').lookupHost(host)).some((address) => address !== '');
     } catch (error) {
-      if (error instanceof HostLookupError) return false;
+      if (isHostLookupFailure(error)) return false;
       throw error;
     }
   }

@@ -15,6 +15,11 @@ export class HostLookupError extends Error {
   }
 }
 
+/** True for an ordinary lookup failure, also in the plain `{ code }` shape it has after crossing the platform channel. */
+export function isHostLookupFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'host-lookup-failed';
+}
+
 export interface ConnectivityApi {
   /** The connection kinds up right now; `['none']` when off line. */
   checkConnectivity(): Promise<ConnectionKind[]>;
