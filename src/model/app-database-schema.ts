@@ -65,7 +65,17 @@ export interface SchemaSource {
 
 const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource> } = {
   tbl_seq: async () => (await import('./seq')).Seq.empty(),
+  user: async () => (await import('./user')).User.empty,
   user_property: async () => new (await import('./user-property')).UserProperty('', ''),
+  work_place: async () => (await import('./work-place/work-place')).WorkPlace.empty,
+  team: async () => new (await import('./team')).Team(),
+  team_channel: async () => new (await import('./team-channel')).TeamChannel(),
+  user_profile: async () => (await import('./user-profile')).UserProfile.empty,
+  work_tax_rate: async () => (await import('./tax/work-tax-rate')).WorkTaxRate.empty(),
+  work_tax_fulltime_income_detail: async () => (await import('./tax/work-tax-full-time-income')).WorkTaxFullTimeIncome.empty(),
+  workplace_tax_user_config: async () => (await import('./tax/workplace-tax-user-config')).WorkplaceTaxUserConfig.empty(),
+  work_stamp: async () => (await import('./work-stamp/work-stamp')).WorkStamp.empty(),
+  work_stamp_preset: async () => (await import('./work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
 };
 
 export interface SchemaStep {

@@ -54,3 +54,8 @@ export async function decipherText(accountId: string, cipher: string): Promise<s
   const plain = await crypto.subtle.decrypt({ name: 'AES-CTR', counter: iv, length: 128 }, key, bytes);
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
+
+/** True for a text in the current enciphered form (as opposed to plain or older texts). */
+export function isCipherText(text: string): boolean {
+  return text.startsWith(GCM_PREFIX);
+}

@@ -1,0 +1,253 @@
+import { IS_INTERNET_CONNECTED } from '../../util/device';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { memUser } from '../held-state';
+import type { SqlExecutor } from '../../platform/sql/types';
+import { logger } from '../../util/logger';
+import { Persistable, type PersistableMap } from '../persistable';
+import { parseJsonMap, type JsonMap } from '../row-values';
+import { JobType, jobTypeOf } from './job-type';
+import { TaxDecimal } from './tax-decimal';
+import type { WorkTaxAPI } from './work-tax-api';
+import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
+import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
+
+const TABLE = 'workplace_tax_user_config';
+const DDL =
+  'CREATE TABLE workplace_tax_user_config (work_place_id TEXT NOT NULL, social_national_pension TEXT, social_health_insurance TEXT, ' +
+  'social_employment_insurance TEXT, income_tax TEXT, etc_tax TEXT, job_type INTEGER, PRIMARY KEY (work_place_id))';
+const INDEX = 'CREATE INDEX idxWorkPlaceTaxUserConfig_workPlaceID on workplace_tax_user_config (work_place_id desc)';
+
+export interface WorkplaceTaxUserConfigFields {
+  workPlaceId?: string;
+  socialNationalPension?: TaxDecimal;
+  socialHealthInsurance?: TaxDecimal;
+  socialEmploymentInsurance?: TaxDecimal;
+  incomeTax?: TaxDecimal;
+  etcTax?: TaxDecimal;
+  jobType?: JobType;
+  workTaxRates?: WorkTaxRates;
+  workTaxFullTimeIncomes?: WorkTaxFullTimeIncome[];
+}
+
+/** The protocol form's fields (`workplace.v1.WorkplaceTaxUserConfig`) as the conversions read them. */
+export interface WorkplaceTaxUserConfigMessageFields {
+  readonly workPlaceId: string;
+  readonly jobType: number;
+  readonly social?: { readonly socialNationalPension: string; readonly socialHealthInsurance: string; readonly socialEmploymentInsurance: string };
+  readonly income?: { readonly incomeTax: string };
+  readonly etcTax: string;
+}
+
+/**
+ * How one work place's pay is taxed, with the rates that apply. The year's server rates and income table
+ * ride along in memory for the tax calculation; they are not stored and are shared, not copied, by `clone`.
+ */
+export class WorkplaceTaxUserConfig extends Persistable {
+  static readonly tableName = TABLE;
+  readonly isUploadable = false;
+
+  workPlaceId: string;
+  socialNationalPension: TaxDecimal;
+  socialHealthInsurance: TaxDecimal;
+  socialEmploymentInsurance: TaxDecimal;
+  incomeTax: TaxDecimal;
+  etcTax: TaxDecimal;
+  jobType: JobType;
+  workTaxRates: WorkTaxRates;
+  workTaxFullTimeIncomes: WorkTaxFullTimeIncome[];
+
+  constructor(fields: WorkplaceTaxUserConfigFields = {}) {
+    super();
+    this.workPlaceId = fields.workPlaceId ?? '';
+    this.socialNationalPension = fields.socialNationalPension ?? TaxDecimal.zero();
+    this.socialHealthInsurance = fields.socialHealthInsurance ?? TaxDecimal.zero();
+    this.socialEmploymentInsurance = fields.socialEmploymentInsurance ?? TaxDecimal.zero();
+    this.incomeTax = fields.incomeTax ?? TaxDecimal.zero();
+    this.etcTax = fields.etcTax ?? TaxDecimal.zero();
+    this.jobType = fields.jobType ?? JobType.JOB_TYPE_UNSPECIFIED;
+    this.workTaxRates = fields.workTaxRates ?? new WorkTaxRates();
+    this.workTaxFullTimeIncomes = fields.workTaxFullTimeIncomes ?? [];
+  }
+
+  static empty(): WorkplaceTaxUserConfig {
+    return new WorkplaceTaxUserConfig();
+  }
+
+  /** The settings of a new work place: no taxes. */
+  static fromWorkPlace(place: { readonly workplaceId: string }): WorkplaceTaxUserConfig {
+    return new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId });
+  }
+
+  /** The settings of a job type with the server's social rates; missing rates or table fall back to the last loaded. */
+  static defaultConfig(
+    table: WorkTaxFullTimeIncome[] | undefined,
+    jobType: JobType,
+    rates: WorkTaxRates | undefined,
+    workPlaceId: string,
+  ): WorkplaceTaxUserConfig {
+    const workTaxRates = rates ?? WorkTaxRate.lastLoaded ?? new WorkTaxRates();
+    return new WorkplaceTaxUserConfig({
+      workPlaceId,
+      jobType,
+      socialNationalPension: workTaxRates.social.nationalPension.taxRate,
+      socialHealthInsurance: workTaxRates.social.healthInsurance.taxRate,
+      socialEmploymentInsurance: workTaxRates.social.employmentInsurance.taxRate,
+      workTaxRates,
+      workTaxFullTimeIncomes: table ?? WorkTaxFullTimeIncome.lastLoaded ?? [],
+    });
+  }
+
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get sqlDDL(): string {
+    return DDL;
+  }
+
+  override get sqlIndex(): string {
+    return INDEX;
+  }
+
+  override get idColumn(): string {
+    return 'work_place_id';
+  }
+
+  override toMap(): PersistableMap {
+    return this.toJson();
+  }
+
+  toJson(): JsonMap {
+    return {
+      work_place_id: this.workPlaceId,
+      social_national_pension: this.socialNationalPension.toString(),
+      social_health_insurance: this.socialHealthInsurance.toString(),
+      social_employment_insurance: this.socialEmploymentInsurance.toString(),
+      income_tax: this.incomeTax.toString(),
+      etc_tax: this.etcTax.toString(),
+      job_type: this.jobType,
+    };
+  }
+
+  /** Bad or missing rate texts read as zero, an unknown job type as no taxes; the id must be a text. */
+  static fromMap(map: JsonMap, table: WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
+    if (typeof map.work_place_id !== 'string') throw new TypeError('tax settings work_place_id is not a text');
+    const rate = (key: string) => TaxDecimal.fromString(typeof map[key] === 'string' ? map[key] : null);
+    return new WorkplaceTaxUserConfig({
+      workPlaceId: map.work_place_id,
+      socialNationalPension: rate('social_national_pension'),
+      socialHealthInsurance: rate('social_health_insurance'),
+      socialEmploymentInsurance: rate('social_employment_insurance'),
+      incomeTax: rate('income_tax'),
+      etcTax: rate('etc_tax'),
+      jobType: jobTypeOf(map.job_type),
+      workTaxRates: rates,
+      workTaxFullTimeIncomes: table,
+    });
+  }
+
+  static fromRaw(text: string): WorkplaceTaxUserConfig {
+    return WorkplaceTaxUserConfig.fromMap(parseJsonMap(text));
+  }
+
+  static fromProto(message: WorkplaceTaxUserConfigMessageFields, table: WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
+    return new WorkplaceTaxUserConfig({
+      workPlaceId: message.workPlaceId,
+      jobType: jobTypeOf(message.jobType),
+      socialNationalPension: TaxDecimal.fromString(message.social?.socialNationalPension),
+      socialHealthInsurance: TaxDecimal.fromString(message.social?.socialHealthInsurance),
+      socialEmploymentInsurance: TaxDecimal.fromString(message.social?.socialEmploymentInsurance),
+      incomeTax: TaxDecimal.fromString(message.income?.incomeTax),
+      etcTax: TaxDecimal.fromString(message.etcTax),
+      workTaxRates: rates,
+      workTaxFullTimeIncomes: table,
+    });
+  }
+
+  clone(): WorkplaceTaxUserConfig {
+    return WorkplaceTaxUserConfig.fromMap(this.toJson(), this.workTaxFullTimeIncomes, this.workTaxRates);
+  }
+
+  /** Equal settings have the same place, job type and five rates; the in-memory tables take no part. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof WorkplaceTaxUserConfig &&
+      other.workPlaceId === this.workPlaceId &&
+      other.socialNationalPension.equals(this.socialNationalPension) &&
+      other.socialHealthInsurance.equals(this.socialHealthInsurance) &&
+      other.socialEmploymentInsurance.equals(this.socialEmploymentInsurance) &&
+      other.incomeTax.equals(this.incomeTax) &&
+      other.etcTax.equals(this.etcTax) &&
+      other.jobType === this.jobType
+    );
+  }
+
+  /** Part of the work place's calculation key: any change of a rate, job type or server rate gives a new key. */
+  get defaultKey(): string {
+    return [
+      this.workPlaceId,
+      this.socialNationalPension.toString(),
+      this.socialHealthInsurance.toString(),
+      this.socialEmploymentInsurance.toString(),
+      this.incomeTax.toString(),
+      this.etcTax.toString(),
+      String(this.jobType),
+      this.workTaxRates.income.toKeyRaw(),
+      this.workTaxRates.social.toKeyRaw(),
+    ].join('');
+  }
+
+  static async fromDatabaseByWorkPlaceId(workPlaceId: string): Promise<WorkplaceTaxUserConfig | null> {
+    const table = await WorkTaxFullTimeIncome.fromDatabase();
+    const rates = await WorkTaxRate.fromDatabase();
+    const db = await AppDatabaseHelper.instance.database;
+    const rows = await db.query(TABLE, { where: 'work_place_id = ?', whereArgs: [workPlaceId], limit: 1 });
+    return rows.length === 0 ? null : WorkplaceTaxUserConfig.fromMap(rows[0], table, rates);
+  }
+
+  private async write(tx: SqlExecutor): Promise<void> {
+    const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${TABLE} WHERE work_place_id = ?`, [this.workPlaceId]);
+    if (Number(counted?.count ?? 0) > 0) {
+      await tx.update(TABLE, this.updateMap(), 'work_place_id = ?', [this.workPlaceId]);
+    } else {
+      await tx.insert(TABLE, this.insertMap());
+    }
+  }
+
+  /** Writes the row in its own transaction; a failed write is logged and leaves the previous row. */
+  override async saveLocally(): Promise<boolean> {
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      await db.transaction((tx) => this.write(tx));
+      return true;
+    } catch (error: unknown) {
+      logger.error('WorkplaceTaxUserConfig saveLocally', error);
+      return false;
+    }
+  }
+
+  /** Applies a pushed setting while somebody is signed in; errors reach the caller. */
+  static async saveWorkplaceUserConfig(config: WorkplaceTaxUserConfig): Promise<void> {
+    if (memUser() === undefined) return;
+    const db = await AppDatabaseHelper.instance.database;
+    await db.transaction((tx) => config.write(tx));
+  }
+
+  /**
+   * The setting moved to another tax year. User-set rates stay; other job types take that year's server rates
+   * (or the last loaded ones). When the year is missing locally and the device is on line, both tables are
+   * downloaded for later calls; this call goes on with what was stored.
+   */
+  async changeYear(api: WorkTaxAPI, year: number): Promise<WorkplaceTaxUserConfig> {
+    if (this.jobType === JobType.JOB_TYPE_USER_CONFIG) return this.clone();
+    const rates = await WorkTaxRate.fromDatabaseByYear(year);
+    const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+    if ((rates.isEmpty || table.length === 0) && (await IS_INTERNET_CONNECTED())) {
+      await Promise.all([
+        WorkTaxRate.loadWorkTaxRates(true, api, { year }),
+        WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, api, { year }),
+      ]);
+    }
+    return WorkplaceTaxUserConfig.defaultConfig(table.length > 0 ? table : undefined, this.jobType, rates.isEmpty ? undefined : rates, this.workPlaceId);
+  }
+}

@@ -1,0 +1,282 @@
+import { tr } from '../../easy_locale/localization';
+import { isSqlError } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_CEO, IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { memUser } from '../held-state';
+import type { SaveArguments } from '../persistable';
+import { SeqType } from '../seq';
+import { JobType } from '../tax/job-type';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../tax/work-tax-rate';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { Team } from '../team';
+import { UserProfile } from '../user-profile';
+import { UserProperty } from '../user-property';
+import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
+import { CONNECTED_WORK_PLACE_TYPE, WorkOutFrom, WorkTaxType } from './work-place-enums';
+import { WorkPlace } from './work-place';
+
+/**
+ * Reading work places with what belongs to them, saving them with or without an outbox row, leaving, coming
+ * back and removal. The app face decides several steps: only the employer app keeps staff profiles, and in
+ * the worker app a connected place belongs to the employer.
+ */
+
+const TABLE = 'work_place';
+const DEFAULT_SALARY_PROPERTY = 'work_place_default_salary';
+const AUTOMATIC_POLICY_PROPERTY = 'salary_policy_automatically';
+const DELETED_PREFIX = 'wp_delete_';
+const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
+
+/** What the place code asks of the app shell and the push link; installed by them, inert until then. */
+export interface WorkPlaceHooks {
+  /** Shows a short notice to the user. */
+  showNotice(text: string): void;
+  /** Stops following the place's work-stamp log topic. */
+  removeSubscriptionWorkStampLog(workPlaceId: string): void;
+}
+
+let hooks: WorkPlaceHooks = {
+  showNotice: (text) => logger.debug(`notice ${text}`),
+  removeSubscriptionWorkStampLog: () => undefined,
+};
+
+export function setWorkPlaceHooks(next: WorkPlaceHooks): void {
+  hooks = next;
+}
+
+// ---- queries ----
+
+async function rows(where?: string, whereArgs: readonly (string | number)[] = [], orderBy?: string, limit?: number): Promise<WorkPlace[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.query(TABLE, { where, whereArgs, orderBy, limit })).map((row) => WorkPlace.fromJson(row));
+}
+
+/** In the worker app a place that belongs to a team carries the team's (the employer's) name. */
+async function applyTeamName(place: WorkPlace): Promise<void> {
+  if (!IS_WORKER()) return;
+  const team = await Team.fromDatabaseByWorkPlaceID(place.workplaceId);
+  if (team !== undefined) place.name = team.name;
+}
+
+function storeListedStamps(place: WorkPlace): void {
+  for (const stamp of place.workStampsAsList) place.storeWorkStampAdd(stamp);
+}
+
+/** Employer app: the signed-in user's places; worker app: all. Empty at once when nobody is signed in. */
+export async function fromDatabase(): Promise<WorkPlace[]> {
+  const user = memUser();
+  if (user === undefined) return [];
+  const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
+  for (const place of places) {
+    await applyTeamName(place);
+    await loadUserProfile(place);
+    await loadTaxUserConfig(place);
+    place.setDefaultValues();
+  }
+  return places;
+}
+
+export async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined> {
+  const [place] = await rows('id = ?', [id], undefined, 1);
+  if (place === undefined) return undefined;
+  await loadUserProfile(place);
+  await loadTaxUserConfig(place);
+  place.setDefaultValues();
+  if (deep) {
+    await WorkPlaceQueryStamp.workStamps(place);
+    await WorkPlaceQueryStamp.workStampPresets(place);
+    storeListedStamps(place);
+  }
+  return place;
+}
+
+export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
+  const places: WorkPlace[] = [];
+  for (const id of ids) {
+    const place = await fromDatabaseById(id, false);
+    if (place !== undefined) places.push(place);
+  }
+  return places;
+}
+
+/** The connected places (kinds 1 and 7). */
+export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
+  const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
+  for (const place of places) {
+    await applyTeamName(place);
+    await loadUserProfile(place);
+    await loadTaxUserConfig(place);
+  }
+  return places;
+}
+
+export async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
+  const [place] = await rows(undefined, [], 'fetched_at desc', 1);
+  if (place === undefined) return undefined;
+  await applyTeamName(place);
+  await loadUserProfile(place);
+  await WorkPlaceQueryStamp.workStamps(place);
+  await loadTaxUserConfig(place);
+  storeListedStamps(place);
+  await WorkPlaceQueryStamp.workStampPresets(place);
+  return place;
+}
+
+export async function automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
+  const raw = await UserProperty.GetPropertyValue(AUTOMATIC_POLICY_PROPERTY);
+  return raw === undefined ? undefined : WorkPlace.fromRaw(raw);
+}
+
+// ---- loaders ----
+
+export async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined> {
+  const profile = await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId);
+  place.profile = profile;
+  profile?.overwrite(undefined, place);
+  return profile;
+}
+
+/** The legacy kind's job type: social insurance is full-time, income tax is freelance. */
+function jobTypeOfLegacy(type: number): JobType {
+  if (type === WorkTaxType.social) return JobType.JOB_TYPE_FULL_TIME;
+  if (type === WorkTaxType.income) return JobType.JOB_TYPE_FREELANCE;
+  return JobType.JOB_TYPE_UNSPECIFIED;
+}
+
+export async function loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig> {
+  const stored = await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId);
+  if (stored !== null) {
+    place.taxConfig = stored;
+    return stored;
+  }
+  const rates = await WorkTaxRate.fromDatabase();
+  const table = await WorkTaxFullTimeIncome.fromDatabase();
+  const jobType = jobTypeOfLegacy(place.workTaxType);
+  let config = WorkplaceTaxUserConfig.defaultConfig(table, jobType, rates, place.workplaceId);
+  if (place.workTaxFlag && jobType === JobType.JOB_TYPE_UNSPECIFIED && Math.trunc(place.workTaxMultiply) !== 0) {
+    // A flat rate set before per-place settings existed becomes a user-set further tax (3.3 % is 0.033).
+    config = new WorkplaceTaxUserConfig({
+      workPlaceId: place.workplaceId,
+      jobType: JobType.JOB_TYPE_USER_CONFIG,
+      etcTax: TaxDecimal.fromString((place.workTaxMultiply / 100).toFixed(5)),
+      workTaxRates: config.workTaxRates,
+      workTaxFullTimeIncomes: config.workTaxFullTimeIncomes,
+    });
+  }
+  place.taxConfig = config;
+  // The getter does not wait for the write; a later load finds the row.
+  void config.saveLocally();
+  return config;
+}
+
+export async function isDeleted(workPlaceId: string): Promise<boolean> {
+  return UserProperty.GetPropertyAsBool(DELETED_PREFIX + workPlaceId);
+}
+
+// ---- saving ----
+
+export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
+  if (place.isDefaultSalary) return UserProperty.SetProperty(DEFAULT_SALARY_PROPERTY, place.toRaw());
+  place.fetchedAt = DateTimeUtil.now();
+  const saved = await saveRow(args);
+  await saveUserProfile(place);
+  await saveTaxConfig(place);
+  return saved;
+}
+
+export async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
+  await applyTeamName(place);
+  if (IS_CEO() && place.profile !== undefined) {
+    place.profile.workPlaceId = place.workplaceId;
+    await place.profile.saveLocally();
+  }
+  if (place.taxConfig !== undefined) await place.taxConfig.saveLocally();
+  return saveRow();
+}
+
+export async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
+  const config = place.taxConfig ?? (await loadTaxUserConfig(place));
+  config.workPlaceId = place.workplaceId;
+  return config.save();
+}
+
+export async function saveUserProfile(place: WorkPlace): Promise<boolean> {
+  if (!IS_CEO() || place.profile === undefined) return true;
+  place.profile.workPlaceId = place.workplaceId;
+  return place.profile.save();
+}
+
+// ---- leaving and coming back ----
+
+/** In the worker app a connected place may be changed only by the employer. */
+function refusedAsConnected(place: WorkPlace): boolean {
+  if (!(IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE)) return false;
+  hooks.showNotice(tr(CONNECTED_ONLY_NOTICE));
+  return true;
+}
+
+export const WorkPlaceEditor = {
+  /** Records the leaving (and the joining date when given) and tells the server it was a leave. */
+  async leave(place: WorkPlace, joinAt: DateTimeUtil | undefined, outAt: DateTimeUtil): Promise<boolean> {
+    if (refusedAsConnected(place)) return false;
+    place.workOutAt = outAt;
+    if (joinAt !== undefined) place.workJoinAt = joinAt;
+    place.workOutFrom = IS_WORKER() ? WorkOutFrom.worker : WorkOutFrom.ceo;
+    return place.save({ type: SeqType.update, options: { work_place_action: 'leave' } });
+  },
+
+  async comeBack(place: WorkPlace): Promise<boolean> {
+    if (refusedAsConnected(place)) return false;
+    place.workOutAt = undefined;
+    place.workOutFrom = WorkOutFrom.none;
+    if (IS_CEO() && place.profile !== undefined) place.profile.workOutReason = 0;
+    return place.save({ type: SeqType.update, options: { work_place_action: 'comeBack' } });
+  },
+};
+
+// ---- removal ----
+
+export async function remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean> {
+  const removed = await removeRow();
+  if (IS_CEO()) await (await loadUserProfile(place))?.remove();
+  return (await removeLocally(place)) && removed;
+}
+
+/** Deletes the place and everything recorded for it; each delete runs even when an earlier one failed. */
+export async function removeLocally(place: WorkPlace): Promise<boolean> {
+  const id = place.workplaceId;
+  const statements = [
+    'DELETE FROM work_place WHERE id = ?',
+    'DELETE FROM work_stamp WHERE work_place_id = ?',
+    'DELETE FROM work_stamp_preset WHERE work_place_id = ?',
+    'DELETE FROM work_stamp_log WHERE work_place_id = ?',
+    ...(IS_CEO() ? ['DELETE FROM user_profile WHERE work_place_id = ?'] : []),
+    'DELETE FROM workplace_tax_user_config WHERE work_place_id = ?',
+  ];
+  let complete = true;
+  try {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.transaction(async (tx) => {
+      for (const sql of statements) {
+        try {
+          await tx.execute(sql, [id]);
+        } catch (error: unknown) {
+          if (!isSqlError(error)) throw error;
+          complete = false;
+          logger.error(`removeLocally ${sql}`, error);
+        }
+      }
+    });
+  } catch (error: unknown) {
+    if (!isSqlError(error)) throw error;
+    logger.error('removeLocally DatabaseException ', error);
+    complete = false;
+  }
+  await UserProperty.SetProperty(DELETED_PREFIX + id, 'true');
+  hooks.removeSubscriptionWorkStampLog(id);
+  return complete;
+}

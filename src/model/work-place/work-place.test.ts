@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { setHeldStateSource } from '../held-state';
+import { JobType } from '../tax/job-type';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { User } from '../user';
+import { WorkColor } from '../work-color';
+import { WorkTag } from '../work-tag';
+import { WorkPlace } from './work-place';
+import { HolidayAllowanceCalculateType, IntSalaryExtension, SalaryType, salaryTypeOf, WorkPlaceType, workPlaceTypeOf } from './work-place-enums';
+
+/** A full row as the table holds it, every value away from its default. */
+const ROW = {
+  id: 'wp-1', user_id: 'u-1', name: '김민수', color: '00A6A6', active: 0, work_tax_flag: 1, work_tax_type: 2, work_tax_multiply: 3.3,
+  fetched_at: 0, salary_type: 3, shared: 0, salary_default: 10_030, salary_day: 10, salary_calculate_day: 1,
+  work_join_at: 1_704_067_200, work_out_at: null, work_out_from: 0, night_work_pay_flag: 1, night_work_pay_start_on_today: 0,
+  night_work_pay_start_time: '22:00', night_work_pay_end_time: '06:00', night_work_pay_multiply: 150,
+  holiday_allowance_calculate_flag: 1, holiday_allowance_calculate_type: 3, work_place_type: 7,
+  holiday_allowance_calculate_including_end_week_falg: 1, holiday_allowance_calcaulte_issue_minimum_hours: 15,
+  holiday_allowance_calculate_work_tags: 12, holiday_allowance_calculate_max_hours_per_day: 9, extend_work_flag: 1,
+  extend_work_issue_hours: 8, extend_work_multiply: 150.5, filtered: 1, view_order: 2, overwork_multiply: 200, fixed_salary: 2_000_000,
+  category: 0, location: '', work_state: 0, deactivate: 0,
+};
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+});
+afterEach(() => device.dispose());
+
+describe('WorkPlace rows and JSON', () => {
+  it('round-trips a full row exactly, keys in the stored order', () => {
+    const json = WorkPlace.fromJson({ ...ROW }).toJson();
+    expect(json).toEqual(ROW);
+    expect(Object.keys(json)).toEqual(Object.keys(ROW));
+  });
+
+  it('round-trips through the raw text with its tax settings and profile', () => {
+    const place = WorkPlace.fromJson({ ...ROW });
+    place.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: 'wp-1', jobType: JobType.JOB_TYPE_USER_CONFIG, etcTax: TaxDecimal.parse('0.033') });
+    place.profile!.memo = '야간 전담';
+    const back = WorkPlace.fromRaw(place.toRaw());
+    expect(back.toJson()).toEqual(ROW);
+    expect(back.taxConfig?.toJson()).toEqual(place.taxConfig.toJson());
+    expect(back.profile?.memo).toBe('야간 전담');
+    expect(JSON.parse(place.toRaw()).work_stamps).toEqual([]);
+  });
+
+  it.each([
+    ['an empty map', {}, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 0 }],
+    ['nulls everywhere', { holiday_allowance_calculate_max_hours_per_day: null, night_work_pay_start_on_today: null, work_join_at: null }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 0 }],
+    ['wrong types', { salary_type: '3', holiday_allowance_calculate_max_hours_per_day: 'x', night_work_pay_start_on_today: 'no', work_join_at: 'soon', holiday_allowance_calculate_work_tags: 'all' }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 0 }],
+    ['start-on-today 0', { night_work_pay_start_on_today: 0 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 0, join: null, tags: 0 }],
+    ['a join date of 0', { work_join_at: 0 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 0 }],
+    ['an ISO join date', { work_join_at: '2024-03-05T00:00:00.000Z' }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: 1_709_596_800, tags: 0 }],
+    ['JSON booleans', { night_work_pay_start_on_today: false, holiday_allowance_calculate_work_tags: 28 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 0, join: null, tags: 28 }],
+    ['the general bit in the tags', { holiday_allowance_calculate_work_tags: 30 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 28 }],
+  ])('reads %s with the defaults', (_label, input, expected) => {
+    const json = WorkPlace.fromJson({ ...input } as Record<string, unknown>).toJson();
+    expect(json.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect({
+      id: 'uuid',
+      salary_type: json.salary_type,
+      max: json.holiday_allowance_calculate_max_hours_per_day,
+      startOnToday: json.night_work_pay_start_on_today,
+      join: json.work_join_at,
+      tags: json.holiday_allowance_calculate_work_tags,
+    }).toEqual(expected);
+  });
+
+  it('normalises the given map in place and reads JSON booleans as 1 and 0', () => {
+    const map: Record<string, unknown> = { id: 'wp-2', work_join_at: '2024-03-05T00:00:00Z', night_work_pay_flag: true, filtered: false, extend_work_flag: true };
+    const place = WorkPlace.fromJson(map);
+    expect(map.work_join_at).toBe(1_709_596_800);
+    expect(map.night_work_pay_flag).toBe(1);
+    expect([place.nightWorkPayFlag, place.filtered, place.extendWorkFlag]).toEqual([true, false, true]);
+  });
+
+  it('reads only the night, extend and overtime bits as allowance tags', () => {
+    expect([...WorkPlace.fromJson({ holiday_allowance_calculate_work_tags: 28 }).holidayAllowanceCalculateWorkTags].sort()).toEqual([WorkTag.night, WorkTag.extend, WorkTag.overtime]);
+    expect(WorkPlace.fromJson({ holiday_allowance_calculate_work_tags: 3 }).holidayAllowanceCalculateWorkTags.size).toBe(0);
+  });
+
+  it('replaces a colour outside the palette and keeps a palette colour', () => {
+    expect(WorkPlace.fromJson({ color: '123456' }).color).not.toBe('123456');
+    expect(WorkColor.v15Colors).toContain(WorkPlace.fromJson({ color: '123456' }).color);
+    expect(WorkPlace.fromJson({ color: 'F8AB40' }).color).toBe('F8AB40');
+  });
+
+  it('a non-text id is the caller\'s type error', () => {
+    expect(() => WorkPlace.fromRaw('[1]')).toThrow();
+  });
+
+  it('takes the signed-in user\'s id for a new place without one', () => {
+    setHeldStateSource(() => ({ user: new User('me', 'token'), defaultSalaryWorkPlace: undefined }));
+    expect(WorkPlace.empty.userId).toBe('me');
+    expect(new WorkPlace('', 'other').userId).toBe('other');
+  });
+});
+
+describe('switches', () => {
+  const place = (fields: ConstructorParameters<typeof WorkPlace>[2]) => new WorkPlace('wp', 'u', fields);
+
+  it.each([
+    ['all set', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' }, true],
+    ['no multiplier', { nightWorkPayMultiply: 0, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' }, false],
+    ['four digits', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '2200', nightWorkPayEndTime: '0600' }, true],
+    ['seconds included', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00:00', nightWorkPayEndTime: '06:00' }, false],
+    ['no end', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '' }, false],
+    ['hour 25', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '25:00', nightWorkPayEndTime: '06:00' }, false],
+  ])('night work set: %s', (_label, fields, expected) => {
+    expect(place(fields).didSetNightWork).toBe(expected);
+  });
+
+  it('rewrites a four-digit night start and reads it as a time on 1970-01-01 UTC', () => {
+    const p = place({ nightWorkPayStartTime: '2200' });
+    expect(p.nightWorkStartTimeAsDateTime?.toString()).toBe('1970-01-01 22:00:00.000Z');
+    expect(p.nightWorkPayStartTime).toBe('22:00');
+  });
+
+  it.each([
+    ['set', 3, 15, 8, true],
+    ['week kind 0', 0, 15, 8, false],
+    ['week kind 9', 9, 15, 8, false],
+    ['no minimum hours', 3, 0, 8, false],
+    ['no daily cap', 3, 15, 0, false],
+  ])('holiday allowance set: %s', (_label, type, minimum, cap, expected) => {
+    const p = place({ holidayAllowanceCalculateType: type, holidayAllowanceCalculateIssueMinimumHours: minimum, holidayAllowanceCalculateMaxHoursPerDay: cap });
+    expect(p.didSetHolidayAllowance).toBe(expected);
+    p.holidayAllowanceCalculateFlag = true;
+    expect(p.onHolidayAllowance).toBe(expected);
+  });
+
+  it.each([
+    ['all set', { extendWorkFlag: true, extendWorkIssueHours: 8, extendWorkMultiply: 150 }, true],
+    ['switch off', { extendWorkFlag: false, extendWorkIssueHours: 8, extendWorkMultiply: 150 }, false],
+    ['no threshold', { extendWorkFlag: true, extendWorkIssueHours: 0, extendWorkMultiply: 150 }, false],
+  ])('extended work: %s', (_label, fields, expected) => {
+    expect(place(fields).onExtendWork).toBe(expected);
+  });
+
+  it('overtime counts only for the stamp being saved', () => {
+    const p = place({ overworkMultiply: 150 });
+    expect([p.didSetOverWork, p.onOverWork]).toEqual([true, false]);
+    p.isOverWork = true;
+    expect(p.onOverWork).toBe(true);
+  });
+
+  it.each([
+    ['none', undefined, true, false, false],
+    ['unspecified', JobType.JOB_TYPE_UNSPECIFIED, true, false, false],
+    ['full-time, switch on', JobType.JOB_TYPE_FULL_TIME, true, true, true],
+    ['full-time, switch off', JobType.JOB_TYPE_FULL_TIME, false, true, false],
+  ])('tax with settings %s', (_label, jobType, flagOn, didSet, on) => {
+    const p = place({ workTaxFlag: flagOn });
+    p.taxConfig = jobType === undefined ? undefined : new WorkplaceTaxUserConfig({ workPlaceId: 'wp', jobType });
+    expect([p.didSetTax, p.onTax]).toEqual([didSet, on]);
+  });
+
+  it.each([
+    ['no leaving date', undefined, false],
+    ['the zero date', DateTimeUtil.unixZeroDate, false],
+    ['half a day after the epoch', DateTimeUtil.fromSecondsSinceEpoch(43_200), false],
+    ['a real date', DateTimeUtil.utc(2024, 3, 5), true],
+  ])('out of work with %s', (_label, outAt, expected) => {
+    const p = place({ workOutAt: outAt });
+    expect([p.isOutOfWork, p.isInWork]).toEqual([expected, !expected]);
+  });
+
+  it('treats only 7 as connected for editing, though 1 reads as a connected kind', () => {
+    expect(place({ workPlaceType: 1 }).isNotConnected).toBe(true);
+    expect(place({ workPlaceType: 7 }).isNotConnected).toBe(false);
+    expect([workPlaceTypeOf(1), workPlaceTypeOf(7), workPlaceTypeOf(6)]).toEqual([WorkPlaceType.connected, WorkPlaceType.connected, WorkPlaceType.normal]);
+  });
+
+  it('worker app: only connected places are attendance-only', async () => {
+    installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+    await IS_WORKER_CERTAIN();
+    expect(place({ workPlaceType: 7 }).handleOnlyAttendance).toBe(true);
+    expect(place({ workPlaceType: 1 }).handleOnlyAttendance).toBe(false);
+  });
+
+  it('clamps a stored week kind and reads a pay cycle outside 1..4 as none', () => {
+    const p = place({});
+    p.setHolidayAllowanceCalculateType(12 as HolidayAllowanceCalculateType);
+    expect(p.holidayAllowanceCalculateType).toBe(8);
+    expect([salaryTypeOf(3), salaryTypeOf(5), salaryTypeOf(-1)]).toEqual([SalaryType.monthly, SalaryType.none, SalaryType.none]);
+  });
+});
+
+describe('calRate', () => {
+  it.each([
+    ['4.5 % of a million', 1_000_000, 4.5, 0, 45_000],
+    ['rate 0 keeps the amount', 1_000_000, 0, 0, 1_000_000],
+    ['10 % cut toward zero', 12_345, 10, 0, 1_234],
+    ['13.14 % exactly', 100_000, 13.14, 0, 13_140],
+    ['fraction 0.045', 2_000_000, 0.045, 2, 90_000],
+    ['fraction 0.1295', 70_900, 0.1295, 2, 9_181],
+    ['fraction 0.035 of 999,999', 999_999, 0.035, 2, 34_999],
+  ])('%s', (_label, amount, rate, decimalPlace, expected) => {
+    expect(IntSalaryExtension.calRate(amount, rate, { decimalPlace })).toBe(expected);
+  });
+});
+
+describe('defaults, copies and equality', () => {
+  it('a new place for the form has the usual premiums and no taxes', () => {
+    const place = WorkPlace.defaultValue('u-1');
+    expect({
+      min: place.holidayAllowanceCalculateIssueMinimumHours, type: place.holidayAllowanceCalculateType, start: place.nightWorkPayStartTime,
+      end: place.nightWorkPayEndTime, night: place.nightWorkPayMultiply, extendHours: place.extendWorkIssueHours,
+      extend: place.extendWorkMultiply, over: place.overworkMultiply, cap: place.holidayAllowanceCalculateMaxHoursPerDay,
+      switches: [place.nightWorkPayFlag, place.extendWorkFlag, place.holidayAllowanceCalculateFlag, place.workTaxFlag],
+      job: place.taxConfig?.jobType, taxPlace: place.taxConfig?.workPlaceId === place.workplaceId,
+    }).toEqual({
+      min: 15, type: 3, start: '22:00', end: '06:00', night: 150, extendHours: 8, extend: 150, over: 150, cap: 8,
+      switches: [false, false, false, false], job: JobType.JOB_TYPE_UNSPECIFIED, taxPlace: true,
+    });
+    expect(place.fetchedAt.unixSeconds).toBeGreaterThan(0);
+  });
+
+  it('copies the default-salary template without changing or sharing it', () => {
+    const template = new WorkPlace('default_salary', '', { salaryDefault: 12_000, nightWorkPayMultiply: 200 });
+    template.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: 'default_salary', jobType: JobType.JOB_TYPE_FULL_TIME });
+    setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: template }));
+    const first = WorkPlace.defaultValue('u-1');
+    const second = WorkPlace.defaultValue('u-1');
+    expect([first.salaryDefault, first.nightWorkPayMultiply, first.userId]).toEqual([12_000, 200, 'u-1']);
+    expect(template.workplaceId).toBe('default_salary');
+    expect(first.workplaceId).not.toBe(second.workplaceId);
+    expect(first.taxConfig).not.toBe(second.taxConfig);
+    expect(first.taxConfig?.workPlaceId).toBe(first.workplaceId);
+    expect(second.taxConfig?.workPlaceId).toBe(second.workplaceId);
+    expect(template.taxConfig.workPlaceId).toBe('default_salary');
+  });
+
+  it('a clone equals its source without stamps only by its settings', () => {
+    const place = WorkPlace.fromJson({ ...ROW });
+    const copy = place.clone({ withWorkStamps: false });
+    expect(copy.toJson()).toEqual(place.toJson());
+    // The stamp collections are new objects, so the copy is not equal.
+    expect(copy.equals(place)).toBe(false);
+    copy.workStamps = place.workStamps;
+    copy.presets = place.presets;
+    expect(copy.equals(place)).toBe(true);
+  });
+});

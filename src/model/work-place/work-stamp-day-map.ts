@@ -1,0 +1,35 @@
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { SyncType } from '../work-stamp/work-stamp-enums';
+
+/**
+ * Stamps by day key (the stamp's `workAt` in unix seconds), days in the order they were first added. Within a
+ * day a stamp replaces the one with its id; a stamp moved to another day is added there without leaving the old.
+ */
+export class WorkStampDayMap {
+  private readonly days = new Map<number, Map<string, WorkStamp>>();
+
+  add(stamp: WorkStamp): void {
+    const key = stamp.workAt.unixSeconds;
+    let day = this.days.get(key);
+    if (day === undefined) {
+      day = new Map();
+      this.days.set(key, day);
+    }
+    day.delete(stamp.id);
+    day.set(stamp.id, stamp);
+  }
+
+  get isEmpty(): boolean {
+    return this.days.size === 0;
+  }
+
+  /** Every stamp, tombstones included, day by day. */
+  all(): WorkStamp[] {
+    return [...this.days.values()].flatMap((day) => [...day.values()]);
+  }
+
+  /** Every stamp not marked deleted, day by day. */
+  live(): WorkStamp[] {
+    return this.all().filter((stamp) => stamp.syncType !== SyncType.deleted);
+  }
+}
