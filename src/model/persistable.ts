@@ -126,19 +126,24 @@ export abstract class Persistable {
    */
   async savePersistable(remote: boolean, stackTrace: string, type: SeqType, { options }: { options?: OutboxOptions } = {}): Promise<boolean> {
     const { tableName, idColumn, idValue } = this;
+    return this.writeWithOutbox('savePersistable', stackTrace, options, (tx) => this.upsert(tx, tableName, idColumn, idValue, remote, type));
+  }
+
+  /**
+   * Runs `write` and the outbox row of the kind it gives in one transaction. The signed-in user is looked up
+   * before the transaction opens, because that lookup may itself read the database.
+   */
+  private async writeWithOutbox(operation: string, stackTrace: string, options: OutboxOptions | undefined, write: (tx: SqlExecutor) => Promise<SeqType>): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;
       const Seq = await outbox();
       const uploader = this.isUploadable ? await Seq.uploader() : undefined;
-      const queued = await db.transaction(async (tx) => {
-        const kind = await this.upsert(tx, tableName, idColumn, idValue, remote, type);
-        return Seq.queue(tx, uploader, this, kind, stackTrace, options);
-      });
+      const queued = await db.transaction(async (tx) => Seq.queue(tx, uploader, this, await write(tx), stackTrace, options));
       if (queued) Seq.afterQueued(this);
       return true;
     } catch (error: unknown) {
       if (!isDatabaseError(error)) throw error;
-      logger.error('savePersistable DatabaseException ', error);
+      logger.error(`${operation} DatabaseException `, error);
       return false;
     }
   }
@@ -167,23 +172,12 @@ export abstract class Persistable {
     return this.removePersistable(false, callerStackTrace());
   }
 
-  private async removePersistable(remote: boolean, stackTrace: string): Promise<boolean> {
+  private removePersistable(remote: boolean, stackTrace: string): Promise<boolean> {
     const { tableName, idColumn, idValue } = this;
-    try {
-      const db = await AppDatabaseHelper.instance.database;
-      const Seq = await outbox();
-      const uploader = remote && this.isUploadable ? await Seq.uploader() : undefined;
-      const queued = await db.transaction(async (tx) => {
-        await tx.delete(tableName, `${quoteIdentifier(idColumn)} = ?`, [idValue]);
-        return remote && Seq.queue(tx, uploader, this, SeqType.delete, stackTrace, undefined);
-      });
-      if (queued) Seq.afterQueued(this);
-      return true;
-    } catch (error: unknown) {
-      if (!isDatabaseError(error)) throw error;
-      logger.error('deleteLocally DatabaseException ', error);
-      return false;
-    }
+    return this.writeWithOutbox('deleteLocally', stackTrace, undefined, async (tx) => {
+      await tx.delete(tableName, `${quoteIdentifier(idColumn)} = ?`, [idValue]);
+      return remote ? SeqType.delete : SeqType.none;
+    });
   }
 
   /** A plain query of this record's table with all columns; the receiver serves only for its table name. */
