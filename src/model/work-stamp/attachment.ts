@@ -84,6 +84,18 @@ export class AttachmentImage {
     };
   }
 
+  /** The form shared in salary links: the bytes as a list of numbers, no local path. */
+  toSnapshotJSON(): JsonMap {
+    return {
+      id: this.id ?? null,
+      name: this.name,
+      imageType: this.imageType,
+      data: Array.from(this.data),
+      expiredAt: this.expiredAt?.unixSeconds ?? null,
+      url: this.url ?? null,
+    };
+  }
+
   /** A copy with every field; the byte buffer is shared. */
   clone(): AttachmentImage {
     return new AttachmentImage(this);
@@ -152,6 +164,10 @@ export class Attachment {
 
   toMap(): JsonMap {
     return { images: this.images.map((image) => image.toMap()) };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return { images: this.images.map((image) => image.toSnapshotJSON()) };
   }
 
   /** A new attachment with the given images, cut to the first three. */

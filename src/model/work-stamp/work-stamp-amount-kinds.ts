@@ -4,7 +4,7 @@
  * advance is deducted through `advancedSalary`.
  */
 import { Attachment } from './attachment';
-import { type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';
+import { attachmentSnapshot, type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';
 import { type JsonMap, readInt, readOptionalMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
@@ -22,6 +22,10 @@ abstract class AttachmentOnlyDetail extends WorkStampDetail {
 
   toMap(): JsonMap {
     return { attachment: this.attachment?.toMap() ?? null };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return { attachment: attachmentSnapshot(this.attachment) };
   }
 
   clone(): this {
@@ -77,6 +81,10 @@ abstract class SingleAmountDetail extends WorkStampDetail {
 
   toMap(): JsonMap {
     return { [this.amountKey]: this.amount, attachment: this.attachment?.toMap() ?? null };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return { [this.amountKey]: this.amount, attachment: attachmentSnapshot(this.attachment) };
   }
 
   clone(): this {

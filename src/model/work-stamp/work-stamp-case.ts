@@ -1,7 +1,7 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
-import { definedOnly, type DetailAmountChanges, WorkStampDetail } from './work-stamp-detail';
+import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
 import { type JsonMap, JsonDouble, readInt, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
@@ -36,6 +36,10 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
   /** The rate keeps its fraction part in the JSON text ("3.0"). */
   toMap(): JsonMap {
     return { salary: this.salary, commission_rate: new JsonDouble(this.commissionRate), attachment: this.attachment?.toMap() ?? null };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return { salary: this.salary, salaryFormat: moneyText(this.salary), commissionRate: this.commissionRate, attachment: attachmentSnapshot(this.attachment) };
   }
 
   clone(): WorkStampCase {

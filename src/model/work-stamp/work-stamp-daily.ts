@@ -3,9 +3,11 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import {
+  attachmentSnapshot,
   definedOnly,
   type DetailAmountChanges,
   type ExtraValueFlags,
+  moneyText,
   spanMinutes,
   sumExtraValues,
   WorkStampDetail,
@@ -79,6 +81,33 @@ export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFie
       isCover: this.isCover,
       attachment: this.attachment?.toMap() ?? null,
     };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return {
+      salary: this.salary,
+      salaryFormat: moneyText(this.salary),
+      startAtFormat: this.startAt.hourMinuteString,
+      endAtFormat: this.endAt.hourMinuteString,
+      restMinute: this.restMinute,
+      foodExpense: this.foodExpense,
+      foodExpenseFormat: moneyText(this.foodExpense),
+      additionalExpense: this.additionalExpense,
+      additionalExpenseFormat: moneyText(this.additionalExpense),
+      advancedSalary: this.advancedSalary,
+      advancedSalaryFormat: moneyText(this.advancedSalary),
+      isCover: this.isCover,
+      attachment: attachmentSnapshot(this.attachment),
+    };
+  }
+
+  /** The start as "HH:mm" of its clock read as UTC. */
+  get startAtString(): string {
+    return this.startAt.asUTC.hourMinuteString;
+  }
+
+  get endAtString(): string {
+    return this.endAt.asUTC.hourMinuteString;
   }
 
   clone(): WorkStampDaily {

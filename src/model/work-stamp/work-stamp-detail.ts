@@ -6,6 +6,7 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
+import { CurrencyFormatter } from '../../util/currency-formatter';
 import type { Attachment } from './attachment';
 import type { JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
@@ -32,6 +33,8 @@ export abstract class WorkStampDetail {
   abstract readonly attachment: Attachment | undefined;
 
   abstract toMap(): JsonMap;
+  /** The stored form with display texts added, shared in salary links. */
+  abstract toSnapshotJSON(): JsonMap;
   abstract clone(): WorkStampDetail;
   /** A copy with the amounts of `changes` this kind holds (arguments left out keep their values). */
   abstract editAmounts(changes: DetailAmountChanges): WorkStampDetail;
@@ -76,6 +79,10 @@ export class WorkStampUnknown extends WorkStampDetail {
     return {};
   }
 
+  toSnapshotJSON(): JsonMap {
+    return {};
+  }
+
   clone(): WorkStampUnknown {
     return new WorkStampUnknown();
   }
@@ -103,6 +110,10 @@ export class WorkStampDetailUnspecified extends WorkStampDetail {
 
   toMap(): never {
     return unspecified('toMap');
+  }
+
+  toSnapshotJSON(): never {
+    return unspecified('toSnapshotJSON');
   }
 
   clone(): never {
@@ -140,6 +151,15 @@ export class WorkStampDetailUnspecified extends WorkStampDetail {
   override extraValues(): never {
     return unspecified('extraValues');
   }
+}
+
+/** The money text of an amount in the worker's currency. */
+export function moneyText(amount: number): string {
+  return CurrencyFormatter.format(amount);
+}
+
+export function attachmentSnapshot(attachment: Attachment | undefined): JsonMap | null {
+  return attachment?.toSnapshotJSON() ?? null;
 }
 
 /** An unset time: the epoch itself. */

@@ -2,6 +2,7 @@
  * The enumerations of a work stamp. Rows, JSON and the outbox store each by its zero-based
  * declaration index, so the order of the members is part of the stored format.
  */
+import { tr } from '../../easy_locale/localization';
 
 /** The kind of entry; selects the detail class that is valid for the stamp. */
 export enum WorkType {
@@ -86,11 +87,14 @@ const workTypeTexts: Record<WorkType, readonly [text: string, description: strin
   [WorkType.advance]: ['가불', '먼저 받은 급여에요'],
 };
 
-/**
- * Short label and one-line explanation of a work type, as Korean source texts (the translation keys);
- * `none` has neither. Screens pass them through the translation lookup.
- */
+/** A translated text of the table; `none` has no text and is not looked up. */
+function translated(type: WorkType, index: 0 | 1): string {
+  const text = workTypeTexts[type][index];
+  return type === WorkType.none || text === '' ? text : tr(text);
+}
+
+/** Short label and one-line explanation of a work type in the app's language. */
 export const WorkTypeString = {
-  toText: (type: WorkType): string => workTypeTexts[type][0],
-  description: (type: WorkType): string => workTypeTexts[type][1],
+  toText: (type: WorkType): string => translated(type, 0),
+  description: (type: WorkType): string => translated(type, 1),
 };

@@ -4,7 +4,8 @@
  * its days at the rate of the whole span.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { decodeJsonMap } from './json-form';
+import { CurrencyFormatter } from '../../util/currency-formatter';
+import { decodeJsonMap, type JsonMap } from './json-form';
 import { WorkStampEditor } from './work-stamp-editor';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStamp } from './work-stamp';
@@ -69,6 +70,16 @@ export class WorkStampFixedView {
       work_stamp: this.workStamp.toRaw(),
       day_offs: this.dayOffs.map((stamp) => stamp.toRaw()),
     });
+  }
+
+  /** The form shared in salary links; the total never includes the additional expense. */
+  toSnapshotJSON(): JsonMap {
+    return {
+      working_days: this.workingDays,
+      day_off_days: this.dayOffDays,
+      total_salary: CurrencyFormatter.format(this.totalSalary(false), { withCurrency: true }),
+      detail: fixedDetail(this.workStamp).toSnapshotJSON(),
+    };
   }
 
   get dayOffDays(): number {

@@ -6,9 +6,11 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import {
+  attachmentSnapshot,
   definedOnly,
   type DetailAmountChanges,
   type ExtraValueFlags,
+  moneyText,
   spanMinutes,
   WorkStampDetail,
 } from './work-stamp-detail';
@@ -16,6 +18,12 @@ import { type JsonMap, readInt, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 const DAY_MS = 86_400_000;
+
+/** "yy.MM.dd": digits only, the same in every language. */
+function shortDate(date: DateTimeUtil): string {
+  const two = (value: number): string => String(value % 100).padStart(2, '0');
+  return `${two(date.year)}.${two(date.month)}.${two(date.day)}`;
+}
 
 export interface WorkStampFixedFields {
   /** The whole fixed salary of the span. */
@@ -62,6 +70,18 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
       endAt: this.endAt.unixSeconds,
       additionalExpense: this.additionalExpense,
       attachment: this.attachment?.toMap() ?? null,
+    };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return {
+      salary: this.salary,
+      salaryFormat: moneyText(this.salary),
+      startAt: this.startAt.toJson(),
+      startAtFormat: shortDate(this.startAt),
+      endAt: this.endAt.toJson(),
+      endAtFormat: shortDate(this.endAt),
+      attachment: attachmentSnapshot(this.attachment),
     };
   }
 

@@ -7,9 +7,11 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { Attachment } from './attachment';
 import {
+  attachmentSnapshot,
   definedOnly,
   type DetailAmountChanges,
   type ExtraValueFlags,
+  moneyText,
   spanMinutes,
   sumExtraValues,
   WorkStampDetail,
@@ -90,6 +92,29 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
       isExtendedWork: this.isExtendedWork,
       isOvertimeWork: this.isOvertimeWork,
     };
+  }
+
+  /** The snapshot form of one piece, shared in salary links. */
+  toSnapshotJson(): JsonMap {
+    return {
+      salary: this.salary,
+      salaryFormat: moneyText(this.salary),
+      startAtFormat: this.startAt.hourMinuteString,
+      endAtFormat: this.endAt.hourMinuteString,
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    };
+  }
+
+  /** The start as "HH:mm" of its clock read as UTC. */
+  get startAtString(): string {
+    return this.startAt.asUTC.hourMinuteString;
+  }
+
+  get endAtString(): string {
+    return this.endAt.asUTC.hourMinuteString;
   }
 
   clone(): WorkStampHourlyItem {
@@ -201,6 +226,20 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
       advancedSalary: this.advancedSalary,
       isCover: this.isCover,
       attachment: this.attachment?.toMap() ?? null,
+    };
+  }
+
+  toSnapshotJSON(): JsonMap {
+    return {
+      items: this.items.map((item) => item.toSnapshotJson()),
+      foodExpense: this.foodExpense,
+      foodExpenseFormat: moneyText(this.foodExpense),
+      additionalExpense: this.additionalExpense,
+      additionalExpenseFormat: moneyText(this.additionalExpense),
+      advancedSalary: this.advancedSalary,
+      advancedSalaryFormat: moneyText(this.advancedSalary),
+      isCover: this.isCover,
+      attachment: attachmentSnapshot(this.attachment),
     };
   }
 
