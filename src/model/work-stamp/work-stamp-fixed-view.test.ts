@@ -40,6 +40,12 @@ describe('salary of a fixed-salary view', () => {
     expect(view.totalSalary(true)).toBe(30_000);
     expect(view.totalSalary(false)).toBe(0);
   });
+
+  it('has no days and pays only the expense when the span ends before it starts', () => {
+    const view = new WorkStampFixedView([], fixedStamp('2024-06-02', '2024-06-01'));
+    expect([view.workingDays, view.difference, view.originalTotalDays]).toEqual([0, 0, 0]);
+    expect(view.totalSalary(true)).toBe(30_000);
+  });
 });
 
 describe('clipping to a range', () => {

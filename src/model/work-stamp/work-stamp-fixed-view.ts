@@ -10,8 +10,6 @@ import { WorkStampEditor } from './work-stamp-editor';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStamp } from './work-stamp';
 
-const DAY_MS = 86_400_000;
-
 function fixedDetail(stamp: WorkStamp): WorkStampFixed {
   if (!(stamp.detail instanceof WorkStampFixed)) throw new TypeError(`stamp ${stamp.id} has no fixed-salary detail`);
   return stamp.detail;
@@ -86,9 +84,9 @@ export class WorkStampFixedView {
     return this.dayOffs.length;
   }
 
-  /** Whole days from the first to the last day of the original's range, plus one. */
+  /** Whole days from the first to the last day of the original's range, plus one; 0 for an empty range. */
   get originalTotalDays(): number {
-    return Math.trunc(rangeSpan(fixedDetail(this.original)) / DAY_MS) + 1;
+    return fixedDetail(this.original).workingDays;
   }
 
   /** The view clipped to the range, with the day-offs inside the clipped span; none without overlap. */
