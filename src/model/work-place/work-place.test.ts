@@ -58,7 +58,8 @@ describe('WorkPlace rows and JSON', () => {
     ['a join date of 0', { work_join_at: 0 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 0 }],
     ['an ISO join date', { work_join_at: '2024-03-05T00:00:00.000Z' }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: 1_709_596_800, tags: 0 }],
     ['JSON booleans', { night_work_pay_start_on_today: false, holiday_allowance_calculate_work_tags: 28 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 0, join: null, tags: 28 }],
-    ['the general bit in the tags', { holiday_allowance_calculate_work_tags: 30 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 28 }],
+    ['the general bit in the tags', { holiday_allowance_calculate_work_tags: 30 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 30 }],
+    ['the none bit in the tags', { holiday_allowance_calculate_work_tags: 29 }, { id: 'uuid', salary_type: 0, max: 8, startOnToday: 1, join: null, tags: 28 }],
   ])('reads %s with the defaults', (_label, input, expected) => {
     const json = WorkPlace.fromJson({ ...input } as Record<string, unknown>).toJson();
     expect(json.id).toMatch(/^[0-9a-f-]{36}$/);
@@ -80,9 +81,13 @@ describe('WorkPlace rows and JSON', () => {
     expect([place.nightWorkPayFlag, place.filtered, place.extendWorkFlag]).toEqual([true, false, true]);
   });
 
-  it('reads only the night, extend and overtime bits as allowance tags', () => {
-    expect([...WorkPlace.fromJson({ holiday_allowance_calculate_work_tags: 28 }).holidayAllowanceCalculateWorkTags].sort()).toEqual([WorkTag.night, WorkTag.extend, WorkTag.overtime]);
-    expect(WorkPlace.fromJson({ holiday_allowance_calculate_work_tags: 3 }).holidayAllowanceCalculateWorkTags.size).toBe(0);
+  it.each([
+    ['night, extend and overtime', 28, [WorkTag.night, WorkTag.extend, WorkTag.overtime]],
+    ['general kept, none dropped', 3, [WorkTag.general]],
+    ['only none', 1, []],
+    ['nothing', 0, []],
+  ])('allowance tags %s', (_label, bits, expected) => {
+    expect([...WorkPlace.fromJson({ holiday_allowance_calculate_work_tags: bits }).holidayAllowanceCalculateWorkTags].sort()).toEqual(expected);
   });
 
   it('replaces a colour outside the palette and keeps a palette colour', () => {

@@ -33,8 +33,11 @@ const DDL =
   'deactivate INTEGER, shared INTEGER, work_place_type INTEGER, work_tax_type INTEGER, fetched_at INTEGER, fixed_salary INTEGER)';
 
 const IGNORED_COLUMNS: readonly string[] = ['work_stamp', 'work_stamp_preset', 'map'];
-/** The tags an allowance setting may hold; the general and none bits are never read back. */
-const ALLOWANCE_TAGS: readonly WorkTag[] = [WorkTag.night, WorkTag.extend, WorkTag.overtime];
+/**
+ * The tags an allowance setting reads back. General is kept although earlier versions dropped it: the server
+ * sends it, and dropping it on reload changed the setting and uploaded the changed set with the next save.
+ */
+const ALLOWANCE_TAGS: readonly WorkTag[] = [WorkTag.general, WorkTag.night, WorkTag.extend, WorkTag.overtime];
 const NIGHT_TIME = /^(\d{1,2}):(\d{1,2})$/;
 export const DEFAULT_SALARY_ID = 'default_salary';
 

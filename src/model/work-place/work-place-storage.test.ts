@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { setHeldStateSource } from '../held-state';
+import { JobType } from '../tax/job-type';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { WorkTaxRate } from '../tax/work-tax-rate';
+import { TaxType } from '../tax/tax-type';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { Team } from '../team';
+import { User } from '../user';
+import { UserProfile } from '../user-profile';
+import { UserProperty } from '../user-property';
+import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { stampOf } from '../work-stamp/work-stamp-test-fixtures';
+import { WorkPlace } from './work-place';
+import { setWorkPlaceHooks, WorkPlaceEditor } from './work-place-storage';
+
+let device: TestPlatform;
+const notices: string[] = [];
+const unsubscribed: string[] = [];
+
+async function signIn(id = 'me'): Promise<void> {
+  const user = new User(id, 'token-1');
+  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+}
+
+async function countRows(table: string, where = '1 = 1', args: readonly string[] = []): Promise<number> {
+  const db = await AppDatabaseHelper.instance.database;
+  const [row] = await db.rawQuery(`SELECT COUNT(*) AS count FROM ${table} WHERE ${where}`, args);
+  return Number(row.count);
+}
+
+async function outbox(): Promise<{ name: string; seq_type: number; options: string }[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery('SELECT name, seq_type, options FROM tbl_seq ORDER BY id')) as { name: string; seq_type: number; options: string }[];
+}
+
+function setUp(applicationId?: string): void {
+  device = installTestPlatform({ applicationId });
+  notices.length = 0;
+  unsubscribed.length = 0;
+  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setWorkPlaceHooks({ showNotice: (text) => notices.push(text), removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
+}
+
+afterEach(() => device.dispose());
+
+describe('employer app', () => {
+  beforeEach(() => setUp());
+
+  it('lists nothing without touching the database while nobody is signed in', async () => {
+    expect(await WorkPlace.fromDatabase).toEqual([]);
+  });
+
+  it('lists the signed-in user\'s places by view order, then name', async () => {
+    await signIn();
+    for (const [id, user, name, order] of [['a', 'me', '나', 2], ['b', 'me', '가', 2], ['c', 'other', '다', 0], ['d', 'me', '라', 1]] as const) {
+      await new WorkPlace(id, user, { name, viewOrder: order }).saveLocally();
+    }
+    expect((await WorkPlace.fromDatabase).map((place) => place.workplaceId)).toEqual(['d', 'b', 'a']);
+  });
+
+  it('by ids skips missing ones and keeps the given order; teams are kinds 1 and 7', async () => {
+    for (const [id, type] of [['a', 0], ['b', 1], ['c', 7]] as const) await new WorkPlace(id, 'me', { workPlaceType: type }).saveLocally();
+    expect((await WorkPlace.fromDatabaseByIds(['c', 'x', 'a'])).map((place) => place.workplaceId)).toEqual(['c', 'a']);
+    expect((await WorkPlace.fromDatabaseTeams).map((place) => place.workplaceId).sort()).toEqual(['b', 'c']);
+  });
+
+  it('save refreshes the fetched time and queues one outbox row; saveLocally does neither', async () => {
+    await signIn();
+    const place = new WorkPlace('wp-1', 'me', { name: '홍길동' });
+    await place.saveLocally();
+    expect(place.fetchedAt.unixSeconds).toBe(0);
+    expect(await outbox()).toEqual([]);
+    await place.save();
+    expect(place.fetchedAt.unixSeconds).toBeGreaterThan(0);
+    expect((await outbox()).map((row) => [row.name, row.seq_type])).toEqual([['work_place', 2]]);
+    // The profile and the tax settings are saved with it but queue nothing of their own.
+    expect(await countRows('user_profile', 'work_place_id = ?', ['wp-1'])).toBe(1);
+    expect(await countRows('workplace_tax_user_config', 'work_place_id = ?', ['wp-1'])).toBe(1);
+  });
+
+  it('the default-salary template is kept as a property, never as a row', async () => {
+    await signIn();
+    await new WorkPlace('default_salary', 'me', { salaryDefault: 12_000 }).save();
+    expect(await countRows('work_place')).toBe(0);
+    expect(await outbox()).toEqual([]);
+    const kept = WorkPlace.fromRaw((await UserProperty.GetPropertyValue('work_place_default_salary'))!);
+    expect(kept.salaryDefault).toBe(12_000);
+  });
+
+  it('loads the profile with the place\'s name and stores default tax settings once', async () => {
+    await new WorkPlace('wp-1', 'me', { name: '김민수' }).saveLocally();
+    const loaded = (await WorkPlace.fromDatabaseById('wp-1'))!;
+    expect(loaded.profile?.name).toBe('김민수');
+    expect(loaded.taxConfig?.jobType).toBe(JobType.JOB_TYPE_UNSPECIFIED);
+  });
+
+  it.each([
+    ['legacy social insurance', { workTaxType: 1, workTaxFlag: false, workTaxMultiply: 0 }, JobType.JOB_TYPE_FULL_TIME, '0.045', '0'],
+    ['legacy income tax', { workTaxType: 2, workTaxFlag: false, workTaxMultiply: 0 }, JobType.JOB_TYPE_FREELANCE, '0.045', '0'],
+    ['a flat 3.3 %', { workTaxType: 0, workTaxFlag: true, workTaxMultiply: 3.3 }, JobType.JOB_TYPE_USER_CONFIG, '0', '0.033'],
+    ['a flat 0.5 % (truncates to 0)', { workTaxType: 0, workTaxFlag: true, workTaxMultiply: 0.5 }, JobType.JOB_TYPE_UNSPECIFIED, '0.045', '0'],
+    ['a flat rate with the switch off', { workTaxType: 0, workTaxFlag: false, workTaxMultiply: 3.3 }, JobType.JOB_TYPE_UNSPECIFIED, '0.045', '0'],
+  ])('creates tax settings for %s', async (_label, fields, jobType, pension, etc) => {
+    await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: DateTimeUtil.today().year, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);
+    const place = new WorkPlace('wp-1', 'me', fields);
+    const config = await place.taxUserConfig;
+    expect([config.jobType, config.socialNationalPension.toString(), config.etcTax.toString(), config.incomeTax.toString()]).toEqual([jobType, pension, etc, '0']);
+  });
+
+  it('leave records the dates and the employer, and tells the server it was a leave', async () => {
+    await signIn();
+    const place = new WorkPlace('wp-1', 'me');
+    await WorkPlaceEditor.leave(place, DateTimeUtil.utc(2024, 1, 1), DateTimeUtil.utc(2024, 6, 30));
+    expect([place.workOutFrom, place.isOutOfWork, place.workJoinAt?.unixSeconds]).toEqual([2, true, 1_704_067_200]);
+    place.profile!.workOutReason = 3;
+    await WorkPlaceEditor.comeBack(place);
+    expect([place.workOutFrom, place.workOutAt, place.profile?.workOutReason]).toEqual([0, undefined, 0]);
+    expect((await outbox()).map((row) => [row.seq_type, JSON.parse(row.options).work_place_action])).toEqual([[2, 'leave'], [2, 'comeBack']]);
+  });
+
+  it('removal leaves nothing recorded for the place and marks it deleted', async () => {
+    await signIn();
+    const place = new WorkPlace('wp-1', 'me');
+    await place.save();
+    await new WorkPlace('wp-2', 'me').saveLocally();
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('work_stamp', stampOf(WorkType.dayoff, new WorkStampDayOff()).insertMap());
+    await db.insert('work_stamp_preset', {
+      id: 'p-1', work_place_id: 'wp-1', work_type: WorkType.dayoff, name: '휴무', position: 0, color: '00A6A6', label: '', detail: '{}', created_at: 0, updated_at: 0,
+    });
+    expect(await countRows('work_stamp', 'work_place_id = ?', ['wp-1'])).toBe(1);
+    expect(await place.isDeleted).toBe(false);
+
+    await place.remove();
+
+    for (const table of ['work_place', 'work_stamp', 'work_stamp_preset', 'user_profile', 'workplace_tax_user_config']) {
+      expect(await countRows(table, table === 'work_place' ? 'id = ?' : 'work_place_id = ?', ['wp-1'])).toBe(0);
+    }
+    expect(await countRows('work_place')).toBe(1);
+    expect(await place.isDeleted).toBe(true);
+    expect(unsubscribed).toEqual(['wp-1']);
+    expect((await outbox()).map((row) => [row.name, row.seq_type])).toEqual([['work_place', 1], ['work_place', 3]]);
+  });
+});
+
+describe('worker app', () => {
+  beforeEach(async () => {
+    setUp(WORKER_APPLICATION_ID);
+    await IS_WORKER_CERTAIN();
+  });
+
+  it('lists every place, named after its employer\'s team', async () => {
+    await signIn();
+    await new WorkPlace('a', 'someone', { name: '편의점' }).saveLocally();
+    await new WorkPlace('b', 'me', { name: '카페' }).saveLocally();
+    await Team.saveTeamAndTeamChannel('t-1', 'a', { migratedUser: 'ceo-1', tradeName: '행복마트', imageUrl: '' });
+    expect((await WorkPlace.fromDatabase).map((place) => place.name).sort()).toEqual(['카페', '행복마트']);
+  });
+
+  it('refuses to leave a connected place with a notice; a normal place records the worker', async () => {
+    await signIn();
+    const connected = new WorkPlace('c', 'me', { workPlaceType: 7 });
+    expect(await WorkPlaceEditor.leave(connected, undefined, DateTimeUtil.utc(2024, 6, 30))).toBe(false);
+    expect([connected.workOutAt, connected.workOutFrom]).toEqual([undefined, undefined]);
+    expect(notices).toEqual(['연결 근무지는 사장님만 수정할 수 있어요']);
+    const normal = new WorkPlace('n', 'me');
+    await WorkPlaceEditor.leave(normal, undefined, DateTimeUtil.utc(2024, 6, 30));
+    expect(normal.workOutFrom).toBe(1);
+  });
+
+  it('local removal keeps the staff profiles of the worker app alone', async () => {
+    await new UserProfile('wp-1', { id: 'p' }).saveLocally();
+    await new WorkplaceTaxUserConfig({ workPlaceId: 'wp-1', jobType: JobType.JOB_TYPE_DAILY }).saveLocally();
+    await new WorkPlace('wp-1', 'me').removeLocally();
+    expect(await countRows('user_profile', 'work_place_id = ?', ['wp-1'])).toBe(1);
+    expect(await countRows('workplace_tax_user_config', 'work_place_id = ?', ['wp-1'])).toBe(0);
+  });
+});
