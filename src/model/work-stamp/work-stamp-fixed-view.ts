@@ -107,7 +107,8 @@ export class WorkStampFixedView {
     const viewed = fixedDetail(this.workStamp);
     const original = fixedDetail(this.original);
     const expense = withAdditionalExpense ? viewed.additionalExpense : 0;
-    if (viewed.workingDays < this.dayOffs.length) return expense;
+    // No day left to pay (more day-offs than days, or a span that ends before it starts).
+    if (viewed.workingDays < this.dayOffs.length || this.workingDays === 0) return expense;
     if (this.originalTotalDays === this.workingDays) return expense + original.salary;
     return expense + Math.trunc(original.salaryPerDay * this.workingDays);
   }
