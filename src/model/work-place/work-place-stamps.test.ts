@@ -11,7 +11,7 @@ import { WorkPlace } from './work-place';
 
 /** A day-off stamp with its own id, day and update time (seconds after 2024-03-05 00:00 UTC). */
 function dayOff(id: string, day: string, updatedSecond = 0, syncType = SyncType.created): WorkStamp {
-  return WorkStampEditor.edit(stampOf(WorkType.dayoff, new WorkStampDayOff(), day), {
+  return WorkStampEditor.edit(stampOf(WorkType.dayoff, new WorkStampDayOff(undefined), day), {
     id,
     syncType,
     updatedAt: DateTimeUtil.fromSecondsSinceEpoch(1_709_596_800 + updatedSecond),

@@ -130,7 +130,7 @@ describe('employer app', () => {
     await place.save();
     await new WorkPlace('wp-2', 'me').saveLocally();
     const db = await AppDatabaseHelper.instance.database;
-    await db.insert('work_stamp', stampOf(WorkType.dayoff, new WorkStampDayOff()).insertMap());
+    await db.insert('work_stamp', stampOf(WorkType.dayoff, new WorkStampDayOff(undefined)).insertMap());
     await db.insert('work_stamp_preset', {
       id: 'p-1', work_place_id: 'wp-1', work_type: WorkType.dayoff, name: '휴무', position: 0, color: '00A6A6', label: '', detail: '{}', created_at: 0, updated_at: 0,
     });
