@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
-import { at, describePiece, hourly, type PieceSpec } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, piece, type PieceSpec } from './work-stamp-test-fixtures';
 
 const WORK_DAY = at('2024-03-05');
 
@@ -174,5 +175,39 @@ describe('night window', () => {
       WORK_DAY,
     );
     expect(text(window)).toEqual(expected);
+  });
+});
+
+describe('split invariants', () => {
+  it('cuts a shift into contiguous pieces covering the same span, never adding rest or lowering a wage', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 23 * 60 + 59 }),
+        fc.integer({ min: 1, max: 23 * 60 }),
+        fc.integer({ min: 0, max: 600 }),
+        fc.integer({ min: 1, max: 50_000 }),
+        fc.constantFrom('', 'E', 'N', 'O', 'EN', 'EO', 'NO', 'ENO'),
+        (startMinute, length, restWanted, wage, on) => {
+          // The editing page never offers more rest than the shift is long.
+          const rest = Math.min(restWanted, length);
+          const start = WORK_DAY.add({ minutes: startMinute });
+          const end = start.add({ minutes: length });
+          const detail = hourly([]);
+          detail.items.push(piece({ from: '2024-03-05 00:00', to: '2024-03-05 00:00', wage }).edit({ startAt: start, endAt: end, restMinute: rest }));
+          WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, WORK_DAY, rules(on));
+          const items = detail.items;
+          expect(items[0].startAt.unixSeconds).toBe(start.unixSeconds);
+          expect(items[items.length - 1].endAt.unixSeconds).toBe(end.unixSeconds);
+          for (let i = 1; i < items.length; i += 1) expect(items[i].startAt.unixSeconds).toBe(items[i - 1].endAt.unixSeconds);
+          expect(detail.workMinutes(false)).toBe(length);
+          expect(detail.workRestMinutes()).toBeLessThanOrEqual(rest);
+          for (const item of items) {
+            expect(item.salary).toBeGreaterThanOrEqual(wage);
+            expect(item.restMinute).toBeLessThanOrEqual(item.workMinutes(false));
+          }
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
