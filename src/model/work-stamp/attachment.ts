@@ -2,8 +2,8 @@
  * The images of a stamp's detail. Bytes live in local files under the documents directory and travel to the
  * server only for images not yet uploaded; the row's JSON carries the local path, never the bytes.
  */
-import { platform } from '../../platform/platform';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { FileHelper } from '../../util/file-helper';
 import { type JsonMap, readList, readNumber, readOptionalString, readString } from './json-form';
 
 /** The most images one attachment keeps. */
@@ -20,11 +20,6 @@ const STAMP_IMAGE_PATH = /^\/images\/stamp\/[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0
  */
 export function isStampImagePath(path: string): boolean {
   return STAMP_IMAGE_PATH.test(path);
-}
-
-/** The documents-relative path the files service takes: the folder path without its leading slash. */
-function documentsPath(localPath: string): string {
-  return localPath.slice(1);
 }
 
 export interface AttachmentImageFields {
@@ -124,10 +119,9 @@ export class AttachmentImage {
   /** The image with the bytes of its local file; none when there is no path, no file or an empty file. */
   async loadImage(): Promise<AttachmentImage | undefined> {
     if (this.localPath === undefined) return undefined;
-    const files = platform('files');
-    const path = documentsPath(this.localPath);
-    if (!(await files.exists('documents', path))) return undefined;
-    const data = await files.readBytes('documents', path);
+    const file = await FileHelper.instance.load(this.localPath);
+    if (file === undefined) return undefined;
+    const data = await file.readBytes();
     if (data.length === 0) return undefined;
     return new AttachmentImage({ name: this.name, imageType: this.imageType, localPath: this.localPath, data });
   }
@@ -181,10 +175,9 @@ export class Attachment {
 
   /** Writes the bytes of every image that has a local path and bytes, replacing an existing file. */
   async save(): Promise<void> {
-    const files = platform('files');
     for (const image of this.images) {
       if (image.localPath === undefined || image.data.length === 0) continue;
-      await files.writeBytes('documents', documentsPath(image.localPath), image.data);
+      await FileHelper.instance.save(image.data, image.localPath);
     }
   }
 
