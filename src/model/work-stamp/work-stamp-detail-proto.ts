@@ -87,15 +87,14 @@ type DetailInit = NonNullable<MessageInitShape<typeof WorkStampDetailSchema>['de
 function detailMember(detail: WorkStampDetail): DetailInit | undefined {
   const attachment = attachmentOut(detail.attachment);
   if (detail instanceof WorkStampHourly) {
-    const { additionalExpense, foodExpense, advancedSalary, isCover } = detail;
     return {
       case: 'hourly',
       value: {
         items: detail.items.map(hourlyItemToProto),
-        additionalExpense: int64(additionalExpense),
-        foodExpense: int64(foodExpense),
-        advancedSalary: int64(advancedSalary),
-        isCover,
+        additionalExpense: int64(detail.additionalExpense),
+        foodExpense: int64(detail.foodExpense),
+        advancedSalary: int64(detail.advancedSalary),
+        isCover: detail.isCover,
         attachment,
       },
     };
