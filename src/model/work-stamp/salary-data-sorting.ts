@@ -1,0 +1,5 @@
+/** The order of the salary pages' stamp lists; stored by index. */
+export enum SalaryDataSorting {
+  timeAsc,
+  salaryDesc,
+}

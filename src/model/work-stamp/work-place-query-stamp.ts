@@ -1,0 +1,391 @@
+/**
+ * The questions every screen that shows work asks of the stamp table: a place's stamps and presets, the
+ * stamps of a period (through the work cache), counts and newest change times of a window, the views of a
+ * place grouped by day, and the first and last work of one or more places.
+ *
+ * Work-place ids are always bound, one "?" per id. The change-log table belongs to the sync layer; while it
+ * does not exist its figures count as 0.
+ */
+import type { SqlValue } from '../../platform/sql/types';
+import { defineJob, runJob } from '../../qev/job';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { logger } from '../../util/logger';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { UserProperty } from '../user-property';
+import { WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
+import { WorkCacheMap } from '../work-cache/work-cache-map';
+import type { WorkPlace } from '../work-place/work-place';
+import { WorkStampDayMap } from '../work-place/work-stamp-day-map';
+import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
+import { Attachment } from './attachment';
+import { CalendarViewOrder } from './calendar-view-order';
+import { decodeJsonMap } from './json-form';
+import { SalaryDataSorting } from './salary-data-sorting';
+import { WorkStamp } from './work-stamp';
+import { WorkStampEditor } from './work-stamp-editor';
+import { SyncType, WorkType } from './work-stamp-enums';
+import { WorkStampHourly } from './work-stamp-hourly';
+import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
+import { WorkStampView } from './work-stamp-view';
+
+const PADDING_SECONDS = 604_800;
+const LOG_TABLE = 'work_stamp_log';
+const ALL_WORK_TYPES: readonly WorkType[] = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number');
+
+/** A day map: day key (unix seconds) to that day's views, in insertion order. */
+export type WorkStampViewDayMap = Map<number, WorkStampView[]>;
+
+async function database() {
+  return AppDatabaseHelper.instance.database;
+}
+
+function firstNumber(rows: readonly Record<string, SqlValue>[]): number {
+  const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
+}
+
+/** The stamps of each place, in their order. */
+function byPlace(stamps: readonly WorkStamp[]): Map<string, WorkStamp[]> {
+  const grouped = new Map<string, WorkStamp[]>();
+  for (const stamp of stamps) {
+    const list = grouped.get(stamp.workPlaceId);
+    if (list === undefined) grouped.set(stamp.workPlaceId, [stamp]);
+    else list.push(stamp);
+  }
+  return grouped;
+}
+
+/** A copy of the day map with only the stamps whose day lies in [start, end]. */
+function withinDays(days: WorkStampDayMap, start: DateTimeUtil, end: DateTimeUtil): WorkStampDayMap {
+  const kept = new WorkStampDayMap();
+  for (const stamp of days.all()) {
+    if (stamp.key >= start.unixSeconds && stamp.key <= end.unixSeconds) kept.add(stamp);
+  }
+  return kept;
+}
+
+function idsOf(places: readonly WorkPlace[]): string[] {
+  return places.map((place) => place.workplaceId);
+}
+
+/**
+ * The window condition shared by the count and change-time figures; days are bound. The unary plus keeps
+ * SQLite from walking the place index (every stamp of the places) instead of the day index (the window only).
+ */
+function windowWhere(ids: readonly string[]): string {
+  return `+work_place_id in (${placeholders(ids.length)}) and work_at is not null and work_at between ? and ?`;
+}
+
+async function countInWindow(ids: readonly string[], includeDeleted: boolean, end: DateTimeUtil, start: DateTimeUtil, types?: readonly WorkType[]): Promise<number> {
+  const deleted = includeDeleted ? '' : ' and sync_type != ?';
+  const typed = types === undefined ? '' : ` and work_type in ( ${workTypeList(types)} )`;
+  const args: SqlValue[] = [...ids, start.unixSeconds, end.unixSeconds];
+  if (!includeDeleted) args.push(SyncType.deleted);
+  const db = await database();
+  return firstNumber(await db.rawQuery(`SELECT COUNT(*) FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}${deleted}${typed}`, args));
+}
+
+/** Per place id, the newest change-log time inside the window (microseconds). */
+async function logTimesInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<Map<string, number>> {
+  const times = new Map<string, number>();
+  const db = await database();
+  if (ids.length === 0 || !(await AppDatabaseHelper.isTableExist(db, LOG_TABLE))) return times;
+  const rows = await db.rawQuery(
+    `SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${windowWhere(ids)} GROUP BY work_place_id`,
+    [...ids, start.unixSeconds, end.unixSeconds],
+  );
+  for (const row of rows) times.set(String(row.work_place_id), Number(row.newest ?? 0));
+  return times;
+}
+
+/**
+ * The newest change inside the window: the later of the newest stamp change and the newest log of all the
+ * places (not the log of whichever place happens to have the highest sequence number).
+ */
+async function updatedAtInWindow(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<number> {
+  const db = await database();
+  const stamps = firstNumber(
+    await db.rawQuery(`SELECT MAX(updated_at) FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`, [...ids, start.unixSeconds, end.unixSeconds]),
+  );
+  const logs = Math.max(0, ...(await logTimesInWindow(ids, end, start)).values());
+  return Math.max(stamps, logs);
+}
+
+/**
+ * Both figures of the padded period in one pass over the window: the stamps (tombstones included) and the
+ * newest change of stamps and logs, the same figures as the count and change-time operations give.
+ */
+async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<{ count: number; updatedAt: number }> {
+  const db = await database();
+  const [row] = await db.rawQuery(
+    `SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`,
+    [...ids, start.unixSeconds, end.unixSeconds],
+  );
+  const logs = Math.max(0, ...(await logTimesInWindow(ids, end, start)).values());
+  return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), logs) };
+}
+
+/** The held stamps' views of one place, by day, days ascending; runs as a pool job on its own copy of the place. */
+function buildViews(place: WorkPlace): WorkStampViewDayMap {
+  const days: WorkStampViewDayMap = new Map();
+  for (const stamp of place.workStampsAsList) {
+    const view = WorkStampView.of(stamp, place);
+    const list = days.get(stamp.key);
+    if (list === undefined) days.set(stamp.key, [view]);
+    else list.push(view);
+  }
+  return new Map([...days.entries()].sort(([a], [b]) => a - b));
+}
+
+const workStampViewsJob = defineJob('WorkPlaceQueryStamp.workStampViews', import.meta.url, (args: { place: WorkPlace }) => buildViews(args.place));
+
+const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
+/** A timed view without a start (an hourly stamp without items) sorts first among the timed ones. */
+const startSeconds = (view: WorkStampView): number => view.startWorkTime?.unixSeconds ?? Number.NEGATIVE_INFINITY;
+
+function timedFirst(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
+  const timed = views.filter(isTimed).sort((a, b) => startSeconds(a) - startSeconds(b));
+  return [...timed, ...views.filter((view) => !isTimed(view)).sort(others)];
+}
+
+/** Every place's views merged by day, fixed-salary stamps left out and days without views skipped. */
+async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewDayMap> {
+  const maps = await Promise.all(places.map((place) => WorkPlaceQueryStamp.workStampViews(place)));
+  const merged: WorkStampViewDayMap = new Map();
+  for (const map of maps) {
+    for (const [day, views] of map) {
+      const kept = views.filter((view) => view.workStamp.workType !== WorkType.fixed);
+      if (kept.length === 0) continue;
+      merged.set(day, [...(merged.get(day) ?? []), ...kept]);
+    }
+  }
+  return new Map([...merged.entries()].sort(([a], [b]) => a - b));
+}
+
+const byCreatedAt = (a: WorkStampView, b: WorkStampView): number =>
+  a.workStamp.createdAt.microsecondsSinceEpoch - b.workStamp.createdAt.microsecondsSinceEpoch;
+const byUpdatedAt = (a: WorkStampView, b: WorkStampView): number =>
+  a.workStamp.updatedAt.microsecondsSinceEpoch - b.workStamp.updatedAt.microsecondsSinceEpoch;
+const byDisplayDesc = (a: WorkStampView, b: WorkStampView): number => b.displaySalary.amount - a.displaySalary.amount;
+
+async function edgeWork(places: readonly WorkPlace[], name: 'LastWork' | 'FirstWork'): Promise<WorkStamp | undefined> {
+  const key = `${name}${idsOf(places).join(':')}`;
+  if (places.length === 0) {
+    // No place has no first or last work, whatever an older value under the bare key text says.
+    WorkCacheMap.delete(key);
+    return undefined;
+  }
+  const single = places.length === 1 ? places[0] : undefined;
+  const cached = single !== undefined ? WorkCacheMap.getWorkPlace<WorkStamp>(key, single.workplaceId) : WorkCacheMap.get<WorkStamp>(key);
+  if (cached !== undefined) return cached;
+
+  let result: WorkStamp | undefined;
+  if (single !== undefined) {
+    result = name === 'LastWork' ? await WorkPlaceQueryStamp.lastWork(single) : await WorkPlaceQueryStamp.firstWork(single);
+  } else {
+    const db = await database();
+    const ids = idsOf(places);
+    const rows = await db.query(WORK_STAMP_TABLE, {
+      where: `work_place_id in (${placeholders(ids.length)}) and sync_type != ?`,
+      whereArgs: [...ids, SyncType.deleted],
+      orderBy: name === 'LastWork' ? 'work_at desc' : 'work_at asc',
+    });
+    result = rows.map((row) => WorkStamp.fromMap(row)).find((stamp) => WorkStampEditor.isValid(stamp));
+  }
+
+  if (single !== undefined) {
+    if (result === undefined) WorkCacheMap.deleteWorkPlace(key, single.workplaceId);
+    else await WorkCacheMap.putWorkPlace(key, result, single.workplaceId);
+  } else if (result === undefined) {
+    WorkCacheMap.delete(key);
+  } else {
+    WorkCacheMap.put(result, key);
+  }
+  return result;
+}
+
+export const WorkPlaceQueryStamp = {
+  /** The place's presets by position; also kept on the place. No rows leave the place's list as it was. */
+  async workStampPresets(place: WorkPlace): Promise<WorkStampPreset[]> {
+    const rows = await WorkStampPreset.empty().query({ where: 'work_place_id = ?', whereArgs: [place.workplaceId], orderBy: 'position asc, updated_at desc' });
+    if (rows.length === 0) return [];
+    const presets = rows.map((row) => WorkStampPreset.fromMap(row));
+    presets.sort((a, b) => a.position - b.position);
+    place.presets = presets;
+    return presets;
+  },
+
+  /** The place's valid stamps, loaded into its held stamps. No rows leave the held stamps as they were. */
+  async workStamps(place: WorkPlace): Promise<WorkStamp[]> {
+    const rows = await WorkStamp.empty().query({ where: 'work_place_id = ? and sync_type != ?', whereArgs: [place.workplaceId, SyncType.deleted] });
+    if (rows.length === 0) return [];
+    const stamps = rows.map((row) => WorkStamp.fromMap(row)).filter((stamp) => WorkStampEditor.isValid(stamp));
+    place.workStamps = new WorkStampDayMap();
+    for (const stamp of stamps) place.workStampAdd(stamp);
+    return stamps;
+  },
+
+  /**
+   * The stamps of the places for a period padded by 7 days on each side, from the work cache while the
+   * database shows no change, else from the table; loaded into the places' holders (the requested period
+   * into the held stamps, the padded one into the stored stamps, every fixed-salary stamp into the fixed map).
+   */
+  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<WorkCache> {
+    const paddedStart = start.add({ seconds: -PADDING_SECONDS });
+    const paddedEnd = end.add({ seconds: PADDING_SECONDS });
+    const cache = new WorkCache(start, end, paddedStart, paddedEnd);
+    if (places.length === 0) return cache;
+    try {
+      const ids = idsOf(places);
+      const { count, updatedAt } = await windowFigures(ids, paddedEnd, paddedStart);
+      if (count === 0 && updatedAt === 0) {
+        for (const place of places) {
+          place.workStamps = withinDays(place.workStamps, start, end);
+          place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
+        }
+        cache.workPlaces = [...places];
+        cache.cacheType = WorkStampCacheType.cached;
+        return cache;
+      }
+
+      let logTimes: Map<string, number> | undefined;
+      if (cache.check(count, updatedAt, places) === WorkStampCacheType.cached) {
+        cache.get(ids);
+      } else {
+        const db = await database();
+        const where = `work_place_id in (${placeholders(ids.length)})`;
+        const order = 'work_at asc, updated_at desc';
+        const inWindow = await db.query(WORK_STAMP_TABLE, {
+          where: `+${where} and work_at between ? and ?`,
+          whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
+          orderBy: order,
+        });
+        const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
+        cache.workStamps = inWindow.map((row) => WorkStamp.fromMap(row));
+        cache.fixedWorkStamps = fixed.map((row) => WorkStamp.fromMap(row));
+        logTimes = await logTimesInWindow(ids, paddedEnd, paddedStart);
+      }
+
+      const first = start.unixSeconds;
+      const last = end.unixSeconds;
+      const stampsByPlace = byPlace(cache.workStamps);
+      const fixedByPlace = byPlace(cache.fixedWorkStamps);
+      for (const place of places) {
+        place.fixedWorkStampMap = new WorkStampDayMap();
+        for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
+          place.storeWorkStampAdd(stamp);
+          if (stamp.key >= first && stamp.key <= last) place.workStampAdd(stamp);
+        }
+        for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
+      }
+      // A cache hit keeps the log times the entries already hold.
+      if (logTimes === undefined) cache.workPlaces = [...places];
+      else cache.update(places, logTimes);
+      return cache;
+    } catch (error) {
+      logger.error('WorkStampRange', error);
+      cache.workPlaces = [...places];
+      return cache;
+    }
+  },
+
+  /** Stamps of the places in the window (unix seconds, both ends included); tombstones only when asked. */
+  async WorkStampCountByDates(includeDeleted: boolean, end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<number> {
+    if (places.length === 0) return 0;
+    if (places.length === 1) return WorkPlaceQueryStamp.workStampCountByDates(places[0], includeDeleted, end, start);
+    return countInWindow(idsOf(places), includeDeleted, end, start);
+  },
+
+  /** One place's stamps of the given kinds (all by default) in the window. */
+  workStampCountByDates(
+    place: WorkPlace,
+    includeDeleted: boolean,
+    end: DateTimeUtil,
+    start: DateTimeUtil,
+    { types = ALL_WORK_TYPES }: { types?: readonly WorkType[] } = {},
+  ): Promise<number> {
+    return countInWindow([place.workplaceId], includeDeleted, end, start, types);
+  },
+
+  /** The newest change (stamp or log, microseconds) of the places in the window; 0 when none. */
+  async WorkStampLastUpdatedAtByDates(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<number> {
+    if (places.length === 0) return 0;
+    return updatedAtInWindow(idsOf(places), end, start);
+  },
+
+  workUpdatedAtByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): Promise<number> {
+    return updatedAtInWindow([place.workplaceId], end, start);
+  },
+
+  /** Day map of the place's held stamps, days ascending, within a day the newest change first. */
+  workStampViews(place: WorkPlace): Promise<WorkStampViewDayMap> {
+    // Runs in this worker until the place has a form that can cross to a pool worker.
+    return runJob(workStampViewsJob.with({ place }));
+  },
+
+  /** Day map of all places for the salary pages. */
+  async WorkStampViewsMap(places: readonly WorkPlace[], sorting: SalaryDataSorting): Promise<WorkStampViewDayMap> {
+    const merged = await mergedViews(places);
+    for (const [day, views] of merged) {
+      if (views.length >= 2) merged.set(day, timedFirst(views, byCreatedAt));
+    }
+    if (sorting === SalaryDataSorting.timeAsc) return merged;
+    for (const [day, views] of merged) {
+      if (views.length >= 2) merged.set(day, [...views].sort(byDisplayDesc));
+    }
+    const firstAmount = (views: readonly WorkStampView[]): number => views[0]?.displaySalary.amount ?? 0;
+    return new Map([...merged.entries()].sort(([, a], [, b]) => firstAmount(b) - firstAmount(a)));
+  },
+
+  /** Day map of all places for the calendars and lists, days ascending. */
+  async WorkStampViewsForCalendar(places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
+    const merged = await mergedViews(places);
+    const viewOrder = (view: WorkStampView): number =>
+      places.find((place) => place.workplaceId === view.workStamp.workPlaceId)?.viewOrder ?? 0;
+    for (const [day, views] of merged) {
+      if (views.length < 2) continue;
+      merged.set(
+        day,
+        order === CalendarViewOrder.workStartTime ? timedFirst(views, byUpdatedAt) : [...views].sort((a, b) => viewOrder(a) - viewOrder(b)),
+      );
+    }
+    return merged;
+  },
+
+  /** The template for a new entry: the last stamp saved on the editing pages, without images or premium flags. */
+  async lastSavedWork(place: WorkPlace): Promise<WorkStamp | undefined> {
+    const value = await UserProperty.GetPropertyValue(`wp_last_work_${place.workplaceId}`);
+    if (value === undefined || value === '') return undefined;
+    try {
+      const stamp = WorkStampEditor.edit(WorkStamp.fromMap(decodeJsonMap(value, 'wp_last_work')), { attachment: new Attachment() });
+      if (WorkStampEditor.isHourly(stamp) && (stamp.detail as WorkStampHourly).items.length === 1) {
+        const hourly = stamp.detail as WorkStampHourly;
+        const item = hourly.items[0].edit({ isNightWork: false, isExtendedWork: false, isOvertimeWork: false });
+        return WorkStampEditor.edit(stamp, { detail: hourly.edit({ items: [item] }) });
+      }
+      return stamp;
+    } catch (error) {
+      // A template that no longer reads is simply not offered.
+      logger.error('lastSavedWork', error);
+      return undefined;
+    }
+  },
+
+  /** The place's latest stamp when that single row is valid. */
+  lastWork(place: WorkPlace): Promise<WorkStamp | undefined> {
+    return queryStamp({ where: 'work_place_id = ? and sync_type != ?', whereArgs: [place.workplaceId, SyncType.deleted], orderBy: 'work_at desc', limit: 1 });
+  },
+
+  firstWork(place: WorkPlace): Promise<WorkStamp | undefined> {
+    return queryStamp({ where: 'work_place_id = ? and sync_type != ?', whereArgs: [place.workplaceId, SyncType.deleted], orderBy: 'work_at asc', limit: 1 });
+  },
+
+  /** The latest valid stamp of the places, kept in the work-cache map under the change figures. */
+  LastWork(places: readonly WorkPlace[]): Promise<WorkStamp | undefined> {
+    return edgeWork(places, 'LastWork');
+  },
+
+  FirstWork(places: readonly WorkPlace[]): Promise<WorkStamp | undefined> {
+    return edgeWork(places, 'FirstWork');
+  },
+};

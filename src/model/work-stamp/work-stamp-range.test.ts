@@ -1,0 +1,154 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { WorkStampCacheType } from '../work-cache/work-cache';
+import { WorkPlace } from '../work-place/work-place';
+import { SyncType, WorkType } from './work-stamp-enums';
+import { WorkPlaceQueryStamp } from './work-place-query-stamp';
+import { addLog, createLogTable, day, stamp, storeAll } from './stored-stamp-fixtures';
+
+// The requested period is March 2026; padded, it runs from 22 February to 7 April.
+const start = day(3, 1);
+const end = day(3, 31);
+const range = (...places: WorkPlace[]) => WorkPlaceQueryStamp.WorkStampRange(end, start, places);
+const held = (place: WorkPlace) => place.workStamps.all().map((each) => each.id).sort();
+const stored = (place: WorkPlace) => place.storedWorkStamps.all().map((each) => each.id).sort();
+
+async function readsOfStampRows(run: () => Promise<unknown>): Promise<number> {
+  const db = await AppDatabaseHelper.instance.database;
+  const original = db.query.bind(db);
+  let reads = 0;
+  db.query = async (table, options) => {
+    if (table === 'work_stamp') reads += 1;
+    return original(table, options);
+  };
+  try {
+    await run();
+  } finally {
+    db.query = original;
+  }
+  return reads;
+}
+
+beforeAll(async () => {
+  await createLogTable();
+});
+
+describe('period query', () => {
+  it('answers an empty place list with the period set and nothing read', async () => {
+    const cache = await range();
+    expect([cache.cacheType, cache.workStamps.length, cache.paddedStart.unixSeconds, cache.paddedEnd.unixSeconds]).toEqual([
+      WorkStampCacheType.unCached, 0, day(2, 22).unixSeconds, day(4, 7).unixSeconds,
+    ]);
+  });
+
+  it('trims the held stamps of a period with nothing stored and reports it cached', async () => {
+    const place = new WorkPlace('r-empty', 'u1');
+    place.workStampAdd(stamp({ id: 'kept', place: 'r-empty', workAt: day(3, 15) }));
+    place.workStampAdd(stamp({ id: 'old', place: 'r-empty', workAt: day(1, 15) }));
+    const cache = await range(place);
+    expect(cache.cacheType).toBe(WorkStampCacheType.cached);
+    expect(held(place)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['3 days before the start: stored, not held', day(2, 26), false, true],
+    ['8 days before the start: not loaded', day(2, 21), false, false],
+    ['on the requested end: held', day(3, 31), true, true],
+    ['on the padded end: stored, not held', day(4, 7), false, true],
+    ['on the requested start: held', day(3, 1), true, true],
+  ])('loads a stamp dated %s', async (label, workAt, isHeld, isStored) => {
+    const id = `r-${label}`;
+    const place = new WorkPlace(id, 'u1');
+    await storeAll([stamp({ id, place: id, workAt })]);
+    await range(place);
+    expect([held(place).includes(id), stored(place).includes(id)]).toEqual([isHeld, isStored]);
+  });
+
+  it('loads fixed-salary stamps whatever their date, on a table read and on a cache hit', async () => {
+    const place = new WorkPlace('r-fixed', 'u1');
+    await storeAll([
+      stamp({ id: 'r-fixed-old', place: 'r-fixed', workType: WorkType.fixed, workAt: day(1, 1) }),
+      stamp({ id: 'r-fixed-in', place: 'r-fixed', workAt: day(3, 3) }),
+    ]);
+    await range(place);
+    expect(place.fixedWorkStamps.map((each) => each.id)).toEqual(['r-fixed-old']);
+    const again = new WorkPlace('r-fixed', 'u1');
+    const cache = await range(again);
+    expect(cache.cacheType).toBe(WorkStampCacheType.cached);
+    expect(again.fixedWorkStamps.map((each) => each.id)).toEqual(['r-fixed-old']);
+  });
+});
+
+describe('period query through the cache', () => {
+  it('serves an unchanged place from the cache, logs included, and reads again after a change', async () => {
+    const place = new WorkPlace('c-a', 'u1');
+    await storeAll([
+      stamp({ id: 'c-1', place: 'c-a', workAt: day(3, 5), updatedAt: 100 }),
+      stamp({ id: 'c-2', place: 'c-a', workAt: day(3, 6), updatedAt: 200, syncType: SyncType.deleted }),
+    ]);
+    // The server's log of the change is newer than the stamps' own change times.
+    await addLog('c-a', 1, 900, day(3, 5).unixSeconds);
+
+    expect(await readsOfStampRows(() => range(place))).toBe(2);
+    let cache = await range(new WorkPlace('c-a', 'u1'));
+    expect(cache.cacheType).toBe(WorkStampCacheType.cached);
+    expect(await readsOfStampRows(() => range(new WorkPlace('c-a', 'u1')))).toBe(0);
+    expect(cache.workStamps.map((each) => each.id).sort()).toEqual(['c-1', 'c-2']);
+
+    await addLog('c-a', 2, 950, day(3, 6).unixSeconds);
+    cache = await range(new WorkPlace('c-a', 'u1'));
+    expect(cache.cacheType).toBe(WorkStampCacheType.unCached);
+
+    await storeAll([stamp({ id: 'c-3', place: 'c-a', workAt: day(3, 7), updatedAt: 50 })]);
+    const reloaded = new WorkPlace('c-a', 'u1');
+    expect(await readsOfStampRows(() => range(reloaded))).toBe(2);
+    expect(held(reloaded)).toEqual(['c-1', 'c-2', 'c-3']);
+  });
+
+  it('reads the table when one of two places has no entry yet', async () => {
+    const a = new WorkPlace('c2-a', 'u1');
+    await storeAll([stamp({ id: 'c2-1', place: 'c2-a', workAt: day(3, 9) }), stamp({ id: 'c2-2', place: 'c2-b', workAt: day(3, 9) })]);
+    await range(a);
+    const cache = await range(new WorkPlace('c2-a', 'u1'), new WorkPlace('c2-b', 'u1'));
+    expect(cache.cacheType).toBe(WorkStampCacheType.unCached);
+    expect(cache.workStamps.map((each) => each.id).sort()).toEqual(['c2-1', 'c2-2']);
+  });
+});
+
+describe('window figures', () => {
+  const a = new WorkPlace('f-a', 'u1');
+  const b = new WorkPlace('f-b', 'u1');
+
+  beforeAll(async () => {
+    await storeAll([
+      stamp({ id: 'f-1', place: 'f-a', workAt: day(5, 10), updatedAt: 300, workType: WorkType.cases }),
+      stamp({ id: 'f-2', place: 'f-a', workAt: day(5, 11), updatedAt: 400, syncType: SyncType.deleted }),
+      stamp({ id: 'f-3', place: 'f-b', workAt: day(5, 12), updatedAt: 350 }),
+      stamp({ id: 'f-4', place: 'f-b', workAt: day(6, 30), updatedAt: 9_000 }),
+    ]);
+    await addLog('f-a', 10, 500, day(5, 10).unixSeconds);
+    await addLog('f-b', 2, 700, day(5, 12).unixSeconds);
+  });
+
+  it.each([
+    ['both places with tombstones', [a, b], true, 3],
+    ['both places without tombstones', [a, b], false, 2],
+    ['one place with tombstones', [a], true, 2],
+    ['no places', [], true, 0],
+  ])('counts %s', async (_label, places, includeDeleted, count) => {
+    expect(await WorkPlaceQueryStamp.WorkStampCountByDates(includeDeleted, day(5, 31), day(5, 1), places)).toBe(count);
+  });
+
+  it('counts one place by kind', async () => {
+    expect(await WorkPlaceQueryStamp.workStampCountByDates(a, true, day(5, 31), day(5, 1), { types: [WorkType.cases] })).toBe(1);
+  });
+
+  it.each([
+    // The newest log over both places wins, whichever place has the higher sequence number.
+    ['two places', [a, b], 700],
+    ['one place', [a], 500],
+    ['no places', [], 0],
+  ])('takes the newest change of %s', async (_label, places, newest) => {
+    expect(await WorkPlaceQueryStamp.WorkStampLastUpdatedAtByDates(day(5, 31), day(5, 1), places)).toBe(newest);
+  });
+});
