@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkTag } from '../work-tag';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
 import { at, describePiece, hourly, piece, type PieceSpec } from './work-stamp-test-fixtures';
 
@@ -139,6 +140,35 @@ describe('premium split of a single piece', () => {
   it('makes no night pieces without a night window', () => {
     const result = split([{ from: '2024-03-05 20:00', to: '2024-03-06 08:00', wage: 10_000 }], rules('N', { nightWorkEndTimeAsDateTime: undefined }));
     expect(result.pieces).toEqual(['03-05 20:00~03-06 08:00 r0 w10000']);
+  });
+});
+
+describe('every premium combination on a 14:00-02:00 shift with an hour of rest at 10,000', () => {
+  const shift: PieceSpec = { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 10_000 };
+
+  it.each([
+    ['none', '', ['03-05 14:00~03-06 02:00 r60 w10000'], 110_000],
+    ['extended', 'E', ['03-05 14:00~03-05 23:00 r60 w10000', '03-05 23:00~03-06 02:00 r0 w15000 E'], 80_000 + 45_000],
+    ['night', 'N', ['03-05 14:00~03-05 22:00 r60 w10000', '03-05 22:00~03-06 02:00 r0 w15000 N'], 70_000 + 60_000],
+    ['overtime', 'O', ['03-05 14:00~03-06 02:00 r60 w15000 O'], 165_000],
+    ['extended and night', 'EN', ['03-05 14:00~03-05 22:00 r60 w10000', '03-05 22:00~03-05 23:00 r0 w15000 N', '03-05 23:00~03-06 02:00 r0 w20000 NE'], 145_000],
+    ['extended and overtime', 'EO', ['03-05 14:00~03-05 23:00 r60 w15000 O', '03-05 23:00~03-06 02:00 r0 w20000 EO'], 120_000 + 60_000],
+    ['night and overtime', 'NO', ['03-05 14:00~03-05 22:00 r60 w15000 O', '03-05 22:00~03-06 02:00 r0 w20000 NO'], 105_000 + 80_000],
+    ['all three', 'ENO', ['03-05 14:00~03-05 22:00 r60 w15000 O', '03-05 22:00~03-05 23:00 r0 w20000 NO', '03-05 23:00~03-06 02:00 r0 w25000 NEO'],
+      105_000 + 20_000 + 75_000],
+  ])('%s', (_label, on, pieces, pay) => {
+    const result = split([shift], rules(on));
+    expect(result.pieces).toEqual(pieces);
+    expect(result.pay).toBe(pay);
+  });
+
+  it('sums the pieces of all three premiums by their exact tag sets', () => {
+    const detail = hourly([shift]);
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, WORK_DAY, rules('ENO'));
+    expect(detail.workSalary([WorkTag.general])).toBe(0);
+    expect(detail.workSalary([WorkTag.overtime])).toBe(105_000);
+    expect(detail.workSalary([WorkTag.night, WorkTag.overtime])).toBe(20_000);
+    expect(detail.workSalary([WorkTag.overtime, WorkTag.extend, WorkTag.night])).toBe(75_000);
   });
 });
 

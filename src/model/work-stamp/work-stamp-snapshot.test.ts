@@ -3,7 +3,7 @@ import { Attachment, AttachmentImage } from './attachment';
 import { WorkStampAdvance, WorkStampDayOff } from './work-stamp-amount-kinds';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
-import { WorkType, WorkTypeString } from './work-stamp-enums';
+import { enumText, SettlementState, SyncType, WorkStampActionType, WorkStampFrom, WorkType, WorkTypeString } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
 import { at, hourly, stampOf } from './work-stamp-test-fixtures';
@@ -69,5 +69,21 @@ describe('work type texts', () => {
   ])('type %i', (type, text, description) => {
     expect(WorkTypeString.toText(type)).toBe(text);
     expect(WorkTypeString.description(type)).toBe(description);
+  });
+});
+
+describe('text forms of the enumerations', () => {
+  it.each([
+    [enumText(WorkType, 'WorkType', WorkType.annualLeave), 'WorkType.annualLeave'],
+    [enumText(SyncType, 'SyncType', SyncType.deleted), 'SyncType.deleted'],
+    [enumText(WorkStampFrom, 'WorkStampFrom', WorkStampFrom.attendance), 'WorkStampFrom.attendance'],
+    [enumText(SettlementState, 'SettlementState', SettlementState.settled), 'SettlementState.settled'],
+    [enumText(WorkStampActionType, 'WorkStampActionType', WorkStampActionType.preset), 'WorkStampActionType.preset'],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('stores each member by its declaration index', () => {
+    expect([WorkType.closed, WorkType.dayoff, WorkType.cases, WorkType.advance, SyncType.deleted, WorkStampFrom.attendance]).toEqual([1, 6, 7, 11, 5, 2]);
   });
 });
