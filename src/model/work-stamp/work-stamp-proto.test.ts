@@ -195,6 +195,29 @@ describe('messages that do not fit', () => {
     expect(workStampFromProto(fromBinary(WorkStampSchema, message(type, detail))).detail).toBeInstanceOf(WorkStampUnknown);
   });
 
+  // The one member each type reads; every other pairing gives the unknown detail.
+  const agreeing: Record<string, WorkType> = {
+    hourly: WorkType.hourly,
+    daily: WorkType.daily,
+    case: WorkType.cases,
+    annualLeave: WorkType.annualLeave,
+    fixed: WorkType.fixed,
+    taxFree: WorkType.taxFree,
+    advancedSalary: WorkType.advance,
+    closed: WorkType.closed,
+    dayOff: WorkType.dayoff,
+  };
+  const members = Object.keys(agreeing).map((name, index) => [name, index + 1] as const);
+  const types = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number');
+  it.each(types.flatMap((type) => members.map(([name, field]) => [WorkType[type], name, type, field] as const)))(
+    'type %s with member %s',
+    (_type, name, type, field) => {
+      const read = workStampFromProto(fromBinary(WorkStampSchema, message(varint(5, type), embedded(13, embedded(field)))));
+      if (agreeing[name] === type) expect(read.detail.kind).toBe(type);
+      else expect(read.detail).toBeInstanceOf(WorkStampUnknown);
+    },
+  );
+
   it('drops a settling time before the epoch but keeps the settled state', () => {
     const read = workStampFromProto(fromBinary(WorkStampSchema, message(varint(11, 1), timestamp(12, -5))));
     expect(read.settledAt).toBeUndefined();
