@@ -14,6 +14,8 @@ onPlatformInstalled(() => {
 export class AppModel {
   /** The signed-in user's work places held in memory. */
   workPlaces: WorkPlace[] = [];
+  /** The template of new work places, as `UserProperty.setWorkPlaceDefaultSalary` last stored it. */
+  defaultSalaryWorkPlace: WorkPlace | undefined = undefined;
 
   private constructor() {}
 

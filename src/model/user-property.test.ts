@@ -4,7 +4,9 @@ import { ReplyUserPropertySchema, type ReplyUserProperty } from '../gen/proto_v1
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { installServerLink, UNREACHABLE_SERVER_LINK, type UserPropertyRequest } from '../util/server-link';
 import { AppDatabaseHelper } from './app-database-helper';
+import { AppModel } from './app-model';
 import { UserProperty } from './user-property';
+import { WorkPlace } from './work-place/work-place';
 
 type ServerAnswer = { success: boolean; value?: string } | 'throws';
 
@@ -145,3 +147,24 @@ describe('UserProperty server copy', () => {
     expect(calls).toHaveLength(2);
   });
 });
+
+describe('UserProperty default-salary template', () => {
+  it('stores the template locally, hands it to the app model and reads it back', async () => {
+    const calls = fakeServer({ success: true });
+    const place = new WorkPlace('wp-default', 'u1', { name: '기본 급여', salaryDefault: 10_030, salaryDay: 10 });
+    await UserProperty.setWorkPlaceDefaultSalary(place);
+    expect(AppModel.instance.defaultSalaryWorkPlace).toBe(place);
+    const read = await UserProperty.getWorkPlaceDefaultSalary();
+    expect([read?.workplaceId, read?.name, read?.salaryDefault, read?.salaryDay]).toEqual(['wp-default', '기본 급여', 10_030, 10]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an unreadable text', '{"id": "wp'],
+  ])('gives nothing for %s', async (_label, stored) => {
+    if (stored !== undefined) await UserProperty.SetProperty('work_place_default_salary', stored);
+    expect(await UserProperty.getWorkPlaceDefaultSalary()).toBeUndefined();
+  });
+});
+

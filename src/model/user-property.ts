@@ -3,7 +3,9 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { serverLink } from '../util/server-link';
 import { AppDatabaseHelper } from './app-database-helper';
+import { AppModel } from './app-model';
 import { Persistable, type PersistableMap } from './persistable';
+import { WorkPlace } from './work-place/work-place';
 
 const TABLE = 'user_property';
 
@@ -25,6 +27,7 @@ const KEPT_KEYS = [
 const KEPT_PATTERNS = ['wp_delete_%', 'start_day_%', 'wp_view_order_%', 'ceo_multi_wp_filtered_%'] as const;
 
 const REQUESTED_PREFIX = 'requested_';
+const DEFAULT_SALARY_KEY = 'work_place_default_salary';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -158,6 +161,24 @@ export class UserProperty extends Persistable {
     const keys = KEPT_KEYS.map(() => '?').join(', ');
     const patterns = KEPT_PATTERNS.map(() => 'key NOT LIKE ?').join(' AND ');
     await db.delete(TABLE, `key NOT IN (${keys}) AND ${patterns}`, [...KEPT_KEYS, ...KEPT_PATTERNS]);
+  }
+
+  /** The template of new work places, or nothing when none is stored (or the stored text is unreadable). */
+  static async getWorkPlaceDefaultSalary(): Promise<WorkPlace | undefined> {
+    const raw = await UserProperty.GetPropertyValue(DEFAULT_SALARY_KEY);
+    if (raw === undefined) return undefined;
+    try {
+      return WorkPlace.fromRaw(raw);
+    } catch (error) {
+      logger.error('getWorkPlaceDefaultSalary', error);
+      return undefined;
+    }
+  }
+
+  /** Stores the template of new work places on this device and makes it the app model's. */
+  static async setWorkPlaceDefaultSalary(place: WorkPlace): Promise<void> {
+    await UserProperty.SetProperty(DEFAULT_SALARY_KEY, place.toRaw());
+    AppModel.instance.defaultSalaryWorkPlace = place;
   }
 
   /** Whether the worker has completed the pay-period snapshot popup of the salary page. */
