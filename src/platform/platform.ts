@@ -7,6 +7,7 @@ import type { SqlPlatformApi } from './sql/types';
 import type { ConnectivityApi } from './connectivity/types';
 import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
+import type { KeyStoreApi } from './key-store/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -16,6 +17,7 @@ import type { TranslationServerApi } from './translation-server/types';
 
 /** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
 export interface PlatformServices {
+  keyStore: KeyStoreApi;
   sql: SqlPlatformApi;
   files: FilesApi;
   rpc: RpcPlatformApi;

@@ -13,6 +13,7 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
 import { clockNode } from '../platform/clock/node';
+import { createNodeKeyStore } from '../platform/key-store/node';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,6 +58,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     translationServer: createTranslationServerNode(null),
     rpc: createRpcNode(),
     worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
+    keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     ...options.services,
   });
   return {
