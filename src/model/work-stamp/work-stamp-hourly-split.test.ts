@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkPlace } from '../work-place/work-place';
 import { WorkTag } from '../work-tag';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
 import { at, describePiece, hourly, piece, type PieceSpec } from './work-stamp-test-fixtures';
@@ -169,6 +170,28 @@ describe('every premium combination on a 14:00-02:00 shift with an hour of rest 
     expect(detail.workSalary([WorkTag.overtime])).toBe(105_000);
     expect(detail.workSalary([WorkTag.night, WorkTag.overtime])).toBe(20_000);
     expect(detail.workSalary([WorkTag.overtime, WorkTag.extend, WorkTag.night])).toBe(75_000);
+  });
+});
+
+describe('rules read from a work place', () => {
+  function place(changes: { nightWorkPayStartTime?: string; extendWorkFlag?: boolean; nightWorkPayFlag?: boolean; isOverWork?: boolean }): WorkPlace {
+    const workPlace = new WorkPlace('wp-1', 'user-1', {
+      nightWorkPayStartOnToday: true, nightWorkPayStartTime: changes.nightWorkPayStartTime ?? '22:00', nightWorkPayEndTime: '0600',
+      nightWorkPayMultiply: 150, extendWorkIssueHours: 8, extendWorkMultiply: 150, overworkMultiply: 150,
+      extendWorkFlag: changes.extendWorkFlag ?? true, nightWorkPayFlag: changes.nightWorkPayFlag ?? true,
+    });
+    workPlace.isOverWork = changes.isOverWork ?? false;
+    return workPlace;
+  }
+  const shift: PieceSpec = { from: '2024-03-05 14:00', to: '2024-03-06 02:00', rest: 60, wage: 10_000 };
+
+  it.each([
+    ['the usual premiums, with the end time written without a colon', place({}), 145_000],
+    ['the day marked as overtime', place({ isOverWork: true }), 200_000],
+    ['an unparseable night start makes no night pieces', place({ nightWorkPayStartTime: '22h' }), 125_000],
+    ['premiums switched off', place({ extendWorkFlag: false, nightWorkPayFlag: false }), 110_000],
+  ])('%s', (_label, workPlace, pay) => {
+    expect(split([shift], workPlace satisfies WorkStampPremiumRules).pay).toBe(pay);
   });
 });
 
