@@ -112,3 +112,16 @@ describe('preset list figures', () => {
     expect([daily.workSalary, daily.foodExpense, daily.additionalExpense, daily.totalSalary]).toEqual([100_000, 5_000, 1_000, 106_000]);
   });
 });
+
+describe('changing the kind of a preset', () => {
+  it.each([
+    ['to daily', WorkType.daily, WorkStampPresetDaily, 9_860],
+    ['to a case', WorkType.cases, WorkStampPresetCase, 9_860],
+    ['to a closed day', WorkType.closed, WorkStampPresetClosed, 0],
+  ] as const)('%s keeps name and position', (_label, workType, kind, pay) => {
+    const changed = preset(WorkType.closed, new WorkStampPresetClosed()).toWorkType(workType, { salaryDefault: 9_860 });
+    expect([changed.workType, changed.name, changed.position, changed.id]).toEqual([workType, 'Morning', 3, 'p-1']);
+    expect(changed.detail).toBeInstanceOf(kind);
+    expect(changed.workSalary).toBe(pay);
+  });
+});

@@ -9,6 +9,8 @@ import { decodeJsonMap, encodeJson, readInt, readString, type JsonMap } from '..
 import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { WorkStampExtensionType } from '../work-stamp/work-stamp-type';
 import {
   WorkStampPresetAdvance,
   WorkStampPresetAnnual,
@@ -237,6 +239,13 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
       label: changes.label ?? this.label,
       detail,
     });
+  }
+
+  /** The preset turned into another kind with a fresh detail (amount `salaryDefault`), name and position kept. */
+  toWorkType(workType: WorkType, { salaryDefault = 0 }: { salaryDefault?: number } = {}): WorkStampPreset {
+    const blank = this.edit({ workType, detail: new WorkStampPresetUnknown() }).asWorkStamp(this.id, DateTimeUtil.today());
+    const converted = WorkStampExtensionType.toWorkType(blank, workType, salaryDefault);
+    return WorkStampEditor.asPreset(converted).edit({ name: this.name, position: this.position });
   }
 
   // ---- figures shown in the preset list ----
