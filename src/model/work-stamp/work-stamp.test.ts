@@ -1,12 +1,17 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkColor } from '../work-color';
-import { Attachment } from './attachment';
+import { Attachment, AttachmentImage } from './attachment';
 import { type JsonMap } from './json-form';
-import { WorkStampAdvance, WorkStampClosed } from './work-stamp-amount-kinds';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
+import { WorkStampCalculation } from './work-stamp-calculation';
+import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
-import { WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
+import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';
 import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
-import { WorkStampHourly } from './work-stamp-hourly';
+import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStamp } from './work-stamp';
 import { at, stampOf } from './work-stamp-test-fixtures';
 
@@ -157,5 +162,54 @@ describe('getters that need class and type to agree', () => {
 
   it('uses the work day in seconds as the day key', () => {
     expect(hourlyStamp().key).toBe(1_709_596_800);
+  });
+});
+
+describe('row round trip of any stamp', () => {
+  const seconds = fc.integer({ min: 1, max: 4_102_444_800 });
+  const amount = fc.integer({ min: -10_000_000, max: 10_000_000 });
+  const date = seconds.map((s) => DateTimeUtil.fromSecondsSinceEpoch(s));
+  const image = fc.record({
+    id: fc.option(fc.uuid(), { nil: undefined }),
+    name: fc.string(),
+    imageType: fc.constantFrom('png', 'jpg'),
+    expiredAt: fc.option(date, { nil: undefined }),
+    url: fc.option(fc.webUrl(), { nil: undefined }),
+    localPath: fc.option(fc.uuid().map((id) => `/images/stamp/${id}`), { nil: undefined }),
+  }).map((fields) => new AttachmentImage(fields));
+  const attachment = fc.option(fc.array(image, { maxLength: 3 }).map((images) => new Attachment(images)), { nil: undefined });
+  const item = fc.record({
+    salary: amount, startAt: date, endAt: date, restMinute: fc.nat(600), isNightWork: fc.boolean(), isExtendedWork: fc.boolean(), isOvertimeWork: fc.boolean(),
+  }).map((fields) => new WorkStampHourlyItem(fields));
+  const detail: fc.Arbitrary<[WorkType, WorkStampDetail]> = fc.oneof(
+    fc.record({ items: fc.array(item, { maxLength: 4 }), foodExpense: amount, additionalExpense: amount, advancedSalary: amount, isCover: fc.boolean(), attachment })
+      .map((f): [WorkType, WorkStampDetail] => [WorkType.hourly, new WorkStampHourly(f)]),
+    fc.record({ salary: amount, startAt: date, endAt: date, restMinute: fc.nat(600), foodExpense: amount, additionalExpense: amount, advancedSalary: amount,
+      isCover: fc.boolean(), attachment }).map((f): [WorkType, WorkStampDetail] => [WorkType.daily, new WorkStampDaily(f)]),
+    fc.record({ salary: amount, commissionRate: fc.double({ min: 0, max: 100, noNaN: true }), attachment })
+      .map((f): [WorkType, WorkStampDetail] => [WorkType.cases, new WorkStampCase(f)]),
+    fc.record({ salary: amount, startAt: date, endAt: date, additionalExpense: amount, attachment })
+      .map((f): [WorkType, WorkStampDetail] => [WorkType.fixed, new WorkStampFixed(f)]),
+    fc.tuple(amount, attachment).map(([a, att]): [WorkType, WorkStampDetail] => [WorkType.annualLeave, new WorkStampAnnual(a, att)]),
+    fc.tuple(amount, attachment).map(([a, att]): [WorkType, WorkStampDetail] => [WorkType.taxFree, new WorkStampTaxFree(a, att)]),
+    fc.tuple(amount, attachment).map(([a, att]): [WorkType, WorkStampDetail] => [WorkType.advance, new WorkStampAdvance(a, att)]),
+    attachment.map((att): [WorkType, WorkStampDetail] => [WorkType.dayoff, new WorkStampDayOff(att)]),
+    attachment.map((att): [WorkType, WorkStampDetail] => [WorkType.closed, new WorkStampClosed(att)]),
+    fc.constantFrom(WorkType.monthly, WorkType.weekly).map((type): [WorkType, WorkStampDetail] => [type, new WorkStampUnknown()]),
+  );
+
+  it('reads back every row it writes, memo and settlement included', () => {
+    fc.assert(
+      fc.property(detail, fc.string(), fc.string(), fc.option(date, { nil: undefined }), fc.integer({ min: 0, max: 5 }), ([workType, d], label, memo, settledAt, syncType) => {
+        const stamp = new WorkStamp({
+          ...stampOf(workType, d), label, memo, settledAt, syncType, settlementState: settledAt === undefined ? SettlementState.none : SettlementState.settled,
+        });
+        WorkStampCalculation.updateStorage(stamp);
+        const row = stamp.toMap();
+        const back = WorkStamp.fromRaw(JSON.stringify(row));
+        expect(back.toMap()).toEqual(row);
+        expect(back.detail.constructor).toBe(d.constructor);
+      }),
+    );
   });
 });
