@@ -173,6 +173,20 @@ describe('every premium combination on a 14:00-02:00 shift with an hour of rest 
   });
 });
 
+describe('time zone of the device', () => {
+  it('splits the same way in a zone behind UTC, since stamp times carry their wall clock as UTC', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      const result = split([{ from: '2024-03-09 14:00', to: '2024-03-10 02:00', rest: 60, wage: 10_000 }], rules('ENO'), at('2024-03-09'));
+      expect(result.pieces).toEqual(['03-09 14:00~03-09 22:00 r60 w15000 O', '03-09 22:00~03-09 23:00 r0 w20000 NO', '03-09 23:00~03-10 02:00 r0 w25000 NEO']);
+      expect(new Date(2024, 2, 10, 12).getTimezoneOffset()).toBe(420);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
 describe('rules read from a work place', () => {
   function place(changes: { nightWorkPayStartTime?: string; extendWorkFlag?: boolean; nightWorkPayFlag?: boolean; isOverWork?: boolean }): WorkPlace {
     const workPlace = new WorkPlace('wp-1', 'user-1', {
