@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Seq } from '../seq';
@@ -191,5 +192,44 @@ describe('stored rows', () => {
     const created = await WorkStampLifecycle.create(stamp({ id: 'row-1', place: 'wp-life' }), { workPlace: place });
     const back = await new WorkStampDB(WorkStamp.empty()).fromDatabaseByID('row-1');
     expect(back?.toMap()).toEqual({ ...created.toMap() });
+  });
+});
+
+describe('any sequence of changes', () => {
+  type Operation = 'create' | 'update' | 'settle' | 'unSettle' | 'remove' | 'removeLocally';
+  const apply: Record<Operation, (current: WorkStamp) => Promise<WorkStamp>> = {
+    create: (current) => WorkStampLifecycle.create(current, { workPlace: place }),
+    update: (current) => WorkStampLifecycle.update(current),
+    settle: async (current) => (await WorkStampLifecycle.settle(current, utc(3, 31, 0))).stamp,
+    unSettle: (current) => WorkStampLifecycle.unSettle(current),
+    remove: (current) => WorkStampLifecycle.remove(current),
+    removeLocally: (current) => WorkStampLifecycle.removeLocally(current),
+  };
+  /** The outbox kind each change queues: a save is a create when no row had the id yet, else an update. */
+  const expectedKind = (operation: Operation, stored: boolean): SeqType | undefined => {
+    if (operation === 'remove') return SeqType.delete;
+    if (operation === 'removeLocally') return undefined;
+    return stored ? SeqType.update : SeqType.create;
+  };
+
+  it('queues exactly one row of the right kind per change that the server must learn', async () => {
+    const operations = fc.constantFrom<Operation>('create', 'update', 'settle', 'unSettle', 'remove', 'removeLocally');
+    await fc.assert(
+      fc.asyncProperty(fc.array(operations, { minLength: 1, maxLength: 6 }), async (sequence) => {
+        const db = await AppDatabaseHelper.instance.database;
+        await db.execute('DELETE FROM tbl_seq');
+        let current = stamp({ id: crypto.randomUUID(), place: 'wp-life' });
+        const expected: SeqType[] = [];
+        sequence.forEach((operation, i) => {
+          const kind = expectedKind(operation, i > 0);
+          if (kind !== undefined) expected.push(kind);
+        });
+        for (const operation of sequence) current = await apply[operation](current);
+        const rows = await outbox();
+        expect(rows.map((row) => row.kind)).toEqual(expected);
+        expect(new Set(rows.map((row) => row.id))).toEqual(new Set(rows.length === 0 ? [] : [current.id]));
+      }),
+      { numRuns: 30 },
+    );
   });
 });
