@@ -79,6 +79,12 @@ describe('employer app', () => {
     await place.save();
     expect(place.fetchedAt.unixSeconds).toBeGreaterThan(0);
     expect((await outbox()).map((row) => [row.name, row.seq_type])).toEqual([['work_place', 2]]);
+    // The row carries what the server call rebuilds the place from, but not the loaded stamps.
+    const db = await AppDatabaseHelper.instance.database;
+    const [{ raw }] = (await db.rawQuery('SELECT raw FROM tbl_seq')) as { raw: string }[];
+    place.workStampAdd(stampOf(WorkType.dayoff, new WorkStampDayOff(undefined)));
+    const carried = WorkPlace.fromRaw(raw);
+    expect([carried.name, carried.workStampsAsList.length, typeof JSON.parse(raw).tax_user_config, carried.profile?.workPlaceId]).toEqual(['홍길동', 0, 'string', 'wp-1']);
     // The profile and the tax settings are saved with it but queue nothing of their own.
     expect(await countRows('user_profile', 'work_place_id = ?', ['wp-1'])).toBe(1);
     expect(await countRows('workplace_tax_user_config', 'work_place_id = ?', ['wp-1'])).toBe(1);

@@ -182,6 +182,8 @@ export async function isDeleted(workPlaceId: string): Promise<boolean> {
 export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
   if (place.isDefaultSalary) return UserProperty.SetProperty(DEFAULT_SALARY_PROPERTY, place.toRaw());
   place.fetchedAt = DateTimeUtil.now();
+  // The outbox row is the server's only copy of the tax settings, so they are loaded before it is written.
+  if (place.taxConfig === undefined) await loadTaxUserConfig(place);
   const saved = await saveRow(args);
   await saveUserProfile(place);
   await saveTaxConfig(place);

@@ -96,8 +96,10 @@ describe('WorkPlace rows and JSON', () => {
     expect(WorkPlace.fromJson({ color: 'F8AB40' }).color).toBe('F8AB40');
   });
 
-  it('a non-text id is the caller\'s type error', () => {
+  it('a raw text that is not a JSON object is refused; wrongly typed texts read as empty', () => {
     expect(() => WorkPlace.fromRaw('[1]')).toThrow();
+    const place = WorkPlace.fromJson({ id: 'wp-3', name: 42, user_id: null });
+    expect([place.name, place.userId]).toEqual(['', '']);
   });
 
   it('takes the signed-in user\'s id for a new place without one', () => {
