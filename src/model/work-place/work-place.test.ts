@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -253,5 +254,32 @@ describe('defaults, copies and equality', () => {
     copy.workStamps = place.workStamps;
     copy.presets = place.presets;
     expect(copy.equals(place)).toBe(true);
+  });
+});
+
+describe('row round trip for any stored values', () => {
+  it('toJson of fromJson gives the same row back', () => {
+    const int = fc.integer({ min: -1_000_000, max: 10_000_000 });
+    const real = fc.double({ min: -1e6, max: 1e6, noNaN: true, noDefaultInfinity: true });
+    const bit = fc.constantFrom(0, 1);
+    const seconds = fc.option(fc.integer({ min: 1, max: 4_102_444_800 }), { nil: null });
+    const row = fc.record({
+      id: fc.uuid(), user_id: fc.string(), name: fc.string(), color: fc.constantFrom(...WorkColor.v15Colors), work_tax_flag: bit,
+      work_tax_type: int, work_tax_multiply: real, salary_type: int, salary_default: int, salary_day: int, salary_calculate_day: int,
+      work_join_at: seconds, work_out_at: seconds, work_out_from: fc.option(int, { nil: null }), night_work_pay_flag: bit,
+      night_work_pay_start_on_today: bit, night_work_pay_start_time: fc.constantFrom('', '22:00', '21:30'),
+      night_work_pay_end_time: fc.constantFrom('', '06:00'), night_work_pay_multiply: real, holiday_allowance_calculate_flag: bit,
+      holiday_allowance_calculate_type: int, work_place_type: int, holiday_allowance_calculate_including_end_week_falg: bit,
+      holiday_allowance_calcaulte_issue_minimum_hours: int, holiday_allowance_calculate_work_tags: fc.integer({ min: 0, max: 15 }).map((n) => (n & 0b1111) << 1),
+      holiday_allowance_calculate_max_hours_per_day: int, extend_work_flag: bit, extend_work_issue_hours: int, extend_work_multiply: real,
+      filtered: bit, view_order: int, overwork_multiply: real, fixed_salary: int,
+    });
+    fc.assert(
+      fc.property(row, (values) => {
+        const stored = { ...ROW, ...values, fetched_at: 0 };
+        expect(WorkPlace.fromJson({ ...stored }).toJson()).toEqual(stored);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
