@@ -108,9 +108,14 @@ export class WorkCache {
     return WorkCache.key.workPlaceKeys.get(workPlaceId);
   }
 
-  private inPadded(stamp: WorkStamp): boolean {
-    const seconds = stamp.workAt.unixSeconds;
-    return seconds >= this.paddedStart.unixSeconds && seconds <= this.paddedEnd.unixSeconds;
+  /** The test "the stamp's day lies in the padded period, both ends included", bounds taken once. */
+  private inPadded(): (stamp: WorkStamp) => boolean {
+    const first = this.paddedStart.unixSeconds;
+    const last = this.paddedEnd.unixSeconds;
+    return (stamp) => {
+      const seconds = stamp.key;
+      return seconds >= first && seconds <= last;
+    };
   }
 
   private get window(): string {
@@ -125,6 +130,7 @@ export class WorkCache {
     if (workPlaces.length === 0) return WorkStampCacheType.error;
     let runningCount = 0;
     let newest = -1;
+    const inPadded = this.inPadded();
     for (const place of workPlaces) {
       const id = place.workplaceId;
       const entry = this.load(id);
@@ -133,7 +139,7 @@ export class WorkCache {
         if (cDebugCache()) logger.debug(`WorkCache.check: no entry of ${id} for this period`);
         return WorkStampCacheType.unCached;
       }
-      runningCount += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && this.inPadded(stamp)).length;
+      runningCount += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && inPadded(stamp)).length;
       newest = Math.max(newest, entry.workUpdatedAt(id), logTime);
     }
     this.cacheType =
@@ -149,12 +155,13 @@ export class WorkCache {
 
   /** Fills this query object from the entries of the given places. */
   get(workPlaceIds: readonly string[]): this {
+    const inPadded = this.inPadded();
     for (const id of workPlaceIds) {
       const entry = this.load(id);
       if (entry === undefined) continue;
-      this.workStamps = this.workStamps.filter((stamp) => !(stamp.workPlaceId === id && this.inPadded(stamp)));
+      if (this.workStamps.length > 0) this.workStamps = this.workStamps.filter((stamp) => !(stamp.workPlaceId === id && inPadded(stamp)));
       for (const stamp of entry.workStamps) {
-        if (WorkStampEditor.isValid(stamp) && this.inPadded(stamp)) this.workStamps.push(stamp);
+        if (inPadded(stamp) && WorkStampEditor.isValid(stamp)) this.workStamps.push(stamp);
       }
       for (const stamp of entry.fixedWorkStamps) {
         if (WorkStampEditor.isValid(stamp)) this.fixedWorkStamps.push(stamp);
@@ -169,6 +176,7 @@ export class WorkCache {
    */
   update(workPlaces: readonly WorkPlace[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
     if (workPlaces.length === 0) return;
+    const inPadded = this.inPadded();
     for (const place of workPlaces) {
       const id = place.workplaceId;
       let entry = this.load(id);
@@ -176,9 +184,9 @@ export class WorkCache {
         entry = this.makeCache(place);
       } else {
         // The place's stored stamps of the padded window, tombstones included, replace the entry's window.
-        entry.workStamps = entry.workStamps.filter((stamp) => !this.inPadded(stamp));
+        entry.workStamps = entry.workStamps.filter((stamp) => !inPadded(stamp));
         for (const stamp of place.storeWorkStampsWithDeletes) {
-          if (this.inPadded(stamp) && WorkStampEditor.isValid(stamp)) entry.workStamps.push(stamp);
+          if (inPadded(stamp) && WorkStampEditor.isValid(stamp)) entry.workStamps.push(stamp);
         }
       }
       entry.logUpdatedAt.set(this.window, logUpdatedAt.get(id) ?? 0);
@@ -211,8 +219,9 @@ export class WorkCache {
   workUpdatedAt(workPlaceId: string): number {
     try {
       let newest = 0;
+      const inPadded = this.inPadded();
       for (const stamp of this.workStamps) {
-        if (stamp.workPlaceId !== workPlaceId || !this.inPadded(stamp)) continue;
+        if (stamp.workPlaceId !== workPlaceId || !inPadded(stamp)) continue;
         newest = Math.max(newest, stamp.updatedAt.microsecondsSinceEpoch);
       }
       return newest;
