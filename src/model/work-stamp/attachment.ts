@@ -12,14 +12,15 @@ export const MAX_ATTACHMENT_IMAGES = 3;
 /** The folder (relative to the documents directory) where the editing page keeps picked images. */
 export const STAMP_IMAGE_FOLDER = '/images/stamp/';
 
-const STAMP_IMAGE_PATH = /^\/images\/stamp\/[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
+/** A file name made by the editing page: a UUID, perhaps with an extension; no folders, no parent steps. */
+const STAMP_IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*(\.[A-Za-z0-9]+)?$/;
 
 /**
  * True for a path of one file directly inside the stamp image folder. Any other path (another folder, a
  * parent step, an absolute path of the device) is never read or written for an attachment.
  */
 export function isStampImagePath(path: string): boolean {
-  return STAMP_IMAGE_PATH.test(path);
+  return path.startsWith(STAMP_IMAGE_FOLDER) && STAMP_IMAGE_NAME.test(path.slice(STAMP_IMAGE_FOLDER.length));
 }
 
 export interface AttachmentImageFields {

@@ -46,12 +46,6 @@ export function readOptionalString(map: JsonMap, key: string): string | undefine
   return value;
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap {
-  const value = map[key];
-  if (!isJsonMap(value)) fail(key, 'an object', value);
-  return value;
-}
-
 /** The map under the key, or undefined when the key is absent or null. */
 export function readOptionalMap(map: JsonMap, key: string): JsonMap | undefined {
   const value = map[key];
