@@ -65,3 +65,16 @@ describe('global figure', () => {
     }
   });
 });
+
+describe('key of a calculation job', () => {
+  it('makes the sender’s figures the worker’s before the job runs', async () => {
+    const { applyJobEnvironment, captureJobEnvironment } = await import('../../qev/job');
+    WorkCache.key = new WorkCacheKey(12, 345);
+    WorkCache.key.workPlaceKeys.set('j-1', new WorkCacheKey(3, 40, 'j-1'));
+    const environment = structuredClone(captureJobEnvironment());
+    WorkCache.key = new WorkCacheKey(0, 0);
+    await applyJobEnvironment(environment);
+    expect([WorkCache.workCacheCount, WorkCache.workCacheUpdateAt]).toEqual([12, 345]);
+    expect(WorkCache.workPlaceKey('j-1')?.equals(new WorkCacheKey(3, 40, 'j-1'))).toBe(true);
+  });
+});

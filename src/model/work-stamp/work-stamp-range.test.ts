@@ -152,3 +152,14 @@ describe('window figures', () => {
     expect(await WorkPlaceQueryStamp.WorkStampLastUpdatedAtByDates(day(5, 31), day(5, 1), places)).toBe(newest);
   });
 });
+
+describe('period query failures', () => {
+  it('logs a damaged row and answers the object as it stands, places set', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await storeAll([stamp({ id: 'bad-1', place: 'r-bad', workAt: day(3, 12) })]);
+    await db.execute("UPDATE work_stamp SET detail = '{' WHERE id = 'bad-1'");
+    const place = new WorkPlace('r-bad', 'u1');
+    const cache = await range(place);
+    expect([cache.cacheType, cache.workPlaces]).toEqual([WorkStampCacheType.unCached, [place]]);
+  });
+});

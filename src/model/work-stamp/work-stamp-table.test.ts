@@ -137,3 +137,24 @@ describe('query plans', () => {
     expect(plan.map((row) => String(row.detail)).join(' ')).toMatch(/USING INDEX ws_/);
   });
 });
+
+describe('work place of a stamp', () => {
+  it('answers the listed place while the tab scaffold is mounted, the stored one otherwise, else none', async () => {
+    const { AppModel } = await import('../app-model');
+    const { QevTabNavigationState } = await import('../../qev-tab-navigation-state');
+    const { WorkPlace } = await import('../work-place/work-place');
+    const listed = new WorkPlace('wp-listed', 'u1', { name: 'listed copy' });
+    AppModel.instance.workPlaces = [listed];
+    await new WorkPlace('wp-stored', 'u1', { name: 'stored' }).saveLocally();
+
+    QevTabNavigationState.setStateContext({});
+    try {
+      expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBe(listed);
+    } finally {
+      QevTabNavigationState.setStateContext(undefined);
+    }
+    expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBeUndefined();
+    expect((await new WorkStampDB(stamp({ id: 'b', place: 'wp-stored' })).workPlace())?.name).toBe('stored');
+    expect(await new WorkStampDB(stamp({ id: 'c', place: 'wp-nowhere' })).workPlace()).toBeUndefined();
+  });
+});
