@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type JobType as JobTypeMessage, WorkplaceTaxUserConfigSchema } from '../../gen/workplace/v1/workplace_pb';
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/v1/worktax_pb';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
@@ -50,6 +51,20 @@ describe('WorkplaceTaxUserConfig', () => {
     expect(json).toEqual(ROW);
     expect(Object.keys(json)).toEqual(Object.keys(ROW));
     expect(WorkplaceTaxUserConfig.fromRaw(JSON.stringify(ROW)).toJson()).toEqual(ROW);
+  });
+
+  it('reads the protocol form, bad rate texts as zero and a missing sub-message as zero rates', () => {
+    setUp(true);
+    const full = create(WorkplaceTaxUserConfigSchema, {
+      workPlaceId: 'wp-1', jobType: 1, etcTax: '0.01',
+      social: { socialNationalPension: '0.045', socialHealthInsurance: '0.03545', socialEmploymentInsurance: 'x' },
+      income: { incomeTax: '0.0' },
+    });
+    expect(WorkplaceTaxUserConfig.fromProto(full).toJson()).toEqual({ ...ROW, social_employment_insurance: '0' });
+    const bare = create(WorkplaceTaxUserConfigSchema, { workPlaceId: 'wp-1', jobType: 9 as JobTypeMessage });
+    expect(WorkplaceTaxUserConfig.fromProto(bare).toJson()).toEqual({
+      work_place_id: 'wp-1', social_national_pension: '0', social_health_insurance: '0', social_employment_insurance: '0', income_tax: '0', etc_tax: '0', job_type: 0,
+    });
   });
 
   it.each([
