@@ -233,3 +233,16 @@ describe('any sequence of changes', () => {
     );
   });
 });
+
+describe('saving an attachment', () => {
+  it('writes the new image bytes before the row', async () => {
+    const { Attachment, AttachmentImage } = await import('./attachment');
+    const { FileHelper } = await import('../../util/file-helper');
+    const image = new AttachmentImage({ name: 'receipt', imageType: 'png', localPath: '/images/stamp/receipt-1.png', data: new Uint8Array([1, 2, 3]) });
+    const base = stamp({ id: 'att-1', place: 'wp-life' });
+    const detail = (base.detail as WorkStampHourly).edit({ attachment: new Attachment([image]) });
+    await WorkStampLifecycle.save(new WorkStamp({ ...base, detail }));
+    expect(await FileHelper.instance.load('/images/stamp/receipt-1.png')).toBeDefined();
+    expect(await storedRow('att-1')).toBeDefined();
+  });
+});
