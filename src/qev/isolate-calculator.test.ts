@@ -98,6 +98,11 @@ describe('IsolateCalculator with hand-driven workers', () => {
     await IsolateCalculator.instance.starting;
     expect(fake.workers).toHaveLength(0);
     expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
+    // Once start-up has set up the main worker, the next use starts the workers.
+    startMain();
+    expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
+    await IsolateCalculator.instance.starting;
+    expect(fake.workers).toHaveLength(6);
     await other.dispose();
   });
 

@@ -63,14 +63,13 @@ export class IsolateCalculator {
   private readonly ready: WorkerHandle[] = [];
   private readonly handles: WorkerHandle[] = [];
   private started = false;
+  private startup: Promise<void> | undefined;
   private readonly assignments = new Map<string, number>();
   private readonly lock = new Mutex();
-  /** Settles once the pool has finished starting its workers (or decided not to start). */
-  readonly starting: Promise<void>;
 
   private constructor() {
     this.size = poolSize(platform('worker').processorCount());
-    this.starting = this.init();
+    void this.init();
   }
 
   static get instance(): IsolateCalculator {
@@ -83,11 +82,24 @@ export class IsolateCalculator {
     return this.ready.length;
   }
 
-  /** Starts the workers once, in the main worker only, after the settings file and `initMain`. */
-  async init(): Promise<void> {
+  /** Settles once the workers have been started (at once while the pool cannot start yet). */
+  get starting(): Promise<void> {
+    return this.startup ?? Promise.resolve();
+  }
+
+  /**
+   * Starts the workers once, in the main worker only, after the settings file and `initMain`. Asked again on
+   * every use until then, so a pool first touched before start-up finished still starts.
+   */
+  init(): Promise<void> {
     const info = IsolationInfo.instance;
-    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return this.starting;
     this.started = true;
+    this.startup = this.spawnAll();
+    return this.startup;
+  }
+
+  private async spawnAll(): Promise<void> {
     try {
       const { applicationId, version } = await platform('device').packageInfo();
       for (let i = 0; i < this.size && this.started; i++) {
@@ -153,6 +165,7 @@ export class IsolateCalculator {
   }
 
   private attempt<A, R>(job: Job<A, R>, label: string, index?: number): Promise<R> {
+    if (!this.started) void this.init();
     if (this.ready.length === 0) return runJob(job);
     const chosen = index ?? this.next();
     if (chosen >= this.ready.length) return runJob(job);
@@ -182,6 +195,7 @@ export class IsolateCalculator {
 
   /** Like `calculate` with one attempt of 60 s, always on the work place's own worker. */
   async calculateWorkPlace<A, R>(job: Job<A, R>, workPlaceId: string, label: string): Promise<R> {
+    if (!this.started) void this.init();
     if (this.ready.length === 0) return runJob(job);
     const index = await this.indexByWorkPlaceID(workPlaceId);
     return this.calculate(job, label, { index, retry: 1, currentRetry: 0, timeOutMs: DEFAULT_TIMEOUT_MS });

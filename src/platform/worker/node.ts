@@ -51,7 +51,8 @@ export function createWorkerNode(options: WorkerNodeOptions) {
   return {
     spawn(debugName, start) {
       const data: PoolWorkerData = { debugName, start };
-      const worker = new Worker(bootstrap, { eval: true, workerData: data });
+      // No inherited loader flags: the bootstrap registers tsx itself (an inherited one stalls the worker under tsx).
+      const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
       // A started worker must not keep the process alive once everything else is done.
       worker.unref();
       return new Promise<WorkerHandle>((resolve, reject) => {

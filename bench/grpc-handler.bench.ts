@@ -1,0 +1,74 @@
+/**
+ * Wrapped unary calls (`GrpcHandler.perform` over a fresh accessor client, as facades make them, on the worker
+ * pool of the main worker) against the same pings made with a bare Connect client on one transport, both to
+ * the local server: 10,000 calls in sequence and 10,000 calls 64 at a time.
+ */
+import { createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { startDevServer } from '../devserver/dev-server';
+import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
+import { IsolateCalculator } from '../src/qev/isolate-calculator';
+import { IsolationInfo } from '../src/qev/isolation-info';
+import { AppGrpcClient } from '../src/rpc/app-grpc-client';
+import { GrpcHandler } from '../src/rpc/grpc-handler';
+import { SettingsFile } from '../src/rpc/settings-file';
+import { useLocalServer } from '../src/testing/local-servers';
+import { installTestPlatform } from '../src/testing/test-platform';
+import { compare, timed } from './harness';
+
+const CALLS = 10_000;
+const PARALLEL = 64;
+
+/** Runs `call` CALLS times with at most `width` running at once; gives µs per call. */
+async function perCall(width: number, call: () => Promise<unknown>): Promise<number> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < CALLS) {
+      next += 1;
+      await call();
+    }
+  };
+  const ms = await timed(() => Promise.all(Array.from({ length: width }, lane)).then(() => undefined));
+  return (ms * 1000) / CALLS;
+}
+
+export default async function run(): Promise<void> {
+  const device = installTestPlatform();
+  const server = await startDevServer({ port: 0 });
+  useLocalServer(server);
+  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  const pool = IsolateCalculator.instance;
+  await pool.starting;
+  // Workers come up one after another; jobs sent earlier would run in place and measure the wrong path.
+  for (let waited = 0; pool.readyCount < pool.size && waited < 120_000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+  console.log(`pool: ${pool.readyCount} of ${pool.size} workers ready`);
+
+  const bare = createClient(App_V1, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+  const bareCall = () => bare.ping({}, { headers: { 'x-os': 'android' } });
+  const wrappedCall = async () => {
+    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('ping'), {}).perform();
+    if (result.hasError) throw new Error(result.errorText);
+  };
+  // Warm both paths (connections, module loading in the workers).
+  await perCall(PARALLEL, wrappedCall);
+  await perCall(PARALLEL, bareCall);
+
+  try {
+    for (const [label, width] of [
+      ['in sequence', 1],
+      [`${PARALLEL} at a time`, PARALLEL],
+    ] as const) {
+      await compare({
+        name: `wrapped ping ${label}`,
+        unit: 'µs per call',
+        runs: 3,
+        goal: 1.5,
+        figure: () => perCall(width, wrappedCall),
+        floor: () => perCall(width, bareCall),
+      });
+    }
+  } finally {
+    await server.close();
+    await device.dispose();
+  }
+}
