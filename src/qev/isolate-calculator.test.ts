@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
 import { SettingsFile } from '../rpc/settings-file';
-import { busy, failWith, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
+import { busy, currencyOfWorker, failWith, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
+import { CurrencyFormatter } from '../util/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
 import { IsolationInfo } from './isolation-info';
@@ -215,6 +216,13 @@ describe('IsolateCalculator with real workers', () => {
     await expect(pool.calculate(failWith.with('bad figures'), 'fail', { index: 0 })).rejects.toThrow('bad figures');
     expect(await pool.calculate(whereAmI.with(undefined), 'after', { index: 0 })).toBe(worker);
     expect(worker).toMatch(/^IsolateCalculator-\d+$/);
+  });
+
+  it("makes the caller's currency the worker's before the job runs", async () => {
+    CurrencyFormatter.currencyCode = 'ja';
+    expect(await pool.calculate(currencyOfWorker.with(undefined), 'ja', { index: 1 })).toBe('ja');
+    CurrencyFormatter.currencyCode = 'vi';
+    expect(await pool.calculate(currencyOfWorker.with(undefined), 'vi', { index: 1 })).toBe('vi');
   });
 
   it('runs a job in place when its worker does not answer within the time-out', async () => {

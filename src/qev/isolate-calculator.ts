@@ -5,14 +5,26 @@
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
+import { appLanguageCode } from '../easy_locale/app-language';
 import { SettingsFile } from '../rpc/settings-file';
+import { CurrencyFormatter } from '../util/currency-formatter';
 import { logger } from '../util/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
-import { captureJobEnvironment, runJob, type Job } from './job';
+import { captureJobEnvironment, defineJobContext, runJob, type Job } from './job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 const RETRY_TIMEOUT_STEP_MS = 15_000;
+
+// Money texts inside a job use the caller's currency (or, when none is chosen, its language).
+defineJobContext(
+  'CurrencyFormatter.currencyCode',
+  import.meta.url,
+  () => CurrencyFormatter.currencyCode ?? appLanguageCode,
+  (code: string) => {
+    CurrencyFormatter.currencyCode = code;
+  },
+);
 
 /** The larger of 6 and (processors − 1). */
 export function poolSize(processors: number): number {

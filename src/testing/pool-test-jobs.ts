@@ -1,6 +1,7 @@
 /** Jobs the pool tests send to real workers; the workers import this module when they first meet a name. */
 import { IsolationInfo } from '../qev/isolation-info';
 import { defineJob } from '../qev/job';
+import { CurrencyFormatter } from '../util/currency-formatter';
 
 /** The name of the worker that ran the job ("main" when it ran in place). */
 export const whereAmI = defineJob('test.whereAmI', import.meta.url, () => IsolationInfo.instance.name ?? '');
@@ -22,3 +23,6 @@ export const sleepThenName = defineJob('test.sleepThenName', import.meta.url, as
 export const failWith = defineJob('test.failWith', import.meta.url, (message: string): string => {
   throw new Error(message);
 });
+
+/** The currency code the job sees in its worker. */
+export const currencyOfWorker = defineJob('test.currencyOfWorker', import.meta.url, () => CurrencyFormatter.currencyCode ?? '');
