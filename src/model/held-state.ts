@@ -1,17 +1,17 @@
+import { AppModel } from './app-model';
 import type { User } from './user';
 import type { WorkPlace } from './work-place/work-place';
 
 /**
  * What records read of the app state: the user it holds and the default-salary template. The app model owns
- * both and installs itself here; until it does, nobody is held and there is no template.
+ * both; until it installs a source that also gives its user, only the template is read from it.
  */
 export interface HeldState {
   readonly user: User | undefined;
   readonly defaultSalaryWorkPlace: WorkPlace | undefined;
 }
 
-const NOTHING_HELD: HeldState = { user: undefined, defaultSalaryWorkPlace: undefined };
-let source: () => HeldState = () => NOTHING_HELD;
+let source: () => HeldState = () => ({ user: undefined, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace });
 
 export function setHeldStateSource(next: () => HeldState): void {
   source = next;

@@ -3,6 +3,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { AppModel } from '../app-model';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
@@ -25,7 +26,7 @@ const unsubscribed: string[] = [];
 
 async function signIn(id = 'me'): Promise<void> {
   const user = new User(id, 'token-1');
-  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace }));
 }
 
 async function countRows(table: string, where = '1 = 1', args: readonly string[] = []): Promise<number> {
@@ -97,6 +98,8 @@ describe('employer app', () => {
     expect(await outbox()).toEqual([]);
     const kept = WorkPlace.fromRaw((await UserProperty.GetPropertyValue('work_place_default_salary'))!);
     expect(kept.salaryDefault).toBe(12_000);
+    // New places for the form now start from the kept template.
+    expect(WorkPlace.defaultValue('me').salaryDefault).toBe(12_000);
   });
 
   it('loads the profile with the place\'s name and stores default tax settings once', async () => {

@@ -26,7 +26,6 @@ import { WorkPlace } from './work-place';
  */
 
 const TABLE = 'work_place';
-const DEFAULT_SALARY_PROPERTY = 'work_place_default_salary';
 const AUTOMATIC_POLICY_PROPERTY = 'salary_policy_automatically';
 const DELETED_PREFIX = 'wp_delete_';
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
@@ -180,7 +179,10 @@ export async function isDeleted(workPlaceId: string): Promise<boolean> {
 // ---- saving ----
 
 export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
-  if (place.isDefaultSalary) return UserProperty.SetProperty(DEFAULT_SALARY_PROPERTY, place.toRaw());
+  if (place.isDefaultSalary) {
+    await UserProperty.setWorkPlaceDefaultSalary(place);
+    return true;
+  }
   place.fetchedAt = DateTimeUtil.now();
   // The outbox row is the server's only copy of the tax settings, so they are loaded before it is written.
   if (place.taxConfig === undefined) await loadTaxUserConfig(place);
