@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
 import { TaxTypeValue, TaxTypeValueContainer } from './tax-type-value';
@@ -27,6 +28,13 @@ describe('TaxTypeValueContainer', () => {
     const back = TaxTypeValueContainer.fromRaw(raw);
     expect(back.totalSalary).toBe(3545);
     expect(summary(back)).toEqual([[TaxType.socialHealthInsurance, 3545, '0.03545']]);
+  });
+
+  it('gives the snapshot map with the display name and the rate label', () => {
+    expect(value(TaxType.socialLongTermCareInsurance, 4_590, '0.1295').toSnapshotJSON(JobType.JOB_TYPE_FULL_TIME)).toEqual({
+      tax_type: '장기요양보험', sub_text: '건강보험의 12.95%', salary: 4_590, rate: 0.1295,
+    });
+    expect(value(TaxType.incomeTax, 12_000).toSnapshotJSON(JobType.JOB_TYPE_FULL_TIME)).toMatchObject({ tax_type: '소득세', sub_text: '구간별 상이' });
   });
 
   it.each([

@@ -119,6 +119,27 @@ describe('yearly rates', () => {
     expect(calls).toEqual(['rates 2030 0']);
   });
 
+  it('a download waiting more than 10 seconds for the lock fails with a time-out', async () => {
+    await WorkTaxRate.countWorkTaxRateByYear(2025);
+    let release: (value: WorkTaxRateMessage[]) => void = () => undefined;
+    const slow: WorkTaxAPI = {
+      getWorkTaxRates: () => new Promise((resolve) => { release = resolve; }),
+      getWorkTaxIncomeDetails: async () => [],
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const first = WorkTaxRate.loadWorkTaxRates(true, slow, { year: 2025 });
+      const second = WorkTaxRate.loadWorkTaxRates(true, slow, { year: 2026 });
+      const outcome = expect(second).rejects.toThrow(/timeout/);
+      await vi.advanceTimersByTimeAsync(10_001);
+      await outcome;
+      release([rateMessage(2025, 1, '0.045')]);
+      expect(await first).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('two concurrent downloads of one year make one call', async () => {
     const { api, calls } = fakeApi({ rates: () => [rateMessage(2025, 1, '0.045')] });
     const results = await Promise.all([WorkTaxRate.loadWorkTaxRates(true, api, { year: 2025 }), WorkTaxRate.loadWorkTaxRates(true, api, { year: 2025 })]);
