@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
 import { SettingsFile } from '../rpc/settings-file';
-import { busy, currencyOfWorker, failWith, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
+import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
@@ -216,6 +216,17 @@ describe('IsolateCalculator with real workers', () => {
     await expect(pool.calculate(failWith.with('bad figures'), 'fail', { index: 0 })).rejects.toThrow('bad figures');
     expect(await pool.calculate(whereAmI.with(undefined), 'after', { index: 0 })).toBe(worker);
     expect(worker).toMatch(/^IsolateCalculator-\d+$/);
+  });
+
+  it('gives each worker its own identity and the settings map of the main worker', async () => {
+    expect(await pool.calculate(identityOfWorker.with(undefined), 'who', { index: 2 })).toEqual({
+      ensureMainThread: false,
+      isWorker: false,
+      settings: { WORKER_GRPC_HOST: '127.0.0.1' },
+    });
+    expect(IsolationInfo.instance.ensureMainThread).toBe(true);
+    expect(() => IsolationInfo.instance.isWorker).toThrow('started workers only');
+    expect([0, 11, 22, 33, 44]).toContain(IsolationInfo.instance.startDelayMs);
   });
 
   it("makes the caller's currency the worker's before the job runs", async () => {

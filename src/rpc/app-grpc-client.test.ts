@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IsolationInfo } from '../qev/isolation-info';
 import { AppGrpcClient, parseSecure, setStoredEnvReader } from './app-grpc-client';
+import { AppGrpcClientV2 } from './app-grpc-client-v2';
+import { setSignedInUserSource } from './call-identity';
 import { SettingsFile } from './settings-file';
 
 const FILE = 'WORKER_GRPC_HOST=file-host\nWORKER_GRPC_PORT=50051\nWORKER_GRPC_SECURE=false\nBLOG_GRPC_HOST=file-blog\nAD_GRPC_HOST=file-ad\nCHAT_GRPC_HOST=file-chat\nCHAT_GRPC_PORT=7000\nCHAT_GRPC_SECURE=TRUE';
@@ -75,5 +77,23 @@ describe('settings of a worker', () => {
     const second = AppGrpcClient.instance.App();
     expect(first.channel).not.toBe(second.channel);
     expect([first.channel.idleTimeoutMs, AppGrpcClient.instance.PingClient({}).channel.idleTimeoutMs]).toEqual([360_000, 3_000]);
+  });
+});
+
+describe('work-stamp accessors', () => {
+  const signedIn = { id: 'u-1', token: 'user-token' };
+
+  it.each([
+    { label: 'no token: the signed-in user and 180 s', client: () => AppGrpcClient.instance.WorkStamp(), auth: 'user-token', userId: 'u-1', deadline: 180_000 },
+    { label: 'an empty token: the same as none', client: () => AppGrpcClient.instance.WorkStamp({ token: '' }), auth: 'user-token', userId: 'u-1', deadline: 180_000 },
+    { label: "the outbox row's token: no user id, no deadline", client: () => AppGrpcClient.instance.WorkStamp({ token: 'row-token' }), auth: 'row-token', userId: undefined, deadline: undefined },
+    { label: 'headers are ignored', client: () => AppGrpcClient.instance.WorkStamp({ headers: { authorization: 'ignored' } }), auth: 'user-token', userId: 'u-1', deadline: 180_000 },
+    { label: 'log pulls: 60 s', client: () => AppGrpcClient.instance.WorkStampLog(), auth: 'user-token', userId: 'u-1', deadline: 60_000 },
+    { label: 'work places: 180 s on the 40-second channel', client: () => AppGrpcClientV2.WorkPlace(), auth: 'user-token', userId: 'u-1', deadline: 180_000 },
+  ])('$label', ({ client, auth, userId, deadline }) => {
+    SettingsFile.instance.load(FILE);
+    setSignedInUserSource(() => signedIn);
+    const { options } = client();
+    expect([options.headers.authorization, options.headers['x-user-id'], options.timeoutMs]).toEqual([auth, userId, deadline]);
   });
 });

@@ -6,6 +6,7 @@
 import { Mutex } from 'async-mutex';
 import type { DescService } from '@bufbuild/protobuf';
 import { App_V1 } from '../gen/proto_v1/app_v1_pb';
+import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../qev/isolation-info';
@@ -42,6 +43,7 @@ export const CHANNELS = {
 export type ChannelName = keyof typeof CHANNELS;
 
 export const PING_TIMEOUT_MS = 2_000;
+export const WORK_STAMP_LOG_TIMEOUT_MS = 60_000;
 
 /** A decimal port; anything else fails like the integer parser. */
 export function parsePort(text: string): number {
@@ -166,5 +168,19 @@ export class AppGrpcClient {
   /** The work server's ping client: a 3-second idle channel and a 2-second deadline. */
   PingClient(headers: Record<string, string>): ServiceClient<typeof App_V1> {
     return this.client(App_V1, 'pingClient', headers, PING_TIMEOUT_MS);
+  }
+
+  /**
+   * Work stamps, authorised by `token` when one is given (the outbox's stored token: then no deadline), else by
+   * the signed-in user. A `headers` argument is accepted for callers' symmetry and not used.
+   */
+  WorkStamp(args: { token?: string; headers?: Record<string, string> } = {}): ServiceClient<typeof WorkStampService> {
+    const headers: Record<string, string> = args.token === undefined || args.token === '' ? {} : { authorization: args.token };
+    return this.client(WorkStampService, 'workLogClient', headers);
+  }
+
+  /** Work-stamp log pulls, with a 60-second deadline. */
+  WorkStampLog(): ServiceClient<typeof WorkStampService> {
+    return this.client(WorkStampService, 'workLogClient', {}, WORK_STAMP_LOG_TIMEOUT_MS);
   }
 }

@@ -26,3 +26,10 @@ export const failWith = defineJob('test.failWith', import.meta.url, (message: st
 
 /** The currency code the job sees in its worker. */
 export const currencyOfWorker = defineJob('test.currencyOfWorker', import.meta.url, () => CurrencyFormatter.currencyCode ?? '');
+
+/** What a worker knows about itself. */
+export const identityOfWorker = defineJob('test.identityOfWorker', import.meta.url, () => ({
+  ensureMainThread: IsolationInfo.instance.ensureMainThread,
+  isWorker: IsolationInfo.instance.isWorker,
+  settings: IsolationInfo.instance.env,
+}));
