@@ -179,6 +179,18 @@ describe('wrapped calls on the worker pool', () => {
     expect(server.state.propertiesOf('pool-user').get('k')?.value).toBe('v');
   });
 
+  it('refuses plain text off this device in production although the workers cannot tell the environment', async () => {
+    setAppEnv(AppEnv.prod);
+    try {
+      const client = AppGrpcClient.instance.App();
+      const call = { ...client.method('ping'), channel: { ...client.channel, host: 'api.example.com' } };
+      const result = await GrpcHandler.makeRequest(call, {}).perform();
+      expect(result.errorText).toBe('plain-text channel to api.example.com refused outside the development environment');
+    } finally {
+      setAppEnv(AppEnv.dev);
+    }
+  });
+
   it('runs many calls side by side', async () => {
     const results = await Promise.all(Array.from({ length: 40 }, () => ping().perform()));
     expect(results.filter((result) => result.hasError)).toEqual([]);

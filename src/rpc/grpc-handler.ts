@@ -9,7 +9,7 @@ import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolateCalculator } from '../qev/isolate-calculator';
 import { defineJob } from '../qev/job';
 import type { CallOptions } from './call-options';
-import { ChannelPool } from './channel-pool';
+import { assertChannelAllowed, ChannelPool } from './channel-pool';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
 import { GrpcResponse } from './grpc-response';
 import type { BoundCall } from './service-client';
@@ -118,6 +118,8 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
   /** The reply; throws the server's `ErrorDetail`, a `ConnectError` or another error. */
   async exec(): Promise<MessageShape<O>> {
     const { method, channel, options } = this.call;
+    // Checked here as well: pool workers start in the development environment and cannot judge plain text.
+    assertChannelAllowed(channel);
     const args: UnaryCallArgs = {
       service: method.parent.typeName,
       method: method.name,
