@@ -17,8 +17,15 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 
+// One failing benchmark is reported and the others still run; the exit code tells CI something failed.
 for (const file of chosen) {
   console.log(`# ${file}`);
-  const module = (await import(pathToFileURL(path.join(benchDir, file)).href)) as { default: () => Promise<void> };
-  await module.default();
+  try {
+    const module = (await import(pathToFileURL(path.join(benchDir, file)).href)) as { default?: unknown };
+    if (typeof module.default !== 'function') throw new Error('exports no default benchmark function');
+    await (module.default as () => Promise<void>)();
+  } catch (error: unknown) {
+    console.error(`${file} failed:`, error);
+    process.exitCode = 1;
+  }
 }
