@@ -1,0 +1,228 @@
+/**
+ * Payroll deductions: the taxable pay, hours, work days and daily pay of a work place's period, and each kind
+ * of its job type computed with the setting's rates. Rate products are exact decimals truncated to whole won,
+ * then every amount is rounded down to 10 won.
+ */
+import Decimal from 'decimal.js';
+import { SettlementFilter } from '../settlement-filter';
+import type { WorkCalculationOption } from '../work-calculation-option';
+import { WorkCacheMap } from '../work-cache/work-cache-map';
+import { WorkTime } from '../work-time';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { calculateHolidayAllowance } from '../work-place/holiday-allowance';
+import type { WorkPlace } from '../work-place/work-place';
+import { WorkPlaceFixedSalary } from '../work-place/work-place-fixed-salary';
+import { defaultKey } from '../work-place/work-place-key';
+import { WorkPlaceSalary } from '../work-place/work-place-salary';
+import { JobType } from './job-type';
+import { TaxDecimal } from './tax-decimal';
+import { TaxType } from './tax-type';
+import { TaxTypeValue, TaxTypeValueContainer } from './tax-type-value';
+import type { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
+
+export interface WorkTaxCalculationArguments {
+  /** Taxable pay of the period, won. */
+  readonly salary: number;
+  readonly workTime: WorkTime;
+  /** Days with hourly, case, daily or fixed work. */
+  readonly workCount: number;
+  /** Pay of each work day, by whole days since the epoch. */
+  readonly salaryByDate: ReadonlyMap<number, number>;
+}
+
+const DAILY_THRESHOLD = 150_000;
+const INCOME_TAX_FLOOR = 1_000;
+const DAILY_SOCIAL_HOURS = 60;
+const DAILY_SOCIAL_DAYS = 8;
+const COUNTED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.cases, WorkType.daily, WorkType.fixed];
+
+const FULL_TIME_KINDS = [
+  TaxType.socialNationalPension,
+  TaxType.socialHealthInsurance,
+  TaxType.socialLongTermCareInsurance,
+  TaxType.socialEmploymentInsurance,
+  TaxType.incomeTax,
+  TaxType.incomeLocalTax,
+];
+const DAILY_SHORT_KINDS = [TaxType.socialEmploymentInsurance, TaxType.incomeTax, TaxType.incomeLocalTax];
+const FREELANCE_KINDS = [TaxType.incomeTax, TaxType.incomeLocalTax];
+const USER_CONFIG_KINDS = [
+  TaxType.socialNationalPension,
+  TaxType.socialHealthInsurance,
+  TaxType.socialEmploymentInsurance,
+  TaxType.socialLongTermCareInsurance,
+  TaxType.incomeTax,
+  TaxType.incomeLocalTax,
+  TaxType.etc,
+];
+
+const floorUnder = (amount: number): number => (amount < INCOME_TAX_FLOOR ? 0 : amount);
+
+/** Whole won of amount × rate, exact, the fraction dropped toward zero. */
+function rateOf(amount: number, rate: TaxDecimal): number {
+  return new Decimal(amount).times(rate.value).trunc().toNumber();
+}
+
+function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate: ReadonlyMap<number, number>): TaxTypeValue | undefined {
+  const floorDown = WorkPlaceTaxUserConfigCalculation.floorDown;
+  const income = config.workTaxRates.income;
+  switch (config.jobType) {
+    case JobType.JOB_TYPE_USER_CONFIG:
+    case JobType.JOB_TYPE_FREELANCE: {
+      const own = config.jobType === JobType.JOB_TYPE_USER_CONFIG;
+      const rate = own ? config.incomeTax : income.freelancer.taxRate;
+      if (rate.isZero()) return undefined;
+      return new TaxTypeValue(own ? TaxType.incomeTax : TaxType.incomeTaxFreelancer, floorUnder(floorDown(rateOf(salary, rate))), rate);
+    }
+    case JobType.JOB_TYPE_FULL_TIME: {
+      const table = [...config.workTaxFullTimeIncomes].sort((a, b) => a.salaryGreaterOrEqual - b.salaryGreaterOrEqual);
+      const last = table.at(-1);
+      if (last === undefined) return undefined;
+      if (last.salaryGreaterOrEqual < salary) return new TaxTypeValue(TaxType.incomeTax, floorDown(last.taxAmount));
+      const row = table.find((r) => r.salaryGreaterOrEqual <= salary && r.salaryLess > salary);
+      return new TaxTypeValue(TaxType.incomeTax, row === undefined ? 0 : floorUnder(floorDown(row.taxAmount)));
+    }
+    case JobType.JOB_TYPE_DAILY: {
+      const rate = income.daily.taxRate;
+      if (rate.isZero()) return undefined;
+      let total = 0;
+      for (const pay of salaryByDate.values()) {
+        if (pay >= DAILY_THRESHOLD) total += floorUnder(floorDown(rateOf(pay - DAILY_THRESHOLD, rate)));
+      }
+      return new TaxTypeValue(TaxType.incomeTaxDaily, floorDown(total), rate);
+    }
+    case JobType.JOB_TYPE_UNSPECIFIED:
+      return undefined;
+  }
+}
+
+/** A kind at a rate on a base; nothing for a zero rate. */
+function byRate(type: TaxType, base: number, rate: TaxDecimal): TaxTypeValue | undefined {
+  return rate.isZero() ? undefined : new TaxTypeValue(type, WorkPlaceTaxUserConfigCalculation.floorDown(rateOf(base, rate)), rate);
+}
+
+export const WorkPlaceTaxUserConfigCalculation = {
+  /** Rounds down to a multiple of 10 won: 1,239 gives 1,230 and −5 gives −10. */
+  floorDown(amount: number): number {
+    return Math.floor(amount / 10) * 10;
+  },
+
+  /** The listed kinds in order; a kind that produces nothing is left out. */
+  calculation(
+    config: WorkplaceTaxUserConfig,
+    salary: number,
+    kinds: readonly TaxType[],
+    { salaryByDate = new Map<number, number>() }: { salaryByDate?: ReadonlyMap<number, number> } = {},
+  ): TaxTypeValueContainer {
+    const own = config.jobType === JobType.JOB_TYPE_USER_CONFIG;
+    const social = config.workTaxRates.social;
+    const values: TaxTypeValue[] = [];
+    let health: TaxTypeValue | undefined;
+    let income: TaxTypeValue | undefined;
+    for (const kind of kinds) {
+      let value: TaxTypeValue | undefined;
+      switch (kind) {
+        case TaxType.socialNationalPension:
+          value = byRate(kind, salary, own ? config.socialNationalPension : social.nationalPension.taxRate);
+          break;
+        case TaxType.socialHealthInsurance:
+          value = health = byRate(kind, salary, own ? config.socialHealthInsurance : social.healthInsurance.taxRate);
+          break;
+        case TaxType.socialLongTermCareInsurance:
+          value = health === undefined ? undefined : byRate(kind, health.salary, social.longTermCareInsurance.taxRate);
+          break;
+        case TaxType.socialEmploymentInsurance:
+          value = byRate(kind, salary, config.socialEmploymentInsurance);
+          break;
+        case TaxType.incomeTax:
+        case TaxType.incomeTaxDaily:
+        case TaxType.incomeTaxFreelancer:
+          value = income = incomeTax(config, salary, salaryByDate);
+          break;
+        case TaxType.incomeLocalTax:
+          value = income === undefined ? undefined : byRate(kind, income.salary, config.workTaxRates.income.local.taxRate);
+          break;
+        case TaxType.etc:
+          value = byRate(kind, salary, config.etcTax);
+          break;
+        case TaxType.none:
+          break;
+      }
+      if (value !== undefined) values.push(value);
+    }
+    return TaxTypeValueContainer.fromValues(values);
+  },
+
+  calculateWorkTax(config: WorkplaceTaxUserConfig, args: WorkTaxCalculationArguments): TaxTypeValueContainer {
+    const c = WorkPlaceTaxUserConfigCalculation;
+    switch (config.jobType) {
+      case JobType.JOB_TYPE_FULL_TIME:
+        return c.calculation(config, args.salary, FULL_TIME_KINDS);
+      case JobType.JOB_TYPE_DAILY: {
+        const short = Math.trunc(args.workTime.hoursOfDays) < DAILY_SOCIAL_HOURS && args.workCount < DAILY_SOCIAL_DAYS;
+        return c.calculation(config, args.salary, short ? DAILY_SHORT_KINDS : FULL_TIME_KINDS, { salaryByDate: args.salaryByDate });
+      }
+      case JobType.JOB_TYPE_FREELANCE:
+        return c.calculation(config, args.salary, FREELANCE_KINDS);
+      case JobType.JOB_TYPE_USER_CONFIG:
+        return c.calculation(config, args.salary, USER_CONFIG_KINDS);
+      case JobType.JOB_TYPE_UNSPECIFIED:
+        return TaxTypeValueContainer.fromValues([]);
+    }
+  },
+};
+
+function earnsByDay(stamp: WorkStamp): boolean {
+  const { workType, detail } = stamp;
+  return (
+    (workType === WorkType.hourly && detail instanceof WorkStampHourly) ||
+    (workType === WorkType.daily && detail instanceof WorkStampDaily) ||
+    (workType === WorkType.cases && detail instanceof WorkStampCase)
+  );
+}
+
+export const WorkPlaceTaxExtension = {
+  /** The deductions of the option's period; settled and unsettled stamps count alike. */
+  async workTax(place: WorkPlace, option: WorkCalculationOption): Promise<TaxTypeValueContainer> {
+    const config = place.taxConfig;
+    if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
+    const key = option.useCache ? `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}` : '';
+    if (option.useCache) {
+      const cached = WorkCacheMap.getWorkPlace<TaxTypeValueContainer>(key, place.workplaceId);
+      if (cached !== undefined) return cached;
+    }
+    const start = option.startDate;
+    const end = option.endDate;
+    const typed = WorkPlaceSalary.filterWorkStampByWorkType(place, option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree));
+    const period = WorkPlaceSalary.filterWorkStampByDates(typed, end, start, { storedWorkStamps: false });
+    const stamps = period.workStampsAsList;
+    let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
+    if (option.workTypes.includes(WorkType.fixed)) salary += WorkPlaceFixedSalary.typeOfFixedSalary(period, end.midnight, start.midnight);
+    if (place.onHolidayAllowance && option.withHolidayAllowance) {
+      for (const settlement of [SettlementFilter.settled, SettlementFilter.unsettled]) {
+        salary += (await calculateHolidayAllowance(place, option.edit({ settlement })))?.totalSalary ?? 0;
+      }
+    }
+    // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
+    const workDays = new Set(place.workStampsAsList.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
+    const salaryByDate = new Map<number, number>();
+    for (const stamp of stamps) {
+      if (!earnsByDay(stamp)) continue;
+      const day = stamp.workAt.totalDays;
+      salaryByDate.set(day, (salaryByDate.get(day) ?? 0) + WorkStampCalculation.settleSalary(stamp));
+    }
+    const result = WorkPlaceTaxUserConfigCalculation.calculateWorkTax(config, {
+      salary,
+      workTime: WorkPlaceSalary.workTime(place, end.midnight, start.midnight),
+      workCount: workDays.size,
+      salaryByDate,
+    });
+    if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+    return result;
+  },
+};

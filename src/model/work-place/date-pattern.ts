@@ -1,0 +1,37 @@
+/**
+ * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "EEEE"), in the UI
+ * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
+ */
+import { appLanguageCode } from '../../easy_locale/app-language';
+import type { DateTimeUtil } from '../../util/date-time-util';
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function intl(value: DateTimeUtil, options: Intl.DateTimeFormatOptions): string {
+  const key = `${appLanguageCode}|${value.isUtc}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(appLanguageCode, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
+    formats.set(key, format);
+  }
+  return format.format(value.millisecondsSinceEpoch);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
+  yyyy: (v) => String(v.year),
+  yy: (v) => two(v.year % 100),
+  MMMd: (v) => intl(v, { month: 'short', day: 'numeric' }),
+  MM: (v) => two(v.month),
+  dd: (v) => two(v.day),
+  EEEE: (v) => intl(v, { weekday: 'long' }),
+  EE: (v) => intl(v, { weekday: 'short' }),
+};
+
+const TOKEN = /yyyy|yy|MMMd|MM|dd|EEEE|EE/g;
+
+/** The pattern with each known field replaced; every other character is kept as it stands. */
+export function formatDate(value: DateTimeUtil, pattern: string): string {
+  return pattern.replace(TOKEN, (token) => TOKENS[token](value));
+}

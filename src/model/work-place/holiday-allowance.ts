@@ -1,0 +1,340 @@
+/**
+ * The weekly holiday allowance: a period cut into weeks by the place's week shape, each week's counted hours,
+ * whether it is due, and its amount as a whole and split into settled and unsettled parts.
+ */
+import { CurrencyFormatter } from '../../util/currency-formatter';
+import { DateTimeUtil, type Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { SettlementFilter } from '../settlement-filter';
+import type { WorkCalculationOption } from '../work-calculation-option';
+import { WorkCacheMap } from '../work-cache/work-cache-map';
+import { WorkTag } from '../work-tag';
+import { WorkTime } from '../work-time';
+import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { roundHalfAwayFromZero, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import { WorkStamp } from '../work-stamp/work-stamp';
+import { formatDate } from './date-pattern';
+import type { WorkPlace } from './work-place';
+import { defaultKey } from './work-place-key';
+import { WorkPlaceSalary, inRange } from './work-place-salary';
+
+const DAY_MS = 86_400_000;
+const MONTH_MODE = 1;
+
+type JsonObject = Record<string, unknown>;
+
+function object(value: unknown, what: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what}: not a JSON object`);
+  return value as JsonObject;
+}
+
+function integer(map: JsonObject, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`holiday allowance: "${key}" is not an integer`);
+  return value;
+}
+
+const money = (amount: number): string => CurrencyFormatter.format(amount, { withCurrency: true });
+
+export interface HolidayAllowanceItemFields {
+  startDate: DateTimeUtil;
+  endDate: DateTimeUtil;
+  time: WorkTime;
+  salary: number;
+  settledSalary: number | undefined;
+  workStamps: WorkStamp[];
+  dayOffCount: number;
+  hasWorkOutDate: boolean;
+  workStampCount: number;
+}
+
+/** The allowance of one week. */
+export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
+  startDate: DateTimeUtil;
+  endDate: DateTimeUtil;
+  time: WorkTime;
+  salary: number;
+  settledSalary: number | undefined;
+  workStamps: WorkStamp[];
+  dayOffCount: number;
+  hasWorkOutDate: boolean;
+  workStampCount: number;
+
+  constructor(fields: HolidayAllowanceItemFields) {
+    this.startDate = fields.startDate;
+    this.endDate = fields.endDate;
+    this.time = fields.time;
+    this.salary = fields.salary;
+    this.settledSalary = fields.settledSalary;
+    this.workStamps = fields.workStamps;
+    this.dayOffCount = fields.dayOffCount;
+    this.hasWorkOutDate = fields.hasWorkOutDate;
+    this.workStampCount = fields.workStampCount;
+  }
+
+  /** The week as one hourly stamp paying its allowance, for lists that show stamps. */
+  get asWorkStamp(): WorkStamp {
+    return WorkStampEditor.edit(WorkStamp.create({ workPlaceId: '' }), {
+      workType: WorkType.hourly,
+      detail: WorkStampHourly.create(this.startDate, this.endDate, this.salary),
+    });
+  }
+
+  /** The snapshot map; `stampSnapshot` gives the stamp's snapshot form. */
+  toJson(stampSnapshot: (stamp: WorkStamp) => unknown): JsonObject {
+    return {
+      salary: money(this.settledSalary ?? this.salary),
+      dayOffCount: this.dayOffCount,
+      hasWorkOutDate: this.hasWorkOutDate,
+      workStampCount: this.workStampCount,
+      as_work_stamp: stampSnapshot(this.asWorkStamp),
+      salary_format: money(this.salary),
+      settled_salary: this.settledSalary ?? null,
+      settled_salary_format: money(this.settledSalary ?? 0),
+      start_date_format: formatDate(this.startDate, 'MM.dd EE'),
+      end_date_format: formatDate(this.endDate, 'MM.dd EE'),
+      time: this.time.toJson(),
+    };
+  }
+
+  toRaw(): string {
+    return JSON.stringify({
+      start_date: this.startDate.unixSeconds,
+      end_date: this.endDate.unixSeconds,
+      time: this.time.workMinutes,
+      salary: this.salary,
+      settled_salary: this.settledSalary ?? null,
+      day_off_count: this.dayOffCount,
+      has_work_out_date: this.hasWorkOutDate,
+      work_stamp_count: this.workStampCount,
+      work_stamps: this.workStamps.map((stamp) => stamp.toRaw()),
+    });
+  }
+
+  /** Throws when a required key is missing or of the wrong kind. */
+  static fromRaw(text: string): HolidayAllowanceItem {
+    const map = object(JSON.parse(text), 'holiday allowance item');
+    const stamps = map.work_stamps;
+    if (!Array.isArray(stamps) || !stamps.every((s): s is string => typeof s === 'string')) {
+      throw new TypeError('holiday allowance: "work_stamps" is not a list of texts');
+    }
+    const salary = map.salary;
+    const settled = map.settled_salary;
+    return new HolidayAllowanceItem({
+      startDate: DateTimeUtil.fromSecondsSinceEpoch(integer(map, 'start_date')),
+      endDate: DateTimeUtil.fromSecondsSinceEpoch(integer(map, 'end_date')),
+      time: new WorkTime({ workMinutes: integer(map, 'time') }),
+      salary: typeof salary === 'number' ? salary : 0,
+      settledSalary: typeof settled === 'number' ? settled : undefined,
+      dayOffCount: integer(map, 'day_off_count'),
+      hasWorkOutDate: map.has_work_out_date === true,
+      workStampCount: integer(map, 'work_stamp_count'),
+      workStamps: stamps.map((s) => WorkStamp.fromMap(object(JSON.parse(s), 'work stamp'))),
+    });
+  }
+}
+
+/** The allowance of a period: one item per counted week, in week order. */
+export class HolidayAllowance {
+  constructor(
+    readonly queryStartDate: DateTimeUtil,
+    readonly queryEndDate: DateTimeUtil,
+    readonly items: HolidayAllowanceItem[],
+  ) {}
+
+  /** The items' `salary`; settled amounts are not included. */
+  get totalSalary(): number {
+    return this.items.reduce((sum, item) => sum + item.salary, 0);
+  }
+
+  get workStampsCount(): number {
+    return this.items.reduce((sum, item) => sum + item.workStamps.length, 0);
+  }
+
+  toJson(stampSnapshot: (stamp: WorkStamp) => unknown): JsonObject {
+    return { items: this.items.map((item) => item.toJson(stampSnapshot)) };
+  }
+
+  toRaw(): string {
+    return JSON.stringify({
+      query_start_date: this.queryStartDate.unixSeconds,
+      query_end_date: this.queryEndDate.unixSeconds,
+      items: this.items.map((item) => item.toRaw()),
+    });
+  }
+
+  static fromRaw(text: string): HolidayAllowance {
+    const map = object(JSON.parse(text), 'holiday allowance');
+    const items = Array.isArray(map.items) ? map.items : [];
+    return new HolidayAllowance(
+      DateTimeUtil.fromSecondsSinceEpoch(integer(map, 'query_start_date')),
+      DateTimeUtil.fromSecondsSinceEpoch(integer(map, 'query_end_date')),
+      items.map((item) => {
+        if (typeof item !== 'string') throw new TypeError('holiday allowance: an item is not a text');
+        return HolidayAllowanceItem.fromRaw(item);
+      }),
+    );
+  }
+}
+
+/** Premium-flagged items count only when every flagged tag is among the selected ones. */
+function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlySet<WorkTag>): WorkStampHourlyItem[] {
+  return items.filter(
+    (item) =>
+      (!item.isNightWork || selected.has(WorkTag.night)) &&
+      (!item.isExtendedWork || selected.has(WorkTag.extend)) &&
+      (!item.isOvertimeWork || selected.has(WorkTag.overtime)),
+  );
+}
+
+/** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
+export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
+  const counted: WorkStamp[] = [];
+  for (const stamp of place.storeWorkStamps) {
+    const { workType, detail } = stamp;
+    const kindOk =
+      (workType === WorkType.hourly && detail instanceof WorkStampHourly) ||
+      (workType === WorkType.daily && detail instanceof WorkStampDaily) ||
+      (workType === WorkType.dayoff && detail instanceof WorkStampDayOff);
+    if (!kindOk || !inRange(stamp, end, start) || stamp.isCover) continue;
+    if (detail instanceof WorkStampHourly) {
+      const items = countedItems(detail.items, place.holidayAllowanceCalculateWorkTags);
+      counted.push(items.length === detail.items.length ? stamp : WorkStampEditor.edit(stamp, { detail: detail.edit({ items }) }));
+    } else {
+      counted.push(stamp);
+    }
+  }
+  return counted;
+}
+
+/** The item of the week [option start, option end]. */
+export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
+  const start = option.startDate;
+  const end = option.endDate;
+  const stamps = holidayAllowanceWorkStampFilter(place, end, start);
+  const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
+  let minutes = 0;
+  for (const stamp of stamps) {
+    const own = WorkStampCalculation.workMinutes(stamp, true);
+    minutes += cap === -1 ? own : Math.min(own, cap * 60);
+  }
+  const time = new WorkTime({ workMinutes: minutes });
+  const hours = time.hoursPoint;
+  const dayOffCount = stamps.filter((s) => s.workType === WorkType.dayoff).length;
+  const out = place.workOutAt;
+  const hasWorkOutDate =
+    out !== undefined && !out.equals(DateTimeUtil.unixZeroDate) && out.unixSeconds >= start.unixSeconds && out.unixSeconds <= end.unixSeconds && stamps.length > 0;
+  let salary = 0;
+  let settledSalary: number | undefined;
+  if (hours >= place.holidayAllowanceCalculateIssueMinimumHours && dayOffCount === 0 && !hasWorkOutDate) {
+    const h = Math.min(hours, 40.0);
+    const allSettled = (): boolean => holidayAllowanceWorkStampFilter(WorkPlaceSalary.inSettled(place), end, start).length === stamps.length;
+    const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
+    switch (option.settlement) {
+      case SettlementFilter.settled:
+        salary = allSettled() ? amount : 0;
+        break;
+      case SettlementFilter.unsettled:
+        salary = holidayAllowanceWorkStampFilter(WorkPlaceSalary.inNotSettled(place), end, start).length > 0 ? amount : 0;
+        settledSalary = allSettled() ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
+        break;
+      case SettlementFilter.all:
+        salary = amount;
+        break;
+    }
+  }
+  return new HolidayAllowanceItem({
+    startDate: start,
+    endDate: end,
+    time,
+    salary,
+    settledSalary,
+    workStamps: stamps,
+    dayOffCount,
+    hasWorkOutDate,
+    workStampCount: stamps.length - dayOffCount,
+  });
+}
+
+const wholeDaysApart = (a: DateTimeUtil, b: DateTimeUtil): number => Math.abs(Math.trunc((b.millisecondsSinceEpoch - a.millisecondsSinceEpoch) / DAY_MS));
+
+function weekItem(place: WorkPlace, option: WorkCalculationOption, startDate: DateTimeUtil, endDate: DateTimeUtil): HolidayAllowanceItem {
+  return calculateHolidayAllowanceItem(place, option.edit({ startDate, endDate }));
+}
+
+/** Weeks aligned on the shape (2 Sunday..Saturday … 8 Saturday..Friday); a week ending after the period is left out. */
+export function calculateHolidayAllowanceTypeWeekday(
+  place: WorkPlace,
+  option: WorkCalculationOption,
+  { recursive = false }: { recursive?: boolean } = {},
+): HolidayAllowanceItem[] {
+  const start = option.startDate;
+  const end = option.endDate;
+  if (!recursive && wholeDaysApart(start, end) <= 7) return [weekItem(place, option, start, end)];
+  const shape = place.holidayAllowanceCalculateType;
+  if (shape < 2 || shape > 8) return [];
+  const firstDay = (shape - 1) as Weekday;
+  const weekStart = start.previousWeekday(firstDay, { considerToday: true });
+  const weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
+  if (end.unixSeconds < weekEnd.unixSeconds) return [];
+  if (Math.trunc((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / DAY_MS) < 7) return [weekItem(place, option, start, end)];
+  const nextStart = weekStart.add({ days: 7 });
+  return [
+    ...calculateHolidayAllowanceTypeWeekday(place, option.edit({ startDate: weekStart, endDate: nextStart.subtract({ days: 1 }) }), { recursive: true }),
+    ...calculateHolidayAllowanceTypeWeekday(place, option.edit({ startDate: nextStart, endDate: end }), { recursive: true }),
+  ];
+}
+
+const sameMonth = (a: DateTimeUtil, b: DateTimeUtil): boolean => a.year === b.year && a.month === b.month;
+
+/** Weeks that start on the weekday of each month's first day; only the last month's short final week needs the flag. */
+export function calculateHolidayAllowanceTypeMonth(
+  place: WorkPlace,
+  option: WorkCalculationOption,
+  { initStartWorkAt, initEndWorkAt }: { initStartWorkAt?: DateTimeUtil; initEndWorkAt?: DateTimeUtil } = {},
+): HolidayAllowanceItem[] {
+  const start = option.startDate;
+  const end = option.endDate;
+  const initStart = initStartWorkAt ?? start;
+  const initEnd = initEndWorkAt ?? end;
+  if (wholeDaysApart(initStart, initEnd) <= 7) return [weekItem(place, option, initStart, initEnd)];
+  const inits = { initStartWorkAt: initStart, initEndWorkAt: initEnd };
+  if (!sameMonth(start, end)) {
+    return [
+      ...calculateHolidayAllowanceTypeMonth(place, option.edit({ startDate: start, endDate: start.endDayOfMonth }), inits),
+      ...calculateHolidayAllowanceTypeMonth(place, option.edit({ startDate: start.nextMonth, endDate: end }), inits),
+    ];
+  }
+  const w1 = start.startDayOfMonth.weekdayValue();
+  const w0 = WeekdayHelper.yesterday(w1);
+  const items: HolidayAllowanceItem[] = [];
+  let d = start;
+  let c = start.nextWeekday(w0, { considerToday: true });
+  while (sameMonth(d, start) && !c.isAfter(end) && !c.isBefore(d)) {
+    items.push(weekItem(place, option, d, c));
+    d = d.nextWeekday(w1);
+    c = d.nextWeekday(w0);
+    if (c.isAfter(end) && (!sameMonth(end, initEnd) || place.holidayAllowanceCalculateIncludingEndWeekFlag)) c = end;
+  }
+  return items;
+}
+
+/** The allowance of the option's period, or none when the allowance is off or the place holds no stamp. */
+export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCalculationOption): Promise<HolidayAllowance | undefined> {
+  if (!place.onHolidayAllowance || place.workStampsAsList.length === 0 || place.storeWorkStamps.length === 0) return undefined;
+  const key = option.useCache ? `wp:holidayAllowance:${option.cacheKey}${defaultKey(place)}` : '';
+  if (option.useCache) {
+    const cached = WorkCacheMap.getWorkPlace<HolidayAllowance>(key, place.workplaceId);
+    if (cached !== undefined) return cached;
+  }
+  const items =
+    place.holidayAllowanceCalculateType === MONTH_MODE
+      ? calculateHolidayAllowanceTypeMonth(place, option)
+      : calculateHolidayAllowanceTypeWeekday(place, option);
+  const result = new HolidayAllowance(option.startDate, option.endDate, items);
+  if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+  return result;
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { WorkTag } from '../work-tag';
+import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
+import { at, hourly } from '../work-stamp/work-stamp-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift, stamp } from './pay-test-fixtures';
+import { WorkPlaceSalary } from './work-place-salary';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(async () => {
+  await device.dispose();
+});
+
+const S = WorkPlaceSalary;
+
+describe('workSalary', () => {
+  it('prices a (tags, wage) group once on its summed minutes, not stamp by stamp', () => {
+    // 80 + 80 minutes at 10,000: 2 h = 20,000 plus 40/60 × 10,000 = 6,666.67 → 6,667. Stamp by stamp: 2 × 13,333.
+    const place = placeWith([shift('2024-03-04', '09:00', '10:20', 10_000), shift('2024-03-05', '09:00', '10:20', 10_000)]);
+    expect(S.workSalary(place, [WorkType.hourly])).toBe(26_667);
+  });
+
+  it('keeps wages apart: two groups, each rounded on its own minutes', () => {
+    // 90 min at 10,000 = 15,000; 50 min at 12,000 = 10,000.
+    const place = placeWith([shift('2024-03-04', '09:00', '10:30', 10_000), shift('2024-03-05', '09:00', '09:50', 12_000)]);
+    expect(S.workSalary(place, [WorkType.hourly])).toBe(25_000);
+  });
+
+  const mixed = (): ReturnType<typeof placeWith> =>
+    placeWith([
+      pieces('2024-03-04', [
+        { from: '2024-03-04 18:00', to: '2024-03-04 22:00', wage: 10_000 },
+        { from: '2024-03-04 22:00', to: '2024-03-04 23:30', wage: 15_000, flags: 'N' },
+        { from: '2024-03-04 23:30', to: '2024-03-05 00:30', wage: 20_000, flags: 'NO' },
+      ]),
+      daily('2024-03-06', 100_000),
+    ]);
+
+  it.each([
+    ['no tags: every item and the daily stamp', [WorkType.hourly, WorkType.daily], [], 40_000 + 22_500 + 20_000 + 100_000],
+    ['[night] alone: not the night-and-overtime item', [WorkType.hourly], [WorkTag.night], 22_500],
+    ['[overtime, night] in either order', [WorkType.hourly], [WorkTag.overtime, WorkTag.night], 20_000],
+    ['[general]: the plain item', [WorkType.hourly], [WorkTag.general], 40_000],
+    ['daily only', [WorkType.daily], [], 100_000],
+  ])('%s', (_label, types, tags, expected) => {
+    expect(S.workSalary(mixed(), types, { workTags: tags })).toBe(expected);
+  });
+
+  it('filters by dates only when both are given', () => {
+    const place = placeWith([daily('2024-03-01', 50_000), daily('2024-03-10', 70_000)]);
+    expect(S.workSalary(place, [WorkType.daily], { startDate: at('2024-03-05'), endDate: at('2024-03-31') })).toBe(70_000);
+    expect(S.workSalary(place, [WorkType.daily], { startDate: at('2024-03-05') })).toBe(120_000);
+  });
+
+  it('pays cases less commission and nothing for advances and tax-free income', () => {
+    const place = placeWith([
+      caseStamp('2024-03-02', 30_000),
+      stamp(WorkType.advance, new WorkStampAdvance(50_000, undefined), '2024-03-03'),
+      stamp(WorkType.taxFree, new WorkStampTaxFree(20_000, undefined), '2024-03-03'),
+    ]);
+    expect(S.workSalary(place, [WorkType.cases, WorkType.advance, WorkType.taxFree])).toBe(30_000);
+    expect(S.noneTaxableIncome(place)).toBe(20_000);
+    expect(S.advancedSalary(place)).toBe(50_000);
+  });
+
+  it('leaves deleted stamps out of every sum and count', () => {
+    const gone = WorkStampEditor.edit(daily('2024-03-02', 80_000), { syncType: SyncType.deleted });
+    const place = placeWith([gone, daily('2024-03-03', 10_000)]);
+    expect(S.workSalary(place, [WorkType.daily])).toBe(10_000);
+    expect(S.countType(place, WorkType.daily)).toBe(1);
+  });
+
+  it('gives zeros for a place without stamps', () => {
+    const place = placeWith([]);
+    expect(S.workSalary(place, [WorkType.hourly, WorkType.daily])).toBe(0);
+    expect(S.workTime(place, at('2024-03-31'), at('2024-03-01')).workMinutes).toBe(0);
+    expect(S.CountType([place], [WorkType.hourly])).toBe(0);
+  });
+});
+
+describe('period sums', () => {
+  const place = (): ReturnType<typeof placeWith> =>
+    placeWith([
+      stamp(WorkType.hourly, hourly([{ from: '2024-03-04 09:00', to: '2024-03-04 13:00', rest: 30, wage: 10_000 }], { foodExpense: 8_000, additionalExpense: 2_000 }), '2024-03-04'),
+      stamp(WorkType.hourly, hourly([{ from: '2024-04-01 09:00', to: '2024-04-01 10:00', wage: 10_000 }], { foodExpense: 5_000 }), '2024-04-01'),
+      stamp(WorkType.advance, new WorkStampAdvance(30_000, undefined), '2024-03-10'),
+    ]);
+
+  it('sums expenses, advances and net work time of the stamps dated in the range, ends included', () => {
+    const p = place();
+    const end = at('2024-03-31');
+    const start = at('2024-03-04');
+    expect(S.foodExpenses(p, end, start)).toBe(8_000);
+    expect(S.additionalExpenses(p, end, start)).toBe(2_000);
+    expect(S.advancedSalaryByDates(p, end, start)).toBe(30_000);
+    expect(S.workTime(p, end, start).workMinutes).toBe(210);
+    expect(S.TotalWorkTime([p, p], at('2024-04-01'), start).workMinutes).toBe(2 * 270);
+  });
+
+  it('counts a type listed twice twice', () => {
+    expect(S.CountType([place()], [WorkType.hourly, WorkType.hourly])).toBe(4);
+  });
+});
+
+describe('filters', () => {
+  it('return copies and leave the place unchanged', () => {
+    const settled = daily('2024-03-02', 10_000, { settled: true });
+    const open = daily('2024-03-03', 20_000);
+    const p = placeWith([settled, open]);
+    expect(S.inSettled(p).workStampsAsList.map((s) => s.id)).toEqual([settled.id]);
+    expect(S.inNotSettled(p).storeWorkStamps.map((s) => s.id)).toEqual([open.id]);
+    expect(S.filterWorkStampByDates(p, at('2024-03-02'), at('2024-03-02')).workStampsAsList).toEqual([settled]);
+    expect(S.filterWorkStampByDates(p, at('2024-03-02'), at('2024-03-02'), { storedWorkStamps: false }).storeWorkStamps).toHaveLength(2);
+    expect(S.filterWorkStampByWorkType(p, [WorkType.hourly]).workStampsAsList).toEqual([]);
+    expect(p.workStampsAsList).toHaveLength(2);
+  });
+});
+
+describe('tagSalary', () => {
+  it.each([
+    ['overtime at 150 %', { overworkMultiply: 150 }, [WorkTag.overtime], 14_790],
+    ['night while night pay is not set up', { nightWorkPayMultiply: 0 }, [WorkTag.night], 9_860],
+    ['night at 150 % when set up', { nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' }, [WorkTag.night], 14_790],
+    ['extend without issue hours', { extendWorkMultiply: 150, extendWorkIssueHours: 0 }, [WorkTag.extend], 9_860],
+    ['a tag listed twice counts twice', { overworkMultiply: 150 }, [WorkTag.overtime, WorkTag.overtime], 19_720],
+    ['general adds nothing', { overworkMultiply: 150 }, [WorkTag.general], 9_860],
+  ])('%s', (_label, fields, tags, expected) => {
+    expect(S.tagSalary(placeWith([], fields), 9_860, tags)).toBe(expected);
+  });
+});

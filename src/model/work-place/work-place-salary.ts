@@ -1,0 +1,182 @@
+/**
+ * The figures of the period a work place holds: filters that return copies, and the sums of the per-stamp
+ * figures (pay, expenses, advances, tax-free income, work time, counts). Date ranges take the end first.
+ */
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { SafeMath } from '../../util/safe-math';
+import { memUser } from '../held-state';
+import { WorkTag } from '../work-tag';
+import { WorkTime } from '../work-time';
+import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
+import { hourlyPay, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { WorkPlace } from './work-place';
+
+const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
+
+export function inRange(stamp: WorkStamp, end: DateTimeUtil, start: DateTimeUtil): boolean {
+  const seconds = stamp.workAt.unixSeconds;
+  return seconds >= start.unixSeconds && seconds <= end.unixSeconds;
+}
+
+/** Same members, whatever the order. */
+export function sameTagSet(a: readonly WorkTag[], b: readonly WorkTag[]): boolean {
+  return a.length === b.length && a.every((tag) => b.includes(tag)) && b.every((tag) => a.includes(tag));
+}
+
+interface Keep {
+  workStamps?: (stamp: WorkStamp) => boolean;
+  storedWorkStamps?: (stamp: WorkStamp) => boolean;
+  fixedWorkStamps?: (stamp: WorkStamp) => boolean;
+}
+
+/** A copy of the settings with the stamps each predicate keeps; an absent predicate keeps the whole collection. */
+function copyKeeping(place: WorkPlace, keep: Keep): WorkPlace {
+  const copy = place.clone({ withWorkStamps: false });
+  const all = (): boolean => true;
+  const inWork = keep.workStamps ?? all;
+  const inStored = keep.storedWorkStamps ?? all;
+  const inFixed = keep.fixedWorkStamps ?? all;
+  for (const stamp of place.workStampsAsList) if (inWork(stamp)) copy.workStamps.add(stamp);
+  for (const stamp of place.storeWorkStampsWithDeletes) if (inStored(stamp)) copy.storedWorkStamps.add(stamp);
+  for (const stamp of place.fixedWorkStampMap.all()) if (inFixed(stamp)) copy.fixedWorkStampMap.add(stamp);
+  copy.presets = place.presets;
+  return copy;
+}
+
+/** A stamp's own pay; a stamp whose kind was never chosen pays nothing. */
+function stampPay(stamp: WorkStamp): number {
+  return stamp.detail instanceof WorkStampDetailUnspecified ? 0 : WorkStampCalculation.workSalary(stamp);
+}
+
+function isHourlyStamp(stamp: WorkStamp): stamp is WorkStamp & { detail: WorkStampHourly } {
+  return stamp.workType === WorkType.hourly && stamp.detail instanceof WorkStampHourly;
+}
+
+/**
+ * Hourly items grouped by (tag list, wage) in order of first occurrence, each group priced once on its summed
+ * net minutes, so rounding happens once per group. With tags given only items of exactly that tag set count.
+ */
+export function groupedHourlyPay(items: readonly WorkStampHourlyItem[], workTags: readonly WorkTag[]): number {
+  const minutes = new Map<string, { wage: number; minutes: number }>();
+  for (const item of items) {
+    const tags = item.workTags;
+    if (workTags.length > 0 && !sameTagSet(tags, workTags)) continue;
+    const key = `${tags.join(',')}|${item.salary}`;
+    const group = minutes.get(key);
+    if (group === undefined) minutes.set(key, { wage: item.salary, minutes: item.workMinutes(true) });
+    else group.minutes += item.workMinutes(true);
+  }
+  return sum([...minutes.values()].map((group) => hourlyPay(group.minutes, group.wage)));
+}
+
+export const WorkPlaceSalary = {
+  /** Drops the stamps outside [start, end] from the period (and from the padded period when asked). */
+  filterWorkStampByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil, { storedWorkStamps = true }: { storedWorkStamps?: boolean } = {}): WorkPlace {
+    const within = (stamp: WorkStamp): boolean => inRange(stamp, end, start);
+    return copyKeeping(place, { workStamps: within, storedWorkStamps: storedWorkStamps ? within : undefined });
+  },
+
+  filterWorkStampByWorkType(place: WorkPlace, types: readonly WorkType[]): WorkPlace {
+    const ofType = (stamp: WorkStamp): boolean => types.includes(stamp.workType);
+    return copyKeeping(place, { workStamps: ofType, storedWorkStamps: ofType });
+  },
+
+  inSettled(place: WorkPlace): WorkPlace {
+    const settled = (stamp: WorkStamp): boolean => stamp.settlementState === SettlementState.settled;
+    return copyKeeping(place, { workStamps: settled, storedWorkStamps: settled, fixedWorkStamps: settled });
+  },
+
+  inNotSettled(place: WorkPlace): WorkPlace {
+    const open = (stamp: WorkStamp): boolean => stamp.settlementState !== SettlementState.settled;
+    return copyKeeping(place, { workStamps: open, storedWorkStamps: open, fixedWorkStamps: open });
+  },
+
+  foodExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
+    return sum(place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+  },
+
+  additionalExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
+    return sum(place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+  },
+
+  advancedSalaryByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
+    const valid = place.workStampsAsList.filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
+    return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
+  },
+
+  advancedSalary(place: WorkPlace): number {
+    return sum(place.workStampsAsList.map((s) => WorkStampCalculation.advancedSalary(s)));
+  },
+
+  noneTaxableIncome(place: WorkPlace): number {
+    const amounts: number[] = [];
+    for (const stamp of place.workStampByWorkTypes([WorkType.taxFree])) {
+      if (stamp.detail instanceof WorkStampTaxFree) amounts.push(stamp.detail.noneTaxableIncome);
+    }
+    return sum(amounts);
+  },
+
+  workTime(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkTime {
+    const times = place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
+    return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
+  },
+
+  TotalWorkTime(places: readonly WorkPlace[], end: DateTimeUtil, start: DateTimeUtil): WorkTime {
+    return SafeMath.instance.reduce(new WorkTime(), places.map((p) => WorkPlaceSalary.workTime(p, end, start)), (a, b) => a.addWorkTime(b));
+  },
+
+  countType(place: WorkPlace, type: WorkType): number {
+    return place.workStampsAsList.filter((s) => s.workType === type).length;
+  },
+
+  /** A type listed twice counts twice. */
+  CountType(places: readonly WorkPlace[], types: readonly WorkType[]): number {
+    return sum(places.flatMap((place) => types.map((type) => WorkPlaceSalary.countType(place, type))));
+  },
+
+  /**
+   * Pay of the stamps of the given types (dated within [startDate, endDate] when both are given): hourly items
+   * priced per (tag list, wage) group, every other stamp at its own pay.
+   */
+  workSalary(
+    place: WorkPlace,
+    workTypes: readonly WorkType[],
+    { startDate, endDate, workTags = [] }: { startDate?: DateTimeUtil; endDate?: DateTimeUtil; workTags?: readonly WorkTag[] } = {},
+  ): number {
+    const selected = place.workStampsAsList.filter(
+      (s) => workTypes.includes(s.workType) && (startDate === undefined || endDate === undefined || inRange(s, endDate, startDate)),
+    );
+    const items: WorkStampHourlyItem[] = [];
+    const others: number[] = [];
+    for (const stamp of selected) {
+      if (isHourlyStamp(stamp)) items.push(...stamp.detail.items);
+      else others.push(stampPay(stamp));
+    }
+    return groupedHourlyPay(items, workTags) + sum(others);
+  },
+
+  /** The wage of an hourly item with premium tags: each premium computed and truncated on its own. */
+  tagSalary(place: WorkPlace, wage: number, tags: readonly WorkTag[]): number {
+    const premium = (multiply: number): number => Math.trunc(((multiply - 100) / 100) * wage);
+    let total = wage;
+    for (const tag of tags) {
+      if (tag === WorkTag.night && place.didSetNightWork) total += premium(place.nightWorkPayMultiply);
+      else if (tag === WorkTag.extend && place.extendWorkMultiply !== 0 && place.extendWorkIssueHours !== 0) total += premium(place.extendWorkMultiply);
+      else if (tag === WorkTag.overtime) total += premium(place.overworkMultiply);
+    }
+    return total;
+  },
+
+  /** A new place's template: the defaults, with the wage of the most recently fetched stored place. */
+  async getDefaultAllowanceWorkPlace(): Promise<WorkPlace> {
+    const place = WorkPlace.defaultValue(memUser()?.id ?? '');
+    const last = await WorkPlace.fromDatabaseLastFetched;
+    if (last !== undefined) place.salaryDefault = last.salaryDefault;
+    return place;
+  },
+};

@@ -1,0 +1,163 @@
+/**
+ * The period total of a work place: the pay and expenses of its stamps, plus the fixed salary and the weekly
+ * holiday allowance, less the deductions and advances, plus tax-free income. Several places are summed as one
+ * pool job per place; a job carries the place as plain JSON texts, because records do not survive a clone.
+ */
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { SafeMath } from '../../util/safe-math';
+import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { defineJob } from '../../qev/job';
+import { SettlementFilter } from '../settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
+import { WorkCacheMap } from '../work-cache/work-cache-map';
+import type { JsonMap } from '../row-values';
+import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
+import { WorkTaxRate, WorkTaxRates } from '../tax/work-tax-rate';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
+import { TaxType } from '../tax/tax-type';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStamp } from '../work-stamp/work-stamp';
+import { calculateHolidayAllowance } from './holiday-allowance';
+import { WorkPlace } from './work-place';
+import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { defaultKey } from './work-place-key';
+import { WorkPlaceSalary } from './work-place-salary';
+
+export const ALL_WORK_TYPES: readonly WorkType[] = [
+  WorkType.none,
+  WorkType.closed,
+  WorkType.hourly,
+  WorkType.daily,
+  WorkType.monthly,
+  WorkType.weekly,
+  WorkType.dayoff,
+  WorkType.cases,
+  WorkType.annualLeave,
+  WorkType.fixed,
+  WorkType.taxFree,
+  WorkType.advance,
+];
+
+function settlementPlace(place: WorkPlace, filter: SettlementFilter): WorkPlace {
+  switch (filter) {
+    case SettlementFilter.settled:
+      return WorkPlaceSalary.inSettled(place);
+    case SettlementFilter.unsettled:
+      return WorkPlaceSalary.inNotSettled(place);
+    case SettlementFilter.all:
+      return place.clone();
+  }
+}
+
+/**
+ * The pay of the option's period. The deductions are those of the whole period whatever the settlement filter:
+ * settled amounts are paid out without deductions (`settlement`), so the remaining payment withholds them all.
+ */
+export async function totalSalary(place: WorkPlace, option: WorkCalculationOption): Promise<number> {
+  const key = option.useCache ? `wp:totalSalary${option.cacheKey}:${defaultKey(place)}` : '';
+  if (option.useCache) {
+    const cached = WorkCacheMap.getWorkPlace<number>(key, place.workplaceId);
+    if (cached !== undefined) return cached;
+  }
+  const filtered = WorkPlaceSalary.filterWorkStampByWorkType(settlementPlace(place, option.settlement), option.workTypes);
+  const start = option.startDate.midnight;
+  const end = option.endDate.midnight;
+  let total =
+    WorkPlaceSalary.workSalary(filtered, option.workTypes, { startDate: start, endDate: end }) +
+    WorkPlaceSalary.foodExpenses(filtered, end, start) +
+    WorkPlaceSalary.additionalExpenses(filtered, end, start);
+  if (option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)) {
+    total += WorkPlaceFixedSalary.typeOfFixedSalary(filtered, end, start);
+  }
+  if (place.didSetHolidayAllowance && place.holidayAllowanceCalculateFlag && option.withHolidayAllowance) {
+    total += (await calculateHolidayAllowance(place, option))?.totalSalary ?? 0;
+  }
+  if (place.didSetTax && place.workTaxFlag && option.withTax) {
+    total -= (await WorkPlaceTaxExtension.workTax(place, option)).totalSalary;
+  }
+  const result = total + WorkPlaceSalary.noneTaxableIncome(filtered) - WorkPlaceSalary.advancedSalaryByDates(filtered, end, start);
+  if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+  return result;
+}
+
+/** The settled pay of [start, end]: every kind, with the allowance, without deductions. */
+export function settlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): Promise<number> {
+  return totalSalary(
+    place,
+    new WorkCalculationOption({
+      type: WorkCalculationType.all,
+      startDate: start,
+      endDate: end,
+      workTypes: ALL_WORK_TYPES,
+      settlement: SettlementFilter.settled,
+      withTax: false,
+      withHolidayAllowance: true,
+      useCache: true,
+    }),
+  );
+}
+
+/** A place with every stamp collection and its full tax settings, as texts a worker can read back. */
+export interface WorkPlaceTransfer {
+  readonly place: string;
+  readonly storedWorkStamps: readonly string[];
+  readonly fixedWorkStamps: readonly string[];
+  readonly taxRates: readonly JsonMap[];
+  readonly taxTable: readonly JsonMap[];
+}
+
+function ratesOf(rates: WorkTaxRates): WorkTaxRate[] {
+  const { social, income } = rates;
+  return [social.nationalPension, social.healthInsurance, social.employmentInsurance, social.longTermCareInsurance, income.daily, income.freelancer, income.local];
+}
+
+export function toTransfer(place: WorkPlace): WorkPlaceTransfer {
+  const config = place.taxConfig;
+  return {
+    place: place.toRaw(),
+    storedWorkStamps: place.storeWorkStampsWithDeletes.map((s) => s.toRaw()),
+    fixedWorkStamps: place.fixedWorkStampMap.all().map((s) => s.toRaw()),
+    taxRates: config === undefined ? [] : ratesOf(config.workTaxRates).filter((r) => r.taxType !== TaxType.none).map((r) => r.toJson()),
+    taxTable: config?.workTaxFullTimeIncomes.map((row) => row.toJson()) ?? [],
+  };
+}
+
+export function fromTransfer(transfer: WorkPlaceTransfer): WorkPlace {
+  const place = WorkPlace.fromRaw(transfer.place);
+  for (const raw of transfer.storedWorkStamps) place.storeWorkStampAdd(WorkStamp.fromRaw(raw));
+  for (const raw of transfer.fixedWorkStamps) place.fixedWorkStampAdd(WorkStamp.fromRaw(raw));
+  if (place.taxConfig !== undefined) {
+    const rates = new WorkTaxRates();
+    for (const row of transfer.taxRates) rates.place(WorkTaxRate.fromMap(row));
+    const table = transfer.taxTable.map((row) => WorkTaxFullTimeIncome.fromMap(row));
+    place.taxConfig = WorkplaceTaxUserConfig.fromMap(place.taxConfig.toJson(), table, rates);
+  }
+  return place;
+}
+
+interface TotalSalaryArgs {
+  readonly place: WorkPlaceTransfer;
+  readonly option: string;
+  readonly type: WorkCalculationType;
+}
+
+export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, (args: TotalSalaryArgs) => {
+  const option = WorkCalculationOption.fromRaw(args.option);
+  return totalSalary(fromTransfer(args.place), new WorkCalculationOption({ ...option, type: args.type }));
+});
+
+/** Σ of the places' totals, one pool job per place on that place's worker. */
+export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[]): Promise<number> {
+  const calculator = IsolateCalculator.instance;
+  const totals = await Promise.all(
+    places.map((place) =>
+      calculator.calculateWorkPlace(
+        totalSalaryJob.with({ place: toTransfer(place), option: option.toRaw(), type: option.type }),
+        place.workplaceId,
+        `TotalSalaryIsolate ${place.workplaceId}`,
+      ),
+    ),
+  );
+  return SafeMath.instance.reduce(0, totals, (a, b) => a + b);
+}
