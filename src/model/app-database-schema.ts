@@ -76,6 +76,8 @@ const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource>
   workplace_tax_user_config: async () => (await import('./tax/workplace-tax-user-config')).WorkplaceTaxUserConfig.empty(),
   work_stamp: async () => (await import('./work-stamp/work-stamp')).WorkStamp.empty(),
   work_stamp_preset: async () => (await import('./work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
+  salary_feature: async () => (await import('./salary-feature/salary-feature')).SalaryFeature.empty,
+  work_label: async () => (await import('./work-label/work-label')).WorkLabel.empty(),
 };
 
 export interface SchemaStep {

@@ -1,0 +1,329 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
+import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
+
+/**
+ * Old files are made from a fresh one by undoing, newest first, what each app version added, so every era
+ * below is a file the ladder has to recognise by its schema alone.
+ */
+
+type Undo = { drop: 'table' | 'index'; name: string } | { dropColumn: string; table: string };
+
+const col = (table: string, ...columns: string[]): Undo[] => columns.map((dropColumn) => ({ table, dropColumn }));
+const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'table' as const, name }));
+
+/** What each version added, by version; undone from the newest down to the era of a fixture. */
+const ADDED: readonly [number, Undo[]][] = [
+  [74, col('work_stamp', 'storage')],
+  [
+    72,
+    [
+      ...table('work_tax_rate', 'work_tax_fulltime_income_detail', 'workplace_tax_user_config', 'work_label', 'work_stamp', 'work_stamp_preset'),
+      ...col('tbl_seq', 'options'),
+      ...col('work_place', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day'),
+    ],
+  ],
+  [66, table('salary_feature')],
+  [63, [...col('user', 'address', 'registration_number'), ...col('team', 'image_url')]],
+  [61, col('work_place', 'fixed_salary')],
+  [60, [{ drop: 'index', name: 'idxSeq_sent' }, { drop: 'index', name: 'idxSeq_tryCount' }]],
+  [59, col('user', 'certificated')],
+  [57, col('tbl_seq', 'token')],
+  [52, col('work_place', 'work_out_from')],
+  [50, col('tbl_seq', 'stack_trace')],
+  [45, col('user', 'bank_code', 'account_number')],
+  [43, [...table('user_profile'), ...col('work_place', 'fetched_at')]],
+  [42, col('work_place', 'overwork_multiply')],
+  [38, col('work_place', 'work_tax_type')],
+  [30, col('user', 'phone_number')],
+  [29, col('team_channel', 'name')],
+  [28, col('team', 'team_type')],
+  [26, col('team', 'filtered')],
+  [25, table('team', 'team_channel')],
+  [24, col('work_place', 'work_place_type')],
+  [23, col('work_place', 'deactivate')],
+  [22, col('work_place', 'view_order')],
+  [17, col('work_place', 'shared')],
+  [15, col('user', 'push_types')],
+  [14, col('tbl_seq', 'try_count')],
+  [13, table('user_property')],
+  [11, col('user', 'time_picker_type')],
+  [10, col('work_place', 'filtered')],
+  [9, col('user', 'startDay')],
+  [6, col('user', 'need_rebase')],
+  [5, table('tbl_seq')],
+  [4, col('user', 'on_work_load_transaction')],
+  [3, col('user', 'firebase')],
+  [1, col('user', 'currency')],
+];
+
+/** The staff-profile table before it was keyed by work place: keyed by the profile id, one place per row. */
+function oldProfileTable(era: number): string {
+  const columns = ['id TEXT PRIMARY KEY', 'work_place_id TEXT', 'bank_code TEXT', 'account_number TEXT', 'gender INTEGER', 'birthday INTEGER', 'memo TEXT', 'phone_number TEXT'];
+  if (era >= 54) columns.push('job_description TEXT');
+  if (era >= 64) columns.push('name TEXT', 'job_type INTEGER', 'fixed_salary INTEGER', 'weekly_hours_worked INTEGER');
+  return `CREATE TABLE user_profile (${columns.join(', ')})`;
+}
+
+interface TableShape {
+  columns: string[];
+  indexes: string[];
+}
+type Shape = Record<string, TableShape>;
+
+function shapeOf(db: Database.Database): Shape {
+  const shape: Shape = {};
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  for (const { name } of tables) {
+    const columns = (db.prepare('SELECT name, type, "notnull", pk FROM pragma_table_info(?)').all(name) as { name: string; type: string; notnull: number; pk: number }[])
+      .map((c) => `${c.name} ${c.type}${c.notnull ? ' not null' : ''}${c.pk ? ` pk${c.pk}` : ''}`)
+      .sort();
+    const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND name NOT LIKE 'sqlite_%'").all(name) as { name: string }[])
+      .map((i) => i.name)
+      .sort();
+    shape[name] = { columns, indexes };
+  }
+  return shape;
+}
+
+/** Every row of every table, for comparing two states of one file. */
+function contentOf(db: Database.Database): Record<string, unknown[]> {
+  const content: Record<string, unknown[]> = {};
+  for (const { name } of db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]) {
+    content[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+  }
+  return content;
+}
+
+const UUID = '0b6f0a4c-3e7d-4a57-9d2e-8f1f3c6a9b10';
+
+let freshShape: Shape;
+let freshBytes: Buffer;
+let testPlatform: TestPlatform;
+let file: string;
+
+function withFile<T>(use: (db: Database.Database) => T): T {
+  const db = new Database(file);
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Writes the file as the app of that era left it, with a user, three work places and (when the era has them) profiles. */
+function writeEra(era: number): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, freshBytes);
+  withFile((db) => {
+    for (const [label, undos] of ADDED) {
+      if (label <= era) continue;
+      for (const undo of undos) {
+        if ('dropColumn' in undo) db.exec(`ALTER TABLE ${undo.table} DROP COLUMN ${undo.dropColumn}`);
+        else db.exec(`DROP ${undo.drop} ${undo.name}`);
+      }
+    }
+    if (era >= 43 && era < 65) {
+      db.exec('DROP TABLE user_profile');
+      db.exec(oldProfileTable(era));
+    }
+    db.prepare('INSERT INTO user (id, email, token, name, birth_year) VALUES (?, ?, ?, ?, ?)').run('u1', 'kim@example.com', 'tok', '김나영', 1990);
+    const place = db.prepare('INSERT INTO work_place (id, user_id, name, active) VALUES (?, ?, ?, ?)');
+    place.run('wp-active', 'u1', '카페', 1);
+    place.run('wp-inactive', 'u1', '편의점', 0);
+    place.run('wp-unknown', 'u1', '식당', null);
+    const profile = (id: string, workPlaceId: string, memo: string) =>
+      db.prepare('INSERT INTO user_profile (id, work_place_id, memo) VALUES (?, ?, ?)').run(id, workPlaceId, memo);
+    if (era >= 43) {
+      profile('short', 'wp-active', 'first of two, short id');
+      profile(UUID, 'wp-inactive', 'first of two, uuid id');
+      profile('alone', 'wp-unknown', 'only one');
+    }
+    if (era >= 43 && era < 65) {
+      profile('later-a', 'wp-active', 'second of two');
+      profile('later-b', 'wp-inactive', 'second of two');
+    }
+    if (era >= 72) {
+      const rate = db.prepare('INSERT INTO work_tax_rate (year, tax_type, tax_rate) VALUES (?, ?, ?)');
+      rate.run(2025, 1, '0.09');
+      rate.run(2024, 1, '0.09');
+      rate.run(2025, 2, '0.03545');
+    }
+    db.pragma(`user_version = ${Math.max(era, 1)}`);
+  });
+}
+
+beforeAll(async () => {
+  const platform = installTestPlatform();
+  const db = await AppDatabaseHelper.instance.database;
+  await db.close();
+  const freshFile = path.join(platform.dataDir, 'databases', DATABASE_FILE_NAME);
+  freshBytes = fs.readFileSync(freshFile);
+  const raw = new Database(freshFile, { readonly: true });
+  freshShape = shapeOf(raw);
+  raw.close();
+  await platform.dispose();
+});
+
+beforeEach(() => {
+  testPlatform = installTestPlatform();
+  file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+  installUpgradeLadder();
+});
+afterEach(async () => {
+  setUpgradeLadder(undefined);
+  await testPlatform.dispose();
+});
+
+async function openUpgraded(): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  expect(await db.getVersion()).toBe(80);
+  await db.close();
+}
+
+const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79];
+
+describe('schema after the ladder', () => {
+  it.each(ERAS)('a file of era %i reaches the schema of a fresh install', async (era) => {
+    writeEra(era);
+    await openUpgraded();
+    const upgraded = withFile(shapeOf);
+    const markers = Object.keys(upgraded).filter((name) => !(name in freshShape));
+    const fresh = Object.fromEntries(Object.keys(freshShape).map((name) => [name, upgraded[name]]));
+    expect(fresh).toEqual(freshShape);
+    // Files with two profiles for one place cannot be keyed by place in one go; only the second rebuild, which
+    // keeps one profile per place, leaves its marker.
+    const twoProfilesPerPlace = era >= 43 && era < 65;
+    expect(markers.sort()).toEqual(twoProfilesPerPlace ? ['user_profile_no_use_v2'] : ['user_profile_no_use', 'user_profile_no_use_v2']);
+  });
+
+  it('a second run of the ladder changes neither schema nor rows', async () => {
+    writeEra(0);
+    await openUpgraded();
+    const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
+    const db = await AppDatabaseHelper.instance.database;
+    await db.transaction((tx) => databaseUpgradeLadder(AppDatabaseHelper.instance, tx, 80, 80));
+    await db.close();
+    expect(withFile((raw) => ({ shape: shapeOf(raw), content: contentOf(raw) }))).toEqual(before);
+  });
+});
+
+describe('rows across the ladder', () => {
+  type UserRow = Record<string, unknown>;
+  const userRow = (): UserRow => withFile((db) => db.prepare('SELECT * FROM user').get() as UserRow);
+
+  it.each([
+    // era, need_rebase, startDay, time_picker_type, push_types, certificated, birth_year
+    ['before every column', 0, 1, 7, 1, 0, 0, 0],
+    ['with need_rebase and startDay', 9, null, null, 1, 0, 0, 0],
+    ['with bank_code', 55, null, null, null, null, 0, 1990],
+    ['at version 79', 79, null, null, null, null, null, 1990],
+  ] as const)('user row of a file %s: defaults only in columns added now', async (_name, era, needRebase, startDay, picker, push, certificated, birthYear) => {
+    writeEra(era);
+    await openUpgraded();
+    expect(userRow()).toMatchObject({
+      id: 'u1',
+      email: 'kim@example.com',
+      name: '김나영',
+      need_rebase: needRebase,
+      startDay,
+      time_picker_type: picker,
+      push_types: push,
+      certificated,
+      birth_year: birthYear,
+    });
+  });
+
+  it('filtered is 0 where active is known and stays empty where it is not', async () => {
+    writeEra(9);
+    // Without a user the allowance job leaves the rows as the steps wrote them.
+    withFile((db) => db.exec('DELETE FROM user'));
+    await openUpgraded();
+    const rows = withFile((db) => db.prepare('SELECT id, filtered, shared, view_order, fetched_at FROM work_place ORDER BY id').all()) as Record<string, unknown>[];
+    expect(rows.map((row) => [row.id, row.filtered, row.shared, row.view_order])).toEqual([
+      ['wp-active', 0, 0, 0],
+      ['wp-inactive', 0, 0, 0],
+      ['wp-unknown', null, 0, 0],
+    ]);
+    for (const row of rows) expect(row.fetched_at).toEqual(expect.any(Number));
+  });
+
+  it('profiles keyed by id end one per work place: a uuid-keyed first row gives way, a short-keyed one stays', async () => {
+    writeEra(64);
+    await openUpgraded();
+    const rows = withFile((db) => db.prepare('SELECT work_place_id, id, memo FROM user_profile ORDER BY work_place_id').all());
+    expect(rows).toEqual([
+      { work_place_id: 'wp-active', id: 'short', memo: 'first of two, short id' },
+      { work_place_id: 'wp-inactive', id: 'later-b', memo: 'second of two' },
+      { work_place_id: 'wp-unknown', id: 'alone', memo: 'only one' },
+    ]);
+    // The old table is kept under its marker name with every old row.
+    expect(withFile((db) => db.prepare('SELECT COUNT(*) AS n FROM user_profile_no_use_v2').get())).toEqual({ n: 5 });
+  });
+
+  it('profiles with one row per place are rebuilt by the first rebuild, all rows kept', async () => {
+    writeEra(55);
+    withFile((db) => db.exec("DELETE FROM user_profile WHERE id IN ('later-a', 'later-b')"));
+    await openUpgraded();
+    const rows = withFile((db) => db.prepare('SELECT work_place_id, id FROM user_profile ORDER BY work_place_id').all());
+    expect(rows).toEqual([
+      { work_place_id: 'wp-active', id: 'short' },
+      { work_place_id: 'wp-inactive', id: UUID },
+      { work_place_id: 'wp-unknown', id: 'alone' },
+    ]);
+    expect(Object.keys(withFile(shapeOf)).filter((name) => name.startsWith('user_profile_no_use')).sort()).toEqual(['user_profile_no_use', 'user_profile_no_use_v2']);
+  });
+
+  it('the 2025 national-pension rate becomes 4.5 % and no other rate moves', async () => {
+    writeEra(79);
+    await openUpgraded();
+    expect(withFile((db) => db.prepare('SELECT year, tax_type, tax_rate FROM work_tax_rate ORDER BY year, tax_type').all())).toEqual([
+      { year: 2024, tax_type: 1, tax_rate: '0.09' },
+      { year: 2025, tax_type: 1, tax_rate: '0.045' },
+      { year: 2025, tax_type: 2, tax_rate: '0.03545' },
+    ]);
+  });
+});
+
+describe('holiday-allowance job', () => {
+  const outboxRows = () => withFile((db) => db.prepare('SELECT name, seq_type, raw FROM tbl_seq ORDER BY id').all()) as { name: string; seq_type: number; raw: string }[];
+
+  it('gives every place the extended, night and overtime tags and 8 hours a day, one outbox update each', async () => {
+    writeEra(71);
+    await openUpgraded();
+    const places = withFile((db) =>
+      db.prepare('SELECT id, holiday_allowance_calculate_work_tags AS tags, holiday_allowance_calculate_max_hours_per_day AS hours FROM work_place ORDER BY id').all(),
+    );
+    // night 4 + extend 8 + overtime 16
+    expect(places).toEqual([
+      { id: 'wp-active', tags: 28, hours: 8 },
+      { id: 'wp-inactive', tags: 28, hours: 8 },
+      { id: 'wp-unknown', tags: 28, hours: 8 },
+    ]);
+    const queued = outboxRows();
+    expect(queued.map((row) => [row.name, row.seq_type])).toEqual([
+      ['work_place', 2],
+      ['work_place', 2],
+      ['work_place', 2],
+    ]);
+  });
+
+  it('does nothing on a file without a user row', async () => {
+    writeEra(71);
+    withFile((db) => db.exec('DELETE FROM user'));
+    await openUpgraded();
+    expect(withFile((db) => db.prepare('SELECT DISTINCT holiday_allowance_calculate_work_tags AS tags FROM work_place').all())).toEqual([{ tags: null }]);
+    expect(outboxRows()).toEqual([]);
+  });
+
+  it('is not queued when the work places already had both allowance columns', async () => {
+    writeEra(72);
+    await openUpgraded();
+    expect(AppDatabaseHelper.instance.afterUpgradeJobs).toEqual([]);
+    expect(outboxRows()).toEqual([]);
+  });
+});
