@@ -7,7 +7,6 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { AppModel } from '../app-model';
 import type { OutboxOptions } from '../seq';
-import { Seq } from '../seq';
 import { SeqType } from '../seq-type';
 import type { WorkPlace } from '../work-place/work-place';
 import { WorkCache } from '../work-cache/work-cache';
@@ -71,6 +70,9 @@ function splitPremiums(stamp: WorkStamp, place: WorkPlace, isOverWork: boolean):
     WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(stamp.detail as WorkStampHourly, stamp.workAt, place);
   }
 }
+
+const tombstoneOf = (stamp: WorkStamp): WorkStamp =>
+  WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.deleted });
 
 export interface SaveOptions {
   readonly options?: OutboxOptions;
@@ -144,16 +146,16 @@ export const WorkStampLifecycle = {
     return unsettled;
   },
 
-  /** Stores the tombstone and queues the deletion. */
+  /** Stores the tombstone and queues the deletion, both in one transaction. */
   async remove(stamp: WorkStamp): Promise<WorkStamp> {
-    const tombstone = await WorkStampLifecycle.removeLocally(stamp);
-    await Seq.Delete(tombstone, new Error().stack ?? '');
+    const tombstone = tombstoneOf(stamp);
+    await tombstone.save({ type: SeqType.delete });
     return tombstone;
   },
 
   /** Stores the tombstone only (the outbox sender's answer to a stamp the server rejects). */
   async removeLocally(stamp: WorkStamp): Promise<WorkStamp> {
-    const tombstone = WorkStampEditor.edit(stamp, { updatedAt: DateTimeUtil.now(), syncType: SyncType.deleted });
+    const tombstone = tombstoneOf(stamp);
     await tombstone.saveLocally();
     return tombstone;
   },
