@@ -4,70 +4,8 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
+import { writeEraSchema } from '../testing/database-eras';
 import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
-
-/**
- * Old files are made from a fresh one by undoing, newest first, what each app version added, so every era
- * below is a file the ladder has to recognise by its schema alone.
- */
-
-type Undo = { drop: 'table' | 'index'; name: string } | { dropColumn: string; table: string };
-
-const col = (table: string, ...columns: string[]): Undo[] => columns.map((dropColumn) => ({ table, dropColumn }));
-const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'table' as const, name }));
-
-/** What each version added, by version; undone from the newest down to the era of a fixture. */
-const ADDED: readonly [number, Undo[]][] = [
-  [74, col('work_stamp', 'storage')],
-  [
-    72,
-    [
-      ...table('work_tax_rate', 'work_tax_fulltime_income_detail', 'workplace_tax_user_config', 'work_label', 'work_stamp', 'work_stamp_preset'),
-      ...col('tbl_seq', 'options'),
-      ...col('work_place', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day'),
-    ],
-  ],
-  [66, table('salary_feature')],
-  [63, [...col('user', 'address', 'registration_number'), ...col('team', 'image_url')]],
-  [61, col('work_place', 'fixed_salary')],
-  [60, [{ drop: 'index', name: 'idxSeq_sent' }, { drop: 'index', name: 'idxSeq_tryCount' }]],
-  [59, col('user', 'certificated')],
-  [57, col('tbl_seq', 'token')],
-  [52, col('work_place', 'work_out_from')],
-  [50, col('tbl_seq', 'stack_trace')],
-  [45, col('user', 'bank_code', 'account_number')],
-  [43, [...table('user_profile'), ...col('work_place', 'fetched_at')]],
-  [42, col('work_place', 'overwork_multiply')],
-  [38, col('work_place', 'work_tax_type')],
-  [30, col('user', 'phone_number')],
-  [29, col('team_channel', 'name')],
-  [28, col('team', 'team_type')],
-  [26, col('team', 'filtered')],
-  [25, table('team', 'team_channel')],
-  [24, col('work_place', 'work_place_type')],
-  [23, col('work_place', 'deactivate')],
-  [22, col('work_place', 'view_order')],
-  [17, col('work_place', 'shared')],
-  [15, col('user', 'push_types')],
-  [14, col('tbl_seq', 'try_count')],
-  [13, table('user_property')],
-  [11, col('user', 'time_picker_type')],
-  [10, col('work_place', 'filtered')],
-  [9, col('user', 'startDay')],
-  [6, col('user', 'need_rebase')],
-  [5, table('tbl_seq')],
-  [4, col('user', 'on_work_load_transaction')],
-  [3, col('user', 'firebase')],
-  [1, col('user', 'currency')],
-];
-
-/** The staff-profile table before it was keyed by work place: keyed by the profile id, one place per row. */
-function oldProfileTable(era: number): string {
-  const columns = ['id TEXT PRIMARY KEY', 'work_place_id TEXT', 'bank_code TEXT', 'account_number TEXT', 'gender INTEGER', 'birthday INTEGER', 'memo TEXT', 'phone_number TEXT'];
-  if (era >= 54) columns.push('job_description TEXT');
-  if (era >= 64) columns.push('name TEXT', 'job_type INTEGER', 'fixed_salary INTEGER', 'weekly_hours_worked INTEGER');
-  return `CREATE TABLE user_profile (${columns.join(', ')})`;
-}
 
 interface TableShape {
   columns: string[];
@@ -117,20 +55,8 @@ function withFile<T>(use: (db: Database.Database) => T): T {
 
 /** Writes the file as the app of that era left it, with a user, three work places and (when the era has them) profiles. */
 function writeEra(era: number): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, freshBytes);
+  writeEraSchema(file, freshBytes, era);
   withFile((db) => {
-    for (const [label, undos] of ADDED) {
-      if (label <= era) continue;
-      for (const undo of undos) {
-        if ('dropColumn' in undo) db.exec(`ALTER TABLE ${undo.table} DROP COLUMN ${undo.dropColumn}`);
-        else db.exec(`DROP ${undo.drop} ${undo.name}`);
-      }
-    }
-    if (era >= 43 && era < 65) {
-      db.exec('DROP TABLE user_profile');
-      db.exec(oldProfileTable(era));
-    }
     db.prepare('INSERT INTO user (id, email, token, name, birth_year) VALUES (?, ?, ?, ?, ?)').run('u1', 'kim@example.com', 'tok', '김나영', 1990);
     const place = db.prepare('INSERT INTO work_place (id, user_id, name, active) VALUES (?, ?, ?, ?)');
     place.run('wp-active', 'u1', '카페', 1);
@@ -153,7 +79,6 @@ function writeEra(era: number): void {
       rate.run(2024, 1, '0.09');
       rate.run(2025, 2, '0.03545');
     }
-    db.pragma(`user_version = ${Math.max(era, 1)}`);
   });
 }
 
