@@ -110,8 +110,33 @@ export function salaryDates(cycle: PayCycle, { baseDate, index = 0 }: { baseDate
       period = defaultPeriod(base);
   }
   if (index < 0) return salaryDates(cycle, { baseDate: period[0].subtract({ days: 1 }), index: index + 1 });
-  if (index > 0) return salaryDates(cycle, { baseDate: period[1].add({ days: 1 }), index: index - 1 });
+  // Forward steps take the period that contains the next day: the rule above would pick the period still
+  // waiting for its pay day, which for a pay day after the period's end is the same period again.
+  for (let step = 0; step < index; step++) period = containingPeriod(cycle, period[1].add({ days: 1 }));
   return period;
+}
+
+/** The period of the cycle whose days include `base`, whatever the pay day. */
+function containingPeriod(cycle: PayCycle, base: DateTimeUtil): PayPeriod {
+  switch (cycle.salaryType) {
+    case SalaryType.weekly: {
+      const c = cycle.salaryCalculateDay === 0 ? 2 : cycle.salaryCalculateDay;
+      if (c < 1 || c > 7) return defaultPeriod(base);
+      const start = base.previousWeekday(c as Weekday, { considerToday: true });
+      return [start, start.add({ days: 6 })];
+    }
+    case SalaryType.monthly: {
+      const c = cycle.salaryCalculateDay === 0 ? 1 : cycle.salaryCalculateDay;
+      if (c === 1) return defaultPeriod(base);
+      const thisMonth = monthDay(base.year, base.month, c);
+      const start = base.day >= thisMonth.day ? thisMonth : monthDay(base.year, base.month - 1, c);
+      return [start, monthlyEnd(start, c)];
+    }
+    case SalaryType.customized:
+      return customizedPeriod(cycle, base);
+    default:
+      return defaultPeriod(base);
+  }
 }
 
 const daysBetween = (from: DateTimeUtil, to: DateTimeUtil): number => Math.round((to.millisecondsSinceEpoch - from.millisecondsSinceEpoch) / DAY_MS);

@@ -3,6 +3,7 @@
  * changed setting or stamp names a fresh cache entry. Only equality matters; nobody parses it.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
+import { WorkTagExtension } from '../work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkPlace } from './work-place';
 
@@ -60,7 +61,9 @@ export function defaultKey(place: WorkPlace): string {
     `st${place.salaryType}sd${place.salaryDefault}sdy${place.salaryDay}scd${place.salaryCalculateDay}` +
     `hcf${place.holidayAllowanceCalculateFlag}hct${place.holidayAllowanceCalculateType}` +
     `hcief${place.holidayAllowanceCalculateIncludingEndWeekFlag}hcimh${place.holidayAllowanceCalculateIssueMinimumHours}` +
-    `hcmhpd${place.holidayAllowanceCalculateMaxHoursPerDay}`;
+    `hcmhpd${place.holidayAllowanceCalculateMaxHoursPerDay}` +
+    // The counted tags change the allowance too; without them a changed selection kept the old figure.
+    `hcwt${WorkTagExtension.toBits(place.holidayAllowanceCalculateWorkTags)}`;
   if (place.workJoinAt !== undefined) key += `join${place.workJoinAt.toString()}`;
   if (place.workOutAt !== undefined) key += `out${place.workOutAt.toString()}`;
   if (place.workStamps.isEmpty) {

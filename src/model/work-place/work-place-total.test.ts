@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { SettlementFilter } from '../settlement-filter';
+import { JobType } from '../tax/job-type';
+import { TaxDecimal } from '../tax/tax-decimal';
+import { TaxType } from '../tax/tax-type';
+import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
+import { WorkTaxRate, WorkTaxRates } from '../tax/work-tax-rate';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkCache } from '../work-cache/work-cache';
+import { WorkCacheKey } from '../work-cache/work-cache-key';
+import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { daily, fixed, optionOf, placeWith, shift, stamp } from './pay-test-fixtures';
+import type { WorkPlace, WorkPlaceFields } from './work-place';
+import { settlement, TotalSalaryIsolate, totalSalary } from './work-place-total';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(async () => {
+  await device.dispose();
+});
+
+const ALLOWANCE: WorkPlaceFields = {
+  salaryDefault: 10_000,
+  holidayAllowanceCalculateFlag: true,
+  holidayAllowanceCalculateType: 3,
+  holidayAllowanceCalculateIssueMinimumHours: 15,
+  holidayAllowanceCalculateMaxHoursPerDay: 8,
+};
+
+/** March 2024, Monday, Wednesday and Friday 09:00-14:00 at 10,000: 15 h a week; 26 and 28 February lie in the padded period. */
+function partTimer(fields: WorkPlaceFields = {}): WorkPlace {
+  const days = [1, 4, 6, 8, 11, 13, 15, 18, 20, 22, 25, 27, 29].map((d) => `2024-03-${String(d).padStart(2, '0')}`);
+  const february = ['2024-02-26', '2024-02-28'].map((d) => shift(d, '09:00', '14:00', 10_000));
+  return placeWith(days.map((d) => shift(d, '09:00', '14:00', 10_000)), { ...ALLOWANCE, ...fields }, february);
+}
+
+function fullTimeConfig(): WorkplaceTaxUserConfig {
+  const rates = new WorkTaxRates();
+  const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year: 2026, taxType, taxRate: TaxDecimal.parse(text) }));
+  rate(TaxType.socialNationalPension, '0.0475');
+  rate(TaxType.socialHealthInsurance, '0.03595');
+  rate(TaxType.socialLongTermCareInsurance, '0.1314');
+  rate(TaxType.incomeLocalTax, '0.1');
+  return new WorkplaceTaxUserConfig({
+    workPlaceId: 'wp-1',
+    jobType: JobType.JOB_TYPE_FULL_TIME,
+    socialEmploymentInsurance: TaxDecimal.parse('0.009'),
+    workTaxRates: rates,
+    workTaxFullTimeIncomes: [new WorkTaxFullTimeIncome({ year: 2026, salaryGreaterOrEqual: 2_500_000, salaryLess: 2_510_000, taxAmount: 41_630 })],
+  });
+}
+
+describe('totalSalary', () => {
+  it.each([
+    // 13 shifts of 5 h = 650,000; five weeks of 15 h (the first reaching into February) × 10,000 × 8 × 15 / 40 = 150,000.
+    ['a part-timer month with the weekly allowance', {}, true, 800_000],
+    ['the same month with the allowance off', { holidayAllowanceCalculateFlag: false }, true, 650_000],
+    ['the same month when the option leaves the allowance out', {}, false, 650_000],
+  ])('%s', async (_label, fields, withHolidayAllowance, expected) => {
+    expect(await totalSalary(partTimer(fields), optionOf('2024-03-01', '2024-03-31', { withHolidayAllowance }))).toBe(expected);
+  });
+
+  it('drops the last week when the period ends before it does', async () => {
+    // Period to 30 March: the 13 shifts still = 650,000, but the week of 25-31 March is left to the next period: 4 × 30,000.
+    expect(await totalSalary(partTimer(), optionOf('2024-03-01', '2024-03-30'))).toBe(770_000);
+  });
+
+  it('subtracts the four social insurances and income taxes of a full-time month', async () => {
+    // 2,500,000 less 118,750 + 89,870 + 11,800 + 22,500 + 41,630 + 4,160 = 288,710.
+    const place = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    place.taxConfig = fullTimeConfig();
+    expect(await totalSalary(place, optionOf('2026-03-01', '2026-03-31', { withTax: true }))).toBe(2_211_290);
+    expect(await totalSalary(place, optionOf('2026-03-01', '2026-03-31'))).toBe(2_500_000);
+  });
+
+  it.each([
+    ['settled: no fixed salary', SettlementFilter.settled, 100_000],
+    ['unsettled: the fixed salary', SettlementFilter.unsettled, 3_000_000],
+    ['all: both', SettlementFilter.all, 3_100_000],
+  ])('%s', async (_label, filter, expected) => {
+    const place = placeWith([fixed('2024-03-01', '2024-03-31', 3_000_000), daily('2024-03-05', 100_000, { settled: true })]);
+    expect(await totalSalary(place, optionOf('2024-03-01', '2024-03-31', { settlement: filter }))).toBe(expected);
+  });
+
+  it('adds tax-free income and takes off the advances of the period', async () => {
+    const place = placeWith([
+      daily('2024-03-05', 100_000),
+      stamp(WorkType.taxFree, new WorkStampTaxFree(20_000, undefined), '2024-03-06'),
+      stamp(WorkType.advance, new WorkStampAdvance(30_000, undefined), '2024-03-07'),
+    ]);
+    expect(await totalSalary(place, optionOf('2024-03-01', '2024-03-31'))).toBe(90_000);
+  });
+
+  it('returns the stored figure until the place changes', async () => {
+    WorkCache.key.workPlaceKeys.set('wp-1', new WorkCacheKey(1, 100, 'wp-1'));
+    const option = optionOf('2024-03-01', '2024-03-31', { useCache: true });
+    const place = placeWith([daily('2024-03-05', 100_000)]);
+    expect(await totalSalary(place, option)).toBe(100_000);
+    // A different place object with the same settings and stamps has the same key.
+    expect(await totalSalary(placeWith([place.workStampsAsList[0]]), option)).toBe(100_000);
+    place.workStampAdd(daily('2024-03-06', 50_000));
+    expect(await totalSalary(place, option)).toBe(150_000);
+  });
+
+  it('settles a period: settled stamps with the allowance, no deductions', async () => {
+    const place = placeWith([daily('2024-03-05', 100_000, { settled: true }), daily('2024-03-06', 70_000)], { workTaxFlag: true });
+    place.taxConfig = fullTimeConfig();
+    expect(await settlement(place, at('2024-03-31'), at('2024-03-01'))).toBe(100_000);
+  });
+});
+
+describe('TotalSalaryIsolate', () => {
+  it('sums the places through their jobs, tax rates and padded stamps included', async () => {
+    const taxed = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    taxed.workplaceId = 'wp-2';
+    taxed.taxConfig = fullTimeConfig();
+    const option = optionOf('2026-03-01', '2026-03-31', { withTax: true });
+    const marchOption = optionOf('2024-03-01', '2024-03-31');
+    expect(await TotalSalaryIsolate(option, [taxed])).toBe(2_211_290);
+    expect(await TotalSalaryIsolate(marchOption, [partTimer(), partTimer({ holidayAllowanceCalculateFlag: false })])).toBe(800_000 + 650_000);
+    expect(await TotalSalaryIsolate(marchOption, [])).toBe(0);
+  });
+});
