@@ -75,6 +75,7 @@ const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource>
   work_tax_fulltime_income_detail: async () => (await import('./tax/work-tax-full-time-income')).WorkTaxFullTimeIncome.empty(),
   workplace_tax_user_config: async () => (await import('./tax/workplace-tax-user-config')).WorkplaceTaxUserConfig.empty(),
   work_stamp: async () => (await import('./work-stamp/work-stamp')).WorkStamp.empty(),
+  work_stamp_log: async () => (await import('./log/work-stamp-log')).WorkStampLog.empty,
   work_stamp_preset: async () => (await import('./work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
   salary_feature: async () => (await import('./salary-feature/salary-feature')).SalaryFeature.empty,
   work_label: async () => (await import('./work-label/work-label')).WorkLabel.empty(),

@@ -113,5 +113,9 @@ export async function createLogTable(): Promise<void> {
 
 export async function addLog(place: string, sequence: number, createdAt: number, workAt = 0): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
-  await db.execute('INSERT INTO work_stamp_log (work_place_id, work_at, created_at, sequence_id) VALUES (?, ?, ?, ?)', [place, workAt, createdAt, sequence]);
+  await db.execute(
+    'INSERT INTO work_stamp_log (work_place_id, work_at, created_at, sequence_id, user_id, log_type, work_stamp_id, detail, work_type, work_stamp_from, label, color, memo, settlement_state) ' +
+      "VALUES (?, ?, ?, ?, '', 0, '', '{}', 0, 0, '', '000000', '', 0)",
+    [place, workAt, createdAt, sequence],
+  );
 }

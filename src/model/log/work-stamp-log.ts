@@ -1,0 +1,271 @@
+/**
+ * One entry of a work place's stamp change log, as the server numbered it. The entry carries the stamp's whole
+ * state after the change, so the newest entry of a stamp is enough to rebuild it.
+ *
+ * Row form: work_at and settled_at in unix seconds, created_at and device_executed_at in MICROseconds. The id
+ * column is never written (it stays NULL); an entry is known by (work_place_id, sequence_id).
+ */
+import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
+import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
+import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { UUIDGenerator } from '../../util/uuid-generator';
+import { Persistable } from '../persistable';
+import { WorkColor } from '../work-color';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
+import { type WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
+import { enumFromIndex, enumText, SettlementState, SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
+import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
+import { WorkStamp } from '../work-stamp/work-stamp';
+import { decodeJsonMap, encodeJson, type JsonMap, readInt, readNumber, readString } from '../work-stamp/json-form';
+
+/** The kind of change an entry records; stored by index. */
+export enum WorkStampLogType {
+  none,
+  create,
+  update,
+  delete,
+  settle,
+  unsettle,
+}
+
+export function workStampLogTypeText(type: WorkStampLogType): string {
+  return enumText(WorkStampLogType, 'WorkStampLogType', type);
+}
+
+const logTypeFromProto: Partial<Record<WorkStampLogTypePB, WorkStampLogType>> = {
+  [WorkStampLogTypePB.CREATED]: WorkStampLogType.create,
+  [WorkStampLogTypePB.UPDATED]: WorkStampLogType.update,
+  [WorkStampLogTypePB.DELETED]: WorkStampLogType.delete,
+  [WorkStampLogTypePB.SETTLED]: WorkStampLogType.settle,
+  [WorkStampLogTypePB.UNSETTLED]: WorkStampLogType.unsettle,
+};
+
+const syncTypeOfLog: Record<WorkStampLogType, SyncType> = {
+  [WorkStampLogType.none]: SyncType.none,
+  [WorkStampLogType.create]: SyncType.created,
+  [WorkStampLogType.update]: SyncType.updated,
+  [WorkStampLogType.delete]: SyncType.deleted,
+  [WorkStampLogType.settle]: SyncType.settle,
+  [WorkStampLogType.unsettle]: SyncType.unsettle,
+};
+
+const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>> = {
+  [WorkType.hourly]: (map) => WorkStampHourly.fromMap(map),
+  [WorkType.daily]: (map) => WorkStampDaily.fromMap(map),
+  [WorkType.cases]: (map) => WorkStampCase.fromMap(map),
+  [WorkType.fixed]: (map) => WorkStampFixed.fromMap(map),
+  [WorkType.dayoff]: (map) => WorkStampDayOff.fromMap(map),
+  [WorkType.closed]: (map) => WorkStampClosed.fromMap(map),
+  [WorkType.annualLeave]: (map) => WorkStampAnnual.fromMap(map),
+  [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
+  [WorkType.taxFree]: (map) => WorkStampTaxFree.fromMap(map),
+};
+
+export const WORK_STAMP_LOG_TABLE = 'work_stamp_log';
+
+export const WORK_STAMP_LOG_DDL =
+  'CREATE TABLE work_stamp_log (id TEXT PRIMARY KEY, sequence_id INTEGER NOT NULL, user_id TEXT NOT NULL, log_type INTEGER NOT NULL, ' +
+  'work_stamp_id TEXT NOT NULL, detail TEXT NOT NULL, work_place_id TEXT NOT NULL, work_type INTEGER NOT NULL, ' +
+  'work_stamp_from INTEGER NOT NULL, work_at INTEGER NOT NULL, label TEXT NOT NULL, color TEXT NOT NULL, memo TEXT NOT NULL, ' +
+  'settlement_state INTEGER NOT NULL, settled_at INTEGER, created_at INTEGER NOT NULL, device_executed_at INTEGER NULL)';
+
+const INDEXED_COLUMNS = [
+  ['wsl_sequence_id', 'sequence_id'],
+  ['wsl_user_id', 'user_id'],
+  ['wsl_work_stamp_id', 'work_stamp_id'],
+  ['wsl_work_type', 'work_type'],
+  ['wsl_work_place_id', 'work_place_id'],
+  ['wsl_work_at', 'work_at'],
+  ['wsl_log_type', 'log_type'],
+] as const;
+
+export const WORK_STAMP_LOG_INDEX = INDEXED_COLUMNS.map(([name, column]) => `CREATE INDEX ${name} ON work_stamp_log(${column});`).join('\n');
+
+export interface WorkStampLogFields {
+  readonly userId: string;
+  readonly sequenceId: number;
+  readonly workStampId: string;
+  readonly workPlaceId: string;
+  readonly from: WorkStampFrom;
+  readonly workType: WorkType;
+  readonly logType: WorkStampLogType;
+  readonly createdAt: DateTimeUtil;
+  readonly workAt: DateTimeUtil;
+  readonly deviceExecutedAt: DateTimeUtil;
+  readonly label: string;
+  readonly color: WorkColor;
+  readonly memo: string;
+  readonly settlementState: SettlementState;
+  readonly settledAt?: DateTimeUtil;
+  readonly detail: WorkStampDetail;
+}
+
+function microsToUtc(micros: number): DateTimeUtil {
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
+}
+
+export class WorkStampLog extends Persistable implements WorkStampLogFields {
+  readonly userId: string;
+  readonly sequenceId: number;
+  readonly workStampId: string;
+  readonly workPlaceId: string;
+  readonly from: WorkStampFrom;
+  readonly workType: WorkType;
+  readonly logType: WorkStampLogType;
+  readonly createdAt: DateTimeUtil;
+  readonly workAt: DateTimeUtil;
+  readonly deviceExecutedAt: DateTimeUtil;
+  readonly label: string;
+  readonly color: WorkColor;
+  readonly memo: string;
+  readonly settlementState: SettlementState;
+  readonly settledAt: DateTimeUtil | undefined;
+  readonly detail: WorkStampDetail;
+
+  readonly tableName = WORK_STAMP_LOG_TABLE;
+  /** Entries come from the server; nothing about them is uploaded. */
+  readonly isUploadable = false;
+  readonly sqlDDL = WORK_STAMP_LOG_DDL;
+
+  constructor(fields: WorkStampLogFields) {
+    super();
+    this.userId = fields.userId;
+    this.sequenceId = fields.sequenceId;
+    this.workStampId = fields.workStampId;
+    this.workPlaceId = fields.workPlaceId;
+    this.from = fields.from;
+    this.workType = fields.workType;
+    this.logType = fields.logType;
+    this.createdAt = fields.createdAt;
+    this.workAt = fields.workAt;
+    this.deviceExecutedAt = fields.deviceExecutedAt;
+    this.label = fields.label;
+    this.color = fields.color;
+    this.memo = fields.memo;
+    this.settlementState = fields.settlementState;
+    this.settledAt = fields.settledAt;
+    this.detail = fields.detail;
+  }
+
+  override get sqlIndex(): string {
+    return WORK_STAMP_LOG_INDEX;
+  }
+
+  /** A blank entry; serves as the handle of the table's name and statements. */
+  static get empty(): WorkStampLog {
+    const now = DateTimeUtil.now();
+    return new WorkStampLog({
+      userId: '',
+      sequenceId: 0,
+      workStampId: UUIDGenerator._tryMake(),
+      workPlaceId: '',
+      from: WorkStampFrom.manual,
+      workType: WorkType.none,
+      logType: WorkStampLogType.none,
+      createdAt: now,
+      workAt: now,
+      deviceExecutedAt: now,
+      label: '',
+      color: WorkColor.random,
+      memo: '',
+      settlementState: SettlementState.none,
+      detail: new WorkStampDetailUnspecified(),
+    });
+  }
+
+  /** The entry of a server message. A colour text that is not hexadecimal throws (the caller skips the entry). */
+  static fromProto(message: WorkStampLogMessage): WorkStampLog {
+    const workType = workTypeMapping.fromProto(message.stampType);
+    const settled = message.salaryCalculatedAt;
+    return new WorkStampLog({
+      userId: message.userId,
+      sequenceId: Number(message.sequenceId),
+      workStampId: message.workStampId,
+      workPlaceId: message.workPlaceId,
+      logType: logTypeFromProto[message.workStampLogType] ?? WorkStampLogType.none,
+      from: stampFromMapping.fromProto(message.stampFromType),
+      workType,
+      workAt: dateFromSeconds(message.workAt),
+      color: WorkColor.fromHex(message.color),
+      label: message.label,
+      memo: message.memo,
+      createdAt: dateFromInstant(message.createdAt),
+      deviceExecutedAt: dateFromInstant(message.deviceExecutedAt),
+      settledAt: settled !== undefined && settled.seconds >= 0n ? dateFromSeconds(settled) : undefined,
+      settlementState: settlementStateMapping.fromProto(message.salaryCalculateState),
+      detail: detailFromProto(workType, message.stampDetail),
+    });
+  }
+
+  /** The entry of a stored row; a missing or mistyped value, or a detail that is not JSON, throws. */
+  static fromMap(map: JsonMap): WorkStampLog {
+    const workType = enumFromIndex(WorkType, 'work_type', map.work_type);
+    const createdAt = microsToUtc(readInt(map, 'created_at'));
+    const executed = map.device_executed_at;
+    const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
+    return new WorkStampLog({
+      userId: readString(map, 'user_id'),
+      sequenceId: readInt(map, 'sequence_id'),
+      workStampId: readString(map, 'work_stamp_id'),
+      workPlaceId: readString(map, 'work_place_id'),
+      workType,
+      logType: enumFromIndex(WorkStampLogType, 'log_type', map.log_type),
+      from: enumFromIndex(WorkStampFrom, 'work_stamp_from', map.work_stamp_from),
+      workAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'work_at')),
+      label: readString(map, 'label'),
+      color: WorkColor.fromHex(readString(map, 'color')),
+      memo: readString(map, 'memo'),
+      settlementState: enumFromIndex(SettlementState, 'settlement_state', map.settlement_state),
+      settledAt: map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at')),
+      createdAt,
+      deviceExecutedAt: typeof executed === 'number' && Number.isInteger(executed) && executed !== 0 ? microsToUtc(executed) : createdAt,
+      detail: detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown(),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      user_id: this.userId,
+      sequence_id: this.sequenceId,
+      work_stamp_id: this.workStampId,
+      work_place_id: this.workPlaceId,
+      work_type: this.workType,
+      log_type: this.logType,
+      work_stamp_from: this.from,
+      work_at: this.workAt.unixSeconds,
+      label: this.label,
+      color: this.color.hex,
+      memo: this.memo,
+      settlement_state: this.settlementState,
+      settled_at: this.settledAt === undefined ? null : this.settledAt.unixSeconds,
+      created_at: this.createdAt.microsecondsSinceEpoch,
+      device_executed_at: this.deviceExecutedAt.microsecondsSinceEpoch,
+      detail: encodeJson(this.detail.toMap()),
+    };
+  }
+
+  /** The stamp this entry describes; both its times are the entry's creation time. */
+  get asWorkStamp(): WorkStamp {
+    return new WorkStamp({
+      id: this.workStampId,
+      workPlaceId: this.workPlaceId,
+      workType: this.workType,
+      from: this.from,
+      workAt: this.workAt,
+      label: this.label,
+      color: this.color,
+      memo: this.memo,
+      detail: this.detail,
+      settlementState: this.settlementState,
+      settledAt: this.settledAt,
+      createdAt: this.createdAt,
+      updatedAt: this.createdAt,
+      syncType: syncTypeOfLog[this.logType],
+    });
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * What the log merges tell the app-wide state once changes from other devices are stored. The app model
+ * installs these at start-up; until then the merges only write the database.
+ */
+import { onPlatformInstalled } from '../../platform/platform';
+import type { WorkPlace } from '../work-place/work-place';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+
+export interface SyncStateLinks {
+  updateWorkStamp(stamp: WorkStamp): void;
+  removeWorkStamp(stamp: WorkStamp): void;
+  updateWorkPlace(place: WorkPlace): void;
+  removeWorkPlace(place: WorkPlace): void;
+  notifyListener(): void;
+}
+
+function inertLinks(): SyncStateLinks {
+  const nothing = (): void => undefined;
+  return { updateWorkStamp: nothing, removeWorkStamp: nothing, updateWorkPlace: nothing, removeWorkPlace: nothing, notifyListener: nothing };
+}
+
+let links = inertLinks();
+onPlatformInstalled(() => {
+  links = inertLinks();
+});
+
+/** Replaces the given links; the others stay. */
+export function installSyncStateLinks(next: Partial<SyncStateLinks>): void {
+  links = { ...links, ...next };
+}
+
+export function syncStateLinks(): SyncStateLinks {
+  return links;
+}

@@ -1,0 +1,353 @@
+/**
+ * Brings the stamp change logs of the user's work places from the server into `work_stamp_log` and merges
+ * them into `work_stamp`: the newest entry of a stamp replaces the local stamp unless the local stamp is newer.
+ *
+ * Every entry is stored before it is applied, and a place's next pull resumes after its highest stored entry.
+ * An entry that cannot be read is skipped and remembered for this process, so it neither blocks the entries
+ * after it nor makes the next pull ask for it again.
+ */
+import { create } from '@bufbuild/protobuf';
+import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
+import {
+  type RequestWorkStampLogListGetBySequence,
+  type ResponseWorkStampLogListGetBySequenceGroup_Message as ResponseGroup,
+  RequestWorkStampLogListGetBySequenceSchema,
+  type SequenceGroup,
+  SequenceGroupSchema,
+  type WorkStampLog as WorkStampLogMessage,
+} from '../../gen/workstamp/v1/workstamp_pb';
+import { AppGrpcClient } from '../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../platform/sql/types';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { logger } from '../../util/logger';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { memUser } from '../held-state';
+import { WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
+import { WorkStampLogDB } from '../log/work-stamp-log-db';
+import { WorkCache } from '../work-cache/work-cache';
+import { WorkPlace } from '../work-place/work-place';
+import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { syncStateLinks } from './sync-state-links';
+import { SyncResult } from './sync-result';
+
+const HANDLE_LOCK_TIMEOUT_MS = 300_000;
+/** Ids per IN list when reading stored stamps; well under SQLite's limit of bound values. */
+const ID_CHUNK = 500;
+
+let handleLock: MutexInterface | undefined;
+const reqLocks = new Map<string, Mutex>();
+/** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
+const skippedSequences = new Map<string, Set<number>>();
+
+function insertStatement(table: string, row: Readonly<Record<string, SqlValue>>): SqlStatement {
+  const keys = Object.keys(row);
+  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${placeholders(keys.length)})`, args: keys.map((key) => row[key]) };
+}
+
+function groupKey(group: SequenceGroup): string {
+  return `${group.workplaceId}@${group.startSequenceId}`;
+}
+
+function maxOf(values: Iterable<number>): number {
+  let max = 0;
+  for (const value of values) if (value > max) max = value;
+  return max;
+}
+
+/** Whole unix seconds of stored microseconds, rounded as every date is. */
+function storedSeconds(micros: SqlValue): number {
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(Number(micros), { isUtc: true }).unixSeconds;
+}
+
+export class SyncHelper {
+  /** The one lock every store-and-apply runs under; waiting for it ends after 300 seconds. */
+  static getLock(): MutexInterface {
+    handleLock ??= withTimeout(new Mutex(), HANDLE_LOCK_TIMEOUT_MS, new Error('work stamp log handling lock timed out'));
+    return handleLock;
+  }
+
+  /** The request lock of a key (a group list or a work-place id); created on first use, never removed. */
+  reqLock(key: string): Mutex {
+    let lock = reqLocks.get(key);
+    if (lock === undefined) {
+      lock = new Mutex();
+      reqLocks.set(key, lock);
+    }
+    return lock;
+  }
+
+  /** The highest sequence of the place this device holds (stored or skipped); 0 when none. */
+  static async resumePoint(workPlaceId: string): Promise<number> {
+    const skipped = maxOf(skippedSequences.get(workPlaceId) ?? []);
+    const stored = (await WorkStampLogDB.hasSequenceLog(workPlaceId)) ? (await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID(workPlaceId))?.sequenceId ?? 0 : 0;
+    return Math.max(stored, skipped);
+  }
+
+  /** The entries of server messages; one that cannot be read is logged, remembered as skipped and left out. */
+  static convert(messages: readonly WorkStampLogMessage[]): WorkStampLog[] {
+    const logs: WorkStampLog[] = [];
+    for (const message of messages) {
+      try {
+        logs.push(WorkStampLog.fromProto(message));
+      } catch (error) {
+        logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, error);
+        const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
+        skipped.add(Number(message.sequenceId));
+        skippedSequences.set(message.workPlaceId, skipped);
+      }
+    }
+    return logs;
+  }
+
+  /** Pulls every entry after the latest held one of each place in one request. */
+  async loadByWorkPlaces({ force = false, wps = [] }: { force?: boolean; wps?: readonly WorkPlace[] } = {}): Promise<SyncResult> {
+    try {
+      const places = wps.length > 0 ? wps : await WorkPlace.fromDatabaseTeams;
+      const groups: SequenceGroup[] = [];
+      for (const place of places) {
+        const id = place.workplaceId;
+        if (!force && (await WorkRequestArguments.contains(id, { type: WorkRequestType.workStampLog }))) continue;
+        const held = await SyncHelper.resumePoint(id);
+        groups.push(create(SequenceGroupSchema, { workplaceId: id, startSequenceId: held > 0 ? BigInt(held + 1) : 0n }));
+      }
+      if (groups.length === 0) return SyncResult.nothingToSync;
+      return await this.reqLogs(groups);
+    } catch (error) {
+      logger.error('WorkStampLogSync.loadByWorkPlaces', error);
+      return SyncResult.failed;
+    }
+  }
+
+  async reqLogs(groups: readonly SequenceGroup[]): Promise<SyncResult> {
+    const key = [...new Set(groups.map(groupKey))].join(',');
+    return this.reqLock(key).runExclusive(async () => {
+      try {
+        if (memUser() === undefined) return SyncResult.failed;
+        const call = AppGrpcClient.instance.WorkStampLog().method('workStampLogListGetBySequenceGroup');
+        const reply = await GrpcHandler.makeRequest(call, { sequenceGroups: [...groups] }).exec();
+        const started = reply.sequenceGroups.filter((group) => group.hasMore || group.workStampLogs.length > 0).map((group) => this.handleResponseGroupMsg(group));
+        if (started.length === 0) return SyncResult.empty;
+        const results = await Promise.all(started);
+        return results.includes(SyncResult.failed) ? SyncResult.failed : SyncResult.success;
+      } catch (error) {
+        logger.error('WorkStampLogSync.reqLogs', error);
+        return SyncResult.failed;
+      }
+    });
+  }
+
+  async handleResponseGroupMsg(group: ResponseGroup): Promise<SyncResult> {
+    const first = group.workStampLogs[0];
+    if (first === undefined) return SyncResult.empty;
+    const workplaceId = group.sequenceGroup?.workplaceId ?? first.workPlaceId;
+    const result = await this.handleLogs(SyncHelper.convert(group.workStampLogs));
+    if (result === SyncResult.conflict) return this.reqMissing(workplaceId);
+    if (!group.hasMore || result !== SyncResult.success) return result;
+    return this.reqLogsByWorkPlace(create(RequestWorkStampLogListGetBySequenceSchema, { workplaceId, startSequenceId: first.sequenceId + 1n }));
+  }
+
+  /** Fetches every entry after the latest one held, the way to fill a gap found in a list. */
+  private async reqMissing(workplaceId: string): Promise<SyncResult> {
+    const held = await SyncHelper.resumePoint(workplaceId);
+    return this.reqLogsByWorkPlace(create(RequestWorkStampLogListGetBySequenceSchema, { workplaceId, startSequenceId: held > 0 ? BigInt(held + 1) : 0n }));
+  }
+
+  async reqLogsByWorkPlace(request: RequestWorkStampLogListGetBySequence): Promise<SyncResult> {
+    return this.reqLock(request.workplaceId).runExclusive(async () => {
+      try {
+        if (memUser() === undefined) return SyncResult.failed;
+        const result = await this.fetchAndHandle(request);
+        if (result !== SyncResult.conflict) return result;
+        // The reply left a gap after what was asked: ask once more from the latest entry held.
+        const held = await SyncHelper.resumePoint(request.workplaceId);
+        const from = held > 0 ? BigInt(held + 1) : 0n;
+        if (from >= request.startSequenceId) return result;
+        return await this.fetchAndHandle(create(RequestWorkStampLogListGetBySequenceSchema, { workplaceId: request.workplaceId, startSequenceId: from }));
+      } catch (error) {
+        logger.error('WorkStampLogSync.reqLogsByWorkPlace', error);
+        return SyncResult.failed;
+      }
+    });
+  }
+
+  private async fetchAndHandle(request: RequestWorkStampLogListGetBySequence): Promise<SyncResult> {
+    const call = AppGrpcClient.instance.WorkStampLog().method('workStampLogListGetBySequence');
+    const reply = await GrpcHandler.makeRequest(call, request).exec();
+    if (reply.workStampLogs.length === 0) return SyncResult.empty;
+    return this.handleLogs(SyncHelper.convert(reply.workStampLogs));
+  }
+
+  /** After a pushed entry is handled: fetches what lies between the latest held entry and it. */
+  async loadByLog(log: WorkStampLog): Promise<SyncResult> {
+    const held = await SyncHelper.resumePoint(log.workPlaceId);
+    if (held >= log.sequenceId) return SyncResult.nothingToSync;
+    return this.reqLogsByWorkPlace(create(RequestWorkStampLogListGetBySequenceSchema, { workplaceId: log.workPlaceId, startSequenceId: held > 0 ? BigInt(held + 1) : 0n }));
+  }
+
+  /**
+   * Stores the new entries of the list and applies them. A list with a gap (before its lowest entry or between
+   * two of them) stores nothing and gives conflict, so the caller fetches from the latest entry held.
+   */
+  async handleLogs(logs: readonly WorkStampLog[]): Promise<SyncResult> {
+    return SyncHelper.getLock().runExclusive(async () => {
+      if (logs.length === 0) return SyncResult.empty;
+      const sorted = [...logs].sort((a, b) => a.sequenceId - b.sequenceId);
+      const db = await AppDatabaseHelper.instance.database;
+      const fresh = await db.transaction(async (tx) => {
+        const stored = await this.storedSequences(tx, sorted);
+        const gap = this.firstGap(sorted, stored);
+        if (gap !== undefined) {
+          logger.error(`can't retrieves previous work stamp log, will remote request ${gap.toRaw()} ${new Error().stack ?? ''}`);
+          return undefined;
+        }
+        const seen = new Set<string>();
+        const statements: SqlStatement[] = [];
+        for (const log of sorted) {
+          const pair = `${log.workPlaceId}\u0000${log.sequenceId}`;
+          if (stored.get(log.workPlaceId)?.has(log.sequenceId) === true || seen.has(pair)) continue;
+          seen.add(pair);
+          statements.push({ sql: `DELETE FROM ${WORK_STAMP_LOG_TABLE} WHERE work_place_id = ? and sequence_id = ?`, args: [log.workPlaceId, log.sequenceId] });
+          statements.push(insertStatement(WORK_STAMP_LOG_TABLE, log.insertMap()));
+        }
+        await tx.batch(statements);
+        return seen.size;
+      });
+      if (fresh === undefined) return SyncResult.conflict;
+      if (fresh === 0) return SyncResult.nothingToSync;
+      try {
+        const applied = await this.applyLogs(sorted);
+        if (!applied) return SyncResult.nothingToSync;
+      } catch (error) {
+        // The entries stay stored and take part in the next merge that covers their dates.
+        logger.error('WorkStampLogSync.handleLogs apply', error);
+        return SyncResult.failed;
+      }
+      await WorkCache.init();
+      syncStateLinks().notifyListener();
+      return SyncResult.success;
+    });
+  }
+
+  /** Stored sequences per place from just below the lowest to the highest entry of the list. */
+  private async storedSequences(tx: SqlExecutor, sorted: readonly WorkStampLog[]): Promise<Map<string, Set<number>>> {
+    const bounds = new Map<string, { low: number; high: number }>();
+    for (const log of sorted) {
+      const bound = bounds.get(log.workPlaceId);
+      if (bound === undefined) bounds.set(log.workPlaceId, { low: log.sequenceId, high: log.sequenceId });
+      else bound.high = Math.max(bound.high, log.sequenceId);
+    }
+    const stored = new Map<string, Set<number>>();
+    for (const [workPlaceId, { low, high }] of bounds) {
+      const rows = await tx.rawQuery(`SELECT sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE work_place_id = ? and sequence_id >= ? and sequence_id <= ?`, [workPlaceId, low - 1, high]);
+      stored.set(workPlaceId, new Set(rows.map((row) => Number(row.sequence_id))));
+    }
+    return stored;
+  }
+
+  /** The first entry whose predecessor is neither in the list, stored, nor skipped; none when there is no gap. */
+  private firstGap(sorted: readonly WorkStampLog[], stored: ReadonlyMap<string, ReadonlySet<number>>): WorkStampLog | undefined {
+    const previous = new Map<string, number>();
+    for (const log of sorted) {
+      const place = log.workPlaceId;
+      const skipped = skippedSequences.get(place);
+      const held = (sequence: number): boolean => sequence < 1 || stored.get(place)?.has(sequence) === true || skipped?.has(sequence) === true;
+      let expected = previous.get(place);
+      if (expected === undefined) {
+        if (!held(log.sequenceId - 1)) return log;
+      } else {
+        // Everything between the previous entry of the list and this one must be held already.
+        while (++expected < log.sequenceId) if (!held(expected)) return log;
+      }
+      previous.set(place, log.sequenceId);
+    }
+    return undefined;
+  }
+
+  /** Applies the entries' places over the span of their work dates; false when none of the places is stored. */
+  private async applyLogs(sorted: readonly WorkStampLog[]): Promise<boolean> {
+    const ids = [...new Set(sorted.map((log) => log.workPlaceId))];
+    const places = await WorkPlace.fromDatabaseByIds(ids);
+    if (places.length === 0) return sorted.length === 1;
+    let latest = sorted[0].workAt;
+    let earliest = sorted[0].workAt;
+    for (const log of sorted) {
+      if (log.workAt.unixSeconds > latest.unixSeconds) latest = log.workAt;
+      if (log.workAt.unixSeconds < earliest.unixSeconds) earliest = log.workAt;
+    }
+    await this.updateLogs(latest, earliest, places);
+    return true;
+  }
+
+  /**
+   * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]. A stored stamp
+   * changed later (in whole seconds) than the entry keeps its content; on a tie the entry wins. All stamps are
+   * written in one transaction: a failing statement rolls every one back and the error reaches the caller.
+   */
+  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[]): Promise<void> {
+    const ids = [...new Set(places.map((place) => place.workplaceId))];
+    const logs = await WorkStampLogDB.fromDatabaseByWorkPlaceIDsAndWorkRange(latest, earliest, ids);
+    if (logs.length === 0) return;
+    const newest = new Map<string, WorkStampLog>();
+    for (const log of logs) {
+      const key = `${log.workPlaceId}\u0000${log.workStampId}`;
+      const kept = newest.get(key);
+      if (kept === undefined || kept.sequenceId < log.sequenceId) newest.set(key, log);
+    }
+    const db = await AppDatabaseHelper.instance.database;
+    const applied = await db.transaction(async (tx) => {
+      const times = await this.storedTimes(tx, [...newest.values()]);
+      const statements: SqlStatement[] = [];
+      const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
+      for (const [key, log] of newest) {
+        const stored = times.get(key);
+        const at = log.createdAt.unixSeconds;
+        if (stored !== undefined && (storedSeconds(stored.updated_at) > at || storedSeconds(stored.created_at) > at)) continue;
+        const stamp = log.asWorkStamp;
+        if (log.logType !== WorkStampLogType.none) {
+          try {
+            WorkStampCalculation.updateStorage(stamp);
+          } catch (error) {
+            logger.error(`WorkStampLogSync.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
+            continue;
+          }
+          statements.push({ sql: `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`, args: [log.workPlaceId, log.workStampId] });
+          statements.push(insertStatement(WORK_STAMP_TABLE, stamp.insertMap()));
+        }
+        done.push({ log, stamp });
+      }
+      await tx.batch(statements);
+      return done;
+    });
+    const links = syncStateLinks();
+    for (const { log, stamp } of applied) {
+      if (log.logType === WorkStampLogType.delete) links.removeWorkStamp(stamp);
+      else if (log.logType !== WorkStampLogType.none) links.updateWorkStamp(stamp);
+    }
+  }
+
+  /** created_at and updated_at of the stored stamps the entries name, keyed by place and stamp id. */
+  private async storedTimes(tx: SqlExecutor, logs: readonly WorkStampLog[]): Promise<Map<string, { created_at: SqlValue; updated_at: SqlValue }>> {
+    const byPlace = new Map<string, string[]>();
+    for (const log of logs) {
+      const list = byPlace.get(log.workPlaceId);
+      if (list === undefined) byPlace.set(log.workPlaceId, [log.workStampId]);
+      else list.push(log.workStampId);
+    }
+    const times = new Map<string, { created_at: SqlValue; updated_at: SqlValue }>();
+    for (const [workPlaceId, stampIds] of byPlace) {
+      for (let at = 0; at < stampIds.length; at += ID_CHUNK) {
+        const chunk = stampIds.slice(at, at + ID_CHUNK);
+        const rows = await tx.rawQuery(
+          `SELECT id, created_at, updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id in (${placeholders(chunk.length)})`,
+          [workPlaceId, ...chunk],
+        );
+        for (const row of rows) times.set(`${workPlaceId}\u0000${String(row.id)}`, { created_at: row.created_at, updated_at: row.updated_at });
+      }
+    }
+    return times;
+  }
+}
