@@ -1,0 +1,65 @@
+/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, and the read of one own place. */
+import { clone, create } from '@bufbuild/protobuf';
+import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
+import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
+import { errorDetailError, requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+import { workDataOf, type StoredWorkPlace } from './work-data-store';
+
+export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
+  const store = workDataOf(state);
+
+  function createPlace(workplace: WorkPlace | undefined, context: HandlerContext): object {
+    const user = requireCaller(context);
+    if (workplace === undefined || workplace.id === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'work place required', Code.InvalidArgument);
+    if (store.workPlaces.has(workplace.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
+    store.workPlaces.set(workplace.id, { ownerId: user.id, workplace: clone(WorkPlaceSchema, workplace), deleted: false, left: false });
+    return {};
+  }
+
+  /** The caller's own, not deleted place; another user's place reads as not found. */
+  function own(id: string | undefined, context: HandlerContext): StoredWorkPlace {
+    const user = requireCaller(context);
+    const place = id === undefined ? undefined : store.workPlaces.get(id);
+    if (place === undefined || place.deleted || place.ownerId !== user.id) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
+    return place;
+  }
+
+  function updatePlace(workplace: WorkPlace | undefined, context: HandlerContext): object {
+    own(workplace?.id, context).workplace = clone(WorkPlaceSchema, workplace ?? create(WorkPlaceSchema));
+    return {};
+  }
+
+  function mark(ids: readonly string[], context: HandlerContext, edit: (place: StoredWorkPlace) => void): object {
+    for (const id of ids) edit(own(id, context));
+    return {};
+  }
+
+  const remove = (place: StoredWorkPlace): void => {
+    place.deleted = true;
+  };
+
+  router.service(WorkPlaceService, {
+    workPlaceCreate: (request, context) => createPlace(request.workplace, context),
+    workPlaceForCEOCreate: (request, context) => createPlace(request.workplace, context),
+    workPlaceUpdate: (request, context) => updatePlace(request.workplace, context),
+    workPlaceForCEOUpdate: (request, context) => updatePlace(request.workplace, context),
+    workPlaceDelete: (request, context) => mark(request.ids, context, remove),
+    workPlaceForCEODelete: (request, context) => mark(request.ids, context, remove),
+    workPlaceDisconnect: (request, context) => mark(request.ids, context, remove),
+    workPlaceLeave: (request, context) => mark(request.ids, context, (place) => {
+      place.left = true;
+    }),
+    workPlaceForCEOLeave: (request, context) => mark(request.ids, context, (place) => {
+      place.left = true;
+    }),
+    workPlaceComeBack: (request, context) => mark(request.ids, context, (place) => {
+      place.left = false;
+    }),
+    workPlaceForCEOComeBack: (request, context) => mark(request.ids, context, (place) => {
+      place.left = false;
+    }),
+    getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: own(request.id, context).workplace }) }),
+  });
+}

@@ -1,0 +1,108 @@
+/** The stamp and preset writes of `workstamp.v1.WorkStampService` on the local servers, and the stamp list read. */
+import { clone, create } from '@bufbuild/protobuf';
+import { Code, type ConnectRouter } from '@connectrpc/connect';
+import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
+import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import { errorDetailError, requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+import { workDataOf } from './work-data-store';
+
+const PATH = '/workstamp.v1.WorkStampService/';
+
+function required(stamp: WorkStamp | undefined): WorkStamp {
+  if (stamp === undefined || stamp.id === '' || stamp.workplaceId === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'work stamp required', Code.InvalidArgument);
+  return stamp;
+}
+
+export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
+  const store = workDataOf(state);
+
+  /** Checks the caller may change the stamp of `workplaceId`, applies `change` and logs it. */
+  function change(userId: string, workplaceId: string, id: string, type: WorkStampLogType, edit: (stamp: WorkStamp) => void, method: string): object {
+    const stored = store.stamp(id);
+    if (stored.stamp.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
+    store.placeFor(workplaceId, userId);
+    edit(stored.stamp);
+    if (type === WorkStampLogType.DELETED) stored.deleted = true;
+    store.appendLog(userId, type, stored.stamp);
+    store.afterApplied(PATH + method);
+    return {};
+  }
+
+  router.service(WorkStampService, {
+    workStampCreate(request, context) {
+      const user = requireCaller(context);
+      const stamp = required(request.workStamp);
+      store.placeFor(stamp.workplaceId, user.id);
+      if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
+      store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
+      store.appendLog(user.id, WorkStampLogType.CREATED, stamp);
+      store.afterApplied(`${PATH}WorkStampCreate`);
+      return {};
+    },
+    workStampUpdate(request, context) {
+      const user = requireCaller(context);
+      const stamp = required(request.workStamp);
+      return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, (stored) => Object.assign(stored, clone(WorkStampSchema, stamp)), 'WorkStampUpdate');
+    },
+    workStampDelete(request, context) {
+      const user = requireCaller(context);
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.DELETED, () => undefined, 'WorkStampDelete');
+    },
+    workStampSettle(request, context) {
+      const user = requireCaller(context);
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.SETTLED, (stored) => {
+        stored.salaryCalculateState = SalaryCalculateStateType.SETTLED;
+        stored.salaryCalculatedAt = request.settledAt;
+      }, 'WorkStampSettle');
+    },
+    workStampUnsettle(request, context) {
+      const user = requireCaller(context);
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.UNSETTLED, (stored) => {
+        stored.salaryCalculateState = SalaryCalculateStateType.UNSPECIFIED;
+        stored.salaryCalculatedAt = undefined;
+      }, 'WorkStampUnsettle');
+    },
+    workStampListGet(request, context) {
+      const user = requireCaller(context);
+      const groups = request.workplaceIds
+        .filter((id) => store.workPlaces.get(id)?.ownerId === user.id)
+        .map((id) =>
+          create(WorkStampListByWorkplaceSchema, {
+            workplaceId: id,
+            workStamps: [...store.stamps.values()].filter((stored) => !stored.deleted && stored.stamp.workplaceId === id).map((stored) => stored.stamp),
+          }),
+        );
+      return { workStampsByWorkplaces: groups };
+    },
+    workStampPresetCreate(request, context) {
+      const user = requireCaller(context);
+      const preset = request.workStampPreset;
+      if (preset === undefined || preset.id === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'preset required', Code.InvalidArgument);
+      store.placeFor(preset.workplaceId, user.id);
+      if (store.presets.has(preset.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
+      store.presets.set(preset.id, preset);
+      return {};
+    },
+    workStampPresetUpdate(request, context) {
+      const user = requireCaller(context);
+      const preset = request.workStampPreset;
+      if (preset === undefined || !store.presets.has(preset.id)) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
+      store.placeFor(preset.workplaceId, user.id);
+      store.presets.set(preset.id, preset);
+      return {};
+    },
+    workStampPresetDelete(request, context) {
+      const user = requireCaller(context);
+      const preset = store.presets.get(request.workStampPresetId);
+      if (preset === undefined) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
+      store.placeFor(preset.workplaceId, user.id);
+      store.presets.delete(preset.id);
+      return {};
+    },
+    workStampPresetListGet(_request, context) {
+      const user = requireCaller(context);
+      return { workStampPresets: [...store.presets.values()].filter((preset) => store.workPlaces.get(preset.workplaceId)?.ownerId === user.id) };
+    },
+  });
+}

@@ -1,0 +1,102 @@
+/**
+ * The work-place facade's writes: each carries the caller's token (the outbox's stored one), picks the
+ * employer-app form where the service has one, and answers the wrapper's `GrpcResponse` without throwing.
+ */
+import type {
+  ResponseCheckWorkplaceSynced, ResponseGetWorkplaceRelatedInfo, ResponseListNotSynchronizedWorkplace, WorkplaceRelatedInfo,
+} from '../gen/workplace/v1/workplace_pb';
+import { memUser } from '../model/held-state';
+import { UserProfile } from '../model/user-profile';
+import { toProtobufFromWorkPlace } from '../model/user-profile-proto';
+import type { WorkPlace } from '../model/work-place/work-place';
+import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
+import { timestampFromDate } from '../proto_v2/timestamp';
+import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import type { GrpcResponse } from '../rpc/grpc-response';
+import { Common } from '../util/common';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import { replayCallOptions } from './replay-deadline';
+
+type WriteResult = Promise<GrpcResponse<unknown>>;
+
+function client(token: string): ReturnType<typeof AppGrpcClientV2.WorkPlace> {
+  return AppGrpcClientV2.WorkPlace({ headers: { authorization: token } });
+}
+
+/** The staff profile as the employer requests carry it; the conversion of the place has given it one. */
+async function ceoWorkOf(place: WorkPlace): Promise<Awaited<ReturnType<typeof toProtobufFromWorkPlace>>> {
+  const profile = place.profile ?? new UserProfile(place.workplaceId);
+  return toProtobufFromWorkPlace(profile, { workJoinAt: place.workJoinAt, workOutAt: place.workOutAt }, memUser()?.id ?? '');
+}
+
+export class WorkPlaceAPI {
+  async createWorkPlace(token: string, place: WorkPlace): WriteResult {
+    const workplace = workPlaceToProtobuf(place);
+    if (IS_WORKER()) return GrpcHandler.makeRequest(client(token).method('workPlaceCreate'), { workplace }, replayCallOptions(token)).perform();
+    const ceoWork = await ceoWorkOf(place);
+    return GrpcHandler.makeRequest(client(token).method('workPlaceForCEOCreate'), { workplace, ceoWork }, replayCallOptions(token)).perform();
+  }
+
+  async updateWorkPlace(token: string, place: WorkPlace): WriteResult {
+    const workplace = workPlaceToProtobuf(place);
+    if (IS_WORKER()) return GrpcHandler.makeRequest(client(token).method('workPlaceUpdate'), { workplace }, replayCallOptions(token)).perform();
+    const ceoWork = await ceoWorkOf(place);
+    return GrpcHandler.makeRequest(client(token).method('workPlaceForCEOUpdate'), { workplace, ceoWork }, replayCallOptions(token)).perform();
+  }
+
+  deleteWorkPlace(token: string, place: WorkPlace): WriteResult {
+    const method = IS_WORKER() ? 'workPlaceDelete' : 'workPlaceForCEODelete';
+    return GrpcHandler.makeRequest(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token)).perform();
+  }
+
+  /** Only the dates the record has are sent; the employer form never sets a leaving reason here. */
+  leaveWorkPlace(token: string, place: WorkPlace): WriteResult {
+    const dates = {
+      ids: [place.workplaceId],
+      workJoinAt: place.workJoinAt === undefined ? undefined : timestampFromDate(place.workJoinAt),
+      workOutAt: place.workOutAt === undefined ? undefined : timestampFromDate(place.workOutAt),
+    };
+    const method = IS_WORKER() ? 'workPlaceLeave' : 'workPlaceForCEOLeave';
+    return GrpcHandler.makeRequest(client(token).method(method), dates, replayCallOptions(token)).perform();
+  }
+
+  comeBackWorkPlace(token: string, place: WorkPlace): WriteResult {
+    const method = IS_WORKER() ? 'workPlaceComeBack' : 'workPlaceForCEOComeBack';
+    return GrpcHandler.makeRequest(client(token).method(method), { ids: [place.workplaceId] }, replayCallOptions(token)).perform();
+  }
+
+  /** One place with what belongs to it; with a token (the outbox's) that user's view and a bounded deadline. */
+  getWorkplaceRelatedInfo(id: string, token?: string): Promise<GrpcResponse<ResponseGetWorkplaceRelatedInfo>> {
+    const stub = token === undefined ? AppGrpcClientV2.WorkPlace() : client(token);
+    return GrpcHandler.makeRequest(stub.method('getWorkplaceRelatedInfo'), { id }, token === undefined ? undefined : replayCallOptions(token)).perform();
+  }
+
+  /** The same request from both app faces. */
+  disconnectWorkPlace(token: string, workPlaceId: string): WriteResult {
+    return GrpcHandler.makeRequest(client(token).method('workPlaceDisconnect'), { ids: [workPlaceId] }, replayCallOptions(token)).perform();
+  }
+
+  /** The server's differences from the places held here (the device's own places, by id). */
+  listNotSynchronizedWorkplace(existWorkplaceIds: readonly string[]): Promise<GrpcResponse<ResponseListNotSynchronizedWorkplace>> {
+    const request = { deviceId: Common.deviceId, existWorkplaceIds: [...existWorkplaceIds], requestVersion: 'v2' };
+    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('listNotSynchronizedWorkplace'), request).perform();
+  }
+
+  /** Every place of the signed-in user with what belongs to it; a failure is logged and rejects with its text. */
+  async getListWorkplaceRelatedInfo(): Promise<WorkplaceRelatedInfo[]> {
+    const result = await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('listWorkplaceRelatedInfo'), {}).perform();
+    if (result.hasError || result.response === undefined) {
+      logger.error(`getListWorkplaceRelatedInfo ERROR ${result.errorText}`);
+      throw new Error(result.errorText);
+    }
+    return result.response.workplaces;
+  }
+
+  /** Tells the server these places are now held on this device. */
+  checkWorkplaceSynced(workplaceIds: readonly string[]): Promise<GrpcResponse<ResponseCheckWorkplaceSynced>> {
+    const request = { deviceId: Common.deviceId, workplaceIds: [...workplaceIds] };
+    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('checkWorkplaceSynced'), request).perform();
+  }
+}

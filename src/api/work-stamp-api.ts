@@ -1,0 +1,78 @@
+/**
+ * The work-stamp facade: the outbox's five writes (each answered as a `GrpcResponse`, never thrown) and the read
+ * of every stamp of some work places.
+ */
+import { SendOption } from '../gen/workstamp/v1/workstamp_pb';
+import type { WorkStamp } from '../model/work-stamp/work-stamp';
+import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { timestampFromDate } from '../proto_v2/timestamp';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import type { GrpcResponse } from '../rpc/grpc-response';
+import { replayCallOptions } from './replay-deadline';
+
+/** Whether the server's push about a stamp change rings or stays silent. */
+export enum AlarmSendOption {
+  none,
+  silence,
+}
+
+export function sendOptionOf(option: AlarmSendOption): SendOption {
+  return option === AlarmSendOption.silence ? SendOption.SEND_SILENCE : SendOption.UNSPECIFIED;
+}
+
+export class WorkStampAPI {
+  private static shared: WorkStampAPI | undefined;
+
+  /** The one instance of this worker (the facade holds no state). */
+  static get instance(): WorkStampAPI {
+    WorkStampAPI.shared ??= new WorkStampAPI();
+    return WorkStampAPI.shared;
+  }
+
+  create(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampCreate');
+    const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.createdAt) };
+    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+  }
+
+  update(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUpdate');
+    const request = { workStamp: workStampToProto(stamp), alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
+    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+  }
+
+  /** Names the stamp by its ids; its content is not sent. */
+  delete(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampDelete');
+    const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
+    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+  }
+
+  /** A stamp without a settling time is settled without `settledAt`. */
+  settle(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampSettle');
+    const request = {
+      workplaceId: stamp.workPlaceId,
+      workStampId: stamp.id,
+      settledAt: stamp.settledAt === undefined ? undefined : timestampFromDate(stamp.settledAt),
+      alarmSendOption: sendOptionOf(option),
+      deviceExecutedAt: timestampFromDate(stamp.updatedAt),
+    };
+    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+  }
+
+  unsettle(token: string, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> {
+    const call = AppGrpcClient.instance.WorkStamp({ token }).method('workStampUnsettle');
+    const request = { workplaceId: stamp.workPlaceId, workStampId: stamp.id, alarmSendOption: sendOptionOf(option), deviceExecutedAt: timestampFromDate(stamp.updatedAt) };
+    return GrpcHandler.makeRequest(call, request, replayCallOptions(token)).perform();
+  }
+
+  /** Every stamp of the places, group after group in reply order; a failure rejects with the error text. */
+  async get(workplaceIds: readonly string[]): Promise<WorkStamp[]> {
+    const call = AppGrpcClient.instance.WorkStamp().method('workStampListGet');
+    const result = await GrpcHandler.makeRequest(call, { workplaceIds: [...workplaceIds] }).perform();
+    if (result.hasError || result.response === undefined) throw new Error(result.errorText);
+    return result.response.workStampsByWorkplaces.flatMap((group) => group.workStamps.map((message) => workStampFromProto(message)));
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * The Node platform of one device's data directory, for the runtimes that run beside the main worker on the
+ * same data (the outbox worker, the background service): each opens its own connections to the same files.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { clockNode } from '../platform/clock/node';
+import { connectivityNode } from '../platform/connectivity/node';
+import { createDeviceNode } from '../platform/device/node';
+import { createFilesNode } from '../platform/files/node';
+import { createNodeKeyStore } from '../platform/key-store/node';
+import { createNotificationsStandIn } from '../platform/notifications/stand-in';
+import type { NotificationsApi } from '../platform/notifications/types';
+import type { PlatformServices } from '../platform/platform';
+import { createRpcNode } from '../platform/rpc/node';
+import { createSqlNode } from '../platform/sql/node';
+import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
+import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
+import { createWorkerNode } from '../platform/worker/node';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface NodeDeviceOptions {
+  readonly dataDir: string;
+  readonly applicationId: string;
+  readonly version: string;
+  /** Where notifications go; the recording stand-in unless the host gives its own. */
+  readonly notifications?: NotificationsApi;
+}
+
+export function nodeDeviceServices(options: NodeDeviceOptions): Partial<PlatformServices> {
+  return {
+    sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }),
+    files: createFilesNode({ dataDir: options.dataDir, bundleDir: projectRoot }),
+    clock: clockNode,
+    device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
+    connectivity: connectivityNode,
+    wifi: createWifiInfoStandIn(),
+    translationServer: createTranslationServerNode(translationServerSettingsFromEnv()),
+    rpc: createRpcNode(),
+    worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url) }),
+    outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
+    keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
+    notifications: options.notifications ?? createNotificationsStandIn(),
+  };
+}

@@ -1,0 +1,19 @@
+/** Entry of the outbox worker thread: the Node platform of the main worker's data directory, then the replays. */
+import { parentPort, workerData } from 'node:worker_threads';
+import { installPlatform } from '../platform/platform';
+import { asyncTask } from '../qev/async-task';
+import type { OutboxWorkerArguments } from '../qev/outbox-messages';
+import { nodeDeviceServices } from './node-device';
+
+const port = parentPort;
+if (port === null) throw new Error('outbox-worker runs only as a worker thread');
+
+const args = (workerData as { start: OutboxWorkerArguments }).start;
+installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+
+asyncTask(args, {
+  postMessage: (message) => port.postMessage(message),
+  onMessage: (listener) => {
+    port.on('message', listener);
+  },
+});

@@ -1,0 +1,41 @@
+/**
+ * The body of the outbox worker: replays one request at a time, in arrival order, and answers each. A row it
+ * has seen sent is answered at once as sent (row ids are never reused).
+ */
+import type { ParentLink } from '../platform/worker/types';
+import { AsyncDO } from '../rpc/async-do';
+import { SettingsFile } from '../rpc/settings-file';
+import { logger } from '../util/logger';
+import { IsolationInfo } from './isolation-info';
+import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
+
+export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
+  IsolationInfo.instance.initIsolation(args, link);
+  SettingsFile.instance.loadMap(args.settings);
+  const sentIds = new Set<number>();
+
+  async function answer(input: OutboxInput): Promise<void> {
+    const row = seqFromWire(input.row);
+    if (sentIds.has(row.id)) {
+      row.sent = true;
+      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: false }));
+      return;
+    }
+    try {
+      const result = await AsyncDO.instance.Do(row);
+      if (result.row.sent) sentIds.add(result.row.id);
+      link.postMessage(resultToWire(input.id, result));
+    } catch (error) {
+      // Every request is answered, so the main worker never waits on one that is lost.
+      logger.error('asyncTask ERROR ', error);
+      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: true }));
+    }
+  }
+
+  let queue = Promise.resolve();
+  link.onMessage((message) => {
+    if (!isOutboxInput(message)) return;
+    queue = queue.then(() => answer(message));
+  });
+  link.postMessage({ kind: 'outbox-ready' });
+}

@@ -1,0 +1,111 @@
+/**
+ * The main worker's link to the outbox worker, which runs every single-row replay so that the replays' database
+ * writes and server calls stay off the worker that draws the screens. Until the outbox worker reports (and in
+ * every other worker) a replay runs in place.
+ */
+import { onPlatformInstalled, platform } from '../platform/platform';
+import type { WorkerHandle } from '../platform/worker/types';
+import type { Seq } from '../model/seq';
+import { AsyncDO, type ReplayResult } from '../rpc/async-do';
+import { SettingsFile } from '../rpc/settings-file';
+import { logger } from '../util/logger';
+import { UUIDGenerator } from '../util/uuid-generator';
+import { IsolationInfo, PLATFORM_TEXT } from './isolation-info';
+import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
+
+interface Pending {
+  readonly input: OutboxInput;
+  resolve(result: ReplayResult): void;
+  reject(error: unknown): void;
+}
+
+export class IsolateAsync {
+  private static current: IsolateAsync | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      void IsolateAsync.current?.handle?.terminate();
+      IsolateAsync.current = undefined;
+    });
+  }
+
+  private readonly pending = new Map<string, Pending>();
+  private handle: WorkerHandle | undefined;
+  private reported = false;
+  started = false;
+
+  private constructor() {
+    void this.init();
+  }
+
+  static get instance(): IsolateAsync {
+    IsolateAsync.current ??= new IsolateAsync();
+    return IsolateAsync.current;
+  }
+
+  /** Whether replays now go to the outbox worker. */
+  get isReported(): boolean {
+    return this.reported;
+  }
+
+  /** Starts the outbox worker once, in the main worker only, after the settings file and `initMain`. */
+  async init(): Promise<void> {
+    const info = IsolationInfo.instance;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return;
+    this.started = true;
+    try {
+      const { applicationId, version } = await platform('device').packageInfo();
+      const databases = await platform('files').directoryPath('databases');
+      const args: OutboxWorkerArguments = {
+        name: OUTBOX_WORKER_NAME,
+        settings: SettingsFile.instance.toRecord(),
+        appVersion: version,
+        appPackage: applicationId,
+        platform: PLATFORM_TEXT,
+        dataDir: databases.replace(/[\\/]databases[\\/]?$/, ''),
+      };
+      const handle = await platform('outboxWorker').spawn(OUTBOX_WORKER_NAME, args);
+      this.handle = handle;
+      handle.onMessage((message) => this.onMessage(message));
+      handle.onExit((error) => this.onExit(error));
+    } catch (error) {
+      logger.error('IsolateAsync.init ERROR ', error);
+    }
+  }
+
+  onMessage(message: unknown): void {
+    if (isOutboxReady(message)) {
+      this.reported = true;
+    } else if (isOutboxOutput(message)) {
+      const waiting = this.pending.get(message.id);
+      if (waiting === undefined) return;
+      this.pending.delete(message.id);
+      waiting.resolve(resultFromWire(message));
+    }
+  }
+
+  /** A worker that stops answers nobody: its waiting callers fail and later replays run in place. */
+  private onExit(error: unknown): void {
+    logger.error('IsolateAsync outbox worker stopped ', error);
+    this.reported = false;
+    this.handle = undefined;
+    for (const waiting of this.pending.values()) waiting.reject(new Error('outbox worker stopped before answering'));
+    this.pending.clear();
+  }
+
+  /** One replay: on the outbox worker once it has reported, else in place on this worker's own replay object. */
+  calculateAsync(row: Seq): Promise<ReplayResult> {
+    const handle = this.handle;
+    if (!this.reported || handle === undefined) return AsyncDO.instance.Do(row);
+    const input: OutboxInput = { kind: 'outbox-input', id: UUIDGenerator._tryMake(), label: `seq ${row.id}`, row: seqToWire(row) };
+    return new Promise<ReplayResult>((resolve, reject) => {
+      this.pending.set(input.id, { input, resolve, reject });
+      try {
+        handle.postMessage(input);
+      } catch (error) {
+        this.pending.delete(input.id);
+        reject(error);
+      }
+    });
+  }
+}

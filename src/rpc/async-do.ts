@@ -1,0 +1,412 @@
+/**
+ * The replay of one outbox row: re-read the row, claim it, make the server call its table and change kind ask
+ * for, read the answer, and mark the row sent or count a failed try. Where the answer demands it, local data is
+ * repaired (a record under a taken id gets a new one, a stamp the server rejects is removed locally).
+ */
+import { Code } from '@connectrpc/connect';
+import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
+import { replayCallOptions } from '../api/replay-deadline';
+import { WorkPlaceAPI } from '../api/work-place-api';
+import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
+import { Seq, SeqType, seqTypeText } from '../model/seq';
+import { User } from '../model/user';
+import { Work } from '../model/work';
+import { WorkPlace } from '../model/work-place/work-place';
+import { Attachment, type AttachmentImage } from '../model/work-stamp/attachment';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
+import { SyncType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
+import { onPlatformInstalled } from '../platform/platform';
+import { DateTimeUtil } from '../util/date-time-util';
+import { IS_DEV, IS_STAGING } from '../util/device';
+import { IOUtils } from '../util/io-utils';
+import { logger } from '../util/logger';
+import { UUIDGenerator } from '../util/uuid-generator';
+import { AppGrpcClient } from './app-grpc-client';
+import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from './error-detail';
+import { GrpcHandler } from './grpc-handler';
+import type { GrpcResponse } from './grpc-response';
+import { claimRow, releaseRow, withoutClaim } from './outbox-claim';
+import { rekeyWorkPlace } from './outbox-rekey';
+
+/** The server's text for a primary key (a lower-case UUID) that is already taken. */
+export const DUPLICATE_ENTRY_PATTERN = /Duplicate entry '\b[0-9a-f]{8}\b-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-\b[0-9a-f]{12}\b' for key 'PRIMARY'/;
+const NOT_FOUND_STATUS_TEXT = 'error: record not found';
+const UNAUTHENTICATED_LIMIT = 10;
+const ON_DOING_WAIT_MS = 100;
+
+/** What one replay left: the row, the work place to follow after a success, and whether it was left for later untouched. */
+export interface ReplayResult {
+  readonly row: Seq;
+  readonly sentWorkPlaceId: string | undefined;
+  /** Not replayed now (held by another sender, or nothing can send its table yet); no try was counted. */
+  readonly deferred: boolean;
+}
+
+/** Sends a user row (the account service's UpdateAccount); installed by the account records. */
+export type UserReplay = (user: User, stackTrace: string, token: string) => Promise<{ success: boolean }>;
+
+/** The app shell's way back to its splash page, which re-authenticates; none where no screen is shown. */
+export type SplashReturn = () => void;
+
+let userReplay: UserReplay | undefined;
+let splashReturn: SplashReturn | undefined;
+
+export function setUserReplay(replay: UserReplay | undefined): void {
+  userReplay = replay;
+}
+
+export function setSplashReturn(toSplash: SplashReturn | undefined): void {
+  splashReturn = toSplash;
+}
+
+/** Waits after a failed replay: a spread part and a fixed part. Tests shorten them. */
+export const failureDelays = { minMs: 200, spreadMs: 400, extraMs: 2_000 };
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Failures of the way to the server rather than answers of it: a skip-error row still waits for a real answer. */
+const TRANSPORT_CODES: ReadonlySet<Code> = new Set([Code.Unavailable, Code.DeadlineExceeded, Code.Canceled, Code.Unknown, Code.ResourceExhausted]);
+
+function isTransportFailure(result: GrpcResponse<unknown>): boolean {
+  if (result.otherError !== undefined) return true;
+  return result.grpcError !== undefined && result.errorDetail === undefined && TRANSPORT_CODES.has(result.grpcError.code);
+}
+
+function sameInstant(a: WorkStampMessage['createdAt'], b: WorkStampMessage['createdAt']): boolean {
+  return a !== undefined && b !== undefined && a.seconds === b.seconds && a.nanos === b.nanos;
+}
+
+/** The server's copy is this stamp when it names the same place, kind and creation instant. */
+function isSameStamp(local: WorkStampMessage, server: WorkStampMessage): boolean {
+  return server.id === local.id && server.workplaceId === local.workplaceId && server.stampType === local.stampType && sameInstant(server.createdAt, local.createdAt);
+}
+
+function appendOption(row: Seq, key: string, value: string): void {
+  const old = row.options[key];
+  row.options[key] = old === undefined ? value : `${old},${value}`;
+}
+
+export class AsyncDO {
+  private static current: AsyncDO | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      AsyncDO.current = undefined;
+    });
+  }
+
+  unauthenticatedFailures = 0;
+  readonly instanceId = UUIDGenerator._tryMake();
+  private readonly onDoing = new Set<number>();
+
+  static get instance(): AsyncDO {
+    AsyncDO.current ??= new AsyncDO();
+    return AsyncDO.current;
+  }
+
+  pushOnDoing(id: number): void {
+    this.onDoing.add(id);
+  }
+
+  isOnDoing(id: number): boolean {
+    return this.onDoing.has(id);
+  }
+
+  clearOnDoing(id: number): void {
+    this.onDoing.delete(id);
+  }
+
+  /** The replay of one row; never throws. */
+  async Do(given: Seq): Promise<ReplayResult> {
+    let row: Seq;
+    try {
+      row = await given.fromDB();
+    } catch (error) {
+      logger.error(`Do fromDB ${given.id}`, error);
+      return { row: given, sentWorkPlaceId: undefined, deferred: true };
+    }
+    const startedAt = Date.now();
+    row.options.start_at = String(DateTimeUtil.now().unixSeconds);
+    if (row.sent) {
+      await this.successToSend(row);
+      return { row, sentWorkPlaceId: undefined, deferred: false };
+    }
+    if (this.isOnDoing(row.id)) {
+      await sleep(ON_DOING_WAIT_MS);
+      return { row, sentWorkPlaceId: undefined, deferred: true };
+    }
+    if (!(await claimRow(row.id, this.instanceId))) return { row, sentWorkPlaceId: undefined, deferred: true };
+    row.options = withoutClaim(row.options);
+    this.pushOnDoing(row.id);
+    let sentWorkPlaceId: string | undefined;
+    let deferred = false;
+    try {
+      switch (row.name) {
+        case User.tableName:
+          deferred = await this._user(row);
+          break;
+        case WorkPlace.tableName:
+          sentWorkPlaceId = await this._workPlace(row);
+          break;
+        case WorkStamp.tableName:
+          sentWorkPlaceId = await this._workStamp(row);
+          break;
+        case WorkStampPreset.tableName:
+          sentWorkPlaceId = await this._workStampPreset(row);
+          break;
+        default:
+          await this.successToSend(row);
+      }
+    } catch (error) {
+      // A row that cannot be decoded or stored costs a try like any failure, so it is not replayed without bound.
+      logger.error(`Do ${row.name} ${seqTypeText(row.seqType)} error `, error);
+      await this.failedToSend(row);
+    } finally {
+      this.clearOnDoing(row.id);
+      await releaseRow(row.id, this.instanceId).catch((error: unknown) => logger.error('Do releaseRow', error));
+    }
+    if (!row.sent) IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+    if (IS_DEV() || IS_STAGING()) logger.debug(`execution time ${Date.now() - startedAt}ms`);
+    return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred };
+  }
+
+  /** Images without a server id travel with the bytes of their local file; one whose file is gone is left out. */
+  private async withLoadedImages(stamp: WorkStamp): Promise<WorkStamp> {
+    const attachment = stamp.attachment;
+    if (attachment === undefined || attachment.isEmpty) return stamp;
+    const images: AttachmentImage[] = [];
+    for (const image of attachment.images) {
+      if (image.id !== undefined && image.id !== '') {
+        images.push(image);
+        continue;
+      }
+      const loaded = await image.loadImage();
+      if (loaded !== undefined && loaded.data.length > 0) images.push(loaded);
+    }
+    return WorkStampEditor.edit(stamp, { attachment: new Attachment(images) });
+  }
+
+  private stampCall(row: Seq, stamp: WorkStamp, option: AlarmSendOption): Promise<GrpcResponse<unknown>> | undefined {
+    const api = WorkStampAPI.instance;
+    switch (row.seqType) {
+      case SeqType.create:
+        return api.create(row.token, stamp, option);
+      case SeqType.update:
+        if (stamp.syncType === SyncType.settle) return api.settle(row.token, stamp, option);
+        if (stamp.syncType === SyncType.unsettle) return api.unsettle(row.token, stamp, option);
+        return api.update(row.token, stamp, option);
+      case SeqType.delete:
+        return api.delete(row.token, stamp, option);
+      default:
+        return undefined;
+    }
+  }
+
+  /** Whether the server's copy under this id is this very stamp (its reply was lost); undefined when unreadable. */
+  private async serverHasStamp(row: Seq, stamp: WorkStamp): Promise<boolean | undefined> {
+    const call = AppGrpcClient.instance.WorkStamp({ token: row.token }).method('workStampListGet');
+    const result = await GrpcHandler.makeRequest(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token)).perform();
+    if (result.hasError || result.response === undefined) return undefined;
+    const local = workStampToProto(stamp);
+    return result.response.workStampsByWorkplaces.some((group) => group.workStamps.some((server) => isSameStamp(local, server)));
+  }
+
+  async _workStamp(row: Seq): Promise<string | undefined> {
+    const stamp = await this.withLoadedImages(WorkStamp.fromRaw(row.raw));
+    const option = row.alarmTypeIsSilence ? AlarmSendOption.silence : AlarmSendOption.none;
+    const pending = this.stampCall(row, stamp, option);
+    if (pending === undefined) return undefined;
+    const result = await pending;
+    const detail = result.errorDetail;
+    if (row.skipError && result.hasError && !isTransportFailure(result)) {
+      await this.successToSend(row);
+    } else if (detail !== undefined && isRecordAlreadyExist(detail)) {
+      await this.stampIdTaken(row, stamp);
+    } else if (detail !== undefined && isInvalidArguments(detail)) {
+      await WorkStampLifecycle.removeLocally(stamp);
+      await this.successToSend(row);
+    } else if (!result.hasError && result.response !== undefined) {
+      await this.successToSend(row);
+    } else {
+      await this.failedToSend(row);
+      return undefined;
+    }
+    return stamp.workPlaceId;
+  }
+
+  /**
+   * A create whose id the server already holds: when the server's copy is this stamp, its earlier reply was
+   * lost and the row is sent; when it is another record, the stamp moves to a new id and the row is replayed
+   * under it (no try counted). Only creates are re-keyed.
+   */
+  private async stampIdTaken(row: Seq, stamp: WorkStamp): Promise<void> {
+    if (row.seqType !== SeqType.create) return this.failedToSend(row);
+    const same = await this.serverHasStamp(row, stamp);
+    if (same === undefined) return this.failedToSend(row);
+    if (same) return this.successToSend(row);
+    const stored = WorkStamp.fromRaw(row.raw);
+    await WorkStampLifecycle.removeLocally(stored);
+    const copy = WorkStampEditor.edit(stored, { id: await UUIDGenerator.generate() });
+    await copy.saveLocally();
+    row.raw = copy.toRaw();
+    await this.saveRow(row, 'stampIdTaken');
+  }
+
+  private workPlaceCall(row: Seq, place: WorkPlace): Promise<GrpcResponse<unknown>> | undefined {
+    switch (row.seqType) {
+      case SeqType.create:
+        return Work.CreateWorkPlace(place, row.token);
+      case SeqType.delete:
+        return Work.DeleteWorkPlace(place, row.token);
+      case SeqType.update:
+        if (row.workPlaceAction === 'leave') return Work.LeaveWorkPlace(place, row.token);
+        if (row.workPlaceAction === 'comeBack') return Work.ComebackWorkPlace(place, row.token);
+        return Work.UpdateWorkPlace(place, row.token);
+      default:
+        return undefined;
+    }
+  }
+
+  /** Whether the server answers this place to this row's user: then it is ours and was created before. */
+  private async serverHasWorkPlace(row: Seq, place: WorkPlace): Promise<boolean | undefined> {
+    const result = await new WorkPlaceAPI().getWorkplaceRelatedInfo(place.workplaceId, row.token);
+    if (result.errorDetail !== undefined && isRecordNotFound(result.errorDetail)) return false;
+    if (result.hasError || result.response === undefined) return undefined;
+    return result.response.workplace?.workplace?.id === place.workplaceId;
+  }
+
+  /** A work-place create whose id is taken: sent when the place is already ours there, else moved to a new id. */
+  private async workPlaceIdTaken(row: Seq, place: WorkPlace): Promise<void> {
+    if (row.seqType !== SeqType.create) return this.failedToSend(row);
+    const same = await this.serverHasWorkPlace(row, place);
+    if (same === true) return this.successToSend(row);
+    if (same === false) {
+      const moved = await rekeyWorkPlace(place, await UUIDGenerator.generate());
+      row.raw = moved.outboxRecord().toRaw();
+    }
+    return this.failedToSend(row);
+  }
+
+  async _workPlace(row: Seq): Promise<string | undefined> {
+    const place = WorkPlace.fromRaw(row.raw);
+    const kind = seqTypeText(row.seqType);
+    const pending = this.workPlaceCall(row, place);
+    if (pending === undefined) {
+      await this.failedToSend(row);
+      return undefined;
+    }
+    const result = await pending;
+    logger.debug(`_WorkPlace sent seq ${row.id} ${kind}`);
+    const detail = result.errorDetail;
+    if (detail !== undefined && isRecordAlreadyExist(detail)) {
+      await this.workPlaceIdTaken(row, place);
+      return undefined;
+    }
+    if (detail !== undefined && isRecordNotFound(detail)) {
+      if (row.seqType === SeqType.update) row.seqType = SeqType.create;
+      await this.failedToSend(row);
+      return undefined;
+    }
+    const status = result.grpcError;
+    if (detail === undefined && status !== undefined) return this.workPlaceStatus(row, place, status.code, status.rawMessage);
+    if (detail === undefined && result.otherError !== undefined) {
+      const text = result.otherError instanceof Error ? result.otherError.message : String(result.otherError);
+      if (text.includes('Unauthenticated')) this.unauthenticatedFailures += 1;
+      if (DUPLICATE_ENTRY_PATTERN.test(text)) await this.workPlaceIdTaken(row, place);
+      else await this.failedToSend(row);
+      logger.error(`_WorkPlace ${kind} error ${text}`);
+      return undefined;
+    }
+    if (result.hasError || result.response === undefined) {
+      await this.failedToSend(row);
+      return undefined;
+    }
+    await this.successToSend(row);
+    return row.seqType === SeqType.delete ? undefined : place.workplaceId;
+  }
+
+  /** A failed status without the server's detail. */
+  private async workPlaceStatus(row: Seq, place: WorkPlace, code: Code, message: string): Promise<undefined> {
+    const kind = seqTypeText(row.seqType);
+    if (code === Code.InvalidArgument) {
+      await this.successToSend(row);
+      return undefined;
+    }
+    if (code === Code.Unauthenticated) this.unauthenticatedFailures += 1;
+    if (row.seqType === SeqType.update && message.includes(NOT_FOUND_STATUS_TEXT)) {
+      row.seqType = SeqType.create;
+      await this.saveRow(row, '_WorkPlace');
+      return undefined;
+    }
+    if (code === Code.Internal && DUPLICATE_ENTRY_PATTERN.test(message)) await this.workPlaceIdTaken(row, place);
+    else await this.failedToSend(row);
+    logger.error(`_WorkPlace ${kind} error ${message}`);
+    return undefined;
+  }
+
+  /** True when the row was left for later because nothing can send user rows in this worker yet. */
+  async _user(row: Seq): Promise<boolean> {
+    const kind = seqTypeText(row.seqType);
+    logger.debug(`execute seq ${row.name} ${row.raw}`);
+    if (userReplay === undefined) return true;
+    try {
+      const reply = await userReplay(User.fromRaw(row.raw), row.stackTrace, row.token);
+      logger.debug(`_User sent seq ${row.id} ${kind}`);
+      // A refusal is not a delivery: the row is tried again like any failure.
+      if (reply.success) await this.successToSend(row);
+      else await this.failedToSend(row);
+    } catch (error) {
+      await this.failedToSend(row);
+      logger.error(`_User ${kind} error `, error);
+    }
+    return false;
+  }
+
+  async _workStampPreset(row: Seq): Promise<string | undefined> {
+    const preset = WorkStampPreset.fromRaw(row.raw);
+    const api = new WorkStampPresetAPI();
+    let sent: boolean;
+    if (row.seqType === SeqType.create) sent = await api.create(row.token, preset);
+    else if (row.seqType === SeqType.update) sent = await api.update(row.token, preset);
+    else if (row.seqType === SeqType.delete) sent = await api.delete(row.token, preset);
+    else return undefined;
+    if (sent) await this.successToSend(row);
+    else await this.failedToSend(row);
+    return preset.workPlaceId;
+  }
+
+  async successToSend(row: Seq): Promise<void> {
+    row.sent = true;
+    appendOption(row, 'instance_id', this.instanceId);
+    appendOption(row, 'sent_date', DateTimeUtil.nowLocal().toString());
+    await this.saveRow(row, 'successToSend');
+  }
+
+  async failedToSend(row: Seq): Promise<void> {
+    await sleep(failureDelays.minMs + Math.floor(Math.random() * failureDelays.spreadMs));
+    if (this.unauthenticatedFailures >= UNAUTHENTICATED_LIMIT) {
+      // The splash page re-authenticates; without a screen (the background service) resetting the count is all.
+      splashReturn?.();
+      this.unauthenticatedFailures = 0;
+      return;
+    }
+    await sleep(failureDelays.extraMs);
+    row.sent = false;
+    row.tryCount += 1;
+    await this.saveRow(row, `_FailedToSend ${seqTypeText(row.seqType)}`);
+  }
+
+  private async saveRow(row: Seq, operation: string): Promise<void> {
+    row.options = withoutClaim(row.options);
+    try {
+      if (!(await row.saveLocally())) logger.error(`${operation} error row ${row.id} not saved`);
+    } catch (error) {
+      logger.error(`${operation} error `, error);
+    }
+  }
+}

@@ -1,0 +1,176 @@
+/**
+ * The outbox sender of one worker: drains unsent rows oldest first, one at a time, while the work server
+ * answers its ping; prunes old sent rows; follows the work-stamp log of every work place it sent a change of.
+ */
+import { Mutex } from 'async-mutex';
+import { Seq } from '../model/seq';
+import { onPlatformInstalled } from '../platform/platform';
+import { IsolationInfo } from '../qev/isolation-info';
+import { IsolateAsync } from '../qev/isolate-async';
+import { IS_DEV, IS_STAGING } from '../util/device';
+import { IOUtils } from '../util/io-utils';
+import { logger } from '../util/logger';
+import type { ReplayResult } from './async-do';
+
+export const TICK_MS = 3_000;
+const STALLED_MINUTES = 5;
+const PRUNE_BATCH = 100;
+const PRUNE_WINDOW = 300;
+const QUEUE_POLL_MS = 250;
+const QUEUE_WAIT_MS = 15_000;
+
+/** Follows a work place's work-stamp log topic (the MQTT channel installs it); inert until then. */
+export type WorkStampLogSubscriber = (workPlaceId: string) => void;
+
+let subscribeWorkStampLog: WorkStampLogSubscriber = () => undefined;
+
+export function setWorkStampLogSubscriber(subscriber: WorkStampLogSubscriber): void {
+  subscribeWorkStampLog = subscriber;
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class AsyncIO {
+  private static current: AsyncIO | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      AsyncIO.current?.stop();
+      AsyncIO.current = undefined;
+    });
+  }
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  lastTickAt = Date.now();
+  readonly executeLock = new Mutex();
+  lastSentId = 0;
+  /** Held for one replay; other code may hold it to keep replays out while it changes many rows. */
+  readonly replayLock = new Mutex();
+  private closed = false;
+
+  private constructor() {
+    this._runTimer();
+  }
+
+  static get instance(): AsyncIO {
+    AsyncIO.current ??= new AsyncIO();
+    return AsyncIO.current;
+  }
+
+  /** The sender of this worker, when one was built. */
+  static get existing(): AsyncIO | undefined {
+    return AsyncIO.current;
+  }
+
+  get timerActive(): boolean {
+    return this.timer !== undefined;
+  }
+
+  private _runTimer(): void {
+    this.lastTickAt = Date.now();
+    this.timer = setInterval(() => this._callBack(), TICK_MS);
+    // The timer alone must not keep a process alive (tests, the background service's own loop does).
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private _callBack(): void {
+    if (!IsolationInfo.instance.ensureMainThread) return;
+    this.lastTickAt = Date.now();
+    void this.execute();
+  }
+
+  /** Restarts a timer that was stopped or has not ticked for 5 whole minutes. */
+  checkTimer(now: number = Date.now()): void {
+    const minutes = Math.trunc(Math.abs(now - this.lastTickAt) / 60_000);
+    if (this.timer !== undefined && minutes < STALLED_MINUTES) return;
+    this.cancelTimer();
+    this._runTimer();
+  }
+
+  cancelTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** One drain; returns at once when a drain is already running. */
+  async execute(): Promise<void> {
+    if (this.executeLock.isLocked()) {
+      if (IS_DEV() || IS_STAGING()) logger.debug('execute locked');
+      return;
+    }
+    await this.executeLock.runExclusive(() => this._execute());
+  }
+
+  private async _execute(): Promise<void> {
+    try {
+      // The senders of several engines start their drains apart; the row claims keep them apart from then on.
+      await IsolationInfo.instance.uniqueDelayed();
+      for (;;) {
+        const row = await Seq.popUnsent();
+        if (row === undefined) break;
+        if (!(await IOUtils.isWorkerServerAvailable())) break;
+        const result = await this.replay(row);
+        if (result.row.sent) this.lastSentId = result.row.id;
+        // Another sender holds the row, or nothing here can send it yet: going on would only spin on it.
+        if (result.deferred) break;
+      }
+      await this.prune();
+    } catch (error) {
+      logger.error('AsyncIO._execute ERROR ', error);
+    }
+  }
+
+  private async prune(): Promise<void> {
+    const sents = await Seq.sents();
+    if (sents.length !== PRUNE_BATCH || this.lastSentId === 0) return;
+    const last = sents[PRUNE_BATCH - 1].id;
+    if (last < PRUNE_BATCH || last <= this.lastSentId - PRUNE_WINDOW) return;
+    const deleted = await Seq.cleanByUnder(last);
+    logger.debug(`deleted Seq rows counts : ${deleted}`);
+  }
+
+  /** The replay of one row under `replayLock`, on the outbox worker where there is one. */
+  async Do(row: Seq): Promise<Seq> {
+    return (await this.replay(row)).row;
+  }
+
+  private replay(row: Seq): Promise<ReplayResult> {
+    return this.replayLock.runExclusive(async () => {
+      const result = await IsolateAsync.instance.calculateAsync(row);
+      if (result.row.sent && result.sentWorkPlaceId !== undefined) this.workPlaceStream(result.sentWorkPlaceId);
+      return result;
+    });
+  }
+
+  /** Follows the place's work-stamp log; only the main worker subscribes. */
+  workPlaceStream(workPlaceId: string): void {
+    if (this.closed) return;
+    queueMicrotask(() => {
+      if (!IsolationInfo.instance.ensureMainThread) return;
+      try {
+        subscribeWorkStampLog(workPlaceId);
+      } catch (error) {
+        logger.error('workPlaceStream ', error);
+      }
+    });
+  }
+
+  async hasQueueData(): Promise<boolean> {
+    return (await Seq.popUnsent()) !== undefined;
+  }
+
+  /** True once nothing is left to send within about 15 seconds; it sends nothing itself. */
+  async waitUntilQueueEmpty(): Promise<boolean> {
+    const start = Date.now();
+    for (;;) {
+      if (!(await this.hasQueueData())) return true;
+      await sleep(QUEUE_POLL_MS);
+      if (Math.abs(Date.now() - start) > QUEUE_WAIT_MS) return false;
+    }
+  }
+
+  private stop(): void {
+    this.closed = true;
+    this.cancelTimer();
+  }
+}

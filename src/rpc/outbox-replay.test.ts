@@ -1,0 +1,216 @@
+import { Code } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { Seq, SeqType } from '../model/seq';
+import { SyncType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
+import { DateTimeUtil } from '../util/date-time-util';
+import { AsyncDO } from './async-do';
+import { AsyncIO } from './async-io';
+import { claimRow } from './outbox-claim';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+
+const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
+const PING = '/proto_v1.App_V1/Ping';
+
+let fixture: OutboxFixture;
+/** Each test's own work place: places on the server belong to the user who first wrote them. */
+let place: string;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+  place = `wp-${crypto.randomUUID()}`;
+});
+
+function newStamp(overrides: Partial<Parameters<typeof stamp>[0]> = {}): WorkStamp {
+  return stamp({ id: crypto.randomUUID(), place, ...overrides });
+}
+
+async function queueCreate(record: WorkStamp, options?: Record<string, string>): Promise<void> {
+  expect(await record.save({ type: SeqType.create, options })).toBe(true);
+}
+
+/** The server's stamp ids of the place, in log order, with their sequence numbers. */
+function logOf(place: string): [number, string][] {
+  return (fixture.store.stampLogs.get(place) ?? []).map((entry) => [Number(entry.sequenceId), entry.workStampId]);
+}
+
+describe('delivery to the local server', () => {
+  it('delivers a change made offline once the server answers, and only once', async () => {
+    const offline = newStamp();
+    await queueCreate(offline);
+    fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
+    expect((await allRows())[0]).toMatchObject({ sent: false, tryCount: 0 });
+
+    fixture.server.control.clearFaults();
+    await AsyncIO.instance.execute();
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(1);
+    expect(logOf(place)).toEqual([[1, offline.id]]);
+    expect((await allRows())[0]).toMatchObject({ sent: true, tryCount: 0 });
+  });
+
+  it('counts a create whose reply was lost after the server applied it as sent, leaving one record there', async () => {
+    const lost = newStamp();
+    await queueCreate(lost);
+    fixture.store.loseReplyOnce.push(CREATE);
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(2);
+    expect([...fixture.store.stamps.keys()].filter((id) => fixture.store.stamps.get(id)?.stamp.workplaceId === place)).toEqual([lost.id]);
+    expect(logOf(place)).toEqual([[1, lost.id]]);
+    const [row] = await allRows();
+    expect(row).toMatchObject({ sent: true, tryCount: 1 });
+    expect(WorkStamp.fromRaw(row.raw).id).toBe(lost.id);
+  });
+
+  it('moves a create to a new id when the server holds a different record under its id', async () => {
+    const mine = newStamp({ createdAt: 5_000_000 });
+    const theirs = workStampToProto(newStamp({ id: mine.id, place: 'wp-other', createdAt: 9_000_000 }));
+    fixture.store.stamps.set(mine.id, { stamp: theirs, deleted: false });
+    await queueCreate(mine);
+    await AsyncIO.instance.execute();
+    const [row] = await allRows();
+    const sentId = WorkStamp.fromRaw(row.raw).id;
+    expect(row).toMatchObject({ sent: true, tryCount: 0 });
+    expect(sentId).not.toBe(mine.id);
+    expect(logOf(place)).toEqual([[1, sentId]]);
+    const db = await AppDatabaseHelper.instance.database;
+    const local = await db.query('work_stamp', { columns: ['id', 'sync_type'], orderBy: 'id' });
+    expect(local).toEqual(expect.arrayContaining([{ id: mine.id, sync_type: SyncType.deleted }, { id: sentId, sync_type: SyncType.created }]));
+  });
+
+  it('never re-keys an update answered "record already exists"', async () => {
+    const changed = newStamp();
+    await changed.save({ type: SeqType.update });
+    fixture.server.control.setFault('/workstamp.v1.WorkStampService/WorkStampUpdate', { kind: 'error', type: ErrorDetailType.RECORD_ALREADY_EXISTS });
+    const [queued] = await allRows();
+    const { row } = await AsyncDO.instance.Do(queued);
+    expect(row).toMatchObject({ sent: false, tryCount: 1 });
+    expect(WorkStamp.fromRaw(row.raw).id).toBe(changed.id);
+  });
+
+  it('drains 200 queued rows in the order they were saved, numbering the log from 1 without gaps', async () => {
+    const stamps = Array.from({ length: 200 }, () => newStamp());
+    for (const each of stamps) await queueCreate(each);
+    await AsyncIO.instance.execute();
+    expect(logOf(place)).toEqual(stamps.map((each, index) => [index + 1, each.id]));
+    expect((await allRows()).every((row) => row.sent)).toBe(true);
+  });
+
+  it('replays a failing row until its 50th try, then sends the rows behind it', async () => {
+    const stuck = newStamp();
+    await stuck.save({ type: SeqType.update });
+    const behind = newStamp();
+    await queueCreate(behind);
+    await AsyncIO.instance.execute();
+    const [first, second] = await allRows();
+    expect(first).toMatchObject({ sent: false, tryCount: 50 });
+    expect(second).toMatchObject({ sent: true, tryCount: 0 });
+    expect(fixture.server.control.callsOf('/workstamp.v1.WorkStampService/WorkStampUpdate')).toHaveLength(50);
+    expect(logOf(place)).toEqual([[1, behind.id]]);
+  });
+});
+
+describe('answers of the stamp calls', () => {
+  it.each([
+    { label: 'a rejection with a detail', fault: { kind: 'error', type: ErrorDetailType.UNSPECIFIED } as const, sent: true, tries: 0 },
+    { label: 'a rejection by status', fault: { kind: 'fail', code: Code.FailedPrecondition } as const, sent: true, tries: 0 },
+    { label: 'an unreachable server', fault: { kind: 'fail', code: Code.Unavailable } as const, sent: false, tries: 1 },
+    { label: 'a passed deadline', fault: { kind: 'fail', code: Code.DeadlineExceeded } as const, sent: false, tries: 1 },
+  ])('a "skip_error" row answered with $label: sent $sent, tries $tries', async ({ fault, sent, tries }) => {
+    await queueCreate(newStamp(), { skip_error: 'true' });
+    fixture.server.control.setFault(CREATE, fault);
+    const [queued] = await allRows();
+    const { row } = await AsyncDO.instance.Do(queued);
+    expect(row).toMatchObject({ sent, tryCount: tries });
+  });
+
+  it('removes a stamp the server calls invalid and retires its row', async () => {
+    const rejected = newStamp();
+    await queueCreate(rejected);
+    fixture.server.control.setFault(CREATE, { kind: 'error', type: ErrorDetailType.INVALID_ARGUMENT });
+    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    expect(row.sent).toBe(true);
+    const db = await AppDatabaseHelper.instance.database;
+    expect(await db.query('work_stamp', { columns: ['sync_type'], where: 'id = ?', whereArgs: [rejected.id] })).toEqual([{ sync_type: SyncType.deleted }]);
+  });
+
+  it.each([
+    { label: 'settled', syncType: SyncType.settle, path: 'WorkStampSettle' },
+    { label: 'unsettled', syncType: SyncType.unsettle, path: 'WorkStampUnsettle' },
+    { label: 'edited', syncType: SyncType.updated, path: 'WorkStampUpdate' },
+  ])('an update of a $label stamp calls $path', async ({ syncType, path }) => {
+    const created = newStamp();
+    await queueCreate(created);
+    await AsyncIO.instance.execute();
+    await WorkStampEditor.edit(created, { syncType, updatedAt: DateTimeUtil.now() }).save({ type: SeqType.update });
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(`/workstamp.v1.WorkStampService/${path}`)).toHaveLength(1);
+    expect(logOf(place)).toHaveLength(2);
+  });
+
+  it('sends the row\'s own token with a bounded deadline', async () => {
+    await queueCreate(newStamp());
+    await AsyncIO.instance.execute();
+    const [call] = fixture.server.control.callsOf(CREATE);
+    expect(call.headers.authorization).toBe(fixture.user.token);
+    expect(call.headers['x-user-id']).toBeUndefined();
+    expect(call.timeoutMs).toBeGreaterThan(0);
+    expect(call.timeoutMs).toBeLessThanOrEqual(30_000);
+  });
+});
+
+describe('a replay of one row', () => {
+  it('marks a row of another table sent without a call, recording who sent it and when', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', new Seq({ name: 'chat_channel', seqType: SeqType.create, raw: '{}', token: 't' }).insertMap());
+    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    expect(row.sent).toBe(true);
+    expect(row.options.instance_id).toBe(AsyncDO.instance.instanceId);
+    expect(row.options.sent_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
+    const again = await AsyncDO.instance.Do(row);
+    expect(again.row.options.instance_id).toBe(`${AsyncDO.instance.instanceId},${AsyncDO.instance.instanceId}`);
+    expect(again.row.options.sent_date.split(',')).toHaveLength(2);
+    expect(fixture.server.control.calls).toHaveLength(0);
+  });
+
+  it('leaves a row another sender has claimed, and takes it once that claim has lapsed', async () => {
+    await queueCreate(newStamp());
+    const [queued] = await allRows();
+    expect(await claimRow(queued.id, 'background-service')).toBe(true);
+    const held = await AsyncDO.instance.Do(queued);
+    expect(held).toMatchObject({ deferred: true, row: { sent: false, tryCount: 0 } });
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
+
+    expect(await claimRow(queued.id, 'background-service', Date.now() - 10 * 60_000)).toBe(true);
+    const taken = await AsyncDO.instance.Do(queued);
+    expect(taken.row.sent).toBe(true);
+    expect(Object.keys(taken.row.options)).not.toContain('claimed_by');
+  });
+
+  it('answers a row that is gone as it was handed over', async () => {
+    const ghost = new Seq({ id: 987_654, name: 'work_stamp', seqType: SeqType.create });
+    const { row, deferred } = await AsyncDO.instance.Do(ghost);
+    expect(row).toBe(ghost);
+    expect(deferred).toBe(true);
+  });
+
+  it('counts a try for a row whose JSON cannot be read, so it is not replayed without bound', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', new Seq({ name: 'work_stamp', seqType: SeqType.create, raw: '{broken', token: fixture.user.token }).insertMap());
+    const { row } = await AsyncDO.instance.Do((await allRows())[0]);
+    expect(row).toMatchObject({ sent: false, tryCount: 1 });
+  });
+});

@@ -1,0 +1,45 @@
+/** Shared set-up of the outbox tests: a local server, a signed-in user whose token the queued rows carry. */
+import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { workDataOf, type WorkDataStore } from '../../devserver/work-data-store';
+import type { DevUser } from '../../devserver/dev-state';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { Seq } from '../model/seq';
+import { setSignedInUserSource } from './call-identity';
+import { useLocalServer } from '../testing/local-servers';
+import { installAppServerLink } from './app-server-link';
+import { failureDelays } from './async-do';
+import { IOUtils } from '../util/io-utils';
+import { DateTimeUtil } from '../util/date-time-util';
+
+export interface OutboxFixture {
+  readonly server: DevServer;
+  readonly store: WorkDataStore;
+  user: DevUser;
+}
+
+export async function startOutboxFixture(): Promise<OutboxFixture> {
+  const server = await startDevServer({ port: 0 });
+  return { server, store: workDataOf(server.state), user: server.state.addUser('owner') };
+}
+
+/** Before each test: the server reachable, a fresh user signed in, an empty outbox, short failure waits. */
+export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
+  useLocalServer(fixture.server);
+  installAppServerLink();
+  fixture.server.control.clearFaults();
+  fixture.server.control.calls.length = 0;
+  fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
+  const user = fixture.user;
+  setSignedInUserSource(() => user);
+  Seq.setUserSource(async () => user);
+  Object.assign(failureDelays, { minMs: 1, spreadMs: 1, extraMs: 1 });
+  IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+  const db = await AppDatabaseHelper.instance.database;
+  for (const table of ['tbl_seq', 'work_stamp', 'work_place', 'work_stamp_preset']) await db.delete(table);
+}
+
+/** Every row of the outbox, oldest first. */
+export async function allRows(): Promise<Seq[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.query('tbl_seq', { orderBy: 'id asc' })).map((row) => Seq.fromMap(row));
+}

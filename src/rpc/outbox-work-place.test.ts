@@ -1,0 +1,174 @@
+import { Code } from '@connectrpc/connect';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { Seq, SeqType } from '../model/seq';
+import { WorkPlace } from '../model/work-place/work-place';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { AsyncDO, setSplashReturn, setUserReplay } from './async-do';
+import { AsyncIO } from './async-io';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+
+const SERVICE = '/workplace.v1.WorkPlaceService/';
+
+let fixture: OutboxFixture;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+});
+afterEach(() => {
+  setUserReplay(undefined);
+  setSplashReturn(undefined);
+});
+
+async function savedPlace(type: SeqType, options?: Record<string, string>): Promise<WorkPlace> {
+  const place = new WorkPlace(crypto.randomUUID(), fixture.user.id, { name: '본점' });
+  expect(await place.save({ type, options })).toBe(true);
+  return place;
+}
+
+async function placeRow(): Promise<Seq> {
+  const row = (await allRows()).find((each) => each.name === 'work_place');
+  if (row === undefined) throw new Error('no work_place row queued');
+  return row;
+}
+
+function serverOwns(id: string): boolean {
+  return fixture.store.workPlaces.get(id)?.ownerId === fixture.user.id;
+}
+
+describe('work-place rows', () => {
+  it('creates the place for the row\'s user and names it for the log subscription', async () => {
+    const place = await savedPlace(SeqType.create);
+    const result = await AsyncDO.instance.Do(await placeRow());
+    expect(result.row.sent).toBe(true);
+    expect(result.sentWorkPlaceId).toBe(place.workplaceId);
+    expect(serverOwns(place.workplaceId)).toBe(true);
+    expect(fixture.server.control.callsOf(`${SERVICE}WorkPlaceForCEOCreate`)).toHaveLength(1);
+  });
+
+  it.each([
+    { action: 'leave', path: 'WorkPlaceForCEOLeave' },
+    { action: 'comeBack', path: 'WorkPlaceForCEOComeBack' },
+    { action: 'update', path: 'WorkPlaceForCEOUpdate' },
+    { action: undefined, path: 'WorkPlaceForCEOUpdate' },
+    { action: 'unknown', path: 'WorkPlaceForCEOUpdate' },
+  ])('replays an update with action $action through $path', async ({ action, path }) => {
+    const place = await savedPlace(SeqType.create);
+    await AsyncIO.instance.execute();
+    await place.save({ type: SeqType.update, options: action === undefined ? undefined : { work_place_action: action } });
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(SERVICE + path)).toHaveLength(1);
+    expect((await allRows()).every((row) => row.sent)).toBe(true);
+  });
+
+  it('turns an update the server does not know into a create, counting one try for a detail', async () => {
+    await savedPlace(SeqType.update);
+    const { row } = await AsyncDO.instance.Do(await placeRow());
+    expect(row).toMatchObject({ sent: false, tryCount: 1, seqType: SeqType.create });
+    const next = await AsyncDO.instance.Do(row);
+    expect(next.row.sent).toBe(true);
+  });
+
+  it('turns an update answered by the status text "error: record not found" into a create without a try', async () => {
+    await savedPlace(SeqType.update);
+    fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code: Code.NotFound, message: 'error: record not found' });
+    const { row } = await AsyncDO.instance.Do(await placeRow());
+    expect(row).toMatchObject({ sent: false, tryCount: 0, seqType: SeqType.create });
+  });
+
+  it.each([
+    { kind: SeqType.create, path: 'WorkPlaceForCEOCreate' },
+    { kind: SeqType.update, path: 'WorkPlaceForCEOUpdate' },
+    { kind: SeqType.delete, path: 'WorkPlaceForCEODelete' },
+  ])('retires a row of kind $kind answered by status 3', async ({ kind, path }) => {
+    await savedPlace(kind);
+    fixture.server.control.setFault(SERVICE + path, { kind: 'fail', code: Code.InvalidArgument });
+    const { row, sentWorkPlaceId } = await AsyncDO.instance.Do(await placeRow());
+    expect(row.sent).toBe(true);
+    expect(sentWorkPlaceId).toBeUndefined();
+  });
+
+  it('counts a create whose place the server already holds for this user as sent', async () => {
+    const place = await savedPlace(SeqType.create);
+    fixture.store.workPlaces.set(place.workplaceId, { ownerId: fixture.user.id, workplace: create(WorkPlaceSchema, { id: place.workplaceId }), deleted: false, left: false });
+    const { row } = await AsyncDO.instance.Do(await placeRow());
+    expect(row).toMatchObject({ sent: true, tryCount: 0 });
+  });
+
+  it('moves a place whose id another user holds to a new id with its stamps, presets, tax settings and queued stamps', async () => {
+    const place = await savedPlace(SeqType.create);
+    const oldId = place.workplaceId;
+    fixture.store.workPlaces.set(oldId, { ownerId: 'someone-else', workplace: create(WorkPlaceSchema, { id: oldId }), deleted: false, left: false });
+    const queuedStamp = stamp({ id: crypto.randomUUID(), place: oldId });
+    await queuedStamp.save({ type: SeqType.create });
+    const db = await AppDatabaseHelper.instance.database;
+    const preset = { id: crypto.randomUUID(), work_place_id: oldId, work_type: 0, name: '', position: 0, color: 'FF0000', label: '', detail: '{}', created_at: 0, updated_at: 0 };
+    await db.insert('work_stamp_preset', preset);
+
+    const { row } = await AsyncDO.instance.Do(await placeRow());
+    const newId = WorkPlace.fromRaw(row.raw).workplaceId;
+    expect(row).toMatchObject({ sent: false, tryCount: 1 });
+    expect(newId).not.toBe(oldId);
+    const countAt = async (table: string, column: string, id: string): Promise<unknown> =>
+      (await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, [id]))[0].n;
+    for (const [table, column] of [['work_place', 'id'], ['work_stamp', 'work_place_id'], ['work_stamp_preset', 'work_place_id'], ['workplace_tax_user_config', 'work_place_id']]) {
+      expect([table, await countAt(table, column, oldId), await countAt(table, column, newId)]).toEqual([table, 0, 1]);
+    }
+    expect(await db.rawQuery('SELECT id FROM work_place')).toEqual([{ id: newId }]);
+
+    await AsyncIO.instance.execute();
+    expect(serverOwns(newId)).toBe(true);
+    expect(fixture.store.stamps.get(queuedStamp.id)?.stamp.workplaceId).toBe(newId);
+  });
+
+  it('goes back to the splash page once after ten unauthenticated failures and starts counting again', async () => {
+    let splashes = 0;
+    setSplashReturn(() => {
+      splashes += 1;
+    });
+    await savedPlace(SeqType.update);
+    fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code: Code.Unauthenticated });
+    const replay = AsyncDO.instance;
+    replay.unauthenticatedFailures = 0;
+    let row = await placeRow();
+    for (let i = 0; i < 10; i++) row = (await replay.Do(row)).row;
+    expect(splashes).toBe(1);
+    expect(replay.unauthenticatedFailures).toBe(0);
+    expect(row.tryCount).toBe(9);
+  });
+});
+
+describe('user rows', () => {
+  async function queueUser(): Promise<Seq> {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', new Seq({ name: 'user', seqType: SeqType.update, raw: JSON.stringify({ id: fixture.user.id }), token: fixture.user.token, stackTrace: 'trace' }).insertMap());
+    return (await allRows())[0];
+  }
+
+  it.each([
+    { label: 'success', success: true, sent: true, tries: 0 },
+    { label: 'success false', success: false, sent: false, tries: 1 },
+  ])('a row answered with $label: sent $sent', async ({ success, sent, tries }) => {
+    const seen: string[] = [];
+    setUserReplay(async (_user, stackTrace, token) => {
+      seen.push(`${stackTrace} ${token}`);
+      return { success };
+    });
+    const { row } = await AsyncDO.instance.Do(await queueUser());
+    expect(row).toMatchObject({ sent, tryCount: tries });
+    expect(seen).toEqual([`trace ${fixture.user.token}`]);
+  });
+
+  it('leaves a row untouched while nothing here can send accounts', async () => {
+    const result = await AsyncDO.instance.Do(await queueUser());
+    expect(result).toMatchObject({ deferred: true, row: { sent: false, tryCount: 0 } });
+  });
+});
