@@ -1,0 +1,134 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { Seq, SeqType } from '../model/seq';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { setLogOutput, type LogEvent } from '../util/logger';
+import { AsyncIO, setWorkStampLogSubscriber } from './async-io';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+
+const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
+
+let fixture: OutboxFixture;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setWorkStampLogSubscriber(() => undefined);
+});
+
+async function insertSent(ids: readonly number[]): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  for (const id of ids) await db.insert('tbl_seq', { ...new Seq({ name: 'other', seqType: SeqType.create, sent: true }).insertMap(), id });
+}
+
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('pruning after a drain', () => {
+  it.each([
+    { label: '150 sent rows, last sent 150', ids: range(1, 150), lastSentId: 150, left: 51 },
+    { label: '150 sent rows, last sent 399 (100 > 99)', ids: range(1, 150), lastSentId: 399, left: 51 },
+    { label: '150 sent rows, last sent 400 (100 is not > 100)', ids: range(1, 150), lastSentId: 400, left: 150 },
+    { label: 'nothing sent since start', ids: range(1, 150), lastSentId: 0, left: 150 },
+    { label: '99 sent rows', ids: range(1, 99), lastSentId: 99, left: 99 },
+    { label: 'exactly 100 sent rows', ids: range(1, 100), lastSentId: 100, left: 1 },
+  ])('$label leaves $left rows', async ({ ids, lastSentId, left }) => {
+    await insertSent(ids);
+    const sender = AsyncIO.instance;
+    sender.lastSentId = lastSentId;
+    await sender.execute();
+    const rows = await allRows();
+    expect(rows).toHaveLength(left);
+    if (left < ids.length) expect(rows[0].id).toBe(100);
+  });
+
+  it('logs how many rows it deleted and makes no server call for an empty outbox', async () => {
+    const logged: LogEvent[] = [];
+    const restore = setLogOutput((event) => logged.push(event));
+    await insertSent(range(1, 120));
+    AsyncIO.instance.lastSentId = 120;
+    await AsyncIO.instance.execute();
+    restore();
+    expect(logged.map((event) => event.message)).toContain('deleted Seq rows counts : 99');
+    expect(fixture.server.control.calls).toHaveLength(0);
+  });
+});
+
+describe('drains', () => {
+  it('returns at once while another drain runs, and sends nothing while the replay lock is held', async () => {
+    await stamp({ id: crypto.randomUUID(), place: `wp-${crypto.randomUUID()}` }).save({ type: SeqType.create });
+    const sender = AsyncIO.instance;
+    const release = await sender.executeLock.acquire();
+    await sender.execute();
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
+    release();
+
+    const releaseReplay = await sender.replayLock.acquire();
+    const drain = sender.execute();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(0);
+    releaseReplay();
+    await drain;
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(1);
+  });
+
+  it('follows the log of the work place of every stamp it sent', async () => {
+    const followed: string[] = [];
+    setWorkStampLogSubscriber((id) => followed.push(id));
+    const place = `wp-${crypto.randomUUID()}`;
+    await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
+    await AsyncIO.instance.execute();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(followed).toEqual([place]);
+  });
+});
+
+describe('the timer', () => {
+  it.each([
+    { label: '4 minutes 59 seconds without a tick', sinceMs: 299_000, restarted: false },
+    { label: '5 whole minutes without a tick', sinceMs: 300_000, restarted: true },
+    { label: 'a tick 5 minutes in the future', sinceMs: -300_000, restarted: true },
+  ])('after $label restarted: $restarted', ({ sinceMs, restarted }) => {
+    const sender = AsyncIO.instance;
+    sender.lastTickAt = 1_000_000;
+    sender.checkTimer(1_000_000 + sinceMs);
+    expect(sender.lastTickAt !== 1_000_000).toBe(restarted);
+    expect(sender.timerActive).toBe(true);
+  });
+
+  it('restarts a cancelled timer', () => {
+    const sender = AsyncIO.instance;
+    sender.cancelTimer();
+    expect(sender.timerActive).toBe(false);
+    sender.checkTimer();
+    expect(sender.timerActive).toBe(true);
+  });
+});
+
+describe('waiting for an empty outbox', () => {
+  it('answers true at once for an empty outbox', async () => {
+    expect(await AsyncIO.instance.waitUntilQueueEmpty()).toBe(true);
+  });
+
+  it('gives up just after 15 seconds while a row stays unsent', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', new Seq({ name: 'other', seqType: SeqType.create }).insertMap());
+    const sender = AsyncIO.instance;
+    sender.cancelTimer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    let answer: boolean | undefined;
+    const waiting = sender.waitUntilQueueEmpty().then((value) => (answer = value));
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    await waiting;
+    expect(answer).toBe(false);
+  });
+});
