@@ -5,6 +5,7 @@
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { routeAccounts } from './account-services';
 import { routeAppV1 } from './app-v1-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -35,6 +36,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     interceptors: [control.interceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
+      routeAccounts(router, state);
       routeWorkTax(router, state);
     },
   });

@@ -7,6 +7,8 @@ import type { SqlPlatformApi } from './sql/types';
 import type { ConnectivityApi } from './connectivity/types';
 import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
+import type { SignInApi } from './sign-in/types';
+import type { PushTokenApi } from './push-token/types';
 import type { KeyStoreApi } from './key-store/types';
 
 /**
@@ -27,6 +29,8 @@ export interface PlatformServices {
   connectivity: ConnectivityApi;
   wifi: WifiInfoApi;
   translationServer: TranslationServerApi;
+  signIn: SignInApi;
+  pushToken: PushTokenApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -1,4 +1,6 @@
 /** Accessors of the second-generation services; each builds a new channel and options on `AppGrpcClient`. */
+import { CEOService } from '../gen/ceo/v1/ceo_pb';
+import { UserService } from '../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../gen/worktax/v1/worktax_pb';
 import { AppGrpcClient } from './app-grpc-client';
@@ -11,5 +13,13 @@ export const AppGrpcClientV2 = {
 
   WorkTaxService(): ServiceClient<typeof WorkTaxService> {
     return AppGrpcClient.instance.client(WorkTaxService, 'workPlaceClient');
+  },
+
+  User(args: { headers?: Record<string, string> } = {}): ServiceClient<typeof UserService> {
+    return AppGrpcClient.instance.client(UserService, 'appClient', args.headers);
+  },
+
+  CEOService(): ServiceClient<typeof CEOService> {
+    return AppGrpcClient.instance.client(CEOService, 'ceoClient');
   },
 };

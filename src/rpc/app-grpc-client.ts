@@ -6,6 +6,9 @@
 import { Mutex } from 'async-mutex';
 import type { DescService } from '@bufbuild/protobuf';
 import { App_V1 } from '../gen/proto_v1/app_v1_pb';
+import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
+import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
+import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
@@ -177,6 +180,26 @@ export class AppGrpcClient {
   WorkStamp(args: { token?: string; headers?: Record<string, string> } = {}): ServiceClient<typeof WorkStampService> {
     const headers: Record<string, string> = args.token === undefined || args.token === '' ? {} : { authorization: args.token };
     return this.client(WorkStampService, 'workLogClient', headers);
+  }
+
+  /** First-generation accounts on the work server. */
+  Auth(args: { headers?: Record<string, string> } = {}): ServiceClient<typeof Auth_V1> {
+    return this.client(Auth_V1, 'appClient', args.headers);
+  }
+
+  /** Employer accounts on the employer server. */
+  CEOAuth(): ServiceClient<typeof CEOAuth> {
+    return this.client(CEOAuth, 'ceoClient');
+  }
+
+  /** Teams and connections on the employer server. */
+  CEOWork(): ServiceClient<typeof CEOWork> {
+    return this.client(CEOWork, 'ceoClient');
+  }
+
+  /** The employer server's ping client: its own short-lived channel and the ping deadline. */
+  CEOPingClient(headers: Record<string, string>): ServiceClient<typeof CEOWork> {
+    return this.client(CEOWork, 'ceoPingClient', headers, PING_TIMEOUT_MS);
   }
 
   /** Work-stamp log pulls, with a 60-second deadline. */

@@ -24,8 +24,9 @@ export const appServerLink: ServerLink = {
   async pingWorkerServer(stackTrace) {
     await GrpcHandler.makeRequest(AppGrpcClient.instance.PingClient({ 'x-stack-trace': stackTrace }).method('ping'), {}).exec();
   },
-  // The employer service has no client in this build yet, so it counts as not answering.
-  pingCEOServer: () => Promise.reject(new Error('employer service client is not available')),
+  async pingCEOServer(stackTrace) {
+    await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOPingClient({ 'x-stack-trace': stackTrace }).method('ping'), {}).exec();
+  },
   workerGrpcHost: () => AppGrpcClient.instance.getEnv('WORKER_GRPC_HOST'),
 };
 

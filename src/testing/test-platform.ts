@@ -12,6 +12,8 @@ import { createWorkerNode } from '../platform/worker/node';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
+import { createSignInStandIn } from '../platform/sign-in/stand-in';
+import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
 
@@ -59,6 +61,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     rpc: createRpcNode(),
     worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
+    signIn: createSignInStandIn(),
+    pushToken: createPushTokenStandIn(),
     ...options.services,
   });
   return {

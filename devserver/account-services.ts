@@ -1,0 +1,14 @@
+/** Every account service of the local servers, routed together. */
+import type { ConnectRouter } from '@connectrpc/connect';
+import { routeAuthV1 } from './auth-v1-service';
+import { routeCeoAccounts } from './ceo-account-service';
+import { routeCeoWork } from './ceo-work-service';
+import type { DevState } from './dev-state';
+import { routeUserService } from './user-service';
+
+export function routeAccounts(router: ConnectRouter, state: DevState): void {
+  routeAuthV1(router, state);
+  routeUserService(router, state);
+  routeCeoAccounts(router, state);
+  routeCeoWork(router, state);
+}

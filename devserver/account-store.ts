@@ -1,0 +1,226 @@
+/**
+ * Accounts on the local servers: people with hashed passwords or social ids, guests, their devices and
+ * tokens, verification codes, employers with several business accounts, teams and channel subscriptions.
+ * Codes cannot be texted or mailed from here; tests read them from `sentCodes`.
+ */
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { DevState } from './dev-state';
+
+export interface DevDevice {
+  deviceId: string;
+  os: string;
+  model: string;
+  version: string;
+  fcmToken: string;
+  createdAt: number;
+  accessedAt: number;
+  disabledAt?: number;
+}
+
+export interface DevProfile {
+  name: string;
+  gender: number;
+  birthDate: bigint;
+  locale: string;
+  currency: string;
+  alarmTypes: number;
+  phoneNumber: string;
+  bankCode: string;
+  accountNumber: string;
+  registrationNumber: string;
+}
+
+/** One business account: the user id the app works under and the owner (the first account) it belongs to. */
+export interface DevTrade {
+  ownerId: string;
+  tradeName: string;
+  businessNumber: string;
+  imageUrl: string;
+}
+
+export interface DevAccount {
+  readonly id: string;
+  email: string;
+  /** Salt and scrypt hash; absent for guests and social accounts. */
+  password?: { readonly salt: Buffer; readonly hash: Buffer };
+  social?: { readonly platform: number; readonly oauthId: string };
+  /** The application the account was made in. */
+  appId: string;
+  token: string;
+  readonly createdAt: number;
+  profile: DevProfile;
+  readonly devices: Map<string, DevDevice>;
+  trade?: DevTrade;
+  memos: Map<string, string>;
+}
+
+export interface DevTeamSubscription {
+  userId: string;
+  teamId: string;
+  workPlaceId: string;
+  deleted: boolean;
+}
+
+export interface DevTeam {
+  id: string;
+  name: string;
+  ownerId: string;
+  imageUrl: string;
+}
+
+const KEY_LENGTH = 32;
+
+function hashPassword(password: string, salt: Buffer = randomBytes(16)): { salt: Buffer; hash: Buffer } {
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+}
+
+function emptyProfile(name: string): DevProfile {
+  return { name, gender: 0, birthDate: 0n, locale: '', currency: '', alarmTypes: 1, phoneNumber: '', bankCode: '', accountNumber: '', registrationNumber: '' };
+}
+
+export class AccountStore {
+  readonly accounts = new Map<string, DevAccount>();
+  /** The business account each owner last switched to. */
+  readonly activeTrade = new Map<string, string>();
+  readonly teams = new Map<string, DevTeam>();
+  readonly subscriptions: DevTeamSubscription[] = [];
+  /** Guest accounts folded into the account signed in: from, into. */
+  readonly merges: { readonly from: string; readonly into: string }[] = [];
+  /** Codes "sent" by text message (by phone number) or e-mail (by address), the latest last. */
+  readonly sentCodes = new Map<string, string>();
+  /** Phone numbers whose code was checked successfully. */
+  readonly verifiedPhones = new Set<string>();
+  noticeRecommends: string[] = [];
+  /** Makes the sign replies say success without carrying the account, as a faulty server might. */
+  omitUserInReplies = false;
+  readonly snapshots = new Map<string, Uint8Array>();
+  private sequence = 0;
+
+  constructor(private readonly state: DevState) {}
+
+  /** A fresh random token, registered for `account`. */
+  issueToken(account: DevAccount): string {
+    account.token = randomBytes(24).toString('base64url');
+    this.state.addUser(account.id, account.token);
+    return account.token;
+  }
+
+  create(fields: { email?: string; password?: string; name?: string; appId?: string; social?: DevAccount['social']; phoneNumber?: string }): DevAccount {
+    this.sequence += 1;
+    const account: DevAccount = {
+      id: `user-${this.sequence}-${randomBytes(4).toString('hex')}`,
+      email: fields.email ?? '',
+      password: fields.password === undefined ? undefined : hashPassword(fields.password),
+      social: fields.social,
+      appId: fields.appId ?? '',
+      token: '',
+      createdAt: Date.now(),
+      profile: { ...emptyProfile(fields.name ?? ''), phoneNumber: fields.phoneNumber ?? '' },
+      devices: new Map(),
+      memos: new Map(),
+    };
+    this.accounts.set(account.id, account);
+    this.issueToken(account);
+    return account;
+  }
+
+  /** A new employer whose first business account is itself. */
+  createEmployer(fields: { email: string; password: string; name: string; phoneNumber: string; tradeName: string; appId?: string }): DevAccount {
+    const account = this.create(fields);
+    account.trade = { ownerId: account.id, tradeName: fields.tradeName, businessNumber: '', imageUrl: '' };
+    this.activeTrade.set(account.id, account.id);
+    return account;
+  }
+
+  /** A further business account of `owner`, sharing its sign-in data. */
+  createTrade(owner: DevAccount, tradeName: string, businessNumber: string): DevAccount {
+    const trade = this.create({ email: owner.email, name: owner.profile.name, appId: owner.appId, phoneNumber: owner.profile.phoneNumber });
+    trade.trade = { ownerId: this.ownerOf(owner).id, tradeName, businessNumber, imageUrl: '' };
+    return trade;
+  }
+
+  ownerOf(account: DevAccount): DevAccount {
+    const ownerId = account.trade?.ownerId;
+    return ownerId === undefined ? account : (this.accounts.get(ownerId) ?? account);
+  }
+
+  /** Every business account of the employer `account` belongs to, the first one first. */
+  tradesOf(account: DevAccount): DevAccount[] {
+    const owner = this.ownerOf(account);
+    return [...this.accounts.values()].filter((candidate) => candidate.trade?.ownerId === owner.id);
+  }
+
+  /** The account signing in with this e-mail: the owner of a business group, never one of its further trades. */
+  byEmail(email: string): DevAccount | undefined {
+    return [...this.accounts.values()].find((account) => account.email !== '' && account.email === email && this.ownerOf(account) === account);
+  }
+
+  bySocial(platform: number, oauthId: string): DevAccount | undefined {
+    return [...this.accounts.values()].find((account) => account.social?.platform === platform && account.social.oauthId === oauthId);
+  }
+
+  byPhone(phoneNumber: string): DevAccount[] {
+    return [...this.accounts.values()].filter((account) => phoneNumber !== '' && account.profile.phoneNumber === phoneNumber);
+  }
+
+  checkPassword(account: DevAccount, password: string): boolean {
+    if (account.password === undefined) return false;
+    const { hash } = hashPassword(password, account.password.salt);
+    return timingSafeEqual(hash, account.password.hash);
+  }
+
+  setPassword(account: DevAccount, password: string): void {
+    account.password = hashPassword(password);
+  }
+
+  /** Folds a guest into `into`: the guest account is closed and its token stops working. */
+  merge(guest: DevAccount | undefined, into: DevAccount): void {
+    if (guest === undefined || guest.email !== '' || guest.id === into.id) return;
+    this.accounts.delete(guest.id);
+    this.state.addUser('', guest.token);
+    this.merges.push({ from: guest.id, into: into.id });
+  }
+
+  /** Remembers the device an entry came from. */
+  touchDevice(account: DevAccount, device: { deviceId: string; os: string; model: string; version: string; fcmToken: string }): void {
+    if (device.deviceId === '') return;
+    const now = Date.now();
+    const known = account.devices.get(device.deviceId);
+    account.devices.set(device.deviceId, { ...device, createdAt: known?.createdAt ?? now, accessedAt: now });
+  }
+
+  /** A six-digit code for `address` (a phone number or an e-mail address). */
+  sendCode(address: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sentCodes.set(address, code);
+    return code;
+  }
+
+  /** True once for the code last sent to `address`. */
+  takeCode(address: string, code: string): boolean {
+    const sent = this.sentCodes.get(address);
+    if (sent === undefined || code === '' || sent !== code) return false;
+    this.sentCodes.delete(address);
+    return true;
+  }
+
+  byId(id: string): DevAccount | undefined {
+    return this.accounts.get(id);
+  }
+
+  close(account: DevAccount): void {
+    this.accounts.delete(account.id);
+    this.state.addUser('', account.token);
+  }
+}
+
+const stores = new WeakMap<DevState, AccountStore>();
+
+export function accountsOf(state: DevState): AccountStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new AccountStore(state);
+    stores.set(state, store);
+  }
+  return store;
+}

@@ -1,0 +1,106 @@
+/** `proto_v1.Auth_V1` on the local servers: e-mail, guest and social entry with merges, updates and lookups. */
+import { timestampFromMs } from '@bufbuild/protobuf/wkt';
+import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
+import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
+import { accountsOf, type AccountStore, type DevAccount } from './account-store';
+import { callerAccount, optionalCaller, userV1Of } from './account-messages';
+import type { DevState } from './dev-state';
+
+interface DeviceRequest {
+  deviceId: string;
+  os: string;
+  model: string;
+  version: string;
+  fcmToken: string;
+  appId: string;
+  locale: string;
+}
+
+const WRONG_SIGN_IN = '이메일 또는 비밀번호가 올바르지 않습니다';
+const TAKEN_EMAIL = '이미 가입된 이메일입니다';
+const UNKNOWN_SOCIAL = '가입되지 않은 계정입니다';
+
+/** A successful entry: the device is remembered and the account answered with a fresh token. */
+function entered(store: AccountStore, account: DevAccount, request: DeviceRequest) {
+  store.touchDevice(account, request);
+  if (account.profile.locale === '') account.profile.locale = request.locale;
+  const token = store.issueToken(account);
+  return { succeed: true, token, message: '', ...(store.omitUserInReplies ? {} : { user: userV1Of(account) }) };
+}
+
+/** The guest held on the calling device, folded into `account` by the merging variants. */
+function mergeCaller(store: AccountStore, context: HandlerContext, account: DevAccount): void {
+  store.merge(optionalCaller(store, context), account);
+}
+
+export function routeAuthV1(router: ConnectRouter, state: DevState): void {
+  const store = accountsOf(state);
+
+  const signIn = (request: { email: string; password: string } & DeviceRequest) => {
+    const account = store.byEmail(request.email);
+    if (account === undefined || !store.checkPassword(account, request.password)) return { succeed: false, message: WRONG_SIGN_IN };
+    return entered(store, account, request);
+  };
+  const signUp = (request: { email: string; password: string; name: string } & DeviceRequest) => {
+    if (store.byEmail(request.email) !== undefined) return { succeed: false, message: TAKEN_EMAIL };
+    const account = store.create({ email: request.email, password: request.password, name: request.name, appId: request.appId });
+    return entered(store, account, request);
+  };
+  const socialLogin = (request: { oauthid: string; platform: number } & DeviceRequest) => {
+    const account = store.bySocial(request.platform, request.oauthid);
+    if (account === undefined) return { succeed: false, message: UNKNOWN_SOCIAL };
+    return { ...entered(store, account, request), loginType: 'social' };
+  };
+  const socialRegiste = (request: { oauthid: string; platform: number; email: string; name: string } & DeviceRequest) => {
+    if (store.bySocial(request.platform, request.oauthid) !== undefined || store.byEmail(request.email) !== undefined) {
+      return { succeed: false, message: TAKEN_EMAIL };
+    }
+    const social = { platform: request.platform, oauthId: request.oauthid };
+    const account = store.create({ email: request.email, name: request.name, appId: request.appId, social });
+    return { ...entered(store, account, request), loginType: 'social' };
+  };
+  /** The merging twin of an entry: on success the calling guest is folded into the account. */
+  function merging<R extends { succeed: boolean; user?: { id: string } }, Q>(entry: (request: Q) => R) {
+    return (request: Q, context: HandlerContext): R => {
+      const result = entry(request);
+      const account = result.succeed && result.user !== undefined ? store.byId(result.user.id) : undefined;
+      if (account !== undefined) mergeCaller(store, context, account);
+      return result;
+    };
+  }
+
+  router.service(Auth_V1, {
+    signIn,
+    signInWithMerge: merging(signIn),
+    signUp,
+    signUpWithMerge: merging(signUp),
+    guest: (request) => entered(store, store.create({ appId: request.appId }), request),
+    socialLogin,
+    socialLoginWithMerge: merging(socialLogin),
+    socialRegiste,
+    socialRegisteWithMerge: merging(socialRegiste),
+    updateAccount(request, context) {
+      const account = callerAccount(store, context);
+      account.profile = {
+        ...account.profile,
+        name: request.name,
+        gender: request.gender,
+        birthDate: request.birthDate,
+        locale: request.locale,
+        currency: request.currency,
+        alarmTypes: request.alarmTypes,
+        phoneNumber: request.phoneNumber,
+        bankCode: request.bankCode,
+        accountNumber: request.accountNumber,
+        registrationNumber: request.registrationNumber,
+      };
+      return { success: true, message: '' };
+    },
+    checkUserType: (request) => (store.byEmail(request.email) === undefined ? { success: true, message: '' } : { success: false, message: TAKEN_EMAIL }),
+    userNameGet: (request) => ({ name: store.byId(request.userId)?.profile.name ?? '' }),
+    userSignInDateGet(request) {
+      const account = store.byId(request.userId);
+      return account === undefined ? {} : { createdAt: timestampFromMs(account.createdAt) };
+    },
+  });
+}

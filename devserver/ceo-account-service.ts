@@ -1,0 +1,83 @@
+/** `recruit_v1.CEOAuth` and `ceo.v1.CEOService` on the local servers: employers and their business accounts. */
+import { timestampFromMs } from '@bufbuild/protobuf/wkt';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
+import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
+import { accountsOf, type AccountStore, type DevAccount } from './account-store';
+import { callerAccount, ceoOf, ceoV2Of } from './account-messages';
+import type { DevState } from './dev-state';
+
+/** A Korean business registration number: ten digits, dashes allowed. */
+const BUSINESS_NUMBER = /^\d{3}-?\d{2}-?\d{5}$/;
+
+function employer(store: AccountStore, context: HandlerContext): DevAccount {
+  const account = callerAccount(store, context);
+  if (account.trade === undefined) throw new ConnectError('not an employer', Code.PermissionDenied);
+  return account;
+}
+
+function checkBusinessNumber(number: string): void {
+  if (number !== '' && !BUSINESS_NUMBER.test(number)) throw new ConnectError('unverified business number', Code.InvalidArgument);
+}
+
+export function routeCeoAccounts(router: ConnectRouter, state: DevState): void {
+  const store = accountsOf(state);
+
+  router.service(CEOAuth, {
+    cEOGet: (_request, context) => ({ ceo: ceoOf(employer(store, context)) }),
+    cEOUpdateTrade(request, context) {
+      const account = employer(store, context);
+      checkBusinessNumber(request.businessNumber);
+      const trade = account.trade ?? { ownerId: account.id, tradeName: '', businessNumber: '', imageUrl: '' };
+      const image = request.image;
+      const imageUrl = image === undefined ? trade.imageUrl : image.bytes.length > 0 ? `https://images.local/${account.id}/${Date.now()}` : image.url;
+      account.trade = { ...trade, tradeName: request.tradeName, businessNumber: request.businessNumber, imageUrl };
+      return { ceo: ceoOf(account) };
+    },
+    cEOListGet: (_request, context) => ({ ceoList: store.tradesOf(employer(store, context)).map(ceoOf) }),
+    cEOListGetByPhoneNumber: (request) => ({ ceoList: store.byPhone(request.phoneNumber).filter((account) => account.trade !== undefined).map(ceoOf) }),
+    multiCEOCreate(request, context) {
+      const account = employer(store, context);
+      checkBusinessNumber(request.businessNumber);
+      return { userId: store.createTrade(account, request.tradeName, request.businessNumber).id };
+    },
+    multiCEOGetActive(_request, context) {
+      const owner = store.ownerOf(employer(store, context));
+      const active = store.byId(store.activeTrade.get(owner.id) ?? owner.id) ?? owner;
+      return { ceo: ceoOf(active), token: active.token };
+    },
+    multiCEOChange(request, context) {
+      const account = employer(store, context);
+      const target = store.tradesOf(account).find((trade) => trade.id === request.userId);
+      if (target === undefined) throw new ConnectError('business account not found', Code.NotFound);
+      store.activeTrade.set(store.ownerOf(account).id, target.id);
+      return { token: target.token };
+    },
+    checkPhone(request) {
+      const taken = store.byPhone(request.message).some((account) => account.trade !== undefined);
+      return taken ? { success: false, message: '이미 가입된 전화번호입니다' } : { success: true, message: '' };
+    },
+    getCEOEmailAndCreationDateByPhoneNumber(request) {
+      const account = store.byPhone(request.phoneNumber).find((candidate) => candidate.trade !== undefined && store.ownerOf(candidate) === candidate);
+      if (account === undefined) throw new ConnectError('record not found', Code.NotFound);
+      return { email: account.email, createdAt: timestampFromMs(account.createdAt) };
+    },
+  });
+
+  router.service(CEOService, {
+    multiCEODelete(_request, context) {
+      const account = employer(store, context);
+      const owner = store.ownerOf(account);
+      if (owner === account) throw new ConnectError('the first business account cannot be deleted', Code.FailedPrecondition);
+      store.close(account);
+      store.activeTrade.set(owner.id, owner.id);
+      return { recentAccessUserId: owner.id, recentAccessToken: owner.token };
+    },
+    originWithMultiCEOGet(request) {
+      const account = store.byId(request.userId);
+      if (account?.trade === undefined) throw new ConnectError('record not found', Code.NotFound);
+      const owner = store.ownerOf(account);
+      return { origin: ceoV2Of(owner), multiCeos: store.tradesOf(owner).filter((trade) => trade !== owner).map(ceoV2Of) };
+    },
+  });
+}

@@ -1,0 +1,147 @@
+/** `user.v1.UserService` on the local servers. */
+import { timestampFromMs } from '@bufbuild/protobuf/wkt';
+import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
+import { accountsOf, type DevAccount } from './account-store';
+import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
+import type { DevState } from './dev-state';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMPLOYER_APP_ID = 'quorvantel.merlay.ceo';
+
+function deviceResult(account: DevAccount, deviceId: string): AuthenticateResultType {
+  const device = account.devices.get(deviceId);
+  if (device === undefined) return AuthenticateResultType.FAILED_INVALID_ACCESS_DATA;
+  if (device.disabledAt !== undefined) return AuthenticateResultType.FAILED_DELETED_DEVICE;
+  return device.fcmToken === '' ? AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH : AuthenticateResultType.SUCCESS;
+}
+
+export function routeUserService(router: ConnectRouter, state: DevState): void {
+  const store = accountsOf(state);
+  router.service(UserService, {
+    authenticateFixed(request, context) {
+      const account = callerAccount(store, context);
+      const access = request.accessData;
+      if (access !== undefined && access.deviceId !== '' && !account.devices.has(access.deviceId)) store.touchDevice(account, access);
+      const result = deviceResult(account, access?.deviceId ?? '');
+      const active = store.activeTrade.get(store.ownerOf(account).id);
+      const allCeoInfo = account.trade === undefined ? [] : store.tradesOf(account).map((trade) => ceoActiveOf(trade, trade.id === active));
+      return { result, token: account.token, allCeoInfo, countryCode: 'KR' };
+    },
+    checkAuthenticationFixed: (request, context) => ({ result: deviceResult(callerAccount(store, context), request.deviceId) }),
+    signOut(request, context) {
+      const device = callerAccount(store, context).devices.get(request.deviceId);
+      if (device !== undefined) device.disabledAt = Date.now();
+      return {};
+    },
+    updateFCMToken(request, context) {
+      const device = callerAccount(store, context).devices.get(request.deviceId);
+      if (device === undefined) throw new ConnectError('device not found', Code.NotFound);
+      device.fcmToken = request.fcmToken;
+      return {};
+    },
+    listAccessDevice: (_request, context) => ({
+      accessDevices: [...callerAccount(store, context).devices.values()].map((device) => ({
+        createdAt: timestampFromMs(device.createdAt),
+        updatedAt: timestampFromMs(device.accessedAt),
+        accessedAt: timestampFromMs(device.accessedAt),
+        ...(device.disabledAt === undefined ? {} : { disabledAt: timestampFromMs(device.disabledAt) }),
+        deviceId: device.deviceId,
+        os: device.os,
+        model: device.model,
+        version: device.version,
+      })),
+    }),
+    deleteAccessDevice(request, context) {
+      callerAccount(store, context).devices.delete(request.deviceId);
+      return {};
+    },
+    sendVerificationCode(request) {
+      if (request.phoneNumber === '') throw new ConnectError('phone number required', Code.InvalidArgument);
+      store.sendCode(request.phoneNumber);
+      return {};
+    },
+    checkVerificationCode(request) {
+      const ok = store.takeCode(request.phoneNumber, request.code);
+      if (ok) store.verifiedPhones.add(request.phoneNumber);
+      return { ok };
+    },
+    sendChangePasswordEmailCode(request) {
+      const account = store.byEmail(request.email);
+      if (account === undefined) return { notRegistered: true };
+      if (account.password === undefined) return { isSocial: true };
+      if ((account.appId === EMPLOYER_APP_ID) !== (request.appId === EMPLOYER_APP_ID)) return { wrongApplication: true };
+      store.sendCode(request.email);
+      return {};
+    },
+    checkChangePasswordEmailCode: (request) => ({ ok: store.sentCodes.get(request.email) === request.code && request.code !== '' }),
+    changePassword(request, context) {
+      store.setPassword(callerAccount(store, context), request.password);
+      return {};
+    },
+    changePasswordWithoutToken(request) {
+      const account = store.byEmail(request.email);
+      if (account === undefined || !store.takeCode(request.email, request.code)) throw new ConnectError('invalid code', Code.PermissionDenied);
+      store.setPassword(account, request.password);
+      return {};
+    },
+    signUpCEO(request) {
+      const form = request.form;
+      if (form === undefined || !EMAIL.test(form.email)) return { result: SignUpResultType.INVALID_EMAIL_FORMAT };
+      if (form.name.trim() === '') return { result: SignUpResultType.EMPTY_NAME };
+      if (store.byEmail(form.email) !== undefined) return { result: SignUpResultType.EMAIL_ALREADY_EXISTS };
+      if (store.byPhone(form.phoneNumber).some((account) => account.trade !== undefined)) return { result: SignUpResultType.PHONE_NUMBER_ALREADY_EXISTS };
+      const account = store.createEmployer({ ...form, tradeName: request.tradeName, appId: form.appId });
+      store.touchDevice(account, form);
+      return { result: SignUpResultType.SUCCESS, token: account.token, user: userV2Of(account) };
+    },
+    prepareSignUpCEOFromWorker(_request, context) {
+      const account = callerAccount(store, context);
+      return { email: account.email, needPassword: account.password === undefined, phoneNumber: account.profile.phoneNumber, managerName: account.profile.name };
+    },
+    signUpCEOFromWorker(request, context) {
+      const worker = callerAccount(store, context);
+      const form = request.signUpForm;
+      if (form === undefined || !EMAIL.test(form.email)) throw new ConnectError('invalid email', Code.InvalidArgument);
+      const taken = store.byEmail(form.email);
+      if (taken !== undefined && taken.id !== worker.id) throw new ConnectError('email already exists', Code.AlreadyExists);
+      store.createEmployer({ ...form, password: form.password, tradeName: request.tradeName, appId: EMPLOYER_APP_ID });
+      return {};
+    },
+    updateCEOProfile(request, context) {
+      const account = callerAccount(store, context);
+      account.email = request.email;
+      account.profile.name = request.name;
+      account.profile.phoneNumber = request.phone;
+      return {};
+    },
+    userUpdate(request, context) {
+      const account = callerAccount(store, context);
+      account.profile = {
+        ...account.profile,
+        name: request.name,
+        gender: request.gender,
+        birthDate: request.birthDate,
+        phoneNumber: request.phoneNumber,
+        bankCode: request.bankCode,
+        accountNumber: request.accountNumber,
+        registrationNumber: request.registrationNumber,
+      };
+      return {};
+    },
+    accountDelete(_request, context) {
+      store.close(callerAccount(store, context));
+      return {};
+    },
+    listMonthlyMemoExistence(request, context) {
+      const account = callerAccount(store, context);
+      const existences = [...account.memos.keys()].filter((date) => date >= request.startDate && date <= request.endDate).sort().map((date) => ({ date, count: 1n }));
+      const content = account.memos.get(request.requestDate);
+      return { existences, ...(content === undefined ? {} : { memo: { date: request.requestDate, content } }) };
+    },
+    updateMonthlyMemo(request, context) {
+      callerAccount(store, context).memos.set(request.targetDate, request.content);
+      return {};
+    },
+  });
+}

@@ -1,0 +1,38 @@
+/**
+ * The employer-account facade: the signed-in employer's record and business accounts, the e-mail of a phone
+ * number, the phone check before a worker becomes an employer, and the user ids of all business accounts.
+ */
+import type { ReplyCEOGet, ReplyCEOListGet, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import type { GrpcResponse } from '../rpc/grpc-response';
+
+const ceoAuth = () => AppGrpcClient.instance.CEOAuth();
+
+export class CeoAPI {
+  getCEO(): Promise<GrpcResponse<ReplyCEOGet>> {
+    return GrpcHandler.makeRequest(ceoAuth().method('cEOGet'), {}).perform();
+  }
+
+  getMultiCEOs(): Promise<GrpcResponse<ReplyCEOListGet>> {
+    return GrpcHandler.makeRequest(ceoAuth().method('cEOListGet'), {}).perform();
+  }
+
+  findEmail(phoneNumber: string): Promise<GrpcResponse<ReplyGetCEOEmailAndCreationDateByPhoneNumber>> {
+    return GrpcHandler.makeRequest(ceoAuth().method('getCEOEmailAndCreationDateByPhoneNumber'), { phoneNumber }).perform();
+  }
+
+  /** The server's answer; a failed call throws an error without the server's detail. */
+  async checkPhone(phoneNumber: string): Promise<StringReply_V1> {
+    const result = await GrpcHandler.makeRequest(ceoAuth().method('checkPhone'), { message: phoneNumber }).perform();
+    if (result.response === undefined) throw new Error(`checkPhone failed: ${result.errorText}`);
+    return result.response;
+  }
+
+  /** The origin account's user id first (empty when the reply has none), then the further accounts' in reply order. */
+  async getOriginCEOWithMultiCEOs(userId: string): Promise<string[]> {
+    const reply = await GrpcHandler.makeRequest(AppGrpcClientV2.CEOService().method('originWithMultiCEOGet'), { userId }).exec();
+    return [reply.origin?.migratedUser ?? '', ...reply.multiCeos.map((ceo) => ceo.migratedUser)];
+  }
+}
