@@ -1,0 +1,111 @@
+import { create } from '@bufbuild/protobuf';
+import { TimestampSchema } from '@bufbuild/protobuf/wkt';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WorkStampDailySchema, WorkStampDetailSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { logMessage } from '../sync/sync-testing';
+import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
+import { day } from '../work-stamp/stored-stamp-fixtures';
+import { WorkStampLog, WorkStampLogType } from './work-stamp-log';
+import { WorkStampLogDB } from './work-stamp-log-db';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(async () => {
+  await device.dispose();
+});
+
+async function store(...logs: WorkStampLog[]): Promise<void> {
+  for (const log of logs) await log.saveLocally();
+}
+
+describe('WorkStampLog from the server message', () => {
+  it.each([
+    { label: 'absent settling time', settledAt: undefined, expected: null },
+    { label: 'negative seconds', settledAt: create(TimestampSchema, { seconds: -5n }), expected: null },
+    { label: 'zero seconds', settledAt: create(TimestampSchema, { seconds: 0n }), expected: 0 },
+  ])('settled_at with $label', ({ settledAt, expected }) => {
+    const message = logMessage({ sequence: 1, stampId: 's1' });
+    message.salaryCalculatedAt = settledAt;
+    expect(WorkStampLog.fromProto(message).toMap().settled_at).toBe(expected);
+  });
+
+  it.each([
+    { label: 'hourly type with the daily member', type: WorkStampType.HOURLY, daily: true },
+    { label: 'monthly type', type: WorkStampType.MONTHLY, daily: false },
+    { label: 'weekly type', type: WorkStampType.WEEKLY, daily: false },
+  ])('gives the unknown detail for a $label', ({ type, daily }) => {
+    const message = logMessage({ sequence: 1, stampId: 's1' });
+    message.stampType = type;
+    if (daily) message.stampDetail = create(WorkStampDetailSchema, { detail: { case: 'daily', value: create(WorkStampDailySchema, {}) } });
+    expect(WorkStampLog.fromProto(message).detail).toBeInstanceOf(WorkStampUnknown);
+  });
+
+  it('throws on a colour that is not hexadecimal and gives a palette colour for an empty one', () => {
+    expect(() => WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1', color: 'zz' }))).toThrow();
+    expect(WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1', color: '' })).color.hex).toMatch(/^[0-9A-Fa-f]{6}$/);
+  });
+});
+
+describe('WorkStampLog rows', () => {
+  it('reads back every field it wrote, with created_at in microseconds', async () => {
+    const message = logMessage({ sequence: 3, stampId: 's1', memo: '메모', createdAt: 1_700_000_000 });
+    message.deviceExecutedAt = create(TimestampSchema, { seconds: 1_699_999_990n, nanos: 250_000_000 });
+    const log = WorkStampLog.fromProto(message);
+    await store(log);
+    const back = await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID('wp-1', 3);
+    expect(back?.toMap()).toEqual(log.toMap());
+    expect(back?.toMap().created_at).toBe(1_700_000_000_000_000);
+    expect(back?.toMap().device_executed_at).toBe(1_699_999_990_250_000);
+    expect(back?.createdAt.toUtc().toJson()).toMatch(/^2023-11-14T22:13:20/);
+    expect(back?.detail).toBeInstanceOf(WorkStampHourly);
+  });
+
+  it.each([
+    { label: 'NULL', value: null },
+    { label: '0', value: 0 },
+  ])('takes the creation time as device time when device_executed_at is $label', ({ value }) => {
+    const row = { ...WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1' })).toMap(), device_executed_at: value };
+    const log = WorkStampLog.fromMap(row);
+    expect(log.deviceExecutedAt.microsecondsSinceEpoch).toBe(log.createdAt.microsecondsSinceEpoch);
+  });
+
+  it('turns a delete entry into a tombstone stamp carrying the entry state', () => {
+    const log = WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1', memo: 'gone', type: 3 }));
+    expect(log.logType).toBe(WorkStampLogType.delete);
+    const stamp = log.asWorkStamp;
+    expect([stamp.syncType, stamp.memo, stamp.workType, stamp.id]).toEqual([SyncType.deleted, 'gone', WorkType.hourly, 's1']);
+    expect(stamp.updatedAt.microsecondsSinceEpoch).toBe(log.createdAt.microsecondsSinceEpoch);
+  });
+});
+
+describe('WorkStampLogDB queries', () => {
+  it('finds the latest entry and none for a missing sequence', async () => {
+    await store(...[5, 7].map((sequence) => WorkStampLog.fromProto(logMessage({ sequence, stampId: `s${sequence}` }))));
+    expect((await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID('wp-1'))?.sequenceId).toBe(7);
+    expect(await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID('wp-1', 6)).toBeUndefined();
+  });
+
+  it('matches a work-place id with a quote literally', async () => {
+    await store(WorkStampLog.fromProto(logMessage({ place: "o'neil", sequence: 1, stampId: 's1' })));
+    expect((await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID("o'neil"))?.sequenceId).toBe(1);
+    expect(await WorkStampLogDB.hasSequenceLog("o'neil")).toBe(true);
+  });
+
+  it.each([
+    { label: 'one day as both bounds', latest: day(3, 10), earliest: day(3, 10), expected: [2] },
+    { label: 'bounds swapped', latest: day(3, 9), earliest: day(3, 11), expected: [] },
+    { label: 'a span over both days', latest: day(3, 11), earliest: day(3, 9), expected: [2, 1] },
+  ])('reads the range with $label', async ({ latest, earliest, expected }) => {
+    await store(
+      WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1', workAt: day(3, 9) })),
+      WorkStampLog.fromProto(logMessage({ sequence: 2, stampId: 's2', workAt: day(3, 10) })),
+    );
+    const found = await WorkStampLogDB.fromDatabaseByWorkPlaceIDsAndWorkRange(latest, earliest, ['wp-1', 'wp-2']);
+    expect(found.map((log) => log.sequenceId)).toEqual(expected);
+  });
+});

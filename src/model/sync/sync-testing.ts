@@ -1,0 +1,55 @@
+/** Fixtures of the change-log tests: log messages of hourly stamps and a signed-in device on the local servers. */
+import { create } from '@bufbuild/protobuf';
+import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
+import { timestampFromDate } from '../../proto_v2/timestamp';
+import { setSignedInUserSource } from '../../rpc/call-identity';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { setHeldStateSource } from '../held-state';
+import { User } from '../user';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { workStampToProto } from '../work-stamp/work-stamp-proto';
+import { day, stamp } from '../work-stamp/stored-stamp-fixtures';
+
+export interface LogSpec {
+  place?: string;
+  sequence: number;
+  stampId: string;
+  memo?: string;
+  color?: string;
+  type?: WorkStampLogType;
+  /** Server time of the entry, in unix seconds. */
+  createdAt?: number;
+  workAt?: DateTimeUtil;
+}
+
+/** A stamp log message of an hourly stamp (9 to 18 at 10,000 won). */
+export function logMessage(spec: LogSpec): WorkStampLogMessage {
+  const place = spec.place ?? 'wp-1';
+  const message = workStampToProto(stamp({ id: spec.stampId, place, workType: WorkType.hourly, workAt: spec.workAt ?? day(3, 10), memo: spec.memo ?? '' }));
+  return create(WorkStampLogSchema, {
+    workPlaceId: place,
+    workStampId: spec.stampId,
+    userId: 'user-2',
+    workStampLogType: spec.type ?? WorkStampLogType.CREATED,
+    sequenceId: BigInt(spec.sequence),
+    createdAt: timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(spec.createdAt ?? 1_700_000_000, { isUtc: true })),
+    stampType: message.stampType,
+    stampFromType: message.stampFromType,
+    workAt: message.workAt,
+    label: message.label,
+    color: spec.color ?? '00FF00',
+    memo: message.memo,
+    stampDetail: message.stampDetail,
+  });
+}
+
+/** Signs the user in on this device (held in memory, stored, and used for call metadata). */
+export async function signIn(id: string, token: string): Promise<User> {
+  const user = User.empty;
+  user.id = id;
+  user.token = token;
+  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+  setSignedInUserSource(() => ({ id, token }));
+  await user.saveLocally();
+  return user;
+}
