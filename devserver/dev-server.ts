@@ -9,6 +9,8 @@ import { routeAccounts } from './account-services';
 import { routeAppV1 } from './app-v1-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
+import { type DevBroker, startDevBroker } from './mqtt-broker';
+import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkTax } from './work-tax-service';
 
 export interface DevServer {
@@ -17,6 +19,8 @@ export interface DevServer {
   readonly state: DevState;
   /** Recorded calls and per-method faults. */
   readonly control: DevControl;
+  /** The MQTT broker beside the gRPC server. */
+  readonly broker: DevBroker;
   close(): Promise<void>;
 }
 
@@ -29,6 +33,7 @@ export interface DevServerOptions {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const state = new DevState();
   const control = new DevControl();
+  const broker = await startDevBroker(state, { host: options.host });
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -38,6 +43,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAppV1(router, state);
       routeAccounts(router, state);
       routeWorkTax(router, state);
+      routeWorkStampLog(router, state, broker);
     },
   });
   const server = http2.createServer(handler);
@@ -56,8 +62,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port: address.port,
     state,
     control,
+    broker,
     close: () =>
       new Promise<void>((resolve) => {
+        void broker.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       }),

@@ -9,6 +9,7 @@ import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
 import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
+import type { MqttPlatformApi } from './mqtt/types';
 import type { KeyStoreApi } from './key-store/types';
 
 /**
@@ -31,6 +32,7 @@ export interface PlatformServices {
   translationServer: TranslationServerApi;
   signIn: SignInApi;
   pushToken: PushTokenApi;
+  mqtt: MqttPlatformApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -14,6 +14,7 @@ import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
+import { mqttNode } from '../platform/mqtt/node';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
 
@@ -63,6 +64,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
+    mqtt: mqttNode,
     ...options.services,
   });
   return {

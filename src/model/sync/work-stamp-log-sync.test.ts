@@ -1,0 +1,152 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
+import { MQTT } from '../../mqtt/mqtt';
+import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
+import { SettingsFile } from '../../rpc/settings-file';
+import { settingsFor } from '../../testing/local-servers';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { WorkStampLogDB } from '../log/work-stamp-log-db';
+import { WorkPlace } from '../work-place/work-place';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { logMessage, signIn } from './sync-testing';
+import { SyncResult } from './sync-result';
+import { SyncHelper } from './work-stamp-log-sync';
+
+let server: DevServer;
+let device: TestPlatform;
+let place: WorkPlace;
+const TOKEN = 'token-owner';
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  server.state.addUser('owner', TOKEN);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  device = installTestPlatform();
+  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  await signIn('owner', TOKEN);
+  place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe' });
+  await place.saveLocally();
+});
+afterEach(async () => {
+  await MQTT.instance.close();
+  await device.dispose();
+});
+
+/** What the other phone does: its outbox sends a new stamp to the server. */
+async function createOnOtherDevice(id: string, memo: string): Promise<void> {
+  const reply = await WorkStampAPI.instance.create(TOKEN, stamp({ id, place: place.workplaceId, workType: WorkType.hourly, memo }), AlarmSendOption.none);
+  expect(reply.errorText).toBe('');
+}
+
+async function storedMemo(id: string): Promise<string | undefined> {
+  const db = await AppDatabaseHelper.instance.database;
+  const [row] = await db.rawQuery('SELECT memo FROM work_stamp WHERE id = ?', [id]);
+  return row === undefined ? undefined : String(row.memo);
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+describe('stamp log pull and merge against the local servers', () => {
+  it('catches up by sequence after being offline, asking from 0 and then after the latest entry', async () => {
+    await createOnOtherDevice('a', 'first');
+    await createOnOtherDevice('b', 'second');
+    const sync = new SyncHelper();
+    expect(await sync.loadByWorkPlaces({ force: true, wps: [place] })).toBe(SyncResult.success);
+    expect([await storedMemo('a'), await storedMemo('b')]).toEqual(['first', 'second']);
+    await createOnOtherDevice('c', 'third');
+    expect(await sync.loadByWorkPlaces({ force: true, wps: [place] })).toBe(SyncResult.success);
+    expect(await storedMemo('c')).toBe('third');
+    const asked = server.control.callsOf('/workstamp.v1.WorkStampService/WorkStampLogListGetBySequenceGroup');
+    expect(asked).toHaveLength(2);
+    expect((await WorkStampLogDB.fromDatabaseSequenceByWorkPlaceID(place.workplaceId))?.sequenceId).toBe(3);
+  });
+
+  it('skips a place pulled within 15 seconds unless forced', async () => {
+    const sync = new SyncHelper();
+    await sync.loadByWorkPlaces({ wps: [place] });
+    expect(await sync.loadByWorkPlaces({ wps: [place] })).toBe(SyncResult.nothingToSync);
+  });
+
+  it('keeps a newer local change against an older log, and lets a tie go to the log', async () => {
+    const sync = new SyncHelper();
+    const at = 1_700_000_000;
+    await stamp({ id: 'x', place: place.workplaceId, memo: 'local', updatedAt: (at + 1) * 1_000_000, createdAt: at * 1_000_000 }).saveLocally();
+    await stamp({ id: 'y', place: place.workplaceId, memo: 'local', updatedAt: at * 1_000_000 + 400_000, createdAt: at * 1_000_000 }).saveLocally();
+    const logs = SyncHelper.convert([
+      logMessage({ place: place.workplaceId, sequence: 1, stampId: 'x', memo: 'server', createdAt: at }),
+      logMessage({ place: place.workplaceId, sequence: 2, stampId: 'y', memo: 'server', createdAt: at }),
+    ]);
+    expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
+    expect([await storedMemo('x'), await storedMemo('y')]).toEqual(['local', 'server']);
+    expect(await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID(place.workplaceId, 1)).toBeDefined();
+  });
+
+  it.each([
+    { label: 'before the lowest entry', sequences: [3, 4] },
+    { label: 'between two entries', sequences: [1, 3] },
+  ])('fetches every entry after the latest stored one for a gap $label', async ({ sequences }) => {
+    const id = (sequence: number): string => `${place.workplaceId}-g${sequence}`;
+    for (const sequence of [1, 2, 3, 4]) await createOnOtherDevice(id(sequence), `m${sequence}`);
+    const sync = new SyncHelper();
+    const handed = SyncHelper.convert(sequences.map((sequence) => logMessage({ place: place.workplaceId, sequence, stampId: id(sequence), memo: `m${sequence}` })));
+    expect(await sync.handleLogs(handed)).toBe(SyncResult.conflict);
+    expect(await WorkStampLogDB.hasSequenceLog(place.workplaceId)).toBe(false);
+    expect(await sync.loadByLog(handed[handed.length - 1])).toBe(SyncResult.success);
+    const asked = server.control.callsOf('/workstamp.v1.WorkStampService/WorkStampLogListGetBySequence');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(await Promise.all([1, 2, 3, 4].map((sequence) => storedMemo(id(sequence))))).toEqual(['m1', 'm2', 'm3', 'm4']);
+  });
+
+  it('skips an unreadable entry without stopping the list or holding back the resume point', async () => {
+    const sync = new SyncHelper();
+    const logs = SyncHelper.convert([1, 2, 3].map((sequence) => logMessage({ place: place.workplaceId, sequence, stampId: `b${sequence}`, color: sequence === 2 ? 'not-a-colour' : '112233' })));
+    expect(logs.map((log) => log.sequenceId)).toEqual([1, 3]);
+    expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
+    expect([await storedMemo('b1'), await storedMemo('b2'), await storedMemo('b3')]).toEqual(['', undefined, '']);
+    expect(await SyncHelper.resumePoint(place.workplaceId)).toBe(3);
+  });
+
+  it('reports a failed merge as failed and leaves the stamp in place', async () => {
+    const sync = new SyncHelper();
+    await stamp({ id: 'keep', place: place.workplaceId, memo: 'kept', updatedAt: 1, createdAt: 1 }).saveLocally();
+    const db = await AppDatabaseHelper.instance.database;
+    // A trigger that refuses the merge's insert: the delete before it must be undone with it.
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON work_stamp WHEN NEW.memo = 'server' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const logs = SyncHelper.convert([logMessage({ place: place.workplaceId, sequence: 1, stampId: 'keep', memo: 'server' })]);
+    expect(await sync.handleLogs(logs)).toBe(SyncResult.failed);
+    expect(await storedMemo('keep')).toBe('kept');
+  });
+});
+
+describe('stamp logs over MQTT', () => {
+  it('a change made on another device reaches this one through its work-place topic', async () => {
+    await MQTT.instance.init();
+    await waitFor(async () => MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(place.workplaceId)), 'the subscription');
+    await createOnOtherDevice('pushed', 'from the other phone');
+    await waitFor(async () => (await storedMemo('pushed')) === 'from the other phone', 'the merged stamp');
+  });
+
+  it('refuses a pushed log whose work place is not the one of its topic', async () => {
+    await MQTT.instance.init();
+    const message = logMessage({ place: 'elsewhere', sequence: 1, stampId: 'intruder' });
+    const { toBinary } = await import('@bufbuild/protobuf');
+    const { WorkStampLogSchema } = await import('../../gen/workstamp/v1/workstamp_pb');
+    const result = await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(MQTTTeamChannel.topicOf(place.workplaceId), toBinary(WorkStampLogSchema, message));
+    expect(result).toBe(SyncResult.failed);
+    expect(await storedMemo('intruder')).toBeUndefined();
+  });
+});

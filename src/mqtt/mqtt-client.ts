@@ -1,0 +1,144 @@
+/**
+ * The base of every MQTT channel: the topics it subscribed, and their keep-alive. Every 150 seconds each topic
+ * gets one empty publish unless one went out (from this or an earlier run of the app) in the last 100 seconds.
+ * Publishes are paced one second apart and none is dropped, so a channel with many topics keeps all of them.
+ */
+import { Mutex } from 'async-mutex';
+import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
+import { IsolationInfo } from '../qev/isolation-info';
+import { UserProperty } from '../model/user-property';
+import { DateTimeUtil } from '../util/date-time-util';
+import { logger } from '../util/logger';
+
+export const KEEP_ALIVE_TICK_MS = 150_000;
+const KEEP_ALIVE_MIN_SECONDS = 100;
+const PUBLISH_SPACING_MS = 1000;
+export const KEEP_ALIVE_PROPERTY = 'mqtt_keep_alive_';
+
+/** The connection the channels work on; set by `MQTT` when it builds its client. */
+export interface MqttConnectionHolder {
+  readonly client: MqttClientApi | undefined;
+}
+
+let holder: MqttConnectionHolder = { client: undefined };
+const channels = new Set<MQTTClient>();
+
+export function setMqttConnectionHolder(next: MqttConnectionHolder): void {
+  holder = next;
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export abstract class MQTTClient {
+  readonly channelLock = new Mutex();
+  readonly topics = new Set<string>();
+  readonly lastKeepAliveAt = new Map<string, DateTimeUtil>();
+  lastPublishAt = DateTimeUtil.unixZeroDate;
+  private readonly keepAliveLock = new Mutex();
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  constructor() {
+    this.timer = setInterval(() => void this.keepAliveTick(), KEEP_ALIVE_TICK_MS);
+    channels.add(this);
+  }
+
+  get client(): MqttClientApi | undefined {
+    return holder.client;
+  }
+
+  get isConnected(): boolean {
+    return this.client?.isConnected() === true;
+  }
+
+  /** Subscribes the topic once (QoS 1) while connected; errors are logged and the topic is not recorded. */
+  protected subscribeTopic(topic: string, qos: MqttQos = 1): Promise<void> {
+    return this.channelLock.runExclusive(async () => {
+      const client = this.client;
+      if (client === undefined || !client.isConnected() || client.hasSubscription(topic)) return;
+      this.topics.add(topic);
+      try {
+        await client.subscribe(topic, qos);
+      } catch (error) {
+        this.topics.delete(topic);
+        logger.error(`MQTT subscribe ${topic}`, error);
+      }
+    });
+  }
+
+  protected unsubscribeTopic(topic: string): Promise<void> {
+    return this.channelLock.runExclusive(async () => {
+      const client = this.client;
+      if (client === undefined || !client.isConnected()) return;
+      this.topics.delete(topic);
+      if (!client.hasSubscription(topic)) return;
+      try {
+        await client.unsubscribe(topic);
+      } catch (error) {
+        logger.error(`MQTT unsubscribe ${topic}`, error);
+      }
+    });
+  }
+
+  /** Unsubscribes and forgets every topic while connected; while disconnected the topics stay recorded. */
+  async clear(): Promise<void> {
+    const client = this.client;
+    if (client === undefined || !client.isConnected()) return;
+    for (const topic of [...this.topics]) {
+      if (!client.isConnected()) return;
+      if (!client.hasSubscription(topic)) continue;
+      try {
+        await client.unsubscribe(topic);
+      } catch (error) {
+        logger.error(`MQTT unsubscribe ${topic}`, error);
+      }
+    }
+    this.topics.clear();
+  }
+
+  /** One pass over every topic, one after the other. */
+  async keepAliveTick(): Promise<void> {
+    if (!this.isConnected) return;
+    for (const topic of [...this.topics]) await this.updateKeepAlive(topic);
+  }
+
+  /** One keep-alive step for a topic; steps of one channel run one at a time, a second apart. */
+  updateKeepAlive(topic: string): Promise<void> {
+    return this.keepAliveLock.runExclusive(async () => {
+      try {
+        await this.keepAliveStep(topic);
+      } catch (error) {
+        logger.error(`MQTT keep alive ${topic}`, error);
+      }
+    });
+  }
+
+  private async keepAliveStep(topic: string): Promise<void> {
+    const client = this.client;
+    if (!IsolationInfo.instance.ensureMainThread || client === undefined || !client.isConnected()) return;
+    const now = DateTimeUtil.now();
+    const last = this.lastKeepAliveAt.get(topic);
+    if (last !== undefined && now.unixSeconds - last.unixSeconds < KEEP_ALIVE_MIN_SECONDS) return;
+    const stored = await UserProperty.GetPropertyValue(KEEP_ALIVE_PROPERTY + topic);
+    if (stored !== undefined) {
+      const seconds = /^-?\d+$/.test(stored) ? Number(stored) : now.unixSeconds;
+      if (now.unixSeconds - seconds < KEEP_ALIVE_MIN_SECONDS) return;
+    }
+    await UserProperty.SetProperty(KEEP_ALIVE_PROPERTY + topic, String(now.unixSeconds));
+    const sinceLast = DateTimeUtil.now().millisecondsSinceEpoch - this.lastPublishAt.millisecondsSinceEpoch;
+    if (sinceLast < PUBLISH_SPACING_MS) await wait(PUBLISH_SPACING_MS - sinceLast);
+    this.lastKeepAliveAt.set(topic, DateTimeUtil.now());
+    this.lastPublishAt = DateTimeUtil.now();
+    await client.publish(topic, new Uint8Array(0), 0);
+  }
+
+  /** Stops the channel's timer (the app's end, or a test's). */
+  dispose(): void {
+    clearInterval(this.timer);
+    channels.delete(this);
+  }
+}
+
+/** Stops every channel's keep-alive timer. */
+export function disposeMqttChannels(): void {
+  for (const channel of [...channels]) channel.dispose();
+}

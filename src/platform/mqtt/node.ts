@@ -1,0 +1,99 @@
+/** MQTT over mqtt.js: MQTT 3.1.1 over TCP, or TLS when the options ask for it. */
+import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
+
+const RECONNECT_PERIOD_MS = 1000;
+
+function createNodeClient(): MqttClientApi {
+  let client: MqttClient | undefined;
+  const subscribed = new Set<string>();
+  const messageListeners = new Set<(message: MqttMessage) => void>();
+  const connectionListeners = new Set<(connected: boolean) => void>();
+  const emitConnection = (connected: boolean): void => {
+    for (const listener of connectionListeners) listener(connected);
+  };
+
+  function requireClient(): MqttClient {
+    if (client === undefined) throw new Error('mqtt client is not connected');
+    return client;
+  }
+
+  return {
+    connect(options: MqttConnectOptions): Promise<void> {
+      if (client !== undefined) client.end(true);
+      subscribed.clear();
+      const next = mqtt.connect({
+        protocol: options.secure ? 'mqtts' : 'mqtt',
+        host: options.host,
+        port: options.port,
+        protocolVersion: 4,
+        clientId: options.clientId,
+        username: options.username,
+        password: options.password,
+        clean: options.cleanSession,
+        keepalive: options.keepAliveSeconds,
+        connectTimeout: options.connectTimeoutMs,
+        reconnectPeriod: options.autoReconnect ? RECONNECT_PERIOD_MS : 0,
+        // A reconnection is a new session on the broker's side only when clean; the app subscribes again itself.
+        resubscribe: false,
+      });
+      client = next;
+      next.on('message', (topic, payload) => {
+        const message = { topic, payload: new Uint8Array(payload) };
+        for (const listener of messageListeners) listener(message);
+      });
+      next.on('connect', () => emitConnection(true));
+      next.on('close', () => {
+        subscribed.clear();
+        emitConnection(false);
+      });
+      return new Promise<void>((resolve, reject) => {
+        const onConnect = (): void => {
+          next.off('error', onError);
+          resolve();
+        };
+        const onError = (error: Error): void => {
+          next.off('connect', onConnect);
+          next.end(true);
+          reject(error);
+        };
+        next.once('connect', onConnect);
+        next.once('error', onError);
+      });
+    },
+    isConnected: () => client?.connected === true,
+    hasSubscription: (topic) => subscribed.has(topic),
+    async subscribe(topic, qos) {
+      subscribed.add(topic);
+      try {
+        await requireClient().subscribeAsync(topic, { qos });
+      } catch (error) {
+        subscribed.delete(topic);
+        throw error;
+      }
+    },
+    async unsubscribe(topic) {
+      subscribed.delete(topic);
+      await requireClient().unsubscribeAsync(topic);
+    },
+    async publish(topic, payload, qos) {
+      await requireClient().publishAsync(topic, Buffer.from(payload), { qos, retain: false });
+    },
+    async disconnect() {
+      const current = client;
+      client = undefined;
+      subscribed.clear();
+      if (current !== undefined) await current.endAsync(true);
+    },
+    onMessage(listener) {
+      messageListeners.add(listener);
+      return () => messageListeners.delete(listener);
+    },
+    onConnection(listener) {
+      connectionListeners.add(listener);
+      return () => connectionListeners.delete(listener);
+    },
+  };
+}
+
+export const mqttNode = { createClient: createNodeClient } satisfies MqttPlatformApi;
