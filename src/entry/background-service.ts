@@ -4,12 +4,14 @@
  */
 import { installPlatform } from '../platform/platform';
 import { onStart } from '../qev/background-service';
+import { installAppServerLink } from '../rpc/app-server-link';
 import { nodeDeviceServices } from './node-device';
 
 const [dataDir, applicationId, version = '0.0.0'] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version]');
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version }));
+installAppServerLink();
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());

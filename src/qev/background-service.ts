@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
 import { AsyncIO } from '../rpc/async-io';
 import { Common } from '../util/common';
+import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { IsolationInfo } from './isolation-info';
 
@@ -127,6 +128,7 @@ export async function backgroundLoop({ signal, burstPauseMs = BURST_PAUSE_MS, id
 
 /** The entry point of the background engine; its platform is installed by the process entry. */
 export async function onStart(service: ServiceInstance, control: LoopControl = {}): Promise<void> {
+  await IS_WORKER_CERTAIN();
   await Common.initDeviceInfo();
   if (service.isForeground) return;
   await loadStoredSettings();

@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SeqType } from '../model/seq';
+import { UserProperty } from '../model/user-property';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { platform } from '../platform/platform';
+import { AsyncIO } from '../rpc/async-io';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
+
+const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+let fixture: OutboxFixture;
+let child: ChildProcess | undefined;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+  const { host, port } = fixture.server;
+  await UserProperty.SetProperty('env', JSON.stringify({ WORKER_GRPC_HOST: host, WORKER_GRPC_PORT: String(port), WORKER_GRPC_SECURE: 'false' }));
+});
+afterEach(() => {
+  child?.kill('SIGKILL');
+  child = undefined;
+});
+
+async function startService(): Promise<ChildProcess> {
+  const dataDir = path.dirname(await platform('files').directoryPath('databases'));
+  const started = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID], { cwd: root, stdio: 'ignore' });
+  child = started;
+  return started;
+}
+
+async function until(condition: () => boolean | Promise<boolean>, ms: number): Promise<void> {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > ms) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function exited(process: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => process.once('exit', (code) => resolve(code)));
+}
+
+describe('the background service process', () => {
+  it('drains rows the app queued on the same database, and ends on SIGTERM', async () => {
+    const place = `wp-${crypto.randomUUID()}`;
+    const stamps = Array.from({ length: 3 }, () => stamp({ id: crypto.randomUUID(), place }));
+    for (const each of stamps) await each.save({ type: SeqType.create });
+    const service = await startService();
+    await until(async () => (await allRows()).every((row) => row.sent), 30_000);
+    expect(fixture.store.stampLogs.get(place)?.map((entry) => entry.workStampId)).toEqual(stamps.map((each) => each.id));
+    const ended = exited(service);
+    service.kill('SIGTERM');
+    expect(await ended).toBe(0);
+  }, 60_000);
+
+  it('never replays a row the app is replaying at the same moment', async () => {
+    const place = `wp-${crypto.randomUUID()}`;
+    for (let i = 0; i < 120; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
+    await startService();
+    await until(() => fixture.server.control.callsOf(CREATE).length > 0, 30_000);
+    while (!(await allRows()).every((row) => row.sent)) await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(120);
+    expect(fixture.store.stampLogs.get(place)).toHaveLength(120);
+  }, 60_000);
+});

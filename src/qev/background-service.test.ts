@@ -1,0 +1,110 @@
+import { Code } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { Seq, SeqType } from '../model/seq';
+import { UserProperty } from '../model/user-property';
+import type { NotificationsStandIn } from '../platform/notifications/stand-in';
+import { platform } from '../platform/platform';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
+import { IsolationInfo } from './isolation-info';
+
+const PING = '/proto_v1.App_V1/Ping';
+
+let fixture: OutboxFixture;
+let notifications: NotificationsStandIn;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+  notifications = platform('notifications') as NotificationsStandIn;
+  notifications.calls.length = 0;
+});
+
+async function queueRows(count: number, tryCount = 0): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  for (let i = 0; i < count; i++) await db.insert('tbl_seq', new Seq({ name: 'other', seqType: SeqType.create, tryCount }).insertMap());
+}
+
+async function until(condition: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
+  const start = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - start > ms) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Runs the loop while the server does not answer, until a few drains have failed; then lets the rows go. */
+async function burstWhileUnreachable(): Promise<void> {
+  fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
+  const stop = new AbortController();
+  const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+  await until(() => fixture.server.control.callsOf(PING).length >= 3);
+  fixture.server.control.clearFaults();
+  await until(async () => (await allRows()).every((row) => row.sent));
+  await until(() => notifications.calls.some((call) => call.kind === 'cancel'));
+  stop.abort();
+  await loop;
+}
+
+describe('the background loop', () => {
+  it('shows the progress of a backlog of 51 rows while they wait, then cancels it', async () => {
+    await queueRows(51);
+    await burstWhileUnreachable();
+    const shown = notifications.calls.flatMap((call) => (call.kind === 'show' ? [call.notification] : []));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown[0]).toMatchObject({ id: PROGRESS_NOTIFICATION_ID, channelId: 'qev_background_service', ongoing: true, silent: true, progress: { max: 51, value: 0 } });
+    expect(notifications.shown.has(PROGRESS_NOTIFICATION_ID)).toBe(false);
+  });
+
+  it('shows no progress for a backlog of 50 rows', async () => {
+    await queueRows(50);
+    await burstWhileUnreachable();
+    expect(notifications.calls.some((call) => call.kind === 'show')).toBe(false);
+  });
+
+  it('leaves rows past the try limit alone and sleeps with the notification cancelled', async () => {
+    await queueRows(60, 50);
+    const stop = new AbortController();
+    const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 3);
+    stop.abort();
+    await loop;
+    expect(fixture.server.control.calls).toHaveLength(0);
+    expect(notifications.calls.every((call) => call.kind === 'cancel')).toBe(true);
+  });
+});
+
+describe('start-up', () => {
+  it('does nothing more in foreground mode', async () => {
+    await queueRows(1);
+    await onStart({ isForeground: true });
+    expect(notifications.calls).toHaveLength(0);
+    expect((await allRows())[0].sent).toBe(false);
+  });
+
+  it('takes the settings the app stored, then drains', async () => {
+    await UserProperty.SetProperty('env', JSON.stringify({ WORKER_GRPC_HOST: fixture.server.host, EXTRA_FLAG: true }));
+    await queueRows(1);
+    const stop = new AbortController();
+    const started = onStart({ isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
+    await until(async () => (await allRows())[0].sent);
+    stop.abort();
+    await started;
+    expect(IsolationInfo.instance.env).toMatchObject({ WORKER_GRPC_HOST: fixture.server.host, EXTRA_FLAG: 'true' });
+  });
+
+  it('creates the low-importance channel and configures the runner', async () => {
+    const configured: unknown[] = [];
+    await initializeService(async (settings) => {
+      configured.push(settings);
+    });
+    expect(notifications.channels.get('qev_background_service')).toEqual({ id: 'qev_background_service', name: 'Alarm', description: '', importance: 'low' });
+    expect(configured).toEqual([BACKGROUND_SERVICE_SETTINGS]);
+  });
+});
