@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SeqType } from '../model/seq';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { AsyncDO } from '../rpc/async-do';
+import { SettingsFile } from '../rpc/settings-file';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { IsolateAsync } from './isolate-async';
+import { IsolationInfo } from './isolation-info';
+
+const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
+
+let fixture: OutboxFixture;
+
+beforeAll(async () => {
+  fixture = await startOutboxFixture();
+});
+afterAll(async () => {
+  await fixture.server.close();
+});
+beforeEach(async () => {
+  await resetOutbox(fixture);
+});
+
+async function until(condition: () => boolean, ms: number): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > ms) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+describe('the outbox worker', () => {
+  it('replays in place until the worker reports, then on the worker, answering a row it sent at once', async () => {
+    const place = `wp-${crypto.randomUUID()}`;
+    for (let i = 0; i < 3; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
+    const [first, second, third] = await allRows();
+    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    const link = IsolateAsync.instance;
+
+    const inPlace = await link.calculateAsync(first);
+    expect(inPlace.row.sent).toBe(true);
+    expect(inPlace.row.options.instance_id).toBe(AsyncDO.instance.instanceId);
+
+    await until(() => link.isReported, 30_000);
+    const onWorker = await link.calculateAsync(second);
+    expect(onWorker.row.sent).toBe(true);
+    expect(onWorker.sentWorkPlaceId).toBe(place);
+    const workerInstance = onWorker.row.options.instance_id;
+    expect(workerInstance).not.toBe(AsyncDO.instance.instanceId);
+
+    const calls = fixture.server.control.callsOf(CREATE).length;
+    const again = await link.calculateAsync(onWorker.row);
+    expect(again.row.sent).toBe(true);
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(calls);
+    const stored = (await allRows()).find((row) => row.id === second.id);
+    expect(stored?.options.instance_id).toBe(workerInstance);
+
+    expect((await link.calculateAsync(third)).row.sent).toBe(true);
+  }, 60_000);
+});
