@@ -7,6 +7,8 @@ import type { SqlPlatformApi } from './sql/types';
 import type { ConnectivityApi } from './connectivity/types';
 import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
+import type { HolidayCalendarApi } from './holiday-calendar/types';
+import type { StoreApi } from './store/types';
 import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
 import type { MqttPlatformApi } from './mqtt/types';
@@ -30,6 +32,8 @@ export interface PlatformServices {
   connectivity: ConnectivityApi;
   wifi: WifiInfoApi;
   translationServer: TranslationServerApi;
+  holidayCalendar: HolidayCalendarApi;
+  store: StoreApi;
   signIn: SignInApi;
   pushToken: PushTokenApi;
   mqtt: MqttPlatformApi;

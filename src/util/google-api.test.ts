@@ -1,0 +1,84 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../platform/platform';
+import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
+import type { CalendarEvent } from '../platform/holiday-calendar/types';
+import { DateTimeUtil } from './date-time-util';
+import { GoogleAPI } from './google-api';
+import { setLogOutput } from './logger';
+
+const allDay = (id: string, date: string, recurrence?: string[]): CalendarEvent => ({ id, summary: id, start: { date }, end: { date }, recurrence });
+
+const HOLIDAYS: CalendarEvent[] = [
+  allDay('election', '2022-03-09'),
+  allDay('new-year', '2020-01-01', ['RRULE:FREQ=YEARLY;BYMONTH=1']),
+  { id: 'timed', start: { dateTime: '2024-05-05T10:00:00+09:00' }, end: { dateTime: '2024-05-05T11:00:00+09:00' }, recurrence: ['RRULE:FREQ=YEARLY'] },
+  allDay('children-first', '2024-05-05'),
+  allDay('children-second', '2024-05-05'),
+  { id: 'no-end', start: { date: '2024-06-06' } },
+  allDay('monthly', '2024-07-17', ['RRULE:FREQ=MONTHLY']),
+];
+
+describe('GoogleAPI.GetHoliday', () => {
+  const day = (year: number, month: number, d: number) => new DateTimeUtil({ year, month, day: d });
+
+  it.each([
+    ['a one-time holiday on its date', day(2022, 3, 9), 'election'],
+    ['a one-time holiday in another year', day(2023, 3, 9), undefined],
+    ['a yearly holiday in a later year', day(2031, 1, 1), 'new-year'],
+    ['a yearly holiday in an earlier year', day(2019, 1, 1), 'new-year'],
+    ['a timed event never counts', day(2025, 5, 5), undefined],
+    ['the first of two on one date wins', day(2024, 5, 5), 'children-first'],
+    ['an event without an end is skipped', day(2024, 6, 6), undefined],
+    ['a monthly rule is not yearly', day(2025, 7, 17), undefined],
+  ])('%s', (_name, date, expected) => {
+    expect(GoogleAPI.GetHoliday(date, { holidays: HOLIDAYS })?.id).toBe(expected);
+  });
+
+  it('with no downloaded holidays answers absent for any date', () => {
+    GoogleAPI.PublicHoliday = [];
+    expect(GoogleAPI.GetHoliday(day(2022, 3, 9))).toBeUndefined();
+  });
+});
+
+describe('GoogleAPI.getCalendarEvents through the host', () => {
+  let server: http.Server;
+  let replies: (() => [number, unknown])[];
+  let requests: { url: string; key: string | undefined }[];
+
+  beforeEach(async () => {
+    replies = [];
+    requests = [];
+    server = http.createServer((req, res) => {
+      requests.push({ url: req.url ?? '', key: req.headers['x-goog-api-key'] as string | undefined });
+      const [status, body] = replies.shift()?.() ?? [500, {}];
+      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    installPlatform({ holidayCalendar: createHolidayCalendarNode({ baseUrl: `http://127.0.0.1:${port}/calendar/v3`, apiKey: 'test-key', calendarId: 'ko.south_korea#holiday@group.v.calendar.google.com' }) });
+    GoogleAPI.PublicHoliday = [];
+  });
+  afterEach(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('asks once the calendar answers with items, and again after a failure or an empty answer', async () => {
+    const restore = setLogOutput(() => {});
+    replies.push(() => [503, {}], () => [200, {}], () => [200, { items: HOLIDAYS.slice(0, 2) }]);
+    const api = GoogleAPI.instance();
+    try {
+      // The first use starts the download by itself; it meets the failure.
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      expect(await api.getCalendarEvents()).toEqual([]);
+      expect((await api.getCalendarEvents()).map((event) => event.id)).toEqual(['election', 'new-year']);
+      expect((await api.getCalendarEvents()).map((event) => event.id)).toEqual(['election', 'new-year']);
+    } finally {
+      restore();
+    }
+    // The escaped id names the path; the key goes in its header, never in the address.
+    expect(requests).toEqual(Array(3).fill({ url: '/calendar/v3/calendars/ko.south_korea%23holiday%40group.v.calendar.google.com/events', key: 'test-key' }));
+    expect(GoogleAPI.GetHoliday(new DateTimeUtil({ year: 2040, month: 1, day: 1 }))?.id).toBe('new-year');
+  });
+});
