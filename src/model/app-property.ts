@@ -1,0 +1,101 @@
+/**
+ * The server's app-wide settings (such as the minimum app versions), copied into the user-property store at
+ * most every 900 seconds and again when the device comes back on line. Each one is stored under its key with
+ * the prefix "app_property." so that no server key can overwrite a property the app itself owns ("env",
+ * migration markers, cache indexes, the device id); readers ask through `AppProperty.value`.
+ */
+import { GrpcHandler } from '../rpc/grpc-handler';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { hasConnection, type ConnectionKind } from '../platform/connectivity/types';
+import { DateTimeUtil } from '../util/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../util/device';
+import { logger } from '../util/logger';
+import { UserProperty } from './user-property';
+
+export const RELOAD_INTERVAL_SECONDS = 900;
+export const LAST_LOADED_KEY = 'AppPropertyLastLoaded';
+export const APP_PROPERTY_PREFIX = 'app_property.';
+
+export class AppProperty {
+  private static _singleton: AppProperty | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      AppProperty._singleton?.stopListening?.();
+      AppProperty._singleton = undefined;
+    });
+  }
+
+  listening = false;
+  private stopListening: (() => void) | undefined;
+  /** The last fetch scheduled by `load`; tests and start-up may await it. */
+  pendingFetch: Promise<void> = Promise.resolve();
+
+  private constructor() {}
+
+  static get instance(): AppProperty {
+    AppProperty._singleton ??= new AppProperty();
+    return AppProperty._singleton;
+  }
+
+  /** The stored value of the server's property `key`, or undefined when the server never sent it. */
+  static value(key: string): Promise<string | undefined> {
+    return UserProperty.GetPropertyValue(APP_PROPERTY_PREFIX + key);
+  }
+
+  /** The time of the last load; absent when never loaded, unreadable or 0. */
+  async lastLoaded(): Promise<DateTimeUtil | undefined> {
+    const text = await UserProperty.GetPropertyValue(LAST_LOADED_KEY);
+    if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+    const seconds = Number(text.trim());
+    return seconds === 0 ? undefined : DateTimeUtil.fromSecondsSinceEpoch(seconds);
+  }
+
+  /** Due when never loaded or more than 900 seconds ago; a stored time in the future is not due. */
+  async needLoad(): Promise<boolean> {
+    const last = await this.lastLoaded();
+    if (last === undefined) return true;
+    return DateTimeUtil.now().unixSeconds - last.unixSeconds > RELOAD_INTERVAL_SECONDS;
+  }
+
+  /**
+   * Starts the connectivity listener and, when due, schedules a fetch without waiting for it. The time is
+   * stored first, so a failed fetch is tried again only after the interval or on reconnection.
+   */
+  async load(): Promise<void> {
+    this.listenConnection();
+    if (!(await this.needLoad())) return;
+    await UserProperty.SetProperty(LAST_LOADED_KEY, String(DateTimeUtil.now().unixSeconds));
+    this.pendingFetch = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => this.fetch());
+  }
+
+  private async fetch(): Promise<void> {
+    try {
+      const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('propertyApp'), {}).exec();
+      for (const property of reply.properties) {
+        if (property.key.trim() === '') continue;
+        await UserProperty.SetProperty(APP_PROPERTY_PREFIX + property.key, property.value);
+      }
+    } catch (error) {
+      // Nothing is shown: the stored copies stand until the next due load.
+      logger.error('AppProperty.fetch', error);
+    }
+  }
+
+  /** Subscribes once; each change (a repeat of the previous state is dropped) that finds a network loads. */
+  listenConnection(): void {
+    if (this.listening) return;
+    this.listening = true;
+    let previous: string | undefined;
+    this.stopListening = platform('connectivity').onConnectivityChanged((kinds: ConnectionKind[]) => {
+      const key = [...kinds].sort().join(',');
+      if (key === previous) return;
+      previous = key;
+      if (!hasConnection(kinds)) return;
+      void IS_INTERNET_CONNECTED()
+        .then((connected) => (connected ? this.load() : undefined))
+        .catch((error: unknown) => logger.error('AppProperty.listenConnection', error));
+    });
+  }
+}
