@@ -1,17 +1,17 @@
-import { AppModel } from './app-model';
+import { AppModel } from './app/app-model';
 import type { User } from './user';
 import type { WorkPlace } from './work-place/work-place';
 
 /**
- * What records read of the app state: the user it holds and the default-salary template. The app model owns
- * both; until it installs a source that also gives its user, only the template is read from it.
+ * What records read of the app state: the user it holds and the default-salary template, both the app
+ * model's unless a test installs another source.
  */
 export interface HeldState {
   readonly user: User | undefined;
   readonly defaultSalaryWorkPlace: WorkPlace | undefined;
 }
 
-let source: () => HeldState = () => ({ user: undefined, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace });
+let source: () => HeldState = () => ({ user: AppModel.instance.user, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace });
 
 export function setHeldStateSource(next: () => HeldState): void {
   source = next;

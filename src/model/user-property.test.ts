@@ -4,7 +4,7 @@ import { ReplyUserPropertySchema, type ReplyUserProperty } from '../gen/proto_v1
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { installServerLink, UNREACHABLE_SERVER_LINK, type UserPropertyRequest } from '../util/server-link';
 import { AppDatabaseHelper } from './app-database-helper';
-import { AppModel } from './app-model';
+import { AppModel } from './app/app-model';
 import { UserProperty } from './user-property';
 import { WorkPlace } from './work-place/work-place';
 

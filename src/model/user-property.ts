@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { serverLink } from '../util/server-link';
 import { AppDatabaseHelper } from './app-database-helper';
-import { AppModel } from './app-model';
+import { AppModel } from './app/app-model';
 import { Persistable, type PersistableMap } from './persistable';
 import { WorkPlace } from './work-place/work-place';
 

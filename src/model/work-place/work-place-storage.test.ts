@@ -3,7 +3,7 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { AppModel } from '../app-model';
+import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';

@@ -19,6 +19,11 @@ export class WorkStampDayMap {
     day.set(stamp.id, stamp);
   }
 
+  /** Takes the stamp with `id` out of the day `key`; the day's other stamps stay. */
+  remove(key: number, id: string): void {
+    this.days.get(key)?.delete(id);
+  }
+
   get isEmpty(): boolean {
     return this.days.size === 0;
   }

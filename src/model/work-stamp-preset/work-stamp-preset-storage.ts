@@ -3,7 +3,7 @@
  * rule as a stamp: the preset goes through a stamp on today's date and back. Every save queues one outbox row.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
-import { AppModel } from '../app-model';
+import { AppModel } from '../app/app-model';
 import type { WorkPlace } from '../work-place/work-place';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';

@@ -5,7 +5,7 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { AppModel } from '../app-model';
+import { AppModel } from '../app/app-model';
 import type { OutboxOptions } from '../seq';
 import { SeqType } from '../seq-type';
 import type { WorkPlace } from '../work-place/work-place';

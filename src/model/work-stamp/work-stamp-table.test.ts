@@ -140,7 +140,7 @@ describe('query plans', () => {
 
 describe('work place of a stamp', () => {
   it('answers the listed place while the tab scaffold is mounted, the stored one otherwise, else none', async () => {
-    const { AppModel } = await import('../app-model');
+    const { AppModel } = await import('../app/app-model');
     const { QevTabNavigationState } = await import('../../qev-tab-navigation-state');
     const { WorkPlace } = await import('../work-place/work-place');
     const listed = new WorkPlace('wp-listed', 'u1', { name: 'listed copy' });

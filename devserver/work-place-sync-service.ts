@@ -1,0 +1,67 @@
+/**
+ * The reconciliation and full-download reads of `workplace.v1.WorkPlaceService` on the local servers: the
+ * differences between a device's places and the caller's places here, every place with its related
+ * information, and the device's confirmation that it now holds some places.
+ */
+import { create } from '@bufbuild/protobuf';
+import type { ConnectRouter } from '@connectrpc/connect';
+import {
+  ResponseListNotSynchronizedWorkplace_WorkplaceSyncInfoSchema as SyncInfoSchema, WorkplaceRelatedInfoSchema, WorkPlaceService,
+  type RequestListNotSynchronizedWorkplace,
+} from '../src/gen/workplace/v1/workplace_pb';
+import { requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+import { workDataOf } from './work-data-store';
+
+/** Which places each device confirmed holding, by device id; tests read it. */
+const confirmed = new WeakMap<DevState, Map<string, Set<string>>>();
+/** The difference requests received, in order; tests read what a device sent. */
+const syncRequests = new WeakMap<DevState, RequestListNotSynchronizedWorkplace[]>();
+
+export function syncRequestsOf(state: DevState): readonly RequestListNotSynchronizedWorkplace[] {
+  return syncRequests.get(state) ?? [];
+}
+
+export function confirmedPlacesOf(state: DevState, deviceId: string): ReadonlySet<string> {
+  return confirmed.get(state)?.get(deviceId) ?? new Set();
+}
+
+export function routeWorkPlaceSync(router: ConnectRouter, state: DevState): void {
+  const store = workDataOf(state);
+  const ownPlaces = (userId: string) => [...store.workPlaces.entries()].filter(([, place]) => place.ownerId === userId);
+
+  router.rpc(WorkPlaceService.method.listNotSynchronizedWorkplace, (request, context) => {
+    const user = requireCaller(context);
+    syncRequests.set(state, [...syncRequestsOf(state), request]);
+    const held = new Set(request.existWorkplaceIds);
+    const infos = [];
+    for (const id of held) {
+      const place = store.workPlaces.get(id);
+      if (place !== undefined && place.ownerId !== user.id) continue;
+      if (place === undefined || place.deleted) infos.push(create(SyncInfoSchema, { id, clientExist: true, serverExist: false, serverDeleted: place?.deleted ?? false }));
+    }
+    for (const [id, place] of ownPlaces(user.id)) {
+      if (!place.deleted && !held.has(id)) infos.push(create(SyncInfoSchema, { id, clientExist: false, serverExist: true, serverDeleted: false }));
+    }
+    return { workplaceIds: infos.map((info) => info.id), workplaceSyncInfos: infos };
+  });
+
+  router.rpc(WorkPlaceService.method.listWorkplaceRelatedInfo, (_request, context) => {
+    const user = requireCaller(context);
+    const places = ownPlaces(user.id).filter(([, place]) => !place.deleted);
+    return { workplaces: places.map(([, place]) => create(WorkplaceRelatedInfoSchema, { workplace: place.workplace })) };
+  });
+
+  router.rpc(WorkPlaceService.method.checkWorkplaceSynced, (request, context) => {
+    requireCaller(context);
+    let devices = confirmed.get(state);
+    if (devices === undefined) {
+      devices = new Map();
+      confirmed.set(state, devices);
+    }
+    const ids = devices.get(request.deviceId) ?? new Set<string>();
+    for (const id of request.workplaceIds) ids.add(id);
+    devices.set(request.deviceId, ids);
+    return {};
+  });
+}

@@ -1,0 +1,83 @@
+/**
+ * What the app model asks of the account, employer, notice and access-rule services, of the push link and of
+ * the other state objects. Their owners install these at start-up; until then every server call answers as
+ * unreachable and every other step does nothing, so the model works offline from the database alone.
+ */
+import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
+import { onPlatformInstalled } from '../../platform/platform';
+import { GrpcResponse } from '../../rpc/grpc-response';
+
+/** The fields of the employer's record the model reads. */
+export interface CeoRecord {
+  readonly email: string;
+  /** The user id the app works under for this business account. */
+  readonly migrateUser: string;
+}
+
+/** The names of the server's sign-in check results the model acts on. */
+export const AuthenticateResult = {
+  needFcmRefresh: 'AUTHENTICATE_RESULT_TYPE_SUCCESS_NEED_FCM_REFRESH',
+  deletedAccount: 'AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT',
+  deletedDevice: 'AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_DEVICE',
+} as const;
+
+export interface AppModelLinks {
+  /** The server's sign-out of this device. */
+  signOut(deviceId: string, reason: string): Promise<GrpcResponse<unknown>>;
+  /** The sign-in check; the reply names its result type by the enumeration's member name. */
+  checkAuthentication(isGuest: boolean, deviceId: string): Promise<GrpcResponse<{ readonly resultName: string }>>;
+  /** Renews the push token and sends it to the server. */
+  renewPushToken(deviceId: string): Promise<void>;
+  getMultiCEOs(): Promise<GrpcResponse<{ readonly ceos: readonly CeoRecord[] }>>;
+  getCEO(): Promise<GrpcResponse<{ readonly ceo?: CeoRecord }>>;
+  getNotices(): Promise<GrpcResponse<{ readonly notices: readonly AppNotice[] }>>;
+  /** Whether the employer takes stamps only from attendance check-ins. */
+  getWorkStampFromOnlyAttendance(employerUserId: string): Promise<GrpcResponse<{ readonly on: boolean }>>;
+  subscribePushUser(userId: string): Promise<void>;
+  unsubscribePushUser(userId: string): Promise<void>;
+  /** Drops every MQTT subscription. */
+  clearMqtt(): Promise<void>;
+  /** Deletes the account's local data, keeping the settings that outlive a sign-out. */
+  clearLocalData(): Promise<void>;
+  /** Empties the connection, attendance and chat state after a forced sign-out. */
+  clearOtherModels(): Promise<void>;
+  /** Reloads the app from the splash page. */
+  toSplash(): void;
+  showToast(text: string): void;
+}
+
+const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
+const nothing = async (): Promise<void> => undefined;
+
+function inertLinks(): AppModelLinks {
+  return {
+    signOut: unreachable,
+    checkAuthentication: unreachable,
+    renewPushToken: nothing,
+    getMultiCEOs: unreachable,
+    getCEO: unreachable,
+    getNotices: unreachable,
+    getWorkStampFromOnlyAttendance: unreachable,
+    subscribePushUser: nothing,
+    unsubscribePushUser: nothing,
+    clearMqtt: nothing,
+    clearLocalData: nothing,
+    clearOtherModels: nothing,
+    toSplash: () => undefined,
+    showToast: () => undefined,
+  };
+}
+
+let links = inertLinks();
+onPlatformInstalled(() => {
+  links = inertLinks();
+});
+
+/** Replaces the given links; the others stay. */
+export function installAppModelLinks(next: Partial<AppModelLinks>): void {
+  links = { ...links, ...next };
+}
+
+export function appModelLinks(): AppModelLinks {
+  return links;
+}

@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNoticeSchema, AppNoticeTarget } from '../../gen/proto_v1/app_v1_pb';
+import { create } from '@bufbuild/protobuf';
+import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { SettingsFile } from '../../rpc/settings-file';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { placeOf } from '../../testing/work-data-fixtures';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
+import { TodayWorkWidgetNotifier, type TodayWorkSync } from '../../widget/today-work-widget-notifier';
+import { Team } from '../team';
+import { User } from '../user';
+import { UserProperty } from '../user-property';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { WorkPlace } from '../work-place/work-place';
+import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
+import { AppModel, compareWorkPlaces } from './app-model';
+import { AuthenticateResult, installAppModelLinks } from './app-model-links';
+
+let device: TestPlatform;
+let widget: TodayWorkSync[];
+
+async function setUp(applicationId?: string): Promise<void> {
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+  widget = [];
+  TodayWorkWidgetNotifier.install(async (request) => {
+    widget.push(request);
+  });
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  setAppEnv(AppEnv.dev);
+  QevTabNavigationState.setStateContext(undefined);
+  await device.dispose();
+});
+
+const signedIn = (): User => {
+  const user = new User('me', 'token-1');
+  AppModel.memUser = user;
+  return user;
+};
+
+function typed(id: string, type: number, name: string, viewOrder: number): WorkPlace {
+  const place = placeOf(id, 'me', name, viewOrder);
+  place.workPlaceType = type;
+  return place;
+}
+
+describe('work-place order', () => {
+  beforeEach(() => setUp());
+  const places = () => [typed('a', 0, 'Zeta', 2), typed('b', 7, 'Beta', 9), typed('c', 0, 'Alpha', 1), typed('d', 7, 'Alpha', 5)];
+
+  it.each([
+    { face: 'worker app: connected places first by name, then view order', isWorker: true, expected: ['d', 'b', 'c', 'a'] },
+    { face: 'employer app: view order only, whatever the kind', isWorker: false, expected: ['c', 'a', 'd', 'b'] },
+  ])('$face', ({ isWorker, expected }) => {
+    expect(places().sort(compareWorkPlaces(isWorker)).map((place) => place.workplaceId)).toEqual(expected);
+  });
+});
+
+describe('AppModel (employer app)', () => {
+  beforeEach(() => setUp());
+
+  it.each([
+    { label: 'id and token', id: 'me', token: 't', signedIn: true },
+    { label: 'an id without a token', id: 'me', token: '', signedIn: false },
+    { label: 'a token without an id', id: '', token: 't', signedIn: false },
+  ])('memUser with $label: signed in $signedIn', ({ id, token, signedIn }) => {
+    AppModel.memUser = new User(id, token);
+    expect(AppModel.memUser !== undefined).toBe(signedIn);
+    expect(AppModel.hasToken).toBe(signedIn);
+  });
+
+  it('init without a user row leaves the empty user and reads no settings', async () => {
+    await AppModel.Init();
+    expect(AppModel.memUser).toBeUndefined();
+    expect(await UserProperty.IsExsitedProperty('entered_work_day_view')).toBe(false);
+  });
+
+  it('init with a stored user loads settings, teams, the sorted places and the salary goal', async () => {
+    const subscribed: string[] = [];
+    installAppModelLinks({ subscribePushUser: async (id) => void subscribed.push(id) });
+    await new User('me', 'token-1').saveLocally();
+    for (const place of [placeOf('late', 'me', 'Late', 3), placeOf('early', 'me', 'Early', 1)]) await place.saveLocally();
+    await new Team({ id: 'team-1', name: 'Team', owner: 'boss' }).saveLocally();
+    await UserProperty.SetProperty('purpose_amount', '120');
+
+    await AppModel.Init();
+
+    const model = AppModel.instance;
+    expect(model.user.id).toBe('me');
+    expect(model.workPlaces.map((place) => place.workplaceId)).toEqual(['early', 'late']);
+    expect(model.teams.map((team) => team.id)).toEqual(['team-1']);
+    expect(model.purposeAmount).toBe('120');
+    expect(await UserProperty.GetPropertyValue('added_first_workplace')).toBe('false');
+    expect(subscribed).toEqual(['me']);
+  });
+
+  it('reloads the places with no stored place even while the lock is briefly held', async () => {
+    signedIn();
+    const model = AppModel.instance;
+    const release = await model.lock.acquire();
+    setTimeout(release, 50);
+    await expect(model.initWorkPlaces()).resolves.toBeUndefined();
+  });
+
+  it('views are empty while signed out, but a place is still found by id until cleared', () => {
+    const model = AppModel.instance;
+    model.workPlaces = [placeOf('p', 'me')];
+    expect(model.workPlaces).toEqual([]);
+    expect(model.workPlaceInWork).toEqual([]);
+    expect(model.workPlaceById('p')?.workplaceId).toBe('p');
+    model.clear();
+    expect(model.workPlaceById('p')).toBeUndefined();
+  });
+
+  it('splits the places by work state', () => {
+    signedIn();
+    const left = placeOf('left', 'me');
+    left.workOutAt = DateTimeUtil.utc(2024, 5, 1);
+    const hidden = placeOf('hidden', 'me');
+    hidden.filtered = false;
+    const shown = placeOf('shown', 'me');
+    shown.filtered = true;
+    left.filtered = true;
+    AppModel.instance.workPlaces = [left, hidden, shown];
+    const ids = (places: WorkPlace[]) => places.map((place) => place.workplaceId);
+    expect(ids(AppModel.instance.workPlaceFilteredInWork)).toEqual(['shown']);
+    expect(ids(AppModel.instance.workPlaceOutOfWork)).toEqual(['left']);
+    expect(ids(AppModel.instance.workPlaceFiltered)).toEqual(['left', 'shown']);
+    expect(AppModel.instance.isAllWorkPlaceOutOfWork).toBe(false);
+  });
+
+  it('appends a place that is not listed, without a widget refresh; a listed one is overwritten and refreshed', async () => {
+    signedIn();
+    const model = AppModel.instance;
+    const listed = placeOf('a', 'me', 'Old', 1);
+    model.workPlaces = [listed];
+    await AppModel.UpdateWorkPlace(placeOf('new', 'me', 'New', 0));
+    expect(model.workPlaces.map((place) => place.workplaceId)).toEqual(['a', 'new']);
+    expect(widget).toEqual([]);
+    await AppModel.UpdateWorkPlace(placeOf('a', 'me', 'Renamed', 1));
+    expect(model.workPlaces[0]).toBe(listed);
+    expect(listed.name).toBe('Renamed');
+    expect(widget).toHaveLength(1);
+  });
+
+  it('leaves every cache unchanged for a stamp of a place the user has left', async () => {
+    signedIn();
+    const left = placeOf('left', 'me');
+    left.workOutAt = DateTimeUtil.utc(2024, 5, 1);
+    AppModel.instance.workPlaces = [left];
+    await AppModel.UpdateWorkStamp(stamp({ id: 's', place: 'left' }));
+    expect(left.workStampsAsList).toEqual([]);
+    expect(widget).toEqual([]);
+  });
+
+  it('removing one of two stamps of a day keeps the other in the cache', async () => {
+    signedIn();
+    const place = placeOf('p', 'me');
+    AppModel.instance.workPlaces = [place];
+    const first = stamp({ id: 'one', place: 'p' });
+    const second = stamp({ id: 'two', place: 'p' });
+    await AppModel.instance.updateWorkStamp(first);
+    await AppModel.instance.updateWorkStamp(second);
+    await AppModel.RemoveWorkStamp(first);
+    expect(place.workStampsAsList.map((kept) => kept.id)).toEqual(['two']);
+    expect(widget).toHaveLength(3);
+  });
+
+  it('does not refresh the widget for a fixed-salary stamp', async () => {
+    signedIn();
+    AppModel.instance.workPlaces = [placeOf('p', 'me')];
+    const start = DateTimeUtil.utc(2024, 3, 1);
+    const fixed = stamp({ id: 'f', place: 'p', workType: WorkType.fixed, workAt: start, detail: new WorkStampFixed({ salary: 2_000_000, startAt: start, endAt: DateTimeUtil.utc(2024, 3, 31), additionalExpense: 0, attachment: undefined }) });
+    await AppModel.instance.updateWorkStamp(fixed);
+    expect(AppModel.instance.workPlaces[0].fixedWorkStamps.map((kept) => kept.id)).toEqual(['f']);
+    expect(widget).toEqual([]);
+  });
+
+  it('filters exactly the given places and saves each place whose flag changed', async () => {
+    signedIn();
+    const places = ['a', 'b', 'c'].map((id) => placeOf(id, 'me'));
+    places[0].filtered = true;
+    places[1].filtered = true;
+    for (const place of places) await place.saveLocally();
+    AppModel.instance.workPlaces = places;
+    await AppModel.instance.setFiltered([places[2]]);
+    expect(places.map((place) => place.filtered)).toEqual([false, false, true]);
+    const stored = await Promise.all(['a', 'b', 'c'].map((id) => WorkPlace.fromDatabaseById(id, { deep: false })));
+    expect(stored.map((place) => place?.filtered)).toEqual([false, false, true]);
+  });
+
+  it('restores a stored view order, ignoring an entry without ":", and forgets the stored text', async () => {
+    signedIn();
+    const places = [placeOf('a', 'me', 'A', 1), placeOf('b', 'me', 'B', 2)];
+    for (const place of places) await place.saveLocally();
+    AppModel.instance.workPlaces = places;
+    await UserProperty.SetProperty('wp_view_order_me', 'b:0,a-5');
+    await AppModel.instance.setFilteredViewOrderWhenTradeChange();
+    expect(AppModel.instance.workPlaces.map((place) => [place.workplaceId, place.viewOrder])).toEqual([['b', 0], ['a', 1]]);
+    expect(await UserProperty.IsExsitedProperty('wp_view_order_me')).toBe(false);
+    expect(AppModel.instance.workPlaceFiltered).toHaveLength(2);
+  });
+
+  it.each([
+    { label: 'the same ids', read: ['n1', 'n2'], allRead: true },
+    { label: 'as many ids, but other ones', read: ['n1', 'x'], allRead: false },
+    { label: 'one id missing', read: ['n1'], allRead: false },
+  ])('noticesAllRead with $label: $allRead', ({ read, allRead }) => {
+    const model = AppModel.instance;
+    model.notices = ['n1', 'n2'].map((instanceId) => create(AppNoticeSchema, { instanceId }));
+    for (const id of read) model.readNoticeIds.add(id);
+    expect(model.noticesAllRead).toBe(allRead);
+  });
+
+  it('keeps the notices of its face and notifies once', async () => {
+    const targets = [AppNoticeTarget.ALL, AppNoticeTarget.WORKER, AppNoticeTarget.CEO];
+    installAppModelLinks({
+      getNotices: async () => GrpcResponse.ofResponse({ notices: targets.map((target, i) => create(AppNoticeSchema, { instanceId: `n${i}`, target })) }),
+    });
+    let told = 0;
+    AppModel.instance.subscribe(() => told++);
+    const kept = await AppModel.instance.getNotices();
+    expect(kept.map((notice) => notice.instanceId)).toEqual(['n0', 'n2']);
+    expect(told).toBe(1);
+  });
+
+  it('answers false in the employer app without asking whether a place takes attendance only', async () => {
+    signedIn();
+    const asked: string[] = [];
+    installAppModelLinks({ getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
+    expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(false);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('AppModel.headers', () => {
+  beforeEach(async () => {
+    await setUp();
+    SettingsFile.instance.load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443');
+  });
+
+  it.each([
+    { label: 'an own host over TLS', url: 'https://api.example.test/image.png', env: AppEnv.prod, sent: true },
+    { label: 'another own host, any case', url: 'https://CEO.example.test/a', env: AppEnv.prod, sent: true },
+    { label: 'a foreign host', url: 'https://cdn.elsewhere.test/a.png', env: AppEnv.prod, sent: false },
+    { label: 'a host that only ends like an own one', url: 'https://evilapi.example.test/a', env: AppEnv.prod, sent: false },
+    { label: 'an own host in plain text in production', url: 'http://api.example.test/a', env: AppEnv.prod, sent: false },
+    { label: 'an own host in plain text in development', url: 'http://api.example.test/a', env: AppEnv.dev, sent: true },
+    { label: 'no URL at all', url: 'not a url', env: AppEnv.dev, sent: false },
+  ])('$label: token sent $sent', ({ url, env, sent }) => {
+    setAppEnv(env);
+    signedIn();
+    expect(AppModel.headers(url)).toEqual(sent ? { Authorization: 'Bearer token-1' } : {});
+  });
+
+  it('is empty while nobody is signed in', () => {
+    expect(AppModel.headers('https://api.example.test/a')).toEqual({});
+  });
+});
+
+describe('AppModel.checkAuthentication', () => {
+  beforeEach(() => setUp());
+
+  it('asks the server once within 1800 s; the second call answers the first answer at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 2, 5));
+    signedIn();
+    let checks = 0;
+    installAppModelLinks({ checkAuthentication: async () => (checks++, GrpcResponse.ofResponse({ resultName: 'AUTHENTICATE_RESULT_TYPE_SUCCESS' })) });
+    expect(await AppModel.instance.checkAuthentication()).toBe(false);
+    vi.setSystemTime(Date.UTC(2024, 2, 5, 0, 10));
+    expect(await AppModel.instance.checkAuthentication()).toBe(false);
+    expect(checks).toBe(1);
+  });
+
+  it('signs out a deleted account, and the next account is checked at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 2, 5));
+    const reasons: string[] = [];
+    let splash = 0;
+    let answer: string = AuthenticateResult.deletedAccount;
+    installAppModelLinks({
+      checkAuthentication: async () => GrpcResponse.ofResponse({ resultName: answer }),
+      signOut: async (_device, reason) => (reasons.push(reason), GrpcResponse.ofResponse({})),
+      toSplash: () => void splash++,
+    });
+    AppModel.instance.setUser(new User('gone', 'token-1'));
+    expect(await AppModel.instance.checkAuthentication()).toBe(true);
+    expect(AppModel.memUser).toBeUndefined();
+    expect(reasons).toEqual([AuthenticateResult.deletedAccount]);
+    expect(splash).toBe(1);
+
+    answer = AuthenticateResult.deletedDevice;
+    AppModel.instance.setUser(new User('next', 'token-2'));
+    expect(await AppModel.instance.checkAuthentication()).toBe(true);
+  });
+
+  it('treats a failed check as a valid sign-in', async () => {
+    signedIn();
+    expect(await AppModel.instance.checkAuthentication()).toBe(false);
+    expect(AppModel.memUser?.id).toBe('me');
+  });
+});
+
+describe('AppModel (worker app)', () => {
+  beforeEach(() => setUp(WORKER_APPLICATION_ID));
+
+  it('a guest stays signed in with all data on sign-out', async () => {
+    const guest = new User('guest', 'token-g', { is_guest: true });
+    await guest.saveLocally();
+    AppModel.memUser = guest;
+    AppModel.instance.workPlaces = [placeOf('p', 'guest')];
+    await AppModel.instance.signOut();
+    expect(AppModel.memUser?.id).toBe('guest');
+    expect(AppModel.instance.workPlaces).toHaveLength(1);
+  });
+
+  it('names a connected place after its employer\'s team, and an unknown id as ""', () => {
+    signedIn();
+    const place = typed('p', CONNECTED_WORK_PLACE_TYPE, 'Own name', 0);
+    place.userId = 'boss';
+    AppModel.instance.workPlaces = [place];
+    AppModel.instance.teams = [new Team({ id: 't', name: 'Boss team', owner: 'boss' })];
+    expect(AppModel.instance.workPlaceName('p')).toBe('Boss team');
+    expect(AppModel.instance.workPlaceName('missing')).toBe('');
+  });
+
+  it.each([
+    { label: 'the employer takes attendance only', on: true, online: true, blocked: true, toast: '출퇴근체크로만 근무 등록/수정이 가능한 근무지입니다' },
+    { label: 'the employer allows manual stamps', on: false, online: true, blocked: false, toast: undefined },
+    { label: 'the device is offline', on: true, online: false, blocked: false, toast: '인터넷 연결이 끊겼어요' },
+  ])('handleOnlyAttendance when $label', async ({ on, online, blocked, toast }) => {
+    await device.dispose();
+    const connectivity = createConnectivityStandIn(online ? ['wifi'] : ['none']);
+    device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
+    await IS_WORKER_CERTAIN();
+    const toasts: string[] = [];
+    installAppModelLinks({ getWorkStampFromOnlyAttendance: async () => GrpcResponse.ofResponse({ on }), showToast: (text) => void toasts.push(text) });
+    expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(blocked);
+    expect(toasts).toEqual(toast === undefined ? [] : [toast]);
+  });
+});
+
+describe('AppModel.NotifiyListener', () => {
+  beforeEach(async () => {
+    await setUp();
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.UTC(2024, 2, 5));
+  });
+
+  it('ten calls within 200 ms notify once at once and once about a second later', async () => {
+    QevTabNavigationState.setStateContext({});
+    const times: number[] = [];
+    const start = Date.now();
+    AppModel.instance.subscribe(() => times.push(Date.now() - start));
+    for (let call = 0; call < 10; call++) {
+      await AppModel.NotifiyListener();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(times).toHaveLength(2);
+    expect(times[0]).toBe(0);
+    expect(times[1]).toBeGreaterThan(1000);
+    expect(times[1]).toBeLessThan(1300);
+  });
+
+  it('notifies nobody while the tab scaffold is not mounted', async () => {
+    let told = 0;
+    AppModel.instance.subscribe(() => told++);
+    await AppModel.NotifiyListener();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(told).toBe(0);
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * Single observable values that screens far apart share without going through the app model: each member
+ * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
+ */
+import { onPlatformInstalled } from '../../platform/platform';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { ObservableValue } from '../../util/observable';
+
+/** The main tabs of the tab scaffold. */
+export enum TabItem {
+  work,
+  salary,
+  more,
+  manage,
+  connect,
+}
+
+/** How the work tab shows work. */
+export enum WorkViewType {
+  calendar,
+  weekly,
+  list,
+}
+
+/** The partner-advertisement slots the app asks about. */
+export enum CoupangAD {
+  mainPopup,
+  banner,
+}
+
+/** The legal hourly minimum wage (won) by year; other years leave the value as it is. */
+const HOURLY_MIN_WAGE_BY_YEAR = new Map<number, number>([
+  [2024, 9860],
+  [2025, 10030],
+]);
+
+let current: AppNotifier | undefined;
+onPlatformInstalled(() => {
+  current = undefined;
+});
+
+export class AppNotifier {
+  /** The staff list or a work-place filter shows its reorder view. */
+  readonly workPlaceOrderEditing = new ObservableValue(false);
+  /** The preset list shows its reorder view. */
+  readonly presetOrderEditing = new ObservableValue(false);
+  readonly currentTab = new ObservableValue(TabItem.work);
+  readonly workViewType = new ObservableValue(WorkViewType.calendar);
+  /** The default hourly wage of new work places; 0 until `setHourlyMinWage` knows the year. */
+  readonly hourlyMinWage = new ObservableValue(0);
+  readonly countryCode = new ObservableValue('');
+  /** The work tab's banner advertisement, made by the work tab when it first needs one. */
+  readonly bannerController = new ObservableValue<object | undefined>(undefined);
+  /** Lets the tutorial overlay show outside production. */
+  readonly tutorialSwitch = new ObservableValue(false);
+  /** The main partner popup has content. */
+  readonly partnerPopupAvailable = new ObservableValue(false);
+
+  private constructor() {}
+
+  static get instance(): AppNotifier {
+    current ??= new AppNotifier();
+    return current;
+  }
+
+  /** From the year of today's local date. */
+  setHourlyMinWage(): void {
+    const wage = HOURLY_MIN_WAGE_BY_YEAR.get(DateTimeUtil.todayLocal().year);
+    if (wage !== undefined) this.hourlyMinWage.value = wage;
+  }
+
+  setCountryCode(code: string): void {
+    this.countryCode.value = code;
+  }
+
+  /** Partner advertisements show only in the worker app; the main popup slot only when it has content. */
+  isCoupangADTarget(slot: CoupangAD): boolean {
+    if (!IS_WORKER()) return false;
+    return slot === CoupangAD.mainPopup ? this.partnerPopupAvailable.value : true;
+  }
+
+  isAdmobTarget(): boolean {
+    return IS_WORKER();
+  }
+}

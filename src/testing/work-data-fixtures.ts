@@ -1,0 +1,52 @@
+/**
+ * A signed-in device and the local server's copy of its work data, for the tests and benchmarks of the
+ * download and the reconciliation.
+ */
+import { clone } from '@bufbuild/protobuf';
+import type { DevServer } from '../../devserver/dev-server';
+import { workDataOf } from '../../devserver/work-data-store';
+import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user';
+import { WorkPlace } from '../model/work-place/work-place';
+import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
+import { DateTimeUtil } from '../util/date-time-util';
+import type { WorkStamp } from '../model/work-stamp/work-stamp';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { useLocalServer } from './local-servers';
+
+/** Registers the account on the server, stores its row on the device and lets the app model take it. */
+export async function signInOn(server: DevServer, userId = 'me'): Promise<User> {
+  useLocalServer(server);
+  const account = server.state.addUser(userId);
+  const user = new User(userId, account.token);
+  await user.saveLocally();
+  await AppModel.instance.initUser();
+  return user;
+}
+
+export function placeOf(id: string, userId: string, name = id, viewOrder = 0): WorkPlace {
+  return new WorkPlace(id, userId, { name, viewOrder, workJoinAt: DateTimeUtil.utc(2024, 1, 1) });
+}
+
+/** Puts a place (and its stamps) into the server's store as the user's own. */
+export function serverHolds(server: DevServer, userId: string, place: WorkPlace, { deleted = false, stamps = [] as readonly WorkStamp[] } = {}): void {
+  const store = workDataOf(server.state);
+  store.workPlaces.set(place.workplaceId, { ownerId: userId, workplace: workPlaceToProtobuf(place), deleted, left: false });
+  for (const stamp of stamps) store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, workStampToProto(stamp)), deleted: false });
+}
+
+/** The ids of the server's places of the user that are not deleted, sorted. */
+export function serverPlaceIds(server: DevServer, userId: string): string[] {
+  return [...workDataOf(server.state).workPlaces.entries()]
+    .filter(([, place]) => place.ownerId === userId && !place.deleted)
+    .map(([id]) => id)
+    .sort();
+}
+
+export async function deviceIds(table: string, column = 'id'): Promise<string[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  const rows = await db.rawQuery(`SELECT ${column} AS value FROM ${table} ORDER BY ${column}`);
+  return rows.map((row) => String(row.value));
+}
