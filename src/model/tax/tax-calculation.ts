@@ -198,9 +198,9 @@ export const WorkPlaceTaxExtension = {
     }
     const start = option.startDate;
     const end = option.endDate;
-    const typed = WorkPlaceSalary.filterWorkStampByWorkType(place, option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree));
-    const period = WorkPlaceSalary.filterWorkStampByDates(typed, end, start, { storedWorkStamps: false });
-    const stamps = period.workStampsAsList;
+    const taxed = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
+    const period = WorkPlaceSalary.filterWorkStampByTypesAndDates(place, taxed, end, start);
+    const stamps = period.workStamps.live();
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
     if (option.workTypes.includes(WorkType.fixed)) salary += WorkPlaceFixedSalary.typeOfFixedSalary(period, end.midnight, start.midnight);
     if (place.onHolidayAllowance && option.withHolidayAllowance) {
@@ -209,7 +209,7 @@ export const WorkPlaceTaxExtension = {
       }
     }
     // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
-    const workDays = new Set(place.workStampsAsList.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
+    const workDays = new Set(place.workStamps.live().filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
     const salaryByDate = new Map<number, number>();
     for (const stamp of stamps) {
       if (!earnsByDay(stamp)) continue;

@@ -13,13 +13,13 @@ import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
-import { WorkType } from '../work-stamp/work-stamp-enums';
+import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
 import { roundHalfAwayFromZero, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
 import type { WorkPlace } from './work-place';
 import { defaultKey } from './work-place-key';
-import { WorkPlaceSalary, inRange } from './work-place-salary';
+import { inRange } from './work-place-salary';
 
 const DAY_MS = 86_400_000;
 const MONTH_MODE = 1;
@@ -192,8 +192,12 @@ function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlyS
 
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
+  return countedStamps(place, place.storeWorkStamps, end, start);
+}
+
+function countedStamps(place: WorkPlace, stored: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
   const counted: WorkStamp[] = [];
-  for (const stamp of place.storeWorkStamps) {
+  for (const stamp of stored) {
     const { workType, detail } = stamp;
     const kindOk =
       (workType === WorkType.hourly && detail instanceof WorkStampHourly) ||
@@ -212,9 +216,14 @@ export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeU
 
 /** The item of the week [option start, option end]. */
 export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
+  return itemOfWeek(place, place.storeWorkStamps, option);
+}
+
+/** The item of one week over the given padded-period stamps (read once per period, not once per week). */
+function itemOfWeek(place: WorkPlace, stored: readonly WorkStamp[], option: WorkCalculationOption): HolidayAllowanceItem {
   const start = option.startDate;
   const end = option.endDate;
-  const stamps = holidayAllowanceWorkStampFilter(place, end, start);
+  const stamps = countedStamps(place, stored, end, start);
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
   let minutes = 0;
   for (const stamp of stamps) {
@@ -231,14 +240,16 @@ export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalc
   let settledSalary: number | undefined;
   if (hours >= place.holidayAllowanceCalculateIssueMinimumHours && dayOffCount === 0 && !hasWorkOutDate) {
     const h = Math.min(hours, 40.0);
-    const allSettled = (): boolean => holidayAllowanceWorkStampFilter(WorkPlaceSalary.inSettled(place), end, start).length === stamps.length;
+    // The filter keeps or drops each stamp by itself: the counted stamps of the settled (or open) stamps are the
+    // counted stamps in that state.
+    const allSettled = (): boolean => stamps.every((s) => s.settlementState === SettlementState.settled);
     const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
     switch (option.settlement) {
       case SettlementFilter.settled:
         salary = allSettled() ? amount : 0;
         break;
       case SettlementFilter.unsettled:
-        salary = holidayAllowanceWorkStampFilter(WorkPlaceSalary.inNotSettled(place), end, start).length > 0 ? amount : 0;
+        salary = stamps.some((s) => s.settlementState !== SettlementState.settled) ? amount : 0;
         settledSalary = allSettled() ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
         break;
       case SettlementFilter.all:
@@ -261,8 +272,24 @@ export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalc
 
 const wholeDaysApart = (a: DateTimeUtil, b: DateTimeUtil): number => Math.abs(Math.trunc((b.millisecondsSinceEpoch - a.millisecondsSinceEpoch) / DAY_MS));
 
-function weekItem(place: WorkPlace, option: WorkCalculationOption, startDate: DateTimeUtil, endDate: DateTimeUtil): HolidayAllowanceItem {
-  return calculateHolidayAllowanceItem(place, option.edit({ startDate, endDate }));
+type Week = [start: DateTimeUtil, end: DateTimeUtil];
+
+/** The items of the weeks, over one read of the padded period. */
+function itemsOf(place: WorkPlace, option: WorkCalculationOption, weeks: readonly Week[]): HolidayAllowanceItem[] {
+  const stored = place.storeWorkStamps;
+  return weeks.map(([startDate, endDate]) => itemOfWeek(place, stored, option.edit({ startDate, endDate })));
+}
+
+function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, recursive: boolean): Week[] {
+  if (!recursive && wholeDaysApart(start, end) <= 7) return [[start, end]];
+  if (shape < 2 || shape > 8) return [];
+  const firstDay = (shape - 1) as Weekday;
+  const weekStart = start.previousWeekday(firstDay, { considerToday: true });
+  const weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
+  if (end.unixSeconds < weekEnd.unixSeconds) return [];
+  if (Math.trunc((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / DAY_MS) < 7) return [[start, end]];
+  const nextStart = weekStart.add({ days: 7 });
+  return [...weekdayWeeks(shape, weekStart, nextStart.subtract({ days: 1 }), true), ...weekdayWeeks(shape, nextStart, end, true)];
 }
 
 /** Weeks aligned on the shape (2 Sunday..Saturday … 8 Saturday..Friday); a week ending after the period is left out. */
@@ -271,24 +298,32 @@ export function calculateHolidayAllowanceTypeWeekday(
   option: WorkCalculationOption,
   { recursive = false }: { recursive?: boolean } = {},
 ): HolidayAllowanceItem[] {
-  const start = option.startDate;
-  const end = option.endDate;
-  if (!recursive && wholeDaysApart(start, end) <= 7) return [weekItem(place, option, start, end)];
-  const shape = place.holidayAllowanceCalculateType;
-  if (shape < 2 || shape > 8) return [];
-  const firstDay = (shape - 1) as Weekday;
-  const weekStart = start.previousWeekday(firstDay, { considerToday: true });
-  const weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
-  if (end.unixSeconds < weekEnd.unixSeconds) return [];
-  if (Math.trunc((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / DAY_MS) < 7) return [weekItem(place, option, start, end)];
-  const nextStart = weekStart.add({ days: 7 });
-  return [
-    ...calculateHolidayAllowanceTypeWeekday(place, option.edit({ startDate: weekStart, endDate: nextStart.subtract({ days: 1 }) }), { recursive: true }),
-    ...calculateHolidayAllowanceTypeWeekday(place, option.edit({ startDate: nextStart, endDate: end }), { recursive: true }),
-  ];
+  return itemsOf(place, option, weekdayWeeks(place.holidayAllowanceCalculateType, option.startDate, option.endDate, recursive));
 }
 
 const sameMonth = (a: DateTimeUtil, b: DateTimeUtil): boolean => a.year === b.year && a.month === b.month;
+
+function monthWeeks(includingEndWeek: boolean, start: DateTimeUtil, end: DateTimeUtil, initStart: DateTimeUtil, initEnd: DateTimeUtil): Week[] {
+  if (wholeDaysApart(initStart, initEnd) <= 7) return [[initStart, initEnd]];
+  if (!sameMonth(start, end)) {
+    return [
+      ...monthWeeks(includingEndWeek, start, start.endDayOfMonth, initStart, initEnd),
+      ...monthWeeks(includingEndWeek, start.nextMonth, end, initStart, initEnd),
+    ];
+  }
+  const w1 = start.startDayOfMonth.weekdayValue();
+  const w0 = WeekdayHelper.yesterday(w1);
+  const weeks: Week[] = [];
+  let d = start;
+  let c = start.nextWeekday(w0, { considerToday: true });
+  while (sameMonth(d, start) && !c.isAfter(end) && !c.isBefore(d)) {
+    weeks.push([d, c]);
+    d = d.nextWeekday(w1);
+    c = d.nextWeekday(w0);
+    if (c.isAfter(end) && (!sameMonth(end, initEnd) || includingEndWeek)) c = end;
+  }
+  return weeks;
+}
 
 /** Weeks that start on the weekday of each month's first day; only the last month's short final week needs the flag. */
 export function calculateHolidayAllowanceTypeMonth(
@@ -296,35 +331,14 @@ export function calculateHolidayAllowanceTypeMonth(
   option: WorkCalculationOption,
   { initStartWorkAt, initEndWorkAt }: { initStartWorkAt?: DateTimeUtil; initEndWorkAt?: DateTimeUtil } = {},
 ): HolidayAllowanceItem[] {
-  const start = option.startDate;
-  const end = option.endDate;
-  const initStart = initStartWorkAt ?? start;
-  const initEnd = initEndWorkAt ?? end;
-  if (wholeDaysApart(initStart, initEnd) <= 7) return [weekItem(place, option, initStart, initEnd)];
-  const inits = { initStartWorkAt: initStart, initEndWorkAt: initEnd };
-  if (!sameMonth(start, end)) {
-    return [
-      ...calculateHolidayAllowanceTypeMonth(place, option.edit({ startDate: start, endDate: start.endDayOfMonth }), inits),
-      ...calculateHolidayAllowanceTypeMonth(place, option.edit({ startDate: start.nextMonth, endDate: end }), inits),
-    ];
-  }
-  const w1 = start.startDayOfMonth.weekdayValue();
-  const w0 = WeekdayHelper.yesterday(w1);
-  const items: HolidayAllowanceItem[] = [];
-  let d = start;
-  let c = start.nextWeekday(w0, { considerToday: true });
-  while (sameMonth(d, start) && !c.isAfter(end) && !c.isBefore(d)) {
-    items.push(weekItem(place, option, d, c));
-    d = d.nextWeekday(w1);
-    c = d.nextWeekday(w0);
-    if (c.isAfter(end) && (!sameMonth(end, initEnd) || place.holidayAllowanceCalculateIncludingEndWeekFlag)) c = end;
-  }
-  return items;
+  const { startDate, endDate } = option;
+  const weeks = monthWeeks(place.holidayAllowanceCalculateIncludingEndWeekFlag, startDate, endDate, initStartWorkAt ?? startDate, initEndWorkAt ?? endDate);
+  return itemsOf(place, option, weeks);
 }
 
 /** The allowance of the option's period, or none when the allowance is off or the place holds no stamp. */
 export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCalculationOption): Promise<HolidayAllowance | undefined> {
-  if (!place.onHolidayAllowance || place.workStampsAsList.length === 0 || place.storeWorkStamps.length === 0) return undefined;
+  if (!place.onHolidayAllowance || place.workStamps.live().length === 0 || place.storeWorkStamps.length === 0) return undefined;
   const key = option.useCache ? `wp:holidayAllowance:${option.cacheKey}${defaultKey(place)}` : '';
   if (option.useCache) {
     const cached = WorkCacheMap.getWorkPlace<HolidayAllowance>(key, place.workplaceId);

@@ -12,7 +12,7 @@ import type { WorkPlace } from './work-place';
 
 export const WorkPlaceFixedSalary = {
   workStampFixed(place: WorkPlace): WorkStampFixedView[] {
-    const dayOffs = place.workStampsAsList.filter((s) => s.workType === WorkType.dayoff && s.detail instanceof WorkStampDayOff);
+    const dayOffs = place.workStamps.live().filter((s) => s.workType === WorkType.dayoff && s.detail instanceof WorkStampDayOff);
     const views: WorkStampFixedView[] = [];
     for (const stamp of place.fixedWorkStampMap.all()) {
       const detail = stamp.detail;

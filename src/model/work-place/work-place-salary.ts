@@ -15,8 +15,12 @@ import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
 import { hourlyPay, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkPlace } from './work-place';
+import { WorkStampDayMap } from './work-stamp-day-map';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
+
+/** The live stamps of the period in no particular order: sums need no sorting. */
+const held = (place: WorkPlace): WorkStamp[] => place.workStamps.live();
 
 export function inRange(stamp: WorkStamp, end: DateTimeUtil, start: DateTimeUtil): boolean {
   const seconds = stamp.workAt.unixSeconds;
@@ -34,17 +38,32 @@ interface Keep {
   fixedWorkStamps?: (stamp: WorkStamp) => boolean;
 }
 
+/**
+ * A copy of the settings without stamps, field by field: the sums copy places many times per figure and the
+ * JSON round trip of `clone` dominated them. Profile and tax settings are cloned like `clone` does.
+ */
+export function settingsCopy(place: WorkPlace): WorkPlace {
+  const copy: WorkPlace = Object.assign(Object.create(WorkPlace.prototype) as WorkPlace, place);
+  copy.workStamps = new WorkStampDayMap();
+  copy.storedWorkStamps = new WorkStampDayMap();
+  copy.fixedWorkStampMap = new WorkStampDayMap();
+  copy.holidayAllowanceCalculateWorkTags = new Set(place.holidayAllowanceCalculateWorkTags);
+  copy.presets = [...place.presets];
+  copy.profile = place.profile?.clone();
+  copy.taxConfig = place.taxConfig?.clone();
+  return copy;
+}
+
 /** A copy of the settings with the stamps each predicate keeps; an absent predicate keeps the whole collection. */
 function copyKeeping(place: WorkPlace, keep: Keep): WorkPlace {
-  const copy = place.clone({ withWorkStamps: false });
+  const copy = settingsCopy(place);
   const all = (): boolean => true;
   const inWork = keep.workStamps ?? all;
   const inStored = keep.storedWorkStamps ?? all;
   const inFixed = keep.fixedWorkStamps ?? all;
-  for (const stamp of place.workStampsAsList) if (inWork(stamp)) copy.workStamps.add(stamp);
+  for (const stamp of place.workStamps.live()) if (inWork(stamp)) copy.workStamps.add(stamp);
   for (const stamp of place.storeWorkStampsWithDeletes) if (inStored(stamp)) copy.storedWorkStamps.add(stamp);
   for (const stamp of place.fixedWorkStampMap.all()) if (inFixed(stamp)) copy.fixedWorkStampMap.add(stamp);
-  copy.presets = place.presets;
   return copy;
 }
 
@@ -86,6 +105,12 @@ export const WorkPlaceSalary = {
     return copyKeeping(place, { workStamps: ofType, storedWorkStamps: ofType });
   },
 
+  /** Both filters in one copy: the period's stamps of the types, the padded period of the types. */
+  filterWorkStampByTypesAndDates(place: WorkPlace, types: readonly WorkType[], end: DateTimeUtil, start: DateTimeUtil): WorkPlace {
+    const ofType = (stamp: WorkStamp): boolean => types.includes(stamp.workType);
+    return copyKeeping(place, { workStamps: (stamp) => ofType(stamp) && inRange(stamp, end, start), storedWorkStamps: ofType });
+  },
+
   inSettled(place: WorkPlace): WorkPlace {
     const settled = (stamp: WorkStamp): boolean => stamp.settlementState === SettlementState.settled;
     return copyKeeping(place, { workStamps: settled, storedWorkStamps: settled, fixedWorkStamps: settled });
@@ -97,20 +122,20 @@ export const WorkPlaceSalary = {
   },
 
   foodExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return sum(place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+    return sum(held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
   },
 
   additionalExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return sum(place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+    return sum(held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
   },
 
   advancedSalaryByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    const valid = place.workStampsAsList.filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
+    const valid = held(place).filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
     return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
   },
 
   advancedSalary(place: WorkPlace): number {
-    return sum(place.workStampsAsList.map((s) => WorkStampCalculation.advancedSalary(s)));
+    return sum(held(place).map((s) => WorkStampCalculation.advancedSalary(s)));
   },
 
   noneTaxableIncome(place: WorkPlace): number {
@@ -122,7 +147,7 @@ export const WorkPlaceSalary = {
   },
 
   workTime(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkTime {
-    const times = place.workStampsAsList.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
+    const times = held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
     return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
   },
 
@@ -131,7 +156,7 @@ export const WorkPlaceSalary = {
   },
 
   countType(place: WorkPlace, type: WorkType): number {
-    return place.workStampsAsList.filter((s) => s.workType === type).length;
+    return held(place).filter((s) => s.workType === type).length;
   },
 
   /** A type listed twice counts twice. */
@@ -148,7 +173,7 @@ export const WorkPlaceSalary = {
     workTypes: readonly WorkType[],
     { startDate, endDate, workTags = [] }: { startDate?: DateTimeUtil; endDate?: DateTimeUtil; workTags?: readonly WorkTag[] } = {},
   ): number {
-    const selected = place.workStampsAsList.filter(
+    const selected = held(place).filter(
       (s) => workTypes.includes(s.workType) && (startDate === undefined || endDate === undefined || inRange(s, endDate, startDate)),
     );
     const items: WorkStampHourlyItem[] = [];

@@ -46,7 +46,8 @@ function settlementPlace(place: WorkPlace, filter: SettlementFilter): WorkPlace 
     case SettlementFilter.unsettled:
       return WorkPlaceSalary.inNotSettled(place);
     case SettlementFilter.all:
-      return place.clone();
+      // The work-type filter below copies it.
+      return place;
   }
 }
 
@@ -152,7 +153,10 @@ export async function TotalSalaryIsolate(option: WorkCalculationOption, places: 
   const calculator = IsolateCalculator.instance;
   const totals = await Promise.all(
     places.map((place) =>
-      calculator.calculateWorkPlace(
+      // Without a ready worker the job would run here anyway; it then needs no copy of the place in texts.
+      calculator.readyCount === 0
+        ? totalSalary(place, option)
+        : calculator.calculateWorkPlace(
         totalSalaryJob.with({ place: toTransfer(place), option: option.toRaw(), type: option.type }),
         place.workplaceId,
         `TotalSalaryIsolate ${place.workplaceId}`,
