@@ -10,6 +10,9 @@ import { routeAppV1 } from './app-v1-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
+import { routeWorkPlace } from './work-place-service';
+import { routeWorkPlaceSync } from './work-place-sync-service';
+import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkTax } from './work-tax-service';
 
@@ -43,6 +46,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAppV1(router, state);
       routeAccounts(router, state);
       routeWorkTax(router, state);
+      routeWorkStamp(router, state);
+      routeWorkPlace(router, state);
+      // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
+      routeWorkPlaceSync(router, state);
       routeWorkStampLog(router, state, broker);
     },
   });

@@ -4,15 +4,16 @@ import type { FilesApi } from './files/types';
 import type { RpcPlatformApi } from './rpc/types';
 import type { WorkerPlatformApi } from './worker/types';
 import type { SqlPlatformApi } from './sql/types';
+import type { KeyStoreApi } from './key-store/types';
 import type { ConnectivityApi } from './connectivity/types';
 import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
 import type { HolidayCalendarApi } from './holiday-calendar/types';
 import type { StoreApi } from './store/types';
+import type { NotificationsApi } from './notifications/types';
 import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
 import type { MqttPlatformApi } from './mqtt/types';
-import type { KeyStoreApi } from './key-store/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -22,18 +23,21 @@ import type { KeyStoreApi } from './key-store/types';
 
 /** The services a runtime provides. Each service's contract lives in `src/platform/<service>/types.ts`. */
 export interface PlatformServices {
-  keyStore: KeyStoreApi;
   sql: SqlPlatformApi;
   files: FilesApi;
   rpc: RpcPlatformApi;
   worker: WorkerPlatformApi;
   device: DeviceApi;
   clock: ClockApi;
+  keyStore: KeyStoreApi;
   connectivity: ConnectivityApi;
   wifi: WifiInfoApi;
   translationServer: TranslationServerApi;
   holidayCalendar: HolidayCalendarApi;
   store: StoreApi;
+  notifications: NotificationsApi;
+  /** Starts the outbox worker (a worker of its own kind: it opens the database and replays outbox rows). */
+  outboxWorker: WorkerPlatformApi;
   signIn: SignInApi;
   pushToken: PushTokenApi;
   mqtt: MqttPlatformApi;

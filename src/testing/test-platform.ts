@@ -9,14 +9,15 @@ import { createDeviceNode } from '../platform/device/node';
 import type { PackageInfo } from '../platform/device/types';
 import { createRpcNode } from '../platform/rpc/node';
 import { createWorkerNode } from '../platform/worker/node';
+import { clockNode } from '../platform/clock/node';
+import { createNodeKeyStore } from '../platform/key-store/node';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
+import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
-import { clockNode } from '../platform/clock/node';
-import { createNodeKeyStore } from '../platform/key-store/node';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -62,6 +63,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     rpc: createRpcNode(),
     worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
+    notifications: createNotificationsStandIn(),
+    outboxWorker: createWorkerNode({ entry: new URL('../entry/outbox-worker.ts', import.meta.url) }),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
     mqtt: mqttNode,
