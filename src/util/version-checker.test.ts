@@ -1,0 +1,158 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserProperty } from '../model/user-property';
+import { createDeviceNode } from '../platform/device/node';
+import { createStoreNode, type StoreNode } from '../platform/store/node';
+import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { parseHtml } from './html-document';
+import { setLogOutput } from './logger';
+import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, Version, VersionChecker, VersionInfo } from './version-checker';
+
+const v = (text: string): Version => {
+  const parsed = Version.fromDotted(text);
+  if (!(parsed instanceof Version)) throw new Error(text);
+  return parsed;
+};
+
+describe('VersionInfo', () => {
+  it.each([
+    ['below minimum, newer in the store', '3.12.1', '3.13.0', '3.13.2', true, true],
+    ['below minimum, store not yet newer', '3.12.1', '3.13.0', '3.12.1', false, false],
+    ['equal to the minimum', '3.13.0', '3.13.0', '3.14.0', false, true],
+    ['no store version', '3.12.1', '3.13.0', undefined, false, false],
+    ['no minimum version', '3.12.1', undefined, '3.13.2', false, true],
+    ['minor compared before patch', '3.9.9', '3.10.0', '3.10.0', true, true],
+  ])('%s', (_name, current, minimum, store, needUpgrade, isOld) => {
+    const info = new VersionInfo(v(current), minimum === undefined ? undefined : v(minimum), store === undefined ? undefined : v(store));
+    expect([info.needUpgrade, info.isOldVersion]).toEqual([needUpgrade, isOld]);
+  });
+
+  it('reads as its three versions', () => {
+    expect(String(new VersionInfo(v('3.12.1'), undefined, v('3.13.2')))).toBe('currentVersion: 3.12.1, minimumVersion: null, storeVersion: 3.13.2');
+  });
+
+  it.each([
+    ['three pieces', '3.12.1', '3.12.1'],
+    ['more pieces', '3.12.1.7', '3.12.1'],
+    ['two pieces', '4.1', undefined],
+    ['no dot', '4', undefined],
+    ['a suffix on the third piece', '3.12.1-beta', 'unparsable'],
+  ])('dotted text with %s', (_name, text, expected) => {
+    const parsed = Version.fromDotted(text);
+    expect(parsed instanceof Version ? parsed.toString() : parsed).toBe(expected);
+  });
+
+  it.each([
+    ['plain', '3.13.2', '3.13.2'],
+    ['with spaces', ' 3.13.2 ', '3.13.2'],
+    ['pre-release and build', '1.0.0-rc.1+42', '1.0.0-rc.1+42'],
+    ['two pieces', '4.1', undefined],
+    ['text', 'Varies with device', undefined],
+  ])('semantic version %s', (_name, text, expected) => {
+    expect(canonicalSemanticVersion(text)).toBe(expected);
+  });
+});
+
+const OLD_PAGE = `<html><body><div class="IxB2fe">
+  <div class="hAyfc"><div class="BgcNfc">Updated</div><span class="htlgb">May 1, 2024</span></div>
+  <div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><div><span class="htlgb">3.13.2</span></div></span></div>
+</div></body></html>`;
+
+const NEW_PAGE = `<html><head>
+<script nonce="x">window.a = {"@type":"SoftwareApplication","name":"Merlay CEO","url":"x"};</script>
+<script>AF_initDataCallback({key: 'ds:4', data:[["Other App"],[[["9.9.9"]]]]});</script>
+<script>AF_initDataCallback({key: 'ds:5', data:[["Merlay CEO"],[[["1.0.0"]],[[["3.14.0"]]]]]});</script>
+</head><body></body></html>`;
+
+describe('PlayStoreResults', () => {
+  it.each([
+    ['the details table of the older layout', OLD_PAGE, '3.13.2'],
+    ['the scripts of the newer layout, last data marker of the script naming the app', NEW_PAGE, '3.14.0'],
+    ['a page with neither', '<html><body><p>nothing</p></body></html>', undefined],
+    ['an old row whose value is not a version falls back to the scripts', OLD_PAGE.replace('3.13.2', 'Varies') + NEW_PAGE, '3.14.0'],
+  ])('reads %s', (_name, html, expected) => {
+    expect(PlayStoreResults.version(parseHtml(html))).toBe(expected);
+  });
+});
+
+describe('VersionChecker against a local store page', () => {
+  let testPlatform: TestPlatform;
+  let server: http.Server;
+  let store: StoreNode;
+  let requests: string[];
+
+  async function device(version: string, page: { status: number; body: string }, face = EMPLOYER_APPLICATION_ID): Promise<void> {
+    requests = [];
+    server = http.createServer((req, res) => {
+      requests.push(req.url ?? '');
+      res.writeHead(page.status, { 'content-type': 'text/html' }).end(page.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    store = createStoreNode({ webHost: 'store.example', origin: `http://127.0.0.1:${port}`, otherStoreIds: { [WORKER_APPLICATION_ID]: 'id111', [EMPLOYER_APPLICATION_ID]: 'id222' } });
+    testPlatform = installTestPlatform({
+      applicationId: face,
+      services: { store, device: createDeviceNode({ packageInfo: { applicationId: face, version, buildNumber: '1' }, localeName: 'ko_KR' }) },
+    });
+  }
+
+  async function minimum(prefix: string, major: string, minor: string, patch?: string): Promise<void> {
+    await UserProperty.SetProperty(`${prefix}_app_minimum_version_major`, major);
+    await UserProperty.SetProperty(`${prefix}_app_minimum_version_minor`, minor);
+    if (patch !== undefined) await UserProperty.SetProperty(`${prefix}_app_minimum_version_patch`, patch);
+  }
+
+  afterEach(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await testPlatform.dispose();
+  });
+
+  it('forces the update when below the minimum and the store has a newer version; reads the page once', async () => {
+    await device('3.12.1', { status: 200, body: OLD_PAGE });
+    await minimum('ceo', '3', '13', '0');
+    const info = await VersionChecker.instance.versionInfo();
+    expect(String(info)).toBe('currentVersion: 3.12.1, minimumVersion: 3.13.0, storeVersion: 3.13.2');
+    expect(info?.needUpgrade).toBe(true);
+    expect(await VersionChecker.future).toBe(info);
+    await VersionChecker.instance.versionInfo();
+    expect(requests).toHaveLength(1);
+    const url = new URL(requests[0]!, 'http://x');
+    expect([url.pathname, [...url.searchParams.keys()], url.searchParams.get('id')]).toEqual(['/store/apps/details', ['id', 'gl', 'hl', '_cb'], EMPLOYER_APPLICATION_ID]);
+
+    await info?.toRedirect();
+    expect(store.opened).toEqual([{ applicationId: EMPLOYER_APPLICATION_ID, otherStoreId: 'id222' }]);
+  });
+
+  it('a minimum with a missing piece is absent and read again later', async () => {
+    await device('3.12.1', { status: 200, body: OLD_PAGE }, WORKER_APPLICATION_ID);
+    await minimum('worker', '3', '13');
+    const info = await VersionChecker.instance.versionInfo();
+    expect([info?.minimumVersion, info?.needUpgrade]).toEqual([undefined, false]);
+    await UserProperty.SetProperty('worker_app_minimum_version_patch', '0');
+    expect((await VersionChecker.instance.versionInfo())?.needUpgrade).toBe(true);
+  });
+
+  it.each([
+    ['a failing store page', { status: 503, body: OLD_PAGE }],
+    ['an empty page', { status: 200, body: '' }],
+  ])('%s gives no store version and so no forced update', async (_name, page) => {
+    await device('3.12.1', page);
+    await minimum('ceo', '3', '13', '0');
+    const restore = setLogOutput(() => {});
+    const info = await VersionChecker.instance.versionInfo().finally(restore);
+    expect([info?.storeVersion, info?.needUpgrade]).toEqual([undefined, false]);
+  });
+
+  it('an installed version with a suffix gives no answer and leaves the latest answer alone', async () => {
+    await device('3.12.1-beta', { status: 200, body: OLD_PAGE });
+    expect(await VersionChecker.instance.versionInfo()).toBeUndefined();
+    expect(await VersionChecker.future).toBeUndefined();
+  });
+
+  it('the store service refuses any host but the store', async () => {
+    await device('3.12.1', { status: 200, body: OLD_PAGE });
+    await expect(store.fetchPage('https://elsewhere.example/store/apps/details')).rejects.toThrow(/not the store's host/);
+    expect(new PlayStoreSearchAPI('store.example').lookupURLById('')).toBeUndefined();
+  });
+});

@@ -1,0 +1,235 @@
+/**
+ * The forced-update check: the installed version, the minimum version the server publishes (through the
+ * remote app properties) and the version on the store's public app page. Every failure ends in an absent
+ * version, so a missing network or a changed store page never blocks the app.
+ */
+import { UserProperty } from '../model/user-property';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from './device';
+import { byClass, byTag, parseHtml, textContent, type HtmlElement } from './html-document';
+import { DetectorImple, InternetDetector } from './internet-detector';
+import { logger } from './logger';
+import { Observable } from './observable';
+
+/** A version of three numbers; compared major first, then minor, then patch. */
+export class Version {
+  constructor(
+    readonly major: number,
+    readonly minor: number,
+    readonly patch: number,
+  ) {}
+
+  compareTo(other: Version): number {
+    return this.major - other.major || this.minor - other.minor || this.patch - other.patch;
+  }
+
+  isLowerThan(other: Version): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  toString(): string {
+    return `${this.major}.${this.minor}.${this.patch}`;
+  }
+
+  /**
+   * The first three pieces of a dotted text as integers; absent for fewer than three pieces, and 'unparsable'
+   * when one of them is not an integer (the caller then keeps what it had).
+   */
+  static fromDotted(text: string): Version | 'unparsable' | undefined {
+    if (!text.includes('.')) return undefined;
+    const pieces = text.split('.');
+    if (pieces.length < 3) return undefined;
+    const numbers = pieces.slice(0, 3).map((piece) => (/^[+-]?\d+$/.test(piece.trim()) ? Number(piece) : Number.NaN));
+    if (numbers.some((value) => Number.isNaN(value))) return 'unparsable';
+    return new Version(numbers[0]!, numbers[1]!, numbers[2]!);
+  }
+}
+
+const SEMANTIC_VERSION = /^v?(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
+
+/** The canonical text of a semantic version, or absent when the text is not one. */
+export function canonicalSemanticVersion(text: string): string | undefined {
+  const match = SEMANTIC_VERSION.exec(text.trim());
+  if (match === null) return undefined;
+  const [, major, minor, patch, pre, build] = match;
+  return `${major}.${minor}.${patch}${pre === undefined ? '' : `-${pre}`}${build === undefined ? '' : `+${build}`}`;
+}
+
+export class VersionInfo {
+  constructor(
+    readonly currentVersion: Version,
+    readonly minimumVersion: Version | undefined,
+    readonly storeVersion: Version | undefined,
+  ) {}
+
+  /** Forced only when the installed version is below the minimum and a newer one is already in the store. */
+  get needUpgrade(): boolean {
+    if (this.storeVersion === undefined || this.minimumVersion === undefined) return false;
+    return this.currentVersion.isLowerThan(this.minimumVersion) && this.currentVersion.isLowerThan(this.storeVersion);
+  }
+
+  get isOldVersion(): boolean {
+    return this.storeVersion !== undefined && this.currentVersion.isLowerThan(this.storeVersion);
+  }
+
+  async toRedirect(): Promise<void> {
+    await platform('store').openStorePage(IS_WORKER() ? WORKER_APPLICATION_ID : EMPLOYER_APPLICATION_ID);
+  }
+
+  toString(): string {
+    return `currentVersion: ${this.currentVersion.toString()}, minimumVersion: ${this.minimumVersion?.toString() ?? 'null'}, storeVersion: ${this.storeVersion?.toString() ?? 'null'}`;
+  }
+}
+
+export const PlayStoreResults = {
+  /** The older page layout: the "Current Version" row of the details table. */
+  version(document: HtmlElement): string | undefined {
+    const row = byClass(document, 'hAyfc').find((candidate) => byClass(candidate, 'BgcNfc').some((label) => textContent(label) === 'Current Version'));
+    const value = row === undefined ? undefined : byClass(row, 'htlgb')[0];
+    const parsed = value === undefined ? undefined : canonicalSemanticVersion(textContent(value));
+    return parsed ?? PlayStoreResults.redesignedVersion(document);
+  },
+
+  /** The newer layout, where the data sits in scripts: the app's name, then the version after the data marker. */
+  redesignedVersion(document: HtmlElement): string | undefined {
+    const nameMarker = ',"name":"';
+    const dataMarker = ',[[["';
+    const scripts = byTag(document, 'script').map(textContent);
+    const named = scripts.find((script) => script.includes(nameMarker));
+    if (named === undefined) return undefined;
+    const afterName = named.slice(named.indexOf(nameMarker) + nameMarker.length);
+    const nameEnd = afterName.indexOf('"');
+    if (nameEnd < 0) return undefined;
+    const appName = afterName.slice(0, nameEnd);
+    const data = scripts.find((script) => script.includes('AF_initDataCallback') && script.includes(dataMarker) && script.includes(`"${appName}"`));
+    if (data === undefined) return undefined;
+    const afterData = data.slice(data.lastIndexOf(dataMarker) + dataMarker.length);
+    const end = afterData.indexOf('"');
+    return end < 0 ? undefined : canonicalSemanticVersion(afterData.slice(0, end));
+  },
+};
+
+/** The store's public app page. */
+export class PlayStoreSearchAPI {
+  constructor(private readonly webHost: string) {}
+
+  static async create(): Promise<PlayStoreSearchAPI> {
+    return new PlayStoreSearchAPI(await platform('store').webHost());
+  }
+
+  /** The page's address, with a time stamp no cache has answered before. */
+  lookupURLById(id: string): string | undefined {
+    if (id === '') return undefined;
+    const url = new URL(`https://${this.webHost}/store/apps/details`);
+    url.searchParams.set('id', id);
+    url.searchParams.set('gl', 'US');
+    url.searchParams.set('hl', 'en');
+    url.searchParams.set('_cb', String(platform('clock').nowMicroseconds()));
+    return url.toString();
+  }
+
+  async lookupById(id: string): Promise<HtmlElement | undefined> {
+    const url = this.lookupURLById(id);
+    if (url === undefined) return undefined;
+    try {
+      const reply = await platform('store').fetchPage(url);
+      if (reply.status < 200 || reply.status > 299 || reply.body === '') return undefined;
+      return parseHtml(reply.body);
+    } catch (error: unknown) {
+      logger.error('lookupById', error);
+      return undefined;
+    }
+  }
+}
+
+let checker: VersionChecker | undefined;
+let cachedCurrent: Version | undefined;
+let cachedMinimum: Version | undefined;
+let cachedStore: Version | undefined;
+let latest: VersionInfo | undefined;
+onPlatformInstalled(() => {
+  checker = undefined;
+  cachedCurrent = undefined;
+  cachedMinimum = undefined;
+  cachedStore = undefined;
+  latest = undefined;
+});
+
+/** Piece by piece as the Part's rules say: a piece that does not parse keeps the cached value. */
+function dotted(text: string, cached: Version | undefined): Version | undefined {
+  const parsed = Version.fromDotted(text);
+  return parsed === 'unparsable' ? cached : parsed;
+}
+
+export class VersionChecker extends InternetDetector {
+  /** Told when the tab scaffold should rebuild to read `VersionChecker.future`. */
+  static readonly scaffoldRebuild = new Observable();
+  private initialised = false;
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): VersionChecker {
+    checker ??= new VersionChecker();
+    return checker;
+  }
+
+  /** The latest answer of `versionInfo()`, absent before the first one. */
+  static get future(): Promise<VersionInfo | undefined> {
+    return Promise.resolve(latest);
+  }
+
+  init(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    DetectorImple.instance.attach(this);
+  }
+
+  async versionInfo(): Promise<VersionInfo | undefined> {
+    const minimum = await this.minimumVersion();
+    const current = await this.currentVersion();
+    const store = await this.storeVersion();
+    if (current === undefined) return undefined;
+    latest = new VersionInfo(current, minimum, store);
+    return latest;
+  }
+
+  async currentVersion(): Promise<Version | undefined> {
+    if (cachedCurrent !== undefined) return cachedCurrent;
+    cachedCurrent = dotted(await APP_VERSION(), cachedCurrent);
+    return cachedCurrent;
+  }
+
+  async minimumVersion(): Promise<Version | undefined> {
+    if (cachedMinimum !== undefined) return cachedMinimum;
+    const prefix = (await IS_WORKER_CERTAIN()) ? 'worker' : 'ceo';
+    const pieces: number[] = [];
+    for (const part of ['major', 'minor', 'patch']) {
+      const value = await UserProperty.GetPropertyValue(`${prefix}_app_minimum_version_${part}`);
+      if (value === undefined || !/^[+-]?\d+$/.test(value.trim())) return undefined;
+      pieces.push(Number(value));
+    }
+    cachedMinimum = new Version(pieces[0]!, pieces[1]!, pieces[2]!);
+    return cachedMinimum;
+  }
+
+  async storeVersion(): Promise<Version | undefined> {
+    if (cachedStore !== undefined) return cachedStore;
+    const document = await (await PlayStoreSearchAPI.create()).lookupById(await APP_PACKAGE_NAME());
+    const text = document === undefined ? undefined : PlayStoreResults.version(document);
+    if (text === undefined) return undefined;
+    cachedStore = dotted(text, cachedStore);
+    return cachedStore;
+  }
+
+  async onConnectInternet(): Promise<void> {
+    const info = await this.versionInfo();
+    if (info !== undefined && QevTabNavigationState.stateContext !== undefined) VersionChecker.scaffoldRebuild.notifyListeners();
+  }
+
+  async onDisconnectInternet(): Promise<void> {
+    logger.debug('VersionChecker onDisconnectInternet');
+  }
+}
