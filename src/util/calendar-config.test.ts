@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalendarAmountVisibility, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from '../model/app/calendar-filter';
+import { UserProperty } from '../model/user-property';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { CalendarConfig } from './calendar-config';
+import { Weekday } from './date-time-util';
+import { IS_WORKER_CERTAIN } from './device';
+
+let testPlatform: TestPlatform | undefined;
+
+async function onDevice(face: 'employer' | 'worker', stored: Record<string, string> = {}): Promise<CalendarConfig> {
+  testPlatform = installTestPlatform(face === 'worker' ? { applicationId: WORKER_APPLICATION_ID } : {});
+  await IS_WORKER_CERTAIN();
+  for (const [key, value] of Object.entries(stored)) await UserProperty.SetProperty(key, value);
+  return CalendarConfig.instance;
+}
+
+/** Lets the stores scheduled for the next turn run. */
+async function flushStores(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue('calendar_weekday')).toBeDefined());
+}
+
+afterEach(async () => {
+  await testPlatform?.dispose();
+});
+
+describe('CalendarConfig loaders', () => {
+  it.each([
+    ['stored none reads as Sunday', '0', Weekday.sunday],
+    ['stored Monday', '2', Weekday.monday],
+    ['stored 8 is out of range', '8', Weekday.sunday],
+    ['a negative index', '-1', Weekday.sunday],
+    ['not a number', 'mon', Weekday.sunday],
+    ['empty', '', Weekday.sunday],
+  ])('weekday: %s', async (_name, stored, expected) => {
+    const config = await onDevice('employer', { calendar_weekday: stored });
+    expect(await config.loadCalendarWeekday()).toBe(expected);
+  });
+
+  it.each([
+    ['filter 5 is out of range', 'calendar_filter', '5', 'loadCalendarFilterType', CalendarFilterType.workingTime],
+    ['filter 4 is pricing', 'calendar_filter', '4', 'loadCalendarFilterType', CalendarFilterType.pricing],
+    ['font size 2 is large', 'calendar_font_size', '2', 'loadCalendarFontSize', CalendarFontSize.large],
+    ['amounts 1 are hidden', 'calendar_amount_visibility', '1', 'loadAmountVisibility', CalendarAmountVisibility.hidden],
+  ] as const)('%s', async (_name, key, stored, loader, expected) => {
+    const config = await onDevice('employer', { [key]: stored });
+    expect(await config[loader]()).toBe(expected);
+  });
+});
+
+describe('CalendarConfig.init', () => {
+  it('writes back every key it read, the defaults of absent keys too, and notifies on each set', async () => {
+    const config = await onDevice('worker', { calendar_filter: '3' });
+    let told = 0;
+    CalendarConfig.notifier.subscribe(() => (told += 1));
+    await config.init();
+    await flushStores();
+    expect(told).toBe(7);
+    expect(CalendarConfig.notifier.value).toBe(config);
+    const stored = await Promise.all(
+      ['calendar_filter', 'calendar_font_size', 'calendar_bottom_bar', 'calendar_view_order', 'calendar_weekday', 'calendar_amount_visibility', 'calendar_off_month_mode'].map((key) =>
+        UserProperty.GetPropertyValue(key),
+      ),
+    );
+    expect(stored).toEqual(['3', '0', '0', '0', '1', '0', '0']);
+  });
+
+  it('in the employer app leaves amounts and off-month mode alone and does not compare them', async () => {
+    const config = await onDevice('employer', { calendar_amount_visibility: '1', calendar_off_month_mode: '1' });
+    await config.init();
+    expect([config.calendarAmountVisibility, config.calendarOffMonthMode]).toEqual([CalendarAmountVisibility.visible, CalendarOffMonthMode.on]);
+    const other = new CalendarConfig();
+    other.calendarAmountVisibility = CalendarAmountVisibility.hidden;
+    other.calendarOffMonthMode = CalendarOffMonthMode.off;
+    expect(config.equals(other)).toBe(true);
+    expect(config.hashCode).toBe(other.hashCode);
+    other.calendarFontSize = CalendarFontSize.medium;
+    expect(config.equals(other)).toBe(false);
+  });
+
+  it('in the worker app compares amounts too', async () => {
+    const config = await onDevice('worker');
+    const other = new CalendarConfig();
+    expect(config.equals(other)).toBe(true);
+    other.calendarAmountVisibility = CalendarAmountVisibility.hidden;
+    expect(config.equals(other)).toBe(false);
+  });
+});

@@ -1,0 +1,217 @@
+/**
+ * The calendar display settings of both app faces, each kept in the settings store as the index of its value
+ * (local only) and published through one notifier so that every calendar redraws.
+ */
+import {
+  CalendarAmountVisibility,
+  CalendarBottomBarType,
+  CalendarFilterType,
+  CalendarFontSize,
+  CalendarOffMonthMode,
+  enumFromIndex,
+} from '../model/app/calendar-filter';
+import { UserProperty } from '../model/user-property';
+import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
+import { onPlatformInstalled } from '../platform/platform';
+import { Weekday } from './date-time-util';
+import { IS_WORKER } from './device';
+import { logger } from './logger';
+import { Observable } from './observable';
+
+const KEYS = {
+  weekday: 'calendar_weekday',
+  viewOrder: 'calendar_view_order',
+  fontSize: 'calendar_font_size',
+  filter: 'calendar_filter',
+  bottomBar: 'calendar_bottom_bar',
+  amountVisibility: 'calendar_amount_visibility',
+  offMonthMode: 'calendar_off_month_mode',
+} as const;
+
+const WEEKDAYS = [Weekday.none, Weekday.sunday, Weekday.monday, Weekday.tuesday, Weekday.wednesday, Weekday.thursday, Weekday.friday, Weekday.saturday];
+const VIEW_ORDERS = [CalendarViewOrder.workplace, CalendarViewOrder.workStartTime];
+const FONT_SIZES = [CalendarFontSize.small, CalendarFontSize.medium, CalendarFontSize.large];
+const FILTERS = [CalendarFilterType.workingTime, CalendarFilterType.workPlace, CalendarFilterType.attendance, CalendarFilterType.label, CalendarFilterType.pricing];
+const BOTTOM_BARS = [CalendarBottomBarType.on, CalendarBottomBarType.off];
+const AMOUNT_VISIBILITIES = [CalendarAmountVisibility.visible, CalendarAmountVisibility.hidden];
+const OFF_MONTH_MODES = [CalendarOffMonthMode.on, CalendarOffMonthMode.off];
+
+async function load<E extends number>(key: string, members: readonly E[], fallback: E): Promise<E> {
+  return enumFromIndex(await UserProperty.GetPropertyValue(key), members, fallback);
+}
+
+/** Stores after the caller's turn: a setter returns at once and a failing write never reaches it. */
+function storeLater(key: string, index: number): void {
+  setTimeout(() => {
+    UserProperty.SetProperty(key, String(index)).catch((error: unknown) => logger.error(`CalendarConfig store ${key}`, error));
+  }, 0);
+}
+
+/** Tells every calendar that the settings changed; told on every set, also when the object is the same. */
+export class CalendarConfigNotifier extends Observable {
+  constructor(private current: CalendarConfig) {
+    super();
+  }
+
+  get value(): CalendarConfig {
+    return this.current;
+  }
+
+  set config(config: CalendarConfig) {
+    this.current = config;
+    this.notifyListeners();
+  }
+}
+
+let instance: CalendarConfig | undefined;
+let notifier: CalendarConfigNotifier | undefined;
+onPlatformInstalled(() => {
+  instance = undefined;
+  notifier = undefined;
+});
+
+export class CalendarConfig {
+  #weekday = Weekday.sunday;
+  #viewOrder = CalendarViewOrder.workplace;
+  #fontSize = CalendarFontSize.small;
+  #filter = CalendarFilterType.workingTime;
+  #bottomBar = CalendarBottomBarType.on;
+  #amountVisibility = CalendarAmountVisibility.visible;
+  #offMonthMode = CalendarOffMonthMode.on;
+
+  static get instance(): CalendarConfig {
+    instance ??= new CalendarConfig();
+    return instance;
+  }
+
+  /** The app-wide calendar notifier, created over `instance`. */
+  static get notifier(): CalendarConfigNotifier {
+    notifier ??= new CalendarConfigNotifier(CalendarConfig.instance);
+    return notifier;
+  }
+
+  get calendarWeekday(): Weekday {
+    return this.#weekday;
+  }
+  set calendarWeekday(value: Weekday) {
+    this.#weekday = value;
+    this.changed(KEYS.weekday, value);
+  }
+
+  get calendarViewOrder(): CalendarViewOrder {
+    return this.#viewOrder;
+  }
+  set calendarViewOrder(value: CalendarViewOrder) {
+    this.#viewOrder = value;
+    this.changed(KEYS.viewOrder, value);
+  }
+
+  get calendarFontSize(): CalendarFontSize {
+    return this.#fontSize;
+  }
+  set calendarFontSize(value: CalendarFontSize) {
+    this.#fontSize = value;
+    this.changed(KEYS.fontSize, value);
+  }
+
+  get calendarFilterType(): CalendarFilterType {
+    return this.#filter;
+  }
+  set calendarFilterType(value: CalendarFilterType) {
+    this.#filter = value;
+    this.changed(KEYS.filter, value);
+  }
+
+  get calendarBottomBarType(): CalendarBottomBarType {
+    return this.#bottomBar;
+  }
+  set calendarBottomBarType(value: CalendarBottomBarType) {
+    this.#bottomBar = value;
+    this.changed(KEYS.bottomBar, value);
+  }
+
+  get calendarAmountVisibility(): CalendarAmountVisibility {
+    return this.#amountVisibility;
+  }
+  set calendarAmountVisibility(value: CalendarAmountVisibility) {
+    this.#amountVisibility = value;
+    this.changed(KEYS.amountVisibility, value);
+  }
+
+  get calendarOffMonthMode(): CalendarOffMonthMode {
+    return this.#offMonthMode;
+  }
+  set calendarOffMonthMode(value: CalendarOffMonthMode) {
+    this.#offMonthMode = value;
+    this.changed(KEYS.offMonthMode, value);
+  }
+
+  get visibleBottomBar(): boolean {
+    return this.#bottomBar === CalendarBottomBarType.on;
+  }
+
+  private changed(key: string, index: number): void {
+    storeLater(key, index);
+    this.notifyListeners();
+  }
+
+  notifyListeners(): void {
+    CalendarConfig.notifier.config = this;
+  }
+
+  /** A stored none counts as Sunday, like anything unreadable. */
+  async loadCalendarWeekday(): Promise<Weekday> {
+    const weekday = await load(KEYS.weekday, WEEKDAYS, Weekday.sunday);
+    return weekday === Weekday.none ? Weekday.sunday : weekday;
+  }
+  loadCalendarViewOrder(): Promise<CalendarViewOrder> {
+    return load(KEYS.viewOrder, VIEW_ORDERS, CalendarViewOrder.workplace);
+  }
+  loadCalendarFontSize(): Promise<CalendarFontSize> {
+    return load(KEYS.fontSize, FONT_SIZES, CalendarFontSize.small);
+  }
+  loadCalendarFilterType(): Promise<CalendarFilterType> {
+    return load(KEYS.filter, FILTERS, CalendarFilterType.workingTime);
+  }
+  loadCalendarBottomBarType(): Promise<CalendarBottomBarType> {
+    return load(KEYS.bottomBar, BOTTOM_BARS, CalendarBottomBarType.on);
+  }
+  loadAmountVisibility(): Promise<CalendarAmountVisibility> {
+    return load(KEYS.amountVisibility, AMOUNT_VISIBILITIES, CalendarAmountVisibility.visible);
+  }
+  loadCalendarOffMonthMode(): Promise<CalendarOffMonthMode> {
+    return load(KEYS.offMonthMode, OFF_MONTH_MODES, CalendarOffMonthMode.on);
+  }
+
+  /** Loads every setting through its setter, so each is written back and each step notifies. */
+  async init(): Promise<void> {
+    this.calendarFilterType = await this.loadCalendarFilterType();
+    this.calendarFontSize = await this.loadCalendarFontSize();
+    this.calendarBottomBarType = await this.loadCalendarBottomBarType();
+    this.calendarViewOrder = await this.loadCalendarViewOrder();
+    this.calendarWeekday = await this.loadCalendarWeekday();
+    if (IS_WORKER()) {
+      this.calendarAmountVisibility = await this.loadAmountVisibility();
+      this.calendarOffMonthMode = await this.loadCalendarOffMonthMode();
+    }
+  }
+
+  /** The worker app also compares the amount and off-month settings, which only it shows. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof CalendarConfig) || other.constructor !== this.constructor) return false;
+    const same =
+      other.#filter === this.#filter &&
+      other.#fontSize === this.#fontSize &&
+      other.#viewOrder === this.#viewOrder &&
+      other.#weekday === this.#weekday &&
+      other.#bottomBar === this.#bottomBar;
+    if (!same || !IS_WORKER()) return same;
+    return other.#amountVisibility === this.#amountVisibility && other.#offMonthMode === this.#offMonthMode;
+  }
+
+  get hashCode(): number {
+    const parts: number[] = [this.#bottomBar, this.#fontSize, this.#viewOrder, this.#weekday, this.#filter];
+    if (IS_WORKER()) parts.push(this.#amountVisibility, this.#offMonthMode);
+    return parts.reduce((hash, part) => (Math.imul(hash, 31) + part) | 0, 17);
+  }
+}
