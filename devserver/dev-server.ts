@@ -10,6 +10,7 @@ import { routeAppV1 } from './app-v1-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
+import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
 import { routeWorkPlaceSync } from './work-place-sync-service';
 import { routeWorkStamp } from './work-stamp-service';
@@ -50,6 +51,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
+      routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
     },
   });

@@ -10,6 +10,7 @@ import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { replayCallOptions } from './replay-deadline';
+import { getWorkDays, isUnSynced, synchronize } from './work-day-sync';
 
 /** Whether the server's push about a stamp change rings or stays silent. */
 export enum AlarmSendOption {
@@ -74,5 +75,18 @@ export class WorkStampAPI {
     const result = await GrpcHandler.makeRequest(call, { workplaceIds: [...workplaceIds] }).perform();
     if (result.hasError || result.response === undefined) throw new Error(result.errorText);
     return result.response.workStampsByWorkplaces.flatMap((group) => group.workStamps.map((message) => workStampFromProto(message)));
+  }
+
+  /** The place's legacy days and case entries as stamps; see `work-day-sync.ts`. */
+  getWorkDays(workplaceId: string): Promise<WorkStamp[]> {
+    return getWorkDays(workplaceId);
+  }
+
+  isUnSynced(workplaceIds: readonly string[]): Promise<string[]> {
+    return isUnSynced(workplaceIds);
+  }
+
+  synchronize(workplaceId: string, stamps: readonly WorkStamp[]): Promise<void> {
+    return synchronize(workplaceId, stamps);
   }
 }
