@@ -29,6 +29,8 @@ export class WorkDataStore {
   readonly presets = new Map<string, WorkStampPreset>();
   /** Work-stamp change logs by work-place id, in sequence order. */
   readonly stampLogs = new Map<string, WorkStampLog[]>();
+  /** Every request the write services took, oldest first, by the handler's method name. */
+  readonly requests: { readonly method: string; readonly request: unknown }[] = [];
   /** Calls of these paths are applied and then answered as a lost reply (UNAVAILABLE), once per entry. */
   readonly loseReplyOnce: string[] = [];
 
@@ -81,6 +83,20 @@ export class WorkDataStore {
     this.loseReplyOnce.splice(at, 1);
     throw new ConnectError('reply lost', Code.Unavailable);
   }
+}
+
+type Handler = (request: unknown, context: unknown) => unknown;
+
+/** The service's handlers, each first recording its request in `store.requests`. */
+export function recorded<T extends object>(store: WorkDataStore, handlers: T): T {
+  const wrapped = Object.entries(handlers).map(([method, handler]) => [
+    method,
+    (request: unknown, context: unknown) => {
+      store.requests.push({ method, request });
+      return (handler as Handler)(request, context);
+    },
+  ]);
+  return Object.fromEntries(wrapped) as T;
 }
 
 const stores = new WeakMap<DevState, WorkDataStore>();

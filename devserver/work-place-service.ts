@@ -5,7 +5,7 @@ import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import { workDataOf, type StoredWorkPlace } from './work-data-store';
+import { recorded, workDataOf, type StoredWorkPlace } from './work-data-store';
 
 export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
   const store = workDataOf(state);
@@ -40,7 +40,7 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     place.deleted = true;
   };
 
-  router.service(WorkPlaceService, {
+  router.service(WorkPlaceService, recorded(store, {
     workPlaceCreate: (request, context) => createPlace(request.workplace, context),
     workPlaceForCEOCreate: (request, context) => createPlace(request.workplace, context),
     workPlaceUpdate: (request, context) => updatePlace(request.workplace, context),
@@ -61,5 +61,5 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
       place.left = false;
     }),
     getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: own(request.id, context).workplace }) }),
-  });
+  }));
 }

@@ -5,7 +5,7 @@ import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import { workDataOf } from './work-data-store';
+import { recorded, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
 
@@ -29,7 +29,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     return {};
   }
 
-  router.service(WorkStampService, {
+  router.service(WorkStampService, recorded(store, {
     workStampCreate(request, context) {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
@@ -104,5 +104,5 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
       const user = requireCaller(context);
       return { workStampPresets: [...store.presets.values()].filter((preset) => store.workPlaces.get(preset.workplaceId)?.ownerId === user.id) };
     },
-  });
+  }));
 }
