@@ -8,6 +8,12 @@ export type Listener = () => void;
 
 export class Observable {
   readonly #listeners = new Set<Listener>();
+  #version = 0;
+
+  /** Rises with every notification: a selector of it re-renders a view on each one. */
+  get version(): number {
+    return this.#version;
+  }
 
   /** Adds a listener; the answer removes it again (calling it twice is harmless). */
   subscribe(listener: Listener): () => void {
@@ -24,6 +30,7 @@ export class Observable {
   }
 
   notifyListeners(): void {
+    this.#version++;
     for (const listener of [...this.#listeners]) {
       try {
         listener();

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { placeOf } from '../../testing/work-data-fixtures';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { User } from '../user';
+import type { WorkPlace } from '../work-place/work-place';
+import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { AppModel } from './app-model';
+import { WorkPlaceState } from './work-place-state';
+
+let device: TestPlatform;
+
+beforeEach(async () => {
+  device = installTestPlatform();
+  AppModel.memUser = new User('me', 'token-1');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await device.dispose();
+});
+
+/** Two stored places, both watched; the state has taken its baseline. */
+async function watching(): Promise<{ state: WorkPlaceState; places: WorkPlace[] }> {
+  const places = [placeOf('a', 'me', 'A'), placeOf('b', 'me', 'B')];
+  for (const place of places) await place.saveLocally();
+  const state = new WorkPlaceState(places.map((place) => place.clone()));
+  expect(await state.isChanged(places)).toBe(false);
+  return { state, places };
+}
+
+describe('WorkPlaceState.isChanged', () => {
+  it.each([
+    { label: 'the filter flag toggled', edit: (place: WorkPlace) => void (place.filtered = !place.filtered), changed: false },
+    { label: 'a new fetch time', edit: (place: WorkPlace) => void (place.fetchedAt = DateTimeUtil.utc(2024, 5, 1)), changed: false },
+    { label: 'a new name', edit: (place: WorkPlace) => void (place.name = 'Renamed'), changed: true },
+    { label: 'a new hourly pay', edit: (place: WorkPlace) => void (place.salaryDefault = 12_000), changed: true },
+  ])('$label: changed $changed, and the next check reports none', async ({ edit, changed }) => {
+    const { state, places } = await watching();
+    edit(places[0]);
+    expect(await state.isChanged(places)).toBe(changed);
+    expect(await state.isChanged(places)).toBe(false);
+  });
+
+  it('ignores a listed place that is not watched', async () => {
+    const { state, places } = await watching();
+    const other = placeOf('other', 'me');
+    expect(await state.isChanged([...places, other])).toBe(false);
+    other.name = 'Changed';
+    expect(await state.isChanged([...places, other])).toBe(false);
+  });
+
+  it('reports a watched place that disappeared once, and then no longer holds it', async () => {
+    const { state, places } = await watching();
+    expect(await state.isChanged([places[1]])).toBe(true);
+    expect(state.baseline.map((place) => place.workplaceId)).toEqual(['b']);
+    expect(await state.isChanged([places[1]])).toBe(false);
+  });
+
+  it('reports a new stamp of a watched place once', async () => {
+    const { state, places } = await watching();
+    await stamp({ id: 's1', place: 'a' }).saveLocally();
+    expect(await state.isChanged(places)).toBe(true);
+    expect(await state.isChanged(places)).toBe(false);
+  });
+});
+
+describe('WorkPlaceState.consumer', () => {
+  it('three stamps saved within 500 ms lead to at most two callbacks, none after unmount', async () => {
+    const places = [placeOf('a', 'me', 'A')];
+    await places[0].saveLocally();
+    AppModel.instance.workPlaces = places;
+    const calls: string[][] = [];
+    const view = render(
+      WorkPlaceState.consumer({ workPlaces: places, onChange: (changed) => calls.push(changed.map((p) => p.workplaceId)), builder: () => createElement('p', null, 'salary') }),
+    );
+    expect(view.getByText('salary')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    for (const id of ['s1', 's2', 's3']) {
+      await stamp({ id, place: 'a' }).saveLocally();
+      await act(async () => {
+        AppModel.instance.notifyListeners();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(calls.length).toBeGreaterThanOrEqual(1);
+    expect(calls.length).toBeLessThanOrEqual(2);
+    expect(calls[0]).toEqual(['a']);
+    view.unmount();
+    const before = calls.length;
+    await stamp({ id: 's4', place: 'a' }).saveLocally();
+    AppModel.instance.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(calls).toHaveLength(before);
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * Tells the salary views when their figures must be computed again: a pay setting of a watched work place
+ * changed, a watched place went away, or its stamp data changed (its cache key moved). Display-only fields
+ * (the filter flag, the fetch time) and app-model notifications for other reasons do not count.
+ */
+import { Mutex } from 'async-mutex';
+import { createElement, Fragment, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { ExecuteLimiter } from '../../util/execute-limiter';
+import { logger } from '../../util/logger';
+import { Observable } from '../../util/observable';
+import { useObservable } from '../../util/use-observable';
+import { WorkCacheKey } from '../work-cache/work-cache-key';
+import { defaultKey } from '../work-place/work-place-key';
+import type { WorkPlace } from '../work-place/work-place';
+import { AppModel } from './app-model';
+
+const differs = (stored: WorkCacheKey, current: WorkCacheKey): boolean =>
+  stored.count !== current.count || stored.updatedAt !== current.updatedAt || stored.workPlaceID !== current.workPlaceID;
+
+export class WorkPlaceState extends Observable {
+  #initialized = false;
+  /** The watched places reduced to what enters the calculation. */
+  #baseline: WorkPlace[] = [];
+  readonly #cacheKeys = new Map<string, WorkCacheKey>();
+  readonly #lock = new Mutex();
+
+  constructor(readonly workPlaces: readonly WorkPlace[]) {
+    super();
+  }
+
+  get baseline(): readonly WorkPlace[] {
+    return this.#baseline;
+  }
+
+  /** Copies without stamps, with profile and tax setting loaded, filter flag cleared and fetch time zeroed. */
+  static async clearNoneCalValue(places: readonly WorkPlace[]): Promise<WorkPlace[]> {
+    const reduced: WorkPlace[] = [];
+    for (const place of places) {
+      const copy = place.clone({ withWorkStamps: false });
+      await copy.userProfile;
+      await copy.taxUserConfig;
+      copy.filtered = false;
+      copy.fetchedAt = DateTimeUtil.unixZeroDate;
+      if (!reduced.some((kept) => kept.equals(copy))) reduced.push(copy);
+    }
+    return reduced;
+  }
+
+  async init(): Promise<void> {
+    this.#baseline = await WorkPlaceState.clearNoneCalValue(this.workPlaces);
+    for (const place of this.#baseline) this.#cacheKeys.set(place.workplaceId, await WorkCacheKey.loadWP(place.workplaceId));
+    this.#initialized = true;
+  }
+
+  /** Whether the given (current) places differ from the baseline in anything the calculation reads. */
+  isChanged(places: readonly WorkPlace[]): Promise<boolean> {
+    return this.#lock.runExclusive(async () => {
+      // The first check takes the initial baseline and so reports no change.
+      if (!this.#initialized) await this.init();
+      const watched = new Set(this.#baseline.map((place) => place.workplaceId));
+      const reduced = await WorkPlaceState.clearNoneCalValue(places.filter((place) => watched.has(place.workplaceId)));
+      if (this.#baseline.length === 0 && reduced.length === 0) return false;
+      const before = new Set(this.#baseline.map(defaultKey));
+      const after = new Set(reduced.map(defaultKey));
+      let changed = before.size !== after.size || [...before].some((key) => !after.has(key));
+      if (!changed) changed = await this.#stampsChanged();
+      if (changed) this.#baseline = reduced;
+      return changed;
+    });
+  }
+
+  /** The first watched place whose cache key moved; its new key is kept. */
+  async #stampsChanged(): Promise<boolean> {
+    for (const place of this.#baseline) {
+      const stored = this.#cacheKeys.get(place.workplaceId);
+      if (stored === undefined) continue;
+      const current = await WorkCacheKey.loadWP(place.workplaceId);
+      if (differs(stored, current)) {
+        this.#cacheKeys.set(place.workplaceId, current);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** A view that watches `workPlaces` and calls `onChange` (at most every 500 ms, with a trailing call) with the new baseline. */
+  static consumer(props: ConsumerWorkPlaceProps): ReactElement {
+    return createElement(ConsumerWorkPlace, props);
+  }
+}
+
+export interface ConsumerWorkPlaceProps {
+  readonly workPlaces: readonly WorkPlace[];
+  readonly onChange: (places: WorkPlace[]) => void;
+  readonly builder: (state: WorkPlaceState) => ReactNode;
+}
+
+/** Every app-model notification schedules a check after the render; a change reaches `onChange` throttled. */
+function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceProps): ReactNode {
+  const state = useMemo(() => new WorkPlaceState(workPlaces), [workPlaces]);
+  const limiter = useMemo(() => new ExecuteLimiter<void>({ milliseconds: 500 }), []);
+  const mounted = useRef(true);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  const notifications = useObservable(AppModel.instance, versionOf);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void check(state, limiter, mounted, latest);
+  }, [notifications, state, limiter]);
+
+  return createElement(Fragment, null, builder(state));
+}
+
+const versionOf = (model: AppModel): number => model.version;
+
+interface Ref<T> {
+  current: T;
+}
+
+async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, mounted: Ref<boolean>, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
+  try {
+    if (!mounted.current || !(await state.isChanged(AppModel.instance.workPlaces))) return;
+    await limiter.execute(async () => {
+      if (mounted.current) onChange.current([...state.baseline]);
+    });
+  } catch (error) {
+    // A failed check only delays the refresh until the next notification.
+    logger.error('WorkPlaceState.isChanged', error);
+  }
+}
