@@ -190,7 +190,7 @@ describe('JSON forms', () => {
 
   it('writes the snapshot keys in order, the settled amount first when there is one', () => {
     const item = itemOf(week([180, 180, 180, 180, 180], { settled: [true, true, true, true, true] }), {}, SettlementFilter.unsettled);
-    const json = item.toJson(() => 'stamp');
+    const json = item.toJson();
     expect(Object.keys(json)).toEqual([
       'salary',
       'dayOffCount',
@@ -204,6 +204,7 @@ describe('JSON forms', () => {
       'end_date_format',
       'time',
     ]);
+    expect(json.as_work_stamp).toMatchObject({ work_type: WorkType.hourly, work_place_id: '' });
     expect(json).toMatchObject({ salary: '29,580 원', salary_format: '0 원', settled_salary: 29_580, start_date_format: '03.04 월', end_date_format: '03.10 일' });
   });
 

@@ -15,6 +15,7 @@ import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
 import { roundHalfAwayFromZero, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import { WorkStampSnapshot } from '../work-stamp/work-stamp-snapshot';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
 import type { WorkPlace } from './work-place';
@@ -83,14 +84,14 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
     });
   }
 
-  /** The snapshot map; `stampSnapshot` gives the stamp's snapshot form. */
-  toJson(stampSnapshot: (stamp: WorkStamp) => unknown): JsonObject {
+  /** The map inside the shared pay-period snapshot. */
+  toJson(): JsonObject {
     return {
       salary: money(this.settledSalary ?? this.salary),
       dayOffCount: this.dayOffCount,
       hasWorkOutDate: this.hasWorkOutDate,
       workStampCount: this.workStampCount,
-      as_work_stamp: stampSnapshot(this.asWorkStamp),
+      as_work_stamp: WorkStampSnapshot.toSnapshotJson(this.asWorkStamp),
       salary_format: money(this.salary),
       settled_salary: this.settledSalary ?? null,
       settled_salary_format: money(this.settledSalary ?? 0),
@@ -154,8 +155,8 @@ export class HolidayAllowance {
     return this.items.reduce((sum, item) => sum + item.workStamps.length, 0);
   }
 
-  toJson(stampSnapshot: (stamp: WorkStamp) => unknown): JsonObject {
-    return { items: this.items.map((item) => item.toJson(stampSnapshot)) };
+  toJson(): JsonObject {
+    return { items: this.items.map((item) => item.toJson()) };
   }
 
   toRaw(): string {

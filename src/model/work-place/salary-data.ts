@@ -1,0 +1,122 @@
+/**
+ * The figures of a period over a list of work places, computed once by `load`: what the pay-period snapshot
+ * reads. Until `load` has run every figure is absent and reads as zero.
+ */
+import { TaxTypeValueContainer } from '../tax/tax-type-value';
+import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
+import type { WorkCalculationOption } from '../work-calculation-option';
+import { WorkTime } from '../work-time';
+import { WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import type { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
+import { WorkStampView } from '../work-stamp/work-stamp-view';
+import { calculateHolidayAllowance, type HolidayAllowance } from './holiday-allowance';
+import type { WorkPlace } from './work-place';
+import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { WorkPlaceSalary } from './work-place-salary';
+import { settlement, totalSalary } from './work-place-total';
+import { SettlementFilter } from '../settlement-filter';
+
+const WORK_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases, WorkType.fixed];
+
+/** A count and an amount of one kind of stamp. */
+export interface CountAndAmount {
+  readonly count: number;
+  readonly amount: number;
+}
+
+interface Figures {
+  workCount: number;
+  closedCount: number;
+  annualLeaveCount: number;
+  dayOffCount: number;
+  totalSalary: number;
+  fixedSalary: number;
+  settlement: number;
+  holidayAllowanceTotal: number;
+  incomeTotal: number;
+  caseWithoutCommission: number;
+  additionalExpenses: number;
+  commission: number;
+  tax: TaxTypeValueContainer;
+}
+
+export class SalaryData {
+  workStampViews = new Map<number, WorkStampView[]>();
+  workTime = new WorkTime();
+  workStampFixed: WorkStampFixedView[] = [];
+  holidayAllowance: HolidayAllowance[] = [];
+  taxFreeWorkTypeData: CountAndAmount = { count: 0, amount: 0 };
+  annualWorkTypeData: CountAndAmount = { count: 0, amount: 0 };
+  /** Null until `load` has computed them. */
+  figures: Figures | null = null;
+
+  constructor(
+    readonly option: WorkCalculationOption,
+    readonly workPlaces: readonly WorkPlace[],
+  ) {}
+
+  /** Computes every figure once; a second call keeps the first results. */
+  async load(): Promise<void> {
+    if (this.figures !== null) return;
+    const { option } = this;
+    const start = option.startDate.midnight;
+    const end = option.endDate.midnight;
+    const figures: Figures = {
+      workCount: 0, closedCount: 0, annualLeaveCount: 0, dayOffCount: 0, totalSalary: 0, fixedSalary: 0, settlement: 0,
+      holidayAllowanceTotal: 0, incomeTotal: 0, caseWithoutCommission: 0, additionalExpenses: 0, commission: 0, tax: TaxTypeValueContainer.empty(),
+    };
+    const workDays = new Set<number>();
+    let taxFree = { count: 0, amount: 0 };
+    let annual = { count: 0, amount: 0 };
+    for (const place of this.workPlaces) {
+      const filtered = filteredBySettlement(place, option.settlement);
+      const stamps = WorkPlaceSalary.filterWorkStampByTypesAndDates(filtered, option.workTypes, end, start).workStampsAsList;
+      for (const stamp of stamps) {
+        const day = stamp.workAt.unixSeconds;
+        const views = this.workStampViews.get(day) ?? [];
+        views.push(WorkStampView.of(stamp, place));
+        this.workStampViews.set(day, views);
+        if (WORK_KINDS.includes(stamp.workType)) workDays.add(day);
+        const { detail } = stamp;
+        if (stamp.workType === WorkType.cases && detail instanceof WorkStampCase) {
+          figures.caseWithoutCommission += detail.salary;
+          figures.commission += detail.commission;
+        } else if (stamp.workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) {
+          taxFree = { count: taxFree.count + 1, amount: taxFree.amount + detail.noneTaxableIncome };
+        } else if (stamp.workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) {
+          annual = { count: annual.count + 1, amount: annual.amount + detail.vacationExpense };
+        }
+      }
+      this.workTime = this.workTime.addWorkTime(WorkPlaceSalary.workTime(filtered, end, start));
+      figures.closedCount += stamps.filter((s) => s.workType === WorkType.closed).length;
+      figures.annualLeaveCount += stamps.filter((s) => s.workType === WorkType.annualLeave).length;
+      figures.dayOffCount += stamps.filter((s) => s.workType === WorkType.dayoff).length;
+      figures.additionalExpenses += WorkPlaceSalary.additionalExpenses(filtered, end, start);
+      const fixedViews = WorkPlaceFixedSalary.workStampFixedByRange(filtered, end, start);
+      this.workStampFixed.push(...fixedViews);
+      const fixedSalary = fixedViews.reduce((sum, view) => sum + view.totalSalary(false), 0);
+      figures.fixedSalary += fixedSalary;
+      const allowance = option.withHolidayAllowance ? await calculateHolidayAllowance(place, option) : undefined;
+      if (allowance !== undefined) {
+        this.holidayAllowance.push(allowance);
+        figures.holidayAllowanceTotal += allowance.totalSalary;
+      }
+      figures.incomeTotal += WorkPlaceSalary.workSalary(filtered, option.workTypes, { startDate: start, endDate: end }) + fixedSalary + (allowance?.totalSalary ?? 0);
+      figures.totalSalary += await totalSalary(place, option);
+      figures.settlement += await settlement(place, end, start);
+      figures.tax = figures.tax.merge(await WorkPlaceTaxExtension.workTax(place, option));
+    }
+    figures.workCount = workDays.size;
+    this.taxFreeWorkTypeData = taxFree;
+    this.annualWorkTypeData = annual;
+    this.figures = figures;
+  }
+}
+
+function filteredBySettlement(place: WorkPlace, filter: SettlementFilter): WorkPlace {
+  if (filter === SettlementFilter.settled) return WorkPlaceSalary.inSettled(place);
+  if (filter === SettlementFilter.unsettled) return WorkPlaceSalary.inNotSettled(place);
+  return place;
+}
