@@ -7,6 +7,7 @@
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { WorkTaxAPI } from '../../api/work-tax-api';
+import { tr } from '../../easy_locale/localization';
 import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
@@ -604,10 +605,10 @@ export class AppModel extends Observable {
     const status = await this.getOnlyAttendance(place);
     const links = appModelLinks();
     if (status === ACLStatus.onlyAttendance) {
-      if (showToast) links.showToast(ONLY_ATTENDANCE_TEXT);
+      if (showToast) links.showToast(tr(ONLY_ATTENDANCE_TEXT));
       return true;
     }
-    if (status === ACLStatus.noInternet && showToast) links.showToast(NO_INTERNET_TEXT);
+    if (status === ACLStatus.noInternet && showToast) links.showToast(tr(NO_INTERNET_TEXT));
     return false;
   }
 
