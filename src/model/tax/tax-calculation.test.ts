@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { SettlementFilter } from '../settlement-filter';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkTime } from '../work-time';
@@ -247,5 +248,19 @@ describe('deductions of a work place', () => {
     expect(fresh.totalSalary).toBe(33_000);
     place.taxConfig = config(JobType.JOB_TYPE_FREELANCE, { freelancer: '0.05', local: '0.1' });
     expect((await WorkPlaceTaxExtension.workTax(place, option)).totalSalary).toBe(55_000);
+  });
+
+  it('adds the weekly allowance of settled and open weeks to the taxable pay once', async () => {
+    // Mon 4 to Sun 10 March 2024, 3 h a day at 10,000 on five days: 150,000 pay and 10,000 × 8 × 15 / 40 = 30,000.
+    const days = ['2024-03-04', '2024-03-05', '2024-03-06', '2024-03-07', '2024-03-08'];
+    const place = placeWith(days.map((day, i) => shift(day, '09:00', '12:00', 10_000, { settled: i < 2 })), {
+      workTaxFlag: true,
+      holidayAllowanceCalculateFlag: true,
+      holidayAllowanceCalculateType: 3,
+      holidayAllowanceCalculateIssueMinimumHours: 15,
+    });
+    place.taxConfig = fullTime();
+    // 180,000 at 3 % = 5,400; local 540.
+    expect((await WorkPlaceTaxExtension.workTax(place, optionOf('2024-03-04', '2024-03-10', { settlement: SettlementFilter.unsettled }))).totalSalary).toBe(5_940);
   });
 });

@@ -204,9 +204,9 @@ export const WorkPlaceTaxExtension = {
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
     if (option.workTypes.includes(WorkType.fixed)) salary += WorkPlaceFixedSalary.typeOfFixedSalary(period, end.midnight, start.midnight);
     if (place.onHolidayAllowance && option.withHolidayAllowance) {
-      for (const settlement of [SettlementFilter.settled, SettlementFilter.unsettled]) {
-        salary += (await calculateHolidayAllowance(place, option.edit({ settlement })))?.totalSalary ?? 0;
-      }
+      // The settled and the unsettled allowance together: a due week counts under the settled filter when all
+      // its counted stamps are settled and under the unsettled one otherwise, so the sum is the unfiltered total.
+      salary += (await calculateHolidayAllowance(place, option.edit({ settlement: SettlementFilter.all })))?.totalSalary ?? 0;
     }
     // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
     const workDays = new Set(place.workStamps.live().filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));

@@ -14,7 +14,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { at } from '../work-stamp/work-stamp-test-fixtures';
 import { daily, fixed, optionOf, placeWith, shift, stamp } from './pay-test-fixtures';
 import type { WorkPlace, WorkPlaceFields } from './work-place';
-import { settlement, TotalSalaryIsolate, totalSalary } from './work-place-total';
+import { fromTransfer, settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob, toTransfer } from './work-place-total';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -124,5 +124,15 @@ describe('TotalSalaryIsolate', () => {
     expect(await TotalSalaryIsolate(option, [taxed])).toBe(2_211_290);
     expect(await TotalSalaryIsolate(marchOption, [partTimer(), partTimer({ holidayAllowanceCalculateFlag: false })])).toBe(800_000 + 650_000);
     expect(await TotalSalaryIsolate(marchOption, [])).toBe(0);
+  });
+
+  it('carries a place to a worker with its padded and fixed stamps and its full tax settings', async () => {
+    const taxed = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    taxed.taxConfig = fullTimeConfig();
+    const copy = fromTransfer(structuredClone(toTransfer(partTimer())));
+    expect(copy.storeWorkStamps).toHaveLength(15);
+    const option = optionOf('2026-03-01', '2026-03-31', { withTax: true });
+    const args = structuredClone({ place: toTransfer(taxed), option: option.toRaw(), type: option.type });
+    expect(await totalSalaryJob.run(args)).toBe(2_211_290);
   });
 });
