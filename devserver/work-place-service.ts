@@ -1,4 +1,4 @@
-/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, and the read of one own place. */
+/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, the order change and the read of one own place. */
 import { clone, create } from '@bufbuild/protobuf';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
@@ -60,6 +60,10 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     workPlaceForCEOComeBack: (request, context) => mark(request.ids, context, (place) => {
       place.left = false;
     }),
+    workPlaceOrderChange: (request, context) => {
+      for (const order of request.orders) own(order.id, context).workplace.viewOrder = order.order;
+      return {};
+    },
     getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: own(request.id, context).workplace }) }),
   }));
 }

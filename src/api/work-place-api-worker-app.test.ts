@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestWorkPlaceLeave } from '../gen/workplace/v1/workplace_pb';
 import { Work } from '../model/work';
+import { WorkPlaceAPI } from './work-place-api';
 import { UserProfile } from '../model/user-profile';
 import { WorkPlace } from '../model/work-place/work-place';
 import { AppIntervalService, intervalService } from '../rpc/app-interval-service';
@@ -59,6 +60,13 @@ describe('work-place calls in the worker app', () => {
     await Work.UpdateWorkPlace(place, fixture.user.token);
     expect(place.profile).toMatchObject({ workPlaceId: 'elsewhere', name: '김알바' });
     expect(fixture.server.control.callsOf(`${SERVICE}WorkPlaceUpdate`)).toHaveLength(1);
+  });
+
+  it('answers the employer-app recovery calls at once, without a call', async () => {
+    const api = new WorkPlaceAPI();
+    expect(await api.getRecoverWorkplacesForCEO()).toEqual([]);
+    expect(await api.recoverWorkplaceForCEO('gone')).toBe(false);
+    expect(fixture.server.control.calls).toHaveLength(0);
   });
 
   it('registers no upgrade check', () => {

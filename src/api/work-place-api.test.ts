@@ -66,6 +66,23 @@ describe('work-place writes in the employer app', () => {
     expect(call.timeoutMs).toBeUndefined();
   });
 
+  it('numbers the places in the order given and sends an empty list as it is', async () => {
+    const [first, second] = [newPlace({ viewOrder: 1 }), newPlace({ viewOrder: 0 })];
+    for (const place of [first, second]) await new WorkPlaceAPI().createWorkPlace(fixture.user.token, place);
+    expect((await new WorkPlaceAPI().workPlaceOrderChange([first, second])).hasError).toBe(false);
+    expect(fixture.store.workPlaces.get(first.workplaceId)?.workplace.viewOrder).toBe(1);
+    expect(fixture.store.workPlaces.get(second.workplaceId)?.workplace.viewOrder).toBe(0);
+    await new WorkPlaceAPI().workPlaceOrderChange([]);
+    expect(lastRequest<{ orders: unknown[] }>('workPlaceOrderChange').orders).toEqual([]);
+  });
+
+  it('answers the worker-app recovery calls at once, without a call', async () => {
+    const calls = fixture.server.control.calls.length;
+    expect(await new WorkPlaceAPI().getRecoverWorkPlaces()).toEqual([]);
+    expect(await new WorkPlaceAPI().recoverWorkPlace('gone')).toBe(false);
+    expect(fixture.server.control.calls).toHaveLength(calls);
+  });
+
   it('deletes a connected place in the employer app, naming the profile after the place on update', async () => {
     const place = newPlace({ workPlaceType: 7 });
     await Work.CreateWorkPlace(place, fixture.user.token);

@@ -1,9 +1,11 @@
 /**
- * The work-place facade's writes: each carries the caller's token (the outbox's stored one), picks the
- * employer-app form where the service has one, and answers the wrapper's `GrpcResponse` without throwing.
+ * The work-place facade. The writes carry the caller's token (the outbox's stored one), pick the employer-app
+ * form where the service has one, and answer the wrapper's `GrpcResponse` without throwing; the reads carry the
+ * signed-in user. Calls meant for one app face answer the other face at once, without a call.
  */
 import type {
-  ResponseCheckWorkplaceSynced, ResponseGetWorkplaceRelatedInfo, ResponseListNotSynchronizedWorkplace, WorkplaceRelatedInfo,
+  HealthCertificate, RecoverableWorkPlace, ResponseCheckWorkplaceSynced, ResponseGetWorkplaceRelatedInfo, ResponseListNotSynchronizedWorkplace,
+  ResponseUpdateHealthCertificate, ResponseWorkPlaceOrderChange, WorkplaceRelatedInfo,
 } from '../gen/workplace/v1/workplace_pb';
 import { memUser } from '../model/held-state';
 import { UserProfile } from '../model/user-profile';
@@ -99,4 +101,46 @@ export class WorkPlaceAPI {
     const request = { deviceId: Common.deviceId, workplaceIds: [...workplaceIds] };
     return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('checkWorkplaceSynced'), request).perform();
   }
+
+  /** The worker app's deleted places it may recover; the employer app gets none, without a call. */
+  async getRecoverWorkPlaces(): Promise<RecoverableWorkPlace[]> {
+    if (!IS_WORKER()) return [];
+    return responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForWorker'), {}).perform()).workplaces;
+  }
+
+  /** The employer app's deleted places it may recover; the worker app gets none, without a call. */
+  async getRecoverWorkplacesForCEO(): Promise<RecoverableWorkPlace[]> {
+    if (IS_WORKER()) return [];
+    return responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('getRecoverableWorkplaceListForCEO'), {}).perform()).workplaces;
+  }
+
+  /** Worker app only (false in the employer app, without a call); a failure rejects with its text. */
+  async recoverWorkPlace(id: string): Promise<boolean> {
+    if (!IS_WORKER()) return false;
+    responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForWorker'), { id }).perform());
+    return true;
+  }
+
+  /** Employer app only (false in the worker app, without a call); a failure rejects with its text. */
+  async recoverWorkplaceForCEO(id: string): Promise<boolean> {
+    if (IS_WORKER()) return false;
+    responseOf(await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('recoverWorkplaceForCEO'), { id }).perform());
+    return true;
+  }
+
+  /** The places' positions as their `viewOrder` already holds them; the whole list goes out, even when empty. */
+  workPlaceOrderChange(places: readonly WorkPlace[]): Promise<GrpcResponse<ResponseWorkPlaceOrderChange>> {
+    const orders = places.map((place) => ({ id: place.workplaceId, order: place.viewOrder }));
+    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('workPlaceOrderChange'), { orders }).perform();
+  }
+
+  updateHealthCertificate(healthCertificate: HealthCertificate): Promise<GrpcResponse<ResponseUpdateHealthCertificate>> {
+    return GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method('updateHealthCertificate'), { healthCertificate }).perform();
+  }
+}
+
+/** The reply of a successful call; a failure rejects with the call's error text. */
+function responseOf<O>(result: GrpcResponse<O>): O {
+  if (result.hasError || result.response === undefined) throw new Error(result.errorText);
+  return result.response;
 }
