@@ -10,6 +10,7 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { workTaxTables } from '../api/work-tax-api';
 import { UserAPI } from '../api/user-api';
+import { signUpForm } from '../api/user-messages';
 import { appLanguageCode, setAppLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import { AppReplay_V1Schema, type AppReplay_V1 } from '../gen/proto_v1/common_pb';
@@ -27,10 +28,11 @@ import {
 } from '../gen/proto_v1/auth_v1_pb';
 import type { ResponseMultiCEODelete } from '../gen/ceo/v1/ceo_pb';
 import type { ReplyMultiCEOChange } from '../gen/recruit_v1/recruit_v1_pb';
-import { SignUpFormSchema, SignUpResultType, type ResponseSignUpCEO } from '../gen/user/v1/user_pb';
+import { SignUpResultType, type ResponseSignUpCEO } from '../gen/user/v1/user_pb';
 import { platform } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
+import { setUserReplay } from '../rpc/async-do';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
 import { CurrencyFormatter } from '../util/currency-formatter';
@@ -221,6 +223,7 @@ async function requireReachable(): Promise<void> {
 export class UserAccount {
   static {
     User.registerClearLocalData(() => UserAccount.ClearLocalData());
+    setUserReplay((user, stackTrace, token) => UserAccount.update(user, stackTrace, token));
   }
 
   /** E-mail sign-in; `merge` folds the account held on the device into the signed-in one. */
@@ -247,7 +250,7 @@ export class UserAccount {
 
   /** Employer sign-up; the calling page reads the reply's result. */
   static async signUpCEO(email: string, name: string, password: string, phoneNumber: string, tradeName: string): Promise<ResponseSignUpCEO> {
-    const form = create(SignUpFormSchema, { ...(await deviceFields()), email, name, password, phoneNumber });
+    const form = signUpForm({ email, name, password, phoneNumber }, await deviceFields());
     const signUpReply = await new UserAPI().signUpCEO(form, tradeName);
     if (signUpReply.result !== SignUpResultType.SUCCESS) return signUpReply;
     if (!(await storeAccount({ succeed: true, token: signUpReply.token, user: signUpReply.user }))) {

@@ -1,0 +1,46 @@
+/**
+ * Connects the app model to the account and employer facades: sign-out, the sign-in check, the push-token
+ * renewal, the employer record and accounts, the notices and the local wipe. The start-up of each runtime
+ * calls `installAccountLinks` once.
+ */
+import { installAppModelLinks } from '../model/app/app-model-links';
+import { UserAccount } from '../model/user-account';
+import { platform } from '../platform/platform';
+import { GrpcResponse } from '../rpc/grpc-response';
+import { logger } from '../util/logger';
+import { CeoAPI } from './ceo-api';
+import { UserAPI } from './user-api';
+import { authenticateResultName } from './user-messages';
+
+/** The same outcome with the reply mapped; a failure stays the same failure. */
+function mapResponse<A, B>(result: GrpcResponse<A>, map: (reply: A) => B): GrpcResponse<B> {
+  if (result.grpcError !== undefined) return GrpcResponse.ofGrpcError(result.grpcError);
+  if (result.errorDetail !== undefined) return GrpcResponse.ofErrorDetail(result.errorDetail);
+  if (result.otherError !== undefined || result.response === undefined) return GrpcResponse.ofOtherError(result.otherError ?? new Error('response is null'));
+  return GrpcResponse.ofResponse(map(result.response));
+}
+
+const ceoRecord = (ceo: { email: string; migrateUser: string }) => ({ email: ceo.email, migrateUser: ceo.migrateUser });
+
+export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI()): void {
+  installAppModelLinks({
+    signOut: (deviceId, reason) => userAPI.signOut(deviceId, reason),
+    checkAuthentication: async (isGuest, deviceId) =>
+      mapResponse(await userAPI.checkAuthentication(deviceId, isGuest), (reply) => ({ resultName: authenticateResultName(reply.result) })),
+    async renewPushToken(deviceId) {
+      const token = await platform('pushToken').token();
+      const result = await userAPI.updateFCMToken(deviceId, token);
+      if (result.hasError) logger.error(`renewPushToken ERROR ${result.errorText}`);
+    },
+    getMultiCEOs: async () => mapResponse(await ceoAPI.getMultiCEOs(), (reply) => ({ ceos: reply.ceoList.map(ceoRecord) })),
+    getCEO: async () => mapResponse(await ceoAPI.getCEO(), (reply) => ({ ceo: reply.ceo === undefined ? undefined : ceoRecord(reply.ceo) })),
+    async getNotices() {
+      try {
+        return GrpcResponse.ofResponse({ notices: await userAPI.getNotices() });
+      } catch (error) {
+        return GrpcResponse.ofOtherError(error);
+      }
+    },
+    clearLocalData: () => UserAccount.ClearLocalData(),
+  });
+}
