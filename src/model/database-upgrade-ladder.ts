@@ -1,4 +1,4 @@
-import type { SqlExecutor, SqlRow, SqlValue } from '../platform/sql/types';
+import { quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
@@ -46,21 +46,24 @@ async function addColumnWithValue(db: SqlExecutor, table: string, column: string
 }
 
 /**
- * Creates the table with its record's current definition when it is missing; with `indexes`, runs the
- * record's index text too. Gives whether the table was created (false also while its record is not built).
+ * Creates the table exactly as a fresh install does, its record's index text included, so an upgraded file
+ * ends with the same schema as a new one. Gives whether the table was created (false also while its record
+ * is not built).
  */
-async function createTable(db: SqlExecutor, table: SchemaTable, { indexes = false } = {}): Promise<boolean> {
+async function createTable(db: SqlExecutor, table: SchemaTable): Promise<boolean> {
   if (await isTableExist(db, table)) return false;
   const source = await schemaSource(table);
   if (source === undefined) return false;
   await db.execute(source.sqlDDL);
-  if (indexes && source.sqlIndex.length > 0) await runIndexText(db, source.sqlIndex);
+  if (source.sqlIndex.length > 0) await runIndexText(db, source.sqlIndex);
   return true;
 }
 
-/** Creates the table, then the one index this version gave it. */
-async function createTableWithIndex(db: SqlExecutor, table: SchemaTable, indexStatement: string): Promise<void> {
-  if (await createTable(db, table)) await db.execute(indexStatement);
+/** Adds a column and the index this version gave it, when the column was added now and no index of that name exists. */
+async function addIndexedColumn(db: SqlExecutor, table: string, column: string, type: string, index: string, statement: string): Promise<void> {
+  if (!(await addColumn(db, table, column, type))) return;
+  const existing = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = ?", [index]);
+  if (existing.length === 0) await db.execute(statement);
 }
 
 interface Rebuild {
@@ -82,8 +85,12 @@ async function rebuildTable(db: SqlExecutor, { table, marker, restore }: Rebuild
   try {
     await db.transaction(async (tx) => {
       const rows = await tx.rawQuery(`SELECT * FROM ${table}`);
+      // Index names are global: the old table's indexes would keep the new table from getting its own.
+      const indexes = await tx.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL", [table]);
+      for (const index of indexes) await tx.execute(`DROP INDEX ${quoteIdentifier(String(index.name))}`);
       await tx.execute(`ALTER TABLE ${table} RENAME TO ${marker}`);
       await tx.execute(source.sqlDDL);
+      if (source.sqlIndex.length > 0) await runIndexText(tx, source.sqlIndex);
       await restore(tx, rows);
     });
   } catch (error: unknown) {
@@ -213,8 +220,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     label: 56,
     async run({ db }) {
-      if (await addColumn(db, 'alarm', 'alarm_id', 'TEXT')) await db.execute('CREATE INDEX idxAlarm_alarmID on alarm(alarm_id desc)');
-      if (await addColumn(db, 'alarm', 'group_id', 'TEXT')) await db.execute('CREATE INDEX idxAlarm_groupID on alarm(group_id desc)');
+      await addIndexedColumn(db, 'alarm', 'alarm_id', 'TEXT', 'idxAlarm_alarmID', 'CREATE INDEX idxAlarm_alarmID on alarm(alarm_id desc)');
+      await addIndexedColumn(db, 'alarm', 'group_id', 'TEXT', 'idxAlarm_groupID', 'CREATE INDEX idxAlarm_groupID on alarm(group_id desc)');
     },
   },
   { label: 57, run: ({ db }) => addColumn(db, 'tbl_seq', 'token', 'TEXT') },
@@ -231,8 +238,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     label: 62,
     async run({ db }) {
       await createTable(db, 'chat_channel');
-      await createTable(db, 'chat_channel_message', { indexes: true });
-      await createTable(db, 'chat_channel_participant', { indexes: true });
+      await createTable(db, 'chat_channel_message');
+      await createTable(db, 'chat_channel_participant');
     },
   },
   {
@@ -279,8 +286,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     label: 68,
     async run({ db }) {
-      await createTableWithIndex(db, 'work_place_log', 'CREATE INDEX idxWorkPlaceLog_sequenceID on work_place_log(sequence_id desc)');
-      await createTableWithIndex(db, 'user_profile_log', 'CREATE INDEX idxUserProfileLog_sequenceID on user_profile_log(sequence_id desc)');
+      await createTable(db, 'work_place_log');
+      await createTable(db, 'user_profile_log');
     },
   },
   {
@@ -288,13 +295,13 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     async run({ db, helper }) {
       await createTable(db, 'work_tax_rate');
       await createTable(db, 'work_tax_fulltime_income_detail');
-      await createTable(db, 'workplace_tax_user_config', { indexes: true });
+      await createTable(db, 'workplace_tax_user_config');
       await createTable(db, 'workplace_tax_user_config_log');
       await createTable(db, 'work_label');
       await createTable(db, 'work_stamp_migration_transaction');
-      await createTable(db, 'work_stamp', { indexes: true });
-      await createTable(db, 'work_stamp_log', { indexes: true });
-      await createTable(db, 'work_stamp_preset', { indexes: true });
+      await createTable(db, 'work_stamp');
+      await createTable(db, 'work_stamp_log');
+      await createTable(db, 'work_stamp_preset');
       await addColumn(db, 'tbl_seq', 'options', 'TEXT');
       const tagsAdded = await addColumn(db, 'work_place', 'holiday_allowance_calculate_work_tags', 'INTEGER');
       const hoursAdded = await addColumn(db, 'work_place', 'holiday_allowance_calculate_max_hours_per_day', 'INTEGER');

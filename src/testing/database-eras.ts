@@ -15,24 +15,40 @@ const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'tabl
 
 /** What each version added, by version; undone from the newest down to the era of a fixture. */
 export const ADDED: readonly [number, Undo[]][] = [
+  [76, col('work_place_log', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day')],
   [74, col('work_stamp', 'storage')],
+  [73, col('work_stamp_log', 'device_executed_at')],
   [
     72,
     [
-      ...table('work_tax_rate', 'work_tax_fulltime_income_detail', 'workplace_tax_user_config', 'work_label', 'work_stamp', 'work_stamp_preset'),
+      ...table(
+        'work_tax_rate',
+        'work_tax_fulltime_income_detail',
+        'workplace_tax_user_config',
+        'workplace_tax_user_config_log',
+        'work_label',
+        'work_stamp_migration_transaction',
+        'work_stamp',
+        'work_stamp_log',
+        'work_stamp_preset',
+      ),
       ...col('tbl_seq', 'options'),
       ...col('work_place', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day'),
     ],
   ],
+  [68, table('work_place_log', 'user_profile_log')],
   [66, table('salary_feature')],
   [63, [...col('user', 'address', 'registration_number'), ...col('team', 'image_url')]],
+  [62, table('chat_channel', 'chat_channel_message', 'chat_channel_participant')],
   [61, col('work_place', 'fixed_salary')],
   [60, [{ drop: 'index', name: 'idxSeq_sent' }, { drop: 'index', name: 'idxSeq_tryCount' }]],
   [59, col('user', 'certificated')],
   [57, col('tbl_seq', 'token')],
+  [56, col('alarm', 'alarm_id', 'group_id')],
   [52, col('work_place', 'work_out_from')],
   [50, col('tbl_seq', 'stack_trace')],
   [45, col('user', 'bank_code', 'account_number')],
+  [44, table('alarm')],
   [43, [...table('user_profile'), ...col('work_place', 'fetched_at')]],
   [42, col('work_place', 'overwork_multiply')],
   [38, col('work_place', 'work_tax_type')],
@@ -66,6 +82,15 @@ export function oldProfileTable(era: number): string {
   return `CREATE TABLE user_profile (${columns.join(', ')})`;
 }
 
+/** Drops the column with the indexes that name it; a table or column the fresh file lacks is left alone. */
+function dropColumn(db: Database.Database, table: string, column: string): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[];
+  if (!columns.some((c) => c.name === column)) return;
+  const indexes = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL").all(table) as { name: string; sql: string }[];
+  for (const index of indexes) if (new RegExp(`\\b${column}\\b`).test(index.sql)) db.exec(`DROP INDEX ${index.name}`);
+  db.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`);
+}
+
 export interface EraOptions {
   /** Keeps the stamp table (in its first form, without storage) in an era before it existed. */
   keepStamps?: boolean;
@@ -80,8 +105,8 @@ export function writeEraSchema(file: string, fresh: Uint8Array, era: number, { k
     for (const [label, undos] of ADDED) {
       if (label <= era) continue;
       for (const undo of undos) {
-        if ('dropColumn' in undo) db.exec(`ALTER TABLE ${undo.table} DROP COLUMN ${undo.dropColumn}`);
-        else if (!(keepStamps && undo.name === 'work_stamp')) db.exec(`DROP ${undo.drop} ${undo.name}`);
+        if ('dropColumn' in undo) dropColumn(db, undo.table, undo.dropColumn);
+        else if (!(keepStamps && undo.name === 'work_stamp')) db.exec(`DROP ${undo.drop} IF EXISTS ${undo.name}`);
       }
     }
     if (era >= 43 && era < 65) {
