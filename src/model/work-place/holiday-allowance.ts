@@ -193,10 +193,11 @@ function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlyS
 
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
-  return countedStamps(place, place.storeWorkStamps, end, start);
+  return countedStamps(place, place.storeWorkStamps).filter((stamp) => inRange(stamp, end, start));
 }
 
-function countedStamps(place: WorkPlace, stored: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
+/** The counted form of each stamp, whatever its date; a period's weeks then only pick theirs by date. */
+function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): WorkStamp[] {
   const counted: WorkStamp[] = [];
   for (const stamp of stored) {
     const { workType, detail } = stamp;
@@ -204,7 +205,7 @@ function countedStamps(place: WorkPlace, stored: readonly WorkStamp[], end: Date
       (workType === WorkType.hourly && detail instanceof WorkStampHourly) ||
       (workType === WorkType.daily && detail instanceof WorkStampDaily) ||
       (workType === WorkType.dayoff && detail instanceof WorkStampDayOff);
-    if (!kindOk || !inRange(stamp, end, start) || stamp.isCover) continue;
+    if (!kindOk || stamp.isCover) continue;
     if (detail instanceof WorkStampHourly) {
       const items = countedItems(detail.items, place.holidayAllowanceCalculateWorkTags);
       counted.push(items.length === detail.items.length ? stamp : WorkStampEditor.edit(stamp, { detail: detail.edit({ items }) }));
@@ -217,14 +218,14 @@ function countedStamps(place: WorkPlace, stored: readonly WorkStamp[], end: Date
 
 /** The item of the week [option start, option end]. */
 export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
-  return itemOfWeek(place, place.storeWorkStamps, option);
+  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), option);
 }
 
-/** The item of one week over the given padded-period stamps (read once per period, not once per week). */
-function itemOfWeek(place: WorkPlace, stored: readonly WorkStamp[], option: WorkCalculationOption): HolidayAllowanceItem {
+/** The item of one week over the counted stamps of the padded period (made once per period, not per week). */
+function itemOfWeek(place: WorkPlace, counted: readonly WorkStamp[], option: WorkCalculationOption): HolidayAllowanceItem {
   const start = option.startDate;
   const end = option.endDate;
-  const stamps = countedStamps(place, stored, end, start);
+  const stamps = counted.filter((stamp) => inRange(stamp, end, start));
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
   let minutes = 0;
   for (const stamp of stamps) {
@@ -277,8 +278,8 @@ type Week = [start: DateTimeUtil, end: DateTimeUtil];
 
 /** The items of the weeks, over one read of the padded period. */
 function itemsOf(place: WorkPlace, option: WorkCalculationOption, weeks: readonly Week[]): HolidayAllowanceItem[] {
-  const stored = place.storeWorkStamps;
-  return weeks.map(([startDate, endDate]) => itemOfWeek(place, stored, option.edit({ startDate, endDate })));
+  const counted = countedStamps(place, place.storeWorkStamps);
+  return weeks.map(([startDate, endDate]) => itemOfWeek(place, counted, option.edit({ startDate, endDate })));
 }
 
 function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, recursive: boolean): Week[] {
