@@ -79,6 +79,7 @@ const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource>
   work_stamp_preset: async () => (await import('./work-stamp-preset/work-stamp-preset')).WorkStampPreset.empty(),
   salary_feature: async () => (await import('./salary-feature/salary-feature')).SalaryFeature.empty,
   work_label: async () => (await import('./work-label/work-label')).WorkLabel.empty(),
+  work_stamp_migration_transaction: async () => (await import('./legacy/work-stamp-transaction')).WorkStampTransaction.empty(),
 };
 
 export interface SchemaStep {
