@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFromMessage, WorkQuickDaySchema, WorkTag as WorkTagMessage, WorkType as WorkTypeMessage } from '../../gen/workday/v1/workday_pb';
+import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFromMessage, WorkQuickDaySchema, WorkTag as WorkTagMessage, WorkType as WorkTypeMessage, type WorkDay as WorkDayMessage } from '../../gen/workday/v1/workday_pb';
 import { installTestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -23,8 +23,8 @@ function item(id: string, from: string, to: string, salary: number, extra: { res
   return create(WorkDayItemSchema, { id, startAt: sec(from), endAt: sec(to), salary: BigInt(salary), restMinute: extra.restMinute ?? 0, tagList: extra.tagList ?? [] });
 }
 
-function day(id: string, workType: WorkTypeMessage, date: string, fields: Partial<Parameters<typeof create<typeof WorkDaySchema>>[1]> = {}) {
-  return create(WorkDaySchema, { id, workPlaceId: PLACE, workType, workAt: sec(date), color: 'ff8800', ...fields });
+function day(id: string, workType: WorkTypeMessage, date: string, fields: Partial<WorkDayMessage> = {}) {
+  return Object.assign(create(WorkDaySchema, { id, workPlaceId: PLACE, workType, workAt: sec(date), color: 'ff8800' }), fields);
 }
 
 async function rows(table: string): Promise<Record<string, unknown>[]> {
@@ -197,8 +197,8 @@ describe('server days and case entries', () => {
       ...WorkDayLegacy.convertWorkDayCase([create(WorkDayCaseSchema, { id: 's-case', workPlaceId: PLACE, workAt: sec('2024-02-04'), salary: 8_000n })]),
     ];
     expect(stamps.map((stamp) => stamp.id)).toEqual(['s-2', 's-1', 's-case']);
-    for (const stamp of stamps.slice(0, 2)) expect(stamp.updatedAt.microsecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-    expect(stamps[2].createdAt.microsecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    const nearNow = (value: DateTimeUtil): boolean => Math.abs(value.microsecondsSinceEpoch - before) < 5_000_000;
+    expect([...stamps.slice(0, 2).map((stamp) => stamp.updatedAt), stamps[2].createdAt].map(nearNow)).toEqual([true, true, true]);
   });
 });
 
