@@ -133,3 +133,19 @@ describe('tagSalary', () => {
     expect(S.tagSalary(placeWith([], fields), 9_860, tags)).toBe(expected);
   });
 });
+
+describe('getDefaultAllowanceWorkPlace', () => {
+  it('takes the wage of the most recently fetched stored place', async () => {
+    expect((await S.getDefaultAllowanceWorkPlace()).holidayAllowanceCalculateIssueMinimumHours).toBe(15);
+    const older = placeWith([], { salaryDefault: 9_860 });
+    older.workplaceId = 'older';
+    older.fetchedAt = at('2024-01-01');
+    const newer = placeWith([], { salaryDefault: 10_030 });
+    newer.workplaceId = 'newer';
+    newer.fetchedAt = at('2024-06-01');
+    await older.saveLocally();
+    await newer.saveLocally();
+    const template = await S.getDefaultAllowanceWorkPlace();
+    expect([template.salaryDefault, template.workplaceId === 'newer']).toEqual([10_030, false]);
+  });
+});
