@@ -29,6 +29,11 @@ export const Work = {
     return Work._countTable('work_place');
   },
 
+  /** Tombstones of deleted stamps are counted too. */
+  countWorkStamp(): Promise<number> {
+    return Work._countTable('work_stamp');
+  },
+
   _countTable(table: CountedTable): Promise<number> {
     return firstValue(`SELECT COUNT(*) FROM ${table}`);
   },

@@ -532,23 +532,21 @@ export class AppModel extends Observable {
   async updateWorkStamp(stamp: WorkStamp, { workPlace }: { workPlace?: WorkPlace } = {}): Promise<void> {
     const place = await this.#cachedPlaceOf(stamp, workPlace);
     if (place === undefined) return;
-    const changed = await this.lock.runExclusive(async () => {
-      const listed = this.#workPlaces.filter((candidate) => candidate.workplaceId === stamp.workPlaceId);
-      for (const candidate of listed) candidate.workStampAdd(stamp);
-      return listed.length > 0;
+    const listed = await this.lock.runExclusive(async () => {
+      for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStampAdd(stamp);
+      return this.#workPlaces.length > 0;
     });
-    if (changed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
+    if (listed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
   }
 
   /** Takes a deleted stamp out of its place's cache; the day's other stamps stay. */
   async removeWorkStamp(stamp: WorkStamp): Promise<void> {
     if ((await this.#cachedPlaceOf(stamp)) === undefined) return;
-    const changed = await this.lock.runExclusive(async () => {
-      const listed = this.#workPlaces.filter((candidate) => candidate.workplaceId === stamp.workPlaceId);
-      for (const candidate of listed) candidate.workStamps.remove(stamp.key, stamp.id);
-      return listed.length > 0;
+    const listed = await this.lock.runExclusive(async () => {
+      for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStamps.remove(stamp.key, stamp.id);
+      return this.#workPlaces.length > 0;
     });
-    if (changed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync();
+    if (listed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync();
   }
 
   // ---- notifications ----

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppNotifier, CoupangAD, TabItem } from './app-notifier';
-import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSizeUser, CalendarFontSize } from './calendar-filter';
+import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from './calendar-filter';
 
 let device: TestPlatform;
 
@@ -88,7 +88,8 @@ describe('calendar filter (employer app)', () => {
     { stored: '', reads: CalendarFilterType.workingTime },
     { stored: undefined, reads: CalendarFilterType.workingTime },
   ])('a stored "$stored" reads as $reads', ({ stored, reads }) => {
-    expect(CalendarFilterTypeUser.fromStored(stored)).toBe(reads);
+    const members = [CalendarFilterType.workingTime, CalendarFilterType.workPlace, CalendarFilterType.attendance, CalendarFilterType.label, CalendarFilterType.pricing];
+    expect(enumFromIndex(stored, members, CalendarFilterType.workingTime)).toBe(reads);
   });
 
   it.each([

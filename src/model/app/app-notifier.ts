@@ -3,6 +3,7 @@
  * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
  */
 import { onPlatformInstalled } from '../../platform/platform';
+import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { ObservableValue } from '../../util/observable';
@@ -47,6 +48,11 @@ export class AppNotifier {
   readonly presetOrderEditing = new ObservableValue(false);
   readonly currentTab = new ObservableValue(TabItem.work);
   readonly workViewType = new ObservableValue(WorkViewType.calendar);
+  /** The calendar display settings, re-announced whenever one changes. */
+  get calendarConfig(): CalendarConfigNotifier {
+    return CalendarConfig.notifier;
+  }
+
   /** The default hourly wage of new work places; 0 until `setHourlyMinWage` knows the year. */
   readonly hourlyMinWage = new ObservableValue(0);
   readonly countryCode = new ObservableValue('');

@@ -42,8 +42,6 @@ export function enumFromIndex<E extends number>(text: string | undefined, member
   return members.find((member) => member === index) ?? fallback;
 }
 
-const FILTER_MEMBERS = [CalendarFilterType.workingTime, CalendarFilterType.workPlace, CalendarFilterType.attendance, CalendarFilterType.label, CalendarFilterType.pricing] as const;
-
 const FILTER_NAMES: Record<CalendarFilterType, string> = {
   [CalendarFilterType.workingTime]: '시간',
   [CalendarFilterType.workPlace]: '근무지',
@@ -71,11 +69,6 @@ export const CalendarFilterTypeUser = {
   nextType(type: CalendarFilterType): CalendarFilterType {
     const types = CalendarFilterTypeUser.types;
     return types[(types.indexOf(type) + 1) % types.length];
-  },
-
-  /** The member stored under "calendar_filter"; anything unreadable is `workingTime`. */
-  fromStored(text: string | undefined): CalendarFilterType {
-    return enumFromIndex(text, FILTER_MEMBERS, CalendarFilterType.workingTime);
   },
 
   toText(type: CalendarFilterType): string {
