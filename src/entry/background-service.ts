@@ -6,11 +6,13 @@ import { installPlatform } from '../platform/platform';
 import { onStart } from '../qev/background-service';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { nodeDeviceServices } from './node-device';
+import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 
 const [dataDir, applicationId, version = '0.0.0'] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version]');
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version }));
+installUpgradeLadder();
 installAppServerLink();
 
 const stop = new AbortController();

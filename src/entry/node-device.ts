@@ -17,6 +17,9 @@ import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
+import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
+import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -42,5 +45,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
+    holidayCalendar: createHolidayCalendarNode(),
+    store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID)),
   };
 }

@@ -4,12 +4,14 @@ import { installPlatform } from '../platform/platform';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
+import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 
 const port = parentPort;
 if (port === null) throw new Error('outbox-worker runs only as a worker thread');
 
 const args = (workerData as { start: OutboxWorkerArguments }).start;
 installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+installUpgradeLadder();
 
 asyncTask(args, {
   postMessage: (message) => port.postMessage(message),

@@ -217,11 +217,17 @@ export class VersionChecker extends InternetDetector {
 
   async storeVersion(): Promise<Version | undefined> {
     if (cachedStore !== undefined) return cachedStore;
-    const document = await (await PlayStoreSearchAPI.create()).lookupById(await APP_PACKAGE_NAME());
-    const text = document === undefined ? undefined : PlayStoreResults.version(document);
-    if (text === undefined) return undefined;
-    cachedStore = dotted(text, cachedStore);
-    return cachedStore;
+    try {
+      const document = await (await PlayStoreSearchAPI.create()).lookupById(await APP_PACKAGE_NAME());
+      const text = document === undefined ? undefined : PlayStoreResults.version(document);
+      if (text === undefined) return undefined;
+      cachedStore = dotted(text, cachedStore);
+      return cachedStore;
+    } catch (error: unknown) {
+      // Without a store service the check simply finds no store version; nothing may block the app.
+      logger.error('storeVersion', error);
+      return undefined;
+    }
   }
 
   async onConnectInternet(): Promise<void> {
