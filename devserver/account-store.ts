@@ -177,7 +177,7 @@ export class AccountStore {
   merge(guest: DevAccount | undefined, into: DevAccount): void {
     if (guest === undefined || guest.email !== '' || guest.id === into.id) return;
     this.accounts.delete(guest.id);
-    this.state.addUser('', guest.token);
+    this.state.revokeToken(guest.token);
     this.merges.push({ from: guest.id, into: into.id });
   }
 
@@ -210,7 +210,7 @@ export class AccountStore {
 
   close(account: DevAccount): void {
     this.accounts.delete(account.id);
-    this.state.addUser('', account.token);
+    this.state.revokeToken(account.token);
   }
 }
 

@@ -35,6 +35,11 @@ export class DevState {
     return user;
   }
 
+  /** A token that no longer names anyone (a closed account, a folded guest). */
+  revokeToken(token: string): void {
+    this.usersByToken.delete(token);
+  }
+
   userByToken(token: string): DevUser | undefined {
     return this.usersByToken.get(token);
   }

@@ -38,6 +38,7 @@ async function startDevice(applicationId: string): Promise<void> {
   useLocalServer(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
+  server.control.calls.length = 0;
 }
 
 afterEach(async () => {
@@ -188,6 +189,51 @@ describe('entry of the worker app', () => {
     connectivity.setHost(server.host, []);
     const result = await UserAccount.signInWithData('a@example.com', 'secret', false);
     expect(result).toMatchObject({ success: false, message: '인터넷 연결을 확인해주세요' });
+  });
+});
+
+describe('entry from a guest with data folds the guest into the account', () => {
+  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+
+  const password = 'pa55word!';
+  it.each([
+    {
+      label: 'e-mail sign-in',
+      path: '/proto_v1.Auth_V1/SignInWithMerge',
+      enter: async (email: string) => {
+        store.create({ email, password, name: '가' });
+        return (await UserAccount.signInWithData(email, password, true)).success;
+      },
+    },
+    { label: 'e-mail sign-up', path: '/proto_v1.Auth_V1/SignUpWithMerge', enter: async (email: string) => (await UserAccount.signUp(email, '나', password, true)).success },
+    {
+      label: 'social sign-in',
+      path: '/proto_v1.Auth_V1/SocialLoginWithMerge',
+      enter: async (email: string) => {
+        store.create({ email, name: '다', social: { platform: RequestSocialLogin_Platform.apple, oauthId: `apple-${email}` } });
+        return (await UserAccount.socialSignIn(email, '', `apple-${email}`, RequestSocialLogin_Platform.apple)).succeed;
+      },
+    },
+    {
+      label: 'social sign-up',
+      path: '/proto_v1.Auth_V1/SocialRegisteWithMerge',
+      enter: async (email: string) => (await UserAccount.socialSignUp(email, '라', `naver-${email}`, RequestSocialLogin_Platform.naver)).succeed,
+    },
+  ])('$label', async ({ path, enter }) => {
+    await UserAccount.guest();
+    const guest = AppModel.instance.user;
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('team', { id: 'team-guest', name: 'guest team', owner: 'someone' });
+    expect(await enter(uniqueEmail('fold'))).toBe(true);
+    const held = AppModel.instance.user;
+    expect(held.isGuest).toBe(false);
+    expect(store.merges).toContainEqual({ from: guest.id, into: held.id });
+    expect((await rows('user')).map((row) => row.id)).toEqual([held.id]);
+    expect(await rows('team')).toEqual([]);
+    const [call] = server.control.callsOf(path).slice(-1);
+    expect(call.headers.authorization).toBe(guest.token);
+    // The folded guest's token names nobody any more.
+    expect(server.state.userByToken(guest.token)).toBeUndefined();
   });
 });
 

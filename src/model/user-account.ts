@@ -42,6 +42,7 @@ import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
+import { appModelLinks } from './app/app-model-links';
 import { memUser } from './held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
 import { WorkTaxRate } from './tax/work-tax-rate';
@@ -216,8 +217,11 @@ async function requireEmptyOutbox(): Promise<void> {
   if (waiting > 0) throw new Error(tr(PENDING_UPLOAD_TEXT));
 }
 
+/** The switch and deletion of business accounts tell the user at once, then fail. */
 async function requireReachable(): Promise<void> {
-  if (!(await isServerReachable())) throw new Error(tr(CONNECTION_TEXT));
+  if (await isServerReachable()) return;
+  appModelLinks().showToast(tr(CONNECTION_TEXT));
+  throw new Error(tr(CONNECTION_TEXT));
 }
 
 export class UserAccount {
@@ -289,6 +293,8 @@ export class UserAccount {
     const auth = AppGrpcClient.instance.Auth();
     const call = holdsGuest() ? auth.method('socialRegisteWithMerge') : auth.method('socialRegiste');
     const request = { ...(await deviceFields()), oauthid: oauthId, platform: socialPlatform as number as RequestSocialRegiste_Platform, email, name, phoneNumber: '' };
+    // A second look just before sending: the user is told, and the request goes out anyway.
+    if (!(await IOUtils.isWorkerServerAvailable())) appModelLinks().showToast(tr(CONNECTION_TEXT));
     return socialResult(await GrpcHandler.makeRequest(call, request).exec());
   }
 
@@ -307,6 +313,7 @@ export class UserAccount {
     const fields = { ...(await deviceFields()), osVersion: '' };
     const result = await signResult(await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec());
     if (result.success) {
+      await AppModel.instance.initWorkPlaces();
       const tables = workTaxTables();
       await Promise.all([WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
     }
