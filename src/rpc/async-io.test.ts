@@ -21,6 +21,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  // Tests drain when they mean to; a running timer would race them for the rows.
+  AsyncIO.instance.cancelTimer();
   setWorkStampLogSubscriber(() => undefined);
 });
 
@@ -97,6 +99,7 @@ describe('the timer', () => {
     { label: 'a tick 5 minutes in the future', sinceMs: -300_000, restarted: true },
   ])('after $label restarted: $restarted', ({ sinceMs, restarted }) => {
     const sender = AsyncIO.instance;
+    sender.checkTimer();
     sender.lastTickAt = 1_000_000;
     sender.checkTimer(1_000_000 + sinceMs);
     expect(sender.lastTickAt !== 1_000_000).toBe(restarted);

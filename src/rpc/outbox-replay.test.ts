@@ -6,6 +6,9 @@ import { Seq, SeqType } from '../model/seq';
 import { SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
+import type { AttachmentImage as AttachmentImageMessage, RequestWorkStampCreate } from '../gen/workstamp/v1/workstamp_pb';
+import { FileHelper } from '../util/file-helper';
 import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -34,6 +37,13 @@ beforeEach(async () => {
 
 function newStamp(overrides: Partial<Parameters<typeof stamp>[0]> = {}): WorkStamp {
   return stamp({ id: crypto.randomUUID(), place, ...overrides });
+}
+
+/** The attachment images anywhere inside a message, in order. */
+function imagesIn(value: unknown): AttachmentImageMessage[] {
+  if (typeof value !== 'object' || value === null || value instanceof Uint8Array) return [];
+  if ((value as { $typeName?: string }).$typeName === 'workstamp.v1.AttachmentImage') return [value as AttachmentImageMessage];
+  return Object.values(value).flatMap((inner) => imagesIn(inner));
 }
 
 async function queueCreate(record: WorkStamp, options?: Record<string, string>): Promise<void> {
@@ -159,6 +169,20 @@ describe('answers of the stamp calls', () => {
     await AsyncIO.instance.execute();
     expect(fixture.server.control.callsOf(`/workstamp.v1.WorkStampService/${path}`)).toHaveLength(1);
     expect(logOf(place)).toHaveLength(2);
+  });
+
+  it('sends new images with the bytes of their files, keeps stored ones and leaves out one whose file is gone', async () => {
+    await FileHelper.instance.save(new Uint8Array([1, 2, 3]), '/images/stamp/kept.jpg');
+    const images = [
+      new AttachmentImage({ id: 'img-1', name: 'stored', imageType: 'jpg' }),
+      new AttachmentImage({ name: 'new', imageType: 'jpg', localPath: '/images/stamp/kept.jpg' }),
+      new AttachmentImage({ name: 'lost', imageType: 'jpg', localPath: '/images/stamp/gone.jpg' }),
+    ];
+    await queueCreate(WorkStampEditor.edit(newStamp(), { attachment: new Attachment(images) }));
+    await AsyncIO.instance.execute();
+    const [entry] = fixture.store.requests.filter((request) => request.method === 'workStampCreate');
+    const sent = imagesIn((entry.request as RequestWorkStampCreate).workStamp);
+    expect(sent.map((image) => [image.id, image.name, [...image.data]])).toEqual([['img-1', 'stored', []], ['', 'new', [1, 2, 3]]]);
   });
 
   it('sends the row\'s own token with a bounded deadline', async () => {

@@ -8,6 +8,7 @@ import { setSignedInUserSource } from './call-identity';
 import { useLocalServer } from '../testing/local-servers';
 import { installAppServerLink } from './app-server-link';
 import { failureDelays } from './async-do';
+import { AsyncIO } from './async-io';
 import { IOUtils } from '../util/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 
@@ -18,6 +19,8 @@ export interface OutboxFixture {
 }
 
 export async function startOutboxFixture(): Promise<OutboxFixture> {
+  // Tests drain when they mean to; the sender's own 3-second ticks would race them for the rows.
+  AsyncIO.instance.cancelTimer();
   const server = await startDevServer({ port: 0 });
   return { server, store: workDataOf(server.state), user: server.state.addUser('owner') };
 }
@@ -28,6 +31,8 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   installAppServerLink();
   fixture.server.control.clearFaults();
   fixture.server.control.calls.length = 0;
+  fixture.store.requests.length = 0;
+  await AsyncIO.instance.executeLock.waitForUnlock();
   fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
   const user = fixture.user;
   setSignedInUserSource(() => user);
