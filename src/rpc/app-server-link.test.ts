@@ -40,8 +40,16 @@ describe('reachability pings over the real call', () => {
     expect(pings[1].headers['x-stack-trace']).toBeDefined();
   });
 
-  it('counts the employer service as not answering until its client exists', async () => {
-    expect(await IOUtils.isCEOServerAvailable()).toBe(false);
+  it('pings the employer service and counts a failed ping as not answering', async () => {
+    expect(await IOUtils.isCEOServerAvailable()).toBe(true);
+    const [ping] = server.control.callsOf('/recruit_v1.CEOWork/Ping');
+    expect(ping.headers['x-stack-trace']).toBeDefined();
+    server.control.setFault('/recruit_v1.CEOWork/Ping', { kind: 'fail', code: Code.Unavailable });
+    try {
+      expect(await IOUtils.isCEOServerAvailable()).toBe(false);
+    } finally {
+      server.control.clearFaults();
+    }
   });
 });
 
