@@ -298,9 +298,12 @@ describe('AppModel.checkAuthentication', () => {
     expect(reasons).toEqual([AuthenticateResult.deletedAccount]);
     expect(splash).toBe(1);
 
-    answer = AuthenticateResult.deletedDevice;
+    // A minute later a new account signs in: it is checked at once, not answered with the old account's result.
+    vi.setSystemTime(Date.UTC(2024, 2, 5, 0, 1));
+    answer = 'AUTHENTICATE_RESULT_TYPE_SUCCESS';
     AppModel.instance.setUser(new User('next', 'token-2'));
-    expect(await AppModel.instance.checkAuthentication()).toBe(true);
+    expect(await AppModel.instance.checkAuthentication()).toBe(false);
+    expect(AppModel.memUser?.id).toBe('next');
   });
 
   it('treats a failed check as a valid sign-in', async () => {

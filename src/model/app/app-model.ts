@@ -77,6 +77,9 @@ export function compareWorkPlaces(isWorker: boolean): (a: WorkPlace, b: WorkPlac
 
 const isFixedStamp = (stamp: WorkStamp): boolean => stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 
+/** The sign-in check at most every 1800 s; each account starts with a new one, so no answer outlives its account. */
+const newAuthenticationLimiter = (): ExecuteLimiter<boolean> => new ExecuteLimiter<boolean>({ seconds: 1800 });
+
 let current: AppModel | undefined;
 let notifyLimiter: ExecuteLimiter<void> | undefined;
 // Each installed platform is a fresh device: its state and throttle start empty.
@@ -103,7 +106,7 @@ export class AppModel extends Observable {
   /** The worker's salary goal as text. */
   purposeAmount = '30';
   /** Throttles the server's sign-in check. */
-  authenticationLimiter = new ExecuteLimiter<boolean>({ seconds: 1800 });
+  authenticationLimiter = newAuthenticationLimiter();
 
   private constructor() {
     super();
@@ -146,7 +149,7 @@ export class AppModel extends Observable {
   setUser(user: User): void {
     this.#takeUser(user);
     // A new account must not inherit the previous account's throttled sign-in answer.
-    this.authenticationLimiter = new ExecuteLimiter<boolean>({ seconds: 1800 });
+    this.authenticationLimiter = newAuthenticationLimiter();
     this.notifyListeners();
   }
 
@@ -208,7 +211,7 @@ export class AppModel extends Observable {
     this.workPlaces = [];
     this.#takeUser(User.empty);
     this.clear();
-    this.authenticationLimiter = new ExecuteLimiter<boolean>({ seconds: 1800 });
+    this.authenticationLimiter = newAuthenticationLimiter();
     await appModelLinks().clearLocalData();
     await TodayWorkWidgetNotifier.sync({ isSignOut: true });
     if (IS_WORKER()) await AttendanceWidgetNotifier.sync({ isSignOut: true });
