@@ -4,8 +4,8 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
+import { isWorkerApplicationId } from '../util/device';
 
-export const WORKER_APP_ID = 'nebro.pask';
 export const PLATFORM_TEXT = 'android';
 
 /** The start message of every background worker. */
@@ -78,7 +78,7 @@ export class IsolationInfo {
   /** Whether this started worker belongs to the worker app; the main worker asks the role flag instead. */
   get isWorker(): boolean {
     if (!this.spawned) throw new Error('IsolationInfo.isWorker is known in started workers only');
-    return this.appPackage === WORKER_APP_ID;
+    return isWorkerApplicationId(this.appPackage ?? '');
   }
 
   get debugName(): string | undefined {
