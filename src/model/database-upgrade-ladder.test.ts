@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
+import { setLogOutput } from '../util/logger';
 import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
 
 interface TableShape {
@@ -213,6 +214,26 @@ describe('rows across the ladder', () => {
     ]);
   });
 });
+
+describe('a failing step', () => {
+  it('fails the opening, rolls every step back and leaves the old version for the next try', async () => {
+    writeEra(42);
+    // A rate table without its kind column makes the unguarded rate fix fail at the end of the ladder.
+    withFile((db) => db.exec('CREATE TABLE work_tax_rate (year INTEGER, tax_rate TEXT)'));
+    const restore = setLogOutput(() => {});
+    try {
+      await expect(AppDatabaseHelper.instance.database).rejects.toMatchObject({ name: 'AppDatabaseError', code: 'open-failed' });
+    } finally {
+      restore();
+    }
+    const after = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), profile: db.prepare("SELECT name FROM sqlite_master WHERE name = 'user_profile'").all(), user: userColumns(db) }));
+    expect(after).toEqual({ version: 42, profile: [], user: expect.not.arrayContaining(['bank_code']) });
+  });
+});
+
+function userColumns(db: Database.Database): string[] {
+  return (db.prepare("SELECT name FROM pragma_table_info('user')").all() as { name: string }[]).map((c) => c.name);
+}
 
 describe('holiday-allowance job', () => {
   const outboxRows = () => withFile((db) => db.prepare('SELECT name, seq_type, raw FROM tbl_seq ORDER BY id').all()) as { name: string; seq_type: number; raw: string }[];
