@@ -14,7 +14,6 @@ import { IsolationInfo, PLATFORM_TEXT } from './isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 
 interface Pending {
-  readonly input: OutboxInput;
   resolve(result: ReplayResult): void;
   reject(error: unknown): void;
 }
@@ -99,7 +98,7 @@ export class IsolateAsync {
     if (!this.reported || handle === undefined) return AsyncDO.instance.Do(row);
     const input: OutboxInput = { kind: 'outbox-input', id: UUIDGenerator._tryMake(), label: `seq ${row.id}`, row: seqToWire(row) };
     return new Promise<ReplayResult>((resolve, reject) => {
-      this.pending.set(input.id, { input, resolve, reject });
+      this.pending.set(input.id, { resolve, reject });
       try {
         handle.postMessage(input);
       } catch (error) {

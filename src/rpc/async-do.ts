@@ -220,7 +220,7 @@ export class AsyncDO {
     const stamp = await this.withLoadedImages(WorkStamp.fromRaw(row.raw));
     const option = row.alarmTypeIsSilence ? AlarmSendOption.silence : AlarmSendOption.none;
     const pending = this.stampCall(row, stamp, option);
-    if (pending === undefined) return undefined;
+    if (pending === undefined) return this.noCallForKind(row);
     const result = await pending;
     const detail = result.errorDetail;
     if (row.skipError && result.hasError && !isTransportFailure(result)) {
@@ -296,10 +296,7 @@ export class AsyncDO {
     const place = WorkPlace.fromRaw(row.raw);
     const kind = seqTypeText(row.seqType);
     const pending = this.workPlaceCall(row, place);
-    if (pending === undefined) {
-      await this.failedToSend(row);
-      return undefined;
-    }
+    if (pending === undefined) return this.noCallForKind(row);
     const result = await pending;
     logger.debug(`_WorkPlace sent seq ${row.id} ${kind}`);
     const detail = result.errorDetail;
@@ -374,10 +371,20 @@ export class AsyncDO {
     if (row.seqType === SeqType.create) sent = await api.create(row.token, preset);
     else if (row.seqType === SeqType.update) sent = await api.update(row.token, preset);
     else if (row.seqType === SeqType.delete) sent = await api.delete(row.token, preset);
-    else return undefined;
+    else return this.noCallForKind(row);
     if (sent) await this.successToSend(row);
     else await this.failedToSend(row);
     return preset.workPlaceId;
+  }
+
+  /**
+   * A row of a kind that has no call (none, or an old "ready" row): left as it was, the drain would take it
+   * again at once for ever, so it costs a try like a failure and is given up after the try limit.
+   */
+  private async noCallForKind(row: Seq): Promise<undefined> {
+    logger.error(`Do ${row.name} ${seqTypeText(row.seqType)} has no call`);
+    await this.failedToSend(row);
+    return undefined;
   }
 
   async successToSend(row: Seq): Promise<void> {

@@ -231,6 +231,17 @@ describe('a replay of one row', () => {
     expect(deferred).toBe(true);
   });
 
+  it.each([
+    { table: 'work_stamp', raw: () => newStamp().toRaw() },
+    { table: 'work_place', raw: () => JSON.stringify({ id: crypto.randomUUID(), user_id: fixture.user.id, name: 'x' }) },
+  ])('counts a try for a $table row of a kind without a call, so a drain does not take it for ever', async ({ table, raw }) => {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', { ...new Seq({ name: table, seqType: SeqType.none, raw: raw(), token: fixture.user.token }).insertMap(), seq_type: SeqType.ready });
+    await AsyncIO.instance.execute();
+    expect((await allRows())[0]).toMatchObject({ sent: false, tryCount: 50 });
+    expect(fixture.server.control.calls.filter((call) => call.path !== PING)).toHaveLength(0);
+  });
+
   it('counts a try for a row whose JSON cannot be read, so it is not replayed without bound', async () => {
     const db = await AppDatabaseHelper.instance.database;
     await db.insert('tbl_seq', new Seq({ name: 'work_stamp', seqType: SeqType.create, raw: '{broken', token: fixture.user.token }).insertMap());
