@@ -3,7 +3,8 @@ import type { Observable } from './observable';
 
 /**
  * The selected part of an observable for a component: it re-renders when a notification changes what the
- * selector picks (compared with `Object.is`), not on every notification.
+ * selector picks (compared with `Object.is`), not on every notification. The selector must pick a held value
+ * (a field, a list the store keeps, a number): one that builds a new object on every call never compares equal.
  */
 export function useObservable<S extends Observable, T>(store: S, selector: (store: S) => T): T {
   // The store notifies without a version: the snapshot is the selected value, held so an unchanged pick keeps

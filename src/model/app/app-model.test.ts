@@ -151,6 +151,16 @@ describe('AppModel (employer app)', () => {
     expect(widget).toHaveLength(1);
   });
 
+  it('removes every listed copy of a place from the list itself, and refreshes the widget', async () => {
+    signedIn();
+    const list = [placeOf('a', 'me'), placeOf('b', 'me'), placeOf('a', 'me')];
+    AppModel.instance.workPlaces = list;
+    await AppModel.RemoveWorkPlace(placeOf('a', 'me'));
+    expect(list.map((place) => place.workplaceId)).toEqual(['b']);
+    expect(AppModel.instance.workPlaces).toBe(list);
+    expect(widget).toHaveLength(1);
+  });
+
   it('leaves every cache unchanged for a stamp of a place the user has left', async () => {
     signedIn();
     const left = placeOf('left', 'me');
@@ -238,6 +248,42 @@ describe('AppModel (employer app)', () => {
     installAppModelLinks({ getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
     expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(false);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('AppModel.signOut (employer app)', () => {
+  beforeEach(() => setUp());
+
+  it('tells the server, empties the state, wipes the local data, marks the widget signed out and drops MQTT', async () => {
+    const trace: string[] = [];
+    installAppModelLinks({
+      signOut: async (_device, reason) => (trace.push(`server sign-out "${reason}"`), GrpcResponse.ofResponse({})),
+      unsubscribePushUser: async (id) => void trace.push(`unsubscribe ${id}`),
+      clearLocalData: async () => void trace.push('wipe'),
+      clearMqtt: async () => void trace.push('mqtt clear'),
+    });
+    TodayWorkWidgetNotifier.install(async (request) => void trace.push(`widget signed out ${String(request.isSignOut)}`));
+    signedIn();
+    const places = [placeOf('p', 'me')];
+    AppModel.instance.workPlaces = places;
+    AppModel.instance.teams = [new Team({ id: 't' })];
+    await AppModel.instance.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(trace).toEqual(['server sign-out ""', 'wipe', 'widget signed out true', 'mqtt clear']);
+    expect(AppModel.memUser).toBeUndefined();
+    expect(AppModel.instance.teams).toEqual([]);
+    expect(places).toHaveLength(1);
+  });
+
+  it('clear during an account switch unsubscribes the account\'s push topic and empties the list in place', () => {
+    const unsubscribed: string[] = [];
+    installAppModelLinks({ unsubscribePushUser: async (id) => void unsubscribed.push(id) });
+    signedIn();
+    const places = [placeOf('p', 'me')];
+    AppModel.instance.workPlaces = places;
+    AppModel.instance.clear();
+    expect(unsubscribed).toEqual(['me']);
+    expect(places).toEqual([]);
   });
 });
 

@@ -450,7 +450,8 @@ export class AppModel extends Observable {
   async removeWorkPlace(place: WorkPlace): Promise<void> {
     if (AppModel.memUser === undefined) return;
     await this.lock.runExclusive(async () => {
-      this.#workPlaces = this.#workPlaces.filter((listed) => listed.workplaceId !== place.workplaceId);
+      // In place: callers may hold the list itself.
+      for (let i = this.#workPlaces.length - 1; i >= 0; i--) if (this.#workPlaces[i].workplaceId === place.workplaceId) this.#workPlaces.splice(i, 1);
     });
     await TodayWorkWidgetNotifier.sync();
   }
