@@ -1,5 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountsOf } from '../../devserver/account-store';
+import { startDevServer } from '../../devserver/dev-server';
+import { useLocalServer } from '../testing/local-servers';
 import { ReplyTeamChannelSubscriptionSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
@@ -129,5 +132,27 @@ describe('initWorkerSubscription in the employer app', () => {
 
   it('the worker refresh gives false in the employer app', async () => {
     expect(await TeamSubscription.initCEOSubscription()).toBe(false);
+  });
+});
+
+describe('initCEOSubscription against the local server', () => {
+  it('stores the subscribed team and skips the place the server cannot describe', async () => {
+    const server = await startDevServer({ port: 0 });
+    try {
+      const store = accountsOf(server.state);
+      device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+      useLocalServer(server);
+      await IS_WORKER_CERTAIN();
+      const worker = store.create({ email: 'sub@example.com', password: 'p', name: '알바' });
+      AppModel.instance.setUser(new User(worker.id, worker.token, { email: worker.email }));
+      store.teams.set('team-9', { id: 'team-9', name: '빵집 팀', ownerId: 'ceo-9', imageUrl: '' });
+      store.subscriptions.push({ userId: worker.id, teamId: 'team-9', workPlaceId: 'wp-unknown', deleted: false });
+      expect(await TeamSubscription.initCEOSubscription()).toBe(true);
+      expect(await ids('team')).toEqual(['team-9']);
+      expect(await ids('work_place')).toEqual([]);
+      expect(server.control.callsOf('/recruit_v1.CEOWork/TeamChannelSubscriptions')[0].headers['x-user-id']).toBe(worker.id);
+    } finally {
+      await server.close();
+    }
   });
 });
