@@ -256,6 +256,11 @@ describe('holiday-allowance job', () => {
       ['work_place', 2],
       ['work_place', 2],
     ]);
+    // Each upload carries the place with its loaded tax settings and staff profile.
+    for (const row of queued) {
+      const raw = JSON.parse(row.raw) as Record<string, unknown>;
+      expect([raw.holiday_allowance_calculate_work_tags, typeof raw.tax_user_config, typeof raw.user_profile]).toEqual([28, 'string', 'string']);
+    }
   });
 
   it('does nothing on a file without a user row', async () => {
