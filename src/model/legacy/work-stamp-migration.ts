@@ -108,6 +108,19 @@ async function readTransactions(workPlaceIds: readonly string[]): Promise<WorkSt
   return rows.map((row) => WorkStampTransaction.fromMap(row));
 }
 
+/**
+ * Empties the transaction table once on a device new to the current scheme; true when it did. Runs under
+ * `transactionLock`.
+ */
+async function startScheme(): Promise<boolean> {
+  const db = await AppDatabaseHelper.instance.database;
+  await db.execute(WORK_STAMP_TRANSACTION_DDL);
+  if (await UserProperty.GetPropertyAsBool(VERSION_KEY)) return false;
+  await UserProperty.SetProperty(VERSION_KEY, 'true');
+  await db.delete(WorkStampTransaction.tableName);
+  return true;
+}
+
 export const WorkStampMigration = {
   /** How the last attempt of `migrate` ended; none before the first. */
   get lastOutcome(): MigrationOutcome | undefined {
@@ -131,21 +144,28 @@ export const WorkStampMigration = {
   get transactions(): Promise<WorkStampTransaction[]> {
     return transactionLock.runExclusive(async () => {
       const places = await WorkPlace.fromDatabase;
-      const db = await AppDatabaseHelper.instance.database;
-      await db.execute(WORK_STAMP_TRANSACTION_DDL);
+      await (await AppDatabaseHelper.instance.database).execute(WORK_STAMP_TRANSACTION_DDL);
       if (places.length === 0) return [];
       const ids = places.map((place) => place.workplaceId);
-      if (await UserProperty.GetPropertyAsBool(VERSION_KEY)) {
+      if (!(await startScheme())) {
         for (const stored of await readTransactions(ids)) await stored.save();
-      } else {
-        await UserProperty.SetProperty(VERSION_KEY, 'true');
-        await db.delete(WorkStampTransaction.tableName);
       }
       const stored = await readTransactions(ids);
       const known = new Set(stored.map((transaction) => transaction.workPlaceId));
       const fresh = ids.filter((id) => !known.has(id)).map((id) => WorkStampTransaction.create(id));
       await Promise.all(fresh.map((transaction) => transaction.save()));
       return [...stored, ...fresh];
+    });
+  },
+
+  /**
+   * Records the places as migrated (the download's answer when the server holds nothing unsynchronised).
+   * A device new to the scheme is reset first, so the reset that follows cannot drop these rows.
+   */
+  markMigrated(workPlaceIds: readonly string[]): Promise<void> {
+    return transactionLock.runExclusive(async () => {
+      await startScheme();
+      await Promise.all(workPlaceIds.map((id) => WorkStampTransaction.create(id).editStatus().save()));
     });
   },
 

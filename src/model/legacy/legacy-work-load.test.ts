@@ -1,0 +1,79 @@
+import { create } from '@bufbuild/protobuf';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { legacyWorkDaysOf, seedLegacyPlace } from '../../../devserver/work-day-service';
+import { workDataOf } from '../../../devserver/work-data-store';
+import { WorkPlaceAPI } from '../../api/work-place-api';
+import { WorkStampAPI } from '../../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
+import { WorkDaySchema, WorkType as WorkTypeMessage } from '../../gen/workday/v1/workday_pb';
+import { installAppServerLink } from '../../rpc/app-server-link';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
+import { LoadWorkPlaces } from '../app/load-work-places';
+import { Seq } from '../seq';
+import type { User } from '../user';
+import { UserProperty } from '../user-property';
+import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { installLegacyWorkLoad } from './legacy-work-load';
+import { migrationDelays } from './work-stamp-migration';
+
+let server: DevServer;
+let device: TestPlatform;
+let user: User;
+let gauge: string[];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  device = installTestPlatform();
+  user = await signInOn(server, `me-${crypto.randomUUID()}`);
+  installAppServerLink();
+  server.control.calls.length = 0;
+  Seq.setUserSource(async () => ({ id: user.id, token: user.token }));
+  Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });
+  installLegacyWorkLoad();
+  gauge = [];
+});
+afterEach(() => device.dispose());
+
+function load(): ReturnType<typeof LoadWorkPlaces> {
+  return LoadWorkPlaces({
+    workPlaceAPI: new WorkPlaceAPI(),
+    presetAPI: new WorkStampPresetAPI(),
+    workStampAPI: WorkStampAPI.instance,
+    progress: { setSubGauge: (value, visible) => void gauge.push(`${value} ${visible}`) },
+  });
+}
+
+describe('the download with legacy days', () => {
+  it('stores the legacy days it receives, migrates them and excludes the user on every device', async () => {
+    const place = placeOf('wp-old', user.id);
+    serverHolds(server, user.id, place);
+    const days = [create(WorkDaySchema, { id: 'old-day', workPlaceId: 'wp-old', workAt: BigInt(at('2023-05-01').unixSeconds), workType: WorkTypeMessage.DAY_OFF })];
+    const message = workDataOf(server.state).workPlaces.get('wp-old');
+    if (message !== undefined) message.workplace.workDays = days;
+    seedLegacyPlace(server.state, user.id, 'wp-old', { workDays: days });
+
+    await load();
+
+    expect(await deviceIds('work_day')).toEqual(['old-day']);
+    expect(legacyWorkDaysOf(server.state).get('wp-old')?.uploads).toEqual([[1, 0]]);
+    expect(await deviceIds('work_stamp')).toEqual(['old-day']);
+    expect(await UserProperty.GetPropertyAsBool(`migration_target_off_${user.id}`)).toBe(true);
+    expect(server.state.propertiesOf(user.id).get(`migration_target_off_${user.id}`)?.value).toBe('true');
+    // The migration's place gauge runs in the download's sub-gauge.
+    expect(gauge).toContain('1 true');
+  });
+
+  it('records places the server reports as synchronised as migrated, without running the migration', async () => {
+    serverHolds(server, user.id, placeOf('wp-done', user.id));
+    seedLegacyPlace(server.state, user.id, 'wp-done', { synced: true });
+    await load();
+    expect(await deviceIds('work_stamp_migration_transaction', 'work_place_id')).toEqual(['wp-done']);
+    expect(await UserProperty.GetPropertyAsBool('work_stamp_migrated_before_wp-done')).toBe(true);
+    expect(server.control.callsOf('/workstamp.v1.WorkStampService/WorkDayListGet')).toHaveLength(0);
+  });
+});
