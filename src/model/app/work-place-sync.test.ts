@@ -5,6 +5,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../../testing/work-data-fixtures';
 import { Common } from '../../util/common';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { setLogOutput } from '../../util/logger';
 import { Seq } from '../seq';
 import type { User } from '../user';
 import { UserProperty } from '../user-property';
@@ -127,6 +128,21 @@ describe('WorkPlaceSync.execute against the local server', () => {
 
     expect(await WorkPlaceSync.execute()).toBe(false);
     expect(server.control.callsOf(LIST)).toHaveLength(0);
+  });
+});
+
+describe('AppModel.getWorkplaceRelatedInfo against the local server', () => {
+  it('answers the place\'s related information, and none (logged) for a place the server does not know', async () => {
+    serverHolds(server, user.id, placeOf('theirs', user.id, 'Theirs'));
+    const logged: string[] = [];
+    const restore = setLogOutput((event) => logged.push(event.message));
+    try {
+      expect((await AppModel.instance.getWorkplaceRelatedInfo('theirs'))?.workplace?.name).toBe('Theirs');
+      expect(await AppModel.instance.getWorkplaceRelatedInfo('unknown')).toBeUndefined();
+    } finally {
+      restore();
+    }
+    expect(logged.some((message) => message.startsWith('getWorkplaceRelatedInfo ERROR '))).toBe(true);
   });
 });
 
