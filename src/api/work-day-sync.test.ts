@@ -13,7 +13,7 @@ import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { useLocalServer } from '../testing/local-servers';
-import { workDaySyncRequests } from './work-day-sync';
+import { unsyncedIds, workDaySyncRequests } from './work-day-sync';
 import { WorkStampAPI } from './work-stamp-api';
 
 const SYNC = '/workstamp.v1.WorkStampService/WorkDaySynchronize';
@@ -86,6 +86,17 @@ describe('upload batches', () => {
     await expect(WorkStampAPI.instance.synchronize(place, stamps(place, 3))).rejects.toMatchObject({ code: Code.Unavailable });
     expect(server.control.callsOf(QUICK)).toHaveLength(0);
     expect(await WorkStampAPI.instance.isUnSynced([place])).toEqual([place]);
+  });
+});
+
+describe('the synchronisation check', () => {
+  it.each([
+    ['every asked place synchronised', [{ workplaceId: 'a', synced: true }], ['a'], []],
+    ['an unsynchronised place', [{ workplaceId: 'a', synced: true }, { workplaceId: 'b', synced: false }], ['a', 'b'], ['b']],
+    ['a synchronised place that was not asked about', [{ workplaceId: 'x', synced: true }], ['a'], ['x']],
+    ['no statuses', [], ['a'], []],
+  ])('%s', (_label, statuses, asked, expected) => {
+    expect(unsyncedIds(statuses, asked)).toEqual(expected);
   });
 });
 

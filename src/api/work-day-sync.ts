@@ -5,7 +5,7 @@
  */
 import { createClient, type Client } from '@connectrpc/connect';
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import { WorkStampService, type RequestWorkDaySynchronizeSchema } from '../gen/workstamp/v1/workstamp_pb';
+import { WorkStampService, type RequestWorkDaySynchronizeSchema, type WorkDaySynchronizationStatus } from '../gen/workstamp/v1/workstamp_pb';
 import { WorkDayLegacy } from '../model/legacy/work-day-legacy';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
@@ -56,8 +56,13 @@ export async function getWorkDays(workplaceId: string): Promise<WorkStamp[]> {
  */
 export async function isUnSynced(workplaceIds: readonly string[]): Promise<string[]> {
   const reply = await direct((client, options) => client.workDaySynchronizationCheck({ workplaceIds: [...workplaceIds] }, options));
-  const asked = new Set(workplaceIds);
-  return reply.statuses.filter((status) => !status.synced || !asked.has(status.workplaceId)).map((status) => status.workplaceId);
+  return unsyncedIds(reply.statuses, workplaceIds);
+}
+
+/** The reply's places, in order, that are not synchronised or were not asked about. */
+export function unsyncedIds(statuses: readonly Pick<WorkDaySynchronizationStatus, 'workplaceId' | 'synced'>[], asked: readonly string[]): string[] {
+  const askedIds = new Set(asked);
+  return statuses.filter((status) => !status.synced || !askedIds.has(status.workplaceId)).map((status) => status.workplaceId);
 }
 
 /**
