@@ -15,6 +15,7 @@ import { routeWorkPlace } from './work-place-service';
 import { routeWorkPlaceSync } from './work-place-sync-service';
 import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
+import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
 
 export interface DevServer {
@@ -42,7 +43,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     grpc: true,
     connect: false,
     grpcWeb: false,
-    interceptors: [control.interceptor(state)],
+    interceptors: [control.interceptor(state), workPlaceLogInterceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
       routeAccounts(router, state);
@@ -53,6 +54,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkPlaceSync(router, state);
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
+      routeWorkPlaceLogs(router, state, broker);
     },
   });
   const server = http2.createServer(handler);

@@ -18,7 +18,11 @@ import { Common } from '../util/common';
 import { IS_DEV } from '../util/device';
 import { logger } from '../util/logger';
 import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';
+import { MQTTPushUser } from './mqtt-push-user';
+import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
+import { MQTTUserProfileLog } from './mqtt-user-profile-log';
+import { MQTTWorkplaceLog } from './mqtt-workplace-log';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_PORT = 1883;
@@ -130,24 +134,35 @@ export class MQTT {
     setTimeout(() => void this.connect(), RETRY_DELAY_MS);
   }
 
-  /** Subscribes the user's work-place topics on every (re)connection. */
+  /** Subscribes the user's push topic and the log topics of every stored place on every (re)connection. */
   async onConnected(): Promise<void> {
     try {
       const user = await User.fromDatabase();
       if (user === undefined) return;
+      await MQTTPushUser.instance.subscribe(user.id);
       for (const place of await WorkPlace.fromDatabase) {
         await MQTTTeamChannel.instance.addSubscriptionWorkStampLog(place.workplaceId);
+        await MQTTWorkplaceLog.instance.subscribe(place.workplaceId);
+        await MQTTTaxUserConfigLog.instance.subscribe(place.workplaceId);
       }
     } catch (error) {
       logger.error('MQTT.onConnected', error);
     }
   }
 
-  /** Hands one message to the channel of its topic; empty payloads (keep-alives coming back) are ignored. */
+  /**
+   * Hands one message to the first channel whose topic test holds; empty payloads (keep-alives coming back) are
+   * ignored.
+   */
   async handleMessage(message: MqttMessage): Promise<void> {
     if (message.payload.length === 0) return;
+    const { topic, payload } = message;
     try {
-      if (MQTTTeamChannel.matchTopicV2(message.topic)) await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(message.topic, message.payload);
+      if (MQTTPushUser.matchTopic(topic)) await MQTTPushUser.instance.onSubscription(payload);
+      else if (MQTTTeamChannel.matchTopicV2(topic)) await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(topic, payload);
+      else if (MQTTWorkplaceLog.instance.matchTopicV2(topic)) await MQTTWorkplaceLog.instance.onSubscription(topic, payload);
+      else if (MQTTTaxUserConfigLog.instance.matchTopicV2(topic)) await MQTTTaxUserConfigLog.instance.onSubscription(topic, payload);
+      else if (MQTTUserProfileLog.instance.matchTopicV2(topic)) await MQTTUserProfileLog.instance.onSubscription(topic, payload);
     } catch (error) {
       logger.error(`MQTT.handleMessage ${message.topic}`, error);
     }
@@ -156,7 +171,9 @@ export class MQTT {
   /** Unsubscribes and forgets the topics of every channel. */
   async clear(): Promise<void> {
     try {
-      await MQTTTeamChannel.instance.clear();
+      for (const channel of [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance]) {
+        await channel.clear();
+      }
     } catch (error) {
       logger.error('MQTT.clear', error);
     }

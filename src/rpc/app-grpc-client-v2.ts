@@ -1,5 +1,6 @@
 /** Accessors of the second-generation services; each builds a new channel and options on `AppGrpcClient`. */
 import { CEOService } from '../gen/ceo/v1/ceo_pb';
+import { WorkService as CEOWorkLogService } from '../gen/ceowork/v1/ceowork_pb';
 import { UserService } from '../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../gen/worktax/v1/worktax_pb';
@@ -21,5 +22,9 @@ export const AppGrpcClientV2 = {
 
   CEOService(): ServiceClient<typeof CEOService> {
     return AppGrpcClient.instance.client(CEOService, 'ceoClient');
+  },
+
+  CEOWorkPlace(): ServiceClient<typeof CEOWorkLogService> {
+    return AppGrpcClient.instance.client(CEOWorkLogService, 'ceoClient');
   },
 };

@@ -1,0 +1,211 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { Code } from '@connectrpc/connect';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { placeLogsOf } from '../../../devserver/work-place-log-service';
+import { CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
+import {
+  WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
+} from '../../gen/workplace/v1/workplace_pb';
+import { WorkPlaceAPI } from '../../api/work-place-api';
+import { MQTT } from '../../mqtt/mqtt';
+import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
+import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
+import { SettingsFile } from '../../rpc/settings-file';
+import { settingsFor } from '../../testing/local-servers';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { WorkPlaceLogDB } from '../log/work-place-log';
+import { WorkplaceTaxUserConfigLogDB } from '../log/workplace-tax-user-config-log';
+import { UserProfile } from '../user-profile';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkPlace } from '../work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { signIn } from './sync-testing';
+import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
+import { UserProfileLogSync } from './user-profile-log-sync';
+import { WorkPlaceLogSync } from './work-place-log-sync';
+
+let server: DevServer;
+let device: TestPlatform;
+let place: WorkPlace;
+const TOKEN = 'token-owner';
+const CEO_WORK_LOGS = '/ceowork.v1.WorkService/CEOWorkLogListGet';
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  server.state.addUser('owner', TOKEN);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  device = installTestPlatform();
+  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  await signIn('owner', TOKEN);
+  place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe', salaryDefault: 10_030 });
+  await place.saveLocally();
+  expect((await new WorkPlaceAPI().createWorkPlace(TOKEN, place)).errorText).toBe('');
+});
+afterEach(async () => {
+  server.control.clearFaults();
+  await MQTT.instance.close();
+  await device.dispose();
+});
+
+/** What the other phone does: its outbox sends the place with a new default wage. */
+async function changeWageOnOtherDevice(wage: number): Promise<void> {
+  const changed = place.clone({ withWorkStamps: false });
+  changed.salaryDefault = wage;
+  expect((await new WorkPlaceAPI().updateWorkPlace(TOKEN, changed)).errorText).toBe('');
+}
+
+async function storedWage(): Promise<number | undefined> {
+  return (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.salaryDefault;
+}
+
+async function waitFor(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+function taxEntry(sequenceId: number, logType: WorkplaceTaxUserConfigLogType, incomeTax: string, workPlaceId = place.workplaceId) {
+  return create(WorkplaceTaxUserConfigLogSchema, { workPlaceId, sequenceId, logType, jobType: 4, income: { incomeTax } });
+}
+
+async function storedIncomeTax(): Promise<string | undefined> {
+  return (await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId))?.incomeTax.toString();
+}
+
+describe('work-place log pull', () => {
+  it('applies the last entry after the stored one and resumes after it', async () => {
+    await changeWageOnOtherDevice(11_000);
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+    expect(await storedWage()).toBe(11_000);
+    expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(2);
+  });
+
+  it('stores the fetched entries even when they describe the stored place, so the next pull asks after them', async () => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+    expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(1);
+    expect(await storedWage()).toBe(10_030);
+  });
+
+  it('skips a place it cannot handle at start-up and still catches up the others', async () => {
+    const second = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'shop', salaryDefault: 9_860 });
+    await second.saveLocally();
+    expect((await new WorkPlaceAPI().createWorkPlace(TOKEN, second)).errorText).toBe('');
+    await WorkPlaceLogSync.initWorkPlaceLogs(second.workplaceId, false);
+    // The first place has no stored entry here; the second has entry 1 and the server now holds entry 2.
+    const changed = second.clone({ withWorkStamps: false });
+    changed.salaryDefault = 12_000;
+    expect((await new WorkPlaceAPI().updateWorkPlace(TOKEN, changed)).errorText).toBe('');
+    await WorkPlaceLogSync.getLastWorkPlaceLog();
+    expect((await WorkPlace.fromDatabaseById(second.workplaceId, { deep: false }))?.salaryDefault).toBe(12_000);
+    expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(1);
+  });
+
+  it.each([
+    { label: 'at the stored sequence', pushed: 1, fetches: false },
+    { label: 'after the stored sequence', pushed: 2, fetches: true },
+    { label: 'without a sequence', pushed: 0, fetches: true },
+  ])('compares a pushed entry $label', async ({ pushed, fetches }) => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    await changeWageOnOtherDevice(11_500);
+    const fetched = await WorkPlaceLogSync.compareWorkPlaceLogSequenceID(create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, sequenceId: pushed }));
+    expect(fetched.map((log) => log.sequenceId)).toEqual(fetches ? [2] : []);
+  });
+});
+
+describe('work-place logs over MQTT', () => {
+  it('a change made on another device reaches this one through its work-place topic', async () => {
+    await MQTT.instance.init();
+    await waitFor(async () => MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    await changeWageOnOtherDevice(12_340);
+    await waitFor(async () => (await storedWage()) === 12_340, 'the pushed wage');
+  });
+
+  it('refuses an entry about another place than its topic names', async () => {
+    await MQTT.instance.init();
+    await waitFor(async () => MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    const other = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'other', salaryDefault: 1 });
+    await other.saveLocally();
+    const forged = create(WorkPlaceLogSchema, { workPlaceId: other.workplaceId, sequenceId: 9, workPlaceLogType: WorkPlaceLogType.UPDATE, name: 'forged', salaryDefault: 99n });
+    await server.broker.publish(MQTTWorkplaceLog.instance.topicOf(place.workplaceId), toBinary(WorkPlaceLogSchema, forged));
+    // A genuine change sent after it shows the forged one has been handled (and refused) by then.
+    await changeWageOnOtherDevice(10_500);
+    await waitFor(async () => (await storedWage()) === 10_500, 'the genuine change');
+    expect((await WorkPlace.fromDatabaseById(other.workplaceId, { deep: false }))?.salaryDefault).toBe(1);
+  });
+});
+
+describe('tax-setting logs', () => {
+  it('ignores a pushed entry older than the stored one and keeps the values when a deletion comes', async () => {
+    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(3, WorkplaceTaxUserConfigLogType.UPDATE, '0.033'));
+    expect(await storedIncomeTax()).toBe('0.033');
+    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(2, WorkplaceTaxUserConfigLogType.UPDATE, '0.1'));
+    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(1, WorkplaceTaxUserConfigLogType.CREATE, '0.2'));
+    expect(await storedIncomeTax()).toBe('0.033');
+    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(4, WorkplaceTaxUserConfigLogType.DELETE, ''));
+    expect(await storedIncomeTax()).toBe('0.033');
+    expect(await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId)).toBeUndefined();
+  });
+
+  it('a pull whose last entry is a deletion writes the newest values before it', async () => {
+    const logs = placeLogsOf(server.state);
+    const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.CREATE, config('0.03'));
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.05'));
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.DELETE, config(''));
+    await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(place.workplaceId);
+    expect(await storedIncomeTax()).toBe('0.05');
+    expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(3);
+  });
+
+  it('an entry published by the server reaches the stored setting, and an older one published later does not', async () => {
+    await MQTT.instance.init();
+    await waitFor(async () => MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    const topic = MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId);
+    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(5, WorkplaceTaxUserConfigLogType.UPDATE, '0.045')));
+    await waitFor(async () => (await storedIncomeTax()) === '0.045', 'the pushed setting');
+    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(4, WorkplaceTaxUserConfigLogType.UPDATE, '0.5')));
+    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(6, WorkplaceTaxUserConfigLogType.RECOVER, '0.7')));
+    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(7, WorkplaceTaxUserConfigLogType.UPDATE, '0.06')));
+    await waitFor(async () => (await storedIncomeTax()) === '0.06', 'the last setting');
+    expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(7);
+  });
+});
+
+describe('staff-profile logs', () => {
+  async function storedType(): Promise<number | undefined> {
+    return (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.workPlaceType;
+  }
+
+  it.each([
+    { label: 'a failed call keeps a connected place connected', fail: true, connected: false, expected: CONNECTED_WORK_PLACE_TYPE },
+    { label: 'a reply saying not connected makes it unconnected', fail: false, connected: false, expected: 0 },
+    { label: 'a reply saying connected keeps it connected', fail: false, connected: true, expected: CONNECTED_WORK_PLACE_TYPE },
+  ])('$label', async ({ fail, connected, expected }) => {
+    place.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    await place.saveLocally();
+    if (fail) server.control.setFault(CEO_WORK_LOGS, { kind: 'fail', code: Code.Unavailable });
+    if (connected) placeLogsOf(server.state).connected.add(place.workplaceId);
+    await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
+    expect(await storedType()).toBe(expected);
+  });
+
+  it('applies the last entry of a pull, then a pushed update of the same profile', async () => {
+    const logs = placeLogsOf(server.state);
+    const profile = (memo: string) => create(CEOWorkSchema, { id: 'cw-1', workPlaceId: place.workplaceId, name: 'cafe', memo, phoneNumber: '010-1234-5678' });
+    logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('Kim'));
+    await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
+    expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Kim');
+    const pushed = logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('Lee'));
+    expect((await UserProfileLogSync.compareUserProfileLogSequenceID(pushed)).map((log) => log.sequenceId)).toEqual([2]);
+    await UserProfileLogSync.userProfileLogPush(false, pushed);
+    expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Lee');
+  });
+});

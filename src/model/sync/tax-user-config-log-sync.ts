@@ -1,0 +1,117 @@
+/**
+ * Writes the tax-setting log into the stored tax settings: the pull of one place, the pushed entry and the
+ * start-up catch-up over the last entry of every place. An entry never overwrites a setting from a newer
+ * stored entry, and a deletion's empty values never become the setting.
+ */
+import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } from '../../gen/workplace/v1/workplace_pb';
+import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import { logger } from '../../util/logger';
+import {
+  WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB, WorkplaceTaxUserConfigLogType as T,
+} from '../log/workplace-tax-user-config-log';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkPlace } from '../work-place/work-place';
+import { isSignedIn, reqLock } from './place-log-lock';
+import { syncStateLinks } from './sync-state-links';
+
+async function latestSequence(workPlaceId: string): Promise<number> {
+  return (await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(workPlaceId))?.sequenceId ?? 0;
+}
+
+/** The newest entry that carries values: a deletion's values are empty, so it is never written. */
+function newestWithValues(logs: readonly WorkplaceTaxUserConfigLog[]): WorkplaceTaxUserConfigLog | undefined {
+  return [...logs].reverse().find((log) => log.logType !== T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE);
+}
+
+/** Gives the loaded place its new setting and tells the app-wide state, unawaited by the callers. */
+async function initModel(place: WorkPlace, config: WorkplaceTaxUserConfig): Promise<void> {
+  place.taxConfig = config;
+  const links = syncStateLinks();
+  links.updateWorkPlace(place);
+  links.notifyListener();
+}
+
+export const TaxUserConfigLogSync = {
+  /** The pull of one place: entries after the latest stored one are stored and the newest values written. */
+  async initTaxConfigUserLogsByWorkplaceID(workPlaceId: string): Promise<void> {
+    const lock = await reqLock(WorkplaceTaxUserConfigLog._reqLock, WorkplaceTaxUserConfigLog._reqMapLock, workPlaceId);
+    await lock.runExclusive(async () => {
+      let logs: WorkplaceTaxUserConfigLog[] = [];
+      try {
+        const call = AppGrpcClientV2.WorkPlace().method('getWorkplaceTaxUserConfigLogListGet');
+        const reply = await GrpcHandler.makeRequest(call, { workplaceId: workPlaceId, startSeq: await latestSequence(workPlaceId) }).exec();
+        logs = reply.workplaceTaxUserConfigLogs.map((message) => WorkplaceTaxUserConfigLog.fromProto(message));
+      } catch (error) {
+        logger.error('getTaxUserConfigLatestByWorkplaceID ERROR ', error);
+      }
+      if (logs.length === 0) return;
+      await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs(logs);
+      const newest = newestWithValues(logs);
+      if (newest === undefined) return;
+      const config = newest.asConfigForSave();
+      await config.saveLocally();
+      const place = await WorkPlace.fromDatabaseById(workPlaceId);
+      if (place !== undefined) void initModel(place, config);
+    });
+  },
+
+  /** Applies one pushed entry: a creation unless a newer entry is stored, an update only when newer than the stored latest. */
+  async workPlaceTaxUserConfigLogPush(refresh: boolean, message: WorkplaceTaxUserConfigLogMessage): Promise<void> {
+    const log = WorkplaceTaxUserConfigLog.fromProto(message);
+    await log.lock.runExclusive(async () => {
+      let place: WorkPlace | undefined;
+      switch (log.logType) {
+        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_CREATE:
+          if ((await latestSequence(log.workPlaceId)) > log.sequenceId) return;
+          place = await WorkPlace.fromDatabaseById(log.workPlaceId);
+          await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
+          await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(log.asConfigForSave());
+          break;
+        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_UPDATE: {
+          if ((await latestSequence(log.workPlaceId)) >= log.sequenceId) return;
+          await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
+          await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(log.asConfigForSave());
+          place = await WorkPlace.fromDatabaseById(log.workPlaceId, { deep: false });
+          if (place === undefined) return;
+          await place.saveLocally();
+          break;
+        }
+        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE:
+          await WorkplaceTaxUserConfigLogDB.deleteWorkPlaceTaxUserConfigLogs(log.workPlaceId);
+          return;
+        default:
+          return;
+      }
+      if (refresh && place !== undefined) {
+        const links = syncStateLinks();
+        links.updateWorkPlace(place);
+        links.notifyListener();
+      }
+    });
+  },
+
+  /**
+   * The start-up catch-up: the last entry of every place is stored and written when newer than the stored
+   * one. A place that cannot be handled (a failure) is skipped and the others still are.
+   */
+  async getTaxUserConfigLatestLogs(): Promise<void> {
+    if (!isSignedIn()) return;
+    const call = AppGrpcClientV2.WorkPlace().method('getWorkplaceTaxUserConfigLatestLogListGet');
+    const reply = await GrpcHandler.makeRequest(call, {}).exec();
+    for (const message of reply.workplaceTaxUserConfigLogs) {
+      try {
+        const log = WorkplaceTaxUserConfigLog.fromProto(message);
+        if ((await latestSequence(log.workPlaceId)) >= log.sequenceId) continue;
+        await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
+        if (log.logType === T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE) continue;
+        const config = log.asConfigForSave();
+        await config.saveLocally();
+        const place = await WorkPlace.fromDatabaseById(log.workPlaceId);
+        if (place !== undefined) void initModel(place, config);
+      } catch (error) {
+        logger.error(`WorkplaceTaxUserConfigLog.getTaxUserConfigLatestLogs skipped ${message.workPlaceId}`, error);
+      }
+    }
+  },
+};

@@ -1,0 +1,166 @@
+/**
+ * Applies the staff-profile log (employer app only) to the stored profiles and keeps each place's connection
+ * type in step with the server's flag: the pull of one place, the batch pull and the pushed entry with its
+ * compare. In the worker app every entry returns at once.
+ *
+ * A failed call says nothing about the connection, so it never turns a connected place into an unconnected
+ * one: the type is set only from a reply the server actually gave.
+ */
+import type { CEOWorkLog } from '../../gen/ceowork/v1/ceowork_pb';
+import { CEOWorkAPI } from '../../api/ceo-work-api';
+import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { memUser } from '../held-state';
+import { CEOWorkLogType as T, UserProfileLog, UserProfileLogDB } from '../log/user-profile-log';
+import { UserProfile } from '../user-profile';
+import { WorkPlace } from '../work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { reqLock } from './place-log-lock';
+import { syncStateLinks } from './sync-state-links';
+
+interface Fetched {
+  readonly logs: UserProfileLog[];
+  readonly connected: boolean;
+}
+
+/** The entries after `start` and the connection flag; none when the call failed (logged under `operation`). */
+async function fetchLogs(workPlaceId: string, start: number, operation: string): Promise<Fetched | undefined> {
+  try {
+    const reply = await new CEOWorkAPI().getCEOWorkLogs(workPlaceId, start);
+    const accountId = memUser()?.id ?? '';
+    const logs = await Promise.all(reply.ceoWorkLogs.map((message) => UserProfileLog.fromProto(message, accountId)));
+    return { logs, connected: reply.connected };
+  } catch (error) {
+    logger.error(`${operation} `, error);
+    return undefined;
+  }
+}
+
+async function latestSequence(workPlaceId: string): Promise<number> {
+  return (await UserProfileLogDB.LatestUserProfileLog(workPlaceId))?.sequenceId ?? 0;
+}
+
+const typeOf = (connected: boolean): number => (connected ? CONNECTED_WORK_PLACE_TYPE : 0);
+
+/** Sets the stored place's connection type from the server's flag; the place, or none when not stored. */
+async function markConnection(workPlaceId: string, connected: boolean): Promise<WorkPlace | undefined> {
+  const place = await WorkPlace.fromDatabaseById(workPlaceId);
+  if (place === undefined) return undefined;
+  place.workPlaceType = typeOf(connected);
+  await place.saveLocally();
+  return place;
+}
+
+export const UserProfileLogSync = {
+  async initUserProfileLogs(workPlaceId: string, initModel: boolean): Promise<void> {
+    const lock = await reqLock(UserProfileLog._reqLock, UserProfileLog._reqMapLock, workPlaceId);
+    await lock.runExclusive(async () => {
+      if (IS_WORKER()) return;
+      const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CONNECT_ACCEPT ERROR');
+      if (fetched === undefined) return;
+      await markConnection(workPlaceId, fetched.connected);
+      const last = fetched.logs[fetched.logs.length - 1];
+      if (last === undefined) return;
+      const stored = await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId);
+      const profile = last.convertUserProfile();
+      if (stored?.equals(profile) === true) {
+        // Nothing to change, but the entries are stored so the next pull resumes after them.
+        await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+        return;
+      }
+      switch (last.logType) {
+        case T.CEO_WORK_LOG_TYPE_CREATE:
+          await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+          if (stored === undefined) {
+            await profile.saveLocally();
+            await MQTTUserProfileLog.instance.subscribe(workPlaceId);
+          }
+          break;
+        case T.CEO_WORK_LOG_TYPE_UPDATE:
+          await profile.saveLocally();
+          await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+          if ((await markConnection(workPlaceId, fetched.connected)) === undefined) return;
+          break;
+        case T.CEO_WORK_LOG_TYPE_DELETE:
+          if (stored !== undefined) {
+            await stored.removeLocally();
+            await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
+            await MQTTUserProfileLog.instance.unsubscribe(workPlaceId);
+          } else {
+            await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+          }
+          break;
+        default:
+          await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
+          return;
+      }
+      if (initModel) void UserProfileLogSync._initModel(profile);
+    });
+  },
+
+  async loadByWorkPlaces(places: readonly WorkPlace[], { force = false }: { force?: boolean } = {}): Promise<void> {
+    if (IS_WORKER()) return;
+    for (const place of places) {
+      if (!force && (await WorkRequestArguments.contains(place.workplaceId, { type: WorkRequestType.userProfileLog }))) continue;
+      await UserProfileLogSync.initUserProfileLogs(place.workplaceId, true);
+    }
+  },
+
+  /** Fetches what lies between the latest stored entry and a pushed one; stores the pushed entry when any came. */
+  async compareUserProfileLogSequenceID(message: CEOWorkLog): Promise<UserProfileLog[]> {
+    const log = await UserProfileLog.fromProto(message, memUser()?.id ?? '');
+    const stored = await latestSequence(log.workPlaceId);
+    if (log.sequenceId === 0 || stored >= log.sequenceId) return [];
+    const fetched = await fetchLogs(log.workPlaceId, stored, 'ALARM_TYPE_CEO_WORK_LOG_UPDATE ERROR');
+    if (fetched === undefined || fetched.logs.length === 0) return [];
+    await UserProfileLogDB.SaveUserProfileLogs([log]);
+    return fetched.logs;
+  },
+
+  async userProfileLogPush(initModel: boolean, message: CEOWorkLog): Promise<void> {
+    await UserProfileLog.userProfileLogLock.runExclusive(async () => {
+      if (IS_WORKER()) return;
+      const workPlaceId = message.workPlaceId;
+      let profile: UserProfile | undefined;
+      switch (message.ceoWorkLogType) {
+        case T.CEO_WORK_LOG_TYPE_CREATE: {
+          const converted = (await UserProfileLog.fromProto(message, memUser()?.id ?? '')).convertUserProfile();
+          const stored = await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId);
+          if (stored === undefined) await converted.saveLocally();
+          profile = stored ?? converted;
+          await MQTTUserProfileLog.instance.subscribe(workPlaceId);
+          break;
+        }
+        case T.CEO_WORK_LOG_TYPE_UPDATE: {
+          const converted = (await UserProfileLog.fromProto(message, memUser()?.id ?? '')).convertUserProfile();
+          const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CEO_WORK_LOG_UPDATE ERROR');
+          const place = await WorkPlace.fromDatabaseById(workPlaceId);
+          if (place === undefined || place.profile?.equals(converted) === true) return;
+          place.profile = converted;
+          // Without a reply the connection is unknown: the stored type stays.
+          if (fetched !== undefined) place.workPlaceType = typeOf(fetched.connected);
+          await place.saveLocally();
+          profile = converted;
+          break;
+        }
+        case T.CEO_WORK_LOG_TYPE_DELETE:
+          await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
+          await MQTTUserProfileLog.instance.unsubscribe(workPlaceId);
+          return;
+        default:
+          return;
+      }
+      if (initModel) void UserProfileLogSync._initModel(profile);
+    });
+  },
+
+  async _initModel(profile: UserProfile): Promise<void> {
+    const place = await WorkPlace.fromDatabaseById(profile.workPlaceId);
+    if (place === undefined) return;
+    const links = syncStateLinks();
+    links.updateWorkPlace(place);
+    links.notifyListener();
+  },
+};

@@ -1,0 +1,230 @@
+/**
+ * Applies the work-place settings log to the stored places: the pull of one place (only its last entry is
+ * applied), the batch pull, the pushed entry with its compare, and the start-up catch-up over the last entry
+ * of every place. Fetched entries are stored; a place's next pull resumes after its latest stored entry.
+ */
+import { type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
+import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
+import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
+import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
+import { emptyAddress } from '../row-values';
+import { Team } from '../team';
+import { WorkPlace } from '../work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments';
+import { isSignedIn, reqLock } from './place-log-lock';
+import { syncStateLinks } from './sync-state-links';
+import { memUser } from '../held-state';
+
+const CREATE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_CREATE, T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
+const UPDATE_LIKE = new Set<number>([
+  T.WORK_PLACE_LOG_TYPE_UPDATE, T.WORK_PLACE_LOG_TYPE_LEAVE, T.WORK_PLACE_LOG_TYPE_COME_BACK, T.WORK_PLACE_LOG_TYPE_WORKER_LEAVE,
+  T.WORK_PLACE_LOG_TYPE_WORKER_COME_BACK,
+]);
+const DELETE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_DELETE, T.WORK_PLACE_LOG_TYPE_WORKER_DELETE]);
+
+const isKnownType = (type: number): boolean => Number.isInteger(type) && type >= 0 && type <= T.WORK_PLACE_LOG_TYPE_CEO_RECOVER;
+const ownedBySignedInUser = (place: WorkPlace): boolean => place.userId === memUser()?.id;
+
+/** The entries after `start`; a failed call is logged under `operation` and gives none. */
+async function fetchLogs(workPlaceId: string, start: number, operation: string): Promise<WorkPlaceLog[]> {
+  try {
+    const call = AppGrpcClientV2.WorkPlace().method('workPlaceLogListGet');
+    const reply = await GrpcHandler.makeRequest(call, { workplaceId: workPlaceId, startSeq: start }).exec();
+    return reply.workplaceLogs.map((message) => WorkPlaceLog.fromProto(message));
+  } catch (error) {
+    logger.error(`${operation} `, error);
+    return [];
+  }
+}
+
+async function latestSequence(workPlaceId: string): Promise<number> {
+  return (await WorkPlaceLogDB.latestWorkPlaceLog(workPlaceId))?.sequenceId ?? 0;
+}
+
+/** Marks the place shown and saves it. */
+async function show(place: WorkPlace): Promise<void> {
+  place.filtered = true;
+  await place.saveLocally();
+}
+
+/** Removes a place from this device with its log rows, and in the worker app its team channels. */
+async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined): Promise<void> {
+  await place.removeLocally();
+  await WorkPlaceLogDB.deleteWorkPlaceLogs(place.workplaceId);
+  if (IS_WORKER() && teamOwner !== undefined) await Team.fromDatabaseDeleteByWorkPlaceIDAndOwner(place.workplaceId, teamOwner);
+  await MQTTWorkplaceLog.instance.unsubscribe(place.workplaceId);
+}
+
+/** The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. */
+async function disconnectForEmployer(place: WorkPlace, wasShown: boolean): Promise<void> {
+  place.workPlaceType = 0;
+  if (place.profile !== undefined) {
+    place.profile.phoneNumber = '';
+    place.profile.bankCode = '';
+    place.profile.accountNumber = '';
+    place.profile.address = emptyAddress();
+    place.profile.registrationNumber = '';
+  }
+  if (wasShown) place.filtered = true;
+  await place.saveLocally();
+}
+
+export const WorkPlaceLogSync = {
+  /** The pull of one place: fetch after the latest stored entry, store the entries, apply the last one. */
+  async initWorkPlaceLogs(workPlaceId: string, initModel: boolean): Promise<void> {
+    if (!isSignedIn()) return;
+    const lock = await reqLock(WorkPlaceLog._reqLock, WorkPlaceLog._reqMapLock, workPlaceId);
+    await lock.runExclusive(async () => {
+      const logs = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'workPlaceLogsGet Error');
+      const last = logs[logs.length - 1];
+      if (last === undefined) return;
+      // Stored even when nothing changes, so the next pull resumes after them.
+      await WorkPlaceLogDB.saveWorkPlaceLogs(logs);
+      const stored = await WorkPlace.fromDatabaseById(workPlaceId);
+      const place = await last.asWorkPlace();
+      if (stored !== undefined) {
+        place.workPlaceType = stored.workPlaceType;
+        place.profile = stored.profile;
+        place.taxConfig = stored.taxConfig;
+        place.viewOrder = stored.viewOrder;
+        place.filtered = stored.filtered;
+        if (stored.equals(place)) return;
+      }
+      if (!isKnownType(last.logType)) return;
+      await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place);
+      if (initModel) void WorkPlaceLogSync._initModel(place, last.logType);
+    });
+  },
+
+  /** The pull of each place in turn; without `force` a place pulled within 15 seconds is skipped. */
+  async loadByWorkPlaces(places: readonly WorkPlace[], { force = false }: { force?: boolean } = {}): Promise<void> {
+    for (const place of places) {
+      if (!force && (await WorkRequestArguments.contains(place.workplaceId, { type: WorkRequestType.workPlaceLog }))) continue;
+      await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
+    }
+  },
+
+  /** The apply rules shared by the pull and the catch-up. */
+  async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace): Promise<void> {
+    if (CREATE_LIKE.has(type)) {
+      if (stored !== undefined) return;
+      await show(place);
+      await MQTTWorkplaceLog.instance.subscribe(place.workplaceId);
+      await MQTTTaxUserConfigLog.instance.subscribe(place.workplaceId);
+    } else if (UPDATE_LIKE.has(type)) {
+      if (IS_WORKER()) {
+        place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
+        place.filtered = true;
+      } else if (stored !== undefined) {
+        place.workPlaceType = stored.workPlaceType;
+        if (stored.filtered) place.filtered = true;
+      }
+      await place.saveLocally();
+    } else if (DELETE_LIKE.has(type)) {
+      if (stored === undefined) return;
+      const othersPlace = IS_WORKER() && !ownedBySignedInUser(place);
+      await removeEverywhere(stored, othersPlace ? place.userId : undefined);
+    } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
+      if (!IS_WORKER()) await disconnectForEmployer(place, stored?.filtered === true);
+      else if (stored !== undefined) await removeEverywhere(stored, place.userId);
+    }
+  },
+
+  /** Tells the app-wide state about the place; nothing for an entry without a kind. */
+  async _initModel(place: WorkPlace, type: number): Promise<void> {
+    if (type === T.WORK_PLACE_LOG_TYPE_UNSPECIFIED || !isKnownType(type)) return;
+    const links = syncStateLinks();
+    const removes = DELETE_LIKE.has(type) || (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT && IS_WORKER());
+    if (removes) links.removeWorkPlace(place);
+    else links.updateWorkPlace(place);
+    links.notifyListener();
+  },
+
+  /** Fetches and stores what lies between the latest stored entry and a pushed one; the fetched entries. */
+  async compareWorkPlaceLogSequenceID(message: WorkPlaceLogMessage): Promise<WorkPlaceLog[]> {
+    const log = WorkPlaceLog.fromProto(message);
+    const stored = await latestSequence(log.workPlaceId);
+    if (stored >= log.sequenceId && log.sequenceId !== 0) return [];
+    const fetched = await fetchLogs(log.workPlaceId, stored, 'ALARM_TYPE_WORKPLACE_LOG_UPDATE ERROR');
+    await WorkPlaceLogDB.saveWorkPlaceLogs(fetched);
+    return fetched;
+  },
+
+  /** Applies one pushed entry. */
+  async workPlaceLogPush(initModel: boolean, message: WorkPlaceLogMessage): Promise<void> {
+    const log = WorkPlaceLog.fromProto(message);
+    await log.lock.runExclusive(async () => {
+      const type = log.logType;
+      const id = log.workPlaceId;
+      let result: WorkPlace | undefined;
+      if (UPDATE_LIKE.has(type)) {
+        const place = await log.asWorkPlace();
+        const stored = await WorkPlace.fromDatabaseById(id);
+        if (IS_WORKER()) {
+          place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
+        } else {
+          if (stored === undefined || stored.equals(place)) return;
+          place.fetchedAt = stored.fetchedAt;
+          place.profile = stored.profile;
+          place.workPlaceType = stored.workPlaceType;
+        }
+        if (stored?.filtered === true) place.filtered = true;
+        await place.saveLocally();
+        result = place;
+      } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
+        const stored = await WorkPlace.fromDatabaseById(id);
+        if (IS_WORKER()) {
+          await removeEverywhere(stored ?? new WorkPlace(id, ''), '');
+          result = new WorkPlace(id, '');
+        } else if (stored !== undefined) {
+          await disconnectForEmployer(stored, stored.filtered);
+          result = stored;
+        }
+      } else if (DELETE_LIKE.has(type)) {
+        const stored = (await WorkPlace.fromDatabaseById(id, { deep: false })) ?? new WorkPlace(id, '');
+        await removeEverywhere(stored, log.userId === '' ? undefined : log.userId);
+        result = new WorkPlace(id, '');
+      } else if (CREATE_LIKE.has(type)) {
+        const place = (await WorkPlace.fromDatabaseById(id)) ?? (await log.asWorkPlace());
+        await show(place);
+        await WorkPlaceLogDB.saveWorkPlaceLogs([log]);
+        await MQTTWorkplaceLog.instance.subscribe(id);
+        await MQTTTaxUserConfigLog.instance.subscribe(id);
+        result = place;
+      }
+      if (initModel && result !== undefined) void WorkPlaceLogSync._initModel(result, type);
+    });
+  },
+
+  /**
+   * The start-up catch-up: the server's last entry of every place is stored and applied when it is newer
+   * than the stored one. A place that cannot be handled (no earlier entry here, an unknown kind, a failure)
+   * is skipped and the others still are.
+   */
+  async getLastWorkPlaceLog(): Promise<void> {
+    if (!isSignedIn()) return;
+    const method = IS_WORKER() ? 'workPlaceLastLogListGet' : 'workPlaceLastLogListForCEOGet';
+    const reply = await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method(method), {}).exec();
+    for (const message of reply.workplaceLogs) {
+      try {
+        const log = WorkPlaceLog.fromProto(message);
+        const previous = await WorkPlaceLogDB.latestWorkPlaceLog(log.workPlaceId);
+        if (previous !== undefined && previous.sequenceId >= log.sequenceId) continue;
+        await WorkPlaceLogDB.saveWorkPlaceLogs([log]);
+        if (!isKnownType(log.logType) || previous === undefined) continue;
+        // The stored place is the previous state: it carries the type and shown flag the rules read.
+        const stored = await WorkPlace.fromDatabaseById(log.workPlaceId);
+        const place = await log.asWorkPlace();
+        await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place);
+        void WorkPlaceLogSync._initModel(place, log.logType);
+      } catch (error) {
+        logger.error(`WorkPlaceLog.getLastWorkPlaceLog skipped ${message.workPlaceId}`, error);
+      }
+    }
+  },
+};

@@ -1,0 +1,32 @@
+/**
+ * The tax-setting log topics ("workplaceTaxUserConfig/log/" + id + "/v2"), payload
+ * `workplace.v1.WorkplaceTaxUserConfigLog`. Its topics are dropped only when all of MQTT's are.
+ */
+import { fromBinary } from '@bufbuild/protobuf';
+import { WorkplaceTaxUserConfigLogSchema } from '../gen/workplace/v1/workplace_pb';
+import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
+import { onPlatformInstalled } from '../platform/platform';
+import { logger } from '../util/logger';
+import { MQTTLogChannel } from './mqtt-log-channel';
+
+let current: MQTTTaxUserConfigLog | undefined;
+onPlatformInstalled(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+export class MQTTTaxUserConfigLog extends MQTTLogChannel {
+  protected readonly prefix = 'workplaceTaxUserConfig/log';
+
+  static get instance(): MQTTTaxUserConfigLog {
+    current ??= new MQTTTaxUserConfigLog();
+    return current;
+  }
+
+  async onSubscription(topic: string, payload: Uint8Array): Promise<void> {
+    logger.debug('MQTT INSERT TAX USER CONFIG LOG');
+    const message = fromBinary(WorkplaceTaxUserConfigLogSchema, payload);
+    if (!(await this.accepts(topic, message.workPlaceId))) return;
+    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, message);
+  }
+}
