@@ -2,6 +2,8 @@
  * Entry of the background service process, started by the device host beside the app on the same data:
  * `tsx src/entry/background-service.ts <dataDir> <applicationId> [version]`. Ends on SIGTERM or SIGINT.
  */
+// Registers how user rows are sent, so account changes replay in this engine too.
+import '../model/user-account';
 import { installPlatform } from '../platform/platform';
 import { onStart } from '../qev/background-service';
 import { installAppServerLink } from '../rpc/app-server-link';
