@@ -124,7 +124,8 @@ describe('schema after the ladder', () => {
     // Files with two profiles for one place cannot be keyed by place in one go; only the second rebuild, which
     // keeps one profile per place, leaves its marker.
     const twoProfilesPerPlace = era >= 43 && era < 65;
-    expect(markers.sort()).toEqual(twoProfilesPerPlace ? ['user_profile_no_use_v2'] : ['user_profile_no_use', 'user_profile_no_use_v2']);
+    // Every era's chat table went through the key change of version 66, which leaves its marker too.
+    expect(markers.sort()).toEqual(twoProfilesPerPlace ? ['chat_channel_message_pk_change', 'user_profile_no_use_v2'] : ['chat_channel_message_pk_change', 'user_profile_no_use', 'user_profile_no_use_v2']);
   });
 
   it('a second run of the ladder changes neither schema nor rows', async () => {
