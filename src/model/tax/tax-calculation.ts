@@ -16,13 +16,14 @@ import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance } from '../work-place/holiday-allowance';
 import type { WorkPlace } from '../work-place/work-place';
-import { WorkPlaceFixedSalary } from '../work-place/work-place-fixed-salary';
+import { fixedSalaryOf } from '../work-place/work-place-fixed-salary';
 import { defaultKey } from '../work-place/work-place-key';
-import { WorkPlaceSalary } from '../work-place/work-place-salary';
+import { inRange, workTimeOf } from '../work-place/work-place-salary';
 import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
 import { TaxTypeValue, TaxTypeValueContainer } from './tax-type-value';
+import type { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import type { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
 
 export interface WorkTaxCalculationArguments {
@@ -68,6 +69,21 @@ function rateOf(amount: number, rate: TaxDecimal): number {
   return new Decimal(amount).times(rate.value).trunc().toNumber();
 }
 
+/**
+ * Of the table ordered by lower bound (equal bounds in table order): the last row, and the first row whose
+ * bracket holds the salary. One pass instead of sorting the table on every deduction.
+ */
+function tableRows(table: readonly WorkTaxFullTimeIncome[], salary: number): { last?: WorkTaxFullTimeIncome; row?: WorkTaxFullTimeIncome } {
+  let last: WorkTaxFullTimeIncome | undefined;
+  let row: WorkTaxFullTimeIncome | undefined;
+  for (const r of table) {
+    if (last === undefined || r.salaryGreaterOrEqual >= last.salaryGreaterOrEqual) last = r;
+    const holds = r.salaryGreaterOrEqual <= salary && r.salaryLess > salary;
+    if (holds && (row === undefined || r.salaryGreaterOrEqual < row.salaryGreaterOrEqual)) row = r;
+  }
+  return { last, row };
+}
+
 function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate: ReadonlyMap<number, number>): TaxTypeValue | undefined {
   const floorDown = WorkPlaceTaxUserConfigCalculation.floorDown;
   const income = config.workTaxRates.income;
@@ -80,11 +96,9 @@ function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate:
       return new TaxTypeValue(own ? TaxType.incomeTax : TaxType.incomeTaxFreelancer, floorUnder(floorDown(rateOf(salary, rate))), rate);
     }
     case JobType.JOB_TYPE_FULL_TIME: {
-      const table = [...config.workTaxFullTimeIncomes].sort((a, b) => a.salaryGreaterOrEqual - b.salaryGreaterOrEqual);
-      const last = table.at(-1);
+      const { last, row } = tableRows(config.workTaxFullTimeIncomes, salary);
       if (last === undefined) return undefined;
       if (last.salaryGreaterOrEqual < salary) return new TaxTypeValue(TaxType.incomeTax, floorDown(last.taxAmount));
-      const row = table.find((r) => r.salaryGreaterOrEqual <= salary && r.salaryLess > salary);
       return new TaxTypeValue(TaxType.incomeTax, row === undefined ? 0 : floorUnder(floorDown(row.taxAmount)));
     }
     case JobType.JOB_TYPE_DAILY: {
@@ -187,8 +201,11 @@ function earnsByDay(stamp: WorkStamp): boolean {
 }
 
 export const WorkPlaceTaxExtension = {
-  /** The deductions of the option's period; settled and unsettled stamps count alike. */
-  async workTax(place: WorkPlace, option: WorkCalculationOption): Promise<TaxTypeValueContainer> {
+  /**
+   * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
+   * the period's allowance without a settlement filter passes it as `holidayAllowance`.
+   */
+  async workTax(place: WorkPlace, option: WorkCalculationOption, { holidayAllowance }: { holidayAllowance?: number } = {}): Promise<TaxTypeValueContainer> {
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
     const key = option.useCache ? `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}` : '';
@@ -198,18 +215,20 @@ export const WorkPlaceTaxExtension = {
     }
     const start = option.startDate;
     const end = option.endDate;
-    const taxed = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
-    const period = WorkPlaceSalary.filterWorkStampByTypesAndDates(place, taxed, end, start);
-    const stamps = period.workStamps.live();
+    const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
+    const live = place.workStamps.live();
+    const stamps = live.filter((s) => taxed.includes(s.workType) && inRange(s, end, start));
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
-    if (option.workTypes.includes(WorkType.fixed)) salary += WorkPlaceFixedSalary.typeOfFixedSalary(period, end.midnight, start.midnight);
-    if (place.onHolidayAllowance && option.withHolidayAllowance) {
+    if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
+    if (holidayAllowance !== undefined) {
+      salary += holidayAllowance;
+    } else if (place.onHolidayAllowance && option.withHolidayAllowance) {
       // The settled and the unsettled allowance together: a due week counts under the settled filter when all
       // its counted stamps are settled and under the unsettled one otherwise, so the sum is the unfiltered total.
       salary += (await calculateHolidayAllowance(place, option.edit({ settlement: SettlementFilter.all })))?.totalSalary ?? 0;
     }
     // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
-    const workDays = new Set(place.workStamps.live().filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
+    const workDays = new Set(live.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
     const salaryByDate = new Map<number, number>();
     for (const stamp of stamps) {
       if (!earnsByDay(stamp)) continue;
@@ -218,7 +237,7 @@ export const WorkPlaceTaxExtension = {
     }
     const result = WorkPlaceTaxUserConfigCalculation.calculateWorkTax(config, {
       salary,
-      workTime: WorkPlaceSalary.workTime(place, end.midnight, start.midnight),
+      workTime: workTimeOf(live, end.midnight, start.midnight),
       workCount: workDays.size,
       salaryByDate,
     });

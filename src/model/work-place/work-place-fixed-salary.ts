@@ -8,29 +8,47 @@ import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkPlace } from './work-place';
+
+/** Each live fixed stamp of `fixed` with the day-offs among the live `stamps` inside its span. */
+function fixedViews(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[]): WorkStampFixedView[] {
+  const dayOffs = stamps.filter((s) => s.workType === WorkType.dayoff && s.detail instanceof WorkStampDayOff);
+  const views: WorkStampFixedView[] = [];
+  for (const stamp of fixed) {
+    const detail = stamp.detail;
+    if (stamp.syncType === SyncType.deleted || !(detail instanceof WorkStampFixed)) continue;
+    const from = detail.startAt.unixSeconds;
+    const to = detail.endAt.unixSeconds;
+    views.push(new WorkStampFixedView(dayOffs.filter((d) => d.workAt.unixSeconds >= from && d.workAt.unixSeconds <= to), stamp));
+  }
+  return views;
+}
+
+function fixedViewsByRange(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkStampFixedView[] {
+  return fixedViews(stamps, fixed).flatMap((view) => view.byRange(start, end) ?? []);
+}
+
+/**
+ * The prorated fixed salaries of [start, end] over already filtered collections: the period's live stamps (for
+ * their day-offs) and the fixed stamps. Without their additional expenses.
+ */
+export function fixedSalaryOf(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
+  const shares = fixedViewsByRange(stamps, fixed, end, start).map((view) => view.totalSalary(false));
+  return SafeMath.instance.reduce(0, shares, (a, b) => a + b);
+}
 
 export const WorkPlaceFixedSalary = {
   workStampFixed(place: WorkPlace): WorkStampFixedView[] {
-    const dayOffs = place.workStamps.live().filter((s) => s.workType === WorkType.dayoff && s.detail instanceof WorkStampDayOff);
-    const views: WorkStampFixedView[] = [];
-    for (const stamp of place.fixedWorkStampMap.all()) {
-      const detail = stamp.detail;
-      if (stamp.syncType === SyncType.deleted || !(detail instanceof WorkStampFixed)) continue;
-      const from = detail.startAt.unixSeconds;
-      const to = detail.endAt.unixSeconds;
-      views.push(new WorkStampFixedView(dayOffs.filter((d) => d.workAt.unixSeconds >= from && d.workAt.unixSeconds <= to), stamp));
-    }
-    return views;
+    return fixedViews(place.workStamps.live(), place.fixedWorkStampMap.all());
   },
 
   workStampFixedByRange(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStampFixedView[] {
-    return WorkPlaceFixedSalary.workStampFixed(place).flatMap((view) => view.byRange(start, end) ?? []);
+    return fixedViewsByRange(place.workStamps.live(), place.fixedWorkStampMap.all(), end, start);
   },
 
   /** The prorated fixed salaries of [start, end], without their additional expenses. */
   typeOfFixedSalary(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    const shares = WorkPlaceFixedSalary.workStampFixedByRange(place, end, start).map((view) => view.totalSalary(false));
-    return SafeMath.instance.reduce(0, shares, (a, b) => a + b);
+    return fixedSalaryOf(place.workStamps.live(), place.fixedWorkStampMap.all(), end, start);
   },
 };

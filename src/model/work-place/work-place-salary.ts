@@ -11,6 +11,7 @@ import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { SettlementFilter } from '../settlement-filter';
 import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
 import { hourlyPay, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -93,6 +94,68 @@ export function groupedHourlyPay(items: readonly WorkStampHourlyItem[], workTags
   return sum([...minutes.values()].map((group) => hourlyPay(group.minutes, group.wage)));
 }
 
+/** Keeps the stamps of a settlement state; `all` keeps every stamp. */
+export function inSettlement(filter: SettlementFilter): (stamp: WorkStamp) => boolean {
+  switch (filter) {
+    case SettlementFilter.settled:
+      return (stamp) => stamp.settlementState === SettlementState.settled;
+    case SettlementFilter.unsettled:
+      return (stamp) => stamp.settlementState !== SettlementState.settled;
+    case SettlementFilter.all:
+      return () => true;
+  }
+}
+
+// The sums over a list of stamps, so a total can filter the place's stamps once into a list instead of copying
+// the place for each filter.
+
+export function foodExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
+  return sum(stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+}
+
+export function additionalExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
+  return sum(stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+}
+
+export function advancedSalaryOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
+  const valid = stamps.filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
+  return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
+}
+
+export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
+  const amounts: number[] = [];
+  for (const stamp of stamps) {
+    if (stamp.workType === WorkType.taxFree && stamp.detail instanceof WorkStampTaxFree) amounts.push(stamp.detail.noneTaxableIncome);
+  }
+  return sum(amounts);
+}
+
+export function workTimeOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkTime {
+  const times = stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
+  return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
+}
+
+export interface SalaryRange {
+  readonly startDate?: DateTimeUtil;
+  readonly endDate?: DateTimeUtil;
+  readonly workTags?: readonly WorkTag[];
+}
+
+/**
+ * Pay of the stamps of the given types (dated within [startDate, endDate] when both are given): hourly items
+ * priced per (tag list, wage) group, every other stamp at its own pay.
+ */
+export function workSalaryOf(stamps: readonly WorkStamp[], workTypes: readonly WorkType[], { startDate, endDate, workTags = [] }: SalaryRange): number {
+  const items: WorkStampHourlyItem[] = [];
+  const others: number[] = [];
+  for (const stamp of stamps) {
+    if (!workTypes.includes(stamp.workType) || (startDate !== undefined && endDate !== undefined && !inRange(stamp, endDate, startDate))) continue;
+    if (isHourlyStamp(stamp)) items.push(...stamp.detail.items);
+    else others.push(stampPay(stamp));
+  }
+  return groupedHourlyPay(items, workTags) + sum(others);
+}
+
 export const WorkPlaceSalary = {
   /** Drops the stamps outside [start, end] from the period (and from the padded period when asked). */
   filterWorkStampByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil, { storedWorkStamps = true }: { storedWorkStamps?: boolean } = {}): WorkPlace {
@@ -112,26 +175,25 @@ export const WorkPlaceSalary = {
   },
 
   inSettled(place: WorkPlace): WorkPlace {
-    const settled = (stamp: WorkStamp): boolean => stamp.settlementState === SettlementState.settled;
+    const settled = inSettlement(SettlementFilter.settled);
     return copyKeeping(place, { workStamps: settled, storedWorkStamps: settled, fixedWorkStamps: settled });
   },
 
   inNotSettled(place: WorkPlace): WorkPlace {
-    const open = (stamp: WorkStamp): boolean => stamp.settlementState !== SettlementState.settled;
+    const open = inSettlement(SettlementFilter.unsettled);
     return copyKeeping(place, { workStamps: open, storedWorkStamps: open, fixedWorkStamps: open });
   },
 
   foodExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return sum(held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+    return foodExpensesOf(held(place), end, start);
   },
 
   additionalExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return sum(held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+    return additionalExpensesOf(held(place), end, start);
   },
 
   advancedSalaryByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    const valid = held(place).filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
-    return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
+    return advancedSalaryOf(held(place), end, start);
   },
 
   advancedSalary(place: WorkPlace): number {
@@ -139,16 +201,11 @@ export const WorkPlaceSalary = {
   },
 
   noneTaxableIncome(place: WorkPlace): number {
-    const amounts: number[] = [];
-    for (const stamp of place.workStampByWorkTypes([WorkType.taxFree])) {
-      if (stamp.detail instanceof WorkStampTaxFree) amounts.push(stamp.detail.noneTaxableIncome);
-    }
-    return sum(amounts);
+    return noneTaxableIncomeOf(held(place));
   },
 
   workTime(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkTime {
-    const times = held(place).filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
-    return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
+    return workTimeOf(held(place), end, start);
   },
 
   TotalWorkTime(places: readonly WorkPlace[], end: DateTimeUtil, start: DateTimeUtil): WorkTime {
@@ -164,25 +221,9 @@ export const WorkPlaceSalary = {
     return sum(places.flatMap((place) => types.map((type) => WorkPlaceSalary.countType(place, type))));
   },
 
-  /**
-   * Pay of the stamps of the given types (dated within [startDate, endDate] when both are given): hourly items
-   * priced per (tag list, wage) group, every other stamp at its own pay.
-   */
-  workSalary(
-    place: WorkPlace,
-    workTypes: readonly WorkType[],
-    { startDate, endDate, workTags = [] }: { startDate?: DateTimeUtil; endDate?: DateTimeUtil; workTags?: readonly WorkTag[] } = {},
-  ): number {
-    const selected = held(place).filter(
-      (s) => workTypes.includes(s.workType) && (startDate === undefined || endDate === undefined || inRange(s, endDate, startDate)),
-    );
-    const items: WorkStampHourlyItem[] = [];
-    const others: number[] = [];
-    for (const stamp of selected) {
-      if (isHourlyStamp(stamp)) items.push(...stamp.detail.items);
-      else others.push(stampPay(stamp));
-    }
-    return groupedHourlyPay(items, workTags) + sum(others);
+  /** `workSalaryOf` the place's live stamps. */
+  workSalary(place: WorkPlace, workTypes: readonly WorkType[], range: SalaryRange = {}): number {
+    return workSalaryOf(held(place), workTypes, range);
   },
 
   /** The wage of an hourly item with premium tags: each premium computed and truncated on its own. */

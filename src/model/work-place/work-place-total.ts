@@ -20,9 +20,9 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance } from './holiday-allowance';
 import { WorkPlace } from './work-place';
-import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
-import { WorkPlaceSalary } from './work-place-salary';
+import { additionalExpensesOf, advancedSalaryOf, foodExpensesOf, inSettlement, noneTaxableIncomeOf, workSalaryOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.none,
@@ -39,18 +39,6 @@ export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.advance,
 ];
 
-function settlementPlace(place: WorkPlace, filter: SettlementFilter): WorkPlace {
-  switch (filter) {
-    case SettlementFilter.settled:
-      return WorkPlaceSalary.inSettled(place);
-    case SettlementFilter.unsettled:
-      return WorkPlaceSalary.inNotSettled(place);
-    case SettlementFilter.all:
-      // The work-type filter below copies it.
-      return place;
-  }
-}
-
 /**
  * The pay of the option's period. The deductions are those of the whole period whatever the settlement filter:
  * settled amounts are paid out without deductions (`settlement`), so the remaining payment withholds them all.
@@ -61,23 +49,24 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const cached = WorkCacheMap.getWorkPlace<number>(key, place.workplaceId);
     if (cached !== undefined) return cached;
   }
-  const filtered = WorkPlaceSalary.filterWorkStampByWorkType(settlementPlace(place, option.settlement), option.workTypes);
+  // The selected stamps as one filtered list: the sums read it instead of a filtered copy of the place.
+  const kept = inSettlement(option.settlement);
+  const stamps = place.workStamps.live().filter((s) => kept(s) && option.workTypes.includes(s.workType));
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
   let total =
-    WorkPlaceSalary.workSalary(filtered, option.workTypes, { startDate: start, endDate: end }) +
-    WorkPlaceSalary.foodExpenses(filtered, end, start) +
-    WorkPlaceSalary.additionalExpenses(filtered, end, start);
+    workSalaryOf(stamps, option.workTypes, { startDate: start, endDate: end }) + foodExpensesOf(stamps, end, start) + additionalExpensesOf(stamps, end, start);
   if (option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)) {
-    total += WorkPlaceFixedSalary.typeOfFixedSalary(filtered, end, start);
+    total += fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start);
   }
-  if (place.didSetHolidayAllowance && place.holidayAllowanceCalculateFlag && option.withHolidayAllowance) {
-    total += (await calculateHolidayAllowance(place, option))?.totalSalary ?? 0;
+  const allowance = place.onHolidayAllowance && option.withHolidayAllowance ? ((await calculateHolidayAllowance(place, option))?.totalSalary ?? 0) : 0;
+  total += allowance;
+  if (place.onTax && option.withTax) {
+    // Without a settlement filter the allowance just computed is the one the tax base counts.
+    const shared = option.settlement === SettlementFilter.all ? { holidayAllowance: allowance } : {};
+    total -= (await WorkPlaceTaxExtension.workTax(place, option, shared)).totalSalary;
   }
-  if (place.didSetTax && place.workTaxFlag && option.withTax) {
-    total -= (await WorkPlaceTaxExtension.workTax(place, option)).totalSalary;
-  }
-  const result = total + WorkPlaceSalary.noneTaxableIncome(filtered) - WorkPlaceSalary.advancedSalaryByDates(filtered, end, start);
+  const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(stamps, end, start);
   if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
 }

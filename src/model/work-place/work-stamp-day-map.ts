@@ -30,11 +30,20 @@ export class WorkStampDayMap {
 
   /** Every stamp, tombstones included, day by day. */
   all(): WorkStamp[] {
-    return [...this.days.values()].flatMap((day) => [...day.values()]);
+    return this.collect(() => true);
   }
 
   /** Every stamp not marked deleted, day by day. */
   live(): WorkStamp[] {
-    return this.all().filter((stamp) => stamp.syncType !== SyncType.deleted);
+    return this.collect((stamp) => stamp.syncType !== SyncType.deleted);
+  }
+
+  // One pass without intermediate arrays: the pay figures read these collections several times per total.
+  private collect(keep: (stamp: WorkStamp) => boolean): WorkStamp[] {
+    const stamps: WorkStamp[] = [];
+    for (const day of this.days.values()) {
+      for (const stamp of day.values()) if (keep(stamp)) stamps.push(stamp);
+    }
+    return stamps;
   }
 }

@@ -192,5 +192,10 @@ export function sumExtraValues(
 
 /** The given changes without the keys left undefined, so spreading them keeps the current values. */
 export function definedOnly<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+  // A plain loop: every stamp edit runs this, and the entry arrays dominated the allowance's counted stamps.
+  const defined: Partial<T> = {};
+  for (const key of Object.keys(changes) as (keyof T)[]) {
+    if (changes[key] !== undefined) defined[key] = changes[key];
+  }
+  return defined;
 }
