@@ -5,7 +5,10 @@
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { routeAcl } from './acl-service';
 import { routeAccounts } from './account-services';
+import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './archive-service';
+import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -26,6 +29,8 @@ export interface DevServer {
   readonly control: DevControl;
   /** The MQTT broker beside the gRPC server. */
   readonly broker: DevBroker;
+  /** Where archive uploads are served. */
+  readonly archive: ArchiveDownloads;
   close(): Promise<void>;
 }
 
@@ -39,6 +44,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevState();
   const control = new DevControl();
   const broker = await startDevBroker(state, { host: options.host });
+  const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -48,6 +54,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAppV1(router, state);
       routeAccounts(router, state);
       routeWorkTax(router, state);
+      routeAttendance(router, state);
+      routeAcl(router, state);
+      routeArchive(router, archive);
       routeWorkStamp(router, state);
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
@@ -74,9 +83,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     state,
     control,
     broker,
+    archive,
     close: () =>
       new Promise<void>((resolve) => {
         void broker.close();
+        void archive.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       }),

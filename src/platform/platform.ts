@@ -14,6 +14,8 @@ import type { NotificationsApi } from './notifications/types';
 import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
 import type { MqttPlatformApi } from './mqtt/types';
+import type { LocationApi } from './location/types';
+import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -41,6 +43,9 @@ export interface PlatformServices {
   signIn: SignInApi;
   pushToken: PushTokenApi;
   mqtt: MqttPlatformApi;
+  location: LocationApi;
+  /** Reverse geocoding through the device host, which holds the service's key. */
+  reverseGeocoding: ReverseGeocodingApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

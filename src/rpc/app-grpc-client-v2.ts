@@ -1,4 +1,6 @@
 /** Accessors of the second-generation services; each builds a new channel and options on `AppGrpcClient`. */
+import { ACLService } from '../gen/acl/v1/acl_pb';
+import { AttendanceService } from '../gen/attendance/v2/attendance_pb';
 import { CEOService } from '../gen/ceo/v1/ceo_pb';
 import { WorkService as CEOWorkLogService } from '../gen/ceowork/v1/ceowork_pb';
 import { UserService } from '../gen/user/v1/user_pb';
@@ -6,6 +8,8 @@ import { WorkPlaceService } from '../gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../gen/worktax/v1/worktax_pb';
 import { AppGrpcClient } from './app-grpc-client';
 import type { ServiceClient } from './service-client';
+
+export const ACL_TIMEOUT_MS = 3_000;
 
 export const AppGrpcClientV2 = {
   WorkPlace(args: { headers?: Record<string, string> } = {}): ServiceClient<typeof WorkPlaceService> {
@@ -26,5 +30,14 @@ export const AppGrpcClientV2 = {
 
   CEOWorkPlace(): ServiceClient<typeof CEOWorkLogService> {
     return AppGrpcClient.instance.client(CEOWorkLogService, 'ceoClient');
+  },
+
+  AttendanceV2Service(): ServiceClient<typeof AttendanceService> {
+    return AppGrpcClient.instance.client(AttendanceService, 'attendanceV2Client');
+  },
+
+  /** The access rule answers within 3 seconds or counts as off. */
+  ACLService(): ServiceClient<typeof ACLService> {
+    return AppGrpcClient.instance.client(ACLService, 'ceoClient', {}, ACL_TIMEOUT_MS);
   },
 };

@@ -5,6 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import type { DescService } from '@bufbuild/protobuf';
+import { ArchiveService } from '../gen/archive/v1/archive_pb';
 import { App_V1 } from '../gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
 import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
@@ -205,5 +206,10 @@ export class AppGrpcClient {
   /** Work-stamp log pulls, with a 60-second deadline. */
   WorkStampLog(): ServiceClient<typeof WorkStampService> {
     return this.client(WorkStampService, 'workLogClient', {}, WORK_STAMP_LOG_TIMEOUT_MS);
+  }
+
+  /** Stored files (the Excel exports) on the work server. */
+  ArchveService(): ServiceClient<typeof ArchiveService> {
+    return this.client(ArchiveService, 'archiveServiceClient');
   }
 }

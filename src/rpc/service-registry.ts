@@ -1,5 +1,8 @@
 /** The services a pool worker can call by name; each service's generated file is listed here. */
 import { createRegistry, type DescMethodUnary } from '@bufbuild/protobuf';
+import { file_acl_v1_acl } from '../gen/acl/v1/acl_pb';
+import { file_archive_v1_archive } from '../gen/archive/v1/archive_pb';
+import { file_attendance_v2_attendance } from '../gen/attendance/v2/attendance_pb';
 import { file_ceo_v1_ceo } from '../gen/ceo/v1/ceo_pb';
 import { file_ceowork_v1_ceowork } from '../gen/ceowork/v1/ceowork_pb';
 import { file_proto_v1_app_v1 } from '../gen/proto_v1/app_v1_pb';
@@ -13,6 +16,7 @@ import { file_worktax_v1_worktax } from '../gen/worktax/v1/worktax_pb';
 
 const registry = createRegistry(file_proto_v1_app_v1, file_worktax_v1_worktax, file_workstamp_v1_workstamp, file_workplace_v1_workplace,
   file_proto_v1_auth_v1, file_recruit_v1_ceo_auth_service, file_recruit_v1_ceo_work_service, file_user_v1_user, file_ceo_v1_ceo,
+  file_attendance_v2_attendance, file_acl_v1_acl, file_archive_v1_archive,
   file_ceowork_v1_ceowork);
 
 /** The unary method `name` of the service `typeName`; fails for a service or method not listed. */

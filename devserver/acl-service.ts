@@ -1,0 +1,29 @@
+/** `acl.v1.ACLService` on the local servers: one only-attendance rule per employer, off until set. */
+import type { ConnectRouter } from '@connectrpc/connect';
+import { ACLService } from '../src/gen/acl/v1/acl_pb';
+import { requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+
+const rules = new WeakMap<DevState, Map<string, boolean>>();
+
+/** The rules by employer user id. */
+export function aclRulesOf(state: DevState): Map<string, boolean> {
+  let map = rules.get(state);
+  if (map === undefined) {
+    map = new Map();
+    rules.set(state, map);
+  }
+  return map;
+}
+
+export function routeAcl(router: ConnectRouter, state: DevState): void {
+  const map = aclRulesOf(state);
+  router.service(ACLService, {
+    getWorkStampFromOnlyAttendance: (request) => ({ on: map.get(request.userId) ?? false }),
+    // The rule set is always the caller's own: the request names nobody.
+    updateWorkStampFromOnlyAttendance(request, context) {
+      map.set(requireCaller(context).id, request.on);
+      return {};
+    },
+  });
+}

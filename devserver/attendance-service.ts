@@ -1,0 +1,332 @@
+/**
+ * `attendance.v2.AttendanceService` on the local servers: setups per team, statuses and histories with the
+ * distance and Wi-Fi checks. Refusals carry the texts the app matches ("disposed setup", "distance out of
+ * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status.
+ */
+import { clone, create, type MessageInitShape } from '@bufbuild/protobuf';
+import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import {
+  AttendanceCheckType,
+  AttendanceHistoryCreateResult,
+  AttendanceHistorySchema,
+  AttendanceHistoryType,
+  AttendanceService,
+  AttendanceSetupSchema,
+  AttendanceStatusSchema,
+  AttendanceStatusType,
+  AttendanceTimeRuleRoundType,
+  type AttendanceHistory,
+  type AttendanceSetup,
+  type AttendanceStatus,
+  type AttendanceTimeRoundRule,
+  type Location,
+} from '../src/gen/attendance/v2/attendance_pb';
+import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import { accountsOf } from './account-store';
+import { requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const rad = (degrees: number): number => (degrees * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLon = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+export class AttendanceStore {
+  readonly setups = new Map<bigint, AttendanceSetup>();
+  readonly statuses: AttendanceStatus[] = [];
+  /** Work stamps that arrived with a real (not dry-run) work end, with the worker who sent them. */
+  readonly workStamps: { readonly userId: string; readonly workStamp: WorkStamp }[] = [];
+  /** Locations the address lookup answers, by legal area code. */
+  readonly locations = new Map<string, Location>();
+  /** The server clock; tests move it. */
+  now: () => number = () => Date.now();
+  private nextSetupId = 1n;
+  private nextId = 1;
+
+  addSetup(init: MessageInitShape<typeof AttendanceSetupSchema>): AttendanceSetup {
+    const at = timestampFromMs(this.now());
+    const setup = create(AttendanceSetupSchema, { ...init, id: this.nextSetupId, createdAt: at, updatedAt: at, active: true });
+    this.nextSetupId += 1n;
+    this.setups.set(setup.id, setup);
+    return setup;
+  }
+
+  /** The live setup of a team; a disposed one is kept, so check-ins against it are refused as disposed. */
+  setupOfTeam(teamId: string): AttendanceSetup | undefined {
+    return [...this.setups.values()].reverse().find((setup) => setup.teamId === teamId);
+  }
+
+  newId(prefix: string): string {
+    this.nextId += 1;
+    return `${prefix}-${this.nextId}`;
+  }
+
+  lastStatus(setupId: bigint, ownerId: string): AttendanceStatus | undefined {
+    return this.statuses.filter((status) => status.setupId === setupId && status.ownerId === ownerId).at(-1);
+  }
+}
+
+const stores = new WeakMap<DevState, AttendanceStore>();
+
+export function attendanceOf(state: DevState): AttendanceStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new AttendanceStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+/** Minute-of-hour rounding of a recorded time; seconds stay. */
+function rounded(ms: number, rule: AttendanceTimeRoundRule | undefined): number {
+  const unit = Number(rule?.intervalMinute ?? 0n) || 1;
+  const minute = new Date(ms).getUTCMinutes() % unit;
+  if (rule?.roundType === AttendanceTimeRuleRoundType.ATTENDANCE_TIME_POLICY_ROUND_TYPE_CEIL) return minute === 0 ? ms : ms + (unit - minute) * 60_000;
+  return ms - minute * 60_000;
+}
+
+function refuse(text: string): ConnectError {
+  return new ConnectError(text, Code.FailedPrecondition);
+}
+
+/** The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. */
+function checkEvent(setup: AttendanceSetup, history: AttendanceHistory): number {
+  if (setup.dispose) throw refuse('disposed setup');
+  const place = setup.checkInfo?.location?.point;
+  const distance = place === undefined || history.point === undefined ? 0 : distanceMetres(place, history.point);
+  const gps = setup.checkType === AttendanceCheckType.GPS || setup.checkType === AttendanceCheckType.WIFI_GPS;
+  const wifi = setup.checkType === AttendanceCheckType.WIFI || setup.checkType === AttendanceCheckType.WIFI_GPS;
+  if (gps && (history.point === undefined || distance > Number(setup.locationConfirmRange))) throw refuse('distance out of range');
+  if (wifi) {
+    const wanted = setup.checkInfo?.wifi;
+    const got = history.wifi;
+    if (wanted === undefined || got === undefined || got.bssid.toLowerCase() !== wanted.bssid.toLowerCase() || got.ssid !== wanted.ssid) throw refuse('wifi not matched');
+  }
+  return distance;
+}
+
+function setupOf(store: AttendanceStore, setupId: bigint): AttendanceSetup {
+  const setup = store.setups.get(setupId);
+  if (setup === undefined) throw new ConnectError('setup not found', Code.NotFound);
+  return setup;
+}
+
+function inRange(status: AttendanceStatus, start: Timestamp | undefined, end: Timestamp | undefined): boolean {
+  const at = status.createdAt === undefined ? 0 : timestampMs(status.createdAt);
+  return (start === undefined || at >= timestampMs(start)) && (end === undefined || at < timestampMs(end));
+}
+
+interface Reply {
+  readonly status?: AttendanceStatus;
+  readonly result: AttendanceHistoryCreateResult;
+}
+
+function isOpen(status: AttendanceStatus | undefined): status is AttendanceStatus {
+  return status !== undefined && status.statusType !== AttendanceStatusType.OFF;
+}
+
+export function routeAttendance(router: ConnectRouter, state: DevState): void {
+  const store = attendanceOf(state);
+  const accounts = accountsOf(state);
+
+  const ownerName = (userId: string): string => accounts.byId(userId)?.profile.name ?? '';
+
+  /** A team the caller belongs to by a live subscription, or owns. */
+  const teamsOf = (userId: string): Set<string> =>
+    new Set([
+      ...accounts.subscriptions.filter((item) => item.userId === userId && !item.deleted).map((item) => item.teamId),
+      ...[...accounts.teams.values()].filter((team) => team.ownerId === userId).map((team) => team.id),
+    ]);
+
+  /** Records one event on `status` (or opens a status for a work begin) and answers the reply. */
+  const record = (context: HandlerContext, history: AttendanceHistory, type: AttendanceHistoryType, workplaceId: string, options: { dryRun?: boolean; workStamp?: WorkStamp } = {}): Reply => {
+    const caller = requireCaller(context);
+    const setup = setupOf(store, history.setupId);
+    if (!teamsOf(caller.id).has(setup.teamId)) throw new ConnectError('not a member of the team', Code.PermissionDenied);
+    const distance = checkEvent(setup, history);
+    const now = store.now();
+    const last = store.lastStatus(setup.id, caller.id);
+    const event = create(AttendanceHistorySchema, {
+      instanceId: store.newId('history'),
+      createdAt: timestampFromMs(now),
+      adjustedTime: timestampFromMs(now),
+      setupId: setup.id,
+      historyType: type,
+      distance,
+      checkType: setup.checkType,
+      point: history.point,
+      wifi: history.wifi,
+    });
+    const conflict = (status: AttendanceStatus | undefined): Reply => ({ status, result: AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS });
+
+    if (type === AttendanceHistoryType.WORK_BEGIN) {
+      if (isOpen(last)) return conflict(last);
+      event.adjustedTime = timestampFromMs(rounded(now, setup.timeRule?.workBegin));
+      const status = create(AttendanceStatusSchema, {
+        instanceId: store.newId('status'),
+        createdAt: event.createdAt,
+        updatedAt: event.createdAt,
+        startAt: event.adjustedTime,
+        setupId: setup.id,
+        setupName: accounts.teams.get(setup.teamId)?.name ?? '',
+        ownerId: caller.id,
+        ownerName: ownerName(caller.id),
+        statusType: AttendanceStatusType.WORK,
+        acceptableAttendSecond: setup.acceptableAttendSecond,
+        attendTimeEndAt: timestampFromMs(now + Number(setup.acceptableAttendSecond) * 1000),
+        workplaceId,
+      });
+      event.statusId = status.instanceId;
+      status.histories.push(event);
+      store.statuses.push(status);
+      return { status, result: AttendanceHistoryCreateResult.SUCCESS };
+    }
+
+    const current = store.statuses.find((status) => status.instanceId === history.statusId && status.ownerId === caller.id);
+    if (current === undefined) throw new ConnectError('status not found', Code.NotFound);
+    event.statusId = current.instanceId;
+    const wanted = type === AttendanceHistoryType.REST_END ? AttendanceStatusType.REST : AttendanceStatusType.WORK;
+    const allowed = type === AttendanceHistoryType.WORK_END ? isOpen(current) : current.statusType === wanted;
+    if (!allowed) return conflict(current);
+
+    // A dry run answers what the event would give and stores nothing.
+    const status = options.dryRun === true ? clone(AttendanceStatusSchema, current) : current;
+    status.histories = [...current.histories, event];
+    status.updatedAt = event.createdAt;
+    const previous = current.histories.at(-1);
+    const previousAt = previous?.createdAt === undefined ? now : timestampMs(previous.createdAt);
+    if (type === AttendanceHistoryType.REST_BEGIN) status.statusType = AttendanceStatusType.REST;
+    if (type === AttendanceHistoryType.REST_END) {
+      status.statusType = AttendanceStatusType.WORK;
+      status.totalRestSecond += BigInt(Math.floor((now - previousAt) / 1000));
+    }
+    if (type !== AttendanceHistoryType.WORK_END) return { status, result: AttendanceHistoryCreateResult.SUCCESS };
+
+    if (current.statusType === AttendanceStatusType.REST) status.totalRestSecond += BigInt(Math.floor((now - previousAt) / 1000));
+    const startMs = status.startAt === undefined ? now : timestampMs(status.startAt);
+    const endMs = rounded(now, setup.timeRule?.workEnd);
+    event.adjustedTime = timestampFromMs(endMs);
+    status.statusType = AttendanceStatusType.OFF;
+    status.endAt = event.adjustedTime;
+    const attended = BigInt(Math.max(0, Math.floor((endMs - startMs) / 1000)));
+    const exceeded = setup.acceptableAttendSecond > 0n && attended > setup.acceptableAttendSecond;
+    status.totalAttendSecond = exceeded ? setup.acceptableAttendSecond : attended;
+    if (exceeded) return { status, result: AttendanceHistoryCreateResult.EXCEED_ACCEPTABLE_ATTEND_HOUR };
+    if (options.dryRun !== true && options.workStamp !== undefined) store.workStamps.push({ userId: caller.id, workStamp: options.workStamp });
+    return { status, result: AttendanceHistoryCreateResult.SUCCESS };
+  };
+
+  const ownedSetup = (context: HandlerContext): AttendanceSetup | undefined => {
+    const caller = requireCaller(context);
+    const team = [...accounts.teams.values()].find((candidate) => candidate.ownerId === caller.id);
+    const setup = team === undefined ? undefined : store.setupOfTeam(team.id);
+    return setup === undefined || setup.dispose ? undefined : setup;
+  };
+
+  router.service(AttendanceService, {
+    createSetup(request, context) {
+      const caller = requireCaller(context);
+      const team = accounts.teams.get(request.setup?.teamId ?? '');
+      if (team === undefined || team.ownerId !== caller.id) throw new ConnectError('team not owned by the caller', Code.PermissionDenied);
+      const setup = request.setup;
+      store.addSetup({
+        teamId: team.id,
+        ownerId: caller.id,
+        acceptableAttendSecond: setup?.acceptableAttendSecond,
+        locationConfirmRange: setup?.locationConfirmRange,
+        checkType: setup?.checkType,
+        checkInfo: setup?.checkInfo,
+        timeRule: setup?.timeRule,
+      });
+      return {};
+    },
+    updateSetup(request, context) {
+      const caller = requireCaller(context);
+      const setup = setupOf(store, request.setupId);
+      if (setup.ownerId !== caller.id) throw new ConnectError('setup not owned by the caller', Code.PermissionDenied);
+      const update = request.update;
+      if (update === undefined) return {};
+      if (update.dispose) setup.dispose = true;
+      else {
+        setup.acceptableAttendSecond = update.acceptableAttendSecond;
+        setup.locationConfirmRange = update.locationConfirmRange;
+        setup.checkType = update.checkType;
+        setup.checkInfo = update.checkInfo;
+        setup.timeRule = update.timeRule;
+      }
+      setup.updatedAt = timestampFromMs(store.now());
+      return {};
+    },
+    getMySetupWithStatus(request, context) {
+      const setup = ownedSetup(context);
+      const statuses = setup === undefined ? [] : store.statuses.filter((status) => status.setupId === setup.id && inRange(status, request.startAt, request.endAt));
+      return { setup, statuses };
+    },
+    listStatus(request, context) {
+      const caller = requireCaller(context);
+      const setup = setupOf(store, request.setupId);
+      if (setup.ownerId !== caller.id) throw new ConnectError('setup not owned by the caller', Code.PermissionDenied);
+      const type = request.searchAttendanceType;
+      return {
+        statuses: store.statuses.filter((status) => status.setupId === setup.id && inRange(status, request.startAt, request.endAt) && (type === AttendanceStatusType.UNSPECIFIED || status.statusType === type)),
+      };
+    },
+    listSetupWithLastStatus(request, context) {
+      const caller = requireCaller(context);
+      const teams = teamsOf(caller.id);
+      const asked = request.teamIds.filter((teamId) => teams.has(teamId));
+      const setups = asked.flatMap((teamId) => {
+        const setup = store.setupOfTeam(teamId);
+        return setup === undefined || setup.dispose ? [] : [{ setup, status: store.lastStatus(setup.id, caller.id) }];
+      });
+      const askedSetups = new Set(setups.map((item) => item.setup.id));
+      const notIncludedStatuses = store.statuses.filter((status) => status.ownerId === caller.id && isOpen(status) && !askedSetups.has(status.setupId));
+      return { setups, notIncludedStatuses };
+    },
+    refreshSetup(request, context) {
+      const caller = requireCaller(context);
+      const teams = teamsOf(caller.id);
+      return {
+        setups: request.teamIds.flatMap((teamId) => {
+          const setup = teams.has(teamId) ? store.setupOfTeam(teamId) : undefined;
+          return setup === undefined || setup.dispose ? [] : [{ setup, status: store.lastStatus(setup.id, caller.id) }];
+        }),
+      };
+    },
+    listMyStatus(request, context) {
+      const caller = requireCaller(context);
+      return { statuses: store.statuses.filter((status) => status.ownerId === caller.id && inRange(status, request.startAt, request.endAt)) };
+    },
+    createWorkBeginHistory: (request, context) => record(context, request.history ?? create(AttendanceHistorySchema), AttendanceHistoryType.WORK_BEGIN, request.workplaceId),
+    createRestBeginHistory: (request, context) => record(context, request.history ?? create(AttendanceHistorySchema), AttendanceHistoryType.REST_BEGIN, ''),
+    createRestEndHistory: (request, context) => record(context, request.history ?? create(AttendanceHistorySchema), AttendanceHistoryType.REST_END, ''),
+    createWorkEndHistoryWithWorkStamp: (request, context) =>
+      record(context, request.history ?? create(AttendanceHistorySchema), AttendanceHistoryType.WORK_END, '', { dryRun: request.dryRun, workStamp: request.workStamp }),
+    createForceEndHistory(request, context) {
+      const caller = requireCaller(context);
+      const status = store.statuses.find((candidate) => candidate.instanceId === request.statusId && candidate.setupId === request.setupId && candidate.ownerId === caller.id);
+      if (status === undefined) throw new ConnectError('status not found', Code.NotFound);
+      if (isOpen(status)) {
+        const at = timestampFromMs(store.now());
+        status.statusType = AttendanceStatusType.OFF;
+        status.endAt = at;
+        status.updatedAt = at;
+        status.histories.push(create(AttendanceHistorySchema, { instanceId: store.newId('history'), createdAt: at, adjustedTime: at, setupId: status.setupId, statusId: status.instanceId, historyType: AttendanceHistoryType.WORK_END }));
+      }
+      return { status };
+    },
+    getLocation(request, context) {
+      requireCaller(context);
+      const found = store.locations.get(request.location?.address?.codeAddress ?? '');
+      if (found === undefined) throw new ConnectError('address not found', Code.NotFound);
+      return { location: found };
+    },
+  });
+}

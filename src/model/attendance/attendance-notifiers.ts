@@ -1,0 +1,82 @@
+/** The two observable values of the attendance state, one per app face. */
+import { logger } from '../../util/logger';
+import { Observable } from '../../util/observable';
+import { AttendanceCEOData } from './attendance-ceo-data';
+import { AttendanceWORKERData } from './attendance-worker-data';
+
+/** A single value told to its listeners when a different value is set (by `isSame`) or on request. */
+class ValueNotifier<T> extends Observable {
+  #value: T;
+
+  constructor(
+    initial: T,
+    private readonly isSame: (a: T, b: T) => boolean,
+  ) {
+    super();
+    this.#value = initial;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  set value(next: T) {
+    if (this.isSame(this.#value, next)) return;
+    this.#value = next;
+    this.notifyListeners();
+  }
+}
+
+export class AttendanceCEOValueNotifier extends ValueNotifier<AttendanceCEOData> {
+  constructor(data: AttendanceCEOData = new AttendanceCEOData()) {
+    super(data, Object.is);
+  }
+
+  async load(): Promise<void> {
+    await this.loadRemote();
+    this.notifyListeners();
+  }
+
+  async loadRemote(): Promise<void> {
+    await this.value.teamID;
+    await this.value.setup;
+  }
+}
+
+export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKERData> {
+  constructor(data: AttendanceWORKERData = new AttendanceWORKERData()) {
+    // Holders are equal when their cache texts are: a deep copy of unchanged content tells nobody.
+    super(data, (a, b) => a.equals(b));
+  }
+
+  async load(): Promise<void> {
+    await this.loadCache();
+    await this.loadRemote();
+    this.notifyListeners();
+  }
+
+  async loadLocal(): Promise<void> {
+    await this.loadCache();
+    await this.value.workPlaces;
+  }
+
+  /** Makes the cached state the value; a malformed cache keeps the current value. */
+  async loadCache(): Promise<void> {
+    const text = await AttendanceWORKERData.load;
+    if (text === undefined) return;
+    try {
+      this.value = AttendanceWORKERData.fromRaw(text);
+    } catch (error) {
+      logger.error('AttendanceWorkerValueNotifier.loadCache', error);
+    }
+    this.notifyListeners();
+  }
+
+  async loadRemote(): Promise<void> {
+    const data = this.value;
+    await data.teams;
+    await data.workPlaces;
+    await data.workPlace;
+    await data.save();
+  }
+}
