@@ -1,19 +1,32 @@
 /**
  * The first pull of a work place: storing and merging 10,000 stamp logs through `SyncHelper.handleLogs`, against
- * raw better-sqlite3 inserting the same 10,000 log rows in one transaction.
+ * raw better-sqlite3 inserting the same 10,000 log rows in one transaction. Then the time from the server's
+ * publish of a stamp log to the merged stamp on the subscribed device, median over 200 pushes, beside the same
+ * publish reaching a bare MQTT client of the same broker.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { toBinary } from '@bufbuild/protobuf';
 import Database from 'better-sqlite3';
+import mqtt from 'mqtt';
+import { startDevServer } from '../devserver/dev-server';
+import { workStampLogTopic } from '../devserver/work-stamp-log-service';
+import { WorkStampLogSchema } from '../src/gen/workstamp/v1/workstamp_pb';
+import { MQTT } from '../src/mqtt/mqtt';
+import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
+import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
+import { SettingsFile } from '../src/rpc/settings-file';
+import { settingsFor } from '../src/testing/local-servers';
 import { WORK_STAMP_LOG_DDL, type WorkStampLog } from '../src/model/log/work-stamp-log';
-import { logMessage } from '../src/model/sync/sync-testing';
+import { logMessage, signIn } from '../src/model/sync/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, timed } from './harness';
+import { compare, median, timed } from './harness';
 
 const LOGS = 10_000;
+const PUSHES = 200;
 
 function logsOf(place: string): WorkStampLog[] {
   return SyncHelper.convert(Array.from({ length: LOGS }, (_, i) => logMessage({ place, sequence: i + 1, stampId: `${place}-${i}` })));
@@ -46,6 +59,65 @@ function rawInserts(file: string, run: number): number {
   return ms;
 }
 
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Median milliseconds from the server's publish of a stamp log to its stamp merged on this device. */
+async function pushToMergedStamp(): Promise<{ merged: number; delivered: number }> {
+  const testPlatform = installTestPlatform();
+  const server = await startDevServer({ port: 0 });
+  const place = 'bench-push';
+  const topic = workStampLogTopic(place);
+  server.state.addUser('bench-user', 'bench-token');
+  const bare = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: 'bench-user', password: 'bench-token', clientId: 'bench-bare' });
+  try {
+    SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    await signIn('bench-user', 'bench-token');
+    await new WorkPlace(place, 'bench-user').saveLocally();
+    // Each side notes its own arrival time, so neither waits on the other's polling.
+    let mergedId = '';
+    let mergedAt = 0;
+    installSyncStateLinks({
+      updateWorkStamp: (stamp) => {
+        mergedId = stamp.id;
+        mergedAt = performance.now();
+      },
+    });
+    await MQTT.instance.init();
+    await until(() => MQTTTeamChannel.instance.topics.has(topic), 'the subscription');
+    let deliveredCount = 0;
+    let deliveredAt = 0;
+    bare.on('message', () => {
+      deliveredCount += 1;
+      deliveredAt = performance.now();
+    });
+    await bare.subscribeAsync(topic, { qos: 1 });
+    const merged: number[] = [];
+    const delivered: number[] = [];
+    for (let i = 0; i < PUSHES; i++) {
+      const stampId = `push-${i}`;
+      const payload = toBinary(WorkStampLogSchema, logMessage({ place, sequence: i + 1, stampId }));
+      const seen = deliveredCount;
+      const start = performance.now();
+      await server.broker.publish(topic, payload);
+      await until(() => deliveredCount > seen && mergedId === stampId, `stamp ${stampId}`);
+      delivered.push(deliveredAt - start);
+      merged.push(mergedAt - start);
+    }
+    return { merged: median(merged), delivered: median(delivered) };
+  } finally {
+    await bare.endAsync();
+    await MQTT.instance.close();
+    await server.close();
+    await testPlatform.dispose();
+  }
+}
+
 export default async function logMerge(): Promise<void> {
   const testPlatform = installTestPlatform();
   const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-bench-'));
@@ -64,4 +136,9 @@ export default async function logMerge(): Promise<void> {
     await testPlatform.dispose();
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
+  const push = await pushToMergedStamp();
+  console.log(
+    `publish to merged stamp, median of ${PUSHES} pushes: ${push.merged.toFixed(2)} ms, `
+      + `bare MQTT delivery ${push.delivered.toFixed(2)} ms, ratio ${(push.merged / push.delivered).toFixed(2)}x`,
+  );
 }

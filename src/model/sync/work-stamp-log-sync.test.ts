@@ -111,6 +111,21 @@ describe('stamp log pull and merge against the local servers', () => {
     expect(await Promise.all([1, 2, 3, 4].map((sequence) => storedMemo(id(sequence))))).toEqual(['m1', 'm2', 'm3', 'm4']);
   });
 
+  it('a late entry filling a gap does not undo a newer stored entry of the same stamp', async () => {
+    const sync = new SyncHelper();
+    const at = (sequence: number, memo: string) => logMessage({ place: place.workplaceId, sequence, stampId: 'late', memo });
+    expect(await sync.handleLogs(SyncHelper.convert([at(1, 'one')]))).toBe(SyncResult.success);
+    // Entry 3 arrives while 2 is still missing: the list is refused, so store it the way a gap fetch would.
+    expect(await sync.handleLogs(SyncHelper.convert([at(2, 'two'), at(3, 'three')]).slice(1))).toBe(SyncResult.conflict);
+    expect(await sync.handleLogs(SyncHelper.convert([at(2, 'two'), at(3, 'three')]))).toBe(SyncResult.success);
+    expect(await storedMemo('late')).toBe('three');
+    await (await AppDatabaseHelper.instance.database).execute("UPDATE work_stamp SET memo = 'edited elsewhere' WHERE id = 'late'");
+    await (await AppDatabaseHelper.instance.database).execute('DELETE FROM work_stamp_log WHERE sequence_id = 2 AND work_place_id = ?', [place.workplaceId]);
+    // Entry 2 comes again alone: the newest stored entry of the stamp (3) is what the stamp gets back.
+    expect(await sync.handleLogs(SyncHelper.convert([at(2, 'two')]))).toBe(SyncResult.success);
+    expect(await storedMemo('late')).toBe('three');
+  });
+
   it('skips an unreadable entry without stopping the list or holding back the resume point', async () => {
     const sync = new SyncHelper();
     const logs = SyncHelper.convert([1, 2, 3].map((sequence) => logMessage({ place: place.workplaceId, sequence, stampId: `b${sequence}`, color: sequence === 2 ? 'not-a-colour' : '112233' })));

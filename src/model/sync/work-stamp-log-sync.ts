@@ -43,10 +43,21 @@ const reqLocks = new Map<string, Mutex>();
 /** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
 const skippedSequences = new Map<string, Set<number>>();
 
+/** INSERT texts by table and column list: a merge writes thousands of rows of the same shape. */
+const insertTexts = new Map<string, string>();
+
 function insertStatement(table: string, row: Readonly<Record<string, SqlValue>>): SqlStatement {
   const keys = Object.keys(row);
-  return { sql: `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${placeholders(keys.length)})`, args: keys.map((key) => row[key]) };
+  const shape = `${table}(${keys.join(',')})`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${placeholders(keys.length)})`;
+    insertTexts.set(shape, sql);
+  }
+  return { sql, args: keys.map((key) => row[key]) };
 }
+
+const pairKey = (workPlaceId: string, id: string | number): string => `${workPlaceId}\u0000${id}`;
 
 function groupKey(group: SequenceGroup): string {
   return `${group.workplaceId}@${group.startSequenceId}`;
@@ -210,7 +221,7 @@ export class SyncHelper {
           const pair = `${log.workPlaceId}\u0000${log.sequenceId}`;
           if (stored.get(log.workPlaceId)?.has(log.sequenceId) === true || seen.has(pair)) continue;
           seen.add(pair);
-          statements.push({ sql: `DELETE FROM ${WORK_STAMP_LOG_TABLE} WHERE work_place_id = ? and sequence_id = ?`, args: [log.workPlaceId, log.sequenceId] });
+          // Not among the stored sequences read above in this transaction, so there is no row to replace.
           statements.push(insertStatement(WORK_STAMP_LOG_TABLE, log.insertMap()));
         }
         await tx.batch(statements);
@@ -278,7 +289,7 @@ export class SyncHelper {
       if (log.workAt.unixSeconds > latest.unixSeconds) latest = log.workAt;
       if (log.workAt.unixSeconds < earliest.unixSeconds) earliest = log.workAt;
     }
-    await this.updateLogs(latest, earliest, places);
+    await this.updateLogs(latest, earliest, places, sorted);
     return true;
   }
 
@@ -287,16 +298,10 @@ export class SyncHelper {
    * changed later (in whole seconds) than the entry keeps its content; on a tie the entry wins. All stamps are
    * written in one transaction: a failing statement rolls every one back and the error reaches the caller.
    */
-  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[]): Promise<void> {
+  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known: readonly WorkStampLog[] = []): Promise<void> {
     const ids = [...new Set(places.map((place) => place.workplaceId))];
-    const logs = await WorkStampLogDB.fromDatabaseByWorkPlaceIDsAndWorkRange(latest, earliest, ids);
-    if (logs.length === 0) return;
-    const newest = new Map<string, WorkStampLog>();
-    for (const log of logs) {
-      const key = `${log.workPlaceId}\u0000${log.workStampId}`;
-      const kept = newest.get(key);
-      if (kept === undefined || kept.sequenceId < log.sequenceId) newest.set(key, log);
-    }
+    const newest = await this.newestInRange(latest, earliest, ids, known);
+    if (newest.size === 0) return;
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
       const times = await this.storedTimes(tx, [...newest.values()]);
@@ -314,7 +319,8 @@ export class SyncHelper {
             logger.error(`WorkStampLogSync.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
             continue;
           }
-          statements.push({ sql: `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`, args: [log.workPlaceId, log.workStampId] });
+          // A stamp without stored times has no row in this transaction: nothing to replace.
+          if (stored !== undefined) statements.push({ sql: `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`, args: [log.workPlaceId, log.workStampId] });
           statements.push(insertStatement(WORK_STAMP_TABLE, stamp.insertMap()));
         }
         done.push({ log, stamp });
@@ -327,6 +333,36 @@ export class SyncHelper {
       if (log.logType === WorkStampLogType.delete) links.removeWorkStamp(stamp);
       else if (log.logType !== WorkStampLogType.none) links.updateWorkStamp(stamp);
     }
+  }
+
+  /**
+   * The newest stored entry of every stamp of the places dated in [earliest, latest], by place and stamp id.
+   * Only the keys of the rows are read first; an entry the caller already holds in `known` is taken from
+   * there, and only the others are read in full (on a first pull: none).
+   */
+  private async newestInRange(latest: DateTimeUtil, earliest: DateTimeUtil, ids: readonly string[], known: readonly WorkStampLog[]): Promise<Map<string, WorkStampLog>> {
+    const newest = new Map<string, WorkStampLog>();
+    if (ids.length === 0) return newest;
+    const db = await AppDatabaseHelper.instance.database;
+    const place = ids.length === 1 ? 'work_place_id = ?' : `work_place_id in (${placeholders(ids.length)})`;
+    const keys = await db.rawQuery(
+      `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?`,
+      [...ids, earliest.unixSeconds, latest.unixSeconds],
+    );
+    const newestSequence = new Map<string, { workPlaceId: string; sequenceId: number }>();
+    for (const row of keys) {
+      const workPlaceId = String(row.work_place_id);
+      const sequenceId = Number(row.sequence_id);
+      const key = pairKey(workPlaceId, String(row.work_stamp_id));
+      const kept = newestSequence.get(key);
+      if (kept === undefined || kept.sequenceId < sequenceId) newestSequence.set(key, { workPlaceId, sequenceId });
+    }
+    const held = new Map(known.map((log) => [pairKey(log.workPlaceId, log.sequenceId), log]));
+    for (const [key, { workPlaceId, sequenceId }] of newestSequence) {
+      const log = held.get(pairKey(workPlaceId, sequenceId)) ?? (await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID(workPlaceId, sequenceId));
+      if (log !== undefined) newest.set(key, log);
+    }
+    return newest;
   }
 
   /** created_at and updated_at of the stored stamps the entries name, keyed by place and stamp id. */
