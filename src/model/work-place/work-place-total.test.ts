@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { SettlementFilter } from '../settlement-filter';
@@ -6,13 +7,14 @@ import { TaxDecimal } from '../tax/tax-decimal';
 import { TaxType } from '../tax/tax-type';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from '../tax/work-tax-rate';
+import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { at } from '../work-stamp/work-stamp-test-fixtures';
-import { daily, fixed, optionOf, placeWith, shift, stamp } from './pay-test-fixtures';
+import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from './pay-test-fixtures';
 import type { WorkPlace, WorkPlaceFields } from './work-place';
 import { fromTransfer, settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob, toTransfer } from './work-place-total';
 
@@ -134,5 +136,34 @@ describe('TotalSalaryIsolate', () => {
     const option = optionOf('2026-03-01', '2026-03-31', { withTax: true });
     const args = structuredClone({ place: toTransfer(taxed), option: option.toRaw(), type: option.type });
     expect(await totalSalaryJob.run(args)).toBe(2_211_290);
+  });
+});
+
+describe('totalSalary with deductions', () => {
+  // The total hands its own allowance to the tax base only without a settlement filter; whatever the filter, the
+  // deductions must stay those the tax base finds by itself over the whole period.
+  const day = (d: number): string => `2024-03-${String(d).padStart(2, '0')}`;
+  const shiftArb = fc.record({ day: fc.integer({ min: 1, max: 31 }), hours: fc.integer({ min: 2, max: 10 }), settled: fc.boolean() });
+  it('subtracts the deductions the tax base computes on its own', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(shiftArb, { minLength: 1, maxLength: 20, selector: (s) => s.day }),
+        fc.option(fc.integer({ min: 1, max: 31 }), { nil: undefined }),
+        fc.boolean(),
+        fc.constantFrom(SettlementFilter.all, SettlementFilter.settled, SettlementFilter.unsettled),
+        async (shifts, dayOffDay, withFixed, filter) => {
+          const stamps = shifts.map((s) => shift(day(s.day), '09:00', `${String(9 + s.hours).padStart(2, '0')}:00`, 10_000, { settled: s.settled }));
+          if (dayOffDay !== undefined && !shifts.some((s) => s.day === dayOffDay)) stamps.push(dayOff(day(dayOffDay)));
+          if (withFixed) stamps.push(fixed('2024-03-01', '2024-03-31', 2_000_000));
+          const place = placeWith(stamps, { ...ALLOWANCE, workTaxFlag: true });
+          place.taxConfig = fullTimeConfig();
+          const option = optionOf('2024-03-01', '2024-03-31', { settlement: filter, withTax: true });
+          const untaxed = await totalSalary(place, option.edit({ withTax: false }));
+          const deductions = (await WorkPlaceTaxExtension.workTax(place, option)).totalSalary;
+          expect(await totalSalary(place, option)).toBe(untaxed - deductions);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
