@@ -71,6 +71,7 @@ const schemaSources: { readonly [T in SchemaTable]?: () => Promise<SchemaSource>
   team: async () => new (await import('./team')).Team(),
   team_channel: async () => new (await import('./team-channel')).TeamChannel(),
   user_profile: async () => (await import('./user-profile')).UserProfile.empty,
+  alarm: async () => (await import('./alarm/alarm')).Alarm.empty(),
   chat_channel: async () => (await import('./chat/chat-channel')).ChatChannel.empty(),
   chat_channel_message: async () => (await import('./chat/chat-channel-message')).ChatChannelMessage.empty(),
   chat_channel_participant: async () => (await import('./chat/chat-channel-participant')).ChatChannelParticipant.empty(),

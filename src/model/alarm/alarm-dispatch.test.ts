@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { signIn } from '../sync/sync-testing';
+import { UserProperty } from '../user-property';
+import { Alarm } from './alarm';
+import { AlarmState, performAlarm } from './alarm-dispatch';
+import { installAlarmLinks } from './alarm-links';
+
+let device: TestPlatform;
+let trace: string[];
+
+function traced(): void {
+  trace = [];
+  installAlarmLinks({
+    handleAttendanceMessage: async (data) => void trace.push(`attendance ${String(data.alarm_type)}`),
+    notifyAttendance: () => void trace.push('notifyAttendance'),
+    initLaborContract: async () => void trace.push('initLaborContract'),
+    openUrl: async (url) => Boolean(trace.push(`open ${url.href}`)),
+    showNotification: async (n) => void trace.push(`notify ${n.title}`),
+    reportPushReceived: (_data, method) => void trace.push(`report ${method}`),
+    initConnect: async () => void trace.push('initConnect'),
+  });
+}
+
+async function start(applicationId?: string): Promise<void> {
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+  await signIn('me', 'token');
+  traced();
+}
+
+afterEach(async () => {
+  await device.dispose();
+});
+
+/** A cloud message that arrived while the app was in the background: applied, never live. */
+function fcm(type: string, extra: Record<string, unknown> = {}, ids = { alarm_id: `a-${crypto.randomUUID()}`, group_id: '' }): Alarm {
+  return Alarm.fromRemoteMessage({ messageId: `m-${crypto.randomUUID()}`, data: { from: 'fcm', method: 'background', target_user_id: 'me', alarm_type: type, ...ids, ...extra } }, '1', '1');
+}
+
+function mqtt(type: string, extra: Record<string, unknown> = {}): Alarm {
+  return Alarm.fromMQTTPayload({ from: 'mqtt', target_user_id: 'me', alarm_type: type, alarm_id: `a-${crypto.randomUUID()}`, title: 'T', body: 'B', ...extra });
+}
+
+async function storedRows(): Promise<number> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.query('alarm')).length;
+}
+
+describe('push kinds and their effects', () => {
+  it.each([
+    ['employer', 'a connection refusal leaves the reload for the next resume', 'connect_worker_reject', {}, [], 'true'],
+    ['employer', 'a tax push without its log changes nothing and skips the reload step', 'workplace_tax_user_config_update', {}, [], undefined],
+    ['employer', 'an attendance push goes to the attendance model, then its listeners', 'attendance_history_create', {}, ['attendance attendance_history_create', 'notifyAttendance'], undefined],
+    ['employer', 'another chat kind is only stored', 'chat_notice', {}, [], undefined],
+    ['employer', 'a contract push changes nothing in the employer app', 'labor_contract_sign_request_send', {}, [], undefined],
+    ['worker', 'a sign request reloads the worker contract count', 'labor_contract_sign_request_send', {}, ['initLaborContract'], undefined],
+    ['worker', 'a contract update leaves the count', 'labor_contract_update', {}, [], undefined],
+    // Address pushes always pass the notification test, so their receive report follows.
+    ['employer', 'a tapped address push opens its web address', 'url_open', { method: 'launch', url: 'https://example.com/a' }, ['open https://example.com/a', 'report launch'], undefined],
+    ['employer', 'a tapped address push never opens a script address', 'url_open', { method: 'launch', url: 'javascript:alert(1)' }, ['report launch'], undefined],
+    ['employer', 'an address push that was not tapped opens nothing', 'url_open', { url: 'https://example.com/a' }, ['report background'], undefined],
+  ] as const)('%s app: %s', async (face, _label, type, extra, effects, flag) => {
+    await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
+    await performAlarm(fcm(type, extra));
+    expect(trace).toEqual(effects);
+    expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBe(flag);
+    expect(await storedRows()).toBe(1);
+  });
+
+  it('an address push over MQTT opens nothing even when it says launch', async () => {
+    await start();
+    await performAlarm(mqtt('url_open', { method: 'launch', url: 'https://example.com/' }));
+    expect(trace).toEqual([]);
+  });
+
+  it('a foreground push the user accepts is shown and reported; the same over MQTT is neither', async () => {
+    await start();
+    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', title: 'Hello' } }, '1', '1'));
+    await performAlarm(mqtt('general', { title: 'Quiet' }));
+    expect(trace).toEqual(['notify Hello', 'report foreground']);
+  });
+
+  it('a new-device push about this very device raises no notification', async () => {
+    await start();
+    const { Common } = await import('../../util/common');
+    await Common.initDeviceInfo();
+    const data = { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'new_access_device', title: 'New sign-in' };
+    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { ...data, alarm_id: 'a-1', device_id: Common.deviceId } }, '1', '1'));
+    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-2', data: { ...data, alarm_id: 'a-2', device_id: 'other-phone' } }, '1', '1'));
+    expect(trace).toEqual(['notify New sign-in', 'report foreground']);
+  });
+});
+
+describe('duplicates', () => {
+  beforeEach(() => start());
+
+  it.each([
+    ['the same alarm id', { alarm_id: 'a-1', group_id: '' }, { alarm_id: 'a-1', group_id: '' }, 1],
+    ['the same group id under another alarm id', { alarm_id: 'a-1', group_id: 'g-1' }, { alarm_id: 'a-2', group_id: 'g-1' }, 1],
+    ['no ids at all', { alarm_id: '', group_id: '' }, { alarm_id: '', group_id: '' }, 2],
+    ['different ids', { alarm_id: 'a-1', group_id: 'g-1' }, { alarm_id: 'a-2', group_id: 'g-2' }, 2],
+  ])('%s', async (_label, first, second, applied) => {
+    await performAlarm(fcm('attendance_x', {}, first));
+    await performAlarm(fcm('attendance_x', {}, second));
+    expect(trace.filter((step) => step.startsWith('attendance'))).toHaveLength(applied);
+  });
+
+  it('a stored row stops a copy that arrives after a restart', async () => {
+    await performAlarm(fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
+    AlarmState.alarmIDs.clear();
+    AlarmState.groupIDs.clear();
+    await performAlarm(fcm('attendance_x', {}, { alarm_id: 'a-1', group_id: 'g-1' }));
+    expect(trace.filter((step) => step.startsWith('attendance'))).toHaveLength(1);
+  });
+
+  it('the MQTT copy is applied and the cloud copy of the same push is dropped, and neither notifies', async () => {
+    await performAlarm(mqtt('general', { alarm_id: 'a-1', group_id: 'g-1' }));
+    await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'general', alarm_id: 'a-1', group_id: 'g-1', title: 'T' } }, '1', '1'));
+    expect(trace).toEqual([]);
+    expect(await storedRows()).toBe(1);
+  });
+
+  it('a push whose applying fails is applied from its next copy', async () => {
+    let fail = true;
+    installAlarmLinks({
+      handleAttendanceMessage: async () => {
+        if (fail) throw new Error('database is locked');
+        trace.push('applied');
+      },
+    });
+    const ids = { alarm_id: 'a-1', group_id: 'g-1' };
+    await expect(performAlarm(fcm('attendance_x', {}, ids))).rejects.toThrow('database is locked');
+    expect(await storedRows()).toBe(0);
+    fail = false;
+    await performAlarm(fcm('attendance_x', {}, ids));
+    expect(trace).toEqual(['applied', 'notifyAttendance']);
+    expect(await storedRows()).toBe(1);
+  });
+
+  it('a work-stamp push whose log is not hexadecimal fails without storing and keeps its next copy open', async () => {
+    const ids = { alarm_id: 'a-1', group_id: '' };
+    await expect(performAlarm(fcm('work_stamp_create', { work_stamp_log: 'zz' }, ids))).rejects.toThrow(/hexadecimal/);
+    expect(await storedRows()).toBe(0);
+    expect(AlarmState.alarmIDs.has('a-1')).toBe(false);
+  });
+});
+
+describe('addressee', () => {
+  it.each([
+    ['worker', undefined, 'me', true],
+    ['worker', undefined, 'someone-else', false],
+    ['worker', undefined, undefined, false],
+    ['employer', 'me,biz-2', 'biz-2', true],
+    ['employer', 'me,biz-2', 'stranger', false],
+    ['employer', undefined, 'me', true],
+    ['employer', undefined, 'stranger', false],
+  ])('%s app, accounts %s, push for %s', async (face, ids, target, applied) => {
+    await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
+    if (ids !== undefined) await UserProperty.SetProperty('ceo_userIDs', ids);
+    await performAlarm(fcm('attendance_x', { target_user_id: target }));
+    expect(trace.length > 0).toBe(applied);
+    expect(await storedRows()).toBe(applied ? 1 : 0);
+  });
+});

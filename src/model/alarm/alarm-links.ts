@@ -1,0 +1,70 @@
+/**
+ * What the push dispatch asks of the app-wide state objects and the shell: the connection, attendance and
+ * chat models, the contract count, local notifications, the receive report, the system URL opener and the
+ * screen refresh. Each is installed by its owner at start-up; until then the step does nothing.
+ */
+import { onPlatformInstalled } from '../../platform/platform';
+import type { ChatChannel } from '../chat/chat-channel';
+import type { ChatChannelMessage } from '../chat/chat-channel-message';
+import type { JsonMap } from '../row-values';
+
+export interface PushNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  /** The work place under which the notification is grouped. */
+  readonly group: string | undefined;
+  /** The word of the group's summary line, for work-stamp pushes. */
+  readonly summary: string | undefined;
+}
+
+export interface AlarmLinks {
+  initConnect(): Promise<void>;
+  initAttendance(): Promise<void>;
+  handleAttendanceMessage(data: JsonMap, payload: string): Promise<void>;
+  notifyAttendance(): void;
+  notifyChannels(): Promise<void>;
+  handleNewChatMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void>;
+  bindChatChannel(channel: ChatChannel): Promise<void>;
+  initLaborContract(): Promise<void>;
+  showNotification(notification: PushNotification): Promise<void>;
+  /** Queues the receive report of a push shown by the app. */
+  reportPushReceived(data: JsonMap, method: string): void;
+  /** Opens the address with the system; false when the system cannot. */
+  openUrl(url: URL): Promise<boolean>;
+  /** Rebuilds the tab scaffold when it is mounted. */
+  refreshScreens(): void;
+}
+
+function inertLinks(): AlarmLinks {
+  const nothing = async (): Promise<void> => undefined;
+  return {
+    initConnect: nothing,
+    initAttendance: nothing,
+    handleAttendanceMessage: nothing,
+    notifyAttendance: () => undefined,
+    notifyChannels: nothing,
+    handleNewChatMessage: nothing,
+    bindChatChannel: nothing,
+    initLaborContract: nothing,
+    showNotification: nothing,
+    reportPushReceived: () => undefined,
+    openUrl: async () => false,
+    refreshScreens: () => undefined,
+  };
+}
+
+let links = inertLinks();
+onPlatformInstalled(() => {
+  links = inertLinks();
+});
+
+/** Replaces the given links; the others stay. */
+export function installAlarmLinks(next: Partial<AlarmLinks>): void {
+  links = { ...links, ...next };
+}
+
+export function alarmLinks(): AlarmLinks {
+  return links;
+}
