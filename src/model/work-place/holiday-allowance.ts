@@ -286,12 +286,22 @@ function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, rec
   if (!recursive && wholeDaysApart(start, end) <= 7) return [[start, end]];
   if (shape < 2 || shape > 8) return [];
   const firstDay = (shape - 1) as Weekday;
-  const weekStart = start.previousWeekday(firstDay, { considerToday: true });
-  const weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
-  if (end.unixSeconds < weekEnd.unixSeconds) return [];
-  if (Math.trunc((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / DAY_MS) < 7) return [[start, end]];
-  const nextStart = weekStart.add({ days: 7 });
-  return [...weekdayWeeks(shape, weekStart, nextStart.subtract({ days: 1 }), true), ...weekdayWeeks(shape, nextStart, end, true)];
+  const weeks: Week[] = [];
+  let from = start;
+  let weekStart = start.previousWeekday(firstDay, { considerToday: true });
+  let weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
+  // After the first week every week starts on the shape's first day and ends 6 days on: no weekday search.
+  while (end.unixSeconds >= weekEnd.unixSeconds) {
+    if (Math.trunc((end.millisecondsSinceEpoch - from.millisecondsSinceEpoch) / DAY_MS) < 7) {
+      weeks.push([from, end]);
+      break;
+    }
+    const nextStart = weekStart.add({ days: 7 });
+    weeks.push([weekStart, nextStart.subtract({ days: 1 })]);
+    from = weekStart = nextStart;
+    weekEnd = nextStart.add({ days: 6 });
+  }
+  return weeks;
 }
 
 /** Weeks aligned on the shape (2 Sunday..Saturday … 8 Saturday..Friday); a week ending after the period is left out. */
