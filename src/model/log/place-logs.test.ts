@@ -67,6 +67,13 @@ describe('work-place log rows', () => {
     await expect(db.insert('work_place_log', placeLog({ sequenceId: 1 }).insertMap())).rejects.toThrow();
   });
 
+  it('writes the empty entry with empty texts, zeros and no dates', () => {
+    expect(WorkPlaceLog.empty.toJson()).toMatchObject({
+      sequence_id: 0, log_type: 0, work_place_id: '', user_id: '', name: '', color: '', salary_default: 0, work_join_at: null, work_out_at: null,
+      night_work_pay_start_on_today: 0, holiday_allowance_calculate_max_hours_per_day: 0, holiday_allowance_calculate_work_tags: 0, filtered: 0,
+    });
+  });
+
   it('reads the allowance tags of a protocol entry into the log place', () => {
     expect([...placeLog({ holidayAllowanceCalculateWorkTags: [WorkTagPB.night] }).settings.holidayAllowanceCalculateWorkTags]).toEqual([WorkTag.night]);
   });

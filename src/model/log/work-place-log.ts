@@ -127,6 +127,9 @@ export class WorkPlaceLog extends Persistable {
 
   static get empty(): WorkPlaceLog {
     const settings = new WorkPlace('', '', { nightWorkPayStartOnToday: false, holidayAllowanceCalculateMaxHoursPerDay: 0 });
+    // A new place draws an id, an owner and a colour; the empty entry has none of them.
+    settings.workplaceId = '';
+    settings.userId = '';
     settings.color = '';
     return new WorkPlaceLog(0, 0, settings);
   }

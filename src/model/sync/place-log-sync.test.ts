@@ -3,13 +3,14 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/dev-server';
 import { placeLogsOf } from '../../../devserver/work-place-log-service';
-import { CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
+import { CEOWorkLogSchema, CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import {
   WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
 } from '../../gen/workplace/v1/workplace_pb';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
+import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
 import { SettingsFile } from '../../rpc/settings-file';
 import { settingsFor } from '../../testing/local-servers';
@@ -207,5 +208,30 @@ describe('staff-profile logs', () => {
     expect((await UserProfileLogSync.compareUserProfileLogSequenceID(pushed)).map((log) => log.sequenceId)).toEqual([2]);
     await UserProfileLogSync.userProfileLogPush(false, pushed);
     expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Lee');
+  });
+
+  it('a profile change the server publishes on the place\'s staff-profile topic reaches the stored profile', async () => {
+    const logs = placeLogsOf(server.state);
+    const profile = (memo: string) => create(CEOWorkSchema, { id: 'cw-2', workPlaceId: place.workplaceId, name: 'cafe', memo });
+    logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, profile('first'));
+    await MQTT.instance.init();
+    await waitFor(async () => MQTT.instance.isConnected, 'the connection');
+    // What accepting the connection does: the staff-profile topic of the place is subscribed.
+    await MQTTUserProfileLog.instance.subscribe(place.workplaceId);
+    await waitFor(async () => MQTTUserProfileLog.instance.topics.has(MQTTUserProfileLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('pushed'));
+    await waitFor(async () => (await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo === 'pushed', 'the pushed profile');
+  });
+
+  it.each([
+    { label: 'without a sequence', pushed: 0 },
+    { label: 'at the stored sequence', pushed: 1 },
+  ])('a pushed entry $label fetches nothing', async ({ pushed }) => {
+    placeLogsOf(server.state).appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, create(CEOWorkSchema, { id: 'cw-3', workPlaceId: place.workplaceId, memo: 'm' }));
+    await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
+    const before = server.control.callsOf(CEO_WORK_LOGS).length;
+    const message = create(CEOWorkLogSchema, { ceoWorkId: 'cw-3', workPlaceId: place.workplaceId, sequenceId: pushed, ceoWorkLogType: CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE });
+    expect(await UserProfileLogSync.compareUserProfileLogSequenceID(message)).toEqual([]);
+    expect(server.control.callsOf(CEO_WORK_LOGS).length).toBe(before);
   });
 });
