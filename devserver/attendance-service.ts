@@ -5,7 +5,7 @@
  */
 import { clone, create, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
-import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext, type ServiceImpl } from '@connectrpc/connect';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
@@ -43,6 +43,8 @@ export class AttendanceStore {
   readonly statuses: AttendanceStatus[] = [];
   /** Work stamps that arrived with a real (not dry-run) work end, with the worker who sent them. */
   readonly workStamps: { readonly userId: string; readonly workStamp: WorkStamp }[] = [];
+  /** Every request as it arrived, oldest first. */
+  readonly requests: { readonly method: string; readonly request: unknown }[] = [];
   /** Locations the address lookup answers, by legal area code. */
   readonly locations = new Map<string, Location>();
   /** The server clock; tests move it. */
@@ -230,7 +232,7 @@ export function routeAttendance(router: ConnectRouter, state: DevState): void {
     return setup === undefined || setup.dispose ? undefined : setup;
   };
 
-  router.service(AttendanceService, {
+  const service: ServiceImpl<typeof AttendanceService> = {
     createSetup(request, context) {
       const caller = requireCaller(context);
       const team = accounts.teams.get(request.setup?.teamId ?? '');
@@ -328,5 +330,18 @@ export function routeAttendance(router: ConnectRouter, state: DevState): void {
       if (found === undefined) throw new ConnectError('address not found', Code.NotFound);
       return { location: found };
     },
-  });
+  };
+  router.service(AttendanceService, recorded(service, store.requests));
+}
+
+/** The same methods, each recording its request first. */
+function recorded(service: ServiceImpl<typeof AttendanceService>, requests: { method: string; request: unknown }[]): ServiceImpl<typeof AttendanceService> {
+  const wrapped: Record<string, unknown> = {};
+  for (const [method, handler] of Object.entries(service) as [string, (request: unknown, context: HandlerContext) => unknown][]) {
+    wrapped[method] = (request: unknown, context: HandlerContext) => {
+      requests.push({ method, request });
+      return handler(request, context);
+    };
+  }
+  return wrapped as ServiceImpl<typeof AttendanceService>;
 }

@@ -3,7 +3,7 @@
  * They hold no state; each call takes a new client, builds its request and returns the `GrpcResponse`
  * unchanged, so failures reach callers as values and nothing here throws, converts, retries or logs.
  */
-import type { DescMessage, DescMethodUnary, MessageInitShape } from '@bufbuild/protobuf';
+import type { DescMessage, DescMethodUnary, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import {
   AttendanceStatusType,
   type AttendanceHistory,
@@ -28,7 +28,7 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
+import { GrpcResponse } from '../rpc/grpc-response';
 import type { UnaryMethodName } from '../rpc/service-client';
 import type { DateTimeUtil } from '../util/date-time-util';
 
@@ -40,10 +40,17 @@ export enum AttendanceType {
 
 type MethodName = UnaryMethodName<typeof AttendanceService>;
 type Input<M extends MethodName> = (typeof AttendanceService)['method'][M] extends DescMethodUnary<infer I, DescMessage> ? I : never;
+type Output<M extends MethodName> = (typeof AttendanceService)['method'][M] extends DescMethodUnary<DescMessage, infer O> ? O : never;
 
 /** One call of the attendance service through the pool, as a response value. */
-function perform<M extends MethodName>(name: M, request: MessageInitShape<Input<M>>) {
-  const call = AppGrpcClientV2.AttendanceV2Service().method(name);
+async function perform<M extends MethodName>(name: M, request: MessageInitShape<Input<M>>) {
+  let call;
+  try {
+    call = AppGrpcClientV2.AttendanceV2Service().method(name);
+  } catch (error) {
+    // Unreadable server settings are a failure of this call too, never a throw into a screen.
+    return GrpcResponse.ofOtherError<MessageShape<Output<M>>>(error);
+  }
   return GrpcHandler.makeRequest(call, request).perform();
 }
 
