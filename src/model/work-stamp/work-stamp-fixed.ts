@@ -43,6 +43,7 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
   readonly endAt: DateTimeUtil;
   readonly additionalExpense: number;
   readonly attachment: Attachment | undefined;
+  #workingDays: number | undefined;
 
   constructor(fields: WorkStampFixedFields) {
     super();
@@ -107,10 +108,12 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
 
   /** Whole days from the first to the last date of the range, plus one; 0 for an empty range. */
   get workingDays(): number {
-    const range = this.asRange;
-    if (range.length === 0) return 0;
-    const span = range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
-    return Math.trunc(span / DAY_MS) + 1;
+    // A fixed-salary figure reads it several times per view and the detail never changes: walk the range once.
+    if (this.#workingDays === undefined) {
+      const range = this.asRange;
+      this.#workingDays = range.length === 0 ? 0 : Math.trunc((range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch) / DAY_MS) + 1;
+    }
+    return this.#workingDays;
   }
 
   /** The salary of one day, not rounded; 0 without days. */
