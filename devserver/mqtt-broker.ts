@@ -13,6 +13,8 @@ export interface DevBroker {
   readonly port: number;
   /** Publishes a payload as the server (QoS 1, not retained). */
   publish(topic: string, payload: Uint8Array | string): Promise<void>;
+  /** Publishes a push to a user: hex text of the UTF-8 bytes of its JSON, on "/push/user/" + user id. */
+  publishPush(userId: string, push: Readonly<Record<string, unknown>>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,14 +61,16 @@ export async function startDevBroker(state: DevState, options: { port?: number; 
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });
+  const publish = (topic: string, payload: Uint8Array | string): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
+      broker.publish({ cmd: 'publish', topic, payload: bytes, qos: 1, retain: false, dup: false }, (error) => (error ? reject(error) : resolve()));
+    });
   return {
     host: address.address,
     port: address.port,
-    publish: (topic, payload) =>
-      new Promise<void>((resolve, reject) => {
-        const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
-        broker.publish({ cmd: 'publish', topic, payload: bytes, qos: 1, retain: false, dup: false }, (error) => (error ? reject(error) : resolve()));
-      }),
+    publish,
+    publishPush: (userId, push) => publish(PUSH_PREFIX + userId, Buffer.from(JSON.stringify(push), 'utf8').toString('hex')),
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -10,6 +10,7 @@ import {
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
+import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
 import { SettingsFile } from '../../rpc/settings-file';
@@ -140,6 +141,20 @@ describe('work-place logs over MQTT', () => {
     await changeWageOnOtherDevice(10_500);
     await waitFor(async () => (await storedWage()) === 10_500, 'the genuine change');
     expect((await WorkPlace.fromDatabaseById(other.workplaceId, { deep: false }))?.salaryDefault).toBe(1);
+  });
+});
+
+describe('pushes over MQTT', () => {
+  it('a push published to the user reaches the registered handler, marked as from MQTT', async () => {
+    const received: Record<string, unknown>[] = [];
+    setMqttPushHandler(async (push) => {
+      received.push(push);
+    });
+    await MQTT.instance.init();
+    await waitFor(async () => MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription');
+    await server.broker.publishPush('owner', { alarm_type: '12', title: '근무 변경', from: 'server' });
+    await waitFor(async () => received.length === 1, 'the push');
+    expect(received[0]).toEqual({ alarm_type: '12', title: '근무 변경', from: 'mqtt' });
   });
 });
 
