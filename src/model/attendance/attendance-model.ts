@@ -25,6 +25,15 @@ import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';
 
 const NOTIFY_INTERVAL_MS = 1_500;
 const CLEAR_TIMEOUT_MS = 1_000;
+/** The employer app asks for the location to register the shop's Wi-Fi, the worker app to check in. */
+const EMPLOYER_PERMISSION_TEXTS = {
+  precise: '와이파이를 등록하려면 위치 서비스 권한을 정확한 위치로 설정해주세요',
+  allow: '와이파이를 등록하려면 위치 서비스 권한을 허용해주세요',
+} as const;
+const WORKER_PERMISSION_TEXTS = {
+  precise: '출퇴근 기능을 사용하려면 위치 서비스 권한을 정확한 위치로 설정해주세요',
+  allow: '출퇴근 기능을 사용하려면 위치 서비스 권한을 허용해주세요',
+} as const;
 const REGION_PATH = '/v2/local/geo/coord2regioncode.json';
 const ADDRESS_PATH = '/v2/local/geo/coord2address.json';
 
@@ -191,12 +200,12 @@ export class AttendanceModel extends InternetChangeNotifier {
     }
     let permission = await location.checkPermission();
     if (permission === 'denied' || permission === 'deniedForever') permission = await location.requestPermission();
-    const purpose = IS_CEO() ? '와이파이를 등록하려면' : '출퇴근 기능을 사용하려면';
+    const texts = IS_CEO() ? EMPLOYER_PERMISSION_TEXTS : WORKER_PERMISSION_TEXTS;
     if (permission === 'whileInUse' || permission === 'always') {
       if ((await location.getLocationAccuracy()) === 'precise') return true;
-      links.showWarning(tr(`${purpose} 위치 서비스 권한을 정확한 위치로 설정해주세요`));
+      links.showWarning(tr(texts.precise));
     } else {
-      links.showWarning(tr(`${purpose} 위치 서비스 권한을 허용해주세요`));
+      links.showWarning(tr(texts.allow));
     }
     await location.openAppSettings();
     return false;
