@@ -1,3 +1,4 @@
+import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountsOf, type DevAccount } from '../../../devserver/account-store';
 import { attendanceOf, type AttendanceStore } from '../../../devserver/attendance-service';
@@ -5,6 +6,7 @@ import { startDevServer, type DevServer } from '../../../devserver/dev-server';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
+  AttendanceStatusSchema,
   AttendanceStatusType,
   type AttendanceSetup,
 } from '../../gen/attendance/v2/attendance_pb';
@@ -24,7 +26,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { installAttendanceLinks } from './attendance-links';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
-import { ATTENDANCE_WORKER_DATA_KEY, type AttendanceWORKERData } from './attendance-worker-data';
+import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, type AttendanceWORKERData } from './attendance-worker-data';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
@@ -208,5 +210,40 @@ describe('offline start', () => {
     await UserProperty.SetProperty(ATTENDANCE_WORKER_DATA_KEY, '{"data_list":"zz"}');
     await AttendanceModel.instance.workerValue.loadCache();
     expect(AttendanceModel.instance.workerValue.value).toBe(before);
+  });
+});
+
+describe('entries of a load', () => {
+  it('makes no entry for an employer without a local place and force-ends only the first open status outside the teams', async () => {
+    const accounts = accountsOf(server.state);
+    const other = accounts.createEmployer({ email: 'other@shop', password: 'pw', name: '다른사장', phoneNumber: '', tradeName: '분식' });
+    accounts.teams.set('team-2', { id: 'team-2', name: '분식', ownerId: other.id, imageUrl: '' });
+    accounts.subscriptions.push({ userId: worker.id, teamId: 'team-2', workPlaceId: 'wp-remote', deleted: false });
+    store.addSetup({ teamId: 'team-2', ownerId: other.id, checkType: AttendanceCheckType.GPS, locationConfirmRange: 100n });
+    // Two attendances left open under a setup of a team the worker has left.
+    const gone = store.addSetup({ teamId: 'team-gone', ownerId: other.id });
+    for (const id of ['left-1', 'left-2']) store.statuses.push(create(AttendanceStatusSchema, { instanceId: id, setupId: gone.id, ownerId: worker.id, statusType: AttendanceStatusType.WORK }));
+    let resets = 0;
+    installAttendanceLinks({ resetWidget: async () => void (resets += 1) });
+    await UserProperty.SetProperty(ATTENDANCE_WORK_PLACE_KEY, 'wp-remote');
+
+    await AttendanceModel.instance.load();
+
+    expect(data().entries.map((entry) => entry.team?.id)).toEqual(['team-1']);
+    expect(data().selectedWorkPlace?.workplaceId).toBe('wp-1');
+    expect(store.statuses.filter((status) => status.setupId === gone.id).map((status) => status.statusType)).toEqual([AttendanceStatusType.OFF, AttendanceStatusType.WORK]);
+    expect(resets).toBe(1);
+  });
+
+  it('renews one team’s entry at the end of the list and leaves the entries when the call fails', async () => {
+    const before = data().entries.length;
+    server.control.setFault('/attendance.v2.AttendanceService/RefreshSetup', { kind: 'fail', code: 14 });
+    await data().getSetupWithTeamID('team-1');
+    expect(data().entries).toHaveLength(before);
+    server.control.clearFaults();
+    setup.locationConfirmRange = 250n;
+    await data().getSetupWithTeamID('team-1');
+    expect(data().entries.filter((entry) => entry.team?.id === 'team-1')).toHaveLength(1);
+    expect(data().entries.at(-1)?.setup?.locationConfirmRange).toBe(250n);
   });
 });
