@@ -10,6 +10,8 @@ import { routeAccounts } from './account-services';
 import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './archive-service';
 import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
+import { routeConnect } from './connect-service';
+import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
@@ -64,6 +66,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
       routeWorkPlaceLogs(router, state, broker);
+      routeConnect(router, state, broker);
+      routeLaborContract(router, state);
     },
   });
   const server = http2.createServer(handler);

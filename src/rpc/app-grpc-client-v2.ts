@@ -3,6 +3,8 @@ import { ACLService } from '../gen/acl/v1/acl_pb';
 import { AttendanceService } from '../gen/attendance/v2/attendance_pb';
 import { CEOService } from '../gen/ceo/v1/ceo_pb';
 import { WorkService as CEOWorkLogService } from '../gen/ceowork/v1/ceowork_pb';
+import { ConnectService } from '../gen/connect/v1/connect_pb';
+import { LaborContractService } from '../gen/laborcontract/v1/laborcontract_pb';
 import { UserService } from '../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../gen/workplace/v1/workplace_pb';
 import { WorkTaxService } from '../gen/worktax/v1/worktax_pb';
@@ -30,6 +32,14 @@ export const AppGrpcClientV2 = {
 
   CEOWorkPlace(): ServiceClient<typeof CEOWorkLogService> {
     return AppGrpcClient.instance.client(CEOWorkLogService, 'ceoClient');
+  },
+
+  Connect(): ServiceClient<typeof ConnectService> {
+    return AppGrpcClient.instance.client(ConnectService, 'ceoClient');
+  },
+
+  LaborContractService(): ServiceClient<typeof LaborContractService> {
+    return AppGrpcClient.instance.client(LaborContractService, 'workPlaceClient');
   },
 
   AttendanceV2Service(): ServiceClient<typeof AttendanceService> {

@@ -44,6 +44,8 @@ export interface AppModelLinks {
   /** Reloads the app from the splash page. */
   toSplash(): void;
   showToast(text: string): void;
+  /** A warning snack bar (black at 40 %, the warning icon) on the current page. */
+  showSnackBar(text: string): void;
 }
 
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
@@ -65,6 +67,7 @@ function inertLinks(): AppModelLinks {
     clearOtherModels: nothing,
     toSplash: () => undefined,
     showToast: () => undefined,
+    showSnackBar: () => undefined,
   };
 }
 

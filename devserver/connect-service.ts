@@ -1,0 +1,268 @@
+/**
+ * `connect.v1.ConnectService` on the local servers: invitations by phone number and workers' connection
+ * requests with their states and the refusal texts the app matches. An accepted connection marks the place
+ * connected, subscribes the worker to the employer's team, appends the place's log and pushes both parties.
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import { ShortCEOSchema } from '../src/gen/ceo/v1/ceo_pb';
+import {
+  CEOWorkConnectState,
+  CEOWorkInviteState,
+  CEOWorkConnectSchema,
+  ConnectService,
+  type CEOWorkConnect,
+  type CEOWorkInviteRequest,
+} from '../src/gen/connect/v1/connect_pb';
+import { WorkPlaceLogType } from '../src/gen/workplace/v1/workplace_pb';
+import { callerAccount } from './account-messages';
+import { accountsOf, type DevAccount, type AccountStore } from './account-store';
+import type { DevState } from './dev-state';
+import type { DevBroker } from './mqtt-broker';
+import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
+import { placeLogsOf } from './work-place-log-service';
+import { workDataOf } from './work-data-store';
+
+export interface DevInvite {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly workPlaceId: string;
+  readonly phoneNumber: string;
+  readonly requestedAt: number;
+  state: CEOWorkInviteState;
+}
+
+export interface DevConnectRequest {
+  readonly id: string;
+  connect: CEOWorkConnect;
+}
+
+export class ConnectStore {
+  readonly invites = new Map<string, DevInvite>();
+  readonly requests = new Map<string, DevConnectRequest>();
+}
+
+const stores = new WeakMap<DevState, ConnectStore>();
+
+export function connectsOf(state: DevState): ConnectStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new ConnectStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+const refuse = (message: string, code = Code.FailedPrecondition): ConnectError => new ConnectError(message, code);
+
+/** A connection push to one user, in the app's push form. */
+function pushOf(type: string, workplaceId: string, employer: DevAccount): string {
+  const ceo = create(ShortCEOSchema, { migratedUser: employer.id, tradeName: employer.trade?.tradeName ?? '', imageUrl: employer.trade?.imageUrl ?? '' });
+  return JSON.stringify({
+    version: '1',
+    alarm_type: type,
+    alarm_id: crypto.randomUUID(),
+    workplace_id: workplaceId,
+    ceo_info: Buffer.from(toBinary(ShortCEOSchema, ceo)).toString('hex'),
+  });
+}
+
+export function routeConnect(router: ConnectRouter, state: DevState, broker: DevBroker): void {
+  const accounts = accountsOf(state);
+  const places = workDataOf(state);
+  const logs = placeLogsOf(state);
+  const connects = connectsOf(state);
+
+  const ownPlace = (owner: DevAccount, workplaceId: string) => {
+    const place = places.workPlaces.get(workplaceId);
+    if (place === undefined || place.deleted || place.ownerId !== owner.id) throw refuse('record not found', Code.NotFound);
+    return place;
+  };
+
+  const teamOf = (store: AccountStore, owner: DevAccount): string => {
+    const team = [...store.teams.values()].find((candidate) => candidate.ownerId === owner.id);
+    if (team !== undefined) return team.id;
+    const id = crypto.randomUUID();
+    store.teams.set(id, { id, name: owner.trade?.tradeName ?? owner.profile.name, ownerId: owner.id, imageUrl: owner.trade?.imageUrl ?? '' });
+    return id;
+  };
+
+  /** The effects of a made connection: connected place, team membership, place log, pushes to both sides. */
+  const connectPlace = (owner: DevAccount, worker: DevAccount, workplaceId: string, pushType: string) => {
+    logs.connected.add(workplaceId);
+    const teamId = teamOf(accounts, owner);
+    accounts.subscriptions.push({ userId: worker.id, teamId, workPlaceId: workplaceId, deleted: false });
+    const place = places.workPlaces.get(workplaceId);
+    if (place !== undefined) logs.appendPlaceLog(WorkPlaceLogType.UPDATE, place.workplace);
+    const payload = pushOf(pushType, workplaceId, owner);
+    void broker.publish(`/push/user/${owner.id}`, payload);
+    void broker.publish(`/push/user/${worker.id}`, payload);
+  };
+
+  const openInviteFor = (workplaceId: string) =>
+    [...connects.invites.values()].find((invite) => invite.workPlaceId === workplaceId && invite.state === CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE);
+
+  /** Checks one invitation to create; the texts are those the employer app matches. */
+  const checkInvite = (owner: DevAccount, request: CEOWorkInviteRequest): void => {
+    if (request.employeePhoneNumber.trim() === '') throw refuse('empty phone number', Code.InvalidArgument);
+    ownPlace(owner, request.workplaceId);
+    if (logs.connected.has(request.workplaceId)) throw refuse('already connected ceo work', Code.AlreadyExists);
+    const samePhone = [...connects.invites.values()].some(
+      (invite) => invite.ownerId === owner.id && invite.phoneNumber === request.employeePhoneNumber && invite.state === CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE,
+    );
+    if (samePhone || openInviteFor(request.workplaceId) !== undefined) throw refuse('already requested by ceo', Code.AlreadyExists);
+  };
+
+  const addInvite = (owner: DevAccount, request: CEOWorkInviteRequest): DevInvite => {
+    const invite: DevInvite = {
+      id: crypto.randomUUID(),
+      ownerId: owner.id,
+      workPlaceId: request.workplaceId,
+      phoneNumber: request.employeePhoneNumber,
+      requestedAt: Date.now(),
+      state: CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE,
+    };
+    connects.invites.set(invite.id, invite);
+    return invite;
+  };
+
+  /** The invitation as the worker may answer it: his own verified number only. */
+  const answerable = (context: HandlerContext, id: string, phoneNumber: string): { invite: DevInvite; worker: DevAccount } => {
+    const worker = callerAccount(accounts, context);
+    const invite = connects.invites.get(id);
+    if (invite === undefined) throw refuse('record not found', Code.NotFound);
+    if (phoneNumber !== invite.phoneNumber || worker.profile.phoneNumber !== invite.phoneNumber) throw refuse('invalid invite phone number', Code.PermissionDenied);
+    return { invite, worker };
+  };
+
+  router.service(ConnectService, {
+    cEOWorkInviteListGetByCEO(_request, context) {
+      const owner = callerAccount(accounts, context);
+      const invites = [...connects.invites.values()].filter((invite) => invite.ownerId === owner.id && invite.state === CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE);
+      return {
+        invites: invites.map((invite) => ({
+          id: invite.id,
+          workPlaceId: invite.workPlaceId,
+          name: places.workPlaces.get(invite.workPlaceId)?.workplace.name ?? '',
+          phoneNumber: invite.phoneNumber,
+          state: invite.state,
+        })),
+      };
+    },
+    cEOWorkInviteDelete(request, context) {
+      const owner = callerAccount(accounts, context);
+      const invite = connects.invites.get(request.id);
+      if (invite === undefined || invite.ownerId !== owner.id) throw refuse('record not found', Code.NotFound);
+      connects.invites.delete(invite.id);
+      return {};
+    },
+    /** The number the client names is ignored: only the caller's own verified number is listed. */
+    cEOWorkInviteListGetByWorker(_request, context) {
+      const worker = callerAccount(accounts, context);
+      const phoneNumber = worker.profile.phoneNumber;
+      if (phoneNumber === '') return { invites: [] };
+      const invites = [...connects.invites.values()].filter((invite) => invite.phoneNumber === phoneNumber && invite.state === CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE);
+      return {
+        invites: invites.map((invite) => {
+          const owner = accounts.byId(invite.ownerId);
+          return {
+            id: invite.id,
+            workPlaceId: invite.workPlaceId,
+            workerName: places.workPlaces.get(invite.workPlaceId)?.workplace.name ?? '',
+            tradeName: owner?.trade?.tradeName ?? owner?.profile.name ?? '',
+            tradeImage: owner?.trade?.imageUrl ?? '',
+            requestedAt: { seconds: BigInt(Math.floor(invite.requestedAt / 1000)), nanos: 0 },
+          };
+        }),
+      };
+    },
+    cEOWorkInviteAccept(request, context) {
+      const { invite, worker } = answerable(context, request.id, request.phoneNumber);
+      if (invite.state !== CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE) throw refuse('invalid invite state');
+      const owner = accounts.byId(invite.ownerId);
+      if (owner === undefined) throw refuse('record not found', Code.NotFound);
+      const alreadyTeamed = accounts.subscriptions.some(
+        (subscription) => subscription.userId === worker.id && !subscription.deleted && accounts.teams.get(subscription.teamId)?.ownerId === owner.id,
+      );
+      if (alreadyTeamed) throw refuse('already connected', Code.AlreadyExists);
+      invite.state = CEOWorkInviteState.CEO_WORK_INVITE_STATE_ACCEPT;
+      worker.profile.bankCode = request.bankCode || worker.profile.bankCode;
+      worker.profile.accountNumber = request.accountNumber || worker.profile.accountNumber;
+      connectPlace(owner, worker, invite.workPlaceId, 'connect_worker_accept');
+      return {};
+    },
+    cEOWorkInviteReject(request, context) {
+      const { invite } = answerable(context, request.id, request.phoneNumber);
+      if (invite.state !== CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE) throw refuse('invalid invite state');
+      invite.state = CEOWorkInviteState.CEO_WORK_INVITE_STATE_REJECT;
+      rejectLaborContractSigning(state, invite.workPlaceId);
+      return {};
+    },
+    cEOWorkConnectCreate(request, context) {
+      const worker = callerAccount(accounts, context);
+      const ceoWork = request.connect?.ceoWork;
+      if (ceoWork === undefined || accounts.byId(ceoWork.userId)?.trade === undefined) throw refuse('record not found', Code.NotFound);
+      const id = crypto.randomUUID();
+      // The request is the caller's own, whatever user the client names.
+      connects.requests.set(id, {
+        id,
+        connect: create(CEOWorkConnectSchema, { ceoWork: { ...ceoWork, id }, requestUserId: worker.id, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE }),
+      });
+      return {};
+    },
+    cEOWorkConnectAccept(request, context) {
+      const owner = callerAccount(accounts, context);
+      const stored = connects.requests.get(request.connect?.ceoWork?.id ?? '');
+      if (stored === undefined || stored.connect.ceoWork?.userId !== owner.id) throw refuse('record not found', Code.NotFound);
+      if (stored.connect.state !== CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE) throw refuse('invalid connect state');
+      const workplaceId = stored.connect.ceoWork.workPlaceId;
+      if (logs.connected.has(workplaceId)) throw refuse('already connected ceo work', Code.AlreadyExists);
+      const worker = accounts.byId(stored.connect.requestUserId);
+      if (worker === undefined) throw refuse('record not found', Code.NotFound);
+      stored.connect = { ...stored.connect, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT };
+      connectPlace(owner, worker, workplaceId, 'connect_ceo_accept');
+      return {};
+    },
+    cEOWorkConnectReject(request, context) {
+      const owner = callerAccount(accounts, context);
+      const stored = connects.requests.get(request.id);
+      if (stored === undefined || stored.connect.ceoWork?.userId !== owner.id) throw refuse('record not found', Code.NotFound);
+      if (stored.connect.state !== CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE) throw refuse('invalid connect state');
+      stored.connect = { ...stored.connect, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_REJECT };
+      return {};
+    },
+    cEOWorkConnectListGet(_request, context) {
+      const owner = callerAccount(accounts, context);
+      return { connects: [...connects.requests.values()].map((stored) => stored.connect).filter((connect) => connect.ceoWork?.userId === owner.id) };
+    },
+    connectedWorkplaceIDListGet(_request, context) {
+      const owner = callerAccount(accounts, context);
+      return { workplaceIds: [...logs.connected].filter((id) => places.workPlaces.get(id)?.ownerId === owner.id) };
+    },
+    connectedWorkerUpdateAlarm(request, context) {
+      const owner = callerAccount(accounts, context);
+      ownPlace(owner, request.workplaceId);
+      if (!logs.connected.has(request.workplaceId)) throw refuse('record not found', Code.NotFound);
+      const subscription = accounts.subscriptions.find((item) => item.workPlaceId === request.workplaceId && !item.deleted);
+      if (subscription !== undefined) void broker.publish(`/push/user/${subscription.userId}`, pushOf('connect_ceo_request_update', request.workplaceId, owner));
+      return {};
+    },
+    /** All or nothing: every invitation is checked before any is made. */
+    createInviteListWithTransaction(request, context) {
+      const owner = callerAccount(accounts, context);
+      request.invites.forEach((invite) => checkInvite(owner, invite));
+      const phones = request.invites.map((invite) => invite.employeePhoneNumber);
+      if (new Set(phones).size !== phones.length) throw refuse('already requested by ceo', Code.AlreadyExists);
+      request.invites.forEach((invite) => addInvite(owner, invite));
+      return {};
+    },
+    createInvitationAndStartLaborContractSignProcess(request, context) {
+      const owner = callerAccount(accounts, context);
+      if (request.invite === undefined) throw refuse('empty phone number', Code.InvalidArgument);
+      checkInvite(owner, request.invite);
+      if (request.confirm !== undefined) startLaborContractSigning(state, owner, request.confirm, request.invite.workplaceId);
+      addInvite(owner, request.invite);
+      return {};
+    },
+  });
+}

@@ -1,0 +1,205 @@
+import { create } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accountsOf, type DevAccount } from '../../../devserver/account-store';
+import { connectsOf } from '../../../devserver/connect-service';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { placeLogsOf } from '../../../devserver/work-place-log-service';
+import { workDataOf } from '../../../devserver/work-data-store';
+import { ConnectCEOAPI } from '../../api/connect-ceo-api';
+import { ConnectWorkerAPI } from '../../api/connect-worker-api';
+import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
+import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
+import { AddressSchema } from '../../gen/type/v2/type_pb';
+import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
+import { installAppServerLink } from '../../rpc/app-server-link';
+import { useLocalServer } from '../../testing/local-servers';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { LaborContract } from '../labor-contract/labor-contract';
+import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
+import { User } from '../user';
+import { UserProfile } from '../user-profile';
+import { WorkPlace } from '../work-place/work-place';
+import { AppModel } from './app-model';
+import { installAppModelLinks } from './app-model-links';
+import { ConnectModel } from './connect-model';
+
+let server: DevServer;
+let employer: DevAccount;
+let worker: DevAccount;
+const shown: string[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const WORKER_PHONE = '01012345678';
+
+beforeEach(() => {
+  useLocalServer(server);
+  installAppServerLink();
+  shown.length = 0;
+  installAppModelLinks({ showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
+  const accounts = accountsOf(server.state);
+  employer = accounts.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
+  worker = accounts.create({ name: '이알바', phoneNumber: `${WORKER_PHONE}${crypto.randomUUID().slice(0, 4)}` });
+});
+
+function signIn(account: DevAccount): void {
+  AppModel.memUser = new User(account.id, account.token, { phoneNumber: account.profile.phoneNumber, name: account.profile.name });
+}
+
+/** An employer's place on the server and on the device, with its staff profile's phone number stored. */
+async function employerPlace(phoneNumber: string): Promise<WorkPlace> {
+  const place = new WorkPlace(crypto.randomUUID(), employer.id, { name: '이알바' });
+  workDataOf(server.state).workPlaces.set(place.workplaceId, {
+    ownerId: employer.id,
+    workplace: create(WorkPlaceSchema, { id: place.workplaceId, name: place.name, userId: employer.id }),
+    deleted: false,
+    left: false,
+  });
+  await new UserProfile(place.workplaceId, { id: crypto.randomUUID(), phoneNumber, name: place.name }).saveLocally();
+  return place;
+}
+
+const workerProfile = (phoneNumber: string) => new UserProfile(crypto.randomUUID(), { phoneNumber, bankCode: '004', accountNumber: '123-45', registrationNumber: '990101-1234567' });
+
+describe('an invitation from the employer, answered by the worker', () => {
+  it('ends with the place connected on both sides and the invitation gone from both lists', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    expect(await ConnectModel.instance.requestConnect(place)).toBe(true);
+    expect(ConnectModel.instance.isPendingConnectionStaff(place.workplaceId)).toBe(true);
+
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    expect(invite.workPlaceId).toBe(place.workplaceId);
+    expect(invite.tradeName).toBe('행복카페');
+    expect(await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber))).toBe(true);
+    expect(ConnectModel.instance.held.workerInvites).toEqual([]);
+    const teams = accountsOf(server.state).subscriptions.filter((item) => item.userId === worker.id && item.workPlaceId === place.workplaceId);
+    expect(teams).toHaveLength(1);
+
+    signIn(employer);
+    expect(await new ConnectCEOAPI().getConnectedWorkPlaceIDList()).toEqual([place.workplaceId]);
+    expect(await ConnectModel.instance.ceoInvites()).toEqual([]);
+    expect(placeLogsOf(server.state).placeLogs.get(place.workplaceId)?.length).toBe(1);
+  });
+
+  it('with a contract: the invitation starts the signing and the connected worker completes it', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    const drawn = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    expect(drawn?.status).toBe(LaborContractStatusType.CREATED);
+    const signed = drawn!.update({
+      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
+      contractDate: DateTimeUtil.utc(2025, 12, 20),
+      ownerName: '김사장',
+      ownerPhoneNumber: '01099990000',
+      businessName: '행복카페',
+      businessAddress: create(AddressSchema, { roadName: '서울 중구 세종대로 110' }),
+      ownerSignature: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    });
+    expect(await LaborContractOperations.createInvitationWithLaborContract(signed, worker.profile.phoneNumber, place.workplaceId)).toBe(true);
+    expect(await LaborContractOperations.existSignRequestedLaborContract(place.workplaceId)).toBe(true);
+
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    expect(await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber))).toBe(true);
+    const [waiting] = (await LaborContractOperations.getLaborContracts({ workplaceIDs: [place.workplaceId] })) ?? [];
+    expect(waiting.status).toBe(LaborContractStatusType.SIGN_PROCESS_STARTED);
+    const completed = await LaborContractOperations.completeLaborContractSignProcess(
+      waiting.update({
+        employeeName: '이알바',
+        employeePhoneNumber: worker.profile.phoneNumber,
+        employeeAddress: create(AddressSchema, { jibun: '서울 중구 태평로1가 31' }),
+        employeeSignature: new Uint8Array([0x89, 0x50]),
+      }),
+    );
+    expect(completed?.status).toBe(LaborContractStatusType.SIGN_PROCESS_COMPLETED);
+    expect(completed?.employeeSignature).toEqual(new Uint8Array([0x89, 0x50]));
+    expect(shown).toEqual([]);
+  });
+
+  it('lists to the worker only the invitations to his own number, whatever number the client names', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(place);
+    const stranger = accountsOf(server.state).create({ name: '남', phoneNumber: '01000000000' });
+    signIn(stranger);
+    expect(await new ConnectWorkerAPI().receiveConnections(worker.profile.phoneNumber)).toEqual([]);
+  });
+});
+
+describe('a request from the worker, answered by the employer', () => {
+  it('is listed to the employer and, once rejected, left in the rejected state', async () => {
+    signIn(worker);
+    const ceo = create(CEOSchema, { id: 'ceo-record', migrateUser: employer.id });
+    const profile = workerProfile(worker.profile.phoneNumber);
+    expect(await ConnectModel.instance.requestConnection(ceo, AppModel.instance.user, profile)).toBe(true);
+
+    signIn(employer);
+    const [request] = await ConnectModel.instance.connects();
+    expect(request.requestUserId).toBe(worker.id);
+    expect(request.ceoWork?.workPlaceId).toBe(profile.workPlaceId);
+    await new ConnectCEOAPI().rejectConnection(request.ceoWork?.id ?? '');
+    const [after] = await ConnectModel.instance.connects();
+    expect(after.state).toBe(CEOWorkConnectState.CEO_WORK_CONNECT_STATE_REJECT);
+    await expect(new ConnectCEOAPI().acceptConnection(after, new WorkPlace(profile.workPlaceId, employer.id))).rejects.toThrow('invalid connect state');
+  });
+});
+
+describe('refusals and the messages they lead to', () => {
+  it.each([
+    ['an invitation without phone number', '', 'none', '직원의 전화번호를 입력해주세요'],
+    ['an invitation to a place already connected', WORKER_PHONE, 'connected', '이미 연결된 직원이에요'],
+    ['a second invitation to the same number', WORKER_PHONE, 'invited', '이미 동일한 번호로 연결 요청된 직원이 있어요'],
+  ])('%s', async (_label, phone, before, message) => {
+    const place = await employerPlace(phone);
+    if (before === 'connected') placeLogsOf(server.state).connected.add(place.workplaceId);
+    signIn(employer);
+    if (before === 'invited') expect(await ConnectModel.instance.requestConnect(await employerPlace(phone))).toBe(true);
+    expect(await ConnectModel.instance.requestConnect(place)).toBe(false);
+    expect(shown).toEqual([message]);
+  });
+
+  it.each([
+    ['an expired invitation', 'expired', '이미 만료된 연결 요청이에요', true],
+    ['a number other than the one invited', 'other number', '요청 온 번호와 인증된 번호가 달라요', false],
+    ['an invitation already answered', 'answered', '요청 온 번호와 인증된 번호가 달라요', false],
+    ['a worker already connected to that employer', 'connected', '이미 연결되어있는 사장님이에요', true],
+  ])('accepting %s', async (_label, kind, message, rejects) => {
+    signIn(employer);
+    const place = await employerPlace(worker.profile.phoneNumber);
+    await ConnectModel.instance.requestConnect(place);
+    const [invite] = [...connectsOf(server.state).invites.values()].filter((item) => item.workPlaceId === place.workplaceId);
+    if (kind === 'answered') invite.state = 2;
+    if (kind === 'connected') accountsOf(server.state).subscriptions.push({ userId: worker.id, teamId: teamOfEmployer(), workPlaceId: 'earlier', deleted: false });
+    signIn(worker);
+    const id = kind === 'expired' ? 'no-such-invite' : invite.id;
+    const phone = kind === 'other number' ? '01011112222' : worker.profile.phoneNumber;
+    server.control.calls.length = 0;
+    expect(await ConnectModel.instance.acceptConnection(id, workerProfile(phone))).toBe(false);
+    expect(shown[0]).toBe(message);
+    expect(server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteReject').length).toBe(rejects ? 1 : 0);
+  });
+
+  it('rejecting with a number other than the one invited', async () => {
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(await employerPlace(worker.profile.phoneNumber));
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    expect(await ConnectModel.instance.rejectConnection(invite.id, '01011112222')).toBe(false);
+    expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
+  });
+});
+
+function teamOfEmployer(): string {
+  const store = accountsOf(server.state);
+  const id = crypto.randomUUID();
+  store.teams.set(id, { id, name: '행복카페', ownerId: employer.id, imageUrl: '' });
+  return id;
+}

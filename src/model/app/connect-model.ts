@@ -1,0 +1,278 @@
+/**
+ * The app-wide state of the links between employers and workers. Employer app: the workers' requests, the sent
+ * invitations, the places still to invite and among them those whose staff profile has a phone number. Worker
+ * app: the invitations to the worker's number. Nothing is stored locally; the lists reload when the device
+ * comes online. A failed reload keeps the list it had, so a passing outage does not blank the pages.
+ */
+import { ConnectError } from '@connectrpc/connect';
+import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
+import { ConnectCEOAPI } from '../../api/connect-ceo-api';
+import { ConnectWorkerAPI } from '../../api/connect-worker-api';
+import { tr } from '../../easy_locale/localization';
+import type { CEOWorkConnect, CEOWorkInviteByCEO, CEOWorkInviteByWorker } from '../../gen/connect/v1/connect_pb';
+import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
+import { onPlatformInstalled } from '../../platform/platform';
+import { IS_CEO, IS_INTERNET_CONNECTED } from '../../util/device';
+import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detector';
+import { logger } from '../../util/logger';
+import type { User } from '../user';
+import type { UserProfile } from '../user-profile';
+import { WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';
+import type { WorkPlace } from '../work-place/work-place';
+import { AppModel } from './app-model';
+import { appModelLinks } from './app-model-links';
+
+const CLEAR_WAIT_MS = 1_000;
+const ASK_ADMIN = '오류가 계속되면 관리자에게 문의해주세요';
+const DIFFERENT_NUMBER = '요청 온 번호와 인증된 번호가 달라요';
+
+/** First match wins. */
+const INVITE_TOASTS: readonly (readonly [string, string])[] = [
+  ['empty phone number', '직원의 전화번호를 입력해주세요'],
+  ['already connected ceo work', '이미 연결된 직원이에요'],
+  ['already requested by ceo', '이미 동일한 번호로 연결 요청된 직원이 있어요'],
+];
+
+/** First match wins; `reject` also rejects the invitation, which takes it off the worker's list. */
+const ACCEPT_SNACK_BARS: readonly { readonly text: string; readonly message: string; readonly reject: boolean }[] = [
+  { text: 'already connected', message: '이미 연결되어있는 사장님이에요', reject: true },
+  { text: 'invalid invite phone number', message: DIFFERENT_NUMBER, reject: false },
+  { text: 'invalid invite state', message: DIFFERENT_NUMBER, reject: false },
+  { text: 'record not found', message: '이미 만료된 연결 요청이에요', reject: true },
+];
+
+/** The server's own words of a call refused with a gRPC status, else nothing (the caller rethrows). */
+const grpcMessage = (error: unknown): string | undefined => (error instanceof ConnectError ? error.rawMessage : undefined);
+
+/** Serialises one list and keeps it when the reload fails. */
+class HeldList<T> {
+  readonly lock = new Mutex();
+  items: T[] = [];
+
+  /** Replaces the list by what `load` gives; a failed load (nothing) keeps the old list. */
+  refresh(load: () => Promise<T[] | undefined>): Promise<T[]> {
+    return this.lock.runExclusive(async () => {
+      const next = await load();
+      if (next !== undefined) this.items = next;
+      return this.items;
+    });
+  }
+}
+
+let current: ConnectModel | undefined;
+onPlatformInstalled(() => {
+  current = undefined;
+});
+
+export class ConnectModel extends InternetChangeNotifier {
+  /** Held by `load` and `clear`. */
+  readonly loadLock: MutexInterface = new Mutex();
+  readonly ceoAPI = new ConnectCEOAPI();
+  /** Employer: the invitable places whose staff profile has a phone number. */
+  #temps: WorkPlace[] = [];
+  /** Employer: in-work places of the normal kind without a pending invitation. */
+  #workPlaces: WorkPlace[] = [];
+  readonly #ceoInvites = new HeldList<CEOWorkInviteByCEO>();
+  readonly #connects = new HeldList<CEOWorkConnect>();
+  readonly workerAPI = new ConnectWorkerAPI();
+  readonly #workerInvites = new HeldList<CEOWorkInviteByWorker>();
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): ConnectModel {
+    current ??= new ConnectModel();
+    return current;
+  }
+
+  /** Loads at once when a connection was already seen; else attaches to the dispatcher, which reports now and on change. */
+  static async initConnect(): Promise<void> {
+    const model = ConnectModel.instance;
+    if (model.firstConnect) await model.forceLoad();
+    else DetectorImple.instance.attach(model);
+  }
+
+  async forceLoad(): Promise<void> {
+    if (await IS_INTERNET_CONNECTED()) await this.load();
+    else await this.loadLocal();
+  }
+
+  /** The state has no local form. */
+  async loadLocal(): Promise<void> {}
+
+  async load(): Promise<void> {
+    await this.loadLock.runExclusive(async () => {
+      if (IS_CEO()) {
+        await this.connects();
+        await this.ceoInvites();
+        await this.workPlaces();
+        await this.temps();
+      } else {
+        await this.workerInvites();
+      }
+    });
+    this.notifyListeners();
+  }
+
+  override async onConnectInternet(): Promise<void> {
+    await this.load();
+  }
+
+  override async onDisconnectInternet(): Promise<void> {
+    await this.loadLocal();
+  }
+
+  // ---- lists ----
+
+  /** A failed call keeps the previous list. */
+  connects(): Promise<CEOWorkConnect[]> {
+    return this.#connects.refresh(() => this.ceoAPI.tryGetConnectionsFromWorker());
+  }
+
+  ceoInvites(): Promise<CEOWorkInviteByCEO[]> {
+    return this.#ceoInvites.refresh(() => this.ceoAPI.tryGetConnection());
+  }
+
+  async workPlaces(): Promise<WorkPlace[]> {
+    this.#workPlaces = AppModel.instance.workPlaceInWork.filter((place) => workPlaceTypeOf(place.workPlaceType) === WorkPlaceType.normal);
+    if (this.#workPlaces.length === 0) return [];
+    const invited = new Set(this.#ceoInvites.items.map((invite) => invite.workPlaceId));
+    this.#workPlaces = this.#workPlaces.filter((place) => !invited.has(place.workplaceId));
+    return this.#workPlaces;
+  }
+
+  /** Reads the held places as `workPlaces` left them; a place without a stored staff profile does not count. */
+  async temps(): Promise<WorkPlace[]> {
+    const withPhone: WorkPlace[] = [];
+    for (const place of this.#workPlaces) {
+      const profile = await place.userProfile;
+      if (profile !== undefined && profile.phoneNumber !== '') withPhone.push(place);
+    }
+    this.#temps = withPhone;
+    return this.#temps;
+  }
+
+  /** Without a phone number of the held user: an empty list, no call, and the held list stays. */
+  async workerInvites(): Promise<CEOWorkInviteByWorker[]> {
+    const phoneNumber = AppModel.instance.user.phoneNumber;
+    if (phoneNumber === '') return [];
+    return this.#workerInvites.refresh(() => this.workerAPI.tryReceiveConnections(phoneNumber));
+  }
+
+  /** The lists as last loaded, without a call. */
+  get held(): {
+    readonly temps: readonly WorkPlace[];
+    readonly workPlaces: readonly WorkPlace[];
+    readonly ceoInvites: readonly CEOWorkInviteByCEO[];
+    readonly connects: readonly CEOWorkConnect[];
+    readonly workerInvites: readonly CEOWorkInviteByWorker[];
+  } {
+    return {
+      temps: this.#temps,
+      workPlaces: this.#workPlaces,
+      ceoInvites: this.#ceoInvites.items,
+      connects: this.#connects.items,
+      workerInvites: this.#workerInvites.items,
+    };
+  }
+
+  // ---- actions ----
+
+  /** Invites the staff member of the place by the phone number of its stored profile; true on success. */
+  async requestConnect(workPlace: WorkPlace): Promise<boolean> {
+    const profile = await workPlace.userProfile;
+    if (profile === undefined) throw new Error(`requestConnect: no staff profile for ${workPlace.workplaceId}`);
+    try {
+      await this.ceoAPI.requestConnectionExistingEmployee([{ workplaceId: workPlace.workplaceId, employeePhoneNumber: profile.phoneNumber }]);
+    } catch (error) {
+      const message = grpcMessage(error);
+      if (message === undefined) throw error;
+      logger.error(`requestConnectionExistingEmployee ${message}`, error);
+      const toast = INVITE_TOASTS.find(([text]) => message.includes(text));
+      if (toast !== undefined) appModelLinks().showToast(tr(toast[1]));
+      return false;
+    }
+    await this.ceoInvites();
+    return true;
+  }
+
+  isPendingConnectionStaff(workplaceId: string): boolean {
+    return this.#ceoInvites.items.some((invite) => invite.workPlaceId === workplaceId);
+  }
+
+  isNotPendingConnectionStaff(workplaceId: string): boolean {
+    return !this.isPendingConnectionStaff(workplaceId);
+  }
+
+  async requestUpdateProfileNotify(workplaceId: string): Promise<boolean> {
+    try {
+      await this.ceoAPI.requestUpdateProfileConnectedWorkPlace(workplaceId);
+      return true;
+    } catch (error) {
+      if (grpcMessage(error) === undefined) throw error;
+      logger.error(`requestUpdateProfileConnectedWorkPlace grpcError: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Asks the employer found by the search; true on success. */
+  async requestConnection(ceo: CEO, user: User, profile: UserProfile): Promise<boolean> {
+    try {
+      await this.workerAPI.requestConnection(ceo.id, ceo.migrateUser, user, profile);
+      return true;
+    } catch (error) {
+      if (grpcMessage(error) === undefined) throw error;
+      logger.error(`requestConnection ERROR ${String(error)}`);
+      appModelLinks().showSnackBar(tr(ASK_ADMIN));
+      return false;
+    }
+  }
+
+  /** An invitation that cannot be accepted because the worker is already connected or it expired is rejected. */
+  async acceptConnection(id: string, profile: UserProfile): Promise<boolean> {
+    try {
+      await this.workerAPI.acceptConnection(id, profile);
+    } catch (error) {
+      const message = grpcMessage(error);
+      if (message === undefined) throw error;
+      logger.error(`acceptConnection ERROR ${String(error)}${message}`);
+      const reaction = ACCEPT_SNACK_BARS.find((candidate) => message.includes(candidate.text));
+      if (reaction !== undefined) {
+        appModelLinks().showSnackBar(tr(reaction.message));
+        if (reaction.reject) await this.rejectConnection(id, profile.phoneNumber);
+      }
+      return false;
+    }
+    await this.workerInvites();
+    return true;
+  }
+
+  async rejectConnection(id: string, phoneNumber: string): Promise<boolean> {
+    try {
+      await this.workerAPI.rejectConnection(id, phoneNumber);
+    } catch (error) {
+      const message = grpcMessage(error);
+      if (message === undefined) throw error;
+      logger.error(`rejectConnection message: ${message}`);
+      if (message.includes('invalid invite phone number')) appModelLinks().showSnackBar(tr(DIFFERENT_NUMBER));
+      return false;
+    }
+    await this.workerInvites();
+    return true;
+  }
+
+  /** Empties the running face's lists without notifying; fails when a load holds the lock for over a second. */
+  async clear(): Promise<void> {
+    await withTimeout(this.loadLock, CLEAR_WAIT_MS).runExclusive(async () => {
+      if (IS_CEO()) {
+        this.#temps = [];
+        this.#workPlaces = [];
+        this.#ceoInvites.items = [];
+        this.#connects.items = [];
+      } else {
+        this.#workerInvites.items = [];
+      }
+    });
+  }
+}
