@@ -10,6 +10,7 @@ import { routeAccounts } from './account-services';
 import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './archive-service';
 import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
+import { routeChat } from './chat-service';
 import { routeConnect } from './connect-service';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
@@ -65,6 +66,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkPlaceSync(router, state);
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
+      routeChat(router, state, broker);
       routeWorkPlaceLogs(router, state, broker);
       routeConnect(router, state, broker);
       routeLaborContract(router, state);

@@ -17,6 +17,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
 import { IS_DEV } from '../util/device';
 import { logger } from '../util/logger';
+import { MQTTChatChannel } from './mqtt-chat-channel';
 import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';
 import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
@@ -163,6 +164,7 @@ export class MQTT {
       else if (MQTTWorkplaceLog.instance.matchTopicV2(topic)) await MQTTWorkplaceLog.instance.onSubscription(topic, payload);
       else if (MQTTTaxUserConfigLog.instance.matchTopicV2(topic)) await MQTTTaxUserConfigLog.instance.onSubscription(topic, payload);
       else if (MQTTUserProfileLog.instance.matchTopicV2(topic)) await MQTTUserProfileLog.instance.onSubscription(topic, payload);
+      else if (MQTTChatChannel.matchTopic(topic)) await MQTTChatChannel.instance.onSubscription(topic, payload);
     } catch (error) {
       logger.error(`MQTT.handleMessage ${message.topic}`, error);
     }
@@ -171,7 +173,7 @@ export class MQTT {
   /** Unsubscribes and forgets the topics of every channel. */
   async clear(): Promise<void> {
     try {
-      for (const channel of [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance]) {
+      for (const channel of [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance, MQTTChatChannel.instance]) {
         await channel.clear();
       }
     } catch (error) {

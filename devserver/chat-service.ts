@@ -1,0 +1,224 @@
+/**
+ * `chat_v1.ChatService` on the local servers. Sequence ids are the server's, one counter per channel; the author
+ * of a message is always the caller its token names. Every new message goes to each member's open stream and to
+ * "chat_channel/" + id + "/v1". A stream ends at its deadline, 600 seconds at most.
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+import { timestampFromMs } from '@bufbuild/protobuf/wkt';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
+import {
+  ChannelSchema,
+  ChannelType,
+  ChatMessageType,
+  ChatService,
+  MessageSchema,
+  type Channel,
+  type Message,
+  type ReplyMessageStream,
+  type RequestMessageStream,
+} from '../src/gen/chat_v1/chat_v1_pb';
+import { requireCaller } from './dev-control';
+import type { DevBroker } from './mqtt-broker';
+import type { DevState } from './dev-state';
+
+export const CHAT_STREAM_LIFETIME_MS = 600_000;
+
+export function chatTopic(channelId: bigint): string {
+  return `chat_channel/${channelId}/v1`;
+}
+
+interface DevChannel {
+  readonly id: bigint;
+  readonly ownerId: string;
+  name: string;
+  description: string;
+  readonly createdAtMs: number;
+  updatedAtMs: number;
+  readonly members: Map<string, number>;
+  readonly messages: Message[];
+}
+
+export class ChatStore {
+  readonly channels = new Map<bigint, DevChannel>();
+  readonly reports: { userId: string; title: string; content: string; channelId: bigint }[] = [];
+  /** How long a stream may live; tests shorten it to see the deadline pass. */
+  streamLifetimeMs = CHAT_STREAM_LIFETIME_MS;
+  /** When set, messages posted on a stream are dropped unanswered (a lost echo). */
+  dropStreamPosts = false;
+  private nextChannelId = 1n;
+  private readonly listeners = new Map<bigint, Set<(message: Message) => void>>();
+  publish: (topic: string, payload: Uint8Array) => Promise<void> = async () => undefined;
+
+  /** A new channel of `ownerId` with the members, opened by its initial notice (sequence 1). */
+  createChannel(ownerId: string, name: string, memberIds: readonly string[]): bigint {
+    const id = this.nextChannelId++;
+    const now = Date.now();
+    const members = new Map([ownerId, ...memberIds].map((userId) => [userId, now] as const));
+    this.channels.set(id, { id, ownerId, name, description: '', createdAtMs: now, updatedAtMs: now, members, messages: [] });
+    this.post(id, ownerId, { chatMessageType: ChatMessageType.ADMIN_INITIAL, text: '' });
+    return id;
+  }
+
+  channelMessage(channel: DevChannel): Channel {
+    const participant = (userId: string, joinedMs: number) => ({ userId, channelId: channel.id, createdAt: timestampFromMs(joinedMs) });
+    return create(ChannelSchema, {
+      id: channel.id,
+      instanceId: `dev-${channel.id}`,
+      channelType: ChannelType.PRIVATE_GROUP,
+      createdAt: timestampFromMs(channel.createdAtMs),
+      updatedAt: timestampFromMs(channel.updatedAtMs),
+      owner: participant(channel.ownerId, channel.createdAtMs),
+      name: channel.name,
+      description: channel.description,
+      participants: [...channel.members].map(([userId, joined]) => participant(userId, joined)),
+    });
+  }
+
+  /** The channel when `userId` belongs to it. */
+  memberChannel(id: bigint, userId: string): DevChannel | undefined {
+    const channel = this.channels.get(id);
+    return channel?.members.has(userId) === true ? channel : undefined;
+  }
+
+  /** Stores a message with the next sequence id and the author named here, then delivers it. */
+  post(channelId: bigint, authorId: string, content: { chatMessageType: ChatMessageType; text: string; parentId?: bigint }): Message {
+    const channel = this.channels.get(channelId);
+    if (channel === undefined) throw new ConnectError('channel not found', Code.NotFound);
+    const message = create(MessageSchema, {
+      createdAt: timestampFromMs(Date.now()),
+      sequenceId: BigInt(channel.messages.length + 1),
+      channelId,
+      parentId: content.parentId ?? 0n,
+      owner: { userId: authorId, channelId, createdAt: timestampFromMs(channel.members.get(authorId) ?? Date.now()) },
+      chatMessageType: content.chatMessageType,
+      text: content.text,
+    });
+    channel.messages.push(message);
+    channel.updatedAtMs = Date.now();
+    for (const listener of this.listeners.get(channelId) ?? []) listener(message);
+    void this.publish(chatTopic(channelId), toBinary(MessageSchema, message));
+    return message;
+  }
+
+  listen(channelId: bigint, listener: (message: Message) => void): () => void {
+    let set = this.listeners.get(channelId);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(channelId, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** The number of streams open on a channel. */
+  streamsOf(channelId: bigint): number {
+    return this.listeners.get(channelId)?.size ?? 0;
+  }
+}
+
+const stores = new WeakMap<DevState, ChatStore>();
+
+export function chatOf(state: DevState): ChatStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new ChatStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+function postFrom(store: ChatStore, userId: string, message: Message | undefined): Message {
+  if (message === undefined) throw new ConnectError('message required', Code.InvalidArgument);
+  if (store.memberChannel(message.channelId, userId) === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
+  // Whatever the message claims about its author, time or sequence, those are the server's to fill.
+  return store.post(message.channelId, userId, { chatMessageType: message.chatMessageType, text: message.text, parentId: message.parentId });
+}
+
+/** Replies for every new message of the joined channel until the deadline, the caller's end or a failure. */
+async function* messageStream(store: ChatStore, requests: AsyncIterable<RequestMessageStream>, context: HandlerContext): AsyncGenerator<Partial<ReplyMessageStream>> {
+  const caller = requireCaller(context);
+  const iterator = requests[Symbol.asyncIterator]();
+  const first = await iterator.next();
+  if (first.done === true) return;
+  const channelId = first.value.channelId;
+  if (store.memberChannel(channelId, caller.id) === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
+  const queue: Message[] = [];
+  let wake: (() => void) | undefined;
+  const stop = new AbortController();
+  const unlisten = store.listen(channelId, (message) => {
+    queue.push(message);
+    wake?.();
+  });
+  const lifetime = Math.min(store.streamLifetimeMs, context.timeoutMs() ?? store.streamLifetimeMs);
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    stop.abort();
+  }, lifetime);
+  const onAbort = () => stop.abort();
+  context.signal.addEventListener('abort', onAbort);
+  const wakeOnStop = () => wake?.();
+  stop.signal.addEventListener('abort', wakeOnStop);
+  // Later requests post messages; the caller closing its side leaves the channel and ends the stream.
+  void (async () => {
+    for (;;) {
+      const next = await iterator.next();
+      if (next.done === true || stop.signal.aborted) break;
+      if (next.value.message !== undefined && !store.dropStreamPosts) postFrom(store, caller.id, next.value.message);
+    }
+  })()
+    .catch(() => undefined)
+    .finally(() => stop.abort());
+  try {
+    while (!stop.signal.aborted) {
+      const message = queue.shift();
+      if (message !== undefined) {
+        yield { message };
+        continue;
+      }
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wake = undefined;
+    }
+    if (expired) throw new ConnectError('stream deadline exceeded', Code.DeadlineExceeded);
+  } finally {
+    clearTimeout(timer);
+    unlisten();
+    context.signal.removeEventListener('abort', onAbort);
+  }
+}
+
+export function routeChat(router: ConnectRouter, state: DevState, broker: DevBroker): void {
+  const store = chatOf(state);
+  store.publish = (topic, payload) => broker.publish(topic, payload);
+  router.service(ChatService, {
+    channelListGetWithoutPagination(_request, context) {
+      const caller = requireCaller(context);
+      const channels = [...store.channels.values()].filter((channel) => channel.members.has(caller.id));
+      return { channels: channels.map((channel) => store.channelMessage(channel)) };
+    },
+    /** A channel the caller no longer belongs to comes back empty. */
+    channelGet(request, context) {
+      const channel = store.memberChannel(request.id, requireCaller(context).id);
+      return channel === undefined ? {} : { channel: store.channelMessage(channel) };
+    },
+    messageCreate(request, context) {
+      postFrom(store, requireCaller(context).id, request.message);
+      return {};
+    },
+    messageInSequenceRangeListGet(request, context) {
+      const channel = store.memberChannel(request.channelId, requireCaller(context).id);
+      if (channel === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
+      return { messages: channel.messages.filter((message) => message.sequenceId >= request.smallSeq && message.sequenceId <= request.bigSeq) };
+    },
+    messageStream: (requests, context) => messageStream(store, requests, context),
+    reportCreate(request, context) {
+      const caller = requireCaller(context);
+      const report = request.report;
+      if (report === undefined) throw new ConnectError('report required', Code.InvalidArgument);
+      store.reports.push({ userId: caller.id, title: report.title, content: report.content, channelId: report.channelId });
+      return {};
+    },
+  });
+}

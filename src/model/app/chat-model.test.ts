@@ -1,0 +1,220 @@
+import { clone, create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import mqtt from 'mqtt';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chatOf, chatTopic, type ChatStore } from '../../../devserver/chat-service';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { accountsOf, type DevAccount } from '../../../devserver/account-store';
+import { ChatChannelAct, CATCH_UP_TRIES } from '../../chat/chat-channel-act';
+import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';
+import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, RequestMessageStreamSchema, type Message, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
+import { MQTT } from '../../mqtt/mqtt';
+import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
+import { SettingsFile } from '../../rpc/settings-file';
+import { settingsFor } from '../../testing/local-servers';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { AppDatabaseHelper } from '../app-database-helper';
+import type { ChatChannel } from '../chat/chat-channel';
+import { ChatChannelDB } from '../chat/chat-channel-db';
+import type { ChatChannelMessage } from '../chat/chat-channel-message';
+import { signIn } from '../sync/sync-testing';
+import { AppModel } from './app-model';
+import { ChatModel } from './chat-model';
+
+const STREAM_PATH = '/chat_v1.ChatService/MessageStream';
+const CREATE_PATH = '/chat_v1.ChatService/MessageCreate';
+const RANGE_PATH = '/chat_v1.ChatService/MessageInSequenceRangeListGet';
+
+let server: DevServer;
+let chat: ChatStore;
+let ceo: DevAccount;
+let jimin: DevAccount;
+let seojun: DevAccount;
+let hayun: DevAccount;
+let device: TestPlatform;
+let channelId: bigint;
+const closers: (() => void | Promise<void>)[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  chat = chatOf(server.state);
+  const accounts = accountsOf(server.state);
+  ceo = accounts.create({ name: '김사장' });
+  jimin = accounts.create({ name: '지민' });
+  seojun = accounts.create({ name: '서준' });
+  hayun = accounts.create({ name: '하윤' });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+  await IS_WORKER_CERTAIN();
+  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  AppModel.memUser = await signIn(jimin.id, jimin.token);
+  channelId = chat.createChannel(ceo.id, `본점 ${crypto.randomUUID().slice(0, 4)}`, [jimin.id, seojun.id, hayun.id]);
+  chat.streamLifetimeMs = 600_000;
+  chat.dropStreamPosts = false;
+  server.control.clearFaults();
+  server.control.calls.length = 0;
+});
+afterEach(async () => {
+  ChatModel.instance.clear();
+  for (const close of closers.splice(0)) await close();
+  await MQTT.instance.close();
+  await device.dispose();
+});
+
+async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+function clientOf(account: DevAccount) {
+  const transport = createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` });
+  const client = createClient(ChatService, transport);
+  return { client, headers: { authorization: account.token, 'x-user-id': account.id } };
+}
+
+/** Another member's phone following the channel on its own stream. */
+function otherMemberStream(account: DevAccount): Message[] {
+  const { client, headers } = clientOf(account);
+  const received: Message[] = [];
+  const abort = new AbortController();
+  async function* requests(): AsyncGenerator<RequestMessageStream> {
+    yield create(RequestMessageStreamSchema, { channelId });
+    await new Promise((resolve) => abort.signal.addEventListener('abort', resolve));
+  }
+  void (async () => {
+    for await (const reply of client.messageStream(requests(), { headers, signal: abort.signal, timeoutMs: 30_000 })) if (reply.message) received.push(reply.message);
+  })().catch(() => undefined);
+  closers.push(() => abort.abort());
+  return received;
+}
+
+/** A member without the channel open: only its MQTT topic. */
+async function pushWatcher(account: DevAccount): Promise<Message[]> {
+  const client = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: account.id, password: account.token, reconnectPeriod: 0 });
+  const received: Message[] = [];
+  client.on('message', (_topic, payload) => {
+    if (payload.length > 0) received.push(fromBinary(MessageSchema, payload));
+  });
+  await client.subscribeAsync(chatTopic(channelId), { qos: 1 });
+  closers.push(() => client.endAsync());
+  return received;
+}
+
+/** This test's channel as the channel-list load stored it. */
+async function loadedChannel(): Promise<ChatChannel> {
+  const channel = (await ChatChannelAct.loadChannels()).find((candidate) => candidate.id === Number(channelId));
+  if (channel === undefined) throw new Error('channel not loaded');
+  return channel;
+}
+
+async function openChannel(): Promise<{ channel: ChatChannel; received: ChatChannelMessage[] }> {
+  await MQTT.instance.init();
+  const channel = await loadedChannel();
+  const model = ChatModel.instance;
+  const notifier = model.chatNotifier(channel.id, channel);
+  model.openChannel = notifier;
+  const received: ChatChannelMessage[] = [];
+  notifier.addNewMessageListener((messages) => received.push(...messages));
+  await waitFor(() => model.isJoined && chat.streamsOf(channelId) === 1, 'the app to join the stream');
+  model.lastSendTime = DateTimeUtil.fromMillisecondsSinceEpoch(0);
+  return { channel, received };
+}
+
+async function storedSequences(): Promise<number[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery('SELECT sequence_id FROM chat_channel_message WHERE channel_id = ? ORDER BY sequence_id', [Number(channelId)])).map((row) => Number(row.sequence_id));
+}
+
+describe('team chat against the local servers', () => {
+  it('two members chat over the stream and a third sees the pushes', async () => {
+    const { channel, received } = await openChannel();
+    expect(channel.participants.map((participant) => participant.name).sort()).toEqual(['김사장', '서준', '지민', '하윤'].sort());
+    const seojunSees = otherMemberStream(seojun);
+    const hayunSees = await pushWatcher(hayun);
+    await waitFor(() => chat.streamsOf(channelId) === 2, 'the second member to join');
+
+    expect(await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, '  안녕하세요  '))).toBe(true);
+    // The other member writes, claiming to be someone else: the server names the real author.
+    const { client, headers } = clientOf(seojun);
+    await client.messageCreate({ message: { channelId, chatMessageType: ChatMessageType.TEXT, text: '반가워요', owner: { userId: ceo.id } } }, { headers });
+
+    await waitFor(() => received.length >= 2 && seojunSees.length >= 2 && hayunSees.length >= 2, 'every member to see both messages');
+    // The open list gets each new message and, once, the gap below the first: the initial notice.
+    const bySequence = new Map(received.map((message) => [message.sequenceId, [message.ownerId, message.messageText, message.name]]));
+    expect([...bySequence].sort(([a], [b]) => a - b)).toEqual([
+      [1, [ceo.id, '', '김사장']],
+      [2, [jimin.id, '안녕하세요', '지민']],
+      [3, [seojun.id, '반가워요', '서준']],
+    ]);
+    expect(seojunSees.map((message) => [Number(message.sequenceId), message.owner?.userId])).toEqual([[2, jimin.id], [3, seojun.id]]);
+    expect(hayunSees.map((message) => message.text)).toEqual(['안녕하세요', '반가워요']);
+    // Sent over the stream, not by the unary call; the initial notice below the first message came with the gap.
+    expect(server.control.callsOf(CREATE_PATH)).toHaveLength(1);
+    await waitFor(async () => (await storedSequences()).length === 3, 'the gap below the first message');
+    expect(await storedSequences()).toEqual([1, 2, 3]);
+  });
+
+  it('a message whose echo never comes is posted again by the unary call', async () => {
+    const { channel } = await openChannel();
+    chat.dropStreamPosts = true;
+    expect(await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, '들리나요'))).toBe(true);
+    expect(server.control.callsOf(CREATE_PATH)).toHaveLength(1);
+    expect(chat.channels.get(channelId)?.messages.map((message) => message.text)).toEqual(['', '들리나요']);
+  });
+
+  it('the stream ends at its deadline and is joined again while the channel stays open; leaving on purpose ends it', async () => {
+    chat.streamLifetimeMs = 300;
+    await openChannel();
+    await waitFor(() => server.control.callsOf(STREAM_PATH).length >= 3, 'two renewals of the stream', 15_000);
+    expect(server.control.callsOf(STREAM_PATH)[0]?.timeoutMs).toBe(600_000);
+    ChatModel.instance.chatNotifier(Number(channelId), ChatModel.instance.openChannel?.value as ChatChannel).dispose();
+    const calls = server.control.callsOf(STREAM_PATH).length;
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    expect(server.control.callsOf(STREAM_PATH)).toHaveLength(calls);
+    expect(chat.streamsOf(channelId)).toBe(0);
+  });
+
+  it('a member offline catches up by sequence in steps of 100', async () => {
+    const channel = await loadedChannel();
+    for (let i = 1; i <= 120; i++) chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: `m${i}` });
+    const caughtUp = await ChatChannelAct.loadNewMessage(channel);
+    expect(caughtUp.failed).toBe(false);
+    const asked = server.control.callsOf(RANGE_PATH).length;
+    expect(asked).toBe(3);
+    expect(await storedSequences()).toEqual(Array.from({ length: 121 }, (_, i) => i + 1));
+    expect(new Set(caughtUp.messages.map((message) => message.sequenceId)).size).toBe(121);
+  });
+
+  it('a catch-up whose range keeps failing stops after its tries and reports it', async () => {
+    const channel = await loadedChannel();
+    server.control.setFault(RANGE_PATH, { kind: 'fail', code: 14, message: 'down' });
+    const caughtUp = await ChatChannelAct.loadNewMessage(channel);
+    expect([caughtUp.failed, caughtUp.messages.length, server.control.callsOf(RANGE_PATH).length]).toEqual([true, 0, CATCH_UP_TRIES]);
+  });
+
+  it('a pushed message takes the author the server stored, and one the server lacks is dropped', async () => {
+    const channel = await loadedChannel();
+    const real = chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '진짜' });
+    const forged = clone(MessageSchema, real);
+    forged.owner = create(ChannelParticipantSchema, { userId: ceo.id, channelId });
+    const topic = MQTTChatChannel.topicOf(channel.id);
+    await MQTTChatChannel.instance.onSubscription(topic, toBinary(MessageSchema, forged));
+    const stored = await ChatChannelDB.DB(channel).messageByID(Number(real.sequenceId));
+    expect(stored?.ownerId).toBe(seojun.id);
+    const unknown = clone(MessageSchema, real);
+    unknown.sequenceId = 99n;
+    await MQTTChatChannel.instance.onSubscription(topic, toBinary(MessageSchema, unknown));
+    expect(await ChatChannelDB.DB(channel).messageByID(99)).toBeUndefined();
+  });
+});

@@ -1,0 +1,364 @@
+/**
+ * The app-wide chat state: the channel list, one notifier per channel, the open channel and the one live
+ * `MessageStream` call that follows it. Every new message, from the stream, MQTT or a push, goes through
+ * `handleNewMessage`, which stores it once and then tells the open list or raises a local notification.
+ */
+import { Mutex } from 'async-mutex';
+import { ChatMessageType, RequestMessageStreamSchema, type ReplyMessageStream, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
+import { create } from '@bufbuild/protobuf';
+import { ChatChannelAct } from '../../chat/chat-channel-act';
+import { onPlatformInstalled, platform } from '../../platform/platform';
+import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import { int64 } from '../../proto_v2/enum-mapping';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { Observable, ObservableValue } from '../../util/observable';
+import { ChatChannel, type MuteType } from '../chat/chat-channel';
+import { ChatChannelDB } from '../chat/chat-channel-db';
+import { ChatChannelMessage } from '../chat/chat-channel-message';
+import { TeamSubscription } from '../team-subscription';
+import { AppModel } from './app-model';
+import { ChatChannelNotifier } from './chat-channel-notifier';
+
+const SEND_TIMEOUT_MS = 2_000;
+/** How long a message posted on the stream may take to come back before it is posted by the unary call. */
+export const ECHO_TIMEOUT_MS = 2_000;
+/** Pause before a stream that ended by itself is joined again, so a refusing server is not hammered. */
+export const REJOIN_DELAY_MS = 1_000;
+export const SEND_INTERVAL_MS = 500;
+const CHAT_NOTIFICATION_CHANNEL = { id: 'chat_message', name: '채팅', description: '', importance: 'high' } as const;
+
+/** The request side of one stream call. It reports when the call begins reading it. */
+class RequestChannel implements AsyncIterable<RequestMessageStream> {
+  readonly #queue: RequestMessageStream[] = [];
+  #wake: (() => void) | undefined;
+  #closed = false;
+
+  constructor(private readonly onListen: (requests: RequestChannel) => void) {}
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  add(request: RequestMessageStream): void {
+    if (this.#closed) throw new Error('request channel is closed');
+    this.#queue.push(request);
+    this.#wake?.();
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#wake?.();
+  }
+
+  async *[Symbol.asyncIterator](): AsyncIterator<RequestMessageStream> {
+    this.onListen(this);
+    for (;;) {
+      const next = this.#queue.shift();
+      if (next !== undefined) yield next;
+      else if (this.#closed) return;
+      else await new Promise<void>((resolve) => (this.#wake = resolve));
+    }
+  }
+}
+
+/** One stream call: its channel, its abort switch and whether a caller left it on purpose. */
+interface StreamSession {
+  readonly channelId: number;
+  readonly abort: AbortController;
+  left: boolean;
+}
+
+interface PendingEcho {
+  readonly channelId: number;
+  readonly ownerId: string;
+  readonly text: string;
+  readonly resolve: (echoed: boolean) => void;
+}
+
+let current: ChatModel | undefined;
+onPlatformInstalled(() => {
+  current?.clear();
+  current = undefined;
+});
+
+export class ChatModel extends Observable {
+  lastSendTime = DateTimeUtil.now();
+  readonly chatLock = new Mutex();
+  noticeCache: string[] = [];
+  readonly channelList = new ObservableValue<ChatChannel[]>([]);
+  /** The last message of each channel, by channel id (records are replaced by every reload). */
+  readonly lastMessages = new Map<number, ChatChannelMessage>();
+  openChannel: ChatChannelNotifier | undefined;
+  readonly channelNotifiers = new Map<number, ChatChannelNotifier>();
+  requestController = new RequestChannel(() => undefined);
+  private session: StreamSession | undefined;
+  /** The newest session, kept after its call ended until it is joined again or left. */
+  private lastSession: StreamSession | undefined;
+  readonly sendLock = new Mutex();
+  isJoined = false;
+  private readonly pendingEchoes = new Set<PendingEcho>();
+
+  private constructor() {
+    super();
+  }
+
+  static get instance(): ChatModel {
+    current ??= new ChatModel();
+    return current;
+  }
+
+  /** Whether a stream call is open (the reply stream of the current call). */
+  get responseStream(): boolean {
+    return this.session !== undefined;
+  }
+
+  init(): void {
+    ChatChannelAct.loadChannels().catch((error: unknown) => logger.error('ChatModel.init', error));
+  }
+
+  /** Forgets the signed-in user's chat state and leaves the stream. */
+  clear(): void {
+    try {
+      this.leaveStream();
+      this.lastMessages.clear();
+      this.openChannel = undefined;
+      this.channelList.value = [];
+    } catch (error) {
+      // Clearing runs on sign-out paths that must go on whatever happens here.
+      logger.error('ChatModel.clear', error);
+    }
+  }
+
+  async notifyChannels(): Promise<void> {
+    this.updateChannels(await ChatChannelAct.loadChannels());
+    this.notifyListeners();
+  }
+
+  updateChannels(channels: ChatChannel[]): void {
+    this.channelList.value = channels;
+    for (const channel of this.channelList.value) this.chatNotifier(channel.id, channel);
+  }
+
+  /** The channel's notifier, made on first request; it keeps its object across reloads. */
+  chatNotifier(channelId: number, channel: ChatChannel): ChatChannelNotifier {
+    const known = this.channelNotifiers.get(channelId);
+    if (known !== undefined) {
+      known.value = channel;
+      return known;
+    }
+    const notifier = new ChatChannelNotifier(channel, { join: (id) => void this.joinStream(id), leave: () => this.leaveStream() });
+    this.channelNotifiers.set(channelId, notifier);
+    return notifier;
+  }
+
+  async updateAccessTime(channel: ChatChannel): Promise<void> {
+    await ChatChannelDB.DB(channel).saveAccessTime(DateTimeUtil.now());
+    this.updateChannels(await ChatChannelDB.fromDatabases());
+  }
+
+  async updateMuteAccess(channel: ChatChannel, mute: MuteType): Promise<void> {
+    await ChatChannelDB.DB(channel).saveMute(mute);
+    this.updateChannels(await ChatChannelDB.fromDatabases());
+  }
+
+  lastMessage(channel: ChatChannel, message: ChatChannelMessage): void {
+    this.lastMessages.set(channel.id, message);
+  }
+
+  notifyLastMessage(channel: ChatChannel, message: ChatChannelMessage): void {
+    this.lastMessage(channel, message);
+    this.notifyListeners();
+  }
+
+  /**
+   * Opens the stream of a channel, after leaving any other. A call that ends by itself (its deadline, a lost
+   * connection) is joined again while nobody left it on purpose; finishes when the first call ends.
+   */
+  async joinStream(channelId: number): Promise<void> {
+    this.leaveStream();
+    const session: StreamSession = { channelId, abort: new AbortController(), left: false };
+    const requests = new RequestChannel((reading) => this.listen(channelId, reading));
+    this.requestController = requests;
+    this.session = session;
+    this.lastSession = session;
+    this.isJoined = false;
+    try {
+      await AppGrpcChatClient.messageStream(requests, (reply) => this.handleReply(reply, session), session.abort.signal);
+    } catch (error) {
+      if (!session.left) logger.error('ChatModel.handleStream', error);
+    }
+    if (session.left || this.session !== session) return;
+    this.endStream();
+    setTimeout(() => {
+      if (this.lastSession === session && !session.left && AppModel.memUser !== undefined) void this.joinStream(channelId);
+    }, REJOIN_DELAY_MS);
+  }
+
+  /** The call began reading the request channel: it is joined, and the join request goes first. */
+  listen(channelId: number, requests: RequestChannel = this.requestController): void {
+    if (requests !== this.requestController || requests.isClosed) return;
+    this.isJoined = true;
+    requests.add(create(RequestMessageStreamSchema, { channelId: int64(channelId) }));
+  }
+
+  /** Leaves the stream on purpose: it is not joined again until a list asks for it. */
+  leaveStream(): void {
+    if (this.lastSession !== undefined) this.lastSession.left = true;
+    this.endStream();
+  }
+
+  private endStream(): void {
+    const session = this.session;
+    if (!this.requestController.isClosed) this.requestController.close();
+    this.session = undefined;
+    this.isJoined = false;
+    session?.abort.abort();
+    for (const echo of this.pendingEchoes) echo.resolve(false);
+    this.pendingEchoes.clear();
+  }
+
+  private async handleReply(reply: ReplyMessageStream, session: StreamSession): Promise<void> {
+    if (reply.message === undefined) return;
+    const message = ChatChannelMessage.fromProtobuf(reply.message);
+    this.settleEcho(message);
+    const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
+    if (channel !== undefined) await this.handleNewMessage(channel, message);
+    if (this.session !== session) session.abort.abort();
+  }
+
+  /**
+   * A pushed message (MQTT or a push) of a stored channel. A push names its author itself, so the message is
+   * taken as the server stores it; one the server does not know is dropped.
+   */
+  async handlePushedMessage(channel: ChatChannel, pushed: ChatChannelMessage): Promise<void> {
+    if ((await ChatChannelDB.DB(channel).messageByID(pushed.sequenceId)) !== undefined) return;
+    const message = await ChatChannelAct.serverMessage(channel, pushed.sequenceId);
+    if (message === undefined) {
+      logger.error(`ChatModel.handlePushedMessage: message ${pushed.sequenceId} of channel ${channel.id} unknown to the server`);
+      return;
+    }
+    await this.handleNewMessage(channel, message);
+  }
+
+  /** The single entry of a received message of a stored channel. */
+  async handleNewMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
+    const helper = ChatChannelDB.DB(channel);
+    if ((await helper.messageByID(message.sequenceId)) !== undefined) return;
+    const continues = message.isAdminInitial || (await helper.previousMessage(message)) !== undefined;
+    const kind = message.messageType;
+    const isAdmin = kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
+    if (kind === ChatMessageType.ADMIN_INITIAL) {
+      this.notifyChannels().catch((error: unknown) => logger.error('ChatModel.notifyChannels', error));
+    } else if (isAdmin) {
+      await ChatChannelAct.loadChannels();
+      this.notifyListeners();
+    }
+    if (isAdmin && IS_WORKER()) {
+      await TeamSubscription.initSubscription();
+      await AppModel.Init();
+      await AppModel.NotifiyListener();
+    }
+    const completed = await ChatChannelAct.messageTextProcess(channel, message);
+    await helper.saveMessages([completed]);
+    if (continues) this.lastMessage(channel, completed);
+    const open = this.openChannel?.value?.id === channel.id ? this.openChannel : undefined;
+    if (open !== undefined) {
+      open.notifyMessages([(await helper.messageByID(completed.sequenceId)) ?? completed]);
+    } else {
+      if (!channel.isMutedMessage(completed)) await this.showNotification(channel, completed);
+      this.notifyLastMessage(channel, completed);
+    }
+    const notifier = [...this.channelNotifiers.values()].find((candidate) => candidate.value?.id === channel.id);
+    if (notifier !== undefined) notifier.recentMessage = completed;
+    if (continues) return;
+    // The whole gap: from the newest stored message below this one up to it.
+    const below = (await helper.highestSequenceBelow(completed.sequenceId)) ?? 1;
+    const fetched = await ChatChannelAct.loadBySequence(channel, completed.sequenceId + 1, below);
+    if (fetched.length === 0) return;
+    if (open !== undefined && this.openChannel === open) open.notifyMessages(fetched);
+    else this.notifyLastMessage(channel, completed);
+  }
+
+  private async showNotification(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
+    const text = await message.notificationText();
+    if (text === undefined || text === '') return;
+    try {
+      const notifications = platform('notifications');
+      await notifications.createChannel(CHAT_NOTIFICATION_CHANNEL);
+      await notifications.show({
+        id: message.hashCode,
+        channelId: CHAT_NOTIFICATION_CHANNEL.id,
+        channelName: CHAT_NOTIFICATION_CHANNEL.name,
+        icon: '',
+        title: channel.name,
+        body: text,
+        importance: 'high',
+        ongoing: false,
+        silent: false,
+      });
+    } catch (error) {
+      // A notification that cannot be shown must not keep the message from the list.
+      logger.error('ChatModel.showNotification', error);
+    }
+  }
+
+  /** Hands a message to the server: over the joined stream when it comes back from there, else by `MessageCreate`. */
+  sendMessage(message: ChatChannelMessage): Promise<boolean> {
+    return this.sendLock.runExclusive(async () => {
+      if (!this.isJoined || this.session === undefined || this.requestController.isClosed) return this.sendUnary(message);
+      const echoed = this.expectEcho(message);
+      try {
+        this.requestController.add(create(RequestMessageStreamSchema, { message: message.toProtobuf() }));
+      } catch (error) {
+        logger.error('ChatModel.sendMessage', error);
+        return this.sendUnary(message);
+      }
+      if (await echoed) {
+        this.lastSendTime = DateTimeUtil.now();
+        return true;
+      }
+      logger.error('ChatModel.sendMessage: no echo on the stream; posting by MessageCreate');
+      return this.sendUnary(message);
+    });
+  }
+
+  async sendUnary(message: ChatChannelMessage): Promise<boolean> {
+    try {
+      await GrpcHandler.makeRequest(AppGrpcChatClient.Chat(SEND_TIMEOUT_MS).method('messageCreate'), { message: message.toProtobuf() }).exec();
+      this.lastSendTime = DateTimeUtil.now();
+      return true;
+    } catch (error) {
+      logger.error('ChatModel.sendUnary', error);
+      return false;
+    }
+  }
+
+  private expectEcho(message: ChatChannelMessage): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const echo: PendingEcho = {
+        channelId: message.channelId,
+        ownerId: AppModel.memUser?.id ?? '',
+        text: message.messageText,
+        resolve: (echoed) => {
+          clearTimeout(timer);
+          this.pendingEchoes.delete(echo);
+          resolve(echoed);
+        },
+      };
+      const timer = setTimeout(() => echo.resolve(false), ECHO_TIMEOUT_MS);
+      this.pendingEchoes.add(echo);
+    });
+  }
+
+  private settleEcho(message: ChatChannelMessage): void {
+    for (const echo of this.pendingEchoes) {
+      if (echo.channelId === message.channelId && echo.ownerId === message.ownerId && echo.text === message.messageText) {
+        echo.resolve(true);
+        return;
+      }
+    }
+  }
+}
