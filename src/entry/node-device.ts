@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { clockNode } from '../platform/clock/node';
 import { connectivityNode } from '../platform/connectivity/node';
 import { createDeviceNode } from '../platform/device/node';
@@ -17,6 +18,8 @@ import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
+import { createLocationStandIn } from '../platform/location/stand-in';
+import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
 import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
 import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
@@ -43,9 +46,13 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     rpc: createRpcNode(),
     worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url) }),
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
+    analyticsWorker: createWorkerNode({ entry: new URL('./analytics-worker.ts', import.meta.url) }),
+    analytics: createAnalyticsStandIn(),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
     holidayCalendar: createHolidayCalendarNode(),
     store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID)),
+    location: createLocationStandIn(),
+    reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv()),
   };
 }

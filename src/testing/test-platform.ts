@@ -18,6 +18,7 @@ import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
+import { createLocationStandIn } from '../platform/location/stand-in';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -68,6 +69,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
     mqtt: mqttNode,
+    location: createLocationStandIn(),
     ...options.services,
   });
   return {

@@ -14,7 +14,8 @@ import { AttendanceHistoryType as V1HistoryType, AttendanceStatusSchema as V1Sta
 import { TeamOwnerInfoSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { createLocationStandIn, type LocationStandIn } from '../../platform/location/stand-in';
-import { createReverseGeocodingNode } from '../../platform/reverse-geocoding/node';
+import { installPlatform } from '../../platform/platform';
+import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../platform/reverse-geocoding/node';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../platform/wifi/stand-in';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
@@ -254,6 +255,17 @@ describe('reverse geocoding through the host', () => {
     geoReplies = replies;
     expect(await AttendanceModel.instance.getLocationByLatLng(1, 2)).toBeUndefined();
     expect(geoRequests).toHaveLength(requests);
+  });
+
+  it('passes a failed request on to the caller with the region log line', async () => {
+    installPlatform({ reverseGeocoding: createReverseGeocodingNode(null) });
+    await expect(AttendanceModel.instance.getLocationByLatLng(1, 2)).rejects.toThrow('reverse geocoding is not configured');
+    expect(logs.map((event) => event.message)).toEqual(['kakaoReverseGeoRegion Error : ']);
+  });
+
+  it('reads its settings from the host environment only when both are given', () => {
+    expect(reverseGeocodingSettingsFromEnv({ KAKAO_LOCAL_URL: 'https://local.example', KAKAO_REST_KEY: KEY })).toEqual({ baseUrl: 'https://local.example', restKey: KEY });
+    expect(reverseGeocodingSettingsFromEnv({ KAKAO_LOCAL_URL: 'https://local.example' })).toBeNull();
   });
 
   it('refuses a key that is not 32 lowercase hexadecimal digits', () => {
