@@ -10,6 +10,8 @@ import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../qev/job';
 import { Seq } from '../seq';
 import type { DateTimeUtil } from '../../util/date-time-util';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { AppDatabaseHelper } from '../app-database-helper';
 import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
@@ -22,12 +24,56 @@ export enum WorkStampCacheType {
   error = 'error',
 }
 
+/**
+ * The database as this worker's connection sees it: the changes made through the connection (every table,
+ * whatever path wrote them), the commits of other connections and processes on the file, and the schema.
+ * While all three are unchanged no row can differ from what an earlier read saw.
+ */
+export interface DatabaseState {
+  readonly db: SqlDatabase;
+  readonly text: string;
+}
+
+/** The stamps of each place, in their order. */
+export function byPlace(stamps: readonly WorkStamp[]): Map<string, WorkStamp[]> {
+  const grouped = new Map<string, WorkStamp[]>();
+  for (const stamp of stamps) {
+    const list = grouped.get(stamp.workPlaceId);
+    if (list === undefined) grouped.set(stamp.workPlaceId, [stamp]);
+    else list.push(stamp);
+  }
+  return grouped;
+}
+
+/** What `get` gives for one query, also grouped by place. Shared by every query served from it: read only. */
+export interface Answer {
+  readonly workStamps: readonly WorkStamp[];
+  readonly fixedWorkStamps: readonly WorkStamp[];
+  readonly stampsByPlace: ReadonlyMap<string, readonly WorkStamp[]>;
+  readonly fixedByPlace: ReadonlyMap<string, readonly WorkStamp[]>;
+}
+
+/**
+ * The queries (padded window and places) whose entries agreed with the database in one database state, each
+ * with its answer. Valid while the state and the entries stay as they are: `update` drops them all.
+ */
+interface Agreements {
+  readonly state: DatabaseState;
+  readonly answers: Map<string, Answer>;
+}
+
 let globalKey: WorkCacheKey | undefined;
 let caches = new Map<string, WorkCache>();
+let agreements: Agreements | undefined;
 onPlatformInstalled(() => {
   globalKey = undefined;
   caches = new Map();
+  agreements = undefined;
 });
+
+function sameState(a: DatabaseState, b: DatabaseState): boolean {
+  return a.db === b.db && a.text === b.text;
+}
 
 /** Diagnostics of the cache outside production. */
 const cDebugCache = (): boolean => appEnv !== AppEnv.prod;
@@ -108,6 +154,16 @@ export class WorkCache {
     return WorkCache.key.workPlaceKeys.get(workPlaceId);
   }
 
+  /** The current database state, read in one statement. */
+  static async databaseState(): Promise<DatabaseState> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [row] = await db.rawQuery(
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, ' +
+        '(SELECT schema_version FROM pragma_schema_version) AS schema',
+    );
+    return { db, text: `${String(row?.changes)}:${String(row?.data)}:${String(row?.schema)}` };
+  }
+
   /** The test "the stamp's day lies in the padded period, both ends included", bounds taken once. */
   private inPadded(): (stamp: WorkStamp) => boolean {
     const first = this.paddedStart.unixSeconds;
@@ -122,32 +178,77 @@ export class WorkCache {
     return windowKey(this.paddedStart.unixSeconds, this.paddedEnd.unixSeconds);
   }
 
+  private queryKey(workPlaceIds: readonly string[]): string {
+    return `${this.window}|${workPlaceIds.join('|')}`;
+  }
+
   /**
-   * Whether the entries of the places agree with the database figures of the padded period (`count` stamps,
-   * tombstones included, newest change `updatedAt` over stamps and logs).
+   * Fills this new query object as `get` would when the entries of exactly these places passed `check` for this
+   * padded period in this database state: neither has changed since, so the check would pass again and its
+   * row scan can be skipped. Gives the answer filled in; none, and nothing filled, otherwise.
    */
-  check(count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): WorkStampCacheType {
-    if (workPlaces.length === 0) return WorkStampCacheType.error;
-    let runningCount = 0;
+  getAgreed(state: DatabaseState, workPlaceIds: readonly string[]): Answer | undefined {
+    if (agreements === undefined || !sameState(agreements.state, state)) return undefined;
+    const answer = agreements.answers.get(this.queryKey(workPlaceIds));
+    if (answer === undefined) return undefined;
+    this.workStamps = [...answer.workStamps];
+    this.fixedWorkStamps = [...answer.fixedWorkStamps];
+    this.cacheType = WorkStampCacheType.cached;
+    return answer;
+  }
+
+  /**
+   * Records that the entries of the places match the figures the database gave in `state` (read no later
+   * than the figures), with the answer of `get`. Agreements of an older state are dropped: they can never be
+   * trusted again.
+   */
+  agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): void {
+    const figures = this.figures(workPlaces);
+    if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
+    if (agreements === undefined || !sameState(agreements.state, state)) agreements = { state, answers: new Map() };
+    const ids = workPlaces.map((place) => place.workplaceId);
+    const { workStamps, fixedWorkStamps } = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd).get(ids);
+    agreements.answers.set(this.queryKey(ids), {
+      workStamps,
+      fixedWorkStamps,
+      stampsByPlace: byPlace(workStamps),
+      fixedByPlace: byPlace(fixedWorkStamps),
+    });
+  }
+
+  /** The entries' figures of the padded period, or the id of the first place without an entry for it. */
+  private figures(workPlaces: readonly WorkPlace[]): { count: number; newest: number } | string {
+    let count = 0;
     let newest = -1;
     const inPadded = this.inPadded();
     for (const place of workPlaces) {
       const id = place.workplaceId;
       const entry = this.load(id);
       const logTime = entry?.logUpdatedAt.get(this.window);
-      if (entry === undefined || logTime === undefined) {
-        if (cDebugCache()) logger.debug(`WorkCache.check: no entry of ${id} for this period`);
-        return WorkStampCacheType.unCached;
-      }
-      runningCount += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && inPadded(stamp)).length;
+      if (entry === undefined || logTime === undefined) return id;
+      count += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && inPadded(stamp)).length;
       newest = Math.max(newest, entry.workUpdatedAt(id), logTime);
     }
+    return { count, newest };
+  }
+
+  /**
+   * Whether the entries of the places agree with the database figures of the padded period (`count` stamps,
+   * tombstones included, newest change `updatedAt` over stamps and logs).
+   */
+  check(count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): WorkStampCacheType {
+    if (workPlaces.length === 0) return WorkStampCacheType.error;
+    const figures = this.figures(workPlaces);
+    if (typeof figures === 'string') {
+      if (cDebugCache()) logger.debug(`WorkCache.check: no entry of ${figures} for this period`);
+      return WorkStampCacheType.unCached;
+    }
     this.cacheType =
-      runningCount === count && newest === updatedAt ? WorkStampCacheType.cached : WorkStampCacheType.unCached;
+      figures.count === count && figures.newest === updatedAt ? WorkStampCacheType.cached : WorkStampCacheType.unCached;
     if (cDebugCache()) {
       logger.debug(
         `WorkCache.check places: ${workPlaces.length} ${this.cacheType} ` +
-          `${this.start.toJson()}..${this.end.toJson()} cache ${runningCount}/${newest} db ${count}/${updatedAt}`,
+          `${this.start.toJson()}..${this.end.toJson()} cache ${figures.count}/${figures.newest} db ${count}/${updatedAt}`,
       );
     }
     return this.cacheType;
@@ -156,10 +257,14 @@ export class WorkCache {
   /** Fills this query object from the entries of the given places. */
   get(workPlaceIds: readonly string[]): this {
     const inPadded = this.inPadded();
+    // Only a place already holding stamps here needs its window taken out first; filtering for every place
+    // would cost the whole list once per place.
+    const holding = new Set(this.workStamps.map((stamp) => stamp.workPlaceId));
     for (const id of workPlaceIds) {
       const entry = this.load(id);
       if (entry === undefined) continue;
-      if (this.workStamps.length > 0) this.workStamps = this.workStamps.filter((stamp) => !(stamp.workPlaceId === id && inPadded(stamp)));
+      if (holding.has(id)) this.workStamps = this.workStamps.filter((stamp) => !(stamp.workPlaceId === id && inPadded(stamp)));
+      holding.add(id);
       for (const stamp of entry.workStamps) {
         if (inPadded(stamp) && WorkStampEditor.isValid(stamp)) this.workStamps.push(stamp);
       }
@@ -176,6 +281,8 @@ export class WorkCache {
    */
   update(workPlaces: readonly WorkPlace[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
     if (workPlaces.length === 0) return;
+    // Entries change here, so no earlier agreement holds any more.
+    agreements = undefined;
     const inPadded = this.inPadded();
     for (const place of workPlaces) {
       const id = place.workplaceId;

@@ -12,7 +12,7 @@ import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { UserProperty } from '../user-property';
-import { WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
+import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import type { WorkPlace } from '../work-place/work-place';
 import { WorkStampDayMap } from '../work-place/work-stamp-day-map';
@@ -42,17 +42,6 @@ async function database() {
 function firstNumber(rows: readonly Record<string, SqlValue>[]): number {
   const value = rows[0] === undefined ? undefined : Object.values(rows[0])[0];
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
-}
-
-/** The stamps of each place, in their order. */
-function byPlace(stamps: readonly WorkStamp[]): Map<string, WorkStamp[]> {
-  const grouped = new Map<string, WorkStamp[]>();
-  for (const stamp of stamps) {
-    const list = grouped.get(stamp.workPlaceId);
-    if (list === undefined) grouped.set(stamp.workPlaceId, [stamp]);
-    else list.push(stamp);
-  }
-  return grouped;
 }
 
 /** A copy of the day map with only the stamps whose day lies in [start, end]. */
@@ -237,39 +226,44 @@ export const WorkPlaceQueryStamp = {
     if (places.length === 0) return cache;
     try {
       const ids = idsOf(places);
-      const { count, updatedAt } = await windowFigures(ids, paddedEnd, paddedStart);
-      if (count === 0 && updatedAt === 0) {
-        for (const place of places) {
-          place.workStamps = withinDays(place.workStamps, start, end);
-          place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
+      // Read before the figures, so a change made while they are read makes the agreement unusable.
+      const state = await WorkCache.databaseState();
+      let loaded: { count: number; updatedAt: number; logTimes: Map<string, number> } | undefined;
+      const agreed = cache.getAgreed(state, ids);
+      if (agreed === undefined) {
+        const figures = await windowFigures(ids, paddedEnd, paddedStart);
+        if (figures.count === 0 && figures.updatedAt === 0) {
+          for (const place of places) {
+            place.workStamps = withinDays(place.workStamps, start, end);
+            place.storedWorkStamps = withinDays(place.storedWorkStamps, start, end);
+          }
+          cache.workPlaces = [...places];
+          cache.cacheType = WorkStampCacheType.cached;
+          return cache;
         }
-        cache.workPlaces = [...places];
-        cache.cacheType = WorkStampCacheType.cached;
-        return cache;
-      }
-
-      let logTimes: Map<string, number> | undefined;
-      if (cache.check(count, updatedAt, places) === WorkStampCacheType.cached) {
-        cache.get(ids);
-      } else {
-        const db = await database();
-        const where = `work_place_id in (${placeholders(ids.length)})`;
-        const order = 'work_at asc, updated_at desc';
-        const inWindow = await db.query(WORK_STAMP_TABLE, {
-          where: `+${where} and work_at between ? and ?`,
-          whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
-          orderBy: order,
-        });
-        const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
-        cache.workStamps = inWindow.map((row) => WorkStamp.fromMap(row));
-        cache.fixedWorkStamps = fixed.map((row) => WorkStamp.fromMap(row));
-        logTimes = await logTimesInWindow(ids, paddedEnd, paddedStart);
+        if (cache.check(figures.count, figures.updatedAt, places) === WorkStampCacheType.cached) {
+          cache.get(ids);
+          cache.agree(state, figures.count, figures.updatedAt, places);
+        } else {
+          const db = await database();
+          const where = `work_place_id in (${placeholders(ids.length)})`;
+          const order = 'work_at asc, updated_at desc';
+          const inWindow = await db.query(WORK_STAMP_TABLE, {
+            where: `+${where} and work_at between ? and ?`,
+            whereArgs: [...ids, paddedStart.unixSeconds, paddedEnd.unixSeconds],
+            orderBy: order,
+          });
+          const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
+          cache.workStamps = inWindow.map((row) => WorkStamp.fromMap(row));
+          cache.fixedWorkStamps = fixed.map((row) => WorkStamp.fromMap(row));
+          loaded = { ...figures, logTimes: await logTimesInWindow(ids, paddedEnd, paddedStart) };
+        }
       }
 
       const first = start.unixSeconds;
       const last = end.unixSeconds;
-      const stampsByPlace = byPlace(cache.workStamps);
-      const fixedByPlace = byPlace(cache.fixedWorkStamps);
+      const stampsByPlace = agreed?.stampsByPlace ?? byPlace(cache.workStamps);
+      const fixedByPlace = agreed?.fixedByPlace ?? byPlace(cache.fixedWorkStamps);
       for (const place of places) {
         place.fixedWorkStampMap = new WorkStampDayMap();
         for (const stamp of stampsByPlace.get(place.workplaceId) ?? []) {
@@ -279,8 +273,13 @@ export const WorkPlaceQueryStamp = {
         for (const stamp of fixedByPlace.get(place.workplaceId) ?? []) place.fixedWorkStampAdd(stamp);
       }
       // A cache hit keeps the log times the entries already hold.
-      if (logTimes === undefined) cache.workPlaces = [...places];
-      else cache.update(places, logTimes);
+      if (loaded === undefined) {
+        cache.workPlaces = [...places];
+      } else {
+        cache.update(places, loaded.logTimes);
+        // The entries now hold what the table held in that state, so the next query can trust them at once.
+        cache.agree(state, loaded.count, loaded.updatedAt, places);
+      }
       return cache;
     } catch (error) {
       logger.error('WorkStampRange', error);

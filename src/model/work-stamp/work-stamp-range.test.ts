@@ -1,5 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
@@ -161,5 +163,34 @@ describe('period query failures', () => {
     const place = new WorkPlace('r-bad', 'u1');
     const cache = await range(place);
     expect([cache.cacheType, cache.workPlaces]).toEqual([WorkStampCacheType.unCached, [place]]);
+  });
+});
+
+describe('period query served without reading the table', () => {
+  // A device of its own, so a second worker can open the same file.
+  let device: TestPlatform;
+  beforeAll(() => {
+    device = installTestPlatform();
+  });
+  afterAll(async () => {
+    await device.dispose();
+  });
+  const otherWorker = async (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  const sameWorker = async (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
+
+  it.each([
+    ['a statement of this worker outside the records', sameWorker],
+    ['another worker on the same file', otherWorker],
+  ])('reads again after an edit made by %s', async (label, connection) => {
+    const id = `s-${label}`;
+    await storeAll([stamp({ id, place: id, workAt: day(3, 10), updatedAt: 100, memo: 'before' })]);
+    await range(new WorkPlace(id, 'u1'));
+    expect(await readsOfStampRows(() => range(new WorkPlace(id, 'u1')))).toBe(0);
+
+    const db = await connection();
+    await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = 200 WHERE id = ?", [id]);
+    const reloaded = new WorkPlace(id, 'u1');
+    expect(await readsOfStampRows(() => range(reloaded))).toBe(2);
+    expect(reloaded.workStamps.all().map((each) => each.memo)).toEqual(['after']);
   });
 });
