@@ -218,6 +218,20 @@ describe('pre-checks of a check-in', () => {
     expect(progress.hidden).toBe(ok ? 0 : 1);
   });
 
+  it('shows the consent sheet without agreement, then settles the permission, and still sends nothing', async () => {
+    let sheets = 0;
+    installAttendanceLinks({ getAgreement: async () => false, showLocationConsent: async () => (sheets += 1) > 0 });
+    location.permission = 'denied';
+    location.permissionOnRequest = 'whileInUse';
+    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
+    expect(sheets).toBe(1);
+    expect(location.requests).toHaveLength(1);
+    expect(location.permission).toBe('whileInUse');
+    // Granted on that request: the next tap goes through.
+    installAttendanceLinks({ getAgreement: async () => true });
+    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(true);
+  });
+
   it.each([
     { label: 'offline', setUp: () => connectivity.setKinds(['none']), warning: '인터넷 연결을 확인해주세요' },
     { label: 'no setup at the place', setUp: () => undefined, noSetup: true, warning: '해당 근무지에서 출퇴근 정책을 설정하지 않았어요' },

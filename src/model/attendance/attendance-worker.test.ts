@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type DevAccount } from '../../../devserver/account-store';
 import { attendanceOf, type AttendanceStore } from '../../../devserver/attendance-service';
 import { startDevServer, type DevServer } from '../../../devserver/dev-server';
@@ -245,5 +245,23 @@ describe('entries of a load', () => {
     await data().getSetupWithTeamID('team-1');
     expect(data().entries.filter((entry) => entry.team?.id === 'team-1')).toHaveLength(1);
     expect(data().entries.at(-1)?.setup?.locationConfirmRange).toBe(250n);
+  });
+});
+
+describe('following connectivity', () => {
+  it('starts offline from the cache, then loads from the server on the first connection', async () => {
+    connectivity.setKinds(['none']);
+    await AttendanceModel.instance.clear();
+    server.control.calls.length = 0;
+    let told = 0;
+    await AttendanceModel.instance.addListener(() => (told += 1));
+    await AttendanceModel.initAttendance();
+    await vi.waitFor(() => expect(data().selectedWorkPlace?.workplaceId).toBe('wp-1'));
+    expect(server.control.calls).toHaveLength(0);
+    expect(AttendanceModel.instance.firstDisconnect).toBe(true);
+
+    connectivity.setKinds(['wifi']);
+    await vi.waitFor(() => expect(server.control.callsOf('/attendance.v2.AttendanceService/ListSetupWithLastStatus')).toHaveLength(1));
+    await vi.waitFor(() => expect(told).toBeGreaterThanOrEqual(2));
   });
 });
