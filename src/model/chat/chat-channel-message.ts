@@ -241,7 +241,12 @@ export class ChatChannelMessage extends Persistable {
   /** The local creation time as "aa hh:mm" in the app language. */
   get createdTimeMessage(): string {
     const local = new Date(this.createdAt.millisecondsSinceEpoch);
-    const marker = new Intl.DateTimeFormat(appLanguage(), { hour: 'numeric', hour12: true }).formatToParts(local).find((part) => part.type === 'dayPeriod')?.value ?? '';
+    const language = appLanguage();
+    // Korean markers are fixed here: some ICU builds give "AM"/"PM" for Korean.
+    const marker =
+      language === 'ko'
+        ? local.getHours() < 12 ? '오전' : '오후'
+        : (new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', hour12: true }).formatToParts(local).find((part) => part.type === 'dayPeriod')?.value ?? '');
     const hour12 = local.getHours() % 12 === 0 ? 12 : local.getHours() % 12;
     return `${marker} ${pad2(hour12)}:${pad2(local.getMinutes())}`;
   }
@@ -251,7 +256,7 @@ export class ChatChannelMessage extends Persistable {
     const local = new Date(this.createdAt.millisecondsSinceEpoch);
     const language = appLanguage();
     if (language === 'ko') {
-      const weekday = new Intl.DateTimeFormat('ko', { weekday: 'long' }).format(local);
+      const weekday = `${'일월화수목금토'[local.getDay()] ?? ''}요일`;
       return `${local.getFullYear()}년 ${pad2(local.getMonth() + 1)}월 ${pad2(local.getDate())}일 ${weekday}`;
     }
     return new Intl.DateTimeFormat(language, { year: 'numeric', month: 'long', weekday: 'long', day: 'numeric' }).format(local);
