@@ -56,15 +56,15 @@ export function connectsOf(state: DevState): ConnectStore {
 const refuse = (message: string, code = Code.FailedPrecondition): ConnectError => new ConnectError(message, code);
 
 /** A connection push to one user, in the app's push form. */
-function pushOf(type: string, workplaceId: string, employer: DevAccount): string {
+function pushOf(type: string, workplaceId: string, employer: DevAccount): Record<string, string> {
   const ceo = create(ShortCEOSchema, { migratedUser: employer.id, tradeName: employer.trade?.tradeName ?? '', imageUrl: employer.trade?.imageUrl ?? '' });
-  return JSON.stringify({
+  return {
     version: '1',
     alarm_type: type,
     alarm_id: crypto.randomUUID(),
     workplace_id: workplaceId,
     ceo_info: Buffer.from(toBinary(ShortCEOSchema, ceo)).toString('hex'),
-  });
+  };
 }
 
 export function routeConnect(router: ConnectRouter, state: DevState, broker: DevBroker): void {
@@ -95,8 +95,8 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
     const place = places.workPlaces.get(workplaceId);
     if (place !== undefined) logs.appendPlaceLog(WorkPlaceLogType.UPDATE, place.workplace);
     const payload = pushOf(pushType, workplaceId, owner);
-    void broker.publish(`/push/user/${owner.id}`, payload);
-    void broker.publish(`/push/user/${worker.id}`, payload);
+    void broker.publishPush(owner.id, payload);
+    void broker.publishPush(worker.id, payload);
   };
 
   const openInviteFor = (workplaceId: string) =>
@@ -244,7 +244,7 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       ownPlace(owner, request.workplaceId);
       if (!logs.connected.has(request.workplaceId)) throw refuse('record not found', Code.NotFound);
       const subscription = accounts.subscriptions.find((item) => item.workPlaceId === request.workplaceId && !item.deleted);
-      if (subscription !== undefined) void broker.publish(`/push/user/${subscription.userId}`, pushOf('connect_ceo_request_update', request.workplaceId, owner));
+      if (subscription !== undefined) void broker.publishPush(subscription.userId, pushOf('connect_ceo_request_update', request.workplaceId, owner));
       return {};
     },
     /** All or nothing: every invitation is checked before any is made. */

@@ -203,3 +203,66 @@ function teamOfEmployer(): string {
   store.teams.set(id, { id, name: '행복카페', ownerId: employer.id, imageUrl: '' });
   return id;
 }
+
+describe('the held lists', () => {
+  it('keep what they had when a reload fails, while the facade alone answers an empty list', async () => {
+    signIn(employer);
+    const place = await employerPlace(WORKER_PHONE);
+    await ConnectModel.instance.requestConnect(place);
+    server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteListGetByCEO', { kind: 'fail', code: 14 });
+    try {
+      expect(await new ConnectCEOAPI().getConnection()).toEqual([]);
+      expect((await ConnectModel.instance.ceoInvites()).map((invite) => invite.workPlaceId)).toEqual([place.workplaceId]);
+    } finally {
+      server.control.clearFaults();
+    }
+  });
+
+  it('offer for invitation only normal places without a pending invitation, and of those the ones with a phone number', async () => {
+    signIn(employer);
+    const withPhone = await employerPlace(WORKER_PHONE);
+    const invited = await employerPlace('01055556666');
+    const connected = await employerPlace('01077778888');
+    connected.workPlaceType = 7;
+    const noProfile = new WorkPlace(crypto.randomUUID(), employer.id, { name: '프로필 없음' });
+    AppModel.instance.workPlaces = [withPhone, invited, connected, noProfile];
+    await ConnectModel.instance.requestConnect(invited);
+    await ConnectModel.instance.load();
+    const ids = (places: readonly WorkPlace[]) => places.map((place) => place.workplaceId);
+    expect(ids(ConnectModel.instance.held.workPlaces)).toEqual([withPhone.workplaceId, noProfile.workplaceId]);
+    expect(ids(ConnectModel.instance.held.temps)).toEqual([withPhone.workplaceId]);
+    await ConnectModel.instance.clear();
+    expect(ConnectModel.instance.held.ceoInvites).toEqual([]);
+    expect(ConnectModel.instance.held.temps).toEqual([]);
+    AppModel.instance.workPlaces = [];
+  });
+
+  it('ask nothing for a worker without a phone number', async () => {
+    AppModel.memUser = new User(worker.id, worker.token);
+    server.control.calls.length = 0;
+    expect(await ConnectModel.instance.workerInvites()).toEqual([]);
+    expect(server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteListGetByWorker')).toEqual([]);
+  });
+});
+
+describe('contract lists', () => {
+  it('read every page, not only the first twenty', async () => {
+    signIn(employer);
+    const places = await Promise.all(Array.from({ length: 25 }, () => employerPlace('')));
+    for (const place of places) await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const contracts = await LaborContractOperations.getLaborContracts();
+    expect(contracts?.length).toBe(25);
+    expect(new Set(contracts?.map((item) => item.workplaceId)).size).toBe(25);
+  });
+
+  it('tell a failed list apart from an empty one', async () => {
+    signIn(employer);
+    server.control.setFault('/laborcontract.v1.LaborContractService/ListLaborContract', { kind: 'fail', code: 14 });
+    try {
+      expect(await LaborContractOperations.getLaborContracts({ workplaceIDs: ['none'] })).toBeUndefined();
+    } finally {
+      server.control.clearFaults();
+    }
+    expect(await LaborContractOperations.getLaborContracts({ workplaceIDs: ['none'] })).toEqual([]);
+  });
+});
