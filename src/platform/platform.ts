@@ -16,6 +16,7 @@ import type { PushTokenApi } from './push-token/types';
 import type { MqttPlatformApi } from './mqtt/types';
 import type { LocationApi } from './location/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
+import type { AnalyticsApi } from './analytics/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -46,6 +47,9 @@ export interface PlatformServices {
   location: LocationApi;
   /** Reverse geocoding through the device host, which holds the service's key. */
   reverseGeocoding: ReverseGeocodingApi;
+  analytics: AnalyticsApi;
+  /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
+  analyticsWorker: WorkerPlatformApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

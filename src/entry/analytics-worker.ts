@@ -1,0 +1,28 @@
+/** Entry of the analytics event sender thread: it only needs the settings and the server link. */
+import { parentPort, workerData } from 'node:worker_threads';
+import { clockNode } from '../platform/clock/node';
+import { createDeviceNode } from '../platform/device/node';
+import { installPlatform } from '../platform/platform';
+import { createRpcNode } from '../platform/rpc/node';
+import { analyticsSender } from '../qev/analytics-sender';
+import { IsolationInfo, type IsolateArguments } from '../qev/isolation-info';
+import { SettingsFile } from '../rpc/settings-file';
+
+const port = parentPort;
+if (port === null) throw new Error('analytics-worker runs only as a worker thread');
+
+const args = (workerData as { start: IsolateArguments }).start;
+installPlatform({
+  rpc: createRpcNode(),
+  clock: clockNode,
+  device: createDeviceNode({ packageInfo: { applicationId: args.appPackage, version: args.appVersion, buildNumber: '1' } }),
+});
+const link = {
+  postMessage: (message: unknown) => port.postMessage(message),
+  onMessage: (listener: (message: unknown) => void) => {
+    port.on('message', listener);
+  },
+};
+IsolationInfo.instance.initIsolation(args, link);
+SettingsFile.instance.loadMap(args.settings);
+analyticsSender(link);

@@ -1,0 +1,110 @@
+/**
+ * Page views and user actions, reported to analytics on this worker and to the server from the event
+ * sender worker. Events made before the sender is up wait for it instead of being lost.
+ */
+import { memUser } from '../model/held-state';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import type { WorkerHandle } from '../platform/worker/types';
+import { SettingsFile } from '../rpc/settings-file';
+import { logger } from '../util/logger';
+import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
+import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sender';
+import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
+
+const PREFIX: Record<AnalyticsEventType, string> = { [AnalyticsEventType.page]: 'page_', [AnalyticsEventType.action]: 'action_' };
+
+export class IsolateSender {
+  private static current: IsolateSender | undefined;
+
+  static {
+    onPlatformInstalled(() => {
+      void IsolateSender.current?.handle?.terminate();
+      IsolateSender.current = undefined;
+    });
+  }
+
+  private handle: WorkerHandle | undefined;
+  private ready = false;
+  private started = false;
+  private readonly waiting: AnalyticsEvent[] = [];
+
+  static get instance(): IsolateSender {
+    IsolateSender.current ??= new IsolateSender();
+    return IsolateSender.current;
+  }
+
+  /** Posts the event, or holds it until the sender reports. */
+  event(event: AnalyticsEvent): void {
+    if (this.ready && this.handle !== undefined) {
+      this.handle.postMessage(event);
+      return;
+    }
+    this.waiting.push(event);
+    void this.start();
+  }
+
+  /** Starts the sender once, in the main worker, when the settings file is loaded. */
+  private async start(): Promise<void> {
+    if (this.started || !IsolationInfo.instance.ensureMainThread || !SettingsFile.instance.isLoaded) return;
+    this.started = true;
+    try {
+      const { applicationId, version } = await platform('device').packageInfo();
+      const args: IsolateArguments = {
+        name: ANALYTICS_WORKER_NAME, settings: SettingsFile.instance.toRecord(), appVersion: version, appPackage: applicationId, platform: PLATFORM_TEXT,
+      };
+      const handle = await platform('analyticsWorker').spawn(ANALYTICS_WORKER_NAME, args);
+      this.handle = handle;
+      handle.onMessage((message) => {
+        if (!isAnalyticsSenderReady(message)) return;
+        this.ready = true;
+        for (const event of this.waiting.splice(0)) handle.postMessage(event);
+      });
+    } catch (error: unknown) {
+      this.started = false;
+      logger.error('IsolateSender.start ', error);
+    }
+  }
+}
+
+function makeEvent(type: AnalyticsEventType, name: string, stackTrace: string, tags: Readonly<Record<string, string>>): AnalyticsEvent {
+  const user = memUser();
+  const signedIn = user !== undefined && user.id !== '' && user.token !== '';
+  return { kind: 'analytics-event', type, name: PREFIX[type] + name, stackTrace, accessToken: signedIn ? user.token : undefined, tags: Object.entries(tags) };
+}
+
+async function firebase(event: AnalyticsEvent): Promise<void> {
+  try {
+    const analytics = platform('analytics');
+    if (event.type === AnalyticsEventType.page) await analytics.setCurrentScreen(event.name.replaceAll('_', ' '));
+    await analytics.logEvent(event.name, Object.fromEntries(event.tags));
+  } catch (error: unknown) {
+    logger.error('SendPageApAnalytics firebase ', error);
+  }
+}
+
+function add(event: AnalyticsEvent, sendFirebase: boolean): void {
+  if (sendFirebase) void firebase(event);
+  IsolateSender.instance.event(event);
+}
+
+/** Reports a user action; never fails. */
+export function SendEventAppAnalytics(name: string, { sendFirebase = true, tags = {} }: { sendFirebase?: boolean; tags?: Readonly<Record<string, string>> } = {}): void {
+  try {
+    const caller = (new Error().stack ?? '').split('\n')[2];
+    if (caller === undefined) throw new Error('no caller frame');
+    add(makeEvent(AnalyticsEventType.action, name, caller.trim(), tags), sendFirebase);
+  } catch (error: unknown) {
+    // Analytics never disturbs the caller.
+    logger.debug('SendEventAppAnalytics', error);
+  }
+}
+
+/** Reports a page view; never fails. */
+export function SendPageAppAnalytics(name: string, stackTrace: string, tags: Readonly<Record<string, string>> = {}): void {
+  try {
+    add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true);
+  } catch (error: unknown) {
+    // Analytics never disturbs the caller.
+    logger.debug('SendPageAppAnalytics', error);
+  }
+}
