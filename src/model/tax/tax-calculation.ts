@@ -18,7 +18,7 @@ import { calculateHolidayAllowance } from '../work-place/holiday-allowance';
 import type { WorkPlace } from '../work-place/work-place';
 import { fixedSalaryOf } from '../work-place/work-place-fixed-salary';
 import { defaultKey } from '../work-place/work-place-key';
-import { inRange, workTimeOf } from '../work-place/work-place-salary';
+import { inDates, workTimeOf } from '../work-place/work-place-salary';
 import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
@@ -217,7 +217,7 @@ export const WorkPlaceTaxExtension = {
     const end = option.endDate;
     const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
     const live = place.workStamps.live();
-    const stamps = live.filter((s) => taxed.includes(s.workType) && inRange(s, end, start));
+    const stamps = live.filter(inDates(end, start)).filter((s) => taxed.includes(s.workType));
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
     if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
     if (holidayAllowance !== undefined) {

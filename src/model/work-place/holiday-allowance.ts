@@ -20,7 +20,7 @@ import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
 import type { WorkPlace } from './work-place';
 import { defaultKey } from './work-place-key';
-import { inRange } from './work-place-salary';
+import { inDates } from './work-place-salary';
 
 const DAY_MS = 86_400_000;
 const MONTH_MODE = 1;
@@ -193,7 +193,7 @@ function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlyS
 
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
-  return countedStamps(place, place.storeWorkStamps).filter((stamp) => inRange(stamp, end, start));
+  return countedStamps(place, place.storeWorkStamps).filter(inDates(end, start));
 }
 
 /** The counted form of each stamp, whatever its date; a period's weeks then only pick theirs by date. */
@@ -225,7 +225,7 @@ export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalc
 function itemOfWeek(place: WorkPlace, counted: readonly WorkStamp[], option: WorkCalculationOption): HolidayAllowanceItem {
   const start = option.startDate;
   const end = option.endDate;
-  const stamps = counted.filter((stamp) => inRange(stamp, end, start));
+  const stamps = counted.filter(inDates(end, start));
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
   let minutes = 0;
   for (const stamp of stamps) {

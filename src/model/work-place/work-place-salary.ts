@@ -23,9 +23,14 @@ const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, v
 /** The live stamps of the period in no particular order: sums need no sorting. */
 const held = (place: WorkPlace): WorkStamp[] => place.workStamps.live();
 
-export function inRange(stamp: WorkStamp, end: DateTimeUtil, start: DateTimeUtil): boolean {
-  const seconds = stamp.workAt.unixSeconds;
-  return seconds >= start.unixSeconds && seconds <= end.unixSeconds;
+/** Keeps the stamps dated within [start, end]; the bounds are read once, not per stamp. */
+export function inDates(end: DateTimeUtil, start: DateTimeUtil): (stamp: WorkStamp) => boolean {
+  const from = start.unixSeconds;
+  const to = end.unixSeconds;
+  return (stamp) => {
+    const seconds = stamp.workAt.unixSeconds;
+    return seconds >= from && seconds <= to;
+  };
 }
 
 /** Same members, whatever the order. */
@@ -110,15 +115,15 @@ export function inSettlement(filter: SettlementFilter): (stamp: WorkStamp) => bo
 // the place for each filter.
 
 export function foodExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  return sum(stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+  return sum(stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
 }
 
 export function additionalExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  return sum(stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+  return sum(stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
 }
 
 export function advancedSalaryOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  const valid = stamps.filter((s) => inRange(s, end, start) && WorkStampEditor.isValid(s));
+  const valid = stamps.filter(inDates(end, start)).filter((s) => WorkStampEditor.isValid(s));
   return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
 }
 
@@ -131,7 +136,7 @@ export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
 }
 
 export function workTimeOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkTime {
-  const times = stamps.filter((s) => inRange(s, end, start)).map((s) => WorkStampCalculation.workTime(s, true));
+  const times = stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.workTime(s, true));
   return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
 }
 
@@ -148,8 +153,9 @@ export interface SalaryRange {
 export function workSalaryOf(stamps: readonly WorkStamp[], workTypes: readonly WorkType[], { startDate, endDate, workTags = [] }: SalaryRange): number {
   const items: WorkStampHourlyItem[] = [];
   const others: number[] = [];
+  const dated = startDate !== undefined && endDate !== undefined ? inDates(endDate, startDate) : () => true;
   for (const stamp of stamps) {
-    if (!workTypes.includes(stamp.workType) || (startDate !== undefined && endDate !== undefined && !inRange(stamp, endDate, startDate))) continue;
+    if (!workTypes.includes(stamp.workType) || !dated(stamp)) continue;
     if (isHourlyStamp(stamp)) items.push(...stamp.detail.items);
     else others.push(stampPay(stamp));
   }
@@ -159,7 +165,7 @@ export function workSalaryOf(stamps: readonly WorkStamp[], workTypes: readonly W
 export const WorkPlaceSalary = {
   /** Drops the stamps outside [start, end] from the period (and from the padded period when asked). */
   filterWorkStampByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil, { storedWorkStamps = true }: { storedWorkStamps?: boolean } = {}): WorkPlace {
-    const within = (stamp: WorkStamp): boolean => inRange(stamp, end, start);
+    const within = inDates(end, start);
     return copyKeeping(place, { workStamps: within, storedWorkStamps: storedWorkStamps ? within : undefined });
   },
 
@@ -171,7 +177,8 @@ export const WorkPlaceSalary = {
   /** Both filters in one copy: the period's stamps of the types, the padded period of the types. */
   filterWorkStampByTypesAndDates(place: WorkPlace, types: readonly WorkType[], end: DateTimeUtil, start: DateTimeUtil): WorkPlace {
     const ofType = (stamp: WorkStamp): boolean => types.includes(stamp.workType);
-    return copyKeeping(place, { workStamps: (stamp) => ofType(stamp) && inRange(stamp, end, start), storedWorkStamps: ofType });
+    const within = inDates(end, start);
+    return copyKeeping(place, { workStamps: (stamp) => ofType(stamp) && within(stamp), storedWorkStamps: ofType });
   },
 
   inSettled(place: WorkPlace): WorkPlace {

@@ -158,7 +158,7 @@ describe('totalSalary with deductions', () => {
           const place = placeWith(stamps, { ...ALLOWANCE, workTaxFlag: true });
           place.taxConfig = fullTimeConfig();
           const option = optionOf('2024-03-01', '2024-03-31', { settlement: filter, withTax: true });
-          const untaxed = await totalSalary(place, option.edit({ withTax: false }));
+          const untaxed = await totalSalary(place, optionOf('2024-03-01', '2024-03-31', { settlement: filter }));
           const deductions = (await WorkPlaceTaxExtension.workTax(place, option)).totalSalary;
           expect(await totalSalary(place, option)).toBe(untaxed - deductions);
         },
