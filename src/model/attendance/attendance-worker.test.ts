@@ -21,11 +21,10 @@ import { Team } from '../team';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
-import { WorkType } from '../work-stamp/work-stamp-enums';
 import { installAttendanceLinks } from './attendance-links';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
+import { workStampFromAttendanceStatus } from './attendance-work-stamp';
 import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, type AttendanceWORKERData } from './attendance-worker-data';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
@@ -140,11 +139,13 @@ describe('a day of attendance against the local servers', () => {
     expect(store.lastStatus(setup.id, worker.id)?.statusType).toBe(AttendanceStatusType.WORK);
     expect(store.workStamps).toHaveLength(0);
 
-    const workStamp = stamp({ id: 'stamp-attendance', place: 'wp-1', workType: WorkType.hourly });
+    // The stamp is built from the dry run's status, as the check-out page does.
+    const workStamp = workStampFromAttendanceStatus(dryRun.response!.status!, data().selectedWorkPlace!);
     const end = await data().createWorkEndHistoryWithWorkStamp(false, NEAR, { workStamp });
     expect(end.response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
     expect(store.lastStatus(setup.id, worker.id)?.statusType).toBe(AttendanceStatusType.OFF);
     expect(store.workStamps.map((entry) => entry.workStamp.id)).toEqual([workStamp.id]);
+    expect(store.workStamps[0].workStamp.workplaceId).toBe('wp-1');
     // Four events on one status, each naming it.
     const histories = store.lastStatus(setup.id, worker.id)?.histories ?? [];
     expect(histories.map((history) => history.historyType)).toEqual([1, 2, 3, 4]);
