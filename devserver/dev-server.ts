@@ -11,10 +11,12 @@ import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './ar
 import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
 import { routeChat } from './chat-service';
+import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
+import { routeNotification } from './notification-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -67,9 +69,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
       routeChat(router, state, broker);
+      routeInformation(router, state);
       routeWorkPlaceLogs(router, state, broker);
       routeConnect(router, state, broker);
       routeLaborContract(router, state);
+      routeNotification(router, state);
     },
   });
   const server = http2.createServer(handler);

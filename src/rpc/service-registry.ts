@@ -9,6 +9,8 @@ import { file_chat_v1_chat_v1 } from '../gen/chat_v1/chat_v1_pb';
 import { file_information_v1_information } from '../gen/information/v1/information_pb';
 import { file_connect_v1_connect } from '../gen/connect/v1/connect_pb';
 import { file_laborcontract_v1_laborcontract } from '../gen/laborcontract/v1/laborcontract_pb';
+import { file_notification_v1_notification } from '../gen/notification/v1/notification_pb';
+import { file_policy_v1_policy } from '../gen/policy/v1/policy_pb';
 import { file_proto_v1_app_v1 } from '../gen/proto_v1/app_v1_pb';
 import { file_proto_v1_auth_v1 } from '../gen/proto_v1/auth_v1_pb';
 import { file_recruit_v1_ceo_auth_service } from '../gen/recruit_v1/ceo_auth_service_pb';
@@ -21,8 +23,8 @@ import { file_worktax_v1_worktax } from '../gen/worktax/v1/worktax_pb';
 const registry = createRegistry(file_proto_v1_app_v1, file_worktax_v1_worktax, file_workstamp_v1_workstamp, file_workplace_v1_workplace,
   file_proto_v1_auth_v1, file_recruit_v1_ceo_auth_service, file_recruit_v1_ceo_work_service, file_user_v1_user, file_ceo_v1_ceo,
   file_attendance_v2_attendance, file_acl_v1_acl, file_archive_v1_archive,
-  file_ceowork_v1_ceowork, file_connect_v1_connect, file_laborcontract_v1_laborcontract,
-  file_chat_v1_chat_v1, file_information_v1_information);
+  file_ceowork_v1_ceowork, file_connect_v1_connect, file_laborcontract_v1_laborcontract, file_notification_v1_notification,
+  file_chat_v1_chat_v1, file_information_v1_information, file_policy_v1_policy);
 
 /** The unary method `name` of the service `typeName`; fails for a service or method not listed. */
 export function unaryMethod(typeName: string, name: string): DescMethodUnary {
