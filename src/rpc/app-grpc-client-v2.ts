@@ -4,6 +4,7 @@ import { AttendanceService } from '../gen/attendance/v2/attendance_pb';
 import { CEOService } from '../gen/ceo/v1/ceo_pb';
 import { WorkService as CEOWorkLogService } from '../gen/ceowork/v1/ceowork_pb';
 import { ConnectService } from '../gen/connect/v1/connect_pb';
+import { InformationService } from '../gen/information/v1/information_pb';
 import { LaborContractService } from '../gen/laborcontract/v1/laborcontract_pb';
 import { UserService } from '../gen/user/v1/user_pb';
 import { WorkPlaceService } from '../gen/workplace/v1/workplace_pb';
@@ -14,6 +15,11 @@ import type { ServiceClient } from './service-client';
 export const ACL_TIMEOUT_MS = 3_000;
 
 export const AppGrpcClientV2 = {
+  /** The employer's team members with their pictures, on the employer server. */
+  InformationService(): ServiceClient<typeof InformationService> {
+    return AppGrpcClient.instance.client(InformationService, 'ceoClient');
+  },
+
   WorkPlace(args: { headers?: Record<string, string> } = {}): ServiceClient<typeof WorkPlaceService> {
     return AppGrpcClient.instance.client(WorkPlaceService, 'workPlaceClient', args.headers);
   },

@@ -1,0 +1,32 @@
+/** `information.v1.InformationService` on the local servers: the caller's team members at each work place. */
+import type { ConnectRouter } from '@connectrpc/connect';
+import { InformationService } from '../src/gen/information/v1/information_pb';
+import { callerAccount } from './account-messages';
+import { accountsOf } from './account-store';
+import type { DevState } from './dev-state';
+
+export function routeInformation(router: ConnectRouter, state: DevState): void {
+  const store = accountsOf(state);
+  router.service(InformationService, {
+    listTeamMemberShort(_request, context) {
+      const caller = callerAccount(store, context);
+      const teams = [...store.teams.values()].filter((team) => team.ownerId === caller.id);
+      const members = teams.flatMap((team) =>
+        store.subscriptions
+          .filter((subscription) => subscription.teamId === team.id && !subscription.deleted)
+          .map((subscription) => {
+            const account = store.byId(subscription.userId);
+            return {
+              isOwner: subscription.userId === team.ownerId,
+              workplaceId: subscription.workPlaceId,
+              userId: subscription.userId,
+              name: account?.profile.name ?? '',
+              // The local servers keep no profile pictures: each member gets an address of its own.
+              image: { previewUrl: account === undefined ? '' : `https://images.local/profile/${encodeURIComponent(account.id)}.png` },
+            };
+          }),
+      );
+      return { members };
+    },
+  });
+}
