@@ -109,6 +109,30 @@ describe('employer app', () => {
     expect(loaded.taxConfig?.jobType).toBe(JobType.JOB_TYPE_UNSPECIFIED);
   });
 
+  it('the list reads profiles and tax settings for all places at once, as the single-place read finds them', async () => {
+    await signIn();
+    const stored = new WorkPlace('a', 'me', { name: '김민수', viewOrder: 0 });
+    stored.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: 'a', jobType: JobType.JOB_TYPE_FREELANCE, etcTax: TaxDecimal.parse('0.01') });
+    await stored.saveLocally();
+    await new WorkPlace('b', 'me', { name: '이영희', viewOrder: 1 }).saveLocally();
+    // A legacy place: no profile row (a blank one is made) and no tax row, a flat 3.3 % from before per-place settings.
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('work_place', { ...new WorkPlace('c', 'me', { viewOrder: 2, workTaxFlag: true, workTaxMultiply: 3.3 }).insertMap() });
+
+    const listed = await WorkPlace.fromDatabase;
+    expect(listed.map((place) => [place.workplaceId, place.profile?.name, place.taxConfig?.jobType, place.taxConfig?.etcTax.toString()])).toEqual([
+      ['a', '김민수', JobType.JOB_TYPE_FREELANCE, '0.01'],
+      ['b', '이영희', JobType.JOB_TYPE_UNSPECIFIED, '0'],
+      ['c', '', JobType.JOB_TYPE_USER_CONFIG, '0.033'],
+    ]);
+    for (const place of listed) {
+      const single = (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))!;
+      expect(place.taxConfig?.insertMap()).toEqual(single.taxConfig?.insertMap());
+      // The blank profile of the legacy place gets a fresh id on every read; stored ones must match whole.
+      if (place.workplaceId !== 'c') expect(place.profile?.toMap()).toEqual(single.profile?.toMap());
+    }
+  });
+
   it.each([
     ['legacy social insurance', { workTaxType: 1, workTaxFlag: false, workTaxMultiply: 0 }, JobType.JOB_TYPE_FULL_TIME, '0.045', '0'],
     ['legacy income tax', { workTaxType: 2, workTaxFlag: false, workTaxMultiply: 0 }, JobType.JOB_TYPE_FREELANCE, '0.045', '0'],

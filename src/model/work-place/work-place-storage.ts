@@ -1,5 +1,5 @@
 import { tr } from '../../easy_locale/localization';
-import { isSqlError } from '../../platform/sql/types';
+import { isSqlError, type SqlRow } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
@@ -70,12 +70,9 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
   const user = memUser();
   if (user === undefined) return [];
   const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
-  for (const place of places) {
-    await applyTeamName(place);
-    await loadUserProfile(place);
-    await loadTaxUserConfig(place);
-    place.setDefaultValues();
-  }
+  for (const place of places) await applyTeamName(place);
+  await loadRelated(places);
+  for (const place of places) place.setDefaultValues();
   return places;
 }
 
@@ -105,11 +102,8 @@ export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPla
 /** The connected places (kinds 1 and 7). */
 export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
   const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
-  for (const place of places) {
-    await applyTeamName(place);
-    await loadUserProfile(place);
-    await loadTaxUserConfig(place);
-  }
+  for (const place of places) await applyTeamName(place);
+  await loadRelated(places);
   return places;
 }
 
@@ -133,10 +127,44 @@ export async function automaticallySalaryPolicy(): Promise<WorkPlace | undefined
 // ---- loaders ----
 
 export async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined> {
-  const profile = await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId);
+  return applyUserProfile(place, await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId));
+}
+
+function applyUserProfile(place: WorkPlace, profile: UserProfile | undefined): UserProfile | undefined {
   place.profile = profile;
   profile?.overwrite(undefined, place);
   return profile;
+}
+
+/** Each id's first row, as a single-place read (no order, first row) would find it. */
+function firstRowByPlace(rows: readonly SqlRow[]): Map<string, SqlRow> {
+  const first = new Map<string, SqlRow>();
+  for (const row of rows) {
+    const id = String(row.work_place_id);
+    if (!first.has(id)) first.set(id, row);
+  }
+  return first;
+}
+
+/**
+ * `loadUserProfile` and `loadTaxUserConfig` for many places with one read per table (and one of the tax tables)
+ * instead of four per place: the start-up read of every place goes through here.
+ */
+async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
+  if (places.length === 0) return;
+  const ids = places.map((place) => place.workplaceId);
+  const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
+  const db = await AppDatabaseHelper.instance.database;
+  const profiles = firstRowByPlace(await db.query(UserProfile.tableName, { where, whereArgs: ids }));
+  const configs = firstRowByPlace(await db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }));
+  const table = await WorkTaxFullTimeIncome.fromDatabase();
+  const rates = await WorkTaxRate.fromDatabase();
+  for (const place of places) {
+    const profile = profiles.get(place.workplaceId);
+    applyUserProfile(place, profile === undefined ? undefined : UserProfile.fromJson(profile));
+    const config = configs.get(place.workplaceId);
+    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromMap(config, table, rates));
+  }
 }
 
 /** The legacy kind's job type: social insurance is full-time, income tax is freelance. */
@@ -147,7 +175,11 @@ function jobTypeOfLegacy(type: number): JobType {
 }
 
 export async function loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig> {
-  const stored = await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId);
+  return applyTaxUserConfig(place, await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId));
+}
+
+/** The stored setting, or (none stored) the default of the place's legacy tax kind, which is saved. */
+async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConfig | null): Promise<WorkplaceTaxUserConfig> {
   if (stored !== null) {
     place.taxConfig = stored;
     return stored;
