@@ -8,6 +8,7 @@ import { UserAccount } from '../model/user-account';
 import { platform } from '../platform/platform';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../util/logger';
+import { AclAPI } from './acl-api';
 import { CeoAPI } from './ceo-api';
 import { UserAPI } from './user-api';
 import { authenticateResultName } from './user-messages';
@@ -22,7 +23,7 @@ function mapResponse<A, B>(result: GrpcResponse<A>, map: (reply: A) => B): GrpcR
 
 const ceoRecord = (ceo: { email: string; migrateUser: string }) => ({ email: ceo.email, migrateUser: ceo.migrateUser });
 
-export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI()): void {
+export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI(), aclAPI: AclAPI = new AclAPI()): void {
   installAppModelLinks({
     signOut: (deviceId, reason) => userAPI.signOut(deviceId, reason),
     checkAuthentication: async (isGuest, deviceId) =>
@@ -42,5 +43,6 @@ export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: Ce
       }
     },
     clearLocalData: () => UserAccount.ClearLocalData(),
+    getWorkStampFromOnlyAttendance: (employerUserId) => aclAPI.getWorkStampFromOnlyAttendance(employerUserId),
   });
 }

@@ -23,6 +23,9 @@ import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identit
 import { useLocalServer } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { installAccountLinks } from '../../api/account-links';
+import { ACLStatus, AppModel } from '../app/app-model';
+import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
@@ -175,6 +178,45 @@ describe('the only-attendance rule', () => {
     server.control.setFault('/acl.v1.ACLService/GetWorkStampFromOnlyAttendance', { kind: 'fail', code: 14 });
     expect(await acl.readWorkStampFromOnlyAttendance(boss.id)).toBe('unknown');
   }, 10_000);
+});
+
+describe('the only-attendance test of a connected place through the app model', () => {
+  it.each([
+    { label: 'rule on', on: true, expected: ACLStatus.onlyAttendance },
+    { label: 'rule off', on: false, expected: ACLStatus.fail },
+  ])('$label', async ({ on, expected }) => {
+    installAccountLinks();
+    aclRulesOf(server.state).set(boss.id, on);
+    as(staff[0]);
+    expect(await AppModel.instance.getOnlyAttendance(new WorkPlace('wp-0', boss.id, { workPlaceType: 7 }))).toBe(expected);
+  });
+});
+
+describe('rounding of recorded times on the local servers', () => {
+  it.each([
+    { label: 'begin 09:07 up to 10 minutes, end 18:04 down to 5', begin: [9, 7], end: [18, 4], beginRule: [10, 1], endRule: [5, 2], adjusted: [[9, 10], [18, 0]], attended: 31_800 },
+    { label: 'begin 09:07 down to 15 minutes, end 18:04 up to 30', begin: [9, 7], end: [18, 4], beginRule: [15, 2], endRule: [30, 1], adjusted: [[9, 0], [18, 30]], attended: 34_200 },
+  ])('$label', async ({ begin, end, beginRule, endRule, adjusted, attended }) => {
+    const accounts = accountsOf(server.state);
+    const owner = accounts.createEmployer({ email: `${crypto.randomUUID()}@shop`, password: 'pw', name: '사장', phoneNumber: '', tradeName: '가게' });
+    const hand = accounts.create({ name: '알바' });
+    const teamId = crypto.randomUUID();
+    accounts.teams.set(teamId, { id: teamId, name: '가게', ownerId: owner.id, imageUrl: '' });
+    accounts.subscriptions.push({ userId: hand.id, teamId, workPlaceId: 'wp', deleted: false });
+    const rule = ([intervalMinute, roundType]: number[]) => ({ intervalMinute: BigInt(intervalMinute), roundType });
+    const shop = store.addSetup({ teamId, ownerId: owner.id, acceptableAttendSecond: 86_400n, timeRule: { workBegin: rule(beginRule), workEnd: rule(endRule) } });
+    const at = ([hour, minute]: number[]) => Date.UTC(2026, 11, 21, hour, minute);
+    as(hand);
+    const worker = new AttendanceWorkerAPI();
+    store.now = () => at(begin);
+    const opened = await worker.creatWorkBeginHistory(create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN, setupId: shop.id }), 'wp');
+    store.now = () => at(end);
+    const closed = await worker.createWorkEndHistoryWithWorkStamp(false, create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_END, setupId: shop.id, statusId: opened.response?.status?.instanceId }));
+    store.now = () => Date.now();
+    const status = closed.response?.status;
+    expect(status?.histories.map((history) => Number(history.adjustedTime?.seconds) * 1000)).toEqual(adjusted.map(at));
+    expect(status?.totalAttendSecond).toBe(BigInt(attended));
+  });
 });
 
 describe('the Excel upload', () => {
