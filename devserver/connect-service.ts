@@ -21,7 +21,7 @@ import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
 import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
 import { placeLogsOf } from './work-place-log-service';
-import { workDataOf } from './work-data-store';
+import { recorded, workDataOf } from './work-data-store';
 
 export interface DevInvite {
   readonly id: string;
@@ -135,7 +135,7 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
     return { invite, worker };
   };
 
-  router.service(ConnectService, {
+  router.service(ConnectService, recorded(places, {
     cEOWorkInviteListGetByCEO(_request, context) {
       const owner = callerAccount(accounts, context);
       const invites = [...connects.invites.values()].filter((invite) => invite.ownerId === owner.id && invite.state === CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE);
@@ -264,5 +264,5 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       addInvite(owner, request.invite);
       return {};
     },
-  });
+  }));
 }

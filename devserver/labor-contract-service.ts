@@ -20,7 +20,7 @@ import { BinaryImageSchema, type UploadImage } from '../src/gen/type/v2/type_pb'
 import { callerAccount } from './account-messages';
 import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
-import { workDataOf } from './work-data-store';
+import { recorded, workDataOf } from './work-data-store';
 
 /** How long the worker has to sign once the owner has. */
 export const SIGN_DEADLINE_MS = 7 * 86_400_000;
@@ -133,7 +133,7 @@ export function routeLaborContract(router: ConnectRouter, state: DevState): void
     store.histories.set(owner.id, [create(WorkDescriptionHistorySchema, { description, usedAt: now() }), ...list]);
   };
 
-  router.service(LaborContractService, {
+  router.service(LaborContractService, recorded(places, {
     countLaborContract(_request, context) {
       const owner = callerAccount(accounts, context);
       return { count: BigInt([...store.contracts.values()].filter((contract) => contract.ownerId === owner.id).length) };
@@ -252,5 +252,5 @@ export function routeLaborContract(router: ConnectRouter, state: DevState): void
       store.histories.set(owner.id, left);
       return { latestHistories: left };
     },
-  });
+  }));
 }

@@ -1,0 +1,197 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { accountsOf, type DevAccount } from '../../devserver/account-store';
+import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { rejectLaborContractSigning } from '../../devserver/labor-contract-service';
+import { workDataOf } from '../../devserver/work-data-store';
+import {
+  RequestCEOWorkConnectListGetSchema,
+  RequestCEOWorkInviteListGetByCEOSchema,
+  RequestConnectedWorkplaceIDListGetSchema,
+  type RequestCreateInvitationAndStartLaborContractSignProcess,
+} from '../gen/connect/v1/connect_pb';
+import {
+  LaborContractResultType,
+  LaborContractStatusType,
+  type RequestGetLaborContract,
+  type RequestListLaborContract,
+  type RequestStartLaborContractSignProcess,
+  type RequestUpdateLaborContract,
+  UpdateLaborContractAddressSchema,
+} from '../gen/laborcontract/v1/laborcontract_pb';
+import { AddressSchema, DateRangeSchema, UploadImageSchema } from '../gen/type/v2/type_pb';
+import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
+import { AppModel } from '../model/app/app-model';
+import { installAppModelLinks } from '../model/app/app-model-links';
+import { LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
+import { LaborContract } from '../model/labor-contract/labor-contract';
+import { User } from '../model/user';
+import { WorkPlace } from '../model/work-place/work-place';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { useLocalServer } from '../testing/local-servers';
+import { DateTimeUtil } from '../util/date-time-util';
+import { ConnectCEOAPI } from './connect-ceo-api';
+import { LaborContractAPI } from './labor-contract-api';
+
+let server: DevServer;
+let employer: DevAccount;
+const shown: string[] = [];
+const api = new LaborContractAPI();
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  useLocalServer(server);
+  installAppServerLink();
+  server.control.clearFaults();
+  shown.length = 0;
+  installAppModelLinks({ showToast: (text) => shown.push(`toast:${text}`), showSnackBar: (text) => shown.push(`bar:${text}`) });
+  employer = accountsOf(server.state).createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
+  AppModel.memUser = new User(employer.id, employer.token);
+});
+
+function lastRequest<T>(method: string): T {
+  const found = workDataOf(server.state).requests.filter((entry) => entry.method === method).at(-1);
+  if (found === undefined) throw new Error(`no ${method} request`);
+  return found.request as T;
+}
+
+function placeOnServer(): WorkPlace {
+  const place = new WorkPlace(crypto.randomUUID(), employer.id, { name: '이알바' });
+  workDataOf(server.state).workPlaces.set(place.workplaceId, { ownerId: employer.id, workplace: create(WorkPlaceSchema, { id: place.workplaceId, name: place.name }), deleted: false, left: false });
+  return place;
+}
+
+describe('requests as the facade builds them', () => {
+  it('an edit of description and address alone sends empty lists and no contract id', async () => {
+    await api.updateLaborContract({ description: '서빙', address: create(UpdateLaborContractAddressSchema, { updateTrade: false }), conditions: [], socialInsurances: [] });
+    const request = lastRequest<RequestUpdateLaborContract>('updateLaborContract');
+    expect(request.contractId).toBe('');
+    expect(request.conditions).toEqual([]);
+    expect(request.socialInsurances).toEqual([]);
+    expect(request.address?.workAddress).toBeUndefined();
+    expect(request.wageAndPayDay).toBeUndefined();
+  });
+
+  it('a start without contract id sends an owner confirmation without one, with the date as the same instant', async () => {
+    const date = DateTimeUtil.utc(2025, 12, 20, 3, 0);
+    await api.startLaborContractSignProcess({
+      businessAddress: create(AddressSchema),
+      businessName: '행복카페',
+      contractDate: date,
+      contractPeriod: create(DateRangeSchema),
+      ownerName: '김사장',
+      ownerPhoneNumber: '01099990000',
+      signature: create(UploadImageSchema, { data: new Uint8Array([1]), contentType: 'image/png' }),
+    });
+    const confirm = lastRequest<RequestStartLaborContractSignProcess>('startLaborContractSignProcess').confirm;
+    expect(confirm?.contractId).toBe('');
+    expect(confirm?.contractDate?.seconds).toBe(BigInt(Date.UTC(2025, 11, 20, 3) / 1000));
+    expect(confirm?.signature?.filename).toBe('');
+  });
+
+  it('a read without work-place id sends the contract id alone; a list without ids sends none, page 1 of 20', async () => {
+    await api.getLaborContract('c-1');
+    expect(lastRequest<RequestGetLaborContract>('getLaborContract').workplaceId).toBe('');
+    await api.getLaborContracts();
+    const list = lastRequest<RequestListLaborContract>('listLaborContract');
+    expect(list.workplaceIds).toEqual([]);
+    expect([list.pagination?.page, list.pagination?.perPage]).toEqual([1n, 20n]);
+  });
+
+  it('an invitation without contract carries the invitation alone', async () => {
+    const place = placeOnServer();
+    const result = await new ConnectCEOAPI().createInvitationAndStartLaborContractSignProcess(undefined, '01012345678', place.workplaceId);
+    expect(result.hasError).toBe(false);
+    const request = lastRequest<RequestCreateInvitationAndStartLaborContractSignProcess>('createInvitationAndStartLaborContractSignProcess');
+    expect(request.confirm).toBeUndefined();
+    expect(request.invite).toMatchObject({ workplaceId: place.workplaceId, employeePhoneNumber: '01012345678' });
+  });
+
+  it('empty list requests encode to no bytes', () => {
+    for (const schema of [RequestCEOWorkInviteListGetByCEOSchema, RequestCEOWorkConnectListGetSchema, RequestConnectedWorkplaceIDListGetSchema]) {
+      expect(toBinary(schema, create(schema)).length).toBe(0);
+    }
+  });
+
+  it('a transport failure is an error; a refused start is a reply', async () => {
+    server.control.setFault('/laborcontract.v1.LaborContractService/CountLaborContract', { kind: 'fail', code: 14 });
+    const failed = await api.countLaborContract();
+    expect([failed.hasError, failed.response]).toEqual([true, undefined]);
+    const place = placeOnServer();
+    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const signed = created!.update({
+      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
+      contractDate: DateTimeUtil.utc(2025, 12, 1),
+      ownerName: '김사장',
+      ownerPhoneNumber: '01099990000',
+      businessName: '행복카페',
+      businessAddress: create(AddressSchema),
+      ownerSignature: new Uint8Array([1]),
+    });
+    expect(await LaborContractOperations.startLaborContractSignProcess(signed)).toBe(true);
+    expect(await LaborContractOperations.startLaborContractSignProcess(signed.update({ ownerSignature: new Uint8Array([1]) }))).toBe(false);
+    expect(shown).toEqual(['bar:이미 서명 요청 중인 근로계약서에요']);
+  });
+});
+
+describe('contract operations and what they show', () => {
+  it('deleting a contract gone from the server shows its message; a transport failure shows nothing', async () => {
+    const gone = LaborContract.create(placeOnServer()).paste('no-such-contract');
+    expect(await LaborContractOperations.deleteLaborContract(gone)).toBe(false);
+    expect(shown).toEqual(['bar:근로계약서가 삭제되었어요']);
+    shown.length = 0;
+    server.control.setFault('/laborcontract.v1.LaborContractService/DeleteLaborContract', { kind: 'fail', code: 14 });
+    expect(await LaborContractOperations.deleteLaborContract(gone)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it('a second unfinished contract for a place is refused with its message, and the open one returned', async () => {
+    const place = placeOnServer();
+    const first = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const second = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    expect(second?.id).toBe(first?.id);
+    expect(shown).toEqual(['bar:완료되지 않은 근로계약서가 있어요']);
+  });
+
+  it('cancelling a signing the worker rejected shows only the rejection and returns the contract', async () => {
+    const place = placeOnServer();
+    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const signed = created!.update({
+      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
+      contractDate: DateTimeUtil.utc(2025, 12, 1),
+      ownerName: '김사장',
+      ownerPhoneNumber: '01099990000',
+      businessName: '행복카페',
+      businessAddress: create(AddressSchema),
+      ownerSignature: new Uint8Array([1]),
+    });
+    await LaborContractOperations.startLaborContractSignProcess(signed);
+    rejectLaborContractSigning(server.state, place.workplaceId);
+    const cancelled = await LaborContractOperations.cancelUnfinishedLaborContractSignProcess(signed);
+    expect(cancelled?.status).toBe(LaborContractStatusType.SIGN_PROCESS_REJECTED);
+    expect(shown).toEqual(['bar:직원이 연결을 거절했어요']);
+  });
+
+  it('a description history the server cannot give leaves the six built-in suggestions', async () => {
+    server.control.setFault('/laborcontract.v1.LaborContractService/GetWorkDescriptionHistory', { kind: 'fail', code: 14 });
+    await LaborContractOperations.fetchDescription();
+    expect(LaborContractOperations.recommendedDescriptions).toEqual([
+      '서빙 및 매장 관리',
+      '주방 보조 및 재고 관리',
+      '음료 제조 및 매장 관리',
+      '매장 관리',
+      '조리 및 응대',
+      '상품 진열 및 재고 관리',
+    ]);
+  });
+
+  it('an unspecified result counts as failed with an empty text', async () => {
+    expect(LaborContractResultTypeExtension.isFailed(LaborContractResultType.UNSPECIFIED)).toBe(true);
+    expect(LaborContractResultTypeExtension.errorText(LaborContractResultType.UNSPECIFIED)).toBe('');
+  });
+});
