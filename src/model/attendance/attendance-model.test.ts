@@ -164,6 +164,22 @@ describe('attendance-status pushes', () => {
   });
 });
 
+describe('clearing the state', () => {
+  it('empties the employer data and gives up when the model lock stays busy for a second', async () => {
+    const model = AttendanceModel.instance;
+    model.ceoValue.value.teamId = 'team';
+    await model.clear();
+    expect(model.ceoValue.value.teamId).toBeUndefined();
+    vi.useFakeTimers();
+    const release = await model.modelLock.acquire();
+    const cleared = model.clear();
+    const outcome = expect(cleared).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(1_001);
+    await outcome;
+    release();
+  });
+});
+
 describe('wording of server refusals', () => {
   const workerData = (): AttendanceWORKERData => {
     const data = new AttendanceWORKERData();
