@@ -266,3 +266,27 @@ describe('contract lists', () => {
     expect(await LaborContractOperations.getLaborContracts({ workplaceIDs: ['none'] })).toEqual([]);
   });
 });
+
+describe('team members', () => {
+  it('are none, without a throw, when the call fails', async () => {
+    signIn(employer);
+    server.control.setFault('/information.v1.InformationService/ListTeamMemberShort', { kind: 'fail', code: 14 });
+    try {
+      expect(await ConnectModel.instance.getTeamMemberShorts()).toEqual([]);
+    } finally {
+      server.control.clearFaults();
+    }
+  });
+
+  it('include the worker once an invitation is accepted', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(place);
+    signIn(worker);
+    const [invite] = await ConnectModel.instance.workerInvites();
+    await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber));
+    signIn(employer);
+    const members = await ConnectModel.instance.getTeamMemberShorts();
+    expect(members.some((member) => member.userId === worker.id && member.workplaceId === place.workplaceId)).toBe(true);
+  });
+});

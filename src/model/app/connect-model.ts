@@ -8,8 +8,10 @@ import { ConnectError } from '@connectrpc/connect';
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { ConnectWorkerAPI } from '../../api/connect-worker-api';
+import { InformationAPI, teamMembersOf } from '../../api/information-api';
 import { tr } from '../../easy_locale/localization';
 import type { CEOWorkConnect, CEOWorkInviteByCEO, CEOWorkInviteByWorker } from '../../gen/connect/v1/connect_pb';
+import type { TeamMemberShort } from '../../gen/information/v1/information_pb';
 import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { IS_CEO, IS_INTERNET_CONNECTED } from '../../util/device';
@@ -67,6 +69,7 @@ onPlatformInstalled(() => {
 export class ConnectModel extends InternetChangeNotifier {
   /** Held by `load` and `clear`. */
   readonly loadLock: MutexInterface = new Mutex();
+  readonly informationAPI = new InformationAPI();
   readonly ceoAPI = new ConnectCEOAPI();
   /** Employer: the invitable places whose staff profile has a phone number. */
   #temps: WorkPlace[] = [];
@@ -260,6 +263,11 @@ export class ConnectModel extends InternetChangeNotifier {
     }
     await this.workerInvites();
     return true;
+  }
+
+  /** The members of the signed-in user's team; none (logged) when the call fails. */
+  async getTeamMemberShorts(): Promise<readonly TeamMemberShort[]> {
+    return teamMembersOf(await this.informationAPI.getTeamMemberShorts());
   }
 
   /** Empties the running face's lists without notifying; fails when a load holds the lock for over a second. */
