@@ -17,6 +17,7 @@ import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
 import { routeNotification } from './notification-service';
+import { routePolicy } from './policy-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -74,6 +75,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeConnect(router, state, broker);
       routeLaborContract(router, state);
       routeNotification(router, state);
+      routePolicy(router, state);
     },
   });
   const server = http2.createServer(handler);

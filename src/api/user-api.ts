@@ -4,6 +4,8 @@
  * calls; each call takes a fresh client. Answer-style methods return a `GrpcResponse` and never throw;
  * throwing-style methods pass on what the wrapped call throws.
  */
+import { create } from '@bufbuild/protobuf';
+import { AgreementSchema, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import type { Address } from '../gen/type/v1/type_pb';
 import type {
@@ -33,6 +35,8 @@ import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
+import { IS_WORKER } from '../util/device';
+import { policyClient } from './policy-api';
 
 function user(headers?: Record<string, string>) {
   return AppGrpcClientV2.User({ headers });
@@ -142,5 +146,17 @@ export class UserAPI {
   /** Every notice, for whichever app; the app model keeps those meant for the running one. */
   async getNotices(): Promise<AppNotice[]> {
     return (await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('appNoticeShowListGet'), {}).exec()).notices;
+  }
+
+  /** The consent record of the signed-in account, through the pair of the running face; failures are thrown. */
+  async getAgreement(): Promise<Agreement> {
+    const method = IS_WORKER() ? 'getWorkerAgreement' : 'getCEOAgreement';
+    return (await GrpcHandler.makeRequest(policyClient().method(method), {}).exec()).agreement ?? create(AgreementSchema);
+  }
+
+  /** Records the answers in their order; gives the record after the change; failures are thrown. */
+  async updateAgreement(items: readonly AgreementUpdateItem[]): Promise<Agreement> {
+    const method = IS_WORKER() ? 'updateWorkerAgreement' : 'updateCEOAgreement';
+    return (await GrpcHandler.makeRequest(policyClient().method(method), { items: [...items] }).exec()).agreement ?? create(AgreementSchema);
   }
 }
