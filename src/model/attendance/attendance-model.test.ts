@@ -130,6 +130,12 @@ describe('attendance-status pushes', () => {
     expect(shown.map((notification) => notification.title)).toEqual(['빵집 설정']);
   });
 
+  it('drops a push whose status text is not hexadecimal, with a log line', async () => {
+    await AttendanceModel.instance.handleMessage({ attendance_status_v2: 'zz1' }, '');
+    expect(shown).toEqual([]);
+    expect(logs.map((event) => event.message)).toEqual(['AttendanceModel.handleMessage']);
+  });
+
   it('gives the same text the same 31-bit id', () => {
     const id = notificationIdOf('0a0b0c');
     expect(id).toBe(notificationIdOf('0a0b0c'));
@@ -232,6 +238,13 @@ describe('pre-checks of a check-in', () => {
     expect(await AttendanceModel.instance.checkValidation(data(checkType), progress)).toBe(ok);
     expect(warnings).toEqual(warning === undefined ? [] : [warning]);
     expect(progress.hidden).toBe(ok ? 0 : 1);
+  });
+
+  it('stops quietly when the agreement cannot be read', async () => {
+    installAttendanceLinks({ getAgreement: async () => Promise.reject(new Error('offline server')) });
+    expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
+    expect(progress.hidden).toBe(1);
+    expect(logs.map((event) => event.message)).toContain('checkValidation getLocationAgreement');
   });
 
   it('shows the consent sheet without agreement, then settles the permission, and still sends nothing', async () => {

@@ -221,7 +221,15 @@ export class AttendanceModel extends InternetChangeNotifier {
     };
     if (!(await IS_INTERNET_CONNECTED())) return stop('인터넷 연결을 확인해주세요');
     if (!data.hasSetup) return stop('해당 근무지에서 출퇴근 정책을 설정하지 않았어요');
-    if (!(await this.getLocationAgreement())) {
+    let agreed: boolean;
+    try {
+      agreed = await this.getLocationAgreement();
+    } catch (error) {
+      // The lookup is a server call: its failure stops this tap instead of reaching the button.
+      logger.error('checkValidation getLocationAgreement', error);
+      return stop();
+    }
+    if (!agreed) {
       progress.hide();
       // The worker taps again once the terms and the permission are settled.
       if (await links.showLocationConsent()) await this.handleLocationPermission();
@@ -268,7 +276,14 @@ export class AttendanceModel extends InternetChangeNotifier {
   async handleMessage(data: Readonly<Record<string, string>>, payload: string): Promise<void> {
     const hex = data['attendance_status_v2'];
     if (hex === undefined) return;
-    const status = fromBinary(AttendanceStatusSchema, bytesOfHex(hex));
+    let status;
+    try {
+      status = fromBinary(AttendanceStatusSchema, bytesOfHex(hex));
+    } catch (error) {
+      // A push is outside input: a malformed one is dropped, never thrown into the push dispatch.
+      logger.error('AttendanceModel.handleMessage', error);
+      return;
+    }
     const title = data['trade_name'] ?? '';
     const shownTitle = title === '' ? status.setupName : title;
     const body = this.pushBody(status.histories.at(-1)?.historyType, status.totalAttendSecond >= status.acceptableAttendSecond, status.ownerName);

@@ -163,7 +163,7 @@ export class AttendanceWORKERData {
     const data = new AttendanceWORKERData(api);
     const map = stringsOf(JSON.parse(text));
     const placeOf = (hex: string): WorkPlace => WorkPlace.fromRaw(textOfHex(hex));
-    const teamOf = (hex: string): Team => Team.fromJson(stringsOrValues(JSON.parse(textOfHex(hex))));
+    const teamOf = (hex: string): Team => Team.fromJson(jsonObjectOf(JSON.parse(textOfHex(hex))));
     if (map.value_work_place !== undefined && map.value_work_place !== '') data.selectedWorkPlace = placeOf(map.value_work_place);
     data.workPlacesList = items(map.value_work_places).map(placeOf);
     data.teamsList = items(map.value_teams).map(teamOf);
@@ -412,7 +412,7 @@ export class AttendanceWORKERData {
 }
 
 /** Team JSON as stored: every value kept as it is (numbers and flags included). */
-function stringsOrValues(value: unknown): Record<string, unknown> {
+function jsonObjectOf(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('team text is not an object');
   return value as Record<string, unknown>;
 }
