@@ -6,6 +6,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError } from 'aedes';
+import { chatOf, maySubscribeChat } from './chat-service';
 import type { DevState } from './dev-state';
 
 export interface DevBroker {
@@ -47,6 +48,7 @@ export async function startDevBroker(state: DevState, options: { port?: number; 
     authorizeSubscribe(client, subscription, callback) {
       const userId = userOf.get(client.id);
       if (subscription.topic.startsWith(PUSH_PREFIX) && subscription.topic !== PUSH_PREFIX + userId) callback(new Error('not your push topic'));
+      else if (!maySubscribeChat(chatOf(state), subscription.topic, userId ?? '')) callback(new Error('not a member of the chat channel'));
       else callback(null, subscription);
     },
   });

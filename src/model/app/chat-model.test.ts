@@ -106,8 +106,8 @@ async function pushWatcher(account: DevAccount): Promise<Message[]> {
   client.on('message', (_topic, payload) => {
     if (payload.length > 0) received.push(fromBinary(MessageSchema, payload));
   });
-  await client.subscribeAsync(chatTopic(channelId), { qos: 1 });
   closers.push(() => client.endAsync());
+  await client.subscribeAsync(chatTopic(channelId), { qos: 1 }).catch(() => undefined);
   return received;
 }
 
@@ -163,6 +163,16 @@ describe('team chat against the local servers', () => {
     expect(server.control.callsOf(CREATE_PATH)).toHaveLength(1);
     await waitFor(async () => (await storedSequences()).length === 3, 'the gap below the first message');
     expect(await storedSequences()).toEqual([1, 2, 3]);
+  });
+
+  it('someone outside the channel cannot follow its pushes', async () => {
+    const outsider = accountsOf(server.state).create({ name: '남' });
+    const memberSees = await pushWatcher(hayun);
+    const outsiderSees = await pushWatcher(outsider);
+    chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '우리끼리' });
+    await waitFor(() => memberSees.length === 1, 'the member to get the push');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(outsiderSees).toEqual([]);
   });
 
   it('a message whose echo never comes is posted again by the unary call', async () => {
