@@ -51,12 +51,28 @@ export async function downloadedPlaces(infos: readonly WorkplaceRelatedInfo[], e
   return result;
 }
 
+/**
+ * Insert texts by table and column list. A download writes tens of thousands of rows of a handful of shapes;
+ * one text per shape spares quoting every column of every row, and the connection's prepared-statement cache
+ * finds the same string again.
+ */
+const insertTexts = new Map<string, string>();
+
+function insertText(table: string, columns: readonly string[]): string {
+  const shape = `${table} ${columns.join(' ')}`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    const names = columns.map((column) => quoteIdentifier(column)).join(', ');
+    sql = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+    insertTexts.set(shape, sql);
+  }
+  return sql;
+}
+
 /** The record's row (its JSON less the ignored columns) as one insert with bound values. */
 export function insertStatement(record: Persistable): SqlStatement {
   const row = record.insertMap();
-  const columns = Object.keys(row);
-  const names = columns.map((column) => quoteIdentifier(column)).join(', ');
-  return { sql: `INSERT INTO ${record.tableName} (${names}) VALUES (${columns.map(() => '?').join(', ')})`, args: Object.values(row) };
+  return { sql: insertText(record.tableName, Object.keys(row)), args: Object.values(row) };
 }
 
 /** A downloaded stamp as stored: its figures are computed before its row is written. */

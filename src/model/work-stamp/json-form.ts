@@ -74,18 +74,22 @@ export function decodeJsonMap(text: string, key: string): JsonMap {
 function doubleText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  // Below 1e21 an integer's text has neither a point nor an exponent.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
-/** JSON.stringify that writes every `JsonDouble` with a fraction part. */
+/** JSON.stringify that writes every `JsonDouble` with a fraction part. Written out by hand: every stamp row runs it. */
 export function encodeJson(value: unknown): string {
   if (value instanceof JsonDouble) return doubleText(value.value);
   if (Array.isArray(value)) return `[${value.map((element) => encodeJson(element ?? null)).join(',')}]`;
   if (isJsonMap(value)) {
-    const fields = Object.entries(value)
-      .filter(([, field]) => field !== undefined)
-      .map(([key, field]) => `${JSON.stringify(key)}:${encodeJson(field)}`);
-    return `{${fields.join(',')}}`;
+    let fields = '';
+    for (const key of Object.keys(value)) {
+      const field = value[key];
+      if (field === undefined) continue;
+      fields += `${fields === '' ? '' : ','}${JSON.stringify(key)}:${encodeJson(field)}`;
+    }
+    return `{${fields}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }

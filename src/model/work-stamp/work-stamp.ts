@@ -60,6 +60,28 @@ function readStorage(value: unknown): Map<string, number> | undefined {
   return new Map(Object.keys(map).map((key) => [key, readInt(map, key)]));
 }
 
+/**
+ * The memo as a JSON object text, written straight from the map (no object in between: every stored row writes
+ * one). Its keys are figure names, never integer-like, so the order is the map's as with an object.
+ */
+function storageText(storage: ReadonlyMap<string, number>): string {
+  let fields = '';
+  for (const [key, value] of storage) fields += `${fields === '' ? '' : ','}${quotedKey(key)}:${Number.isFinite(value) ? String(value) : 'null'}`;
+  return `{${fields}}`;
+}
+
+/** The JSON texts of the memo's keys: a fixed handful of figure names, quoted once. */
+const quotedKeys = new Map<string, string>();
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 function microsToDate(map: JsonMap, key: string): DateTimeUtil {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
 }
@@ -179,7 +201,7 @@ export class WorkStamp extends Persistable {
       updated_at: this.updatedAt.microsecondsSinceEpoch,
       detail: encodeJson(this.detail.toMap()),
       sync_type: this.syncType,
-      storage: JSON.stringify(Object.fromEntries(this.storage)),
+      storage: storageText(this.storage),
     };
   }
 
