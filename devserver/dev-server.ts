@@ -18,6 +18,7 @@ import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
 import { routeNotification } from './notification-service';
 import { routePolicy } from './policy-service';
+import { routeAdvertisement } from './advertisement-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -76,6 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeLaborContract(router, state);
       routeNotification(router, state);
       routePolicy(router, state);
+      routeAdvertisement(router, state);
     },
   });
   const server = http2.createServer(handler);

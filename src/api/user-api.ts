@@ -5,6 +5,9 @@
  * throwing-style methods pass on what the wrapped call throws.
  */
 import { create } from '@bufbuild/protobuf';
+import {
+  Target, type Environment, type Position, type ResponseCountAdvertisement, type ResponseGetActiveExternalAdvertisement, type ResponseGetAdvertisementList,
+} from '../gen/advertisement/v1/advertisement_pb';
 import { AgreementSchema, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import type { Address } from '../gen/type/v1/type_pb';
@@ -36,6 +39,7 @@ import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { IS_WORKER } from '../util/device';
+import { advertisementClient, advertisementEnvironment } from './advertisement-api';
 import { policyClient } from './policy-api';
 
 function user(headers?: Record<string, string>) {
@@ -146,6 +150,19 @@ export class UserAPI {
   /** Every notice, for whichever app; the app model keeps those meant for the running one. */
   async getNotices(): Promise<AppNotice[]> {
     return (await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('appNoticeShowListGet'), {}).exec()).notices;
+  }
+
+  getAdvertisement(environment: Environment, position: Position, target: Target): Promise<GrpcResponse<ResponseGetAdvertisementList>> {
+    return GrpcHandler.makeRequest(advertisementClient().method('getAdvertisementList'), { environment, target, position }).perform();
+  }
+
+  /** Counts are only asked by the employer app, so the target is always the employer's. */
+  getAdvertisementCount(environment: Environment, position: Position): Promise<GrpcResponse<ResponseCountAdvertisement>> {
+    return GrpcHandler.makeRequest(advertisementClient().method('countAdvertisement'), { environment, target: Target.CEO, position }).perform();
+  }
+
+  getActiveExternalAdvertisement(): Promise<GrpcResponse<ResponseGetActiveExternalAdvertisement>> {
+    return GrpcHandler.makeRequest(advertisementClient().method('getActiveExternalAdvertisement'), { environment: advertisementEnvironment() }).perform();
   }
 
   /** The consent record of the signed-in account, through the pair of the running face; failures are thrown. */

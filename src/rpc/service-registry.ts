@@ -1,6 +1,7 @@
 /** The services a pool worker can call by name; each service's generated file is listed here. */
 import { createRegistry, type DescMethodUnary } from '@bufbuild/protobuf';
 import { file_acl_v1_acl } from '../gen/acl/v1/acl_pb';
+import { file_advertisement_v1_advertisement } from '../gen/advertisement/v1/advertisement_pb';
 import { file_archive_v1_archive } from '../gen/archive/v1/archive_pb';
 import { file_attendance_v2_attendance } from '../gen/attendance/v2/attendance_pb';
 import { file_ceo_v1_ceo } from '../gen/ceo/v1/ceo_pb';
@@ -24,7 +25,8 @@ const registry = createRegistry(file_proto_v1_app_v1, file_worktax_v1_worktax, f
   file_proto_v1_auth_v1, file_recruit_v1_ceo_auth_service, file_recruit_v1_ceo_work_service, file_user_v1_user, file_ceo_v1_ceo,
   file_attendance_v2_attendance, file_acl_v1_acl, file_archive_v1_archive,
   file_ceowork_v1_ceowork, file_connect_v1_connect, file_laborcontract_v1_laborcontract, file_notification_v1_notification,
-  file_chat_v1_chat_v1, file_information_v1_information, file_policy_v1_policy);
+  file_chat_v1_chat_v1, file_information_v1_information, file_policy_v1_policy,
+  file_advertisement_v1_advertisement);
 
 /** The unary method `name` of the service `typeName`; fails for a service or method not listed. */
 export function unaryMethod(typeName: string, name: string): DescMethodUnary {
