@@ -190,6 +190,12 @@ describe('contract operations and what they show', () => {
     ]);
   });
 
+  it('related information the server refuses gives no contracts and no certificate, each after the error toast', async () => {
+    expect(await LaborContractOperations.getContractsFromWorkplaceRelatedInfo('not-mine')).toEqual([]);
+    expect(await LaborContractOperations.getHealthCertificateFromRelatedInfo('not-mine')).toBeUndefined();
+    expect(shown).toEqual(['toast:오류가 계속되면 관리자에게 문의해주세요', 'toast:오류가 계속되면 관리자에게 문의해주세요']);
+  });
+
   it('an unspecified result counts as failed with an empty text', async () => {
     expect(LaborContractResultTypeExtension.isFailed(LaborContractResultType.UNSPECIFIED)).toBe(true);
     expect(LaborContractResultTypeExtension.errorText(LaborContractResultType.UNSPECIFIED)).toBe('');

@@ -4,6 +4,7 @@
  */
 import { LaborContractAPI, LABOR_CONTRACT_PAGE_SIZE } from '../../api/labor-contract-api';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
+import { WorkPlaceAPI } from '../../api/work-place-api';
 import { tr } from '../../easy_locale/localization';
 import {
   LaborContractResultType,
@@ -15,13 +16,17 @@ import {
   type WorkDescriptionHistory,
   type WorkCondition as WorkConditionMessage,
 } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { HealthCertificateSchema, type HealthCertificate, type ResponseGetWorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import type { GrpcResponse } from '../../rpc/grpc-response';
+import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { ObservableValue } from '../../util/observable';
 import { AppModel } from '../app/app-model';
 import { appModelLinks } from '../app/app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import { create } from '@bufbuild/protobuf';
+import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { LaborContract, pngImage, requireField } from './labor-contract';
 
 const ERROR_TOAST = '오류가 계속되면 관리자에게 문의해주세요';
@@ -239,6 +244,25 @@ export const LaborContractOperations = {
     if (reply === undefined) return undefined;
     refused(reply.result);
     return contractOf(reply.laborContract);
+  },
+
+  async getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId: string): Promise<ResponseGetWorkplaceRelatedInfo | undefined> {
+    return replyOf('getWorkplaceRelatedInfo', new WorkPlaceAPI().getWorkplaceRelatedInfo(workplaceId), errorToast);
+  },
+
+  async getContractsFromWorkplaceRelatedInfo(workplaceId: string): Promise<LaborContract[]> {
+    const reply = await LaborContractOperations.getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId);
+    return (reply?.workplace?.contracts ?? []).map((message) => LaborContract.fromProto(message));
+  },
+
+  async getHealthCertificateFromRelatedInfo(workplaceId: string): Promise<HealthCertificate | undefined> {
+    const reply = await LaborContractOperations.getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId);
+    return reply?.workplace?.healthCertificate;
+  },
+
+  async updateHealthCertificate(certifiedAt: DateTimeUtil, workplaceId: string): Promise<boolean> {
+    const healthCertificate = create(HealthCertificateSchema, { workplaceId, certifiedAt: timestampFromMs(certifiedAt.millisecondsSinceEpoch) });
+    return (await replyOf('updateHealthCertificate', new WorkPlaceAPI().updateHealthCertificate(healthCertificate))) !== undefined;
   },
 
   /** Ends normally either way, so the wizard can refresh afterwards. */
