@@ -185,4 +185,44 @@ describe('channels from the server', () => {
     const completed = await ChatChannelAct.messageTextProcess(channel, new ChatChannelMessage({ channelId: channel.id, sequenceId: 9, ownerId: stranger.id, messageType: ChatMessageType.ADMIN_KICK }));
     expect([completed.name, (await ChatChannelDB.DB(channel).participantByUserID(stranger.id))?.active]).toEqual(['하윤', false]);
   });
+
+  it('signing out while the list is being fetched stores nothing', async () => {
+    chat.createChannel(ceo.id, '본점', [jimin.id, seojun.id]);
+    server.control.setFault('/chat_v1.ChatService/ChannelListGetWithoutPagination', { kind: 'stall', ms: 300 });
+    const loading = ChatChannelAct.loadChannels();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    AppModel.memUser = undefined;
+    expect(await loading).toEqual([]);
+    server.control.clearFaults();
+    expect(await ChatChannelDB.fromDatabases()).toEqual([]);
+  });
+
+  it('a second load within 5 seconds answers the first result without a call; a reload keeps the notifier object', async () => {
+    const first = await storedChannel();
+    const model = ChatModel.instance;
+    const notifier = model.chatNotifier(first.id, first);
+    const calls = server.control.callsOf('/chat_v1.ChatService/ChannelListGetWithoutPagination').length;
+    const again = await ChatChannelAct.loadChannels();
+    expect(server.control.callsOf('/chat_v1.ChatService/ChannelListGetWithoutPagination')).toHaveLength(calls);
+    expect(again.map((channel) => channel.id)).toContain(first.id);
+    model.updateChannels(await ChatChannelDB.fromDatabases());
+    expect(model.channelNotifiers.get(first.id)).toBe(notifier);
+    expect(notifier.value).not.toBe(first);
+    expect(notifier.value?.id).toBe(first.id);
+  });
+
+  it('leaving the list stores the access time and mute setting and publishes them; clear empties the list and leaves the stream', async () => {
+    const channel = await storedChannel();
+    const model = ChatModel.instance;
+    clock.advance(60_000_000);
+    await model.updateAccessTime(channel);
+    await model.updateMuteAccess(channel, MuteType.mute);
+    const published = model.channelList.value.find((candidate) => candidate.id === channel.id);
+    expect([published?.accessTime.unixSeconds, published?.isMute]).toEqual([START_US / 1_000_000 + 60, MuteType.mute]);
+    model.openChannel = model.chatNotifier(channel.id, channel);
+    void model.joinStream(channel.id);
+    model.clear();
+    expect([model.channelList.value, model.openChannel, model.responseStream, model.requestController.isClosed]).toEqual([[], undefined, false, true]);
+  });
 });
+
