@@ -22,7 +22,11 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { DateTimeUtil } from '../../util/date-time-util';
 import { setLogOutput, type LogEvent } from '../../util/logger';
 import { AppModel } from '../app/app-model';
+import { AttendanceWorkerAPI } from '../../api/attendance-api';
+import type { ResponseListSetupWithLastStatus } from '../../gen/attendance/v2/attendance_pb';
 import { Team } from '../team';
+import { TeamChannel } from '../team-channel';
+import { User } from '../user';
 import { UserProfile } from '../user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { installAttendanceLinks, type AttendanceNotification } from './attendance-links';
@@ -377,6 +381,28 @@ describe('the selected entry', () => {
     expect(data.entries.map((item) => item.status?.instanceId)).toEqual(['new', 'new', undefined]);
     data.status = create(AttendanceStatusSchema, { instanceId: 'lost', setupId: 7n });
     expect(data.entries.map((item) => item.status?.instanceId)).toEqual(['new', 'new', undefined]);
+  });
+});
+
+describe('the setup request of a worker without connected places', () => {
+  it('asks with an empty team-id list and keeps the entries when the reply is an error', async () => {
+    const asked: string[][] = [];
+    const api = new (class extends AttendanceWorkerAPI {
+      override async getSetupWithLastStatus(teamIds: readonly string[]): Promise<GrpcResponse<ResponseListSetupWithLastStatus>> {
+        asked.push([...teamIds]);
+        return GrpcResponse.ofOtherError(new Error('down'));
+      }
+    })();
+    const data = new AttendanceWORKERData(api);
+    const team = new Team({ id: 't', owner: 'boss' });
+    team.channels = [new TeamChannel({ teamID: 't', workPlaceID: 'elsewhere' })];
+    data.teamsList = [team];
+    data.entries = [{ team }];
+    AppModel.memUser = new User('worker', 'token');
+    expect(await data.workPlaces).toEqual([]);
+    await data.workPlace;
+    expect(asked).toEqual([[]]);
+    expect(data.entries).toHaveLength(1);
   });
 });
 
