@@ -124,6 +124,31 @@ describe('an invitation from the employer, answered by the worker', () => {
     expect(shown).toEqual([]);
   });
 
+  it('cannot be accepted by another account that names the invited number', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(place);
+    const [invite] = [...connectsOf(server.state).invites.values()].filter((item) => item.workPlaceId === place.workplaceId);
+    signIn(accountsOf(server.state).create({ name: '남', phoneNumber: '01000000000' }));
+    expect(await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber))).toBe(false);
+    expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
+    expect(placeLogsOf(server.state).connected.has(place.workplaceId)).toBe(false);
+  });
+
+  it('once withdrawn by the employer is no longer offered to the worker', async () => {
+    const place = await employerPlace(worker.profile.phoneNumber);
+    signIn(employer);
+    await ConnectModel.instance.requestConnect(place);
+    const [invite] = (await ConnectModel.instance.ceoInvites()).filter((item) => item.workPlaceId === place.workplaceId);
+    await new ConnectCEOAPI().deleteConnectionRequest(invite);
+    // Answered from the invitations as last loaded, without a call.
+    expect(ConnectModel.instance.isPendingConnectionStaff(place.workplaceId)).toBe(true);
+    await ConnectModel.instance.ceoInvites();
+    expect(ConnectModel.instance.isNotPendingConnectionStaff(place.workplaceId)).toBe(true);
+    signIn(worker);
+    expect(await ConnectModel.instance.workerInvites()).toEqual([]);
+  });
+
   it('lists to the worker only the invitations to his own number, whatever number the client names', async () => {
     const place = await employerPlace(worker.profile.phoneNumber);
     signIn(employer);
