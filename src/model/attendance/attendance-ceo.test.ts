@@ -8,6 +8,7 @@ import { AttendanceCEOAPI, AttendanceWorkerAPI } from '../../api/attendance-api'
 import { ArchiveAPI } from '../../api/archive-api';
 import {
   AttendanceCheckType,
+  AttendanceHistoryCreateResult,
   AttendanceHistorySchema,
   AttendanceHistoryType,
   AttendanceSetupSchema,
@@ -27,6 +28,7 @@ import { installAccountLinks } from '../../api/account-links';
 import { ACLStatus, AppModel } from '../app/app-model';
 import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
+import { workStampFromAttendanceStatus } from './attendance-work-stamp';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
 
@@ -216,6 +218,33 @@ describe('rounding of recorded times on the local servers', () => {
     const status = closed.response?.status;
     expect(status?.histories.map((history) => Number(history.adjustedTime?.seconds) * 1000)).toEqual(adjusted.map(at));
     expect(status?.totalAttendSecond).toBe(BigInt(attended));
+  });
+});
+
+describe('results the local servers answer', () => {
+  it('answers a second work begin with the open status, and a work end past the allowed time without a stamp', async () => {
+    const accounts = accountsOf(server.state);
+    const owner = accounts.createEmployer({ email: `${crypto.randomUUID()}@shop`, password: 'pw', name: '사장', phoneNumber: '', tradeName: '가게' });
+    const hand = accounts.create({ name: '알바' });
+    const teamId = crypto.randomUUID();
+    accounts.teams.set(teamId, { id: teamId, name: '가게', ownerId: owner.id, imageUrl: '' });
+    accounts.subscriptions.push({ userId: hand.id, teamId, workPlaceId: 'wp', deleted: false });
+    const shop = store.addSetup({ teamId, ownerId: owner.id, acceptableAttendSecond: 3_600n });
+    as(hand);
+    const worker = new AttendanceWorkerAPI();
+    const begin = () => worker.creatWorkBeginHistory(create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN, setupId: shop.id }), 'wp');
+    store.now = () => Date.UTC(2026, 11, 21, 0, 0);
+    const first = await begin();
+    const second = await begin();
+    expect(second.response?.result).toBe(AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS);
+    expect(second.response?.status?.instanceId).toBe(first.response?.status?.instanceId);
+    store.now = () => Date.UTC(2026, 11, 21, 2, 0);
+    const stamps = store.workStamps.length;
+    const end = await worker.createWorkEndHistoryWithWorkStamp(false, create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_END, setupId: shop.id, statusId: first.response?.status?.instanceId }), workStampFromAttendanceStatus(first.response!.status!, new WorkPlace('wp', owner.id)));
+    store.now = () => Date.now();
+    expect(end.response?.result).toBe(AttendanceHistoryCreateResult.EXCEED_ACCEPTABLE_ATTEND_HOUR);
+    expect(end.response?.status?.totalAttendSecond).toBe(3_600n);
+    expect(store.workStamps).toHaveLength(stamps);
   });
 });
 
