@@ -220,6 +220,8 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       const worker = accounts.byId(stored.connect.requestUserId);
       if (worker === undefined) throw refuse('record not found', Code.NotFound);
       stored.connect = { ...stored.connect, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT };
+      // The employer's new place takes the request's id; its upload may come after this call.
+      places.placeFor(workplaceId, owner.id);
       connectPlace(owner, worker, workplaceId, 'connect_ceo_accept');
       return {};
     },

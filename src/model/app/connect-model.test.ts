@@ -177,6 +177,22 @@ describe('a request from the worker, answered by the employer', () => {
   });
 });
 
+describe('a request accepted by the employer', () => {
+  it('connects the new place under the request\'s id and cannot be accepted twice', async () => {
+    signIn(worker);
+    const profile = workerProfile(worker.profile.phoneNumber);
+    await ConnectModel.instance.requestConnection(create(CEOSchema, { id: 'ceo-record', migrateUser: employer.id }), AppModel.instance.user, profile);
+    signIn(employer);
+    const [request] = await ConnectModel.instance.connects();
+    const place = new WorkPlace(profile.workPlaceId, employer.id, { fixedSalary: 2_000_000, salaryDefault: 10_030 });
+    await new ConnectCEOAPI().acceptConnection(request, place);
+    expect(await new ConnectCEOAPI().getConnectedWorkPlaceIDList()).toEqual([profile.workPlaceId]);
+    const sent = workDataOf(server.state).requests.filter((entry) => entry.method === 'cEOWorkConnectAccept').at(-1)?.request as { fixedSalary: bigint; salaryDefault: bigint };
+    expect([sent.fixedSalary, sent.salaryDefault]).toEqual([2_000_000n, 10_030n]);
+    await expect(new ConnectCEOAPI().acceptConnection(request, place)).rejects.toThrow('invalid connect state');
+  });
+});
+
 describe('refusals and the messages they lead to', () => {
   it.each([
     ['an invitation without phone number', '', 'none', '직원의 전화번호를 입력해주세요'],
