@@ -31,6 +31,12 @@ describe('workSalary', () => {
     expect(S.workSalary(place, [WorkType.hourly])).toBe(25_000);
   });
 
+  it('keeps premium flags apart at one wage: each group rounded on its own minutes', () => {
+    // 40 min plain and 40 min at night, both at 10,000: 6,667 each; one group of 80 min would give 13,333.
+    const place = placeWith([shift('2024-03-04', '09:00', '09:40', 10_000), shift('2024-03-05', '22:00', '22:40', 10_000, { flags: 'N' })]);
+    expect(S.workSalary(place, [WorkType.hourly])).toBe(13_334);
+  });
+
   const mixed = (): ReturnType<typeof placeWith> =>
     placeWith([
       pieces('2024-03-04', [

@@ -87,16 +87,24 @@ function isHourlyStamp(stamp: WorkStamp): stamp is WorkStamp & { detail: WorkSta
  * net minutes, so rounding happens once per group. With tags given only items of exactly that tag set count.
  */
 export function groupedHourlyPay(items: readonly WorkStampHourlyItem[], workTags: readonly WorkTag[]): number {
-  const minutes = new Map<string, { wage: number; minutes: number }>();
+  // Keyed by the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
+  const byFlags = new Map<number, Map<number, { wage: number; minutes: number }>>();
+  const groups: { wage: number; minutes: number }[] = [];
   for (const item of items) {
-    const tags = item.workTags;
-    if (workTags.length > 0 && !sameTagSet(tags, workTags)) continue;
-    const key = `${tags.join(',')}|${item.salary}`;
-    const group = minutes.get(key);
-    if (group === undefined) minutes.set(key, { wage: item.salary, minutes: item.workMinutes(true) });
-    else group.minutes += item.workMinutes(true);
+    if (workTags.length > 0 && !sameTagSet(item.workTags, workTags)) continue;
+    const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
+    let byWage = byFlags.get(flags);
+    if (byWage === undefined) byFlags.set(flags, (byWage = new Map()));
+    const group = byWage.get(item.salary);
+    if (group === undefined) {
+      const created = { wage: item.salary, minutes: item.workMinutes(true) };
+      byWage.set(item.salary, created);
+      groups.push(created);
+    } else {
+      group.minutes += item.workMinutes(true);
+    }
   }
-  return sum([...minutes.values()].map((group) => hourlyPay(group.minutes, group.wage)));
+  return sum(groups.map((group) => hourlyPay(group.minutes, group.wage)));
 }
 
 /** Keeps the stamps of a settlement state; `all` keeps every stamp. */

@@ -55,12 +55,12 @@ function editedDetail(stamp: WorkStamp, changes: WorkStampChanges): WorkStampDet
   const workType = changes.workType ?? stamp.workType;
   const source = changes.detail ?? stamp.detail;
   if (source.kind !== undefined && source.kind === workType) {
-    return source.editAmounts({
-      foodExpense: changes.foodExpense,
-      additionalExpense: changes.additionalExpense,
-      advancedSalary: changes.advancedSalary,
-      attachment: changes.attachment,
-    });
+    const { foodExpense, additionalExpense, advancedSalary, attachment } = changes;
+    // A new detail from the caller is taken over when no amount changes; the stamp's own detail is still copied,
+    // so the old and the new stamp never share one.
+    const sameAmounts = foodExpense === undefined && additionalExpense === undefined && advancedSalary === undefined && attachment === undefined;
+    if (sameAmounts && changes.detail !== undefined && changes.detail !== stamp.detail) return source;
+    return source.editAmounts({ foodExpense, additionalExpense, advancedSalary, attachment });
   }
   if (source instanceof WorkStampUnknown && workType === stamp.workType) return source;
   return new WorkStampDetailUnspecified();
