@@ -203,9 +203,14 @@ function earnsByDay(stamp: WorkStamp): boolean {
 export const WorkPlaceTaxExtension = {
   /**
    * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
-   * the period's allowance without a settlement filter passes it as `holidayAllowance`.
+   * the period's allowance without a settlement filter passes it as `holidayAllowance`, and likewise the
+   * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`.
    */
-  async workTax(place: WorkPlace, option: WorkCalculationOption, { holidayAllowance }: { holidayAllowance?: number } = {}): Promise<TaxTypeValueContainer> {
+  async workTax(
+    place: WorkPlace,
+    option: WorkCalculationOption,
+    { holidayAllowance, fixedSalary }: { holidayAllowance?: number; fixedSalary?: number } = {},
+  ): Promise<TaxTypeValueContainer> {
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
     const key = option.useCache ? `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}` : '';
@@ -219,7 +224,7 @@ export const WorkPlaceTaxExtension = {
     const live = place.workStamps.live();
     const stamps = live.filter(inDates(end, start)).filter((s) => taxed.includes(s.workType));
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
-    if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
+    if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
     if (holidayAllowance !== undefined) {
       salary += holidayAllowance;
     } else if (place.onHolidayAllowance && option.withHolidayAllowance) {

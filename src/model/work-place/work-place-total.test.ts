@@ -166,4 +166,13 @@ describe('totalSalary with deductions', () => {
       { numRuns: 150 },
     );
   });
+
+  it('taxes a period starting after midnight on the fixed salary of its own day-offs, not of the whole first day', async () => {
+    // The total prorates over the day-off of 1 March (30 of 31 days: 1,935,483); the tax base leaves that day-off
+    // out, as it lies before 09:00, and taxes 2,000,000: pension 95,000, health 71,900, care 9,440, employment 18,000.
+    const place = placeWith([fixed('2024-03-01', '2024-03-31', 2_000_000), dayOff('2024-03-01')], { workTaxFlag: true });
+    place.taxConfig = fullTimeConfig();
+    const option = optionOf('2024-03-01 09:00', '2024-03-31', { withTax: true });
+    expect(await totalSalary(place, option)).toBe(1_935_483 - 194_340);
+  });
 });

@@ -56,14 +56,20 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const end = option.endDate.midnight;
   let total =
     workSalaryOf(stamps, option.workTypes, { startDate: start, endDate: end }) + foodExpensesOf(stamps, end, start) + additionalExpensesOf(stamps, end, start);
-  if (option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)) {
-    total += fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start);
-  }
+  const fixedSalary =
+    option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)
+      ? fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start)
+      : 0;
+  total += fixedSalary;
   const allowance = place.onHolidayAllowance && option.withHolidayAllowance ? ((await calculateHolidayAllowance(place, option))?.totalSalary ?? 0) : 0;
   total += allowance;
   if (place.onTax && option.withTax) {
-    // Without a settlement filter the allowance just computed is the one the tax base counts.
-    const shared = option.settlement === SettlementFilter.all ? { holidayAllowance: allowance } : {};
+    // Without a settlement filter the allowance just computed is the one the tax base counts. So is the fixed
+    // salary when the period starts at midnight: the tax base's day-offs are those dated within the period, and
+    // a view counts only the day-offs of its span clipped to [start midnight, end midnight].
+    const all = option.settlement === SettlementFilter.all;
+    const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
+    const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}) } : {};
     total -= (await WorkPlaceTaxExtension.workTax(place, option, shared)).totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(stamps, end, start);

@@ -15,12 +15,6 @@ function fixedDetail(stamp: WorkStamp): WorkStampFixed {
   return stamp.detail;
 }
 
-/** Milliseconds from the first to the last day of the detail's range; 0 for an empty range. */
-function rangeSpan(detail: WorkStampFixed): number {
-  const range = detail.asRange;
-  return range.length === 0 ? 0 : range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
-}
-
 export class WorkStampFixedView {
   /** The fixed stamp over its whole span, before any clipping. */
   readonly original: WorkStamp;
@@ -38,7 +32,7 @@ export class WorkStampFixedView {
     this.dayOffs = dayOffs;
     this.workStamp = workStamp;
     this.original = original ?? workStamp.clone();
-    this.difference = rangeSpan(detail);
+    this.difference = detail.rangeSpan ?? 0;
     const days = detail.workingDays - dayOffs.length;
     this.workingDays = days < 1 ? 0 : days;
     this.salaryPerDay = fixedDetail(this.original).salaryPerDay;

@@ -43,7 +43,7 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
   readonly endAt: DateTimeUtil;
   readonly additionalExpense: number;
   readonly attachment: Attachment | undefined;
-  #workingDays: number | undefined;
+  #rangeSpan: number | null | undefined;
 
   constructor(fields: WorkStampFixedFields) {
     super();
@@ -106,14 +106,20 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
     return range;
   }
 
+  /** Milliseconds from the first to the last date of the range; null for an empty range. */
+  get rangeSpan(): number | null {
+    // A fixed-salary view reads it and the working days several times and the detail never changes: walk the range once.
+    if (this.#rangeSpan === undefined) {
+      const range = this.asRange;
+      this.#rangeSpan = range.length === 0 ? null : range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
+    }
+    return this.#rangeSpan;
+  }
+
   /** Whole days from the first to the last date of the range, plus one; 0 for an empty range. */
   get workingDays(): number {
-    // A fixed-salary figure reads it several times per view and the detail never changes: walk the range once.
-    if (this.#workingDays === undefined) {
-      const range = this.asRange;
-      this.#workingDays = range.length === 0 ? 0 : Math.trunc((range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch) / DAY_MS) + 1;
-    }
-    return this.#workingDays;
+    const span = this.rangeSpan;
+    return span === null ? 0 : Math.trunc(span / DAY_MS) + 1;
   }
 
   /** The salary of one day, not rounded; 0 without days. */
