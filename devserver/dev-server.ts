@@ -19,6 +19,7 @@ import { DevState } from './dev-state';
 import { routeNotification } from './notification-service';
 import { routePolicy } from './policy-service';
 import { routeAdvertisement } from './advertisement-service';
+import { routePayslip } from './payslip-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -78,6 +79,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeNotification(router, state);
       routePolicy(router, state);
       routeAdvertisement(router, state);
+      routePayslip(router, state);
     },
   });
   const server = http2.createServer(handler);
