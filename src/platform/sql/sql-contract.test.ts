@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createChannelHandlers } from '../../../host/channel-handlers';
+import { deviceServices } from '../../../host/device-services';
+import { channelPipe } from '../../testing/channel-pipe';
 import { createSqlNode } from './node';
+import { createSqlWeb } from './web';
 import { isSqlError, type SqlPlatformApi } from './types';
 
 interface Implementation {
@@ -18,6 +22,20 @@ const implementations: Implementation[] = [
       const first = createSqlNode({ databasesDir: dir });
       const second = createSqlNode({ databasesDir: dir, busyTimeoutMs: 50 });
       return { first, second, closeAll: async () => { await first.closeAll(); await second.closeAll(); } };
+    },
+  },
+  {
+    label: 'over the platform channel',
+    create(dir) {
+      // Each page or worker has its own channel, and so its own host-side connections.
+      const channel = (busyTimeoutMs?: number) => {
+        const base = deviceServices({ dataDir: dir, bundleDir: dir, applicationId: 'nebro.pask', version: '1.0.0' })();
+        return createChannelHandlers({ ...base, sql: createSqlNode({ databasesDir: dir, busyTimeoutMs }) });
+      };
+      const [firstHost, secondHost] = [channel(), channel(50)];
+      const first = createSqlWeb(channelPipe(firstHost));
+      const second = createSqlWeb(channelPipe(secondHost));
+      return { first, second, closeAll: async () => { await firstHost.dispose(); await secondHost.dispose(); } };
     },
   },
 ];

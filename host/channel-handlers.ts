@@ -1,0 +1,136 @@
+/**
+ * The host's side of the platform channel: each command runs on the device's Node services. SQL
+ * connections and open transactions are held per channel under small integer handles, so a page (or one of
+ * its workers) has its own connections the way a worker has under Node, and a closed channel rolls back
+ * whatever it left open.
+ */
+import type { ChannelHandlers, SqlHandle } from '../src/platform/channel/commands';
+import type { DeviceApi } from '../src/platform/device/types';
+import type { FilesApi } from '../src/platform/files/types';
+import type { KeyStoreApi } from '../src/platform/key-store/types';
+import type { NotificationsApi } from '../src/platform/notifications/types';
+import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../src/platform/sql/types';
+
+export interface ChannelServices {
+  /** A fresh SQL service for this channel, with its own connections. */
+  sql: SqlPlatformApi & { closeAll(): Promise<void> };
+  files: FilesApi;
+  keyStore: KeyStoreApi;
+  device: DeviceApi;
+  notifications: NotificationsApi;
+}
+
+interface OpenTransaction {
+  readonly executor: SqlExecutor;
+  finish(commit: boolean): void;
+  /** Settles once the transaction has committed or rolled back. */
+  readonly done: Promise<void>;
+}
+
+/** Thrown inside a held transaction to roll it back; never leaves this module. */
+class RollBack extends Error {}
+
+export function createChannelHandlers(services: ChannelServices): ChannelHandlers & { dispose(): Promise<void> } {
+  const { sql, files, keyStore, device, notifications } = services;
+  const connections = new Map<SqlHandle, SqlDatabase>();
+  const transactions = new Map<SqlHandle, OpenTransaction>();
+  let nextHandle = 1;
+
+  const executor = (handle: SqlHandle): SqlExecutor => {
+    const found = transactions.get(handle)?.executor ?? connections.get(handle);
+    if (found === undefined) throw new SqlError('closed', `no open connection or transaction ${handle}`);
+    return found;
+  };
+  const connection = (handle: SqlHandle): SqlDatabase => {
+    const found = connections.get(handle);
+    if (found === undefined) throw new SqlError('closed', `no open connection ${handle}`);
+    return found;
+  };
+
+  async function begin(handle: SqlHandle): Promise<SqlHandle> {
+    const outer = executor(handle);
+    let finish: (commit: boolean) => void = () => undefined;
+    let started: (tx: SqlExecutor) => void = () => undefined;
+    const opened = new Promise<SqlExecutor>((resolve) => (started = resolve));
+    const done = outer
+      .transaction(
+        (tx) =>
+          new Promise<void>((resolve, reject) => {
+            finish = (commit) => (commit ? resolve() : reject(new RollBack()));
+            started(tx);
+          }),
+      )
+      .catch((error: unknown) => {
+        if (!(error instanceof RollBack)) throw error;
+      });
+    // A transaction that cannot start (closed connection, busy file) ends before it opens: the begin fails.
+    const endedFirst = done.then(() => Promise.reject(new SqlError('closed', 'transaction ended before it began')));
+    endedFirst.catch(() => undefined);
+    const tx = await Promise.race([opened, endedFirst]);
+    const txHandle = nextHandle++;
+    transactions.set(txHandle, { executor: tx, finish: (commit) => finish(commit), done });
+    return txHandle;
+  }
+
+  async function end(handle: SqlHandle, commit: boolean): Promise<void> {
+    const open = transactions.get(handle);
+    if (open === undefined) throw new SqlError('closed', `no open transaction ${handle}`);
+    transactions.delete(handle);
+    open.finish(commit);
+    await open.done;
+  }
+
+  return {
+    async 'sql.open'(name) {
+      const db = await sql.open(name);
+      const handle = nextHandle++;
+      connections.set(handle, db);
+      return handle;
+    },
+    'sql.exists': (name) => sql.exists(name),
+    async 'sql.deleteDatabase'(name) {
+      await sql.deleteDatabase(name);
+    },
+    async 'sql.close'(handle) {
+      const db = connection(handle);
+      connections.delete(handle);
+      // The per-channel service shares one connection per file; close it only when no handle still uses it.
+      if (![...connections.values()].includes(db)) await db.close();
+    },
+    'sql.getVersion': (handle) => connection(handle).getVersion(),
+    'sql.setVersion': (handle, version) => connection(handle).setVersion(version),
+    'sql.execute': (handle, text, args) => executor(handle).execute(text, args),
+    'sql.rawQuery': (handle, text, args) => executor(handle).rawQuery(text, args),
+    'sql.query': (handle, table, options) => executor(handle).query(table, options),
+    'sql.insert': (handle, table, values) => executor(handle).insert(table, values),
+    'sql.update': (handle, table, values, where, whereArgs) => executor(handle).update(table, values, where ?? undefined, whereArgs),
+    'sql.delete': (handle, table, where, whereArgs) => executor(handle).delete(table, where ?? undefined, whereArgs),
+    'sql.rawDelete': (handle, text, args) => executor(handle).rawDelete(text, args),
+    'sql.batch': (handle, statements) => executor(handle).batch(statements),
+    'sql.pragma': (handle, text) => executor(handle).pragma(text),
+    'sql.begin': begin,
+    'sql.end': end,
+    'files.directoryPath': (directory) => files.directoryPath(directory),
+    'files.readBytes': (directory, relativePath) => files.readBytes(directory, relativePath),
+    'files.writeBytes': (directory, relativePath, bytes) => files.writeBytes(directory, relativePath, bytes),
+    'files.exists': (directory, relativePath) => files.exists(directory, relativePath),
+    'files.modifiedAt': (directory, relativePath) => files.modifiedAt(directory, relativePath),
+    'files.remove': (directory, relativePath) => files.remove(directory, relativePath),
+    'files.list': (directory, relativeFolder) => files.list(directory, relativeFolder ?? undefined),
+    'files.readAsset': (key) => files.readAsset(key),
+    'keyStore.keyMaterial': (accountId) => keyStore.keyMaterial(accountId),
+    'device.packageInfo': () => device.packageInfo(),
+    'device.deviceInfo': () => device.deviceInfo(),
+    'device.localeName': () => device.localeName(),
+    'notifications.createChannel': (channel) => notifications.createChannel(channel),
+    'notifications.show': (notification) => notifications.show(notification),
+    'notifications.cancel': (id) => notifications.cancel(id),
+    async dispose() {
+      // Newest first, so savepoints roll back before the transactions that hold them.
+      // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.
+      for (const handle of [...transactions.keys()].reverse()) await end(handle, false).catch(() => undefined);
+      connections.clear();
+      await sql.closeAll();
+    },
+  };
+}

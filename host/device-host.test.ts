@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { channelUrl } from '../src/platform/channel/client';
+import { decodeWire, encodeWire } from '../src/platform/channel/wire';
+import { answer, startDeviceHost, TOKEN_META, type DeviceHost } from './device-host';
+import { createChannelHandlers } from './channel-handlers';
+import { deviceServices } from './device-services';
+
+let root: string;
+let dataDir: string;
+let pageDir: string;
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-host-'));
+  dataDir = path.join(root, 'data');
+  pageDir = path.join(root, 'page');
+  fs.mkdirSync(pageDir, { recursive: true });
+  fs.writeFileSync(path.join(pageDir, 'index.html'), '<html><head><title>qev</title></head><body></body></html>');
+  fs.writeFileSync(path.join(pageDir, 'app.js'), 'export {};');
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'outside the page');
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const services = () => deviceServices({ dataDir, bundleDir: root, applicationId: 'nebro.pask', version: '1.0.0' });
+
+describe('device host over HTTP and WebSocket', () => {
+  let host: DeviceHost;
+  const sockets: WebSocket[] = [];
+
+  beforeEach(async () => {
+    host = await startDeviceHost({ pageDir, port: 0, services: services() });
+  });
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.terminate();
+    await host.close();
+  });
+
+  async function pageToken(): Promise<string> {
+    const html = await (await fetch(host.url)).text();
+    const match = new RegExp(`<meta name="${TOKEN_META}" content="([0-9a-f]+)">`).exec(html);
+    if (match === null) throw new Error('no token in the page');
+    return match[1];
+  }
+
+  function connect(url: string, origin: string): Promise<WebSocket> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url, { origin });
+      sockets.push(socket);
+      socket.once('open', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  }
+
+  function request(socket: WebSocket, text: string): Promise<unknown> {
+    return new Promise((resolve) => {
+      socket.once('message', (data) => resolve(decodeWire(data.toString())));
+      socket.send(text);
+    });
+  }
+
+  it('listens on loopback only and writes a fresh token into each launch of the page', async () => {
+    expect(host.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const token = await pageToken();
+    expect(token).toHaveLength(64);
+    const other = await startDeviceHost({ pageDir, port: 0, services: services() });
+    try {
+      const html = await (await fetch(other.url)).text();
+      expect(html).not.toContain(token);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['an encoded climb out of the page folder', '/..%2fsecret.txt'],
+    ['a doubly climbing path', '/a/..%2f..%2fsecret.txt'],
+    ['a file that is not there', '/missing.js'],
+  ])('serves no file for %s', async (_label, pathname) => {
+    const response = await fetch(host.origin + pathname);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('outside the page');
+  });
+
+  it('serves the page assets', async () => {
+    const response = await fetch(`${host.origin}/app.js`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('javascript');
+  });
+
+  it('gives the channel to the served origin with the token and answers with the face of the device', async () => {
+    const socket = await connect(channelUrl(host.origin, await pageToken()), host.origin);
+    const reply = await request(socket, encodeWire({ id: 7, method: 'device.packageInfo', args: [] }));
+    expect(reply).toEqual({ id: 7, ok: true, result: { applicationId: 'nebro.pask', version: '1.0.0', buildNumber: '1' } });
+  });
+
+  it.each([
+    ['another origin', 'http://evil.example', (token: string) => token],
+    ['a localhost origin on another port', 'http://127.0.0.1:1', (token: string) => token],
+    ['a wrong token', '', (token: string) => token.replace(/.$/, (c) => (c === '0' ? '1' : '0'))],
+    ['no token', '', () => ''],
+  ])('refuses a channel from %s', async (_label, origin, tokenFor) => {
+    const token = tokenFor(await pageToken());
+    const url = token === '' ? channelUrl(host.origin, 'x').replace(/\?.*$/, '') : channelUrl(host.origin, token);
+    await expect(connect(url, origin === '' ? host.origin : origin)).rejects.toThrow(/401/);
+  });
+});
+
+describe('channel message refusals', () => {
+  let handlers: ReturnType<typeof createChannelHandlers>;
+  beforeEach(() => {
+    handlers = createChannelHandlers(services()());
+  });
+  afterEach(() => handlers.dispose());
+
+  it.each([
+    ['text that is not JSON', '{"id":1,', 0, 'malformed'],
+    ['a broken bytes tag', '{"id":2,"method":"files.writeBytes","args":["documents","a.txt",{"$b":5}]}', 0, 'malformed'],
+    ['a message without arguments', '{"id":3,"method":"device.packageInfo"}', 3, 'malformed'],
+    ['an id that is not a number', '{"id":"4","method":"device.packageInfo","args":[]}', 0, 'malformed'],
+    ['a method the host does not offer', '{"id":5,"method":"shell.run","args":["rm -rf /"]}', 5, 'unknown-method'],
+    ['a method named after an object member', '{"id":6,"method":"constructor","args":[]}', 6, 'unknown-method'],
+    ['too few arguments', '{"id":7,"method":"files.writeBytes","args":["documents","a.txt"]}', 7, 'malformed'],
+    ['text where bytes belong', '{"id":8,"method":"files.writeBytes","args":["documents","a.txt","hello"]}', 8, 'malformed'],
+    ['a directory the host does not have', '{"id":9,"method":"files.writeBytes","args":["keys","a.txt",{"$b":"aGk="}]}', 9, 'malformed'],
+    ['a bound value that is an object', '{"id":10,"method":"sql.execute","args":[1,"SELECT ?",[{"a":1}]]}', 10, 'malformed'],
+    ['a path out of the documents', '{"id":11,"method":"files.writeBytes","args":["documents","../a.txt",{"$b":"aGk="}]}', 11, 'outside'],
+    ['an absolute path', '{"id":12,"method":"files.writeBytes","args":["documents","/tmp/a.txt",{"$b":"aGk="}]}', 12, 'outside'],
+    ['a database outside its directory', '{"id":13,"method":"sql.open","args":["../documents/x.db"]}', 13, 'bad-path'],
+  ])('refuses %s and writes nothing', async (_label, text, id, code) => {
+    const reply = await answer(handlers, text);
+    expect(reply).toMatchObject({ id, ok: false, error: { code } });
+    const written = fs.existsSync(dataDir) ? fs.readdirSync(dataDir, { recursive: true }) : [];
+    expect(written.filter((name) => String(name).endsWith('.txt') || String(name).endsWith('.db'))).toEqual([]);
+    expect(fs.existsSync(path.join(root, 'a.txt')) || fs.existsSync('/tmp/a.txt')).toBe(false);
+  });
+
+  it('carries bytes both ways unchanged', async () => {
+    const bytes = new Uint8Array([0, 255, 1, 128]);
+    expect(await answer(handlers, encodeWire({ id: 1, method: 'files.writeBytes', args: ['documents', 'f/b.bin', bytes] }))).toEqual({ id: 1, ok: true, result: null });
+    const reply = await answer(handlers, encodeWire({ id: 2, method: 'files.readBytes', args: ['documents', 'f/b.bin'] }));
+    expect(reply).toEqual({ id: 2, ok: true, result: bytes });
+  });
+
+  it('rolls back a transaction the channel left open when it closes', async () => {
+    const run = async (method: string, ...args: unknown[]) => {
+      const reply = await answer(handlers, encodeWire({ id: 1, method, args }));
+      if (!reply.ok) throw new Error(reply.error.message);
+      return reply.result;
+    };
+    const db = await run('sql.open', 'a.db');
+    await run('sql.execute', db, 'CREATE TABLE t (v INTEGER)', []);
+    const tx = await run('sql.begin', db);
+    await run('sql.insert', tx, 't', { v: 1 });
+    await handlers.dispose();
+
+    handlers = createChannelHandlers(services()());
+    const again = await run('sql.open', 'a.db');
+    expect(await run('sql.rawQuery', again, 'SELECT count(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+  });
+});

@@ -1,0 +1,26 @@
+/** The Node services one device host lends its pages, all inside the device's own data directory. */
+import path from 'node:path';
+import { createDeviceNode } from '../src/platform/device/node';
+import { createFilesNode } from '../src/platform/files/node';
+import { createNodeKeyStore } from '../src/platform/key-store/node';
+import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
+import { createSqlNode } from '../src/platform/sql/node';
+import type { ChannelServices } from './channel-handlers';
+
+export interface DeviceServicesOptions {
+  readonly dataDir: string;
+  /** The folder holding the `assets/` bundle. */
+  readonly bundleDir: string;
+  readonly applicationId: string;
+  readonly version: string;
+}
+
+export function deviceServices(options: DeviceServicesOptions): () => ChannelServices {
+  const shared = {
+    files: createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir }),
+    keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
+    device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
+    notifications: createNotificationsStandIn(),
+  };
+  return () => ({ ...shared, sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });
+}

@@ -1,0 +1,94 @@
+/**
+ * The page's end of the platform channel: numbered requests, replies matched by id, and host errors
+ * rebuilt as the platform error classes core code already catches (SqlError, FileError).
+ */
+import { FileError, type FileErrorCode } from '../files/types';
+import { SqlError, type SqlErrorCode } from '../sql/types';
+import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM, type ChannelCall, type ChannelErrorShape, type ChannelReply } from './commands';
+import { decodeWire, encodeWire } from './wire';
+
+/** A message pipe to the host: a WebSocket in the page, an in-process pipe in tests. */
+export interface ChannelPort {
+  send(text: string): void;
+  onMessage(listener: (text: string) => void): void;
+  onClose(listener: () => void): void;
+}
+
+/** A refusal or failure of the channel itself (malformed message, unknown method, closed channel). */
+export class ChannelError extends Error {
+  override readonly name = 'ChannelError';
+  constructor(readonly code: string, message: string) {
+    super(message);
+  }
+}
+
+function rebuild(error: ChannelErrorShape): Error {
+  if (error.kind === 'SqlError') return new SqlError(error.code as SqlErrorCode, error.message, error.sqliteCode);
+  if (error.kind === 'FileError') return new FileError(error.code as FileErrorCode, error.message);
+  return new ChannelError(error.code, error.message);
+}
+
+function isReply(value: unknown): value is ChannelReply {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'number' &&
+    typeof (value as { ok?: unknown }).ok === 'boolean';
+}
+
+export function createChannelCall(port: ChannelPort): ChannelCall {
+  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  let nextId = 1;
+  let closed = false;
+
+  port.onMessage((text) => {
+    let reply: unknown;
+    try {
+      reply = decodeWire(text);
+    } catch {
+      // The host only sends replies it encoded itself; a broken one has no id to answer, so it is dropped.
+      return;
+    }
+    if (!isReply(reply)) return;
+    const waiting = pending.get(reply.id);
+    if (waiting === undefined) return;
+    pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.result);
+    else waiting.reject(rebuild(reply.error));
+  });
+  port.onClose(() => {
+    closed = true;
+    for (const waiting of pending.values()) waiting.reject(new ChannelError('closed', 'platform channel closed'));
+    pending.clear();
+  });
+
+  return (method, ...args) =>
+    new Promise((resolve, reject) => {
+      if (closed) {
+        reject(new ChannelError('closed', 'platform channel closed'));
+        return;
+      }
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      port.send(encodeWire({ id, method, args }));
+    });
+}
+
+/** The channel address of a page served by the host, with this launch's token. */
+export function channelUrl(pageOrigin: string, token: string): string {
+  const url = new URL(CHANNEL_PATH, pageOrigin.replace(/^http/, 'ws'));
+  url.searchParams.set(CHANNEL_TOKEN_PARAM, token);
+  return url.toString();
+}
+
+/** Opens the channel over a WebSocket and resolves once it is open. */
+export function openChannel(url: string): Promise<ChannelCall> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    const port: ChannelPort = {
+      send: (text) => socket.send(text),
+      onMessage: (listener) => socket.addEventListener('message', (event) => listener(String(event.data))),
+      onClose: (listener) => socket.addEventListener('close', listener),
+    };
+    const call = createChannelCall(port);
+    socket.addEventListener('open', () => resolve(call), { once: true });
+    socket.addEventListener('error', () => reject(new ChannelError('closed', 'platform channel refused')), { once: true });
+  });
+}
