@@ -20,6 +20,7 @@ import { routeNotification } from './notification-service';
 import { routePolicy } from './policy-service';
 import { routeAdvertisement } from './advertisement-service';
 import { routePayslip } from './payslip-service';
+import { routeBlog } from './blog-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -80,6 +81,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routePolicy(router, state);
       routeAdvertisement(router, state);
       routePayslip(router, state);
+      routeBlog(router, state);
     },
   });
   const server = http2.createServer(handler);
