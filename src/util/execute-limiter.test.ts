@@ -66,6 +66,17 @@ describe('ExecuteLimiter', () => {
     expect(await limiter.execute(async () => 'third')).toBe('trailing');
   });
 
+  it('does not drop the trailing run of a call made in the same millisecond as the leading run', async () => {
+    const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
+    const action = counting();
+    await limiter.execute(action);
+    await limiter.execute(action);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(runs).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toEqual([0, 301]);
+  });
+
   it('is not expired when exactly one interval has passed', async () => {
     const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
     const action = counting();

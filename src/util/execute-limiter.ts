@@ -48,12 +48,21 @@ export class ExecuteLimiter<T> {
     return true;
   }
 
+  /**
+   * One interval from now, but never earlier than the first moment the last run counts as expired: a call in the
+   * same millisecond as the last run would otherwise find its trailing run not yet due, and be dropped.
+   */
+  #trailingDelayMs(): number {
+    const firstExpired = this.#lastRun.millisecondsSinceEpoch + this.#intervalMs + 1;
+    return Math.max(this.#intervalMs, firstExpired - DateTimeUtil.now().millisecondsSinceEpoch);
+  }
+
   #startTrailingRun(action: () => Promise<T>): void {
     // Held from the moment a trailing run starts, so a second one is never scheduled beside it.
     if (this.#trailingLock.isLocked()) return;
     this.#trailingLock
       .runExclusive(async () => {
-        await delay(this.#intervalMs);
+        await delay(this.#trailingDelayMs());
         await this.#runIfExpired(action);
       })
       .catch((error: unknown) => {
