@@ -144,8 +144,11 @@ export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
 }
 
 export function workTimeOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkTime {
-  const times = stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.workTime(s, true));
-  return SafeMath.instance.reduce(new WorkTime(), times, (a, b) => a.addWorkTime(b));
+  // Adding times adds their minutes: one time built from the summed minutes, not one per step.
+  const within = inDates(end, start);
+  let minutes = 0;
+  for (const stamp of stamps) if (within(stamp)) minutes += WorkStampCalculation.workTime(stamp, true).workMinutes;
+  return new WorkTime({ workMinutes: minutes });
 }
 
 export interface SalaryRange {
