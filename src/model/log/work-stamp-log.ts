@@ -12,15 +12,10 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { Persistable } from '../persistable';
 import { WorkColor } from '../work-color';
-import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
-import { WorkStampCase } from '../work-stamp/work-stamp-case';
-import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
-import { type WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
 import { enumFromIndex, enumText, SettlementState, SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { WorkStamp } from '../work-stamp/work-stamp';
+import { readWorkStampDetail, WorkStamp } from '../work-stamp/work-stamp';
 import { decodeJsonMap, encodeJson, type JsonMap, readInt, readNumber, readString } from '../work-stamp/json-form';
 
 /** The kind of change an entry records; stored by index. */
@@ -52,18 +47,6 @@ const syncTypeOfLog: Record<WorkStampLogType, SyncType> = {
   [WorkStampLogType.delete]: SyncType.deleted,
   [WorkStampLogType.settle]: SyncType.settle,
   [WorkStampLogType.unsettle]: SyncType.unsettle,
-};
-
-const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>> = {
-  [WorkType.hourly]: (map) => WorkStampHourly.fromMap(map),
-  [WorkType.daily]: (map) => WorkStampDaily.fromMap(map),
-  [WorkType.cases]: (map) => WorkStampCase.fromMap(map),
-  [WorkType.fixed]: (map) => WorkStampFixed.fromMap(map),
-  [WorkType.dayoff]: (map) => WorkStampDayOff.fromMap(map),
-  [WorkType.closed]: (map) => WorkStampClosed.fromMap(map),
-  [WorkType.annualLeave]: (map) => WorkStampAnnual.fromMap(map),
-  [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
-  [WorkType.taxFree]: (map) => WorkStampTaxFree.fromMap(map),
 };
 
 export const WORK_STAMP_LOG_TABLE = 'work_stamp_log';
@@ -224,7 +207,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
       settledAt: map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at')),
       createdAt,
       deviceExecutedAt: typeof executed === 'number' && Number.isInteger(executed) && executed !== 0 ? microsToUtc(executed) : createdAt,
-      detail: detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown(),
+      detail: readWorkStampDetail(workType, detailMap),
     });
   }
 

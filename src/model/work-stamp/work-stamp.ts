@@ -53,6 +53,11 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>
   [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
 };
 
+/** The detail of a stored stamp or stamp log from its detail JSON; a kind the app does not know gives the unknown detail. */
+export function readWorkStampDetail(workType: WorkType, detailMap: JsonMap): WorkStampDetail {
+  return detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
+}
+
 function readStorage(value: unknown): Map<string, number> | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError('"storage": expected a JSON text');
@@ -169,7 +174,7 @@ export class WorkStamp extends Persistable {
     const color = WorkColor.fromHex(readString(map, 'color'));
     const memo = readString(map, 'memo');
     const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
-    const detail = detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
+    const detail = readWorkStampDetail(workType, detailMap);
     const settlementState = enumFromIndex(SettlementState, 'settlement_state', map.settlement_state);
     const settledAt = map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at'));
     const createdAt = microsToDate(map, 'created_at');
