@@ -52,20 +52,23 @@ export async function downloadedPlaces(infos: readonly WorkplaceRelatedInfo[], e
 }
 
 /**
- * Insert texts by table and column list. A download writes tens of thousands of rows of a handful of shapes;
- * one text per shape spares quoting every column of every row, and the connection's prepared-statement cache
- * finds the same string again.
+ * Insert texts by table, each with its column list. A download writes tens of thousands of rows of a handful of
+ * shapes; one text per shape spares quoting every column of every row, and the connection's prepared-statement
+ * cache finds the same string again.
  */
-const insertTexts = new Map<string, string>();
+const insertTexts = new Map<string, { columns: readonly string[]; sql: string }[]>();
 
 function insertText(table: string, columns: readonly string[]): string {
-  const shape = `${table} ${columns.join(' ')}`;
-  let sql = insertTexts.get(shape);
-  if (sql === undefined) {
-    const names = columns.map((column) => quoteIdentifier(column)).join(', ');
-    sql = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
-    insertTexts.set(shape, sql);
+  let shapes = insertTexts.get(table);
+  if (shapes === undefined) {
+    shapes = [];
+    insertTexts.set(table, shapes);
   }
+  const known = shapes.find((shape) => shape.columns.length === columns.length && shape.columns.every((column, i) => column === columns[i]));
+  if (known !== undefined) return known.sql;
+  const names = columns.map((column) => quoteIdentifier(column)).join(', ');
+  const sql = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
+  shapes.push({ columns, sql });
   return sql;
 }
 

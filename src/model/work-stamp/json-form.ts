@@ -78,6 +78,20 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
+/** Quoted keys: rows are written with a fixed handful of key names, each quoted once (up to a bound). */
+const quotedKeys = new Map<string, string>();
+const QUOTED_KEYS_KEPT = 256;
+
+/** The key as a JSON text. */
+export function jsonKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size < QUOTED_KEYS_KEPT) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 /** JSON.stringify that writes every `JsonDouble` with a fraction part. Written out by hand: every stamp row runs it. */
 export function encodeJson(value: unknown): string {
   if (value instanceof JsonDouble) return doubleText(value.value);
@@ -87,7 +101,7 @@ export function encodeJson(value: unknown): string {
     for (const key of Object.keys(value)) {
       const field = value[key];
       if (field === undefined) continue;
-      fields += `${fields === '' ? '' : ','}${JSON.stringify(key)}:${encodeJson(field)}`;
+      fields += `${fields === '' ? '' : ','}${jsonKey(key)}:${encodeJson(field)}`;
     }
     return `{${fields}}`;
   }

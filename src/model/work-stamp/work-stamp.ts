@@ -20,7 +20,7 @@ import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } fro
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
-import { decodeJsonMap, encodeJson, type JsonMap, readInt, readNumber, readString } from './json-form';
+import { decodeJsonMap, encodeJson, jsonKey, type JsonMap, readInt, readNumber, readString } from './json-form';
 
 export interface WorkStampFields {
   readonly id: string;
@@ -71,21 +71,10 @@ function readStorage(value: unknown): Map<string, number> | undefined {
  */
 function storageText(storage: ReadonlyMap<string, number>): string {
   let fields = '';
-  for (const [key, value] of storage) fields += `${fields === '' ? '' : ','}${quotedKey(key)}:${Number.isFinite(value) ? String(value) : 'null'}`;
+  for (const [key, value] of storage) fields += `${fields === '' ? '' : ','}${jsonKey(key)}:${Number.isFinite(value) ? String(value) : 'null'}`;
   return `{${fields}}`;
 }
 
-/** The JSON texts of the memo's keys: a fixed handful of figure names, quoted once. */
-const quotedKeys = new Map<string, string>();
-
-function quotedKey(key: string): string {
-  let quoted = quotedKeys.get(key);
-  if (quoted === undefined) {
-    quoted = JSON.stringify(key);
-    quotedKeys.set(key, quoted);
-  }
-  return quoted;
-}
 
 function microsToDate(map: JsonMap, key: string): DateTimeUtil {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
