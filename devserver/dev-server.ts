@@ -21,6 +21,7 @@ import { routePolicy } from './policy-service';
 import { routeAdvertisement } from './advertisement-service';
 import { routePayslip } from './payslip-service';
 import { routeBlog } from './blog-service';
+import { routeHire } from './hire-service';
 import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAdvertisement(router, state);
       routePayslip(router, state);
       routeBlog(router, state);
+      routeHire(router, state);
     },
   });
   const server = http2.createServer(handler);

@@ -1,0 +1,39 @@
+/** `ceo_hire_v1.HireService` on the local servers: a profile per worker, whose newest main picture comes first. */
+import { create } from '@bufbuild/protobuf';
+import { timestampNow } from '@bufbuild/protobuf/wkt';
+import type { ConnectRouter } from '@connectrpc/connect';
+import { HireService, WorkerImage_Priority, WorkerImageSchema, WorkerProfileSchema, type WorkerProfile } from '../src/gen/ceo_hire_v1/hire_pb';
+import { requireCaller } from './dev-control';
+import type { DevState } from './dev-state';
+
+const profiles = new WeakMap<DevState, Map<string, WorkerProfile>>();
+
+export function workerProfilesOf(state: DevState): Map<string, WorkerProfile> {
+  let map = profiles.get(state);
+  if (map === undefined) {
+    map = new Map();
+    profiles.set(state, map);
+  }
+  return map;
+}
+
+export function routeHire(router: ConnectRouter, state: DevState): void {
+  const map = workerProfilesOf(state);
+  router.service(HireService, {
+    workerProfileGet(request, context) {
+      requireCaller(context);
+      return { profile: map.get(request.userId) };
+    },
+    workerImageCreate(request, context) {
+      const caller = requireCaller(context);
+      const profile = map.get(caller.id) ?? create(WorkerProfileSchema, { userId: caller.id });
+      const id = crypto.randomUUID();
+      const image = create(WorkerImageSchema, {
+        id, userId: caller.id, url: `https://images.invalid/${id}?bytes=${request.bytes.length}`, priority: WorkerImage_Priority.MAIN_IMAGE, createdAt: timestampNow(),
+      });
+      profile.images.unshift(image);
+      map.set(caller.id, profile);
+      return { image };
+    },
+  });
+}
