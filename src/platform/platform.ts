@@ -17,6 +17,7 @@ import type { MqttPlatformApi } from './mqtt/types';
 import type { LocationApi } from './location/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { AnalyticsApi } from './analytics/types';
+import type { MessagingApi } from './messaging/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -50,6 +51,7 @@ export interface PlatformServices {
   analytics: AnalyticsApi;
   /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
   analyticsWorker: WorkerPlatformApi;
+  messaging: MessagingApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
+import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { signIn } from '../sync/sync-testing';
 import { UserProperty } from '../user-property';
 import { Alarm } from './alarm';
-import { AlarmState, performAlarm } from './alarm-dispatch';
+import { AlarmState, installPushDispatch, performAlarm } from './alarm-dispatch';
 import { installAlarmLinks } from './alarm-links';
 
 let device: TestPlatform;
@@ -165,3 +167,48 @@ describe('addressee', () => {
     expect(await storedRows()).toBe(applied ? 1 : 0);
   });
 });
+
+describe('entries', () => {
+  it('a foreground cloud message and an MQTT push both reach the dispatch; only the cloud one notifies', async () => {
+    const messaging = createMessagingStandIn();
+    device = installTestPlatform({ services: { messaging } });
+    await signIn('me', 'token');
+    traced();
+    const stop = installPushDispatch();
+    messaging.deliver({ messageId: 'm-1', data: { target_user_id: 'me', alarm_type: 'attendance_history_create', alarm_id: 'a-1' }, notification: { title: 'Checked in' } });
+    await MQTTPushUser.instance.onSubscription(hexOf({ target_user_id: 'me', alarm_type: 'attendance_y', alarm_id: 'a-2', title: 'Quiet' }));
+    await waitFor(() => trace.includes('report foreground'));
+    stop();
+    expect(trace).toEqual(expect.arrayContaining(['attendance attendance_history_create', 'attendance attendance_y', 'notify Checked in']));
+    expect(await storedRows()).toBe(2);
+    expect(trace.filter((step) => step.startsWith('notify '))).toEqual(['notify Checked in']);
+  });
+
+  it('a push whose applying fails is logged by the entry, not thrown, and its next copy applies', async () => {
+    device = installTestPlatform({ services: { messaging: createMessagingStandIn() } });
+    await signIn('me', 'token');
+    traced();
+    let fail = true;
+    installAlarmLinks({
+      handleAttendanceMessage: async () => {
+        if (fail) throw new Error('busy');
+      },
+    });
+    installPushDispatch();
+    const push = hexOf({ target_user_id: 'me', alarm_type: 'attendance_x', alarm_id: 'a-1' });
+    await expect(MQTTPushUser.instance.onSubscription(push)).resolves.toBeUndefined();
+    fail = false;
+    await MQTTPushUser.instance.onSubscription(push);
+    expect(await storedRows()).toBe(1);
+  });
+});
+
+function hexOf(map: Record<string, unknown>): Uint8Array {
+  const hex = [...new TextEncoder().encode(JSON.stringify(map))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return new TextEncoder().encode(hex);
+}
+
+async function waitFor(done: () => boolean): Promise<void> {
+  const until = Date.now() + 3_000;
+  while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+}

@@ -13,7 +13,7 @@ import { MessageSchema } from '../../gen/chat_v1/chat_v1_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema } from '../../gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { setMqttPushHandler } from '../../mqtt/mqtt-push-user';
-import { onPlatformInstalled } from '../../platform/platform';
+import { onPlatformInstalled, platform } from '../../platform/platform';
 import { AsyncIO } from '../../rpc/async-io';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_WORKER } from '../../util/device';
@@ -59,14 +59,27 @@ onPlatformInstalled(() => {
   AlarmState.alarmIDs.clear();
 });
 
-/** Routes MQTT pushes into the dispatch; a failed push is logged and left to its next copy. */
-export function installPushDispatch(): void {
-  setMqttPushHandler(async (payload) => {
-    try {
-      await Alarm.fromMQTTPayload(payload).perform();
-    } catch (error: unknown) {
-      logger.error('Alarm.perform mqtt', error);
-    }
+async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string): Promise<void> {
+  try {
+    await (await alarm()).perform();
+  } catch (error: unknown) {
+    // The push stays unseen, so its next copy is applied.
+    logger.error(`Alarm.perform ${source}`, error);
+  }
+}
+
+/**
+ * Routes MQTT pushes and cloud messages received in the foreground into the dispatch; gives the function
+ * that stops the cloud-message listening. A failed push is logged and left to its next copy.
+ */
+export function installPushDispatch(): () => void {
+  setMqttPushHandler((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
+  return platform('messaging').onMessage((message) => {
+    const data = { ...message.data, method: 'foreground', from: 'fcm', shouldHandle: false };
+    void performLogged(async () => {
+      const { version, buildNumber } = await platform('device').packageInfo();
+      return Alarm.fromRemoteMessage({ ...message, data }, version, buildNumber);
+    }, 'fcm');
   });
 }
 

@@ -4,6 +4,7 @@
  * indexes are what the duplicate test reads.
  */
 import { tr } from '../../easy_locale/localization';
+import type { RemoteMessageData } from '../../platform/messaging/types';
 import { IS_CEO } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
@@ -25,11 +26,7 @@ export const USER_MESSAGE_REPLY_TITLE = '문의 답변이 등록되었어요.';
 const ALWAYS_NOTIFY = new Set(['url_open', 'notice_to_all', 'ad']);
 
 /** What cloud messaging hands over for one message. */
-export interface RemoteMessage {
-  readonly messageId?: string;
-  readonly data: Record<string, unknown>;
-  readonly notification?: { readonly title?: string; readonly body?: string };
-}
+export type RemoteMessage = RemoteMessageData;
 
 export interface AlarmFields {
   id?: string;
