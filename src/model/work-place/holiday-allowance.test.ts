@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkTag } from '../work-tag';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
@@ -131,6 +132,19 @@ describe('one week', () => {
     const selected = placeWith(stamps, ALLOWANCE);
     selected.holidayAllowanceCalculateWorkTags = new Set([WorkTag.night]);
     expect(calculateHolidayAllowanceItem(selected, optionOf('2024-03-04', '2024-03-10')).salary).toBe(29_580);
+  });
+
+  it('lists a stamp with a left-out premium piece by its counted piece only, in its raw text too', () => {
+    const mixed = pieces('2024-03-08', [
+      { from: '2024-03-08 18:00', to: '2024-03-08 21:00', wage: 9_860 },
+      { from: '2024-03-08 22:00', to: '2024-03-08 23:00', wage: 9_860, flags: 'N' },
+    ]);
+    const item = itemOf([...week([180, 180, 180, 180]), mixed]);
+    const listed = item.workStamps.find((s) => s.id === mixed.id);
+    expect((listed?.detail as WorkStampHourly).items.map((i) => i.isNightWork)).toEqual([false]);
+    expect((mixed.detail as WorkStampHourly).items).toHaveLength(2);
+    const back = HolidayAllowanceItem.fromRaw(item.toRaw()).workStamps.find((s) => s.id === mixed.id);
+    expect(back === undefined ? -1 : WorkStampCalculation.workMinutes(back, true)).toBe(180);
   });
 
   it('leaves cover shifts out', () => {

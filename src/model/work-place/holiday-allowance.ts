@@ -52,6 +52,9 @@ export interface HolidayAllowanceItemFields {
   workStampCount: number;
 }
 
+/** The fields with the stamps given as their maker, called on the first read of `workStamps`. */
+type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly workStamps: () => WorkStamp[] };
+
 /** The allowance of one week. */
 export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
   startDate: DateTimeUtil;
@@ -59,21 +62,31 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
   time: WorkTime;
   salary: number;
   settledSalary: number | undefined;
-  workStamps: WorkStamp[];
+  #workStamps: WorkStamp[] | (() => WorkStamp[]);
   dayOffCount: number;
   hasWorkOutDate: boolean;
   workStampCount: number;
 
-  constructor(fields: HolidayAllowanceItemFields) {
+  constructor(fields: HolidayAllowanceItemFields | DeferredStampsFields) {
     this.startDate = fields.startDate;
     this.endDate = fields.endDate;
     this.time = fields.time;
     this.salary = fields.salary;
     this.settledSalary = fields.settledSalary;
-    this.workStamps = fields.workStamps;
+    this.#workStamps = fields.workStamps;
     this.dayOffCount = fields.dayOffCount;
     this.hasWorkOutDate = fields.hasWorkOutDate;
     this.workStampCount = fields.workStampCount;
+  }
+
+  /** The week's counted stamps; a period total never reads them, so a week computed here builds them on first read. */
+  get workStamps(): WorkStamp[] {
+    if (typeof this.#workStamps === 'function') this.#workStamps = this.#workStamps();
+    return this.#workStamps;
+  }
+
+  set workStamps(stamps: WorkStamp[]) {
+    this.#workStamps = stamps;
   }
 
   /** The week as one hourly stamp paying its allowance, for lists that show stamps. */
@@ -191,14 +204,30 @@ function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlyS
   );
 }
 
+/**
+ * A counted stamp before it is built: the stored stamp, and for an hourly one with left-out items the items
+ * that count. A week reads the minutes from the items, so only a week whose stamps are asked for builds them.
+ */
+interface Counted {
+  readonly stamp: WorkStamp;
+  readonly items: WorkStampHourlyItem[] | undefined;
+}
+
+function countedStamp({ stamp, items }: Counted): WorkStamp {
+  return items === undefined ? stamp : WorkStampEditor.edit(stamp, { detail: (stamp.detail as WorkStampHourly).edit({ items }) });
+}
+
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
-  return countedStamps(place, place.storeWorkStamps).filter(inDates(end, start));
+  const within = inDates(end, start);
+  return countedStamps(place, place.storeWorkStamps)
+    .filter((c) => within(c.stamp))
+    .map(countedStamp);
 }
 
 /** The counted form of each stamp, whatever its date; a period's weeks then only pick theirs by date. */
-function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): WorkStamp[] {
-  const counted: WorkStamp[] = [];
+function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): Counted[] {
+  const counted: Counted[] = [];
   for (const stamp of stored) {
     const { workType, detail } = stamp;
     const kindOk =
@@ -208,12 +237,20 @@ function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): WorkStam
     if (!kindOk || stamp.isCover) continue;
     if (detail instanceof WorkStampHourly) {
       const items = countedItems(detail.items, place.holidayAllowanceCalculateWorkTags);
-      counted.push(items.length === detail.items.length ? stamp : WorkStampEditor.edit(stamp, { detail: detail.edit({ items }) }));
+      counted.push({ stamp, items: items.length === detail.items.length ? undefined : items });
     } else {
-      counted.push(stamp);
+      counted.push({ stamp, items: undefined });
     }
   }
   return counted;
+}
+
+/** Net minutes of a counted stamp: the counted items' own, or the stored stamp's memo when nothing was left out. */
+function countedMinutes({ stamp, items }: Counted): number {
+  if (items === undefined) return WorkStampCalculation.workMinutes(stamp, true);
+  let minutes = 0;
+  for (const item of items) minutes += item.workMinutes(true);
+  return minutes;
 }
 
 /** The item of the week [option start, option end]. */
@@ -222,14 +259,17 @@ export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalc
 }
 
 /** The item of one week over the counted stamps of the padded period (made once per period, not per week). */
-function itemOfWeek(place: WorkPlace, counted: readonly WorkStamp[], option: WorkCalculationOption): HolidayAllowanceItem {
+function itemOfWeek(place: WorkPlace, counted: readonly Counted[], option: WorkCalculationOption): HolidayAllowanceItem {
   const start = option.startDate;
   const end = option.endDate;
-  const stamps = counted.filter(inDates(end, start));
+  const within = inDates(end, start);
+  const week = counted.filter((c) => within(c.stamp));
+  // A counted stamp keeps the stored one's kind, date and settlement: those are read from the stored stamps.
+  const stamps = week.map((c) => c.stamp);
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
   let minutes = 0;
-  for (const stamp of stamps) {
-    const own = WorkStampCalculation.workMinutes(stamp, true);
+  for (const c of week) {
+    const own = countedMinutes(c);
     minutes += cap === -1 ? own : Math.min(own, cap * 60);
   }
   const time = new WorkTime({ workMinutes: minutes });
@@ -265,7 +305,13 @@ function itemOfWeek(place: WorkPlace, counted: readonly WorkStamp[], option: Wor
     time,
     salary,
     settledSalary,
-    workStamps: stamps,
+    // Built as they were read: a built stamp's memo holds the minutes counted above.
+    workStamps: () =>
+      week.map((c) => {
+        const stamp = countedStamp(c);
+        if (c.items !== undefined) WorkStampCalculation.workMinutes(stamp, true);
+        return stamp;
+      }),
     dayOffCount,
     hasWorkOutDate,
     workStampCount: stamps.length - dayOffCount,
