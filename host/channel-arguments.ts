@@ -15,7 +15,13 @@ type ArgKind =
   | 'row'
   | 'statements'
   | 'queryOptions'
-  | 'object';
+  | 'object'
+  | 'number?'
+  | 'config'
+  | 'target'
+  | 'headers'
+  | 'mqttOptions'
+  | 'qos';
 
 /** One kind per argument: a tuple of the command's own length. */
 type KindsOf<T extends readonly unknown[]> = { [I in keyof T]: ArgKind };
@@ -41,6 +47,18 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'sql.pragma': ['number', 'string'],
   'sql.begin': ['number'],
   'sql.end': ['number', 'boolean'],
+  'rpc.unary': ['config', 'target', 'number?', 'headers', 'bytes'],
+  'rpc.open': ['config', 'target', 'number?', 'headers'],
+  'rpc.send': ['number', 'bytes'],
+  'rpc.closeSend': ['number'],
+  'rpc.cancel': ['number'],
+  'rpc.disconnect': ['config'],
+  'mqtt.create': noArgs,
+  'mqtt.connect': ['number', 'mqttOptions'],
+  'mqtt.subscribe': ['number', 'string', 'qos'],
+  'mqtt.unsubscribe': ['number', 'string'],
+  'mqtt.publish': ['number', 'string', 'bytes', 'qos'],
+  'mqtt.disconnect': ['number'],
   'files.directoryPath': ['directory'],
   'files.readBytes': ['directory', 'string'],
   'files.writeBytes': ['directory', 'string', 'bytes'],
@@ -67,6 +85,8 @@ const isSqlValue = (value: unknown): boolean =>
 
 const isValues = (value: unknown): boolean => Array.isArray(value) && value.every(isSqlValue);
 
+const isPort = (value: unknown): boolean => Number.isInteger(value) && (value as number) > 0 && (value as number) < 65536;
+
 const isOptional = (value: unknown, check: (inner: unknown) => boolean): boolean => value === undefined || check(value);
 
 const checks: Record<ArgKind, (value: unknown) => boolean> = {
@@ -89,6 +109,17 @@ const checks: Record<ArgKind, (value: unknown) => boolean> = {
     isOptional(value.orderBy, (orderBy) => typeof orderBy === 'string') &&
     isOptional(value.limit, (limit) => typeof limit === 'number' && Number.isInteger(limit)),
   object: isRecord,
+  'number?': (value) => value === null || (typeof value === 'number' && Number.isFinite(value)),
+  config: (value) => isRecord(value) && typeof value.host === 'string' && isPort(value.port) && typeof value.secure === 'boolean' &&
+    typeof value.idleTimeoutMs === 'number',
+  target: (value) => isRecord(value) && typeof value.service === 'string' && typeof value.method === 'string',
+  headers: (value) => Array.isArray(value) &&
+    value.every((pair) => Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && typeof pair[1] === 'string'),
+  mqttOptions: (value) => isRecord(value) && typeof value.host === 'string' && isPort(value.port) &&
+    ['clientId', 'username', 'password'].every((key) => typeof value[key] === 'string') &&
+    ['secure', 'cleanSession', 'autoReconnect'].every((key) => typeof value[key] === 'boolean') &&
+    ['connectTimeoutMs', 'keepAliveSeconds'].every((key) => typeof value[key] === 'number'),
+  qos: (value) => value === 0 || value === 1,
 };
 
 export function isChannelMethod(method: string): method is ChannelMethod {

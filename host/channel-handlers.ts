@@ -4,11 +4,14 @@
  * its workers) has its own connections the way a worker has under Node, and a closed channel rolls back
  * whatever it left open.
  */
-import type { ChannelHandlers, SqlHandle } from '../src/platform/channel/commands';
+import type { ChannelHandlers, EmitEvent, SqlHandle } from '../src/platform/channel/commands';
 import type { DeviceApi } from '../src/platform/device/types';
 import type { FilesApi } from '../src/platform/files/types';
 import type { KeyStoreApi } from '../src/platform/key-store/types';
+import type { MqttPlatformApi } from '../src/platform/mqtt/types';
 import type { NotificationsApi } from '../src/platform/notifications/types';
+import type { RpcPlatformApi } from '../src/platform/rpc/types';
+import { createRemoteHandlers } from './channel-remote';
 import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../src/platform/sql/types';
 
 export interface ChannelServices {
@@ -18,6 +21,8 @@ export interface ChannelServices {
   keyStore: KeyStoreApi;
   device: DeviceApi;
   notifications: NotificationsApi;
+  rpc: RpcPlatformApi;
+  mqtt: MqttPlatformApi;
 }
 
 interface OpenTransaction {
@@ -30,8 +35,10 @@ interface OpenTransaction {
 /** Thrown inside a held transaction to roll it back; never leaves this module. */
 class RollBack extends Error {}
 
-export function createChannelHandlers(services: ChannelServices): ChannelHandlers & { dispose(): Promise<void> } {
+/** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
+export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
   const { sql, files, keyStore, device, notifications } = services;
+  const remote = createRemoteHandlers(services.rpc, services.mqtt, emit);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
   let nextHandle = 1;
@@ -81,6 +88,7 @@ export function createChannelHandlers(services: ChannelServices): ChannelHandler
   }
 
   return {
+    ...remote,
     async 'sql.open'(name) {
       const db = await sql.open(name);
       const handle = nextHandle++;
@@ -131,6 +139,7 @@ export function createChannelHandlers(services: ChannelServices): ChannelHandler
       for (const handle of [...transactions.keys()].reverse()) await end(handle, false).catch(() => undefined);
       connections.clear();
       await sql.closeAll();
+      await remote.dispose();
     },
   };
 }

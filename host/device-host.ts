@@ -20,6 +20,7 @@ import { decodeWire, encodeWire } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
+import { RpcFailure } from './channel-remote';
 
 export interface DeviceHostOptions {
   /** The folder of the built page (index.html and its assets). */
@@ -65,6 +66,7 @@ function errorShape(error: unknown): ChannelErrorShape {
     message: error instanceof Error ? error.message : String(error),
     kind: error instanceof Error ? error.name : 'Error',
     ...(typeof fields.sqliteCode === 'string' ? { sqliteCode: fields.sqliteCode } : {}),
+    ...(error instanceof RpcFailure ? { rpc: error.rpc } : {}),
   };
 }
 
@@ -128,7 +130,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   });
 
   channels.on('connection', (socket: WebSocket) => {
-    const handlers = createChannelHandlers(options.services());
+    const handlers = createChannelHandlers(options.services(), (event, data) => {
+      if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
+    });
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
       void answer(handlers, text).then((reply) => {

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { createDeviceNode } from '../src/platform/device/node';
 import { createFilesNode } from '../src/platform/files/node';
 import { createNodeKeyStore } from '../src/platform/key-store/node';
+import { mqttNode } from '../src/platform/mqtt/node';
 import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
+import { createRpcNode } from '../src/platform/rpc/node';
 import { createSqlNode } from '../src/platform/sql/node';
 import type { ChannelServices } from './channel-handlers';
 
@@ -21,6 +23,8 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     notifications: createNotificationsStandIn(),
+    mqtt: mqttNode,
   };
-  return () => ({ ...shared, sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });
+  // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.
+  return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });
 }

@@ -3,13 +3,15 @@
  * and the same JSON text both ways, so a contract suite can run the page implementations in process.
  */
 import { answer } from '../../host/device-host';
-import type { ChannelCall, ChannelHandlers } from '../platform/channel/commands';
-import { createChannelCall } from '../platform/channel/client';
+import type { ChannelHandlers, EmitEvent } from '../platform/channel/commands';
+import { createChannel, type Channel } from '../platform/channel/client';
 import { encodeWire } from '../platform/channel/wire';
 
-export function channelPipe(handlers: ChannelHandlers): ChannelCall {
+/** `handlersFor` builds the host side given the pipe's event sender. */
+export function channelPipe(handlersFor: (emit: EmitEvent) => ChannelHandlers): Channel {
   let deliver: (text: string) => void = () => undefined;
-  return createChannelCall({
+  const handlers = handlersFor((event, data) => deliver(encodeWire({ event, data })));
+  return createChannel({
     send: (text) => void answer(handlers, text).then((reply) => deliver(encodeWire(reply))),
     onMessage: (listener) => (deliver = listener),
     onClose: () => undefined,

@@ -4,7 +4,18 @@
  */
 import { FileError, type FileErrorCode } from '../files/types';
 import { SqlError, type SqlErrorCode } from '../sql/types';
-import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM, type ChannelCall, type ChannelErrorShape, type ChannelReply } from './commands';
+import { ConnectError } from '@connectrpc/connect';
+import {
+  CHANNEL_PATH,
+  CHANNEL_TOKEN_PARAM,
+  type ChannelCall,
+  type ChannelErrorShape,
+  type ChannelEventMessage,
+  type ChannelEventName,
+  type ChannelEvents,
+  type ChannelReply,
+  type RpcErrorShape,
+} from './commands';
 import { decodeWire, encodeWire } from './wire';
 
 /** A message pipe to the host: a WebSocket in the page, an in-process pipe in tests. */
@@ -22,7 +33,15 @@ export class ChannelError extends Error {
   }
 }
 
+/** A gRPC failure as Connect raises it, with the raw status details `findDetails` reads. */
+export function rebuildRpcError(shape: RpcErrorShape): ConnectError {
+  const error = new ConnectError(shape.message, shape.code, shape.metadata);
+  error.details = shape.details.map((detail) => ({ type: detail.type, value: detail.value }));
+  return error;
+}
+
 function rebuild(error: ChannelErrorShape): Error {
+  if (error.kind === 'ConnectError' && error.rpc !== undefined) return rebuildRpcError(error.rpc);
   if (error.kind === 'SqlError') return new SqlError(error.code as SqlErrorCode, error.message, error.sqliteCode);
   if (error.kind === 'FileError') return new FileError(error.code as FileErrorCode, error.message);
   return new ChannelError(error.code, error.message);
@@ -33,7 +52,18 @@ function isReply(value: unknown): value is ChannelReply {
     typeof (value as { ok?: unknown }).ok === 'boolean';
 }
 
-export function createChannelCall(port: ChannelPort): ChannelCall {
+/** One channel: requests, and the events the host sends on its own. */
+export interface Channel {
+  readonly call: ChannelCall;
+  on<K extends ChannelEventName>(event: K, listener: (data: ChannelEvents[K]) => void): () => void;
+}
+
+function isEvent(value: unknown): value is ChannelEventMessage {
+  return typeof value === 'object' && value !== null && typeof (value as { event?: unknown }).event === 'string';
+}
+
+export function createChannel(port: ChannelPort): Channel {
+  const listeners = new Map<string, Set<(data: never) => void>>();
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   let nextId = 1;
   let closed = false;
@@ -44,6 +74,10 @@ export function createChannelCall(port: ChannelPort): ChannelCall {
       reply = decodeWire(text);
     } catch {
       // The host only sends replies it encoded itself; a broken one has no id to answer, so it is dropped.
+      return;
+    }
+    if (isEvent(reply)) {
+      for (const listener of listeners.get(reply.event) ?? []) listener(reply.data as never);
       return;
     }
     if (!isReply(reply)) return;
@@ -59,7 +93,7 @@ export function createChannelCall(port: ChannelPort): ChannelCall {
     pending.clear();
   });
 
-  return (method, ...args) =>
+  const call: ChannelCall = (method, ...args) =>
     new Promise((resolve, reject) => {
       if (closed) {
         reject(new ChannelError('closed', 'platform channel closed'));
@@ -69,6 +103,15 @@ export function createChannelCall(port: ChannelPort): ChannelCall {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       port.send(encodeWire({ id, method, args }));
     });
+  return {
+    call,
+    on(event, listener) {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      set.add(listener as (data: never) => void);
+      return () => set.delete(listener as (data: never) => void);
+    },
+  };
 }
 
 /** The channel address of a page served by the host, with this launch's token. */
@@ -79,7 +122,7 @@ export function channelUrl(pageOrigin: string, token: string): string {
 }
 
 /** Opens the channel over a WebSocket and resolves once it is open. */
-export function openChannel(url: string): Promise<ChannelCall> {
+export function openChannel(url: string): Promise<Channel> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
     const port: ChannelPort = {
@@ -87,8 +130,8 @@ export function openChannel(url: string): Promise<ChannelCall> {
       onMessage: (listener) => socket.addEventListener('message', (event) => listener(String(event.data))),
       onClose: (listener) => socket.addEventListener('close', listener),
     };
-    const call = createChannelCall(port);
-    socket.addEventListener('open', () => resolve(call), { once: true });
+    const channel = createChannel(port);
+    socket.addEventListener('open', () => resolve(channel), { once: true });
     socket.addEventListener('error', () => reject(new ChannelError('closed', 'platform channel refused')), { once: true });
   });
 }

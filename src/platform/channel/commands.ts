@@ -7,10 +7,35 @@ import type { AesKeyMaterial } from '../key-store/types';
 import type { DeviceInfo, PackageInfo } from '../device/types';
 import type { AppDirectory } from '../files/types';
 import type { LocalNotification, NotificationChannel } from '../notifications/types';
+import type { MqttConnectOptions, MqttQos } from '../mqtt/types';
+import type { ChannelConfig } from '../rpc/types';
 import type { SqlQueryOptions, SqlRow, SqlStatement, SqlValue } from '../sql/types';
 
 /** A connection (or an open transaction of one) held by the host for this channel. */
 export type SqlHandle = number;
+
+/** Call metadata as name and value pairs (Headers does not cross JSON). */
+export type HeaderPairs = [name: string, value: string][];
+
+/** A gRPC failure as it crosses the channel: status code, metadata and the raw status details. */
+export interface RpcErrorShape {
+  readonly code: number;
+  readonly message: string;
+  readonly metadata: HeaderPairs;
+  readonly details: { type: string; value: Uint8Array }[];
+}
+
+export interface UnaryReply {
+  readonly header: HeaderPairs;
+  readonly trailer: HeaderPairs;
+  readonly message: Uint8Array;
+}
+
+/** Which service method of the generated protocol a call runs. */
+export interface RpcTarget {
+  readonly service: string;
+  readonly method: string;
+}
 
 export interface ChannelCommands {
   'sql.open': { args: [name: string]; result: SqlHandle };
@@ -35,6 +60,25 @@ export interface ChannelCommands {
   'sql.begin': { args: [handle: SqlHandle]; result: SqlHandle };
   /** Ends a transaction: commit when `commit`, else roll back. */
   'sql.end': { args: [handle: SqlHandle, commit: boolean]; result: void };
+  /** A unary call; a gRPC failure comes back as an `RpcErrorShape` error (kind "ConnectError"). */
+  'rpc.unary': {
+    args: [config: ChannelConfig, target: RpcTarget, timeoutMs: number | null, header: HeaderPairs, input: Uint8Array];
+    result: UnaryReply;
+  };
+  /** Starts a streaming call of any kind and gives its stream id; replies arrive as `rpc.*` events. */
+  'rpc.open': { args: [config: ChannelConfig, target: RpcTarget, timeoutMs: number | null, header: HeaderPairs]; result: number };
+  'rpc.send': { args: [stream: number, message: Uint8Array]; result: void };
+  /** Ends the input of a stream (the page sends no more messages). */
+  'rpc.closeSend': { args: [stream: number]; result: void };
+  'rpc.cancel': { args: [stream: number]; result: void };
+  /** Closes the host's connection of this configuration (the page's `RpcConnection.close`). */
+  'rpc.disconnect': { args: [config: ChannelConfig]; result: void };
+  'mqtt.create': { args: []; result: number };
+  'mqtt.connect': { args: [client: number, options: MqttConnectOptions]; result: void };
+  'mqtt.subscribe': { args: [client: number, topic: string, qos: MqttQos]; result: void };
+  'mqtt.unsubscribe': { args: [client: number, topic: string]; result: void };
+  'mqtt.publish': { args: [client: number, topic: string, payload: Uint8Array, qos: MqttQos]; result: void };
+  'mqtt.disconnect': { args: [client: number]; result: void };
   'files.directoryPath': { args: [directory: AppDirectory]; result: string };
   'files.readBytes': { args: [directory: AppDirectory, relativePath: string]; result: Uint8Array };
   'files.writeBytes': { args: [directory: AppDirectory, relativePath: string, bytes: Uint8Array]; result: void };
@@ -54,6 +98,24 @@ export interface ChannelCommands {
 
 export type ChannelMethod = keyof ChannelCommands;
 
+/** What the host sends without being asked: replies of streaming calls and MQTT traffic. */
+export interface ChannelEvents {
+  'rpc.header': { stream: number; header: HeaderPairs };
+  'rpc.message': { stream: number; message: Uint8Array };
+  'rpc.end': { stream: number; trailer: HeaderPairs; error: RpcErrorShape | null };
+  'mqtt.message': { client: number; topic: string; payload: Uint8Array };
+  'mqtt.connection': { client: number; connected: boolean };
+}
+
+export type ChannelEventName = keyof ChannelEvents;
+
+export interface ChannelEventMessage<K extends ChannelEventName = ChannelEventName> {
+  readonly event: K;
+  readonly data: ChannelEvents[K];
+}
+
+export type EmitEvent = <K extends ChannelEventName>(event: K, data: ChannelEvents[K]) => void;
+
 /** What the host implements: one async function per command. */
 export type ChannelHandlers = {
   [K in ChannelMethod]: (...args: ChannelCommands[K]['args']) => Promise<ChannelCommands[K]['result']>;
@@ -72,6 +134,8 @@ export interface ChannelErrorShape {
   /** The failing layer's error class name (SqlError, FileError, ...) so the page can rebuild it. */
   readonly kind: string;
   readonly sqliteCode?: string;
+  /** Present when kind is "ConnectError". */
+  readonly rpc?: RpcErrorShape;
 }
 
 export interface ChannelRequest {

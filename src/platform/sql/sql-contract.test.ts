@@ -33,8 +33,8 @@ const implementations: Implementation[] = [
         return createChannelHandlers({ ...base, sql: createSqlNode({ databasesDir: dir, busyTimeoutMs }) });
       };
       const [firstHost, secondHost] = [channel(), channel(50)];
-      const first = createSqlWeb(channelPipe(firstHost));
-      const second = createSqlWeb(channelPipe(secondHost));
+      const first = createSqlWeb(channelPipe(() => firstHost).call);
+      const second = createSqlWeb(channelPipe(() => secondHost).call);
       return { first, second, closeAll: async () => { await firstHost.dispose(); await secondHost.dispose(); } };
     },
   },

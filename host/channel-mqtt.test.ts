@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Aedes } from 'aedes';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { MqttConnectOptions, MqttMessage } from '../src/platform/mqtt/types';
+import { createMqttWeb } from '../src/platform/mqtt/web';
+import { channelPipe } from '../src/testing/channel-pipe';
+import { createChannelHandlers } from './channel-handlers';
+import { deviceServices } from './device-services';
+
+let broker: Aedes;
+let server: net.Server;
+let dataDir: string;
+let handlers: ReturnType<typeof createChannelHandlers>;
+
+beforeEach(async () => {
+  broker = await Aedes.createBroker();
+  server = net.createServer((socket) => broker.handle(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-mqtt-'));
+});
+afterEach(async () => {
+  await handlers.dispose();
+  await new Promise<void>((resolve) => broker.close(() => resolve()));
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+const options = (clientId: string): MqttConnectOptions => ({
+  host: '127.0.0.1', port: (server.address() as AddressInfo).port, secure: false, clientId, username: 'u', password: 'p',
+  connectTimeoutMs: 2000, cleanSession: true, keepAliveSeconds: 0, autoReconnect: false,
+});
+
+it('connects, subscribes and receives publishes of another client through the host', async () => {
+  const channel = channelPipe((emit) => {
+    handlers = createChannelHandlers(deviceServices({ dataDir, bundleDir: dataDir, applicationId: 'nebro.pask', version: '1.0.0' })(), emit);
+    return handlers;
+  });
+  const mqtt = createMqttWeb(channel);
+  const listener = mqtt.createClient();
+  const sender = mqtt.createClient();
+  const connections: boolean[] = [];
+  listener.onConnection((connected) => connections.push(connected));
+  const received = new Promise<MqttMessage>((resolve) => listener.onMessage(resolve));
+
+  await listener.connect(options('listener'));
+  await sender.connect(options('sender'));
+  await listener.subscribe('push/u1', 1);
+  expect([listener.isConnected(), listener.hasSubscription('push/u1'), listener.hasSubscription('push/u2')]).toEqual([true, true, false]);
+  await sender.publish('push/u1', new Uint8Array([0x7b, 0x00, 0xff]), 1);
+
+  const message = await received;
+  expect(message.topic).toBe('push/u1');
+  expect([...message.payload]).toEqual([0x7b, 0x00, 0xff]);
+  await listener.disconnect();
+  expect([listener.isConnected(), listener.hasSubscription('push/u1')]).toEqual([false, false]);
+  expect(connections[0]).toBe(true);
+});
