@@ -1,7 +1,10 @@
+import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
+import { Common } from '../../util/common';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { signIn } from '../sync/sync-testing';
@@ -23,6 +26,7 @@ function traced(): void {
     showNotification: async (n) => void trace.push(`notify ${n.title}`),
     reportPushReceived: (_data, method) => void trace.push(`report ${method}`),
     initConnect: async () => void trace.push('initConnect'),
+    refreshScreens: () => void trace.push('refresh'),
   });
 }
 
@@ -72,6 +76,24 @@ describe('push kinds and their effects', () => {
     expect(await storedRows()).toBe(1);
   });
 
+  it('a live connection refusal reloads the connections at once and refreshes the screens after the wait', async () => {
+    await start();
+    const started = Date.now();
+    await performAlarm(mqtt('connect_worker_reject'));
+    expect(trace).toEqual(['initConnect', 'refresh']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_200);
+    expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
+  });
+
+  it('a work-stamp push whose missing logs cannot be fetched is stored without the reload step', async () => {
+    await start();
+    const log = toBinary(WorkStampLogSchema, create(WorkStampLogSchema, { workPlaceId: 'wp-1', sequenceId: 5n, userId: 'other' }));
+    const hex = [...log].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    await performAlarm(fcm('work_stamp_create', { work_stamp_log: hex }));
+    expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
+    expect(await storedRows()).toBe(1);
+  });
+
   it('an address push over MQTT opens nothing even when it says launch', async () => {
     await start();
     await performAlarm(mqtt('url_open', { method: 'launch', url: 'https://example.com/' }));
@@ -87,7 +109,6 @@ describe('push kinds and their effects', () => {
 
   it('a new-device push about this very device raises no notification', async () => {
     await start();
-    const { Common } = await import('../../util/common');
     await Common.initDeviceInfo();
     const data = { from: 'fcm', method: 'foreground', target_user_id: 'me', alarm_type: 'new_access_device', title: 'New sign-in' };
     await performAlarm(Alarm.fromRemoteMessage({ messageId: 'm-1', data: { ...data, alarm_id: 'a-1', device_id: Common.deviceId } }, '1', '1'));
