@@ -4,6 +4,7 @@
  * then every amount is rounded down to 10 won.
  */
 import Decimal from 'decimal.js';
+import type { DateTimeUtil } from '../../util/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -200,6 +201,19 @@ function earnsByDay(stamp: WorkStamp): boolean {
   );
 }
 
+/** The hours, work days and pay by day of a period: its live stamps, and those of the taxed kinds within it. */
+function dailyFacts(live: readonly WorkStamp[], stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): Omit<WorkTaxCalculationArguments, 'salary'> {
+  // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
+  const workDays = new Set(live.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
+  const salaryByDate = new Map<number, number>();
+  for (const stamp of stamps) {
+    if (!earnsByDay(stamp)) continue;
+    const day = stamp.workAt.totalDays;
+    salaryByDate.set(day, (salaryByDate.get(day) ?? 0) + WorkStampCalculation.settleSalary(stamp));
+  }
+  return { workTime: workTimeOf(live, end.midnight, start.midnight), workCount: workDays.size, salaryByDate };
+}
+
 export const WorkPlaceTaxExtension = {
   /**
    * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
@@ -232,20 +246,13 @@ export const WorkPlaceTaxExtension = {
       // its counted stamps are settled and under the unsettled one otherwise, so the sum is the unfiltered total.
       salary += (await calculateHolidayAllowance(place, option.edit({ settlement: SettlementFilter.all })))?.totalSalary ?? 0;
     }
-    // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
-    const workDays = new Set(live.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
-    const salaryByDate = new Map<number, number>();
-    for (const stamp of stamps) {
-      if (!earnsByDay(stamp)) continue;
-      const day = stamp.workAt.totalDays;
-      salaryByDate.set(day, (salaryByDate.get(day) ?? 0) + WorkStampCalculation.settleSalary(stamp));
-    }
-    const result = WorkPlaceTaxUserConfigCalculation.calculateWorkTax(config, {
-      salary,
-      workTime: workTimeOf(live, end.midnight, start.midnight),
-      workCount: workDays.size,
-      salaryByDate,
-    });
+    // Only a daily worker's deductions read the hours, the days and each day's pay: other job types skip them.
+    const result = WorkPlaceTaxUserConfigCalculation.calculateWorkTax(
+      config,
+      config.jobType === JobType.JOB_TYPE_DAILY
+        ? { salary, ...dailyFacts(live, stamps, end, start) }
+        : { salary, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map() },
+    );
     if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
     return result;
   },
