@@ -1,0 +1,55 @@
+/**
+ * Shows a `PageNavigator`: every route of its stack stays mounted (a covered page keeps its state) and only
+ * the top one is visible. Each page gets its `PageContext`, the build context that navigation starts from.
+ */
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { PageNavigator, RouteEntry } from './page-navigator';
+
+export interface PageContext {
+  /** The nearest navigator: the one this page is a route of. */
+  readonly navigator: PageNavigator;
+  readonly route: RouteEntry;
+  /** False once the page has left its navigator. */
+  isMounted(): boolean;
+}
+
+const PageContextValue = createContext<PageContext | undefined>(undefined);
+
+export function isPageContext(value: unknown): value is PageContext {
+  return typeof value === 'object' && value !== null && 'navigator' in value && 'route' in value && 'isMounted' in value;
+}
+
+/** The page's own context; throws outside a navigator, where no page exists to navigate from. */
+export function usePageContext(): PageContext {
+  const context = useContext(PageContextValue);
+  if (context === undefined) throw new Error('usePageContext outside a navigator');
+  return context;
+}
+
+function Route({ navigator, route, visible, build }: { navigator: PageNavigator; route: RouteEntry; visible: boolean; build: (route: RouteEntry) => ReactNode }) {
+  const mounted = useRef(true);
+  const context = useRef<PageContext>({ navigator, route, isMounted: () => mounted.current });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <div hidden={!visible} data-route={route.name} style={{ height: '100%' }}>
+      <PageContextValue.Provider value={context.current}>{build(route)}</PageContextValue.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator, build }: { navigator: PageNavigator; build: (route: RouteEntry) => ReactNode }) {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes, () => navigator.routes);
+  return (
+    <>
+      {routes.map((route, index) => (
+        <Route key={route.key} navigator={navigator} route={route} visible={index === routes.length - 1} build={build} />
+      ))}
+    </>
+  );
+}
