@@ -1,0 +1,54 @@
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { MQTT } from '../../mqtt/mqtt';
+import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
+import { createMessagingStandIn } from '../../platform/messaging/stand-in';
+import { SettingsFile } from '../../rpc/settings-file';
+import { settingsFor } from '../../testing/local-servers';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { signIn } from '../sync/sync-testing';
+import { installPushDispatch } from './alarm-dispatch';
+import { installAlarmLinks } from './alarm-links';
+
+let server: DevServer;
+let device: TestPlatform;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  server.state.addUser('owner', 'token-owner');
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(async () => {
+  await MQTT.instance.close();
+  await device.dispose();
+});
+
+async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+it('a push the server publishes on the user topic is applied once and stored, and a second copy is dropped', async () => {
+  device = installTestPlatform({ services: { messaging: createMessagingStandIn() } });
+  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  await signIn('owner', 'token-owner');
+  const applied: string[] = [];
+  installAlarmLinks({ handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
+  installPushDispatch();
+  await MQTT.instance.init();
+  await waitFor(async () => MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription');
+  const push = { target_user_id: 'owner', alarm_type: 'attendance_history_create', alarm_id: 'a-1', group_id: 'g-1', title: '출근' };
+  await server.broker.publishPush('owner', push);
+  await server.broker.publishPush('owner', push);
+  await server.broker.publishPush('owner', { ...push, alarm_id: 'a-2', group_id: 'g-2' });
+  const db = await AppDatabaseHelper.instance.database;
+  await waitFor(async () => (await db.query('alarm')).length === 2, 'two stored pushes');
+  expect(applied).toEqual(['a-1', 'a-2']);
+  expect((await db.query('alarm', { orderBy: 'alarm_id' })).map((row) => [row.id, row.platform, row.alarm_title])).toEqual([['a-1', 'mqtt', '출근'], ['a-2', 'mqtt', '출근']]);
+});
