@@ -1,0 +1,41 @@
+/**
+ * `npm start`: builds the page, starts the local servers and one device host per app face, each with its
+ * own data directory under data/, and prints the address of each face.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startDevServer } from '../devserver/dev-server';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { startDeviceHost, type DeviceHost } from './device-host';
+import { deviceServices } from './device-services';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pageDir = path.join(root, 'dist', 'page');
+const version = '1.0.0';
+const faces = [
+  { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 8101 },
+  { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 8102 },
+];
+
+await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
+const servers = await startDevServer({ port: Number(process.env.DEV_SERVER_PORT ?? 50051) });
+console.log(`local servers on ${servers.host}:${servers.port}`);
+
+const hosts: DeviceHost[] = [];
+const services: ChildProcess[] = [];
+for (const face of faces) {
+  const dataDir = path.join(root, 'data', face.applicationId);
+  hosts.push(await startDeviceHost({ pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir: root, applicationId: face.applicationId, version }) }));
+  // The background service engine of this device: the outbox sender on the same data directory.
+  services.push(spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version], { stdio: 'inherit' }));
+  console.log(`${face.label} (${face.applicationId}): ${hosts[hosts.length - 1].url}`);
+}
+
+const stop = (): void => {
+  for (const child of services) child.kill('SIGTERM');
+  void Promise.all([...hosts.map((host) => host.close()), servers.close()]).then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,32 @@
+/**
+ * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
+ * the built-in settings, the main worker's settings, their stored copy for the background engines, the face
+ * and the device id, in that order.
+ */
+import { UserProperty } from '../model/user-property';
+import { platform } from '../platform/platform';
+import { IsolationInfo } from '../qev/isolation-info';
+import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
+import { SETTINGS_ASSET, SettingsFile } from '../rpc/settings-file';
+import { Common } from '../util/common';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { logger } from '../util/logger';
+import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+
+/** Throws when the settings asset is missing or empty: without server settings no root view is shown. */
+export async function setup(): Promise<void> {
+  installUpgradeLadder();
+  installAppServerLink();
+  const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
+  SettingsFile.instance.load(text);
+  const settings = SettingsFile.instance.toRecord();
+  IsolationInfo.instance.initMain(settings);
+  try {
+    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(settings));
+  } catch (error: unknown) {
+    // The background engines keep their last copy; the app itself already has the settings.
+    logger.error('setup env ', error);
+  }
+  await IS_WORKER_CERTAIN();
+  await Common.initDeviceInfo();
+}
