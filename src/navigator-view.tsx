@@ -13,7 +13,7 @@ export interface PageContext {
   isMounted(): boolean;
 }
 
-const PageContextValue = createContext<PageContext | undefined>(undefined);
+export const PageContextValue = createContext<PageContext | undefined>(undefined);
 
 export function isPageContext(value: unknown): value is PageContext {
   return typeof value === 'object' && value !== null && 'navigator' in value && 'route' in value && 'isMounted' in value;

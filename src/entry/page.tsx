@@ -3,6 +3,7 @@
  * implementations over it, prepares the process and shows the root navigator.
  */
 import { createRoot } from 'react-dom/client';
+import { followPageVisibility } from '../app-lifecycle';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     location: createLocationStandIn(),
   });
   await setup();
+  followPageVisibility(document);
   const root = new PageNavigator('splash');
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
