@@ -1,0 +1,23 @@
+/**
+ * The employer's business accounts from the start-up sign-in check. The signed-in user keeps their own id:
+ * the employer record becomes the account the user works under, never simply the first one of the list
+ * (taking the first account's user id would silently switch the user to another business).
+ */
+import type { CEOActive } from '../gen/ceo/v1/ceo_pb';
+import type { AppModel } from '../model/app/app-model';
+import type { CeoRecord } from '../model/app/app-model-links';
+
+/** The fields of an active business account the model keeps. */
+export function fromCEOActive(active: CEOActive): CeoRecord {
+  return { email: active.email, migrateUser: active.migratedUser };
+}
+
+/** `_setCEO`: an empty list changes nothing. */
+export async function setCheckedAccounts(accounts: readonly CEOActive[], model: AppModel): Promise<void> {
+  const records = accounts.map(fromCEOActive);
+  if (records.length === 0) return;
+  model.ceos = records;
+  const own = records.find((record) => record.migrateUser === model.user.id) ?? records[0];
+  model.setCEO(own);
+  await model.updateCEOEmail();
+}
