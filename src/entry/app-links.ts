@@ -1,0 +1,106 @@
+/**
+ * Connects the registration points of the models, log merges, pushes and outbox to the pieces that serve
+ * them. Each runtime that holds the app state calls `installAppLinks` once after its platform is installed.
+ * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
+ */
+import { installAccountLinks } from '../api/account-links';
+import { installAlarmLinks } from '../model/alarm/alarm-links';
+import { installPushDispatch } from '../model/alarm/alarm-dispatch';
+import { AppModel } from '../model/app/app-model';
+import { installAppModelLinks } from '../model/app/app-model-links';
+import { ChatModel } from '../model/app/chat-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { AttendanceModel } from '../model/attendance/attendance-model';
+import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
+import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
+import { Seq } from '../model/seq';
+import { SyncHelper } from '../model/sync/work-stamp-log-sync';
+import { installSyncStateLinks } from '../model/sync/sync-state-links';
+import { installTeamSubscriptionLinks } from '../model/team-subscription';
+import { installCEOTradeLinks } from '../model/trade/ceo-trade';
+import { User } from '../model/user';
+import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { MQTT } from '../mqtt/mqtt';
+import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
+import { MQTTPushUser } from '../mqtt/mqtt-push-user';
+import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
+import { setWorkStampLogSubscriber } from '../rpc/async-io';
+import { setSignedInUserSource } from '../rpc/call-identity';
+import { logger } from '../util/logger';
+
+/** Runs a state update the caller does not wait for, logging its failure under the operation's name. */
+function detached(operation: string, run: () => Promise<unknown>): void {
+  run().catch((error: unknown) => logger.error(operation, error));
+}
+
+/** The text fields of a push's data, the only ones the attendance state reads. */
+function textFields(data: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+/** Installs every link; gives the function that stops the cloud-message listening of the push dispatch. */
+export function installAppLinks(): () => void {
+  installAccountLinks();
+  installLegacyWorkLoad();
+
+  installAppModelLinks({
+    subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
+    unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
+    clearMqtt: () => MQTT.instance.clear(),
+    async clearOtherModels() {
+      await ConnectModel.instance.clear();
+      await AttendanceModel.instance.clear();
+      ChatModel.instance.clear();
+    },
+  });
+
+  installAlarmLinks({
+    initConnect: () => ConnectModel.initConnect(),
+    initAttendance: () => AttendanceModel.initAttendance(),
+    handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
+    notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
+    notifyChannels: () => ChatModel.instance.notifyChannels(),
+    handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
+    bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+    initLaborContract: () => LaborContractOperations.initLaborContract(),
+  });
+
+  installSyncStateLinks({
+    updateWorkStamp: (stamp) => detached('AppModel.UpdateWorkStamp', () => AppModel.UpdateWorkStamp(stamp)),
+    removeWorkStamp: (stamp) => detached('AppModel.RemoveWorkStamp', () => AppModel.RemoveWorkStamp(stamp)),
+    updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
+    removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
+    notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
+  });
+
+  installTeamSubscriptionLinks({
+    loadWorkStampLogs: async (places) => {
+      await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
+    },
+    reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
+  });
+
+  installCEOTradeLinks({
+    initAttendance: () => AttendanceModel.initAttendance(),
+    async catchUpLogs(places) {
+      await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
+      await UserProfileLogSync.loadByWorkPlaces(places, { force: true });
+      await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
+    },
+  });
+
+  setWorkStampLogSubscriber((workPlaceId) =>
+    detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
+  );
+  setSignedInUserSource(() => {
+    const user = AppModel.instance.user;
+    return { id: user.id, token: user.token };
+  });
+  Seq.setUserSource(async () => {
+    const user = await User.fromDatabase();
+    return user === undefined ? undefined : { id: user.id, token: user.token };
+  });
+
+  return installPushDispatch();
+}
