@@ -20,27 +20,15 @@ import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calcula
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../src/model/work-stamp/work-stamp-fixed';
 import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
-import { WorkStampHourlyWorkTag, type WorkStampPremiumRules } from '../src/model/work-stamp/work-stamp-hourly-split';
+import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
+import { ALL_PREMIUMS } from './premium-rules';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */
 const TARGET_STAMPS = 30_000;
-
-const RULES: WorkStampPremiumRules = {
-  onExtendWork: true,
-  extendWorkIssueHours: 8,
-  extendWorkMultiply: 150,
-  onNightWork: true,
-  nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 22, 0),
-  nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 6, 0),
-  nightWorkPayStartOnToday: true,
-  nightWorkPayMultiply: 150,
-  onOverWork: true,
-  overworkMultiply: 150,
-};
 
 function stampOf(id: string, placeId: string, workAt: DateTimeUtil, workType: WorkType, detail: WorkStampDetail): WorkStamp {
   return new WorkStamp({
@@ -54,7 +42,7 @@ function monthOfShifts(placeId: string): WorkStamp[] {
   return Array.from({ length: 30 }, (_, day) => {
     const workAt = DateTimeUtil.utc(2024, 4, 1 + day);
     const detail = WorkStampHourly.create(workAt.add({ hours: 14 }), workAt.add({ hours: 26 }), 9_860 + (day % 7), 60);
-    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, workAt, RULES);
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, workAt, ALL_PREMIUMS);
     return stampOf(`${placeId}-stamp-${day}`, placeId, workAt, WorkType.hourly, detail);
   });
 }

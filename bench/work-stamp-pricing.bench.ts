@@ -9,33 +9,21 @@ import { WorkColor } from '../src/model/work-color';
 import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
-import { WorkStampHourlyWorkTag, type WorkStampPremiumRules } from '../src/model/work-stamp/work-stamp-hourly-split';
+import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
+import { ALL_PREMIUMS } from './premium-rules';
 
 /** Passes over the stamps per run, so one run lasts long enough to time. */
 const TARGET_PRICINGS = 200_000;
-
-const RULES: WorkStampPremiumRules = {
-  onExtendWork: true,
-  extendWorkIssueHours: 8,
-  extendWorkMultiply: 150,
-  onNightWork: true,
-  nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 22, 0),
-  nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 6, 0),
-  nightWorkPayStartOnToday: true,
-  nightWorkPayMultiply: 150,
-  onOverWork: true,
-  overworkMultiply: 150,
-};
 
 /** One stamp a day from 2024-01-01: a 14:00-02:00 shift with an hour of rest, split into its premium pieces. */
 function stamps(count: number): WorkStamp[] {
   return Array.from({ length: count }, (_, day) => {
     const workAt = DateTimeUtil.utc(2024, 1, 1 + day);
     const detail = WorkStampHourly.create(workAt.add({ hours: 14 }), workAt.add({ hours: 26 }), 9_860 + (day % 7), 60);
-    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, workAt, RULES);
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, workAt, ALL_PREMIUMS);
     return new WorkStamp({
       id: `stamp-${day}`, workPlaceId: 'wp', from: WorkStampFrom.manual, workType: WorkType.hourly, createdAt: workAt, updatedAt: workAt,
       workAt, label: '', color: WorkColor.fromHex('00A6A6'), memo: '', detail,
