@@ -23,6 +23,7 @@ import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { logger } from '../util/logger';
+import { installAppLinks } from './app-links';
 import { setup } from './start-up';
 
 const TOKEN_META = 'qev-channel-token';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     location: createLocationStandIn(),
   });
   await setup();
+  installAppLinks();
   followPageVisibility(document);
   const root = new PageNavigator('splash');
   const container = document.getElementById('root');
