@@ -3,7 +3,7 @@
  * distance and Wi-Fi checks. Refusals carry the texts the app matches ("disposed setup", "distance out of
  * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status.
  */
-import { clone, create, type MessageInitShape } from '@bufbuild/protobuf';
+import { clone, create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter, type HandlerContext, type ServiceImpl } from '@connectrpc/connect';
 import {
@@ -26,6 +26,7 @@ import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import type { DevBroker } from './mqtt-broker';
 
 const EARTH_RADIUS_M = 6_371_000;
 
@@ -134,9 +135,23 @@ function isOpen(status: AttendanceStatus | undefined): status is AttendanceStatu
   return status !== undefined && status.statusType !== AttendanceStatusType.OFF;
 }
 
-export function routeAttendance(router: ConnectRouter, state: DevState): void {
+export function routeAttendance(router: ConnectRouter, state: DevState, broker: DevBroker): void {
   const store = attendanceOf(state);
   const accounts = accountsOf(state);
+
+  /** Tells the team's owner of a recorded event, as the employer app's attendance push. */
+  const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus): void => {
+    const team = accounts.teams.get(setup.teamId);
+    if (team === undefined) return;
+    void broker.publishPush(team.ownerId, {
+      version: '1',
+      alarm_type: 'attendance_history_create',
+      alarm_id: crypto.randomUUID(),
+      target_user_id: team.ownerId,
+      trade_name: team.name,
+      attendance_status_v2: Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex'),
+    });
+  };
 
   const ownerName = (userId: string): string => accounts.byId(userId)?.profile.name ?? '';
 
@@ -147,8 +162,16 @@ export function routeAttendance(router: ConnectRouter, state: DevState): void {
       ...[...accounts.teams.values()].filter((team) => team.ownerId === userId).map((team) => team.id),
     ]);
 
-  /** Records one event on `status` (or opens a status for a work begin) and answers the reply. */
+  /** Records one event and, unless it was a dry run or refused, pushes the new status to the team's owner. */
   const record = (context: HandlerContext, history: AttendanceHistory, type: AttendanceHistoryType, workplaceId: string, options: { dryRun?: boolean; workStamp?: WorkStamp } = {}): Reply => {
+    const reply = apply(context, history, type, workplaceId, options);
+    if (options.dryRun !== true && reply.status !== undefined && reply.result !== AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS) {
+      pushToOwner(setupOf(store, history.setupId), reply.status);
+    }
+    return reply;
+  };
+
+  const apply = (context: HandlerContext, history: AttendanceHistory, type: AttendanceHistoryType, workplaceId: string, options: { dryRun?: boolean; workStamp?: WorkStamp }): Reply => {
     const caller = requireCaller(context);
     const setup = setupOf(store, history.setupId);
     if (!teamsOf(caller.id).has(setup.teamId)) throw new ConnectError('not a member of the team', Code.PermissionDenied);

@@ -64,7 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAppV1(router, state);
       routeAccounts(router, state);
       routeWorkTax(router, state);
-      routeAttendance(router, state);
+      routeAttendance(router, state, broker);
       routeAcl(router, state);
       routeArchive(router, archive);
       routeWorkStamp(router, state);
@@ -77,7 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeInformation(router, state);
       routeWorkPlaceLogs(router, state, broker);
       routeConnect(router, state, broker);
-      routeLaborContract(router, state);
+      routeLaborContract(router, state, broker);
       routeNotification(router, state);
       routePolicy(router, state);
       routeAdvertisement(router, state);

@@ -20,6 +20,7 @@ import { BinaryImageSchema, type UploadImage } from '../src/gen/type/v2/type_pb'
 import { callerAccount } from './account-messages';
 import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
+import type { DevBroker } from './mqtt-broker';
 import { recorded, workDataOf } from './work-data-store';
 
 /** How long the worker has to sign once the owner has. */
@@ -106,10 +107,20 @@ export function rejectLaborContractSigning(state: DevState, workplaceId: string)
   }
 }
 
-export function routeLaborContract(router: ConnectRouter, state: DevState): void {
+export function routeLaborContract(router: ConnectRouter, state: DevState, broker: DevBroker): void {
   const accounts = accountsOf(state);
   const places = workDataOf(state);
   const store = contractsOf(state);
+
+  /** A signing push of the contract's place, as the app's push dispatch reads it. */
+  const push = (userId: string, alarmType: string, contract: LaborContract): void => {
+    void broker.publishPush(userId, { version: '1', alarm_type: alarmType, alarm_id: crypto.randomUUID(), target_user_id: userId, workplace_id: contract.workplaceId });
+  };
+  const pushToStaff = (alarmType: string, contract: LaborContract): void => {
+    for (const item of accounts.subscriptions) {
+      if (item.workPlaceId === contract.workplaceId && !item.deleted) push(item.userId, alarmType, contract);
+    }
+  };
 
   const ownsPlace = (account: DevAccount, workplaceId: string): boolean => places.workPlaces.get(workplaceId)?.ownerId === account.id;
   const worksAt = (account: DevAccount, workplaceId: string): boolean =>
@@ -209,7 +220,10 @@ export function routeLaborContract(router: ConnectRouter, state: DevState): void
     startLaborContractSignProcess(request, context) {
       const owner = callerAccount(accounts, context);
       if (request.confirm === undefined) return { result: Result.NOT_FOUND };
-      return { result: startSigning(store, owner, request.confirm) };
+      const result = startSigning(store, owner, request.confirm);
+      const contract = store.contracts.get(request.confirm.contractId);
+      if (result === Result.SUCCESS && contract !== undefined) pushToStaff('labor_contract_sign_request_send', contract);
+      return { result };
     },
     completeLaborContractSignProcess(request, context) {
       const worker = callerAccount(accounts, context);
@@ -231,6 +245,7 @@ export function routeLaborContract(router: ConnectRouter, state: DevState): void
         status: Status.SIGN_PROCESS_COMPLETED,
         updatedAt: now(),
       });
+      push(contract.ownerId, 'labor_contract_sign_request_complete', contract);
       return { result: Result.SUCCESS, laborContract: contract };
     },
     cancelUnfinishedLaborContractSignProcess(request, context) {
@@ -240,6 +255,7 @@ export function routeLaborContract(router: ConnectRouter, state: DevState): void
       if (contract.status !== Status.SIGN_PROCESS_STARTED) return { result: Result.SIGN_PROCESS_NOT_STARTED, laborContract: contract };
       contract.status = Status.SIGN_PROCESS_CANCELED;
       contract.updatedAt = now();
+      pushToStaff('labor_contract_sign_request_cancel', contract);
       return { result: Result.SUCCESS, laborContract: contract };
     },
     getWorkDescriptionHistory(_request, context) {

@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type DevAccount } from '../../../devserver/account-store';
 import { connectsOf } from '../../../devserver/connect-service';
 import { startDevServer, type DevServer } from '../../../devserver/dev-server';
@@ -111,6 +111,7 @@ describe('an invitation from the employer, answered by the worker', () => {
     expect(await ConnectModel.instance.acceptConnection(invite.id, workerProfile(worker.profile.phoneNumber))).toBe(true);
     const [waiting] = (await LaborContractOperations.getLaborContracts({ workplaceIDs: [place.workplaceId] })) ?? [];
     expect(waiting.status).toBe(LaborContractStatusType.SIGN_PROCESS_STARTED);
+    const pushes = vi.spyOn(server.broker, 'publishPush');
     const completed = await LaborContractOperations.completeLaborContractSignProcess(
       waiting.update({
         employeeName: '이알바',
@@ -121,6 +122,11 @@ describe('an invitation from the employer, answered by the worker', () => {
     );
     expect(completed?.status).toBe(LaborContractStatusType.SIGN_PROCESS_COMPLETED);
     expect(completed?.employeeSignature).toEqual(new Uint8Array([0x89, 0x50]));
+    // The employer is told of the signature.
+    expect(pushes.mock.calls.map(([to, push]) => [to, push.alarm_type, push.workplace_id])).toEqual([
+      [employer.id, 'labor_contract_sign_request_complete', place.workplaceId],
+    ]);
+    pushes.mockRestore();
     expect(shown).toEqual([]);
   });
 

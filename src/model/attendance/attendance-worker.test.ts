@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type DevAccount } from '../../../devserver/account-store';
 import { attendanceOf, type AttendanceStore } from '../../../devserver/attendance-service';
@@ -6,6 +6,7 @@ import { startDevServer, type DevServer } from '../../../devserver/dev-server';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
+  AttendanceHistoryType,
   AttendanceStatusSchema,
   AttendanceStatusType,
   type AttendanceSetup,
@@ -25,7 +26,7 @@ import { installAttendanceLinks } from './attendance-links';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
 import { workStampFromAttendanceStatus } from './attendance-work-stamp';
-import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, type AttendanceWORKERData } from './attendance-worker-data';
+import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex, type AttendanceWORKERData } from './attendance-worker-data';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
@@ -264,5 +265,27 @@ describe('following connectivity', () => {
     connectivity.setKinds(['wifi']);
     await vi.waitFor(() => expect(server.control.callsOf('/attendance.v2.AttendanceService/ListSetupWithLastStatus')).toHaveLength(1));
     await vi.waitFor(() => expect(told).toBeGreaterThanOrEqual(2));
+  });
+});
+
+describe('what the local servers tell the employer', () => {
+  it('pushes every recorded event to the team owner with its status, and nothing for a dry run', async () => {
+    const pushes = vi.spyOn(server.broker, 'publishPush');
+    try {
+      const begin = await data().createWorkBeginHistory(NEAR);
+      expect(begin.response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
+      if (begin.response?.status !== undefined) data().status = begin.response.status;
+      await data().createWorkEndHistoryWithWorkStamp(true, NEAR);
+      const owner = accountsOf(server.state).teams.get('team-1')!.ownerId;
+      expect(pushes.mock.calls.map(([to, push]) => [to, push.alarm_type, push.target_user_id, push.trade_name])).toEqual([
+        [owner, 'attendance_history_create', owner, '카페'],
+      ]);
+      const status = fromBinary(AttendanceStatusSchema, bytesOfHex(String(pushes.mock.calls[0][1].attendance_status_v2)));
+      expect([status.instanceId, status.statusType, status.histories.map((history) => history.historyType)]).toEqual([
+        begin.response?.status?.instanceId, AttendanceStatusType.WORK, [AttendanceHistoryType.WORK_BEGIN],
+      ]);
+    } finally {
+      pushes.mockRestore();
+    }
   });
 });
