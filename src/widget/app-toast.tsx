@@ -1,0 +1,90 @@
+/**
+ * The short toast at the foot of the screen. `AppToast.Show` is the sink for texts from code without a screen
+ * at hand (state objects, routing, input formatters); `AppToastHost`, mounted once in the root, draws the
+ * current one. Technical error texts are logged instead of shown.
+ */
+import { useObservable } from '../util/use-observable';
+import { ObservableValue } from '../util/observable';
+import { logger } from '../util/logger';
+
+/** How long a toast stays, the platform's short duration. */
+export const TOAST_DURATION_MS = 2000;
+
+interface ShownToast {
+  /** A new toast with the same text still restarts the display time. */
+  readonly id: number;
+  readonly text: string;
+}
+
+const current = new ObservableValue<ShownToast | undefined>(undefined);
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Texts of failures that mean nothing to the user. */
+function isTechnical(text: string): boolean {
+  return (
+    text.startsWith('gRPC Error') ||
+    text.startsWith('rpc error') ||
+    text.includes('Null check operator used on a null value') ||
+    text.startsWith('This widget has been unmounted')
+  );
+}
+
+export const AppToast = {
+  /** Shows the trimmed text; a missing or blank text is skipped, a technical one only logged. */
+  async Show(text: string | null | undefined): Promise<void> {
+    const trimmed = text?.trim() ?? '';
+    if (trimmed === '') return;
+    if (isTechnical(trimmed)) {
+      logger.error(`AppToast ${trimmed}`);
+      return;
+    }
+    if (hideTimer !== undefined) clearTimeout(hideTimer);
+    // A newer toast replaces the one on screen at once rather than queuing behind it.
+    const toast = { id: nextId++, text: trimmed };
+    current.value = toast;
+    hideTimer = setTimeout(() => {
+      hideTimer = undefined;
+      if (current.value === toast) current.value = undefined;
+    }, TOAST_DURATION_MS);
+  },
+};
+
+const selectToast = (value: ObservableValue<ShownToast | undefined>) => value.value;
+
+/** Draws the current toast; mount it once, above every page. */
+export function AppToastHost() {
+  const toast = useObservable(current, selectToast);
+  if (toast === undefined) return null;
+  return (
+    <div
+      role="status"
+      key={toast.id}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 64,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 1000,
+      }}
+    >
+      <span
+        style={{
+          maxWidth: '80%',
+          padding: '8px 16px',
+          borderRadius: 20,
+          background: 'rgba(0, 0, 0, 0.54)',
+          color: '#ffffff',
+          fontSize: 14,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {toast.text}
+      </span>
+    </div>
+  );
+}
