@@ -1,8 +1,13 @@
-/** `recruit_v1.CEOWork` on the local servers: teams, channel subscriptions, participants and snapshots. */
+/**
+ * `recruit_v1.CEOWork` on the local servers: teams, channel subscriptions, participants, snapshots and the
+ * worker's own connection requests.
+ */
 import type { ConnectRouter } from '@connectrpc/connect';
+import type { CEOWorkConnect } from '../src/gen/connect/v1/connect_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
 import { accountsOf, type AccountStore, type DevTeam } from './account-store';
 import { callerAccount } from './account-messages';
+import { connectsOf } from './connect-service';
 import type { DevState } from './dev-state';
 
 function teamOf(store: AccountStore, team: DevTeam) {
@@ -21,8 +26,19 @@ function participants(store: AccountStore, ids: readonly string[]) {
   return infos;
 }
 
+/** A request in the first-generation form: the employer record it goes to and its state number. */
+function firstGenerationConnect(connect: CEOWorkConnect) {
+  const ceoWork = connect.ceoWork;
+  return {
+    worker: { id: ceoWork?.id ?? '', ceoId: ceoWork?.ceoId ?? '', workerId: connect.requestUserId, workPlaceId: ceoWork?.workPlaceId ?? '', name: ceoWork?.name ?? '' },
+    userId: connect.requestUserId,
+    state: connect.state,
+  };
+}
+
 export function routeCeoWork(router: ConnectRouter, state: DevState): void {
   const store = accountsOf(state);
+  const connects = connectsOf(state);
   router.service(CEOWork, {
     owningTeamListGet(_request, context) {
       const account = callerAccount(store, context);
@@ -47,7 +63,13 @@ export function routeCeoWork(router: ConnectRouter, state: DevState): void {
       return { participantInfos: participants(store, ids) };
     },
     ping: () => ({}),
-    cEOWorkListOfConnectionRequest: () => ({ connections: [] }),
+    /** The caller's own requests, whatever their state. */
+    cEOWorkListOfConnectionRequest(_request, context) {
+      const worker = callerAccount(store, context);
+      const connections = [...connects.requests.values()].filter((stored) => stored.connect.requestUserId === worker.id).map((stored) => firstGenerationConnect(stored.connect));
+      const message = connects.requestListMessage;
+      return { connections, ...(message === '' ? {} : { reply: { success: true, message } }) };
+    },
     workSnapShot(request) {
       if (request.id === '') return { succeed: false, message: 'snapshot id required' };
       store.snapshots.set(request.id, request.data);

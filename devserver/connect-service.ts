@@ -40,6 +40,8 @@ export interface DevConnectRequest {
 export class ConnectStore {
   readonly invites = new Map<string, DevInvite>();
   readonly requests = new Map<string, DevConnectRequest>();
+  /** The message the worker's list of own requests carries, when a test sets one (empty: no message). */
+  requestListMessage = '';
 }
 
 const stores = new WeakMap<DevState, ConnectStore>();

@@ -1,11 +1,19 @@
 /**
- * Counts and ids over the local work tables (cheap change indicators for caches and conditions), and the
- * work-place calls the outbox makes with a row's token.
+ * Counts and ids over the local work tables (cheap change indicators for caches and conditions), the
+ * work-place calls the outbox makes with a row's token, and the two connection-request queries.
  */
+import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { WorkPlaceAPI } from '../api/work-place-api';
+import { tr } from '../easy_locale/localization';
+import type { CEOWorkConnect } from '../gen/connect/v1/connect_pb';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { IS_CEO, IS_WORKER } from '../util/device';
+import { IOUtils } from '../util/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
+import { AppModel } from './app/app-model';
+import { appModelLinks } from './app/app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from './work-place/work-place-enums';
 import type { WorkPlace } from './work-place/work-place';
 
@@ -16,6 +24,15 @@ function integerOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
   return 0;
+}
+
+const CONNECTION_TEXT = '인터넷 연결을 확인해주세요';
+
+/** A pending request: the state the employer has not answered yet. */
+const PENDING_CONNECT_STATE = 0;
+
+async function requireCEOServer(): Promise<void> {
+  if (!(await IOUtils.isCEOServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
 }
 
 async function firstValue(sql: string, args: readonly string[] = []): Promise<number> {
@@ -89,5 +106,29 @@ export const Work = {
   DeleteWorkPlace(place: WorkPlace, token: string): Promise<GrpcResponse<unknown>> {
     if (IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE) return new WorkPlaceAPI().disconnectWorkPlace(token, place.workplaceId);
     return new WorkPlaceAPI().deleteWorkPlace(token, place);
+  },
+
+  /**
+   * The workers' connection requests to the signed-in employer: empty without a token or when the list cannot
+   * be read; fails with the translated connection text when the employer service does not answer.
+   */
+  get CEOWorkConnectList(): Promise<CEOWorkConnect[]> {
+    return (async () => {
+      await requireCEOServer();
+      return AppModel.hasToken ? new ConnectCEOAPI().getConnectionsFromWorker() : [];
+    })();
+  },
+
+  /**
+   * Whether the worker has a pending request to the employer record `ceoId`. The server's message, when its
+   * reply carries one, is shown as a toast. Fails with the error's text; unreachable is the connection text.
+   */
+  async HasConnectRequest(ceoId: string): Promise<boolean> {
+    await requireCEOServer();
+    const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('cEOWorkListOfConnectionRequest'), {}).perform();
+    if (result.response === undefined) throw new Error(result.errorText);
+    const { connections, reply } = result.response;
+    if (reply !== undefined && reply.message !== '') appModelLinks().showToast(reply.message);
+    return connections.some((connection) => connection.worker?.ceoId === ceoId && connection.state === PENDING_CONNECT_STATE);
   },
 };
