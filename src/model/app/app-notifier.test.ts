@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimePickerNotifier, TimePickerType } from '../../picker/time-picker-notifier';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppNotifier, CoupangAD, TabItem } from './app-notifier';
@@ -40,6 +41,11 @@ describe('AppNotifier', () => {
     notifier.setCountryCode('KR');
     notifier.setCountryCode('KR');
     expect(told).toEqual(['tab', 'country']);
+  });
+
+  it('exposes the shared time-picker preference, 12-hour at start', () => {
+    expect(AppNotifier.instance.timePicker).toBe(TimePickerNotifier.instance);
+    expect(AppNotifier.instance.timePicker.value).toBe(TimePickerType.hour12);
   });
 
   it('offers no advertisement in the employer app, whatever the flags', () => {

@@ -2,6 +2,7 @@
  * Single observable values that screens far apart share without going through the app model: each member
  * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
  */
+import { TimePickerNotifier } from '../../picker/time-picker-notifier';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -56,6 +57,11 @@ export class AppNotifier {
   /** The default hourly wage of new work places; 0 until `setHourlyMinWage` knows the year. */
   readonly hourlyMinWage = new ObservableValue(0);
   readonly countryCode = new ObservableValue('');
+  /** The time picker's 12- or 24-hour preference: the one shared notifier. */
+  get timePicker(): TimePickerNotifier {
+    return TimePickerNotifier.instance;
+  }
+
   /** The work tab's banner advertisement, made by the work tab when it first needs one. */
   readonly bannerController = new ObservableValue<object | undefined>(undefined);
   /** Lets the tutorial overlay show outside production. */

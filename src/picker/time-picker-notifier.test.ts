@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserProperty } from '../model/user-property';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(() => device.dispose());
+
+describe('TimePickerNotifier', () => {
+  it.each([
+    { label: 'nothing stored', stored: undefined, reads: TimePickerType.hour12 },
+    { label: 'an empty text', stored: '', reads: TimePickerType.hour12 },
+    { label: '"0"', stored: '0', reads: TimePickerType.hour12 },
+    { label: '"1"', stored: '1', reads: TimePickerType.hour24 },
+    { label: 'an index out of range', stored: '2', reads: TimePickerType.hour12 },
+    { label: 'a text that is no number', stored: 'hour24', reads: TimePickerType.hour12 },
+  ])('init with $label', async ({ stored, reads }) => {
+    TimePickerNotifier.instance.value = reads === TimePickerType.hour12 ? TimePickerType.hour24 : TimePickerType.hour12;
+    if (stored !== undefined) await UserProperty.SetProperty('timePickerType', stored);
+    await TimePickerNotifier.init();
+    expect(TimePickerNotifier.instance.value).toBe(reads);
+  });
+
+  it('tells its listeners before storing, and init reads the stored choice back', async () => {
+    const trace: string[] = [];
+    TimePickerNotifier.instance.subscribe(() => trace.push(`told ${TimePickerNotifier.instance.value}`));
+    TimePickerNotifier.instance.setValue(TimePickerType.hour24);
+    trace.push(`stored ${await UserProperty.GetPropertyValue('timePickerType')}`);
+    await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1'));
+    expect(trace).toEqual([`told ${TimePickerType.hour24}`, 'stored undefined']);
+
+    TimePickerNotifier.instance.value = TimePickerType.hour12;
+    await TimePickerNotifier.init();
+    expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24);
+  });
+});

@@ -1,0 +1,51 @@
+/**
+ * The user's clock preference for the app's own time picker, shared by every picker and the settings page.
+ * It is kept on this device only, as the index of the type in the settings store.
+ */
+import { enumFromIndex } from '../model/app/calendar-filter';
+import { UserProperty } from '../model/user-property';
+import { onPlatformInstalled } from '../platform/platform';
+import { logger } from '../util/logger';
+import { ObservableValue } from '../util/observable';
+
+/** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
+export enum TimePickerType {
+  hour12,
+  hour24,
+}
+
+const TIME_PICKER_TYPE_KEY = 'timePickerType';
+const TYPES = [TimePickerType.hour12, TimePickerType.hour24];
+
+let current: TimePickerNotifier | undefined;
+onPlatformInstalled(() => {
+  current = undefined;
+});
+
+export class TimePickerNotifier extends ObservableValue<TimePickerType> {
+  private constructor() {
+    super(TimePickerType.hour12);
+  }
+
+  static get instance(): TimePickerNotifier {
+    current ??= new TimePickerNotifier();
+    return current;
+  }
+
+  /** Loads the stored preference; a missing, empty or unreadable one is the 12-hour clock. */
+  static async init(): Promise<void> {
+    const stored = await UserProperty.GetPropertyValue(TIME_PICKER_TYPE_KEY);
+    TimePickerNotifier.instance.value = enumFromIndex(stored, TYPES, TimePickerType.hour12);
+  }
+
+  /**
+   * Changes the preference: listeners are told at once, the store is written after the caller's turn and a
+   * failing write never reaches the caller. Setting `value` directly changes it for this run only.
+   */
+  setValue(type: TimePickerType): void {
+    this.value = type;
+    setTimeout(() => {
+      UserProperty.SetProperty(TIME_PICKER_TYPE_KEY, String(type)).catch((error: unknown) => logger.error('TimePickerNotifier.setValue', error));
+    }, 0);
+  }
+}
