@@ -3,7 +3,6 @@
  * of its job type computed with the setting's rates. Rate products are exact decimals truncated to whole won,
  * then every amount is rounded down to 10 won.
  */
-import Decimal from 'decimal.js';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import type { WorkCalculationOption } from '../work-calculation-option';
@@ -65,11 +64,6 @@ const USER_CONFIG_KINDS = [
 
 const floorUnder = (amount: number): number => (amount < INCOME_TAX_FLOOR ? 0 : amount);
 
-/** Whole won of amount × rate, exact, the fraction dropped toward zero. */
-function rateOf(amount: number, rate: TaxDecimal): number {
-  return new Decimal(amount).times(rate.value).trunc().toNumber();
-}
-
 /**
  * Of the table ordered by lower bound (equal bounds in table order): the last row, and the first row whose
  * bracket holds the salary. One pass instead of sorting the table on every deduction.
@@ -94,7 +88,7 @@ function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate:
       const own = config.jobType === JobType.JOB_TYPE_USER_CONFIG;
       const rate = own ? config.incomeTax : income.freelancer.taxRate;
       if (rate.isZero()) return undefined;
-      return new TaxTypeValue(own ? TaxType.incomeTax : TaxType.incomeTaxFreelancer, floorUnder(floorDown(rateOf(salary, rate))), rate);
+      return new TaxTypeValue(own ? TaxType.incomeTax : TaxType.incomeTaxFreelancer, floorUnder(floorDown(rate.truncatedProduct(salary))), rate);
     }
     case JobType.JOB_TYPE_FULL_TIME: {
       const { last, row } = tableRows(config.workTaxFullTimeIncomes, salary);
@@ -107,7 +101,7 @@ function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate:
       if (rate.isZero()) return undefined;
       let total = 0;
       for (const pay of salaryByDate.values()) {
-        if (pay >= DAILY_THRESHOLD) total += floorUnder(floorDown(rateOf(pay - DAILY_THRESHOLD, rate)));
+        if (pay >= DAILY_THRESHOLD) total += floorUnder(floorDown(rate.truncatedProduct(pay - DAILY_THRESHOLD)));
       }
       return new TaxTypeValue(TaxType.incomeTaxDaily, floorDown(total), rate);
     }
@@ -118,7 +112,7 @@ function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate:
 
 /** A kind at a rate on a base; nothing for a zero rate. */
 function byRate(type: TaxType, base: number, rate: TaxDecimal): TaxTypeValue | undefined {
-  return rate.isZero() ? undefined : new TaxTypeValue(type, WorkPlaceTaxUserConfigCalculation.floorDown(rateOf(base, rate)), rate);
+  return rate.isZero() ? undefined : new TaxTypeValue(type, WorkPlaceTaxUserConfigCalculation.floorDown(rate.truncatedProduct(base)), rate);
 }
 
 export const WorkPlaceTaxUserConfigCalculation = {

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
@@ -26,6 +27,32 @@ describe('TaxDecimal', () => {
   it('parse rejects what fromString forgives', () => {
     expect(() => TaxDecimal.parse('abc')).toThrow();
     expect(TaxDecimal.parse('0.033').toString()).toBe('0.033');
+  });
+
+  it.each([
+    ['a whole product', 2_000_000, '0.045', 90_000],
+    ['a fraction dropped', 70_900, '0.1295', 9_181],
+    ['a product under one', 29, '0.0335', 0],
+    ['a negative amount toward zero', -1_001, '0.1', -100],
+    ['a fractional amount', 1_000.5, '0.1', 100],
+    ['a rate above one', 3, '1.5', 4],
+    ['a rate finer than a double divisor', 30_000_000_000_000_000, '0.0000000000000001', 3],
+    ['a product past the safe integers', 9_000_000_000_000_000, '0.0333', 299_700_000_000_000],
+  ])('truncatedProduct of %s', (_label, amount, rate, expected) => {
+    expect(TaxDecimal.parse(rate).truncatedProduct(amount)).toBe(expected);
+  });
+
+  it('truncatedProduct agrees with the decimal product, also at exact multiples and near the safe-integer bound', () => {
+    const rates = ['0.045', '0.03545', '0.1295', '0.009', '0.1', '0.027', '0.033', '0.000001'];
+    for (const text of rates) {
+      const rate = TaxDecimal.parse(text);
+      const digits = rate.value.times(new Decimal(10).pow(rate.value.decimalPlaces())).toNumber();
+      const bound = Math.floor(Number.MAX_SAFE_INTEGER / digits);
+      const amounts = [1, 7, 200, 999, 150_001, 1_234_567, 10 ** rate.value.decimalPlaces(), bound - 1, bound, bound + 1, bound + 12_345];
+      for (const amount of amounts) {
+        expect(rate.truncatedProduct(amount), `${amount} × ${text}`).toBe(new Decimal(amount).times(rate.value).trunc().toNumber());
+      }
+    }
   });
 
   it.each([

@@ -3,8 +3,20 @@ import { tr } from '../../easy_locale/localization';
 import { JobType } from './job-type';
 import { TaxType } from './tax-type';
 
+/** Powers of ten a double holds exactly, as divisors of a rate's digits. */
+const MAX_EXACT_SCALE = 15;
+
+/** A rate as whole digits over a power of ten (0.045 is 45 / 10^3). */
+interface ScaledDigits {
+  readonly digits: number;
+  readonly divisor: number;
+}
+
 /** One tax rate as an exact decimal fraction (4.5 % is 0.045); written as its plain decimal text. */
 export class TaxDecimal {
+  /** The rate as safe-integer digits over a power of ten; null when it has no such form (too many digits, negative). */
+  #scaled: ScaledDigits | null | undefined;
+
   constructor(readonly value: Decimal) {}
 
   static zero(): TaxDecimal {
@@ -40,6 +52,30 @@ export class TaxDecimal {
 
   times(other: TaxDecimal | number): TaxDecimal {
     return new TaxDecimal(this.value.times(other instanceof TaxDecimal ? other.value : other));
+  }
+
+  /**
+   * Whole units of amount × rate, exact, the fraction dropped toward zero. A positive whole amount whose product
+   * with the rate's digits stays a safe integer is done in doubles, where every step is exact; anything else in
+   * decimals.
+   */
+  truncatedProduct(amount: number): number {
+    const scaled = this.#scaledDigits();
+    if (scaled !== null && amount > 0 && Number.isInteger(amount)) {
+      const product = amount * scaled.digits;
+      // The remainder is exact, and so is dividing the multiple left by the divisor.
+      if (Number.isSafeInteger(product)) return (product - (product % scaled.divisor)) / scaled.divisor;
+    }
+    return new Decimal(amount).times(this.value).trunc().toNumber();
+  }
+
+  #scaledDigits(): ScaledDigits | null {
+    if (this.#scaled === undefined) {
+      const scale = this.value.decimalPlaces();
+      const digits = scale > MAX_EXACT_SCALE ? NaN : this.value.times(new Decimal(10).pow(scale)).toNumber();
+      this.#scaled = Number.isSafeInteger(digits) && digits > 0 ? { digits, divisor: 10 ** scale } : null;
+    }
+    return this.#scaled;
   }
 
   isZero(): boolean {
