@@ -1,0 +1,48 @@
+/**
+ * The page platform, the same in the page and in each of its pool workers: every runtime opens its own platform
+ * channel to the device host (same origin, same launch token) and installs the page implementations over it.
+ */
+import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { channelUrl, openChannel } from '../platform/channel/client';
+import { clockNode } from '../platform/clock/node';
+import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createDeviceWeb } from '../platform/device/web';
+import { createFilesWeb } from '../platform/files/web';
+import { createKeyStoreWeb } from '../platform/key-store/web';
+import { createLocationStandIn } from '../platform/location/stand-in';
+import { createMessagingStandIn } from '../platform/messaging/stand-in';
+import { createMqttWeb } from '../platform/mqtt/web';
+import { createNotificationsWeb } from '../platform/notifications/web';
+import { installPlatform } from '../platform/platform';
+import { createPushTokenStandIn } from '../platform/push-token/stand-in';
+import { createRpcWeb } from '../platform/rpc/web';
+import { createSignInStandIn } from '../platform/sign-in/stand-in';
+import { createSqlWeb } from '../platform/sql/web';
+import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
+import { createWorkerWeb } from '../platform/worker/web';
+
+/** Opens this runtime's channel with the launch token and installs the page platform over it. */
+export async function installWebPlatform(channelToken: string): Promise<void> {
+  const channel = await openChannel(channelUrl(location.origin, channelToken));
+  installPlatform({
+    sql: createSqlWeb(channel.call),
+    files: createFilesWeb(channel.call),
+    keyStore: createKeyStoreWeb(channel.call),
+    device: createDeviceWeb(channel.call),
+    notifications: createNotificationsWeb(channel.call),
+    rpc: createRpcWeb(channel),
+    mqtt: createMqttWeb(channel),
+    worker: createWorkerWeb({
+      channelToken,
+      create: (name) => new Worker(new URL('./page-pool-worker.ts', import.meta.url), { type: 'module', name }),
+    }),
+    clock: clockNode,
+    connectivity: createConnectivityStandIn(),
+    wifi: createWifiInfoStandIn(),
+    analytics: createAnalyticsStandIn(),
+    signIn: createSignInStandIn(),
+    pushToken: createPushTokenStandIn(),
+    location: createLocationStandIn(),
+    messaging: createMessagingStandIn(),
+  });
+}
