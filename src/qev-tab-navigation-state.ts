@@ -21,7 +21,7 @@ import { PageNavigator } from './page-navigator';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { DateTimeUtil } from './util/date-time-util';
-import { IS_WORKER } from './util/device';
+import { enumText, IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
 import { Observable } from './util/observable';
 import { VersionChecker } from './util/version-checker';
@@ -36,6 +36,8 @@ export enum StaffViewType {
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';
 export const RESUME_INTERVAL_SECONDS = 300;
+/** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
+export const LAST_TAB_PROPERTY = 'last_tab';
 
 /** The route each tab's navigator starts at. */
 const TAB_ROUTE_NAMES: Readonly<Record<TabItem, string>> = {
@@ -60,6 +62,12 @@ export const TabHelper = {
   /** A fresh navigator per tab of the running face, each holding only its tab's first page. */
   genNewNavigatorKeys(): Map<TabItem, PageNavigator> {
     return new Map(TabHelper.tabs().map((tab) => [tab, new PageNavigator(TAB_ROUTE_NAMES[tab])]));
+  },
+
+  /** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
+  async selectTab(tab: TabItem): Promise<void> {
+    QevTabNavigationState.currentTab = tab;
+    await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
   },
 
   /** The tab at a bar position; a position outside the bar gives the work tab. */
@@ -105,6 +113,8 @@ export class QevTabNavigationState {
   upgradePromptScheduled = false;
   /** Set for one second after a first back press at a tab root. */
   backPressed = false;
+  /** The start-up chain runs once per state, that is once per entry into the scaffold. */
+  startUpChainStarted = false;
   /** Told on every `setState` while mounted; the scaffold rebuilds on it. */
   readonly rebuild = new Observable();
 
