@@ -1,0 +1,54 @@
+/**
+ * The first page of a fresh process: it loads the app state under the splash view and then moves on at once,
+ * to the sign-in intro, the app lock or the tab scaffold.
+ */
+import { Mutex } from 'async-mutex';
+import { useRef } from 'react';
+import { useAppState } from '../app-state';
+import { AppModel } from '../model/app/app-model';
+import type { PageContext } from '../navigator-view';
+import { AppRoutes } from '../routes';
+import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { SplashWidget } from '../widget/splash-view';
+import { loadEntryState, migrateWhenDue, prepareQev, type SplashResult } from './splash-loaders';
+import { useSplashLoad } from './use-splash-load';
+
+export function EntryApp() {
+  useAppState();
+  const progress = useRef(new ProgressController()).current;
+  const movedOn = useRef(false);
+  const lock = useRef(new Mutex()).current;
+
+  const toQev = async (context: PageContext, model: AppModel): Promise<void> => {
+    if (!context.isMounted() || movedOn.current) return;
+    movedOn.current = true;
+    await prepareQev(context, model);
+    AppRoutes.ToQev(context);
+  };
+
+  const moveOn = async (context: PageContext, result: SplashResult): Promise<void> => {
+    if (lock.isLocked()) return;
+    await lock.runExclusive(async () => {
+      if (!context.isMounted() || movedOn.current) return;
+      if (!AppModel.hasToken) {
+        movedOn.current = true;
+        context.navigator.replaceAll('auth_intro');
+        return;
+      }
+      await migrateWhenDue(result, progress);
+      if (result.model.user.use_app_password) {
+        movedOn.current = true;
+        context.navigator.replaceAll('app_password', { lock: true });
+        return;
+      }
+      await toQev(context, result.model);
+    });
+  };
+
+  useSplashLoad('EntryApp', loadEntryState, 0, moveOn);
+  return (
+    <ProgressOverlay controller={progress}>
+      <SplashWidget />
+    </ProgressOverlay>
+  );
+}

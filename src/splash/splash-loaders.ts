@@ -1,0 +1,226 @@
+/**
+ * What the entry page and the splash page load before the tab scaffold: the app model, this year's tax
+ * tables, the catch-up of the last work-place and tax-setting logs, the per-face view settings, the last tab
+ * and the work-stamp cache around the current month.
+ */
+import { WorkStampAPI } from '../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
+import { workTaxTables } from '../api/work-tax-api';
+import { EasyLocaleManager, type LocaleContext } from '../easy_locale/easy-locale-manager';
+import { localization } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
+import { ChatModel } from '../model/app/chat-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { AttendanceModel } from '../model/attendance/attendance-model';
+import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
+import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
+import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../model/tax/work-tax-rate';
+import { UserAuthTransaction } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { Work } from '../model/work';
+import { WorkCache } from '../model/work-cache/work-cache';
+import { WorkPlace } from '../model/work-place/work-place';
+import type { PageContext } from '../navigator-view';
+import { TimePickerNotifier } from '../picker/time-picker-notifier';
+import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
+import { CalendarConfig } from '../util/calendar-config';
+import { DateTimeUtil } from '../util/date-time-util';
+import { IS_CEO, IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import type { ProgressController } from '../widget/progress-overlay';
+
+export interface SplashResult {
+  readonly model: AppModel;
+  readonly status: WorkStampTransactionStatus;
+}
+
+/** The page's context as the language choice sees it. */
+export function localeContextOf(context: PageContext): LocaleContext {
+  return {
+    get mounted() {
+      return context.isMounted();
+    },
+    setLocale: (languageCode) => localization.setLocale(languageCode),
+  };
+}
+
+function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
+  return new EasyLocaleManager().loadAppLocale(localeContextOf(context), model);
+}
+
+function migrationStatus(): Promise<WorkStampTransactionStatus> {
+  return WorkStampMigration.transactionStatus(false);
+}
+
+/** Settings every load starts with. */
+async function prepare(): Promise<void> {
+  await CalendarConfig.instance.init();
+  await TimePickerNotifier.init();
+  AppNotifier.instance.setHourlyMinWage();
+}
+
+/**
+ * The signed-in part both loads share: tax tables, the sign-out of a sign-in or sign-up that never completed,
+ * and the models started in the background. Answers false when the user was signed out.
+ */
+async function openSession(model: AppModel): Promise<boolean> {
+  if (!AppModel.hasToken) return true;
+  const tables = workTaxTables(model.workTaxAPI);
+  await Promise.all([WorkTaxRate.loadWorkTaxRates(false, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(false, tables)]);
+  if (model.user.onWorkLoadTransaction === UserAuthTransaction.onTransaction) {
+    await model.signOut();
+    return false;
+  }
+  const background = (name: string, start: () => unknown) =>
+    setTimeout(() => {
+      Promise.resolve()
+        .then(start)
+        .catch((error: unknown) => logger.error(name, error));
+    }, 0);
+  background('ChatModel.init', () => ChatModel.instance.init());
+  background('AttendanceModel.initAttendance', () => AttendanceModel.initAttendance());
+  background('ConnectModel.initConnect', () => ConnectModel.initConnect());
+  return true;
+}
+
+async function catchUpLogs(): Promise<void> {
+  await WorkPlaceLogSync.getLastWorkPlaceLog();
+  await TaxUserConfigLogSync.getTaxUserConfigLatestLogs();
+}
+
+/** The entry page's load: a failure re-applies the language and still gives the result. */
+export async function loadEntryState(context: PageContext): Promise<SplashResult> {
+  await prepare();
+  const model = AppModel.instance;
+  if (!context.isMounted()) return { model, status: WorkStampTransactionStatus.notStarted };
+  try {
+    await model.init();
+    await loadAppLocale(context, model);
+    if (await openSession(model)) await catchUpLogs();
+  } catch (error) {
+    if (context.isMounted()) await loadAppLocale(context, model);
+    logger.error('EntryApp._loadState', error);
+  }
+  return { model, status: await migrationStatus() };
+}
+
+/** The splash page's load: a failure skips the remaining steps. */
+export async function loadSplashState(context: PageContext): Promise<SplashResult> {
+  await prepare();
+  const model = AppModel.instance;
+  try {
+    await model.init();
+    if (await openSession(model)) {
+      if (context.isMounted()) await restoreViewSettings(context, model);
+      await initTab();
+      await catchUpLogs();
+      await initCalendarWorkStamp();
+    }
+  } catch (error) {
+    logger.error('SplashPage._loadState', error);
+  }
+  return { model, status: await migrationStatus() };
+}
+
+/** Language and per-face view settings, as both pages set them before the tab scaffold. */
+async function restoreViewSettings(context: PageContext, model: AppModel): Promise<void> {
+  await loadAppLocale(context, model);
+  await SplashPageCEO.load();
+  await SplashPageWorker.load(model);
+}
+
+/** The entry page's last preparations before the tab scaffold; a failure skips the rest of them. */
+export async function prepareQev(context: PageContext, model: AppModel): Promise<void> {
+  try {
+    await restoreViewSettings(context, model);
+    await initTab();
+    await initCalendarWorkStamp();
+  } catch (error) {
+    logger.error('EntryApp.toQev', error);
+  }
+}
+
+/** The legacy work-day migration, run in the page's overlay when the load found it still due. */
+export async function migrateWhenDue(result: SplashResult, progress: ProgressController): Promise<void> {
+  if (result.status !== WorkStampTransactionStatus.notStarted) return;
+  await WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
+}
+
+const WORK_VIEW_TYPES: Readonly<Record<string, WorkViewType>> = {
+  'WorkViewType.weekly': WorkViewType.weekly,
+  'WorkViewType.list': WorkViewType.list,
+};
+
+const STAFF_VIEW_TYPES: Readonly<Record<string, StaffViewType>> = {
+  'StaffViewType.workIn': StaffViewType.workIn,
+  'StaffViewType.workOut': StaffViewType.workOut,
+};
+
+export const SplashPageCEO = {
+  /** Employer app: the work tab's view type and the staff filter as last chosen. */
+  async load(): Promise<void> {
+    if (!IS_CEO()) return;
+    try {
+      const work = (await UserProperty.GetPropertyValue('ceo_work_view_type')) ?? 'WorkViewType.calendar';
+      AppNotifier.instance.workViewType.value = WORK_VIEW_TYPES[work] ?? WorkViewType.calendar;
+      const staff = (await UserProperty.GetPropertyValue('ceo_staff_view_type')) ?? 'StaffViewType.all';
+      QevTabNavigationState.kStaffViewType = STAFF_VIEW_TYPES[staff] ?? StaffViewType.all;
+    } catch (error) {
+      logger.error('SplashPageCEO.load', error);
+    }
+  },
+};
+
+export const SplashPageWorker = {
+  /** Worker app: when no work place is selected, all of them become selected; a partial selection stays. */
+  async load(model: AppModel | undefined): Promise<void> {
+    if (!IS_WORKER() || model === undefined) return;
+    try {
+      const candidates = model.workPlaces;
+      if (candidates.length === 0 || model.workPlaceFiltered.length > 0) return;
+      await model.setFiltered(candidates);
+    } catch (error) {
+      logger.error('SplashPageWorker.load', error);
+    }
+  },
+};
+
+const WORKER_TABS: Readonly<Record<string, TabItem>> = {
+  'TabItem.salary': TabItem.salary,
+  'TabItem.connect': TabItem.connect,
+};
+
+const EMPLOYER_TABS: Readonly<Record<string, TabItem>> = {
+  'TabItem.salary': TabItem.salary,
+  'TabItem.manage': TabItem.manage,
+  'TabItem.more': TabItem.more,
+};
+
+/**
+ * Restores the selected tab from "last_tab". In the employer app pending connection requests select the
+ * manage tab; the request query fails when the employer server is unreachable, and so does this.
+ */
+export async function initTab(): Promise<void> {
+  if (IS_WORKER()) {
+    const last = (await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work';
+    AppNotifier.instance.currentTab.value = WORKER_TABS[last] ?? TabItem.work;
+    return;
+  }
+  const requests = await Work.CEOWorkConnectList;
+  const last = requests.length > 0 ? 'TabItem.manage' : ((await UserProperty.GetPropertyValue('last_tab')) ?? 'TabItem.work');
+  AppNotifier.instance.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
+}
+
+/** Fills the work-stamp cache from the first day two months back to the last day two months ahead. */
+export async function initCalendarWorkStamp(): Promise<void> {
+  await WorkCache.init();
+  const places = await WorkPlace.fromDatabase;
+  const today = DateTimeUtil.today();
+  const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
+  const end = DateTimeUtil.utc(today.year, today.month + 3, 0);
+  await WorkPlace.WorkStampRangeDate(end, start, places);
+}

@@ -1,0 +1,39 @@
+/**
+ * The page of route "splash" (and of unknown route names): it reloads the whole app state under the splash
+ * view, waits a moment and moves on once, to the sign-in intro or the tab scaffold (never to the app lock).
+ */
+import { useRef } from 'react';
+import { useAppState } from '../app-state';
+import { AppModel } from '../model/app/app-model';
+import type { PageContext } from '../navigator-view';
+import { AppRoutes } from '../routes';
+import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { SplashWidget } from '../widget/splash-view';
+import { loadSplashState, migrateWhenDue, type SplashResult } from './splash-loaders';
+import { useSplashLoad } from './use-splash-load';
+
+export const SPLASH_MOVE_ON_DELAY_MS = 1600;
+
+export function SplashPage() {
+  useAppState({ pageName: '스플래시' });
+  const progress = useRef(new ProgressController()).current;
+  const movedOn = useRef(false);
+
+  const moveOn = async (context: PageContext, result: SplashResult): Promise<void> => {
+    if (movedOn.current) return;
+    movedOn.current = true;
+    if (!AppModel.hasToken) {
+      if (context.isMounted()) context.navigator.replaceAll('auth_intro');
+      return;
+    }
+    await migrateWhenDue(result, progress);
+    AppRoutes.ToQev(context);
+  };
+
+  useSplashLoad('SplashPage', loadSplashState, SPLASH_MOVE_ON_DELAY_MS, moveOn);
+  return (
+    <ProgressOverlay controller={progress}>
+      <SplashWidget />
+    </ProgressOverlay>
+  );
+}

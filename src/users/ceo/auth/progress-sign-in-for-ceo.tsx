@@ -1,0 +1,212 @@
+/**
+ * The password step of the employer's e-mail sign-in: signs in, takes the active business account, downloads
+ * its data under a blocking overlay that tells each step, and restarts the app from the splash page. The
+ * user's transaction flag stays on until the download is complete, so a start that finds it on signs out.
+ */
+import { Code, ConnectError } from '@connectrpc/connect';
+import { useRef, useState } from 'react';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { WorkStampAPI } from '../../../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { LoadWorkPlaces, WorkLoadStep } from '../../../model/app/load-work-places';
+import { WorkPlaceSync } from '../../../model/app/work-place-sync';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { UserProfileLogSync } from '../../../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
+import { SyncHelper } from '../../../model/sync/work-stamp-log-sync';
+import { User, UserAuthTransaction } from '../../../model/user';
+import { UserAccount } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { AppSession, setAppSession } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { ObservableValue } from '../../../util/observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressGauge, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+
+export interface ProgressSignInForCEOArguments {
+  readonly email: string;
+}
+
+export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';
+export const RETRY_LATER_TEXT = '잠시 후에 다시 시도해주세요.';
+const SIGN_IN_TIME_OUT_S = 300;
+
+/** A failure whose text is meant for the user. */
+class SignInRefusal extends Error {}
+
+const STEP_CAPTIONS: Readonly<Record<WorkLoadStep, readonly [string, string, number]>> = {
+  [WorkLoadStep.load]: ['📅 ', '근무데이터를 확인하고 있어요', 0.1],
+  [WorkLoadStep.save]: ['📁 ', '근무데이터를 정리하고 있어요', 0.2],
+  [WorkLoadStep.workStampMigration]: ['🔨 ', '앱을 업그레이드 중이에요', 0.6],
+  [WorkLoadStep.loadConfiguration]: ['📁 ', '앱 설정정보를 불러오고 있어요', 0.7],
+};
+
+/** The overlay's main gauge: a caption and a fraction the steps move on. */
+class SignInGauge {
+  readonly caption = new ObservableValue('');
+  readonly fraction = new ObservableValue(0);
+
+  set(emoji: string, text: string, fraction: number): void {
+    this.caption.value = emoji + tr(text);
+    this.fraction.value = fraction;
+  }
+}
+
+async function setTransaction(user: User, state: UserAuthTransaction): Promise<void> {
+  user.onWorkLoadTransaction = state;
+  await user.saveLocally();
+}
+
+/** Takes the active business account in place of the signed-in user, when the server names one. */
+async function takeActiveAccount(email: string): Promise<void> {
+  let active;
+  try {
+    active = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOAuth().method('multiCEOGetActive'), {}).exec();
+  } catch (error) {
+    if (error instanceof ConnectError && error.code === Code.Unauthenticated) throw new SignInRefusal(WORKER_APP_TEXT);
+    throw error;
+  }
+  if (active.token === '' || active.ceo === undefined) return;
+  await UserProperty.SetProperty('ceo_email', email);
+  await UserAccount.ClearLocalDataWithoutUserProperty();
+  const user = new User(active.ceo.migrateUser, active.token);
+  // The account is not complete until its data is downloaded; a start before that signs it out.
+  await setTransaction(user, UserAuthTransaction.onTransaction);
+  const model = AppModel.instance;
+  model.setUser(user);
+  model.setCEO(active.ceo);
+}
+
+function pullLogsInBackground(): void {
+  setTimeout(() => {
+    const places = [...AppModel.instance.workPlaces];
+    const quietly = (name: string, pull: () => Promise<unknown>) =>
+      pull().catch((error: unknown) => {
+        // The pulls run again on the next resume; the sign-in does not depend on them.
+        logger.error(name, error);
+      });
+    void (async () => {
+      await quietly('WorkPlaceLog.loadByWorkPlaces', () => WorkPlaceLogSync.loadByWorkPlaces(places, { force: true }));
+      await quietly('UserProfileLog.loadByWorkPlaces', () => UserProfileLogSync.loadByWorkPlaces(places, { force: true }));
+      await quietly('WorkStampLogSync.loadByWorkPlaces', () => new SyncHelper().loadByWorkPlaces({ force: true }));
+    })();
+  }, 0);
+}
+
+/** The sign-in proper, from the overlay to the splash page; every failure comes out as a throw. */
+async function signIn(context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
+  const gauge = new SignInGauge();
+  gauge.set('🔑 ', '로그인 중이에요', 0);
+  const subGauge = new ProgressGauge(false, undefined, new ObservableValue(0));
+  await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, mainGauge: new ProgressGauge(true, gauge.caption, gauge.fraction), subGauge, timeOut: SIGN_IN_TIME_OUT_S });
+
+  const reply = await UserAccount.signInWithData(email, password, false);
+  if (!reply.success) throw new SignInRefusal(reply.message);
+  try {
+    await setTransaction(AppModel.instance.user, UserAuthTransaction.onTransaction);
+    await takeActiveAccount(email);
+  } catch (error) {
+    throw error instanceof SignInRefusal ? error : new SignInRefusal(RETRY_LATER_TEXT);
+  }
+
+  await LoadWorkPlaces({
+    workPlaceAPI: new WorkPlaceAPI(),
+    presetAPI: new WorkStampPresetAPI(),
+    workStampAPI: WorkStampAPI.instance,
+    progress: {
+      setSubGauge(value, visible) {
+        if (subGauge.value !== undefined) subGauge.value.value = value;
+        subGauge.visible = visible;
+        progress.setState();
+      },
+    },
+    onProgress: async (step) => gauge.set(...STEP_CAPTIONS[step]),
+  });
+
+  gauge.set('👬 ', '연결정보를 확인하고 있어요', 0.8);
+  await AttendanceModel.initAttendance().catch((error: unknown) => {
+    // Attendance is loaded again by the tab scaffold; the sign-in goes on without it.
+    logger.error('ProgressSignInForCEO.initAttendance', error);
+  });
+  pullLogsInBackground();
+  gauge.set('🗃️ ', '이제 거의 다 되었어요', 0.9);
+  const model = AppModel.instance;
+  await model.init();
+  await WorkPlaceSync.signOn();
+  await UserProperty.SetProperty('last_tab', 'TabItem.work');
+  await setTransaction(model.user, UserAuthTransaction.none);
+  await progress.hide();
+  setAppSession(AppSession.signIn);
+  AppRoutes.ToSplash(context);
+}
+
+/** The failure path: the overlay goes, every local datum is wiped and the user is told. */
+async function failSignIn(progress: ProgressController, error: unknown): Promise<void> {
+  await progress.hide();
+  await UserAccount.ClearLocalData().catch((wipeError: unknown) => logger.error('ProgressSignInForCEO.ClearLocalData', wipeError));
+  if (error instanceof SignInRefusal) {
+    logger.error(`ProgressSignInForCEO ${error.message}`);
+    void AppToast.Show(tr(error.message));
+    return;
+  }
+  logger.error(`error no appException ${String(error)}`);
+  void AppToast.Show(error instanceof Error ? error.message : String(error));
+}
+
+export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArguments }) {
+  useAppState({ pageName: '고용주_로그인' });
+  const context = usePageContext();
+  const progress = useRef(new ProgressController()).current;
+  const [text, setText] = useState('');
+  const running = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+  const password = text.trim();
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    input.current?.blur();
+    try {
+      await signIn(context, progress, args.email, password);
+    } catch (error) {
+      await failSignIn(progress, error);
+    } finally {
+      running.current = false;
+    }
+  };
+  const checkSubmitForms = () => (password === '' ? AppToast.Show(tr('비밀번호를 입력해주세요')) : submit());
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        <div style={{ flex: 1, padding: '40px 20px 0' }}>
+          <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('비밀번호를 입력해주세요')}</h1>
+          <p style={{ margin: '8px 0 32px', fontSize: 18 }}>{tr('{}로 로그인 해요', { args: [args.email] })}</p>
+          <input
+            ref={input}
+            data-testid="sign-in-password"
+            type="password"
+            autoComplete="current-password"
+            enterKeyHint="go"
+            placeholder={tr('비밀번호를 입력해주세요')}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && password !== '') void submit();
+            }}
+            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: 30 }}
+          />
+        </div>
+        <QevBottomButton text={tr('로그인')} action={checkSubmitForms} />
+      </div>
+    </ProgressOverlay>
+  );
+}

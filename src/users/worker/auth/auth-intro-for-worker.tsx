@@ -1,0 +1,112 @@
+/**
+ * The worker app's first screen for somebody not signed in: three intro pages ending in two ways of starting,
+ * with an account together with an employer, or alone as a guest without one.
+ */
+import { useRef, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { appLanguageCode } from '../../../easy_locale/app-language';
+import { tr } from '../../../easy_locale/localization';
+import { UserAccount } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
+import { SettingsFile } from '../../../rpc/settings-file';
+import { IntroType, setIntroType } from '../../../splash/intro-type';
+import { AppSession, setAppSession } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+
+/** Languages with their own illustrated intro pictures; any other language shows the English ones. */
+const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
+/** The deployment's image host; without it the remote pictures are left out. */
+export const IMAGE_HOST_SETTING = 'IMAGE_HOST';
+
+/** The address of remote intro picture `number` (1 or 2), none when no image host is configured. */
+export function introImageUrl(number: 1 | 2, languageCode: string): string | undefined {
+  let host: string;
+  try {
+    host = SettingsFile.instance.get(IMAGE_HOST_SETTING);
+  } catch {
+    // No image host in this installation's settings: the pages go without their remote pictures.
+    return undefined;
+  }
+  if (host === '') return undefined;
+  const language = INTRO_IMAGE_LANGUAGES.includes(languageCode) ? languageCode : 'en';
+  return `${host}/assets/worker/intro_worker_graphic_${language}_0${number}.png`;
+}
+
+function introPages(): IntroPage[] {
+  return [
+    { title: tr('여러 근무지 관리'), subtitle: tr('여러 근무지의 급여와 근무를\n <b>퀴논 하나로 관리</b>할 수 있어요'), image: introImageUrl(1, appLanguageCode) },
+    { title: tr('빈틈없는 급여 계산'), subtitle: tr('주휴수당은 물론 각종 세금 등\n나의 급여를 <b>빈틈없이 계산</b>할 수 있어요'), image: introImageUrl(2, appLanguageCode) },
+    { title: tr('사장님과 함께해요'), subtitle: tr('사장님과 연결하면\n더 <b>투명하게 급여를 관리</b>할 수 있어요'), image: 'assets/images/auth_intro_worker_3.png' },
+  ];
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Enters as a guest and restarts the app state from the splash page. */
+async function guestEntry(context: PageContext, progress: ProgressController): Promise<void> {
+  await progress.show();
+  try {
+    const result = await UserAccount.guest();
+    if (!result.success) {
+      await progress.hide();
+      void AppToast.Show(result.message);
+      return;
+    }
+    SendEventAppAnalytics('게스트로_입장하기');
+    UserProperty.SetProperty('last_tab', 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
+    setIntroType(IntroType.alone_calendar);
+    await progress.hide();
+    setAppSession(AppSession.signUp);
+    AppRoutes.ToSplash(context);
+  } catch (error) {
+    await progress.hide();
+    void AppToast.Show(errorText(error));
+  }
+}
+
+const NAVY = 0xff00235d;
+const LIGHT_GREY = 0xfff8f8f8;
+
+export function AuthIntroForWorker() {
+  useAppState({ pageName: '근_튜토리얼_페이지' });
+  const context = usePageContext();
+  const progress = useRef(new ProgressController()).current;
+  const [index, setIndex] = useState(0);
+  const pages = useRef(introPages()).current;
+  const last = index === pages.length - 1;
+
+  const alone = async () => {
+    if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(context, progress);
+  };
+  const together = async () => {
+    setIntroType(IntroType.existConnect);
+    await AppRoutes.Push('sign_intro', { context });
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div data-testid="auth-intro" style={{ background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AuthIntroPager pages={pages} index={index} onIndex={setIndex} height={last ? 'calc(70vh - 66px)' : '70vh'} />
+        {last ? (
+          <>
+            <QevBottomButton text={tr('혼자 사용하기')} action={alone} margin="0 0 10px 0" />
+            <QevBottomButton text={tr('사장님과 함께 사용하기')} action={together} fillColor={LIGHT_GREY} textColor={NAVY} borderColor={NAVY} borderWidth={1} />
+          </>
+        ) : (
+          <QevBottomButton text={tr('다음')} action={() => setIndex(index + 1)} />
+        )}
+        {index === 0 && <AlreadySignedLink onPress={() => void AppRoutes.Push('sign_intro', { context })} />}
+      </div>
+    </ProgressOverlay>
+  );
+}
