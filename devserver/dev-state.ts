@@ -2,6 +2,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { Alarm, AppNotice, ContactRequest_V1, EventParameter, SystemUnderMaintenanceReplySchema } from '../src/gen/proto_v1/app_v1_pb';
 import type { PropertyAppMessage } from '../src/gen/proto_v1/common_pb';
+import type { AuthenticateResultType } from '../src/gen/user/v1/user_pb';
 import type { WorkTaxIncomeDetail, WorkTaxRate } from '../src/gen/worktax/v1/worktax_pb';
 import { incomeDetailsOf, taxRatesOf } from './tax-tables';
 
@@ -27,6 +28,8 @@ export class DevState {
   maintenance: MessageInitShape<typeof SystemUnderMaintenanceReplySchema> = { isUnderRepair: false, message: '' };
   readonly taxRates = new Map<number, WorkTaxRate[]>([2025, 2026].map((year) => [year, taxRatesOf(year)]));
   readonly incomeDetails = new Map<number, WorkTaxIncomeDetail[]>([2025, 2026].map((year) => [year, incomeDetailsOf(year)]));
+  /** The result every re-authentication answers while a test sets one; none: the caller's device decides it. */
+  authenticateResult: AuthenticateResultType | undefined = undefined;
 
   /** Registers an account and answers it; a fresh random token unless one is given. */
   addUser(id: string, token: string = crypto.randomUUID()): DevUser {

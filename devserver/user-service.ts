@@ -23,7 +23,7 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       const account = callerAccount(store, context);
       const access = request.accessData;
       if (access !== undefined && access.deviceId !== '' && !account.devices.has(access.deviceId)) store.touchDevice(account, access);
-      const result = deviceResult(account, access?.deviceId ?? '');
+      const result = state.authenticateResult ?? deviceResult(account, access?.deviceId ?? '');
       const active = store.activeTrade.get(store.ownerOf(account).id);
       const allCeoInfo = account.trade === undefined ? [] : store.tradesOf(account).map((trade) => ceoActiveOf(trade, trade.id === active));
       return { result, token: account.token, allCeoInfo, countryCode: 'KR' };

@@ -1,0 +1,177 @@
+import { Code } from '@connectrpc/connect';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
+import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { installAccountLinks } from '../api/account-links';
+import { AuthenticateResultType } from '../gen/user/v1/user_pb';
+import { AppModel } from '../model/app/app-model';
+import { installAppModelLinks } from '../model/app/app-model-links';
+import { AppNotifier } from '../model/app/app-notifier';
+import { User } from '../model/user';
+import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { useLocalServer } from '../testing/local-servers';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { Common } from '../util/common';
+import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
+import { checkAuth, checkAuthLock } from './check-auth';
+
+const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
+const UPDATE_FCM_TOKEN = '/user.v1.UserService/UpdateFCMToken';
+const SIGN_OUT = '/user.v1.UserService/SignOut';
+const STALE_TOKEN = 'stale-token';
+
+let server: DevServer;
+let store: AccountStore;
+let device: TestPlatform;
+let pushToken: PushTokenStandIn;
+let trace: string[];
+const scaffold = { isMounted: () => true };
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  store = accountsOf(server.state);
+});
+afterAll(() => server.close());
+
+async function setUp(applicationId?: string): Promise<void> {
+  pushToken = createPushTokenStandIn('push-1');
+  device = installTestPlatform({ applicationId, services: { pushToken } });
+  await IS_WORKER_CERTAIN();
+  useLocalServer(server);
+  installAppServerLink();
+  installAccountLinks();
+  await Common.initDeviceInfo();
+  server.state.authenticateResult = undefined;
+  server.control.clearFaults();
+  server.control.calls.length = 0;
+  trace = [];
+  installAppModelLinks({
+    clearOtherModels: async () => void trace.push('models cleared'),
+    toSplash: () => void trace.push('splash'),
+  });
+}
+
+afterEach(async () => {
+  // The success handling goes on after the check returns; the device must outlive it.
+  await checkAuthLock.waitForUnlock();
+  await device.dispose();
+});
+
+/** The account signed in on this device under a token the server still takes but no longer hands out. */
+async function signedIn(account: DevAccount, fields: { email?: string } = { email: account.email }): Promise<User> {
+  server.state.addUser(account.id, STALE_TOKEN);
+  const user = new User(account.id, STALE_TOKEN, fields);
+  await user.saveLocally();
+  AppModel.instance.setUser(user);
+  AppModel.instance.subscribe(() => trace.push(`notified ${AppModel.instance.user.token}`));
+  return user;
+}
+
+const storedToken = async () => (await User.fromDatabase())?.token;
+const employer = () => store.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
+
+describe('checkAuth in the employer app', () => {
+  beforeEach(() => setUp());
+
+  it('takes the new token, saves the user, sets the country code and presents this device', async () => {
+    const account = employer();
+    setAppSession(AppSession.signIn);
+    await signedIn(account);
+    await checkAuth(scaffold);
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    expect(AppModel.instance.user.token).toBe(account.token);
+    expect(appSession).toBe(AppSession.normal);
+    expect(AppNotifier.instance.countryCode.value).toBe('KR');
+    expect(account.devices.get(Common.deviceId)).toMatchObject({ os: 'android', model: 'test device', version: '0.1.0', fcmToken: 'push-1' });
+    expect(AppModel.instance.ceos.map((ceo) => ceo.migrateUser)).toEqual([account.id]);
+  });
+
+  it('renews the push token before the success handling', async () => {
+    const account = employer();
+    await signedIn(account);
+    store.touchDevice(account, { deviceId: Common.deviceId, os: 'android', model: 'test device', version: '0.1.0', fcmToken: '' });
+    pushToken.setToken('push-2');
+    await checkAuth(scaffold);
+    expect(account.devices.get(Common.deviceId)?.fcmToken).toBe('push-2');
+    await vi.waitFor(() => expect(trace).toContain(`notified ${account.token}`));
+  });
+
+  it('goes on as a success when the push-token upload fails', async () => {
+    const account = employer();
+    await signedIn(account);
+    server.state.authenticateResult = AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH;
+    server.control.setFault(UPDATE_FCM_TOKEN, { kind: 'fail', code: Code.Unavailable });
+    await checkAuth(scaffold);
+    expect(server.control.callsOf(UPDATE_FCM_TOKEN).length).toBeGreaterThan(0);
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    expect(AppModel.memUser?.id).toBe(account.id);
+  });
+
+  it.each([
+    { label: 'invalid access data', result: AuthenticateResultType.FAILED_INVALID_ACCESS_DATA },
+    { label: 'a deleted account', result: AuthenticateResultType.FAILED_DELETED_ACCOUNT },
+    { label: 'a deleted device', result: AuthenticateResultType.FAILED_DELETED_DEVICE },
+  ])('$label signs a member out, clears the models, then goes to the splash page', async ({ result }) => {
+    const account = employer();
+    await signedIn(account);
+    server.state.authenticateResult = result;
+    await checkAuth(scaffold);
+    expect(AppModel.memUser).toBeUndefined();
+    expect(await User.fromDatabase()).toBeUndefined();
+    expect(server.control.callsOf(SIGN_OUT).length).toBeGreaterThan(0);
+    expect(trace).toEqual(['models cleared', 'splash']);
+    expect(AppModel.instance.ceos).toEqual([]);
+  });
+
+  it('leaves the business accounts and the user id as they were for an empty account list', async () => {
+    const account = store.create({ email: `${crypto.randomUUID()}@shop.kr`, name: '김사장' });
+    await signedIn(account);
+    AppModel.instance.ceos = [{ email: 'kept@shop.kr', migrateUser: 'other' }];
+    await checkAuth(scaffold);
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    expect(AppModel.instance.ceos).toEqual([{ email: 'kept@shop.kr', migrateUser: 'other' }]);
+    expect(AppModel.instance.user.id).toBe(account.id);
+  });
+
+  it('never signs out on a failed call: the stored token stays and the employer record is reloaded', async () => {
+    const account = employer();
+    await signedIn(account);
+    server.control.setFault(AUTHENTICATE, { kind: 'fail', code: Code.Unavailable });
+    await checkAuth(scaffold);
+    await checkAuthLock.waitForUnlock();
+    expect(AppModel.memUser?.token).toBe(STALE_TOKEN);
+    expect(await storedToken()).toBe(STALE_TOKEN);
+    expect(server.control.callsOf(SIGN_OUT)).toEqual([]);
+    expect(trace).not.toContain('splash');
+    expect(AppModel.instance.ceo?.migrateUser).toBe(account.id);
+  });
+
+  it('stores the new token without telling the model once the scaffold has gone', async () => {
+    const account = store.create({ email: `${crypto.randomUUID()}@shop.kr`, name: '김사장' });
+    await signedIn(account);
+    await checkAuth({ isMounted: () => false });
+    await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
+    expect(trace).toEqual([]);
+  });
+
+  it('asks nothing when nobody is signed in', async () => {
+    await checkAuth(scaffold);
+    expect(server.control.callsOf(AUTHENTICATE)).toEqual([]);
+  });
+});
+
+describe('checkAuth in the worker app', () => {
+  beforeEach(() => setUp(WORKER_APPLICATION_ID));
+
+  it('leaves a guest signed in when the device was deleted', async () => {
+    const guest = store.create({});
+    await signedIn(guest, {});
+    server.state.authenticateResult = AuthenticateResultType.FAILED_DELETED_DEVICE;
+    await checkAuth(scaffold);
+    expect(AppModel.memUser?.id).toBe(guest.id);
+    expect(await storedToken()).toBe(STALE_TOKEN);
+    expect(server.control.callsOf(SIGN_OUT)).toEqual([]);
+    expect(trace).toEqual([]);
+  });
+});

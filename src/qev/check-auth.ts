@@ -1,0 +1,116 @@
+/**
+ * The start-up re-authentication of the tab scaffold: the user service says whether the stored sign-in still
+ * holds on this device. Its answer renews the access token, may ask for a fresh push token, signs a member out
+ * when the account, the device or the access data is gone, sets the country code and, in the employer app,
+ * refreshes the business accounts. A failed call is never a reason to sign out.
+ */
+import { Mutex } from 'async-mutex';
+import { UserAPI } from '../api/user-api';
+import { accessData, authenticateResultName } from '../api/user-messages';
+import { AuthenticateResultType } from '../gen/user/v1/user_pb';
+import { AppModel } from '../model/app/app-model';
+import { appModelLinks } from '../model/app/app-model-links';
+import { AppNotifier } from '../model/app/app-notifier';
+import { WorkPlaceSync } from '../model/app/work-place-sync';
+import { TeamSubscription } from '../model/team-subscription';
+import type { PageContext } from '../navigator-view';
+import { platform } from '../platform/platform';
+import { Common } from '../util/common';
+import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';
+import { logger } from '../util/logger';
+import { setCheckedAccounts } from './check-auth-accounts';
+
+/** What the check reads of the tab scaffold's page context: whether the page is still shown. */
+export type CheckAuthContext = Pick<PageContext, 'isMounted'>;
+
+/** Runs one success handling at a time; the business-account switch refuses to start while it is held. */
+export const checkAuthLock = new Mutex();
+
+const SIGNED_OUT_RESULTS: ReadonlySet<AuthenticateResultType> = new Set([
+  AuthenticateResultType.FAILED_INVALID_ACCESS_DATA,
+  AuthenticateResultType.FAILED_DELETED_ACCOUNT,
+  AuthenticateResultType.FAILED_DELETED_DEVICE,
+]);
+
+/** Runs `task` after the caller's turn; a failure is logged under `operation`, nobody waits for it. */
+function later(operation: string, task: () => Promise<unknown>): void {
+  setTimeout(() => {
+    task().catch((error: unknown) => logger.error(operation, error));
+  }, 0);
+}
+
+async function deviceAccessData() {
+  return accessData({
+    deviceId: Common.deviceId,
+    model: await Common.deviceModel(),
+    version: await APP_VERSION(),
+    appId: await APP_PACKAGE_NAME(),
+    buildNumber: await APP_BUILD_NUMBER(),
+    fcmToken: await platform('pushToken').token(),
+  });
+}
+
+/**
+ * Checks the stored sign-in with the server on the tab scaffold's page context. Returns once the answer has been
+ * acted on; the success handling is only started then and goes on under `checkAuthLock`.
+ */
+export async function checkAuth(context: CheckAuthContext): Promise<void> {
+  const model = AppModel.instance;
+  if (AppModel.memUser === undefined) return;
+  const result = await new UserAPI().isAuthenticated(await deviceAccessData(), appSession === AppSession.signIn, model.isGuest);
+  const reply = result.response;
+  if (reply === undefined) {
+    logger.error(`========== CHECK AUTH ERROR  ${result.errorText}`);
+    startSuccess(context, model);
+    if (IS_CEO()) {
+      await model.initCeo();
+      if (model.ceo !== undefined) await model.updateCEOEmail();
+    }
+    return;
+  }
+  AppNotifier.instance.setCountryCode(reply.countryCode);
+  if (reply.result === AuthenticateResultType.SUCCESS) {
+    startSuccess(context, model, reply.token);
+  } else if (reply.result === AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH) {
+    // The renewal logs its own failure; the sign-in holds either way.
+    await appModelLinks().renewPushToken(Common.deviceId);
+    startSuccess(context, model, reply.token);
+  } else if (SIGNED_OUT_RESULTS.has(reply.result)) {
+    await checkAuthError(model, authenticateResultName(reply.result));
+  } else {
+    startSuccess(context, model);
+  }
+  // After a forced sign-out there is no user left to take the accounts.
+  if (IS_CEO() && AppModel.memUser !== undefined) await setCheckedAccounts(reply.allCeoInfo, model);
+}
+
+function startSuccess(context: CheckAuthContext, model: AppModel, token?: string): void {
+  checkAuthLock.runExclusive(() => checkAuthSuccess(context, model, token)).catch((error: unknown) => logger.error('checkAuthSuccess', error));
+}
+
+/** An empty token in a reply is no token: taking it would leave the stored user unable to call anything. */
+async function checkAuthSuccess(context: CheckAuthContext, model: AppModel, token: string | undefined): Promise<void> {
+  setAppSession(AppSession.normal);
+  const user = model.user;
+  if (token !== undefined && token !== '') user.token = token;
+  await user.saveLocally();
+  if (context.isMounted()) model.setUser(user);
+  later('checkAuth WorkPlaceSync.execute', () => WorkPlaceSync.execute());
+  later('checkAuth initSubscription', async () => {
+    if (!(await TeamSubscription.initSubscription())) return;
+    await model.initTeams();
+    await model.initWorkPlaces();
+    if (context.isMounted()) await AppModel.NotifiyListener();
+  });
+}
+
+/** A guest of the worker app stays signed in whatever the server says. */
+async function checkAuthError(model: AppModel, resultName: string): Promise<void> {
+  if (model.isGuest) return;
+  logger.error(`CHECK AUTH ERROR ${resultName}`);
+  await model.signOut({ reason: resultName });
+  const links = appModelLinks();
+  await links.clearOtherModels();
+  // The splash page sends the signed-out user on to the sign-in intro.
+  links.toSplash();
+}
