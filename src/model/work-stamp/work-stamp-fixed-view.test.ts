@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkStampDayOff } from './work-stamp-amount-kinds';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
@@ -45,6 +46,31 @@ describe('salary of a fixed-salary view', () => {
     const view = new WorkStampFixedView([], fixedStamp('2024-06-02', '2024-06-01'));
     expect([view.workingDays, view.difference, view.originalTotalDays]).toEqual([0, 0, 0]);
     expect(view.totalSalary(true)).toBe(30_000);
+  });
+});
+
+describe('days of a span', () => {
+  const micros = (value: number): DateTimeUtil => DateTimeUtil.fromMicrosecondsSinceEpoch(value, { isUtc: true });
+  const june = DateTimeUtil.utc(2024, 6, 1).microsecondsSinceEpoch;
+  const day = 86_400_000_000;
+
+  // The span runs to the last step of a day at a time from the start whose second is not past the end.
+  it.each([
+    ['whole days', micros(june), micros(june + 29 * day)],
+    ['an end a second before the last step', micros(june + 13 * 3_600_000_000), micros(june + 29 * day + 13 * 3_600_000_000 - 1_000_000)],
+    ['a start with microseconds', micros(june + 123_456), micros(june + 5 * day)],
+    ['a start that rounds up to the next second', micros(june + 500_000), micros(june + 5 * day)],
+    ['an end that rounds up onto the last step', micros(june + 600_000), micros(june + 5 * day + 500_000)],
+    ['dates before 1970 with a fraction of a millisecond', micros(-1_000 * day - 250), micros(-990 * day)],
+    ['a span across 1970', micros(-3 * day - 400_000), micros(2 * day)],
+    ['ten years', micros(june), micros(june + 3_652 * day)],
+    ['a single day', micros(june), micros(june)],
+    ['an end before the start', micros(june + day), micros(june)],
+  ])('%s: the span agrees with walking the range', (_label, startAt, endAt) => {
+    const detail = new WorkStampFixed({ salary: 1_000_000, startAt, endAt, additionalExpense: 0, attachment: undefined });
+    const range = detail.asRange;
+    const view = new WorkStampFixedView([], stampOf(WorkType.fixed, detail, '2024-06-01'));
+    expect(view.difference).toBe(range.length === 0 ? 0 : range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch);
   });
 });
 

@@ -18,6 +18,7 @@ import { type JsonMap, readInt, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 const DAY_MS = 86_400_000;
+const DAY_SECONDS = 86_400;
 
 /** "yy.MM.dd": digits only, the same in every language. */
 function shortDate(date: DateTimeUtil): string {
@@ -108,12 +109,26 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
 
   /** Milliseconds from the first to the last date of the range; null for an empty range. */
   get rangeSpan(): number | null {
-    // A fixed-salary view reads it and the working days several times and the detail never changes: walk the range once.
+    // A fixed-salary view reads it and the working days several times and the detail never changes: found once.
     if (this.#rangeSpan === undefined) {
-      const range = this.asRange;
-      this.#rangeSpan = range.length === 0 ? null : range[range.length - 1].millisecondsSinceEpoch - range[0].millisecondsSinceEpoch;
+      const last = this.#lastDay();
+      this.#rangeSpan = last === undefined ? null : last.millisecondsSinceEpoch - this.startAt.millisecondsSinceEpoch;
     }
     return this.#rangeSpan;
+  }
+
+  /**
+   * The last date of `asRange` without walking it: n steps of a day are one step of n days, and the dates of the
+   * walk only grow, so the estimate from the seconds apart is settled by checking its neighbours.
+   */
+  #lastDay(): DateTimeUtil | undefined {
+    const end = this.endAt.unixSeconds;
+    if (!(this.startAt.unixSeconds <= end)) return undefined;
+    const day = (days: number): DateTimeUtil => (days === 0 ? this.startAt : this.startAt.add({ days }));
+    let days = Math.floor((end - this.startAt.unixSeconds) / DAY_SECONDS);
+    while (days > 0 && day(days).unixSeconds > end) days -= 1;
+    while (day(days + 1).unixSeconds <= end) days += 1;
+    return day(days);
   }
 
   /** Whole days from the first to the last date of the range, plus one; 0 for an empty range. */
