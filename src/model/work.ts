@@ -35,6 +35,11 @@ async function requireCEOServer(): Promise<void> {
   if (!(await IOUtils.isCEOServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
 }
 
+async function connectionsFromWorkers(): Promise<CEOWorkConnect[]> {
+  await requireCEOServer();
+  return AppModel.hasToken ? new ConnectCEOAPI().getConnectionsFromWorker() : [];
+}
+
 async function firstValue(sql: string, args: readonly string[] = []): Promise<number> {
   const db = await AppDatabaseHelper.instance.database;
   const [row] = await db.rawQuery(sql, args);
@@ -113,10 +118,7 @@ export const Work = {
    * be read; fails with the translated connection text when the employer service does not answer.
    */
   get CEOWorkConnectList(): Promise<CEOWorkConnect[]> {
-    return (async () => {
-      await requireCEOServer();
-      return AppModel.hasToken ? new ConnectCEOAPI().getConnectionsFromWorker() : [];
-    })();
+    return connectionsFromWorkers();
   },
 
   /**
