@@ -39,29 +39,34 @@ export const RESUME_INTERVAL_SECONDS = 300;
 /** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
 export const LAST_TAB_PROPERTY = 'last_tab';
 
-/** The route each tab's navigator starts at. */
-const TAB_ROUTE_NAMES: Readonly<Record<TabItem, string>> = {
-  [TabItem.work]: 'work',
-  [TabItem.salary]: 'statistics',
-  [TabItem.more]: 'more',
-  [TabItem.manage]: 'manage',
-  [TabItem.connect]: 'connect',
-};
-
 export const TabHelper = {
   /** The running face's tabs in bar order. */
   tabs(): readonly TabItem[] {
     return IS_WORKER() ? [TabItem.work, TabItem.salary, TabItem.connect, TabItem.more] : [TabItem.work, TabItem.salary, TabItem.manage, TabItem.more];
   },
 
-  /** The route name a tab's navigator starts at. */
+  /**
+   * The route name a tab's navigator starts at. A switch, not a table: the app model imports this file, so a
+   * table over `TabItem` built at load time would meet the enumeration before its module has run.
+   */
   routeName(tab: TabItem): string {
-    return TAB_ROUTE_NAMES[tab];
+    switch (tab) {
+      case TabItem.work:
+        return 'work';
+      case TabItem.salary:
+        return 'statistics';
+      case TabItem.more:
+        return 'more';
+      case TabItem.manage:
+        return 'manage';
+      case TabItem.connect:
+        return 'connect';
+    }
   },
 
   /** A fresh navigator per tab of the running face, each holding only its tab's first page. */
   genNewNavigatorKeys(): Map<TabItem, PageNavigator> {
-    return new Map(TabHelper.tabs().map((tab) => [tab, new PageNavigator(TAB_ROUTE_NAMES[tab])]));
+    return new Map(TabHelper.tabs().map((tab) => [tab, new PageNavigator(TabHelper.routeName(tab))]));
   },
 
   /** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */

@@ -1,22 +1,181 @@
 /**
- * Navigation by route name. Without a context a push goes to the navigator of the tab scaffold's context,
- * which is the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
+ * The app's one catalogue of named pages: the root navigator's table, the tab navigators' table and the
+ * navigation by name. Without a context a push goes to the navigator of the tab scaffold's context, which is
+ * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
+import { createElement, type ReactNode } from 'react';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
+import type { RouteEntry } from './page-navigator';
+import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { SplashPage } from './splash/splash-page';
+import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
+import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
+import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
+import { ManagePage } from './users/ceo/manage-page';
+import { MorePage as MorePageCEO } from './users/ceo/more-page';
+import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
+import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
+import { ConnectPage } from './users/worker/connect-page';
+import { MorePage as MorePageWorker } from './users/worker/more-page';
+import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
+import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
+import { IS_WORKER } from './util/device';
+import { logger } from './util/logger';
+import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
- * The argument object of each named route (undefined for a page that takes none). Each screen adds its own
- * route here beside its page, so a push with the wrong argument type fails to compile.
+ * The argument object of each named route (undefined for a page that takes none). A page of a later screen
+ * gives its own argument type here when it lands, so a push with the wrong argument type fails to compile.
  */
 export interface AppRouteArguments {
   qev: undefined;
   splash: undefined;
   auth_intro: undefined;
+  sign_intro: undefined;
+  sign_in: ProgressSignInForCEOArguments;
+  user_sign_out_alert_message_page: undefined;
+  user_sign_out_page: undefined;
+  work_place_salary_tax_view: undefined;
+  work_stamp_edit: undefined;
+  work_stamp_view: undefined;
+  work_stamp_fixed_view: undefined;
+  /** Reserved: no page. */
+  work_place_notice_view: undefined;
+  work_stamp_preset_list: undefined;
+  work_stamp_preset_detail: undefined;
+  payslip: undefined;
+  payslip_list: undefined;
+  app_settings: undefined;
+  app_password: undefined;
+  opensource_license: undefined;
+  /** Reserved: no page. */
+  faq: undefined;
+  notice: undefined;
+  notice_content: undefined;
+  customer_send: undefined;
+  single_web_view: undefined;
+  staff_list: undefined;
+  /** Reserved: no page. */
+  ad_event_page: undefined;
+  salary_purpose: undefined;
+  salary_all_detail: undefined;
+  work_stamp_settle: undefined;
+  salary_detail: undefined;
+  add_work_page: undefined;
+  /** The worker app's more page, in either face. */
+  more: undefined;
+  /** The employer app's more page, in either face. */
+  more_ceo: undefined;
+  attendance_list: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
+
+type PageBuilder<A> = (args: A) => ReactNode;
+/** The page builder for the running face, asked each time a route is built; none where this build has no page. */
+type RouteOption<A> = () => PageBuilder<A> | undefined;
+
+const page =
+  <A>(build: PageBuilder<A>): RouteOption<A> =>
+  () =>
+    build;
+const byFace =
+  <A>(ceo: PageBuilder<A> | undefined, worker: PageBuilder<A> | undefined): RouteOption<A> =>
+  () =>
+    IS_WORKER() ? worker : ceo;
+const noPage = (): undefined => undefined;
+
+const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
+  qev: page(() => createElement(QevTabNavigationPage)),
+  splash: page(() => createElement(SplashPage)),
+  auth_intro: byFace(
+    () => createElement(AuthIntroForCEO),
+    () => createElement(AuthIntroForWorker),
+  ),
+  sign_intro: byFace(() => createElement(SignIntroForCEO), undefined),
+  sign_in: byFace((args) => createElement(ProgressSignInForCEO, { args }), undefined),
+  user_sign_out_alert_message_page: noPage,
+  user_sign_out_page: noPage,
+  work_place_salary_tax_view: noPage,
+  work_stamp_edit: noPage,
+  work_stamp_view: noPage,
+  work_stamp_fixed_view: noPage,
+  work_place_notice_view: noPage,
+  work_stamp_preset_list: noPage,
+  work_stamp_preset_detail: noPage,
+  payslip: noPage,
+  payslip_list: noPage,
+  app_settings: noPage,
+  app_password: noPage,
+  opensource_license: noPage,
+  faq: noPage,
+  notice: noPage,
+  notice_content: noPage,
+  customer_send: noPage,
+  single_web_view: noPage,
+  staff_list: noPage,
+  ad_event_page: noPage,
+  salary_purpose: noPage,
+  salary_all_detail: noPage,
+  work_stamp_settle: noPage,
+  salary_detail: noPage,
+  add_work_page: noPage,
+  more: page(() => createElement(MorePageWorker)),
+  more_ceo: page(() => createElement(MorePageCEO)),
+  attendance_list: noPage,
+};
+
+/** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
+export const tapRouteMap: Readonly<Record<string, RouteOption<undefined>>> = {
+  work: byFace(
+    () => createElement(WorkTabCEO),
+    () => createElement(WorkTabWorker),
+  ),
+  statistics: byFace(
+    () => createElement(SalaryPageCEO),
+    () => createElement(SalaryPageWorker),
+  ),
+  more: byFace(
+    () => createElement(MorePageCEO),
+    () => createElement(MorePageWorker),
+  ),
+  manage: page(() => createElement(ManagePage)),
+  connect: page(() => createElement(ConnectPage)),
+};
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeMap, name);
+}
+
+/** The builder of a named page in the running face; none for a name without a page. */
+function namedPage(name: string): PageBuilder<unknown> | undefined {
+  if (!isRouteName(name)) return undefined;
+  // Each entry takes its own argument type; a push with another type is refused at compile time.
+  return (routeMap[name] as RouteOption<unknown>)();
+}
+
+/** Every page inside the same guard: a page that fails to render shows the under-repair body. */
+function guarded(content: ReactNode): ReactNode {
+  return createElement(UnderRepairBoundary, null, content);
+}
+
+/**
+ * The page of a root-navigator route. A name the table lacks, or whose page this build does not have (only
+ * reachable around `AppRoutes.Push`, which refuses those), shows the splash page, which starts the load again.
+ */
+export function buildNamedRoute(route: RouteEntry): ReactNode {
+  const build = namedPage(route.name) ?? (() => createElement(SplashPage));
+  return guarded(build(route.arguments));
+}
+
+/** The page of a tab-navigator route: the tab table's first pages, and any named page pushed inside a tab. */
+export function buildTabRoute(route: RouteEntry): ReactNode {
+  const tabPage = Object.hasOwn(tapRouteMap, route.name) ? tapRouteMap[route.name]() : undefined;
+  return tabPage === undefined ? buildNamedRoute(route) : guarded(tabPage(undefined));
+}
 
 type PushOptions<K extends RouteName> = { context?: PageContext } & (AppRouteArguments[K] extends undefined
   ? { arguments?: undefined }
@@ -30,8 +189,15 @@ function resolveContext(context: PageContext | undefined): PageContext | undefin
 }
 
 export const AppRoutes = {
-  /** Pushes the named page; resolves with what it is popped with, or undefined (also when there is no context). */
+  /**
+   * Pushes the named page; resolves with what it is popped with, or undefined. A name whose page this build
+   * does not have yet is refused (logged, nothing pushed), as is a push without a context and no mounted scaffold.
+   */
   async Push<R = unknown, K extends RouteName = RouteName>(name: K, options?: PushOptions<K>): Promise<R | undefined> {
+    if (namedPage(name) === undefined) {
+      logger.error(`AppRoutes.Push ${name}: no page in this build`);
+      return undefined;
+    }
     const context = resolveContext(options?.context);
     if (context === undefined) return undefined;
     return context.navigator.push<R>(name, options?.arguments);
@@ -42,8 +208,12 @@ export const AppRoutes = {
     resolveContext(options.context)?.navigator.popUntilFirst();
   },
 
-  /** Makes the tab scaffold the only page of the nearest navigator; an unmounted context falls back to the scaffold's. */
+  /**
+   * Makes the tab scaffold the only page of the nearest navigator, with a fresh scaffold state (new tab stacks);
+   * an unmounted context falls back to the scaffold's.
+   */
   ToQev(context: PageContext): void {
+    QevTabNavigationState.resetState();
     const target = context.isMounted() ? context : resolveContext(undefined);
     target?.navigator.replaceAll('qev');
   },

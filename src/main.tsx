@@ -1,0 +1,76 @@
+/**
+ * The root of the app's views: the root navigator whose first page is the entry page, the named routes, the
+ * theme, the phone-sized screen with the toast and snack-bar hosts, and the under-repair guard. The four state
+ * objects (`AppModel`, `ChatModel`, `AttendanceModel`, `ConnectModel`) are process-wide singletons that every
+ * screen reads through `useObservable`, so no provider is needed to reach them.
+ */
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { localization } from './easy_locale/localization';
+import { NavigatorView } from './navigator-view';
+import { PageNavigator, type RouteEntry } from './page-navigator';
+import { platform } from './platform/platform';
+import { buildNamedRoute } from './routes';
+import { EntryApp } from './splash/entry-app';
+import { logger } from './util/logger';
+import { QEVThemeData } from './util/qev-theme-data';
+import { AppToastHost } from './widget/app-toast';
+import { argbToCss } from './widget/css-color';
+import { SnackBarHost } from './widget/snack-bar';
+import { UnderRepairBoundary } from './widget/under-repair';
+
+/** The root navigator's first route: the entry page, which is no named route. */
+export const HOME_ROUTE = '/';
+
+/** A root navigator showing the entry page. */
+export function createRootNavigator(): PageNavigator {
+  return new PageNavigator(HOME_ROUTE);
+}
+
+function buildRootRoute(route: RouteEntry): ReactNode {
+  if (route.name !== HOME_ROUTE) return buildNamedRoute(route);
+  return (
+    <UnderRepairBoundary>
+      <EntryApp />
+    </UnderRepairBoundary>
+  );
+}
+
+function themeStyle(): CSSProperties {
+  const theme = QEVThemeData.appBasicTheme(localization.languageCode);
+  return {
+    fontFamily: `${theme.fontFamily}, sans-serif`,
+    caretColor: argbToCss(theme.cursorColor),
+    ['--qev-primary' as string]: argbToCss(theme.primaryColor),
+  };
+}
+
+/** The application: the root navigator on the phone-sized screen. */
+export function QevApp({ navigator }: { navigator: PageNavigator }) {
+  return (
+    <div className="qev-screen" style={themeStyle()}>
+      <UnderRepairBoundary>
+        <NavigatorView navigator={navigator} build={buildRootRoute} />
+      </UnderRepairBoundary>
+      <SnackBarHost />
+      <AppToastHost />
+    </div>
+  );
+}
+
+/** Records the app-open event once, then shows the application. */
+export function RunnerApp({ navigator }: { navigator: PageNavigator }) {
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    const logAppOpen = async () => platform('analytics').logEvent('app_open', {});
+    // Analytics never stands in the way of the app.
+    logAppOpen().catch((error: unknown) => logger.debug('app_open', error));
+  }, []);
+  return <QevApp navigator={navigator} />;
+}
+
+/** The root tree the page renders. */
+export function launchApp(navigator: PageNavigator): ReactNode {
+  return <RunnerApp navigator={navigator} />;
+}

@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from './app-lifecycle';
+import { createRootNavigator, QevApp } from './main';
+import { TabItem } from './model/app/app-notifier';
+import { UserProperty } from './model/user-property';
+import { usePageContext, type PageContext } from './navigator-view';
+import { PageNavigator } from './page-navigator';
+import { checkAuth } from './qev/check-auth';
+import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS } from './qev-tab-navigation';
+import { LAST_TAB_PROPERTY, QevTabNavigationState } from './qev-tab-navigation-state';
+import { AsyncIO } from './rpc/async-io';
+import { AppRoutes } from './routes';
+import { installTestPlatform, type TestPlatform } from './testing/test-platform';
+import { IS_WORKER_CERTAIN } from './util/device';
+import { AppToast } from './widget/app-toast';
+
+// The employer's work tab hands out its page context, so a test can navigate from inside the tab.
+const workTab = await vi.hoisted(async () => {
+  const { createElement } = await import('react');
+  const seen: { context?: PageContext } = {};
+  return { seen, createElement };
+});
+vi.mock('./users/ceo/work-tab', () => ({
+  WorkTab: () => {
+    workTab.seen.context = usePageContext();
+    return workTab.createElement('div', null, 'employer work tab');
+  },
+}));
+vi.mock('./splash/entry-app', () => ({ EntryApp: () => workTab.createElement('div', null, 'entry') }));
+vi.mock('./splash/splash-page', () => ({ SplashPage: () => workTab.createElement('div', null, 'splash') }));
+vi.mock('./qev/check-auth', () => ({ checkAuth: vi.fn(async () => undefined) }));
+
+let device: TestPlatform | undefined;
+
+async function startDevice(applicationId: string): Promise<void> {
+  await device?.dispose();
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+}
+
+beforeEach(() => {
+  AppLifecycle.set('resumed');
+  vi.mocked(checkAuth).mockClear();
+  workTab.seen.context = undefined;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  // The outbox timer the first scaffold state starts has nothing to send here.
+  AsyncIO.existing?.cancelTimer();
+});
+afterAll(async () => {
+  await device?.dispose();
+});
+
+/** The app on a root navigator whose only page is the tab scaffold, entered as `AppRoutes.ToQev` enters it. */
+function showScaffold(): PageNavigator {
+  QevTabNavigationState.resetState();
+  const root = new PageNavigator('qev');
+  render(<QevApp navigator={root} />);
+  return root;
+}
+
+const names = (navigator: PageNavigator | undefined) => navigator?.routes.map((route) => route.name);
+const tabNavigator = (tab: TabItem) => QevTabNavigationState.instance.navigatorKeys.get(tab);
+const visibleTabs = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => !element.hidden).map((element) => TabItem[Number(element.dataset.tab)]);
+const pressBack = () => fireEvent.keyDown(window, { key: 'Escape' });
+
+describe('tab scaffold', () => {
+  it.each([
+    ['quorvantel.merlay.ceo', ['근무', '급여', '매장', '더보기'], 'tab-manage', 'manage'],
+    ['nebro.pask', ['근무', '급여', '연결', '더보기'], 'tab-connect', 'connect'],
+  ])('%s: shows its four tabs with only the current one on stage; a tap switches and is remembered', async (applicationId, labels, thirdId, third) => {
+    await startDevice(applicationId);
+    showScaffold();
+    const bar = screen.getByTestId('bottom-navigation');
+    expect([...bar.querySelectorAll('button')].map((button) => button.textContent)).toEqual(labels);
+    expect(screen.getByTestId('qev-tab-scaffold')).toBeTruthy();
+    expect(visibleTabs()).toEqual(['work']);
+    expect(screen.getByTestId('tab-work').getAttribute('aria-current')).toBe('page');
+
+    await act(async () => fireEvent.click(screen.getByTestId(thirdId)));
+    expect(visibleTabs()).toEqual([third]);
+    expect(screen.getByTestId(thirdId).getAttribute('aria-current')).toBe('page');
+    expect(screen.getByTestId('tab-work').getAttribute('aria-current')).toBeNull();
+    await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe(`TabItem.${third}`));
+  });
+
+  it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {
+    await startDevice('quorvantel.merlay.ceo');
+    const root = showScaffold();
+    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    const inside = workTab.seen.context;
+    expect(inside?.navigator).toBe(tabNavigator(TabItem.work));
+
+    act(() => void AppRoutes.Push('more_ceo', { context: inside }));
+    expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work', 'more_ceo']]);
+    expect(screen.getByTestId('bottom-navigation').closest('[hidden]')).toBeNull();
+
+    act(() => void AppRoutes.Push('more'));
+    expect(names(root)).toEqual(['qev', 'more']);
+    expect(screen.getByTestId('bottom-navigation').closest('[hidden]')).not.toBeNull();
+  });
+
+  it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {
+    await startDevice('quorvantel.merlay.ceo');
+    const root = showScaffold();
+    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    expect(vi.mocked(checkAuth).mock.calls.map(([context]) => (context as PageContext).route.name)).toEqual(['qev']);
+    expect(QevTabNavigationState.stateContext).toBe(vi.mocked(checkAuth).mock.calls[0][0]);
+    act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
+    act(() => QevTabNavigationState.setState());
+    expect(checkAuth).toHaveBeenCalledTimes(1);
+
+    act(() => AppRoutes.ToQev(QevTabNavigationState.stateContext as PageContext));
+    expect(checkAuth).toHaveBeenCalledTimes(2);
+    expect(names(tabNavigator(TabItem.work))).toEqual(['work']);
+    expect(names(root)).toEqual(['qev']);
+
+    act(() => AppRoutes.ToSplash(QevTabNavigationState.stateContext as PageContext));
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(QevTabNavigationState.stateContext).toBeUndefined();
+  });
+
+  it('records lifecycle changes while mounted', async () => {
+    await startDevice('quorvantel.merlay.ceo');
+    showScaffold();
+    act(() => AppLifecycle.set('paused'));
+    expect(QevTabNavigationState.lifecycleState).toBe('paused');
+  });
+
+  it('starts on the entry page in a fresh root navigator', async () => {
+    await startDevice('nebro.pask');
+    render(<QevApp navigator={createRootNavigator()} />);
+    expect(screen.getByText('entry')).toBeTruthy();
+  });
+});
+
+describe('back key', () => {
+  beforeEach(async () => {
+    await startDevice('quorvantel.merlay.ceo');
+  });
+
+  it('at a tab root shows the toast once; a second press within a second does nothing more; after a second the toast again', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const toast = vi.spyOn(AppToast, 'Show');
+    const root = showScaffold();
+    pressBack();
+    expect(toast.mock.calls).toEqual([[BACK_AGAIN_TO_EXIT]]);
+    act(() => vi.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1));
+    pressBack();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(names(root)).toEqual(['qev']);
+    act(() => vi.advanceTimersByTime(1));
+    pressBack();
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the Escape key', pressBack],
+    ['the browser back', () => void window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('with %s closes a page above the scaffold first, then the page open in the current tab, without a toast', (_label, back) => {
+    const toast = vi.spyOn(AppToast, 'Show');
+    const root = showScaffold();
+    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
+    act(() => void AppRoutes.Push('more'));
+
+    act(back);
+    expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work', 'more_ceo']]);
+    act(back);
+    expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work']]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves the key alone once the scaffold is gone', () => {
+    const toast = vi.spyOn(AppToast, 'Show');
+    showScaffold();
+    act(() => AppRoutes.ToSplash(QevTabNavigationState.stateContext as PageContext));
+    pressBack();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,137 @@
+/**
+ * The tab scaffold, route "qev": one navigator per tab with only the current tab on stage, the bottom bar,
+ * the back key, the lifecycle, and the start-up checks of its first frame.
+ */
+import { useEffect, useState } from 'react';
+import { AppLifecycle } from './app-lifecycle';
+import { tr } from './easy_locale/localization';
+import { AppNotifier, type TabItem } from './model/app/app-notifier';
+import { usePageContext, type PageContext } from './navigator-view';
+import { checkAuth } from './qev/check-auth';
+import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
+import { QevCEO } from './users/ceo/qev-ceo';
+import { QevWorker } from './users/worker/qev-worker';
+import { IS_WORKER } from './util/device';
+import { logger } from './util/logger';
+import type { ObservableValue } from './util/observable';
+import { useObservable } from './util/use-observable';
+import { VersionChecker } from './util/version-checker';
+import { AppToast } from './widget/app-toast';
+import { BottomNavigation } from './widget/bottom-navigation';
+import { TabNavigator } from './widget/tab-navigator';
+
+export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
+export const BACK_PRESS_WINDOW_MS = 1000;
+/** Marks the history entry the scaffold pushes so the browser's back comes to it instead of leaving the page. */
+const BACK_GUARD = 'qevBackGuard';
+
+/**
+ * The back key: a page open above the scaffold closes first, then a page of the current tab, then a page below
+ * the scaffold. At a tab root a first press shows the toast; a second within a second would move a phone app
+ * to the background, which a page does not have, so it leaves the app as it is.
+ */
+function onBackPressed(state: QevTabNavigationState, context: PageContext): void {
+  const root = context.navigator;
+  if (root.top.key !== context.route.key) {
+    root.pop();
+    return;
+  }
+  const tabNavigator = state.navigatorKeys.get(QevTabNavigationState.currentTab);
+  if (tabNavigator === undefined) return;
+  if (tabNavigator.canPop()) {
+    tabNavigator.pop();
+    return;
+  }
+  if (root.canPop()) {
+    root.pop();
+    return;
+  }
+  if (state.backPressed) return;
+  void AppToast.Show(tr(BACK_AGAIN_TO_EXIT));
+  state.backPressed = true;
+  setTimeout(() => {
+    state.backPressed = false;
+  }, BACK_PRESS_WINDOW_MS);
+}
+
+/** The start-up chain of a fresh entry into the scaffold; a failing step ends it. */
+async function startUpChain(context: PageContext): Promise<void> {
+  await checkAuth(context);
+}
+
+function selectTab(tab: TabItem): void {
+  const select = IS_WORKER() ? QevWorker.selectTab : QevCEO.selectTab;
+  select(tab).catch((error: unknown) => logger.error('selectTab', error));
+}
+
+/** Browser back and the Escape key, for as long as the scaffold is mounted. */
+function useBackKey(state: QevTabNavigationState, context: PageContext): void {
+  useEffect(() => {
+    const guard = { [BACK_GUARD]: true };
+    const guarded = () => (history.state as Record<string, unknown> | null)?.[BACK_GUARD] === true;
+    if (!guarded()) history.pushState(guard, '');
+    const onPopState = () => {
+      history.pushState(guard, '');
+      onBackPressed(state, context);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A sheet or dialog that closes on Escape marks the event as handled.
+      if (event.key === 'Escape' && !event.defaultPrevented) onBackPressed(state, context);
+    };
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [state, context]);
+}
+
+const selectVersion = (observable: { readonly version: number }) => observable.version;
+const selectValue = <T,>(value: ObservableValue<T>) => value.value;
+
+export function QevTabNavigationPage() {
+  const context = usePageContext();
+  // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
+  const [state] = useState(() => QevTabNavigationState.instance);
+  useObservable(state.rebuild, selectVersion);
+  const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
+
+  useEffect(() => {
+    QevTabNavigationState.setStateContext(context);
+    return () => {
+      if (QevTabNavigationState.stateContext === context) QevTabNavigationState.setStateContext(undefined);
+    };
+  }, [context]);
+
+  useEffect(() => VersionChecker.scaffoldRebuild.subscribe(() => QevTabNavigationState.setState()), []);
+
+  useEffect(
+    () =>
+      AppLifecycle.subscribe(() => {
+        state.didChangeAppLifecycleState(AppLifecycle.state).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
+      }),
+    [state],
+  );
+
+  useEffect(() => {
+    if (state.startUpChainStarted) return;
+    state.startUpChainStarted = true;
+    startUpChain(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
+  }, [state, context]);
+
+  useBackKey(state, context);
+
+  return (
+    <div data-testid="qev-tab-scaffold" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+        {TabHelper.tabs().map((tab) => (
+          <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
+            <TabNavigator tab={tab} state={state} />
+          </div>
+        ))}
+      </div>
+      <BottomNavigation currentTab={currentTab} onTabChosen={selectTab} />
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView, type PageContext } from './navigator-view';
+import { PageNavigator, type RouteEntry } from './page-navigator';
+import { AppRoutes, buildNamedRoute, buildTabRoute } from './routes';
+import { installTestPlatform, type TestPlatform } from './testing/test-platform';
+import { IS_WORKER_CERTAIN } from './util/device';
+import { setLogOutput, type LogEvent } from './util/logger';
+
+// Each page of the table stands in as its name, so a test reads which page a route built.
+const pages = await vi.hoisted(async () => {
+  const { createElement } = await import('react');
+  const failing = { signIntro: false };
+  return {
+    failing,
+    named: (text: string) => () => createElement('div', null, text),
+    signIn: ({ args }: { args: { email: string } }) => createElement('div', null, `employer sign-in ${args.email}`),
+    signIntro: () => {
+      if (failing.signIntro) throw new Error('sign intro failed');
+      return createElement('div', null, 'employer sign intro');
+    },
+  };
+});
+vi.mock('./splash/splash-page', () => ({ SplashPage: pages.named('splash') }));
+vi.mock('./qev-tab-navigation', () => ({ QevTabNavigationPage: pages.named('tab scaffold') }));
+vi.mock('./users/ceo/auth/auth-intro-for-ceo', () => ({ AuthIntroForCEO: pages.named('employer intro') }));
+vi.mock('./users/worker/auth/auth-intro-for-worker', () => ({ AuthIntroForWorker: pages.named('worker intro') }));
+vi.mock('./users/ceo/auth/sign-intro-for-ceo', () => ({ SignIntroForCEO: pages.signIntro }));
+vi.mock('./users/ceo/auth/progress-sign-in-for-ceo', () => ({ ProgressSignInForCEO: pages.signIn }));
+vi.mock('./users/ceo/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
+vi.mock('./users/ceo/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
+vi.mock('./users/ceo/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
+vi.mock('./users/ceo/more-page', () => ({ MorePage: pages.named('employer more') }));
+vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
+vi.mock('./users/worker/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
+vi.mock('./users/worker/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
+vi.mock('./users/worker/more-page', () => ({ MorePage: pages.named('worker more') }));
+
+let device: TestPlatform | undefined;
+let logged: LogEvent[] = [];
+const restoreLog = setLogOutput((event) => logged.push(event));
+
+async function startDevice(applicationId: string): Promise<void> {
+  await device?.dispose();
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+}
+
+afterEach(() => {
+  cleanup();
+  logged = [];
+  pages.failing.signIntro = false;
+});
+afterAll(async () => {
+  restoreLog();
+  await device?.dispose();
+});
+
+const EMPLOYER = 'quorvantel.merlay.ceo';
+const WORKER = 'nebro.pask';
+
+function shown(name: string, args: unknown, build: (route: RouteEntry) => ReactNode = buildNamedRoute): string | null {
+  const view = render(<NavigatorView navigator={new PageNavigator(name, args)} build={build} />);
+  const text = view.container.textContent;
+  view.unmount();
+  return text;
+}
+
+const contextOf = (navigator: PageNavigator): PageContext => ({ navigator, route: navigator.top, isMounted: () => true });
+const names = (navigator: PageNavigator) => navigator.routes.map((route) => route.name);
+
+describe('named routes', () => {
+  it.each([
+    [EMPLOYER, 'auth_intro', undefined, 'employer intro'],
+    [WORKER, 'auth_intro', undefined, 'worker intro'],
+    [EMPLOYER, 'sign_intro', undefined, 'employer sign intro'],
+    [EMPLOYER, 'sign_in', { email: 'boss@example.com' }, 'employer sign-in boss@example.com'],
+    [EMPLOYER, 'more', undefined, 'worker more'],
+    [WORKER, 'more', undefined, 'worker more'],
+    [EMPLOYER, 'more_ceo', undefined, 'employer more'],
+    [WORKER, 'more_ceo', undefined, 'employer more'],
+    [EMPLOYER, 'qev', undefined, 'tab scaffold'],
+    [WORKER, 'splash', undefined, 'splash'],
+    [EMPLOYER, 'no_such_page', undefined, 'splash'],
+    // Pages this build does not have fall to the splash page when reached around Push.
+    [WORKER, 'sign_in', { email: 'boss@example.com' }, 'splash'],
+    [EMPLOYER, 'payslip', undefined, 'splash'],
+  ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
+    await startDevice(applicationId);
+    expect(shown(name, args)).toBe(expected);
+  });
+
+  it.each([
+    [EMPLOYER, 'work', 'employer work tab'],
+    [WORKER, 'work', 'worker work tab'],
+    [EMPLOYER, 'statistics', 'employer salary tab'],
+    [WORKER, 'statistics', 'worker salary tab'],
+    [EMPLOYER, 'more', 'employer more'],
+    [WORKER, 'more', 'worker more'],
+    [EMPLOYER, 'manage', 'employer manage tab'],
+    [WORKER, 'connect', 'worker connect tab'],
+    // A named page pushed inside a tab is built from the root table.
+    [WORKER, 'more_ceo', 'employer more'],
+    [WORKER, 'no_such_page', 'splash'],
+  ])('%s builds tab route %s as %s', async (applicationId, name, expected) => {
+    await startDevice(applicationId);
+    expect(shown(name, undefined, buildTabRoute)).toBe(expected);
+  });
+
+  it('shows the under-repair body in place of a page that fails, and logs the failure', async () => {
+    await startDevice(EMPLOYER);
+    pages.failing.signIntro = true;
+    // React reports the caught error on the console as well; this test wants only the app's own log.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = new PageNavigator('auth_intro');
+    render(<NavigatorView navigator={navigator} build={buildNamedRoute} />);
+    void navigator.push('sign_intro');
+    expect(await screen.findByText('잠시 후에 다시 시도해주세요.')).toBeTruthy();
+    expect(screen.queryByText('employer sign intro')).toBeNull();
+    expect(logged.some((event) => event.level === 'error' && event.error instanceof Error && event.error.message === 'sign intro failed')).toBe(true);
+    consoleError.mockRestore();
+  });
+});
+
+describe('AppRoutes.Push', () => {
+  it.each([
+    ['a page of a later screen', EMPLOYER, 'payslip', (context: PageContext) => AppRoutes.Push('payslip', { context })],
+    ['a reserved name', EMPLOYER, 'faq', (context: PageContext) => AppRoutes.Push('faq', { context })],
+    ['the employer sign-in in the worker app', WORKER, 'sign_in', (context: PageContext) => AppRoutes.Push('sign_in', { context, arguments: { email: 'a@b.c' } })],
+  ])('refuses %s: logged, nothing pushed, resolves to nothing', async (_label, applicationId, name, push) => {
+    await startDevice(applicationId);
+    const navigator = new PageNavigator('qev');
+    await expect(push(contextOf(navigator))).resolves.toBeUndefined();
+    expect(names(navigator)).toEqual(['qev']);
+    expect(logged.map((event) => [event.level, event.message])).toEqual([['error', `AppRoutes.Push ${name}: no page in this build`]]);
+  });
+
+  it('pushes a page with its argument object and resolves with what it is popped with', async () => {
+    await startDevice(EMPLOYER);
+    const navigator = new PageNavigator('sign_intro');
+    const result = AppRoutes.Push<string>('sign_in', { context: contextOf(navigator), arguments: { email: 'boss@example.com' } });
+    expect(navigator.top.arguments).toEqual({ email: 'boss@example.com' });
+    navigator.pop('signed in');
+    await expect(result).resolves.toBe('signed in');
+  });
+});
