@@ -5,10 +5,10 @@ import type { IsolateArguments } from '../qev/isolation-info';
 import { installWebPlatform } from './web-platform';
 // The modules whose jobs and job state this worker serves. A page worker cannot load them by the module URL a job
 // carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
-import '../qev/isolate-calculator';
-import '../rpc/grpc-handler';
-import '../model/work-place/work-place-total';
 import '../model/work-stamp/work-place-query-stamp';
+import '../model/work-place/work-place-total';
+import '../rpc/grpc-handler';
+import '../qev/isolate-calculator';
 
 const { channelToken, start, link } = await awaitLaunch();
 await installWebPlatform(channelToken);

@@ -1,0 +1,161 @@
+/**
+ * One app face on a fresh device for an end-to-end test: the local servers, a device host with an empty data
+ * directory whose built-in settings point at those servers, and headless Chromium found on PATH.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { startDeviceHost, type DeviceHost } from '../host/device-host';
+import { deviceServices } from '../host/device-services';
+import { CHANNEL_PATH } from '../src/platform/channel/commands';
+import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { settingsFor } from '../src/testing/local-servers';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PAGE_DIR = path.join(root, 'dist', 'page');
+/** Screenshots and other artifacts of a run; ignored by git. */
+export const ARTIFACTS_DIR = path.join(root, 'test-results', 'e2e');
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser'];
+
+/** The first Chromium executable on PATH. */
+export function chromiumOnPath(): string {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of BROWSER_NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // Not in this folder; the next one may have it.
+      }
+    }
+  }
+  throw new Error(`no ${BROWSER_NAMES.join(' or ')} on PATH (Debian: apt-get install chromium)`);
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumOnPath(), headless: true });
+}
+
+/** An asset bundle like the checkout's, with settings that point every server group and the broker at `server`. */
+export function bundleFor(server: DevServer, dir: string): string {
+  fs.cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  const settings = [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false'];
+  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), `${settings.join('\n')}\n`);
+  return dir;
+}
+
+export interface AppDevice {
+  readonly host: DeviceHost;
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+/** A device host of one face over `dataDir` (a fresh temporary one unless given), served on a free port. */
+export async function startAppDevice(server: DevServer, applicationId: string, dataDir?: string): Promise<AppDevice> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
+  const bundleDir = bundleFor(server, path.join(dir, 'bundle'));
+  const data = dataDir ?? path.join(dir, 'data');
+  const host = await startDeviceHost({ pageDir: PAGE_DIR, port: 0, services: deviceServices({ dataDir: data, bundleDir, applicationId, version: '1.0.0' }) });
+  return {
+    host,
+    dataDir: data,
+    async close() {
+      await host.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The rows of the device's "user" table, read beside the running host (the page's connection stays open). */
+export function storedUsers(dataDir: string): { id: string; token: string }[] {
+  const db = new Database(path.join(dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT id, token FROM user').all() as { id: string; token: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+export interface E2eRun {
+  readonly server: DevServer;
+  readonly device: AppDevice;
+  readonly browser: Browser;
+  /** Page errors and console errors seen so far, for the message of a failing wait. */
+  readonly errors: string[];
+  /** A new phone-sized page on the device's address. */
+  open(): Promise<Page>;
+  /** Platform channels of the pages and their workers that are open now. */
+  openChannels(): number;
+  /** Runs a step of a flow; a failure carries the page's errors so far, which usually tell why. */
+  step<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The local servers, one device of the face and a browser; `close` ends all three, whatever failed. */
+export async function startE2eRun(applicationId: string): Promise<E2eRun> {
+  const closers: (() => Promise<void>)[] = [];
+  const close = async (): Promise<void> => {
+    for (const closer of closers.splice(0).reverse()) await closer();
+  };
+  try {
+    const server = await startDevServer({ port: 0 });
+    closers.push(() => server.close());
+    const device = await startAppDevice(server, applicationId);
+    closers.push(() => device.close());
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    const errors: string[] = [];
+    let channels = 0;
+    return {
+      server,
+      device,
+      browser,
+      errors,
+      async open() {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+        });
+        // Playwright reports the WebSockets of a page's dedicated workers with the page's own.
+        page.on('websocket', (socket) => {
+          if (new URL(socket.url()).pathname !== CHANNEL_PATH) return;
+          channels += 1;
+          socket.on('close', () => {
+            channels -= 1;
+          });
+        });
+        page.on('response', (response) => {
+          if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+        });
+        await page.goto(device.host.url);
+        return page;
+      },
+      openChannels: () => channels,
+      async step(work) {
+        try {
+          return await work();
+        } catch (error: unknown) {
+          throw new Error(`${error instanceof Error ? error.message : String(error)}\npage errors:\n${errors.join('\n') || '(none)'}`, { cause: error });
+        }
+      },
+      close,
+    };
+  } catch (error: unknown) {
+    await close();
+    throw error;
+  }
+}
+
+export function screenshotPath(name: string): string {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  return path.join(ARTIFACTS_DIR, `${name}.png`);
+}

@@ -1,0 +1,38 @@
+/** Small page models of the two faces' first screens, by the test ids and texts the screens show. */
+import type { Page } from 'playwright-core';
+
+/** The longest a single screen may take to appear (a cold start builds the database and starts the pool). */
+const SCREEN_MS = 30_000;
+
+export async function waitForTestId(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+}
+
+async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().click({ timeout: SCREEN_MS });
+}
+
+/** The tab scaffold with its bottom navigation: where a signed-in start-up ends. */
+export async function waitForTabScaffold(page: Page): Promise<void> {
+  await waitForTestId(page, 'qev-tab-scaffold');
+  await waitForTestId(page, 'bottom-navigation');
+}
+
+/** Worker app, from its intro: through the intro pages to the guest entry and its warning sheet. */
+export async function enterAloneAsGuest(page: Page): Promise<void> {
+  await waitForTestId(page, 'auth-intro');
+  await tap(page, '다음');
+  await tap(page, '다음');
+  await tap(page, '혼자 사용하기');
+  await tap(page, '네, 확인했어요');
+}
+
+/** Employer app, from its intro: the link for existing accounts, the e-mail page, then the password page. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await waitForTestId(page, 'auth-intro');
+  await tap(page, '이미 가입되어 있나요?');
+  await page.getByTestId('sign-intro-email').fill(email, { timeout: SCREEN_MS });
+  await tap(page, '확인');
+  await page.getByTestId('sign-in-password').fill(password, { timeout: SCREEN_MS });
+  await tap(page, '로그인');
+}
