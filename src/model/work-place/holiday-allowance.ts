@@ -20,7 +20,6 @@ import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
 import type { WorkPlace } from './work-place';
 import { defaultKey } from './work-place-key';
-import { inDates } from './work-place-salary';
 
 const DAY_MS = 86_400_000;
 const MONTH_MODE = 1;
@@ -211,6 +210,8 @@ function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlyS
 interface Counted {
   readonly stamp: WorkStamp;
   readonly items: WorkStampHourlyItem[] | undefined;
+  /** The stamp's day in unix seconds, read once for every week that tests it. */
+  readonly key: number;
 }
 
 function countedStamp({ stamp, items }: Counted): WorkStamp {
@@ -219,10 +220,14 @@ function countedStamp({ stamp, items }: Counted): WorkStamp {
 
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
-  const within = inDates(end, start);
-  return countedStamps(place, place.storeWorkStamps)
-    .filter((c) => within(c.stamp))
-    .map(countedStamp);
+  return countedWithin(countedStamps(place, place.storeWorkStamps), end, start).map(countedStamp);
+}
+
+/** The counted stamps dated within [start, end], in their order. */
+function countedWithin(counted: readonly Counted[], end: DateTimeUtil, start: DateTimeUtil): Counted[] {
+  const from = start.unixSeconds;
+  const to = end.unixSeconds;
+  return counted.filter((c) => c.key >= from && c.key <= to);
 }
 
 /** The counted form of each stamp, whatever its date; a period's weeks then only pick theirs by date. */
@@ -235,11 +240,12 @@ function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): Counted[
       (workType === WorkType.daily && detail instanceof WorkStampDaily) ||
       (workType === WorkType.dayoff && detail instanceof WorkStampDayOff);
     if (!kindOk || stamp.isCover) continue;
+    const key = stamp.key;
     if (detail instanceof WorkStampHourly) {
       const items = countedItems(detail.items, place.holidayAllowanceCalculateWorkTags);
-      counted.push({ stamp, items: items.length === detail.items.length ? undefined : items });
+      counted.push({ stamp, items: items.length === detail.items.length ? undefined : items, key });
     } else {
-      counted.push({ stamp, items: undefined });
+      counted.push({ stamp, items: undefined, key });
     }
   }
   return counted;
@@ -255,15 +261,12 @@ function countedMinutes({ stamp, items }: Counted): number {
 
 /** The item of the week [option start, option end]. */
 export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
-  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), option);
+  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), [option.startDate, option.endDate], option.settlement);
 }
 
 /** The item of one week over the counted stamps of the padded period (made once per period, not per week). */
-function itemOfWeek(place: WorkPlace, counted: readonly Counted[], option: WorkCalculationOption): HolidayAllowanceItem {
-  const start = option.startDate;
-  const end = option.endDate;
-  const within = inDates(end, start);
-  const week = counted.filter((c) => within(c.stamp));
+function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]: Week, settlement: SettlementFilter): HolidayAllowanceItem {
+  const week = countedWithin(counted, end, start);
   // A counted stamp keeps the stored one's kind, date and settlement: those are read from the stored stamps.
   const stamps = week.map((c) => c.stamp);
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
@@ -286,7 +289,7 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], option: WorkC
     // counted stamps in that state.
     const allSettled = (): boolean => stamps.every((s) => s.settlementState === SettlementState.settled);
     const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
-    switch (option.settlement) {
+    switch (settlement) {
       case SettlementFilter.settled:
         salary = allSettled() ? amount : 0;
         break;
@@ -325,7 +328,7 @@ type Week = [start: DateTimeUtil, end: DateTimeUtil];
 /** The items of the weeks, over one read of the padded period. */
 function itemsOf(place: WorkPlace, option: WorkCalculationOption, weeks: readonly Week[]): HolidayAllowanceItem[] {
   const counted = countedStamps(place, place.storeWorkStamps);
-  return weeks.map(([startDate, endDate]) => itemOfWeek(place, counted, option.edit({ startDate, endDate })));
+  return weeks.map((week) => itemOfWeek(place, counted, week, option.settlement));
 }
 
 function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, recursive: boolean): Week[] {
@@ -396,7 +399,7 @@ export function calculateHolidayAllowanceTypeMonth(
 
 /** The allowance of the option's period, or none when the allowance is off or the place holds no stamp. */
 export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCalculationOption): Promise<HolidayAllowance | undefined> {
-  if (!place.onHolidayAllowance || place.workStamps.live().length === 0 || place.storeWorkStamps.length === 0) return undefined;
+  if (!place.onHolidayAllowance || !place.workStamps.hasLive() || !place.storedWorkStamps.hasLive()) return undefined;
   const key = option.useCache ? `wp:holidayAllowance:${option.cacheKey}${defaultKey(place)}` : '';
   if (option.useCache) {
     const cached = WorkCacheMap.getWorkPlace<HolidayAllowance>(key, place.workplaceId);

@@ -28,6 +28,14 @@ export class WorkStampDayMap {
     return this.days.size === 0;
   }
 
+  /** Whether any stamp is not marked deleted; stops at the first. */
+  hasLive(): boolean {
+    for (const day of this.days.values()) {
+      for (const stamp of day.values()) if (stamp.syncType !== SyncType.deleted) return true;
+    }
+    return false;
+  }
+
   /** Every stamp, tombstones included, day by day. */
   all(): WorkStamp[] {
     return this.collect(() => true);
