@@ -188,6 +188,21 @@ describe('calendar arithmetic of UTC values', () => {
     expect(iso(actual)).toBe(iso(expected));
   });
 
+  it('weekday and midnight of UTC values agree with the JS calendar, also before 1970, in years 0-99 and at the limits', () => {
+    const day = 86_400_000;
+    const instants = [0, -1, 1, day - 1, -day, -day - 0.25, 1_711_929_599_999.5, -62_135_596_800_001, -61_000_000_000_000, 8.64e15, -8.64e15];
+    for (let ms = -3 * 365 * day; ms < 3 * 365 * day; ms += 7_777_777_777) instants.push(ms);
+    for (const ms of instants) {
+      const value = DateTimeUtil.fromMicrosecondsSinceEpoch(ms * 1000, { isUtc: true });
+      const date = new Date(Math.floor(ms));
+      const midnight = new Date(0);
+      midnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+      expect(value.weekday, `${ms}`).toBe(date.getUTCDay() === 0 ? 7 : date.getUTCDay());
+      expect(value.midnight.microsecondsSinceEpoch, `${ms}`).toBe(midnight.getTime() * 1000);
+      expect(value.midnight.isUtc).toBe(true);
+    }
+  });
+
   it.each([
     ['Monday', utc(2024, 3, 4), Weekday.monday, false],
     ['Saturday', utc(2024, 3, 9), Weekday.saturday, true],

@@ -58,6 +58,8 @@ interface CalendarFields {
 }
 
 const MS_PER_DAY = 86_400_000;
+/** The farthest a JS `Date` reaches either side of the epoch, in milliseconds. */
+const DATE_LIMIT_MS = 8.64e15;
 const ONE_DAY: Duration = { days: 1 };
 const MINUS_ONE_DAY: Duration = { days: -1 };
 
@@ -249,7 +251,17 @@ export class DateTimeUtil {
   get millisecond(): number { return this.#calendar.millisecond; }
   get microsecond(): number { return this.#calendar.microsecond; }
   /** 1 = Monday .. 7 = Sunday. */
-  get weekday(): number { return this.#calendar.weekday; }
+  get weekday(): number {
+    // A UTC value's weekday follows from its day number (1970-01-01 was a Thursday): weekday searches build no calendar.
+    const days = this.#utcDayNumber();
+    return days === undefined ? this.#calendar.weekday : ((((days + 3) % 7) + 7) % 7) + 1;
+  }
+
+  /** Whole days from the epoch to a UTC value's date; none for a local value or one a `Date` cannot hold. */
+  #utcDayNumber(): number | undefined {
+    const ms = floorDiv(this.microsecondsSinceEpoch, 1000);
+    return this.isUtc && Math.abs(ms) <= DATE_LIMIT_MS ? floorDiv(ms, MS_PER_DAY) : undefined;
+  }
 
   /** Milliseconds since the epoch, truncated toward zero. */
   get millisecondsSinceEpoch(): number {
@@ -381,6 +393,8 @@ export class DateTimeUtil {
   }
 
   get midnight(): DateTimeUtil {
+    const days = this.#utcDayNumber();
+    if (days !== undefined) return new DateTimeUtil(INSTANT, days * MS_PER_DAY * 1000 + 0, true);
     return new DateTimeUtil({ year: this.year, month: this.month, day: this.day, isUtc: this.isUtc });
   }
 
