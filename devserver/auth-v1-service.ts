@@ -20,6 +20,12 @@ const WRONG_SIGN_IN = '이메일 또는 비밀번호가 올바르지 않습니�
 const TAKEN_EMAIL = '이미 가입된 이메일입니다';
 const UNKNOWN_SOCIAL = '가입되지 않은 계정입니다';
 
+/** The account kind CheckUserType answers: "1" no account, "2" an employer, "3" a worker. */
+function accountKind(account: DevAccount | undefined): string {
+  if (account === undefined) return '1';
+  return account.trade !== undefined ? '2' : '3';
+}
+
 /** A successful entry: the device is remembered and the account answered with a fresh token. */
 function entered(store: AccountStore, account: DevAccount, request: DeviceRequest) {
   store.touchDevice(account, request);
@@ -96,7 +102,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
       };
       return { success: true, message: '' };
     },
-    checkUserType: (request) => (store.byEmail(request.email) === undefined ? { success: true, message: '' } : { success: false, message: TAKEN_EMAIL }),
+    checkUserType: (request) => ({ success: true, message: accountKind(store.byEmail(request.email)) }),
     userNameGet: (request) => ({ name: store.byId(request.userId)?.profile.name ?? '' }),
     userSignInDateGet(request) {
       const account = store.byId(request.userId);

@@ -42,7 +42,10 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState): void {
       return { userId: store.createTrade(account, request.tradeName, request.businessNumber).id };
     },
     multiCEOGetActive(_request, context) {
-      const owner = store.ownerOf(employer(store, context));
+      const account = callerAccount(store, context);
+      // A worker's account has no business account: the employer server does not know its token.
+      if (account.trade === undefined) throw new ConnectError('not an employer account', Code.Unauthenticated);
+      const owner = store.ownerOf(account);
       const active = store.byId(store.activeTrade.get(owner.id) ?? owner.id) ?? owner;
       return { ceo: ceoOf(active), token: active.token };
     },

@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
+import { ChatModel } from '../model/app/chat-model';
+import { ConnectModel } from '../model/app/connect-model';
+import { AttendanceModel } from '../model/attendance/attendance-model';
+import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../model/tax/work-tax-rate';
+import { User, UserAuthTransaction } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { Work } from '../model/work';
+import { WorkPlace } from '../model/work-place/work-place';
+import { NavigatorView } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { placeOf } from '../testing/work-data-fixtures';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { EntryApp } from './entry-app';
+import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
+import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+let trace: string[];
+
+async function startDevice(applicationId: string): Promise<void> {
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+}
+
+beforeEach(() => {
+  trace = [];
+  const record = (name: string) => async () => void trace.push(name);
+  vi.spyOn(WorkTaxRate, 'loadWorkTaxRates').mockImplementation(async () => (trace.push('tax rates'), true));
+  vi.spyOn(WorkTaxFullTimeIncome, 'loadWorkTaxFullTimeIncome').mockImplementation(async () => (trace.push('income table'), true));
+  vi.spyOn(ChatModel.prototype, 'init').mockImplementation(() => void trace.push('ChatModel.init'));
+  vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
+  vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
+  vi.spyOn(WorkPlaceLogSync, 'getLastWorkPlaceLog').mockImplementation(record('getLastWorkPlaceLog'));
+  vi.spyOn(TaxUserConfigLogSync, 'getTaxUserConfigLatestLogs').mockImplementation(record('getTaxUserConfigLatestLogs'));
+  vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockImplementation(async () => (trace.push('CEOWorkConnectList'), []));
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+async function storeUser(fields: { transaction?: UserAuthTransaction; appLock?: boolean } = {}): Promise<void> {
+  const user = new User('u-1', 'token-1', { email: 'kim@example.com', use_app_password: fields.appLock ?? false });
+  user.onWorkLoadTransaction = fields.transaction ?? UserAuthTransaction.none;
+  await user.saveLocally();
+}
+
+/** A root navigator whose first page is `first`; other routes show their name. */
+function showRoot(first: 'entry' | 'splash') {
+  const root = new PageNavigator(first);
+  const replaced = vi.spyOn(root, 'replaceAll');
+  render(
+    <NavigatorView
+      navigator={root}
+      build={(route) => (route.name === 'entry' ? <EntryApp /> : route.name === 'splash' ? <SplashPage /> : <p>{`page ${route.name}`}</p>)}
+    />,
+  );
+  return { root, replaced };
+}
+
+const BACKGROUND = ['ChatModel.init', 'initAttendance', 'initConnect'];
+const LOGS = ['getLastWorkPlaceLog', 'getTaxUserConfigLatestLogs'];
+
+describe('EntryApp', () => {
+  it.each<[string, { transaction?: UserAuthTransaction; appLock?: boolean } | undefined, string, string[]]>([
+    ['nobody is signed in', undefined, 'auth_intro', LOGS],
+    ['a user is signed in', {}, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
+    ['a sign-in never completed', { transaction: UserAuthTransaction.onTransaction }, 'auth_intro', ['tax rates', 'income table']],
+    ['the app lock is on', { appLock: true }, 'app_password', ['tax rates', 'income table', ...LOGS, ...BACKGROUND]],
+  ])('moves on once when %s', async (_label, user, expected, steps) => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    if (user !== undefined) await storeUser(user);
+    const { root, replaced } = showRoot('entry');
+    await screen.findByText(`page ${expected}`);
+    // The background starts come after a zero delay; give them their turn before comparing.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(root.routes.map((route) => route.name)).toEqual([expected]);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    expect([...trace].sort()).toEqual([...steps].sort());
+    // Taxes come before the logs, and an unfinished sign-in leaves nobody signed in.
+    if (steps.includes('getLastWorkPlaceLog') && steps.includes('tax rates')) expect(trace.indexOf('tax rates')).toBeLessThan(trace.indexOf('getLastWorkPlaceLog'));
+    expect(AppModel.hasToken).toBe(user !== undefined && user.transaction === undefined);
+  });
+
+  it('asks the app lock with the lock argument', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    await storeUser({ appLock: true });
+    const { root } = showRoot('entry');
+    await screen.findByText('page app_password');
+    expect(root.top.arguments).toEqual({ lock: true });
+  });
+});
+
+describe('SplashPage', () => {
+  it('waits after its load, then goes to the tab scaffold even with the app lock on', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    await storeUser({ appLock: true });
+    let loadedAt = 0;
+    vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockImplementation(async () => {
+      loadedAt = Date.now();
+      return undefined as never;
+    });
+    const { replaced } = showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(SPLASH_MOVE_ON_DELAY_MS - 10);
+    expect(replaced.mock.calls).toEqual([['qev']]);
+    expect(trace).toContain('CEOWorkConnectList');
+  });
+
+  it('sends a user left in an unfinished sign-in to the intro', async () => {
+    await startDevice(WORKER_APPLICATION_ID);
+    await storeUser({ transaction: UserAuthTransaction.onTransaction });
+    showRoot('splash');
+    await screen.findByText('page auth_intro', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace).not.toContain('getLastWorkPlaceLog');
+  });
+});
+
+describe('SplashPageCEO.load', () => {
+  it.each([
+    [undefined, undefined, WorkViewType.calendar, StaffViewType.all],
+    ['WorkViewType.weekly', 'StaffViewType.workIn', WorkViewType.weekly, StaffViewType.workIn],
+    ['WorkViewType.list', 'StaffViewType.workOut', WorkViewType.list, StaffViewType.workOut],
+    ['WorkViewType.unknown', 'StaffViewType.all', WorkViewType.calendar, StaffViewType.all],
+  ])('restores "%s" and "%s"', async (work, staff, workView, staffView) => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    AppNotifier.instance.workViewType.value = WorkViewType.list;
+    QevTabNavigationState.kStaffViewType = StaffViewType.workOut;
+    if (work !== undefined) await UserProperty.SetProperty('ceo_work_view_type', work);
+    if (staff !== undefined) await UserProperty.SetProperty('ceo_staff_view_type', staff);
+    await SplashPageCEO.load();
+    expect([AppNotifier.instance.workViewType.value, QevTabNavigationState.kStaffViewType]).toEqual([workView, staffView]);
+  });
+});
+
+describe('SplashPageWorker.load', () => {
+  it.each([
+    ['one of three selected keeps that selection', [true, false, false], [true, false, false]],
+    ['none of three selected selects all', [false, false, false], [true, true, true]],
+    ['all selected stays', [true, true, true], [true, true, true]],
+  ])('%s', async (_label, before, after) => {
+    await startDevice(WORKER_APPLICATION_ID);
+    await storeUser();
+    for (const [index, filtered] of before.entries()) {
+      const place = placeOf(`p${index}`, 'u-1', `P${index}`, index);
+      place.filtered = filtered;
+      await place.saveLocally();
+    }
+    await AppModel.instance.initUser();
+    await AppModel.instance.initWorkPlaces();
+    await SplashPageWorker.load(AppModel.instance);
+    const stored = await WorkPlace.fromDatabase;
+    expect(stored.sort((a, b) => a.workplaceId.localeCompare(b.workplaceId)).map((place) => place.filtered)).toEqual(after);
+  });
+});
+
+describe('initTab', () => {
+  it.each([
+    ['worker', 'TabItem.more', 0, TabItem.work, WORKER_APPLICATION_ID],
+    ['worker', 'TabItem.connect', 0, TabItem.connect, WORKER_APPLICATION_ID],
+    ['worker', undefined, 0, TabItem.work, WORKER_APPLICATION_ID],
+    ['employer', 'TabItem.more', 0, TabItem.more, EMPLOYER_APPLICATION_ID],
+    ['employer', 'TabItem.connect', 0, TabItem.work, EMPLOYER_APPLICATION_ID],
+    ['employer', 'TabItem.salary', 1, TabItem.manage, EMPLOYER_APPLICATION_ID],
+  ])('%s app with "last_tab" %s and %i pending requests', async (_label, lastTab, requests, expected, applicationId) => {
+    await startDevice(applicationId);
+    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: requests }, () => ({}) as never));
+    AppNotifier.instance.currentTab.value = TabItem.salary;
+    if (lastTab !== undefined) await UserProperty.SetProperty('last_tab', lastTab);
+    await initTab();
+    expect(AppNotifier.instance.currentTab.value).toBe(expected);
+  });
+
+  it('keeps the current tab when the employer server is unreachable', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
+    AppNotifier.instance.currentTab.value = TabItem.salary;
+    await expect(initTab()).rejects.toThrow('인터넷 연결을 확인해주세요');
+    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.salary);
+  });
+});
+
+describe('initCalendarWorkStamp', () => {
+  it.each([
+    ['March', new Date(2026, 2, 15, 12), [2026, 1, 1], [2026, 5, 31]],
+    ['January', new Date(2026, 0, 2, 12), [2025, 11, 1], [2026, 3, 31]],
+    ['November', new Date(2026, 10, 30, 12), [2026, 9, 1], [2027, 1, 31]],
+  ])('in %s fills two months either side', async (_label, now, from, to) => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const range = vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockResolvedValue(undefined as never);
+    try {
+      await initCalendarWorkStamp();
+    } finally {
+      vi.useRealTimers();
+    }
+    const [end, start] = range.mock.calls[0] ?? [];
+    if (end === undefined || start === undefined) throw new Error('no range asked');
+    expect([[start.year, start.month, start.day], [end.year, end.month, end.day]]).toEqual([from, to]);
+  });
+});

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+// The page before the local servers: loading those first runs into a module cycle through the tab state.
+import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../../../devserver/dev-server';
+import { AppModel } from '../../../model/app/app-model';
+import { UserProperty } from '../../../model/user-property';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { AppRoutes } from '../../../routes';
+import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
+import { installAppServerLink } from '../../../rpc/app-server-link';
+import { SettingsFile } from '../../../rpc/settings-file';
+import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
+import { settingsFor, useLocalServer } from '../../../testing/local-servers';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
+import { AppToast } from '../../../widget/app-toast';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const GUEST = '/proto_v1.Auth_V1/Guest';
+let server: DevServer;
+let device: TestPlatform;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  const connectivity = createConnectivityStandIn();
+  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
+  connectivity.setHost(server.host, [server.host]);
+  useLocalServer(server);
+  installAppServerLink();
+  await IS_WORKER_CERTAIN();
+  server.control.calls.length = 0;
+  setIntroType(IntroType.none);
+  setAppSession(AppSession.normal);
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  server.control.clearFaults();
+  await device.dispose();
+});
+
+function showIntro(): PageNavigator {
+  const root = new PageNavigator('auth_intro');
+  render(<NavigatorView navigator={root} build={(route) => (route.name === 'auth_intro' ? <AuthIntroForWorker /> : <p>{`page ${route.name}`}</p>)} />);
+  return root;
+}
+
+function toLastPage(): void {
+  fireEvent.click(screen.getByRole('button', { name: '다음' }));
+  fireEvent.click(screen.getByRole('button', { name: '다음' }));
+}
+
+describe('AuthIntroForWorker', () => {
+  it('pages with "다음" and offers the already-signed link on the first page only', () => {
+    showIntro();
+    expect(screen.getByRole('button', { name: '이미 가입되어 있나요?' })).toBeTruthy();
+    toLastPage();
+    expect(screen.queryByRole('button', { name: '다음' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
+    expect(screen.getByRole('button', { name: '사장님과 함께 사용하기' })).toBeTruthy();
+  });
+
+  it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
+    const root = showIntro();
+    toLastPage();
+    fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
+    fireEvent.click(await screen.findByRole('button', { name: '네, 확인했어요' }));
+    await screen.findByText('page splash', {}, { timeout: 5000 });
+    expect(root.routes.map((route) => route.name)).toEqual(['splash']);
+    await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work'));
+    expect([INTRO_TYPE, appSession]).toEqual([IntroType.alone_calendar, AppSession.signUp]);
+    expect(AppModel.instance.isGuest).toBe(true);
+    expect(server.control.callsOf(GUEST)).toHaveLength(1);
+  });
+
+  it('does nothing when the warning is dismissed', async () => {
+    showIntro();
+    toLastPage();
+    fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
+    await screen.findByRole('button', { name: '네, 확인했어요' });
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '네, 확인했어요' })).toBeNull());
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(server.control.callsOf(GUEST)).toHaveLength(0);
+    expect(INTRO_TYPE).toBe(IntroType.none);
+  });
+
+  it('shows the failure as a toast and stays on the last page when the server refuses', async () => {
+    const toast = vi.spyOn(AppToast, 'Show');
+    server.control.setFault(GUEST, { kind: 'fail', code: 14, message: 'guest entry down' });
+    const root = showIntro();
+    toLastPage();
+    fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
+    fireEvent.click(await screen.findByRole('button', { name: '네, 확인했어요' }));
+    await waitFor(() => expect(toast).toHaveBeenCalled(), { timeout: 5000 });
+    expect(String(toast.mock.calls[0]?.[0])).toContain('guest entry down');
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    expect(root.routes.map((route) => route.name)).toEqual(['auth_intro']);
+    expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
+    expect(INTRO_TYPE).toBe(IntroType.none);
+  });
+
+  it('goes to the sign-in choices with the connection requests as the next intro step', async () => {
+    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    showIntro();
+    toLastPage();
+    fireEvent.click(screen.getByRole('button', { name: '사장님과 함께 사용하기' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]?.[0]).toBe('sign_intro');
+    expect(INTRO_TYPE).toBe(IntroType.existConnect);
+    // Back from the sign-in choices: the intro is still on its last page.
+    expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
+  });
+});
+
+describe('introImageUrl', () => {
+  it.each([
+    ['Korean', 'ko', 1, 'https://img.example/assets/worker/intro_worker_graphic_ko_01.png'],
+    ['Portuguese, which has no pictures of its own', 'pt', 2, 'https://img.example/assets/worker/intro_worker_graphic_en_02.png'],
+  ] as const)('%s', (_label, language, number, expected) => {
+    SettingsFile.instance.load(`${settingsFor(server)}\n${IMAGE_HOST_SETTING}=https://img.example`);
+    expect(introImageUrl(number, language)).toBe(expected);
+  });
+
+  it('is none without an image host', () => {
+    expect(introImageUrl(1, 'ko')).toBeUndefined();
+  });
+});
