@@ -22,10 +22,14 @@ function AppIntoWarningPopup({ close }: { close: (confirmed: boolean) => void })
   const { title, hint } = texts(IS_WORKER());
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(false);
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Handled here: the page under the sheet does not take this back key too.
+      event.preventDefault();
+      close(false);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // In the capture phase, so the sheet takes the key before the page under it.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [close]);
   return (
     <div data-testid="sheet-barrier" onClick={() => close(false)} style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>

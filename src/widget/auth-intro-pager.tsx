@@ -2,7 +2,7 @@
  * The swipeable three-page introduction both faces show to somebody not signed in: a title, a subtitle with
  * bold parts and a picture per page, with page dots over the top. The page index belongs to the caller.
  */
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
@@ -30,6 +30,16 @@ function Dots({ count, index }: { count: number; index: number }) {
 
 export function AuthIntroPager({ pages, index, onIndex, height }: { pages: readonly IntroPage[]; index: number; onIndex: (index: number) => void; height: string }) {
   const start = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    // The back key (Escape) pages back; on the first page it is left to whoever handles back outside the intro.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || index === 0) return;
+      event.preventDefault();
+      onIndex(index - 1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [index, onIndex]);
   const end = (x: number) => {
     const from = start.current;
     start.current = undefined;

@@ -66,6 +66,10 @@ describe('AuthIntroForWorker', () => {
     expect(screen.queryByRole('button', { name: '다음' })).toBeNull();
     expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
     expect(screen.getByRole('button', { name: '사장님과 함께 사용하기' })).toBeTruthy();
+    // Back on the last page returns to the second and keeps the screen.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.getByRole('button', { name: '다음' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
@@ -81,16 +85,20 @@ describe('AuthIntroForWorker', () => {
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
   });
 
-  it('does nothing when the warning is dismissed', async () => {
+  it.each([
+    ['by a tap outside it', () => fireEvent.click(screen.getByTestId('sheet-barrier'))],
+    ['by the back key, which leaves the intro on its last page', () => fireEvent.keyDown(document, { key: 'Escape' })],
+  ])('does nothing when the warning is dismissed %s', async (_label, dismiss) => {
     showIntro();
     toLastPage();
     fireEvent.click(screen.getByRole('button', { name: '혼자 사용하기' }));
     await screen.findByRole('button', { name: '네, 확인했어요' });
-    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    dismiss();
     await waitFor(() => expect(screen.queryByRole('button', { name: '네, 확인했어요' })).toBeNull());
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(server.control.callsOf(GUEST)).toHaveLength(0);
     expect(INTRO_TYPE).toBe(IntroType.none);
+    expect(screen.getByRole('button', { name: '혼자 사용하기' })).toBeTruthy();
   });
 
   it('shows the failure as a toast and stays on the last page when the server refuses', async () => {
