@@ -124,6 +124,28 @@ describe('full-time deductions', () => {
     expect(amounts(result)).toEqual([[TaxType.incomeTax, expected]]);
   });
 
+  // Out of order, two rows on one lower bound, brackets inside and across others: the first row by lower bound
+  // (equal bounds in table order) whose bracket holds the pay gives the tax.
+  const tangled = [
+    row(2_000_000, 3_000_000, 30_000),
+    row(1_000_000, 1_200_000, 10_000),
+    row(1_000_000, 2_500_000, 12_000),
+    row(1_500_000, 1_600_000, 15_000),
+    row(1_100_000, 1_150_000, 11_000),
+  ];
+  it.each([
+    ['two rows on one lower bound hold it: the earlier in the table', 1_050_000, 10_000],
+    ['a bracket inside another', 1_120_000, 10_000],
+    ['past the first bracket, inside the wider one on the same bound', 1_300_000, 12_000],
+    ['inside a narrow bracket that starts later', 1_550_000, 12_000],
+    ['on the last lower bound: the wider earlier bracket', 2_000_000, 12_000],
+    ['past the last lower bound', 2_000_001, 30_000],
+    ['below every row', 999_999, 0],
+  ])('income tax of an unordered table, %s', (_label, salary, expected) => {
+    const result = Calc.calculation(config(JobType.JOB_TYPE_FULL_TIME, {}, {}, tangled), salary, [TaxType.incomeTax]);
+    expect(amounts(result)).toEqual([[TaxType.incomeTax, expected]]);
+  });
+
   it('without a table there is neither income tax nor local income tax', () => {
     const result = Calc.calculateWorkTax(config(JobType.JOB_TYPE_FULL_TIME, { pension: '0.045', local: '0.1' }), args(2_000_000));
     expect(amounts(result)).toEqual([[TaxType.socialNationalPension, 90_000]]);

@@ -65,18 +65,50 @@ const USER_CONFIG_KINDS = [
 const floorUnder = (amount: number): number => (amount < INCOME_TAX_FLOOR ? 0 : amount);
 
 /**
- * Of the table ordered by lower bound (equal bounds in table order): the last row, and the first row whose
- * bracket holds the salary. One pass instead of sorting the table on every deduction.
+ * A table ordered by lower bound (equal bounds in table order) with the running highest upper bound: the rows
+ * whose lower bound is not above a salary are a prefix, and the first of them whose bracket holds it is the first
+ * row whose running upper bound passes it, so both are found by halving.
  */
-function tableRows(table: readonly WorkTaxFullTimeIncome[], salary: number): { last?: WorkTaxFullTimeIncome; row?: WorkTaxFullTimeIncome } {
-  let last: WorkTaxFullTimeIncome | undefined;
-  let row: WorkTaxFullTimeIncome | undefined;
-  for (const r of table) {
-    if (last === undefined || r.salaryGreaterOrEqual >= last.salaryGreaterOrEqual) last = r;
-    const holds = r.salaryGreaterOrEqual <= salary && r.salaryLess > salary;
-    if (holds && (row === undefined || r.salaryGreaterOrEqual < row.salaryGreaterOrEqual)) row = r;
+interface TableIndex {
+  readonly rows: readonly WorkTaxFullTimeIncome[];
+  readonly upperMax: readonly number[];
+}
+
+/** Built once per table; a table is replaced whole, never changed in place. */
+const tableIndexes = new WeakMap<readonly WorkTaxFullTimeIncome[], TableIndex>();
+
+function tableIndex(table: readonly WorkTaxFullTimeIncome[]): TableIndex {
+  let index = tableIndexes.get(table);
+  if (index === undefined) {
+    // A table read from the database is in order already and is used as it is.
+    const ordered = table.every((r, i) => i === 0 || table[i - 1].salaryGreaterOrEqual <= r.salaryGreaterOrEqual);
+    const rows = ordered ? table : [...table].sort((a, b) => a.salaryGreaterOrEqual - b.salaryGreaterOrEqual);
+    const upperMax: number[] = [];
+    for (const r of rows) upperMax.push(upperMax.length === 0 ? r.salaryLess : Math.max(upperMax[upperMax.length - 1], r.salaryLess));
+    index = { rows, upperMax };
+    tableIndexes.set(table, index);
   }
-  return { last, row };
+  return index;
+}
+
+/** The first index in [0, end) whose entry passes the test, or `end`; the test holds from some index on. */
+function firstPassing(end: number, passes: (i: number) => boolean): number {
+  let low = 0;
+  let high = end;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (passes(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** Of the table ordered by lower bound: the last row, and the first row whose bracket holds the salary. */
+function tableRows(table: readonly WorkTaxFullTimeIncome[], salary: number): { last?: WorkTaxFullTimeIncome; row?: WorkTaxFullTimeIncome } {
+  const { rows, upperMax } = tableIndex(table);
+  const atOrBelow = firstPassing(rows.length, (i) => !(rows[i].salaryGreaterOrEqual <= salary));
+  const holding = firstPassing(atOrBelow, (i) => upperMax[i] > salary);
+  return { last: rows[rows.length - 1], row: holding < atOrBelow ? rows[holding] : undefined };
 }
 
 function incomeTax(config: WorkplaceTaxUserConfig, salary: number, salaryByDate: ReadonlyMap<number, number>): TaxTypeValue | undefined {

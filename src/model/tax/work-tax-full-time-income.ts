@@ -28,13 +28,14 @@ export class WorkTaxFullTimeIncome extends Persistable {
   static readonly tableName = TABLE;
   readonly isUploadable = false;
 
-  year: number;
-  salaryGreaterOrEqual: number;
-  salaryLess: number;
-  taxAmount: number;
+  // Read-only: the tax calculation keeps a look-up per table and relies on rows that do not change.
+  readonly year: number;
+  readonly salaryGreaterOrEqual: number;
+  readonly salaryLess: number;
+  readonly taxAmount: number;
   /** Published with the bracket; carried, not used in calculations. */
-  taxAdditionalAmount: number;
-  taxAdditionalRule: string;
+  readonly taxAdditionalAmount: number;
+  readonly taxAdditionalRule: string;
 
   constructor(fields: WorkTaxFullTimeIncomeFields = {}) {
     super();

@@ -26,7 +26,7 @@ export interface WorkplaceTaxUserConfigFields {
   etcTax?: TaxDecimal;
   jobType?: JobType;
   workTaxRates?: WorkTaxRates;
-  workTaxFullTimeIncomes?: WorkTaxFullTimeIncome[];
+  workTaxFullTimeIncomes?: readonly WorkTaxFullTimeIncome[];
 }
 
 /** The protocol form's fields (`workplace.v1.WorkplaceTaxUserConfig`) as the conversions read them. */
@@ -54,7 +54,8 @@ export class WorkplaceTaxUserConfig extends Persistable {
   etcTax: TaxDecimal;
   jobType: JobType;
   workTaxRates: WorkTaxRates;
-  workTaxFullTimeIncomes: WorkTaxFullTimeIncome[];
+  /** Replaced whole, never changed in place: the tax calculation keeps a look-up per table. */
+  workTaxFullTimeIncomes: readonly WorkTaxFullTimeIncome[];
 
   constructor(fields: WorkplaceTaxUserConfigFields = {}) {
     super();
@@ -80,7 +81,7 @@ export class WorkplaceTaxUserConfig extends Persistable {
 
   /** The settings of a job type with the server's social rates; missing rates or table fall back to the last loaded. */
   static defaultConfig(
-    table: WorkTaxFullTimeIncome[] | undefined,
+    table: readonly WorkTaxFullTimeIncome[] | undefined,
     jobType: JobType,
     rates: WorkTaxRates | undefined,
     workPlaceId: string,
@@ -130,7 +131,7 @@ export class WorkplaceTaxUserConfig extends Persistable {
   }
 
   /** Bad or missing rate texts read as zero, an unknown job type as no taxes; the id must be a text. */
-  static fromMap(map: JsonMap, table: WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
+  static fromMap(map: JsonMap, table: readonly WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
     if (typeof map.work_place_id !== 'string') throw new TypeError('tax settings work_place_id is not a text');
     const rate = (key: string) => TaxDecimal.fromString(typeof map[key] === 'string' ? map[key] : null);
     return new WorkplaceTaxUserConfig({
@@ -150,7 +151,7 @@ export class WorkplaceTaxUserConfig extends Persistable {
     return WorkplaceTaxUserConfig.fromMap(parseJsonMap(text));
   }
 
-  static fromProto(message: WorkplaceTaxUserConfigMessageFields, table: WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
+  static fromProto(message: WorkplaceTaxUserConfigMessageFields, table: readonly WorkTaxFullTimeIncome[] = [], rates: WorkTaxRates = new WorkTaxRates()): WorkplaceTaxUserConfig {
     return new WorkplaceTaxUserConfig({
       workPlaceId: message.workPlaceId,
       jobType: jobTypeOf(message.jobType),
