@@ -16,6 +16,13 @@ import { SeqType } from './seq-type';
 /** A record's row as its JSON: keys are the column names (and, for `ignoreColumns`, keys that are not columns). */
 export type PersistableMap = Record<string, unknown>;
 
+/** The row an insert writes: the column names and their values in the same order. */
+export interface InsertRow {
+  /** A record kind whose row never changes shape gives one shared list, so texts built from it are found again at once. */
+  readonly columns: readonly string[];
+  readonly values: SqlValue[];
+}
+
 export interface SaveArguments {
   options?: OutboxOptions;
   type?: SeqType;
@@ -47,6 +54,42 @@ async function outbox(): Promise<typeof import('./seq')['Seq']> {
 
 function isSqlValue(value: unknown): value is SqlValue {
   return value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || value instanceof Uint8Array;
+}
+
+/** The JSON map of a fixed-shape row: each column's value under its name, in column order. */
+export function rowMap(row: InsertRow): PersistableMap {
+  const map: PersistableMap = {};
+  row.columns.forEach((column, i) => {
+    map[column] = row.values[i];
+  });
+  return map;
+}
+
+/**
+ * Insert texts by table and column list. A record kind with a fixed row passes the same list every time and
+ * is found by identity; any other list is compared name by name, so no key is built per row.
+ */
+const insertTexts = new Map<string, { columns: readonly string[]; sql: string }[]>();
+
+function insertText(table: string, columns: readonly string[]): string {
+  let shapes = insertTexts.get(table);
+  if (shapes === undefined) {
+    shapes = [];
+    insertTexts.set(table, shapes);
+  }
+  const known = shapes.find((shape) => shape.columns === columns || (shape.columns.length === columns.length && shape.columns.every((column, i) => column === columns[i])));
+  if (known !== undefined) return known.sql;
+  const sql = columns.length === 0
+    ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+    : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  shapes.push({ columns, sql });
+  return sql;
+}
+
+/** The record's row as one insert with bound values (the statement `SqlExecutor.insert` would run). */
+export function insertStatement(record: Persistable): { sql: string; args: SqlValue[] } {
+  const { columns, values } = record.insertRow();
+  return { sql: insertText(record.tableName, columns), args: values };
 }
 
 /** The trace of the code that asked for a change, without this file's own frames; stored with the outbox row. */
@@ -101,6 +144,12 @@ export abstract class Persistable {
       row[key] = value;
     }
     return row;
+  }
+
+  /** The insert row in column order; a record kind with a fixed row overrides it to skip the map in between. */
+  insertRow(): InsertRow {
+    const row = this.insertMap();
+    return { columns: Object.keys(row), values: Object.values(row) };
   }
 
   /** The values an update writes: `insertMap()` without the id column. */

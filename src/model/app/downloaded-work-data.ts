@@ -3,9 +3,8 @@
  * store records: shared by the full download after sign-in and by the hourly reconciliation.
  */
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
-import { quoteIdentifier, type SqlStatement } from '../../platform/sql/types';
 import { memUser } from '../held-state';
-import type { Persistable } from '../persistable';
+import { insertStatement } from '../persistable';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
@@ -51,35 +50,11 @@ export async function downloadedPlaces(infos: readonly WorkplaceRelatedInfo[], e
   return result;
 }
 
-/**
- * Insert texts by table, each with its column list. A download writes tens of thousands of rows of a handful of
- * shapes; one text per shape spares quoting every column of every row, and the connection's prepared-statement
- * cache finds the same string again.
- */
-const insertTexts = new Map<string, { columns: readonly string[]; sql: string }[]>();
-
-function insertText(table: string, columns: readonly string[]): string {
-  let shapes = insertTexts.get(table);
-  if (shapes === undefined) {
-    shapes = [];
-    insertTexts.set(table, shapes);
-  }
-  const known = shapes.find((shape) => shape.columns.length === columns.length && shape.columns.every((column, i) => column === columns[i]));
-  if (known !== undefined) return known.sql;
-  const names = columns.map((column) => quoteIdentifier(column)).join(', ');
-  const sql = `INSERT INTO ${table} (${names}) VALUES (${columns.map(() => '?').join(', ')})`;
-  shapes.push({ columns, sql });
-  return sql;
-}
-
-/** The record's row (its JSON less the ignored columns) as one insert with bound values. */
-export function insertStatement(record: Persistable): SqlStatement {
-  const row = record.insertMap();
-  return { sql: insertText(record.tableName, Object.keys(row)), args: Object.values(row) };
-}
+/** The reconciliation writes its records with the same inserts as the download. */
+export { insertStatement };
 
 /** A downloaded stamp as stored: its figures are computed before its row is written. */
-export function stampInsertStatement(stamp: WorkStamp): SqlStatement {
+export function stampInsertStatement(stamp: WorkStamp): ReturnType<typeof insertStatement> {
   WorkStampCalculation.updateStorage(stamp);
   return insertStatement(stamp);
 }

@@ -10,7 +10,7 @@ import type { WorkStampAPI } from '../../api/work-stamp-api';
 import type { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import type { WorkPlace as WorkPlaceMessage } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
-import type { SqlStatement } from '../../platform/sql/types';
+import { SqlBatch } from '../../platform/sql/types';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -115,12 +115,13 @@ async function load({ progress, workPlaceAPI, presetAPI, workStampAPI, onProgres
   const [stamps, presets] = await Promise.all([workStampAPI.get(ids), presetAPI.get()]);
   progress?.setSubGauge(0, false);
 
-  const statements: SqlStatement[] = REPLACED_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` }));
-  for (const record of [...data.places, ...data.profiles, ...data.taxConfigs]) statements.push(insertStatement(record));
-  for (const stamp of stamps) statements.push(stampInsertStatement(stamp));
-  for (const preset of presets) statements.push(insertStatement(preset));
+  const batch = new SqlBatch();
+  for (const table of REPLACED_TABLES) batch.add({ sql: `DELETE FROM ${table}` });
+  for (const record of [...data.places, ...data.profiles, ...data.taxConfigs]) batch.add(insertStatement(record));
+  for (const stamp of stamps) batch.add(stampInsertStatement(stamp));
+  for (const preset of presets) batch.add(insertStatement(preset));
   const db = await AppDatabaseHelper.instance.database;
-  await db.transaction((tx) => tx.batch(statements));
+  await db.transaction((tx) => tx.batch(batch.statements));
 
   if (!(await legacy.isMigrated({ remote: true }))) {
     await onProgress?.(WorkLoadStep.workStampMigration);

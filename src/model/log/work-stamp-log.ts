@@ -10,7 +10,7 @@ import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/w
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { Persistable } from '../persistable';
+import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
@@ -87,6 +87,12 @@ export interface WorkStampLogFields {
   readonly settledAt?: DateTimeUtil;
   readonly detail: WorkStampDetail;
 }
+
+/** The columns an entry writes, in the order of its JSON map; the id column is not among them. */
+const WORK_STAMP_LOG_COLUMNS: readonly string[] = [
+  'user_id', 'sequence_id', 'work_stamp_id', 'work_place_id', 'work_type', 'log_type', 'work_stamp_from', 'work_at',
+  'label', 'color', 'memo', 'settlement_state', 'settled_at', 'created_at', 'device_executed_at', 'detail',
+];
 
 function microsToUtc(micros: number): DateTimeUtil {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(micros, { isUtc: true });
@@ -212,23 +218,31 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
   }
 
   toMap(): JsonMap {
+    return rowMap(this.insertRow());
+  }
+
+  /** The row's values in the order of `WORK_STAMP_LOG_COLUMNS`; also the source of `toMap`. */
+  override insertRow(): InsertRow {
     return {
-      user_id: this.userId,
-      sequence_id: this.sequenceId,
-      work_stamp_id: this.workStampId,
-      work_place_id: this.workPlaceId,
-      work_type: this.workType,
-      log_type: this.logType,
-      work_stamp_from: this.from,
-      work_at: this.workAt.unixSeconds,
-      label: this.label,
-      color: this.color.hex,
-      memo: this.memo,
-      settlement_state: this.settlementState,
-      settled_at: this.settledAt === undefined ? null : this.settledAt.unixSeconds,
-      created_at: this.createdAt.microsecondsSinceEpoch,
-      device_executed_at: this.deviceExecutedAt.microsecondsSinceEpoch,
-      detail: encodeJson(this.detail.toMap()),
+      columns: WORK_STAMP_LOG_COLUMNS,
+      values: [
+        this.userId,
+        this.sequenceId,
+        this.workStampId,
+        this.workPlaceId,
+        this.workType,
+        this.logType,
+        this.from,
+        this.workAt.unixSeconds,
+        this.label,
+        this.color.hex,
+        this.memo,
+        this.settlementState,
+        this.settledAt === undefined ? null : this.settledAt.unixSeconds,
+        this.createdAt.microsecondsSinceEpoch,
+        this.deviceExecutedAt.microsecondsSinceEpoch,
+        encodeJson(this.detail.toMap()),
+      ],
     };
   }
 

@@ -18,11 +18,12 @@ import {
 } from '../../gen/workstamp/v1/workstamp_pb';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../../platform/sql/types';
+import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
+import { insertStatement } from '../persistable';
 import { WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkCache } from '../work-cache/work-cache';
@@ -43,19 +44,7 @@ const reqLocks = new Map<string, Mutex>();
 /** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
 const skippedSequences = new Map<string, Set<number>>();
 
-/** INSERT texts by table and column list: a merge writes thousands of rows of the same shape. */
-const insertTexts = new Map<string, string>();
-
-function insertStatement(table: string, row: Readonly<Record<string, SqlValue>>): SqlStatement {
-  const keys = Object.keys(row);
-  const shape = `${table}(${keys.join(',')})`;
-  let sql = insertTexts.get(shape);
-  if (sql === undefined) {
-    sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${placeholders(keys.length)})`;
-    insertTexts.set(shape, sql);
-  }
-  return { sql, args: keys.map((key) => row[key]) };
-}
+const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;
 
 const pairKey = (workPlaceId: string, id: string | number): string => `${workPlaceId}\u0000${id}`;
 
@@ -216,15 +205,15 @@ export class SyncHelper {
           return undefined;
         }
         const seen = new Set<string>();
-        const statements: SqlStatement[] = [];
+        const batch = new SqlBatch();
         for (const log of sorted) {
-          const pair = `${log.workPlaceId}\u0000${log.sequenceId}`;
+          const pair = pairKey(log.workPlaceId, log.sequenceId);
           if (stored.get(log.workPlaceId)?.has(log.sequenceId) === true || seen.has(pair)) continue;
           seen.add(pair);
           // Not among the stored sequences read above in this transaction, so there is no row to replace.
-          statements.push(insertStatement(WORK_STAMP_LOG_TABLE, log.insertMap()));
+          batch.add(insertStatement(log));
         }
-        await tx.batch(statements);
+        await tx.batch(batch.statements);
         return seen.size;
       });
       if (fresh === undefined) return SyncResult.conflict;
@@ -305,7 +294,7 @@ export class SyncHelper {
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
       const times = await this.storedTimes(tx, [...newest.values()]);
-      const statements: SqlStatement[] = [];
+      const batch = new SqlBatch();
       const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
       for (const [key, log] of newest) {
         const stored = times.get(key);
@@ -320,12 +309,12 @@ export class SyncHelper {
             continue;
           }
           // A stamp without stored times has no row in this transaction: nothing to replace.
-          if (stored !== undefined) statements.push({ sql: `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`, args: [log.workPlaceId, log.workStampId] });
-          statements.push(insertStatement(WORK_STAMP_TABLE, stamp.insertMap()));
+          if (stored !== undefined) batch.add({ sql: DELETE_STAMP, args: [log.workPlaceId, log.workStampId] });
+          batch.add(insertStatement(stamp));
         }
         done.push({ log, stamp });
       }
-      await tx.batch(statements);
+      await tx.batch(batch.statements);
       return done;
     });
     const links = syncStateLinks();

@@ -92,18 +92,40 @@ export function jsonKey(key: string): string {
   return quoted;
 }
 
-/** JSON.stringify that writes every `JsonDouble` with a fraction part. Written out by hand: every stamp row runs it. */
+/**
+ * JSON.stringify that writes every `JsonDouble` with a fraction part. Written out by hand: every stamp row runs
+ * it. A finite number's JSON text is its `String` text, so only texts (and what JSON refuses) go to JSON.stringify.
+ */
 export function encodeJson(value: unknown): string {
-  if (value instanceof JsonDouble) return doubleText(value.value);
-  if (Array.isArray(value)) return `[${value.map((element) => encodeJson(element ?? null)).join(',')}]`;
-  if (isJsonMap(value)) {
-    let fields = '';
-    for (const key of Object.keys(value)) {
-      const field = value[key];
-      if (field === undefined) continue;
-      fields += `${fields === '' ? '' : ','}${jsonKey(key)}:${encodeJson(field)}`;
-    }
-    return `{${fields}}`;
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof JsonDouble) return doubleText(value.value);
+      if (Array.isArray(value)) return encodeList(value);
+      return encodeMap(value as JsonMap);
+    default:
+      return JSON.stringify(value) ?? 'null';
   }
-  return JSON.stringify(value) ?? 'null';
+}
+
+function encodeList(list: readonly unknown[]): string {
+  let text = '[';
+  for (let i = 0; i < list.length; i++) text += `${i === 0 ? '' : ','}${encodeJson(list[i] ?? null)}`;
+  return `${text}]`;
+}
+
+function encodeMap(map: JsonMap): string {
+  let text = '{';
+  let first = true;
+  for (const key of Object.keys(map)) {
+    const field = map[key];
+    if (field === undefined) continue;
+    text += `${first ? '' : ','}${jsonKey(key)}:${encodeJson(field)}`;
+    first = false;
+  }
+  return `${text}}`;
 }

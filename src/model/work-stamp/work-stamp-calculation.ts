@@ -32,6 +32,17 @@ function workSalaryKey(workTags: readonly WorkTag[]): string {
   return workTags.length === 0 ? 'workSalary_' : `workSalary_${workTags.join(',')}`;
 }
 
+/** The filled tag sets with their keys, built once: every stored stamp fills all of them. */
+const FILLED_SALARIES = TAG_SETS_FILLED.map((tags) => ({ tags, key: workSalaryKey(tags) }));
+
+// Fixed key texts, so a memo lookup neither builds nor hashes a new string.
+const workMinutesKey = (withRestMinute: boolean): string => (withRestMinute ? 'workMinutes_true' : 'workMinutes_false');
+const workTimeKey = (withRestMinute: boolean): string => (withRestMinute ? 'workTime_true' : 'workTime_false');
+
+function salaryOf(stamp: WorkStamp, workTags: readonly WorkTag[], key: string): number {
+  return stamp.useStorage(key, () => stamp.detail.workSalary(workTags));
+}
+
 export const WorkStampCalculation = {
   startWorkTime(stamp: WorkStamp): DateTimeUtil | undefined {
     return stamp.useStorageDateTimeNull(() => stamp.detail.startWorkTime());
@@ -42,16 +53,16 @@ export const WorkStampCalculation = {
   },
 
   workMinutes(stamp: WorkStamp, withRestMinute = true): number {
-    return stamp.useStorage(`workMinutes_${withRestMinute}`, () => stamp.detail.workMinutes(withRestMinute));
+    return stamp.useStorage(workMinutesKey(withRestMinute), () => stamp.detail.workMinutes(withRestMinute));
   },
 
   workTime(stamp: WorkStamp, withRestMinute = true): WorkTime {
-    return stamp.useStorageWorkTime(`workTime_${withRestMinute}`, () => stamp.detail.workTime(withRestMinute));
+    return stamp.useStorageWorkTime(workTimeKey(withRestMinute), () => stamp.detail.workTime(withRestMinute));
   },
 
   /** Pay for the tag list as given; the key keeps the caller's order ("workSalary_3,2" beside "workSalary_2,3"). */
   workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = []): number {
-    return stamp.useStorage(workSalaryKey(workTags), () => stamp.detail.workSalary(workTags));
+    return salaryOf(stamp, workTags, workSalaryKey(workTags));
   },
 
   defaultSalary(stamp: WorkStamp): number {
@@ -95,7 +106,7 @@ export const WorkStampCalculation = {
     c.workMinutes(stamp, false);
     c.workTime(stamp, true);
     c.workTime(stamp, false);
-    for (const tags of TAG_SETS_FILLED) c.workSalary(stamp, tags);
+    for (const { tags, key } of FILLED_SALARIES) salaryOf(stamp, tags, key);
     c.defaultSalary(stamp);
     c.foodExpense(stamp);
     c.additionalExpense(stamp);

@@ -8,7 +8,7 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { Persistable } from '../persistable';
+import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
 import { WorkTime } from '../work-time';
 import type { Attachment } from './attachment';
@@ -75,6 +75,12 @@ function storageText(storage: ReadonlyMap<string, number>): string {
   return `{${fields}}`;
 }
 
+
+/** The columns of a stamp row, in the order of its JSON map. */
+const WORK_STAMP_COLUMNS: readonly string[] = [
+  'id', 'work_place_id', 'work_stamp_from', 'work_type', 'work_at', 'label', 'color', 'memo',
+  'settlement_state', 'settled_at', 'created_at', 'updated_at', 'detail', 'sync_type', 'storage',
+];
 
 function microsToDate(map: JsonMap, key: string): DateTimeUtil {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
@@ -180,22 +186,30 @@ export class WorkStamp extends Persistable {
   }
 
   toMap(): JsonMap {
+    return rowMap(this.insertRow());
+  }
+
+  /** The row's values in the order of `WORK_STAMP_COLUMNS`; also the source of `toMap`. */
+  override insertRow(): InsertRow {
     return {
-      id: this.id,
-      work_place_id: this.workPlaceId,
-      work_stamp_from: this.from,
-      work_type: this.workType,
-      work_at: DateTimeUtil.SecondsSinceEpoch(this.workAt),
-      label: this.label,
-      color: this.color.hex,
-      memo: this.memo,
-      settlement_state: this.settlementState,
-      settled_at: this.settledAt === undefined ? null : this.settledAt.unixSeconds,
-      created_at: this.createdAt.microsecondsSinceEpoch,
-      updated_at: this.updatedAt.microsecondsSinceEpoch,
-      detail: encodeJson(this.detail.toMap()),
-      sync_type: this.syncType,
-      storage: storageText(this.storage),
+      columns: WORK_STAMP_COLUMNS,
+      values: [
+        this.id,
+        this.workPlaceId,
+        this.from,
+        this.workType,
+        DateTimeUtil.SecondsSinceEpoch(this.workAt),
+        this.label,
+        this.color.hex,
+        this.memo,
+        this.settlementState,
+        this.settledAt === undefined ? null : this.settledAt.unixSeconds,
+        this.createdAt.microsecondsSinceEpoch,
+        this.updatedAt.microsecondsSinceEpoch,
+        encodeJson(this.detail.toMap()),
+        this.syncType,
+        storageText(this.storage),
+      ],
     };
   }
 

@@ -42,6 +42,12 @@ function toSqlError(error: unknown): SqlError {
   return new SqlError('sqlite', String(error));
 }
 
+/** A statement that returns rows is stepped through them; the rows are not needed. */
+function runStatement(statement: Database.Statement, args: readonly SqlValue[]): void {
+  if (statement.reader) statement.all(...args);
+  else statement.run(...args);
+}
+
 function wrap<T>(run: () => T): T {
   try {
     return run();
@@ -68,9 +74,32 @@ class Statements {
   }
 
   execute(sql: string, args: readonly SqlValue[]): void {
-    const statement = this.prepare(sql);
-    if (statement.reader) statement.all(...args);
-    else statement.run(...args);
+    runStatement(this.prepare(sql), args);
+  }
+
+  /** Runs the statements in order, each text prepared once however many rows it carries. */
+  batch(statements: readonly SqlStatement[]): void {
+    for (const { sql, args, rows } of statements) {
+      const statement = this.prepare(sql);
+      if (rows === undefined) runStatement(statement, args ?? []);
+      else for (const row of rows) runStatement(statement, row);
+    }
+  }
+
+  /**
+   * Runs `fn` after `begin` and then `commit`; a throw runs `rollback` (unless SQLite already ended the
+   * transaction) and rethrows, so the work of `fn` is kept whole or not at all.
+   */
+  atomically<T>(begin: string, commit: string, rollback: string, fn: () => T): T {
+    this.db.exec(begin);
+    try {
+      const result = fn();
+      this.db.exec(commit);
+      return result;
+    } catch (error: unknown) {
+      if (this.db.inTransaction) this.db.exec(rollback);
+      throw error;
+    }
   }
 
   rawQuery(sql: string, args: readonly SqlValue[]): SqlRow[] {
@@ -164,10 +193,10 @@ class TransactionExecutor implements SqlExecutor {
   pragma(text: string): Promise<SqlRow[]> {
     return this.run(() => this.statements.pragma(text));
   }
+  /** Synchronous under a savepoint of its own: no promise per statement, and a failure undoes only the batch. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      for (const statement of statements) await tx.execute(statement.sql, statement.args);
-    });
+    const name = `sp${this.depth}`;
+    return this.run(() => this.statements.atomically(`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`, () => this.statements.batch(statements)));
   }
 
   async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -233,10 +262,9 @@ class NodeSqlDatabase implements SqlDatabase {
   pragma(text: string): Promise<SqlRow[]> {
     return this.run((s) => s.pragma(text));
   }
+  /** One exclusive transaction, run synchronously in the connection's turn. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.transaction(async (tx) => {
-      for (const statement of statements) await tx.execute(statement.sql, statement.args);
-    });
+    return this.run((s) => s.atomically('BEGIN EXCLUSIVE', 'COMMIT', 'ROLLBACK', () => s.batch(statements)));
   }
   async getVersion(): Promise<number> {
     return this.run(() => Number(this.db.pragma('user_version', { simple: true })));

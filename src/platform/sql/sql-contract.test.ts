@@ -125,6 +125,30 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       await expect(failed).rejects.toMatchObject({ code: 'sqlite' });
       expect((await db.query('item', { orderBy: 'id' })).map((row) => row.id)).toEqual(['a', 'b']);
     });
+
+    it('runs one text over many rows, in order, beside single statements', async () => {
+      const db = await openWithTable();
+      await db.batch([
+        { sql: 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)', rows: [['a', 1, 'x'], ['b', 2, null]] },
+        { sql: 'UPDATE item SET n = n * 10 WHERE id = ?', args: ['a'] },
+        { sql: 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)', rows: [] },
+        { sql: 'UPDATE item SET note = ? WHERE id = ?', rows: [['first', 'b'], ['second', 'b']] },
+      ]);
+      expect(await db.query('item', { orderBy: 'id' })).toEqual([{ id: 'a', n: 10, note: 'x' }, { id: 'b', n: 2, note: 'second' }]);
+    });
+
+    it('undoes the whole batch when one row fails, and inside a transaction only the batch', async () => {
+      const db = await openWithTable();
+      const rows = [['c', 3, ''], ['d', 4, ''], ['c', 5, '']];
+      await expect(db.batch([{ sql: 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)', rows }])).rejects.toMatchObject({ code: 'sqlite' });
+      expect(await db.query('item')).toEqual([]);
+      await db.transaction(async (tx) => {
+        await tx.insert('item', { id: 'kept', n: 1, note: '' });
+        await expect(tx.batch([{ sql: 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)', rows }])).rejects.toMatchObject({ code: 'sqlite' });
+        await tx.batch([{ sql: 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)', rows: rows.slice(0, 2) }]);
+      });
+      expect((await db.query('item', { orderBy: 'id' })).map((row) => row.id)).toEqual(['c', 'd', 'kept']);
+    });
   });
 
   describe('transactions', () => {

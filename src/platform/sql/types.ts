@@ -10,10 +10,35 @@ export type SqlValue = string | number | bigint | null | Uint8Array;
 /** One result row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
-/** One statement of a batch. */
-export interface SqlStatement {
-  sql: string;
-  args?: readonly SqlValue[];
+/**
+ * One statement of a batch: run once with `args`, or once per argument list of `rows` (one prepared text for
+ * many rows of one shape, without a statement object per row).
+ */
+export type SqlStatement =
+  | { sql: string; args?: readonly SqlValue[]; rows?: undefined }
+  | { sql: string; rows: readonly (readonly SqlValue[])[]; args?: undefined };
+
+/**
+ * A batch built statement by statement, in order: a statement of the same text as the one before it joins
+ * that one as a further row, so a run of thousands of rows of one shape is one statement of many rows.
+ */
+export class SqlBatch {
+  private readonly list: SqlStatement[] = [];
+  private last: { sql: string; rows: (readonly SqlValue[])[] } | undefined;
+
+  add({ sql, args = [] }: { sql: string; args?: readonly SqlValue[] }): this {
+    if (this.last?.sql === sql) {
+      this.last.rows.push(args);
+    } else {
+      this.last = { sql, rows: [args] };
+      this.list.push(this.last);
+    }
+    return this;
+  }
+
+  get statements(): readonly SqlStatement[] {
+    return this.list;
+  }
 }
 
 /** Optional clauses of a plain table query. */
@@ -41,7 +66,7 @@ export interface SqlExecutor {
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   /** Runs one complete DELETE (or UPDATE) statement and gives the number of changed rows. */
   rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
-  /** Runs the statements in order, all or none. */
+  /** Runs the statements in order, all or none, and gives no result of any of them. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /** Runs a PRAGMA (the text after the word PRAGMA) and gives its rows. */
   pragma(text: string): Promise<SqlRow[]>;

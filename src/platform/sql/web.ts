@@ -15,7 +15,7 @@ function executorOver(call: ChannelCall, handle: SqlHandle): SqlExecutor {
       call('sql.update', handle, table, { ...values }, where ?? null, [...whereArgs]),
     delete: (table: string, where?: string, whereArgs: readonly SqlValue[] = []) => call('sql.delete', handle, table, where ?? null, [...whereArgs]),
     rawDelete: (sql: string, args: readonly SqlValue[] = []) => call('sql.rawDelete', handle, sql, [...args]),
-    batch: (statements: readonly SqlStatement[]) => call('sql.batch', handle, statements.map((s) => ({ sql: s.sql, args: [...(s.args ?? [])] }))),
+    batch: (statements: readonly SqlStatement[]) => call('sql.batch', handle, [...statements]),
     pragma: (text: string) => call('sql.pragma', handle, text),
     async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
       const txHandle = await call('sql.begin', handle);
