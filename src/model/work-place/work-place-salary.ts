@@ -82,29 +82,42 @@ function isHourlyStamp(stamp: WorkStamp): stamp is WorkStamp & { detail: WorkSta
   return stamp.workType === WorkType.hourly && stamp.detail instanceof WorkStampHourly;
 }
 
+interface HourlyGroup {
+  readonly wage: number;
+  minutes: number;
+}
+
 /**
  * Hourly items grouped by (tag list, wage) in order of first occurrence, each group priced once on its summed
  * net minutes, so rounding happens once per group. With tags given only items of exactly that tag set count.
  */
-export function groupedHourlyPay(items: readonly WorkStampHourlyItem[], workTags: readonly WorkTag[]): number {
-  // Keyed by the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
-  const byFlags = new Map<number, Map<number, { wage: number; minutes: number }>>();
-  const groups: { wage: number; minutes: number }[] = [];
-  for (const item of items) {
-    if (workTags.length > 0 && !sameTagSet(item.workTags, workTags)) continue;
-    const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
-    let byWage = byFlags.get(flags);
-    if (byWage === undefined) byFlags.set(flags, (byWage = new Map()));
-    const group = byWage.get(item.salary);
-    if (group === undefined) {
-      const created = { wage: item.salary, minutes: item.workMinutes(true) };
-      byWage.set(item.salary, created);
-      groups.push(created);
-    } else {
-      group.minutes += item.workMinutes(true);
+class HourlyGroups {
+  // By the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
+  readonly #byFlags: (Map<number, HourlyGroup> | undefined)[] = [];
+  readonly #groups: HourlyGroup[] = [];
+
+  constructor(private readonly workTags: readonly WorkTag[]) {}
+
+  add(items: readonly WorkStampHourlyItem[]): void {
+    for (const item of items) {
+      if (this.workTags.length > 0 && !sameTagSet(item.workTags, this.workTags)) continue;
+      const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
+      let byWage = this.#byFlags[flags];
+      if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
+      const group = byWage.get(item.salary);
+      if (group === undefined) {
+        const created = { wage: item.salary, minutes: item.workMinutes(true) };
+        byWage.set(item.salary, created);
+        this.#groups.push(created);
+      } else {
+        group.minutes += item.workMinutes(true);
+      }
     }
   }
-  return sum(groups.map((group) => hourlyPay(group.minutes, group.wage)));
+
+  get pay(): number {
+    return sum(this.#groups.map((group) => hourlyPay(group.minutes, group.wage)));
+  }
 }
 
 /** Keeps the stamps of a settlement state; `all` keeps every stamp. */
@@ -119,20 +132,20 @@ export function inSettlement(filter: SettlementFilter): (stamp: WorkStamp) => bo
   }
 }
 
-// The sums over a list of stamps, so a total can filter the place's stamps once into a list instead of copying
-// the place for each filter.
+// The sums over a list of stamps already selected (by settlement, type and dates), so a total can filter the
+// place's stamps once into a list instead of copying the place, or filtering again, for each sum.
 
-export function foodExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  return sum(stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.foodExpense(s)));
+export function foodExpensesOf(stamps: readonly WorkStamp[]): number {
+  return sum(stamps.map((s) => WorkStampCalculation.foodExpense(s)));
 }
 
-export function additionalExpensesOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  return sum(stamps.filter(inDates(end, start)).map((s) => WorkStampCalculation.additionalExpense(s)));
+export function additionalExpensesOf(stamps: readonly WorkStamp[]): number {
+  return sum(stamps.map((s) => WorkStampCalculation.additionalExpense(s)));
 }
 
-export function advancedSalaryOf(stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  const valid = stamps.filter(inDates(end, start)).filter((s) => WorkStampEditor.isValid(s));
-  return sum(valid.map((s) => WorkStampCalculation.advancedSalary(s)));
+/** The advances of the valid stamps among them. */
+export function advancedSalaryOf(stamps: readonly WorkStamp[]): number {
+  return sum(stamps.filter((s) => WorkStampEditor.isValid(s)).map((s) => WorkStampCalculation.advancedSalary(s)));
 }
 
 export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
@@ -162,15 +175,15 @@ export interface SalaryRange {
  * priced per (tag list, wage) group, every other stamp at its own pay.
  */
 export function workSalaryOf(stamps: readonly WorkStamp[], workTypes: readonly WorkType[], { startDate, endDate, workTags = [] }: SalaryRange): number {
-  const items: WorkStampHourlyItem[] = [];
+  const hourly = new HourlyGroups(workTags);
   const others: number[] = [];
   const dated = startDate !== undefined && endDate !== undefined ? inDates(endDate, startDate) : () => true;
   for (const stamp of stamps) {
     if (!workTypes.includes(stamp.workType) || !dated(stamp)) continue;
-    if (isHourlyStamp(stamp)) items.push(...stamp.detail.items);
+    if (isHourlyStamp(stamp)) hourly.add(stamp.detail.items);
     else others.push(stampPay(stamp));
   }
-  return groupedHourlyPay(items, workTags) + sum(others);
+  return hourly.pay + sum(others);
 }
 
 export const WorkPlaceSalary = {
@@ -203,15 +216,15 @@ export const WorkPlaceSalary = {
   },
 
   foodExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return foodExpensesOf(held(place), end, start);
+    return foodExpensesOf(held(place).filter(inDates(end, start)));
   },
 
   additionalExpenses(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return additionalExpensesOf(held(place), end, start);
+    return additionalExpensesOf(held(place).filter(inDates(end, start)));
   },
 
   advancedSalaryByDates(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): number {
-    return advancedSalaryOf(held(place), end, start);
+    return advancedSalaryOf(held(place).filter(inDates(end, start)));
   },
 
   advancedSalary(place: WorkPlace): number {

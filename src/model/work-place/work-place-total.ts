@@ -22,7 +22,7 @@ import { calculateHolidayAllowance } from './holiday-allowance';
 import { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
-import { additionalExpensesOf, advancedSalaryOf, foodExpensesOf, inSettlement, noneTaxableIncomeOf, workSalaryOf } from './work-place-salary';
+import { additionalExpensesOf, advancedSalaryOf, foodExpensesOf, inDates, inSettlement, noneTaxableIncomeOf, workSalaryOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.none,
@@ -54,8 +54,8 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const stamps = place.workStamps.live().filter((s) => kept(s) && option.workTypes.includes(s.workType));
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
-  let total =
-    workSalaryOf(stamps, option.workTypes, { startDate: start, endDate: end }) + foodExpensesOf(stamps, end, start) + additionalExpensesOf(stamps, end, start);
+  const dated = stamps.filter(inDates(end, start));
+  let total = workSalaryOf(dated, option.workTypes, {}) + foodExpensesOf(dated) + additionalExpensesOf(dated);
   const fixedSalary =
     option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)
       ? fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start)
@@ -72,7 +72,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}) } : {};
     total -= (await WorkPlaceTaxExtension.workTax(place, option, shared)).totalSalary;
   }
-  const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(stamps, end, start);
+  const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(dated);
   if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
 }
