@@ -112,20 +112,27 @@ export function encodeJson(value: unknown): string {
   }
 }
 
+// Lists and maps are joined from their parts, not appended to: `join` gives one flat text, where appending leaves
+// a chain of pieces per row that lives on in the heap until the row is written.
+
 function encodeList(list: readonly unknown[]): string {
-  let text = '[';
-  for (let i = 0; i < list.length; i++) text += `${i === 0 ? '' : ','}${encodeJson(list[i] ?? null)}`;
-  return `${text}]`;
+  const parts = ['['];
+  for (const element of list) {
+    if (parts.length > 1) parts.push(',');
+    parts.push(encodeJson(element ?? null));
+  }
+  parts.push(']');
+  return parts.join('');
 }
 
 function encodeMap(map: JsonMap): string {
-  let text = '{';
-  let first = true;
+  const parts = ['{'];
   for (const key of Object.keys(map)) {
     const field = map[key];
     if (field === undefined) continue;
-    text += `${first ? '' : ','}${jsonKey(key)}:${encodeJson(field)}`;
-    first = false;
+    if (parts.length > 1) parts.push(',');
+    parts.push(jsonKey(key), ':', encodeJson(field));
   }
-  return `${text}}`;
+  parts.push('}');
+  return parts.join('');
 }

@@ -67,12 +67,17 @@ function readStorage(value: unknown): Map<string, number> | undefined {
 
 /**
  * The memo as a JSON object text, written straight from the map (no object in between: every stored row writes
- * one). Its keys are figure names, never integer-like, so the order is the map's as with an object.
+ * one) and joined into one flat text. Its keys are figure names, never integer-like, so the order is the map's
+ * as with an object.
  */
 function storageText(storage: ReadonlyMap<string, number>): string {
-  let fields = '';
-  for (const [key, value] of storage) fields += `${fields === '' ? '' : ','}${jsonKey(key)}:${Number.isFinite(value) ? String(value) : 'null'}`;
-  return `{${fields}}`;
+  const parts = ['{'];
+  for (const [key, value] of storage) {
+    if (parts.length > 1) parts.push(',');
+    parts.push(jsonKey(key), ':', Number.isFinite(value) ? String(value) : 'null');
+  }
+  parts.push('}');
+  return parts.join('');
 }
 
 
