@@ -62,6 +62,22 @@ describe('stamp collections', () => {
     expect(ids(place.fixedWorkStamps)).toEqual([]);
   });
 
+  it('every read after an add or a removal sees it, and a list handed out is the caller\'s own', () => {
+    const place = new WorkPlace('wp-1', 'u');
+    place.workStampAdd(dayOff('a', '2024-03-05'));
+    place.workStampAdd(dayOff('b', '2024-03-06'));
+    const first = place.workStamps.live();
+    first.reverse().push(dayOff('stranger', '2024-03-07'));
+    expect(ids(place.workStamps.live())).toEqual(['a', 'b']);
+    place.workStampAdd(dayOff('a', '2024-03-05', 0, SyncType.deleted));
+    expect(ids(place.workStamps.live())).toEqual(['b']);
+    expect(ids(place.workStamps.all())).toEqual(['a', 'b']);
+    place.workStamps.remove(at('2024-03-06').unixSeconds, 'b');
+    expect([ids(place.workStamps.live()), place.workStamps.hasLive()]).toEqual([[], false]);
+    place.workStampAdd(dayOff('c', '2024-03-07'));
+    expect([ids(place.workStamps.all()), place.workStamps.hasLive()]).toEqual([['a', 'c'], true]);
+  });
+
   it('only a fixed stamp with a fixed detail enters the fixed map, from either add', () => {
     const place = new WorkPlace('wp-1', 'u');
     place.workStampAdd(fixed('f-1'));

@@ -1,12 +1,17 @@
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { SyncType } from '../work-stamp/work-stamp-enums';
 
+const isLive = (stamp: WorkStamp): boolean => stamp.syncType !== SyncType.deleted;
+
 /**
  * Stamps by day key (the stamp's `workAt` in unix seconds), days in the order they were first added. Within a
  * day a stamp replaces the one with its id; a stamp moved to another day is added there without leaving the old.
  */
 export class WorkStampDayMap {
   private readonly days = new Map<number, Map<string, WorkStamp>>();
+  // The lists day by day, kept until the next change: the pay figures read the collections several times per total.
+  #all: WorkStamp[] | undefined;
+  #live: WorkStamp[] | undefined;
 
   add(stamp: WorkStamp): void {
     const key = stamp.workAt.unixSeconds;
@@ -17,41 +22,50 @@ export class WorkStampDayMap {
     }
     day.delete(stamp.id);
     day.set(stamp.id, stamp);
+    this.#changed();
   }
 
   /** Takes the stamp with `id` out of the day `key`; the day's other stamps stay. */
   remove(key: number, id: string): void {
     this.days.get(key)?.delete(id);
+    this.#changed();
   }
 
   get isEmpty(): boolean {
     return this.days.size === 0;
   }
 
-  /** Whether any stamp is not marked deleted; stops at the first. */
+  /** Whether any stamp is not marked deleted. */
   hasLive(): boolean {
-    for (const day of this.days.values()) {
-      for (const stamp of day.values()) if (stamp.syncType !== SyncType.deleted) return true;
-    }
-    return false;
+    return this.#liveList().length > 0;
   }
 
-  /** Every stamp, tombstones included, day by day. */
+  /** Every stamp, tombstones included, day by day; a new list the caller may change. */
   all(): WorkStamp[] {
-    return this.collect(() => true);
+    return [...this.#allList()];
   }
 
-  /** Every stamp not marked deleted, day by day. */
+  /** Every stamp not marked deleted, day by day; a new list the caller may change. */
   live(): WorkStamp[] {
-    return this.collect((stamp) => stamp.syncType !== SyncType.deleted);
+    return [...this.#liveList()];
   }
 
-  // One pass without intermediate arrays: the pay figures read these collections several times per total.
-  private collect(keep: (stamp: WorkStamp) => boolean): WorkStamp[] {
-    const stamps: WorkStamp[] = [];
-    for (const day of this.days.values()) {
-      for (const stamp of day.values()) if (keep(stamp)) stamps.push(stamp);
+  #allList(): WorkStamp[] {
+    if (this.#all === undefined) {
+      const stamps: WorkStamp[] = [];
+      for (const day of this.days.values()) for (const stamp of day.values()) stamps.push(stamp);
+      this.#all = stamps;
     }
-    return stamps;
+    return this.#all;
+  }
+
+  #liveList(): WorkStamp[] {
+    this.#live ??= this.#allList().filter(isLive);
+    return this.#live;
+  }
+
+  #changed(): void {
+    this.#all = undefined;
+    this.#live = undefined;
   }
 }
