@@ -14,12 +14,15 @@ import { User, UserAuthTransaction } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { Work } from '../model/work';
 import { WorkPlace } from '../model/work-place/work-place';
+import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
+import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../util/device';
+import { ProgressController } from '../widget/progress-overlay';
 import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
@@ -101,6 +104,26 @@ describe('EntryApp', () => {
     const { root } = showRoot('entry');
     await screen.findByText('page app_password');
     expect(root.top.arguments).toEqual({ lock: true });
+  });
+});
+
+describe('the legacy migration before the tab scaffold', () => {
+  it.each([
+    ['EntryApp', 'entry' as const],
+    ['SplashPage', 'splash' as const],
+  ])('%s runs it in its overlay when it is still due', async (_label, first) => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(WorkStampTransactionStatus.notStarted);
+    const migrate = vi.spyOn(WorkStampMigration, 'migrate').mockImplementation(async (progress) => {
+      trace.push(`migrate ${progress instanceof ProgressController}`);
+      return true;
+    });
+    const { replaced } = showRoot(first);
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(migrate).toHaveBeenCalledTimes(1);
+    expect(trace).toContain('migrate true');
+    expect(replaced.mock.calls).toEqual([['qev']]);
   });
 });
 

@@ -18,6 +18,7 @@ import { useLocalServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { appSession, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
+import { ProgressController } from '../../../widget/progress-overlay';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -143,6 +144,16 @@ describe('ProgressSignInForCEO', () => {
   it('signs in, takes the active business account, downloads its data and restarts at the splash page', async () => {
     const email = employer();
     const account = store.byEmail(email);
+    const captions: string[] = [];
+    const showOverlay = ProgressController.prototype.show;
+    vi.spyOn(ProgressController.prototype, 'show').mockImplementation(function (this: ProgressController, options) {
+      const label = options?.mainGauge?.label;
+      if (label !== undefined) {
+        captions.push(label.value);
+        label.subscribe(() => captions.push(label.value));
+      }
+      return showOverlay.call(this, options);
+    });
     const root = show('sign_in', email);
     signIn(` ${PASSWORD} `);
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
@@ -153,6 +164,8 @@ describe('ProgressSignInForCEO', () => {
     expect(AppModel.instance.ceo?.migrateUser).toBe(account?.id);
     expect(appSession).toBe(AppSession.signIn);
     expect(toast).not.toHaveBeenCalled();
+    // The account has no work places: the download reports only its first two steps, and no migration.
+    expect(captions).toEqual(['🔑 로그인 중이에요', '📅 근무데이터를 확인하고 있어요', '📁 근무데이터를 정리하고 있어요', '👬 연결정보를 확인하고 있어요', '🗃️ 이제 거의 다 되었어요']);
   });
 
   it.each([
