@@ -1,7 +1,4 @@
 // @vitest-environment jsdom
-// The pages before the local servers: loading those first runs into a module cycle through the tab state.
-import { ProgressSignInForCEO, RETRY_LATER_TEXT, WORKER_APP_TEXT } from './progress-sign-in-for-ceo';
-import { SIGN_UP_UNAVAILABLE_TEXT, SignIntroForCEO, WORKER_ACCOUNT_TEXT } from './sign-intro-for-ceo';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { accountsOf, type AccountStore } from '../../../../devserver/account-store';
@@ -19,6 +16,8 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from 
 import { appSession, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
+import { ProgressSignInForCEO, RETRY_LATER_TEXT, WORKER_APP_TEXT } from './progress-sign-in-for-ceo';
+import { SIGN_UP_UNAVAILABLE_TEXT, SignIntroForCEO, WORKER_ACCOUNT_TEXT } from './sign-intro-for-ceo';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 

@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-// The page before the local servers: loading those first runs into a module cycle through the tab state.
-import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../../../devserver/dev-server';
@@ -17,6 +15,7 @@ import { settingsFor, useLocalServer } from '../../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
+import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
