@@ -193,14 +193,16 @@ export class HolidayAllowance {
   }
 }
 
-/** Premium-flagged items count only when every flagged tag is among the selected ones. */
-function countedItems(items: readonly WorkStampHourlyItem[], selected: ReadonlySet<WorkTag>): WorkStampHourlyItem[] {
-  return items.filter(
-    (item) =>
-      (!item.isNightWork || selected.has(WorkTag.night)) &&
-      (!item.isExtendedWork || selected.has(WorkTag.extend)) &&
-      (!item.isOvertimeWork || selected.has(WorkTag.overtime)),
-  );
+/**
+ * Premium-flagged items count only when every flagged tag is among the selected ones: the premium flags whose tag
+ * is not selected, as a test of an item; none when every item counts.
+ */
+function leftOutItems(selected: ReadonlySet<WorkTag>): ((item: WorkStampHourlyItem) => boolean) | undefined {
+  const night = !selected.has(WorkTag.night);
+  const extend = !selected.has(WorkTag.extend);
+  const overtime = !selected.has(WorkTag.overtime);
+  if (!night && !extend && !overtime) return undefined;
+  return (item) => (night && item.isNightWork) || (extend && item.isExtendedWork) || (overtime && item.isOvertimeWork);
 }
 
 /**
@@ -233,6 +235,7 @@ function countedWithin(counted: readonly Counted[], end: DateTimeUtil, start: Da
 /** The counted form of each stamp, whatever its date; a period's weeks then only pick theirs by date. */
 function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): Counted[] {
   const counted: Counted[] = [];
+  const leftOut = leftOutItems(place.holidayAllowanceCalculateWorkTags);
   for (const stamp of stored) {
     const { workType, detail } = stamp;
     const kindOk =
@@ -241,9 +244,8 @@ function countedStamps(place: WorkPlace, stored: readonly WorkStamp[]): Counted[
       (workType === WorkType.dayoff && detail instanceof WorkStampDayOff);
     if (!kindOk || stamp.isCover) continue;
     const key = stamp.key;
-    if (detail instanceof WorkStampHourly) {
-      const items = countedItems(detail.items, place.holidayAllowanceCalculateWorkTags);
-      counted.push({ stamp, items: items.length === detail.items.length ? undefined : items, key });
+    if (detail instanceof WorkStampHourly && leftOut !== undefined && detail.items.some(leftOut)) {
+      counted.push({ stamp, items: detail.items.filter((item) => !leftOut(item)), key });
     } else {
       counted.push({ stamp, items: undefined, key });
     }
