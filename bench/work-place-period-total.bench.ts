@@ -1,7 +1,7 @@
 /**
  * The period total of a work place over a month (30 hourly stamps with premiums, plus a fixed salary), with the
- * weekly holiday allowance and full-time deductions, from empty memos and without the result caches; for one
- * place and for 50 places summed as jobs. The floor prices the same stamps the way the stamp benchmark does:
+ * weekly holiday allowance due every week and full-time deductions, from empty memos and without the result
+ * caches; for one place and for 50 places summed as jobs. The floor prices the same stamps the way the stamp benchmark does:
  * each stamp's pay from an empty memo.
  */
 import { DateTimeUtil } from '../src/util/date-time-util';
@@ -23,6 +23,7 @@ import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourly-split';
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
+import { WorkTag } from '../src/model/work-tag';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 import { ALL_PREMIUMS } from './premium-rules';
@@ -74,6 +75,8 @@ function month(placeId: string): Month {
     holidayAllowanceCalculateIssueMinimumHours: 15,
     holidayAllowanceCalculateMaxHoursPerDay: 8,
   });
+  // The split marks every piece with a premium tag: counting those tags makes each week's allowance due and priced.
+  place.holidayAllowanceCalculateWorkTags = new Set([WorkTag.night, WorkTag.extend, WorkTag.overtime]);
   place.taxConfig = taxConfig(placeId);
   const shifts = monthOfShifts(placeId);
   const fixed = stampOf(`${placeId}-fixed`, placeId, DateTimeUtil.utc(2024, 4, 1), WorkType.fixed, new WorkStampFixed({
