@@ -5,7 +5,7 @@
  * screen reads through `useObservable`, so no provider is needed to reach them.
  */
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { localization } from './easy_locale/localization';
+import { appLanguageCode } from './easy_locale/app-language';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { platform } from './platform/platform';
@@ -36,9 +36,10 @@ function buildRootRoute(route: RouteEntry): ReactNode {
 }
 
 function themeStyle(): CSSProperties {
-  const theme = QEVThemeData.appBasicTheme(localization.languageCode);
+  const theme = QEVThemeData.appBasicTheme(appLanguageCode);
   return {
-    fontFamily: `${theme.fontFamily}, sans-serif`,
+    // Pretendard is the one face shipped with the page; it also carries Hangul for texts in other languages.
+    fontFamily: `${theme.fontFamily}, Pretendard, sans-serif`,
     caretColor: argbToCss(theme.cursorColor),
     ['--qev-primary' as string]: argbToCss(theme.primaryColor),
   };

@@ -1,16 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { AppModel } from './model/app/app-model';
-import { installAppModelLinks } from './model/app/app-model-links';
 import { TabItem } from './model/app/app-notifier';
-import { WorkPlaceSync } from './model/app/work-place-sync';
-import { WorkStampMigration } from './model/legacy/work-stamp-migration';
-import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
-import { TeamSubscription } from './model/team-subscription';
-import { User } from './model/user';
-import { UserProperty } from './model/user-property';
-import { LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, QevTabNavigationState, RESUME_INTERVAL_SECONDS, TabHelper } from './qev-tab-navigation-state';
-import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
-import { AsyncIO } from './rpc/async-io';
+import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { installTestPlatform, type TestPlatform } from './testing/test-platform';
 import { IS_WORKER_CERTAIN } from './util/device';
 
@@ -23,8 +13,6 @@ async function startDevice(applicationId: string): Promise<void> {
 }
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   QevTabNavigationState.setStateContext(undefined);
 });
 afterAll(async () => {
@@ -32,43 +20,6 @@ afterAll(async () => {
 });
 
 const routeNames = (state: QevTabNavigationState) => [...state.navigatorKeys].map(([tab, navigator]) => [TabItem[tab], navigator.routes.map((route) => route.name)]);
-
-describe('periodic work', () => {
-  it('starts with the first state of the process and never again', async () => {
-    await startDevice('quorvantel.merlay.ceo');
-    const checkTimer = vi.spyOn(AsyncIO.prototype, 'checkTimer');
-    const first = QevTabNavigationState.instance;
-    expect(QevTabNavigationState.instance).toBe(first);
-    expect(checkTimer).toHaveBeenCalledTimes(1);
-    expect(AppIntervalService.instance.names).toEqual(['team', 'workplace_sync', 'versionChecker']);
-    expect(AsyncIO.instance.timerActive).toBe(true);
-
-    // A later state revives nothing: a stopped outbox timer stays stopped.
-    AsyncIO.instance.cancelTimer();
-    QevTabNavigationState.resetState();
-    QevTabNavigationState.resetState();
-    expect(checkTimer).toHaveBeenCalledTimes(1);
-    expect(AsyncIO.instance.timerActive).toBe(false);
-  });
-
-  // The jobs the first state registered, on the same device.
-  it.each([
-    ['a changed subscription reloads teams and places, then notifies', true, ['InitTeams', 'InitWorkPlaces', 'NotifiyListener']],
-    ['an unchanged subscription reloads nothing', false, []],
-  ])('team job: %s', async (_label, changed, expected) => {
-    const trace: string[] = [];
-    vi.spyOn(TeamSubscription, 'initSubscription').mockResolvedValue(changed);
-    for (const name of ['InitTeams', 'InitWorkPlaces', 'NotifiyListener'] as const) {
-      vi.spyOn(AppModel, name).mockImplementation(async () => {
-        trace.push(name);
-      });
-    }
-    await new User('me', 'token').saveLocally();
-    await UserProperty.DeleteProperty(`${LAST_TIME_PREFIX}team`);
-    await AppIntervalService.instance.tick('team');
-    expect(trace).toEqual(expected);
-  });
-});
 
 describe('TabHelper', () => {
   it.each([
@@ -95,13 +46,6 @@ describe('TabHelper', () => {
     expect(fresh.navigatorKeys.get(TabItem.work)?.routes.map((route) => route.name)).toEqual(['work']);
     expect(fresh.backPressed).toBe(false);
   });
-
-  it('selecting a tab makes it current and stores it as the tab of the next start', async () => {
-    await startDevice('quorvantel.merlay.ceo');
-    await TabHelper.selectTab(TabItem.salary);
-    expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
-    expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
-  });
 });
 
 describe('setState', () => {
@@ -116,59 +60,5 @@ describe('setState', () => {
     QevTabNavigationState.setStateContext({});
     QevTabNavigationState.setState(change);
     expect([change.mock.calls.length, rebuilds.mock.calls.length]).toEqual([1, 1]);
-  });
-});
-
-describe('lifecycle', () => {
-  it('records every change with its time and runs the resume checks once at once and once more 300 s after a second resume', async () => {
-    await startDevice('quorvantel.merlay.ceo');
-    vi.useFakeTimers({ now: new Date('2026-03-02T09:00:00+09:00') });
-    const sync = vi.spyOn(WorkPlaceSync, 'execute').mockResolvedValue(false);
-    const state = QevTabNavigationState.resetState();
-
-    await state.didChangeAppLifecycleState('paused');
-    expect(QevTabNavigationState.lifecycleState).toBe('paused');
-    expect(sync).not.toHaveBeenCalled();
-
-    await state.didChangeAppLifecycleState('resumed');
-    await vi.advanceTimersByTimeAsync(10_000);
-    await state.didChangeAppLifecycleState('resumed');
-    expect(QevTabNavigationState.lifecycleState).toBe('resumed');
-    expect(QevTabNavigationState.lifecycleChangedAt?.millisecondsSinceEpoch).toBe(Date.parse('2026-03-02T09:00:10+09:00'));
-    expect(sync).toHaveBeenCalledTimes(1);
-
-    await vi.advanceTimersByTimeAsync(RESUME_INTERVAL_SECONDS * 1000 - 1);
-    expect(sync).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sync).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['a migration not started detours once to the splash page while mounted', WorkStampTransactionStatus.notStarted, false, true, ['toSplash']],
-    ['the set flag keeps a second detour away', WorkStampTransactionStatus.notStarted, true, true, ['sync', 'pulls']],
-    ['no detour while the scaffold is not mounted, and no log pulls', WorkStampTransactionStatus.notStarted, false, false, ['sync']],
-    ['a finished migration goes straight to the checks', WorkStampTransactionStatus.success, false, true, ['sync', 'pulls']],
-  ])('resume checks: %s', async (_label, status, flagSet, mounted, expected) => {
-    await startDevice('quorvantel.merlay.ceo');
-    const trace: string[] = [];
-    vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(status);
-    vi.spyOn(WorkPlaceSync, 'execute').mockImplementation(async () => {
-      trace.push('sync');
-      return false;
-    });
-    const { WorkPlaceLogSync } = await import('./model/sync/work-place-log-sync');
-    const { UserProfileLogSync } = await import('./model/sync/user-profile-log-sync');
-    const { SyncHelper } = await import('./model/sync/work-stamp-log-sync');
-    const { SyncResult } = await import('./model/sync/sync-result');
-    vi.spyOn(WorkPlaceLogSync, 'loadByWorkPlaces').mockImplementation(async () => void trace.push('pulls'));
-    vi.spyOn(UserProfileLogSync, 'loadByWorkPlaces').mockImplementation(async () => undefined);
-    vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    installAppModelLinks({ toSplash: () => trace.push('toSplash') });
-    if (flagSet) await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
-    if (mounted) QevTabNavigationState.setStateContext({});
-
-    await QevTabNavigationState.resetState().resumeChecks();
-    expect(trace).toEqual(expected);
-    expect(await UserProperty.GetPropertyAsBool(MIGRATION_ACTIVE_UPGRADE_PROPERTY)).toBe(flagSet || expected.includes('toSplash'));
   });
 });

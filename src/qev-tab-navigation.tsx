@@ -9,6 +9,7 @@ import { AppNotifier, type TabItem } from './model/app/app-notifier';
 import { usePageContext, type PageContext } from './navigator-view';
 import { checkAuth } from './qev/check-auth';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
+import { didChangeAppLifecycleState, startPeriodicWorkOnce } from './qev-tab-services';
 import { QevCEO } from './users/ceo/qev-ceo';
 import { QevWorker } from './users/worker/qev-worker';
 import { IS_WORKER } from './util/device';
@@ -93,7 +94,10 @@ const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 export function QevTabNavigationPage() {
   const context = usePageContext();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
-  const [state] = useState(() => QevTabNavigationState.instance);
+  const [state] = useState(() => {
+    startPeriodicWorkOnce();
+    return QevTabNavigationState.instance;
+  });
   useObservable(state.rebuild, selectVersion);
   const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
 
@@ -109,7 +113,7 @@ export function QevTabNavigationPage() {
   useEffect(
     () =>
       AppLifecycle.subscribe(() => {
-        state.didChangeAppLifecycleState(AppLifecycle.state).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
+        didChangeAppLifecycleState(state, AppLifecycle.state).catch((error: unknown) => logger.error('QevTabNavigationState.didChangeAppLifecycleState', error));
       }),
     [state],
   );

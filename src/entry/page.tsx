@@ -1,13 +1,15 @@
 /**
  * The page's composition root: opens the platform channel with this launch's token, installs the page
- * implementations over it, prepares the process and shows the root navigator.
+ * implementations over it, prepares the process and shows the app on its root navigator.
  */
+import 'pretendard/dist/web/static/pretendard.css';
+import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../app-lifecycle';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
+import { createRootNavigator, launchApp } from '../main';
 import { logger } from '../util/logger';
 import { installAppLinks } from './app-links';
+import { installPageLinks } from './page-links';
 import { setup } from './start-up';
 import { installWebPlatform } from './web-platform';
 
@@ -18,11 +20,12 @@ async function main(): Promise<void> {
   await installWebPlatform(token);
   await setup();
   installAppLinks();
+  const root = createRootNavigator();
+  installPageLinks(root);
   followPageVisibility(document);
-  const root = new PageNavigator('splash');
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
-  createRoot(container).render(<NavigatorView navigator={root} build={() => <div className="splash" />} />);
+  createRoot(container).render(launchApp(root));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));

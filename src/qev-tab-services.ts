@@ -1,0 +1,89 @@
+/**
+ * The tab scaffold's background work: the periodic jobs and the outbox timer started by the first scaffold
+ * of the process, the lifecycle record with the resume checks, and the tab selection both faces share.
+ */
+import type { AppLifecycleState } from './app-lifecycle';
+import { AppModel } from './model/app/app-model';
+import { appModelLinks } from './model/app/app-model-links';
+import { TabItem } from './model/app/app-notifier';
+import { WorkPlaceSync } from './model/app/work-place-sync';
+import { AppProperty } from './model/app-property';
+import { WorkStampMigration } from './model/legacy/work-stamp-migration';
+import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
+import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
+import { SyncHelper } from './model/sync/work-stamp-log-sync';
+import { TeamSubscription } from './model/team-subscription';
+import { UserProperty } from './model/user-property';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { intervalService } from './rpc/app-interval-service';
+import { AsyncIO } from './rpc/async-io';
+import { DateTimeUtil } from './util/date-time-util';
+import { enumText } from './util/device';
+import { VersionChecker } from './util/version-checker';
+
+/** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
+export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';
+/** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
+export const LAST_TAB_PROPERTY = 'last_tab';
+
+/** The periodic jobs. */
+const appJobs = {
+  async team(): Promise<void> {
+    if (!(await TeamSubscription.initSubscription())) return;
+    await AppModel.InitTeams();
+    await AppModel.InitWorkPlaces();
+    await AppModel.NotifiyListener();
+  },
+  async workplaceSync(): Promise<void> {
+    await WorkPlaceSync.execute();
+  },
+  async versionChecker(): Promise<void> {
+    if (await AppProperty.instance.needLoad()) await AppProperty.instance.load();
+    const info = await VersionChecker.instance.versionInfo();
+    // The rebuild reads the new answer; the scaffold ignores it while it is not mounted.
+    if (info?.needUpgrade === true) QevTabNavigationState.setState();
+  },
+};
+
+let periodicWorkStarted = false;
+
+/** Makes sure the outbox timer ticks and registers the periodic jobs, once per process. */
+export function startPeriodicWorkOnce(): void {
+  if (periodicWorkStarted) return;
+  periodicWorkStarted = true;
+  AsyncIO.instance.checkTimer();
+  intervalService(appJobs);
+}
+
+/** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
+export async function selectTab(tab: TabItem): Promise<void> {
+  QevTabNavigationState.currentTab = tab;
+  await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
+}
+
+/** The checks of a return to the foreground; the first failure ends the run. */
+export async function resumeChecks(): Promise<void> {
+  const status = await WorkStampMigration.transactionStatus(false);
+  const upgradeStarted = await UserProperty.GetPropertyAsBool(MIGRATION_ACTIVE_UPGRADE_PROPERTY);
+  if (status === WorkStampTransactionStatus.notStarted && !upgradeStarted && QevTabNavigationState.stateContext !== undefined) {
+    await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
+    // The splash load runs the migration.
+    appModelLinks().toSplash();
+    return;
+  }
+  await WorkPlaceSync.execute();
+  if (QevTabNavigationState.stateContext === undefined) return;
+  const places = AppModel.instance.workPlacesNewList;
+  await WorkPlaceLogSync.loadByWorkPlaces(places);
+  await UserProfileLogSync.loadByWorkPlaces(places);
+  await new SyncHelper().loadByWorkPlaces({ wps: places });
+}
+
+/** Records every change; a return to the foreground runs the resume checks through the state's 300-second limiter. */
+export async function didChangeAppLifecycleState(state: QevTabNavigationState, lifecycle: AppLifecycleState): Promise<void> {
+  QevTabNavigationState.lifecycleState = lifecycle;
+  QevTabNavigationState.lifecycleChangedAt = DateTimeUtil.now();
+  if (lifecycle !== 'resumed') return;
+  await state.resumeLimiter.execute(resumeChecks);
+}
