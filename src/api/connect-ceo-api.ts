@@ -50,7 +50,12 @@ export class ConnectCEOAPI {
   }
 
   getConnectedWorkPlaceIDList(): Promise<string[]> {
-    return orEmpty(listOf(GrpcHandler.makeRequest(connect().method('connectedWorkplaceIDListGet'), {}).perform(), (reply) => reply.workplaceIds));
+    return orEmpty(this.tryGetConnectedWorkPlaceIDList());
+  }
+
+  /** Ids of the places with connected staff, or nothing when the call failed. */
+  tryGetConnectedWorkPlaceIDList(): Promise<string[] | undefined> {
+    return listOf(GrpcHandler.makeRequest(connect().method('connectedWorkplaceIDListGet'), {}).perform(), (reply) => reply.workplaceIds);
   }
 
   async requestConnectionExistingEmployee(invites: readonly CEOWorkInviteRequestInit[]): Promise<void> {

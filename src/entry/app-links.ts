@@ -4,6 +4,7 @@
  * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
  */
 import { installAccountLinks } from '../api/account-links';
+import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installPushDispatch } from '../model/alarm/alarm-dispatch';
 import { AppModel } from '../model/app/app-model';
@@ -79,6 +80,7 @@ export function installAppLinks(): () => void {
       await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
     },
     reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
+    getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
   });
 
   installCEOTradeLinks({

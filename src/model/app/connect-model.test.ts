@@ -265,6 +265,17 @@ describe('the held lists', () => {
     }
   });
 
+  it('tell a failed connected-places call apart from an empty answer', async () => {
+    signIn(employer);
+    server.control.setFault('/connect.v1.ConnectService/ConnectedWorkplaceIDListGet', { kind: 'fail', code: 14 });
+    try {
+      expect(await new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList()).toBeUndefined();
+      expect(await new ConnectCEOAPI().getConnectedWorkPlaceIDList()).toEqual([]);
+    } finally {
+      server.control.clearFaults();
+    }
+  });
+
   it('offer for invitation only normal places without a pending invitation, and of those the ones with a phone number', async () => {
     signIn(employer);
     const withPhone = await employerPlace(WORKER_PHONE);
