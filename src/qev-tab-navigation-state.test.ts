@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppLanguageCode } from './easy_locale/app-language';
 import { TabItem } from './model/app/app-notifier';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { installTestPlatform, type TestPlatform } from './testing/test-platform';
@@ -60,5 +61,22 @@ describe('setState', () => {
     QevTabNavigationState.setStateContext({});
     QevTabNavigationState.setState(change);
     expect([change.mock.calls.length, rebuilds.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('language accessors', () => {
+  afterEach(() => setAppLanguageCode('ko'));
+
+  it.each([
+    ['ko', true, 'ko'],
+    ['ja', false, 'jp'],
+    ['ms', false, 'en'],
+    ['th', false, 'en'],
+    ['vi', false, 'vi'],
+    ['fr', false, 'en'],
+    ['constructor', false, 'en'],
+  ])('UI language %s: Korean %s, date picker locale %s', (code, korean, locale) => {
+    setAppLanguageCode(code);
+    expect([QevTabNavigationState.isKorean, QevTabNavigationState.datePickerTypeLocale]).toEqual([korean, locale]);
   });
 });

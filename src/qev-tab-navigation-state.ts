@@ -7,6 +7,7 @@
  * while modules load (the scaffold's background work lives in `qev-tab-services.ts`).
  */
 import type { AppLifecycleState } from './app-lifecycle';
+import { appLanguageCode } from './easy_locale/app-language';
 import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifier';
 import { PageNavigator } from './page-navigator';
 import type { DateTimeUtil } from './util/date-time-util';
@@ -54,6 +55,20 @@ export const TabHelper = {
   item(index: number): TabItem {
     return (Number.isInteger(index) ? TabHelper.tabs()[index] : undefined) ?? TabItem.work;
   },
+};
+
+/** The date picker's locale by UI language code; every other language uses English. */
+const DATE_PICKER_LOCALES: Readonly<Record<string, string>> = {
+  en: 'en',
+  ko: 'ko',
+  ja: 'jp',
+  es: 'es',
+  id: 'id',
+  ms: 'en',
+  ru: 'ru',
+  th: 'en',
+  tr: 'tr',
+  vi: 'vi',
 };
 
 let current: QevTabNavigationState | undefined;
@@ -121,5 +136,14 @@ export class QevTabNavigationState {
 
   static set workViewType(type: WorkViewType) {
     AppNotifier.instance.workViewType.value = type;
+  }
+
+  /** The UI language is Korean. */
+  static get isKorean(): boolean {
+    return appLanguageCode === 'ko';
+  }
+
+  static get datePickerTypeLocale(): string {
+    return Object.hasOwn(DATE_PICKER_LOCALES, appLanguageCode) ? DATE_PICKER_LOCALES[appLanguageCode] : 'en';
   }
 }

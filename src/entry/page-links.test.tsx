@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appModelLinks } from '../model/app/app-model-links';
+import { PageNavigator } from '../page-navigator';
+import { AppToastHost } from '../widget/app-toast';
+import { SnackBarHost } from '../widget/snack-bar';
+import { installPageLinks } from './page-links';
+
+afterEach(() => {
+  act(() => vi.runAllTimers());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('page links of the app model', () => {
+  it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
+    vi.useFakeTimers();
+    const root = new PageNavigator('qev');
+    void root.push('more');
+    installPageLinks(root);
+    render(
+      <>
+        <SnackBarHost />
+        <AppToastHost />
+      </>,
+    );
+
+    act(() => appModelLinks().toSplash());
+    expect(root.routes.map((route) => route.name)).toEqual(['splash']);
+
+    act(() => appModelLinks().showToast(' 연결을 확인해주세요 '));
+    expect(screen.getByRole('status').textContent).toBe('연결을 확인해주세요');
+
+    act(() => appModelLinks().showSnackBar('관리자에게 문의해주세요'));
+    const card = screen.getByRole('alert');
+    expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.4)']);
+    expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
+  });
+});
