@@ -74,6 +74,8 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'notifications.createChannel': ['object'],
   'notifications.show': ['object'],
   'notifications.cancel': ['number'],
+  'connectivity.check': noArgs,
+  'connectivity.lookupHost': ['string'],
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

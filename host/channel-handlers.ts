@@ -5,6 +5,7 @@
  * whatever it left open.
  */
 import type { ChannelHandlers, EmitEvent, SqlHandle } from '../src/platform/channel/commands';
+import type { ConnectivityApi } from '../src/platform/connectivity/types';
 import type { DeviceApi } from '../src/platform/device/types';
 import type { FilesApi } from '../src/platform/files/types';
 import type { KeyStoreApi } from '../src/platform/key-store/types';
@@ -23,6 +24,7 @@ export interface ChannelServices {
   notifications: NotificationsApi;
   rpc: RpcPlatformApi;
   mqtt: MqttPlatformApi;
+  connectivity: ConnectivityApi;
 }
 
 interface OpenTransaction {
@@ -37,7 +39,7 @@ class RollBack extends Error {}
 
 /** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
 export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
-  const { sql, files, keyStore, device, notifications } = services;
+  const { sql, files, keyStore, device, notifications, connectivity } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
@@ -133,6 +135,8 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'notifications.createChannel': (channel) => notifications.createChannel(channel),
     'notifications.show': (notification) => notifications.show(notification),
     'notifications.cancel': (id) => notifications.cancel(id),
+    'connectivity.check': () => connectivity.checkConnectivity(),
+    'connectivity.lookupHost': (host) => connectivity.lookupHost(host),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.
       // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.

@@ -1,5 +1,6 @@
 /** The Node services one device host lends its pages, all inside the device's own data directory. */
 import path from 'node:path';
+import { connectivityNode } from '../src/platform/connectivity/node';
 import { createDeviceNode } from '../src/platform/device/node';
 import { createFilesNode } from '../src/platform/files/node';
 import { createNodeKeyStore } from '../src/platform/key-store/node';
@@ -24,6 +25,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     notifications: createNotificationsStandIn(),
     mqtt: mqttNode,
+    connectivity: connectivityNode,
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.
   return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });

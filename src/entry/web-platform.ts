@@ -5,7 +5,7 @@
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
-import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createConnectivityWeb } from '../platform/connectivity/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createKeyStoreWeb } from '../platform/key-store/web';
@@ -37,7 +37,7 @@ export async function installWebPlatform(channelToken: string): Promise<void> {
       create: (name) => new Worker(new URL('./page-pool-worker.ts', import.meta.url), { type: 'module', name }),
     }),
     clock: clockNode,
-    connectivity: createConnectivityStandIn(),
+    connectivity: createConnectivityWeb(channel.call),
     wifi: createWifiInfoStandIn(),
     analytics: createAnalyticsStandIn(),
     signIn: createSignInStandIn(),

@@ -3,6 +3,7 @@
  * types, declared once. The host implements `ChannelHandlers`; the page calls through `ChannelCall`, so a
  * change here fails to compile on whichever side no longer matches.
  */
+import type { ConnectionKind } from '../connectivity/types';
 import type { AesKeyMaterial } from '../key-store/types';
 import type { DeviceInfo, PackageInfo } from '../device/types';
 import type { AppDirectory } from '../files/types';
@@ -94,6 +95,9 @@ export interface ChannelCommands {
   'notifications.createChannel': { args: [channel: NotificationChannel]; result: void };
   'notifications.show': { args: [notification: LocalNotification]; result: void };
   'notifications.cancel': { args: [id: number]; result: void };
+  'connectivity.check': { args: []; result: ConnectionKind[] };
+  /** The host's resolver; an ordinary failure comes back with the code "host-lookup-failed". */
+  'connectivity.lookupHost': { args: [host: string]; result: string[] };
 }
 
 export type ChannelMethod = keyof ChannelCommands;
