@@ -5,9 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import { deviceServices } from '../host/device-services';
@@ -15,11 +14,10 @@ import { CHANNEL_PATH } from '../src/platform/channel/commands';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { settingsFor } from '../src/testing/local-servers';
+import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const PAGE_DIR = path.join(root, 'dist', 'page');
 /** Screenshots and other artifacts of a run; ignored by git. */
-export const ARTIFACTS_DIR = path.join(root, 'test-results', 'e2e');
+export const ARTIFACTS_DIR = path.join(PROJECT_ROOT, 'test-results', 'e2e');
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 
@@ -45,7 +43,7 @@ export function launchChromium(): Promise<Browser> {
 
 /** An asset bundle like the checkout's, with settings that point every server group and the broker at `server`. */
 export function bundleFor(server: DevServer, dir: string): string {
-  fs.cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  fs.cpSync(path.join(PROJECT_ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
   const settings = [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false'];
   fs.writeFileSync(path.join(dir, SETTINGS_ASSET), `${settings.join('\n')}\n`);
   return dir;
@@ -57,20 +55,33 @@ export interface AppDevice {
   close(): Promise<void>;
 }
 
-/** A device host of one face over `dataDir` (a fresh temporary one unless given), served on a free port. */
-export async function startAppDevice(server: DevServer, applicationId: string, dataDir?: string): Promise<AppDevice> {
+export interface AppDeviceOptions {
+  /** The device's data directory; a fresh temporary one unless given. */
+  readonly dataDir?: string;
+  /** The built page to serve; the end-to-end build of the app unless given. */
+  readonly pageDir?: string;
+}
+
+/** A device host of one face, served on a free port with settings that point at `server`. */
+export async function startAppDevice(server: DevServer, applicationId: string, options: AppDeviceOptions = {}): Promise<AppDevice> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
   const bundleDir = bundleFor(server, path.join(dir, 'bundle'));
-  const data = dataDir ?? path.join(dir, 'data');
-  const host = await startDeviceHost({ pageDir: PAGE_DIR, port: 0, services: deviceServices({ dataDir: data, bundleDir, applicationId, version: '1.0.0' }) });
+  const dataDir = options.dataDir ?? path.join(dir, 'data');
+  const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0' });
+  const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });
   return {
     host,
-    dataDir: data,
+    dataDir,
     async close() {
       await host.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A phone-sized browser context in the app's home locale and time zone. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
 }
 
 /** The rows of the device's "user" table, read beside the running host (the page's connection stays open). */
@@ -111,7 +122,7 @@ export async function startE2eRun(applicationId: string): Promise<E2eRun> {
     closers.push(() => device.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+    const context = await newPhoneContext(browser);
     const errors: string[] = [];
     let channels = 0;
     return {

@@ -1,10 +1,6 @@
 /** Builds the page once for every end-to-end test file (each starts its own host on the built folder). */
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { buildPage, E2E_PAGE_DIR } from './page-build';
 
 export default async function setup(): Promise<void> {
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
+  await buildPage(E2E_PAGE_DIR);
 }

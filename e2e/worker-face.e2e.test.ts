@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { accountsOf } from '../devserver/account-store';
+import { poolSize } from '../src/qev/isolate-calculator';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
+import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
+import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+
+describe('worker app on a fresh device', () => {
+  let run: E2eRun;
+  let page: Page;
+
+  beforeAll(async () => {
+    run = await startE2eRun(WORKER_APPLICATION_ID);
+    page = await run.open();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('starts at its intro, enters alone as a guest against the local servers and reaches the tab scaffold', async () => {
+    await run.step(async () => {
+      await enterAloneAsGuest(page);
+      await waitForTabScaffold(page);
+    });
+    const accounts = [...accountsOf(run.server.state).accounts.values()];
+    expect(accounts.map((account) => ({ email: account.email, appId: account.appId }))).toEqual([{ email: '', appId: WORKER_APPLICATION_ID }]);
+    expect(storedUsers(run.device.dataDir)).toEqual([{ id: accounts[0]?.id, token: accounts[0]?.token }]);
+    await page.screenshot({ path: screenshotPath('worker-app') });
+  });
+
+  it('runs its worker pool on Web Workers, each on a platform channel of its own', async () => {
+    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
+    // The pool starts its workers one after another; the last may come up after the scaffold.
+    await vi.waitFor(async () => {
+      const names = await Promise.all(page.workers().map((worker) => worker.evaluate(() => self.name)));
+      expect(names.filter((name) => name.startsWith('IsolateCalculator-')).sort()).toEqual(Array.from({ length: size }, (_, i) => `IsolateCalculator-${i}`).sort());
+      expect(run.openChannels()).toBe(1 + size);
+    }, { timeout: 30_000, interval: 250 });
+    expect(run.errors.filter((error) => error.includes('IsolateCalculator'))).toEqual([]);
+  });
+
+  it('comes back to the tab scaffold signed in after a reload, without a second entry', async () => {
+    await run.step(async () => {
+      await page.reload();
+      await waitForTabScaffold(page);
+    });
+    expect(await page.getByTestId('auth-intro').count()).toBe(0);
+    expect(accountsOf(run.server.state).accounts.size).toBe(1);
+    expect(storedUsers(run.device.dataDir)).toHaveLength(1);
+  });
+});
