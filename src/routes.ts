@@ -129,7 +129,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
-export const tapRouteMap: Readonly<Record<string, RouteOption<undefined>>> = {
+const tapRouteMap: Readonly<Record<string, RouteOption<undefined>>> = {
   work: byFace(
     () => createElement(WorkTabCEO),
     () => createElement(WorkTabWorker),
