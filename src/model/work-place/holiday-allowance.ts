@@ -270,33 +270,33 @@ export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalc
 function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]: Week, settlement: SettlementFilter): HolidayAllowanceItem {
   const week = countedWithin(counted, end, start);
   // A counted stamp keeps the stored one's kind, date and settlement: those are read from the stored stamps.
-  const stamps = week.map((c) => c.stamp);
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
   let minutes = 0;
+  let dayOffCount = 0;
   for (const c of week) {
     const own = countedMinutes(c);
     minutes += cap === -1 ? own : Math.min(own, cap * 60);
+    if (c.stamp.workType === WorkType.dayoff) dayOffCount += 1;
   }
   const time = new WorkTime({ workMinutes: minutes });
   const hours = time.hoursPoint;
-  const dayOffCount = stamps.filter((s) => s.workType === WorkType.dayoff).length;
   const out = place.workOutAt;
   const hasWorkOutDate =
-    out !== undefined && !out.equals(DateTimeUtil.unixZeroDate) && out.unixSeconds >= start.unixSeconds && out.unixSeconds <= end.unixSeconds && stamps.length > 0;
+    out !== undefined && !out.equals(DateTimeUtil.unixZeroDate) && out.unixSeconds >= start.unixSeconds && out.unixSeconds <= end.unixSeconds && week.length > 0;
   let salary = 0;
   let settledSalary: number | undefined;
   if (hours >= place.holidayAllowanceCalculateIssueMinimumHours && dayOffCount === 0 && !hasWorkOutDate) {
     const h = Math.min(hours, 40.0);
     // The filter keeps or drops each stamp by itself: the counted stamps of the settled (or open) stamps are the
     // counted stamps in that state.
-    const allSettled = (): boolean => stamps.every((s) => s.settlementState === SettlementState.settled);
+    const allSettled = (): boolean => week.every((c) => c.stamp.settlementState === SettlementState.settled);
     const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
     switch (settlement) {
       case SettlementFilter.settled:
         salary = allSettled() ? amount : 0;
         break;
       case SettlementFilter.unsettled:
-        salary = stamps.some((s) => s.settlementState !== SettlementState.settled) ? amount : 0;
+        salary = week.some((c) => c.stamp.settlementState !== SettlementState.settled) ? amount : 0;
         settledSalary = allSettled() ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
         break;
       case SettlementFilter.all:
@@ -319,7 +319,7 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]:
       }),
     dayOffCount,
     hasWorkOutDate,
-    workStampCount: stamps.length - dayOffCount,
+    workStampCount: week.length - dayOffCount,
   });
 }
 
