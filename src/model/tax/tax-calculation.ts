@@ -262,7 +262,8 @@ export const WorkPlaceTaxExtension = {
     const end = option.endDate;
     const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
     const live = place.workStamps.live();
-    const stamps = live.filter(inDates(end, start)).filter((s) => taxed.includes(s.workType));
+    const within = inDates(end, start);
+    const stamps = live.filter((s) => within(s) && taxed.includes(s.workType));
     let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
     if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
     if (holidayAllowance !== undefined) {
