@@ -85,14 +85,16 @@ export class WorkStampFixedView {
 
   /** The view clipped to the range, with the day-offs inside the clipped span; none without overlap. */
   byRange(rangeStart: DateTimeUtil, rangeEnd: DateTimeUtil): WorkStampFixedView | undefined {
-    const detail = fixedDetail(this.workStamp).clone();
+    const detail = fixedDetail(this.workStamp);
     if (rangeStart.unixSeconds > detail.endAt.unixSeconds || rangeEnd.unixSeconds < detail.startAt.unixSeconds) return undefined;
     const startAt = rangeStart.unixSeconds > detail.startAt.unixSeconds ? rangeStart : detail.startAt;
     const endAt = rangeEnd.unixSeconds < detail.endAt.unixSeconds ? rangeEnd : detail.endAt;
     const from = startAt.unixSeconds;
     const to = endAt.unixSeconds;
     const dayOffs = this.dayOffs.filter((stamp) => stamp.key >= from && stamp.key <= to);
-    const clipped = WorkStampEditor.edit(this.workStamp.clone(), { detail: detail.edit({ startAt, endAt }) });
+    // The copy's own detail (with its own attachment copy) is the one clipped.
+    const copy = this.workStamp.clone();
+    const clipped = WorkStampEditor.edit(copy, { detail: fixedDetail(copy).edit({ startAt, endAt }) });
     return new WorkStampFixedView(dayOffs, clipped, this.original);
   }
 
