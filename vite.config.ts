@@ -1,11 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
+
+/** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
+export const START_UP_FLOOR_MODE = 'start-up-floor';
+const APP_ENTRY = '../src/entry/page.tsx';
+const FLOOR_ENTRY = '../bench/start-up-floor.tsx';
+
+/** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */
+function floorEntry(): Plugin {
+  return {
+    name: 'start-up-floor-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(APP_ENTRY)) throw new Error(`page/index.html does not load ${APP_ENTRY}`);
+        return html.replace(APP_ENTRY, FLOOR_ENTRY);
+      },
+    },
+  };
+}
 
 // The page is built from page/index.html into dist/page; the device host serves that folder. Pool workers are
 // ES modules: they load job modules on demand, which a classic worker script cannot.
-export default defineConfig({
-  root: 'page',
-  publicDir: false,
-  build: { outDir: '../dist/page', emptyOutDir: true, target: 'es2022' },
-  worker: { format: 'es' },
-  esbuild: { jsx: 'automatic' },
+export default defineConfig(({ mode }): UserConfig => {
+  const floor = mode === START_UP_FLOOR_MODE;
+  return {
+    root: 'page',
+    publicDir: false,
+    build: { outDir: floor ? '../dist/start-up-floor' : '../dist/page', emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+    esbuild: { jsx: 'automatic' },
+    plugins: floor ? [floorEntry()] : [],
+  };
 });
