@@ -3,7 +3,7 @@ import { tr } from '../../easy_locale/localization';
 import { JobType } from './job-type';
 import { TaxType } from './tax-type';
 
-/** Powers of ten a double holds exactly, as divisors of a rate's digits. */
+/** The most decimal places a rate is multiplied with in doubles: its divisor 10^15 is still a safe integer. */
 const MAX_EXACT_SCALE = 15;
 
 /** A rate as whole digits over a power of ten (0.045 is 45 / 10^3). */
@@ -14,7 +14,7 @@ interface ScaledDigits {
 
 /** One tax rate as an exact decimal fraction (4.5 % is 0.045); written as its plain decimal text. */
 export class TaxDecimal {
-  /** The rate as safe-integer digits over a power of ten; null when it has no such form (too many digits, negative). */
+  /** The rate as safe-integer digits over a power of ten, found on first use; null for a rate without that form. */
   #scaled: ScaledDigits | null | undefined;
 
   constructor(readonly value: Decimal) {}
