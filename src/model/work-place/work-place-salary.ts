@@ -95,12 +95,15 @@ class HourlyGroups {
   // By the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
   readonly #byFlags: (Map<number, HourlyGroup> | undefined)[] = [];
   readonly #groups: HourlyGroup[] = [];
+  readonly #workTags: readonly WorkTag[];
 
-  constructor(private readonly workTags: readonly WorkTag[]) {}
+  constructor(workTags: readonly WorkTag[]) {
+    this.#workTags = workTags;
+  }
 
   add(items: readonly WorkStampHourlyItem[]): void {
     for (const item of items) {
-      if (this.workTags.length > 0 && !sameTagSet(item.workTags, this.workTags)) continue;
+      if (this.#workTags.length > 0 && !sameTagSet(item.workTags, this.#workTags)) continue;
       const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
       let byWage = this.#byFlags[flags];
       if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
