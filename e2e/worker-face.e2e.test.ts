@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
+import { ANALYTICS_WORKER_NAME } from '../src/qev/analytics-sender';
 import { poolSize } from '../src/qev/isolate-calculator';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
@@ -29,15 +30,17 @@ describe('worker app on a fresh device', () => {
     await page.screenshot({ path: screenshotPath('worker-app') });
   });
 
-  it('runs its worker pool on Web Workers, each on a platform channel of its own', async () => {
-    const size = poolSize(await page.evaluate(() => navigator.hardwareConcurrency));
+  it('runs its pool and analytics sender on Web Workers, each on a platform channel of its own', async () => {
+    const pool = Array.from({ length: poolSize(await page.evaluate(() => navigator.hardwareConcurrency)) }, (_, i) => `IsolateCalculator-${i}`);
+    // The outbox worker starts with the first queued change, which a guest entry does not make.
+    const expected = [...pool, ANALYTICS_WORKER_NAME].sort();
     // The pool starts its workers one after another; the last may come up after the scaffold.
     await vi.waitFor(async () => {
       const names = await Promise.all(page.workers().map((worker) => worker.evaluate(() => self.name)));
-      expect(names.filter((name) => name.startsWith('IsolateCalculator-')).sort()).toEqual(Array.from({ length: size }, (_, i) => `IsolateCalculator-${i}`).sort());
-      expect(run.openChannels()).toBe(1 + size);
+      expect(names.sort()).toEqual(expected);
+      expect(run.openChannels()).toBe(1 + expected.length);
     }, { timeout: 30_000, interval: 250 });
-    expect(run.errors.filter((error) => error.includes('IsolateCalculator'))).toEqual([]);
+    expect(run.errors.filter((error) => /IsolateCalculator|IsolateAsync|IsolateSender/.test(error))).toEqual([]);
   });
 
   it('comes back to the tab scaffold signed in after a reload, without a second entry', async () => {

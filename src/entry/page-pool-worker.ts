@@ -1,15 +1,15 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
-import { awaitLaunch } from '../platform/worker/web';
 import { computationTask } from '../qev/computation-task';
 import type { IsolateArguments } from '../qev/isolation-info';
-import { installWebPlatform } from './web-platform';
+import { startPageWorker } from './web-platform';
 // The modules whose jobs and job state this worker serves. A page worker cannot load them by the module URL a job
-// carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
+// carries (that names a chunk of the page's own bundle), so they are bundled into the worker here. Their order
+// matters: the model modules import each other in cycles, and this order evaluates every top-level constant
+// before it is read.
 import '../model/work-stamp/work-place-query-stamp';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';
 
-const { channelToken, start, link } = await awaitLaunch();
-await installWebPlatform(channelToken);
+const { start, link } = await startPageWorker();
 computationTask(start as IsolateArguments, link);

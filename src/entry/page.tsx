@@ -10,6 +10,7 @@ import { createRootNavigator, launchApp } from '../main';
 import { logger } from '../util/logger';
 import { installAppLinks } from './app-links';
 import { installPageLinks } from './page-links';
+import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
 import { installWebPlatform } from './web-platform';
 
@@ -17,7 +18,7 @@ const TOKEN_META = 'qev-channel-token';
 
 async function main(): Promise<void> {
   const token = document.querySelector(`meta[name="${TOKEN_META}"]`)?.getAttribute('content') ?? '';
-  await installWebPlatform(token);
+  await installWebPlatform(token, pageWorkers(token));
   await setup();
   installAppLinks();
   const root = createRootNavigator();

@@ -13,16 +13,19 @@ import { createLocationStandIn } from '../platform/location/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { createRpcWeb } from '../platform/rpc/web';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
-import { createWorkerWeb } from '../platform/worker/web';
+import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
+
+/** The services that start workers: the pool, the outbox worker and the analytics sender. */
+export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker' | 'analyticsWorker'>;
 
 /** Opens this runtime's channel with the launch token and installs the page platform over it. */
-export async function installWebPlatform(channelToken: string): Promise<void> {
+export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
   const channel = await openChannel(channelUrl(location.origin, channelToken));
   installPlatform({
     sql: createSqlWeb(channel.call),
@@ -32,10 +35,7 @@ export async function installWebPlatform(channelToken: string): Promise<void> {
     notifications: createNotificationsWeb(channel.call),
     rpc: createRpcWeb(channel),
     mqtt: createMqttWeb(channel),
-    worker: createWorkerWeb({
-      channelToken,
-      create: (name) => new Worker(new URL('./page-pool-worker.ts', import.meta.url), { type: 'module', name }),
-    }),
+    ...workers,
     clock: clockNode,
     connectivity: createConnectivityWeb(channel.call),
     wifi: createWifiInfoStandIn(),
@@ -45,4 +45,15 @@ export async function installWebPlatform(channelToken: string): Promise<void> {
     location: createLocationStandIn(),
     messaging: createMessagingStandIn(),
   });
+}
+
+/**
+ * The start of every page worker: its launch, then the page platform over the worker's own channel. Call it in
+ * the first turn of the worker's entry (see `awaitLaunch`). A page worker starts no workers of its own.
+ */
+export async function startPageWorker(): Promise<Omit<WorkerLaunch, 'channelToken'>> {
+  const { channelToken, start, link } = await awaitLaunch();
+  const none = createWorkerWeb({ channelToken });
+  await installWebPlatform(channelToken, { worker: none, outboxWorker: none, analyticsWorker: none });
+  return { start, link };
 }

@@ -118,6 +118,10 @@ describe('pool workers over Web Workers', () => {
     expect(worker?.terminated).toBe(true);
   });
 
+  it('starts nothing where no worker entry is given (inside a page worker)', async () => {
+    await expect(createWorkerWeb({ channelToken: 't' }).spawn('IsolateCalculator-0', {})).rejects.toThrow(/only the page starts workers/);
+  });
+
   it('fails a worker whose first message is not its launch', async () => {
     let launched: Promise<WorkerLaunch> | undefined;
     const worker = new FakeWorker('w', () => {

@@ -6,10 +6,11 @@ import type { ParentLink, WorkerHandle, WorkerPlatformApi } from './types';
 
 export interface WorkerWebOptions {
   /**
-   * Creates the worker of the pool-worker entry under its debug name. Written at the call site as
+   * Creates the worker of the entry under its debug name. Written at the call site as
    * `new Worker(new URL('./entry.ts', import.meta.url), { type: 'module', name })` so the bundler finds the entry.
+   * Absent in a page worker, which starts none: worker bundles cannot name each other's entries.
    */
-  create(debugName: string): Worker;
+  create?(debugName: string): Worker;
   /** This launch's platform channel token. */
   channelToken: string;
 }
@@ -67,6 +68,7 @@ function handleOf(worker: Worker): WorkerHandle {
 export function createWorkerWeb(options: WorkerWebOptions) {
   return {
     spawn(debugName, start) {
+      if (options.create === undefined) return Promise.reject(new Error(`worker ${debugName}: only the page starts workers`));
       const worker = options.create(debugName);
       const launch: LaunchMessage = { kind: LAUNCH, channelToken: options.channelToken, start };
       // Queued by the browser until the worker's script runs.

@@ -1,0 +1,11 @@
+/** Entry of the page's outbox worker: its own platform channel to the same device, then the replays. */
+// Registers how user rows are sent, so account changes replay in this worker too.
+import '../model/user-account';
+import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { asyncTask } from '../qev/async-task';
+import type { OutboxWorkerArguments } from '../qev/outbox-messages';
+import { startPageWorker } from './web-platform';
+
+const { start, link } = await startPageWorker();
+installUpgradeLadder();
+asyncTask(start as OutboxWorkerArguments, link);
