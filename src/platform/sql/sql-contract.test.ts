@@ -7,7 +7,7 @@ import { deviceServices } from '../../../host/device-services';
 import { channelPipe } from '../../testing/channel-pipe';
 import { createSqlNode } from './node';
 import { createSqlWeb } from './web';
-import { isSqlError, type SqlPlatformApi } from './types';
+import { isSqlError, SqlBatch, type SqlPlatformApi } from './types';
 
 interface Implementation {
   label: string;
@@ -135,6 +135,24 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
         { sql: 'UPDATE item SET note = ? WHERE id = ?', rows: [['first', 'b'], ['second', 'b']] },
       ]);
       expect(await db.query('item', { orderBy: 'id' })).toEqual([{ id: 'a', n: 10, note: 'x' }, { id: 'b', n: 2, note: 'second' }]);
+    });
+
+    it('builds a batch whose runs of one text become rows, keeping the order of interleaved texts', async () => {
+      const db = await openWithTable();
+      const insert = 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)';
+      const remove = 'DELETE FROM item WHERE id = ?';
+      const batch = new SqlBatch()
+        .add({ sql: insert, args: ['a', 1, ''] })
+        .add({ sql: insert, args: ['b', 2, ''] })
+        .add({ sql: remove, args: ['a'] })
+        .add({ sql: insert, args: ['a', 3, ''] });
+      expect(batch.statements).toEqual([
+        { sql: insert, rows: [['a', 1, ''], ['b', 2, '']] },
+        { sql: remove, rows: [['a']] },
+        { sql: insert, rows: [['a', 3, '']] },
+      ]);
+      await db.batch(batch.statements);
+      expect((await db.query('item', { orderBy: 'id' })).map((row) => [row.id, row.n])).toEqual([['a', 3], ['b', 2]]);
     });
 
     it('undoes the whole batch when one row fails, and inside a transaction only the batch', async () => {
