@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { accountsOf } from '../devserver/account-store';
 import { startDevServer } from '../devserver/dev-server';
-import { launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
 import { WorkPlaceAPI } from '../src/api/work-place-api';
 import { WorkStampAPI } from '../src/api/work-stamp-api';
@@ -86,6 +86,6 @@ export default async function startUp(): Promise<void> {
       floor: () => firstFrame(context, floor.host.url),
     });
   } finally {
-    for (const close of closers.reverse()) await close();
+    await closeAll(closers);
   }
 }

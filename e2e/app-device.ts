@@ -109,12 +109,23 @@ export interface E2eRun {
   close(): Promise<void>;
 }
 
+/** Runs every closer, the last added first, even after one fails; then throws the first failure. */
+export async function closeAll(closers: (() => Promise<void>)[]): Promise<void> {
+  let failure: unknown;
+  for (const closer of closers.splice(0).reverse()) {
+    try {
+      await closer();
+    } catch (error: unknown) {
+      failure ??= error;
+    }
+  }
+  if (failure !== undefined) throw failure;
+}
+
 /** The local servers, one device of the face and a browser; `close` ends all three, whatever failed. */
 export async function startE2eRun(applicationId: string): Promise<E2eRun> {
   const closers: (() => Promise<void>)[] = [];
-  const close = async (): Promise<void> => {
-    for (const closer of closers.splice(0).reverse()) await closer();
-  };
+  const close = (): Promise<void> => closeAll(closers);
   try {
     const server = await startDevServer({ port: 0 });
     closers.push(() => server.close());
@@ -161,7 +172,8 @@ export async function startE2eRun(applicationId: string): Promise<E2eRun> {
       close,
     };
   } catch (error: unknown) {
-    await close();
+    // The start's own failure is the one worth reporting; a failing close after it would only hide it.
+    await close().catch(() => undefined);
     throw error;
   }
 }
