@@ -129,6 +129,7 @@ describe('channel message refusals', () => {
     ['a path out of the documents', '{"id":11,"method":"files.writeBytes","args":["documents","../a.txt",{"$b":"aGk="}]}', 11, 'outside'],
     ['an absolute path', '{"id":12,"method":"files.writeBytes","args":["documents","/tmp/a.txt",{"$b":"aGk="}]}', 12, 'outside'],
     ['a database outside its directory', '{"id":13,"method":"sql.open","args":["../documents/x.db"]}', 13, 'bad-path'],
+    ['a host name that is not text', '{"id":14,"method":"connectivity.lookupHost","args":[{"host":"a"}]}', 14, 'malformed'],
   ])('refuses %s and writes nothing', async (_label, text, id, code) => {
     const reply = await answer(handlers, text);
     expect(reply).toMatchObject({ id, ok: false, error: { code } });
