@@ -93,10 +93,30 @@ export function jsonKey(key: string): string {
 }
 
 /**
- * JSON.stringify that writes every `JsonDouble` with a fraction part. Written out by hand: every stamp row runs
- * it. A finite number's JSON text is its `String` text, so only texts (and what JSON refuses) go to JSON.stringify.
+ * JSON.stringify that writes every `JsonDouble` with a fraction part. Every stamp row runs it, so a value
+ * JSON.stringify writes the same way goes to it whole, and only the others are written out by hand.
  */
 export function encodeJson(value: unknown): string {
+  return isPlainJson(value) ? (JSON.stringify(value) ?? 'null') : writeJson(value);
+}
+
+/**
+ * Whether JSON.stringify writes the value as `writeJson` does: nowhere a `JsonDouble`, an object with a JSON
+ * form of its own (`toJSON`, boxed primitives), a function or a symbol.
+ */
+function isPlainJson(value: unknown): boolean {
+  if (typeof value === 'function' || typeof value === 'symbol') return false;
+  if (typeof value !== 'object' || value === null) return true;
+  if (value instanceof JsonDouble || value instanceof Number || value instanceof String || value instanceof Boolean) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(value)) return value.every(isPlainJson);
+  const map = value as JsonMap;
+  for (const key of Object.keys(map)) if (!isPlainJson(map[key])) return false;
+  return true;
+}
+
+/** The writer by hand. A finite number's JSON text is its `String` text, so only texts (and what JSON refuses) go to JSON.stringify. */
+function writeJson(value: unknown): string {
   switch (typeof value) {
     case 'number':
       return Number.isFinite(value) ? String(value) : 'null';
@@ -105,8 +125,8 @@ export function encodeJson(value: unknown): string {
     case 'object':
       if (value === null) return 'null';
       if (value instanceof JsonDouble) return doubleText(value.value);
-      if (Array.isArray(value)) return encodeList(value);
-      return encodeMap(value as JsonMap);
+      if (Array.isArray(value)) return writeList(value);
+      return writeMap(value as JsonMap);
     default:
       return JSON.stringify(value) ?? 'null';
   }
@@ -115,23 +135,23 @@ export function encodeJson(value: unknown): string {
 // Lists and maps are joined from their parts, not appended to: `join` gives one flat text, where appending leaves
 // a chain of pieces per row that lives on in the heap until the row is written.
 
-function encodeList(list: readonly unknown[]): string {
+function writeList(list: readonly unknown[]): string {
   const parts = ['['];
   for (const element of list) {
     if (parts.length > 1) parts.push(',');
-    parts.push(encodeJson(element ?? null));
+    parts.push(writeJson(element ?? null));
   }
   parts.push(']');
   return parts.join('');
 }
 
-function encodeMap(map: JsonMap): string {
+function writeMap(map: JsonMap): string {
   const parts = ['{'];
   for (const key of Object.keys(map)) {
     const field = map[key];
     if (field === undefined) continue;
     if (parts.length > 1) parts.push(',');
-    parts.push(jsonKey(key), ':', encodeJson(field));
+    parts.push(jsonKey(key), ':', writeJson(field));
   }
   parts.push('}');
   return parts.join('');
