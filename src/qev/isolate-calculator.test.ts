@@ -107,22 +107,65 @@ describe('IsolateCalculator with hand-driven workers', () => {
     await other.dispose();
   });
 
-  it('runs a job in place when the chosen worker has not reported, and still advances the counter', async () => {
+  it.each([
+    { label: 'a calculation', send: (job: typeof whereAmI) => pool.calculate(job.with(undefined), 'where'), busy: 0 },
+    { label: 'a server call while every reported worker has a job', send: (job: typeof whereAmI) => pool.calculateAsync(job.with(undefined), 'where'), busy: 3 },
+  ])('runs $label in place when the round-robin worker has not reported, and still advances the counter', async ({ send, busy }) => {
     workers.slice(0, 3).forEach((worker) => worker.report());
+    for (let i = 0; i < busy; i++) void pool.calculateAsync(whereAmI.with(undefined), 'busy');
+    expect(sentCount(workers)).toBe(busy);
     for (let i = 0; i < 4; i++) pool.next();
-    expect(await pool.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
-    expect(sentCount(workers)).toBe(0);
+    expect(await send(whereAmI)).toBe('main');
+    expect(sentCount(workers)).toBe(busy);
     expect(pool.next()).toBe(5);
   });
 
-  it('sends jobs round-robin to reported workers and returns their answers', async () => {
+  it('sends calculations round-robin to reported workers and returns their answers', async () => {
     workers.forEach((worker) => worker.report());
-    const first = pool.calculateAsync(whereAmI.with(undefined), 'a');
-    const second = pool.calculateAsync(whereAmI.with(undefined), 'b');
-    expect(workers.map((worker) => worker.inputs.length)).toEqual([1, 1, 0, 0, 0, 0]);
-    workers[1].answer(0, 'IsolateCalculator-1');
+    const first = pool.calculate(whereAmI.with(undefined), 'a');
+    const second = pool.calculate(whereAmI.with(undefined), 'b');
     workers[0].answer(0, 'IsolateCalculator-0');
-    expect([await first, await second]).toEqual(['IsolateCalculator-0', 'IsolateCalculator-1']);
+    expect(await first).toBe('IsolateCalculator-0');
+    const third = pool.calculate(whereAmI.with(undefined), 'c');
+    expect(workers.map((worker) => worker.inputs.length)).toEqual([1, 1, 1, 0, 0, 0]);
+    workers[2].answer(0, 'IsolateCalculator-2');
+    workers[1].answer(0, 'IsolateCalculator-1');
+    expect([await second, await third]).toEqual(['IsolateCalculator-1', 'IsolateCalculator-2']);
+  });
+
+  it('sends a server call to the worker that answered last while it has no job, else to another idle worker', async () => {
+    workers.forEach((worker) => worker.report());
+    const perWorker = () => workers.map((worker) => worker.inputs.length);
+    const first = pool.calculateAsync(whereAmI.with(undefined), 'first');
+    workers[0].answer(0, 'IsolateCalculator-0');
+    await first;
+    // Calls made one after another stay on the warm worker.
+    for (let i = 1; i < 3; i++) {
+      const next = pool.calculateAsync(whereAmI.with(undefined), 'next');
+      workers[0].answer(i, 'IsolateCalculator-0');
+      expect(await next).toBe('IsolateCalculator-0');
+    }
+    expect(perWorker()).toEqual([3, 0, 0, 0, 0, 0]);
+    // Side by side, each call takes a worker without a job; a calculation's worker counts as busy.
+    const calculation = pool.calculate(whereAmI.with(undefined), 'calculation');
+    const calls = [pool.calculateAsync(whereAmI.with(undefined), 'a'), pool.calculateAsync(whereAmI.with(undefined), 'b')];
+    expect(perWorker()).toEqual([4, 1, 1, 0, 0, 0]);
+    workers[2].answer(0, 'IsolateCalculator-2');
+    await calls[1];
+    const afterAnswer = pool.calculateAsync(whereAmI.with(undefined), 'after');
+    expect(perWorker()).toEqual([4, 1, 2, 0, 0, 0]);
+    workers[0].answer(3, 'IsolateCalculator-0');
+    workers[1].answer(0, 'IsolateCalculator-1');
+    workers[2].answer(1, 'IsolateCalculator-2');
+    expect(await Promise.all([calculation, calls[0], afterAnswer])).toEqual(['IsolateCalculator-0', 'IsolateCalculator-1', 'IsolateCalculator-2']);
+  });
+
+  it('sends server calls round-robin, whatever the load, once every worker has a job', async () => {
+    workers.forEach((worker) => worker.report());
+    const calls = Array.from({ length: 9 }, () => pool.calculateAsync(whereAmI.with(undefined), 'call'));
+    expect(workers.map((worker) => worker.inputs.length)).toEqual([2, 2, 2, 1, 1, 1]);
+    workers.forEach((worker, n) => worker.inputs.forEach((_, i) => worker.answer(i, `IsolateCalculator-${n}`)));
+    expect(new Set(await Promise.all(calls)).size).toBe(6);
   });
 
   it.each([
@@ -180,10 +223,16 @@ describe('IsolateCalculator with hand-driven workers', () => {
 
   it('fails the callers of a worker that stops and takes it out of the pool', async () => {
     workers.forEach((worker) => worker.report());
+    const warm = pool.calculateAsync(whereAmI.with(undefined), 'warm');
+    workers[0].answer(0, 'IsolateCalculator-0');
+    await warm;
     const result = pool.calculateAsync(whereAmI.with(undefined), 'orphan');
     workers[0].exit(new Error('crashed'));
     await expect(result).rejects.toThrow('stopped before answering');
     expect(pool.readyCount).toBe(5);
+    // The stopped worker, though it answered last, is no longer chosen.
+    void pool.calculateAsync(whereAmI.with(undefined), 'after');
+    expect(workers.map((worker) => worker.inputs.length)).toEqual([2, 1, 0, 0, 0, 0]);
   });
 });
 

@@ -16,13 +16,14 @@ import { isOutput, isReady, type InputMessage } from './pool-messages';
 export const DEFAULT_TIMEOUT_MS = 60_000;
 const RETRY_TIMEOUT_STEP_MS = 15_000;
 
-// Money texts inside a job use the caller's currency (or, when none is chosen, its language).
+// Money texts inside a job use the caller's currency (or, when none is chosen, its language). Setting a code
+// checks it against the platform's locales, so the worker's code is set only when the caller's differs.
 defineJobContext(
   'CurrencyFormatter.currencyCode',
   import.meta.url,
   () => CurrencyFormatter.currencyCode ?? appLanguageCode,
   (code: string) => {
-    CurrencyFormatter.currencyCode = code;
+    if (CurrencyFormatter.currencyCode !== code) CurrencyFormatter.currencyCode = code;
   },
 );
 
@@ -58,6 +59,11 @@ async function withinTime<R>(attempt: Promise<R>, ms: number): Promise<R | undef
   }
 }
 
+function remove(handles: WorkerHandle[], handle: WorkerHandle): void {
+  const at = handles.indexOf(handle);
+  if (at >= 0) handles.splice(at, 1);
+}
+
 export class IsolateCalculator {
   private static current: IsolateCalculator | undefined;
 
@@ -73,6 +79,10 @@ export class IsolateCalculator {
   private readonly waiting = new Map<string, Waiting>();
   /** Workers that reported ready, in the order they reported. */
   private readonly ready: WorkerHandle[] = [];
+  /** Jobs sent to each worker and not answered yet. */
+  private readonly sent = new Map<WorkerHandle, number>();
+  /** Reported workers with no job, the one that answered last at the end. */
+  private readonly idle: WorkerHandle[] = [];
   private readonly handles: WorkerHandle[] = [];
   private started = false;
   private startup: Promise<void> | undefined;
@@ -141,20 +151,30 @@ export class IsolateCalculator {
   private onMessage(handle: WorkerHandle, message: unknown): void {
     if (isReady(message)) {
       this.ready.push(handle);
+      // Behind the workers that have already answered: those are warm.
+      this.idle.unshift(handle);
     } else if (isOutput(message)) {
       const waiting = this.waiting.get(message.id);
       if (waiting === undefined) return;
       this.waiting.delete(message.id);
+      this.answered(handle);
       if (message.ok) waiting.resolve(message.result);
       else waiting.reject(message.error);
     }
   }
 
+  private answered(handle: WorkerHandle): void {
+    const left = (this.sent.get(handle) ?? 1) - 1;
+    this.sent.set(handle, left);
+    if (left === 0) this.idle.push(handle);
+  }
+
   private onExit(handle: WorkerHandle, error: unknown): void {
     // Workers end on purpose only when the pool is stopped; anything else is a fault worth a log line.
     if (this.started) logger.error('IsolateCalculator worker stopped ', error);
-    const at = this.ready.indexOf(handle);
-    if (at >= 0) this.ready.splice(at, 1);
+    remove(this.ready, handle);
+    remove(this.idle, handle);
+    this.sent.delete(handle);
     for (const [id, waiting] of this.waiting) {
       if (waiting.worker !== handle) continue;
       this.waiting.delete(id);
@@ -172,7 +192,11 @@ export class IsolateCalculator {
       } catch (error) {
         this.waiting.delete(id);
         reject(error);
+        return;
       }
+      const sent = (this.sent.get(worker) ?? 0) + 1;
+      this.sent.set(worker, sent);
+      if (sent === 1) remove(this.idle, worker);
     });
   }
 
@@ -184,9 +208,14 @@ export class IsolateCalculator {
     return this.send(job, label, this.ready[chosen]);
   }
 
-  /** One attempt on the pool without a time-out (the job's own deadline bounds it). */
+  /**
+   * One attempt on the pool without a time-out (the job's own deadline bounds it), for server calls: on the
+   * worker that answered last when it has no job (its connections and caches are warm, so calls made one after
+   * another stay on one worker), else on another worker without a job, else the next in round-robin order.
+   */
   calculateAsync<A, R>(job: Job<A, R>, label: string): Promise<R> {
-    return this.attempt(job, label);
+    const idle = this.idle.at(-1);
+    return idle === undefined ? this.attempt(job, label) : this.send(job, label, idle);
   }
 
   /**

@@ -1,8 +1,9 @@
+import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/dev-server';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
-import { AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
+import { AppNoticeSchema, AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../qev/isolate-calculator';
 import { IsolationInfo } from '../qev/isolation-info';
 import { useLocalServer } from '../testing/local-servers';
@@ -177,6 +178,22 @@ describe('wrapped calls on the worker pool', () => {
     expect([contact.errorDetail?.type, contact.errorText]).toEqual([ErrorDetailType.ACCESS_FAILED, '권한 없음']);
     expect([alarm.grpcError?.code, alarm.errorText, alarm.isNotFound]).toEqual([Code.NotFound, 'no push', true]);
     expect(server.state.propertiesOf('pool-user').get('k')?.value).toBe('v');
+  });
+
+  it('hands the request to the server and the reply back unchanged, nested and repeated fields included', async () => {
+    const notice = (instanceId: string, seconds: bigint) =>
+      create(AppNoticeSchema, { instanceId, author: '관리자', title: `공지 ${instanceId}`, content: '내용', link: 'https://example.com', target: AppNoticeTarget.WORKER, createdAt: { seconds, nanos: 5 }, exposedAt: { seconds: seconds + 1n } });
+    server.state.notices = [notice('n1', 1_700_000_000n), notice('n2', 1_800_000_000n)];
+    const user = server.state.addUser('pool-user-2');
+    setSignedInUserSource(() => user);
+    const client = AppGrpcClient.instance.App();
+    const [notices, set] = await Promise.all([
+      GrpcHandler.makeRequest(client.method('appNoticeShowListGet'), {}).perform(),
+      GrpcHandler.makeRequest(client.method('setUserProperty'), { key: '키', value: '값', createdAt: 1_734_000_000_123n }).perform(),
+    ]);
+    expect(notices.response?.notices).toEqual(server.state.notices);
+    expect(set.response?.userProperty).toMatchObject({ key: '키', value: '값' });
+    expect(server.state.propertiesOf('pool-user-2').get('키')).toMatchObject({ value: '값', createdAt: 1_734_000_000_123n });
   });
 
   it('refuses plain text off this device in production although the workers cannot tell the environment', async () => {

@@ -3,7 +3,8 @@
  * method's name, the channel configuration, the metadata and the request's bytes); the worker calls, sorts the
  * failure and answers a record that the calling worker turns back into a reply or a thrown error.
  */
-import { create, fromBinary, toBinary, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, type DescMessage, type DescMethodUnary, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolateCalculator } from '../qev/isolate-calculator';
@@ -63,20 +64,47 @@ async function sortFailure(thrown: unknown): Promise<CallFailure> {
   return { kind: 'status', code: thrown.code, message: thrown.rawMessage, details: statusDetails(thrown) };
 }
 
+type OpaqueMethod = DescMethodUnary<typeof EmptySchema, typeof EmptySchema>;
+
+const opaqueMethods = new WeakMap<DescMethodUnary, OpaqueMethod>();
+
+/**
+ * The method with request and reply read as messages without fields: their fields stay the undecoded parts of
+ * the bytes, which are written out again as they came. The worker only forwards both, so the request is decoded
+ * by the server alone and the reply once, by the caller.
+ */
+function opaqueMethod(method: DescMethodUnary): OpaqueMethod {
+  let opaque = opaqueMethods.get(method);
+  if (opaque === undefined) {
+    opaque = { ...method, input: EmptySchema, output: EmptySchema };
+    opaqueMethods.set(method, opaque);
+  }
+  return opaque;
+}
+
 /** The job body: never fails; every failure of the call becomes a value of the record. */
 const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: UnaryCallArgs): Promise<CallRecord> => {
   try {
-    const method = unaryMethod(args.service, args.method);
-    const request = fromBinary(method.input, args.request);
+    const method = opaqueMethod(unaryMethod(args.service, args.method));
+    const request = fromBinary(EmptySchema, args.request);
     const reply = await ChannelPool.instance.use(args.channel, (transport) =>
       transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),
     );
     for (const interceptor of GrpcHandler.interceptors) await interceptor.interceptCall(undefined);
-    return { resp: toBinary(method.output, reply.message) };
+    return { resp: toBinary(EmptySchema, reply.message) };
   } catch (thrown) {
     return { error: await sortFailure(thrown) };
   }
 });
+
+/** The reply decoded on the caller's side; a reply that does not decode is the transport's parse failure. */
+function decodeReply<O extends DescMessage>(schema: O, bytes: Uint8Array): MessageShape<O> {
+  try {
+    return fromBinary(schema, bytes);
+  } catch (error) {
+    throw new ConnectError(`parse binary: ${error instanceof Error ? error.message : String(error)}`, Code.Internal);
+  }
+}
 
 function rebuildStatusError(failure: Extract<CallFailure, { kind: 'status' }>): ConnectError {
   const error = new ConnectError(failure.message, failure.code);
@@ -131,7 +159,7 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
       request: toBinary(method.input, this.request),
     };
     const record = await IsolateCalculator.instance.calculateAsync(unaryCall.with(args), method.name);
-    if (record.resp !== undefined) return fromBinary(method.output, record.resp);
+    if (record.resp !== undefined) return decodeReply(method.output, record.resp);
     throw failureOf(record);
   }
 
