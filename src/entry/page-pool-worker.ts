@@ -3,9 +3,7 @@ import { computationTask } from '../qev/computation-task';
 import type { IsolateArguments } from '../qev/isolation-info';
 import { startPageWorker } from './web-platform';
 // The modules whose jobs and job state this worker serves. A page worker cannot load them by the module URL a job
-// carries (that names a chunk of the page's own bundle), so they are bundled into the worker here. Their order
-// matters: the model modules import each other in cycles, and this order evaluates every top-level constant
-// before it is read.
+// carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
 import '../model/work-stamp/work-place-query-stamp';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
