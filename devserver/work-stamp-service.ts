@@ -65,14 +65,11 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     },
     workStampListGet(request, context) {
       const user = requireCaller(context);
-      const groups = request.workplaceIds
-        .filter((id) => store.workPlaces.get(id)?.ownerId === user.id)
-        .map((id) =>
-          create(WorkStampListByWorkplaceSchema, {
-            workplaceId: id,
-            workStamps: [...store.stamps.values()].filter((stored) => !stored.deleted && stored.stamp.workplaceId === id).map((stored) => stored.stamp),
-          }),
-        );
+      const asked = request.workplaceIds.filter((id) => store.workPlaces.get(id)?.ownerId === user.id);
+      // One pass over the store for all asked places, not one per place.
+      const byPlace = new Map(asked.map((id) => [id, [] as WorkStamp[]]));
+      for (const stored of store.stamps.values()) if (!stored.deleted) byPlace.get(stored.stamp.workplaceId)?.push(stored.stamp);
+      const groups = asked.map((id) => create(WorkStampListByWorkplaceSchema, { workplaceId: id, workStamps: byPlace.get(id) }));
       return { workStampsByWorkplaces: groups };
     },
     workStampPresetCreate(request, context) {
