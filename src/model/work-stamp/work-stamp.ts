@@ -71,11 +71,11 @@ function readStorage(value: unknown): Map<string, number> | undefined {
  * as with an object.
  */
 function storageText(storage: ReadonlyMap<string, number>): string {
-  const parts = ['{'];
-  for (const [key, value] of storage) {
-    if (parts.length > 1) parts.push(',');
-    parts.push(jsonKey(key), ':', Number.isFinite(value) ? String(value) : 'null');
-  }
+  const parts: string[] = [];
+  storage.forEach((value, key) => {
+    parts.push(parts.length === 0 ? '{' : ',', jsonKey(key), ':', Number.isFinite(value) ? String(value) : 'null');
+  });
+  if (parts.length === 0) return '{}';
   parts.push('}');
   return parts.join('');
 }
