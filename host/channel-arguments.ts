@@ -21,7 +21,8 @@ type ArgKind =
   | 'target'
   | 'headers'
   | 'mqttOptions'
-  | 'qos';
+  | 'qos'
+  | 'texts';
 
 /** One kind per argument: a tuple of the command's own length. */
 type KindsOf<T extends readonly unknown[]> = { [I in keyof T]: ArgKind };
@@ -76,6 +77,12 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'notifications.cancel': ['number'],
   'connectivity.check': noArgs,
   'connectivity.lookupHost': ['string'],
+  'translationServer.loadTranslation': ['string'],
+  'holidayCalendar.listEvents': noArgs,
+  'store.webHost': noArgs,
+  'store.fetchPage': ['string'],
+  'store.openStorePage': ['string'],
+  'reverseGeocoding.get': ['string', 'texts'],
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -122,6 +129,7 @@ const checks: Record<ArgKind, (value: unknown) => boolean> = {
     ['secure', 'cleanSession', 'autoReconnect'].every((key) => typeof value[key] === 'boolean') &&
     ['connectTimeoutMs', 'keepAliveSeconds'].every((key) => typeof value[key] === 'number'),
   qos: (value) => value === 0 || value === 1,
+  texts: (value) => isRecord(value) && Object.values(value).every((text) => typeof text === 'string'),
 };
 
 export function isChannelMethod(method: string): method is ChannelMethod {

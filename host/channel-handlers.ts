@@ -8,10 +8,14 @@ import type { ChannelHandlers, EmitEvent, SqlHandle } from '../src/platform/chan
 import type { ConnectivityApi } from '../src/platform/connectivity/types';
 import type { DeviceApi } from '../src/platform/device/types';
 import type { FilesApi } from '../src/platform/files/types';
+import type { HolidayCalendarApi } from '../src/platform/holiday-calendar/types';
 import type { KeyStoreApi } from '../src/platform/key-store/types';
 import type { MqttPlatformApi } from '../src/platform/mqtt/types';
 import type { NotificationsApi } from '../src/platform/notifications/types';
+import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
+import type { StoreApi } from '../src/platform/store/types';
+import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
 import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../src/platform/sql/types';
 
@@ -25,6 +29,11 @@ export interface ChannelServices {
   rpc: RpcPlatformApi;
   mqtt: MqttPlatformApi;
   connectivity: ConnectivityApi;
+  /** The services below hold the deployment's keys: they answer the page, their settings stay here. */
+  translationServer: TranslationServerApi;
+  holidayCalendar: HolidayCalendarApi;
+  store: StoreApi;
+  reverseGeocoding: ReverseGeocodingApi;
 }
 
 interface OpenTransaction {
@@ -39,7 +48,7 @@ class RollBack extends Error {}
 
 /** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
 export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
-  const { sql, files, keyStore, device, notifications, connectivity } = services;
+  const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
@@ -137,6 +146,12 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'notifications.cancel': (id) => notifications.cancel(id),
     'connectivity.check': () => connectivity.checkConnectivity(),
     'connectivity.lookupHost': (host) => connectivity.lookupHost(host),
+    'translationServer.loadTranslation': (languageCode) => translationServer.loadTranslation(languageCode),
+    'holidayCalendar.listEvents': () => holidayCalendar.listEvents(),
+    'store.webHost': () => store.webHost(),
+    'store.fetchPage': (url) => store.fetchPage(url),
+    'store.openStorePage': (applicationId) => store.openStorePage(applicationId),
+    'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.
       // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.

@@ -8,6 +8,7 @@ import { mqttNode } from '../src/platform/mqtt/node';
 import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSqlNode } from '../src/platform/sql/node';
+import { deploymentServices } from '../src/entry/node-device';
 import type { ChannelServices } from './channel-handlers';
 
 export interface DeviceServicesOptions {
@@ -16,6 +17,8 @@ export interface DeviceServicesOptions {
   readonly bundleDir: string;
   readonly applicationId: string;
   readonly version: string;
+  /** Where the deployment's keys come from; the host's own environment unless given. */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 export function deviceServices(options: DeviceServicesOptions): () => ChannelServices {
@@ -26,6 +29,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     notifications: createNotificationsStandIn(),
     mqtt: mqttNode,
     connectivity: connectivityNode,
+    ...deploymentServices(options.env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.
   return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });

@@ -20,7 +20,7 @@ import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
-import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
+import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../platform/holiday-calendar/node';
 import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 
@@ -34,6 +34,16 @@ export interface NodeDeviceOptions {
   readonly notifications?: NotificationsApi;
 }
 
+/** The services that reach outside servers with the deployment's keys, set up from the environment. */
+export function deploymentServices(env: NodeJS.ProcessEnv = process.env): Pick<PlatformServices, 'translationServer' | 'holidayCalendar' | 'store' | 'reverseGeocoding'> {
+  return {
+    translationServer: createTranslationServerNode(translationServerSettingsFromEnv(env)),
+    holidayCalendar: createHolidayCalendarNode(holidayCalendarSettingsFromEnv(env)),
+    store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, env)),
+    reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv(env)),
+  };
+}
+
 export function nodeDeviceServices(options: NodeDeviceOptions): Partial<PlatformServices> {
   return {
     sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }),
@@ -42,7 +52,6 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     connectivity: connectivityNode,
     wifi: createWifiInfoStandIn(),
-    translationServer: createTranslationServerNode(translationServerSettingsFromEnv()),
     rpc: createRpcNode(),
     worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url) }),
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
@@ -50,9 +59,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     analytics: createAnalyticsStandIn(),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
-    holidayCalendar: createHolidayCalendarNode(),
-    store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID)),
     location: createLocationStandIn(),
-    reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv()),
+    ...deploymentServices(),
   };
 }

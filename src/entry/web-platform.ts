@@ -8,6 +8,7 @@ import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
+import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
 import { createKeyStoreWeb } from '../platform/key-store/web';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
@@ -15,9 +16,12 @@ import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
+import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
 import { createRpcWeb } from '../platform/rpc/web';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
+import { createStoreWeb } from '../platform/store/web';
+import { createTranslationServerWeb } from '../platform/translation-server/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 
@@ -38,6 +42,10 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     ...workers,
     clock: clockNode,
     connectivity: createConnectivityWeb(channel.call),
+    translationServer: createTranslationServerWeb(channel.call),
+    holidayCalendar: createHolidayCalendarWeb(channel.call),
+    store: createStoreWeb(channel.call),
+    reverseGeocoding: createReverseGeocodingWeb(channel.call),
     wifi: createWifiInfoStandIn(),
     analytics: createAnalyticsStandIn(),
     signIn: createSignInStandIn(),

@@ -5,6 +5,9 @@
  */
 import type { ConnectionKind } from '../connectivity/types';
 import type { AesKeyMaterial } from '../key-store/types';
+import type { CalendarEvent } from '../holiday-calendar/types';
+import type { ReverseGeocodingReply } from '../reverse-geocoding/types';
+import type { StorePageReply } from '../store/types';
 import type { DeviceInfo, PackageInfo } from '../device/types';
 import type { AppDirectory } from '../files/types';
 import type { LocalNotification, NotificationChannel } from '../notifications/types';
@@ -98,6 +101,13 @@ export interface ChannelCommands {
   'connectivity.check': { args: []; result: ConnectionKind[] };
   /** The host's resolver; an ordinary failure comes back with the code "host-lookup-failed". */
   'connectivity.lookupHost': { args: [host: string]; result: string[] };
+  /** A failure comes back with the `TranslationServerError` code ("timeout", "not-configured", ...). */
+  'translationServer.loadTranslation': { args: [languageCode: string]; result: Record<string, string> };
+  'holidayCalendar.listEvents': { args: []; result: CalendarEvent[] };
+  'store.webHost': { args: []; result: string };
+  'store.fetchPage': { args: [url: string]; result: StorePageReply };
+  'store.openStorePage': { args: [applicationId: string]; result: void };
+  'reverseGeocoding.get': { args: [path: string, query: Record<string, string>]; result: ReverseGeocodingReply };
 }
 
 export type ChannelMethod = keyof ChannelCommands;
