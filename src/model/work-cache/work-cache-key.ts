@@ -8,10 +8,7 @@ import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
 
 const LOG_TABLE = 'work_stamp_log';
 
-function firstNumber(rows: readonly SqlRow[]): number {
-  const row = rows[0];
-  if (row === undefined) return 0;
-  const value = Object.values(row)[0];
+function numeric(value: unknown): number {
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
 }
 
@@ -20,20 +17,41 @@ async function hasLogTable(db: SqlExecutor): Promise<boolean> {
   return AppDatabaseHelper.isTableExist(db, LOG_TABLE);
 }
 
-async function placeFigures(db: SqlExecutor, id: string, withLogs: boolean): Promise<{ count: number; updatedAt: number }> {
-  const stamps = firstNumber(await db.rawQuery('SELECT COUNT(*) FROM work_stamp WHERE work_place_id = ?', [id]));
-  const stampUpdatedAt = firstNumber(
-    await db.rawQuery('SELECT MAX(updated_at) FROM work_stamp WHERE work_place_id = ?', [id]),
-  );
-  if (!withLogs) return { count: stamps, updatedAt: stampUpdatedAt };
-  const logs = firstNumber(await db.rawQuery(`SELECT COUNT(*) FROM ${LOG_TABLE} WHERE work_place_id = ?`, [id]));
-  const logCreatedAt = firstNumber(
-    await db.rawQuery(
-      `SELECT created_at FROM ${LOG_TABLE} WHERE work_place_id = ? ORDER BY sequence_id DESC LIMIT 1`,
-      [id],
-    ),
-  );
-  return { count: stamps + logs, updatedAt: Math.max(stampUpdatedAt, logCreatedAt) };
+interface Figures {
+  count: number;
+  updatedAt: number;
+}
+
+/**
+ * The figures of every place holding rows (or of the one place `id`), one grouped query per table. The log's
+ * time is that of its highest sequence: SQLite gives a bare column of the row that holds the MAX.
+ */
+async function placeFigures(db: SqlExecutor, id?: string): Promise<Map<string, Figures>> {
+  const where = id === undefined ? 'work_place_id IS NOT NULL' : 'work_place_id = ?';
+  const args = id === undefined ? [] : [id];
+  const figures = new Map<string, Figures>();
+  const add = (rows: readonly SqlRow[]): void => {
+    for (const row of rows) {
+      const place = String(row.place);
+      const known = figures.get(place) ?? { count: 0, updatedAt: 0 };
+      figures.set(place, { count: known.count + numeric(row.count), updatedAt: Math.max(known.updatedAt, numeric(row.newest)) });
+    }
+  };
+  add(await db.rawQuery(`SELECT work_place_id AS place, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE ${where} GROUP BY work_place_id`, args));
+  if (await hasLogTable(db)) {
+    add(
+      await db.rawQuery(
+        `SELECT work_place_id AS place, COUNT(*) AS count, created_at AS newest, MAX(sequence_id) AS last FROM ${LOG_TABLE} WHERE ${where} GROUP BY work_place_id`,
+        args,
+      ),
+    );
+  }
+  return figures;
+}
+
+function keyOf(figures: ReadonlyMap<string, Figures>, id: string): WorkCacheKey {
+  const { count, updatedAt } = figures.get(id) ?? { count: 0, updatedAt: 0 };
+  return new WorkCacheKey(count, updatedAt, id);
 }
 
 export class WorkCacheKey {
@@ -51,8 +69,7 @@ export class WorkCacheKey {
   /** The figure of one place. */
   static async loadWP(id: string): Promise<WorkCacheKey> {
     const db = await AppDatabaseHelper.instance.database;
-    const { count, updatedAt } = await placeFigures(db, id, await hasLogTable(db));
-    return new WorkCacheKey(count, updatedAt, id);
+    return keyOf(await placeFigures(db, id), id);
   }
 
   /**
@@ -63,8 +80,8 @@ export class WorkCacheKey {
     await this.lock.synchronized(async () => {
       const db = await AppDatabaseHelper.instance.database;
       const rows = await db.rawQuery('SELECT id FROM work_place');
-      const ids = rows.map((row) => String(row.id));
-      const keys = await Promise.all(ids.map((id) => WorkCacheKey.loadWP(id)));
+      const figures = await placeFigures(db);
+      const keys = rows.map((row) => keyOf(figures, String(row.id)));
       let sum = 0;
       for (const key of keys) {
         if (key.updatedAt > this.updatedAt) this.updatedAt = key.updatedAt;
