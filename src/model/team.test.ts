@@ -51,6 +51,18 @@ describe('teams and channels', () => {
     expect(await Team.fromDatabaseByWorkPlaceID('wp-9')).toBeUndefined();
   });
 
+  it('reads the teams of many places at once: each place takes its first channel, even when that names no stored team', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    await new Team({ id: 'a', name: '행복마트', owner: 'ceo' }).saveLocally();
+    await new Team({ id: 'b', name: '우리분식', owner: 'ceo' }).saveLocally();
+    const channels = [['a', 'wp-1'], ['b', 'wp-2'], ['gone', 'wp-3'], ['b', 'wp-3'], ['b', 'wp-1']];
+    for (const [team, place] of channels) await db.insert('team_channel', { team_id: team, work_place_id: place, name: '', subscribe: 0 });
+    const teams = await Team.fromDatabaseByWorkPlaceIDs(['wp-1', 'wp-2', 'wp-3', 'wp-4']);
+    expect([...teams].map(([place, team]) => [place, team.name])).toEqual([['wp-1', '행복마트'], ['wp-2', '우리분식']]);
+    expect(await Team.fromDatabaseByWorkPlaceID('wp-3')).toBeUndefined();
+    expect(await Team.fromDatabaseByWorkPlaceIDs([])).toEqual(new Map());
+  });
+
   it('a new connection replaces the team with one channel; a disconnection removes channel and owner\'s teams', async () => {
     const team = new Team({ id: 't', name: 'old', owner: 'ceo' });
     team.channels = [new TeamChannel({ teamID: 't', workPlaceID: 'wp-old' })];

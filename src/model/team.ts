@@ -101,8 +101,30 @@ export class Team extends Persistable {
   }
 
   static async fromDatabaseByWorkPlaceID(workPlaceId: string): Promise<Team | undefined> {
-    const channel = await TeamChannel.fromDatabaseByWorkPlaceID(workPlaceId);
-    return channel === undefined ? undefined : Team.fromDatabaseByID(channel.teamID);
+    return (await Team.fromDatabaseByWorkPlaceIDs([workPlaceId])).get(workPlaceId);
+  }
+
+  /**
+   * Per place id, the team of the place's first stored channel; a place whose first channel names no stored
+   * team, or that has no channel, is absent. One query for all places.
+   */
+  static async fromDatabaseByWorkPlaceIDs(workPlaceIds: readonly string[]): Promise<Map<string, Team>> {
+    const teams = new Map<string, Team>();
+    if (workPlaceIds.length === 0) return teams;
+    const db = await AppDatabaseHelper.instance.database;
+    const rows = await db.rawQuery(
+      `SELECT c.work_place_id AS channel_work_place_id, t.* FROM ${TeamChannel.tableName} c LEFT JOIN ${Team.tableName} t ON t.id = c.team_id ` +
+        `WHERE c.work_place_id IN (${workPlaceIds.map(() => '?').join(', ')}) ORDER BY c.rowid`,
+      workPlaceIds,
+    );
+    const seen = new Set<string>();
+    for (const row of rows) {
+      const place = String(row.channel_work_place_id);
+      if (seen.has(place)) continue;
+      seen.add(place);
+      if (row.id !== null && row.id !== undefined) teams.set(place, Team.fromJson(row));
+    }
+    return teams;
   }
 
   /** Forgets a disconnected place: its channels and the owner's teams, in one transaction. */

@@ -55,10 +55,13 @@ async function rows(where?: string, whereArgs: readonly (string | number)[] = []
 }
 
 /** In the worker app a place that belongs to a team carries the team's (the employer's) name. */
-async function applyTeamName(place: WorkPlace): Promise<void> {
+async function applyTeamNames(places: readonly WorkPlace[]): Promise<void> {
   if (!IS_WORKER()) return;
-  const team = await Team.fromDatabaseByWorkPlaceID(place.workplaceId);
-  if (team !== undefined) place.name = team.name;
+  const teams = await Team.fromDatabaseByWorkPlaceIDs(places.map((place) => place.workplaceId));
+  for (const place of places) {
+    const team = teams.get(place.workplaceId);
+    if (team !== undefined) place.name = team.name;
+  }
 }
 
 function storeListedStamps(place: WorkPlace): void {
@@ -70,7 +73,7 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
   const user = memUser();
   if (user === undefined) return [];
   const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
-  for (const place of places) await applyTeamName(place);
+  await applyTeamNames(places);
   await loadRelated(places);
   for (const place of places) place.setDefaultValues();
   return places;
@@ -102,7 +105,7 @@ export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPla
 /** The connected places (kinds 1 and 7). */
 export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
   const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
-  for (const place of places) await applyTeamName(place);
+  await applyTeamNames(places);
   await loadRelated(places);
   return places;
 }
@@ -110,7 +113,7 @@ export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
 export async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
   const [place] = await rows(undefined, [], 'fetched_at desc', 1);
   if (place === undefined) return undefined;
-  await applyTeamName(place);
+  await applyTeamNames([place]);
   await loadUserProfile(place);
   await WorkPlaceQueryStamp.workStamps(place);
   await loadTaxUserConfig(place);
@@ -225,7 +228,7 @@ export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args
 }
 
 export async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
-  await applyTeamName(place);
+  await applyTeamNames([place]);
   if (IS_CEO() && place.profile !== undefined) {
     place.profile.workPlaceId = place.workplaceId;
     await place.profile.saveLocally();
