@@ -20,6 +20,8 @@ function handleOf(worker: Worker): WorkerHandle {
     postMessage: (message) => worker.postMessage(message),
     onMessage: (listener) => {
       worker.on('message', listener);
+      // A message listener takes a hold on the process again.
+      worker.unref();
     },
     onExit: (listener) => {
       let failure: unknown;
