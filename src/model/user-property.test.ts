@@ -94,6 +94,14 @@ describe('UserProperty local store', () => {
     for (const key of gone) expect(await UserProperty.IsExsitedProperty(key), key).toBe(false);
   });
 
+  it('reads several keys at once: missing keys are absent, an empty value counts as no value', async () => {
+    for (const [key, value] of [['a', '1'], ['b', ''], ['c', 'x'], ["x' OR '1'='1", 'q']]) await UserProperty.SetProperty(key, value);
+    const keys = ['a', 'b', 'missing', "x' OR '1'='1", 'A'];
+    expect([...(await UserProperty.GetProperties(keys)).keys()].sort()).toEqual(['a', 'b', "x' OR '1'='1"]);
+    expect(Object.fromEntries(await UserProperty.GetPropertyValues(keys))).toEqual({ a: '1', "x' OR '1'='1": 'q' });
+    expect(await UserProperty.GetProperties([])).toEqual(new Map());
+  });
+
   it('treats a key holding SQL text as a plain key', async () => {
     const key = "x' OR '1'='1";
     await UserProperty.SetProperty('other', 'keep');

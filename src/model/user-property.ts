@@ -70,9 +70,27 @@ export class UserProperty extends Persistable {
   }
 
   private static async localRow(key: string): Promise<UserProperty | undefined> {
+    return (await UserProperty.GetProperties([key])).get(key);
+  }
+
+  /** The stored rows of several keys in one read (local only), by key; a key without a row is absent. */
+  static async GetProperties(keys: readonly string[]): Promise<Map<string, UserProperty>> {
+    const found = new Map<string, UserProperty>();
+    if (keys.length === 0) return found;
     const db = await AppDatabaseHelper.instance.database;
-    const [row] = await db.query(TABLE, { where: 'key = ?', whereArgs: [key], limit: 1 });
-    return row ? UserProperty.fromMap(row) : undefined;
+    const rows = await db.query(TABLE, { where: `key IN (${keys.map(() => '?').join(', ')})`, whereArgs: keys });
+    for (const row of rows) {
+      const property = UserProperty.fromMap(row);
+      if (!found.has(property.key)) found.set(property.key, property);
+    }
+    return found;
+  }
+
+  /** `GetPropertyValue` (local) of several keys in one read: the keys whose row holds a non-empty text. */
+  static async GetPropertyValues(keys: readonly string[]): Promise<Map<string, string>> {
+    const values = new Map<string, string>();
+    for (const [key, property] of await UserProperty.GetProperties(keys)) if (property.value !== '') values.set(key, property.value);
+    return values;
   }
 
   /** The row of a key; with `remote`, the first read of the key for a signed-in user also consults the server. */

@@ -276,6 +276,17 @@ describe('overall status', () => {
     // A stored success sets its place's migrated-before marker when the rows are read again.
     expect(await UserProperty.GetPropertyAsBool(`work_stamp_migrated_before_${place}`)).toBe(true);
   });
+
+  it('stores a read row again when it is not in the form a save writes', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    const [first, second] = [await newPlace(), await newPlace()];
+    await WorkStampMigration.transactions;
+    await db.execute('UPDATE work_stamp_migration_transaction SET error_msg = NULL WHERE work_place_id = ?', [first]);
+    const read = await WorkStampMigration.transactions;
+    expect(read.map((transaction) => transaction.workPlaceId).sort()).toEqual([first, second].sort());
+    const rows = await db.query(WorkStampTransaction.tableName, { orderBy: 'work_place_id' });
+    expect(rows.map((row) => row.error_msg)).toEqual(['', '']);
+  });
 });
 
 describe('merging stamp lists', () => {

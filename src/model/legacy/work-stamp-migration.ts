@@ -20,6 +20,7 @@ import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
+import type { SqlRow } from '../../platform/sql/types';
 import { inList } from './legacy-tables';
 import type { ProgressController, ProgressGauge } from './progress-controller';
 import { WorkDayLegacy } from './work-day-legacy';
@@ -98,14 +99,38 @@ async function storeValid(stamps: readonly WorkStamp[], step: () => void): Promi
   }
 }
 
-async function readTransactions(workPlaceIds: readonly string[]): Promise<WorkStampTransaction[]> {
+async function readTransactionRows(workPlaceIds: readonly string[]): Promise<SqlRow[]> {
   const db = await AppDatabaseHelper.instance.database;
-  const rows = await db.query(WorkStampTransaction.tableName, {
+  return db.query(WorkStampTransaction.tableName, {
     where: `work_place_id IN (${inList(workPlaceIds.length)})`,
     whereArgs: workPlaceIds,
     orderBy: 'created_at, work_place_id',
   });
-  return rows.map((row) => WorkStampTransaction.fromMap(row));
+}
+
+async function readTransactions(workPlaceIds: readonly string[]): Promise<WorkStampTransaction[]> {
+  return (await readTransactionRows(workPlaceIds)).map((row) => WorkStampTransaction.fromMap(row));
+}
+
+/**
+ * Stores every stored transaction of the places again with `save`, leaving out the saves that would change
+ * nothing: the row already holds what `save` writes and, for a successful one, the migrated-before marker is
+ * set. Gives the transactions as stored afterwards.
+ */
+async function storeTransactionsAgain(workPlaceIds: readonly string[]): Promise<WorkStampTransaction[]> {
+  const rows = await readTransactionRows(workPlaceIds);
+  const transactions = rows.map((row) => WorkStampTransaction.fromMap(row));
+  const successful = transactions.filter((transaction) => transaction.status === WorkStampTransactionStatus.success);
+  const markers = await UserProperty.GetPropertyValues(successful.map((transaction) => transaction.migratedBeforeKey));
+  let saved = false;
+  for (const [at, transaction] of transactions.entries()) {
+    const marked = transaction.status !== WorkStampTransactionStatus.success || markers.get(transaction.migratedBeforeKey)?.toLowerCase() === 'true';
+    const unchanged = Object.entries(transaction.insertMap()).every(([column, value]) => rows[at][column] === value);
+    if (marked && unchanged) continue;
+    await transaction.save();
+    saved = true;
+  }
+  return saved ? readTransactions(workPlaceIds) : transactions;
 }
 
 /**
@@ -147,10 +172,7 @@ export const WorkStampMigration = {
       await (await AppDatabaseHelper.instance.database).execute(WORK_STAMP_TRANSACTION_DDL);
       if (places.length === 0) return [];
       const ids = places.map((place) => place.workplaceId);
-      if (!(await startScheme())) {
-        for (const stored of await readTransactions(ids)) await stored.save();
-      }
-      const stored = await readTransactions(ids);
+      const stored = (await startScheme()) ? await readTransactions(ids) : await storeTransactionsAgain(ids);
       const known = new Set(stored.map((transaction) => transaction.workPlaceId));
       const fresh = ids.filter((id) => !known.has(id)).map((id) => WorkStampTransaction.create(id));
       await Promise.all(fresh.map((transaction) => transaction.save()));
