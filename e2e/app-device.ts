@@ -10,10 +10,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import { deviceServices } from '../host/device-services';
+import { localBundle } from '../host/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
-import { SETTINGS_ASSET } from '../src/rpc/settings-file';
-import { settingsFor } from '../src/testing/local-servers';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 /** Screenshots and other artifacts of a run; ignored by git. */
@@ -41,14 +40,6 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumOnPath(), headless: true });
 }
 
-/** An asset bundle like the checkout's, with settings that point every server group and the broker at `server`. */
-export function bundleFor(server: DevServer, dir: string): string {
-  fs.cpSync(path.join(PROJECT_ROOT, 'assets'), path.join(dir, 'assets'), { recursive: true });
-  const settings = [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false'];
-  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), `${settings.join('\n')}\n`);
-  return dir;
-}
-
 export interface AppDevice {
   readonly host: DeviceHost;
   readonly dataDir: string;
@@ -65,7 +56,7 @@ export interface AppDeviceOptions {
 /** A device host of one face, served on a free port with settings that point at `server`. */
 export async function startAppDevice(server: DevServer, applicationId: string, options: AppDeviceOptions = {}): Promise<AppDevice> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
-  const bundleDir = bundleFor(server, path.join(dir, 'bundle'));
+  const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
   const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0' });
   const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });

@@ -1,6 +1,7 @@
 /**
  * `npm start`: builds the page, starts the local servers and one device host per app face, each with its
- * own data directory under data/, and prints the address of each face.
+ * own data directory under data/, and prints the address of each face. The app's settings point at the servers
+ * as started (DEV_SERVER_PORT moves them); the built-in settings asset stays the shipped default.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { startDevServer } from '../devserver/dev-server';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
+import { localBundle } from './local-settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = path.join(root, 'dist', 'page');
@@ -21,15 +23,17 @@ const faces = [
 
 await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
 const servers = await startDevServer({ port: Number(process.env.DEV_SERVER_PORT ?? 50051) });
-console.log(`local servers on ${servers.host}:${servers.port}`);
+console.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+// The pages and background services read their settings from this bundle, pointing at the servers just started.
+const bundleDir = localBundle(root, path.join(root, 'data', 'bundle'), servers);
 
 const hosts: DeviceHost[] = [];
 const services: ChildProcess[] = [];
 for (const face of faces) {
   const dataDir = path.join(root, 'data', face.applicationId);
-  hosts.push(await startDeviceHost({ pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir: root, applicationId: face.applicationId, version }) }));
+  hosts.push(await startDeviceHost({ pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version }) }));
   // The background service engine of this device: the outbox sender on the same data directory.
-  services.push(spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version], { stdio: 'inherit' }));
+  services.push(spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version, bundleDir], { stdio: 'inherit' }));
   console.log(`${face.label} (${face.applicationId}): ${hosts[hosts.length - 1].url}`);
 }
 

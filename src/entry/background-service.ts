@@ -1,21 +1,28 @@
 /**
  * Entry of the background service process, started by the device host beside the app on the same data:
- * `tsx src/entry/background-service.ts <dataDir> <applicationId> [version]`. Ends on SIGTERM or SIGINT.
+ * `tsx src/entry/background-service.ts <dataDir> <applicationId> [version] [bundleDir]`. Ends on SIGTERM or SIGINT.
+ * With a `bundleDir`, the settings of that bundle are the ones in force: they replace the copy the app stored,
+ * which may name servers of an earlier start.
  */
 // Registers how user rows are sent, so account changes replay in this engine too.
 import '../model/user-account';
+import { UserProperty } from '../model/user-property';
 import { installPlatform } from '../platform/platform';
 import { onStart } from '../qev/background-service';
-import { installAppServerLink } from '../rpc/app-server-link';
+import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
+import { SettingsFile } from '../rpc/settings-file';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 
-const [dataDir, applicationId, version = '0.0.0'] = process.argv.slice(2);
-if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version]');
+const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
+if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
 
-installPlatform(nodeDeviceServices({ dataDir, applicationId, version }));
+installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installUpgradeLadder();
 installAppServerLink();
+// The built-in settings answer what the stored copy lacks.
+await SettingsFile.instance.loadAsset();
+if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());

@@ -30,6 +30,8 @@ export interface NodeDeviceOptions {
   readonly dataDir: string;
   readonly applicationId: string;
   readonly version: string;
+  /** The folder holding the `assets/` bundle; the checkout's own unless given. */
+  readonly bundleDir?: string;
   /** Where notifications go; the recording stand-in unless the host gives its own. */
   readonly notifications?: NotificationsApi;
 }
@@ -47,7 +49,7 @@ export function deploymentServices(env: NodeJS.ProcessEnv = process.env): Pick<P
 export function nodeDeviceServices(options: NodeDeviceOptions): Partial<PlatformServices> {
   return {
     sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }),
-    files: createFilesNode({ dataDir: options.dataDir, bundleDir: projectRoot }),
+    files: createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir ?? projectRoot }),
     clock: clockNode,
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     connectivity: connectivityNode,

@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { localBundle } from './local-settings';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-local-settings-'));
+  fs.mkdirSync(path.join(dir, 'source', 'assets', 'settings'), { recursive: true });
+  fs.mkdirSync(path.join(dir, 'source', 'assets', 'i18n'));
+  fs.writeFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'WORKER_GRPC_HOST=shipped.example\n');
+  fs.writeFileSync(path.join(dir, 'source', 'assets', 'i18n', 'ko.json'), '{}');
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+it('points every setting of a bundle copy at the servers started and leaves the shipped settings alone', () => {
+  const server = { host: '127.0.0.1', port: 50123, broker: { host: '127.0.0.1', port: 1884 } };
+  const bundle = localBundle(path.join(dir, 'source'), path.join(dir, 'bundle'), server);
+
+  const record = Object.fromEntries(parseSettings(fs.readFileSync(path.join(bundle, SETTINGS_ASSET), 'utf8')));
+  expect(Object.entries(record).filter(([key]) => key.endsWith('_GRPC_PORT')).map(([, value]) => value)).toEqual(Array(7).fill('50123'));
+  expect(Object.values(record)).not.toContain('shipped.example');
+  expect([record.MQTT_HOST, record.MQTT_PORT, record.MQTT_SECURE]).toEqual(['127.0.0.1', '1884', 'false']);
+  expect(fs.readFileSync(path.join(bundle, 'assets', 'i18n', 'ko.json'), 'utf8')).toBe('{}');
+  expect(fs.readFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'utf8')).toBe('WORKER_GRPC_HOST=shipped.example\n');
+});

@@ -1,0 +1,34 @@
+/**
+ * Settings of an app run against the local servers: every gRPC server group and the MQTT broker at the
+ * addresses they were actually started on, so a moved port moves the app with it.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DevServer } from '../devserver/dev-server';
+import type { DevBroker } from '../devserver/mqtt-broker';
+import { SETTINGS_ASSET } from '../src/rpc/settings-file';
+
+/** Where the local servers listen. */
+export type LocalServers = Pick<DevServer, 'host' | 'port'> & { readonly broker: Pick<DevBroker, 'host' | 'port'> };
+
+const GROUPS = ['WORKER', 'CEO', 'ATTENDANCE', 'AD', 'BLOG', 'CHAT', 'NOTIFICATION'];
+
+/** The lines that point every gRPC server group at `server`. */
+export function settingsFor(server: Pick<DevServer, 'host' | 'port'>): string {
+  return GROUPS.flatMap((group) => [`${group}_GRPC_HOST=${server.host}`, `${group}_GRPC_PORT=${server.port}`, `${group}_GRPC_SECURE=false`]).join('\n');
+}
+
+/** The whole settings file: the server groups and the broker beside them. */
+export function localServerSettings(server: LocalServers): string {
+  return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ''].join('\n');
+}
+
+/**
+ * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server`, and gives `dir`
+ * (a bundle folder for the device services). The source keeps its built-in settings.
+ */
+export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
+  fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server));
+  return dir;
+}
