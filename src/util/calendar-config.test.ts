@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalendarAmountVisibility, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from '../model/app/calendar-filter';
+import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from '../model/app/calendar-filter';
+import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
 import { UserProperty } from '../model/user-property';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { CalendarConfig } from './calendar-config';
@@ -64,6 +65,30 @@ describe('CalendarConfig.init', () => {
       ),
     );
     expect(stored).toEqual(['3', '0', '0', '0', '1', '0', '0']);
+  });
+
+  it('takes each stored setting from its own key', async () => {
+    const stored = {
+      calendar_filter: '2',
+      calendar_font_size: '1',
+      calendar_bottom_bar: '1',
+      calendar_view_order: '1',
+      calendar_weekday: '2',
+      calendar_amount_visibility: '1',
+      calendar_off_month_mode: '1',
+    };
+    const config = await onDevice('worker', stored);
+    await config.init();
+    const read = [config.calendarFilterType, config.calendarFontSize, config.calendarBottomBarType, config.calendarViewOrder, config.calendarWeekday];
+    expect([...read, config.calendarAmountVisibility, config.calendarOffMonthMode]).toEqual([
+      CalendarFilterType.attendance,
+      CalendarFontSize.medium,
+      CalendarBottomBarType.off,
+      CalendarViewOrder.workStartTime,
+      Weekday.monday,
+      CalendarAmountVisibility.hidden,
+      CalendarOffMonthMode.off,
+    ]);
   });
 
   it('in the employer app leaves amounts and off-month mode alone and does not compare them', async () => {

@@ -36,8 +36,23 @@ const BOTTOM_BARS = [CalendarBottomBarType.on, CalendarBottomBarType.off];
 const AMOUNT_VISIBILITIES = [CalendarAmountVisibility.visible, CalendarAmountVisibility.hidden];
 const OFF_MONTH_MODES = [CalendarOffMonthMode.on, CalendarOffMonthMode.off];
 
-async function load<E extends number>(key: string, members: readonly E[], fallback: E): Promise<E> {
-  return enumFromIndex(await UserProperty.GetPropertyValue(key), members, fallback);
+/** Each setting's value from its stored text; anything unreadable gives the default. */
+const READ = {
+  weekday: (stored: string | undefined): Weekday => {
+    // A stored none counts as Sunday too.
+    const weekday = enumFromIndex(stored, WEEKDAYS, Weekday.sunday);
+    return weekday === Weekday.none ? Weekday.sunday : weekday;
+  },
+  viewOrder: (stored: string | undefined) => enumFromIndex(stored, VIEW_ORDERS, CalendarViewOrder.workplace),
+  fontSize: (stored: string | undefined) => enumFromIndex(stored, FONT_SIZES, CalendarFontSize.small),
+  filter: (stored: string | undefined) => enumFromIndex(stored, FILTERS, CalendarFilterType.workingTime),
+  bottomBar: (stored: string | undefined) => enumFromIndex(stored, BOTTOM_BARS, CalendarBottomBarType.on),
+  amountVisibility: (stored: string | undefined) => enumFromIndex(stored, AMOUNT_VISIBILITIES, CalendarAmountVisibility.visible),
+  offMonthMode: (stored: string | undefined) => enumFromIndex(stored, OFF_MONTH_MODES, CalendarOffMonthMode.on),
+} as const;
+
+async function load<S extends keyof typeof KEYS>(setting: S): Promise<ReturnType<(typeof READ)[S]>> {
+  return READ[setting](await UserProperty.GetPropertyValue(KEYS[setting])) as ReturnType<(typeof READ)[S]>;
 }
 
 /** Stores after the caller's turn: a setter returns at once and a failing write never reaches it. */
@@ -159,40 +174,42 @@ export class CalendarConfig {
     CalendarConfig.notifier.config = this;
   }
 
-  /** A stored none counts as Sunday, like anything unreadable. */
-  async loadCalendarWeekday(): Promise<Weekday> {
-    const weekday = await load(KEYS.weekday, WEEKDAYS, Weekday.sunday);
-    return weekday === Weekday.none ? Weekday.sunday : weekday;
+  loadCalendarWeekday(): Promise<Weekday> {
+    return load('weekday');
   }
   loadCalendarViewOrder(): Promise<CalendarViewOrder> {
-    return load(KEYS.viewOrder, VIEW_ORDERS, CalendarViewOrder.workplace);
+    return load('viewOrder');
   }
   loadCalendarFontSize(): Promise<CalendarFontSize> {
-    return load(KEYS.fontSize, FONT_SIZES, CalendarFontSize.small);
+    return load('fontSize');
   }
   loadCalendarFilterType(): Promise<CalendarFilterType> {
-    return load(KEYS.filter, FILTERS, CalendarFilterType.workingTime);
+    return load('filter');
   }
   loadCalendarBottomBarType(): Promise<CalendarBottomBarType> {
-    return load(KEYS.bottomBar, BOTTOM_BARS, CalendarBottomBarType.on);
+    return load('bottomBar');
   }
   loadAmountVisibility(): Promise<CalendarAmountVisibility> {
-    return load(KEYS.amountVisibility, AMOUNT_VISIBILITIES, CalendarAmountVisibility.visible);
+    return load('amountVisibility');
   }
   loadCalendarOffMonthMode(): Promise<CalendarOffMonthMode> {
-    return load(KEYS.offMonthMode, OFF_MONTH_MODES, CalendarOffMonthMode.on);
+    return load('offMonthMode');
   }
 
-  /** Loads every setting through its setter, so each is written back and each step notifies. */
+  /** Reads the settings in one query and sets each through its setter, so each is written back and each step notifies. */
   async init(): Promise<void> {
-    this.calendarFilterType = await this.loadCalendarFilterType();
-    this.calendarFontSize = await this.loadCalendarFontSize();
-    this.calendarBottomBarType = await this.loadCalendarBottomBarType();
-    this.calendarViewOrder = await this.loadCalendarViewOrder();
-    this.calendarWeekday = await this.loadCalendarWeekday();
-    if (IS_WORKER()) {
-      this.calendarAmountVisibility = await this.loadAmountVisibility();
-      this.calendarOffMonthMode = await this.loadCalendarOffMonthMode();
+    const worker = IS_WORKER();
+    const keys: string[] = [KEYS.filter, KEYS.fontSize, KEYS.bottomBar, KEYS.viewOrder, KEYS.weekday];
+    if (worker) keys.push(KEYS.amountVisibility, KEYS.offMonthMode);
+    const stored = await UserProperty.GetPropertyValues(keys);
+    this.calendarFilterType = READ.filter(stored.get(KEYS.filter));
+    this.calendarFontSize = READ.fontSize(stored.get(KEYS.fontSize));
+    this.calendarBottomBarType = READ.bottomBar(stored.get(KEYS.bottomBar));
+    this.calendarViewOrder = READ.viewOrder(stored.get(KEYS.viewOrder));
+    this.calendarWeekday = READ.weekday(stored.get(KEYS.weekday));
+    if (worker) {
+      this.calendarAmountVisibility = READ.amountVisibility(stored.get(KEYS.amountVisibility));
+      this.calendarOffMonthMode = READ.offMonthMode(stored.get(KEYS.offMonthMode));
     }
   }
 
