@@ -1,20 +1,22 @@
 import type { ClockApi } from './types';
 
+/** Readings this far below the last one are a moved wall clock (or fake timers), not jitter: follow them. */
+const JITTER_MICROS = 1000;
+
 let lastMicros = 0;
 
 /**
  * `Date.now()` gives the milliseconds (so fake timers in tests move it); the sub-millisecond part comes from the
  * high-resolution timer, which is only used for the digits `Date` lacks. Those digits are not in step with
- * `Date`, so within one millisecond each reading is kept above the one before: change times written in quick
- * succession (a stamp created, then edited) stay in order, which the cache figures and log merges rely on.
+ * `Date`, so each reading is kept above the one before unless the clock moved back by more than that jitter:
+ * change times written in quick succession (a stamp created, then edited) stay in order, which the cache
+ * figures and log merges rely on.
  */
 export const clockNode = {
   nowMicroseconds(): number {
-    const millis = Date.now();
     const fraction = performance.now() % 1;
-    let micros = millis * 1000 + Math.floor(fraction * 1000);
-    const sameMillisecond = Math.floor(lastMicros / 1000) === millis;
-    if (sameMillisecond && micros <= lastMicros) micros = Math.min(lastMicros + 1, millis * 1000 + 999);
+    let micros = Date.now() * 1000 + Math.floor(fraction * 1000);
+    if (micros <= lastMicros && lastMicros - micros < JITTER_MICROS) micros = lastMicros + 1;
     lastMicros = micros;
     return micros;
   },
