@@ -1,7 +1,11 @@
 import type { ClockApi } from './types';
 
-/** Readings this far below the last one are a moved wall clock (or fake timers), not jitter: follow them. */
-const JITTER_MICROS = 1000;
+/**
+ * How far a reading may fall below the last one and still count as jitter of the sub-millisecond digits (up to
+ * a millisecond, plus the microseconds added to readings in quick succession); further below, the wall clock
+ * (or a test's fake timer) moved back, and the reading follows it.
+ */
+const JITTER_MICROS = 10_000;
 
 let lastMicros = 0;
 
