@@ -56,8 +56,14 @@ async function rows(where?: string, whereArgs: readonly (string | number)[] = []
 
 /** In the worker app a place that belongs to a team carries the team's (the employer's) name. */
 async function applyTeamNames(places: readonly WorkPlace[]): Promise<void> {
-  if (!IS_WORKER()) return;
-  const teams = await Team.fromDatabaseByWorkPlaceIDs(places.map((place) => place.workplaceId));
+  setTeamNames(places, await teamsOf(places));
+}
+
+async function teamsOf(places: readonly WorkPlace[]): Promise<Map<string, Team>> {
+  return IS_WORKER() ? Team.fromDatabaseByWorkPlaceIDs(places.map((place) => place.workplaceId)) : new Map<string, Team>();
+}
+
+function setTeamNames(places: readonly WorkPlace[], teams: ReadonlyMap<string, Team>): void {
   for (const place of places) {
     const team = teams.get(place.workplaceId);
     if (team !== undefined) place.name = team.name;
@@ -73,7 +79,6 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
   const user = memUser();
   if (user === undefined) return [];
   const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
-  await applyTeamNames(places);
   await loadRelated(places);
   for (const place of places) place.setDefaultValues();
   return places;
@@ -105,7 +110,6 @@ export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPla
 /** The connected places (kinds 1 and 7). */
 export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
   const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
-  await applyTeamNames(places);
   await loadRelated(places);
   return places;
 }
@@ -150,18 +154,25 @@ function firstRowByPlace(rows: readonly SqlRow[]): Map<string, SqlRow> {
 }
 
 /**
- * `loadUserProfile` and `loadTaxUserConfig` for many places with one read per table (and one of the tax tables)
- * instead of four per place: the start-up read of every place goes through here.
+ * The team names (`applyTeamNames`), then `loadUserProfile` and `loadTaxUserConfig`, for many places with one
+ * read per table (and one of the tax tables) instead of several per place, the reads side by side: the
+ * start-up read of every place goes through here.
  */
 async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
   if (places.length === 0) return;
   const ids = places.map((place) => place.workplaceId);
   const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
   const db = await AppDatabaseHelper.instance.database;
-  const profiles = firstRowByPlace(await db.query(UserProfile.tableName, { where, whereArgs: ids }));
-  const configs = firstRowByPlace(await db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }));
-  const table = await WorkTaxFullTimeIncome.fromDatabase();
-  const rates = await WorkTaxRate.fromDatabase();
+  const [teams, profileRows, configRows, table, rates] = await Promise.all([
+    teamsOf(places),
+    db.query(UserProfile.tableName, { where, whereArgs: ids }),
+    db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }),
+    WorkTaxFullTimeIncome.fromDatabase(),
+    WorkTaxRate.fromDatabase(),
+  ]);
+  setTeamNames(places, teams);
+  const profiles = firstRowByPlace(profileRows);
+  const configs = firstRowByPlace(configRows);
   for (const place of places) {
     const profile = profiles.get(place.workplaceId);
     applyUserProfile(place, profile === undefined ? undefined : UserProfile.fromJson(profile));
