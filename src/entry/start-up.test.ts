@@ -3,6 +3,7 @@ import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
+import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { IS_WORKER } from '../util/device';
@@ -28,6 +29,24 @@ describe('process set-up', () => {
     expect(stored).toEqual(IsolationInfo.instance.env);
     expect(Common.deviceId).not.toBe('');
     expect(await UserProperty.GetPropertyValue('device_id')).toBe(Common.deviceId);
+  });
+
+  it('leaves secret settings out of the stored "env" copy while the main worker keeps them', async () => {
+    const first = installTestPlatform({ applicationId: 'nebro.pask' });
+    const files = platform('files');
+    const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\nSTORE_API_KEY=k-123\nSIGNING_SECRET=s-456\n`;
+    const withSecrets: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
+    device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withSecrets } });
+    try {
+      await setup();
+      expect(IsolationInfo.instance.env.STORE_API_KEY).toBe('k-123');
+      const stored = (await UserProperty.GetPropertyValue('env')) ?? '';
+      expect(JSON.parse(stored)).toMatchObject({ WORKER_GRPC_HOST: '127.0.0.1' });
+      expect(stored).not.toContain('k-123');
+      expect(stored).not.toContain('s-456');
+    } finally {
+      await first.dispose();
+    }
   });
 
   it('stops before deciding the face when the settings asset is missing', async () => {

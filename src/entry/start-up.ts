@@ -22,7 +22,8 @@ export async function setup(): Promise<void> {
   const settings = SettingsFile.instance.toRecord();
   IsolationInfo.instance.initMain(settings);
   try {
-    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(settings));
+    // Secrets stay in memory: the stored copy is readable by anything that reads the settings table.
+    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
   } catch (error: unknown) {
     // The background engines keep their last copy; the app itself already has the settings.
     logger.error('setup env ', error);
