@@ -1,8 +1,8 @@
-import type { SqlRow } from '../platform/sql/types';
+import { isSqlError, type SqlRow } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { serverLink } from '../util/server-link';
-import { AppDatabaseHelper } from './app-database-helper';
+import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { Persistable, type PersistableMap } from './persistable';
 import { WorkPlace } from './work-place/work-place';
@@ -62,6 +62,28 @@ export class UserProperty extends Persistable {
 
   toMap(): PersistableMap {
     return { key: this.key, value: this.value, date: this.date === 0 ? null : this.date };
+  }
+
+  /**
+   * The count-then-write of a save in one statement: the key is the table's primary key, so there is at most
+   * one row to update, and nothing of this table is ever queued for upload.
+   */
+  override async savePersistable(): Promise<boolean> {
+    const row = this.insertMap();
+    const columns = Object.keys(row);
+    const updates = columns.filter((column) => column !== 'key').map((column) => `${column} = excluded.${column}`);
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      await db.execute(
+        `INSERT INTO ${TABLE} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (key) DO UPDATE SET ${updates.join(', ')}`,
+        Object.values(row),
+      );
+      return true;
+    } catch (error: unknown) {
+      if (!isSqlError(error) && !(error instanceof AppDatabaseError)) throw error;
+      logger.error('savePersistable DatabaseException ', error);
+      return false;
+    }
   }
 
   /** The time of the last local write, or nothing when the row has no date. */
