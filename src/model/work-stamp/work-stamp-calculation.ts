@@ -5,6 +5,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
+import { type FigureKey, FigureKeyTable } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
 import type { WorkStamp } from './work-stamp';
 
@@ -28,73 +29,110 @@ const FOOD: ExtraValueFlags = { foodExpenseFlag: true };
 const ADDITIONAL: ExtraValueFlags = { additionalExpenseFlag: true };
 const ADVANCE: ExtraValueFlags = { advancedSalaryFlag: true };
 
+const NO_TAGS: readonly WorkTag[] = [];
+
 function workSalaryKey(workTags: readonly WorkTag[]): string {
   return workTags.length === 0 ? 'workSalary_' : `workSalary_${workTags.join(',')}`;
 }
 
-/** The filled tag sets with their keys, built once: every stored stamp fills all of them. */
-const FILLED_SALARIES = TAG_SETS_FILLED.map((tags) => ({ tags, key: workSalaryKey(tags) }));
+/** Every name the calculation memoises, so each has a fixed slot in the memo. */
+export const FIGURE_KEYS = new FigureKeyTable([
+  'startWorkTime', 'workRestMinutes', 'workMinutes_true', 'workMinutes_false', 'workTime_true', 'workTime_false',
+  'defaultSalary', 'foodExpense', 'additionalExpense', 'advancedSalary', 'totalSalary', 'settleSalary', 'holidayAllowanceMinutes',
+  workSalaryKey(NO_TAGS), ...TAG_SETS_FILLED.map(workSalaryKey),
+]);
 
-// Fixed key texts, so a memo lookup neither builds nor hashes a new string.
-const workMinutesKey = (withRestMinute: boolean): string => (withRestMinute ? 'workMinutes_true' : 'workMinutes_false');
-const workTimeKey = (withRestMinute: boolean): string => (withRestMinute ? 'workTime_true' : 'workTime_false');
+// Keys taken from the table once, so a memo lookup neither builds nor hashes a name.
+export const START_WORK_TIME = FIGURE_KEYS.key('startWorkTime');
+const WORK_REST_MINUTES = FIGURE_KEYS.key('workRestMinutes');
+const WORK_MINUTES_WITH_REST = FIGURE_KEYS.key('workMinutes_true');
+const WORK_MINUTES_WITHOUT_REST = FIGURE_KEYS.key('workMinutes_false');
+const WORK_TIME_WITH_REST = FIGURE_KEYS.key('workTime_true');
+const WORK_TIME_WITHOUT_REST = FIGURE_KEYS.key('workTime_false');
+const DEFAULT_SALARY = FIGURE_KEYS.key('defaultSalary');
+const FOOD_EXPENSE = FIGURE_KEYS.key('foodExpense');
+const ADDITIONAL_EXPENSE = FIGURE_KEYS.key('additionalExpense');
+const ADVANCED_SALARY = FIGURE_KEYS.key('advancedSalary');
+const TOTAL_SALARY = FIGURE_KEYS.key('totalSalary');
+const SETTLE_SALARY = FIGURE_KEYS.key('settleSalary');
+const HOLIDAY_ALLOWANCE_MINUTES = FIGURE_KEYS.key('holidayAllowanceMinutes');
+const WORK_SALARY = FIGURE_KEYS.key(workSalaryKey(NO_TAGS));
 
-function salaryOf(stamp: WorkStamp, workTags: readonly WorkTag[], key: string): number {
+/** The filled tag sets with their keys: every stored stamp fills all of them. */
+const FILLED_SALARIES = TAG_SETS_FILLED.map((tags) => ({ tags, key: FIGURE_KEYS.key(workSalaryKey(tags)) }));
+
+function salaryOf(stamp: WorkStamp, workTags: readonly WorkTag[], key: FigureKey): number {
   return stamp.useStorage(key, () => stamp.detail.workSalary(workTags));
 }
 
+// The formulas take the stamp and capture nothing, so reading a memoised figure allocates no closure.
+const startOf = (stamp: WorkStamp): DateTimeUtil | undefined => stamp.detail.startWorkTime();
+const restMinutesOf = (stamp: WorkStamp): number => stamp.detail.workRestMinutes();
+const minutesWithRest = (stamp: WorkStamp): number => stamp.detail.workMinutes(true);
+const minutesWithoutRest = (stamp: WorkStamp): number => stamp.detail.workMinutes(false);
+const timeWithRest = (stamp: WorkStamp): WorkTime => stamp.detail.workTime(true);
+const timeWithoutRest = (stamp: WorkStamp): WorkTime => stamp.detail.workTime(false);
+const plainSalaryOf = (stamp: WorkStamp): number => stamp.detail.workSalary(NO_TAGS);
+const defaultSalaryOf = (stamp: WorkStamp): number => stamp.detail.defaultSalary();
+const foodOf = (stamp: WorkStamp): number => stamp.detail.extraValues(FOOD);
+const additionalOf = (stamp: WorkStamp): number => stamp.detail.extraValues(ADDITIONAL);
+const advanceOf = (stamp: WorkStamp): number => stamp.detail.extraValues(ADVANCE);
+const settleOf = (stamp: WorkStamp): number =>
+  WorkStampCalculation.workSalary(stamp) + WorkStampCalculation.foodExpense(stamp) + WorkStampCalculation.additionalExpense(stamp);
+const totalOf = (stamp: WorkStamp): number => settleOf(stamp) - WorkStampCalculation.advancedSalary(stamp);
+const holidayMinutesOf = (stamp: WorkStamp): number => Math.min(stamp.detail.workMinutes(true), HOLIDAY_ALLOWANCE_DAY_MINUTES);
+
 export const WorkStampCalculation = {
   startWorkTime(stamp: WorkStamp): DateTimeUtil | undefined {
-    return stamp.useStorageDateTimeNull(() => stamp.detail.startWorkTime());
+    return stamp.useStorageDateTimeNull(startOf);
   },
 
   workRestMinutes(stamp: WorkStamp): number {
-    return stamp.useStorage('workRestMinutes', () => stamp.detail.workRestMinutes());
+    return stamp.useStorage(WORK_REST_MINUTES, restMinutesOf);
   },
 
   workMinutes(stamp: WorkStamp, withRestMinute = true): number {
-    return stamp.useStorage(workMinutesKey(withRestMinute), () => stamp.detail.workMinutes(withRestMinute));
+    return withRestMinute ? stamp.useStorage(WORK_MINUTES_WITH_REST, minutesWithRest) : stamp.useStorage(WORK_MINUTES_WITHOUT_REST, minutesWithoutRest);
   },
 
   workTime(stamp: WorkStamp, withRestMinute = true): WorkTime {
-    return stamp.useStorageWorkTime(workTimeKey(withRestMinute), () => stamp.detail.workTime(withRestMinute));
+    return withRestMinute ? stamp.useStorageWorkTime(WORK_TIME_WITH_REST, timeWithRest) : stamp.useStorageWorkTime(WORK_TIME_WITHOUT_REST, timeWithoutRest);
   },
 
   /** Pay for the tag list as given; the key keeps the caller's order ("workSalary_3,2" beside "workSalary_2,3"). */
-  workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = []): number {
-    return salaryOf(stamp, workTags, workSalaryKey(workTags));
+  workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = NO_TAGS): number {
+    if (workTags.length === 0) return stamp.useStorage(WORK_SALARY, plainSalaryOf);
+    return salaryOf(stamp, workTags, FIGURE_KEYS.key(workSalaryKey(workTags)));
   },
 
   defaultSalary(stamp: WorkStamp): number {
-    return stamp.useStorage('defaultSalary', () => stamp.detail.defaultSalary());
+    return stamp.useStorage(DEFAULT_SALARY, defaultSalaryOf);
   },
 
   foodExpense(stamp: WorkStamp): number {
-    return stamp.useStorage('foodExpense', () => stamp.detail.extraValues(FOOD));
+    return stamp.useStorage(FOOD_EXPENSE, foodOf);
   },
 
   additionalExpense(stamp: WorkStamp): number {
-    return stamp.useStorage('additionalExpense', () => stamp.detail.extraValues(ADDITIONAL));
+    return stamp.useStorage(ADDITIONAL_EXPENSE, additionalOf);
   },
 
   advancedSalary(stamp: WorkStamp): number {
-    return stamp.useStorage('advancedSalary', () => stamp.detail.extraValues(ADVANCE));
+    return stamp.useStorage(ADVANCED_SALARY, advanceOf);
   },
 
   /** Work pay + food + additional expenses − advance. */
   totalSalary(stamp: WorkStamp): number {
-    const c = WorkStampCalculation;
-    return stamp.useStorage('totalSalary', () => c.workSalary(stamp) + c.foodExpense(stamp) + c.additionalExpense(stamp) - c.advancedSalary(stamp));
+    return stamp.useStorage(TOTAL_SALARY, totalOf);
   },
 
   /** Work pay + food + additional expenses; the advance is not deducted. */
   settleSalary(stamp: WorkStamp): number {
-    const c = WorkStampCalculation;
-    return stamp.useStorage('settleSalary', () => c.workSalary(stamp) + c.foodExpense(stamp) + c.additionalExpense(stamp));
+    return stamp.useStorage(SETTLE_SALARY, settleOf);
   },
 
   holidayAllowanceMinutes(stamp: WorkStamp): number {
-    return stamp.useStorage('holidayAllowanceMinutes', () => Math.min(stamp.detail.workMinutes(true), HOLIDAY_ALLOWANCE_DAY_MINUTES));
+    return stamp.useStorage(HOLIDAY_ALLOWANCE_MINUTES, holidayMinutesOf);
   },
 
   /** Fills every memo key; runs right before a stamp row is written. */

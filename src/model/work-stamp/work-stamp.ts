@@ -13,6 +13,8 @@ import { WorkColor } from '../work-color';
 import { WorkTime } from '../work-time';
 import type { Attachment } from './attachment';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
+import { type FigureKey, FigureMemo } from './figure-memo';
+import { FIGURE_KEYS, START_WORK_TIME } from './work-stamp-calculation';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
@@ -38,7 +40,7 @@ export interface WorkStampFields {
   readonly detail: WorkStampDetail;
   readonly syncType?: SyncType;
   /** The memo of computed figures; only a stored row passes one. */
-  readonly storage?: ReadonlyMap<string, number>;
+  readonly storage?: Iterable<readonly [string, number]>;
 }
 
 const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>> = {
@@ -58,19 +60,19 @@ export function readWorkStampDetail(workType: WorkType, detailMap: JsonMap): Wor
   return detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
 }
 
-function readStorage(value: unknown): Map<string, number> | undefined {
+function readStorage(value: unknown): [string, number][] | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError('"storage": expected a JSON text');
   const map = decodeJsonMap(value, 'storage');
-  return new Map(Object.keys(map).map((key) => [key, readInt(map, key)]));
+  return Object.keys(map).map((key) => [key, readInt(map, key)]);
 }
 
 /**
- * The memo as a JSON object text, written straight from the map (no object in between: every stored row writes
- * one) and joined into one flat text. Its keys are figure names, never integer-like, so the order is the map's
+ * The memo as a JSON object text, written straight from the memo (no object in between: every stored row writes
+ * one) and joined into one flat text. Its keys are figure names, never integer-like, so the order is the memo's
  * as with an object.
  */
-function storageText(storage: ReadonlyMap<string, number>): string {
+function storageText(storage: FigureMemo): string {
   const parts: string[] = [];
   storage.forEach((value, key) => {
     parts.push(parts.length === 0 ? '{' : ',', jsonKey(key), ':', Number.isFinite(value) ? String(value) : 'null');
@@ -109,7 +111,7 @@ export class WorkStamp extends Persistable {
   readonly detail: WorkStampDetail;
   readonly syncType: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
-  readonly storage: Map<string, number>;
+  readonly storage: FigureMemo;
 
   constructor(fields: WorkStampFields) {
     super();
@@ -127,7 +129,7 @@ export class WorkStamp extends Persistable {
     this.settledAt = fields.settledAt;
     this.detail = fields.detail;
     this.syncType = fields.syncType ?? SyncType.created;
-    this.storage = new Map(fields.storage ?? []);
+    this.storage = new FigureMemo(FIGURE_KEYS, fields.storage);
   }
 
   readonly tableName = WorkStamp.tableName;
@@ -269,29 +271,29 @@ export class WorkStamp extends Persistable {
   // ---- the memo ----
 
   /** The memoised figure of the key, computed and stored on first use. */
-  useStorage(key: string, compute: () => number): number {
-    const stored = this.storage.get(key);
+  useStorage(key: FigureKey, compute: (stamp: WorkStamp) => number): number {
+    const stored = this.storage.read(key);
     if (stored !== undefined) return stored;
-    const value = compute();
-    this.storage.set(key, value);
+    const value = compute(this);
+    this.storage.write(key, value);
     return value;
   }
 
   /** The same for a `WorkTime`, memoised as its total minutes. */
-  useStorageWorkTime(key: string, compute: () => WorkTime): WorkTime {
-    const stored = this.storage.get(key);
+  useStorageWorkTime(key: FigureKey, compute: (stamp: WorkStamp) => WorkTime): WorkTime {
+    const stored = this.storage.read(key);
     if (stored !== undefined) return new WorkTime({ workMinutes: stored });
-    const value = compute();
-    this.storage.set(key, value.workMinutes);
+    const value = compute(this);
+    this.storage.write(key, value.workMinutes);
     return value;
   }
 
   /** The detail's start time, memoised as unix seconds under "startWorkTime"; a missing start is not stored. */
-  useStorageDateTimeNull(compute: () => DateTimeUtil | undefined): DateTimeUtil | undefined {
-    const stored = this.storage.get('startWorkTime');
+  useStorageDateTimeNull(compute: (stamp: WorkStamp) => DateTimeUtil | undefined): DateTimeUtil | undefined {
+    const stored = this.storage.read(START_WORK_TIME);
     if (stored !== undefined) return DateTimeUtil.fromSecondsSinceEpoch(stored);
-    const value = compute();
-    if (value !== undefined) this.storage.set('startWorkTime', value.unixSeconds);
+    const value = compute(this);
+    if (value !== undefined) this.storage.write(START_WORK_TIME, value.unixSeconds);
     return value;
   }
 }
