@@ -102,6 +102,14 @@ describe('UserProperty local store', () => {
     expect(await UserProperty.GetProperties([])).toEqual(new Map());
   });
 
+  it('writes several keys at once, trimmed, overwriting a stored one and stamping the write time', async () => {
+    await UserProperty.SetProperty('a', 'old');
+    expect(await UserProperty.SetProperties([[' a ', 'new'], ['b', ''], ['c', 'x']])).toBe(true);
+    const rows = await UserProperty.GetProperties(['a', 'b', 'c']);
+    expect([...rows.values()].map((row) => [row.key, row.value]).sort()).toEqual([['a', 'new'], ['b', ''], ['c', 'x']]);
+    for (const row of rows.values()) expect(Math.abs((row.asDateTime?.unixSeconds ?? 0) - Date.now() / 1000)).toBeLessThan(5);
+  });
+
   it('treats a key holding SQL text as a plain key', async () => {
     const key = "x' OR '1'='1";
     await UserProperty.SetProperty('other', 'keep');

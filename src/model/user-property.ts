@@ -68,20 +68,27 @@ export class UserProperty extends Persistable {
    * The count-then-write of a save in one statement: the key is the table's primary key, so there is at most
    * one row to update, and nothing of this table is ever queued for upload.
    */
-  override async savePersistable(): Promise<boolean> {
-    const row = this.insertMap();
-    const columns = Object.keys(row);
+  override savePersistable(): Promise<boolean> {
+    return UserProperty.upsert([this]);
+  }
+
+  /** Writes the rows in one statement (one transaction); false, with the failure logged, when the write failed. */
+  private static async upsert(properties: readonly UserProperty[]): Promise<boolean> {
+    const rows = properties.map((property) => property.insertMap());
+    const columns = Object.keys(rows[0] ?? {});
     const updates = columns.filter((column) => column !== 'key').map((column) => `${column} = excluded.${column}`);
     try {
       const db = await AppDatabaseHelper.instance.database;
-      await db.execute(
-        `INSERT INTO ${TABLE} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (key) DO UPDATE SET ${updates.join(', ')}`,
-        Object.values(row),
-      );
+      await db.batch([
+        {
+          sql: `INSERT INTO ${TABLE} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT (key) DO UPDATE SET ${updates.join(', ')}`,
+          rows: rows.map((row) => Object.values(row)),
+        },
+      ]);
       return true;
     } catch (error: unknown) {
       if (!isSqlError(error) && !(error instanceof AppDatabaseError)) throw error;
-      logger.error('savePersistable DatabaseException ', error);
+      logger.error('UserProperty write DatabaseException ', error);
       return false;
     }
   }
@@ -177,6 +184,13 @@ export class UserProperty extends Persistable {
       }
     }
     return true;
+  }
+
+  /** `SetProperty` (local) of several keys in one write; true unless the write failed. */
+  static async SetProperties(values: readonly (readonly [key: string, value: string])[]): Promise<boolean> {
+    if (values.length === 0) return true;
+    const date = DateTimeUtil.now().unixSeconds;
+    return UserProperty.upsert(values.map(([key, value]) => new UserProperty(key.trim(), value, date)));
   }
 
   /** True when the delete ran. */

@@ -56,9 +56,10 @@ async function load<S extends keyof typeof KEYS>(setting: S): Promise<ReturnType
 }
 
 /** Stores after the caller's turn: a setter returns at once and a failing write never reaches it. */
-function storeLater(key: string, index: number): void {
+function storeLater(indexes: ReadonlyMap<string, number>): void {
   setTimeout(() => {
-    UserProperty.SetProperty(key, String(index)).catch((error: unknown) => logger.error(`CalendarConfig store ${key}`, error));
+    const values = [...indexes].map(([key, index]) => [key, String(index)] as const);
+    UserProperty.SetProperties(values).catch((error: unknown) => logger.error(`CalendarConfig store ${[...indexes.keys()].join(', ')}`, error));
   }, 0);
 }
 
@@ -93,6 +94,8 @@ export class CalendarConfig {
   #bottomBar = CalendarBottomBarType.on;
   #amountVisibility = CalendarAmountVisibility.visible;
   #offMonthMode = CalendarOffMonthMode.on;
+  /** While `init` sets the loaded values, their stores wait here to be written together. */
+  #collected: Map<string, number> | undefined;
 
   static get instance(): CalendarConfig {
     instance ??= new CalendarConfig();
@@ -166,7 +169,8 @@ export class CalendarConfig {
   }
 
   private changed(key: string, index: number): void {
-    storeLater(key, index);
+    if (this.#collected === undefined) storeLater(new Map([[key, index]]));
+    else this.#collected.set(key, index);
     this.notifyListeners();
   }
 
@@ -196,12 +200,26 @@ export class CalendarConfig {
     return load('offMonthMode');
   }
 
-  /** Reads the settings in one query and sets each through its setter, so each is written back and each step notifies. */
+  /**
+   * Reads the settings in one query and sets each through its setter, so each step notifies and each is
+   * written back (in one write after the caller's turn).
+   */
   async init(): Promise<void> {
     const worker = IS_WORKER();
     const keys: string[] = [KEYS.filter, KEYS.fontSize, KEYS.bottomBar, KEYS.viewOrder, KEYS.weekday];
     if (worker) keys.push(KEYS.amountVisibility, KEYS.offMonthMode);
     const stored = await UserProperty.GetPropertyValues(keys);
+    const collected = new Map<string, number>();
+    this.#collected = collected;
+    try {
+      this.setLoaded(stored, worker);
+    } finally {
+      this.#collected = undefined;
+    }
+    storeLater(collected);
+  }
+
+  private setLoaded(stored: ReadonlyMap<string, string>, worker: boolean): void {
     this.calendarFilterType = READ.filter(stored.get(KEYS.filter));
     this.calendarFontSize = READ.fontSize(stored.get(KEYS.fontSize));
     this.calendarBottomBarType = READ.bottomBar(stored.get(KEYS.bottomBar));
