@@ -11,8 +11,7 @@ import { UserProperty } from './model/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { SendPageAppAnalytics } from './qev/app-analytics';
-import { installTestPlatform, type TestPlatform } from './testing/test-platform';
-import { IS_WORKER_CERTAIN } from './util/device';
+import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 
 vi.mock('./qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn() }));
 
@@ -20,8 +19,7 @@ let device: TestPlatform;
 let trace: string[];
 
 async function startDevice(applicationId: string): Promise<void> {
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
+  device = await installFaceTestPlatform(applicationId);
 }
 
 beforeEach(() => {

@@ -2,15 +2,13 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from './easy_locale/app-language';
 import { TabItem } from './model/app/app-notifier';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
-import { installTestPlatform, type TestPlatform } from './testing/test-platform';
-import { IS_WORKER_CERTAIN } from './util/device';
+import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 
 let device: TestPlatform | undefined;
 
 async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
+  device = await installFaceTestPlatform(applicationId);
 }
 
 afterEach(() => {

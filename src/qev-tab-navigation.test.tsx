@@ -13,8 +13,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { LAST_TAB_PROPERTY } from './qev-tab-services';
 import { AsyncIO } from './rpc/async-io';
 import { AppRoutes } from './routes';
-import { installTestPlatform, type TestPlatform } from './testing/test-platform';
-import { IS_WORKER_CERTAIN } from './util/device';
+import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { AppToast } from './widget/app-toast';
 
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
@@ -37,8 +36,7 @@ let device: TestPlatform | undefined;
 
 async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
+  device = await installFaceTestPlatform(applicationId);
 }
 
 beforeEach(() => {

@@ -16,15 +16,13 @@ import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-naviga
 import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startPeriodicWorkOnce } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
-import { installTestPlatform, type TestPlatform } from './testing/test-platform';
-import { IS_WORKER_CERTAIN } from './util/device';
+import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 
 let device: TestPlatform | undefined;
 
 async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
+  device = await installFaceTestPlatform(applicationId);
 }
 
 afterEach(() => {

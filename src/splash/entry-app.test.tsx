@@ -19,9 +19,8 @@ import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transacti
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
-import { IS_WORKER_CERTAIN } from '../util/device';
 import { ProgressController } from '../widget/progress-overlay';
 import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
@@ -33,8 +32,7 @@ let device: TestPlatform;
 let trace: string[];
 
 async function startDevice(applicationId: string): Promise<void> {
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
+  device = await installFaceTestPlatform(applicationId);
 }
 
 beforeEach(() => {

@@ -19,6 +19,7 @@ import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
+import { IS_WORKER_CERTAIN } from '../util/device';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -84,4 +85,11 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh device of the given face, with the face settled as the app's start-up leaves it. */
+export async function installFaceTestPlatform(applicationId: string): Promise<TestPlatform> {
+  const device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+  return device;
 }
