@@ -1,9 +1,7 @@
-import { createClient } from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
-import { SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
+import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { signInByEmail, waitForTabScaffold } from './face-flows';
@@ -18,12 +16,7 @@ describe('employer app on a fresh device', () => {
   beforeAll(async () => {
     run = await startE2eRun(EMPLOYER_APPLICATION_ID);
     // The account exists before the device does: made through the server's own employer sign-up.
-    const users = createClient(UserService, createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` }));
-    const reply = await users.signUpCEO({
-      form: { email: EMAIL, password: PASSWORD, name: '김사장', phoneNumber: '01012345678', appId: EMPLOYER_APPLICATION_ID },
-      tradeName: '큐브 카페',
-    });
-    if (reply.result !== SignUpResultType.SUCCESS) throw new Error(`employer sign-up failed: ${SignUpResultType[reply.result]}`);
+    await signUpLocalEmployer(run.server, { email: EMAIL, password: PASSWORD, name: '김사장', phoneNumber: '01012345678', tradeName: '큐브 카페' });
     page = await run.open();
   });
   afterAll(async () => {

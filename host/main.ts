@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/dev-server';
+import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
@@ -24,6 +25,13 @@ const faces = [
 await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
 const servers = await startDevServer({ port: Number(process.env.DEV_SERVER_PORT ?? 50051) });
 console.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+// The local servers start empty; an employer account to sign in with is made when the environment names one.
+const employerEmail = process.env.QEV_EMPLOYER_EMAIL;
+const employerPassword = process.env.QEV_EMPLOYER_PASSWORD;
+if (employerEmail !== undefined && employerPassword !== undefined) {
+  await signUpLocalEmployer(servers, { email: employerEmail, password: employerPassword, name: '사장님', phoneNumber: '01000000000', tradeName: '내 사업장' });
+  console.log(`employer account ${employerEmail} made on the local servers`);
+}
 // The pages and background services read their settings from this bundle, pointing at the servers just started.
 const bundleDir = localBundle(root, path.join(root, 'data', 'bundle'), servers);
 
