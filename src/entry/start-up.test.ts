@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { localization, tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { platform } from '../platform/platform';
@@ -29,6 +30,13 @@ describe('process set-up', () => {
     expect(stored).toEqual(IsolationInfo.instance.env);
     expect(Common.deviceId).not.toBe('');
     expect(await UserProperty.GetPropertyValue('device_id')).toBe(Common.deviceId);
+  });
+
+  it('installs the translation layer, so a language can be shown from the built-in tables', async () => {
+    device = installTestPlatform({ applicationId: 'nebro.pask' });
+    await setup();
+    await localization.setLocale('en');
+    expect(tr('국민연금')).toBe('National pension');
   });
 
   it('leaves secret settings out of the stored "env" copy while the main worker keeps them', async () => {

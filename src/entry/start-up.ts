@@ -1,8 +1,10 @@
 /**
  * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
- * the built-in settings, the main worker's settings, their stored copy for the background engines, the face
- * and the device id, in that order.
+ * the built-in settings, the main worker's settings, their stored copy for the background engines, the face,
+ * the device id and the translation layer, in that order.
  */
+import { localization } from '../easy_locale/localization';
+import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 import { UserProperty } from '../model/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
@@ -30,4 +32,6 @@ export async function setup(): Promise<void> {
   }
   await IS_WORKER_CERTAIN();
   await Common.initDeviceInfo();
+  // The translation layer; the language shown is chosen by the entry load.
+  localization.configure({ loader: new SmartNetworkAssetLoader() });
 }
