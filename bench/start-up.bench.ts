@@ -31,11 +31,11 @@ const FIRST_FRAME_MARK = 'qev-tab-scaffold-first-frame';
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-start-up');
 
 /** Milliseconds from the navigation's start to the first-frame mark of a fresh page on `url`. */
-async function firstFrame(context: BrowserContext, url: string): Promise<number> {
+async function firstFrame(context: BrowserContext, url: string, timeout = 60_000): Promise<number> {
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, { timeout: 60_000 });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, { timeout });
     return await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_FRAME_MARK);
   } finally {
     await page.close();
@@ -75,8 +75,9 @@ export default async function startUp(): Promise<void> {
     const browser = await launchChromium();
     closers.push(() => browser.close());
     const context = await newPhoneContext(browser);
-    // One unmeasured start each: the app's first start on this device also upgrades and settles its database.
-    await firstFrame(context, app.host.url);
+    // One unmeasured start each: the app's first start on this device also upgrades and settles its database
+    // and runs the legacy stamp migration over the channel, which takes minutes on a slow machine.
+    await firstFrame(context, app.host.url, 600_000);
     await firstFrame(context, floor.host.url);
     await compare({
       name: `worker app start-up to the tab scaffold with ${PLACES} places and ${STAMPS} stamps, against the empty scaffold`,
