@@ -16,7 +16,9 @@ export interface DatabaseWorkerData {
 export type DatabaseWorkerReport = { ok: true; version: number } | { ok: false; error: string };
 
 const { databasesDir, name } = workerData as DatabaseWorkerData;
-installPlatform({ sql: createSqlNode({ databasesDir }), clock: clockNode });
+// The other worker may hold the file's write lock for its whole schema creation, which takes seconds on a
+// loaded machine: wait longer than the app's default before calling the file locked.
+installPlatform({ sql: createSqlNode({ databasesDir, busyTimeoutMs: 30_000 }), clock: clockNode });
 
 let report: DatabaseWorkerReport;
 try {
