@@ -8,6 +8,7 @@ import { workDataOf } from '../../../devserver/work-data-store';
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { WorkDayCaseSchema, WorkDaySchema, WorkQuickDayItemSchema, WorkQuickDaySchema, WorkType as WorkTypeMessage } from '../../gen/workday/v1/workday_pb';
+import type { SqlRow } from '../../platform/sql/types';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { setSignedInUserSource } from '../../rpc/call-identity';
@@ -21,15 +22,18 @@ import { Seq } from '../seq';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
-import { stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
+import { day, hourlyDetail, stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { workStampToProto } from '../work-stamp/work-stamp-proto';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
+import { WorkStampPresetDayOff, WorkStampPresetHourly } from '../work-stamp-preset/work-stamp-preset-detail';
 import { at } from '../work-stamp/work-stamp-test-fixtures';
 import type { ProgressController } from './progress-controller';
 import { WorkDayLegacy } from './work-day-legacy';
-import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationStampAPI } from './work-stamp-migration';
+import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
 
 const LIST = '/workstamp.v1.WorkStampService/WorkDayListGet';
@@ -179,6 +183,80 @@ describe('a place the server has synchronised', () => {
     expect(await WorkStampMigration.migrate(undefined, false, presetAPI, stampAPI)).toBe(true);
     expect((await outbox()).map(([id]) => id)).toEqual(['local-only']);
     expect((await localStamps()).map((entry) => entry.id)).toEqual(['local-only', 's-1']);
+  });
+});
+
+describe('a place with many stamps', () => {
+  /**
+   * 620 stamps over three transactions: every ninth is an hourly stamp without pieces (not valid), every fifth
+   * is already on the device with another memo, and the last repeats the first id.
+   */
+  function manyStamps(place: string): { stamps: WorkStamp[]; stored: WorkStamp[]; presets: WorkStampPreset[] } {
+    const stamps = Array.from({ length: 619 }, (_, i) => {
+      const workAt = day(1, 1).add({ days: i });
+      return stamp({ id: `m-${i}`, place, workAt, memo: `new ${i}`, detail: i % 9 === 4 ? hourlyDetail(workAt, []) : undefined });
+    });
+    stamps.push(stamp({ id: 'm-0', place, memo: 'repeated' }));
+    const stored = stamps.filter((_, i) => i % 5 === 0 && i < 619).map((entry) => stamp({ id: entry.id, place, memo: 'old' }));
+    const dayOff = WorkStampPreset.create(place).edit({ workType: WorkType.dayoff, detail: new WorkStampPresetDayOff(), name: '휴무' });
+    const withoutPieces = WorkStampPreset.create(place).edit({ workType: WorkType.hourly, detail: new WorkStampPresetHourly([], 0, 0), name: '빈 것' });
+    return { stamps, stored, presets: [dayOff, withoutPieces] };
+  }
+
+  /** The place as the server reports it not synchronised, answering with the given stamps and presets. */
+  function unsyncedAPIs(place: string, stamps: readonly WorkStamp[], presets: readonly WorkStampPreset[]): [MigrationPresetAPI, MigrationStampAPI] {
+    return [
+      { get: async () => [...presets] },
+      { isUnSynced: async () => [place], getWorkDays: async () => [], synchronize: async () => undefined, get: async () => [...stamps] },
+    ];
+  }
+
+  async function rowsOf(table: string): Promise<SqlRow[]> {
+    return (await AppDatabaseHelper.instance.database).rawQuery(`SELECT rowid, * FROM ${table} ORDER BY rowid`);
+  }
+
+  it('stores every valid stamp and preset as one local save after the other would, and moves the gauge per item to 1', async () => {
+    const place = await newPlace();
+    const { stamps, stored, presets } = manyStamps(place);
+    await storeAll(stored);
+    const { controller, trace } = recordingOverlay();
+
+    expect(await WorkStampMigration.migrate(controller, false, ...unsyncedAPIs(place, stamps, presets))).toBe(true);
+    const migrated = { stamps: await rowsOf('work_stamp'), presets: await rowsOf('work_stamp_preset') };
+
+    const db = await AppDatabaseHelper.instance.database;
+    await db.delete('work_stamp');
+    await db.delete('work_stamp_preset');
+    await storeAll(stored);
+    for (const entry of stamps) if (WorkStampEditor.isValid(entry)) await entry.saveLocally();
+    await presets[0].saveLocally();
+    expect(migrated).toEqual({ stamps: await rowsOf('work_stamp'), presets: await rowsOf('work_stamp_preset') });
+
+    // A stamp that is not valid is left out; one the device held already keeps its old row.
+    const invalid = (id: string): boolean => Number(id.slice(2)) % 9 === 4;
+    const keptOld = stored.filter((entry) => invalid(entry.id)).map((entry) => [entry.id, 'old']);
+    expect(keptOld.length).toBeGreaterThan(0);
+    expect(migrated.stamps.filter((row) => invalid(String(row.id))).map((row) => [row.id, row.memo])).toEqual(keptOld);
+    expect(migrated.stamps.find((row) => row.id === 'm-0')?.memo).toBe('repeated');
+    expect(migrated.presets.map((row) => row.name)).toEqual(['휴무']);
+    const total = stamps.length + presets.length;
+    expect(trace.filter((entry) => entry.startsWith('item'))).toEqual(Array.from({ length: total }, (_, i) => `item ${(i + 1) / total}`));
+    expect((await transactionOf(place))?.status).toBe(WorkStampTransactionStatus.success);
+  });
+
+  it('fails the place when a stamp cannot be stored, keeping the transactions written before it', async () => {
+    const place = await newPlace();
+    const { stamps, presets } = manyStamps(place);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse_stamp BEFORE INSERT ON work_stamp WHEN NEW.id = 'm-300' BEGIN SELECT RAISE(ABORT, 'stamp refused'); END");
+
+    expect(await WorkStampMigration.migrate(undefined, false, ...unsyncedAPIs(place, stamps, presets))).toBe(false);
+    expect(await transactionOf(place)).toMatchObject({ status: WorkStampTransactionStatus.failed, tryCount: 3 });
+    expect((await transactionOf(place))?.errorMsg).toContain('stamp refused');
+    // The first 250 stamps were committed before the failing chunk; nothing of it or after it, and no preset.
+    const ids = (await localStamps()).map((entry) => Number(entry.id.slice(2)));
+    expect(Math.max(...ids)).toBeLessThan(250);
+    expect(await db.query('work_stamp_preset')).toEqual([]);
   });
 });
 

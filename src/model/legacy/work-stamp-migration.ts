@@ -22,6 +22,7 @@ import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import type { SqlRow } from '../../platform/sql/types';
 import { inList } from './legacy-tables';
+import { saveAllLocally } from './local-batch-save';
 import type { ProgressController, ProgressGauge } from './progress-controller';
 import { WorkDayLegacy } from './work-day-legacy';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
@@ -85,18 +86,19 @@ function counter(gauge: ProgressGauge | undefined, total: number): () => void {
 }
 
 /** Stores the presets that make a valid stamp (tried on now, under a fresh id). */
-async function storePresets(presets: readonly WorkStampPreset[], step: () => void): Promise<void> {
-  for (const preset of presets) {
-    step();
-    if (WorkStampEditor.isValid(preset.asWorkStamp(UUIDGenerator._tryMake(), DateTimeUtil.now()))) await preset.saveLocally();
-  }
+function storePresets(presets: readonly WorkStampPreset[], step: () => void): Promise<void> {
+  return saveAllLocally(presets, (preset) => (WorkStampEditor.isValid(preset.asWorkStamp(UUIDGenerator._tryMake(), DateTimeUtil.now())) ? preset : undefined), step);
 }
 
-async function storeValid(stamps: readonly WorkStamp[], step: () => void): Promise<void> {
-  for (const stamp of stamps) {
-    step();
-    if (WorkStampEditor.isValid(stamp)) await stamp.saveLocally();
-  }
+function storeValid(stamps: readonly WorkStamp[], step: () => void): Promise<void> {
+  return saveAllLocally(stamps, (stamp) => (WorkStampEditor.isValid(stamp) ? stamp : undefined), step);
+}
+
+/** The stamps by id; the first of a repeated id wins. */
+function byId(stamps: readonly WorkStamp[]): Map<string, WorkStamp> {
+  const map = new Map<string, WorkStamp>();
+  for (const stamp of stamps) if (!map.has(stamp.id)) map.set(stamp.id, stamp);
+  return map;
 }
 
 async function readTransactionRows(workPlaceIds: readonly string[]): Promise<SqlRow[]> {
@@ -265,16 +267,16 @@ export const WorkStampMigration = {
     const legacyOnlyIds = migratedBefore ? [] : localLegacy.filter((stamp) => !serverLegacyIds.has(stamp.id)).map((stamp) => stamp.id);
     const toStore = mergeStamps(serverStamps, migratedBefore ? [] : merged);
     const step = counter(gauge, serverStamps.length + toStore.length + legacyOnlyIds.length + presets.length + localOnlyIds.length);
-    const upload = async (ids: readonly string[], from: readonly WorkStamp[]): Promise<void> => {
+    const upload = async (ids: readonly string[], from: ReadonlyMap<string, WorkStamp>): Promise<void> => {
       for (const id of ids) {
         step();
-        const stamp = from.find((candidate) => candidate.id === id);
+        const stamp = from.get(id);
         if (stamp === undefined || !WorkStampEditor.isValid(stamp) || serverIds.has(stamp.id)) continue;
         await WorkStampLifecycle.save(stamp, { type: SeqType.create, options: UPLOAD_OPTIONS });
       }
     };
-    await upload(localOnlyIds, localStamps);
-    await upload(legacyOnlyIds, localLegacy);
+    await upload(localOnlyIds, byId(localStamps));
+    await upload(legacyOnlyIds, byId(localLegacy));
     await storeValid(toStore, step);
     await storePresets(presets, step);
     return transaction.editStatus();
