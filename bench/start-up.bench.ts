@@ -76,8 +76,8 @@ export default async function startUp(): Promise<void> {
     closers.push(() => browser.close());
     const context = await newPhoneContext(browser);
     // One unmeasured start each: the app's first start on this device also upgrades and settles its database
-    // and runs the legacy stamp migration over the channel, which takes minutes on a slow machine.
-    await firstFrame(context, app.host.url, 600_000);
+    // and runs the legacy stamp migration over the channel, so it is given longer than a measured start.
+    await firstFrame(context, app.host.url, 120_000);
     await firstFrame(context, floor.host.url);
     await compare({
       name: `worker app start-up to the tab scaffold with ${PLACES} places and ${STAMPS} stamps, against the empty scaffold`,
