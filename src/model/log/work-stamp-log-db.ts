@@ -14,6 +14,8 @@ import { WorkStampLog } from './work-stamp-log';
 /** Work places known to have stored entries; only ever grows while the process runs. */
 export const hasSequenceLogMap = new Map<string, true>();
 
+const SEQUENCE_CHUNK = 500;
+
 async function rows(where: string | undefined, whereArgs: readonly SqlValue[], orderBy?: string, limit?: number): Promise<WorkStampLog[]> {
   const found = await WorkStampLog.empty.query({ where, whereArgs, orderBy, limit });
   return found.map((row) => WorkStampLog.fromMap(row));
@@ -27,6 +29,18 @@ export const WorkStampLogDB = {
 
   async fromDatabaseByWorkPlaceIDAndSequenceID(workPlaceId: string, sequenceId: number): Promise<WorkStampLog | undefined> {
     return (await rows('work_place_id = ? and sequence_id = ?', [workPlaceId, sequenceId], undefined, 1))[0];
+  },
+
+  /** The place's entries of the given sequences, by sequence; read in chunks well under SQLite's limit of bound values. */
+  async fromDatabaseByWorkPlaceIDAndSequenceIDs(workPlaceId: string, sequenceIds: readonly number[]): Promise<Map<number, WorkStampLog>> {
+    const found = new Map<number, WorkStampLog>();
+    for (let at = 0; at < sequenceIds.length; at += SEQUENCE_CHUNK) {
+      const chunk = sequenceIds.slice(at, at + SEQUENCE_CHUNK);
+      for (const log of await rows(`work_place_id = ? and sequence_id in (${placeholders(chunk.length)})`, [workPlaceId, ...chunk])) {
+        if (!found.has(log.sequenceId)) found.set(log.sequenceId, log);
+      }
+    }
+    return found;
   },
 
   /** Entries of the places dated within [earliest, latest], newest sequence first. Note the order: latest first. */

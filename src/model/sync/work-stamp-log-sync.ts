@@ -46,7 +46,23 @@ const skippedSequences = new Map<string, Set<number>>();
 
 const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;
 
-const pairKey = (workPlaceId: string, id: string | number): string => `${workPlaceId}\u0000${id}`;
+const pairKey = (workPlaceId: string, sequenceId: number): string => `${workPlaceId}\u0000${sequenceId}`;
+
+/** The entries a store just wrote: exactly the log rows past `afterRowid`, in the order of their rows. */
+interface StoredEntries {
+  readonly logs: readonly WorkStampLog[];
+  readonly afterRowid: number;
+}
+
+/** What the caller of a merge holds: the entries it just stored, and any stored ones it has in hand (`held`). */
+export interface KnownEntries extends StoredEntries {
+  readonly held: readonly WorkStampLog[];
+}
+
+interface StoredTimes {
+  created_at: SqlValue;
+  updated_at: SqlValue;
+}
 
 function groupKey(group: SequenceGroup): string {
   return `${group.workplaceId}@${group.startSequenceId}`;
@@ -197,29 +213,26 @@ export class SyncHelper {
       if (logs.length === 0) return SyncResult.empty;
       const sorted = [...logs].sort((a, b) => a.sequenceId - b.sequenceId);
       const db = await AppDatabaseHelper.instance.database;
-      const fresh = await db.transaction(async (tx) => {
+      const fresh = await db.transaction(async (tx): Promise<StoredEntries | undefined> => {
         const stored = await this.storedSequences(tx, sorted);
         const gap = this.firstGap(sorted, stored);
         if (gap !== undefined) {
           logger.error(`can't retrieves previous work stamp log, will remote request ${gap.toRaw()} ${new Error().stack ?? ''}`);
           return undefined;
         }
-        const seen = new Set<string>();
+        const entries = this.freshEntries(sorted, stored);
+        if (entries.length === 0) return { logs: entries, afterRowid: 0 };
+        const [last] = await tx.rawQuery(`SELECT MAX(rowid) AS last FROM ${WORK_STAMP_LOG_TABLE}`);
         const batch = new SqlBatch();
-        for (const log of sorted) {
-          const pair = pairKey(log.workPlaceId, log.sequenceId);
-          if (stored.get(log.workPlaceId)?.has(log.sequenceId) === true || seen.has(pair)) continue;
-          seen.add(pair);
-          // Not among the stored sequences read above in this transaction, so there is no row to replace.
-          batch.add(insertStatement(log));
-        }
+        // Not among the stored sequences read above in this transaction, so there is no row to replace.
+        for (const log of entries) batch.add(insertStatement(log));
         await tx.batch(batch.statements);
-        return seen.size;
+        return { logs: entries, afterRowid: Number(last?.last ?? 0) };
       });
       if (fresh === undefined) return SyncResult.conflict;
-      if (fresh === 0) return SyncResult.nothingToSync;
+      if (fresh.logs.length === 0) return SyncResult.nothingToSync;
       try {
-        const applied = await this.applyLogs(sorted);
+        const applied = await this.applyLogs(sorted, fresh);
         if (!applied) return SyncResult.nothingToSync;
       } catch (error) {
         // The entries stay stored and take part in the next merge that covers their dates.
@@ -248,27 +261,46 @@ export class SyncHelper {
     return stored;
   }
 
+  /** Whether the place holds the sequence: below 1, stored, or skipped as unreadable. */
+  private static holds(stored: ReadonlySet<number> | undefined, skipped: ReadonlySet<number> | undefined, sequence: number): boolean {
+    return sequence < 1 || stored?.has(sequence) === true || skipped?.has(sequence) === true;
+  }
+
   /** The first entry whose predecessor is neither in the list, stored, nor skipped; none when there is no gap. */
   private firstGap(sorted: readonly WorkStampLog[], stored: ReadonlyMap<string, ReadonlySet<number>>): WorkStampLog | undefined {
     const previous = new Map<string, number>();
     for (const log of sorted) {
       const place = log.workPlaceId;
+      const held = stored.get(place);
       const skipped = skippedSequences.get(place);
-      const held = (sequence: number): boolean => sequence < 1 || stored.get(place)?.has(sequence) === true || skipped?.has(sequence) === true;
       let expected = previous.get(place);
       if (expected === undefined) {
-        if (!held(log.sequenceId - 1)) return log;
+        if (!SyncHelper.holds(held, skipped, log.sequenceId - 1)) return log;
       } else {
         // Everything between the previous entry of the list and this one must be held already.
-        while (++expected < log.sequenceId) if (!held(expected)) return log;
+        while (++expected < log.sequenceId) if (!SyncHelper.holds(held, skipped, expected)) return log;
       }
       previous.set(place, log.sequenceId);
     }
     return undefined;
   }
 
+  /** The entries of the sorted list that are not stored, each (place, sequence) once. */
+  private freshEntries(sorted: readonly WorkStampLog[], stored: ReadonlyMap<string, ReadonlySet<number>>): WorkStampLog[] {
+    const fresh: WorkStampLog[] = [];
+    // Sorted by sequence, a repeated entry of a place comes while that place's last fresh sequence is its own.
+    const last = new Map<string, number>();
+    for (const log of sorted) {
+      const place = log.workPlaceId;
+      if (last.get(place) === log.sequenceId || stored.get(place)?.has(log.sequenceId) === true) continue;
+      last.set(place, log.sequenceId);
+      fresh.push(log);
+    }
+    return fresh;
+  }
+
   /** Applies the entries' places over the span of their work dates; false when none of the places is stored. */
-  private async applyLogs(sorted: readonly WorkStampLog[]): Promise<boolean> {
+  private async applyLogs(sorted: readonly WorkStampLog[], fresh: StoredEntries): Promise<boolean> {
     const ids = [...new Set(sorted.map((log) => log.workPlaceId))];
     const places = await WorkPlace.fromDatabaseByIds(ids);
     if (places.length === 0) return sorted.length === 1;
@@ -278,7 +310,7 @@ export class SyncHelper {
       if (log.workAt.unixSeconds > latest.unixSeconds) latest = log.workAt;
       if (log.workAt.unixSeconds < earliest.unixSeconds) earliest = log.workAt;
     }
-    await this.updateLogs(latest, earliest, places, sorted);
+    await this.updateLogs(latest, earliest, places, { ...fresh, held: sorted });
     return true;
   }
 
@@ -287,17 +319,17 @@ export class SyncHelper {
    * changed later (in whole seconds) than the entry keeps its content; on a tie the entry wins. All stamps are
    * written in one transaction: a failing statement rolls every one back and the error reaches the caller.
    */
-  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known: readonly WorkStampLog[] = []): Promise<void> {
+  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known?: KnownEntries): Promise<void> {
     const ids = [...new Set(places.map((place) => place.workplaceId))];
     const newest = await this.newestInRange(latest, earliest, ids, known);
-    if (newest.size === 0) return;
+    if (newest.length === 0) return;
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
-      const times = await this.storedTimes(tx, [...newest.values()]);
+      const times = await this.storedTimes(tx, newest);
       const batch = new SqlBatch();
       const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
-      for (const [key, log] of newest) {
-        const stored = times.get(key);
+      for (const log of newest) {
+        const stored = times.get(log.workPlaceId)?.get(log.workStampId);
         const at = log.createdAt.unixSeconds;
         if (stored !== undefined && (storedSeconds(stored.updated_at) > at || storedSeconds(stored.created_at) > at)) continue;
         const stamp = log.asWorkStamp;
@@ -325,52 +357,92 @@ export class SyncHelper {
   }
 
   /**
-   * The newest stored entry of every stamp of the places dated in [earliest, latest], by place and stamp id.
-   * Only the keys of the rows are read first; an entry the caller already holds in `known` is taken from
-   * there, and only the others are read in full (on a first pull: none).
+   * The newest stored entry of every stamp of the places dated in [earliest, latest], place by place. Of the
+   * entries just stored (`known`), the rows past `afterRowid`, none is read back: they are taken from the list.
+   * Of the earlier rows only the keys are read first, and in full only the newest ones the caller does not hold.
    */
-  private async newestInRange(latest: DateTimeUtil, earliest: DateTimeUtil, ids: readonly string[], known: readonly WorkStampLog[]): Promise<Map<string, WorkStampLog>> {
-    const newest = new Map<string, WorkStampLog>();
-    if (ids.length === 0) return newest;
+  private async newestInRange(latest: DateTimeUtil, earliest: DateTimeUtil, ids: readonly string[], known: KnownEntries | undefined): Promise<WorkStampLog[]> {
+    if (ids.length === 0) return [];
     const db = await AppDatabaseHelper.instance.database;
     const place = ids.length === 1 ? 'work_place_id = ?' : `work_place_id in (${placeholders(ids.length)})`;
+    const args: SqlValue[] = [...ids, earliest.unixSeconds, latest.unixSeconds];
+    if (known !== undefined) args.push(known.afterRowid);
     const keys = await db.rawQuery(
-      `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?`,
-      [...ids, earliest.unixSeconds, latest.unixSeconds],
+      `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?${known === undefined ? '' : ' and rowid <= ?'}`,
+      args,
     );
-    const newestSequence = new Map<string, { workPlaceId: string; sequenceId: number }>();
+    // Per place and stamp id: the newest entry in hand, or the sequence of a stored one still to be read.
+    const newest = new Map<string, Map<string, WorkStampLog | number>>();
+    const stampsOf = (workPlaceId: string): Map<string, WorkStampLog | number> => {
+      let stamps = newest.get(workPlaceId);
+      if (stamps === undefined) {
+        stamps = new Map();
+        newest.set(workPlaceId, stamps);
+      }
+      return stamps;
+    };
     for (const row of keys) {
-      const workPlaceId = String(row.work_place_id);
+      const stamps = stampsOf(String(row.work_place_id));
+      const stampId = String(row.work_stamp_id);
       const sequenceId = Number(row.sequence_id);
-      const key = pairKey(workPlaceId, String(row.work_stamp_id));
-      const kept = newestSequence.get(key);
-      if (kept === undefined || kept.sequenceId < sequenceId) newestSequence.set(key, { workPlaceId, sequenceId });
+      const kept = stamps.get(stampId);
+      if (kept === undefined || (typeof kept === 'number' && kept < sequenceId)) stamps.set(stampId, sequenceId);
     }
-    const held = new Map(known.map((log) => [pairKey(log.workPlaceId, log.sequenceId), log]));
-    for (const [key, { workPlaceId, sequenceId }] of newestSequence) {
-      const log = held.get(pairKey(workPlaceId, sequenceId)) ?? (await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID(workPlaceId, sequenceId));
-      if (log !== undefined) newest.set(key, log);
+    if (known !== undefined) {
+      const listed = new Set(ids);
+      // In sequence order, so a later entry of a stamp replaces an earlier one.
+      for (const log of known.logs) {
+        if (!listed.has(log.workPlaceId)) continue;
+        const stamps = stampsOf(log.workPlaceId);
+        const kept = stamps.get(log.workStampId);
+        if (kept === undefined || typeof kept !== 'number' || kept < log.sequenceId) stamps.set(log.workStampId, log);
+      }
     }
-    return newest;
+    return this.resolveNewest(newest, known?.held ?? []);
   }
 
-  /** created_at and updated_at of the stored stamps the entries name, keyed by place and stamp id. */
-  private async storedTimes(tx: SqlExecutor, logs: readonly WorkStampLog[]): Promise<Map<string, { created_at: SqlValue; updated_at: SqlValue }>> {
+  /** The entries of the newest map in its order; a stored one the caller holds is taken from `held`, the others read. */
+  private async resolveNewest(newest: ReadonlyMap<string, ReadonlyMap<string, WorkStampLog | number>>, held: readonly WorkStampLog[]): Promise<WorkStampLog[]> {
+    let heldBySequence: Map<string, WorkStampLog> | undefined;
+    const read = new Map<string, Map<number, WorkStampLog>>();
+    for (const [workPlaceId, stamps] of newest) {
+      const wanted: number[] = [];
+      for (const kept of stamps.values()) {
+        if (typeof kept !== 'number') continue;
+        heldBySequence ??= new Map(held.map((log) => [pairKey(log.workPlaceId, log.sequenceId), log]));
+        if (!heldBySequence.has(pairKey(workPlaceId, kept))) wanted.push(kept);
+      }
+      if (wanted.length > 0) read.set(workPlaceId, await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceIDs(workPlaceId, wanted));
+    }
+    const logs: WorkStampLog[] = [];
+    for (const [workPlaceId, stamps] of newest) {
+      for (const kept of stamps.values()) {
+        const log = typeof kept !== 'number' ? kept : heldBySequence?.get(pairKey(workPlaceId, kept)) ?? read.get(workPlaceId)?.get(kept);
+        if (log !== undefined) logs.push(log);
+      }
+    }
+    return logs;
+  }
+
+  /** created_at and updated_at of the stored stamps the entries name, by place and stamp id. */
+  private async storedTimes(tx: SqlExecutor, logs: readonly WorkStampLog[]): Promise<Map<string, Map<string, StoredTimes>>> {
     const byPlace = new Map<string, string[]>();
     for (const log of logs) {
       const list = byPlace.get(log.workPlaceId);
       if (list === undefined) byPlace.set(log.workPlaceId, [log.workStampId]);
       else list.push(log.workStampId);
     }
-    const times = new Map<string, { created_at: SqlValue; updated_at: SqlValue }>();
+    const times = new Map<string, Map<string, StoredTimes>>();
     for (const [workPlaceId, stampIds] of byPlace) {
+      const stamps = new Map<string, StoredTimes>();
+      times.set(workPlaceId, stamps);
       for (let at = 0; at < stampIds.length; at += ID_CHUNK) {
         const chunk = stampIds.slice(at, at + ID_CHUNK);
         const rows = await tx.rawQuery(
           `SELECT id, created_at, updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id in (${placeholders(chunk.length)})`,
           [workPlaceId, ...chunk],
         );
-        for (const row of rows) times.set(`${workPlaceId}\u0000${String(row.id)}`, { created_at: row.created_at, updated_at: row.updated_at });
+        for (const row of rows) stamps.set(String(row.id), { created_at: row.created_at, updated_at: row.updated_at });
       }
     }
     return times;
