@@ -14,7 +14,7 @@ import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { calculateHolidayAllowance } from '../work-place/holiday-allowance';
+import { calculateHolidayAllowance, holidayAllowanceOf } from '../work-place/holiday-allowance';
 import type { WorkPlace } from '../work-place/work-place';
 import { fixedSalaryOf } from '../work-place/work-place-fixed-salary';
 import { defaultKey } from '../work-place/work-place-key';
@@ -240,47 +240,67 @@ function dailyFacts(live: readonly WorkStamp[], stamps: readonly WorkStamp[], en
   return { workTime: workTimeOf(live, end.midnight, start.midnight), workCount: workDays.size, salaryByDate };
 }
 
+interface SharedFigures {
+  readonly holidayAllowance?: number;
+  readonly fixedSalary?: number;
+}
+
+/** The deductions of the option's period from the stamps, without the result caches; the place has a tax setting. */
+function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: WorkCalculationOption, { holidayAllowance, fixedSalary }: SharedFigures): TaxTypeValueContainer {
+  const start = option.startDate;
+  const end = option.endDate;
+  const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
+  const live = place.workStamps.live();
+  const within = inDates(end, start);
+  const stamps = live.filter((s) => within(s) && taxed.includes(s.workType));
+  let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
+  if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
+  if (holidayAllowance !== undefined) {
+    salary += holidayAllowance;
+  } else if (place.onHolidayAllowance && option.withHolidayAllowance) {
+    salary += holidayAllowanceOf(place, allowanceOption(option))?.totalSalary ?? 0;
+  }
+  // Only a daily worker's deductions read the hours, the days and each day's pay: other job types skip them.
+  return WorkPlaceTaxUserConfigCalculation.calculateWorkTax(
+    config,
+    config.jobType === JobType.JOB_TYPE_DAILY
+      ? { salary, ...dailyFacts(live, stamps, end, start) }
+      : { salary, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map() },
+  );
+}
+
+/**
+ * The settled and the unsettled allowance together: a due week counts under the settled filter when all its
+ * counted stamps are settled and under the unsettled one otherwise, so the sum is the unfiltered total.
+ */
+const allowanceOption = (option: WorkCalculationOption): WorkCalculationOption => option.edit({ settlement: SettlementFilter.all });
+
 export const WorkPlaceTaxExtension = {
   /**
    * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
    * the period's allowance without a settlement filter passes it as `holidayAllowance`, and likewise the
    * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`.
    */
-  async workTax(
-    place: WorkPlace,
-    option: WorkCalculationOption,
-    { holidayAllowance, fixedSalary }: { holidayAllowance?: number; fixedSalary?: number } = {},
-  ): Promise<TaxTypeValueContainer> {
+  async workTax(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): Promise<TaxTypeValueContainer> {
+    if (!option.useCache) return WorkPlaceTaxExtension.workTaxOf(place, option, shared);
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
-    const key = option.useCache ? `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}` : '';
-    if (option.useCache) {
-      const cached = WorkCacheMap.getWorkPlace<TaxTypeValueContainer>(key, place.workplaceId);
-      if (cached !== undefined) return cached;
-    }
-    const start = option.startDate;
-    const end = option.endDate;
-    const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
-    const live = place.workStamps.live();
-    const within = inDates(end, start);
-    const stamps = live.filter((s) => within(s) && taxed.includes(s.workType));
-    let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
-    if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
-    if (holidayAllowance !== undefined) {
-      salary += holidayAllowance;
-    } else if (place.onHolidayAllowance && option.withHolidayAllowance) {
-      // The settled and the unsettled allowance together: a due week counts under the settled filter when all
-      // its counted stamps are settled and under the unsettled one otherwise, so the sum is the unfiltered total.
-      salary += (await calculateHolidayAllowance(place, option.edit({ settlement: SettlementFilter.all })))?.totalSalary ?? 0;
-    }
-    // Only a daily worker's deductions read the hours, the days and each day's pay: other job types skip them.
-    const result = WorkPlaceTaxUserConfigCalculation.calculateWorkTax(
-      config,
-      config.jobType === JobType.JOB_TYPE_DAILY
-        ? { salary, ...dailyFacts(live, stamps, end, start) }
-        : { salary, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map() },
-    );
-    if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+    const key = `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}`;
+    const cached = WorkCacheMap.getWorkPlace<TaxTypeValueContainer>(key, place.workplaceId);
+    if (cached !== undefined) return cached;
+    // The allowance through its own cache; the deductions then take it as computed.
+    const holidayAllowance =
+      shared.holidayAllowance ??
+      (place.onHolidayAllowance && option.withHolidayAllowance ? ((await calculateHolidayAllowance(place, allowanceOption(option)))?.totalSalary ?? 0) : undefined);
+    const result = deductionsOf(place, config, option, { ...shared, holidayAllowance });
+    await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
     return result;
+  },
+
+  /** `workTax` without the result caches, computed at once: a caller without the caches need not wait. */
+  workTaxOf(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): TaxTypeValueContainer {
+    const config = place.taxConfig;
+    if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
+    return deductionsOf(place, config, option, shared);
   },
 };

@@ -399,19 +399,32 @@ export function calculateHolidayAllowanceTypeMonth(
   return itemsOf(place, option, weeks);
 }
 
-/** The allowance of the option's period, or none when the allowance is off or the place holds no stamp. */
-export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCalculationOption): Promise<HolidayAllowance | undefined> {
-  if (!place.onHolidayAllowance || !place.workStamps.hasLive() || !place.storedWorkStamps.hasLive()) return undefined;
-  const key = option.useCache ? `wp:holidayAllowance:${option.cacheKey}${defaultKey(place)}` : '';
-  if (option.useCache) {
-    const cached = WorkCacheMap.getWorkPlace<HolidayAllowance>(key, place.workplaceId);
-    if (cached !== undefined) return cached;
-  }
+/** The allowance applies: it is on, and the place holds stamps of the period and of the padded period. */
+function applies(place: WorkPlace): boolean {
+  return place.onHolidayAllowance && place.workStamps.hasLive() && place.storedWorkStamps.hasLive();
+}
+
+function allowanceOver(place: WorkPlace, option: WorkCalculationOption): HolidayAllowance {
   const items =
     place.holidayAllowanceCalculateType === MONTH_MODE
       ? calculateHolidayAllowanceTypeMonth(place, option)
       : calculateHolidayAllowanceTypeWeekday(place, option);
-  const result = new HolidayAllowance(option.startDate, option.endDate, items);
-  if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+  return new HolidayAllowance(option.startDate, option.endDate, items);
+}
+
+/** `calculateHolidayAllowance` without the result cache, computed at once: a caller without the cache need not wait. */
+export function holidayAllowanceOf(place: WorkPlace, option: WorkCalculationOption): HolidayAllowance | undefined {
+  return applies(place) ? allowanceOver(place, option) : undefined;
+}
+
+/** The allowance of the option's period, or none when the allowance is off or the place holds no stamp. */
+export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCalculationOption): Promise<HolidayAllowance | undefined> {
+  if (!option.useCache) return holidayAllowanceOf(place, option);
+  if (!applies(place)) return undefined;
+  const key = `wp:holidayAllowance:${option.cacheKey}${defaultKey(place)}`;
+  const cached = WorkCacheMap.getWorkPlace<HolidayAllowance>(key, place.workplaceId);
+  if (cached !== undefined) return cached;
+  const result = allowanceOver(place, option);
+  await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
 }

@@ -29,6 +29,9 @@ describe('typeOfFixedSalary', () => {
   ])('%s', (_label, offs, start, end, expected) => {
     const place = placeWith([march(), ...offs.map((d) => dayOff(d))]);
     expect(WorkPlaceFixedSalary.typeOfFixedSalary(place, at(end), at(start))).toBe(expected);
+    // The sum reads the details alone; the clipped views shown on screens must come to the same figure.
+    const views = WorkPlaceFixedSalary.workStampFixedByRange(place, at(end), at(start));
+    expect(views.reduce((total, view) => total + view.totalSalary(false), 0)).toBe(expected);
   });
 
   it('never counts a deleted fixed stamp, and sees only day-offs of the loaded period', () => {

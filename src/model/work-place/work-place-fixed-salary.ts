@@ -7,13 +7,15 @@ import { SafeMath } from '../../util/safe-math';
 import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
+import { clippedSpan, fixedShare, WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkPlace } from './work-place';
 
+const isDayOff = (stamp: WorkStamp): boolean => stamp.workType === WorkType.dayoff && stamp.detail instanceof WorkStampDayOff;
+
 /** Each live fixed stamp of `fixed` with the day-offs among the live `stamps` inside its span. */
 function fixedViews(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[]): WorkStampFixedView[] {
-  const dayOffs = stamps.filter((s) => s.workType === WorkType.dayoff && s.detail instanceof WorkStampDayOff);
+  const dayOffs = stamps.filter(isDayOff);
   const views: WorkStampFixedView[] = [];
   for (const stamp of fixed) {
     const detail = stamp.detail;
@@ -31,10 +33,27 @@ function fixedViewsByRange(stamps: readonly WorkStamp[], fixed: readonly WorkSta
 
 /**
  * The prorated fixed salaries of [start, end] over already filtered collections: the period's live stamps (for
- * their day-offs) and the fixed stamps. Without their additional expenses.
+ * their day-offs) and the fixed stamps. Without their additional expenses. The shares of `workStampFixedByRange`,
+ * found from the details alone: a total needs no copies of the stamps.
  */
 export function fixedSalaryOf(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
-  const shares = fixedViewsByRange(stamps, fixed, end, start).map((view) => view.totalSalary(false));
+  const dayOffs = stamps.filter(isDayOff);
+  const shares: number[] = [];
+  for (const stamp of fixed) {
+    const detail = stamp.detail;
+    if (stamp.syncType === SyncType.deleted || !(detail instanceof WorkStampFixed)) continue;
+    const span = clippedSpan(detail, start, end);
+    if (span === undefined) continue;
+    // The clipped span lies within the recorded one: its day-offs are those of the recorded span the view keeps.
+    const from = span.startAt.unixSeconds;
+    const to = span.endAt.unixSeconds;
+    let count = 0;
+    for (const dayOff of dayOffs) {
+      const seconds = dayOff.workAt.unixSeconds;
+      if (seconds >= from && seconds <= to) count += 1;
+    }
+    shares.push(fixedShare(detail, detail.edit(span), count));
+  }
   return SafeMath.instance.reduce(0, shares, (a, b) => a + b);
 }
 

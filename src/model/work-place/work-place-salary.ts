@@ -8,7 +8,7 @@ import { memUser } from '../held-state';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
-import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { type HourlyItemVisitor, WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SettlementFilter } from '../settlement-filter';
@@ -91,7 +91,7 @@ interface HourlyGroup {
  * Hourly items grouped by (tag list, wage) in order of first occurrence, each group priced once on its summed
  * net minutes, so rounding happens once per group. With tags given only items of exactly that tag set count.
  */
-class HourlyGroups {
+class HourlyGroups implements HourlyItemVisitor {
   // By the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
   readonly #byFlags: (Map<number, HourlyGroup> | undefined)[] = [];
   readonly #groups: HourlyGroup[] = [];
@@ -101,20 +101,23 @@ class HourlyGroups {
     this.#workTags = workTags;
   }
 
-  add(items: readonly WorkStampHourlyItem[]): void {
-    for (const item of items) {
-      if (this.#workTags.length > 0 && !sameTagSet(item.workTags, this.#workTags)) continue;
-      const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
-      let byWage = this.#byFlags[flags];
-      if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
-      const group = byWage.get(item.salary);
-      if (group === undefined) {
-        const created = { wage: item.salary, minutes: item.workMinutes(true) };
-        byWage.set(item.salary, created);
-        this.#groups.push(created);
-      } else {
-        group.minutes += item.workMinutes(true);
-      }
+  /** The stamp's items, read once for the groups and the stamp's own pay and minutes. */
+  add(stamp: WorkStamp & { detail: WorkStampHourly }): void {
+    WorkStampCalculation.visitHourlyItems(stamp, this);
+  }
+
+  visit(item: WorkStampHourlyItem, minutes: number): void {
+    if (this.#workTags.length > 0 && !sameTagSet(item.workTags, this.#workTags)) return;
+    const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
+    let byWage = this.#byFlags[flags];
+    if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
+    const group = byWage.get(item.salary);
+    if (group === undefined) {
+      const created = { wage: item.salary, minutes };
+      byWage.set(item.salary, created);
+      this.#groups.push(created);
+    } else {
+      group.minutes += minutes;
     }
   }
 
@@ -183,7 +186,7 @@ export function workSalaryOf(stamps: readonly WorkStamp[], workTypes: readonly W
   const dated = startDate !== undefined && endDate !== undefined ? inDates(endDate, startDate) : () => true;
   for (const stamp of stamps) {
     if (!workTypes.includes(stamp.workType) || !dated(stamp)) continue;
-    if (isHourlyStamp(stamp)) hourly.add(stamp.detail.items);
+    if (isHourlyStamp(stamp)) hourly.add(stamp);
     else others.push(stampPay(stamp));
   }
   return hourly.pay + sum(others);

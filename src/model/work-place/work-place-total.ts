@@ -18,7 +18,7 @@ import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { TaxType } from '../tax/tax-type';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
-import { calculateHolidayAllowance } from './holiday-allowance';
+import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
 import { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
@@ -61,7 +61,11 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
       ? fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start)
       : 0;
   total += fixedSalary;
-  const allowance = place.onHolidayAllowance && option.withHolidayAllowance ? ((await calculateHolidayAllowance(place, option))?.totalSalary ?? 0) : 0;
+  // Without the caches nothing is waited for: the total runs to its end in one go, so the totals of several places
+  // computed in place do not interleave, and each place's stamps are read while they are still at hand.
+  const cache = option.useCache;
+  const found = !place.onHolidayAllowance || !option.withHolidayAllowance ? undefined : cache ? await calculateHolidayAllowance(place, option) : holidayAllowanceOf(place, option);
+  const allowance = found?.totalSalary ?? 0;
   total += allowance;
   if (place.onTax && option.withTax) {
     // Without a settlement filter the allowance just computed is the one the tax base counts. So is the fixed
@@ -70,7 +74,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const all = option.settlement === SettlementFilter.all;
     const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
     const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}) } : {};
-    total -= (await WorkPlaceTaxExtension.workTax(place, option, shared)).totalSalary;
+    total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(dated);
   if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);

@@ -5,6 +5,7 @@ import { WorkStampCalculation as calc } from './work-stamp-calculation';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
+import type { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStamp } from './work-stamp';
 import { at, hourly, stampOf } from './work-stamp-test-fixtures';
 
@@ -101,5 +102,37 @@ describe('memo lookups', () => {
 
   it('draws the calendar cell at 20 % opacity', () => {
     expect(calc.workBackgroundColorValue(stampOf(WorkType.dayoff, new WorkStampDayOff(undefined)))).toBe(0x3300a6a6);
+  });
+});
+
+describe('one read of the hourly items', () => {
+  const shifts: [string, WorkStampHourly][] = [
+    ['a plain shift with rest', hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:10', rest: 60, wage: 9_860 }])],
+    ['premium pieces with odd minutes', hourly([
+      { from: '2024-03-05 14:00', to: '2024-03-05 21:59', wage: 9_861 },
+      { from: '2024-03-05 21:59', to: '2024-03-06 02:07', rest: 7, wage: 14_791, flags: 'NE' },
+      { from: '2024-03-06 02:07', to: '2024-03-06 03:00', wage: 19_722, flags: 'NEO' },
+    ])],
+    ['rest longer than the piece', hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 09:30', rest: 45, wage: 10_000 }])],
+    ['no pieces', hourly([])],
+  ];
+
+  it.each(shifts)('%s: the visitor gets every piece with its net minutes, the memo the stamp\'s own pay and minutes', (_label, detail) => {
+    const read = stampOf(WorkType.hourly, detail) as WorkStamp & { detail: WorkStampHourly };
+    const seen: [WorkStampHourlyItem, number][] = [];
+    calc.visitHourlyItems(read, { visit: (item, minutes) => seen.push([item, minutes]) });
+    expect(seen).toEqual(detail.items.map((item) => [item, item.workMinutes(true)]));
+    const fresh = stampOf(WorkType.hourly, detail);
+    expect(read.storage.get('workSalary_')).toBe(calc.workSalary(fresh));
+    expect(read.storage.get('workMinutes_true')).toBe(calc.workMinutes(fresh, true));
+  });
+
+  it('keeps the figures a memo holds already', () => {
+    const row = { ...stampOf(WorkType.hourly, shifts[0][1]).toMap(), storage: '{"workSalary_":1234,"workMinutes_true":75}' };
+    const reloaded = WorkStamp.fromMap(row) as WorkStamp & { detail: WorkStampHourly };
+    let pieces = 0;
+    calc.visitHourlyItems(reloaded, { visit: () => (pieces += 1) });
+    expect(pieces).toBe(1);
+    expect([calc.workSalary(reloaded), calc.workMinutes(reloaded, true)]).toEqual([1_234, 75]);
   });
 });

@@ -7,6 +7,7 @@ import { WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
 import { type FigureKey, FigureKeyTable } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
+import { hourlyPay, type WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import type { WorkStamp } from './work-stamp';
 
 /** The most minutes of one day that count for the weekly holiday allowance. */
@@ -82,6 +83,11 @@ const settleOf = (stamp: WorkStamp): number =>
 const totalOf = (stamp: WorkStamp): number => settleOf(stamp) - WorkStampCalculation.advancedSalary(stamp);
 const holidayMinutesOf = (stamp: WorkStamp): number => Math.min(stamp.detail.workMinutes(true), HOLIDAY_ALLOWANCE_DAY_MINUTES);
 
+/** Takes the items of an hourly stamp one by one, each with its net minutes. */
+export interface HourlyItemVisitor {
+  visit(item: WorkStampHourlyItem, minutes: number): void;
+}
+
 export const WorkStampCalculation = {
   startWorkTime(stamp: WorkStamp): DateTimeUtil | undefined {
     return stamp.useStorageDateTimeNull(startOf);
@@ -133,6 +139,27 @@ export const WorkStampCalculation = {
 
   holidayAllowanceMinutes(stamp: WorkStamp): number {
     return stamp.useStorage(HOLIDAY_ALLOWANCE_MINUTES, holidayMinutesOf);
+  },
+
+  /**
+   * One read of an hourly stamp's items for a sum that needs each item's net minutes: the visitor gets every item
+   * with them, and the stamp's pay and net minutes (`workSalary`, `workMinutes`) are memoised from the same read
+   * where the memo lacks them, so later reads of those figures do not walk the items again.
+   */
+  visitHourlyItems(stamp: WorkStamp & { detail: WorkStampHourly }, visitor: HourlyItemVisitor): void {
+    const memo = stamp.storage;
+    const needPay = memo.read(WORK_SALARY) === undefined;
+    const needMinutes = memo.read(WORK_MINUTES_WITH_REST) === undefined;
+    let pay = 0;
+    let total = 0;
+    for (const item of stamp.detail.items) {
+      const minutes = item.workMinutes(true);
+      visitor.visit(item, minutes);
+      total += minutes;
+      if (needPay) pay += hourlyPay(minutes, item.salary);
+    }
+    if (needPay) memo.write(WORK_SALARY, pay);
+    if (needMinutes) memo.write(WORK_MINUTES_WITH_REST, total);
   },
 
   /** Fills every memo key; runs right before a stamp row is written. */

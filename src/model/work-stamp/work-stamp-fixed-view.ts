@@ -15,6 +15,34 @@ function fixedDetail(stamp: WorkStamp): WorkStampFixed {
   return stamp.detail;
 }
 
+/** The recorded span cut to the range; none when they do not overlap. */
+export function clippedSpan(detail: WorkStampFixed, rangeStart: DateTimeUtil, rangeEnd: DateTimeUtil): { startAt: DateTimeUtil; endAt: DateTimeUtil } | undefined {
+  if (rangeStart.unixSeconds > detail.endAt.unixSeconds || rangeEnd.unixSeconds < detail.startAt.unixSeconds) return undefined;
+  return {
+    startAt: rangeStart.unixSeconds > detail.startAt.unixSeconds ? rangeStart : detail.startAt,
+    endAt: rangeEnd.unixSeconds < detail.endAt.unixSeconds ? rangeEnd : detail.endAt,
+  };
+}
+
+/** Days of the viewed span less the day-offs; never below 0. */
+function paidDays(viewed: WorkStampFixed, dayOffs: number): number {
+  const days = viewed.workingDays - dayOffs;
+  return days < 1 ? 0 : days;
+}
+
+/**
+ * The salary due for the recorded detail seen as `viewed` (its span clipped) with that many day-offs inside the
+ * clipped span, without the additional expense: the whole salary when every recorded day is paid, else the
+ * paid days at the recorded span's salary per day.
+ */
+export function fixedShare(original: WorkStampFixed, viewed: WorkStampFixed, dayOffs: number): number {
+  const workingDays = paidDays(viewed, dayOffs);
+  // No day left to pay (more day-offs than days, or a span that ends before it starts).
+  if (viewed.workingDays < dayOffs || workingDays === 0) return 0;
+  if (original.workingDays === workingDays) return original.salary;
+  return Math.trunc(original.salaryPerDay * workingDays);
+}
+
 export class WorkStampFixedView {
   /** The fixed stamp over its whole span, before any clipping. */
   readonly original: WorkStamp;
@@ -33,8 +61,7 @@ export class WorkStampFixedView {
     this.workStamp = workStamp;
     this.original = original ?? workStamp.clone();
     this.difference = detail.rangeSpan ?? 0;
-    const days = detail.workingDays - dayOffs.length;
-    this.workingDays = days < 1 ? 0 : days;
+    this.workingDays = paidDays(detail, dayOffs.length);
     this.salaryPerDay = fixedDetail(this.original).salaryPerDay;
   }
 
@@ -85,27 +112,21 @@ export class WorkStampFixedView {
 
   /** The view clipped to the range, with the day-offs inside the clipped span; none without overlap. */
   byRange(rangeStart: DateTimeUtil, rangeEnd: DateTimeUtil): WorkStampFixedView | undefined {
-    const detail = fixedDetail(this.workStamp);
-    if (rangeStart.unixSeconds > detail.endAt.unixSeconds || rangeEnd.unixSeconds < detail.startAt.unixSeconds) return undefined;
-    const startAt = rangeStart.unixSeconds > detail.startAt.unixSeconds ? rangeStart : detail.startAt;
-    const endAt = rangeEnd.unixSeconds < detail.endAt.unixSeconds ? rangeEnd : detail.endAt;
-    const from = startAt.unixSeconds;
-    const to = endAt.unixSeconds;
+    const span = clippedSpan(fixedDetail(this.workStamp), rangeStart, rangeEnd);
+    if (span === undefined) return undefined;
+    const from = span.startAt.unixSeconds;
+    const to = span.endAt.unixSeconds;
     const dayOffs = this.dayOffs.filter((stamp) => stamp.key >= from && stamp.key <= to);
     // The copy's own detail (with its own attachment copy) is the one clipped.
     const copy = this.workStamp.clone();
-    const clipped = WorkStampEditor.edit(copy, { detail: fixedDetail(copy).edit({ startAt, endAt }) });
+    const clipped = WorkStampEditor.edit(copy, { detail: fixedDetail(copy).edit(span) });
     return new WorkStampFixedView(dayOffs, clipped, this.original);
   }
 
   /** The salary due for the view, plus the additional expense when asked. */
   totalSalary(withAdditionalExpense: boolean): number {
     const viewed = fixedDetail(this.workStamp);
-    const original = fixedDetail(this.original);
     const expense = withAdditionalExpense ? viewed.additionalExpense : 0;
-    // No day left to pay (more day-offs than days, or a span that ends before it starts).
-    if (viewed.workingDays < this.dayOffs.length || this.workingDays === 0) return expense;
-    if (this.originalTotalDays === this.workingDays) return expense + original.salary;
-    return expense + Math.trunc(original.salaryPerDay * this.workingDays);
+    return expense + fixedShare(fixedDetail(this.original), viewed, this.dayOffs.length);
   }
 }
