@@ -4,9 +4,11 @@ import { WorkTag } from '../work-tag';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { at, hourly } from '../work-stamp/work-stamp-test-fixtures';
 import { caseStamp, daily, pieces, placeWith, shift, stamp } from './pay-test-fixtures';
-import { WorkPlaceSalary } from './work-place-salary';
+import { periodSumsOf, WorkPlaceSalary } from './work-place-salary';
+import { ALL_WORK_TYPES } from './work-place-total';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -110,6 +112,35 @@ describe('period sums', () => {
 
   it('counts a type listed twice twice', () => {
     expect(S.CountType([place()], [WorkType.hourly, WorkType.hourly])).toBe(4);
+  });
+
+  it('gives in one pass what the separate sums give', () => {
+    // Fresh stamps for each side, so a wrong memo written by one side cannot answer for the other.
+    const month = (): ReturnType<typeof placeWith> =>
+      placeWith([
+        shift('2024-03-04', '09:00', '10:20', 10_000),
+        shift('2024-03-05', '09:00', '10:20', 10_000),
+        shift('2024-03-07', '09:00', '10:20', 10_000, { flags: 'N' }),
+        pieces('2024-03-06', [
+          { from: '2024-03-06 18:00', to: '2024-03-06 22:07', rest: 13, wage: 10_001 },
+          { from: '2024-03-06 22:07', to: '2024-03-07 00:31', wage: 15_002, flags: 'NO' },
+        ]),
+        stamp(WorkType.hourly, hourly([{ from: '2024-03-08 09:00', to: '2024-03-08 13:00', wage: 9_860 }], { foodExpense: 8_000, additionalExpense: 2_000, advancedSalary: 5_000 }), '2024-03-08'),
+        daily('2024-03-09', 100_000),
+        caseStamp('2024-03-10', 30_000),
+        stamp(WorkType.advance, new WorkStampAdvance(30_000, undefined), '2024-03-11'),
+        stamp(WorkType.hourly, hourly([], { advancedSalary: 7_000 }), '2024-03-12'),
+        stamp(WorkType.fixed, new WorkStampFixed({ salary: 1_000_000, startAt: at('2024-03-01'), endAt: at('2024-03-31'), additionalExpense: 40_000, attachment: undefined }), '2024-03-01'),
+      ]);
+    const end = at('2024-03-31');
+    const start = at('2024-03-01');
+    const separate = month();
+    expect(periodSumsOf(month().workStamps.live())).toEqual({
+      workSalary: S.workSalary(separate, ALL_WORK_TYPES),
+      foodExpenses: S.foodExpenses(separate, end, start),
+      additionalExpenses: S.additionalExpenses(separate, end, start),
+      advancedSalary: S.advancedSalaryByDates(separate, end, start),
+    });
   });
 });
 

@@ -154,6 +154,33 @@ export function advancedSalaryOf(stamps: readonly WorkStamp[]): number {
   return sum(stamps.filter((s) => WorkStampEditor.isValid(s)).map((s) => WorkStampCalculation.advancedSalary(s)));
 }
 
+/** The sums of a period total over stamps already selected by type and date. */
+export interface PeriodSums {
+  /** As `workSalaryOf` the stamps. */
+  readonly workSalary: number;
+  readonly foodExpenses: number;
+  readonly additionalExpenses: number;
+  /** As `advancedSalaryOf` the stamps. */
+  readonly advancedSalary: number;
+}
+
+/** The period total's sums in one pass: each stamp is read once for its pay, expenses and advance. */
+export function periodSumsOf(stamps: readonly WorkStamp[]): PeriodSums {
+  const hourly = new HourlyGroups([]);
+  let others = 0;
+  let foodExpenses = 0;
+  let additionalExpenses = 0;
+  let advancedSalary = 0;
+  for (const stamp of stamps) {
+    if (isHourlyStamp(stamp)) hourly.add(stamp);
+    else others += stampPay(stamp);
+    foodExpenses += WorkStampCalculation.foodExpense(stamp);
+    additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
+    if (WorkStampEditor.isValid(stamp)) advancedSalary += WorkStampCalculation.advancedSalary(stamp);
+  }
+  return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary };
+}
+
 export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
   const amounts: number[] = [];
   for (const stamp of stamps) {

@@ -22,7 +22,7 @@ import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowan
 import { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
-import { additionalExpensesOf, advancedSalaryOf, foodExpensesOf, inDates, inSettlement, noneTaxableIncomeOf, workSalaryOf } from './work-place-salary';
+import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.none,
@@ -55,7 +55,8 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
   const dated = stamps.filter(inDates(end, start));
-  let total = workSalaryOf(dated, option.workTypes, {}) + foodExpensesOf(dated) + additionalExpensesOf(dated);
+  const sums = periodSumsOf(dated);
+  let total = sums.workSalary + sums.foodExpenses + sums.additionalExpenses;
   const fixedSalary =
     option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)
       ? fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start)
@@ -76,7 +77,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}) } : {};
     total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
   }
-  const result = total + noneTaxableIncomeOf(stamps) - advancedSalaryOf(dated);
+  const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
   if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
 }
