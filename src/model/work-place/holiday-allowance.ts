@@ -51,8 +51,8 @@ export interface HolidayAllowanceItemFields {
   workStampCount: number;
 }
 
-/** The fields with the stamps given as their maker, called on the first read of `workStamps`. */
-type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly workStamps: () => WorkStamp[] };
+/** The fields with the week's counted stamps not built yet: they are built on the first read of `workStamps`. */
+type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly counted: readonly Counted[] };
 
 /** The allowance of one week. */
 export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
@@ -61,7 +61,8 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
   time: WorkTime;
   salary: number;
   settledSalary: number | undefined;
-  #workStamps: WorkStamp[] | (() => WorkStamp[]);
+  #workStamps: WorkStamp[] | undefined;
+  readonly #counted: readonly Counted[] = [];
   dayOffCount: number;
   hasWorkOutDate: boolean;
   workStampCount: number;
@@ -72,7 +73,8 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
     this.time = fields.time;
     this.salary = fields.salary;
     this.settledSalary = fields.settledSalary;
-    this.#workStamps = fields.workStamps;
+    if ('counted' in fields) this.#counted = fields.counted;
+    else this.#workStamps = fields.workStamps;
     this.dayOffCount = fields.dayOffCount;
     this.hasWorkOutDate = fields.hasWorkOutDate;
     this.workStampCount = fields.workStampCount;
@@ -80,7 +82,7 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
 
   /** The week's counted stamps; a period total never reads them, so a week computed here builds them on first read. */
   get workStamps(): WorkStamp[] {
-    if (typeof this.#workStamps === 'function') this.#workStamps = this.#workStamps();
+    this.#workStamps ??= builtStamps(this.#counted);
     return this.#workStamps;
   }
 
@@ -220,6 +222,17 @@ function countedStamp({ stamp, items }: Counted): WorkStamp {
   return items === undefined ? stamp : WorkStampEditor.edit(stamp, { detail: (stamp.detail as WorkStampHourly).edit({ items }) });
 }
 
+/** The counted stamps built as a week read them: a built stamp's memo holds the minutes the week counted. */
+function builtStamps(week: readonly Counted[]): WorkStamp[] {
+  return week.map((c) => {
+    const stamp = countedStamp(c);
+    if (c.items !== undefined) WorkStampCalculation.workMinutes(stamp, true);
+    return stamp;
+  });
+}
+
+const allSettled = (week: readonly Counted[]): boolean => week.every((c) => c.stamp.settlementState === SettlementState.settled);
+
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
   return countedWithin(countedStamps(place, place.storeWorkStamps), end, start).map(countedStamp);
@@ -289,15 +302,14 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]:
     const h = Math.min(hours, 40.0);
     // The filter keeps or drops each stamp by itself: the counted stamps of the settled (or open) stamps are the
     // counted stamps in that state.
-    const allSettled = (): boolean => week.every((c) => c.stamp.settlementState === SettlementState.settled);
     const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
     switch (settlement) {
       case SettlementFilter.settled:
-        salary = allSettled() ? amount : 0;
+        salary = allSettled(week) ? amount : 0;
         break;
       case SettlementFilter.unsettled:
         salary = week.some((c) => c.stamp.settlementState !== SettlementState.settled) ? amount : 0;
-        settledSalary = allSettled() ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
+        settledSalary = allSettled(week) ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
         break;
       case SettlementFilter.all:
         salary = amount;
@@ -310,13 +322,7 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]:
     time,
     salary,
     settledSalary,
-    // Built as they were read: a built stamp's memo holds the minutes counted above.
-    workStamps: () =>
-      week.map((c) => {
-        const stamp = countedStamp(c);
-        if (c.items !== undefined) WorkStampCalculation.workMinutes(stamp, true);
-        return stamp;
-      }),
+    counted: week,
     dayOffCount,
     hasWorkOutDate,
     workStampCount: week.length - dayOffCount,

@@ -124,11 +124,15 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
   #lastDay(): DateTimeUtil | undefined {
     const end = this.endAt.unixSeconds;
     if (!(this.startAt.unixSeconds <= end)) return undefined;
-    const day = (days: number): DateTimeUtil => (days === 0 ? this.startAt : this.startAt.add({ days }));
     let days = Math.floor((end - this.startAt.unixSeconds) / DAY_SECONDS);
-    while (days > 0 && day(days).unixSeconds > end) days -= 1;
-    while (day(days + 1).unixSeconds <= end) days += 1;
-    return day(days);
+    while (days > 0 && this.#dayAfterStart(days).unixSeconds > end) days -= 1;
+    while (this.#dayAfterStart(days + 1).unixSeconds <= end) days += 1;
+    return this.#dayAfterStart(days);
+  }
+
+  /** The start stepped on by whole days, as `asRange` steps. */
+  #dayAfterStart(days: number): DateTimeUtil {
+    return days === 0 ? this.startAt : this.startAt.add({ days });
   }
 
   /** Whole days from the first to the last date of the range, plus one; 0 for an empty range. */
