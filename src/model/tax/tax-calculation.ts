@@ -243,16 +243,22 @@ function dailyFacts(live: readonly WorkStamp[], stamps: readonly WorkStamp[], en
 interface SharedFigures {
   readonly holidayAllowance?: number;
   readonly fixedSalary?: number;
+  /** The live stamps dated within the option's dates and of its work types, in the place's order. */
+  readonly dated?: readonly WorkStamp[];
 }
 
 /** The deductions of the option's period from the stamps, without the result caches; the place has a tax setting. */
-function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: WorkCalculationOption, { holidayAllowance, fixedSalary }: SharedFigures): TaxTypeValueContainer {
+function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: WorkCalculationOption, { holidayAllowance, fixedSalary, dated }: SharedFigures): TaxTypeValueContainer {
   const start = option.startDate;
   const end = option.endDate;
   const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
-  const live = place.workStamps.live();
-  const within = inDates(end, start);
-  const stamps = live.filter((s) => within(s) && taxed.includes(s.workType));
+  let stamps: readonly WorkStamp[];
+  if (dated === undefined) {
+    const within = inDates(end, start);
+    stamps = place.workStamps.live().filter((s) => within(s) && taxed.includes(s.workType));
+  } else {
+    stamps = dated.filter((s) => taxed.includes(s.workType));
+  }
   let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
   if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
   if (holidayAllowance !== undefined) {
@@ -264,7 +270,7 @@ function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: 
   return WorkPlaceTaxUserConfigCalculation.calculateWorkTax(
     config,
     config.jobType === JobType.JOB_TYPE_DAILY
-      ? { salary, ...dailyFacts(live, stamps, end, start) }
+      ? { salary, ...dailyFacts(place.workStamps.live(), stamps, end, start) }
       : { salary, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map() },
   );
 }
@@ -279,7 +285,8 @@ export const WorkPlaceTaxExtension = {
   /**
    * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
    * the period's allowance without a settlement filter passes it as `holidayAllowance`, and likewise the
-   * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`.
+   * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`,
+   * and the period's stamps it has selected as `dated`.
    */
   async workTax(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): Promise<TaxTypeValueContainer> {
     if (!option.useCache) return WorkPlaceTaxExtension.workTaxOf(place, option, shared);

@@ -151,14 +151,16 @@ describe('totalSalary with deductions', () => {
         fc.option(fc.integer({ min: 1, max: 31 }), { nil: undefined }),
         fc.boolean(),
         fc.constantFrom(SettlementFilter.all, SettlementFilter.settled, SettlementFilter.unsettled),
-        async (shifts, dayOffDay, withFixed, filter) => {
+        // The total hands its selected stamps to the tax base only for a period from midnight to midnight.
+        fc.constantFrom('2024-03-31', '2024-03-31 23:59', '2024-03-30 12:00'),
+        async (shifts, dayOffDay, withFixed, filter, end) => {
           const stamps = shifts.map((s) => shift(day(s.day), '09:00', `${String(9 + s.hours).padStart(2, '0')}:00`, 10_000, { settled: s.settled }));
           if (dayOffDay !== undefined && !shifts.some((s) => s.day === dayOffDay)) stamps.push(dayOff(day(dayOffDay)));
           if (withFixed) stamps.push(fixed('2024-03-01', '2024-03-31', 2_000_000));
           const place = placeWith(stamps, { ...ALLOWANCE, workTaxFlag: true });
           place.taxConfig = fullTimeConfig();
-          const option = optionOf('2024-03-01', '2024-03-31', { settlement: filter, withTax: true });
-          const untaxed = await totalSalary(place, optionOf('2024-03-01', '2024-03-31', { settlement: filter }));
+          const option = optionOf('2024-03-01', end, { settlement: filter, withTax: true });
+          const untaxed = await totalSalary(place, optionOf('2024-03-01', end, { settlement: filter }));
           const deductions = (await WorkPlaceTaxExtension.workTax(place, option)).totalSalary;
           expect(await totalSalary(place, option)).toBe(untaxed - deductions);
         },

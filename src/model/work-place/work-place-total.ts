@@ -71,10 +71,12 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   if (place.onTax && option.withTax) {
     // Without a settlement filter the allowance just computed is the one the tax base counts. So is the fixed
     // salary when the period starts at midnight: the tax base's day-offs are those dated within the period, and
-    // a view counts only the day-offs of its span clipped to [start midnight, end midnight].
+    // a view counts only the day-offs of its span clipped to [start midnight, end midnight]. With both ends at
+    // midnight the tax base's stamps are among the dated ones.
     const all = option.settlement === SettlementFilter.all;
     const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
-    const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}) } : {};
+    const toMidnight = end.microsecondsSinceEpoch === option.endDate.microsecondsSinceEpoch;
+    const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}), ...(fromMidnight && toMidnight ? { dated } : {}) } : {};
     total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
