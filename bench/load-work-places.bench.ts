@@ -2,28 +2,27 @@
  * The full work-data download of 50 work places with 1,000 stamps each from the local server, against raw
  * better-sqlite3 inserting the same rows in one transaction; and `AppModel.init` with those places stored,
  * against raw better-sqlite3 reading the rows it reads (the user, the places, their profiles and tax settings).
+ * The server runs in a process of its own, as a remote one would: its encoding and sending of the 50,000 stamps
+ * are not the app's work, the app's receiving and decoding of them are.
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { startDevServer } from '../devserver/dev-server';
+import { startDevServerProcess } from '../devserver/dev-server-process';
 import { WorkPlaceAPI } from '../src/api/work-place-api';
 import { WorkStampAPI } from '../src/api/work-stamp-api';
 import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
 import { LoadWorkPlaces } from '../src/model/app/load-work-places';
-import { stamp } from '../src/model/work-stamp/stored-stamp-fixtures';
 import { installPlatform } from '../src/platform/platform';
 import type { SqlRow } from '../src/platform/sql/types';
 import { useLocalServer } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { placeOf, serverHolds, signInOn } from '../src/testing/work-data-fixtures';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { signInAs, type WorkLoad } from '../src/testing/work-data-fixtures';
 import { compare, timed } from './harness';
 
 const PLACES = 50;
 const STAMPS = 1000;
-const FIRST_DAY = DateTimeUtil.workAt(2024, 1, 1);
 
 async function rowsOf(table: string): Promise<SqlRow[]> {
   const db = await AppDatabaseHelper.instance.database;
@@ -68,17 +67,13 @@ function rawRead(file: string): number {
 }
 
 export default async function loadWorkPlaces(): Promise<void> {
-  const server = await startDevServer({ port: 0 });
+  const load: WorkLoad = { account: { id: 'bench-user', token: crypto.randomUUID() }, prefix: 'bench-wp', places: PLACES, stampsPerPlace: STAMPS };
+  const server = await startDevServerProcess({ module: new URL('../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
   const device = installTestPlatform();
   const floorDevice = installTestPlatform();
   installPlatform({ sql: device.newWorkerSql() });
   try {
-    await signInOn(server, 'bench-user');
-    for (let p = 0; p < PLACES; p++) {
-      const id = `bench-wp-${p}`;
-      const stamps = Array.from({ length: STAMPS }, (_, d) => stamp({ id: `${id}-${d}`, place: id, workAt: FIRST_DAY.add({ days: d }) }));
-      serverHolds(server, 'bench-user', placeOf(id, 'bench-user', `Place ${p}`, p), { stamps });
-    }
+    await signInAs(server, load.account);
     const download = () => LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
     await download();
     const tables = new Map<string, SqlRow[]>([

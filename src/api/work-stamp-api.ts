@@ -71,10 +71,21 @@ export class WorkStampAPI {
 
   /** Every stamp of the places, group after group in reply order; a failure rejects with the error text. */
   async get(workplaceIds: readonly string[]): Promise<WorkStamp[]> {
+    const stamps: WorkStamp[] = [];
+    await this.forEachStamp(workplaceIds, (stamp) => stamps.push(stamp));
+    return stamps;
+  }
+
+  /**
+   * The stamps of `get` without their list: each is handed to `each` as soon as it is built from its message, in
+   * the same order, so a caller that turns them into rows holds none of them for long (a full download builds
+   * tens of thousands, and keeping them all alive makes the collector copy them again and again).
+   */
+  async forEachStamp(workplaceIds: readonly string[], each: (stamp: WorkStamp) => void): Promise<void> {
     const call = AppGrpcClient.instance.WorkStamp().method('workStampListGet');
     const result = await GrpcHandler.makeRequest(call, { workplaceIds: [...workplaceIds] }).perform();
     if (result.hasError || result.response === undefined) throw new Error(result.errorText);
-    return result.response.workStampsByWorkplaces.flatMap((group) => group.workStamps.map((message) => workStampFromProto(message)));
+    for (const group of result.response.workStampsByWorkplaces) for (const message of group.workStamps) each(workStampFromProto(message));
   }
 
   /** The place's legacy days and case entries as stamps; see `work-day-sync.ts`. */

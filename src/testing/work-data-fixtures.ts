@@ -4,6 +4,8 @@
  */
 import { clone } from '@bufbuild/protobuf';
 import type { DevServer } from '../../devserver/dev-server';
+import type { DevServerSeed } from '../../devserver/dev-server-process';
+import type { DevUser } from '../../devserver/dev-state';
 import { workDataOf } from '../../devserver/work-data-store';
 import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
@@ -11,16 +13,21 @@ import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
-import { DateTimeUtil } from '../util/date-time-util';
+import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { DateTimeUtil } from '../util/date-time-util';
 import { useLocalServer } from './local-servers';
 
 /** Registers the account on the server, stores its row on the device and lets the app model take it. */
-export async function signInOn(server: DevServer, userId = 'me'): Promise<User> {
+export function signInOn(server: DevServer, userId = 'me'): Promise<User> {
+  return signInAs(server, server.state.addUser(userId));
+}
+
+/** Stores the row of an account the server already knows on the device and lets the app model take it. */
+export async function signInAs(server: Pick<DevServer, 'host' | 'port'>, account: DevUser): Promise<User> {
   useLocalServer(server);
-  const account = server.state.addUser(userId);
-  const user = new User(userId, account.token);
+  const user = new User(account.id, account.token);
   await user.saveLocally();
   await AppModel.instance.initUser();
   return user;
@@ -36,6 +43,25 @@ export function serverHolds(server: DevServer, userId: string, place: WorkPlace,
   store.workPlaces.set(place.workplaceId, { ownerId: userId, workplace: workPlaceToProtobuf(place), deleted, left: false });
   for (const stamp of stamps) store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, workStampToProto(stamp)), deleted: false });
 }
+
+/** Many places with many stamps each: place `p` is "<prefix>-p" with view order p, its stamps one a day from 2024-01-01. */
+export interface WorkLoad {
+  readonly account: DevUser;
+  readonly prefix: string;
+  readonly places: number;
+  readonly stampsPerPlace: number;
+}
+
+/** Registers the account and puts the load into the server's store; also a seed of the servers' own process. */
+export const serverHoldsWorkLoad: DevServerSeed<WorkLoad> = (server, { account, prefix, places, stampsPerPlace }) => {
+  server.state.addUser(account.id, account.token);
+  const firstDay = DateTimeUtil.workAt(2024, 1, 1);
+  for (let p = 0; p < places; p++) {
+    const id = `${prefix}-${p}`;
+    const stamps = Array.from({ length: stampsPerPlace }, (_, d) => stamp({ id: `${id}-${d}`, place: id, workAt: firstDay.add({ days: d }) }));
+    serverHolds(server, account.id, placeOf(id, account.id, `Place ${p}`, p), { stamps });
+  }
+};
 
 /** The ids of the server's places of the user that are not deleted, sorted. */
 export function serverPlaceIds(server: DevServer, userId: string): string[] {

@@ -112,13 +112,12 @@ async function load({ progress, workPlaceAPI, presetAPI, workStampAPI, onProgres
   });
   const ids = data.places.map((place) => place.workplaceId);
   if ((await legacy.isUnSynced(ids)).length === 0) await legacy.markMigrated(ids);
-  const [stamps, presets] = await Promise.all([workStampAPI.get(ids), presetAPI.get()]);
-  progress?.setSubGauge(0, false);
-
   const batch = new SqlBatch();
   for (const table of REPLACED_TABLES) batch.add({ sql: `DELETE FROM ${table}` });
   for (const record of [...data.places, ...data.profiles, ...data.taxConfigs]) batch.add(insertStatement(record));
-  for (const stamp of stamps) batch.add(stampInsertStatement(stamp));
+  // Each stamp becomes its row as soon as it is built: the stamps of a large account are never all alive at once.
+  const [, presets] = await Promise.all([workStampAPI.forEachStamp(ids, (stamp) => batch.add(stampInsertStatement(stamp))), presetAPI.get()]);
+  progress?.setSubGauge(0, false);
   for (const preset of presets) batch.add(insertStatement(preset));
   const db = await AppDatabaseHelper.instance.database;
   await db.transaction((tx) => tx.batch(batch.statements));
