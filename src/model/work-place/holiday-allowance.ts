@@ -3,7 +3,7 @@
  * whether it is due, and its amount as a whole and split into settled and unsettled parts.
  */
 import { CurrencyFormatter } from '../../util/currency-formatter';
-import { DateTimeUtil, type Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { DateTimeUtil, type Duration, type Weekday, WeekdayHelper } from '../../util/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -22,6 +22,10 @@ import type { WorkPlace } from './work-place';
 import { defaultKey } from './work-place-key';
 
 const DAY_MS = 86_400_000;
+// Shared steps: cutting a period into weeks builds no step per week.
+const ONE_DAY: Duration = { days: 1 };
+const SIX_DAYS: Duration = { days: 6 };
+const SEVEN_DAYS: Duration = { days: 7 };
 const MONTH_MODE = 1;
 
 type JsonObject = Record<string, unknown>;
@@ -353,10 +357,10 @@ function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, rec
       weeks.push([from, end]);
       break;
     }
-    const nextStart = weekStart.add({ days: 7 });
-    weeks.push([weekStart, nextStart.subtract({ days: 1 })]);
+    const nextStart = weekStart.add(SEVEN_DAYS);
+    weeks.push([weekStart, nextStart.subtract(ONE_DAY)]);
     from = weekStart = nextStart;
-    weekEnd = nextStart.add({ days: 6 });
+    weekEnd = nextStart.add(SIX_DAYS);
   }
   return weeks;
 }

@@ -176,7 +176,9 @@ export function periodSumsOf(stamps: readonly WorkStamp[]): PeriodSums {
     else others += stampPay(stamp);
     foodExpenses += WorkStampCalculation.foodExpense(stamp);
     additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
-    if (WorkStampEditor.isValid(stamp)) advancedSalary += WorkStampCalculation.advancedSalary(stamp);
+    // Only the advances of valid stamps count; a stamp without an advance needs no check.
+    const advance = WorkStampCalculation.advancedSalary(stamp);
+    if (advance !== 0 && WorkStampEditor.isValid(stamp)) advancedSalary += advance;
   }
   return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary };
 }
