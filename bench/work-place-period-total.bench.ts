@@ -139,6 +139,10 @@ export default async function run(): Promise<void> {
   try {
     for (const [name, count] of [['one place over a month (30 stamps)', 1], ['50 places over a month', 50]] as const) {
       const side = sides(count);
+      // One unmeasured run of each side first: the first runs time the compiler warming up on the total's larger
+      // code, which happens once per process, not the pricing of the stamps.
+      await side.floor();
+      await side.figure();
       await compare({ name: `period total of ${name}`, unit: 'µs per stamp', runs: 5, goal: 10, figure: side.figure, floor: side.floor });
       // Keeps the results alive so neither loop is optimised away.
       if (Number.isNaN(side.sink())) console.log('unexpected NaN');
