@@ -2,10 +2,14 @@
  * Wrapped unary calls (`GrpcHandler.perform` over a fresh accessor client, as facades make them, on the worker
  * pool of the main worker) against the same pings made with a bare Connect client on one transport, both to
  * the local server: 10,000 calls in sequence and 10,000 calls 64 at a time.
+ *
+ * The local server runs in a thread of its own, as the real servers run elsewhere: in the main thread its
+ * work would share the event loop with the bare client's call but would have to be woken for every wrapped
+ * call, so the server's own cost would count against the wrapper. Both sides reach it over the socket from another thread.
  */
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { startDevServer } from '../devserver/dev-server';
+import { startDevServerThread } from '../devserver/dev-server-thread';
 import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
 import { IsolationInfo } from '../src/qev/isolation-info';
@@ -34,7 +38,7 @@ async function perCall(width: number, call: () => Promise<unknown>): Promise<num
 
 export default async function run(): Promise<void> {
   const device = installTestPlatform();
-  const server = await startDevServer({ port: 0 });
+  const server = await startDevServerThread({ port: 0 });
   useLocalServer(server);
   IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
   const pool = IsolateCalculator.instance;

@@ -38,9 +38,9 @@ function handleOf(worker: Worker): WorkerHandle {
 
 /**
  * A bootstrap that registers tsx in the new thread, then loads the TypeScript entry: under Node 20 a worker's
- * `--import tsx` does not reach the worker's own entry module.
+ * `--import tsx` does not reach the worker's own entry module. Run it with `eval: true` and no `execArgv`.
  */
-function bootstrapOf(entry: URL): string {
+export function tsxBootstrap(entry: URL): string {
   const manifestPath = createRequire(import.meta.url).resolve('tsx/package.json');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
   const tsx = new URL(manifest.exports['./esm/api'].import.default, pathToFileURL(manifestPath)).href;
@@ -49,7 +49,7 @@ function bootstrapOf(entry: URL): string {
 
 /** Pool workers as worker_threads running `entry` under tsx. */
 export function createWorkerNode(options: WorkerNodeOptions) {
-  const bootstrap = bootstrapOf(options.entry);
+  const bootstrap = tsxBootstrap(options.entry);
   return {
     spawn(debugName, start) {
       const data: PoolWorkerData = { debugName, start };
