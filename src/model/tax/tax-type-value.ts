@@ -7,12 +7,15 @@ function record(value: unknown, what: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** The rate of a table amount; a rate is never changed, so every such value shares it. */
+const NO_RATE = TaxDecimal.zero();
+
 /** One computed deduction: its kind, the amount taken (won) and the rate that gave it (zero for table amounts). */
 export class TaxTypeValue {
   constructor(
     readonly taxType: TaxType,
     readonly salary: number,
-    readonly rate: TaxDecimal = TaxDecimal.zero(),
+    readonly rate: TaxDecimal = NO_RATE,
   ) {}
 
   toRaw(): string {

@@ -280,11 +280,11 @@ function countedMinutes({ stamp, items }: Counted): number {
 
 /** The item of the week [option start, option end]. */
 export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
-  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), [option.startDate, option.endDate], option.settlement);
+  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), option.startDate, option.endDate, option.settlement);
 }
 
 /** The item of one week over the counted stamps of the padded period (made once per period, not per week). */
-function itemOfWeek(place: WorkPlace, counted: readonly Counted[], [start, end]: Week, settlement: SettlementFilter): HolidayAllowanceItem {
+function itemOfWeek(place: WorkPlace, counted: readonly Counted[], start: DateTimeUtil, end: DateTimeUtil, settlement: SettlementFilter): HolidayAllowanceItem {
   const week = countedWithin(counted, end, start);
   // A counted stamp keeps the stored one's kind, date and settlement: those are read from the stored stamps.
   const cap = place.holidayAllowanceCalculateMaxHoursPerDay;
@@ -340,7 +340,7 @@ type Week = [start: DateTimeUtil, end: DateTimeUtil];
 /** The items of the weeks, over one read of the padded period. */
 function itemsOf(place: WorkPlace, option: WorkCalculationOption, weeks: readonly Week[]): HolidayAllowanceItem[] {
   const counted = countedStamps(place, place.storeWorkStamps);
-  return weeks.map((week) => itemOfWeek(place, counted, week, option.settlement));
+  return weeks.map(([start, end]) => itemOfWeek(place, counted, start, end, option.settlement));
 }
 
 function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, recursive: boolean): Week[] {
