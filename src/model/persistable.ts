@@ -77,8 +77,8 @@ function insertText(table: string, columns: readonly string[]): string {
     shapes = [];
     insertTexts.set(table, shapes);
   }
-  const known = shapes.find((shape) => shape.columns === columns || (shape.columns.length === columns.length && shape.columns.every((column, i) => column === columns[i])));
-  if (known !== undefined) return known.sql;
+  for (const shape of shapes) if (shape.columns === columns) return shape.sql;
+  for (const shape of shapes) if (shape.columns.length === columns.length && shape.columns.every((column, i) => column === columns[i])) return shape.sql;
   const sql = columns.length === 0
     ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
     : `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;

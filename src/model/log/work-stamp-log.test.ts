@@ -3,9 +3,11 @@ import { TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkStampDailySchema, WorkStampDetailSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { logMessage } from '../sync/sync-testing';
 import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { day } from '../work-stamp/stored-stamp-fixtures';
 import { WorkStampLog, WorkStampLogType } from './work-stamp-log';
@@ -72,6 +74,19 @@ describe('WorkStampLog rows', () => {
     const row = { ...WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1' })).toMap(), device_executed_at: value };
     const log = WorkStampLog.fromMap(row);
     expect(log.deviceExecutedAt.microsecondsSinceEpoch).toBe(log.createdAt.microsecondsSinceEpoch);
+  });
+
+  it('writes the text of a detail again once pricing has re-sorted its items, for the stamp and the entry alike', () => {
+    const at = (hour: number) => DateTimeUtil.fromSecondsSinceEpoch(1_773_100_800 + hour * 3600);
+    const pieces = [WorkStampHourly.create(at(14), at(18), 10_000), WorkStampHourly.create(at(9), at(12), 12_000)].map((detail) => detail.items[0]);
+    const received = WorkStampLog.fromProto(logMessage({ sequence: 1, stampId: 's1' }));
+    const log = new WorkStampLog({ ...received, detail: WorkStampHourly.create(at(0), at(1), 0).edit({ items: pieces }) });
+    const startsOf = (detail: unknown) => (JSON.parse(String(detail)) as { items: { startAt: number }[] }).items.map((item) => item.startAt);
+    expect(startsOf(log.toMap().detail)).toEqual([at(14).unixSeconds, at(9).unixSeconds]);
+    const stamp = log.asWorkStamp;
+    WorkStampCalculation.updateStorage(stamp);
+    expect(startsOf(stamp.toMap().detail)).toEqual([at(9).unixSeconds, at(14).unixSeconds]);
+    expect(startsOf(log.toMap().detail)).toEqual([at(9).unixSeconds, at(14).unixSeconds]);
   });
 
   it('turns a delete entry into a tombstone stamp carrying the entry state', () => {

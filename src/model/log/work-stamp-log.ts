@@ -15,8 +15,8 @@ import { WorkColor } from '../work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
 import { enumFromIndex, enumText, SettlementState, SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
-import { readWorkStampDetail, WorkStamp } from '../work-stamp/work-stamp';
-import { decodeJsonMap, encodeJson, type JsonMap, readInt, readNumber, readString } from '../work-stamp/json-form';
+import { DetailText, readWorkStampDetail, WorkStamp } from '../work-stamp/work-stamp';
+import { decodeJsonMap, type JsonMap, readInt, readNumber, readString } from '../work-stamp/json-form';
 
 /** The kind of change an entry records; stored by index. */
 export enum WorkStampLogType {
@@ -115,6 +115,8 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
   readonly settlementState: SettlementState;
   readonly settledAt: DateTimeUtil | undefined;
   readonly detail: WorkStampDetail;
+  /** The detail's JSON text as the row last wrote it; the stamp of the entry starts from it. */
+  #detailText: DetailText | undefined;
 
   readonly tableName = WORK_STAMP_LOG_TABLE;
   /** Entries come from the server; nothing about them is uploaded. */
@@ -241,9 +243,15 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
         this.settledAt === undefined ? null : this.settledAt.unixSeconds,
         this.createdAt.microsecondsSinceEpoch,
         this.deviceExecutedAt.microsecondsSinceEpoch,
-        encodeJson(this.detail.toMap()),
+        this.writtenDetail(),
       ],
     };
+  }
+
+  /** The detail's JSON text, written again only when the one written last no longer holds. */
+  private writtenDetail(): string {
+    this.#detailText = DetailText.of(this.detail, this.#detailText);
+    return this.#detailText.text;
   }
 
   /** The stamp this entry describes; both its times are the entry's creation time. */
@@ -263,6 +271,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
       createdAt: this.createdAt,
       updatedAt: this.createdAt,
       syncType: syncTypeOfLog[this.logType],
+      detailText: this.#detailText,
     });
   }
 }

@@ -38,6 +38,8 @@ import { SyncResult } from './sync-result';
 const HANDLE_LOCK_TIMEOUT_MS = 300_000;
 /** Ids per IN list when reading stored stamps; well under SQLite's limit of bound values. */
 const ID_CHUNK = 500;
+/** Items whose rows go to one batch of a large write; a multiple of the SQL layer's rows per insert. */
+const ROWS_PER_WRITE = 1024;
 
 let handleLock: MutexInterface | undefined;
 const reqLocks = new Map<string, Mutex>();
@@ -68,6 +70,19 @@ function groupKey(group: SequenceGroup): string {
   return `${group.workplaceId}@${group.startSequenceId}`;
 }
 
+/**
+ * Adds the statements of the items to batches of `ROWS_PER_WRITE` items each and runs each batch in `tx`, so
+ * the rows built for one batch are dropped once it is written instead of all living until a single write.
+ */
+async function writeInSlices<T>(tx: SqlExecutor, items: readonly T[], add: (batch: SqlBatch, item: T) => void): Promise<void> {
+  for (let at = 0; at < items.length; at += ROWS_PER_WRITE) {
+    const batch = new SqlBatch();
+    const end = Math.min(items.length, at + ROWS_PER_WRITE);
+    for (let i = at; i < end; i += 1) add(batch, items[i]);
+    await tx.batch(batch.statements);
+  }
+}
+
 function maxOf(values: Iterable<number>): number {
   let max = 0;
   for (const value of values) if (value > max) max = value;
@@ -77,6 +92,11 @@ function maxOf(values: Iterable<number>): number {
 /** Whole unix seconds of stored microseconds, rounded as every date is. */
 function storedSeconds(micros: SqlValue): number {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(Number(micros), { isUtc: true }).unixSeconds;
+}
+
+/** Whether the stored stamp changed, or was made, in a later whole second than `seconds`; a tie is not later. */
+function isNewer(stored: StoredTimes, seconds: number): boolean {
+  return storedSeconds(stored.updated_at) > seconds || storedSeconds(stored.created_at) > seconds;
 }
 
 export class SyncHelper {
@@ -223,10 +243,8 @@ export class SyncHelper {
         const entries = this.freshEntries(sorted, stored);
         if (entries.length === 0) return { logs: entries, afterRowid: 0 };
         const [last] = await tx.rawQuery(`SELECT MAX(rowid) AS last FROM ${WORK_STAMP_LOG_TABLE}`);
-        const batch = new SqlBatch();
         // Not among the stored sequences read above in this transaction, so there is no row to replace.
-        for (const log of entries) batch.add(insertStatement(log));
-        await tx.batch(batch.statements);
+        await writeInSlices(tx, entries, (batch, log) => batch.add(insertStatement(log)));
         return { logs: entries, afterRowid: Number(last?.last ?? 0) };
       });
       if (fresh === undefined) return SyncResult.conflict;
@@ -326,27 +344,24 @@ export class SyncHelper {
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
       const times = await this.storedTimes(tx, newest);
-      const batch = new SqlBatch();
       const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
-      for (const log of newest) {
+      await writeInSlices(tx, newest, (batch, log) => {
         const stored = times.get(log.workPlaceId)?.get(log.workStampId);
-        const at = log.createdAt.unixSeconds;
-        if (stored !== undefined && (storedSeconds(stored.updated_at) > at || storedSeconds(stored.created_at) > at)) continue;
+        if (stored !== undefined && isNewer(stored, log.createdAt.unixSeconds)) return;
         const stamp = log.asWorkStamp;
         if (log.logType !== WorkStampLogType.none) {
           try {
             WorkStampCalculation.updateStorage(stamp);
           } catch (error) {
             logger.error(`WorkStampLogSync.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
-            continue;
+            return;
           }
           // A stamp without stored times has no row in this transaction: nothing to replace.
           if (stored !== undefined) batch.add({ sql: DELETE_STAMP, args: [log.workPlaceId, log.workStampId] });
           batch.add(insertStatement(stamp));
         }
         done.push({ log, stamp });
-      }
-      await tx.batch(batch.statements);
+      });
       return done;
     });
     const links = syncStateLinks();

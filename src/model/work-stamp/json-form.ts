@@ -78,18 +78,18 @@ function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
-/** Quoted keys: rows are written with a fixed handful of key names, each quoted once (up to a bound). */
-const quotedKeys = new Map<string, string>();
-const QUOTED_KEYS_KEPT = 256;
+/** Member texts: rows are written with a fixed handful of key names, each member text built once (up to a bound). */
+const memberTexts = new Map<string, string>();
+const MEMBER_TEXTS_KEPT = 256;
 
-/** The key as a JSON text. */
-export function jsonKey(key: string): string {
-  let quoted = quotedKeys.get(key);
-  if (quoted === undefined) {
-    quoted = JSON.stringify(key);
-    if (quotedKeys.size < QUOTED_KEYS_KEPT) quotedKeys.set(key, quoted);
+/** The text before a member's value in a JSON object, `,"key":`; the first member of an object drops the comma. */
+export function jsonMember(key: string): string {
+  let member = memberTexts.get(key);
+  if (member === undefined) {
+    member = `,${JSON.stringify(key)}:`;
+    if (memberTexts.size < MEMBER_TEXTS_KEPT) memberTexts.set(key, member);
   }
-  return quoted;
+  return member;
 }
 
 /**
@@ -105,11 +105,13 @@ export function encodeJson(value: unknown): string {
  * form of its own (`toJSON`, boxed primitives), a function or a symbol.
  */
 function isPlainJson(value: unknown): boolean {
-  if (typeof value === 'function' || typeof value === 'symbol') return false;
-  if (typeof value !== 'object' || value === null) return true;
+  if (typeof value !== 'object' || value === null) return typeof value !== 'function' && typeof value !== 'symbol';
   if (value instanceof JsonDouble || value instanceof Number || value instanceof String || value instanceof Boolean) return false;
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
-  if (Array.isArray(value)) return value.every(isPlainJson);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) if (!isPlainJson(value[i])) return false;
+    return true;
+  }
   const map = value as JsonMap;
   for (const key of Object.keys(map)) if (!isPlainJson(map[key])) return false;
   return true;
@@ -150,8 +152,8 @@ function writeMap(map: JsonMap): string {
   for (const key of Object.keys(map)) {
     const field = map[key];
     if (field === undefined) continue;
-    if (parts.length > 1) parts.push(',');
-    parts.push(jsonKey(key), ':', writeJson(field));
+    const member = jsonMember(key);
+    parts.push(parts.length > 1 ? member : member.slice(1), writeJson(field));
   }
   parts.push('}');
   return parts.join('');

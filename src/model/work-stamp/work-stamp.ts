@@ -20,9 +20,9 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
 import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
-import { WorkStampHourly } from './work-stamp-hourly';
+import { WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
-import { decodeJsonMap, encodeJson, jsonKey, type JsonMap, readInt, readNumber, readString } from './json-form';
+import { decodeJsonMap, encodeJson, jsonMember, type JsonMap, readInt, readNumber, readString } from './json-form';
 
 export interface WorkStampFields {
   readonly id: string;
@@ -41,6 +41,8 @@ export interface WorkStampFields {
   readonly syncType?: SyncType;
   /** The memo of computed figures; only a stored row passes one. */
   readonly storage?: Iterable<readonly [string, number]>;
+  /** The JSON text of `detail` as the caller last wrote it (a log entry's row); used only while it holds. */
+  readonly detailText?: DetailText;
 }
 
 const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>> = {
@@ -68,20 +70,67 @@ function readStorage(value: unknown): [string, number][] | undefined {
 }
 
 /**
+ * Figure names and their member texts by position in the memo written last. Memos filled by the same
+ * calculation hold the same names in the same order, so a memo's names are found here by identity.
+ */
+const lastNames: string[] = [];
+const lastMembers: string[] = [];
+
+function memberAt(position: number, name: string): string {
+  if (lastNames[position] !== name) {
+    lastNames[position] = name;
+    lastMembers[position] = jsonMember(name);
+  }
+  return lastMembers[position];
+}
+
+/**
  * The memo as a JSON object text, written straight from the memo (no object in between: every stored row writes
  * one) and joined into one flat text. Its keys are figure names, never integer-like, so the order is the memo's
- * as with an object.
+ * as with an object. A finite number is joined as its `String` text, which is its JSON text.
  */
 function storageText(storage: FigureMemo): string {
-  const parts: string[] = [];
-  storage.forEach((value, key) => {
-    parts.push(parts.length === 0 ? '{' : ',', jsonKey(key), ':', Number.isFinite(value) ? String(value) : 'null');
+  if (storage.size === 0) return '{}';
+  const parts: (string | number)[] = ['{'];
+  let position = 0;
+  storage.forEach((value, name) => {
+    const member = memberAt(position, name);
+    parts.push(position === 0 ? member.slice(1) : member, Number.isFinite(value) ? value : 'null');
+    position += 1;
   });
-  if (parts.length === 0) return '{}';
   parts.push('}');
   return parts.join('');
 }
 
+/**
+ * A detail's JSON text, kept while it is still the detail's own. Details are value records except for the
+ * hourly item list, which the premium split and the item sorting rewrite in place (its items are values), so
+ * the text holds for the same detail while its list holds the same items in the same order.
+ */
+export class DetailText {
+  readonly text: string;
+  private readonly items: readonly WorkStampHourlyItem[] | undefined;
+
+  private constructor(private readonly detail: WorkStampDetail) {
+    this.items = detail instanceof WorkStampHourly ? [...detail.items] : undefined;
+    this.text = encodeJson(detail.toMap());
+  }
+
+  /** The text of the detail: `known` when it still holds for it, else newly written. */
+  static of(detail: WorkStampDetail, known?: DetailText): DetailText {
+    return known !== undefined && known.holdsFor(detail) ? known : new DetailText(detail);
+  }
+
+  private holdsFor(detail: WorkStampDetail): boolean {
+    if (detail !== this.detail) return false;
+    const written = this.items;
+    if (written === undefined) return true;
+    const items = (detail as WorkStampHourly).items;
+    if (items.length !== written.length) return false;
+    for (let i = 0; i < items.length; i += 1) if (items[i] !== written[i]) return false;
+    return true;
+  }
+}
 
 /** The columns of a stamp row, in the order of its JSON map. */
 const WORK_STAMP_COLUMNS: readonly string[] = [
@@ -112,6 +161,8 @@ export class WorkStamp extends Persistable {
   readonly syncType: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
   readonly storage: FigureMemo;
+  /** The detail's JSON text as last written; rewritten when it no longer holds. */
+  #detailText: DetailText | undefined;
 
   constructor(fields: WorkStampFields) {
     super();
@@ -130,6 +181,7 @@ export class WorkStamp extends Persistable {
     this.detail = fields.detail;
     this.syncType = fields.syncType ?? SyncType.created;
     this.storage = new FigureMemo(FIGURE_KEYS, fields.storage);
+    this.#detailText = fields.detailText;
   }
 
   readonly tableName = WorkStamp.tableName;
@@ -213,11 +265,17 @@ export class WorkStamp extends Persistable {
         this.settledAt === undefined ? null : this.settledAt.unixSeconds,
         this.createdAt.microsecondsSinceEpoch,
         this.updatedAt.microsecondsSinceEpoch,
-        encodeJson(this.detail.toMap()),
+        this.writtenDetail(),
         this.syncType,
         storageText(this.storage),
       ],
     };
+  }
+
+  /** The detail's JSON text, written again only when the one written last no longer holds. */
+  private writtenDetail(): string {
+    this.#detailText = DetailText.of(this.detail, this.#detailText);
+    return this.#detailText.text;
   }
 
   /** A copy with a cloned detail (a new id when asked); its sync type is `created` and its memo empty. */
