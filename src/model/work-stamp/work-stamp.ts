@@ -70,16 +70,17 @@ function readStorage(value: unknown): [string, number][] | undefined {
 }
 
 /**
- * Figure names and their member texts by position in the memo written last. Memos filled by the same
- * calculation hold the same names in the same order, so a memo's names are found here by identity.
+ * Figure names and their member texts by position in the memo written last, the first one opening the object.
+ * Memos filled by the same calculation hold the same names in the same order, so they are found here by identity.
  */
 const lastNames: string[] = [];
 const lastMembers: string[] = [];
 
 function memberAt(position: number, name: string): string {
   if (lastNames[position] !== name) {
+    const member = jsonMember(name);
     lastNames[position] = name;
-    lastMembers[position] = jsonMember(name);
+    lastMembers[position] = position === 0 ? `{${member.slice(1)}` : member;
   }
   return lastMembers[position];
 }
@@ -91,14 +92,14 @@ function memberAt(position: number, name: string): string {
  */
 function storageText(storage: FigureMemo): string {
   if (storage.size === 0) return '{}';
-  const parts: (string | number)[] = ['{'];
-  let position = 0;
+  const parts = new Array<string | number>(2 * storage.size + 1);
+  let at = 0;
   storage.forEach((value, name) => {
-    const member = memberAt(position, name);
-    parts.push(position === 0 ? member.slice(1) : member, Number.isFinite(value) ? value : 'null');
-    position += 1;
+    parts[at] = memberAt(at / 2, name);
+    parts[at + 1] = Number.isFinite(value) ? value : 'null';
+    at += 2;
   });
-  parts.push('}');
+  parts[at] = '}';
   return parts.join('');
 }
 
