@@ -50,7 +50,10 @@ const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? an
 
 const pairKey = (workPlaceId: string, sequenceId: number): string => `${workPlaceId}\u0000${sequenceId}`;
 
-/** The entries a store just wrote: exactly the log rows past `afterRowid`, in the order of their rows. */
+/**
+ * The entries a store just wrote, in the order of their rows. The store's exclusive transaction gave them the
+ * rowids right after the table's highest, `afterRowid`: theirs are exactly afterRowid + 1 to afterRowid + count.
+ */
 interface StoredEntries {
   readonly logs: readonly WorkStampLog[];
   readonly afterRowid: number;
@@ -372,18 +375,20 @@ export class SyncHelper {
   }
 
   /**
-   * The newest stored entry of every stamp of the places dated in [earliest, latest], place by place. Of the
-   * entries just stored (`known`), the rows past `afterRowid`, none is read back: they are taken from the list.
-   * Of the earlier rows only the keys are read first, and in full only the newest ones the caller does not hold.
+   * The newest stored entry of every stamp of the places dated in [earliest, latest], place by place. The
+   * entries just stored (`known`) are taken from the list: their rows are passed over by rowid. Of the other rows
+   * (stored before, or since by another connection) only the keys are read first, and in full only the newest
+   * ones the caller does not hold.
    */
   private async newestInRange(latest: DateTimeUtil, earliest: DateTimeUtil, ids: readonly string[], known: KnownEntries | undefined): Promise<WorkStampLog[]> {
     if (ids.length === 0) return [];
     const db = await AppDatabaseHelper.instance.database;
     const place = ids.length === 1 ? 'work_place_id = ?' : `work_place_id in (${placeholders(ids.length)})`;
     const args: SqlValue[] = [...ids, earliest.unixSeconds, latest.unixSeconds];
-    if (known !== undefined) args.push(known.afterRowid);
+    if (known !== undefined) args.push(known.afterRowid, known.afterRowid + known.logs.length);
     const keys = await db.rawQuery(
-      `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?${known === undefined ? '' : ' and rowid <= ?'}`,
+      `SELECT work_place_id, work_stamp_id, sequence_id FROM ${WORK_STAMP_LOG_TABLE} WHERE ${place} and work_at >= ? and work_at <= ?` +
+        (known === undefined ? '' : ' and (rowid <= ? or rowid > ?)'),
       args,
     );
     // Per place and stamp id: the newest entry in hand, or the sequence of a stored one still to be read.
