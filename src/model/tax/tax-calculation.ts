@@ -240,6 +240,10 @@ function dailyFacts(live: readonly WorkStamp[], stamps: readonly WorkStamp[], en
   return { workTime: workTimeOf(live, end.midnight, start.midnight), workCount: workDays.size, salaryByDate };
 }
 
+// The facts of a job type that reads no hours, days or pay by day; never changed, so every call shares them.
+const NO_WORK_TIME = new WorkTime();
+const NO_DAYS: ReadonlyMap<number, number> = new Map();
+
 interface SharedFigures {
   readonly holidayAllowance?: number;
   readonly fixedSalary?: number;
@@ -271,7 +275,7 @@ function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: 
     config,
     config.jobType === JobType.JOB_TYPE_DAILY
       ? { salary, ...dailyFacts(place.workStamps.live(), stamps, end, start) }
-      : { salary, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map() },
+      : { salary, workTime: NO_WORK_TIME, workCount: 0, salaryByDate: NO_DAYS },
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkTag } from '../work-tag';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
@@ -54,6 +55,13 @@ describe('weeks of a period', () => {
     ['1 month mode', 1, '2024-03-31', ['03-01~03-07', '03-08~03-14', '03-15~03-21', '03-22~03-28']],
   ])('shape %s over March 2024', async (_label, type, end, expected) => {
     expect(await weeks(type, '2024-03-01', end)).toEqual(expected);
+  });
+
+  it.each([2, 3, 8])('cuts a period of local dates into the weeks of its UTC day keys (shape %i)', async (type) => {
+    const place = placeWith([shift('2024-03-01', '09:00', '10:00', 9_860)], { ...ALLOWANCE, holidayAllowanceCalculateType: type });
+    const local = (day: number): DateTimeUtil => new DateTimeUtil({ year: 2024, month: 3, day });
+    const result = await calculateHolidayAllowance(place, optionOf('2024-03-01', '2024-03-31', { startDate: local(1), endDate: local(31) }));
+    expect((result?.items ?? []).map((item) => `${md(item.startDate)}~${md(item.endDate)}`)).toEqual(await weeks(type, '2024-03-01', '2024-03-31'));
   });
 
   it('month mode counts the final short week only with the including-end-week flag', async () => {

@@ -350,7 +350,8 @@ function weekdayWeeks(shape: number, start: DateTimeUtil, end: DateTimeUtil, rec
   const weeks: Week[] = [];
   let from = start;
   let weekStart = start.previousWeekday(firstDay, { considerToday: true });
-  let weekEnd = start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
+  // A UTC day is always 24 hours, so the week's last day is 6 days on; a local one may cross a clock change.
+  let weekEnd = start.isUtc ? weekStart.add(SIX_DAYS) : start.nextWeekday(WeekdayHelper.yesterday(firstDay), { considerToday: true });
   // After the first week every week starts on the shape's first day and ends 6 days on: no weekday search.
   while (end.unixSeconds >= weekEnd.unixSeconds) {
     if (Math.trunc((end.millisecondsSinceEpoch - from.millisecondsSinceEpoch) / DAY_MS) < 7) {

@@ -76,7 +76,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const all = option.settlement === SettlementFilter.all;
     const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
     const toMidnight = end.microsecondsSinceEpoch === option.endDate.microsecondsSinceEpoch;
-    const shared = all ? { holidayAllowance: allowance, ...(fromMidnight ? { fixedSalary } : {}), ...(fromMidnight && toMidnight ? { dated } : {}) } : {};
+    const shared = all ? { holidayAllowance: allowance, fixedSalary: fromMidnight ? fixedSalary : undefined, dated: fromMidnight && toMidnight ? dated : undefined } : {};
     total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
