@@ -2,12 +2,12 @@
  * The full work-data download of 50 work places with 1,000 stamps each from the local server, against raw
  * better-sqlite3 inserting the same rows in one transaction; and `AppModel.init` with those places stored,
  * against raw better-sqlite3 reading the rows it reads (the user, the places, their profiles and tax settings).
- * The server runs in a process of its own, as a remote one would: its encoding and sending of the 50,000 stamps
+ * The server runs in a thread of its own, as a remote one would: its encoding and sending of the 50,000 stamps
  * are not the app's work, the app's receiving and decoding of them are.
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { startDevServerProcess } from '../devserver/dev-server-process';
+import { startDevServerThread } from '../devserver/dev-server-thread';
 import { WorkPlaceAPI } from '../src/api/work-place-api';
 import { WorkStampAPI } from '../src/api/work-stamp-api';
 import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
@@ -68,7 +68,7 @@ function rawRead(file: string): number {
 
 export default async function loadWorkPlaces(): Promise<void> {
   const load: WorkLoad = { account: { id: 'bench-user', token: crypto.randomUUID() }, prefix: 'bench-wp', places: PLACES, stampsPerPlace: STAMPS };
-  const server = await startDevServerProcess({ module: new URL('../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
+  const server = await startDevServerThread({}, { module: new URL('../src/testing/work-data-fixtures.ts', import.meta.url), exportName: 'serverHoldsWorkLoad', args: load });
   const device = installTestPlatform();
   const floorDevice = installTestPlatform();
   installPlatform({ sql: device.newWorkerSql() });

@@ -4,7 +4,7 @@
  */
 import { clone } from '@bufbuild/protobuf';
 import type { DevServer } from '../../devserver/dev-server';
-import type { DevServerSeed } from '../../devserver/dev-server-process';
+import type { DevServerSeed } from '../../devserver/dev-server-thread';
 import type { DevUser } from '../../devserver/dev-state';
 import { workDataOf } from '../../devserver/work-data-store';
 import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
@@ -52,7 +52,7 @@ export interface WorkLoad {
   readonly stampsPerPlace: number;
 }
 
-/** Registers the account and puts the load into the server's store; also a seed of the servers' own process. */
+/** Registers the account and puts the load into the server's store; also a seed of the servers' own thread. */
 export const serverHoldsWorkLoad: DevServerSeed<WorkLoad> = (server, { account, prefix, places, stampsPerPlace }) => {
   server.state.addUser(account.id, account.token);
   const firstDay = DateTimeUtil.workAt(2024, 1, 1);
