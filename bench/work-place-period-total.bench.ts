@@ -143,7 +143,7 @@ export default async function run(): Promise<void> {
       // code, which happens once per process, not the pricing of the stamps.
       await side.floor();
       await side.figure();
-      await compare({ name: `period total of ${name}`, unit: 'µs per stamp', runs: 5, goal: 10, figure: side.figure, floor: side.floor });
+      await compare({ name: `period total of ${name}`, unit: 'µs per stamp', runs: 7, goal: 10, figure: side.figure, floor: side.floor });
       // Keeps the results alive so neither loop is optimised away.
       if (Number.isNaN(side.sink())) console.log('unexpected NaN');
     }
