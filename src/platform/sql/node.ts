@@ -59,10 +59,11 @@ const ROWS_PER_INSERT = 64;
 /** A plain insert of one row of placeholders; group 1 is that row. */
 const SINGLE_ROW_INSERT = /^INSERT (?:OR [A-Z]+ )?INTO [^;]+ VALUES (\(\?(?:, ?\?)*\))$/;
 
-/** The many-row form of an insert text and its rows per statement. */
+/** The many-row form of an insert text, its rows per statement and the values of each row. */
 interface ManyRows {
   sql: string;
   rows: number;
+  values: number;
 }
 
 /**
@@ -75,7 +76,7 @@ function manyRowsOf(sql: string): ManyRows | undefined {
   const row = match[1];
   const valuesPerRow = row.length - row.replaceAll('?', '').length;
   const rows = Math.min(ROWS_PER_INSERT, Math.floor(MAX_BOUND_VALUES / valuesPerRow));
-  return rows < 2 ? undefined : { sql: sql + `, ${row}`.repeat(rows - 1), rows };
+  return rows < 2 ? undefined : { sql: sql + `, ${row}`.repeat(rows - 1), rows, values: valuesPerRow };
 }
 
 function wrap<T>(run: () => T): T {
@@ -120,8 +121,13 @@ class Statements {
       const many = rows.length < ROWS_PER_INSERT ? undefined : this.manyRows(sql);
       if (many !== undefined) {
         const statement = this.prepare(many.sql);
-        // Every array argument binds its values in turn, so the rows need not be joined into one list.
-        for (; done + many.rows <= rows.length; done += many.rows) statement.run(...rows.slice(done, done + many.rows));
+        for (; done + many.rows <= rows.length; done += many.rows) {
+          const chunk = rows.slice(done, done + many.rows);
+          // A row of the wrong length would shift its neighbours' values: the single inserts below refuse it.
+          if (chunk.some((row) => row.length !== many.values)) break;
+          // Every array argument binds its values in turn, so the rows need not be joined into one list.
+          statement.run(...chunk);
+        }
       }
       if (done < rows.length) {
         const statement = this.prepare(sql);

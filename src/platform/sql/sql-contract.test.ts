@@ -168,7 +168,7 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       expect((await db.query('item', { orderBy: 'id' })).map((row) => row.id)).toEqual(['c', 'd', 'kept']);
     });
 
-    it('stores a long run of inserts row for row in order, and undoes it whole for one failing row in the middle', async () => {
+    it('stores a long run of inserts row for row in order, and undoes it whole for one failing or misshapen row in the middle', async () => {
       const db = await openWithTable();
       const insert = 'INSERT INTO item (id, n, note) VALUES (?, ?, ?)';
       const rows = Array.from({ length: 200 }, (_, i) => [`r${String(i).padStart(3, '0')}`, i, i % 3 === 0 ? null : `note ${i}`]);
@@ -176,6 +176,9 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       expect((await db.rawQuery('SELECT id, n, note FROM item ORDER BY rowid')).map((row) => [row.id, row.n, row.note])).toEqual(rows);
       const clash = rows.map(([, n, note], i) => [i === 100 ? 'r005' : `s${i}`, n, note]);
       await expect(db.batch([{ sql: insert, rows: clash }])).rejects.toMatchObject({ code: 'sqlite' });
+      // One row a value short and the next one over: together they hold as many values as two rows should.
+      const uneven = rows.map(([, n, note], i) => (i === 70 ? [`t${i}`, n] : i === 71 ? [`t${i}`, n, note, 'extra'] : [`t${i}`, n, note]));
+      await expect(db.batch([{ sql: insert, rows: uneven }])).rejects.toMatchObject({ code: 'sqlite' });
       expect((await db.rawQuery('SELECT COUNT(*) AS count FROM item'))[0]?.count).toBe(rows.length);
     });
   });
