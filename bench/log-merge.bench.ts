@@ -1,8 +1,8 @@
 /**
  * The first pull of a work place: storing and merging 10,000 stamp logs through `SyncHelper.handleLogs`, against
- * raw better-sqlite3 inserting the same 10,000 log rows in one transaction. Then the time from the server's
- * publish of a stamp log to the merged stamp on the subscribed device, median over 200 pushes, beside the same
- * publish reaching a bare MQTT client of the same broker.
+ * raw better-sqlite3 inserting the same 10,000 log rows into the app's log table (with its indexes) in one
+ * transaction. Then the time from the server's publish of a stamp log to the merged stamp on the subscribed
+ * device, median over 200 pushes, beside the same publish reaching a bare MQTT client of the same broker.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +18,7 @@ import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
 import { SettingsFile } from '../src/rpc/settings-file';
 import { settingsFor } from '../src/testing/local-servers';
-import { WORK_STAMP_LOG_DDL, type WorkStampLog } from '../src/model/log/work-stamp-log';
+import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, type WorkStampLog } from '../src/model/log/work-stamp-log';
 import { logMessage, signIn } from '../src/model/sync/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
@@ -45,7 +45,8 @@ function rawInserts(file: string, run: number): number {
   const logs = logsOf(`raw-${run}`);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  if (run === 0) db.exec(WORK_STAMP_LOG_DDL);
+  // The app's own log table, indexes included: the same rows into the same table.
+  if (run === 0) db.exec(`${WORK_STAMP_LOG_DDL};\n${WORK_STAMP_LOG_INDEX}`);
   const rows = logs.map((log) => log.insertMap());
   const keys = Object.keys(rows[0]);
   const insert = db.prepare(`INSERT INTO work_stamp_log (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`);
