@@ -5,6 +5,7 @@
  * (memos written by other builds, tag lists in an unusual order) are kept on the side in their place of the
  * order, so a stored memo is written back as it was read.
  */
+import { jsonMember, jsonNumber } from './json-form';
 
 /** A figure name with its slot in the table; -1 for a name outside it. */
 export interface FigureKey {
@@ -114,6 +115,26 @@ export class FigureMemo {
     }
   }
 
+  /**
+   * The memo as a JSON object text, written straight from the slots (no object or callback in between: every
+   * stored row writes one) and joined into one flat text. Its keys are figure names, never integer-like, so the
+   * order is the memo's as with an object.
+   */
+  jsonText(): string {
+    const count = this.count;
+    if (count === 0) return '{}';
+    const parts = new Array<string | number>(2 * count + 1);
+    for (let i = 0; i < count; i += 1) {
+      const entry = this.order[i];
+      const known = entry < this.known;
+      const side = this.side as SideFigures;
+      parts[2 * i] = memberAt(i, known ? this.table.names[entry] : side.names[entry - this.known]);
+      parts[2 * i + 1] = jsonNumber(known ? this.values[entry] : side.values[entry - this.known]);
+    }
+    parts[2 * count] = '}';
+    return parts.join('');
+  }
+
   *[Symbol.iterator](): IterableIterator<[string, number]> {
     const entries: [string, number][] = [];
     this.forEach((value, name) => entries.push([name, value]));
@@ -137,4 +158,20 @@ export class FigureMemo {
     this.side.names.push(name);
     this.side.values.push(value);
   }
+}
+
+/**
+ * Figure names and their member texts by position in the memo written last, the first one opening the object.
+ * Memos filled by the same calculation hold the same names in the same order, so they are found here by identity.
+ */
+const lastNames: string[] = [];
+const lastMembers: string[] = [];
+
+function memberAt(position: number, name: string): string {
+  if (lastNames[position] !== name) {
+    const member = jsonMember(name);
+    lastNames[position] = name;
+    lastMembers[position] = position === 0 ? `{${member.slice(1)}` : member;
+  }
+  return lastMembers[position];
 }

@@ -71,6 +71,11 @@ export function decodeJsonMap(text: string, key: string): JsonMap {
   return value;
 }
 
+/** A number as JSON writes it once joined into a text: a finite number's `String` text is its JSON text. */
+export function jsonNumber(value: number): number | string {
+  return Number.isFinite(value) ? value : 'null';
+}
+
 function doubleText(value: number): string {
   if (!Number.isFinite(value)) return 'null';
   const text = String(value);
@@ -121,7 +126,7 @@ function isPlainJson(value: unknown): boolean {
 function writeJson(value: unknown): string {
   switch (typeof value) {
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      return String(jsonNumber(value));
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':

@@ -62,8 +62,14 @@ const WORK_SALARY = FIGURE_KEYS.key(workSalaryKey(NO_TAGS));
 /** The filled tag sets with their keys: every stored stamp fills all of them. */
 const FILLED_SALARIES = TAG_SETS_FILLED.map((tags) => ({ tags, key: FIGURE_KEYS.key(workSalaryKey(tags)) }));
 
+/** The memoised pay of a tag set; read and written here, as a formula would have to capture the tags. */
 function salaryOf(stamp: WorkStamp, workTags: readonly WorkTag[], key: FigureKey): number {
-  return stamp.useStorage(key, () => stamp.detail.workSalary(workTags));
+  const memo = stamp.storage;
+  const stored = memo.read(key);
+  if (stored !== undefined) return stored;
+  const value = stamp.detail.workSalary(workTags);
+  memo.write(key, value);
+  return value;
 }
 
 // The formulas take the stamp and capture nothing, so reading a memoised figure allocates no closure.

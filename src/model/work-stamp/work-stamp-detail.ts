@@ -8,7 +8,7 @@ import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { CurrencyFormatter } from '../../util/currency-formatter';
 import type { Attachment } from './attachment';
-import type { JsonMap } from './json-form';
+import { encodeJson, type JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 /** Which of the day's extra amounts `extraValues` adds up. */
@@ -33,6 +33,11 @@ export abstract class WorkStampDetail {
   abstract readonly attachment: Attachment | undefined;
 
   abstract toMap(): JsonMap;
+
+  /** The stored JSON text of `toMap()`. */
+  jsonText(): string {
+    return encodeJson(this.toMap());
+  }
   /** The stored form with display texts added, shared in salary links. */
   abstract toSnapshotJSON(): JsonMap;
   abstract clone(): WorkStampDetail;

@@ -53,8 +53,11 @@ describe('pay of an hourly detail by premium tags', () => {
     ['[extend] never counts the night-extended piece', [WorkTag.extend], 0],
     ['a superset selects nothing', [WorkTag.night, WorkTag.extend, WorkTag.overtime], 0],
     ['general mixed with a premium selects nothing', [WorkTag.general, WorkTag.night], 0],
+    ['none mixed with a premium selects nothing', [WorkTag.none, WorkTag.night], 0],
+    ['a repeated tag selects nothing', [WorkTag.night, WorkTag.night], 0],
   ])('%s', (_label, tags, pay) => {
     expect(split.workSalary(tags)).toBe(pay);
+    expect(split.itemTags(tags).reduce((sum, item) => sum + item.workSalary(), 0)).toBe(tags.length === 0 ? 0 : pay);
   });
 
   it('rounds each piece by itself', () => {

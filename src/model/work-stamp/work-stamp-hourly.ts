@@ -16,7 +16,7 @@ import {
   sumExtraValues,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { type JsonMap, readBool, readInt, readList, readNumber, readOptionalMap } from './json-form';
+import { encodeJson, jsonNumber, type JsonMap, readBool, readInt, readList, readNumber, readOptionalMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampHourlyItemFields {
@@ -94,6 +94,15 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
     };
   }
 
+  /** Adds the text of `toMap()` to the parts of a JSON text. */
+  writeJson(parts: (string | number | boolean)[]): void {
+    parts.push(
+      '{"salary":', jsonNumber(this.salary), ',"startAt":', jsonNumber(this.startAt.unixSeconds), ',"endAt":', jsonNumber(this.endAt.unixSeconds),
+      ',"restMinute":', jsonNumber(this.restMinute), ',"isNightWork":', this.isNightWork, ',"isExtendedWork":', this.isExtendedWork,
+      ',"isOvertimeWork":', this.isOvertimeWork, '}',
+    );
+  }
+
   /** The snapshot form of one piece, shared in salary links. */
   toSnapshotJson(): JsonMap {
     return {
@@ -167,8 +176,34 @@ export interface WorkStampHourlyFields {
   readonly attachment: Attachment | undefined;
 }
 
-function sameTagSet(itemTags: readonly WorkTag[], tags: readonly WorkTag[]): boolean {
-  return itemTags.length === tags.length && tags.every((tag) => itemTags.includes(tag)) && itemTags.every((tag) => tags.includes(tag));
+/** Tag bits selecting every piece (an empty tag list) and no piece (a list no piece's tags equal). */
+const ALL_PIECES = -1;
+const NO_PIECE = -2;
+
+/** A piece's premium flags as bits (night 1, extend 2, overtime 4): 0 for a plain piece. */
+function premiumBits(item: WorkStampHourlyItem): number {
+  return (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
+}
+
+/**
+ * The premium bits of the pieces whose tags are exactly the given set, worked out without building a tag list
+ * per piece: [none] and [general] select the plain pieces; `general` or `none` beside other tags, a repeated tag
+ * or a tag outside the premium ones select nothing, as no piece's tags can equal such a list.
+ */
+function selectedBits(tags: readonly WorkTag[]): number {
+  if (tags.length === 0) return ALL_PIECES;
+  if (tags.length === 1 && (tags[0] === WorkTag.none || tags[0] === WorkTag.general)) return 0;
+  let bits = 0;
+  for (const tag of tags) {
+    const bit = tag === WorkTag.night ? 1 : tag === WorkTag.extend ? 2 : tag === WorkTag.overtime ? 4 : 0;
+    if (bit === 0 || (bits & bit) !== 0) return NO_PIECE;
+    bits |= bit;
+  }
+  return bits;
+}
+
+function byStart(a: WorkStampHourlyItem, b: WorkStampHourlyItem): number {
+  return a.startAt.millisecondsSinceEpoch - b.startAt.millisecondsSinceEpoch;
 }
 
 export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyFields {
@@ -227,6 +262,24 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
       isCover: this.isCover,
       attachment: this.attachment?.toMap() ?? null,
     };
+  }
+
+  /**
+   * The text of `toMap()` written straight from the fields, joined from its parts: every hourly row writes one,
+   * and building the map first costs more than the text. The attachment, rarely present, goes through its map.
+   */
+  override jsonText(): string {
+    const parts: (string | number | boolean)[] = ['{"items":['];
+    for (let i = 0; i < this.items.length; i += 1) {
+      if (i > 0) parts.push(',');
+      this.items[i].writeJson(parts);
+    }
+    parts.push(
+      '],"foodExpense":', jsonNumber(this.foodExpense), ',"additionalExpense":', jsonNumber(this.additionalExpense),
+      ',"advancedSalary":', jsonNumber(this.advancedSalary), ',"isCover":', this.isCover,
+      ',"attachment":', this.attachment === undefined ? 'null' : encodeJson(this.attachment.toMap()), '}',
+    );
+    return parts.join('');
   }
 
   toSnapshotJSON(): JsonMap {
@@ -291,10 +344,11 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
     return sumExtraValues(flags, this);
   }
 
+  /** Every stored stamp reads this for nine tag sets, so it walks the pieces without building a list. */
   override workSalary(tags: readonly WorkTag[] = []): number {
-    const items = tags.length === 0 ? this.items : this.itemTags(tags);
+    const bits = selectedBits(tags);
     let sum = 0;
-    for (const item of items) sum += item.workSalary();
+    for (const item of this.items) if (bits === ALL_PIECES || premiumBits(item) === bits) sum += item.workSalary();
     return sum;
   }
 
@@ -303,16 +357,13 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
    * that mixes `general` with premium tags selects nothing.
    */
   itemTags(tags: readonly WorkTag[]): WorkStampHourlyItem[] {
-    if (tags.length === 0) return [];
-    if (tags.length === 1 && (tags[0] === WorkTag.none || tags[0] === WorkTag.general)) {
-      return this.items.filter((item) => !item.isNightWork && !item.isExtendedWork && !item.isOvertimeWork);
-    }
-    return this.items.filter((item) => sameTagSet(item.workTags, tags));
+    const bits = selectedBits(tags);
+    return bits < 0 ? [] : this.items.filter((item) => premiumBits(item) === bits);
   }
 
   /** Sorts the shared item list in place by start, earliest first, at millisecond precision; ties keep their order. */
   sortItems(): void {
-    this.items.sort((a, b) => a.startAt.millisecondsSinceEpoch - b.startAt.millisecondsSinceEpoch);
+    this.items.sort(byStart);
   }
 
   private fields(): WorkStampHourlyFields {

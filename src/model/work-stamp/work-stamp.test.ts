@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkColor } from '../work-color';
 import { Attachment, AttachmentImage } from './attachment';
-import { type JsonMap } from './json-form';
+import { encodeJson, type JsonMap } from './json-form';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
 import { WorkStampCalculation } from './work-stamp-calculation';
 import { WorkStampCase } from './work-stamp-case';
@@ -209,6 +209,17 @@ describe('row round trip of any stamp', () => {
         const back = WorkStamp.fromRaw(JSON.stringify(row));
         expect(back.toMap()).toEqual(row);
         expect(back.detail.constructor).toBe(d.constructor);
+      }),
+    );
+  });
+
+  it('writes the texts of the detail and the memo as encoding their maps would', () => {
+    fc.assert(
+      fc.property(detail, ([workType, d]) => {
+        const stamp = new WorkStamp(stampOf(workType, d));
+        WorkStampCalculation.updateStorage(stamp);
+        expect(d.jsonText()).toBe(encodeJson(d.toMap()));
+        expect(stamp.storage.jsonText()).toBe(JSON.stringify(Object.fromEntries(stamp.storage)));
       }),
     );
   });

@@ -22,7 +22,7 @@ import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } fro
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
-import { decodeJsonMap, encodeJson, jsonMember, type JsonMap, readInt, readNumber, readString } from './json-form';
+import { decodeJsonMap, type JsonMap, readInt, readNumber, readString } from './json-form';
 
 export interface WorkStampFields {
   readonly id: string;
@@ -70,40 +70,6 @@ function readStorage(value: unknown): [string, number][] | undefined {
 }
 
 /**
- * Figure names and their member texts by position in the memo written last, the first one opening the object.
- * Memos filled by the same calculation hold the same names in the same order, so they are found here by identity.
- */
-const lastNames: string[] = [];
-const lastMembers: string[] = [];
-
-function memberAt(position: number, name: string): string {
-  if (lastNames[position] !== name) {
-    const member = jsonMember(name);
-    lastNames[position] = name;
-    lastMembers[position] = position === 0 ? `{${member.slice(1)}` : member;
-  }
-  return lastMembers[position];
-}
-
-/**
- * The memo as a JSON object text, written straight from the memo (no object in between: every stored row writes
- * one) and joined into one flat text. Its keys are figure names, never integer-like, so the order is the memo's
- * as with an object. A finite number is joined as its `String` text, which is its JSON text.
- */
-function storageText(storage: FigureMemo): string {
-  if (storage.size === 0) return '{}';
-  const parts = new Array<string | number>(2 * storage.size + 1);
-  let at = 0;
-  storage.forEach((value, name) => {
-    parts[at] = memberAt(at / 2, name);
-    parts[at + 1] = Number.isFinite(value) ? value : 'null';
-    at += 2;
-  });
-  parts[at] = '}';
-  return parts.join('');
-}
-
-/**
  * A detail's JSON text, kept while it is still the detail's own. Details are value records except for the
  * hourly item list, which the premium split and the item sorting rewrite in place (its items are values), so
  * the text holds for the same detail while its list holds the same items in the same order.
@@ -114,7 +80,7 @@ export class DetailText {
 
   private constructor(private readonly detail: WorkStampDetail) {
     this.items = detail instanceof WorkStampHourly ? [...detail.items] : undefined;
-    this.text = encodeJson(detail.toMap());
+    this.text = detail.jsonText();
   }
 
   /** The text of the detail: `known` when it still holds for it, else newly written. */
@@ -268,7 +234,7 @@ export class WorkStamp extends Persistable {
         this.updatedAt.microsecondsSinceEpoch,
         this.writtenDetail(),
         this.syncType,
-        storageText(this.storage),
+        this.storage.jsonText(),
       ],
     };
   }
