@@ -88,15 +88,15 @@ describe('Node gRPC transport', () => {
     });
 
     it.each([
-      { label: 'a status error with its details', fault: { kind: 'error', type: ErrorDetailType.INVALID_TOKEN, message: 'bad', code: Code.Unauthenticated } as const, timeoutMs: undefined, code: Code.Unauthenticated, details: 1 },
-      { label: 'a status error without details', fault: { kind: 'fail', code: Code.Unavailable, message: 'down' } as const, timeoutMs: undefined, code: Code.Unavailable, details: 0 },
-      { label: 'a deadline the server stalls past', fault: { kind: 'stall', ms: 3_000 } as const, timeoutMs: 200, code: Code.DeadlineExceeded, details: 0 },
-    ])('fail with $label', async ({ fault, timeoutMs, code, details }) => {
+      { label: 'a status error with its details', fault: { kind: 'error', type: ErrorDetailType.INVALID_TOKEN, message: 'bad', code: Code.Unauthenticated } as const, timeoutMs: undefined, code: Code.Unauthenticated, message: 'bad', details: 1 },
+      { label: 'a status error without details', fault: { kind: 'fail', code: Code.Unavailable, message: 'down' } as const, timeoutMs: undefined, code: Code.Unavailable, message: 'down', details: 0 },
+      { label: 'a deadline the server stalls past', fault: { kind: 'stall', ms: 3_000 } as const, timeoutMs: 200, code: Code.DeadlineExceeded, message: expect.any(String), details: 0 },
+    ])('fail with $label', async ({ fault, timeoutMs, code, message, details }) => {
       server.control.setFault('/proto_v1.App_V1/Ping', fault);
       const open = connection();
       try {
         const failure = await failureOf(createClient(App_V1, open.transport).ping({}, { timeoutMs }));
-        expect([failure?.code, failure?.details.length]).toEqual([code, details]);
+        expect([failure?.code, failure?.rawMessage, failure?.details.length]).toEqual([code, message, details]);
       } finally {
         open.close();
       }
