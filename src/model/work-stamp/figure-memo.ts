@@ -47,12 +47,16 @@ export class FigureMemo {
   private count = 0;
   private side: SideFigures | undefined;
 
-  constructor(private readonly table: FigureKeyTable, entries: Iterable<readonly [string, number]> = []) {
+  /**
+   * Every stamp builds one, so the slot lists are left unfilled: a value is read only where its mark holds the
+   * generation (an empty mark never does) and the order only below the count.
+   */
+  constructor(private readonly table: FigureKeyTable, entries?: Iterable<readonly [string, number]>) {
     this.known = table.names.length;
-    this.values = new Array<number>(this.known).fill(0);
-    this.marks = new Array<number>(this.known).fill(0);
-    this.order = new Array<number>(this.known).fill(0);
-    for (const [name, value] of entries) this.set(name, value);
+    this.values = new Array<number>(this.known);
+    this.marks = new Array<number>(this.known);
+    this.order = new Array<number>(this.known);
+    if (entries !== undefined) for (const [name, value] of entries) this.set(name, value);
   }
 
   get size(): number {
