@@ -86,10 +86,35 @@ function insertText(table: string, columns: readonly string[]): string {
   return sql;
 }
 
+/** One statement with its bound values, as a batch takes it. */
+export interface BoundStatement {
+  readonly sql: string;
+  readonly args: SqlValue[];
+}
+
 /** The record's row as one insert with bound values (the statement `SqlExecutor.insert` would run). */
-export function insertStatement(record: Persistable): { sql: string; args: SqlValue[] } {
+export function insertStatement(record: Persistable): BoundStatement {
   const { columns, values } = record.insertRow();
   return { sql: insertText(record.tableName, columns), args: values };
+}
+
+/**
+ * The statements of a save over the `count` rows its id has now: an insert for none, an update of the one row
+ * for one (none at all when the record has no column beside its id, as `SqlExecutor.update` runs none), and
+ * for several a delete of them all and an insert.
+ */
+export function saveStatements(record: Persistable, count: number): BoundStatement[] {
+  const { tableName, idColumn, idValue } = record;
+  const where = `${quoteIdentifier(idColumn)} = ?`;
+  if (count === 1) {
+    const values = record.updateMap();
+    const columns = Object.keys(values);
+    if (columns.length === 0) return [];
+    const set = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
+    return [{ sql: `UPDATE ${quoteIdentifier(tableName)} SET ${set} WHERE ${where}`, args: [...Object.values(values), idValue] }];
+  }
+  const insert = insertStatement(record);
+  return count === 0 ? [insert] : [{ sql: `DELETE FROM ${quoteIdentifier(tableName)} WHERE ${where}`, args: [idValue] }, insert];
 }
 
 /** The trace of the code that asked for a change, without this file's own frames; stored with the outbox row. */
@@ -198,15 +223,9 @@ export abstract class Persistable {
   }
 
   private async upsert(tx: SqlExecutor, tableName: string, idColumn: string, idValue: string, remote: boolean, type: SeqType): Promise<SeqType> {
-    const where = `${quoteIdentifier(idColumn)} = ?`;
-    const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${where}`, [idValue]);
+    const [counted] = await tx.rawQuery(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${quoteIdentifier(idColumn)} = ?`, [idValue]);
     const count = Number(counted?.count ?? 0);
-    if (count === 1) {
-      await tx.update(tableName, this.updateMap(), where, [idValue]);
-    } else {
-      if (count > 1) await tx.delete(tableName, where, [idValue]);
-      await tx.insert(tableName, this.insertMap());
-    }
+    for (const { sql, args } of saveStatements(this, count)) await tx.execute(sql, args);
     if (!remote || type !== SeqType.none) return type;
     return count === 0 ? SeqType.create : SeqType.update;
   }

@@ -1,11 +1,11 @@
 /**
  * Local saves of many records of one table, a chunk per transaction: each record's row ends as `saveLocally`
- * leaves it (insert for a new id, update of the one row of a known id, delete and insert where an id has
- * several rows; no outbox row), without a channel round trip per record.
+ * leaves it (the statements of `saveStatements` for the rows its id has; no outbox row), without a channel
+ * round trip per record.
  */
-import { quoteIdentifier, SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/types';
+import { quoteIdentifier, SqlBatch, type SqlExecutor } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { insertStatement, type Persistable } from '../persistable';
+import { type Persistable, saveStatements } from '../persistable';
 import { inList } from './legacy-tables';
 
 /** Records per transaction: few enough round trips, and a gauge that still moves on a long list. */
@@ -23,15 +23,6 @@ async function rowCounts(tx: SqlExecutor, records: readonly Persistable[]): Prom
   return new Map(rows.map((row) => [String(row.id), Number(row.count)]));
 }
 
-function updateStatement(record: Persistable): { sql: string; args: SqlValue[] } {
-  const values = record.updateMap();
-  const set = Object.keys(values).map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
-  return {
-    sql: `UPDATE ${quoteIdentifier(record.tableName)} SET ${set} WHERE ${quoteIdentifier(record.idColumn)} = ?`,
-    args: [...Object.values(values), record.idValue],
-  };
-}
-
 /** One transaction: the rows of the records, in list order (a repeated id is saved again, as a second save would). */
 async function saveChunk(records: readonly Persistable[]): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
@@ -40,13 +31,7 @@ async function saveChunk(records: readonly Persistable[]): Promise<void> {
     const batch = new SqlBatch();
     for (const record of records) {
       const id = record.idValue;
-      const count = counts.get(id) ?? 0;
-      if (count === 1) {
-        batch.add(updateStatement(record));
-        continue;
-      }
-      if (count > 1) batch.add({ sql: `DELETE FROM ${quoteIdentifier(record.tableName)} WHERE ${quoteIdentifier(record.idColumn)} = ?`, args: [id] });
-      batch.add(insertStatement(record));
+      for (const statement of saveStatements(record, counts.get(id) ?? 0)) batch.add(statement);
       counts.set(id, 1);
     }
     await tx.batch(batch.statements);
