@@ -1,7 +1,8 @@
 /**
  * `npm start`: builds the page, starts the local servers and one device host per app face, each with its
  * own data directory under data/, and prints the address of each face. The app's settings point at the servers
- * as started (DEV_SERVER_PORT moves them); the built-in settings asset stays the shipped default.
+ * as started (DEV_SERVER_PORT moves them, QEV_EMPLOYER_PORT and QEV_WORKER_PORT move the faces); the built-in
+ * settings asset stays the shipped default.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -18,8 +19,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = path.join(root, 'dist', 'page');
 const version = '1.0.0';
 const faces = [
-  { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 8101 },
-  { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 8102 },
+  { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: Number(process.env.QEV_EMPLOYER_PORT ?? 8101) },
+  { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: Number(process.env.QEV_WORKER_PORT ?? 8102) },
 ];
 
 await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
