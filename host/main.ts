@@ -13,6 +13,7 @@ import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
+import { logger } from '../src/util/logger';
 import { localBundle } from './local-settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,16 +38,25 @@ if (employerEmail !== undefined && employerPassword !== undefined) {
 const bundleDir = localBundle(root, path.join(root, 'data', 'bundle'), servers);
 
 const hosts: DeviceHost[] = [];
+let stopping = false;
 const services: ChildProcess[] = [];
 for (const face of faces) {
   const dataDir = path.join(root, 'data', face.applicationId);
   hosts.push(await startDeviceHost({ pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version }) }));
   // The background service engine of this device: the outbox sender on the same data directory.
-  services.push(spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version, bundleDir], { stdio: 'inherit' }));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version, bundleDir], { stdio: 'inherit' });
+  // A background service that cannot start or ends is logged; the hosts and servers go on without it.
+  child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
+  child.on('exit', (code, signal) => {
+    if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
+  });
+  services.push(child);
+  // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
   console.log(`${face.label} (${face.applicationId}): ${hosts[hosts.length - 1].url}`);
 }
 
 const stop = (): void => {
+  stopping = true;
   for (const child of services) child.kill('SIGTERM');
   void Promise.all([...hosts.map((host) => host.close()), servers.close()]).then(() => process.exit(0));
 };

@@ -9,15 +9,14 @@ import { followPageVisibility } from '../app-lifecycle';
 import { createRootNavigator, launchApp } from '../main';
 import { logger } from '../util/logger';
 import { installAppLinks } from './app-links';
+import { launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
 import { installWebPlatform } from './web-platform';
 
-const TOKEN_META = 'qev-channel-token';
-
 async function main(): Promise<void> {
-  const token = document.querySelector(`meta[name="${TOKEN_META}"]`)?.getAttribute('content') ?? '';
+  const token = launchToken(location, history, sessionStorage);
   await installWebPlatform(token, pageWorkers(token));
   await setup();
   installAppLinks();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Mutex } from 'async-mutex';
 import { confinePath, PathOutsideError } from '../files/confine-path';
+import { ForeignFileGuard } from './foreign-file-guard';
 import {
   quoteIdentifier,
   SqlError,
@@ -94,12 +95,18 @@ class Statements {
   /** The many-row form of each batch text seen with enough rows; null for a text that has none. */
   private readonly manyRowForms = new Map<string, ManyRows | null>();
 
-  constructor(private readonly db: Database.Database) {}
+  private readonly guard: ForeignFileGuard;
 
+  constructor(private readonly db: Database.Database) {
+    this.guard = new ForeignFileGuard(db);
+  }
+
+  /** Each text is checked once, when first prepared; only checked statements are kept. */
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
+      this.guard.check(sql, statement);
       if (this.prepared.size >= STATEMENT_CACHE_SIZE) this.prepared.delete(this.prepared.keys().next().value!);
       this.prepared.set(sql, statement);
     }
@@ -207,6 +214,8 @@ class Statements {
   }
 
   pragma(text: string): SqlRow[] {
+    const sql = `PRAGMA ${text}`;
+    this.guard.check(sql, this.db.prepare(sql));
     return this.db.pragma(text) as SqlRow[];
   }
 }
