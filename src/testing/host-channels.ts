@@ -3,6 +3,7 @@
  * page-load cookie of a served page), and raw WebSocket frames for the probes no browser would send.
  */
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
 import type { DeviceHost } from '../../host/device-host';
@@ -93,9 +94,29 @@ export interface RawChannel {
   /** The status line's code of the handshake (101 when the host took the channel). */
   readonly status: number;
   write(bytes: Uint8Array): void;
+  /** Sends one request as a text frame and waits for the reply with its id. */
+  request(id: number, method: string, args?: readonly unknown[]): Promise<unknown>;
   /** The close frame the host sent, or code 1006 when the connection ended without one. */
   readonly closed: Promise<{ code: number; reason: string }>;
   destroy(): void;
+}
+
+/** One server frame at the head of `buffer`: its opcode, payload and length in bytes; none while incomplete. */
+function serverFrame(buffer: Buffer): { opcode: number; payload: Buffer; size: number } | undefined {
+  if (buffer.length < 2) return undefined;
+  let length = buffer[1] & 0x7f;
+  let head = 2;
+  if (length === 126) {
+    if (buffer.length < 4) return undefined;
+    length = buffer.readUInt16BE(2);
+    head = 4;
+  } else if (length === 127) {
+    if (buffer.length < 10) return undefined;
+    length = Number(buffer.readBigUInt64BE(2));
+    head = 10;
+  }
+  if (buffer.length < head + length) return undefined;
+  return { opcode: buffer[0] & 0x0f, payload: buffer.subarray(head, head + length), size: head + length };
 }
 
 /** A channel handshake by hand, with the headers given (a browser's unless changed), for frames of our making. */
@@ -105,6 +126,7 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
     const socket = net.connect(Number(port), '127.0.0.1');
     let buffer = Buffer.alloc(0);
     let status = 0;
+    const waiting = new Map<number, (reply: unknown) => void>();
     let settleClose: (close: { code: number; reason: string }) => void = () => undefined;
     const closed = new Promise<{ code: number; reason: string }>((done) => (settleClose = done));
     const all: Record<string, string> = {
@@ -118,7 +140,20 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
       ...headers,
     };
     const lines = [`GET ${CHANNEL_PATH}?${CHANNEL_TOKEN_PARAM}=${load.token} HTTP/1.1`, ...Object.entries(all).map(([name, value]) => `${name}: ${value}`)];
-    socket.on('error', reject);
+    const channel: Omit<RawChannel, 'status'> = {
+      write: (bytes) => socket.write(bytes),
+      request: (id, method, args = []) =>
+        new Promise((done, fail) => {
+          waiting.set(id, done);
+          void closed.then(({ code }) => fail(new Error(`channel closed (${code}) before the reply to ${method}`)));
+          socket.write(frame(OPCODE_TEXT, Buffer.from(encodeWire({ id, method, args }))));
+        }),
+      closed,
+      destroy: () => socket.destroy(),
+    };
+    socket.on('error', (error) => {
+      if (status === 0) reject(error);
+    });
     socket.on('close', () => settleClose({ code: 1006, reason: '' }));
     socket.on('data', (chunk) => {
       buffer = Buffer.concat([buffer, chunk]);
@@ -127,19 +162,38 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
         if (end < 0) return;
         status = Number(/^HTTP\/1\.1 (\d+)/.exec(buffer.subarray(0, end).toString())?.[1] ?? 0);
         buffer = buffer.subarray(end + 4);
-        resolve({ status, write: (bytes) => socket.write(bytes), closed, destroy: () => socket.destroy() });
+        resolve({ status, ...channel });
       }
-      // Server frames are unmasked; the host's close frame is all a probe waits for.
-      while (buffer.length >= 2) {
-        const length = buffer[1] & 0x7f;
-        if (length >= 126 || buffer.length < 2 + length) return;
-        if ((buffer[0] & 0x0f) === 0x8) {
-          const payload = buffer.subarray(2, 2 + length);
-          settleClose({ code: payload.length >= 2 ? payload.readUInt16BE(0) : 1005, reason: payload.subarray(2).toString() });
+      // Server frames are unmasked and, from this host, never fragmented.
+      for (let next = serverFrame(buffer); next !== undefined; next = serverFrame(buffer)) {
+        buffer = buffer.subarray(next.size);
+        if (next.opcode === 0x8) {
+          settleClose({ code: next.payload.length >= 2 ? next.payload.readUInt16BE(0) : 1005, reason: next.payload.subarray(2).toString() });
+        } else if (next.opcode === OPCODE_TEXT) {
+          const reply = decodeWire(next.payload.toString()) as { id?: unknown };
+          const done = typeof reply.id === 'number' ? waiting.get(reply.id) : undefined;
+          if (done !== undefined && typeof reply.id === 'number') {
+            waiting.delete(reply.id);
+            done(reply);
+          }
         }
-        buffer = buffer.subarray(2 + length);
       }
     });
     socket.write(`${lines.join('\r\n')}\r\n\r\n`);
+  });
+}
+
+/** A plain GET of the page with the Host header given, as a page of a rebound DNS name would send it. */
+export function getWithHost(host: DeviceHost, hostHeader: string, pathname = '/'): Promise<{ status: number; body: string }> {
+  const { port } = new URL(host.origin);
+  return new Promise((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port: Number(port), path: pathname, headers: { host: hostHeader } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+    request.end();
   });
 }
