@@ -6,6 +6,8 @@ import { useEffect, useState } from 'react';
 import { AppLifecycle } from './app-lifecycle';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, type TabItem } from './model/app/app-notifier';
+import { AppProperty } from './model/app-property';
+import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { SheetLayer } from './popup/sheet-layer';
 import { checkAuth } from './qev/check-auth';
@@ -61,6 +63,9 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
 /** The start-up chain of a fresh entry into the scaffold; a failing step ends it. */
 async function startUpChain(context: PageContext): Promise<void> {
   await checkAuth(context);
+  // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
+  MQTT.instance.init().catch((error: unknown) => logger.error('MQTT.init', error));
+  await AppProperty.instance.load();
 }
 
 function selectTab(tab: TabItem): void {
