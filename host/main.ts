@@ -8,6 +8,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { DEVELOPMENT_MODE } from '../vite.config';
 import { accountsOf } from '../devserver/account-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
@@ -27,7 +28,7 @@ if (taken !== undefined) {
   process.exit(1);
 }
 
-await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
+await build({ configFile: path.join(root, 'vite.config.ts'), mode: DEVELOPMENT_MODE, logLevel: 'error' });
 const run = await startLocalRun({
   root,
   dataDir: path.join(root, 'data'),
