@@ -246,7 +246,7 @@ export class SyncHelper {
     return this.handleLogs(SyncHelper.convert(reply.workStampLogs));
   }
 
-  /** After a pushed entry is handled: fetches what lies between the latest held entry and it. */
+  /** For a pushed entry: when it lies past the latest held one, fetches from the server every entry after that one. */
   async loadByLog(log: WorkStampLog): Promise<SyncResult> {
     const held = await SyncHelper.resumePoint(log.workPlaceId);
     if (held >= log.sequenceId) return SyncResult.nothingToSync;
