@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore } from '../../devserver/account-store';
 import { startDevServer, type DevServer } from '../../devserver/dev-server';
 import { RequestSocialLogin_Platform } from '../gen/proto_v1/auth_v1_pb';
@@ -6,6 +7,7 @@ import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
+import { GrpcHandler } from '../rpc/grpc-handler';
 import { useLocalServer } from '../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
@@ -234,6 +236,29 @@ describe('entry from a guest with data folds the guest into the account', () => 
     expect(call.headers.authorization).toBe(guest.token);
     // The folded guest's token names nobody any more.
     expect(server.state.userByToken(guest.token)).toBeUndefined();
+  });
+});
+
+describe('the device block of the sign requests', () => {
+  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+
+  it.each([
+    { label: 'guest entry', enter: () => UserAccount.guest() },
+    {
+      label: 'e-mail sign-in',
+      enter: () => {
+        const email = uniqueEmail('os');
+        store.create({ email, password: 'os-pass', name: 'os' });
+        return UserAccount.signInWithData(email, 'os-pass', false);
+      },
+    },
+    { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false) },
+  ])('$label carries the system version of the device', async ({ enter }) => {
+    const sent = vi.spyOn(GrpcHandler, 'makeRequest');
+    await enter();
+    const versions = sent.mock.calls.map(([, request]) => (request as { osVersion?: unknown }).osVersion).filter((version) => version !== undefined);
+    expect(versions).toEqual([os.release()]);
+    sent.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
@@ -77,6 +78,16 @@ describe('the background loop', () => {
     await loop;
     expect(fixture.server.control.calls).toHaveLength(0);
     expect(notifications.calls.every((call) => call.kind === 'cancel')).toBe(true);
+  });
+
+  it('keeps at most the listener of its current pause on the stop signal, however long it runs', async () => {
+    const stop = new AbortController();
+    const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
+    await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 30);
+    expect(getEventListeners(stop.signal, 'abort').length).toBeLessThanOrEqual(1);
+    stop.abort();
+    await loop;
+    expect(getEventListeners(stop.signal, 'abort')).toHaveLength(0);
   });
 });
 
