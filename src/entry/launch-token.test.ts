@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { launchToken } from './launch-token';
+import { followLaunchToken, launchToken } from './launch-token';
 
 const take = () => launchToken(window.location, window.history, window.sessionStorage);
 
@@ -36,5 +36,20 @@ describe('the launch token of the page', () => {
 
   it('has no token on a page opened without one', () => {
     expect(take()).toBe('');
+  });
+
+  it('starts the page again when the tab is given a newer launch\'s address, not for the same one', async () => {
+    window.history.replaceState(null, '', '/#token=first');
+    take();
+    let reloads = 0;
+    followLaunchToken(window, () => (reloads += 1));
+    const hashChange = async (hash: string) => {
+      window.location.hash = hash;
+      await new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+    };
+    await hashChange('token=first');
+    expect(reloads).toBe(0);
+    await hashChange('token=second');
+    expect([reloads, take(), window.location.hash]).toEqual([1, 'second', '']);
   });
 });

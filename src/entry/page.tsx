@@ -9,7 +9,7 @@ import { followPageVisibility } from '../app-lifecycle';
 import { createRootNavigator, launchApp } from '../main';
 import { logger } from '../util/logger';
 import { installAppLinks } from './app-links';
-import { launchToken } from './launch-token';
+import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
@@ -17,6 +17,7 @@ import { installWebPlatform } from './web-platform';
 
 async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
+  followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
   await setup();
   installAppLinks();
