@@ -74,6 +74,11 @@ export class ChatStore {
     });
   }
 
+  /** Whether two users belong to one channel. */
+  sharesChannel(userId: string, otherId: string): boolean {
+    return [...this.channels.values()].some((channel) => channel.members.has(userId) && channel.members.has(otherId));
+  }
+
   /** The channel when `userId` belongs to it. */
   memberChannel(id: bigint, userId: string): DevChannel | undefined {
     const channel = this.channels.get(id);

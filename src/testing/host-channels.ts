@@ -96,6 +96,8 @@ export interface RawChannel {
   write(bytes: Uint8Array): void;
   /** Sends one request as a text frame and waits for the reply with its id. */
   request(id: number, method: string, args?: readonly unknown[]): Promise<unknown>;
+  /** Sends `text` as it is and waits for the reply with `id` (0 for a message the host cannot read an id from). */
+  requestText(id: number, text: string): Promise<unknown>;
   /** The close frame the host sent, or code 1006 when the connection ended without one. */
   readonly closed: Promise<{ code: number; reason: string }>;
   destroy(): void;
@@ -142,11 +144,12 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
     const lines = [`GET ${CHANNEL_PATH}?${CHANNEL_TOKEN_PARAM}=${load.token} HTTP/1.1`, ...Object.entries(all).map(([name, value]) => `${name}: ${value}`)];
     const channel: Omit<RawChannel, 'status'> = {
       write: (bytes) => socket.write(bytes),
-      request: (id, method, args = []) =>
+      request: (id, method, args = []) => channel.requestText(id, encodeWire({ id, method, args })),
+      requestText: (id, text) =>
         new Promise((done, fail) => {
           waiting.set(id, done);
-          void closed.then(({ code }) => fail(new Error(`channel closed (${code}) before the reply to ${method}`)));
-          socket.write(frame(OPCODE_TEXT, Buffer.from(encodeWire({ id, method, args }))));
+          void closed.then(({ code }) => fail(new Error(`channel closed (${code}) before the reply to ${text.slice(0, 60)}`)));
+          socket.write(frame(OPCODE_TEXT, Buffer.from(text)));
         }),
       closed,
       destroy: () => socket.destroy(),
