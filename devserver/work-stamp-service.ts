@@ -5,6 +5,7 @@ import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { requireStampPlace } from './place-access';
 import { recorded, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
@@ -21,7 +22,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
   function change(userId: string, workplaceId: string, id: string, type: WorkStampLogType, edit: (stamp: WorkStamp) => void, method: string): object {
     const stored = store.stamp(id);
     if (stored.stamp.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
-    store.placeFor(workplaceId, userId);
+    requireStampPlace(state, workplaceId, userId);
     edit(stored.stamp);
     if (type === WorkStampLogType.DELETED) stored.deleted = true;
     store.appendLog(userId, type, stored.stamp);
@@ -33,7 +34,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     workStampCreate(request, context) {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
-      store.placeFor(stamp.workplaceId, user.id);
+      requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
       store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
       store.appendLog(user.id, WorkStampLogType.CREATED, stamp);

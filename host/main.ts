@@ -4,7 +4,6 @@
  * as started (DEV_SERVER_PORT moves them, QEV_EMPLOYER_PORT and QEV_WORKER_PORT move the faces); the built-in
  * settings asset stays the shipped default.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -12,8 +11,7 @@ import { startDevServer } from '../devserver/dev-server';
 import { seedDemo } from '../devserver/demo-seed';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { startDeviceHost, type DeviceHost } from './device-host';
-import { deviceServices } from './device-services';
+import { startDevice, type RunningDevice } from './start-device';
 import { localBundle } from './local-settings';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,19 +39,16 @@ if (employerEmail !== undefined && employerPassword !== undefined) {
 // The pages and background services read their settings from this bundle, pointing at the servers just started.
 const bundleDir = localBundle(root, path.join(root, 'data', 'bundle'), servers);
 
-const hosts: DeviceHost[] = [];
-const services: ChildProcess[] = [];
+const devices: RunningDevice[] = [];
 for (const face of faces) {
   const dataDir = path.join(root, 'data', face.applicationId);
-  hosts.push(await startDeviceHost({ pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version }) }));
-  // The background service engine of this device: the outbox sender on the same data directory.
-  services.push(spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src/entry/background-service.ts'), dataDir, face.applicationId, version, bundleDir], { stdio: 'inherit' }));
-  console.log(`${face.label} (${face.applicationId}): ${hosts[hosts.length - 1].url}`);
+  const device = await startDevice({ pageDir, port: face.port, dataDir, bundleDir, applicationId: face.applicationId, version });
+  devices.push(device);
+  console.log(`${face.label} (${face.applicationId}): ${device.host.url}`);
 }
 
 const stop = (): void => {
-  for (const child of services) child.kill('SIGTERM');
-  void Promise.all([...hosts.map((host) => host.close()), servers.close()]).then(() => process.exit(0));
+  void Promise.all([...devices.map((device) => device.close()), servers.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
