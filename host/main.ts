@@ -7,6 +7,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { DEVELOPMENT_MODE } from '../vite.config';
 import { startDevServer } from '../devserver/dev-server';
 import { seedDemo } from '../devserver/demo-seed';
 import { signUpLocalEmployer } from '../devserver/local-employer';
@@ -22,7 +23,7 @@ const faces = [
   { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: Number(process.env.QEV_WORKER_PORT ?? 8102) },
 ];
 
-await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
+await build({ configFile: path.join(root, 'vite.config.ts'), mode: DEVELOPMENT_MODE, logLevel: 'error' });
 const servers = await startDevServer({ port: Number(process.env.DEV_SERVER_PORT ?? 50051) });
 console.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
 // The local servers start empty: the demo accounts and their data are made through the servers' own calls.
