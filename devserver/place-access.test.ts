@@ -2,6 +2,7 @@ import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { seedDemo, type DemoSeed } from './demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
@@ -33,7 +34,17 @@ describe('the stamps of a connected place', () => {
     for (const token of [seed.worker.token, seed.employer.token]) {
       const { workStampLogs } = await stamps().workStampLogListGetBySequence({ workplaceId: place, startSequenceId: 0n }, as(token));
       expect(workStampLogs.filter((entry) => entry.workStampId === id).map((entry) => entry.userId)).toEqual([seed.worker.userId, seed.worker.userId]);
+      const { workStampsByWorkplaces } = await stamps().workStampListGet({ workplaceIds: [place] }, as(token));
+      expect(workStampsByWorkplaces[0]?.workStamps.map((stamp) => stamp.id)).toContain(id);
     }
+  });
+
+  it('its connected worker reads the place, a stranger does not', async () => {
+    const places = createClient(WorkPlaceService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+    const place = seed.staff[0].workPlaceId;
+    expect((await places.getWorkplaceRelatedInfo({ id: place }, as(seed.worker.token))).workplace?.workplace?.id).toBe(place);
+    const refused = await places.getWorkplaceRelatedInfo({ id: place }, as(stranger)).then(() => undefined, (error: unknown) => error);
+    expect(ConnectError.from(refused).code).toBe(Code.NotFound);
   });
 
   it.each([
@@ -44,5 +55,6 @@ describe('the stamps of a connected place', () => {
     expect(ConnectError.from(refused).code).toBe(Code.PermissionDenied);
     const { workStampLogs } = await stamps().workStampLogListGetBySequence({ workplaceId: place(), startSequenceId: 0n }, as(token()));
     expect(workStampLogs).toEqual([]);
+    expect((await stamps().workStampListGet({ workplaceIds: [place()] }, as(token()))).workStampsByWorkplaces).toEqual([]);
   });
 });

@@ -11,6 +11,11 @@ export function isConnectedStaff(state: DevState, workplaceId: string, userId: s
   return accountsOf(state).subscriptions.some((subscription) => subscription.userId === userId && subscription.workPlaceId === workplaceId && !subscription.deleted);
 }
 
+/** True for the owner of the place and for its connected staff. */
+export function mayReadStamps(state: DevState, workplaceId: string, userId: string): boolean {
+  return workDataOf(state).workPlaces.get(workplaceId)?.ownerId === userId || isConnectedStaff(state, workplaceId, userId);
+}
+
 /** Checks the caller may write the place's stamps: its connected staff may; anyone else as `placeFor` says. */
 export function requireStampPlace(state: DevState, workplaceId: string, userId: string): void {
   const place = workDataOf(state).workPlaces.get(workplaceId);

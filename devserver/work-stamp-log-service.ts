@@ -14,7 +14,7 @@ import {
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
-import { isConnectedStaff } from './place-access';
+import { mayReadStamps } from './place-access';
 import { workDataOf, type WorkDataStore } from './work-data-store';
 
 /** Entries per reply; a place with more answers `hasMore`. */
@@ -23,7 +23,7 @@ export const LOG_PAGE_SIZE = 1000;
 /** The entries of a place from `start` on (0 asks for all), oldest first, within the caller's own or connected places. */
 function entriesFrom(state: DevState, store: WorkDataStore, userId: string, workplaceId: string, start: bigint): WorkStampLog[] {
   const place = store.workPlaces.get(workplaceId);
-  if (place === undefined || (place.ownerId !== userId && !isConnectedStaff(state, workplaceId, userId))) return [];
+  if (place === undefined || !mayReadStamps(state, workplaceId, userId)) return [];
   return (store.stampLogs.get(workplaceId) ?? []).filter((entry) => entry.sequenceId >= start);
 }
 

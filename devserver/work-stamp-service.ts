@@ -5,7 +5,7 @@ import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import { requireStampPlace } from './place-access';
+import { mayReadStamps, requireStampPlace } from './place-access';
 import { recorded, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
@@ -66,7 +66,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     },
     workStampListGet(request, context) {
       const user = requireCaller(context);
-      const asked = request.workplaceIds.filter((id) => store.workPlaces.get(id)?.ownerId === user.id);
+      const asked = request.workplaceIds.filter((id) => mayReadStamps(state, id, user.id));
       // One pass over the store for all asked places, not one per place.
       const byPlace = new Map(asked.map((id) => [id, [] as WorkStamp[]]));
       for (const stored of store.stamps.values()) if (!stored.deleted) byPlace.get(stored.stamp.workplaceId)?.push(stored.stamp);

@@ -75,14 +75,19 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
 }
 
-/** The rows of the device's "user" table, read beside the running host (the page's connection stays open). */
-export function storedUsers(dataDir: string): { id: string; token: string }[] {
+/** Rows of the device's database, read beside the running host (the page's connection stays open). */
+export function storedRows<Row>(dataDir: string, sql: string, ...args: (string | number)[]): Row[] {
   const db = new Database(path.join(dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT id, token FROM user').all() as { id: string; token: string }[];
+    return db.prepare(sql).all(...args) as Row[];
   } finally {
     db.close();
   }
+}
+
+/** The rows of the device's "user" table. */
+export function storedUsers(dataDir: string): { id: string; token: string }[] {
+  return storedRows(dataDir, 'SELECT id, token FROM user');
 }
 
 export interface E2eRun {
