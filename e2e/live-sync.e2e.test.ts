@@ -1,6 +1,6 @@
 /**
  * Two devices as `npm start` runs them (each a device host with its background service) against the local
- * servers with the demo data: the demo employer on one, the connected demo worker on the other. A change made
+ * servers with the demo data of their first start: the demo employer on one, the connected demo worker on the other. A change made
  * by one device's own core reaches the other device's running page and its database through the MQTT push and
  * the log pull it sets off, in both directions; chat messages do the same.
  */
@@ -10,15 +10,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/chat-service';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
-import { startDevServer, type DevServer } from '../devserver/dev-server';
+import type { DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
-import { localBundle } from '../host/local-settings';
-import { startDevice, type RunningDevice } from '../host/start-device';
+import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
 import type { DevHooks, StampSummary } from '../src/entry/dev-hooks';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, storedRows } from './app-device';
-import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows } from './app-device';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 /** How long a change may take from one device to the other. */
@@ -27,13 +25,12 @@ const SETTLE_MS = 30_000;
 
 interface Side {
   readonly name: string;
-  readonly device: RunningDevice;
   readonly dataDir: string;
   readonly page: Page;
   readonly errors: string[];
 }
 
-let server: DevServer;
+let run: LocalRun;
 let seed: DemoSeed;
 let channelId: number;
 let employer: Side;
@@ -64,10 +61,7 @@ async function within<T>(side: Side, ms: number, what: string, read: () => Promi
   throw new Error(`${side.name}: ${what} not seen within ${ms} ms; last seen ${JSON.stringify(last)}\npage errors:\n${side.errors.join('\n') || '(none)'}`);
 }
 
-async function startSide(name: string, applicationId: string, bundleDir: string): Promise<Side> {
-  const dataDir = path.join(root, name);
-  const device = await startDevice({ pageDir: E2E_PAGE_DIR, port: 0, dataDir, bundleDir, applicationId, version: '1.0.0', serviceOutput: 'ignore' });
-  closers.push(() => device.close());
+async function openSide(name: string, device: LocalDevice): Promise<Side> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -77,7 +71,13 @@ async function startSide(name: string, applicationId: string, bundleDir: string)
   });
   await page.goto(device.host.url);
   await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SETTLE_MS });
-  return { name, device, dataDir, page, errors };
+  return { name, dataDir: device.dataDir, page, errors };
+}
+
+function deviceOf(applicationId: string): LocalDevice {
+  const found = run.devices.find((device) => device.face.applicationId === applicationId);
+  if (found === undefined) throw new Error(`no device of ${applicationId}`);
+  return found;
 }
 
 /** The stamp's row on the side's device: its place, label and last hour. */
@@ -93,7 +93,7 @@ function storedStamp(side: Side, id: string): StampSummary | undefined {
 
 /** The sequence ids of the stamp's change-log entries: on the servers, and as the side's device stored them. */
 function serverLogSequences(place: string, id: string): number[] {
-  return (workDataOf(server.state).stampLogs.get(place) ?? []).filter((entry) => entry.workStampId === id).map((entry) => Number(entry.sequenceId));
+  return (workDataOf(run.servers.state).stampLogs.get(place) ?? []).filter((entry) => entry.workStampId === id).map((entry) => Number(entry.sequenceId));
 }
 function storedLogSequences(side: Side, id: string): number[] {
   return storedRows<{ sequence_id: number }>(side.dataDir, 'SELECT sequence_id FROM work_stamp_log WHERE work_stamp_id = ? ORDER BY sequence_id', id).map((row) => row.sequence_id);
@@ -102,23 +102,32 @@ function storedLogSequences(side: Side, id: string): number[] {
 const seoulToday = (): string => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  closers.push(() => server.close());
-  seed = await seedDemo(server);
-  channelId = Number(chatOf(server.state).createChannel(seed.employer.userId, seed.employer.tradeName, [seed.worker.userId]));
-  const bundleDir = localBundle(PROJECT_ROOT, path.join(root, 'bundle'), server);
+  // What `npm start` starts, on free ports and a data folder of this run; its first start makes the demo data.
+  run = await startLocalRun({
+    root: PROJECT_ROOT,
+    dataDir: root,
+    pageDir: E2E_PAGE_DIR,
+    serverPort: 0,
+    faces: [
+      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
+      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
+    ],
+    version: '1.0.0',
+    log: () => undefined,
+  });
+  closers.push(() => run.close());
+  if (run.demo === undefined) throw new Error('the first start made no demo data');
+  seed = run.demo;
+  channelId = Number(chatOf(run.servers.state).createChannel(seed.employer.userId, seed.employer.tradeName, [seed.worker.userId]));
+  // The worker face has no e-mail sign-in page yet: the device's own core signs it in before its page opens.
+  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
   browser = await launchChromium();
   closers.push(() => browser.close());
-  employer = await startSide('employer', EMPLOYER_APPLICATION_ID, bundleDir);
-  worker = await startSide('worker', WORKER_APPLICATION_ID, bundleDir);
+  employer = await openSide('employer', deviceOf(EMPLOYER_APPLICATION_ID));
+  worker = await openSide('worker', deviceOf(WORKER_APPLICATION_ID));
 
   await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
-  await waitForTabScaffold(employer.page);
-  // The worker face has no e-mail sign-in screen yet: its page signs in through its own core.
-  await waitForTestId(worker.page, 'auth-intro');
-  expect(await hook(worker, 'signIn', seed.worker.email, seed.worker.password)).toBe('');
-  await worker.page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SETTLE_MS });
-  await waitForTabScaffold(worker.page);
+  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
 
   const place = seed.staff[0].workPlaceId;
   for (const side of [employer, worker]) {

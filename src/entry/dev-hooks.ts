@@ -1,6 +1,6 @@
 /**
  * Development builds only: a few entries into the running page's own core, for end-to-end runs that need a
- * change no screen offers yet (a worker's e-mail sign-in, a stamp, a chat message) and a look at what the page
+ * change no screen offers yet (a stamp, a chat message) and a look at what the page
  * holds. Each runs exactly the records and models the screens use; nothing here is part of a release build.
  */
 import { ChatModel } from '../model/app/chat-model';
@@ -8,8 +8,6 @@ import { AppModel } from '../model/app/app-model';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
-import { TeamSubscription } from '../model/team-subscription';
-import { UserAccount } from '../model/user-account';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { WorkStampHourly } from '../model/work-stamp/work-stamp-hourly';
 import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
@@ -30,8 +28,6 @@ export interface StampSummary {
 }
 
 export interface DevHooks {
-  /** Signs in by e-mail, takes the account's places and connections, and starts the app afresh. */
-  signIn(email: string, password: string): Promise<string>;
   /** The ids of the work places the app model holds. */
   workPlaceIds(): string[];
   /** Creates an hourly stamp on the day (YYYY-MM-DD) from `startHour` to `endHour`; answers its id. */
@@ -65,15 +61,6 @@ function hourly(workAt: DateTimeUtil, startHour: number, endHour: number, wage: 
 }
 
 export const devHooks: DevHooks = {
-  async signIn(email, password) {
-    const reply = await UserAccount.signInWithData(email, password, false);
-    if (!reply.success) return reply.message;
-    await TeamSubscription.initSubscription();
-    await AppModel.instance.initWorkPlaces();
-    location.reload();
-    return '';
-  },
-
   workPlaceIds: () => AppModel.instance.workPlaces.map((place) => place.workplaceId),
 
   async createStamp(workPlaceId, day, startHour, endHour, label) {
