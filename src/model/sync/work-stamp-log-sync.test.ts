@@ -11,11 +11,13 @@ import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { queryStamp } from '../work-stamp/work-stamp-table';
 import { logMessage, signIn } from './sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
-import { WorkStampLogType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
+import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -169,6 +171,16 @@ describe('stamp log pull and merge against the local servers', () => {
     expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
     expect([await storedMemo('b1'), await storedMemo('b2'), await storedMemo('b3')]).toEqual(['', undefined, '']);
     expect(await SyncHelper.resumePoint(place.workplaceId)).toBe(3);
+  });
+
+  it('keeps a stamp an update turned into a kind this app does not know, as an unknown kind', async () => {
+    const sync = new SyncHelper();
+    expect(await sync.handleLogs(SyncHelper.convert([logMessage({ place: place.workplaceId, sequence: 1, stampId: 'k' })]))).toBe(SyncResult.success);
+    const monthly = logMessage({ place: place.workplaceId, sequence: 2, stampId: 'k', memo: 'monthly now', type: WorkStampLogType.UPDATED, createdAt: 1_700_000_100 });
+    monthly.stampType = WorkStampType.MONTHLY;
+    expect(await sync.handleLogs(SyncHelper.convert([monthly]))).toBe(SyncResult.success);
+    const stored = await queryStamp({ where: 'id = ?', whereArgs: ['k'] });
+    expect([stored?.workType, stored?.memo, stored?.detail instanceof WorkStampUnknown]).toEqual([WorkType.monthly, 'monthly now', true]);
   });
 
   it('reports a failed merge as failed and leaves the stamp in place', async () => {
