@@ -100,14 +100,7 @@ export function recorded<T extends object>(store: WorkDataStore, handlers: T): T
   return Object.fromEntries(wrapped) as T;
 }
 
-const stores = new WeakMap<DevState, WorkDataStore>();
-
 /** The work data of one running local server. */
 export function workDataOf(state: DevState): WorkDataStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new WorkDataStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('workData', () => new WorkDataStore(), { transient: ['requests', 'loseReplyOnce'] });
 }
