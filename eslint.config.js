@@ -1,27 +1,79 @@
+import { builtinModules } from 'node:module';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** Exactly these modules and their subpaths, not a local folder of the same name. */
+const moduleNames = (names) => `^(${names.map((name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})(/.*)?$`;
+
+/** Every Node built-in (bare or `node:`) and the modules that exist only in the Node runtimes. */
+const nodeModules = [...builtinModules.filter((name) => !name.includes('/'))];
+const runtimeModules = ['mqtt', 'ws', '@connectrpc/connect-node', 'better-sqlite3', 'aedes'];
+
+const platformImplementations = {
+  group: ['**/platform/*/node', '**/platform/*/web', '**/platform/*/stand-in'],
+  message: 'Install platform implementations at a composition root only.',
+};
+const nodeOnly = {
+  regex: `^node:|${moduleNames([...nodeModules, ...runtimeModules])}`,
+  message: 'App code uses the platform interfaces, not Node or server modules.',
+};
+const hostSide = {
+  group: ['**/host/**', '**/devserver/**', '**/host', '**/devserver'],
+  message: 'The device host and the local servers are not part of the app; tests reach them through src/testing/.',
+};
+const pageRenderer = {
+  regex: moduleNames(['react-dom']),
+  message: 'Core code draws nothing; the page entry and the screens use react-dom.',
+};
+
+const appFiles = ['src/**/*.ts', 'src/**/*.tsx'];
+const appTests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+/** The core: records, database, pay rules, server link, sync and app state. */
+const coreFolders = ['util', 'easy_locale', 'rest', 'model', 'proto', 'proto_v2', 'rpc', 'mqtt', 'api', 'qev'];
+const coreFiles = coreFolders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]);
+const coreTests = coreFolders.flatMap((folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`]);
+
+/**
+ * One `no-restricted-imports` setting for the given app files. Settings are listed from the widest to the narrowest
+ * file set; a file matched by several takes the last.
+ */
+function restrictImports(files, patterns) {
+  return {
+    files,
+    ignores: ['src/platform/**', 'src/testing/**', 'src/entry/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default tseslint.config(
-  { ignores: ['src/gen/**', 'dist/**', 'node_modules/**', 'data/**'] },
+  { ignores: ['src/gen/**', 'dist/**', 'node_modules/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   {
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['eslint.config.js'] }, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-console': 'error',
     },
   },
   {
-    // Core and screen code sees only the platform contracts; each runtime's entry installs the implementations.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/entry/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/platform/*/node', '**/platform/*/web'], message: 'Install platform implementations at a composition root only.' },
-          { group: ['node:*', 'fs', 'path', 'os', 'crypto', 'worker_threads', 'better-sqlite3'], message: 'Core code uses the platform interfaces, not Node modules.' },
-        ],
-      }],
-    },
+    files: ['eslint.config.js'],
+    ...tseslint.configs.disableTypeChecked,
   },
+  {
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  // App code (core and screens, with their tests) sees only the platform contracts: each runtime's entry installs
+  // the implementations (a test installs its own), and src/testing/ gives tests what they need of Node and of the
+  // local servers.
+  restrictImports(appFiles, [platformImplementations, nodeOnly, hostSide]),
+  restrictImports(appTests, [nodeOnly, hostSide]),
+  restrictImports(coreFiles, [platformImplementations, nodeOnly, hostSide, pageRenderer]),
+  restrictImports(coreTests, [nodeOnly, hostSide, pageRenderer]),
   {
     files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },

@@ -8,7 +8,7 @@ import { AppReplay_V1Schema, PropertyAppMessageSchema } from '../src/gen/proto_v
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { setSignedInUserSource, type SignedInUser } from '../src/rpc/call-identity';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;
@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.clearFaults();
   user = server.state.addUser(`user-${crypto.randomUUID()}`);
   setSignedInUserSource(() => user);

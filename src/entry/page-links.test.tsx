@@ -8,7 +8,7 @@ import { SnackBarHost } from '../widget/snack-bar';
 import { installPageLinks } from './page-links';
 
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => { vi.runAllTimers(); });
   cleanup();
   vi.useRealTimers();
 });

@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type AccountStore } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { RequestSocialLogin_Platform } from '../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AppDatabaseHelper } from './app-database-helper';
@@ -35,7 +33,7 @@ async function startDevice(applicationId: string): Promise<void> {
   signIn = createSignInStandIn();
   device = installTestPlatform({ applicationId, services: { connectivity, signIn } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   server.control.calls.length = 0;

@@ -5,7 +5,7 @@ import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';
 import { platform } from '../platform/platform';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
 import { IsolationInfo } from './isolation-info';
 

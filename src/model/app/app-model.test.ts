@@ -15,7 +15,7 @@ import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkPlace } from '../work-place/work-place';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';

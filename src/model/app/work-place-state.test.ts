@@ -7,7 +7,7 @@ import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { User } from '../user';
 import type { WorkPlace } from '../work-place/work-place';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';
 import { WorkPlaceState } from './work-place-state';
 

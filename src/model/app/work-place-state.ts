@@ -4,7 +4,7 @@
  * (the filter flag, the fetch time) and app-model notifications for other reasons do not count.
  */
 import { Mutex } from 'async-mutex';
-import { createElement, Fragment, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
@@ -102,7 +102,9 @@ function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceP
   const limiter = useMemo(() => new ExecuteLimiter<void>({ milliseconds: 500 }), []);
   const mounted = useRef(true);
   const latest = useRef(onChange);
-  latest.current = onChange;
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
   const notifications = useObservable(AppModel.instance, versionOf);
 
   useEffect(() => {

@@ -1,17 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
-import { logMessage, signIn } from './sync-testing';
+import { stamp } from '../../testing/stored-stamp-fixtures';
+import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
 

@@ -3,7 +3,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampDB } from './work-stamp-table';
-import { day, detailOf, hourlyDetail, stamp, storeAll } from './stored-stamp-fixtures';
+import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 
 const db = () => new WorkStampDB(WorkStamp.empty());
 const ids = (stamps: readonly WorkStamp[]) => stamps.map((each) => each.id);
