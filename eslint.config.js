@@ -25,13 +25,19 @@ const pageRenderer = {
   regex: moduleNames(['react-dom']),
   message: 'Core code draws nothing; the page entry and the screens use react-dom.',
 };
+const components = {
+  regex: moduleNames(['react', 'react-dom']),
+  message: 'Records and app state hold no components; a screen wraps them (the observable hook lives in util/).',
+};
 
 const appFiles = ['src/**/*.ts', 'src/**/*.tsx'];
 const appTests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 /** The core: records, database, pay rules, server link, sync and app state. */
 const coreFolders = ['util', 'easy_locale', 'rest', 'model', 'proto', 'proto_v2', 'rpc', 'mqtt', 'api', 'qev'];
-const coreFiles = coreFolders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]);
-const coreTests = coreFolders.flatMap((folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`]);
+const filesOf = (folders) => folders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]);
+const testsOf = (folders) => folders.flatMap((folder) => [`src/${folder}/**/*.test.ts`, `src/${folder}/**/*.test.tsx`]);
+/** Core folders whose production code has no React at all. */
+const componentFree = coreFolders.filter((folder) => folder !== 'util');
 
 /**
  * One `no-restricted-imports` setting for the given app files. Settings are listed from the widest to the narrowest
@@ -72,8 +78,9 @@ export default tseslint.config(
   // local servers.
   restrictImports(appFiles, [platformImplementations, nodeOnly, hostSide]),
   restrictImports(appTests, [nodeOnly, hostSide]),
-  restrictImports(coreFiles, [platformImplementations, nodeOnly, hostSide, pageRenderer]),
-  restrictImports(coreTests, [nodeOnly, hostSide, pageRenderer]),
+  restrictImports(filesOf(coreFolders), [platformImplementations, nodeOnly, hostSide, pageRenderer]),
+  restrictImports(filesOf(componentFree), [platformImplementations, nodeOnly, hostSide, components]),
+  restrictImports(testsOf(coreFolders), [nodeOnly, hostSide, pageRenderer]),
   {
     files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },

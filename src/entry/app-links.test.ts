@@ -22,6 +22,8 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
+import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
+import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
 import { installAppLinks } from './app-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -97,5 +99,14 @@ describe('the installed links', () => {
     await appModelLinks().clearOtherModels();
     expect(ConnectModel.instance.held.workerInvites).toEqual([]);
     expect(ChatModel.instance.channelList.value).toEqual([]);
+  });
+
+  it('the home-screen widget refreshes reach the widgets\' senders', async () => {
+    const sent: string[] = [];
+    TodayWorkWidgetNotifier.install(async (change) => void sent.push(`today ${String(change.isSignOut)}`));
+    AttendanceWidgetNotifier.install(async (change) => void sent.push(`attendance ${String(change.isSignOut)}`));
+    await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
+    await appModelLinks().syncAttendanceWidget({ isSignOut: true });
+    expect(sent).toEqual(['today true', 'attendance true']);
   });
 });
