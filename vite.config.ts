@@ -2,6 +2,11 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
+/**
+ * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route is built in. Any other
+ * mode, a release build (`npm run build`) among them, leaves the gallery and its code out of the page.
+ */
+export const DEVELOPMENT_MODE = 'development-tools';
 const APP_ENTRY = '../src/entry/page.tsx';
 const FLOOR_ENTRY = '../bench/start-up-floor.tsx';
 
@@ -29,6 +34,7 @@ export default defineConfig(({ mode }): UserConfig => {
     build: { outDir: floor ? '../dist/start-up-floor' : '../dist/page', emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
     esbuild: { jsx: 'automatic' },
+    define: { __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE) },
     plugins: floor ? [floorEntry()] : [],
   };
 });

@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Seoul';
 
 export default defineConfig({
+  // Tests see a development build: the UI kit's gallery route exists.
+  define: { __QEV_GALLERY__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
     projects: [

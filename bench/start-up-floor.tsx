@@ -17,6 +17,7 @@ const device = {
   packageInfo: async () => ({ applicationId: WORKER_APPLICATION_ID, version: '1.0.0', buildNumber: '1' }),
   deviceInfo: async () => ({ model: 'bench', isPhysicalDevice: true }),
   localeName: async () => 'ko_KR',
+  osVersion: async () => 'bench',
 } satisfies DeviceApi;
 
 function EmptyScaffold() {

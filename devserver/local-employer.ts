@@ -15,11 +15,18 @@ export interface LocalEmployer {
   readonly tradeName: string;
 }
 
-export async function signUpLocalEmployer(server: { readonly host: string; readonly port: number }, employer: LocalEmployer): Promise<void> {
+/** The account the sign-up made and the token it answered. */
+export interface SignedUpAccount {
+  readonly userId: string;
+  readonly token: string;
+}
+
+export async function signUpLocalEmployer(server: { readonly host: string; readonly port: number }, employer: LocalEmployer): Promise<SignedUpAccount> {
   const users = createClient(UserService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
   const reply = await users.signUpCEO({
     form: { email: employer.email, password: employer.password, name: employer.name, phoneNumber: employer.phoneNumber, appId: EMPLOYER_APPLICATION_ID },
     tradeName: employer.tradeName,
   });
   if (reply.result !== SignUpResultType.SUCCESS) throw new Error(`employer sign-up failed: ${SignUpResultType[reply.result]}`);
+  return { userId: reply.user?.id ?? '', token: reply.token };
 }

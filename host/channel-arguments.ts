@@ -71,7 +71,6 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'keyStore.keyMaterial': ['string'],
   'device.packageInfo': noArgs,
   'device.deviceInfo': noArgs,
-  'device.localeName': noArgs,
   'notifications.createChannel': ['object'],
   'notifications.show': ['object'],
   'notifications.cancel': ['number'],

@@ -140,7 +140,6 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'keyStore.keyMaterial': (accountId) => keyStore.keyMaterial(accountId),
     'device.packageInfo': () => device.packageInfo(),
     'device.deviceInfo': () => device.deviceInfo(),
-    'device.localeName': () => device.localeName(),
     'notifications.createChannel': (channel) => notifications.createChannel(channel),
     'notifications.show': (notification) => notifications.show(notification),
     'notifications.cancel': (id) => notifications.cancel(id),

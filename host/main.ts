@@ -8,7 +8,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { DEVELOPMENT_MODE } from '../vite.config';
 import { startDevServer } from '../devserver/dev-server';
+import { seedDemo } from '../devserver/demo-seed';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startDeviceHost, type DeviceHost } from './device-host';
@@ -23,10 +25,14 @@ const faces = [
   { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: Number(process.env.QEV_WORKER_PORT ?? 8102) },
 ];
 
-await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'error' });
+await build({ configFile: path.join(root, 'vite.config.ts'), mode: DEVELOPMENT_MODE, logLevel: 'error' });
 const servers = await startDevServer({ port: Number(process.env.DEV_SERVER_PORT ?? 50051) });
 console.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
-// The local servers start empty; an employer account to sign in with is made when the environment names one.
+// The local servers start empty: the demo accounts and their data are made through the servers' own calls.
+const demo = await seedDemo(servers);
+console.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
+console.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
+// A further employer account is made when the environment names one.
 const employerEmail = process.env.QEV_EMPLOYER_EMAIL;
 const employerPassword = process.env.QEV_EMPLOYER_PASSWORD;
 if (employerEmail !== undefined && employerPassword !== undefined) {

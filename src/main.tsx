@@ -13,9 +13,13 @@ import { buildNamedRoute } from './routes';
 import { EntryApp } from './splash/entry-app';
 import { logger } from './util/logger';
 import { QEVThemeData } from './util/qev-theme-data';
+import { SheetLayer } from './popup/sheet-layer';
+import { SheetLayerHost } from './popup/sheet-layer-host';
+import { useObservable } from './util/use-observable';
 import { AppToastHost } from './widget/app-toast';
 import { argbToCss } from './widget/css-color';
 import { SnackBarHost } from './widget/snack-bar';
+import './widget/theme';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /** The root navigator's first route: the entry page, which is no named route. */
@@ -45,13 +49,20 @@ function themeStyle(): CSSProperties {
   };
 }
 
-/** The application: the root navigator on the phone-sized screen. */
+const selectLayerOpen = (layer: typeof SheetLayer) => layer.isOpen;
+
+/** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
 export function QevApp({ navigator }: { navigator: PageNavigator }) {
+  // While a sheet or dialog is open the page under it takes neither taps nor focus.
+  const layerOpen = useObservable(SheetLayer, selectLayerOpen);
   return (
     <div className="qev-screen" style={themeStyle()}>
-      <UnderRepairBoundary>
-        <NavigatorView navigator={navigator} build={buildRootRoute} />
-      </UnderRepairBoundary>
+      <div className="qev-page" inert={layerOpen}>
+        <UnderRepairBoundary>
+          <NavigatorView navigator={navigator} build={buildRootRoute} />
+        </UnderRepairBoundary>
+      </div>
+      <SheetLayerHost />
       <SnackBarHost />
       <AppToastHost />
     </div>

@@ -4,7 +4,9 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { AppLifecycle } from './app-lifecycle';
 import { createRootNavigator, QevApp } from './main';
 import { TabItem } from './model/app/app-notifier';
+import { AppProperty } from './model/app-property';
 import { UserProperty } from './model/user-property';
+import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { checkAuth } from './qev/check-auth';
@@ -127,6 +129,20 @@ describe('tab scaffold', () => {
     act(() => AppRoutes.ToSplash(QevTabNavigationState.stateContext as PageContext));
     expect(screen.getByText('splash')).toBeTruthy();
     expect(QevTabNavigationState.stateContext).toBeUndefined();
+  });
+
+  it('connects MQTT without waiting for it and loads the app properties after the start-up check', async () => {
+    await startDevice('quorvantel.merlay.ceo');
+    const trace: string[] = [];
+    vi.mocked(checkAuth).mockImplementationOnce(async () => void trace.push('checkAuth'));
+    vi.spyOn(MQTT.prototype, 'init').mockImplementation(() => {
+      trace.push('MQTT.init');
+      // A broker that never answers must not hold up the rest of the chain.
+      return new Promise<void>(() => undefined);
+    });
+    vi.spyOn(AppProperty.prototype, 'load').mockImplementation(async () => void trace.push('AppProperty.load'));
+    showScaffold();
+    await vi.waitFor(() => expect(trace).toEqual(['checkAuth', 'MQTT.init', 'AppProperty.load']));
   });
 
   it('records lifecycle changes while mounted', async () => {

@@ -6,7 +6,10 @@ import { useEffect, useState } from 'react';
 import { AppLifecycle } from './app-lifecycle';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, type TabItem } from './model/app/app-notifier';
+import { AppProperty } from './model/app-property';
+import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
+import { SheetLayer } from './popup/sheet-layer';
 import { checkAuth } from './qev/check-auth';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startPeriodicWorkOnce } from './qev-tab-services';
@@ -27,11 +30,13 @@ export const BACK_PRESS_WINDOW_MS = 1000;
 const BACK_GUARD = 'qevBackGuard';
 
 /**
- * The back key: a page open above the scaffold closes first, then a page of the current tab, then a page below
+ * The back key: an open sheet or dialog first, then a page open above the scaffold closes first, then a page of the current tab, then a page below
  * the scaffold. At a tab root a first press shows the toast; a second within a second would move a phone app
  * to the background, which a page does not have, so it leaves the app as it is.
  */
 function onBackPressed(state: QevTabNavigationState, context: PageContext): void {
+  // An open sheet or dialog takes the back key first, also when it stays open.
+  if (SheetLayer.back()) return;
   const root = context.navigator;
   if (root.top.key !== context.route.key) {
     root.pop();
@@ -58,6 +63,9 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
 /** The start-up chain of a fresh entry into the scaffold; a failing step ends it. */
 async function startUpChain(context: PageContext): Promise<void> {
   await checkAuth(context);
+  // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
+  MQTT.instance.init().catch((error: unknown) => logger.error('MQTT.init', error));
+  await AppProperty.instance.load();
 }
 
 function selectTab(tab: TabItem): void {

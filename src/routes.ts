@@ -3,7 +3,7 @@
  * navigation by name. Without a context a push goes to the navigator of the tab scaffold's context, which is
  * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
@@ -70,6 +70,8 @@ export interface AppRouteArguments {
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** The UI kit's gallery: development builds only. */
+  gallery: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -87,6 +89,15 @@ const byFace =
   () =>
     IS_WORKER() ? worker : ceo;
 const noPage = (): undefined => undefined;
+
+/**
+ * The gallery page, loaded on first use. Only the development branch below refers to it, so a release build
+ * drops it together with the gallery's code.
+ */
+function galleryPage(): RouteOption<undefined> {
+  const GalleryPage = lazy(() => import('./widget/gallery/gallery-page'));
+  return page(() => createElement(Suspense, null, createElement(GalleryPage)));
+}
 
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
@@ -126,6 +137,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
+  gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

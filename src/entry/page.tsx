@@ -23,6 +23,12 @@ async function main(): Promise<void> {
   installAppLinks();
   const root = createRootNavigator();
   installPageLinks(root);
+  // Development builds only: a release build drops this branch and the gallery with it.
+  if (__QEV_GALLERY__) {
+    import('../widget/gallery/gallery-link')
+      .then((link) => link.installGalleryLink(root))
+      .catch((error: unknown) => logger.error('gallery link', error));
+  }
   followPageVisibility(document);
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');

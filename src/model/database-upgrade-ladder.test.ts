@@ -213,6 +213,25 @@ describe('rows across the ladder', () => {
   });
 });
 
+describe('chat-message rebuild', () => {
+  it('puts every old message back through its record: a missing parent becomes 0, unknown columns go', async () => {
+    writeEra(64);
+    withFile((db) => {
+      db.exec('DROP TABLE chat_channel_message');
+      db.exec('CREATE TABLE chat_channel_message (sequence_id INTEGER, channel_id INTEGER, parent_id INTEGER, owner_id TEXT, message_text TEXT, message_type INTEGER, created_at INTEGER, draft TEXT)');
+      const message = db.prepare('INSERT INTO chat_channel_message VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+      message.run(1, 7, null, 'u1', '안녕하세요', 1, 1_700_000_000, 'x');
+      message.run(2, 7, 1, 'u2', '네, 반가워요', 1, 1_700_000_060, null);
+    });
+    await openUpgraded();
+    const rows = withFile((db) => db.prepare('SELECT * FROM chat_channel_message ORDER BY sequence_id').all());
+    expect(rows).toEqual([
+      { sequence_id: 1, channel_id: 7, parent_id: 0, owner_id: 'u1', message_text: '안녕하세요', message_type: 1, created_at: 1_700_000_000 },
+      { sequence_id: 2, channel_id: 7, parent_id: 1, owner_id: 'u2', message_text: '네, 반가워요', message_type: 1, created_at: 1_700_000_060 },
+    ]);
+  });
+});
+
 describe('a failing step', () => {
   it('fails the opening, rolls every step back and leaves the old version for the next try', async () => {
     writeEra(42);
@@ -226,6 +245,27 @@ describe('a failing step', () => {
     }
     const after = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), profile: db.prepare("SELECT name FROM sqlite_master WHERE name = 'user_profile'").all(), user: userColumns(db) }));
     expect(after).toEqual({ version: 42, profile: [], user: expect.not.arrayContaining(['bank_code']) });
+  });
+});
+
+describe('a file without one of the first tables', () => {
+  it.each([
+    ['user', 0],
+    ['user', 42],
+    ['work_place', 9],
+    ['work_place', 71],
+  ])('fails to upgrade without %s (era %i) and stays exactly as it was', async (table, era) => {
+    writeEra(era);
+    withFile((db) => db.exec(`DROP TABLE ${table}`));
+    const before = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), shape: shapeOf(db), content: contentOf(db) }));
+    const restore = setLogOutput(() => {});
+    try {
+      await expect(AppDatabaseHelper.instance.database).rejects.toMatchObject({ name: 'AppDatabaseError', code: 'open-failed' });
+    } finally {
+      restore();
+    }
+    const after = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), shape: shapeOf(db), content: contentOf(db) }));
+    expect(after).toEqual(before);
   });
 });
 

@@ -1,10 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { RequestSocialLogin_Platform } from '../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
+import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
+import { GrpcHandler } from '../rpc/grpc-handler';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AppDatabaseHelper } from './app-database-helper';
@@ -232,6 +234,29 @@ describe('entry from a guest with data folds the guest into the account', () => 
     expect(call.headers.authorization).toBe(guest.token);
     // The folded guest's token names nobody any more.
     expect(server.state.userByToken(guest.token)).toBeUndefined();
+  });
+});
+
+describe('the device block of the sign requests', () => {
+  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+
+  it.each([
+    { label: 'guest entry', enter: () => UserAccount.guest() },
+    {
+      label: 'e-mail sign-in',
+      enter: () => {
+        const email = uniqueEmail('os');
+        store.create({ email, password: 'os-pass', name: 'os' });
+        return UserAccount.signInWithData(email, 'os-pass', false);
+      },
+    },
+    { label: 'e-mail sign-up', enter: () => UserAccount.signUp(uniqueEmail('os-up'), '마', 'os-pass', false) },
+  ])('$label carries the system version of the device', async ({ enter }) => {
+    const sent = vi.spyOn(GrpcHandler, 'makeRequest');
+    await enter();
+    const versions = sent.mock.calls.map(([, request]) => (request as { osVersion?: unknown }).osVersion).filter((version) => version !== undefined);
+    expect(versions).toEqual([await platform('device').osVersion()]);
+    sent.mockRestore();
   });
 });
 

@@ -103,18 +103,28 @@ async function pushToken(): Promise<string> {
   }
 }
 
+async function osVersion(): Promise<string> {
+  try {
+    return await platform('device').osVersion();
+  } catch (error) {
+    // The server takes the request without it; the version only helps support.
+    logger.error('UserAccount.osVersion', error);
+    return '';
+  }
+}
+
 async function deviceId(): Promise<string> {
   if (Common.deviceId === '') await Common.initDeviceInfo();
   return Common.deviceId;
 }
 
-/** The device block of every sign request. The platform reports no system version, so `osVersion` stays empty. */
+/** The device block of every sign request. */
 async function deviceFields() {
   return {
     deviceId: await deviceId(),
     locale: appLanguageCode,
     os: 'android',
-    osVersion: '',
+    osVersion: await osVersion(),
     timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version: await APP_VERSION(),
@@ -237,7 +247,7 @@ export class UserAccount {
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
     const auth = AppGrpcClient.instance.Auth();
     const call = merge ? auth.method('signInWithMerge') : auth.method('signIn');
-    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields()), osVersion: '', email, password }).exec());
+    return signResult(await GrpcHandler.makeRequest(call, { ...(await deviceFields()), email, password }).exec());
   }
 
   static async signUp(email: string, name: string, password: string, merge: boolean): Promise<AppReplay_V1> {
@@ -310,7 +320,7 @@ export class UserAccount {
   static async guest(): Promise<AppReplay_V1> {
     if (IS_CEO()) throw new Error('CEO CAN NOT ENTER AS GUEST');
     if (!(await isServerReachable())) return refused(CONNECTION_TEXT);
-    const fields = { ...(await deviceFields()), osVersion: '' };
+    const fields = await deviceFields();
     const result = await signResult(await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('guest'), fields).exec());
     if (result.success) {
       await AppModel.instance.initWorkPlaces();

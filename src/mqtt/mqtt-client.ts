@@ -2,9 +2,12 @@
  * The base of every MQTT channel: the topics it subscribed, and their keep-alive. Every 150 seconds each topic
  * gets one empty publish unless one went out (from this or an earlier run of the app) in the last 100 seconds.
  * Publishes are paced one second apart and none is dropped, so a channel with many topics keeps all of them.
+ * Nothing is published while the app is out of use (see `isAppInUse`), so a hidden page costs the broker nothing.
  */
 import { Mutex } from 'async-mutex';
+import type { AppLifecycleState } from '../app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IsolationInfo } from '../qev/isolation-info';
 import { UserProperty } from '../model/user-property';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -14,6 +17,27 @@ export const KEEP_ALIVE_TICK_MS = 150_000;
 const KEEP_ALIVE_MIN_SECONDS = 100;
 const PUBLISH_SPACING_MS = 1000;
 export const KEEP_ALIVE_PROPERTY = 'mqtt_keep_alive_';
+/** How long after leaving the foreground the app still counts as in use, by the state it left to. */
+const PAUSED_IN_USE_SECONDS = 61;
+const HIDDEN_IN_USE_SECONDS = 11 * 60;
+
+/**
+ * Whether the app is in use for the keep-alive: no lifecycle change seen yet, resumed, paused for less than
+ * 61 seconds, or inactive or hidden for less than 11 minutes; never once detached.
+ */
+export function isAppInUse(state: AppLifecycleState | undefined, changedAt: DateTimeUtil | undefined, now: DateTimeUtil): boolean {
+  if (state === undefined || state === 'resumed') return true;
+  const seconds = changedAt === undefined ? 0 : Math.floor((now.millisecondsSinceEpoch - changedAt.millisecondsSinceEpoch) / 1000);
+  switch (state) {
+    case 'paused':
+      return seconds < PAUSED_IN_USE_SECONDS;
+    case 'inactive':
+    case 'hidden':
+      return seconds < HIDDEN_IN_USE_SECONDS;
+    case 'detached':
+      return false;
+  }
+}
 
 /** The connection the channels work on; set by `MQTT` when it builds its client. */
 export interface MqttConnectionHolder {
@@ -113,9 +137,10 @@ export abstract class MQTTClient {
   }
 
   private async keepAliveStep(topic: string): Promise<void> {
+    const now = DateTimeUtil.now();
+    if (!isAppInUse(QevTabNavigationState.lifecycleState, QevTabNavigationState.lifecycleChangedAt, now)) return;
     const client = this.client;
     if (!IsolationInfo.instance.ensureMainThread || client === undefined || !client.isConnected()) return;
-    const now = DateTimeUtil.now();
     const last = this.lastKeepAliveAt.get(topic);
     if (last !== undefined && now.unixSeconds - last.unixSeconds < KEEP_ALIVE_MIN_SECONDS) return;
     const stored = await UserProperty.GetPropertyValue(KEEP_ALIVE_PROPERTY + topic);

@@ -8,15 +8,19 @@
  */
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
+import { hasConnection } from '../platform/connectivity/types';
 import type { MqttClientApi, MqttMessage } from '../platform/mqtt/types';
+import { ChatChannelAct } from '../chat/chat-channel-act';
 import { isLoopbackHost } from '../rpc/channel-pool';
 import { parsePort, parseSecure } from '../rpc/app-grpc-client';
 import { SettingsFile } from '../rpc/settings-file';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
-import { IS_DEV } from '../util/device';
+import { IS_DEV, IS_INTERNET_CONNECTED } from '../util/device';
+import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
+import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';
 import { MQTTPushUser } from './mqtt-push-user';
@@ -27,8 +31,10 @@ import { MQTTWorkplaceLog } from './mqtt-workplace-log';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_PORT = 1883;
-/** Pause between attempts the app itself makes, so a refusing broker is not hammered. */
-const RETRY_DELAY_MS = 1000;
+/** Pauses between the attempts the app itself makes: doubling from the first to the last, so a refusing broker is not hammered. */
+export const RETRY_DELAYS_MS = { first: 1000, max: 30_000 };
+/** The chat channels are reloaded on a connection at most this often. */
+const CHAT_RELOAD_SECONDS = 30;
 
 export interface BrokerSettings {
   readonly host: string;
@@ -63,10 +69,18 @@ onPlatformInstalled(() => {
 
 export class MQTT {
   readonly connectLock = new Mutex();
+  /** Stops following the device's connectivity; set by `listenConnection`. */
+  connectivitySubscription: (() => void) | undefined;
+  /** When the chat channels were last reloaded on connecting. */
+  lastChatLoadAt = DateTimeUtil.unixZeroDate;
   private client: MqttClientApi | undefined;
   private user: User | undefined;
   private settings: BrokerSettings | undefined;
   private unlisten: (() => void)[] = [];
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelayMs = RETRY_DELAYS_MS.first;
+  /** The user whose credentials the current connection carries. */
+  private connectedAs: string | undefined;
   private closed = false;
 
   private constructor() {}
@@ -80,7 +94,10 @@ export class MQTT {
     return this.client?.isConnected() === true;
   }
 
-  /** Configures the client from the stored user and connects; nothing without a signed-in user or a broker. */
+  /**
+   * Configures the client from the stored user and connects when the device is online; nothing without a
+   * signed-in user or a broker. A failed first connect is retried in the background: callers need not wait.
+   */
   async init(): Promise<void> {
     let user: User | undefined;
     try {
@@ -101,14 +118,20 @@ export class MQTT {
       this.unlisten.push(client.onMessage((message) => void this.handleMessage(message)));
       this.unlisten.push(client.onConnection((connected) => void (connected ? this.onConnected() : undefined)));
     }
-    await this.connect();
+    if (this.connectivitySubscription === undefined) this.listenConnection();
+    if (this.connectedAs !== undefined && this.connectedAs !== user.id.trim() && this.isConnected) {
+      // Another user signed in on this device: the broker allows only the connection's own user's topics.
+      await this.connectLock.runExclusive(() => this.client?.disconnect());
+    }
+    if (await this.isOnline()) await this.connect();
   }
 
-  /** Connects unless connected; a failed attempt is retried while the connection is wanted. */
+  /** Connects unless connected; a failed attempt is retried after a growing pause while the connection is wanted. */
   async connect(): Promise<void> {
     await this.connectLock.runExclusive(async () => {
       const { client, user, settings } = this;
       if (client === undefined || user === undefined || settings === undefined || client.isConnected() || this.closed) return;
+      this.cancelRetry();
       try {
         await client.connect({
           host: settings.host,
@@ -122,6 +145,8 @@ export class MQTT {
           keepAliveSeconds: 0,
           autoReconnect: true,
         });
+        this.connectedAs = user.id.trim();
+        this.retryDelayMs = RETRY_DELAYS_MS.first;
       } catch (error) {
         logger.error('MQTT.connect', error);
         this.onDisconnected();
@@ -129,16 +154,43 @@ export class MQTT {
     });
   }
 
-  /** A connection the app gave up on is tried again after a pause. */
-  onDisconnected(): void {
-    if (this.closed) return;
-    setTimeout(() => void this.connect(), RETRY_DELAY_MS);
+  /** Connects whenever the device comes back online while the client is not connected. */
+  listenConnection(): void {
+    let online: boolean | undefined;
+    this.connectivitySubscription = platform('connectivity').onConnectivityChanged((kinds) => {
+      const next = hasConnection(kinds);
+      if (next === online) return;
+      online = next;
+      if (next && !this.isConnected) {
+        // Back on line: try at once instead of waiting out the pause.
+        this.retryDelayMs = RETRY_DELAYS_MS.first;
+        void this.connect();
+      }
+    });
   }
 
-  /** Subscribes the user's push topic and the log topics of every stored place on every (re)connection. */
+  /**
+   * A connection the app gave up on: its subscriptions are dropped and it is tried again after a pause that
+   * doubles with each failure (an established connection that drops is re-established by the client itself).
+   */
+  onDisconnected(): void {
+    if (this.closed || this.retryTimer !== undefined) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, RETRY_DELAYS_MS.max);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.clear().then(() => this.isOnline()).then((online) => (online ? this.connect() : undefined));
+    }, delay);
+  }
+
+  /**
+   * On every (re)connection: subscribes the user's push topic and the log topics of every stored place, and
+   * reloads the chat channels when the last such reload is at least 30 seconds old.
+   */
   async onConnected(): Promise<void> {
+    let user: User | undefined;
     try {
-      const user = await User.fromDatabase();
+      user = await User.fromDatabase();
       if (user === undefined) return;
       await MQTTPushUser.instance.subscribe(user.id);
       for (const place of await WorkPlace.fromDatabase) {
@@ -148,12 +200,22 @@ export class MQTT {
       }
     } catch (error) {
       logger.error('MQTT.onConnected', error);
+      if (user === undefined) return;
+    }
+    const now = DateTimeUtil.now();
+    if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
+    try {
+      await ChatChannelAct.loadChannels();
+      this.lastChatLoadAt = now;
+    } catch (error) {
+      // The next connection tries again; the chat pages load the channels themselves.
+      logger.error('MQTT.onConnected chat channels', error);
     }
   }
 
   /**
-   * Hands one message to the first channel whose topic test holds; empty payloads (keep-alives coming back) are
-   * ignored.
+   * Hands one message to the first channel whose topic test holds; empty payloads (keep-alives coming back)
+   * are ignored, and a payload a channel cannot read is logged and dropped.
    */
   async handleMessage(message: MqttMessage): Promise<void> {
     if (message.payload.length === 0) return;
@@ -161,31 +223,51 @@ export class MQTT {
     try {
       if (MQTTPushUser.matchTopic(topic)) await MQTTPushUser.instance.onSubscription(payload);
       else if (MQTTTeamChannel.matchTopicV2(topic)) await MQTTTeamChannel.instance.onSubscriptionWorkStampLog(topic, payload);
+      else if (MQTTChatChannel.matchTopic(topic)) await MQTTChatChannel.instance.onSubscription(topic, payload);
+      else if (MQTTAttendance.matchTopicV2(topic)) MQTTAttendance.instance.onSubscription(topic);
       else if (MQTTWorkplaceLog.instance.matchTopicV2(topic)) await MQTTWorkplaceLog.instance.onSubscription(topic, payload);
       else if (MQTTTaxUserConfigLog.instance.matchTopicV2(topic)) await MQTTTaxUserConfigLog.instance.onSubscription(topic, payload);
       else if (MQTTUserProfileLog.instance.matchTopicV2(topic)) await MQTTUserProfileLog.instance.onSubscription(topic, payload);
-      else if (MQTTChatChannel.matchTopic(topic)) await MQTTChatChannel.instance.onSubscription(topic, payload);
+      else logger.debug(`MQTT.handleMessage dropped a message on ${topic}: no channel takes it`);
     } catch (error) {
-      logger.error(`MQTT.handleMessage ${message.topic}`, error);
+      logger.error(`MQTT.handleMessage dropped a message on ${topic}`, error);
     }
   }
 
-  /** Unsubscribes and forgets the topics of every channel. */
+  /** Unsubscribes and forgets the topics of every channel; one channel's failure does not stop the others. */
   async clear(): Promise<void> {
-    try {
-      for (const channel of [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance, MQTTChatChannel.instance]) {
+    const channels = [MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, MQTTWorkplaceLog.instance, MQTTUserProfileLog.instance, MQTTPushUser.instance, MQTTTaxUserConfigLog.instance];
+    for (const channel of channels) {
+      try {
         await channel.clear();
+      } catch (error) {
+        logger.error(`MQTT.clear ${channel.constructor.name}`, error);
       }
-    } catch (error) {
-      logger.error('MQTT.clear', error);
     }
   }
 
   /** Ends the connection for good (the app's end, or a test's). */
   async close(): Promise<void> {
     this.closed = true;
+    this.cancelRetry();
+    this.connectivitySubscription?.();
     for (const unlisten of this.unlisten) unlisten();
     disposeMqttChannels();
     await this.client?.disconnect();
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private async isOnline(): Promise<boolean> {
+    try {
+      return await IS_INTERNET_CONNECTED();
+    } catch (error) {
+      // Unknown counts as online: the attempt itself tells.
+      logger.error('MQTT connectivity', error);
+      return true;
+    }
   }
 }

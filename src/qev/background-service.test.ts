@@ -5,6 +5,7 @@ import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';
 import { platform } from '../platform/platform';
+import { abortListenerCount } from '../testing/abort-listeners';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
 import { IsolationInfo } from './isolation-info';
@@ -77,6 +78,16 @@ describe('the background loop', () => {
     await loop;
     expect(fixture.server.control.calls).toHaveLength(0);
     expect(notifications.calls.every((call) => call.kind === 'cancel')).toBe(true);
+  });
+
+  it('keeps at most the listener of its current pause on the stop signal, however long it runs', async () => {
+    const stop = new AbortController();
+    const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
+    await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 30);
+    expect(abortListenerCount(stop.signal)).toBeLessThanOrEqual(1);
+    stop.abort();
+    await loop;
+    expect(abortListenerCount(stop.signal)).toBe(0);
   });
 });
 

@@ -54,8 +54,10 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
     if (signal?.aborted === true) return resolve();
     const timer = setTimeout(done, ms);
     signal?.addEventListener('abort', done, { once: true });
+    // The loop pauses for its whole life on one signal: each pause takes its listener away again.
     function done(): void {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
       resolve();
     }
   });

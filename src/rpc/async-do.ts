@@ -30,7 +30,7 @@ import { AppGrpcClient } from './app-grpc-client';
 import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from './error-detail';
 import { GrpcHandler } from './grpc-handler';
 import type { GrpcResponse } from './grpc-response';
-import { claimRow, releaseRow, withoutClaim } from './outbox-claim';
+import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
 
 /** The server's text for a primary key (a lower-case UUID) that is already taken. */
@@ -142,6 +142,7 @@ export class AsyncDO {
     }
     if (!(await claimRow(row.id, this.instanceId))) return { row, sentWorkPlaceId: undefined, deferred: true };
     row.options = withoutClaim(row.options);
+    const stopHolding = holdRow(row.id, this.instanceId);
     this.pushOnDoing(row.id);
     let sentWorkPlaceId: string | undefined;
     let deferred = false;
@@ -167,6 +168,7 @@ export class AsyncDO {
       logger.error(`Do ${row.name} ${seqTypeText(row.seqType)} error `, error);
       await this.failedToSend(row);
     } finally {
+      stopHolding();
       this.clearOnDoing(row.id);
       await releaseRow(row.id, this.instanceId).catch((error: unknown) => logger.error('Do releaseRow', error));
     }

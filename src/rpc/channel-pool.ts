@@ -2,14 +2,24 @@
  * The connections of one worker. Each accessor builds a new channel configuration, but channels of the same
  * configuration share one HTTP/2 connection here: a connection per call would pile up open connections until
  * their idle time-outs. A connection older than 180 seconds takes no new calls; it closes once its running
- * calls have finished and the next call opens a new one.
+ * calls have finished and the next call opens a new one. So does a connection on which a call missed its
+ * deadline or failed on the way: it may be dead without knowing it, and a retry must not wait behind it again.
  */
+import { Code, ConnectError } from '@connectrpc/connect';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ChannelConfig, RpcConnection } from '../platform/rpc/types';
 import type { Transport } from '@connectrpc/connect';
 import { IS_DEV } from '../util/device';
 
 export const CONNECTION_LIFETIME_MS = 180_000;
+
+/** Codes of calls that ended on the way rather than with an answer of the server. */
+const TRANSPORT_FAILURES: ReadonlySet<Code> = new Set([Code.DeadlineExceeded, Code.Unavailable, Code.Internal, Code.Unknown]);
+
+/** Whether a call's failure says the connection under it may be broken; a status the server sent does not. */
+export function failedInTransport(error: unknown): boolean {
+  return !(error instanceof ConnectError) || TRANSPORT_FAILURES.has(error.code);
+}
 
 interface Entry {
   readonly connection: RpcConnection;
@@ -60,6 +70,9 @@ export class ChannelPool {
     entry.active++;
     try {
       return await call(entry.connection.transport);
+    } catch (error) {
+      if (failedInTransport(error)) this.retire(keyOf(config), entry);
+      throw error;
     } finally {
       entry.active--;
       if (entry.retired && entry.active === 0) entry.connection.close();
@@ -78,6 +91,12 @@ export class ChannelPool {
     const entry: Entry = { connection: platform('rpc').open(config), openedAt: Date.now(), active: 0, retired: false };
     this.entries.set(key, entry);
     return entry;
+  }
+
+  /** The connection takes no new call; it closes once its running calls have ended. */
+  private retire(key: string, entry: Entry): void {
+    entry.retired = true;
+    if (this.entries.get(key) === entry) this.entries.delete(key);
   }
 
   private closeAll(): void {

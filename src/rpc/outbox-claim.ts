@@ -1,15 +1,16 @@
 /**
  * A claim on one outbox row, written into the row itself: the app's sender and the background service's sender
  * share the database file but no lock, so a replay first takes the row with one conditional UPDATE and only
- * the sender whose UPDATE changed the row calls the server. A claim lapses after its lease, so a sender that
- * died mid-replay does not keep its row from being sent.
+ * the sender whose UPDATE changed the row calls the server. A claim lapses after a short lease that the live
+ * sender renews while its replay runs, so the rows of a sender that died mid-replay are free within seconds.
  */
 import { AppDatabaseHelper } from '../model/app-database-helper';
+import { logger } from '../util/logger';
 
 const OPTIONS = "CASE WHEN json_valid(options) THEN options ELSE '{}' END";
 
-/** Longer than the bounded deadline of a replayed call plus its retry wait. */
-export const CLAIM_LEASE_MS = 120_000;
+/** How long a claim holds without renewal; the holder renews it every third of that. Tests shorten it. */
+export const claimLease = { ms: 10_000 };
 
 /** True when this sender (`owner`) now holds the unsent row `id`; false when it is sent, gone or held elsewhere. */
 export async function claimRow(id: number, owner: string, nowMs: number = Date.now()): Promise<boolean> {
@@ -18,9 +19,29 @@ export async function claimRow(id: number, owner: string, nowMs: number = Date.n
     `UPDATE tbl_seq SET options = json_set(${OPTIONS}, '$.claimed_by', ?, '$.claimed_until', ?) ` +
       `WHERE id = ? AND sent = 0 AND (json_extract(${OPTIONS}, '$.claimed_by') IS NULL OR json_extract(${OPTIONS}, '$.claimed_by') = ? ` +
       `OR CAST(json_extract(${OPTIONS}, '$.claimed_until') AS INTEGER) < ?)`,
-    [owner, String(nowMs + CLAIM_LEASE_MS), id, owner, nowMs],
+    [owner, String(nowMs + claimLease.ms), id, owner, nowMs],
   );
   return changed === 1;
+}
+
+/** Extends this sender's claim on the row; false when it no longer holds one. */
+export async function renewRow(id: number, owner: string, nowMs: number = Date.now()): Promise<boolean> {
+  const db = await AppDatabaseHelper.instance.database;
+  const changed = await db.rawDelete(
+    `UPDATE tbl_seq SET options = json_set(options, '$.claimed_until', ?) WHERE id = ? AND json_valid(options) AND json_extract(options, '$.claimed_by') = ?`,
+    [String(nowMs + claimLease.ms), id, owner],
+  );
+  return changed === 1;
+}
+
+/** Renews the claim every third of the lease until the returned stop is called. */
+export function holdRow(id: number, owner: string): () => void {
+  const timer = setInterval(() => {
+    renewRow(id, owner).catch((error: unknown) => logger.error('holdRow renewRow', error));
+  }, Math.max(1, Math.floor(claimLease.ms / 3)));
+  // The renewal alone must not keep a process alive.
+  (timer as { unref?: () => void }).unref?.();
+  return () => clearInterval(timer);
 }
 
 /** Drops this sender's claim on the row, when it still holds one (a saved row has already lost it). */

@@ -14,7 +14,7 @@ import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AsyncDO } from './async-do';
 import { AsyncIO } from './async-io';
-import { claimRow } from './outbox-claim';
+import { claimLease, claimRow } from './outbox-claim';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
@@ -222,6 +222,29 @@ describe('a replay of one row', () => {
     const taken = await AsyncDO.instance.Do(queued);
     expect(taken.row.sent).toBe(true);
     expect(Object.keys(taken.row.options)).not.toContain('claimed_by');
+  });
+
+  it('frees the row of a sender that died holding it once its short lease lapses, while a live sender keeps its own', async () => {
+    const lease = claimLease.ms;
+    claimLease.ms = 300;
+    try {
+      await queueCreate(newStamp());
+      const [queued] = await allRows();
+      // A sender whose process ended mid-replay: its claim is never renewed.
+      expect(await claimRow(queued.id, 'dead-sender')).toBe(true);
+      expect((await AsyncDO.instance.Do(queued)).deferred).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+
+      // This sender's replay outlasts several leases; its renewals keep the other sender out meanwhile.
+      fixture.server.control.setFault(CREATE, { kind: 'stall', ms: 1_000 });
+      const replay = AsyncDO.instance.Do(queued);
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(await claimRow(queued.id, 'other-sender')).toBe(false);
+      expect((await replay).row.sent).toBe(true);
+      expect(fixture.server.control.callsOf(CREATE)).toHaveLength(1);
+    } finally {
+      claimLease.ms = lease;
+    }
   });
 
   it('answers a row that is gone as it was handed over', async () => {

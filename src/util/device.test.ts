@@ -103,6 +103,7 @@ describe('start language', () => {
       packageInfo: () => Promise.reject(new Error('no package')),
       deviceInfo: () => Promise.reject(new Error('no device')),
       localeName: () => Promise.reject(new Error('no locale')),
+      osVersion: () => Promise.reject(new Error('no system')),
     };
     installPlatform({ device: failing });
     const logged: string[] = [];

@@ -6,6 +6,7 @@
 import { useObservable } from '../util/use-observable';
 import { ObservableValue } from '../util/observable';
 import { logger } from '../util/logger';
+import styles from './app-toast.module.css';
 
 /** How long a toast stays, the platform's short duration. */
 export const TOAST_DURATION_MS = 2000;
@@ -57,34 +58,8 @@ export function AppToastHost() {
   const toast = useObservable(current, selectToast);
   if (toast === undefined) return null;
   return (
-    <div
-      role="status"
-      key={toast.id}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 64,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 1000,
-      }}
-    >
-      <span
-        style={{
-          maxWidth: '80%',
-          padding: '8px 16px',
-          borderRadius: 20,
-          background: 'rgba(0, 0, 0, 0.54)',
-          color: '#ffffff',
-          fontSize: 14,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {toast.text}
-      </span>
+    <div role="status" key={toast.id} className={styles.row}>
+      <span className={styles.toast}>{toast.text}</span>
     </div>
   );
 }

@@ -1,52 +1,69 @@
 /** The full-width action button at the foot of forms, sheets and intro pages. */
-import type { CSSProperties } from 'react';
-import { argbToCss, PRIMARY_CSS } from './css-color';
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss } from './css-color';
+import styles from './qev-bottom-button.module.css';
+import { runAction, type Action } from './run-action';
+import { ThemeSize } from './theme';
 
 export interface QevBottomButtonProps {
   readonly text: string;
-  readonly action: () => void | Promise<void>;
+  readonly action: Action;
+  /** Drawn before the text. */
+  readonly leading?: ReactNode;
+  /** CSS margin; 20 px at the bottom only when none. */
+  readonly margin?: CSSProperties['margin'];
+  /** ARGB; no border when none. */
+  readonly borderColor?: number;
+  /** Taken off the padding, so a border of a given width never changes the height. */
+  readonly borderWidth?: number;
   /** ARGB; the theme's primary colour when none. */
   readonly fillColor?: number;
   /** ARGB; white when none. */
   readonly textColor?: number;
-  /** ARGB; no border when none. */
-  readonly borderColor?: number;
-  /** Counted into the padding, so a border never changes the height; 1 when a colour is given without a width. */
-  readonly borderWidth?: number;
-  /** CSS margin; 20 px at the bottom only when none. */
-  readonly margin?: CSSProperties['margin'];
+  /** ARGB; with it the button sits on a panel of this colour and takes the panel's width. */
+  readonly panelColor?: number;
+  /** Replaces the text colour, size and weight. */
+  readonly textStyle?: CSSProperties;
+}
+
+/**
+ * The vertical padding and border of the button: the padding is 18 px less the given border width, and the
+ * border (only with a colour) is that width, or 1 px when none is given. A border colour alone therefore adds
+ * 2 px to the height; a colour with a width keeps it.
+ */
+export function bottomButtonBox(borderColor: number | undefined, borderWidth: number | undefined): { padding: number; border: number } {
+  return { padding: ThemeSize.bottomButtonPadding - (borderWidth ?? 0), border: borderColor === undefined ? 0 : (borderWidth ?? 1) };
 }
 
 /** The button has no disabled state: a tap always runs the action (callers guard against repeats). */
-export function QevBottomButton({ text, action, fillColor, textColor = 0xffffffff, borderColor, borderWidth, margin = '0 0 20px 0' }: QevBottomButtonProps) {
-  const padding = 18 - (borderWidth ?? 0);
-  const border = borderColor === undefined ? 'none' : `${borderWidth ?? 1}px solid ${argbToCss(borderColor)}`;
-  return (
+export function QevBottomButton({ text, action, leading, margin = '0 0 20px 0', borderColor, borderWidth, fillColor, textColor, panelColor, textStyle }: QevBottomButtonProps) {
+  const { padding, border } = bottomButtonBox(borderColor, borderWidth);
+  const button = (
     <button
       type="button"
-      onClick={() => void action()}
+      className={styles.button}
+      onClick={() => void runAction('QevBottomButton', action)}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: 'calc(100% - 30px)',
-        minHeight: 56,
-        padding: `${padding}px 0`,
+        paddingTop: padding,
+        paddingBottom: padding,
         margin,
-        marginLeft: 15,
-        marginRight: 15,
-        borderRadius: 16,
-        border,
-        background: fillColor === undefined ? PRIMARY_CSS : argbToCss(fillColor),
-        color: argbToCss(textColor),
-        fontSize: 16,
-        fontWeight: 400,
-        lineHeight: 1,
-        cursor: 'pointer',
+        border: borderColor === undefined ? 'none' : `${border}px solid ${argbToCss(borderColor)}`,
+        background: fillColor === undefined ? undefined : argbToCss(fillColor),
+        color: textColor === undefined ? undefined : argbToCss(textColor),
       }}
     >
-      {text}
+      <span className={styles.content}>
+        {leading}
+        <span className={styles.text} style={textStyle}>
+          {text}
+        </span>
+      </span>
     </button>
+  );
+  if (panelColor === undefined) return <div className={styles.row}>{button}</div>;
+  return (
+    <div className={styles.panel} style={{ background: argbToCss(panelColor) }}>
+      {button}
+    </div>
   );
 }

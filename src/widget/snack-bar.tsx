@@ -2,10 +2,12 @@
  * The floating message card of the current screen. `AppSnackBar.showSnackBar` replaces the card on screen
  * at once rather than queuing behind it; `SnackBarHost`, mounted once in the root, draws it.
  */
+import { CircleAlert, CircleCheck } from 'lucide-react';
 import { useRef } from 'react';
 import { ObservableValue } from '../util/observable';
 import { useObservable } from '../util/use-observable';
 import { argbToCss } from './css-color';
+import styles from './snack-bar.module.css';
 
 export enum SnackBarIcon {
   warning,
@@ -23,7 +25,6 @@ const BOTTOM_MARGINS: Readonly<Record<SnackBarMargin, number>> = {
   [SnackBarMargin.normal]: 20,
   [SnackBarMargin.aboveButton]: 80,
 };
-const SIDE_MARGIN = 18;
 export const SNACK_BAR_DURATION_MS = 1000;
 const DEFAULT_BACKGROUND = 0xff747b84;
 /** How far a downward swipe must travel to dismiss the card. */
@@ -59,18 +60,14 @@ export const AppSnackBar = {
   },
 };
 
+const ICONS: Readonly<Record<SnackBarIcon, { picture: typeof CircleAlert; color: string }>> = {
+  [SnackBarIcon.warning]: { picture: CircleAlert, color: '#ff5b5b' },
+  [SnackBarIcon.success]: { picture: CircleCheck, color: '#3ec28f' },
+};
+
 function IconPicture({ icon }: { icon: SnackBarIcon }) {
-  const fill = icon === SnackBarIcon.warning ? '#ff5b5b' : '#3ec28f';
-  return (
-    <svg data-testid={`snack-bar-icon-${SnackBarIcon[icon]}`} width="20" height="20" viewBox="0 0 20 20" style={{ flex: 'none', marginRight: 10 }} aria-hidden>
-      <circle cx="10" cy="10" r="10" fill={fill} />
-      {icon === SnackBarIcon.warning ? (
-        <path d="M10 5v6M10 14v1" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" />
-      ) : (
-        <path d="M6 10l3 3 5-6" stroke="#ffffff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      )}
-    </svg>
-  );
+  const { picture: Picture, color } = ICONS[icon];
+  return <Picture data-testid={`snack-bar-icon-${SnackBarIcon[icon]}`} className={styles.icon} size={20} color={color} strokeWidth={2.4} aria-hidden />;
 }
 
 const selectSnackBar = (value: ObservableValue<ShownSnackBar | undefined>) => value.value;
@@ -91,22 +88,11 @@ export function SnackBarHost() {
         if (swipeStart.current !== undefined && event.clientY - swipeStart.current >= SWIPE_DISMISS_PX) hide();
         swipeStart.current = undefined;
       }}
-      style={{
-        position: 'absolute',
-        left: SIDE_MARGIN,
-        right: SIDE_MARGIN,
-        bottom: BOTTOM_MARGINS[bar.snackBarMargin ?? SnackBarMargin.normal],
-        display: 'flex',
-        alignItems: 'center',
-        padding: '16px 14px',
-        borderRadius: 16,
-        background: argbToCss(bar.backgroundColor ?? DEFAULT_BACKGROUND),
-        zIndex: 999,
-        touchAction: 'none',
-      }}
+      className={styles.card}
+      style={{ bottom: BOTTOM_MARGINS[bar.snackBarMargin ?? SnackBarMargin.normal], background: argbToCss(bar.backgroundColor ?? DEFAULT_BACKGROUND) }}
     >
       {bar.snackBarIcon === undefined ? null : <IconPicture icon={bar.snackBarIcon} />}
-      <span style={{ flex: 1, color: '#ffffff', fontSize: 16, fontWeight: 500, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{bar.text}</span>
+      <span className={styles.text}>{bar.text}</span>
     </div>
   );
 }

@@ -166,6 +166,13 @@ describe('tagSalary', () => {
     ['extend without issue hours', { extendWorkMultiply: 150, extendWorkIssueHours: 0 }, [WorkTag.extend], 9_860],
     ['a tag listed twice counts twice', { overworkMultiply: 150 }, [WorkTag.overtime, WorkTag.overtime], 19_720],
     ['general adds nothing', { overworkMultiply: 150 }, [WorkTag.general], 9_860],
+    ['overtime without an overtime rate keeps the wage', { overworkMultiply: 0 }, [WorkTag.overtime], 9_860],
+    [
+      'night and overtime without an overtime rate: the night premium only',
+      { overworkMultiply: 0, nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' },
+      [WorkTag.night, WorkTag.overtime],
+      14_790,
+    ],
   ])('%s', (_label, fields, tags, expected) => {
     expect(S.tagSalary(placeWith([], fields), 9_860, tags)).toBe(expected);
   });

@@ -292,14 +292,18 @@ export const WorkPlaceSalary = {
     return workSalaryOf(held(place), workTypes, range);
   },
 
-  /** The wage of an hourly item with premium tags: each premium computed and truncated on its own. */
+  /**
+   * The wage of an hourly item with premium tags: each premium computed and truncated on its own. A premium the
+   * place has not set up adds nothing: an overtime tag without an overtime rate keeps the wage, as night and
+   * extended tags do without theirs.
+   */
   tagSalary(place: WorkPlace, wage: number, tags: readonly WorkTag[]): number {
     const premium = (multiply: number): number => Math.trunc(((multiply - 100) / 100) * wage);
     let total = wage;
     for (const tag of tags) {
       if (tag === WorkTag.night && place.didSetNightWork) total += premium(place.nightWorkPayMultiply);
       else if (tag === WorkTag.extend && place.extendWorkMultiply !== 0 && place.extendWorkIssueHours !== 0) total += premium(place.extendWorkMultiply);
-      else if (tag === WorkTag.overtime) total += premium(place.overworkMultiply);
+      else if (tag === WorkTag.overtime && place.overworkMultiply !== 0) total += premium(place.overworkMultiply);
     }
     return total;
   },

@@ -5,6 +5,7 @@ import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
+import { readableRows } from '../readable-rows';
 import type { SaveArguments } from '../persistable';
 import { SeqType } from '../seq';
 import { JobType } from '../tax/job-type';
@@ -51,7 +52,7 @@ export function setWorkPlaceHooks(next: WorkPlaceHooks): void {
 
 async function rows(where?: string, whereArgs: readonly (string | number)[] = [], orderBy?: string, limit?: number): Promise<WorkPlace[]> {
   const db = await AppDatabaseHelper.instance.database;
-  return (await db.query(TABLE, { where, whereArgs, orderBy, limit })).map((row) => WorkPlace.fromJson(row));
+  return readableRows(await db.query(TABLE, { where, whereArgs, orderBy, limit }), (row) => WorkPlace.fromJson(row), 'WorkPlace.fromDatabase');
 }
 
 /** In the worker app a place that belongs to a team carries the team's (the employer's) name. */

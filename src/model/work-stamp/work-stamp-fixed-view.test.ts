@@ -35,6 +35,17 @@ describe('salary of a fixed-salary view', () => {
     expect(new WorkStampFixedView([], fixedStamp('2024-06-01', '2024-06-30', 1_000_010)).totalSalary(false)).toBe(1_000_010);
   });
 
+  it.each([
+    // February 2026 has 28 days; a binary salary per day makes each of these a won short.
+    ['7 of 28 days of 1,030,000 is 257,500 exactly', 1_030_000, '2026-02-07', 257_500],
+    ['21 of 28 days of 1,100,000 is 825,000 exactly', 1_100_000, '2026-02-21', 825_000],
+    ['7 of 28 days of 1,850,000 is 462,500 exactly', 1_850_000, '2026-02-07', 462_500],
+    ['13 of 28 days of 2,000,000 is truncated from 928,571.43', 2_000_000, '2026-02-13', 928_571],
+  ])('%s', (_label, salary, lastDay, total) => {
+    const clipped = new WorkStampFixedView([], fixedStamp('2026-02-01', '2026-02-28', salary)).byRange(at('2026-02-01'), at(lastDay));
+    expect(clipped?.totalSalary(false)).toBe(total);
+  });
+
   it('pays only the additional expense when day-offs outnumber the days', () => {
     const view = new WorkStampFixedView(['2024-06-01', '2024-06-01', '2024-06-02'].map(dayOff), fixedStamp('2024-06-01', '2024-06-02'));
     expect(view.workingDays).toBe(0);

@@ -127,7 +127,9 @@ export class WorkStamp extends Persistable {
   readonly detail: WorkStampDetail;
   readonly syncType: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
-  readonly storage: FigureMemo;
+  readonly #memo: FigureMemo;
+  /** The revision of the hourly item list the memo's figures were computed from. */
+  #memoRevision: number;
   /** The detail's JSON text as last written; rewritten when it no longer holds. */
   #detailText: DetailText | undefined;
 
@@ -147,7 +149,8 @@ export class WorkStamp extends Persistable {
     this.settledAt = fields.settledAt;
     this.detail = fields.detail;
     this.syncType = fields.syncType ?? SyncType.created;
-    this.storage = new FigureMemo(FIGURE_KEYS, fields.storage);
+    this.#memo = new FigureMemo(FIGURE_KEYS, fields.storage);
+    this.#memoRevision = fields.detail instanceof WorkStampHourly ? fields.detail.itemsRevision : 0;
     this.#detailText = fields.detailText;
   }
 
@@ -294,6 +297,23 @@ export class WorkStamp extends Persistable {
   }
 
   // ---- the memo ----
+
+  /**
+   * The memo of computed figures. An hourly detail's item list is shared by copies and changed in place (the
+   * premium split, the sorting of pieces, a replaced piece); after such a change every figure remembered of the
+   * old pieces is dropped here, so none is ever served for pieces it was not computed from.
+   */
+  get storage(): FigureMemo {
+    const detail = this.detail;
+    if (detail instanceof WorkStampHourly) {
+      const revision = detail.itemsRevision;
+      if (revision !== this.#memoRevision) {
+        this.#memo.clear();
+        this.#memoRevision = revision;
+      }
+    }
+    return this.#memo;
+  }
 
   /** The memoised figure of the key, computed and stored on first use. */
   useStorage(key: FigureKey, compute: (stamp: WorkStamp) => number): number {

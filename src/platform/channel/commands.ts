@@ -94,7 +94,6 @@ export interface ChannelCommands {
   'keyStore.keyMaterial': { args: [accountId: string]; result: AesKeyMaterial };
   'device.packageInfo': { args: []; result: PackageInfo };
   'device.deviceInfo': { args: []; result: DeviceInfo };
-  'device.localeName': { args: []; result: string };
   'notifications.createChannel': { args: [channel: NotificationChannel]; result: void };
   'notifications.show': { args: [notification: LocalNotification]; result: void };
   'notifications.cancel': { args: [id: number]; result: void };

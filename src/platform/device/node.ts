@@ -22,5 +22,8 @@ export function createDeviceNode(options: DeviceNodeOptions) {
     async localeName(): Promise<string> {
       return localeName;
     },
+    async osVersion(): Promise<string> {
+      return os.release();
+    },
   } satisfies DeviceApi;
 }

@@ -19,4 +19,6 @@ export interface DeviceApi {
   deviceInfo(): Promise<DeviceInfo>;
   /** The platform's locale name, language and country joined by "_" (e.g. "ko_KR"). */
   localeName(): Promise<string>;
+  /** The operating system's version as the device reports it, for the sign requests. */
+  osVersion(): Promise<string>;
 }

@@ -48,17 +48,26 @@ function createNodeClient(): MqttClientApi {
         emitConnection(false);
       });
       return new Promise<void>((resolve, reject) => {
-        const onConnect = (): void => {
+        const settle = (): void => {
+          next.off('connect', onConnect);
           next.off('error', onError);
+          next.off('close', onClose);
+        };
+        const onConnect = (): void => {
+          settle();
           resolve();
         };
-        const onError = (error: Error): void => {
-          next.off('connect', onConnect);
+        const fail = (error: Error): void => {
+          settle();
           next.end(true);
           reject(error);
         };
+        const onError = (error: Error): void => fail(error);
+        // A connect timeout closes the socket without an error event.
+        const onClose = (): void => fail(new Error('mqtt connection closed before the broker answered'));
         next.once('connect', onConnect);
         next.once('error', onError);
+        next.once('close', onClose);
       });
     },
     isConnected: () => client?.connected === true,

@@ -17,6 +17,6 @@ export interface RpcConnection {
 }
 
 export interface RpcPlatformApi {
-  /** A transport that connects lazily on its first call, without keep-alive pings. */
+  /** A transport that connects lazily on its first call and keeps its connection alive with PING frames. */
   open(config: ChannelConfig): RpcConnection;
 }

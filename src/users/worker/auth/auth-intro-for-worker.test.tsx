@@ -6,6 +6,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { AppRoutes } from '../../../routes';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
@@ -39,6 +41,7 @@ beforeEach(async () => {
   setAppSession(AppSession.normal);
 });
 afterEach(async () => {
+  SheetLayer.closeAll();
   cleanup();
   vi.restoreAllMocks();
   server.control.clearFaults();
@@ -47,7 +50,12 @@ afterEach(async () => {
 
 function showIntro(): PageNavigator {
   const root = new PageNavigator('auth_intro');
-  render(<NavigatorView navigator={root} build={(route) => (route.name === 'auth_intro' ? <AuthIntroForWorker /> : <p>{`page ${route.name}`}</p>)} />);
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'auth_intro' ? <AuthIntroForWorker /> : <p>{`page ${route.name}`}</p>)} />
+      <SheetLayerHost />
+    </>,
+  );
   return root;
 }
 
@@ -84,7 +92,7 @@ describe('AuthIntroForWorker', () => {
   });
 
   it.each([
-    ['by a tap outside it', () => fireEvent.click(screen.getByTestId('sheet-barrier'))],
+    ['by a tap outside it', () => fireEvent.click(screen.getByTestId('layer-barrier'))],
     ['by the back key, which leaves the intro on its last page', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('does nothing when the warning is dismissed %s', async (_label, dismiss) => {
     showIntro();

@@ -1,0 +1,207 @@
+/**
+ * The demo data a newcomer finds on the local servers: an employer with two staff places priced by the hour
+ * (night premium, weekly holiday allowance, taxes on) and a month of shifts on each, and a worker account
+ * connected to the first staff place. Everything is made through the servers' own calls, as the two apps
+ * would make it, so the servers' logs and pushes are those of real use. End-to-end tests and later demo data
+ * build on `seedDemo`.
+ */
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
+import { createClient, type CallOptions } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { ConnectService } from '../src/gen/connect/v1/connect_pb';
+import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
+import {
+  HolidayAllowanceCalculateType, JobType, SalaryType, WorkPlaceSchema, WorkPlaceService, WorkTag, WorkTaxType,
+} from '../src/gen/workplace/v1/workplace_pb';
+import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
+import { signUpLocalEmployer } from './local-employer';
+
+export interface DemoAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly name: string;
+  readonly phoneNumber: string;
+  readonly userId: string;
+  /** The token the account's sign-up answered; the apps get their own when they sign in. */
+  readonly token: string;
+}
+
+export interface DemoStaff {
+  readonly workPlaceId: string;
+  readonly name: string;
+  readonly stampIds: readonly string[];
+}
+
+export interface DemoSeed {
+  readonly employer: DemoAccount & { readonly tradeName: string };
+  readonly worker: DemoAccount;
+  /** The employer's staff places; the first is the one connected to the demo worker. */
+  readonly staff: readonly DemoStaff[];
+}
+
+export interface DemoSeedOptions {
+  /** The last day of the month of shifts; today unless given. */
+  readonly today?: Date;
+}
+
+export const DEMO_EMPLOYER = { email: 'ceo@demo.qev', password: 'demo-ceo-1234', name: '김사장', phoneNumber: '01011112222', tradeName: '큐브 카페' } as const;
+export const DEMO_WORKER = { email: 'worker@demo.qev', password: 'demo-worker-1234', name: '이알바', phoneNumber: '01033334444' } as const;
+
+/** The 2026 minimum hourly wage, the usual wage of part-time staff. */
+const HOURLY_WAGE = 10_320;
+/** Night work (22:00 to 06:00) is paid at 150 %. */
+const NIGHT_MULTIPLY = 150;
+const NIGHT_START_HOUR = 22;
+const DAYS = 30;
+/** The app's home zone: the demo's days are the days of Seoul. */
+const HOME_ZONE = 'Asia/Seoul';
+
+/** One shift: its weekday (0 Sunday), start and end hour (an end past 24 runs into the next day) and rest. */
+interface Shift {
+  readonly weekday: number;
+  readonly from: number;
+  readonly to: number;
+  readonly restMinutes: number;
+}
+
+const STAFF: readonly { readonly name: string; readonly color: string; readonly jobType: JobType; readonly shifts: readonly Shift[] }[] = [
+  {
+    name: DEMO_WORKER.name,
+    color: '4082FF',
+    jobType: JobType.FULL_TIME,
+    // 15 hours on weekdays and a Saturday night shift: the weekly allowance is earned every full week.
+    shifts: [
+      { weekday: 1, from: 10, to: 16, restMinutes: 60 },
+      { weekday: 3, from: 10, to: 16, restMinutes: 60 },
+      { weekday: 5, from: 10, to: 16, restMinutes: 60 },
+      { weekday: 6, from: 20, to: 26, restMinutes: 0 },
+    ],
+  },
+  {
+    name: '박직원',
+    color: '00A319',
+    jobType: JobType.DAILY,
+    shifts: [
+      { weekday: 2, from: 18, to: 23, restMinutes: 0 },
+      { weekday: 4, from: 18, to: 23, restMinutes: 0 },
+    ],
+  },
+];
+
+/** The day `date` falls on in the home zone, as year, month (1-12) and day. */
+function homeDay(date: Date): { year: number; month: number; day: number } {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: HOME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(date);
+  const part = (type: string) => Number(parts.find((item) => item.type === type)?.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+/** Work days and shift times travel as wall-clock values: the clock time read as UTC. */
+const wallClock = (dayMs: number, hour: number): Timestamp => timestampFromMs(dayMs + hour * 3_600_000);
+
+/** The pieces of a shift as the app saves them: the part inside the night window at the night wage. */
+function shiftPieces(dayMs: number, shift: Shift) {
+  const nightWage = Math.trunc(((NIGHT_MULTIPLY - 100) / 100) * HOURLY_WAGE + HOURLY_WAGE);
+  const piece = (from: number, to: number, night: boolean, restMinute: number) =>
+    create(WorkStampHourlyItemSchema, {
+      salary: BigInt(night ? nightWage : HOURLY_WAGE),
+      startAt: wallClock(dayMs, from),
+      endAt: wallClock(dayMs, to),
+      restMinute: BigInt(restMinute),
+      isNightWork: night,
+    });
+  if (shift.to <= NIGHT_START_HOUR) return [piece(shift.from, shift.to, false, shift.restMinutes)];
+  return [piece(shift.from, NIGHT_START_HOUR, false, shift.restMinutes), piece(NIGHT_START_HOUR, shift.to, true, 0)];
+}
+
+function staffPlace(id: string, employerId: string, staff: (typeof STAFF)[number], joinedAt: number, viewOrder: number) {
+  return create(WorkPlaceSchema, {
+    id,
+    userId: employerId,
+    name: staff.name,
+    color: staff.color,
+    viewOrder,
+    salaryType: SalaryType.MONTHLY,
+    salaryDefault: BigInt(HOURLY_WAGE),
+    salaryDay: 10,
+    salaryCalculateDay: 1,
+    workJoinAt: BigInt(Math.floor(joinedAt / 1000)),
+    nightWorkPayFlag: true,
+    nightWorkPayStartTime: `${NIGHT_START_HOUR}:00`,
+    nightWorkPayStartOnToday: true,
+    nightWorkPayEndTime: '06:00',
+    nightWorkPayMultiply: NIGHT_MULTIPLY,
+    holidayAllowanceCalculateFlag: true,
+    holidayAllowanceCalculateType: HolidayAllowanceCalculateType.MON_TO_SUN,
+    holidayAllowanceCalculateIssueMinimumHours: 15,
+    holidayAllowanceCalculateMaxHoursPerDay: 8,
+    holidayAllowanceCalculateWorkTags: [WorkTag.general, WorkTag.night],
+    extendWorkIssueHours: 8,
+    extendWorkMultiply: 150,
+    overworkMultiply: 150,
+    workTaxFlag: true,
+    workTaxType: WorkTaxType.SOCIAL_INSURANCE,
+    taxUserConfig: { workPlaceId: id, jobType: staff.jobType, social: { socialNationalPension: '0', socialHealthInsurance: '0', socialEmploymentInsurance: '0' }, income: { incomeTax: '0' }, etcTax: '0' },
+  });
+}
+
+/** Makes the demo accounts and data on empty local servers; fails on the first refused call. */
+export async function seedDemo(server: { readonly host: string; readonly port: number }, options: DemoSeedOptions = {}): Promise<DemoSeed> {
+  const transport = createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` });
+  const auth = createClient(Auth_V1, transport);
+  const places = createClient(WorkPlaceService, transport);
+  const stamps = createClient(WorkStampService, transport);
+  const connects = createClient(ConnectService, transport);
+  const as = (token: string): CallOptions => ({ headers: { authorization: token } });
+
+  const employer = await signUpLocalEmployer(server, DEMO_EMPLOYER);
+  const signUp = await auth.signUp({ email: DEMO_WORKER.email, password: DEMO_WORKER.password, name: DEMO_WORKER.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
+  if (!signUp.succeed || signUp.user === undefined) throw new Error(`worker sign-up failed: ${signUp.message}`);
+  const worker = { userId: signUp.user.id, token: signUp.token };
+  // The phone number the employer's invitation is addressed to, as the worker's profile page saves it.
+  await auth.updateAccount({ id: worker.userId, name: DEMO_WORKER.name, phoneNumber: DEMO_WORKER.phoneNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 }, as(worker.token));
+
+  const today = homeDay(options.today ?? new Date());
+  const lastDayMs = Date.UTC(today.year, today.month - 1, today.day);
+  const firstDayMs = lastDayMs - (DAYS - 1) * 86_400_000;
+  const now = timestampFromMs(Date.now());
+  const staff: DemoStaff[] = [];
+  for (const [index, member] of STAFF.entries()) {
+    const workPlaceId = crypto.randomUUID();
+    await places.workPlaceForCEOCreate({ workplace: staffPlace(workPlaceId, employer.userId, member, firstDayMs, index), ceoWork: { workPlaceId, name: member.name } }, as(employer.token));
+    const stampIds: string[] = [];
+    for (let dayMs = firstDayMs; dayMs <= lastDayMs; dayMs += 86_400_000) {
+      const shift = member.shifts.find((candidate) => candidate.weekday === new Date(dayMs).getUTCDay());
+      if (shift === undefined) continue;
+      const workStamp = {
+        id: crypto.randomUUID(),
+        createdAt: now,
+        updatedAt: now,
+        workplaceId: workPlaceId,
+        stampType: WorkStampType.HOURLY,
+        stampFromType: WorkStampFromType.MANUAL,
+        workAt: wallClock(dayMs, 0),
+        color: member.color,
+        stampDetail: { detail: { case: 'hourly', value: { items: shiftPieces(dayMs, shift) } } },
+      } satisfies MessageInitShape<typeof WorkStampSchema>;
+      await stamps.workStampCreate({ workStamp }, as(employer.token));
+      stampIds.push(workStamp.id);
+    }
+    staff.push({ workPlaceId, name: member.name, stampIds });
+  }
+
+  // The employer invites the worker's phone number to the first staff place; the worker accepts.
+  const connected = staff[0].workPlaceId;
+  await connects.createInviteListWithTransaction({ invites: [{ workplaceId: connected, employeePhoneNumber: DEMO_WORKER.phoneNumber }] }, as(employer.token));
+  const { invites } = await connects.cEOWorkInviteListGetByWorker({}, as(worker.token));
+  const invite = invites.find((candidate) => candidate.workPlaceId === connected);
+  if (invite === undefined) throw new Error('the demo worker does not see the invitation');
+  await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: DEMO_WORKER.phoneNumber }, as(worker.token));
+
+  return {
+    employer: { ...DEMO_EMPLOYER, ...employer },
+    worker: { ...DEMO_WORKER, ...worker },
+    staff,
+  };
+}

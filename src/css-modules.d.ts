@@ -1,0 +1,8 @@
+/** Class names of a component's CSS Module, as Vite builds them. */
+declare module '*.module.css' {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}
+
+/** On in development builds (`npm start`, end-to-end runs): the kit's gallery route exists only then. */
+declare const __QEV_GALLERY__: boolean;

@@ -1,0 +1,29 @@
+/**
+ * The attendance topics ("attendance_setup…v2"). The app subscribes none of them: attendance changes reach it
+ * as pushes on the user's topic. A message that still arrives on such a topic is recognised and only logged,
+ * so it is not mistaken for another channel's.
+ */
+import { onPlatformInstalled } from '../platform/platform';
+import { logger } from '../util/logger';
+import { MQTTClient } from './mqtt-client';
+
+let current: MQTTAttendance | undefined;
+onPlatformInstalled(() => {
+  current?.dispose();
+  current = undefined;
+});
+
+export class MQTTAttendance extends MQTTClient {
+  static get instance(): MQTTAttendance {
+    current ??= new MQTTAttendance();
+    return current;
+  }
+
+  static matchTopicV2(topic: string): boolean {
+    return topic.startsWith('attendance_setup') && topic.endsWith('v2');
+  }
+
+  onSubscription(topic: string): void {
+    logger.debug(`MQTT ATTENDANCE ${topic}\n${'-'.repeat(34)}`);
+  }
+}

@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleState } from '../app-lifecycle';
+import { ChatChannelAct } from '../chat/chat-channel-act';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { signIn } from '../testing/sync-testing';
+import { User } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { WorkPlace } from '../model/work-place/work-place';
+import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { IsolationInfo } from '../qev/isolation-info';
+import { SettingsFile } from '../rpc/settings-file';
+import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { DateTimeUtil } from '../util/date-time-util';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { setLogOutput, type LogEvent } from '../util/logger';
+import { MQTT, RETRY_DELAYS_MS } from './mqtt';
+import { MQTTAttendance } from './mqtt-attendance';
+import { MQTTChatChannel } from './mqtt-chat-channel';
+import { isAppInUse, KEEP_ALIVE_PROPERTY } from './mqtt-client';
+import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
+import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
+import { MQTTTeamChannel } from './mqtt-team-channel';
+import { MQTTUserProfileLog } from './mqtt-user-profile-log';
+import { MQTTWorkplaceLog } from './mqtt-workplace-log';
+
+const START_MICROS = Date.UTC(2026, 2, 2, 3, 0) * 1000;
+const SECOND = 1_000_000;
+
+let device: TestPlatform;
+let client: FakeMqttClient;
+let mqttPlatform: ReturnType<typeof fakeMqttPlatform>;
+let clock: FixedClock;
+let connectivity: ConnectivityStandIn;
+let logs: LogEvent[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  client = createFakeMqttClient();
+  mqttPlatform = fakeMqttPlatform(client);
+  clock = createFixedClock(START_MICROS);
+  connectivity = createConnectivityStandIn();
+  device = installTestPlatform({ services: { mqtt: mqttPlatform, clock, connectivity } });
+  SettingsFile.instance.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+  IsolationInfo.instance.initMain({});
+  QevTabNavigationState.lifecycleState = undefined;
+  QevTabNavigationState.lifecycleChangedAt = undefined;
+  logs = [];
+  restoreLog = setLogOutput((event) => void logs.push(event));
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  restoreLog();
+  await MQTT.instance.close();
+  await device.dispose();
+});
+
+async function signedInAndConnected(): Promise<void> {
+  await signIn('worker-1', 'token-1');
+  await MQTT.instance.init();
+  expect(MQTT.instance.isConnected).toBe(true);
+}
+
+describe('MQTT connection', () => {
+  it('init without a stored user makes no connection and installs no connectivity listener', async () => {
+    await MQTT.instance.init();
+    expect(mqttPlatform.created).toBe(0);
+    expect(client.connects).toEqual([]);
+    expect(MQTT.instance.connectivitySubscription).toBeUndefined();
+  });
+
+  it('connects with the stored user and subscribes the push topic and the log topics of every stored place', async () => {
+    await device.dispose();
+    device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { mqtt: mqttPlatform, clock, connectivity } });
+    await IS_WORKER_CERTAIN();
+    SettingsFile.instance.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signIn(' worker-1 ', ' token-1 ');
+    await new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 }).saveLocally();
+    await MQTT.instance.init();
+    await vi.waitFor(() => expect(client.subscribed).toHaveLength(4));
+    expect(client.connects[0]).toMatchObject({ username: 'worker-1', password: 'token-1', cleanSession: false, keepAliveSeconds: 0, port: 1883 });
+    expect(client.subscribed).toEqual(['/push/user/ worker-1 ', 'workstamp/log/wp-1/v2', 'workplace/log/wp-1/v2', 'workplaceTaxUserConfig/log/wp-1/v2']);
+    expect(MQTT.instance.connectivitySubscription).toBeDefined();
+  });
+
+  it('waits for the device to come online and then connects', async () => {
+    connectivity.setKinds(['none']);
+    await signIn('worker-1', 'token-1');
+    await MQTT.instance.init();
+    expect(client.connects).toHaveLength(0);
+    connectivity.setKinds(['wifi']);
+    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true));
+    // The same state reported again is no change.
+    connectivity.setKinds(['wifi']);
+    expect(client.connects).toHaveLength(1);
+  });
+
+  it('retries a refused connection after pauses that double up to their ceiling, without blocking init', async () => {
+    vi.useFakeTimers();
+    client.failConnects(true);
+    await signIn('worker-1', 'token-1');
+    await MQTT.instance.init();
+    expect(client.connects).toHaveLength(1);
+    const attemptsAfter = async (ms: number): Promise<number> => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return client.connects.length;
+    };
+    expect(await attemptsAfter(RETRY_DELAYS_MS.first - 1)).toBe(1);
+    expect(await attemptsAfter(1)).toBe(2);
+    expect(await attemptsAfter(RETRY_DELAYS_MS.first * 2)).toBe(3);
+    expect(await attemptsAfter(RETRY_DELAYS_MS.first * 4)).toBe(4);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.max * 3);
+    const before = client.connects.length;
+    expect(await attemptsAfter(RETRY_DELAYS_MS.max)).toBe(before + 1);
+    client.failConnects(false);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.max);
+    expect(MQTT.instance.isConnected).toBe(true);
+    expect(logs.filter((event) => event.message === 'MQTT.connect').length).toBe(client.connects.length - 1);
+  });
+
+  it('after a connection given up and made again, messages on subscribed topics are still handled', async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    const pushes: Record<string, unknown>[] = [];
+    setMqttPushHandler(async (push) => void pushes.push(push));
+    await signedInAndConnected();
+    await client.disconnect();
+    MQTT.instance.onDisconnected();
+    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true), { timeout: RETRY_DELAYS_MS.first * 3 });
+    await vi.waitFor(() => expect(client.subscribed.filter((topic) => topic === '/push/user/worker-1')).toHaveLength(2));
+    client.deliver({ topic: '/push/user/worker-1', payload: new TextEncoder().encode(Buffer.from('{"alarm_id":"a-1"}').toString('hex')) });
+    await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'a-1', from: 'mqtt' }]));
+  });
+
+  it('reloads the chat channels on the first connection and then at most once per 30 seconds of reconnections', async () => {
+    const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    const reconnectAfter = async (seconds: number): Promise<number> => {
+      clock.advance(seconds * SECOND);
+      await MQTT.instance.onConnected();
+      return loads.mock.calls.length;
+    };
+    expect(await reconnectAfter(10)).toBe(1);
+    expect(await reconnectAfter(19)).toBe(1);
+    expect(await reconnectAfter(1)).toBe(2);
+    expect(await reconnectAfter(29)).toBe(2);
+    expect(await reconnectAfter(1)).toBe(3);
+  });
+
+  it('reconnects with the new credentials when another user signs in on the device', async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    await MQTT.instance.init();
+    expect(client.connects).toHaveLength(1);
+    // A sign-in on a device replaces its one stored user.
+    await (await AppDatabaseHelper.instance.database).delete(User.tableName);
+    await signIn('worker-2', 'token-2');
+    await MQTT.instance.init();
+    expect(client.connects.map((options) => options.username)).toEqual(['worker-1', 'worker-2']);
+    expect(MQTT.instance.isConnected).toBe(true);
+  });
+
+  it('a failed chat reload is tried again on the next connection', async () => {
+    const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockRejectedValueOnce(new Error('chat down')).mockResolvedValue([]);
+    await signedInAndConnected();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    await MQTT.instance.onConnected();
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MQTT.handleMessage', () => {
+  beforeEach(async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+  });
+
+  it.each([
+    ['the user push topic', '/push/user/worker-1'],
+    ['a work-stamp log topic', 'workstamp/log/wp-1/v2'],
+    ['a chat topic', 'chat_channel/3/v1'],
+    ['an attendance topic', 'attendance_setup/wp-1/v2'],
+    ['a work-place log topic', 'workplace/log/wp-1/v2'],
+    ['a tax-setting log topic', 'workplaceTaxUserConfig/log/wp-1/v2'],
+    ['a staff-profile log topic', 'ceowork/log/wp-1/v2'],
+  ])('ignores an empty payload on %s', async (_label, topic) => {
+    const pushes: unknown[] = [];
+    setMqttPushHandler(async (push) => void pushes.push(push));
+    await MQTT.instance.handleMessage({ topic, payload: new Uint8Array(0) });
+    expect(pushes).toEqual([]);
+    expect(logs.filter((event) => event.message.includes(topic))).toEqual([]);
+  });
+
+  it.each([
+    ['a push of another user', '/push/user/worker-2', new TextEncoder().encode('7b7d'), 'no channel takes it'],
+    ['a push that is not hexadecimal text', '/push/user/worker-1', new TextEncoder().encode('not hex'), 'dropped a message'],
+    ['a push whose JSON is not an object', '/push/user/worker-1', new TextEncoder().encode(Buffer.from('[1]').toString('hex')), 'dropped a message'],
+    ['a work-stamp log that does not decode', 'workstamp/log/wp-1/v2', new Uint8Array([0xff, 0xff, 0xff]), 'dropped a message'],
+    ['a work-stamp log of a place this device does not hold', 'workstamp/log/wp-9/v2', new Uint8Array([0x12, 0x04, 0x77, 0x70, 0x2d, 0x39]), 'refused'],
+  ])('drops %s with a log line and hands nothing on', async (_label, topic, payload, logged) => {
+    const pushes: unknown[] = [];
+    setMqttPushHandler(async (push) => void pushes.push(push));
+    await MQTT.instance.handleMessage({ topic, payload });
+    expect(pushes).toEqual([]);
+    expect(logs.some((event) => event.message.includes(logged))).toBe(true);
+  });
+
+  it('routes an attendance topic to the attendance channel, which only logs it', async () => {
+    const pushes: unknown[] = [];
+    setMqttPushHandler(async (push) => void pushes.push(push));
+    await MQTT.instance.handleMessage({ topic: 'attendance_setup/wp-1/v2', payload: new Uint8Array([1]) });
+    expect(logs.map((event) => [event.level, event.message])).toEqual([['debug', `MQTT ATTENDANCE attendance_setup/wp-1/v2\n${'-'.repeat(34)}`]]);
+  });
+
+  it('sends a tax-setting log topic to its own channel, not to the work-place log channel', async () => {
+    const taxes = vi.spyOn(MQTTTaxUserConfigLog.instance, 'onSubscription').mockResolvedValue();
+    const places = vi.spyOn(MQTTWorkplaceLog.instance, 'onSubscription').mockResolvedValue();
+    await MQTT.instance.handleMessage({ topic: 'workplaceTaxUserConfig/log/7/v2', payload: new Uint8Array([1]) });
+    expect(taxes).toHaveBeenCalledTimes(1);
+    expect(places).not.toHaveBeenCalled();
+  });
+});
+
+describe('MQTT.clear', () => {
+  const channels = () => [MQTTTeamChannel.instance, MQTTChatChannel.instance, MQTTAttendance.instance, MQTTWorkplaceLog.instance, MQTTUserProfileLog.instance, MQTTPushUser.instance, MQTTTaxUserConfigLog.instance];
+
+  beforeEach(async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    await MQTTTaxUserConfigLog.instance.subscribe('wp-7');
+    await MQTTChatChannel.instance.registrationSubscriptionChatChannel(3);
+    await MQTTUserProfileLog.instance.subscribe('wp-7');
+    await vi.waitFor(() => expect(MQTTPushUser.instance.topics.size).toBe(1));
+  });
+
+  it('while disconnected leaves every channel\'s topics as they were', async () => {
+    client.drop();
+    const before = channels().map((channel) => [...channel.topics]);
+    await MQTT.instance.clear();
+    expect(channels().map((channel) => [...channel.topics])).toEqual(before);
+    expect(client.unsubscribed).toEqual([]);
+  });
+
+  it('while connected unsubscribes and forgets every channel\'s topics, the tax-setting log\'s too', async () => {
+    await MQTT.instance.clear();
+    expect(channels().map((channel) => channel.topics.size)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(client.unsubscribed).toEqual(['chat_channel/3/v1', 'ceowork/log/wp-7/v2', '/push/user/worker-1', 'workplaceTaxUserConfig/log/wp-7/v2']);
+  });
+
+  it('goes on with the other channels when one fails', async () => {
+    vi.spyOn(MQTTChatChannel.instance, 'clear').mockRejectedValue(new Error('chat clear failed'));
+    await MQTT.instance.clear();
+    expect(MQTTTaxUserConfigLog.instance.topics.size).toBe(0);
+    expect(MQTTPushUser.instance.topics.size).toBe(0);
+    expect(logs.some((event) => event.message === 'MQTT.clear MQTTChatChannel')).toBe(true);
+  });
+});
+
+describe('keep-alive', () => {
+  const at = (seconds: number) => DateTimeUtil.fromMicrosecondsSinceEpoch(START_MICROS + seconds * SECOND);
+
+  it.each<[string, AppLifecycleState | undefined, number, boolean]>([
+    ['no change seen yet', undefined, 0, true],
+    ['resumed long ago', 'resumed', 86_400, true],
+    ['paused for 60 seconds', 'paused', 60, true],
+    ['paused for 61 seconds', 'paused', 61, false],
+    ['inactive for 10 minutes', 'inactive', 600, true],
+    ['inactive for 11 minutes', 'inactive', 660, false],
+    ['hidden for 10 minutes 59 seconds', 'hidden', 659, true],
+    ['hidden for 11 minutes', 'hidden', 660, false],
+    ['detached just now', 'detached', 0, false],
+  ])('whether the app counts as in use when %s', (_label, state, seconds, expected) => {
+    expect(isAppInUse(state, at(0), at(seconds))).toBe(expected);
+  });
+
+  const topic = 'workstamp/log/wp-1/v2';
+
+  beforeEach(async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+  });
+
+  it.each([
+    ['paused for 61 seconds', 'paused' as const, 61, 0],
+    ['paused for 60 seconds', 'paused' as const, 60, 1],
+    ['inactive for 10 minutes', 'inactive' as const, 600, 1],
+    ['inactive for 11 minutes', 'inactive' as const, 660, 0],
+  ])('with the app %s, publishes %s keep-alives', async (_label, state, seconds, expected) => {
+    QevTabNavigationState.lifecycleState = state;
+    QevTabNavigationState.lifecycleChangedAt = at(0);
+    clock.advance(seconds * SECOND);
+    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    expect(client.published.filter((publish) => publish.topic === topic)).toHaveLength(expected);
+  });
+
+  it.each([
+    ['99 seconds old', 99, 0],
+    ['100 seconds old', 100, 1],
+    ['not a whole number', 'soon', 0],
+  ])('a topic whose stored keep-alive time is %s gets the publishes it is due', async (_label, age, expected) => {
+    const stored = typeof age === 'number' ? String(Math.floor(START_MICROS / SECOND) - age) : age;
+    await UserProperty.SetProperty(KEEP_ALIVE_PROPERTY + topic, stored);
+    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    expect(client.published.filter((publish) => publish.topic === topic)).toEqual(expected === 0 ? [] : [{ topic, payload: new Uint8Array(0), qos: 0 }]);
+    if (expected === 1) expect(await UserProperty.GetPropertyValue(KEEP_ALIVE_PROPERTY + topic)).toBe(String(Math.floor(START_MICROS / SECOND)));
+  });
+
+  it('publishes nothing while disconnected', async () => {
+    client.drop();
+    await MQTTTeamChannel.instance.updateKeepAlive(topic);
+    expect(client.published).toEqual([]);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * TypeScript names of the UI kit's tokens in `theme.css`, for the few values components compute at run time
+ * (inline styles); everything static stays in the components' CSS Modules.
+ */
+import './theme.css';
+
+export const ThemeColor = {
+  primary: 'var(--qev-primary)',
+  white: 'var(--qev-white)',
+  black: 'var(--qev-black)',
+  text: 'var(--qev-text)',
+  textSub: 'var(--qev-text-sub)',
+  greyFill: 'var(--qev-grey-fill)',
+  inactive: 'var(--qev-inactive)',
+  snackBar: 'var(--qev-snack-bar)',
+  shimmer1: 'var(--qev-shimmer-1)',
+  shimmer2: 'var(--qev-shimmer-2)',
+} as const;
+
+export type ThemeColorName = keyof typeof ThemeColor;
+
+/** Sizes in px that drive layout arithmetic. */
+export const ThemeSize = {
+  bottomButtonHeight: 56,
+  bottomButtonPadding: 18,
+  sideMargin: 15,
+} as const;
