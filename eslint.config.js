@@ -70,8 +70,11 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
+    // The rules of hooks and their dependency lists. The React Compiler's rules stay off: the app is not built
+    // with the compiler, and its controllers are mutable objects handed to components on purpose.
     files: ['src/**/*.tsx', 'src/**/*.ts'],
-    ...reactHooks.configs.flat.recommended,
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   // App code (core and screens, with their tests) sees only the platform contracts: each runtime's entry installs
   // the implementations (a test installs its own), and src/testing/ gives tests what they need of Node and of the

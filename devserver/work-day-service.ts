@@ -34,16 +34,9 @@ export interface LegacyPlace {
   readonly uploads: number[][];
 }
 
-const legacyStores = new WeakMap<DevState, Map<string, LegacyPlace>>();
-
 /** The legacy data of the places of one running local server. */
 export function legacyWorkDaysOf(state: DevState): Map<string, LegacyPlace> {
-  let places = legacyStores.get(state);
-  if (places === undefined) {
-    places = new Map();
-    legacyStores.set(state, places);
-  }
-  return places;
+  return state.part('legacyWorkDays', () => new Map<string, LegacyPlace>());
 }
 
 /** Gives `ownerId` a place with legacy data (not yet synchronised unless said). */

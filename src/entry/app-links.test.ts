@@ -1,16 +1,18 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, settingsFor, startDevServer, workDataOf, workStampLogTopic } from '../testing/local-servers';
+import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, settingsFor, startDevServer, workDataOf } from '../testing/local-servers';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { ShortCEOSchema } from '../gen/ceo/v1/ceo_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
-import { WorkStampLogSchema } from '../gen/workstamp/v1/workstamp_pb';
+import { WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
+import { stamp } from '../testing/stored-stamp-fixtures';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { ChatChannel } from '../model/chat/chat-channel';
-import { logMessage, signIn } from '../testing/sync-testing';
+import { signIn } from '../testing/sync-testing';
 import { WorkPlace } from '../model/work-place/work-place';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { User } from '../model/user';
@@ -88,7 +90,10 @@ describe('the installed links', () => {
     AppModel.instance.workPlaces = [place];
     await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-own');
     await vi.waitFor(() => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
-    await server.broker.publish(workStampLogTopic('wp-own'), toBinary(WorkStampLogSchema, logMessage({ place: 'wp-own', sequence: 1, stampId: 'stamp-1' })));
+    // The server's own log entry: the pushed copy only makes the app fetch it.
+    const stored = workStampToProto(stamp({ id: 'stamp-1', place: 'wp-own' }));
+    workDataOf(server.state).stamps.set('stamp-1', { stamp: stored, deleted: false });
+    workDataOf(server.state).appendLog(worker.id, WorkStampLogType.CREATED, stored);
     await vi.waitFor(() => expect(AppModel.instance.workPlaces[0]?.workStamps.all().map((stamp) => stamp.id)).toEqual(['stamp-1']), { timeout: 10_000 });
   });
 

@@ -11,6 +11,7 @@ import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-
 import { installAppServerLink } from '../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
+import { setLogOutput } from '../util/logger';
 import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
 
@@ -120,6 +121,25 @@ describe('checkAuth in the employer app', () => {
     expect(server.control.callsOf(SIGN_OUT).length).toBeGreaterThan(0);
     expect(trace).toEqual(['models cleared', 'splash']);
     expect(AppModel.instance.ceos).toEqual([]);
+  });
+
+  it('signs a member out as a deleted account when the servers no longer know the stored token', async () => {
+    const account = employer();
+    // Signed in under a token the servers never issued, as after they were started afresh.
+    const user = new User(account.id, 'forgotten-token', { email: account.email });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    const lines: string[] = [];
+    const restore = setLogOutput((event) => void lines.push(event.message));
+    try {
+      await checkAuth(scaffold);
+    } finally {
+      restore();
+    }
+    expect(lines).toContain('CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT');
+    expect(AppModel.memUser).toBeUndefined();
+    expect(await User.fromDatabase()).toBeUndefined();
+    expect(trace).toEqual(['models cleared', 'splash']);
   });
 
   it('leaves the business accounts and the user id as they were for an empty account list', async () => {

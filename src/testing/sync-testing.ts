@@ -19,6 +19,8 @@ export interface LogSpec {
   type?: WorkStampLogType;
   /** Server time of the entry, in unix seconds. */
   createdAt?: number;
+  /** When the recorded change was made on its device, in unix seconds; none when not given. */
+  editedAt?: number;
   workAt?: DateTimeUtil;
 }
 
@@ -33,6 +35,7 @@ export function logMessage(spec: LogSpec): WorkStampLogMessage {
     workStampLogType: spec.type ?? WorkStampLogType.CREATED,
     sequenceId: BigInt(spec.sequence),
     createdAt: timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(spec.createdAt ?? 1_700_000_000, { isUtc: true })),
+    deviceExecutedAt: spec.editedAt === undefined ? undefined : timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(spec.editedAt, { isUtc: true })),
     stampType: message.stampType,
     stampFromType: message.stampFromType,
     workAt: message.workAt,

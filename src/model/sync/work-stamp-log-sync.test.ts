@@ -13,6 +13,8 @@ import { stamp } from '../../testing/stored-stamp-fixtures';
 import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
+import { Seq, SeqType } from '../seq';
+import { WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -92,6 +94,26 @@ describe('stamp log pull and merge against the local servers', () => {
     expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
     expect([await storedMemo('x'), await storedMemo('y')]).toEqual(['local', 'server']);
     expect(await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID(place.workplaceId, 1)).toBeDefined();
+  });
+
+  it.each([
+    { label: 'an entry whose change came after the queued edit', queued: [10], editedAt: 20, createdAt: 20, memo: 'server', unsent: [] },
+    { label: 'an entry whose change came before the queued edit', queued: [10], editedAt: 5, createdAt: 5, memo: 'local 10', unsent: [10] },
+    { label: 'an entry recorded late by the server of a change made before the queued edit', queued: [10], editedAt: 5, createdAt: 30, memo: 'local 10', unsent: [10] },
+    { label: 'an entry between two queued edits', queued: [10, 30], editedAt: 20, createdAt: 20, memo: 'local 30', unsent: [30] },
+    { label: 'an entry of the queued edit itself', queued: [10], editedAt: 10, createdAt: 11, memo: 'server', unsent: [] },
+  ])('merging $label keeps the later edit and retires the queued edits it supersedes', async ({ queued, editedAt, createdAt, memo, unsent }) => {
+    const at = 1_700_000_000;
+    Seq.setUserSource(async () => ({ id: 'owner', token: TOKEN }));
+    for (const seconds of queued) {
+      await stamp({ id: 'q', place: place.workplaceId, memo: `local ${seconds}`, updatedAt: (at + seconds) * 1_000_000, createdAt: at * 1_000_000 }).save({ type: SeqType.update });
+    }
+    const log = logMessage({ place: place.workplaceId, sequence: 1, stampId: 'q', memo: 'server', createdAt: at + createdAt, editedAt: at + editedAt, type: WorkStampLogType.UPDATED });
+    expect(await new SyncHelper().handleLogs(SyncHelper.convert([log]))).toBe(SyncResult.success);
+    expect(await storedMemo('q')).toBe(memo);
+    const rows = (await (await AppDatabaseHelper.instance.database).query('tbl_seq', { orderBy: 'id' })).map((row) => Seq.fromMap(row));
+    expect(rows.filter((row) => !row.sent).map((row) => JSON.parse(row.raw).updated_at / 1_000_000 - at)).toEqual(unsent);
+    expect(rows.filter((row) => row.sent).every((row) => row.options.superseded_by_log === '1')).toBe(true);
   });
 
   it.each([
