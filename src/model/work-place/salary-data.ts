@@ -4,6 +4,7 @@
  */
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
+import type { WorkTaxAPI } from '../tax/work-tax-api';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkTime } from '../work-time';
 import { WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
@@ -51,13 +52,32 @@ export class SalaryData {
   annualWorkTypeData: CountAndAmount = { count: 0, amount: 0 };
   /** Null until `load` has computed them. */
   figures: Figures | null = null;
+  #prepared = false;
 
   constructor(
     readonly option: WorkCalculationOption,
     readonly workPlaces: readonly WorkPlace[],
   ) {}
 
-  /** Computes every figure once; a second call keeps the first results. */
+  /**
+   * Moves each place's tax setting to the period's tax year (the later of its start and end years), loading
+   * that year's rates and income table when the device lacks them; once per object. Run it before `load`:
+   * deductions of a year whose tables are still missing are refused, so `load` fails and no figure is shown.
+   */
+  async prepare(api: WorkTaxAPI): Promise<void> {
+    if (this.#prepared) return;
+    const year = Math.max(this.option.startDate.year, this.option.endDate.year);
+    for (const place of this.workPlaces) {
+      const config = await place.taxUserConfig;
+      place.taxConfig = await config.changeYear(api, year);
+    }
+    this.#prepared = true;
+  }
+
+  /**
+   * Computes every figure once; a second call keeps the first results. Fails (with every figure still absent)
+   * when a place's deductions need tax tables that are not loaded.
+   */
   async load(): Promise<void> {
     if (this.figures !== null) return;
     const { option } = this;
@@ -68,6 +88,11 @@ export class SalaryData {
       holidayAllowanceTotal: 0, incomeTotal: 0, caseWithoutCommission: 0, additionalExpenses: 0, commission: 0, tax: TaxTypeValueContainer.empty(),
     };
     const workDays = new Set<number>();
+    // Everything is kept aside until every place is done: a load that fails leaves the object as it was.
+    const workStampViews = new Map<number, WorkStampView[]>();
+    let workTime = new WorkTime();
+    const workStampFixed: WorkStampFixedView[] = [];
+    const holidayAllowance: HolidayAllowance[] = [];
     let taxFree = { count: 0, amount: 0 };
     let annual = { count: 0, amount: 0 };
     for (const place of this.workPlaces) {
@@ -75,9 +100,9 @@ export class SalaryData {
       const stamps = WorkPlaceSalary.filterWorkStampByTypesAndDates(filtered, option.workTypes, end, start).workStampsAsList;
       for (const stamp of stamps) {
         const day = stamp.workAt.unixSeconds;
-        const views = this.workStampViews.get(day) ?? [];
+        const views = workStampViews.get(day) ?? [];
         views.push(WorkStampView.of(stamp, place));
-        this.workStampViews.set(day, views);
+        workStampViews.set(day, views);
         if (WORK_KINDS.includes(stamp.workType)) workDays.add(day);
         const { detail } = stamp;
         if (stamp.workType === WorkType.cases && detail instanceof WorkStampCase) {
@@ -89,18 +114,18 @@ export class SalaryData {
           annual = { count: annual.count + 1, amount: annual.amount + detail.vacationExpense };
         }
       }
-      this.workTime = this.workTime.addWorkTime(WorkPlaceSalary.workTime(filtered, end, start));
+      workTime = workTime.addWorkTime(WorkPlaceSalary.workTime(filtered, end, start));
       figures.closedCount += stamps.filter((s) => s.workType === WorkType.closed).length;
       figures.annualLeaveCount += stamps.filter((s) => s.workType === WorkType.annualLeave).length;
       figures.dayOffCount += stamps.filter((s) => s.workType === WorkType.dayoff).length;
       figures.additionalExpenses += WorkPlaceSalary.additionalExpenses(filtered, end, start);
       const fixedViews = WorkPlaceFixedSalary.workStampFixedByRange(filtered, end, start);
-      this.workStampFixed.push(...fixedViews);
+      workStampFixed.push(...fixedViews);
       const fixedSalary = fixedViews.reduce((sum, view) => sum + view.totalSalary(false), 0);
       figures.fixedSalary += fixedSalary;
       const allowance = option.withHolidayAllowance ? await calculateHolidayAllowance(place, option) : undefined;
       if (allowance !== undefined) {
-        this.holidayAllowance.push(allowance);
+        holidayAllowance.push(allowance);
         figures.holidayAllowanceTotal += allowance.totalSalary;
       }
       figures.incomeTotal += WorkPlaceSalary.workSalary(filtered, option.workTypes, { startDate: start, endDate: end }) + fixedSalary + (allowance?.totalSalary ?? 0);
@@ -109,6 +134,10 @@ export class SalaryData {
       figures.tax = figures.tax.merge(await WorkPlaceTaxExtension.workTax(place, option));
     }
     figures.workCount = workDays.size;
+    this.workStampViews = workStampViews;
+    this.workTime = workTime;
+    this.workStampFixed = workStampFixed;
+    this.holidayAllowance = holidayAllowance;
     this.taxFreeWorkTypeData = taxFree;
     this.annualWorkTypeData = annual;
     this.figures = figures;
