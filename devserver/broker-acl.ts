@@ -4,10 +4,9 @@
  * belongs to. Topics are granted exactly as the app names them: a wildcard, a `$SYS` topic or a topic of
  * another form is never granted, so no subscription can reach past the user's own.
  */
-import { accountsOf } from './account-store';
 import { chatOf } from './chat-service';
 import type { DevState } from './dev-state';
-import { workDataOf } from './work-data-store';
+import { mayReadStamps } from './place-access';
 
 export const PUSH_PREFIX = '/push/user/';
 
@@ -15,17 +14,12 @@ export const PUSH_PREFIX = '/push/user/';
 const PLACE_LOG_TOPIC = /^(?:workstamp|workplace|workplaceTaxUserConfig|ceowork)\/log\/([^/+#]+)\/v2$/;
 const CHAT_TOPIC = /^chat_channel\/(\d+)\/v1$/;
 
-/** The owner of the place (its delete log still reaches the owner), or a worker connected to it now. */
-function belongsToPlace(state: DevState, userId: string, workPlaceId: string): boolean {
-  if (workDataOf(state).workPlaces.get(workPlaceId)?.ownerId === userId) return true;
-  return accountsOf(state).subscriptions.some((item) => item.userId === userId && item.workPlaceId === workPlaceId && !item.deleted);
-}
-
 export function mayReadTopic(state: DevState, userId: string, topic: string): boolean {
   if (userId === '') return false;
   if (topic === PUSH_PREFIX + userId) return true;
   const placeId = PLACE_LOG_TOPIC.exec(topic)?.[1];
-  if (placeId !== undefined) return belongsToPlace(state, userId, placeId);
+  // The owner (a delete log still reaches it) and the staff connected to the place now.
+  if (placeId !== undefined) return mayReadStamps(state, placeId, userId);
   const chatId = CHAT_TOPIC.exec(topic)?.[1];
   return chatId !== undefined && chatOf(state).memberChannel(BigInt(chatId), userId) !== undefined;
 }
