@@ -72,11 +72,12 @@ export class ForeignFileGuard {
     let program: unknown[][];
     try {
       program = listProgram(this.db.prepare(`EXPLAIN ${sql}`).raw());
-    } catch {
-      // Only an EXPLAIN cannot be explained once more; anything else that will not compile so is not run.
+    } catch (error: unknown) {
+      // Only an EXPLAIN cannot be explained once more; anything else that fails so (busy, say) is not run and
+      // fails with its own error.
       const columns = statement.reader ? statement.columns().map((column) => column.name).join(',') : '';
       if (EXPLAIN_COLUMNS.includes(columns)) return;
-      throw refused('a statement that cannot be checked');
+      throw error;
     }
     const step = foreignStep(program);
     if (step !== null) throw refused(step);
