@@ -17,6 +17,10 @@ import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 const VERSION = '1.0.0';
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const SIGNED_OUT_LINE = 'CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT';
+/** Each step starts or restarts two devices from cold; under a full test run that takes a while. */
+const STEP_MS = 120_000;
+/** A forced sign-out follows the re-authentication's reply at once; this is ample time for it to show. */
+const SIGN_OUT_SETTLE_MS = 1500;
 
 /** The worker app has no e-mail sign-in page yet: its own core signs the device in, under Node on its data. */
 function signInWorkerDevice(device: LocalDevice, bundleDir: string): Promise<void> {
@@ -113,7 +117,7 @@ describe('npm start across restarts of the local servers', () => {
     // The employer's device downloads its staff places from the servers.
     const placeIds = seed.staff.map((member) => member.workPlaceId).sort();
     await vi.waitFor(() => expect(workPlaceIds(device(first, EMPLOYER_APPLICATION_ID))).toEqual(placeIds), { timeout: 20_000, interval: 250 });
-  });
+  }, STEP_MS);
 
   it('keeps both devices signed in and the data of devices and servers over a restart', async () => {
     const users = Object.fromEntries([EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID].map((face) => [face, storedUsers(device(run as LocalRun, face).dataDir)]));
@@ -127,7 +131,7 @@ describe('npm start across restarts of the local servers', () => {
     for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
     // Both re-authenticated against the restarted servers, which still knew them.
     await vi.waitFor(() => expect(second.servers.control.callsOf(AUTHENTICATE).length).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 250 });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
     for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
       expect(await page(face).getByTestId('auth-intro').count()).toBe(0);
       expect(storedUsers(device(second, face).dataDir)).toEqual(users[face]);
@@ -136,7 +140,7 @@ describe('npm start across restarts of the local servers', () => {
     expect(workPlaceIds(device(second, EMPLOYER_APPLICATION_ID))).toEqual(seed.staff.map((member) => member.workPlaceId).sort());
     const stamps = [...workDataOf(second.servers.state).stamps.keys()].sort();
     expect(stamps).toEqual(seed.staff.flatMap((member) => member.stampIds).sort());
-  });
+  }, STEP_MS);
 
   it('signs both devices out with the deleted-account message once the servers start afresh without their file', async () => {
     await stop();
@@ -153,5 +157,5 @@ describe('npm start across restarts of the local servers', () => {
       expect(await page(face).getByTestId('qev-tab-scaffold').count()).toBe(0);
       await page(face).screenshot({ path: screenshotPath(`signed-out-after-reset-${face}`) });
     }
-  });
+  }, STEP_MS);
 });
