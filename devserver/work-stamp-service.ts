@@ -6,6 +6,7 @@ import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { mayReadStamps, requireStampPlace } from './place-access';
 import { recorded, type StoredStamp, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
@@ -49,7 +50,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
   ): object {
     const stored = store.stamp(id);
     if (stored.stamp.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
-    store.placeFor(workplaceId, userId);
+    requireStampPlace(state, workplaceId, userId);
     refuseOlder(stored, changedAt);
     const before = clone(WorkStampSchema, stored.stamp);
     const wasDeleted = stored.deleted;
@@ -66,7 +67,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     workStampCreate(request, context) {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
-      store.placeFor(stamp.workplaceId, user.id);
+      requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
       store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
       store.appendLog(user.id, WorkStampLogType.CREATED, stamp, request.deviceExecutedAt ?? stamp.updatedAt);
@@ -99,7 +100,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     },
     workStampListGet(request, context) {
       const user = requireCaller(context);
-      const asked = request.workplaceIds.filter((id) => store.workPlaces.get(id)?.ownerId === user.id);
+      const asked = request.workplaceIds.filter((id) => mayReadStamps(state, id, user.id));
       // One pass over the store for all asked places, not one per place.
       const byPlace = new Map(asked.map((id) => [id, [] as WorkStamp[]]));
       for (const stored of store.stamps.values()) if (!stored.deleted) byPlace.get(stored.stamp.workplaceId)?.push(stored.stamp);

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +9,7 @@ import { workDataOf } from '../devserver/work-data-store';
 import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/local-run';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, storedUsers } from './app-device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedUsers } from './app-device';
 import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
@@ -21,22 +20,6 @@ const SIGNED_OUT_LINE = 'CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETE
 const STEP_MS = 120_000;
 /** A forced sign-out follows the re-authentication's reply at once; this is ample time for it to show. */
 const SIGN_OUT_SETTLE_MS = 1500;
-
-/** The worker app has no e-mail sign-in page yet: its own core signs the device in, under Node on its data. */
-function signInWorkerDevice(device: LocalDevice, bundleDir: string): Promise<void> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(PROJECT_ROOT, 'e2e/sign-in-device.ts'), device.dataDir, device.face.applicationId, VERSION, bundleDir, DEMO_WORKER.email, DEMO_WORKER.password],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => {
-    errors += chunk.toString();
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`worker sign-in ended with ${code}: ${errors}`))));
-  });
-}
 
 function workPlaceIds(device: LocalDevice): string[] {
   const db = new Database(path.join(device.dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
@@ -108,7 +91,7 @@ describe('npm start across restarts of the local servers', () => {
     expect(lines).toContain(`demo employer (employer app): ${DEMO_EMPLOYER.email} / ${DEMO_EMPLOYER.password}`);
     expect(lines).toContain(`demo worker (worker app): ${DEMO_WORKER.email} / ${DEMO_WORKER.password}`);
 
-    await signInWorkerDevice(device(first, WORKER_APPLICATION_ID), first.bundleDir);
+    await signInDeviceByCore(device(first, WORKER_APPLICATION_ID), first.bundleDir, DEMO_WORKER.email, DEMO_WORKER.password);
     await open(first);
     await signInByEmail(page(EMPLOYER_APPLICATION_ID), DEMO_EMPLOYER.email, DEMO_EMPLOYER.password);
     for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
