@@ -1,15 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPLOYER, DEMO_WORKER, type DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
 import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/local-run';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedUsers } from './app-device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows, storedUsers } from './app-device';
 import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
@@ -22,12 +20,7 @@ const STEP_MS = 120_000;
 const SIGN_OUT_SETTLE_MS = 1500;
 
 function workPlaceIds(device: LocalDevice): string[] {
-  const db = new Database(path.join(device.dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT id FROM work_place ORDER BY id').all() as { id: string }[]).map((row) => row.id);
-  } finally {
-    db.close();
-  }
+  return storedRows<{ id: string }>(device.dataDir, 'SELECT id FROM work_place ORDER BY id').map((row) => row.id);
 }
 
 describe('npm start across restarts of the local servers', () => {
