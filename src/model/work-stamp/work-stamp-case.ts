@@ -60,7 +60,7 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
 
   /**
    * The commission in won: salary × (rate × 100) / 10,000, truncated toward zero. The rate is taken as the
-   * decimal it reads as (3.3, not the binary 3.2999...), so 3.3 % of 100,000 keeps back 3,300, not 3,299.
+   * decimal it reads as (2.3, not the binary 2.2999...), so 2.3 % of 10,000 keeps back 230, not 229.
    */
   get commission(): number {
     if (this.commissionRate === 0) return 0;
