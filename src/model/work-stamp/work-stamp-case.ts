@@ -1,13 +1,10 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
-import Decimal from 'decimal.js';
+import { ExactDecimal } from '../exact-ratio';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
 import { type JsonMap, JsonDouble, readInt, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
-
-// Enough digits that a 64-bit amount times a rate divided by 10,000 is never rounded before the truncation.
-const ExactDecimal = Decimal.clone({ precision: 64 });
 
 export interface WorkStampCaseFields {
   readonly salary: number;
