@@ -10,6 +10,8 @@ import { WorkTime } from '../work-time';
 import { WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { tr } from '../../easy_locale/localization';
 import type { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import { WorkStampView } from '../work-stamp/work-stamp-view';
 import { calculateHolidayAllowance, type HolidayAllowance } from './holiday-allowance';
@@ -41,6 +43,13 @@ interface Figures {
   additionalExpenses: number;
   commission: number;
   tax: TaxTypeValueContainer;
+  /** Stamps of the period of a kind this app cannot price: their pay is not in the sums above. */
+  unpricedCount: number;
+}
+
+/** What a salary view says when stamps of the period could not be priced, instead of counting them as 0; none when all were. */
+export function unpricedNotice(figures: Pick<Figures, 'unpricedCount'>): string | undefined {
+  return figures.unpricedCount === 0 ? undefined : tr('금액을 계산할 수 없는 근무 {}건은 합계에서 빠졌어요', { args: [String(figures.unpricedCount)] });
 }
 
 export class SalaryData {
@@ -86,6 +95,7 @@ export class SalaryData {
     const figures: Figures = {
       workCount: 0, closedCount: 0, annualLeaveCount: 0, dayOffCount: 0, totalSalary: 0, fixedSalary: 0, settlement: 0,
       holidayAllowanceTotal: 0, incomeTotal: 0, caseWithoutCommission: 0, additionalExpenses: 0, commission: 0, tax: TaxTypeValueContainer.empty(),
+      unpricedCount: 0,
     };
     const workDays = new Set<number>();
     // Everything is kept aside until every place is done: a load that fails leaves the object as it was.
@@ -105,6 +115,7 @@ export class SalaryData {
         workStampViews.set(day, views);
         if (WORK_KINDS.includes(stamp.workType)) workDays.add(day);
         const { detail } = stamp;
+        if (detail instanceof WorkStampUnknown) figures.unpricedCount += 1;
         if (stamp.workType === WorkType.cases && detail instanceof WorkStampCase) {
           figures.caseWithoutCommission += detail.salary;
           figures.commission += detail.commission;

@@ -57,6 +57,11 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>
   [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
 };
 
+/** Whether the app has a detail class for the kind; the others (none, monthly, weekly) hold the unknown detail. */
+export function hasDetailClass(workType: WorkType): boolean {
+  return detailReaders[workType] !== undefined;
+}
+
 /** The detail of a stored stamp or stamp log from its detail JSON; a kind the app does not know gives the unknown detail. */
 export function readWorkStampDetail(workType: WorkType, detailMap: JsonMap): WorkStampDetail {
   return detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
