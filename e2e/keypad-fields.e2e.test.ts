@@ -116,6 +116,7 @@ describe('keypad and form fields on the gallery', () => {
       await openKeypad('근무 시간 (hours)');
       await page.keyboard.type('12');
       expect(await shown().textContent()).toBe('12');
+      await page.screenshot({ path: screenshotPath('keypad-hours') });
       await longPress(key('지우기'));
       expect(await shown().textContent()).toBe('');
       await key('8').click();
