@@ -218,6 +218,8 @@ describe('keypad and form fields on the gallery', () => {
       expect(await last('address').textContent()).toBe('마지막 값: 서울 중구 세종대로 110 (1114010300)');
       await scrollBelowHeader(page.getByRole('heading', { name: '선택 항목' }));
       await page.screenshot({ path: screenshotPath('selections') });
+      await page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));
+      await page.screenshot({ path: screenshotPath('gallery-end') });
     });
   });
 
