@@ -5,8 +5,8 @@ import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amo
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { at, hourly } from '../work-stamp/work-stamp-test-fixtures';
-import { caseStamp, daily, pieces, placeWith, shift, stamp } from './pay-test-fixtures';
+import { at, hourly } from '../../testing/work-stamp-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { periodSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES } from './work-place-total';
 
