@@ -7,14 +7,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { startDevServer, type DevServer } from '../../devserver/dev-server';
 import type { DevUser } from '../../devserver/dev-state';
 import { workDataOf } from '../../devserver/work-data-store';
+import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { type WorkStamp as WorkStampMessage, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq } from '../model/seq';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import { signIn } from '../model/sync/sync-testing';
+import { signIn } from './sync-testing';
 import type { SyncResult } from '../model/sync/sync-result';
 import { WorkPlace } from '../model/work-place/work-place';
 import { SyncType } from '../model/work-stamp/work-stamp-enums';
@@ -29,6 +31,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { IOUtils } from '../util/io-utils';
 import { settingsFor } from './local-servers';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
+import { startTsWorker } from './ts-worker';
 import { installTestPlatform, type TestPlatform } from './test-platform';
 import type { OutboxSenderWorkerData } from './outbox-sender-worker';
 
@@ -107,6 +110,13 @@ export class SyncWorld {
     return (workDataOf(this.server.state).stampLogs.get(placeId) ?? []).map((entry) => `${entry.workStampId}:${entry.workStampLogType}:${entry.deviceExecutedAt?.seconds ?? 0n}.${entry.deviceExecutedAt?.nanos ?? 0}`);
   }
 
+  /** Writes a created stamp into the server's store and log directly, past every check its services make. */
+  logOnServer(stamp: WorkStampMessage, changedAt: Timestamp): void {
+    const store = workDataOf(this.server.state);
+    store.stamps.set(stamp.id, { stamp, deleted: false });
+    store.appendLog(this.user.id, WorkStampLogType.CREATED, stamp, changedAt);
+  }
+
   async close(): Promise<void> {
     await this.current?.stop();
     this.current = undefined;
@@ -182,10 +192,8 @@ export class SyncDevice {
 
   /** Drains this phone's outbox in a sender thread of its own; `ended` settles when that sender is done. */
   startSenderThread(): { readonly worker: Worker; readonly ended: Promise<void> } {
-    const entry = new URL('./outbox-sender-worker.ts', import.meta.url).href;
-    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
     const data: OutboxSenderWorkerData = { dataDir: this.dataDir, settings: this.world.settings, userId: this.world.user.id, token: this.world.user.token, leaseMs: TEST_LEASE_MS };
-    const worker = new Worker(boot, { eval: true, workerData: data });
+    const worker = startTsWorker(new URL('./outbox-sender-worker.ts', import.meta.url), data);
     const ended = new Promise<void>((resolve, reject) => {
       worker.once('message', () => resolve());
       worker.once('exit', () => resolve());

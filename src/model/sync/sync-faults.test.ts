@@ -6,7 +6,6 @@
  */
 import { toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { workDataOf } from '../../../devserver/work-data-store';
 import { WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { timestampFromDate } from '../../proto_v2/timestamp';
@@ -15,12 +14,12 @@ import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { SeqType } from '../seq';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType } from '../work-stamp/work-stamp-enums';
 import { workStampToProto } from '../work-stamp/work-stamp-proto';
 import { queryStamp } from '../work-stamp/work-stamp-table';
-import { logMessage } from './sync-testing';
+import { logMessage } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
 
@@ -194,7 +193,6 @@ describe('sync under faults', () => {
   });
 
   it('skips a pulled stamp with absurd figures on both phones, keeps the rest and moves past it', async () => {
-    const store = workDataOf(world.server.state);
     await world.on(a, async () => {
       await create('x0', 'fine before', BASE);
       expect(await a.drain()).toBe(0);
@@ -203,8 +201,7 @@ describe('sync under faults', () => {
     const absurd = workStampToProto(stamp({ id: 'x1', place, memo: 'absurd', updatedAt: micros(BASE + 1) }));
     if (absurd.stampDetail?.detail.case !== 'hourly') throw new Error('an hourly stamp was expected');
     Object.assign(absurd.stampDetail.detail.value.items[0], { salary: -1_000_000n, restMinute: 10_000n });
-    store.stamps.set('x1', { stamp: absurd, deleted: false });
-    store.appendLog(world.user.id, WorkStampLogType.CREATED, absurd, timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(BASE + 1, { isUtc: true })));
+    world.logOnServer(absurd, timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(BASE + 1, { isUtc: true })));
     await world.on(b, async () => {
       await create('x2', 'fine after', BASE + 2);
       expect(await b.drain()).toBe(0);
