@@ -5,7 +5,10 @@ import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../page-navigator';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { installPageLinks } from './page-links';
+import { alarmLinks } from '../model/alarm/alarm-links';
+import { attendanceLinks } from '../model/attendance/attendance-links';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { installPageLinks, openWebAddress } from './page-links';
 
 afterEach(() => {
   act(() => vi.runAllTimers());
@@ -36,5 +39,33 @@ describe('page links of the app model', () => {
     const card = screen.getByRole('alert');
     expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.4)']);
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
+  });
+});
+
+describe('page links of the push dispatch and the attendance state', () => {
+  it.each([
+    ['an https address', 'https://example.com/notice?id=1', true],
+    ['an http address', 'http://example.com/', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['another app\'s scheme', 'intent://open#Intent;end', false],
+  ])('%s opens in a new tab only when it is a web address (%s)', (_label, address, opened) => {
+    vi.useFakeTimers();
+    const tabs: string[] = [];
+    expect(openWebAddress(new URL(address), (href) => tabs.push(href))).toBe(opened);
+    expect(tabs).toEqual(opened ? [new URL(address).href] : []);
+  });
+
+  it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
+    vi.useFakeTimers();
+    installPageLinks(new PageNavigator('qev'));
+    render(<SnackBarHost />);
+    const rebuild = vi.spyOn(QevTabNavigationState, 'setState');
+    alarmLinks().refreshScreens();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
+    expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
+    expect(await attendanceLinks().showLocationConsent()).toBe(false);
+    rebuild.mockRestore();
   });
 });
