@@ -20,6 +20,7 @@ import { SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
+import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
@@ -235,7 +236,11 @@ export class AsyncDO {
   private async changedLaterOnServer(row: Seq, stamp: WorkStamp): Promise<void> {
     const server = await this.serverCopy(row, stamp);
     if (server === undefined) return this.failedToSend(row);
-    const adopted = await WorkStampLifecycle.adoptServerCopy(stamp, server === null ? undefined : workStampFromProto(server));
+    const copy = server === null ? undefined : workStampFromProto(server);
+    const problem = copy === undefined ? undefined : entryProblem(copy);
+    // An implausible copy is not stored; the row is done all the same, as the server will not take it.
+    if (problem !== undefined) logger.error(`_WorkStamp seq ${row.id} server copy skipped: ${problem}`);
+    const adopted = problem === undefined && (await WorkStampLifecycle.adoptServerCopy(stamp, copy));
     logger.debug(`_WorkStamp seq ${row.id} refused as older than the server's copy; ${adopted ? 'took the copy' : 'a later local change stays'}`);
     row.options.refused_as_older = 'true';
     await this.successToSend(row);

@@ -34,6 +34,7 @@ import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
 import type { WorkStamp } from '../work-stamp/work-stamp';
+import { entryProblem } from '../work-stamp/work-stamp-entry-check';
 import { syncStateLinks } from './sync-state-links';
 import { SyncResult } from './sync-result';
 
@@ -152,18 +153,26 @@ export class SyncHelper {
     return Math.max(stored, skipped);
   }
 
-  /** The entries of server messages; one that cannot be read is logged, remembered as skipped and left out. */
+  /**
+   * The entries of server messages. One that cannot be read, or whose stamp cannot be a real one (amounts or
+   * times out of range), is logged, remembered as skipped and left out: the place's sequence still moves past it.
+   */
   static convert(messages: readonly WorkStampLogMessage[]): WorkStampLog[] {
     const logs: WorkStampLog[] = [];
     for (const message of messages) {
+      let problem: unknown;
       try {
-        logs.push(WorkStampLog.fromProto(message));
+        const log = WorkStampLog.fromProto(message);
+        problem = entryProblem(log);
+        if (problem === undefined) logs.push(log);
       } catch (error) {
-        logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, error);
-        const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
-        skipped.add(Number(message.sequenceId));
-        skippedSequences.set(message.workPlaceId, skipped);
+        problem = error;
       }
+      if (problem === undefined) continue;
+      logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, problem);
+      const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
+      skipped.add(Number(message.sequenceId));
+      skippedSequences.set(message.workPlaceId, skipped);
     }
     return logs;
   }

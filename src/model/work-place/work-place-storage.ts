@@ -165,12 +165,13 @@ async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
   const ids = places.map((place) => place.workplaceId);
   const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
   const db = await AppDatabaseHelper.instance.database;
+  const year = DateTimeUtil.today().year;
   const [teams, profileRows, configRows, table, rates] = await Promise.all([
     teamsOf(places),
     db.query(UserProfile.tableName, { where, whereArgs: ids }),
     db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }),
-    WorkTaxFullTimeIncome.fromDatabase(),
-    WorkTaxRate.fromDatabase(),
+    WorkTaxFullTimeIncome.fromDatabaseByYear(year),
+    WorkTaxRate.fromDatabaseByYear(year),
   ]);
   setTeamNames(places, teams);
   const profiles = firstRowByPlace(profileRows);
@@ -179,7 +180,7 @@ async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
     const profile = profiles.get(place.workplaceId);
     applyUserProfile(place, profile === undefined ? undefined : UserProfile.fromJson(profile));
     const config = configs.get(place.workplaceId);
-    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromMap(config, table, rates));
+    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates));
   }
 }
 
@@ -200,8 +201,9 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
     place.taxConfig = stored;
     return stored;
   }
-  const rates = await WorkTaxRate.fromDatabase();
-  const table = await WorkTaxFullTimeIncome.fromDatabase();
+  const year = DateTimeUtil.today().year;
+  const rates = await WorkTaxRate.fromDatabaseByYear(year);
+  const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
   const jobType = jobTypeOfLegacy(place.workTaxType);
   let config = WorkplaceTaxUserConfig.defaultConfig(table, jobType, rates, place.workplaceId);
   if (place.workTaxFlag && jobType === JobType.JOB_TYPE_UNSPECIFIED && Math.trunc(place.workTaxMultiply) !== 0) {
@@ -214,6 +216,7 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
       workTaxFullTimeIncomes: config.workTaxFullTimeIncomes,
     });
   }
+  config.missingTaxYear = WorkplaceTaxUserConfig.missingYearOf(config.jobType, year, rates, table);
   place.taxConfig = config;
   // The getter does not wait for the write; a later load finds the row.
   void config.saveLocally();

@@ -48,6 +48,13 @@ describe('edit', () => {
     expect(WorkStampCalculation.totalSalary(edited)).toBe(120_000 + 5_000 - 10_000);
   });
 
+  it.each([WorkType.monthly, WorkType.weekly])('turns a stamp changed into kind %s into one of an unknown kind, still listed', (workType) => {
+    const changed = WorkStampEditor.edit(stampOf(WorkType.daily, dailyDetail()), { workType });
+    expect(changed.detail).toBeInstanceOf(WorkStampUnknown);
+    expect(WorkStampEditor.isValid(changed)).toBe(true);
+    expect(WorkStampEditor.isValid(WorkStampEditor.edit(stampOf(WorkType.daily, dailyDetail()), { workType: WorkType.none }))).toBe(false);
+  });
+
   it('keeps the detail of a kind the app does not know, so the stamp can still become a tombstone', () => {
     const monthly = stampOf(WorkType.monthly, new WorkStampUnknown());
     const tombstone = WorkStampEditor.edit(monthly, { syncType: SyncType.deleted });

@@ -5,6 +5,7 @@
  * Work-place ids and texts are always bound. Lists of work types and days are written into the SQL text as
  * integers, each checked to be one first, so no caller value can change the statement.
  */
+import { readableRows } from '../readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
@@ -52,7 +53,7 @@ async function queryRows(query: StampQuery): Promise<SqlRow[]> {
 /** Every matching row that decodes to a valid stamp. */
 export async function queryStamps(query: StampQuery): Promise<WorkStamp[]> {
   const rows = await queryRows(query);
-  return rows.map((row) => WorkStamp.fromMap(row)).filter((stamp) => WorkStampEditor.isValid(stamp));
+  return readableRows(rows, (row) => WorkStamp.fromMap(row), 'queryStamps').filter((stamp) => WorkStampEditor.isValid(stamp));
 }
 
 /** The first matching row's stamp when it is valid (a later valid row does not stand in for it). */

@@ -57,6 +57,11 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>
   [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
 };
 
+/** Whether the app has a detail class for the kind; the others (none, monthly, weekly) hold the unknown detail. */
+export function hasDetailClass(workType: WorkType): boolean {
+  return detailReaders[workType] !== undefined;
+}
+
 /** The detail of a stored stamp or stamp log from its detail JSON; a kind the app does not know gives the unknown detail. */
 export function readWorkStampDetail(workType: WorkType, detailMap: JsonMap): WorkStampDetail {
   return detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
@@ -128,6 +133,8 @@ export class WorkStamp extends Persistable {
   readonly syncType: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
   readonly #memo: FigureMemo;
+  /** The detail when it is hourly: the one kind whose pieces change in place. */
+  readonly #hourly: WorkStampHourly | undefined;
   /** The revision of the hourly item list the memo's figures were computed from. */
   #memoRevision: number;
   /** The detail's JSON text as last written; rewritten when it no longer holds. */
@@ -150,7 +157,8 @@ export class WorkStamp extends Persistable {
     this.detail = fields.detail;
     this.syncType = fields.syncType ?? SyncType.created;
     this.#memo = new FigureMemo(FIGURE_KEYS, fields.storage);
-    this.#memoRevision = fields.detail instanceof WorkStampHourly ? fields.detail.itemsRevision : 0;
+    this.#hourly = fields.detail instanceof WorkStampHourly ? fields.detail : undefined;
+    this.#memoRevision = this.#hourly?.itemsRevision ?? 0;
     this.#detailText = fields.detailText;
   }
 
@@ -304,13 +312,10 @@ export class WorkStamp extends Persistable {
    * old pieces is dropped here, so none is ever served for pieces it was not computed from.
    */
   get storage(): FigureMemo {
-    const detail = this.detail;
-    if (detail instanceof WorkStampHourly) {
-      const revision = detail.itemsRevision;
-      if (revision !== this.#memoRevision) {
-        this.#memo.clear();
-        this.#memoRevision = revision;
-      }
+    const hourly = this.#hourly;
+    if (hourly !== undefined && hourly.itemsRevision !== this.#memoRevision) {
+      this.#memo.clear();
+      this.#memoRevision = hourly.itemsRevision;
     }
     return this.#memo;
   }
