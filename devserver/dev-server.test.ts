@@ -10,7 +10,7 @@ import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb'
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { setSignedInUserSource, type SignedInUser } from '../src/rpc/call-identity';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.clearFaults();
   user = server.state.addUser(`user-${crypto.randomUUID()}`);
   setSignedInUserSource(() => user);

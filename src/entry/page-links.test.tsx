@@ -1,24 +1,28 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../page-navigator';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { alarmLinks } from '../model/alarm/alarm-links';
 import { attendanceLinks } from '../model/attendance/attendance-links';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { installPageLinks, openWebAddress } from './page-links';
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   vi.useRealTimers();
 });
 
 describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
-    vi.useFakeTimers();
     const root = new PageNavigator('qev');
     void root.push('more');
     installPageLinks(root);
@@ -40,6 +44,16 @@ describe('page links of the app model', () => {
     expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.4)']);
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
   });
+
+  it('count the tab scaffold as shown while it holds the state context', () => {
+    installPageLinks(new PageNavigator('qev'));
+    const seen = [appModelLinks().isScaffoldMounted()];
+    QevTabNavigationState.setStateContext({});
+    seen.push(appModelLinks().isScaffoldMounted());
+    QevTabNavigationState.setStateContext(undefined);
+    seen.push(appModelLinks().isScaffoldMounted());
+    expect(seen).toEqual([false, true, false]);
+  });
 });
 
 describe('page links of the push dispatch and the attendance state', () => {
@@ -50,14 +64,12 @@ describe('page links of the push dispatch and the attendance state', () => {
     ['a file address', 'file:///etc/passwd', false],
     ['another app\'s scheme', 'intent://open#Intent;end', false],
   ])('%s opens in a new tab only when it is a web address (%s)', (_label, address, opened) => {
-    vi.useFakeTimers();
     const tabs: string[] = [];
     expect(openWebAddress(new URL(address), (href) => tabs.push(href))).toBe(opened);
     expect(tabs).toEqual(opened ? [new URL(address).href] : []);
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    vi.useFakeTimers();
     installPageLinks(new PageNavigator('qev'));
     render(<SnackBarHost />);
     const rebuild = vi.spyOn(QevTabNavigationState, 'setState');

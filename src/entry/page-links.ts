@@ -1,8 +1,8 @@
 /**
- * The screen-side effects the core asks for in the page: the app model's toasts, warning snack bars and reload
- * from the splash page on the root navigator (where the tab scaffold lives); the push dispatch's address opener
- * and screen refresh; the attendance warnings and location consent; the work-place notice; the outbox's way back
- * to the splash page.
+ * The screen-side effects the core asks for in the page: the app model's toasts, warning snack bars, reload
+ * from the splash page on the root navigator (where the tab scaffold lives) and whether that scaffold is shown;
+ * the push dispatch's address opener and screen refresh; the attendance warnings and location consent; the
+ * work-place notice; the outbox's way back to the splash page.
  */
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installAppModelLinks } from '../model/app/app-model-links';
@@ -37,6 +37,7 @@ export function installPageLinks(root: PageNavigator): void {
     showToast: (text) => void AppToast.Show(text),
     showSnackBar: showWarning,
     toSplash,
+    isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
   });
   installAlarmLinks({
     openUrl: async (url) => openWebAddress(url),

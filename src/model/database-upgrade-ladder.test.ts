@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
+import { joinPath, readTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
@@ -14,7 +13,7 @@ interface TableShape {
 }
 type Shape = Record<string, TableShape>;
 
-function shapeOf(db: Database.Database): Shape {
+function shapeOf(db: RawDatabase): Shape {
   const shape: Shape = {};
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
   for (const { name } of tables) {
@@ -30,7 +29,7 @@ function shapeOf(db: Database.Database): Shape {
 }
 
 /** Every row of every table, for comparing two states of one file. */
-function contentOf(db: Database.Database): Record<string, unknown[]> {
+function contentOf(db: RawDatabase): Record<string, unknown[]> {
   const content: Record<string, unknown[]> = {};
   for (const { name } of db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]) {
     content[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
@@ -41,14 +40,14 @@ function contentOf(db: Database.Database): Record<string, unknown[]> {
 const UUID = '0b6f0a4c-3e7d-4a57-9d2e-8f1f3c6a9b10';
 
 let freshShape: Shape;
-let freshBytes: Buffer;
+let freshBytes: Uint8Array;
 let testPlatform: TestPlatform;
 let file: string;
 
-function withFile<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(file);
+function withFile<T>(work: (db: RawDatabase) => T): T {
+  const db = openRawDatabase(file);
   try {
-    return use(db);
+    return work(db);
   } finally {
     db.close();
   }
@@ -87,17 +86,15 @@ beforeAll(async () => {
   const platform = installTestPlatform();
   const db = await AppDatabaseHelper.instance.database;
   await db.close();
-  const freshFile = path.join(platform.dataDir, 'databases', DATABASE_FILE_NAME);
-  freshBytes = fs.readFileSync(freshFile);
-  const raw = new Database(freshFile, { readonly: true });
-  freshShape = shapeOf(raw);
-  raw.close();
+  const freshFile = joinPath(platform.dataDir, 'databases', DATABASE_FILE_NAME);
+  freshBytes = readTestFile(freshFile);
+  freshShape = readRawDatabase(freshFile, shapeOf);
   await platform.dispose();
 });
 
 beforeEach(() => {
   testPlatform = installTestPlatform();
-  file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+  file = joinPath(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
   installUpgradeLadder();
 });
 afterEach(async () => {
@@ -272,7 +269,7 @@ describe('a file without one of the first tables', () => {
   });
 });
 
-function userColumns(db: Database.Database): string[] {
+function userColumns(db: RawDatabase): string[] {
   return (db.prepare("SELECT name FROM pragma_table_info('user')").all() as { name: string }[]).map((c) => c.name);
 }
 

@@ -1,7 +1,6 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { installAccountLinks } from '../api/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
@@ -10,7 +9,6 @@ import { AppNotifier } from '../model/app/app-notifier';
 import { User } from '../model/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { setLogOutput } from '../util/logger';
@@ -39,7 +37,7 @@ async function setUp(applicationId?: string): Promise<void> {
   pushToken = createPushTokenStandIn('push-1');
   device = installTestPlatform({ applicationId, services: { pushToken } });
   await IS_WORKER_CERTAIN();
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   installAccountLinks();
   await Common.initDeviceInfo();

@@ -9,14 +9,14 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
 import type { AttachmentImage as AttachmentImageMessage, RequestWorkStampCreate } from '../gen/workstamp/v1/workstamp_pb';
 import { FileHelper } from '../util/file-helper';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
 import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';

@@ -2,7 +2,7 @@
  * The page of route "splash" (and of unknown route names): it reloads the whole app state under the splash
  * view, waits a moment and moves on once, to the sign-in intro or the tab scaffold (never to the app lock).
  */
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import { AppModel } from '../model/app/app-model';
 import type { PageContext } from '../navigator-view';
@@ -16,7 +16,7 @@ export const SPLASH_MOVE_ON_DELAY_MS = 1600;
 
 export function SplashPage() {
   useAppState({ pageName: '스플래시' });
-  const progress = useRef(new ProgressController()).current;
+  const [progress] = useState(() => new ProgressController());
   const movedOn = useRef(false);
 
   const moveOn = async (context: PageContext, result: SplashResult): Promise<void> => {

@@ -1,8 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { placeLogsOf } from '../../../devserver/work-place-log-service';
+import { type DevServer, placeLogsOf, settingsFor, startDevServer } from '../../testing/local-servers';
 import { CEOWorkLogSchema, CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import {
   WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
@@ -14,7 +13,6 @@ import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/workplace-tax-user-config-log';
@@ -22,7 +20,7 @@ import { UserProfile } from '../user-profile';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
-import { signIn } from './sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
 import { WorkPlaceLogSync } from './work-place-log-sync';

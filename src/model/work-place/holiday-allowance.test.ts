@@ -7,7 +7,7 @@ import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import {
   calculateHolidayAllowance,
@@ -15,7 +15,7 @@ import {
   HolidayAllowance,
   HolidayAllowanceItem,
 } from './holiday-allowance';
-import { dayOff, optionOf, pieces, placeWith, shift } from './pay-test-fixtures';
+import { dayOff, optionOf, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import type { WorkPlaceFields } from './work-place';
 
 let device: TestPlatform;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { daily, optionOf, placeWith, stamp } from './pay-test-fixtures';
+import { daily, optionOf, placeWith, stamp } from '../../testing/pay-test-fixtures';
 import { SalaryData, unpricedNotice } from './salary-data';
 
 describe('stamps this app cannot price', () => {

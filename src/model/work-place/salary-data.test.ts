@@ -9,7 +9,7 @@ import { JobType } from '../tax/job-type';
 import { TaxYearMissingError } from '../tax/tax-year-missing-error';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
-import { daily, optionOf, placeWith } from './pay-test-fixtures';
+import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { SalaryData } from './salary-data';
 
 let device: TestPlatform;

@@ -17,7 +17,7 @@ import { UserProfile } from '../user-profile';
 import { UserProperty } from '../user-property';
 import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { stampOf } from '../work-stamp/work-stamp-test-fixtures';
+import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 import { setWorkPlaceHooks, WorkPlaceEditor } from './work-place-storage';
 

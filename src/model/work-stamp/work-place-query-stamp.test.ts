@@ -13,7 +13,7 @@ import { SalaryDataSorting } from './salary-data-sorting';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkPlaceQueryStamp } from './work-place-query-stamp';
-import { day, detailOf, hourlyDetail, stamp, storeAll } from './stored-stamp-fixtures';
+import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import type { WorkStampView } from './work-stamp-view';
 
 const ids = (views: readonly WorkStampView[] | undefined) => (views ?? []).map((view) => view.workStamp.id);

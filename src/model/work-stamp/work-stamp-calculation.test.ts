@@ -11,7 +11,7 @@ import { WorkStampFixed } from './work-stamp-fixed';
 import type { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
 import { WorkStamp } from './work-stamp';
-import { at, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const EVERY_KEY = [
   'startWorkTime', 'workRestMinutes', 'workMinutes_true', 'workMinutes_false', 'workTime_true', 'workTime_false',

@@ -11,7 +11,7 @@ import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampExtensionType } from './work-stamp-type';
 import { WorkStamp } from './work-stamp';
-import { at, describePiece, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const image = new AttachmentImage({ id: 'img-1', name: 'receipt', imageType: 'png' });
 const withImage = new Attachment([image]);

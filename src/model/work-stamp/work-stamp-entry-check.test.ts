@@ -6,7 +6,7 @@ import type { WorkStampDetail } from './work-stamp-detail';
 import { MAX_ENTRY_AMOUNT, entryProblem } from './work-stamp-entry-check';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
-import { day } from './stored-stamp-fixtures';
+import { day } from '../../testing/stored-stamp-fixtures';
 
 const workAt = day(3, 10);
 const at = (hours: number) => workAt.add({ minutes: Math.round(hours * 60) });

@@ -5,7 +5,7 @@ import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
 import { WorkStamp } from './work-stamp';
-import { at, stampOf } from './work-stamp-test-fixtures';
+import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 function fixedStamp(from = '2024-06-01', to = '2024-06-30', salary = 2_000_000, additionalExpense = 30_000): WorkStamp {
   return stampOf(WorkType.fixed, new WorkStampFixed({ salary, startAt: at(from), endAt: at(to), additionalExpense, attachment: undefined }), from);

@@ -4,7 +4,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkTag } from '../work-tag';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
-import { at, describePiece, hourly, piece, type PieceSpec } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, piece, type PieceSpec } from '../../testing/work-stamp-test-fixtures';
 
 const WORK_DAY = at('2024-03-05');
 

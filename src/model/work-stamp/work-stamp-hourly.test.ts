@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { decodeJsonMap, encodeJson } from './json-form';
 import { hourlyPay, WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
-import { at, describePiece, hourly, piece } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, piece } from '../../testing/work-stamp-test-fixtures';
 
 describe('minutes and pay of one piece', () => {
   it.each([

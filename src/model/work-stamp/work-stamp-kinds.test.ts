@@ -7,7 +7,7 @@ import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';
 import { WorkStampFixed } from './work-stamp-fixed';
-import { at } from './work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 
 function daily(from: string, to: string, restMinute: number, salary = 120_000): WorkStampDaily {
   return new WorkStampDaily({

@@ -9,7 +9,7 @@ import { readableRows } from '../readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { appModelLinks } from '../app/app-model-links';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
@@ -66,7 +66,7 @@ export async function queryStamp(query: StampQuery): Promise<WorkStamp | undefin
 
 /** The listed work place while the tab scaffold is mounted, else the stored one; shared with presets. */
 export async function findWorkPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  if (QevTabNavigationState.stateContext !== undefined) {
+  if (appModelLinks().isScaffoldMounted()) {
     const listed = AppModel.instance.workPlaceById(workPlaceId);
     if (listed !== undefined) return listed;
   }

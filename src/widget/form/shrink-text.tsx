@@ -24,7 +24,7 @@ export function ShrinkText({ text, fontSize, minFontSize, maxLines, className }:
   useLayoutEffect(() => {
     const element = ref.current;
     if (element !== null && size > minFontSize && overflows(element, maxLines)) setSize(size - 1);
-  });
+  }, [size, minFontSize, maxLines, text]);
   const style: CSSProperties = { fontSize: size, WebkitLineClamp: maxLines };
   return (
     <span ref={ref} className={`${maxLines === 1 ? styles.oneLine : styles.lines} ${className ?? ''}`} style={style}>

@@ -66,7 +66,9 @@ describe('PayslipTextField', () => {
       expect(field().value).toBe('9,007,199,254,740,991');
       expect(onChanged).toHaveBeenLastCalledWith(Number.MAX_SAFE_INTEGER);
       expect(screen.getByRole('status').textContent).toBe(TOO_LARGE_AMOUNT_TEXT);
-      act(() => vi.runAllTimers());
+      act(() => {
+        vi.runAllTimers();
+      });
     } finally {
       vi.useRealTimers();
     }

@@ -42,7 +42,9 @@ function line(): [string, string, string | null] {
 
 function longPress(element: HTMLElement) {
   fireEvent.pointerDown(element, { button: 0 });
-  act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+  act(() => {
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+  });
   fireEvent.pointerUp(element);
   fireEvent.click(element);
 }
@@ -242,7 +244,9 @@ describe('pasting by a long press on the input line', () => {
     open(KeyType.normal, { onLongPressPaste: () => undefined });
     fireEvent.pointerDown(shown(), { button: 0 });
     fireEvent.pointerUp(shown());
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(readText).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,14 @@
 /** Fixtures of the change-log tests: log messages of hourly stamps and a signed-in device on the local servers. */
 import { create } from '@bufbuild/protobuf';
-import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
-import { timestampFromDate } from '../../proto_v2/timestamp';
-import { setSignedInUserSource } from '../../rpc/call-identity';
-import { DateTimeUtil } from '../../util/date-time-util';
-import { setHeldStateSource } from '../held-state';
-import { User } from '../user';
-import { WorkType } from '../work-stamp/work-stamp-enums';
-import { workStampToProto } from '../work-stamp/work-stamp-proto';
-import { day, stamp } from '../work-stamp/stored-stamp-fixtures';
+import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
+import { timestampFromDate } from '../proto_v2/timestamp';
+import { setSignedInUserSource } from '../rpc/call-identity';
+import { DateTimeUtil } from '../util/date-time-util';
+import { setHeldStateSource } from '../model/held-state';
+import { User } from '../model/user';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { day, stamp } from './stored-stamp-fixtures';
 
 export interface LogSpec {
   place?: string;
