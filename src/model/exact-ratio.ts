@@ -4,8 +4,13 @@
  * a won (or exactly a whole one) is never seen a hair below it.
  *
  * The product stays in doubles while it is a safe integer (the usual case: a wage times minutes), where every
- * step is exact, and moves to bigint beyond that, so a huge amount is still exact.
+ * step is exact, and moves to bigint beyond that, so a huge amount is still exact. A rate that is a decimal
+ * fraction (a percent such as 2.3 or 135) is taken as the decimal it reads as, in `ExactDecimal`.
  */
+import Decimal from 'decimal.js';
+
+/** Decimals with enough digits that a 64-bit amount times a percent is never rounded before its truncation. */
+export const ExactDecimal = Decimal.clone({ precision: 64 });
 
 function checkedDivisor(d: number): void {
   if (!Number.isSafeInteger(d) || d <= 0) throw new RangeError(`divisor must be a positive safe integer, got ${d}`);

@@ -176,6 +176,15 @@ describe('tagSalary', () => {
   ])('%s', (_label, fields, tags, expected) => {
     expect(S.tagSalary(placeWith([], fields), 9_860, tags)).toBe(expected);
   });
+
+  it.each([
+    // The binary 0.35 × wage lands a hair below the whole won for these wages.
+    ['35 % of 10,260 is 3,591 exactly', 135, 10_260, 13_851],
+    ['35 % of 10,300 is 3,605 exactly', 135, 10_300, 13_905],
+    ['a rate with a fraction: 32.5 % of 10,030 is truncated from 3,259.75', 132.5, 10_030, 13_289],
+  ])('%s', (_label, overworkMultiply, wage, expected) => {
+    expect(S.tagSalary(placeWith([], { overworkMultiply }), wage, [WorkTag.overtime])).toBe(expected);
+  });
 });
 
 describe('getDefaultAllowanceWorkPlace', () => {

@@ -5,6 +5,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { memUser } from '../held-state';
+import { ExactDecimal } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
@@ -293,12 +294,13 @@ export const WorkPlaceSalary = {
   },
 
   /**
-   * The wage of an hourly item with premium tags: each premium computed and truncated on its own. A premium the
-   * place has not set up adds nothing: an overtime tag without an overtime rate keeps the wage, as night and
-   * extended tags do without theirs.
+   * The wage of an hourly item with premium tags: each premium, (m − 100) / 100 of the wage, computed exactly
+   * and truncated on its own (35 % of 1,300 is 455, where the binary 0.35 gives 454.99...). A premium the place
+   * has not set up adds nothing: an overtime tag without an overtime rate keeps the wage, as night and extended
+   * tags do without theirs.
    */
   tagSalary(place: WorkPlace, wage: number, tags: readonly WorkTag[]): number {
-    const premium = (multiply: number): number => Math.trunc(((multiply - 100) / 100) * wage);
+    const premium = (multiply: number): number => new ExactDecimal(multiply).minus(100).div(100).times(wage).trunc().toNumber();
     let total = wage;
     for (const tag of tags) {
       if (tag === WorkTag.night && place.didSetNightWork) total += premium(place.nightWorkPayMultiply);

@@ -1,13 +1,10 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
-import Decimal from 'decimal.js';
+import { ExactDecimal } from '../exact-ratio';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
 import { type JsonMap, JsonDouble, readInt, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
-
-// Enough digits that a 64-bit amount times a rate divided by 10,000 is never rounded before the truncation.
-const ExactDecimal = Decimal.clone({ precision: 64 });
 
 export interface WorkStampCaseFields {
   readonly salary: number;
@@ -60,7 +57,7 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
 
   /**
    * The commission in won: salary × (rate × 100) / 10,000, truncated toward zero. The rate is taken as the
-   * decimal it reads as (3.3, not the binary 3.2999...), so 3.3 % of 100,000 keeps back 3,300, not 3,299.
+   * decimal it reads as (2.3, not the binary 2.2999...), so 2.3 % of 10,000 keeps back 230, not 229.
    */
   get commission(): number {
     if (this.commissionRate === 0) return 0;

@@ -28,6 +28,10 @@ export function installSelectionOpener<K extends SelectionKind>(kind: K, opener:
   };
 }
 
+export function hasSelectionOpener(kind: SelectionKind): boolean {
+  return installed[kind] !== undefined;
+}
+
 /** Opens the page or picker of a kind and waits for it: the choice, or undefined when it closed without one. */
 export async function openSelection<K extends SelectionKind>(kind: K, context: PageContext | undefined): Promise<Chosen<K> | undefined> {
   const opener = installed[kind] as ((context: PageContext | undefined) => Promise<Chosen<K> | undefined>) | undefined;

@@ -6,8 +6,11 @@ import { ChevronLeft } from 'lucide-react';
 import { useState } from 'react';
 import { usePageContext } from '../../navigator-view';
 import { GalleryButtons } from './gallery-buttons';
+import { GalleryFields } from './gallery-fields';
+import { GalleryKeypads } from './gallery-keypads';
 import { GalleryMessages } from './gallery-messages';
 import { GalleryResult } from './gallery-section';
+import { GallerySelections } from './gallery-selections';
 import { GallerySheets } from './gallery-sheets';
 import styles from './gallery.module.css';
 
@@ -26,6 +29,9 @@ export function GalleryPage() {
       <GallerySheets context={context} onResult={setResult} />
       <GalleryMessages />
       <GalleryButtons onResult={setResult} />
+      <GalleryKeypads />
+      <GalleryFields />
+      <GallerySelections />
     </div>
   );
 }

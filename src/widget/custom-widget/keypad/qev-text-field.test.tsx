@@ -15,6 +15,7 @@ afterEach(() => {
 
 const GREY = 'rgb(204, 204, 204)';
 const BLACK = 'rgb(0, 0, 0)';
+const PLACEHOLDER = 'rgb(118, 118, 118)';
 
 function field(keyType: KeyType, value: string, handlers: { onChanged?: (value: string) => void; onDelete?: () => void } = {}) {
   const controller = new QevTextFieldController();
@@ -40,7 +41,7 @@ const clearIcon = () => screen.queryByRole('button', { name: '모두 지우기' 
 
 describe('QevTextField display', () => {
   it.each<[string, KeyType, string, string, string, boolean]>([
-    ['an empty value shows the placeholder in grey', KeyType.currency, '', '입력해주세요', GREY, false],
+    ['an empty value shows the placeholder in grey', KeyType.currency, '', '입력해주세요', PLACEHOLDER, false],
     ['"0" shows in grey without a clear icon', KeyType.currency, '0', '0', GREY, false],
     ['an amount is grouped', KeyType.currency, '1234567', '1,234,567', BLACK, true],
     ['an amount that is no number shows 0', KeyType.currency, '12a', '0', BLACK, true],

@@ -14,6 +14,8 @@ import type { KeypadOptions } from './qev-keypad-widget';
 import styles from './qev-text-field.module.css';
 
 export const FIELD_CLEAR_LABEL = '모두 지우기';
+/** The placeholder's grey: lighter greys fail the contrast a placeholder written as text needs. */
+export const PLACEHOLDER_TEXT_GREY = 0xff767676;
 
 /** What a field offers its controller. */
 interface QevTextFieldState {
@@ -53,6 +55,12 @@ export interface QevTextFieldProps {
   readonly onDelete?: () => void;
 }
 
+/** The colour of the shown text: the placeholder's grey, grey for "0", else black. */
+export function qevTextFieldColor(value: string): number {
+  if (value === '') return PLACEHOLDER_TEXT_GREY;
+  return value === '0' ? KEYPAD_GREY : KEYPAD_BLACK;
+}
+
 /** The text the field shows for its value. */
 export function qevTextFieldDisplay(keyType: KeyType, value: string, placeholder: string): string {
   if (value === '') return placeholder;
@@ -89,7 +97,7 @@ export function QevTextField(props: QevTextFieldProps) {
       <div className={styles.line}>
         {!free && clear}
         <button type="button" className={`${styles.value} ${free ? styles.start : styles.end}`} onClick={onTap}>
-          <span className={styles.text} style={{ color: argbToCss(empty ? KEYPAD_GREY : KEYPAD_BLACK) }}>
+          <span className={styles.text} style={{ color: argbToCss(qevTextFieldColor(value)) }}>
             {qevTextFieldDisplay(keyType, value, placeholder)}
           </span>
           {suffix !== undefined && <span className={styles.suffix}>{suffix}</span>}
