@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Mutex } from 'async-mutex';
 import { confinePath, PathOutsideError } from '../files/confine-path';
+import { ForeignFileGuard } from './foreign-file-guard';
 import {
   quoteIdentifier,
   SqlError,
@@ -64,12 +65,18 @@ class Statements {
   /** Prepared statements by text: the app runs the same few texts over and over (every save of a record). */
   private readonly prepared = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  private readonly guard: ForeignFileGuard;
 
+  constructor(private readonly db: Database.Database) {
+    this.guard = new ForeignFileGuard(db);
+  }
+
+  /** Each text is checked once, when first prepared; only checked statements are kept. */
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
+      this.guard.check(sql, statement);
       if (this.prepared.size >= STATEMENT_CACHE_SIZE) this.prepared.delete(this.prepared.keys().next().value!);
       this.prepared.set(sql, statement);
     }
@@ -149,6 +156,8 @@ class Statements {
   }
 
   pragma(text: string): SqlRow[] {
+    const sql = `PRAGMA ${text}`;
+    this.guard.check(sql, this.db.prepare(sql));
     return this.db.pragma(text) as SqlRow[];
   }
 }

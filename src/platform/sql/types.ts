@@ -91,7 +91,8 @@ export interface SqlDatabase extends SqlExecutor {
 }
 
 /** Error codes of the SQL layer; every failure of a statement is an `SqlError`. */
-export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'closed' | 'bad-path';
+/** "refused": the statement would reach a file other than the connection's own database. */
+export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'closed' | 'bad-path' | 'refused';
 
 /** The SQLite layer's exception type: record code catches exactly this one. */
 export class SqlError extends Error {
