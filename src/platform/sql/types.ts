@@ -20,7 +20,7 @@ export type SqlStatement =
 
 /**
  * A batch built statement by statement, in order: a statement of the same text as the one before it joins
- * that one as a further row, so a run of thousands of rows of one shape is one statement of many rows.
+ * that one as a further row, so a run of thousands of rows of one shape is one text prepared once.
  */
 export class SqlBatch {
   private readonly list: SqlStatement[] = [];
