@@ -1,4 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolationInfo } from '../../qev/isolation-info';
+import { SettingsFile } from '../../rpc/settings-file';
+import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { setHeldStateSource } from '../held-state';
@@ -10,8 +14,9 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkPlace } from './work-place';
 import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { WorkPlaceSalary } from './work-place-salary';
-import { ALL_WORK_TYPES, toTransfer, totalSalary } from './work-place-total';
-import { figureSumJob, figureSumOf, holidayAllowanceJob, holidayAllowancesOf, placeFigureJob, type FigureSum } from './salary-figures';
+import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
+import { storeWorkPlace } from '../../testing/stored-work-place';
+import { dateAndSettleFilterOf, figureSumJob, figureSumOf, holidayAllowanceJob, holidayAllowancesOf, placeFigureJob, type FigureSum } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 
@@ -163,25 +168,51 @@ describe('the figures of a part-timer\'s month', () => {
 });
 
 describe('the figure jobs on a pool worker', () => {
-  it.each<[string, FigureSum]>([
-    ['hourly pay at night', { kind: 'hourlySalary', tags: [WorkTag.night] }],
-    ['pay of every kind', { kind: 'workSalary', types: ALL_WORK_TYPES }],
-    ['commission', { kind: 'commission' }],
-    ['work time', { kind: 'workTime', types: [WorkType.hourly, WorkType.daily] }],
-  ])('give from copied places what they give in place: %s', async (_label, request) => {
-    const place = partTimer();
-    const option = optionOf('2024-03-01', '2024-03-31');
-    const args = structuredClone({ places: [toTransfer(place)], option: option.toRaw(), request });
-    expect(await figureSumJob.run(args)).toBe(figureSumOf([place], option, request));
+  it.each<[string, FigureSum, boolean]>([
+    ['hourly pay at night', { kind: 'hourlySalary', tags: [WorkTag.night] }, true],
+    ['pay of every kind, unsettled only', { kind: 'workSalary', types: ALL_WORK_TYPES }, true],
+    ['annual leave counted settled or not', { kind: 'countType', types: [WorkType.annualLeave] }, false],
+    ['commission', { kind: 'commission' }, true],
+    ['work time', { kind: 'workTime', types: [WorkType.hourly, WorkType.daily] }, true],
+  ])('give from the stored place what they give in place: %s', async (_label, request, settlement) => {
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
+    const inPlace = figureSumOf(dateAndSettleFilterOf([partTimer()], option, settlement), option, request);
+    const saved = await storeWorkPlace(partTimer());
+    const args = structuredClone({ workPlaceIds: [saved.workplaceId], option: option.toRaw(), request, settlement });
+    expect(await figureSumJob.run(args)).toBe(inPlace);
   });
 
   it('carry the settlement, the deductions and the allowances back as values', async () => {
-    const place = partTimer();
     const option = optionOf('2024-03-01', '2024-03-31');
-    const transfer = structuredClone(toTransfer(place));
-    expect(await placeFigureJob.run({ place: transfer, option: option.toRaw(), figure: 'settlement' })).toBe(110_000);
-    expect(await placeFigureJob.run({ place: transfer, option: option.toRaw(), figure: 'taxConfig' })).toBe(TaxTypeValueContainer.empty().toRaw());
-    const inPlace = await holidayAllowancesOf([place], option);
-    expect(await holidayAllowanceJob.run({ places: [transfer], option: option.toRaw() })).toEqual(inPlace.map((a) => a.toRaw()));
+    const inPlace = await holidayAllowancesOf([partTimer()], option);
+    const saved = await storeWorkPlace(partTimer());
+    const args = { workPlaceIds: [saved.workplaceId], option: option.toRaw() };
+    expect(await placeFigureJob.run({ ...args, figure: 'settlement' })).toBe(110_000);
+    expect(await placeFigureJob.run({ ...args, figure: 'taxConfig' })).toBe(TaxTypeValueContainer.empty().toRaw());
+    expect(await holidayAllowanceJob.run(args)).toEqual(inPlace.map((a) => a.toRaw()));
   });
+
+  it('fail for a place that is not stored', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31');
+    await expect(figureSumJob.run({ workPlaceIds: ['nowhere'], option: option.toRaw(), request: { kind: 'commission' }, settlement: true })).rejects.toThrow('nowhere');
+  });
+});
+
+describe('a record loaded on ready pool workers', () => {
+  it('holds the figures it holds when computed in place', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
+    const inPlace = new SalaryData(option, [partTimer()]);
+    await inPlace.load({ toSave: false });
+    await storeWorkPlace(partTimer());
+    SettingsFile.instance.load('');
+    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    // The pool was first touched by the record above, before start-up; it starts when asked again.
+    const pool = IsolateCalculator.instance;
+    await pool.init();
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
+    const pooled = new SalaryData(option, [partTimer()]);
+    await pooled.load({ toSave: false });
+    const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
+    expect(figures(pooled)).toEqual(figures(inPlace));
+  }, 30_000);
 });

@@ -8,7 +8,6 @@ import { tr } from '../../easy_locale/localization';
 import { DataMemorizer } from '../../util/data-memorizer';
 import { logger } from '../../util/logger';
 import { SafeMath } from '../../util/safe-math';
-import { SettlementFilter } from '../settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
@@ -26,7 +25,7 @@ import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
-import { FigureRunner, type FigureSum } from './salary-figures';
+import { dateAndSettleFilterOf, FigureRunner, type FigureSum } from './salary-figures';
 import { WorkPlace } from './work-place';
 import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
@@ -278,20 +277,14 @@ export class SalaryData {
   dateAndSettleFilter({ settlement = true }: { settlement?: boolean } = {}): WorkPlace[] {
     let found = this.#filtered.get(settlement);
     if (found === undefined) {
-      const end = this.option.endDate.midnight;
-      const start = this.option.startDate.midnight;
-      found = this.workPlaces.map((place) => {
-        const dated = WorkPlaceSalary.filterWorkStampByDates(place, end, start);
-        if (!settlement || this.option.settlement === SettlementFilter.all) return dated;
-        return this.option.settlement === SettlementFilter.settled ? WorkPlaceSalary.inSettled(dated) : WorkPlaceSalary.inNotSettled(dated);
-      });
+      found = dateAndSettleFilterOf(this.workPlaces, this.option, settlement);
       this.#filtered.set(settlement, found);
     }
     return found;
   }
 
-  #sum(request: FigureSum, label: string, places = this.dateAndSettleFilter()): Promise<number> {
-    return this.#runner.sum(places, request, `SalaryData.${label}`);
+  #sum(request: FigureSum, label: string, settlement = true): Promise<number> {
+    return this.#runner.sum(this.workPlaces, this.dateAndSettleFilter({ settlement }), settlement, request, `SalaryData.${label}`);
   }
 
   /** Hourly pay of the items of exactly this tag set. */
@@ -309,7 +302,7 @@ export class SalaryData {
 
   countType(types: readonly WorkType[], { settlement = true }: { settlement?: boolean } = {}): Promise<number> {
     if (this.onWorkTypeFilter(types).length === 0) return Promise.resolve(0);
-    return this.#sum({ kind: 'countType', types }, 'countType', this.dateAndSettleFilter({ settlement }));
+    return this.#sum({ kind: 'countType', types }, 'countType', settlement);
   }
 
   /** The first place's unsettled stamps of the kinds grouped by wage; the caller loads the period's stamps. */

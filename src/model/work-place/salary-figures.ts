@@ -1,7 +1,8 @@
 /**
- * The sums over stamps behind the salary record's figures. Each runs on the calculation pool as one job over
- * copies of the places (as texts, since records do not survive a clone), or in place while the pool has no
- * worker ready. Every sum reads the pay rules of the places and stamps; none prices a stamp itself.
+ * The sums over stamps behind the salary record's figures. Each runs on the calculation pool as one job that
+ * carries only the places' ids and the period (the worker reads the places and their stamps of the period from
+ * its own connection), or in place, over the record's own places, while the pool has no worker ready. Every sum
+ * reads the pay rules of the places and stamps; none prices a stamp itself.
  */
 import { IsolateCalculator } from '../../qev/isolate-calculator';
 import { defineJob } from '../../qev/job';
@@ -16,10 +17,10 @@ import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
-import type { WorkPlace } from './work-place';
 import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
 import { WorkPlaceSalary } from './work-place-salary';
-import { ALL_WORK_TYPES, fromTransfer, settlement, toTransfer, type WorkPlaceTransfer } from './work-place-total';
+import { WorkPlace } from './work-place';
+import { ALL_WORK_TYPES, settlement } from './work-place-total';
 
 /** One sum over a list of places, already filtered by the caller as the figure needs. */
 export type FigureSum =
@@ -107,19 +108,49 @@ export async function holidayAllowancesOf(places: readonly WorkPlace[], option: 
   return found;
 }
 
-interface SumArgs {
-  readonly places: readonly WorkPlaceTransfer[];
-  readonly option: string;
-  readonly request: FigureSum;
+/** Copies of the places with the period's stamps, also reduced by the option's settlement filter when asked. */
+export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: WorkCalculationOption, settlementFilter: boolean): WorkPlace[] {
+  const end = option.endDate.midnight;
+  const start = option.startDate.midnight;
+  return places.map((place) => {
+    const dated = WorkPlaceSalary.filterWorkStampByDates(place, end, start);
+    if (!settlementFilter || option.settlement === SettlementFilter.all) return dated;
+    return option.settlement === SettlementFilter.settled ? WorkPlaceSalary.inSettled(dated) : WorkPlaceSalary.inNotSettled(dated);
+  });
 }
 
-export const figureSumJob = defineJob('salaryData.figureSum', import.meta.url, (args: SumArgs) =>
-  figureSumOf(args.places.map(fromTransfer), WorkCalculationOption.fromRaw(args.option), args.request),
-);
+/** The stored places of the ids with their stamps of the option's period, read in a pool worker. */
+async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption): Promise<WorkPlace[]> {
+  const places: WorkPlace[] = [];
+  for (const id of workPlaceIds) {
+    const place = await WorkPlace.fromDatabaseById(id, { deep: false });
+    if (place === undefined) throw new Error(`work place ${id} is not stored`);
+    places.push(place);
+  }
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places);
+  return places;
+}
 
-export const holidayAllowanceJob = defineJob('salaryData.holidayAllowance', import.meta.url, async (args: { places: readonly WorkPlaceTransfer[]; option: string }) =>
-  (await holidayAllowancesOf(args.places.map(fromTransfer), WorkCalculationOption.fromRaw(args.option))).map((allowance) => allowance.toRaw()),
-);
+interface PeriodArgs {
+  readonly workPlaceIds: readonly string[];
+  readonly option: string;
+}
+
+interface SumArgs extends PeriodArgs {
+  readonly request: FigureSum;
+  /** Whether the sum is over the places reduced by the settlement filter, or by the period only. */
+  readonly settlement: boolean;
+}
+
+export const figureSumJob = defineJob('salaryData.figureSum', import.meta.url, async (args: SumArgs) => {
+  const option = WorkCalculationOption.fromRaw(args.option);
+  return figureSumOf(dateAndSettleFilterOf(await storedPlaces(args.workPlaceIds, option), option, args.settlement), option, args.request);
+});
+
+export const holidayAllowanceJob = defineJob('salaryData.holidayAllowance', import.meta.url, async (args: PeriodArgs) => {
+  const option = WorkCalculationOption.fromRaw(args.option);
+  return (await holidayAllowancesOf(await storedPlaces(args.workPlaceIds, option), option)).map((allowance) => allowance.toRaw());
+});
 
 type PlaceFigure = 'settlement' | 'taxConfig';
 
@@ -128,46 +159,39 @@ async function placeFigureOf(place: WorkPlace, option: WorkCalculationOption, fi
   return (await WorkPlaceTaxExtension.workTax(place, derivedOption(option))).toRaw();
 }
 
-export const placeFigureJob = defineJob('salaryData.placeFigure', import.meta.url, (args: { place: WorkPlaceTransfer; option: string; figure: PlaceFigure }) =>
-  placeFigureOf(fromTransfer(args.place), WorkCalculationOption.fromRaw(args.option), args.figure),
-);
+export const placeFigureJob = defineJob('salaryData.placeFigure', import.meta.url, async (args: PeriodArgs & { figure: PlaceFigure }) => {
+  const option = WorkCalculationOption.fromRaw(args.option);
+  const [place] = await storedPlaces(args.workPlaceIds, option);
+  return placeFigureOf(place, option, args.figure);
+});
 
-/** Runs the sums of one record on the pool; the places are turned into texts once per list. */
+/** Runs the sums of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
-  readonly #transfers = new WeakMap<WorkPlace, WorkPlaceTransfer>();
-
   constructor(readonly option: WorkCalculationOption) {}
 
   static get poolReady(): boolean {
     return IsolateCalculator.instance.readyCount > 0;
   }
 
-  #transfer(places: readonly WorkPlace[]): WorkPlaceTransfer[] {
-    return places.map((place) => {
-      let found = this.#transfers.get(place);
-      if (found === undefined) {
-        found = toTransfer(place);
-        this.#transfers.set(place, found);
-      }
-      return found;
-    });
+  #period(places: readonly WorkPlace[]): PeriodArgs {
+    return { workPlaceIds: places.map((place) => place.workplaceId), option: this.option.toRaw() };
   }
 
-  sum(places: readonly WorkPlace[], request: FigureSum, label: string): Promise<number> {
-    // Without a ready worker the job would run here anyway; it then needs no copy of the places in texts.
-    if (!FigureRunner.poolReady) return Promise.resolve(figureSumOf(places, this.option, request));
-    return IsolateCalculator.instance.calculate(figureSumJob.with({ places: this.#transfer(places), option: this.option.toRaw(), request }), label);
+  /** The sum over the places as `filtered` reduces them; a pool worker reduces its own reading the same way. */
+  sum(places: readonly WorkPlace[], filtered: readonly WorkPlace[], settlementFilter: boolean, request: FigureSum, label: string): Promise<number> {
+    if (!FigureRunner.poolReady) return Promise.resolve(figureSumOf(filtered, this.option, request));
+    return IsolateCalculator.instance.calculate(figureSumJob.with({ ...this.#period(places), request, settlement: settlementFilter }), label);
   }
 
   async holidayAllowances(places: readonly WorkPlace[]): Promise<HolidayAllowance[]> {
     if (!FigureRunner.poolReady) return holidayAllowancesOf(places, this.option);
-    const raws = await IsolateCalculator.instance.calculate(holidayAllowanceJob.with({ places: this.#transfer(places), option: this.option.toRaw() }), 'SalaryData.holidayAllowance');
+    const raws = await IsolateCalculator.instance.calculate(holidayAllowanceJob.with(this.#period(places)), 'SalaryData.holidayAllowance');
     return raws.map((raw) => HolidayAllowance.fromRaw(raw));
   }
 
   /** One job per place on that place's worker, in parallel. */
-  settlement(places: readonly WorkPlace[]): Promise<number> {
-    return Promise.all(places.map((place) => this.#placeFigure(place, 'settlement'))).then((values) => sum(values.map(Number)));
+  async settlement(places: readonly WorkPlace[]): Promise<number> {
+    return sum((await Promise.all(places.map((place) => this.#placeFigure(place, 'settlement')))).map(Number));
   }
 
   async taxConfig(places: readonly WorkPlace[]): Promise<TaxTypeValueContainer> {
@@ -177,9 +201,8 @@ export class FigureRunner {
 
   #placeFigure(place: WorkPlace, figure: PlaceFigure): Promise<number | string> {
     if (!FigureRunner.poolReady) return placeFigureOf(place, this.option, figure);
-    const [transfer] = this.#transfer([place]);
     return IsolateCalculator.instance.calculateWorkPlace(
-      placeFigureJob.with({ place: transfer, option: this.option.toRaw(), figure }),
+      placeFigureJob.with({ ...this.#period([place]), figure }),
       place.workplaceId,
       `SalaryData.${figure} ${place.workplaceId}`,
     );
