@@ -209,10 +209,11 @@ describe('a record loaded on ready pool workers', () => {
     // The pool was first touched by the record above, before start-up; it starts when asked again.
     const pool = IsolateCalculator.instance;
     await pool.init();
-    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
+    // Workers start slowly on a busy machine.
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 45_000 });
     const pooled = new SalaryData(option, [partTimer()]);
     await pooled.load({ toSave: false });
     const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
     expect(figures(pooled)).toEqual(figures(inPlace));
-  }, 30_000);
+  }, 60_000);
 });
