@@ -1,0 +1,7 @@
+import { useAppState } from '../../app-state';
+
+/** The worker app's more tab. */
+export function MorePage() {
+  useAppState();
+  return <div style={{ height: '100%' }} />;
+}
