@@ -1,4 +1,5 @@
 /** The rules of the worker's more tab: which rows show, the support-chat address and the share text. */
+import { tr } from '../../../easy_locale/localization';
 
 export type MoreRowKey = 'recover' | 'notice' | 'support' | 'share' | 'settings' | 'devices';
 
@@ -42,4 +43,25 @@ export function isWebAddress(address: string): boolean {
 export function supportChatUrl(endpoint: string, userId: string): string | undefined {
   if (!isWebAddress(endpoint)) return undefined;
   return `${endpoint}/?user_id=${base64Url(userId)}`;
+}
+
+export interface ShareTextInput {
+  readonly isKorean: boolean;
+  readonly isGuest: boolean;
+  readonly name: string;
+  /** The Korean install short link. */
+  readonly koreanLink: string;
+  /** The install page's host, followed by "/worker/app?locale=en". */
+  readonly installHost: string;
+}
+
+/** The invitation to the app: in Korean with the member's name (a guest's without), otherwise in two paragraphs. */
+export function shareText({ isKorean, isGuest, name, koreanLink, installHost }: ShareTextInput): string {
+  if (isKorean) {
+    const line = isGuest
+      ? tr('사용자가 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\n')
+      : tr('{}이(가) 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\n', { args: [name] });
+    return line + koreanLink;
+  }
+  return `${tr('퀴논 - 급여 계산기 \n')}\n${tr('스케줄 관리와 급여 계산을 편리하게 할 수 있어요. \n')}\n  ${installHost}/worker/app?locale=en`;
 }
