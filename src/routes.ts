@@ -24,6 +24,7 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
+import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -71,7 +72,7 @@ export interface AppRouteArguments {
   more_ceo: undefined;
   attendance_list: undefined;
   /** The UI kit's gallery: development builds only. */
-  gallery: undefined;
+  gallery: GalleryArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -94,9 +95,9 @@ const noPage = (): undefined => undefined;
  * The gallery page, loaded on first use. Only the development branch below refers to it, so a release build
  * drops it together with the gallery's code.
  */
-function galleryPage(): RouteOption<undefined> {
+function galleryPage(): RouteOption<GalleryArguments> {
   const GalleryPage = lazy(() => import('./widget/gallery/gallery-page'));
-  return page(() => createElement(Suspense, null, createElement(GalleryPage)));
+  return page((args) => createElement(Suspense, null, createElement(GalleryPage, { args })));
 }
 
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
