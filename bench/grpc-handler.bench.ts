@@ -16,7 +16,7 @@ import { IsolationInfo } from '../src/qev/isolation-info';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
 import { SettingsFile } from '../src/rpc/settings-file';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 
@@ -39,7 +39,7 @@ async function perCall(width: number, call: () => Promise<unknown>): Promise<num
 export default async function run(): Promise<void> {
   const device = installTestPlatform();
   const server = await startDevServerThread({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
   const pool = IsolateCalculator.instance;
   await pool.starting;

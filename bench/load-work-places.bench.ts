@@ -16,7 +16,7 @@ import { AppModel } from '../src/model/app/app-model';
 import { LoadWorkPlaces } from '../src/model/app/load-work-places';
 import { installPlatform } from '../src/platform/platform';
 import type { SqlRow } from '../src/platform/sql/types';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { signInAs, type WorkLoad } from '../src/testing/work-data-fixtures';
 import { compare, timed } from './harness';
@@ -86,7 +86,7 @@ export default async function loadWorkPlaces(): Promise<void> {
     installPlatform({ sql: floorDevice.newWorkerSql() });
     await AppDatabaseHelper.instance.database;
     installPlatform({ sql: device.newWorkerSql() });
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await AppModel.instance.initUser();
 
     await compare({

@@ -19,7 +19,7 @@ import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
 import { SettingsFile } from '../src/rpc/settings-file';
 import { settingsFor } from '../src/testing/local-servers';
 import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, type WorkStampLog } from '../src/model/log/work-stamp-log';
-import { logMessage, signIn } from '../src/model/sync/sync-testing';
+import { logMessage, signIn } from '../src/testing/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';

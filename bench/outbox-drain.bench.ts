@@ -6,12 +6,12 @@ import { startDevServer } from '../devserver/dev-server';
 import { AlarmSendOption, WorkStampAPI } from '../src/api/work-stamp-api';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { Seq, SeqType } from '../src/model/seq';
-import { stamp } from '../src/model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../src/testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installAppServerLink } from '../src/rpc/app-server-link';
 import { AsyncIO } from '../src/rpc/async-io';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { setLogEnabled } from '../src/util/logger';
 import { compare, timed } from './harness';
@@ -28,7 +28,7 @@ export default async function run(): Promise<void> {
   // The per-row debug lines of a development build would be timed with the drain.
   setLogEnabled(false);
   const server = await startDevServer({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   const user = server.state.addUser('bench-user');
   setSignedInUserSource(() => user);

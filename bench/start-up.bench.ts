@@ -15,8 +15,8 @@ import { WorkStampPresetAPI } from '../src/api/work-stamp-preset-api';
 import { AppModel } from '../src/model/app/app-model';
 import { LoadWorkPlaces } from '../src/model/app/load-work-places';
 import { User } from '../src/model/user';
-import { stamp } from '../src/model/work-stamp/stored-stamp-fixtures';
-import { useLocalServer } from '../src/testing/local-servers';
+import { stamp } from '../src/testing/stored-stamp-fixtures';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { deviceIds, placeOf, serverHolds } from '../src/testing/work-data-fixtures';
 import { DateTimeUtil } from '../src/util/date-time-util';
@@ -44,7 +44,7 @@ async function firstFrame(context: BrowserContext, url: string, timeout = 60_000
 
 /** Stores a signed-in worker with the places and stamps on the device, through the app's own download. */
 async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>): Promise<void> {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   const account = accountsOf(server.state).create({ appId: WORKER_APPLICATION_ID });
   await new User(account.id, account.token).saveLocally();
   await AppModel.instance.initUser();

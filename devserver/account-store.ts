@@ -214,13 +214,6 @@ export class AccountStore {
   }
 }
 
-const stores = new WeakMap<DevState, AccountStore>();
-
 export function accountsOf(state: DevState): AccountStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new AccountStore(state);
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('accounts', () => new AccountStore(state), { transient: ['state', 'omitUserInReplies'] });
 }

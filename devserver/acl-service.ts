@@ -4,16 +4,9 @@ import { ACLService } from '../src/gen/acl/v1/acl_pb';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 
-const rules = new WeakMap<DevState, Map<string, boolean>>();
-
 /** The rules by employer user id. */
 export function aclRulesOf(state: DevState): Map<string, boolean> {
-  let map = rules.get(state);
-  if (map === undefined) {
-    map = new Map();
-    rules.set(state, map);
-  }
-  return map;
+  return state.part('aclRules', () => new Map<string, boolean>());
 }
 
 export function routeAcl(router: ConnectRouter, state: DevState): void {

@@ -18,15 +18,8 @@ export interface AdvertisementBoard {
   readonly external: Map<Environment, Partial<Record<'mainPopup' | 'workAtPickerPopupBanner' | 'workplaceDetailReward' | 'workStampPresetDetailReward' | 'addWorkStampReward', string>>>;
 }
 
-const boards = new WeakMap<DevState, AdvertisementBoard>();
-
 export function advertisementBoardOf(state: DevState): AdvertisementBoard {
-  let board = boards.get(state);
-  if (board === undefined) {
-    board = { placed: [], hidden: new Map(), external: new Map() };
-    boards.set(state, board);
-  }
-  return board;
+  return state.part('advertisements', (): AdvertisementBoard => ({ placed: [], hidden: new Map(), external: new Map() }));
 }
 
 export function routeAdvertisement(router: ConnectRouter, state: DevState): void {

@@ -76,15 +76,8 @@ export class AttendanceStore {
   }
 }
 
-const stores = new WeakMap<DevState, AttendanceStore>();
-
 export function attendanceOf(state: DevState): AttendanceStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new AttendanceStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('attendance', () => new AttendanceStore(), { transient: ['requests'] });
 }
 
 /** Minute-of-hour rounding of a recorded time; seconds stay. */

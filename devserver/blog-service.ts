@@ -12,15 +12,8 @@ export interface BlogShelf {
   readonly views: Map<string, number>;
 }
 
-const shelves = new WeakMap<DevState, BlogShelf>();
-
 export function blogShelfOf(state: DevState): BlogShelf {
-  let shelf = shelves.get(state);
-  if (shelf === undefined) {
-    shelf = { tags: [], contents: [], tutorials: [], views: new Map() };
-    shelves.set(state, shelf);
-  }
-  return shelf;
+  return state.part('blog', (): BlogShelf => ({ tags: [], contents: [], tutorials: [], views: new Map() }));
 }
 
 /** Items for every face count for each face. */

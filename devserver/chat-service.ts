@@ -127,15 +127,8 @@ export class ChatStore {
   }
 }
 
-const stores = new WeakMap<DevState, ChatStore>();
-
 export function chatOf(state: DevState): ChatStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new ChatStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('chat', () => new ChatStore(), { transient: ['listeners', 'streamLifetimeMs', 'dropStreamPosts'] });
 }
 
 function postFrom(store: ChatStore, userId: string, message: Message | undefined): Message {

@@ -44,15 +44,8 @@ export class ConnectStore {
   requestListMessage = '';
 }
 
-const stores = new WeakMap<DevState, ConnectStore>();
-
 export function connectsOf(state: DevState): ConnectStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new ConnectStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('connects', () => new ConnectStore(), { transient: ['requestListMessage'] });
 }
 
 const refuse = (message: string, code = Code.FailedPrecondition): ConnectError => new ConnectError(message, code);

@@ -31,6 +31,12 @@ export interface RecordedCall {
 
 const userKey = createContextKey<DevUser | undefined>(undefined);
 
+/**
+ * The re-authentication checks answer a token nobody holds (a closed account, servers started afresh) in their
+ * reply, so the device can sign its user out; every other method refuses it.
+ */
+const ANSWERS_UNKNOWN_TOKEN: ReadonlySet<string> = new Set(['/user.v1.UserService/AuthenticateFixed', '/user.v1.UserService/CheckAuthenticationFixed']);
+
 /** The status of a failed call with the server's error detail in its details. */
 export function errorDetailError(type: ErrorDetailType, message: string, code: Code = Code.InvalidArgument, invalidArgumentField = InvalidArgumentField.UNSPECIFIED): ConnectError {
   return new ConnectError(message, code, undefined, [{ desc: ErrorDetailSchema, value: create(ErrorDetailSchema, { type, message, invalidArgumentField }) }]);
@@ -92,7 +98,7 @@ export class DevControl {
       const token = request.header.get('authorization');
       if (token !== null) {
         const user = state.userByToken(token);
-        if (user === undefined) throw errorDetailError(ErrorDetailType.INVALID_TOKEN, 'invalid token', Code.Unauthenticated);
+        if (user === undefined && !ANSWERS_UNKNOWN_TOKEN.has(path)) throw errorDetailError(ErrorDetailType.INVALID_TOKEN, 'invalid token', Code.Unauthenticated);
         request.contextValues.set(userKey, user);
       }
       const fault = this.faults.get(path);

@@ -1,14 +1,16 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { anyPack, timestampFromDate } from '@bufbuild/protobuf/wkt';
-import { Code } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { AlarmSchema, AppNoticeTarget, SystemUnderMaintenanceRequestSchema } from '../src/gen/proto_v1/app_v1_pb';
 import { AppReplay_V1Schema, PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
+import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { setSignedInUserSource, type SignedInUser } from '../src/rpc/call-identity';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
-import { useLocalServer } from '../src/testing/local-servers';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;
@@ -23,7 +25,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.clearFaults();
   user = server.state.addUser(`user-${crypto.randomUUID()}`);
   setSignedInUserSource(() => user);
@@ -47,6 +49,16 @@ describe('authentication by token alone', () => {
     if (!signedIn) setSignedInUserSource(() => undefined);
     const result = await GrpcHandler.makeRequest(app(headers).method('getUserProperty'), { key: 'lang' }).perform();
     expect(result.errorDetail?.type).toBe(ErrorDetailType.INVALID_TOKEN);
+  });
+
+  it.each([
+    { method: 'authenticateFixed' as const },
+    { method: 'checkAuthenticationFixed' as const },
+  ])('answers the re-authentication $method of a token nobody holds with a deleted account, so the device signs out', async ({ method }) => {
+    const users = createClient(UserService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+    const reply = await users[method]({}, { headers: { authorization: 'forgotten-token' } });
+    expect(reply.result).toBe(AuthenticateResultType.FAILED_DELETED_ACCOUNT);
+    await expect(users[method]({})).rejects.toMatchObject({ code: Code.Unauthenticated });
   });
 
   it('lets anyone ping', async () => {

@@ -1,9 +1,11 @@
 /**
- * The local stand-in of the app's servers: Connect handlers on a Node HTTP/2 server speaking gRPC, with
- * in-memory state. Tests start it on port 0; `devserver/main.ts` runs it on loopback.
+ * The local stand-in of the app's servers: Connect handlers on a Node HTTP/2 server speaking gRPC. The state is
+ * in memory, and also in a file when one is named (`npm start` keeps it under data/). Tests start it on port 0;
+ * `devserver/main.ts` runs it on loopback.
  */
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import type { Interceptor } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { routeAcl } from './acl-service';
 import { routeAccounts } from './account-services';
@@ -16,6 +18,7 @@ import { routeConnect } from './connect-service';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
+import { readStateFile, StateFile } from './state-file';
 import { routeNotification } from './notification-service';
 import { routePolicy } from './policy-service';
 import { routeAdvertisement } from './advertisement-service';
@@ -48,10 +51,32 @@ export interface DevServerOptions {
   port?: number;
   /** Loopback unless told otherwise. */
   host?: string;
+  /** Where the state is kept across starts; none: in memory only. */
+  stateFile?: string;
+}
+
+/** Marks the state changed after every call and after every message a streaming call receives. */
+function changeInterceptor(file: StateFile): Interceptor {
+  return (next) => async (request) => {
+    try {
+      if (!request.stream) return await next(request);
+      const messages = request.message;
+      async function* noted() {
+        for await (const message of messages) {
+          yield message;
+          file.changed();
+        }
+      }
+      return await next({ ...request, message: noted() });
+    } finally {
+      file.changed();
+    }
+  };
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const state = new DevState();
+  const state = options.stateFile === undefined ? new DevState() : readStateFile(options.stateFile);
+  const file = options.stateFile === undefined ? undefined : new StateFile(options.stateFile, state);
   const control = new DevControl();
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
@@ -59,7 +84,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     grpc: true,
     connect: false,
     grpcWeb: false,
-    interceptors: [control.interceptor(state), workPlaceLogInterceptor(state)],
+    interceptors: [...(file === undefined ? [] : [changeInterceptor(file)]), control.interceptor(state), workPlaceLogInterceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
       routeAccounts(router, state);
@@ -104,12 +129,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     control,
     broker,
     archive,
-    close: () =>
-      new Promise<void>((resolve) => {
+    async close() {
+      await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
-      }),
+      });
+      // After the last call has ended: what it changed goes into the file too.
+      file?.flush();
+    },
   };
 }

@@ -6,15 +6,8 @@ import { HireService, WorkerImage_Priority, WorkerImageSchema, WorkerProfileSche
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 
-const profiles = new WeakMap<DevState, Map<string, WorkerProfile>>();
-
 export function workerProfilesOf(state: DevState): Map<string, WorkerProfile> {
-  let map = profiles.get(state);
-  if (map === undefined) {
-    map = new Map();
-    profiles.set(state, map);
-  }
-  return map;
+  return state.part('workerProfiles', () => new Map<string, WorkerProfile>());
 }
 
 export function routeHire(router: ConnectRouter, state: DevState): void {

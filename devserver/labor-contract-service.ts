@@ -32,15 +32,8 @@ class ContractStore {
   readonly histories = new Map<string, WorkDescriptionHistory[]>();
 }
 
-const stores = new WeakMap<DevState, ContractStore>();
-
 export function contractsOf(state: DevState): ContractStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new ContractStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('contracts', () => new ContractStore());
 }
 
 const now = () => timestampFromMs(Date.now());

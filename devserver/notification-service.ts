@@ -10,16 +10,9 @@ export interface NotificationReport {
   readonly appStatus: string;
 }
 
-const reports = new WeakMap<DevState, NotificationReport[]>();
-
 /** The reports received so far, oldest first. */
 export function notificationReportsOf(state: DevState): NotificationReport[] {
-  let list = reports.get(state);
-  if (list === undefined) {
-    list = [];
-    reports.set(state, list);
-  }
-  return list;
+  return state.part('notificationReports', (): NotificationReport[] => []);
 }
 
 export function routeNotification(router: ConnectRouter, state: DevState): void {

@@ -7,15 +7,8 @@ import { Code } from '../src/gen/tql/rpc/rpc_pb';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 
-const stores = new WeakMap<DevState, Payslip[]>();
-
 export function payslipsOf(state: DevState): Payslip[] {
-  let list = stores.get(state);
-  if (list === undefined) {
-    list = [];
-    stores.set(state, list);
-  }
-  return list;
+  return state.part('payslips', (): Payslip[] => []);
 }
 
 export function routePayslip(router: ConnectRouter, state: DevState): void {

@@ -21,15 +21,10 @@ const FIELDS: Record<Exclude<PolicyType, PolicyType.UNSPECIFIED>, ItemField> = {
   [PolicyType.MARKETING_PUSH]: 'marketingPush',
 };
 
-const records = new WeakMap<DevState, Map<string, Agreement>>();
 
 /** The record of an account in one face ("ceo" or "worker"), made on first use. */
 export function agreementOf(state: DevState, face: 'ceo' | 'worker', userId: string): Agreement {
-  let map = records.get(state);
-  if (map === undefined) {
-    map = new Map();
-    records.set(state, map);
-  }
+  const map = state.part('agreements', () => new Map<string, Agreement>());
   const key = `${face}:${userId}`;
   let record = map.get(key);
   if (record === undefined) {

@@ -1,9 +1,10 @@
 /** `user.v1.UserService` on the local servers. */
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
-import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { accountsOf, type DevAccount } from './account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
+import { callerOf } from './dev-control';
 import type { DevState } from './dev-state';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -16,10 +17,16 @@ function deviceResult(account: DevAccount, deviceId: string): AuthenticateResult
   return device.fcmToken === '' ? AuthenticateResultType.SUCCESS_NEED_FCM_REFRESH : AuthenticateResultType.SUCCESS;
 }
 
+/** A call that carried a token which names no account any more: its account is gone as far as these servers know. */
+function unknownToken(context: HandlerContext): boolean {
+  return callerOf(context) === undefined && context.requestHeader.get('authorization') !== null;
+}
+
 export function routeUserService(router: ConnectRouter, state: DevState): void {
   const store = accountsOf(state);
   router.service(UserService, {
     authenticateFixed(request, context) {
+      if (unknownToken(context)) return { result: AuthenticateResultType.FAILED_DELETED_ACCOUNT };
       const account = callerAccount(store, context);
       const access = request.accessData;
       if (access !== undefined && access.deviceId !== '' && !account.devices.has(access.deviceId)) store.touchDevice(account, access);
@@ -28,7 +35,9 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       const allCeoInfo = account.trade === undefined ? [] : store.tradesOf(account).map((trade) => ceoActiveOf(trade, trade.id === active));
       return { result, token: account.token, allCeoInfo, countryCode: 'KR' };
     },
-    checkAuthenticationFixed: (request, context) => ({ result: deviceResult(callerAccount(store, context), request.deviceId) }),
+    checkAuthenticationFixed: (request, context) => ({
+      result: unknownToken(context) ? AuthenticateResultType.FAILED_DELETED_ACCOUNT : deviceResult(callerAccount(store, context), request.deviceId),
+    }),
     signOut(request, context) {
       const device = callerAccount(store, context).devices.get(request.deviceId);
       if (device !== undefined) device.disabledAt = Date.now();

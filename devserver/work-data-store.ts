@@ -3,7 +3,7 @@
  * stamp change of a place appends one log entry, numbered from 1 without gaps.
  */
 import { create } from '@bufbuild/protobuf';
-import { TimestampSchema } from '@bufbuild/protobuf/wkt';
+import { type Timestamp, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import type { WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
@@ -50,8 +50,8 @@ export class WorkDataStore {
     return stored;
   }
 
-  /** Appends the next entry (sequence = length + 1) of the stamp's place. */
-  appendLog(userId: string, type: WorkStampLogType, stamp: WorkStamp): WorkStampLog {
+  /** Appends the next entry (sequence = length + 1) of the stamp's place; `deviceExecutedAt` is when the change was made. */
+  appendLog(userId: string, type: WorkStampLogType, stamp: WorkStamp, deviceExecutedAt?: Timestamp): WorkStampLog {
     const logs = this.stampLogs.get(stamp.workplaceId) ?? [];
     this.stampLogs.set(stamp.workplaceId, logs);
     const now = Date.now();
@@ -62,6 +62,7 @@ export class WorkDataStore {
       workStampLogType: type,
       sequenceId: BigInt(logs.length + 1),
       createdAt: create(TimestampSchema, { seconds: BigInt(Math.floor(now / 1000)), nanos: (now % 1000) * 1_000_000 }),
+      deviceExecutedAt,
       stampType: stamp.stampType,
       stampFromType: stamp.stampFromType,
       workAt: stamp.workAt,
@@ -99,14 +100,7 @@ export function recorded<T extends object>(store: WorkDataStore, handlers: T): T
   return Object.fromEntries(wrapped) as T;
 }
 
-const stores = new WeakMap<DevState, WorkDataStore>();
-
 /** The work data of one running local server. */
 export function workDataOf(state: DevState): WorkDataStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new WorkDataStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('workData', () => new WorkDataStore(), { transient: ['requests', 'loseReplyOnce'] });
 }

@@ -20,6 +20,7 @@ import {
 } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { mayReadStamps } from './place-access';
 import { workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
@@ -34,16 +35,9 @@ export interface LegacyPlace {
   readonly uploads: number[][];
 }
 
-const legacyStores = new WeakMap<DevState, Map<string, LegacyPlace>>();
-
 /** The legacy data of the places of one running local server. */
 export function legacyWorkDaysOf(state: DevState): Map<string, LegacyPlace> {
-  let places = legacyStores.get(state);
-  if (places === undefined) {
-    places = new Map();
-    legacyStores.set(state, places);
-  }
-  return places;
+  return state.part('legacyWorkDays', () => new Map<string, LegacyPlace>());
 }
 
 /** Gives `ownerId` a place with legacy data (not yet synchronised unless said). */
@@ -94,10 +88,10 @@ export function routeWorkDay(router: ConnectRouter, state: DevState): void {
   const store = workDataOf(state);
   const places = legacyWorkDaysOf(state);
 
-  /** The caller's legacy place; a place of someone else is refused, an unknown one has no legacy data. */
+  /** The caller's (or connected staff's) legacy place; a place of someone else is refused, an unknown one has no legacy data. */
   function ownPlace(userId: string, workplaceId: string): LegacyPlace | undefined {
     const owner = store.workPlaces.get(workplaceId)?.ownerId;
-    if (owner !== undefined && owner !== userId) throw errorDetailError(ErrorDetailType.INVALID_TOKEN, 'not your work place', Code.PermissionDenied);
+    if (owner !== undefined && !mayReadStamps(state, workplaceId, userId)) throw errorDetailError(ErrorDetailType.INVALID_TOKEN, 'not your work place', Code.PermissionDenied);
     return places.get(workplaceId);
   }
 

@@ -101,15 +101,8 @@ function listOf<T>(map: Map<string, T[]>, key: string): T[] {
   return list;
 }
 
-const stores = new WeakMap<DevState, PlaceLogStore>();
-
 export function placeLogsOf(state: DevState): PlaceLogStore {
-  let store = stores.get(state);
-  if (store === undefined) {
-    store = new PlaceLogStore();
-    stores.set(state, store);
-  }
-  return store;
+  return state.part('placeLogs', () => new PlaceLogStore());
 }
 
 /** Appends the log entries of every work-place write that succeeded. */

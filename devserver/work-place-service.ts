@@ -1,10 +1,11 @@
-/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, the order change and the read of one own place. */
+/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, the order change and the read of one own or connected place. */
 import { clone, create } from '@bufbuild/protobuf';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { isConnectedStaff } from './place-access';
 import { recorded, workDataOf, type StoredWorkPlace } from './work-data-store';
 
 export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
@@ -24,6 +25,14 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     const place = id === undefined ? undefined : store.workPlaces.get(id);
     if (place === undefined || place.deleted || place.ownerId !== user.id) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
     return place;
+  }
+
+  /** A place the caller owns or is connected to as staff; any other reads as not found. */
+  function readable(id: string, context: HandlerContext): StoredWorkPlace {
+    const user = requireCaller(context);
+    const place = store.workPlaces.get(id);
+    if (place !== undefined && !place.deleted && isConnectedStaff(state, id, user.id)) return place;
+    return own(id, context);
   }
 
   function updatePlace(workplace: WorkPlace | undefined, context: HandlerContext): object {
@@ -64,6 +73,6 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
       for (const order of request.orders) own(order.id, context).workplace.viewOrder = order.order;
       return {};
     },
-    getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: own(request.id, context).workplace }) }),
+    getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: readable(request.id, context).workplace }) }),
   }));
 }

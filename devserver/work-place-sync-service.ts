@@ -14,16 +14,16 @@ import type { DevState } from './dev-state';
 import { workDataOf } from './work-data-store';
 
 /** Which places each device confirmed holding, by device id; tests read it. */
-const confirmed = new WeakMap<DevState, Map<string, Set<string>>>();
+const confirmedOf = (state: DevState) => state.part('confirmedPlaces', () => new Map<string, Set<string>>());
 /** The difference requests received, in order; tests read what a device sent. */
-const syncRequests = new WeakMap<DevState, RequestListNotSynchronizedWorkplace[]>();
+const syncRequestListOf = (state: DevState) => state.part('syncRequests', (): RequestListNotSynchronizedWorkplace[] => [], { unsaved: true });
 
 export function syncRequestsOf(state: DevState): readonly RequestListNotSynchronizedWorkplace[] {
-  return syncRequests.get(state) ?? [];
+  return syncRequestListOf(state);
 }
 
 export function confirmedPlacesOf(state: DevState, deviceId: string): ReadonlySet<string> {
-  return confirmed.get(state)?.get(deviceId) ?? new Set();
+  return confirmedOf(state).get(deviceId) ?? new Set();
 }
 
 export function routeWorkPlaceSync(router: ConnectRouter, state: DevState): void {
@@ -32,7 +32,7 @@ export function routeWorkPlaceSync(router: ConnectRouter, state: DevState): void
 
   router.rpc(WorkPlaceService.method.listNotSynchronizedWorkplace, (request, context) => {
     const user = requireCaller(context);
-    syncRequests.set(state, [...syncRequestsOf(state), request]);
+    syncRequestListOf(state).push(request);
     const held = new Set(request.existWorkplaceIds);
     const infos = [];
     for (const id of held) {
@@ -54,11 +54,7 @@ export function routeWorkPlaceSync(router: ConnectRouter, state: DevState): void
 
   router.rpc(WorkPlaceService.method.checkWorkplaceSynced, (request, context) => {
     requireCaller(context);
-    let devices = confirmed.get(state);
-    if (devices === undefined) {
-      devices = new Map();
-      confirmed.set(state, devices);
-    }
+    const devices = confirmedOf(state);
     const ids = devices.get(request.deviceId) ?? new Set<string>();
     for (const id of request.workplaceIds) ids.add(id);
     devices.set(request.deviceId, ids);

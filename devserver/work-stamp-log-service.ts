@@ -14,15 +14,16 @@ import {
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
+import { mayReadStamps } from './place-access';
 import { workDataOf, type WorkDataStore } from './work-data-store';
 
 /** Entries per reply; a place with more answers `hasMore`. */
 export const LOG_PAGE_SIZE = 1000;
 
-/** The entries of a place from `start` on (0 asks for all), oldest first, within the caller's own places. */
-function entriesFrom(store: WorkDataStore, userId: string, workplaceId: string, start: bigint): WorkStampLog[] {
+/** The entries of a place from `start` on (0 asks for all), oldest first, within the caller's own or connected places. */
+function entriesFrom(state: DevState, store: WorkDataStore, userId: string, workplaceId: string, start: bigint): WorkStampLog[] {
   const place = store.workPlaces.get(workplaceId);
-  if (place === undefined || place.ownerId !== userId) return [];
+  if (place === undefined || !mayReadStamps(state, workplaceId, userId)) return [];
   return (store.stampLogs.get(workplaceId) ?? []).filter((entry) => entry.sequenceId >= start);
 }
 
@@ -41,14 +42,14 @@ export function routeWorkStampLog(router: ConnectRouter, state: DevState, broker
 
   router.rpc(WorkStampService.method.workStampLogListGetBySequence, (request, context) => {
     const user = requireCaller(context);
-    return { workStampLogs: entriesFrom(store, user.id, request.workplaceId, request.startSequenceId).slice(0, LOG_PAGE_SIZE) };
+    return { workStampLogs: entriesFrom(state, store, user.id, request.workplaceId, request.startSequenceId).slice(0, LOG_PAGE_SIZE) };
   });
 
   router.rpc(WorkStampService.method.workStampLogListGetBySequenceGroup, (request, context) => {
     const user = requireCaller(context);
     return {
       sequenceGroups: request.sequenceGroups.map((group) => {
-        const entries = entriesFrom(store, user.id, group.workplaceId, group.startSequenceId);
+        const entries = entriesFrom(state, store, user.id, group.workplaceId, group.startSequenceId);
         return create(ResponseWorkStampLogListGetBySequenceGroup_MessageSchema, {
           sequenceGroup: group,
           workStampLogs: entries.slice(0, LOG_PAGE_SIZE),

@@ -1,11 +1,13 @@
 /** The stamp and preset writes of `workstamp.v1.WorkStampService` on the local servers, and the stamp list read. */
-import { clone, create } from '@bufbuild/protobuf';
-import { Code, type ConnectRouter } from '@connectrpc/connect';
+import { clone, create, equals } from '@bufbuild/protobuf';
+import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
-import { recorded, workDataOf } from './work-data-store';
+import { mayReadStamps, requireStampPlace } from './place-access';
+import { recorded, type StoredStamp, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
 
@@ -14,17 +16,49 @@ function required(stamp: WorkStamp | undefined): WorkStamp {
   return stamp;
 }
 
+/** Whole seconds of a change time, rounded as the app rounds it; a missing time is the epoch. */
+function seconds(at: Timestamp | undefined): number {
+  return at === undefined ? 0 : Math.round(Number(at.seconds) + at.nanos / 1e9);
+}
+
+/**
+ * A change made before the stored copy's last change is refused (the device then takes this copy): the edit
+ * made later wins, by the change time the editing device set, compared in whole seconds; a tie is taken.
+ */
+function refuseOlder(stored: StoredStamp, changedAt: Timestamp | undefined): void {
+  if (changedAt !== undefined && seconds(changedAt) < seconds(stored.stamp.updatedAt)) {
+    throw new ConnectError('work stamp changed later elsewhere', Code.FailedPrecondition);
+  }
+}
+
 export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
   const store = workDataOf(state);
 
-  /** Checks the caller may change the stamp of `workplaceId`, applies `change` and logs it. */
-  function change(userId: string, workplaceId: string, id: string, type: WorkStampLogType, edit: (stamp: WorkStamp) => void, method: string): object {
+  /**
+   * Checks the caller may change the stamp of `workplaceId` and that the change is not older than the stored
+   * copy, applies `change` and logs it. A change the copy already holds (a replay whose reply was lost) is
+   * answered as done without a second entry.
+   */
+  function change(
+    userId: string,
+    workplaceId: string,
+    id: string,
+    type: WorkStampLogType,
+    changedAt: Timestamp | undefined,
+    edit: (stamp: WorkStamp) => void,
+    method: string,
+  ): object {
     const stored = store.stamp(id);
     if (stored.stamp.workplaceId !== workplaceId) throw errorDetailError(ErrorDetailType.RECORD_NOT_FOUND, 'record not found', Code.NotFound);
-    store.placeFor(workplaceId, userId);
+    requireStampPlace(state, workplaceId, userId);
+    refuseOlder(stored, changedAt);
+    const before = clone(WorkStampSchema, stored.stamp);
+    const wasDeleted = stored.deleted;
     edit(stored.stamp);
-    if (type === WorkStampLogType.DELETED) stored.deleted = true;
-    store.appendLog(userId, type, stored.stamp);
+    stored.stamp.updatedAt = changedAt ?? stored.stamp.updatedAt;
+    stored.deleted = type === WorkStampLogType.DELETED || (type !== WorkStampLogType.UPDATED && wasDeleted);
+    if (stored.deleted === wasDeleted && equals(WorkStampSchema, before, stored.stamp)) return {};
+    store.appendLog(userId, type, stored.stamp, changedAt);
     store.afterApplied(PATH + method);
     return {};
   }
@@ -33,39 +67,40 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
     workStampCreate(request, context) {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
-      store.placeFor(stamp.workplaceId, user.id);
+      requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
       store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
-      store.appendLog(user.id, WorkStampLogType.CREATED, stamp);
+      store.appendLog(user.id, WorkStampLogType.CREATED, stamp, request.deviceExecutedAt ?? stamp.updatedAt);
       store.afterApplied(`${PATH}WorkStampCreate`);
       return {};
     },
     workStampUpdate(request, context) {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
-      return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, (stored) => Object.assign(stored, clone(WorkStampSchema, stamp)), 'WorkStampUpdate');
+      // An update is the whole stamp: it also brings back a stamp deleted by an older change.
+      return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, stamp.updatedAt, (stored) => Object.assign(stored, clone(WorkStampSchema, stamp)), 'WorkStampUpdate');
     },
     workStampDelete(request, context) {
       const user = requireCaller(context);
-      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.DELETED, () => undefined, 'WorkStampDelete');
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.DELETED, request.deviceExecutedAt, () => undefined, 'WorkStampDelete');
     },
     workStampSettle(request, context) {
       const user = requireCaller(context);
-      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.SETTLED, (stored) => {
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.SETTLED, request.deviceExecutedAt, (stored) => {
         stored.salaryCalculateState = SalaryCalculateStateType.SETTLED;
         stored.salaryCalculatedAt = request.settledAt;
       }, 'WorkStampSettle');
     },
     workStampUnsettle(request, context) {
       const user = requireCaller(context);
-      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.UNSETTLED, (stored) => {
+      return change(user.id, request.workplaceId, request.workStampId, WorkStampLogType.UNSETTLED, request.deviceExecutedAt, (stored) => {
         stored.salaryCalculateState = SalaryCalculateStateType.UNSPECIFIED;
         stored.salaryCalculatedAt = undefined;
       }, 'WorkStampUnsettle');
     },
     workStampListGet(request, context) {
       const user = requireCaller(context);
-      const asked = request.workplaceIds.filter((id) => store.workPlaces.get(id)?.ownerId === user.id);
+      const asked = request.workplaceIds.filter((id) => mayReadStamps(state, id, user.id));
       // One pass over the store for all asked places, not one per place.
       const byPlace = new Map(asked.map((id) => [id, [] as WorkStamp[]]));
       for (const stored of store.stamps.values()) if (!stored.deleted) byPlace.get(stored.stamp.workplaceId)?.push(stored.stamp);

@@ -2,6 +2,7 @@
  * One app face on a fresh device for an end-to-end test: the local servers, a device host with an empty data
  * directory whose built-in settings point at those servers, and headless Chromium found on PATH.
  */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,14 +81,19 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
 }
 
-/** The rows of the device's "user" table, read beside the running host (the page's connection stays open). */
-export function storedUsers(dataDir: string): { id: string; token: string }[] {
+/** Rows of the device's database, read beside the running host (the page's connection stays open). */
+export function storedRows<Row>(dataDir: string, sql: string, ...args: (string | number)[]): Row[] {
   const db = new Database(path.join(dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT id, token FROM user').all() as { id: string; token: string }[];
+    return db.prepare(sql).all(...args) as Row[];
   } finally {
     db.close();
   }
+}
+
+/** The rows of the device's "user" table. */
+export function storedUsers(dataDir: string): { id: string; token: string }[] {
+  return storedRows(dataDir, 'SELECT id, token FROM user');
 }
 
 export interface E2eRun {
@@ -177,4 +183,23 @@ export async function startE2eRun(applicationId: string): Promise<E2eRun> {
 export function screenshotPath(name: string): string {
   fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
   return path.join(ARTIFACTS_DIR, `${name}.png`);
+}
+
+/**
+ * Signs a device in by e-mail and password through its own core, run under Node on its data directory as its
+ * background service runs (`e2e/sign-in-device.ts`): for the worker app, whose e-mail sign-in page is still to come.
+ */
+export function signInDeviceByCore(device: { readonly dataDir: string; readonly face: { readonly applicationId: string } }, bundleDir: string, email: string, password: string): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(PROJECT_ROOT, 'e2e/sign-in-device.ts'), device.dataDir, device.face.applicationId, '1.0.0', bundleDir, email, password],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`sign-in ended with ${code}: ${errors}`))));
+  });
 }

@@ -3,7 +3,7 @@
  * tells the page about every lifecycle change, and on each return to the foreground reloads the app-wide
  * models when a push arrived while the app was in the background.
  */
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppLifecycle, type AppLifecycleState } from './app-lifecycle';
 import { AppModel } from './model/app/app-model';
 import { ChatModel } from './model/app/chat-model';
@@ -43,7 +43,9 @@ export function useAppState(options: AppStateOptions = {}): void {
   const route = useContext(PageContextValue);
   const viewSent = useRef(false);
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
   useEffect(() => {
     if (viewSent.current) return;

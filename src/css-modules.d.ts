@@ -6,3 +6,6 @@ declare module '*.module.css' {
 
 /** On in development builds (`npm start`, end-to-end runs): the kit's gallery route exists only then. */
 declare const __QEV_GALLERY__: boolean;
+
+/** On in development builds: the page puts its development hooks (`src/entry/dev-hooks.ts`) on `window`. */
+declare const __QEV_DEV_HOOKS__: boolean;

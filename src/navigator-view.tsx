@@ -2,7 +2,7 @@
  * Shows a `PageNavigator`: every route of its stack stays mounted (a covered page keeps its state) and only
  * the top one is visible. Each page gets its `PageContext`, the build context that navigation starts from.
  */
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageNavigator, RouteEntry } from './page-navigator';
 
 export interface PageContext {
@@ -28,7 +28,7 @@ export function usePageContext(): PageContext {
 
 function Route({ navigator, route, visible, build }: { navigator: PageNavigator; route: RouteEntry; visible: boolean; build: (route: RouteEntry) => ReactNode }) {
   const mounted = useRef(true);
-  const context = useRef<PageContext>({ navigator, route, isMounted: () => mounted.current });
+  const [context] = useState<PageContext>(() => ({ navigator, route, isMounted: () => mounted.current }));
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -37,7 +37,7 @@ function Route({ navigator, route, visible, build }: { navigator: PageNavigator;
   }, []);
   return (
     <div hidden={!visible} data-route={route.name} style={{ height: '100%' }}>
-      <PageContextValue.Provider value={context.current}>{build(route)}</PageContextValue.Provider>
+      <PageContextValue.Provider value={context}>{build(route)}</PageContextValue.Provider>
     </div>
   );
 }

@@ -86,12 +86,18 @@ export class QevTabNavigationState {
   readonly resumeLimiter = new ExecuteLimiter<void>({ seconds: RESUME_INTERVAL_SECONDS });
   /** Set for one second after a first back press at a tab root. */
   backPressed = false;
-  /** The start-up chain runs once per state, that is once per entry into the scaffold. */
-  startUpChainStarted = false;
+  #startUpChainStarted = false;
   /** Told on every `setState` while mounted; the scaffold rebuilds on it. */
   readonly rebuild = new Observable();
 
   private constructor() {}
+
+  /** True the first time only: the start-up chain runs once per state, that is once per entry into the scaffold. */
+  claimStartUpChain(): boolean {
+    if (this.#startUpChainStarted) return false;
+    this.#startUpChainStarted = true;
+    return true;
+  }
 
   /** The current state, made on first use. */
   static get instance(): QevTabNavigationState {

@@ -94,7 +94,9 @@ describe('tab scaffold', () => {
   it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {
     await startDevice('quorvantel.merlay.ceo');
     const root = showScaffold();
-    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    act(() => {
+      QevTabNavigationState.currentTab = TabItem.work;
+    });
     const inside = workTab.seen.context;
     expect(inside?.navigator).toBe(tabNavigator(TabItem.work));
 
@@ -110,7 +112,9 @@ describe('tab scaffold', () => {
   it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {
     await startDevice('quorvantel.merlay.ceo');
     const root = showScaffold();
-    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    act(() => {
+      QevTabNavigationState.currentTab = TabItem.work;
+    });
     expect(vi.mocked(checkAuth).mock.calls.map(([context]) => (context as PageContext).route.name)).toEqual(['qev']);
     expect(QevTabNavigationState.stateContext).toBe(vi.mocked(checkAuth).mock.calls[0][0]);
     act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
@@ -166,11 +170,15 @@ describe('back key', () => {
     const root = showScaffold();
     pressBack();
     expect(toast.mock.calls).toEqual([[BACK_AGAIN_TO_EXIT]]);
-    act(() => vi.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1);
+    });
     pressBack();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(names(root)).toEqual(['qev']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     pressBack();
     expect(toast).toHaveBeenCalledTimes(2);
   });
@@ -181,13 +189,19 @@ describe('back key', () => {
   ])('with %s closes a page above the scaffold first, then the page open in the current tab, without a toast', (_label, back) => {
     const toast = vi.spyOn(AppToast, 'Show');
     const root = showScaffold();
-    act(() => QevTabNavigationState.currentTab = TabItem.work);
+    act(() => {
+      QevTabNavigationState.currentTab = TabItem.work;
+    });
     act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
     act(() => void AppRoutes.Push('more'));
 
-    act(back);
+    act(() => {
+      back();
+    });
     expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work', 'more_ceo']]);
-    act(back);
+    act(() => {
+      back();
+    });
     expect([names(root), names(tabNavigator(TabItem.work))]).toEqual([['qev'], ['work']]);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -128,8 +128,7 @@ export function QevTabNavigationPage() {
   );
 
   useEffect(() => {
-    if (state.startUpChainStarted) return;
-    state.startUpChainStarted = true;
+    if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame, for start-up measurements.
     performance.mark('qev-tab-scaffold-first-frame');
     startUpChain(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));

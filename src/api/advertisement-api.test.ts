@@ -1,12 +1,10 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { advertisementBoardOf } from '../../devserver/advertisement-service';
+import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import {
   AdvertisementSchema, Environment, Position, RequestHideMultipleAdvertisementSchema, ShowType, Target, Type,
 } from '../gen/advertisement/v1/advertisement_pb';
-import { signIn } from '../model/sync/sync-testing';
-import { useLocalServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, appEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
 import { hideMultipleAdvertisement, hideMultipleAdvertisementRequest } from './advertisement-api';
@@ -45,7 +43,7 @@ describe('advertisements on the local servers', () => {
   async function start(applicationId?: string): Promise<void> {
     device = installTestPlatform({ applicationId });
     await IS_WORKER_CERTAIN();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await signIn('u-1', 'token-1');
   }
 

@@ -1,9 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { blogShelfOf } from '../../devserver/blog-service';
+import { blogShelfOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { BlogAPI } from './blog-api';
 
@@ -29,7 +27,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   device = installTestPlatform();
-  useLocalServer(server);
+  loadLocalServerSettings(server);
 });
 afterEach(async () => {
   await device.dispose();

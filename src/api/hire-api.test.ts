@@ -1,9 +1,8 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ReplyWorkerProfileGetSchema, Schedule_DayOfWeek, WorkerProfileSchema } from '../gen/ceo_hire_v1/hire_pb';
-import { signIn } from '../model/sync/sync-testing';
-import { useLocalServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { HireAPI, profileImageUrl } from './hire-api';
 
@@ -42,7 +41,7 @@ describe('the profile on the local servers', () => {
 
   it('a new picture becomes the profile picture', async () => {
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await signIn('w-1', 'token-1');
     expect(profileImageUrl((await HireAPI.workerProfileGet('w-1')).response?.profile)).toBe('');
     const created = await HireAPI.workerImageCreate(new Uint8Array([1, 2, 3]));

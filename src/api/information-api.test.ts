@@ -1,10 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { TeamMemberShortSchema } from '../gen/information/v1/information_pb';
-import { signIn } from '../model/sync/sync-testing';
-import { useLocalServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { InformationAPI, InformationType, informationTypeText, staffPictureOf, teamMembersOf } from './information-api';
 
@@ -16,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   device = installTestPlatform();
-  useLocalServer(server);
+  loadLocalServerSettings(server);
 });
 afterEach(() => device.dispose());
 

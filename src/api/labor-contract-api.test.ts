@@ -1,9 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type DevAccount } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { rejectLaborContractSigning } from '../../devserver/labor-contract-service';
-import { workDataOf } from '../../devserver/work-data-store';
+import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, rejectLaborContractSigning, startDevServer, workDataOf } from '../testing/local-servers';
 import {
   RequestCEOWorkConnectListGetSchema,
   RequestCEOWorkInviteListGetByCEOSchema,
@@ -28,7 +25,6 @@ import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { DateTimeUtil } from '../util/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
@@ -45,7 +41,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   server.control.clearFaults();
   shown.length = 0;

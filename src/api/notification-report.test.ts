@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { notificationReportsOf } from '../../devserver/notification-service';
-import { useLocalServer } from '../testing/local-servers';
+import { type DevServer, loadLocalServerSettings, notificationReportsOf, startDevServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { isReportablePush, reportNotificationClick, reportPushReceivedAt } from './notification-report';
 
@@ -33,7 +31,7 @@ describe('reports on the local servers', () => {
   });
   beforeEach(() => {
     device = installTestPlatform();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     notificationReportsOf(server.state).length = 0;
   });
   afterEach(async () => {
@@ -58,7 +56,7 @@ describe('reports on the local servers', () => {
     // No server settings: the channel cannot even be built.
     await expect(reportPushReceivedAt({ version: '1', alarm_type: 'ad', alarm_id: 'a-9' }, 'foreground')).resolves.toBeUndefined();
     await expect(reportNotificationClick({ version: '1', alarm_type: 'ad', alarm_id: 'a-9' })).resolves.toBeUndefined();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await reportPushReceivedAt({ version: '1', alarm_type: 'ad', alarm_id: 'a-10' }, 'foreground');
     expect(notificationReportsOf(server.state).map((report) => report.pushId)).toEqual(['a-10']);
   });

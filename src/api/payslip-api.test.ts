@@ -1,10 +1,9 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { RequestDictionaryListSchema } from '../gen/ceo_payslip_v1/payslip_message_pb';
 import { Code } from '../gen/tql/rpc/rpc_pb';
-import { signIn } from '../model/sync/sync-testing';
-import { useLocalServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { PayslipAPI, payslipDictionaryList, payslipSeconds, type PayslipFigures } from './payslip-api';
 
@@ -59,7 +58,7 @@ describe('payslips on the local servers', () => {
 
   it('a payslip head, then its items by the given id, come back in the history', async () => {
     device = installTestPlatform();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await signIn('ceo-1', 'token-1');
     const head = { ceoId: 'ceo-1', workerName: '김철수', workPlaceId: 'wp-1', startMs: 1_700_000_000_400, endMs: undefined, depositMs: 1_702_000_000_600, workPlaceName: '카페', workTime: '근무', description: '' };
     const created = await PayslipAPI.payslipCreate(head);
@@ -73,7 +72,7 @@ describe('payslips on the local servers', () => {
 
   it('a refused head carries its message in the status and no payslip', async () => {
     device = installTestPlatform();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await signIn('ceo-1', 'token-1');
     const reply = await PayslipAPI.payslipCreate({ ceoId: 'someone-else', workerName: '', workPlaceId: '', startMs: 0, endMs: 0, depositMs: 0, workPlaceName: '', workTime: '', description: '' });
     expect([reply.response?.status?.code, reply.response?.payslipList.length]).toEqual([Code.PERMISSION_DENIED, 0]);

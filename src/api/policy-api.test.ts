@@ -1,10 +1,8 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { agreementOf } from '../../devserver/policy-service';
+import { agreementOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { AgreementUpdateItemSchema, PolicyType, UpdateAgreementRequestSchema } from '../gen/policy/v1/policy_pb';
-import { signIn } from '../model/sync/sync-testing';
-import { useLocalServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { agreementUpdateItem } from './policy-api';
@@ -41,7 +39,7 @@ describe('consents on the local servers', () => {
   async function start(applicationId?: string): Promise<void> {
     device = installTestPlatform({ applicationId });
     await IS_WORKER_CERTAIN();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     await signIn('u-1', 'token-1');
   }
 

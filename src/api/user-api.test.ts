@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { CeoAPI } from './ceo-api';
@@ -26,7 +24,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.calls.length = 0;
   account = store.create({ email: `w-${Date.now()}-${Math.random()}@example.com`, password: 'old-pass', name: 'w', appId: WORKER_APPLICATION_ID });
   AppModel.instance.setUser(new User(account.id, account.token, { email: account.email }));

@@ -1,18 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import type { DevUser } from '../../devserver/dev-state';
-import { legacyWorkDaysOf, seedLegacyPlace } from '../../devserver/work-day-service';
-import { workDataOf } from '../../devserver/work-data-store';
+import { type DevServer, type DevUser, legacyWorkDaysOf, loadLocalServerSettings, seedLegacyPlace, startDevServer, workDataOf } from '../testing/local-servers';
 import { WorkDayCaseSchema, WorkDaySchema, WorkType as WorkTypeMessage } from '../gen/workday/v1/workday_pb';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
-import { at } from '../model/work-stamp/work-stamp-test-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
+import { at } from '../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { unsyncedIds, workDaySyncRequests } from './work-day-sync';
 import { WorkStampAPI } from './work-stamp-api';
 
@@ -29,7 +25,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   server.control.clearFaults();
   server.control.calls.length = 0;

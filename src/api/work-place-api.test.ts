@@ -4,7 +4,7 @@ import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Work } from '../model/work';
 import { DateTimeUtil } from '../util/date-time-util';
-import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { WorkPlaceAPI } from './work-place-api';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';

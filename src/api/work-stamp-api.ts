@@ -5,6 +5,8 @@
 import { SendOption } from '../gen/workstamp/v1/workstamp_pb';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
+import { logger } from '../util/logger';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -85,7 +87,15 @@ export class WorkStampAPI {
     const call = AppGrpcClient.instance.WorkStamp().method('workStampListGet');
     const result = await GrpcHandler.makeRequest(call, { workplaceIds: [...workplaceIds] }).perform();
     if (result.hasError || result.response === undefined) throw new Error(result.errorText);
-    for (const group of result.response.workStampsByWorkplaces) for (const message of group.workStamps) each(workStampFromProto(message));
+    for (const group of result.response.workStampsByWorkplaces) {
+      for (const message of group.workStamps) {
+        const stamp = workStampFromProto(message);
+        const problem = entryProblem(stamp);
+        // One implausible stamp must not poison the download; the others are stored.
+        if (problem === undefined) each(stamp);
+        else logger.error(`WorkStampAPI.forEachStamp skipped stamp ${message.workplaceId}/${message.id}: ${problem}`);
+      }
+    }
   }
 
   /** The place's legacy days and case entries as stamps; see `work-day-sync.ts`. */

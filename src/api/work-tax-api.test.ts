@@ -1,9 +1,8 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { WorkTaxType } from '../gen/worktax/v1/worktax_pb';
 import { setSignedInUserSource } from '../rpc/call-identity';
-import { useLocalServer } from '../testing/local-servers';
 import { WorkTaxAPI, workTaxTables } from './work-tax-api';
 
 let server: DevServer;
@@ -19,7 +18,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.clearFaults();
   server.control.calls.length = 0;
   const user = server.state.addUser('user-1');

@@ -1,11 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { projectFile, readTestText } from '../testing/test-files';
 import { describe, expect, it } from 'vitest';
 import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
-const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/translations');
-const table = (code: string) => JSON.parse(fs.readFileSync(path.join(folder, `${code}.json`), 'utf8')) as Record<string, string>;
+const table = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as Record<string, string>;
 const placeholders = (text: string) => (text.match(/\{[a-z]*\}/g) ?? []).sort();
 
 describe('built-in translation tables', () => {

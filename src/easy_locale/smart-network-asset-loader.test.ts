@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { TranslationServerError, type TranslationServerApi } from '../platform/translation-server/types';
 import { UserProperty } from '../model/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { joinPath, readTestText, setTestFileModifiedAt, testFileExists, writeTestFile } from '../testing/test-files';
 import { setTranslationServerTimedOut } from './app-language';
 import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
@@ -30,18 +29,17 @@ let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
 let server: ReturnType<typeof fakeServer>;
 
-const cacheFile = (code: string) => path.join(device.dataDir, 'documents', 'translations', `${code}.json`);
+const cacheFile = (code: string) => joinPath(device.dataDir, 'documents', 'translations', `${code}.json`);
 const ageCache = (code: string, days: number) => {
   const when = new Date(Date.now() - days * DAY_MS);
-  fs.utimesSync(cacheFile(code), when, when);
+  setTestFileModifiedAt(cacheFile(code), when);
 };
 const writeCache = (code: string, text: string) => {
-  fs.mkdirSync(path.dirname(cacheFile(code)), { recursive: true });
-  fs.writeFileSync(cacheFile(code), text);
+  writeTestFile(cacheFile(code), text);
 };
 /** The built-in table is copied into the cache in a task after `load`; waits until the whole copy is there. */
 const cacheWritten = (code: string) =>
-  vi.waitFor(() => JSON.parse(fs.readFileSync(cacheFile(code), 'utf8')) as unknown, { timeout: 5_000 });
+  vi.waitFor(() => JSON.parse(readTestText(cacheFile(code))) as unknown, { timeout: 5_000 });
 
 function setUp(options: { online: boolean; tables?: Record<string, Record<string, string>>; fail?: TranslationServerError; deviceLocale?: string }) {
   connectivity = createConnectivityStandIn(options.online ? ['wifi'] : ['none']);
@@ -79,7 +77,7 @@ describe('SmartNetworkAssetLoader.load', () => {
     writeCache('ja', JSON.stringify({ 출근: '古い' }));
     ageCache('ja', 31);
     expect(await loader.load('', 'ja')).toEqual({ 출근: '出勤' });
-    expect(JSON.parse(fs.readFileSync(cacheFile('ja'), 'utf8'))).toEqual({ 출근: '出勤' });
+    expect(JSON.parse(readTestText(cacheFile('ja')))).toEqual({ 출근: '出勤' });
   });
 
   it('keeps a cache of exactly 30 days fresh and asks no server', async () => {
@@ -155,7 +153,7 @@ describe('SmartNetworkAssetLoader.load', () => {
     await loader.saveTranslation(locale, '{}');
     expect(await loader.loadFromNetwork(locale)).toBe('');
     expect(server.asked).toEqual([]);
-    expect(fs.existsSync(path.join(device.dataDir, 'documents', 'translations'))).toBe(false);
+    expect(testFileExists(joinPath(device.dataDir, 'documents', 'translations'))).toBe(false);
   });
 });
 

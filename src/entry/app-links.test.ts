@@ -1,19 +1,18 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type DevAccount } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { workDataOf } from '../../devserver/work-data-store';
+import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, settingsFor, startDevServer, workDataOf } from '../testing/local-servers';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { ShortCEOSchema } from '../gen/ceo/v1/ceo_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
-import { WorkStampLogSchema } from '../gen/workstamp/v1/workstamp_pb';
-import { workStampLogTopic } from '../../devserver/work-stamp-log-service';
+import { WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
+import { stamp } from '../testing/stored-stamp-fixtures';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { ChatChannel } from '../model/chat/chat-channel';
-import { logMessage, signIn } from '../model/sync/sync-testing';
+import { signIn } from '../testing/sync-testing';
 import { WorkPlace } from '../model/work-place/work-place';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { User } from '../model/user';
@@ -23,9 +22,10 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
-import { settingsFor, useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
+import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
+import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
 import { installAppLinks } from './app-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -43,7 +43,7 @@ beforeAll(async () => {
   });
   await IS_WORKER_CERTAIN();
   server = await startDevServer({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   const accounts = accountsOf(server.state);
@@ -90,7 +90,10 @@ describe('the installed links', () => {
     AppModel.instance.workPlaces = [place];
     await MQTTTeamChannel.instance.addSubscriptionWorkStampLog('wp-own');
     await vi.waitFor(() => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf('wp-own'))).toBe(true), { timeout: 10_000 });
-    await server.broker.publish(workStampLogTopic('wp-own'), toBinary(WorkStampLogSchema, logMessage({ place: 'wp-own', sequence: 1, stampId: 'stamp-1' })));
+    // The server's own log entry: the pushed copy only makes the app fetch it.
+    const stored = workStampToProto(stamp({ id: 'stamp-1', place: 'wp-own' }));
+    workDataOf(server.state).stamps.set('stamp-1', { stamp: stored, deleted: false });
+    workDataOf(server.state).appendLog(worker.id, WorkStampLogType.CREATED, stored);
     await vi.waitFor(() => expect(AppModel.instance.workPlaces[0]?.workStamps.all().map((stamp) => stamp.id)).toEqual(['stamp-1']), { timeout: 10_000 });
   });
 
@@ -101,5 +104,14 @@ describe('the installed links', () => {
     await appModelLinks().clearOtherModels();
     expect(ConnectModel.instance.held.workerInvites).toEqual([]);
     expect(ChatModel.instance.channelList.value).toEqual([]);
+  });
+
+  it('the home-screen widget refreshes reach the widgets\' senders', async () => {
+    const sent: string[] = [];
+    TodayWorkWidgetNotifier.install(async (change) => void sent.push(`today ${String(change.isSignOut)}`));
+    AttendanceWidgetNotifier.install(async (change) => void sent.push(`attendance ${String(change.isSignOut)}`));
+    await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
+    await appModelLinks().syncAttendanceWidget({ isSignOut: true });
+    expect(sent).toEqual(['today true', 'attendance true']);
   });
 });

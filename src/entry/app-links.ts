@@ -29,6 +29,8 @@ import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { setWorkStampLogSubscriber } from '../rpc/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../util/logger';
+import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
+import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
 
 /** Runs a state update the caller does not wait for, logging its failure under the operation's name. */
 function detached(operation: string, run: () => Promise<unknown>): void {
@@ -49,6 +51,8 @@ export function installAppLinks(): () => void {
     subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
     unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
     clearMqtt: () => MQTT.instance.clear(),
+    syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),
+    syncAttendanceWidget: (change) => AttendanceWidgetNotifier.sync(change),
     async clearOtherModels() {
       await ConnectModel.instance.clear();
       await AttendanceModel.instance.clear();

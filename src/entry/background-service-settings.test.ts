@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { localBundle } from '../../host/local-settings';
 import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

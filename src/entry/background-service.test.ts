@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
 import { AsyncIO } from '../rpc/async-io';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';

@@ -1,21 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appModelLinks } from '../model/app/app-model-links';
 import { PageNavigator } from '../page-navigator';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { installPageLinks } from './page-links';
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   vi.useRealTimers();
 });
 
 describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
-    vi.useFakeTimers();
     const root = new PageNavigator('qev');
     void root.push('more');
     installPageLinks(root);
@@ -36,5 +41,15 @@ describe('page links of the app model', () => {
     const card = screen.getByRole('alert');
     expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.4)']);
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
+  });
+
+  it('count the tab scaffold as shown while it holds the state context', () => {
+    installPageLinks(new PageNavigator('qev'));
+    const seen = [appModelLinks().isScaffoldMounted()];
+    QevTabNavigationState.setStateContext({});
+    seen.push(appModelLinks().isScaffoldMounted());
+    QevTabNavigationState.setStateContext(undefined);
+    seen.push(appModelLinks().isScaffoldMounted());
+    expect(seen).toEqual([false, true, false]);
   });
 });

@@ -1,9 +1,10 @@
 /**
- * The screen-side effects the app model asks for in the page: its toasts, its warning snack bars, and the
- * reload from the splash page on the root navigator (where the tab scaffold lives).
+ * The screen-side effects the app model asks for in the page: its toasts, its warning snack bars, the reload
+ * from the splash page on the root navigator (where the tab scaffold lives) and whether that scaffold is shown.
  */
 import { installAppModelLinks } from '../model/app/app-model-links';
 import type { PageNavigator } from '../page-navigator';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 
@@ -15,5 +16,6 @@ export function installPageLinks(root: PageNavigator): void {
     showToast: (text) => void AppToast.Show(text),
     showSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: WARNING_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
     toSplash: () => root.replaceAll('splash'),
+    isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
   });
 }

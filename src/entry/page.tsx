@@ -29,6 +29,11 @@ async function main(): Promise<void> {
       .then((link) => link.installGalleryLink(root))
       .catch((error: unknown) => logger.error('gallery link', error));
   }
+  if (__QEV_DEV_HOOKS__) {
+    import('./dev-hooks')
+      .then((hooks) => hooks.installDevHooks(window))
+      .catch((error: unknown) => logger.error('development hooks', error));
+  }
   followPageVisibility(document);
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');

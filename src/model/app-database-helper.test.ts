@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import type { SqlDatabase } from '../platform/sql/types';
-import type { DatabaseWorkerReport } from '../testing/database-worker';
+import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
+import { startDatabaseWorker } from '../testing/start-database-worker';
+import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { setLogOutput, type LogEvent } from '../util/logger';
@@ -44,7 +42,7 @@ let file: string;
 
 beforeEach(() => {
   testPlatform = installTestPlatform();
-  file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+  file = joinPath(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
 });
 afterEach(async () => {
   setUpgradeLadder(undefined);
@@ -53,20 +51,14 @@ afterEach(async () => {
 
 /** Writes a database file as an older (or newer) app would have left it. */
 function writeFile(version: number, setup = 'CREATE TABLE user (id TEXT PRIMARY KEY)'): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = openRawDatabase(file);
   db.exec(setup);
   db.pragma(`user_version = ${version}`);
   db.close();
 }
 
-function readFile<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(file, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+function readFile<T>(read: (db: RawDatabase) => T): T {
+  return readRawDatabase(file, read);
 }
 
 const storedVersion = () => readFile((db) => Number(db.pragma('user_version', { simple: true })));
@@ -170,13 +162,12 @@ describe('upgrade and after-upgrade jobs', () => {
 describe('bad files', () => {
   it('gives a clear error for a file that is not SQLite, leaves its bytes alone and opens once it is replaced', async () => {
     const bytes = Buffer.alloc(4096, 'not a database ');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
+    writeTestFile(file, bytes);
     const helper = AppDatabaseHelper.instance;
     await expect(helper.database).rejects.toMatchObject({ code: 'not-a-database', message: expect.stringContaining('not an SQLite database') });
-    expect(fs.readFileSync(file)).toEqual(bytes);
+    expect(readTestFile(file)).toEqual(bytes);
 
-    fs.rmSync(file);
+    removeTestFile(file);
     expect(await (await helper.database).getVersion()).toBe(80);
   });
 
@@ -259,21 +250,11 @@ describe('two workers on one file', () => {
 });
 
 describe('two workers creating one fresh file at once', () => {
-  function startWorker(name: string): Promise<DatabaseWorkerReport> {
-    // The worker thread loads TypeScript through tsx's loader, registered before the worker module is imported.
-    const entry = new URL('../testing/database-worker.ts', import.meta.url).href;
-    const boot = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
-    const worker = new Worker(boot, { eval: true, workerData: { databasesDir: path.dirname(file), name } });
-    return new Promise((resolve, reject) => {
-      worker.once('message', (report: DatabaseWorkerReport) => resolve(report));
-      worker.once('error', reject);
-    });
-  }
+  const startWorker = (name: string) => startDatabaseWorker({ databasesDir: parentFolder(file), name });
 
   it('creates the schema once: the worker that waited finds the file current and creates nothing', async () => {
     // Both workers read version 0, then queue for the write lock this connection holds until both wait.
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    const blocker = new Database(file);
+    const blocker = openRawDatabase(file);
     blocker.pragma('journal_mode = WAL');
     blocker.exec('BEGIN EXCLUSIVE');
     const reports = Promise.all([startWorker('first'), startWorker('second')]);
@@ -289,8 +270,7 @@ describe('two workers creating one fresh file at once', () => {
 describe('records while the file cannot be opened', () => {
   it('reports a save and a removal as not done, logs them and leaves the file alone', async () => {
     const bytes = Buffer.alloc(4096, 'garbage ');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
+    writeTestFile(file, bytes);
     const logged: LogEvent[] = [];
     const restore = setLogOutput((event) => logged.push(event));
     try {
@@ -304,6 +284,6 @@ describe('records while the file cannot be opened', () => {
       ['savePersistable DatabaseException ', 'not-a-database'],
       ['deleteLocally DatabaseException ', 'not-a-database'],
     ]);
-    expect(fs.readFileSync(file)).toEqual(bytes);
+    expect(readTestFile(file)).toEqual(bytes);
   });
 });

@@ -1,10 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { PropertyAppMessageSchema } from '../gen/proto_v1/common_pb';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AppProperty, LAST_LOADED_KEY } from './app-property';
@@ -37,7 +36,7 @@ beforeEach(() => {
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ services: { clock, connectivity } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.calls.length = 0;
 });
 

@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
+import { joinPath, readTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
@@ -14,7 +13,7 @@ interface TableShape {
 }
 type Shape = Record<string, TableShape>;
 
-function shapeOf(db: Database.Database): Shape {
+function shapeOf(db: RawDatabase): Shape {
   const shape: Shape = {};
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
   for (const { name } of tables) {
@@ -30,7 +29,7 @@ function shapeOf(db: Database.Database): Shape {
 }
 
 /** Every row of every table, for comparing two states of one file. */
-function contentOf(db: Database.Database): Record<string, unknown[]> {
+function contentOf(db: RawDatabase): Record<string, unknown[]> {
   const content: Record<string, unknown[]> = {};
   for (const { name } of db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]) {
     content[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
@@ -41,14 +40,14 @@ function contentOf(db: Database.Database): Record<string, unknown[]> {
 const UUID = '0b6f0a4c-3e7d-4a57-9d2e-8f1f3c6a9b10';
 
 let freshShape: Shape;
-let freshBytes: Buffer;
+let freshBytes: Uint8Array;
 let testPlatform: TestPlatform;
 let file: string;
 
-function withFile<T>(use: (db: Database.Database) => T): T {
-  const db = new Database(file);
+function withFile<T>(work: (db: RawDatabase) => T): T {
+  const db = openRawDatabase(file);
   try {
-    return use(db);
+    return work(db);
   } finally {
     db.close();
   }
@@ -87,17 +86,15 @@ beforeAll(async () => {
   const platform = installTestPlatform();
   const db = await AppDatabaseHelper.instance.database;
   await db.close();
-  const freshFile = path.join(platform.dataDir, 'databases', DATABASE_FILE_NAME);
-  freshBytes = fs.readFileSync(freshFile);
-  const raw = new Database(freshFile, { readonly: true });
-  freshShape = shapeOf(raw);
-  raw.close();
+  const freshFile = joinPath(platform.dataDir, 'databases', DATABASE_FILE_NAME);
+  freshBytes = readTestFile(freshFile);
+  freshShape = readRawDatabase(freshFile, shapeOf);
   await platform.dispose();
 });
 
 beforeEach(() => {
   testPlatform = installTestPlatform();
-  file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+  file = joinPath(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
   installUpgradeLadder();
 });
 afterEach(async () => {
@@ -216,6 +213,25 @@ describe('rows across the ladder', () => {
   });
 });
 
+describe('chat-message rebuild', () => {
+  it('puts every old message back through its record: a missing parent becomes 0, unknown columns go', async () => {
+    writeEra(64);
+    withFile((db) => {
+      db.exec('DROP TABLE chat_channel_message');
+      db.exec('CREATE TABLE chat_channel_message (sequence_id INTEGER, channel_id INTEGER, parent_id INTEGER, owner_id TEXT, message_text TEXT, message_type INTEGER, created_at INTEGER, draft TEXT)');
+      const message = db.prepare('INSERT INTO chat_channel_message VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+      message.run(1, 7, null, 'u1', '안녕하세요', 1, 1_700_000_000, 'x');
+      message.run(2, 7, 1, 'u2', '네, 반가워요', 1, 1_700_000_060, null);
+    });
+    await openUpgraded();
+    const rows = withFile((db) => db.prepare('SELECT * FROM chat_channel_message ORDER BY sequence_id').all());
+    expect(rows).toEqual([
+      { sequence_id: 1, channel_id: 7, parent_id: 0, owner_id: 'u1', message_text: '안녕하세요', message_type: 1, created_at: 1_700_000_000 },
+      { sequence_id: 2, channel_id: 7, parent_id: 1, owner_id: 'u2', message_text: '네, 반가워요', message_type: 1, created_at: 1_700_000_060 },
+    ]);
+  });
+});
+
 describe('a failing step', () => {
   it('fails the opening, rolls every step back and leaves the old version for the next try', async () => {
     writeEra(42);
@@ -232,7 +248,28 @@ describe('a failing step', () => {
   });
 });
 
-function userColumns(db: Database.Database): string[] {
+describe('a file without one of the first tables', () => {
+  it.each([
+    ['user', 0],
+    ['user', 42],
+    ['work_place', 9],
+    ['work_place', 71],
+  ])('fails to upgrade without %s (era %i) and stays exactly as it was', async (table, era) => {
+    writeEra(era);
+    withFile((db) => db.exec(`DROP TABLE ${table}`));
+    const before = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), shape: shapeOf(db), content: contentOf(db) }));
+    const restore = setLogOutput(() => {});
+    try {
+      await expect(AppDatabaseHelper.instance.database).rejects.toMatchObject({ name: 'AppDatabaseError', code: 'open-failed' });
+    } finally {
+      restore();
+    }
+    const after = withFile((db) => ({ version: db.pragma('user_version', { simple: true }), shape: shapeOf(db), content: contentOf(db) }));
+    expect(after).toEqual(before);
+  });
+});
+
+function userColumns(db: RawDatabase): string[] {
   return (db.prepare("SELECT name FROM pragma_table_info('user')").all() as { name: string }[]).map((c) => c.name);
 }
 

@@ -2,7 +2,9 @@ import { quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '.
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
+import { ChatChannelMessage } from './chat/chat-channel-message';
 import { runIndexText, schemaSource, type SchemaTable } from './app-database-schema';
+import { readableRows } from './readable-rows';
 import { TaxDecimal } from './tax/tax-decimal';
 import { TaxType } from './tax/tax-type';
 import { WorkTaxRate } from './tax/work-tax-rate';
@@ -29,11 +31,13 @@ interface UpgradeStep {
 }
 
 /**
- * Adds the column when it is missing and gives whether it did. A table an older file never had is left to
- * its own creation step: altering it would fail and take the whole opening down.
+ * Adds the column when it is missing and gives whether it did. Every table a step alters is either one of the
+ * first tables (user, work_place) or created by an earlier step, so a missing table means a file this ladder
+ * cannot bring up to date: the step fails, and with it the opening, which leaves the file as it was.
  */
 async function addColumn(db: SqlExecutor, table: string, column: string, type: string): Promise<boolean> {
-  if (!(await isTableExist(db, table)) || (await isFieldExist(db, table, column))) return false;
+  if (!(await isTableExist(db, table))) throw new Error(`_onUpgrade: table ${table} is missing`);
+  if (await isFieldExist(db, table, column)) return false;
   await db.execute(`ALTER TABLE ${table} ADD ${column} ${type}`);
   return true;
 }
@@ -129,19 +133,19 @@ async function restoreProfilePerPlace(db: SqlExecutor, rows: readonly SqlRow[]):
   }
 }
 
-/** Chat messages keep the columns their current definition still has. */
+/**
+ * Each old message goes back through its record, so it is stored as a fresh one would be: columns the record
+ * does not know are dropped and a missing value takes the record's default (no parent is 0).
+ */
 async function restoreChatMessages(db: SqlExecutor, rows: readonly SqlRow[]): Promise<void> {
-  const columns = new Set((await db.rawQuery("SELECT name FROM pragma_table_info('chat_channel_message')")).map((column) => String(column.name)));
-  for (const row of rows) {
-    await db.insert('chat_channel_message', Object.fromEntries(Object.entries(row).filter(([name]) => columns.has(name))));
-  }
+  for (const row of rows) await db.insert(ChatChannelMessage.tableName, ChatChannelMessage.fromJson(row).insertMap());
 }
 
 /** Every place gets the allowance rule of this version: extended, night and overtime hours, at most 8 a day. */
 async function holidayAllowanceJob(): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
   if ((await db.query('user', { limit: 1 })).length === 0) return;
-  const places = (await db.query(WorkPlace.tableName)).map((row) => WorkPlace.fromMap(row));
+  const places = readableRows(await db.query(WorkPlace.tableName), (row) => WorkPlace.fromMap(row), '_onUpgrade holiday-allowance job');
   await Promise.all(
     places.map(async (place) => {
       await place.taxUserConfig;

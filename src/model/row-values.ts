@@ -13,6 +13,14 @@ export function readText(map: JsonMap, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The text, or the empty text when absent or null; any other value is a type error of the caller's data. */
+export function readTextOrFail(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text, got ${typeof value}`);
+  return value;
+}
+
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }

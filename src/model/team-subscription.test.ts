@@ -1,8 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf } from '../../devserver/account-store';
-import { startDevServer } from '../../devserver/dev-server';
-import { useLocalServer } from '../testing/local-servers';
+import { accountsOf, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ReplyTeamChannelSubscriptionSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
@@ -141,7 +139,7 @@ describe('initCEOSubscription against the local server', () => {
     try {
       const store = accountsOf(server.state);
       device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
-      useLocalServer(server);
+      loadLocalServerSettings(server);
       await IS_WORKER_CERTAIN();
       const worker = store.create({ email: 'sub@example.com', password: 'p', name: '알바' });
       AppModel.instance.setUser(new User(worker.id, worker.token, { email: worker.email }));

@@ -1,14 +1,12 @@
-import os from 'node:os';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type AccountStore } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { RequestSocialLogin_Platform } from '../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
+import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { useLocalServer } from '../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AppDatabaseHelper } from './app-database-helper';
@@ -37,7 +35,7 @@ async function startDevice(applicationId: string): Promise<void> {
   signIn = createSignInStandIn();
   device = installTestPlatform({ applicationId, services: { connectivity, signIn } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   server.control.calls.length = 0;
@@ -257,7 +255,7 @@ describe('the device block of the sign requests', () => {
     const sent = vi.spyOn(GrpcHandler, 'makeRequest');
     await enter();
     const versions = sent.mock.calls.map(([, request]) => (request as { osVersion?: unknown }).osVersion).filter((version) => version !== undefined);
-    expect(versions).toEqual([os.release()]);
+    expect(versions).toEqual([await platform('device').osVersion()]);
     sent.mockRestore();
   });
 });

@@ -1,12 +1,9 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type DevAccount } from '../../devserver/account-store';
-import { connectsOf } from '../../devserver/connect-service';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ConnectWorkerAPI } from '../api/connect-worker-api';
 import { CEOWorkConnectState } from '../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { installAppModelLinks } from './app/app-model-links';
@@ -14,7 +11,7 @@ import { User } from './user';
 import { UserProfile } from './user-profile';
 import { Work } from './work';
 import { WorkPlace } from './work-place/work-place';
-import { addLog, createLogTable, stamp, storeAll } from './work-stamp/stored-stamp-fixtures';
+import { addLog, createLogTable, stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { SyncType } from './work-stamp/work-stamp-enums';
 
 const QUOTED = "o'brien's place";
@@ -77,7 +74,7 @@ describe('connection requests on the local servers', () => {
   afterAll(() => server.close());
 
   beforeEach(() => {
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     installAppServerLink();
     server.control.clearFaults();
     toasts.length = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { signIn } from '../model/sync/sync-testing';
+import { signIn } from '../testing/sync-testing';
 import { decodePushPayload, MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 
 const ascii = (text: string): Uint8Array => new TextEncoder().encode(text);

@@ -27,6 +27,6 @@ export class MQTTTaxUserConfigLog extends MQTTLogChannel {
     logger.debug('MQTT INSERT TAX USER CONFIG LOG');
     const message = fromBinary(WorkplaceTaxUserConfigLogSchema, payload);
     if (!(await this.accepts(topic, message.workPlaceId))) return;
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, message);
+    await TaxUserConfigLogSync.pushedTaxUserConfigLog(message);
   }
 }

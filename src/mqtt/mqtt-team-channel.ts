@@ -7,7 +7,6 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { onPlatformInstalled } from '../platform/platform';
 import { WorkStampLogSchema } from '../gen/workstamp/v1/workstamp_pb';
 import { WorkStampLog } from '../model/log/work-stamp-log';
-import { WorkStampLogDB } from '../model/log/work-stamp-log-db';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { SyncResult, syncResultText } from '../model/sync/sync-result';
 import { WorkPlace } from '../model/work-place/work-place';
@@ -60,12 +59,9 @@ export class MQTTTeamChannel extends MQTTClient {
     return this._onSubscriptionWorkStampLog(log);
   }
 
+  /** A pushed entry only says that the place's log grew: what is stored is what the server answers for it. */
   async _onSubscriptionWorkStampLog(log: WorkStampLog): Promise<SyncResult> {
-    if ((await WorkStampLogDB.fromDatabaseByWorkPlaceIDAndSequenceID(log.workPlaceId, log.sequenceId)) !== undefined) return SyncResult.nothingToSync;
-    const sync = new SyncHelper();
-    const handled = await sync.handleLogs([log]);
-    const loaded = await sync.loadByLog(log);
-    const result = loaded === SyncResult.nothingToSync ? handled : loaded;
+    const result = await new SyncHelper().loadByLog(log);
     logger.debug(`MQTTTeamChannel._onSubscriptionWorkStampLog: ${syncResultText(result)}`);
     return result;
   }

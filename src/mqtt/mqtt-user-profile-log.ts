@@ -24,6 +24,6 @@ export class MQTTUserProfileLog extends MQTTLogChannel {
     logger.debug('MQTT INSERT USER PROFILE LOG');
     const message = fromBinary(CEOWorkLogSchema, payload);
     if (!(await this.accepts(topic, message.workPlaceId))) return;
-    await UserProfileLogSync.userProfileLogPush(false, message);
+    await UserProfileLogSync.pushedUserProfileLog(false, message);
   }
 }

@@ -24,6 +24,6 @@ export class MQTTWorkplaceLog extends MQTTLogChannel {
     logger.debug('MQTT INSERT WORKPLACE LOG');
     const message = fromBinary(WorkPlaceLogSchema, payload);
     if (!(await this.accepts(topic, message.workPlaceId))) return;
-    await WorkPlaceLogSync.workPlaceLogPush(true, message);
+    await WorkPlaceLogSync.pushedWorkPlaceLog(true, message);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../app-lifecycle';
 import { ChatChannelAct } from '../chat/chat-channel-act';
 import { AppDatabaseHelper } from '../model/app-database-helper';
-import { signIn } from '../model/sync/sync-testing';
+import { signIn } from '../testing/sync-testing';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { WorkPlace } from '../model/work-place/work-place';

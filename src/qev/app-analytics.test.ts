@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { createAnalyticsStandIn, type AnalyticsStandIn } from '../platform/analytics/stand-in';
 import type { ParentLink, WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { signIn } from '../model/sync/sync-testing';
+import { signIn } from '../testing/sync-testing';
 import { analyticsSender } from './analytics-sender';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from './app-analytics';
 
@@ -46,7 +45,7 @@ afterAll(async () => {
 beforeEach(() => {
   analytics = createAnalyticsStandIn();
   device = installTestPlatform({ services: { analytics, analyticsWorker: inProcessSenderWorker() } });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.state.events.length = 0;
 });
 afterEach(async () => {

@@ -1,4 +1,3 @@
-import { getEventListeners } from 'node:events';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
@@ -6,7 +5,8 @@ import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import type { NotificationsStandIn } from '../platform/notifications/stand-in';
 import { platform } from '../platform/platform';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { abortListenerCount } from '../testing/abort-listeners';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
 import { IsolationInfo } from './isolation-info';
 
@@ -84,10 +84,10 @@ describe('the background loop', () => {
     const stop = new AbortController();
     const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
     await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 30);
-    expect(getEventListeners(stop.signal, 'abort').length).toBeLessThanOrEqual(1);
+    expect(abortListenerCount(stop.signal)).toBeLessThanOrEqual(1);
     stop.abort();
     await loop;
-    expect(getEventListeners(stop.signal, 'abort')).toHaveLength(0);
+    expect(abortListenerCount(stop.signal)).toBe(0);
   });
 });
 

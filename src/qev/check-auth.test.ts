@@ -1,7 +1,6 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { installAccountLinks } from '../api/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
@@ -10,9 +9,9 @@ import { AppNotifier } from '../model/app/app-notifier';
 import { User } from '../model/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
+import { setLogOutput } from '../util/logger';
 import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
 
@@ -38,7 +37,7 @@ async function setUp(applicationId?: string): Promise<void> {
   pushToken = createPushTokenStandIn('push-1');
   device = installTestPlatform({ applicationId, services: { pushToken } });
   await IS_WORKER_CERTAIN();
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   installAccountLinks();
   await Common.initDeviceInfo();
@@ -122,6 +121,25 @@ describe('checkAuth in the employer app', () => {
     expect(server.control.callsOf(SIGN_OUT).length).toBeGreaterThan(0);
     expect(trace).toEqual(['models cleared', 'splash']);
     expect(AppModel.instance.ceos).toEqual([]);
+  });
+
+  it('signs a member out as a deleted account when the servers no longer know the stored token', async () => {
+    const account = employer();
+    // Signed in under a token the servers never issued, as after they were started afresh.
+    const user = new User(account.id, 'forgotten-token', { email: account.email });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    const lines: string[] = [];
+    const restore = setLogOutput((event) => void lines.push(event.message));
+    try {
+      await checkAuth(scaffold);
+    } finally {
+      restore();
+    }
+    expect(lines).toContain('CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT');
+    expect(AppModel.memUser).toBeUndefined();
+    expect(await User.fromDatabase()).toBeUndefined();
+    expect(trace).toEqual(['models cleared', 'splash']);
   });
 
   it('leaves the business accounts and the user id as they were for an empty account list', async () => {

@@ -13,7 +13,6 @@ import { appModelLinks } from '../model/app/app-model-links';
 import { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/team-subscription';
-import type { PageContext } from '../navigator-view';
 import { platform } from '../platform/platform';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';
@@ -21,7 +20,9 @@ import { logger } from '../util/logger';
 import { setCheckedAccounts } from './check-auth-accounts';
 
 /** What the check reads of the tab scaffold's page context: whether the page is still shown. */
-export type CheckAuthContext = Pick<PageContext, 'isMounted'>;
+export interface CheckAuthContext {
+  isMounted(): boolean;
+}
 
 /** Runs one success handling at a time; the business-account switch refuses to start while it is held. */
 export const checkAuthLock = new Mutex();

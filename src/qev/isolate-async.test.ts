@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SeqType } from '../model/seq';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from '../rpc/async-do';
 import { SettingsFile } from '../rpc/settings-file';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../rpc/outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from './isolation-info';
 

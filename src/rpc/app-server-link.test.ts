@@ -1,9 +1,8 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { UserProperty } from '../model/user-property';
 import { IsolationInfo } from '../qev/isolation-info';
-import { useLocalServer } from '../testing/local-servers';
 import { IOUtils } from '../util/io-utils';
 import { AppGrpcClient } from './app-grpc-client';
 import { ENV_PROPERTY, installAppServerLink } from './app-server-link';
@@ -21,7 +20,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   server.control.clearFaults();
   server.control.calls.length = 0;

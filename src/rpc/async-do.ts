@@ -18,8 +18,9 @@ import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { SyncType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
-import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
+import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
@@ -209,13 +210,40 @@ export class AsyncDO {
     }
   }
 
-  /** Whether the server's copy under this id is this very stamp (its reply was lost); undefined when unreadable. */
-  private async serverHasStamp(row: Seq, stamp: WorkStamp): Promise<boolean | undefined> {
+  /** The server's copy of the stamp; null when the server does not list it, undefined when it cannot be read. */
+  private async serverCopy(row: Seq, stamp: WorkStamp): Promise<WorkStampMessage | null | undefined> {
     const call = AppGrpcClient.instance.WorkStamp({ token: row.token }).method('workStampListGet');
     const result = await GrpcHandler.makeRequest(call, { workplaceIds: [stamp.workPlaceId] }, replayCallOptions(row.token)).perform();
     if (result.hasError || result.response === undefined) return undefined;
-    const local = workStampToProto(stamp);
-    return result.response.workStampsByWorkplaces.some((group) => group.workStamps.some((server) => isSameStamp(local, server)));
+    for (const group of result.response.workStampsByWorkplaces) {
+      const found = group.workStamps.find((server) => server.id === stamp.id && server.workplaceId === stamp.workPlaceId);
+      if (found !== undefined) return found;
+    }
+    return null;
+  }
+
+  /** Whether the server's copy under this id is this very stamp (its reply was lost); undefined when unreadable. */
+  private async serverHasStamp(row: Seq, stamp: WorkStamp): Promise<boolean | undefined> {
+    const server = await this.serverCopy(row, stamp);
+    if (server === undefined) return undefined;
+    return server !== null && isSameStamp(workStampToProto(stamp), server);
+  }
+
+  /**
+   * The server holds a later change of the stamp than this row and refused it: the row is done without being
+   * delivered, and the device takes the server's copy unless a later local change of its own waits to go out.
+   */
+  private async changedLaterOnServer(row: Seq, stamp: WorkStamp): Promise<void> {
+    const server = await this.serverCopy(row, stamp);
+    if (server === undefined) return this.failedToSend(row);
+    const copy = server === null ? undefined : workStampFromProto(server);
+    const problem = copy === undefined ? undefined : entryProblem(copy);
+    // An implausible copy is not stored; the row is done all the same, as the server will not take it.
+    if (problem !== undefined) logger.error(`_WorkStamp seq ${row.id} server copy skipped: ${problem}`);
+    const adopted = problem === undefined && (await WorkStampLifecycle.adoptServerCopy(stamp, copy));
+    logger.debug(`_WorkStamp seq ${row.id} refused as older than the server's copy; ${adopted ? 'took the copy' : 'a later local change stays'}`);
+    row.options.refused_as_older = 'true';
+    await this.successToSend(row);
   }
 
   async _workStamp(row: Seq): Promise<string | undefined> {
@@ -232,6 +260,8 @@ export class AsyncDO {
     } else if (detail !== undefined && isInvalidArguments(detail)) {
       await WorkStampLifecycle.removeLocally(stamp);
       await this.successToSend(row);
+    } else if (detail === undefined && result.grpcError?.code === Code.FailedPrecondition && row.seqType !== SeqType.create) {
+      await this.changedLaterOnServer(row, stamp);
     } else if (!result.hasError && result.response !== undefined) {
       await this.successToSend(row);
     } else {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../util/logger';
 import { AsyncIO, setWorkStampLogSubscriber } from './async-io';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 

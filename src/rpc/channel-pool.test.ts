@@ -1,6 +1,6 @@
 import { Code, ConnectError, createClient, type Transport } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { startDevServer, type DevServer } from '../testing/local-servers';
 import { App_V1 } from '../gen/proto_v1/app_v1_pb';
 import { createRpcNode } from '../platform/rpc/node';
 import type { ChannelConfig, RpcPlatformApi } from '../platform/rpc/types';

@@ -1,12 +1,11 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { AppNoticeSchema, AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../qev/isolate-calculator';
 import { IsolationInfo } from '../qev/isolation-info';
-import { useLocalServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, setAppEnv } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';
@@ -25,7 +24,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   server.control.clearFaults();
   server.control.calls.length = 0;
   setSignedInUserSource(() => undefined);
@@ -85,7 +84,7 @@ describe('GrpcResponse of a wrapped call', () => {
     // In production a plain-text channel to a host off this device is refused before anything is sent.
     setAppEnv(AppEnv.prod);
     try {
-      useLocalServer({ host: 'api.example.com', port: server.port });
+      loadLocalServerSettings({ host: 'api.example.com', port: server.port });
       const result = await ping().perform();
       expect([result.grpcError, result.errorDetail]).toEqual([undefined, undefined]);
       expect(result.otherError).toBeInstanceOf(Error);
@@ -152,7 +151,7 @@ describe('wrapped calls on the worker pool', () => {
 
   beforeAll(async () => {
     device = installTestPlatform();
-    useLocalServer(server);
+    loadLocalServerSettings(server);
     IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
     const pool = IsolateCalculator.instance;
     await pool.starting;

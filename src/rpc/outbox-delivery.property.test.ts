@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeqType } from '../model/seq';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { IOUtils } from '../util/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AsyncIO } from './async-io';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';

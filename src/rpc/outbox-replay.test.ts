@@ -9,13 +9,14 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
 import type { AttachmentImage as AttachmentImageMessage, RequestWorkStampCreate } from '../gen/workstamp/v1/workstamp_pb';
 import { FileHelper } from '../util/file-helper';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { DateTimeUtil } from '../util/date-time-util';
+import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
 import { AsyncIO } from './async-io';
 import { claimLease, claimRow } from './outbox-claim';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 const PING = '/proto_v1.App_V1/Ping';
@@ -193,6 +194,64 @@ describe('answers of the stamp calls', () => {
     expect(call.headers['x-user-id']).toBeUndefined();
     expect(call.timeoutMs).toBeGreaterThan(0);
     expect(call.timeoutMs).toBeLessThanOrEqual(30_000);
+  });
+});
+
+describe('a change older than the server copy', () => {
+  const UPDATE = '/workstamp.v1.WorkStampService/WorkStampUpdate';
+  const second = (seconds: number) => seconds * 1_000_000;
+
+  /** The stamp on the server as sent at `createdAt`, then changed there by another device at 100 s with memo "newer". */
+  async function changedElsewhere(): Promise<WorkStamp> {
+    const base = newStamp({ updatedAt: second(50), memo: 'first' });
+    await queueCreate(base);
+    await AsyncIO.instance.execute();
+    const other = WorkStampEditor.edit(base, { memo: 'newer', updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(100), { isUtc: true }) });
+    expect((await WorkStampAPI.instance.update(fixture.user.token, other, AlarmSendOption.none)).errorText).toBe('');
+    return base;
+  }
+
+  async function storedStamp(id: string): Promise<WorkStamp | undefined> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [row] = await db.query('work_stamp', { where: 'id = ?', whereArgs: [id] });
+    return row === undefined ? undefined : WorkStamp.fromMap(row);
+  }
+
+  it.each([
+    { label: 'an update', kind: SeqType.update, syncType: SyncType.updated },
+    { label: 'a deletion', kind: SeqType.delete, syncType: SyncType.deleted },
+  ])('$label made before the server copy is refused there; the device takes the server copy and the row is done', async ({ kind, syncType }) => {
+    const base = await changedElsewhere();
+    const older = WorkStampEditor.edit(base, { memo: 'older', syncType, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(80), { isUtc: true }) });
+    await older.save({ type: kind });
+    await AsyncIO.instance.execute();
+    expect([fixture.store.stamps.get(base.id)?.stamp.memo, fixture.store.stamps.get(base.id)?.deleted]).toEqual(['newer', false]);
+    expect(logOf(place)).toHaveLength(2);
+    expect([(await storedStamp(base.id))?.memo, (await storedStamp(base.id))?.syncType]).toEqual(['newer', SyncType.created]);
+    const last = (await allRows()).at(-1);
+    expect(last).toMatchObject({ sent: true, tryCount: 0, options: { refused_as_older: 'true' } });
+  });
+
+  it('keeps a later local change queued behind the refused one, and the server then takes it', async () => {
+    const base = await changedElsewhere();
+    const at = (seconds: number, memo: string) => WorkStampEditor.edit(base, { memo, syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(seconds), { isUtc: true }) });
+    await at(80, 'older').save({ type: SeqType.update });
+    await at(120, 'latest').save({ type: SeqType.update });
+    await AsyncIO.instance.execute();
+    expect(fixture.store.stamps.get(base.id)?.stamp.memo).toBe('latest');
+    expect((await storedStamp(base.id))?.memo).toBe('latest');
+    expect((await allRows()).every((row) => row.sent)).toBe(true);
+  });
+
+  it('logs an update once when its reply was lost and it is sent again', async () => {
+    const base = newStamp({ updatedAt: second(50) });
+    await queueCreate(base);
+    await WorkStampEditor.edit(base, { memo: 'again', syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(60), { isUtc: true }) }).save({ type: SeqType.update });
+    fixture.store.loseReplyOnce.push(UPDATE);
+    await AsyncIO.instance.execute();
+    expect(fixture.server.control.callsOf(UPDATE)).toHaveLength(2);
+    expect(logOf(place)).toEqual([[1, base.id], [2, base.id]]);
+    expect((await allRows()).every((row) => row.sent)).toBe(true);
   });
 });
 

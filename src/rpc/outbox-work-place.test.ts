@@ -5,10 +5,10 @@ import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { WorkPlace } from '../model/work-place/work-place';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO, setSplashReturn, setUserReplay } from './async-do';
 import { AsyncIO } from './async-io';
-import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from './outbox-testing';
+import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
 

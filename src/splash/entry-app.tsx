@@ -3,7 +3,7 @@
  * to the sign-in intro, the app lock or the tab scaffold.
  */
 import { Mutex } from 'async-mutex';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { AppModel } from '../model/app/app-model';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
@@ -16,7 +16,7 @@ import { useSplashLoad } from './use-splash-load';
 export function EntryApp() {
   const progress = useProgressAppState();
   const movedOn = useRef(false);
-  const lock = useRef(new Mutex()).current;
+  const [lock] = useState(() => new Mutex());
 
   const toQev = async (context: PageContext, model: AppModel): Promise<void> => {
     if (!context.isMounted() || movedOn.current) return;

@@ -25,7 +25,7 @@ import { Work } from '../model/work';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
-import { TimePickerNotifier } from '../picker/time-picker-notifier';
+import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
 import { CalendarConfig } from '../util/calendar-config';
 import { DateTimeUtil } from '../util/date-time-util';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { logger } from '../util/logger';
 import type { SplashResult } from './splash-loaders';
@@ -16,7 +16,9 @@ export function useSplashLoad(
   const context = usePageContext();
   const started = useRef(false);
   const latest = useRef(moveOn);
-  latest.current = moveOn;
+  useLayoutEffect(() => {
+    latest.current = moveOn;
+  });
   useEffect(() => {
     if (started.current) return;
     started.current = true;

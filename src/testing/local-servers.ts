@@ -1,10 +1,32 @@
-/** Points the built-in settings of this test's worker at a started local server (every server group). */
+/**
+ * The tests' one door to the local servers: app tests start them and read or seed their stores through these
+ * exports, so no app folder reaches into `devserver/` or `host/` itself.
+ */
 import type { DevServer } from '../../devserver/dev-server';
 import { settingsFor } from '../../host/local-settings';
 import { SettingsFile } from '../rpc/settings-file';
 
+export { startDevServer, type DevServer } from '../../devserver/dev-server';
+export type { DevServerSeed } from '../../devserver/dev-server-thread';
+export type { DevUser } from '../../devserver/dev-state';
+export { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
+export { aclRulesOf } from '../../devserver/acl-service';
+export { advertisementBoardOf } from '../../devserver/advertisement-service';
+export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';
+export { blogShelfOf } from '../../devserver/blog-service';
+export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-service';
+export { connectsOf } from '../../devserver/connect-service';
+export { rejectLaborContractSigning } from '../../devserver/labor-contract-service';
+export { notificationReportsOf } from '../../devserver/notification-service';
+export { agreementOf } from '../../devserver/policy-service';
+export { workDataOf, type WorkDataStore } from '../../devserver/work-data-store';
+export { legacyWorkDaysOf, seedLegacyPlace } from '../../devserver/work-day-service';
+export { placeLogsOf } from '../../devserver/work-place-log-service';
+export { confirmedPlacesOf, syncRequestsOf } from '../../devserver/work-place-sync-service';
+export { workStampLogTopic } from '../../devserver/work-stamp-log-service';
 export { settingsFor };
 
-export function useLocalServer(server: Pick<DevServer, 'host' | 'port'>): void {
+/** Points the built-in settings of this test's worker at a started local server (every server group). */
+export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {
   SettingsFile.instance.load(settingsFor(server));
 }

@@ -3,21 +3,17 @@
  * download and the reconciliation.
  */
 import { clone } from '@bufbuild/protobuf';
-import type { DevServer } from '../../devserver/dev-server';
-import type { DevServerSeed } from '../../devserver/dev-server-thread';
-import type { DevUser } from '../../devserver/dev-state';
-import { workDataOf } from '../../devserver/work-data-store';
+import { type DevServer, type DevServerSeed, type DevUser, loadLocalServerSettings, workDataOf } from './local-servers';
 import { WorkStampSchema } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
-import { stamp } from '../model/work-stamp/stored-stamp-fixtures';
+import { stamp } from './stored-stamp-fixtures';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { DateTimeUtil } from '../util/date-time-util';
-import { useLocalServer } from './local-servers';
 
 /** Registers the account on the server, stores its row on the device and lets the app model take it. */
 export function signInOn(server: DevServer, userId = 'me'): Promise<User> {
@@ -26,7 +22,7 @@ export function signInOn(server: DevServer, userId = 'me'): Promise<User> {
 
 /** Stores the row of an account the server already knows on the device and lets the app model take it. */
 export async function signInAs(server: Pick<DevServer, 'host' | 'port'>, account: DevUser): Promise<User> {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   const user = new User(account.id, account.token);
   await user.saveLocally();
   await AppModel.instance.initUser();

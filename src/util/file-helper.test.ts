@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { joinPath, testFileExists } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { FileHelper } from './file-helper';
 
@@ -10,7 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => device.dispose());
 
-const documents = () => path.join(device.dataDir, 'documents');
+const documents = () => joinPath(device.dataDir, 'documents');
 
 describe('FileHelper', () => {
   it('replaces a file, creating its folders, and loads it back', async () => {
@@ -25,7 +24,7 @@ describe('FileHelper', () => {
 
   it('keeps a path without a leading separator inside the documents directory', async () => {
     expect(await FileHelper.instance.save(new Uint8Array([1]), 'salary.json')).toBe(`${documents()}/salary.json`);
-    expect(fs.existsSync(path.join(device.dataDir, 'documentssalary.json'))).toBe(false);
+    expect(testFileExists(joinPath(device.dataDir, 'documentssalary.json'))).toBe(false);
   });
 
   it('writes nothing for empty bytes and finds no missing file', async () => {
@@ -38,7 +37,7 @@ describe('FileHelper', () => {
     async (relative) => {
       await expect(FileHelper.instance.save(new Uint8Array([1]), relative)).rejects.toMatchObject({ code: 'outside' });
       await expect(FileHelper.instance.load(relative)).rejects.toMatchObject({ code: 'outside' });
-      expect(fs.existsSync(path.join(device.dataDir, 'escape.bin'))).toBe(false);
+      expect(testFileExists(joinPath(device.dataDir, 'escape.bin'))).toBe(false);
     },
   );
 });

@@ -1,7 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/platform';
+import { startHttpStub, type HttpStub } from '../testing/http-stub';
 import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import { DateTimeUtil } from './date-time-util';
@@ -43,26 +42,22 @@ describe('GoogleAPI.GetHoliday', () => {
 });
 
 describe('GoogleAPI.getCalendarEvents through the host', () => {
-  let server: http.Server;
+  let server: HttpStub;
   let replies: (() => [number, unknown])[];
   let requests: { url: string; key: string | undefined }[];
 
   beforeEach(async () => {
     replies = [];
     requests = [];
-    server = http.createServer((req, res) => {
+    server = await startHttpStub((req, res) => {
       requests.push({ url: req.url ?? '', key: req.headers['x-goog-api-key'] as string | undefined });
       const [status, body] = replies.shift()?.() ?? [500, {}];
       res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    installPlatform({ holidayCalendar: createHolidayCalendarNode({ baseUrl: `http://127.0.0.1:${port}/calendar/v3`, apiKey: 'test-key', calendarId: 'ko.south_korea#holiday@group.v.calendar.google.com' }) });
+    installPlatform({ holidayCalendar: createHolidayCalendarNode({ baseUrl: `${server.origin}/calendar/v3`, apiKey: 'test-key', calendarId: 'ko.south_korea#holiday@group.v.calendar.google.com' }) });
     GoogleAPI.PublicHoliday = [];
   });
-  afterEach(async () => {
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterEach(() => server.close());
 
   it('asks once the calendar answers with items, and again after a failure or an empty answer', async () => {
     const restore = setLogOutput(() => {});

@@ -8,7 +8,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { WorkStampAdvance } from '../model/work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
-import { at, stampOf } from '../model/work-stamp/work-stamp-test-fixtures';
+import { at, stampOf } from '../testing/work-stamp-test-fixtures';
 import { installTestPlatform } from '../testing/test-platform';
 import { base64Utf8 } from '../rpc/call-options';
 import { SearchHelper } from './search-helper';

@@ -1,9 +1,8 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserProperty } from '../model/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { createStoreNode, type StoreNode } from '../platform/store/node';
+import { startHttpStub, type HttpStub } from '../testing/http-stub';
 import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { parseHtml } from './html-document';
 import { setLogOutput } from './logger';
@@ -78,19 +77,17 @@ describe('PlayStoreResults', () => {
 
 describe('VersionChecker against a local store page', () => {
   let testPlatform: TestPlatform;
-  let server: http.Server;
+  let server: HttpStub;
   let store: StoreNode;
   let requests: string[];
 
   async function device(version: string, page: { status: number; body: string }, face = EMPLOYER_APPLICATION_ID): Promise<void> {
     requests = [];
-    server = http.createServer((req, res) => {
+    server = await startHttpStub((req, res) => {
       requests.push(req.url ?? '');
       res.writeHead(page.status, { 'content-type': 'text/html' }).end(page.body);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    store = createStoreNode({ webHost: 'store.example', origin: `http://127.0.0.1:${port}`, otherStoreIds: { [WORKER_APPLICATION_ID]: 'id111', [EMPLOYER_APPLICATION_ID]: 'id222' } });
+    store = createStoreNode({ webHost: 'store.example', origin: server.origin, otherStoreIds: { [WORKER_APPLICATION_ID]: 'id111', [EMPLOYER_APPLICATION_ID]: 'id222' } });
     testPlatform = installTestPlatform({
       applicationId: face,
       services: { store, device: createDeviceNode({ packageInfo: { applicationId: face, version, buildNumber: '1' }, localeName: 'ko_KR' }) },
@@ -104,7 +101,7 @@ describe('VersionChecker against a local store page', () => {
   }
 
   afterEach(async () => {
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
     await testPlatform.dispose();
   });
 

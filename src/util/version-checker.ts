@@ -5,7 +5,6 @@
  */
 import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from './device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from './html-document';
 import { DetectorImple, InternetDetector } from './internet-detector';
@@ -232,7 +231,8 @@ export class VersionChecker extends InternetDetector {
 
   async onConnectInternet(): Promise<void> {
     const info = await this.versionInfo();
-    if (info !== undefined && QevTabNavigationState.stateContext !== undefined) VersionChecker.scaffoldRebuild.notifyListeners();
+    // Only the mounted tab scaffold listens, so an unmounted one hears nothing.
+    if (info !== undefined) VersionChecker.scaffoldRebuild.notifyListeners();
   }
 
   async onDisconnectInternet(): Promise<void> {

@@ -14,7 +14,9 @@ beforeEach(() => {
   render(<AppToastHost />);
 });
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   restoreLog();
   vi.useRealTimers();
@@ -55,12 +57,18 @@ describe('AppToast.Show', () => {
 
   it('hides after the short duration, counted from the newest toast that replaced the last', async () => {
     await show('첫 번째');
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 500));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS - 500);
+    });
     await show('두 번째');
     expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual(['두 번째']);
-    act(() => vi.advanceTimersByTime(TOAST_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    });
     expect(screen.getByRole('status').textContent).toBe('두 번째');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

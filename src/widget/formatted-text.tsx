@@ -37,16 +37,18 @@ export function FormattedText({ text, style, formatStyle, autoSized = true, maxL
   const runs = TextSpanUtil.fromFormat(text, { style, formatStyle });
   const base = { ...(style ?? {}), fontFamily: 'Pretendard' };
   const startSize = base.fontSize ?? DEFAULT_FONT_SIZE;
-  const [fontSize, setFontSize] = useState(startSize);
+  // The shrunk size belongs to one text at one start size; a new text starts again from its own size.
+  const sizing = `${startSize}\u0000${text}`;
+  const [shrunk, setShrunk] = useState({ sizing, fontSize: startSize });
+  const fontSize = shrunk.sizing === sizing ? shrunk.fontSize : startSize;
   const ref = useRef<HTMLParagraphElement>(null);
+  const lineHeightFactor = base.height ?? 1.2;
 
-  useLayoutEffect(() => setFontSize(startSize), [text, startSize]);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!autoSized || maxLines === undefined || element === null || fontSize <= minFontSize) return;
-    const lineHeight = (base.height ?? 1.2) * fontSize;
-    if (element.scrollHeight > Math.ceil(lineHeight * maxLines)) setFontSize(fontSize - 1);
-  });
+    if (element.scrollHeight > Math.ceil(lineHeightFactor * fontSize * maxLines)) setShrunk({ sizing, fontSize: fontSize - 1 });
+  }, [autoSized, maxLines, fontSize, minFontSize, lineHeightFactor, sizing]);
 
   const shrinkRatio = fontSize / startSize;
   return (

@@ -66,12 +66,17 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
     };
   }, []);
   useLayoutEffect(() => setScroller(scrollParent(list.current)), []);
-  // The list's place in the scroll view, which content above it may move.
+  // The list's place in the scroll view, measured again when the scroll view changes size or the list grows.
   useLayoutEffect(() => {
-    if (scroller === null || list.current === null) return;
-    const offset = list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) >= 1) setMargin(offset);
-  });
+    const element = list.current;
+    if (scroller === null || element === null) return;
+    const measure = () => setMargin(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, size]);
 
   const virtualizer = useVirtualizer({
     count: size,

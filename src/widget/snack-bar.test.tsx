@@ -8,7 +8,9 @@ beforeEach(() => {
   render(<SnackBarHost />);
 });
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   vi.useRealTimers();
 });
@@ -18,12 +20,18 @@ const show = (text: string, options?: Parameters<typeof AppSnackBar.showSnackBar
 describe('AppSnackBar.showSnackBar', () => {
   it('replaces the card on screen at once, and the new card keeps its full second', () => {
     show('첫 번째');
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 100);
+    });
     show('두 번째');
     expect(screen.getAllByRole('alert').map((card) => card.textContent)).toEqual(['두 번째']);
-    act(() => vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    });
     expect(screen.getByRole('alert').textContent).toBe('두 번째');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

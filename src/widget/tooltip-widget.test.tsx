@@ -37,7 +37,9 @@ describe('TooltipWidget', () => {
   it('hides for good on a tap and calls its action once', () => {
     let taps = 0;
     render(<TooltipWidget trianglePosition={TrianglePosition.bottom} content="근무를 추가해보세요" onTap={() => void (taps += 1)} right={0} triangleRight={10} />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '근무를 추가해보세요' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '근무를 추가해보세요' }));
+    });
     expect(screen.queryByRole('button', { name: '근무를 추가해보세요' })).toBeNull();
     expect(taps).toBe(1);
   });

@@ -7,7 +7,7 @@ import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { Common } from '../../util/common';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { signIn } from '../sync/sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { UserProperty } from '../user-property';
 import { Alarm } from './alarm';
 import { AlarmState, installPushDispatch, performAlarm } from './alarm-dispatch';

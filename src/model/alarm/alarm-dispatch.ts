@@ -207,9 +207,7 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
   if (WORK_PLACE_LOG_KINDS.has(kind)) {
     const log = decodeHex(WorkPlaceLogSchema, top, 'workplace_log');
     if (!(await new WorkPlace(log.workPlaceId, '').isDeleted)) {
-      const fetched = await WorkPlaceLogSync.compareWorkPlaceLogSequenceID(log);
-      if (fetched.length > 0) {
-        await WorkPlaceLogSync.workPlaceLogPush(live, log);
+      if (await WorkPlaceLogSync.pushedWorkPlaceLog(live, log)) {
         decision.workplaceId = log.workPlaceId;
         decision.openNotification = log.userId !== me;
       } else {
@@ -227,9 +225,7 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
   } else if (PROFILE_KINDS.has(kind)) {
     const log = decodeHex(CEOWorkLogSchema, top, 'ceowork_log');
     log.ceoWorkLogType = kind === 'ceowork_user_profile_log_create' ? CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE : CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE;
-    const fetched = await UserProfileLogSync.compareUserProfileLogSequenceID(log);
-    if (fetched.length > 0) {
-      await UserProfileLogSync.userProfileLogPush(live, log);
+    if (await UserProfileLogSync.pushedUserProfileLog(live, log)) {
       decision.workplaceId = log.workPlaceId;
       decision.openNotification = kind === 'connect_worker_update' ? log.userId === me : log.userId !== me;
     } else {
@@ -249,16 +245,15 @@ export async function handlePushMessageV2(alarm: Alarm, live: boolean): Promise<
   } else if (TAX_KINDS.has(kind)) {
     if (top.workplace_tax_user_config_log === undefined) return decision;
     const log = decodeHex(WorkplaceTaxUserConfigLogSchema, top, 'workplace_tax_user_config_log');
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(false, log);
+    await TaxUserConfigLogSync.pushedTaxUserConfigLog(log);
     decision.workplaceId = log.workPlaceId;
     await ownerDiffers(log.workPlaceId);
   } else if (alarm.isWorkStampLog) {
     const log = WorkStampLog.fromProto(decodeHex(WorkStampLogSchema, top, 'work_stamp_log'));
     decision.workplaceId = log.workPlaceId;
     decision.openNotification = log.userId !== me;
-    const helper = new SyncHelper();
-    await helper.handleLogs([log]);
-    if ((await helper.loadByLog(log)) !== SyncResult.success) return decision;
+    // The pushed entry is a hint only: the entries up to it are fetched and what the server answers is stored.
+    if ((await new SyncHelper().loadByLog(log)) !== SyncResult.success) return decision;
   }
   if (live) await firebaseMessageLoadData(kind);
   else await UserProperty.SetProperty('isReceivedMessage', 'true');

@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { signIn } from '../sync/sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
 import { installAlarmLinks } from './alarm-links';
 

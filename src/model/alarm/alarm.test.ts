@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { signIn } from '../sync/sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { Alarm, USER_MESSAGE_REPLY_TITLE } from './alarm';
 import { AlarmType, AlarmTypeExtension, ConvertAlarm } from './alarm-type';
 

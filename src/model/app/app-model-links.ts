@@ -6,6 +6,7 @@
 import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { GrpcResponse } from '../../rpc/grpc-response';
+import type { WorkPlace } from '../work-place/work-place';
 
 /** The fields of the employer's record the model reads. */
 export interface CeoRecord {
@@ -22,6 +23,14 @@ export const AuthenticateResult = {
   deletedAccount: 'AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT',
   deletedDevice: 'AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_DEVICE',
 } as const;
+
+/** What changed for the today-work home-screen widget. */
+export interface TodayWorkWidgetChange {
+  /** The place just added or changed, taken into account when the data is rebuilt. */
+  readonly addedWorkplace?: WorkPlace;
+  /** Marks the widget's data invalid (nobody signed in). */
+  readonly isSignOut?: boolean;
+}
 
 export interface AppModelLinks {
   /** The server's sign-out of this device. */
@@ -48,6 +57,12 @@ export interface AppModelLinks {
   showToast(text: string): void;
   /** A warning snack bar (black at 40 %, the warning icon) on the current page. */
   showSnackBar(text: string): void;
+  /** Whether the tab scaffold is on screen: the pages hear of list changes, and read the listed places, only then. */
+  isScaffoldMounted(): boolean;
+  /** Rebuilds and pushes the today-work home-screen widget's data; never fails into the caller. */
+  syncTodayWorkWidget(change?: TodayWorkWidgetChange): Promise<void>;
+  /** Resets the attendance home-screen widget after a sign-out; never fails into the caller. */
+  syncAttendanceWidget(change: { readonly isSignOut: true }): Promise<void>;
 }
 
 const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
@@ -70,6 +85,9 @@ function inertLinks(): AppModelLinks {
     toSplash: () => undefined,
     showToast: () => undefined,
     showSnackBar: () => undefined,
+    isScaffoldMounted: () => false,
+    syncTodayWorkWidget: nothing,
+    syncAttendanceWidget: nothing,
   };
 }
 

@@ -2,41 +2,40 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNoticeSchema, AppNoticeTarget } from '../../gen/proto_v1/app_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { SettingsFile } from '../../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
-import { TodayWorkWidgetNotifier, type TodayWorkSync } from '../../widget/today-work-widget-notifier';
 import { Team } from '../team';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkPlace } from '../work-place/work-place';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
-import { AuthenticateResult, installAppModelLinks } from './app-model-links';
+import { AuthenticateResult, installAppModelLinks, type TodayWorkWidgetChange } from './app-model-links';
 
 let device: TestPlatform;
-let widget: TodayWorkSync[];
+let widget: TodayWorkWidgetChange[];
 
 async function setUp(applicationId?: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
   widget = [];
-  TodayWorkWidgetNotifier.install(async (request) => {
-    widget.push(request);
+  installAppModelLinks({
+    syncTodayWorkWidget: async (change = {}) => {
+      widget.push(change);
+    },
   });
 }
 
 afterEach(async () => {
   vi.useRealTimers();
   setAppEnv(AppEnv.dev);
-  QevTabNavigationState.setStateContext(undefined);
   await device.dispose();
 });
 
@@ -262,7 +261,7 @@ describe('AppModel.signOut (employer app)', () => {
       clearLocalData: async () => void trace.push('wipe'),
       clearMqtt: async () => void trace.push('mqtt clear'),
     });
-    TodayWorkWidgetNotifier.install(async (request) => void trace.push(`widget signed out ${String(request.isSignOut)}`));
+    installAppModelLinks({ syncTodayWorkWidget: async (change) => void trace.push(`widget signed out ${String(change?.isSignOut)}`) });
     signedIn();
     const places = [placeOf('p', 'me')];
     AppModel.instance.workPlaces = places;
@@ -406,7 +405,7 @@ describe('AppModel.NotifiyListener', () => {
   });
 
   it('ten calls within 200 ms notify once at once and once about a second later', async () => {
-    QevTabNavigationState.setStateContext({});
+    installAppModelLinks({ isScaffoldMounted: () => true });
     const times: number[] = [];
     const start = Date.now();
     AppModel.instance.subscribe(() => times.push(Date.now() - start));

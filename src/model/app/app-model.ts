@@ -11,7 +11,6 @@ import { tr } from '../../easy_locale/localization';
 import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { setSignedInUserSource } from '../../rpc/call-identity';
 import { SettingsFile } from '../../rpc/settings-file';
 import { Common } from '../../util/common';
@@ -19,8 +18,6 @@ import { IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/dev
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
 import { Observable } from '../../util/observable';
-import { AttendanceWidgetNotifier } from '../../widget/attendance-widget-notifier';
-import { TodayWorkWidgetNotifier } from '../../widget/today-work-widget-notifier';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Team } from '../team';
 import { User } from '../user';
@@ -213,8 +210,8 @@ export class AppModel extends Observable {
     this.clear();
     this.authenticationLimiter = newAuthenticationLimiter();
     await appModelLinks().clearLocalData();
-    await TodayWorkWidgetNotifier.sync({ isSignOut: true });
-    if (IS_WORKER()) await AttendanceWidgetNotifier.sync({ isSignOut: true });
+    await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
+    if (IS_WORKER()) await appModelLinks().syncAttendanceWidget({ isSignOut: true });
     appModelLinks()
       .clearMqtt()
       .catch((error: unknown) => {
@@ -440,7 +437,7 @@ export class AppModel extends Observable {
       if (same.length === 0) this.#workPlaces.push(place);
       return same.length > 0;
     });
-    if (matched) await TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
+    if (matched) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
   }
 
   static RemoveWorkPlace(place: WorkPlace): Promise<void> {
@@ -453,7 +450,7 @@ export class AppModel extends Observable {
       // In place: callers may hold the list itself.
       for (let i = this.#workPlaces.length - 1; i >= 0; i--) if (this.#workPlaces[i].workplaceId === place.workplaceId) this.#workPlaces.splice(i, 1);
     });
-    await TodayWorkWidgetNotifier.sync();
+    await appModelLinks().syncTodayWorkWidget();
   }
 
   /** Exactly the given places are filtered; each place whose flag changed is saved. */
@@ -540,7 +537,7 @@ export class AppModel extends Observable {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStampAdd(stamp);
       return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
+    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
   }
 
   /** Takes a deleted stamp out of its place's cache; the day's other stamps stay. */
@@ -550,7 +547,7 @@ export class AppModel extends Observable {
       for (const candidate of this.#workPlaces) if (candidate.workplaceId === stamp.workPlaceId) candidate.workStamps.remove(stamp.key, stamp.id);
       return this.#workPlaces.length > 0;
     });
-    if (listed && !isFixedStamp(stamp)) await TodayWorkWidgetNotifier.sync();
+    if (listed && !isFixedStamp(stamp)) await appModelLinks().syncTodayWorkWidget();
   }
 
   // ---- notifications ----
@@ -564,7 +561,7 @@ export class AppModel extends Observable {
   /** Notifies through the throttle, and only while the tab scaffold is mounted. */
   static async NotifiyListener(): Promise<void> {
     await AppModel.limiter.execute(async () => {
-      if (QevTabNavigationState.stateContext !== undefined) AppModel.instance.notifyListeners();
+      if (appModelLinks().isScaffoldMounted()) AppModel.instance.notifyListeners();
     });
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimePickerNotifier, TimePickerType } from '../../picker/time-picker-notifier';
+import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppNotifier, CoupangAD, TabItem } from './app-notifier';

@@ -2,7 +2,7 @@
  * Single observable values that screens far apart share without going through the app model: each member
  * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
  */
-import { TimePickerNotifier } from '../../picker/time-picker-notifier';
+import { TimePickerNotifier } from './time-picker-notifier';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';

@@ -1,18 +1,14 @@
 import { clone, create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { createClient } from '@connectrpc/connect';
-import { createGrpcTransport } from '@connectrpc/connect-node';
-import mqtt from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { chatOf, chatTopic, type ChatStore } from '../../../devserver/chat-service';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { accountsOf, type DevAccount } from '../../../devserver/account-store';
+import { bareGrpcTransport, connectBareMqtt } from '../../testing/bare-clients';
+import { accountsOf, chatOf, type ChatStore, chatTopic, type DevAccount, type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { ChatChannelAct, CATCH_UP_TRIES } from '../../chat/chat-channel-act';
 import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';
 import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, RequestMessageStreamSchema, type Message, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
@@ -20,7 +16,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import type { ChatChannel } from '../chat/chat-channel';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
-import { signIn } from '../sync/sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { AppModel } from './app-model';
 import { ChatModel } from './chat-model';
 
@@ -78,8 +74,7 @@ async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms
 }
 
 function clientOf(account: DevAccount) {
-  const transport = createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` });
-  const client = createClient(ChatService, transport);
+  const client = createClient(ChatService, bareGrpcTransport(server));
   return { client, headers: { authorization: account.token, 'x-user-id': account.id } };
 }
 
@@ -101,7 +96,7 @@ function otherMemberStream(account: DevAccount): Message[] {
 
 /** A member without the channel open: only its MQTT topic. */
 async function pushWatcher(account: DevAccount): Promise<Message[]> {
-  const client = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: account.id, password: account.token, reconnectPeriod: 0 });
+  const client = await connectBareMqtt(server.broker.port, account.id, account.token);
   const received: Message[] = [];
   client.on('message', (_topic, payload) => {
     if (payload.length > 0) received.push(fromBinary(MessageSchema, payload));

@@ -1,12 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type DevAccount } from '../../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { workDataOf } from '../../../devserver/work-data-store';
+import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../testing/local-servers';
 import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { useLocalServer } from '../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
@@ -30,7 +27,7 @@ beforeAll(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
   await IS_WORKER_CERTAIN();
   server = await startDevServer({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   const accounts = accountsOf(server.state);
   employer = accounts.createEmployer({ email: 'boss@shop.kr', password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });

@@ -1,10 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type DevAccount } from '../../../devserver/account-store';
-import { connectsOf } from '../../../devserver/connect-service';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { placeLogsOf } from '../../../devserver/work-place-log-service';
-import { workDataOf } from '../../../devserver/work-data-store';
+import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServerSettings, placeLogsOf, startDevServer, workDataOf } from '../../testing/local-servers';
 import { ConnectCEOAPI } from '../../api/connect-ceo-api';
 import { ConnectWorkerAPI } from '../../api/connect-worker-api';
 import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
@@ -13,7 +9,6 @@ import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { AddressSchema } from '../../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { useLocalServer } from '../../testing/local-servers';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { LaborContract } from '../labor-contract/labor-contract';
 import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
@@ -39,7 +34,7 @@ afterAll(async () => {
 const WORKER_PHONE = '01012345678';
 
 beforeEach(() => {
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   shown.length = 0;
   installAppModelLinks({ showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });

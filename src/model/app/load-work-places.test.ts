@@ -1,8 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { workDataOf } from '../../../devserver/work-data-store';
+import { type DevServer, startDevServer, workDataOf } from '../../testing/local-servers';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
@@ -12,7 +11,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
 import type { User } from '../user';
 import { workPlaceToProtobuf } from '../work-place/work-place-proto';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { installWorkLoadLegacySteps, LoadWorkPlaces, WorkLoadStep, workLoadStepText, type LoadWorkPlacesArguments } from './load-work-places';
 
 const STAMP_LIST = '/workstamp.v1.WorkStampService/WorkStampListGet';

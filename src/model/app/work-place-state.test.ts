@@ -1,13 +1,10 @@
-// @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { User } from '../user';
 import type { WorkPlace } from '../work-place/work-place';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';
 import { WorkPlaceState } from './work-place-state';
 
@@ -64,36 +61,5 @@ describe('WorkPlaceState.isChanged', () => {
     await stamp({ id: 's1', place: 'a' }).saveLocally();
     expect(await state.isChanged(places)).toBe(true);
     expect(await state.isChanged(places)).toBe(false);
-  });
-});
-
-describe('WorkPlaceState.consumer', () => {
-  it('three stamps saved within 500 ms lead to at most two callbacks, none after unmount', async () => {
-    const places = [placeOf('a', 'me', 'A')];
-    await places[0].saveLocally();
-    AppModel.instance.workPlaces = places;
-    const calls: string[][] = [];
-    const view = render(
-      WorkPlaceState.consumer({ workPlaces: places, onChange: (changed) => calls.push(changed.map((p) => p.workplaceId)), builder: () => createElement('p', null, 'salary') }),
-    );
-    expect(view.getByText('salary')).toBeTruthy();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    for (const id of ['s1', 's2', 's3']) {
-      await stamp({ id, place: 'a' }).saveLocally();
-      await act(async () => {
-        AppModel.instance.notifyListeners();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      });
-    }
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(calls.length).toBeGreaterThanOrEqual(1);
-    expect(calls.length).toBeLessThanOrEqual(2);
-    expect(calls[0]).toEqual(['a']);
-    view.unmount();
-    const before = calls.length;
-    await stamp({ id: 's4', place: 'a' }).saveLocally();
-    AppModel.instance.notifyListeners();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(calls).toHaveLength(before);
   });
 });

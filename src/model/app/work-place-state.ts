@@ -4,16 +4,11 @@
  * (the filter flag, the fetch time) and app-model notifications for other reasons do not count.
  */
 import { Mutex } from 'async-mutex';
-import { createElement, Fragment, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { ExecuteLimiter } from '../../util/execute-limiter';
-import { logger } from '../../util/logger';
 import { Observable } from '../../util/observable';
-import { useObservable } from '../../util/use-observable';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { defaultKey } from '../work-place/work-place-key';
 import type { WorkPlace } from '../work-place/work-place';
-import { AppModel } from './app-model';
 
 const differs = (stored: WorkCacheKey, current: WorkCacheKey): boolean =>
   stored.count !== current.count || stored.updatedAt !== current.updatedAt || stored.workPlaceID !== current.workPlaceID;
@@ -82,57 +77,5 @@ export class WorkPlaceState extends Observable {
       }
     }
     return false;
-  }
-
-  /** A view that watches `workPlaces` and calls `onChange` (at most every 500 ms, with a trailing call) with the new baseline. */
-  static consumer(props: ConsumerWorkPlaceProps): ReactElement {
-    return createElement(ConsumerWorkPlace, props);
-  }
-}
-
-export interface ConsumerWorkPlaceProps {
-  readonly workPlaces: readonly WorkPlace[];
-  readonly onChange: (places: WorkPlace[]) => void;
-  readonly builder: (state: WorkPlaceState) => ReactNode;
-}
-
-/** Every app-model notification schedules a check after the render; a change reaches `onChange` throttled. */
-function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceProps): ReactNode {
-  const state = useMemo(() => new WorkPlaceState(workPlaces), [workPlaces]);
-  const limiter = useMemo(() => new ExecuteLimiter<void>({ milliseconds: 500 }), []);
-  const mounted = useRef(true);
-  const latest = useRef(onChange);
-  latest.current = onChange;
-  const notifications = useObservable(AppModel.instance, versionOf);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    void check(state, limiter, mounted, latest);
-  }, [notifications, state, limiter]);
-
-  return createElement(Fragment, null, builder(state));
-}
-
-const versionOf = (model: AppModel): number => model.version;
-
-interface Ref<T> {
-  current: T;
-}
-
-async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, mounted: Ref<boolean>, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
-  try {
-    if (!mounted.current || !(await state.isChanged(AppModel.instance.workPlaces))) return;
-    await limiter.execute(async () => {
-      if (mounted.current) onChange.current([...state.baseline]);
-    });
-  } catch (error) {
-    // A failed check only delays the refresh until the next notification.
-    logger.error('WorkPlaceState.isChanged', error);
   }
 }

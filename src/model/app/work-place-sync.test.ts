@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { confirmedPlacesOf, syncRequestsOf } from '../../../devserver/work-place-sync-service';
+import { confirmedPlacesOf, type DevServer, startDevServer, syncRequestsOf } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../../testing/work-data-fixtures';
 import { Common } from '../../util/common';
@@ -10,7 +9,7 @@ import { Seq } from '../seq';
 import type { User } from '../user';
 import { UserProperty } from '../user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
+import { stamp } from '../../testing/stored-stamp-fixtures';
 import { AppModel } from './app-model';
 import { TTLProperty } from './ttl-property';
 import { WorkPlaceSync } from './work-place-sync';

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { aclRulesOf } from '../../../devserver/acl-service';
-import { accountsOf, type DevAccount } from '../../../devserver/account-store';
-import { attendanceOf, type AttendanceStore } from '../../../devserver/attendance-service';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { accountsOf, aclRulesOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { AclAPI } from '../../api/acl-api';
 import { AttendanceCEOAPI, AttendanceWorkerAPI } from '../../api/attendance-api';
 import { ArchiveAPI } from '../../api/archive-api';
@@ -21,7 +18,6 @@ import {
 } from '../../gen/attendance/v2/attendance_pb';
 import { create } from '@bufbuild/protobuf';
 import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
-import { useLocalServer } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { installAccountLinks } from '../../api/account-links';
@@ -46,7 +42,7 @@ const as = (account: DevAccount | undefined): void => {
 beforeAll(async () => {
   device = installTestPlatform();
   server = await startDevServer({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   setSignedInUserSource(() => signedIn);
   const accounts = accountsOf(server.state);
   boss = accounts.createEmployer({ email: 'boss@bakery', password: 'pw', name: '박사장', phoneNumber: '', tradeName: '빵집' });

@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ConnectError, Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +16,7 @@ import { installPlatform } from '../../platform/platform';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../../platform/reverse-geocoding/node';
 import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../platform/wifi/stand-in';
 import { GrpcResponse } from '../../rpc/grpc-response';
+import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { setLogOutput, type LogEvent } from '../../util/logger';
@@ -39,7 +38,7 @@ let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
 let location: LocationStandIn;
 let wifi: WifiInfoStandIn;
-let geo: http.Server;
+let geo: HttpStub;
 let geoReplies: Record<string, unknown>;
 const geoRequests: { url: string; authorization: string | undefined }[] = [];
 const warnings: string[] = [];
@@ -48,23 +47,19 @@ const logs: LogEvent[] = [];
 const progress = { hidden: 0, hide(): void { this.hidden += 1; } };
 
 beforeAll(async () => {
-  geo = http.createServer((request, response) => {
+  geo = await startHttpStub((request, response) => {
     geoRequests.push({ url: request.url ?? '', authorization: request.headers.authorization });
     const path = new URL(request.url ?? '', 'http://x').pathname;
     response.writeHead(geoReplies[path] === undefined ? 404 : 200, { 'content-type': 'application/json' }).end(JSON.stringify(geoReplies[path] ?? { documents: [] }));
   });
-  await new Promise<void>((resolve) => geo.listen(0, '127.0.0.1', resolve));
 });
-afterAll(async () => {
-  await new Promise<void>((resolve) => geo.close(() => resolve()));
-});
+afterAll(() => geo.close());
 beforeEach(() => {
   connectivity = createConnectivityStandIn(['mobile']);
   location = createLocationStandIn();
   wifi = createWifiInfoStandIn();
-  const { port } = geo.address() as AddressInfo;
   device = installTestPlatform({
-    services: { connectivity, location, wifi, reverseGeocoding: createReverseGeocodingNode({ baseUrl: `http://127.0.0.1:${port}`, restKey: KEY }) },
+    services: { connectivity, location, wifi, reverseGeocoding: createReverseGeocodingNode({ baseUrl: geo.origin, restKey: KEY }) },
   });
   warnings.length = 0;
   shown.length = 0;
@@ -167,9 +162,9 @@ describe('attendance-status pushes', () => {
     let told = 0;
     await AttendanceModel.instance.addListener(() => (told += 1));
     await AttendanceModel.instance.dispose();
-    await AttendanceModel.instance.notifyListeners();
+    await AttendanceModel.instance.notifyInOrder();
     await AttendanceModel.instance.addListener(() => (told += 10));
-    await AttendanceModel.instance.notifyListeners();
+    await AttendanceModel.instance.notifyInOrder();
     expect(told).toBe(0);
   });
 });

@@ -103,7 +103,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   /** Notifies the instance's listeners at most once per 1.5 s (once at once, once more after a burst). */
   static async NotifiyListener(): Promise<void> {
     AttendanceModel.#limiter ??= new ExecuteLimiter<void>({ milliseconds: NOTIFY_INTERVAL_MS });
-    await AttendanceModel.#limiter.execute(() => AttendanceModel.instance.notifyListeners());
+    await AttendanceModel.#limiter.execute(() => AttendanceModel.instance.notifyInOrder());
   }
 
   static async initAttendance(): Promise<void> {
@@ -129,14 +129,14 @@ export class AttendanceModel extends InternetChangeNotifier {
       if (IS_WORKER()) await this.workerValue.load();
       else await this.ceoValue.load();
     });
-    await this.notifyListeners();
+    await this.notifyInOrder();
   }
 
   async loadLocal(): Promise<void> {
     await this.modelLock.runExclusive(async () => {
       if (IS_WORKER()) await this.workerValue.loadLocal();
     });
-    await this.notifyListeners();
+    await this.notifyInOrder();
   }
 
   override async onConnectInternet(): Promise<void> {
@@ -147,10 +147,16 @@ export class AttendanceModel extends InternetChangeNotifier {
     await this.loadLocal();
   }
 
-  override notifyListeners(): Promise<void> {
+  /** Tells the listeners after the notifications before this one, and no one once disposed. */
+  notifyInOrder(): Promise<void> {
     return this.notifyLock.runExclusive(() => {
       if (!this.disposed) super.notifyListeners();
     });
+  }
+
+  /** The connectivity signals notify without waiting: the notification queues behind the earlier ones. */
+  override notifyListeners(): void {
+    this.notifyInOrder().catch((error: unknown) => logger.error('AttendanceModel.notifyListeners', error));
   }
 
   /** Adds a listener unless disposed; answers its removal. */

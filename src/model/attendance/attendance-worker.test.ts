@@ -1,8 +1,6 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type DevAccount } from '../../../devserver/account-store';
-import { attendanceOf, type AttendanceStore } from '../../../devserver/attendance-service';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { accountsOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
@@ -14,7 +12,6 @@ import {
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { createLocationStandIn } from '../../platform/location/stand-in';
 import { setSignedInUserSource } from '../../rpc/call-identity';
-import { useLocalServer } from '../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppModel } from '../app/app-model';
@@ -48,7 +45,7 @@ beforeAll(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity, location: createLocationStandIn({ position: NEAR }) } });
   await IS_WORKER_CERTAIN();
   server = await startDevServer({ port: 0 });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   const accounts = accountsOf(server.state);
   const boss = accounts.createEmployer({ email: 'boss@shop', password: 'pw', name: '사장', phoneNumber: '', tradeName: '카페' });
   worker = accounts.create({ name: '김알바' });

@@ -1,8 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { legacyWorkDaysOf, seedLegacyPlace } from '../../../devserver/work-day-service';
-import { workDataOf } from '../../../devserver/work-data-store';
+import { type DevServer, legacyWorkDaysOf, seedLegacyPlace, startDevServer, workDataOf } from '../../testing/local-servers';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
@@ -14,7 +12,7 @@ import { LoadWorkPlaces } from '../app/load-work-places';
 import { Seq } from '../seq';
 import type { User } from '../user';
 import { UserProperty } from '../user-property';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import { installLegacyWorkLoad } from './legacy-work-load';
 import { migrationDelays } from './work-stamp-migration';
 

@@ -18,5 +18,6 @@ export interface ProgressController {
   /** Makes the secondary gauge visible with a fresh progress 0, refreshes, and gives that gauge. */
   showSecondary(): ProgressGauge;
   hideSecondary(): void;
-  hide(): void;
+  /** A page may keep the overlay up a little longer; the returned promise settles once it is gone. */
+  hide(): void | Promise<void>;
 }

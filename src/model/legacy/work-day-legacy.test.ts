@@ -9,7 +9,7 @@ import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import { WorkTag } from '../work-tag';
 import { WorkAccept, WorkFrom } from './legacy-tables';
 import { tagsOfMessage, WorkDay, WorkDayItem } from './work-day';

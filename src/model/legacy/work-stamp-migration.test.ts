@@ -1,10 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import type { DevUser } from '../../../devserver/dev-state';
-import { legacyWorkDaysOf, seedLegacyPlace } from '../../../devserver/work-day-service';
-import { workDataOf } from '../../../devserver/work-data-store';
+import { type DevServer, type DevUser, legacyWorkDaysOf, loadLocalServerSettings, seedLegacyPlace, startDevServer, workDataOf } from '../../testing/local-servers';
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { WorkDayCaseSchema, WorkDaySchema, WorkQuickDayItemSchema, WorkQuickDaySchema, WorkType as WorkTypeMessage } from '../../gen/workday/v1/workday_pb';
@@ -12,7 +9,6 @@ import type { SqlRow } from '../../platform/sql/types';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { setSignedInUserSource } from '../../rpc/call-identity';
-import { useLocalServer } from '../../testing/local-servers';
 import { installTestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { installAppModelLinks } from '../app/app-model-links';
@@ -22,7 +18,7 @@ import { Seq } from '../seq';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
-import { day, hourlyDetail, stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
+import { day, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
@@ -30,7 +26,7 @@ import { workStampToProto } from '../work-stamp/work-stamp-proto';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetDayOff, WorkStampPresetHourly } from '../work-stamp-preset/work-stamp-preset-detail';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import type { ProgressController } from './progress-controller';
 import { WorkDayLegacy } from './work-day-legacy';
 import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
@@ -54,7 +50,7 @@ afterAll(async () => {
 beforeEach(async () => {
   connectivity = createConnectivityStandIn();
   installTestPlatform({ services: { connectivity } });
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   server.control.clearFaults();
   server.control.calls.length = 0;
@@ -107,7 +103,9 @@ function recordingOverlay(): { controller: ProgressController; trace: string[] }
       return { setProgress: (value) => trace.push(`item ${value}`) };
     },
     hideSecondary: () => trace.push('hide secondary'),
-    hide: () => trace.push('hide'),
+    hide: () => {
+      trace.push('hide');
+    },
   };
   return { controller, trace };
 }

@@ -319,7 +319,11 @@ async function attempt(
     progress.showLoading(TITLE, 0);
     main = { setProgress: (value) => progress.setProgress(value) };
   }
-  const hide = (): void => (useSecondary ? progress?.hideSecondary() : progress?.hide());
+  const hide = (): void => {
+    if (useSecondary) progress?.hideSecondary();
+    // The outcome does not wait for the overlay's last moment on screen.
+    else void progress?.hide();
+  };
   const end = (outcome: MigrationOutcome): boolean => {
     hide();
     lastOutcome = outcome;

@@ -11,7 +11,7 @@ import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';
-import { signIn } from '../sync/sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { UserProfileLog, UserProfileLogDB } from './user-profile-log';
 import { WorkPlaceLog, WorkPlaceLogDB } from './work-place-log';
 import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from './workplace-tax-user-config-log';

@@ -2,6 +2,7 @@
  * Queries of the stored stamp change log. Every value is bound; a list of work places becomes an IN list with
  * one placeholder per id.
  */
+import { readableRows } from '../readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import { placeholders } from '../work-stamp/work-stamp-table';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
@@ -18,7 +19,7 @@ const SEQUENCE_CHUNK = 500;
 
 async function rows(where: string | undefined, whereArgs: readonly SqlValue[], orderBy?: string, limit?: number): Promise<WorkStampLog[]> {
   const found = await WorkStampLog.empty.query({ where, whereArgs, orderBy, limit });
-  return found.map((row) => WorkStampLog.fromMap(row));
+  return readableRows(found, (row) => WorkStampLog.fromMap(row), 'WorkStampLogDB');
 }
 
 export const WorkStampLogDB = {

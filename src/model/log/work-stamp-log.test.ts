@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkStampDailySchema, WorkStampDetailSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logMessage } from '../sync/sync-testing';
+import { logMessage } from '../../testing/sync-testing';
 import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { day } from '../work-stamp/stored-stamp-fixtures';
+import { day } from '../../testing/stored-stamp-fixtures';
 import { WorkStampLog, WorkStampLogType } from './work-stamp-log';
 import { WorkStampLogDB } from './work-stamp-log-db';
 

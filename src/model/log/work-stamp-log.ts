@@ -254,7 +254,15 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
     return this.#detailText.text;
   }
 
-  /** The stamp this entry describes; both its times are the entry's creation time. */
+  /**
+   * When the change this entry records was made: the editing device's change time of the stamp, which is also
+   * what the servers compare updates by; the server's time of the entry when no device time came with it.
+   */
+  get editedAt(): DateTimeUtil {
+    return this.deviceExecutedAt.microsecondsSinceEpoch > 0 ? this.deviceExecutedAt : this.createdAt;
+  }
+
+  /** The stamp this entry describes: created at the entry's time, changed when the recorded change was made. */
   get asWorkStamp(): WorkStamp {
     return new WorkStamp({
       id: this.workStampId,
@@ -269,7 +277,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
       settlementState: this.settlementState,
       settledAt: this.settledAt,
       createdAt: this.createdAt,
-      updatedAt: this.createdAt,
+      updatedAt: this.editedAt,
       syncType: syncTypeOfLog[this.logType],
       detailText: this.#detailText,
     });

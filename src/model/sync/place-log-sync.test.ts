@@ -1,8 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
-import { placeLogsOf } from '../../../devserver/work-place-log-service';
+import { type DevServer, placeLogsOf, settingsFor, startDevServer } from '../../testing/local-servers';
 import { CEOWorkLogSchema, CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import {
   WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
@@ -14,7 +13,6 @@ import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/workplace-tax-user-config-log';
@@ -22,7 +20,7 @@ import { UserProfile } from '../user-profile';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
-import { signIn } from './sync-testing';
+import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
 import { WorkPlaceLogSync } from './work-place-log-sync';
@@ -111,14 +109,17 @@ describe('work-place log pull', () => {
   });
 
   it.each([
-    { label: 'at the stored sequence', pushed: 1, fetches: false },
-    { label: 'after the stored sequence', pushed: 2, fetches: true },
-    { label: 'without a sequence', pushed: 0, fetches: true },
-  ])('compares a pushed entry $label', async ({ pushed, fetches }) => {
+    { label: 'at the stored sequence', pushed: 1, fetches: false, wage: 10_030 },
+    { label: 'after the stored sequence', pushed: 2, fetches: true, wage: 11_500 },
+    { label: 'without a sequence', pushed: 0, fetches: true, wage: 11_500 },
+  ])('a pushed entry $label is a hint: the server copy is what is stored', async ({ pushed, fetches, wage }) => {
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
     await changeWageOnOtherDevice(11_500);
-    const fetched = await WorkPlaceLogSync.compareWorkPlaceLogSequenceID(create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, sequenceId: pushed }));
-    expect(fetched.map((log) => log.sequenceId)).toEqual(fetches ? [2] : []);
+    const message = create(WorkPlaceLogSchema, { workPlaceId: place.workplaceId, sequenceId: pushed, workPlaceLogType: WorkPlaceLogType.UPDATE, name: 'pushed', salaryDefault: 99n });
+    expect(await WorkPlaceLogSync.pushedWorkPlaceLog(false, message)).toBe(fetches);
+    expect(await storedWage()).toBe(wage);
+    expect((await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.name).toBe('cafe');
+    expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(fetches ? 2 : 1);
   });
 });
 
@@ -159,15 +160,20 @@ describe('pushes over MQTT', () => {
 });
 
 describe('tax-setting logs', () => {
-  it('ignores a pushed entry older than the stored one and keeps the values when a deletion comes', async () => {
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(3, WorkplaceTaxUserConfigLogType.UPDATE, '0.033'));
+  it('fetches for a pushed entry past the stored ones and stores the server copy, never the pushed values', async () => {
+    const logs = placeLogsOf(server.state);
+    const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.CREATE, config('0.033'));
+    await TaxUserConfigLogSync.pushedTaxUserConfigLog(taxEntry(3, WorkplaceTaxUserConfigLogType.UPDATE, '0.9'));
     expect(await storedIncomeTax()).toBe('0.033');
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(2, WorkplaceTaxUserConfigLogType.UPDATE, '0.1'));
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(1, WorkplaceTaxUserConfigLogType.CREATE, '0.2'));
-    expect(await storedIncomeTax()).toBe('0.033');
-    await TaxUserConfigLogSync.workPlaceTaxUserConfigLogPush(true, taxEntry(4, WorkplaceTaxUserConfigLogType.DELETE, ''));
-    expect(await storedIncomeTax()).toBe('0.033');
-    expect(await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId)).toBeUndefined();
+    expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(1);
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.05'));
+    const asked = server.control.calls.length;
+    // At or below the stored entries a push asks for nothing.
+    await TaxUserConfigLogSync.pushedTaxUserConfigLog(taxEntry(1, WorkplaceTaxUserConfigLogType.UPDATE, '0.9'));
+    expect([server.control.calls.length, await storedIncomeTax()]).toEqual([asked, '0.033']);
+    await TaxUserConfigLogSync.pushedTaxUserConfigLog(taxEntry(2, WorkplaceTaxUserConfigLogType.DELETE, ''));
+    expect(await storedIncomeTax()).toBe('0.05');
   });
 
   it('a pull whose last entry is a deletion writes the newest values before it', async () => {
@@ -181,17 +187,18 @@ describe('tax-setting logs', () => {
     expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(3);
   });
 
-  it('an entry published by the server reaches the stored setting, and an older one published later does not', async () => {
+  it('an entry the server publishes reaches the stored setting, and a forged one on the topic changes nothing', async () => {
     await MQTT.instance.init();
     await waitFor(async () => MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    const logs = placeLogsOf(server.state);
+    const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.045'));
+    await waitFor(async () => (await storedIncomeTax()) === '0.045', 'the published setting');
     const topic = MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId);
-    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(5, WorkplaceTaxUserConfigLogType.UPDATE, '0.045')));
-    await waitFor(async () => (await storedIncomeTax()) === '0.045', 'the pushed setting');
-    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(4, WorkplaceTaxUserConfigLogType.UPDATE, '0.5')));
-    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(6, WorkplaceTaxUserConfigLogType.RECOVER, '0.7')));
-    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(7, WorkplaceTaxUserConfigLogType.UPDATE, '0.06')));
+    await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(9, WorkplaceTaxUserConfigLogType.UPDATE, '0.5')));
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.06'));
     await waitFor(async () => (await storedIncomeTax()) === '0.06', 'the last setting');
-    expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(7);
+    expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(2);
   });
 });
 
@@ -213,15 +220,16 @@ describe('staff-profile logs', () => {
     expect(await storedType()).toBe(expected);
   });
 
-  it('applies the last entry of a pull, then a pushed update of the same profile', async () => {
+  it('applies the last entry of a pull, then the server copy of a pushed update of the same profile', async () => {
     const logs = placeLogsOf(server.state);
     const profile = (memo: string) => create(CEOWorkSchema, { id: 'cw-1', workPlaceId: place.workplaceId, name: 'cafe', memo, phoneNumber: '010-1234-5678' });
     logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('Kim'));
     await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
     expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Kim');
     const pushed = logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('Lee'));
-    expect((await UserProfileLogSync.compareUserProfileLogSequenceID(pushed)).map((log) => log.sequenceId)).toEqual([2]);
-    await UserProfileLogSync.userProfileLogPush(false, pushed);
+    // What arrives is a hint only: its own content differs from what the server holds.
+    const hint = create(CEOWorkLogSchema, { ...pushed, memo: 'forged' });
+    expect(await UserProfileLogSync.pushedUserProfileLog(false, hint)).toBe(true);
     expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo).toBe('Lee');
   });
 
@@ -246,7 +254,7 @@ describe('staff-profile logs', () => {
     await UserProfileLogSync.initUserProfileLogs(place.workplaceId, false);
     const before = server.control.callsOf(CEO_WORK_LOGS).length;
     const message = create(CEOWorkLogSchema, { ceoWorkId: 'cw-3', workPlaceId: place.workplaceId, sequenceId: pushed, ceoWorkLogType: CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE });
-    expect(await UserProfileLogSync.compareUserProfileLogSequenceID(message)).toEqual([]);
+    expect(await UserProfileLogSync.pushedUserProfileLog(false, message)).toBe(false);
     expect(server.control.callsOf(CEO_WORK_LOGS).length).toBe(before);
   });
 });

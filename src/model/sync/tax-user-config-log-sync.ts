@@ -1,6 +1,6 @@
 /**
- * Writes the tax-setting log into the stored tax settings: the pull of one place, the pushed entry and the
- * start-up catch-up over the last entry of every place. An entry never overwrites a setting from a newer
+ * Writes the tax-setting log into the stored tax settings: the pull of one place, the pull a pushed entry
+ * asks for, and the start-up catch-up over the last entry of every place. An entry never overwrites a setting from a newer
  * stored entry, and a deletion's empty values never become the setting.
  */
 import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } from '../../gen/workplace/v1/workplace_pb';
@@ -56,39 +56,13 @@ export const TaxUserConfigLogSync = {
     });
   },
 
-  /** Applies one pushed entry: a creation unless a newer entry is stored, an update only when newer than the stored latest. */
-  async workPlaceTaxUserConfigLogPush(refresh: boolean, message: WorkplaceTaxUserConfigLogMessage): Promise<void> {
-    const log = WorkplaceTaxUserConfigLog.fromProto(message);
-    await log.lock.runExclusive(async () => {
-      let place: WorkPlace | undefined;
-      switch (log.logType) {
-        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_CREATE:
-          if ((await latestSequence(log.workPlaceId)) > log.sequenceId) return;
-          place = await WorkPlace.fromDatabaseById(log.workPlaceId);
-          await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
-          await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(log.asConfigForSave());
-          break;
-        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_UPDATE: {
-          if ((await latestSequence(log.workPlaceId)) >= log.sequenceId) return;
-          await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
-          await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(log.asConfigForSave());
-          place = await WorkPlace.fromDatabaseById(log.workPlaceId, { deep: false });
-          if (place === undefined) return;
-          await place.saveLocally();
-          break;
-        }
-        case T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE:
-          await WorkplaceTaxUserConfigLogDB.deleteWorkPlaceTaxUserConfigLogs(log.workPlaceId);
-          return;
-        default:
-          return;
-      }
-      if (refresh && place !== undefined) {
-        const links = syncStateLinks();
-        links.updateWorkPlace(place);
-        links.notifyListener();
-      }
-    });
+  /**
+   * A pushed entry only says the tax-setting log grew: when it lies past the stored entries, the place is
+   * pulled and what the server answers is stored and written, never the pushed content.
+   */
+  async pushedTaxUserConfigLog(message: WorkplaceTaxUserConfigLogMessage): Promise<void> {
+    if ((await latestSequence(message.workPlaceId)) >= Number(message.sequenceId)) return;
+    await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(message.workPlaceId);
   },
 
   /**

@@ -54,21 +54,22 @@ async function markConnection(workPlaceId: string, connected: boolean): Promise<
 }
 
 export const UserProfileLogSync = {
-  async initUserProfileLogs(workPlaceId: string, initModel: boolean): Promise<void> {
+  /** The pull of one place: the entries after the stored ones are stored and the last applied; the number fetched. */
+  async initUserProfileLogs(workPlaceId: string, initModel: boolean): Promise<number> {
     const lock = await reqLock(UserProfileLog._reqLock, UserProfileLog._reqMapLock, workPlaceId);
-    await lock.runExclusive(async () => {
-      if (IS_WORKER()) return;
+    return lock.runExclusive(async () => {
+      if (IS_WORKER()) return 0;
       const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CONNECT_ACCEPT ERROR');
-      if (fetched === undefined) return;
+      if (fetched === undefined) return 0;
       await markConnection(workPlaceId, fetched.connected);
       const last = fetched.logs[fetched.logs.length - 1];
-      if (last === undefined) return;
+      if (last === undefined) return 0;
       const stored = await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId);
       const profile = last.convertUserProfile();
       if (stored?.equals(profile) === true) {
         // Nothing to change, but the entries are stored so the next pull resumes after them.
         await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-        return;
+        return fetched.logs.length;
       }
       switch (last.logType) {
         case T.CEO_WORK_LOG_TYPE_CREATE:
@@ -81,7 +82,7 @@ export const UserProfileLogSync = {
         case T.CEO_WORK_LOG_TYPE_UPDATE:
           await profile.saveLocally();
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          if ((await markConnection(workPlaceId, fetched.connected)) === undefined) return;
+          if ((await markConnection(workPlaceId, fetched.connected)) === undefined) return fetched.logs.length;
           break;
         case T.CEO_WORK_LOG_TYPE_DELETE:
           if (stored !== undefined) {
@@ -94,9 +95,10 @@ export const UserProfileLogSync = {
           break;
         default:
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
-          return;
+          return fetched.logs.length;
       }
       if (initModel) void UserProfileLogSync._initModel(profile);
+      return fetched.logs.length;
     });
   },
 
@@ -108,52 +110,15 @@ export const UserProfileLogSync = {
     }
   },
 
-  /** Fetches what lies between the latest stored entry and a pushed one; stores the pushed entry when any came. */
-  async compareUserProfileLogSequenceID(message: CEOWorkLog): Promise<UserProfileLog[]> {
-    const log = await UserProfileLog.fromProto(message, memUser()?.id ?? '');
-    const stored = await latestSequence(log.workPlaceId);
-    if (log.sequenceId === 0 || stored >= log.sequenceId) return [];
-    const fetched = await fetchLogs(log.workPlaceId, stored, 'ALARM_TYPE_CEO_WORK_LOG_UPDATE ERROR');
-    if (fetched === undefined || fetched.logs.length === 0) return [];
-    await UserProfileLogDB.SaveUserProfileLogs([log]);
-    return fetched.logs;
-  },
-
-  async userProfileLogPush(initModel: boolean, message: CEOWorkLog): Promise<void> {
-    await UserProfileLog.userProfileLogLock.runExclusive(async () => {
-      if (IS_WORKER()) return;
-      const workPlaceId = message.workPlaceId;
-      let profile: UserProfile | undefined;
-      switch (message.ceoWorkLogType) {
-        case T.CEO_WORK_LOG_TYPE_CREATE: {
-          const converted = (await UserProfileLog.fromProto(message, memUser()?.id ?? '')).convertUserProfile();
-          const stored = await UserProfile.fromDatabaseByWorkPlaceId(workPlaceId);
-          if (stored === undefined) await converted.saveLocally();
-          profile = stored ?? converted;
-          await MQTTUserProfileLog.instance.subscribe(workPlaceId);
-          break;
-        }
-        case T.CEO_WORK_LOG_TYPE_UPDATE: {
-          const converted = (await UserProfileLog.fromProto(message, memUser()?.id ?? '')).convertUserProfile();
-          const fetched = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'ALARM_TYPE_CEO_WORK_LOG_UPDATE ERROR');
-          const place = await WorkPlace.fromDatabaseById(workPlaceId);
-          if (place === undefined || place.profile?.equals(converted) === true) return;
-          place.profile = converted;
-          // Without a reply the connection is unknown: the stored type stays.
-          if (fetched !== undefined) place.workPlaceType = typeOf(fetched.connected);
-          await place.saveLocally();
-          profile = converted;
-          break;
-        }
-        case T.CEO_WORK_LOG_TYPE_DELETE:
-          await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
-          await MQTTUserProfileLog.instance.unsubscribe(workPlaceId);
-          return;
-        default:
-          return;
-      }
-      if (initModel) void UserProfileLogSync._initModel(profile);
-    });
+  /**
+   * A pushed entry only says the profile log grew: when it names a sequence past the stored entries, the place
+   * is pulled and what the server answers is stored and applied, never the pushed content. True when the server
+   * answered new entries.
+   */
+  async pushedUserProfileLog(initModel: boolean, message: CEOWorkLog): Promise<boolean> {
+    const sequence = Number(message.sequenceId);
+    if (IS_WORKER() || sequence === 0 || (await latestSequence(message.workPlaceId)) >= sequence) return false;
+    return (await UserProfileLogSync.initUserProfileLogs(message.workPlaceId, initModel)) > 0;
   },
 
   async _initModel(profile: UserProfile): Promise<void> {

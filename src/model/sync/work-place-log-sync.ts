@@ -75,14 +75,14 @@ async function disconnectForEmployer(place: WorkPlace, wasShown: boolean): Promi
 }
 
 export const WorkPlaceLogSync = {
-  /** The pull of one place: fetch after the latest stored entry, store the entries, apply the last one. */
-  async initWorkPlaceLogs(workPlaceId: string, initModel: boolean): Promise<void> {
-    if (!isSignedIn()) return;
+  /** The pull of one place: fetch after the latest stored entry, store the entries, apply the last one; the number fetched. */
+  async initWorkPlaceLogs(workPlaceId: string, initModel: boolean): Promise<number> {
+    if (!isSignedIn()) return 0;
     const lock = await reqLock(WorkPlaceLog._reqLock, WorkPlaceLog._reqMapLock, workPlaceId);
-    await lock.runExclusive(async () => {
+    return lock.runExclusive(async () => {
       const logs = await fetchLogs(workPlaceId, await latestSequence(workPlaceId), 'workPlaceLogsGet Error');
       const last = logs[logs.length - 1];
-      if (last === undefined) return;
+      if (last === undefined) return 0;
       // Stored even when nothing changes, so the next pull resumes after them.
       await WorkPlaceLogDB.saveWorkPlaceLogs(logs);
       const stored = await WorkPlace.fromDatabaseById(workPlaceId);
@@ -93,11 +93,12 @@ export const WorkPlaceLogSync = {
         place.taxConfig = stored.taxConfig;
         place.viewOrder = stored.viewOrder;
         place.filtered = stored.filtered;
-        if (stored.equals(place)) return;
+        if (stored.equals(place)) return logs.length;
       }
-      if (!isKnownType(last.logType)) return;
+      if (!isKnownType(last.logType)) return logs.length;
       await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place);
       if (initModel) void WorkPlaceLogSync._initModel(place, last.logType);
+      return logs.length;
     });
   },
 
@@ -145,38 +146,25 @@ export const WorkPlaceLogSync = {
     links.notifyListener();
   },
 
-  /** Fetches and stores what lies between the latest stored entry and a pushed one; the fetched entries. */
-  async compareWorkPlaceLogSequenceID(message: WorkPlaceLogMessage): Promise<WorkPlaceLog[]> {
-    const log = WorkPlaceLog.fromProto(message);
-    const stored = await latestSequence(log.workPlaceId);
-    if (stored >= log.sequenceId && log.sequenceId !== 0) return [];
-    const fetched = await fetchLogs(log.workPlaceId, stored, 'ALARM_TYPE_WORKPLACE_LOG_UPDATE ERROR');
-    await WorkPlaceLogDB.saveWorkPlaceLogs(fetched);
-    return fetched;
+  /**
+   * A pushed entry only says the place's log grew: when it lies past the stored entries, or names no sequence,
+   * the place is pulled and what the server answers is stored and applied, never the pushed content. True
+   * when the server answered new entries.
+   */
+  async pushedWorkPlaceLog(initModel: boolean, message: WorkPlaceLogMessage): Promise<boolean> {
+    const sequence = Number(message.sequenceId);
+    if (sequence !== 0 && (await latestSequence(message.workPlaceId)) >= sequence) return false;
+    return (await WorkPlaceLogSync.initWorkPlaceLogs(message.workPlaceId, initModel)) > 0;
   },
 
-  /** Applies one pushed entry. */
+  /** Applies a deletion or disconnection the push itself announces; such pushes carry no log entry to fetch by. */
   async workPlaceLogPush(initModel: boolean, message: WorkPlaceLogMessage): Promise<void> {
     const log = WorkPlaceLog.fromProto(message);
     await log.lock.runExclusive(async () => {
       const type = log.logType;
       const id = log.workPlaceId;
       let result: WorkPlace | undefined;
-      if (UPDATE_LIKE.has(type)) {
-        const place = await log.asWorkPlace();
-        const stored = await WorkPlace.fromDatabaseById(id);
-        if (IS_WORKER()) {
-          place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
-        } else {
-          if (stored === undefined || stored.equals(place)) return;
-          place.fetchedAt = stored.fetchedAt;
-          place.profile = stored.profile;
-          place.workPlaceType = stored.workPlaceType;
-        }
-        if (stored?.filtered === true) place.filtered = true;
-        await place.saveLocally();
-        result = place;
-      } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
+      if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
         const stored = await WorkPlace.fromDatabaseById(id);
         if (IS_WORKER()) {
           await removeEverywhere(stored ?? new WorkPlace(id, ''), '');
@@ -189,13 +177,6 @@ export const WorkPlaceLogSync = {
         const stored = (await WorkPlace.fromDatabaseById(id, { deep: false })) ?? new WorkPlace(id, '');
         await removeEverywhere(stored, log.userId === '' ? undefined : log.userId);
         result = new WorkPlace(id, '');
-      } else if (CREATE_LIKE.has(type)) {
-        const place = (await WorkPlace.fromDatabaseById(id)) ?? (await log.asWorkPlace());
-        await show(place);
-        await WorkPlaceLogDB.saveWorkPlaceLogs([log]);
-        await MQTTWorkplaceLog.instance.subscribe(id);
-        await MQTTTaxUserConfigLog.instance.subscribe(id);
-        result = place;
       }
       if (initModel && result !== undefined) void WorkPlaceLogSync._initModel(result, type);
     });

@@ -1,19 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { SettingsFile } from '../../rpc/settings-file';
-import { settingsFor } from '../../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { stamp } from '../work-stamp/stored-stamp-fixtures';
-import { logMessage, signIn } from './sync-testing';
+import { stamp } from '../../testing/stored-stamp-fixtures';
+import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { queryStamp } from '../work-stamp/work-stamp-table';
+import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
 import { SyncHelper } from './work-stamp-log-sync';
+import { Seq, SeqType } from '../seq';
+import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -44,6 +47,13 @@ afterEach(async () => {
 async function createOnOtherDevice(id: string, memo: string): Promise<void> {
   const reply = await WorkStampAPI.instance.create(TOKEN, stamp({ id, place: place.workplaceId, workType: WorkType.hourly, memo }), AlarmSendOption.none);
   expect(reply.errorText).toBe('');
+}
+
+/** The hourly pieces of a log message's detail. */
+function hourlyItems(message: WorkStampLogMessage): WorkStampHourlyItemMessage[] {
+  const detail = message.stampDetail?.detail;
+  if (detail?.case !== 'hourly') throw new Error('not an hourly entry');
+  return detail.value.items;
 }
 
 async function storedMemo(id: string): Promise<string | undefined> {
@@ -96,6 +106,26 @@ describe('stamp log pull and merge against the local servers', () => {
   });
 
   it.each([
+    { label: 'an entry whose change came after the queued edit', queued: [10], editedAt: 20, createdAt: 20, memo: 'server', unsent: [] },
+    { label: 'an entry whose change came before the queued edit', queued: [10], editedAt: 5, createdAt: 5, memo: 'local 10', unsent: [10] },
+    { label: 'an entry recorded late by the server of a change made before the queued edit', queued: [10], editedAt: 5, createdAt: 30, memo: 'local 10', unsent: [10] },
+    { label: 'an entry between two queued edits', queued: [10, 30], editedAt: 20, createdAt: 20, memo: 'local 30', unsent: [30] },
+    { label: 'an entry of the queued edit itself', queued: [10], editedAt: 10, createdAt: 11, memo: 'server', unsent: [] },
+  ])('merging $label keeps the later edit and retires the queued edits it supersedes', async ({ queued, editedAt, createdAt, memo, unsent }) => {
+    const at = 1_700_000_000;
+    Seq.setUserSource(async () => ({ id: 'owner', token: TOKEN }));
+    for (const seconds of queued) {
+      await stamp({ id: 'q', place: place.workplaceId, memo: `local ${seconds}`, updatedAt: (at + seconds) * 1_000_000, createdAt: at * 1_000_000 }).save({ type: SeqType.update });
+    }
+    const log = logMessage({ place: place.workplaceId, sequence: 1, stampId: 'q', memo: 'server', createdAt: at + createdAt, editedAt: at + editedAt, type: WorkStampLogType.UPDATED });
+    expect(await new SyncHelper().handleLogs(SyncHelper.convert([log]))).toBe(SyncResult.success);
+    expect(await storedMemo('q')).toBe(memo);
+    const rows = (await (await AppDatabaseHelper.instance.database).query('tbl_seq', { orderBy: 'id' })).map((row) => Seq.fromMap(row));
+    expect(rows.filter((row) => !row.sent).map((row) => JSON.parse(row.raw).updated_at / 1_000_000 - at)).toEqual(unsent);
+    expect(rows.filter((row) => row.sent).every((row) => row.options.superseded_by_log === '1')).toBe(true);
+  });
+
+  it.each([
     { label: 'before the lowest entry', sequences: [3, 4] },
     { label: 'between two entries', sequences: [1, 3] },
   ])('fetches every entry after the latest stored one for a gap $label', async ({ sequences }) => {
@@ -126,13 +156,30 @@ describe('stamp log pull and merge against the local servers', () => {
     expect(await storedMemo('late')).toBe('three');
   });
 
-  it('skips an unreadable entry without stopping the list or holding back the resume point', async () => {
+  it.each([
+    { label: 'an unreadable colour', spoil: (message: WorkStampLogMessage) => (message.color = 'not-a-colour') },
+    { label: 'a wage of minus a million won', spoil: (message: WorkStampLogMessage) => (hourlyItems(message)[0].salary = -1_000_000n) },
+    { label: 'a wage past safe integers', spoil: (message: WorkStampLogMessage) => (hourlyItems(message)[0].salary = 2n ** 60n) },
+    { label: 'a rest longer than the shift', spoil: (message: WorkStampLogMessage) => (hourlyItems(message)[0].restMinute = 600n) },
+  ])('skips an entry with $label without stopping the list or holding back the resume point', async ({ spoil }) => {
     const sync = new SyncHelper();
-    const logs = SyncHelper.convert([1, 2, 3].map((sequence) => logMessage({ place: place.workplaceId, sequence, stampId: `b${sequence}`, color: sequence === 2 ? 'not-a-colour' : '112233' })));
+    const messages = [1, 2, 3].map((sequence) => logMessage({ place: place.workplaceId, sequence, stampId: `b${sequence}`, color: '112233' }));
+    spoil(messages[1]);
+    const logs = SyncHelper.convert(messages);
     expect(logs.map((log) => log.sequenceId)).toEqual([1, 3]);
     expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
     expect([await storedMemo('b1'), await storedMemo('b2'), await storedMemo('b3')]).toEqual(['', undefined, '']);
     expect(await SyncHelper.resumePoint(place.workplaceId)).toBe(3);
+  });
+
+  it('keeps a stamp an update turned into a kind this app does not know, as an unknown kind', async () => {
+    const sync = new SyncHelper();
+    expect(await sync.handleLogs(SyncHelper.convert([logMessage({ place: place.workplaceId, sequence: 1, stampId: 'k' })]))).toBe(SyncResult.success);
+    const monthly = logMessage({ place: place.workplaceId, sequence: 2, stampId: 'k', memo: 'monthly now', type: WorkStampLogType.UPDATED, createdAt: 1_700_000_100 });
+    monthly.stampType = WorkStampType.MONTHLY;
+    expect(await sync.handleLogs(SyncHelper.convert([monthly]))).toBe(SyncResult.success);
+    const stored = await queryStamp({ where: 'id = ?', whereArgs: ['k'] });
+    expect([stored?.workType, stored?.memo, stored?.detail instanceof WorkStampUnknown]).toEqual([WorkType.monthly, 'monthly now', true]);
   });
 
   it('reports a failed merge as failed and leaves the stamp in place', async () => {

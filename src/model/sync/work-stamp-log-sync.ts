@@ -1,6 +1,8 @@
 /**
  * Brings the stamp change logs of the user's work places from the server into `work_stamp_log` and merges
- * them into `work_stamp`: the newest entry of a stamp replaces the local stamp unless the local stamp is newer.
+ * them into `work_stamp`: the newest entry of a stamp replaces the local stamp unless the local stamp was
+ * changed later than the change the entry records (both are edit times set by the editing device, the ones
+ * the servers compare updates by), and retires the queued edits the entry supersedes.
  *
  * Every entry is stored before it is applied, and a place's next pull resumes after its highest stored entry.
  * An entry that cannot be read is skipped and remembered for this process, so it neither blocks the entries
@@ -32,6 +34,7 @@ import { WorkRequestArguments, WorkRequestType } from '../work-request-arguments
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { placeholders, WORK_STAMP_TABLE } from '../work-stamp/work-stamp-table';
 import type { WorkStamp } from '../work-stamp/work-stamp';
+import { entryProblem } from '../work-stamp/work-stamp-entry-check';
 import { syncStateLinks } from './sync-state-links';
 import { SyncResult } from './sync-result';
 
@@ -48,7 +51,8 @@ const skippedSequences = new Map<string, Set<number>>();
 
 const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;
 
-const pairKey = (workPlaceId: string, sequenceId: number): string => `${workPlaceId}\u0000${sequenceId}`;
+/** A map key of a place and one of its sequences or stamp ids. */
+const pairKey = (workPlaceId: string, within: number | string): string => `${workPlaceId}\u0000${within}`;
 
 /**
  * The entries a store just wrote, in the order of their rows. The store's exclusive transaction gave them the
@@ -65,8 +69,35 @@ export interface KnownEntries extends StoredEntries {
 }
 
 interface StoredTimes {
-  created_at: SqlValue;
   updated_at: SqlValue;
+}
+
+/** An unsent outbox row of a stamp and the whole second of the change it carries. */
+interface PendingRow {
+  readonly id: number;
+  readonly editedSeconds: number;
+}
+
+/** Marks a superseded outbox row as done, noting the entry that superseded it; it is never sent. */
+const RETIRE_ROW =
+  "UPDATE tbl_seq SET sent = 1, options = json_set(CASE WHEN json_valid(options) THEN options ELSE '{}' END, '$.superseded_by_log', ?) WHERE id = ? AND sent = 0";
+
+/** The unsent outbox rows of stamps, by place and stamp id; a row whose record cannot be read is left alone. */
+async function pendingStampRows(tx: SqlExecutor): Promise<Map<string, PendingRow[]>> {
+  const rows = await tx.rawQuery(
+    "SELECT id, json_extract(raw, '$.work_place_id') AS place, json_extract(raw, '$.id') AS stamp, json_extract(raw, '$.updated_at') AS updated_at " +
+      `FROM tbl_seq WHERE sent = 0 AND name = ? AND json_valid(raw)`,
+    [WORK_STAMP_TABLE],
+  );
+  const pending = new Map<string, PendingRow[]>();
+  for (const row of rows) {
+    if (typeof row.place !== 'string' || typeof row.stamp !== 'string' || typeof row.updated_at !== 'number') continue;
+    const key = pairKey(row.place, row.stamp);
+    const list = pending.get(key) ?? [];
+    list.push({ id: Number(row.id), editedSeconds: storedSeconds(row.updated_at) });
+    pending.set(key, list);
+  }
+  return pending;
 }
 
 function groupKey(group: SequenceGroup): string {
@@ -97,10 +128,6 @@ function storedSeconds(micros: SqlValue): number {
   return DateTimeUtil.fromMicrosecondsSinceEpoch(Number(micros), { isUtc: true }).unixSeconds;
 }
 
-/** Whether the stored stamp changed, or was made, in a later whole second than `seconds`; a tie is not later. */
-function isNewer(stored: StoredTimes, seconds: number): boolean {
-  return storedSeconds(stored.updated_at) > seconds || storedSeconds(stored.created_at) > seconds;
-}
 
 export class SyncHelper {
   /** The one lock every store-and-apply runs under; waiting for it ends after 300 seconds. */
@@ -126,18 +153,26 @@ export class SyncHelper {
     return Math.max(stored, skipped);
   }
 
-  /** The entries of server messages; one that cannot be read is logged, remembered as skipped and left out. */
+  /**
+   * The entries of server messages. One that cannot be read, or whose stamp cannot be a real one (amounts or
+   * times out of range), is logged, remembered as skipped and left out: the place's sequence still moves past it.
+   */
   static convert(messages: readonly WorkStampLogMessage[]): WorkStampLog[] {
     const logs: WorkStampLog[] = [];
     for (const message of messages) {
+      let problem: unknown;
       try {
-        logs.push(WorkStampLog.fromProto(message));
+        const log = WorkStampLog.fromProto(message);
+        problem = entryProblem(log);
+        if (problem === undefined) logs.push(log);
       } catch (error) {
-        logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, error);
-        const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
-        skipped.add(Number(message.sequenceId));
-        skippedSequences.set(message.workPlaceId, skipped);
+        problem = error;
       }
+      if (problem === undefined) continue;
+      logger.error(`WorkStampLog.fromProto skipped entry ${message.workPlaceId}#${message.sequenceId}`, problem);
+      const skipped = skippedSequences.get(message.workPlaceId) ?? new Set<number>();
+      skipped.add(Number(message.sequenceId));
+      skippedSequences.set(message.workPlaceId, skipped);
     }
     return logs;
   }
@@ -220,7 +255,7 @@ export class SyncHelper {
     return this.handleLogs(SyncHelper.convert(reply.workStampLogs));
   }
 
-  /** After a pushed entry is handled: fetches what lies between the latest held entry and it. */
+  /** For a pushed entry: when it lies past the latest held one, fetches from the server every entry after that one. */
   async loadByLog(log: WorkStampLog): Promise<SyncResult> {
     const held = await SyncHelper.resumePoint(log.workPlaceId);
     if (held >= log.sequenceId) return SyncResult.nothingToSync;
@@ -336,8 +371,10 @@ export class SyncHelper {
   }
 
   /**
-   * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]. A stored stamp
-   * changed later (in whole seconds) than the entry keeps its content; on a tie the entry wins. All stamps are
+   * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]. The edit made later
+   * wins: a stored stamp changed later (in whole seconds) than the change the entry records keeps its content;
+   * on a tie the entry wins. In the same transaction every unsent outbox row of the stamp whose change is not
+   * later than the entry's is retired, so an older queued edit never goes out over a newer one. All stamps are
    * written in one transaction: a failing statement rolls every one back and the error reaches the caller.
    */
   async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known?: KnownEntries): Promise<void> {
@@ -347,10 +384,15 @@ export class SyncHelper {
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
       const times = await this.storedTimes(tx, newest);
+      const pending = await pendingStampRows(tx);
       const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
       await writeInSlices(tx, newest, (batch, log) => {
+        const edited = log.editedAt.unixSeconds;
+        for (const row of pending.get(pairKey(log.workPlaceId, log.workStampId)) ?? []) {
+          if (row.editedSeconds <= edited) batch.add({ sql: RETIRE_ROW, args: [log.sequenceId, row.id] });
+        }
         const stored = times.get(log.workPlaceId)?.get(log.workStampId);
-        if (stored !== undefined && isNewer(stored, log.createdAt.unixSeconds)) return;
+        if (stored !== undefined && storedSeconds(stored.updated_at) > edited) return;
         const stamp = log.asWorkStamp;
         if (log.logType !== WorkStampLogType.none) {
           try {
@@ -444,7 +486,7 @@ export class SyncHelper {
     return logs;
   }
 
-  /** created_at and updated_at of the stored stamps the entries name, by place and stamp id. */
+  /** updated_at of the stored stamps the entries name, by place and stamp id. */
   private async storedTimes(tx: SqlExecutor, logs: readonly WorkStampLog[]): Promise<Map<string, Map<string, StoredTimes>>> {
     const byPlace = new Map<string, string[]>();
     for (const log of logs) {
@@ -459,10 +501,10 @@ export class SyncHelper {
       for (let at = 0; at < stampIds.length; at += ID_CHUNK) {
         const chunk = stampIds.slice(at, at + ID_CHUNK);
         const rows = await tx.rawQuery(
-          `SELECT id, created_at, updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id in (${placeholders(chunk.length)})`,
+          `SELECT id, updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id in (${placeholders(chunk.length)})`,
           [workPlaceId, ...chunk],
         );
-        for (const row of rows) stamps.set(String(row.id), { created_at: row.created_at, updated_at: row.updated_at });
+        for (const row of rows) stamps.set(String(row.id), { updated_at: row.updated_at });
       }
     }
     return times;

@@ -4,7 +4,7 @@ import { SettlementFilter } from '../settlement-filter';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkTime } from '../work-time';
-import { daily, optionOf, placeWith, shift } from '../work-place/pay-test-fixtures';
+import { daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { JobType } from './job-type';
 import { WorkPlaceTaxExtension, WorkPlaceTaxUserConfigCalculation as Calc } from './tax-calculation';
 import { TaxDecimal } from './tax-decimal';

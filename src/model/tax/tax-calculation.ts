@@ -22,6 +22,7 @@ import { inDates, workTimeOf } from '../work-place/work-place-salary';
 import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
+import { TaxYearMissingError } from './tax-year-missing-error';
 import { TaxTypeValue, TaxTypeValueContainer } from './tax-type-value';
 import type { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import type { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
@@ -199,7 +200,10 @@ export const WorkPlaceTaxUserConfigCalculation = {
     return TaxTypeValueContainer.fromValues(values);
   },
 
+  /** Throws `TaxYearMissingError` for a setting whose year's rates or table are not on the device. */
   calculateWorkTax(config: WorkplaceTaxUserConfig, args: WorkTaxCalculationArguments): TaxTypeValueContainer {
+    // Without them every kind would be computed at a zero rate and the deductions shown as none.
+    if (config.missingTaxYear !== undefined) throw new TaxYearMissingError(config.missingTaxYear);
     const c = WorkPlaceTaxUserConfigCalculation;
     switch (config.jobType) {
       case JobType.JOB_TYPE_FULL_TIME:

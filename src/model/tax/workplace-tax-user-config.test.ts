@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type JobType as JobTypeMessage, WorkplaceTaxUserConfigSchema } from '../../gen/workplace/v1/workplace_pb';
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/v1/worktax_pb';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
@@ -7,9 +7,12 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { AppDatabaseHelper } from '../app-database-helper';
 import { setHeldStateSource } from '../held-state';
 import { User } from '../user';
+import { WorkTime } from '../work-time';
 import { JobType } from './job-type';
+import { WorkPlaceTaxUserConfigCalculation } from './tax-calculation';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
+import { TaxYearMissingError } from './tax-year-missing-error';
 import type { WorkTaxAPI } from './work-tax-api';
 import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
@@ -130,19 +133,57 @@ describe('WorkplaceTaxUserConfig', () => {
     expect(calls).toEqual([]);
   });
 
-  it('online, a year without tables is downloaded once and used by later calls', async () => {
+  it('online, a year without tables is downloaded once and used at once', async () => {
     setUp(true);
     await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);
     await WorkTaxRate.fromDatabaseByYear(2025);
     const { api, calls } = recordingApi();
     const config = WorkplaceTaxUserConfig.fromMap({ ...ROW });
     const first = await config.changeYear(api, 2026);
-    // This call goes on with the last loaded rates; the download fills the tables for the next one.
-    expect(first.socialNationalPension.toString()).toBe('0.045');
+    // The downloaded 2026 rates, not the last loaded 2025 ones.
+    expect([first.socialNationalPension.toString(), first.missingTaxYear]).toEqual(['0.0475', undefined]);
     expect(calls.sort()).toEqual(['details 2026', 'rates 2026']);
     const second = await config.changeYear(api, 2026);
     expect(second.socialNationalPension.toString()).toBe('0.0475');
     expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['offline', false, undefined],
+    ['when the server fails', true, 'fail' as const],
+    ['when the server has only the rates of the year', true, 'rates-only' as const],
+  ])('%s, a year without tables is noted as missing and its deductions are refused', async (_label, online, server) => {
+    setUp(online);
+    const { api } = recordingApi();
+    const served: WorkTaxAPI = {
+      getWorkTaxRates: server === 'fail' ? () => Promise.reject(new Error('unavailable')) : api.getWorkTaxRates,
+      getWorkTaxIncomeDetails: server === undefined ? api.getWorkTaxIncomeDetails : () => Promise.reject(new Error('unavailable')),
+    };
+    const moved = await WorkplaceTaxUserConfig.fromMap({ ...ROW }).changeYear(served, 2026);
+    expect(moved.missingTaxYear).toBe(2026);
+    const args = { salary: 2_000_000, workTime: new WorkTime(), workCount: 0, salaryByDate: new Map<number, number>() };
+    expect(() => WorkPlaceTaxUserConfigCalculation.calculateWorkTax(moved, args)).toThrow(new TaxYearMissingError(2026));
+    expect(moved.clone().missingTaxYear).toBe(2026);
+  });
+
+  it.each([
+    ['full time without the income table', JobType.JOB_TYPE_FULL_TIME, true, false, 2026],
+    ['full time with both', JobType.JOB_TYPE_FULL_TIME, true, true, undefined],
+    ['daily needs only the rates', JobType.JOB_TYPE_DAILY, true, false, undefined],
+    ['freelance without rates', JobType.JOB_TYPE_FREELANCE, false, true, 2026],
+    ['user-set rates still read the year\'s care and local rates', JobType.JOB_TYPE_USER_CONFIG, false, true, 2026],
+    ['no taxes need nothing', JobType.JOB_TYPE_UNSPECIFIED, false, false, undefined],
+  ])('a stored %s setting read for the current year notes what is missing', async (_label, jobType, withRates, withTable, missing) => {
+    setUp(false);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T00:00:00Z') });
+    try {
+      if (withRates) await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2026, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.0475') })]);
+      if (withTable) await WorkTaxFullTimeIncome.saveNew([new WorkTaxFullTimeIncome({ year: 2026, salaryGreaterOrEqual: 0, salaryLess: 10 })]);
+      await WorkplaceTaxUserConfig.fromMap({ ...ROW, job_type: jobType }).saveLocally();
+      expect((await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId('wp-1'))?.missingTaxYear).toBe(missing);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offline it downloads nothing', async () => {

@@ -1,3 +1,4 @@
+import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
@@ -27,6 +28,7 @@ export interface WorkplaceTaxUserConfigFields {
   jobType?: JobType;
   workTaxRates?: WorkTaxRates;
   workTaxFullTimeIncomes?: readonly WorkTaxFullTimeIncome[];
+  missingTaxYear?: number;
 }
 
 /** The protocol form's fields (`workplace.v1.WorkplaceTaxUserConfig`) as the conversions read them. */
@@ -56,6 +58,11 @@ export class WorkplaceTaxUserConfig extends Persistable {
   workTaxRates: WorkTaxRates;
   /** Replaced whole, never changed in place: the tax calculation keeps a look-up per table. */
   workTaxFullTimeIncomes: readonly WorkTaxFullTimeIncome[];
+  /**
+   * The tax year this setting is meant for when the device lacks that year's server rates (or, full-time, its
+   * income-tax table): its deductions cannot be computed until they are loaded. In memory only, like the tables.
+   */
+  missingTaxYear: number | undefined;
 
   constructor(fields: WorkplaceTaxUserConfigFields = {}) {
     super();
@@ -68,6 +75,17 @@ export class WorkplaceTaxUserConfig extends Persistable {
     this.jobType = fields.jobType ?? JobType.JOB_TYPE_UNSPECIFIED;
     this.workTaxRates = fields.workTaxRates ?? new WorkTaxRates();
     this.workTaxFullTimeIncomes = fields.workTaxFullTimeIncomes ?? [];
+    this.missingTaxYear = fields.missingTaxYear;
+  }
+
+  /**
+   * `year` when a setting of the job type taxed in that year lacks what its deductions need: every job type
+   * with taxes reads server rates, and a full-time setting also the income-tax table. None otherwise.
+   */
+  static missingYearOf(jobType: JobType, year: number, rates: WorkTaxRates, table: readonly WorkTaxFullTimeIncome[]): number | undefined {
+    if (jobType === JobType.JOB_TYPE_UNSPECIFIED) return undefined;
+    if (rates.isEmpty || (jobType === JobType.JOB_TYPE_FULL_TIME && table.length === 0)) return year;
+    return undefined;
   }
 
   static empty(): WorkplaceTaxUserConfig {
@@ -166,7 +184,9 @@ export class WorkplaceTaxUserConfig extends Persistable {
   }
 
   clone(): WorkplaceTaxUserConfig {
-    return WorkplaceTaxUserConfig.fromMap(this.toJson(), this.workTaxFullTimeIncomes, this.workTaxRates);
+    const copy = WorkplaceTaxUserConfig.fromMap(this.toJson(), this.workTaxFullTimeIncomes, this.workTaxRates);
+    copy.missingTaxYear = this.missingTaxYear;
+    return copy;
   }
 
   /** Equal settings have the same place, job type and five rates; the in-memory tables take no part. */
@@ -198,12 +218,21 @@ export class WorkplaceTaxUserConfig extends Persistable {
     ].join('');
   }
 
+  /** The stored setting with the current year's rates and table; it notes the year when they are missing. */
   static async fromDatabaseByWorkPlaceId(workPlaceId: string): Promise<WorkplaceTaxUserConfig | null> {
-    const table = await WorkTaxFullTimeIncome.fromDatabase();
-    const rates = await WorkTaxRate.fromDatabase();
+    const year = DateTimeUtil.today().year;
+    const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+    const rates = await WorkTaxRate.fromDatabaseByYear(year);
     const db = await AppDatabaseHelper.instance.database;
     const rows = await db.query(TABLE, { where: 'work_place_id = ?', whereArgs: [workPlaceId], limit: 1 });
-    return rows.length === 0 ? null : WorkplaceTaxUserConfig.fromMap(rows[0], table, rates);
+    return rows.length === 0 ? null : WorkplaceTaxUserConfig.fromYearRow(rows[0], year, table, rates);
+  }
+
+  /** A stored row with the tables of the year it is taxed in, noting the year when they are missing. */
+  static fromYearRow(row: JsonMap, year: number, table: readonly WorkTaxFullTimeIncome[], rates: WorkTaxRates): WorkplaceTaxUserConfig {
+    const config = WorkplaceTaxUserConfig.fromMap(row, table, rates);
+    config.missingTaxYear = WorkplaceTaxUserConfig.missingYearOf(config.jobType, year, rates, table);
+    return config;
   }
 
   private async write(tx: SqlExecutor): Promise<void> {
@@ -236,19 +265,24 @@ export class WorkplaceTaxUserConfig extends Persistable {
 
   /**
    * The setting moved to another tax year. User-set rates stay; other job types take that year's server rates
-   * (or the last loaded ones). When the year is missing locally and the device is on line, both tables are
-   * downloaded for later calls; this call goes on with what was stored.
+   * (or, for the rates shown, the last loaded ones). When the year is missing locally and the device is on line,
+   * both tables are downloaded and read again, so this call already has them. When they are still missing, the
+   * setting notes the year and its deductions are refused rather than computed from other tables.
    */
   async changeYear(api: WorkTaxAPI, year: number): Promise<WorkplaceTaxUserConfig> {
     if (this.jobType === JobType.JOB_TYPE_USER_CONFIG) return this.clone();
-    const rates = await WorkTaxRate.fromDatabaseByYear(year);
-    const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+    let rates = await WorkTaxRate.fromDatabaseByYear(year);
+    let table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
     if ((rates.isEmpty || table.length === 0) && (await IS_INTERNET_CONNECTED())) {
       await Promise.all([
         WorkTaxRate.loadWorkTaxRates(true, api, { year }),
         WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, api, { year }),
       ]);
+      rates = await WorkTaxRate.fromDatabaseByYear(year);
+      table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
     }
-    return WorkplaceTaxUserConfig.defaultConfig(table.length > 0 ? table : undefined, this.jobType, rates.isEmpty ? undefined : rates, this.workPlaceId);
+    const config = WorkplaceTaxUserConfig.defaultConfig(table.length > 0 ? table : undefined, this.jobType, rates.isEmpty ? undefined : rates, this.workPlaceId);
+    config.missingTaxYear = WorkplaceTaxUserConfig.missingYearOf(this.jobType, year, rates, table);
+    return config;
   }
 }

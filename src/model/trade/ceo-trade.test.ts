@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type AccountStore, type DevAccount } from '../../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { useLocalServer } from '../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -31,7 +29,7 @@ beforeEach(async () => {
   const connectivity = createConnectivityStandIn();
   device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID, services: { connectivity } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   const email = `owner-${Date.now()}-${Math.random()}@example.com`;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { WorkPlace } from '../work-place/work-place';
-import { addLog, createLogTable, stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
+import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkCache } from './work-cache';
 import { WorkCacheKey } from './work-cache-key';
 

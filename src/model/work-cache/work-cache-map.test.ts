@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../work-place/work-place';
-import { stamp, storeAll } from '../work-stamp/stored-stamp-fixtures';
+import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkCache } from './work-cache';
 import { WorkCacheMap } from './work-cache-map';
 

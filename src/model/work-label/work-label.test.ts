@@ -5,7 +5,7 @@ import { UserProperty } from '../user-property';
 import { WorkStampAdvance } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
-import { stampOf } from '../work-stamp/work-stamp-test-fixtures';
+import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkLabel } from './work-label';
 
 async function saveStamp(id: string, workPlaceId: string, label: string, changes: { syncType?: SyncType; workType?: WorkType } = {}): Promise<void> {

@@ -7,7 +7,7 @@ import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import {
   calculateHolidayAllowance,
@@ -15,7 +15,7 @@ import {
   HolidayAllowance,
   HolidayAllowanceItem,
 } from './holiday-allowance';
-import { dayOff, optionOf, pieces, placeWith, shift } from './pay-test-fixtures';
+import { dayOff, optionOf, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import type { WorkPlaceFields } from './work-place';
 
 let device: TestPlatform;
@@ -113,6 +113,10 @@ describe('one week', () => {
     ['45 h counted without a day cap: capped at 40 h', [540, 540, 540, 540, 540], { holidayAllowanceCalculateMaxHoursPerDay: -1 }, 78_880],
     ['5 × 9 h with the 8-hour day cap: 40 h', [540, 540, 540, 540, 540], {}, 78_880],
     ['20 h at a minimum of 25 h', [240, 240, 240, 240, 240], { holidayAllowanceCalculateIssueMinimumHours: 25 }, 0],
+    // 15 h 05 min as hours is 15.0833... (15.08333333 to 8 places): the exact 27,240.5 would be missed.
+    ['15 h 05 min at 9,030: 27,240.5 rounds up', [180, 180, 180, 180, 185], { salaryDefault: 9_030 }, 27_241],
+    ['16 h 09 min at 9,050: 29,231.5 rounds up', [180, 180, 180, 180, 249], { salaryDefault: 9_050 }, 29_232],
+    ['15 h 20 min at 9,860: 30,237.33 rounds down', [180, 180, 180, 180, 200], {}, 30_237],
   ])('%s', (_label, minutes, fields, expected) => {
     expect(itemOf(week(minutes), fields).salary).toBe(expected);
   });
@@ -180,6 +184,11 @@ describe('one week', () => {
   ])('%s', (_label, filter, settled, salary, settledSalary) => {
     const item = itemOf(week([180, 180, 180, 180, 180], { settled }), {}, filter);
     expect([item.salary, item.settledSalary]).toEqual([salary, settledSalary]);
+  });
+
+  it('gives the settled part of a settled week as the same exact figure', () => {
+    const item = itemOf(week([180, 180, 180, 180, 185], { settled: [true, true, true, true, true] }), { salaryDefault: 9_030 }, SettlementFilter.unsettled);
+    expect([item.salary, item.settledSalary]).toEqual([0, 27_241]);
   });
 });
 

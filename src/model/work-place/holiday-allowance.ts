@@ -4,6 +4,7 @@
  */
 import { CurrencyFormatter } from '../../util/currency-formatter';
 import { DateTimeUtil, type Duration, type Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { roundedRatio } from '../exact-ratio';
 import { SettlementFilter } from '../settlement-filter';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -14,7 +15,7 @@ import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
-import { roundHalfAwayFromZero, WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import { WorkStampHourly, type WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import { WorkStampSnapshot } from '../work-stamp/work-stamp-snapshot';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
@@ -27,6 +28,10 @@ const ONE_DAY: Duration = { days: 1 };
 const SIX_DAYS: Duration = { days: 6 };
 const SEVEN_DAYS: Duration = { days: 7 };
 const MONTH_MODE = 1;
+/** A week counts at most 40 hours. */
+const MAX_ALLOWANCE_MINUTES = 40 * 60;
+/** wage × 8 × (minutes / 60) / 40 is wage × minutes / 300. */
+const MINUTES_PER_ALLOWANCE_WON_SHARE = (60 * 40) / 8;
 
 type JsonObject = Record<string, unknown>;
 
@@ -303,17 +308,20 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], start: DateTi
   let salary = 0;
   let settledSalary: number | undefined;
   if (hours >= place.holidayAllowanceCalculateIssueMinimumHours && dayOffCount === 0 && !hasWorkOutDate) {
-    const h = Math.min(hours, 40.0);
+    // Eight hours' wage for a full 40-hour week, pro rata below it: wage × 8 × (h / 40) with h the counted
+    // hours, at most 40. Kept as the exact fraction wage × minutes / 300 and rounded once, half away from zero:
+    // 15 h 05 min at 9,030 won is 27,240.5 and pays 27,241, where the hours as a binary (or 8-place) decimal
+    // land below the half. The settled part is the same figure.
+    const amount = roundedRatio(place.salaryDefault, Math.min(minutes, MAX_ALLOWANCE_MINUTES), MINUTES_PER_ALLOWANCE_WON_SHARE);
     // The filter keeps or drops each stamp by itself: the counted stamps of the settled (or open) stamps are the
     // counted stamps in that state.
-    const amount = roundHalfAwayFromZero(place.salaryDefault * 8.0 * (h / 40.0));
     switch (settlement) {
       case SettlementFilter.settled:
         salary = allSettled(week) ? amount : 0;
         break;
       case SettlementFilter.unsettled:
         salary = week.some((c) => c.stamp.settlementState !== SettlementState.settled) ? amount : 0;
-        settledSalary = allSettled(week) ? roundHalfAwayFromZero(place.salaryDefault * (h / 40.0) * 8.0) : undefined;
+        settledSalary = allSettled(week) ? amount : undefined;
         break;
       case SettlementFilter.all:
         salary = amount;

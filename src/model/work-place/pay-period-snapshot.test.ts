@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { installAppModelLinks } from '../app/app-model-links';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
-import { caseStamp, daily, pieces, placeWith, shift } from './pay-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { WorkPlaceSnapshot } from './pay-period-snapshot';
 import type { WorkPlaceFields } from './work-place';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import { customizedSalaryDate, dDay, salaryDates, SalaryTypeExtension, WorkPlacePayPeriod, type PayCycle } from './pay-period';
 import { SalaryType } from './work-place-enums';
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType } from '../work-stamp/work-stamp-enums';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { dayOff, fixed, placeWith } from './pay-test-fixtures';
+import { dayOff, fixed, placeWith } from '../../testing/pay-test-fixtures';
 import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
 
 let device: TestPlatform;

@@ -6,7 +6,7 @@ import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
-import { caseStamp, daily, pieces, placeWith, shift } from './pay-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { groupingWorkStampsBySalary, workStampGroupBySalary } from './work-place-grouping';
 
 let device: TestPlatform;

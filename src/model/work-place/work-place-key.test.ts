@@ -4,8 +4,8 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType } from '../work-stamp/work-stamp-enums';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
-import { daily, fixed, placeWith } from './pay-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
+import { daily, fixed, placeWith } from '../../testing/pay-test-fixtures';
 import type { WorkPlace } from './work-place';
 import { defaultKey, idHash } from './work-place-key';
 

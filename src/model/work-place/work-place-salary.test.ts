@@ -5,8 +5,8 @@ import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amo
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { at, hourly } from '../work-stamp/work-stamp-test-fixtures';
-import { caseStamp, daily, pieces, placeWith, shift, stamp } from './pay-test-fixtures';
+import { at, hourly } from '../../testing/work-stamp-test-fixtures';
+import { caseStamp, daily, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { periodSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES } from './work-place-total';
 
@@ -166,8 +166,24 @@ describe('tagSalary', () => {
     ['extend without issue hours', { extendWorkMultiply: 150, extendWorkIssueHours: 0 }, [WorkTag.extend], 9_860],
     ['a tag listed twice counts twice', { overworkMultiply: 150 }, [WorkTag.overtime, WorkTag.overtime], 19_720],
     ['general adds nothing', { overworkMultiply: 150 }, [WorkTag.general], 9_860],
+    ['overtime without an overtime rate keeps the wage', { overworkMultiply: 0 }, [WorkTag.overtime], 9_860],
+    [
+      'night and overtime without an overtime rate: the night premium only',
+      { overworkMultiply: 0, nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' },
+      [WorkTag.night, WorkTag.overtime],
+      14_790,
+    ],
   ])('%s', (_label, fields, tags, expected) => {
     expect(S.tagSalary(placeWith([], fields), 9_860, tags)).toBe(expected);
+  });
+
+  it.each([
+    // The binary 0.35 × wage lands a hair below the whole won for these wages.
+    ['35 % of 10,260 is 3,591 exactly', 135, 10_260, 13_851],
+    ['35 % of 10,300 is 3,605 exactly', 135, 10_300, 13_905],
+    ['a rate with a fraction: 32.5 % of 10,030 is truncated from 3,259.75', 132.5, 10_030, 13_289],
+  ])('%s', (_label, overworkMultiply, wage, expected) => {
+    expect(S.tagSalary(placeWith([], { overworkMultiply }), wage, [WorkTag.overtime])).toBe(expected);
   });
 });
 

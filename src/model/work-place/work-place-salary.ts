@@ -5,6 +5,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { memUser } from '../held-state';
+import { ExactDecimal } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
@@ -292,14 +293,19 @@ export const WorkPlaceSalary = {
     return workSalaryOf(held(place), workTypes, range);
   },
 
-  /** The wage of an hourly item with premium tags: each premium computed and truncated on its own. */
+  /**
+   * The wage of an hourly item with premium tags: each premium, (m − 100) / 100 of the wage, computed exactly
+   * and truncated on its own (35 % of 1,300 is 455, where the binary 0.35 gives 454.99...). A premium the place
+   * has not set up adds nothing: an overtime tag without an overtime rate keeps the wage, as night and extended
+   * tags do without theirs.
+   */
   tagSalary(place: WorkPlace, wage: number, tags: readonly WorkTag[]): number {
-    const premium = (multiply: number): number => Math.trunc(((multiply - 100) / 100) * wage);
+    const premium = (multiply: number): number => new ExactDecimal(multiply).minus(100).div(100).times(wage).trunc().toNumber();
     let total = wage;
     for (const tag of tags) {
       if (tag === WorkTag.night && place.didSetNightWork) total += premium(place.nightWorkPayMultiply);
       else if (tag === WorkTag.extend && place.extendWorkMultiply !== 0 && place.extendWorkIssueHours !== 0) total += premium(place.extendWorkMultiply);
-      else if (tag === WorkTag.overtime) total += premium(place.overworkMultiply);
+      else if (tag === WorkTag.overtime && place.overworkMultiply !== 0) total += premium(place.overworkMultiply);
     }
     return total;
   },

@@ -6,7 +6,7 @@ import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { at, stampOf } from '../work-stamp/work-stamp-test-fixtures';
+import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 
 /** A day-off stamp with its own id, day and update time (seconds after 2024-03-05 00:00 UTC). */

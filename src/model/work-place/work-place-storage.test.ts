@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { setLogOutput } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';
@@ -16,7 +17,7 @@ import { UserProfile } from '../user-profile';
 import { UserProperty } from '../user-property';
 import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { stampOf } from '../work-stamp/work-stamp-test-fixtures';
+import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
 import { setWorkPlaceHooks, WorkPlaceEditor } from './work-place-storage';
 
@@ -63,6 +64,22 @@ describe('employer app', () => {
       await new WorkPlace(id, user, { name, viewOrder: order }).saveLocally();
     }
     expect((await WorkPlace.fromDatabase).map((place) => place.workplaceId)).toEqual(['d', 'b', 'a']);
+  });
+
+  it('lists the places around a row it cannot read, with a log line', async () => {
+    await signIn();
+    await new WorkPlace('good', 'me', { name: '카페' }).saveLocally();
+    const db = await AppDatabaseHelper.instance.database;
+    // A name stored as bytes is no text: the row is not a place this app can show.
+    await db.execute("INSERT INTO work_place (id, user_id, name) VALUES ('bad', 'me', x'ecb9b4')");
+    const logged: string[] = [];
+    const restore = setLogOutput((record) => logged.push(record.message));
+    try {
+      expect((await WorkPlace.fromDatabase).map((place) => place.workplaceId)).toEqual(['good']);
+    } finally {
+      restore();
+    }
+    expect(logged).toEqual(['WorkPlace.fromDatabase: a row that cannot be read is skipped']);
   });
 
   it('by ids skips missing ones and keeps the given order; teams are kinds 1 and 7', async () => {

@@ -5,6 +5,7 @@ import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
+import { readableRows } from '../readable-rows';
 import type { SaveArguments } from '../persistable';
 import { SeqType } from '../seq';
 import { JobType } from '../tax/job-type';
@@ -51,7 +52,7 @@ export function setWorkPlaceHooks(next: WorkPlaceHooks): void {
 
 async function rows(where?: string, whereArgs: readonly (string | number)[] = [], orderBy?: string, limit?: number): Promise<WorkPlace[]> {
   const db = await AppDatabaseHelper.instance.database;
-  return (await db.query(TABLE, { where, whereArgs, orderBy, limit })).map((row) => WorkPlace.fromJson(row));
+  return readableRows(await db.query(TABLE, { where, whereArgs, orderBy, limit }), (row) => WorkPlace.fromJson(row), 'WorkPlace.fromDatabase');
 }
 
 /** In the worker app a place that belongs to a team carries the team's (the employer's) name. */
@@ -163,12 +164,13 @@ async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
   const ids = places.map((place) => place.workplaceId);
   const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
   const db = await AppDatabaseHelper.instance.database;
+  const year = DateTimeUtil.today().year;
   const [teams, profileRows, configRows, table, rates] = await Promise.all([
     teamsOf(places),
     db.query(UserProfile.tableName, { where, whereArgs: ids }),
     db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }),
-    WorkTaxFullTimeIncome.fromDatabase(),
-    WorkTaxRate.fromDatabase(),
+    WorkTaxFullTimeIncome.fromDatabaseByYear(year),
+    WorkTaxRate.fromDatabaseByYear(year),
   ]);
   setTeamNames(places, teams);
   const profiles = firstRowByPlace(profileRows);
@@ -177,7 +179,7 @@ async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
     const profile = profiles.get(place.workplaceId);
     applyUserProfile(place, profile === undefined ? undefined : UserProfile.fromJson(profile));
     const config = configs.get(place.workplaceId);
-    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromMap(config, table, rates));
+    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates));
   }
 }
 
@@ -198,8 +200,9 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
     place.taxConfig = stored;
     return stored;
   }
-  const rates = await WorkTaxRate.fromDatabase();
-  const table = await WorkTaxFullTimeIncome.fromDatabase();
+  const year = DateTimeUtil.today().year;
+  const rates = await WorkTaxRate.fromDatabaseByYear(year);
+  const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
   const jobType = jobTypeOfLegacy(place.workTaxType);
   let config = WorkplaceTaxUserConfig.defaultConfig(table, jobType, rates, place.workplaceId);
   if (place.workTaxFlag && jobType === JobType.JOB_TYPE_UNSPECIFIED && Math.trunc(place.workTaxMultiply) !== 0) {
@@ -212,6 +215,7 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
       workTaxFullTimeIncomes: config.workTaxFullTimeIncomes,
     });
   }
+  config.missingTaxYear = WorkplaceTaxUserConfig.missingYearOf(config.jobType, year, rates, table);
   place.taxConfig = config;
   // The getter does not wait for the write; a later load finds the row.
   void config.saveLocally();

@@ -13,8 +13,8 @@ import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { at } from '../work-stamp/work-stamp-test-fixtures';
-import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from './pay-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
+import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import type { WorkPlace, WorkPlaceFields } from './work-place';
 import { fromTransfer, settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob, toTransfer } from './work-place-total';
 

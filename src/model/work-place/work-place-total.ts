@@ -108,6 +108,7 @@ export interface WorkPlaceTransfer {
   readonly fixedWorkStamps: readonly string[];
   readonly taxRates: readonly JsonMap[];
   readonly taxTable: readonly JsonMap[];
+  readonly missingTaxYear: number | undefined;
 }
 
 function ratesOf(rates: WorkTaxRates): WorkTaxRate[] {
@@ -123,6 +124,7 @@ export function toTransfer(place: WorkPlace): WorkPlaceTransfer {
     fixedWorkStamps: place.fixedWorkStampMap.all().map((s) => s.toRaw()),
     taxRates: config === undefined ? [] : ratesOf(config.workTaxRates).filter((r) => r.taxType !== TaxType.none).map((r) => r.toJson()),
     taxTable: config?.workTaxFullTimeIncomes.map((row) => row.toJson()) ?? [],
+    missingTaxYear: config?.missingTaxYear,
   };
 }
 
@@ -135,6 +137,7 @@ export function fromTransfer(transfer: WorkPlaceTransfer): WorkPlace {
     for (const row of transfer.taxRates) rates.place(WorkTaxRate.fromMap(row));
     const table = transfer.taxTable.map((row) => WorkTaxFullTimeIncome.fromMap(row));
     place.taxConfig = WorkplaceTaxUserConfig.fromMap(place.taxConfig.toJson(), table, rates);
+    place.taxConfig.missingTaxYear = transfer.missingTaxYear;
   }
   return place;
 }

@@ -97,10 +97,21 @@ describe('WorkPlace rows and JSON', () => {
     expect(WorkPlace.fromJson({ color: 'F8AB40' }).color).toBe('F8AB40');
   });
 
-  it('a raw text that is not a JSON object is refused; wrongly typed texts read as empty', () => {
+  it('a raw text that is not a JSON object is refused; absent or null texts read as empty', () => {
     expect(() => WorkPlace.fromRaw('[1]')).toThrow();
-    const place = WorkPlace.fromJson({ id: 'wp-3', name: 42, user_id: null });
-    expect([place.name, place.userId]).toEqual(['', '']);
+    const place = WorkPlace.fromJson({ id: 'wp-3', user_id: null });
+    expect([place.workplaceId, place.name, place.userId]).toEqual(['wp-3', '', '']);
+  });
+
+  it.each([
+    ['a number for the id', { id: 7 }],
+    ['a flag for the user id', { user_id: true }],
+    ['a number for the name', { name: 42 }],
+    ['an object for the colour', { color: { hex: 'F8AB40' } }],
+    ['a list for the name in a raw text', { name: ['카페'] }],
+  ])('fails the conversion on %s instead of making a place with a new id', (_label, wrong) => {
+    expect(() => WorkPlace.fromJson({ ...ROW, ...wrong })).toThrow(TypeError);
+    expect(() => WorkPlace.fromRaw(JSON.stringify({ ...ROW, ...wrong }))).toThrow(TypeError);
   });
 
   it('takes the signed-in user\'s id for a new place without one', () => {

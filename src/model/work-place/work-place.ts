@@ -4,7 +4,7 @@ import { logger } from '../../util/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { heldState, memUser } from '../held-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
-import { dateValue, flag, isInteger, parseJsonMap, readFlag, readInt, readOptionalInt, readText, type JsonMap } from '../row-values';
+import { dateValue, flag, isInteger, parseJsonMap, readFlag, readInt, readOptionalInt, readText, readTextOrFail, type JsonMap } from '../row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { UserProfile } from '../user-profile';
@@ -293,14 +293,17 @@ export class WorkPlace extends Persistable {
 
   /**
    * A record from a row or JSON map; the map is normalised in place first (booleans to 1 and 0, date texts to
-   * unix seconds). A missing or wrongly typed value takes its key's default; the fetched time is not read.
+   * unix seconds). A missing or wrongly typed setting takes its key's default; the fetched time is not read.
+   * Throws a TypeError when `id`, `user_id`, `name` or `color` holds something other than a text.
    */
   static fromJson(map: JsonMap): WorkPlace {
     normaliseJsonMap(map);
     const startOnToday = map.night_work_pay_start_on_today;
-    const place = new WorkPlace(readText(map, 'id'), readText(map, 'user_id'), {
-      name: readText(map, 'name'),
-      color: readText(map, 'color'),
+    // The identity texts are never defaulted over a wrong type: a place with a number for an id would be
+    // stored again under a new id.
+    const place = new WorkPlace(readTextOrFail(map, 'id'), readTextOrFail(map, 'user_id'), {
+      name: readTextOrFail(map, 'name'),
+      color: readTextOrFail(map, 'color'),
       salaryType: readInt(map, 'salary_type'),
       salaryDefault: readInt(map, 'salary_default'),
       fixedSalary: readInt(map, 'fixed_salary'),

@@ -4,7 +4,7 @@ import { FigureKeyTable, FigureMemo } from './figure-memo';
 import { FIGURE_KEYS, WorkStampCalculation } from './work-stamp-calculation';
 import { WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
-import { hourly, stampOf } from './work-stamp-test-fixtures';
+import { hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const TABLE = new FigureKeyTable(['a', 'b', 'c']);
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AppDatabaseHelper } from '../app-database-helper';
 import { UserProperty } from '../user-property';
+import { queryStamps } from './work-stamp-table';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkColor } from '../work-color';
@@ -11,7 +13,7 @@ import { SalaryDataSorting } from './salary-data-sorting';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkPlaceQueryStamp } from './work-place-query-stamp';
-import { day, detailOf, hourlyDetail, stamp, storeAll } from './stored-stamp-fixtures';
+import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import type { WorkStampView } from './work-stamp-view';
 
 const ids = (views: readonly WorkStampView[] | undefined) => (views ?? []).map((view) => view.workStamp.id);
@@ -32,6 +34,18 @@ describe('stamps and presets of a place', () => {
     const place = new WorkPlace('ws', 'u1');
     expect((await WorkPlaceQueryStamp.workStamps(place)).map((each) => each.id)).toEqual(['ws-1']);
     expect(place.workStamps.all().map((each) => each.id)).toEqual(['ws-1']);
+  });
+
+  it('skips a damaged row with a log line and still returns the rest, for the place and for its period', async () => {
+    await storeAll([stamp({ id: 'wd-1', place: 'wd' }), stamp({ id: 'wd-bad', place: 'wd' }), stamp({ id: 'wd-2', place: 'wd', workAt: day(3, 11) })]);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("UPDATE work_stamp SET detail = '{broken' WHERE id = 'wd-bad'");
+    const place = new WorkPlace('wd', 'u1');
+    expect((await WorkPlaceQueryStamp.workStamps(place)).map((each) => each.id).sort()).toEqual(['wd-1', 'wd-2']);
+    const period = new WorkPlace('wd', 'u1');
+    await WorkPlaceQueryStamp.WorkStampRange(day(3, 31), day(3, 1), [period]);
+    expect(period.workStamps.all().map((each) => each.id).sort()).toEqual(['wd-1', 'wd-2']);
+    expect((await queryStamps({ where: 'work_place_id = ?', whereArgs: ['wd'] })).map((each) => each.id).sort()).toEqual(['wd-1', 'wd-2']);
   });
 
   it('leaves the held stamps of a place whose stamps are all tombstones as they were', async () => {

@@ -6,6 +6,7 @@
  * Work-place ids are always bound, one "?" per id. The change-log table belongs to the sync layer; while it
  * does not exist its figures count as 0.
  */
+import { readableRows } from '../readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import { defineJob, runJob } from '../../qev/job';
 import type { DateTimeUtil } from '../../util/date-time-util';
@@ -179,7 +180,7 @@ async function edgeWork(places: readonly WorkPlace[], name: 'LastWork' | 'FirstW
       whereArgs: [...ids, SyncType.deleted],
       orderBy: name === 'LastWork' ? 'work_at desc' : 'work_at asc',
     });
-    result = rows.map((row) => WorkStamp.fromMap(row)).find((stamp) => WorkStampEditor.isValid(stamp));
+    result = readableRows(rows, (row) => WorkStamp.fromMap(row), `WorkPlaceQueryStamp ${name}`).find((stamp) => WorkStampEditor.isValid(stamp));
   }
 
   if (single !== undefined) {
@@ -208,7 +209,7 @@ export const WorkPlaceQueryStamp = {
   async workStamps(place: WorkPlace): Promise<WorkStamp[]> {
     const rows = await WorkStamp.empty().query({ where: 'work_place_id = ? and sync_type != ?', whereArgs: [place.workplaceId, SyncType.deleted] });
     if (rows.length === 0) return [];
-    const stamps = rows.map((row) => WorkStamp.fromMap(row)).filter((stamp) => WorkStampEditor.isValid(stamp));
+    const stamps = readableRows(rows, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp.workStamps').filter((stamp) => WorkStampEditor.isValid(stamp));
     place.workStamps = new WorkStampDayMap();
     for (const stamp of stamps) place.workStampAdd(stamp);
     return stamps;
@@ -254,8 +255,8 @@ export const WorkPlaceQueryStamp = {
             orderBy: order,
           });
           const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
-          cache.workStamps = inWindow.map((row) => WorkStamp.fromMap(row));
-          cache.fixedWorkStamps = fixed.map((row) => WorkStamp.fromMap(row));
+          cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
+          cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
           loaded = { ...figures, logTimes: await logTimesInWindow(ids, paddedEnd, paddedStart) };
         }
       }

@@ -6,7 +6,7 @@ import { WorkStampDetailUnspecified } from './work-stamp-detail';
 import { WorkStampEditor } from './work-stamp-editor';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
-import { at, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 describe('stamp as a preset', () => {
   it('names the preset label then memo and keeps place, type, colour and times', () => {

@@ -4,7 +4,7 @@ import { WorkStampAdvance } from './work-stamp-amount-kinds';
 import { workStampAsView } from './work-stamp-as-view';
 import { WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
-import { stampOf } from './work-stamp-test-fixtures';
+import { stampOf } from '../../testing/work-stamp-test-fixtures';
 
 describe('stamp as a view', () => {
   it('finds the stored work place and shows an advance as its negated amount', async () => {

@@ -200,6 +200,7 @@ export const WorkStampBasic = {
     const detail = stamp.agreedDetail;
     if (detail instanceof WorkStampHourly) {
       detail.items[0] = item.asHourlyItem;
+      detail.itemsChanged();
       const rebuilt = new WorkStampHourly({
         ...memoisedAmounts(stamp),
         items: detail.items,

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkStampAdvance, WorkStampDayOff } from './work-stamp-amount-kinds';
+import { WorkStampBasic, WorkStampBasicItem } from './work-stamp-basic-item';
 import { WorkStampCalculation as calc } from './work-stamp-calculation';
 import { WorkStampDaily } from './work-stamp-daily';
+import { WorkStampEditor } from './work-stamp-editor';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import type { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
+import { WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
 import { WorkStamp } from './work-stamp';
-import { at, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const EVERY_KEY = [
   'startWorkTime', 'workRestMinutes', 'workMinutes_true', 'workMinutes_false', 'workTime_true', 'workTime_false',
@@ -134,5 +138,59 @@ describe('one read of the hourly items', () => {
     calc.visitHourlyItems(reloaded, { visit: () => (pieces += 1) });
     expect(pieces).toBe(1);
     expect([calc.workSalary(reloaded), calc.workMinutes(reloaded, true)]).toEqual([1_234, 75]);
+  });
+});
+
+describe('memo of an hourly stamp whose pieces change in place', () => {
+  // Night 22:00-06:00 at 150 %, nothing else: a 20:00-24:00 piece at 10,000 becomes 2 h plain and 2 h at 15,000.
+  const NIGHT: WorkStampPremiumRules = {
+    onExtendWork: false, extendWorkIssueHours: 0, extendWorkMultiply: 0,
+    onNightWork: true, nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 22, 0), nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 6, 0),
+    nightWorkPayStartOnToday: true, nightWorkPayMultiply: 150, onOverWork: false, overworkMultiply: 0,
+  };
+  const evening = () => stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 20:00', to: '2024-03-06 00:00', wage: 10_000 }]));
+
+  it('drops every figure remembered before the premium split, in each stamp holding the pieces', () => {
+    const original = evening();
+    calc.updateStorage(original);
+    expect(calc.totalSalary(original)).toBe(40_000);
+    // An edited copy shares the item list; splitting it rewrites the original's pieces too.
+    const edited = WorkStampEditor.edit(original, { memo: 'edited' });
+    expect(calc.totalSalary(edited)).toBe(40_000);
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(edited.detail as WorkStampHourly, edited.workAt, NIGHT);
+    for (const stamp of [original, edited]) {
+      expect(calc.totalSalary(stamp)).toBe(2 * 10_000 + 2 * 15_000);
+      expect(calc.workSalary(stamp, [WorkTag.night])).toBe(30_000);
+    }
+  });
+
+  it('drops the figures of a piece replaced in place', () => {
+    const original = evening();
+    calc.updateStorage(original);
+    const replaced = WorkStampBasic.basicItemUpdateAt(
+      original,
+      new WorkStampBasicItem({ workType: WorkType.hourly, salary: 12_000, startAt: at('2024-03-05 20:00'), endAt: at('2024-03-05 23:00') }),
+    );
+    expect(calc.workSalary(replaced)).toBe(36_000);
+    expect([calc.workSalary(original), calc.workMinutes(original)]).toEqual([36_000, 180]);
+  });
+
+  it('drops a first wage read before the pieces were sorted, and keeps the start in the stored memo', () => {
+    const stamp = stampOf(WorkType.hourly, hourly([
+      { from: '2024-03-05 13:00', to: '2024-03-05 18:00', wage: 11_000 },
+      { from: '2024-03-05 09:00', to: '2024-03-05 12:00', wage: 10_000 },
+    ]));
+    expect(calc.defaultSalary(stamp)).toBe(11_000);
+    calc.updateStorage(stamp);
+    expect(calc.defaultSalary(stamp)).toBe(10_000);
+    expect(WorkStamp.fromMap(stamp.toMap()).storage.get('startWorkTime')).toBe(at('2024-03-05 09:00').unixSeconds);
+  });
+
+  it('keeps the memo through a split that changes nothing', () => {
+    const stamp = stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:00', wage: 10_000 }]));
+    calc.updateStorage(stamp);
+    const before = [...stamp.storage];
+    WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(stamp.detail as WorkStampHourly, stamp.workAt, NIGHT);
+    expect([...stamp.storage]).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
+import { ExactDecimal } from '../exact-ratio';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
@@ -54,12 +55,14 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
     return this.edit({ attachment: changes.attachment });
   }
 
-  /** The commission in won: salary × (rate × 100) / 10,000 in double precision, truncated toward zero. */
+  /**
+   * The commission in won: salary × (rate × 100) / 10,000, truncated toward zero. The rate is taken as the
+   * decimal it reads as (2.3, not the binary 2.2999...), so 2.3 % of 10,000 keeps back 230, not 229.
+   */
   get commission(): number {
     if (this.commissionRate === 0) return 0;
-    const rate = this.commissionRate * 100.0;
-    const product = this.salary * rate;
-    return Math.trunc(product / 10_000);
+    const rate = new ExactDecimal(this.commissionRate).times(100);
+    return new ExactDecimal(this.salary).times(rate).div(10_000).trunc().toNumber();
   }
 
   override workSalary(): number {

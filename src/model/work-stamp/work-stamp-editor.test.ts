@@ -11,7 +11,7 @@ import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampExtensionType } from './work-stamp-type';
 import { WorkStamp } from './work-stamp';
-import { at, describePiece, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const image = new AttachmentImage({ id: 'img-1', name: 'receipt', imageType: 'png' });
 const withImage = new Attachment([image]);
@@ -46,6 +46,13 @@ describe('edit', () => {
     expect(edited.storage.size).toBe(0);
     expect(edited.settledAt?.equals(at('2024-03-31'))).toBe(true);
     expect(WorkStampCalculation.totalSalary(edited)).toBe(120_000 + 5_000 - 10_000);
+  });
+
+  it.each([WorkType.monthly, WorkType.weekly])('turns a stamp changed into kind %s into one of an unknown kind, still listed', (workType) => {
+    const changed = WorkStampEditor.edit(stampOf(WorkType.daily, dailyDetail()), { workType });
+    expect(changed.detail).toBeInstanceOf(WorkStampUnknown);
+    expect(WorkStampEditor.isValid(changed)).toBe(true);
+    expect(WorkStampEditor.isValid(WorkStampEditor.edit(stampOf(WorkType.daily, dailyDetail()), { workType: WorkType.none }))).toBe(false);
   });
 
   it('keeps the detail of a kind the app does not know, so the stamp can still become a tombstone', () => {

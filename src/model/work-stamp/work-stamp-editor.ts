@@ -9,7 +9,7 @@ import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } fr
 import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
-import { WorkStamp } from './work-stamp';
+import { hasDetailClass, WorkStamp } from './work-stamp';
 import { workStampAsPreset } from './work-stamp-as-preset';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 
@@ -48,8 +48,9 @@ export interface SettleResult {
 
 /**
  * The detail of an edited stamp: the kind's own `edit` with the amounts it holds, provided class and type
- * agree; otherwise the unspecified detail, which `isValid` rejects. A detail of a kind the app has no class
- * for stays as it is while the type is unchanged, so such a stamp can still be changed into a tombstone.
+ * agree; otherwise the unspecified detail, which `isValid` rejects. A stamp changed into a kind the app has no
+ * class for holds the unknown detail, as such a stamp read from a row does, so it stays listed (and can still
+ * be changed into a tombstone) instead of vanishing.
  */
 function editedDetail(stamp: WorkStamp, changes: WorkStampChanges): WorkStampDetail {
   const workType = changes.workType ?? stamp.workType;
@@ -62,7 +63,8 @@ function editedDetail(stamp: WorkStamp, changes: WorkStampChanges): WorkStampDet
     if (sameAmounts && changes.detail !== undefined && changes.detail !== stamp.detail) return source;
     return source.editAmounts({ foodExpense, additionalExpense, advancedSalary, attachment });
   }
-  if (source instanceof WorkStampUnknown && workType === stamp.workType) return source;
+  // A kind without a class has no figures to carry over: it keeps the unknown detail, as a stored one has.
+  if (workType !== WorkType.none && !hasDetailClass(workType)) return source instanceof WorkStampUnknown ? source : new WorkStampUnknown();
   return new WorkStampDetailUnspecified();
 }
 

@@ -5,7 +5,7 @@ import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
 import { WorkStamp } from './work-stamp';
-import { at, stampOf } from './work-stamp-test-fixtures';
+import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 function fixedStamp(from = '2024-06-01', to = '2024-06-30', salary = 2_000_000, additionalExpense = 30_000): WorkStamp {
   return stampOf(WorkType.fixed, new WorkStampFixed({ salary, startAt: at(from), endAt: at(to), additionalExpense, attachment: undefined }), from);
@@ -33,6 +33,17 @@ describe('salary of a fixed-salary view', () => {
   it('pays an uneven salary in full when nothing is taken off', () => {
     // 1,000,010 / 30 × 30 is 1,000,009.99... in double precision, which would truncate a won away.
     expect(new WorkStampFixedView([], fixedStamp('2024-06-01', '2024-06-30', 1_000_010)).totalSalary(false)).toBe(1_000_010);
+  });
+
+  it.each([
+    // February 2026 has 28 days; a binary salary per day makes each of these a won short.
+    ['7 of 28 days of 1,030,000 is 257,500 exactly', 1_030_000, '2026-02-07', 257_500],
+    ['21 of 28 days of 1,100,000 is 825,000 exactly', 1_100_000, '2026-02-21', 825_000],
+    ['7 of 28 days of 1,850,000 is 462,500 exactly', 1_850_000, '2026-02-07', 462_500],
+    ['13 of 28 days of 2,000,000 is truncated from 928,571.43', 2_000_000, '2026-02-13', 928_571],
+  ])('%s', (_label, salary, lastDay, total) => {
+    const clipped = new WorkStampFixedView([], fixedStamp('2026-02-01', '2026-02-28', salary)).byRange(at('2026-02-01'), at(lastDay));
+    expect(clipped?.totalSalary(false)).toBe(total);
   });
 
   it('pays only the additional expense when day-offs outnumber the days', () => {

@@ -5,6 +5,7 @@
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { CurrencyFormatter } from '../../util/currency-formatter';
+import { truncatedRatio } from '../exact-ratio';
 import { decodeJsonMap, type JsonMap } from './json-form';
 import { WorkStampEditor } from './work-stamp-editor';
 import { WorkStampFixed } from './work-stamp-fixed';
@@ -33,14 +34,17 @@ function paidDays(viewed: WorkStampFixed, dayOffs: number): number {
 /**
  * The salary due for the recorded detail seen as `viewed` (its span clipped) with that many day-offs inside the
  * clipped span, without the additional expense: the whole salary when every recorded day is paid, else the
- * paid days at the recorded span's salary per day.
+ * paid days at the recorded span's salary per day, truncated. The per-day share is kept as the exact fraction
+ * salary / days: 7 of 28 days of 1,030,000 won is 257,500, where a binary per-day rate gives 257,499.
  */
 export function fixedShare(original: WorkStampFixed, viewed: WorkStampFixed, dayOffs: number): number {
   const workingDays = paidDays(viewed, dayOffs);
   // No day left to pay (more day-offs than days, or a span that ends before it starts).
   if (viewed.workingDays < dayOffs || workingDays === 0) return 0;
   if (original.workingDays === workingDays) return original.salary;
-  return Math.trunc(original.salaryPerDay * workingDays);
+  // A recorded span without days has no salary per day.
+  if (original.workingDays === 0) return 0;
+  return truncatedRatio(original.salary, workingDays, original.workingDays);
 }
 
 export class WorkStampFixedView {

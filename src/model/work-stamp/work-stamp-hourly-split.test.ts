@@ -4,7 +4,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkTag } from '../work-tag';
 import { nightWorkStartDates, WorkStampHourlyWorkTag, type WorkStampPremiumRules } from './work-stamp-hourly-split';
-import { at, describePiece, hourly, piece, type PieceSpec } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, piece, type PieceSpec } from '../../testing/work-stamp-test-fixtures';
 
 const WORK_DAY = at('2024-03-05');
 
@@ -245,7 +245,89 @@ describe('night window', () => {
   });
 });
 
+describe('a night window within one day (00:00-06:00)', () => {
+  const early = rules('N', { nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 0, 0), nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, 6, 0) });
+
+  it.each<[string, PieceSpec, string[], number]>([
+    [
+      'an evening shift into the next morning is night work only until 06:00',
+      { from: '2024-03-05 22:00', to: '2024-03-06 08:00', wage: 10_000 },
+      ['03-05 22:00~03-06 00:00 r0 w10000', '03-06 00:00~03-06 06:00 r0 w15000 N', '03-06 06:00~03-06 08:00 r0 w10000'],
+      2 * 10_000 + 6 * 15_000 + 2 * 10_000,
+    ],
+    [
+      'a shift ending inside the next night keeps its night end',
+      { from: '2024-03-05 20:00', to: '2024-03-06 03:00', wage: 10_000 },
+      ['03-05 20:00~03-06 00:00 r0 w10000', '03-06 00:00~03-06 03:00 r0 w15000 N'],
+      4 * 10_000 + 3 * 15_000,
+    ],
+    [
+      'an early shift of the work date itself',
+      { from: '2024-03-05 04:00', to: '2024-03-05 09:00', wage: 10_000 },
+      ['03-05 04:00~03-05 06:00 r0 w15000 N', '03-05 06:00~03-05 09:00 r0 w10000'],
+      2 * 15_000 + 3 * 10_000,
+    ],
+    [
+      'rest moves on to the pieces after the night',
+      { from: '2024-03-05 23:00', to: '2024-03-06 07:00', rest: 90, wage: 10_000 },
+      ['03-05 23:00~03-06 00:00 r60 w10000', '03-06 00:00~03-06 06:00 r30 w15000 N', '03-06 06:00~03-06 07:00 r0 w10000'],
+      5.5 * 15_000 + 10_000,
+    ],
+  ])('%s', (_label, spec, pieces, pay) => {
+    const result = split([spec], early);
+    expect(result.pieces).toEqual(pieces);
+    expect(result.pay).toBe(pay);
+  });
+
+  it('a 24-hour shift from inside one night is night work again in the next', () => {
+    // 23:00 to 23:00 the next day with the default window: 23:00-06:00 and 22:00-23:00 are night work.
+    const result = split([{ from: '2024-03-05 23:00', to: '2024-03-06 23:00', wage: 10_000 }], rules('N'));
+    expect(result.pieces).toEqual(['03-05 23:00~03-06 06:00 r0 w15000 N', '03-06 06:00~03-06 22:00 r0 w10000', '03-06 22:00~03-06 23:00 r0 w15000 N']);
+  });
+});
+
+/** Minutes of [start, end) inside the nights of the window before, on and after the work date. */
+function nightOverlap(start: number, end: number, nightStart: number, nightEnd: number): number {
+  let seconds = 0;
+  for (const shift of [-86_400, 0, 86_400]) {
+    seconds += Math.max(0, Math.min(end, nightEnd + shift) - Math.max(start, nightStart + shift));
+  }
+  return seconds / 60;
+}
+
 describe('split invariants', () => {
+  it('pays the night rate for exactly the minutes inside a night window, and the wage elsewhere', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 23 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 59 }),
+        fc.integer({ min: 0, max: 23 * 60 + 59 }),
+        fc.integer({ min: 1, max: 24 * 60 }),
+        (startHour, endHour, startMinute, endMinute, shiftStart, length) => {
+          // Windows whose hours are equal have no defined end.
+          fc.pre(startHour !== endHour);
+          const windowRules = rules('N', {
+            nightWorkStartTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, startHour, startMinute),
+            nightWorkEndTimeAsDateTime: DateTimeUtil.utc(1970, 1, 1, endHour, endMinute),
+          });
+          const [nightStart, nightEnd] = nightWorkStartDates(windowRules, WORK_DAY).map((d) => d.unixSeconds);
+          const start = WORK_DAY.add({ minutes: shiftStart });
+          const end = start.add({ minutes: length });
+          const detail = hourly([]);
+          detail.items.push(piece({ from: '2024-03-05 00:00', to: '2024-03-05 00:00', wage: 10_000 }).edit({ startAt: start, endAt: end }));
+          WorkStampHourlyWorkTag.separateWorkStampHourlyItemIfNeed(detail, WORK_DAY, windowRules);
+          const night = detail.items.filter((item) => item.isNightWork);
+          expect(night.reduce((sum, item) => sum + item.workMinutes(false), 0)).toBe(nightOverlap(start.unixSeconds, end.unixSeconds, nightStart, nightEnd));
+          for (const item of detail.items) expect(item.salary).toBe(item.isNightWork ? 15_000 : 10_000);
+        },
+      ),
+      { numRuns: 1_000 },
+    );
+  });
+
+
   it('cuts a shift into contiguous pieces covering the same span, never adding rest or lowering a wage', () => {
     fc.assert(
       fc.property(

@@ -114,7 +114,7 @@ export function nightWorkStartDates(rules: WorkStampPremiumRules, workAt: DateTi
   return [start, end];
 }
 
-/** Cuts every piece at the night boundaries of the previous, this and the next night. */
+/** Cuts every piece at the night boundaries of the previous, this and the next night; a piece is night work only inside them. */
 function separateNight(hourly: WorkStampHourly, base: number, workAt: DateTimeUtil, rules: WorkStampPremiumRules): void {
   const window = nightWorkStartDates(rules, workAt);
   if (window.length === 0) return;
@@ -123,8 +123,10 @@ function separateNight(hourly: WorkStampHourly, base: number, workAt: DateTimeUt
   const E = seconds(nightEnd);
   const S1date = nightStart.add({ hours: 24 });
   const E0date = nightEnd.add({ hours: -24 });
+  const E1date = nightEnd.add({ hours: 24 });
   const S1 = seconds(S1date);
   const E0 = seconds(E0date);
+  const E1 = seconds(E1date);
   const multiply = rules.nightWorkPayMultiply;
   let restCarry = 0;
 
@@ -154,24 +156,29 @@ function separateNight(hourly: WorkStampHourly, base: number, workAt: DateTimeUt
     }
     if (S <= s && s < E) {
       if (e <= E) return [night(piece)];
-      return [carry(night(piece, { endAt: nightEnd })), carry(tail(piece, nightEnd))];
+      // The rest of the piece is cut again: a long shift can reach the next night.
+      return [carry(night(piece, { endAt: nightEnd })), ...cut(carry(tail(piece, nightEnd)))];
     }
     if (s < S && S < e && e !== E0) {
       const head = carry(piece.edit({ endAt: nightStart }));
       return [head, ...cut(carry(tail(piece, nightStart)))];
     }
     if (e <= S1) return [e <= E0 ? night(piece) : piece];
+    // The piece runs into the next night; what runs past that night's end (a window within one day, such as
+    // 00:00-06:00, ends early the next morning) is paid at the piece's own wage again.
     const head = carry(piece.edit({ endAt: S1date }));
+    const nightEndsFirst = E1 < e;
     const next = new WorkStampHourlyItem({
       salary: nightWage(multiply, base, piece.salary),
       startAt: S1date,
-      endAt: piece.endAt,
+      endAt: nightEndsFirst ? E1date : piece.endAt,
       restMinute: 0,
       isNightWork: true,
       isExtendedWork: piece.isExtendedWork,
       isOvertimeWork: piece.isOvertimeWork,
     });
-    return [head, carry(next)];
+    if (!nightEndsFirst) return [head, carry(next)];
+    return [head, carry(next), carry(tail(piece, E1date))];
   };
 
   const pieces = hourly.items.flatMap((item) => cut(item));
@@ -185,6 +192,7 @@ export const WorkStampHourlyWorkTag = {
    */
   separateWorkStampHourlyItemIfNeed(hourly: WorkStampHourly, workAt: DateTimeUtil, rules: WorkStampPremiumRules): void {
     if (hourly.items.length !== 1) return;
+    const before = hourly.items[0];
     syncItemDate(hourly, workAt);
     const base = hourly.items[0].salary;
     if (rules.onExtendWork) separateExtend(hourly, base, rules);
@@ -195,5 +203,6 @@ export const WorkStampHourlyWorkTag = {
       );
       hourly.items.splice(0, hourly.items.length, ...raised);
     }
+    if (hourly.items.length !== 1 || hourly.items[0] !== before) hourly.itemsChanged();
   },
 };

@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { decodeJsonMap, encodeJson } from './json-form';
 import { hourlyPay, WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
-import { at, describePiece, hourly, piece } from './work-stamp-test-fixtures';
+import { at, describePiece, hourly, piece } from '../../testing/work-stamp-test-fixtures';
 
 describe('minutes and pay of one piece', () => {
   it.each([
@@ -13,6 +13,10 @@ describe('minutes and pay of one piece', () => {
     ['90 min: 10,030 + 0.5 × 10,030', '2024-03-05 09:00', '2024-03-05 10:30', 0, 10_030, 90, 90, 15_045],
     ['7 min: round(1,150.33)', '2024-03-05 09:00', '2024-03-05 09:07', 0, 9_860, 7, 7, 1_150],
     ['half won rounds away from zero: 30 min at 9,861 is 4,930.5', '2024-03-05 09:00', '2024-03-05 09:30', 0, 9_861, 30, 30, 4_931],
+    // 11 / 60 × 9,030 is 1,655.4999... in binary: the exact share is half a won and rounds up.
+    ['11 min at 9,030 is 1,655.5 exactly', '2024-03-05 09:00', '2024-03-05 09:11', 0, 9_030, 11, 11, 1_656],
+    ['8 h 11 min at 9,090: 72,720 + 1,666.5', '2024-03-05 09:00', '2024-03-05 17:11', 0, 9_090, 491, 491, 74_387],
+    ['17 min at 10,030 rounds 2,841.83 up', '2024-03-05 09:00', '2024-03-05 09:17', 0, 10_030, 17, 17, 2_842],
     ['exactly 8 h', '2024-03-05 09:00', '2024-03-05 17:00', 0, 10_000, 480, 480, 80_000],
     ['8 h 1 min: 80,000 + round(166.67)', '2024-03-05 09:00', '2024-03-05 17:01', 0, 10_000, 481, 481, 80_167],
     ['over 24 h counts days as 24 hours', '2024-03-05 09:00', '2024-03-06 10:30', 0, 10_000, 1_530, 1_530, 255_000],

@@ -4,6 +4,7 @@
  * piece, never merged across pieces.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
+import { roundedRatio } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { Attachment } from './attachment';
 import {
@@ -29,21 +30,17 @@ export interface WorkStampHourlyItemFields {
   readonly isOvertimeWork: boolean;
 }
 
-/** Rounds to the nearest integer, halves away from zero (Math.round sends -0.5 toward +infinity). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /**
- * Pay of `minutes` at an hourly wage: whole hours times the wage, plus the rounded share of the wage for the
- * minutes past the hour, in this order: minutes / 60, times the wage, rounded.
+ * Pay of `minutes` at an hourly wage: whole hours times the wage, plus the share of the wage for the minutes
+ * past the hour (minutes / 60 of the wage) rounded half away from zero. The share is exact: 11 minutes of
+ * 9,030 won is 1,655.5 won and pays 1,656, where a binary 11 / 60 would land below the half.
  */
 export function hourlyPay(minutes: number, salary: number): number {
   const absolute = Math.abs(minutes);
   const hours = Math.floor(absolute / 60);
   const rest = absolute % 60;
   if (rest === 0) return hours * salary;
-  return hours * salary + roundHalfAwayFromZero((rest / 60.0) * salary);
+  return hours * salary + roundedRatio(rest, salary, 60);
 }
 
 function secondsToDate(map: JsonMap, key: string): DateTimeUtil {
@@ -206,6 +203,23 @@ function byStart(a: WorkStampHourlyItem, b: WorkStampHourlyItem): number {
   return a.startAt.millisecondsSinceEpoch - b.startAt.millisecondsSinceEpoch;
 }
 
+/** The in-place changes of one item list, counted once for every detail that holds the list. */
+interface ItemsRevision {
+  value: number;
+}
+
+// Keyed by the list itself: details made by `edit` take a list over and must see the same count.
+const itemsRevisions = new WeakMap<WorkStampHourlyItem[], ItemsRevision>();
+
+function revisionOf(items: WorkStampHourlyItem[]): ItemsRevision {
+  let revision = itemsRevisions.get(items);
+  if (revision === undefined) {
+    revision = { value: 0 };
+    itemsRevisions.set(items, revision);
+  }
+  return revision;
+}
+
 export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyFields {
   readonly kind = WorkType.hourly;
   readonly items: WorkStampHourlyItem[];
@@ -215,9 +229,12 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
   readonly isCover: boolean;
   readonly attachment: Attachment | undefined;
 
+  readonly #revision: ItemsRevision;
+
   constructor(fields: WorkStampHourlyFields) {
     super();
     this.items = fields.items;
+    this.#revision = revisionOf(fields.items);
     this.foodExpense = fields.foodExpense;
     this.additionalExpense = fields.additionalExpense;
     this.advancedSalary = fields.advancedSalary;
@@ -363,7 +380,27 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
 
   /** Sorts the shared item list in place by start, earliest first, at millisecond precision; ties keep their order. */
   sortItems(): void {
-    this.items.sort(byStart);
+    const items = this.items;
+    for (let i = 1; i < items.length; i += 1) {
+      if (byStart(items[i - 1], items[i]) > 0) {
+        items.sort(byStart);
+        this.itemsChanged();
+        return;
+      }
+    }
+  }
+
+  /** Counts the in-place changes of the item list; a memo of figures taken at another count is stale. */
+  get itemsRevision(): number {
+    return this.#revision.value;
+  }
+
+  /**
+   * Records an in-place change of the shared item list (a split, a reordering, a replaced piece), so that every
+   * stamp holding the list forgets the figures it remembered of the old pieces.
+   */
+  itemsChanged(): void {
+    this.#revision.value += 1;
   }
 
   private fields(): WorkStampHourlyFields {

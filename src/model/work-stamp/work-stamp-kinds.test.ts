@@ -7,7 +7,7 @@ import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';
 import { WorkStampFixed } from './work-stamp-fixed';
-import { at } from './work-stamp-test-fixtures';
+import { at } from '../../testing/work-stamp-test-fixtures';
 
 function daily(from: string, to: string, restMinute: number, salary = 120_000): WorkStampDaily {
   return new WorkStampDaily({
@@ -65,6 +65,11 @@ describe('case detail', () => {
     ['3.3 % of 100,000', 100_000, 3.3, 3_300, 96_700],
     ['8.8 % of 123,456 is truncated from 10,864.128', 123_456, 8.8, 10_864, 112_592],
     ['3.3 % of 10,001 is truncated from 330.033', 10_001, 3.3, 330, 9_671],
+    // The binary rate × 100 × salary lands a hair below the whole won (229.99... for 2.3 % of 10,000).
+    ['2.3 % of 10,000 is 230 exactly', 10_000, 2.3, 230, 9_770],
+    ['4.6 % of 11,000 is 506 exactly', 11_000, 4.6, 506, 10_494],
+    ['19.9 % of 10,000 is 1,990 exactly', 10_000, 19.9, 1_990, 8_010],
+    ['3.33 % of 10,001 is truncated from 333.0333', 10_001, 3.33, 333, 9_668],
     ['no commission', 100_000, 0, 0, 100_000],
     ['a commission of everything', 100_000, 100, 100_000, 0],
   ])('%s', (_label, salary, commissionRate, commission, pay) => {

@@ -12,7 +12,7 @@ import { SettlementState, SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStampLifecycle } from './work-stamp-lifecycle';
 import { WorkStampDB } from './work-stamp-table';
-import { day, detailOf, stamp } from './stored-stamp-fixtures';
+import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
 
 const place = new WorkPlace('wp-life', 'u1');

@@ -17,7 +17,9 @@ import { WorkStampEditor, type SettleResult } from './work-stamp-editor';
 import { SyncType } from './work-stamp-enums';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
-import { WorkStampDB } from './work-stamp-table';
+import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { insertStatement } from '../persistable';
 
 const NOT_FOUND_WORK_PLACE = 'not found work place';
 
@@ -151,6 +153,25 @@ export const WorkStampLifecycle = {
     const tombstone = tombstoneOf(stamp);
     await tombstone.save({ type: SeqType.delete });
     return tombstone;
+  },
+
+  /**
+   * Takes the server's copy of a stamp after the server refused an older change of it: the copy (or, when the
+   * server no longer lists the stamp, a tombstone) replaces the stored stamp unless the stored one was changed
+   * later still, all in one transaction with no outbox row. True when the stored stamp was replaced.
+   */
+  async adoptServerCopy(local: WorkStamp, server: WorkStamp | undefined): Promise<boolean> {
+    // The server's deletion came after the refused change; the tombstone keeps that change's time.
+    const adopted = server ?? WorkStampEditor.edit(local, { syncType: SyncType.deleted });
+    WorkStampCalculation.updateStorage(adopted);
+    const db = await AppDatabaseHelper.instance.database;
+    return db.transaction(async (tx) => {
+      const [stored] = await tx.rawQuery(`SELECT updated_at FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? AND id = ?`, [local.workPlaceId, local.id]);
+      const storedSeconds = stored === undefined ? undefined : DateTimeUtil.fromMicrosecondsSinceEpoch(Number(stored.updated_at), { isUtc: true }).unixSeconds;
+      if (storedSeconds !== undefined && storedSeconds > adopted.updatedAt.unixSeconds) return false;
+      await tx.batch([{ sql: `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? AND id = ?`, args: [local.workPlaceId, local.id] }, insertStatement(adopted)]);
+      return true;
+    });
   },
 
   /** Stores the tombstone only (the outbox sender's answer to a stamp the server rejects). */

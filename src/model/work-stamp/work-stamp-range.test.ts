@@ -6,7 +6,7 @@ import { WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkPlaceQueryStamp } from './work-place-query-stamp';
-import { addLog, createLogTable, day, stamp, storeAll } from './stored-stamp-fixtures';
+import { addLog, createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 
 // The requested period is March 2026; padded, it runs from 22 February to 7 April.
 const start = day(3, 1);

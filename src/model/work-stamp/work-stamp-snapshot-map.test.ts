@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkStamp } from './work-stamp';
 import { SettlementState, WorkStampFrom, WorkType } from './work-stamp-enums';
 import { WorkStampSnapshot } from './work-stamp-snapshot';
-import { day, detailOf, stamp } from './stored-stamp-fixtures';
+import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
 
 function settledDaily(from = WorkStampFrom.manual): WorkStamp {
   const base = stamp({ id: 'snap-1', workType: WorkType.daily, workAt: day(3, 10), detail: detailOf(WorkType.daily, day(3, 10), 120_000), memo: 'm', label: 'l' });

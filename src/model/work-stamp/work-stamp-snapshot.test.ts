@@ -6,7 +6,7 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { enumText, SettlementState, SyncType, WorkStampActionType, WorkStampFrom, WorkType, WorkTypeString } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
-import { at, hourly, stampOf } from './work-stamp-test-fixtures';
+import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 describe('snapshot forms shared in salary links', () => {
   it('adds money and clock texts to an hourly detail', () => {

@@ -3,7 +3,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampDB } from './work-stamp-table';
-import { day, detailOf, hourlyDetail, stamp, storeAll } from './stored-stamp-fixtures';
+import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 
 const db = () => new WorkStampDB(WorkStamp.empty());
 const ids = (stamps: readonly WorkStamp[]) => stamps.map((each) => each.id);
@@ -141,18 +141,15 @@ describe('query plans', () => {
 describe('work place of a stamp', () => {
   it('answers the listed place while the tab scaffold is mounted, the stored one otherwise, else none', async () => {
     const { AppModel } = await import('../app/app-model');
-    const { QevTabNavigationState } = await import('../../qev-tab-navigation-state');
+    const { installAppModelLinks } = await import('../app/app-model-links');
     const { WorkPlace } = await import('../work-place/work-place');
     const listed = new WorkPlace('wp-listed', 'u1', { name: 'listed copy' });
     AppModel.instance.workPlaces = [listed];
     await new WorkPlace('wp-stored', 'u1', { name: 'stored' }).saveLocally();
 
-    QevTabNavigationState.setStateContext({});
-    try {
-      expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBe(listed);
-    } finally {
-      QevTabNavigationState.setStateContext(undefined);
-    }
+    installAppModelLinks({ isScaffoldMounted: () => true });
+    expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBe(listed);
+    installAppModelLinks({ isScaffoldMounted: () => false });
     expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBeUndefined();
     expect((await new WorkStampDB(stamp({ id: 'b', place: 'wp-stored' })).workPlace())?.name).toBe('stored');
     expect(await new WorkStampDB(stamp({ id: 'c', place: 'wp-nowhere' })).workPlace()).toBeUndefined();

@@ -5,10 +5,11 @@
  * Work-place ids and texts are always bound. Lists of work types and days are written into the SQL text as
  * integers, each checked to be one first, so no caller value can change the statement.
  */
+import { readableRows } from '../readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
-import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { appModelLinks } from '../app/app-model-links';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
@@ -52,7 +53,7 @@ async function queryRows(query: StampQuery): Promise<SqlRow[]> {
 /** Every matching row that decodes to a valid stamp. */
 export async function queryStamps(query: StampQuery): Promise<WorkStamp[]> {
   const rows = await queryRows(query);
-  return rows.map((row) => WorkStamp.fromMap(row)).filter((stamp) => WorkStampEditor.isValid(stamp));
+  return readableRows(rows, (row) => WorkStamp.fromMap(row), 'queryStamps').filter((stamp) => WorkStampEditor.isValid(stamp));
 }
 
 /** The first matching row's stamp when it is valid (a later valid row does not stand in for it). */
@@ -65,7 +66,7 @@ export async function queryStamp(query: StampQuery): Promise<WorkStamp | undefin
 
 /** The listed work place while the tab scaffold is mounted, else the stored one; shared with presets. */
 export async function findWorkPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  if (QevTabNavigationState.stateContext !== undefined) {
+  if (appModelLinks().isScaffoldMounted()) {
     const listed = AppModel.instance.workPlaceById(workPlaceId);
     if (listed !== undefined) return listed;
   }

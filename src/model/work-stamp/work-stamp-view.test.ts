@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampView } from './work-stamp-view';
-import { day, detailOf, hourlyDetail, stamp } from './stored-stamp-fixtures';
+import { day, detailOf, hourlyDetail, stamp } from '../../testing/stored-stamp-fixtures';
 
 const place = new WorkPlace('v-1', 'u1');
 const viewOf = (workType: WorkType, amount = 10_000) => WorkStampView.of(stamp({ id: `v-${workType}`, workType, detail: detailOf(workType, day(3, 10), amount) }), place);

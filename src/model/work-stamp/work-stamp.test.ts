@@ -13,7 +13,7 @@ import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStamp } from './work-stamp';
-import { at, stampOf } from './work-stamp-test-fixtures';
+import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 const hourlyStamp = () => stampOf(WorkType.hourly, WorkStampHourly.create(at('2024-03-05 09:00'), at('2024-03-05 18:00'), 10_000, 60));
 

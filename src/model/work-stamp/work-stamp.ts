@@ -57,6 +57,11 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampDetail>
   [WorkType.advance]: (map) => WorkStampAdvance.fromMap(map),
 };
 
+/** Whether the app has a detail class for the kind; the others (none, monthly, weekly) hold the unknown detail. */
+export function hasDetailClass(workType: WorkType): boolean {
+  return detailReaders[workType] !== undefined;
+}
+
 /** The detail of a stored stamp or stamp log from its detail JSON; a kind the app does not know gives the unknown detail. */
 export function readWorkStampDetail(workType: WorkType, detailMap: JsonMap): WorkStampDetail {
   return detailReaders[workType]?.(detailMap) ?? new WorkStampUnknown();
@@ -127,7 +132,11 @@ export class WorkStamp extends Persistable {
   readonly detail: WorkStampDetail;
   readonly syncType: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
-  readonly storage: FigureMemo;
+  readonly #memo: FigureMemo;
+  /** The detail when it is hourly: the one kind whose pieces change in place. */
+  readonly #hourly: WorkStampHourly | undefined;
+  /** The revision of the hourly item list the memo's figures were computed from. */
+  #memoRevision: number;
   /** The detail's JSON text as last written; rewritten when it no longer holds. */
   #detailText: DetailText | undefined;
 
@@ -147,7 +156,9 @@ export class WorkStamp extends Persistable {
     this.settledAt = fields.settledAt;
     this.detail = fields.detail;
     this.syncType = fields.syncType ?? SyncType.created;
-    this.storage = new FigureMemo(FIGURE_KEYS, fields.storage);
+    this.#memo = new FigureMemo(FIGURE_KEYS, fields.storage);
+    this.#hourly = fields.detail instanceof WorkStampHourly ? fields.detail : undefined;
+    this.#memoRevision = this.#hourly?.itemsRevision ?? 0;
     this.#detailText = fields.detailText;
   }
 
@@ -294,6 +305,20 @@ export class WorkStamp extends Persistable {
   }
 
   // ---- the memo ----
+
+  /**
+   * The memo of computed figures. An hourly detail's item list is shared by copies and changed in place (the
+   * premium split, the sorting of pieces, a replaced piece); after such a change every figure remembered of the
+   * old pieces is dropped here, so none is ever served for pieces it was not computed from.
+   */
+  get storage(): FigureMemo {
+    const hourly = this.#hourly;
+    if (hourly !== undefined && hourly.itemsRevision !== this.#memoRevision) {
+      this.#memo.clear();
+      this.#memoRevision = hourly.itemsRevision;
+    }
+    return this.#memo;
+  }
 
   /** The memoised figure of the key, computed and stored on first use. */
   useStorage(key: FigureKey, compute: (stamp: WorkStamp) => number): number {

@@ -20,8 +20,14 @@ export function reverseGeocodingSettingsFromEnv(env: NodeJS.ProcessEnv = process
   return baseUrl && restKey ? { baseUrl, restKey } : null;
 }
 
-/** Without settings every request fails, as a service that cannot be reached would. */
-export function createReverseGeocodingNode(settings: ReverseGeocodingSettings | null): ReverseGeocodingApi {
+/** How long one request may take, reply body included; a silent service must not hold a tap forever. */
+const DEADLINE_MS = 10_000;
+
+/**
+ * Without settings every request fails, as a service that cannot be reached would. A request that has no
+ * complete reply within the deadline fails with a `TimeoutError`.
+ */
+export function createReverseGeocodingNode(settings: ReverseGeocodingSettings | null, { deadlineMs = DEADLINE_MS } = {}): ReverseGeocodingApi {
   if (settings !== null && !/^[0-9a-f]{32}$/.test(settings.restKey)) throw new Error('reverse-geocoding key must be 32 lowercase hexadecimal digits');
   return {
     async get(path, query): Promise<ReverseGeocodingReply> {
@@ -29,7 +35,7 @@ export function createReverseGeocodingNode(settings: ReverseGeocodingSettings | 
       if (!PATHS.has(path)) throw new Error(`reverse-geocoding path not allowed: ${path}`);
       const url = new URL(path, settings.baseUrl);
       for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-      const response = await fetch(url, { headers: { Authorization: `KakaoAK ${settings.restKey}` } });
+      const response = await fetch(url, { headers: { Authorization: `KakaoAK ${settings.restKey}` }, signal: AbortSignal.timeout(deadlineMs) });
       return { status: response.status, body: await response.text() };
     },
   } satisfies ReverseGeocodingApi;

@@ -2,7 +2,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/dev-server';
+import { type DevServer, startDevServer } from '../../testing/local-servers';
 import { ErrorDetailType } from '../../gen/errordetail/v1/errordetail_pb';
 import { App_V1 } from '../../gen/proto_v1/app_v1_pb';
 import { createRpcNode } from './node';

@@ -13,10 +13,13 @@ import type { GalleryArguments } from './gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
 import { GalleryControls } from './gallery-controls';
 import { GalleryDialogs } from './gallery-dialogs';
+import { GalleryFields } from './gallery-fields';
+import { GalleryKeypads } from './gallery-keypads';
 import { GalleryLazyList } from './gallery-lazy-list';
 import { GalleryMessages } from './gallery-messages';
 import { GalleryOverlays } from './gallery-overlays';
 import { GalleryResult } from './gallery-section';
+import { GallerySelections } from './gallery-selections';
 import { GalleryViews } from './gallery-views';
 import { GallerySheets } from './gallery-sheets';
 import styles from './gallery.module.css';
@@ -40,6 +43,9 @@ export function GalleryPage({ args }: { args: GalleryArguments | undefined }) {
         <GalleryControls context={context} onResult={setResult} />
         <GalleryButtons onResult={setResult} />
         <GalleryViews context={context} onResult={setResult} />
+        <GalleryKeypads />
+        <GalleryFields />
+        <GallerySelections />
       </div>
     </ProgressOverlay>
   );

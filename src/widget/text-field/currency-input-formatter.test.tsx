@@ -21,7 +21,9 @@ beforeEach(() => {
   render(<AppToastHost />);
 });
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   cleanup();
   vi.useRealTimers();
   setAppLanguageCode('ko');

@@ -1,5 +1,5 @@
 /** The employer app's three-page introduction for somebody not signed in; it leads to the e-mail entry. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../navigator-view';
@@ -20,7 +20,7 @@ export function AuthIntroForCEO() {
   useAppState({ pageName: '고용주_앱_인트로' });
   const context = usePageContext();
   const [index, setIndex] = useState(0);
-  const pages = useRef(introPages()).current;
+  const [pages] = useState(() => introPages());
   const last = index === pages.length - 1;
 
   const start = async () => {

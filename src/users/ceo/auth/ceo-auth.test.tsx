@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { accountsOf, type AccountStore } from '../../../../devserver/account-store';
-import { startDevServer, type DevServer } from '../../../../devserver/dev-server';
+import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../../../testing/local-servers';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user';
@@ -11,7 +10,6 @@ import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
-import { useLocalServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { appSession, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
@@ -39,7 +37,7 @@ beforeEach(async () => {
   const connectivity = createConnectivityStandIn();
   device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID, services: { connectivity } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   server.control.calls.length = 0;

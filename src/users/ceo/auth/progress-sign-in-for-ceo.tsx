@@ -164,7 +164,7 @@ async function failSignIn(progress: ProgressController, error: unknown): Promise
 export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArguments }) {
   useAppState({ pageName: '고용주_로그인' });
   const context = usePageContext();
-  const progress = useRef(new ProgressController()).current;
+  const [progress] = useState(() => new ProgressController());
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../../devserver/dev-server';
+import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
@@ -13,7 +13,6 @@ import { createConnectivityStandIn } from '../../../platform/connectivity/stand-
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { SettingsFile } from '../../../rpc/settings-file';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
-import { settingsFor, useLocalServer } from '../../../testing/local-servers';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
@@ -34,7 +33,7 @@ beforeEach(async () => {
   const connectivity = createConnectivityStandIn();
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
   connectivity.setHost(server.host, [server.host]);
-  useLocalServer(server);
+  loadLocalServerSettings(server);
   installAppServerLink();
   await IS_WORKER_CERTAIN();
   server.control.calls.length = 0;

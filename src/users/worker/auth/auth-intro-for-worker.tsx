@@ -2,7 +2,7 @@
  * The worker app's first screen for somebody not signed in: three intro pages ending in two ways of starting,
  * with an account together with an employer, or alone as a guest without one.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
@@ -80,9 +80,9 @@ const LIGHT_GREY = 0xfff8f8f8;
 export function AuthIntroForWorker() {
   useAppState({ pageName: '근_튜토리얼_페이지' });
   const context = usePageContext();
-  const progress = useRef(new ProgressController()).current;
+  const [progress] = useState(() => new ProgressController());
   const [index, setIndex] = useState(0);
-  const pages = useRef(introPages()).current;
+  const [pages] = useState(() => introPages());
   const last = index === pages.length - 1;
 
   const alone = async () => {

@@ -1,15 +1,15 @@
 /** Builders for tests that store stamps: one line per stamp, each kind with a plain detail. */
-import { DateTimeUtil } from '../../util/date-time-util';
-import { AppDatabaseHelper } from '../app-database-helper';
-import { WorkColor } from '../work-color';
-import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
-import { WorkStampCase } from './work-stamp-case';
-import { WorkStampDaily } from './work-stamp-daily';
-import type { WorkStampDetail } from './work-stamp-detail';
-import { SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
-import { WorkStampFixed } from './work-stamp-fixed';
-import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
-import { WorkStamp } from './work-stamp';
+import { DateTimeUtil } from '../util/date-time-util';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { WorkColor } from '../model/work-color';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../model/work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../model/work-stamp/work-stamp-case';
+import { WorkStampDaily } from '../model/work-stamp/work-stamp-daily';
+import type { WorkStampDetail } from '../model/work-stamp/work-stamp-detail';
+import { SyncType, WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
+import { WorkStampHourly, WorkStampHourlyItem } from '../model/work-stamp/work-stamp-hourly';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
 
 /** The day key of a date in 2026. */
 export function day(month: number, date: number): DateTimeUtil {

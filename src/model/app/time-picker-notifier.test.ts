@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProperty } from '../model/user-property';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { UserProperty } from '../user-property';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
 
 let device: TestPlatform;

@@ -1,14 +1,14 @@
 /** Fixtures of the change-log tests: log messages of hourly stamps and a signed-in device on the local servers. */
 import { create } from '@bufbuild/protobuf';
-import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
-import { timestampFromDate } from '../../proto_v2/timestamp';
-import { setSignedInUserSource } from '../../rpc/call-identity';
-import { DateTimeUtil } from '../../util/date-time-util';
-import { setHeldStateSource } from '../held-state';
-import { User } from '../user';
-import { WorkType } from '../work-stamp/work-stamp-enums';
-import { workStampToProto } from '../work-stamp/work-stamp-proto';
-import { day, stamp } from '../work-stamp/stored-stamp-fixtures';
+import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
+import { timestampFromDate } from '../proto_v2/timestamp';
+import { setSignedInUserSource } from '../rpc/call-identity';
+import { DateTimeUtil } from '../util/date-time-util';
+import { setHeldStateSource } from '../model/held-state';
+import { User } from '../model/user';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
+import { day, stamp } from './stored-stamp-fixtures';
 
 export interface LogSpec {
   place?: string;
@@ -19,6 +19,8 @@ export interface LogSpec {
   type?: WorkStampLogType;
   /** Server time of the entry, in unix seconds. */
   createdAt?: number;
+  /** When the recorded change was made on its device, in unix seconds; none when not given. */
+  editedAt?: number;
   workAt?: DateTimeUtil;
 }
 
@@ -33,6 +35,7 @@ export function logMessage(spec: LogSpec): WorkStampLogMessage {
     workStampLogType: spec.type ?? WorkStampLogType.CREATED,
     sequenceId: BigInt(spec.sequence),
     createdAt: timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(spec.createdAt ?? 1_700_000_000, { isUtc: true })),
+    deviceExecutedAt: spec.editedAt === undefined ? undefined : timestampFromDate(DateTimeUtil.fromSecondsSinceEpoch(spec.editedAt, { isUtc: true })),
     stampType: message.stampType,
     stampFromType: message.stampFromType,
     workAt: message.workAt,

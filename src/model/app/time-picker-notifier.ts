@@ -2,11 +2,11 @@
  * The user's clock preference for the app's own time picker, shared by every picker and the settings page.
  * It is kept on this device only, as the index of the type in the settings store.
  */
-import { enumFromIndex } from '../model/app/calendar-filter';
-import { UserProperty } from '../model/user-property';
-import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
-import { ObservableValue } from '../util/observable';
+import { enumFromIndex } from './calendar-filter';
+import { UserProperty } from '../user-property';
+import { onPlatformInstalled } from '../../platform/platform';
+import { logger } from '../../util/logger';
+import { ObservableValue } from '../../util/observable';
 
 /** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
 export enum TimePickerType {

@@ -1,10 +1,10 @@
 /** Small builders shared by the work-stamp tests: UTC wall-clock times and pieces described in one line. */
-import { DateTimeUtil } from '../../util/date-time-util';
-import { WorkColor } from '../work-color';
-import type { WorkStampDetail } from './work-stamp-detail';
-import { WorkStampFrom, type WorkType } from './work-stamp-enums';
-import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
-import { WorkStamp } from './work-stamp';
+import { DateTimeUtil } from '../util/date-time-util';
+import { WorkColor } from '../model/work-color';
+import type { WorkStampDetail } from '../model/work-stamp/work-stamp-detail';
+import { WorkStampFrom, type WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampHourly, WorkStampHourlyItem } from '../model/work-stamp/work-stamp-hourly';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
 
 /** "2024-03-05 14:00" as a UTC wall-clock value (seconds allowed: "2024-03-05 09:10:59"). */
 export function at(text: string): DateTimeUtil {

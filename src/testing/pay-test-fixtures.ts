@@ -1,18 +1,18 @@
 /** Builders for the pay tests: stamps on day keys with distinct ids, and places holding them as the loader does. */
-import { DateTimeUtil } from '../../util/date-time-util';
-import { WorkColor } from '../work-color';
-import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
-import { WorkStampCase } from '../work-stamp/work-stamp-case';
-import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
-import type { WorkStampDetail } from '../work-stamp/work-stamp-detail';
-import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
-import { at, hourly, type PieceSpec } from '../work-stamp/work-stamp-test-fixtures';
-import { WorkStamp } from '../work-stamp/work-stamp';
-import { SettlementFilter } from '../settlement-filter';
-import { WorkCalculationOption, WorkCalculationType, type WorkCalculationOptionFields } from '../work-calculation-option';
-import { WorkPlace, type WorkPlaceFields } from './work-place';
-import { ALL_WORK_TYPES } from './work-place-total';
+import { DateTimeUtil } from '../util/date-time-util';
+import { WorkColor } from '../model/work-color';
+import { WorkStampDayOff } from '../model/work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../model/work-stamp/work-stamp-case';
+import { WorkStampDaily } from '../model/work-stamp/work-stamp-daily';
+import type { WorkStampDetail } from '../model/work-stamp/work-stamp-detail';
+import { SettlementState, WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
+import { at, hourly, type PieceSpec } from './work-stamp-test-fixtures';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { SettlementFilter } from '../model/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType, type WorkCalculationOptionFields } from '../model/work-calculation-option';
+import { WorkPlace, type WorkPlaceFields } from '../model/work-place/work-place';
+import { ALL_WORK_TYPES } from '../model/work-place/work-place-total';
 
 let serial = 0;
 

@@ -1,14 +1,11 @@
 /** Shared set-up of the outbox tests: a local server, a signed-in user whose token the queued rows carry. */
-import { startDevServer, type DevServer } from '../../devserver/dev-server';
-import { workDataOf, type WorkDataStore } from '../../devserver/work-data-store';
-import type { DevUser } from '../../devserver/dev-state';
+import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq } from '../model/seq';
-import { setSignedInUserSource } from './call-identity';
-import { useLocalServer } from '../testing/local-servers';
-import { installAppServerLink } from './app-server-link';
-import { failureDelays } from './async-do';
-import { AsyncIO } from './async-io';
+import { setSignedInUserSource } from '../rpc/call-identity';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { failureDelays } from '../rpc/async-do';
+import { AsyncIO } from '../rpc/async-io';
 import { IOUtils } from '../util/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 
@@ -27,7 +24,7 @@ export async function startOutboxFixture(): Promise<OutboxFixture> {
 
 /** Before each test: the server reachable, a fresh user signed in, an empty outbox, short failure waits. */
 export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
-  useLocalServer(fixture.server);
+  loadLocalServerSettings(fixture.server);
   installAppServerLink();
   fixture.server.control.clearFaults();
   fixture.server.control.calls.length = 0;

@@ -1,0 +1,25 @@
+/**
+ * Signs a device in by e-mail and password through the device's own core, run under Node on its data directory
+ * as its background service runs: for the worker app, whose e-mail sign-in page is still to come.
+ * `tsx e2e/sign-in-device.ts <dataDir> <applicationId> <version> <bundleDir> <email> <password>`; ends with 0 once
+ * the account is stored on the device, with 1 and the refusal otherwise.
+ */
+import { UserAccount } from '../src/model/user-account';
+import { UserProperty } from '../src/model/user-property';
+import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
+import { installPlatform } from '../src/platform/platform';
+import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
+import { SettingsFile } from '../src/rpc/settings-file';
+import { nodeDeviceServices } from '../src/entry/node-device';
+
+const [dataDir, applicationId, version, bundleDir, email, password] = process.argv.slice(2);
+if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <applicationId> <version> <bundleDir> <email> <password>');
+
+installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installUpgradeLadder();
+installAppServerLink();
+await SettingsFile.instance.loadAsset();
+await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
+const reply = await UserAccount.signInWithData(email, password, false);
+if (!reply.success) console.error(`sign-in refused: ${reply.message}`);
+process.exit(reply.success ? 0 : 1);

@@ -1,0 +1,100 @@
+/**
+ * What `npm start` runs once the page is built: the local servers with their state file, the demo data on
+ * their first start, and one device host with its background service per app face, each device with its own
+ * data directory. End-to-end tests start exactly this on a data directory of their own.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { accountsOf } from '../devserver/account-store';
+import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { startDeviceHost, type DeviceHost } from './device-host';
+import { deviceServices } from './device-services';
+import { localBundle } from './local-settings';
+
+/** The local servers' state file in the data directory: removing it starts the servers afresh. */
+export const SERVERS_STATE_FILE = 'local-servers.state';
+
+export interface LocalFace {
+  readonly label: string;
+  readonly applicationId: string;
+  /** 0: any free port. */
+  readonly port: number;
+}
+
+export interface LocalRunOptions {
+  /** The project folder: the settings asset and the background service's entry are read from it. */
+  readonly root: string;
+  /** Holds the servers' state file, the settings bundle and one folder per device. */
+  readonly dataDir: string;
+  /** The built page. */
+  readonly pageDir: string;
+  /** 0: any free port. */
+  readonly serverPort: number;
+  readonly faces: readonly LocalFace[];
+  readonly version: string;
+  /** Where the lines for the person who started it go. */
+  readonly log: (line: string) => void;
+}
+
+export interface LocalDevice {
+  readonly face: LocalFace;
+  readonly host: DeviceHost;
+  readonly dataDir: string;
+}
+
+export interface LocalRun {
+  readonly servers: DevServer;
+  /** The settings bundle the devices read, pointing at `servers`. */
+  readonly bundleDir: string;
+  readonly devices: readonly LocalDevice[];
+  /** The demo data when this start made it (the servers' state was empty); none otherwise. */
+  readonly demo: DemoSeed | undefined;
+  /** Stops the background services, the hosts and the servers (which write their state last). */
+  close(): Promise<void>;
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun> {
+  const servers = await startDevServer({ port: options.serverPort, stateFile: path.join(options.dataDir, SERVERS_STATE_FILE) });
+  options.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+  let demo: DemoSeed | undefined;
+  if (accountsOf(servers.state).accounts.size === 0) {
+    demo = await seedDemo(servers);
+    options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
+    options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
+  }
+  // The pages and background services read their settings from this bundle, pointing at the servers just started.
+  const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers);
+
+  const devices: LocalDevice[] = [];
+  const services: ChildProcess[] = [];
+  for (const face of options.faces) {
+    const dataDir = path.join(options.dataDir, face.applicationId);
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version }) });
+    devices.push({ face, host, dataDir });
+    // The background service engine of this device: the outbox sender on the same data directory.
+    const entry = path.join(options.root, 'src/entry/background-service.ts');
+    services.push(spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' }));
+    options.log(`${face.label} (${face.applicationId}): ${host.url}`);
+  }
+
+  return {
+    servers,
+    bundleDir,
+    devices,
+    demo,
+    async close() {
+      await Promise.all(services.map(stopChild));
+      await Promise.all(devices.map((device) => device.host.close()));
+      await servers.close();
+    },
+  };
+}

@@ -1,0 +1,122 @@
+/**
+ * Development builds only: a few entries into the running page's own core, for end-to-end runs that need a
+ * change no screen offers yet (a stamp, a chat message) and a look at what the page
+ * holds. Each runs exactly the records and models the screens use; nothing here is part of a release build.
+ */
+import { ChatModel } from '../model/app/chat-model';
+import { AppModel } from '../model/app/app-model';
+import { ChatChannelDB } from '../model/chat/chat-channel-db';
+import { ChatChannelMessage } from '../model/chat/chat-channel-message';
+import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
+import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
+import { WorkStampHourly } from '../model/work-stamp/work-stamp-hourly';
+import { WorkStampLifecycle } from '../model/work-stamp/work-stamp-lifecycle';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
+import { MQTT } from '../mqtt/mqtt';
+import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
+import { MQTTPushUser } from '../mqtt/mqtt-push-user';
+import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
+import { DateTimeUtil } from '../util/date-time-util';
+
+/** A stamp as the hooks describe it: its place, its label and its last hour (hourly stamps only). */
+export interface StampSummary {
+  readonly workPlaceId: string;
+  readonly label: string;
+  readonly endHour: number;
+}
+
+export interface DevHooks {
+  /** The ids of the work places the app model holds. */
+  workPlaceIds(): string[];
+  /** Creates an hourly stamp on the day (YYYY-MM-DD) from `startHour` to `endHour`; answers its id. */
+  createStamp(workPlaceId: string, day: string, startHour: number, endHour: number, label: string): Promise<string>;
+  /** Moves the stamp's end to `endHour` and relabels it. */
+  editStamp(id: string, endHour: number, label: string): Promise<void>;
+  /** The stamp as the app model holds it for the screens; none while the model lacks it. */
+  modelStamp(id: string): StampSummary | undefined;
+  /** Sends a text message to the chat channel; true when the server took it. */
+  sendChat(channelId: number, text: string): Promise<boolean>;
+  /** The texts of the channel's stored messages, oldest first. */
+  chatTexts(channelId: number): Promise<string[]>;
+  /** Every MQTT topic the channels hold subscribed, once the connection is up; none before. */
+  mqttTopics(): string[];
+}
+
+function summary(stamp: WorkStamp): StampSummary {
+  const items = stamp.detail instanceof WorkStampHourly ? stamp.detail.items : [];
+  const last = items.at(-1);
+  return { workPlaceId: stamp.workPlaceId, label: stamp.label, endHour: last === undefined ? -1 : last.endAt.hour };
+}
+
+async function storedStamp(id: string): Promise<WorkStamp> {
+  const stamp = await new WorkStampDB(WorkStamp.empty()).fromDatabaseByID(id);
+  if (stamp === undefined) throw new Error(`no stamp ${id}`);
+  return stamp;
+}
+
+function hourly(workAt: DateTimeUtil, startHour: number, endHour: number, wage: number): WorkStampHourly {
+  return WorkStampHourly.create(workAt.add({ hours: startHour }), workAt.add({ hours: endHour }), wage);
+}
+
+export const devHooks: DevHooks = {
+  workPlaceIds: () => AppModel.instance.workPlaces.map((place) => place.workplaceId),
+
+  async createStamp(workPlaceId, day, startHour, endHour, label) {
+    const [year, month, date] = day.split('-').map(Number);
+    const workAt = DateTimeUtil.workAt(year, month, date);
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    const draft = WorkStampEditor.edit(WorkStamp.create({ workPlaceId, workAt }), {
+      workType: WorkType.hourly,
+      detail: hourly(workAt, startHour, endHour, place?.salaryDefault ?? 10_320),
+      label,
+    });
+    const created = await WorkStampLifecycle.create(draft, { workPlace: place });
+    await AppModel.UpdateWorkStamp(created);
+    return created.id;
+  },
+
+  async editStamp(id, endHour, label) {
+    const stamp = await storedStamp(id);
+    if (!(stamp.detail instanceof WorkStampHourly)) throw new Error(`stamp ${id} is not hourly`);
+    const first = stamp.detail.items[0];
+    const detail = hourly(stamp.workAt, first.startAt.hour, endHour, first.salary);
+    const updated = await WorkStampLifecycle.update(WorkStampEditor.edit(stamp, { detail, label }));
+    await AppModel.UpdateWorkStamp(updated);
+  },
+
+  modelStamp(id) {
+    for (const place of AppModel.instance.workPlaces) {
+      const stamp = place.workStampsAsList.find((candidate) => candidate.id === id);
+      if (stamp !== undefined) return summary(stamp);
+    }
+    return undefined;
+  },
+
+  sendChat(channelId, text) {
+    const ownerId = AppModel.memUser?.id ?? '';
+    return ChatModel.instance.sendMessage(new ChatChannelMessage({ channelId, ownerId, messageType: ChatMessageType.TEXT, messageText: text }));
+  },
+
+  async chatTexts(channelId) {
+    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+    if (channel === undefined) return [];
+    return (await ChatChannelDB.DB(channel).messages).map((message) => message.messageText);
+  },
+
+  mqttTopics() {
+    if (!MQTT.instance.isConnected) return [];
+    return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
+  },
+};
+
+declare global {
+  interface Window {
+    qevDevHooks?: DevHooks;
+  }
+}
+
+export function installDevHooks(target: Window): void {
+  target.qevDevHooks = devHooks;
+}

@@ -1,0 +1,70 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/v1/worktax_pb';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { setLogOutput } from '../../util/logger';
+import { setHeldStateSource } from '../held-state';
+import { JobType } from '../tax/job-type';
+import { TaxYearMissingError } from '../tax/tax-year-missing-error';
+import type { WorkTaxAPI } from '../tax/work-tax-api';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
+import { SalaryData } from './salary-data';
+
+let device: TestPlatform;
+let connectivity: ConnectivityStandIn;
+let restoreLog: () => void;
+
+function setUp(online: boolean): void {
+  connectivity = createConnectivityStandIn(online ? ['wifi'] : []);
+  device = installTestPlatform({ services: { connectivity } });
+  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  restoreLog = setLogOutput(() => {});
+  // The device's own year is 2025; the period lies in 2026, whose tables it does not hold.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-12-20T00:00:00Z') });
+}
+afterEach(async () => {
+  vi.useRealTimers();
+  restoreLog();
+  await device.dispose();
+});
+
+/** The server's 2026 tables: a pension of 4.75 % and one income-tax bracket of 20,950 won. */
+const server: WorkTaxAPI = {
+  getWorkTaxRates: async (year) => [create(WorkTaxRateSchema, { year, taxType: 1, taxRate: '0.0475' })],
+  getWorkTaxIncomeDetails: async (year) => [create(WorkTaxIncomeDetailSchema, { year, salaryGreaterOrEqual: 0, salaryLess: 10_000_000, taxAmount: 20_950 })],
+};
+
+async function fullTimePlace() {
+  const place = placeWith([daily('2026-03-05', 2_000_000)], { workTaxFlag: true });
+  await new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FULL_TIME }).saveLocally();
+  return place;
+}
+
+const taxed = () => optionOf('2026-03-01', '2026-03-31', { withTax: true });
+
+describe('deductions of a tax year the device lacks', () => {
+  it('are refused offline, with every figure left absent', async () => {
+    setUp(false);
+    const data = new SalaryData(taxed(), [await fullTimePlace()]);
+    await data.prepare(server);
+    await expect(data.load()).rejects.toThrow(new TaxYearMissingError(2026));
+    expect([data.figures, data.workStampViews.size, data.holidayAllowance.length]).toEqual([null, 0, 0]);
+  });
+
+  it('are computed with that year\'s tables once they are loaded', async () => {
+    setUp(false);
+    const place = await fullTimePlace();
+    const offline = new SalaryData(taxed(), [place]);
+    await offline.prepare(server);
+    await expect(offline.load()).rejects.toBeInstanceOf(TaxYearMissingError);
+    // Back on line: the next object loads 2026 and shows 4.75 % of 2,000,000 plus the bracket's tax.
+    connectivity.setKinds(['wifi']);
+    const online = new SalaryData(taxed(), [place]);
+    await online.prepare(server);
+    await online.load();
+    expect(online.figures?.tax.values.map((v) => [v.taxType, v.salary])).toEqual([[1, 95_000], [5, 20_950]]);
+    expect(online.figures?.tax.totalSalary).toBe(115_950);
+  });
+});

@@ -1,0 +1,48 @@
+/**
+ * The bank column: shows the chosen bank's name (or a placeholder) and opens the bank picker. It shows its own
+ * last choice even while the screen still passes the old code.
+ */
+import { useContext, useState } from 'react';
+import { tr } from '../../easy_locale/localization';
+import { Bank } from '../../model/bank';
+import { PageContextValue } from '../../navigator-view';
+import { ArrowType } from '../arrow-type';
+import { unfocusAll } from '../text-field/focus-node';
+import { ColumnSettings } from './column-settings';
+import { ColumnWidget } from './column-widget';
+import { openSelection } from './selection-openers';
+import styles from './column-bank.module.css';
+
+export const BANK_TITLE = '은행';
+export const BANK_PLACEHOLDER = '은행을 선택해주세요';
+
+export interface ColumnBankProps {
+  /** 3 digits; none while no bank is chosen. */
+  readonly bankCode: string | undefined;
+  readonly onSelected: (bank: Bank) => void;
+}
+
+export function ColumnBank({ bankCode, onSelected }: ColumnBankProps) {
+  const context = useContext(PageContextValue);
+  const [currentCode, setCurrentCode] = useState(bankCode);
+  const choose = async () => {
+    unfocusAll();
+    const chosen = await openSelection('bankPicker', context);
+    if (chosen === undefined) return;
+    setCurrentCode(chosen.code);
+    onSelected(chosen);
+  };
+  const name = Bank.getBankByCode(currentCode)?.name;
+  const placeholder = tr(BANK_PLACEHOLDER);
+  return (
+    <div className={styles.frame}>
+      <ColumnWidget
+        title={<span className={styles.title}>{tr(BANK_TITLE)}</span>}
+        keyText="content select bank"
+        alignment="end"
+        onTap={() => void choose()}
+        child={<ColumnSettings value={name ?? placeholder} placeholder={placeholder} placeholderStyle={name === undefined} arrowType={ArrowType.thinDown} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+/**
+ * A text that shrinks its font a pixel at a time, from its size down to a smallest size, until it fits its
+ * lines; past the smallest size it ends in an ellipsis.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import styles from './shrink-text.module.css';
+
+export interface ShrinkTextProps {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly minFontSize: number;
+  readonly maxLines: number;
+  readonly className?: string;
+}
+
+function overflows(element: HTMLElement, maxLines: number): boolean {
+  return maxLines === 1 ? element.scrollWidth > element.clientWidth : element.scrollHeight > element.clientHeight;
+}
+
+export function ShrinkText({ text, fontSize, minFontSize, maxLines, className }: ShrinkTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  useLayoutEffect(() => setSize(fontSize), [text, fontSize]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element !== null && size > minFontSize && overflows(element, maxLines)) setSize(size - 1);
+  }, [size, minFontSize, maxLines, text]);
+  const style: CSSProperties = { fontSize: size, WebkitLineClamp: maxLines };
+  return (
+    <span ref={ref} className={`${maxLines === 1 ? styles.oneLine : styles.lines} ${className ?? ''}`} style={style}>
+      {text}
+    </span>
+  );
+}

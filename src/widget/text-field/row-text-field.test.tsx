@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CustomerSendField } from './customer-send-field';
+import { FontWeightBoldStyleTextField } from './font-weight-bold-style-text-field';
+import { RowTextField } from './row-text-field';
+import { ShortColumnTitleField } from './short-column-title-field';
+
+afterEach(cleanup);
+
+const field = () => screen.getByRole<HTMLInputElement | HTMLTextAreaElement>('textbox');
+const edit = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** An input method composing `parts` one after the other, ending on the last. */
+function compose(before: string, parts: readonly string[]) {
+  fireEvent.compositionStart(field());
+  for (const part of parts) edit(before + part);
+  fireEvent.compositionEnd(field());
+}
+
+describe.each([
+  ['RowTextField', 100, (onChanged: (text: string) => void) => <RowTextField value="" hint="메모를 입력해주세요" onChanged={onChanged} />],
+  ['CustomerSendField', 500, (onChanged: (text: string) => void) => <CustomerSendField hint="내용을 입력해주세요" onChanged={onChanged} />],
+])('%s limit', (_name, max, make) => {
+  it(`takes exactly ${max} characters and refuses one more, typed or pasted`, () => {
+    const onChanged = vi.fn();
+    render(make(onChanged));
+    edit('가'.repeat(max));
+    expect(onChanged).toHaveBeenLastCalledWith('가'.repeat(max));
+    edit(`${'가'.repeat(max)}나`);
+    expect(field().value).toBe('가'.repeat(max));
+    edit('');
+    edit('a'.repeat(max + 50));
+    expect(field().value).toBe('a'.repeat(max));
+    expect(onChanged).toHaveBeenLastCalledWith('a'.repeat(max));
+    expect(onChanged.mock.calls.every(([text]) => (text as string).length <= max)).toBe(true);
+  });
+
+  it('cuts only once the syllable being composed is done, keeping what was there', () => {
+    const onChanged = vi.fn();
+    render(make(onChanged));
+    const full = '나'.repeat(max - 1);
+    edit(full);
+    compose(full, ['ㄱ', '가', '갑', '갑ㅅ', '갑시']);
+    expect(field().value).toBe(`${full}갑`);
+    expect(onChanged).toHaveBeenLastCalledWith(`${full}갑`);
+  });
+});
+
+describe('starting values', () => {
+  it('RowTextField reports a non-empty starting value once and takes a new value from the screen', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<RowTextField value="첫 메모" hint="" onChanged={onChanged} />);
+    expect(onChanged.mock.calls).toEqual([['첫 메모']]);
+    rerender(<RowTextField value="새 메모" hint="" onChanged={onChanged} />);
+    expect(field().value).toBe('새 메모');
+  });
+
+  it('RowTextField reports nothing for an empty starting value', () => {
+    const onChanged = vi.fn();
+    render(<RowTextField value="" hint="" onChanged={onChanged} />);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('ShortColumnTitleField shows its starting value without reporting it, and a new one with the cursor at the end', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<ShortColumnTitleField value="이사" hint="탈퇴 사유를 알려주세요" onChanged={onChanged} />);
+    expect(field().value).toBe('이사');
+    expect(onChanged).not.toHaveBeenCalled();
+    field().focus();
+    field().setSelectionRange(0, 0);
+    rerender(<ShortColumnTitleField value="앱이 불편해요" hint="탈퇴 사유를 알려주세요" onChanged={onChanged} />);
+    expect(field().value).toBe('앱이 불편해요');
+    expect([field().selectionStart, field().selectionEnd]).toEqual([7, 7]);
+  });
+
+  it('FontWeightBoldStyleTextField reports its starting value once and keeps the typed text on a new value', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<FontWeightBoldStyleTextField value="김철수" hint="" title="이름 (실명)" maxLines={1} onChanged={onChanged} />);
+    expect(onChanged.mock.calls).toEqual([['김철수']]);
+    edit('김영희');
+    rerender(<FontWeightBoldStyleTextField value="다른 값" hint="" title="이름 (실명)" maxLines={1} onChanged={onChanged} />);
+    expect(field().value).toBe('김영희');
+    expect(screen.getByRole('textbox', { name: '이름 (실명)' })).toBe(field());
+  });
+});
+
+describe('RowTextField on a screen that stores each report', () => {
+  function MemoScreen({ onChanged }: { onChanged: (text: string) => void }) {
+    const [memo, setMemo] = useState('');
+    return (
+      <RowTextField
+        value={memo}
+        hint="메모"
+        onChanged={(text) => {
+          setMemo(text);
+          onChanged(text);
+        }}
+      />
+    );
+  }
+
+  it('keeps the limit through a composition that passes it', () => {
+    const onChanged = vi.fn();
+    render(<MemoScreen onChanged={onChanged} />);
+    const full = '나'.repeat(99);
+    edit(full);
+    compose(full, ['ㅎ', '하', '한', '한ㄱ', '한그', '한글']);
+    expect(field().value).toBe(`${full}한`);
+    expect(onChanged).toHaveBeenLastCalledWith(`${full}한`);
+  });
+});
+
+describe('RowTextField taps', () => {
+  it('hands a tap on the field to onTap', () => {
+    const onTap = vi.fn();
+    render(<RowTextField value="" hint="메모" onChanged={() => undefined} onTap={onTap} />);
+    fireEvent.click(field());
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

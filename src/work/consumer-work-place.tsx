@@ -1,0 +1,59 @@
+/**
+ * The salary views' watch over their work places: every app-model notification schedules a check after the
+ * render, and a change the calculation reads reaches `onChange` at most every 500 ms, with a trailing call.
+ */
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppModel } from '../model/app/app-model';
+import { WorkPlaceState } from '../model/app/work-place-state';
+import type { WorkPlace } from '../model/work-place/work-place';
+import { ExecuteLimiter } from '../util/execute-limiter';
+import { logger } from '../util/logger';
+import { useObservable } from '../util/use-observable';
+
+export interface ConsumerWorkPlaceProps {
+  readonly workPlaces: readonly WorkPlace[];
+  readonly onChange: (places: WorkPlace[]) => void;
+  readonly builder: (state: WorkPlaceState) => ReactNode;
+}
+
+export function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceProps): ReactNode {
+  const state = useMemo(() => new WorkPlaceState(workPlaces), [workPlaces]);
+  const [limiter] = useState(() => new ExecuteLimiter<void>({ milliseconds: 500 }));
+  const mounted = useRef(true);
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  const notifications = useObservable(AppModel.instance, versionOf);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void check(state, limiter, mounted, latest);
+  }, [notifications, state, limiter]);
+
+  return builder(state);
+}
+
+const versionOf = (model: AppModel): number => model.version;
+
+interface Ref<T> {
+  current: T;
+}
+
+async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, mounted: Ref<boolean>, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
+  try {
+    if (!mounted.current || !(await state.isChanged(AppModel.instance.workPlaces))) return;
+    await limiter.execute(async () => {
+      if (mounted.current) onChange.current([...state.baseline]);
+    });
+  } catch (error) {
+    // A failed check only delays the refresh until the next notification.
+    logger.error('WorkPlaceState.isChanged', error);
+  }
+}
