@@ -85,7 +85,7 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
     await run.step(async () => {
       if (await layerCount(page) === 0) await tapDemo(page, sheet);
       await waitForLayers(page, 1);
-      if (sheet === '단일 버튼 시트') await page.getByRole('textbox', { name: '이름' }).fill('김직원');
+      if (sheet === '단일 버튼 시트') await topLayer(page).getByRole('textbox', { name: '이름' }).fill('김직원');
       await page.screenshot({ path: screenshotPath(shot), animations: 'disabled' });
       if (sheet === '높이 제한 목록 시트') {
         const card = await page.getByTestId('choose-from-list-card').boundingBox();
@@ -239,6 +239,21 @@ describe('UI kit gallery in Chromium, on the worker app inside its work tab', ()
       expect(await seriousViolations(page)).toBe('');
       await page.getByRole('button', { name: '뒤로가기' }).click();
       await page.getByTestId('gallery-page').waitFor({ state: 'visible' });
+    });
+  });
+
+  it('fills the code field with a code the device host is given, replacing what was typed', async () => {
+    await run.step(async () => {
+      await tapDemo(page, '인증번호 칸 열기');
+      const field = page.getByRole('textbox', { name: '인증번호를 입력해주세요' });
+      await field.waitFor({ state: 'visible' });
+      await expect(field.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+      await field.fill('12');
+      run.device.shared.smsAutofill.deliver('482913');
+      await expect.poll(() => field.inputValue()).toBe('482913');
+      await expect(galleryResult(page).textContent()).resolves.toBe('인증번호: 482913');
+      await page.screenshot({ path: screenshotPath('ui-kit-sms-code'), animations: 'disabled' });
+      await tapDemo(page, '인증번호 칸 닫기');
     });
   });
 

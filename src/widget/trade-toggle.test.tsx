@@ -61,3 +61,13 @@ describe('TradeToggle', () => {
     expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([[TRADE_TOGGLE_EVENT], [TRADE_TOGGLE_EVENT]]);
   });
 });
+
+describe('loadAuthorizedImage', () => {
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not an address'])('loads nothing from %s', async (url) => {
+    const { loadAuthorizedImage } = await import('./authorized-image');
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    await expect(loadAuthorizedImage(url)).resolves.toBeUndefined();
+    expect(fetching).not.toHaveBeenCalled();
+    fetching.mockRestore();
+  });
+});

@@ -61,7 +61,7 @@ export function GalleryViews({ context, onResult }: { context: PageContext; onRe
             <BulletIcon bullet={Bullet.point} />
             <span>주 15시간</span>
           </p>
-          <InfoFooter fillColor={0xfff8f8f8} textColor={0xff8a8f99} />
+          <InfoFooter fillColor={0xfff8f8f8} textColor={0xff5f5f5f} />
         </div>
       </GallerySection>
       <GallerySection title="인증번호">
@@ -78,6 +78,7 @@ export function GalleryViews({ context, onResult }: { context: PageContext; onRe
         <GalleryRow>
           <GalleryChip text="점검 페이지" onClick={() => void context.navigator.push('gallery', { view: 'under-repair' })} />
           <GalleryChip text="긴 목록 (40개)" onClick={() => void context.navigator.push('gallery', { view: 'lazy-list', itemCount: 40 })} />
+          <GalleryChip text="긴 목록 (6,000개)" onClick={() => void context.navigator.push('gallery', { view: 'lazy-list', itemCount: 6000 })} />
         </GalleryRow>
       </GallerySection>
     </>
