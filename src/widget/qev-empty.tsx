@@ -3,6 +3,7 @@
  * and, in the button variants, a button 30 px below.
  */
 import { AssetImage } from './asset-image';
+import { PRIMARY_ARGB } from './css-color';
 import { QevButton } from './qev-button';
 import styles from './qev-empty.module.css';
 import type { Action } from './run-action';
@@ -22,7 +23,7 @@ export interface QevEmptyProps {
   readonly button?: QevEmptyButton;
 }
 
-const PRIMARY_BUTTON = { fillColor: 0xff00235d, textStyle: { color: '#ffffff', fontSize: 16, lineHeight: 1 } } as const;
+const PRIMARY_BUTTON = { fillColor: PRIMARY_ARGB, textStyle: { color: '#ffffff', fontSize: 16, lineHeight: 1 } } as const;
 
 export function QevEmpty({ image, title, message, button }: QevEmptyProps) {
   return (
