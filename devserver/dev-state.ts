@@ -34,9 +34,8 @@ const OWN_PART = 'state';
 /** Own fields of `DevState` that are not saved: the parts' bookkeeping, fixed tables and test switches. */
 const OWN_TRANSIENT: ReadonlySet<string> = new Set(['parts', 'saved', 'taxRates', 'incomeDetails', 'maintenance', 'authenticateResult']);
 
-type Kind = 'map' | 'set' | 'array' | 'object' | 'null' | string;
-
-function kindOf(value: unknown): Kind {
+/** What a value is for the shape check of saved data: 'map', 'set', 'array', 'null' or its `typeof`. */
+function kindOf(value: unknown): string {
   if (value instanceof Map) return 'map';
   if (value instanceof Set) return 'set';
   if (Array.isArray(value)) return 'array';

@@ -116,6 +116,7 @@ describe('keypad and form fields on the gallery', () => {
       await openKeypad('근무 시간 (hours)');
       await page.keyboard.type('12');
       expect(await shown().textContent()).toBe('12');
+      await page.screenshot({ path: screenshotPath('keypad-hours') });
       await longPress(key('지우기'));
       expect(await shown().textContent()).toBe('');
       await key('8').click();
@@ -217,6 +218,8 @@ describe('keypad and form fields on the gallery', () => {
       expect(await last('address').textContent()).toBe('마지막 값: 서울 중구 세종대로 110 (1114010300)');
       await scrollBelowHeader(page.getByRole('heading', { name: '선택 항목' }));
       await page.screenshot({ path: screenshotPath('selections') });
+      await page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));
+      await page.screenshot({ path: screenshotPath('gallery-end') });
     });
   });
 

@@ -1,29 +1,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMPLOYER, DEMO_WORKER, type DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
 import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/local-run';
-import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedUsers } from './app-device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows, storedUsers } from './app-device';
 import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 const VERSION = '1.0.0';
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const SIGNED_OUT_LINE = 'CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT';
+/** Each step starts or restarts two devices from cold; under a full test run that takes a while. */
+const STEP_MS = 120_000;
+/** A forced sign-out follows the re-authentication's reply at once; this is ample time for it to show. */
+const SIGN_OUT_SETTLE_MS = 1500;
 
 function workPlaceIds(device: LocalDevice): string[] {
-  const db = new Database(path.join(device.dataDir, 'databases', DATABASE_FILE_NAME), { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT id FROM work_place ORDER BY id').all() as { id: string }[]).map((row) => row.id);
-  } finally {
-    db.close();
-  }
+  return storedRows<{ id: string }>(device.dataDir, 'SELECT id FROM work_place ORDER BY id').map((row) => row.id);
 }
 
 describe('npm start across restarts of the local servers', () => {
@@ -70,6 +67,16 @@ describe('npm start across restarts of the local servers', () => {
     }
   }
 
+  /** Runs a step; a failure carries what each page logged as errors, which usually tells why. */
+  async function step(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error: unknown) {
+      const logged = [...consoleErrors].map(([face, errors]) => `${face}:\n${errors.join('\n') || '(none)'}`).join('\n');
+      throw new Error(`${error instanceof Error ? error.message : String(error)}\nconsole errors:\n${logged}`, { cause: error });
+    }
+  }
+
   const page = (applicationId: string): Page => pages.get(applicationId) as Page;
   const device = (current: LocalRun, applicationId: string): LocalDevice => current.devices.find((candidate) => candidate.face.applicationId === applicationId) as LocalDevice;
 
@@ -80,61 +87,64 @@ describe('npm start across restarts of the local servers', () => {
     await closeAll([async () => fs.rmSync(dataDir, { recursive: true, force: true }), () => browser.close(), stop]);
   });
 
-  it('seeds the demo on the first start, prints its sign-in details, and both devices sign in with them', async () => {
-    const first = await start();
-    expect(first.demo).toBeDefined();
-    seed = first.demo as DemoSeed;
-    expect(lines).toContain(`demo employer (employer app): ${DEMO_EMPLOYER.email} / ${DEMO_EMPLOYER.password}`);
-    expect(lines).toContain(`demo worker (worker app): ${DEMO_WORKER.email} / ${DEMO_WORKER.password}`);
+  it('seeds the demo on the first start, prints its sign-in details, and both devices sign in with them', () =>
+    step(async () => {
+      const first = await start();
+      expect(first.demo).toBeDefined();
+      seed = first.demo as DemoSeed;
+      expect(lines).toContain(`demo employer (employer app): ${DEMO_EMPLOYER.email} / ${DEMO_EMPLOYER.password}`);
+      expect(lines).toContain(`demo worker (worker app): ${DEMO_WORKER.email} / ${DEMO_WORKER.password}`);
 
-    await signInDeviceByCore(device(first, WORKER_APPLICATION_ID), first.bundleDir, DEMO_WORKER.email, DEMO_WORKER.password);
-    await open(first);
-    await signInByEmail(page(EMPLOYER_APPLICATION_ID), DEMO_EMPLOYER.email, DEMO_EMPLOYER.password);
-    for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
-    expect(storedUsers(device(first, EMPLOYER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.employer.userId]);
-    expect(storedUsers(device(first, WORKER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.worker.userId]);
-    // The employer's device downloads its staff places from the servers.
-    const placeIds = seed.staff.map((member) => member.workPlaceId).sort();
-    await vi.waitFor(() => expect(workPlaceIds(device(first, EMPLOYER_APPLICATION_ID))).toEqual(placeIds), { timeout: 20_000, interval: 250 });
-  });
+      await signInDeviceByCore(device(first, WORKER_APPLICATION_ID), first.bundleDir, DEMO_WORKER.email, DEMO_WORKER.password);
+      await open(first);
+      await signInByEmail(page(EMPLOYER_APPLICATION_ID), DEMO_EMPLOYER.email, DEMO_EMPLOYER.password);
+      for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
+      expect(storedUsers(device(first, EMPLOYER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.employer.userId]);
+      expect(storedUsers(device(first, WORKER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.worker.userId]);
+      // The employer's device downloads its staff places from the servers.
+      const placeIds = seed.staff.map((member) => member.workPlaceId).sort();
+      await vi.waitFor(() => expect(workPlaceIds(device(first, EMPLOYER_APPLICATION_ID))).toEqual(placeIds), { timeout: 20_000, interval: 250 });
+    }), STEP_MS);
 
-  it('keeps both devices signed in and the data of devices and servers over a restart', async () => {
-    const users = Object.fromEntries([EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID].map((face) => [face, storedUsers(device(run as LocalRun, face).dataDir)]));
-    await stop();
-    lines.length = 0;
-    const second = await start();
-    expect(second.demo).toBeUndefined();
-    expect(lines.some((line) => line.startsWith('demo '))).toBe(false);
+  it('keeps both devices signed in and the data of devices and servers over a restart', () =>
+    step(async () => {
+      const users = Object.fromEntries([EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID].map((face) => [face, storedUsers(device(run as LocalRun, face).dataDir)]));
+      await stop();
+      lines.length = 0;
+      const second = await start();
+      expect(second.demo).toBeUndefined();
+      expect(lines.some((line) => line.startsWith('demo '))).toBe(false);
 
-    await open(second);
-    for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
-    // Both re-authenticated against the restarted servers, which still knew them.
-    await vi.waitFor(() => expect(second.servers.control.callsOf(AUTHENTICATE).length).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 250 });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
-      expect(await page(face).getByTestId('auth-intro').count()).toBe(0);
-      expect(storedUsers(device(second, face).dataDir)).toEqual(users[face]);
-      expect(consoleErrors.get(face)?.filter((line) => line.includes('CHECK AUTH ERROR'))).toEqual([]);
-    }
-    expect(workPlaceIds(device(second, EMPLOYER_APPLICATION_ID))).toEqual(seed.staff.map((member) => member.workPlaceId).sort());
-    const stamps = [...workDataOf(second.servers.state).stamps.keys()].sort();
-    expect(stamps).toEqual(seed.staff.flatMap((member) => member.stampIds).sort());
-  });
+      await open(second);
+      for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
+      // Both re-authenticated against the restarted servers, which still knew them.
+      await vi.waitFor(() => expect(second.servers.control.callsOf(AUTHENTICATE).length).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 250 });
+      await new Promise((resolve) => setTimeout(resolve, SIGN_OUT_SETTLE_MS));
+      for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
+        expect(await page(face).getByTestId('auth-intro').count()).toBe(0);
+        expect(storedUsers(device(second, face).dataDir)).toEqual(users[face]);
+        expect(consoleErrors.get(face)?.filter((line) => line.includes('CHECK AUTH ERROR'))).toEqual([]);
+      }
+      expect(workPlaceIds(device(second, EMPLOYER_APPLICATION_ID))).toEqual(seed.staff.map((member) => member.workPlaceId).sort());
+      const stamps = [...workDataOf(second.servers.state).stamps.keys()].sort();
+      expect(stamps).toEqual(seed.staff.flatMap((member) => member.stampIds).sort());
+    }), STEP_MS);
 
-  it('signs both devices out with the deleted-account message once the servers start afresh without their file', async () => {
-    await stop();
-    fs.rmSync(path.join(dataDir, SERVERS_STATE_FILE));
-    const third = await start();
-    // Empty servers: a fresh demo, under new accounts.
-    expect(third.demo?.employer.userId).not.toBe(seed.employer.userId);
+  it('signs both devices out with the deleted-account message once the servers start afresh without their file', () =>
+    step(async () => {
+      await stop();
+      fs.rmSync(path.join(dataDir, SERVERS_STATE_FILE));
+      const third = await start();
+      // Empty servers: a fresh demo, under new accounts.
+      expect(third.demo?.employer.userId).not.toBe(seed.employer.userId);
 
-    await open(third);
-    for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
-      await waitForTestId(page(face), 'auth-intro');
-      expect(consoleErrors.get(face)?.some((line) => line.includes(SIGNED_OUT_LINE))).toBe(true);
-      expect(storedUsers(device(third, face).dataDir)).toEqual([]);
-      expect(await page(face).getByTestId('qev-tab-scaffold').count()).toBe(0);
-      await page(face).screenshot({ path: screenshotPath(`signed-out-after-reset-${face}`) });
-    }
-  });
+      await open(third);
+      for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
+        await waitForTestId(page(face), 'auth-intro');
+        expect(consoleErrors.get(face)?.some((line) => line.includes(SIGNED_OUT_LINE))).toBe(true);
+        expect(storedUsers(device(third, face).dataDir)).toEqual([]);
+        expect(await page(face).getByTestId('qev-tab-scaffold').count()).toBe(0);
+        await page(face).screenshot({ path: screenshotPath(`signed-out-after-reset-${face}`) });
+      }
+    }), STEP_MS);
 });

@@ -6,8 +6,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
+import { codeOutboxOf } from '../devserver/code-outbox';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import { localBundle } from './local-settings';
@@ -65,6 +67,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun> {
   const servers = await startDevServer({ port: options.serverPort, stateFile: path.join(options.dataDir, SERVERS_STATE_FILE) });
   options.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+  // No text message or mail leaves this machine: the codes the apps ask for are printed instead.
+  codeOutboxOf(servers.state).listener = (address, code) => options.log(`verification code for ${address}: ${code}`);
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
     demo = await seedDemo(servers);
@@ -76,13 +80,21 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
 
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];
+  let stopping = false;
   for (const face of options.faces) {
     const dataDir = path.join(options.dataDir, face.applicationId);
     const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');
-    services.push(spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' }));
+    const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
+    // A background service that cannot start or ends early is logged; the hosts and the servers go on without it.
+    child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
+    child.on('exit', (code, signal) => {
+      if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
+    });
+    services.push(child);
+    // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
     options.log(`${face.label} (${face.applicationId}): ${host.url}`);
   }
 
@@ -92,6 +104,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     devices,
     demo,
     async close() {
+      stopping = true;
       await Promise.all(services.map(stopChild));
       await Promise.all(devices.map((device) => device.host.close()));
       await servers.close();

@@ -34,7 +34,15 @@ const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
 export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
   fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
   const shipped = fs.readFileSync(path.join(sourceDir, SETTINGS_ASSET), 'utf8').split(/\r?\n/);
-  const kept = shipped.filter((line) => line.trim() !== '' && !SERVER_LINE.test(line));
-  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), [localServerSettings(server), ...kept, ''].join('\n'));
+  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !SERVER_LINE.test(line)));
+}
+
+/**
+ * Writes only the settings file of a bundle in `dir` (for hosts that need no other asset), with the `kept` lines
+ * of the shipped settings after the servers' own, and gives `dir`.
+ */
+export function writeLocalSettings(dir: string, server: LocalServers, kept: readonly string[] = []): string {
+  fs.mkdirSync(path.dirname(path.join(dir, SETTINGS_ASSET)), { recursive: true });
+  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server) + kept.map((line) => `${line}\n`).join(''));
   return dir;
 }

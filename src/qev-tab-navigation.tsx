@@ -5,7 +5,8 @@
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from './app-lifecycle';
 import { tr } from './easy_locale/localization';
-import { AppNotifier, type TabItem } from './model/app/app-notifier';
+import { AppNotifier, TabItem } from './model/app/app-notifier';
+import { LaborContractOperations } from './model/labor-contract/labor-contract-operations';
 import { AppProperty } from './model/app-property';
 import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
@@ -118,6 +119,14 @@ export function QevTabNavigationPage() {
   }, [context]);
 
   useEffect(() => VersionChecker.scaffoldRebuild.subscribe(() => QevTabNavigationState.setState()), []);
+
+  useEffect(() => {
+    // The contract count reads which tab is on stage; without a scaffold none is.
+    LaborContractOperations.isConnectTabSelected = () => QevTabNavigationState.currentTab === TabItem.connect;
+    return () => {
+      LaborContractOperations.isConnectTabSelected = () => false;
+    };
+  }, []);
 
   useEffect(
     () =>

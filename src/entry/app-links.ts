@@ -4,13 +4,16 @@
  * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
  */
 import { installAccountLinks } from '../api/account-links';
+import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installPushDispatch } from '../model/alarm/alarm-dispatch';
+import { showPushNotification } from '../model/alarm/push-notification';
 import { AppModel } from '../model/app/app-model';
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
+import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
@@ -22,6 +25,7 @@ import { installCEOTradeLinks } from '../model/trade/ceo-trade';
 import { User } from '../model/user';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
@@ -69,6 +73,18 @@ export function installAppLinks(): () => void {
     handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
     bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
     initLaborContract: () => LaborContractOperations.initLaborContract(),
+    showNotification: (notification) => showPushNotification(notification),
+  });
+
+  installAttendanceLinks({
+    getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
+    resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
+    showNotification: (notification) => showPushNotification(notification),
+  });
+
+  setWorkPlaceHooks({
+    removeSubscriptionWorkStampLog: (workPlaceId) =>
+      detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
   });
 
   installSyncStateLinks({

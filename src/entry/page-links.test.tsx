@@ -6,7 +6,9 @@ import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
-import { installPageLinks } from './page-links';
+import { alarmLinks } from '../model/alarm/alarm-links';
+import { attendanceLinks } from '../model/attendance/attendance-links';
+import { installPageLinks, openWebAddress } from './page-links';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,5 +53,31 @@ describe('page links of the app model', () => {
     QevTabNavigationState.setStateContext(undefined);
     seen.push(appModelLinks().isScaffoldMounted());
     expect(seen).toEqual([false, true, false]);
+  });
+});
+
+describe('page links of the push dispatch and the attendance state', () => {
+  it.each([
+    ['an https address', 'https://example.com/notice?id=1', true],
+    ['an http address', 'http://example.com/', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['another app\'s scheme', 'intent://open#Intent;end', false],
+  ])('%s opens in a new tab only when it is a web address (%s)', (_label, address, opened) => {
+    const tabs: string[] = [];
+    expect(openWebAddress(new URL(address), (href) => tabs.push(href))).toBe(opened);
+    expect(tabs).toEqual(opened ? [new URL(address).href] : []);
+  });
+
+  it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
+    installPageLinks(new PageNavigator('qev'));
+    render(<SnackBarHost />);
+    const rebuild = vi.spyOn(QevTabNavigationState, 'setState');
+    alarmLinks().refreshScreens();
+    expect(rebuild).toHaveBeenCalledTimes(1);
+    act(() => attendanceLinks().showWarning('매장 와이파이에 연결해주세요'));
+    expect(screen.getByRole('alert').textContent).toBe('매장 와이파이에 연결해주세요');
+    expect(await attendanceLinks().showLocationConsent()).toBe(false);
+    rebuild.mockRestore();
   });
 });

@@ -1,21 +1,55 @@
 /**
- * The screen-side effects the app model asks for in the page: its toasts, its warning snack bars, the reload
- * from the splash page on the root navigator (where the tab scaffold lives) and whether that scaffold is shown.
+ * The screen-side effects the core asks for in the page: the app model's toasts, warning snack bars, reload
+ * from the splash page on the root navigator (where the tab scaffold lives) and whether that scaffold is shown;
+ * the push dispatch's address opener and screen refresh; the attendance warnings and location consent; the
+ * work-place notice; the outbox's way back to the splash page.
  */
+import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installAppModelLinks } from '../model/app/app-model-links';
+import { installAttendanceLinks } from '../model/attendance/attendance-links';
+import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
+import type { PageContext } from '../navigator-view';
 import type { PageNavigator } from '../page-navigator';
+import { askLocationConsent } from '../popup/location-consent-sheet';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
 
+const showWarning = (text: string): void => AppSnackBar.showSnackBar(text, { backgroundColor: WARNING_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+
+/**
+ * Opens a web address in a new browser tab, cut off from this page; any other kind of address (a file, a script,
+ * another app's scheme) is refused.
+ */
+export function openWebAddress(url: URL, open: (href: string) => void = (href) => void window.open(href, '_blank', 'noopener,noreferrer')): boolean {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  open(url.href);
+  return true;
+}
+
 export function installPageLinks(root: PageNavigator): void {
+  const toSplash = (): void => root.replaceAll('splash');
   installAppModelLinks({
     showToast: (text) => void AppToast.Show(text),
-    showSnackBar: (text) => AppSnackBar.showSnackBar(text, { backgroundColor: WARNING_BACKGROUND, snackBarIcon: SnackBarIcon.warning }),
-    toSplash: () => root.replaceAll('splash'),
+    showSnackBar: showWarning,
+    toSplash,
     isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
   });
+  installAlarmLinks({
+    openUrl: async (url) => openWebAddress(url),
+    refreshScreens: () => QevTabNavigationState.setState(),
+  });
+  installAttendanceLinks({
+    showWarning,
+    showLocationConsent: async () => {
+      const context = QevTabNavigationState.stateContext as PageContext | undefined;
+      return context === undefined ? false : askLocationConsent(context);
+    },
+  });
+  setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
+  setSplashReturn(toSplash);
 }

@@ -33,6 +33,11 @@ export interface TestPlatformOptions {
   applicationId?: string;
   /** Replaces or adds services after the Node ones are installed (stand-ins a test configures). */
   services?: Partial<PlatformServices>;
+  /**
+   * An existing data directory to open again, as a restarted app opens its files; it is left in place on
+   * dispose. A fresh temporary directory when not given.
+   */
+  dataDir?: string;
 }
 
 export interface TestPlatform {
@@ -40,7 +45,7 @@ export interface TestPlatform {
   readonly dataDir: string;
   /** A second worker's SQL service on the same data directory: its own connections to the same files. */
   newWorkerSql(): ReturnType<typeof createSqlNode>;
-  /** Closes every connection and removes the data directory. */
+  /** Closes every connection and removes the data directory (unless it was given). */
   dispose(): Promise<void>;
 }
 
@@ -49,7 +54,7 @@ export interface TestPlatform {
  * platform drop themselves and the test starts from an empty device.
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qev-test-'));
   const files = createFilesNode({ dataDir, bundleDir: projectRoot });
   const databasesDir = path.join(dataDir, 'databases');
   const sqlServices = [createSqlNode({ databasesDir })];
@@ -64,7 +69,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     wifi: createWifiInfoStandIn(),
     translationServer: createTranslationServerNode(null),
     rpc: createRpcNode(),
-    worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
+    worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url), dataDir }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     notifications: createNotificationsStandIn(),
     outboxWorker: createWorkerNode({ entry: new URL('../entry/outbox-worker.ts', import.meta.url) }),
@@ -84,7 +89,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     },
     async dispose() {
       await Promise.all(sqlServices.map((sql) => sql.closeAll()));
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

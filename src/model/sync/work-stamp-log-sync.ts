@@ -18,6 +18,7 @@ import {
   SequenceGroupSchema,
   type WorkStampLog as WorkStampLogMessage,
 } from '../../gen/workstamp/v1/workstamp_pb';
+import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/types';
@@ -48,6 +49,8 @@ let handleLock: MutexInterface | undefined;
 const reqLocks = new Map<string, Mutex>();
 /** Sequences of entries skipped as unreadable, per work place; they count as present for gap tests. */
 const skippedSequences = new Map<string, Set<number>>();
+// What was skipped belongs to the database it was skipped for: a device opened afresh fetches it again.
+onPlatformInstalled(() => skippedSequences.clear());
 
 const DELETE_STAMP = `DELETE FROM ${WORK_STAMP_TABLE} WHERE work_place_id = ? and id = ?`;
 

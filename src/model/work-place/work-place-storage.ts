@@ -44,8 +44,9 @@ let hooks: WorkPlaceHooks = {
   removeSubscriptionWorkStampLog: () => undefined,
 };
 
-export function setWorkPlaceHooks(next: WorkPlaceHooks): void {
-  hooks = next;
+/** Replaces the given hooks; the others stay. */
+export function setWorkPlaceHooks(next: Partial<WorkPlaceHooks>): void {
+  hooks = { ...hooks, ...next };
 }
 
 // ---- queries ----

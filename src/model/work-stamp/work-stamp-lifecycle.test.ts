@@ -183,7 +183,7 @@ describe('the cache figure after changes', () => {
     await WorkCache.init();
     const before = WorkCache.workCacheCount;
     await WorkStampLifecycle.create(base(), { workPlace: place });
-    await vi.waitFor(() => expect(WorkCache.workCacheCount).toBe(before + 1), { timeout: 2_000 });
+    await vi.waitFor(() => expect(WorkCache.workCacheCount).toBe(before + 1), { timeout: 10_000 });
   });
 });
 

@@ -83,7 +83,8 @@ export function QevTextInput({
   // The controller's selection wins over the browser's after a formatter moved the cursor (or the owner did).
   useLayoutEffect(() => {
     const node = element.current;
-    if (node === null || value.composing || node.ownerDocument.activeElement !== node) return;
+    // An e-mail input has no selection to set (the DOM gives null and refuses to set one).
+    if (node === null || value.composing || node.ownerDocument.activeElement !== node || node.selectionStart === null) return;
     if (node.selectionStart !== value.selection.start || node.selectionEnd !== value.selection.end) node.setSelectionRange(value.selection.start, value.selection.end);
   }, [value]);
 

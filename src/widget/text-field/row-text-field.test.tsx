@@ -85,6 +85,20 @@ describe('starting values', () => {
   });
 });
 
+describe('FontWeightBoldStyleTextField for an e-mail address', () => {
+  it('takes typing on the e-mail keyboard, which has no cursor position to set', () => {
+    const onChanged = vi.fn();
+    render(<FontWeightBoldStyleTextField value="" hint="" title="이메일" keyboardType="email" autofillHints={['email']} maxLines={1} onChanged={onChanged} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: '이메일' });
+    input.focus();
+    fireEvent.change(input, { target: { value: 'boss@example.com' } });
+    expect(input.value).toBe('boss@example.com');
+    expect(input.type).toBe('email');
+    expect(input.autocomplete).toBe('email');
+    expect(onChanged).toHaveBeenLastCalledWith('boss@example.com');
+  });
+});
+
 describe('RowTextField on a screen that stores each report', () => {
   function MemoScreen({ onChanged }: { onChanged: (text: string) => void }) {
     const [memo, setMemo] = useState('');

@@ -203,6 +203,21 @@ describe('closing the keypad', () => {
   });
 });
 
+describe('a double tap on the custom button', () => {
+  it('runs the handler once', async () => {
+    const handleCustomButton = vi.fn(async () => undefined);
+    open(KeyType.normal, { customButtonTitle: '요청', handleCustomButton });
+    step('7');
+    const button = key('요청');
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(handleCustomButton).toHaveBeenCalledTimes(1);
+    expect(results).toEqual(['7']);
+  });
+});
+
 describe('pasting by a long press on the input line', () => {
   function clipboard(readText: () => Promise<string>) {
     Object.defineProperty(navigator, 'clipboard', { value: { readText: vi.fn(readText) }, configurable: true });

@@ -99,7 +99,11 @@ export function QevKeypadWidget({ keyType, text, inputSuffix, customButtonTitle,
   };
   const { takeLongPress, ...linePointer } = useLongPress(onLongPressPaste === undefined ? undefined : () => void paste());
 
+  // A second tap before the sheet is gone would run the custom action (a code request) twice.
+  const confirmed = useRef(false);
   const confirm = async () => {
+    if (confirmed.current) return;
+    confirmed.current = true;
     route.pop(typed === '' ? undefined : typed);
     if (customButtonTitle === undefined || handleCustomButton === undefined) return;
     await handleCustomButton(typed);

@@ -1,0 +1,137 @@
+/**
+ * The core waits for links that only a composition root can give (`set…` and `install…` functions). Every such
+ * function the app's source exports is listed here with where it must be called; a new one fails the test until
+ * it is listed, and a root that stops calling one fails it too. A root's code is its entry file with the entry
+ * files it imports (`src/entry/`), so links installed through `installAppLinks` count for the page.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const src = path.join(projectRoot, 'src');
+
+type Root = 'page' | 'page worker' | 'pool worker' | 'outbox worker' | 'analytics worker' | 'background service';
+
+const ROOT_FILES: Readonly<Record<Root, string>> = {
+  page: 'src/entry/page.tsx',
+  'page worker': 'src/entry/page-pool-worker.ts',
+  'pool worker': 'src/entry/pool-worker.ts',
+  'outbox worker': 'src/entry/outbox-worker.ts',
+  'analytics worker': 'src/entry/analytics-worker.ts',
+  'background service': 'src/entry/background-service.ts',
+};
+
+/** Where each exported installer is called: by composition roots, inside another file, or nowhere (why). */
+type Placement = { readonly roots: readonly Root[] } | { readonly calledIn: string } | { readonly notALink: string };
+
+const ALL_ROOTS = Object.keys(ROOT_FILES) as Root[];
+const DATA_ROOTS: readonly Root[] = ['page', 'outbox worker', 'background service'];
+
+const PLACEMENTS: Readonly<Record<string, Placement>> = {
+  installPlatform: { roots: ALL_ROOTS },
+  installUpgradeLadder: { roots: DATA_ROOTS },
+  installAppServerLink: { roots: ['page', 'background service'] },
+  installAppLinks: { roots: ['page'] },
+  installPageLinks: { roots: ['page'] },
+  installWebPlatform: { roots: ['page', 'page worker'] },
+  installGalleryLink: { roots: ['page'] },
+  installDevHooks: { roots: ['page'] },
+  installAccountLinks: { roots: ['page'] },
+  installLegacyWorkLoad: { roots: ['page'] },
+  installAppModelLinks: { roots: ['page'] },
+  installAlarmLinks: { roots: ['page'] },
+  installPushDispatch: { roots: ['page'] },
+  installAttendanceLinks: { roots: ['page'] },
+  installSyncStateLinks: { roots: ['page'] },
+  installTeamSubscriptionLinks: { roots: ['page'] },
+  installCEOTradeLinks: { roots: ['page'] },
+  setWorkPlaceHooks: { roots: ['page'] },
+  setWorkStampLogSubscriber: { roots: ['page'] },
+  setSignedInUserSource: { roots: ['page'] },
+  setSplashReturn: { roots: ['page'] },
+  setUpgradeLadder: { calledIn: 'src/model/database-upgrade-ladder.ts' },
+  installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
+  installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
+  setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
+  setMqttPushHandler: { calledIn: 'src/model/alarm/alarm-dispatch.ts' },
+  setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
+  setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
+  // The account records install it when their module loads; the entries that replay rows import that module.
+  setUserReplay: { calledIn: 'src/model/user-account.ts' },
+  installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
+  setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
+  setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },
+  setLogEnabled: { notALink: 'a switch of the logger, on by default' },
+  setLogOutput: { notALink: 'where the logger writes; tests capture it' },
+  setAppEnv: { notALink: 'a value of the running app, set where it is decided' },
+  setAppSession: { notALink: 'a value of the running app, set by the sign-in flows' },
+  setIntroType: { notALink: 'a value of the running app, set by the sign-in flows' },
+  setAppLanguageCode: { notALink: 'a value of the running app, set by the language choice' },
+  setTranslationServerTimedOut: { notALink: 'a value of the running app, set by the translation loader' },
+};
+
+/** The values the tab scaffold sets while it is mounted. */
+const SCAFFOLD_SETTINGS = ['LaborContractOperations.isConnectTabSelected ='];
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'gen' || entry.name === 'testing' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+const read = (file: string) => fs.readFileSync(path.join(projectRoot, file), 'utf8');
+
+/** The exported `set…`/`install…` functions of the app's source, with the file of each. */
+function exportedInstallers(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of sourceFiles(src)) {
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/^export (?:async )?function ((?:set|install)[A-Z]\w*)/gm)) {
+      found.set(match[1], path.relative(projectRoot, file));
+    }
+  }
+  return found;
+}
+
+/** A root's entry file and the entry files it imports, one after the other, as one text. */
+function rootCode(file: string, seen = new Set<string>()): string {
+  if (seen.has(file)) return '';
+  seen.add(file);
+  const text = read(file);
+  const imported = [...text.matchAll(/from '\.\/([\w-]+)'/g)].flatMap(([, name]) => ['.ts', '.tsx'].map((ext) => path.join('src/entry', name + ext))).filter((candidate) => fs.existsSync(path.join(projectRoot, candidate)));
+  return [text, ...imported.map((next) => rootCode(next, seen))].join('\n');
+}
+
+const calls = (code: string, name: string) => new RegExp(`\\b${name}\\(`).test(code.replace(/^import .*$/gm, '').replace(new RegExp(`export (?:async )?function ${name}\\(`), ''));
+
+describe('composition roots', () => {
+  const installers = exportedInstallers();
+
+  it('every exported installer has a place', () => {
+    expect([...installers.keys()].filter((name) => PLACEMENTS[name] === undefined)).toEqual([]);
+    // A listed name that is gone would hide a renamed one.
+    expect(Object.keys(PLACEMENTS).filter((name) => !installers.has(name))).toEqual([]);
+  });
+
+  const rootCases = Object.entries(PLACEMENTS).flatMap(([name, placement]) => ('roots' in placement ? placement.roots.map((root) => [root, name] as const) : []));
+  it.each(rootCases)('the %s calls %s', (root, name) => {
+    expect(calls(rootCode(ROOT_FILES[root]), name)).toBe(true);
+  });
+
+  const innerCases = Object.entries(PLACEMENTS).flatMap(([name, placement]) => ('calledIn' in placement ? [[name, placement.calledIn] as const] : []));
+  it.each(innerCases)('%s is called in %s', (name, file) => {
+    expect(calls(read(file), name)).toBe(true);
+  });
+
+  it.each(SCAFFOLD_SETTINGS)('the tab scaffold sets %s', (setting) => {
+    expect(read('src/qev-tab-navigation.tsx')).toContain(setting);
+  });
+
+  it('a root that leaves an installer out is caught', () => {
+    const page = rootCode(ROOT_FILES.page);
+    expect(calls(page.replace(/setSplashReturn\(/g, 'leftOut('), 'setSplashReturn')).toBe(false);
+  });
+});
