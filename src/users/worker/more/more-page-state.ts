@@ -1,5 +1,6 @@
 /** The rules of the worker's more tab: which rows show, the support-chat address and the share text. */
 import { tr } from '../../../easy_locale/localization';
+import { isWebAddress } from '../../../widget/web-address';
 
 export type MoreRowKey = 'recover' | 'notice' | 'support' | 'share' | 'settings' | 'devices';
 
@@ -26,17 +27,6 @@ export function base64Url(text: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
-}
-
-/** Only web addresses leave the app; anything else (a configured "javascript:" or file address) is refused. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    // Not an absolute address at all.
-    return false;
-  }
 }
 
 /** The support chat for `userId`; none without a web address of the chat. */
