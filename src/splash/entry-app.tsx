@@ -6,6 +6,7 @@ import { Mutex } from 'async-mutex';
 import { useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import { AppModel } from '../model/app/app-model';
+import { isAppLockOn } from '../more/app-password-state';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
@@ -36,7 +37,7 @@ export function EntryApp() {
         return;
       }
       await migrateWhenDue(result, progress);
-      if (result.model.user.use_app_password) {
+      if (isAppLockOn(result.model.user)) {
         movedOn.current = true;
         context.navigator.replaceAll('app_password', { lock: true });
         return;
