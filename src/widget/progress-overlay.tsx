@@ -247,7 +247,10 @@ export function ProgressOverlay({ controller, children }: { controller: Progress
   const entry = controller.entry;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div inert={entry !== undefined}>{children}</div>
+      {/* The page keeps the full height, so its own background reaches the screen's foot. */}
+      <div inert={entry !== undefined} style={{ height: '100%' }}>
+        {children}
+      </div>
       {entry !== undefined && <ProgressWidget entry={entry} />}
     </div>
   );

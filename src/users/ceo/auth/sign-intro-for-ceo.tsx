@@ -13,6 +13,8 @@ import { AppRoutes } from '../../../routes';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
+import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 
 /** A common e-mail syntax: one "@", no blanks, a dot in the domain. */
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -52,6 +54,9 @@ export function SignIntroForCEO() {
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const hint = tr('이메일을 입력해주세요');
+  const fieldSize = FIELD_FONT_SIZES[languageCodeOf(appLanguageCode)] ?? 30;
+  useFittingPlaceholder(input, hint, fieldSize);
   const email = text.trim();
 
   const check = async () => {
@@ -76,13 +81,14 @@ export function SignIntroForCEO() {
           inputMode="email"
           autoComplete="email"
           enterKeyHint="go"
-          placeholder={tr('이메일을 입력해주세요')}
+          placeholder={hint}
+          className={placeholderStyles.field}
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && isEmailAddress(email)) void check();
           }}
-          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: FIELD_FONT_SIZES[languageCodeOf(appLanguageCode)] ?? 30 }}
+          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: fieldSize }}
         />
       </div>
       <QevBottomButton
