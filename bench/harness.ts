@@ -1,6 +1,7 @@
 /**
  * Benchmarks print the app's figure beside its floor (the same work done the plainest way) as a ratio, because
- * absolute times on shared machines are noisy. Each side is the median of several runs.
+ * absolute times on shared machines are noisy. Each side runs several times; its min, median and max are printed,
+ * and the ratio is that of the medians.
  */
 
 export interface Comparison {
@@ -17,10 +18,18 @@ export interface Comparison {
   floor: () => Promise<number>;
 }
 
+/** The spread of one side's runs. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
 export interface ComparisonResult {
   name: string;
-  figure: number;
-  floor: number;
+  figure: Spread;
+  floor: Spread;
+  /** Of the medians. */
   ratio: number;
   withinGoal: boolean;
 }
@@ -32,7 +41,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Runs both sides alternately (so drift of the machine hits both), prints and returns the medians. */
+export function spreadOf(values: readonly number[]): Spread {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
+const shown = (spread: Spread): string => `${spread.min.toFixed(2)} / ${spread.median.toFixed(2)} / ${spread.max.toFixed(2)}`;
+
+/** Runs both sides alternately (so drift of the machine hits both), prints and returns their spreads. */
 export async function compare(comparison: Comparison): Promise<ComparisonResult> {
   const runs = comparison.runs ?? 5;
   const figures: number[] = [];
@@ -41,13 +56,13 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
     floors.push(await comparison.floor());
     figures.push(await comparison.figure());
   }
-  const figure = median(figures);
-  const floor = median(floors);
-  const ratio = figure / floor;
+  const figure = spreadOf(figures);
+  const floor = spreadOf(floors);
+  const ratio = figure.median / floor.median;
   const result = { name: comparison.name, figure, floor, ratio, withinGoal: ratio <= comparison.goal };
   console.log(
-    `${comparison.name}: ${figure.toFixed(2)} ${comparison.unit}, floor ${floor.toFixed(2)} ${comparison.unit}, `
-      + `ratio ${ratio.toFixed(2)}x (goal ≤ ${comparison.goal}x${result.withinGoal ? '' : ', NOT MET'})`,
+    `${comparison.name} (${comparison.unit}, min / median / max of ${runs}): app ${shown(figure)}, floor ${shown(floor)}, `
+      + `ratio of medians ${ratio.toFixed(2)}x (goal ≤ ${comparison.goal}x${result.withinGoal ? '' : ', NOT MET'})`,
   );
   return result;
 }

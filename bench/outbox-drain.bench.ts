@@ -58,7 +58,7 @@ export default async function run(): Promise<void> {
   try {
     await direct();
     const result = await compare({ name: `outbox drain of ${ROWS} stamp creations`, unit: 'ms per row', runs: 3, goal: 2, figure: drain, floor: direct });
-    console.log(`outbox drain: ${(1000 / result.figure).toFixed(0)} rows per second, direct calls: ${(1000 / result.floor).toFixed(0)} per second`);
+    console.log(`outbox drain: ${(1000 / result.figure.median).toFixed(0)} rows per second, direct calls: ${(1000 / result.floor.median).toFixed(0)} per second (medians)`);
   } finally {
     AsyncIO.existing?.cancelTimer();
     setLogEnabled(true);

@@ -5,6 +5,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { applyDebugLogSetting } from '../src/entry/debug-log-setting';
+
+// Debug notes stay off the output unless asked for (QEV_LOG_DEBUG=1); worker threads inherit the setting.
+process.env.QEV_LOG_DEBUG ??= '0';
+applyDebugLogSetting();
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2).map((name) => name.replace(/\.bench\.ts$/, ''));

@@ -1,8 +1,9 @@
 /**
- * The period total of a work place over a month (30 hourly stamps with premiums, plus a fixed salary), with the
+ * The period total of work places over a month (30 hourly stamps with premiums, plus a fixed salary), with the
  * weekly holiday allowance due every week and full-time deductions, from empty memos and without the result
- * caches; for one place and for 50 places summed as jobs. The floor prices the same stamps the way the stamp benchmark does:
- * each stamp's pay from an empty memo.
+ * caches. One place in place; 50 places in place and as pool jobs on ready workers, which read each place and its
+ * stamps from their own connection as the app's pool does. The floor is plain arithmetic over the same stamps:
+ * each priced piece's minutes times its wage, worked out beforehand, plus the fixed salary.
  */
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { SettlementFilter } from '../src/model/settlement-filter';
@@ -16,7 +17,6 @@ import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-ca
 import { WorkColor } from '../src/model/work-color';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { ALL_WORK_TYPES, TotalSalaryIsolate, totalSalary } from '../src/model/work-place/work-place-total';
-import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../src/model/work-stamp/work-stamp-fixed';
 import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
@@ -24,6 +24,10 @@ import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourl
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { WorkTag } from '../src/model/work-tag';
+import { IsolateCalculator } from '../src/qev/isolate-calculator';
+import { IsolationInfo } from '../src/qev/isolation-info';
+import { SettingsFile } from '../src/rpc/settings-file';
+import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 import { ALL_PREMIUMS } from './premium-rules';
@@ -50,12 +54,14 @@ function monthOfShifts(placeId: string): WorkStamp[] {
 
 function taxConfig(placeId: string): WorkplaceTaxUserConfig {
   const rates = new WorkTaxRates();
-  const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year: 2024, taxType, taxRate: TaxDecimal.parse(text) }));
+  // The rates and table of the current year: a worker reads those of the year it runs in.
+  const year = DateTimeUtil.today().year;
+  const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year, taxType, taxRate: TaxDecimal.parse(text) }));
   rate(TaxType.socialNationalPension, '0.045');
   rate(TaxType.socialHealthInsurance, '0.03545');
   rate(TaxType.socialLongTermCareInsurance, '0.1295');
   rate(TaxType.incomeLocalTax, '0.1');
-  const table = Array.from({ length: 600 }, (_, i) => new WorkTaxFullTimeIncome({ year: 2024, salaryGreaterOrEqual: i * 10_000, salaryLess: (i + 1) * 10_000, taxAmount: i * 100 }));
+  const table = Array.from({ length: 600 }, (_, i) => new WorkTaxFullTimeIncome({ year, salaryGreaterOrEqual: i * 10_000, salaryLess: (i + 1) * 10_000, taxAmount: i * 100 }));
   return new WorkplaceTaxUserConfig({ workPlaceId: placeId, jobType: JobType.JOB_TYPE_FULL_TIME, socialEmploymentInsurance: TaxDecimal.parse('0.009'), workTaxRates: rates, workTaxFullTimeIncomes: table });
 }
 
@@ -100,45 +106,86 @@ const OPTION = new WorkCalculationOption({
   useCache: false,
 });
 
-function sides(placeCount: number) {
-  const months = Array.from({ length: placeCount }, (_, i) => month(`wp-${i}`));
-  const everyShift = months.flatMap((m) => m.shifts);
-  const clearMemos = (): void => {
-    for (const m of months) for (const stamp of [...m.shifts, m.fixed]) stamp.storage.clear();
-  };
-  const passes = Math.max(1, Math.round(TARGET_STAMPS / everyShift.length));
+type Path = 'in place' | 'pool jobs';
+
+function sides(months: readonly Month[], path: Path) {
+  const places = months.map((m) => m.place);
+  const everyStamp = months.flatMap((m) => [...m.shifts, m.fixed]);
+  const passes = Math.max(1, Math.round(TARGET_STAMPS / everyStamp.length));
+  const pieces = months.flatMap((m) => m.shifts).map((stamp) => (stamp.detail as WorkStampHourly).items);
+  const minutes = pieces.map((items) => Float64Array.from(items, (item) => item.workMinutes(true)));
+  const wages = pieces.map((items) => Float64Array.from(items, (item) => item.salary));
+  const fixedSalaries = months.map((m) => (m.fixed.detail as WorkStampFixed).salary);
   let sink = 0;
+
+  const total = async (): Promise<number> => {
+    if (path === 'pool jobs') return TotalSalaryIsolate(OPTION, places);
+    let sum = 0;
+    for (const place of places) sum += await totalSalary(place, OPTION);
+    return sum;
+  };
 
   const figure = async (): Promise<number> => {
     const ms = await timed(async () => {
       for (let pass = 0; pass < passes; pass += 1) {
-        clearMemos();
-        sink += placeCount === 1 ? await totalSalary(months[0].place, OPTION) : await TotalSalaryIsolate(OPTION, months.map((m) => m.place));
+        // The in-place path prices the stamps at hand: they start without memos, as a worker's freshly read ones do.
+        if (path === 'in place') for (const stamp of everyStamp) stamp.storage.clear();
+        sink += await total();
       }
     });
-    return (ms * 1000) / (passes * everyShift.length);
+    return (ms * 1000) / (passes * everyStamp.length);
   };
 
   const floor = async (): Promise<number> => {
     const ms = await timed(() => {
       for (let pass = 0; pass < passes; pass += 1) {
-        for (const stamp of everyShift) {
-          stamp.storage.clear();
-          sink += WorkStampCalculation.workSalary(stamp);
+        for (let s = 0; s < minutes.length; s += 1) {
+          const m = minutes[s];
+          const w = wages[s];
+          let pay = 0;
+          for (let i = 0; i < m.length; i += 1) pay += (m[i] * w[i]) / 60;
+          sink += pay;
         }
+        for (const salary of fixedSalaries) sink += salary;
       }
     });
-    return (ms * 1000) / (passes * everyShift.length);
+    return (ms * 1000) / (passes * everyStamp.length);
   };
 
-  return { figure, floor, sink: () => sink };
+  return { figure, floor, total, sink: () => sink };
+}
+
+/** Starts the pool as the app does after start-up and waits until every worker has reported ready. */
+async function readyPool(): Promise<void> {
+  SettingsFile.instance.load('');
+  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  const pool = IsolateCalculator.instance;
+  await pool.starting;
+  const until = Date.now() + 30_000;
+  while (pool.readyCount < pool.size) {
+    if (Date.now() > until) throw new Error(`only ${pool.readyCount} of ${pool.size} pool workers became ready`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 export default async function run(): Promise<void> {
   const testPlatform = installTestPlatform();
+  // Pool workers do not hold the process up (the app's host does): this timer keeps it while their answers come.
+  const keepAlive = setInterval(() => undefined, 1_000);
   try {
-    for (const [name, count] of [['one place over a month (30 stamps)', 1], ['50 places over a month', 50]] as const) {
-      const side = sides(count);
+    const one = [month('wp-0')];
+    const fifty = Array.from({ length: 50 }, (_, i) => month(`wp-${i}`));
+    for (const m of fifty) await storeWorkPlace(m.place);
+    await readyPool();
+    const runs: [string, readonly Month[], Path][] = [
+      ['one place over a month (31 stamps), in place', one, 'in place'],
+      ['50 places over a month, in place', fifty, 'in place'],
+      [`50 places over a month, as pool jobs on ${IsolateCalculator.instance.readyCount} ready workers`, fifty, 'pool jobs'],
+    ];
+    const expected = await sides(fifty, 'in place').total();
+    for (const [name, months, path] of runs) {
+      const side = sides(months, path);
+      if (months === fifty && (await side.total()) !== expected) throw new Error(`the ${path} total differs from the in-place one`);
       // One unmeasured run of each side first: the first runs time the compiler warming up on the total's larger
       // code, which happens once per process, not the pricing of the stamps.
       await side.floor();
@@ -148,6 +195,7 @@ export default async function run(): Promise<void> {
       if (Number.isNaN(side.sink())) console.log('unexpected NaN');
     }
   } finally {
+    clearInterval(keepAlive);
     await testPlatform.dispose();
   }
 }

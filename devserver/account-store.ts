@@ -204,6 +204,21 @@ export class AccountStore {
     return true;
   }
 
+  /** The owner and the current staff of a team; empty for a team that does not exist. */
+  teamMembers(teamId: string): string[] {
+    const team = this.teams.get(teamId);
+    if (team === undefined) return [];
+    return [team.ownerId, ...this.subscriptions.filter((item) => item.teamId === teamId && !item.deleted).map((item) => item.userId)];
+  }
+
+  /** Whether two users are the same or belong to one team now. */
+  sharesTeam(userId: string, otherId: string): boolean {
+    return userId === otherId || [...this.teams.keys()].some((teamId) => {
+      const members = this.teamMembers(teamId);
+      return members.includes(userId) && members.includes(otherId);
+    });
+  }
+
   byId(id: string): DevAccount | undefined {
     return this.accounts.get(id);
   }

@@ -7,6 +7,7 @@ import type { CEOWorkConnect } from '../src/gen/connect/v1/connect_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
 import { accountsOf, type AccountStore, type DevTeam } from './account-store';
 import { callerAccount } from './account-messages';
+import { chatOf } from './chat-service';
 import { connectsOf } from './connect-service';
 import type { DevState } from './dev-state';
 
@@ -56,11 +57,18 @@ export function routeCeoWork(router: ConnectRouter, state: DevState): void {
       });
       return { infos, isCeo: account.trade !== undefined };
     },
-    teamParticipantInfoListGet: (request) => ({ participantInfos: participants(store, request.participantIds) }),
-    teamParticipantInfoListGetByTeamOwner(request) {
-      const team = store.teams.get(request.teamId);
-      const ids = team === undefined ? [] : [team.ownerId, ...store.subscriptions.filter((item) => item.teamId === team.id && !item.deleted).map((item) => item.userId)];
-      return { participantInfos: participants(store, ids) };
+    /** Only people the caller shares a team or a chat with are described; any other id is left out. */
+    teamParticipantInfoListGet(request, context) {
+      const caller = callerAccount(store, context);
+      const chats = chatOf(state);
+      const known = request.participantIds.filter((id) => store.sharesTeam(caller.id, id) || chats.sharesChannel(caller.id, id));
+      return { participantInfos: participants(store, known) };
+    },
+    /** A team the caller does not belong to reads as one without members. */
+    teamParticipantInfoListGetByTeamOwner(request, context) {
+      const caller = callerAccount(store, context);
+      const members = store.teamMembers(request.teamId);
+      return { participantInfos: participants(store, members.includes(caller.id) ? members : []) };
     },
     ping: () => ({}),
     /** The caller's own requests, whatever their state. */
@@ -70,7 +78,8 @@ export function routeCeoWork(router: ConnectRouter, state: DevState): void {
       const message = connects.requestListMessage;
       return { connections, ...(message === '' ? {} : { reply: { success: true, message } }) };
     },
-    workSnapShot(request) {
+    workSnapShot(request, context) {
+      callerAccount(store, context);
       if (request.id === '') return { succeed: false, message: 'snapshot id required' };
       store.snapshots.set(request.id, request.data);
       return { succeed: true, message: '', url: `https://snapshots.local/${encodeURIComponent(request.id)}` };

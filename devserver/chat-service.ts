@@ -27,17 +27,6 @@ export function chatTopic(channelId: bigint): string {
   return `chat_channel/${channelId}/v1`;
 }
 
-/**
- * Whether `userId` may subscribe `topic`: a chat topic only for a member of its channel, and no wildcard that
- * could reach chat topics. Other topics are not the chat's to judge.
- */
-export function maySubscribeChat(store: ChatStore, topic: string, userId: string): boolean {
-  if (topic === '#' || topic.startsWith('+')) return false;
-  if (!topic.startsWith('chat_channel/')) return true;
-  const id = /^chat_channel\/(\d+)\/v1$/.exec(topic)?.[1];
-  return id !== undefined && store.memberChannel(BigInt(id), userId) !== undefined;
-}
-
 interface DevChannel {
   readonly id: bigint;
   readonly ownerId: string;
@@ -83,6 +72,11 @@ export class ChatStore {
       description: channel.description,
       participants: [...channel.members].map(([userId, joined]) => participant(userId, joined)),
     });
+  }
+
+  /** Whether two users belong to one channel. */
+  sharesChannel(userId: string, otherId: string): boolean {
+    return [...this.channels.values()].some((channel) => channel.members.has(userId) && channel.members.has(otherId));
   }
 
   /** The channel when `userId` belongs to it. */

@@ -1,12 +1,16 @@
 /**
  * The local servers' MQTT broker (aedes over TCP on loopback). A client signs in with its user id as user
- * name and its access token as password. Clients may publish only empty messages (the keep-alive publishes);
- * every change log is published by the server itself.
+ * name and its access token as password; a client id is its user's while that user is connected, so another
+ * user's connection with it is refused instead of taking the session over. A client reads only the topics
+ * that are its user's (`mayReadTopic`), checked when it subscribes, when its stored session is restored and
+ * again for every message, so a membership that ended stops the messages too. Clients may publish only empty
+ * keep-alive messages to their own topics; every change log is published by the server itself.
  */
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { Aedes, type AuthenticateError } from 'aedes';
-import { chatOf, maySubscribeChat } from './chat-service';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { logger } from '../src/util/logger';
+import { mayReadTopic, PUSH_PREFIX } from './broker-acl';
 import type { DevState } from './dev-state';
 
 export interface DevBroker {
@@ -19,40 +23,58 @@ export interface DevBroker {
   close(): Promise<void>;
 }
 
-/** CONNACK return code 4: bad user name or password (the const enum of the types is not reachable here). */
+/** CONNACK return codes (the const enum of the types is not reachable here). */
+const IDENTIFIER_REJECTED = 2;
 const BAD_USERNAME_OR_PASSWORD = 4;
 
-function refused(message: string): AuthenticateError {
-  return Object.assign(new Error(message), { returnCode: BAD_USERNAME_OR_PASSWORD }) as AuthenticateError;
+function refused(message: string, returnCode: number): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
 
-const PUSH_PREFIX = '/push/user/';
-
 export async function startDevBroker(state: DevState, options: { port?: number; host?: string } = {}): Promise<DevBroker> {
-  const userOf = new Map<string, string>();
+  /** The user of each signed-in client, and the user each client id belongs to. */
+  const userOf = new WeakMap<Client, string>();
+  const ownerOf = new Map<string, string>();
+  const connected = new Map<string, Client>();
+  const reads = (client: Client, topic: string): boolean => mayReadTopic(state, userOf.get(client) ?? '', topic);
   const broker = await Aedes.createBroker({
     authenticate(client, username, password, done) {
       const user = password === undefined ? undefined : state.userByToken(password.toString('utf8'));
       if (user === undefined || user.id !== username) {
-        done(refused('bad user name or password'), false);
+        done(refused('bad user name or password', BAD_USERNAME_OR_PASSWORD), false);
         return;
       }
-      userOf.set(client.id, user.id);
+      const owner = ownerOf.get(client.id);
+      if (owner !== undefined && owner !== user.id && connected.has(client.id)) {
+        done(refused('client id in use by another user', IDENTIFIER_REJECTED), false);
+        return;
+      }
+      ownerOf.set(client.id, user.id);
+      userOf.set(client, user.id);
       done(null, true);
     },
     authorizePublish(client, packet, callback) {
-      // The broker's own publishes come without a client; a client may only keep its topics alive.
-      if (client === null || packet.payload.length === 0) callback(null);
-      else callback(new Error('clients publish only empty keep-alive messages'));
+      // The broker's own publishes come without a client; a client may only keep its own topics alive.
+      if (client === null) callback(null);
+      else if (packet.payload.length === 0 && !packet.retain && reads(client, packet.topic)) callback(null);
+      else callback(new Error('clients publish only empty keep-alive messages to their own topics'));
     },
     authorizeSubscribe(client, subscription, callback) {
-      const userId = userOf.get(client.id);
-      if (subscription.topic.startsWith(PUSH_PREFIX) && subscription.topic !== PUSH_PREFIX + userId) callback(new Error('not your push topic'));
-      else if (!maySubscribeChat(chatOf(state), subscription.topic, userId ?? '')) callback(new Error('not a member of the chat channel'));
-      else callback(null, subscription);
+      // A refused topic is answered with the failure code of its own; the connection and its other topics stay.
+      callback(null, reads(client, subscription.topic) ? subscription : null);
+    },
+    authorizeForward(client, packet) {
+      return reads(client, packet.topic) ? packet : null;
     },
   });
+  broker.on('client', (client) => connected.set(client.id, client));
+  broker.on('clientDisconnect', (client) => {
+    if (connected.get(client.id) === client) connected.delete(client.id);
+  });
+  broker.on('clientError', (client, error) => logger.debug(`broker: client ${client.id}: ${error.message}`));
+  broker.on('connectionError', (client, error) => logger.debug(`broker: connection ${client.id}: ${error.message}`));
   const server = net.createServer((socket) => broker.handle(socket));
+  server.on('error', (error) => logger.error('broker: server', error));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve);

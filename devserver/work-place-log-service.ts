@@ -153,7 +153,7 @@ export function routeWorkPlaceLogs(router: ConnectRouter, state: DevState, broke
   router.service(CEOWorkLogService, {
     cEOWorkLogListGet(request, context) {
       const user = requireCaller(context);
-      return { ceoWorkLogs: after(logs.ceoWorkLogs, user.id, request.workplaceId, request.startSeq), connected: logs.connected.has(request.workplaceId) };
+      return { ceoWorkLogs: after(logs.ceoWorkLogs, user.id, request.workplaceId, request.startSeq), connected: owns(user.id, request.workplaceId) && logs.connected.has(request.workplaceId) };
     },
   });
 }

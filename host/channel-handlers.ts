@@ -17,6 +17,7 @@ import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
+import type { ServerEndpoints } from './server-endpoints';
 import { SqlError, type SqlDatabase, type SqlExecutor, type SqlPlatformApi } from '../src/platform/sql/types';
 
 export interface ChannelServices {
@@ -34,6 +35,8 @@ export interface ChannelServices {
   holidayCalendar: HolidayCalendarApi;
   store: StoreApi;
   reverseGeocoding: ReverseGeocodingApi;
+  /** The servers of the device's settings: the only ones its channels reach. */
+  endpoints(): Promise<ServerEndpoints>;
 }
 
 interface OpenTransaction {
@@ -49,7 +52,7 @@ class RollBack extends Error {}
 /** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
 export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
   const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding } = services;
-  const remote = createRemoteHandlers(services.rpc, services.mqtt, emit);
+  const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
   let nextHandle = 1;
@@ -129,7 +132,11 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'sql.pragma': (handle, text) => executor(handle).pragma(text),
     'sql.begin': begin,
     'sql.end': end,
-    'files.directoryPath': (directory) => files.directoryPath(directory),
+    // The page needs a prefix for the paths it shows, not where the device's data lives on this machine.
+    async 'files.directoryPath'(directory) {
+      await files.directoryPath(directory);
+      return `/${directory}`;
+    },
     'files.readBytes': (directory, relativePath) => files.readBytes(directory, relativePath),
     'files.writeBytes': (directory, relativePath, bytes) => files.writeBytes(directory, relativePath, bytes),
     'files.exists': (directory, relativePath) => files.exists(directory, relativePath),

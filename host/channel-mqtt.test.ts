@@ -10,6 +10,7 @@ import { createMqttWeb } from '../src/platform/mqtt/web';
 import { channelPipe } from '../src/testing/channel-pipe';
 import { createChannelHandlers } from './channel-handlers';
 import { deviceServices } from './device-services';
+import { writeLocalSettings } from './local-settings';
 
 let broker: Aedes;
 let server: net.Server;
@@ -21,6 +22,9 @@ beforeEach(async () => {
   server = net.createServer((socket) => broker.handle(socket));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-mqtt-'));
+  const port = (server.address() as AddressInfo).port;
+  // The broker is the device's; its gRPC servers are elsewhere and unused here.
+  writeLocalSettings(dataDir, { host: '127.0.0.1', port: 1, broker: { host: '127.0.0.1', port } });
 });
 afterEach(async () => {
   await handlers.dispose();
@@ -34,12 +38,14 @@ const options = (clientId: string): MqttConnectOptions => ({
   connectTimeoutMs: 2000, cleanSession: true, keepAliveSeconds: 0, autoReconnect: false,
 });
 
-it('connects, subscribes and receives publishes of another client through the host', async () => {
-  const channel = channelPipe((emit) => {
+const pageMqtt = () =>
+  createMqttWeb(channelPipe((emit) => {
     handlers = createChannelHandlers(deviceServices({ dataDir, bundleDir: dataDir, applicationId: 'nebro.pask', version: '1.0.0' })(), emit);
     return handlers;
-  });
-  const mqtt = createMqttWeb(channel);
+  }));
+
+it('connects, subscribes and receives publishes of another client through the host', async () => {
+  const mqtt = pageMqtt();
   const listener = mqtt.createClient();
   const sender = mqtt.createClient();
   const connections: boolean[] = [];
@@ -58,4 +64,14 @@ it('connects, subscribes and receives publishes of another client through the ho
   await listener.disconnect();
   expect([listener.isConnected(), listener.hasSubscription('push/u1')]).toEqual([false, false]);
   expect(connections[0]).toBe(true);
+});
+
+it.each([
+  ['another port', { port: 1 }],
+  ['another host name', { host: 'localhost' }],
+  ['TLS where the settings say plain', { secure: true }],
+])('refuses a connection to a broker the settings do not name: %s', async (_label, change) => {
+  const client = pageMqtt().createClient();
+  await expect(client.connect({ ...options('elsewhere'), ...change })).rejects.toThrow(/not the broker of this device's settings/);
+  expect(client.isConnected()).toBe(false);
 });

@@ -10,6 +10,7 @@ import type { MqttClientApi, MqttPlatformApi } from '../src/platform/mqtt/types'
 import type { ChannelConfig, RpcConnection, RpcPlatformApi } from '../src/platform/rpc/types';
 import { asyncQueue } from '../src/platform/channel/async-queue';
 import { serviceMethod } from '../src/rpc/service-registry';
+import { isAllowed, type ServerEndpoints } from './server-endpoints';
 
 type RemoteCommand = Extract<keyof ChannelHandlers, `rpc.${string}` | `mqtt.${string}`>;
 export type RemoteHandlers = Pick<ChannelHandlers, RemoteCommand> & { dispose(): Promise<void> };
@@ -43,13 +44,21 @@ interface OpenStream {
   readonly abort: AbortController;
 }
 
-export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi, emit: EmitEvent): RemoteHandlers {
+/** The status of a call to a server the device's settings do not name: gRPC's "permission denied". */
+const NOT_A_DEVICE_SERVER = 7;
+
+/** `endpoints` gives the servers of the device's settings; calls and MQTT connections go to those only. */
+export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi, emit: EmitEvent, endpoints: () => Promise<ServerEndpoints>): RemoteHandlers {
   const connections = new Map<string, RpcConnection>();
   const streams = new Map<number, OpenStream>();
   const clients = new Map<number, MqttClientApi>();
   let nextId = 1;
 
   const keyOf = (config: ChannelConfig) => `${config.secure ? 's' : 'p'}:${config.host}:${config.port}:${config.idleTimeoutMs}`;
+  const allowedServer = async (config: ChannelConfig): Promise<void> => {
+    if (isAllowed((await endpoints()).rpc, config)) return;
+    throw new RpcFailure({ code: NOT_A_DEVICE_SERVER, message: `${config.host}:${config.port} is not a server of this device's settings`, metadata: [], details: [] });
+  };
   const transport = (config: ChannelConfig) => {
     const key = keyOf(config);
     let connection = connections.get(key);
@@ -96,6 +105,7 @@ export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi,
 
   return {
     async 'rpc.unary'(config, target, timeoutMs, header, input) {
+      await allowedServer(config);
       const unary = method(target);
       if (unary.methodKind !== 'unary') throw new Error(`${target.method} is not a unary method`);
       try {
@@ -107,6 +117,7 @@ export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi,
       }
     },
     async 'rpc.open'(config, target, timeoutMs, header) {
+      await allowedServer(config);
       const streaming = method(target);
       if (streaming.methodKind === 'unary') throw new Error(`${target.method} is a unary method`);
       const id = nextId++;
@@ -138,7 +149,10 @@ export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi,
       clients.set(id, created);
       return id;
     },
-    'mqtt.connect': (id, options) => client(id).connect(options),
+    async 'mqtt.connect'(id, options) {
+      if (!isAllowed((await endpoints()).mqtt, options)) throw new Error(`${options.host}:${options.port} is not the broker of this device's settings`);
+      await client(id).connect(options);
+    },
     'mqtt.subscribe': (id, topic, qos) => client(id).subscribe(topic, qos),
     'mqtt.unsubscribe': (id, topic) => client(id).unsubscribe(topic),
     'mqtt.publish': (id, topic, payload, qos) => client(id).publish(topic, payload, qos),

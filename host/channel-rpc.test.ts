@@ -11,11 +11,13 @@ import { ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { ErrorDetailSchema, ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
 import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
+import type { Channel } from '../src/platform/channel/client';
 import type { RpcConnection } from '../src/platform/rpc/types';
 import { createRpcWeb } from '../src/platform/rpc/web';
 import { channelPipe } from '../src/testing/channel-pipe';
 import { createChannelHandlers } from './channel-handlers';
 import { deviceServices } from './device-services';
+import { writeLocalSettings } from './local-settings';
 
 /** A small server with one method of each call kind the protocol has, answering from what it was sent. */
 function routes(router: ConnectRouter): void {
@@ -41,12 +43,15 @@ describe('gRPC calls over the platform channel', () => {
   let dataDir: string;
   let handlers: ReturnType<typeof createChannelHandlers>;
   let connection: RpcConnection;
+  let channel: Channel;
 
   beforeEach(async () => {
     server = http2.createServer(connectNodeAdapter({ grpc: true, grpcWeb: false, connect: false, routes }));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-rpc-'));
-    const channel = channelPipe((emit) => {
+    const local = { host: '127.0.0.1', port: (server.address() as AddressInfo).port };
+    writeLocalSettings(dataDir, { ...local, broker: local });
+    channel = channelPipe((emit) => {
       handlers = createChannelHandlers(deviceServices({ dataDir, bundleDir: dataDir, applicationId: 'nebro.pask', version: '1.0.0' })(), emit);
       return handlers;
     });
@@ -63,6 +68,27 @@ describe('gRPC calls over the platform channel', () => {
     let seen: string | null = null;
     await createClient(App_V1, connection.transport).ping({}, { headers: { authorization: 'Bearer t' }, onHeader: (h) => (seen = h.get('x-seen')), timeoutMs: 3000 });
     expect(seen).toBe('yes');
+  });
+
+  it.each([
+    ['another port', (port: number) => ({ host: '127.0.0.1', port: port + 1, secure: false })],
+    ['another host name for the same server', (port: number) => ({ host: 'localhost', port, secure: false })],
+    ['TLS where the settings say plain', (port: number) => ({ host: '127.0.0.1', port, secure: true })],
+  ])('refuses calls to a server the settings do not name: %s', async (_label, endpoint) => {
+    const elsewhere = createRpcWeb(channel).open({ ...endpoint((server.address() as AddressInfo).port), idleTimeoutMs: 5000 });
+    try {
+      const unary = createClient(App_V1, elsewhere.transport).ping({}, { headers: { authorization: 'Bearer t' }, timeoutMs: 3000 });
+      await expect(unary).rejects.toMatchObject({ code: Code.PermissionDenied });
+      async function* one() {
+        yield { channelId: 1n, message: { text: 'x' } };
+      }
+      const stream = (async () => {
+        for await (const reply of createClient(ChatService, elsewhere.transport).messageStream(one(), { timeoutMs: 3000 })) void reply;
+      })();
+      await expect(stream).rejects.toMatchObject({ code: Code.PermissionDenied });
+    } finally {
+      elsewhere.close();
+    }
   });
 
   it('gives a failed unary call its status code and error detail', async () => {

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { channelUrl } from '../src/platform/channel/client';
-import { decodeWire, encodeWire } from '../src/platform/channel/wire';
-import { answer, startDeviceHost, TOKEN_META, type DeviceHost } from './device-host';
+import type WebSocket from 'ws';
+import { encodeWire } from '../src/platform/channel/wire';
+import { launchTokenOf, loadPage, openChannelSocket, request, type PageLoad } from '../src/testing/host-channels';
+import { answer, startDeviceHost, type DeviceHost } from './device-host';
 import { createChannelHandlers } from './channel-handlers';
 import { deviceServices } from './device-services';
 
@@ -38,46 +38,35 @@ describe('device host over HTTP and WebSocket', () => {
     await host.close();
   });
 
-  async function pageToken(): Promise<string> {
-    const html = await (await fetch(host.url)).text();
-    const match = new RegExp(`<meta name="${TOKEN_META}" content="([0-9a-f]+)">`).exec(html);
-    if (match === null) throw new Error('no token in the page');
-    return match[1];
+  async function connect(load: PageLoad, origin = host.origin): Promise<WebSocket> {
+    const socket = await openChannelSocket(host, load, origin);
+    sockets.push(socket);
+    return socket;
   }
 
-  function connect(url: string, origin: string): Promise<WebSocket> {
-    return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url, { origin });
-      sockets.push(socket);
-      socket.once('open', () => resolve(socket));
-      socket.once('error', reject);
-    });
-  }
-
-  function request(socket: WebSocket, text: string): Promise<unknown> {
-    return new Promise((resolve) => {
-      socket.once('message', (data) => resolve(decodeWire(data.toString())));
-      socket.send(text);
-    });
-  }
-
-  it('listens on loopback only and writes a fresh token into each launch of the page', async () => {
+  it('listens on loopback only and prints a fresh token in the fragment of each launch\'s address', async () => {
     expect(host.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const token = await pageToken();
-    expect(token).toHaveLength(64);
+    expect(host.url).toMatch(new RegExp(`^${host.origin}/#token=[0-9a-f]{64}$`));
     const other = await startDeviceHost({ pageDir, port: 0, services: services() });
     try {
-      const html = await (await fetch(other.url)).text();
-      expect(html).not.toContain(token);
+      expect(launchTokenOf(other)).not.toBe(launchTokenOf(host));
     } finally {
       await other.close();
     }
+  });
+
+  it('serves the page without the token', async () => {
+    const response = await fetch(`${host.origin}/`);
+    const html = await response.text();
+    expect(html).toContain('<title>qev</title>');
+    expect([html, JSON.stringify([...response.headers])].join()).not.toContain(launchTokenOf(host));
   });
 
   it.each([
     ['an encoded climb out of the page folder', '/..%2fsecret.txt'],
     ['a doubly climbing path', '/a/..%2f..%2fsecret.txt'],
     ['a file that is not there', '/missing.js'],
+    ['a broken percent escape', '/%E0%A4%A.js'],
   ])('serves no file for %s', async (_label, pathname) => {
     const response = await fetch(host.origin + pathname);
     expect(response.status).toBe(404);
@@ -91,20 +80,18 @@ describe('device host over HTTP and WebSocket', () => {
   });
 
   it('gives the channel to the served origin with the token and answers with the face of the device', async () => {
-    const socket = await connect(channelUrl(host.origin, await pageToken()), host.origin);
-    const reply = await request(socket, encodeWire({ id: 7, method: 'device.packageInfo', args: [] }));
-    expect(reply).toEqual({ id: 7, ok: true, result: { applicationId: 'nebro.pask', version: '1.0.0', buildNumber: '1' } });
+    const socket = await connect(await loadPage(host));
+    expect(await request(socket, 7, 'device.packageInfo')).toEqual({ id: 7, ok: true, result: { applicationId: 'nebro.pask', version: '1.0.0', buildNumber: '1' } });
   });
 
   it.each([
-    ['another origin', 'http://evil.example', (token: string) => token],
-    ['a localhost origin on another port', 'http://127.0.0.1:1', (token: string) => token],
-    ['a wrong token', '', (token: string) => token.replace(/.$/, (c) => (c === '0' ? '1' : '0'))],
-    ['no token', '', () => ''],
-  ])('refuses a channel from %s', async (_label, origin, tokenFor) => {
-    const token = tokenFor(await pageToken());
-    const url = token === '' ? channelUrl(host.origin, 'x').replace(/\?.*$/, '') : channelUrl(host.origin, token);
-    await expect(connect(url, origin === '' ? host.origin : origin)).rejects.toThrow(/401/);
+    ['another origin', (load: PageLoad) => load, 'http://evil.example', /403/],
+    ['a localhost origin on another port', (load: PageLoad) => load, 'http://127.0.0.1:1', /403/],
+    ['a wrong token', (load: PageLoad) => ({ ...load, token: load.token.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '', /401/],
+    ['no token', (load: PageLoad) => ({ ...load, token: '' }), '', /401/],
+    ['no page load of this host', (load: PageLoad) => ({ ...load, cookie: load.cookie.replace(/=.*/, '=made-up') }), '', /403/],
+  ])('refuses a channel from %s', async (_label, change, origin, status) => {
+    await expect(connect(change(await loadPage(host)), origin === '' ? host.origin : origin)).rejects.toThrow(status);
   });
 });
 

@@ -1,26 +1,34 @@
 /**
  * The device host of one app face: serves the built page on loopback and gives it the platform channel.
- * It is a door into the user's data, so it listens on 127.0.0.1 only, accepts a channel only from the origin
- * it serves and with the token it wrote into this launch's page, and refuses paths outside its directories.
+ * It is a door into the user's data, so it listens on 127.0.0.1 only, answers only requests addressed to that
+ * address and port (a rebound DNS name is refused), accepts a channel only from the origin it serves, from a
+ * page load it served and with this launch's token, and refuses paths outside its directories. The token is
+ * never served: it travels in the fragment of the printed address, which browsers do not send.
+ *
+ * A bad message or frame closes only its own channel; nothing a page sends ends the host.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
   CHANNEL_PATH,
   CHANNEL_TOKEN_PARAM,
+  MAX_MESSAGE_BYTES,
   type ChannelErrorShape,
   type ChannelHandlers,
   type ChannelReply,
 } from '../src/platform/channel/commands';
 import { decodeWire, encodeWire } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
+import { logger } from '../src/util/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';
+import { PageLoads } from './page-loads';
 
 export interface DeviceHostOptions {
   /** The folder of the built page (index.html and its assets). */
@@ -33,13 +41,22 @@ export interface DeviceHostOptions {
 
 export interface DeviceHost {
   readonly origin: string;
-  /** The page address, for a browser. */
+  /** The page address with this launch's token in its fragment: for the person starting the host, never served. */
   readonly url: string;
   close(): Promise<void>;
 }
 
 const LOOPBACK = '127.0.0.1';
-export const TOKEN_META = 'qev-channel-token';
+
+/** Close codes of the channels the host ends itself (the frame errors carry the codes of the WebSocket protocol). */
+export const CLOSE_POLICY = 1008;
+
+/**
+ * Channels one page load may hold open: its own, one per pool worker (the pool has the larger of 6 and the
+ * processor count less one), the outbox worker and the analytics sender, and two spare for a worker the pool
+ * restarts before the old one's close has arrived.
+ */
+export const channelsPerPageLoad = (processors: number = os.availableParallelism()): number => Math.max(processors - 1, 6) + 3 + 2;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,11 +76,26 @@ function sameToken(given: string | null, token: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The host's absolute paths an error names: Node's file errors carry them in `path` and `dest`, also as causes. */
+function hostPathsOf(error: unknown, depth = 0): string[] {
+  if (typeof error !== 'object' || error === null || depth > 4) return [];
+  const fields = error as Record<string, unknown>;
+  const own = [fields.path, fields.dest].filter((value): value is string => typeof value === 'string' && path.isAbsolute(value));
+  return [...own, ...hostPathsOf(fields.cause, depth + 1)];
+}
+
+/** The message for the page: a file the host names is named by its last part only, never by where it lives. */
+function pageMessage(error: unknown): string {
+  let message = error instanceof Error ? error.message : String(error);
+  for (const hostPath of hostPathsOf(error)) message = message.replaceAll(hostPath, path.basename(hostPath));
+  return message;
+}
+
 function errorShape(error: unknown): ChannelErrorShape {
   const fields = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
   return {
     code: typeof fields.code === 'string' ? fields.code : 'failed',
-    message: error instanceof Error ? error.message : String(error),
+    message: pageMessage(error),
     kind: error instanceof Error ? error.name : 'Error',
     ...(typeof fields.sqliteCode === 'string' ? { sqliteCode: fields.sqliteCode } : {}),
     ...(error instanceof RpcFailure ? { rpc: error.rpc } : {}),
@@ -101,46 +133,82 @@ export async function answer(handlers: ChannelHandlers, text: string): Promise<C
 export async function startDeviceHost(options: DeviceHostOptions): Promise<DeviceHost> {
   const token = randomBytes(32).toString('hex');
   let origin = '';
+  let ownHost = '';
+  const loads = new PageLoads(channelsPerPageLoad());
+
+  /** DNS rebinding: a page of another site that resolves its name to loopback still names its own host. */
+  const addressedToUs = (request: http.IncomingMessage): boolean => request.headers.host === ownHost;
 
   async function servePage(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
-    const pathname = new URL(request.url ?? '/', origin).pathname;
-    const relative = decodeURIComponent(pathname).replace(/^\/+/, '');
-    const isPage = relative === '' || relative === 'index.html' || path.extname(relative) === '';
+    if (!addressedToUs(request)) {
+      response.writeHead(403).end();
+      return;
+    }
     try {
+      const pathname = new URL(request.url ?? '/', origin).pathname;
+      const relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+      const isPage = relative === '' || relative === 'index.html' || path.extname(relative) === '';
       const file = confinePath(options.pageDir, isPage ? 'index.html' : relative);
-      let body: Buffer | string = await fs.readFile(file);
-      if (isPage) body = body.toString('utf8').replace('</head>', `<meta name="${TOKEN_META}" content="${token}"></head>`);
+      const body = await fs.readFile(file);
       response.writeHead(200, {
         'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
+        ...(isPage ? { 'set-cookie': loads.cookieOf(loads.issue()) } : {}),
       });
       response.end(body);
     } catch {
-      // A missing or refused file is a plain 404; nothing about the disk goes back to the browser.
+      // A missing, refused or misspelt file is a plain 404; nothing about the disk goes back to the browser.
       response.writeHead(404).end();
     }
   }
 
   const server = http.createServer((request, response) => void servePage(request, response));
+  server.on('clientError', (error, socket) => {
+    logger.debug(`device host: bad HTTP request (${(error as NodeJS.ErrnoException).code ?? error.message})`);
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
   const channels = new WebSocketServer({
     server,
     path: CHANNEL_PATH,
-    verifyClient: ({ origin: from, req }: { origin: string; req: http.IncomingMessage }) =>
-      from === origin && sameToken(new URL(req.url ?? '/', origin).searchParams.get(CHANNEL_TOKEN_PARAM), token),
+    maxPayload: MAX_MESSAGE_BYTES,
+    verifyClient: ({ origin: from, req }: { origin: string; req: http.IncomingMessage }, done: (ok: boolean, code?: number, reason?: string) => void) => {
+      const refusal = !addressedToUs(req) ? 'not addressed to this host'
+        : from !== origin ? 'another origin'
+        : !sameToken(new URL(req.url ?? '/', origin).searchParams.get(CHANNEL_TOKEN_PARAM), token) ? 'no valid token'
+        : loads.of(req) === undefined ? 'no page load of this host'
+        : undefined;
+      if (refusal !== undefined) logger.debug(`device host: channel refused: ${refusal}`);
+      if (refusal === undefined) done(true);
+      else done(false, refusal === 'no valid token' ? 401 : 403);
+    },
   });
+  channels.on('error', (error) => logger.error('device host: channel server', error));
 
-  channels.on('connection', (socket: WebSocket) => {
+  channels.on('connection', (socket: WebSocket, request: http.IncomingMessage) => {
+    // A frame the protocol refuses (bad UTF-8, too large, broken framing) makes ws close with its code; log it.
+    socket.on('error', (error: Error & { code?: string }) => logger.error(`device host: channel closed on a bad frame (${error.code ?? 'error'})`, error));
+    const load = loads.of(request);
+    if (load === undefined || !loads.enter(load)) {
+      logger.error('device host: channel closed: too many channels for one page load');
+      socket.close(CLOSE_POLICY, 'too many channels for this page load');
+      return;
+    }
     const handlers = createChannelHandlers(options.services(), (event, data) => {
       if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
     });
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
-      void answer(handlers, text).then((reply) => {
-        if (socket.readyState === socket.OPEN) socket.send(encodeWire(reply));
-      });
+      answer(handlers, text)
+        .then((reply) => {
+          if (socket.readyState === socket.OPEN) socket.send(encodeWire(reply));
+        })
+        .catch((error: unknown) => logger.error('device host: answering a channel message', error));
     });
-    socket.on('close', () => {
-      void handlers.dispose().catch((error: unknown) => console.error('device host: closing a channel failed', error));
+    socket.on('close', (code, reason) => {
+      loads.leave(load);
+      logger.debug(`device host: channel closed (${code}${reason.length > 0 ? ` ${reason.toString()}` : ''})`);
+      void handlers.dispose().catch((error: unknown) => logger.error('device host: closing a channel', error));
     });
   });
 
@@ -148,11 +216,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     server.once('error', reject);
     server.listen(options.port, LOOPBACK, () => resolve());
   });
-  origin = `http://${LOOPBACK}:${(server.address() as AddressInfo).port}`;
+  server.on('error', (error) => logger.error('device host: page server', error));
+  const port = (server.address() as AddressInfo).port;
+  ownHost = `${LOOPBACK}:${port}`;
+  origin = `http://${ownHost}`;
 
   return {
     origin,
-    url: `${origin}/`,
+    url: `${origin}/#${CHANNEL_TOKEN_PARAM}=${token}`,
     async close() {
       for (const client of channels.clients) client.terminate();
       await new Promise<void>((resolve) => channels.close(() => resolve()));

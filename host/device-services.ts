@@ -9,7 +9,9 @@ import { createNotificationsStandIn } from '../src/platform/notifications/stand-
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
+import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 import type { ChannelServices } from './channel-handlers';
+import { settingsEndpoints, type ServerEndpoints } from './server-endpoints';
 
 export interface DeviceServicesOptions {
   readonly dataDir: string;
@@ -22,8 +24,15 @@ export interface DeviceServicesOptions {
 }
 
 export function deviceServices(options: DeviceServicesOptions): () => ChannelServices {
+  const files = createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir });
+  let endpoints: Promise<ServerEndpoints> | undefined;
   const shared = {
-    files: createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir }),
+    files,
+    // Read once: the bundle's settings do not change while the host runs. A bundle without them names no server.
+    endpoints: () => (endpoints ??= files.readAsset(SETTINGS_ASSET).then(
+      (bytes) => settingsEndpoints(new TextDecoder().decode(bytes)),
+      () => settingsEndpoints(''),
+    )),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     notifications: createNotificationsStandIn(),

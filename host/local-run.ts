@@ -8,6 +8,7 @@ import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import { localBundle } from './local-settings';
@@ -76,13 +77,21 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
 
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];
+  let stopping = false;
   for (const face of options.faces) {
     const dataDir = path.join(options.dataDir, face.applicationId);
     const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');
-    services.push(spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' }));
+    const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
+    // A background service that cannot start or ends early is logged; the hosts and the servers go on without it.
+    child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
+    child.on('exit', (code, signal) => {
+      if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
+    });
+    services.push(child);
+    // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
     options.log(`${face.label} (${face.applicationId}): ${host.url}`);
   }
 
@@ -92,6 +101,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     devices,
     demo,
     async close() {
+      stopping = true;
       await Promise.all(services.map(stopChild));
       await Promise.all(devices.map((device) => device.host.close()));
       await servers.close();

@@ -29,6 +29,12 @@ export function localServerSettings(server: LocalServers): string {
  */
 export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
   fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  return writeLocalSettings(dir, server);
+}
+
+/** Writes only the settings file of a bundle in `dir` (for hosts that need no other asset), and gives `dir`. */
+export function writeLocalSettings(dir: string, server: LocalServers): string {
+  fs.mkdirSync(path.dirname(path.join(dir, SETTINGS_ASSET)), { recursive: true });
   fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server));
   return dir;
 }

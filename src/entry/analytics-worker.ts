@@ -3,6 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { clockNode } from '../platform/clock/node';
 import { createDeviceNode } from '../platform/device/node';
 import { installPlatform } from '../platform/platform';
+import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../qev/isolation-info';
@@ -12,6 +13,7 @@ const port = parentPort;
 if (port === null) throw new Error('analytics-worker runs only as a worker thread');
 
 const args = (workerData as { start: IsolateArguments }).start;
+applyDebugLogSetting();
 installPlatform({
   rpc: createRpcNode(),
   clock: clockNode,

@@ -55,7 +55,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     connectivity: connectivityNode,
     wifi: createWifiInfoStandIn(),
     rpc: createRpcNode(),
-    worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url) }),
+    worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url), dataDir: options.dataDir }),
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
     analyticsWorker: createWorkerNode({ entry: new URL('./analytics-worker.ts', import.meta.url) }),
     analytics: createAnalyticsStandIn(),

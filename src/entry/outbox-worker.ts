@@ -3,6 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 // Registers how user rows are sent, so account changes replay in this engine too.
 import '../model/user-account';
 import { installPlatform } from '../platform/platform';
+import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
@@ -12,6 +13,7 @@ const port = parentPort;
 if (port === null) throw new Error('outbox-worker runs only as a worker thread');
 
 const args = (workerData as { start: OutboxWorkerArguments }).start;
+applyDebugLogSetting();
 installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
 installUpgradeLadder();
 

@@ -12,15 +12,15 @@ import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { logger } from '../util/logger';
 import { installAppLinks } from './app-links';
+import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
 import { installWebPlatform } from './web-platform';
 
-const TOKEN_META = 'qev-channel-token';
-
 async function main(): Promise<void> {
-  const token = document.querySelector(`meta[name="${TOKEN_META}"]`)?.getAttribute('content') ?? '';
+  const token = launchToken(location, history, sessionStorage);
+  followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
   await setup();
   // The device host is this platform's background-service runner: it starts the service with the app, in a

@@ -1,20 +1,28 @@
-/** Entry of a Node pool worker: installs the Node platform of this worker, then serves jobs. */
+/**
+ * Entry of a Node pool worker: installs the Node platform of this worker (with its own connections to the
+ * device's files when it is given the data directory), then serves jobs.
+ */
 import { parentPort, workerData } from 'node:worker_threads';
 import { installPlatform } from '../platform/platform';
+import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
-import { createWorkerNode } from '../platform/worker/node';
+import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../qev/isolation-info';
 import { computationTask } from '../qev/computation-task';
+import { nodeDeviceServices } from './node-device';
 
 const port = parentPort;
 if (port === null) throw new Error('pool-worker runs only as a worker thread');
 
-installPlatform({
-  rpc: createRpcNode(),
-  worker: createWorkerNode({ entry: new URL(import.meta.url) }),
-});
+const { start, dataDir } = workerData as PoolWorkerData & { start: IsolateArguments };
+applyDebugLogSetting();
+installPlatform(
+  dataDir === undefined
+    ? { rpc: createRpcNode(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
+    : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
+);
 
-computationTask((workerData as { start: IsolateArguments }).start, {
+computationTask(start, {
   postMessage: (message) => port.postMessage(message),
   onMessage: (listener) => {
     port.on('message', listener);

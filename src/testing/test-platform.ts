@@ -68,7 +68,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     wifi: createWifiInfoStandIn(),
     translationServer: createTranslationServerNode(null),
     rpc: createRpcNode(),
-    worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url) }),
+    worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url), dataDir }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     notifications: createNotificationsStandIn(),
     outboxWorker: createWorkerNode({ entry: new URL('../entry/outbox-worker.ts', import.meta.url) }),

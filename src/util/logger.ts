@@ -35,7 +35,11 @@ export function formatLogEvent(event: LogEvent): string {
   return event.error === undefined ? head : `${head} ${errorText(event.error)}`;
 }
 
+/** Whether the console shows debug notes; outputs a test installs get every event either way. */
+let debugPrinted = true;
+
 const consoleOutput: LogOutput = (event) => {
+  if (event.level === 'debug' && !debugPrinted) return;
   const line = formatLogEvent(event);
   // The logger is the app's single console sink; everything else logs through it.
   // eslint-disable-next-line no-console
@@ -49,6 +53,11 @@ let enabled = true;
 /** Switches all output on (debug builds, the default) or off (release builds). */
 export function setLogEnabled(on: boolean): void {
   enabled = on;
+}
+
+/** Lets the console show debug notes (the default) or keeps them off it, as test and benchmark runs do. */
+export function setDebugPrinted(on: boolean): void {
+  debugPrinted = on;
 }
 
 /** Replaces the output and returns a function that restores the previous one. */

@@ -4,6 +4,7 @@ import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { SettingsFile } from '../../rpc/settings-file';
+import { serverHolds } from '../../testing/work-data-fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   await signIn('owner', TOKEN);
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe' });
   await place.saveLocally();
+  // The place was uploaded before: the broker lets only its owner and staff subscribe its topics.
+  serverHolds(server, 'owner', place);
 });
 afterEach(async () => {
   await MQTT.instance.close();

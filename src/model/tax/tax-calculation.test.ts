@@ -9,6 +9,7 @@ import { JobType } from './job-type';
 import { WorkPlaceTaxExtension, WorkPlaceTaxUserConfigCalculation as Calc } from './tax-calculation';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
+import { TaxYearMissingError } from './tax-year-missing-error';
 import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
 import { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
@@ -270,6 +271,20 @@ describe('deductions of a work place', () => {
     expect(fresh.totalSalary).toBe(33_000);
     place.taxConfig = config(JobType.JOB_TYPE_FREELANCE, { freelancer: '0.05', local: '0.1' });
     expect((await WorkPlaceTaxExtension.workTax(place, option)).totalSalary).toBe(55_000);
+  });
+
+  it('never serves a stored result for a setting whose year lacks its tables', async () => {
+    const place = placeWith([shift('2024-03-04', '09:00', '19:00', 100_000)], { workTaxFlag: true });
+    place.taxConfig = fullTime();
+    WorkCache.key.workPlaceKeys.set('wp-1', new WorkCacheKey(1, 100, 'wp-1'));
+    const option = optionOf('2024-03-01', '2024-03-31', { useCache: true });
+    expect((await WorkPlaceTaxExtension.workTax(place, option)).totalSalary).toBe(33_000);
+    // The same rates, but the income table of the year is not on the device: the calculation key is the same.
+    const missing = place.taxConfig.clone();
+    missing.missingTaxYear = 2024;
+    place.taxConfig = missing;
+    await expect(WorkPlaceTaxExtension.workTax(place, option)).rejects.toThrow(new TaxYearMissingError(2024));
+    expect(() => WorkPlaceTaxExtension.workTaxOf(place, option)).toThrow(TaxYearMissingError);
   });
 
   it('adds the weekly allowance of settled and open weeks to the taxable pay once', async () => {

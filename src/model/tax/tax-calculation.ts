@@ -63,6 +63,11 @@ const USER_CONFIG_KINDS = [
   TaxType.etc,
 ];
 
+/** Refuses a setting whose year's tables are missing: every kind would be computed at a zero rate and shown as none. */
+function requireTaxYear(config: WorkplaceTaxUserConfig): void {
+  if (config.missingTaxYear !== undefined) throw new TaxYearMissingError(config.missingTaxYear);
+}
+
 const floorUnder = (amount: number): number => (amount < INCOME_TAX_FLOOR ? 0 : amount);
 
 /**
@@ -202,8 +207,7 @@ export const WorkPlaceTaxUserConfigCalculation = {
 
   /** Throws `TaxYearMissingError` for a setting whose year's rates or table are not on the device. */
   calculateWorkTax(config: WorkplaceTaxUserConfig, args: WorkTaxCalculationArguments): TaxTypeValueContainer {
-    // Without them every kind would be computed at a zero rate and the deductions shown as none.
-    if (config.missingTaxYear !== undefined) throw new TaxYearMissingError(config.missingTaxYear);
+    requireTaxYear(config);
     const c = WorkPlaceTaxUserConfigCalculation;
     switch (config.jobType) {
       case JobType.JOB_TYPE_FULL_TIME:
@@ -301,6 +305,8 @@ export const WorkPlaceTaxExtension = {
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
     const key = `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}`;
+    // The key does not tell a setting without its year's income table from one with it.
+    requireTaxYear(config);
     const cached = WorkCacheMap.getWorkPlace<TaxTypeValueContainer>(key, place.workplaceId);
     if (cached !== undefined) return cached;
     // The allowance through its own cache; the deductions then take it as computed.

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { SettlementFilter } from '../settlement-filter';
 import { JobType } from '../tax/job-type';
@@ -15,8 +15,12 @@ import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amo
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
-import type { WorkPlace, WorkPlaceFields } from './work-place';
-import { fromTransfer, settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob, toTransfer } from './work-place-total';
+import { storeWorkPlace } from '../../testing/stored-work-place';
+import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolationInfo } from '../../qev/isolation-info';
+import { SettingsFile } from '../../rpc/settings-file';
+import { WorkPlace, type WorkPlaceFields } from './work-place';
+import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -128,14 +132,37 @@ describe('TotalSalaryIsolate', () => {
     expect(await TotalSalaryIsolate(marchOption, [])).toBe(0);
   });
 
-  it('carries a place to a worker with its padded and fixed stamps and its full tax settings', async () => {
+  function taxedPlace(): WorkPlace {
     const taxed = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
     taxed.taxConfig = fullTimeConfig();
-    const copy = fromTransfer(structuredClone(toTransfer(partTimer())));
-    expect(copy.storeWorkStamps).toHaveLength(15);
-    const option = optionOf('2026-03-01', '2026-03-31', { withTax: true });
-    const args = structuredClone({ place: toTransfer(taxed), option: option.toRaw(), type: option.type });
-    expect(await totalSalaryJob.run(args)).toBe(2_211_290);
+    return taxed;
+  }
+
+  it.each([
+    { label: 'a full-time fixed salary, taxed by its stored settings', place: taxedPlace, option: optionOf('2026-03-01', '2026-03-31', { withTax: true }), total: 2_211_290 },
+    { label: 'a part-timer\'s allowance, counting the stored stamps of the padded week', place: () => partTimer(), option: optionOf('2024-03-01', '2024-03-31'), total: 800_000 },
+    { label: 'a month without the allowance', place: () => partTimer({ holidayAllowanceCalculateFlag: false }), option: optionOf('2024-03-01', '2024-03-31'), total: 650_000 },
+  ])('as a job totals $label from what the worker reads of the database, as in place', async ({ place, option, total }) => {
+    const inPlace = await totalSalary(place(), option);
+    const saved = await storeWorkPlace(place());
+    const args = structuredClone({ workPlaceId: saved.workplaceId, option: option.toRaw(), type: option.type });
+    expect([await totalSalaryJob.run(args), inPlace]).toEqual([total, total]);
+  });
+
+  it('on ready pool workers sums what each worker reads of the stored place, not the copy at hand', async () => {
+    await storeWorkPlace(taxedPlace());
+    SettingsFile.instance.load('');
+    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    const pool = IsolateCalculator.instance;
+    await pool.starting;
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });
+    const bare = new WorkPlace('wp-1', 'user-1', { name: 'Cafe' });
+    expect(await TotalSalaryIsolate(optionOf('2026-03-01', '2026-03-31', { withTax: true }), [bare])).toBe(2_211_290);
+  }, 30_000);
+
+  it('as a job fails for a place that is not stored', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31');
+    await expect(totalSalaryJob.run({ workPlaceId: 'nowhere', option: option.toRaw(), type: option.type })).rejects.toThrow('work place nowhere is not stored');
   });
 });
 

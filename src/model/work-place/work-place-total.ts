@@ -1,7 +1,7 @@
 /**
  * The period total of a work place: the pay and expenses of its stamps, plus the fixed salary and the weekly
  * holiday allowance, less the deductions and advances, plus tax-free income. Several places are summed as one
- * pool job per place; a job carries the place as plain JSON texts, because records do not survive a clone.
+ * pool job per place; a job carries only the place's id and the period, and the worker reads the rest itself.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SafeMath } from '../../util/safe-math';
@@ -10,14 +10,8 @@ import { defineJob } from '../../qev/job';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
-import type { JsonMap } from '../row-values';
-import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
-import { WorkTaxRate, WorkTaxRates } from '../tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
-import { TaxType } from '../tax/tax-type';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
 import { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
@@ -101,56 +95,22 @@ export function settlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeU
   );
 }
 
-/** A place with every stamp collection and its full tax settings, as texts a worker can read back. */
-export interface WorkPlaceTransfer {
-  readonly place: string;
-  readonly storedWorkStamps: readonly string[];
-  readonly fixedWorkStamps: readonly string[];
-  readonly taxRates: readonly JsonMap[];
-  readonly taxTable: readonly JsonMap[];
-  readonly missingTaxYear: number | undefined;
-}
-
-function ratesOf(rates: WorkTaxRates): WorkTaxRate[] {
-  const { social, income } = rates;
-  return [social.nationalPension, social.healthInsurance, social.employmentInsurance, social.longTermCareInsurance, income.daily, income.freelancer, income.local];
-}
-
-export function toTransfer(place: WorkPlace): WorkPlaceTransfer {
-  const config = place.taxConfig;
-  return {
-    place: place.toRaw(),
-    storedWorkStamps: place.storeWorkStampsWithDeletes.map((s) => s.toRaw()),
-    fixedWorkStamps: place.fixedWorkStampMap.all().map((s) => s.toRaw()),
-    taxRates: config === undefined ? [] : ratesOf(config.workTaxRates).filter((r) => r.taxType !== TaxType.none).map((r) => r.toJson()),
-    taxTable: config?.workTaxFullTimeIncomes.map((row) => row.toJson()) ?? [],
-    missingTaxYear: config?.missingTaxYear,
-  };
-}
-
-export function fromTransfer(transfer: WorkPlaceTransfer): WorkPlace {
-  const place = WorkPlace.fromRaw(transfer.place);
-  for (const raw of transfer.storedWorkStamps) place.storeWorkStampAdd(WorkStamp.fromRaw(raw));
-  for (const raw of transfer.fixedWorkStamps) place.fixedWorkStampAdd(WorkStamp.fromRaw(raw));
-  if (place.taxConfig !== undefined) {
-    const rates = new WorkTaxRates();
-    for (const row of transfer.taxRates) rates.place(WorkTaxRate.fromMap(row));
-    const table = transfer.taxTable.map((row) => WorkTaxFullTimeIncome.fromMap(row));
-    place.taxConfig = WorkplaceTaxUserConfig.fromMap(place.taxConfig.toJson(), table, rates);
-    place.taxConfig.missingTaxYear = transfer.missingTaxYear;
-  }
-  return place;
-}
-
 interface TotalSalaryArgs {
-  readonly place: WorkPlaceTransfer;
+  readonly workPlaceId: string;
   readonly option: string;
   readonly type: WorkCalculationType;
 }
 
-export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, (args: TotalSalaryArgs) => {
-  const option = WorkCalculationOption.fromRaw(args.option);
-  return totalSalary(fromTransfer(args.place), new WorkCalculationOption({ ...option, type: args.type }));
+/**
+ * The total of one stored place, in a pool worker: the place, its tax settings and the stamps of the period
+ * (padded by a week, with every fixed salary) are read from the worker's own connection.
+ */
+export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, async (args: TotalSalaryArgs) => {
+  const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
+  const place = await WorkPlace.fromDatabaseById(args.workPlaceId, { deep: false });
+  if (place === undefined) throw new Error(`work place ${args.workPlaceId} is not stored`);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
+  return totalSalary(place, option);
 });
 
 /** Σ of the places' totals, one pool job per place on that place's worker. */
@@ -158,14 +118,14 @@ export async function TotalSalaryIsolate(option: WorkCalculationOption, places: 
   const calculator = IsolateCalculator.instance;
   const totals = await Promise.all(
     places.map((place) =>
-      // Without a ready worker the job would run here anyway; it then needs no copy of the place in texts.
+      // Without a ready worker the job would run here anyway; the place at hand then needs no second reading.
       calculator.readyCount === 0
         ? totalSalary(place, option)
         : calculator.calculateWorkPlace(
-        totalSalaryJob.with({ place: toTransfer(place), option: option.toRaw(), type: option.type }),
-        place.workplaceId,
-        `TotalSalaryIsolate ${place.workplaceId}`,
-      ),
+          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: option.toRaw(), type: option.type }),
+          place.workplaceId,
+          `TotalSalaryIsolate ${place.workplaceId}`,
+        ),
     ),
   );
   return SafeMath.instance.reduce(0, totals, (a, b) => a + b);

@@ -4,6 +4,10 @@
  * filled, and a caller holding a table key reads and writes without hashing the name. Names outside the table
  * (memos written by other builds, tag lists in an unusual order) are kept on the side in their place of the
  * order, so a stored memo is written back as it was read.
+ *
+ * Why not a plain `Map` per stamp: pricing clears and refills the memo of every stamp it prices, and with a map
+ * per stamp the pricing benchmark's year of stamps took a clearly longer median (0.27 to 0.38 µs per stamp over
+ * three runs, against 0.17 to 0.24 with these slots); a month of stamps came out even.
  */
 import { jsonMember, jsonNumber } from './json-form';
 

@@ -5,9 +5,11 @@
 import { FileError, type FileErrorCode } from '../files/types';
 import { SqlError, type SqlErrorCode } from '../sql/types';
 import { ConnectError } from '@connectrpc/connect';
+import { logger } from '../../util/logger';
 import {
   CHANNEL_PATH,
   CHANNEL_TOKEN_PARAM,
+  MAX_MESSAGE_BYTES,
   type ChannelCall,
   type ChannelErrorShape,
   type ChannelEventMessage,
@@ -22,7 +24,8 @@ import { decodeWire, encodeWire } from './wire';
 export interface ChannelPort {
   send(text: string): void;
   onMessage(listener: (text: string) => void): void;
-  onClose(listener: () => void): void;
+  /** The host's close code and reason, where the pipe has them. */
+  onClose(listener: (code?: number, reason?: string) => void): void;
 }
 
 /** A refusal or failure of the channel itself (malformed message, unknown method, closed channel). */
@@ -87,9 +90,10 @@ export function createChannel(port: ChannelPort): Channel {
     if (reply.ok) waiting.resolve(reply.result);
     else waiting.reject(rebuild(reply.error));
   });
-  port.onClose(() => {
+  port.onClose((code, reason) => {
     closed = true;
-    for (const waiting of pending.values()) waiting.reject(new ChannelError('closed', 'platform channel closed'));
+    const why = code === undefined ? '' : ` (${code}${reason ? ` ${reason}` : ''})`;
+    for (const waiting of pending.values()) waiting.reject(new ChannelError('closed', `platform channel closed${why}`));
     pending.clear();
   });
 
@@ -100,8 +104,14 @@ export function createChannel(port: ChannelPort): Channel {
         return;
       }
       const id = nextId++;
+      const text = encodeWire({ id, method, args });
+      // The host would close the whole channel on a message past its limit; refusing here fails only this call.
+      if (text.length * 3 > MAX_MESSAGE_BYTES && new TextEncoder().encode(text).length > MAX_MESSAGE_BYTES) {
+        reject(new ChannelError('too-large', `${method}: message of more than ${MAX_MESSAGE_BYTES} bytes`));
+        return;
+      }
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.send(encodeWire({ id, method, args }));
+      port.send(text);
     });
   return {
     call,
@@ -121,6 +131,9 @@ export function channelUrl(pageOrigin: string, token: string): string {
   return url.toString();
 }
 
+const NORMAL_CLOSE = 1000;
+const GOING_AWAY = 1001;
+
 /** Opens the channel over a WebSocket and resolves once it is open. */
 export function openChannel(url: string): Promise<Channel> {
   return new Promise((resolve, reject) => {
@@ -128,7 +141,12 @@ export function openChannel(url: string): Promise<Channel> {
     const port: ChannelPort = {
       send: (text) => socket.send(text),
       onMessage: (listener) => socket.addEventListener('message', (event) => listener(String(event.data))),
-      onClose: (listener) => socket.addEventListener('close', listener),
+      onClose: (listener) =>
+        socket.addEventListener('close', (event) => {
+          // A close of the host's own (a refused frame, too many channels, the host gone) says why in its code and reason.
+          if (event.code !== NORMAL_CLOSE && event.code !== GOING_AWAY) logger.error(`platform channel closed: ${event.code} ${event.reason}`);
+          listener(event.code, event.reason);
+        }),
     };
     const channel = createChannel(port);
     socket.addEventListener('open', () => resolve(channel), { once: true });

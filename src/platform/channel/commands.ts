@@ -161,6 +161,13 @@ export type ChannelReply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: ChannelErrorShape };
 
-/** The query parameter and page global that carry the per-launch token. */
+/** The name of the per-launch token: a query parameter of the channel address, a key of the page address's fragment. */
 export const CHANNEL_TOKEN_PARAM = 'token';
 export const CHANNEL_PATH = '/channel';
+
+/**
+ * The largest message the host takes (UTF-8 bytes of its JSON text); it closes a channel that sends more, and
+ * the page refuses to send more. It fits the largest real message: the one batch of a full work-data download,
+ * about 46 MB for an account of 50 places with 1000 stamps each.
+ */
+export const MAX_MESSAGE_BYTES = 64 * 1024 * 1024;

@@ -1,5 +1,6 @@
 /** MQTT over mqtt.js: MQTT 3.1.1 over TCP, or TLS when the options ask for it. */
 import mqtt, { type MqttClient } from 'mqtt';
+import { logger } from '../../util/logger';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
 
 const RECONNECT_PERIOD_MS = 1000;
@@ -42,6 +43,9 @@ function createNodeClient(): MqttClientApi {
         const message = { topic, payload: new Uint8Array(payload) };
         for (const listener of messageListeners) listener(message);
       });
+      // A socket or protocol error after the first connect ends in 'close' and a reconnect; an 'error' without a
+      // listener would end the process (the device host's, with every channel of both faces).
+      next.on('error', (error) => logger.error(`mqtt client ${options.clientId}`, error));
       next.on('connect', () => emitConnection(true));
       next.on('close', () => {
         subscribed.clear();

@@ -3,26 +3,6 @@ import { createGrpcTransport, Http2SessionManager, type GrpcTransportOptions } f
 import type { ChannelConfig, RpcConnection, RpcPlatformApi } from './types';
 
 type SessionManager = NonNullable<GrpcTransportOptions['sessionManager']>;
-type WriteCallback = (error?: Error | null) => void;
-
-/**
- * Connect writes a request's body and ends the stream only once the write has gone out, so a unary request
- * leaves as two packets and the server waits for the second one. Acknowledging the first write as soon as it is
- * queued lets the end follow in the same turn, and HTTP/2 then marks the body's frame as the last. A failed write
- * still fails the call: the stream destroys itself with the error, which the transport reports.
- */
-function acknowledgeFirstWrite(stream: ClientHttp2Stream): ClientHttp2Stream {
-  const write = stream.write;
-  const first = (chunk: Uint8Array, encoding?: BufferEncoding | WriteCallback, callback?: WriteCallback): boolean => {
-    stream.write = write;
-    const accepted = write.call(stream, chunk, typeof encoding === 'string' ? encoding : 'binary');
-    const done = typeof encoding === 'function' ? encoding : callback;
-    if (done !== undefined) queueMicrotask(() => done(null));
-    return accepted;
-  };
-  stream.write = first as ClientHttp2Stream['write'];
-  return stream;
-}
 
 const guardedSessions = new WeakSet<object>();
 
@@ -66,7 +46,7 @@ export function createRpcNode(keepAlive: RpcKeepAlive = DEFAULT_KEEP_ALIVE) {
       });
       const requests: SessionManager = {
         authority: sessionManager.authority,
-        request: async (method, path, headers, options) => guardSession(acknowledgeFirstWrite(await sessionManager.request(method, path, headers, options))),
+        request: async (method, path, headers, options) => guardSession(await sessionManager.request(method, path, headers, options)),
         notifyResponseByteRead: (stream) => sessionManager.notifyResponseByteRead(stream),
       };
       return {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Mutex } from 'async-mutex';
 import { confinePath, PathOutsideError } from '../files/confine-path';
+import { ForeignFileGuard } from './foreign-file-guard';
 import {
   quoteIdentifier,
   SqlError,
@@ -30,8 +31,6 @@ export interface SqlNodeOptions {
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
 const STATEMENT_CACHE_SIZE = 200;
-/** SQLite's limit of bound values per statement in better-sqlite3's build. */
-const MAX_BOUND_VALUES = 32_766;
 
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
@@ -53,32 +52,6 @@ function runStatement(statement: Database.Statement, args: readonly SqlValue[]):
   else statement.run(args);
 }
 
-/** A run of single-row inserts of one text goes in as inserts of up to this many rows each. */
-const ROWS_PER_INSERT = 64;
-
-/** A plain insert of one row of placeholders; group 1 is that row. */
-const SINGLE_ROW_INSERT = /^INSERT (?:OR [A-Z]+ )?INTO [^;]+ VALUES (\(\?(?:, ?\?)*\))$/;
-
-/** The many-row form of an insert text, its rows per statement and the values of each row. */
-interface ManyRows {
-  sql: string;
-  rows: number;
-  values: number;
-}
-
-/**
- * The many-row form of a single-row insert text; none for any other text. SQLite inserts the rows of one
- * statement in their order exactly as that many single inserts would, with one statement step for all.
- */
-function manyRowsOf(sql: string): ManyRows | undefined {
-  const match = SINGLE_ROW_INSERT.exec(sql);
-  if (match === null) return undefined;
-  const row = match[1];
-  const valuesPerRow = row.length - row.replaceAll('?', '').length;
-  const rows = Math.min(ROWS_PER_INSERT, Math.floor(MAX_BOUND_VALUES / valuesPerRow));
-  return rows < 2 ? undefined : { sql: sql + `, ${row}`.repeat(rows - 1), rows, values: valuesPerRow };
-}
-
 function wrap<T>(run: () => T): T {
   try {
     return run();
@@ -91,15 +64,19 @@ function wrap<T>(run: () => T): T {
 class Statements {
   /** Prepared statements by text: the app runs the same few texts over and over (every save of a record). */
   private readonly prepared = new Map<string, Database.Statement>();
-  /** The many-row form of each batch text seen with enough rows; null for a text that has none. */
-  private readonly manyRowForms = new Map<string, ManyRows | null>();
 
-  constructor(private readonly db: Database.Database) {}
+  private readonly guard: ForeignFileGuard;
 
+  constructor(private readonly db: Database.Database) {
+    this.guard = new ForeignFileGuard(db);
+  }
+
+  /** Each text is checked once, when first prepared; only checked statements are kept. */
   private prepare(sql: string): Database.Statement {
     let statement = this.prepared.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
+      this.guard.check(sql, statement);
       if (this.prepared.size >= STATEMENT_CACHE_SIZE) this.prepared.delete(this.prepared.keys().next().value!);
       this.prepared.set(sql, statement);
     }
@@ -113,38 +90,10 @@ class Statements {
   /** Runs the statements in order, each text prepared once however many rows it carries. */
   batch(statements: readonly SqlStatement[]): void {
     for (const { sql, args, rows } of statements) {
-      if (rows === undefined) {
-        runStatement(this.prepare(sql), args ?? []);
-        continue;
-      }
-      let done = 0;
-      const many = rows.length < ROWS_PER_INSERT ? undefined : this.manyRows(sql);
-      if (many !== undefined) {
-        const statement = this.prepare(many.sql);
-        for (; done + many.rows <= rows.length; done += many.rows) {
-          const chunk = rows.slice(done, done + many.rows);
-          // A row of the wrong length would shift its neighbours' values: the single inserts below refuse it.
-          if (chunk.some((row) => row.length !== many.values)) break;
-          // Every array argument binds its values in turn, so the rows need not be joined into one list.
-          statement.run(...chunk);
-        }
-      }
-      if (done < rows.length) {
-        const statement = this.prepare(sql);
-        for (; done < rows.length; done += 1) runStatement(statement, rows[done]);
-      }
+      if (rows?.length === 0) continue;
+      const statement = this.prepare(sql);
+      for (const row of rows ?? [args ?? []]) runStatement(statement, row);
     }
-  }
-
-  /** The many-row form of an insert text, worked out once per text; none for a text of another kind. */
-  private manyRows(sql: string): ManyRows | undefined {
-    let many = this.manyRowForms.get(sql);
-    if (many === undefined) {
-      many = manyRowsOf(sql) ?? null;
-      if (this.manyRowForms.size >= STATEMENT_CACHE_SIZE) this.manyRowForms.delete(this.manyRowForms.keys().next().value!);
-      this.manyRowForms.set(sql, many);
-    }
-    return many ?? undefined;
   }
 
   /**
@@ -207,6 +156,8 @@ class Statements {
   }
 
   pragma(text: string): SqlRow[] {
+    const sql = `PRAGMA ${text}`;
+    this.guard.check(sql, this.db.prepare(sql));
     return this.db.pragma(text) as SqlRow[];
   }
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createChannelHandlers } from '../../../host/channel-handlers';
 import { deviceServices } from '../../../host/device-services';
@@ -232,6 +233,73 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
         leaked = tx;
       });
       await expect(leaked!.insert('item', { id: 'late', n: 1, note: '' })).rejects.toMatchObject({ code: 'closed' });
+    });
+  });
+
+  describe('statements that would reach another file', () => {
+    let outside: string;
+    /** The other device's database: it holds one row that must stay as it is. */
+    let other: string;
+    beforeEach(() => {
+      outside = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-sql-outside-'));
+      other = path.join(outside, 'other.db');
+      const db = new Database(other);
+      db.exec("CREATE TABLE secret (v TEXT); INSERT INTO secret VALUES ('kept')");
+      db.close();
+    });
+    afterEach(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+    const untouched = () => {
+      expect(fs.readdirSync(outside).sort()).toEqual(['other.db']);
+      const db = new Database(other, { readonly: true });
+      try {
+        expect(db.prepare('SELECT v FROM secret').all()).toEqual([{ v: 'kept' }]);
+      } finally {
+        db.close();
+      }
+    };
+
+    it.each([
+      ['ATTACH of the other device\'s database', (o: string) => `ATTACH DATABASE '${o}' AS other`, 'refused'],
+      ['attach in lower case between comments', (o: string) => `/* a note */ attach -- more\n '${o}' as "other"`, 'refused'],
+      ['ATTACH of a new file with a bracketed name', (o: string) => `ATTACH '${o}-new' AS [x y]`, 'refused'],
+      ['ATTACH of a name built by an expression', (o: string) => `ATTACH ('${path.dirname(o)}' || '/made.db') AS made`, 'refused'],
+      ['ATTACH of a file URI', (o: string) => `ATTACH 'file:${o}?mode=rw' AS u`, 'refused'],
+      ['ATTACH after another statement in one text', (o: string) => `SELECT 1; ATTACH '${o}' AS other`, 'sqlite'],
+      ['DETACH of the main database', () => 'DETACH DATABASE main', 'refused'],
+      ['VACUUM INTO another file', (o: string) => `VACUUM INTO '${o}-copy'`, 'refused'],
+      ['vacuum of a quoted schema into another file', (o: string) => `VaCuUm "main" InTo '${o}-copy'`, 'refused'],
+      ['load_extension()', (o: string) => `SELECT load_extension('${o}')`, 'refused'],
+      ['load_extension() inside a common table expression', (o: string) => `WITH x AS (SELECT 1) SELECT load_extension('${o}') FROM x`, 'refused'],
+      ['moving the temporary files', (o: string) => `PRAGMA temp_store_directory = '${path.dirname(o)}'`, 'refused'],
+    ])('refuses %s and leaves every file as it was', async (_label, sqlFor, code) => {
+      const db = await openWithTable();
+      const sql = sqlFor(other);
+      await expect(db.execute(sql)).rejects.toMatchObject({ code });
+      await expect(db.rawQuery(sql)).rejects.toMatchObject({ code });
+      expect((await db.pragma('database_list')).map((row) => row.name)).toEqual(['main']);
+      expect(await db.pragma('temp_store_directory')).toEqual([]);
+      untouched();
+    });
+
+    it('refuses a batch that holds such a statement whole, and a pragma or where clause that hides one', async () => {
+      const db = await openWithTable();
+      await expect(db.batch([{ sql: "INSERT INTO item VALUES ('a', 1, '')" }, { sql: `ATTACH '${other}' AS other` }])).rejects.toMatchObject({ code: 'refused' });
+      await expect(db.pragma(`temp_store_directory = '${outside}'`)).rejects.toMatchObject({ code: 'refused' });
+      await expect(db.query('item', { where: `1 = 1 UNION SELECT load_extension('${other}'), 1, 1` })).rejects.toMatchObject({ code: 'refused' });
+      expect(await db.query('item')).toEqual([]);
+      expect(await db.pragma('temp_store_directory')).toEqual([]);
+      untouched();
+    });
+
+    it('still runs what stays on its own file: VACUUM, EXPLAIN, pragmas and texts that only name ATTACH', async () => {
+      const db = await openWithTable();
+      await db.execute('VACUUM');
+      expect((await db.rawQuery('EXPLAIN QUERY PLAN SELECT * FROM item WHERE id = ?', ['a']))[0]).toHaveProperty('detail');
+      expect((await db.rawQuery('/* first */ EXPLAIN SELECT 1')).length).toBeGreaterThan(0);
+      expect(await db.rawQuery("/* ATTACH 'x' */ SELECT 'ATTACH DATABASE x' AS t -- VACUUM INTO")).toEqual([{ t: 'ATTACH DATABASE x' }]);
+      expect(await db.pragma('user_version')).toEqual([{ user_version: 0 }]);
+      untouched();
     });
   });
 

@@ -20,7 +20,7 @@ export type SqlStatement =
 
 /**
  * A batch built statement by statement, in order: a statement of the same text as the one before it joins
- * that one as a further row, so a run of thousands of rows of one shape is one statement of many rows.
+ * that one as a further row, so a run of thousands of rows of one shape is one text prepared once.
  */
 export class SqlBatch {
   private readonly list: SqlStatement[] = [];
@@ -91,7 +91,8 @@ export interface SqlDatabase extends SqlExecutor {
 }
 
 /** Error codes of the SQL layer; every failure of a statement is an `SqlError`. */
-export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'closed' | 'bad-path';
+/** "refused": the statement would reach a file other than the connection's own database. */
+export type SqlErrorCode = 'sqlite' | 'busy' | 'not-a-database' | 'closed' | 'bad-path' | 'refused';
 
 /** The SQLite layer's exception type: record code catches exactly this one. */
 export class SqlError extends Error {

@@ -8,11 +8,14 @@ import type { WorkerHandle, WorkerPlatformApi } from './types';
 export interface WorkerNodeOptions {
   /** The worker's entry module (TypeScript, run through tsx). */
   entry: URL;
+  /** The device's data directory, handed to each worker so it opens its own connections to the same files. */
+  dataDir?: string;
 }
 
-interface PoolWorkerData {
+export interface PoolWorkerData {
   debugName: string;
   start: unknown;
+  dataDir?: string;
 }
 
 function handleOf(worker: Worker): WorkerHandle {
@@ -52,7 +55,7 @@ export function createWorkerNode(options: WorkerNodeOptions) {
   const bootstrap = tsxBootstrap(options.entry);
   return {
     spawn(debugName, start) {
-      const data: PoolWorkerData = { debugName, start };
+      const data: PoolWorkerData = { debugName, start, dataDir: options.dataDir };
       // No inherited loader flags: the bootstrap registers tsx itself (an inherited one stalls the worker under tsx).
       const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
       // A started worker must not keep the process alive once everything else is done.
