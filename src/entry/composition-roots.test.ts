@@ -64,6 +64,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
   setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },
   setLogEnabled: { notALink: 'a switch of the logger, on by default' },
+  setDebugPrinted: { notALink: 'a switch of the logger\'s debug notes, set from the environment by the Node runtimes' },
   setLogOutput: { notALink: 'where the logger writes; tests capture it' },
   setAppEnv: { notALink: 'a value of the running app, set where it is decided' },
   setAppSession: { notALink: 'a value of the running app, set by the sign-in flows' },
