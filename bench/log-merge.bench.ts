@@ -7,12 +7,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { toBinary } from '@bufbuild/protobuf';
 import Database from 'better-sqlite3';
 import mqtt from 'mqtt';
 import { startDevServer } from '../devserver/dev-server';
 import { workStampLogTopic } from '../devserver/work-stamp-log-service';
-import { WorkStampLogSchema } from '../src/gen/workstamp/v1/workstamp_pb';
+import { WorkStampLogType } from '../src/gen/workstamp/v1/workstamp_pb';
+import { workDataOf } from '../devserver/work-data-store';
+import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
+import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { MQTT } from '../src/mqtt/mqtt';
 import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
@@ -100,12 +102,16 @@ async function pushToMergedStamp(): Promise<{ merged: number; delivered: number 
     await bare.subscribeAsync(topic, { qos: 1 });
     const merged: number[] = [];
     const delivered: number[] = [];
+    const store = workDataOf(server.state);
+    store.placeFor(place, 'bench-user');
     for (let i = 0; i < PUSHES; i++) {
       const stampId = `push-${i}`;
-      const payload = toBinary(WorkStampLogSchema, logMessage({ place, sequence: i + 1, stampId }));
+      const written = workStampToProto(stamp({ id: stampId, place }));
+      store.stamps.set(stampId, { stamp: written, deleted: false });
       const seen = deliveredCount;
       const start = performance.now();
-      await server.broker.publish(topic, payload);
+      // The server's own entry: its publish makes the device fetch it, so the figure includes that fetch.
+      store.appendLog('bench-user', WorkStampLogType.CREATED, written);
       await until(() => deliveredCount > seen && mergedId === stampId, `stamp ${stampId}`);
       delivered.push(deliveredAt - start);
       merged.push(mergedAt - start);

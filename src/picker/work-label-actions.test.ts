@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
-import { createLabel, cutLabelText, deleteLabel, loadLabels, renameLabel } from './work-label-actions';
+import { createLabel, deleteLabel, loadLabels, renameLabel } from './work-label-actions';
 
 async function rows(table: string): Promise<string[]> {
   const db = await AppDatabaseHelper.instance.database;
@@ -44,14 +44,5 @@ describe('work labels on the device', () => {
     expect(await renameLabel(created.label, created.label.edit(''))).toEqual({ ok: false, refusal: '라벨을 입력해주세요.' });
     expect(await renameLabel(created.label, undefined)).toEqual({ ok: false, refusal: '라벨을 입력해주세요.' });
     expect(await labelIds('wp-3')).toEqual(['wp-3:점심']);
-  });
-
-  it.each([
-    ['12345678', '1234567'],
-    ['가나다라마바사아', '가나다라마바사'],
-    ['😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀'],
-    ['짧다', '짧다'],
-  ])('cuts %s to %s', (text, cut) => {
-    expect(cutLabelText(text)).toBe(cut);
   });
 });

@@ -6,7 +6,7 @@ import { tr } from '../easy_locale/localization';
 import { WorkLabel } from '../model/work-label/work-label';
 import { DateTimeUtil } from '../util/date-time-util';
 
-/** The most characters a label takes; longer input is cut. */
+/** The most characters a label takes; the field cuts longer input. */
 export const WORK_LABEL_MAX_LENGTH = 7;
 
 export type LabelOutcome = { readonly ok: true; readonly label: WorkLabel } | { readonly ok: false; readonly refusal: string };
@@ -17,11 +17,6 @@ function refused(): LabelOutcome {
 
 function notSaved(): LabelOutcome {
   return { ok: false, refusal: tr('라벨을 저장하지 못했어요') };
-}
-
-/** Typed or pasted text cut to the limit, by characters (not UTF-16 units). */
-export function cutLabelText(text: string): string {
-  return [...text].slice(0, WORK_LABEL_MAX_LENGTH).join('');
 }
 
 export function loadLabels(workPlaceId: string): Promise<WorkLabel[]> {
