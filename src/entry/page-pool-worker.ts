@@ -6,6 +6,7 @@ import { startPageWorker } from './web-platform';
 // carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
 import '../model/work-stamp/work-place-query-stamp';
 import '../model/work-place/work-place-total';
+import '../model/work-place/salary-figures';
 import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';
 
