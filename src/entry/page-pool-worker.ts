@@ -7,7 +7,6 @@ import { startPageWorker } from './web-platform';
 import '../model/work-place/salary-figures';
 import '../model/work-stamp/work-place-query-stamp';
 import '../model/work-place/work-place-total';
-import '../model/work-place/salary-figures';
 import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';
 
