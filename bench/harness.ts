@@ -10,8 +10,8 @@ export interface Comparison {
   unit: string;
   /** Runs per side; the median is reported. */
   runs?: number;
-  /** The highest acceptable ratio of figure to floor. */
-  goal: number;
+  /** The highest acceptable ratio of figure to floor; none where the comparison only reports. */
+  goal?: number;
   /** One run of the app's path; gives its figure in `unit`. */
   figure: () => Promise<number>;
   /** One run of the floor; gives its figure in `unit`. */
@@ -59,10 +59,12 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
   const figure = spreadOf(figures);
   const floor = spreadOf(floors);
   const ratio = figure.median / floor.median;
-  const result = { name: comparison.name, figure, floor, ratio, withinGoal: ratio <= comparison.goal };
+  const { goal } = comparison;
+  const result = { name: comparison.name, figure, floor, ratio, withinGoal: goal === undefined || ratio <= goal };
+  const judged = goal === undefined ? 'no goal' : `goal ≤ ${goal}x${result.withinGoal ? '' : ', NOT MET'}`;
   console.log(
     `${comparison.name} (${comparison.unit}, min / median / max of ${runs}): app ${shown(figure)}, floor ${shown(floor)}, `
-      + `ratio of medians ${ratio.toFixed(2)}x (goal ≤ ${comparison.goal}x${result.withinGoal ? '' : ', NOT MET'})`,
+      + `ratio of medians ${ratio.toFixed(2)}x (${judged})`,
   );
   return result;
 }
