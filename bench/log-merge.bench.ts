@@ -119,15 +119,17 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
     await bare.subscribeAsync(topic, { qos: 1 });
     const merged: number[] = [];
     const delivered: number[] = [];
+    const store = workDataOf(server.state);
     for (let i = 0; i < PUSHES; i++) {
       const stampId = `push-${i}`;
       mergedId = stampId;
       const [mergeNow, deliveryNow] = [arrival(`the merged stamp ${stampId}`), arrival(`the bare delivery of ${stampId}`)];
       [merge, delivery] = [mergeNow, deliveryNow];
-      const created = workStampToProto(stamp({ id: stampId, place, workType: WorkType.hourly, workAt: DateTimeUtil.utc(2024, 3, 3, 10) }));
-      // The servers record the change and publish its log entry; a device then pulls what the servers hold.
+      const written = workStampToProto(stamp({ id: stampId, place, workType: WorkType.hourly, workAt: DateTimeUtil.utc(2024, 3, 3, 10) }));
+      store.stamps.set(stampId, { stamp: written, deleted: false });
       const start = performance.now();
-      workDataOf(server.state).appendLog('bench-other', WorkStampLogType.CREATED, created);
+      // The server's own entry: its publish makes the device fetch it, so the figure includes that fetch.
+      store.appendLog('bench-user', WorkStampLogType.CREATED, written);
       await Promise.all([mergeNow.done, deliveryNow.done]);
       delivered.push(deliveredAt - start);
       merged.push(mergedAt - start);

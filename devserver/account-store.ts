@@ -1,9 +1,8 @@
 /**
  * Accounts on the local servers: people with hashed passwords or social ids, guests, their devices and
- * tokens, verification codes, employers with several business accounts, teams and channel subscriptions.
- * Codes cannot be texted or mailed from here; tests read them from `sentCodes`.
+ * tokens, employers with several business accounts, teams and channel subscriptions.
  */
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DevState } from './dev-state';
 
 export interface DevDevice {
@@ -86,10 +85,6 @@ export class AccountStore {
   readonly subscriptions: DevTeamSubscription[] = [];
   /** Guest accounts folded into the account signed in: from, into. */
   readonly merges: { readonly from: string; readonly into: string }[] = [];
-  /** Codes "sent" by text message (by phone number) or e-mail (by address), the latest last. */
-  readonly sentCodes = new Map<string, string>();
-  /** Phone numbers whose code was checked successfully. */
-  readonly verifiedPhones = new Set<string>();
   noticeRecommends: string[] = [];
   /** Makes the sign replies say success without carrying the account, as a faulty server might. */
   omitUserInReplies = false;
@@ -187,21 +182,6 @@ export class AccountStore {
     const now = Date.now();
     const known = account.devices.get(device.deviceId);
     account.devices.set(device.deviceId, { ...device, createdAt: known?.createdAt ?? now, accessedAt: now });
-  }
-
-  /** A six-digit code for `address` (a phone number or an e-mail address). */
-  sendCode(address: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sentCodes.set(address, code);
-    return code;
-  }
-
-  /** True once for the code last sent to `address`. */
-  takeCode(address: string, code: string): boolean {
-    const sent = this.sentCodes.get(address);
-    if (sent === undefined || code === '' || sent !== code) return false;
-    this.sentCodes.delete(address);
-    return true;
   }
 
   /** The owner and the current staff of a team; empty for a team that does not exist. */

@@ -25,6 +25,7 @@ import {
 import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
 import { requireCaller } from './dev-control';
+import { mayReadStamps } from './place-access';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
 
@@ -168,6 +169,8 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     const caller = requireCaller(context);
     const setup = setupOf(store, history.setupId);
     if (!teamsOf(caller.id).has(setup.teamId)) throw new ConnectError('not a member of the team', Code.PermissionDenied);
+    // A shift begun at a work place is the caller's only at a place it owns or works at.
+    if (workplaceId !== '' && !mayReadStamps(state, workplaceId, caller.id)) throw new ConnectError('not a member of the work place', Code.PermissionDenied);
     const distance = checkEvent(setup, history);
     const now = store.now();
     const last = store.lastStatus(setup.id, caller.id);

@@ -20,10 +20,18 @@ const WRONG_SIGN_IN = '이메일 또는 비밀번호가 올바르지 않습니�
 const TAKEN_EMAIL = '이미 가입된 이메일입니다';
 const UNKNOWN_SOCIAL = '가입되지 않은 계정입니다';
 
-/** The account kind CheckUserType answers: "1" no account, "2" an employer, "3" a worker. */
-function accountKind(account: DevAccount | undefined): string {
+const EMPLOYER_EMAIL = '이미 사장님으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
+const WORKER_APP_ID = 'nebro.pask';
+
+/**
+ * The account kind CheckUserType answers, as each app reads it (told by the caller's package name): the
+ * employer app "1" no account, "2" an employer, "3" a worker; the worker app "1" no account, "2" a worker's
+ * e-mail account, otherwise a text for the user.
+ */
+function accountKind(account: DevAccount | undefined, context: HandlerContext): string {
   if (account === undefined) return '1';
-  return account.trade !== undefined ? '2' : '3';
+  if (!(context.requestHeader.get('x-package-name') ?? '').includes(WORKER_APP_ID)) return account.trade !== undefined ? '2' : '3';
+  return account.trade !== undefined ? EMPLOYER_EMAIL : '2';
 }
 
 /** A successful entry: the device is remembered and the account answered with a fresh token. */
@@ -102,7 +110,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
       };
       return { success: true, message: '' };
     },
-    checkUserType: (request) => ({ success: true, message: accountKind(store.byEmail(request.email)) }),
+    checkUserType: (request, context) => ({ success: true, message: accountKind(store.byEmail(request.email), context) }),
     userNameGet: (request) => ({ name: store.byId(request.userId)?.profile.name ?? '' }),
     userSignInDateGet(request) {
       const account = store.byId(request.userId);

@@ -4,6 +4,7 @@
  * not read its topic. A sentinel on the client's own push topic, sent last, proves the earlier ones were not
  * merely late: a connection delivers in order.
  */
+import net from 'node:net';
 import { create } from '@bufbuild/protobuf';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -185,5 +186,24 @@ describe('publishes', () => {
     await closed;
     await sentinel(owner, seen);
     expect(seen.map((message) => message.payload)).toEqual(['sentinel']);
+  });
+});
+
+describe('malformed packets', () => {
+  it.each([
+    ['a length that never ends', [0x10, 0xff, 0xff, 0xff, 0xff, 0x7f]],
+    ['a packet type of another protocol version', [0xf0, 0x00]],
+    ['a publish before any connect', [0x30, 0x03, 0x00, 0x01, 0x61]],
+  ])('%s closes that connection only; the broker goes on', async (_label, bytes) => {
+    const watcher = await connect(staff, `malformed-${crypto.randomUUID()}`);
+    const seen = inbox(watcher);
+    expect(await granted(watcher, push(staff))).toBe(1);
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(server.broker.port, server.broker.host, () => socket.write(Buffer.from(bytes)));
+      socket.on('close', () => resolve());
+      socket.on('error', () => resolve());
+    });
+    expect(watcher.connected).toBe(true);
+    await sentinel(staff, seen);
   });
 });

@@ -4,6 +4,7 @@ import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@co
 import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { accountsOf, type DevAccount } from './account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
+import { codeOutboxOf, proverOf } from './code-outbox';
 import { callerOf } from './dev-control';
 import type { DevState } from './dev-state';
 
@@ -24,6 +25,12 @@ function unknownToken(context: HandlerContext): boolean {
 
 export function routeUserService(router: ConnectRouter, state: DevState): void {
   const store = accountsOf(state);
+  const codes = codeOutboxOf(state);
+  /** A number other than the account's own goes on the account only once the calling device verified it. */
+  const requireVerified = (context: HandlerContext, account: DevAccount, phoneNumber: string): void => {
+    if (phoneNumber === '' || phoneNumber === account.profile.phoneNumber) return;
+    if (!codes.takeProof(proverOf(context), phoneNumber)) throw new ConnectError('phone number not verified', Code.PermissionDenied);
+  };
   router.service(UserService, {
     authenticateFixed(request, context) {
       if (unknownToken(context)) return { result: AuthenticateResultType.FAILED_DELETED_ACCOUNT };
@@ -67,12 +74,12 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
     },
     sendVerificationCode(request) {
       if (request.phoneNumber === '') throw new ConnectError('phone number required', Code.InvalidArgument);
-      store.sendCode(request.phoneNumber);
+      codes.send(request.phoneNumber);
       return {};
     },
-    checkVerificationCode(request) {
-      const ok = store.takeCode(request.phoneNumber, request.code);
-      if (ok) store.verifiedPhones.add(request.phoneNumber);
+    checkVerificationCode(request, context) {
+      const ok = codes.check(request.phoneNumber, request.code);
+      if (ok) codes.prove(proverOf(context), request.phoneNumber);
       return { ok };
     },
     sendChangePasswordEmailCode(request) {
@@ -80,17 +87,17 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       if (account === undefined) return { notRegistered: true };
       if (account.password === undefined) return { isSocial: true };
       if ((account.appId === EMPLOYER_APP_ID) !== (request.appId === EMPLOYER_APP_ID)) return { wrongApplication: true };
-      store.sendCode(request.email);
+      codes.send(request.email);
       return {};
     },
-    checkChangePasswordEmailCode: (request) => ({ ok: store.sentCodes.get(request.email) === request.code && request.code !== '' }),
+    checkChangePasswordEmailCode: (request) => ({ ok: codes.check(request.email, request.code, { keep: true }) }),
     changePassword(request, context) {
       store.setPassword(callerAccount(store, context), request.password);
       return {};
     },
     changePasswordWithoutToken(request) {
       const account = store.byEmail(request.email);
-      if (account === undefined || !store.takeCode(request.email, request.code)) throw new ConnectError('invalid code', Code.PermissionDenied);
+      if (account === undefined || !codes.check(request.email, request.code)) throw new ConnectError('invalid code', Code.PermissionDenied);
       store.setPassword(account, request.password);
       return {};
     },
@@ -114,6 +121,7 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       if (form === undefined || !EMAIL.test(form.email)) throw new ConnectError('invalid email', Code.InvalidArgument);
       const taken = store.byEmail(form.email);
       if (taken !== undefined && taken.id !== worker.id) throw new ConnectError('email already exists', Code.AlreadyExists);
+      requireVerified(context, worker, form.phoneNumber);
       store.createEmployer({ ...form, password: form.password, tradeName: request.tradeName, appId: EMPLOYER_APP_ID });
       return {};
     },
@@ -126,6 +134,7 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
     },
     userUpdate(request, context) {
       const account = callerAccount(store, context);
+      requireVerified(context, account, request.phoneNumber);
       account.profile = {
         ...account.profile,
         name: request.name,

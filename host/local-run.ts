@@ -6,6 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
+import { codeOutboxOf } from '../devserver/code-outbox';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { logger } from '../src/util/logger';
@@ -66,6 +67,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun> {
   const servers = await startDevServer({ port: options.serverPort, stateFile: path.join(options.dataDir, SERVERS_STATE_FILE) });
   options.log(`local servers on ${servers.host}:${servers.port}, MQTT broker on ${servers.broker.host}:${servers.broker.port}`);
+  // No text message or mail leaves this machine: the codes the apps ask for are printed instead.
+  codeOutboxOf(servers.state).listener = (address, code) => options.log(`verification code for ${address}: ${code}`);
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
     demo = await seedDemo(servers);

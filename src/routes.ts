@@ -24,6 +24,7 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
+import { SelectDateTimeRangePage, type SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -72,6 +73,8 @@ export interface AppRouteArguments {
   attendance_list: undefined;
   /** The UI kit's gallery: development builds only. */
   gallery: undefined;
+  /** A run of days on the month stack; pops the days in ascending order, or nothing. */
+  select_date_time_range: SelectDateTimeRangePageArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -138,6 +141,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
+  select_date_time_range: page((args) => createElement(SelectDateTimeRangePage, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

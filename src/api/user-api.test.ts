@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
+import { accountsOf, codeOutboxOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
@@ -12,6 +12,7 @@ let store: AccountStore;
 let device: TestPlatform;
 let account: DevAccount;
 const api = new UserAPI();
+const codes = () => codeOutboxOf(server.state);
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -38,7 +39,7 @@ afterEach(async () => {
 describe('phone verification', () => {
   it('sends the number trimmed and accepts the code the server sent', async () => {
     expect((await api.sendVerifyCode('  010-1234-5678 ')).hasError).toBe(false);
-    const code = store.sentCodes.get('010-1234-5678') ?? '';
+    const code = codes().latest('010-1234-5678') ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     expect((await api.checkVerifyCode('010-1234-5678', wrong)).response?.ok).toBe(false);
@@ -47,7 +48,7 @@ describe('phone verification', () => {
 
   it('sends the number of the check exactly as given, so a blank-padded one does not match', async () => {
     await api.sendVerifyCode('010-9');
-    const code = store.sentCodes.get('010-9') ?? '';
+    const code = codes().latest('010-9') ?? '';
     expect((await api.checkVerifyCode(' 010-9', code)).response?.ok).toBe(false);
   });
 });
@@ -57,7 +58,7 @@ describe('password reset by e-mailed code', () => {
     AppModel.memUser = undefined;
     const sent = await api.sendResetPasswordEmailCode(WORKER_APPLICATION_ID, account.email, '0.1.0');
     expect(sent.response).toMatchObject({ notRegistered: false, isSocial: false, wrongApplication: false });
-    const code = store.sentCodes.get(account.email) ?? '';
+    const code = codes().latest(account.email) ?? '';
     expect((await api.checkResetPasswordEmailCode(code, account.email, false)).response?.ok).toBe(true);
     expect((await api.resetPasswordWithoutToken(code, account.email, 'device-x', 'new-pass')).hasError).toBe(false);
     expect(store.checkPassword(account, 'new-pass')).toBe(true);
@@ -76,7 +77,7 @@ describe('password reset by e-mailed code', () => {
   ])('reports $label', async ({ unknownEmail, appId, flag }) => {
     const sent = await api.sendResetPasswordEmailCode(appId, unknownEmail ? 'nobody@example.com' : account.email, '0.1.0');
     expect(sent.response?.[flag]).toBe(true);
-    expect(store.sentCodes.has(account.email)).toBe(false);
+    expect(codes().latest(account.email)).toBeUndefined();
   });
 });
 

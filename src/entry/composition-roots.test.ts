@@ -64,6 +64,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
   setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },
   setLogEnabled: { notALink: 'a switch of the logger, on by default' },
+  setDebugPrinted: { calledIn: 'src/entry/debug-log-setting.ts' },
+  setTransaction: { notALink: 'a step of the sign-in download that marks the user record, not a link' },
   setLogOutput: { notALink: 'where the logger writes; tests capture it' },
   setAppEnv: { notALink: 'a value of the running app, set where it is decided' },
   setAppSession: { notALink: 'a value of the running app, set by the sign-in flows' },

@@ -10,6 +10,7 @@ export { startDevServer, type DevServer } from '../../devserver/dev-server';
 export type { DevServerSeed } from '../../devserver/dev-server-thread';
 export type { DevUser } from '../../devserver/dev-state';
 export { accountsOf, type AccountStore, type DevAccount } from '../../devserver/account-store';
+export { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS } from '../../devserver/code-outbox';
 export { aclRulesOf } from '../../devserver/acl-service';
 export { advertisementBoardOf } from '../../devserver/advertisement-service';
 export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';

@@ -1,6 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
+import { WorkStampLogSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
+import { WorkPlace } from '../work-place/work-place';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
@@ -92,6 +93,16 @@ describe('push kinds and their effects', () => {
     await performAlarm(fcm('work_stamp_create', { work_stamp_log: hex }));
     expect(await UserProperty.GetPropertyValue('isReceivedMessage')).toBeUndefined();
     expect(await storedRows()).toBe(1);
+  });
+
+  it('a work-stamp push is a hint only: without an answer from the server its own entry is not stored', async () => {
+    await start();
+    await new WorkPlace('wp-1', 'me').saveLocally();
+    const pushed = create(WorkStampLogSchema, { workPlaceId: 'wp-1', workStampId: 'ws-pushed', sequenceId: 1n, userId: 'other', memo: 'pushed', stampType: WorkStampType.DAY_OFF });
+    const hex = [...toBinary(WorkStampLogSchema, pushed)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    await performAlarm(fcm('work_stamp_create', { work_stamp_log: hex }));
+    const db = await AppDatabaseHelper.instance.database;
+    expect([(await db.query('work_stamp_log')).length, (await db.query('work_stamp')).length]).toEqual([0, 0]);
   });
 
   it('an address push over MQTT opens nothing even when it says launch', async () => {

@@ -85,9 +85,10 @@ describe('the employer’s setup and staff statuses', () => {
 
   it('lists every status of today under the setup, newest first, with the staff names asked once', async () => {
     const worker = new AttendanceWorkerAPI();
-    for (const account of staff) {
+    for (const [index, account] of staff.entries()) {
       as(account);
-      const begun = await worker.creatWorkBeginHistory(history(AttendanceHistoryType.WORK_BEGIN), 'wp');
+      // Each at the place it is connected to: the servers refuse a shift begun at anyone else's.
+      const begun = await worker.creatWorkBeginHistory(history(AttendanceHistoryType.WORK_BEGIN), `wp-${index}`);
       expect(begun.hasError).toBe(false);
     }
     as(staff[0]);

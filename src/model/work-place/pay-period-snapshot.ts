@@ -102,7 +102,7 @@ async function SnapshotWork(place: WorkPlace, start: DateTimeUtil, end: DateTime
     ...(await deviceKeys()),
     work_place: place.toJson(),
     work_time: data.workTime.toJson(),
-    work_count: data.figures?.workCount ?? 0,
+    work_count: data.workStampDayCount,
     work_days: stampJson(place),
     settlement_format: [money(settled)],
     start_date_format: dateText(start),
@@ -117,7 +117,7 @@ async function yearAnnualLeaveCount(place: WorkPlace, start: DateTimeUtil): Prom
 }
 
 async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUtil, data: SalaryData): Promise<JsonObject> {
-  const f = data.figures;
+  const f = data;
   const open = WorkPlaceSalary.inNotSettled(place);
   const hourlyPay = (tags: readonly WorkTag[]): number => WorkPlaceSalary.workSalary(open, [WorkType.hourly], { workTags: tags });
   const groupedStamps = (tags: readonly WorkTag[]): JsonObject[] => stampJson(groupingWorkStampsBySalary(open, [WorkType.hourly], { workTags: tags }));
@@ -125,9 +125,9 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
     groupingWorkStampsBySalary(open, [type]).workStampsAsList.map((stamp) => WorkStampView.of(stamp, place).toSnapshotJSON());
   const config = place.taxConfig;
   const taxValues = config === undefined ? [] : (await WorkPlaceTaxExtension.workTax(place, data.option)).values.map((v) => v.toSnapshotJSON(config.jobType));
-  const tax = f?.tax.totalSalary ?? 0;
-  const commission = f?.commission ?? 0;
-  const totalPay = f?.totalSalary ?? 0;
+  const tax = f.taxConfig.totalSalary;
+  const commission = f.commission;
+  const totalPay = f.totalSalary;
   const food = WorkPlaceSalary.foodExpenses(place, end, start);
   const additional = WorkPlaceSalary.additionalExpenses(place, end, start);
   const advanced = WorkPlaceSalary.advancedSalary(place);
@@ -139,13 +139,13 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
     start_date_format: dateText(start),
     end_date_format: dateText(end),
     work_time: data.workTime.toJson(),
-    work_count: f?.workCount ?? 0,
-    annual_leave_count: f?.annualLeaveCount ?? 0,
-    closed_count: f?.closedCount ?? 0,
-    dayoff_count: f?.dayOffCount ?? 0,
+    work_count: f.workStampDayCount,
+    annual_leave_count: f.annualLeaveCount,
+    closed_count: f.closedCount,
+    dayoff_count: f.dayOffCount,
     total_salary: totalPay,
     total_salary_format: money(totalPay),
-    work_days_fixed: { fixed_salary_format: money(f?.fixedSalary ?? 0), fixed_days: data.workStampFixed.map((view) => view.toSnapshotJSON()) },
+    work_days_fixed: { fixed_salary_format: money(f.fixedSalary), fixed_days: data.workStampFixed.map((view) => view.toSnapshotJSON()) },
     work_days: stampJson(place),
     work_place: place.toJson(),
     work_salaries: {
@@ -157,12 +157,12 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
     salary: {
       ...Object.fromEntries(PAY_GROUPS.map(([key, tags]) => [key, hourlyPay(tags)])),
       all_tag: hourlyPay(ALL_TAGS),
-      income_total: f?.incomeTotal ?? 0,
-      cases_total: f?.caseWithoutCommission ?? 0,
+      income_total: f.incomeTotal,
+      cases_total: f.workSalaryCaseWithoutCommission,
       daily_total: WorkPlaceSalary.workSalary(open, [WorkType.daily]),
       annual_leave: data.annualWorkTypeData.amount,
       tax_free: data.taxFreeWorkTypeData.amount,
-      additional: f?.additionalExpenses ?? 0,
+      additional: f.additionalExpenses,
     },
     year_annual_leave_count: { year: start.year, count: await yearAnnualLeaveCount(place, start) },
     tax: {
@@ -176,7 +176,7 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
   };
   const allowance = data.holidayAllowance[0];
   if (allowance !== undefined) {
-    map.holiday_allowances = { holiday_allowances: allowance.toJson(), holiday_allowances_format: money(f?.holidayAllowanceTotal ?? 0) };
+    map.holiday_allowances = { holiday_allowances: allowance.toJson(), holiday_allowances_format: money(f.holidayAllowanceTotal) };
   }
   Object.assign(map, {
     food_expenses: food,
@@ -185,8 +185,8 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
     additional_expenses_format: money(additional),
     advanced_salary: advanced,
     advanced_salary_format: money(advanced),
-    settlement: f?.settlement ?? 0,
-    settlement_format: money(f?.settlement ?? 0),
+    settlement: f.settlement,
+    settlement_format: money(f.settlement),
   });
   return map;
 }

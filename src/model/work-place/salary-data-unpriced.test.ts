@@ -12,8 +12,8 @@ describe('stamps this app cannot price', () => {
     const stamps = [daily('2025-03-05', 100_000), ...extra.map((workType, index) => stamp(workType, new WorkStampUnknown(), `2025-03-1${index}`))];
     const data = new SalaryData(optionOf('2025-03-01', '2025-03-31'), [placeWith(stamps)]);
     await data.load();
-    expect(data.figures?.unpricedCount).toBe(unpriced);
-    expect(data.figures?.incomeTotal).toBe(100_000);
+    expect(data.unpricedCount).toBe(unpriced);
+    expect(data.incomeTotal).toBe(100_000);
     expect(unpricedNotice({ unpricedCount: unpriced })).toBe(notice);
   });
 });

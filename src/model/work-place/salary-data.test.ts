@@ -45,12 +45,13 @@ async function fullTimePlace() {
 const taxed = () => optionOf('2026-03-01', '2026-03-31', { withTax: true });
 
 describe('deductions of a tax year the device lacks', () => {
-  it('are refused offline, with every figure left absent', async () => {
+  it('are refused offline, with the deductions and the net total left absent', async () => {
     setUp(false);
     const data = new SalaryData(taxed(), [await fullTimePlace()]);
     await data.prepare(server);
     await expect(data.load()).rejects.toThrow(new TaxYearMissingError(2026));
-    expect([data.figures, data.workStampViews.size, data.holidayAllowance.length]).toEqual([null, 0, 0]);
+    // The deductions and the net total are absent; figures without deductions are still there.
+    expect([data.totalSalary, data.taxConfig.totalSalary, data.loadMap.has('taxConfig'), data.incomeTotal]).toEqual([0, 0, false, 2_000_000]);
   });
 
   it('are computed with that year\'s tables once they are loaded', async () => {
@@ -64,7 +65,7 @@ describe('deductions of a tax year the device lacks', () => {
     const online = new SalaryData(taxed(), [place]);
     await online.prepare(server);
     await online.load();
-    expect(online.figures?.tax.values.map((v) => [v.taxType, v.salary])).toEqual([[1, 95_000], [5, 20_950]]);
-    expect(online.figures?.tax.totalSalary).toBe(115_950);
+    expect(online.taxConfig.values.map((v) => [v.taxType, v.salary])).toEqual([[1, 95_000], [5, 20_950]]);
+    expect(online.taxConfig.totalSalary).toBe(115_950);
   });
 });

@@ -1,27 +1,37 @@
 /**
- * The figures of a period over a list of work places, computed once by `load`: what the pay-period snapshot
- * reads. Until `load` has run every figure is absent and reads as zero.
+ * The pay figures of a period over a list of work places. Nothing is computed when the record is made: each
+ * figure is computed on its first request, once, mostly as pool jobs, and a record whose figures are all held is
+ * kept in the memory cache and the file cache under a key that changes with any change of its places or stamps.
+ * Until a figure is held it reads as its empty value.
  */
-import { TaxTypeValueContainer } from '../tax/tax-type-value';
-import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
-import type { WorkTaxAPI } from '../tax/work-tax-api';
-import type { WorkCalculationOption } from '../work-calculation-option';
-import { WorkTime } from '../work-time';
-import { WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
-import { WorkStampCase } from '../work-stamp/work-stamp-case';
-import { WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { tr } from '../../easy_locale/localization';
+import { DataMemorizer } from '../../util/data-memorizer';
+import { logger } from '../../util/logger';
+import { SafeMath } from '../../util/safe-math';
+import { TaxTypeValueContainer } from '../tax/tax-type-value';
+import type { WorkTaxAPI } from '../tax/work-tax-api';
+import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
+import { WorkCache } from '../work-cache/work-cache';
+import { WorkCacheMap } from '../work-cache/work-cache-map';
+import { WorkCacheStorage } from '../work-cache/work-cache-storage';
+import { WorkTag } from '../work-tag';
+import { WorkTime } from '../work-time';
+import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
-import { WorkStampView } from '../work-stamp/work-stamp-view';
-import { calculateHolidayAllowance, type HolidayAllowance } from './holiday-allowance';
-import type { WorkPlace } from './work-place';
+import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../work-stamp/work-place-query-stamp';
+import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
+import type { WorkStampView } from '../work-stamp/work-stamp-view';
+import type { HolidayAllowance } from './holiday-allowance';
+import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
+import { dateAndSettleFilterOf, FigureRunner, type FigureSum } from './salary-figures';
+import { WorkPlace } from './work-place';
 import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { workStampGroupBySalary } from './work-place-grouping';
+import { defaultKey } from './work-place-key';
 import { WorkPlaceSalary } from './work-place-salary';
-import { settlement, totalSalary } from './work-place-total';
-import { SettlementFilter } from '../settlement-filter';
-
-const WORK_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases, WorkType.fixed];
+import { TotalSalaryIsolate } from './work-place-total';
 
 /** A count and an amount of one kind of stamp. */
 export interface CountAndAmount {
@@ -29,134 +39,523 @@ export interface CountAndAmount {
   readonly amount: number;
 }
 
-interface Figures {
-  workCount: number;
-  closedCount: number;
-  annualLeaveCount: number;
-  dayOffCount: number;
-  totalSalary: number;
-  fixedSalary: number;
-  settlement: number;
-  holidayAllowanceTotal: number;
-  incomeTotal: number;
-  caseWithoutCommission: number;
-  additionalExpenses: number;
-  commission: number;
-  tax: TaxTypeValueContainer;
-  /** Stamps of the period of a kind this app cannot price: their pay is not in the sums above. */
-  unpricedCount: number;
+interface Figures extends StoredFigures {
+  workStampViews: WorkStampViewDayMap;
 }
 
+type FigureName = keyof Figures;
+
+/** Every figure; a record whose `loadMap` names this many has computed all of them. */
+export const FIGURE_COUNT = STORED_FIGURES.length + 1;
+
+const DAY_MS = 86_400_000;
+
+/** Whole days since 1970-01-01 00:00 UTC, truncated. */
+export function dayNumber(millisecondsSinceEpoch: number): number {
+  return Math.trunc(millisecondsSinceEpoch / DAY_MS);
+}
+
+/** The tag sets of premium pay, requested one after the other. */
+const PREMIUM_TAG_SETS: readonly (readonly WorkTag[])[] = [
+  [WorkTag.night],
+  [WorkTag.extend],
+  [WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend],
+  [WorkTag.extend, WorkTag.overtime],
+  [WorkTag.night, WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend, WorkTag.overtime],
+];
+
+const DAY_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases];
+
+/** When a figure's name enters `loadMap`: once computed, as soon as it starts, or not at all. */
+type Naming = 'done' | 'start' | 'never';
+
+const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
+
 /** What a salary view says when stamps of the period could not be priced, instead of counting them as 0; none when all were. */
-export function unpricedNotice(figures: Pick<Figures, 'unpricedCount'>): string | undefined {
+export function unpricedNotice(figures: { readonly unpricedCount: number }): string | undefined {
   return figures.unpricedCount === 0 ? undefined : tr('금액을 계산할 수 없는 근무 {}건은 합계에서 빠졌어요', { args: [String(figures.unpricedCount)] });
 }
 
-export class SalaryData {
-  workStampViews = new Map<number, WorkStampView[]>();
-  workTime = new WorkTime();
-  workStampFixed: WorkStampFixedView[] = [];
-  holidayAllowance: HolidayAllowance[] = [];
-  taxFreeWorkTypeData: CountAndAmount = { count: 0, amount: 0 };
-  annualWorkTypeData: CountAndAmount = { count: 0, amount: 0 };
-  /** Null until `load` has computed them. */
-  figures: Figures | null = null;
-  #prepared = false;
+type Memorizers = { [K in FigureName]: DataMemorizer<Figures[K]> };
 
-  constructor(
-    readonly option: WorkCalculationOption,
-    readonly workPlaces: readonly WorkPlace[],
-  ) {}
+function memorizers(): Memorizers {
+  const names: readonly FigureName[] = ['workStampViews', ...STORED_FIGURES];
+  return Object.fromEntries(names.map((name) => [name, new DataMemorizer<unknown>()])) as unknown as Memorizers;
+}
+
+export class SalaryData {
+  readonly option: WorkCalculationOption;
+  readonly workPlaces: readonly WorkPlace[];
+  readonly sorting: SalaryDataSorting;
+  /** The names of the figures computed on this record (or on the one it was restored from). */
+  readonly loadMap = new Map<string, true>();
+  /** Set when the record was handed out by the cache. */
+  fromCache = false;
+  /** The key of a record restored from the file cache, taken when it was restored. */
+  storedCacheKey: string | undefined;
+  isLoaded = false;
+  #cacheKey: string | undefined;
+  readonly #memo = memorizers();
+  readonly #loadGuard = new DataMemorizer<boolean>();
+  readonly #prepareGuard = new DataMemorizer<boolean>();
+  readonly #runner: FigureRunner;
+  readonly #filtered = new Map<boolean, WorkPlace[]>();
+
+  constructor(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], { sorting = SalaryDataSorting.timeAsc }: { sorting?: SalaryDataSorting } = {}) {
+    this.option = option;
+    this.workPlaces = [...workPlaces];
+    this.sorting = sorting;
+    this.#runner = new FigureRunner(option);
+  }
+
+  /** A complete record of the cache for these arguments, else a new one; the caller tests `fromCache`. */
+  static async cached(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], args: { sorting?: SalaryDataSorting } = {}): Promise<SalaryData> {
+    const data = new SalaryData(option, workPlaces, args);
+    return (await data.cacheData()) ?? data;
+  }
+
+  /** The first place; only for a record over at least one place. */
+  get workPlace(): WorkPlace {
+    const [first] = this.workPlaces;
+    if (first === undefined) throw new Error('SalaryData.workPlace: the record has no work place');
+    return first;
+  }
+
+  // ---- identity and caches ----
+
+  cacheKeyCal(): string {
+    return `${this.sorting}:sd${this.option.cacheKey}${this.workPlaces.map((place) => defaultKey(place)).join('')}`;
+  }
+
+  get cacheKey(): string {
+    this.#cacheKey ??= this.cacheKeyCal();
+    return this.#cacheKey;
+  }
+
+  get #single(): WorkPlace | undefined {
+    return this.workPlaces.length === 1 ? this.workPlaces[0] : undefined;
+  }
+
+  /** Whether this record answers a request of the given kind without computing. */
+  isCompleteFor(type: WorkCalculationType): boolean {
+    if (type === WorkCalculationType.totalSalary) return this.#memo.totalSalary.hasValue;
+    return type === WorkCalculationType.all && this.loadMap.size >= FIGURE_COUNT;
+  }
+
+  #remember(key: string, data: SalaryData): Promise<void> {
+    const single = this.#single;
+    if (single === undefined) {
+      WorkCacheMap.put(data, key);
+      return Promise.resolve();
+    }
+    return WorkCacheMap.putWorkPlace(key, data, single.workplaceId);
+  }
+
+  #storage(key: string): WorkCacheStorage {
+    return new WorkCacheStorage(key, this.#single, this.option.startDate, this.option.endDate);
+  }
+
+  /** A complete cached record under this record's key, from memory or else from the file cache. */
+  async cacheData(): Promise<SalaryData | undefined> {
+    const key = this.cacheKeyCal();
+    const single = this.#single;
+    const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);
+    if (inMemory?.isCompleteFor(this.option.type) === true) {
+      inMemory.fromCache = true;
+      return inMemory;
+    }
+    try {
+      const entry = await this.#storage(key).load();
+      if (entry === undefined) return undefined;
+      const restored = SalaryData.fromRaw(entry.value);
+      await restored.workStampViewsLoad();
+      if (!restored.isCompleteFor(this.option.type)) return undefined;
+      restored.fromCache = true;
+      restored.storedCacheKey = restored.cacheKey;
+      await this.#remember(key, restored);
+      return restored;
+    } catch (error: unknown) {
+      logger.error(`SalaryData.cacheData ${key}`, error);
+      return undefined;
+    }
+  }
+
+  /** Marks the record loaded and keeps it in both caches; a failed file write is logged, the memory entry stays. */
+  async save(rereadCounts: boolean): Promise<void> {
+    this.isLoaded = true;
+    if (rereadCounts) await WorkCache.init();
+    const key = this.cacheKeyCal();
+    this.#cacheKey = key;
+    await this.#remember(key, this);
+    try {
+      await this.#storage(key).put(this.toRaw());
+    } catch (error: unknown) {
+      logger.error(`SalaryData.save ${key}`, error);
+    }
+  }
+
+  // ---- life cycle ----
 
   /**
    * Moves each place's tax setting to the period's tax year (the later of its start and end years), loading
-   * that year's rates and income table when the device lacks them; once per object. Run it before `load`:
-   * deductions of a year whose tables are still missing are refused, so `load` fails and no figure is shown.
+   * that year's rates and income table when the device lacks them; once per record. Run it before `load`:
+   * deductions of a year whose tables are still missing are refused, so their figures fail and stay absent.
    */
-  async prepare(api: WorkTaxAPI): Promise<void> {
-    if (this.#prepared) return;
-    const year = Math.max(this.option.startDate.year, this.option.endDate.year);
-    for (const place of this.workPlaces) {
-      const config = await place.taxUserConfig;
-      place.taxConfig = await config.changeYear(api, year);
-    }
-    this.#prepared = true;
+  prepare(api: WorkTaxAPI): Promise<boolean> {
+    return this.#prepareGuard.runOnce(async () => {
+      const year = Math.max(this.option.startDate.year, this.option.endDate.year);
+      for (const place of this.workPlaces) {
+        const config = await place.taxUserConfig;
+        place.taxConfig = await config.changeYear(api, year);
+      }
+      return true;
+    });
   }
 
   /**
-   * Computes every figure once; a second call keeps the first results. Fails (with every figure still absent)
-   * when a place's deductions need tax tables that are not loaded.
+   * Computes every figure once. When one fails, the others still finish and `load` fails; a later call computes
+   * only what is still absent. Saved unless `toSave` is false or the record came unchanged from the cache.
    */
-  async load(): Promise<void> {
-    if (this.figures !== null) return;
-    const { option } = this;
-    const start = option.startDate.midnight;
-    const end = option.endDate.midnight;
-    const figures: Figures = {
-      workCount: 0, closedCount: 0, annualLeaveCount: 0, dayOffCount: 0, totalSalary: 0, fixedSalary: 0, settlement: 0,
-      holidayAllowanceTotal: 0, incomeTotal: 0, caseWithoutCommission: 0, additionalExpenses: 0, commission: 0, tax: TaxTypeValueContainer.empty(),
-      unpricedCount: 0,
-    };
-    const workDays = new Set<number>();
-    // Everything is kept aside until every place is done: a load that fails leaves the object as it was.
-    const workStampViews = new Map<number, WorkStampView[]>();
-    let workTime = new WorkTime();
-    const workStampFixed: WorkStampFixedView[] = [];
-    const holidayAllowance: HolidayAllowance[] = [];
-    let taxFree = { count: 0, amount: 0 };
-    let annual = { count: 0, amount: 0 };
-    for (const place of this.workPlaces) {
-      const filtered = filteredBySettlement(place, option.settlement);
-      const stamps = WorkPlaceSalary.filterWorkStampByTypesAndDates(filtered, option.workTypes, end, start).workStampsAsList;
-      for (const stamp of stamps) {
-        const day = stamp.workAt.unixSeconds;
-        const views = workStampViews.get(day) ?? [];
-        views.push(WorkStampView.of(stamp, place));
-        workStampViews.set(day, views);
-        if (WORK_KINDS.includes(stamp.workType)) workDays.add(day);
-        const { detail } = stamp;
-        if (detail instanceof WorkStampUnknown) figures.unpricedCount += 1;
-        if (stamp.workType === WorkType.cases && detail instanceof WorkStampCase) {
-          figures.caseWithoutCommission += detail.salary;
-          figures.commission += detail.commission;
-        } else if (stamp.workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) {
-          taxFree = { count: taxFree.count + 1, amount: taxFree.amount + detail.noneTaxableIncome };
-        } else if (stamp.workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) {
-          annual = { count: annual.count + 1, amount: annual.amount + detail.vacationExpense };
+  load({ toSave = true }: { toSave?: boolean } = {}): Promise<boolean> {
+    return this.#loadGuard.runOnce(async () => {
+      await this.workStampViewsLoad();
+      const results = await Promise.allSettled([
+        this.totalSalaryLoad(), this.incomeTotalLoad(), this.basicWageLoad(), this.holidayAllowanceLoad(), this.holidayAllowanceTotalLoad(),
+        this.fixedSalaryLoad(), this.workStampFixedLoad(), this.workTimeLoad(), this.workCountLoad(), this.closedCountLoad(),
+        this.annualLeaveCountLoad(), this.annualLeaveExpensesLoad(), this.dayOffCountLoad(), this.caseCountLoad(), this.foodExpensesLoad(),
+        this.taxFreeIncomeLoad(), this.taxFreeCountLoad(), this.additionalExpensesLoad(), this.advancedSalaryLoad(), this.advancedCountLoad(),
+        this.settlementLoad(), this.commissionLoad(), this.taxConfigLoad(), this.besidesSalaryLoad(),
+      ]);
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed !== undefined) throw failed.reason;
+      this.isLoaded = true;
+      if (toSave && !(this.fromCache && this.cacheKey === this.storedCacheKey)) await this.save(true);
+      return true;
+    });
+  }
+
+  // ---- stored form ----
+
+  toRaw(): string {
+    const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
+    return writeSalaryDataForm({
+      option: this.option.toRaw(),
+      workPlaces: this.workPlaces.map((place) => place.toRaw()),
+      sorting: this.sorting,
+      loadMap: [...this.loadMap.keys()],
+      figures,
+    });
+  }
+
+  /** The record a stored text describes, its option of kind `all`; throws for a text of another shape. */
+  static fromRaw(text: string): SalaryData {
+    const form = readSalaryDataForm(text);
+    const sorting = form.sorting === 1 ? SalaryDataSorting.salaryDesc : SalaryDataSorting.timeAsc;
+    const data = new SalaryData(WorkCalculationOption.fromRaw(form.option), form.workPlaces.map((raw) => WorkPlace.fromRaw(raw)), { sorting });
+    for (const name of form.loadMap) data.loadMap.set(name, true);
+    for (const name of STORED_FIGURES) (data.#memo[name] as DataMemorizer<unknown>).set(form.figures[name]);
+    return data;
+  }
+
+  // ---- the general computations ----
+
+  onWorkType(type: WorkType): boolean {
+    return this.option.workTypes.includes(type);
+  }
+
+  noWorkType(type: WorkType): boolean {
+    return !this.onWorkType(type);
+  }
+
+  onWorkTypeFilter(types: readonly WorkType[]): WorkType[] {
+    return types.filter((type) => this.onWorkType(type));
+  }
+
+  /** Copies of the places with the period's stamps, also reduced by the settlement filter unless told not to. */
+  dateAndSettleFilter({ settlement = true }: { settlement?: boolean } = {}): WorkPlace[] {
+    let found = this.#filtered.get(settlement);
+    if (found === undefined) {
+      found = dateAndSettleFilterOf(this.workPlaces, this.option, settlement);
+      this.#filtered.set(settlement, found);
+    }
+    return found;
+  }
+
+  #sum(request: FigureSum, label: string, settlement = true): Promise<number> {
+    return this.#runner.sum(this.workPlaces, this.dateAndSettleFilter({ settlement }), settlement, request, `SalaryData.${label}`);
+  }
+
+  /** Hourly pay of the items of exactly this tag set. */
+  hourlySalary(tags: readonly WorkTag[]): Promise<number> {
+    if (this.noWorkType(WorkType.hourly)) return Promise.resolve(0);
+    return this.#sum({ kind: 'hourlySalary', tags }, 'hourlySalary');
+  }
+
+  /** Pay of the kinds the option counts (every hourly item, whatever its tags). */
+  workSalary(types: readonly WorkType[]): Promise<number> {
+    const kinds = this.onWorkTypeFilter(types);
+    if (kinds.length === 0) return Promise.resolve(0);
+    return this.#sum({ kind: 'workSalary', types: kinds }, 'workSalary');
+  }
+
+  countType(types: readonly WorkType[], { settlement = true }: { settlement?: boolean } = {}): Promise<number> {
+    if (this.onWorkTypeFilter(types).length === 0) return Promise.resolve(0);
+    return this.#sum({ kind: 'countType', types }, 'countType', settlement);
+  }
+
+  /** The first place's unsettled stamps of the kinds grouped by wage; the caller loads the period's stamps. */
+  groupingWorkStampBySalary(types: readonly WorkType[], tags: readonly WorkTag[]): WorkStampView[] {
+    const kinds = this.onWorkTypeFilter(types);
+    if (kinds.length === 0) return [];
+    return workStampGroupBySalary(WorkPlaceSalary.inNotSettled(this.workPlace), tags, kinds);
+  }
+
+  /** Stamps of the period of a kind this app cannot price: their pay is in no figure. */
+  get unpricedCount(): number {
+    return this.dateAndSettleFilter().reduce(
+      (count, place) => count + place.workStamps.live().filter((stamp) => this.onWorkType(stamp.workType) && stamp.detail instanceof WorkStampUnknown).length,
+      0,
+    );
+  }
+
+  // ---- figure plumbing ----
+
+  /** Runs a figure's computation once, naming it in `loadMap` as the figure says. */
+  async #figure<K extends FigureName>(name: K, compute: () => Promise<Figures[K]> | Figures[K], naming: Naming = 'done'): Promise<Figures[K]> {
+    if (naming === 'start') this.loadMap.set(name, true);
+    const value = await this.#memo[name].runOnce(compute);
+    if (naming === 'done') this.loadMap.set(name, true);
+    return value;
+  }
+
+  /** A figure of a kind the option leaves out holds its empty value without being named. */
+  #missing<K extends FigureName>(name: K, empty: Figures[K]): Promise<Figures[K]> {
+    return this.#figure(name, () => empty, 'never');
+  }
+
+  // ---- loaders ----
+
+  workStampViewsLoad(): Promise<WorkStampViewDayMap> {
+    return this.#figure('workStampViews', () => WorkPlaceQueryStamp.WorkStampViewsMap(this.workPlaces, this.sorting));
+  }
+
+  totalSalaryLoad(): Promise<number> {
+    return this.#figure('totalSalary', () => TotalSalaryIsolate(this.option, this.workPlaces), 'start');
+  }
+
+  basicWageLoad(): Promise<number> {
+    return this.#figure('basicWage', async () =>
+      sum(await Promise.all([this.hourlySalary([WorkTag.general]), this.workSalary([WorkType.daily]), this.workSalaryCaseWithoutCommissionLoad(), this.fixedSalaryLoad()])),
+    );
+  }
+
+  holidayAllowanceLoad(): Promise<HolidayAllowance[]> {
+    if (!this.option.withHolidayAllowance) return this.#missing('holidayAllowance', []);
+    return this.#figure('holidayAllowance', () => this.#runner.holidayAllowances(this.workPlaces), 'start');
+  }
+
+  holidayAllowanceTotalLoad(): Promise<number> {
+    return this.#figure('holidayAllowanceTotal', async () => sum((await this.holidayAllowanceLoad()).map((allowance) => allowance.totalSalary)));
+  }
+
+  fixedSalaryLoad(): Promise<number> {
+    if (this.noWorkType(WorkType.fixed)) return this.#missing('fixedSalary', 0);
+    return this.#figure('fixedSalary', () => this.#sum({ kind: 'fixedSalary' }, 'fixedSalary'));
+  }
+
+  workStampFixedLoad(): Promise<WorkStampFixedView[]> {
+    return this.#figure('workStampFixed', () => this.#fixedViews());
+  }
+
+  #fixedViews(): WorkStampFixedView[] {
+    const end = this.option.endDate.midnight;
+    const start = this.option.startDate.midnight;
+    return this.dateAndSettleFilter().flatMap((place) => WorkPlaceFixedSalary.workStampFixedByRange(place, end, start));
+  }
+
+  async besidesSalaryLoad(): Promise<number> {
+    if (this.noWorkType(WorkType.hourly)) return this.#missing('besidesSalary', 0);
+    return this.#figure('besidesSalary', async () => {
+      let total = 0;
+      for (const tags of PREMIUM_TAG_SETS) total += await this.hourlySalary(tags);
+      return total;
+    });
+  }
+
+  workTimeLoad(): Promise<WorkTime> {
+    return this.#figure('workTime', async () => {
+      if (this.option.workTypes.length === 0) return new WorkTime();
+      const types = this.onWorkTypeFilter([WorkType.hourly, WorkType.daily]);
+      return new WorkTime({ workMinutes: types.length === 0 ? 0 : await this.#sum({ kind: 'workTime', types }, 'workTime') });
+    });
+  }
+
+  workStampDayCountSetLoad(): Promise<Set<number>> {
+    const kinds = this.onWorkTypeFilter(DAY_KINDS);
+    if (kinds.length === 0) return this.#missing('workStampDayCountSet', new Set());
+    return this.#figure('workStampDayCountSet', () => {
+      const days = new Set<number>();
+      for (const place of this.dateAndSettleFilter()) {
+        for (const stamp of place.workStamps.live()) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
+      }
+      if (this.onWorkType(WorkType.fixed)) {
+        for (const view of this.#fixedViews()) {
+          const { detail } = view.workStamp;
+          if (!(detail instanceof WorkStampFixed)) throw new TypeError(`stamp ${view.workStamp.id} has no fixed-salary detail`);
+          for (const day of detail.asRange) days.add(dayNumber(day.millisecondsSinceEpoch));
         }
       }
-      workTime = workTime.addWorkTime(WorkPlaceSalary.workTime(filtered, end, start));
-      figures.closedCount += stamps.filter((s) => s.workType === WorkType.closed).length;
-      figures.annualLeaveCount += stamps.filter((s) => s.workType === WorkType.annualLeave).length;
-      figures.dayOffCount += stamps.filter((s) => s.workType === WorkType.dayoff).length;
-      figures.additionalExpenses += WorkPlaceSalary.additionalExpenses(filtered, end, start);
-      const fixedViews = WorkPlaceFixedSalary.workStampFixedByRange(filtered, end, start);
-      workStampFixed.push(...fixedViews);
-      const fixedSalary = fixedViews.reduce((sum, view) => sum + view.totalSalary(false), 0);
-      figures.fixedSalary += fixedSalary;
-      const allowance = option.withHolidayAllowance ? await calculateHolidayAllowance(place, option) : undefined;
-      if (allowance !== undefined) {
-        holidayAllowance.push(allowance);
-        figures.holidayAllowanceTotal += allowance.totalSalary;
-      }
-      figures.incomeTotal += WorkPlaceSalary.workSalary(filtered, option.workTypes, { startDate: start, endDate: end }) + fixedSalary + (allowance?.totalSalary ?? 0);
-      figures.totalSalary += await totalSalary(place, option);
-      figures.settlement += await settlement(place, end, start);
-      figures.tax = figures.tax.merge(await WorkPlaceTaxExtension.workTax(place, option));
-    }
-    figures.workCount = workDays.size;
-    this.workStampViews = workStampViews;
-    this.workTime = workTime;
-    this.workStampFixed = workStampFixed;
-    this.holidayAllowance = holidayAllowance;
-    this.taxFreeWorkTypeData = taxFree;
-    this.annualWorkTypeData = annual;
-    this.figures = figures;
+      return days;
+    });
   }
-}
 
-function filteredBySettlement(place: WorkPlace, filter: SettlementFilter): WorkPlace {
-  if (filter === SettlementFilter.settled) return WorkPlaceSalary.inSettled(place);
-  if (filter === SettlementFilter.unsettled) return WorkPlaceSalary.inNotSettled(place);
-  return place;
+  workCountLoad(): Promise<number> {
+    return this.#figure('workStampDayCount', async () => (await this.workStampDayCountSetLoad()).size);
+  }
+
+  #count(name: 'closedCount' | 'annualLeaveCount' | 'dayOffCount' | 'caseCount' | 'taxFreeCount' | 'advancedCount', type: WorkType, settlement = true): Promise<number> {
+    // A kind the option leaves out gives 0 without computing, holding or naming anything.
+    if (this.noWorkType(type)) return Promise.resolve(0);
+    return this.#figure(name, () => this.countType([type], { settlement }));
+  }
+
+  closedCountLoad(): Promise<number> {
+    return this.#count('closedCount', WorkType.closed);
+  }
+
+  annualLeaveExpensesLoad(): Promise<number> {
+    if (this.noWorkType(WorkType.annualLeave)) return Promise.resolve(0);
+    return this.#figure('annualLeaveExpenses', () => this.workSalary([WorkType.annualLeave]));
+  }
+
+  /** Settled and unsettled annual leave of the period alike. */
+  annualLeaveCountLoad(): Promise<number> {
+    return this.#count('annualLeaveCount', WorkType.annualLeave, false);
+  }
+
+  dayOffCountLoad(): Promise<number> {
+    return this.#count('dayOffCount', WorkType.dayoff);
+  }
+
+  caseCountLoad(): Promise<number> {
+    return this.#count('caseCount', WorkType.cases);
+  }
+
+  taxFreeCountLoad(): Promise<number> {
+    return this.#count('taxFreeCount', WorkType.taxFree);
+  }
+
+  taxFreeIncomeLoad(): Promise<number> {
+    if (this.noWorkType(WorkType.taxFree)) return this.#missing('taxFreeIncome', 0);
+    return this.#figure('taxFreeIncome', () => this.#sum({ kind: 'taxFreeIncome' }, 'taxFreeIncome'));
+  }
+
+  /** Meal allowances of every stamp of the period, of any kind. */
+  foodExpensesLoad(): Promise<number> {
+    return this.#figure('foodExpenses', () => this.#sum({ kind: 'foodExpenses' }, 'foodExpenses'));
+  }
+
+  additionalExpensesLoad(): Promise<number> {
+    return this.#figure('additionalExpenses', () => this.#sum({ kind: 'additionalExpenses' }, 'additionalExpenses'));
+  }
+
+  advancedCountLoad(): Promise<number> {
+    return this.#count('advancedCount', WorkType.advance);
+  }
+
+  advancedSalaryLoad(): Promise<number> {
+    if (this.noWorkType(WorkType.advance)) return this.#missing('advancedSalary', 0);
+    return this.#figure('advancedSalary', () => this.#sum({ kind: 'advancedSalary' }, 'advancedSalary'));
+  }
+
+  commissionLoad(): Promise<number> {
+    return this.#figure('commission', () => (this.noWorkType(WorkType.cases) ? 0 : this.#sum({ kind: 'commission' }, 'commission')), 'start');
+  }
+
+  settlementLoad(): Promise<number> {
+    return this.#figure('settlement', () => this.#runner.settlement(this.workPlaces));
+  }
+
+  taxConfigLoad(): Promise<TaxTypeValueContainer> {
+    return this.#figure('taxConfig', () => this.#runner.taxConfig(this.workPlaces));
+  }
+
+  workSalaryCaseWithoutCommissionLoad(): Promise<number> {
+    return this.#figure(
+      'workSalaryCaseWithoutCommission',
+      () => (this.noWorkType(WorkType.cases) ? 0 : this.#sum({ kind: 'caseWithoutCommission' }, 'workSalaryCaseWithoutCommission')),
+      'start',
+    );
+  }
+
+  incomeTotalLoad(): Promise<number> {
+    return this.#figure('incomeTotal', async () =>
+      sum(
+        await Promise.all([
+          this.workSalary([WorkType.hourly]),
+          this.workSalary([WorkType.daily]),
+          this.workSalaryCaseWithoutCommissionLoad(),
+          this.fixedSalaryLoad(),
+          this.additionalExpensesLoad(),
+          this.workSalary([WorkType.annualLeave]),
+          this.taxFreeIncomeLoad(),
+          this.foodExpensesLoad(),
+          this.holidayAllowanceTotalLoad(),
+        ]),
+      ),
+    );
+  }
+
+  // ---- accessors: the held value, or the empty value while none is held ----
+
+  get workStampViews(): WorkStampViewDayMap { return this.#memo.workStampViews.value ?? new Map(); }
+  get totalSalary(): number { return this.#memo.totalSalary.value ?? 0; }
+  get basicWage(): number { return this.#memo.basicWage.value ?? 0; }
+  get holidayAllowance(): HolidayAllowance[] { return this.#memo.holidayAllowance.value ?? []; }
+  get holidayAllowanceTotal(): number { return this.#memo.holidayAllowanceTotal.value ?? 0; }
+  get fixedSalary(): number { return this.#memo.fixedSalary.value ?? 0; }
+  get workStampFixed(): WorkStampFixedView[] { return this.#memo.workStampFixed.value ?? []; }
+  get besidesSalary(): number { return this.#memo.besidesSalary.value ?? 0; }
+  get workTime(): WorkTime { return this.#memo.workTime.value ?? new WorkTime(); }
+  get workStampDayCountSet(): Set<number> { return this.#memo.workStampDayCountSet.value ?? new Set(); }
+  get workStampDayCount(): number { return this.#memo.workStampDayCount.value ?? 0; }
+  get closedCount(): number { return this.#memo.closedCount.value ?? 0; }
+  get annualLeaveExpenses(): number { return this.#memo.annualLeaveExpenses.value ?? 0; }
+  get annualLeaveCount(): number { return this.#memo.annualLeaveCount.value ?? 0; }
+  get dayOffCount(): number { return this.#memo.dayOffCount.value ?? 0; }
+  get caseCount(): number { return this.#memo.caseCount.value ?? 0; }
+  get taxFreeCount(): number { return this.#memo.taxFreeCount.value ?? 0; }
+  get taxFreeIncome(): number { return this.#memo.taxFreeIncome.value ?? 0; }
+  get foodExpenses(): number { return this.#memo.foodExpenses.value ?? 0; }
+  get additionalExpenses(): number { return this.#memo.additionalExpenses.value ?? 0; }
+  get advancedCount(): number { return this.#memo.advancedCount.value ?? 0; }
+  get advancedSalary(): number { return this.#memo.advancedSalary.value ?? 0; }
+  get commission(): number { return this.#memo.commission.value ?? 0; }
+  get settlement(): number { return this.#memo.settlement.value ?? 0; }
+  get taxConfig(): TaxTypeValueContainer { return this.#memo.taxConfig.value ?? TaxTypeValueContainer.empty(); }
+  get workSalaryCaseWithoutCommission(): number { return this.#memo.workSalaryCaseWithoutCommission.value ?? 0; }
+  get incomeTotal(): number { return this.#memo.incomeTotal.value ?? 0; }
+
+  /** Money already received or paid: the settled pay and the advances. */
+  get receivedTotal(): number {
+    return this.settlement + this.advancedSalary;
+  }
+
+  get endDate(): WorkCalculationOption['endDate'] {
+    return this.option.endDate;
+  }
+
+  get advancedWorkTypeData(): CountAndAmount {
+    return { count: this.advancedCount, amount: this.advancedSalary };
+  }
+
+  get taxFreeWorkTypeData(): CountAndAmount {
+    return { count: this.taxFreeCount, amount: this.taxFreeIncome };
+  }
+
+  get annualWorkTypeData(): CountAndAmount {
+    return { count: this.annualLeaveCount, amount: this.annualLeaveExpenses };
+  }
 }

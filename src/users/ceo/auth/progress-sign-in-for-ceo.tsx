@@ -5,18 +5,12 @@
  */
 import { Code, ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
-import { WorkPlaceAPI } from '../../../api/work-place-api';
-import { WorkStampAPI } from '../../../api/work-stamp-api';
-import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { LoadWorkPlaces, WorkLoadStep } from '../../../model/app/load-work-places';
+import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { UserProfileLogSync } from '../../../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
-import { SyncHelper } from '../../../model/sync/work-stamp-log-sync';
 import { User, UserAuthTransaction } from '../../../model/user';
 import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
@@ -26,10 +20,10 @@ import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../util/logger';
-import { ObservableValue } from '../../../util/observable';
 import { AppToast } from '../../../widget/app-toast';
-import { ProgressController, ProgressGauge, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 
 export interface ProgressSignInForCEOArguments {
   readonly email: string;
@@ -37,33 +31,16 @@ export interface ProgressSignInForCEOArguments {
 
 export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';
 export const RETRY_LATER_TEXT = '잠시 후에 다시 시도해주세요.';
-const SIGN_IN_TIME_OUT_S = 300;
 
 /** A failure whose text is meant for the user. */
 class SignInRefusal extends Error {}
 
-const STEP_CAPTIONS: Readonly<Record<WorkLoadStep, readonly [string, string, number]>> = {
+const STEP_CAPTIONS: WorkLoadCaptions = {
   [WorkLoadStep.load]: ['📅 ', '근무데이터를 확인하고 있어요', 0.1],
   [WorkLoadStep.save]: ['📁 ', '근무데이터를 정리하고 있어요', 0.2],
   [WorkLoadStep.workStampMigration]: ['🔨 ', '앱을 업그레이드 중이에요', 0.6],
   [WorkLoadStep.loadConfiguration]: ['📁 ', '앱 설정정보를 불러오고 있어요', 0.7],
 };
-
-/** The overlay's main gauge: a caption and a fraction the steps move on. */
-class SignInGauge {
-  readonly caption = new ObservableValue('');
-  readonly fraction = new ObservableValue(0);
-
-  set(emoji: string, text: string, fraction: number): void {
-    this.caption.value = emoji + tr(text);
-    this.fraction.value = fraction;
-  }
-}
-
-async function setTransaction(user: User, state: UserAuthTransaction): Promise<void> {
-  user.onWorkLoadTransaction = state;
-  await user.saveLocally();
-}
 
 /** Takes the active business account in place of the signed-in user, when the server names one. */
 async function takeActiveAccount(email: string): Promise<void> {
@@ -85,28 +62,10 @@ async function takeActiveAccount(email: string): Promise<void> {
   model.setCEO(active.ceo);
 }
 
-function pullLogsInBackground(): void {
-  setTimeout(() => {
-    const places = [...AppModel.instance.workPlaces];
-    const quietly = (name: string, pull: () => Promise<unknown>) =>
-      pull().catch((error: unknown) => {
-        // The pulls run again on the next resume; the sign-in does not depend on them.
-        logger.error(name, error);
-      });
-    void (async () => {
-      await quietly('WorkPlaceLog.loadByWorkPlaces', () => WorkPlaceLogSync.loadByWorkPlaces(places, { force: true }));
-      await quietly('UserProfileLog.loadByWorkPlaces', () => UserProfileLogSync.loadByWorkPlaces(places, { force: true }));
-      await quietly('WorkStampLogSync.loadByWorkPlaces', () => new SyncHelper().loadByWorkPlaces({ force: true }));
-    })();
-  }, 0);
-}
-
 /** The sign-in proper, from the overlay to the splash page; every failure comes out as a throw. */
 async function signIn(context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
-  const gauge = new SignInGauge();
-  gauge.set('🔑 ', '로그인 중이에요', 0);
-  const subGauge = new ProgressGauge(false, undefined, new ObservableValue(0));
-  await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, mainGauge: new ProgressGauge(true, gauge.caption, gauge.fraction), subGauge, timeOut: SIGN_IN_TIME_OUT_S });
+  const gauge = new SignInGauge(progress);
+  await gauge.show(['🔑 ', '로그인 중이에요', 0]);
 
   const reply = await UserAccount.signInWithData(email, password, false);
   if (!reply.success) throw new SignInRefusal(reply.message);
@@ -117,27 +76,15 @@ async function signIn(context: PageContext, progress: ProgressController, email:
     throw error instanceof SignInRefusal ? error : new SignInRefusal(RETRY_LATER_TEXT);
   }
 
-  await LoadWorkPlaces({
-    workPlaceAPI: new WorkPlaceAPI(),
-    presetAPI: new WorkStampPresetAPI(),
-    workStampAPI: WorkStampAPI.instance,
-    progress: {
-      setSubGauge(value, visible) {
-        if (subGauge.value !== undefined) subGauge.value.value = value;
-        subGauge.visible = visible;
-        progress.setState();
-      },
-    },
-    onProgress: async (step) => gauge.set(...STEP_CAPTIONS[step]),
-  });
+  await gauge.loadWorkPlaces(STEP_CAPTIONS);
 
-  gauge.set('👬 ', '연결정보를 확인하고 있어요', 0.8);
+  gauge.set(['👬 ', '연결정보를 확인하고 있어요', 0.8]);
   await AttendanceModel.initAttendance().catch((error: unknown) => {
     // Attendance is loaded again by the tab scaffold; the sign-in goes on without it.
     logger.error('ProgressSignInForCEO.initAttendance', error);
   });
-  pullLogsInBackground();
-  gauge.set('🗃️ ', '이제 거의 다 되었어요', 0.9);
+  pullLogsInBackground({ profiles: true });
+  gauge.set(['🗃️ ', '이제 거의 다 되었어요', 0.9]);
   const model = AppModel.instance;
   await model.init();
   await WorkPlaceSync.signOn();

@@ -10,22 +10,16 @@ import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
+import { isEmailAddress } from '../../../util/email-address';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-
-/** A common e-mail syntax: one "@", no blanks, a dot in the domain. */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const WORKER_ACCOUNT_TEXT = '이미 직원으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
 /** The sign-up of a new address starts on the terms consent page, which this build does not have yet. */
 export const SIGN_UP_UNAVAILABLE_TEXT = '회원가입은 준비 중이에요';
 
 const FIELD_FONT_SIZES: Readonly<Record<string, number>> = { en: 24, ja: 20, vi: 22 };
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
-}
 
 async function submitForms(context: PageContext, email: string): Promise<void> {
   if (email === '') return void AppToast.Show(tr('이메일을 입력해주세요'));

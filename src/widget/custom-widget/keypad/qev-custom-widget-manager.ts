@@ -1,4 +1,7 @@
 /** Hands out the app's own input controls: keypads here, and the time picker's controller beside them. */
+import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { SelectedTimeType } from '../time-picker/time-dialog-state';
+import { TimePickerController } from '../time-picker/time-picker-controller';
 import type { KeyType } from './key-type';
 import { KeypadController } from './keypad-controller';
 
@@ -14,5 +17,9 @@ export class QevCustomWidgetManager {
 
   keypadController(keyType: KeyType, options: { inputSuffix?: string; text?: string } = {}): KeypadController {
     return new KeypadController(keyType, options.inputSuffix, options.text);
+  }
+
+  timePickerController(options: { startAt: DateTimeUtil; endAt: DateTimeUtil; startTitle: string; endTitle: string; selectedType: SelectedTimeType }): TimePickerController {
+    return new TimePickerController(options.startAt, options.endAt, options.startTitle, options.endTitle, options.selectedType);
   }
 }

@@ -1,0 +1,116 @@
+import { Code, createClient } from '@connectrpc/connect';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserService } from '../src/gen/user/v1/user_pb';
+import { bareGrpcTransport } from '../src/testing/bare-clients';
+import { accountsOf, type DevAccount } from './account-store';
+import { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS, type CodeOutbox } from './code-outbox';
+import { startDevServer, type DevServer } from './dev-server';
+
+let server: DevServer;
+let codes: CodeOutbox;
+let clock: number;
+let users: ReturnType<typeof createClient<typeof UserService>>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  codes = codeOutboxOf(server.state);
+  codes.now = () => clock;
+  users = createClient(UserService, bareGrpcTransport(server));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  clock = 1_000_000;
+});
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+let numbers = 0;
+const freshNumber = () => `0105555${String((numbers += 1)).padStart(4, '0')}`;
+
+describe('the code outbox', () => {
+  it('tells its listener of every code and hands out six digits', () => {
+    const heard: [string, string][] = [];
+    codes.listener = (address, code) => heard.push([address, code]);
+    const code = codes.send('a@example.com');
+    codes.listener = undefined;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(heard).toEqual([['a@example.com', code]]);
+  });
+
+  it.each([
+    ['the right code just before it expires', CODE_LIFETIME_MS, 0, true],
+    ['the right code once it expired', CODE_LIFETIME_MS + 1, 0, false],
+    [`the right code after ${CODE_TRIES - 1} wrong tries`, 0, CODE_TRIES - 1, true],
+    [`the right code after ${CODE_TRIES} wrong tries`, 0, CODE_TRIES, false],
+  ])('accepts %s: %s', (_label, later, wrongTries, accepted) => {
+    const address = freshNumber();
+    const code = codes.send(address);
+    for (let i = 0; i < wrongTries; i += 1) expect(codes.check(address, wrong(code))).toBe(false);
+    clock += later;
+    expect(codes.check(address, code)).toBe(accepted);
+  });
+
+  it('takes a code with its successful check, and keeps it for a check that only looks', () => {
+    const address = freshNumber();
+    const code = codes.send(address);
+    expect(codes.check(address, code, { keep: true })).toBe(true);
+    expect(codes.check(address, code)).toBe(true);
+    expect(codes.check(address, code)).toBe(false);
+    expect(codes.check(address, '')).toBe(false);
+  });
+
+  it.each([
+    ['the prover within ten minutes', 'device:a', PROOF_LIFETIME_MS, true],
+    ['the prover after ten minutes', 'device:a', PROOF_LIFETIME_MS + 1, false],
+    ['another device', 'device:b', 0, false],
+    ['an anonymous caller', undefined, 0, false],
+  ])('lets %s use a proof: %s', (_label, taker, later, taken) => {
+    const address = freshNumber();
+    codes.prove('device:a', address);
+    clock += later;
+    expect(codes.takeProof(taker, address)).toBe(taken);
+  });
+
+  it('uses a proof once', () => {
+    const address = freshNumber();
+    codes.prove('device:a', address);
+    expect(codes.takeProof('device:a', address)).toBe(true);
+    expect(codes.takeProof('device:a', address)).toBe(false);
+  });
+});
+
+describe('a changed phone number on the account', () => {
+  let account: DevAccount;
+  const as = (deviceId: string) => ({ headers: { authorization: account.token, 'x-device-id': deviceId } });
+
+  beforeEach(() => {
+    account = accountsOf(server.state).create({ email: `${crypto.randomUUID()}@example.com`, password: 'pw', name: '이직원', phoneNumber: '01012345678' });
+  });
+
+  async function verify(phoneNumber: string, deviceId: string): Promise<void> {
+    await users.sendVerificationCode({ phoneNumber }, as(deviceId));
+    expect((await users.checkVerificationCode({ phoneNumber, code: codes.latest(phoneNumber) ?? '' }, as(deviceId))).ok).toBe(true);
+  }
+
+  it('is refused without a verification by the calling device, and the profile stays', async () => {
+    const phoneNumber = freshNumber();
+    await verify(phoneNumber, 'other-device');
+    await expect(users.userUpdate({ name: '새이름', phoneNumber }, as('my-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
+    expect(account.profile).toMatchObject({ name: '이직원', phoneNumber: '01012345678' });
+  });
+
+  it('is taken once verified by the calling device, and a second change needs a second verification', async () => {
+    const phoneNumber = freshNumber();
+    await verify(phoneNumber, 'my-device');
+    await users.userUpdate({ name: '새이름', phoneNumber }, as('my-device'));
+    expect(account.profile).toMatchObject({ name: '새이름', phoneNumber });
+    // The same number again needs nothing; another one needs its own code.
+    await users.userUpdate({ name: '또이름', phoneNumber }, as('my-device'));
+    await expect(users.userUpdate({ name: '또이름', phoneNumber: freshNumber() }, as('my-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
+    expect(account.profile.name).toBe('또이름');
+  });
+
+  it('is refused for the move to an employer account without a verification', async () => {
+    const signUpForm = { email: account.email, password: 'pw-1234', name: '이직원', phoneNumber: freshNumber(), appId: 'quorvantel.merlay.ceo' };
+    await expect(users.signUpCEOFromWorker({ signUpForm, tradeName: '가게' }, as('my-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * Calls naming another user's work place, team, contract or chat, made over gRPC on loopback by a signed-in
+ * stranger: each gets the method's refusal or an empty answer, never the data, while a member of the same
+ * place, team or chat gets it. Calls without a token are refused.
+ */
+import { create } from '@bufbuild/protobuf';
+import { Code, createClient, type Client } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACLService } from '../src/gen/acl/v1/acl_pb';
+import { WorkService as CEOWorkLogService } from '../src/gen/ceowork/v1/ceowork_pb';
+import { ChatService } from '../src/gen/chat_v1/chat_v1_pb';
+import { LaborContractService } from '../src/gen/laborcontract/v1/laborcontract_pb';
+import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
+import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
+import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
+import { aclRulesOf } from './acl-service';
+import { accountsOf, type DevAccount } from './account-store';
+import { chatOf } from './chat-service';
+import { startDevServer, type DevServer } from './dev-server';
+import { placeLogsOf } from './work-place-log-service';
+import { workDataOf } from './work-data-store';
+
+const PLACE = 'wp-members';
+const TEAM = 'team-members';
+const STAMP = 'stamp-members';
+
+let server: DevServer;
+let owner: DevAccount;
+let staff: DevAccount;
+let stranger: DevAccount;
+let chatId: bigint;
+let contractId: string;
+
+/** The services as the given account calls them (no account: no token). */
+function clients(account: DevAccount | undefined) {
+  const transport = createGrpcTransport({
+    baseUrl: `http://${server.host}:${server.port}`,
+    interceptors: [(next) => (request) => {
+      if (account !== undefined) request.header.set('authorization', account.token);
+      return next(request);
+    }],
+  });
+  const of = <S extends Parameters<typeof createClient>[0]>(service: S): Client<S> => createClient(service, transport);
+  return {
+    team: of(CEOWork),
+    acl: of(ACLService),
+    profiles: of(CEOWorkLogService),
+    places: of(WorkPlaceService),
+    stamps: of(WorkStampService),
+    chat: of(ChatService),
+    contracts: of(LaborContractService),
+  };
+}
+
+type Clients = ReturnType<typeof clients>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  const accounts = accountsOf(server.state);
+  owner = accounts.createEmployer({ email: 'owner@members.kr', password: 'pw', name: '사장', phoneNumber: '01011110000', tradeName: '가게' });
+  staff = accounts.create({ name: '직원', phoneNumber: '01022220000' });
+  stranger = accounts.create({ name: '남', phoneNumber: '01033330000' });
+  accounts.teams.set(TEAM, { id: TEAM, name: '가게', ownerId: owner.id, imageUrl: '' });
+  accounts.subscriptions.push({ userId: staff.id, teamId: TEAM, workPlaceId: PLACE, deleted: false });
+  const work = workDataOf(server.state);
+  work.workPlaces.set(PLACE, { ownerId: owner.id, workplace: create(WorkPlaceSchema, { id: PLACE, name: '가게' }), deleted: false, left: false });
+  work.stamps.set(STAMP, { stamp: create(WorkStampSchema, { id: STAMP, workplaceId: PLACE, memo: 'kept' }), deleted: false });
+  placeLogsOf(server.state).connected.add(PLACE);
+  aclRulesOf(server.state).set(owner.id, true);
+  chatId = chatOf(server.state).createChannel(owner.id, '가게 방', [staff.id]);
+  const made = await clients(owner).contracts.createLaborContract({ laborContract: { workplaceId: PLACE, description: '홀 서빙' } });
+  contractId = made.laborContract?.id ?? '';
+  expect(contractId).not.toBe('');
+});
+afterAll(() => server.close());
+
+/** Reads that a member is given and a stranger is not: what each reply holds of the owner's data. */
+const reads: [string, (c: Clients) => Promise<unknown>, unknown, unknown][] = [
+  ['the team\'s members', async (c) => Object.keys((await c.team.teamParticipantInfoListGetByTeamOwner({ teamId: TEAM })).participantInfos).length, 2, 0],
+  ['the display data of named people', async (c) => Object.keys((await c.team.teamParticipantInfoListGet({ ceoId: owner.id, participantIds: [owner.id, staff.id] })).participantInfos).length, 2, 0],
+  ['the employer\'s only-attendance rule', async (c) => (await c.acl.getWorkStampFromOnlyAttendance({ userId: owner.id })).on, true, false],
+  ['the chat channel', async (c) => (await c.chat.channelGet({ id: chatId })).channel?.name, '가게 방', undefined],
+  ['the labour contract', async (c) => (await c.contracts.getLaborContract({ contractId })).laborContract?.description, '홀 서빙', 'refused'],
+];
+
+describe('reads of another user\'s records', () => {
+  it.each(reads)('%s: the member has it, the stranger does not', async (_label, read, member, refused) => {
+    const attempt = (c: Clients) => read(c).catch((error: unknown) => (error instanceof Error ? 'refused' : error));
+    expect(await attempt(clients(staff))).toEqual(member);
+    expect(await attempt(clients(stranger))).toEqual(refused);
+  });
+
+  it.each([
+    ['the place\'s staff-profile log and whether it is connected', (c: Clients) => c.profiles.cEOWorkLogListGet({ workplaceId: PLACE, startSeq: 0 }), { ceoWorkLogs: [], connected: false }],
+    ['the place\'s settings log', (c: Clients) => c.places.workPlaceLogListGet({ workplaceId: PLACE, startSeq: 0 }), { workplaceLogs: [] }],
+    ['the place\'s stamp log', (c: Clients) => c.stamps.workStampLogListGetBySequence({ workplaceId: PLACE, startSequenceId: 0n }), { workStampLogs: [] }],
+    ['the place\'s stamps', (c: Clients) => c.stamps.workStampListGet({ workplaceIds: [PLACE] }), { workStampsByWorkplaces: [] }],
+  ])('a stranger reads nothing of %s', async (_label, read, empty) => {
+    expect(await read(clients(stranger))).toMatchObject(empty);
+  });
+
+  it('answers the owner that its place is connected', async () => {
+    expect((await clients(owner).profiles.cEOWorkLogListGet({ workplaceId: PLACE, startSeq: 0 })).connected).toBe(true);
+  });
+});
+
+describe('writes to another user\'s records', () => {
+  it.each([
+    ['an update of the place', (c: Clients) => c.places.workPlaceUpdate({ workplace: { id: PLACE, name: 'taken' } }), Code.NotFound],
+    ['a deletion of the place', (c: Clients) => c.places.workPlaceDelete({ ids: [PLACE] }), Code.NotFound],
+    ['a deletion of one of its stamps', (c: Clients) => c.stamps.workStampDelete({ workplaceId: PLACE, workStampId: STAMP }), Code.PermissionDenied],
+    ['a message in its chat', (c: Clients) => c.chat.messageCreate({ message: { channelId: chatId, text: 'hi' } }), Code.PermissionDenied],
+    ['a read of its chat history', (c: Clients) => c.chat.messageInSequenceRangeListGet({ channelId: chatId, smallSeq: 0n, bigSeq: 10n }), Code.PermissionDenied],
+  ])('refuses a stranger %s and changes nothing', async (_label, write, code) => {
+    await expect(write(clients(stranger))).rejects.toMatchObject({ code });
+    const work = workDataOf(server.state);
+    expect([work.workPlaces.get(PLACE)?.workplace.name, work.workPlaces.get(PLACE)?.deleted, work.stamps.get(STAMP)?.deleted]).toEqual(['가게', false, false]);
+    expect(chatOf(server.state).channels.get(chatId)?.messages.map((message) => message.text)).toEqual(['']);
+  });
+
+  it('leaves another owner\'s contract as it was', async () => {
+    expect((await clients(stranger).contracts.updateLaborContract({ contractId, description: 'taken' })).laborContract).toBeUndefined();
+    expect((await clients(owner).contracts.getLaborContract({ contractId })).laborContract?.description).toBe('홀 서빙');
+  });
+});
+
+describe('calls without a token', () => {
+  it.each([
+    ['a team\'s members', (c: Clients) => c.team.teamParticipantInfoListGetByTeamOwner({ teamId: TEAM })],
+    ['the display data of people', (c: Clients) => c.team.teamParticipantInfoListGet({ participantIds: [owner.id] })],
+    ['an employer\'s only-attendance rule', (c: Clients) => c.acl.getWorkStampFromOnlyAttendance({ userId: owner.id })],
+    ['a work snapshot', (c: Clients) => c.team.workSnapShot({ id: 'snap', data: new Uint8Array([1]) })],
+    ['a chat channel', (c: Clients) => c.chat.channelGet({ id: chatId })],
+  ])('refuses %s as unauthenticated', async (_label, call) => {
+    await expect(call(clients(undefined))).rejects.toMatchObject({ code: Code.Unauthenticated });
+  });
+});

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolationInfo } from '../../qev/isolation-info';
+import { SettingsFile } from '../../rpc/settings-file';
+import { STORED_FIGURES } from './salary-data-form';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { caseStamp, daily, dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
+import { setHeldStateSource } from '../held-state';
+import { SettlementFilter } from '../settlement-filter';
+import { WorkCalculationType } from '../work-calculation-option';
+import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
+import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkPlace } from './work-place';
+import { FIGURE_COUNT, SalaryData } from './salary-data';
+import { WorkPlaceSalary } from './work-place-salary';
+import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
+import { storeWorkPlace } from '../../testing/stored-work-place';
+import { dateAndSettleFilterOf, figureSumJob, figureSumOf, holidayAllowanceJob, holidayAllowancesOf, placeFigureJob, type FigureSum } from './salary-figures';
+import { WorkTag } from '../work-tag';
+import { TaxTypeValueContainer } from '../tax/tax-type-value';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+});
+afterEach(async () => {
+  await device.dispose();
+});
+
+const NIGHT = { didSetNightWork: true, nightWorkPayMultiply: 150 };
+
+/** A part-timer's March 2024: day shifts, one night shift, a daily job, a case with commission, extras. */
+function partTimer(): WorkPlace {
+  return placeWith(
+    [
+      shift('2024-03-04', '09:00', '13:00', 10_000),
+      shift('2024-03-05', '09:00', '13:00', 10_000, { settled: true }),
+      shift('2024-03-06', '22:00', '02:00', 10_000, { flags: 'N' }),
+      daily('2024-03-07', 80_000),
+      stamp(WorkType.cases, new WorkStampCase({ salary: 10_005, commissionRate: 3.3, attachment: undefined }), '2024-03-08'),
+      caseStamp('2024-03-08', 20_000),
+      stamp(WorkType.taxFree, new WorkStampTaxFree(30_000, undefined), '2024-03-10'),
+      stamp(WorkType.annualLeave, new WorkStampAnnual(70_000, undefined), '2024-03-11', { settled: true }),
+      stamp(WorkType.advance, new WorkStampAdvance(0, undefined), '2024-03-12'),
+      dayOff('2024-03-13'),
+      // Outside the period: counted by no figure.
+      daily('2024-04-01', 99_000),
+    ],
+    NIGHT,
+  );
+}
+
+describe('the figures of a part-timer\'s month', () => {
+  it('equal the hand-computed amounts and the pay rules\' own sums', async () => {
+    const place = partTimer();
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31'), [place]);
+    await data.load({ toSave: false });
+    const hand = {
+      // Two day shifts of 4 h at 10,000, the daily job and both cases before commission.
+      basicWage: 40_000 + 40_000 + 80_000 + 10_005 + 20_000,
+      // The night shift's items: 4 h at their own wage.
+      besidesSalary: 40_000,
+      workTime: 12 * 60,
+      workStampDayCount: 5,
+      caseCount: 2,
+      commission: 330,
+      workSalaryCaseWithoutCommission: 30_005,
+      taxFreeIncome: 30_000,
+      taxFreeCount: 1,
+      annualLeaveExpenses: 70_000,
+      annualLeaveCount: 1,
+      advancedCount: 1,
+      advancedSalary: 0,
+      dayOffCount: 1,
+      closedCount: 0,
+      fixedSalary: 0,
+    };
+    expect({
+      basicWage: data.basicWage,
+      besidesSalary: data.besidesSalary,
+      workTime: data.workTime.workMinutes,
+      workStampDayCount: data.workStampDayCount,
+      caseCount: data.caseCount,
+      commission: data.commission,
+      workSalaryCaseWithoutCommission: data.workSalaryCaseWithoutCommission,
+      taxFreeIncome: data.taxFreeIncome,
+      taxFreeCount: data.taxFreeCount,
+      annualLeaveExpenses: data.annualLeaveExpenses,
+      annualLeaveCount: data.annualLeaveCount,
+      advancedCount: data.advancedCount,
+      advancedSalary: data.advancedSalary,
+      dayOffCount: data.dayOffCount,
+      closedCount: data.closedCount,
+      fixedSalary: data.fixedSalary,
+    }).toEqual(hand);
+    const option = data.option;
+    expect(data.totalSalary).toBe(await totalSalary(place, option));
+    expect(data.incomeTotal).toBe(
+      WorkPlaceSalary.workSalary(place, [WorkType.hourly, WorkType.daily, WorkType.annualLeave], { startDate: option.startDate, endDate: option.endDate }) +
+        30_005 + 30_000 + data.holidayAllowanceTotal,
+    );
+    expect(data.receivedTotal).toBe(data.settlement);
+    // Settled: the 40,000 won shift and the 70,000 won leave.
+    expect(data.settlement).toBe(110_000);
+    expect(data.loadMap.size).toBe(FIGURE_COUNT);
+    expect(data.unpricedCount).toBe(0);
+  });
+
+  it('leave settled stamps out under the unsettled filter, except the annual-leave count, while settlement reports them', async () => {
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled }), [partTimer()]);
+    await data.load({ toSave: false });
+    expect([data.basicWage, data.annualLeaveCount, data.annualLeaveExpenses, data.settlement]).toEqual([40_000 + 80_000 + 30_005, 1, 0, 110_000]);
+  });
+
+  it.each([
+    { label: 'without cases', types: ALL_WORK_TYPES.filter((t) => t !== WorkType.cases), absent: ['caseCount'], commission: 0 },
+    { label: 'without hourly work', types: ALL_WORK_TYPES.filter((t) => t !== WorkType.hourly), absent: [], commission: 330 },
+    { label: 'without the advance kind', types: ALL_WORK_TYPES.filter((t) => t !== WorkType.advance), absent: ['advancedCount', 'advancedSalary'], commission: 330 },
+  ])('an option $label never names every figure, so it is never complete', async ({ types, absent, commission }) => {
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31', { workTypes: types }), [partTimer()]);
+    await data.load({ toSave: false });
+    expect(data.loadMap.size).toBeLessThan(FIGURE_COUNT);
+    for (const name of absent) expect(data.loadMap.has(name)).toBe(false);
+    expect(data.commission).toBe(commission);
+    expect(data.isCompleteFor(WorkCalculationType.all)).toBe(false);
+  });
+
+  it('counts a day once over places and a fixed span, and not at all with only the fixed kind', async () => {
+    const first = placeWith([shift('2024-03-04', '09:00', '10:00', 10_000), daily('2024-03-04', 50_000)]);
+    const second = new WorkPlace('wp-2', 'user-1', { name: 'Shop', salaryDefault: 10_000 });
+    const span = fixed('2024-03-03', '2024-03-05', 300_000);
+    for (const s of [span]) {
+      second.workStampAdd(s);
+      second.storeWorkStampAdd(s);
+      second.fixedWorkStampAdd(s);
+    }
+    const all = new SalaryData(optionOf('2024-03-01', '2024-03-31'), [first, second]);
+    await all.load({ toSave: false });
+    expect([all.workStampDayCount, all.fixedSalary]).toEqual([3, 300_000]);
+    const fixedOnly = new SalaryData(optionOf('2024-03-01', '2024-03-31', { workTypes: [WorkType.fixed] }), [first, second]);
+    await fixedOnly.load({ toSave: false });
+    expect([fixedOnly.workStampDayCount, fixedOnly.loadMap.has('workStampDayCountSet')]).toEqual([0, false]);
+  });
+
+  it('holds no allowance without the allowance option', async () => {
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31', { withHolidayAllowance: false }), [partTimer()]);
+    await data.load({ toSave: false });
+    expect([data.holidayAllowance, data.holidayAllowanceTotal, data.loadMap.has('holidayAllowance')]).toEqual([[], 0, false]);
+  });
+
+  it('over no place gives a key ending with the option\'s key, zero figures and no first place', async () => {
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31'), []);
+    await data.load({ toSave: false });
+    expect(data.cacheKeyCal()).toBe(`0:sd${data.option.cacheKey}`);
+    expect([data.totalSalary, data.incomeTotal, data.workStampViews.size]).toEqual([0, 0, 0]);
+    expect(() => data.workPlace).toThrow();
+  });
+
+  it('fails a figure when a case stamp carries another kind\'s detail, and keeps it absent', async () => {
+    const wrong = stamp(WorkType.cases, new WorkStampTaxFree(5_000, undefined), '2024-03-04');
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31'), [placeWith([wrong])]);
+    await expect(data.load({ toSave: false })).rejects.toThrow(TypeError);
+    expect([data.commission, data.loadMap.has('incomeTotal')]).toEqual([0, false]);
+    await expect(data.commissionLoad()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the figure jobs on a pool worker', () => {
+  it.each<[string, FigureSum, boolean]>([
+    ['hourly pay at night', { kind: 'hourlySalary', tags: [WorkTag.night] }, true],
+    ['pay of every kind, unsettled only', { kind: 'workSalary', types: ALL_WORK_TYPES }, true],
+    ['annual leave counted settled or not', { kind: 'countType', types: [WorkType.annualLeave] }, false],
+    ['commission', { kind: 'commission' }, true],
+    ['work time', { kind: 'workTime', types: [WorkType.hourly, WorkType.daily] }, true],
+  ])('give from the stored place what they give in place: %s', async (_label, request, settlement) => {
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
+    const inPlace = figureSumOf(dateAndSettleFilterOf([partTimer()], option, settlement), option, request);
+    const saved = await storeWorkPlace(partTimer());
+    const args = structuredClone({ workPlaceIds: [saved.workplaceId], option: option.toRaw(), request, settlement });
+    expect(await figureSumJob.run(args)).toBe(inPlace);
+  });
+
+  it('carry the settlement, the deductions and the allowances back as values', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31');
+    const inPlace = await holidayAllowancesOf([partTimer()], option);
+    const saved = await storeWorkPlace(partTimer());
+    const args = { workPlaceIds: [saved.workplaceId], option: option.toRaw() };
+    expect(await placeFigureJob.run({ ...args, figure: 'settlement' })).toBe(110_000);
+    expect(await placeFigureJob.run({ ...args, figure: 'taxConfig' })).toBe(TaxTypeValueContainer.empty().toRaw());
+    expect(await holidayAllowanceJob.run(args)).toEqual(inPlace.map((a) => a.toRaw()));
+  });
+
+  it('fail for a place that is not stored', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31');
+    await expect(figureSumJob.run({ workPlaceIds: ['nowhere'], option: option.toRaw(), request: { kind: 'commission' }, settlement: true })).rejects.toThrow('nowhere');
+  });
+});
+
+describe('a record loaded on ready pool workers', () => {
+  it('holds the figures it holds when computed in place', async () => {
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
+    const inPlace = new SalaryData(option, [partTimer()]);
+    await inPlace.load({ toSave: false });
+    await storeWorkPlace(partTimer());
+    SettingsFile.instance.load('');
+    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    // The pool was first touched by the record above, before start-up; it starts when asked again.
+    const pool = IsolateCalculator.instance;
+    await pool.init();
+    // Workers start slowly on a busy machine.
+    await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 45_000 });
+    const pooled = new SalaryData(option, [partTimer()]);
+    await pooled.load({ toSave: false });
+    const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
+    expect(figures(pooled)).toEqual(figures(inPlace));
+  }, 60_000);
+});

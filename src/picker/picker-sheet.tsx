@@ -1,0 +1,26 @@
+/**
+ * The common sheet of the pickers: a white modal bottom sheet whose content may fill a fixed share of the
+ * screen height, read when the sheet opens, and scrolls inside it. Rows close it with their value
+ * (`useLayerRoute`); a tap outside, a drag down or the back key close it with none.
+ */
+import type { ReactNode } from 'react';
+import type { PageContext } from '../navigator-view';
+import { QevPopup } from '../popup/qev-popup';
+
+export interface PickerSheetOptions {
+  /** The share of the screen height the content may fill: 0.4, 0.6, 0.7 or 0.8 by picker. */
+  readonly heightFactor: number;
+  readonly padding?: string | number;
+}
+
+function screenHeight(): number {
+  return typeof window === 'undefined' ? 844 : window.innerHeight;
+}
+
+export function openPickerSheet<T>(context: PageContext, content: ReactNode, options: PickerSheetOptions): Promise<T | undefined> {
+  return QevPopup.chooseFromList<T>(context, content, {
+    isScrollControlled: true,
+    maxHeight: Math.round(screenHeight() * options.heightFactor),
+    padding: options.padding ?? '20px 0',
+  }).show();
+}

@@ -1,0 +1,34 @@
+/** The 12/24-hour preference sheet: a tap sets the preference at once and closes the sheet. */
+import { tr } from '../easy_locale/localization';
+import { TimePickerNotifier, TimePickerType } from '../model/app/time-picker-notifier';
+import type { PageContext } from '../navigator-view';
+import { PickerRow, PickerTitle } from './picker-row';
+import { openPickerSheet } from './picker-sheet';
+
+const TYPES = [TimePickerType.hour12, TimePickerType.hour24];
+
+export const TimePickerTypeExtension = {
+  name(type: TimePickerType): string {
+    return type === TimePickerType.hour12 ? tr('12시간제 (오후 01:00)') : tr('24시간제 (13:00)');
+  },
+};
+
+export class TimeTypePicker {
+  constructor(readonly context: PageContext) {}
+
+  async show(): Promise<void> {
+    const type = await openPickerSheet<TimePickerType>(
+      this.context,
+      <div>
+        <PickerTitle text={tr('시간 형식 설정')} />
+        {TYPES.map((entry) => (
+          <PickerRow key={entry} value={entry} shown={TimePickerType[entry]}>
+            {TimePickerTypeExtension.name(entry)}
+          </PickerRow>
+        ))}
+      </div>,
+      { heightFactor: 1 },
+    );
+    if (type !== undefined) TimePickerNotifier.instance.setValue(type);
+  }
+}

@@ -1,0 +1,40 @@
+/** Date texts of the calendars in the app's language, read in the value's own zone (a day key prints as its date). */
+import { appLanguageCode } from '../../easy_locale/app-language';
+import type { DateTimeUtil } from '../../util/date-time-util';
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function format(value: DateTimeUtil, options: Intl.DateTimeFormatOptions): string {
+  const key = `${appLanguageCode}|${value.isUtc}|${JSON.stringify(options)}`;
+  let formatter = formats.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(appLanguageCode, { ...options, timeZone: value.isUtc ? 'UTC' : undefined });
+    formats.set(key, formatter);
+  }
+  return formatter.format(value.millisecondsSinceEpoch);
+}
+
+/** "yMMM": the month with its year. */
+export function monthTitle(value: DateTimeUtil): string {
+  return format(value, { year: 'numeric', month: 'short' });
+}
+
+/** "EEE": the short weekday name. */
+export function weekdayShort(value: DateTimeUtil): string {
+  return format(value, { weekday: 'short' });
+}
+
+/** "y": the year. */
+export function yearText(value: DateTimeUtil): string {
+  return format(value, { year: 'numeric' });
+}
+
+/** "MMMM": the month's full name. */
+export function monthName(value: DateTimeUtil): string {
+  return format(value, { month: 'long' });
+}
+
+/** The whole date, as the accessible name of a day cell. */
+export function longDate(value: DateTimeUtil): string {
+  return format(value, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' });
+}

@@ -1,0 +1,9 @@
+/** Opens the range page as a full page over the caller's page; resolves with the days in ascending order, or undefined. */
+import type { PageContext } from '../../navigator-view';
+import { AppRoutes } from '../../routes';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import type { SelectDateTimeRangePageArguments } from './select-date-time-range-page';
+
+export function pushSelectDateTimeRangePage(context: PageContext, args: SelectDateTimeRangePageArguments): Promise<DateTimeUtil[] | undefined> {
+  return AppRoutes.Push<DateTimeUtil[], 'select_date_time_range'>('select_date_time_range', { context, arguments: args });
+}

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TimePickerNotifier, TimePickerType } from '../../../model/app/time-picker-notifier';
+import { UserProperty } from '../../../model/user-property';
+import { PageContextValue, type PageContext } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { TimeTypePicker } from '../../../picker/time-type-picker';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
+import { SelectedTimeType } from './time-dialog-state';
+import { TimePickerWidget } from './time-picker-widget';
+
+function pageContext(): PageContext {
+  const navigator = new PageNavigator('page');
+  return { navigator, route: navigator.top, isMounted: () => true };
+}
+
+beforeEach(() => {
+  TimePickerNotifier.instance.value = TimePickerType.hour12;
+  render(<SheetLayerHost />);
+});
+afterEach(() => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+});
+
+const flush = () => act(async () => {});
+const key = (name: string) => fireEvent.click(within(screen.getByRole('group', { name: '숫자 키패드' })).getByRole('button', { name }));
+const hm = (time: DateTimeUtil) => `${time.day} ${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+
+function open(selectedType = SelectedTimeType.start) {
+  const controller = QevCustomWidgetManager.instance.timePickerController({
+    startAt: DateTimeUtil.utc(2024, 3, 5, 9, 0),
+    endAt: DateTimeUtil.utc(2024, 3, 5, 18, 0),
+    startTitle: '출근',
+    endTitle: '퇴근',
+    selectedType,
+  });
+  return controller.show(pageContext());
+}
+
+describe('time sheet', () => {
+  it('takes the keypad in 12-hour mode and returns the pair it shows', async () => {
+    const shown = open();
+    await flush();
+    for (const name of ['1', '0', '3', '0']) key(name);
+    expect(screen.getByRole('button', { name: /출근/ }).textContent).toContain('오전 10:30');
+    key('오른쪽');
+    expect(screen.getByRole('button', { name: /퇴근/ }).getAttribute('aria-pressed')).toBe('true');
+    for (const name of ['7', '4', '5']) key(name);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    const pair = await shown;
+    expect(pair?.map(hm)).toEqual(['5 10:30', '5 19:45']);
+  });
+
+  it('"취소" and a tap outside give nothing', async () => {
+    const cancelled = open();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '취소' }));
+    expect(await cancelled).toBeUndefined();
+    const dismissed = open(SelectedTimeType.end);
+    await flush();
+    expect(screen.getByRole('button', { name: /퇴근/ }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByTestId('layer-barrier'));
+    expect(await dismissed).toBeUndefined();
+  });
+
+  it('a wheel moved by its arrow keys reports its row once', async () => {
+    TimePickerNotifier.instance.value = TimePickerType.hour24;
+    const shown = open();
+    await flush();
+    const hour = screen.getByRole('spinbutton', { name: '시' });
+    expect(within(hour.parentElement!).getAllByText(/^\d\d$/).length).toBeGreaterThanOrEqual(24);
+    fireEvent.keyDown(hour, { key: 'ArrowDown' });
+    fireEvent.keyDown(hour, { key: 'ArrowDown' });
+    expect(screen.getByRole('button', { name: /출근/ }).textContent).toContain('11:00');
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    expect((await shown)?.map(hm)).toEqual(['5 11:00', '5 18:00']);
+  });
+});
+
+describe('12/24-hour preference', () => {
+  it('the sheet switches to 24-hour at once and stores "1"', async () => {
+    const shown = new TimeTypePicker(pageContext()).show();
+    await flush();
+    fireEvent.click(screen.getByText('24시간제 (13:00)'));
+    await shown;
+    expect(TimePickerNotifier.instance.value).toBe(TimePickerType.hour24);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await UserProperty.GetPropertyValue('timePickerType')).toBe('1');
+  });
+
+  it.each([
+    [undefined, TimePickerType.hour12],
+    ['', TimePickerType.hour12],
+    ['1', TimePickerType.hour24],
+    ['0', TimePickerType.hour12],
+    ['7', TimePickerType.hour12],
+  ])("a stored %s reads as %s", async (stored, type) => {
+    if (stored === undefined) await UserProperty.DeleteProperty('timePickerType');
+    else await UserProperty.SetProperty('timePickerType', stored);
+    TimePickerNotifier.instance.value = TimePickerType.hour24 - type;
+    await TimePickerNotifier.init();
+    expect(TimePickerNotifier.instance.value).toBe(type);
+  });
+});
+
+describe('time fields', () => {
+  function Fields({ enabled, onChanged }: { enabled: boolean; onChanged: (start: DateTimeUtil, end: DateTimeUtil) => void }) {
+    const [context] = useState(pageContext);
+    return (
+      <PageContextValue.Provider value={context}>
+        <TimePickerWidget startLabel="출근시간" startAt={DateTimeUtil.utc(2024, 3, 5, 9, 0)} startTitle="출근" endLabel="퇴근시간" endAt={DateTimeUtil.utc(2024, 3, 6, 2, 0)} endTitle="퇴근" enabled={enabled} onChanged={onChanged} />
+      </PageContextValue.Provider>
+    );
+  }
+
+  it('puts the returned hours and minutes on the fields own dates', async () => {
+    const changes: string[] = [];
+    render(<Fields enabled onChanged={(start, end) => changes.push(`${hm(start)} / ${hm(end)}`)} />);
+    fireEvent.click(screen.getByRole('button', { name: /퇴근시간/ }));
+    await flush();
+    expect(screen.getByRole('button', { name: /^퇴근/, pressed: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^출근/, pressed: false }));
+    for (const name of ['1', '0', '3', '0']) key(name);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await flush();
+    expect(changes).toEqual(['5 10:30 / 6 02:00']);
+  });
+
+  it('a disabled pair opens nothing', async () => {
+    render(<Fields enabled={false} onChanged={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: /출근시간/ }));
+    await flush();
+    expect(SheetLayer.isOpen).toBe(false);
+  });
+});
