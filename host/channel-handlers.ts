@@ -16,6 +16,7 @@ import type { NotificationsApi } from '../src/platform/notifications/types';
 import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
+import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
 import type { ServerEndpoints } from './server-endpoints';
@@ -36,6 +37,8 @@ export interface ChannelServices {
   holidayCalendar: HolidayCalendarApi;
   store: StoreApi;
   reverseGeocoding: ReverseGeocodingApi;
+  /** The SMS codes given to this device. */
+  smsAutofill: SmsCodeSource;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -158,6 +161,7 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'store.webHost': () => store.webHost(),
     'store.fetchPage': (url) => store.fetchPage(url),
     'store.openStorePage': (applicationId) => store.openStorePage(applicationId),
+    'smsAutofill.nextCode': () => services.smsAutofill.nextCode(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

@@ -4,18 +4,17 @@
  */
 import { Mutex } from 'async-mutex';
 import { useRef, useState } from 'react';
-import { useAppState } from '../app-state';
 import { AppModel } from '../model/app/app-model';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { useProgressAppState } from '../widget/progress-app-state';
+import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 import { loadEntryState, migrateWhenDue, prepareQev, type SplashResult } from './splash-loaders';
 import { useSplashLoad } from './use-splash-load';
 
 export function EntryApp() {
-  useAppState();
-  const [progress] = useState(() => new ProgressController());
+  const progress = useProgressAppState();
   const movedOn = useRef(false);
   const [lock] = useState(() => new Mutex());
 

@@ -108,6 +108,8 @@ export interface ChannelCommands {
   'store.fetchPage': { args: [url: string]; result: StorePageReply };
   'store.openStorePage': { args: [applicationId: string]; result: void };
   'reverseGeocoding.get': { args: [path: string, query: Record<string, string>]; result: ReverseGeocodingReply };
+  /** Waits for the next SMS code the device is given. */
+  'smsAutofill.nextCode': { args: []; result: string };
 }
 
 export type ChannelMethod = keyof ChannelCommands;
