@@ -25,6 +25,7 @@ import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import { SelectDateTimeRangePage, type SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
+import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -72,7 +73,7 @@ export interface AppRouteArguments {
   more_ceo: undefined;
   attendance_list: undefined;
   /** The UI kit's gallery: development builds only. */
-  gallery: undefined;
+  gallery: GalleryArguments;
   /** A run of days on the month stack; pops the days in ascending order, or nothing. */
   select_date_time_range: SelectDateTimeRangePageArguments;
 }
@@ -97,9 +98,9 @@ const noPage = (): undefined => undefined;
  * The gallery page, loaded on first use. Only the development branch below refers to it, so a release build
  * drops it together with the gallery's code.
  */
-function galleryPage(): RouteOption<undefined> {
+function galleryPage(): RouteOption<GalleryArguments> {
   const GalleryPage = lazy(() => import('./widget/gallery/gallery-page'));
-  return page(() => createElement(Suspense, null, createElement(GalleryPage)));
+  return page((args) => createElement(Suspense, null, createElement(GalleryPage, { args })));
 }
 
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {

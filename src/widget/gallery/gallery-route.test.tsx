@@ -23,7 +23,7 @@ describe('the gallery route', () => {
     const { AppRoutes } = await routesWithFlag(on);
     const navigator = new PageNavigator('page');
     const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
-    void AppRoutes.Push('gallery', { context });
+    void AppRoutes.Push('gallery', { context, arguments: {} });
     expect(navigator.routes.map((route) => route.name)).toEqual(routes);
   });
 });

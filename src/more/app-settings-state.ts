@@ -1,0 +1,71 @@
+/**
+ * The rules of the shared settings page: which rows show for the running environment and user, the developer
+ * row's title, and the app-lock switch.
+ */
+import { AppModel } from '../model/app/app-model';
+import { UserProperty } from '../model/user-property';
+import { AppEnv } from '../util/device';
+import { logger } from '../util/logger';
+import { isAppLockOn } from './app-password-state';
+
+export type SettingsRow =
+  | 'dev'
+  | 'tutorial'
+  | 'alarm'
+  | 'appLock'
+  | 'timeType'
+  | 'calendar'
+  | 'language'
+  | 'currency'
+  | 'resetPassword'
+  | 'license'
+  | 'version'
+  | 'migrationFix'
+  | 'terms';
+
+export interface SettingsRowsInput {
+  readonly env: AppEnv;
+  /** A guest of the worker app. */
+  readonly isGuest: boolean;
+  /** The installed version is known. */
+  readonly hasVersion: boolean;
+}
+
+/** The rows top to bottom. */
+export function settingsRows({ env, isGuest, hasVersion }: SettingsRowsInput): readonly SettingsRow[] {
+  const rows: SettingsRow[] = [];
+  if (env !== AppEnv.prod) rows.push('dev', 'tutorial');
+  rows.push('alarm', 'appLock', 'timeType', 'calendar', 'language', 'currency');
+  if (!isGuest) rows.push('resetPassword');
+  rows.push('license');
+  if (hasVersion) rows.push('version');
+  rows.push('migrationFix', 'terms');
+  return rows;
+}
+
+/** Not translated: a developer's title. */
+export function devTitle(env: AppEnv): string {
+  return `테스트 설정 서버->${env === AppEnv.staging ? '(스테이징)' : '(개발)'}`;
+}
+
+/** The app-lock switch shows on only while a start would ask for a code. */
+export function appLockShown(): boolean {
+  return isAppLockOn(AppModel.instance.user);
+}
+
+/**
+ * Moves the app lock: off at once (keeping the stored code), on only through the code page, which stores the
+ * flag together with the code; leaving that page without a code leaves the lock off.
+ */
+export async function toggleAppLock(openCodePage: () => Promise<unknown>): Promise<void> {
+  const model = AppModel.instance;
+  const user = model.user;
+  if (!isAppLockOn(user)) {
+    await openCodePage();
+    return;
+  }
+  await UserProperty.SetProperty('use_app_password', 'false');
+  user.use_app_password = false;
+  if (!(await user.saveLocally())) logger.error('toggleAppLock: user not saved');
+  model.setUser(user);
+}
