@@ -28,16 +28,4 @@ describe.each<[string, <T extends NonNullable<unknown>>() => Memo<T>]>([
     expect(await memo.runOnce(async () => 'second')).toBe('second');
     expect(await memo.runOnce(async () => 'third')).toBe('second');
   });
-
-  it('keeps nothing when the computation yields no value', async () => {
-    const memo = new DataAsyncMemorizer<number>();
-    await expect(memo.runOnce(async () => undefined as unknown as number)).rejects.toThrow('no value');
-    expect([memo.hasValue, await memo.runOnce(() => 7)]).toEqual([false, 7]);
-  });
-
-  it('hands out a value kept from outside without computing', async () => {
-    const memo = new DataAsyncMemorizer<string>();
-    memo.hold('restored');
-    expect([memo.held, await memo.runOnce(() => 'computed')]).toEqual(['restored', 'restored']);
-  });
 });

@@ -5,7 +5,7 @@
  * Until a figure is held it reads as its empty value.
  */
 import { tr } from '../../easy_locale/localization';
-import { DataAsyncMemorizer } from '../../widget/data-async-memorizer';
+import { DataMemorizer } from '../../util/data-memorizer';
 import { logger } from '../../util/logger';
 import { SafeMath } from '../../util/safe-math';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
@@ -78,11 +78,11 @@ export function unpricedNotice(figures: { readonly unpricedCount: number }): str
   return figures.unpricedCount === 0 ? undefined : tr('금액을 계산할 수 없는 근무 {}건은 합계에서 빠졌어요', { args: [String(figures.unpricedCount)] });
 }
 
-type Memorizers = { [K in FigureName]: DataAsyncMemorizer<Figures[K]> };
+type Memorizers = { [K in FigureName]: DataMemorizer<Figures[K]> };
 
 function memorizers(): Memorizers {
   const names: readonly FigureName[] = ['workStampViews', ...STORED_FIGURES];
-  return Object.fromEntries(names.map((name) => [name, new DataAsyncMemorizer<NonNullable<unknown>>()])) as unknown as Memorizers;
+  return Object.fromEntries(names.map((name) => [name, new DataMemorizer<unknown>()])) as unknown as Memorizers;
 }
 
 export class SalaryData {
@@ -98,8 +98,8 @@ export class SalaryData {
   isLoaded = false;
   #cacheKey: string | undefined;
   readonly #memo = memorizers();
-  readonly #loadGuard = new DataAsyncMemorizer<boolean>();
-  readonly #prepareGuard = new DataAsyncMemorizer<boolean>();
+  readonly #loadGuard = new DataMemorizer<boolean>();
+  readonly #prepareGuard = new DataMemorizer<boolean>();
   readonly #runner: FigureRunner;
   readonly #filtered = new Map<boolean, WorkPlace[]>();
 
@@ -239,7 +239,7 @@ export class SalaryData {
   // ---- stored form ----
 
   toRaw(): string {
-    const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].held])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
+    const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
     return writeSalaryDataForm({
       option: this.option.toRaw(),
       workPlaces: this.workPlaces.map((place) => place.toRaw()),
@@ -255,7 +255,7 @@ export class SalaryData {
     const sorting = form.sorting === 1 ? SalaryDataSorting.salaryDesc : SalaryDataSorting.timeAsc;
     const data = new SalaryData(WorkCalculationOption.fromRaw(form.option), form.workPlaces.map((raw) => WorkPlace.fromRaw(raw)), { sorting });
     for (const name of form.loadMap) data.loadMap.set(name, true);
-    for (const name of STORED_FIGURES) (data.#memo[name] as DataAsyncMemorizer<NonNullable<unknown>>).hold(form.figures[name]);
+    for (const name of STORED_FIGURES) (data.#memo[name] as DataMemorizer<unknown>).set(form.figures[name]);
     return data;
   }
 
@@ -510,33 +510,33 @@ export class SalaryData {
 
   // ---- accessors: the held value, or the empty value while none is held ----
 
-  get workStampViews(): WorkStampViewDayMap { return this.#memo.workStampViews.held ?? new Map(); }
-  get totalSalary(): number { return this.#memo.totalSalary.held ?? 0; }
-  get basicWage(): number { return this.#memo.basicWage.held ?? 0; }
-  get holidayAllowance(): HolidayAllowance[] { return this.#memo.holidayAllowance.held ?? []; }
-  get holidayAllowanceTotal(): number { return this.#memo.holidayAllowanceTotal.held ?? 0; }
-  get fixedSalary(): number { return this.#memo.fixedSalary.held ?? 0; }
-  get workStampFixed(): WorkStampFixedView[] { return this.#memo.workStampFixed.held ?? []; }
-  get besidesSalary(): number { return this.#memo.besidesSalary.held ?? 0; }
-  get workTime(): WorkTime { return this.#memo.workTime.held ?? new WorkTime(); }
-  get workStampDayCountSet(): Set<number> { return this.#memo.workStampDayCountSet.held ?? new Set(); }
-  get workStampDayCount(): number { return this.#memo.workStampDayCount.held ?? 0; }
-  get closedCount(): number { return this.#memo.closedCount.held ?? 0; }
-  get annualLeaveExpenses(): number { return this.#memo.annualLeaveExpenses.held ?? 0; }
-  get annualLeaveCount(): number { return this.#memo.annualLeaveCount.held ?? 0; }
-  get dayOffCount(): number { return this.#memo.dayOffCount.held ?? 0; }
-  get caseCount(): number { return this.#memo.caseCount.held ?? 0; }
-  get taxFreeCount(): number { return this.#memo.taxFreeCount.held ?? 0; }
-  get taxFreeIncome(): number { return this.#memo.taxFreeIncome.held ?? 0; }
-  get foodExpenses(): number { return this.#memo.foodExpenses.held ?? 0; }
-  get additionalExpenses(): number { return this.#memo.additionalExpenses.held ?? 0; }
-  get advancedCount(): number { return this.#memo.advancedCount.held ?? 0; }
-  get advancedSalary(): number { return this.#memo.advancedSalary.held ?? 0; }
-  get commission(): number { return this.#memo.commission.held ?? 0; }
-  get settlement(): number { return this.#memo.settlement.held ?? 0; }
-  get taxConfig(): TaxTypeValueContainer { return this.#memo.taxConfig.held ?? TaxTypeValueContainer.empty(); }
-  get workSalaryCaseWithoutCommission(): number { return this.#memo.workSalaryCaseWithoutCommission.held ?? 0; }
-  get incomeTotal(): number { return this.#memo.incomeTotal.held ?? 0; }
+  get workStampViews(): WorkStampViewDayMap { return this.#memo.workStampViews.value ?? new Map(); }
+  get totalSalary(): number { return this.#memo.totalSalary.value ?? 0; }
+  get basicWage(): number { return this.#memo.basicWage.value ?? 0; }
+  get holidayAllowance(): HolidayAllowance[] { return this.#memo.holidayAllowance.value ?? []; }
+  get holidayAllowanceTotal(): number { return this.#memo.holidayAllowanceTotal.value ?? 0; }
+  get fixedSalary(): number { return this.#memo.fixedSalary.value ?? 0; }
+  get workStampFixed(): WorkStampFixedView[] { return this.#memo.workStampFixed.value ?? []; }
+  get besidesSalary(): number { return this.#memo.besidesSalary.value ?? 0; }
+  get workTime(): WorkTime { return this.#memo.workTime.value ?? new WorkTime(); }
+  get workStampDayCountSet(): Set<number> { return this.#memo.workStampDayCountSet.value ?? new Set(); }
+  get workStampDayCount(): number { return this.#memo.workStampDayCount.value ?? 0; }
+  get closedCount(): number { return this.#memo.closedCount.value ?? 0; }
+  get annualLeaveExpenses(): number { return this.#memo.annualLeaveExpenses.value ?? 0; }
+  get annualLeaveCount(): number { return this.#memo.annualLeaveCount.value ?? 0; }
+  get dayOffCount(): number { return this.#memo.dayOffCount.value ?? 0; }
+  get caseCount(): number { return this.#memo.caseCount.value ?? 0; }
+  get taxFreeCount(): number { return this.#memo.taxFreeCount.value ?? 0; }
+  get taxFreeIncome(): number { return this.#memo.taxFreeIncome.value ?? 0; }
+  get foodExpenses(): number { return this.#memo.foodExpenses.value ?? 0; }
+  get additionalExpenses(): number { return this.#memo.additionalExpenses.value ?? 0; }
+  get advancedCount(): number { return this.#memo.advancedCount.value ?? 0; }
+  get advancedSalary(): number { return this.#memo.advancedSalary.value ?? 0; }
+  get commission(): number { return this.#memo.commission.value ?? 0; }
+  get settlement(): number { return this.#memo.settlement.value ?? 0; }
+  get taxConfig(): TaxTypeValueContainer { return this.#memo.taxConfig.value ?? TaxTypeValueContainer.empty(); }
+  get workSalaryCaseWithoutCommission(): number { return this.#memo.workSalaryCaseWithoutCommission.value ?? 0; }
+  get incomeTotal(): number { return this.#memo.incomeTotal.value ?? 0; }
 
   /** Money already received or paid: the settled pay and the advances. */
   get receivedTotal(): number {

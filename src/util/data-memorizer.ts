@@ -1,0 +1,34 @@
+import { SimpleLock } from './simple-lock';
+
+/**
+ * A value computed at most once: concurrent requests wait for the first computation and share its result. A
+ * computation that fails (or yields nothing) leaves nothing held, so the next request computes again.
+ */
+export class DataMemorizer<T> {
+  #value: T | undefined;
+  readonly #lock = new SimpleLock();
+
+  /** The held value; undefined while nothing is held. */
+  get value(): T | undefined {
+    return this.#value;
+  }
+
+  get hasValue(): boolean {
+    return this.#value !== undefined;
+  }
+
+  /** Holds a value without computing it, as a restored record does. */
+  set(value: T | undefined): void {
+    this.#value = value;
+  }
+
+  runOnce(compute: () => Promise<T> | T): Promise<T> {
+    return this.#lock.synchronized(async () => {
+      if (this.#value !== undefined) return this.#value;
+      const result = await compute();
+      if (result === undefined || result === null) throw new Error('DataMemorizer: the computation yielded no value');
+      this.#value = result;
+      return result;
+    });
+  }
+}
