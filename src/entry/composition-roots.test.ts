@@ -60,6 +60,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
+  installMultipleTradePicker: { notALink: 'the business-account picker installs its opener when its module loads; the pickers are still to come' },
   installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
   setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },
