@@ -9,6 +9,9 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppPasswordPage } from './more/app-password-page';
+import { AppSettingsPage } from './more/app-settings-page';
+import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
@@ -51,7 +54,7 @@ export interface AppRouteArguments {
   payslip: undefined;
   payslip_list: undefined;
   app_settings: undefined;
-  app_password: undefined;
+  app_password: AppPasswordArguments;
   opensource_license: undefined;
   /** Reserved: no page. */
   faq: undefined;
@@ -74,6 +77,8 @@ export interface AppRouteArguments {
   attendance_list: undefined;
   /** The UI kit's gallery: development builds only. */
   gallery: GalleryArguments;
+  /** The settings' developer page: development builds only. */
+  more_dev: undefined;
   /** A run of days on the month stack; pops the days in ascending order, or nothing. */
   select_date_time_range: SelectDateTimeRangePageArguments;
 }
@@ -103,6 +108,12 @@ function galleryPage(): RouteOption<GalleryArguments> {
   return page((args) => createElement(Suspense, null, createElement(GalleryPage, { args })));
 }
 
+/** The developer page, loaded on first use; like the gallery, only a development build refers to it. */
+function moreDevPage(): RouteOption<undefined> {
+  const MoreDev = lazy(() => import('./more/more-dev'));
+  return page(() => createElement(Suspense, null, createElement(MoreDev)));
+}
+
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
@@ -123,8 +134,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_stamp_preset_detail: noPage,
   payslip: noPage,
   payslip_list: noPage,
-  app_settings: noPage,
-  app_password: noPage,
+  app_settings: page(() => createElement(AppSettingsPage)),
+  app_password: page((args) => createElement(AppPasswordPage, { args })),
   opensource_license: noPage,
   faq: noPage,
   notice: noPage,
@@ -142,6 +153,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
+  more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: page((args) => createElement(SelectDateTimeRangePage, { args })),
 };
 

@@ -5,6 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { useRef, useState } from 'react';
 import { AppModel } from '../model/app/app-model';
+import { isAppLockOn } from '../more/app-password-state';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { useProgressAppState } from '../widget/progress-app-state';
@@ -35,7 +36,7 @@ export function EntryApp() {
         return;
       }
       await migrateWhenDue(result, progress);
-      if (result.model.user.use_app_password) {
+      if (isAppLockOn(result.model.user)) {
         movedOn.current = true;
         context.navigator.replaceAll('app_password', { lock: true });
         return;
