@@ -60,7 +60,6 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
-  installMultipleTradePicker: { notALink: 'the business-account picker installs its opener when its module loads; the pickers are still to come' },
   installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
   installMultipleTradePicker: { notALink: 'the business-account picker installs its own opener when its module loads; the picker is still to come' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
