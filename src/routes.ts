@@ -21,9 +21,15 @@ import { ManagePage } from './users/ceo/manage-page';
 import { MorePage as MorePageCEO } from './users/ceo/more-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
+import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
+import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
+import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
 import { ConnectPage } from './users/worker/connect-page';
-import { MorePage as MorePageWorker } from './users/worker/more-page';
+import { MorePage as MorePageWorker } from './users/worker/more/more-page';
+import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
+import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
 import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
@@ -85,6 +91,14 @@ export interface AppRouteArguments {
   more_dev: undefined;
   /** A run of days on the month stack; pops the days in ascending order, or nothing. */
   select_date_time_range: SelectDateTimeRangePageArguments;
+  /** The worker's profile, opened from the more tab. */
+  profile_settings_view: undefined;
+  /** The worker's profile edit, with a copy of the user to edit. */
+  profile_edit_page: ProfileSettingEditArguments;
+  /** The consents of an e-mail sign-up, before the account exists. */
+  terms_conditions: TermsConditionsPageArguments;
+  /** The worker's e-mail sign-up, after the consents. */
+  sign_up: ProgressSignUpForWorkerArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -125,8 +139,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),
   ),
-  sign_intro: byFace(() => createElement(SignIntroForCEO), undefined),
-  sign_in: byFace((args) => createElement(ProgressSignInForCEO, { args }), undefined),
+  sign_intro: byFace(
+    () => createElement(SignIntroForCEO),
+    () => createElement(SignIntroForWorker),
+  ),
+  sign_in: byFace(
+    (args) => createElement(ProgressSignInForCEO, { args }),
+    (args) => createElement(ProgressSignInForWorker, { args }),
+  ),
   user_sign_out_alert_message_page: noPage,
   user_sign_out_page: noPage,
   work_place_salary_tax_view: noPage,
@@ -160,6 +180,10 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: page((args) => createElement(SelectDateTimeRangePage, { args })),
+  profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
+  profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
+  terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
+  sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
