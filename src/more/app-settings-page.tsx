@@ -33,7 +33,7 @@ import { SettingsRowView } from './settings-row';
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;
 const FOOTER_FILL = 0xfff2f3f7;
-const FOOTER_TEXT = 0xff8e8e8e;
+const FOOTER_TEXT = 0xff5f5f5f;
 
 const selectVersion = (model: AppModel) => model.version;
 const selectValue = <T,>(value: { readonly value: T }) => value.value;
@@ -109,7 +109,6 @@ export function AppSettingsPage() {
             key={key}
             icon={<Lock size={ICON_SIZE} aria-hidden />}
             title={tr('간편비밀번호 설정')}
-            onTap={run(key, () => toggleAppLock(openCodePage))}
             trailing={<QevSwitch label={tr('간편비밀번호 설정')} checked={lockOn} onChange={() => run(key, () => toggleAppLock(openCodePage))()} />}
           />
         );
