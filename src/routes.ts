@@ -21,6 +21,7 @@ import { ManagePage } from './users/ceo/manage-page';
 import { MorePage as MorePageCEO } from './users/ceo/more-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
@@ -99,6 +100,8 @@ export interface AppRouteArguments {
   terms_conditions: TermsConditionsPageArguments;
   /** The worker's e-mail sign-up, after the consents. */
   sign_up: ProgressSignUpForWorkerArguments;
+  /** The password reset by a mailed code, in either face. */
+  resetting_password: ResettingPasswordArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -184,6 +187,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
+  resetting_password: page((args) => createElement(ResettingPassword, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -23,6 +23,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
@@ -70,6 +71,7 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
 
   const attempt = async () => {
     if (running.current) return;
@@ -114,6 +116,11 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
             if (event.key === 'Enter' && !passwordMissing(text)) void attempt();
           }}
         />
+        {keyboard === 0 && (
+          <button type="button" className={authFormStyles.textButton} onClick={() => void AppRoutes.Push('resetting_password', { context, arguments: { email: args.email } })}>
+            {tr('비밀번호 재설정')}
+          </button>
+        )}
       </AuthFormLayout>
     </ProgressOverlay>
   );
