@@ -6,7 +6,6 @@ import { startPageWorker } from './web-platform';
 // carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
 import '../model/work-place/salary-figures';
 import '../model/work-stamp/work-place-query-stamp';
-import '../model/work-place/salary-figures';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';
