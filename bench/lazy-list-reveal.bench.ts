@@ -18,24 +18,26 @@ const FAR = 5000;
 const GOAL = 2;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-lazy-list');
 
-/** Scrolls the list's page to its end and gives the milliseconds until the next page of rows is drawn. */
+/**
+ * Scrolls the list's page to its end and gives the milliseconds until the next page of rows is drawn. A text
+ * for the page, so nothing of this module's compiled helpers has to exist there.
+ */
+const REVEAL_SCRIPT = `new Promise((resolve, reject) => {
+  const scroller = document.querySelector('[data-testid="gallery-lazy-list"]');
+  const list = document.querySelector('[data-testid="lazy-list-view"]');
+  if (scroller === null || list === null) return reject(new Error('no lazy list on the page'));
+  const before = list.dataset.revealed;
+  const start = performance.now();
+  scroller.scrollTo(0, scroller.scrollHeight);
+  const check = () => {
+    if (list.dataset.revealed === before) requestAnimationFrame(check);
+    else requestAnimationFrame(() => resolve(performance.now() - start));
+  };
+  requestAnimationFrame(check);
+})`;
+
 function reveal(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const scroller = document.querySelector<HTMLElement>('[data-testid="gallery-lazy-list"]');
-        const list = document.querySelector<HTMLElement>('[data-testid="lazy-list-view"]');
-        if (scroller === null || list === null) throw new Error('no lazy list on the page');
-        const before = list.dataset.revealed;
-        const start = performance.now();
-        scroller.scrollTo(0, scroller.scrollHeight);
-        const check = () => {
-          if (list.dataset.revealed === before) requestAnimationFrame(check);
-          else requestAnimationFrame(() => resolve(performance.now() - start));
-        };
-        requestAnimationFrame(check);
-      }),
-  );
+  return page.evaluate<number>(REVEAL_SCRIPT);
 }
 
 async function revealed(page: Page): Promise<number> {

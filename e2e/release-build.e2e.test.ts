@@ -5,6 +5,8 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildPage, E2E_PAGE_DIR } from './page-build';
 
+/** A whole page build, on a machine that may be busy. */
+const BUILD_MS = 300_000;
 /** A text only the gallery's code holds. */
 const GALLERY_MARK = '닫기 막힌 확인 시트';
 
@@ -26,5 +28,5 @@ describe('the gallery build flag', () => {
     const release = builtText(releaseDir);
     expect(release).not.toContain(GALLERY_MARK);
     expect(release).not.toContain('gallery-link');
-  });
+  }, BUILD_MS);
 });

@@ -1,12 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppLanguageCode } from '../easy_locale/app-language';
+import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { CurrencyFormatter } from '../util/currency-formatter';
 import { AppEnv } from '../util/device';
 import { hashAppPassword, verifyAppPassword } from './app-password-code';
 import { AppPasswordState } from './app-password-state';
-import { appLockShown, devTitle, settingsRows, toggleAppLock, type SettingsRow } from './app-settings-state';
+import {
+  appLockShown,
+  changeCurrency,
+  changeLanguage,
+  devTitle,
+  LANGUAGE_RELOAD_DELAY_MS,
+  settingsRows,
+  toggleAppLock,
+  type SettingsReload,
+  type SettingsRow,
+} from './app-settings-state';
 
 const ALWAYS: readonly SettingsRow[] = ['alarm', 'appLock', 'timeType', 'calendar', 'language', 'currency'];
 
@@ -17,7 +30,11 @@ describe('settingsRows', () => {
     ['development, version unknown', AppEnv.dev, false, false, ['dev', 'tutorial', ...ALWAYS, 'resetPassword', 'license', 'migrationFix', 'terms']],
     ['staging, a guest', AppEnv.staging, true, true, ['dev', 'tutorial', ...ALWAYS, 'license', 'version', 'migrationFix', 'terms']],
   ])('%s', (_label, env, isGuest, hasVersion, rows) => {
-    expect(settingsRows({ env, isGuest, hasVersion })).toEqual(rows);
+    expect(settingsRows({ env, isGuest, hasVersion, devPage: true })).toEqual(rows);
+  });
+
+  it('leaves the developer row out of a build without the developer page', () => {
+    expect(settingsRows({ env: AppEnv.dev, isGuest: false, hasVersion: true, devPage: false })).not.toContain('dev');
   });
 
   it.each([
@@ -100,5 +117,64 @@ describe('the app-lock switch', () => {
     expect((await restart()).use_app_password).toBe(false);
     await UserProperty.SetProperty('app_password', await hashAppPassword('2468'));
     expect((await restart()).use_app_password).toBe(true);
+  });
+});
+
+describe('the language and currency changes', () => {
+  let device: TestPlatform;
+  const steps: string[] = [];
+  const reload: SettingsReload = {
+    showProgress: async () => void steps.push('show'),
+    hideProgress: async () => void steps.push('hide'),
+    toSplash: () => void steps.push('splash'),
+    delay: async (ms) => void steps.push(`wait ${ms}`),
+  };
+
+  beforeEach(async () => {
+    device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+    steps.length = 0;
+    setAppLanguageCode('ko');
+    localization.configure({ loader: { load: async () => ({}) } });
+  });
+
+  afterEach(async () => {
+    setAppLanguageCode('ko');
+    await device.dispose();
+  });
+
+  async function signIn(currency: string): Promise<void> {
+    const user = new User('u-1', 'tok', { locale: 'ko', currency });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    CurrencyFormatter.currencyCode = currency === '' ? undefined : currency;
+  }
+
+  it.each([
+    ['a stored won', 'ko'],
+    ['no stored currency, won shown', ''],
+  ])('English keeps the currency with %s', async (_label, stored) => {
+    await signIn(stored);
+    await changeLanguage('en', reload);
+    const saved = await User.fromDatabase();
+    expect(saved?.locale).toBe('en');
+    expect(saved?.currency).toBe('ko');
+    expect(await UserProperty.GetPropertyValue('lang')).toBe('en');
+    expect(localization.languageCode).toBe('en');
+    expect(CurrencyFormatter.format(12345)).not.toContain('$');
+    expect(steps).toEqual(['show', `wait ${LANGUAGE_RELOAD_DELAY_MS}`, 'hide', 'splash']);
+  });
+
+  it('keeps a currency other than won through a language change', async () => {
+    await signIn('ja');
+    await changeLanguage('vi', reload);
+    expect((await User.fromDatabase())?.currency).toBe('ja');
+  });
+
+  it('changes the currency only through its own row', async () => {
+    await signIn('ko');
+    await changeCurrency('en', reload);
+    expect((await User.fromDatabase())?.currency).toBe('en');
+    expect(CurrencyFormatter.currencyCode).toBe('en');
+    expect(steps).toEqual(['splash']);
   });
 });
