@@ -6,6 +6,7 @@ import { ChevronLeft } from 'lucide-react';
 import { useState } from 'react';
 import { usePageContext } from '../../navigator-view';
 import { GalleryButtons } from './gallery-buttons';
+import { GalleryCalendars } from './gallery-calendars';
 import { GalleryFields } from './gallery-fields';
 import { GalleryKeypads } from './gallery-keypads';
 import { GalleryMessages } from './gallery-messages';
@@ -32,6 +33,7 @@ export function GalleryPage() {
       <GalleryKeypads />
       <GalleryFields />
       <GallerySelections />
+      <GalleryCalendars context={context} onResult={setResult} />
     </div>
   );
 }
