@@ -196,9 +196,9 @@ describe('calendars and pickers on the gallery', () => {
       const first = addMonths(today.year, today.month, 1);
       const second = addMonths(today.year, today.month, 2);
       await (await scrollToMonth(months, first.year, first.month)).getByRole('button', { name: dayName(first.year, first.month, 25) }).click();
+      expect((await serious()).join('\n')).toBe('');
       await (await scrollToMonth(months, second.year, second.month)).getByRole('button', { name: dayName(second.year, second.month, 3) }).click();
       await page.screenshot({ path: screenshotPath('calendars-range-page') });
-      expect((await serious()).join('\n')).toBe('');
       await page.getByRole('button', { name: '완료' }).click();
       await page.getByTestId('gallery-page').waitFor({ state: 'visible' });
       const lastDay = new Date(Date.UTC(first.year, first.month, 0)).getUTCDate();
