@@ -262,8 +262,9 @@ describe('calendars and pickers on the gallery', () => {
     await run.step(async () => {
       await openSheet(text);
       await page.screenshot({ path: screenshotPath(shot) });
-      expect((await serious()).join('\n')).toBe('');
+      const violations = await serious();
       await page.keyboard.press('Escape');
+      expect(violations.join('\n')).toBe('');
       await closed();
       expect(await result().textContent()).toBe(`${text}: ${text === '근무 형태' ? 'none' : '값 없음'}`);
     });

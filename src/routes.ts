@@ -24,7 +24,7 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
-import { SelectDateTimeRangePage, type SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
+import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -102,6 +102,12 @@ function galleryPage(): RouteOption<undefined> {
   return page(() => createElement(Suspense, null, createElement(GalleryPage)));
 }
 
+/** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
+function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments> {
+  const SelectDateTimeRangePage = lazy(() => import('./widget/calendar/select-date-time-range-page').then((module) => ({ default: module.SelectDateTimeRangePage })));
+  return page((args) => createElement(Suspense, null, createElement(SelectDateTimeRangePage, { args })));
+}
+
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
@@ -141,7 +147,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
-  select_date_time_range: page((args) => createElement(SelectDateTimeRangePage, { args })),
+  select_date_time_range: selectDateTimeRangePage(),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -44,7 +44,7 @@ class WordPicker extends AppPicker<string> {
   }
 
   protected open(): Promise<string | undefined> {
-    return openPickerSheet<string>(pageContext(), <PickerRow value={this.word}>{this.word}</PickerRow>, { heightFactor: 0.4 });
+    return openPickerSheet<string>(pageContext(), <PickerRow value={this.word}>{this.word}</PickerRow>, { heightFactor: 0.4, label: this.word });
   }
 }
 
