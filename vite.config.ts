@@ -3,8 +3,8 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
 /**
- * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route and the page's
- * development hooks are built in. Any other mode, a release build (`npm run build`) among them, leaves both and
+ * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route, the page's
+ * development hooks and the settings' developer page are built in. Any other mode, a release build (`npm run build`) among them, leaves both and
  * their code out of the page.
  */
 export const DEVELOPMENT_MODE = 'development-tools';
@@ -35,7 +35,10 @@ export default defineConfig(({ mode }): UserConfig => {
     build: { outDir: floor ? '../dist/start-up-floor' : '../dist/page', emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
     esbuild: { jsx: 'automatic' },
-    define: { __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE) },
+    define: {
+      __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
+      __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
+    },
     plugins: floor ? [floorEntry()] : [],
   };
 });

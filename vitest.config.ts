@@ -4,8 +4,8 @@ import { defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Seoul';
 
 export default defineConfig({
-  // Tests see a development build: the UI kit's gallery route exists.
-  define: { __QEV_GALLERY__: 'true' },
+  // Tests see a development build: the UI kit's gallery route and the developer page exist.
+  define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
     projects: [

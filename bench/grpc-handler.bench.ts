@@ -1,7 +1,8 @@
 /**
  * Wrapped unary calls (`GrpcHandler.perform` over a fresh accessor client, as facades make them, on the worker
- * pool of the main worker) against the same pings made with a bare Connect client on one transport, both to
- * the local server: 10,000 calls in sequence and 10,000 calls 64 at a time.
+ * pool of the main worker, each worker on a connection of its own) against the same pings made with bare Connect
+ * clients on as many connections, taken in turn, both to the local server: 10,000 calls in sequence and 10,000
+ * calls 64 at a time.
  *
  * The local server runs in a thread of its own, as the real servers run elsewhere: in the main thread its
  * work would share the event loop with the bare client's call but would have to be woken for every wrapped
@@ -47,8 +48,10 @@ export default async function run(): Promise<void> {
   for (let waited = 0; pool.readyCount < pool.size && waited < 120_000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
   console.log(`pool: ${pool.readyCount} of ${pool.size} workers ready`);
 
-  const bare = createClient(App_V1, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
-  const bareCall = () => bare.ping({}, { headers: { 'x-os': 'android' } });
+  // One bare connection for each worker's connection of the wrapped side.
+  const bare = Array.from({ length: pool.readyCount }, () => createClient(App_V1, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` })));
+  let turn = 0;
+  const bareCall = () => bare[turn++ % bare.length].ping({}, { headers: { 'x-os': 'android' } });
   const wrappedCall = async () => {
     const result = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('ping'), {}).perform();
     if (result.hasError) throw new Error(result.errorText);

@@ -10,8 +10,8 @@ export interface Comparison {
   unit: string;
   /** Runs per side; the median is reported. */
   runs?: number;
-  /** The highest acceptable ratio of figure to floor. */
-  goal: number;
+  /** The highest acceptable ratio of figure to floor; none where the comparison only reports. */
+  goal?: number;
   /** One run of the app's path; gives its figure in `unit`. */
   figure: () => Promise<number>;
   /** One run of the floor; gives its figure in `unit`. */
@@ -47,6 +47,20 @@ export function spreadOf(values: readonly number[]): Spread {
 
 const shown = (spread: Spread): string => `${spread.min.toFixed(2)} / ${spread.median.toFixed(2)} / ${spread.max.toFixed(2)}`;
 
+/** Prints and returns the spreads of both sides' figures against the goal (none where only reported). */
+export function report(name: string, unit: string, figures: readonly number[], floors: readonly number[], goal?: number): ComparisonResult {
+  const figure = spreadOf(figures);
+  const floor = spreadOf(floors);
+  const ratio = figure.median / floor.median;
+  const result = { name, figure, floor, ratio, withinGoal: goal === undefined || ratio <= goal };
+  const judged = goal === undefined ? 'no goal' : `goal ≤ ${goal}x${result.withinGoal ? '' : ', NOT MET'}`;
+  console.log(
+    `${name} (${unit}, min / median / max of ${figures.length}): app ${shown(figure)}, floor ${shown(floor)}, `
+      + `ratio of medians ${ratio.toFixed(2)}x (${judged})`,
+  );
+  return result;
+}
+
 /** Runs both sides alternately (so drift of the machine hits both), prints and returns their spreads. */
 export async function compare(comparison: Comparison): Promise<ComparisonResult> {
   const runs = comparison.runs ?? 5;
@@ -56,15 +70,7 @@ export async function compare(comparison: Comparison): Promise<ComparisonResult>
     floors.push(await comparison.floor());
     figures.push(await comparison.figure());
   }
-  const figure = spreadOf(figures);
-  const floor = spreadOf(floors);
-  const ratio = figure.median / floor.median;
-  const result = { name: comparison.name, figure, floor, ratio, withinGoal: ratio <= comparison.goal };
-  console.log(
-    `${comparison.name} (${comparison.unit}, min / median / max of ${runs}): app ${shown(figure)}, floor ${shown(floor)}, `
-      + `ratio of medians ${ratio.toFixed(2)}x (goal ≤ ${comparison.goal}x${result.withinGoal ? '' : ', NOT MET'})`,
-  );
-  return result;
+  return report(comparison.name, comparison.unit, figures, floors, comparison.goal);
 }
 
 /** Milliseconds taken by `work`, from a high-resolution clock. */

@@ -1,8 +1,10 @@
 /**
- * The first pull of a work place: storing and merging 10,000 stamp logs through `SyncHelper.handleLogs`, against
- * raw better-sqlite3 inserting the same 10,000 log rows into the app's log table (with its indexes) in one
- * transaction. Then the time from the server's publish of a stamp log to the merged stamp on the subscribed
- * device, median over 200 pushes, beside the same publish reaching a bare MQTT client of the same broker.
+ * The first pull of a work place: turning 10,000 received stamp-log messages into records (`SyncHelper.convert`)
+ * and storing and merging them (`SyncHelper.handleLogs`), as a pull does, against raw better-sqlite3 inserting the
+ * same 10,000 log rows into the app's log table (with its indexes) in one transaction. Then the time from the
+ * servers' recording and publish of a stamp change to the merged stamp on the subscribed device (which pulls the
+ * new entry from the servers, as a push only says the log grew) over 200 pushes, beside the same publish reaching
+ * a bare MQTT client of the same broker; that one is reported without a goal.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,9 +12,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import mqtt from 'mqtt';
 import { startDevServer } from '../devserver/dev-server';
-import { workStampLogTopic } from '../devserver/work-stamp-log-service';
-import { WorkStampLogType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { workDataOf } from '../devserver/work-data-store';
+import { workStampLogTopic } from '../devserver/work-stamp-log-service';
+import { WorkStampLogType, type WorkStampLog as WorkStampLogMessage } from '../src/gen/workstamp/v1/workstamp_pb';
+import { DateTimeUtil } from '../src/util/date-time-util';
+import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { MQTT } from '../src/mqtt/mqtt';
@@ -25,26 +29,26 @@ import { logMessage, signIn } from '../src/testing/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { compare, median, timed } from './harness';
+import { compare, report, timed } from './harness';
 
 const LOGS = 10_000;
 const PUSHES = 200;
 
-function logsOf(place: string): WorkStampLog[] {
-  return SyncHelper.convert(Array.from({ length: LOGS }, (_, i) => logMessage({ place, sequence: i + 1, stampId: `${place}-${i}` })));
+function messagesOf(place: string): WorkStampLogMessage[] {
+  return Array.from({ length: LOGS }, (_, i) => logMessage({ place, sequence: i + 1, stampId: `${place}-${i}` }));
 }
 
 async function appMerge(run: number): Promise<number> {
   const place = `bench-${run}`;
   await new WorkPlace(place, 'bench-user').saveLocally();
-  const logs = logsOf(place);
+  const messages = messagesOf(place);
   return timed(async () => {
-    await new SyncHelper().handleLogs(logs);
+    await new SyncHelper().handleLogs(SyncHelper.convert(messages));
   });
 }
 
 function rawInserts(file: string, run: number): number {
-  const logs = logsOf(`raw-${run}`);
+  const logs: WorkStampLog[] = SyncHelper.convert(messagesOf(`raw-${run}`));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // The app's own log table, indexes included: the same rows into the same table.
@@ -62,61 +66,75 @@ function rawInserts(file: string, run: number): number {
   return ms;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/** Settles once `arrived` has been called for `what`, or fails after ten seconds. */
+function arrival(what: string): { arrived(): void; done: Promise<void> } {
+  let arrived = (): void => undefined;
+  const done = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${what} within ten seconds`)), 10_000);
+    arrived = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return { arrived, done };
 }
 
-/** Median milliseconds from the server's publish of a stamp log to its stamp merged on this device. */
-async function pushToMergedStamp(): Promise<{ merged: number; delivered: number }> {
+/** Milliseconds from the server's publish of each stamp log to its stamp merged on this device, and to the bare client. */
+async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: number[] }> {
   const testPlatform = installTestPlatform();
   const server = await startDevServer({ port: 0 });
   const place = 'bench-push';
   const topic = workStampLogTopic(place);
   server.state.addUser('bench-user', 'bench-token');
+  // The place is the user's on the servers too, so the broker lets both clients follow its log.
+  workDataOf(server.state).placeFor(place, 'bench-user');
   const bare = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: 'bench-user', password: 'bench-token', clientId: 'bench-bare' });
   try {
     SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     await signIn('bench-user', 'bench-token');
     await new WorkPlace(place, 'bench-user').saveLocally();
-    // Each side notes its own arrival time, so neither waits on the other's polling.
+    // Each side notes its own arrival time as it happens; the loop waits for both before the next publish.
+    let merge: ReturnType<typeof arrival> | undefined;
+    let delivery: ReturnType<typeof arrival> | undefined;
     let mergedId = '';
     let mergedAt = 0;
+    let deliveredAt = 0;
     installSyncStateLinks({
       updateWorkStamp: (stamp) => {
-        mergedId = stamp.id;
+        if (stamp.id !== mergedId) return;
         mergedAt = performance.now();
+        merge?.arrived();
       },
     });
+    const subscribed = arrival('the subscription');
+    const probe = setInterval(() => {
+      if (MQTTTeamChannel.instance.topics.has(topic)) subscribed.arrived();
+    }, 5);
     await MQTT.instance.init();
-    await until(() => MQTTTeamChannel.instance.topics.has(topic), 'the subscription');
-    let deliveredCount = 0;
-    let deliveredAt = 0;
+    await subscribed.done.finally(() => clearInterval(probe));
     bare.on('message', () => {
-      deliveredCount += 1;
       deliveredAt = performance.now();
+      delivery?.arrived();
     });
     await bare.subscribeAsync(topic, { qos: 1 });
     const merged: number[] = [];
     const delivered: number[] = [];
     const store = workDataOf(server.state);
-    store.placeFor(place, 'bench-user');
     for (let i = 0; i < PUSHES; i++) {
       const stampId = `push-${i}`;
-      const written = workStampToProto(stamp({ id: stampId, place }));
+      mergedId = stampId;
+      const [mergeNow, deliveryNow] = [arrival(`the merged stamp ${stampId}`), arrival(`the bare delivery of ${stampId}`)];
+      [merge, delivery] = [mergeNow, deliveryNow];
+      const written = workStampToProto(stamp({ id: stampId, place, workType: WorkType.hourly, workAt: DateTimeUtil.utc(2024, 3, 3, 10) }));
       store.stamps.set(stampId, { stamp: written, deleted: false });
-      const seen = deliveredCount;
       const start = performance.now();
       // The server's own entry: its publish makes the device fetch it, so the figure includes that fetch.
       store.appendLog('bench-user', WorkStampLogType.CREATED, written);
-      await until(() => deliveredCount > seen && mergedId === stampId, `stamp ${stampId}`);
+      await Promise.all([mergeNow.done, deliveryNow.done]);
       delivered.push(deliveredAt - start);
       merged.push(mergedAt - start);
     }
-    return { merged: median(merged), delivered: median(delivered) };
+    return { merged, delivered };
   } finally {
     await bare.endAsync();
     await MQTT.instance.close();
@@ -144,8 +162,5 @@ export default async function logMerge(): Promise<void> {
     fs.rmSync(floorDir, { recursive: true, force: true });
   }
   const push = await pushToMergedStamp();
-  console.log(
-    `publish to merged stamp, median of ${PUSHES} pushes: ${push.merged.toFixed(2)} ms, `
-      + `bare MQTT delivery ${push.delivered.toFixed(2)} ms, ratio ${(push.merged / push.delivered).toFixed(2)}x`,
-  );
+  report('publish to merged stamp, against the bare client receiving the same publish', 'ms per push', push.merged, push.delivered);
 }

@@ -1,9 +1,15 @@
 /**
  * Draining 1,000 queued stamp creations to the local server through the outbox sender (re-read, claim, call,
- * mark sent, one row at a time), against the same 1,000 creations sent directly through the stamp facade.
+ * mark sent, one row at a time), against the same 1,000 creation requests sent one after another with the bare
+ * generated client over one connection of connect-node's gRPC transport.
  */
 import { startDevServer } from '../devserver/dev-server';
-import { AlarmSendOption, WorkStampAPI } from '../src/api/work-stamp-api';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { AlarmSendOption, sendOptionOf } from '../src/api/work-stamp-api';
+import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
+import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
+import { timestampFromDate } from '../src/proto_v2/timestamp';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { Seq, SeqType } from '../src/model/seq';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
@@ -43,16 +49,16 @@ export default async function run(): Promise<void> {
     if (unsent !== 0) throw new Error(`${unsent} rows left unsent`);
     return ms / ROWS;
   };
+  const bare = createClient(WorkStampService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+  const headers = { authorization: user.token, 'x-user-id': user.id, 'x-os': 'android' };
   const direct = async (): Promise<number> => {
-    const stamps = freshStamps();
-    return (
-      (await timed(async () => {
-        for (const each of stamps) {
-          const result = await WorkStampAPI.instance.create(user.token, each, AlarmSendOption.none);
-          if (result.hasError) throw new Error(result.errorText);
-        }
-      })) / ROWS
-    );
+    // The requests are built before the clock starts: the floor is the calls alone.
+    const requests = freshStamps().map((each) => ({
+      workStamp: workStampToProto(each), alarmSendOption: sendOptionOf(AlarmSendOption.none), deviceExecutedAt: timestampFromDate(each.createdAt),
+    }));
+    return (await timed(async () => {
+      for (const request of requests) await bare.workStampCreate(request, { headers });
+    })) / ROWS;
   };
 
   try {

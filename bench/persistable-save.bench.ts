@@ -1,6 +1,8 @@
 /**
- * Saving a record with its outbox row through `Persistable.save`, against the same statements run directly on
- * better-sqlite3 in one transaction per save. Both write to a WAL file database in a fresh directory.
+ * Saving a record with its outbox row through `Persistable.save` (the record's JSON text for the outbox row
+ * encoded on every save, as the app does), against the same statements run directly on better-sqlite3 in one
+ * transaction per save with the same row encoded by `JSON.stringify`. Both write to a WAL file database in a
+ * fresh directory.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +15,6 @@ import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 
 const SAVES = 10_000;
-const RAW = '{"id":"x","work_place_id":"wp","memo":"memo text"}';
 
 class BenchStamp extends Persistable {
   readonly tableName = 'bench_stamp';
@@ -24,9 +25,6 @@ class BenchStamp extends Persistable {
   }
   toMap(): PersistableMap {
     return { id: this.id, work_place_id: 'wp', memo: 'memo text' };
-  }
-  override toRaw(): string {
-    return RAW;
   }
 }
 
@@ -55,7 +53,8 @@ function rawSaves(file: string, run: number): number {
   const save = db.transaction((id: string) => {
     count.get(id);
     insert.run(id, 'wp', 'memo text');
-    queue.run(1, Math.round(Date.now() / 1000), 'bench_stamp', RAW, 0, 0, new Error().stack ?? '', 'token', '{}');
+    const raw = JSON.stringify({ id, work_place_id: 'wp', memo: 'memo text' });
+    queue.run(1, Math.round(Date.now() / 1000), 'bench_stamp', raw, 0, 0, new Error().stack ?? '', 'token', '{}');
   });
   const start = performance.now();
   for (let i = 0; i < SAVES; i += 1) save(`raw-${run}-${i}`);

@@ -27,6 +27,8 @@ export interface DevProfile {
   bankCode: string;
   accountNumber: string;
   registrationNumber: string;
+  /** The road address with the coordinates the servers found for it; none until one is saved. */
+  address?: { readonly roadAddress: string; readonly latitude: number; readonly longitude: number };
 }
 
 /** One business account: the user id the app works under and the owner (the first account) it belongs to. */

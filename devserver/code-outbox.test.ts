@@ -114,3 +114,26 @@ describe('a changed phone number on the account', () => {
     await expect(users.signUpCEOFromWorker({ signUpForm, tradeName: '가게' }, as('my-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
   });
 });
+
+describe('the address of a profile update', () => {
+  it.each([
+    ['a road address of the table is stored with its coordinates', '서울특별시 중구 세종대로 110', { roadAddress: '서울특별시 중구 세종대로 110', latitude: 37.5663, longitude: 126.9779 }],
+    ['no address stores none', '', undefined],
+  ])('%s', async (_label, loadAddress, stored) => {
+    const account = accountsOf(server.state).create({ email: `${crypto.randomUUID()}@example.com`, password: 'pw', name: '이직원' });
+    await users.userUpdate({ name: '이직원', address: { loadAddress } }, { headers: { authorization: account.token } });
+    expect(account.profile.address).toEqual(stored);
+  });
+
+  it('refuses an unknown address with the geocoder\'s text and keeps the profile and the number\'s proof', async () => {
+    const account = accountsOf(server.state).create({ email: `${crypto.randomUUID()}@example.com`, password: 'pw', name: '이직원' });
+    const as = { headers: { authorization: account.token, 'x-device-id': 'my-device' } };
+    const phoneNumber = freshNumber();
+    await users.sendVerificationCode({ phoneNumber }, as);
+    await users.checkVerificationCode({ phoneNumber, code: codes.latest(phoneNumber) ?? '' }, as);
+    await expect(users.userUpdate({ name: '새이름', phoneNumber, address: { loadAddress: '없는시 없는구 없는로 1' } }, as)).rejects.toThrow('geocode query failed: invalid query parameter');
+    expect(account.profile.name).toBe('이직원');
+    await users.userUpdate({ name: '새이름', phoneNumber }, as);
+    expect(account.profile.phoneNumber).toBe(phoneNumber);
+  });
+});

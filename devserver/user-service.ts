@@ -4,6 +4,7 @@ import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@co
 import { AuthenticateResultType, SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { accountsOf, type DevAccount } from './account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
+import { geocode } from './address-table';
 import { codeOutboxOf, proverOf } from './code-outbox';
 import { callerOf } from './dev-control';
 import type { DevState } from './dev-state';
@@ -134,6 +135,9 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
     },
     userUpdate(request, context) {
       const account = callerAccount(store, context);
+      // The address is checked first, so a refused one leaves the number's proof for the next try.
+      const roadAddress = request.address?.loadAddress ?? '';
+      const address = roadAddress === '' ? undefined : { roadAddress, ...geocode(roadAddress) };
       requireVerified(context, account, request.phoneNumber);
       account.profile = {
         ...account.profile,
@@ -144,6 +148,7 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
         bankCode: request.bankCode,
         accountNumber: request.accountNumber,
         registrationNumber: request.registrationNumber,
+        address,
       };
       return {};
     },

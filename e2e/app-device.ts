@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
+import type { ChannelServices } from '../host/channel-handlers';
 import { deviceServices } from '../host/device-services';
 import { localBundle } from '../host/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
@@ -44,6 +45,8 @@ export function launchChromium(): Promise<Browser> {
 export interface AppDevice {
   readonly host: DeviceHost;
   readonly dataDir: string;
+  /** The device's services shared by all its pages: the stand-ins a test gives input to or reads from. */
+  readonly shared: Pick<ChannelServices, 'store' | 'smsAutofill'>;
   close(): Promise<void>;
 }
 
@@ -61,10 +64,12 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const dataDir = options.dataDir ?? path.join(dir, 'data');
   // The host's holiday calendar is the local servers' one; its key stays in the host's settings.
   const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env } });
+  const { store, smsAutofill } = services();
   const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });
   return {
     host,
     dataDir,
+    shared: { store, smsAutofill },
     async close() {
       await host.close();
       fs.rmSync(dir, { recursive: true, force: true });

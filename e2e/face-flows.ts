@@ -36,3 +36,13 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await page.getByTestId('sign-in-password').fill(password, { timeout: SCREEN_MS });
   await tap(page, '로그인');
 }
+
+/** Worker app, from its intro: the link for existing accounts, the e-mail page, then the password page. */
+export async function signInWorkerByEmail(page: Page, email: string, password: string): Promise<void> {
+  await waitForTestId(page, 'auth-intro');
+  await tap(page, '이미 가입되어 있나요?');
+  await page.getByTestId('email field').fill(email, { timeout: SCREEN_MS });
+  await tap(page, '확인');
+  await page.getByTestId('sign in password field').fill(password, { timeout: SCREEN_MS });
+  await tap(page, '로그인');
+}

@@ -82,6 +82,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'store.fetchPage': ['string'],
   'store.openStorePage': ['string'],
   'reverseGeocoding.get': ['string', 'texts'],
+  'smsAutofill.nextCode': noArgs,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -5,6 +5,7 @@
  * whatever it left open.
  */
 import type { ChannelHandlers, EmitEvent, SqlHandle } from '../src/platform/channel/commands';
+import { toRowSet } from '../src/platform/channel/row-set';
 import type { ConnectivityApi } from '../src/platform/connectivity/types';
 import type { DeviceApi } from '../src/platform/device/types';
 import type { FilesApi } from '../src/platform/files/types';
@@ -15,6 +16,7 @@ import type { NotificationsApi } from '../src/platform/notifications/types';
 import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
+import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
 import type { ServerEndpoints } from './server-endpoints';
@@ -35,6 +37,8 @@ export interface ChannelServices {
   holidayCalendar: HolidayCalendarApi;
   store: StoreApi;
   reverseGeocoding: ReverseGeocodingApi;
+  /** The SMS codes given to this device. */
+  smsAutofill: SmsCodeSource;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -122,14 +126,14 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'sql.getVersion': (handle) => connection(handle).getVersion(),
     'sql.setVersion': (handle, version) => connection(handle).setVersion(version),
     'sql.execute': (handle, text, args) => executor(handle).execute(text, args),
-    'sql.rawQuery': (handle, text, args) => executor(handle).rawQuery(text, args),
-    'sql.query': (handle, table, options) => executor(handle).query(table, options),
+    'sql.rawQuery': async (handle, text, args) => toRowSet(await executor(handle).rawQuery(text, args)),
+    'sql.query': async (handle, table, options) => toRowSet(await executor(handle).query(table, options)),
     'sql.insert': (handle, table, values) => executor(handle).insert(table, values),
     'sql.update': (handle, table, values, where, whereArgs) => executor(handle).update(table, values, where ?? undefined, whereArgs),
     'sql.delete': (handle, table, where, whereArgs) => executor(handle).delete(table, where ?? undefined, whereArgs),
     'sql.rawDelete': (handle, text, args) => executor(handle).rawDelete(text, args),
     'sql.batch': (handle, statements) => executor(handle).batch(statements),
-    'sql.pragma': (handle, text) => executor(handle).pragma(text),
+    'sql.pragma': async (handle, text) => toRowSet(await executor(handle).pragma(text)),
     'sql.begin': begin,
     'sql.end': end,
     // The page needs a prefix for the paths it shows, not where the device's data lives on this machine.
@@ -157,6 +161,7 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'store.webHost': () => store.webHost(),
     'store.fetchPage': (url) => store.fetchPage(url),
     'store.openStorePage': (applicationId) => store.openStorePage(applicationId),
+    'smsAutofill.nextCode': () => services.smsAutofill.nextCode(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

@@ -146,6 +146,6 @@ describe('channel message refusals', () => {
 
     handlers = createChannelHandlers(services()());
     const again = await run('sql.open', 'a.db');
-    expect(await run('sql.rawQuery', again, 'SELECT count(*) AS n FROM t', [])).toEqual([{ n: 0 }]);
+    expect(await run('sql.rawQuery', again, 'SELECT count(*) AS n FROM t', [])).toEqual({ columns: ['n'], rows: [[0]] });
   });
 });

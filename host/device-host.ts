@@ -162,6 +162,15 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     }
   }
 
+  /** Why a channel handshake is refused (its HTTP status and the reason logged), or nothing when it may open. */
+  function handshakeRefusal(from: string, request: http.IncomingMessage): { status: number; reason: string } | undefined {
+    if (!addressedToUs(request)) return { status: 403, reason: 'not addressed to this host' };
+    if (from !== origin) return { status: 403, reason: 'another origin' };
+    if (!sameToken(new URL(request.url ?? '/', origin).searchParams.get(CHANNEL_TOKEN_PARAM), token)) return { status: 401, reason: 'no valid token' };
+    if (loads.of(request) === undefined) return { status: 403, reason: 'no page load of this host' };
+    return undefined;
+  }
+
   const server = http.createServer((request, response) => void servePage(request, response));
   server.on('clientError', (error, socket) => {
     logger.debug(`device host: bad HTTP request (${(error as NodeJS.ErrnoException).code ?? error.message})`);
@@ -172,15 +181,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
     server,
     path: CHANNEL_PATH,
     maxPayload: MAX_MESSAGE_BYTES,
-    verifyClient: ({ origin: from, req }: { origin: string; req: http.IncomingMessage }, done: (ok: boolean, code?: number, reason?: string) => void) => {
-      const refusal = !addressedToUs(req) ? 'not addressed to this host'
-        : from !== origin ? 'another origin'
-        : !sameToken(new URL(req.url ?? '/', origin).searchParams.get(CHANNEL_TOKEN_PARAM), token) ? 'no valid token'
-        : loads.of(req) === undefined ? 'no page load of this host'
-        : undefined;
-      if (refusal !== undefined) logger.debug(`device host: channel refused: ${refusal}`);
-      if (refusal === undefined) done(true);
-      else done(false, refusal === 'no valid token' ? 401 : 403);
+    verifyClient: ({ origin: from, req }: { origin: string; req: http.IncomingMessage }, done: (ok: boolean, code?: number) => void) => {
+      const refusal = handshakeRefusal(from, req);
+      if (refusal === undefined) {
+        done(true);
+        return;
+      }
+      logger.debug(`device host: channel refused: ${refusal.reason}`);
+      done(false, refusal.status);
     },
   });
   channels.on('error', (error) => logger.error('device host: channel server', error));

@@ -7,6 +7,7 @@ import { createNodeKeyStore } from '../src/platform/key-store/node';
 import { mqttNode } from '../src/platform/mqtt/node';
 import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
 import { createRpcNode } from '../src/platform/rpc/node';
+import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -38,6 +39,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     notifications: createNotificationsStandIn(),
     mqtt: mqttNode,
     connectivity: connectivityNode,
+    smsAutofill: createSmsAutofillStandIn(),
     ...deploymentServices(options.env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.

@@ -5,12 +5,13 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { localBundle } from './local-settings';
 
+const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\n';
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-local-settings-'));
   fs.mkdirSync(path.join(dir, 'source', 'assets', 'settings'), { recursive: true });
   fs.mkdirSync(path.join(dir, 'source', 'assets', 'i18n'));
-  fs.writeFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'WORKER_GRPC_HOST=shipped.example\n');
+  fs.writeFileSync(path.join(dir, 'source', SETTINGS_ASSET), SHIPPED);
   fs.writeFileSync(path.join(dir, 'source', 'assets', 'i18n', 'ko.json'), '{}');
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -23,6 +24,8 @@ it('points every setting of a bundle copy at the servers started and leaves the 
   expect(Object.entries(record).filter(([key]) => key.endsWith('_GRPC_PORT')).map(([, value]) => value)).toEqual(Array(7).fill('50123'));
   expect(Object.values(record)).not.toContain('shipped.example');
   expect([record.MQTT_HOST, record.MQTT_PORT, record.MQTT_SECURE]).toEqual(['127.0.0.1', '1884', 'false']);
+  // The installation's own texts and addresses stay.
+  expect(record.INFO_FOOTER).toBe('운영사 정보');
   expect(fs.readFileSync(path.join(bundle, 'assets', 'i18n', 'ko.json'), 'utf8')).toBe('{}');
-  expect(fs.readFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'utf8')).toBe('WORKER_GRPC_HOST=shipped.example\n');
+  expect(fs.readFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'utf8')).toBe(SHIPPED);
 });

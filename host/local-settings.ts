@@ -23,18 +23,26 @@ export function localServerSettings(server: LocalServers): string {
   return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ''].join('\n');
 }
 
+/** A line of the settings that names a server (its endpoint lines are replaced by the local ones). */
+const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
+
 /**
  * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server`, and gives `dir`
- * (a bundle folder for the device services). The source keeps its built-in settings.
+ * (a bundle folder for the device services). The shipped settings that name no server (texts and addresses of
+ * the installation) stay; the source keeps its built-in settings.
  */
 export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
   fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
-  return writeLocalSettings(dir, server);
+  const shipped = fs.readFileSync(path.join(sourceDir, SETTINGS_ASSET), 'utf8').split(/\r?\n/);
+  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !SERVER_LINE.test(line)));
 }
 
-/** Writes only the settings file of a bundle in `dir` (for hosts that need no other asset), and gives `dir`. */
-export function writeLocalSettings(dir: string, server: LocalServers): string {
+/**
+ * Writes only the settings file of a bundle in `dir` (for hosts that need no other asset), with the `kept` lines
+ * of the shipped settings after the servers' own, and gives `dir`.
+ */
+export function writeLocalSettings(dir: string, server: LocalServers, kept: readonly string[] = []): string {
   fs.mkdirSync(path.dirname(path.join(dir, SETTINGS_ASSET)), { recursive: true });
-  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server));
+  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server) + kept.map((line) => `${line}\n`).join(''));
   return dir;
 }

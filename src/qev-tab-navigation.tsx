@@ -23,6 +23,7 @@ import { useObservable } from './util/use-observable';
 import { VersionChecker } from './util/version-checker';
 import { AppToast } from './widget/app-toast';
 import { BottomNavigation } from './widget/bottom-navigation';
+import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';
 import { TabNavigator } from './widget/tab-navigator';
 
 export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
@@ -36,8 +37,8 @@ const BACK_GUARD = 'qevBackGuard';
  * to the background, which a page does not have, so it leaves the app as it is.
  */
 function onBackPressed(state: QevTabNavigationState, context: PageContext): void {
-  // An open sheet or dialog takes the back key first, also when it stays open.
-  if (SheetLayer.back()) return;
+  // A page under its progress overlay stays; an open sheet or dialog takes the back key next, also when it stays open.
+  if (progressBlocksBack() || SheetLayer.back()) return;
   const root = context.navigator;
   if (root.top.key !== context.route.key) {
     root.pop();
@@ -145,7 +146,7 @@ export function QevTabNavigationPage() {
   useBackKey(state, context);
 
   return (
-    <div data-testid="qev-tab-scaffold" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <div data-testid="qev-tab-scaffold" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
@@ -154,6 +155,7 @@ export function QevTabNavigationPage() {
         ))}
       </div>
       <BottomNavigation currentTab={currentTab} onTabChosen={selectTab} />
+      <ScaffoldOverlayTarget />
     </div>
   );
 }

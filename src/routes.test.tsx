@@ -17,6 +17,7 @@ const pages = await vi.hoisted(async () => {
     failing,
     named: (text: string) => () => createElement('div', null, text),
     signIn: ({ args }: { args: { email: string } }) => createElement('div', null, `employer sign-in ${args.email}`),
+    workerSignIn: ({ args }: { args: { email: string } }) => createElement('div', null, `worker sign-in ${args.email}`),
     signIntro: () => {
       if (failing.signIntro) throw new Error('sign intro failed');
       return createElement('div', null, 'employer sign intro');
@@ -29,6 +30,8 @@ vi.mock('./users/ceo/auth/auth-intro-for-ceo', () => ({ AuthIntroForCEO: pages.n
 vi.mock('./users/worker/auth/auth-intro-for-worker', () => ({ AuthIntroForWorker: pages.named('worker intro') }));
 vi.mock('./users/ceo/auth/sign-intro-for-ceo', () => ({ SignIntroForCEO: pages.signIntro }));
 vi.mock('./users/ceo/auth/progress-sign-in-for-ceo', () => ({ ProgressSignInForCEO: pages.signIn }));
+vi.mock('./users/worker/auth/sign-intro-for-worker', () => ({ SignIntroForWorker: pages.named('worker sign intro') }));
+vi.mock('./users/worker/auth/progress-sign-in-for-worker', () => ({ ProgressSignInForWorker: pages.workerSignIn }));
 vi.mock('./users/ceo/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
 vi.mock('./users/ceo/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
 vi.mock('./users/ceo/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
@@ -36,7 +39,7 @@ vi.mock('./users/ceo/more-page', () => ({ MorePage: pages.named('employer more')
 vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
 vi.mock('./users/worker/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
 vi.mock('./users/worker/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
-vi.mock('./users/worker/more-page', () => ({ MorePage: pages.named('worker more') }));
+vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
 
 let device: TestPlatform | undefined;
 let logged: LogEvent[] = [];
@@ -77,6 +80,8 @@ describe('named routes', () => {
     [WORKER, 'auth_intro', undefined, 'worker intro'],
     [EMPLOYER, 'sign_intro', undefined, 'employer sign intro'],
     [EMPLOYER, 'sign_in', { email: 'boss@example.com' }, 'employer sign-in boss@example.com'],
+    [WORKER, 'sign_intro', undefined, 'worker sign intro'],
+    [WORKER, 'sign_in', { email: 'staff@example.com' }, 'worker sign-in staff@example.com'],
     [EMPLOYER, 'more', undefined, 'worker more'],
     [WORKER, 'more', undefined, 'worker more'],
     [EMPLOYER, 'more_ceo', undefined, 'employer more'],
@@ -85,7 +90,6 @@ describe('named routes', () => {
     [WORKER, 'splash', undefined, 'splash'],
     [EMPLOYER, 'no_such_page', undefined, 'splash'],
     // Pages this build does not have fall to the splash page when reached around Push.
-    [WORKER, 'sign_in', { email: 'boss@example.com' }, 'splash'],
     [EMPLOYER, 'payslip', undefined, 'splash'],
   ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
     await startDevice(applicationId);
@@ -128,7 +132,6 @@ describe('AppRoutes.Push', () => {
   it.each([
     ['a page of a later screen', EMPLOYER, 'payslip', (context: PageContext) => AppRoutes.Push('payslip', { context })],
     ['a reserved name', EMPLOYER, 'faq', (context: PageContext) => AppRoutes.Push('faq', { context })],
-    ['the employer sign-in in the worker app', WORKER, 'sign_in', (context: PageContext) => AppRoutes.Push('sign_in', { context, arguments: { email: 'a@b.c' } })],
   ])('refuses %s: logged, nothing pushed, resolves to nothing', async (_label, applicationId, name, push) => {
     await startDevice(applicationId);
     const navigator = new PageNavigator('qev');

@@ -9,6 +9,9 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppPasswordPage } from './more/app-password-page';
+import { AppSettingsPage } from './more/app-settings-page';
+import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
@@ -17,14 +20,21 @@ import { ManagePage } from './users/ceo/manage-page';
 import { MorePage as MorePageCEO } from './users/ceo/more-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
+import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
+import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
+import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
 import { ConnectPage } from './users/worker/connect-page';
-import { MorePage as MorePageWorker } from './users/worker/more-page';
+import { MorePage as MorePageWorker } from './users/worker/more/more-page';
+import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
+import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
 import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
+import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -50,7 +60,7 @@ export interface AppRouteArguments {
   payslip: undefined;
   payslip_list: undefined;
   app_settings: undefined;
-  app_password: undefined;
+  app_password: AppPasswordArguments;
   opensource_license: undefined;
   /** Reserved: no page. */
   faq: undefined;
@@ -72,9 +82,19 @@ export interface AppRouteArguments {
   more_ceo: undefined;
   attendance_list: undefined;
   /** The UI kit's gallery: development builds only. */
-  gallery: undefined;
+  gallery: GalleryArguments;
+  /** The settings' developer page: development builds only. */
+  more_dev: undefined;
   /** A run of days on the month stack; pops the days in ascending order, or nothing. */
   select_date_time_range: SelectDateTimeRangePageArguments;
+  /** The worker's profile, opened from the more tab. */
+  profile_settings_view: undefined;
+  /** The worker's profile edit, with a copy of the user to edit. */
+  profile_edit_page: ProfileSettingEditArguments;
+  /** The consents of an e-mail sign-up, before the account exists. */
+  terms_conditions: TermsConditionsPageArguments;
+  /** The worker's e-mail sign-up, after the consents. */
+  sign_up: ProgressSignUpForWorkerArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -97,9 +117,15 @@ const noPage = (): undefined => undefined;
  * The gallery page, loaded on first use. Only the development branch below refers to it, so a release build
  * drops it together with the gallery's code.
  */
-function galleryPage(): RouteOption<undefined> {
+function galleryPage(): RouteOption<GalleryArguments> {
   const GalleryPage = lazy(() => import('./widget/gallery/gallery-page'));
-  return page(() => createElement(Suspense, null, createElement(GalleryPage)));
+  return page((args) => createElement(Suspense, null, createElement(GalleryPage, { args })));
+}
+
+/** The developer page, loaded on first use; like the gallery, only a development build refers to it. */
+function moreDevPage(): RouteOption<undefined> {
+  const MoreDev = lazy(() => import('./more/more-dev'));
+  return page(() => createElement(Suspense, null, createElement(MoreDev)));
 }
 
 /** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
@@ -115,8 +141,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),
   ),
-  sign_intro: byFace(() => createElement(SignIntroForCEO), undefined),
-  sign_in: byFace((args) => createElement(ProgressSignInForCEO, { args }), undefined),
+  sign_intro: byFace(
+    () => createElement(SignIntroForCEO),
+    () => createElement(SignIntroForWorker),
+  ),
+  sign_in: byFace(
+    (args) => createElement(ProgressSignInForCEO, { args }),
+    (args) => createElement(ProgressSignInForWorker, { args }),
+  ),
   user_sign_out_alert_message_page: noPage,
   user_sign_out_page: noPage,
   work_place_salary_tax_view: noPage,
@@ -128,8 +160,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_stamp_preset_detail: noPage,
   payslip: noPage,
   payslip_list: noPage,
-  app_settings: noPage,
-  app_password: noPage,
+  app_settings: page(() => createElement(AppSettingsPage)),
+  app_password: page((args) => createElement(AppPasswordPage, { args })),
   opensource_license: noPage,
   faq: noPage,
   notice: noPage,
@@ -147,7 +179,12 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
+  more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: selectDateTimeRangePage(),
+  profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
+  profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
+  terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
+  sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -4,6 +4,7 @@ import { createDeviceNode } from '../platform/device/node';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { appLanguageCode, setAppLanguageCode } from './app-language';
 import { EasyLocaleManager, type LocaleContext, type LocaleUser } from './easy-locale-manager';
+import { setLogOutput, type LogEvent } from '../util/logger';
 
 function context(mounted = true, scope?: () => string): LocaleContext & { shown: string[] } {
   const shown: string[] = [];
@@ -62,8 +63,15 @@ describe('EasyLocaleManager.loadAppLocale', () => {
     expect(appLanguageCode).toBe('ko');
   });
 
-  it('catches a failing language change', async () => {
+  it('catches a failing language change and notes it in the log', async () => {
     const ctx: LocaleContext = { mounted: true, setLocale: async () => Promise.reject(new Error('facility gone')) };
-    await expect(manager('ru').loadAppLocale(ctx, { user: null })).resolves.toBeUndefined();
+    const noted: LogEvent[] = [];
+    const restore = setLogOutput((event) => noted.push(event));
+    try {
+      await manager('ru').loadAppLocale(ctx, { user: null });
+    } finally {
+      restore();
+    }
+    expect(noted.map((event) => [event.message, (event.error as Error).message])).toEqual([['loadAppLocale error', 'facility gone']]);
   });
 });

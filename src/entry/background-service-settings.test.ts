@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { localBundle } from '../../host/local-settings';
 import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
@@ -30,14 +30,6 @@ afterEach(() => {
   child = undefined;
 });
 
-async function until(condition: () => Promise<boolean>, ms: number): Promise<void> {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 it('sends to the servers its bundle names, not to those of the settings the app stored on an earlier start', async () => {
   await resetOutbox(fixture);
   // Nothing listens on port 1: the stored copy names servers that are gone.
@@ -50,6 +42,6 @@ it('sends to the servers its bundle names, not to those of the settings the app 
   const dataDir = path.dirname(await platform('files').directoryPath('databases'));
   child = spawn(process.execPath, ['--import', 'tsx', 'src/entry/background-service.ts', dataDir, EMPLOYER_APPLICATION_ID, '1.0.0', bundleDir], { cwd: root, stdio: 'ignore' });
 
-  await until(async () => (await allRows()).every((row) => row.sent), 30_000);
+  await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 30_000 });
   expect(fixture.store.stampLogs.get(place)?.map((entry) => entry.workStampId)).toEqual(stamps.map((each) => each.id));
 }, 60_000);

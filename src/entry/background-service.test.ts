@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
@@ -39,14 +39,6 @@ async function startService(): Promise<ChildProcess> {
   return started;
 }
 
-async function until(condition: () => boolean | Promise<boolean>, ms: number): Promise<void> {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 function exited(process: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => process.once('exit', (code) => resolve(code)));
 }
@@ -57,7 +49,7 @@ describe('the background service process', () => {
     const stamps = Array.from({ length: 3 }, () => stamp({ id: crypto.randomUUID(), place }));
     for (const each of stamps) await each.save({ type: SeqType.create });
     const service = await startService();
-    await until(async () => (await allRows()).every((row) => row.sent), 30_000);
+    await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 30_000 });
     expect(fixture.store.stampLogs.get(place)?.map((entry) => entry.workStampId)).toEqual(stamps.map((each) => each.id));
     const ended = exited(service);
     service.kill('SIGTERM');
@@ -68,7 +60,7 @@ describe('the background service process', () => {
     const place = `wp-${crypto.randomUUID()}`;
     for (let i = 0; i < 120; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     await startService();
-    await until(() => fixture.server.control.callsOf(CREATE).length > 0, 30_000);
+    await vi.waitFor(async () => expect(fixture.server.control.callsOf(CREATE).length > 0).toBe(true), { timeout: 30_000 });
     while (!(await allRows()).every((row) => row.sent)) await AsyncIO.instance.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(120);
     expect(fixture.store.stampLogs.get(place)).toHaveLength(120);

@@ -6,6 +6,8 @@ import 'pretendard/dist/web/static/pretendard.css';
 import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../app-lifecycle';
+import { followBrowserBack } from '../browser-back';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { logger } from '../util/logger';
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   installAppLinks();
   const root = createRootNavigator();
   installPageLinks(root);
+  followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {
     import('../widget/gallery/gallery-link')

@@ -22,6 +22,7 @@ import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
 import { createTranslationServerWeb } from '../platform/translation-server/web';
+import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 
@@ -52,6 +53,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),
     messaging: createMessagingStandIn(),
+    smsAutofill: createSmsAutofillWeb(channel.call),
   });
 }
 

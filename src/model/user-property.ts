@@ -9,7 +9,7 @@ import { WorkPlace } from './work-place/work-place';
 
 const TABLE = 'user_property';
 
-/** Keys that survive `ClearData`: the language, tax choices, the device id and the app lock. */
+/** Keys that survive `ClearData`: the language, tax choices, the device id and the app lock with its wait after wrong codes. */
 const KEPT_KEYS = [
   'lang',
   'income',
@@ -21,6 +21,8 @@ const KEPT_KEYS = [
   'time_picker_type',
   'use_app_password',
   'app_password',
+  'app_password_misses',
+  'app_password_retry_at',
 ] as const;
 
 /** LIKE patterns of per-work-place keys that survive `ClearData`. */

@@ -140,9 +140,11 @@ describe('MQTT connection', () => {
     const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signedInAndConnected();
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    await MQTT.instance.chatReload;
     const reconnectAfter = async (seconds: number): Promise<number> => {
       clock.advance(seconds * SECOND);
       await MQTT.instance.onConnected();
+      await MQTT.instance.chatReload;
       return loads.mock.calls.length;
     };
     expect(await reconnectAfter(10)).toBe(1);
@@ -165,10 +167,18 @@ describe('MQTT connection', () => {
     expect(MQTT.instance.isConnected).toBe(true);
   });
 
+  it('does not hold a connection\'s subscriptions on a chat listing that never answers', async () => {
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockReturnValue(new Promise(() => undefined));
+    await signedInAndConnected();
+    await MQTT.instance.onConnected();
+    expect(client.subscribed).toContain('/push/user/worker-1');
+  });
+
   it('a failed chat reload is tried again on the next connection', async () => {
     const loads = vi.spyOn(ChatChannelAct, 'loadChannels').mockRejectedValueOnce(new Error('chat down')).mockResolvedValue([]);
     await signedInAndConnected();
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    await MQTT.instance.chatReload;
     await MQTT.instance.onConnected();
     expect(loads).toHaveBeenCalledTimes(2);
   });

@@ -73,6 +73,8 @@ export class MQTT {
   connectivitySubscription: (() => void) | undefined;
   /** When the chat channels were last reloaded on connecting. */
   lastChatLoadAt = DateTimeUtil.unixZeroDate;
+  /** The chat reload the last connection started; settled once it is done. */
+  chatReload: Promise<void> = Promise.resolve();
   private client: MqttClientApi | undefined;
   private user: User | undefined;
   private settings: BrokerSettings | undefined;
@@ -204,13 +206,16 @@ export class MQTT {
     }
     const now = DateTimeUtil.now();
     if (Math.abs(now.unixSeconds - this.lastChatLoadAt.unixSeconds) < CHAT_RELOAD_SECONDS) return;
-    try {
-      await ChatChannelAct.loadChannels();
-      this.lastChatLoadAt = now;
-    } catch (error) {
-      // The next connection tries again; the chat pages load the channels themselves.
-      logger.error('MQTT.onConnected chat channels', error);
-    }
+    // The listing is a server call: the connection's own work does not wait for it.
+    this.chatReload = ChatChannelAct.loadChannels().then(
+      () => {
+        this.lastChatLoadAt = now;
+      },
+      (error: unknown) => {
+        // The next connection tries again; the chat pages load the channels themselves.
+        logger.error('MQTT.onConnected chat channels', error);
+      },
+    );
   }
 
   /**

@@ -18,6 +18,7 @@ import type { LocationApi } from './location/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
+import type { SmsAutofillApi } from './sms-autofill/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -52,6 +53,8 @@ export interface PlatformServices {
   /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
   analyticsWorker: WorkerPlatformApi;
   messaging: MessagingApi;
+  /** SMS verification codes arriving while a code field waits. */
+  smsAutofill: SmsAutofillApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

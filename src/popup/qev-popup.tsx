@@ -7,6 +7,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { PageContext } from '../navigator-view';
 import { argbToCss } from '../widget/css-color';
+import { CustomScrollBehavior } from '../widget/custom-scroll-behavior';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';
 import { runAction } from '../widget/run-action';
@@ -239,7 +240,7 @@ export class ChooseFromListQevPopup<T> extends QevPopup<T> {
     // The content decides the height: a short list makes a short sheet and a long one scrolls.
     return (
       <div
-        className={`${styles.card} ${styles.scroll}`}
+        className={`${styles.card} ${styles.scroll} ${CustomScrollBehavior}`}
         data-testid="choose-from-list-card"
         style={{ margin: this.margin ?? 0, padding: this.padding ?? CHOOSE_PADDING, maxHeight: this.cardMaxHeight }}
       >

@@ -20,10 +20,22 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert]'));
 }
 
+let nextTitleId = 1;
+
+/** Without a label of its own, a dialog is named by its first heading or text. */
+function nameByContent(element: HTMLElement): void {
+  if (element.hasAttribute('aria-label') || element.getAttribute('role') !== 'dialog') return;
+  const title = element.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, p');
+  if (title === null) return;
+  if (title.id === '') title.id = `qev-layer-title-${nextTitleId++}`;
+  element.setAttribute('aria-labelledby', title.id);
+}
+
 /** Focus in on open (unless the content already moved it inside), back out on close. */
 function useFocusInAndBack(entry: LayerEntry, box: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const element = box.current;
+    if (element !== null) nameByContent(element);
     if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus();
     const { returnFocus } = entry;
     return () => {
@@ -78,6 +90,9 @@ function useDragToClose(entry: LayerEntry, box: RefObject<HTMLDivElement | null>
   };
 }
 
+const ENTRY_PLACE: Readonly<Record<LayerEntry['kind'], string>> = { sheet: styles.sheetEntry, dialog: styles.dialogEntry, menu: styles.menuEntry };
+const ENTRY_BOX: Readonly<Record<LayerEntry['kind'], string>> = { sheet: styles.sheet, dialog: styles.dialog, menu: styles.menu };
+
 function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   useFocusInAndBack(entry, box);
@@ -85,11 +100,11 @@ function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
   const sheet = entry.kind === 'sheet';
   const boxClass = sheet
     ? [styles.sheet, entry.isScrollControlled === true ? styles.scrollControlled : '', drag.dragging ? styles.dragging : styles.settling].join(' ')
-    : styles.dialog;
+    : ENTRY_BOX[entry.kind];
   return (
-    <div className={`${styles.entry} ${sheet ? styles.sheetEntry : styles.dialogEntry}`} inert={!top}>
+    <div className={`${styles.entry} ${ENTRY_PLACE[entry.kind]}`} inert={!top}>
       <div
-        className={styles.barrier}
+        className={`${styles.barrier} ${entry.kind === 'menu' ? styles.clearBarrier : ''}`}
         data-testid="layer-barrier"
         aria-hidden="true"
         onClick={() => {
@@ -98,8 +113,8 @@ function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
       />
       <div
         ref={box}
-        role="dialog"
-        aria-modal="true"
+        role={entry.kind === 'menu' ? undefined : 'dialog'}
+        aria-modal={entry.kind === 'menu' ? undefined : true}
         aria-label={entry.label}
         tabIndex={-1}
         className={boxClass}

@@ -23,7 +23,8 @@ export function useLayerRoute<T>(): LayerRoute<T> {
   return route as LayerRoute<T>;
 }
 
-export type LayerKind = 'sheet' | 'dialog';
+/** A bottom sheet, a centred dialog, or a menu dropping from the top-right corner over a clear barrier. */
+export type LayerKind = 'sheet' | 'dialog' | 'menu';
 
 export interface LayerOptions {
   readonly kind: LayerKind;

@@ -102,10 +102,10 @@ describe('work-stamp messages', () => {
   });
 
   it.each([
-    ['an empty work-stamp reply', () => fromBinary(ResponseWorkStampCreateSchema, new Uint8Array())],
-    ['an empty work-place reply', () => fromBinary(ResponseWorkPlaceCreateSchema, new Uint8Array())],
-  ])('decodes %s from zero bytes', (_label, decode) => {
-    expect(decode).not.toThrow();
+    ['an empty work-stamp reply', () => fromBinary(ResponseWorkStampCreateSchema, new Uint8Array()), () => create(ResponseWorkStampCreateSchema)],
+    ['an empty work-place reply', () => fromBinary(ResponseWorkPlaceCreateSchema, new Uint8Array()), () => create(ResponseWorkPlaceCreateSchema)],
+  ])('decodes %s from zero bytes as the message with every field at its default', (_label, decode, empty) => {
+    expect(decode()).toEqual(empty());
   });
 });
 

@@ -1,5 +1,5 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
@@ -32,23 +32,15 @@ async function queueRows(count: number, tryCount = 0): Promise<void> {
   for (let i = 0; i < count; i++) await db.insert('tbl_seq', new Seq({ name: 'other', seqType: SeqType.create, tryCount }).insertMap());
 }
 
-async function until(condition: () => boolean | Promise<boolean>, ms = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 /** Runs the loop while the server does not answer, until a few drains have failed; then lets the rows go. */
 async function burstWhileUnreachable(): Promise<void> {
   fixture.server.control.setFault(PING, { kind: 'fail', code: Code.Unavailable });
   const stop = new AbortController();
   const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
-  await until(() => fixture.server.control.callsOf(PING).length >= 3);
+  await vi.waitFor(async () => expect(fixture.server.control.callsOf(PING).length >= 3).toBe(true), { timeout: 10_000 });
   fixture.server.control.clearFaults();
-  await until(async () => (await allRows()).every((row) => row.sent));
-  await until(() => notifications.calls.some((call) => call.kind === 'cancel'));
+  await vi.waitFor(async () => expect((await allRows()).every((row) => row.sent)).toBe(true), { timeout: 10_000 });
+  await vi.waitFor(async () => expect(notifications.calls.some((call) => call.kind === 'cancel')).toBe(true), { timeout: 10_000 });
   stop.abort();
   await loop;
 }
@@ -73,7 +65,7 @@ describe('the background loop', () => {
     await queueRows(60, 50);
     const stop = new AbortController();
     const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
-    await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 3);
+    await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 3).toBe(true), { timeout: 10_000 });
     stop.abort();
     await loop;
     expect(fixture.server.control.calls).toHaveLength(0);
@@ -83,7 +75,7 @@ describe('the background loop', () => {
   it('keeps at most the listener of its current pause on the stop signal, however long it runs', async () => {
     const stop = new AbortController();
     const loop = backgroundLoop({ signal: stop.signal, burstPauseMs: 1, idlePauseMs: 1 });
-    await until(() => notifications.calls.filter((call) => call.kind === 'cancel').length >= 30);
+    await vi.waitFor(async () => expect(notifications.calls.filter((call) => call.kind === 'cancel').length >= 30).toBe(true), { timeout: 10_000 });
     expect(abortListenerCount(stop.signal)).toBeLessThanOrEqual(1);
     stop.abort();
     await loop;
@@ -104,7 +96,7 @@ describe('start-up', () => {
     await queueRows(1);
     const stop = new AbortController();
     const started = onStart({ isForeground: false }, { signal: stop.signal, burstPauseMs: 5, idlePauseMs: 5 });
-    await until(async () => (await allRows())[0].sent);
+    await vi.waitFor(async () => expect((await allRows())[0].sent).toBe(true), { timeout: 10_000 });
     stop.abort();
     await started;
     expect(IsolationInfo.instance.env).toMatchObject({ WORKER_GRPC_HOST: fixture.server.host, EXTRA_FLAG: 'true' });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from '../rpc/async-do';
@@ -21,14 +21,6 @@ beforeEach(async () => {
   await resetOutbox(fixture);
 });
 
-async function until(condition: () => boolean, ms: number): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > ms) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 describe('the outbox worker', () => {
   it('replays in place until the worker reports, then on the worker, answering a row it sent at once', async () => {
     const place = `wp-${crypto.randomUUID()}`;
@@ -41,7 +33,7 @@ describe('the outbox worker', () => {
     expect(inPlace.row.sent).toBe(true);
     expect(inPlace.row.options.instance_id).toBe(AsyncDO.instance.instanceId);
 
-    await until(() => link.isReported, 30_000);
+    await vi.waitFor(async () => expect(link.isReported).toBe(true), { timeout: 30_000 });
     const onWorker = await link.calculateAsync(second);
     expect(onWorker.row.sent).toBe(true);
     expect(onWorker.sentWorkPlaceId).toBe(place);

@@ -22,6 +22,7 @@ import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-stat
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
+import { hashAppPassword } from '../more/app-password-code';
 import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
@@ -53,8 +54,19 @@ afterEach(async () => {
   await device.dispose();
 });
 
-async function storeUser(fields: { transaction?: UserAuthTransaction; appLock?: boolean } = {}): Promise<void> {
-  const user = new User('u-1', 'token-1', { email: 'kim@example.com', use_app_password: fields.appLock ?? false });
+interface StoredUser {
+  readonly transaction?: UserAuthTransaction;
+  readonly appLock?: boolean;
+  /** The stored lock code's text; a hashed code unless given. */
+  readonly appPassword?: string;
+}
+
+async function storeUser(fields: StoredUser = {}): Promise<void> {
+  const user = new User('u-1', 'token-1', {
+    email: 'kim@example.com',
+    use_app_password: fields.appLock ?? false,
+    app_password: fields.appPassword ?? (await hashAppPassword('1357')),
+  });
   user.onWorkLoadTransaction = fields.transaction ?? UserAuthTransaction.none;
   await user.saveLocally();
 }
@@ -76,11 +88,13 @@ const BACKGROUND = ['ChatModel.init', 'initAttendance', 'initConnect'];
 const LOGS = ['getLastWorkPlaceLog', 'getTaxUserConfigLatestLogs'];
 
 describe('EntryApp', () => {
-  it.each<[string, { transaction?: UserAuthTransaction; appLock?: boolean } | undefined, string, string[]]>([
+  it.each<[string, StoredUser | undefined, string, string[]]>([
     ['nobody is signed in', undefined, 'auth_intro', LOGS],
     ['a user is signed in', {}, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
     ['a sign-in never completed', { transaction: UserAuthTransaction.onTransaction }, 'auth_intro', ['tax rates', 'income table']],
     ['the app lock is on', { appLock: true }, 'app_password', ['tax rates', 'income table', ...LOGS, ...BACKGROUND]],
+    ['the lock flag is on without a code', { appLock: true, appPassword: '' }, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
+    ['the lock holds the code in clear', { appLock: true, appPassword: '1357' }, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
   ])('moves on once when %s', async (_label, user, expected, steps) => {
     await startDevice(EMPLOYER_APPLICATION_ID);
     if (user !== undefined) await storeUser(user);

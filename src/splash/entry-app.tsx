@@ -4,18 +4,18 @@
  */
 import { Mutex } from 'async-mutex';
 import { useRef, useState } from 'react';
-import { useAppState } from '../app-state';
 import { AppModel } from '../model/app/app-model';
+import { isAppLockOn } from '../more/app-password-state';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { useProgressAppState } from '../widget/progress-app-state';
+import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 import { loadEntryState, migrateWhenDue, prepareQev, type SplashResult } from './splash-loaders';
 import { useSplashLoad } from './use-splash-load';
 
 export function EntryApp() {
-  useAppState();
-  const [progress] = useState(() => new ProgressController());
+  const progress = useProgressAppState();
   const movedOn = useRef(false);
   const [lock] = useState(() => new Mutex());
 
@@ -36,7 +36,7 @@ export function EntryApp() {
         return;
       }
       await migrateWhenDue(result, progress);
-      if (result.model.user.use_app_password) {
+      if (isAppLockOn(result.model.user)) {
         movedOn.current = true;
         context.navigator.replaceAll('app_password', { lock: true });
         return;

@@ -2,12 +2,12 @@
  * The page of route "splash" (and of unknown route names): it reloads the whole app state under the splash
  * view, waits a moment and moves on once, to the sign-in intro or the tab scaffold (never to the app lock).
  */
-import { useRef, useState } from 'react';
-import { useAppState } from '../app-state';
+import { useRef } from 'react';
 import { AppModel } from '../model/app/app-model';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { useProgressAppState } from '../widget/progress-app-state';
+import { ProgressOverlay } from '../widget/progress-overlay';
 import { SplashWidget } from '../widget/splash-view';
 import { loadSplashState, migrateWhenDue, type SplashResult } from './splash-loaders';
 import { useSplashLoad } from './use-splash-load';
@@ -15,8 +15,7 @@ import { useSplashLoad } from './use-splash-load';
 export const SPLASH_MOVE_ON_DELAY_MS = 1600;
 
 export function SplashPage() {
-  useAppState({ pageName: '스플래시' });
-  const [progress] = useState(() => new ProgressController());
+  const progress = useProgressAppState({ pageName: '스플래시' });
   const movedOn = useRef(false);
 
   const moveOn = async (context: PageContext, result: SplashResult): Promise<void> => {

@@ -11,6 +11,7 @@ import { createRpcNode } from '../platform/rpc/node';
 import { createWorkerNode } from '../platform/worker/node';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
+import { createSmsAutofillStandIn } from '../platform/sms-autofill/stand-in';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
@@ -76,6 +77,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     pushToken: createPushTokenStandIn(),
     mqtt: mqttNode,
     location: createLocationStandIn(),
+    smsAutofill: createSmsAutofillStandIn(),
     ...options.services,
   });
   return {

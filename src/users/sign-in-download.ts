@@ -34,8 +34,8 @@ export class SignInGauge {
   constructor(readonly progress: ProgressController) {}
 
   set([emoji, text, fraction]: GaugeStep): void {
-    this.caption.value = emoji + tr(text);
     this.fraction.value = fraction;
+    this.caption.value = emoji + tr(text);
   }
 
   /** Opens the blocking overlay at `first`. */

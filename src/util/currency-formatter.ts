@@ -116,10 +116,19 @@ function wholeAmount(amount: unknown): number {
 
 type Display = 'narrowSymbol' | 'code';
 
+// Making a number format costs far more than using one, and salary lists format two texts per stamp.
+const formats = new Map<string, Intl.NumberFormat>();
+
 function currencyParts(locale: string, value: number, display: Display, wholeOnly: boolean): Intl.NumberFormatPart[] {
-  const currency = CURRENCIES[locale]?.[0] ?? 'KRW';
-  const digits = wholeOnly ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {};
-  return new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: display, ...digits }).formatToParts(value);
+  const key = `${locale}|${display}|${wholeOnly}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    const currency = CURRENCIES[locale]?.[0] ?? 'KRW';
+    const digits = wholeOnly ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : {};
+    format = new Intl.NumberFormat(locale, { style: 'currency', currency, currencyDisplay: display, ...digits });
+    formats.set(key, format);
+  }
+  return format.formatToParts(value);
 }
 
 const join = (parts: Intl.NumberFormatPart[]) => parts.map((p) => p.value).join('');

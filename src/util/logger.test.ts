@@ -28,11 +28,15 @@ describe('logger', () => {
     expect(events).toEqual([]);
   });
 
-  it('never throws, even when the output does', () => {
-    restore = setLogOutput(() => {
+  it('never throws, even when the output does, and carries on with the next event', () => {
+    const tried: string[] = [];
+    restore = setLogOutput((event) => {
+      tried.push(event.message);
       throw new Error('broken output');
     });
-    expect(() => logger.error('op')).not.toThrow();
+    logger.error('op');
+    logger.debug('next');
+    expect(tried).toEqual(['op', 'next']);
   });
 
   it.each([

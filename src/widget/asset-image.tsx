@@ -4,8 +4,8 @@
  */
 import { useState, type CSSProperties } from 'react';
 
-export function AssetImage({ src, style, alt = '' }: { src: string | undefined; style?: CSSProperties; alt?: string }) {
+export function AssetImage({ src, style, alt = '', className }: { src: string | undefined; style?: CSSProperties; alt?: string; className?: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (src === undefined || failed === src) return <div style={style} />;
-  return <img src={src} alt={alt} style={{ objectFit: 'contain', ...style }} onError={() => setFailed(src)} />;
+  if (src === undefined || failed === src) return <div style={style} className={className} />;
+  return <img src={src} alt={alt} className={className} style={{ objectFit: 'contain', ...style }} onError={() => setFailed(src)} />;
 }

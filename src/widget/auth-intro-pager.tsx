@@ -20,7 +20,7 @@ const SWIPE_PX = 40;
 
 function Dots({ count, index }: { count: number; index: number }) {
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 6, zIndex: 1 }}>
+    <div aria-hidden="true" data-testid="intro-dots" style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 6, zIndex: 1 }}>
       {Array.from({ length: count }, (_, dot) => (
         <span key={dot} data-current={dot === index} style={{ width: dot === index ? 22 : 7, height: 7, borderRadius: 7, background: dot === index ? '#000000' : '#D9D9D9' }} />
       ))}
@@ -49,6 +49,7 @@ export function AuthIntroPager({ pages, index, onIndex, height }: { pages: reado
   };
   return (
     <div
+      data-testid="intro-pager"
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}
       onPointerDown={(event) => (start.current = event.clientX)}
       onPointerUp={(event) => end(event.clientX)}

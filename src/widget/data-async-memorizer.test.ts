@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { DataAsyncMemorizer } from './data-async-memorizer';
+import { DataMemorizer } from '../util/data-memorizer';
 
-describe('DataAsyncMemorizer', () => {
+interface Memo<T> {
+  runOnce(computation: () => Promise<T>): Promise<T>;
+}
+
+describe.each<[string, <T extends NonNullable<unknown>>() => Memo<T>]>([
+  ['DataAsyncMemorizer', () => new DataAsyncMemorizer()],
+  ['DataMemorizer', () => new DataMemorizer()],
+])('%s', (_name, make) => {
   it('runs the computation once for three concurrent callers, all of whom get its result', async () => {
-    const memo = new DataAsyncMemorizer<number>();
+    const memo = make<number>();
     let runs = 0;
     const computation = async () => {
       runs += 1;
@@ -15,7 +23,7 @@ describe('DataAsyncMemorizer', () => {
   });
 
   it('stores nothing after a failure, so the next call computes again and then keeps that result', async () => {
-    const memo = new DataAsyncMemorizer<string>();
+    const memo = make<string>();
     await expect(memo.runOnce(async () => { throw new Error('first'); })).rejects.toThrow('first');
     expect(await memo.runOnce(async () => 'second')).toBe('second');
     expect(await memo.runOnce(async () => 'third')).toBe('second');

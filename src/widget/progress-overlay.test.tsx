@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObservableValue } from '../util/observable';
-import { ProgressController, ProgressGauge, ProgressOverlay } from './progress-overlay';
+import { ProgressController, ProgressGauge, ProgressOverlay, ScaffoldOverlayTarget } from './progress-overlay';
 
 let controller: ProgressController;
 
@@ -74,5 +74,64 @@ describe('ProgressController', () => {
     cleanup();
     await controller.show();
     expect([controller.mounted, controller.isShown]).toEqual([false, false]);
+  });
+});
+
+describe('ProgressController edge cases', () => {
+  it('lets a show that comes while a delayed hide waits leave that hide in force', async () => {
+    await showNow();
+    await at(200);
+    void controller.hide();
+    await at(100);
+    await showNow();
+    await at(460);
+    expect(shown()).toBe(false);
+  });
+
+  it.each([
+    ['without a main gauge the page stays visible under a half-transparent barrier', undefined, false, 'rgba(0, 0, 0, 0.5)'],
+    ['with a main gauge it is a white page of its own', new ProgressGauge(true, new ObservableValue('불러오는 중'), new ObservableValue(0.3)), true, 'rgba(0, 0, 0, 0.5)'],
+  ])('%s', async (_label, mainGauge, page, barrier) => {
+    await showNow({ mainGauge });
+    const overlay = screen.getByTestId('progress-overlay');
+    expect(overlay.className.includes('page')).toBe(page);
+    expect((overlay.firstElementChild as HTMLElement).style.background).toBe(barrier);
+  });
+
+  it('keeps the back key on the page while shown, and lets it go once hidden', async () => {
+    const seen: string[] = [];
+    const listener = (event: KeyboardEvent) => seen.push(event.key);
+    window.addEventListener('keydown', listener);
+    await showNow();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await at(2000);
+    await act(() => controller.hide());
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    window.removeEventListener('keydown', listener);
+    expect(seen).toEqual(['Escape']);
+  });
+});
+
+describe('ProgressController root', () => {
+  it.each([
+    ['with root covers the whole scaffold when one is mounted', true, true, 'scaffold'],
+    ['with root covers the page when no scaffold is mounted', true, false, 'page'],
+    ['without root covers the page', false, true, 'page'],
+  ])('%s', async (_label, root, scaffold, where) => {
+    cleanup();
+    controller = new ProgressController();
+    render(
+      <div data-testid="scaffold">
+        <div data-testid="page">
+          <ProgressOverlay controller={controller}>
+            <p>page body</p>
+          </ProgressOverlay>
+        </div>
+        {scaffold && <ScaffoldOverlayTarget />}
+      </div>,
+    );
+    await showNow({ root });
+    const overlay = screen.getByTestId('progress-overlay');
+    expect(screen.getByTestId('page').contains(overlay)).toBe(where === 'page');
   });
 });

@@ -4,12 +4,15 @@
  * caller keeps and updates while its job runs, so the bars follow without the overlay being rebuilt.
  */
 import { useEffect, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { ProgressController as MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/progress-controller';
 import { logger } from '../util/logger';
 import { Observable, ObservableValue } from '../util/observable';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { useObservable } from '../util/use-observable';
-import { argbToCss, PRIMARY_CSS } from './css-color';
+import { argbToCss } from './css-color';
+import styles from './progress-overlay.module.css';
+import { scaffoldOverlayTarget } from './scaffold-overlay';
 
 export enum ProgressType {
   basic,
@@ -36,6 +39,11 @@ export interface ProgressShowOptions {
   readonly progressType?: ProgressType;
   /** Seconds until the overlay hides itself; null keeps it up until hidden. */
   readonly timeOut?: number | null;
+  /**
+   * Covers the whole tab scaffold, its bottom bar included, instead of only the page's own navigator. While
+   * the scaffold is not mounted the overlay covers the page's own navigator, as without it.
+   */
+  readonly root?: boolean;
 }
 
 /** What the inserted overlay was built from; a second show while one is up keeps it. */
@@ -45,6 +53,16 @@ interface OverlayEntry {
   readonly subGauge?: ProgressGauge;
   readonly opacity: number;
   readonly progressType: ProgressType;
+  /** Where a `root` overlay is drawn; none draws it over the page. */
+  readonly target: HTMLElement | undefined;
+}
+
+/** Pages whose overlay is up: the back key does not leave them. */
+const shownOverlays = new Set<ProgressController>();
+
+/** True while some page's overlay is shown, so the back key must not leave it. */
+export function progressBlocksBack(): boolean {
+  return shownOverlays.size > 0;
 }
 
 /** The overlay stays at least this long, so a quick job does not flash it. */
@@ -113,6 +131,7 @@ export class ProgressController extends Observable implements MigrationProgress 
       subGauge: options.subGauge,
       opacity: options.opacity ?? 0.5,
       progressType: options.progressType ?? ProgressType.basic,
+      target: options.root === true ? (scaffoldOverlayTarget.value ?? undefined) : undefined,
     };
     this.#showId = id;
     this.notifyListeners();
@@ -185,70 +204,130 @@ function useOptionalValue<T>(source: ObservableValue<T> | undefined): T | undefi
 function GaugeBar({ gauge, sub }: { gauge: ProgressGauge; sub: boolean }) {
   const label = useOptionalValue(gauge.label);
   const value = useOptionalValue(gauge.value);
-  const [width, height] = sub ? [150, 15] : [300, 25];
   return (
-    <div data-testid={sub ? 'progress-sub-gauge' : 'progress-main-gauge'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: sub ? 100 : undefined }}>
-      {label !== undefined &&
-        (label === '' ? (
-          <div style={{ height: sub ? undefined : 50 }} />
-        ) : (
-          <p style={{ color: '#5F5F5F', fontSize: sub ? 11 : 17, fontWeight: 700, margin: '0 0 8px' }}>{label}</p>
-        ))}
+    <div data-testid={sub ? 'progress-sub-gauge' : 'progress-main-gauge'} className={`${styles.gauge} ${sub ? styles.subGauge : ''}`}>
+      {label !== undefined && (label === '' ? <div className={sub ? undefined : styles.blankLabel} /> : <p className={sub ? styles.subLabel : styles.mainLabel}>{label}</p>)}
       {value !== undefined && (
-        <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} style={{ width, height, borderRadius: 10, background: '#D6D6D6', overflow: 'hidden' }}>
-          <div style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%`, height: '100%', background: PRIMARY_CSS, opacity: sub ? 0.5 : 1 }} />
+        <div role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} className={`${styles.track} ${sub ? styles.subTrack : styles.mainTrack}`}>
+          <div className={`${styles.fill} ${sub ? styles.subFill : ''}`} style={{ width: `${Math.max(0, Math.min(1, value)) * 100}%` }} />
         </div>
       )}
     </div>
   );
 }
 
-function ProgressBox({ entry }: { entry: OverlayEntry }) {
-  const { mainGauge, subGauge } = entry;
+const ANIMATION_CLASS: Readonly<Record<ProgressType, string | undefined>> = {
+  [ProgressType.basic]: styles.basic,
+  [ProgressType.attendance]: styles.attendance,
+  [ProgressType.loading]: undefined,
+};
+
+export interface ProgressWidgetProps {
+  /** Only the box with the animation and gauges: the inline loading indicator. */
+  readonly progressOnly: boolean;
+  /** Over a page: a barrier with the box on top. */
+  readonly overlay: boolean;
+  /** ARGB of the box behind the animation; transparent when none. */
+  readonly color?: number;
+  readonly progressType: ProgressType;
+  /** Barrier opacity from 0 to 1; 0 is a transparent barrier that still swallows taps. */
+  readonly opacity: number;
+  readonly mainGauge?: ProgressGauge;
+  readonly subGauge?: ProgressGauge;
+}
+
+function ProgressBox({ color, progressType, mainGauge, subGauge }: Omit<ProgressWidgetProps, 'progressOnly' | 'overlay' | 'opacity'>) {
+  const animation = ANIMATION_CLASS[progressType];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: entry.color === undefined ? undefined : argbToCss(entry.color) }}>
-        {entry.progressType !== ProgressType.loading && <div className="progress-animation" aria-busy="true" style={{ width: 150, height: 150 }} />}
-        {mainGauge?.visible === true && <GaugeBar gauge={mainGauge} sub={false} />}
-        {subGauge !== undefined && (subGauge.visible ? <GaugeBar gauge={subGauge} sub /> : <div style={{ height: 100 }} />)}
-      </div>
+    <div className={styles.box} style={{ background: color === undefined ? undefined : argbToCss(color) }}>
+      {animation !== undefined && <div className={`${styles.animation} ${animation}`} role="img" aria-label="loading" />}
+      {mainGauge?.visible === true && <GaugeBar gauge={mainGauge} sub={false} />}
+      {subGauge !== undefined && (subGauge.visible ? <GaugeBar gauge={subGauge} sub /> : <div className={styles.subBlank} />)}
     </div>
   );
 }
 
-/** The overlay itself: a barrier over the page, or a white page of its own when a main gauge is given. */
-function ProgressWidget({ entry }: { entry: OverlayEntry }) {
-  const barrier = (
-    <>
-      <div style={{ position: 'absolute', inset: 0, background: `rgba(0, 0, 0, ${entry.opacity})` }} />
-      <ProgressBox entry={entry} />
-    </>
-  );
+/**
+ * The progress view: inline (`progressOnly`) just the centred box; as an overlay without a main gauge a
+ * barrier over the page with the box on top; otherwise a white page of its own holding both.
+ */
+export function ProgressWidget(props: ProgressWidgetProps) {
+  const box = <ProgressBox color={props.color} progressType={props.progressType} mainGauge={props.mainGauge} subGauge={props.subGauge} />;
+  if (props.progressOnly) {
+    return (
+      <div className={styles.inline} role="status" aria-busy="true" data-testid="progress-inline">
+        {box}
+      </div>
+    );
+  }
+  const page = !props.overlay || props.mainGauge !== undefined;
   return (
     <div
       data-testid="progress-overlay"
       role="dialog"
       aria-modal="true"
       aria-busy="true"
-      style={{ position: 'absolute', inset: 0, zIndex: 1000, background: entry.mainGauge === undefined ? undefined : '#FFFFFF' }}
+      aria-label="loading"
+      className={`${styles.overlay} ${page ? styles.page : ''}`}
       onClick={(event) => event.stopPropagation()}
     >
-      {barrier}
+      <div className={styles.barrier} style={{ background: `rgba(0, 0, 0, ${props.opacity})` }} />
+      <div className={styles.boxRow}>{box}</div>
     </div>
   );
 }
 
 const selectVersion = (controller: ProgressController) => controller.version;
 
-/** Wraps a page body; the overlay covers it and swallows its taps while shown. */
+/** While shown, the back key (Escape) stays with the page: it is taken before anything else sees it. */
+function useBackBlock(controller: ProgressController, shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    shownOverlays.add(controller);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      shownOverlays.delete(controller);
+      document.removeEventListener('keydown', onKeyDown, true);
+    };
+  }, [controller, shown]);
+}
+
+/** Wraps a page body; the overlay covers it (or, shown with `root`, the whole tab scaffold) and swallows its taps. */
 export function ProgressOverlay({ controller, children }: { controller: ProgressController; children: ReactNode }) {
   useEffect(() => controller.register(), [controller]);
   useObservable(controller, selectVersion);
   const entry = controller.entry;
+  useBackBlock(controller, entry !== undefined);
+  const widget =
+    entry === undefined ? null : (
+      <ProgressWidget progressOnly={false} overlay color={entry.color} progressType={entry.progressType} opacity={entry.opacity} mainGauge={entry.mainGauge} subGauge={entry.subGauge} />
+    );
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <div inert={entry !== undefined}>{children}</div>
-      {entry !== undefined && <ProgressWidget entry={entry} />}
+    <div className={styles.host}>
+      <div className={styles.content} inert={entry !== undefined}>
+        {children}
+      </div>
+      {entry !== undefined && (entry.target === undefined ? widget : createPortal(widget, entry.target))}
     </div>
+  );
+}
+
+/** The element of the tab scaffold that `root` overlays are drawn into; the scaffold mounts it once. */
+export function ScaffoldOverlayTarget() {
+  return (
+    <div
+      className={styles.scaffoldTarget}
+      ref={(element) => {
+        scaffoldOverlayTarget.value = element;
+        return () => {
+          if (scaffoldOverlayTarget.value === element) scaffoldOverlayTarget.value = null;
+        };
+      }}
+    />
   );
 }

@@ -13,14 +13,19 @@ afterEach(async () => {
 
 describe('SplashWidget', () => {
   it.each([
-    ['employer', EMPLOYER_APPLICATION_ID, true, 'rgb(0, 35, 93)'],
-    ['worker', WORKER_APPLICATION_ID, false, 'rgb(255, 255, 255)'],
-  ])('in the %s app', async (_label, applicationId, badge, background) => {
+    ['employer', EMPLOYER_APPLICATION_ID, true, 'rgb(0, 35, 93)', 'rgb(255, 255, 255)'],
+    ['worker', WORKER_APPLICATION_ID, false, 'rgb(255, 255, 255)', 'rgb(0, 35, 93)'],
+  ])('in the %s app', async (_label, applicationId, badge, background, headline) => {
     device = installTestPlatform({ applicationId });
     await IS_WORKER_CERTAIN();
     render(<SplashWidget />);
     expect(screen.queryByText('사장님') !== null).toBe(badge);
     expect(screen.getByTestId('splash-view').style.background).toBe(background);
     expect(screen.getByTestId('splash-view').textContent).toContain('시작은 쉽게,');
+    // The bold words are the headline's size and colour, only heavier.
+    for (const words of ['쉽게,', '빈틈없이']) {
+      const bold = screen.getByText(words);
+      expect([bold.style.fontSize, bold.style.color, bold.style.fontWeight]).toEqual(['30px', headline, '700']);
+    }
   });
 });

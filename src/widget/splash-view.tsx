@@ -15,9 +15,16 @@ function splashSVG(worker: boolean) {
 }
 
 function buildText(worker: boolean) {
+  const color = worker ? NAVY : WHITE;
   return (
     <div style={{ whiteSpace: 'pre-line' }}>
-      <FormattedText text={tr('시작은 <b>쉽게,</b>\n계산은 <b>빈틈없이</b>')} style={{ fontSize: 30, height: 1.3, color: worker ? NAVY : WHITE }} autoSized={false} />
+      <FormattedText
+        text={tr('시작은 <b>쉽게,</b>\n계산은 <b>빈틈없이</b>')}
+        style={{ fontSize: 30, height: 1.3, color }}
+        // The bold words keep the headline's size and colour; only their weight differs.
+        formatStyle={{ fontSize: 30, height: 1.3, fontWeight: 700, color }}
+        autoSized={false}
+      />
     </div>
   );
 }

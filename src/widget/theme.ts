@@ -17,8 +17,6 @@ export const ThemeColor = {
   shimmer2: 'var(--qev-shimmer-2)',
 } as const;
 
-export type ThemeColorName = keyof typeof ThemeColor;
-
 /** Sizes in px that drive layout arithmetic. */
 export const ThemeSize = {
   bottomButtonHeight: 56,

@@ -1,38 +1,61 @@
 /**
- * The view of a failure the user can only wait out or report. `UnderRepairBoundary` puts its body, on white,
- * in place of any part below it that fails to render, and logs the failure.
+ * The view of a failure the user can only wait out or report. Body only, it is the error view of the whole
+ * app: `UnderRepairBoundary` puts it, on white, in place of any part below it that fails to render. As a full
+ * page it has a top bar, an optional refresh button and a button that opens the support chat outside the app.
  */
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Headset, RotateCw } from 'lucide-react';
+import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
+import { PageContextValue } from '../navigator-view';
 import { logger } from '../util/logger';
 import { AssetImage } from './asset-image';
+import { supportChatUrl } from './deployment-texts';
+import { openExternal } from './open-external';
+import { QevAppBar } from './qev-app-bar';
+import { runAction, type Action } from './run-action';
+import styles from './under-repair.module.css';
 
 export const UNDER_REPAIR_TITLE = '잠시 후에 다시 시도해주세요.';
 export const UNDER_REPAIR_ADVICE = '일시적인 현상이거나 네트워크 문제일 수 있어요.\n계속 발생하는 경우 소렐팀으로 문의부탁드려요.';
+export const REFRESH_LABEL = '새로고침';
+export const SUPPORT_LABEL = '고객센터 문의';
 
-/** The body-only form: picture, title and advice, centred. */
-export function UnderRepair() {
+function UnderRepairBody() {
   return (
-    <div data-testid="under-repair" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <AssetImage src="assets/images/notice.png" style={{ width: 80, height: 80 }} />
-      <div style={{ marginTop: 20, fontSize: 22, fontWeight: 700 }}>{UNDER_REPAIR_TITLE}</div>
-      <div
-        style={{
-          marginTop: 10,
-          fontSize: 12,
-          color: '#5f5f5f',
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 4,
-          overflow: 'hidden',
-        }}
-      >
-        {tr(UNDER_REPAIR_ADVICE)}
-      </div>
+    <div data-testid="under-repair" className={styles.body}>
+      <AssetImage src="assets/images/notice.png" className={styles.picture} />
+      <p className={styles.title}>{UNDER_REPAIR_TITLE}</p>
+      <p className={styles.advice}>{tr(UNDER_REPAIR_ADVICE)}</p>
     </div>
   );
+}
+
+function UnderRepairPage({ refreshAction }: { refreshAction?: Action }) {
+  const page = useContext(PageContextValue);
+  const actions =
+    refreshAction === undefined
+      ? []
+      : [
+          <button key="refresh" type="button" className={styles.iconButton} aria-label={tr(REFRESH_LABEL)} onClick={() => void runAction('UnderRepair.refresh', refreshAction)}>
+            <RotateCw aria-hidden size={22} />
+          </button>,
+        ];
+  return (
+    <div className={styles.page} data-testid="under-repair-page">
+      <QevAppBar title="" backAction={() => void page?.navigator.pop()} actions={actions} backKey="under repair backPress" />
+      <div className={styles.pageBody}>
+        <UnderRepairBody />
+      </div>
+      <button type="button" className={styles.support} aria-label={tr(SUPPORT_LABEL)} onClick={() => openExternal(supportChatUrl())}>
+        <Headset aria-hidden size={24} />
+      </button>
+    </div>
+  );
+}
+
+/** The body alone, or (`fullPage`) a page of its own. */
+export function UnderRepair({ fullPage = false, refreshAction }: { fullPage?: boolean; refreshAction?: Action }) {
+  return fullPage ? <UnderRepairPage refreshAction={refreshAction} /> : <UnderRepairBody />;
 }
 
 interface BoundaryState {
@@ -54,7 +77,7 @@ export class UnderRepairBoundary extends Component<{ children: ReactNode }, Boun
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div style={{ background: '#ffffff', height: '100%' }}>
+      <div className={styles.white}>
         <UnderRepair />
       </div>
     );

@@ -1,5 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { WorkPlace } from '../work-place/work-place';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
@@ -209,7 +209,7 @@ describe('entries', () => {
     const stop = installPushDispatch();
     messaging.deliver({ messageId: 'm-1', data: { target_user_id: 'me', alarm_type: 'attendance_history_create', alarm_id: 'a-1' }, notification: { title: 'Checked in' } });
     await MQTTPushUser.instance.onSubscription(hexOf({ target_user_id: 'me', alarm_type: 'attendance_y', alarm_id: 'a-2', title: 'Quiet' }));
-    await waitFor(() => trace.includes('report foreground'));
+    await vi.waitFor(async () => expect(trace.includes('report foreground')).toBe(true), { timeout: 3_000 });
     stop();
     expect(trace).toEqual(expect.arrayContaining(['attendance attendance_history_create', 'attendance attendance_y', 'notify Checked in']));
     expect(await storedRows()).toBe(2);
@@ -240,7 +240,3 @@ function hexOf(map: Record<string, unknown>): Uint8Array {
   return new TextEncoder().encode(hex);
 }
 
-async function waitFor(done: () => boolean): Promise<void> {
-  const until = Date.now() + 3_000;
-  while (!done() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
-}

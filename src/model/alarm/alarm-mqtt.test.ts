@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
@@ -25,14 +25,6 @@ afterEach(async () => {
   await device.dispose();
 });
 
-async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  const until = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 it('a push the server publishes on the user topic is applied once and stored, and a second copy is dropped', async () => {
   device = installTestPlatform({ services: { messaging: createMessagingStandIn() } });
   SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
@@ -41,13 +33,13 @@ it('a push the server publishes on the user topic is applied once and stored, an
   installAlarmLinks({ handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
   installPushDispatch();
   await MQTT.instance.init();
-  await waitFor(async () => MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription');
+  await vi.waitFor(async () => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription').toBe(true), { timeout: 10_000 });
   const push = { target_user_id: 'owner', alarm_type: 'attendance_history_create', alarm_id: 'a-1', group_id: 'g-1', title: '출근' };
   await server.broker.publishPush('owner', push);
   await server.broker.publishPush('owner', push);
   await server.broker.publishPush('owner', { ...push, alarm_id: 'a-2', group_id: 'g-2' });
   const db = await AppDatabaseHelper.instance.database;
-  await waitFor(async () => (await db.query('alarm')).length === 2, 'two stored pushes');
+  await vi.waitFor(async () => expect((await db.query('alarm')).length === 2, 'two stored pushes').toBe(true), { timeout: 10_000 });
   expect(applied).toEqual(['a-1', 'a-2']);
   expect((await db.query('alarm', { orderBy: 'alarm_id' })).map((row) => [row.id, row.platform, row.alarm_title])).toEqual([['a-1', 'mqtt', '출근'], ['a-2', 'mqtt', '출근']]);
 });

@@ -13,6 +13,8 @@ export interface CeoRecord {
   readonly email: string;
   /** The user id the app works under for this business account. */
   readonly migrateUser: string;
+  /** The business account's picture; empty when it has none. */
+  readonly imageUrl?: string;
 }
 
 /** The names of the server's sign-in check results the model acts on. */

@@ -106,7 +106,8 @@ describe('AppModel (employer app)', () => {
     const model = AppModel.instance;
     const release = await model.lock.acquire();
     setTimeout(release, 50);
-    await expect(model.initWorkPlaces()).resolves.toBeUndefined();
+    await model.initWorkPlaces();
+    expect([model.workPlaces, model.lock.isLocked()]).toEqual([[], false]);
   });
 
   it('views are empty while signed out, but a place is still found by id until cleared', () => {

@@ -29,6 +29,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
+import { isStoredAppPassword } from '../../more/app-password-code';
 import { appModelLinks, AuthenticateResult, type CeoRecord } from './app-model-links';
 
 /** The outcome of the test whether a connected place's employer takes stamps only from attendance check-ins. */
@@ -192,7 +193,7 @@ export class AppModel extends Observable {
     if (!(await UserProperty.IsExsitedProperty('use_app_password'))) return;
     const on = await UserProperty.GetPropertyAsBool('use_app_password');
     const stored = await UserProperty.GetPropertyValue('app_password');
-    if (on && stored !== undefined) {
+    if (on && isStoredAppPassword(stored)) {
       this.user.use_app_password = true;
       this.user.app_password = stored;
     } else if (!on) {

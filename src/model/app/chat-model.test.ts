@@ -1,6 +1,6 @@
 import { clone, create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { createClient } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bareGrpcTransport, connectBareMqtt } from '../../testing/bare-clients';
 import { accountsOf, chatOf, type ChatStore, chatTopic, type DevAccount, type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { ChatChannelAct, CATCH_UP_TRIES } from '../../chat/chat-channel-act';
@@ -65,14 +65,6 @@ afterEach(async () => {
   await device.dispose();
 });
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 function clientOf(account: DevAccount) {
   const client = createClient(ChatService, bareGrpcTransport(server));
   return { client, headers: { authorization: account.token, 'x-user-id': account.id } };
@@ -121,7 +113,7 @@ async function openChannel(): Promise<{ channel: ChatChannel; received: ChatChan
   model.openChannel = notifier;
   const received: ChatChannelMessage[] = [];
   notifier.addNewMessageListener((messages) => received.push(...messages));
-  await waitFor(() => model.isJoined && chat.streamsOf(channelId) === 1, 'the app to join the stream');
+  await vi.waitFor(async () => expect(model.isJoined && chat.streamsOf(channelId) === 1, 'the app to join the stream').toBe(true), { timeout: 10_000 });
   model.lastSendTime = DateTimeUtil.fromMillisecondsSinceEpoch(0);
   return { channel, received };
 }
@@ -137,14 +129,14 @@ describe('team chat against the local servers', () => {
     expect(channel.participants.map((participant) => participant.name).sort()).toEqual(['김사장', '서준', '지민', '하윤'].sort());
     const seojunSees = otherMemberStream(seojun);
     const hayunSees = await pushWatcher(hayun);
-    await waitFor(() => chat.streamsOf(channelId) === 2, 'the second member to join');
+    await vi.waitFor(async () => expect(chat.streamsOf(channelId) === 2, 'the second member to join').toBe(true), { timeout: 10_000 });
 
     expect(await ChatChannelMessageAct.send(ChatChannelAct.newTextMessage(channel, '  안녕하세요  '))).toBe(true);
     // The other member writes, claiming to be someone else: the server names the real author.
     const { client, headers } = clientOf(seojun);
     await client.messageCreate({ message: { channelId, chatMessageType: ChatMessageType.TEXT, text: '반가워요', owner: { userId: ceo.id } } }, { headers });
 
-    await waitFor(() => received.length >= 2 && seojunSees.length >= 2 && hayunSees.length >= 2, 'every member to see both messages');
+    await vi.waitFor(async () => expect(received.length >= 2 && seojunSees.length >= 2 && hayunSees.length >= 2, 'every member to see both messages').toBe(true), { timeout: 10_000 });
     // The open list gets each new message and, once, the gap below the first: the initial notice.
     const bySequence = new Map(received.map((message) => [message.sequenceId, [message.ownerId, message.messageText, message.name]]));
     expect([...bySequence].sort(([a], [b]) => a - b)).toEqual([
@@ -156,7 +148,7 @@ describe('team chat against the local servers', () => {
     expect(hayunSees.map((message) => message.text)).toEqual(['안녕하세요', '반가워요']);
     // Sent over the stream, not by the unary call; the initial notice below the first message came with the gap.
     expect(server.control.callsOf(CREATE_PATH)).toHaveLength(1);
-    await waitFor(async () => (await storedSequences()).length === 3, 'the gap below the first message');
+    await vi.waitFor(async () => expect((await storedSequences()).length === 3, 'the gap below the first message').toBe(true), { timeout: 10_000 });
     expect(await storedSequences()).toEqual([1, 2, 3]);
   });
 
@@ -165,7 +157,7 @@ describe('team chat against the local servers', () => {
     const memberSees = await pushWatcher(hayun);
     const outsiderSees = await pushWatcher(outsider);
     chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '우리끼리' });
-    await waitFor(() => memberSees.length === 1, 'the member to get the push');
+    await vi.waitFor(async () => expect(memberSees.length === 1, 'the member to get the push').toBe(true), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(outsiderSees).toEqual([]);
   });
@@ -181,7 +173,7 @@ describe('team chat against the local servers', () => {
   it('the stream ends at its deadline and is joined again while the channel stays open; leaving on purpose ends it', async () => {
     chat.streamLifetimeMs = 300;
     await openChannel();
-    await waitFor(() => server.control.callsOf(STREAM_PATH).length >= 3, 'two renewals of the stream', 15_000);
+    await vi.waitFor(async () => expect(server.control.callsOf(STREAM_PATH).length >= 3, 'two renewals of the stream').toBe(true), { timeout: 15_000 });
     expect(server.control.callsOf(STREAM_PATH)[0]?.timeoutMs).toBe(600_000);
     ChatModel.instance.chatNotifier(Number(channelId), ChatModel.instance.openChannel?.value as ChatChannel).dispose();
     const calls = server.control.callsOf(STREAM_PATH).length;

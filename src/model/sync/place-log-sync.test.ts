@@ -1,6 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, placeLogsOf, settingsFor, startDevServer } from '../../testing/local-servers';
 import { CEOWorkLogSchema, CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import {
@@ -64,14 +64,6 @@ async function storedWage(): Promise<number | undefined> {
   return (await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.salaryDefault;
 }
 
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
 function taxEntry(sequenceId: number, logType: WorkplaceTaxUserConfigLogType, incomeTax: string, workPlaceId = place.workplaceId) {
   return create(WorkplaceTaxUserConfigLogSchema, { workPlaceId, sequenceId, logType, jobType: 4, income: { incomeTax } });
 }
@@ -126,21 +118,21 @@ describe('work-place log pull', () => {
 describe('work-place logs over MQTT', () => {
   it('a change made on another device reaches this one through its work-place topic', async () => {
     await MQTT.instance.init();
-    await waitFor(async () => MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    await vi.waitFor(async () => expect(MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     await changeWageOnOtherDevice(12_340);
-    await waitFor(async () => (await storedWage()) === 12_340, 'the pushed wage');
+    await vi.waitFor(async () => expect((await storedWage()) === 12_340, 'the pushed wage').toBe(true), { timeout: 10_000 });
   });
 
   it('refuses an entry about another place than its topic names', async () => {
     await MQTT.instance.init();
-    await waitFor(async () => MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    await vi.waitFor(async () => expect(MQTTWorkplaceLog.instance.topics.has(MQTTWorkplaceLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     const other = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'other', salaryDefault: 1 });
     await other.saveLocally();
     const forged = create(WorkPlaceLogSchema, { workPlaceId: other.workplaceId, sequenceId: 9, workPlaceLogType: WorkPlaceLogType.UPDATE, name: 'forged', salaryDefault: 99n });
     await server.broker.publish(MQTTWorkplaceLog.instance.topicOf(place.workplaceId), toBinary(WorkPlaceLogSchema, forged));
     // A genuine change sent after it shows the forged one has been handled (and refused) by then.
     await changeWageOnOtherDevice(10_500);
-    await waitFor(async () => (await storedWage()) === 10_500, 'the genuine change');
+    await vi.waitFor(async () => expect((await storedWage()) === 10_500, 'the genuine change').toBe(true), { timeout: 10_000 });
     expect((await WorkPlace.fromDatabaseById(other.workplaceId, { deep: false }))?.salaryDefault).toBe(1);
   });
 });
@@ -152,9 +144,9 @@ describe('pushes over MQTT', () => {
       received.push(push);
     });
     await MQTT.instance.init();
-    await waitFor(async () => MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription');
+    await vi.waitFor(async () => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription').toBe(true), { timeout: 10_000 });
     await server.broker.publishPush('owner', { alarm_type: '12', title: '근무 변경', from: 'server' });
-    await waitFor(async () => received.length === 1, 'the push');
+    await vi.waitFor(async () => expect(received.length === 1, 'the push').toBe(true), { timeout: 10_000 });
     expect(received[0]).toEqual({ alarm_type: '12', title: '근무 변경', from: 'mqtt' });
   });
 });
@@ -189,15 +181,15 @@ describe('tax-setting logs', () => {
 
   it('an entry the server publishes reaches the stored setting, and a forged one on the topic changes nothing', async () => {
     await MQTT.instance.init();
-    await waitFor(async () => MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    await vi.waitFor(async () => expect(MQTTTaxUserConfigLog.instance.topics.has(MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     const logs = placeLogsOf(server.state);
     const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.045'));
-    await waitFor(async () => (await storedIncomeTax()) === '0.045', 'the published setting');
+    await vi.waitFor(async () => expect((await storedIncomeTax()) === '0.045', 'the published setting').toBe(true), { timeout: 10_000 });
     const topic = MQTTTaxUserConfigLog.instance.topicOf(place.workplaceId);
     await server.broker.publish(topic, toBinary(WorkplaceTaxUserConfigLogSchema, taxEntry(9, WorkplaceTaxUserConfigLogType.UPDATE, '0.5')));
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.06'));
-    await waitFor(async () => (await storedIncomeTax()) === '0.06', 'the last setting');
+    await vi.waitFor(async () => expect((await storedIncomeTax()) === '0.06', 'the last setting').toBe(true), { timeout: 10_000 });
     expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(2);
   });
 });
@@ -238,12 +230,12 @@ describe('staff-profile logs', () => {
     const profile = (memo: string) => create(CEOWorkSchema, { id: 'cw-2', workPlaceId: place.workplaceId, name: 'cafe', memo });
     logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_CREATE, profile('first'));
     await MQTT.instance.init();
-    await waitFor(async () => MQTT.instance.isConnected, 'the connection');
+    await vi.waitFor(async () => expect(MQTT.instance.isConnected, 'the connection').toBe(true), { timeout: 10_000 });
     // What accepting the connection does: the staff-profile topic of the place is subscribed.
     await MQTTUserProfileLog.instance.subscribe(place.workplaceId);
-    await waitFor(async () => MQTTUserProfileLog.instance.topics.has(MQTTUserProfileLog.instance.topicOf(place.workplaceId)), 'the subscription');
+    await vi.waitFor(async () => expect(MQTTUserProfileLog.instance.topics.has(MQTTUserProfileLog.instance.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     logs.appendCeoWorkLog(CEOWorkLogType.CEO_WORK_LOG_TYPE_UPDATE, profile('pushed'));
-    await waitFor(async () => (await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo === 'pushed', 'the pushed profile');
+    await vi.waitFor(async () => expect((await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId))?.memo === 'pushed', 'the pushed profile').toBe(true), { timeout: 10_000 });
   });
 
   it.each([

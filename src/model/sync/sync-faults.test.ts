@@ -5,7 +5,7 @@
  * made later kept.
  */
 import { toBinary } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { timestampFromDate } from '../../proto_v2/timestamp';
@@ -55,14 +55,6 @@ async function edit(id: string, memo: string, at: number): Promise<void> {
   if (current === undefined) throw new Error(`no stamp ${id} on this phone`);
   const changed = WorkStampEditor.edit(current, { memo, syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(micros(at), { isUtc: true }) });
   expect(await changed.save({ type: SeqType.update })).toBe(true);
-}
-
-async function until(check: () => boolean, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 /**
@@ -131,7 +123,7 @@ describe('sync under faults', () => {
     // The background sender takes the first row and dies while the server still works on it.
     world.server.control.setFault(CREATE, { kind: 'stall', ms: 5_000 });
     const sender = a.startSenderThread();
-    await until(() => world.server.control.callsOf(CREATE).length > 0, 'the sender reaching the server');
+    await vi.waitFor(async () => expect(world.server.control.callsOf(CREATE).length > 0, 'the sender reaching the server').toBe(true), { timeout: 15_000 });
     await sender.worker.terminate();
     await sender.ended;
     world.server.control.clearFaults();

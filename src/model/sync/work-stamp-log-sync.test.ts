@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
 import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
 import { MQTT } from '../../mqtt/mqtt';
@@ -63,14 +63,6 @@ async function storedMemo(id: string): Promise<string | undefined> {
   const db = await AppDatabaseHelper.instance.database;
   const [row] = await db.rawQuery('SELECT memo FROM work_stamp WHERE id = ?', [id]);
   return row === undefined ? undefined : String(row.memo);
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 describe('stamp log pull and merge against the local servers', () => {
@@ -200,9 +192,9 @@ describe('stamp log pull and merge against the local servers', () => {
 describe('stamp logs over MQTT', () => {
   it('a change made on another device reaches this one through its work-place topic', async () => {
     await MQTT.instance.init();
-    await waitFor(async () => MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(place.workplaceId)), 'the subscription');
+    await vi.waitFor(async () => expect(MQTTTeamChannel.instance.topics.has(MQTTTeamChannel.topicOf(place.workplaceId)), 'the subscription').toBe(true), { timeout: 10_000 });
     await createOnOtherDevice('pushed', 'from the other phone');
-    await waitFor(async () => (await storedMemo('pushed')) === 'from the other phone', 'the merged stamp');
+    await vi.waitFor(async () => expect((await storedMemo('pushed')) === 'from the other phone', 'the merged stamp').toBe(true), { timeout: 10_000 });
   });
 
   it('refuses a pushed log whose work place is not the one of its topic', async () => {

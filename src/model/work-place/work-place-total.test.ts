@@ -118,6 +118,14 @@ describe('totalSalary', () => {
     place.taxConfig = fullTimeConfig();
     expect(await settlement(place, at('2024-03-31'), at('2024-03-01'))).toBe(100_000);
   });
+
+  it.each([
+    ['no settled stamp', partTimer()],
+    ['a settled stamp in the padded period only', placeWith([shift('2024-03-04', '09:00', '14:00', 10_000)], ALLOWANCE, [shift('2024-02-26', '09:00', '14:00', 10_000, { settled: true })])],
+  ])('settles what the settled total gives, with %s', async (_label, place) => {
+    const settledOption = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.settled, withTax: false, useCache: false });
+    expect(await settlement(place, at('2024-03-31'), at('2024-03-01'))).toBe(await totalSalary(place, settledOption));
+  });
 });
 
 describe('TotalSalaryIsolate', () => {

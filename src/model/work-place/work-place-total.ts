@@ -80,6 +80,11 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
 
 /** The settled pay of [start, end]: every kind, with the allowance, without deductions. */
 export function settlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): Promise<number> {
+  // Without a settled stamp no pay, allowance week or advance is settled: the total would be 0 after pricing
+  // every stamp, which is most months of most places.
+  const settled = inSettlement(SettlementFilter.settled);
+  const anySettled = place.workStamps.live().some(settled) || place.storeWorkStampsWithDeletes.some(settled) || place.fixedWorkStampMap.all().some(settled);
+  if (!anySettled) return Promise.resolve(0);
   return totalSalary(
     place,
     new WorkCalculationOption({

@@ -13,7 +13,8 @@ import type { AppDirectory } from '../files/types';
 import type { LocalNotification, NotificationChannel } from '../notifications/types';
 import type { MqttConnectOptions, MqttQos } from '../mqtt/types';
 import type { ChannelConfig } from '../rpc/types';
-import type { SqlQueryOptions, SqlRow, SqlStatement, SqlValue } from '../sql/types';
+import type { SqlRowSet } from './row-set';
+import type { SqlQueryOptions, SqlStatement, SqlValue } from '../sql/types';
 
 /** A connection (or an open transaction of one) held by the host for this channel. */
 export type SqlHandle = number;
@@ -49,8 +50,8 @@ export interface ChannelCommands {
   'sql.getVersion': { args: [handle: SqlHandle]; result: number };
   'sql.setVersion': { args: [handle: SqlHandle, version: number]; result: void };
   'sql.execute': { args: [handle: SqlHandle, sql: string, args: SqlValue[]]; result: void };
-  'sql.rawQuery': { args: [handle: SqlHandle, sql: string, args: SqlValue[]]; result: SqlRow[] };
-  'sql.query': { args: [handle: SqlHandle, table: string, options: SqlQueryOptions]; result: SqlRow[] };
+  'sql.rawQuery': { args: [handle: SqlHandle, sql: string, args: SqlValue[]]; result: SqlRowSet };
+  'sql.query': { args: [handle: SqlHandle, table: string, options: SqlQueryOptions]; result: SqlRowSet };
   'sql.insert': { args: [handle: SqlHandle, table: string, values: Record<string, SqlValue>]; result: number };
   'sql.update': {
     args: [handle: SqlHandle, table: string, values: Record<string, SqlValue>, where: string | null, whereArgs: SqlValue[]];
@@ -59,7 +60,7 @@ export interface ChannelCommands {
   'sql.delete': { args: [handle: SqlHandle, table: string, where: string | null, whereArgs: SqlValue[]]; result: number };
   'sql.rawDelete': { args: [handle: SqlHandle, sql: string, args: SqlValue[]]; result: number };
   'sql.batch': { args: [handle: SqlHandle, statements: SqlStatement[]]; result: void };
-  'sql.pragma': { args: [handle: SqlHandle, text: string]; result: SqlRow[] };
+  'sql.pragma': { args: [handle: SqlHandle, text: string]; result: SqlRowSet };
   /** Opens a transaction (a savepoint when the handle is itself a transaction) and gives its handle. */
   'sql.begin': { args: [handle: SqlHandle]; result: SqlHandle };
   /** Ends a transaction: commit when `commit`, else roll back. */
@@ -107,6 +108,8 @@ export interface ChannelCommands {
   'store.fetchPage': { args: [url: string]; result: StorePageReply };
   'store.openStorePage': { args: [applicationId: string]; result: void };
   'reverseGeocoding.get': { args: [path: string, query: Record<string, string>]; result: ReverseGeocodingReply };
+  /** Waits for the next SMS code the device is given. */
+  'smsAutofill.nextCode': { args: []; result: string };
 }
 
 export type ChannelMethod = keyof ChannelCommands;

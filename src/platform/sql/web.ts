@@ -3,20 +3,21 @@
  * transaction is a handle of its own on the host, so the page's other statements wait for it there.
  */
 import type { ChannelCall, SqlHandle } from '../channel/commands';
+import { fromRowSet } from '../channel/row-set';
 import type { SqlDatabase, SqlExecutor, SqlPlatformApi, SqlQueryOptions, SqlRow, SqlStatement, SqlValue } from './types';
 
 function executorOver(call: ChannelCall, handle: SqlHandle): SqlExecutor {
   const executor: SqlExecutor = {
     execute: (sql: string, args: readonly SqlValue[] = []) => call('sql.execute', handle, sql, [...args]),
-    rawQuery: (sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> => call('sql.rawQuery', handle, sql, [...args]),
-    query: (table: string, options: SqlQueryOptions = {}) => call('sql.query', handle, table, options),
+    rawQuery: async (sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> => fromRowSet(await call('sql.rawQuery', handle, sql, [...args])),
+    query: async (table: string, options: SqlQueryOptions = {}) => fromRowSet(await call('sql.query', handle, table, options)),
     insert: (table: string, values: Readonly<Record<string, SqlValue>>) => call('sql.insert', handle, table, { ...values }),
     update: (table: string, values: Readonly<Record<string, SqlValue>>, where?: string, whereArgs: readonly SqlValue[] = []) =>
       call('sql.update', handle, table, { ...values }, where ?? null, [...whereArgs]),
     delete: (table: string, where?: string, whereArgs: readonly SqlValue[] = []) => call('sql.delete', handle, table, where ?? null, [...whereArgs]),
     rawDelete: (sql: string, args: readonly SqlValue[] = []) => call('sql.rawDelete', handle, sql, [...args]),
     batch: (statements: readonly SqlStatement[]) => call('sql.batch', handle, [...statements]),
-    pragma: (text: string) => call('sql.pragma', handle, text),
+    pragma: async (text: string) => fromRowSet(await call('sql.pragma', handle, text)),
     async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
       const txHandle = await call('sql.begin', handle);
       let result: T;

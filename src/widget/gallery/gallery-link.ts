@@ -18,7 +18,7 @@ export function installGalleryLink(root: PageNavigator): () => void {
     if (!event.ctrlKey || !event.altKey || event.code !== 'KeyG') return;
     event.preventDefault();
     const navigator = galleryNavigator(root);
-    if (navigator.top.name !== GALLERY_ROUTE) void navigator.push(GALLERY_ROUTE);
+    if (navigator.top.name !== GALLERY_ROUTE) void navigator.push(GALLERY_ROUTE, {});
   };
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);

@@ -1,40 +1,55 @@
 /**
  * The UI kit's gallery, a development tool: every component of the kit on one page, with buttons that open the
- * sheets, dialogs and overlays, so each can be tried in a browser and screenshotted. Development builds only.
+ * sheets, dialogs and overlays, so each can be tried in a browser and screenshotted. Development builds only,
+ * so its sample texts are not in the translation tables.
  */
-import { ChevronLeft } from 'lucide-react';
 import { useState } from 'react';
 import { usePageContext } from '../../navigator-view';
+import { useProgressAppState } from '../progress-app-state';
+import { ProgressOverlay } from '../progress-overlay';
+import { QevAppBar } from '../qev-app-bar';
+import { UnderRepair } from '../under-repair';
+import type { GalleryArguments } from './gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
 import { GalleryCalendars } from './gallery-calendars';
+import { GalleryControls } from './gallery-controls';
+import { GalleryDialogs } from './gallery-dialogs';
 import { GalleryFields } from './gallery-fields';
 import { GalleryKeypads } from './gallery-keypads';
+import { GalleryLazyList } from './gallery-lazy-list';
 import { GalleryMessages } from './gallery-messages';
+import { GalleryOverlays } from './gallery-overlays';
 import { GalleryResult } from './gallery-section';
 import { GallerySelections } from './gallery-selections';
+import { GalleryViews } from './gallery-views';
 import { GallerySheets } from './gallery-sheets';
 import styles from './gallery.module.css';
 
-export function GalleryPage() {
+export function GalleryPage({ args }: { args: GalleryArguments | undefined }) {
   const context = usePageContext();
+  const progress = useProgressAppState();
   const [result, setResult] = useState('');
+  const back = () => void context.navigator.pop();
+  if (args?.view === 'under-repair') return <UnderRepair fullPage refreshAction={() => setResult('새로고침')} />;
+  if (args?.view === 'lazy-list') return <GalleryLazyList itemCount={args.itemCount ?? 40} onBack={back} />;
   return (
-    <div className={styles.page} data-testid="gallery-page">
-      <header className={styles.header}>
-        <button type="button" className={styles.chip} aria-label="뒤로" onClick={() => context.navigator.pop()}>
-          <ChevronLeft aria-hidden size={20} />
-        </button>
-        <h1>UI 키트</h1>
-      </header>
-      <GalleryResult text={result} />
-      <GallerySheets context={context} onResult={setResult} />
-      <GalleryMessages />
-      <GalleryButtons onResult={setResult} />
-      <GalleryKeypads />
-      <GalleryFields />
-      <GallerySelections />
-      <GalleryCalendars context={context} onResult={setResult} />
-    </div>
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="gallery-page">
+        <QevAppBar title="UI 키트" backAction={back} backKey="gallery page backPress" />
+        <GalleryResult text={result} />
+        <GallerySheets context={context} onResult={setResult} />
+        <GalleryDialogs context={context} onResult={setResult} />
+        <GalleryOverlays progress={progress} />
+        <GalleryMessages />
+        <GalleryControls context={context} onResult={setResult} />
+        <GalleryButtons onResult={setResult} />
+        <GalleryViews context={context} onResult={setResult} />
+        <GalleryKeypads />
+        <GalleryFields />
+        <GallerySelections />
+        <GalleryCalendars context={context} onResult={setResult} />
+      </div>
+    </ProgressOverlay>
   );
 }
 

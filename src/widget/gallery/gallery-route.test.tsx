@@ -8,6 +8,9 @@ afterEach(() => {
   vi.resetModules();
 });
 
+/** Loading the route table afresh loads most of the app: time for a busy machine. */
+const LOAD_MS = 90_000;
+
 /** The route table as a build with the flag on or off sees it. */
 async function routesWithFlag(on: boolean) {
   vi.stubGlobal('__QEV_GALLERY__', on);
@@ -23,7 +26,7 @@ describe('the gallery route', () => {
     const { AppRoutes } = await routesWithFlag(on);
     const navigator = new PageNavigator('page');
     const context: PageContext = { navigator, route: navigator.top, isMounted: () => true };
-    void AppRoutes.Push('gallery', { context });
+    void AppRoutes.Push('gallery', { context, arguments: {} });
     expect(navigator.routes.map((route) => route.name)).toEqual(routes);
-  });
+  }, LOAD_MS);
 });

@@ -23,12 +23,15 @@ import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
+import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 
 export interface ProgressSignInForCEOArguments {
   readonly email: string;
 }
 
+const PASSWORD_FONT_SIZE = 30;
 export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';
 export const RETRY_LATER_TEXT = '잠시 후에 다시 시도해주세요.';
 
@@ -115,6 +118,8 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const hint = tr('비밀번호를 입력해주세요');
+  useFittingPlaceholder(input, hint, PASSWORD_FONT_SIZE);
   const password = text.trim();
 
   const submit = async () => {
@@ -143,13 +148,14 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
             type="password"
             autoComplete="current-password"
             enterKeyHint="go"
-            placeholder={tr('비밀번호를 입력해주세요')}
+            placeholder={hint}
+            className={placeholderStyles.field}
             value={text}
             onChange={(event) => setText(event.target.value)}
             onKeyDown={(event) => {
               if (event.key === 'Enter' && password !== '') void submit();
             }}
-            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: 30 }}
+            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: PASSWORD_FONT_SIZE }}
           />
         </div>
         <QevBottomButton text={tr('로그인')} action={checkSubmitForms} />

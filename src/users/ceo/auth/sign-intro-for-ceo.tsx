@@ -14,6 +14,8 @@ import { isEmailAddress } from '../../../util/email-address';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
+import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 
 export const WORKER_ACCOUNT_TEXT = '이미 직원으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
 /** The sign-up of a new address starts on the terms consent page, which this build does not have yet. */
@@ -46,6 +48,9 @@ export function SignIntroForCEO() {
   const [text, setText] = useState('');
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const hint = tr('이메일을 입력해주세요');
+  const fieldSize = FIELD_FONT_SIZES[languageCodeOf(appLanguageCode)] ?? 30;
+  useFittingPlaceholder(input, hint, fieldSize);
   const email = text.trim();
 
   const check = async () => {
@@ -70,13 +75,14 @@ export function SignIntroForCEO() {
           inputMode="email"
           autoComplete="email"
           enterKeyHint="go"
-          placeholder={tr('이메일을 입력해주세요')}
+          placeholder={hint}
+          className={placeholderStyles.field}
           value={text}
           onChange={(event) => setText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && isEmailAddress(email)) void check();
           }}
-          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: FIELD_FONT_SIZES[languageCodeOf(appLanguageCode)] ?? 30 }}
+          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: fieldSize }}
         />
       </div>
       <QevBottomButton

@@ -95,7 +95,7 @@ export function AuthIntroForWorker() {
 
   return (
     <ProgressOverlay controller={progress}>
-      <div data-testid="auth-intro" style={{ background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="auth-intro" style={{ boxSizing: 'border-box', background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>
         <AuthIntroPager pages={pages} index={index} onIndex={setIndex} height={last ? 'calc(70vh - 66px)' : '70vh'} />
         {last ? (
           <>

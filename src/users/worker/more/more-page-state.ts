@@ -1,4 +1,6 @@
 /** The rules of the worker's more tab: which rows show, the support-chat address and the share text. */
+import { tr } from '../../../easy_locale/localization';
+import { isWebAddress } from '../../../widget/web-address';
 
 export type MoreRowKey = 'recover' | 'notice' | 'support' | 'share' | 'settings' | 'devices';
 
@@ -27,19 +29,29 @@ export function base64Url(text: string): string {
   return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
 }
 
-/** Only web addresses leave the app; anything else (a configured "javascript:" or file address) is refused. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    // Not an absolute address at all.
-    return false;
-  }
-}
-
 /** The support chat for `userId`; none without a web address of the chat. */
 export function supportChatUrl(endpoint: string, userId: string): string | undefined {
   if (!isWebAddress(endpoint)) return undefined;
   return `${endpoint}/?user_id=${base64Url(userId)}`;
+}
+
+export interface ShareTextInput {
+  readonly isKorean: boolean;
+  readonly isGuest: boolean;
+  readonly name: string;
+  /** The Korean install short link. */
+  readonly koreanLink: string;
+  /** The install page's host, followed by "/worker/app?locale=en". */
+  readonly installHost: string;
+}
+
+/** The invitation to the app: in Korean with the member's name (a guest's without), otherwise in two paragraphs. */
+export function shareText({ isKorean, isGuest, name, koreanLink, installHost }: ShareTextInput): string {
+  if (isKorean) {
+    const line = isGuest
+      ? tr('사용자가 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\n')
+      : tr('{}이(가) 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\n', { args: [name] });
+    return line + koreanLink;
+  }
+  return `${tr('퀴논 - 급여 계산기 \n')}\n${tr('스케줄 관리와 급여 계산을 편리하게 할 수 있어요. \n')}\n  ${installHost}/worker/app?locale=en`;
 }

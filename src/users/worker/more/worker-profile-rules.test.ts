@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { base64Url, moreRows, supportChatUrl } from './more-page-state';
+import { base64Url, moreRows, shareText, supportChatUrl } from './more-page-state';
 import { maskAccountNumber, maskRegistrationNumber } from './profile-masks';
 import { registrationEntry, registrationKeypadStart, saveFailureText, saveRefusal, type SaveForm } from './profile-setting-edit-state';
 
@@ -31,6 +31,18 @@ describe('the more tab', () => {
 
   it.each([['javascript:alert(1)'], ['file:///etc/passwd'], [''], ['chat.example']])('opens no support chat at %j', (endpoint) => {
     expect(supportChatUrl(endpoint, 'user-1')).toBeUndefined();
+  });
+});
+
+describe('the share text', () => {
+  const links = { koreanLink: 'https://qev.example/k', installHost: 'https://qev.example' };
+
+  it.each([
+    ['a Korean member, with the name in front', true, false, '이알바이(가) 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\nhttps://qev.example/k'],
+    ['a Korean guest', true, true, '사용자가 추천하는 급여계산 필수앱 퀴논, 여러 곳의 급여를 하나의 캘린더로 손쉽게 관리해보세요\nhttps://qev.example/k'],
+    ['any other language, member or guest alike', false, false, '퀴논 - 급여 계산기 \n\n스케줄 관리와 급여 계산을 편리하게 할 수 있어요. \n\n  https://qev.example/worker/app?locale=en'],
+  ])('for %s', (_label, isKorean, isGuest, text) => {
+    expect(shareText({ isKorean, isGuest, name: '이알바', ...links })).toBe(text);
   });
 });
 

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { AppDatabaseHelper } from './app-database-helper';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(() => device.dispose());
+
+/** The plan's steps as SQLite words them, e.g. "SEARCH tbl_seq USING INDEX idxSeq_sent (sent=?)". */
+async function planOf(sql: string, args: readonly (string | number)[]): Promise<string[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, [...args])).map((row) => String(row.detail));
+}
+
+// The statements as the app sends them: a table query is written `SELECT * FROM "table" WHERE … ORDER BY … LIMIT ?`.
+describe('query plans of the hot queries', () => {
+  it.each([
+    {
+      label: 'the period query of the stamps of some places',
+      sql: 'SELECT * FROM "work_stamp" WHERE +work_place_id in (?, ?) and work_at between ? and ? ORDER BY work_at asc, updated_at desc',
+      args: ['wp-1', 'wp-2', 1_709_251_200, 1_711_929_600],
+      step: /^SEARCH work_stamp USING INDEX ws_work_at \(work_at>\? AND work_at<\?\)$/,
+    },
+    {
+      label: 'the outbox pop of the oldest unsent row',
+      sql: 'SELECT * FROM "tbl_seq" WHERE sent = ? and try_count < ? ORDER BY id asc LIMIT ?',
+      args: [0, 5, 1],
+      step: /^SEARCH tbl_seq USING INDEX idxSeq_sent \(sent=\?\)$/,
+    },
+    {
+      label: 'a place\'s log entry of one sequence',
+      sql: 'SELECT * FROM "work_stamp_log" WHERE work_place_id = ? and sequence_id = ? LIMIT ?',
+      args: ['wp-1', 7, 1],
+      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id) /,
+    },
+    {
+      label: 'the stored sequences of a place within a range',
+      sql: 'SELECT sequence_id FROM work_stamp_log WHERE work_place_id = ? and sequence_id >= ? and sequence_id <= ?',
+      args: ['wp-1', 1, 500],
+      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id) /,
+    },
+    {
+      label: 'a place\'s latest log entry',
+      sql: 'SELECT * FROM "work_stamp_log" WHERE work_place_id = ? ORDER BY sequence_id desc LIMIT ?',
+      args: ['wp-1', 1],
+      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id)/,
+    },
+  ])('$label searches an index and scans no table', async ({ sql, args, step }) => {
+    const plan = await planOf(sql, args);
+    expect(plan.some((detail) => step.test(detail)), plan.join(' | ')).toBe(true);
+    expect(plan.filter((detail) => /^SCAN (work_stamp|tbl_seq|work_stamp_log)\b/.test(detail))).toEqual([]);
+  });
+});

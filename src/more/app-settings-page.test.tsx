@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user';
+import { NavigatorView } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { buildNamedRoute } from '../routes';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { hashAppPassword } from './app-password-code';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+
+afterEach(async () => {
+  cleanup();
+  await device.dispose();
+});
+
+const lockSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: '간편비밀번호 설정' });
+
+async function showSettings(applicationId: string, user: User): Promise<PageNavigator> {
+  device = await installFaceTestPlatform(applicationId);
+  await user.saveLocally();
+  AppModel.instance.setUser(user);
+  const root = new PageNavigator('qev');
+  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  void root.push('app_settings');
+  await screen.findByRole('heading', { name: '설정' });
+  return root;
+}
+
+describe('AppSettingsPage', () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('turns the lock on only once a code is typed on the code page', async () => {
+    const root = await showSettings(WORKER_APPLICATION_ID, new User('u-1', 'tok', { is_guest: true }));
+    const user = userEvent.setup();
+    expect(lockSwitch().checked).toBe(false);
+
+    await user.click(lockSwitch());
+    await waitFor(() => expect(root.top.name).toBe('app_password'));
+    expect(root.top.arguments).toEqual({ lock: false });
+    await user.click(screen.getByRole('button', { name: '뒤로가기' }));
+    await waitFor(() => expect(root.top.name).toBe('app_settings'));
+    expect(lockSwitch().checked).toBe(false);
+
+    await user.click(lockSwitch());
+    await waitFor(() => expect(root.top.name).toBe('app_password'));
+    for (const digit of '1357') await user.click(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(root.top.name).toBe('app_settings'));
+    await waitFor(() => expect(lockSwitch().checked).toBe(true));
+  });
+
+  it('turns the lock off at once', async () => {
+    await showSettings(EMPLOYER_APPLICATION_ID, new User('u-1', 'tok', { use_app_password: true, app_password: await hashAppPassword('1357') }));
+    expect(lockSwitch().checked).toBe(true);
+    await userEvent.setup().click(lockSwitch());
+    await waitFor(() => expect(lockSwitch().checked).toBe(false));
+    expect((await User.fromDatabase())?.app_password).not.toBe('');
+  });
+
+  it.each([
+    ['a worker guest', WORKER_APPLICATION_ID, true],
+    ['an employer', EMPLOYER_APPLICATION_ID, false],
+  ])('shows %s the language row with its fixed suffix', async (_label, applicationId, isGuest) => {
+    await showSettings(applicationId, new User('u-1', 'tok', { is_guest: isGuest }));
+    expect(screen.getByRole('button', { name: '언어 설정(Set Language)' }).textContent).toBe('언어 설정(Set Language)');
+    expect(screen.getAllByRole('button', { name: '테스트 설정 서버->(개발)' })).toHaveLength(1);
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * The settings page both faces share: the app lock, time format, language and currency, the licences, the
+ * terms and the version. Which rows show is decided in `app-settings-state.ts`; taps on rows run one at a time.
+ */
+import { Mutex } from 'async-mutex';
+import { Clock, Coins, GraduationCap, Languages, Lock, Wrench } from 'lucide-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppState } from '../app-state';
+import { tr } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import { AppNotifier } from '../model/app/app-notifier';
+import { TimePickerNotifier } from '../model/app/time-picker-notifier';
+import { usePageContext } from '../navigator-view';
+import { CurrencyPicker } from '../picker/currency-picker';
+import { LangPicker } from '../picker/lang-picker';
+import { TimePickerTypeExtension, TimeTypePicker } from '../picker/time-type-picker';
+import { AppRoutes } from '../routes';
+import { CurrencyFormatter } from '../util/currency-formatter';
+import { appEnv } from '../util/device';
+import { logger } from '../util/logger';
+import { useObservable } from '../util/use-observable';
+import { VersionChecker, type VersionInfo } from '../util/version-checker';
+import { InfoFooter } from '../widget/info-footer';
+import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
+import { QevAppBar } from '../widget/qev-app-bar';
+import { QevSwitch } from '../widget/qev-switch';
+import { AppIcons } from '../widget/app-icons';
+import { ArrowType } from '../widget/arrow-type';
+import styles from './app-settings-page.module.css';
+import { appLockShown, changeCurrency, changeLanguage, devTitle, settingsRows, toggleAppLock, type SettingsRow } from './app-settings-state';
+import { SettingsRowView } from './settings-row';
+
+export const SETTINGS_TITLE = '설정';
+const ICON_SIZE = 22;
+const FOOTER_FILL = 0xfff2f3f7;
+const FOOTER_TEXT = 0xff8e8e8e;
+
+const selectVersion = (model: AppModel) => model.version;
+const selectValue = <T,>(value: { readonly value: T }) => value.value;
+
+function useVersionInfo(): VersionInfo | undefined {
+  const [info, setInfo] = useState<VersionInfo | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    VersionChecker.instance
+      .versionInfo()
+      .then((found) => {
+        if (live) setInfo(found);
+      })
+      .catch((error: unknown) => logger.error('AppSettingsPage.versionInfo', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return info;
+}
+
+function VersionTrailing({ info }: { info: VersionInfo }) {
+  const current = info.currentVersion.toString();
+  if (!info.isOldVersion || info.storeVersion === undefined) return <span className={styles.version}>{current}</span>;
+  return (
+    <span className={styles.version}>
+      {current}
+      <small>({tr('{}으로 업데이트', { args: [info.storeVersion.toString()] })})</small>
+      {AppIcons.arrow(ArrowType.thinRight, { width: 20 })}
+    </span>
+  );
+}
+
+export function AppSettingsPage() {
+  useAppState({ pageName: '앱_설정' });
+  const context = usePageContext();
+  useObservable(AppModel.instance, selectVersion);
+  const timeType = useObservable(TimePickerNotifier.instance, selectValue);
+  const tutorial = useObservable(AppNotifier.instance.tutorialSwitch, selectValue);
+  const [progress] = useState(() => new ProgressController());
+  const [lock] = useState(() => new Mutex());
+  const version = useVersionInfo();
+
+  /** A row's action, after any running one has finished. */
+  const run = (name: string, action: () => Promise<unknown>) => () =>
+    void lock.runExclusive(action).catch((error: unknown) => logger.error(`AppSettingsPage.${name}`, error));
+
+  const reload = {
+    showProgress: () => progress.show(),
+    hideProgress: () => progress.hide(),
+    toSplash: () => AppRoutes.ToSplash(context),
+    delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  };
+  const openCodePage = () => AppRoutes.Push('app_password', { context, arguments: { lock: false } });
+  const lockOn = appLockShown();
+
+  const row = (key: SettingsRow): ReactNode => {
+    switch (key) {
+      case 'dev':
+        return <SettingsRowView key={key} icon={<Wrench size={ICON_SIZE} aria-hidden />} title={devTitle(appEnv)} onTap={run(key, () => AppRoutes.Push('more_dev', { context }))} />;
+      case 'tutorial':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<GraduationCap size={ICON_SIZE} aria-hidden />}
+            title={tr('튜토리얼 ')}
+            trailing={<QevSwitch label={tr('튜토리얼 ')} checked={tutorial} onChange={(on) => (AppNotifier.instance.tutorialSwitch.value = on)} />}
+          />
+        );
+      case 'appLock':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<Lock size={ICON_SIZE} aria-hidden />}
+            title={tr('간편비밀번호 설정')}
+            onTap={run(key, () => toggleAppLock(openCodePage))}
+            trailing={<QevSwitch label={tr('간편비밀번호 설정')} checked={lockOn} onChange={() => run(key, () => toggleAppLock(openCodePage))()} />}
+          />
+        );
+      case 'timeType':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<Clock size={ICON_SIZE} aria-hidden />}
+            title={tr('시간 형식 설정')}
+            subtitle={TimePickerTypeExtension.name(timeType)}
+            onTap={run(key, () => new TimeTypePicker(context).show())}
+          />
+        );
+      case 'language':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<Languages size={ICON_SIZE} aria-hidden />}
+            title={`${tr('언어 설정')}(Set Language)`}
+            onTap={run(key, () => new LangPicker(context, (code) => changeLanguage(code, reload)).show())}
+          />
+        );
+      case 'currency':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<Coins size={ICON_SIZE} aria-hidden />}
+            title={tr('화폐')}
+            subtitle={CurrencyFormatter.getCurrencyInfo()}
+            onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(code, reload)).show())}
+          />
+        );
+      case 'version':
+        if (version === undefined) return null;
+        return (
+          <SettingsRowView
+            key={key}
+            title="Version"
+            trailing={<VersionTrailing info={version} />}
+            onTap={version.isOldVersion ? run(key, () => version.toRedirect()) : undefined}
+          />
+        );
+      default:
+        // Rows whose pages this build lacks: notification consents, calendar settings, password reset, licences,
+        // migration repair and terms.
+        return null;
+    }
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page}>
+        <QevAppBar title={tr(SETTINGS_TITLE)} backAction={() => void context.navigator.pop()} />
+        <div className={styles.list}>
+          {settingsRows({ env: appEnv, isGuest: AppModel.instance.isGuest, hasVersion: version !== undefined, devPage: __QEV_DEV_PAGE__ }).map(row)}
+          <InfoFooter fillColor={FOOTER_FILL} textColor={FOOTER_TEXT} />
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppLanguageCode } from '../easy_locale/app-language';
+import { localization } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { CurrencyFormatter } from '../util/currency-formatter';
+import { AppEnv } from '../util/device';
+import { hashAppPassword, verifyAppPassword } from './app-password-code';
+import { AppPasswordState } from './app-password-state';
+import {
+  appLockShown,
+  changeCurrency,
+  changeLanguage,
+  devTitle,
+  LANGUAGE_RELOAD_DELAY_MS,
+  settingsRows,
+  toggleAppLock,
+  type SettingsReload,
+  type SettingsRow,
+} from './app-settings-state';
+
+const ALWAYS: readonly SettingsRow[] = ['alarm', 'appLock', 'timeType', 'calendar', 'language', 'currency'];
+
+describe('settingsRows', () => {
+  it.each<[string, AppEnv, boolean, boolean, readonly SettingsRow[]]>([
+    ['production, signed in', AppEnv.prod, false, true, [...ALWAYS, 'resetPassword', 'license', 'version', 'migrationFix', 'terms']],
+    ['production, a guest', AppEnv.prod, true, true, [...ALWAYS, 'license', 'version', 'migrationFix', 'terms']],
+    ['development, version unknown', AppEnv.dev, false, false, ['dev', 'tutorial', ...ALWAYS, 'resetPassword', 'license', 'migrationFix', 'terms']],
+    ['staging, a guest', AppEnv.staging, true, true, ['dev', 'tutorial', ...ALWAYS, 'license', 'version', 'migrationFix', 'terms']],
+  ])('%s', (_label, env, isGuest, hasVersion, rows) => {
+    expect(settingsRows({ env, isGuest, hasVersion, devPage: true })).toEqual(rows);
+  });
+
+  it('leaves the developer row out of a build without the developer page', () => {
+    expect(settingsRows({ env: AppEnv.dev, isGuest: false, hasVersion: true, devPage: false })).not.toContain('dev');
+  });
+
+  it.each([
+    [AppEnv.staging, '테스트 설정 서버->(스테이징)'],
+    [AppEnv.dev, '테스트 설정 서버->(개발)'],
+  ])('names the developer row by environment %i', (env, title) => {
+    expect(devTitle(env)).toBe(title);
+  });
+});
+
+describe('the app-lock switch', () => {
+  let device: TestPlatform;
+
+  beforeEach(async () => {
+    device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+    const user = new User('u-1', 'tok');
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+  });
+
+  afterEach(async () => {
+    await device.dispose();
+  });
+
+  /** The code page in set mode, typing the code when given, else left with the back button. */
+  const codePage = (code?: string) => async () => {
+    if (code === undefined) return;
+    const page = new AppPasswordState({ lock: false }, { unlocked: () => undefined, stored: () => undefined });
+    for (const digit of code) await page.press(Number(digit));
+  };
+
+  /** A restart of the employer app: the user read again, then restored from the properties. */
+  async function restart(): Promise<User> {
+    AppModel.instance.setUser((await User.fromDatabase()) ?? User.empty);
+    await AppModel.instance.initUserProperty();
+    return AppModel.instance.user;
+  }
+
+  it('stays off when the code page is left without a code, also after a restart', async () => {
+    await toggleAppLock(codePage());
+    expect(appLockShown()).toBe(false);
+    expect(await UserProperty.GetPropertyValue('use_app_password')).toBeUndefined();
+    expect((await restart()).use_app_password).toBe(false);
+  });
+
+  it('turns on once a code is stored', async () => {
+    await toggleAppLock(codePage('1357'));
+    expect(appLockShown()).toBe(true);
+    expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('true');
+    const user = await restart();
+    expect(user.use_app_password).toBe(true);
+    expect(await verifyAppPassword('1357', user.app_password)).toBe(true);
+  });
+
+  it('turns off at once, keeps the code, and a restart does not lock again', async () => {
+    await toggleAppLock(codePage('1357'));
+    let opened = false;
+    await toggleAppLock(async () => void (opened = true));
+    expect(opened).toBe(false);
+    expect(appLockShown()).toBe(false);
+    expect(await UserProperty.GetPropertyValue('use_app_password')).toBe('false');
+    const user = await restart();
+    expect(user.use_app_password).toBe(false);
+    expect(await verifyAppPassword('1357', user.app_password)).toBe(true);
+  });
+
+  it('shows off for a flag without a code and asks for one', async () => {
+    AppModel.instance.user.use_app_password = true;
+    expect(appLockShown()).toBe(false);
+    let opened = false;
+    await toggleAppLock(async () => void (opened = true));
+    expect(opened).toBe(true);
+  });
+
+  it('does not take a property flag without a stored code on restart', async () => {
+    await UserProperty.SetProperties([
+      ['use_app_password', 'true'],
+      ['app_password', '1357'],
+    ]);
+    expect((await restart()).use_app_password).toBe(false);
+    await UserProperty.SetProperty('app_password', await hashAppPassword('2468'));
+    expect((await restart()).use_app_password).toBe(true);
+  });
+});
+
+describe('the language and currency changes', () => {
+  let device: TestPlatform;
+  const steps: string[] = [];
+  const reload: SettingsReload = {
+    showProgress: async () => void steps.push('show'),
+    hideProgress: async () => void steps.push('hide'),
+    toSplash: () => void steps.push('splash'),
+    delay: async (ms) => void steps.push(`wait ${ms}`),
+  };
+
+  beforeEach(async () => {
+    device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+    steps.length = 0;
+    setAppLanguageCode('ko');
+    localization.configure({ loader: { load: async () => ({}) } });
+  });
+
+  afterEach(async () => {
+    setAppLanguageCode('ko');
+    await device.dispose();
+  });
+
+  async function signIn(currency: string): Promise<void> {
+    const user = new User('u-1', 'tok', { locale: 'ko', currency });
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+    CurrencyFormatter.currencyCode = currency === '' ? undefined : currency;
+  }
+
+  it.each([
+    ['a stored won', 'ko'],
+    ['no stored currency, won shown', ''],
+  ])('English keeps the currency with %s', async (_label, stored) => {
+    await signIn(stored);
+    await changeLanguage('en', reload);
+    const saved = await User.fromDatabase();
+    expect(saved?.locale).toBe('en');
+    expect(saved?.currency).toBe('ko');
+    expect(await UserProperty.GetPropertyValue('lang')).toBe('en');
+    expect(localization.languageCode).toBe('en');
+    expect(CurrencyFormatter.format(12345)).not.toContain('$');
+    expect(steps).toEqual(['show', `wait ${LANGUAGE_RELOAD_DELAY_MS}`, 'hide', 'splash']);
+  });
+
+  it('keeps a currency other than won through a language change', async () => {
+    await signIn('ja');
+    await changeLanguage('vi', reload);
+    expect((await User.fromDatabase())?.currency).toBe('ja');
+  });
+
+  it('changes the currency only through its own row', async () => {
+    await signIn('ko');
+    await changeCurrency('en', reload);
+    expect((await User.fromDatabase())?.currency).toBe('en');
+    expect(CurrencyFormatter.currencyCode).toBe('en');
+    expect(steps).toEqual(['splash']);
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * The rules of the shared settings page: which rows show for the running environment and user, the developer
+ * row's title, and the app-lock switch.
+ */
+import { appLanguageCode, setAppLanguageCode } from '../easy_locale/app-language';
+import { localization } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import { UserProperty } from '../model/user-property';
+import { isSupportedLanguageCode } from '../picker/supported-lang';
+import { CurrencyFormatter } from '../util/currency-formatter';
+import { AppEnv } from '../util/device';
+import { logger } from '../util/logger';
+import { isAppLockOn } from './app-password-state';
+
+export type SettingsRow =
+  | 'dev'
+  | 'tutorial'
+  | 'alarm'
+  | 'appLock'
+  | 'timeType'
+  | 'calendar'
+  | 'language'
+  | 'currency'
+  | 'resetPassword'
+  | 'license'
+  | 'version'
+  | 'migrationFix'
+  | 'terms';
+
+export interface SettingsRowsInput {
+  readonly env: AppEnv;
+  /** A guest of the worker app. */
+  readonly isGuest: boolean;
+  /** The installed version is known. */
+  readonly hasVersion: boolean;
+  /** The build has the developer page (development builds only). */
+  readonly devPage: boolean;
+}
+
+/** The rows top to bottom. */
+export function settingsRows({ env, isGuest, hasVersion, devPage }: SettingsRowsInput): readonly SettingsRow[] {
+  const rows: SettingsRow[] = [];
+  if (env !== AppEnv.prod && devPage) rows.push('dev');
+  if (env !== AppEnv.prod) rows.push('tutorial');
+  rows.push('alarm', 'appLock', 'timeType', 'calendar', 'language', 'currency');
+  if (!isGuest) rows.push('resetPassword');
+  rows.push('license');
+  if (hasVersion) rows.push('version');
+  rows.push('migrationFix', 'terms');
+  return rows;
+}
+
+/** Not translated: a developer's title. */
+export function devTitle(env: AppEnv): string {
+  return `테스트 설정 서버->${env === AppEnv.staging ? '(스테이징)' : '(개발)'}`;
+}
+
+/** The app-lock switch shows on only while a start would ask for a code. */
+export function appLockShown(): boolean {
+  return isAppLockOn(AppModel.instance.user);
+}
+
+/**
+ * Moves the app lock: off at once (keeping the stored code), on only through the code page, which stores the
+ * flag together with the code; leaving that page without a code leaves the lock off.
+ */
+export async function toggleAppLock(openCodePage: () => Promise<unknown>): Promise<void> {
+  const model = AppModel.instance;
+  const user = model.user;
+  if (!isAppLockOn(user)) {
+    await openCodePage();
+    return;
+  }
+  await UserProperty.SetProperty('use_app_password', 'false');
+  user.use_app_password = false;
+  if (!(await user.saveLocally())) logger.error('toggleAppLock: user not saved');
+  model.setUser(user);
+}
+
+/** How long the progress overlay stays after a language change before the app reloads. */
+export const LANGUAGE_RELOAD_DELAY_MS = 2000;
+
+/** What the language and currency changes do around the user record: the overlay and the reload. */
+export interface SettingsReload {
+  readonly showProgress: () => Promise<void>;
+  readonly hideProgress: () => Promise<void>;
+  readonly toSplash: () => void;
+  readonly delay: (ms: number) => Promise<void>;
+}
+
+async function saveUser(context: string): Promise<void> {
+  if (!(await AppModel.instance.user.save())) logger.error(`${context}: user not saved`);
+}
+
+/**
+ * Shows the app in another language and reloads it. The currency stays: a user without a stored currency
+ * keeps the one shown until now, so won amounts never turn into another currency with the texts.
+ */
+export async function changeLanguage(code: string, reload: SettingsReload): Promise<void> {
+  const shownCurrency = CurrencyFormatter.currencyCode ?? appLanguageCode;
+  await reload.showProgress();
+  setAppLanguageCode(code);
+  await localization.setLocale(code);
+  const user = AppModel.instance.user;
+  user.locale = code;
+  if (user.currency === '' && isSupportedLanguageCode(shownCurrency)) user.currency = shownCurrency;
+  await UserProperty.SetProperty('lang', code);
+  await saveUser('changeLanguage');
+  CurrencyFormatter.currencyCode = user.currency === '' ? shownCurrency : user.currency;
+  await reload.delay(LANGUAGE_RELOAD_DELAY_MS);
+  await reload.hideProgress();
+  reload.toSplash();
+}
+
+/** Takes another currency (named by a language code) and reloads the app. */
+export async function changeCurrency(code: string, reload: Pick<SettingsReload, 'toSplash'>): Promise<void> {
+  const user = AppModel.instance.user;
+  user.currency = code;
+  await saveUser('changeCurrency');
+  CurrencyFormatter.currencyCode = code;
+  reload.toSplash();
+}

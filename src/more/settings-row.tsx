@@ -1,0 +1,38 @@
+/**
+ * One row of the settings pages: a leading icon, a bold title with an optional grey subtitle, and at the end
+ * the row's own element (a switch, a version) or a thin right arrow. A row with a tap is a button.
+ */
+import type { ReactNode } from 'react';
+import { AppIcons } from '../widget/app-icons';
+import { ArrowType } from '../widget/arrow-type';
+import styles from './settings-row.module.css';
+
+export interface SettingsRowProps {
+  readonly icon?: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  /** In place of the arrow. */
+  readonly trailing?: ReactNode;
+  readonly onTap?: () => void;
+  /** A plain title, for the switch rows of the consent pages. */
+  readonly plain?: boolean;
+}
+
+export function SettingsRowView({ icon, title, subtitle, trailing, onTap, plain = false }: SettingsRowProps) {
+  const body = (
+    <>
+      {icon !== undefined && <span className={styles.icon}>{icon}</span>}
+      <span className={styles.texts}>
+        <span className={plain ? styles.plainTitle : styles.title}>{title}</span>
+        {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>
+      {trailing ?? AppIcons.arrow(ArrowType.thinRight, { width: 20 })}
+    </>
+  );
+  if (onTap === undefined) return <div className={styles.row}>{body}</div>;
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      {body}
+    </button>
+  );
+}

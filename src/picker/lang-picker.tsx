@@ -1,0 +1,29 @@
+/** The language sheet of the settings page: reports the chosen language code. */
+import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
+import { tr } from '../easy_locale/localization';
+import type { PageContext } from '../navigator-view';
+import { AppPicker } from './app-picker';
+import { BottomTextPicker } from './bottom-text-picker';
+import { languageRows } from './lang-picker-rows';
+
+export const LANG_PICKER_TITLE = '언어 설정';
+
+export class LangPicker extends AppPicker<string> {
+  constructor(
+    readonly context: PageContext,
+    readonly onSelected: (languageCode: string) => Promise<void>,
+  ) {
+    super();
+  }
+
+  override get pageName(): string {
+    return '언어_설정_팝업';
+  }
+
+  protected async open(): Promise<string | undefined> {
+    const { languageCode } = await EasyLocaleManager.deviceLanguage();
+    const chosen = await new BottomTextPicker(tr(LANG_PICKER_TITLE), this.context, languageRows(languageCode)).show();
+    if (chosen !== undefined) await this.onSelected(chosen);
+    return chosen;
+  }
+}

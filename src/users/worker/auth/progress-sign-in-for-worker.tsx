@@ -1,0 +1,120 @@
+/**
+ * The worker's password step: signs in (folding a guest held on the device into the account), downloads the
+ * account's data under a blocking overlay that tells each step, and restarts the app from the splash page.
+ * The user's transaction flag stays on until the download is complete, so a start that finds it on signs out.
+ */
+import { useRef, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { WorkPlaceSync } from '../../../model/app/work-place-sync';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { UserAuthTransaction } from '../../../model/user';
+import { UserAccount } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { AppException, failureText } from '../../../util/app-exception';
+import { AppSession, setAppSession } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in-download';
+import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
+
+export interface ProgressSignInForWorkerArguments {
+  readonly email: string;
+}
+
+/** The sign-in proper, from the overlay to the splash page; every failure comes out as a throw. */
+async function signIn(context: PageContext, progress: ProgressController, email: string, password: string): Promise<void> {
+  const gauge = new SignInGauge(progress);
+  await gauge.show(SIGN_IN_STEP);
+  const reply = await UserAccount.signInWithData(email, password, AppModel.memUser !== undefined);
+  if (!reply.success) throw new AppException(reply.message);
+
+  const model = AppModel.instance;
+  await model.initUser();
+  await setTransaction(model.user, UserAuthTransaction.onTransaction);
+  await gauge.loadWorkPlaces(WORK_LOAD_CAPTIONS);
+
+  gauge.set(CONNECTION_STEP);
+  await AttendanceModel.initAttendance().catch((error: unknown) => {
+    // Attendance is loaded again by the tab scaffold; the sign-in goes on without it.
+    logger.error('ProgressSignInForWorker.initAttendance', error);
+  });
+  pullLogsInBackground({ profiles: false });
+  const invitations = await ConnectModel.instance.workerInvites();
+
+  gauge.set(FINISHING_STEP);
+  await model.init();
+  await model.setFiltered(model.workPlaces);
+  await WorkPlaceSync.signOn();
+  await UserProperty.SetProperty('last_tab', lastTabAfterSignIn(invitations.length));
+
+  await setTransaction(model.user, UserAuthTransaction.none);
+  await progress.hide();
+  setAppSession(AppSession.signIn);
+  AppRoutes.ToSplash(context);
+}
+
+export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorkerArguments }) {
+  useAppState({ pageName: '근로자_로그인' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [text, setText] = useState('');
+  const running = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  const attempt = async () => {
+    if (running.current) return;
+    running.current = true;
+    input.current?.blur();
+    try {
+      await signIn(context, progress, args.email, text.trim());
+    } catch (error) {
+      await progress.hide();
+      logger.error('ProgressSignInForWorker', failureText(error));
+      void AppToast.Show(failureText(error));
+    } finally {
+      running.current = false;
+    }
+  };
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <AuthFormLayout
+        testId="sign in password page"
+        bar={<QevAppBar backAction={back} backKey="sign in password backPress" />}
+        title={tr('비밀번호를 입력해주세요')}
+        line={tr('{}로 로그인 해요', { args: [args.email] })}
+        footer={<QevBottomButton text={tr('로그인')} action={() => (passwordMissing(text) ? AppToast.Show(tr('비밀번호를 입력해주세요')) : attempt())} />}
+      >
+        <input type="email" autoComplete="username" value={args.email} readOnly hidden />
+        <input
+          ref={input}
+          className={authFormStyles.field}
+          data-testid="sign in password field"
+          aria-label={tr('비밀번호를 입력해주세요')}
+          type="password"
+          autoComplete="current-password"
+          enterKeyHint="go"
+          placeholder={tr('비밀번호를 입력해주세요')}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !passwordMissing(text)) void attempt();
+          }}
+        />
+      </AuthFormLayout>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,146 @@
+/**
+ * The last step of the worker's e-mail sign-up: password twice and a name, then the account, its data, the
+ * consents given on the terms page and the push settings, and a restart from the splash page.
+ */
+import { ConnectError } from '@connectrpc/connect';
+import { useRef, useState } from 'react';
+import { UserAPI } from '../../../api/user-api';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { WorkStampAPI } from '../../../api/work-stamp-api';
+import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import type { AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { LoadWorkPlaces } from '../../../model/app/load-work-places';
+import { WorkStampMigration } from '../../../model/legacy/work-stamp-migration';
+import { User } from '../../../model/user';
+import { UserAccount } from '../../../model/user-account';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { AppException, failureText } from '../../../util/app-exception';
+import { AppSession, setAppSession } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
+import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
+
+export interface ProgressSignUpForWorkerArguments {
+  readonly email: string;
+  readonly agreements: readonly AgreementUpdateItem[];
+}
+
+async function signUp(context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
+  await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });
+  const merge = (await User.fromDatabase()) !== undefined;
+  const reply = await UserAccount.signUp(args.email, name, password, merge);
+  if (!reply.success) throw new AppException(reply.message);
+  const model = AppModel.instance;
+  const user = await User.fromDatabase();
+  if (user === undefined) throw new AppException(tr('다시 시도해주세요'));
+  model.setUser(user);
+  await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
+  try {
+    await new UserAPI().updateAgreement(args.agreements);
+  } catch (error) {
+    // The consents are asked again by the start-up check when the server has none.
+    if (!(error instanceof ConnectError)) throw error;
+    logger.error(`updateAgreement ERROR ${error.message}`);
+  }
+  for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
+  await user.save();
+  await WorkStampMigration.setTargetOff(user.id);
+  setAppSession(AppSession.signUp);
+  await progress.hide();
+  AppRoutes.ToSplash(context);
+}
+
+export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignUpForWorkerArguments }) {
+  useAppState({ pageName: '근로자_회원가입' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [form, setForm] = useState({ password: '', confirm: '', name: '' });
+  const [hidden, setHidden] = useState(true);
+  const fields = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), name: useRef<HTMLInputElement>(null) };
+
+  const focus = (field: SignUpField) => fields[field].current?.focus();
+  const check = async () => {
+    const refusal = signUpRefusal(form);
+    if (refusal !== undefined) {
+      void AppToast.Show(tr(refusal.toast));
+      return focus(refusal.focus);
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    try {
+      await signUp(context, progress, args, form.password.trim(), form.name.trim());
+    } catch (error) {
+      logger.error(`error.toString() ${failureText(error)}`);
+      void AppToast.Show(failureText(error));
+      await progress.hide();
+    }
+  };
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+  const toggle = (
+    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
+      {tr(hidden ? '보기' : '숨기기')}
+    </button>
+  );
+  const passwordField = (field: 'password' | 'confirm', placeholder: string, next: () => void) => (
+    <div className={authFormStyles.inline}>
+      <input
+        ref={fields[field]}
+        autoFocus={field === 'password'}
+        className={authFormStyles.field}
+        aria-label={tr(placeholder)}
+        type={hidden ? 'password' : 'text'}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        placeholder={tr(placeholder)}
+        value={form[field]}
+        onChange={(event) => setForm({ ...form, [field]: event.target.value })}
+        onKeyDown={(event) => event.key === 'Enter' && next()}
+      />
+      {toggle}
+    </div>
+  );
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <AuthFormLayout
+        testId="sign up page"
+        bar={<QevAppBar backAction={back} />}
+        title={tr('회원가입을 완료해주세요')}
+        line={tr('{}로 회원가입해요', { args: [args.email] })}
+        footer={signUpComplete(form) ? <QevBottomButton text={tr('완료')} action={check} /> : null}
+      >
+        <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
+        {passwordField('password', '비밀번호를 입력해주세요', () => form.password.trim() !== '' && focus('confirm'))}
+        {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => {
+          if (form.password.trim() === '' || form.confirm.trim() === '') return;
+          if (form.password.trim() === form.confirm.trim()) return focus('name');
+          void AppToast.Show(tr(PASSWORD_MISMATCH_TEXT));
+        })}
+        <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
+        <span className={authFormStyles.caption}>{tr('이름')}</span>
+        <input
+          ref={fields.name}
+          className={authFormStyles.field}
+          aria-label={tr('이름을 알려주세요.')}
+          autoComplete="username"
+          enterKeyHint="done"
+          placeholder={tr('이름을 알려주세요.')}
+          value={form.name}
+          onChange={(event) => setForm({ ...form, name: event.target.value })}
+          onKeyDown={(event) => event.key === 'Enter' && form.name.trim() !== '' && void check()}
+        />
+      </AuthFormLayout>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,92 @@
+/**
+ * The worker's entry to an account: the typed e-mail address leads to the terms and sign-up when it is new, or
+ * to the password when an e-mail account holds it. One submit at a time; a tap while one runs is dropped.
+ */
+import { useRef, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import { UserAccount } from '../../../model/user-account';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { accountCheckOutcome, emailSubmit, goSubmits } from './sign-intro-for-worker-state';
+
+async function submitForms(context: PageContext, typed: string): Promise<void> {
+  const submit = emailSubmit(typed);
+  if ('toast' in submit) return void AppToast.Show(tr(submit.toast));
+  let message: string;
+  try {
+    message = (await UserAccount.checkedDuplicateAccount(submit.check)).message;
+  } catch (error) {
+    // The page stays as it was, ready for another try.
+    logger.error('SignIntroForWorker.checkedDuplicateAccount', error);
+    return;
+  }
+  const outcome = accountCheckOutcome(message);
+  if ('toast' in outcome) return void AppToast.Show(tr(outcome.toast));
+  // A new address goes on to the consents and the sign-up; the submit ends here.
+  if (outcome.next === 'terms') return void AppRoutes.Push('terms_conditions', { context, arguments: { email: submit.check } });
+  // The lock stays held while the password page is open.
+  await AppRoutes.Push('sign_in', { context, arguments: { email: submit.check } });
+}
+
+export function SignIntroForWorker() {
+  useAppState({ pageName: '근로자_계정_이메일_입력_페이지' });
+  const context = usePageContext();
+  const [text, setText] = useState('');
+  const running = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await submitForms(context, text);
+    } finally {
+      running.current = false;
+    }
+  };
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+
+  return (
+    <AuthFormLayout
+      testId="sign in page"
+      bar={<QevAppBar backAction={back} backKey="sign in page backPress" />}
+      title={tr('회원가입 혹은 로그인을 해주세요')}
+      line={tr('정확한 이메일을 입력해주세요')}
+      footer={
+        <QevBottomButton
+          text={tr('확인')}
+          action={() => {
+            input.current?.blur();
+            return submit();
+          }}
+        />
+      }
+    >
+      <input
+        ref={input}
+        className={authFormStyles.field}
+        data-testid="email field"
+        aria-label={tr('이메일을 입력해주세요')}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+        enterKeyHint="go"
+        placeholder={tr('이메일을 입력해주세요')}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && goSubmits(text)) void submit();
+        }}
+      />
+    </AuthFormLayout>
+  );
+}

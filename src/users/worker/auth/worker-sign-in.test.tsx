@@ -1,0 +1,249 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
+import { accountsOf, connectsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from '../../../testing/local-servers';
+import { AppModel } from '../../../model/app/app-model';
+import { User, UserAuthTransaction } from '../../../model/user';
+import { UserAccount } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
+import { installAppServerLink } from '../../../rpc/app-server-link';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
+import { Common } from '../../../util/common';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController } from '../../../widget/progress-overlay';
+import { ProgressSignInForWorker } from './progress-sign-in-for-worker';
+import { SignIntroForWorker } from './sign-intro-for-worker';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const CHECK_USER_TYPE = '/proto_v1.Auth_V1/CheckUserType';
+const SIGN_IN = '/proto_v1.Auth_V1/SignIn';
+const SIGN_IN_WITH_MERGE = '/proto_v1.Auth_V1/SignInWithMerge';
+const PASSWORD = 'pass-1234';
+let server: DevServer;
+let store: AccountStore;
+let device: TestPlatform;
+let toast: MockInstance<typeof AppToast.Show>;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  store = accountsOf(server.state);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  const connectivity = createConnectivityStandIn();
+  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
+  connectivity.setHost(server.host, [server.host]);
+  loadLocalServerSettings(server);
+  installAppServerLink();
+  await IS_WORKER_CERTAIN();
+  // As the start-up does: the calls tell the servers which app asks.
+  await Common.initDeviceInfo();
+  server.control.calls.length = 0;
+  setAppSession(AppSession.normal);
+  toast = vi.spyOn(AppToast, 'Show');
+});
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  server.control.clearFaults();
+  await device.dispose();
+});
+
+const unique = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
+
+function worker(phoneNumber = ''): string {
+  const email = unique('staff');
+  store.create({ email, password: PASSWORD, name: '이직원', phoneNumber });
+  return email;
+}
+
+function employer(): string {
+  const email = unique('boss');
+  store.createEmployer({ email, password: PASSWORD, name: '김사장', phoneNumber: '', tradeName: '가게' });
+  return email;
+}
+
+function show(first: 'sign_intro' | 'sign_in', email = ''): PageNavigator {
+  const root = new PageNavigator('intro');
+  void root.push(first, first === 'sign_in' ? { email } : undefined);
+  render(
+    <NavigatorView
+      navigator={root}
+      build={(route) =>
+        route.name === 'sign_intro' ? <SignIntroForWorker /> : route.name === 'sign_in' ? <ProgressSignInForWorker args={route.arguments as { email: string }} /> : <p>{`page ${route.name}`}</p>
+      }
+    />,
+  );
+  return root;
+}
+
+const typeEmail = (text: string) => fireEvent.change(screen.getByTestId('email field'), { target: { value: text } });
+
+describe('SignIntroForWorker', () => {
+  it.each([
+    ['a worker, typed with blanks around it, goes to the password page', () => ` ${worker()} `, undefined],
+    ['an employer is told the address belongs to an employer', employer, '이미 사장님으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요'],
+  ])('%s', async (_label, address, toastText) => {
+    const typed = address();
+    const root = show('sign_intro');
+    typeEmail(typed);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(1));
+    if (toastText === undefined) {
+      await waitFor(() => expect(root.top.name).toBe('sign_in'));
+      expect(root.top.arguments).toEqual({ email: typed.trim() });
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
+      expect(root.top.name).toBe('sign_intro');
+    }
+  });
+
+  it('opens the consents for a new address and ends the submit at once', async () => {
+    const root = show('sign_intro');
+    const email = unique('new');
+    typeEmail(email);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(root.top.name).toBe('terms_conditions'));
+    expect(root.top.arguments).toEqual({ email });
+    root.pop();
+    await waitFor(() => expect(root.top.name).toBe('sign_intro'));
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(root.top.name).toBe('terms_conditions'));
+  });
+
+  it.each([
+    ['an empty field', '  ', '이메일을 입력해주세요'],
+    ['"abc"', 'abc', '이메일 형태로 입력해주세요'],
+  ])('asks nothing of the server for %s', async (_label, typed, toastText) => {
+    show('sign_intro');
+    typeEmail(typed);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
+    fireEvent.keyDown(screen.getByTestId('email field'), { key: 'Enter' });
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(0);
+  });
+
+  it('holds its lock while the password page is open: a second submit then is dropped', async () => {
+    const root = show('sign_intro');
+    typeEmail(worker());
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(root.top.name).toBe('sign_in'));
+    fireEvent.keyDown(screen.getByTestId('email field'), { key: 'Enter' });
+    root.pop();
+    await waitFor(() => expect(root.top.name).toBe('sign_intro'));
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(2));
+  });
+
+  it('shows nothing and stays when the check fails', async () => {
+    server.control.setFault(CHECK_USER_TYPE, { kind: 'fail', code: 14, message: 'down' });
+    const root = show('sign_intro');
+    typeEmail(worker());
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toast).not.toHaveBeenCalled();
+    expect(root.top.name).toBe('sign_intro');
+  });
+});
+
+function signIn(password: string): void {
+  fireEvent.change(screen.getByTestId('sign in password field'), { target: { value: password } });
+  fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+}
+
+function recordGauge(): [string, number][] {
+  const steps: [string, number][] = [];
+  const showOverlay = ProgressController.prototype.show;
+  vi.spyOn(ProgressController.prototype, 'show').mockImplementation(function (this: ProgressController, options) {
+    const label = options?.mainGauge?.label;
+    const fraction = options?.mainGauge?.value;
+    if (label !== undefined && fraction !== undefined) {
+      steps.push([label.value, fraction.value]);
+      label.subscribe(() => steps.push([label.value, fraction.value]));
+    }
+    return showOverlay.call(this, options);
+  });
+  return steps;
+}
+
+function invite(phoneNumber: string): void {
+  const id = crypto.randomUUID();
+  connectsOf(server.state).invites.set(id, { id, ownerId: 'owner', workPlaceId: 'place', phoneNumber, requestedAt: Date.now(), state: CEOWorkInviteState.CEO_WORK_INVITE_STATE_NONE });
+}
+
+describe('ProgressSignInForWorker', () => {
+  it.each([
+    ['without an invitation starts on the work tab', '', 'TabItem.work'],
+    ['with a waiting invitation starts on the connect tab', '01055557777', 'TabItem.connect'],
+  ])('signs in, downloads the data and restarts at the splash page; %s', async (_label, phoneNumber, lastTab) => {
+    const email = worker(phoneNumber);
+    if (phoneNumber !== '') invite(phoneNumber);
+    const account = store.byEmail(email);
+    const gauge = recordGauge();
+    const root = show('sign_in', email);
+    signIn(` ${PASSWORD} `);
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    const user = await User.fromDatabase();
+    expect([user?.id, user?.token, user?.onWorkLoadTransaction]).toEqual([account?.id, account?.token, UserAuthTransaction.none]);
+    expect(await UserProperty.GetPropertyValue('last_tab')).toBe(lastTab);
+    expect(appSession).toBe(AppSession.signIn);
+    expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+    // The account has no work places: the download reports only its first two steps, and no migration.
+    expect(gauge).toEqual([
+      ['🔑 로그인 중이에요', 0],
+      ['📅 근무데이터를 확인하고 있어요', 0.3],
+      ['📁 근무데이터를 정리하고 있어요', 0.5],
+      ['👬 연결정보를 확인하고 있어요', 0.7],
+      ['🗃️ 이제 거의 다 되었어요', 0.9],
+    ]);
+  });
+
+  it('folds a guest held on the device into the account', async () => {
+    expect((await UserAccount.guest()).success).toBe(true);
+    const guestId = AppModel.memUser?.id;
+    const email = worker();
+    const root = show('sign_in', email);
+    signIn(PASSWORD);
+    await waitFor(() => expect(root.top.name).toBe('splash'), { timeout: 10_000 });
+    expect(server.control.callsOf(SIGN_IN_WITH_MERGE)).toHaveLength(1);
+    expect(server.control.callsOf(SIGN_IN)).toHaveLength(0);
+    expect((await User.fromDatabase())?.id).not.toBe(guestId);
+  });
+
+  it('shows the server\'s refusal, keeps the password and the guest on the device, and stays', async () => {
+    expect((await UserAccount.guest()).success).toBe(true);
+    const guestId = AppModel.memUser?.id;
+    const root = show('sign_in', worker());
+    signIn('wrong-password');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('이메일 또는 비밀번호가 올바르지 않습니다'), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    expect(root.top.name).toBe('sign_in');
+    expect((screen.getByTestId('sign in password field') as HTMLInputElement).value).toBe('wrong-password');
+    expect((await User.fromDatabase())?.id).toBe(guestId);
+  });
+
+  it('asks for the password without a call on the button, silently on the go key, and runs one attempt for two taps', async () => {
+    server.control.setFault(SIGN_IN, { kind: 'stall', ms: 300 });
+    show('sign_in', worker());
+    fireEvent.keyDown(screen.getByTestId('sign in password field'), { key: 'Enter' });
+    expect(toast).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('비밀번호를 입력해주세요'));
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    signIn('wrong-password');
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2), { timeout: 10_000 });
+    expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/policy_pb';
+import { UserPushType } from '../../../model/user-push-type';
+import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../popup/terms-conditions/terms-checklist';
+import { AppEnv, setAppEnv } from '../../../util/device';
+import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from './progress-sign-up-for-worker-state';
+
+afterEach(() => setAppEnv(AppEnv.dev));
+
+const form = (password: string, confirm = password, name = '이직원'): SignUpForm => ({ password, confirm, name });
+
+describe('the sign-up form', () => {
+  it.each([
+    [AppEnv.prod, 'abcd12345', false],
+    [AppEnv.prod, 'abcde12345', true],
+    [AppEnv.prod, 'abc12@de', true],
+    [AppEnv.prod, 'abc12@d', false],
+    [AppEnv.prod, 'abcdefghijkl', false],
+    [AppEnv.prod, '1234567890123', false],
+    [AppEnv.staging, 'a', true],
+    [AppEnv.dev, 'a', true],
+  ])('in %s the password %j makes a complete form: %s', (env, password, complete) => {
+    setAppEnv(env);
+    expect(signUpComplete(form(password))).toBe(complete);
+  });
+
+  it.each([
+    ['an empty confirmation', form('abcde12345', ''), false],
+    ['a different confirmation', form('abcde12345', 'abcde12346'), false],
+    ['a name of blanks', form('abcde12345', 'abcde12345', '   '), false],
+  ])('is not complete with %s', (_label, filled, complete) => {
+    setAppEnv(AppEnv.prod);
+    expect(signUpComplete(filled)).toBe(complete);
+  });
+
+  it.each([
+    ['', form(''), { toast: '비밀번호를 입력해주세요', focus: 'password' }],
+    ['a weak password', form('abc'), { toast: PASSWORD_RULE_TEXT, focus: 'password' }],
+    ['no confirmation', form('abcde12345', ''), { toast: '비밀번호 확인을 입력해주세요', focus: 'confirm' }],
+    ['a different confirmation', form('abcde12345', 'abcde1234'), { toast: PASSWORD_MISMATCH_TEXT, focus: 'confirm' }],
+    ['a name of blanks', form('abcde12345', 'abcde12345', '  '), { toast: '이름을 입력해주세요', focus: 'name' }],
+    ['a complete form', form(' abcde12345 ', 'abcde12345'), undefined],
+  ])('checks %s in order (production)', (_label, filled, refusal) => {
+    setAppEnv(AppEnv.prod);
+    expect(signUpRefusal(filled)).toEqual(refusal);
+  });
+
+  it.each([
+    [[PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY], [UserPushType.connection]],
+    [[PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY, PolicyType.MARKETING_PUSH], [UserPushType.connection, UserPushType.ad]],
+    [[PolicyType.SMS], [UserPushType.connection]],
+  ])('agreements %j give the push kinds %j', (policies, kinds) => {
+    expect(signUpPushTypes(policies.map((policyType) => create(AgreementUpdateItemSchema, { policyType, agree: true })))).toEqual(kinds);
+  });
+});
+
+describe('the terms checklist', () => {
+  it('ticks the rest after what is ticked, in list order, and the age; then clears it all', () => {
+    const list = new TermsChecklist();
+    list.toggle(PolicyType.MARKETING_PUSH);
+    expect(list.totalAgreement).toBe(false);
+    list.toggleAll();
+    expect(list.agreed).toEqual([PolicyType.MARKETING_PUSH, PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY, PolicyType.SMS, PolicyType.MAIL]);
+    expect(list.age).toBe(true);
+    list.toggleAll();
+    expect([list.agreed, list.age]).toEqual([[], false]);
+  });
+
+  it('lights "all" without the age, and clears the age with the rest', () => {
+    const list = new TermsChecklist();
+    for (const policy of [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY, PolicyType.MARKETING_PUSH, PolicyType.SMS, PolicyType.MAIL]) list.toggle(policy);
+    expect([list.totalAgreement, list.age]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['nothing', [], false, UNDER_AGE_TEXT],
+    ['the policies without the age', [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY], false, UNDER_AGE_TEXT],
+    ['the age and the terms only', [PolicyType.TERMS_OF_SERVICE], true, REQUIRED_TEXT],
+    ['the age and both required policies', [PolicyType.PRIVACY_POLICY, PolicyType.TERMS_OF_SERVICE], true, undefined],
+  ])('confirms with %s: %s', (_label, policies, age, refusal) => {
+    const list = new TermsChecklist();
+    for (const policy of policies) list.toggle(policy);
+    if (age) list.toggleAge();
+    expect(list.confirmRefusal()).toBe(refusal);
+    if (refusal === undefined) expect(list.items().map((item) => [item.policyType, item.agree])).toEqual(policies.map((policy) => [policy, true]));
+  });
+});

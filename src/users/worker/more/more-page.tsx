@@ -1,0 +1,126 @@
+/**
+ * The worker app's more tab: who is signed in (or the way to sign up for a guest), and the rows to the recovery
+ * of deleted work places, the notices, the support chat, sharing the app, the settings and the devices.
+ */
+import { ChevronRight } from 'lucide-react';
+import { useState } from 'react';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { SharePicker } from '../../../picker/share-picker';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
+import { SettingsFile } from '../../../rpc/settings-file';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { openExternal } from '../../../widget/open-external';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import styles from './more-page.module.css';
+import { moreRows, shareText, supportChatUrl, type MoreRowKey } from './more-page-state';
+import { WorkerPicture } from './worker-picture';
+
+/** The deployment's support-chat address. */
+export const SUPPORT_CHAT_SETTING = 'SUPPORT_CHAT_URL';
+
+function supportChat(userId: string): void {
+  SendEventAppAnalytics('소렐팀_문의');
+  openExternal(supportChatUrl(setting(SUPPORT_CHAT_SETTING), userId));
+}
+
+/** The deployment's install links: the Korean short link and the install page's host. */
+export const SHARE_LINK_SETTING = 'SHARE_LINK_KO';
+export const INSTALL_HOST_SETTING = 'INSTALL_HOST';
+
+function setting(key: string): string {
+  try {
+    return SettingsFile.instance.get(key);
+  } catch {
+    // Not configured in this installation: the text goes without that link.
+    return '';
+  }
+}
+
+async function share(isGuest: boolean, name: string): Promise<void> {
+  SendEventAppAnalytics('퀴논_공유');
+  const text = shareText({ isKorean: QevTabNavigationState.isKorean, isGuest, name, koreanLink: setting(SHARE_LINK_SETTING), installHost: setting(INSTALL_HOST_SETTING) });
+  await new SharePicker(text).show();
+}
+
+async function recoverWorkPlaces(progress: ProgressController): Promise<void> {
+  await progress.show();
+  try {
+    const places = await new WorkPlaceAPI().getRecoverWorkPlaces();
+    if (places.length === 0) void AppToast.Show(tr('복구할 근무지가 없어요'));
+  } catch (error) {
+    // The list is asked again at the next tap; nothing is shown.
+    logger.error('getRecoverWorkPlaces', error);
+  } finally {
+    await progress.hide();
+  }
+}
+
+function UserBlock() {
+  const user = useObservable(AppModel.instance, (model) => model.user);
+  const isGuest = useObservable(AppModel.instance, (model) => model.isGuest);
+  if (isGuest) {
+    return (
+      <div className={`${styles.card} ${styles.guest}`}>
+        <p className={styles.guestText}>{tr('회원가입/로그인으로\n퀴논 시작하기')}</p>
+        <button type="button" className={styles.start} onClick={() => void AppRoutes.Push('sign_intro')}>
+          {tr('시작하기')}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.card}>
+      <button type="button" className={styles.member} data-testid="more-user" onClick={() => void AppRoutes.Push('profile_settings_view')}>
+        <WorkerPicture userId={user.id} size={55} />
+        <span className={styles.who}>
+          <span className={styles.name}>{user.name}</span>
+          <span className={styles.email}>{user.email}</span>
+        </span>
+        <ChevronRight aria-hidden size={20} className={styles.arrow} />
+      </button>
+    </div>
+  );
+}
+
+export function MorePage() {
+  useAppState({ pageName: '더보기' });
+  const [progress] = useState(() => new ProgressController());
+  const isGuest = useObservable(AppModel.instance, (model) => model.isGuest);
+  const noticesAllRead = useObservable(AppModel.instance, (model) => model.noticesAllRead);
+  const userId = useObservable(AppModel.instance, (model) => model.user.id);
+  const userName = useObservable(AppModel.instance, (model) => model.user.name);
+
+  const actions: Readonly<Record<MoreRowKey, () => void>> = {
+    recover: () => void recoverWorkPlaces(progress),
+    notice: () => void AppRoutes.Push('notice'),
+    support: () => supportChat(userId),
+    share: () => void share(isGuest, userName),
+    settings: () => void AppRoutes.Push('app_settings'),
+    devices: () => undefined,
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="more-page">
+        <UserBlock />
+        <div className={styles.card}>
+          {moreRows({ isGuest, noticesAllRead }).map((row) => (
+            <button key={row.key} type="button" className={styles.row} onClick={actions[row.key]}>
+              <span className={styles.label}>
+                {tr(row.label)} {row.badge && <span className={styles.badge}>NEW</span>}
+              </span>
+              <ChevronRight aria-hidden size={18} className={styles.arrow} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,126 @@
+/**
+ * The working state of the worker's profile edit: the user being edited (a copy; the app's user changes only
+ * after a successful save), the phone verification, the registration number's digits, the picked picture, and
+ * the save itself. The page draws it and forwards events.
+ */
+import { HireAPI } from '../../../api/hire-api';
+import type { UserAPI } from '../../../api/user-api';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { TeamSubscription } from '../../../model/team-subscription';
+import type { User } from '../../../model/user';
+import { IOUtils } from '../../../util/io-utils';
+import { logger } from '../../../util/logger';
+import { Observable } from '../../../util/observable';
+import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
+import { PICTURE_NOT_SAVED_TEXT, INVALID_REGISTRATION_TEXT, registrationEntry, saveFailureText, saveRefusal } from './profile-setting-edit-state';
+
+export type SaveResult = 'saved' | 'stayed';
+
+export class ProfileEditModel extends Observable {
+  readonly phone: PhoneVerificationFlow;
+  /** The plain digits of the registration number; never logged. */
+  registrationDigits = '';
+  pickedPicture: Uint8Array | undefined;
+  #saving = false;
+
+  constructor(
+    readonly user: User,
+    private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateUser'>,
+    private readonly host: PhoneVerificationHost,
+  ) {
+    super();
+    this.phone = new PhoneVerificationFlow(api, host, { currentNumber: user.phoneNumber, startNumber: user.phoneNumber });
+    this.phone.subscribe(() => this.notifyListeners());
+  }
+
+  /** Reads the stored number once; one that does not decrypt starts empty and is never shown. */
+  async load(): Promise<void> {
+    this.registrationDigits = (await this.user.decryptionRegistrationNumber(this.user.registrationNumber)).replaceAll('-', '');
+    this.notifyListeners();
+  }
+
+  edit(change: (user: User) => void): void {
+    change(this.user);
+    this.notifyListeners();
+  }
+
+  /** A value handed back by the registration keypad. */
+  async enterRegistration(value: string): Promise<void> {
+    const entry = registrationEntry(value);
+    if (entry.kind === 'refuse') return this.host.toast(tr(INVALID_REGISTRATION_TEXT));
+    const digits = entry.kind === 'set' ? entry.digits : '';
+    this.user.registrationNumber = digits === '' ? '' : await this.user.encryptionRegistrationNumber(digits);
+    this.registrationDigits = digits;
+    this.notifyListeners();
+  }
+
+  pickPicture(bytes: Uint8Array): void {
+    this.pickedPicture = bytes;
+    this.notifyListeners();
+  }
+
+  /** The save; a tap while one runs is dropped. Answers whether the page may close. */
+  async save(): Promise<SaveResult> {
+    const refusal = saveRefusal({
+      online: await IOUtils.isInternetConnected(),
+      name: this.user.name,
+      typedPhone: this.phone.phone,
+      userPhone: this.user.phoneNumber,
+      phoneVerified: this.phone.verified,
+      registrationDigits: this.registrationDigits,
+    });
+    if (refusal !== undefined) {
+      this.host.toast(tr(refusal));
+      return 'stayed';
+    }
+    if (this.#saving) return 'stayed';
+    this.#saving = true;
+    await this.host.showOverlay();
+    try {
+      return await this.#send();
+    } finally {
+      this.#saving = false;
+      await this.host.hideOverlay();
+    }
+  }
+
+  async #send(): Promise<SaveResult> {
+    // The update goes out from a copy, so a refusal leaves the edited user as the page shows it.
+    const record = this.user.clone();
+    record.phoneNumber = this.phone.phone;
+    const pictureSaved = await this.#uploadPicture();
+    try {
+      await this.api.updateUser(record.token, record, record.address);
+      await record.saveLocally();
+      const model = AppModel.instance;
+      model.setUser(record);
+      if (model.hasTeams) {
+        await TeamSubscription.updateName(record.name);
+        await model.initTeams();
+      }
+    } catch (error) {
+      logger.error('userUpdate', error instanceof Error ? error.message : String(error));
+      this.host.toast(tr(saveFailureText(error)));
+      return 'stayed';
+    }
+    if (!pictureSaved) this.host.toast(tr(PICTURE_NOT_SAVED_TEXT));
+    AppModel.instance.notifyListeners();
+    return 'saved';
+  }
+
+  /** Whatever the failure, the rest of the profile still saves; the page then says the picture was not saved. */
+  async #uploadPicture(): Promise<boolean> {
+    if (this.pickedPicture === undefined) return true;
+    const uploaded = await HireAPI.workerImageCreate(this.pickedPicture).catch((error: unknown) => {
+      logger.error('workerImageCreate', error);
+      return undefined;
+    });
+    if (uploaded === undefined || uploaded.hasError) {
+      logger.error(`workerImageCreate ${uploaded?.errorText ?? ''}`);
+      return false;
+    }
+    this.pickedPicture = undefined;
+    return true;
+  }
+}

@@ -1,0 +1,204 @@
+/**
+ * The worker's profile edit: picture, name, gender, the phone number with its code, and the data handed to an
+ * employer. It edits a copy of the user; only a successful save makes it the app's user, then the page closes.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { UserAPI } from '../../../api/user-api';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import type { User } from '../../../model/user';
+import { usePageContext } from '../../../navigator-view';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
+import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
+import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
+import { ColumnAddress } from '../../../widget/form/column-address';
+import { ColumnBank } from '../../../widget/form/column-bank';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { SmsAutofill } from '../../../widget/sms-autofill';
+import { SignPhoneProgress } from '../../phone-verification-flow';
+import { ProfileEditModel } from './profile-edit-model';
+import { maskRegistrationNumber } from './profile-masks';
+import styles from './profile-setting-edit.module.css';
+import { registrationKeypadStart } from './profile-setting-edit-state';
+import { WorkerPicture } from './worker-picture';
+
+export interface ProfileSettingEditArguments {
+  readonly user: User;
+}
+
+function useModel(user: User, progress: ProgressController): ProfileEditModel {
+  const [model] = useState(
+    () =>
+      new ProfileEditModel(user, new UserAPI(), {
+        toast: (text) => void AppToast.Show(text),
+        showOverlay: () => progress.show(),
+        hideOverlay: () => progress.hide(),
+      }),
+  );
+  useEffect(() => void model.load(), [model]);
+  return model;
+}
+
+function PhoneRows({ model }: { readonly model: ProfileEditModel }) {
+  const [controller] = useState(() => new QevTextFieldController());
+  const phone = useObservable(model.phone, (flow) => flow.phone);
+  const progress = useObservable(model.phone, (flow) => flow.progress);
+  if (progress === SignPhoneProgress.verifiedCode) {
+    return (
+      <div className={styles.verified}>
+        <span className={styles.caption}>{tr('핸드폰 번호')}</span>
+        <span className={styles.verifiedNumber}>{phone}</span>
+      </div>
+    );
+  }
+  return (
+    <>
+      <div className={styles.withButton}>
+        <div className={styles.grow}>
+          <QevTextField
+            controller={controller}
+            title={tr('핸드폰 번호 인증')}
+            keyType={KeyType.normal}
+            value={phone}
+            placeholder={tr('핸드폰 번호를 입력해주세요')}
+            onTap={() =>
+              void controller.focus({
+                customButtonTitle: tr('요청'),
+                handleCustomButton: async (typed) => {
+                  model.phone.setPhone(typed);
+                  await model.phone.request();
+                },
+              })
+            }
+            onChanged={(value) => model.phone.setPhone(value)}
+          />
+        </div>
+        <button type="button" className={styles.small} onClick={() => void model.phone.request()}>
+          {tr('요청')}
+        </button>
+      </div>
+      {progress === SignPhoneProgress.sendCode && (
+        <div className={styles.withButton}>
+          <div className={styles.grow}>
+            <SmsAutofill onCode={(code) => model.phone.setCode(code)} />
+          </div>
+          <button type="button" className={styles.small} onClick={() => void model.phone.check()}>
+            {tr('인증')}
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+function RegistrationRow({ model }: { readonly model: ProfileEditModel }) {
+  const context = usePageContext();
+  const [controller] = useState(() => new QevTextFieldController());
+  const digits = useObservable(model, (edit) => edit.registrationDigits);
+  // The field shows the number masked; the keypad starts from its digits, so only the typing shows them.
+  const type = async () => {
+    const typed = await QevCustomWidgetManager.instance.keypadController(KeyType.normal, { text: registrationKeypadStart(digits) }).show(context);
+    if (typed !== undefined) await model.enterRegistration(typed);
+  };
+  return (
+    <QevTextField
+      controller={controller}
+      title={tr('주민번호')}
+      keyType={KeyType.normal}
+      value={maskRegistrationNumber(digits)}
+      placeholder={tr('주민번호를 입력해주세요')}
+      onTap={() => void type()}
+      onChanged={(value) => void model.enterRegistration(value)}
+    />
+  );
+}
+
+export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEditArguments }) {
+  useAppState({ pageName: '근로자_프로필_수정' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const model = useModel(args.user, progress);
+  const [accountController] = useState(() => new QevTextFieldController());
+  const [pictureUrl, setPictureUrl] = useState<string | undefined>(undefined);
+  const file = useRef<HTMLInputElement>(null);
+  const user = useObservable(model, (edit) => edit.user);
+  // The user object is edited in place: read its fields through a value that changes with each edit.
+  useObservable(model, (edit) => `${edit.user.name}|${edit.user.gender}|${edit.user.bankCode}|${edit.user.accountNumber}|${edit.user.address.loadAddress}`);
+
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+  const pick = async (picked: File | undefined) => {
+    if (picked === undefined) return;
+    model.pickPicture(new Uint8Array(await picked.arrayBuffer()));
+    setPictureUrl(URL.createObjectURL(picked));
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="profile-edit">
+        <QevAppBar title={tr('프로필 설정')} backAction={back} />
+        <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
+          <div className={styles.head}>
+            <button type="button" className={styles.pictureButton} aria-label={tr('프로필 사진')} onClick={() => file.current?.click()}>
+              <WorkerPicture userId={user.id} size={70} picked={pictureUrl} />
+            </button>
+            <input ref={file} className={styles.fileInput} type="file" accept="image/*" aria-hidden tabIndex={-1} onChange={(event) => void pick(event.target.files?.[0])} />
+            <span className={styles.caption}>{tr('이메일')}</span>
+            <span className={styles.email}>{user.email}</span>
+          </div>
+          <div className={styles.card}>
+            <label className={styles.label}>
+              {tr('이름 (실명)')}
+              <input className={styles.text} value={user.name} placeholder={tr('본인 이름을 입력해주세요')} onChange={(event) => model.edit((edited) => (edited.name = event.target.value))} />
+            </label>
+            <div className={styles.label} role="radiogroup" aria-label={tr('성별')}>
+              {tr('성별')}
+              <div className={styles.choices}>
+                {([1, 2] as const).map((gender) => (
+                  <button
+                    key={gender}
+                    type="button"
+                    role="radio"
+                    aria-checked={user.gender === gender}
+                    className={`${styles.choice} ${user.gender === gender ? styles.chosen : ''}`}
+                    onClick={() => model.edit((edited) => (edited.gender = gender))}
+                  >
+                    <span className={styles.box} aria-hidden />
+                    {tr(gender === 1 ? '남자' : '여자')}
+                  </button>
+                ))}
+              </div>
+            </div>
+            <PhoneRows model={model} />
+          </div>
+          <div className={styles.card}>
+            <ColumnBank bankCode={user.bankCode === '' ? undefined : user.bankCode} onSelected={(bank) => model.edit((edited) => (edited.bankCode = bank.code))} />
+            <QevTextField
+              controller={accountController}
+              title={tr('계좌번호')}
+              keyType={KeyType.normal}
+              value={user.accountNumber}
+              placeholder={tr('계좌번호를 입력해주세요')}
+              onTap={() => void accountController.focus()}
+              onChanged={(value) => model.edit((edited) => (edited.accountNumber = value))}
+            />
+            <ColumnAddress title={<span className={styles.caption}>{tr('주소')}</span>} address={user.address.loadAddress} onSelected={(address) => model.edit((edited) => (edited.address = address))} />
+            <RegistrationRow model={model} />
+          </div>
+        </form>
+        <QevBottomButton
+          text={tr('완료')}
+          action={async () => {
+            if ((await model.save()) === 'saved') context.navigator.pop();
+          }}
+        />
+      </div>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * The worker's read-only profile: picture and e-mail, the basic information, the data handed to an employer
+ * (masked), and the sign-out and withdrawal. It redraws from the signed-in user whenever the app model changes.
+ */
+import { BadgeCheck, LogOut, UserX, ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { ChatModel } from '../../../model/app/chat-model';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import styles from './profile-settings-view-for-worker.module.css';
+import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
+import { WorkerPicture } from './worker-picture';
+
+export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 기존 정보를 불러올 수 있습니다';
+
+async function signOut(context: PageContext, progress: ProgressController): Promise<void> {
+  if (!(await new BackAskDialog(context, tr(SIGN_OUT_TEXT)).show())) return;
+  await progress.show();
+  try {
+    await AppModel.instance.signOut();
+    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
+    ChatModel.instance.clear();
+  } catch (error) {
+    // The splash page starts signed out whatever was left to clear.
+    logger.error('ProfileSettingsViewForWorker.signOut', error);
+  }
+  await progress.hide();
+  AppRoutes.ToSplash(context);
+}
+
+function ValueRow({ row }: { readonly row: ProfileValueRow }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.label}>{tr(row.label)}</span>
+      <span className={styles.value}>{row.valueKey !== undefined ? tr(row.valueKey) : row.value === '' ? tr(NONE_TEXT) : row.value}</span>
+    </div>
+  );
+}
+
+export function ProfileSettingsViewForWorker() {
+  useAppState({ pageName: '근로자_프로필_페이지' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const user = useObservable(AppModel.instance, (model) => model.user);
+  const [plainRegistration, setPlainRegistration] = useState('');
+  useEffect(() => {
+    let live = true;
+    void user.decryptionRegistrationNumber(user.registrationNumber).then((plain) => live && setPlainRegistration(plain));
+    return () => {
+      live = false;
+    };
+  }, [user, user.registrationNumber]);
+
+  const basic = basicRows(user);
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="profile-view">
+        <QevAppBar
+          title={tr('프로필 설정')}
+          backAction={() => void context.navigator.pop()}
+          actions={[
+            <button key="edit" type="button" className={styles.edit} onClick={() => void AppRoutes.Push('profile_edit_page', { arguments: { user: user.clone() } })}>
+              {tr('수정')}
+            </button>,
+          ]}
+        />
+        <div className={styles.list}>
+          <div className={styles.head}>
+            <WorkerPicture userId={user.id} size={70} />
+            <span className={styles.caption}>{tr('이메일')}</span>
+            <span className={styles.email}>{user.email}</span>
+          </div>
+          {basic.length > 0 && (
+            <section className={styles.section} aria-label={tr('기본 정보에요')}>
+              {user.certificated && (
+                <div className={styles.heading}>
+                  {tr('기본 정보에요')}
+                  <span className={styles.badge}>
+                    <BadgeCheck aria-hidden size={14} />
+                    {tr('본인인증 완료')}
+                  </span>
+                </div>
+              )}
+              {basic.map((row) => (
+                <ValueRow key={row.label} row={row} />
+              ))}
+            </section>
+          )}
+          <div className={styles.divider} />
+          <section className={styles.section}>
+            {connectingRows(user, plainRegistration).map((row) => (
+              <ValueRow key={row.label} row={row} />
+            ))}
+          </section>
+          <div className={styles.divider} />
+          <button type="button" className={styles.action} onClick={() => void signOut(context, progress)}>
+            <span className={styles.actionIcon} style={{ background: 'rgba(40, 172, 255, 0.1)', color: '#28acff' }}>
+              <LogOut aria-hidden size={20} />
+            </span>
+            <span className={styles.actionLabel}>{tr('로그아웃 하기')}</span>
+            <ChevronRight aria-hidden size={18} />
+          </button>
+          <button type="button" className={styles.action} onClick={() => void AppRoutes.Push('user_sign_out_alert_message_page')}>
+            <span className={styles.actionIcon} style={{ background: 'rgba(159, 165, 186, 0.1)', color: '#9fa5ba' }}>
+              <UserX aria-hidden size={20} />
+            </span>
+            <span className={styles.actionLabel}>{tr('탈퇴하기')}</span>
+            <ChevronRight aria-hidden size={18} />
+          </button>
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}

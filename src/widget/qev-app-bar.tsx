@@ -1,0 +1,41 @@
+/** The standard top bar: a back button, a centred title and the page's actions at its end. */
+import { ChevronLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { tr } from '../easy_locale/localization';
+import { argbToCss } from './css-color';
+import styles from './qev-app-bar.module.css';
+import { runAction, type Action } from './run-action';
+
+/** The bar's height; pages lay out below it. */
+export const APP_BAR_HEIGHT = 56;
+export const BACK_LABEL = '뒤로가기';
+
+export interface QevAppBarProps {
+  /** Default true. */
+  readonly showBack?: boolean;
+  /** None shows an empty title. */
+  readonly title?: string;
+  /** What the back button does; the bar never navigates by itself. */
+  readonly backAction?: Action;
+  readonly actions?: readonly ReactNode[];
+  /** ARGB; white when none. */
+  readonly backgroundColor?: number;
+  /** Names the back button for tests, as "<screen> backPress". */
+  readonly backKey?: string;
+}
+
+export function QevAppBar({ showBack = true, title, backAction, actions = [], backgroundColor, backKey }: QevAppBarProps) {
+  return (
+    <header className={styles.bar} style={{ background: backgroundColor === undefined ? undefined : argbToCss(backgroundColor) }}>
+      <div className={styles.leading}>
+        {showBack && (
+          <button type="button" className={styles.back} aria-label={tr(BACK_LABEL)} data-testid={backKey} onClick={() => void runAction('QevAppBar.back', backAction)}>
+            <ChevronLeft aria-hidden size={28} strokeWidth={2} />
+          </button>
+        )}
+      </div>
+      <h1 className={styles.title}>{title ?? ''}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSmsAutofillStandIn, type SmsAutofillStandIn } from '../platform/sms-autofill/stand-in';
+import { installPlatform } from '../platform/platform';
+import { AppIcons } from './app-icons';
+import { ArrowType, ArrowTypeExtension } from './arrow-type';
+import { CustomHeaderDelegate } from './custom-header-delegate';
+import { dynamicLineHeight, lineCount } from './line-count';
+import { QevEmpty } from './qev-empty';
+import { Shimmer, ShimmerLoading } from './shimmer';
+import { SmsAutofill } from './sms-autofill';
+
+afterEach(cleanup);
+
+describe('DynamicHeightText line height', () => {
+  // Every character 16 px wide.
+  const measure = (line: string) => line.length * 16;
+  it.each([
+    ['fits on one line at its style: 1.0', '출근 시간을 확인해요', 400, 1, 1.0],
+    ['the same text in a narrower space wraps: 1.5', '출근 시간을 확인해요', 100, 2, 1.5],
+    ['a line break makes two lines: 1.5', '출근\n퇴근', 400, 2, 1.5],
+  ])('%s', (_label, text, width, lines, height) => {
+    expect(lineCount(text, width, measure)).toBe(lines);
+    expect(dynamicLineHeight(lineCount(text, width, measure))).toBe(height);
+  });
+});
+
+describe('AppIcons.arrow', () => {
+  const drawn = (type: ArrowType) => {
+    const { container, unmount } = render(<>{AppIcons.arrow(type)}</>);
+    const svg = container.querySelector('svg') as SVGElement;
+    const result = { picture: svg.innerHTML, stroke: svg.getAttribute('stroke-width'), turn: svg.style.transform };
+    unmount();
+    return result;
+  };
+
+  it('draws thinDown and thinUp as the same picture turned half a turn apart', () => {
+    const down = drawn(ArrowType.thinDown);
+    const up = drawn(ArrowType.thinUp);
+    expect(up.picture).toBe(down.picture);
+    expect([down.turn, up.turn]).toEqual(['', 'rotate(180deg)']);
+  });
+
+  it.each([
+    [ArrowType.middleLeft, 'ArrowType.middleLeft', 'middle', 'left'],
+    [ArrowType.boldRight, 'ArrowType.boldRight', 'bold', 'right'],
+  ])('names %s and splits it into weight and direction', (type, text, weight, direction) => {
+    expect([ArrowTypeExtension.toText(type), ArrowTypeExtension.weight(type), ArrowTypeExtension.direction(type)]).toEqual([text, weight, direction]);
+  });
+
+  it('draws each weight with its own stroke', () => {
+    expect(new Set([drawn(ArrowType.thinRight).stroke, drawn(ArrowType.middleRight).stroke, drawn(ArrowType.boldRight).stroke]).size).toBe(3);
+  });
+});
+
+describe('SmsAutofill', () => {
+  let sms: SmsAutofillStandIn;
+  beforeEach(() => {
+    sms = createSmsAutofillStandIn();
+    installPlatform({ smsAutofill: sms });
+  });
+
+  it('takes the focus, passes typed text, and does not call back when the field is cleared', () => {
+    const codes: string[] = [];
+    render(<SmsAutofill onCode={(code) => codes.push(code)} />);
+    const field = screen.getByRole('textbox', { name: '인증번호를 입력해주세요' });
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: '12' } });
+    fireEvent.change(field, { target: { value: '' } });
+    expect(codes).toEqual(['12']);
+  });
+
+  it('replaces typed text with a code arriving by SMS and passes it on; after unmounting it no longer listens', () => {
+    const codes: string[] = [];
+    const { unmount } = render(<SmsAutofill onCode={(code) => codes.push(code)} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox');
+    fireEvent.change(field, { target: { value: '99' } });
+    act(() => sms.deliver('482913'));
+    expect(field.value).toBe('482913');
+    expect(codes).toEqual(['99', '482913']);
+    unmount();
+    sms.deliver('111111');
+    expect(codes).toEqual(['99', '482913']);
+  });
+});
+
+describe('QevEmpty', () => {
+  it.each([
+    ['without a title puts the message 20 px under the picture', undefined, true],
+    ['with a title puts the message under the title', '근무가 없어요', false],
+  ])('%s', (_label, title, untitled) => {
+    render(<QevEmpty image="assets/images/svg/empty.svg" title={title} message="근무를 추가해보세요" />);
+    expect(screen.getByText('근무를 추가해보세요').className.includes('untitled')).toBe(untitled);
+    expect(screen.queryByText('근무가 없어요') !== null).toBe(title !== undefined);
+  });
+
+  it('runs the button action of a button variant', () => {
+    const action = vi.fn();
+    render(<QevEmpty image="" message="비어 있어요" button={{ text: '추가하기', action, kind: 'primary' }} />);
+    fireEvent.click(screen.getByRole('button', { name: '추가하기' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShimmerLoading', () => {
+  it.each([
+    ['outside any Shimmer shows its child without effect', false, true, false],
+    ['with the loading flag cleared shows its child and stops the sweep', true, false, false],
+    ['loading inside a Shimmer joins the sweep', true, true, true],
+  ])('%s', (_label, inShimmer, loading, sweeping) => {
+    const block = (
+      <ShimmerLoading isLoading={loading}>
+        <div>placeholder</div>
+      </ShimmerLoading>
+    );
+    render(inShimmer ? <Shimmer>{block}</Shimmer> : block);
+    expect(screen.getByText('placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-loading') !== null).toBe(sweeping);
+    if (inShimmer) expect(screen.getByTestId('shimmer').getAttribute('data-sweeping')).toBe(String(sweeping));
+  });
+});
+
+describe('CustomHeaderDelegate', () => {
+  it('draws its content again only when the content changes', () => {
+    let draws = 0;
+    function Tags() {
+      draws += 1;
+      return <span>tags</span>;
+    }
+    const same = <Tags />;
+    const { rerender } = render(<CustomHeaderDelegate minExtent={56} maxExtent={56} content={same} />);
+    rerender(<CustomHeaderDelegate minExtent={56} maxExtent={56} content={same} />);
+    expect(draws).toBe(1);
+    rerender(<CustomHeaderDelegate minExtent={56} maxExtent={56} content={<Tags />} />);
+    expect(draws).toBe(2);
+  });
+});

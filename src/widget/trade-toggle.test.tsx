@@ -1,0 +1,73 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../util/device';
+import { installMultipleTradePicker } from './trade-toggle-links';
+import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform | undefined;
+async function startDevice(applicationId: string): Promise<void> {
+  await device?.dispose();
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+}
+afterEach(() => {
+  cleanup();
+  installMultipleTradePicker(undefined);
+  QevTabNavigationState.setStateContext(undefined);
+  vi.mocked(SendEventAppAnalytics).mockClear();
+});
+afterAll(async () => {
+  await device?.dispose();
+});
+
+describe('TradeToggle', () => {
+  it('shows nothing in the worker app', async () => {
+    await startDevice(WORKER_APPLICATION_ID);
+    const { container } = render(<TradeToggle size={30} />);
+    expect(container.childElementCount).toBe(0);
+  });
+
+  it('shows the store picture in the employer app when the account has no picture', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    render(<TradeToggle size={35} rightMargin />);
+    const toggle = screen.getByRole('button', { name: '사업장 전환' });
+    expect(toggle.querySelector('img')).toBeNull();
+    expect(toggle.querySelector('svg')).not.toBeNull();
+    expect([toggle.style.width, toggle.style.marginRight]).toEqual(['35px', '15px']);
+  });
+
+  it('opens the picker once for two quick taps while the accounts load, and sends the event twice', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    let release = () => undefined as void;
+    const loading = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(AppModel.instance, 'getMultiTrades').mockImplementation(() => loading);
+    const picker = vi.fn(async () => undefined);
+    installMultipleTradePicker(picker);
+    QevTabNavigationState.setStateContext({});
+    const state = new TradeToggleState();
+    const taps = [state.onTap(), state.onTap()];
+    release();
+    await Promise.all(taps);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([[TRADE_TOGGLE_EVENT], [TRADE_TOGGLE_EVENT]]);
+  });
+});
+
+describe('loadAuthorizedImage', () => {
+  it.each(['file:///etc/passwd', 'javascript:alert(1)', 'not an address'])('loads nothing from %s', async (url) => {
+    const { loadAuthorizedImage } = await import('./authorized-image');
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    await expect(loadAuthorizedImage(url)).resolves.toBeUndefined();
+    expect(fetching).not.toHaveBeenCalled();
+    fetching.mockRestore();
+  });
+});

@@ -1,0 +1,18 @@
+/** The period bar's texts and whether it marks a pinned period. */
+import { formatDate } from '../../model/work-place/date-pattern';
+import type { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import type { DateTimeUtil } from '../../util/date-time-util';
+
+export function periodText(start: DateTimeUtil, end: DateTimeUtil): string {
+  return `${formatDate(start, 'yy.MM.dd(EE)')} - ${formatDate(end, 'yy.MM.dd(EE)')}`;
+}
+
+/** Only on pages that ask for it, and only for a pinned period that is on with both of its dates. */
+export function showsPin(asked: boolean, fixed: SalaryFixedDates | undefined): boolean {
+  return asked && fixed !== undefined && fixed.enabled && fixed.startDate !== undefined && fixed.endDate !== undefined;
+}
+
+/** The period text's size: smaller on very narrow screens. */
+export function periodFontSize(screenWidth: number): number {
+  return screenWidth < 300 ? 14 : 16;
+}
