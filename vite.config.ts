@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { licensePages } from './license-pages';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
@@ -39,6 +40,6 @@ export default defineConfig(({ mode }): UserConfig => {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
     },
-    plugins: floor ? [floorEntry()] : [],
+    plugins: floor ? [floorEntry()] : [licensePages()],
   };
 });

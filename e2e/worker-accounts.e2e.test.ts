@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
+import { codeOutboxOf } from '../devserver/code-outbox';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
@@ -84,5 +85,114 @@ describe('worker accounts in the worker app', () => {
       await waitForTestId(page, 'profile-view');
     });
     await visit('worker-profile-view');
+  });
+});
+
+describe('a new worker account in the worker app', () => {
+  const EMAIL = 'new-worker@example.com';
+  const PASSWORD = 'new-pass-1234';
+  const NEW_PHONE = '01077778888';
+  const REGISTRATION = '9001011234568';
+  let run: E2eRun;
+  let page: Page;
+
+  beforeAll(async () => {
+    run = await startE2eRun(WORKER_APPLICATION_ID);
+    page = await run.open();
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  const tap = (name: string) => page.getByRole('button', { name, exact: true }).first().click({ timeout: SCREEN_MS });
+  const sheet = () => page.getByRole('dialog');
+
+  async function visit(name: string): Promise<void> {
+    await page.screenshot({ path: screenshotPath(name) });
+    expect(await seriousViolations(page)).toBe('');
+  }
+
+  /** Opens a keypad field by its title, types the digits by keys and confirms with the keypad's button. */
+  async function typeOnKeypad(title: string, digits: string, confirm: string, { erase = 0 } = {}): Promise<void> {
+    await page.getByRole('group', { name: title }).locator('button:not([aria-label])').click({ timeout: SCREEN_MS });
+    await sheet().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    for (let i = 0; i < erase; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(digits);
+    await sheet().getByRole('button', { name: confirm, exact: true }).click();
+    await sheet().waitFor({ state: 'detached', timeout: SCREEN_MS });
+  }
+
+  it('signs up with a new e-mail after the terms, and the more tab shows the new worker', async () => {
+    await run.step(async () => {
+      await waitForTestId(page, 'auth-intro');
+      await tap('다음');
+      await tap('다음');
+      await tap('사장님과 함께 사용하기');
+      await page.getByTestId('email field').fill(EMAIL, { timeout: SCREEN_MS });
+      await tap('확인');
+      await waitForTestId(page, 'terms-page');
+    });
+    await visit('worker-terms');
+    await run.step(async () => {
+      await page.getByRole('checkbox', { name: '모두 동의' }).click();
+      await tap('회원가입 하기');
+      await waitForTestId(page, 'sign up page');
+      await page.getByLabel('비밀번호를 입력해주세요').fill(PASSWORD);
+      await page.getByLabel('비밀번호를 한 번 더 확인해주세요').fill(PASSWORD);
+      await page.getByLabel('이름을 알려주세요.').fill('박신입');
+    });
+    await visit('worker-sign-up');
+    await run.step(async () => {
+      await tap('완료');
+      await waitForTabScaffold(page);
+      await page.getByRole('button', { name: '더보기' }).click();
+      await page.getByTestId('more-user').getByText('박신입').waitFor({ timeout: SCREEN_MS });
+    });
+    const account = accountsOf(run.server.state).byEmail(EMAIL);
+    expect(account?.profile.name).toBe('박신입');
+    expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
+    await page.screenshot({ path: screenshotPath('worker-new-more-tab') });
+  });
+
+  it('edits the profile: a new phone number verified with the servers\' code and a registration number, shown masked', async () => {
+    await run.step(async () => {
+      await page.getByTestId('more-user').click();
+      await waitForTestId(page, 'profile-view');
+      await tap('수정');
+      await waitForTestId(page, 'profile-edit');
+      await page.getByLabel('이름 (실명)').fill('박수정');
+      await page.getByRole('radio', { name: '여자' }).click();
+      await typeOnKeypad('핸드폰 번호 인증', NEW_PHONE, '요청');
+      await page.getByLabel('인증번호를 입력해주세요').waitFor({ timeout: SCREEN_MS });
+    });
+    const code = codeOutboxOf(run.server.state).latest(NEW_PHONE) ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await run.step(async () => {
+      await page.getByLabel('인증번호를 입력해주세요').fill(code);
+      await tap('인증');
+      await page.getByText(NEW_PHONE, { exact: true }).waitFor({ timeout: SCREEN_MS });
+      await typeOnKeypad('주민번호', REGISTRATION, '완료');
+      await page.getByText('900101-1******', { exact: true }).waitFor({ timeout: SCREEN_MS });
+    });
+    await visit('worker-profile-edit');
+    await run.step(async () => {
+      await tap('완료');
+      await waitForTestId(page, 'profile-view');
+      await page.getByTestId('profile-view').getByText('박수정', { exact: true }).waitFor({ timeout: SCREEN_MS });
+    });
+    await expect(page.getByTestId('profile-view').textContent()).resolves.toContain('900101-1******');
+    const account = accountsOf(run.server.state).byEmail(EMAIL);
+    expect(account?.profile).toMatchObject({ name: '박수정', gender: 2, phoneNumber: NEW_PHONE, registrationNumber: REGISTRATION });
+    await visit('worker-profile-saved');
+
+    // A second edit of the set number: the keypad starts from its digits, and the changed number is taken.
+    await run.step(async () => {
+      await tap('수정');
+      await waitForTestId(page, 'profile-edit');
+      await typeOnKeypad('주민번호', '1002001', '완료', { erase: 7 });
+      await tap('완료');
+      await waitForTestId(page, 'profile-view');
+    });
+    await expect.poll(() => account?.profile.registrationNumber).toBe('9001011002001');
   });
 });

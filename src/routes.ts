@@ -9,6 +9,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
 import type { AppPasswordArguments } from './more/app-password-state';
@@ -35,6 +36,7 @@ import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
+import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
 
 /**
@@ -62,12 +64,14 @@ export interface AppRouteArguments {
   app_settings: undefined;
   app_password: AppPasswordArguments;
   opensource_license: undefined;
+  /** The terms and policies with their consents, from the settings page. */
+  app_terms: undefined;
   /** Reserved: no page. */
   faq: undefined;
   notice: undefined;
   notice_content: undefined;
   customer_send: undefined;
-  single_web_view: undefined;
+  single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
   /** Reserved: no page. */
   ad_event_page: undefined;
@@ -162,7 +166,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   payslip_list: noPage,
   app_settings: page(() => createElement(AppSettingsPage)),
   app_password: page((args) => createElement(AppPasswordPage, { args })),
-  opensource_license: noPage,
+  opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
+  app_terms: noPage,
   faq: noPage,
   notice: noPage,
   notice_content: noPage,
@@ -248,6 +253,11 @@ function resolveContext(context: PageContext | undefined): PageContext | undefin
 }
 
 export const AppRoutes = {
+  /** Whether this build has a page for the name in the running face. */
+  HasPage(name: RouteName): boolean {
+    return namedPage(name) !== undefined;
+  },
+
   /**
    * Pushes the named page; resolves with what it is popped with, or undefined. A name whose page this build
    * does not have yet is refused (logged, nothing pushed), as is a push without a context and no mounted scaffold.

@@ -3,7 +3,7 @@
  * terms and the version. Which rows show is decided in `app-settings-state.ts`; taps on rows run one at a time.
  */
 import { Mutex } from 'async-mutex';
-import { Clock, Coins, GraduationCap, Languages, Lock, Wrench } from 'lucide-react';
+import { Clock, Coins, FileText, GraduationCap, Languages, Lock, Wrench } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
@@ -33,7 +33,7 @@ import { SettingsRowView } from './settings-row';
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;
 const FOOTER_FILL = 0xfff2f3f7;
-const FOOTER_TEXT = 0xff8e8e8e;
+const FOOTER_TEXT = 0xff5f5f5f;
 
 const selectVersion = (model: AppModel) => model.version;
 const selectValue = <T,>(value: { readonly value: T }) => value.value;
@@ -109,7 +109,6 @@ export function AppSettingsPage() {
             key={key}
             icon={<Lock size={ICON_SIZE} aria-hidden />}
             title={tr('간편비밀번호 설정')}
-            onTap={run(key, () => toggleAppLock(openCodePage))}
             trailing={<QevSwitch label={tr('간편비밀번호 설정')} checked={lockOn} onChange={() => run(key, () => toggleAppLock(openCodePage))()} />}
           />
         );
@@ -142,6 +141,8 @@ export function AppSettingsPage() {
             onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(code, reload)).show())}
           />
         );
+      case 'license':
+        return <SettingsRowView key={key} icon={<FileText size={ICON_SIZE} aria-hidden />} title={tr('오픈소스 라이센스')} onTap={run(key, () => AppRoutes.Push('opensource_license', { context }))} />;
       case 'version':
         if (version === undefined) return null;
         return (
@@ -153,8 +154,8 @@ export function AppSettingsPage() {
           />
         );
       default:
-        // Rows whose pages this build lacks: notification consents, calendar settings, password reset, licences,
-        // migration repair and terms.
+        // Rows whose pages this build lacks: notification consents, calendar settings, password reset, migration
+        // repair and terms.
         return null;
     }
   };

@@ -10,8 +10,8 @@ import { QevPopup } from '../popup/qev-popup';
 export interface PickerSheetOptions {
   /** The share of the screen height the content may fill: 0.4, 0.6, 0.7 or 0.8 by picker. */
   readonly heightFactor: number;
-  /** The sheet's accessible name (translated). */
-  readonly label: string;
+  /** The sheet's accessible name (translated); needed when the content has no heading that names it. */
+  readonly label?: string;
   readonly padding?: string | number;
 }
 
