@@ -79,11 +79,11 @@ export abstract class MQTTClient {
     return this.channelLock.runExclusive(async () => {
       const client = this.client;
       if (client === undefined || !client.isConnected() || client.hasSubscription(topic)) return;
-      this.topics.add(topic);
       try {
         await client.subscribe(topic, qos);
+        // Recorded once the broker has the subscription, so whoever reads `topics` can count on its messages.
+        this.topics.add(topic);
       } catch (error) {
-        this.topics.delete(topic);
         logger.error(`MQTT subscribe ${topic}`, error);
       }
     });
