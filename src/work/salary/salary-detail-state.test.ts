@@ -78,6 +78,15 @@ describe('the salary breakdown', () => {
     expect(model.deductions?.rows.map((r) => r.title)).toEqual(['정규직', ...taxes.map((v) => TaxTypeExtension.toName(v.taxType))]);
     expect(model.deductions?.rows.some((r) => r.title === '수수료')).toBe(false);
     expect(model.income.sections.map((s) => s.title)).toEqual(['고정급']);
+    expect(model.income.sections[0].fixed).toEqual([{ amount: 2_500_000, days: '근무 31일', span: '26.03.01 ~ 26.03.31', dayOffs: undefined }]);
+  });
+
+  it('counts the day-offs inside a fixed span on its row', async () => {
+    const place = placeWith([fixed('2024-03-01', '2024-03-10', 1_000_000), dayOff('2024-03-05')]);
+    place.fixedWorkStampAdd(place.workStampsAsList.find((s) => s.workType === WorkType.fixed)!);
+    const model = await salaryDetailModel(await loaded(place), place, { isWorker: true });
+    const row = model.income.sections.find((s) => s.title === '고정급');
+    expect(row?.fixed).toEqual([{ amount: 900_000, days: '근무 9일', span: '24.03.01 ~ 24.03.10', dayOffs: '결근 1일' }]);
   });
 
   it('shows the settled block with the advance row for an advance of 0 won', async () => {

@@ -15,7 +15,9 @@ import { WorkStampDaily } from '../../model/work-stamp/work-stamp-daily';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../model/work-stamp/work-stamp-fixed';
 import { WorkStampHourly } from '../../model/work-stamp/work-stamp-hourly';
+import type { WorkStampFixedView } from '../../model/work-stamp/work-stamp-fixed-view';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
+import { formatDate } from '../../model/work-place/date-pattern';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../util/date-time-util';
 
@@ -56,11 +58,21 @@ export interface StampLine {
   readonly detail: string;
 }
 
+/** One fixed-salary stamp cut to the period. */
+export interface FixedLine {
+  readonly amount: number;
+  readonly days: string;
+  readonly span: string;
+  /** "결근 n일" when the span holds day-offs. */
+  readonly dayOffs: string | undefined;
+}
+
 export interface IncomeRow {
   readonly section: SalaryDetailSection;
   readonly title: string;
   readonly amount: number;
   readonly lines: readonly StampLine[];
+  readonly fixed?: readonly FixedLine[];
 }
 
 export interface SubRow {
@@ -123,6 +135,17 @@ function caseLine(view: WorkStampView): StampLine {
   const { detail } = view.workStamp;
   const count = detail instanceof WorkStampCase ? Math.trunc(detail.commissionRate) : 0;
   return { unit: unitOf(view), total: view.totalSalary.amount, detail: `${count}${tr('건')}` };
+}
+
+function fixedLine(view: WorkStampFixedView): FixedLine {
+  const { detail } = view.workStamp;
+  const span = detail instanceof WorkStampFixed ? `${formatDate(detail.startAt, 'yy.MM.dd')} ~ ${formatDate(detail.endAt, 'yy.MM.dd')}` : '';
+  return {
+    amount: view.totalSalary(false),
+    days: tr('근무 {}일', { args: [String(view.workingDays)] }),
+    span,
+    dayOffs: view.dayOffs.length === 0 ? undefined : `${tr('결근')} ${view.dayOffs.length}${tr('일')}`,
+  };
 }
 
 export function weekOverlay(item: HolidayAllowanceItem, minimumHours: number): WeekOverlay {
@@ -208,7 +231,7 @@ export async function salaryDetailModel(
     if (views.length > 0) rows.push({ section: SalaryDetailSection.cases, title: tr('건별'), amount: await data.workSalaryCaseWithoutCommissionLoad(), lines: views.map(caseLine) });
   }
   if (visible(SalaryDetailSection.fixed) && data.workStampFixed.length > 0) {
-    rows.push({ section: SalaryDetailSection.fixed, title: tr('고정급'), amount: data.fixedSalary, lines: [] });
+    rows.push({ section: SalaryDetailSection.fixed, title: tr('고정급'), amount: data.fixedSalary, lines: [], fixed: data.workStampFixed.map(fixedLine) });
   }
   if (visible(SalaryDetailSection.additional)) {
     const additional = await data.additionalExpensesLoad();

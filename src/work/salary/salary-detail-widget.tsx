@@ -146,6 +146,18 @@ export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS }:
         {model.income.sections.map((section) => (
           <div key={`${section.section}-${section.title}`} data-section={section.section}>
             <Row row={{ title: section.title, value: section.amount }} />
+            {section.fixed?.map((line, index) => (
+              <div key={`fixed-${index}`} className={styles.line}>
+                <span className={styles.lineTop}>
+                  <span>{money(line.amount)}</span>
+                  <span>{line.days}</span>
+                </span>
+                <span className={styles.lineTop}>
+                  <span>{line.span}</span>
+                  {line.dayOffs !== undefined && <span>{line.dayOffs}</span>}
+                </span>
+              </div>
+            ))}
             {section.lines.map((line, index) => (
               <div key={index} className={styles.line}>
                 <span className={styles.lineTop}>
