@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accountsOf } from '../devserver/account-store';
+import { agreementOf } from '../devserver/policy-service';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
@@ -76,6 +78,24 @@ describe('app settings in the worker app', () => {
     expect(new URL(tab.url()).pathname).toBe('/licenses/react.txt');
     expect(await tab.textContent('body')).toContain('MIT License');
     await tab.close();
+    await tap('뒤로가기');
+    await heading('설정');
+  });
+
+  it('changes the marketing consent of the worker on the local server, with the date in the toast', async () => {
+    await run.step(async () => {
+      await tap('약관 및 개인정보처리방침');
+      await heading('약관 및 개인정보처리방침');
+      await page.getByRole('switch', { name: '마케팅 알림 이용 동의' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await visit('app-terms');
+    await run.step(async () => {
+      await page.getByRole('switch', { name: '마케팅 알림 이용 동의' }).click();
+      await page.getByRole('status').filter({ hasText: '마케팅 수신 동의가 완료 되었습니다.' }).waitFor({ timeout: SCREEN_MS });
+    });
+    const [account] = [...accountsOf(run.server.state).accounts.values()];
+    expect(agreementOf(run.server.state, 'worker', account?.id ?? '').marketingPush?.agreed).toBe(true);
+    expect(agreementOf(run.server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(false);
     await tap('뒤로가기');
     await heading('설정');
   });

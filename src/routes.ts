@@ -12,6 +12,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
+import { AppTermsPage } from './more/app-terms-page';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -167,7 +168,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_settings: page(() => createElement(AppSettingsPage)),
   app_password: page((args) => createElement(AppPasswordPage, { args })),
   opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
-  app_terms: noPage,
+  app_terms: page(() => createElement(AppTermsPage)),
   faq: noPage,
   notice: noPage,
   notice_content: noPage,

@@ -3,7 +3,7 @@
  * terms and the version. Which rows show is decided in `app-settings-state.ts`; taps on rows run one at a time.
  */
 import { Mutex } from 'async-mutex';
-import { Clock, Coins, FileText, GraduationCap, Languages, Lock, Wrench } from 'lucide-react';
+import { Clock, Coins, FileText, GraduationCap, Languages, Lock, ScrollText, Wrench } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
@@ -153,9 +153,15 @@ export function AppSettingsPage() {
             onTap={version.isOldVersion ? run(key, () => version.toRedirect()) : undefined}
           />
         );
+      case 'terms':
+        return (
+          <div key={key} className={styles.gap}>
+            <SettingsRowView icon={<ScrollText size={ICON_SIZE} aria-hidden />} title={tr('약관 및 개인정보처리방침')} onTap={run(key, () => AppRoutes.Push('app_terms', { context }))} />
+          </div>
+        );
       default:
-        // Rows whose pages this build lacks: notification consents, calendar settings, password reset, migration
-        // repair and terms.
+        // Rows whose pages this build lacks: notification consents, calendar settings, password reset and migration
+        // repair.
         return null;
     }
   };

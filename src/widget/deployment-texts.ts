@@ -29,3 +29,26 @@ export function infoFooterText(): string | undefined {
 export function supportChatUrl(): string | undefined {
   return setting(IS_WORKER() ? WORKER_SUPPORT_CHAT_SETTING : CEO_SUPPORT_CHAT_SETTING);
 }
+
+export const CONTENT_HOST_SETTING = 'CONTENT_HOST';
+
+function isLoopback(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/**
+ * An address on the content host (the policy pages and articles): over https only, or plain http to this
+ * machine for the local servers; none when the setting is missing or names another kind of address.
+ */
+export function contentUrl(pathname: string): string | undefined {
+  const host = setting(CONTENT_HOST_SETTING);
+  if (host === undefined) return undefined;
+  try {
+    const url = new URL(pathname, host);
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url.href;
+  } catch {
+    // Not an address: the same as no setting.
+  }
+  logger.error(`deployment setting ${CONTENT_HOST_SETTING} is not an https address`);
+  return undefined;
+}

@@ -1,0 +1,113 @@
+import { create } from '@bufbuild/protobuf';
+import { timestampFromDate } from '@bufbuild/protobuf/wkt';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AgreementItemSchema, AgreementSchema, PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { UserPushType, UserPushTypeExtension } from '../model/user-push-type';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { AppTermsState, RETRY_LATER_TEXT, type AgreementCalls } from './app-terms-state';
+
+const AD_BIT = UserPushTypeExtension.bit(UserPushType.ad);
+
+function agreementWith(location: boolean, marketing: boolean): Agreement {
+  const updatedAt = timestampFromDate(new Date('2026-12-27T01:00:00Z'));
+  return create(AgreementSchema, {
+    locationInfo: create(AgreementItemSchema, { agreed: location, updatedAt }),
+    marketingPush: create(AgreementItemSchema, { agreed: marketing, updatedAt }),
+  });
+}
+
+/** The server as the page sees it: it records each change and answers with the record, unless it fails. */
+function server(start: Agreement, fail = { load: false, update: false }) {
+  const sent: { type: PolicyType; agree: boolean }[] = [];
+  let record = start;
+  const calls: AgreementCalls = {
+    async getAgreement() {
+      if (fail.load) throw new Error('서버에 연결할 수 없습니다');
+      return record;
+    },
+    async updateAgreement(items: AgreementUpdateItem[]) {
+      if (fail.update) throw new Error('unavailable');
+      for (const item of items) {
+        sent.push({ type: item.policyType, agree: item.agree });
+        const field = item.policyType === PolicyType.LOCATION_INFO ? 'locationInfo' : 'marketingPush';
+        record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { updatedAt: record[field]?.updatedAt, agreed: item.agree }) });
+      }
+      return record;
+    },
+  };
+  return { calls, sent };
+}
+
+describe('AppTermsState', () => {
+  let device: TestPlatform;
+  let toasts: string[];
+  let confirm: boolean;
+  const effects = { toast: (text: string) => void toasts.push(text), confirmWithdrawal: async () => confirm };
+
+  beforeEach(async () => {
+    device = installTestPlatform();
+    toasts = [];
+    confirm = true;
+    const user = new User('u-1', 'tok');
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+  });
+
+  afterEach(async () => {
+    await device.dispose();
+  });
+
+  it('shows the load failure instead of waiting forever', async () => {
+    const state = new AppTermsState(effects, server(agreementWith(false, false), { load: true, update: false }).calls);
+    await state.start();
+    expect(state.load).toEqual({ failed: '서버에 연결할 수 없습니다' });
+  });
+
+  it.each([
+    ['gives the consent at once', false, true, [{ type: PolicyType.LOCATION_INFO, agree: true }], '위치 기반 서비스 이용에 동의하셨습니다.'],
+    ['withdraws after the dialog', true, true, [{ type: PolicyType.LOCATION_INFO, agree: false }], '위치 기반 서비스 이용 동의가 철회되었습니다.'],
+    ['sends nothing when the withdrawal is cancelled', true, false, [], undefined],
+  ])('location: %s', async (_label, given, confirmed, sent, toast) => {
+    confirm = confirmed;
+    const fake = server(agreementWith(given, false));
+    const state = new AppTermsState(effects, fake.calls);
+    await state.start();
+    await state.setLocation(!given);
+    expect(fake.sent).toEqual(sent);
+    expect(state.agreement?.locationInfo?.agreed).toBe(confirmed ? !given : given);
+    if (toast === undefined) expect(toasts).toEqual([]);
+    else expect(toasts[0]).toContain(toast);
+    if (toast !== undefined) expect(toasts[0]).toContain('2026');
+  });
+
+  it.each([
+    [false, 'disagree', 0],
+    [true, 'agree', AD_BIT],
+  ])('marketing %s: stores the answer, the push kind and the terms flag after the reply', async (agree, stored, bit) => {
+    const fake = server(agreementWith(false, !agree));
+    const state = new AppTermsState(effects, fake.calls);
+    await state.start();
+    await state.setMarketing(agree);
+    expect(fake.sent).toEqual([{ type: PolicyType.MARKETING_PUSH, agree }]);
+    expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBe(stored);
+    expect(await UserProperty.GetPropertyValue('terms_of_service')).toBe('true');
+    expect(((await User.fromDatabase())?.pushTypeMask ?? -1) & AD_BIT).toBe(bit);
+    expect(toasts[0]).toContain(agree ? '마케팅 수신 동의가 완료 되었습니다.' : '마케팅 수신 거부가 완료 되었습니다.');
+  });
+
+  it('keeps the consents, the push kinds and the local values when a change fails', async () => {
+    const state = new AppTermsState(effects, server(agreementWith(true, true), { load: false, update: true }).calls);
+    await state.start();
+    const mask = AppModel.instance.user.pushTypeMask;
+    await state.setMarketing(false);
+    await state.setLocation(false);
+    expect(state.agreement?.marketingPush?.agreed).toBe(true);
+    expect(state.agreement?.locationInfo?.agreed).toBe(true);
+    expect(AppModel.instance.user.pushTypeMask).toBe(mask);
+    expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBeUndefined();
+    expect(toasts).toEqual([RETRY_LATER_TEXT, RETRY_LATER_TEXT]);
+  });
+});
