@@ -9,6 +9,7 @@ import type { Interceptor } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { routeAcl } from './acl-service';
 import { routeAccounts } from './account-services';
+import { startHolidayCalendarServer, type HolidayCalendarServer } from './holiday-calendar-server';
 import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './archive-service';
 import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
@@ -44,6 +45,8 @@ export interface DevServer {
   readonly broker: DevBroker;
   /** Where archive uploads are served. */
   readonly archive: ArchiveDownloads;
+  /** The public-holiday calendar the device hosts read. */
+  readonly holidays: HolidayCalendarServer;
   close(): Promise<void>;
 }
 
@@ -80,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const control = new DevControl();
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
+  const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -129,10 +133,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     control,
     broker,
     archive,
+    holidays,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
+        void holidays.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });

@@ -62,7 +62,8 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
   const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
-  const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0' });
+  // The host's holiday calendar is the local servers' one; its key stays in the host's settings.
+  const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env } });
   const { store, smsAutofill } = services();
   const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });
   return {

@@ -83,7 +83,9 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   let stopping = false;
   for (const face of options.faces) {
     const dataDir = path.join(options.dataDir, face.applicationId);
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version }) });
+    // The hosts' holiday calendar is the local servers' one; its key stays in the hosts' settings.
+    const env = { ...process.env, ...servers.holidays.env };
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');

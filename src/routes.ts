@@ -35,7 +35,7 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
-import { SelectDateTimeRangePage, type SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
+import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
@@ -133,6 +133,12 @@ function moreDevPage(): RouteOption<undefined> {
   return page(() => createElement(Suspense, null, createElement(MoreDev)));
 }
 
+/** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
+function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments> {
+  const SelectDateTimeRangePage = lazy(() => import('./widget/calendar/select-date-time-range-page').then((module) => ({ default: module.SelectDateTimeRangePage })));
+  return page((args) => createElement(Suspense, null, createElement(SelectDateTimeRangePage, { args })));
+}
+
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
@@ -180,7 +186,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   attendance_list: noPage,
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
-  select_date_time_range: page((args) => createElement(SelectDateTimeRangePage, { args })),
+  select_date_time_range: selectDateTimeRangePage(),
   profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
   profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),

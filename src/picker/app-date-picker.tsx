@@ -1,4 +1,5 @@
 /** The calendar-day sheet: one month calendar in single mode; the tapped day closes the sheet. */
+import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -33,7 +34,7 @@ export class AppDatePicker {
   /** The tapped day as a one-element list; an empty list when the sheet was dismissed. */
   async show(): Promise<DateTimeUtil[]> {
     // The sheet is as tall as the calendar; the cap only keeps it on a short screen.
-    const dates = await openPickerSheet<DateTimeUtil[]>(this.context, <DateSheet picker={this} />, { heightFactor: 0.9, padding: '0 10px' });
+    const dates = await openPickerSheet<DateTimeUtil[]>(this.context, <DateSheet picker={this} />, { heightFactor: 0.9, padding: '0 10px', label: tr('날짜 선택') });
     return dates ?? [];
   }
 }

@@ -4,27 +4,11 @@
  * sheet was dismissed. A picker that must never be open twice runs its whole `show` under a lock: a second
  * `show` waits until the first sheet has closed, and none is dropped.
  */
-import { Mutex } from 'async-mutex';
+import type { Mutex } from 'async-mutex';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 
-/** A queueing, non-re-entrant lock over pickers' `show`. */
+/** A queueing, non-re-entrant lock over pickers' `show`: a class's own, or one a caller hands to several pickers. */
 export type PickerLock = Mutex;
-
-const classLocks = new WeakMap<object, PickerLock>();
-
-/** The one lock of a picker class, made on first use and shared by every instance. */
-export function classPickerLock(pickerClass: object): PickerLock {
-  let lock = classLocks.get(pickerClass);
-  if (lock === undefined) {
-    lock = new Mutex();
-    classLocks.set(pickerClass, lock);
-  }
-  return lock;
-}
-
-export function newPickerLock(): PickerLock {
-  return new Mutex();
-}
 
 export abstract class AppPicker<T> {
   protected constructor(readonly lock?: PickerLock) {}

@@ -13,6 +13,8 @@ export class BottomPicker<T> {
   constructor(
     readonly context: PageContext,
     readonly items: readonly PickerItem<T>[],
+    /** The sheet's accessible name (translated); the rows carry no title. */
+    readonly label: string,
     readonly onSelected?: (item: PickerItem<T>) => void,
     readonly heightFactor = 0.8,
   ) {}
@@ -28,7 +30,7 @@ export class BottomPicker<T> {
           </PickerRow>
         ))}
       </div>,
-      { heightFactor: this.heightFactor },
+      { heightFactor: this.heightFactor, label: this.label },
     );
     if (index === undefined) return undefined;
     const item = items[index];

@@ -29,7 +29,7 @@ export class BottomTextPicker<T> {
           </PickerRow>
         ))}
       </div>,
-      { heightFactor: 0.6 },
+      { heightFactor: 0.6, label: this.title },
     );
     if (index === undefined) return undefined;
     const item = items[index];

@@ -19,7 +19,7 @@ export class HourPicker {
           </PickerRow>
         ))}
       </div>,
-      { heightFactor: 0.4 },
+      { heightFactor: 0.4, label: tr('퇴근 불인정') },
     );
   }
 }

@@ -13,6 +13,8 @@ export class ListViewPicker<T> extends AppPicker<T> {
     readonly values: readonly T[],
     /** Tells a result of the sheet that is a value of this list from anything else. */
     readonly isValue: (result: unknown) => result is T,
+    /** The sheet's accessible name (translated). */
+    readonly label: string,
   ) {
     super();
   }
@@ -27,7 +29,7 @@ export class ListViewPicker<T> extends AppPicker<T> {
         ))}
         {this.footer}
       </div>,
-      { heightFactor: 0.8 },
+      { heightFactor: 0.8, label: this.label },
     );
     return this.isValue(result) ? result : undefined;
   }

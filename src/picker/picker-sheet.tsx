@@ -10,6 +10,8 @@ import { QevPopup } from '../popup/qev-popup';
 export interface PickerSheetOptions {
   /** The share of the screen height the content may fill: 0.4, 0.6, 0.7 or 0.8 by picker. */
   readonly heightFactor: number;
+  /** The sheet's accessible name (translated); needed when the content has no heading that names it. */
+  readonly label?: string;
   readonly padding?: string | number;
 }
 
@@ -22,5 +24,6 @@ export function openPickerSheet<T>(context: PageContext, content: ReactNode, opt
     isScrollControlled: true,
     maxHeight: Math.round(screenHeight() * options.heightFactor),
     padding: options.padding ?? '20px 0',
+    label: options.label,
   }).show();
 }

@@ -9,7 +9,8 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AppDatePicker } from './app-date-picker';
-import { newPickerLock, AppPicker, type PickerLock } from './app-picker';
+import { Mutex } from 'async-mutex';
+import { AppPicker, type PickerLock } from './app-picker';
 import { BottomTextPicker } from './bottom-text-picker';
 import { PickerRow } from './picker-row';
 import { openPickerSheet } from './picker-sheet';
@@ -43,7 +44,7 @@ class WordPicker extends AppPicker<string> {
   }
 
   protected open(): Promise<string | undefined> {
-    return openPickerSheet<string>(pageContext(), <PickerRow value={this.word}>{this.word}</PickerRow>, { heightFactor: 0.4 });
+    return openPickerSheet<string>(pageContext(), <PickerRow value={this.word}>{this.word}</PickerRow>, { heightFactor: 0.4, label: this.word });
   }
 }
 
@@ -74,7 +75,7 @@ describe('picker base and generic pickers', () => {
   });
 
   it('two pickers on one lock open in turn, each with its own result', async () => {
-    const lock = newPickerLock();
+    const lock = new Mutex();
     const first = new WordPicker('첫째', lock).show();
     const second = new WordPicker('둘째', lock).show();
     await flush();

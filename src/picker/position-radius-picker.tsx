@@ -26,7 +26,7 @@ export class PositionRadiusPicker extends AppPicker<number> {
           </PickerRow>
         ))}
       </div>,
-      { heightFactor: 0.4 },
+      { heightFactor: 0.4, label: tr('위치 반경') },
     );
   }
 }

@@ -1,4 +1,5 @@
 /** Allowance rates in percent; -1 asks the caller to let the user type one. */
+import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { ListViewPicker } from './list-view-picker';
 import { PickerRow } from './picker-row';
@@ -12,6 +13,6 @@ export class RatePicker {
 
   show(): Promise<number | undefined> {
     const rows = (value: number) => <PickerRow value={value}>{rateLabel(value)}</PickerRow>;
-    return new ListViewPicker(this.context, <ValueListHeader />, <DirectInputGuide />, rows, RATE_VALUES, isNumber).show();
+    return new ListViewPicker(this.context, <ValueListHeader />, <DirectInputGuide />, rows, RATE_VALUES, isNumber, tr('수당 배율')).show();
   }
 }

@@ -1,4 +1,5 @@
 /** Break minutes; -2 is no break, -1 asks the caller to let the user type the minutes. */
+import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { ListViewPicker } from './list-view-picker';
 import { PickerRow } from './picker-row';
@@ -12,6 +13,6 @@ export class RestMinutePicker {
 
   show(): Promise<number | undefined> {
     const rows = (value: number) => <PickerRow value={value}>{restMinuteLabel(value)}</PickerRow>;
-    return new ListViewPicker(this.context, <ValueListHeader />, <DirectInputGuide />, rows, REST_MINUTE_VALUES, isNumber).show();
+    return new ListViewPicker(this.context, <ValueListHeader />, <DirectInputGuide />, rows, REST_MINUTE_VALUES, isNumber, tr('휴게 시간')).show();
   }
 }

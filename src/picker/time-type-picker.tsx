@@ -27,7 +27,7 @@ export class TimeTypePicker {
           </PickerRow>
         ))}
       </div>,
-      { heightFactor: 1 },
+      { heightFactor: 1, label: tr('시간 형식 설정') },
     );
     if (type !== undefined) TimePickerNotifier.instance.setValue(type);
   }

@@ -1,4 +1,5 @@
 /** A display colour from the 30-colour palette; the current colour (same hex digits) is ticked. */
+import { tr } from '../easy_locale/localization';
 import { Check } from 'lucide-react';
 import { WorkColor } from '../model/work-color';
 import type { PageContext } from '../navigator-view';
@@ -39,6 +40,6 @@ export class WorkColorPicker extends AppPicker<WorkColor> {
   }
 
   protected open(): Promise<WorkColor | undefined> {
-    return openPickerSheet<WorkColor>(this.context, <ColorGrid current={this.workColor} />, { heightFactor: 0.6 });
+    return openPickerSheet<WorkColor>(this.context, <ColorGrid current={this.workColor} />, { heightFactor: 0.6, label: tr('색상 선택') });
   }
 }

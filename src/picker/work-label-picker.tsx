@@ -144,6 +144,6 @@ export class WorkLabelPicker extends AppPicker<WorkLabel> {
   }
 
   protected open(): Promise<WorkLabel | undefined> {
-    return openPickerSheet<WorkLabel>(this.context, <LabelSheet workPlaceId={this.workPlaceId} />, { heightFactor: 0.8 });
+    return openPickerSheet<WorkLabel>(this.context, <LabelSheet workPlaceId={this.workPlaceId} />, { heightFactor: 0.8, label: tr('라벨') });
   }
 }

@@ -50,7 +50,7 @@ export class WorkTagPicker {
     const scaffold = QevTabNavigationState.stateContext;
     const context = this.context ?? (isPageContext(scaffold) ? scaffold : undefined);
     if (context === undefined) return;
-    const tags = await openPickerSheet<WorkTag[]>(context, <WorkTagSheet workTags={this.workTags} />, { heightFactor: 0.8 });
+    const tags = await openPickerSheet<WorkTag[]>(context, <WorkTagSheet workTags={this.workTags} />, { heightFactor: 0.8, label: tr('어떤 수당을 추가할까요?') });
     if (tags !== undefined) this.onSelected(tags);
   }
 }

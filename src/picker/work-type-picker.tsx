@@ -1,4 +1,5 @@
 /** The kind of a work stamp, less the kinds the caller excludes; the callback hears the kind after the sheet closed. */
+import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import type { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { AppPicker } from './app-picker';
@@ -16,7 +17,7 @@ export class WorkTypePicker extends AppPicker<WorkType> {
   ) {
     super();
     const items = offeredWorkTypes(excluded).map((type) => ({ value: type, content: <WorkTypeRow type={type} /> }));
-    this.#bottomPicker = new BottomPicker(context, items, (item) => onSelected(item.value), 0.8);
+    this.#bottomPicker = new BottomPicker(context, items, tr('근무 형태'), (item) => onSelected(item.value), 0.8);
   }
 
   override get pageName(): string {

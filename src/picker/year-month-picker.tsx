@@ -54,7 +54,7 @@ export class YearMonthPicker {
 
   /** Resolves when the sheet has closed; the choice goes only to `onSelected`. */
   async show(): Promise<void> {
-    const chosen = await openPickerSheet<DateTimeUtil>(this.context, <YearMonthSheet date={this.date} />, { heightFactor: 0.6 });
+    const chosen = await openPickerSheet<DateTimeUtil>(this.context, <YearMonthSheet date={this.date} />, { heightFactor: 0.6, label: tr('월 선택') });
     if (chosen !== undefined) this.onSelected(chosen);
   }
 }

@@ -56,6 +56,11 @@ export abstract class QevPopup<T> {
   /** The card with its content and buttons. */
   protected abstract buildCard(route: LayerRoute<T>): ReactNode;
 
+  /** The sheet's accessible name, for content without a visible heading to name it. */
+  protected get layerLabel(): string | undefined {
+    return undefined;
+  }
+
   /** Opens the sheet; undefined at once when the context's page is no longer mounted. */
   show(): Promise<T | undefined> {
     if (!this.context.isMounted()) return Promise.resolve(undefined);
@@ -66,6 +71,7 @@ export abstract class QevPopup<T> {
       enableDrag: this.enableDrag,
       isScrollControlled: this.isScrollControlled,
       backgroundColor: this.backgroundColor === undefined ? undefined : argbToCss(this.backgroundColor),
+      label: this.layerLabel,
     });
   }
 
@@ -96,10 +102,10 @@ export abstract class QevPopup<T> {
   static chooseFromList<T>(
     context: PageContext,
     child: ReactNode,
-    options: { backgroundColor?: number; isDismissible?: boolean; isScrollControlled?: boolean; margin?: Spacing; maxHeight?: number; padding?: Spacing } = {},
+    options: { backgroundColor?: number; isDismissible?: boolean; isScrollControlled?: boolean; margin?: Spacing; maxHeight?: number; padding?: Spacing; label?: string } = {},
   ): ChooseFromListQevPopup<T> {
     const { isDismissible = true, isScrollControlled = false } = options;
-    return new ChooseFromListQevPopup(context, child, options.backgroundColor, isScrollControlled, isDismissible, options.margin, options.padding, options.maxHeight);
+    return new ChooseFromListQevPopup(context, child, options.backgroundColor, isScrollControlled, isDismissible, options.margin, options.padding, options.maxHeight, options.label);
   }
 
   static primarySecondaryButton<T>(
@@ -215,8 +221,13 @@ export class ChooseFromListQevPopup<T> extends QevPopup<T> {
     readonly margin: Spacing | undefined,
     readonly padding: Spacing | undefined,
     readonly maxHeight: number | undefined,
+    readonly label: string | undefined = undefined,
   ) {
     super(context, child, backgroundColor, true, isScrollControlled, isDismissible);
+  }
+
+  protected override get layerLabel(): string | undefined {
+    return this.label;
   }
 
   /** The card's own height cap: only a scroll-controlled sheet has one. */

@@ -11,6 +11,7 @@ import { CalendarConfig } from '../../util/calendar-config';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
 import { argbToCss } from '../css-color';
+import { FaintText } from '../faint-text';
 import { QevBottomButton } from '../qev-bottom-button';
 import { longDate, monthTitle, weekdayShort } from './calendar-format';
 import {
@@ -135,7 +136,7 @@ export function CalendarView({ initDate, calendarType, flexibleDates, markDates 
               onClick={() => onTapped(cell)}
             >
               <span className={`${styles.box} ${look.chosen ? styles.chosen : ''}`} style={{ color: argbToCss(look.color), opacity: look.opacity }}>
-                {cell.day}
+                {look.opacity < 1 ? <FaintText text={String(cell.day)} /> : cell.day}
               </span>
               {marked ? <span className={styles.dot} /> : null}
               {amount === undefined ? null : <span className={styles.amount}>{amount}</span>}

@@ -11,6 +11,7 @@ import { QevAppBar } from '../qev-app-bar';
 import { UnderRepair } from '../under-repair';
 import type { GalleryArguments } from './gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
+import { GalleryCalendars } from './gallery-calendars';
 import { GalleryControls } from './gallery-controls';
 import { GalleryDialogs } from './gallery-dialogs';
 import { GalleryFields } from './gallery-fields';
@@ -46,6 +47,7 @@ export function GalleryPage({ args }: { args: GalleryArguments | undefined }) {
         <GalleryKeypads />
         <GalleryFields />
         <GallerySelections />
+        <GalleryCalendars context={context} onResult={setResult} />
       </div>
     </ProgressOverlay>
   );

@@ -9,6 +9,7 @@ import type { CalendarConfig } from '../../util/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { argbToCss } from '../css-color';
+import { FaintText } from '../faint-text';
 import { longDate } from '../calendar/calendar-format';
 import { chipOpacity, dayNumberLook, daySlots, isSingleLineChip, moreBadgeText } from './work-calendar-date-rules';
 import styles from './work-calendar-date-widget.module.css';
@@ -29,7 +30,7 @@ export function DayNumber({ date, isHoliday, isCurrentMonth }: { date: DateTimeU
   if (look.today) return <span className={styles.today}>{date.day}</span>;
   return (
     <span className={styles.number} style={{ color: argbToCss(look.color), opacity: look.opacity }} data-testid={`work_calendar_date_tet${date.unixSeconds}`}>
-      {date.day}
+      {look.opacity < 1 ? <FaintText text={String(date.day)} /> : date.day}
     </span>
   );
 }

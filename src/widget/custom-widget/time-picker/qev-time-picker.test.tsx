@@ -74,7 +74,8 @@ describe('time sheet', () => {
     const shown = open();
     await flush();
     const hour = screen.getByRole('spinbutton', { name: '시' });
-    expect(within(hour.parentElement!).getAllByText(/^\d\d$/).length).toBeGreaterThanOrEqual(24);
+    expect(hour.getAttribute('aria-valuemax')).toBe('23');
+    expect(hour.getAttribute('aria-valuetext')).toBe('09');
     fireEvent.keyDown(hour, { key: 'ArrowDown' });
     fireEvent.keyDown(hour, { key: 'ArrowDown' });
     expect(screen.getByRole('button', { name: /출근/ }).textContent).toContain('11:00');

@@ -6,6 +6,7 @@ import { tr } from '../../../easy_locale/localization';
 import { TimePickerType } from '../../../model/app/time-picker-notifier';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { useObservable } from '../../../util/use-observable';
+import { FaintText } from '../../faint-text';
 import { QevMultipleBottomButton } from '../../qev-multiple-bottom-button';
 import { SelectedTimeType, TimeType, TimeTypeExtension, type SpinnerController, type TimeDialogState } from './time-dialog-state';
 import styles from './time-dialog.module.css';
@@ -44,9 +45,18 @@ export function TimeDialog({ state, controller, startTitle, endTitle }: TimeDial
   const box = (type: SelectedTimeType, title: string, time: DateTimeUtil) => {
     const on = selected === type;
     return (
-      <button type="button" className={`${styles.box} ${on ? styles.boxSelected : ''}`} aria-pressed={on} onClick={() => state.select(type)}>
-        <span className={`${styles.boxTitle} ${on ? '' : styles.faded}`}>{title}</span>
-        <span className={`${styles.boxTime} ${on ? '' : styles.faded}`}>{timeBoxText(time, pickerType)}</span>
+      <button type="button" className={`${styles.box} ${on ? styles.boxSelected : ''}`} aria-pressed={on} aria-label={`${title} ${timeBoxText(time, pickerType)}`} onClick={() => state.select(type)}>
+        {on ? (
+          <>
+            <span className={styles.boxTitle}>{title}</span>
+            <span className={styles.boxTime}>{timeBoxText(time, pickerType)}</span>
+          </>
+        ) : (
+          <>
+            <FaintText className={`${styles.boxTitle} ${styles.faded}`} text={title} />
+            <FaintText className={`${styles.boxTime} ${styles.faded}`} text={timeBoxText(time, pickerType)} />
+          </>
+        )}
       </button>
     );
   };

@@ -4,6 +4,7 @@
  * of `selected` from outside moves it without a report. A pointer down on it is a tap on the wheel.
  */
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { FaintText } from '../../faint-text';
 import styles from './time-spinner.module.css';
 
 export const SPINNER_ROW_PX = 50;
@@ -79,7 +80,7 @@ export function TimeSpinner({ label, rows, selected, focused, onChanged, onTap }
     >
       {rows.map((text, row) => (
         <div key={row} className={`${styles.row} ${row === selected ? styles.selected : ''} ${row === selected && focused ? styles.focused : ''}`} aria-hidden="true">
-          {text}
+          {row === selected ? text : <FaintText text={text} />}
         </div>
       ))}
     </div>
