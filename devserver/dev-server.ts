@@ -34,6 +34,7 @@ import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
+import { startTradeImages, type TradeImages } from './trade-images';
 
 export interface DevServer {
   readonly host: string;
@@ -47,6 +48,8 @@ export interface DevServer {
   readonly archive: ArchiveDownloads;
   /** The public-holiday calendar the device hosts read. */
   readonly holidays: HolidayCalendarServer;
+  /** Where business pictures are served. */
+  readonly tradeImages: TradeImages;
   close(): Promise<void>;
 }
 
@@ -84,6 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
+  const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -91,7 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     interceptors: [...(file === undefined ? [] : [changeInterceptor(file)]), control.interceptor(state), workPlaceLogInterceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
-      routeAccounts(router, state);
+      routeAccounts(router, state, tradeImages);
       routeWorkTax(router, state);
       routeAttendance(router, state, broker);
       routeAcl(router, state);
@@ -134,11 +138,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     broker,
     archive,
     holidays,
+    tradeImages,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
         void holidays.close();
+        void tradeImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });
