@@ -30,6 +30,7 @@ import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
 import { routeWorkPlaceSync } from './work-place-sync-service';
+import { routeWorkPlaceRecover } from './work-place-recover-service';
 import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
@@ -100,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
+      routeWorkPlaceRecover(router, state);
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
       routeChat(router, state, broker);
