@@ -67,7 +67,13 @@ const INDEXED_COLUMNS = [
   ['wsl_log_type', 'log_type'],
 ] as const;
 
-export const WORK_STAMP_LOG_INDEX = INDEXED_COLUMNS.map(([name, column]) => `CREATE INDEX ${name} ON work_stamp_log(${column});`).join('\n');
+/** A place's entries in sequence order: the latest-entry lookup on each push reads one index entry instead of sorting. */
+export const WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX = 'CREATE INDEX IF NOT EXISTS wsl_work_place_id_sequence_id ON work_stamp_log(work_place_id, sequence_id)';
+
+export const WORK_STAMP_LOG_INDEX = [
+  ...INDEXED_COLUMNS.map(([name, column]) => `CREATE INDEX ${name} ON work_stamp_log(${column});`),
+  `${WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX};`,
+].join('\n');
 
 export interface WorkStampLogFields {
   readonly userId: string;
