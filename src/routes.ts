@@ -32,7 +32,10 @@ import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
-import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
+import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-page';
+import { SalaryPurpose } from './users/worker/salary/salary-purpose';
+import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
+import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -77,10 +80,12 @@ export interface AppRouteArguments {
   staff_list: undefined;
   /** Reserved: no page. */
   ad_event_page: undefined;
-  salary_purpose: undefined;
+  /** The worker's monthly target. */
+  salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
   work_stamp_settle: undefined;
-  salary_detail: undefined;
+  /** One place's salary over a period (the worker's page). */
+  salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -179,7 +184,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
-  salary_purpose: noPage,
+  salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: noPage,
   work_stamp_settle: noPage,
   salary_detail: noPage,
