@@ -9,6 +9,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -33,7 +34,12 @@ import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
-import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
+import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-page';
+import { SalaryPurpose } from './users/worker/salary/salary-purpose';
+import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
+import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
+import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -78,10 +84,12 @@ export interface AppRouteArguments {
   staff_list: undefined;
   /** Reserved: no page. */
   ad_event_page: undefined;
-  salary_purpose: undefined;
+  /** The worker's monthly target. */
+  salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
   work_stamp_settle: undefined;
-  salary_detail: undefined;
+  /** One place's salary over a period (the worker's page). */
+  salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -106,6 +114,8 @@ export interface AppRouteArguments {
   resetting_password: ResettingPasswordArguments;
   /** The e-mail finder of the sign-in, by a verified phone number. */
   find_email: undefined;
+  /** The history of work-stamp changes ("알림 내역"), in either face. */
+  activity_notification: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -182,10 +192,10 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
-  salary_purpose: noPage,
-  salary_all_detail: noPage,
+  salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
+  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: noPage,
-  salary_detail: noPage,
+  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
@@ -202,6 +212,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
   find_email: noPage,
+  activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
