@@ -40,6 +40,8 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
+import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -55,8 +57,8 @@ export interface AppRouteArguments {
   user_sign_out_page: undefined;
   work_place_salary_tax_view: undefined;
   work_stamp_edit: undefined;
-  work_stamp_view: undefined;
-  work_stamp_fixed_view: undefined;
+  work_stamp_view: WorkStampViewArguments;
+  work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
@@ -79,7 +81,7 @@ export interface AppRouteArguments {
   ad_event_page: undefined;
   salary_purpose: undefined;
   salary_all_detail: undefined;
-  work_stamp_settle: undefined;
+  work_stamp_settle: WorkStampSettleArgument;
   salary_detail: undefined;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */

@@ -1,5 +1,5 @@
 /**
- * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "EEEE"), in the UI
+ * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "yMMMd", "EEEE"), in the UI
  * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
  */
 import { appLanguageCode } from '../../easy_locale/app-language';
@@ -20,6 +20,7 @@ function intl(value: DateTimeUtil, options: Intl.DateTimeFormatOptions): string 
 const two = (n: number): string => String(n).padStart(2, '0');
 
 const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
+  yMMMd: (v) => intl(v, { year: 'numeric', month: 'short', day: 'numeric' }),
   yyyy: (v) => String(v.year),
   yy: (v) => two(v.year % 100),
   MMMd: (v) => intl(v, { month: 'short', day: 'numeric' }),
@@ -29,7 +30,7 @@ const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
   EE: (v) => intl(v, { weekday: 'short' }),
 };
 
-const TOKEN = /yyyy|yy|MMMd|MM|dd|EEEE|EE/g;
+const TOKEN = /yMMMd|yyyy|yy|MMMd|MM|dd|EEEE|EE/g;
 
 /** The pattern with each known field replaced; every other character is kept as it stands. */
 export function formatDate(value: DateTimeUtil, pattern: string): string {
