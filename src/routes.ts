@@ -9,6 +9,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -32,7 +33,10 @@ import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
-import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
+import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-page';
+import { SalaryPurpose } from './users/worker/salary/salary-purpose';
+import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
+import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -79,10 +83,12 @@ export interface AppRouteArguments {
   staff_list: undefined;
   /** Reserved: no page. */
   ad_event_page: undefined;
-  salary_purpose: undefined;
+  /** The worker's monthly target. */
+  salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
   work_stamp_settle: WorkStampSettleArgument;
-  salary_detail: undefined;
+  /** One place's salary over a period (the worker's page). */
+  salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -105,6 +111,8 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The history of work-stamp changes ("알림 내역"), in either face. */
+  activity_notification: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -181,7 +189,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
-  salary_purpose: noPage,
+  salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: noPage,
   work_stamp_settle: noPage,
   salary_detail: noPage,
@@ -197,6 +205,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
