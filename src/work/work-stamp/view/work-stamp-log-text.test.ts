@@ -34,9 +34,9 @@ describe('change-log sentence in other languages', () => {
 
   it.each([
     ['my attendance delete is the plain delete sentence', facts(T.delete, F.attendance, true, true), '내가 삭제했어요', 'I deleted it'],
-    ['my attendance create', facts(T.create, F.attendance, true, true), '내가 출퇴근으로 추가했어요', 'I added it by checking in'],
-    ["another's update in the employer app", facts(T.update, F.manual, false, true), '직원이 수정했어요', 'The employee changed it'],
-    ["another's unsettle in the worker app", facts(T.unsettle, F.manual, false, false), '담당자가 정산 취소했어요', 'The manager undid the settlement'],
+    ['my attendance create', facts(T.create, F.attendance, true, true), '내가 출퇴근으로 추가했어요', 'I added it by check-in'],
+    ["another's update in the employer app", facts(T.update, F.manual, false, true), '직원이 수정했어요', 'An employee edited it'],
+    ["another's unsettle in the worker app", facts(T.unsettle, F.manual, false, false), '담당자가 정산 취소했어요', 'The manager cancelled the settlement'],
     ['type none gives nothing', facts(T.none, F.manual, true, true), undefined, ''],
   ])('%s', (_label, given, sentence, english) => {
     expect(logSentence(given)).toBe(sentence);
