@@ -12,6 +12,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppAccessAlertPage } from './more/app-access-alert-page';
 import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
 import { AppNoticePage } from './more/app-notice-page';
+import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -117,6 +118,8 @@ export interface AppRouteArguments {
   app_access_alert: undefined;
   /** The devices signed in on the account, from the more tabs and a device notification. */
   device_management: undefined;
+  /** The history of work-stamp changes ("알림 내역"), in either face. */
+  activity_notification: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -211,6 +214,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
