@@ -42,6 +42,8 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-pag
 import { SalaryPurpose } from './users/worker/salary/salary-purpose';
 import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
+import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -197,9 +199,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   staff_list: noPage,
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
-  salary_all_detail: noPage,
+  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: noPage,
-  salary_detail: noPage,
+  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
