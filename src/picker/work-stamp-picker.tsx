@@ -14,6 +14,7 @@ import { SheetLayer, useLayerRoute } from '../popup/sheet-layer';
 import { formatDate } from '../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { logger } from '../util/logger';
+import { dayTitle } from '../widget/calendar/calendar-format';
 import { CalendarColor } from '../widget/calendar/calendar-month';
 import { argbToCss } from '../widget/css-color';
 import { QevBottomButton } from '../widget/qev-bottom-button';
@@ -94,7 +95,7 @@ function DaySheet({ form, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
           <ChevronLeft aria-hidden size={24} strokeWidth={2.5} />
         </button>
         <h2 className={styles.date} aria-live="polite">
-          {formatDate(form.date, 'yMMMd')}{' '}
+          {dayTitle(form.date)}{' '}
           <strong style={{ color: form.holiday === undefined ? undefined : argbToCss(CalendarColor.sunday) }} data-holiday={form.holiday !== undefined}>
             {formatDate(form.date, 'EE')}
           </strong>
