@@ -14,6 +14,8 @@ export interface DevDevice {
   createdAt: number;
   accessedAt: number;
   disabledAt?: number;
+  /** Deleted from the device list by the account's owner; its sign-in checks fail. */
+  removedAt?: number;
 }
 
 export interface DevProfile {

@@ -3,11 +3,10 @@
  * by a small HTTP/1.1 server on the same host (the gRPC server speaks HTTP/2 only), at the answered address.
  */
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ConnectRouter } from '@connectrpc/connect';
 import { ArchiveService } from '../src/gen/archive/v1/archive_pb';
 import { requireCaller } from './dev-control';
+import { listenHttp } from './http-listener';
 
 const EXCEL_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -20,7 +19,7 @@ export interface ArchiveDownloads {
 
 export async function startArchiveDownloads(host: string): Promise<ArchiveDownloads> {
   const files = new Map<string, { readonly name: string; readonly data: Uint8Array }>();
-  const server = http.createServer((request, response) => {
+  const listener = await listenHttp(host, (request, response) => {
     const key = /^\/archive\/([0-9a-f]+)$/.exec(request.url ?? '')?.[1];
     const file = key === undefined ? undefined : files.get(key);
     if (request.method !== 'GET' || file === undefined) {
@@ -29,16 +28,7 @@ export async function startArchiveDownloads(host: string): Promise<ArchiveDownlo
     }
     response.writeHead(200, { 'content-type': EXCEL_TYPE, 'content-length': file.data.byteLength }).end(file.data);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, resolve);
-  });
-  const address = server.address() as AddressInfo;
-  return {
-    files,
-    baseUrl: `http://${address.address}:${address.port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { files, ...listener };
 }
 
 export function routeArchive(router: ConnectRouter, downloads: ArchiveDownloads): void {

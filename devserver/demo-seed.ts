@@ -10,6 +10,7 @@ import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
+import { AppNoticeSchema, AppNoticeTarget, type AppNotice } from '../src/gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import {
   HolidayAllowanceCalculateType, JobType, SalaryType, WorkPlaceSchema, WorkPlaceService, WorkTag, WorkTaxType,
@@ -204,4 +205,29 @@ export async function seedDemo(server: { readonly host: string; readonly port: n
     worker: { ...DEMO_WORKER, ...worker },
     staff,
   };
+}
+
+/** The two notices of the demo, for both faces: one with its own text, one pointing at a page of the content host. */
+export function demoNotices(contentBaseUrl: string, now: Date = new Date()): AppNotice[] {
+  const at = (daysBefore: number) => timestampFromMs(now.getTime() - daysBefore * 86_400_000);
+  return [
+    create(AppNoticeSchema, {
+      instanceId: 'demo-notice-1',
+      createdAt: at(1),
+      updatedAt: at(1),
+      title: '근무 기록과 급여 계산이 더 정확해졌어요',
+      content: '야간 수당과 주휴 수당을 원 단위까지 정확하게 계산해요.\n근무를 기록하면 이번 달 급여를 바로 확인할 수 있어요.',
+      link: '',
+      target: AppNoticeTarget.ALL,
+    }),
+    create(AppNoticeSchema, {
+      instanceId: 'demo-notice-2',
+      createdAt: at(3),
+      updatedAt: at(3),
+      title: '개인정보처리방침 개정 안내',
+      content: '',
+      link: `${contentBaseUrl}/static/privacy.html`,
+      target: AppNoticeTarget.ALL,
+    }),
+  ];
 }

@@ -10,12 +10,14 @@ import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { routeAcl } from './acl-service';
 import { routeAccounts } from './account-services';
 import { startHolidayCalendarServer, type HolidayCalendarServer } from './holiday-calendar-server';
+import type { HttpListener } from './http-listener';
 import { startArchiveDownloads, routeArchive, type ArchiveDownloads } from './archive-service';
 import { routeAttendance } from './attendance-service';
 import { routeAppV1 } from './app-v1-service';
 import { routeChat } from './chat-service';
 import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
+import { startContentHost } from './content-host';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -30,6 +32,7 @@ import { type DevBroker, startDevBroker } from './mqtt-broker';
 import { routeWorkDay } from './work-day-service';
 import { routeWorkPlace } from './work-place-service';
 import { routeWorkPlaceSync } from './work-place-sync-service';
+import { routeWorkPlaceRecover } from './work-place-recover-service';
 import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
@@ -47,6 +50,8 @@ export interface DevServer {
   readonly archive: ArchiveDownloads;
   /** The public-holiday calendar the device hosts read. */
   readonly holidays: HolidayCalendarServer;
+  /** The policy pages under "/static/". */
+  readonly content: HttpListener;
   close(): Promise<void>;
 }
 
@@ -84,6 +89,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
+  const content = await startContentHost(options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -100,6 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
+      routeWorkPlaceRecover(router, state);
       routeWorkDay(router, state);
       routeWorkStampLog(router, state, broker);
       routeChat(router, state, broker);
@@ -134,11 +141,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     broker,
     archive,
     holidays,
+    content,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
         void holidays.close();
+        void content.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });

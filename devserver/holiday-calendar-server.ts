@@ -5,9 +5,8 @@
  * so it never reaches a page.
  */
 import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { HOLIDAY_CALENDAR_ENV } from '../src/platform/holiday-calendar/node';
+import { listenHttp } from './http-listener';
 import { HOLIDAY_YEARS, koreanPublicHolidays } from './korean-public-holidays';
 
 export const LOCAL_HOLIDAY_CALENDAR_ID = 'ko.south_korea#holiday@group.v.calendar.google.com';
@@ -43,7 +42,7 @@ export async function startHolidayCalendarServer(host: string): Promise<HolidayC
   const apiKey = randomBytes(16).toString('hex');
   const path = `/calendar/v3/calendars/${encodeURIComponent(LOCAL_HOLIDAY_CALENDAR_ID)}/events`;
   const body = JSON.stringify({ kind: 'calendar#events', items: holidayEvents() });
-  const server = http.createServer((request, response) => {
+  const listener = await listenHttp(host, (request, response) => {
     const url = new URL(request.url ?? '/', 'http://local');
     if (request.method !== 'GET' || url.pathname !== path) {
       response.writeHead(404).end();
@@ -55,21 +54,12 @@ export async function startHolidayCalendarServer(host: string): Promise<HolidayC
     }
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, host, resolve);
-  });
-  const address = server.address() as AddressInfo;
-  const baseUrl = `http://${address.address}:${address.port}/calendar/v3`;
+  const baseUrl = `${listener.baseUrl}/calendar/v3`;
   return {
     baseUrl,
     apiKey,
     calendarId: LOCAL_HOLIDAY_CALENDAR_ID,
     env: { [HOLIDAY_CALENDAR_ENV.baseUrl]: baseUrl, [HOLIDAY_CALENDAR_ENV.apiKey]: apiKey, [HOLIDAY_CALENDAR_ENV.calendarId]: LOCAL_HOLIDAY_CALENDAR_ID },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => listener.close(),
   };
 }

@@ -57,20 +57,29 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       device.fcmToken = request.fcmToken;
       return {};
     },
-    listAccessDevice: (_request, context) => ({
-      accessDevices: [...callerAccount(store, context).devices.values()].map((device) => ({
+    listAccessDevice: (_request, context) => {
+      const account = callerAccount(store, context);
+      const accessTrade = account.trade === undefined ? {} : { accessTrade: { userId: account.id, tradeName: account.trade.tradeName } };
+      return {
+        accessDevices: [...account.devices.values()].filter((device) => device.removedAt === undefined).map((device) => ({
         createdAt: timestampFromMs(device.createdAt),
         updatedAt: timestampFromMs(device.accessedAt),
         accessedAt: timestampFromMs(device.accessedAt),
         ...(device.disabledAt === undefined ? {} : { disabledAt: timestampFromMs(device.disabledAt) }),
-        deviceId: device.deviceId,
-        os: device.os,
-        model: device.model,
-        version: device.version,
-      })),
-    }),
+          ...accessTrade,
+          deviceId: device.deviceId,
+          os: device.os,
+          model: device.model,
+          version: device.version,
+        })),
+      };
+    },
     deleteAccessDevice(request, context) {
-      callerAccount(store, context).devices.delete(request.deviceId);
+      // Kept, unlisted, so the removed device's next sign-in check says it was deleted instead of unknown.
+      const device = callerAccount(store, context).devices.get(request.deviceId);
+      if (device === undefined) throw new ConnectError('device not found', Code.NotFound);
+      device.removedAt = Date.now();
+      device.disabledAt ??= device.removedAt;
       return {};
     },
     sendVerificationCode(request) {

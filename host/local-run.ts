@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
-import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { demoNotices, seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
@@ -72,6 +72,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
     demo = await seedDemo(servers);
+    servers.state.notices = demoNotices(servers.content.baseUrl);
     options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
     options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
   }

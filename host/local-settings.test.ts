@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { localBundle } from './local-settings';
 
-const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\n';
+const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\nCONTENT_HOST=https://content.example\n';
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-local-settings-'));
@@ -26,6 +26,16 @@ it('points every setting of a bundle copy at the servers started and leaves the 
   expect([record.MQTT_HOST, record.MQTT_PORT, record.MQTT_SECURE]).toEqual(['127.0.0.1', '1884', 'false']);
   // The installation's own texts and addresses stay.
   expect(record.INFO_FOOTER).toBe('운영사 정보');
+  expect(record.CONTENT_HOST).toBe('https://content.example');
   expect(fs.readFileSync(path.join(bundle, 'assets', 'i18n', 'ko.json'), 'utf8')).toBe('{}');
   expect(fs.readFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'utf8')).toBe(SHIPPED);
+});
+
+it('points the policy pages at the local content host where the run serves them', () => {
+  const server = { host: '127.0.0.1', port: 50123, broker: { host: '127.0.0.1', port: 1884 }, content: { baseUrl: 'http://127.0.0.1:50200' } };
+  const bundle = localBundle(path.join(dir, 'source'), path.join(dir, 'bundle'), server);
+
+  const text = fs.readFileSync(path.join(bundle, SETTINGS_ASSET), 'utf8');
+  expect(parseSettings(text).get('CONTENT_HOST')).toBe('http://127.0.0.1:50200');
+  expect(text).not.toContain('content.example');
 });

@@ -8,8 +8,11 @@ import type { DevServer } from '../devserver/dev-server';
 import type { DevBroker } from '../devserver/mqtt-broker';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 
-/** Where the local servers listen. */
-export type LocalServers = Pick<DevServer, 'host' | 'port'> & { readonly broker: Pick<DevBroker, 'host' | 'port'> };
+/** Where the local servers listen; the content host only where a run serves the policy pages. */
+export type LocalServers = Pick<DevServer, 'host' | 'port'> & {
+  readonly broker: Pick<DevBroker, 'host' | 'port'>;
+  readonly content?: Pick<DevServer['content'], 'baseUrl'>;
+};
 
 const GROUPS = ['WORKER', 'CEO', 'ATTENDANCE', 'AD', 'BLOG', 'CHAT', 'NOTIFICATION'];
 
@@ -20,11 +23,13 @@ export function settingsFor(server: Pick<DevServer, 'host' | 'port'>): string {
 
 /** The whole settings file: the server groups and the broker beside them. */
 export function localServerSettings(server: LocalServers): string {
-  return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ''].join('\n');
+  const content = server.content === undefined ? [] : [`CONTENT_HOST=${server.content.baseUrl}`];
+  return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, ''].join('\n');
 }
 
 /** A line of the settings that names a server (its endpoint lines are replaced by the local ones). */
 const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
+const CONTENT_LINE = /^\s*CONTENT_HOST\s*=/;
 
 /**
  * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server`, and gives `dir`
@@ -34,7 +39,8 @@ const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
 export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
   fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
   const shipped = fs.readFileSync(path.join(sourceDir, SETTINGS_ASSET), 'utf8').split(/\r?\n/);
-  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !SERVER_LINE.test(line)));
+  const replaced = (line: string) => SERVER_LINE.test(line) || (server.content !== undefined && CONTENT_LINE.test(line));
+  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !replaced(line)));
 }
 
 /**

@@ -37,7 +37,7 @@ vi.mock('./users/ceo/salary-page', () => ({ SalaryPage: pages.named('employer sa
 vi.mock('./users/ceo/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
 vi.mock('./users/ceo/more-page', () => ({ MorePage: pages.named('employer more') }));
 vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
-vi.mock('./users/worker/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
+vi.mock('./users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
 vi.mock('./users/worker/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
 

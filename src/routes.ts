@@ -9,6 +9,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -32,7 +33,12 @@ import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
-import { SalaryPage as SalaryPageWorker } from './users/worker/salary-page';
+import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-page';
+import { SalaryPurpose } from './users/worker/salary/salary-purpose';
+import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
+import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
+import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -84,10 +90,12 @@ export interface AppRouteArguments {
   staff_list: undefined;
   /** Reserved: no page. */
   ad_event_page: undefined;
-  salary_purpose: undefined;
+  /** The worker's monthly target. */
+  salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
   work_stamp_settle: undefined;
-  salary_detail: undefined;
+  /** One place's salary over a period (the worker's page). */
+  salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -114,6 +122,8 @@ export interface AppRouteArguments {
   work_place_night_work: WorkPlaceRatePageArguments;
   work_place_extend_work: WorkPlaceRatePageArguments;
   work_place_over_work: WorkPlaceRatePageArguments;
+  /** The history of work-stamp changes ("알림 내역"), in either face. */
+  activity_notification: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -190,10 +200,10 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
-  salary_purpose: noPage,
-  salary_all_detail: noPage,
+  salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
+  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: noPage,
-  salary_detail: noPage,
+  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
@@ -209,6 +219,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
+  activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -5,7 +5,7 @@ import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/r
 import { startDatabaseWorker } from '../testing/start-database-worker';
 import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { setLogOutput, type LogEvent } from '../util/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
 import { Seq } from './seq';
@@ -27,7 +27,7 @@ const FRESH_SCHEMA: readonly [SchemaTable, readonly string[]][] = [
   ['work_place_log', ['idxWorkPlaceLog_SequenceWorkPlaceIDComplex', 'idxWorkPlaceLog_sequenceID', 'idxWorkPlaceLog_workPlaceID', 'idxWorkPlaceLog_userID']],
   ['user_profile_log', ['workplaceSequenceIndex']],
   ['work_stamp', ['ws_work_type', 'ws_work_place_id', 'ws_work_at', 'ws_created_at', 'ws_updated_at', 'ws_sync_type']],
-  ['work_stamp_log', ['wsl_sequence_id', 'wsl_user_id', 'wsl_work_stamp_id', 'wsl_work_type', 'wsl_work_place_id', 'wsl_work_at', 'wsl_log_type']],
+  ['work_stamp_log', ['wsl_sequence_id', 'wsl_user_id', 'wsl_work_stamp_id', 'wsl_work_type', 'wsl_work_place_id', 'wsl_work_at', 'wsl_log_type', 'wsl_work_place_id_sequence_id']],
   ['work_stamp_preset', ['wsp_work_place_id', 'wsp_created_at', 'wsp_updated_at']],
   ['work_tax_rate', []],
   ['work_tax_fulltime_income_detail', []],
@@ -75,7 +75,7 @@ function recordingLadder(calls: [number, number][], jobs: (() => Promise<void>)[
 }
 
 describe('fresh install', () => {
-  it('creates the registered tables in the fixed order with their indexes, at version 80, without the ladder', async () => {
+  it('creates the registered tables in the fixed order with their indexes, at the current version, without the ladder', async () => {
     const ladderCalls: [number, number][] = [];
     setUpgradeLadder(recordingLadder(ladderCalls));
     const db = await AppDatabaseHelper.instance.database;
@@ -87,7 +87,7 @@ describe('fresh install', () => {
     expect(await tableNames(db)).toEqual(registered.map(([table]) => table));
     const indexes = await db.rawQuery("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(indexes.map((row) => `${row.tbl_name}.${row.name}`).sort()).toEqual(registered.flatMap(([table, names]) => names.map((name) => `${table}.${name}`)).sort());
-    expect(await db.getVersion()).toBe(80);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
     expect(ladderCalls).toEqual([]);
     expect(AppDatabaseHelper.instance.afterUpgradeJobs).toEqual([]);
   });
@@ -102,7 +102,7 @@ describe('fresh install', () => {
 });
 
 describe('upgrade and after-upgrade jobs', () => {
-  it('runs the ladder once from the stored version, stamps 80 and then runs the queued jobs in order', async () => {
+  it('runs the ladder once from the stored version, stamps the current version and then runs the queued jobs in order', async () => {
     writeFile(43);
     const calls: [number, number][] = [];
     const trace: string[] = [];
@@ -118,9 +118,9 @@ describe('upgrade and after-upgrade jobs', () => {
     ]));
     const helper = AppDatabaseHelper.instance;
     await Promise.all([helper.database, helper.database, helper.database]);
-    expect(calls).toEqual([[43, 80]]);
+    expect(calls).toEqual([[43, DATABASE_VERSION]]);
     expect(trace).toEqual(['first sees currency: true', 'second']);
-    expect(await (await helper.database).getVersion()).toBe(80);
+    expect(await (await helper.database).getVersion()).toBe(DATABASE_VERSION);
   });
 
   it('hands a failed job to the request that ran it; later requests get the open database and do not rerun it', async () => {
@@ -133,7 +133,7 @@ describe('upgrade and after-upgrade jobs', () => {
     const helper = AppDatabaseHelper.instance;
     await expect(helper.database).rejects.toThrow('job failed');
     const db = await helper.database;
-    expect(await db.getVersion()).toBe(80);
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
     expect(runs).toBe(1);
   });
 
@@ -149,7 +149,7 @@ describe('upgrade and after-upgrade jobs', () => {
     expect(readFile((db) => db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").all())).toEqual([]);
 
     setUpgradeLadder(recordingLadder([]));
-    expect(await (await helper.database).getVersion()).toBe(80);
+    expect(await (await helper.database).getVersion()).toBe(DATABASE_VERSION);
   });
 
   it('refuses an old file while no ladder is installed and leaves it as it was', async () => {
@@ -168,15 +168,15 @@ describe('bad files', () => {
     expect(readTestFile(file)).toEqual(bytes);
 
     removeTestFile(file);
-    expect(await (await helper.database).getVersion()).toBe(80);
+    expect(await (await helper.database).getVersion()).toBe(DATABASE_VERSION);
   });
 
   it('refuses a file of a newer app without touching its version or schema', async () => {
-    writeFile(81, 'CREATE TABLE future (id TEXT)');
+    writeFile(DATABASE_VERSION + 1, 'CREATE TABLE future (id TEXT)');
     const helper = AppDatabaseHelper.instance;
-    await expect(helper.database).rejects.toMatchObject({ code: 'newer-version', message: expect.stringContaining('81') });
+    await expect(helper.database).rejects.toMatchObject({ code: 'newer-version', message: expect.stringContaining(String(DATABASE_VERSION + 1)) });
     await expect(helper.database).rejects.toMatchObject({ code: 'newer-version' });
-    expect(storedVersion()).toBe(81);
+    expect(storedVersion()).toBe(DATABASE_VERSION + 1);
     expect(readFile((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all())).toEqual([{ name: 'future' }]);
   });
 });
@@ -229,7 +229,7 @@ describe('databaseLocker', () => {
     expect(trace).toEqual(['a in', 'a out', 'b in', 'b out']);
 
     await expect(helper.databaseLocker(async () => { throw new Error('inside'); })).rejects.toThrow('inside');
-    expect(await helper.databaseLocker(async (db) => db.getVersion())).toBe(80);
+    expect(await helper.databaseLocker(async (db) => db.getVersion())).toBe(DATABASE_VERSION);
   });
 });
 
@@ -262,7 +262,7 @@ describe('two workers creating one fresh file at once', () => {
     blocker.exec('COMMIT');
     blocker.close();
 
-    expect(await reports).toEqual([{ ok: true, version: 80 }, { ok: true, version: 80 }]);
+    expect(await reports).toEqual([{ ok: true, version: DATABASE_VERSION }, { ok: true, version: DATABASE_VERSION }]);
     expect(readFile((db) => db.prepare('SELECT name FROM tbl_seq ORDER BY name').all())).toEqual([{ name: 'first' }, { name: 'second' }]);
   });
 });

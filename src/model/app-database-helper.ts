@@ -12,7 +12,7 @@ import { createSchema } from './app-database-schema';
  */
 
 export const DATABASE_FILE_NAME = 'qev.merlay.database.db';
-export const DATABASE_VERSION = 80;
+export const DATABASE_VERSION = 81;
 
 /** A job the upgrade ladder queues to run once the upgraded file is open (it may use `database` itself). */
 export type AfterUpgradeJob = () => Promise<void>;
@@ -99,7 +99,7 @@ export class AppDatabaseHelper {
   }
 
   /**
-   * Opens the file and brings it to version 80. The version is read again inside the exclusive transaction,
+   * Opens the file and brings it to `DATABASE_VERSION`. The version is read again inside the exclusive transaction,
    * because another worker may have created or upgraded the file while this one waited for the lock.
    */
   private async _initDatabase(): Promise<SqlDatabase> {
@@ -126,7 +126,7 @@ export class AppDatabaseHelper {
   }
 
   /**
-   * A file written by a newer app is refused and left alone: stamping it 80 would make that app skip its own
+   * A file written by a newer app is refused and left alone: stamping it current would make that app skip its own
    * upgrade steps when it opens the file again.
    */
   private static refuseNewer(version: number): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openRawDatabase, readRawDatabase, type RawDatabase } from '../testing/raw-database';
 import { joinPath, readTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from './app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
 import { setLogOutput } from '../util/logger';
 import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
@@ -104,11 +104,11 @@ afterEach(async () => {
 
 async function openUpgraded(): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
-  expect(await db.getVersion()).toBe(80);
+  expect(await db.getVersion()).toBe(DATABASE_VERSION);
   await db.close();
 }
 
-const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79];
+const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79, 80];
 
 describe('schema after the ladder', () => {
   it.each(ERAS)('a file of era %i reaches the schema of a fresh install', async (era) => {
@@ -130,7 +130,7 @@ describe('schema after the ladder', () => {
     await openUpgraded();
     const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
     const db = await AppDatabaseHelper.instance.database;
-    await db.transaction((tx) => databaseUpgradeLadder(AppDatabaseHelper.instance, tx, 80, 80));
+    await db.transaction((tx) => databaseUpgradeLadder(AppDatabaseHelper.instance, tx, DATABASE_VERSION, DATABASE_VERSION));
     await db.close();
     expect(withFile((raw) => ({ shape: shapeOf(raw), content: contentOf(raw) }))).toEqual(before);
   });

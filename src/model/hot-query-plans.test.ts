@@ -33,23 +33,33 @@ describe('query plans of the hot queries', () => {
       label: 'a place\'s log entry of one sequence',
       sql: 'SELECT * FROM "work_stamp_log" WHERE work_place_id = ? and sequence_id = ? LIMIT ?',
       args: ['wp-1', 7, 1],
-      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id) /,
+      step: /^SEARCH work_stamp_log USING (COVERING )?INDEX wsl_(sequence_id|work_place_id|work_place_id_sequence_id) /,
     },
     {
       label: 'the stored sequences of a place within a range',
       sql: 'SELECT sequence_id FROM work_stamp_log WHERE work_place_id = ? and sequence_id >= ? and sequence_id <= ?',
       args: ['wp-1', 1, 500],
-      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id) /,
+      step: /^SEARCH work_stamp_log USING (COVERING )?INDEX wsl_(sequence_id|work_place_id|work_place_id_sequence_id) /,
     },
     {
       label: 'a place\'s latest log entry',
       sql: 'SELECT * FROM "work_stamp_log" WHERE work_place_id = ? ORDER BY sequence_id desc LIMIT ?',
       args: ['wp-1', 1],
-      step: /^SEARCH work_stamp_log USING INDEX wsl_(sequence_id|work_place_id)/,
+      step: /^SEARCH work_stamp_log USING INDEX wsl_work_place_id_sequence_id \(work_place_id=\?\)$/,
+      inIndexOrder: true,
     },
-  ])('$label searches an index and scans no table', async ({ sql, args, step }) => {
+    {
+      label: 'the time of a place\'s latest log entry',
+      sql: 'SELECT created_at FROM work_stamp_log WHERE work_place_id = ? ORDER BY sequence_id desc LIMIT 1',
+      args: ['wp-1'],
+      step: /^SEARCH work_stamp_log USING INDEX wsl_work_place_id_sequence_id \(work_place_id=\?\)$/,
+      inIndexOrder: true,
+    },
+  ])('$label searches an index and scans no table', async ({ sql, args, step, inIndexOrder }) => {
     const plan = await planOf(sql, args);
     expect(plan.some((detail) => step.test(detail)), plan.join(' | ')).toBe(true);
     expect(plan.filter((detail) => /^SCAN (work_stamp|tbl_seq|work_stamp_log)\b/.test(detail))).toEqual([]);
+    // Reading the place's entries in index order stops at the first one; a sort would read all of them first.
+    if (inIndexOrder === true) expect(plan.filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
   });
 });

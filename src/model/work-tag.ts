@@ -15,6 +15,18 @@ export enum WorkTag {
 
 const ALL_TAGS: readonly WorkTag[] = [WorkTag.none, WorkTag.general, WorkTag.night, WorkTag.extend, WorkTag.overtime];
 
+/** The premium combinations pay is grouped by, in the order screens list them. */
+export const PREMIUM_TAG_SETS: readonly (readonly WorkTag[])[] = [
+  [WorkTag.general],
+  [WorkTag.night],
+  [WorkTag.extend],
+  [WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend],
+  [WorkTag.night, WorkTag.overtime],
+  [WorkTag.extend, WorkTag.overtime],
+  [WorkTag.night, WorkTag.extend, WorkTag.overtime],
+];
+
 export const WorkTagExtension = {
   /** The bit value: 1, 2, 4, 8, 16 for the ordinals 0 to 4. */
   value(tag: WorkTag): number {

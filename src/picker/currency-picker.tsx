@@ -1,18 +1,37 @@
 /** The currency sheet of the settings page: one row per offered currency, reporting its language code. */
+import { appLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
+import { SupportedLang } from './supported-lang';
 
 export const CURRENCY_PICKER_TITLE = '화폐';
 
-/** The rows in the order of the language list; a currency without a readable name is left out. */
+const EURO_MARK = '€/';
+const EURO_LANGUAGE = 'es';
+
+/**
+ * The rows: the app language's currency, the chosen currency, then each supported language's in list order.
+ * Each code and each currency text is listed once; a code without a currency is left out, and the euro,
+ * shared by many languages, is listed only under Spanish.
+ */
 export function currencyRows(): readonly PickerTextItem<string>[] {
-  return CurrencyFormatter.supportedCurrency.flatMap((code) => {
+  const rows: PickerTextItem<string>[] = [];
+  const add = (code: string, text: string | undefined) => {
+    if (text === undefined || rows.some((row) => row.value === code || row.text === text)) return;
+    rows.push({ text, value: code });
+  };
+  add(appLanguageCode, CurrencyFormatter.getCurrencyInfo({ code: appLanguageCode }));
+  const chosen = CurrencyFormatter.currencyCode ?? appLanguageCode;
+  add(chosen, CurrencyFormatter.getCurrencyInfo({ code: chosen }));
+  for (const code of SupportedLang) {
     const text = CurrencyFormatter.getCurrencyInfo({ code });
-    return text === undefined ? [] : [{ text, value: code }];
-  });
+    if (text?.includes(EURO_MARK) === true && code !== EURO_LANGUAGE) continue;
+    add(code, text);
+  }
+  return rows;
 }
 
 export class CurrencyPicker extends AppPicker<string> {

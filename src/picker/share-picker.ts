@@ -10,8 +10,15 @@ import { AppPicker } from './app-picker';
 export const COPIED_TEXT = '공유할 내용을 복사했어요';
 
 export class SharePicker extends AppPicker<void> {
+  static #lastSharedText: string | undefined;
+
   constructor(readonly text: string) {
     super();
+  }
+
+  /** The text of the last share opened in this page, shared or copied; lets tests read what would have gone out. */
+  static get lastSharedText(): string | undefined {
+    return SharePicker.#lastSharedText;
   }
 
   override get pageName(): string {
@@ -19,6 +26,7 @@ export class SharePicker extends AppPicker<void> {
   }
 
   protected async open(): Promise<void> {
+    SharePicker.#lastSharedText = this.text;
     try {
       if (typeof navigator.share === 'function') {
         await navigator.share({ text: this.text });

@@ -15,6 +15,7 @@ const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'tabl
 
 /** What each version added, by version; undone from the newest down to the era of a fixture. */
 export const ADDED: readonly [number, Undo[]][] = [
+  [80, [{ drop: 'index', name: 'wsl_work_place_id_sequence_id' }]],
   [76, col('work_place_log', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day')],
   [74, col('work_stamp', 'storage')],
   [73, col('work_stamp_log', 'device_executed_at')],

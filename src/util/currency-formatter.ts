@@ -1,6 +1,7 @@
 import { appLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import { onPlatformInstalled } from '../platform/platform';
+import { CurrencyDecimalDigits } from './currency-decimal-digits';
 
 /**
  * The currency of each supported code (the CLDR default currency of the language's likely region) and the
@@ -82,9 +83,6 @@ const CURRENCIES: Readonly<Record<string, readonly [currency: string, country: s
   cy: ['GBP', 'Cymru'],
   zu: ['ZAR', 'iNingizimu Afrika'],
 };
-
-/** Codes whose amounts are stored in hundredths; every other code stores whole units. */
-const TWO_DECIMAL_CODES: ReadonlySet<string> = new Set(['en', 'th', 'es', 'ru']);
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -172,8 +170,7 @@ export class CurrencyFormatter {
   static format(amount: unknown, options: CurrencyFormatOptions = {}): string {
     const { withCurrency = true, withTrim = true } = options;
     const code = CurrencyFormatter.#effective(options.code);
-    let value = wholeAmount(amount);
-    if (TWO_DECIMAL_CODES.has(code)) value = value * 0.1 * 0.1;
+    const value = CurrencyDecimalDigits.toLocalization(code, wholeAmount(amount));
     const locale = code === 'KRW' ? 'ko' : code;
     if (!withCurrency) return numberWithoutSymbol(locale, value);
     if (locale === 'ko' && appLanguageCode === 'ko') return `${numberWithoutSymbol('ko', value)}${withTrim ? ' ' : ''}원`;

@@ -9,6 +9,7 @@ import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { currentSignedInUser } from '../../rpc/call-identity';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
@@ -67,7 +68,13 @@ const INDEXED_COLUMNS = [
   ['wsl_log_type', 'log_type'],
 ] as const;
 
-export const WORK_STAMP_LOG_INDEX = INDEXED_COLUMNS.map(([name, column]) => `CREATE INDEX ${name} ON work_stamp_log(${column});`).join('\n');
+/** A place's entries in sequence order: the latest-entry lookup on each push reads one index entry instead of sorting. */
+export const WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX = 'CREATE INDEX IF NOT EXISTS wsl_work_place_id_sequence_id ON work_stamp_log(work_place_id, sequence_id)';
+
+export const WORK_STAMP_LOG_INDEX = [
+  ...INDEXED_COLUMNS.map(([name, column]) => `CREATE INDEX ${name} ON work_stamp_log(${column});`),
+  `${WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX};`,
+].join('\n');
 
 export interface WorkStampLogFields {
   readonly userId: string;
@@ -260,6 +267,17 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
    */
   get editedAt(): DateTimeUtil {
     return this.deviceExecutedAt.microsecondsSinceEpoch > 0 ? this.deviceExecutedAt : this.createdAt;
+  }
+
+  /** Whether the signed-in user made the change; nobody signed in owns none. */
+  get isOwner(): boolean {
+    const user = currentSignedInUser();
+    return user !== undefined && user.id === this.userId;
+  }
+
+  /** The stamp's colour (ARGB) as the entry recorded it. */
+  get workColorValue(): number {
+    return this.color.value;
   }
 
   /** The stamp this entry describes: created at the entry's time, changed when the recorded change was made. */

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DevServer, placeLogsOf, settingsFor, startDevServer } from '../../testing/local-servers';
 import { CEOWorkLogSchema, CEOWorkLogType, CEOWorkSchema } from '../../gen/ceowork/v1/ceowork_pb';
 import {
-  WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
+  WorkPlaceLogSchema, WorkPlaceLogType, WorkPlaceSchema, WorkplaceTaxUserConfigLogSchema, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema,
 } from '../../gen/workplace/v1/workplace_pb';
 import { WorkPlaceAPI } from '../../api/work-place-api';
 import { MQTT } from '../../mqtt/mqtt';
@@ -112,6 +112,35 @@ describe('work-place log pull', () => {
     expect(await storedWage()).toBe(wage);
     expect((await WorkPlace.fromDatabaseById(place.workplaceId, { deep: false }))?.name).toBe('cafe');
     expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(fetches ? 2 : 1);
+  });
+});
+
+describe('a place removed on this device', () => {
+  const stored = () => WorkPlace.fromDatabaseById(place.workplaceId, { deep: false });
+
+  it.each([
+    { label: 'the pull of the place', pull: () => WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true) },
+    { label: 'the start-up catch-up', pull: () => WorkPlaceLogSync.getLastWorkPlaceLog() },
+  ])('is not brought back by an older server entry through $label while its deletion is unsent', async ({ pull }) => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    await changeWageOnOtherDevice(11_000);
+    await place.remove();
+    await pull();
+    expect(await stored()).toBeUndefined();
+    expect(await place.isDeleted).toBe(true);
+  });
+
+  it('comes back with a recovery entry, which lifts the mark so later entries apply again', async () => {
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    await place.remove();
+    const recovered = create(WorkPlaceSchema, { id: place.workplaceId, userId: 'owner', name: 'cafe', salaryDefault: 10_030n });
+    placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.WORKER_RECOVER, recovered);
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    expect((await stored())?.name).toBe('cafe');
+    expect(await place.isDeleted).toBe(false);
+    await changeWageOnOtherDevice(12_000);
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    expect(await storedWage()).toBe(12_000);
   });
 });
 

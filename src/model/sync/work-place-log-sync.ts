@@ -26,6 +26,20 @@ const UPDATE_LIKE = new Set<number>([
   T.WORK_PLACE_LOG_TYPE_WORKER_COME_BACK,
 ]);
 const DELETE_LIKE = new Set<number>([T.WORK_PLACE_LOG_TYPE_DELETE, T.WORK_PLACE_LOG_TYPE_WORKER_DELETE]);
+const RECOVER = new Set<number>([T.WORK_PLACE_LOG_TYPE_WORKER_RECOVER, T.WORK_PLACE_LOG_TYPE_CEO_RECOVER]);
+
+/**
+ * A place this device removed stays removed: while its deletion may still be unsent, an older create or
+ * update entry of the server would bring it back. Only a recovery entry does, and it lifts the mark.
+ */
+async function admitted(type: number, place: WorkPlace): Promise<boolean> {
+  if (RECOVER.has(type)) {
+    await place.clearDeleted();
+    return true;
+  }
+  if (!CREATE_LIKE.has(type) && !UPDATE_LIKE.has(type)) return true;
+  return !(await place.isDeleted);
+}
 
 const isKnownType = (type: number): boolean => Number.isInteger(type) && type >= 0 && type <= T.WORK_PLACE_LOG_TYPE_CEO_RECOVER;
 const ownedBySignedInUser = (place: WorkPlace): boolean => place.userId === memUser()?.id;
@@ -96,8 +110,8 @@ export const WorkPlaceLogSync = {
         if (stored.equals(place)) return logs.length;
       }
       if (!isKnownType(last.logType)) return logs.length;
-      await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place);
-      if (initModel) void WorkPlaceLogSync._initModel(place, last.logType);
+      const applied = await WorkPlaceLogSync.syncWorkPlaceLogs(last.logType, stored, place);
+      if (applied && initModel) void WorkPlaceLogSync._initModel(place, last.logType);
       return logs.length;
     });
   },
@@ -110,10 +124,11 @@ export const WorkPlaceLogSync = {
     }
   },
 
-  /** The apply rules shared by the pull and the catch-up. */
-  async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace): Promise<void> {
+  /** The apply rules shared by the pull and the catch-up; false when the entry was not let through (a place removed here). */
+  async syncWorkPlaceLogs(type: number, stored: WorkPlace | undefined, place: WorkPlace): Promise<boolean> {
+    if (!(await admitted(type, place))) return false;
     if (CREATE_LIKE.has(type)) {
-      if (stored !== undefined) return;
+      if (stored !== undefined) return true;
       await show(place);
       await MQTTWorkplaceLog.instance.subscribe(place.workplaceId);
       await MQTTTaxUserConfigLog.instance.subscribe(place.workplaceId);
@@ -127,13 +142,14 @@ export const WorkPlaceLogSync = {
       }
       await place.saveLocally();
     } else if (DELETE_LIKE.has(type)) {
-      if (stored === undefined) return;
+      if (stored === undefined) return true;
       const othersPlace = IS_WORKER() && !ownedBySignedInUser(place);
       await removeEverywhere(stored, othersPlace ? place.userId : undefined);
     } else if (type === T.WORK_PLACE_LOG_TYPE_DISCONNECT) {
       if (!IS_WORKER()) await disconnectForEmployer(place, stored?.filtered === true);
       else if (stored !== undefined) await removeEverywhere(stored, place.userId);
     }
+    return true;
   },
 
   /** Tells the app-wide state about the place; nothing for an entry without a kind. */
@@ -201,8 +217,7 @@ export const WorkPlaceLogSync = {
         // The stored place is the previous state: it carries the type and shown flag the rules read.
         const stored = await WorkPlace.fromDatabaseById(log.workPlaceId);
         const place = await log.asWorkPlace();
-        await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place);
-        void WorkPlaceLogSync._initModel(place, log.logType);
+        if (await WorkPlaceLogSync.syncWorkPlaceLogs(log.logType, stored, place)) void WorkPlaceLogSync._initModel(place, log.logType);
       } catch (error) {
         logger.error(`WorkPlaceLog.getLastWorkPlaceLog skipped ${message.workPlaceId}`, error);
       }

@@ -1,5 +1,5 @@
 /**
- * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "EEEE"), in the UI
+ * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "MMM", "yMMM", "EEEE"), in the UI
  * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
  */
 import { appLanguageCode } from '../../easy_locale/app-language';
@@ -21,15 +21,17 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
   yyyy: (v) => String(v.year),
+  yMMM: (v) => intl(v, { year: 'numeric', month: 'short' }),
   yy: (v) => two(v.year % 100),
   MMMd: (v) => intl(v, { month: 'short', day: 'numeric' }),
+  MMM: (v) => intl(v, { month: 'short' }),
   MM: (v) => two(v.month),
   dd: (v) => two(v.day),
   EEEE: (v) => intl(v, { weekday: 'long' }),
   EE: (v) => intl(v, { weekday: 'short' }),
 };
 
-const TOKEN = /yyyy|yy|MMMd|MM|dd|EEEE|EE/g;
+const TOKEN = /yyyy|yMMM|yy|MMMd|MMM|MM|dd|EEEE|EE/g;
 
 /** The pattern with each known field replaced; every other character is kept as it stands. */
 export function formatDate(value: DateTimeUtil, pattern: string): string {

@@ -223,8 +223,13 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
   return config;
 }
 
+/** Set when this device removes the place; until it is recovered, server logs may not bring it back. */
 export async function isDeleted(workPlaceId: string): Promise<boolean> {
   return UserProperty.GetPropertyAsBool(DELETED_PREFIX + workPlaceId);
+}
+
+export async function clearDeleted(workPlaceId: string): Promise<void> {
+  await UserProperty.SetProperty(DELETED_PREFIX + workPlaceId, 'false');
 }
 
 // ---- saving ----

@@ -639,8 +639,14 @@ export class WorkPlace extends Persistable {
     return storage.loadTaxUserConfig(this);
   }
 
+  /** Whether this device removed the place (and no recovery has brought it back since). */
   get isDeleted(): Promise<boolean> {
     return storage.isDeleted(this.workplaceId);
+  }
+
+  /** Lifts the removal mark: the place was recovered. */
+  clearDeleted(): Promise<void> {
+    return storage.clearDeleted(this.workplaceId);
   }
 
   /** The template is kept as a property; any other place is saved with its outbox row, profile and tax settings. */

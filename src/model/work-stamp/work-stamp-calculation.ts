@@ -3,7 +3,7 @@
  * the stamp's memo (stored with the row), so later reads, also after a reload, do not recompute it.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { WorkTag } from '../work-tag';
+import { PREMIUM_TAG_SETS, WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
 import { type FigureKey, FigureKeyTable } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
@@ -13,17 +13,7 @@ import type { WorkStamp } from './work-stamp';
 /** The most minutes of one day that count for the weekly holiday allowance. */
 const HOLIDAY_ALLOWANCE_DAY_MINUTES = 480;
 
-const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [
-  [WorkTag.none],
-  [WorkTag.general],
-  [WorkTag.night],
-  [WorkTag.extend],
-  [WorkTag.overtime],
-  [WorkTag.night, WorkTag.extend],
-  [WorkTag.night, WorkTag.overtime],
-  [WorkTag.extend, WorkTag.overtime],
-  [WorkTag.night, WorkTag.extend, WorkTag.overtime],
-];
+const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [[WorkTag.none], ...PREMIUM_TAG_SETS];
 
 // Shared flag sets, so reading a figure allocates nothing.
 const FOOD: ExtraValueFlags = { foodExpenseFlag: true };

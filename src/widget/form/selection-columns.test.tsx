@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Address } from '../../gen/type/v1/type_pb';
-import { Bank } from '../../model/bank';
+import { Bank } from '../../work/work-place/bank';
 import { JobType } from '../../model/tax/job-type';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
 import { ColumnAddress } from './column-address';
@@ -109,8 +109,8 @@ describe('ColumnBank', () => {
   });
 
   it.each<[string, string]>([
-    ['004', 'KB국민은행'],
-    ['271', '토스증권'],
+    ['004', '국민은행'],
+    ['240', '삼성증권'],
   ])('shows the name of code %s', (code, name) => {
     render(<ColumnBank bankCode={code} onSelected={() => undefined} />);
     expect(screen.getByText(name).dataset.placeholderStyle).toBe('false');
@@ -154,7 +154,7 @@ describe('RowWorkplaceJobType', () => {
 describe('a picker closed without a choice', () => {
   it.each<[SelectionKind, () => React.ReactElement, string]>([
     ['searchAddress', () => <ColumnAddress title={<span>주소</span>} address="서울 중구" onSelected={onSelectedSpy} />, '서울 중구'],
-    ['bankPicker', () => <ColumnBank bankCode="004" onSelected={onSelectedSpy} />, 'KB국민은행'],
+    ['bankPicker', () => <ColumnBank bankCode="004" onSelected={onSelectedSpy} />, '국민은행'],
     ['jobTypePicker', () => <RowWorkplaceJobType jobType={JobType.JOB_TYPE_DAILY} onSelected={onSelectedSpy} />, '일용직'],
   ])('%s calls nothing and changes nothing', async (kind, make, shown) => {
     const picker = testPicker(kind);

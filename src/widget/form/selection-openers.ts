@@ -3,7 +3,7 @@
  * the job-type picker. Each of those installs its opener when its module loads; a column opens whichever is
  * installed. Tests install a test picker the same way.
  */
-import type { Bank } from '../../model/bank';
+import type { Bank } from '../../work/work-place/bank';
 import type { JobType } from '../../model/tax/job-type';
 import type { PageContext } from '../../navigator-view';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';

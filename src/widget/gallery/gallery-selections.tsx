@@ -4,7 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Address } from '../../gen/type/v1/type_pb';
-import { Bank } from '../../model/bank';
+import { Bank } from '../../work/work-place/bank';
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
 import type { PageContext } from '../../navigator-view';
 import { QevPopup } from '../../popup/qev-popup';

@@ -9,7 +9,7 @@ import { TaxType, TaxTypeExtension } from '../../model/tax/tax-type';
 import type { HolidayAllowance, HolidayAllowanceItem } from '../../model/work-place/holiday-allowance';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlaceSalary } from '../../model/work-place/work-place-salary';
-import { WorkTag, WorkTagExtension } from '../../model/work-tag';
+import { PREMIUM_TAG_SETS, WorkTagExtension } from '../../model/work-tag';
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../../model/work-stamp/work-stamp-daily';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
@@ -37,18 +37,6 @@ export enum SalaryDetailSection {
 export const ALL_SECTIONS: readonly SalaryDetailSection[] = [
   SalaryDetailSection.hourly, SalaryDetailSection.daily, SalaryDetailSection.cases, SalaryDetailSection.fixed, SalaryDetailSection.additional,
   SalaryDetailSection.annual, SalaryDetailSection.taxFree, SalaryDetailSection.food, SalaryDetailSection.holidayAllowance,
-];
-
-/** The premium tag sets of hourly pay, one group each, in their order. */
-export const HOURLY_TAG_SETS: readonly (readonly WorkTag[])[] = [
-  [WorkTag.general],
-  [WorkTag.night],
-  [WorkTag.extend],
-  [WorkTag.overtime],
-  [WorkTag.night, WorkTag.extend],
-  [WorkTag.night, WorkTag.overtime],
-  [WorkTag.extend, WorkTag.overtime],
-  [WorkTag.night, WorkTag.extend, WorkTag.overtime],
 ];
 
 /** One grouped stamp line: unit amount, the group's total and its second line (time or case count). */
@@ -215,7 +203,7 @@ export async function salaryDetailModel(
   const rows: IncomeRow[] = [];
   const hasPlace = data.workPlaces.length > 0;
   if (visible(SalaryDetailSection.hourly) && hasPlace) {
-    for (const tags of HOURLY_TAG_SETS) {
+    for (const tags of PREMIUM_TAG_SETS) {
       const views = data.groupingWorkStampBySalary([WorkType.hourly], tags);
       if (views.length === 0) continue;
       const title = tags.map((tag) => WorkTagExtension.toShortText(tag)).join(' ');

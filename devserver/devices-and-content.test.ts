@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthenticateResultType } from '../src/gen/user/v1/user_pb';
+import { UserAPI } from '../src/api/user-api';
+import { setSignedInUserSource } from '../src/rpc/call-identity';
+import { loadLocalServerSettings } from '../src/testing/local-servers';
+import { accountsOf, type DevAccount } from './account-store';
+import { POLICY_PAGES } from './content-host';
+import { startDevServer, type DevServer } from './dev-server';
+
+let server: DevServer;
+let account: DevAccount;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  loadLocalServerSettings(server);
+  const store = accountsOf(server.state);
+  account = store.createEmployer({ email: `${crypto.randomUUID()}@test.qev`, password: 'pw-1234', name: '사장', phoneNumber: '', tradeName: '카페 하루' });
+  for (const deviceId of ['in-hand', 'other']) store.touchDevice(account, { deviceId, os: 'android', model: 'Pixel', version: '1.0.0', fcmToken: 'fcm' });
+  setSignedInUserSource(() => ({ id: account.id, token: account.token }));
+});
+
+const api = new UserAPI();
+
+describe('device list', () => {
+  it('names the business account and hides a deleted device, whose next sign-in check says it was deleted', async () => {
+    expect((await api.getAccessDevices()).map((device) => [device.deviceId, device.accessTrade?.tradeName])).toEqual([
+      ['in-hand', '카페 하루'],
+      ['other', '카페 하루'],
+    ]);
+
+    expect((await api.deleteAccessDevice('other')).hasError).toBe(false);
+
+    expect((await api.getAccessDevices()).map((device) => device.deviceId)).toEqual(['in-hand']);
+    const check = async (deviceId: string) => (await api.checkAuthentication(deviceId, false)).response?.result;
+    expect(await check('other')).toBe(AuthenticateResultType.FAILED_DELETED_DEVICE);
+    expect(await check('in-hand')).toBe(AuthenticateResultType.SUCCESS);
+  });
+
+  it('refuses to delete a device the account does not have', async () => {
+    expect((await api.deleteAccessDevice('nobody')).isNotFound).toBe(true);
+  });
+});
+
+describe('content host', () => {
+  it.each(Object.entries(POLICY_PAGES))('serves %s as a Korean page', async (path, page) => {
+    const response = await fetch(`${server.content.baseUrl}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(html).toContain(`<h1>${page.title}</h1>`);
+    expect(html).toContain(page.paragraphs[0]);
+  });
+
+  it.each([['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
+    expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);
+  });
+});

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppLanguageCode } from '../easy_locale/app-language';
+import { CurrencyFormatter } from '../util/currency-formatter';
+import { currencyRows } from './currency-picker';
+
+afterEach(() => {
+  setAppLanguageCode('ko');
+  CurrencyFormatter.currencyCode = 'ko';
+});
+
+describe('the currency list', () => {
+  it('in Korean with won chosen starts with the won, listed once', () => {
+    setAppLanguageCode('ko');
+    CurrencyFormatter.currencyCode = 'ko';
+    const rows = currencyRows();
+    expect(rows[0]).toEqual({ text: '₩/KRW (한국)', value: 'ko' });
+    expect(rows.filter((row) => row.text.includes('KRW'))).toHaveLength(1);
+  });
+
+  it('puts the app language first and the chosen currency second', () => {
+    setAppLanguageCode('en');
+    CurrencyFormatter.currencyCode = 'ja';
+    expect(currencyRows().slice(0, 2).map((row) => row.value)).toEqual(['en', 'ja']);
+  });
+
+  it('lists every code and every text once, and the euro only under Spanish', () => {
+    const rows = currencyRows();
+    expect(new Set(rows.map((row) => row.value)).size).toBe(rows.length);
+    expect(new Set(rows.map((row) => row.text)).size).toBe(rows.length);
+    expect(rows.filter((row) => row.text.includes('€/')).map((row) => row.value)).toEqual(['es']);
+    expect(rows.some((row) => row.value === 'de' || row.value === 'fr')).toBe(false);
+  });
+});

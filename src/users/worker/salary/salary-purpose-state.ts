@@ -1,0 +1,18 @@
+/** Saving the monthly target: kept on this device only and in the app model for this run. */
+import { AppModel } from '../../../model/app/app-model';
+import { UserProperty } from '../../../model/user-property';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+
+export const PURPOSE_AMOUNT_KEY = 'purpose_amount';
+export const EMPTY_TARGET_TEXT = '목표금액을 설정해주세요';
+
+/** Stores a target; an empty one is refused. The write is not awaited: a failure is logged by the store. */
+export function savePurpose(target: string): 'empty' | 'saved' {
+  if (target === '') return 'empty';
+  SendEventAppAnalytics('목표금액_설정');
+  void UserProperty.SetProperty(PURPOSE_AMOUNT_KEY, target);
+  const model = AppModel.instance;
+  model.purposeAmount = target;
+  model.notifyListeners();
+  return 'saved';
+}

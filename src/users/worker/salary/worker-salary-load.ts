@@ -1,0 +1,103 @@
+/**
+ * How the worker's salary pages get their figures: one option over a period (taxes and the weekly allowance
+ * on, every kind of stamp, unsettled only, caches on), a complete cached record when there is one, else a fresh
+ * record prepared for the period's tax year and computed. The pages read local data only.
+ */
+import { workTaxTables } from '../../../api/work-tax-api';
+import { AppModel } from '../../../model/app/app-model';
+import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { SettlementFilter } from '../../../model/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
+import { salaryDates } from '../../../model/work-place/pay-period';
+import { SalaryData } from '../../../model/work-place/salary-data';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { ALL_WORK_TYPES } from '../../../model/work-place/work-place-total';
+import type { SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
+import type { DateRange } from '../../../picker/salary-period-rules';
+import { logger } from '../../../util/logger';
+
+export function workerSalaryOption(type: WorkCalculationType, { startDate, endDate }: DateRange): WorkCalculationOption {
+  return new WorkCalculationOption({
+    type,
+    startDate,
+    endDate,
+    workTypes: ALL_WORK_TYPES,
+    settlement: SettlementFilter.unsettled,
+    withHolidayAllowance: true,
+    withTax: true,
+    useCache: true,
+  });
+}
+
+/** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
+export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {
+  const fixed = await pinnedPeriod(place.workplaceId);
+  if (fixed !== undefined) return fixed;
+  const [startDate, endDate] = salaryDates(place);
+  return { startDate, endDate };
+}
+
+/** The pinned period of a place, none when it is off or lacks a date; an unreadable record counts as off. */
+export async function pinnedPeriod(workPlaceId: string): Promise<DateRange | undefined> {
+  try {
+    const fixed = await SalaryFixedDates.Data(workPlaceId);
+    if (!fixed.enabled || fixed.startDate === undefined || fixed.endDate === undefined) return undefined;
+    return { startDate: fixed.startDate, endDate: fixed.endDate };
+  } catch (error: unknown) {
+    logger.error(`currentSalaryPeriod ${workPlaceId}`, error);
+    return undefined;
+  }
+}
+
+export interface LoadStepOptions {
+  /** Whether the tax year may still be prepared (the calling view is mounted). */
+  readonly mayPrepare?: () => boolean;
+  readonly sorting?: SalaryDataSorting;
+}
+
+async function prepared(data: SalaryData, mayPrepare: () => boolean): Promise<void> {
+  if (!mayPrepare()) return;
+  try {
+    await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
+  } catch (error: unknown) {
+    // Without that year's tables the deductions fail and stay absent; the other figures still count.
+    logger.error('SalaryData.prepare', error);
+  }
+}
+
+/**
+ * The period total of the places: a complete cached record, else a new one whose total is computed and stored
+ * (`rereadCounts` reloads the work-cache keys first). A failed total is logged, reads 0 and is not stored.
+ */
+export async function loadTotalSalary(places: readonly WorkPlace[], range: DateRange, { rereadCounts = true, mayPrepare = () => true }: LoadStepOptions & { rereadCounts?: boolean } = {}): Promise<SalaryData> {
+  const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, range), places);
+  if (data.fromCache) return data;
+  await prepared(data, mayPrepare);
+  try {
+    await data.totalSalaryLoad();
+    await data.save(rereadCounts);
+  } catch (error: unknown) {
+    logger.error('loadTotalSalary', error);
+  }
+  return data;
+}
+
+/** Every figure of the places over the period: a complete cached record, else a new one fully computed. */
+export async function loadAllSalary(places: readonly WorkPlace[], range: DateRange, { mayPrepare = () => true, sorting }: LoadStepOptions = {}): Promise<SalaryData> {
+  const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.all, range), places, { sorting });
+  if (data.fromCache) return data;
+  await prepared(data, mayPrepare);
+  try {
+    await data.load();
+  } catch (error: unknown) {
+    // The figures that failed stay absent and are computed again on the next request.
+    logger.error('loadAllSalary', error);
+  }
+  return data;
+}
+
+/** Copies of the places, without their stamps, holding the stamps of the period instead. */
+export async function placesWithStamps(places: readonly WorkPlace[], { startDate, endDate }: DateRange): Promise<WorkPlace[]> {
+  const copies = places.map((place) => place.clone({ withWorkStamps: false }));
+  return (await WorkPlace.WorkStampRangeDate(endDate, startDate, copies)).workPlaces;
+}
