@@ -9,11 +9,16 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppAccessAlertPage } from './more/app-access-alert-page';
+import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
+import { AppNoticePage } from './more/app-notice-page';
 import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
 import { AppTermsPage } from './more/app-terms-page';
+import { CustomerSend } from './more/customer-send';
+import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -52,6 +57,8 @@ import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-wo
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
+import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -68,8 +75,8 @@ export interface AppRouteArguments {
   work_place_salary_tax_view: undefined;
   /** The stamp editing page: a new stamp on a day, or a copy of the stamp to edit. */
   work_stamp_edit: WorkStampDetailArguments;
-  work_stamp_view: undefined;
-  work_stamp_fixed_view: undefined;
+  work_stamp_view: WorkStampViewArguments;
+  work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
@@ -84,7 +91,7 @@ export interface AppRouteArguments {
   /** Reserved: no page. */
   faq: undefined;
   notice: undefined;
-  notice_content: undefined;
+  notice_content: AppNoticeContentPageArguments;
   customer_send: undefined;
   single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
@@ -93,7 +100,7 @@ export interface AppRouteArguments {
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
-  work_stamp_settle: undefined;
+  work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (the worker's page). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
@@ -122,6 +129,10 @@ export interface AppRouteArguments {
   work_place_night_work: WorkPlaceRatePageArguments;
   work_place_extend_work: WorkPlaceRatePageArguments;
   work_place_over_work: WorkPlaceRatePageArguments;
+  /** The notification consents, from the settings page. */
+  app_access_alert: undefined;
+  /** The devices signed in on the account, from the more tabs and a device notification. */
+  device_management: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
 }
@@ -194,9 +205,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
   app_terms: page(() => createElement(AppTermsPage)),
   faq: noPage,
-  notice: noPage,
-  notice_content: noPage,
-  customer_send: noPage,
+  notice: page(() => createElement(AppNoticePage)),
+  notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
+  customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
@@ -219,6 +230,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
+  app_access_alert: page(() => createElement(AppAccessAlertPage)),
+  device_management: page(() => createElement(DeviceManagement)),
   activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 

@@ -40,6 +40,6 @@ export function longDate(value: DateTimeUtil): string {
 }
 
 /** "yMMMd": the day with its month and year. */
-export function mediumDate(value: DateTimeUtil): string {
+export function dayTitle(value: DateTimeUtil): string {
   return format(value, { year: 'numeric', month: 'short', day: 'numeric' });
 }

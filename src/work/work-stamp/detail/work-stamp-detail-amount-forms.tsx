@@ -14,7 +14,7 @@ import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { usePageContext } from '../../../navigator-view';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { mediumDate } from '../../../widget/calendar/calendar-format';
+import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { WorkStampFormCaseLabelWidget } from '../../work-stamp-detail-form/work-stamp-form-label-widget';
 import { WorkStampFormCaseRateWidget } from '../../work-stamp-detail-form/work-stamp-form-case-rate-widget';
@@ -46,7 +46,7 @@ export function WorkStampDetailCase({ stamp, onChanged, onFocus }: { stamp: Work
 }
 
 function fixedDay(day: DateTimeUtil): string {
-  return ContextLocale.isKorean ? `${String(day.year % 100).padStart(2, '0')}년 ${day.month}월 ${day.day}일` : mediumDate(day);
+  return ContextLocale.isKorean ? `${String(day.year % 100).padStart(2, '0')}년 ${day.month}월 ${day.day}일` : dayTitle(day);
 }
 
 export function WorkStampDetailFixed({ stamp, onChanged }: { stamp: WorkStamp; onChanged: (stamp: WorkStamp) => void }) {

@@ -21,7 +21,7 @@ import { IS_WORKER } from '../../../util/device';
 import { GoogleAPI } from '../../../util/google-api';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
-import { mediumDate } from '../../../widget/calendar/calendar-format';
+import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -156,7 +156,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
 
   const stamp = model.stamp;
   model.normalizeColor();
-  const title = model.isEdit ? mediumDate(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
+  const title = model.isEdit ? dayTitle(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
