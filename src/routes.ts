@@ -9,6 +9,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -36,6 +37,8 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-pag
 import { SalaryPurpose } from './users/worker/salary/salary-purpose';
 import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
+import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -108,6 +111,8 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The history of work-stamp changes ("알림 내역"), in either face. */
+  activity_notification: undefined;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -185,9 +190,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   staff_list: noPage,
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
-  salary_all_detail: noPage,
+  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: noPage,
-  salary_detail: noPage,
+  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
@@ -200,6 +205,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
