@@ -98,7 +98,9 @@ export function WorkStampViewWidget({ args }: { args: WorkStampViewArguments }) 
   const view = shownStampView(args.stampView, args.chosenLog);
   return (
     <div className={styles.page}>
-      <QevAppBar title={dayTitle(view.workStamp.workAt)} backKey="work day view backPress" backAction={() => context.navigator.pop()} />
+      <QevAppBar title={dayTitle(view.workStamp.workAt)} backKey="work day view backPress" backAction={() => {
+          context.navigator.pop();
+        }} />
       <div className={styles.body}>
         <WorkStampLogRow
           stampView={view}
