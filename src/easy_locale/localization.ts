@@ -69,3 +69,8 @@ export const localization = new Localization();
 export function tr(key: string, options?: TrOptions): string {
   return localization.tr(key, options);
 }
+
+/** The language the texts are shown in; Korean until a language is set. */
+export function appLanguage(): string {
+  return localization.languageCode === '' ? 'ko' : localization.languageCode;
+}

@@ -1,6 +1,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ChatMessageType, MessageSchema, type Message } from '../../gen/chat_v1/chat_v1_pb';
-import { localization } from '../../easy_locale/localization';
+import { dayPeriod } from '../../easy_locale/day-period';
+import { appLanguage } from '../../easy_locale/localization';
 import { dateFromInstant } from '../../proto_v2/timestamp';
 import { int64 } from '../../proto_v2/enum-mapping';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -40,10 +41,6 @@ function bytesOfHex(text: string): Uint8Array {
   return bytes;
 }
 
-/** The app's language for the time texts; Korean until a language is set. */
-function appLanguage(): string {
-  return localization.languageCode === '' ? 'ko' : localization.languageCode;
-}
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
@@ -241,12 +238,7 @@ export class ChatChannelMessage extends Persistable {
   /** The local creation time as "aa hh:mm" in the app language. */
   get createdTimeMessage(): string {
     const local = new Date(this.createdAt.millisecondsSinceEpoch);
-    const language = appLanguage();
-    // Korean markers are fixed here: some ICU builds give "AM"/"PM" for Korean.
-    const marker =
-      language === 'ko'
-        ? local.getHours() < 12 ? '오전' : '오후'
-        : (new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', hour12: true }).formatToParts(local).find((part) => part.type === 'dayPeriod')?.value ?? '');
+    const marker = dayPeriod(local, appLanguage());
     const hour12 = local.getHours() % 12 === 0 ? 12 : local.getHours() % 12;
     return `${marker} ${pad2(hour12)}:${pad2(local.getMinutes())}`;
   }

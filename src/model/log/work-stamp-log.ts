@@ -9,6 +9,7 @@ import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { currentSignedInUser } from '../../rpc/call-identity';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
@@ -266,6 +267,17 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
    */
   get editedAt(): DateTimeUtil {
     return this.deviceExecutedAt.microsecondsSinceEpoch > 0 ? this.deviceExecutedAt : this.createdAt;
+  }
+
+  /** Whether the signed-in user made the change; nobody signed in owns none. */
+  get isOwner(): boolean {
+    const user = currentSignedInUser();
+    return user !== undefined && user.id === this.userId;
+  }
+
+  /** The stamp's colour (ARGB) as the entry recorded it. */
+  get workColorValue(): number {
+    return this.color.value;
   }
 
   /** The stamp this entry describes: created at the entry's time, changed when the recorded change was made. */

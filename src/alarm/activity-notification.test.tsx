@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { NavigatorView } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { buildNamedRoute } from '../routes';
+import { SheetLayer } from '../popup/sheet-layer';
+import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { logOf } from '../testing/activity-log-fixtures';
+import { signIn } from '../testing/sync-testing';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { placeOf } from '../testing/work-data-fixtures';
+import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+/** The visibility callbacks of the list's end markers, in the order the list made them. */
+let watchers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+
+class RecordingIntersectionObserver {
+  constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+    watchers.push(callback);
+  }
+  observe(): void {}
+  disconnect(): void {}
+}
+
+/** jsdom lays nothing out: the page scrolls as a whole, the screen is phone-sized and every list row 50 px high. */
+beforeEach(() => {
+  Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: 390, configurable: true });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.dataset.index === undefined ? 844 : 50;
+    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) };
+  });
+});
+
+afterEach(async () => {
+  SheetLayer.closeAll();
+  cleanup();
+  vi.unstubAllGlobals();
+  watchers = [];
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+async function show(logs: readonly WorkStampLog[]): Promise<PageNavigator> {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  AppModel.memUser = await signIn('me', 'token');
+  AppModel.instance.workPlaces = [placeOf('wp-1', 'me', '본점')];
+  for (const log of logs) await log.saveLocally();
+  const root = new PageNavigator('qev');
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+      <SheetLayerHost />
+    </>,
+  );
+  void root.push('activity_notification');
+  await screen.findByRole('heading', { name: '알림 내역' });
+  return root;
+}
+
+const revealed = () => Number(screen.getByTestId('lazy-list-view').dataset.revealed);
+
+describe('ActivityNotification', () => {
+  it('forty stamps show 10 cards, then 20 once the end of the list is reached', async () => {
+    vi.stubGlobal('IntersectionObserver', RecordingIntersectionObserver);
+    await show(Array.from({ length: 40 }, (_, i) => logOf({ seq: i + 1, stamp: `s${i + 1}`, at: i })));
+    await screen.findByTestId('lazy-list-view-9');
+    expect(revealed()).toBe(10);
+    await act(async () => watchers.at(-1)?.([{ isIntersecting: true }]));
+    await waitFor(() => expect(revealed()).toBe(20));
+  });
+
+  it('a card lists its changes oldest first with their sentences, and the picker offers them in that order', async () => {
+    await show([logOf({ seq: 2, stamp: 's1', at: 20, type: WorkStampLogType.update }), logOf({ seq: 1, stamp: 's1', at: 0, userId: 'me' })]);
+    const card = await screen.findByRole('button', { name: /26년 3월 5일/ });
+    expect(card.textContent).toContain('시급 ∙ 본점');
+    expect(card.textContent?.indexOf('내가 추가했어요')).toBeLessThan(card.textContent?.indexOf('담당자가 수정했어요') ?? -1);
+    await userEvent.setup().click(card);
+    const rows = await screen.findAllByRole('button', { name: /했어요/ });
+    expect(rows.slice(-2).map((row) => row.textContent)).toEqual(['내가 추가했어요3.05 오전 9:00', '담당자가 수정했어요3.05 오전 9:20']);
+  });
+
+  it('without logs shows the empty state with its button', async () => {
+    await show([]);
+    expect(await screen.findByText('알림 내역이 없어요')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '등록하기' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * "알림 내역": the history of work-stamp changes of the user's places, one card per stamp with its newest
+ * change first. A card opens the stamp's view page, after asking which version when it has several.
+ */
+import { ChevronDown, ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useAppState } from '../app-state';
+import { tr } from '../easy_locale/localization';
+import { AppModel } from '../model/app/app-model';
+import type { WorkStampLog } from '../model/log/work-stamp-log';
+import { WorkTypeString } from '../model/work-stamp/work-stamp-enums';
+import type { WorkPlace } from '../model/work-place/work-place';
+import { usePageContext, type PageContext } from '../navigator-view';
+import { ListViewPicker } from '../picker/list-view-picker';
+import { PickerRow, PickerTitle } from '../picker/picker-row';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import { useObservable } from '../util/use-observable';
+import { AppToast } from '../widget/app-toast';
+import { argbToCss } from '../widget/css-color';
+import { LazyListView } from '../widget/lazy-list-view';
+import { ProgressType, ProgressWidget } from '../widget/progress-overlay';
+import { QevAppBar } from '../widget/qev-app-bar';
+import { QevEmpty } from '../widget/qev-empty';
+import { cardDateText, logTimeText, workLogGroupKey } from './activity-log-groups';
+import { ACTIVITY_TITLE, ActivityNotificationPicker, LogSentence } from './activity-notification-picker';
+import { ActivityNotificationState, type ActivityNotificationDeps } from './activity-notification-state';
+import styles from './activity-notification.module.css';
+
+export const ALL_PLACES_TEXT = '전체';
+export const EMPTY_TITLE = '알림 내역이 없어요';
+export const EMPTY_MESSAGE = '근무를 등록하면 내역이 기록돼요';
+export const EMPTY_BUTTON = '등록하기';
+const CARDS_PER_PAGE = 10;
+export const PLACE_PICKER_TITLE = '근무지';
+
+/** The places to filter by or to add a stamp to, by name. */
+function pickWorkPlace(context: PageContext, places: readonly WorkPlace[]): Promise<WorkPlace | undefined> {
+  const isPlace = (value: unknown): value is WorkPlace => places.some((place) => place === value);
+  const row = (place: WorkPlace) => (
+    <PickerRow value={place} shown={place.workplaceId}>
+      {AppModel.instance.workPlaceName(place.workplaceId) || place.name}
+    </PickerRow>
+  );
+  return new ListViewPicker(context, <PickerTitle text={tr(PLACE_PICKER_TITLE)} />, null, row, places, isPlace, tr(PLACE_PICKER_TITLE)).show();
+}
+
+const selectVersion = (state: ActivityNotificationState) => state.version;
+
+function LogCard({ state, newest }: { state: ActivityNotificationState; newest: WorkStampLog }) {
+  const logs = [...(state.data?.groups.get(workLogGroupKey(newest)) ?? [newest])].reverse();
+  const open = () => void state.openGroup(newest).catch((error: unknown) => logger.error('ActivityNotification.openGroup', error));
+  return (
+    <div className={styles.cardSlot}>
+      <button type="button" className={styles.card} onClick={open}>
+        <span className={styles.header}>
+          <span className={styles.colorBar} style={{ background: argbToCss(newest.workColorValue) }} aria-hidden />
+          <span className={styles.headerText}>
+            <span className={styles.date}>
+              {cardDateText(newest)}
+              <ChevronRight aria-hidden size={16} strokeWidth={3} />
+            </span>
+            <span className={styles.kind}>{`${WorkTypeString.toText(newest.workType)} ∙ ${AppModel.instance.workPlaceName(newest.workPlaceId)}`}</span>
+          </span>
+        </span>
+        <span className={styles.rows}>
+          {logs.map((log) => (
+            <span key={`${log.workPlaceId}:${log.sequenceId}`} className={styles.row}>
+              <span className={styles.sentence}>
+                <LogSentence log={log} />
+              </span>
+              <span className={styles.time}>{logTimeText(log.deviceExecutedAt)}</span>
+            </span>
+          ))}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotificationDeps> }) {
+  useAppState();
+  const context = usePageContext();
+  const [state] = useState(
+    () =>
+      new ActivityNotificationState({
+        isWorker: IS_WORKER(),
+        toast: (text) => void AppToast.Show(text),
+        pickWorkPlace: (places) => pickWorkPlace(context, places),
+        pickLog: (logs) => new ActivityNotificationPicker(context, logs).show(),
+        openTarget: () => undefined,
+        addWorkPlace: () => void context.navigator.pop(),
+        addWorkStamp: () => void context.navigator.pop(),
+        ...deps,
+      }),
+  );
+  useObservable(state, selectVersion);
+  useEffect(() => {
+    state.open().catch((error: unknown) => logger.error('ActivityNotification.open', error));
+    return () => state.dispose();
+  }, [state]);
+
+  const data = state.data;
+  const filterText = state.selectedWorkPlace === undefined ? tr(ALL_PLACES_TEXT) : state.selectedWorkPlace.name;
+  return (
+    <div className={styles.page}>
+      <QevAppBar title={tr(ACTIVITY_TITLE)} backAction={() => void context.navigator.pop()} />
+      <div className={styles.filterBar}>
+        <button type="button" className={styles.filter} onClick={() => void state.chooseFilter()}>
+          {filterText}
+          <ChevronDown aria-hidden size={16} strokeWidth={1.5} />
+        </button>
+      </div>
+      <div className={styles.body}>
+        {data === undefined && <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />}
+        {data !== undefined && data.order.length === 0 && (
+          <QevEmpty
+            image="assets/images/svg/empty/search.svg"
+            title={tr(EMPTY_TITLE)}
+            message={tr(EMPTY_MESSAGE)}
+            button={{ text: tr(EMPTY_BUTTON), kind: 'primary', action: () => state.addFromEmpty() }}
+          />
+        )}
+        {data !== undefined && data.order.length > 0 && (
+          <div className={styles.list}>
+            <LazyListView
+              itemCount={data.order.length}
+              minLoadSize={CARDS_PER_PAGE}
+              bounceSize={CARDS_PER_PAGE}
+              estimatedRowHeight={140}
+              itemBuilder={(index) => <LogCard state={state} newest={data.order[index]} />}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
