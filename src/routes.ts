@@ -56,6 +56,12 @@ import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArgument
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
 import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
 import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
+import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
+import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
+import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
+import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
+import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
@@ -80,7 +86,8 @@ export interface AppRouteArguments {
   work_place_recover_list: WorkPlaceRecoverListArguments;
   /** The worker's first-run page for a place of their own. */
   quick_work_place_for_worker: undefined;
-  work_stamp_edit: undefined;
+  /** The stamp editing page: a new stamp on a day, or a copy of the stamp to edit. */
+  work_stamp_edit: WorkStampDetailArguments;
   work_stamp_view: WorkStampViewArguments;
   work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
@@ -131,6 +138,10 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The premium rate pages: each pops the edited copy of the place on "적용하기", nothing on back. */
+  work_place_night_work: WorkPlaceRatePageArguments;
+  work_place_extend_work: WorkPlaceRatePageArguments;
+  work_place_over_work: WorkPlaceRatePageArguments;
   /** The notification consents, from the settings page. */
   app_access_alert: undefined;
   /** The devices signed in on the account, from the more tabs and a device notification. */
@@ -198,7 +209,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
   work_place_recover_list: page((args) => createElement(WorkPlaceRecoverList, { args })),
   quick_work_place_for_worker: byFace(undefined, () => createElement(QuickWorkPlaceDetailPageForWorker)),
-  work_stamp_edit: noPage,
+  work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
   work_stamp_view: noPage,
   work_stamp_fixed_view: noPage,
   work_place_notice_view: noPage,
@@ -233,6 +244,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
+  work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
+  work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   activity_notification: page(() => createElement(ActivityNotification, {})),
