@@ -9,11 +9,16 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppAccessAlertPage } from './more/app-access-alert-page';
+import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
+import { AppNoticePage } from './more/app-notice-page';
 import { ActivityNotification } from './alarm/activity-notification';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
 import { AppTermsPage } from './more/app-terms-page';
+import { CustomerSend } from './more/customer-send';
+import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -77,7 +82,7 @@ export interface AppRouteArguments {
   /** Reserved: no page. */
   faq: undefined;
   notice: undefined;
-  notice_content: undefined;
+  notice_content: AppNoticeContentPageArguments;
   customer_send: undefined;
   single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
@@ -111,6 +116,10 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The notification consents, from the settings page. */
+  app_access_alert: undefined;
+  /** The devices signed in on the account, from the more tabs and a device notification. */
+  device_management: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
 }
@@ -183,9 +192,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
   app_terms: page(() => createElement(AppTermsPage)),
   faq: noPage,
-  notice: noPage,
-  notice_content: noPage,
-  customer_send: noPage,
+  notice: page(() => createElement(AppNoticePage)),
+  notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
+  customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
@@ -205,6 +214,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  app_access_alert: page(() => createElement(AppAccessAlertPage)),
+  device_management: page(() => createElement(DeviceManagement)),
   activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 

@@ -1,6 +1,7 @@
 /**
  * Texts and addresses each installation sets in its built-in settings file: the operator's business details
- * of `InfoFooter` and the support chat of each app face. A missing setting gives none (logged).
+ * of `InfoFooter`, the support chat of each app face, the support e-mail and the content host. A missing
+ * setting gives none (logged).
  */
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
@@ -28,6 +29,13 @@ export function infoFooterText(): string | undefined {
 /** The running face's support-chat address. */
 export function supportChatUrl(): string | undefined {
   return setting(IS_WORKER() ? WORKER_SUPPORT_CHAT_SETTING : CEO_SUPPORT_CHAT_SETTING);
+}
+
+export const SUPPORT_EMAIL_SETTING = 'SUPPORT_EMAIL';
+
+/** Where users send what the inquiry form cannot carry (pictures). */
+export function supportEmail(): string | undefined {
+  return setting(SUPPORT_EMAIL_SETTING);
 }
 
 export const CONTENT_HOST_SETTING = 'CONTENT_HOST';
