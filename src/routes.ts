@@ -51,6 +51,8 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
+import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -66,8 +68,8 @@ export interface AppRouteArguments {
   user_sign_out_page: undefined;
   work_place_salary_tax_view: undefined;
   work_stamp_edit: undefined;
-  work_stamp_view: undefined;
-  work_stamp_fixed_view: undefined;
+  work_stamp_view: WorkStampViewArguments;
+  work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
@@ -91,7 +93,7 @@ export interface AppRouteArguments {
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
-  work_stamp_settle: undefined;
+  work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (the worker's page). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
