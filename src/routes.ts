@@ -51,6 +51,12 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
+import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
+import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
+import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
+import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
@@ -67,7 +73,8 @@ export interface AppRouteArguments {
   user_sign_out_alert_message_page: undefined;
   user_sign_out_page: undefined;
   work_place_salary_tax_view: undefined;
-  work_stamp_edit: undefined;
+  /** The stamp editing page: a new stamp on a day, or a copy of the stamp to edit. */
+  work_stamp_edit: WorkStampDetailArguments;
   work_stamp_view: WorkStampViewArguments;
   work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
@@ -118,6 +125,10 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The premium rate pages: each pops the edited copy of the place on "적용하기", nothing on back. */
+  work_place_night_work: WorkPlaceRatePageArguments;
+  work_place_extend_work: WorkPlaceRatePageArguments;
+  work_place_over_work: WorkPlaceRatePageArguments;
   /** The notification consents, from the settings page. */
   app_access_alert: undefined;
   /** The devices signed in on the account, from the more tabs and a device notification. */
@@ -181,7 +192,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   user_sign_out_alert_message_page: noPage,
   user_sign_out_page: noPage,
   work_place_salary_tax_view: noPage,
-  work_stamp_edit: noPage,
+  work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
   work_stamp_view: noPage,
   work_stamp_fixed_view: noPage,
   work_place_notice_view: noPage,
@@ -216,6 +227,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
+  work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
+  work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   activity_notification: page(() => createElement(ActivityNotification, {})),
