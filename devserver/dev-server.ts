@@ -18,6 +18,7 @@ import { routeChat } from './chat-service';
 import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
+import { startStampImages, type StampImages } from './stamp-images';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -52,6 +53,8 @@ export interface DevServer {
   readonly holidays: HolidayCalendarServer;
   /** The policy pages under "/static/". */
   readonly content: HttpListener;
+  /** Where uploaded stamp images are served. */
+  readonly stampImages: StampImages;
   close(): Promise<void>;
 }
 
@@ -90,6 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
   const content = await startContentHost(options.host ?? '127.0.0.1');
+  const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -102,7 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAttendance(router, state, broker);
       routeAcl(router, state);
       routeArchive(router, archive);
-      routeWorkStamp(router, state);
+      routeWorkStamp(router, state, stampImages);
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
@@ -142,12 +146,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     archive,
     holidays,
     content,
+    stampImages,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
         void holidays.close();
         void content.close();
+        void stampImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });
