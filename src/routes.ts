@@ -58,6 +58,8 @@ import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-pla
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
+import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
@@ -193,8 +195,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   user_sign_out_page: noPage,
   work_place_salary_tax_view: noPage,
   work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
-  work_stamp_view: noPage,
-  work_stamp_fixed_view: noPage,
+  work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
+  work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
   work_place_notice_view: noPage,
   work_stamp_preset_list: noPage,
   work_stamp_preset_detail: noPage,
