@@ -18,6 +18,7 @@ import { routeChat } from './chat-service';
 import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
+import { startStampImages, type StampImages } from './stamp-images';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -55,6 +56,8 @@ export interface DevServer {
   readonly tradeImages: TradeImages;
   /** The policy pages under "/static/". */
   readonly content: HttpListener;
+  /** Where uploaded stamp images are served. */
+  readonly stampImages: StampImages;
   close(): Promise<void>;
 }
 
@@ -94,6 +97,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
   const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
   const content = await startContentHost(options.host ?? '127.0.0.1');
+  const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -106,7 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAttendance(router, state, broker);
       routeAcl(router, state);
       routeArchive(router, archive);
-      routeWorkStamp(router, state);
+      routeWorkStamp(router, state, stampImages);
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
@@ -147,6 +151,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     holidays,
     tradeImages,
     content,
+    stampImages,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
@@ -154,6 +159,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void holidays.close();
         void tradeImages.close();
         void content.close();
+        void stampImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });
