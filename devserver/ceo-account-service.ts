@@ -5,6 +5,7 @@ import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
 import { callerAccount, ceoOf, ceoV2Of } from './account-messages';
+import { codeOutboxOf, proverOf } from './code-outbox';
 import type { DevState } from './dev-state';
 
 /** A Korean business registration number: ten digits, dashes allowed. */
@@ -22,6 +23,7 @@ function checkBusinessNumber(number: string): void {
 
 export function routeCeoAccounts(router: ConnectRouter, state: DevState): void {
   const store = accountsOf(state);
+  const codes = codeOutboxOf(state);
 
   router.service(CEOAuth, {
     cEOGet: (_request, context) => ({ ceo: ceoOf(employer(store, context)) }),
@@ -60,7 +62,9 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState): void {
       const taken = store.byPhone(request.message).some((account) => account.trade !== undefined);
       return taken ? { success: false, message: '이미 가입된 전화번호입니다' } : { success: true, message: '' };
     },
-    getCEOEmailAndCreationDateByPhoneNumber(request) {
+    getCEOEmailAndCreationDateByPhoneNumber(request, context) {
+      // The e-mail of an account goes only to the device that just proved it holds the account's number.
+      if (!codes.takeProof(proverOf(context), request.phoneNumber)) throw new ConnectError('phone number not verified', Code.PermissionDenied);
       const account = store.byPhone(request.phoneNumber).find((candidate) => candidate.trade !== undefined && store.ownerOf(candidate) === candidate);
       if (account === undefined) throw new ConnectError('record not found', Code.NotFound);
       return { email: account.email, createdAt: timestampFromMs(account.createdAt) };

@@ -50,7 +50,10 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
+import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
@@ -133,6 +136,8 @@ export interface AppRouteArguments {
   app_access_alert: undefined;
   /** The devices signed in on the account, from the more tabs and a device notification. */
   device_management: undefined;
+  /** The employer's e-mail search by phone number, from the e-mail entry. */
+  find_email: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
 }
@@ -189,8 +194,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignInForCEO, { args }),
     (args) => createElement(ProgressSignInForWorker, { args }),
   ),
-  user_sign_out_alert_message_page: noPage,
-  user_sign_out_page: noPage,
+  user_sign_out_alert_message_page: page(() => createElement(UserSignOutAlertMessagePage)),
+  user_sign_out_page: page(() => createElement(UserSignOutPage)),
   work_place_salary_tax_view: noPage,
   work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
   work_stamp_view: noPage,
@@ -232,6 +237,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 

@@ -8,15 +8,12 @@ import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { ChatModel } from '../../../model/app/chat-model';
-import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
+import { endSession } from '../../end-session';
 import styles from './profile-settings-view-for-worker.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
 import { WorkerPicture } from './worker-picture';
@@ -26,14 +23,7 @@ export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 �
 async function signOut(context: PageContext, progress: ProgressController): Promise<void> {
   if (!(await new BackAskDialog(context, tr(SIGN_OUT_TEXT)).show())) return;
   await progress.show();
-  try {
-    await AppModel.instance.signOut();
-    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-    ChatModel.instance.clear();
-  } catch (error) {
-    // The splash page starts signed out whatever was left to clear.
-    logger.error('ProfileSettingsViewForWorker.signOut', error);
-  }
+  await endSession();
   await progress.hide();
   AppRoutes.ToSplash(context);
 }
