@@ -11,7 +11,7 @@ import { AppModel } from '../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../navigator-view';
 import { QevPopup } from '../../popup/qev-popup';
 import { AppRoutes } from '../../routes';
-import { endSession } from '../../users/end-session';
+import { endSession } from '../../users/account-sign-out';
 import { IS_WORKER } from '../../util/device';
 import { AppToast } from '../app-toast';
 import { supportChatUrl } from '../deployment-texts';
