@@ -38,6 +38,7 @@ import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
+import { startTradeImages, type TradeImages } from './trade-images';
 
 export interface DevServer {
   readonly host: string;
@@ -51,6 +52,8 @@ export interface DevServer {
   readonly archive: ArchiveDownloads;
   /** The public-holiday calendar the device hosts read. */
   readonly holidays: HolidayCalendarServer;
+  /** Where business pictures are served. */
+  readonly tradeImages: TradeImages;
   /** The policy pages under "/static/". */
   readonly content: HttpListener;
   /** Where uploaded stamp images are served. */
@@ -92,6 +95,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
+  const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
   const content = await startContentHost(options.host ?? '127.0.0.1');
   const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
@@ -101,7 +105,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     interceptors: [...(file === undefined ? [] : [changeInterceptor(file)]), control.interceptor(state), workPlaceLogInterceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
-      routeAccounts(router, state);
+      routeAccounts(router, state, tradeImages);
       routeWorkTax(router, state);
       routeAttendance(router, state, broker);
       routeAcl(router, state);
@@ -145,6 +149,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     broker,
     archive,
     holidays,
+    tradeImages,
     content,
     stampImages,
     async close() {
@@ -152,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void broker.close();
         void archive.close();
         void holidays.close();
+        void tradeImages.close();
         void content.close();
         void stampImages.close();
         for (const session of sessions) session.destroy();
