@@ -10,6 +10,7 @@ import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { ActivityNotification } from './alarm/activity-notification';
+import { ChatChannelPage, type ChatChannelPageArguments } from './chat/chat-channel-page';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -111,6 +112,8 @@ export interface AppRouteArguments {
   resetting_password: ResettingPasswordArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
+  /** One team chat channel, in either face. */
+  chat_channel: ChatChannelPageArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -204,6 +207,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
   activity_notification: page(() => createElement(ActivityNotification, {})),
+  chat_channel: page((args) => createElement(ChatChannelPage, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

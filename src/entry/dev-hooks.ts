@@ -19,6 +19,7 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { DateTimeUtil } from '../util/date-time-util';
+import { AppRoutes } from '../routes';
 
 /** A stamp as the hooks describe it: its place, its label and its last hour (hourly stamps only). */
 export interface StampSummary {
@@ -42,6 +43,12 @@ export interface DevHooks {
   chatTexts(channelId: number): Promise<string[]>;
   /** Every MQTT topic the channels hold subscribed, once the connection is up; none before. */
   mqttTopics(): string[];
+  /** The ids of the stored chat channels. */
+  chatChannelIds(): Promise<number[]>;
+  /** Opens a stored chat channel's page on the tab scaffold, as the chat entries do; false when it is not stored. */
+  openChat(channelId: number): Promise<boolean>;
+  /** Opens the activity log on the tab scaffold, as the work tabs' bells do. */
+  openActivityLog(): void;
 }
 
 function summary(stamp: WorkStamp): StampSummary {
@@ -108,6 +115,21 @@ export const devHooks: DevHooks = {
   mqttTopics() {
     if (!MQTT.instance.isConnected) return [];
     return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
+  },
+
+  async chatChannelIds() {
+    return (await ChatChannelDB.fromDatabases()).map((channel) => channel.id);
+  },
+
+  async openChat(channelId) {
+    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+    if (channel === undefined) return false;
+    void AppRoutes.Push('chat_channel', { arguments: { channel } });
+    return true;
+  },
+
+  openActivityLog() {
+    void AppRoutes.Push('activity_notification');
   },
 };
 
