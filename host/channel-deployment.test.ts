@@ -160,7 +160,11 @@ describe('deployment commands at the host', () => {
       ['reverseGeocoding.get', [REGION_PATH, { x: '1', y: '2' }]],
       ['reverseGeocoding.get', ['/elsewhere', {}]],
     ];
-    const texts = await Promise.all(requests.map(async ([method, args], id) => encodeWire(await answer(handlers, encodeWire({ id, method, args })))));
+    // A reply with bytes would be a binary frame; its JSON part is text all the same.
+    const texts = await Promise.all(requests.map(async ([method, args], id) => {
+      const frame = encodeWire(await answer(handlers, encodeWire({ id, method, args })));
+      return typeof frame === 'string' ? frame : new TextDecoder().decode(frame);
+    }));
     expect(texts.filter((text) => text.includes('"ok":true'))).toHaveLength(3);
     for (const secret of SECRETS) expect(texts.join('\n')).not.toContain(secret);
   });

@@ -124,7 +124,7 @@ class Sender {
       case 6:
         return this.breakChannel(frame(OPCODE_TEXT, new Uint8Array([0x22, 0xc3, 0x28, 0x22])), 1007, this.step % 24 === 6);
       case 1:
-        return this.refused(this.channel.requestText(0, '{"id":') as Promise<Reply>, 'malformed');
+        return this.refused(this.channel.requestFrame(0, '{"id":') as Promise<Reply>, 'malformed');
       case 2:
         return this.refused(this.call('sql.insert', this.rows, 'rows', { id: this.id('bad'), value: { nested: 1 } }), 'malformed');
       case 3:

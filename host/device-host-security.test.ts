@@ -78,6 +78,14 @@ async function channel(device: Device, load?: PageLoad): Promise<WebSocket> {
   return socket;
 }
 
+/** The head of a binary channel frame: the text's length (uint32 LE) and the text, before any byte value. */
+function binaryFrameHead(text: string): Uint8Array {
+  const json = Buffer.from(text);
+  const head = Buffer.alloc(4);
+  head.writeUInt32LE(json.length);
+  return Buffer.concat([head, json]);
+}
+
 let nextId = 1;
 /** A call's reply: `{ ok, result }` or `{ ok: false, error }`. */
 async function call(socket: WebSocket, method: string, ...args: unknown[]): Promise<{ ok: boolean; result?: unknown; error?: { code: string; message: string; rpc?: { code: number } } }> {
@@ -110,6 +118,27 @@ describe('bad frames close only their own channel', () => {
     expect(await call(neighbour, 'device.packageInfo')).toMatchObject({ ok: true });
     await bothFacesAnswer();
     expect(logged.some((event) => event.message.includes('bad frame'))).toBe(true);
+  });
+
+  it.each([
+    ['a binary frame too short for its text length', new Uint8Array([2, 0])],
+    ['a binary frame whose text runs past its end', new Uint8Array([200, 0, 0, 0, 0x7b, 0x7d])],
+    ['a byte value past the end of the frame', new Uint8Array([...binaryFrameHead('{"id":1,"method":"files.writeBytes","args":["documents","a.bin",{"$b":0}]}'), 9, 0, 0, 0, 1])],
+    ['a tag naming no byte value', new Uint8Array([...binaryFrameHead('{"id":1,"method":"files.writeBytes","args":["documents","a.bin",{"$b":3}]}'), 1, 0, 0, 0, 1])],
+  ])('%s: an error reply, nothing written, and the channel goes on', async (_label, bytes) => {
+    const raw = await openRawChannel(worker.host, await loadPage(worker.host));
+    expect(await raw.requestFrame(0, bytes)).toMatchObject({ id: 0, ok: false, error: { code: 'malformed' } });
+    expect(fs.existsSync(path.join(worker.dataDir, 'documents', 'a.bin'))).toBe(false);
+    expect(await raw.request(2, 'device.packageInfo')).toMatchObject({ ok: true });
+    raw.destroy();
+  });
+
+  it('carries bytes in binary frames both ways over the socket', async () => {
+    const raw = await openRawChannel(worker.host, await loadPage(worker.host));
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    expect(await raw.request(1, 'files.writeBytes', ['documents', 'binary/b.bin', bytes])).toEqual({ id: 1, ok: true, result: null });
+    expect(await raw.request(2, 'files.readBytes', ['documents', 'binary/b.bin'])).toEqual({ id: 2, ok: true, result: bytes });
+    raw.destroy();
   });
 
   it('answers a malformed message with an error reply and keeps the channel', async () => {

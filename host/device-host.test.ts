@@ -96,6 +96,7 @@ describe('device host over HTTP and WebSocket', () => {
 });
 
 describe('channel message refusals', () => {
+  const HI = new TextEncoder().encode('hi');
   let handlers: ReturnType<typeof createChannelHandlers>;
   beforeEach(() => {
     handlers = createChannelHandlers(services()());
@@ -111,10 +112,11 @@ describe('channel message refusals', () => {
     ['a method named after an object member', '{"id":6,"method":"constructor","args":[]}', 6, 'unknown-method'],
     ['too few arguments', '{"id":7,"method":"files.writeBytes","args":["documents","a.txt"]}', 7, 'malformed'],
     ['text where bytes belong', '{"id":8,"method":"files.writeBytes","args":["documents","a.txt","hello"]}', 8, 'malformed'],
-    ['a directory the host does not have', '{"id":9,"method":"files.writeBytes","args":["keys","a.txt",{"$b":"aGk="}]}', 9, 'malformed'],
+    ['a directory the host does not have', encodeWire({ id: 9, method: 'files.writeBytes', args: ['keys', 'a.txt', HI] }), 9, 'malformed'],
     ['a bound value that is an object', '{"id":10,"method":"sql.execute","args":[1,"SELECT ?",[{"a":1}]]}', 10, 'malformed'],
-    ['a path out of the documents', '{"id":11,"method":"files.writeBytes","args":["documents","../a.txt",{"$b":"aGk="}]}', 11, 'outside'],
-    ['an absolute path', '{"id":12,"method":"files.writeBytes","args":["documents","/tmp/a.txt",{"$b":"aGk="}]}', 12, 'outside'],
+    ['a path out of the documents', encodeWire({ id: 11, method: 'files.writeBytes', args: ['documents', '../a.txt', HI] }), 11, 'outside'],
+    ['an absolute path', encodeWire({ id: 12, method: 'files.writeBytes', args: ['documents', '/tmp/a.txt', HI] }), 12, 'outside'],
+    ['bytes sent as base64 text', '{"id":15,"method":"files.writeBytes","args":["documents","a.txt",{"$b":"aGk="}]}', 0, 'malformed'],
     ['a database outside its directory', '{"id":13,"method":"sql.open","args":["../documents/x.db"]}', 13, 'bad-path'],
     ['a host name that is not text', '{"id":14,"method":"connectivity.lookupHost","args":[{"host":"a"}]}', 14, 'malformed'],
   ])('refuses %s and writes nothing', async (_label, text, id, code) => {

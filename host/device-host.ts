@@ -13,7 +13,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   CHANNEL_PATH,
   CHANNEL_TOKEN_PARAM,
@@ -22,7 +22,7 @@ import {
   type ChannelHandlers,
   type ChannelReply,
 } from '../src/platform/channel/commands';
-import { decodeWire, encodeWire } from '../src/platform/channel/wire';
+import { decodeWire, encodeWire, type WireFrame } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
 import { logger } from '../src/util/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
@@ -105,13 +105,20 @@ function errorShape(error: unknown): ChannelErrorShape {
 
 const refusal = (id: number, code: string, message: string): ChannelReply => ({ id, ok: false, error: { code, message, kind: 'ChannelError' } });
 
+/** A message of a `ws` socket as the codec reads it: ws gives a binary message as one buffer, or its fragments. */
+export function channelFrameOf(data: RawData, isBinary: boolean): WireFrame {
+  if (!isBinary) return data.toString();
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
+}
+
 /** Parses one message and runs it; every refusal is an error reply and runs nothing. */
-export async function answer(handlers: ChannelHandlers, text: string): Promise<ChannelReply> {
+export async function answer(handlers: ChannelHandlers, frame: WireFrame): Promise<ChannelReply> {
   let message: unknown;
   try {
-    message = decodeWire(text);
+    message = decodeWire(frame);
   } catch {
-    return refusal(0, 'malformed', 'message is not JSON');
+    return refusal(0, 'malformed', 'message is not a channel frame');
   }
   const request = (typeof message === 'object' && message !== null ? message : {}) as Record<string, unknown>;
   const id = request.id;
@@ -207,8 +214,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
     });
     socket.on('message', (data, isBinary) => {
-      const text = isBinary ? '' : data.toString();
-      answer(handlers, text)
+      answer(handlers, channelFrameOf(data, isBinary))
         .then((reply) => {
           if (socket.readyState === socket.OPEN) socket.send(encodeWire(reply));
         })

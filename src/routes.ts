@@ -9,12 +9,17 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppAccessAlertPage } from './more/app-access-alert-page';
+import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
+import { AppNoticePage } from './more/app-notice-page';
 import { ActivityNotification } from './alarm/activity-notification';
 import { ChatChannelPage, type ChatChannelPageArguments } from './chat/chat-channel-page';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
 import { AppTermsPage } from './more/app-terms-page';
+import { CustomerSend } from './more/customer-send';
+import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -38,6 +43,8 @@ import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-pag
 import { SalaryPurpose } from './users/worker/salary/salary-purpose';
 import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
+import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -45,6 +52,8 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
+import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -60,8 +69,8 @@ export interface AppRouteArguments {
   user_sign_out_page: undefined;
   work_place_salary_tax_view: undefined;
   work_stamp_edit: undefined;
-  work_stamp_view: undefined;
-  work_stamp_fixed_view: undefined;
+  work_stamp_view: WorkStampViewArguments;
+  work_stamp_fixed_view: WorkStampFixedViewWidgetArguments;
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
@@ -76,7 +85,7 @@ export interface AppRouteArguments {
   /** Reserved: no page. */
   faq: undefined;
   notice: undefined;
-  notice_content: undefined;
+  notice_content: AppNoticeContentPageArguments;
   customer_send: undefined;
   single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
@@ -85,7 +94,7 @@ export interface AppRouteArguments {
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
-  work_stamp_settle: undefined;
+  work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (the worker's page). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
@@ -110,6 +119,10 @@ export interface AppRouteArguments {
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The notification consents, from the settings page. */
+  app_access_alert: undefined;
+  /** The devices signed in on the account, from the more tabs and a device notification. */
+  device_management: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
   /** One team chat channel, in either face. */
@@ -184,16 +197,16 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
   app_terms: page(() => createElement(AppTermsPage)),
   faq: noPage,
-  notice: noPage,
-  notice_content: noPage,
-  customer_send: noPage,
+  notice: page(() => createElement(AppNoticePage)),
+  notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
+  customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
   staff_list: noPage,
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
-  salary_all_detail: noPage,
+  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: noPage,
-  salary_detail: noPage,
+  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
@@ -206,6 +219,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
   sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  app_access_alert: page(() => createElement(AppAccessAlertPage)),
+  device_management: page(() => createElement(DeviceManagement)),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
 };

@@ -1,7 +1,7 @@
 /**
  * Development builds only: a few entries into the running page's own core, for end-to-end runs that need a
- * change no screen offers yet (a stamp, a chat message) and a look at what the page
- * holds. Each runs exactly the records and models the screens use; nothing here is part of a release build.
+ * change no screen offers yet (a stamp, a chat message), a page whose entry is on another screen, and a look at
+ * what the page holds. Each runs exactly the records and models the screens use; nothing here is part of a release build.
  */
 import { ChatModel } from '../model/app/chat-model';
 import { AppModel } from '../model/app/app-model';
@@ -18,6 +18,8 @@ import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { AppRoutes, type AppRouteArguments, type RouteName } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AppRoutes } from '../routes';
 
@@ -47,9 +49,15 @@ export interface DevHooks {
   chatChannelIds(): Promise<number[]>;
   /** Opens a stored chat channel's page on the tab scaffold, as the chat entries do; false when it is not stored. */
   openChat(channelId: number): Promise<boolean>;
-  /** Opens the activity log on the tab scaffold, as the work tabs' bells do. */
-  openActivityLog(): void;
+  /**
+   * Opens a named page that takes no arguments on the tab scaffold, for pages whose entry another screen holds;
+   * false when this build has no such page or no scaffold is shown.
+   */
+  openRoute(name: ArgumentlessRoute): boolean;
 }
+
+/** The names of the pages pushed without arguments. */
+export type ArgumentlessRoute = { [K in RouteName]: AppRouteArguments[K] extends undefined ? K : never }[RouteName];
 
 function summary(stamp: WorkStamp): StampSummary {
   const items = stamp.detail instanceof WorkStampHourly ? stamp.detail.items : [];
@@ -128,8 +136,10 @@ export const devHooks: DevHooks = {
     return true;
   },
 
-  openActivityLog() {
-    void AppRoutes.Push('activity_notification');
+  openRoute(name) {
+    if (!AppRoutes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
+    void AppRoutes.Push(name);
+    return true;
   },
 };
 

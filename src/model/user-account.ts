@@ -357,7 +357,7 @@ export class UserAccount {
 
   /** A help message; `category` is the help kind's position in its enumeration. */
   static async contact(message: string, category: number): Promise<AppReplay_V1> {
-    if (!(await IOUtils.isWorkerServerAvailable())) throw new Error('isWorkerServerAvailable == false');
+    if (!(await IOUtils.isWorkerServerAvailable())) throw new Error(tr(CONNECTION_TEXT));
     const request = { message, needFeedback: true, replyType: 1, category };
     const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('contact'), request).exec();
     return reply(answer.success, answer.message);

@@ -1,9 +1,10 @@
 /**
- * The settings page both faces share: the app lock, time format, language and currency, the licences, the
- * terms and the version. Which rows show is decided in `app-settings-state.ts`; taps on rows run one at a time.
+ * The settings page both faces share: notification consents, the app lock, time format, language and currency,
+ * the password reset, the licences, the terms and the version. Which rows show is decided in
+ * `app-settings-state.ts`; taps on rows run one at a time.
  */
 import { Mutex } from 'async-mutex';
-import { Clock, Coins, FileText, GraduationCap, Languages, Lock, ScrollText, Wrench } from 'lucide-react';
+import { Bell, Clock, Coins, FileText, GraduationCap, KeyRound, Languages, Lock, ScrollText, Wrench } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
@@ -103,6 +104,8 @@ export function AppSettingsPage() {
             trailing={<QevSwitch label={tr('튜토리얼 ')} checked={tutorial} onChange={(on) => (AppNotifier.instance.tutorialSwitch.value = on)} />}
           />
         );
+      case 'alarm':
+        return <SettingsRowView key={key} icon={<Bell size={ICON_SIZE} aria-hidden />} title={tr('알림 설정')} onTap={run(key, () => AppRoutes.Push('app_access_alert', { context }))} />;
       case 'appLock':
         return (
           <SettingsRowView
@@ -141,6 +144,15 @@ export function AppSettingsPage() {
             onTap={run(key, () => new CurrencyPicker(context, (code) => changeCurrency(code, reload)).show())}
           />
         );
+      case 'resetPassword':
+        return (
+          <SettingsRowView
+            key={key}
+            icon={<KeyRound size={ICON_SIZE} aria-hidden />}
+            title={tr('비밀번호 재설정')}
+            onTap={run(key, () => AppRoutes.Push('resetting_password', { context, arguments: { email: AppModel.instance.user.email } }))}
+          />
+        );
       case 'license':
         return <SettingsRowView key={key} icon={<FileText size={ICON_SIZE} aria-hidden />} title={tr('오픈소스 라이센스')} onTap={run(key, () => AppRoutes.Push('opensource_license', { context }))} />;
       case 'version':
@@ -160,8 +172,7 @@ export function AppSettingsPage() {
           </div>
         );
       default:
-        // Rows whose pages this build lacks: notification consents, calendar settings, password reset and migration
-        // repair.
+        // Rows whose pages this build lacks: calendar settings and migration repair.
         return null;
     }
   };

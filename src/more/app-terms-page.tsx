@@ -11,8 +11,9 @@ import { contentUrl } from '../widget/deployment-texts';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { QevSwitch } from '../widget/qev-switch';
 import { SheetLayer } from '../popup/sheet-layer';
-import styles from './app-terms-page.module.css';
+import styles from './consent-page.module.css';
 import { AppTermsState, WITHDRAW_LOCATION_TEXT } from './app-terms-state';
+import { LoadStatus } from './load-status';
 import { openDocument } from './open-document';
 import { SettingsRowView } from './settings-row';
 
@@ -63,18 +64,12 @@ export function AppTermsPage() {
     openDocument(context, { externalUrl: url, title: tr(document.title), pageName: document.pageName }).catch((error: unknown) => logger.error('AppTermsPage.open', error));
   };
   const link = (index: number) => <SettingsRowView title={tr(POLICY_DOCUMENTS[index].title)} onTap={() => open(POLICY_DOCUMENTS[index])} />;
-  const load = state.load;
   const agreement = state.agreement;
 
   return (
     <div className={styles.page}>
       <QevAppBar title={tr(TERMS_TITLE)} backAction={() => void context.navigator.pop()} />
-      {load === undefined && <div className={styles.message} role="progressbar" aria-label={tr(TERMS_TITLE)} />}
-      {load !== undefined && 'failed' in load && (
-        <p className={styles.message} role="alert">
-          {load.failed}
-        </p>
-      )}
+      <LoadStatus load={state.load} label={tr(TERMS_TITLE)} />
       {agreement !== undefined && (
         <Fragment>
           {link(0)}

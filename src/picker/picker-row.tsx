@@ -8,10 +8,10 @@ export function PickerTitle({ text }: { text: string }) {
 }
 
 /** `shown` is the value the key names when the row pops something else (its position). */
-export function PickerRow<T>({ value, shown = value, children }: { value: T; shown?: unknown; children: ReactNode }) {
+export function PickerRow<T>({ value, shown = value, className, children }: { value: T; shown?: unknown; className?: string; children: ReactNode }) {
   const route = useLayerRoute<T>();
   return (
-    <button type="button" className={styles.row} data-testid={`Picker item ${String(shown)}`} onClick={() => route.pop(value)}>
+    <button type="button" className={className === undefined ? styles.row : `${styles.row} ${className}`} data-testid={`Picker item ${String(shown)}`} onClick={() => route.pop(value)}>
       {children}
     </button>
   );

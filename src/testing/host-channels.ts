@@ -6,10 +6,10 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
-import type { DeviceHost } from '../../host/device-host';
+import { channelFrameOf, type DeviceHost } from '../../host/device-host';
 import { CHANNEL_PATH, CHANNEL_TOKEN_PARAM } from '../platform/channel/commands';
 import { channelUrl } from '../platform/channel/client';
-import { decodeWire, encodeWire } from '../platform/channel/wire';
+import { decodeWire, encodeWire, type WireFrame } from '../platform/channel/wire';
 
 /** What a page load of the host holds: the launch token and the cookie of its load. */
 export interface PageLoad {
@@ -44,8 +44,8 @@ export function openChannelSocket(host: DeviceHost, load: PageLoad, origin = hos
 /** Sends one request and waits for the reply with its id (events in between are skipped). */
 export function request(socket: WebSocket, id: number, method: string, args: readonly unknown[] = []): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const onMessage = (data: WebSocket.RawData): void => {
-      const reply = decodeWire(data.toString()) as { id?: unknown };
+    const onMessage = (data: WebSocket.RawData, isBinary: boolean): void => {
+      const reply = decodeWire(channelFrameOf(data, isBinary)) as { id?: unknown };
       if (reply.id !== id) return;
       socket.off('message', onMessage);
       socket.off('close', onClose);
@@ -94,10 +94,13 @@ export interface RawChannel {
   /** The status line's code of the handshake (101 when the host took the channel). */
   readonly status: number;
   write(bytes: Uint8Array): void;
-  /** Sends one request as a text frame and waits for the reply with its id. */
+  /** Sends one request as the page would frame it and waits for the reply with its id. */
   request(id: number, method: string, args?: readonly unknown[]): Promise<unknown>;
-  /** Sends `text` as it is and waits for the reply with `id` (0 for a message the host cannot read an id from). */
-  requestText(id: number, text: string): Promise<unknown>;
+  /**
+   * Sends `frame` as it is (a text frame for text, else a binary one) and waits for the reply with `id` (0 for a
+   * message the host cannot read an id from).
+   */
+  requestFrame(id: number, frame: WireFrame): Promise<unknown>;
   /** The close frame the host sent, or code 1006 when the connection ended without one. */
   readonly closed: Promise<{ code: number; reason: string }>;
   destroy(): void;
@@ -144,12 +147,12 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
     const lines = [`GET ${CHANNEL_PATH}?${CHANNEL_TOKEN_PARAM}=${load.token} HTTP/1.1`, ...Object.entries(all).map(([name, value]) => `${name}: ${value}`)];
     const channel: Omit<RawChannel, 'status'> = {
       write: (bytes) => socket.write(bytes),
-      request: (id, method, args = []) => channel.requestText(id, encodeWire({ id, method, args })),
-      requestText: (id, text) =>
+      request: (id, method, args = []) => channel.requestFrame(id, encodeWire({ id, method, args })),
+      requestFrame: (id, message) =>
         new Promise((done, fail) => {
           waiting.set(id, done);
-          void closed.then(({ code }) => fail(new Error(`channel closed (${code}) before the reply to ${text.slice(0, 60)}`)));
-          socket.write(frame(OPCODE_TEXT, Buffer.from(text)));
+          void closed.then(({ code }) => fail(new Error(`channel closed (${code}) before the reply to message ${id}`)));
+          socket.write(typeof message === 'string' ? frame(OPCODE_TEXT, Buffer.from(message)) : frame(OPCODE_BINARY, message));
         }),
       closed,
       destroy: () => socket.destroy(),
@@ -172,8 +175,8 @@ export function openRawChannel(host: DeviceHost, load: PageLoad, headers: Readon
         buffer = buffer.subarray(next.size);
         if (next.opcode === 0x8) {
           settleClose({ code: next.payload.length >= 2 ? next.payload.readUInt16BE(0) : 1005, reason: next.payload.subarray(2).toString() });
-        } else if (next.opcode === OPCODE_TEXT) {
-          const reply = decodeWire(next.payload.toString()) as { id?: unknown };
+        } else if (next.opcode === OPCODE_TEXT || next.opcode === OPCODE_BINARY) {
+          const reply = decodeWire(next.opcode === OPCODE_TEXT ? next.payload.toString() : next.payload) as { id?: unknown };
           const done = typeof reply.id === 'number' ? waiting.get(reply.id) : undefined;
           if (done !== undefined && typeof reply.id === 'number') {
             waiting.delete(reply.id);

@@ -1,6 +1,7 @@
 /**
  * Texts and addresses each installation sets in its built-in settings file: the operator's business details
- * of `InfoFooter` and the support chat of each app face. A missing setting gives none (logged).
+ * of `InfoFooter`, the support chat of each app face, the support e-mail and the content host. A missing
+ * setting gives none (logged).
  */
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
@@ -39,6 +40,13 @@ export function appDownloadUrl(): string | undefined {
   if (url === undefined || isWebAddress(url)) return url;
   logger.error(`deployment setting ${APP_DOWNLOAD_SETTING} is not a web address`);
   return undefined;
+}
+
+export const SUPPORT_EMAIL_SETTING = 'SUPPORT_EMAIL';
+
+/** Where users send what the inquiry form cannot carry (pictures). */
+export function supportEmail(): string | undefined {
+  return setting(SUPPORT_EMAIL_SETTING);
 }
 
 export const CONTENT_HOST_SETTING = 'CONTENT_HOST';

@@ -18,12 +18,12 @@ import {
   type ChannelReply,
   type RpcErrorShape,
 } from './commands';
-import { decodeWire, encodeWire } from './wire';
+import { decodeWire, encodeWire, wireFrameExceeds, type WireFrame } from './wire';
 
 /** A message pipe to the host: a WebSocket in the page, an in-process pipe in tests. */
 export interface ChannelPort {
-  send(text: string): void;
-  onMessage(listener: (text: string) => void): void;
+  send(frame: WireFrame): void;
+  onMessage(listener: (frame: WireFrame) => void): void;
   /** The host's close code and reason, where the pipe has them. */
   onClose(listener: (code?: number, reason?: string) => void): void;
 }
@@ -71,10 +71,10 @@ export function createChannel(port: ChannelPort): Channel {
   let nextId = 1;
   let closed = false;
 
-  port.onMessage((text) => {
+  port.onMessage((frame) => {
     let reply: unknown;
     try {
-      reply = decodeWire(text);
+      reply = decodeWire(frame);
     } catch {
       // The host only sends replies it encoded itself; a broken one has no id to answer, so it is dropped.
       return;
@@ -104,14 +104,14 @@ export function createChannel(port: ChannelPort): Channel {
         return;
       }
       const id = nextId++;
-      const text = encodeWire({ id, method, args });
+      const frame = encodeWire({ id, method, args });
       // The host would close the whole channel on a message past its limit; refusing here fails only this call.
-      if (text.length * 3 > MAX_MESSAGE_BYTES && new TextEncoder().encode(text).length > MAX_MESSAGE_BYTES) {
+      if (wireFrameExceeds(frame, MAX_MESSAGE_BYTES)) {
         reject(new ChannelError('too-large', `${method}: message of more than ${MAX_MESSAGE_BYTES} bytes`));
         return;
       }
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.send(text);
+      port.send(frame);
     });
   return {
     call,
@@ -138,9 +138,11 @@ const GOING_AWAY = 1001;
 export function openChannel(url: string): Promise<Channel> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
+    socket.binaryType = 'arraybuffer';
     const port: ChannelPort = {
-      send: (text) => socket.send(text),
-      onMessage: (listener) => socket.addEventListener('message', (event) => listener(String(event.data))),
+      send: (frame) => socket.send(frame),
+      onMessage: (listener) =>
+        socket.addEventListener('message', (event: MessageEvent<string | ArrayBuffer>) => listener(typeof event.data === 'string' ? event.data : new Uint8Array(event.data))),
       onClose: (listener) =>
         socket.addEventListener('close', (event) => {
           // A close of the host's own (a refused frame, too many channels, the host gone) says why in its code and reason.

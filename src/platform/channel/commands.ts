@@ -169,7 +169,7 @@ export const CHANNEL_TOKEN_PARAM = 'token';
 export const CHANNEL_PATH = '/channel';
 
 /**
- * The largest message the host takes (UTF-8 bytes of its JSON text); it closes a channel that sends more, and
+ * The largest message the host takes (bytes of its frame); it closes a channel that sends more, and
  * the page refuses to send more. It fits the largest real message: the one batch of a full work-data download,
  * about 46 MB for an account of 50 places with 1000 stamps each.
  */

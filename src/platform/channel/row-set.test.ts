@@ -16,7 +16,7 @@ describe('query results on the channel', () => {
 
   it('writes each column name once however many rows there are', () => {
     const rows = Array.from({ length: 100 }, (_, i) => ({ work_place_id: 'wp', amount: i }));
-    const text = encodeWire(toRowSet(rows));
-    expect(text.split('work_place_id')).toHaveLength(2);
+    const frame = encodeWire(toRowSet(rows));
+    expect(typeof frame === 'string' && frame.split('work_place_id').length).toBe(2);
   });
 });

@@ -1,49 +1,113 @@
 /**
- * JSON text of channel messages. JSON has no bytes or big integers, so those travel tagged:
- * `{"$b": base64}` and `{"$n": decimal text}`. Both sides use this one codec.
+ * The frames of channel messages; both sides use this one codec. A message is JSON text, where big integers
+ * travel tagged as `{"$n": decimal text}`. A message that carries bytes is one binary frame instead, so the
+ * bytes cross as they are rather than as base64 text:
+ *
+ *   [JSON length: uint32 LE][JSON text, UTF-8][for each byte value: length uint32 LE, then its bytes]
+ *
+ * and the JSON names each byte value by its place in that list: `{"$b": index}`.
  */
 
 const BYTES_TAG = '$b';
 const BIGINT_TAG = '$n';
+const LENGTH_BYTES = 4;
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+/** A channel message as it crosses the socket: a text frame, or a binary frame when it carries bytes. */
+export type WireFrame = string | Uint8Array;
+
+const utf8 = new TextEncoder();
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+
+/** Whether the frame takes more than `limit` bytes on the socket (a text frame counts its UTF-8 bytes). */
+export function wireFrameExceeds(frame: WireFrame, limit: number): boolean {
+  if (typeof frame !== 'string') return frame.byteLength > limit;
+  // A character takes at most three UTF-8 bytes, so only a long text needs counting.
+  return frame.length * 3 > limit && utf8.encode(frame).byteLength > limit;
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-export function encodeWire(value: unknown): string {
-  return JSON.stringify(value, (_key, plain: unknown) => {
-    if (plain instanceof Uint8Array) return { [BYTES_TAG]: toBase64(plain) };
+export function encodeWire(value: unknown): WireFrame {
+  const segments: Uint8Array[] = [];
+  // The holder's own value is read, not the one `toJSON` made: a Node Buffer would otherwise arrive as a list of numbers.
+  const text = JSON.stringify(value, function replace(this: Record<string, unknown>, key: string, plain: unknown) {
+    const own = this[key];
+    if (own instanceof Uint8Array) {
+      segments.push(own);
+      return { [BYTES_TAG]: segments.length - 1 };
+    }
     if (typeof plain === 'bigint') return { [BIGINT_TAG]: plain.toString() };
     return plain;
   });
+  if (segments.length === 0) return text;
+  const json = utf8.encode(text);
+  let size = LENGTH_BYTES + json.byteLength;
+  for (const segment of segments) size += LENGTH_BYTES + segment.byteLength;
+  const frame = new Uint8Array(size);
+  const view = new DataView(frame.buffer);
+  view.setUint32(0, json.byteLength, true);
+  frame.set(json, LENGTH_BYTES);
+  let at = LENGTH_BYTES + json.byteLength;
+  for (const segment of segments) {
+    view.setUint32(at, segment.byteLength, true);
+    frame.set(segment, at + LENGTH_BYTES);
+    at += LENGTH_BYTES + segment.byteLength;
+  }
+  return frame;
 }
 
-/** Parses a message; throws SyntaxError on text that is not JSON or carries a broken tag. */
-export function decodeWire(text: string): unknown {
-  return JSON.parse(text, (_key, value: unknown) => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-    const record = value as Record<string, unknown>;
+/** Splits a binary frame into its JSON text and byte values; throws SyntaxError on lengths that do not add up. */
+function splitFrame(frame: Uint8Array): { text: string; segments: Uint8Array[] } {
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const fits = (at: number, length: number): boolean => at + length <= frame.byteLength;
+  if (!fits(0, LENGTH_BYTES)) throw new SyntaxError('binary frame without its text length');
+  const textLength = view.getUint32(0, true);
+  if (!fits(LENGTH_BYTES, textLength)) throw new SyntaxError('binary frame shorter than its text');
+  let text: string;
+  try {
+    text = utf8Strict.decode(frame.subarray(LENGTH_BYTES, LENGTH_BYTES + textLength));
+  } catch {
+    throw new SyntaxError('binary frame text is not UTF-8');
+  }
+  const segments: Uint8Array[] = [];
+  let at = LENGTH_BYTES + textLength;
+  while (at < frame.byteLength) {
+    if (!fits(at, LENGTH_BYTES)) throw new SyntaxError('binary frame with a cut byte length');
+    const length = view.getUint32(at, true);
+    at += LENGTH_BYTES;
+    if (!fits(at, length)) throw new SyntaxError('binary frame shorter than its bytes');
+    // A copy as a plain Uint8Array (a Buffer's slice would be a view): the receiver may keep the value, and the
+    // frame's buffer may be a pool the socket reuses.
+    segments.push(new Uint8Array(frame.subarray(at, at + length)));
+    at += length;
+  }
+  return { text, segments };
+}
+
+/**
+ * Reads a message; throws SyntaxError on text that is not JSON, a broken tag, or a binary frame whose byte values
+ * are not each named exactly once.
+ */
+export function decodeWire(frame: WireFrame): unknown {
+  const { text, segments } = typeof frame === 'string' ? { text: frame, segments: [] } : splitFrame(frame);
+  const used = new Set<number>();
+  const value: unknown = JSON.parse(text, (_key, plain: unknown) => {
+    if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) return plain;
+    const record = plain as Record<string, unknown>;
     const keys = Object.keys(record);
-    if (keys.length !== 1) return value;
+    if (keys.length !== 1) return plain;
     const tagged = record[keys[0]];
     if (keys[0] === BYTES_TAG) {
-      if (typeof tagged !== 'string') throw new SyntaxError('bytes tag without base64 text');
-      return fromBase64(tagged);
+      if (typeof tagged !== 'number' || !Number.isInteger(tagged) || tagged < 0 || tagged >= segments.length || used.has(tagged)) {
+        throw new SyntaxError('bytes tag without its own byte value');
+      }
+      used.add(tagged);
+      return segments[tagged];
     }
     if (keys[0] === BIGINT_TAG) {
       if (typeof tagged !== 'string' || !/^-?\d+$/.test(tagged)) throw new SyntaxError('integer tag without digits');
       return BigInt(tagged);
     }
-    return value;
+    return plain;
   });
+  if (used.size !== segments.length) throw new SyntaxError('binary frame with byte values no tag names');
+  return value;
 }

@@ -38,3 +38,8 @@ export function monthName(value: DateTimeUtil): string {
 export function longDate(value: DateTimeUtil): string {
   return format(value, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' });
 }
+
+/** "yMMMd": the day with its month and year. */
+export function dayTitle(value: DateTimeUtil): string {
+  return format(value, { year: 'numeric', month: 'short', day: 'numeric' });
+}

@@ -14,9 +14,10 @@ import { ALL_SECTIONS, salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnn
 import styles from './salary-detail-widget.module.css';
 
 const INCOME_COLOUR = 'var(--qev-primary)';
-const SETTLED_COLOUR = '#929ec7';
-const SPENDING_COLOUR = '#da3838';
-const OTHER_COLOUR = '#a7bbd1';
+// Each block's colour tints its header and writes its amount, so each is dark enough to read on its own tint.
+const SETTLED_COLOUR = '#5f6b94';
+const SPENDING_COLOUR = '#c62828';
+const OTHER_COLOUR = '#4f6a87';
 
 const money = (amount: number): string => CurrencyFormatter.format(amount);
 const valueText = (value: number | string): string => (typeof value === 'number' ? money(value) : value);

@@ -3,11 +3,12 @@
  * of deleted work places, the notices, the support chat, sharing the app, the settings and the devices.
  */
 import { ChevronRight } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
+import { loadNoticeMarks } from '../../../more/app-notice-state';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -96,6 +97,12 @@ export function MorePage() {
   const noticesAllRead = useObservable(AppModel.instance, (model) => model.noticesAllRead);
   const userId = useObservable(AppModel.instance, (model) => model.user.id);
   const userName = useObservable(AppModel.instance, (model) => model.user.name);
+  useEffect(() => {
+    // The notices row's new mark: the list and this device's read marks.
+    Promise.all([AppModel.instance.getNotices(), loadNoticeMarks()])
+      .then(() => AppModel.instance.notifyListeners())
+      .catch((error: unknown) => logger.error('MorePage.getNotices', error));
+  }, []);
 
   const actions: Readonly<Record<MoreRowKey, () => void>> = {
     recover: () => void recoverWorkPlaces(progress),
@@ -103,7 +110,7 @@ export function MorePage() {
     support: () => supportChat(userId),
     share: () => void share(isGuest, userName),
     settings: () => void AppRoutes.Push('app_settings'),
-    devices: () => undefined,
+    devices: () => void AppRoutes.Push('device_management'),
   };
 
   return (

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SalaryData } from '../../../model/work-place/salary-data';
-import { WorkTime } from '../../../model/work-time';
 import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
 import { installTestPlatform } from '../../../testing/test-platform';
-import { cardFace, cardName, cardPeriod, dDayText, sameData, workSummary } from './salary-each-state';
+import { cardFace, cardName, cardPeriod, dDayText, sameData } from './salary-each-state';
 
 beforeEach(() => {
   installTestPlatform();
@@ -30,15 +29,6 @@ describe('the card texts', () => {
 
   it('shows the period of the record', () => {
     expect(cardPeriod(new SalaryData(optionOf('2024-03-15', '2024-04-14'), [placeWith([])]))).toBe('03.15 - 04.14');
-  });
-
-  it.each([
-    ['no work', { workStampDayCount: 0, workTime: new WorkTime({ workMinutes: 90 }), caseCount: 2 }, '근무가 없어요'],
-    ['two days, 7 h 30 min and a case', { workStampDayCount: 2, workTime: new WorkTime({ workMinutes: 450 }), caseCount: 1 }, '2일 7시간 30분 1건'],
-    ['days of cases only', { workStampDayCount: 3, workTime: new WorkTime(), caseCount: 4 }, '3일 4건'],
-    ['days of time only', { workStampDayCount: 1, workTime: new WorkTime({ workMinutes: 480 }), caseCount: 0 }, '1일 8시간'],
-  ])('sums up a popup row with %s', (_label, figures, expected) => {
-    expect(workSummary(figures)).toBe(expected);
   });
 });
 

@@ -1,5 +1,4 @@
 /** What the per-place salary card and the rows of the work-place salary popup show, apart from drawing. */
-import { tr } from '../../../easy_locale/localization';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 
@@ -32,14 +31,4 @@ export function cardFace(given: SalaryData, shown: SalaryData | undefined, { run
   if (running && shown !== undefined) return { data: shown, placeholder: true };
   if (shown === undefined) return { data: given, placeholder: true };
   return { data: shown, placeholder: loading };
-}
-
-/** The popup row's summary: days, time and cases that are there, or "근무가 없어요". */
-export function workSummary(data: Pick<SalaryData, 'workStampDayCount' | 'workTime' | 'caseCount'>): string {
-  if (data.workStampDayCount === 0) return tr('근무가 없어요');
-  const parts: string[] = [];
-  if (data.workStampDayCount > 0) parts.push(tr('{}일', { args: [String(data.workStampDayCount)] }));
-  if (data.workTime.workMinutes > 0) parts.push(data.workTime.hoursMinutes());
-  if (data.caseCount > 0) parts.push(tr('{}건', { args: [String(data.caseCount)] }));
-  return parts.join(' ');
 }

@@ -101,7 +101,8 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
   };
   const barWidth = Math.min(window.innerWidth, 390) - 60;
   const offset = targetLabelOffset(ratio, barWidth + 60);
-  // White reads only on the filled part; beside it the label takes the bar's colour.
+  // White reads only on the filled part; beside it the label takes the bar's colour. Past the target the
+  // offset would push the label out of the bar's end, so it stops short of it.
   const onFill = barFill(ratio) * barWidth >= offset + 36;
   return (
     <button type="button" className={styles.target} onClick={() => void open()} aria-label={`${tr('목표금액')} ${targetText(model.target, ContextLocale.isKorean)}`}>
@@ -114,7 +115,7 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
       </span>
       <span className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(barFill(ratio) * 100)} aria-label={tr('목표금액')}>
         <span className={styles.fill} style={{ width: `${barFill(ratio) * 100}%` }} />
-        <span className={styles.percent} style={{ left: offset, color: onFill ? undefined : 'var(--qev-primary)' }}>
+        <span className={styles.percent} style={{ left: `min(${offset}px, calc(100% - 48px))`, color: onFill ? undefined : 'var(--qev-primary)' }}>
           {targetLabel(ratio)}
         </span>
       </span>

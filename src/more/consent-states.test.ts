@@ -7,17 +7,30 @@ import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { UserPushType, UserPushTypeExtension } from '../model/user-push-type';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { AppTermsState, RETRY_LATER_TEXT, type AgreementCalls } from './app-terms-state';
+import { RETRY_LATER_TEXT, type AgreementCalls } from './agreement-state';
+import { AppAccessAlertState } from './app-access-alert-state';
+import { AppTermsState } from './app-terms-state';
 
 const AD_BIT = UserPushTypeExtension.bit(UserPushType.ad);
 
+const UPDATED_AT = timestampFromDate(new Date('2026-12-27T01:00:00Z'));
+const CONNECTION_BIT = UserPushTypeExtension.bit(UserPushType.connection);
+
 function agreementWith(location: boolean, marketing: boolean): Agreement {
-  const updatedAt = timestampFromDate(new Date('2026-12-27T01:00:00Z'));
+  const updatedAt = UPDATED_AT;
   return create(AgreementSchema, {
     locationInfo: create(AgreementItemSchema, { agreed: location, updatedAt }),
     marketingPush: create(AgreementItemSchema, { agreed: marketing, updatedAt }),
   });
 }
+
+const FIELDS: Partial<Record<PolicyType, 'locationInfo' | 'marketingPush' | 'actionPush' | 'sms' | 'mail'>> = {
+  [PolicyType.LOCATION_INFO]: 'locationInfo',
+  [PolicyType.MARKETING_PUSH]: 'marketingPush',
+  [PolicyType.ACTION_PUSH]: 'actionPush',
+  [PolicyType.SMS]: 'sms',
+  [PolicyType.MAIL]: 'mail',
+};
 
 /** The server as the page sees it: it records each change and answers with the record, unless it fails. */
 function server(start: Agreement, fail = { load: false, update: false }) {
@@ -32,8 +45,9 @@ function server(start: Agreement, fail = { load: false, update: false }) {
       if (fail.update) throw new Error('unavailable');
       for (const item of items) {
         sent.push({ type: item.policyType, agree: item.agree });
-        const field = item.policyType === PolicyType.LOCATION_INFO ? 'locationInfo' : 'marketingPush';
-        record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { updatedAt: record[field]?.updatedAt, agreed: item.agree }) });
+        const field = FIELDS[item.policyType];
+        if (field === undefined) throw new Error(`unexpected policy ${item.policyType}`);
+        record = create(AgreementSchema, { ...record, [field]: create(AgreementItemSchema, { updatedAt: record[field]?.updatedAt ?? UPDATED_AT, agreed: item.agree }) });
       }
       return record;
     },
@@ -108,6 +122,63 @@ describe('AppTermsState', () => {
     expect(state.agreement?.locationInfo?.agreed).toBe(true);
     expect(AppModel.instance.user.pushTypeMask).toBe(mask);
     expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBeUndefined();
+    expect(toasts).toEqual([RETRY_LATER_TEXT, RETRY_LATER_TEXT]);
+  });
+});
+
+describe('AppAccessAlertState', () => {
+  let device: TestPlatform;
+  let toasts: string[];
+  const toast = (text: string) => void toasts.push(text);
+
+  beforeEach(async () => {
+    device = installTestPlatform();
+    toasts = [];
+    const user = new User('u-1', 'tok');
+    user.addPushType(UserPushType.connection);
+    await user.saveLocally();
+    AppModel.instance.setUser(user);
+  });
+
+  afterEach(async () => {
+    await device.dispose();
+  });
+
+  it.each([
+    ['sms', true, PolicyType.SMS, 'SMS 수신에 동의하셨습니다.'],
+    ['sms', false, PolicyType.SMS, 'SMS 수신 동의를 철회했습니다.'],
+    ['mail', true, PolicyType.MAIL, '이메일 수신에 동의하셨습니다'],
+    ['mail', false, PolicyType.MAIL, '이메일 수신 동의를 철회했습니다.'],
+  ] as const)('%s %s: sends the change and confirms it with the date of the reply', async (consent, agree, type, text) => {
+    const fake = server(create(AgreementSchema, {}));
+    const state = new AppAccessAlertState(toast, fake.calls);
+    await state.start();
+    await state.set(consent, agree);
+    expect(fake.sent).toEqual([{ type, agree }]);
+    expect(state.agreement?.[consent]?.agreed).toBe(agree);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toContain(text);
+    expect(toasts[0]).toContain('2026');
+  });
+
+  it('moves the connection push kind at once, without a toast', async () => {
+    const fake = server(create(AgreementSchema, {}));
+    const state = new AppAccessAlertState(toast, fake.calls);
+    await state.start();
+    const change = state.set('actionPush', false);
+    expect(AppModel.instance.user.pushTypeMask & CONNECTION_BIT).toBe(0);
+    await change;
+    expect(fake.sent).toEqual([{ type: PolicyType.ACTION_PUSH, agree: false }]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('puts the switch and the push kind back when the server refuses', async () => {
+    const state = new AppAccessAlertState(toast, server(create(AgreementSchema, {}), { load: false, update: true }).calls);
+    await state.start();
+    await state.set('actionPush', false);
+    await state.set('sms', true);
+    expect(AppModel.instance.user.pushTypeMask & CONNECTION_BIT).toBe(CONNECTION_BIT);
+    expect(state.agreement?.sms?.agreed ?? false).toBe(false);
     expect(toasts).toEqual([RETRY_LATER_TEXT, RETRY_LATER_TEXT]);
   });
 });

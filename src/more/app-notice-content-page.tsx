@@ -1,0 +1,28 @@
+/** One notice's own text, opened from the notice list. */
+import { useAppState } from '../app-state';
+import { tr } from '../easy_locale/localization';
+import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
+import { usePageContext } from '../navigator-view';
+import { QevAppBar } from '../widget/qev-app-bar';
+import styles from './app-notice-page.module.css';
+import { NOTICE_TITLE, noticeDate } from './app-notice-page';
+
+export interface AppNoticeContentPageArguments {
+  readonly notice: AppNotice;
+}
+
+export function AppNoticeContentPage({ args }: { args: AppNoticeContentPageArguments }) {
+  useAppState();
+  const context = usePageContext();
+  const { notice } = args;
+  return (
+    <div className={styles.page}>
+      <QevAppBar title={tr(NOTICE_TITLE)} backAction={() => void context.navigator.pop()} />
+      <article className={styles.article}>
+        <h2 className={styles.articleTitle}>{notice.title}</h2>
+        <span className={styles.date}>{noticeDate(notice)}</span>
+        <p className={styles.content}>{notice.content}</p>
+      </article>
+    </div>
+  );
+}

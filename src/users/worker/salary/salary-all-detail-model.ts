@@ -1,0 +1,41 @@
+/** The all-places salary detail: every filtered place over one period, this calendar month at first. */
+import { AppModel } from '../../../model/app/app-model';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { DateRange } from '../../../picker/salary-period-rules';
+import type { ProgressController } from '../../../widget/progress-overlay';
+import { SalaryPeriodLoader } from './salary-period-loader';
+import { thisMonth } from './salary-tab-model';
+import { loadAllSalary, placesWithStamps } from './worker-salary-load';
+
+export class SalaryAllDetailModel extends SalaryPeriodLoader {
+  #period: DateRange = thisMonth();
+  /** The filtered places with the period's stamps, as the last load left them. */
+  loadedPlaces: WorkPlace[] = [];
+
+  constructor(progress: ProgressController, isMounted: () => boolean) {
+    super(progress, isMounted);
+  }
+
+  get period(): DateRange {
+    return this.#period;
+  }
+
+  protected setPeriod(range: DateRange): void {
+    this.#period = range;
+  }
+
+  protected get cycle(): undefined {
+    return undefined;
+  }
+
+  /** The first load shows a spinner in the body instead. */
+  protected get overlayBeforeFirst(): boolean {
+    return false;
+  }
+
+  protected async compute(): Promise<SalaryData> {
+    this.loadedPlaces = await placesWithStamps(AppModel.instance.workPlaceFiltered, this.#period);
+    return loadAllSalary(this.loadedPlaces, this.#period, { mayPrepare: this.isMounted });
+  }
+}

@@ -1,0 +1,29 @@
+/** Small hooks the salary detail pages share. */
+import { useCallback, useEffect, useRef } from 'react';
+import type { SalaryPeriodLoader } from './salary-period-loader';
+
+/** How often an overlay left behind by an interrupted flow is looked for. */
+export const OVERLAY_SWEEP_MS = 2000;
+
+/** A stable function telling whether the component is still mounted. */
+export function useMountedFlag(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** Every 2 seconds, hides the page's overlay when it is up while no load runs. */
+export function useOverlaySweep(model: SalaryPeriodLoader): void {
+  useEffect(() => {
+    const timer = setInterval(() => model.sweepOverlay(), OVERLAY_SWEEP_MS);
+    return () => {
+      clearInterval(timer);
+      if (model.progress.isShown) void model.progress.hide();
+    };
+  }, [model]);
+}

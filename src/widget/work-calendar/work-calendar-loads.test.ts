@@ -1,0 +1,145 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
+import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
+import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
+
+function place(id: string, filtered: boolean): WorkPlace {
+  const made = new WorkPlace(id, 'u1');
+  made.filtered = filtered;
+  return made;
+}
+
+const always = () => true;
+
+beforeAll(async () => {
+  await createLogTable();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('page range and key', () => {
+  it('keys March 2024 with a Sunday start by its six weeks and the two filtered ids', () => {
+    const { first, last } = shownRange(DateTimeUtil.workAt(2024, 3, 15), Weekday.sunday);
+    const places = [place('a', true), place('b', false), place('c', true)];
+    const expected = `${DateTimeUtil.workAt(2024, 2, 25).unixSeconds}:${DateTimeUtil.workAt(2024, 4, 6).unixSeconds}a,c`;
+    expect(workCalendarLockKey(first, last, places)).toBe(expected);
+  });
+
+  it.each([
+    ['no places: the range alone', [], '1:2'],
+    ['no place filtered: the range alone', [place('x', false)], '1:2'],
+    ['one filtered place right after the range', [place('x', true)], '1:2x'],
+  ])('%s', (_label, places, key) => {
+    expect(workCalendarLockKey(DateTimeUtil.fromSecondsSinceEpoch(1), DateTimeUtil.fromSecondsSinceEpoch(2), places)).toBe(key);
+  });
+
+  it.each([
+    ['a local morning becomes UTC midnight of its own day', new DateTimeUtil({ year: 2024, month: 3, day: 15, hour: 10, minute: 30 }), DateTimeUtil.workAt(2024, 3, 15)],
+    ['a UTC value stays', DateTimeUtil.utc(2024, 3, 15, 10, 30), DateTimeUtil.utc(2024, 3, 15, 10, 30)],
+  ])('work date: %s', (_label, given, expected) => {
+    expect(toWorkDate(given).unixSeconds).toBe(expected.unixSeconds);
+    expect(toWorkDate(given).isUtc).toBe(true);
+  });
+
+  it('starts a Monday-first page on the Monday before the 1st', () => {
+    const { first, last } = shownRange(DateTimeUtil.workAt(2026, 3, 1), Weekday.monday);
+    expect([first.unixSeconds, last.unixSeconds]).toEqual([DateTimeUtil.workAt(2026, 2, 23).unixSeconds, DateTimeUtil.workAt(2026, 4, 5).unixSeconds]);
+  });
+});
+
+describe('month loads', () => {
+  it('reads the six weeks into day keys, keeps the result and turns loaded on once', async () => {
+    const shop = place('load-shop', true);
+    await storeAll([stamp({ id: 's1', place: 'load-shop', workAt: day(3, 10) }), stamp({ id: 's2', place: 'load-shop', workAt: day(5, 10) })]);
+    const loads = new WorkCalendarLoads();
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    const key = workCalendarLockKey(first, last, [shop]);
+    expect([loads.loaded.value, loads.kept(key)]).toEqual([false, undefined]);
+    const views = await loads.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workplace, isMounted: always });
+    expect([...views.keys()]).toEqual([day(3, 10).unixSeconds]);
+    expect(views.get(day(3, 10).unixSeconds)?.map((view) => view.workStamp.id)).toEqual(['s1']);
+    expect(loads.kept(key)).toBe(views);
+    expect(loads.loaded.value).toBe(true);
+    // The places' own objects hold no stamps: the load worked on copies.
+    expect(shop.workStamps.all()).toEqual([]);
+  });
+
+  it('reads nothing after the calendar is gone', async () => {
+    const spy = vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar');
+    const loads = new WorkCalendarLoads();
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    const views = await loads.load({ first, last, workPlaces: [place('gone', true)], order: CalendarViewOrder.workplace, isMounted: () => false });
+    expect([views.size, spy.mock.calls.length, loads.loaded.value]).toEqual([0, 0, false]);
+  });
+
+  it('runs loads of one key one after another and of other keys side by side', async () => {
+    const trace: string[] = [];
+    let release: (() => void) | undefined;
+    const original = WorkPlaceQueryStamp.WorkStampViewsForCalendar.bind(WorkPlaceQueryStamp);
+    vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar').mockImplementation(async (places, order) => {
+      const id = places[0]?.workplaceId ?? '';
+      trace.push(`start ${id}`);
+      if (id === 'slow' && release === undefined) await new Promise<void>((resolve) => (release = resolve));
+      trace.push(`end ${id}`);
+      return original(places, order);
+    });
+    const loads = new WorkCalendarLoads();
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    const run = (id: string) => loads.load({ first, last, workPlaces: [place(id, true)], order: CalendarViewOrder.workStartTime, isMounted: always });
+    const slowFirst = run('slow');
+    const slowSecond = run('slow');
+    await vi.waitFor(() => expect(trace).toContain('start slow'));
+    await run('other');
+    expect(trace).toEqual(['start slow', 'start other', 'end other']);
+    release?.();
+    await Promise.all([slowFirst, slowSecond]);
+    expect(trace).toEqual(['start slow', 'start other', 'end other', 'end slow', 'start slow', 'end slow']);
+  });
+
+  it('fails a load that waits 10 s for its key and leaves the kept map as it was', async () => {
+    const loads = new WorkCalendarLoads();
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    const workPlaces = [place('held', true)];
+    const key = workCalendarLockKey(first, last, workPlaces);
+    const kept = await loads.load({ first, last, workPlaces, order: CalendarViewOrder.workplace, isMounted: always });
+    vi.useFakeTimers();
+    const lock = await loads.getLock(key);
+    const releaseHeld = await lock.acquire();
+    const waiting = loads.load({ first, last, workPlaces, order: CalendarViewOrder.workplace, isMounted: always });
+    const outcome = waiting.then(
+      () => 'loaded',
+      (error: unknown) => String(error),
+    );
+    await vi.advanceTimersByTimeAsync(LOAD_LOCK_WAIT_MS + 1);
+    expect(await outcome).toMatch(/timed out/);
+    releaseHeld();
+    expect(loads.kept(key)).toBe(kept);
+  });
+
+  it('refreshes the view orders from the app model only for the work-place order', async () => {
+    const shop = place('order-shop', true);
+    shop.viewOrder = 7;
+    const loads = new WorkCalendarLoads();
+    const { first, last } = shownRange(day(3, 1), Weekday.sunday);
+    await loads.load({ first, last, workPlaces: [shop], order: CalendarViewOrder.workStartTime, isMounted: always });
+    expect(shop.viewOrder).toBe(7);
+  });
+});
+
+describe('tap views', () => {
+  it.each([
+    ['a day with a stamp gives the fresh views', day(6, 3), ['t1']],
+    ['an empty day gives what the cell showed (nothing)', day(6, 4), []],
+  ])('%s', async (_label, date, ids) => {
+    const shop = place('tap-shop', true);
+    await storeAll([stamp({ id: 't1', place: 'tap-shop', workAt: day(6, 3) })]);
+    const views = await WorkCalendarLoads.tapViews(date, [shop], CalendarViewOrder.workplace, []);
+    expect(views.map((view) => view.workStamp.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * The loads of the work calendar's month pages: the lock key of a page, the named locks that serialise loads
+ * of one key (at most 10 s of waiting), the day map kept per key so a page never blanks while it reloads, and
+ * the fresh read of one tapped day. Loads read the local store only; the log pull they start runs unobserved.
+ */
+import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
+import { AppModel } from '../../model/app/app-model';
+import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
+import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
+import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
+import { WorkPlace } from '../../model/work-place/work-place';
+import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
+import { DateTimeUtil, type Weekday } from '../../util/date-time-util';
+import { logger } from '../../util/logger';
+import { ObservableValue } from '../../util/observable';
+import { gridStartDate } from '../calendar/calendar-month';
+
+/** How long a load waits for its key's lock before it fails and the kept map stays on screen. */
+export const LOAD_LOCK_WAIT_MS = 10_000;
+
+const DAY_SECONDS = 86_400;
+
+/** A host's date as a work date: a UTC value as it is, a local one as UTC midnight of its own calendar day. */
+export function toWorkDate(date: DateTimeUtil): DateTimeUtil {
+  return date.isUtc ? date : DateTimeUtil.workAt(date.year, date.month, date.day);
+}
+
+/** The first and last shown day of a month page: six weeks from the month's first day moved back to `firstWeekday`. */
+export function shownRange(position: DateTimeUtil, firstWeekday: Weekday): { first: DateTimeUtil; last: DateTimeUtil } {
+  const first = gridStartDate(position, firstWeekday);
+  return { first, last: first.add({ seconds: 41 * DAY_SECONDS }) };
+}
+
+/**
+ * The key of a page: "first:last" in unix seconds, then, with no separator, the ids of the filtered places in
+ * list order joined by ",". When the id part cannot be built the range alone is the key.
+ */
+export function workCalendarLockKey(first: DateTimeUtil, last: DateTimeUtil, workPlaces: readonly WorkPlace[]): string {
+  const range = `${first.unixSeconds}:${last.unixSeconds}`;
+  if (workPlaces.length === 0) return range;
+  try {
+    return (
+      range +
+      workPlaces
+        .filter((place) => place.filtered)
+        .map((place) => place.workplaceId)
+        .join(',')
+    );
+  } catch (error) {
+    logger.error('WorkCalendarView.getLockKey', error);
+    return range;
+  }
+}
+
+export interface MonthLoad {
+  readonly first: DateTimeUtil;
+  readonly last: DateTimeUtil;
+  readonly workPlaces: readonly WorkPlace[];
+  readonly order: CalendarViewOrder;
+  /** False once the calendar is gone: the load then reads nothing. */
+  readonly isMounted: () => boolean;
+}
+
+/** Copies without cached stamps, so the range query reads the store afresh. */
+function bareCopies(places: readonly WorkPlace[]): WorkPlace[] {
+  return places.map((place) => place.clone({ withWorkStamps: false }));
+}
+
+/** The lock table and kept results of one calendar; both grow with every key visited and live as long as it. */
+export class WorkCalendarLoads {
+  /** False until the first month load has finished; never reset. */
+  readonly loaded = new ObservableValue(false);
+  readonly #locksGuard = new Mutex();
+  readonly #locks = new Map<string, MutexInterface>();
+  readonly #loadedViews = new Map<string, WorkStampViewDayMap>();
+
+  /** The day map last loaded under the key, none before its first load. */
+  kept(key: string): WorkStampViewDayMap | undefined {
+    return this.#loadedViews.get(key);
+  }
+
+  getLock(key: string): Promise<MutexInterface> {
+    return this.#locksGuard.runExclusive(() => {
+      let lock = this.#locks.get(key);
+      if (lock === undefined) {
+        lock = withTimeout(new Mutex(), LOAD_LOCK_WAIT_MS, new Error(`work calendar load of ${key} timed out`));
+        this.#locks.set(key, lock);
+      }
+      return lock;
+    });
+  }
+
+  /** One month load under its key's lock; rejects when the lock was not had within 10 s. */
+  async load({ first, last, workPlaces, order, isMounted }: MonthLoad): Promise<WorkStampViewDayMap> {
+    const key = workCalendarLockKey(first, last, workPlaces);
+    const lock = await this.getLock(key);
+    if (!isMounted()) return new Map();
+    return lock.runExclusive(async () => {
+      if (!isMounted()) return new Map();
+      if (order === CalendarViewOrder.workplace) {
+        for (const place of workPlaces) {
+          const listed = AppModel.instance.workPlaceById(place.workplaceId);
+          if (listed !== undefined) place.viewOrder = listed.viewOrder;
+        }
+      }
+      const copies = bareCopies(workPlaces);
+      // Merged logs reach the page through later rebuilds; a slow or failing pull never holds the month up.
+      new SyncHelper().loadByWorkPlaces({ wps: copies }).catch((error: unknown) => logger.error('WorkCalendarView log pull', error));
+      const range = await WorkPlace.WorkStampRangeDate(last, first, copies);
+      const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+      if (!this.loaded.value) this.loaded.value = true;
+      this.#loadedViews.set(key, views);
+      return views;
+    });
+  }
+
+  /** The tapped day's views read again, outside the lock; the cell's views when the fresh read has none for it. */
+  static async tapViews(date: DateTimeUtil, workPlaces: readonly WorkPlace[], order: CalendarViewOrder, shown: readonly WorkStampView[]): Promise<readonly WorkStampView[]> {
+    const range = await WorkPlace.WorkStampRangeDate(date, date, bareCopies(workPlaces));
+    const views = await WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, order);
+    return views.get(date.unixSeconds) ?? shown;
+  }
+}

@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../model/app/app-model';
+import { User } from '../../model/user';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
+import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
+import { NavigatorView } from '../../navigator-view';
+import { PageNavigator } from '../../page-navigator';
+import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { WorkCalendarView } from './work-calendar-view';
+
+vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const shop = new WorkPlace('cal-shop', 'u1');
+shop.name = '카페';
+shop.filtered = true;
+
+beforeAll(async () => {
+  await createLogTable();
+  AppModel.memUser = new User('u1', 'token');
+  await shop.saveLocally();
+  const five = [1, 2, 3, 4, 5].map((n) => stamp({ id: `five-${n}`, place: 'cal-shop', workAt: day(3, 12), createdAt: n * 1_000_000 }));
+  await storeAll([...five, stamp({ id: 'single', place: 'cal-shop', workAt: day(3, 3) })]);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function show(onTappedDate: (date: DateTimeUtil, views: readonly WorkStampView[]) => Promise<void> = async () => undefined, onChangedDate: (date: DateTimeUtil) => Promise<void> = async () => undefined) {
+  const navigator = new PageNavigator('work');
+  return render(<NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={[shop]} dateTime={day(3, 15)} onChangedDate={onChangedDate} onTappedDate={onTappedDate} />} />);
+}
+
+describe('WorkCalendarView', () => {
+  it('draws four chips and "+1" on a day of five stamps, and hides the indicator after the first load', async () => {
+    show();
+    expect(screen.getByTestId('progress-inline')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1'));
+    const busy = screen.getAllByTestId('calendar dateItem 12').find((each) => within(each).queryByTestId('work_calendar_more_item_5') !== null);
+    expect(busy === undefined ? 0 : within(busy).getAllByTestId('work stamp chip').length).toBe(4);
+    expect(screen.queryByTestId('progress-inline')).toBeNull();
+  });
+
+  it('keeps the last map on screen while a reload runs, and never shows the indicator again', async () => {
+    show();
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    let release: (() => void) | undefined;
+    const original = WorkPlaceQueryStamp.WorkStampViewsForCalendar.bind(WorkPlaceQueryStamp);
+    vi.spyOn(WorkPlaceQueryStamp, 'WorkStampViewsForCalendar').mockImplementation(async (places, order): Promise<WorkStampViewDayMap> => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return original(places, order);
+    });
+    // A setting change rebuilds and reloads the page.
+    const { CalendarConfig } = await import('../../util/calendar-config');
+    act(() => CalendarConfig.notifier.notifyListeners());
+    await waitFor(() => expect(release).toBeDefined());
+    expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy();
+    expect(screen.queryByTestId('progress-inline')).toBeNull();
+    await act(async () => release?.());
+  });
+
+  it('hands a tapped day its freshly read views, and an empty day an empty list', async () => {
+    const taps: [number, string[]][] = [];
+    show(async (date, views) => {
+      taps.push([date.unixSeconds, views.map((view) => view.workStamp.id)]);
+    });
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    // A stamp stored after the month was drawn is in the tapped day's views.
+    await storeAll([stamp({ id: 'late', place: 'cal-shop', workAt: day(3, 3), createdAt: 9_000_000 })]);
+    fireEvent.click(screen.getByRole('button', { name: /2026년 3월 3일/ }));
+    fireEvent.click(screen.getByRole('button', { name: /2026년 3월 4일/ }));
+    await waitFor(() => expect(taps).toHaveLength(2));
+    expect(taps.find(([seconds]) => seconds === day(3, 3).unixSeconds)?.[1].sort()).toEqual(['late', 'single']);
+    expect(taps.find(([seconds]) => seconds === day(3, 4).unixSeconds)?.[1]).toEqual([]);
+  });
+
+  it('reports the first days of the next, next-but-one and again the next month when paging', async () => {
+    const reported: number[] = [];
+    show(undefined, async (date) => {
+      reported.push(date.unixSeconds);
+    });
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    fireEvent.click(screen.getByRole('button', { name: '다음 달' }));
+    fireEvent.click(screen.getByRole('button', { name: '이전 달' }));
+    await waitFor(() => expect(reported).toHaveLength(3));
+    expect(reported).toEqual([day(4, 1).unixSeconds, day(5, 1).unixSeconds, day(4, 1).unixSeconds]);
+  });
+});

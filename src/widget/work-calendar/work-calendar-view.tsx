@@ -1,0 +1,195 @@
+/**
+ * The work calendar: one month a page, six week rows of day cells with the stamps of the shown work places.
+ * Each build of a page loads its range from the local store under the page's lock and shows the day map kept
+ * for that key until the load finishes, so a page seen before never blanks. The rules are in
+ * `work-calendar-loads.ts`.
+ */
+import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { AppLifecycle } from '../../app-lifecycle';
+import { appLanguageCode } from '../../easy_locale/app-language';
+import { tr } from '../../easy_locale/localization';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
+import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
+import { usePageContext } from '../../navigator-view';
+import { YearMonthPicker } from '../../picker/year-month-picker';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { CalendarConfig } from '../../util/calendar-config';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { GoogleAPI } from '../../util/google-api';
+import { logger } from '../../util/logger';
+import { useObservable } from '../../util/use-observable';
+import { monthTitle, weekdayShort } from '../calendar/calendar-format';
+import { CalendarType, positionDateTime, weekdayLabelColor } from '../calendar/calendar-month';
+import { useHolidays } from '../calendar/use-holidays';
+import { argbToCss } from '../css-color';
+import { ProgressType, ProgressWidget } from '../progress-overlay';
+import { TradeToggle } from '../trade-toggle';
+import { WorkCalendarDateWidget } from './work-calendar-date-widget';
+import { WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
+import styles from './work-calendar-view.module.css';
+
+export interface WorkCalendarViewProps {
+  readonly workPlaces: readonly WorkPlace[];
+  /** The date whose month is the first page. */
+  readonly dateTime: DateTimeUtil;
+  /** The top bar's trailing actions. */
+  readonly actions?: readonly ReactNode[];
+  readonly onChangedDate: (date: DateTimeUtil) => Promise<void>;
+  readonly onTappedDate: (date: DateTimeUtil, views: readonly WorkStampView[]) => Promise<void>;
+}
+
+const EMPTY: WorkStampViewDayMap = new Map();
+const NO_VIEWS: readonly WorkStampView[] = [];
+const SWIPE_PX = 50;
+const WEEKDAY_OTHER = 0xff5f5f5f;
+const selectVersion = (observable: { readonly version: number }) => observable.version;
+const selectValue = (value: { readonly value: boolean }) => value.value;
+
+export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChangedDate, onTappedDate }: WorkCalendarViewProps) {
+  const context = usePageContext();
+  const [pageDateTime, setPageDateTime] = useState(() => toWorkDate(dateTime).clone);
+  const [offset, setOffset] = useState(0);
+  const [loads] = useState(() => new WorkCalendarLoads());
+  const [, setShown] = useState(0);
+  const [resumes, setResumes] = useState(0);
+  const mounted = useRef(true);
+  const swipeStart = useRef<number | undefined>(undefined);
+  const holidays = useHolidays();
+  const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
+  const loaded = useObservable(loads.loaded, selectValue);
+  const config = CalendarConfig.notifier.value;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(
+    () =>
+      AppLifecycle.subscribe(() => {
+        if (AppLifecycle.state === 'resumed' && mounted.current) setResumes((count) => count + 1);
+      }),
+    [],
+  );
+
+  const position = positionDateTime(pageDateTime, CalendarType.single, offset);
+  const { first, last } = shownRange(position, config.calendarWeekday);
+  const key = workCalendarLockKey(first, last, workPlaces);
+
+  useEffect(() => {
+    let current = true;
+    loads
+      .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted: () => mounted.current })
+      .then(() => {
+        if (current && mounted.current) setShown((count) => count + 1);
+      })
+      // A load that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
+      .catch((error: unknown) => logger.error('WorkCalendarView._loadData', error));
+    return () => {
+      current = false;
+    };
+    // Every rebuild of the page reloads it: a setting, the host's places, a resume, the holidays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, configVersion, workPlaces, resumes, holidays]);
+
+  const dayMap = loads.kept(key) ?? EMPTY;
+
+  const changePage = async (next: number) => {
+    setOffset(next);
+    await onChangedDate(positionDateTime(pageDateTime, CalendarType.single, next));
+  };
+
+  const pickYearMonth = () => {
+    const scaffold = QevTabNavigationState.stateContext;
+    const on = scaffold !== undefined && 'navigator' in scaffold ? (scaffold as typeof context) : context;
+    void new YearMonthPicker(on, position, QevTabNavigationState.datePickerTypeLocale, (chosen) => {
+      setPageDateTime(chosen.clone);
+      setOffset(0);
+      void onChangedDate(chosen);
+    }).show();
+  };
+
+  const onTapped = (date: DateTimeUtil, views: readonly WorkStampView[]) => {
+    WorkCalendarLoads.tapViews(date, workPlaces, CalendarConfig.notifier.value.calendarViewOrder, views)
+      .then((fresh) => onTappedDate(date, fresh))
+      .catch((error: unknown) => logger.error('WorkCalendarView._onTappedDate', error));
+  };
+
+  const swipe = {
+    onPointerDown: (event: ReactPointerEvent) => {
+      swipeStart.current = event.clientX;
+    },
+    onPointerUp: (event: ReactPointerEvent) => {
+      const start = swipeStart.current;
+      swipeStart.current = undefined;
+      if (start === undefined) return;
+      const distance = event.clientX - start;
+      if (Math.abs(distance) >= SWIPE_PX) void changePage(offset + (distance < 0 ? 1 : -1));
+    },
+  };
+
+  const weeks = [0, 7, 14, 21, 28, 35].map((start) => first.add({ days: start }));
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        {IS_WORKER() ? null : <TradeToggle size={30} rightMargin />}
+        <button type="button" className={styles.title} onClick={pickYearMonth} aria-label={`${monthTitle(position)} ${tr('월 선택')}`}>
+          <span className={styles.titleText} style={{ fontSize: appLanguageCode === 'vi' ? 18 : 22 }} aria-live="polite">
+            {monthTitle(position)}
+          </span>
+          <ChevronDown aria-hidden size={18} strokeWidth={3} />
+        </button>
+        <span className={styles.paging}>
+          <button type="button" className={styles.pageButton} aria-label={tr('이전 달')} onClick={() => void changePage(offset - 1)}>
+            <ChevronLeft aria-hidden size={20} />
+          </button>
+          <button type="button" className={styles.pageButton} aria-label={tr('다음 달')} onClick={() => void changePage(offset + 1)}>
+            <ChevronRight aria-hidden size={20} />
+          </button>
+        </span>
+        <span className={styles.actions}>{actions}</span>
+      </header>
+      <div className={styles.weekdays} data-testid="calendar day" aria-hidden="true">
+        {weeks[0] === undefined
+          ? null
+          : Array.from({ length: 7 }, (_, index) => weeks[0].add({ days: index })).map((day) => {
+              const weekday = day.weekdayValue();
+              const color = weekdayLabelColor(weekday);
+              return (
+                <span key={weekday} className={styles.weekday} style={{ color: argbToCss(color === 0xff000000 ? WEEKDAY_OTHER : color) }}>
+                  {weekdayShort(day)}
+                </span>
+              );
+            })}
+      </div>
+      <div className={styles.page} {...swipe} role="grid" aria-label={monthTitle(position)} data-lock-key={key}>
+        {weeks.map((weekStart) => (
+          <div key={weekStart.unixSeconds} className={styles.week} role="row">
+            {Array.from({ length: 7 }, (_, index) => weekStart.add({ days: index })).map((day) => (
+              <div key={day.unixSeconds} className={styles.day} role="gridcell">
+                <WorkCalendarDateWidget
+                  config={config}
+                  holiday={GoogleAPI.GetHoliday(day, { holidays })}
+                  date={day}
+                  monthDate={position}
+                  onTapped={onTapped}
+                  views={dayMap.get(day.unixSeconds) ?? NO_VIEWS}
+                />
+              </div>
+            ))}
+          </div>
+        ))}
+        {loaded ? null : (
+          <div className={styles.progress}>
+            <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+

@@ -1,0 +1,88 @@
+/**
+ * The card of one stamp in every stamp list: the work place with its colour dot and the stamp's worth, the
+ * times or amount of its kind, and its settlement and label. A settled stamp's card is dimmed.
+ */
+import { useRef } from 'react';
+import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
+import { argbToCss } from '../../../widget/css-color';
+import { cardName, cardTitle, kindRow, settleBadge, workTimeTexts } from './work-stamp-card-rules';
+import { WorkStampTimeWidget } from './work-stamp-time-widget';
+import styles from './work-stamp-widget.module.css';
+
+export interface WorkStampWidgetProps {
+  readonly view: WorkStampView;
+  readonly onTap?: (view: WorkStampView) => void;
+  readonly onLongPress?: (view: WorkStampView) => void;
+}
+
+const LONG_PRESS_MS = 500;
+
+export function WorkStampWidget({ view, onTap, onLongPress }: WorkStampWidgetProps) {
+  const settled = view.salaryCalculated;
+  const faded = settled ? 0.2 : 1;
+  const row = kindRow(view);
+  const badge = settleBadge(view);
+  const label = view.workStamp.label;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const press =
+    onLongPress === undefined
+      ? {}
+      : {
+          onPointerDown: () => {
+            longPressed.current = false;
+            pressTimer.current = setTimeout(() => {
+              longPressed.current = true;
+              onLongPress(view);
+            }, LONG_PRESS_MS);
+          },
+          onPointerUp: () => clearTimeout(pressTimer.current),
+          onPointerLeave: () => clearTimeout(pressTimer.current),
+          onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
+        };
+  const work = workTimeTexts(view);
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${settled ? styles.settled : ''}`}
+      data-testid={`work stamp ${view.workStamp.id}`}
+      data-settled={settled}
+      onClick={() => {
+        if (!longPressed.current) onTap?.(view);
+      }}
+      {...press}
+    >
+      <span className={styles.head} style={{ opacity: faded }}>
+        <span className={styles.name}>
+          <span className={styles.dot} style={{ background: argbToCss(view.workColorValue.value) }} />
+          {cardName(view)}
+        </span>
+        <span className={styles.title}>{cardTitle(view)}</span>
+      </span>
+      {row.kind === 'times' ? (
+        <span className={styles.kindRow} style={{ opacity: faded }}>
+          <WorkStampTimeWidget stamp={view.workStamp} />
+          <span className={work.stacked ? styles.stacked : styles.sideBySide}>
+            {work.texts.map((text) => (
+              <span key={text}>{text}</span>
+            ))}
+          </span>
+        </span>
+      ) : row.kind === 'amount' ? (
+        <span className={`${styles.kindRow} ${styles.amount}`} style={{ opacity: faded }}>
+          {row.text}
+        </span>
+      ) : null}
+      {badge !== undefined || label !== '' ? (
+        <span className={styles.settleRow}>
+          <span className={styles.badge}>{badge}</span>
+          {label === '' ? null : (
+            <span className={styles.label} style={{ opacity: faded }}>
+              {label}
+            </span>
+          )}
+        </span>
+      ) : null}
+    </button>
+  );
+}

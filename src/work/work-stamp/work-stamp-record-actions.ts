@@ -1,0 +1,101 @@
+/**
+ * The stamp changes the calendar's sheets and the bulk page make: settle, unsettle and delete. Each stores the
+ * change with its outbox row, brings the app state up to date and notifies its listeners once. The bulk forms
+ * act on the stored version of each selected stamp, read by id when the batch runs, and hold the outbox
+ * sender's replay lock so no row is sent while the batch writes.
+ */
+import { AppModel } from '../../model/app/app-model';
+import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
+import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle';
+import { SettlementState, WorkType } from '../../model/work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../../model/work-stamp/work-stamp';
+import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
+import { AsyncIO } from '../../rpc/async-io';
+import type { DateTimeUtil } from '../../util/date-time-util';
+
+/** What a single settle left: the refusal text (Korean source) when the kind cannot be settled. */
+export interface SettleOutcome {
+  readonly refusal?: string;
+  readonly stamp: WorkStamp;
+}
+
+export async function settleWorkStamp(stamp: WorkStamp, settledAt: DateTimeUtil): Promise<SettleOutcome> {
+  // Refused kinds are answered before anything is written: the stamp stays as stored, with no outbox row.
+  const { refusal } = WorkStampEditor.toSettle(stamp, settledAt);
+  if (refusal !== undefined) return { refusal, stamp };
+  const settled = await WorkStampLifecycle.settle(stamp, settledAt);
+  await AppModel.instance.updateWorkStamp(settled.stamp);
+  AppModel.instance.notifyListeners();
+  return { stamp: settled.stamp };
+}
+
+export async function unsettleWorkStamp(stamp: WorkStamp): Promise<WorkStamp> {
+  const unsettled = await WorkStampLifecycle.unSettle(stamp);
+  await AppModel.instance.updateWorkStamp(unsettled);
+  AppModel.instance.notifyListeners();
+  return unsettled;
+}
+
+/** Stores the tombstone with its delete row; the app state drops the stamp. */
+export async function removeWorkStamp(stamp: WorkStamp): Promise<WorkStamp> {
+  const tombstone = await WorkStampLifecycle.remove(stamp);
+  await AppModel.instance.removeWorkStamp(stamp);
+  AppModel.instance.notifyListeners();
+  return tombstone;
+}
+
+const NOT_SETTLED_KINDS: ReadonlySet<WorkType> = new Set([WorkType.dayoff, WorkType.closed, WorkType.advance]);
+
+/** The stored, not deleted version of each stamp, in order; stamps deleted meanwhile drop out. */
+async function storedVersions(stamps: readonly WorkStamp[]): Promise<WorkStamp[]> {
+  const stored: WorkStamp[] = [];
+  for (const stamp of stamps) {
+    const current = await new WorkStampDB(stamp).fromDatabaseByID(stamp.id);
+    if (current !== undefined && current.workPlaceId === stamp.workPlaceId) stored.push(current);
+  }
+  return stored;
+}
+
+function underSendLock<T>(run: () => Promise<T>): Promise<T> {
+  return AsyncIO.instance.replayLock.runExclusive(run);
+}
+
+/** Settles every selected stamp that can be and is not yet settled; the number settled. */
+export function settleWorkStamps(stamps: readonly WorkStamp[], settledAt: DateTimeUtil): Promise<number> {
+  return underSendLock(async () => {
+    let count = 0;
+    for (const stamp of await storedVersions(stamps)) {
+      if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState === SettlementState.settled) continue;
+      const settled = await WorkStampLifecycle.settle(stamp, settledAt);
+      await AppModel.instance.updateWorkStamp(settled.stamp);
+      count++;
+    }
+    return count;
+  });
+}
+
+/** Takes the settlement of every selected settled stamp back (day offs, closed days and advances stay). */
+export function unsettleWorkStamps(stamps: readonly WorkStamp[]): Promise<number> {
+  return underSendLock(async () => {
+    let count = 0;
+    for (const stamp of await storedVersions(stamps)) {
+      if (NOT_SETTLED_KINDS.has(stamp.workType) || stamp.settlementState !== SettlementState.settled) continue;
+      await AppModel.instance.updateWorkStamp(await WorkStampLifecycle.unSettle(stamp));
+      count++;
+    }
+    return count;
+  });
+}
+
+/** Deletes every selected stamp still stored, of every kind. */
+export function removeWorkStamps(stamps: readonly WorkStamp[]): Promise<number> {
+  return underSendLock(async () => {
+    let count = 0;
+    for (const stamp of await storedVersions(stamps)) {
+      await WorkStampLifecycle.remove(stamp);
+      await AppModel.instance.removeWorkStamp(stamp);
+      count++;
+    }
+    return count;
+  });
+}
