@@ -97,7 +97,7 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
   };
 
   return (
-    <div ref={scroller} className={styles.list} data-testid="chat_list" onScroll={onScroll}>
+    <div ref={scroller} className={styles.list} data-testid="chat_list" role="log" aria-label={channel.name} tabIndex={0} onScroll={onScroll}>
       {value === undefined ? (
         <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
       ) : (

@@ -38,7 +38,8 @@ export function ChatChannelSendWidget({ channel, focusNode }: { channel: ChatCha
     sendFromBox(channel, sender, (text) => void AppToast.Show(text)).catch((error: unknown) => logger.error('ChatChannelSendWidget.onSend', error));
   };
   return (
-    <ProgressOverlay controller={progress}>
+    <div className={styles.slot}>
+      <ProgressOverlay controller={progress}>
       <div className={styles.bar} style={{ paddingBottom: 20 + inset }} data-testid="chat_send">
         <div className={styles.box}>
           <button type="button" className={styles.plus} aria-label={tr(MORE_FEATURES_LABEL)} onClick={() => void openFeatureRequestSheet(channel, progress)}>
@@ -52,6 +53,7 @@ export function ChatChannelSendWidget({ channel, focusNode }: { channel: ChatCha
           </button>
         </div>
       </div>
-    </ProgressOverlay>
+      </ProgressOverlay>
+    </div>
   );
 }

@@ -21,7 +21,6 @@ import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes, type AppRouteArguments, type RouteName } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
-import { AppRoutes } from '../routes';
 
 /** A stamp as the hooks describe it: its place, its label and its last hour (hourly stamps only). */
 export interface StampSummary {
