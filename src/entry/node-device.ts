@@ -19,6 +19,7 @@ import { createTranslationServerNode, translationServerSettingsFromEnv } from '.
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
+import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
 import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../platform/holiday-calendar/node';
 import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
@@ -62,6 +63,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
     location: createLocationStandIn(),
+    photoLibrary: createPhotoLibraryStandIn(),
     ...deploymentServices(),
   };
 }

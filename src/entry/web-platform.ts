@@ -11,6 +11,7 @@ import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
 import { createKeyStoreWeb } from '../platform/key-store/web';
 import { createLocationStandIn } from '../platform/location/stand-in';
+import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
@@ -52,6 +53,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),
+    photoLibrary: createPhotoLibraryStandIn(),
     messaging: createMessagingStandIn(),
     smsAutofill: createSmsAutofillWeb(channel.call),
   });

@@ -204,6 +204,36 @@ export abstract class Persistable {
   }
 
   /**
+   * Saves several records of upload with their outbox rows in one transaction: every row is written or none
+   * is. False (logged) when the database refused, so a caller can keep its entries and say so.
+   */
+  static async saveAll(records: readonly Persistable[]): Promise<boolean> {
+    if (records.length === 0) return true;
+    const stackTrace = callerStackTrace();
+    try {
+      const db = await AppDatabaseHelper.instance.database;
+      const Seq = await outbox();
+      const uploader = await Seq.uploader();
+      const queued = await db.transaction(async (tx) => {
+        const kinds: boolean[] = [];
+        for (const record of records) {
+          const type = await record.upsert(tx, record.tableName, record.idColumn, record.idValue, true, SeqType.none);
+          kinds.push(await Seq.queue(tx, record.isUploadable ? uploader : undefined, record, type, stackTrace, undefined));
+        }
+        return kinds;
+      });
+      records.forEach((record, index) => {
+        if (queued[index]) Seq.afterQueued(record);
+      });
+      return true;
+    } catch (error: unknown) {
+      if (!isDatabaseError(error)) throw error;
+      logger.error('saveAll DatabaseException ', error);
+      return false;
+    }
+  }
+
+  /**
    * Runs `write` and the outbox row of the kind it gives in one transaction. The signed-in user is looked up
    * before the transaction opens, because that lookup may itself read the database.
    */

@@ -15,6 +15,7 @@ import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
 import type { MqttPlatformApi } from './mqtt/types';
 import type { LocationApi } from './location/types';
+import type { PhotoLibraryApi } from './photo-library/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
@@ -47,6 +48,8 @@ export interface PlatformServices {
   pushToken: PushTokenApi;
   mqtt: MqttPlatformApi;
   location: LocationApi;
+  /** The photo library's permission (picking itself is a file input). */
+  photoLibrary: PhotoLibraryApi;
   /** Reverse geocoding through the device host, which holds the service's key. */
   reverseGeocoding: ReverseGeocodingApi;
   analytics: AnalyticsApi;

@@ -20,6 +20,7 @@ import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
+import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
@@ -77,6 +78,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     pushToken: createPushTokenStandIn(),
     mqtt: mqttNode,
     location: createLocationStandIn(),
+    photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
     ...options.services,
   });

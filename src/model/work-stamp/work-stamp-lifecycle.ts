@@ -19,9 +19,11 @@ import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
 import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { insertStatement } from '../persistable';
+import { insertStatement, Persistable } from '../persistable';
 
 const NOT_FOUND_WORK_PLACE = 'not found work place';
+/** The database refused the write; nothing of the change was stored. */
+export const WORK_STAMP_NOT_SAVED = 'work stamp not saved';
 
 /** The date of `day` at the clock time (hour, minute, second) of `time`, keeping `time`'s UTC flag. */
 function atClock(day: DateTimeUtil, time: DateTimeUtil): DateTimeUtil {
@@ -82,11 +84,14 @@ export interface SaveOptions {
 }
 
 export const WorkStampLifecycle = {
-  /** Writes the attachment's images, fills the memo, then stores the row with one outbox row. */
+  /**
+   * Writes the attachment's images, fills the memo, then stores the row with one outbox row. A refused write
+   * throws `WORK_STAMP_NOT_SAVED`, so no caller takes an unsaved stamp for a saved one.
+   */
   async save(stamp: WorkStamp, { options, type = SeqType.none }: SaveOptions = {}): Promise<void> {
     await stamp.attachment?.save();
     WorkStampCalculation.updateStorage(stamp);
-    await stamp.save({ options, type });
+    if (!(await stamp.save({ options, type }))) throw new Error(WORK_STAMP_NOT_SAVED);
   },
 
   /**
@@ -113,13 +118,26 @@ export const WorkStampLifecycle = {
     return created;
   },
 
-  /** One stored copy of the stamp per date, each under a fresh id, in the order of `dates`. */
-  async createDates(stamp: WorkStamp, dates: readonly DateTimeUtil[], workPlace: WorkPlace, { isOverWork = false } = {}): Promise<WorkStamp[]> {
+  /**
+   * One stored copy of the stamp per date, each under a fresh id, in the order of `dates`, all in one
+   * transaction: either every copy and its outbox row is stored or none is (`WORK_STAMP_NOT_SAVED`).
+   * `isOverWork` is the holiday-work flag of each date's copy.
+   */
+  async createDates(
+    stamp: WorkStamp,
+    dates: readonly DateTimeUtil[],
+    workPlace: WorkPlace,
+    { isOverWork = () => false }: { isOverWork?: (workAt: DateTimeUtil) => boolean } = {},
+  ): Promise<WorkStamp[]> {
     const created: WorkStamp[] = [];
     for (const workAt of dates) {
       const copy = WorkStampEditor.edit(stamp, { workPlaceID: workPlace.workplaceId, id: await UUIDGenerator.generate(), workAt });
-      created.push(await WorkStampLifecycle.create(copy, { isOverWork, toSave: true, workPlace }));
+      const prepared = await WorkStampLifecycle.create(copy, { isOverWork: isOverWork(workAt), toSave: false, workPlace });
+      await prepared.attachment?.save();
+      WorkStampCalculation.updateStorage(prepared);
+      created.push(prepared);
     }
+    if (!(await Persistable.saveAll(created))) throw new Error(WORK_STAMP_NOT_SAVED);
     await WorkCache.init();
     return created;
   },

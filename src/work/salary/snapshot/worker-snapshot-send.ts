@@ -1,0 +1,86 @@
+/**
+ * The worker's exports: the record of one place over the page's period as a web link (with or without the pay
+ * figures), or the work list or payslips of the selected places as a workbook.
+ */
+import { appLanguageCode } from '../../../easy_locale/app-language';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import { WorkPlaceSnapshot } from '../../../model/work-place/pay-period-snapshot';
+import { AppGrpcClient } from '../../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../../rpc/grpc-handler';
+import { logger } from '../../../util/logger';
+import type { ExcelUploader } from './excel-sheet';
+import { actionExcel } from './snapshot-excel-step';
+import { ASK_ADMIN, failureText, NOTHING_TO_SEND, shareLink, type SendOutcome, type SnapshotEffects } from './snapshot-effects';
+import { SNAPSHOT_SHARE_TYPE } from './snapshot-share-type';
+import { selectedSalaryData, WorkerSnapshotType } from './worker-snapshot-state';
+
+export const CHOOSE_ONE = '최소 하나의 근무지를 선택해주세요';
+
+/** The text that goes with a snapshot link: the Korean note to the employer, or the translated short one. */
+export function snapshotShareText(url: string): string {
+  if (appLanguageCode !== 'ko') return `${tr('아래를 클릭하면 근무 내역을 볼 수 있어요.')}${url}`;
+  const sender = AppModel.instance.isGuest ? '' : `${AppModel.memUser?.name ?? ''}님이 `;
+  return `${sender}급여 내역을 보내왔어요.사장님, 고생 많으셨어요, 직원이 보낸 근무 및 급여 내역이 사장님과 일치하는지 확인 해보세요^o^/\n${url}`;
+}
+
+/**
+ * Sends the pay-period snapshot of the entry's place and shares the link the server answers, without waiting
+ * for the share sheet. A snapshot that could not be built has said so itself; every other failure is shown.
+ */
+export async function actionLink(data: SalaryData, salaryFlag: boolean, effects: SnapshotEffects): Promise<boolean> {
+  try {
+    const { startDate, endDate } = data.option;
+    const snapshot = salaryFlag ? WorkPlaceSnapshot.SnapshotSalary : WorkPlaceSnapshot.SnapshotWork;
+    const map = await snapshot(data.workPlace, startDate, endDate);
+    if (map === null || Object.keys(map).length === 0) return false;
+    map.share_type = SNAPSHOT_SHARE_TYPE;
+    const id = typeof map.id === 'string' ? map.id : '';
+    const call = AppGrpcClient.instance.CEOWork().method('workSnapShot');
+    const reply = await GrpcHandler.makeRequest(call, { id, data: new TextEncoder().encode(JSON.stringify(map)) }).exec();
+    await effects.hideProgress();
+    if (!reply.succeed) {
+      logger.error(`actionLink refused: ${reply.message}`);
+      effects.warn(reply.message === '' ? tr(ASK_ADMIN) : reply.message);
+      return false;
+    }
+    return await shareLink(reply.url, snapshotShareText, effects, { wait: false });
+  } catch (error: unknown) {
+    logger.error('actionLink ERROR ', error);
+    await effects.hideProgress();
+    effects.warn(tr(ASK_ADMIN));
+    return false;
+  }
+}
+
+export interface WorkerSend {
+  readonly list: readonly SalaryData[];
+  readonly selection: ReadonlySet<string>;
+  readonly tab: WorkerSnapshotType;
+  readonly salaryFlag: boolean;
+  readonly archive?: ExcelUploader;
+}
+
+/** The worker's send; the caller holds the part's send lock except for the empty selection, which it checks first. */
+export async function sendWorker({ list, selection, tab, salaryFlag, archive }: WorkerSend, effects: SnapshotEffects): Promise<SendOutcome> {
+  await effects.showProgress();
+  try {
+    const taken = selectedSalaryData(list, selection);
+    try {
+      for (const data of taken) await data.load();
+    } catch (error: unknown) {
+      logger.error('WorkerSnapshotWidget.send ERROR ', error);
+      effects.warn(failureText(error));
+      return 'failed';
+    }
+    if (taken.reduce((days, data) => days + data.workStampDayCount, 0) === 0) {
+      effects.warn(tr(NOTHING_TO_SEND));
+      return 'failed';
+    }
+    const shared = tab === WorkerSnapshotType.excel ? await actionExcel(taken, salaryFlag ? 'salary' : 'workTime', effects, archive) : await actionLink(taken[0], salaryFlag, effects);
+    return shared ? 'shared' : 'failed';
+  } finally {
+    await effects.hideProgress();
+  }
+}

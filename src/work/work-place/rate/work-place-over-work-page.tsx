@@ -1,0 +1,19 @@
+/** The holiday-work premium ("특근") of a place: its multiplier. */
+import { tr } from '../../../easy_locale/localization';
+import { initialMultiply } from './work-place-rate-rules';
+import { MultiplyRow } from './work-place-rate-rows';
+import { WorkPlaceRatePageShell, type WorkPlaceRatePageArguments } from './work-place-rate-page-shell';
+
+export function WorkPlaceOverWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
+  const place = args.workPlace;
+  return (
+    <WorkPlaceRatePageShell
+      title={tr('특근 수당 설정')}
+      workPlace={place}
+      explanationTitle={tr('특근 수당이 뭐예요?')}
+      explanation={tr('소정 근로일이 아닌 휴일(공휴일 포함)에 일하는 근로 시간을 휴일 근로(특근)라고 해요')}
+    >
+      <MultiplyRow initial={initialMultiply(place.overworkMultiply)} onChanged={(percent) => (place.overworkMultiply = percent)} />
+    </WorkPlaceRatePageShell>
+  );
+}

@@ -1,0 +1,190 @@
+/**
+ * The date sheet of new stamps, without React: the chosen way, the days of each way, the weekday and period
+ * rules, and the save that creates one stamp per chosen day. Screens reach toasts, the overlay, the reward
+ * advertisement and closing through `DateSheetEffects`.
+ */
+import { Mutex } from 'async-mutex';
+import { tr } from '../../easy_locale/localization';
+import { AppModel } from '../../model/app/app-model';
+import { UserProperty } from '../../model/user-property';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle';
+import type { WorkStamp } from '../../model/work-stamp/work-stamp';
+import { DateTimeUtil, type Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { Observable } from '../../util/observable';
+import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../work-stamp/detail/work-place-premium-save';
+import { SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
+
+/** Longest period of the range way, in days. */
+export const MAX_PERIOD_DAYS = 180;
+/** From this many days the save shows the overlay. */
+const OVERLAY_FROM_DATES = 3;
+const SAVE_GUARD_MS = 5000;
+
+/** The days of `period`, in its order, whose weekday is among `weekdays`. */
+export function daysOnWeekdays(period: readonly DateTimeUtil[], weekdays: readonly Weekday[]): DateTimeUtil[] {
+  return period.filter((day) => weekdays.includes(day.weekdayValue()));
+}
+
+/** Each day once, in the order first given (compared by unix seconds). */
+export function distinctDays(dates: readonly DateTimeUtil[]): DateTimeUtil[] {
+  const seen = new Set<number>();
+  const days: DateTimeUtil[] = [];
+  for (const date of dates) {
+    if (seen.has(date.unixSeconds)) continue;
+    seen.add(date.unixSeconds);
+    days.push(DateTimeUtil.fromSecondsSinceEpoch(date.unixSeconds));
+  }
+  return days;
+}
+
+function yyMMdd(day: DateTimeUtil): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(day.year % 100)}.${two(day.month)}.${two(day.day)}`;
+}
+
+/** The period row's text: first and last day and a trailing blank; an empty period shows `date` on both sides. */
+export function periodText(period: readonly DateTimeUtil[], date: DateTimeUtil): string {
+  if (period.length === 0) return `${yyMMdd(date)} - ${yyMMdd(date)}`;
+  return `${yyMMdd(period[0])} - ${yyMMdd(period[period.length - 1])} `;
+}
+
+/** The seven weekday chips, from the calendar's first weekday on. */
+export function weekdayOrder(first: Weekday): Weekday[] {
+  const order: Weekday[] = [first];
+  while (order.length < 7) order.push(WeekdayHelper.tomorrow(order[order.length - 1]));
+  return order;
+}
+
+export interface DateSheetEffects {
+  toast(text: string): void;
+  showOverlay(): void;
+  hideOverlay(): void;
+  /** The partner reward advertisement before a worker's save: true lets the save go on. */
+  rewardGate(place: WorkPlace): Promise<boolean>;
+  /** Closes the sheet with its result. */
+  close(result: WorkStamp[]): void;
+  isMounted(): boolean;
+}
+
+export interface DateSheetInput {
+  readonly workPlace: WorkPlace;
+  readonly template: WorkStamp;
+  /** The reference day. */
+  readonly date: DateTimeUtil;
+  readonly selectedDates: readonly DateTimeUtil[];
+  readonly way: SelectDateType;
+  /** The holiday-work flag of each day's stamp; the place's own per-save flag when none is given. */
+  readonly isOverWork?: (workAt: DateTimeUtil) => boolean;
+}
+
+export class DateTimeAlertModel extends Observable {
+  way: SelectDateType;
+  readonly selectedDates: DateTimeUtil[];
+  readonly periodDates: DateTimeUtil[];
+  readonly weekdays: Weekday[];
+  readonly rangeDates: DateTimeUtil[];
+  readonly #lock = new Mutex();
+  #saving = false;
+
+  constructor(
+    readonly input: DateSheetInput,
+    private readonly effects: DateSheetEffects,
+  ) {
+    super();
+    this.way = input.way;
+    this.selectedDates = [...input.selectedDates];
+    const zero = input.date.unixSeconds === DateTimeUtil.unixZeroDate.unixSeconds;
+    this.weekdays = [(zero ? DateTimeUtil.todayLocal() : input.date).weekdayValue()];
+    this.periodDates = [input.date];
+    this.rangeDates = [input.date];
+  }
+
+  /** The reference day at midnight (UTC). */
+  get dateView(): DateTimeUtil {
+    const { year, month, day } = this.input.date;
+    return DateTimeUtil.utc(year, month, day);
+  }
+
+  setWay(way: SelectDateType): void {
+    this.way = way;
+    this.notifyListeners();
+  }
+
+  /** A weekday chip: the last chosen one cannot go. */
+  toggleWeekday(weekday: Weekday): void {
+    const index = this.weekdays.indexOf(weekday);
+    if (index >= 0 && this.weekdays.length === 1) {
+      this.effects.toast(tr('최소 1개 이상의 요일을 선택해주세요'));
+      return;
+    }
+    if (index >= 0) this.weekdays.splice(index, 1);
+    else this.weekdays.push(weekday);
+    this.refillRange();
+  }
+
+  /** The range page's result; an empty one changes nothing. */
+  setPeriod(days: readonly DateTimeUtil[] | undefined): void {
+    if (days === undefined || days.length === 0) return;
+    this.periodDates.splice(0, this.periodDates.length, ...days);
+    this.refillRange();
+  }
+
+  private refillRange(): void {
+    this.rangeDates.splice(0, this.rangeDates.length, ...daysOnWeekdays(this.periodDates, this.weekdays));
+    this.notifyListeners();
+  }
+
+  /** Runs one submit at a time; the dates are those of the chosen way. */
+  async submit(): Promise<void> {
+    await this.#lock.runExclusive(async () => {
+      if (!this.effects.isMounted()) return;
+      const dates = this.way === SelectDateType.range ? this.rangeDates : this.selectedDates;
+      if (this.way === SelectDateType.range && dates.length === 0) {
+        this.effects.toast(tr('등록할 근무가 없어요'));
+        return;
+      }
+      await this.save([...dates]);
+    });
+  }
+
+  /**
+   * Creates the stamps: after the reward advertisement (worker app) the place's premium settings and every
+   * stamp are stored, then the way and the template. A failed create stores no stamp, keeps the sheet and says so.
+   */
+  private async save(dates: DateTimeUtil[]): Promise<boolean> {
+    if (this.#saving) return true;
+    if (IS_WORKER() && !(await this.effects.rewardGate(this.input.workPlace))) return false;
+    this.#saving = true;
+    setTimeout(() => {
+      this.#saving = false;
+    }, SAVE_GUARD_MS);
+    if (!this.effects.isMounted()) return false;
+    const { workPlace, template } = this.input;
+    const days = distinctDays(dates);
+    const overlay = days.length >= OVERLAY_FROM_DATES;
+    if (overlay) this.effects.showOverlay();
+    const flag = workPlace.isOverWork;
+    const isOverWork = this.input.isOverWork ?? (() => flag);
+    let created: WorkStamp[];
+    try {
+      await saveWorkPlaceSettings(workPlace);
+      created = await WorkStampLifecycle.createDates(template, days, workPlace, { isOverWork });
+    } catch (error) {
+      logger.error('WorkStampCreateDateTimePopup _onSave', error);
+      this.effects.hideOverlay();
+      this.effects.toast(tr(SAVE_FAILED_TEXT));
+      this.#saving = false;
+      return false;
+    }
+    await UserProperty.SetProperty(`wp_last_work_${workPlace.workplaceId}`, template.toRaw());
+    for (const stamp of created) await AppModel.instance.updateWorkStamp(stamp, { workPlace });
+    await SelectDateTypeHelper.save(this.way);
+    if (overlay) this.effects.hideOverlay();
+    await AppModel.NotifiyListener();
+    if (this.effects.isMounted()) this.effects.close([template]);
+    return true;
+  }
+}

@@ -1,0 +1,116 @@
+/**
+ * The date sheet of new stamps: single days on the month calendar ("직접 선택") or a period narrowed to
+ * weekdays ("기간 선택"). It creates one stamp per chosen day and closes with the template in a list.
+ */
+import { useEffect, useState } from 'react';
+import { useAppState } from '../../app-state';
+import { PartnerReward } from '../../ad/partner-reward';
+import { tr } from '../../easy_locale/localization';
+import { AppModel } from '../../model/app/app-model';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { WorkType } from '../../model/work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../../model/work-stamp/work-stamp';
+import type { PageContext } from '../../navigator-view';
+import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
+import type { DateTimeUtil } from '../../util/date-time-util';
+import { useObservable } from '../../util/use-observable';
+import { AppToast } from '../../widget/app-toast';
+import { CalendarType } from '../../widget/calendar/calendar-month';
+import { CalendarView } from '../../widget/calendar/calendar-view';
+import { ProgressController, ProgressOverlay } from '../../widget/progress-overlay';
+import { QevBottomButton } from '../../widget/qev-bottom-button';
+import { DateTimeAlertModel, type DateSheetInput } from './date-time-alert-model';
+import { SelectDateType, selectDateTypeText } from './select-date-type-helper';
+import { WorkStampDetailDateTimeRangeWidget } from './work-stamp-detail-date-time-range-widget';
+import styles from './work-stamp-create-date-time-popup.module.css';
+
+const MARKED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases];
+
+/** The work days of the place in the month of `date` that have an hourly, daily or per-case stamp. */
+function markedDays(place: WorkPlace, date: DateTimeUtil): DateTimeUtil[] {
+  const stored = AppModel.instance.workPlaceById(place.workplaceId) ?? place;
+  return stored
+    .workStampByWorkTypes(MARKED_KINDS)
+    .filter((stamp) => stamp.workAt.year === date.year && stamp.workAt.month === date.month)
+    .map((stamp) => stamp.workAt);
+}
+
+function WaySwitch({ way, onWay }: { way: SelectDateType; onWay: (way: SelectDateType) => void }) {
+  return (
+    <div className={styles.switch} role="group" aria-label={tr('날짜 선택 방식')}>
+      {[SelectDateType.multi, SelectDateType.range].map((type) => (
+        <button key={type} type="button" aria-pressed={type === way} className={`${styles.half} ${type === way ? styles.active : ''}`} onClick={() => onWay(type)}>
+          {selectDateTypeText(type)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRoute<WorkStamp[]> }) {
+  useAppState({ pageName: '근무등록_기간선택_팝업' });
+  const [progress] = useState(() => new ProgressController());
+  const [mounted] = useState(() => ({ current: true }));
+  const [model] = useState(
+    () =>
+      new DateTimeAlertModel(input, {
+        toast: (text) => void AppToast.Show(text),
+        showOverlay: () => void progress.show(),
+        hideOverlay: () => void progress.hide(),
+        rewardGate: (place) => PartnerReward.allows(place),
+        close: (result) => route.pop(result),
+        isMounted: () => mounted.current,
+      }),
+  );
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [mounted],
+  );
+  useObservable(model, (sheet) => sheet.version);
+  const way = model.way;
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.sheet}>
+        <WaySwitch way={way} onWay={(next) => model.setWay(next)} />
+        {way === SelectDateType.multi ? (
+          <div className={styles.calendar}>
+            <CalendarView
+              initDate={model.dateView}
+              calendarType={CalendarType.multiple}
+              flexibleDates={model.selectedDates}
+              markDates={markedDays(input.workPlace, model.dateView)}
+              onSelected={() => model.submit()}
+            />
+          </div>
+        ) : (
+          <>
+            <WorkStampDetailDateTimeRangeWidget model={model} />
+            <QevBottomButton text={tr('{n}일 추가하기', { namedArgs: { n: String(model.rangeDates.length) } })} action={() => model.submit()} />
+          </>
+        )}
+      </div>
+    </ProgressOverlay>
+  );
+}
+
+/** Opens the sheet; resolves with nothing when it was dismissed, or with `[template]` after a save. */
+export class WorkStampCreateDateTimePopup {
+  constructor(
+    readonly context: PageContext,
+    readonly input: DateSheetInput,
+  ) {}
+
+  show(): Promise<WorkStamp[] | undefined> {
+    return SheetLayer.open<WorkStamp[]>((route) => <DateTimeAlert input={this.input} route={route} />, {
+      kind: 'sheet',
+      barrierDismissible: true,
+      backClosable: true,
+      enableDrag: true,
+      isScrollControlled: true,
+      backgroundColor: '#ffffff',
+      label: tr('근무 날짜 선택'),
+    });
+  }
+}

@@ -1,0 +1,56 @@
+/** The range way of the date sheet: the headline, the period row (at most 180 days) and the weekday row. */
+import { ChevronDown } from 'lucide-react';
+import { tr } from '../../easy_locale/localization';
+import { CalendarConfig } from '../../util/calendar-config';
+import { useObservable } from '../../util/use-observable';
+import { usePageContext } from '../../navigator-view';
+import { WeekdayHelper, type Weekday } from '../../util/date-time-util';
+import { pushSelectDateTimeRangePage } from '../../widget/calendar/push-select-date-time-range-page';
+import { type DateTimeAlertModel, MAX_PERIOD_DAYS, periodText, weekdayOrder } from './date-time-alert-model';
+import styles from './work-stamp-detail-date-time-range-widget.module.css';
+
+function PeriodRow({ model }: { model: DateTimeAlertModel }) {
+  const context = usePageContext();
+  const pick = async () => {
+    const days = await pushSelectDateTimeRangePage(context, { selectList: [...model.periodDates], initialDate: model.dateView, maxDays: MAX_PERIOD_DAYS });
+    model.setPeriod(days);
+  };
+  return (
+    <div className={styles.block}>
+      <span className={styles.label}>{tr('기간')}</span>
+      <button type="button" className={styles.period} onClick={() => void pick()}>
+        <span>{periodText(model.periodDates, model.dateView)}</span>
+        <ChevronDown aria-hidden size={20} />
+      </button>
+    </div>
+  );
+}
+
+function WeekdayRow({ model }: { model: DateTimeAlertModel }) {
+  const first = useObservable(CalendarConfig.notifier, () => CalendarConfig.instance.calendarWeekday);
+  return (
+    <div className={styles.block}>
+      <span className={styles.label}>{tr('요일')}</span>
+      <div className={styles.weekdays}>
+        {weekdayOrder(first).map((weekday: Weekday) => {
+          const on = model.weekdays.includes(weekday);
+          return (
+            <button key={weekday} type="button" aria-pressed={on} className={`${styles.weekday} ${on ? styles.on : ''}`} onClick={() => model.toggleWeekday(weekday)}>
+              {WeekdayHelper.str(weekday)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function WorkStampDetailDateTimeRangeWidget({ model }: { model: DateTimeAlertModel }) {
+  return (
+    <div className={styles.range}>
+      <h2 className={styles.headline}>{tr('선택한 기간과\n요일만 근무가 추가돼요')}</h2>
+      <PeriodRow model={model} />
+      <WeekdayRow model={model} />
+    </div>
+  );
+}

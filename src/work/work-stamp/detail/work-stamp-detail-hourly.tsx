@@ -1,0 +1,54 @@
+/**
+ * The hourly section: up to four item cards. A lone item carries no premium flags and shows the place's
+ * premium switches under it; with several, each card shows its tags, a delete and (the last of two or three)
+ * the add button.
+ */
+import { tr } from '../../../easy_locale/localization';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import type { WorkTag } from '../../../model/work-tag';
+import type { DateTimeUtil } from '../../../util/date-time-util';
+import { WorkStampFormItem } from '../../work-stamp-detail-form/work-stamp-form-item';
+import { MAX_HOURLY_ITEMS } from './work-stamp-detail-rules';
+import { WorkTagItemAddButton } from './work-tag-item-add-button';
+import styles from './work-stamp-detail-hourly.module.css';
+
+export interface WorkStampDetailHourlyProps {
+  readonly workPlace: WorkPlace;
+  readonly workAt: DateTimeUtil;
+  readonly items: readonly WorkStampBasicItem[];
+  readonly activeTags: readonly WorkTag[];
+  readonly onItemChanged: (item: WorkStampBasicItem, index: number) => void;
+  readonly onItemRemoved: (index: number) => void;
+  readonly onTags: (tags: WorkTag[]) => void;
+  /** Starts adding an item (the tag picker). */
+  readonly onAdd: () => void;
+  readonly onFocus: (element: HTMLElement | null) => void;
+}
+
+export function WorkStampDetailHourly(props: WorkStampDetailHourlyProps) {
+  const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus } = props;
+  const count = Math.min(items.length, MAX_HOURLY_ITEMS);
+  return (
+    <div className={styles.items}>
+      {items.slice(0, MAX_HOURLY_ITEMS).map((item, index) => (
+        <WorkStampFormItem
+          // A card keeps its typed texts while its position stays.
+          key={index}
+          label={count > 1 ? `${tr('근무')} ${index + 1}` : undefined}
+          item={item}
+          workAt={workAt}
+          workPlace={workPlace}
+          workType={WorkType.hourly}
+          onChanged={(changed) => onItemChanged(changed, index)}
+          onFocus={onFocus}
+          onDelete={count === 1 ? undefined : () => onItemRemoved(index)}
+          onAdd={index > 0 && index === count - 1 && count < MAX_HOURLY_ITEMS ? onAdd : undefined}
+          tagVisible={count > 1}
+          bottomWidget={count === 1 ? <WorkTagItemAddButton workPlace={workPlace} tags={activeTags} onTags={onTags} onAdd={onAdd} /> : undefined}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,291 @@
+/**
+ * The stamp editing page's state and actions, without React: the page's copy of the work place and of the
+ * stamp, the kept copies per kind, the premium switches, and the submit with its save. What needs a screen
+ * (toasts, pickers, rate pages, the date sheet, closing) goes through `DetailPageEffects`, so tests drive the
+ * whole page logic with plain stand-ins.
+ */
+import { Mutex } from 'async-mutex';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { UserProperty } from '../../../model/user-property';
+import { WorkColor } from '../../../model/work-color';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
+import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkStampHourly, type WorkStampHourlyItem } from '../../../model/work-stamp/work-stamp-hourly';
+import { WorkStampLifecycle } from '../../../model/work-stamp/work-stamp-lifecycle';
+import { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { WorkTag } from '../../../model/work-tag';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { IS_WORKER } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { Observable } from '../../../util/observable';
+import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
+import { SelectDateTypeHelper } from '../../work-stamp-detail-datetime-form/select-date-type-helper';
+import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from './work-place-premium-save';
+import type { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import {
+  applyChosenPremiums,
+  applyRatePageResult,
+  needsRatePage,
+  type PremiumKind,
+  savesOnPage,
+  stampFromTemplate,
+  submitRefusal,
+  switchKind,
+  withItem,
+  withItemAt,
+  withoutItem,
+} from './work-stamp-detail-rules';
+
+/** A connected work place (worker app): its employer decides the premiums. */
+export const CONNECTED_WORK_PLACE_TYPE = 7;
+/** The save ignores a second run for this long. */
+const SAVE_GUARD_MS = 5000;
+
+export interface DetailPageEffects {
+  toast(text: string): void;
+  /** Closes the page with its result (nothing for "closed without a result"). */
+  close(result?: WorkStamp): void;
+  /** Opens a premium's settings page on a copy of the place without stamps. */
+  openRatePage(kind: PremiumKind, place: WorkPlace): Promise<WorkPlace | undefined>;
+  /** The date sheet: undefined when dismissed, else the list it closed with. */
+  openDateSheet(request: DateSheetInput): Promise<WorkStamp[] | undefined>;
+  showOverlay(): void;
+  hideOverlay(): void;
+  /** Whether the day is a public holiday. */
+  isHoliday(day: DateTimeUtil): boolean;
+  /** Employer app: selects the work tab after a save. */
+  selectWorkTab(): void;
+}
+
+export class WorkStampDetailModel extends Observable {
+  readonly isCreate: boolean;
+  readonly workAt: DateTimeUtil;
+  /** Every offered place has been left: the page only says so and closes. */
+  readonly leftAll: boolean;
+  readonly workPlace: WorkPlace;
+  #stamp: WorkStamp;
+  #kept: ReadonlyMap<WorkType, WorkStamp> = new Map();
+  /** The holiday-work flag was set by the page because the work day is a public holiday, not by the chip. */
+  #overWorkByHoliday = false;
+  readonly #submitLock = new Mutex();
+  #saving = false;
+
+  constructor(
+    readonly args: WorkStampDetailArguments,
+    private readonly effects: DetailPageEffects,
+  ) {
+    super();
+    this.isCreate = args.isCreate;
+    this.workAt = args.workAt;
+    const place = args.workPlaces.find((candidate) => !candidate.isOutOfWork);
+    this.leftAll = place === undefined;
+    if (place === undefined) {
+      this.workPlace = WorkPlace.empty;
+      this.#stamp = WorkStamp.create({ workPlaceId: '', workAt: DateTimeUtil.unixZeroDate });
+      return;
+    }
+    this.workPlace = place.clone();
+    this.workPlace.isOverWork = false;
+    const given = args.stamp;
+    this.#stamp =
+      given !== undefined && given.workPlaceId !== ''
+        ? given
+        : WorkStamp.create({ workPlaceId: this.workPlace.workplaceId, workAt: args.workAt, color: WorkColor.fromHex(this.workPlace.color) });
+  }
+
+  get stamp(): WorkStamp {
+    return this.#stamp;
+  }
+
+  get isEdit(): boolean {
+    return !this.isCreate;
+  }
+
+  get pageName(): string {
+    return this.isCreate ? '근무_생성' : '근무_수정';
+  }
+
+  /** Replaces the page's stamp by an edited copy and redraws. */
+  setStamp(stamp: WorkStamp): void {
+    this.#stamp = stamp;
+    this.notifyListeners();
+  }
+
+  /**
+   * After the first frame: a page of left places closes; a new stamp takes the place's template when there is
+   * one. True when the kind picker should open (a new stamp without a template).
+   */
+  async start(): Promise<boolean> {
+    if (this.leftAll) {
+      this.effects.toast(tr('퇴사자는 근무를 추가할 수 없어요'));
+      this.effects.close();
+      return false;
+    }
+    if (!this.isCreate) return false;
+    const template = await WorkPlaceQueryStamp.lastSavedWork(this.workPlace);
+    if (template === undefined) return true;
+    this.setStamp(WorkStampEditor.edit(stampFromTemplate(template, this.workAt), { workPlaceID: this.workPlace.workplaceId }));
+    return false;
+  }
+
+  /** The colour row: a colour outside the palette becomes a palette colour. */
+  normalizeColor(): void {
+    if (WorkColor.v15Colors.includes(this.#stamp.color.hex)) return;
+    this.#stamp = WorkStampEditor.edit(this.#stamp, { color: WorkColor.random });
+  }
+
+  setColor(color: WorkColor): void {
+    if (color.hex === this.#stamp.color.hex) return;
+    this.setStamp(WorkStampEditor.edit(this.#stamp, { color }));
+  }
+
+  /** The holiday-work flag the page sets for the work day: worker app, own place, a public holiday. */
+  changeOverworkFlag(dates: readonly DateTimeUtil[]): boolean {
+    if (!IS_WORKER()) return false;
+    if (this.workPlace.workPlaceType === CONNECTED_WORK_PLACE_TYPE) return false;
+    return dates.length === 1 && this.effects.isHoliday(dates[0]);
+  }
+
+  chooseKind(type: WorkType): void {
+    if (type === this.#stamp.workType) return;
+    const byHoliday = this.changeOverworkFlag([this.workAt]);
+    this.workPlace.isOverWork = byHoliday;
+    this.#overWorkByHoliday = byHoliday;
+    const next = switchKind({ stamp: this.#stamp, kept: this.#kept }, type, this.workPlace);
+    this.#kept = next.kept;
+    this.setStamp(next.stamp);
+  }
+
+  get basicItems(): WorkStampBasicItem[] {
+    return WorkStampBasic.basicItems(this.#stamp);
+  }
+
+  private get hourly(): WorkStampHourly | undefined {
+    return WorkStampEditor.isHourly(this.#stamp) ? (this.#stamp.detail as WorkStampHourly) : undefined;
+  }
+
+  private sendItemAction(what: '추가' | '제거'): void {
+    SendEventAppAnalytics(`근무_${this.isCreate ? '생성' : '수정'}_시급_아이템_${what}`);
+  }
+
+  replaceHourlyItem(index: number, item: WorkStampHourlyItem): void {
+    const detail = this.hourly;
+    if (detail === undefined) return;
+    this.setStamp(WorkStampEditor.edit(this.#stamp, { detail: withItemAt(detail, index, item) }));
+  }
+
+  addHourlyItem(item: WorkStampHourlyItem): void {
+    const detail = this.hourly;
+    if (detail === undefined) return;
+    const next = withItem(detail, item);
+    if (next === detail) return;
+    this.setStamp(WorkStampEditor.edit(this.#stamp, { detail: next }));
+    this.sendItemAction('추가');
+  }
+
+  removeHourlyItem(index: number): void {
+    const detail = this.hourly;
+    if (detail === undefined) return;
+    this.setStamp(WorkStampEditor.edit(this.#stamp, { detail: withoutItem(detail, index) }));
+    this.sendItemAction('제거');
+  }
+
+  /** The daily item's times, rest and wage; the expenses and the cover flag stay. */
+  updateDailyItem(item: WorkStampBasicItem): void {
+    this.setStamp(WorkStampBasic.basicItemUpdateAt(this.#stamp, item));
+  }
+
+  /**
+   * The premium chips of a lone hourly item: each newly chosen premium that is not set up opens its page
+   * first (back switches it off); then each set-up premium follows the list. A chip switched by the user
+   * applies to every date, so the holiday-work flag is no longer the page's own.
+   */
+  async choosePremiums(tags: readonly WorkTag[]): Promise<void> {
+    for (const tag of tags) {
+      if (tag !== WorkTag.night && tag !== WorkTag.extend && tag !== WorkTag.overtime) continue;
+      if (!needsRatePage(this.workPlace, tag)) continue;
+      const result = await this.effects.openRatePage(tag, this.workPlace.clone({ withWorkStamps: false }));
+      applyRatePageResult(this.workPlace, tag, result);
+    }
+    applyChosenPremiums(this.workPlace, tags);
+    this.#overWorkByHoliday = false;
+    this.notifyListeners();
+  }
+
+  /** The submit: refusals as toasts; an edit or a new fixed salary saves here, any other new stamp asks dates. */
+  async submit(): Promise<void> {
+    if (this.isOutOfWork()) {
+      this.effects.toast(tr('퇴사자는 근무를 등록하거나 수정할 수 없어요.'));
+      return;
+    }
+    // A tap while a submit runs is dropped, not queued.
+    if (this.#submitLock.isLocked()) return;
+    await this.#submitLock.runExclusive(() => this.runSubmit());
+  }
+
+  /** Judged on the stored place (the page's copy may be older), whatever the app's filter holds. */
+  private isOutOfWork(): boolean {
+    return (AppModel.instance.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace).isOutOfWork;
+  }
+
+  private async runSubmit(): Promise<void> {
+    const refusal = submitRefusal(this.#stamp);
+    if (refusal !== undefined) {
+      this.effects.toast(refusal);
+      return;
+    }
+    if (savesOnPage(this.isEdit, this.#stamp)) {
+      await this.save();
+      return;
+    }
+    const byHoliday = this.#overWorkByHoliday;
+    const flag = this.workPlace.isOverWork;
+    const result = await this.effects.openDateSheet({
+      workPlace: this.workPlace,
+      template: this.#stamp,
+      date: this.workAt,
+      selectedDates: [this.workAt],
+      way: await SelectDateTypeHelper.latest(),
+      isOverWork: (day) => (byHoliday ? this.changeOverworkFlag([day]) : flag),
+    });
+    if (result === undefined) return;
+    this.effects.close(result[0]);
+  }
+
+  private async save(): Promise<void> {
+    if (this.#saving) return;
+    this.#saving = true;
+    setTimeout(() => {
+      this.#saving = false;
+    }, SAVE_GUARD_MS);
+    const stamp = WorkStampEditor.edit(this.#stamp, { workPlaceID: this.workPlace.workplaceId });
+    let saved: WorkStamp;
+    try {
+      // Premium settings are stored only together with the stamp they price.
+      await saveWorkPlaceSettings(this.workPlace);
+      if (this.isCreate) {
+        saved = await WorkStampLifecycle.create(stamp, { isOverWork: this.workPlace.isOverWork, workPlace: this.workPlace });
+        await UserProperty.SetProperty(`wp_last_work_${this.workPlace.workplaceId}`, stamp.toRaw());
+        SendEventAppAnalytics('근무_생성');
+      } else {
+        saved = await WorkStampLifecycle.update(stamp, this.workPlace.isOverWork);
+        SendEventAppAnalytics('근무_수정');
+      }
+    } catch (error) {
+      logger.error('WorkStampDetailPage _onSave', error);
+      this.effects.hideOverlay();
+      this.effects.toast(tr(SAVE_FAILED_TEXT));
+      return;
+    }
+    await AppModel.instance.updateWorkStamp(saved, { workPlace: this.workPlace });
+    await AppModel.NotifiyListener();
+    this.effects.close(saved);
+    if (!IS_WORKER()) this.effects.selectWorkTab();
+  }
+}

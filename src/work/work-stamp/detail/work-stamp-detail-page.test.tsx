@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppModel } from '../../../model/app/app-model';
+import { Seq } from '../../../model/seq';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { buildNamedRoute } from '../../../routes';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
+import { AppToastHost } from '../../../widget/app-toast';
+import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+afterEach(async () => {
+  cleanup();
+  Seq.setUserSource(undefined);
+  await device.dispose();
+});
+
+async function openPage(args: (place: WorkPlace) => WorkStampDetailArguments, stored: readonly WorkStamp[] = []): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  await import('../../../model/user');
+  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  const place = new WorkPlace('wp-page', 'u1', { name: '김알바', salaryDefault: 10_000 });
+  await place.saveLocally();
+  for (const each of stored) await each.saveLocally();
+  AppModel.instance.workPlaces = [place];
+  const root = new PageNavigator('qev');
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+      <SheetLayerHost />
+      <AppToastHost />
+    </>,
+  );
+  const result = root.push('work_stamp_edit', args(place));
+  return { root, result };
+}
+
+async function storedIds(): Promise<string[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery("SELECT id FROM work_stamp WHERE work_place_id = 'wp-page'")).map((row) => String(row.id));
+}
+
+describe('WorkStampDetailPage', () => {
+  it('a first stamp opens the kind picker by itself, then asks the dates and stores one stamp', async () => {
+    const user = userEvent.setup();
+    const { root, result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10)));
+    await screen.findByRole('heading', { name: '김알바' });
+    // No template yet: the kind picker opens half a second after the page.
+    await user.click(await screen.findByRole('button', { name: /시급/ }, { timeout: 3000 }));
+    expect(await screen.findByText('09:00')).toBeTruthy();
+    expect(screen.getByText('18:00')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '날짜 선택하기' }));
+    const sheet = await screen.findByRole('dialog', { name: '근무 날짜 선택' });
+    await user.click(within(sheet).getByRole('button', { name: /1일 추가하기/ }));
+    await waitFor(() => expect(root.top.name).toBe('qev'));
+    const popped = (await result) as WorkStamp;
+    expect(popped.workType).toBe(WorkType.hourly);
+    expect(await storedIds()).toHaveLength(1);
+    expect((await storedIds())[0]).not.toBe(popped.id);
+  });
+
+  it('editing saves on the page with "완료" and pops the saved stamp', async () => {
+    const user = userEvent.setup();
+    const given = stamp({ id: 'edit-1', place: 'wp-page', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[9, 13]]) });
+    const { result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10), { stamp: given }), [given]);
+    await user.click(await screen.findByRole('button', { name: '완료' }));
+    const saved = (await result) as WorkStamp;
+    expect([saved.id, saved.workType]).toEqual(['edit-1', WorkType.hourly]);
+    const db = await AppDatabaseHelper.instance.database;
+    expect((await db.rawQuery("SELECT seq_type FROM tbl_seq WHERE name = 'work_stamp'")).map((row) => Number(row.seq_type))).toEqual([2]);
+  });
+
+  it('a page of left places only says so and closes', async () => {
+    const { root, result } = await openPage((place) => {
+      const left = place.clone();
+      left.workOutAt = day(1, 1);
+      return new WorkStampDetailArguments([left], day(3, 10));
+    });
+    expect(await screen.findByText('퇴사자는 근무를 추가할 수 없어요')).toBeTruthy();
+    await waitFor(() => expect(root.top.name).toBe('qev'));
+    expect(await result).toBeUndefined();
+  });
+});
