@@ -52,7 +52,10 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
+import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
@@ -68,6 +71,7 @@ import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '
 import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
+import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -210,8 +214,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignInForCEO, { args }),
     (args) => createElement(ProgressSignInForWorker, { args }),
   ),
-  user_sign_out_alert_message_page: noPage,
-  user_sign_out_page: noPage,
+  user_sign_out_alert_message_page: page(() => createElement(UserSignOutAlertMessagePage)),
+  user_sign_out_page: page(() => createElement(UserSignOutPage)),
   work_place_salary_tax_view: page((args) => createElement(SalaryInfoTaxSettingPage, { args })),
   work_place_detail_for_worker: byFace(undefined, (args) => createElement(WorkplaceDetailPageForWorker, { args })),
   work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
@@ -238,7 +242,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
-  work_stamp_settle: noPage,
+  work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
   salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
@@ -255,12 +259,12 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignUpForWorker, { args }),
   ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
-  find_email: noPage,
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
 };
