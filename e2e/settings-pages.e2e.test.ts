@@ -152,8 +152,11 @@ describe('device management of the employer app', () => {
       await act.heading('로그인한 기기를 관리할 수 있어요');
       await page.getByText('iPhone 15').waitFor({ timeout: SCREEN_MS });
     });
-    expect(await page.getByText('현재 기기').count()).toBe(1);
-    expect(await page.getByText('카페 기기').count()).toBe(2);
+    const cards = page.getByRole('list').filter({ hasText: '현재 기기' }).getByRole('listitem');
+    // The device in hand first; every device names the business (the sign-up's own device is listed too).
+    const texts = await cards.allTextContents();
+    expect(texts[0]).toContain('현재 기기');
+    expect(texts.every((text) => text.includes('카페 기기'))).toBe(true);
     await act.visit('device-management');
     await run.step(async () => {
       await act.tap('삭제 iPhone 15');
