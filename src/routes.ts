@@ -51,6 +51,11 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
+import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
+import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
+import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
@@ -58,6 +63,8 @@ import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-pla
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
+import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
+import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 
 /**
@@ -72,7 +79,15 @@ export interface AppRouteArguments {
   sign_in: ProgressSignInForCEOArguments;
   user_sign_out_alert_message_page: undefined;
   user_sign_out_page: undefined;
-  work_place_salary_tax_view: undefined;
+  work_place_salary_tax_view: SalaryInfoTaxSettingPageArguments;
+  /** The worker's own work place: a new one, or one to edit. */
+  work_place_detail_for_worker: WorkplaceDetailPageForWorkerArguments;
+  /** The weekly holiday allowance settings of a place being edited. */
+  work_place_allowance_detail: WorkplaceAllowanceDetailPageArguments;
+  /** Deleted places (the employer's staff) the servers can restore. */
+  work_place_recover_list: WorkPlaceRecoverListArguments;
+  /** The worker's first-run page for a place of their own. */
+  quick_work_place_for_worker: undefined;
   /** The stamp editing page: a new stamp on a day, or a copy of the stamp to edit. */
   work_stamp_edit: WorkStampDetailArguments;
   work_stamp_view: WorkStampViewArguments;
@@ -191,10 +206,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ),
   user_sign_out_alert_message_page: noPage,
   user_sign_out_page: noPage,
-  work_place_salary_tax_view: noPage,
+  work_place_salary_tax_view: page((args) => createElement(SalaryInfoTaxSettingPage, { args })),
+  work_place_detail_for_worker: byFace(undefined, (args) => createElement(WorkplaceDetailPageForWorker, { args })),
+  work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
+  work_place_recover_list: page((args) => createElement(WorkPlaceRecoverList, { args })),
+  quick_work_place_for_worker: byFace(undefined, () => createElement(QuickWorkPlaceDetailPageForWorker)),
   work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
-  work_stamp_view: noPage,
-  work_stamp_fixed_view: noPage,
+  work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
+  work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
   work_place_notice_view: noPage,
   work_stamp_preset_list: noPage,
   work_stamp_preset_detail: noPage,

@@ -7,13 +7,18 @@ import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { WorkStampActionType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import type { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../util/date-time-util';
 import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';
+import { WorkStampDetailArguments } from '../work/work-stamp/detail/work-stamp-detail-arguments';
+import { SelectDateTypeHelper } from '../work/work-stamp-detail-datetime-form/select-date-type-helper';
+import { WorkStampCreateDateTimePopup } from '../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
 import { removeWorkStamp, settleWorkStamp, unsettleWorkStamp } from '../work/work-stamp/work-stamp-record-actions';
 import { AppPicker, type PickerLock } from './app-picker';
@@ -95,12 +100,26 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
     await AppRoutes.Push('work_stamp_fixed_view', { context: this.context, arguments: new WorkStampFixedViewWidgetArguments(clipped) });
   }
 
+  /** Edits the listed stamp, or a fixed salary's stored stamp (not the view clipped to the period). */
   private async edit(): Promise<void> {
-    await AppRoutes.Push('work_stamp_edit');
+    let stamp = this.workStampView.workStamp;
+    if (this.workStampView.isFixed) {
+      const stored = (await new WorkStampDB(stamp).fixedView())?.workStamp;
+      if (stored === undefined) return;
+      stamp = stored;
+    }
+    const saved = await AppRoutes.Push<WorkStamp>('work_stamp_edit', { arguments: new WorkStampDetailArguments([this.workPlace], this.workStampView.workStamp.workAt, { stamp }) });
+    if (!(saved instanceof WorkStamp)) return;
+    await AppModel.instance.updateWorkStamp(saved);
+    AppModel.instance.notifyListeners();
   }
 
+  /** Copies the stamp onto today and lets the date sheet make the new stamps. */
   private async copy(): Promise<void> {
-    await AppRoutes.Push('work_stamp_edit');
+    const today = DateTimeUtil.today();
+    const template = WorkStampEditor.validCopy(this.workStampView.workStamp, today);
+    const way = await SelectDateTypeHelper.latest();
+    await new WorkStampCreateDateTimePopup(this.context, { workPlace: this.workPlace, template, date: today, selectedDates: [], way }).show();
   }
 
   private async settle(startAt: DateTimeUtil, endAt: DateTimeUtil): Promise<void> {

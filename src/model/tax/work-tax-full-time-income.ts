@@ -3,6 +3,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap } from '../persistable';
 import { readInt, readText, type JsonMap } from '../row-values';
 import type { WorkTaxAPI } from './work-tax-api';
@@ -97,25 +98,35 @@ export class WorkTaxFullTimeIncome extends Persistable {
     });
   }
 
-  /** The table to use for a year: that year's rows, else those of the latest stored year, else none. */
-  static async fromDatabaseByYear(year: number): Promise<WorkTaxFullTimeIncome[]> {
+  /**
+   * The table to use for a year: that year's rows, else those of the latest stored year, else none. A table read
+   * before is given again, not read again, while the database shows no change since: every place's tax settings
+   * and every pool job's place read it, and it is hundreds of rows that change only with a download.
+   */
+  static async fromDatabaseByYear(year: number): Promise<readonly WorkTaxFullTimeIncome[]> {
+    // Read before the rows, so a write made while they are read leaves the kept table unusable.
+    const seen = await readDatabaseState();
+    const kept = state.byYear.get(year);
+    const table = kept !== undefined && sameDatabaseState(kept.state, seen) ? kept.table : await WorkTaxFullTimeIncome.readYear(year);
+    state.byYear.set(year, { state: seen, table });
+    if (table.length > 0 && table[0].year === year) state.lastLoaded = table;
+    return table;
+  }
+
+  private static async readYear(year: number): Promise<readonly WorkTaxFullTimeIncome[]> {
     const db = await AppDatabaseHelper.instance.database;
     const rows = await db.query(TABLE, { where: 'year = ?', whereArgs: [year], orderBy: 'salary_greater_or_equal asc' });
-    if (rows.length > 0) {
-      const table = rows.map((row) => WorkTaxFullTimeIncome.fromMap(row));
-      state.lastLoaded = table;
-      return table;
-    }
+    if (rows.length > 0) return rows.map((row) => WorkTaxFullTimeIncome.fromMap(row));
     const all = (await db.query(TABLE, { orderBy: 'year desc, salary_greater_or_equal asc' })).map((row) => WorkTaxFullTimeIncome.fromMap(row));
     return all.length === 0 ? [] : all.filter((row) => row.year === all[0].year);
   }
 
-  static fromDatabase(): Promise<WorkTaxFullTimeIncome[]> {
+  static fromDatabase(): Promise<readonly WorkTaxFullTimeIncome[]> {
     return WorkTaxFullTimeIncome.fromDatabaseByYear(DateTimeUtil.today().year);
   }
 
   /** The most recent table a read found for the very year it asked, if any. */
-  static get lastLoaded(): WorkTaxFullTimeIncome[] | undefined {
+  static get lastLoaded(): readonly WorkTaxFullTimeIncome[] | undefined {
     return state.lastLoaded;
   }
 
@@ -163,11 +174,13 @@ export class WorkTaxFullTimeIncome extends Persistable {
 }
 
 interface TableState {
-  lastLoaded: WorkTaxFullTimeIncome[] | undefined;
+  lastLoaded: readonly WorkTaxFullTimeIncome[] | undefined;
+  /** The table last given for each year, with the database state it was read or confirmed in. */
+  readonly byYear: Map<number, { readonly state: DatabaseState; readonly table: readonly WorkTaxFullTimeIncome[] }>;
   download: YearlyDownload;
 }
 
-const freshState = (): TableState => ({ lastLoaded: undefined, download: new YearlyDownload('loadWorkTaxFullTimeIncome') });
+const freshState = (): TableState => ({ lastLoaded: undefined, byYear: new Map(), download: new YearlyDownload('loadWorkTaxFullTimeIncome') });
 let state = freshState();
 // Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
 onPlatformInstalled(() => {

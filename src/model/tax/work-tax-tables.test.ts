@@ -1,8 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema, type WorkTaxIncomeDetail, type WorkTaxRate as WorkTaxRateMessage } from '../../gen/worktax/v1/worktax_pb';
+import { openRawDatabase, type RawDatabase } from '../../testing/raw-database';
+import { joinPath } from '../../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
 import type { WorkTaxAPI } from './work-tax-api';
@@ -152,12 +154,44 @@ describe('full-time income table', () => {
   it('gives the year\'s rows in ascending order, else the latest stored year', async () => {
     await WorkTaxFullTimeIncome.saveNew([bracket(2024, 1_060_000, 1_065_000, 1_040), bracket(2024, 770_000, 775_000, 0)]);
     await WorkTaxFullTimeIncome.saveNew([bracket(2025, 1_500_000, 1_510_000, 13_300), bracket(2025, 1_060_000, 1_065_000, 1_050)]);
-    const bounds = (rows: WorkTaxFullTimeIncome[]) => rows.map((row) => `${row.year}:${row.salaryGreaterOrEqual}`);
+    const bounds = (rows: readonly WorkTaxFullTimeIncome[]) => rows.map((row) => `${row.year}:${row.salaryGreaterOrEqual}`);
     expect(bounds(await WorkTaxFullTimeIncome.fromDatabaseByYear(2024))).toEqual(['2024:770000', '2024:1060000']);
     const last = WorkTaxFullTimeIncome.lastLoaded;
     expect(bounds(await WorkTaxFullTimeIncome.fromDatabaseByYear(2026))).toEqual(['2025:1060000', '2025:1500000']);
     // The fall-back does not count as a table read for its year.
     expect(WorkTaxFullTimeIncome.lastLoaded).toBe(last);
+  });
+
+  // Another worker's connection commits to the same file, as a pool worker or the outbox worker would.
+  const otherConnection = (write: (db: RawDatabase) => void) => {
+    const db = openRawDatabase(joinPath(device.dataDir, 'databases', DATABASE_FILE_NAME));
+    try {
+      write(db);
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a save through this connection', () => WorkTaxFullTimeIncome.saveNew([bracket(2025, 2_000_000, 2_010_000, 20_000)])],
+    ['a commit of another connection', async () => otherConnection((db) => db.prepare('INSERT INTO work_tax_fulltime_income_detail (year, salary_greater_or_equal, salary_less, tax_amount) VALUES (2025, 2000000, 2010000, 20000)').run())],
+    ['a write to another table', async () => otherConnection((db) => db.prepare("INSERT INTO user_property (key, value) VALUES ('k', 'v')").run())],
+  ])('gives the table read before while nothing changed, and reads it again after %s', async (_label, change) => {
+    await WorkTaxFullTimeIncome.saveNew([bracket(2025, 1_060_000, 1_065_000, 1_050)]);
+    const first = await WorkTaxFullTimeIncome.fromDatabaseByYear(2025);
+    expect(await WorkTaxFullTimeIncome.fromDatabaseByYear(2025)).toBe(first);
+    await change();
+    const again = await WorkTaxFullTimeIncome.fromDatabaseByYear(2025);
+    expect(again).not.toBe(first);
+    expect(again).toEqual(await WorkTaxFullTimeIncome.fromDatabaseByYear(2025));
+    expect(WorkTaxFullTimeIncome.lastLoaded).toBe(again);
+  });
+
+  it('keeps each year\'s table apart', async () => {
+    await WorkTaxFullTimeIncome.saveNew([bracket(2024, 770_000, 775_000, 0), bracket(2025, 1_060_000, 1_065_000, 1_050)]);
+    const years = async () => (await Promise.all([2024, 2025].map((year) => WorkTaxFullTimeIncome.fromDatabaseByYear(year)))).map((rows) => rows.map((row) => row.year));
+    expect(await years()).toEqual([[2024], [2025]]);
+    expect(await years()).toEqual([[2024], [2025]]);
   });
 
   it('with no rows at all gives nothing and an unforced download asks the server with the whole count', async () => {

@@ -10,8 +10,7 @@ import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../qev/job';
 import { Seq } from '../seq';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import type { SqlDatabase } from '../../platform/sql/types';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
@@ -22,16 +21,6 @@ export enum WorkStampCacheType {
   cached = 'cached',
   unCached = 'unCached',
   error = 'error',
-}
-
-/**
- * The database as this worker's connection sees it: the changes made through the connection (every table,
- * whatever path wrote them), the commits of other connections and processes on the file, and the schema.
- * While all three are unchanged no row can differ from what an earlier read saw.
- */
-export interface DatabaseState {
-  readonly db: SqlDatabase;
-  readonly text: string;
 }
 
 /** The stamps of each place, in their order. */
@@ -70,10 +59,6 @@ onPlatformInstalled(() => {
   caches = new Map();
   agreements = undefined;
 });
-
-function sameState(a: DatabaseState, b: DatabaseState): boolean {
-  return a.db === b.db && a.text === b.text;
-}
 
 /** Diagnostics of the cache outside production. */
 const cDebugCache = (): boolean => appEnv !== AppEnv.prod;
@@ -154,16 +139,6 @@ export class WorkCache {
     return WorkCache.key.workPlaceKeys.get(workPlaceId);
   }
 
-  /** The current database state, read in one statement. */
-  static async databaseState(): Promise<DatabaseState> {
-    const db = await AppDatabaseHelper.instance.database;
-    const [row] = await db.rawQuery(
-      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data, ' +
-        '(SELECT schema_version FROM pragma_schema_version) AS schema',
-    );
-    return { db, text: `${String(row?.changes)}:${String(row?.data)}:${String(row?.schema)}` };
-  }
-
   /** The test "the stamp's day lies in the padded period, both ends included", bounds taken once. */
   private inPadded(): (stamp: WorkStamp) => boolean {
     const first = this.paddedStart.unixSeconds;
@@ -188,7 +163,7 @@ export class WorkCache {
    * row scan can be skipped. Gives the answer filled in; none, and nothing filled, otherwise.
    */
   getAgreed(state: DatabaseState, workPlaceIds: readonly string[]): Answer | undefined {
-    if (agreements === undefined || !sameState(agreements.state, state)) return undefined;
+    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) return undefined;
     const answer = agreements.answers.get(this.queryKey(workPlaceIds));
     if (answer === undefined) return undefined;
     this.workStamps = [...answer.workStamps];
@@ -205,7 +180,7 @@ export class WorkCache {
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): void {
     const figures = this.figures(workPlaces);
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
-    if (agreements === undefined || !sameState(agreements.state, state)) agreements = { state, answers: new Map() };
+    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map() };
     const ids = workPlaces.map((place) => place.workplaceId);
     const { workStamps, fixedWorkStamps } = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd).get(ids);
     agreements.answers.set(this.queryKey(ids), {

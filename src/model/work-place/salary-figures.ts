@@ -121,12 +121,10 @@ export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: Work
 
 /** The stored places of the ids with their stamps of the option's period, read in a pool worker. */
 async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption): Promise<WorkPlace[]> {
-  const places: WorkPlace[] = [];
-  for (const id of workPlaceIds) {
-    const place = await WorkPlace.fromDatabaseById(id, { deep: false });
-    if (place === undefined) throw new Error(`work place ${id} is not stored`);
-    places.push(place);
-  }
+  const places = await WorkPlace.fromDatabaseByIds(workPlaceIds);
+  const stored = new Set(places.map((place) => place.workplaceId));
+  const missing = workPlaceIds.find((id) => !stored.has(id));
+  if (missing !== undefined) throw new Error(`work place ${missing} is not stored`);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places);
   return places;
 }

@@ -88,6 +88,19 @@ describe('employer app', () => {
     expect((await WorkPlace.fromDatabaseTeams).map((place) => place.workplaceId).sort()).toEqual(['b', 'c']);
   });
 
+  it('by ids reads each place with its profile and tax settings as a read by its id does', async () => {
+    await signIn();
+    for (const id of ['a', 'b', 'c']) await new WorkPlace(id, 'me', { name: `가게 ${id}` }).saveLocally();
+    await new UserProfile('a', { id: 'pa' }).saveLocally();
+    await new WorkplaceTaxUserConfig({ workPlaceId: 'b', jobType: JobType.JOB_TYPE_DAILY }).saveLocally();
+    const shape = (place: WorkPlace | undefined) => [place?.toRaw(), place?.profile?.toRaw(), place?.taxConfig?.toRaw()];
+    const one = await Promise.all(['b', 'a', 'c'].map(async (id) => shape(await WorkPlace.fromDatabaseById(id, { deep: false }))));
+    const places = await WorkPlace.fromDatabaseByIds(['b', 'a', 'c']);
+    expect(places.map(shape)).toEqual(one);
+    // The stored rows, not defaults: the profile of "a" and the daily job type of "b".
+    expect([places[1].profile?.id, places[0].taxConfig?.jobType]).toEqual(['pa', JobType.JOB_TYPE_DAILY]);
+  });
+
   it('save refreshes the fetched time and queues one outbox row; saveLocally does neither', async () => {
     await signIn();
     const place = new WorkPlace('wp-1', 'me', { name: '홍길동' });

@@ -100,13 +100,18 @@ export async function fromDatabaseById(id: string, deep: boolean): Promise<WorkP
   return place;
 }
 
+/**
+ * The stored places of the ids in their order, a missing one left out, each as `fromDatabaseById` reads it without
+ * its stamps; one read per table for them all, as a pool job that needs every place of a record reads them.
+ */
 export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
-  const places: WorkPlace[] = [];
-  for (const id of ids) {
-    const place = await fromDatabaseById(id, false);
-    if (place !== undefined) places.push(place);
-  }
-  return places;
+  if (ids.length === 0) return [];
+  const stored = new Map<string, WorkPlace>();
+  for (const place of await rows(`id IN (${ids.map(() => '?').join(', ')})`, ids)) if (!stored.has(place.workplaceId)) stored.set(place.workplaceId, place);
+  const unique = [...stored.values()];
+  await loadRelated(unique, { teamNames: false });
+  for (const place of unique) place.setDefaultValues();
+  return ids.flatMap((id) => stored.get(id) ?? []);
 }
 
 /** The connected places (kinds 1 and 7). */
@@ -156,18 +161,18 @@ function firstRowByPlace(rows: readonly SqlRow[]): Map<string, SqlRow> {
 }
 
 /**
- * The team names (`applyTeamNames`), then `loadUserProfile` and `loadTaxUserConfig`, for many places with one
+ * The team names (`applyTeamNames`, unless told not to), then `loadUserProfile` and `loadTaxUserConfig`, for many places with one
  * read per table (and one of the tax tables) instead of several per place, the reads side by side: the
  * start-up read of every place goes through here.
  */
-async function loadRelated(places: readonly WorkPlace[]): Promise<void> {
+async function loadRelated(places: readonly WorkPlace[], { teamNames = true }: { teamNames?: boolean } = {}): Promise<void> {
   if (places.length === 0) return;
   const ids = places.map((place) => place.workplaceId);
   const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
   const db = await AppDatabaseHelper.instance.database;
   const year = DateTimeUtil.today().year;
   const [teams, profileRows, configRows, table, rates] = await Promise.all([
-    teamsOf(places),
+    teamNames ? teamsOf(places) : new Map<string, Team>(),
     db.query(UserProfile.tableName, { where, whereArgs: ids }),
     db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }),
     WorkTaxFullTimeIncome.fromDatabaseByYear(year),

@@ -12,6 +12,7 @@ import { defineJob, runJob } from '../../qev/job';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { readDatabaseState } from '../database-state';
 import { UserProperty } from '../user-property';
 import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -228,7 +229,7 @@ export const WorkPlaceQueryStamp = {
     try {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
-      const state = await WorkCache.databaseState();
+      const state = await readDatabaseState();
       let loaded: { count: number; updatedAt: number; logTimes: Map<string, number> } | undefined;
       const agreed = cache.getAgreed(state, ids);
       if (agreed === undefined) {

@@ -3,7 +3,6 @@
  * shows. A text the input method made longer while composing is cut to 500 once the composition ends.
  */
 import { useState } from 'react';
-import { RowWidget } from '../form/row-widget';
 import { QevTextInput } from './qev-text-input';
 import { TextEditingController, valueAtEnd, type TextInputFormatter } from './text-editing-controller';
 import { characterCount, firstCharacters, LengthLimitingTextInputFormatter } from './text-length-limit';
@@ -20,8 +19,6 @@ export interface CustomerSendFieldProps {
   readonly inputFormatters?: readonly TextInputFormatter[];
 }
 
-const doNothing = () => undefined;
-
 export function CustomerSendField({ hint, onChanged, inputFormatters = [] }: CustomerSendFieldProps) {
   const [controller] = useState(() => new TextEditingController());
   useTextChanges(controller, (text) => {
@@ -32,13 +29,10 @@ export function CustomerSendField({ hint, onChanged, inputFormatters = [] }: Cus
     // Cut only once a syllable being composed is done; the cut text is reported in turn.
     if (!controller.value.composing) controller.value = valueAtEnd(firstCharacters(text, CUSTOMER_SEND_MAX_LENGTH));
   });
+  // The whole width of the form: a message is read from the left, line by line.
   return (
-    <RowWidget
-      padding={0}
-      backgroundColor="var(--qev-white)"
-      title={<div className={styles.titleBox} />}
-      onTap={doNothing}
-      value={<QevTextInput controller={controller} formatters={[sendLimit, ...inputFormatters]} hint={hint} maxLines={15} autoFocus className={styles.input} />}
-    />
+    <div className={styles.box}>
+      <QevTextInput controller={controller} formatters={[sendLimit, ...inputFormatters]} hint={hint} maxLines={15} autoFocus className={styles.input} />
+    </div>
   );
 }

@@ -13,6 +13,7 @@ import { WorkStampPicker } from '../../picker/work-stamp-picker';
 import { WorkStampPickerForm } from '../../picker/work-stamp-picker-state';
 import { AppRoutes } from '../../routes';
 import { DateTimeUtil } from '../../util/date-time-util';
+import { WorkStampDetailArguments } from '../../work/work-stamp/detail/work-stamp-detail-arguments';
 import { useObservable } from '../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../progress-overlay';
 import { WorkCalendarView } from './work-calendar-view';
@@ -37,8 +38,7 @@ export function WorkCalendarHost() {
   };
 
   const onTappedCreate = async (form: WorkStampPickerForm) => {
-    await AppRoutes.Push('work_stamp_edit');
-    void form;
+    await AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments(AppModel.instance.workPlaceFilteredInWork, form.date) });
   };
 
   return (

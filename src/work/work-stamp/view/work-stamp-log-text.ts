@@ -15,8 +15,8 @@ export interface LogFacts {
   readonly isCeo: boolean;
 }
 
-export function logFacts(log: WorkStampLog, signedInUserId: string | undefined, isCeo: boolean): LogFacts {
-  return { logType: log.logType, from: log.from, isOwner: signedInUserId !== undefined && log.userId === signedInUserId, isCeo };
+export function logFacts(log: WorkStampLog, isCeo: boolean): LogFacts {
+  return { logType: log.logType, from: log.from, isOwner: log.isOwner, isCeo };
 }
 
 function actor(facts: LogFacts): string {

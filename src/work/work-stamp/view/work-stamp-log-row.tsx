@@ -1,0 +1,85 @@
+/**
+ * The change-log line at the top of both stamp views: who last changed the stamp and how long ago. It reads
+ * the stamp's logs again every second and whenever the app state notifies; a tap lists every version (or,
+ * with one log, says there is none to pick) and hands the picked one to the page.
+ */
+import { ChevronDown } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { ActivityNotificationPicker } from '../../../alarm/activity-notification-picker';
+import { ContextLocale } from '../../../easy_locale/context-locale';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkStampLog } from '../../../model/log/work-stamp-log';
+import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
+import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
+import { usePageContext } from '../../../navigator-view';
+import { IS_CEO } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { koreanLogParts, localeLogText, logFacts } from './work-stamp-log-text';
+import styles from './work-stamp-view.module.css';
+
+const selectVersion = (model: AppModel) => model.version;
+const REFRESH_MS = 1000;
+
+export interface WorkStampLogRowProps {
+  readonly stampView: WorkStampView;
+  readonly chosenLog: WorkStampLog | undefined;
+  readonly onChosen: (log: WorkStampLog) => void;
+}
+
+function LogText({ log }: { log: WorkStampLog }) {
+  const facts = logFacts(log, IS_CEO());
+  if (!ContextLocale.isKorean) return <span className={styles.logText}>{localeLogText(facts)}</span>;
+  const [prefix, word, ending] = koreanLogParts(facts);
+  return (
+    <span className={styles.logText}>
+      {prefix}
+      <strong>{word}</strong>
+      {ending}
+    </span>
+  );
+}
+
+export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLogRowProps) {
+  const context = usePageContext();
+  const [logs, setLogs] = useState<readonly WorkStampLog[]>([]);
+  const [tick, setTick] = useState(0);
+  const modelVersion = useObservable(AppModel.instance, selectVersion);
+  const stampId = stampView.workStamp.id;
+
+  useEffect(() => {
+    const timer = setInterval(() => setTick((count) => count + 1), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    let live = true;
+    WorkStampLogDB.fromDatabaseByStampID(stampId)
+      .then((read) => {
+        if (live) setLogs(read);
+      })
+      .catch((error: unknown) => logger.error('WorkStampLogRow read', error));
+    return () => {
+      live = false;
+    };
+  }, [stampId, tick, modelVersion]);
+
+  if (logs.length === 0) return null;
+  const shown = chosenLog ?? logs[0];
+  const onTap = async () => {
+    if (logs.length === 1) {
+      await AppToast.Show(tr('수정 기록이 없어요'));
+      return;
+    }
+    const picked = await new ActivityNotificationPicker(context, logs).show();
+    if (picked !== undefined) onChosen(picked);
+  };
+  return (
+    <button type="button" className={styles.logRow} onClick={() => void onTap()} data-testid="work stamp log">
+      <LogText log={shown} />
+      <span className={styles.logAge}>{shown.deviceExecutedAt.toLocal().ageStringNoDot()}</span>
+      <ChevronDown aria-hidden size={16} strokeWidth={1.5} />
+    </button>
+  );
+}
