@@ -23,6 +23,7 @@ import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
+import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
 import { ManagePage } from './users/ceo/manage-page';
 import { MorePage as MorePageCEO } from './users/ceo/more-page';
@@ -136,10 +137,12 @@ export interface AppRouteArguments {
   profile_edit_page: ProfileSettingEditArguments;
   /** The consents of an e-mail sign-up, before the account exists. */
   terms_conditions: TermsConditionsPageArguments;
-  /** The worker's e-mail sign-up, after the consents. */
+  /** The e-mail sign-up of either face, after the consents. */
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The e-mail finder of the sign-in, by a verified phone number. */
+  find_email: undefined;
   /** The premium rate pages: each pops the edited copy of the place on "적용하기", nothing on back. */
   work_place_night_work: WorkPlaceRatePageArguments;
   work_place_extend_work: WorkPlaceRatePageArguments;
@@ -243,9 +246,13 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   select_date_time_range: selectDateTimeRangePage(),
   profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
   profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
-  terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
-  sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
+  terms_conditions: page((args) => createElement(TermsConditionsPage, { args })),
+  sign_up: byFace(
+    (args) => createElement(ProgressSignUpForCEO, { args }),
+    (args) => createElement(ProgressSignUpForWorker, { args }),
+  ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  find_email: noPage,
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
