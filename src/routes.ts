@@ -67,6 +67,7 @@ import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '
 import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
+import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -235,7 +236,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
-  work_stamp_settle: noPage,
+  work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
   salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
