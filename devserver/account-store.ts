@@ -91,6 +91,8 @@ export class AccountStore {
   readonly activeTrade = new Map<string, string>();
   readonly teams = new Map<string, DevTeam>();
   readonly subscriptions: DevTeamSubscription[] = [];
+  /** The reasons given with each account deletion. */
+  readonly withdrawals: { readonly userId: string; readonly reasonTypes: readonly number[]; readonly otherText: string }[] = [];
   /** Guest accounts folded into the account signed in: from, into. */
   readonly merges: { readonly from: string; readonly into: string }[] = [];
   noticeRecommends: string[] = [];
