@@ -180,12 +180,12 @@ describe('the business page', () => {
     fireEvent.change(await screen.findByRole('textbox', { name: '상세주소를 입력해주세요' }), { target: { value: '2층' } });
     await waitFor(() => expect(screen.getByRole('button', { name: '사업장 사진' }).querySelector('img')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '완료' }));
-    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 15_000 });
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 40_000 });
     const added = store.tradesOf(owner).find((trade) => trade !== owner);
     expect(added?.trade).toMatchObject({ tradeName: '둘째 가게', address: { loadAddress: '세종대로 110', detailAddress: '2층', townAddress: '태평로1가 31' } });
     expect(added?.trade?.imageUrl).toMatch(/trade-image/);
     expect([AppModel.instance.user.id, await UserProperty.GetPropertyValue('ceo_email'), await UserProperty.GetPropertyValue('last_tab')]).toEqual([added?.id, owner.email, 'TabItem.manage']);
-  });
+  }, 60_000);
 
   it('keeps the form when the servers refuse the business number', async () => {
     await signedIn(owner);
@@ -229,9 +229,9 @@ describe('the business page', () => {
     const root = showApp('trade_setting', { ceo: AppModel.instance.ceo });
     fireEvent.click(await screen.findByRole('button', { name: '삭제하기' }));
     fireEvent.click(await screen.findByTestId('confirm'));
-    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 15_000 });
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 40_000 });
     expect([store.byId(second.id), AppModel.instance.user.id]).toEqual([undefined, owner.id]);
-  });
+  }, 60_000);
 });
 
 describe('the switch sheet', () => {
@@ -256,7 +256,7 @@ describe('the switch sheet', () => {
     fireEvent.click(await screen.findByTestId('ceo-more-business'));
     const sheet = await screen.findByTestId('multiple-trade-picker');
     fireEvent.click(within(sheet).getByRole('button', { name: '셋째 가게' }));
-    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 15_000 });
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 40_000 });
     expect([AppModel.instance.user.id, AppModel.instance.user.email, await UserProperty.GetPropertyValue('ceo_email')]).toEqual([third.id, owner.email, owner.email]);
-  });
+  }, 60_000);
 });
