@@ -1,12 +1,12 @@
 /**
- * Opening the oldest database file the ladder knows, holding 10,000 stamps, against creating a fresh
- * version-80 file and inserting the same rows. Both sides write the rows with the same raw statements in one
+ * Opening the oldest database file the ladder knows, holding 10,000 stamps, against creating a fresh file of
+ * the current version and inserting the same rows. Both sides write the rows with the same raw statements in one
  * transaction; the difference is the upgrade ladder against the fresh schema.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { AppDatabaseHelper, DATABASE_FILE_NAME, setUpgradeLadder } from '../src/model/app-database-helper';
+import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from '../src/model/app-database-helper';
 import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
 import { writeEraSchema } from '../src/testing/database-eras';
 import { installTestPlatform } from '../src/testing/test-platform';
@@ -46,7 +46,7 @@ export default async function upgradeLadder(): Promise<void> {
   installUpgradeLadder();
   try {
     await compare({
-      name: `upgrade the oldest file with ${STAMPS} stamps to version 80`,
+      name: `upgrade the oldest file with ${STAMPS} stamps to version ${DATABASE_VERSION}`,
       unit: 'ms',
       goal: 3,
       figure: async () => {

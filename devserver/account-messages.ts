@@ -57,6 +57,7 @@ export function ceoOf(account: DevAccount): CEO {
     tradeName: account.trade?.tradeName ?? '',
     imageUrl: account.trade?.imageUrl ?? '',
     businessNumber: account.trade?.businessNumber ?? '',
+    ...(account.trade?.address === undefined ? {} : { address: account.trade.address }),
   });
 }
 

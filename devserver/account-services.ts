@@ -4,11 +4,12 @@ import { routeAuthV1 } from './auth-v1-service';
 import { routeCeoAccounts } from './ceo-account-service';
 import { routeCeoWork } from './ceo-work-service';
 import type { DevState } from './dev-state';
+import type { TradeImages } from './trade-images';
 import { routeUserService } from './user-service';
 
-export function routeAccounts(router: ConnectRouter, state: DevState): void {
+export function routeAccounts(router: ConnectRouter, state: DevState, images: TradeImages): void {
   routeAuthV1(router, state);
   routeUserService(router, state);
-  routeCeoAccounts(router, state);
+  routeCeoAccounts(router, state, images);
   routeCeoWork(router, state);
 }

@@ -3,6 +3,7 @@
  * tokens, employers with several business accounts, teams and channel subscriptions.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Address } from '../src/gen/tql/common/address_pb';
 import type { DevState } from './dev-state';
 
 export interface DevDevice {
@@ -39,6 +40,9 @@ export interface DevTrade {
   tradeName: string;
   businessNumber: string;
   imageUrl: string;
+  /** The stored picture behind `imageUrl`, when the employer sent one. */
+  imageKey?: string;
+  address?: Address;
 }
 
 export interface DevAccount {
@@ -87,6 +91,8 @@ export class AccountStore {
   readonly activeTrade = new Map<string, string>();
   readonly teams = new Map<string, DevTeam>();
   readonly subscriptions: DevTeamSubscription[] = [];
+  /** The reasons given with each account deletion. */
+  readonly withdrawals: { readonly userId: string; readonly reasonTypes: readonly number[]; readonly otherText: string }[] = [];
   /** Guest accounts folded into the account signed in: from, into. */
   readonly merges: { readonly from: string; readonly into: string }[] = [];
   noticeRecommends: string[] = [];
@@ -131,9 +137,9 @@ export class AccountStore {
     return account;
   }
 
-  /** A further business account of `owner`, sharing its sign-in data. */
+  /** A further business account of `owner`; the e-mail that signs the group in stays on the first account. */
   createTrade(owner: DevAccount, tradeName: string, businessNumber: string): DevAccount {
-    const trade = this.create({ email: owner.email, name: owner.profile.name, appId: owner.appId, phoneNumber: owner.profile.phoneNumber });
+    const trade = this.create({ name: owner.profile.name, appId: owner.appId, phoneNumber: owner.profile.phoneNumber });
     trade.trade = { ownerId: this.ownerOf(owner).id, tradeName, businessNumber, imageUrl: '' };
     return trade;
   }

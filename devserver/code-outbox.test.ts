@@ -1,6 +1,7 @@
 import { Code, createClient } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UserService } from '../src/gen/user/v1/user_pb';
+import { SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
+import { CODE_VOID_MESSAGE } from '../src/users/phone-verification-flow';
 import { bareGrpcTransport } from '../src/testing/bare-clients';
 import { accountsOf, type DevAccount } from './account-store';
 import { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS, type CodeOutbox } from './code-outbox';
@@ -135,5 +136,61 @@ describe('the address of a profile update', () => {
     expect(account.profile.name).toBe('이직원');
     await users.userUpdate({ name: '새이름', phoneNumber }, as);
     expect(account.profile.phoneNumber).toBe(phoneNumber);
+  });
+});
+
+describe('a code the servers voided', () => {
+  const as = { headers: { 'x-device-id': 'void-device' } };
+
+  it.each([
+    ['after it expired', CODE_LIFETIME_MS + 1],
+    [`after ${CODE_TRIES} wrong tries`, 0],
+  ])('is refused as void %s until a new code is sent', async (label, later) => {
+    const phoneNumber = freshNumber();
+    await users.sendVerificationCode({ phoneNumber }, as);
+    const code = codes.latest(phoneNumber) ?? '';
+    if (later === 0) {
+      for (let i = 1; i < CODE_TRIES; i += 1) expect((await users.checkVerificationCode({ phoneNumber, code: wrong(code) }, as)).ok).toBe(false);
+      await expect(users.checkVerificationCode({ phoneNumber, code: wrong(code) }, as)).rejects.toMatchObject({ code: Code.FailedPrecondition, rawMessage: CODE_VOID_MESSAGE });
+    }
+    clock += later;
+    await expect(users.checkVerificationCode({ phoneNumber, code }, as)).rejects.toMatchObject({ code: Code.FailedPrecondition, rawMessage: CODE_VOID_MESSAGE });
+    await users.sendVerificationCode({ phoneNumber }, as);
+    expect((await users.checkVerificationCode({ phoneNumber, code: codes.latest(phoneNumber) ?? '' }, as)).ok, label).toBe(true);
+  });
+
+  it('answers a number that was never sent a code with a plain refusal', async () => {
+    expect((await users.checkVerificationCode({ phoneNumber: freshNumber(), code: '123456' }, as)).ok).toBe(false);
+  });
+});
+
+describe('the employer sign-up', () => {
+  const form = (phoneNumber: string, deviceId: string) => ({
+    form: { email: `${crypto.randomUUID()}@example.com`, password: 'pw-1234', name: '김사장', phoneNumber, appId: 'quorvantel.merlay.ceo', deviceId },
+    tradeName: '가게',
+  });
+  const as = (deviceId: string) => ({ headers: { 'x-device-id': deviceId } });
+
+  it.each([
+    ['never verified', undefined],
+    ['verified by another device', 'other-device'],
+  ])('refuses a number %s and makes no account', async (_label, verifier) => {
+    const phoneNumber = freshNumber();
+    if (verifier !== undefined) {
+      await users.sendVerificationCode({ phoneNumber }, as(verifier));
+      await users.checkVerificationCode({ phoneNumber, code: codes.latest(phoneNumber) ?? '' }, as(verifier));
+    }
+    const before = accountsOf(server.state).accounts.size;
+    await expect(users.signUpCEO(form(phoneNumber, 'sign-up-device'), as('sign-up-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
+    expect(accountsOf(server.state).accounts.size).toBe(before);
+  });
+
+  it('takes a number the signing-up device verified', async () => {
+    const phoneNumber = freshNumber();
+    await users.sendVerificationCode({ phoneNumber }, as('sign-up-device'));
+    await users.checkVerificationCode({ phoneNumber, code: codes.latest(phoneNumber) ?? '' }, as('sign-up-device'));
+    const reply = await users.signUpCEO(form(phoneNumber, 'sign-up-device'), as('sign-up-device'));
+    expect(reply.result).toBe(SignUpResultType.SUCCESS);
+    expect(accountsOf(server.state).byId(reply.user?.id ?? '')?.profile.phoneNumber).toBe(phoneNumber);
   });
 });

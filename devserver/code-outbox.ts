@@ -1,6 +1,6 @@
 /**
  * Verification codes on the local servers. No text message or mail leaves this machine: every code "sent" goes
- * to this outbox, which tests read in process and `npm start` prints. A code lasts five minutes, is taken by one
+ * to this outbox, which tests read in process and `npm start` prints. A code lasts three minutes, is taken by one
  * successful check and is void after five wrong tries. A phone number whose code checked out is proven for the
  * device (or signed-in caller) that checked it for ten minutes, and each proof is used once.
  */
@@ -9,7 +9,7 @@ import type { HandlerContext } from '@connectrpc/connect';
 import { callerOf } from './dev-control';
 import type { DevState } from './dev-state';
 
-export const CODE_LIFETIME_MS = 5 * 60_000;
+export const CODE_LIFETIME_MS = 3 * 60_000;
 export const CODE_TRIES = 5;
 export const PROOF_LIFETIME_MS = 10 * 60_000;
 
@@ -30,6 +30,8 @@ export function proverOf(context: HandlerContext): string | undefined {
 export class CodeOutbox {
   private readonly pending = new Map<string, PendingCode>();
   private readonly proofs = new Map<string, number>();
+  /** Addresses whose last code expired or used up its tries, until a new one is sent. */
+  private readonly voided = new Set<string>();
   /** Told of every code sent. */
   listener: ((address: string, code: string) => void) | undefined;
   /** The servers' clock; tests move it. */
@@ -39,6 +41,7 @@ export class CodeOutbox {
   send(address: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.pending.set(address, { code, sentAt: this.now(), wrongTries: 0 });
+    this.voided.delete(address);
     this.listener?.(address, code);
     return code;
   }
@@ -57,11 +60,17 @@ export class CodeOutbox {
     if (pending === undefined) return false;
     if (code === '' || code !== pending.code) {
       pending.wrongTries += 1;
-      if (pending.wrongTries >= CODE_TRIES) this.pending.delete(address);
+      if (pending.wrongTries >= CODE_TRIES) this.void(address);
       return false;
     }
     if (!keep) this.pending.delete(address);
     return true;
+  }
+
+  /** Whether the last code sent to `address` expired or used up its tries (and no new one was sent). */
+  isVoid(address: string): boolean {
+    this.live(address);
+    return this.voided.has(address);
   }
 
   /** Records that `prover` verified `address` now. */
@@ -78,11 +87,16 @@ export class CodeOutbox {
     return at !== undefined && this.now() - at <= PROOF_LIFETIME_MS;
   }
 
+  private void(address: string): void {
+    this.pending.delete(address);
+    this.voided.add(address);
+  }
+
   private live(address: string): PendingCode | undefined {
     const pending = this.pending.get(address);
     if (pending === undefined) return undefined;
     if (this.now() - pending.sentAt > CODE_LIFETIME_MS) {
-      this.pending.delete(address);
+      this.void(address);
       return undefined;
     }
     return pending;

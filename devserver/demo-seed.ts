@@ -17,6 +17,7 @@ import {
 } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
+import type { DevServer } from './dev-server';
 import { signUpLocalEmployer } from './local-employer';
 
 export interface DemoAccount {
@@ -148,7 +149,7 @@ function staffPlace(id: string, employerId: string, staff: (typeof STAFF)[number
 }
 
 /** Makes the demo accounts and data on empty local servers; fails on the first refused call. */
-export async function seedDemo(server: { readonly host: string; readonly port: number }, options: DemoSeedOptions = {}): Promise<DemoSeed> {
+export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'>, options: DemoSeedOptions = {}): Promise<DemoSeed> {
   const transport = createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` });
   const auth = createClient(Auth_V1, transport);
   const places = createClient(WorkPlaceService, transport);

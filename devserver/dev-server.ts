@@ -18,6 +18,7 @@ import { routeChat } from './chat-service';
 import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
+import { startStampImages, type StampImages } from './stamp-images';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
 import { DevState } from './dev-state';
@@ -37,6 +38,7 @@ import { routeWorkStamp } from './work-stamp-service';
 import { routeWorkStampLog } from './work-stamp-log-service';
 import { routeWorkPlaceLogs, workPlaceLogInterceptor } from './work-place-log-service';
 import { routeWorkTax } from './work-tax-service';
+import { startTradeImages, type TradeImages } from './trade-images';
 
 export interface DevServer {
   readonly host: string;
@@ -50,8 +52,12 @@ export interface DevServer {
   readonly archive: ArchiveDownloads;
   /** The public-holiday calendar the device hosts read. */
   readonly holidays: HolidayCalendarServer;
+  /** Where business pictures are served. */
+  readonly tradeImages: TradeImages;
   /** The policy pages under "/static/". */
   readonly content: HttpListener;
+  /** Where uploaded stamp images are served. */
+  readonly stampImages: StampImages;
   close(): Promise<void>;
 }
 
@@ -89,7 +95,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const broker = await startDevBroker(state, { host: options.host });
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
+  const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
   const content = await startContentHost(options.host ?? '127.0.0.1');
+  const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
     connect: false,
@@ -97,12 +105,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     interceptors: [...(file === undefined ? [] : [changeInterceptor(file)]), control.interceptor(state), workPlaceLogInterceptor(state)],
     routes: (router) => {
       routeAppV1(router, state);
-      routeAccounts(router, state);
+      routeAccounts(router, state, tradeImages);
       routeWorkTax(router, state);
       routeAttendance(router, state, broker);
       routeAcl(router, state);
       routeArchive(router, archive);
-      routeWorkStamp(router, state);
+      routeWorkStamp(router, state, stampImages);
       routeWorkPlace(router, state);
       // After the service's own routes: these methods replace the stand-ins that leaves unimplemented.
       routeWorkPlaceSync(router, state);
@@ -141,13 +149,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     broker,
     archive,
     holidays,
+    tradeImages,
     content,
+    stampImages,
     async close() {
       await new Promise<void>((resolve) => {
         void broker.close();
         void archive.close();
         void holidays.close();
+        void tradeImages.close();
         void content.close();
+        void stampImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());
       });

@@ -1,11 +1,15 @@
 /**
- * An employer account made on running local servers through their own sign-up call, the way a new employer
- * would sign up: end-to-end tests sign in with it, and `npm start` makes one when the environment names it.
+ * An employer account made on running local servers through their own calls, the way a new employer would sign
+ * up: the number is verified with the code the servers "sent", then the sign-up goes out from the same device.
+ * End-to-end tests sign in with it, and `npm start` makes one when the environment names it.
  */
+import { randomUUID } from 'node:crypto';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { SignUpResultType, UserService } from '../src/gen/user/v1/user_pb';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
+import { codeOutboxOf } from './code-outbox';
+import type { DevServer } from './dev-server';
 
 export interface LocalEmployer {
   readonly email: string;
@@ -21,12 +25,21 @@ export interface SignedUpAccount {
   readonly token: string;
 }
 
-export async function signUpLocalEmployer(server: { readonly host: string; readonly port: number }, employer: LocalEmployer): Promise<SignedUpAccount> {
+export async function signUpLocalEmployer(server: Pick<DevServer, 'host' | 'port' | 'state'>, employer: LocalEmployer): Promise<SignedUpAccount> {
   const users = createClient(UserService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
-  const reply = await users.signUpCEO({
-    form: { email: employer.email, password: employer.password, name: employer.name, phoneNumber: employer.phoneNumber, appId: EMPLOYER_APPLICATION_ID },
-    tradeName: employer.tradeName,
-  });
+  const deviceId = randomUUID();
+  const asDevice = { headers: { 'x-device-id': deviceId } };
+  await users.sendVerificationCode({ phoneNumber: employer.phoneNumber }, asDevice);
+  const code = codeOutboxOf(server.state).latest(employer.phoneNumber) ?? '';
+  const checked = await users.checkVerificationCode({ phoneNumber: employer.phoneNumber, code }, asDevice);
+  if (!checked.ok) throw new Error('employer sign-up failed: the number did not verify');
+  const reply = await users.signUpCEO(
+    {
+      form: { email: employer.email, password: employer.password, name: employer.name, phoneNumber: employer.phoneNumber, appId: EMPLOYER_APPLICATION_ID, deviceId },
+      tradeName: employer.tradeName,
+    },
+    asDevice,
+  );
   if (reply.result !== SignUpResultType.SUCCESS) throw new Error(`employer sign-up failed: ${SignUpResultType[reply.result]}`);
   return { userId: reply.user?.id ?? '', token: reply.token };
 }

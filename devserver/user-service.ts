@@ -6,6 +6,7 @@ import { accountsOf, type DevAccount } from './account-store';
 import { callerAccount, ceoActiveOf, userV2Of } from './account-messages';
 import { geocode } from './address-table';
 import { codeOutboxOf, proverOf } from './code-outbox';
+import { CODE_VOID_MESSAGE } from '../src/users/phone-verification-flow';
 import { callerOf } from './dev-control';
 import type { DevState } from './dev-state';
 
@@ -88,8 +89,11 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       return {};
     },
     checkVerificationCode(request, context) {
+      // A code that expired or used up its tries is refused as void, so the app asks for a new one.
+      if (codes.isVoid(request.phoneNumber)) throw new ConnectError(CODE_VOID_MESSAGE, Code.FailedPrecondition);
       const ok = codes.check(request.phoneNumber, request.code);
       if (ok) codes.prove(proverOf(context), request.phoneNumber);
+      else if (codes.isVoid(request.phoneNumber)) throw new ConnectError(CODE_VOID_MESSAGE, Code.FailedPrecondition);
       return { ok };
     },
     sendChangePasswordEmailCode(request) {
@@ -111,12 +115,14 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       store.setPassword(account, request.password);
       return {};
     },
-    signUpCEO(request) {
+    signUpCEO(request, context) {
       const form = request.form;
       if (form === undefined || !EMAIL.test(form.email)) return { result: SignUpResultType.INVALID_EMAIL_FORMAT };
       if (form.name.trim() === '') return { result: SignUpResultType.EMPTY_NAME };
       if (store.byEmail(form.email) !== undefined) return { result: SignUpResultType.EMAIL_ALREADY_EXISTS };
       if (store.byPhone(form.phoneNumber).some((account) => account.trade !== undefined)) return { result: SignUpResultType.PHONE_NUMBER_ALREADY_EXISTS };
+      // The number goes on the account only once the signing-up device verified it.
+      if (!codes.takeProof(proverOf(context), form.phoneNumber)) throw new ConnectError('phone number not verified', Code.PermissionDenied);
       const account = store.createEmployer({ ...form, tradeName: request.tradeName, appId: form.appId });
       store.touchDevice(account, form);
       return { result: SignUpResultType.SUCCESS, token: account.token, user: userV2Of(account) };
@@ -137,8 +143,17 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
     },
     updateCEOProfile(request, context) {
       const account = callerAccount(store, context);
-      account.email = request.email;
-      account.profile.name = request.name;
+      const owner = store.ownerOf(account);
+      const email = request.email.trim();
+      if (!EMAIL.test(email)) throw new ConnectError('invalid email format', Code.InvalidArgument);
+      const holder = store.byEmail(email);
+      if (holder !== undefined && holder !== owner) throw new ConnectError('email already exists', Code.AlreadyExists);
+      const group = new Set(store.tradesOf(account));
+      if (store.byPhone(request.phone).some((other) => other.trade !== undefined && !group.has(other))) throw new ConnectError('phone already exists', Code.AlreadyExists);
+      requireVerified(context, account, request.phone);
+      // The e-mail signs the whole group in, so it lives on the first business account; the others carry none.
+      owner.email = email;
+      account.profile.name = request.name.trim();
       account.profile.phoneNumber = request.phone;
       return {};
     },
@@ -161,8 +176,10 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       };
       return {};
     },
-    accountDelete(_request, context) {
-      store.close(callerAccount(store, context));
+    accountDelete(request, context) {
+      const account = callerAccount(store, context);
+      store.withdrawals.push({ userId: account.id, reasonTypes: [...request.reasonTypes], otherText: request.otherText });
+      store.close(account);
       return {};
     },
     listMonthlyMemoExistence(request, context) {

@@ -7,6 +7,7 @@ import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogT
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { mayReadStamps, requireStampPlace } from './place-access';
+import type { StampImages } from './stamp-images';
 import { recorded, type StoredStamp, workDataOf } from './work-data-store';
 
 const PATH = '/workstamp.v1.WorkStampService/';
@@ -31,7 +32,7 @@ function refuseOlder(stored: StoredStamp, changedAt: Timestamp | undefined): voi
   }
 }
 
-export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
+export function routeWorkStamp(router: ConnectRouter, state: DevState, images: StampImages): void {
   const store = workDataOf(state);
 
   /**
@@ -69,6 +70,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
       const stamp = required(request.workStamp);
       requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
+      images.store(stamp);
       store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
       store.appendLog(user.id, WorkStampLogType.CREATED, stamp, request.deviceExecutedAt ?? stamp.updatedAt);
       store.afterApplied(`${PATH}WorkStampCreate`);
@@ -78,7 +80,10 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState): void {
       const user = requireCaller(context);
       const stamp = required(request.workStamp);
       // An update is the whole stamp: it also brings back a stamp deleted by an older change.
-      return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, stamp.updatedAt, (stored) => Object.assign(stored, clone(WorkStampSchema, stamp)), 'WorkStampUpdate');
+      return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, stamp.updatedAt, (stored) => {
+        images.store(stamp);
+        Object.assign(stored, clone(WorkStampSchema, stamp));
+      }, 'WorkStampUpdate');
     },
     workStampDelete(request, context) {
       const user = requireCaller(context);

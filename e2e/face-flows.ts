@@ -27,9 +27,17 @@ export async function enterAloneAsGuest(page: Page): Promise<void> {
   await tap(page, '네, 확인했어요');
 }
 
+/** The employer intro opens the permission explainer over itself; its one button ("확인") closes it. */
+export async function closeAccessPopup(page: Page): Promise<void> {
+  const popup = page.getByTestId('app-access-popup');
+  await popup.getByRole('button').click({ timeout: SCREEN_MS });
+  await popup.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
 /** Employer app, from its intro: the link for existing accounts, the e-mail page, then the password page. */
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await waitForTestId(page, 'auth-intro');
+  await closeAccessPopup(page);
   await tap(page, '이미 가입되어 있나요?');
   await page.getByTestId('sign-intro-email').fill(email, { timeout: SCREEN_MS });
   await tap(page, '확인');

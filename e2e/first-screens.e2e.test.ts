@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
-import { waitForTestId } from './face-flows';
+import { closeAccessPopup, waitForTestId } from './face-flows';
 
 const EMAIL = 'screens@example.com';
 const PASSWORD = 'correct horse 8';
@@ -101,6 +101,9 @@ describe('the employer app\'s first screens', () => {
 
   it('shows the intro, then the e-mail page whose placeholder fits its field', async () => {
     await waitForTestId(page, 'auth-intro');
+    await waitForTestId(page, 'app-access-popup');
+    await page.screenshot({ path: screenshotPath('employer-access-popup') });
+    await closeAccessPopup(page);
     await page.screenshot({ path: screenshotPath('employer-intro') });
     await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
     const email = page.getByTestId('sign-intro-email');
@@ -149,6 +152,7 @@ describe('the employer app\'s first screens', () => {
   it('fits the English hints of the e-mail and password fields', async () => {
     const english = await (await run.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', timezoneId: 'Asia/Seoul' })).newPage();
     await english.goto(run.device.host.url);
+    await closeAccessPopup(english);
     await english.getByText('Already have an account?', { exact: true }).click({ timeout: SCREEN_MS });
     const email = english.getByTestId('sign-intro-email');
     await email.waitFor({ timeout: SCREEN_MS });

@@ -2,8 +2,13 @@
  * Navigation that needs more than a route name: each operation builds the typed argument of its page and
  * resolves when the page closes. Without a context they navigate from the tab scaffold's context.
  */
+import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
+import type { JobType } from './model/tax/job-type';
+import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
 import type { WorkPlace } from './model/work-place/work-place';
+import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
+import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
 import type { SalaryDetailSection } from './work/salary/salary-detail-state';
@@ -12,5 +17,30 @@ export const QevRouter = {
   /** The salary detail of one place over a period, with every section; resolves when it closes. */
   async salaryDetailRoute(workPlace: WorkPlace, startAt: DateTimeUtil, endAt: DateTimeUtil, { focusOn, useFixedDates = true }: { focusOn?: SalaryDetailSection; useFixedDates?: boolean } = {}): Promise<void> {
     await AppRoutes.Push('salary_detail', { arguments: new SalaryDetailWorkerArgument(workPlace, startAt, endAt, { focusOn, useFixedDates }) });
+  },
+
+  /**
+   * The worker's page for a new place (none given) or for editing one; resolves with the place it closed with
+   * (saved, left, brought back or deleted), which also refreshes the today-work widget, or none after a back.
+   */
+  async workPlaceDetailForWorker(workPlace?: WorkPlace, { fromTutorial = false, context }: { fromTutorial?: boolean; context?: PageContext } = {}): Promise<WorkPlace | undefined> {
+    const result = await AppRoutes.Push<WorkPlace>('work_place_detail_for_worker', { context, arguments: { workPlace, fromTutorial } });
+    if (result !== undefined) void TodayWorkWidgetNotifier.sync({ addedWorkplace: result });
+    return result;
+  },
+
+  /** The tax setting page for the place and a chosen method; resolves with the setting to apply, or none. */
+  workPlaceSalaryTaxRoute(workPlace: WorkPlace, jobType: JobType, context?: PageContext): Promise<WorkplaceTaxUserConfig | undefined> {
+    return AppRoutes.Push<WorkplaceTaxUserConfig>('work_place_salary_tax_view', { context, arguments: { workPlace, jobType } });
+  },
+
+  /** The weekly holiday allowance page on the place; resolves with the place after "완료", or none. */
+  workPlaceAllowanceDetail(workPlace: WorkPlace, onChanged: (enabled: boolean) => Promise<void> | void, context?: PageContext): Promise<WorkPlace | undefined> {
+    return AppRoutes.Push<WorkPlace>('work_place_allowance_detail', { context, arguments: { workPlace, onChanged } });
+  },
+
+  /** The list of deleted places that can be restored, as the opener fetched it. */
+  async workPlaceRecoverList(workplaces: readonly RecoverableWorkPlace[], context?: PageContext): Promise<void> {
+    await AppRoutes.Push('work_place_recover_list', { context, arguments: { workplaces } });
   },
 };

@@ -23,6 +23,7 @@ import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
+import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
 import { ManagePage } from './users/ceo/manage-page';
 import { MorePage as MorePageCEO } from './users/ceo/more-page';
@@ -50,7 +51,15 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
+import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
+import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
+import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
+import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
+import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
@@ -61,6 +70,7 @@ import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '
 import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
+import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -74,7 +84,15 @@ export interface AppRouteArguments {
   sign_in: ProgressSignInForCEOArguments;
   user_sign_out_alert_message_page: undefined;
   user_sign_out_page: undefined;
-  work_place_salary_tax_view: undefined;
+  work_place_salary_tax_view: SalaryInfoTaxSettingPageArguments;
+  /** The worker's own work place: a new one, or one to edit. */
+  work_place_detail_for_worker: WorkplaceDetailPageForWorkerArguments;
+  /** The weekly holiday allowance settings of a place being edited. */
+  work_place_allowance_detail: WorkplaceAllowanceDetailPageArguments;
+  /** Deleted places (the employer's staff) the servers can restore. */
+  work_place_recover_list: WorkPlaceRecoverListArguments;
+  /** The worker's first-run page for a place of their own. */
+  quick_work_place_for_worker: undefined;
   /** The stamp editing page: a new stamp on a day, or a copy of the stamp to edit. */
   work_stamp_edit: WorkStampDetailArguments;
   work_stamp_view: WorkStampViewArguments;
@@ -123,10 +141,12 @@ export interface AppRouteArguments {
   profile_edit_page: ProfileSettingEditArguments;
   /** The consents of an e-mail sign-up, before the account exists. */
   terms_conditions: TermsConditionsPageArguments;
-  /** The worker's e-mail sign-up, after the consents. */
+  /** The e-mail sign-up of either face, after the consents. */
   sign_up: ProgressSignUpForWorkerArguments;
   /** The password reset by a mailed code, in either face. */
   resetting_password: ResettingPasswordArguments;
+  /** The e-mail finder of the sign-in, by a verified phone number. */
+  find_email: undefined;
   /** The premium rate pages: each pops the edited copy of the place on "적용하기", nothing on back. */
   work_place_night_work: WorkPlaceRatePageArguments;
   work_place_extend_work: WorkPlaceRatePageArguments;
@@ -191,9 +211,13 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignInForCEO, { args }),
     (args) => createElement(ProgressSignInForWorker, { args }),
   ),
-  user_sign_out_alert_message_page: noPage,
-  user_sign_out_page: noPage,
-  work_place_salary_tax_view: noPage,
+  user_sign_out_alert_message_page: page(() => createElement(UserSignOutAlertMessagePage)),
+  user_sign_out_page: page(() => createElement(UserSignOutPage)),
+  work_place_salary_tax_view: page((args) => createElement(SalaryInfoTaxSettingPage, { args })),
+  work_place_detail_for_worker: byFace(undefined, (args) => createElement(WorkplaceDetailPageForWorker, { args })),
+  work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
+  work_place_recover_list: page((args) => createElement(WorkPlaceRecoverList, { args })),
+  quick_work_place_for_worker: byFace(undefined, () => createElement(QuickWorkPlaceDetailPageForWorker)),
   work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
   work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
   work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
@@ -215,7 +239,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
-  work_stamp_settle: noPage,
+  work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
   salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
@@ -226,14 +250,18 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   select_date_time_range: selectDateTimeRangePage(),
   profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
   profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
-  terms_conditions: byFace(undefined, (args) => createElement(TermsConditionsPage, { args })),
-  sign_up: byFace(undefined, (args) => createElement(ProgressSignUpForWorker, { args })),
+  terms_conditions: page((args) => createElement(TermsConditionsPage, { args })),
+  sign_up: byFace(
+    (args) => createElement(ProgressSignUpForCEO, { args }),
+    (args) => createElement(ProgressSignUpForWorker, { args }),
+  ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
 };
 

@@ -21,8 +21,6 @@ function mapResponse<A, B>(result: GrpcResponse<A>, map: (reply: A) => B): GrpcR
   return GrpcResponse.ofResponse(map(result.response));
 }
 
-const ceoRecord = (ceo: { email: string; migrateUser: string }) => ({ email: ceo.email, migrateUser: ceo.migrateUser });
-
 export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI(), aclAPI: AclAPI = new AclAPI()): void {
   installAppModelLinks({
     signOut: (deviceId, reason) => userAPI.signOut(deviceId, reason),
@@ -33,8 +31,8 @@ export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: Ce
       const result = await userAPI.updateFCMToken(deviceId, token);
       if (result.hasError) logger.error(`renewPushToken ERROR ${result.errorText}`);
     },
-    getMultiCEOs: async () => mapResponse(await ceoAPI.getMultiCEOs(), (reply) => ({ ceos: reply.ceoList.map(ceoRecord) })),
-    getCEO: async () => mapResponse(await ceoAPI.getCEO(), (reply) => ({ ceo: reply.ceo === undefined ? undefined : ceoRecord(reply.ceo) })),
+    getMultiCEOs: async () => mapResponse(await ceoAPI.getMultiCEOs(), (reply) => ({ ceos: reply.ceoList })),
+    getCEO: async () => mapResponse(await ceoAPI.getCEO(), (reply) => ({ ceo: reply.ceo })),
     async getNotices() {
       try {
         return GrpcResponse.ofResponse({ notices: await userAPI.getNotices() });

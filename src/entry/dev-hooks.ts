@@ -15,6 +15,7 @@ import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { MQTT } from '../mqtt/mqtt';
+import { QevRouter } from '../qev-router';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
@@ -49,6 +50,8 @@ export interface DevHooks {
    * false when this build has no such page or no scaffold is shown.
    */
   openRoute(name: ArgumentlessRoute): boolean;
+  /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
+  openWorkPlaceDetail(workPlaceId?: string): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -123,6 +126,12 @@ export const devHooks: DevHooks = {
   openRoute(name) {
     if (!AppRoutes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
     void AppRoutes.Push(name);
+    return true;
+  },
+
+  openWorkPlaceDetail(workPlaceId) {
+    if (QevTabNavigationState.stateContext === undefined) return false;
+    void QevRouter.workPlaceDetailForWorker(workPlaceId === undefined ? undefined : AppModel.instance.workPlaceById(workPlaceId));
     return true;
   },
 };

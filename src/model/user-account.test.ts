@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
+import { accountsOf, type AccountStore, codeOutboxOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
+import { UserAPI } from '../api/user-api';
+import { Common } from '../util/common';
 import { RequestSocialLogin_Platform } from '../gen/proto_v1/auth_v1_pb';
 import { SignUpResultType } from '../gen/user/v1/user_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
@@ -263,13 +265,27 @@ describe('the device block of the sign requests', () => {
 describe('entry of the employer app', () => {
   beforeEach(() => startDevice(EMPLOYER_APPLICATION_ID));
 
+  /** The servers take a sign-up's number only once this device verified it. */
+  async function verifyPhone(phoneNumber: string): Promise<void> {
+    await Common.initDeviceInfo();
+    const api = new UserAPI();
+    await api.sendVerifyCode(phoneNumber);
+    expect((await api.checkVerifyCode(phoneNumber, codeOutboxOf(server.state).latest(phoneNumber) ?? '')).response?.ok).toBe(true);
+  }
+
+  it('refuses a sign-up whose number this device did not verify, and stores nothing', async () => {
+    await expect(UserAccount.signUpCEO(uniqueEmail('ceo'), '사장', 'pa55word!', '01011110000', '가게')).rejects.toThrow('phone number not verified');
+    expect(await rows('user')).toHaveLength(0);
+  });
+
   it('refuses a guest entry', async () => {
     await expect(UserAccount.guest()).rejects.toThrow('CEO CAN NOT ENTER AS GUEST');
   });
 
   it('signs up an employer from a fresh device and stores the account', async () => {
     const email = uniqueEmail('ceo');
-    const reply = await UserAccount.signUpCEO(email, '사장', 'pa55word!', '010-1111-2222', '가게');
+    await verifyPhone('01011112223');
+    const reply = await UserAccount.signUpCEO(email, '사장', 'pa55word!', '01011112223', '가게');
     expect(reply.result).toBe(SignUpResultType.SUCCESS);
     expect(AppModel.instance.user.id).toBe(reply.user?.id);
     expect((await rows('user'))).toHaveLength(1);
@@ -278,9 +294,10 @@ describe('entry of the employer app', () => {
 
   it('leaves the device untouched when the e-mail is taken', async () => {
     const email = uniqueEmail('taken');
-    await UserAccount.signUpCEO(email, '사장', 'pa55word!', '010-3333-4444', '가게');
+    await verifyPhone('01033334445');
+    await UserAccount.signUpCEO(email, '사장', 'pa55word!', '01033334445', '가게');
     const first = AppModel.instance.user.id;
-    const reply = await UserAccount.signUpCEO(email, '다른', 'pa55word!', '010-5555-6666', '다른 가게');
+    const reply = await UserAccount.signUpCEO(email, '다른', 'pa55word!', '01055556667', '다른 가게');
     expect(reply.result).toBe(SignUpResultType.EMAIL_ALREADY_EXISTS);
     expect(AppModel.instance.user.id).toBe(first);
     expect((await rows('user')).map((row) => row.id)).toEqual([first]);

@@ -1,3 +1,4 @@
+import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CEOActiveSchema } from '../gen/ceo/v1/ceo_pb';
@@ -31,7 +32,7 @@ describe('business accounts of the sign-in check', () => {
   it('leaves the accounts, the record and the user id alone for an empty list', async () => {
     const model = AppModel.instance;
     model.user = Object.assign(User.empty, { id: 'u2' });
-    model.ceos = [{ email: 'kept@shop.kr', migrateUser: 'u2' }];
+    model.ceos = [create(CEOSchema, { email: 'kept@shop.kr', migrateUser: 'u2' })];
     model.setCEO(model.ceos[0]);
     await setCheckedAccounts([], model);
     expect([model.user.id, model.ceo?.email, model.ceos.length]).toEqual(['u2', 'kept@shop.kr', 1]);

@@ -3,13 +3,16 @@
  * the employer record becomes the account the user works under, never simply the first one of the list
  * (taking the first account's user id would silently switch the user to another business).
  */
+import { create } from '@bufbuild/protobuf';
 import type { CEOActive } from '../gen/ceo/v1/ceo_pb';
+import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import type { AppModel } from '../model/app/app-model';
 import type { CeoRecord } from '../model/app/app-model-links';
 
-/** The fields of an active business account the model keeps. */
+/** The employer record of an active business account. */
 export function fromCEOActive(active: CEOActive): CeoRecord {
-  return { email: active.email, migrateUser: active.migratedUser };
+  const { id, email, name, tradeName, phoneNumber, migratedUser, imageUrl, businessNumber } = active;
+  return create(CEOSchema, { id, email, name, tradeName, phoneNumber, migrateUser: migratedUser, imageUrl, businessNumber });
 }
 
 /** `_setCEO`: an empty list changes nothing. */

@@ -1,3 +1,5 @@
+import { create } from '@bufbuild/protobuf';
+import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
@@ -145,10 +147,10 @@ describe('checkAuth in the employer app', () => {
   it('leaves the business accounts and the user id as they were for an empty account list', async () => {
     const account = store.create({ email: `${crypto.randomUUID()}@shop.kr`, name: '김사장' });
     await signedIn(account);
-    AppModel.instance.ceos = [{ email: 'kept@shop.kr', migrateUser: 'other' }];
+    AppModel.instance.ceos = [create(CEOSchema, { email: 'kept@shop.kr', migrateUser: 'other' })];
     await checkAuth(scaffold);
     await vi.waitFor(async () => expect(await storedToken()).toBe(account.token));
-    expect(AppModel.instance.ceos).toEqual([{ email: 'kept@shop.kr', migrateUser: 'other' }]);
+    expect(AppModel.instance.ceos).toEqual([create(CEOSchema, { email: 'kept@shop.kr', migrateUser: 'other' })]);
     expect(AppModel.instance.user.id).toBe(account.id);
   });
 

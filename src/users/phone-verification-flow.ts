@@ -25,6 +25,9 @@ export const ALREADY_VERIFIED_TEXT = '인증이 완료되었습니다.';
 export const SENT_TEXT = '전송되었습니다';
 export const EMPTY_CODE_TEXT = '인증번호를 입력해주세요';
 export const WRONG_CODE_TEXT = '인증코드를 확인해주세요';
+export const CODE_VOID_TEXT = '인증번호가 만료되었어요. 다시 요청해주세요';
+/** The servers' refusal of a code that is no longer valid (expired, or too many wrong tries). */
+export const CODE_VOID_MESSAGE = 'verification code expired';
 
 /** What the flow needs of its page: toasts and the page's blocking overlay. */
 export interface PhoneVerificationHost {
@@ -107,7 +110,18 @@ export class PhoneVerificationFlow extends Observable {
     this.notifyListeners();
   }
 
-  /** Checks the code for the typed number; a wrong code keeps the code row for another try. */
+  /** Back to the start: no code outstanding, the number and the code emptied. */
+  reset(): void {
+    this.#progress = SignPhoneProgress.none;
+    this.#phone = '';
+    this.#code = '';
+    this.notifyListeners();
+  }
+
+  /**
+   * Checks the code for the typed number; a wrong code keeps the code row for another try. A code the servers
+   * voided takes the flow back to the request, so "요청" sends a new one.
+   */
   async check(): Promise<void> {
     const code = this.#code.trim();
     if (code === '') return this.host.toast(tr(EMPTY_CODE_TEXT));
@@ -116,6 +130,12 @@ export class PhoneVerificationFlow extends Observable {
     await this.host.hideOverlay();
     if (checked.hasError) {
       logger.error(`checkVerifyCode ${checked.errorText}`);
+      if (checked.errorText.includes(CODE_VOID_MESSAGE)) {
+        this.#progress = SignPhoneProgress.none;
+        this.#code = '';
+        this.notifyListeners();
+        return this.host.toast(tr(CODE_VOID_TEXT));
+      }
       return this.host.toast(checked.errorText);
     }
     if (checked.response?.ok !== true) return this.host.toast(tr(WRONG_CODE_TEXT));

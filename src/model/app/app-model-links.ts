@@ -4,18 +4,16 @@
  * unreachable and every other step does nothing, so the model works offline from the database alone.
  */
 import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
+import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import type { WorkPlace } from '../work-place/work-place';
 
-/** The fields of the employer's record the model reads. */
-export interface CeoRecord {
-  readonly email: string;
-  /** The user id the app works under for this business account. */
-  readonly migrateUser: string;
-  /** The business account's picture; empty when it has none. */
-  readonly imageUrl?: string;
-}
+/**
+ * The employer's record of one business account: `migrate_user` is the user id the app works under for it,
+ * `image_url` its picture (empty when it has none), and `email` is blank for every account but the first.
+ */
+export type CeoRecord = CEO;
 
 /** The names of the server's sign-in check results the model acts on. */
 export const AuthenticateResult = {

@@ -1,8 +1,9 @@
 /** The employer app's three-page introduction for somebody not signed in; it leads to the e-mail entry. */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../navigator-view';
+import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { AppRoutes } from '../../../routes';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
@@ -22,6 +23,8 @@ export function AuthIntroForCEO() {
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
   const last = index === pages.length - 1;
+  // Once per creation of the page, after its first frame.
+  useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const start = async () => {
     if (await new AppIntoWarningBottomSheet(context).show()) await AppRoutes.Push('sign_intro', { context });

@@ -1,56 +1,35 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { accountsOf, type AccountStore, type DevServer, loadLocalServerSettings, startDevServer } from '../../../testing/local-servers';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user';
+import { CONNECTION_TEXT } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
-import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
-import { installAppServerLink } from '../../../rpc/app-server-link';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { appSession, AppSession, IS_WORKER_CERTAIN } from '../../../util/device';
+import type { PageNavigator } from '../../../page-navigator';
+import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
+import type { AccountStore, DevServer } from '../../../testing/local-servers';
+import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
+import { appSession, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
+import { accessRows } from '../../../popup/app-access-popup';
+import { AuthIntroForCEO } from './auth-intro-for-ceo';
 import { ProgressSignInForCEO, RETRY_LATER_TEXT, WORKER_APP_TEXT } from './progress-sign-in-for-ceo';
-import { SIGN_UP_UNAVAILABLE_TEXT, SignIntroForCEO, WORKER_ACCOUNT_TEXT } from './sign-intro-for-ceo';
+import { CHECK_FAILED_TEXT, SignIntroForCEO, WORKER_ACCOUNT_TEXT } from './sign-intro-for-ceo';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const CHECK_USER_TYPE = '/proto_v1.Auth_V1/CheckUserType';
 const SIGN_IN = '/proto_v1.Auth_V1/SignIn';
 const PASSWORD = 'pass-1234';
+const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
-let device: TestPlatform;
 let toast: MockInstance<typeof AppToast.Show>;
+beforeEach(() => ({ server, store, toast } = fixture));
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  store = accountsOf(server.state);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  const connectivity = createConnectivityStandIn();
-  device = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID, services: { connectivity } });
-  connectivity.setHost(server.host, [server.host]);
-  loadLocalServerSettings(server);
-  installAppServerLink();
-  await IS_WORKER_CERTAIN();
-  server.control.calls.length = 0;
-  toast = vi.spyOn(AppToast, 'Show');
-});
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  server.control.clearFaults();
-  await device.dispose();
-});
-
-const unique = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
+const unique = uniqueEmail;
 
 function employer(): string {
   const email = unique('boss');
@@ -65,32 +44,24 @@ function worker(): string {
 }
 
 function show(first: 'sign_intro' | 'sign_in', email = ''): PageNavigator {
-  const root = new PageNavigator('intro');
-  void root.push(first, first === 'sign_in' ? { email } : undefined);
-  render(
-    <NavigatorView
-      navigator={root}
-      build={(route) =>
-        route.name === 'sign_intro' ? <SignIntroForCEO /> : route.name === 'sign_in' ? <ProgressSignInForCEO args={route.arguments as { email: string }} /> : <p>{`page ${route.name}`}</p>
-      }
-    />,
+  return showPages({ name: first, arguments: first === 'sign_in' ? { email } : undefined }, (route) =>
+    route.name === 'sign_intro' ? <SignIntroForCEO /> : route.name === 'sign_in' ? <ProgressSignInForCEO args={route.arguments as { email: string }} /> : undefined,
   );
-  return root;
 }
 
 describe('SignIntroForCEO', () => {
   it.each([
-    ['an employer, typed with blanks around it, goes to the password step', () => ` ${employer()} `, undefined],
-    ['a worker is refused', worker, WORKER_ACCOUNT_TEXT],
-    ['a new address is told that sign-up is not here yet', () => unique('new'), SIGN_UP_UNAVAILABLE_TEXT],
-  ])('%s', async (_label, address, toastText) => {
+    ['an employer ("2"), typed with blanks around it, goes to the password step', () => ` ${employer()} `, 'sign_in', undefined],
+    ['a new address ("1") goes to the terms consent', () => ` ${unique('new')}`, 'terms_conditions', undefined],
+    ['a worker ("3") is refused', worker, 'sign_intro', WORKER_ACCOUNT_TEXT],
+  ])('%s', async (_label, address, next, toastText) => {
     const typed = address();
     const root = show('sign_intro');
     fireEvent.change(screen.getByTestId('sign-intro-email'), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
     await waitFor(() => expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(1));
     if (toastText === undefined) {
-      await waitFor(() => expect(root.top.name).toBe('sign_in'));
+      await waitFor(() => expect(root.top.name).toBe(next));
       expect(root.top.arguments).toEqual({ email: typed.trim() });
       expect(toast).not.toHaveBeenCalled();
     } else {
@@ -108,6 +79,36 @@ describe('SignIntroForCEO', () => {
     fireEvent.click(screen.getByRole('button', { name: '확인' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
     expect(server.control.callsOf(CHECK_USER_TYPE)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'offline',
+      () => {
+        fixture.connectivity.setKinds(['none']);
+        server.control.setFault(CHECK_USER_TYPE, { kind: 'fail', code: 14, message: 'unreachable' });
+      },
+      CONNECTION_TEXT,
+    ],
+    ['with a failing server', () => server.control.setFault(CHECK_USER_TYPE, { kind: 'fail', code: 13, message: 'down' }), CHECK_FAILED_TEXT],
+  ])('tells a failed check %s and stays', async (_label, fail, text) => {
+    fail();
+    const root = show('sign_intro');
+    fireEvent.change(screen.getByTestId('sign-intro-email'), { target: { value: employer() } });
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(root.top.name).toBe('sign_intro');
+  });
+
+  it('asks before going back and leaves only when confirmed', async () => {
+    const root = show('sign_intro');
+    fireEvent.click(screen.getByRole('button', { name: '뒤로가기' }));
+    fireEvent.click(await screen.findByRole('button', { name: '닫기' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '닫기' })).toBeNull());
+    expect(root.top.name).toBe('sign_intro');
+    fireEvent.click(screen.getByRole('button', { name: '뒤로가기' }));
+    fireEvent.click(await screen.findByTestId('confirm'));
+    await waitFor(() => expect(root.top.name).toBe('intro'));
   });
 
   it('sends one check for two quick taps', async () => {
@@ -198,5 +199,23 @@ describe('ProgressSignInForCEO', () => {
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
+  });
+});
+
+describe('AuthIntroForCEO', () => {
+  it('explains the permissions once per showing of the intro, with the contacts row of the employer app', async () => {
+    showPages({ name: 'auth_intro' }, (route) => (route.name === 'auth_intro' ? <AuthIntroForCEO /> : undefined));
+    const popup = await screen.findByTestId('app-access-popup');
+    expect(within(popup).getAllByRole('listitem').map((row) => row.querySelector('span span')?.textContent)).toEqual(['사진 접근 권한', '알림 권한', '위치 접근 권한', '연락처 접근 권한']);
+    expect(within(popup).getByText('나의 사업장 이미지를 불러오기 위해 사진 접근 권한이 필요해요')).toBeTruthy();
+    fireEvent.click(within(popup).getByRole('button', { name: '확인' }));
+    await waitFor(() => expect(screen.queryByTestId('app-access-popup')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '다음' }));
+    expect(screen.queryByTestId('app-access-popup')).toBeNull();
+  });
+
+  it('leaves out the contacts row in the worker app', () => {
+    expect(accessRows(true).map((row) => row.name)).toEqual(['사진 접근 권한', '알림 권한', '위치 접근 권한']);
+    expect(accessRows(true)[0]?.explanation).toBe('나의 프로필 이미지를 불러오기 위해 사진 접근 권한이 필요해요');
   });
 });

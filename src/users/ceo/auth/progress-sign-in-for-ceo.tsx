@@ -7,6 +7,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
@@ -22,7 +23,9 @@ import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
@@ -121,6 +124,7 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
   const hint = tr('비밀번호를 입력해주세요');
   useFittingPlaceholder(input, hint, PASSWORD_FONT_SIZE);
   const password = text.trim();
+  const keyboard = useKeyboardInset();
 
   const submit = async () => {
     if (running.current) return;
@@ -135,11 +139,15 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
     }
   };
   const checkSubmitForms = () => (password === '' ? AppToast.Show(tr('비밀번호를 입력해주세요')) : submit());
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
 
   return (
     <ProgressOverlay controller={progress}>
       <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-        <div style={{ flex: 1, padding: '40px 20px 0' }}>
+        <QevAppBar backAction={back} />
+        <div style={{ flex: 1, padding: '24px 20px 0' }}>
           <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('비밀번호를 입력해주세요')}</h1>
           <p style={{ margin: '8px 0 32px', fontSize: 18 }}>{tr('{}로 로그인 해요', { args: [args.email] })}</p>
           <input
@@ -157,6 +165,15 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
             }}
             style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: PASSWORD_FONT_SIZE }}
           />
+          {keyboard === 0 && (
+            <button
+              type="button"
+              onClick={() => void AppRoutes.Push('resetting_password', { context, arguments: { email: args.email } })}
+              style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: '#00235D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+            >
+              {tr('비밀번호 재설정')}
+            </button>
+          )}
         </div>
         <QevBottomButton text={tr('로그인')} action={checkSubmitForms} />
       </div>

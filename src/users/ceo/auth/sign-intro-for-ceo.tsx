@@ -2,24 +2,29 @@
  * The employer's e-mail entry: the server tells whether the address is new, an employer's (on to the
  * password) or a worker's (refused). One check at a time; a tap while one runs is dropped.
  */
+import { Headset } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { languageCodeOf } from '../../../easy_locale/language-code';
 import { tr } from '../../../easy_locale/localization';
-import { UserAccount } from '../../../model/user-account';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { CONNECTION_TEXT, UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { isEmailAddress } from '../../../util/email-address';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
+import { openExternal } from '../../../widget/open-external';
+import { supportChatUrl } from '../../../widget/deployment-texts';
+import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 
 export const WORKER_ACCOUNT_TEXT = '이미 직원으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
-/** The sign-up of a new address starts on the terms consent page, which this build does not have yet. */
-export const SIGN_UP_UNAVAILABLE_TEXT = '회원가입은 준비 중이에요';
+export const CHECK_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 
 const FIELD_FONT_SIZES: Readonly<Record<string, number>> = { en: 24, ja: 20, vi: 22 };
 
@@ -30,11 +35,12 @@ async function submitForms(context: PageContext, email: string): Promise<void> {
   try {
     message = (await UserAccount.checkedDuplicateAccount(email)).message;
   } catch (error) {
-    // The page stays as it was, ready for another try.
+    // The page stays as it was, ready for another try; the user learns why it did not go on.
     logger.error('SignIntroForCEO.checkedDuplicateAccount', error);
-    return;
+    return void AppToast.Show(tr((await IS_INTERNET_CONNECTED()) ? CHECK_FAILED_TEXT : CONNECTION_TEXT));
   }
-  if (message === '1') return void AppToast.Show(tr(SIGN_UP_UNAVAILABLE_TEXT));
+  // A new address goes on to the consents and the sign-up; the check ends here.
+  if (message === '1') return void AppRoutes.Push('terms_conditions', { context, arguments: { email } });
   if (message === '2') {
     await AppRoutes.Push('sign_in', { context, arguments: { email } });
     return;
@@ -63,9 +69,19 @@ export function SignIntroForCEO() {
     }
   };
 
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+  const support = (
+    <button key="support" type="button" aria-label={tr('고객센터')} onClick={() => openExternal(supportChatUrl())} style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer', color: '#464646' }}>
+      <Headset aria-hidden size={24} />
+    </button>
+  );
+
   return (
     <div onClick={(event) => event.target === event.currentTarget && input.current?.blur()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <div style={{ flex: 1, padding: '40px 20px 0' }}>
+      <QevAppBar backAction={back} actions={[support]} />
+      <div style={{ flex: 1, padding: '24px 20px 0' }}>
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('회원가입 혹은 로그인을 해주세요')}</h1>
         <p style={{ margin: '8px 0 32px', fontSize: 16, color: '#7C7C7C' }}>{tr('정확한 이메일을 입력해주세요')}</p>
         <input
@@ -84,6 +100,9 @@ export function SignIntroForCEO() {
           }}
           style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: fieldSize }}
         />
+        <button type="button" onClick={() => void AppRoutes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: '#00235D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
+          {tr('이메일 찾기')}
+        </button>
       </div>
       <QevBottomButton
         text={tr('확인')}

@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
-import { accountsOf, connectsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from '../../../testing/local-servers';
+import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
+import { connectsOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
 import { User, UserAuthTransaction } from '../../../model/user';
 import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
-import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
-import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
-import { installAppServerLink } from '../../../rpc/app-server-link';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
-import { Common } from '../../../util/common';
+import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
+import { appSession, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
 import { ProgressSignInForWorker } from './progress-sign-in-for-worker';
@@ -25,38 +22,13 @@ const CHECK_USER_TYPE = '/proto_v1.Auth_V1/CheckUserType';
 const SIGN_IN = '/proto_v1.Auth_V1/SignIn';
 const SIGN_IN_WITH_MERGE = '/proto_v1.Auth_V1/SignInWithMerge';
 const PASSWORD = 'pass-1234';
+const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
-let device: TestPlatform;
 let toast: MockInstance<typeof AppToast.Show>;
+beforeEach(() => ({ server, store, toast } = fixture));
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  store = accountsOf(server.state);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  const connectivity = createConnectivityStandIn();
-  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
-  connectivity.setHost(server.host, [server.host]);
-  loadLocalServerSettings(server);
-  installAppServerLink();
-  await IS_WORKER_CERTAIN();
-  // As the start-up does: the calls tell the servers which app asks.
-  await Common.initDeviceInfo();
-  server.control.calls.length = 0;
-  setAppSession(AppSession.normal);
-  toast = vi.spyOn(AppToast, 'Show');
-});
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  server.control.clearFaults();
-  await device.dispose();
-});
-
-const unique = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
+const unique = uniqueEmail;
 
 function worker(phoneNumber = ''): string {
   const email = unique('staff');
@@ -71,17 +43,9 @@ function employer(): string {
 }
 
 function show(first: 'sign_intro' | 'sign_in', email = ''): PageNavigator {
-  const root = new PageNavigator('intro');
-  void root.push(first, first === 'sign_in' ? { email } : undefined);
-  render(
-    <NavigatorView
-      navigator={root}
-      build={(route) =>
-        route.name === 'sign_intro' ? <SignIntroForWorker /> : route.name === 'sign_in' ? <ProgressSignInForWorker args={route.arguments as { email: string }} /> : <p>{`page ${route.name}`}</p>
-      }
-    />,
+  return showPages({ name: first, arguments: first === 'sign_in' ? { email } : undefined }, (route) =>
+    route.name === 'sign_intro' ? <SignIntroForWorker /> : route.name === 'sign_in' ? <ProgressSignInForWorker args={route.arguments as { email: string }} /> : undefined,
   );
-  return root;
 }
 
 const typeEmail = (text: string) => fireEvent.change(screen.getByTestId('email field'), { target: { value: text } });

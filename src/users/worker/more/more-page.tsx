@@ -4,6 +4,7 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { QevRouter } from '../../../qev-router';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
@@ -55,6 +56,7 @@ async function recoverWorkPlaces(progress: ProgressController): Promise<void> {
   try {
     const places = await new WorkPlaceAPI().getRecoverWorkPlaces();
     if (places.length === 0) void AppToast.Show(tr('복구할 근무지가 없어요'));
+    else void QevRouter.workPlaceRecoverList(places);
   } catch (error) {
     // The list is asked again at the next tap; nothing is shown.
     logger.error('getRecoverWorkPlaces', error);

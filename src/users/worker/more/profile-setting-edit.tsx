@@ -20,8 +20,7 @@ import { ColumnBank } from '../../../widget/form/column-bank';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { SmsAutofill } from '../../../widget/sms-autofill';
-import { SignPhoneProgress } from '../../phone-verification-flow';
+import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { ProfileEditModel } from './profile-edit-model';
 import { maskRegistrationNumber } from './profile-masks';
 import styles from './profile-setting-edit.module.css';
@@ -43,58 +42,6 @@ function useModel(user: User, progress: ProgressController): ProfileEditModel {
   );
   useEffect(() => void model.load(), [model]);
   return model;
-}
-
-function PhoneRows({ model }: { readonly model: ProfileEditModel }) {
-  const [controller] = useState(() => new QevTextFieldController());
-  const phone = useObservable(model.phone, (flow) => flow.phone);
-  const progress = useObservable(model.phone, (flow) => flow.progress);
-  if (progress === SignPhoneProgress.verifiedCode) {
-    return (
-      <div className={styles.verified}>
-        <span className={styles.caption}>{tr('핸드폰 번호')}</span>
-        <span className={styles.verifiedNumber}>{phone}</span>
-      </div>
-    );
-  }
-  return (
-    <>
-      <div className={styles.withButton}>
-        <div className={styles.grow}>
-          <QevTextField
-            controller={controller}
-            title={tr('핸드폰 번호 인증')}
-            keyType={KeyType.normal}
-            value={phone}
-            placeholder={tr('핸드폰 번호를 입력해주세요')}
-            onTap={() =>
-              void controller.focus({
-                customButtonTitle: tr('요청'),
-                handleCustomButton: async (typed) => {
-                  model.phone.setPhone(typed);
-                  await model.phone.request();
-                },
-              })
-            }
-            onChanged={(value) => model.phone.setPhone(value)}
-          />
-        </div>
-        <button type="button" className={styles.small} onClick={() => void model.phone.request()}>
-          {tr('요청')}
-        </button>
-      </div>
-      {progress === SignPhoneProgress.sendCode && (
-        <div className={styles.withButton}>
-          <div className={styles.grow}>
-            <SmsAutofill onCode={(code) => model.phone.setCode(code)} />
-          </div>
-          <button type="button" className={styles.small} onClick={() => void model.phone.check()}>
-            {tr('인증')}
-          </button>
-        </div>
-      )}
-    </>
-  );
 }
 
 function RegistrationRow({ model }: { readonly model: ProfileEditModel }) {
@@ -176,7 +123,7 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
                 ))}
               </div>
             </div>
-            <PhoneRows model={model} />
+            <PhoneVerificationRows flow={model.phone} title={tr('핸드폰 번호 인증')} verifiedTitle={tr('핸드폰 번호')} />
           </div>
           <div className={styles.card}>
             <ColumnBank bankCode={user.bankCode === '' ? undefined : user.bankCode} onSelected={(bank) => model.edit((edited) => (edited.bankCode = bank.code))} />

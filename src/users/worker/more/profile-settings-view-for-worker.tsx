@@ -5,38 +5,17 @@
 import { BadgeCheck, LogOut, UserX, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
-import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { ChatModel } from '../../../model/app/chat-model';
-import { ConnectModel } from '../../../model/app/connect-model';
-import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
+import { signOutToSplash } from '../../account-sign-out';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import styles from './profile-settings-view-for-worker.module.css';
 import { basicRows, connectingRows, NONE_TEXT, type ProfileValueRow } from './profile-view-state';
 import { WorkerPicture } from './worker-picture';
-
-export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 기존 정보를 불러올 수 있습니다';
-
-async function signOut(context: PageContext, progress: ProgressController): Promise<void> {
-  if (!(await new BackAskDialog(context, tr(SIGN_OUT_TEXT)).show())) return;
-  await progress.show();
-  try {
-    await AppModel.instance.signOut();
-    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-    ChatModel.instance.clear();
-  } catch (error) {
-    // The splash page starts signed out whatever was left to clear.
-    logger.error('ProfileSettingsViewForWorker.signOut', error);
-  }
-  await progress.hide();
-  AppRoutes.ToSplash(context);
-}
 
 function ValueRow({ row }: { readonly row: ProfileValueRow }) {
   return (
@@ -103,7 +82,7 @@ export function ProfileSettingsViewForWorker() {
             ))}
           </section>
           <div className={styles.divider} />
-          <button type="button" className={styles.action} onClick={() => void signOut(context, progress)}>
+          <button type="button" className={styles.action} onClick={() => void signOutToSplash(context, progress)}>
             <span className={styles.actionIcon} style={{ background: 'rgba(40, 172, 255, 0.1)', color: '#28acff' }}>
               <LogOut aria-hidden size={20} />
             </span>

@@ -1,0 +1,73 @@
+/**
+ * The set-up the account pages' screen tests share: the local servers in process, a fresh device of one face
+ * pointed at them per test, a spy on the toasts, and a root navigator drawn with the sheet layer above it.
+ * Call `accountPageFixture` at the top of a test file; its fields are set once its hooks have run.
+ */
+import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest';
+import { NavigatorView } from '../navigator-view';
+import { PageNavigator, type RouteEntry } from '../page-navigator';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { SheetLayer } from '../popup/sheet-layer';
+import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { AppSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
+import { Common } from '../util/common';
+import { AppToast } from '../widget/app-toast';
+import { accountsOf, loadLocalServerSettings, startDevServer, type AccountStore, type DevServer } from './local-servers';
+import { installTestPlatform, type TestPlatform } from './test-platform';
+
+export interface AccountPageFixture {
+  readonly server: DevServer;
+  readonly store: AccountStore;
+  readonly device: TestPlatform;
+  readonly connectivity: ConnectivityStandIn;
+  readonly toast: MockInstance<typeof AppToast.Show>;
+}
+
+export function accountPageFixture(applicationId: string): AccountPageFixture {
+  const fixture = {} as { -readonly [K in keyof AccountPageFixture]: AccountPageFixture[K] };
+  beforeAll(async () => {
+    fixture.server = await startDevServer({ port: 0 });
+    fixture.store = accountsOf(fixture.server.state);
+  });
+  afterAll(() => fixture.server.close());
+  beforeEach(async () => {
+    const { server } = fixture;
+    fixture.connectivity = createConnectivityStandIn();
+    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity } });
+    fixture.connectivity.setHost(server.host, [server.host]);
+    loadLocalServerSettings(server);
+    installAppServerLink();
+    await IS_WORKER_CERTAIN();
+    // As the start-up does: the calls tell the servers which app and device ask.
+    await Common.initDeviceInfo();
+    server.control.calls.length = 0;
+    setAppSession(AppSession.normal);
+    fixture.toast = vi.spyOn(AppToast, 'Show');
+  });
+  afterEach(async () => {
+    SheetLayer.closeAll();
+    cleanup();
+    vi.restoreAllMocks();
+    fixture.server.control.clearFaults();
+    await fixture.device.dispose();
+  });
+  return fixture;
+}
+
+export const uniqueEmail = (name: string): string => `${name}-${crypto.randomUUID()}@example.com`;
+
+/** Draws a root navigator that starts on `first` above a stand-in page, so a pop has somewhere to go. */
+export function showPages(first: { readonly name: string; readonly arguments?: unknown }, build: (route: RouteEntry) => ReactNode): PageNavigator {
+  const root = new PageNavigator('intro');
+  void root.push(first.name, first.arguments);
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => build(route) ?? <p>{`page ${route.name}`}</p>} />
+      <SheetLayerHost />
+    </>,
+  );
+  return root;
+}

@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { WorkPlaceSync } from '../../../model/app/work-place-sync';
+import { User } from '../../../model/user';
+import { CONNECTION_TEXT } from '../../../model/user-account';
+import { UserPushType } from '../../../model/user-push-type';
+import { UserProperty } from '../../../model/user-property';
+import type { PageNavigator } from '../../../page-navigator';
+import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
+import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
+import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
+import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
+import { appSession, AppSession } from '../../../util/device';
+import type { AppToast } from '../../../widget/app-toast';
+import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
+import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
+import { SIGN_UP_FAILED_TEXT } from './progress-sign-up-for-ceo-state';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const SEND = '/user.v1.UserService/SendVerificationCode';
+const CHECK = '/user.v1.UserService/CheckVerificationCode';
+const SIGN_UP = '/user.v1.UserService/SignUpCEO';
+const PASSWORD = 'abcde12345';
+const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
+let server: DevServer;
+let store: AccountStore;
+let toast: MockInstance<typeof AppToast.Show>;
+beforeEach(() => {
+  ({ server, store, toast } = fixture);
+  setIntroType(IntroType.none);
+});
+
+let numbers = 0;
+const freshNumber = () => `0104444${String((numbers += 1)).padStart(4, '0')}`;
+const consent = (...policies: PolicyType[]): AgreementUpdateItem[] => policies.map((policyType) => create(AgreementUpdateItemSchema, { policyType, agree: true }));
+const REQUIRED = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY];
+
+function show(email: string, agreements = consent(...REQUIRED)): PageNavigator {
+  return showPages({ name: 'sign_up', arguments: { email, agreements } }, (route) =>
+    route.name === 'sign_up' ? <ProgressSignUpForCEO args={route.arguments as { email: string; agreements: AgreementUpdateItem[] }} /> : undefined,
+  );
+}
+
+const type = (label: string, value: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
+const typePassword = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const keypad = () => screen.getByRole('dialog');
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(within(keypad()).getByRole('button', { name }));
+  });
+};
+
+/** Types the digits on the number's keypad and requests a code with its "요청". */
+async function typeNumber(digits: string): Promise<void> {
+  const group = screen.getByRole('group', { name: '핸드폰 번호' });
+  fireEvent.click(within(group).getAllByRole('button').find((button) => button.getAttribute('aria-label') === null) as HTMLElement);
+  for (const digit of digits) await press(digit);
+  await press('요청');
+}
+
+async function verify(phone: string): Promise<void> {
+  await typeNumber(phone);
+  await screen.findByRole('textbox', { name: '인증번호를 입력해주세요' });
+  type('인증번호를 입력해주세요', codeOutboxOf(server.state).latest(phone) ?? '');
+  fireEvent.click(screen.getByRole('button', { name: '인증' }));
+  await waitFor(() => expect(screen.getByTestId('verified phone').textContent).toBe(phone));
+}
+
+function fillRest(tradeName = '큐브 카페', managerName = '김사장'): void {
+  typePassword('비밀번호를 입력해주세요', PASSWORD);
+  typePassword('비밀번호를 한 번 더 확인해주세요', PASSWORD);
+  type('사업장명을 알려주세요', tradeName);
+  type('마지막으로 담당자 이름을 알려주세요', managerName);
+}
+
+const submit = () => fireEvent.click(screen.getByRole('button', { name: '완료하기' }));
+
+describe('the number verification of the sign-up', () => {
+  it('cuts the number to eleven digits, sends one code, checks it and fixes the number', async () => {
+    show(uniqueEmail('new'));
+    const phone = freshNumber();
+    await typeNumber(`${phone}9`);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SENT_TEXT));
+    expect([codeOutboxOf(server.state).latest(phone) !== undefined, codeOutboxOf(server.state).latest(`${phone}9`)]).toEqual([true, undefined]);
+    fireEvent.click(screen.getByRole('button', { name: '요청' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(CODE_SENT_WAIT_TEXT));
+    fireEvent.click(screen.getByRole('button', { name: '인증' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(EMPTY_CODE_TEXT));
+    expect(server.control.callsOf(CHECK)).toHaveLength(0);
+    type('인증번호를 입력해주세요', '000000' === codeOutboxOf(server.state).latest(phone) ? '111111' : '000000');
+    fireEvent.click(screen.getByRole('button', { name: '인증' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(WRONG_CODE_TEXT));
+    type('인증번호를 입력해주세요', codeOutboxOf(server.state).latest(phone) ?? '');
+    fireEvent.click(screen.getByRole('button', { name: '인증' }));
+    await waitFor(() => expect(screen.getByTestId('verified phone').textContent).toBe(phone));
+    expect(screen.queryByRole('button', { name: '요청' })).toBeNull();
+    expect(server.control.callsOf(SEND)).toHaveLength(1);
+  });
+
+  it('refuses a number that is not a mobile number without a call', async () => {
+    show(uniqueEmail('new'));
+    await typeNumber('01112345678');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(INVALID_NUMBER_TEXT));
+    expect(server.control.callsOf(SEND)).toHaveLength(0);
+  });
+});
+
+describe('the sign-up', () => {
+  it.each([
+    ['with the marketing consent, connection and ad pushes', consent(...REQUIRED, PolicyType.MARKETING_PUSH), [UserPushType.connection, UserPushType.ad]],
+    ['without it, connection pushes only', consent(...REQUIRED), [UserPushType.connection]],
+  ])('makes the account and lands on the salary tab with the tutorial: %s', async (_label, agreements, pushes) => {
+    const email = uniqueEmail('boss');
+    const root = show(email, agreements);
+    const phone = freshNumber();
+    await verify(phone);
+    fillRest(' 큐브 카페 ', ' 김사장 ');
+    submit();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    const account = store.byEmail(email);
+    expect([account?.profile.phoneNumber, account?.profile.name, account?.trade?.tradeName]).toEqual([phone, '김사장', '큐브 카페']);
+    const user = await User.fromDatabase();
+    expect(user?.id).toBe(account?.id);
+    for (const kind of [UserPushType.connection, UserPushType.ad]) expect(user?.isPushType(kind), UserPushType[kind]).toBe(pushes.includes(kind));
+    await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.salary'));
+    expect([INTRO_TYPE, appSession]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
+    expect(toast).not.toHaveBeenCalledWith(SIGN_UP_FAILED_TEXT);
+  });
+
+  it('returns to a new request when the number is registered already, and keeps the rest', async () => {
+    const phone = freshNumber();
+    store.createEmployer({ email: uniqueEmail('other'), password: 'pw', name: '다른', phoneNumber: phone, tradeName: '다른 가게' });
+    const root = show(uniqueEmail('boss'));
+    await verify(phone);
+    fillRest();
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('이미 가입된 핸드폰 번호입니다'));
+    expect(screen.getByRole('button', { name: '요청' })).toBeTruthy();
+    expect(within(screen.getByRole('group', { name: '핸드폰 번호' })).queryByText(phone)).toBeNull();
+    expect((screen.getByRole('textbox', { name: '사업장명을 알려주세요' }) as HTMLInputElement).value).toBe('큐브 카페');
+    expect(root.top.name).toBe('sign_up');
+  });
+
+  it.each([
+    ['an e-mail already registered', (email: string) => void store.createEmployer({ email, password: 'pw', name: '', phoneNumber: '', tradeName: '' }), '이미 가입된 이메일입니다'],
+    ['a failing sign-up call', () => server.control.setFault(SIGN_UP, { kind: 'fail', code: 13, message: 'down' }), SIGN_UP_FAILED_TEXT],
+  ])('shows %s and keeps the form', async (_label, arrange, text) => {
+    const email = uniqueEmail('boss');
+    arrange(email);
+    const root = show(email);
+    await verify(freshNumber());
+    fillRest();
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    expect(root.top.name).toBe('sign_up');
+    expect(screen.getByTestId('verified phone')).toBeTruthy();
+    expect(AppModel.hasToken).toBe(false);
+  });
+
+  it('sends nothing offline', async () => {
+    show(uniqueEmail('boss'));
+    await verify(freshNumber());
+    fillRest();
+    fixture.connectivity.setKinds(['none']);
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(CONNECTION_TEXT));
+    expect(server.control.callsOf(SIGN_UP)).toHaveLength(0);
+  });
+
+  it('asks for the verification before anything is sent', async () => {
+    show(uniqueEmail('boss'));
+    await typeNumber(freshNumber());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(SENT_TEXT));
+    fillRest();
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('핸드폰 인증을 완료해주세요'));
+    expect(server.control.callsOf(SIGN_UP)).toHaveLength(0);
+  });
+
+  it('goes on to the splash page signed in, with the message, when a step after the account fails', async () => {
+    vi.spyOn(WorkPlaceSync, 'signOn').mockRejectedValue(new Error('sync down'));
+    const email = uniqueEmail('boss');
+    const root = show(email);
+    await verify(freshNumber());
+    fillRest();
+    submit();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    expect(toast).toHaveBeenCalledWith('sync down');
+    expect((await User.fromDatabase())?.id).toBe(store.byEmail(email)?.id);
+  });
+
+  it('runs one sign-up for two quick taps', async () => {
+    server.control.setFault(SIGN_UP, { kind: 'stall', ms: 300 });
+    const root = show(uniqueEmail('boss'));
+    await verify(freshNumber());
+    fillRest();
+    submit();
+    submit();
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    expect(server.control.callsOf(SIGN_UP)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,218 @@
+/**
+ * The employer's e-mail sign-up: a password, a verified mobile number, the business name and the manager's
+ * name; then the account, the consents of the terms page and the push settings, and a restart from the splash
+ * page on the salary tab with the tutorial pending. One sign-up at a time; a tap while one runs is dropped.
+ */
+import { ConnectError } from '@connectrpc/connect';
+import { useRef, useState } from 'react';
+import { UserAPI } from '../../../api/user-api';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import { SignUpResultType } from '../../../gen/user/v1/user_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ChatModel } from '../../../model/app/chat-model';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { WorkPlaceSync } from '../../../model/app/work-place-sync';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { WorkStampMigration } from '../../../model/legacy/work-stamp-migration';
+import { User } from '../../../model/user';
+import { UserAccount } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { IntroType, setIntroType } from '../../../splash/intro-type';
+import { failureText } from '../../../util/app-exception';
+import { AppSession, IS_INTERNET_CONNECTED, setAppSession } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
+import { PhoneVerificationFlow } from '../../phone-verification-flow';
+import { PhoneVerificationRows } from '../../phone-verification-rows';
+import { AuthFormLayout, authFormStyles } from '../../worker/auth/auth-form-layout';
+import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-state';
+import type { ProgressSignUpForWorkerArguments } from '../../worker/auth/progress-sign-up-for-worker';
+import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
+
+/** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
+export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;
+
+const SIGN_UP_TIME_OUT_S = 30;
+
+interface Fields {
+  readonly password: string;
+  readonly confirm: string;
+  readonly tradeName: string;
+  readonly managerName: string;
+}
+
+/** What follows an accepted sign-up; a failure here leaves the new account signed in on the device. */
+async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> {
+  const model = AppModel.instance;
+  await model.init();
+  await WorkPlaceSync.signOn();
+  try {
+    await new UserAPI().updateAgreement(args.agreements);
+  } catch (error) {
+    // The start-up asks for the consents again when the server has none.
+    if (!(error instanceof ConnectError)) throw error;
+    logger.error(`updateAgreement ERROR ${error.message}`);
+  }
+  const user = model.user;
+  for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
+  await user.save();
+  AppNotifier.instance.currentTab.value = TabItem.salary;
+  UserProperty.SetProperty('last_tab', 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
+  setIntroType(IntroType.tutorial);
+  setAppSession(AppSession.signUp);
+  await WorkStampMigration.setTargetOff(user.id);
+}
+
+/** A sign-up the server answered SUCCESS for: an account without id or token signs out again. */
+async function afterAccepted(context: PageContext, progress: ProgressController, args: ProgressSignUpForCEOArguments): Promise<void> {
+  const stored = await User.fromDatabase();
+  const model = AppModel.instance;
+  if (stored !== undefined) model.setUser(stored);
+  if (model.user.id === '' || model.user.token === '') {
+    await progress.hide();
+    await model.signOut();
+    ChatModel.instance.clear();
+    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
+    AppRoutes.ToSplash(context);
+    return;
+  }
+  try {
+    await finishSignUp(args);
+  } catch (error) {
+    // The account exists and is stored: tell what failed and go on signed in.
+    logger.error(`ProgressSignUpForCEO ${failureText(error)}`);
+    void AppToast.Show(failureText(error));
+  }
+  await progress.hide();
+  AppRoutes.ToSplash(context);
+}
+
+export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpForCEOArguments }) {
+  useAppState({ pageName: '고용주_회원가입' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [phone] = useState(
+    () =>
+      new PhoneVerificationFlow(new UserAPI(), {
+        toast: (text) => void AppToast.Show(text),
+        showOverlay: () => progress.show({ opacity: 0.5 }),
+        hideOverlay: () => progress.hide(),
+      }),
+  );
+  const [fields, setFields] = useState<Fields>({ password: '', confirm: '', tradeName: '', managerName: '' });
+  const [hidden, setHidden] = useState(true);
+  const running = useRef(false);
+  const keyboard = useKeyboardInset();
+  const phoneText = useObservable(phone, (flow) => flow.phone);
+  const verified = useObservable(phone, (flow) => flow.verified);
+  const refs = { confirm: useRef<HTMLInputElement>(null), managerName: useRef<HTMLInputElement>(null) };
+  const form = { ...fields, phone: phoneText, phoneVerified: verified };
+
+  const signUp = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (!(await IS_INTERNET_CONNECTED())) return void AppToast.Show(tr('인터넷 연결을 확인해주세요'));
+    const refusal = signUpCEORefusal(form);
+    if (refusal !== undefined) return void AppToast.Show(tr(refusal));
+    if (running.current) return;
+    running.current = true;
+    try {
+      await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_UP_TIME_OUT_S });
+      let result: SignUpResultType;
+      try {
+        result = (await UserAccount.signUpCEO(args.email, fields.managerName.trim(), fields.password.trim(), phoneText.trim(), fields.tradeName.trim())).result;
+      } catch (error) {
+        logger.error(`${error instanceof ConnectError ? 'signUpCEO GRPC error' : 'signUpCEO error'} ${failureText(error)}`);
+        await progress.hide();
+        return void AppToast.Show(tr(SIGN_UP_FAILED_TEXT));
+      }
+      if (result !== SignUpResultType.SUCCESS) {
+        await progress.hide();
+        void AppToast.Show(tr(signUpResultText(result)));
+        if (result === SignUpResultType.PHONE_NUMBER_ALREADY_EXISTS) phone.reset();
+        return;
+      }
+      await afterAccepted(context, progress, args);
+    } finally {
+      running.current = false;
+    }
+  };
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+  const set = (field: keyof Fields) => (event: { target: { value: string } }) => setFields({ ...fields, [field]: event.target.value });
+  const toggle = (
+    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
+      {tr(hidden ? '보기' : '숨기기')}
+    </button>
+  );
+  const passwordField = (field: 'password' | 'confirm', placeholder: string, onNext: () => void) => (
+    <div className={authFormStyles.inline}>
+      <input
+        ref={field === 'confirm' ? refs.confirm : undefined}
+        className={authFormStyles.field}
+        aria-label={tr(placeholder)}
+        type={hidden ? 'password' : 'text'}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        placeholder={tr(placeholder)}
+        value={fields[field]}
+        onChange={set(field)}
+        onKeyDown={(event) => event.key === 'Enter' && onNext()}
+      />
+      {toggle}
+    </div>
+  );
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <AuthFormLayout
+        testId="ceo sign up page"
+        bar={<QevAppBar backAction={back} />}
+        title={tr('회원가입을 완료해주세요')}
+        line={tr('{}로 회원가입해요', { args: [args.email] })}
+        footer={keyboard === 0 ? <QevBottomButton text={tr('완료하기')} action={signUp} /> : null}
+      >
+        <input type="email" autoComplete="username" value={args.email} readOnly hidden />
+        <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
+        {passwordField('password', '비밀번호를 입력해주세요', () => fields.password.trim() !== '' && refs.confirm.current?.focus())}
+        {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => undefined)}
+        <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
+        <div className={authFormStyles.caption}>
+          <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
+        </div>
+        <span className={authFormStyles.caption}>{tr('사업장명')}</span>
+        <input
+          className={authFormStyles.field}
+          aria-label={tr('사업장명을 알려주세요')}
+          enterKeyHint="next"
+          placeholder={tr('사업장명을 알려주세요')}
+          value={fields.tradeName}
+          onChange={set('tradeName')}
+          onKeyDown={(event) => event.key === 'Enter' && fields.tradeName.trim() !== '' && refs.managerName.current?.focus()}
+        />
+        <span className={authFormStyles.caption}>{tr('담당자 이름')}</span>
+        <input
+          ref={refs.managerName}
+          className={authFormStyles.field}
+          aria-label={tr('마지막으로 담당자 이름을 알려주세요')}
+          autoComplete="name"
+          enterKeyHint="go"
+          placeholder={tr('마지막으로 담당자 이름을 알려주세요')}
+          value={fields.managerName}
+          onChange={set('managerName')}
+          onKeyDown={(event) => event.key === 'Enter' && signUpCEOReady(form) && void signUp()}
+        />
+      </AuthFormLayout>
+    </ProgressOverlay>
+  );
+}

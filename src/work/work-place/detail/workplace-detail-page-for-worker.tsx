@@ -1,0 +1,136 @@
+/**
+ * The worker's page for adding or editing a work place of their own: name, wage, pay cycle and day, weekly
+ * holiday allowance and tax; when editing also leaving, coming back and deleting. The rules are in
+ * `WorkplaceDetailForWorkerState`; the rows edit the page's copy of the place in place.
+ */
+import { ChevronRight, LogOut, RotateCcw, Trash2, type LucideIcon } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { SalaryType } from '../../../model/work-place/work-place-enums';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppDatePicker } from '../../../picker/app-date-picker';
+import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { unfocusAll } from '../../../widget/text-field/focus-node';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
+import { WorkPlaceFormCalculationPeriodWidget } from '../../work-place-detail-form/work-place-form-calculation-period-widget';
+import { WorkPlaceFormHolidayAllowanceWidget } from '../../work-place-detail-form/work-place-form-holiday-allowance-widget';
+import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
+import { WorkPlaceFormSalaryDayWidget } from '../../work-place-detail-form/work-place-form-salary-day-widget';
+import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
+import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
+import { WorkplaceDetailForWorkerState, type WorkOutDates } from './workplace-detail-page-for-worker-state';
+import styles from './workplace-detail-page-for-worker.module.css';
+
+export interface WorkplaceDetailPageForWorkerArguments {
+  /** The place to edit; none to add one. */
+  readonly workPlace?: WorkPlace;
+  readonly fromTutorial?: boolean;
+}
+
+/** The leaving date, picked on a calendar; the joining date stays as it is. */
+async function pickWorkOut(context: PageContext, place: WorkPlace): Promise<WorkOutDates | undefined> {
+  const [workOutAt] = await new AppDatePicker(context).show();
+  return workOutAt === undefined ? undefined : { workJoinAt: place.workJoinAt, workOutAt };
+}
+
+function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
+  const [page] = useState(
+    () =>
+      new WorkplaceDetailForWorkerState(
+        args.workPlace,
+        {
+          toast: (text) => void AppToast.Show(text),
+          showOverlay: () => progress.show(),
+          hideOverlay: () => progress.hide(),
+          confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
+          pickWorkOut: (place) => pickWorkOut(context, place),
+          close: (place) => void context.navigator.pop(place),
+          // The onboarding overlay is not part of this build; the tutorial's own page shows its next step.
+          showTutorialStep: () => logger.debug('WorkplaceDetailPageForWorker tutorial step addWorkplaceCompleted'),
+        },
+        args.fromTutorial ?? false,
+      ),
+  );
+  useEffect(() => {
+    page.prepare().catch((error: unknown) => logger.error('WorkplaceDetailPageForWorker prepare', error));
+    return () => void WorkplaceDetailForWorkerState.afterRemoved();
+  }, [page]);
+  return page;
+}
+
+function ActionLine({ icon: Icon, label, onTap }: { readonly icon: LucideIcon; readonly label: string; readonly onTap: () => void }) {
+  return (
+    <button type="button" className={styles.action} onClick={onTap}>
+      <span className={styles.icon} aria-hidden>
+        <Icon size={18} />
+      </span>
+      <span className={styles.label}>{label}</span>
+      <ChevronRight aria-hidden size={18} />
+    </button>
+  );
+}
+
+function payDayCaption(type: number): string {
+  if (type === SalaryType.weekly) return tr('주급일');
+  if (type === SalaryType.customized) return tr('언제부터');
+  return tr('월급일');
+}
+
+export function WorkplaceDetailPageForWorker({ args }: { readonly args: WorkplaceDetailPageForWorkerArguments }) {
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const page = useDetailState(args, context, progress);
+  useAppState({ pageName: page.pageName });
+  useObservable(page, (state) => state.version);
+  const keyboard = useKeyboardInset();
+  const place = page.workPlace;
+  const changed = () => page.changed();
+
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="work-place-detail">
+        <QevAppBar title={tr(page.isCreate ? '근무지 추가' : '근무지 수정')} backAction={back} />
+        {page.prepared && (
+          <div className={styles.body} onClick={(event) => event.target === event.currentTarget && unfocusAll()}>
+            <WorkPlaceFormNameWidget caption={tr('근무지명')} initialText={place.name} keyText="workPlace_name" onChanged={(name) => (place.name = name)} />
+            <div className={styles.card}>
+              <WorkPlaceFormSalaryWidget caption={tr('기본 시급')} amount={place.salaryDefault} onChanged={(amount) => (place.salaryDefault = amount)} />
+              <WorkPlaceFormCalculationPeriodWidget caption={tr('계산 기간')} workPlace={place} keyText="workPlace_detail_worker_calculation_period" onChanged={changed} />
+              <WorkPlaceFormSalaryDayWidget caption={payDayCaption(place.salaryType)} workPlace={place} keyText="workPlace_detail_worker_salary_day" onChanged={changed} />
+            </div>
+            <div className={styles.card}>
+              <WorkPlaceFormHolidayAllowanceWidget workPlace={place} keyText="workPlace_detail_worker_holiday_allowance" onChanged={changed} />
+              <WorkPlaceFormTaxWidget workPlace={place} keyText="workPlace_detail_worker_tax" onChanged={changed} />
+            </div>
+            {!page.isCreate && (
+              <div className={styles.actions}>
+                {place.isOutOfWork ? (
+                  <ActionLine icon={RotateCcw} label={tr('퇴사 복귀하기')} onTap={() => void page.comeBack()} />
+                ) : (
+                  <ActionLine icon={LogOut} label={tr('퇴사처리 하기')} onTap={() => void page.workOut()} />
+                )}
+                <div className={styles.gap} />
+                <ActionLine icon={Trash2} label={tr('삭제하기')} onTap={() => void page.delete()} />
+              </div>
+            )}
+            <div style={{ minHeight: keyboard + 50 }} />
+          </div>
+        )}
+        {keyboard === 0 && <QevBottomButton text={tr('입력 완료하기')} action={() => page.submit()} />}
+      </div>
+    </ProgressOverlay>
+  );
+}

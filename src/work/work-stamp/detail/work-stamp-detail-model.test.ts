@@ -1,0 +1,250 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppModel } from '../../../model/app/app-model';
+import { Seq } from '../../../model/seq';
+import { UserProperty } from '../../../model/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import type { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
+import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { WorkTag } from '../../../model/work-tag';
+import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
+import { installFaceTestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
+import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
+import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
+import type { PremiumKind } from './work-stamp-detail-rules';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const PLACE_ID = 'wp-model';
+
+interface Recorded {
+  readonly effects: DetailPageEffects;
+  readonly toasts: string[];
+  readonly closed: (WorkStamp | undefined)[];
+  readonly sheets: DateSheetInput[];
+  readonly ratePages: PremiumKind[];
+  rateResult: (place: WorkPlace) => WorkPlace | undefined;
+  sheetResult: (input: DateSheetInput) => WorkStamp[] | undefined;
+  holiday: boolean;
+}
+
+function recorder(): Recorded {
+  const record: Recorded = {
+    toasts: [],
+    closed: [],
+    sheets: [],
+    ratePages: [],
+    rateResult: () => undefined,
+    sheetResult: () => undefined,
+    holiday: false,
+    effects: {
+      toast: (text) => record.toasts.push(text),
+      close: (result) => record.closed.push(result),
+      openRatePage: async (kind, place) => {
+        record.ratePages.push(kind);
+        return record.rateResult(place);
+      },
+      openDateSheet: async (input) => {
+        record.sheets.push(input);
+        return record.sheetResult(input);
+      },
+      showOverlay: () => undefined,
+      hideOverlay: () => undefined,
+      isHoliday: () => record.holiday,
+      selectWorkTab: () => undefined,
+    },
+  };
+  return record;
+}
+
+let stored: WorkPlace;
+
+async function setUp(applicationId: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}): Promise<void> {
+  await installFaceTestPlatform(applicationId);
+  await import('../../../model/user');
+  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, ...fields });
+  await stored.saveLocally();
+  AppModel.instance.workPlaces = [stored];
+}
+afterAll(() => Seq.setUserSource(undefined));
+
+const page = (record: Recorded, options: { stamp?: WorkStamp; places?: WorkPlace[] } = {}) =>
+  new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp }), record.effects);
+
+async function outboxTables(): Promise<string[]> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery('SELECT name FROM tbl_seq ORDER BY id')).map((row) => String(row.name));
+}
+
+describe('the start of the page', () => {
+  beforeEach(() => setUp(EMPLOYER_APPLICATION_ID));
+
+  it('the first stamp of a place asks for the kind picker; the second starts from the last one', async () => {
+    const record = recorder();
+    expect(await page(record).start()).toBe(true);
+    const template = WorkStampEditor.edit(stamp({ id: 'last', place: PLACE_ID, memo: '메모', label: '오픈', detail: hourlyDetail(day(3, 1), [[18, 23]], 12_000) }), {});
+    const night = (template.detail as WorkStampHourly).items[0].edit({ isNightWork: true });
+    const flagged = WorkStampEditor.edit(template, { detail: (template.detail as WorkStampHourly).edit({ items: [night], isCover: true }) });
+    await UserProperty.SetProperty(`wp_last_work_${PLACE_ID}`, flagged.toRaw());
+    const second = page(record);
+    expect(await second.start()).toBe(false);
+    const prefilled = second.stamp;
+    const item = WorkStampBasic.basicItems(prefilled)[0];
+    expect([prefilled.id === 'last', prefilled.workAt.day, prefilled.memo, prefilled.label, prefilled.isCover]).toEqual([false, 10, '', '오픈', false]);
+    expect([item.startAt?.hour, item.salary, item.isNightWork]).toEqual([18, 12_000, false]);
+  });
+
+  it('an edited stamp is not prefilled and does not ask for the kind', async () => {
+    const given = stamp({ id: 'edit', place: PLACE_ID, memo: '그대로' });
+    const model = page(recorder(), { stamp: given });
+    expect(await model.start()).toBe(false);
+    expect([model.stamp.id, model.stamp.memo]).toEqual(['edit', '그대로']);
+  });
+
+  it('works on the first place not left, with its holiday-work flag off', () => {
+    const left = stored.clone();
+    left.workOutAt = day(1, 1);
+    const open = new WorkPlace('wp-open', 'u1');
+    open.isOverWork = true;
+    const model = page(recorder(), { places: [left, open] });
+    expect([model.workPlace.workplaceId, model.workPlace.isOverWork, model.stamp.workPlaceId]).toEqual(['wp-open', false, 'wp-open']);
+  });
+});
+
+describe('the premium chips of a lone hourly item', () => {
+  beforeEach(() => setUp(EMPLOYER_APPLICATION_ID));
+
+  it('night without a setting opens its page; applying turns it on with the page values, back turns it off', async () => {
+    const record = recorder();
+    const model = page(record);
+    model.chooseKind(WorkType.hourly);
+    record.rateResult = (place) => Object.assign(place, { nightWorkPayMultiply: 150, nightWorkPayStartTime: '22:00', nightWorkPayEndTime: '06:00' });
+    await model.choosePremiums([WorkTag.night]);
+    expect(record.ratePages).toEqual([WorkTag.night]);
+    expect([model.workPlace.nightWorkPayFlag, model.workPlace.nightWorkPayMultiply]).toEqual([true, 150]);
+    // Nothing is stored by the chips: only the save writes the place.
+    expect(stored.nightWorkPayFlag).toBe(false);
+    await model.choosePremiums([]);
+    expect(model.workPlace.nightWorkPayFlag).toBe(false);
+    record.rateResult = () => undefined;
+    await model.choosePremiums([WorkTag.overtime]);
+    expect([record.ratePages, model.workPlace.isOverWork]).toEqual([[WorkTag.night, WorkTag.overtime], false]);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['employer', EMPLOYER_APPLICATION_ID],
+    ['worker', WORKER_APPLICATION_ID],
+  ])('a place left by the stored record is refused whatever the filter holds (%s app)', async (_, applicationId) => {
+    await setUp(applicationId);
+    const record = recorder();
+    const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID }) });
+    // The page's copy was made before the person left; the stored place knows.
+    stored.workOutAt = day(3, 1);
+    AppModel.instance.workPlaces = [stored, new WorkPlace('other-1', 'u1'), new WorkPlace('other-2', 'u1')];
+    await model.submit();
+    expect(record.toasts).toEqual(['퇴사자는 근무를 등록하거나 수정할 수 없어요.']);
+    expect(await outboxTables()).toEqual([]);
+  });
+
+  it('a refused item stores nothing, premium settings included', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    const record = recorder();
+    const detail = hourlyDetail(day(3, 10), [[9, 10]]);
+    detail.items[0] = detail.items[0].edit({ restMinute: 90 });
+    const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID, detail }) });
+    model.workPlace.nightWorkPayFlag = true;
+    await model.submit();
+    expect([record.toasts, await outboxTables(), stored.nightWorkPayFlag]).toEqual([['휴게시간이 근무시간보다 클 수 없습니다'], [], false]);
+  });
+
+  it('an edit stores the premium settings with the stamp and closes with the saved stamp', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    const record = recorder();
+    const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID }) });
+    model.workPlace.extendWorkFlag = true;
+    await model.submit();
+    expect(await outboxTables()).toEqual(['work_place', 'work_stamp']);
+    expect([stored.extendWorkFlag, record.closed.map((closed) => closed?.id)]).toEqual([true, ['e']]);
+  });
+
+  it('a failed update says so and keeps the page', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse_stamp BEFORE INSERT ON work_stamp BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const record = recorder();
+    await page(record, { stamp: stamp({ id: 'e', place: PLACE_ID }) }).submit();
+    expect([record.toasts, record.closed]).toEqual([['정보를 저장하는데 문제가 생겼어요.'], []]);
+  });
+
+  it('a new fixed salary is saved at once with its template; a new hourly stamp asks the dates and closes with the template', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    const record = recorder();
+    const fixed = page(record);
+    fixed.chooseKind(WorkType.fixed);
+    await fixed.submit();
+    expect([record.sheets.length, record.closed.length]).toEqual([0, 1]);
+    expect(await UserProperty.GetPropertyValue(`wp_last_work_${PLACE_ID}`)).toContain('"work_type":9');
+
+    const hourly = page(record);
+    hourly.chooseKind(WorkType.hourly);
+    record.sheetResult = () => undefined;
+    await hourly.submit();
+    expect(record.closed.length).toBe(1);
+    record.sheetResult = (input) => [input.template];
+    await hourly.submit();
+    expect(record.sheets.map((input) => input.selectedDates.map((date) => date.day))).toEqual([[10], [10]]);
+    expect(record.closed[1]?.id).toBe(hourly.stamp.id);
+  });
+
+  it('two quick taps submit once', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    const record = recorder();
+    const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID }) });
+    await Promise.all([model.submit(), model.submit()]);
+    expect(await outboxTables()).toEqual(['work_stamp']);
+  });
+});
+
+describe('the holiday-work flag of a public holiday (worker app)', () => {
+  beforeEach(() => setUp(WORKER_APPLICATION_ID));
+
+  it('set by the work day, it is decided again for each chosen date', async () => {
+    const record = recorder();
+    record.holiday = true;
+    const model = page(record);
+    model.chooseKind(WorkType.hourly);
+    expect(model.workPlace.isOverWork).toBe(true);
+    record.sheetResult = (input) => [input.template];
+    await model.submit();
+    record.holiday = false;
+    expect(record.sheets[0].isOverWork?.(DateTimeUtil.workAt(2026, 3, 11))).toBe(false);
+  });
+
+  it('set by the chip, it holds for every date', async () => {
+    const record = recorder();
+    const model = page(record);
+    model.chooseKind(WorkType.hourly);
+    record.rateResult = (place) => Object.assign(place, { overworkMultiply: 200 });
+    await model.choosePremiums([WorkTag.overtime]);
+    record.sheetResult = (input) => [input.template];
+    await model.submit();
+    expect(record.sheets[0].isOverWork?.(DateTimeUtil.workAt(2026, 3, 11))).toBe(true);
+  });
+
+  it('a connected place is never flagged by the calendar', () => {
+    stored.workPlaceType = 7;
+    const record = recorder();
+    record.holiday = true;
+    const model = page(record);
+    expect(model.changeOverworkFlag([day(3, 10)])).toBe(false);
+  });
+});
