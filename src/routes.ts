@@ -13,6 +13,7 @@ import { AppAccessAlertPage } from './more/app-access-alert-page';
 import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
 import { AppNoticePage } from './more/app-notice-page';
 import { ActivityNotification } from './alarm/activity-notification';
+import { ChatChannelPage, type ChatChannelPageArguments } from './chat/chat-channel-page';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -157,6 +158,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
+  /** One team chat channel, in either face. */
+  chat_channel: ChatChannelPageArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -263,6 +266,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   device_management: page(() => createElement(DeviceManagement)),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
+  chat_channel: page((args) => createElement(ChatChannelPage, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

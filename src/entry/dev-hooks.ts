@@ -45,6 +45,10 @@ export interface DevHooks {
   chatTexts(channelId: number): Promise<string[]>;
   /** Every MQTT topic the channels hold subscribed, once the connection is up; none before. */
   mqttTopics(): string[];
+  /** The ids of the stored chat channels. */
+  chatChannelIds(): Promise<number[]>;
+  /** Opens a stored chat channel's page on the tab scaffold, as the chat entries do; false when it is not stored. */
+  openChat(channelId: number): Promise<boolean>;
   /**
    * Opens a named page that takes no arguments on the tab scaffold, for pages whose entry another screen holds;
    * false when this build has no such page or no scaffold is shown.
@@ -121,6 +125,17 @@ export const devHooks: DevHooks = {
   mqttTopics() {
     if (!MQTT.instance.isConnected) return [];
     return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
+  },
+
+  async chatChannelIds() {
+    return (await ChatChannelDB.fromDatabases()).map((channel) => channel.id);
+  },
+
+  async openChat(channelId) {
+    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+    if (channel === undefined) return false;
+    void AppRoutes.Push('chat_channel', { arguments: { channel } });
+    return true;
   },
 
   openRoute(name) {
