@@ -91,9 +91,12 @@ export class AccountStore {
   readonly activeTrade = new Map<string, string>();
   readonly teams = new Map<string, DevTeam>();
   readonly subscriptions: DevTeamSubscription[] = [];
+  /** The reasons given with each account deletion. */
+  readonly withdrawals: { readonly userId: string; readonly reasonTypes: readonly number[]; readonly otherText: string }[] = [];
   /** Guest accounts folded into the account signed in: from, into. */
   readonly merges: { readonly from: string; readonly into: string }[] = [];
-  noticeRecommends: string[] = [];
+  /** The suggested texts a new team channel offers to send. */
+  noticeRecommends: string[] = ['오늘 근무 일정 확인 부탁드려요', '출근하시면 출근 체크 부탁드려요', '이번 주 근무표가 올라왔어요'];
   /** Makes the sign replies say success without carrying the account, as a faulty server might. */
   omitUserInReplies = false;
   readonly snapshots = new Map<string, Uint8Array>();

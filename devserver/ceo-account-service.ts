@@ -5,6 +5,7 @@ import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { accountsOf, type AccountStore, type DevAccount, type DevTrade } from './account-store';
 import { callerAccount, ceoOf, ceoV2Of } from './account-messages';
+import { codeOutboxOf, proverOf } from './code-outbox';
 import type { DevState } from './dev-state';
 import type { TradeImages } from './trade-images';
 
@@ -45,6 +46,7 @@ function updatedPicture(images: TradeImages, trade: DevTrade, image: { readonly 
 
 export function routeCeoAccounts(router: ConnectRouter, state: DevState, images: TradeImages): void {
   const store = accountsOf(state);
+  const codes = codeOutboxOf(state);
   // The picture server gets a new port each run: stored pictures are served at this run's addresses.
   for (const account of store.accounts.values()) {
     if (account.trade?.imageKey !== undefined) account.trade.imageUrl = images.urlOf(account.trade.imageKey);
@@ -91,7 +93,9 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState, images:
       const taken = store.byPhone(request.message).some((account) => account.trade !== undefined);
       return taken ? { success: false, message: '이미 가입된 전화번호입니다' } : { success: true, message: '' };
     },
-    getCEOEmailAndCreationDateByPhoneNumber(request) {
+    getCEOEmailAndCreationDateByPhoneNumber(request, context) {
+      // The e-mail of an account goes only to the device that just proved it holds the account's number.
+      if (!codes.takeProof(proverOf(context), request.phoneNumber)) throw new ConnectError('phone number not verified', Code.PermissionDenied);
       const account = store.byPhone(request.phoneNumber).find((candidate) => candidate.trade !== undefined && store.ownerOf(candidate) === candidate);
       if (account === undefined) throw new ConnectError('record not found', Code.NotFound);
       return { email: account.email, createdAt: timestampFromMs(account.createdAt) };

@@ -50,13 +50,41 @@ export class ChatStore {
   publish: (topic: string, payload: Uint8Array) => Promise<void> = async () => undefined;
 
   /** A new channel of `ownerId` with the members, opened by its initial notice (sequence 1). */
-  createChannel(ownerId: string, name: string, memberIds: readonly string[]): bigint {
+  createChannel(ownerId: string, name: string, memberIds: readonly string[], initialText = ''): bigint {
     const id = this.nextChannelId++;
     const now = Date.now();
     const members = new Map([ownerId, ...memberIds].map((userId) => [userId, now] as const));
     this.channels.set(id, { id, ownerId, name, description: '', createdAtMs: now, updatedAtMs: now, members, messages: [] });
-    this.post(id, ownerId, { chatMessageType: ChatMessageType.ADMIN_INITIAL, text: '' });
+    this.post(id, ownerId, { chatMessageType: ChatMessageType.ADMIN_INITIAL, text: initialText });
     return id;
+  }
+
+  /** The employer's team channel: the first channel the employer owns. */
+  teamChannelOf(ownerId: string): DevChannel | undefined {
+    return [...this.channels.values()].find((channel) => channel.ownerId === ownerId);
+  }
+
+  /**
+   * A worker joins the employer's team: the team channel is made (with its initial message) when this is the
+   * first worker, and the worker comes in with an invite message.
+   */
+  joinTeam(owner: { readonly id: string; readonly name: string; readonly teamName: string }, worker: { readonly id: string; readonly name: string }): void {
+    let channel = this.teamChannelOf(owner.id);
+    if (channel === undefined) {
+      const id = this.createChannel(owner.id, owner.teamName, [], `${owner.name}#의 팀 채팅방이 만들어졌어요`);
+      channel = this.channels.get(id) as DevChannel;
+    }
+    if (channel.members.has(worker.id)) return;
+    channel.members.set(worker.id, Date.now());
+    this.post(channel.id, worker.id, { chatMessageType: ChatMessageType.ADMIN_INVITE, text: `${worker.name}#님이 들어왔어요` });
+  }
+
+  /** A worker who left the team leaves its channel with a kick message, which the worker still receives. */
+  leaveTeam(ownerId: string, worker: { readonly id: string; readonly name: string }): void {
+    const channel = this.teamChannelOf(ownerId);
+    if (channel === undefined || !channel.members.has(worker.id)) return;
+    this.post(channel.id, worker.id, { chatMessageType: ChatMessageType.ADMIN_KICK, text: `${worker.name}#님이 나갔어요` });
+    channel.members.delete(worker.id);
   }
 
   channelMessage(channel: DevChannel): Channel {
@@ -215,6 +243,7 @@ export function routeChat(router: ConnectRouter, state: DevState, broker: DevBro
       const caller = requireCaller(context);
       const report = request.report;
       if (report === undefined) throw new ConnectError('report required', Code.InvalidArgument);
+      if (store.memberChannel(report.channelId, caller.id) === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
       store.reports.push({ userId: caller.id, title: report.title, content: report.content, channelId: report.channelId });
       return {};
     },

@@ -16,6 +16,7 @@ import {
 } from '../src/gen/connect/v1/connect_pb';
 import { WorkPlaceLogType } from '../src/gen/workplace/v1/workplace_pb';
 import { callerAccount } from './account-messages';
+import { chatOf } from './chat-service';
 import { accountsOf, type DevAccount, type AccountStore } from './account-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
@@ -87,6 +88,7 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
     logs.connected.add(workplaceId);
     const teamId = teamOf(accounts, owner);
     accounts.subscriptions.push({ userId: worker.id, teamId, workPlaceId: workplaceId, deleted: false });
+    chatOf(state).joinTeam({ id: owner.id, name: owner.profile.name, teamName: owner.trade?.tradeName ?? owner.profile.name }, { id: worker.id, name: worker.profile.name });
     const place = places.workPlaces.get(workplaceId);
     if (place !== undefined) logs.appendPlaceLog(WorkPlaceLogType.UPDATE, place.workplace);
     const payload = pushOf(pushType, workplaceId, owner);

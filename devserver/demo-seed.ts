@@ -9,6 +9,7 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
+import { ChatMessageType, ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { AppNoticeSchema, AppNoticeTarget, type AppNotice } from '../src/gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
@@ -148,6 +149,11 @@ function staffPlace(id: string, employerId: string, staff: (typeof STAFF)[number
   });
 }
 
+/** Earlier messages of the demo team channel. */
+export const DEMO_CHAT_HISTORY = 100;
+const DEMO_CHAT_LINES = ['이번 주 근무표 확인해주세요', '내일 오픈 준비 부탁해요', '재고 정리 고마워요', '주말 근무 가능할까요?'];
+const DEMO_CHAT_REPLIES = ['네, 확인했습니다', '알겠습니다', '감사합니다', '가능합니다'];
+
 /** Makes the demo accounts and data on empty local servers; fails on the first refused call. */
 export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'>, options: DemoSeedOptions = {}): Promise<DemoSeed> {
   const transport = createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` });
@@ -200,6 +206,15 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
   const invite = invites.find((candidate) => candidate.workPlaceId === connected);
   if (invite === undefined) throw new Error('the demo worker does not see the invitation');
   await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: DEMO_WORKER.phoneNumber }, as(worker.token));
+
+  // Accepting made the team channel; both sides have talked in it before.
+  const chats = createClient(ChatService, transport);
+  const [channel] = (await chats.channelListGetWithoutPagination({}, as(worker.token))).channels;
+  if (channel === undefined) throw new Error('the connection made no team channel');
+  for (let i = 0; i < DEMO_CHAT_HISTORY; i++) {
+    const [text, token] = i % 2 === 0 ? [`${DEMO_CHAT_LINES[i % DEMO_CHAT_LINES.length]} (${i + 1})`, employer.token] : [`${DEMO_CHAT_REPLIES[i % DEMO_CHAT_REPLIES.length]} (${i + 1})`, worker.token];
+    await chats.messageCreate({ message: { channelId: channel.id, chatMessageType: ChatMessageType.TEXT, text } }, as(token));
+  }
 
   return {
     employer: { ...DEMO_EMPLOYER, ...employer },

@@ -176,8 +176,10 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       };
       return {};
     },
-    accountDelete(_request, context) {
-      store.close(callerAccount(store, context));
+    accountDelete(request, context) {
+      const account = callerAccount(store, context);
+      store.withdrawals.push({ userId: account.id, reasonTypes: [...request.reasonTypes], otherText: request.otherText });
+      store.close(account);
       return {};
     },
     listMonthlyMemoExistence(request, context) {

@@ -3,6 +3,8 @@ import { clone, create } from '@bufbuild/protobuf';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
+import { accountsOf } from './account-store';
+import { chatOf } from './chat-service';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { isConnectedStaff } from './place-access';
@@ -49,6 +51,19 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     place.deleted = true;
   };
 
+  /** The place goes, and its connected worker leaves the team and its channel unless another place keeps them in. */
+  const disconnect = (place: StoredWorkPlace): void => {
+    remove(place);
+    const accounts = accountsOf(state);
+    const ended = accounts.subscriptions.filter((item) => item.workPlaceId === place.workplace.id && !item.deleted);
+    for (const subscription of ended) {
+      subscription.deleted = true;
+      const stays = accounts.subscriptions.some((item) => item.userId === subscription.userId && item.teamId === subscription.teamId && !item.deleted);
+      const worker = accounts.byId(subscription.userId);
+      if (!stays && worker !== undefined) chatOf(state).leaveTeam(place.ownerId, { id: worker.id, name: worker.profile.name });
+    }
+  };
+
   router.service(WorkPlaceService, recorded(store, {
     workPlaceCreate: (request, context) => createPlace(request.workplace, context),
     workPlaceForCEOCreate: (request, context) => createPlace(request.workplace, context),
@@ -56,7 +71,7 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     workPlaceForCEOUpdate: (request, context) => updatePlace(request.workplace, context),
     workPlaceDelete: (request, context) => mark(request.ids, context, remove),
     workPlaceForCEODelete: (request, context) => mark(request.ids, context, remove),
-    workPlaceDisconnect: (request, context) => mark(request.ids, context, remove),
+    workPlaceDisconnect: (request, context) => mark(request.ids, context, disconnect),
     workPlaceLeave: (request, context) => mark(request.ids, context, (place) => {
       place.left = true;
     }),

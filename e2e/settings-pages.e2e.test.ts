@@ -14,26 +14,13 @@ import { agreementOf } from '../devserver/policy-service';
 import { AppNoticeTarget } from '../src/gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';
-import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
-import { seriousViolations } from './axe-check';
+import { startE2eRun, type E2eRun } from './app-device';
 import { enterAloneAsGuest, signInByEmail, waitForTabScaffold } from './face-flows';
+import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
 
-function pageActions(page: Page) {
-  return {
-    tap: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click({ timeout: SCREEN_MS }),
-    heading: (name: string) => page.getByRole('heading', { name, exact: true }).first().waitFor({ state: 'visible', timeout: SCREEN_MS }),
-    toast: (text: string | RegExp) => page.getByRole('status').filter({ hasText: text }).first().waitFor({ timeout: SCREEN_MS }),
-    openRoute: async (name: ArgumentlessRoute) => expect(await page.evaluate((route) => window.qevDevHooks?.openRoute(route) ?? false, name)).toBe(true),
-    visit: async (name: string) => {
-      await page.screenshot({ path: screenshotPath(name) });
-      expect(await seriousViolations(page)).toBe('');
-    },
-  };
-}
 
 describe('settings pages of the worker app', () => {
   let run: E2eRun;
@@ -165,8 +152,11 @@ describe('device management of the employer app', () => {
       await act.heading('로그인한 기기를 관리할 수 있어요');
       await page.getByText('iPhone 15').waitFor({ timeout: SCREEN_MS });
     });
-    expect(await page.getByText('현재 기기').count()).toBe(1);
-    expect(await page.getByText('카페 기기').count()).toBe(2);
+    const cards = page.getByRole('list').filter({ hasText: '현재 기기' }).getByRole('listitem');
+    // The device in hand first; every device names the business (the sign-up's own device is listed too).
+    const texts = await cards.allTextContents();
+    expect(texts[0]).toContain('현재 기기');
+    expect(texts.every((text) => text.includes('카페 기기'))).toBe(true);
     await act.visit('device-management');
     await run.step(async () => {
       await act.tap('삭제 iPhone 15');

@@ -13,6 +13,7 @@ import { AppAccessAlertPage } from './more/app-access-alert-page';
 import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
 import { AppNoticePage } from './more/app-notice-page';
 import { ActivityNotification } from './alarm/activity-notification';
+import { ChatChannelPage, type ChatChannelPageArguments } from './chat/chat-channel-page';
 import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
 import { AppPasswordPage } from './more/app-password-page';
 import { AppSettingsPage } from './more/app-settings-page';
@@ -51,7 +52,10 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
+import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
+import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
@@ -154,6 +158,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
+  /** One team chat channel, in either face. */
+  chat_channel: ChatChannelPageArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -208,8 +214,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignInForCEO, { args }),
     (args) => createElement(ProgressSignInForWorker, { args }),
   ),
-  user_sign_out_alert_message_page: noPage,
-  user_sign_out_page: noPage,
+  user_sign_out_alert_message_page: page(() => createElement(UserSignOutAlertMessagePage)),
+  user_sign_out_page: page(() => createElement(UserSignOutPage)),
   work_place_salary_tax_view: page((args) => createElement(SalaryInfoTaxSettingPage, { args })),
   work_place_detail_for_worker: byFace(undefined, (args) => createElement(WorkplaceDetailPageForWorker, { args })),
   work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
@@ -253,13 +259,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignUpForWorker, { args }),
   ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
-  find_email: noPage,
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
+  chat_channel: page((args) => createElement(ChatChannelPage, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -13,7 +13,9 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { ListViewPicker } from '../picker/list-view-picker';
 import { PickerRow, PickerTitle } from '../picker/picker-row';
+import { AppRoutes } from '../routes';
 import { IS_WORKER } from '../util/device';
+import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
 import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
@@ -88,7 +90,10 @@ export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotifica
         toast: (text) => void AppToast.Show(text),
         pickWorkPlace: (places) => pickWorkPlace(context, places),
         pickLog: (logs) => new ActivityNotificationPicker(context, logs).show(),
-        openTarget: () => undefined,
+        openTarget: (target) => {
+          if (target.route === 'work_stamp_fixed_view') void AppRoutes.Push('work_stamp_fixed_view', { arguments: new WorkStampFixedViewWidgetArguments(target.view, target.log) });
+          else void AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(target.view, target.log) });
+        },
         addWorkPlace: () => void context.navigator.pop(),
         addWorkStamp: () => void context.navigator.pop(),
         ...deps,

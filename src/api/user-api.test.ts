@@ -1,3 +1,4 @@
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountsOf, codeOutboxOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { AppModel } from '../model/app/app-model';
@@ -132,7 +133,23 @@ describe('CeoAPI', () => {
     await expect(new CeoAPI().checkPhone('010-0000-0001')).rejects.toThrow('checkPhone failed');
   });
 
-  it('finds no e-mail for an unknown number as a not-found result', async () => {
-    expect((await new CeoAPI().findEmail('010-none')).isNotFound).toBe(true);
+  /** Verifies the number on this device, as the e-mail search page does first. */
+  async function verify(phoneNumber: string): Promise<void> {
+    await api.sendVerifyCode(phoneNumber);
+    expect((await api.checkVerifyCode(phoneNumber, codes().latest(phoneNumber) ?? '')).response?.ok).toBe(true);
+  }
+
+  it('finds an e-mail by a number this device verified, once; an unknown number is not found', async () => {
+    const owner = store.createEmployer({ email: `find-${Date.now()}@example.com`, password: 'p', name: 'o', phoneNumber: '01012340000', tradeName: 'first' });
+    await verify('01012340000');
+    expect((await new CeoAPI().findEmail('01012340000')).response?.email).toBe(owner.email);
+    expect((await new CeoAPI().findEmail('01012340000')).grpcError?.code).toBe(Code.PermissionDenied);
+    await verify('01099990000');
+    expect((await new CeoAPI().findEmail('01099990000')).isNotFound).toBe(true);
+  });
+
+  it('refuses the e-mail of a number nobody verified', async () => {
+    store.createEmployer({ email: `hidden-${Date.now()}@example.com`, password: 'p', name: 'o', phoneNumber: '01012341111', tradeName: 'first' });
+    expect((await new CeoAPI().findEmail('01012341111')).grpcError?.code).toBe(Code.PermissionDenied);
   });
 });

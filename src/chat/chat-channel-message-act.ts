@@ -4,15 +4,15 @@ import { ChatModel, SEND_INTERVAL_MS } from '../model/app/chat-model';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
+import { CHAT_SENDER_MAX_LENGTH } from './chat-sender';
 
-export const MAX_MESSAGE_LENGTH = 100;
 
 export const ChatChannelMessageAct = {
   /** The send field's complaint about the text, or none when it may be sent. */
   errorMessage(message: ChatChannelMessage): string | undefined {
     const text = message.messageText.trim();
     if (text === '') return tr('메시지를 입력해주세요');
-    return text.length <= MAX_MESSAGE_LENGTH ? undefined : tr('메시지가 너무 길어요.');
+    return text.length <= CHAT_SENDER_MAX_LENGTH ? undefined : tr('메시지가 너무 길어요.');
   },
 
   /** True when the message was handed to the server; false sends nothing within 500 ms of the last send. */

@@ -15,6 +15,7 @@ import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { MQTT } from '../mqtt/mqtt';
+import { QevRouter } from '../qev-router';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
@@ -44,11 +45,17 @@ export interface DevHooks {
   chatTexts(channelId: number): Promise<string[]>;
   /** Every MQTT topic the channels hold subscribed, once the connection is up; none before. */
   mqttTopics(): string[];
+  /** The ids of the stored chat channels. */
+  chatChannelIds(): Promise<number[]>;
+  /** Opens a stored chat channel's page on the tab scaffold, as the chat entries do; false when it is not stored. */
+  openChat(channelId: number): Promise<boolean>;
   /**
    * Opens a named page that takes no arguments on the tab scaffold, for pages whose entry another screen holds;
    * false when this build has no such page or no scaffold is shown.
    */
   openRoute(name: ArgumentlessRoute): boolean;
+  /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
+  openWorkPlaceDetail(workPlaceId?: string): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -120,9 +127,26 @@ export const devHooks: DevHooks = {
     return [MQTTPushUser.instance, MQTTTeamChannel.instance, MQTTChatChannel.instance].flatMap((channel) => [...channel.topics]);
   },
 
+  async chatChannelIds() {
+    return (await ChatChannelDB.fromDatabases()).map((channel) => channel.id);
+  },
+
+  async openChat(channelId) {
+    const channel = await ChatChannelDB.fromDatabaseByID(channelId);
+    if (channel === undefined) return false;
+    void AppRoutes.Push('chat_channel', { arguments: { channel } });
+    return true;
+  },
+
   openRoute(name) {
     if (!AppRoutes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
     void AppRoutes.Push(name);
+    return true;
+  },
+
+  openWorkPlaceDetail(workPlaceId) {
+    if (QevTabNavigationState.stateContext === undefined) return false;
+    void QevRouter.workPlaceDetailForWorker(workPlaceId === undefined ? undefined : AppModel.instance.workPlaceById(workPlaceId));
     return true;
   },
 };

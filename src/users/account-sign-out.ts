@@ -1,7 +1,8 @@
 /**
- * The sign-out of the profile pages of both faces: asked first, then, once the upload outbox is empty, the
- * server sign-out and the local wipe, and a restart from the splash page. Rows still waiting in the outbox
- * would be lost with the wipe, so while any are left the user stays signed in and is told to try again.
+ * The sign-out of the profile pages of both faces and the end of a deleted account's session. A sign-out is
+ * asked first, then, once the upload outbox is empty, the server sign-out and the local wipe, and a restart
+ * from the splash page. Rows still waiting in the outbox would be lost with the wipe, so while any are left the
+ * user stays signed in and is told to try again.
  */
 import { BackAskDialog } from '../dialog/back-ask-dialog';
 import { tr } from '../easy_locale/localization';
@@ -17,6 +18,22 @@ import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';
 
+/**
+ * Ends the signed-in session on this device: the account's local data and the models of its chat, attendance
+ * and connections go. `isDeleteAccount`: the server already deleted the account, so no sign-out call is made.
+ * The caller then starts the app again from the splash page, without a user.
+ */
+export async function endSession({ isDeleteAccount = false }: { isDeleteAccount?: boolean } = {}): Promise<void> {
+  try {
+    await AppModel.instance.signOut({ isDeleteAccount });
+    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
+    ChatModel.instance.clear();
+  } catch (error) {
+    // The splash page starts signed out whatever was left to clear.
+    logger.error('endSession', error);
+  }
+}
+
 export const SIGN_OUT_TEXT = '초기화면으로 이동합니다 로그인 시 기존 정보를 불러올 수 있습니다';
 
 /** Answers whether the user was signed out (false: not confirmed, or uploads still waiting). */
@@ -28,14 +45,7 @@ export async function signOutToSplash(context: PageContext, progress: ProgressCo
     void AppToast.Show(tr(PENDING_UPLOAD_TEXT));
     return false;
   }
-  try {
-    await AppModel.instance.signOut();
-    await Promise.all([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-    ChatModel.instance.clear();
-  } catch (error) {
-    // The splash page starts signed out whatever was left to clear.
-    logger.error('signOutToSplash', error);
-  }
+  await endSession();
   await progress.hide();
   AppRoutes.ToSplash(context);
   return true;

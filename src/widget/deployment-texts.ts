@@ -6,6 +6,7 @@
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
+import { isWebAddress } from './web-address';
 
 export const INFO_FOOTER_SETTING = 'INFO_FOOTER';
 export const WORKER_SUPPORT_CHAT_SETTING = 'WORKER_SUPPORT_CHAT_URL';
@@ -29,6 +30,16 @@ export function infoFooterText(): string | undefined {
 /** The running face's support-chat address. */
 export function supportChatUrl(): string | undefined {
   return setting(IS_WORKER() ? WORKER_SUPPORT_CHAT_SETTING : CEO_SUPPORT_CHAT_SETTING);
+}
+
+export const APP_DOWNLOAD_SETTING = 'APP_DOWNLOAD_URL';
+
+/** The short link to the app's download page; none unless it is an http(s) address. */
+export function appDownloadUrl(): string | undefined {
+  const url = setting(APP_DOWNLOAD_SETTING);
+  if (url === undefined || isWebAddress(url)) return url;
+  logger.error(`deployment setting ${APP_DOWNLOAD_SETTING} is not a web address`);
+  return undefined;
 }
 
 export const SUPPORT_EMAIL_SETTING = 'SUPPORT_EMAIL';

@@ -149,9 +149,14 @@ export class ChatModel extends Observable {
       known.value = channel;
       return known;
     }
-    const notifier = new ChatChannelNotifier(channel, { join: (id) => void this.joinStream(id), leave: () => this.leaveStream() });
+    const notifier = this.listNotifier(channel);
     this.channelNotifiers.set(channelId, notifier);
     return notifier;
+  }
+
+  /** A notifier of its own for an open message list, joined to and left from this model's stream. */
+  listNotifier(channel?: ChatChannel): ChatChannelNotifier {
+    return new ChatChannelNotifier(channel, { join: (id) => void this.joinStream(id), leave: () => this.leaveStream() });
   }
 
   async updateAccessTime(channel: ChatChannel): Promise<void> {
@@ -267,6 +272,7 @@ export class ChatModel extends Observable {
     const open = this.openChannel?.value?.id === channel.id ? this.openChannel : undefined;
     if (open !== undefined) {
       open.notifyMessages([(await helper.messageByID(completed.sequenceId)) ?? completed]);
+      open.recentMessage = completed;
     } else {
       if (!channel.isMutedMessage(completed)) await this.showNotification(channel, completed);
       this.notifyLastMessage(channel, completed);
@@ -303,6 +309,13 @@ export class ChatModel extends Observable {
       // A notification that cannot be shown must not keep the message from the list.
       logger.error('ChatModel.showNotification', error);
     }
+  }
+
+  /** Takes the message's notification out of the shade once the message is drawn in its list. */
+  clearNotification(message: ChatChannelMessage): void {
+    platform('notifications')
+      .cancel(message.hashCode)
+      .catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
   }
 
   /** Hands a message to the server: over the joined stream when it comes back from there, else by `MessageCreate`. */

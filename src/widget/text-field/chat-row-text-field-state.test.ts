@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ChatSender } from '../../chat/chat-sender';
+import { ChatSender } from '../../chat/chat-sender';
 import { ObservableValue } from '../../util/observable';
 import { AppToast } from '../app-toast';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_TOO_LONG_TEXT, ChatRowTextFieldState } from './chat-row-text-field-state';
@@ -76,9 +76,22 @@ describe('ChatRowTextFieldState', () => {
     expect(controller.text).toBe('보낼 말');
   });
 
-  it('leaves the sender without a message when the user deletes the whole text', () => {
+  it.each([
+    ['deletes the whole text', ''],
+    ['leaves only blanks', '   '],
+    ['leaves a line break and a tab', '\n\t'],
+  ])('leaves the sender without a message when the user %s, and the field as typed', (_label, left) => {
     controller.text = '지울 말';
-    controller.text = '';
+    controller.text = left;
     expect(sender.value).toEqual(idle);
+    expect(controller.text).toBe(left);
+  });
+
+  it('empties while sending and gets the text back when the send failed', () => {
+    controller.text = '보낼 말';
+    sender.value = ChatSender.sending;
+    expect(controller.text).toBe('');
+    sender.value = ChatSender.message('보낼 말');
+    expect([controller.text, sender.value.message]).toEqual(['보낼 말', '보낼 말']);
   });
 });

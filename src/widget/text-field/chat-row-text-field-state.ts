@@ -1,23 +1,26 @@
 /**
  * What the chat input does with its text: it keeps the send bar's sender up to date with the typed message,
- * caps a message at 100 characters with a toast, and empties itself when the sender loses its message (after a
- * send). Emptying the field by hand also leaves the sender without a message, so the send bar cannot send
- * text the user has deleted.
+ * caps a message at 100 characters with a toast, and follows the sender: a sender that loses its message
+ * (sending, sent) empties the field, and one that gets a message back (a failed send) puts it in again. An
+ * edit that leaves the field empty or blank leaves the sender without a message, so the send bar cannot send
+ * text the user has deleted and the send button fades.
  */
 import { tr } from '../../easy_locale/localization';
-import type { ChatSender } from '../../chat/chat-sender';
+import { CHAT_SENDER_MAX_LENGTH, ChatSender } from '../../chat/chat-sender';
 import type { ObservableValue } from '../../util/observable';
 import { AppToast } from '../app-toast';
 import { valueAtEnd, type TextEditingController } from './text-editing-controller';
 import { characterCount, firstCharacters } from './text-length-limit';
 
-export const CHAT_MESSAGE_MAX_LENGTH = 100;
+export const CHAT_MESSAGE_MAX_LENGTH = CHAT_SENDER_MAX_LENGTH;
 /** What the field itself takes before the message cap applies (a long paste is cut here first). */
 export const CHAT_FIELD_MAX_LENGTH = 200;
 export const CHAT_TOO_LONG_TEXT = '메시지가 너무 길어요.';
 
 export class ChatRowTextFieldState {
   #followingSender = false;
+  /** On while the field itself writes the sender, so it does not follow its own change. */
+  #writingSender = false;
   #lastText: string;
   readonly #unsubscribeText: () => void;
 
@@ -29,12 +32,15 @@ export class ChatRowTextFieldState {
     this.#unsubscribeText = controller.subscribe(() => this.#onTyped());
   }
 
-  /** Follows the sender: a sender without message empties the field, which is not reported back. */
+  /** Follows a change the send bar made to the sender; what the field writes is not reported back. */
   followSender(): void {
-    if (this.sender.value.message !== undefined || this.controller.text === '') return;
+    if (this.#writingSender) return;
+    const message = this.sender.value.message ?? '';
+    if (message === this.controller.text) return;
     this.#followingSender = true;
     try {
-      this.controller.clear();
+      if (message === '') this.controller.clear();
+      else this.controller.value = valueAtEnd(message);
     } finally {
       this.#followingSender = false;
     }
@@ -60,6 +66,11 @@ export class ChatRowTextFieldState {
     // Only the cursor or the composing state moved.
     if (text === this.#lastText) return;
     this.#lastText = text;
-    this.sender.value = { maxLength: CHAT_MESSAGE_MAX_LENGTH, message: text === '' ? undefined : text, isSending: false };
+    this.#writingSender = true;
+    try {
+      this.sender.value = text.trim() === '' ? ChatSender.idle : ChatSender.message(text);
+    } finally {
+      this.#writingSender = false;
+    }
   }
 }

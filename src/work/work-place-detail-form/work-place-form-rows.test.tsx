@@ -20,6 +20,7 @@ import { WorkPlaceFormHolidayAllowanceWidget } from './work-place-form-holiday-a
 import { WorkPlaceFormNameWidget } from './work-place-form-name-widget';
 import { WorkPlaceFormSalaryDayWidget } from './work-place-form-salary-day-widget';
 import { WorkPlaceFormSalaryWidget } from './work-place-form-salary-widget';
+import { WorkPlaceFormExtendAllowanceWidget, WorkPlaceFormNightAllowanceWidget } from './work-place-form-premium-widget';
 import { WorkPlaceFormTaxWidget } from './work-place-form-tax-widget';
 
 let device: TestPlatform;
@@ -174,5 +175,43 @@ describe('switch rows', () => {
     await flush();
     expect(shown).toHaveBeenCalledWith('기본 시급을 입력해주세요');
     expect([workPlace.holidayAllowanceCalculateFlag, onChanged.mock.calls.length, navigator.routes.length]).toEqual([false, 0, 1]);
+  });
+});
+
+describe('premium rows', () => {
+  const rows = [
+    { label: 'night', Row: WorkPlaceFormNightAllowanceWidget, name: '야간 수당', route: 'work_place_night_work', flag: (p: WorkPlace) => p.nightWorkPayFlag,
+      edit: (p: WorkPlace) => Object.assign(p, { nightWorkPayMultiply: 200, nightWorkPayStartTime: '23:00', nightWorkPayEndTime: '05:00' }),
+      fields: (p: WorkPlace) => [p.nightWorkPayMultiply, p.nightWorkPayStartTime, p.nightWorkPayEndTime], edited: [200, '23:00', '05:00'] },
+    { label: 'extended work', Row: WorkPlaceFormExtendAllowanceWidget, name: '연장 수당', route: 'work_place_extend_work', flag: (p: WorkPlace) => p.extendWorkFlag,
+      edit: (p: WorkPlace) => Object.assign(p, { extendWorkIssueHours: 9, extendWorkMultiply: 175 }),
+      fields: (p: WorkPlace) => [p.extendWorkIssueHours, p.extendWorkMultiply], edited: [9, 175] },
+  ];
+
+  it.each(rows)('$label: the page opens on a copy without stamps; back leaves it off and reports nothing', async ({ Row, name, route, flag }) => {
+    const workPlace = place();
+    const onChanged = vi.fn();
+    show(<Row workPlace={workPlace} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('switch', { name }));
+    await flush();
+    expect(navigator.top.name).toBe(route);
+    const opened = (navigator.top.arguments as { workPlace: WorkPlace }).workPlace;
+    expect(opened).not.toBe(workPlace);
+    act(() => void navigator.pop());
+    await flush();
+    expect([flag(workPlace), onChanged.mock.calls.length]).toEqual([false, 0]);
+  });
+
+  it.each(rows)('$label: a returned copy switches it on with the page\'s fields', async ({ Row, name, flag, edit, fields, edited }) => {
+    const workPlace = place();
+    const onChanged = vi.fn();
+    show(<Row workPlace={workPlace} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('switch', { name }));
+    await flush();
+    const opened = (navigator.top.arguments as { workPlace: WorkPlace }).workPlace;
+    edit(opened);
+    act(() => void navigator.pop(opened));
+    await flush();
+    expect([flag(workPlace), fields(workPlace), onChanged.mock.calls.length]).toEqual([true, edited, 1]);
   });
 });

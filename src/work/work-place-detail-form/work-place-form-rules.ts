@@ -43,17 +43,22 @@ export function takeCalculationPeriod(place: WorkPlace, chosen: WorkPlace): void
   place.salaryDay = chosen.salaryDay;
 }
 
+/**
+ * The badge's fill and border in the job type's colours; its words in a darker shade of the border colour,
+ * because the light colours on their fills are too faint to read (under 4.5:1).
+ */
 export interface BadgeColors {
   readonly fill: number;
+  readonly border: number;
   readonly text: number;
 }
 
 const JOB_TYPE_COLORS: Partial<Record<JobType, BadgeColors>> = {
-  [JobType.JOB_TYPE_FULL_TIME]: { fill: 0xfff0f3fe, text: 0xff6586f4 },
-  [JobType.JOB_TYPE_DAILY]: { fill: 0xffffefee, text: 0xfffd766b },
-  [JobType.JOB_TYPE_FREELANCE]: { fill: 0xfffff1de, text: 0xfff8ab40 },
+  [JobType.JOB_TYPE_FULL_TIME]: { fill: 0xfff0f3fe, border: 0xff6586f4, text: 0xff3b5bd0 },
+  [JobType.JOB_TYPE_DAILY]: { fill: 0xffffefee, border: 0xfffd766b, text: 0xffc0392b },
+  [JobType.JOB_TYPE_FREELANCE]: { fill: 0xfffff1de, border: 0xfff8ab40, text: 0xff9a5b00 },
 };
-const OTHER_COLORS: BadgeColors = { fill: 0xfff2f4fa, text: 0xff9fa5ba };
+const OTHER_COLORS: BadgeColors = { fill: 0xfff2f4fa, border: 0xff9fa5ba, text: 0xff5f6477 };
 
 export function jobTypeColors(jobType: JobType): BadgeColors {
   return JOB_TYPE_COLORS[jobType] ?? OTHER_COLORS;
@@ -81,4 +86,19 @@ export function switchTaxOn(place: WorkPlace, config: WorkplaceTaxUserConfig): v
 /** The text a period or pay-day line shows: the value, or "설정" in grey. */
 export function lineText(value: string | undefined): { readonly text: string; readonly unset: boolean } {
   return value === undefined || value === '' ? { text: tr(UNSET_TEXT), unset: true } : { text: value, unset: false };
+}
+
+/** A returned night premium page: its window and multiplier, and the premium on. */
+export function takeNightWork(place: WorkPlace, returned: WorkPlace): void {
+  place.nightWorkPayFlag = true;
+  place.nightWorkPayMultiply = returned.nightWorkPayMultiply;
+  place.nightWorkPayStartTime = returned.nightWorkPayStartTime;
+  place.nightWorkPayEndTime = returned.nightWorkPayEndTime;
+}
+
+/** A returned extended-work page: its threshold and multiplier, and the premium on. */
+export function takeExtendWork(place: WorkPlace, returned: WorkPlace): void {
+  place.extendWorkFlag = true;
+  place.extendWorkIssueHours = returned.extendWorkIssueHours;
+  place.extendWorkMultiply = returned.extendWorkMultiply;
 }

@@ -42,7 +42,7 @@ export function WorkPlaceFormTaxWidget({ workPlace, onChanged, keyText }: WorkPl
     <div className={styles.switchRow} data-testid={keyText}>
       <span className={styles.switchTitle}>
         {caption}
-        <span className={styles.badge} style={{ background: argbToCss(colors.fill), color: argbToCss(colors.text), borderColor: argbToCss(colors.text) }}>
+        <span className={styles.badge} style={{ background: argbToCss(colors.fill), color: argbToCss(colors.text), borderColor: argbToCss(colors.border) }}>
           {jobType === JobType.JOB_TYPE_UNSPECIFIED ? tr('미설정') : JobTypeExtension.convertString(jobType)}
         </span>
       </span>

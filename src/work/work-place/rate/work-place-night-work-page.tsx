@@ -18,7 +18,12 @@ const DEFAULT_END = DateTimeUtil.utc(1970, 1, 1, 6, 0);
 export function WorkPlaceNightWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
   const context = usePageContext();
   const place = args.workPlace;
-  const [, redraw] = useState(0);
+  const [, redraw] = useState(() => {
+    // A window that does not read starts at the defaults, written at once as the rows write theirs.
+    if (place.nightWorkStartTimeAsDateTime === undefined) place.nightWorkPayStartTime = hhmm(DEFAULT_START);
+    if (place.nightWorkEndTimeAsDateTime === undefined) place.nightWorkPayEndTime = hhmm(DEFAULT_END);
+    return 0;
+  });
   const start = place.nightWorkStartTimeAsDateTime ?? DEFAULT_START;
   const end = place.nightWorkEndTimeAsDateTime ?? DEFAULT_END;
   const pick = async (side: SelectedTimeType) => {

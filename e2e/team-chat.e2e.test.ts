@@ -1,0 +1,221 @@
+/**
+ * The team chat and the activity log in Chromium, both faces on fresh devices against the local servers with the
+ * demo data: the employer's team channel made by the worker's connection, with 100 earlier messages.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chatOf } from '../devserver/chat-service';
+import type { DemoSeed } from '../devserver/demo-seed';
+import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import type { DevHooks } from '../src/entry/dev-hooks';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows } from './app-device';
+import { seriousViolations } from './axe-check';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
+import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+
+const SCREEN_MS = 30_000;
+const DELIVERY_MS = 10_000;
+
+interface Side {
+  readonly name: string;
+  readonly dataDir: string;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+let run: LocalRun;
+let seed: DemoSeed;
+let channelId: number;
+let employer: Side;
+let worker: Side;
+let browser: Browser;
+const closers: (() => Promise<void>)[] = [];
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-chat-'));
+
+function hook<K extends keyof DevHooks>(side: Side, name: K, ...args: Parameters<DevHooks[K]>): Promise<Awaited<ReturnType<DevHooks[K]>>> {
+  return side.page.evaluate(
+    ([hookName, hookArgs]) => {
+      const hooks = window.qevDevHooks as unknown as Record<string, (...values: unknown[]) => unknown>;
+      return hooks[hookName](...hookArgs);
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<DevHooks[K]>>>;
+}
+
+async function openSide(name: string, device: LocalDevice): Promise<Side> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  await page.goto(device.host.url);
+  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+  return { name, dataDir: device.dataDir, page, errors };
+}
+
+function deviceOf(applicationId: string): LocalDevice {
+  const found = run.devices.find((device) => device.face.applicationId === applicationId);
+  if (found === undefined) throw new Error(`no device of ${applicationId}`);
+  return found;
+}
+
+async function visit(side: Side, name: string): Promise<void> {
+  await side.page.screenshot({ path: screenshotPath(name) });
+  expect(await seriousViolations(side.page)).toBe('');
+}
+
+/** Opens the team channel's page the way the chat entries do, once the device has the channel stored. */
+async function openChat(side: Side): Promise<void> {
+  await side.page.waitForFunction((id) => window.qevDevHooks?.chatChannelIds().then((ids) => ids.includes(id)), channelId, { timeout: SCREEN_MS, polling: 250 }).catch(() => undefined);
+  const deadline = Date.now() + SCREEN_MS;
+  while (!(await hook(side, 'chatChannelIds')).includes(channelId)) {
+    if (Date.now() > deadline) throw new Error(`${side.name}: the team channel was never stored`);
+    await side.page.waitForTimeout(250);
+  }
+  expect(await hook(side, 'openChat', channelId)).toBe(true);
+  await side.page.getByTestId('chat_list').waitFor({ state: 'visible', timeout: SCREEN_MS });
+}
+
+const field = (side: Side) => side.page.getByRole('textbox', { name: '메세지를 입력하세요' });
+const sendButton = (side: Side) => side.page.getByRole('button', { name: '보내기' });
+const serverTexts = () => (chatOf(run.servers.state).channels.get(BigInt(channelId))?.messages ?? []).map((message) => message.text);
+
+beforeAll(async () => {
+  run = await startLocalRun({
+    root: PROJECT_ROOT,
+    dataDir: root,
+    pageDir: E2E_PAGE_DIR,
+    serverPort: 0,
+    faces: [
+      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
+      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
+    ],
+    version: '1.0.0',
+    log: () => undefined,
+  });
+  closers.push(() => run.close());
+  if (run.demo === undefined) throw new Error('the first start made no demo data');
+  seed = run.demo;
+  const team = chatOf(run.servers.state).teamChannelOf(seed.employer.userId);
+  if (team === undefined) throw new Error('the demo made no team channel');
+  channelId = Number(team.id);
+  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
+  browser = await launchChromium();
+  closers.push(() => browser.close());
+  employer = await openSide('employer', deviceOf(EMPLOYER_APPLICATION_ID));
+  worker = await openSide('worker', deviceOf(WORKER_APPLICATION_ID));
+  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
+  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
+}, 180_000);
+
+afterAll(async () => {
+  await closeAll(closers);
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('the team chat', () => {
+  it('the employer sees the newest messages under a date line; opened again, scrolling up loads older ones', async () => {
+    await openChat(employer);
+    const page = employer.page;
+    await page.getByText('가능합니다 (100)').waitFor({ timeout: SCREEN_MS });
+    await visit(employer, 'chat-channel-employer');
+    // Opened again, the page starts from the 60 newest stored messages.
+    await page.getByTestId('chat channel backPress').click();
+    await openChat(employer);
+    await page.getByText('가능합니다 (100)').waitFor({ timeout: SCREEN_MS });
+    expect(await page.getByText('이번 주 근무표 확인해주세요 (1)').count()).toBe(0);
+    for (let tries = 0; tries < 20 && (await page.getByText('이번 주 근무표 확인해주세요 (1)').count()) === 0; tries++) {
+      await page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: 0 }));
+      await page.waitForTimeout(1_200);
+    }
+    await page.getByText('이번 주 근무표 확인해주세요 (1)').waitFor({ timeout: SCREEN_MS });
+    await page.getByText('팀 채팅방이 만들어졌어요').waitFor({ timeout: SCREEN_MS });
+    // The messages of today sit under the date line that opens the day.
+    await page.getByRole('separator', { name: /년 \d\d월 \d\d일 .요일/ }).first().waitFor({ timeout: SCREEN_MS });
+    await visit(employer, 'chat-channel-history');
+  });
+
+  it('a message the employer sends reaches the open worker trimmed; the answer comes back; blanks and a cleared field send nothing', async () => {
+    await openChat(worker);
+    // The employer read back to the top of the history: back at the bottom, the list follows new messages.
+    await employer.page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await employer.page.getByText('가능합니다 (100)').waitFor({ timeout: SCREEN_MS });
+    await field(employer).fill('  오늘 3시 출근 부탁해요  ');
+    await sendButton(employer).click();
+    await worker.page.getByText('오늘 3시 출근 부탁해요', { exact: true }).waitFor({ timeout: DELIVERY_MS });
+    expect(serverTexts()).toContain('오늘 3시 출근 부탁해요');
+    await expect.poll(() => field(employer).inputValue()).toBe('');
+
+    await field(worker).fill('네, 3시에 갈게요');
+    await field(worker).press('Enter');
+    await expect.poll(serverTexts, { timeout: DELIVERY_MS }).toContain('네, 3시에 갈게요');
+    await employer.page.getByText('네, 3시에 갈게요', { exact: true }).waitFor({ timeout: DELIVERY_MS });
+    await visit(worker, 'chat-channel-worker');
+
+    const before = serverTexts().length;
+    await field(worker).fill('   ');
+    expect(await sendButton(worker).getAttribute('aria-disabled')).toBe('true');
+    await field(worker).press('Enter');
+    await worker.page.getByText('메세지를 입력해주세요').waitFor({ timeout: SCREEN_MS });
+    await field(worker).fill('지울 말');
+    expect(await sendButton(worker).getAttribute('aria-disabled')).toBe('false');
+    await field(worker).fill('');
+    expect(await sendButton(worker).getAttribute('aria-disabled')).toBe('true');
+    await field(worker).press('Enter');
+    await worker.page.waitForTimeout(700);
+    expect(serverTexts()).toHaveLength(before);
+  });
+
+  it('the worker mutes, reloads and stays muted; the members sheet lists both; a feature row stores a report', async () => {
+    const page = worker.page;
+    await page.getByRole('button', { name: '알림 끄기' }).click();
+    await page.getByRole('button', { name: '알림 켜기' }).waitFor({ timeout: SCREEN_MS });
+    await page.reload();
+    await waitForTabScaffold(page);
+    await openChat(worker);
+    await page.getByRole('button', { name: '알림 켜기' }).waitFor({ timeout: SCREEN_MS });
+    expect(storedRows<{ is_mute: number }>(worker.dataDir, 'SELECT is_mute FROM chat_channel WHERE id = ?', channelId)).toEqual([{ is_mute: 0 }]);
+
+    await page.getByRole('button', { name: '참여자' }).click();
+    const sheet = page.locator('[data-layer-kind]').last();
+    await sheet.getByText('2명').waitFor({ timeout: SCREEN_MS });
+    const names = storedRows<{ name: string }>(worker.dataDir, 'SELECT name FROM chat_channel_participant WHERE channel_id = ? AND active = 1', channelId).map((row) => row.name);
+    expect(names).toHaveLength(2);
+    expect(names).toContain(seed.worker.name);
+    for (const name of names) await sheet.getByText(name, { exact: true }).waitFor({ timeout: SCREEN_MS });
+    await visit(worker, 'chat-members');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: '다른 기능' }).click();
+    await page.getByRole('button', { name: '대타 모집 기능' }).click();
+    await page.getByText('기능추천 감사합니다!').waitFor({ timeout: SCREEN_MS });
+    expect(chatOf(run.servers.state).reports.filter((report) => report.channelId === BigInt(channelId)).map((report) => [report.userId, report.title])).toEqual([[seed.worker.userId, '대타 모집 기능']]);
+    await page.getByTestId('chat channel backPress').click();
+  });
+});
+
+describe('the activity log', () => {
+  it('after the employer changes a stamp, the worker opens "알림 내역" with its card and sentence', async () => {
+    const place = seed.staff[0].workPlaceId;
+    const stampId = seed.staff[0].stampIds.at(-1) ?? '';
+    await hook(employer, 'editStamp', stampId, 20, '마감 연장');
+    // The change reaches the worker's device by its push; the log page then shows what the device stored.
+    await expect
+      .poll(() => storedRows<{ log_type: number }>(worker.dataDir, 'SELECT log_type FROM work_stamp_log WHERE work_stamp_id = ? AND log_type = 2', stampId).length, { timeout: DELIVERY_MS })
+      .toBe(1);
+    expect(await hook(worker, 'openRoute', 'activity_notification')).toBe(true);
+    const page = worker.page;
+    await page.getByRole('heading', { name: '알림 내역' }).waitFor({ timeout: SCREEN_MS });
+    const card = page.getByRole('button', { name: /담당자가 수정했어요/ }).first();
+    await card.waitFor({ timeout: SCREEN_MS });
+    expect(await card.textContent()).toContain('담당자가 추가했어요');
+    expect(place).not.toBe('');
+    await visit(worker, 'activity-log');
+    await card.click();
+    await page.getByText('클릭하면 이전 기록을 볼 수 있어요').waitFor({ timeout: SCREEN_MS });
+    await visit(worker, 'activity-log-versions');
+  });
+});
