@@ -25,6 +25,7 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { supportChatUrl as supportChatSetting } from '../../../widget/deployment-texts';
 import { openExternal } from '../../../widget/open-external';
+import { isWebAddress } from '../../../widget/web-address';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { TradeToggleState } from '../../../widget/trade-toggle';
 import { supportChatUrl } from '../../worker/more/more-page-state';
@@ -36,9 +37,11 @@ import { annualEventTags, moreRows, recommendText, shownEmail, type MoreRowKey }
 export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
 export const NO_RECOVERY_TEXT = '복구할 직원이 없어요';
 
+/** The configured link when it is a web address; anything else is left out of the text. */
 function recommendLink(): string {
   try {
-    return SettingsFile.instance.get(RECOMMEND_LINK_SETTING);
+    const link = SettingsFile.instance.get(RECOMMEND_LINK_SETTING);
+    return isWebAddress(link) ? link : '';
   } catch {
     // Not configured in this installation: the text goes without a link.
     return '';
