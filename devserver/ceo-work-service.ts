@@ -10,6 +10,7 @@ import { callerAccount } from './account-messages';
 import { chatOf } from './chat-service';
 import { connectsOf } from './connect-service';
 import type { DevState } from './dev-state';
+import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';
 
 function teamOf(store: AccountStore, team: DevTeam) {
   const channels = store.subscriptions
@@ -35,6 +36,17 @@ function firstGenerationConnect(connect: CEOWorkConnect) {
     userId: connect.requestUserId,
     state: connect.state,
   };
+}
+
+/** The "share_type" of a snapshot's JSON text; none for data that is not a JSON object. */
+function shareTypeOf(data: Uint8Array): unknown {
+  try {
+    const map: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(data));
+    return typeof map === 'object' && map !== null ? (map as Record<string, unknown>).share_type : undefined;
+  } catch {
+    // Not UTF-8 JSON: no share type.
+    return undefined;
+  }
 }
 
 export function routeCeoWork(router: ConnectRouter, state: DevState): void {
@@ -78,9 +90,12 @@ export function routeCeoWork(router: ConnectRouter, state: DevState): void {
       const message = connects.requestListMessage;
       return { connections, ...(message === '' ? {} : { reply: { success: true, message } }) };
     },
+    /** A snapshot is stored once under its id, and only in the form the share page reads (its agreed "share_type"). */
     workSnapShot(request, context) {
       callerAccount(store, context);
       if (request.id === '') return { succeed: false, message: 'snapshot id required' };
+      if (store.snapshots.has(request.id)) return { succeed: false, message: '이미 전송된 내역이에요' };
+      if (shareTypeOf(request.data) !== SNAPSHOT_SHARE_TYPE) return { succeed: false, message: '보낼 수 없는 내역이에요' };
       store.snapshots.set(request.id, request.data);
       return { succeed: true, message: '', url: `https://snapshots.local/${encodeURIComponent(request.id)}` };
     },

@@ -112,8 +112,10 @@ describe('writes to another user\'s records', () => {
     ['a deletion of one of its stamps', (c: Clients) => c.stamps.workStampDelete({ workplaceId: PLACE, workStampId: STAMP }), Code.PermissionDenied],
     ['a message in its chat', (c: Clients) => c.chat.messageCreate({ message: { channelId: chatId, text: 'hi' } }), Code.PermissionDenied],
     ['a read of its chat history', (c: Clients) => c.chat.messageInSequenceRangeListGet({ channelId: chatId, smallSeq: 0n, bigSeq: 10n }), Code.PermissionDenied],
+    ['a feature report from its chat', (c: Clients) => c.chat.reportCreate({ report: { channelId: chatId, title: 'taken', content: 'taken' } }), Code.PermissionDenied],
   ])('refuses a stranger %s and changes nothing', async (_label, write, code) => {
     await expect(write(clients(stranger))).rejects.toMatchObject({ code });
+    expect(chatOf(server.state).reports).toEqual([]);
     const work = workDataOf(server.state);
     expect([work.workPlaces.get(PLACE)?.workplace.name, work.workPlaces.get(PLACE)?.deleted, work.stamps.get(STAMP)?.deleted]).toEqual(['가게', false, false]);
     expect(chatOf(server.state).channels.get(chatId)?.messages.map((message) => message.text)).toEqual(['']);

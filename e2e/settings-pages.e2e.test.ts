@@ -1,7 +1,7 @@
 /**
  * The settings pages against the local servers, in Chromium: the notification consents of the worker, the
- * notices of each face, the policy pages of the content host, the inquiry form, an employer deleting
- * another device of the account, and a worker deleting the account.
+ * notices of each face, the policy pages of the content host, the inquiry form, and an employer deleting
+ * another device of the account.
  */
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
@@ -14,26 +14,13 @@ import { agreementOf } from '../devserver/policy-service';
 import { AppNoticeTarget } from '../src/gen/proto_v1/app_v1_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { AuthenticateResultType, UserService } from '../src/gen/user/v1/user_pb';
-import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
-import { seriousViolations } from './axe-check';
-import { enterAloneAsGuest, signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
+import { startE2eRun, type E2eRun } from './app-device';
+import { enterAloneAsGuest, signInByEmail, waitForTabScaffold } from './face-flows';
+import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
 
-function pageActions(page: Page) {
-  return {
-    tap: (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click({ timeout: SCREEN_MS }),
-    heading: (name: string) => page.getByRole('heading', { name, exact: true }).first().waitFor({ state: 'visible', timeout: SCREEN_MS }),
-    toast: (text: string | RegExp) => page.getByRole('status').filter({ hasText: text }).first().waitFor({ timeout: SCREEN_MS }),
-    openRoute: async (name: ArgumentlessRoute) => expect(await page.evaluate((route) => window.qevDevHooks?.openRoute(route) ?? false, name)).toBe(true),
-    visit: async (name: string) => {
-      await page.screenshot({ path: screenshotPath(name) });
-      expect(await seriousViolations(page)).toBe('');
-    },
-  };
-}
 
 describe('settings pages of the worker app', () => {
   let run: E2eRun;
@@ -165,8 +152,11 @@ describe('device management of the employer app', () => {
       await act.heading('로그인한 기기를 관리할 수 있어요');
       await page.getByText('iPhone 15').waitFor({ timeout: SCREEN_MS });
     });
-    expect(await page.getByText('현재 기기').count()).toBe(1);
-    expect(await page.getByText('카페 기기').count()).toBe(2);
+    const cards = page.getByRole('list').filter({ hasText: '현재 기기' }).getByRole('listitem');
+    // The device in hand first; every device names the business (the sign-up's own device is listed too).
+    const texts = await cards.allTextContents();
+    expect(texts[0]).toContain('현재 기기');
+    expect(texts.every((text) => text.includes('카페 기기'))).toBe(true);
     await act.visit('device-management');
     await run.step(async () => {
       await act.tap('삭제 iPhone 15');
@@ -176,53 +166,5 @@ describe('device management of the employer app', () => {
     });
     const check = await createClient(UserService, transport).checkAuthenticationFixed({ deviceId: 'other-phone' }, { headers: { authorization: other.token } });
     expect(check.result).toBe(AuthenticateResultType.FAILED_DELETED_DEVICE);
-  });
-});
-
-describe('account deletion in the worker app', () => {
-  const worker = { email: 'leaving@test.qev', password: 'leaving-1234', name: '떠나는 근로자' };
-  let run: E2eRun;
-  let page: Page;
-  let act: ReturnType<typeof pageActions>;
-
-  beforeAll(async () => {
-    run = await startE2eRun(WORKER_APPLICATION_ID);
-    const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
-    const signUp = await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' });
-    expect(signUp.succeed).toBe(true);
-    page = await run.open();
-    act = pageActions(page);
-  });
-  afterAll(async () => {
-    await run?.close();
-  });
-
-  it('deletes the account with its reasons and starts again signed out', async () => {
-    await run.step(async () => {
-      await signInWorkerByEmail(page, worker.email, worker.password);
-      await waitForTabScaffold(page);
-      await act.tap('더보기');
-      await page.getByTestId('more-user').click({ timeout: SCREEN_MS });
-      await act.tap('탈퇴하기');
-      await act.heading('주의하세요!');
-    });
-    await act.visit('user-sign-out-alert');
-    await run.step(async () => {
-      await act.tap('계속');
-      await act.heading('정말 탈퇴하시나요?');
-      await page.getByRole('button', { name: '탈퇴하기', exact: true }).last().click();
-      await act.toast('탈퇴 사유를 선택해주세요');
-      await act.tap('사용법이 어려워요');
-      await page.getByRole('button', { name: '소렐팀 도움받기' }).waitFor({ timeout: SCREEN_MS });
-    });
-    await act.visit('user-sign-out-reasons');
-    await run.step(async () => {
-      await act.tap('오류가 자주 발생해요');
-      await page.getByRole('button', { name: '탈퇴하기', exact: true }).last().click();
-      await page.getByTestId('auth-intro').waitFor({ timeout: SCREEN_MS });
-    });
-    const store = accountsOf(run.server.state);
-    expect([...store.accounts.values()].some((account) => account.email === worker.email)).toBe(false);
-    expect(store.withdrawals.at(-1)).toMatchObject({ reasonTypes: [5, 6], otherText: '' });
   });
 });

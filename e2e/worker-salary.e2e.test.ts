@@ -82,4 +82,75 @@ describe('the worker salary tab', () => {
     });
     await expect(period().textContent()).resolves.toBe(first);
   });
+
+  it('chooses "1개월" in the period sheet, pins a period and shows the pin and that period on the card', async () => {
+    const sheet = page.getByRole('dialog');
+    await run.step(async () => {
+      await period().click();
+      await sheet.waitFor({ state: 'visible', timeout: SCREEN_MS });
+      await sheet.getByRole('button', { name: '1개월', exact: true }).click();
+      await page.getByRole('dialog', { name: 'loading' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    const today = new Date();
+    const twoDigits = (n: number) => String(n).padStart(2, '0');
+    // Seoul's day: the runs use the Asia/Seoul zone for the app, the test process may not.
+    const seoul = new Date(today.getTime() + 9 * 3_600_000);
+    const todayText = `${twoDigits(seoul.getUTCMonth() + 1)}.${twoDigits(seoul.getUTCDate())}`;
+    await expect(sheet.getByRole('button', { name: '기간 직접 선택' }).textContent()).resolves.toContain(`${seoul.getUTCFullYear()}.${todayText}`);
+    await page.screenshot({ path: screenshotPath('worker-salary-period-sheet') });
+    await run.step(async () => {
+      await sheet.getByRole('switch', { name: '기간 고정' }).click();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await page.getByRole('dialog', { name: 'loading' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    await page.getByTestId('salary detail page').getByLabel('고정된 기간').first().waitFor({ timeout: SCREEN_MS });
+    const pinned = (await period().textContent()) ?? '';
+    await run.step(async () => {
+      await page.getByTestId('salary detail page').getByRole('button', { name: '뒤로가기' }).click();
+      await waitForTestId(page, 'salary tab');
+    });
+    const shown = await cardFigures();
+    await card().getByLabel('고정된 기간').waitFor({ timeout: SCREEN_MS });
+    // The bar reads "yy.MM.dd(EE) - yy.MM.dd(EE)"; the card "MM.dd - MM.dd".
+    const [from, to] = [...pinned.matchAll(/\d\d\.(\d\d\.\d\d)/g)].map((match) => match[1]);
+    expect(shown.period).toBe(`${from} - ${to}`);
+    expect(to).toBe(todayText);
+  });
+
+  it('sets a target of 30 and shows the bar with its label', async () => {
+    await run.step(async () => {
+      await page.getByRole('button', { name: /^목표금액/ }).click();
+      await waitForTestId(page, 'salary purpose page');
+    });
+    await visit('worker-salary-purpose');
+    await run.step(async () => {
+      const field = page.getByTestId('salary purpose page').getByRole('group');
+      await field.getByRole('button', { name: '지우기' }).click().catch(() => undefined);
+      await field.locator('button:not([aria-label])').first().click();
+      const keypad = page.getByRole('dialog');
+      await keypad.waitFor({ state: 'visible', timeout: SCREEN_MS });
+      await page.keyboard.type('30');
+      await keypad.getByRole('button', { name: '완료', exact: true }).click();
+      await keypad.waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await tap('설정하기');
+      await waitForTestId(page, 'salary tab');
+    });
+    const total = Number((await page.getByTestId('month total').textContent())?.replace(/[^\d]/g, ''));
+    await expect(page.getByRole('button', { name: /^목표금액/ }).textContent()).resolves.toContain('30 만원');
+    await expect(page.getByRole('progressbar').textContent()).resolves.toBe(`${Math.floor((total / 300_000) * 100)}%`);
+    await visit('worker-salary-target');
+  });
+
+  it('opens the all-places detail from the month total', async () => {
+    const monthTotal = await page.getByTestId('month total').textContent();
+    await run.step(async () => {
+      await page.getByRole('button', { name: /월 총 급여/ }).click();
+      await waitForTestId(page, 'salary all detail page');
+      await page.getByTestId('salary all detail page').getByRole('region', { name: '실수령액' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await expect(page.getByTestId('salary all detail page').getByRole('region', { name: '실수령액' }).locator('p').nth(1).textContent()).resolves.toBe(monthTotal);
+    await visit('worker-salary-all-detail');
+  });
 });
+

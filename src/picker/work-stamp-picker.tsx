@@ -42,7 +42,7 @@ function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
     );
   }
   return (
-    <div className={styles.salary}>
+    <div className={styles.salary} data-testid="day salary">
       <strong className={styles.total}>{CurrencyFormatter.format(figures.totalSalary)}</strong>
       <span className={styles.summary}>{daySummaryLine(figures)}</span>
     </div>

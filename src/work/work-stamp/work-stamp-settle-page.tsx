@@ -47,7 +47,8 @@ import {
 } from './work-stamp-settle-state';
 import styles from './work-stamp-settle-page.module.css';
 
-const DELETE_RED = 0xffea5252;
+/** The delete button's red, dark enough for its white text. */
+const DELETE_RED = 0xffc62828;
 const shortDate = (date: DateTimeUtil): string => `${String(date.year % 100).padStart(2, '0')}.${String(date.month).padStart(2, '0')}.${String(date.day).padStart(2, '0')}`;
 const facePrefix = (): string => (IS_WORKER() ? '근_' : '고_');
 

@@ -2,6 +2,7 @@
  * The worker's salary page of one place over one period: the headline, the breakdown and the period's stamps
  * in a chosen order, with steps between periods and the period sheet.
  */
+import { Plus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
@@ -22,6 +23,7 @@ import { SalaryRecord } from '../../../work/salary/salary-record';
 import styles from './salary-detail-page.module.css';
 import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
 import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
+import { addStampFromDetail, routeWorkStampDetail } from './salary-detail-stamp-flow';
 import { useMountedFlag, useOverlaySweep } from './use-salary-page';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
@@ -90,6 +92,14 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   };
 
   const place = args.workPlace;
+  const reload = (): void => void model.load();
+  const register = async (): Promise<void> => {
+    if (place.isOutOfWork) {
+      AppSnackBar.showSnackBar(tr('퇴사된 근무지는 근무를 등록할 수 없어요'), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+      return;
+    }
+    if ((await routeWorkStampDetail(place)) !== undefined) reload();
+  };
   const empty = data !== undefined && data.workStampViews.size === 0 && data.workStampFixed.length === 0 && data.totalSalary === 0;
   return (
     <ProgressOverlay controller={progress}>
@@ -98,6 +108,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
         {data !== undefined && (
           <div className={styles.body}>
             <SalaryPeriodWidget
+              key={model.loads}
               startDate={args.startAt}
               endDate={args.endAt}
               showFixed={args.useFixedDates}
@@ -119,15 +130,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
                 <QevEmpty
                   image="assets/images/svg/empty/plus.svg"
                   message={tr('근무를 등록하면\n급여가 자동으로 계산돼요')}
-                  button={
-                    place.isOutOfWork
-                      ? {
-                          text: tr('등록하기'),
-                          kind: 'secondary',
-                          action: () => AppSnackBar.showSnackBar(tr('퇴사된 근무지는 근무를 등록할 수 없어요'), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND }),
-                        }
-                      : undefined
-                  }
+                  button={{ text: tr('등록하기'), kind: 'secondary', action: register }}
                 />
               </div>
             ) : (
@@ -156,6 +159,13 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
                 </div>
               </>
             )}
+          </div>
+        )}
+        {data !== undefined && !place.isOutOfWork && (
+          <div className={styles.buttons}>
+            <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(context, place, progress, reload)}>
+              <Plus aria-hidden size={22} />
+            </button>
           </div>
         )}
       </div>

@@ -4,6 +4,7 @@
  */
 import { Pin } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
@@ -60,7 +61,7 @@ function CardBody({ data, onTap }: { data: SalaryData; onTap: () => void }) {
       <span className={styles.right}>
         <span className={styles.total}>{CurrencyFormatter.format(data.totalSalary)}</span>
         <span className={styles.period}>
-          {pinned && <Pin aria-hidden size={16} />}
+          {pinned && <Pin role="img" aria-label={tr('고정된 기간')} size={16} />}
           {cardPeriod(data)}
         </span>
       </span>

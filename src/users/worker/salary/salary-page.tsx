@@ -29,6 +29,8 @@ import { SalaryTabController } from './salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
+/** Room for a label such as "150%". */
+const LABEL_WIDTH = 40;
 
 function useTabModel(): [SalaryTabModel, () => boolean] {
   const mounted = useRef(true);
@@ -99,11 +101,12 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
     SendEventAppAnalytics('목표금액_설정_페이지');
     await AppRoutes.Push('salary_purpose', { arguments: new SalaryPurposeArgument(model.target, (target) => model.setTarget(target)) });
   };
-  const barWidth = Math.min(window.innerWidth, 390) - 60;
-  const offset = targetLabelOffset(ratio, barWidth + 60);
-  // White reads only on the filled part; beside it the label takes the bar's colour. Past the target the
-  // offset would push the label out of the bar's end, so it stops short of it.
-  const onFill = barFill(ratio) * barWidth >= offset + 36;
+  const screenWidth = Math.min(window.innerWidth, 390);
+  const barWidth = screenWidth - 60;
+  // Past the target the offset would push the label beyond the bar's end, so it stops short of it.
+  const offset = Math.min(targetLabelOffset(ratio, screenWidth), barWidth - LABEL_WIDTH);
+  // White reads on the fill; a label mostly beside the fill takes the bar's colour instead.
+  const onFill = barFill(ratio) * barWidth >= offset + LABEL_WIDTH / 2;
   return (
     <button type="button" className={styles.target} onClick={() => void open()} aria-label={`${tr('목표금액')} ${targetText(model.target, ContextLocale.isKorean)}`}>
       <span className={styles.targetHead}>
@@ -115,7 +118,7 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
       </span>
       <span className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(barFill(ratio) * 100)} aria-label={tr('목표금액')}>
         <span className={styles.fill} style={{ width: `${barFill(ratio) * 100}%` }} />
-        <span className={styles.percent} style={{ left: `min(${offset}px, calc(100% - 48px))`, color: onFill ? undefined : 'var(--qev-primary)' }}>
+        <span className={styles.percent} style={{ left: offset, color: onFill ? undefined : 'var(--qev-primary)' }}>
           {targetLabel(ratio)}
         </span>
       </span>
@@ -170,7 +173,7 @@ export function SalaryPage() {
               <button type="button" className={styles.totalButton} onClick={() => void openAll()}>
                 <span className={styles.monthTitle}>{tr('{m} 총 급여', { namedArgs: { m: month } })}</span>
                 <ShimmerLoading isLoading={!totalKnown}>
-                  <span className={styles.total}>
+                  <span className={styles.total} data-testid="month total">
                     {CurrencyFormatter.format(model.monthTotal ?? 0)}
                     <ChevronRight aria-hidden size={30} strokeWidth={3} />
                   </span>

@@ -19,6 +19,8 @@ export abstract class SalaryPeriodLoader extends Observable {
   data: SalaryData | undefined;
   /** True once the body was drawn with data. */
   shownOnce = false;
+  /** Counts the finished loads: the period bar reads the pin again after each (pinning keeps the dates). */
+  loads = 0;
   readonly #lock = new Mutex();
 
   constructor(
@@ -64,6 +66,7 @@ export abstract class SalaryPeriodLoader extends Observable {
       if (data !== undefined) {
         this.data = data;
         this.shownOnce = true;
+        this.loads += 1;
         this.notifyListeners();
       }
       return data;

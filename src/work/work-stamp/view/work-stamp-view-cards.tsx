@@ -12,12 +12,13 @@ import { argbToCss } from '../../../widget/css-color';
 import { commissionText, extraRows, itemCardTexts } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
 
+/** Each premium's chip: its hue on its light fill, the text darkened to a readable 4.5:1. */
 const TAG_COLORS: Record<WorkTag, readonly [text: number, fill: number]> = {
-  [WorkTag.none]: [0xff9fa5ba, 0xffebecf1],
-  [WorkTag.general]: [0xff9fa5ba, 0xffebecf1],
-  [WorkTag.night]: [0xff4082ff, 0xffe3ecff],
-  [WorkTag.extend]: [0xfff8ab40, 0xfffff0db],
-  [WorkTag.overtime]: [0xffff5a4d, 0xffffe5e3],
+  [WorkTag.none]: [0xff585e70, 0xffebecf1],
+  [WorkTag.general]: [0xff585e70, 0xffebecf1],
+  [WorkTag.night]: [0xff1c54c4, 0xffe3ecff],
+  [WorkTag.extend]: [0xff8a5200, 0xfffff0db],
+  [WorkTag.overtime]: [0xffb3261e, 0xffffe5e3],
 };
 
 export function Chip({ text, tag }: { text: string; tag?: WorkTag }) {

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setAppLanguageCode } from '../../../easy_locale/app-language';
+import { localization } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user';
+import { UserProperty } from '../../../model/user-property';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { buildNamedRoute } from '../../../routes';
+import { placeWith, shift } from '../../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../../testing/stored-work-place';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { SnackBarHost } from '../../../widget/snack-bar';
+import { SalaryPage } from './salary-page';
+import { SalaryPurposeArgument } from './salary-purpose-argument';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+
+afterEach(async () => {
+  cleanup();
+  setAppLanguageCode('ko');
+  await device.dispose();
+});
+
+/** Shows the screens in a language whose table is the source texts themselves. */
+async function showLanguage(code: string): Promise<void> {
+  setAppLanguageCode(code);
+  localization.configure({ loader: { load: async () => ({}) } });
+  await localization.setLocale(code);
+}
+
+async function signedIn(): Promise<void> {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  await showLanguage('ko');
+  const user = new User('u-1', 'tok', { is_guest: true });
+  await user.saveLocally();
+  AppModel.instance.setUser(user);
+}
+
+async function showRoute(name: 'salary_purpose', args: SalaryPurposeArgument): Promise<PageNavigator> {
+  const root = new PageNavigator('qev');
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>tab</p> : buildNamedRoute(route))} />
+      <SnackBarHost />
+    </>,
+  );
+  await act(async () => {
+    void root.push(name, args);
+  });
+  return root;
+}
+
+describe('SalaryPurpose', () => {
+  it('refuses an empty target with its snack bar and stays open', async () => {
+    await signedIn();
+    const onChanged = vi.fn();
+    const root = await showRoute('salary_purpose', new SalaryPurposeArgument('', onChanged));
+    fireEvent.click(await screen.findByRole('button', { name: '설정하기' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('목표금액을 설정해주세요');
+    expect([root.top.name, onChanged.mock.calls.length, AppModel.instance.purposeAmount]).toEqual(['salary_purpose', 0, '30']);
+  });
+
+  it('stores a target on this device, in the app model and hands it back', async () => {
+    await signedIn();
+    const onChanged = vi.fn();
+    const root = await showRoute('salary_purpose', new SalaryPurposeArgument('0', onChanged));
+    fireEvent.click(await screen.findByRole('button', { name: '설정하기' }));
+    await waitFor(() => expect(root.top.name).toBe('qev'));
+    expect([onChanged.mock.calls, AppModel.instance.purposeAmount]).toEqual([[['0']], '0']);
+    await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue('purpose_amount')).toBe('0'));
+  });
+
+  it('shows the unit and the average line only in Korean', async () => {
+    await signedIn();
+    await showRoute('salary_purpose', new SalaryPurposeArgument('45', vi.fn()));
+    const field = () => screen.getByTestId('salary purpose page').querySelector('[role="group"]')?.textContent;
+    await waitFor(() => expect(field()).toContain('45'));
+    expect([field()?.includes('만원'), screen.queryByText('90만원') !== null]).toEqual([true, true]);
+    cleanup();
+    await showLanguage('en');
+    await showRoute('salary_purpose', new SalaryPurposeArgument('45', vi.fn()));
+    await waitFor(() => expect(field()).toContain('45'));
+    expect([field()?.includes('만원'), screen.queryByText('90만원') !== null]).toEqual([false, false]);
+  });
+});
+
+describe('SalaryPage', () => {
+  it('shows the empty place list and a total of 0 without places', async () => {
+    await signedIn();
+    render(<SalaryPage />);
+    expect(await screen.findByText('근무지를 직접 추가하거나\n사장님과 연결하세요', { normalizer: (text) => text })).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('0 원'));
+    expect(screen.getByRole('progressbar').textContent).toBe('0%');
+  });
+
+  it("shows this month's total and one card per place", async () => {
+    await signedIn();
+    const today = DateTimeUtil.today();
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
+    const place = await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { name: '가나다라마바사', filtered: true }));
+    AppModel.instance.workPlaces = [place];
+    render(<SalaryPage />);
+    await waitFor(() => expect(screen.getByTestId('month total').textContent).toBe('40,000 원'));
+    const card = await screen.findByTestId('salary card wp-1');
+    await waitFor(() => expect(within(card).getByText('40,000 원')).toBeTruthy());
+    expect(within(card).getByText('가나다라마바...')).toBeTruthy();
+    expect(screen.getByRole('progressbar').textContent).toBe('13%');
+    expect(screen.getByRole('button', { name: /^목표금액/ }).getAttribute('aria-label')).toBe('목표금액 30 만원');
+  });
+});

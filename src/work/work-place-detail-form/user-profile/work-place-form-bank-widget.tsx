@@ -1,0 +1,8 @@
+/** "은행": the bank of a stored code (or the placeholder), chosen on the bank sheet. */
+import '../../../picker/bank-picker';
+import { ColumnBank } from '../../../widget/form/column-bank';
+import type { Bank } from '../../work-place/bank';
+
+export function WorkPlaceFormBankWidget({ bankCode, onChanged }: { readonly bankCode: string; readonly onChanged: (bank: Bank) => void }) {
+  return <ColumnBank bankCode={bankCode === '' ? undefined : bankCode} onSelected={onChanged} />;
+}
