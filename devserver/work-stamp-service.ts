@@ -70,7 +70,7 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
       const stamp = required(request.workStamp);
       requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
-      // The stored copy takes the images' addresses; the request stays as it came.
+      // The stored copy takes the uploaded images; the request stays as the device sent it.
       const kept = clone(WorkStampSchema, stamp);
       images.store(kept);
       store.stamps.set(stamp.id, { stamp: kept, deleted: false });
