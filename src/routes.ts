@@ -27,7 +27,10 @@ import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './user
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
 import { ManagePage } from './users/ceo/manage-page';
-import { MorePage as MorePageCEO } from './users/ceo/more-page';
+import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
+import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
+import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
+import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
@@ -148,6 +151,14 @@ export interface AppRouteArguments {
   resetting_password: ResettingPasswordArguments;
   /** The e-mail finder of the sign-in, by a verified phone number. */
   find_email: undefined;
+  /** The employer's profile, from the more tab. */
+  ceo_profile_setting: CEOProfileSettingArguments;
+  /** The employer's profile edit. */
+  ceo_profile_setting_edit: CEOProfileSettingEditArguments;
+  /** A business account added (no record) or edited, from the business switch sheet. */
+  trade_setting: TradeSettingPageArguments;
+  /** The guides of the employer's more tab: tutorials or contents. */
+  useful_information: UsefulInformationArguments;
   /** The premium rate pages: each pops the edited copy of the place on "적용하기", nothing on back. */
   work_place_night_work: WorkPlaceRatePageArguments;
   work_place_extend_work: WorkPlaceRatePageArguments;
@@ -163,6 +174,11 @@ export interface AppRouteArguments {
 }
 
 export type RouteName = keyof AppRouteArguments;
+
+/** Which guides the useful-information page opens on. */
+export interface UsefulInformationArguments {
+  readonly type: 'tutorial' | 'contents';
+}
 
 type PageBuilder<A> = (args: A) => ReactNode;
 /** The page builder for the running face, asked each time a route is built; none where this build has no page. */
@@ -259,6 +275,10 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(ProgressSignUpForWorker, { args }),
   ),
   resetting_password: page((args) => createElement(ResettingPassword, { args })),
+  ceo_profile_setting: byFace((args) => createElement(CEOProfileSettingPage, { args }), undefined),
+  ceo_profile_setting_edit: byFace((args) => createElement(CEOProfileSettingEditPage, { args }), undefined),
+  trade_setting: byFace((args) => createElement(TradeSettingPage, { args }), undefined),
+  useful_information: noPage,
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),

@@ -1,8 +1,9 @@
 /**
  * The employer-account facade: the signed-in employer's record and business accounts, the e-mail of a phone
- * number, the phone check before a worker becomes an employer, and the user ids of all business accounts.
+ * number, the phone check before a worker becomes an employer, the user ids of all business accounts, and the
+ * creation and update of a business account (these two throw what the call throws).
  */
-import type { ReplyCEOGet, ReplyCEOListGet, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
+import type { CEO, ReplyCEOGet, ReplyCEOListGet, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -28,6 +29,18 @@ export class CeoAPI {
     const result = await GrpcHandler.makeRequest(ceoAuth().method('checkPhone'), { message: phoneNumber }).perform();
     if (result.response === undefined) throw new Error(`checkPhone failed: ${result.errorText}`);
     return result.response;
+  }
+
+  /** A further business account of the signed-in employer; answers its user id. `image`: the picture's bytes, empty for none. */
+  async createTrade(record: CEO, image: Uint8Array): Promise<string> {
+    const request = { tradeName: record.tradeName, image, address: record.address, businessNumber: record.businessNumber };
+    return (await GrpcHandler.makeRequest(ceoAuth().method('multiCEOCreate'), request).exec()).userId;
+  }
+
+  /** Stores the business data of the signed-in account; answers the stored record, none when the reply has none. */
+  async updateTrade(record: CEO, image: { readonly bytes: Uint8Array; readonly url: string }): Promise<CEO | undefined> {
+    const request = { tradeName: record.tradeName, image, address: record.address, businessNumber: record.businessNumber };
+    return (await GrpcHandler.makeRequest(ceoAuth().method('cEOUpdateTrade'), request).exec()).ceo;
   }
 
   /** The origin account's user id first (empty when the reply has none), then the further accounts' in reply order. */

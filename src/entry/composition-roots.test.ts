@@ -61,7 +61,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
   installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
-  installMultipleTradePicker: { notALink: 'the business-account picker installs its own opener when its module loads; the picker is still to come' },
+  installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { notALink: 'the employer attendance pages install their setup intro when their module loads; the pages are still to come' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },

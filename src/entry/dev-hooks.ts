@@ -16,6 +16,10 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { MQTT } from '../mqtt/mqtt';
 import { QevRouter } from '../qev-router';
+import { isPageContext } from '../navigator-view';
+import { SharePicker } from '../picker/share-picker';
+import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
+import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
@@ -56,6 +60,13 @@ export interface DevHooks {
   openRoute(name: ArgumentlessRoute): boolean;
   /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
   openWorkPlaceDetail(workPlaceId?: string): boolean;
+  /**
+   * Opens the export popup on the tab scaffold over the listed place's current pay period, as the salary detail's
+   * send button does; false without a scaffold or such a place.
+   */
+  openSnapshot(workPlaceId: string): Promise<boolean>;
+  /** The text of the last share sheet this page opened, shared or copied; none before the first. */
+  lastSharedText(): string | undefined;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -149,6 +160,18 @@ export const devHooks: DevHooks = {
     void QevRouter.workPlaceDetailForWorker(workPlaceId === undefined ? undefined : AppModel.instance.workPlaceById(workPlaceId));
     return true;
   },
+
+  async openSnapshot(workPlaceId) {
+    const context = QevTabNavigationState.stateContext;
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (!isPageContext(context) || place === undefined) return false;
+    const range = await currentSalaryPeriod(place);
+    const data = await loadAllSalary(await placesWithStamps([place], range), range);
+    void new SnapshotPopup(context, [data]).show();
+    return true;
+  },
+
+  lastSharedText: () => SharePicker.lastSharedText,
 };
 
 declare global {

@@ -7,10 +7,12 @@ import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
+import { scaleDownImage } from './image-scale';
 
 export const PICKED_IMAGE_FOLDER = 'images/picked';
 export const MAX_PICKED_IMAGES = 3;
 export const TOO_MANY_IMAGES_TEXT = '3개 이하의 파일만 업로드 가능합니다';
+export const NOT_AN_IMAGE_TEXT = '이미지 파일만 올릴 수 있어요';
 
 /** One chosen file as the chooser hands it over. */
 export interface ChosenImage {
@@ -47,6 +49,8 @@ export class ImagePickerService {
 
   /** How files are chosen; tests put a chooser of their own here. */
   choose: () => Promise<ChosenImage[]> = chooseWithFileInput;
+  /** How one picture is decoded and scaled down; tests put their own here, as jsdom decodes no pictures. */
+  scale: (bytes: Uint8Array, type: string, max: number) => Promise<Uint8Array> = scaleDownImage;
 
   private constructor() {}
 
@@ -69,6 +73,46 @@ export class ImagePickerService {
       return [];
     }
   }
+
+  /**
+   * One picture, decoded and scaled down to `maxSide`, stored, with its bytes; none when the chooser is closed.
+   * A file that is no picture is refused with a toast. Never throws.
+   */
+  async pickImage({ maxSide }: PickImageOptions): Promise<PickedImageBytes | undefined> {
+    let chosen: ChosenImage | undefined;
+    try {
+      [chosen] = await this.choose();
+    } catch (error) {
+      logger.error('pickImage: ', error);
+      return undefined;
+    }
+    if (chosen === undefined) return undefined;
+    let bytes: Uint8Array;
+    try {
+      if (!chosen.type.startsWith('image/')) throw new Error(`not a picture: ${chosen.type}`);
+      bytes = await this.scale(chosen.bytes, chosen.type, maxSide);
+    } catch (error) {
+      logger.error('pickImage: ', error);
+      void AppToast.Show(tr(NOT_AN_IMAGE_TEXT));
+      return undefined;
+    }
+    try {
+      return { ...(await store({ type: chosen.type, bytes })), bytes };
+    } catch (error) {
+      // The picture is still sent; only the device's copy of it is missing.
+      logger.error('pickImage store: ', error);
+      return { path: '', type: chosen.type, bytes };
+    }
+  }
+}
+
+export interface PickedImageBytes extends PickedImage {
+  readonly bytes: Uint8Array;
+}
+
+export interface PickImageOptions {
+  /** The longest side the picture may keep, in pixels. */
+  readonly maxSide: number;
 }
 
 async function store(image: ChosenImage): Promise<PickedImage> {

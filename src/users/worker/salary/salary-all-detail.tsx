@@ -5,6 +5,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../navigator-view';
 import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
+import { QevRouter } from '../../../qev-router';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -65,7 +66,7 @@ export function SalaryAllDetail() {
                 <ChevronDown aria-hidden size={20} className={styles.byPlaceArrow} />
               </button>
             )}
-            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => undefined} />
+            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
           </div>
         )}
       </div>

@@ -2,12 +2,17 @@
  * The worker's salary page of one place over one period: the headline, the breakdown and the period's stamps
  * in a chosen order, with steps between periods and the period sheet.
  */
-import { Plus } from 'lucide-react';
+import { Plus, Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { UserProperty } from '../../../model/user-property';
+import { salaryDates } from '../../../model/work-place/pay-period';
 import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
-import { usePageContext } from '../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { QevRouter } from '../../../qev-router';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { isPageContext } from '../../../navigator-view';
 import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -16,6 +21,8 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
+import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
 import { SalaryInfo } from '../../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
@@ -23,7 +30,9 @@ import { SalaryRecord } from '../../../work/salary/salary-record';
 import styles from './salary-detail-page.module.css';
 import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
 import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
+import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from './salary-detail-settings';
 import { addStampFromDetail, routeWorkStampDetail } from './salary-detail-stamp-flow';
+import { loadAllSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
 import { useMountedFlag, useOverlaySweep } from './use-salary-page';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
@@ -37,7 +46,52 @@ enum DetailType {
   record,
 }
 
-async function openPicker(model: SalaryDetailWorkerModel, context: ReturnType<typeof usePageContext>): Promise<void> {
+const warn = (text: string): void => AppSnackBar.showSnackBar(tr(text), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+const CONNECTED_PLACE_TYPE = 7;
+
+/** The scaffold's context for sheets that outlive this page, else this page's. */
+function scaffoldContext(page: PageContext): PageContext {
+  const scaffold = QevTabNavigationState.stateContext;
+  return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : page;
+}
+
+/** Sends the period's record when it holds anything; a shared record turns the banner flag on. */
+async function sendRecord(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
+  const period = model.period;
+  const [loaded] = await placesWithStamps([model.args.workPlace], period);
+  const data = await loadAllSalary([loaded], period, { mayPrepare: model.isMounted });
+  if (data.fixedSalary === 0 && data.totalSalary === 0) {
+    warn('전송할 내역이 없습니다');
+    return;
+  }
+  if (!(await new SnapshotPopup(scaffoldContext(context), [data]).show())) return;
+  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
+}
+
+/** The place's pay settings; an edit of its pay cycle moves an unpinned page to the current pay period. */
+async function openSettings(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
+  const { args } = model;
+  if (args.workPlace.workPlaceType === CONNECTED_PLACE_TYPE) {
+    warn(CONNECTED_EDIT_TEXT);
+    return;
+  }
+  void UserProperty.SetProperty(SETTINGS_SEEN_KEY, 'true');
+  const before = { salaryType: args.workPlace.salaryType, salaryDay: args.workPlace.salaryDay, salaryCalculateDay: args.workPlace.salaryCalculateDay };
+  let period = model.period;
+  const saved = await QevRouter.workPlaceDetailForWorker(args.workPlace.clone(), { context });
+  if (saved !== undefined) {
+    args.workPlace = saved;
+    const notice = periodChangeNotice(before, saved, (await pinnedPeriod(saved.workplaceId)) !== undefined);
+    if (notice !== undefined) {
+      const [startDate, endDate] = salaryDates(saved);
+      period = { startDate, endDate };
+      AppSnackBar.showSnackBar(tr(notice), { snackBarIcon: SnackBarIcon.success, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+    }
+  }
+  model.pick(period);
+}
+
+async function openPicker(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
   let fixed: SalaryFixedDates;
   try {
     fixed = await SalaryFixedDates.Data(model.args.workPlace.workplaceId);
@@ -55,6 +109,8 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   const [model] = useState(() => new SalaryDetailWorkerModel(args, progress, isMounted));
   useObservable(model, selectVersion);
   const [tab, setTab] = useState(DetailType.detail);
+  const [settingsSeen, setSettingsSeen] = useState(true);
+  const sending = useRef(false);
   const breakdown = useRef<HTMLDivElement | null>(null);
   const record = useRef<HTMLDivElement | null>(null);
   const backing = useRef(false);
@@ -67,6 +123,14 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   useOverlaySweep(model);
 
   const { data } = model;
+  // Read again with each load, as the settings flow sets it.
+  useEffect(() => {
+    let live = true;
+    void UserProperty.GetPropertyAsBool(SETTINGS_SEEN_KEY).then((seen) => live && setSettingsSeen(seen));
+    return () => {
+      live = false;
+    };
+  }, [model.loads]);
   const focused = useRef(false);
   useEffect(() => {
     if (data === undefined || focused.current || args.focusOn === undefined) return;
@@ -92,10 +156,24 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   };
 
   const place = args.workPlace;
+  const connected = place.workPlaceType === CONNECTED_PLACE_TYPE;
+  const send = async (): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendRecord(model, context);
+    } finally {
+      sending.current = false;
+    }
+  };
+  const seeSettings = (): void => {
+    setSettingsSeen(true);
+    void UserProperty.SetProperty(SETTINGS_SEEN_KEY, 'true');
+  };
   const reload = (): void => void model.load();
   const register = async (): Promise<void> => {
     if (place.isOutOfWork) {
-      AppSnackBar.showSnackBar(tr('퇴사된 근무지는 근무를 등록할 수 없어요'), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
+      warn('퇴사된 근무지는 근무를 등록할 수 없어요');
       return;
     }
     if ((await routeWorkStampDetail(place)) !== undefined) reload();
@@ -104,7 +182,25 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="salary detail page">
-        <QevAppBar title={place.name} backAction={() => void back()} />
+        <QevAppBar
+          title={place.name}
+          backAction={() => void back()}
+          actions={[
+            <button key="settings" type="button" className={styles.settings} aria-label={tr('급여 설정')} onClick={() => void openSettings(model, context).then(() => setSettingsSeen(true))}>
+              <Settings aria-hidden size={24} />
+            </button>,
+          ]}
+        />
+        {data !== undefined && !settingsSeen && !connected && (
+          <TooltipWidget
+            trianglePosition={TrianglePosition.top}
+            right={5}
+            top={60}
+            triangleRight={12}
+            onTap={seeSettings}
+            content={<span className={styles.tooltip}>{`${tr('세금, 주휴수당도 설정하고 싶다면?')}👆`}</span>}
+          />
+        )}
         {data !== undefined && (
           <div className={styles.body}>
             <SalaryPeriodWidget
@@ -155,17 +251,22 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
                       ))}
                     </div>
                   </div>
-                  <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => undefined} />
+                  <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
                 </div>
               </>
             )}
           </div>
         )}
-        {data !== undefined && !place.isOutOfWork && (
+        {data !== undefined && (
           <div className={styles.buttons}>
-            <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(context, place, progress, reload)}>
-              <Plus aria-hidden size={22} />
+            <button type="button" className={styles.send} onClick={() => void send()}>
+              {tr('내역 전송하기')}
             </button>
+            {!place.isOutOfWork && (
+              <button type="button" className={styles.plus} aria-label={tr('근무 추가')} onClick={() => void addStampFromDetail(context, place, progress, reload)}>
+              <Plus aria-hidden size={22} />
+              </button>
+            )}
           </div>
         )}
       </div>

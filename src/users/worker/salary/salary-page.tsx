@@ -9,9 +9,14 @@ import { appLanguageCode } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
+import { TabItem } from '../../../model/app/app-notifier';
+import { UserProperty } from '../../../model/user-property';
 import { WorkPlaceState } from '../../../model/app/work-place-state';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { isPageContext } from '../../../navigator-view';
+import { QevRouter } from '../../../qev-router';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { DateTimeUtil } from '../../../util/date-time-util';
@@ -20,6 +25,10 @@ import { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
+import { QevWorkplaceBottomButton } from '../../../widget/qev-workplace-bottom-button';
+import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
+import { QevWorker } from '../qev-worker';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryEach } from './salary-each';
 import { barFill, placeHeaderFontSize, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
@@ -94,6 +103,22 @@ function usePlaceChanges(onChange: () => void): void {
   }, []);
 }
 
+const NO_PLACE_TEXT = '근무지를 추가해주세요';
+
+/** Sends the record of every place; a shared one clears the routes above the tab and turns the banner flag on. */
+async function sendAll(model: SalaryTabModel): Promise<void> {
+  const data = model.data ?? [];
+  if (data.length === 0) {
+    AppSnackBar.showSnackBar(tr(NO_PLACE_TEXT), { snackBarIcon: SnackBarIcon.warning, backgroundColor: 0x66000000 });
+    return;
+  }
+  const scaffold = QevTabNavigationState.stateContext;
+  if (!isPageContext(scaffold)) return;
+  if (!(await new SnapshotPopup(scaffold, data).show())) return;
+  AppRoutes.ClearRoutes();
+  if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
+}
+
 function TargetBlock({ model }: { model: SalaryTabModel }) {
   const ratio = targetRatio(model.monthTotal, model.target);
   if (ratio === undefined) return <div />;
@@ -153,6 +178,24 @@ export function SalaryPage() {
     if (isMounted() && visible.current) model.loadIfFree('workPlaces');
   });
 
+  const sending = useRef(false);
+  const send = async (): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await sendAll(model);
+    } finally {
+      sending.current = false;
+    }
+  };
+  const add = async (): Promise<void> => {
+    if (!isMounted() || (await AppModel.instance.checkAuthentication())) return;
+    await QevRouter.workPlaceDetailForWorker();
+    reload('returned');
+  };
+  // Connecting goes through the connect tab, where the worker's requests and invitations are.
+  const connect = (): void => void QevWorker.selectTab(TabItem.connect);
+
   const openAll = async (): Promise<void> => {
     await AppRoutes.Push('salary_all_detail');
     reload('returned');
@@ -182,9 +225,14 @@ export function SalaryPage() {
               <TargetBlock model={model} />
             </section>
             <section className={styles.places} aria-label={tr('근무지별 보기')}>
-              <h2 className={styles.placesTitle} style={{ fontSize: placeHeaderFontSize(appLanguageCode) }}>
-                {tr('근무지별 보기')}
-              </h2>
+              <div className={styles.placesHead}>
+                <h2 className={styles.placesTitle} style={{ fontSize: placeHeaderFontSize(appLanguageCode) }}>
+                  {tr('근무지별 보기')}
+                </h2>
+                <button type="button" className={styles.sendChip} onClick={() => void send()}>
+                  {tr('전송하기')}
+                </button>
+              </div>
               {model.data.length === 0 ? (
                 <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('근무지를 직접 추가하거나\n사장님과 연결하세요')} />
               ) : (
@@ -194,6 +242,9 @@ export function SalaryPage() {
                   ))}
                 </div>
               )}
+              <div data-testid="focusAddWorkplaceSalaryTabKey" className={styles.placeButtons}>
+                <QevWorkplaceBottomButton addAction={add} connectAction={connect} />
+              </div>
             </section>
           </div>
         </Shimmer>

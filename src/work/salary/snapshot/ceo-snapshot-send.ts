@@ -14,7 +14,6 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
-import { AttendanceExcelFormatter } from './attendance-excel-formatter';
 import { CEOSnapshotType, type CEOSnapshotState } from './ceo-snapshot-state';
 import type { ExcelUploader } from './excel-sheet';
 import { actionExcel } from './snapshot-excel-step';
@@ -108,6 +107,7 @@ export async function sendAttendance(state: CEOSnapshotState, effects: SnapshotE
     }
     let link: string | undefined;
     try {
+      const { AttendanceExcelFormatter } = await import('./attendance-excel-formatter');
       link = await new AttendanceExcelFormatter(reply.response.statuses, links.archive ?? new ArchiveAPI()).saveAttendanceExcel();
     } catch (error: unknown) {
       logger.error('sendAttendance ERROR ', error);

@@ -2,7 +2,6 @@
 import { ArchiveAPI } from '../../../api/archive-api';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { logger } from '../../../util/logger';
-import { ExcelFormatter } from './excel-formatter';
 import type { ExcelUploader } from './excel-sheet';
 import { excelShareText, failureText, shareLink, type SnapshotEffects } from './snapshot-effects';
 
@@ -13,6 +12,8 @@ export async function actionExcel(list: readonly SalaryData[], kind: ExcelKind, 
   await effects.showProgress();
   let link: string | undefined;
   try {
+    // The writers and their spreadsheet library load with the first export: most sessions never make one.
+    const { ExcelFormatter } = await import('./excel-formatter');
     const formatter = new ExcelFormatter(list, archive);
     link = kind === 'salary' ? await formatter.saveExcelSalary() : await formatter.saveExcelWorkTime();
   } catch (error: unknown) {

@@ -1,7 +1,0 @@
-import { useAppState } from '../../app-state';
-
-/** The employer app's more tab. */
-export function MorePage() {
-  useAppState();
-  return <div style={{ height: '100%' }} />;
-}

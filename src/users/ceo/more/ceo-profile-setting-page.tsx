@@ -1,0 +1,100 @@
+/**
+ * The employer's read-only profile of the active business account: e-mail, number and manager, with the
+ * sign-out and, for the first business account only, the withdrawal. Any other business account shows the
+ * first account's e-mail, which the device keeps.
+ */
+import { ChevronRight, LogOut, UserX } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { CONNECTION_TEXT } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { usePageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { signOutToSplash } from '../../account-sign-out';
+import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
+import { shownEmail } from './more-page-state';
+
+export interface CEOProfileSettingArguments {
+  readonly ceo: CEO;
+}
+
+async function withdraw(progress: ProgressController): Promise<void> {
+  await progress.show();
+  const online = await IS_INTERNET_CONNECTED();
+  await progress.hide();
+  if (!online) return void AppToast.Show(tr(CONNECTION_TEXT));
+  await AppRoutes.Push('user_sign_out_alert_message_page');
+}
+
+export function CEOProfileSettingPage({ args }: { readonly args: CEOProfileSettingArguments }) {
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [storedEmail, setStoredEmail] = useState<string | undefined>(undefined);
+  const active = useObservable(AppModel.instance, (model) => model.ceo) ?? args.ceo;
+  const notOrigin = useObservable(AppModel.instance, (model) => model.notOriginCEO);
+  useEffect(() => {
+    let live = true;
+    void UserProperty.GetPropertyValue('ceo_email').then((email) => live && setStoredEmail(email ?? ''));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const edit = () => void AppRoutes.Push('ceo_profile_setting_edit', { context, arguments: { ceo: args.ceo, email: storedEmail ?? active.email } });
+  const rows: readonly (readonly [string, string])[] = [
+    ['이메일', shownEmail(notOrigin, active.email, storedEmail)],
+    ['핸드폰 번호', active.phoneNumber],
+    ['담당자 이름 (필수)', active.name],
+  ];
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="ceo-profile">
+        <QevAppBar
+          title={tr('프로필 설정')}
+          backAction={() => void context.navigator.pop()}
+          actions={[
+            <button key="edit" type="button" className={styles.edit} onClick={edit}>
+              {tr('수정')}
+            </button>,
+          ]}
+        />
+        <div className={styles.list}>
+          <section className={styles.section} aria-label={tr('기본 정보에요')}>
+            <div className={styles.heading}>{tr('기본 정보에요')}</div>
+            {rows.map(([label, value]) => (
+              <div key={label} className={styles.row}>
+                <span className={styles.label}>{tr(label)}</span>
+                <span className={styles.value}>{value}</span>
+              </div>
+            ))}
+          </section>
+          <div className={styles.divider} />
+          <button type="button" className={styles.action} onClick={() => void signOutToSplash(context, progress)}>
+            <span className={styles.actionIcon} style={{ background: 'rgba(40, 172, 255, 0.1)', color: '#28acff' }}>
+              <LogOut aria-hidden size={20} />
+            </span>
+            <span className={styles.actionLabel}>{tr('로그아웃 하기')}</span>
+            <ChevronRight aria-hidden size={18} />
+          </button>
+          {!notOrigin && (
+            <button type="button" className={styles.action} style={{ marginTop: 30 }} onClick={() => void withdraw(progress)}>
+              <span className={styles.actionIcon} style={{ background: 'rgba(159, 165, 186, 0.1)', color: '#9fa5ba' }}>
+                <UserX aria-hidden size={20} />
+              </span>
+              <span className={styles.actionLabel}>{tr('탈퇴하기')}</span>
+              <ChevronRight aria-hidden size={18} />
+            </button>
+          )}
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,178 @@
+/**
+ * The employer app's more tab: who is signed in, the current business (a tap opens the switch between the
+ * employer's businesses), the two guides and the settings and service rows. The employer record is taken
+ * from the app model on every build, so a change made elsewhere shows at once.
+ */
+import { BookOpen, ChevronDown, ChevronRight, Lightbulb } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { advertisementEnvironment } from '../../../api/advertisement-api';
+import { UserAPI } from '../../../api/user-api';
+import { WorkPlaceAPI } from '../../../api/work-place-api';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { Position, Target } from '../../../gen/advertisement/v1/advertisement_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { UserProperty } from '../../../model/user-property';
+import { MoreListItem } from '../../../more/more-list-item';
+// The switch sheet installs itself as the opener of every business switch (this tab's card, the bars' toggle).
+import '../../../picker/multiple-trade-picker';
+import { SharePicker } from '../../../picker/share-picker';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
+import { SettingsFile } from '../../../rpc/settings-file';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { supportChatUrl as supportChatSetting } from '../../../widget/deployment-texts';
+import { openExternal } from '../../../widget/open-external';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { TradeToggleState } from '../../../widget/trade-toggle';
+import { supportChatUrl } from '../../worker/more/more-page-state';
+import { BusinessPicture } from './business-picture';
+import styles from './more-page.module.css';
+import { annualEventTags, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
+
+/** The deployment's link appended to the recommendation. */
+export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
+export const NO_RECOVERY_TEXT = '복구할 직원이 없어요';
+
+function recommendLink(): string {
+  try {
+    return SettingsFile.instance.get(RECOMMEND_LINK_SETTING);
+  } catch {
+    // Not configured in this installation: the text goes without a link.
+    return '';
+  }
+}
+
+async function recoverStaff(): Promise<void> {
+  const progress = new ProgressController();
+  await progress.show({ root: true });
+  try {
+    const places = await new WorkPlaceAPI().getRecoverWorkplacesForCEO();
+    await progress.hide();
+    if (places.length === 0) return void AppToast.Show(tr(NO_RECOVERY_TEXT));
+    await AppRoutes.Push('work_place_recover_list', { arguments: { workplaces: places } });
+  } catch (error) {
+    // Asked again at the next tap; nothing is shown.
+    logger.error('getRecoverWorkplacesForCEO error: ', error);
+    await progress.hide();
+  }
+}
+
+async function annualEvents(userId: string): Promise<void> {
+  const result = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, Target.CEO);
+  const ads = result.response?.advertisements ?? [];
+  const [only] = ads;
+  if (ads.length === 1 && only !== undefined) SendEventAppAnalytics('연간_회원_혜택_클릭', { sendFirebase: false, tags: annualEventTags(only, userId) });
+  await AppRoutes.Push('ad_event_page');
+}
+
+/** The stored origin e-mail, the annual-event flag and the notices, once per creation of the tab. */
+function useFirstFrameLoads(): { readonly storedEmail: string | undefined; readonly annualEvent: boolean } {
+  const [storedEmail, setStoredEmail] = useState<string | undefined>(undefined);
+  const [annualEvent, setAnnualEvent] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const email = await UserProperty.GetPropertyValue('ceo_email');
+      if (!live) return;
+      setStoredEmail(email ?? '');
+      const count = await new UserAPI().getAdvertisementCount(advertisementEnvironment(), Position.ANNUAL_EVENT);
+      if (live) setAnnualEvent(!count.hasError && (count.response?.count ?? 0n) > 0n);
+      await AppModel.instance.getNotices();
+    })().catch((error: unknown) => logger.error('MorePage first frame', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return { storedEmail, annualEvent };
+}
+
+export function MorePage() {
+  useAppState({ pageName: '고용주_더보기_탭' });
+  const model = AppModel.instance;
+  const ceo = useObservable(model, (state) => state.ceo);
+  const notOrigin = useObservable(model, (state) => state.notOriginCEO);
+  const noticesAllRead = useObservable(model, (state) => state.noticesAllRead);
+  const [progress] = useState(() => new ProgressController());
+  const [trades] = useState(() => new TradeToggleState());
+  const asked = useRef(false);
+  const { storedEmail, annualEvent } = useFirstFrameLoads();
+
+  useEffect(() => {
+    if (ceo !== undefined || asked.current) return;
+    // Without a record the tab asks once for the accounts and the record; it stays empty until one arrives.
+    asked.current = true;
+    void model.initCeo().then((record) => record !== undefined && model.setCEO(record));
+  }, [ceo, model]);
+
+  if (ceo === undefined) return <div className={styles.page} data-testid="ceo-more-page" />;
+
+  const actions: Readonly<Record<MoreRowKey, () => void>> = {
+    recover: () => void recoverStaff(),
+    notice: () => void AppRoutes.Push('notice'),
+    annualEvent: () => void annualEvents(model.user.id),
+    recommend: () => void new SharePicker(recommendText(ceo.tradeName, recommendLink())).show(),
+    support: () => {
+      SendEventAppAnalytics('소렐팀_문의');
+      openExternal(supportChatUrl(supportChatSetting() ?? '', ceo.migrateUser));
+    },
+    settings: () => void AppRoutes.Push('app_settings'),
+    devices: () => void AppRoutes.Push('device_management'),
+  };
+  const guide = (type: 'tutorial' | 'contents') => () => void AppRoutes.Push('useful_information', { arguments: { type } });
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="ceo-more-page">
+        <div className={styles.card}>
+          <button type="button" className={styles.cardButton} data-testid="ceo-more-user" onClick={() => void AppRoutes.Push('ceo_profile_setting', { arguments: { ceo } })}>
+            <span className={styles.texts}>
+              <span className={styles.name}>{ceo.name}</span>
+              <span className={styles.sub}>{shownEmail(notOrigin, ceo.email, storedEmail)}</span>
+            </span>
+            <ChevronRight aria-hidden size={20} className={styles.arrow} />
+          </button>
+        </div>
+        <div className={styles.card}>
+          <button type="button" className={styles.cardButton} data-testid="ceo-more-business" aria-label={`${ceo.tradeName} ${tr('사업장 전환')}`} onClick={() => void trades.onTap()}>
+            <BusinessPicture url={ceo.imageUrl} size={50} radius={12} />
+            <span className={styles.texts}>
+              <span className={styles.name}>{ceo.tradeName}</span>
+            </span>
+            <ChevronDown aria-hidden size={20} className={styles.arrow} />
+          </button>
+        </div>
+        <div className={styles.card}>
+          <button type="button" className={styles.cardButton} onClick={guide('tutorial')}>
+            <span className={styles.guideIcon} aria-hidden>
+              <BookOpen size={28} />
+            </span>
+            <span className={styles.texts}>
+              <span className={styles.guideTitle}>{tr('퀴논 사용 설명서')}</span>
+              <span className={styles.sub}>{tr('사장님을 위한 필수 가이드')}</span>
+            </span>
+            <ChevronRight aria-hidden size={20} className={styles.arrow} />
+          </button>
+          <button type="button" className={styles.cardButton} onClick={guide('contents')}>
+            <span className={styles.guideIcon} aria-hidden>
+              <Lightbulb size={28} />
+            </span>
+            <span className={styles.texts}>
+              <span className={styles.guideTitle}>{tr('급여 관리 꿀팁')}</span>
+              <span className={styles.sub}>{tr('사장님에게 꼭 필요한 정보')}</span>
+            </span>
+            <ChevronRight aria-hidden size={20} className={styles.arrow} />
+          </button>
+        </div>
+        <div className={`${styles.card} ${styles.list}`}>
+          {moreRows({ noticesAllRead, annualEvent }).map((row) => (
+            <MoreListItem key={row.key} title={tr(row.title)} onTap={actions[row.key]} trailing={row.isNew ? <span className={styles.new}>NEW</span> : undefined} />
+          ))}
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}
+

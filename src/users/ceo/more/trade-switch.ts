@@ -1,0 +1,68 @@
+/**
+ * The account changes of the business switch sheet and the business page: switching to another business
+ * account and deleting the current one. Both first let the upload outbox drain, since the change replaces the
+ * local data; while rows wait nothing changes. A failure before the local data was replaced leaves the account
+ * as it was, so only a replaced account restarts the app.
+ */
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { CEOTrade } from '../../../model/trade/ceo-trade';
+import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
+import { UserProperty } from '../../../model/user-property';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AsyncIO } from '../../../rpc/async-io';
+import { failureText } from '../../../util/app-exception';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import type { ProgressController } from '../../../widget/progress-overlay';
+
+/** How a change ended: done, refused with the account kept, or failed after the local data was replaced. */
+export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
+
+export const SWITCH_EVENT = '고_다중사업장_전환';
+
+/** The e-mail of the first business account: the record's own, else the one the device keeps for it. */
+export async function originEmail(model: AppModel): Promise<string> {
+  const own = model.ceo?.email ?? model.user.email;
+  if (!model.notOriginCEO) return own;
+  return (await UserProperty.GetPropertyValue('ceo_email')) ?? own;
+}
+
+async function outboxDrained(): Promise<boolean> {
+  if (await AsyncIO.instance.waitUntilQueueEmpty()) return true;
+  void AppToast.Show(tr(PENDING_UPLOAD_TEXT));
+  return false;
+}
+
+/** Runs a change; a failure is told, and counts as replaced once the signed-in account is no longer the one it started from. */
+async function change(name: string, run: () => Promise<unknown>): Promise<TradeChangeOutcome> {
+  const model = AppModel.instance;
+  const before = model.user.id;
+  try {
+    await run();
+    return 'changed';
+  } catch (error) {
+    logger.error(`${name} ${failureText(error)}`);
+    void AppToast.Show(failureText(error));
+    return AppModel.instance.user.id === before ? 'kept' : 'replaced';
+  }
+}
+
+/** Switches to the business account `userId`, keeping how the account being left shows its work places. */
+export async function switchTrade(progress: ProgressController, userId: string): Promise<TradeChangeOutcome> {
+  if (!(await outboxDrained())) return 'kept';
+  const model = AppModel.instance;
+  await model.setPropertyFiltered();
+  await model.setPropertyViewOrder();
+  const email = await originEmail(model);
+  await UserProperty.SetProperty('ceo_email', email);
+  const outcome = await change('CEOTrade.change', () => CEOTrade.instance.change(email, progress, userId));
+  if (outcome === 'changed') SendEventAppAnalytics(SWITCH_EVENT);
+  return outcome;
+}
+
+/** Deletes the current business account and continues with the one the server names. */
+export async function deleteTrade(progress: ProgressController): Promise<TradeChangeOutcome> {
+  if (!(await outboxDrained())) return 'kept';
+  return change('CEOTrade.delete', () => CEOTrade.instance.delete(progress));
+}
