@@ -138,6 +138,22 @@ export class AccountStore {
     return account;
   }
 
+  /**
+   * Turns a worker account into an employer whose first business account it is: the same id and data, the
+   * e-mail, name and number of the form, a new password when one is given, and a fresh token (the worker app's
+   * session ends).
+   */
+  convertToEmployer(account: DevAccount, fields: { email: string; password: string; name: string; phoneNumber: string; tradeName: string; appId: string }): void {
+    account.email = fields.email;
+    if (fields.password !== '') account.password = hashPassword(fields.password);
+    account.profile = { ...account.profile, name: fields.name, phoneNumber: fields.phoneNumber };
+    account.appId = fields.appId;
+    account.trade = { ownerId: account.id, tradeName: fields.tradeName, businessNumber: '', imageUrl: '' };
+    this.activeTrade.set(account.id, account.id);
+    this.state.revokeToken(account.token);
+    this.issueToken(account);
+  }
+
   /** A further business account of `owner`; the e-mail that signs the group in stays on the first account. */
   createTrade(owner: DevAccount, tradeName: string, businessNumber: string): DevAccount {
     const trade = this.create({ name: owner.profile.name, appId: owner.appId, phoneNumber: owner.profile.phoneNumber });

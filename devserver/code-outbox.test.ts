@@ -114,6 +114,19 @@ describe('a changed phone number on the account', () => {
     const signUpForm = { email: account.email, password: 'pw-1234', name: '이직원', phoneNumber: freshNumber(), appId: 'quorvantel.merlay.ceo' };
     await expect(users.signUpCEOFromWorker({ signUpForm, tradeName: '가게' }, as('my-device'))).rejects.toMatchObject({ code: Code.PermissionDenied });
   });
+
+  it('turns the worker into an employer of the same account once verified, and ends the worker session', async () => {
+    const phoneNumber = freshNumber();
+    await verify(phoneNumber, 'my-device');
+    const workerToken = account.token;
+    const signUpForm = { email: account.email, password: 'boss-5678', name: '김사장', phoneNumber, appId: 'quorvantel.merlay.ceo' };
+    await users.signUpCEOFromWorker({ signUpForm, tradeName: '가게' }, as('my-device'));
+    const store = accountsOf(server.state);
+    expect(store.byEmail(account.email)).toBe(account);
+    expect([account.trade?.tradeName, account.profile.name, account.profile.phoneNumber]).toEqual(['가게', '김사장', phoneNumber]);
+    expect(store.checkPassword(account, 'boss-5678')).toBe(true);
+    expect(server.state.userByToken(workerToken)).toBeUndefined();
+  });
 });
 
 describe('the address of a profile update', () => {

@@ -138,7 +138,7 @@ export function routeUserService(router: ConnectRouter, state: DevState): void {
       const taken = store.byEmail(form.email);
       if (taken !== undefined && taken.id !== worker.id) throw new ConnectError('email already exists', Code.AlreadyExists);
       requireVerified(context, worker, form.phoneNumber);
-      store.createEmployer({ ...form, password: form.password, tradeName: request.tradeName, appId: EMPLOYER_APP_ID });
+      store.convertToEmployer(worker, { email: form.email, password: form.password, name: form.name, phoneNumber: form.phoneNumber, tradeName: request.tradeName, appId: EMPLOYER_APP_ID });
       return {};
     },
     updateCEOProfile(request, context) {

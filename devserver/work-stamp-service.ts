@@ -70,9 +70,11 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
       const stamp = required(request.workStamp);
       requireStampPlace(state, stamp.workplaceId, user.id);
       if (store.stamps.has(stamp.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
-      images.store(stamp);
-      store.stamps.set(stamp.id, { stamp: clone(WorkStampSchema, stamp), deleted: false });
-      store.appendLog(user.id, WorkStampLogType.CREATED, stamp, request.deviceExecutedAt ?? stamp.updatedAt);
+      // The stored copy takes the uploaded images; the request stays as the device sent it.
+      const kept = clone(WorkStampSchema, stamp);
+      images.store(kept);
+      store.stamps.set(stamp.id, { stamp: kept, deleted: false });
+      store.appendLog(user.id, WorkStampLogType.CREATED, kept, request.deviceExecutedAt ?? stamp.updatedAt);
       store.afterApplied(`${PATH}WorkStampCreate`);
       return {};
     },
@@ -81,8 +83,9 @@ export function routeWorkStamp(router: ConnectRouter, state: DevState, images: S
       const stamp = required(request.workStamp);
       // An update is the whole stamp: it also brings back a stamp deleted by an older change.
       return change(user.id, stamp.workplaceId, stamp.id, WorkStampLogType.UPDATED, stamp.updatedAt, (stored) => {
-        images.store(stamp);
-        Object.assign(stored, clone(WorkStampSchema, stamp));
+        const kept = clone(WorkStampSchema, stamp);
+        images.store(kept);
+        Object.assign(stored, kept);
       }, 'WorkStampUpdate');
     },
     workStampDelete(request, context) {

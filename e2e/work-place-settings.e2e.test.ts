@@ -112,7 +112,7 @@ describe('the worker\'s own work place', () => {
     expect(place?.taxUserConfig?.jobType).toBe(3);
   });
 
-  it('keeps the place unchanged when an edit is left by the back button and confirmed', async () => {
+  it('keeps the place unchanged when an edit is left by either back and confirmed', async () => {
     await run.step(async () => {
       await ui.openDetail(cafeId);
       await ui.see('근무지 수정');
@@ -122,7 +122,8 @@ describe('the worker\'s own work place', () => {
       await ui.closedDetail();
       await ui.openDetail(cafeId);
       await ui.see('12,000');
-      await page.getByTestId('work-place-detail').locator('header button').first().click();
+      // The back key asks as the top bar's back does.
+      await page.keyboard.press('Escape');
       await page.getByTestId('confirm').click({ timeout: SCREEN_MS });
       await ui.closedDetail();
     });

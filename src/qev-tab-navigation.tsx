@@ -10,6 +10,7 @@ import { LaborContractOperations } from './model/labor-contract/labor-contract-o
 import { AppProperty } from './model/app-property';
 import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
+import { runPageBackGuard } from './page-back-guard';
 import { SheetLayer } from './popup/sheet-layer';
 import { checkAuth } from './qev/check-auth';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
@@ -41,13 +42,13 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
   if (progressBlocksBack() || SheetLayer.back()) return;
   const root = context.navigator;
   if (root.top.key !== context.route.key) {
-    root.pop();
+    if (!runPageBackGuard(root.top)) root.pop();
     return;
   }
   const tabNavigator = state.navigatorKeys.get(QevTabNavigationState.currentTab);
   if (tabNavigator === undefined) return;
   if (tabNavigator.canPop()) {
-    tabNavigator.pop();
+    if (!runPageBackGuard(tabNavigator.top)) tabNavigator.pop();
     return;
   }
   if (root.canPop()) {

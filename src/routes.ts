@@ -38,6 +38,7 @@ import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
+import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
 import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
@@ -167,6 +168,8 @@ export interface AppRouteArguments {
   app_access_alert: undefined;
   /** The devices signed in on the account, from the more tabs and a device notification. */
   device_management: undefined;
+  /** The worker app's move of the account to an employer account, from the start-up warning. */
+  migrate_worker_to_ceo: undefined;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
   /** One team chat channel, in either face. */
@@ -284,6 +287,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
+  migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),

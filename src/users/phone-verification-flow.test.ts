@@ -97,6 +97,19 @@ describe('requesting a code', () => {
     await verification.request();
     expect(toasts).toEqual(['발송 한도를 넘었습니다', SENT_TEXT]);
   });
+
+  it.each([
+    ['a refusal shows its text', async () => '이미 가입된 전화번호입니다', '이미 가입된 전화번호입니다'],
+    ['a failing check shows why', async () => Promise.reject(new Error('인터넷 연결을 확인해주세요')), '인터넷 연결을 확인해주세요'],
+  ])('asks the pre-check first: %s and sends no code', async (_label, precheck, toast) => {
+    const verification = flow({ precheck });
+    verification.setPhone(freshNumber());
+    await verification.request();
+    expect(toasts).toEqual([toast]);
+    expect(overlay).toEqual(['show', 'hide']);
+    expect(server.control.callsOf(SEND)).toHaveLength(0);
+    expect(verification.progress).toBe(SignPhoneProgress.none);
+  });
 });
 
 describe('checking the code', () => {

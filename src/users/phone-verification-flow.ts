@@ -6,6 +6,7 @@
  */
 import type { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
+import { failureText } from '../util/app-exception';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
 import { StringExtension } from '../util/string-extension';
@@ -41,6 +42,8 @@ export interface PhoneVerificationOptions {
   readonly currentNumber?: string;
   /** The typed number to start from. */
   readonly startNumber?: string;
+  /** Asked before a code is sent: a refusal text to show, or none to go on. A failing check shows why it failed. */
+  readonly precheck?: (phone: string) => Promise<string | undefined>;
 }
 
 export class PhoneVerificationFlow extends Observable {
@@ -99,6 +102,20 @@ export class PhoneVerificationFlow extends Observable {
     const refusal = this.requestRefusal();
     if (refusal !== undefined) return this.host.toast(tr(refusal));
     await this.host.showOverlay();
+    if (this.options.precheck !== undefined) {
+      let refused: string | undefined;
+      try {
+        refused = await this.options.precheck(this.#phone.trim());
+      } catch (error: unknown) {
+        logger.error('phone precheck', error);
+        await this.host.hideOverlay();
+        return this.host.toast(failureText(error));
+      }
+      if (refused !== undefined) {
+        await this.host.hideOverlay();
+        return this.host.toast(refused);
+      }
+    }
     const sent = await this.api.sendVerifyCode(this.#phone.trim());
     await this.host.hideOverlay();
     if (sent.hasError) {

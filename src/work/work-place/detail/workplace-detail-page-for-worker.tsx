@@ -11,6 +11,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SalaryType } from '../../../model/work-place/work-place-enums';
 import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageBackGuard } from '../../../page-back-guard';
 import { AppDatePicker } from '../../../picker/app-date-picker';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
 import { logger } from '../../../util/logger';
@@ -98,6 +99,7 @@ export function WorkplaceDetailPageForWorker({ args }: { readonly args: Workplac
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
+  usePageBackGuard(() => void back());
 
   return (
     <ProgressOverlay controller={progress}>

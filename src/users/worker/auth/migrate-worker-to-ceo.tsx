@@ -1,0 +1,217 @@
+/**
+ * The move of the signed-in worker account to an employer account: the e-mail (fixed when the account has
+ * one), a password where the server asks for one, a verified mobile number, the business and the manager's
+ * name. After a last warning the server converts the account; the app signs out and starts again, and the
+ * account goes on in the employer app.
+ */
+import { create } from '@bufbuild/protobuf';
+import { useEffect, useRef, useState } from 'react';
+import { CeoAPI } from '../../../api/ceo-api';
+import { UserAPI } from '../../../api/user-api';
+import { useAppState } from '../../../app-state';
+import { BackAskDialog } from '../../../dialog/back-ask-dialog';
+import { tr } from '../../../easy_locale/localization';
+import { SignUpFormSchema, type ResponsePrepareSignUpCEOFromWorker } from '../../../gen/user/v1/user_pb';
+import { usePageContext } from '../../../navigator-view';
+import { AppRoutes } from '../../../routes';
+import { IS_INTERNET_CONNECTED } from '../../../util/device';
+import { isEmailAddress } from '../../../util/email-address';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay, ProgressWidget, ProgressType } from '../../../widget/progress-overlay';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
+import { endSession } from '../../account-sign-out';
+import { PhoneVerificationFlow } from '../../phone-verification-flow';
+import { PhoneVerificationRows } from '../../phone-verification-rows';
+import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../ceo/auth/progress-sign-up-for-ceo-state';
+import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { confirmMigrateToCeo } from './warning-migrate-to-ceo-popup';
+
+interface Fields {
+  readonly email: string;
+  readonly password: string;
+  readonly confirm: string;
+  readonly tradeName: string;
+  readonly managerName: string;
+}
+
+export function MigrateWorkerToCEO() {
+  useAppState({ pageName: '근로자_고용주_전환' });
+  const context = usePageContext();
+  const [prepared, setPrepared] = useState<ResponsePrepareSignUpCEOFromWorker | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    new UserAPI()
+      .prepareSignUpCEOFromWorker()
+      .then((answer) => {
+        if (!live) return;
+        if (answer.response !== undefined) return setPrepared(answer.response);
+        if (answer.hasError) void AppToast.Show(answer.errorText);
+        context.navigator.pop();
+      })
+      .catch((error: unknown) => logger.error('MigrateWorkerToCEO.prepare', error));
+    return () => {
+      live = false;
+    };
+  }, [context]);
+  if (prepared === undefined) {
+    return (
+      <div className={authFormStyles.page}>
+        <QevAppBar backAction={() => void context.navigator.pop()} />
+        <ProgressWidget progressOnly overlay={false} progressType={ProgressType.loading} opacity={0} />
+      </div>
+    );
+  }
+  return <MigrateForm prepared={prepared} />;
+}
+
+function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEOFromWorker }) {
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [phone] = useState(
+    () =>
+      new PhoneVerificationFlow(
+        new UserAPI(),
+        { toast: (text) => void AppToast.Show(text), showOverlay: () => progress.show({ opacity: 0.5 }), hideOverlay: () => progress.hide() },
+        {
+          startNumber: prepared.phoneNumber,
+          precheck: async (number) => {
+            const checked = await new CeoAPI().checkPhone(number);
+            return checked.success ? undefined : checked.message;
+          },
+        },
+      ),
+  );
+  const emailFixed = prepared.email !== '';
+  const [fields, setFields] = useState<Fields>({ email: prepared.email, password: '', confirm: '', tradeName: '', managerName: prepared.managerName });
+  const [hidden, setHidden] = useState(true);
+  const running = useRef(false);
+  const keyboard = useKeyboardInset();
+  const verified = useObservable(phone, (flow) => flow.verified);
+  const phoneText = useObservable(phone, (flow) => flow.phone);
+  const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), managerName: useRef<HTMLInputElement>(null) };
+  const form = { ...fields, needPassword: prepared.needPassword, phone: phoneText, phoneVerified: verified };
+
+  const signUp = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    // Offline the move could not start; say so instead of doing nothing.
+    if (!(await IS_INTERNET_CONNECTED())) return void AppToast.Show(tr('인터넷 연결을 확인해주세요'));
+    const refusal = signUpCEORefusal(form);
+    if (refusal !== undefined) return void AppToast.Show(tr(refusal));
+    if (running.current || !(await confirmMigrateToCeo(context))) return;
+    running.current = true;
+    try {
+      await progress.show({ progressType: ProgressType.loading, color: 0xffffffff });
+      const signUpForm = create(SignUpFormSchema, {
+        email: fields.email.trim(),
+        password: form.needPassword ? fields.password.trim() : '',
+        name: fields.managerName.trim(),
+        phoneNumber: phoneText.trim(),
+      });
+      const result = await new UserAPI().signUpCEOFromWorker(signUpForm, fields.tradeName.trim());
+      if (result.hasError) {
+        await progress.hide();
+        return void AppToast.Show(result.errorDetail !== undefined ? result.errorText : `${tr(SIGN_UP_FAILED_TEXT)}${result.errorText}`);
+      }
+      await endSession();
+      await progress.hide();
+      AppRoutes.ToSplash(context);
+    } finally {
+      running.current = false;
+    }
+  };
+  const back = async () => {
+    if (await new BackAskDialog(context).show()) context.navigator.pop();
+  };
+  const set = (field: keyof Fields) => (event: { target: { value: string } }) => setFields({ ...fields, [field]: event.target.value });
+  const next = (action: () => void) => (event: { key: string }) => event.key === 'Enter' && action();
+
+  const toggle = (
+    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
+      {tr(hidden ? '보기' : '숨기기')}
+    </button>
+  );
+  const passwordField = (field: 'password' | 'confirm', placeholder: string, onNext: () => void) => (
+    <div className={authFormStyles.inline}>
+      <input
+        ref={refs[field]}
+        className={authFormStyles.field}
+        aria-label={tr(placeholder)}
+        type={hidden ? 'password' : 'text'}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        placeholder={tr(placeholder)}
+        value={fields[field]}
+        onChange={set(field)}
+        onKeyDown={next(onNext)}
+      />
+      {toggle}
+    </div>
+  );
+
+  return (
+    <ProgressOverlay controller={progress}>
+      <AuthFormLayout
+        testId="migrate worker to ceo page"
+        bar={<QevAppBar backAction={back} />}
+        title={tr('사장님으로 전환을 위해\n회원가입을해주세요')}
+        line=""
+        footer={keyboard === 0 ? <QevBottomButton text={tr('완료하기')} action={signUp} /> : null}
+      >
+        <span className={authFormStyles.caption}>{tr('이메일')}</span>
+        <input
+          className={authFormStyles.field}
+          aria-label={tr('이메일을 알려주세요')}
+          type="email"
+          autoComplete="username"
+          enterKeyHint="next"
+          placeholder={tr('이메일을 알려주세요')}
+          value={fields.email}
+          readOnly={emailFixed}
+          onChange={set('email')}
+          onKeyDown={next(() => {
+            if (fields.email.trim() === '') return;
+            if (!isEmailAddress(fields.email.trim())) return void AppToast.Show(tr(EMAIL_FORMAT_TEXT));
+            if (prepared.needPassword) refs.password.current?.focus();
+          })}
+        />
+        {prepared.needPassword && (
+          <>
+            <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
+            {passwordField('password', '비밀번호를 입력해주세요', () => fields.password.trim() !== '' && refs.confirm.current?.focus())}
+            {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => undefined)}
+            <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
+          </>
+        )}
+        <div className={authFormStyles.caption}>
+          <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
+        </div>
+        <span className={authFormStyles.caption}>{tr('사업장명')}</span>
+        <input
+          className={authFormStyles.field}
+          aria-label={tr('사업장명을 알려주세요')}
+          enterKeyHint="next"
+          placeholder={tr('사업장명을 알려주세요')}
+          value={fields.tradeName}
+          onChange={set('tradeName')}
+          onKeyDown={next(() => fields.tradeName.trim() !== '' && refs.managerName.current?.focus())}
+        />
+        <span className={authFormStyles.caption}>{tr('담당자 이름')}</span>
+        <input
+          ref={refs.managerName}
+          className={authFormStyles.field}
+          aria-label={tr('마지막으로 담당자 이름을 알려주세요')}
+          autoComplete="name"
+          enterKeyHint="go"
+          placeholder={tr('마지막으로 담당자 이름을 알려주세요')}
+          value={fields.managerName}
+          onChange={set('managerName')}
+          onKeyDown={next(() => signUpCEOReady(form) && void signUp())}
+        />
+      </AuthFormLayout>
+    </ProgressOverlay>
+  );
+}
