@@ -1,6 +1,7 @@
 /**
  * The account pages against the local servers, in Chromium: a worker deleting the account with its reasons,
- * and an employer finding the sign-in e-mail by a verified phone number, then signing in with it.
+ * a worker account moving to an employer account, and an employer finding the sign-in e-mail by a verified
+ * phone number, then signing in with it.
  */
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
@@ -107,5 +108,54 @@ describe('e-mail search in the employer app', () => {
       await page.getByText('로그인', { exact: true }).first().click();
       await waitForTabScaffold(page);
     });
+  });
+});
+
+describe('move of a worker account to an employer account', () => {
+  const worker = { email: 'moving@test.qev', password: 'moving-1234', name: '옮기는 근로자' };
+  const phone = '01033334444';
+  let run: E2eRun;
+  let page: Page;
+  let act: ReturnType<typeof pageActions>;
+
+  beforeAll(async () => {
+    run = await startE2eRun(WORKER_APPLICATION_ID);
+    const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
+    expect((await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' })).succeed).toBe(true);
+    page = await run.open();
+    act = pageActions(page);
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('verifies the number, confirms the warning and leaves an employer account the employer app signs in to', async () => {
+    const sheet = () => page.getByRole('dialog').last();
+    await run.step(async () => {
+      await signInWorkerByEmail(page, worker.email, worker.password);
+      await waitForTabScaffold(page);
+      await act.openRoute('migrate_worker_to_ceo');
+      await page.getByTestId('migrate worker to ceo page').waitFor({ timeout: SCREEN_MS });
+      expect(await page.getByRole('textbox', { name: '이메일을 알려주세요' }).inputValue()).toBe(worker.email);
+      await page.getByRole('group', { name: '핸드폰 번호' }).locator('button:not([aria-label])').click({ timeout: SCREEN_MS });
+      await sheet().waitFor({ timeout: SCREEN_MS });
+      await page.keyboard.type(phone);
+      await sheet().getByRole('button', { name: '요청', exact: true }).click();
+      await page.getByLabel('인증번호를 입력해주세요').fill(codeOutboxOf(run.server.state).latest(phone) ?? '', { timeout: SCREEN_MS });
+      await act.tap('인증');
+      await page.getByTestId('verified phone').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: '사업장명을 알려주세요' }).fill('옮긴 카페');
+    });
+    await act.visit('migrate-worker-to-ceo');
+    await run.step(async () => {
+      await act.tap('완료하기');
+      await page.getByRole('dialog').getByRole('button', { name: '확인', exact: true }).click({ timeout: SCREEN_MS });
+      await waitForTestId(page, 'auth-intro');
+    });
+    const account = accountsOf(run.server.state).byEmail(worker.email);
+    expect([account?.trade?.tradeName, account?.profile.phoneNumber]).toEqual(['옮긴 카페', phone]);
+    const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
+    const signIn = await createClient(Auth_V1, transport).signIn({ email: worker.email, password: worker.password, deviceId: 'boss-phone', appId: EMPLOYER_APPLICATION_ID });
+    expect(signIn.succeed).toBe(true);
   });
 });

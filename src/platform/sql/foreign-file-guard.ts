@@ -33,13 +33,15 @@ const MAX_BOUND_VALUES = 32_766;
 
 /**
  * The rows of an EXPLAIN. Its program does not depend on the values, but better-sqlite3 wants exactly one per
- * parameter and tells only "too few" or "too many", so the count is found by halving (nulls bind as unbound).
- * A text with named parameters cannot be bound by this platform's value lists at all, and fails here.
+ * parameter and tells only "too few" or "too many". The first try binds as many as the caller brings for the
+ * statement itself, which is the count whenever the call is well formed; otherwise the count is found by halving
+ * (nulls bind as unbound). A text with named parameters cannot be bound by this platform's value lists at all,
+ * and fails here.
  */
-function listProgram(explain: Database.Statement): unknown[][] {
+function listProgram(explain: Database.Statement, expected: number): unknown[][] {
   let low = 0;
   let high = MAX_BOUND_VALUES;
-  for (let count = 0; ; count = Math.floor((low + high) / 2)) {
+  for (let count = Math.min(Math.max(expected, 0), MAX_BOUND_VALUES); ; count = Math.floor((low + high) / 2)) {
     try {
       return explain.all(new Array<null>(count).fill(null)) as unknown[][];
     } catch (error: unknown) {
@@ -63,15 +65,18 @@ export class ForeignFileGuard {
     return typeof value === 'string' ? value : null;
   }
 
-  /** Throws a "refused" SqlError when `statement` (prepared from `sql`) would reach a file other than its own. */
-  check(sql: string, statement: Database.Statement): void {
+  /**
+   * Throws a "refused" SqlError when `statement` (prepared from `sql`) would reach a file other than its own;
+   * `boundCount` is how many values the caller binds to it.
+   */
+  check(sql: string, statement: Database.Statement, boundCount: number): void {
     if (this.currentTempDirectory() !== this.tempDirectory) {
       this.db.pragma(`temp_store_directory = '${(this.tempDirectory ?? '').replaceAll("'", "''")}'`);
       throw refused('moving the temporary files');
     }
     let program: unknown[][];
     try {
-      program = listProgram(this.db.prepare(`EXPLAIN ${sql}`).raw());
+      program = listProgram(this.db.prepare(`EXPLAIN ${sql}`).raw(), boundCount);
     } catch (error: unknown) {
       // Only an EXPLAIN cannot be explained once more; anything else that fails so (busy, say) is not run and
       // fails with its own error.

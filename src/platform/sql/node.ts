@@ -71,12 +71,12 @@ class Statements {
     this.guard = new ForeignFileGuard(db);
   }
 
-  /** Each text is checked once, when first prepared; only checked statements are kept. */
-  private prepare(sql: string): Database.Statement {
+  /** Each text is checked once, when first prepared (with as many values as this call binds); only checked statements are kept. */
+  private prepare(sql: string, boundCount: number): Database.Statement {
     let statement = this.prepared.get(sql);
     if (statement === undefined) {
       statement = this.db.prepare(sql);
-      this.guard.check(sql, statement);
+      this.guard.check(sql, statement, boundCount);
       if (this.prepared.size >= STATEMENT_CACHE_SIZE) this.prepared.delete(this.prepared.keys().next().value!);
       this.prepared.set(sql, statement);
     }
@@ -84,14 +84,14 @@ class Statements {
   }
 
   execute(sql: string, args: readonly SqlValue[]): void {
-    runStatement(this.prepare(sql), args);
+    runStatement(this.prepare(sql, args.length), args);
   }
 
   /** Runs the statements in order, each text prepared once however many rows it carries. */
   batch(statements: readonly SqlStatement[]): void {
     for (const { sql, args, rows } of statements) {
       if (rows?.length === 0) continue;
-      const statement = this.prepare(sql);
+      const statement = this.prepare(sql, (rows?.[0] ?? args ?? []).length);
       for (const row of rows ?? [args ?? []]) runStatement(statement, row);
     }
   }
@@ -113,7 +113,7 @@ class Statements {
   }
 
   rawQuery(sql: string, args: readonly SqlValue[]): SqlRow[] {
-    return this.prepare(sql).all(args) as SqlRow[];
+    return this.prepare(sql, args.length).all(args) as SqlRow[];
   }
 
   query(table: string, options: SqlQueryOptions): SqlRow[] {
@@ -134,7 +134,7 @@ class Statements {
     const sql = keys.length === 0
       ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
       : `INSERT INTO ${quoteIdentifier(table)} (${keys.map(quoteIdentifier).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    return Number(this.prepare(sql).run(...keys.map((key) => values[key])).lastInsertRowid);
+    return Number(this.prepare(sql, keys.length).run(...keys.map((key) => values[key])).lastInsertRowid);
   }
 
   update(table: string, values: Readonly<Record<string, SqlValue>>, where: string | undefined, whereArgs: readonly SqlValue[]): number {
@@ -142,22 +142,22 @@ class Statements {
     if (keys.length === 0) return 0;
     let sql = `UPDATE ${quoteIdentifier(table)} SET ${keys.map((key) => `${quoteIdentifier(key)} = ?`).join(', ')}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.prepare(sql).run(...keys.map((key) => values[key]), ...whereArgs).changes;
+    return this.prepare(sql, keys.length + whereArgs.length).run(...keys.map((key) => values[key]), ...whereArgs).changes;
   }
 
   delete(table: string, where: string | undefined, whereArgs: readonly SqlValue[]): number {
     let sql = `DELETE FROM ${quoteIdentifier(table)}`;
     if (where) sql += ` WHERE ${where}`;
-    return this.prepare(sql).run(...whereArgs).changes;
+    return this.prepare(sql, whereArgs.length).run(...whereArgs).changes;
   }
 
   rawDelete(sql: string, args: readonly SqlValue[]): number {
-    return this.prepare(sql).run(args).changes;
+    return this.prepare(sql, args.length).run(args).changes;
   }
 
   pragma(text: string): SqlRow[] {
     const sql = `PRAGMA ${text}`;
-    this.guard.check(sql, this.db.prepare(sql));
+    this.guard.check(sql, this.db.prepare(sql), 0);
     return this.db.pragma(text) as SqlRow[];
   }
 }

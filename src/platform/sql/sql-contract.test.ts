@@ -282,6 +282,18 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       untouched();
     });
 
+    it.each([
+      ['as many values as it has parameters', (o: string) => [o]],
+      ['too few values', () => []],
+      ['too many values', (o: string) => [o, 'x', 'y']],
+    ])('refuses an ATTACH of a bound file name sent with %s', async (_label, argsFor) => {
+      const db = await openWithTable();
+      await expect(db.execute('ATTACH ? AS other', argsFor(other))).rejects.toMatchObject({ code: 'refused' });
+      await expect(db.rawQuery('SELECT 1 UNION SELECT load_extension(?)', argsFor(other))).rejects.toMatchObject({ code: 'refused' });
+      expect((await db.pragma('database_list')).map((row) => row.name)).toEqual(['main']);
+      untouched();
+    });
+
     it('refuses a batch that holds such a statement whole, and a pragma or where clause that hides one', async () => {
       const db = await openWithTable();
       await expect(db.batch([{ sql: "INSERT INTO item VALUES ('a', 1, '')" }, { sql: `ATTACH '${other}' AS other` }])).rejects.toMatchObject({ code: 'refused' });

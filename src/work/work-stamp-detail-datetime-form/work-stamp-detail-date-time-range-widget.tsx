@@ -3,16 +3,16 @@ import { ChevronDown } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
 import { CalendarConfig } from '../../util/calendar-config';
 import { useObservable } from '../../util/use-observable';
-import { usePageContext } from '../../navigator-view';
 import { WeekdayHelper, type Weekday } from '../../util/date-time-util';
-import { pushSelectDateTimeRangePage } from '../../widget/calendar/push-select-date-time-range-page';
+import { pushOverSheets } from '../../popup/push-over-sheets';
+import type { DateTimeUtil } from '../../util/date-time-util';
 import { type DateTimeAlertModel, MAX_PERIOD_DAYS, periodText, weekdayOrder } from './date-time-alert-model';
 import styles from './work-stamp-detail-date-time-range-widget.module.css';
 
 function PeriodRow({ model }: { model: DateTimeAlertModel }) {
-  const context = usePageContext();
   const pick = async () => {
-    const days = await pushSelectDateTimeRangePage(context, { selectList: [...model.periodDates], initialDate: model.dateView, maxDays: MAX_PERIOD_DAYS });
+    // The row sits in the date sheet: the range page opens above it.
+    const days = await pushOverSheets<DateTimeUtil[], 'select_date_time_range'>('select_date_time_range', { selectList: [...model.periodDates], initialDate: model.dateView, maxDays: MAX_PERIOD_DAYS }, tr('날짜 선택'));
     model.setPeriod(days);
   };
   return (

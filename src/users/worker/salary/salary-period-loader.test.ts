@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { SalaryData } from '../../../model/work-place/salary-data';
+import type { DateRange } from '../../../picker/salary-period-rules';
+import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { ProgressController } from '../../../widget/progress-overlay';
+import { MIN_LOAD_MS, SalaryPeriodLoader } from './salary-period-loader';
+
+/** A loader whose computations finish when the test says. */
+class HeldLoader extends SalaryPeriodLoader {
+  range: DateRange = { startDate: DateTimeUtil.workAt(2024, 3, 1), endDate: DateTimeUtil.workAt(2024, 3, 31) };
+  readonly pending: ((data: SalaryData) => void)[] = [];
+  computed: string[] = [];
+
+  get period(): DateRange {
+    return this.range;
+  }
+  protected setPeriod(range: DateRange): void {
+    this.range = range;
+  }
+  protected get cycle(): undefined {
+    return undefined;
+  }
+  protected get overlayBeforeFirst(): boolean {
+    return false;
+  }
+  protected compute(): Promise<SalaryData> {
+    this.computed.push(`${this.range.startDate.month}`);
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+}
+
+const record = () => new SalaryData(optionOf('2024-03-01', '2024-03-31'), [placeWith([])]);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SalaryPeriodLoader', () => {
+  it('drops steps and picked periods while a load runs, and takes them again afterwards', async () => {
+    const loader = new HeldLoader(new ProgressController(), () => true);
+    const first = loader.load();
+    await tick();
+    expect([loader.step('previous'), loader.pick({ startDate: DateTimeUtil.workAt(2024, 1, 1), endDate: DateTimeUtil.workAt(2024, 1, 31) })]).toEqual([false, false]);
+    expect(loader.range.startDate.month).toBe(3);
+    loader.pending[0](record());
+    await first;
+    expect(loader.step('previous')).toBe(true);
+    await tick();
+    expect(loader.computed).toEqual(['3', '2']);
+    loader.pending[1](record());
+  });
+
+  it('keeps a load on screen at least 500 ms and keeps the figures when a computation fails', async () => {
+    const loader = new HeldLoader(new ProgressController(), () => true);
+    const started = Date.now();
+    const load = loader.load();
+    await tick();
+    const data = record();
+    loader.pending[0](data);
+    expect(await load).toBe(data);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(MIN_LOAD_MS - 5);
+    class Failing extends HeldLoader {
+      protected override compute(): Promise<SalaryData> {
+        return Promise.reject(new Error('no stamps'));
+      }
+    }
+    const failing = new Failing(new ProgressController(), () => true);
+    failing.data = data;
+    expect(await failing.load()).toBeUndefined();
+    expect([failing.data === data, failing.loads]).toEqual([true, 0]);
+  });
+});
