@@ -3,6 +3,8 @@ import { licensePages } from './license-pages';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
+/** The mode of the chat list benchmark's floor: a plain virtual list of text rows. */
+export const CHAT_LIST_FLOOR_MODE = 'chat-list-floor';
 /**
  * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route, the page's
  * development hooks and the settings' developer page are built in. Any other mode, a release build (`npm run build`) among them, leaves both and
@@ -10,17 +12,21 @@ export const START_UP_FLOOR_MODE = 'start-up-floor';
  */
 export const DEVELOPMENT_MODE = 'development-tools';
 const APP_ENTRY = '../src/entry/page.tsx';
-const FLOOR_ENTRY = '../bench/start-up-floor.tsx';
+/** The bench entry of each floor mode. */
+const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
+  [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
+  [CHAT_LIST_FLOOR_MODE]: '../bench/chat-list-floor.tsx',
+};
 
 /** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */
-function floorEntry(): Plugin {
+function floorEntry(entry: string): Plugin {
   return {
-    name: 'start-up-floor-entry',
+    name: 'floor-entry',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!html.includes(APP_ENTRY)) throw new Error(`page/index.html does not load ${APP_ENTRY}`);
-        return html.replace(APP_ENTRY, FLOOR_ENTRY);
+        return html.replace(APP_ENTRY, entry);
       },
     },
   };
@@ -29,17 +35,17 @@ function floorEntry(): Plugin {
 // The page is built from page/index.html into dist/page; the device host serves that folder. Pool workers are
 // ES modules: they load job modules on demand, which a classic worker script cannot.
 export default defineConfig(({ mode }): UserConfig => {
-  const floor = mode === START_UP_FLOOR_MODE;
+  const floor = Object.hasOwn(FLOOR_ENTRIES, mode) ? FLOOR_ENTRIES[mode] : undefined;
   return {
     root: 'page',
     publicDir: false,
-    build: { outDir: floor ? '../dist/start-up-floor' : '../dist/page', emptyOutDir: true, target: 'es2022' },
+    build: { outDir: floor !== undefined ? `../dist/${mode}` : '../dist/page', emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
     esbuild: { jsx: 'automatic' },
     define: {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
     },
-    plugins: floor ? [floorEntry()] : [licensePages()],
+    plugins: floor !== undefined ? [floorEntry(floor)] : [licensePages()],
   };
 });

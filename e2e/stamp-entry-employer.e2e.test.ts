@@ -29,7 +29,7 @@ interface SeqRow {
   sent: number;
 }
 
-/** The first day of this month's 10th and 11th (unique cells: neighbouring months show only their edges). */
+/** A day of this month; the 10th and 11th have cells of their own (neighbouring months show only their edges). */
 function thisMonthDay(day: number): { year: number; month: number; day: number } {
   const now = new Date();
   return { year: now.getFullYear(), month: now.getMonth() + 1, day };

@@ -19,13 +19,13 @@ interface StampRow {
   detail: string;
 }
 
-/** The Monday of this month's second full week, and the day two weeks on (its Sunday). */
+/** This month's first Monday and the Sunday that ends the second week from it. */
 function twoWeeks(): { year: number; month: number; monday: number; sunday: number } {
   const now = new Date();
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
   const first = new Date(Date.UTC(year, month - 1, 1)).getUTCDay();
-  const monday = 1 + ((8 - first) % 7) + 0;
+  const monday = 1 + ((8 - first) % 7);
   return { year, month, monday, sunday: monday + 13 };
 }
 

@@ -35,6 +35,7 @@ import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout, authFormStyles } from '../../worker/auth/auth-form-layout';
+import { PasswordPairFields } from '../../worker/auth/password-pair-fields';
 import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-state';
 import type { ProgressSignUpForWorkerArguments } from '../../worker/auth/progress-sign-up-for-worker';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
@@ -110,7 +111,6 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
       }),
   );
   const [fields, setFields] = useState<Fields>({ password: '', confirm: '', tradeName: '', managerName: '' });
-  const [hidden, setHidden] = useState(true);
   const running = useRef(false);
   const keyboard = useKeyboardInset();
   const phoneText = useObservable(phone, (flow) => flow.phone);
@@ -150,29 +150,6 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
   const set = (field: keyof Fields) => (event: { target: { value: string } }) => setFields({ ...fields, [field]: event.target.value });
-  const toggle = (
-    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
-      {tr(hidden ? '보기' : '숨기기')}
-    </button>
-  );
-  const passwordField = (field: 'password' | 'confirm', placeholder: string, onNext: () => void) => (
-    <div className={authFormStyles.inline}>
-      <input
-        ref={field === 'confirm' ? refs.confirm : undefined}
-        className={authFormStyles.field}
-        aria-label={tr(placeholder)}
-        type={hidden ? 'password' : 'text'}
-        autoComplete="new-password"
-        enterKeyHint="next"
-        placeholder={tr(placeholder)}
-        value={fields[field]}
-        onChange={set(field)}
-        onKeyDown={(event) => event.key === 'Enter' && onNext()}
-      />
-      {toggle}
-    </div>
-  );
-
   return (
     <ProgressOverlay controller={progress}>
       <AuthFormLayout
@@ -183,10 +160,12 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
         footer={keyboard === 0 ? <QevBottomButton text={tr('완료하기')} action={signUp} /> : null}
       >
         <input type="email" autoComplete="username" value={args.email} readOnly hidden />
-        <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
-        {passwordField('password', '비밀번호를 입력해주세요', () => fields.password.trim() !== '' && refs.confirm.current?.focus())}
-        {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => undefined)}
-        <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
+        <PasswordPairFields
+          values={fields}
+          refs={refs}
+          onChange={(field, value) => setFields({ ...fields, [field]: value })}
+          onNext={{ password: () => fields.password.trim() !== '' && refs.confirm.current?.focus(), confirm: () => undefined }}
+        />
         <div className={authFormStyles.caption}>
           <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
         </div>

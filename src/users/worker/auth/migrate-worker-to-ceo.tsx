@@ -28,6 +28,7 @@ import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../ceo/auth/progress-sign-up-for-ceo-state';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { PasswordPairFields } from './password-pair-fields';
 import { confirmMigrateToCeo } from './warning-migrate-to-ceo-popup';
 
 interface Fields {
@@ -87,7 +88,6 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
   );
   const emailFixed = prepared.email !== '';
   const [fields, setFields] = useState<Fields>({ email: prepared.email, password: '', confirm: '', tradeName: '', managerName: prepared.managerName });
-  const [hidden, setHidden] = useState(true);
   const running = useRef(false);
   const keyboard = useKeyboardInset();
   const verified = useObservable(phone, (flow) => flow.verified);
@@ -129,29 +129,6 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
   const set = (field: keyof Fields) => (event: { target: { value: string } }) => setFields({ ...fields, [field]: event.target.value });
   const next = (action: () => void) => (event: { key: string }) => event.key === 'Enter' && action();
 
-  const toggle = (
-    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
-      {tr(hidden ? '보기' : '숨기기')}
-    </button>
-  );
-  const passwordField = (field: 'password' | 'confirm', placeholder: string, onNext: () => void) => (
-    <div className={authFormStyles.inline}>
-      <input
-        ref={refs[field]}
-        className={authFormStyles.field}
-        aria-label={tr(placeholder)}
-        type={hidden ? 'password' : 'text'}
-        autoComplete="new-password"
-        enterKeyHint="next"
-        placeholder={tr(placeholder)}
-        value={fields[field]}
-        onChange={set(field)}
-        onKeyDown={next(onNext)}
-      />
-      {toggle}
-    </div>
-  );
-
   return (
     <ProgressOverlay controller={progress}>
       <AuthFormLayout
@@ -179,12 +156,12 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
           })}
         />
         {prepared.needPassword && (
-          <>
-            <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
-            {passwordField('password', '비밀번호를 입력해주세요', () => fields.password.trim() !== '' && refs.confirm.current?.focus())}
-            {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => undefined)}
-            <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
-          </>
+          <PasswordPairFields
+            values={fields}
+            refs={refs}
+            onChange={(field, value) => setFields({ ...fields, [field]: value })}
+            onNext={{ password: () => fields.password.trim() !== '' && refs.confirm.current?.focus(), confirm: () => undefined }}
+          />
         )}
         <div className={authFormStyles.caption}>
           <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />

@@ -28,6 +28,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { PasswordPairFields } from './password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
 
 export interface ProgressSignUpForWorkerArguments {
@@ -65,7 +66,6 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
   const context = usePageContext();
   const [progress] = useState(() => new ProgressController());
   const [form, setForm] = useState({ password: '', confirm: '', name: '' });
-  const [hidden, setHidden] = useState(true);
   const fields = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), name: useRef<HTMLInputElement>(null) };
 
   const focus = (field: SignUpField) => fields[field].current?.focus();
@@ -87,30 +87,6 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
-  const toggle = (
-    <button type="button" className={authFormStyles.textButton} onClick={() => setHidden(!hidden)}>
-      {tr(hidden ? '보기' : '숨기기')}
-    </button>
-  );
-  const passwordField = (field: 'password' | 'confirm', placeholder: string, next: () => void) => (
-    <div className={authFormStyles.inline}>
-      <input
-        ref={fields[field]}
-        autoFocus={field === 'password'}
-        className={authFormStyles.field}
-        aria-label={tr(placeholder)}
-        type={hidden ? 'password' : 'text'}
-        autoComplete="new-password"
-        enterKeyHint="next"
-        placeholder={tr(placeholder)}
-        value={form[field]}
-        onChange={(event) => setForm({ ...form, [field]: event.target.value })}
-        onKeyDown={(event) => event.key === 'Enter' && next()}
-      />
-      {toggle}
-    </div>
-  );
-
   return (
     <ProgressOverlay controller={progress}>
       <AuthFormLayout
@@ -120,14 +96,20 @@ export function ProgressSignUpForWorker({ args }: { readonly args: ProgressSignU
         line={tr('{}로 회원가입해요', { args: [args.email] })}
         footer={signUpComplete(form) ? <QevBottomButton text={tr('완료')} action={check} /> : null}
       >
-        <span className={authFormStyles.caption}>{tr('비밀번호')}</span>
-        {passwordField('password', '비밀번호를 입력해주세요', () => form.password.trim() !== '' && focus('confirm'))}
-        {passwordField('confirm', '비밀번호를 한 번 더 확인해주세요', () => {
-          if (form.password.trim() === '' || form.confirm.trim() === '') return;
-          if (form.password.trim() === form.confirm.trim()) return focus('name');
-          void AppToast.Show(tr(PASSWORD_MISMATCH_TEXT));
-        })}
-        <p className={authFormStyles.rule}>{tr('* 영문, 숫자, 특수문자 2가지 최소 10자, 3가지 최소 8자')}</p>
+        <PasswordPairFields
+          autoFocus
+          values={form}
+          refs={fields}
+          onChange={(field, value) => setForm({ ...form, [field]: value })}
+          onNext={{
+            password: () => form.password.trim() !== '' && focus('confirm'),
+            confirm: () => {
+              if (form.password.trim() === '' || form.confirm.trim() === '') return;
+              if (form.password.trim() === form.confirm.trim()) return focus('name');
+              void AppToast.Show(tr(PASSWORD_MISMATCH_TEXT));
+            },
+          }}
+        />
         <span className={authFormStyles.caption}>{tr('이름')}</span>
         <input
           ref={fields.name}

@@ -1,0 +1,138 @@
+/**
+ * The chat message list in Chromium, on a worker device holding a team channel of 5,000 messages, against the
+ * same virtual list library drawing plain text rows (`chat-list-floor.tsx`): opening the channel until the
+ * frame that shows its newest message, beside mounting 5,000 plain rows opened on the last; then, with all
+ * 5,000 messages paged in, one message another member sends until it is drawn, beside appending one plain row.
+ */
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { ChatMessageType } from '../src/gen/chat_v1/chat_v1_pb';
+import { startDevServer } from '../devserver/dev-server';
+import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
+import { waitForTabScaffold } from '../e2e/face-flows';
+import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
+import { ChatChannelAct } from '../src/chat/chat-channel-act';
+import { AppModel } from '../src/model/app/app-model';
+import { User } from '../src/model/user';
+import { accountsOf, chatOf, loadLocalServerSettings } from '../src/testing/local-servers';
+import { installTestPlatform } from '../src/testing/test-platform';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
+import { CHAT_LIST_FLOOR_MODE, DEVELOPMENT_MODE } from '../vite.config';
+import { report } from './harness';
+
+const MESSAGES = 5000;
+const RUNS = 5;
+const GOAL = 2;
+const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-chat-list');
+const SCREEN_MS = 60_000;
+
+/** Milliseconds from `start` (run in the page) to the frame after a paragraph with `text` is drawn. Page text. */
+const DRAWN_SCRIPT = `([start, text]) => new Promise((resolve, reject) => {
+  const began = performance.now();
+  Promise.resolve(new Function(start)()).catch(reject);
+  const check = () => {
+    const drawn = [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text);
+    if (drawn) requestAnimationFrame(() => resolve(performance.now() - began));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+function drawn(page: Page, start: string, text: string): Promise<number> {
+  return page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`) as Promise<number>;
+}
+
+/** Milliseconds from now (here) until a paragraph with `text` is drawn on the page, after `cause` ran. */
+async function arrival(page: Page, text: string, cause: () => Promise<void> | void): Promise<number> {
+  const began = performance.now();
+  await cause();
+  await page.waitForFunction((wanted) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === wanted), text, { polling: 'raf', timeout: SCREEN_MS });
+  return performance.now() - began;
+}
+
+/** Pages every stored message in by keeping the list at its top, then goes back to the bottom. */
+async function pageAllIn(page: Page, oldestText: string): Promise<void> {
+  const deadline = Date.now() + 15 * 60_000;
+  while (!(await page.evaluate((text) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text), oldestText))) {
+    if (Date.now() > deadline) throw new Error('the list never paged in its oldest message');
+    await page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await page.waitForTimeout(500);
+}
+
+export default async function chatList(): Promise<void> {
+  const appDir = path.join(BUILD_DIR, 'app');
+  const floorDir = path.join(BUILD_DIR, 'floor');
+  await buildPage(appDir, DEVELOPMENT_MODE);
+  await buildPage(floorDir, CHAT_LIST_FLOOR_MODE);
+  const server = await startDevServer({ port: 0 });
+  const device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+  const closers: (() => Promise<void>)[] = [() => server.close(), () => device.dispose()];
+  try {
+    // The worker's device already holds the channel and all its messages, as after earlier visits.
+    loadLocalServerSettings(server);
+    const accounts = accountsOf(server.state);
+    const ceo = accounts.create({ name: '김사장' });
+    const worker = accounts.create({ name: '이알바', appId: WORKER_APPLICATION_ID });
+    const chat = chatOf(server.state);
+    const id = chat.createChannel(ceo.id, '큐브 카페', [worker.id]);
+    for (let i = 1; i < MESSAGES; i++) chat.post(id, i % 2 === 0 ? ceo.id : worker.id, { chatMessageType: ChatMessageType.TEXT, text: `message ${i + 1}` });
+    await new User(worker.id, worker.token).saveLocally();
+    await AppModel.instance.initUser();
+    const channel = (await ChatChannelAct.loadChannels()).find((candidate) => candidate.id === Number(id));
+    if (channel === undefined) throw new Error('the channel was not stored');
+    await ChatChannelAct.loadNewMessage(channel);
+
+    const app = await startAppDevice(server, WORKER_APPLICATION_ID, { dataDir: device.dataDir, pageDir: appDir });
+    closers.push(() => app.close());
+    const floor = await startAppDevice(server, WORKER_APPLICATION_ID, { pageDir: floorDir });
+    closers.push(() => floor.close());
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    const context = await newPhoneContext(browser);
+    const appPage = await context.newPage();
+    await appPage.goto(app.host.url);
+    await waitForTabScaffold(appPage);
+    await appPage.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+    const floorPage = await context.newPage();
+    await floorPage.goto(floor.host.url);
+    await floorPage.waitForFunction(() => window.qevChatFloor !== undefined, undefined, { timeout: SCREEN_MS });
+
+    const newest = `message ${MESSAGES}`;
+    const openApp = async () => {
+      const ms = await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest);
+      await appPage.getByTestId('chat channel backPress').click();
+      await appPage.getByTestId('chat_list').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      return ms;
+    };
+    const openFloor = async () => {
+      const ms = await drawn(floorPage, `window.qevChatFloor.open(${MESSAGES})`, `row ${MESSAGES}`);
+      await floorPage.evaluate(() => window.qevChatFloor?.close());
+      return ms;
+    };
+    await openApp();
+    await openFloor();
+    const opens: number[] = [];
+    const openFloors: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      openFloors.push(await openFloor());
+      opens.push(await openApp());
+    }
+    report(`opening a channel of ${MESSAGES} stored messages to the frame of its newest, against ${MESSAGES} plain virtual rows`, 'ms', opens, openFloors, GOAL);
+
+    await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest);
+    await pageAllIn(appPage, 'message 2');
+    await floorPage.evaluate((count) => window.qevChatFloor?.open(count), MESSAGES);
+    const arrivals: number[] = [];
+    const appends: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appends.push(await arrival(floorPage, `appended ${i}`, () => floorPage.evaluate((text) => window.qevChatFloor?.append(text), `appended ${i}`)));
+      arrivals.push(await arrival(appPage, `arrived ${i}`, () => void chat.post(id, ceo.id, { chatMessageType: ChatMessageType.TEXT, text: `arrived ${i}` })));
+    }
+    report(`one arriving message drawn with all ${MESSAGES} paged in, against appending one plain row`, 'ms', arrivals, appends, GOAL);
+  } finally {
+    await closeAll(closers);
+  }
+}
