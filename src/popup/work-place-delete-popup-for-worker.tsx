@@ -3,6 +3,7 @@
  * worker keeps alone it also offers the list of deleted places to restore: that list opens as a page, which
  * the dialog would cover, so the card closes the dialog (as a "취소") before opening it.
  */
+import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkPlace } from '../model/work-place/work-place';
@@ -10,6 +11,7 @@ import type { PageContext } from '../navigator-view';
 import { QevRouter } from '../qev-router';
 import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { SheetLayer, useLayerRoute } from './sheet-layer';
 import styles from './work-place-delete-popup-for-worker.module.css';
 
@@ -30,36 +32,41 @@ async function recoverablePlaces(): Promise<Awaited<ReturnType<WorkPlaceAPI['get
 
 function DeleteDialog({ place, context }: { readonly place: WorkPlace; readonly context: PageContext }) {
   const route = useLayerRoute<boolean>();
+  const [progress] = useState(() => new ProgressController());
   const recover = async () => {
+    await progress.show();
     const places = await recoverablePlaces();
+    await progress.hide();
     if (places === undefined) return;
     route.pop(false);
     await QevRouter.workPlaceRecoverList(places, context);
   };
   return (
-    <div className={styles.dialog}>
-      <h2 className={styles.title}>{tr('근무지를 삭제하시겠습니까?')}</h2>
-      {place.isNotConnected && (
-        <button type="button" className={styles.card} onClick={() => void recover()}>
-          <span className={styles.cardTexts}>
-            <span className={styles.cardTitle}>{tr('앗! 실수로 삭제했다..')}</span>
-            <span className={styles.cardText}>{tr('걱정마세요! 이제 손쉽게 \n복구 가능해요.')}</span>
-            <span className={styles.cardLink}>{tr('복구하러 가기')}</span>
-          </span>
-          <span className={styles.emoji} aria-hidden>
-            😨
-          </span>
-        </button>
-      )}
-      <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => route.pop(false)}>
-          {tr('취소')}
-        </button>
-        <button type="button" className={`${styles.button} ${styles.delete}`} data-testid="confirm" onClick={() => route.pop(true)}>
-          {tr('삭제')}
-        </button>
+    <ProgressOverlay controller={progress}>
+      <div className={styles.dialog}>
+        <h2 className={styles.title}>{tr('근무지를 삭제하시겠습니까?')}</h2>
+        {place.isNotConnected && (
+          <button type="button" className={styles.card} onClick={() => void recover()}>
+            <span className={styles.cardTexts}>
+              <span className={styles.cardTitle}>{tr('앗! 실수로 삭제했다..')}</span>
+              <span className={styles.cardText}>{tr('걱정마세요! 이제 손쉽게 \n복구 가능해요.')}</span>
+              <span className={styles.cardLink}>{tr('복구하러 가기')}</span>
+            </span>
+            <span className={styles.emoji} aria-hidden>
+              😨
+            </span>
+          </button>
+        )}
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={() => route.pop(false)}>
+            {tr('취소')}
+          </button>
+          <button type="button" className={`${styles.button} ${styles.delete}`} data-testid="confirm" onClick={() => route.pop(true)}>
+            {tr('삭제')}
+          </button>
+        </div>
       </div>
-    </div>
+    </ProgressOverlay>
   );
 }
 

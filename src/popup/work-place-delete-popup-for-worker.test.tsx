@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkPlaceAPI } from '../api/work-place-api';
+import { WorkPlace } from '../model/work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
+import type { PageContext } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { AppToast } from '../widget/app-toast';
+import { SheetLayer } from './sheet-layer';
+import { SheetLayerHost } from './sheet-layer-host';
+import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
+
+function pageContext(): PageContext {
+  const navigator = new PageNavigator('page');
+  return { navigator, route: navigator.top, isMounted: () => true };
+}
+
+beforeEach(() => {
+  render(<SheetLayerHost />);
+});
+afterEach(() => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const flush = () => act(async () => {});
+const place = (workPlaceType = 0) => new WorkPlace('wp-1', 'me', { name: '카페', workPlaceType });
+
+describe('WorkPlaceDeletePopupForWorker', () => {
+  it.each([
+    { label: '삭제', tap: () => fireEvent.click(screen.getByTestId('confirm')), answer: true },
+    { label: '취소', tap: () => fireEvent.click(screen.getByRole('button', { name: '취소' })), answer: false },
+    { label: 'the back key', tap: () => act(() => void SheetLayer.back()), answer: false },
+  ])('answers $answer for $label', async ({ tap, answer }) => {
+    const shown = new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    tap();
+    expect(await shown).toBe(answer);
+  });
+
+  it('offers the recovery card only for a place the worker keeps alone', async () => {
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place(CONNECTED_WORK_PLACE_TYPE)).show();
+    await flush();
+    expect(screen.queryByText('복구하러 가기')).toBeNull();
+    act(() => SheetLayer.closeAll());
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    expect(screen.getByText('복구하러 가기')).toBeTruthy();
+  });
+
+  it.each([
+    { label: 'no recoverable places', list: () => Promise.resolve([]), toasts: [['복구할 근무지가 없어요']] },
+    { label: 'a failing request', list: () => Promise.reject(new Error('unavailable')), toasts: [] },
+  ])('with $label the card leaves the dialog open', async ({ list, toasts }) => {
+    vi.spyOn(WorkPlaceAPI.prototype, 'getRecoverWorkPlaces').mockImplementation(list);
+    const toast = vi.spyOn(AppToast, 'Show');
+    void new WorkPlaceDeletePopupForWorker(pageContext(), place()).show();
+    await flush();
+    fireEvent.click(screen.getByText('복구하러 가기'));
+    await flush();
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(screen.getByText('근무지를 삭제하시겠습니까?')).toBeTruthy();
+  });
+});
