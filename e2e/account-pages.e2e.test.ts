@@ -97,6 +97,7 @@ describe('e-mail search in the employer app', () => {
     await act.visit('find-email-phone');
     await run.step(async () => {
       await act.tap('요청');
+      await page.getByRole('textbox', { name: '인증번호를 입력해주세요' }).waitFor({ timeout: SCREEN_MS });
       await page.getByRole('textbox', { name: '인증번호를 입력해주세요' }).fill(codeOutboxOf(run.server.state).latest(employer.phoneNumber) ?? '');
       await act.tap('인증');
       await page.getByText(employer.email).waitFor({ timeout: SCREEN_MS });
@@ -141,7 +142,9 @@ describe('move of a worker account to an employer account', () => {
       await sheet().waitFor({ timeout: SCREEN_MS });
       await page.keyboard.type(phone);
       await sheet().getByRole('button', { name: '요청', exact: true }).click();
-      await page.getByLabel('인증번호를 입력해주세요').fill(codeOutboxOf(run.server.state).latest(phone) ?? '', { timeout: SCREEN_MS });
+      // The code row shows once the servers sent the code, so the code is read only then.
+      await page.getByLabel('인증번호를 입력해주세요').waitFor({ timeout: SCREEN_MS });
+      await page.getByLabel('인증번호를 입력해주세요').fill(codeOutboxOf(run.server.state).latest(phone) ?? '');
       await act.tap('인증');
       await page.getByTestId('verified phone').waitFor({ timeout: SCREEN_MS });
       await page.getByRole('textbox', { name: '사업장명을 알려주세요' }).fill('옮긴 카페');

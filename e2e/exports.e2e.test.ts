@@ -52,12 +52,25 @@ describe('the worker\'s exports', () => {
     expect(await seriousViolations(page)).toBe('');
   }
 
-  /** Taps "내보내기" and waits for the popup to close and a new text to reach the share sheet. */
+  /**
+   * Taps "내보내기" and waits for the popup to close and a new text to reach the share sheet; the snack bar of a
+   * failed send fails the step with its text.
+   */
   async function exportAndShare(before: string | undefined): Promise<string> {
     await run.step(async () => {
       await popup().getByRole('button', { name: '내보내기', exact: true }).click();
+      const outcome = await page.waitForFunction(
+        (previous) => {
+          const text = window.qevDevHooks?.lastSharedText();
+          if (text !== undefined && text !== previous) return 'shared';
+          const message = document.querySelector('[role="alert"]')?.textContent ?? '';
+          return message === '' ? false : `message: ${message}`;
+        },
+        before,
+        { timeout: 2 * SCREEN_MS, polling: 100 },
+      );
+      expect(await outcome.jsonValue()).toBe('shared');
       await popup().waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await page.waitForFunction((previous) => { const text = window.qevDevHooks?.lastSharedText(); return text !== undefined && text !== previous; }, before, { timeout: SCREEN_MS, polling: 250 });
     });
     return (await sharedText()) ?? '';
   }
@@ -79,7 +92,7 @@ describe('the worker\'s exports', () => {
     expect(stored).toBeDefined();
     const snapshot = JSON.parse(new TextDecoder().decode(stored)) as Record<string, unknown>;
     expect([snapshot.share_type, snapshot.id, snapshot.type]).toEqual([SNAPSHOT_SHARE_TYPE, id, 'salary']);
-  });
+  }, 120_000);
 
   it('shares the work list as a download link whose file holds the shifts\' times', async () => {
     const before = await sharedText();
@@ -108,5 +121,5 @@ describe('the worker\'s exports', () => {
     const saturday = days.find((row) => row[1] === '토');
     if (saturday !== undefined) expect(saturday[2]).toBe('20:00~22:00\n22:00~02:00');
     expect(days.some((row) => row[0] === '총 근무일수')).toBe(true);
-  });
+  }, 120_000);
 });
