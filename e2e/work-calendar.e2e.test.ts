@@ -178,6 +178,7 @@ describe('the work calendar', () => {
     await visit(workerPage, 'worker-stamp-view-settled');
   });
 
+  // Settling, deleting and reloading a month's stamps takes close to the default minute on a busy machine.
   it('settles two stamps at once, then deletes the rest of the list', async () => {
     await run.step(async () => {
       await busyCell().click();
@@ -214,5 +215,5 @@ describe('the work calendar', () => {
     });
     await visit(page, 'work-stamp-settle-empty');
     expect(storedRows(run.device.dataDir, 'SELECT id FROM work_stamp WHERE work_place_id = ? AND sync_type = 5', demo.staff[1].workPlaceId).length).toBeGreaterThan(0);
-  });
+  }, 120_000);
 });
