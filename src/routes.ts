@@ -33,8 +33,14 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { ConnectStaff } from './users/ceo/staff/connect-staff';
+import { ContactList } from './users/ceo/staff/contact-list';
+import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
+import { StaffListPage } from './users/ceo/staff/staff-list-page';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './users/ceo/staff/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
+import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
@@ -64,6 +70,7 @@ import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-ou
 import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForCEO } from './work/work-place/quick/quick-work-place-detail-page-for-ceo';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
 import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
 import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
@@ -128,6 +135,12 @@ export interface AppRouteArguments {
   connect_staff: undefined;
   /** The employer's edit page of one half of a staff record, on a copy of the place. */
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
+  /** The employer's quick add-staff page, also answering a worker's request. */
+  quick_work_place_for_ceo: QuickWorkPlaceDetailPageForCEOArguments;
+  /** The number picker of one staff member: typed or from the contacts. */
+  contact_list: ContactListArguments;
+  /** What a worker sent with a connection request, before the employer accepts it. */
+  information_page_sent_by_employee: InformationPageSentByEmployeeArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
   /** The worker's monthly target. */
@@ -265,10 +278,13 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
-  staff_list: noPage,
+  staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
-  connect_staff: noPage,
-  work_place_detail_for_ceo: noPage,
+  connect_staff: byFace(() => createElement(ConnectStaff), undefined),
+  work_place_detail_for_ceo: byFace((args) => createElement(WorkPlaceDetailForCEO, { args }), undefined),
+  quick_work_place_for_ceo: byFace((args) => createElement(QuickWorkPlaceDetailPageForCEO, { args }), undefined),
+  contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
+  information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
