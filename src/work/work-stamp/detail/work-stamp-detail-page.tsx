@@ -59,7 +59,7 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => void QevCEO.selectTab(TabItem.work),
+    selectWorkTab: () => void QevCEO.getInstance().selectTab(TabItem.work),
   };
 }
 
