@@ -134,7 +134,13 @@ describe('the worker\'s own work place', () => {
     await run.step(async () => {
       await ui.openDetail(cafeId);
       await ui.tap('퇴사처리 하기');
-      await page.getByTestId('enter appDate Picker').getByRole('button', { name: / 15일/ }).first().click({ timeout: SCREEN_MS });
+      // A place added on the device has no join date: the first day is the join date, the second the leaving date.
+      const sheet = page.getByRole('dialog', { name: '퇴사일' });
+      await sheet.getByRole('button', { name: '입사일을 먼저 선택해주세요' }).waitFor({ timeout: SCREEN_MS });
+      await sheet.getByRole('button', { name: / 1일/ }).first().click();
+      await sheet.getByRole('button', { name: / 15일/ }).first().click();
+      await ui.visit('work-out-picker');
+      await sheet.getByRole('button', { name: '퇴사처리 하기' }).click();
       await ui.closedDetail();
     });
     await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(cafeId)?.left).toBe(true), { timeout: SENT_MS, interval: 250 });

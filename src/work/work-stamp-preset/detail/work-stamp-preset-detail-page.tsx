@@ -10,6 +10,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkTag } from '../../../model/work-tag';
 import { usePageContext, type PageContext } from '../../../navigator-view';
+import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
@@ -145,6 +146,8 @@ export function WorkStampPresetDetailPage({ args }: { readonly args: WorkStampPr
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
+  // The system back asks the same question; it never closes the page by itself.
+  usePageBackGuard(() => void back());
   const actions = model.isCreate
     ? []
     : [

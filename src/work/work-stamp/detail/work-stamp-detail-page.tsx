@@ -5,6 +5,7 @@
 import { Star } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
+import { usePageBackGuard } from '../../../page-back-guard';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
@@ -28,6 +29,7 @@ import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { WorkStampCreateDateTimePopup } from '../../work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { extraRowsOf, withExtraValue } from '../../work-stamp-detail-form/work-stamp-detail-form-type';
 import { WorkStampDetailExtraForm } from '../../work-stamp-detail-form/work-stamp-detail-extra-form';
@@ -60,7 +62,7 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => void QevCEO.selectTab(TabItem.work),
+    selectWorkTab: () => void QevCEO.getInstance().selectTab(TabItem.work),
     openPresetList: () => QevRouter.workStampPresetListRoute(context),
     openPresetPicker: (presets, pick) =>
       new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
@@ -163,11 +165,14 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   }, [model, typeController]);
 
   const stamp = model.stamp;
+  const keyboard = useKeyboardInset();
   model.normalizeColor();
   const title = model.isEdit ? dayTitle(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
+  // The system back asks the same question; it never closes the page by itself.
+  usePageBackGuard(() => void back());
   const presetAction = model.isCreate
     ? [
         <button key="preset" type="button" className={styles.preset} aria-label={tr('즐겨찾기')} onClick={() => void model.openPresets()}>
@@ -190,7 +195,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
           </div>
           <KindForm model={model} context={context} />
         </div>
-        <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} />
+        {keyboard === 0 && <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} />}
       </div>
     </ProgressOverlay>
   );
