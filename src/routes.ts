@@ -33,6 +33,8 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
@@ -127,6 +129,12 @@ export interface AppRouteArguments {
   customer_send: undefined;
   single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
+  /** One staff member's detail (the employer app). */
+  staff_view: StaffViewPageArguments;
+  /** Inviting existing staff to connect their accounts. */
+  connect_staff: undefined;
+  /** The employer's edit page of one half of a staff record, on a copy of the place. */
+  work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
   /** The worker's monthly target. */
@@ -266,6 +274,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
   staff_list: noPage,
+  staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
+  connect_staff: noPage,
+  work_place_detail_for_ceo: noPage,
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
