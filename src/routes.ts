@@ -73,6 +73,10 @@ import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-wo
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
+import { WorkStampDetailQuickly, type WorkStampDetailQuicklyArguments } from './work/work-stamp/quick/work-stamp-detail-quickly';
+import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPage } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page';
+import { WorkStampPresetList } from './work/work-stamp-preset/work-stamp-preset-list';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
 import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
@@ -107,7 +111,10 @@ export interface AppRouteArguments {
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
-  work_stamp_preset_detail: undefined;
+  /** A worker's first month of stamps at once, after the first own work place. */
+  work_stamp_detail_quickly: WorkStampDetailQuicklyArguments;
+  /** A new preset of a place (none given, or made from a stamp), or a copy of the preset to edit. */
+  work_stamp_preset_detail: WorkStampPresetDetailPageArguments;
   payslip: undefined;
   payslip_list: undefined;
   app_settings: undefined;
@@ -252,8 +259,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
   work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
   work_place_notice_view: noPage,
-  work_stamp_preset_list: noPage,
-  work_stamp_preset_detail: noPage,
+  work_stamp_detail_quickly: byFace(undefined, (args) => createElement(WorkStampDetailQuickly, { args })),
+  work_stamp_preset_list: page(() => createElement(WorkStampPresetList)),
+  work_stamp_preset_detail: page((args) => createElement(WorkStampPresetDetailPage, { args })),
   payslip: noPage,
   payslip_list: noPage,
   app_settings: page(() => createElement(AppSettingsPage)),
