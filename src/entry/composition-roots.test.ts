@@ -38,6 +38,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installWebPlatform: { roots: ['page', 'page worker'] },
   installGalleryLink: { roots: ['page'] },
   installDevHooks: { roots: ['page'] },
+  installPdfFontLoader: { roots: ['page'] },
   installAccountLinks: { roots: ['page'] },
   installLegacyWorkLoad: { roots: ['page'] },
   installAppModelLinks: { roots: ['page'] },
