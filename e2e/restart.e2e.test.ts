@@ -63,7 +63,11 @@ describe('npm start across restarts of the local servers', () => {
         });
         pages.set(device.face.applicationId, page);
       }
+      // Over an open page the new address differs only in its fragment: the page starts itself again on it,
+      // so the step waits for that load, not only for the navigation.
+      const loaded = page.waitForEvent('load', { timeout: STEP_MS });
       await page.goto(device.host.url);
+      await loaded;
     }
   }
 
@@ -72,8 +76,15 @@ describe('npm start across restarts of the local servers', () => {
     try {
       await work();
     } catch (error: unknown) {
+      const shown = await Promise.all(
+        [...pages].map(async ([face, open]) => {
+          await open.screenshot({ path: screenshotPath(`restart-failure-${face}`) }).catch(() => undefined);
+          const text = await open.evaluate(() => document.body.innerText.slice(0, 400)).catch((reason: unknown) => String(reason));
+          return `${face} at ${open.url()}:\n${text}`;
+        }),
+      );
       const logged = [...consoleErrors].map(([face, errors]) => `${face}:\n${errors.join('\n') || '(none)'}`).join('\n');
-      throw new Error(`${error instanceof Error ? error.message : String(error)}\nconsole errors:\n${logged}`, { cause: error });
+      throw new Error(`${error instanceof Error ? error.message : String(error)}\nshown:\n${shown.join('\n')}\nconsole errors:\n${logged}`, { cause: error });
     }
   }
 

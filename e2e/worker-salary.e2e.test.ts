@@ -78,9 +78,9 @@ describe('the worker salary tab', () => {
       await page.waitForFunction((before) => document.querySelector('[data-testid="salary detail page"]')?.textContent?.includes(before ?? '') === false, first, { timeout: SCREEN_MS });
       await page.getByRole('dialog', { name: 'loading' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
       await page.getByRole('button', { name: '다음 기간' }).click();
-      await page.getByRole('dialog', { name: 'loading' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+      // The step is done when the bar shows the first period again, not when a loading dialog is gone: it may not have opened yet.
+      await expect.poll(() => period().textContent(), { timeout: SCREEN_MS }).toBe(first);
     });
-    await expect(period().textContent()).resolves.toBe(first);
   });
 
   it('chooses "1개월" in the period sheet, pins a period and shows the pin and that period on the card', async () => {
@@ -96,7 +96,7 @@ describe('the worker salary tab', () => {
     // Seoul's day: the runs use the Asia/Seoul zone for the app, the test process may not.
     const seoul = new Date(today.getTime() + 9 * 3_600_000);
     const todayText = `${twoDigits(seoul.getUTCMonth() + 1)}.${twoDigits(seoul.getUTCDate())}`;
-    await expect(sheet.getByRole('button', { name: '기간 직접 선택' }).textContent()).resolves.toContain(`${seoul.getUTCFullYear()}.${todayText}`);
+    await expect.poll(() => sheet.getByRole('button', { name: '기간 직접 선택' }).textContent(), { timeout: SCREEN_MS }).toContain(`${seoul.getUTCFullYear()}.${todayText}`);
     await page.screenshot({ path: screenshotPath('worker-salary-period-sheet') });
     await run.step(async () => {
       await sheet.getByRole('switch', { name: '기간 고정' }).click();
@@ -137,7 +137,7 @@ describe('the worker salary tab', () => {
       await waitForTestId(page, 'salary tab');
     });
     const total = Number((await page.getByTestId('month total').textContent())?.replace(/[^\d]/g, ''));
-    await expect(page.getByRole('button', { name: /^목표금액/ }).textContent()).resolves.toContain('30 만원');
+    await expect.poll(() => page.getByRole('button', { name: /^목표금액/ }).textContent(), { timeout: SCREEN_MS }).toContain('30 만원');
     await expect(page.getByRole('progressbar').textContent()).resolves.toBe(`${Math.floor((total / 300_000) * 100)}%`);
     await visit('worker-salary-target');
   });

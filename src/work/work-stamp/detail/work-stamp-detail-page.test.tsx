@@ -9,6 +9,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { NavigatorView } from '../../../navigator-view';
+import { runPageBackGuard } from '../../../page-back-guard';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { buildNamedRoute } from '../../../routes';
@@ -79,6 +80,20 @@ describe('WorkStampDetailPage', () => {
     expect([saved.id, saved.workType]).toEqual(['edit-1', WorkType.hourly]);
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.rawQuery("SELECT seq_type FROM tbl_seq WHERE name = 'work_stamp'")).map((row) => Number(row.seq_type))).toEqual([2]);
+  });
+
+  it('asks before the back key leaves an edit: closing the question stays, confirming leaves without a save', async () => {
+    const user = userEvent.setup();
+    const given = stamp({ id: 'edit-2', place: 'wp-page', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[9, 13]]) });
+    const { root, result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10), { stamp: given }), [given]);
+    await screen.findByRole('button', { name: '완료' });
+    expect(runPageBackGuard(root.top)).toBe(true);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '닫기' }));
+    expect(root.top.name).toBe('work_stamp_edit');
+    runPageBackGuard(root.top);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '확인' }));
+    expect(await result).toBeUndefined();
+    expect(root.top.name).toBe('qev');
   });
 
   it('a page of left places only says so and closes', async () => {

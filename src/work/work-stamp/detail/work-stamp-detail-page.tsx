@@ -2,8 +2,10 @@
  * The page on which one work stamp is created or edited ("work_stamp_edit"): colour and kind at the top, the
  * kind's form, the extra rows, and the bottom button that saves here or asks the dates of new stamps.
  */
+import { Star } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
+import { usePageBackGuard } from '../../../page-back-guard';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
@@ -14,7 +16,9 @@ import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkTag } from '../../../model/work-tag';
 import { usePageContext, type PageContext } from '../../../navigator-view';
+import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
+import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
 import { QevCEO } from '../../../users/ceo/qev-ceo';
 import { IS_WORKER } from '../../../util/device';
@@ -25,6 +29,7 @@ import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { WorkStampCreateDateTimePopup } from '../../work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { extraRowsOf, withExtraValue } from '../../work-stamp-detail-form/work-stamp-detail-form-type';
 import { WorkStampDetailExtraForm } from '../../work-stamp-detail-form/work-stamp-detail-extra-form';
@@ -57,7 +62,12 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => void QevCEO.selectTab(TabItem.work),
+    selectWorkTab: () => void QevCEO.getInstance().selectTab(TabItem.work),
+    openPresetList: () => QevRouter.workStampPresetListRoute(context),
+    openPresetPicker: (presets, pick) =>
+      new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
+        if (await pick(preset)) sheet.pop();
+      }).show(),
   };
 }
 
@@ -155,15 +165,25 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   }, [model, typeController]);
 
   const stamp = model.stamp;
+  const keyboard = useKeyboardInset();
   model.normalizeColor();
   const title = model.isEdit ? dayTitle(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
+  // The system back asks the same question; it never closes the page by itself.
+  usePageBackGuard(() => void back());
+  const presetAction = model.isCreate
+    ? [
+        <button key="preset" type="button" className={styles.preset} aria-label={tr('즐겨찾기')} onClick={() => void model.openPresets()}>
+          <Star aria-hidden size={25} />
+        </button>,
+      ]
+    : [];
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
-        <QevAppBar title={title} backAction={back} backKey="work day detail backPress" backgroundColor={0xffffffff} />
+        <QevAppBar title={title} backAction={back} backKey="work day detail backPress" backgroundColor={0xffffffff} actions={presetAction} />
         <div className={styles.body} data-testid="work add page">
           <div className={styles.top}>
             <div className={styles.color}>
@@ -175,7 +195,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
           </div>
           <KindForm model={model} context={context} />
         </div>
-        <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} />
+        {keyboard === 0 && <QevBottomButton text={bottomButtonText(model.isEdit, stamp)} action={() => model.submit()} />}
       </div>
     </ProgressOverlay>
   );
