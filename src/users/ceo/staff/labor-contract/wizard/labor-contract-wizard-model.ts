@@ -30,7 +30,7 @@ import {
   monthlyPayDayOf,
   removeAdditionalWage,
   selectWageType,
-  setAdditionalWageAmount,
+  changeAdditionalWageAmount,
   shownInsurances,
   storedInsurances,
   tapInsurance,
@@ -292,7 +292,7 @@ export class LaborContractWizardModel extends Observable {
     return true;
   }
   setAdditionalWageAmount(position: number, amount: number): void {
-    this.#set(() => (this.contract = this.contract.update({ wage: setAdditionalWageAmount(this.contract.wage, position, amount) })));
+    this.#set(() => (this.contract = this.contract.update({ wage: changeAdditionalWageAmount(this.contract.wage, position, amount) })));
   }
   removeAdditionalWage(position: number): void {
     this.#set(() => (this.contract = this.contract.update({ wage: removeAdditionalWage(this.contract.wage, position) })));

@@ -13,7 +13,7 @@ import {
   monthlyPayDayText,
   removeAdditionalWage,
   selectWageType,
-  setAdditionalWageAmount,
+  changeAdditionalWageAmount,
   shownInsurances,
   storedInsurances,
   tapInsurance,
@@ -57,7 +57,7 @@ describe('the wage check', () => {
       if ('wage' in added) wage = added.wage;
     }
     expect(wage.additionalWages.map((item) => [item.index, item.item, item.amount])).toEqual([[0, '상여금', 0], [1, '식비', 0]]);
-    wage = setAdditionalWageAmount(wage, 1, 50_000);
+    wage = changeAdditionalWageAmount(wage, 1, 50_000);
     expect(wage.additionalWages.map((item) => item.amount)).toEqual([0, 50_000]);
     expect(removeAdditionalWage(wage, 0).additionalWages.map((item) => item.item)).toEqual(['식비']);
   });

@@ -36,7 +36,7 @@ export function addAdditionalWage(wage: Wage, name: string): { readonly wage: Wa
   return { wage: wage.update({ additionalWages: [...wage.additionalWages, new AdditionalWage(wage.additionalWages.length, item, 0)] }) };
 }
 
-export function setAdditionalWageAmount(wage: Wage, position: number, amount: number): Wage {
+export function changeAdditionalWageAmount(wage: Wage, position: number, amount: number): Wage {
   return wage.update({ additionalWages: wage.additionalWages.map((item, at) => (at === position ? item.update(amount) : item)) });
 }
 
