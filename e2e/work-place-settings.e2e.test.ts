@@ -191,4 +191,20 @@ describe('the worker\'s own work place', () => {
     await vi.waitFor(async () => expect(await ui.placeIds()).toContain(cafeId), { timeout: SCREEN_MS, interval: 250 });
     expect(await ui.placeIds()).toContain(shopId);
   });
+
+  it('the first-run page shows the label row for case work only', async () => {
+    await run.step(async () => {
+      expect(await page.evaluate(() => window.qevDevHooks?.openRoute('quick_work_place_for_worker') ?? false)).toBe(true);
+      await ui.see('급여계산할 근무지를 추가해요');
+      await ui.tap(/^근무 유형/);
+      await page.getByRole('dialog').getByText('건별', { exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '라벨', exact: true }).waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('quick-work-place-cases');
+    await run.step(async () => {
+      await ui.tap(/^근무 유형/);
+      await page.getByRole('dialog').getByText('시급', { exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '라벨', exact: true }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+  });
 });

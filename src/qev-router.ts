@@ -6,6 +6,7 @@ import type { CEOWorkConnect } from './gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
 import { isPageContext } from './navigator-view';
 import { AppModel } from './model/app/app-model';
+import { ConnectModel } from './model/app/connect-model';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
@@ -18,11 +19,14 @@ import { SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
 import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
 import type { WorkPlace } from './model/work-place/work-place';
+import type { WorkStamp } from './model/work-stamp/work-stamp';
+import type { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
 import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
+import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 
 /** The tab scaffold is mounted: the flows below run above it. */
 function scaffoldMounted(): boolean {
@@ -88,5 +92,34 @@ export const QevRouter = {
   /** The list of deleted places that can be restored, as the opener fetched it. */
   async workPlaceRecoverList(workplaces: readonly RecoverableWorkPlace[], context?: PageContext): Promise<void> {
     await AppRoutes.Push('work_place_recover_list', { context, arguments: { workplaces } });
+  },
+
+  /**
+   * The worker's way to an employer: first a verified phone number (the profile editor verifies it; without one
+   * afterwards, nothing more), then the received invitations when some wait, else the employer search.
+   */
+  async connectingWithCEORoute(context?: PageContext): Promise<void> {
+    const user = AppModel.instance.user;
+    if (user.phoneNumber === '') {
+      await AppRoutes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
+      if (AppModel.instance.user.phoneNumber === '') return;
+    }
+    const invites = await ConnectModel.instance.workerInvites();
+    await AppRoutes.Push(invites.length > 0 ? 'received_request' : 'ceo_search', { context });
+  },
+
+  /** The preset page on the tab scaffold's navigator; resolves with the stored preset, or none. */
+  workStampPresetDetailRoute(args: WorkStampPresetDetailPageArguments, context?: PageContext): Promise<WorkStampPreset | undefined> {
+    return AppRoutes.Push<WorkStampPreset>('work_stamp_preset_detail', { context, arguments: args });
+  },
+
+  /** The preset list on the tab scaffold's navigator; resolves when it closes. */
+  async workStampPresetListRoute(context?: PageContext): Promise<void> {
+    await AppRoutes.Push('work_stamp_preset_list', { context });
+  },
+
+  /** Quick entry of a first month (worker app); resolves with its stamps (first and last, or the fixed one), or none. */
+  workStampDetailQuickly(workPlace: WorkPlace, workStamp: WorkStamp, context?: PageContext): Promise<WorkStamp[] | undefined> {
+    return AppRoutes.Push<WorkStamp[]>('work_stamp_detail_quickly', { context, arguments: { workPlace, workStamp } });
   },
 };

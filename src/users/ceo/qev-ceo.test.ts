@@ -25,12 +25,13 @@ import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_S
 let device: TestPlatform;
 let analytics: AnalyticsStandIn;
 let connectivity: ConnectivityStandIn;
-// The hook is one for the process, its windows too: each test starts a day after the last one.
+// The hook is one for the process, its windows too: each test starts a day after the last one. The
+// high-resolution timer is faked as well, so readings carry no sub-millisecond digits that move a window's edge.
 let day = 0;
 
 beforeEach(async () => {
   day += 1;
-  vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, day, 0, 0, 0)), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, day, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
   analytics = createAnalyticsStandIn();
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ services: { analytics, connectivity } });
@@ -57,6 +58,11 @@ async function select(tab: TabItem): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+/** Runs real turns of the event loop until the check holds: a run the fake clock set off ends on later turns. */
+async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !check(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('QevCEO.selectTab', () => {
   it('two salary taps within a minute refresh the work data once at once and once more when the minute is over; both are reported', async () => {
     const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
@@ -67,6 +73,7 @@ describe('QevCEO.selectTab', () => {
     expect(stampLogs).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
+    await until(() => stampLogs.mock.calls.length === 2);
     expect(stampLogs).toHaveBeenCalledTimes(2);
     expect(events()).toEqual(['action_고_급여_탭_선택', 'action_고_급여_탭_선택']);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
@@ -108,7 +115,10 @@ describe('QevCEO.selectTab', () => {
     await select(TabItem.manage);
     expect(toast.mock.calls).toEqual([[NO_INTERNET_TEXT], [NO_INTERNET_TEXT]]);
     expect(order).toEqual(['attendance', 'connect']);
-    await vi.advanceTimersByTimeAsync(MANAGE_INTERVAL_SECONDS * 1000 + 1);
+    await vi.advanceTimersByTimeAsync(MANAGE_INTERVAL_SECONDS * 1000 - 1);
+    expect(order).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2);
+    await until(() => order.length === 4);
     expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']);
     expect(events()).toEqual(['action_고_매장_탭_선택', 'action_고_매장_탭_선택']);
   });

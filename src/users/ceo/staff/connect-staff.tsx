@@ -8,7 +8,9 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { usePageContext, type PageContext } from '../../../navigator-view';
+import { isPageContext, usePageContext, type PageContext } from '../../../navigator-view';
+import { showConnectIntroForCEO } from '../../../popup/connect-intro-popup-for-ceo';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { QevRouter } from '../../../qev-router';
@@ -27,6 +29,9 @@ import styles from './connect-staff.module.css';
 
 export const INVITATION_TEXT =
   "[퀴논]사장님이 연결 요청을 기다리고 있어요^o^\n\n'단 한번' 연결로 사장님과 근무기록을 공유할 수 있어요. 게다가 급여계산에 주휴수당까지 알아서 잘 딱 깔끔하게 센스있게 자동으로 계산되니까 아주 간편해요. 이젠 직접 관리하지 말고 사장님과 연결하여 관리해보세요❤️\n\n사장님과 연결하는 방법\n1. 앱 다운로드 후 실행\n2. 사장님과 연결하기 선택\n3. 전화번호 검색 후 연결요청\n\n";
+
+/** The explainer's height, as a share of the screen. */
+const INTRO_SCREEN_SHARE = 0.8;
 
 async function confirmCancel(context: PageContext, message: string): Promise<boolean> {
   const answer = await QevPopup.confirm<boolean>(
@@ -92,7 +97,15 @@ export function ConnectStaff() {
   useEffect(() => {
     page.open().catch((error: unknown) => logger.error('ConnectStaff open', error));
   }, [page]);
-  const share = <button key="share" type="button" className={styles.textAction} onClick={() => void new SharePicker(invitationText()).show()}>{tr('요청 받기')}</button>;
+  const receive = async () => {
+    const scaffold = QevTabNavigationState.stateContext;
+    if (await showConnectIntroForCEO(isPageContext(scaffold) ? scaffold : context, INTRO_SCREEN_SHARE)) await new SharePicker(invitationText()).show();
+  };
+  const share = (
+    <button key="share" type="button" className={styles.textAction} onClick={() => void receive()}>
+      {tr('요청 받기')}
+    </button>
+  );
   const { invites, candidates } = page;
   return (
     <ProgressOverlay controller={progress}>

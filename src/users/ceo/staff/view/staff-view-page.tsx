@@ -34,7 +34,8 @@ export interface StaffViewPageArguments {
 
 const RED = '#ff3120';
 
-async function confirmRed(text: string, rightText: string): Promise<boolean> {
+/** The question before a deletion, its confirming button in red; false when cancelled or dismissed. */
+export async function confirmRed(text: string, rightText: string): Promise<boolean> {
   const answer = await SheetLayer.open<boolean>(
     () => (
       <AlertPopUp<boolean>
