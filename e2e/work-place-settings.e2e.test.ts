@@ -134,7 +134,13 @@ describe('the worker\'s own work place', () => {
     await run.step(async () => {
       await ui.openDetail(cafeId);
       await ui.tap('퇴사처리 하기');
-      await page.getByTestId('enter appDate Picker').getByRole('button', { name: / 15일/ }).first().click({ timeout: SCREEN_MS });
+      // A place added on the device has no join date: the first day is the join date, the second the leaving date.
+      const sheet = page.getByRole('dialog', { name: '퇴사일' });
+      await sheet.getByRole('button', { name: '입사일을 먼저 선택해주세요' }).waitFor({ timeout: SCREEN_MS });
+      await sheet.getByRole('button', { name: / 1일/ }).first().click();
+      await sheet.getByRole('button', { name: / 15일/ }).first().click();
+      await ui.visit('work-out-picker');
+      await sheet.getByRole('button', { name: '퇴사처리 하기' }).click();
       await ui.closedDetail();
     });
     await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(cafeId)?.left).toBe(true), { timeout: SENT_MS, interval: 250 });
@@ -184,5 +190,21 @@ describe('the worker\'s own work place', () => {
     expect(workDataOf(run.server.state).workPlaces.get(cafeId)?.deleted).toBe(false);
     await vi.waitFor(async () => expect(await ui.placeIds()).toContain(cafeId), { timeout: SCREEN_MS, interval: 250 });
     expect(await ui.placeIds()).toContain(shopId);
+  });
+
+  it('the first-run page shows the label row for case work only', async () => {
+    await run.step(async () => {
+      expect(await page.evaluate(() => window.qevDevHooks?.openRoute('quick_work_place_for_worker') ?? false)).toBe(true);
+      await ui.see('급여계산할 근무지를 추가해요');
+      await ui.tap(/^근무 유형/);
+      await page.getByRole('dialog').getByText('건별', { exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '라벨', exact: true }).waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('quick-work-place-cases');
+    await run.step(async () => {
+      await ui.tap(/^근무 유형/);
+      await page.getByRole('dialog').getByText('시급', { exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '라벨', exact: true }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
   });
 });

@@ -6,12 +6,15 @@ import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
 import type { JobType } from './model/tax/job-type';
 import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
 import type { WorkPlace } from './model/work-place/work-place';
+import type { WorkStamp } from './model/work-stamp/work-stamp';
+import type { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
 import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
 import type { SalaryDetailSection } from './work/salary/salary-detail-state';
+import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 
 export const QevRouter = {
   /** The salary detail of one place over a period, with every section; resolves when it closes. */
@@ -42,5 +45,20 @@ export const QevRouter = {
   /** The list of deleted places that can be restored, as the opener fetched it. */
   async workPlaceRecoverList(workplaces: readonly RecoverableWorkPlace[], context?: PageContext): Promise<void> {
     await AppRoutes.Push('work_place_recover_list', { context, arguments: { workplaces } });
+  },
+
+  /** The preset page on the tab scaffold's navigator; resolves with the stored preset, or none. */
+  workStampPresetDetailRoute(args: WorkStampPresetDetailPageArguments, context?: PageContext): Promise<WorkStampPreset | undefined> {
+    return AppRoutes.Push<WorkStampPreset>('work_stamp_preset_detail', { context, arguments: args });
+  },
+
+  /** The preset list on the tab scaffold's navigator; resolves when it closes. */
+  async workStampPresetListRoute(context?: PageContext): Promise<void> {
+    await AppRoutes.Push('work_stamp_preset_list', { context });
+  },
+
+  /** Quick entry of a first month (worker app); resolves with its stamps (first and last, or the fixed one), or none. */
+  workStampDetailQuickly(workPlace: WorkPlace, workStamp: WorkStamp, context?: PageContext): Promise<WorkStamp[] | undefined> {
+    return AppRoutes.Push<WorkStamp[]>('work_stamp_detail_quickly', { context, arguments: { workPlace, workStamp } });
   },
 };

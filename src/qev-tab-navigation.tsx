@@ -72,8 +72,11 @@ async function startUpChain(context: PageContext): Promise<void> {
 }
 
 function selectTab(tab: TabItem): void {
-  const select = IS_WORKER() ? QevWorker.selectTab : QevCEO.selectTab;
-  select(tab).catch((error: unknown) => logger.error('selectTab', error));
+  if (!IS_WORKER()) {
+    void QevCEO.getInstance().selectTab(tab);
+    return;
+  }
+  QevWorker.selectTab(tab).catch((error: unknown) => logger.error('selectTab', error));
 }
 
 /** Browser back and the Escape key, for as long as the scaffold is mounted. */

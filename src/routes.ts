@@ -33,6 +33,8 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
@@ -71,6 +73,10 @@ import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-wo
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
+import { WorkStampDetailQuickly, type WorkStampDetailQuicklyArguments } from './work/work-stamp/quick/work-stamp-detail-quickly';
+import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPage } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page';
+import { WorkStampPresetList } from './work/work-stamp-preset/work-stamp-preset-list';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
 import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
@@ -105,7 +111,10 @@ export interface AppRouteArguments {
   /** Reserved: no page. */
   work_place_notice_view: undefined;
   work_stamp_preset_list: undefined;
-  work_stamp_preset_detail: undefined;
+  /** A worker's first month of stamps at once, after the first own work place. */
+  work_stamp_detail_quickly: WorkStampDetailQuicklyArguments;
+  /** A new preset of a place (none given, or made from a stamp), or a copy of the preset to edit. */
+  work_stamp_preset_detail: WorkStampPresetDetailPageArguments;
   payslip: undefined;
   payslip_list: undefined;
   app_settings: undefined;
@@ -120,6 +129,12 @@ export interface AppRouteArguments {
   customer_send: undefined;
   single_web_view: SingleWebViewPageArguments;
   staff_list: undefined;
+  /** One staff member's detail (the employer app). */
+  staff_view: StaffViewPageArguments;
+  /** Inviting existing staff to connect their accounts. */
+  connect_staff: undefined;
+  /** The employer's edit page of one half of a staff record, on a copy of the place. */
+  work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
   /** The worker's monthly target. */
@@ -244,8 +259,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
   work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
   work_place_notice_view: noPage,
-  work_stamp_preset_list: noPage,
-  work_stamp_preset_detail: noPage,
+  work_stamp_detail_quickly: byFace(undefined, (args) => createElement(WorkStampDetailQuickly, { args })),
+  work_stamp_preset_list: page(() => createElement(WorkStampPresetList)),
+  work_stamp_preset_detail: page((args) => createElement(WorkStampPresetDetailPage, { args })),
   payslip: noPage,
   payslip_list: noPage,
   app_settings: page(() => createElement(AppSettingsPage)),
@@ -258,6 +274,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
   staff_list: noPage,
+  staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
+  connect_staff: noPage,
+  work_place_detail_for_ceo: noPage,
   ad_event_page: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),

@@ -12,11 +12,13 @@ import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../navigator-view';
+import { QevRouter } from '../qev-router';
 import { AppRoutes } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampPresetDetailPageArguments } from '../work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 import { SelectDateTypeHelper } from '../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
@@ -73,8 +75,7 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
       case WorkStampActionType.delete:
         return this.delete(startAt, endAt);
       case WorkStampActionType.preset:
-        await AppRoutes.Push('work_stamp_preset_detail');
-        return;
+        return this.preset();
     }
   }
 
@@ -112,6 +113,13 @@ export class WorkStampActionPicker extends AppPicker<WorkStampActionType> {
     if (!(saved instanceof WorkStamp)) return;
     await AppModel.instance.updateWorkStamp(saved);
     AppModel.instance.notifyListeners();
+  }
+
+  /** A new preset made from the stamp, on its stored work place; the page's result is not needed here. */
+  private async preset(): Promise<void> {
+    const workPlace = await new WorkStampDB(this.workStampView.workStamp).workPlace();
+    if (workPlace === undefined) return;
+    await QevRouter.workStampPresetDetailRoute(new WorkStampPresetDetailPageArguments(workPlace, undefined, { stamp: this.workStampView }));
   }
 
   /** Copies the stamp onto today and lets the date sheet make the new stamps. */

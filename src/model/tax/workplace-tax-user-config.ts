@@ -40,6 +40,12 @@ export interface WorkplaceTaxUserConfigMessageFields {
   readonly etcTax: string;
 }
 
+/** The server rates and the full-time income-tax table of a year, as stored on this device. */
+async function storedTablesOf(year: number): Promise<{ rates: WorkTaxRates; table: readonly WorkTaxFullTimeIncome[] }> {
+  const [rates, table] = await Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year)]);
+  return { rates, table };
+}
+
 /**
  * How one work place's pay is taxed, with the rates that apply. The year's server rates and income table
  * ride along in memory for the tax calculation; they are not stored and are shared, not copied, by `clone`.
@@ -271,16 +277,28 @@ export class WorkplaceTaxUserConfig extends Persistable {
    */
   async changeYear(api: WorkTaxAPI, year: number): Promise<WorkplaceTaxUserConfig> {
     if (this.jobType === JobType.JOB_TYPE_USER_CONFIG) return this.clone();
-    let rates = await WorkTaxRate.fromDatabaseByYear(year);
-    let table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+    const { rates, table } = await storedTablesOf(year);
     if ((rates.isEmpty || table.length === 0) && (await IS_INTERNET_CONNECTED())) {
       await Promise.all([
         WorkTaxRate.loadWorkTaxRates(true, api, { year }),
         WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, api, { year }),
       ]);
-      rates = await WorkTaxRate.fromDatabaseByYear(year);
-      table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
+      return this.inStoredYear(year);
     }
+    return this.movedTo(year, rates, table);
+  }
+
+  /**
+   * The setting moved to another tax year with the tables this device holds, downloading nothing: how a pool
+   * worker reads the year a salary record was prepared for, whose tables that preparation already stored.
+   */
+  async inStoredYear(year: number): Promise<WorkplaceTaxUserConfig> {
+    if (this.jobType === JobType.JOB_TYPE_USER_CONFIG) return this.clone();
+    const { rates, table } = await storedTablesOf(year);
+    return this.movedTo(year, rates, table);
+  }
+
+  private movedTo(year: number, rates: WorkTaxRates, table: readonly WorkTaxFullTimeIncome[]): WorkplaceTaxUserConfig {
     const config = WorkplaceTaxUserConfig.defaultConfig(table.length > 0 ? table : undefined, this.jobType, rates.isEmpty ? undefined : rates, this.workPlaceId);
     config.missingTaxYear = WorkplaceTaxUserConfig.missingYearOf(this.jobType, year, rates, table);
     return config;

@@ -10,7 +10,9 @@ import { TaxYearMissingError } from '../tax/tax-year-missing-error';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../testing/stored-work-place';
 import { SalaryData } from './salary-data';
+import { placeFigureJob } from './salary-figures';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -67,5 +69,17 @@ describe('deductions of a tax year the device lacks', () => {
     await online.load();
     expect(online.taxConfig.values.map((v) => [v.taxType, v.salary])).toEqual([[1, 95_000], [5, 20_950]]);
     expect(online.taxConfig.totalSalary).toBe(115_950);
+  });
+
+  it('are the same on a pool worker, which reads the prepared year from the stored tables', async () => {
+    setUp(true);
+    const place = await storeWorkPlace(await fullTimePlace());
+    const data = new SalaryData(taxed(), [place]);
+    await data.prepare(server);
+    await data.load({ toSave: false });
+    const job = { workPlaceIds: [place.workplaceId], option: taxed().toRaw(), figure: 'taxConfig' as const };
+    // The stored setting reads the device's own year, 2025, whose tables it lacks; the prepared year is 2026.
+    await expect(placeFigureJob.run(job)).rejects.toThrow(new TaxYearMissingError(2025));
+    expect(await placeFigureJob.run({ ...job, taxYear: 2026 })).toBe(data.taxConfig.toRaw());
   });
 });

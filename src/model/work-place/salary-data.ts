@@ -210,6 +210,7 @@ export class SalaryData {
         const config = await place.taxUserConfig;
         place.taxConfig = await config.changeYear(api, year);
       }
+      this.#runner.taxYear = year;
       return true;
     });
   }

@@ -119,19 +119,28 @@ export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: Work
   });
 }
 
-/** The stored places of the ids with their stamps of the option's period, read in a pool worker. */
-async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption): Promise<WorkPlace[]> {
+/**
+ * The stored places of the ids with their stamps of the option's period, read in a pool worker. A record
+ * prepared for a tax year moved its places' tax settings to that year in memory; the worker moves its own
+ * readings to the same year, from the tables the preparation stored.
+ */
+async function storedPlaces({ workPlaceIds, taxYear }: PeriodArgs, option: WorkCalculationOption): Promise<WorkPlace[]> {
   const places = await WorkPlace.fromDatabaseByIds(workPlaceIds);
   const stored = new Set(places.map((place) => place.workplaceId));
   const missing = workPlaceIds.find((id) => !stored.has(id));
   if (missing !== undefined) throw new Error(`work place ${missing} is not stored`);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places);
+  if (taxYear !== undefined) {
+    for (const place of places) place.taxConfig = await (await place.taxUserConfig).inStoredYear(taxYear);
+  }
   return places;
 }
 
 interface PeriodArgs {
   readonly workPlaceIds: readonly string[];
   readonly option: string;
+  /** The tax year the record was prepared for, when it was. */
+  readonly taxYear?: number;
 }
 
 interface SumArgs extends PeriodArgs {
@@ -142,12 +151,12 @@ interface SumArgs extends PeriodArgs {
 
 export const figureSumJob = defineJob('salaryData.figureSum', import.meta.url, async (args: SumArgs) => {
   const option = WorkCalculationOption.fromRaw(args.option);
-  return figureSumOf(dateAndSettleFilterOf(await storedPlaces(args.workPlaceIds, option), option, args.settlement), option, args.request);
+  return figureSumOf(dateAndSettleFilterOf(await storedPlaces(args, option), option, args.settlement), option, args.request);
 });
 
 export const holidayAllowanceJob = defineJob('salaryData.holidayAllowance', import.meta.url, async (args: PeriodArgs) => {
   const option = WorkCalculationOption.fromRaw(args.option);
-  return (await holidayAllowancesOf(await storedPlaces(args.workPlaceIds, option), option)).map((allowance) => allowance.toRaw());
+  return (await holidayAllowancesOf(await storedPlaces(args, option), option)).map((allowance) => allowance.toRaw());
 });
 
 type PlaceFigure = 'settlement' | 'taxConfig';
@@ -159,12 +168,15 @@ async function placeFigureOf(place: WorkPlace, option: WorkCalculationOption, fi
 
 export const placeFigureJob = defineJob('salaryData.placeFigure', import.meta.url, async (args: PeriodArgs & { figure: PlaceFigure }) => {
   const option = WorkCalculationOption.fromRaw(args.option);
-  const [place] = await storedPlaces(args.workPlaceIds, option);
+  const [place] = await storedPlaces(args, option);
   return placeFigureOf(place, option, args.figure);
 });
 
 /** Runs the sums of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
+  /** Set by the record's preparation: the year its places' tax settings were moved to. */
+  taxYear: number | undefined;
+
   constructor(readonly option: WorkCalculationOption) {}
 
   static get poolReady(): boolean {
@@ -172,7 +184,7 @@ export class FigureRunner {
   }
 
   #period(places: readonly WorkPlace[]): PeriodArgs {
-    return { workPlaceIds: places.map((place) => place.workplaceId), option: this.option.toRaw() };
+    return { workPlaceIds: places.map((place) => place.workplaceId), option: this.option.toRaw(), taxYear: this.taxYear };
   }
 
   /** The sum over the places as `filtered` reduces them; a pool worker reduces its own reading the same way. */

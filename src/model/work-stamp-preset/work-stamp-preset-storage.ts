@@ -37,13 +37,18 @@ function splitHourly(preset: WorkStampPreset, place: WorkPlace): WorkStampPreset
   return WorkStampEditor.asPreset(stamp).edit({ name: preset.name, position: preset.position });
 }
 
+/** A preset that did not reach the table is a failed save, not a stored one. */
+async function saveOrThrow(preset: WorkStampPreset): Promise<void> {
+  if (!(await preset.save())) throw new Error('preset not saved');
+}
+
 export const WorkStampPresetCalculation = {
   /** Stores a new preset (split when hourly) created and changed now; fails with "not found work place". */
   async create(preset: WorkStampPreset, isOverWork = false): Promise<WorkStampPreset> {
     const place = await requireWorkPlace(preset, isOverWork);
     const now = DateTimeUtil.now();
     const stored = splitHourly(preset.clone(), place).edit({ name: preset.name, position: preset.position, createdAt: now, updatedAt: now });
-    await stored.save();
+    await saveOrThrow(stored);
     return stored;
   },
 
@@ -52,7 +57,7 @@ export const WorkStampPresetCalculation = {
     const changed = preset.edit({ updatedAt: DateTimeUtil.now() });
     const place = await requireWorkPlace(changed, isOverWork);
     const stored = splitHourly(changed, place);
-    await stored.save();
+    await saveOrThrow(stored);
     return stored;
   },
 };

@@ -1,7 +1,122 @@
-/** The employer app's hooks of the tab scaffold. */
-import { selectTab } from '../../qev-tab-services';
+/**
+ * The employer app's hook on tab changes: records the tab, keeps the session checked and refreshes the data
+ * behind the chosen tab at a limited rate. Nothing here runs in the worker app.
+ */
+import { tr } from '../../easy_locale/localization';
+import { AppModel } from '../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { ConnectModel } from '../../model/app/connect-model';
+import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
+import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
+import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { selectTab as recordTab } from '../../qev-tab-services';
+import { IS_INTERNET_CONNECTED } from '../../util/device';
+import { ExecuteLimiter } from '../../util/execute-limiter';
+import { logger } from '../../util/logger';
+import { AppToast } from '../../widget/app-toast';
+import { NOTICE_SET_KEY } from '../../more/app-notice-state';
+import { UserProperty } from '../../model/user-property';
 
-export const QevCEO = {
-  /** A tapped tab of the bar becomes the current one and the tab of the next start. */
-  selectTab,
+export const WORK_DATA_INTERVAL_SECONDS = 60;
+export const MANAGE_INTERVAL_SECONDS = 30;
+export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
+
+const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
+  [TabItem.work]: '고_근무_탭_선택',
+  [TabItem.salary]: '고_급여_탭_선택',
+  [TabItem.more]: '고_더보기_탭_선택',
+  [TabItem.manage]: '고_매장_탭_선택',
 };
+
+const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== undefined;
+
+function startQuietly(name: string, job: Promise<unknown>): void {
+  // Nobody waits for these: a failure is the job's own and is only logged.
+  job.catch((error: unknown) => logger.error(name, error));
+}
+
+/** Pulls the change logs behind the work and salary tabs: connected staff's place and profile logs, then every stamp log. */
+async function refreshWorkData(): Promise<void> {
+  for (const place of AppModel.instance.workPlaceFiltered) {
+    const id = place.workplaceId;
+    if (await WorkRequestArguments.contains(id, { type: WorkRequestType.workPlaceLog })) continue;
+    if (place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) continue;
+    startQuietly('WorkPlaceLogSync.initWorkPlaceLogs', WorkPlaceLogSync.initWorkPlaceLogs(id, true));
+    startQuietly('UserProfileLogSync.initUserProfileLogs', UserProfileLogSync.initUserProfileLogs(id, true));
+  }
+  await new SyncHelper().loadByWorkPlaces();
+}
+
+/** Reloads the attendance state and the connection requests behind the manage tab. */
+async function refreshManage(): Promise<void> {
+  await AttendanceModel.initAttendance();
+  await ConnectModel.initConnect();
+}
+
+let instance: QevCEO | undefined;
+
+export class QevCEO {
+  readonly workDataLimiter = new ExecuteLimiter<void>({ seconds: WORK_DATA_INTERVAL_SECONDS });
+  readonly manageLimiter = new ExecuteLimiter<void>({ seconds: MANAGE_INTERVAL_SECONDS });
+
+  private constructor() {}
+
+  /** One hook for the life of the process: the limiters' windows span tab changes and sign-ins alike. */
+  static getInstance(): QevCEO {
+    instance ??= new QevCEO();
+    return instance;
+  }
+
+  /** Records the chosen tab and refreshes what it shows; never fails to its caller, who does not wait. */
+  async selectTab(tab: TabItem): Promise<void> {
+    try {
+      await this.#select(tab);
+    } catch (error: unknown) {
+      logger.error('QevCEO.selectTab', error);
+    }
+  }
+
+  async #select(tab: TabItem): Promise<void> {
+    const model = AppModel.instance;
+    startQuietly('UserProperty last_tab', recordTab(tab));
+    if (!isScaffoldMounted()) return;
+    startQuietly('AppModel.checkAuthentication', model.checkAuthentication());
+    if (tab === TabItem.work || tab === TabItem.salary) startQuietly('QevCEO work data', this.workDataLimiter.execute(refreshWorkData));
+    switch (tab) {
+      case TabItem.salary:
+        startQuietly('AppModel.NotifiyListener', AppModel.NotifiyListener());
+        break;
+      case TabItem.more:
+        await this.getReadNotice();
+        break;
+      case TabItem.manage:
+        if (!(await IS_INTERNET_CONNECTED())) void AppToast.Show(tr(NO_INTERNET_TEXT));
+        startQuietly('QevCEO manage data', this.manageLimiter.execute(refreshManage));
+        break;
+      case TabItem.work:
+      case TabItem.connect:
+        break;
+    }
+    const event = TAB_EVENTS[tab];
+    if (event !== undefined) SendEventAppAnalytics(event);
+    const reorder = AppNotifier.instance.workPlaceOrderEditing;
+    if (isScaffoldMounted() && reorder.value) reorder.value = false;
+  }
+
+  /**
+   * Adds the stored ids of the notices already read to the app model's set, each piece as stored (no trimming,
+   * empty pieces kept); with nothing stored, a new empty set and the model untouched.
+   */
+  async getReadNotice(): Promise<Set<string>> {
+    const stored = await UserProperty.GetPropertyValue(NOTICE_SET_KEY);
+    if (stored === undefined) return new Set();
+    const set = AppModel.instance.readNoticeIds;
+    for (const id of stored.split(',')) set.add(id);
+    return set;
+  }
+}

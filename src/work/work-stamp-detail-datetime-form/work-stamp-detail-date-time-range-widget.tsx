@@ -1,4 +1,7 @@
-/** The range way of the date sheet: the headline, the period row (at most 180 days) and the weekday row. */
+/**
+ * The period and weekday rows (the period at most 180 days), and under the headline the range way of the date
+ * sheet; quick entry shows the same rows on its page.
+ */
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
 import { CalendarConfig } from '../../util/calendar-config';
@@ -6,10 +9,11 @@ import { useObservable } from '../../util/use-observable';
 import { WeekdayHelper, type Weekday } from '../../util/date-time-util';
 import { pushOverSheets } from '../../popup/push-over-sheets';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { type DateTimeAlertModel, MAX_PERIOD_DAYS, periodText, weekdayOrder } from './date-time-alert-model';
+import { MAX_PERIOD_DAYS, periodText, weekdayOrder } from './date-time-alert-model';
+import type { PeriodWeekdaySelection } from './period-weekday-selection';
 import styles from './work-stamp-detail-date-time-range-widget.module.css';
 
-function PeriodRow({ model }: { model: DateTimeAlertModel }) {
+export function WorkStampDateTimePopupPeriodWidget({ model }: { model: PeriodWeekdaySelection }) {
   const pick = async () => {
     // The row sits in the date sheet: the range page opens above it.
     const days = await pushOverSheets<DateTimeUtil[], 'select_date_time_range'>('select_date_time_range', { selectList: [...model.periodDates], initialDate: model.dateView, maxDays: MAX_PERIOD_DAYS }, tr('날짜 선택'));
@@ -26,7 +30,7 @@ function PeriodRow({ model }: { model: DateTimeAlertModel }) {
   );
 }
 
-function WeekdayRow({ model }: { model: DateTimeAlertModel }) {
+export function WorkStampDateTimePopupWeekdayWidget({ model }: { model: PeriodWeekdaySelection }) {
   const first = useObservable(CalendarConfig.notifier, () => CalendarConfig.instance.calendarWeekday);
   return (
     <div className={styles.block}>
@@ -45,12 +49,12 @@ function WeekdayRow({ model }: { model: DateTimeAlertModel }) {
   );
 }
 
-export function WorkStampDetailDateTimeRangeWidget({ model }: { model: DateTimeAlertModel }) {
+export function WorkStampDetailDateTimeRangeWidget({ model }: { model: PeriodWeekdaySelection }) {
   return (
     <div className={styles.range}>
       <h2 className={styles.headline}>{tr('선택한 기간과\n요일만 근무가 추가돼요')}</h2>
-      <PeriodRow model={model} />
-      <WeekdayRow model={model} />
+      <WorkStampDateTimePopupPeriodWidget model={model} />
+      <WorkStampDateTimePopupWeekdayWidget model={model} />
     </div>
   );
 }

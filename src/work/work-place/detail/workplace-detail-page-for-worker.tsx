@@ -12,7 +12,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SalaryType } from '../../../model/work-place/work-place-enums';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
-import { AppDatePicker } from '../../../picker/app-date-picker';
+import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -28,19 +28,13 @@ import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place
 import { WorkPlaceFormSalaryDayWidget } from '../../work-place-detail-form/work-place-form-salary-day-widget';
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
-import { WorkplaceDetailForWorkerState, type WorkOutDates } from './workplace-detail-page-for-worker-state';
+import { WorkplaceDetailForWorkerState } from './workplace-detail-page-for-worker-state';
 import styles from './workplace-detail-page-for-worker.module.css';
 
 export interface WorkplaceDetailPageForWorkerArguments {
   /** The place to edit; none to add one. */
   readonly workPlace?: WorkPlace;
   readonly fromTutorial?: boolean;
-}
-
-/** The leaving date, picked on a calendar; the joining date stays as it is. */
-async function pickWorkOut(context: PageContext, place: WorkPlace): Promise<WorkOutDates | undefined> {
-  const [workOutAt] = await new AppDatePicker(context).show();
-  return workOutAt === undefined ? undefined : { workJoinAt: place.workJoinAt, workOutAt };
 }
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
@@ -53,7 +47,7 @@ function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: Pa
           showOverlay: () => progress.show(),
           hideOverlay: () => progress.hide(),
           confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
-          pickWorkOut: (place) => pickWorkOut(context, place),
+          pickWorkOut: (place) => new WorkOutPicker(context, place.workJoinAt).show(),
           close: (place) => void context.navigator.pop(place),
           // The onboarding overlay is not part of this build; the tutorial's own page shows its next step.
           showTutorialStep: () => logger.debug('WorkplaceDetailPageForWorker tutorial step addWorkplaceCompleted'),

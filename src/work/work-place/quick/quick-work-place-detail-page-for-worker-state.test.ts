@@ -41,6 +41,14 @@ describe('the quick work-place page', () => {
     expect((page.stamp.detail as WorkStampDaily).salary).toBe(90_000);
   });
 
+  it('a case stamp takes the picked label and keeps it through a wage change', () => {
+    const page = quick();
+    page.chooseWorkType(WorkType.cases);
+    page.setLabel('배달');
+    page.setWage(20_000);
+    expect([page.stamp.workType, page.stamp.label]).toEqual([WorkType.cases, '배달']);
+  });
+
   it('"다음" with an empty name only shows "근무지 이름을 입력해주세요"', async () => {
     const page = quick();
     await page.next();

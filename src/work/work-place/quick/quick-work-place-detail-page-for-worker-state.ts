@@ -10,6 +10,7 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import { memUser } from '../../../model/held-state';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampExtensionType } from '../../../model/work-stamp/work-stamp-type';
 import { DateTimeUtil } from '../../../util/date-time-util';
@@ -48,6 +49,12 @@ export class QuickWorkPlaceState extends Observable {
 
   chooseWorkType(type: WorkType): void {
     this.#stamp = WorkStampExtensionType.toWorkType(this.#stamp, type, this.workPlace.salaryDefault);
+    this.notifyListeners();
+  }
+
+  /** A case stamp's label, picked from the place's labels. */
+  setLabel(label: string): void {
+    this.#stamp = WorkStampEditor.edit(this.#stamp, { label });
     this.notifyListeners();
   }
 

@@ -1,25 +1,24 @@
-/** The worker's first-run page: a place name, the kind of the first work and the wage; "다음" hands [place, stamp] on. */
-import { ChevronDown } from 'lucide-react';
+/** The worker's first-run page: a place name, the kind of the first work (with its label for cases) and the wage; "다음" hands [place, stamp] on. */
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { WorkTypeString } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { usePageContext } from '../../../navigator-view';
-import { WorkTypePicker } from '../../../picker/work-type-picker';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
-import formStyles from '../../work-place-detail-form/work-place-form.module.css';
+import { WorkStampFormCaseLabelWidget } from '../../work-stamp-detail-form/work-stamp-form-label-widget';
+import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { QUICK_EXCLUDED_TYPES, QuickWorkPlaceState } from './quick-work-place-detail-page-for-worker-state';
 import styles from './quick-work-place-detail-page-for-worker.module.css';
 
 export function QuickWorkPlaceDetailPageForWorker() {
   const context = usePageContext();
   const [page] = useState(() => new QuickWorkPlaceState({ toast: (text) => void AppToast.Show(text), close: (result) => void context.navigator.pop(result) }));
+  const [typeController] = useState(() => new WorkStampFormTypeController());
   const workType = useObservable(page, (state) => state.stamp.workType);
-  const caption = tr('근무 유형');
   return (
     <div className={styles.page}>
       <QevAppBar backAction={() => void context.navigator.pop()} />
@@ -27,17 +26,16 @@ export function QuickWorkPlaceDetailPageForWorker() {
         <h1 className={styles.heading}>{tr('급여계산할 근무지를 추가해요')}</h1>
         <WorkPlaceFormNameWidget caption={tr('근무지')} initialText="" onChanged={(name) => page.setName(name)} />
         <div className={styles.line}>
-          <div className={`${formStyles.row} ${styles.type}`}>
-            <span className={formStyles.caption}>{caption}</span>
-            <button type="button" className={formStyles.line} aria-label={`${caption} ${WorkTypeString.toText(workType)}`} onClick={() => void new WorkTypePicker(context, QUICK_EXCLUDED_TYPES, (type) => page.chooseWorkType(type)).show()}>
-              {WorkTypeString.toText(workType)}
-              <ChevronDown aria-hidden size={18} />
-            </button>
+          <div className={styles.type}>
+            <WorkStampFormTypeWidget caption={tr('근무 유형')} workType={workType} excluded={QUICK_EXCLUDED_TYPES} controller={typeController} onChanged={(type) => page.chooseWorkType(type)} />
           </div>
           <div className={styles.wage}>
             <WorkPlaceFormSalaryWidget caption={tr('급여')} amount={page.workPlace.salaryDefault} onChanged={(amount) => page.setWage(amount)} />
           </div>
         </div>
+        {workType === WorkType.cases && (
+          <WorkStampFormCaseLabelWidget workPlaceId={page.workPlace.workplaceId} caption={tr('라벨')} label={page.stamp.label} onChanged={(label) => page.setLabel(label)} />
+        )}
       </div>
       <QevBottomButton text={tr('다음')} action={() => page.next()} />
     </div>

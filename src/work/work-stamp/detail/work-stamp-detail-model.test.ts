@@ -10,6 +10,8 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkTag } from '../../../model/work-tag';
+import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
+import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
@@ -29,6 +31,11 @@ interface Recorded {
   readonly closed: (WorkStamp | undefined)[];
   readonly sheets: DateSheetInput[];
   readonly ratePages: PremiumKind[];
+  /** What was opened by the preset button, in order: "list", or the picker's preset ids. */
+  readonly presetOpenings: string[];
+  /** The preset the picker hands back, and whether it then closed. */
+  picked: WorkStampPreset | undefined;
+  pickerClosed: boolean | undefined;
   rateResult: (place: WorkPlace) => WorkPlace | undefined;
   sheetResult: (input: DateSheetInput) => WorkStamp[] | undefined;
   holiday: boolean;
@@ -40,6 +47,9 @@ function recorder(): Recorded {
     closed: [],
     sheets: [],
     ratePages: [],
+    presetOpenings: [],
+    picked: undefined,
+    pickerClosed: undefined,
     rateResult: () => undefined,
     sheetResult: () => undefined,
     holiday: false,
@@ -58,6 +68,13 @@ function recorder(): Recorded {
       hideOverlay: () => undefined,
       isHoliday: () => record.holiday,
       selectWorkTab: () => undefined,
+      openPresetList: async () => {
+        record.presetOpenings.push('list');
+      },
+      openPresetPicker: async (presets, pick) => {
+        record.presetOpenings.push(presets.map((preset) => preset.id).join(','));
+        if (record.picked !== undefined) record.pickerClosed = await pick(record.picked);
+      },
     },
   };
   return record;
@@ -246,5 +263,45 @@ describe('the holiday-work flag of a public holiday (worker app)', () => {
     record.holiday = true;
     const model = page(record);
     expect(model.changeOverworkFlag([day(3, 10)])).toBe(false);
+  });
+});
+
+describe('the preset button of a new stamp', () => {
+  beforeEach(() => setUp(WORKER_APPLICATION_ID));
+
+  const preset = (placeId = PLACE_ID) =>
+    WorkStampPreset.create(placeId).edit({
+      name: '오픈',
+      workType: WorkType.hourly,
+      detail: new WorkStampPresetHourly([new WorkStampPresetHourlyItem(11_000, 9, 0, 15, 0, 30, false, false, false)], 0, 5_000),
+    });
+
+  it('without presets opens the list; with them the picker, whose choice fills the page with its id and day kept', async () => {
+    const record = recorder();
+    const model = page(record);
+    await model.openPresets();
+    expect(record.presetOpenings).toEqual(['list']);
+    const open = preset();
+    await open.saveLocally();
+    record.picked = open;
+    const id = model.stamp.id;
+    await model.openPresets();
+    expect(record.presetOpenings).toEqual(['list', open.id]);
+    const filled = model.stamp;
+    const item = WorkStampBasic.basicItems(filled)[0];
+    expect([record.pickerClosed, filled.id, filled.workAt.day, filled.workType, filled.memo]).toEqual([true, id, 10, WorkType.hourly, '오픈']);
+    expect([item.startAt?.hour, item.endAt?.hour, item.restMinute, item.salary]).toEqual([9, 15, 30, 11_000]);
+  });
+
+  it('a preset of a left place is refused and closes the picker; one of a place found nowhere keeps it open', async () => {
+    const record = recorder();
+    const model = page(record);
+    const before = model.stamp;
+    stored.workOutAt = day(3, 1);
+    await stored.saveLocally();
+    expect(await model.applyPreset(preset())).toBe(true);
+    expect(record.toasts).toEqual(['퇴사한 근무지는 근무를 새로 등록할 수 없어요.']);
+    expect(await model.applyPreset(preset('wp-gone'))).toBe(false);
+    expect(model.stamp).toBe(before);
   });
 });

@@ -18,6 +18,7 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampHourly, type WorkStampHourlyItem } from '../../../model/work-stamp/work-stamp-hourly';
 import { WorkStampLifecycle } from '../../../model/work-stamp/work-stamp-lifecycle';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkTag } from '../../../model/work-tag';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../util/date-time-util';
@@ -61,6 +62,10 @@ export interface DetailPageEffects {
   isHoliday(day: DateTimeUtil): boolean;
   /** Employer app: selects the work tab after a save. */
   selectWorkTab(): void;
+  /** The preset list; resolves when it closes. */
+  openPresetList(): Promise<void>;
+  /** The preset picker; `pick` answers whether the sheet closes. */
+  openPresetPicker(presets: WorkStampPreset[], pick: (preset: WorkStampPreset) => Promise<boolean>): Promise<void>;
 }
 
 export class WorkStampDetailModel extends Observable {
@@ -132,6 +137,32 @@ export class WorkStampDetailModel extends Observable {
     if (template === undefined) return true;
     this.setStamp(WorkStampEditor.edit(stampFromTemplate(template, this.workAt), { workPlaceID: this.workPlace.workplaceId }));
     return false;
+  }
+
+  /** The preset button of a new stamp: without presets the preset list, else the picker whose choice fills the page. */
+  async openPresets(): Promise<void> {
+    const presets = await WorkPlaceQueryStamp.workStampPresets(this.workPlace);
+    if (presets.length === 0) {
+      await this.effects.openPresetList();
+      await WorkPlaceQueryStamp.workStampPresets(this.workPlace);
+      return;
+    }
+    await this.effects.openPresetPicker(presets, (preset) => this.applyPreset(preset));
+  }
+
+  /**
+   * A picked preset becomes the page's stamp (its id and day kept). A place left since is refused; a place
+   * found nowhere changes nothing and keeps the picker open. True when the picker closes.
+   */
+  async applyPreset(preset: WorkStampPreset): Promise<boolean> {
+    const place = await WorkPlace.fromDatabaseById(preset.workPlaceId, { deep: false });
+    if (place === undefined) return false;
+    if (place.isOutOfWork) {
+      this.effects.toast(tr('퇴사한 근무지는 근무를 새로 등록할 수 없어요.'));
+      return true;
+    }
+    this.setStamp(preset.asWorkStamp(this.#stamp.id, this.#stamp.workAt));
+    return true;
   }
 
   /** The colour row: a colour outside the palette becomes a palette colour. */

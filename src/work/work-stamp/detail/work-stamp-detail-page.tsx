@@ -2,6 +2,7 @@
  * The page on which one work stamp is created or edited ("work_stamp_edit"): colour and kind at the top, the
  * kind's form, the extra rows, and the bottom button that saves here or asks the dates of new stamps.
  */
+import { Star } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { usePageBackGuard } from '../../../page-back-guard';
@@ -15,7 +16,9 @@ import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkTag } from '../../../model/work-tag';
 import { usePageContext, type PageContext } from '../../../navigator-view';
+import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
+import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
 import { QevCEO } from '../../../users/ceo/qev-ceo';
 import { IS_WORKER } from '../../../util/device';
@@ -59,7 +62,12 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => void QevCEO.selectTab(TabItem.work),
+    selectWorkTab: () => void QevCEO.getInstance().selectTab(TabItem.work),
+    openPresetList: () => QevRouter.workStampPresetListRoute(context),
+    openPresetPicker: (presets, pick) =>
+      new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
+        if (await pick(preset)) sheet.pop();
+      }).show(),
   };
 }
 
@@ -165,10 +173,17 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   };
   // The system back asks the same question; it never closes the page by itself.
   usePageBackGuard(() => void back());
+  const presetAction = model.isCreate
+    ? [
+        <button key="preset" type="button" className={styles.preset} aria-label={tr('즐겨찾기')} onClick={() => void model.openPresets()}>
+          <Star aria-hidden size={25} />
+        </button>,
+      ]
+    : [];
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
-        <QevAppBar title={title} backAction={back} backKey="work day detail backPress" backgroundColor={0xffffffff} />
+        <QevAppBar title={title} backAction={back} backKey="work day detail backPress" backgroundColor={0xffffffff} actions={presetAction} />
         <div className={styles.body} data-testid="work add page">
           <div className={styles.top}>
             <div className={styles.color}>

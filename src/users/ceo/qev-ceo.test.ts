@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { ConnectModel } from '../../model/app/connect-model';
+import { AttendanceModel } from '../../model/attendance/attendance-model';
+import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
+import { SyncResult } from '../../model/sync/sync-result';
+import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
+import { User } from '../../model/user';
+import { UserProperty } from '../../model/user-property';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
+import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
+import { NOTICE_SET_KEY } from '../../more/app-notice-state';
+import { createAnalyticsStandIn, type AnalyticsStandIn } from '../../platform/analytics/stand-in';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { LAST_TAB_PROPERTY } from '../../qev-tab-services';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { placeOf } from '../../testing/work-data-fixtures';
+import { IS_WORKER_CERTAIN } from '../../util/device';
+import { AppToast } from '../../widget/app-toast';
+import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS } from './qev-ceo';
+
+let device: TestPlatform;
+let analytics: AnalyticsStandIn;
+let connectivity: ConnectivityStandIn;
+// The hook is one for the process, its windows too: each test starts a day after the last one. The
+// high-resolution timer is faked as well, so readings carry no sub-millisecond digits that move a window's edge.
+let day = 0;
+
+beforeEach(async () => {
+  day += 1;
+  vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, day, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
+  analytics = createAnalyticsStandIn();
+  connectivity = createConnectivityStandIn();
+  device = installTestPlatform({ services: { analytics, connectivity } });
+  await IS_WORKER_CERTAIN();
+  AppModel.memUser = new User('ceo', 'token');
+  AppModel.instance.workPlaces = [];
+  AppModel.instance.readNoticeIds.clear();
+  QevTabNavigationState.setStateContext({});
+  vi.spyOn(AppModel.instance, 'checkAuthentication').mockResolvedValue(false);
+});
+
+afterEach(async () => {
+  QevTabNavigationState.setStateContext(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  await device.dispose();
+});
+
+const events = (): string[] => analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
+
+async function select(tab: TabItem): Promise<void> {
+  await QevCEO.getInstance().selectTab(tab);
+  // Lets the jobs started without waiting run to their own waits.
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Runs real turns of the event loop until the check holds: a run the fake clock set off ends on later turns. */
+async function until(check: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !check(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('QevCEO.selectTab', () => {
+  it('two salary taps within a minute refresh the work data once at once and once more when the minute is over; both are reported', async () => {
+    const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
+    const notify = vi.spyOn(AppModel, 'NotifiyListener').mockResolvedValue();
+    await select(TabItem.salary);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await select(TabItem.salary);
+    expect(stampLogs).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
+    await until(() => stampLogs.mock.calls.length === 2);
+    expect(stampLogs).toHaveBeenCalledTimes(2);
+    expect(events()).toEqual(['action_고_급여_탭_선택', 'action_고_급여_탭_선택']);
+    expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
+  });
+
+  it('pulls place and profile logs only for connected staff without a pull in the last 15 seconds', async () => {
+    vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
+    const placeLogs = vi.spyOn(WorkPlaceLogSync, 'initWorkPlaceLogs').mockResolvedValue(0);
+    const profileLogs = vi.spyOn(UserProfileLogSync, 'initUserProfileLogs').mockResolvedValue(0);
+    const connected = placeOf('connected', 'ceo');
+    connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    const recent = placeOf('recent', 'ceo');
+    recent.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    const alone = placeOf('alone', 'ceo');
+    alone.workPlaceType = 1;
+    const hidden = placeOf('hidden', 'ceo');
+    hidden.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    for (const place of [connected, recent, alone]) place.filtered = true;
+    AppModel.instance.workPlaces = [connected, recent, alone, hidden];
+    await WorkRequestArguments.contains('recent', { type: WorkRequestType.workPlaceLog });
+
+    await select(TabItem.work);
+    expect(placeLogs.mock.calls).toEqual([['connected', true]]);
+    expect(profileLogs.mock.calls).toEqual([['connected', true]]);
+    expect(events()).toEqual(['action_고_근무_탭_선택']);
+  });
+
+  it('the manage tab offline shows the toast and still refreshes attendance then connections, at most once per 30 seconds', async () => {
+    connectivity.setKinds(['none']);
+    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue();
+    const order: string[] = [];
+    vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(async () => {
+      order.push('attendance');
+    });
+    vi.spyOn(ConnectModel, 'initConnect').mockImplementation(async () => {
+      order.push('connect');
+    });
+    await select(TabItem.manage);
+    await select(TabItem.manage);
+    expect(toast.mock.calls).toEqual([[NO_INTERNET_TEXT], [NO_INTERNET_TEXT]]);
+    expect(order).toEqual(['attendance', 'connect']);
+    await vi.advanceTimersByTimeAsync(MANAGE_INTERVAL_SECONDS * 1000 - 1);
+    expect(order).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(2);
+    await until(() => order.length === 4);
+    expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']);
+    expect(events()).toEqual(['action_고_매장_탭_선택', 'action_고_매장_탭_선택']);
+  });
+
+  it('with the scaffold unmounted only the tab and the stored tab change: no check, refresh or event', async () => {
+    QevTabNavigationState.setStateContext(undefined);
+    const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
+    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    await select(TabItem.salary);
+    expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
+    expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
+    expect(AppModel.instance.checkAuthentication).not.toHaveBeenCalled();
+    expect(stampLogs).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+    expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(true);
+  });
+
+  it('a tab change ends the reorder mode and checks the session', async () => {
+    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    await select(TabItem.more);
+    expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(false);
+    expect(AppModel.instance.checkAuthentication).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual(['action_고_더보기_탭_선택']);
+  });
+});
+
+describe('read notices', () => {
+  it.each([
+    { label: 'two ids joined by a comma', stored: 'n1,n2', expected: ['n1', 'n2'] },
+    { label: 'pieces kept as stored, untrimmed and empty ones too', stored: 'n1, n2,,', expected: ['n1', ' n2', ''] },
+  ])('the more tab adds the stored ids: $label', async ({ stored, expected }) => {
+    await UserProperty.SetProperty(NOTICE_SET_KEY, stored);
+    await select(TabItem.more);
+    expect([...AppModel.instance.readNoticeIds]).toEqual(expected);
+  });
+
+  it('with nothing stored the model is left as it was and a new empty set comes back', async () => {
+    AppModel.instance.readNoticeIds.add('kept');
+    const set = await QevCEO.getInstance().getReadNotice();
+    expect([set.size, [...AppModel.instance.readNoticeIds]]).toEqual([0, ['kept']]);
+  });
+});

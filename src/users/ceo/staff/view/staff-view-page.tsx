@@ -1,0 +1,163 @@
+/**
+ * The staff detail: the first-visit guide, the contract, health-certificate, work-information and
+ * personal-information cards, and leaving, coming back and deleting. The rules are in `StaffViewState`.
+ */
+import { Bell, ChevronDown } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppState } from '../../../../app-state';
+import { tr } from '../../../../easy_locale/localization';
+import { AppModel } from '../../../../model/app/app-model';
+import { useConnectModelChange } from '../use-connect-model-change';
+import type { WorkPlace } from '../../../../model/work-place/work-place';
+import { usePageContext, type PageContext } from '../../../../navigator-view';
+import { AppDatePicker } from '../../../../picker/app-date-picker';
+import { QevPopup } from '../../../../popup/qev-popup';
+import { SheetLayer } from '../../../../popup/sheet-layer';
+import { AppRoutes } from '../../../../routes';
+import { logger } from '../../../../util/logger';
+import { useObservable } from '../../../../util/use-observable';
+import { AlertPopUp } from '../../../../widget/alert-pop-up';
+import { ProgressController, ProgressOverlay } from '../../../../widget/progress-overlay';
+import { QevAppBar } from '../../../../widget/qev-app-bar';
+import { AppSnackBar, SnackBarIcon } from '../../../../widget/snack-bar';
+import { LaborContractCard } from './labor-contract-card';
+import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './staff-info-cards';
+import { ButtonCard } from './staff-view-card';
+import { StaffViewType } from './staff-view-category';
+import { StaffViewState, type StaffViewEffects } from './staff-view-state';
+import styles from './staff-view-page.module.css';
+
+export interface StaffViewPageArguments {
+  readonly workplace: WorkPlace;
+}
+
+/** The staff pages' snack bars: black at 40 %. */
+export const STAFF_SNACK_BACKGROUND = 0x66000000;
+const RED = '#ff3120';
+
+export function staffWarning(text: string): void {
+  AppSnackBar.showSnackBar(text, { backgroundColor: STAFF_SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+}
+
+export function staffSuccess(text: string): void {
+  AppSnackBar.showSnackBar(text, { backgroundColor: STAFF_SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success });
+}
+
+async function confirmRed(text: string, rightText: string): Promise<boolean> {
+  const answer = await SheetLayer.open<boolean>(
+    () => (
+      <AlertPopUp<boolean>
+        content={text}
+        leftText={tr('취소')}
+        rightText={rightText}
+        rightFillColor={0xffff3120}
+        leftAction={(route) => route.pop(false)}
+        rightAction={(route) => route.pop(true)}
+      />
+    ),
+    { kind: 'dialog', barrierDismissible: false, backClosable: true },
+  );
+  return answer === true;
+}
+
+function openEditRequest(context: PageContext, page: StaffViewState): void {
+  const child = (
+    <div className={styles.popupCard}>
+      <p className={styles.popupTitle}>{tr('연결된 직원이\n정보를 수정할 수 있어요')}</p>
+      <p className={styles.popupText}>{tr('직원 앱에서 수정하면 자동으로 변경돼요')}</p>
+      <Bell aria-hidden size={72} color="#f5b400" />
+    </div>
+  );
+  void QevPopup.primarySecondaryButton<void>(
+    undefined,
+    context,
+    tr('수정 요청 알림보내기'),
+    (route) => page.informationRequest(() => route.pop()),
+    tr('다음에 할게요'),
+    (route) => route.pop(),
+    child,
+    { enableDrag: false },
+  ).show();
+}
+
+function effectsOf(context: PageContext, progress: ProgressController, page: () => StaffViewState): StaffViewEffects {
+  return {
+    warning: staffWarning,
+    success: staffSuccess,
+    showOverlay: () => void progress.show(),
+    hideOverlay: () => progress.hide(),
+    openConnectStaff: () => void AppRoutes.Push('connect_staff', { context }),
+    openEdit: (copy, viewType) => AppRoutes.Push<WorkPlace>('work_place_detail_for_ceo', { context, arguments: { workPlace: copy, viewType } }),
+    openEditRequest: () => openEditRequest(context, page()),
+    async pickWorkOut(joinAt) {
+      const [workOutAt] = await new AppDatePicker(context).show();
+      return workOutAt === undefined ? undefined : { workJoinAt: joinAt, workOutAt };
+    },
+    confirm: confirmRed,
+    async pickCheckUpDate(initial) {
+      const [chosen] = await new AppDatePicker(context, { initDate: initial, flexibleDates: [initial] }).show();
+      return chosen;
+    },
+    clearRoutes: () => AppRoutes.ClearRoutes(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments }) {
+  useAppState({ pageName: '직원_상세_페이지' });
+  const context = usePageContext();
+  const [progress] = useState(() => new ProgressController());
+  const [page] = useState(() => {
+    const holder: { state?: StaffViewState } = {};
+    holder.state = new StaffViewState(args.workplace, effectsOf(context, progress, () => holder.state as StaffViewState));
+    return holder.state;
+  });
+  const list = useRef<HTMLDivElement>(null);
+  useObservable(page, (state) => state.version);
+  const modelVersion = useObservable(AppModel.instance, (model) => model.version);
+  useConnectModelChange();
+  useEffect(() => {
+    page.start().catch((error: unknown) => logger.error('StaffViewPage start', error));
+  }, [page]);
+  useEffect(() => {
+    void page.setWorkplace();
+  }, [page, modelVersion]);
+  const place = page.workplace;
+  const edit = (viewType: StaffViewType) => void page.updateWorkplace(viewType);
+  const scrollDown = () => list.current?.scrollBy({ top: window.innerHeight, behavior: 'smooth' });
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="staff-view-page">
+        <QevAppBar title={place.name} backAction={() => void context.navigator.pop()} />
+        <div className={styles.list} ref={list}>
+          {!page.guideHidden && (
+            <button type="button" className={styles.guide} onClick={scrollDown}>
+              {tr('퇴사와 삭제는 아래에 있어요')}
+              <ChevronDown aria-hidden size={18} />
+            </button>
+          )}
+          <LaborContractCard
+            contracts={page.contracts}
+            folded={page.contractsFolded}
+            onFold={() => page.toggleContractsFolded()}
+            section={undefined}
+            onWrite={(write) => {
+              if (page.isOutOfWorkplace) return;
+              void write().then((changed) => (changed ? page.reloadContracts() : undefined));
+            }}
+          />
+          <HealthCertificateCard certificate={page.healthCertificate} onRegister={() => void page.addHealthCertificate()} />
+          <WorkInfoCard workplace={place} onEdit={() => edit(StaffViewType.workInfo)} />
+          <StaffProfileInfoCard workplace={place} onEdit={() => edit(StaffViewType.staffProfileInfo)} />
+          {place.isOutOfWork ? (
+            <ButtonCard text={tr('복귀하기')} color="#000000" onTap={() => void page.comebackWorkplace()} />
+          ) : (
+            <ButtonCard text={tr('퇴사처리 하기')} color="#000000" onTap={() => void page.workOutWorkplace()} />
+          )}
+          <div className={styles.gap} />
+          <ButtonCard text={tr('삭제하기')} color={RED} onTap={() => void page.deleteWorkplace()} />
+        </div>
+      </div>
+    </ProgressOverlay>
+  );
+}

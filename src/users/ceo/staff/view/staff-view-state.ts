@@ -1,0 +1,270 @@
+/**
+ * The staff detail apart from drawing: its loads (contracts and health certificate), the first-visit guide,
+ * keeping the shown place current, and the actions on the employment: editing a section, asking a connected
+ * worker to update their data, leaving, coming back, deleting and registering a check-up date. Each action runs
+ * under its own lock; a tap while it runs is dropped (the edit request says "이미 요청되었어요").
+ */
+import { timestampMs } from '@bufbuild/protobuf/wkt';
+import { Mutex } from 'async-mutex';
+import { tr } from '../../../../easy_locale/localization';
+import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_pb';
+import { AppModel } from '../../../../model/app/app-model';
+import { ConnectModel } from '../../../../model/app/connect-model';
+import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
+import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
+import { UserProperty } from '../../../../model/user-property';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
+import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
+import type { WorkPlace } from '../../../../model/work-place/work-place';
+import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
+import { DateTimeUtil } from '../../../../util/date-time-util';
+import { logger } from '../../../../util/logger';
+import { Observable } from '../../../../util/observable';
+import { runUnlessLocked } from '../../../../util/run-unless-locked';
+import { StaffViewType } from './staff-view-category';
+
+export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
+export const CANCEL_INVITE_FIRST_TEXT = '연결 신청을 먼저 취소해주세요';
+export const PENDING_NO_LEAVE_TEXT = '연결 요청 중인 직원은 퇴사 처리할 수 없어요';
+export const LEAVE_FIRST_TEXT = '퇴사 처리 후 삭제해주세요';
+export const ALREADY_REQUESTED_TEXT = '이미 요청되었어요';
+export const REQUESTED_TEXT = '정보를 요청했어요';
+export const REQUEST_AGAIN_TEXT = '재요청을 해주세요.';
+export const DELETED_TEXT = '해당 직원이 삭제됐어요';
+export const CHECK_UP_SAVED_TEXT = '건강진단결과서의 검진일이 등록되었어요';
+export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
+export const LEAVE_CONFIRM_TEXT = '직원이 퇴사 상태가 됩니다.\n직원이 삭제 되진 않습니다.';
+export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\n이 동작은 실행 취소할 수 없습니다.';
+const SHOW_GUIDE_KEY = 'show_guide';
+/** The pause between "퇴사 처리 후 삭제해주세요" and the leave sheet it leads to. */
+export const DELETE_TO_LEAVE_MS = 500;
+
+export interface WorkOutDates {
+  readonly workJoinAt: DateTimeUtil | undefined;
+  readonly workOutAt: DateTimeUtil;
+}
+
+/** What the page does for the rules: messages, overlay, the pages and sheets it opens. */
+export interface StaffViewEffects {
+  warning(text: string): void;
+  success(text: string): void;
+  showOverlay(): void;
+  hideOverlay(): Promise<void>;
+  openConnectStaff(): void;
+  /** The edit page on a copy of the place; the saved place or nothing. */
+  openEdit(copy: WorkPlace, viewType: StaffViewType): Promise<WorkPlace | undefined>;
+  /** The edit-request popup of a connected worker; its button runs `informationRequest` with the close. */
+  openEditRequest(): void;
+  pickWorkOut(joinAt: DateTimeUtil | undefined): Promise<WorkOutDates | undefined>;
+  confirm(text: string, rightText: string): Promise<boolean>;
+  pickCheckUpDate(initial: DateTimeUtil): Promise<DateTimeUtil | undefined>;
+  /** Back to the tab scaffold. */
+  clearRoutes(): void;
+  wait(ms: number): Promise<void>;
+}
+
+export class StaffViewState extends Observable {
+  #workplace: WorkPlace;
+  contracts: LaborContract[] | undefined = undefined;
+  /** Undefined while loading; null when there is none (or the load failed). */
+  healthCertificate: HealthCertificate | null | undefined = undefined;
+  guideHidden = true;
+  contractsFolded = true;
+  readonly #editRequestLock = new Mutex();
+  readonly #leaveLock = new Mutex();
+  readonly #comeBackLock = new Mutex();
+  readonly #deleteLock = new Mutex();
+  readonly #checkUpLock = new Mutex();
+
+  constructor(workplace: WorkPlace, private readonly effects: StaffViewEffects) {
+    super();
+    this.#workplace = workplace;
+  }
+
+  get workplace(): WorkPlace {
+    return this.#workplace;
+  }
+
+  set workplace(place: WorkPlace) {
+    this.#workplace = place;
+    this.notifyListeners();
+  }
+
+  /** The two related-information loads, then the guide flag (shown on the first visit only). */
+  async start(): Promise<void> {
+    const id = this.#workplace.workplaceId;
+    await Promise.all([this.reloadContracts(), this.reloadHealthCertificate(), this.#readGuide()]);
+    logger.debug(`StaffViewState started ${id}`);
+  }
+
+  async reloadContracts(): Promise<void> {
+    this.contracts = await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(this.#workplace.workplaceId);
+    this.notifyListeners();
+  }
+
+  async reloadHealthCertificate(): Promise<void> {
+    this.healthCertificate = (await LaborContractOperations.getHealthCertificateFromRelatedInfo(this.#workplace.workplaceId)) ?? null;
+    this.notifyListeners();
+  }
+
+  async #readGuide(): Promise<void> {
+    const shown = await UserProperty.GetPropertyAsBool(SHOW_GUIDE_KEY);
+    this.guideHidden = shown;
+    if (!shown) await UserProperty.SetProperty(SHOW_GUIDE_KEY, 'true');
+    this.notifyListeners();
+  }
+
+  toggleContractsFolded(): void {
+    this.contractsFolded = !this.contractsFolded;
+    this.notifyListeners();
+  }
+
+  /** Takes the model's place of the same id, unless this device removed it; keeps its own when none is listed. */
+  async setWorkplace(): Promise<void> {
+    if (await this.#workplace.isDeleted) return;
+    const model = AppModel.instance;
+    if (AppModel.memUser === undefined || model.workPlaces.length === 0 || this.#workplace.workplaceId === '') return;
+    const listed = model.workPlaces.find((place) => place.workplaceId === this.#workplace.workplaceId);
+    if (listed !== undefined && listed !== this.#workplace) this.workplace = listed;
+  }
+
+  get isPendingConnectionStaff(): boolean {
+    return ConnectModel.instance.isPendingConnectionStaff(this.#workplace.workplaceId);
+  }
+
+  /** True (after saying so) when the person has left: every edit button then does nothing else. */
+  get isOutOfWorkplace(): boolean {
+    if (!this.#workplace.isOutOfWork) return false;
+    this.effects.warning(tr(OUT_OF_WORK_TEXT));
+    return true;
+  }
+
+  get hasCertificate(): boolean {
+    return this.healthCertificate?.expireAt !== undefined;
+  }
+
+  async updateWorkplace(viewType: StaffViewType): Promise<void> {
+    if (this.isOutOfWorkplace) return;
+    if (this.isPendingConnectionStaff) {
+      this.effects.warning(tr(CANCEL_INVITE_FIRST_TEXT));
+      this.effects.openConnectStaff();
+      return;
+    }
+    if (this.#workplace.workPlaceType === CONNECTED_WORK_PLACE_TYPE && viewType === StaffViewType.staffProfileInfo) {
+      this.effects.openEditRequest();
+      return;
+    }
+    const saved = await this.effects.openEdit(this.#workplace.clone(), viewType);
+    if (saved !== undefined) this.workplace = saved;
+  }
+
+  /** Asks the connected worker to update their data; `close` closes the popup on success. */
+  async informationRequest(close: () => void): Promise<void> {
+    if (this.#editRequestLock.isLocked()) {
+      this.effects.warning(tr(ALREADY_REQUESTED_TEXT));
+      close();
+      return;
+    }
+    await this.#editRequestLock.runExclusive(async () => {
+      this.effects.showOverlay();
+      let sent: boolean;
+      try {
+        sent = await ConnectModel.instance.requestUpdateProfileNotify(this.#workplace.workplaceId);
+      } catch (error) {
+        // A refusal that is not a plain gRPC status: the same answer as a refused request, the popup stays.
+        logger.error(`requestUpdateProfileNotify ERROR ${String(error)}`);
+        sent = false;
+      }
+      await this.effects.hideOverlay();
+      if (sent) {
+        this.effects.success(tr(REQUESTED_TEXT));
+        close();
+      } else {
+        this.effects.warning(tr(REQUEST_AGAIN_TEXT));
+      }
+    });
+  }
+
+  workOutWorkplace(): Promise<void> {
+    return runUnlessLocked(this.#leaveLock, async () => {
+      const invites = await ConnectModel.instance.ceoInvites();
+      if (invites.some((invite) => invite.workPlaceId === this.#workplace.workplaceId)) {
+        this.effects.warning(tr(PENDING_NO_LEAVE_TEXT));
+        this.effects.openConnectStaff();
+        return;
+      }
+      const dates = await this.effects.pickWorkOut(this.#workplace.workJoinAt);
+      if (dates === undefined) return;
+      if (!(await this.effects.confirm(tr(LEAVE_CONFIRM_TEXT), tr('퇴사')))) return;
+      this.effects.showOverlay();
+      try {
+        const place = this.#workplace;
+        await WorkPlaceEditor.leave(place, dates.workJoinAt, dates.workOutAt);
+        await AppModel.instance.updateWorkPlace(place);
+        await AppModel.instance.initWorkPlaces();
+        AppModel.instance.notifyListeners();
+        SendEventAppAnalytics('고_근로자퇴사처리_완료');
+      } finally {
+        await this.effects.hideOverlay();
+      }
+      await this.setWorkplace();
+      this.notifyListeners();
+    });
+  }
+
+  comebackWorkplace(): Promise<void> {
+    return runUnlessLocked(this.#comeBackLock, async () => {
+      this.effects.showOverlay();
+      try {
+        await WorkPlaceEditor.comeBack(this.#workplace);
+        await AppModel.instance.updateWorkPlace(this.#workplace);
+        AppModel.instance.notifyListeners();
+      } finally {
+        await this.effects.hideOverlay();
+      }
+      this.notifyListeners();
+    });
+  }
+
+  async deleteWorkplace(): Promise<void> {
+    if (!this.#workplace.isOutOfWork) {
+      this.effects.warning(tr(LEAVE_FIRST_TEXT));
+      await this.effects.wait(DELETE_TO_LEAVE_MS);
+      await this.workOutWorkplace();
+      return;
+    }
+    await runUnlessLocked(this.#deleteLock, async () => {
+      if (!(await this.effects.confirm(tr(DELETE_CONFIRM_TEXT), tr('삭제')))) return;
+      this.effects.showOverlay();
+      try {
+        await this.#workplace.remove();
+        await AppModel.instance.initWorkPlaces();
+        AppModel.instance.notifyListeners();
+      } finally {
+        await this.effects.hideOverlay();
+      }
+      this.effects.clearRoutes();
+      this.effects.success(tr(DELETED_TEXT));
+      SendEventAppAnalytics('고_근로자삭제처리_완료');
+    });
+  }
+
+  /** Registers a check-up date; the server sets the expiry, which the card shows after the reload. */
+  addHealthCertificate(): Promise<void> {
+    return runUnlessLocked(this.#checkUpLock, async () => {
+      if (this.isOutOfWorkplace) return;
+      const certifiedAt = this.healthCertificate?.certifiedAt;
+      const initial = certifiedAt === undefined ? DateTimeUtil.today() : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(certifiedAt)).toLocal();
+      const chosen = await this.effects.pickCheckUpDate(initial);
+      if (chosen === undefined || chosen.millisecondsSinceEpoch <= 0) return;
+      if (await LaborContractOperations.updateHealthCertificate(chosen, this.#workplace.workplaceId)) {
+        this.effects.success(tr(CHECK_UP_SAVED_TEXT));
+        this.healthCertificate = undefined;
+        this.notifyListeners();
+        await this.reloadHealthCertificate();
+      } else {
+        this.effects.warning(tr(ASK_ADMIN_TEXT));
+      }
+    });
+  }
+}
