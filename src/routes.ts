@@ -41,6 +41,7 @@ import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
 import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
+import { PhoneNumberVerification, type PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
 import { ConnectPage } from './users/worker/connect-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
@@ -185,6 +186,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
+  phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
   /** One team chat channel, in either face. */
@@ -307,6 +310,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
