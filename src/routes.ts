@@ -4,6 +4,7 @@
  * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { Advertisement } from './gen/advertisement/v1/advertisement_pb';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
@@ -138,6 +139,10 @@ export interface AppRouteArguments {
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
+  /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
+  advertisement_detail: AdvertisementDetailPageArguments;
+  /** The employer's annual events ("연간 회원 혜택"); the page comes with the advertising screens. */
+  annual_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
@@ -195,6 +200,11 @@ export interface AppRouteArguments {
 }
 
 export type RouteName = keyof AppRouteArguments;
+
+/** The advertisement an advertisement's page shows. */
+export interface AdvertisementDetailPageArguments {
+  readonly advertisement: Advertisement;
+}
 
 /** Which guides the useful-information page opens on. */
 export interface UsefulInformationArguments {
@@ -281,6 +291,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   connect_staff: noPage,
   work_place_detail_for_ceo: noPage,
   ad_event_page: noPage,
+  advertisement_detail: noPage,
+  annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
