@@ -38,7 +38,7 @@ vi.mock('./users/ceo/manage-page', () => ({ ManagePage: pages.named('employer ma
 vi.mock('./users/ceo/more/more-page', () => ({ MorePage: pages.named('employer more') }));
 vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
 vi.mock('./users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
-vi.mock('./users/worker/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
+vi.mock('./users/worker/connect/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
 
 let device: TestPlatform | undefined;

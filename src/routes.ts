@@ -44,7 +44,8 @@ import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-fo
 import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
 import { PhoneNumberVerification, type PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
-import { ConnectPage } from './users/worker/connect-page';
+import { ConnectPage } from './users/worker/connect/connect-page';
+import { ReceivedRequestPage } from './users/worker/connect/received-request-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
@@ -55,6 +56,7 @@ import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-de
 import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
 import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
+import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
@@ -72,6 +74,8 @@ import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
+import { WorkPlaceConnectionRequestPage } from './work/work-place/connection-request/work-place-connection-request-page';
+import type { WorkPlaceConnectionRequestArguments } from './work/work-place/connection-request/work-place-connection-request-state';
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
@@ -197,6 +201,22 @@ export interface AppRouteArguments {
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The worker's search for an employer by mobile number. */
+  ceo_search: undefined;
+  /** The invitations employers sent to the worker's verified number. */
+  received_request: undefined;
+  /** The worker's labour contracts, from the connect tab. */
+  labor_contract_list: undefined;
+  /** The worker's profile sent with a connection request, or with the answer to an invitation. */
+  work_place_connection_request: WorkPlaceConnectionRequestArguments;
+  /** The worker's contract overview for signing; pops true after a signature. */
+  labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
+}
+
+/** Which contract of which connected place the worker's overview opens. */
+export interface LaborContractWorkerOverviewRouteArguments {
+  readonly contractId: string;
+  readonly workPlaceId: string;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -326,6 +346,11 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
+  received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
+  labor_contract_list: noPage,
+  work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
+  labor_contract_worker_overview: noPage,
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
