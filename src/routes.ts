@@ -27,13 +27,14 @@ import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
-import { ManagePage } from './users/ceo/manage-page';
+import { ManagePage } from './users/ceo/manage/manage-page';
 import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
-import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
+import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
@@ -211,6 +212,8 @@ export interface AppRouteArguments {
   work_place_connection_request: WorkPlaceConnectionRequestArguments;
   /** The worker's contract overview for signing; pops true after a signature. */
   labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
+  /** The employer app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_ceo: undefined;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -351,6 +354,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_list: noPage,
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
   labor_contract_worker_overview: noPage,
+  work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
