@@ -23,7 +23,7 @@ describe('QevRouter.connectingWithCEORoute', () => {
   it.each([
     ['a verified number without invitations opens the search', '01077776666', false, 'ceo_search'],
     ['waiting invitations open the received requests', '01077775555', true, 'received_request'],
-    ['no number asks for one first (the profile editor)', '', false, 'profile_edit_page'],
+    ['no number asks for its verification first', '', false, 'phone_number_verification'],
   ])('%s', async (_label, phoneNumber, invited, page) => {
     signIn(phoneNumber);
     if (invited) {

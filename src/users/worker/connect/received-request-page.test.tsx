@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
@@ -57,7 +57,15 @@ describe('ReceivedRequestPage', () => {
     expect(await screen.findByText('연결 요청을 받으려면\n번호 인증이 꼭 필요해요', { normalizer: (text) => text })).toBeTruthy();
     expect(fixture.server.control.callsOf(LIST)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '번호 인증하기' }));
-    await waitFor(() => expect(root.top.name).toBe('profile_edit_page'));
+    await waitFor(() => expect(root.top.name).toBe('phone_number_verification'));
+    // The verification saved a number and returns verified: the page asks for the requests to it.
+    const user = AppModel.instance.user.clone();
+    user.phoneNumber = '01033332222';
+    fixture.store.byId(user.id)!.profile.phoneNumber = user.phoneNumber;
+    AppModel.memUser = user;
+    act(() => void root.pop(true));
+    await waitFor(() => expect(fixture.server.control.callsOf(LIST)).toHaveLength(1));
+    expect(await screen.findByText('010-3333-2222로\n받은 연결 요청이 없어요', { normalizer: (text) => text })).toBeTruthy();
   });
 
   it('with no request shows the number in groups and no pill; "직접 요청하기" opens the search', async () => {
