@@ -82,6 +82,13 @@ import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixe
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
+import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
+import { LaborContractOverview } from './users/ceo/staff/labor-contract/overview/labor-contract-overview';
+import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
+import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
+import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
+import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import { LaborContractWorkerOverView, type LaborContractWorkerOverViewArguments } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -189,6 +196,16 @@ export interface AppRouteArguments {
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The employer's contract wizard: pops the contract created or saved, or nothing. */
+  labor_contract_wizard: LaborContractWizardArguments;
+  /** The employer's page of one contract: pops true when the contract may have changed. */
+  labor_contract_overview: LaborContractOverviewArguments;
+  /** The employer's earlier contracts to copy for a staff member: pops true. */
+  labor_contract_copy: LaborContractCopyPageArguments;
+  /** The worker's contracts of the connected work places. */
+  labor_contract_list: undefined;
+  /** The worker's page of one contract: pops true. */
+  labor_contract_worker_overview: LaborContractWorkerOverViewArguments;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -310,6 +327,11 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
+  labor_contract_overview: byFace((args) => createElement(LaborContractOverview, { args }), undefined),
+  labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
+  labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
+  labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -20,6 +20,8 @@ import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
 import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
+import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
+import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
@@ -67,6 +69,13 @@ export interface DevHooks {
   openSnapshot(workPlaceId: string): Promise<boolean>;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
   lastSharedText(): string | undefined;
+  /**
+   * Runs the staff detail's "작성하기" on the tab scaffold for the listed staff place: the unfinished contract, or
+   * the copy-or-write choice, or the wizard; false without a scaffold or such a place.
+   */
+  startLaborContract(workPlaceId: string): Promise<boolean>;
+  /** Opens the employer's page of the place's stored contract, as a contract row does; false without a scaffold or place. */
+  openLaborContract(workPlaceId: string, contractId: string): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -158,6 +167,22 @@ export const devHooks: DevHooks = {
   openWorkPlaceDetail(workPlaceId) {
     if (QevTabNavigationState.stateContext === undefined) return false;
     void QevRouter.workPlaceDetailForWorker(workPlaceId === undefined ? undefined : AppModel.instance.workPlaceById(workPlaceId));
+    return true;
+  },
+
+  async startLaborContract(workPlaceId) {
+    const context = QevTabNavigationState.stateContext;
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (!isPageContext(context) || place === undefined) return false;
+    void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
+    return true;
+  },
+
+  openLaborContract(workPlaceId, contractId) {
+    const context = QevTabNavigationState.stateContext;
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (!isPageContext(context) || place === undefined) return false;
+    void openLaborContract(context, place, contractId);
     return true;
   },
 
