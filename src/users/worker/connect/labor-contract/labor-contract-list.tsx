@@ -69,7 +69,7 @@ export function LaborContractList() {
   usePageBackGuard(() => void leave());
   const open = async (contract: LaborContract) => {
     if (contract.id === undefined || contract.id === '') return contractSnack(tr('오류가 계속되면 관리자에게 문의해주세요'));
-    const changed = await AppRoutes.Push<boolean>('labor_contract_worker_overview', { context, arguments: { contractId: contract.id, workplaceId: contract.workplaceId } });
+    const changed = await AppRoutes.Push<boolean>('labor_contract_worker_overview', { context, arguments: { contractId: contract.id, workPlaceId: contract.workplaceId } });
     if (changed === true) load();
   };
   return (

@@ -9,6 +9,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
 import { usePageContext } from '../../../../navigator-view';
 import { usePageBackGuard } from '../../../../page-back-guard';
+import type { LaborContractWorkerOverviewRouteArguments } from '../../../../routes';
 import { LaborContractPDFExtension } from '../../../../util/pdf/labor-contract-pdf';
 import { useObservable } from '../../../../util/use-observable';
 import { openSelection } from '../../../../widget/form/selection-openers';
@@ -23,11 +24,6 @@ import { ContractHeading, ContractOverviewContent } from '../../../ceo/staff/lab
 import { showContractFile } from '../../../ceo/staff/labor-contract/overview/show-contract-file';
 import styles from '../../../ceo/staff/labor-contract/overview/labor-contract-overview.module.css';
 import { LaborContractWorkerModel, WorkerContractStep, WorkerContractStepExtension } from './labor-contract-worker-model';
-
-export interface LaborContractWorkerOverViewArguments {
-  readonly contractId: string;
-  readonly workplaceId: string;
-}
 
 function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerModel; readonly pad: SignaturePadController }) {
   const context = usePageContext();
@@ -59,7 +55,7 @@ function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerMode
   );
 }
 
-export function LaborContractWorkerOverView({ args }: { readonly args: LaborContractWorkerOverViewArguments }) {
+export function LaborContractWorkerOverView({ args }: { readonly args: LaborContractWorkerOverviewRouteArguments }) {
   const progress = useProgressAppState({ pageName: '근_근로계약서_요약_페이지' });
   const context = usePageContext();
   const scroller = useRef<HTMLElement>(null);
@@ -74,7 +70,7 @@ export function LaborContractWorkerOverView({ args }: { readonly args: LaborCont
         close: (result) => void context.navigator.pop(result),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
-        getLaborContract: () => LaborContractOperations.getLaborContract(args.contractId, { workplaceID: args.workplaceId }),
+        getLaborContract: () => LaborContractOperations.getLaborContract(args.contractId, { workplaceID: args.workPlaceId }),
         completeSigning: (contract) => LaborContractOperations.completeLaborContractSignProcess(contract),
         refreshWaitingCount: () => LaborContractOperations.initLaborContract(),
         exportSignature: () => pad.exportPng(),
