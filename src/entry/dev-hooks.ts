@@ -18,6 +18,9 @@ import { MQTT } from '../mqtt/mqtt';
 import { QevRouter } from '../qev-router';
 import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
+import { platform } from '../platform/platform';
+import { isSignInStandIn } from '../platform/sign-in/stand-in';
+import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
 import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
 import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
@@ -76,6 +79,11 @@ export interface DevHooks {
   startLaborContract(workPlaceId: string): Promise<boolean>;
   /** Opens the employer's page of the place's stored contract, as a contract row does; false without a scaffold or place. */
   openLaborContract(workPlaceId: string, contractId: string): boolean;
+  /**
+   * Sets the account the provider's sign-in answers (none: the user cancels), as a person would pick it in the
+   * provider's own sheet; false when this page's providers are not the stand-in.
+   */
+  setSignInAccount(provider: SignInProvider, account: SocialAccount | undefined): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -197,6 +205,13 @@ export const devHooks: DevHooks = {
   },
 
   lastSharedText: () => SharePicker.lastSharedText,
+
+  setSignInAccount(provider, account) {
+    const signIn = platform('signIn');
+    if (!isSignInStandIn(signIn)) return false;
+    signIn.setAccount(provider, account);
+    return true;
+  },
 };
 
 declare global {
