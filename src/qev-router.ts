@@ -50,14 +50,14 @@ export const QevRouter = {
   },
 
   /**
-   * The worker's way to an employer: first a verified phone number (the profile editor verifies it; without one
-   * afterwards, nothing more), then the received invitations when some wait, else the employer search.
+   * The worker's way to an employer: first a verified phone number (a verification that returns without one
+   * ends here), then the received invitations when some wait, else the employer search.
    */
   async connectingWithCEORoute(context?: PageContext): Promise<void> {
     const user = AppModel.instance.user;
     if (user.phoneNumber === '') {
-      await AppRoutes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
-      if (AppModel.instance.user.phoneNumber === '') return;
+      const verified = await AppRoutes.Push<boolean>('phone_number_verification', { context, arguments: { user } });
+      if (verified !== true) return;
     }
     const invites = await ConnectModel.instance.workerInvites();
     await AppRoutes.Push(invites.length > 0 ? 'received_request' : 'ceo_search', { context });
