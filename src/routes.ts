@@ -96,6 +96,13 @@ import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixe
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
+import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
+import { LaborContractOverview } from './users/ceo/staff/labor-contract/overview/labor-contract-overview';
+import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
+import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
+import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
+import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -215,6 +222,12 @@ export interface AppRouteArguments {
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The employer's contract wizard: pops the contract created or saved, or nothing. */
+  labor_contract_wizard: LaborContractWizardArguments;
+  /** The employer's page of one contract: pops true when the contract may have changed. */
+  labor_contract_overview: LaborContractOverviewArguments;
+  /** The employer's earlier contracts to copy for a staff member: pops true. */
+  labor_contract_copy: LaborContractCopyPageArguments;
   /** The worker's search for an employer by mobile number. */
   ceo_search: undefined;
   /** The invitations employers sent to the worker's verified number. */
@@ -365,11 +378,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
+  labor_contract_overview: byFace((args) => createElement(LaborContractOverview, { args }), undefined),
+  labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
   ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
   received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
-  labor_contract_list: noPage,
+  labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
-  labor_contract_worker_overview: noPage,
+  labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
 };
 
