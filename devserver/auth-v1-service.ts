@@ -3,6 +3,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
+import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
 import type { DevState } from './dev-state';
 
@@ -107,6 +108,10 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
         bankCode: request.bankCode,
         accountNumber: request.accountNumber,
         registrationNumber: request.registrationNumber,
+        // An address sent along is placed by the geocoder, as the profile page's update places it.
+        ...(request.address === undefined || request.address.loadAddress === ''
+          ? {}
+          : { address: { roadAddress: request.address.loadAddress, ...geocode(request.address.loadAddress) } }),
       };
       return { success: true, message: '' };
     },

@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
-import { demoNotices, seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
@@ -37,6 +37,8 @@ export interface LocalRunOptions {
   readonly version: string;
   /** Where the lines for the person who started it go. */
   readonly log: (line: string) => void;
+  /** How the demo data of a first start is made; the full demo unless given. */
+  readonly demo?: DemoSeedOptions;
 }
 
 export interface LocalDevice {
@@ -71,7 +73,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   codeOutboxOf(servers.state).listener = (address, code) => options.log(`verification code for ${address}: ${code}`);
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
-    demo = await seedDemo(servers);
+    demo = await seedDemo(servers, options.demo);
     servers.state.notices = demoNotices(servers.content.baseUrl);
     options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
     options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);

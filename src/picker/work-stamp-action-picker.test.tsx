@@ -18,6 +18,7 @@ import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { AppRoutes } from '../routes';
 import { day, stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
+import type { WorkStampPresetDetailPageArguments } from '../work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 import { WorkStampActionPicker } from './work-stamp-action-picker';
 import type { PageContext } from '../navigator-view';
 
@@ -63,6 +64,16 @@ function pageContext(): PageContext {
 const picker = (view: WorkStampView, workPlace = place) => new WorkStampActionPicker(pageContext(), view, workPlace, new Mutex());
 
 describe('handle', () => {
+  it('preset opens the preset page on the stamp\u2019s stored place, for a new preset made from the stamp', async () => {
+    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const view = WorkStampView.of(stamp({ id: 'to-preset', place: 'action-place', label: '오픈' }), place);
+    await picker(view).handle(WorkStampActionType.preset, day(3, 1), day(3, 31), new ProgressController());
+    const [name, options] = push.mock.calls[0] ?? [];
+    const args = options?.arguments as WorkStampPresetDetailPageArguments;
+    expect([name, args.isCreate, args.workPlace.workplaceId, args.preset?.workPlaceId, args.preset?.name]).toEqual(['work_stamp_preset_detail', true, 'action-place', 'action-place', '오픈']);
+    expect(args.preset?.id).not.toBe('to-preset');
+  });
+
   it('stops edit after the attendance-only refusal but still opens the view', async () => {
     const connected = new WorkPlace('action-connected', 'owner');
     connected.workPlaceType = CONNECTED_WORK_PLACE_TYPE;

@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
+import { AppModel } from '../../../model/app/app-model';
+import { Seq } from '../../../model/seq';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
+import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { buildNamedRoute } from '../../../routes';
+import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { WORKER_APPLICATION_ID } from '../../../util/device';
+import { AppToastHost } from '../../../widget/app-toast';
+import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+afterEach(async () => {
+  cleanup();
+  AppModel.memUser = undefined;
+  Seq.setUserSource(undefined);
+  await device.dispose();
+});
+
+const PLACE = new WorkPlace('wp-page', 'u1', { name: '카페', salaryDefault: 10_000 });
+
+async function openPage(preset?: WorkStampPreset): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  AppModel.memUser = new User('u1', 'token-1');
+  await PLACE.saveLocally();
+  if (preset !== undefined) await preset.saveLocally();
+  AppModel.instance.workPlaces = [PLACE];
+  const root = new PageNavigator('qev');
+  render(
+    <>
+      <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
+      <SheetLayerHost />
+      <AppToastHost />
+    </>,
+  );
+  const result = root.push('work_stamp_preset_detail', new WorkStampPresetDetailPageArguments(PLACE, preset));
+  return { root, result };
+}
+
+const labelled = () =>
+  WorkStampPreset.create('wp-page').edit({
+    name: '오픈',
+    label: '주말',
+    workType: WorkType.hourly,
+    detail: new WorkStampPresetHourly([new WorkStampPresetHourlyItem(10_000, 9, 0, 15, 0, 30, false, false, false)], 0, 0),
+  });
+
+async function presetCount(): Promise<number> {
+  const db = await AppDatabaseHelper.instance.database;
+  const [row] = await db.rawQuery('SELECT COUNT(*) AS n FROM work_stamp_preset');
+  return Number(row?.n);
+}
+
+describe('WorkStampPresetDetailPage', () => {
+  it('a new preset: the name takes 10 characters, a blank name is refused first', async () => {
+    const user = userEvent.setup();
+    await openPage();
+    await screen.findByRole('heading', { name: '즐겨찾기 등록' });
+    expect(screen.queryByRole('button', { name: '삭제' })).toBeNull();
+    const name = screen.getByRole('textbox', { name: '즐겨찾기 이름' });
+    await user.type(name, '가나다라마바사아자차카');
+    expect((name as HTMLInputElement).value).toBe('가나다라마바사아자차');
+    await user.clear(name);
+    await user.type(name, '   ');
+    await user.click(screen.getByRole('button', { name: '완료' }));
+    expect(await screen.findByText('근무 이름을 입력해주세요')).toBeTruthy();
+  });
+
+  it('an edited preset with a label shows its label row and only the "그 외 수당" chip, which opens its row', async () => {
+    const user = userEvent.setup();
+    await openPage(labelled());
+    await screen.findByRole('heading', { name: '즐겨찾기 수정' });
+    expect((screen.getByRole('textbox', { name: '즐겨찾기 이름' }) as HTMLInputElement).value).toBe('오픈');
+    expect(screen.getByText('주말')).toBeTruthy();
+    // The label row itself, no chip for it.
+    expect(screen.getAllByRole('button', { name: '근무라벨' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: '그 외 수당' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '그 외 수당' })).toBeNull());
+    expect(screen.queryByText('그 외 추가하기')).toBeNull();
+  });
+
+  it('"삭제" then "취소" keeps the page and the preset; "삭제" twice removes it and closes', async () => {
+    const user = userEvent.setup();
+    const { root, result } = await openPage(labelled());
+    await user.click(await screen.findByRole('button', { name: '삭제' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('해당 즐겨찾기를 삭제할까요?')).toBeTruthy();
+    await user.click(within(dialog).getByRole('button', { name: '취소' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([root.top.name, await presetCount()]).toEqual(['work_stamp_preset_detail', 1]);
+    await user.click(screen.getByRole('button', { name: '삭제' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '삭제' }));
+    await waitFor(() => expect(root.top.name).toBe('qev'));
+    expect([await result, await presetCount()]).toEqual([undefined, 0]);
+  });
+});
