@@ -32,6 +32,7 @@ import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
+import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
 import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
 import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
 import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
@@ -151,7 +152,7 @@ export interface AppRouteArguments {
   monthly_view: MonthlyViewItem;
   salary_all_detail: undefined;
   work_stamp_settle: WorkStampSettleArgument;
-  /** One place's salary over a period (the worker's page). */
+  /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
@@ -293,7 +294,10 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   monthly_view: noPage,
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
-  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
+  salary_detail: byFace(
+    (args) => createElement(SalaryDetailCEO, { args }),
+    (args) => createElement(SalaryDetailWorker, { args }),
+  ),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
