@@ -3,6 +3,8 @@
  * resolves when the page closes. Without a context they navigate from the tab scaffold's context.
  */
 import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
+import { AppModel } from './model/app/app-model';
+import { ConnectModel } from './model/app/connect-model';
 import type { JobType } from './model/tax/job-type';
 import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
 import type { WorkPlace } from './model/work-place/work-place';
@@ -45,6 +47,20 @@ export const QevRouter = {
   /** The list of deleted places that can be restored, as the opener fetched it. */
   async workPlaceRecoverList(workplaces: readonly RecoverableWorkPlace[], context?: PageContext): Promise<void> {
     await AppRoutes.Push('work_place_recover_list', { context, arguments: { workplaces } });
+  },
+
+  /**
+   * The worker's way to an employer: first a verified phone number (the profile editor verifies it; without one
+   * afterwards, nothing more), then the received invitations when some wait, else the employer search.
+   */
+  async connectingWithCEORoute(context?: PageContext): Promise<void> {
+    const user = AppModel.instance.user;
+    if (user.phoneNumber === '') {
+      await AppRoutes.Push('profile_edit_page', { context, arguments: { user: user.clone() } });
+      if (AppModel.instance.user.phoneNumber === '') return;
+    }
+    const invites = await ConnectModel.instance.workerInvites();
+    await AppRoutes.Push(invites.length > 0 ? 'received_request' : 'ceo_search', { context });
   },
 
   /** The preset page on the tab scaffold's navigator; resolves with the stored preset, or none. */

@@ -26,7 +26,7 @@ import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
-import { ManagePage } from './users/ceo/manage-page';
+import { ManagePage } from './users/ceo/manage/manage-page';
 import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
@@ -37,7 +37,8 @@ import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
 import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
 import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
 import type { MonthlyViewItem } from './picker/monthly-view-item';
-import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
+import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
@@ -47,7 +48,8 @@ import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from '
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
 import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
-import { ConnectPage } from './users/worker/connect-page';
+import { ConnectPage } from './users/worker/connect/connect-page';
+import { ReceivedRequestPage } from './users/worker/connect/received-request-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
@@ -58,6 +60,7 @@ import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-de
 import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
 import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
+import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
@@ -75,6 +78,8 @@ import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
+import { WorkPlaceConnectionRequestPage } from './work/work-place/connection-request/work-place-connection-request-page';
+import type { WorkPlaceConnectionRequestArguments } from './work/work-place/connection-request/work-place-connection-request-state';
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
@@ -200,6 +205,24 @@ export interface AppRouteArguments {
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The worker's search for an employer by mobile number. */
+  ceo_search: undefined;
+  /** The invitations employers sent to the worker's verified number. */
+  received_request: undefined;
+  /** The worker's labour contracts, from the connect tab. */
+  labor_contract_list: undefined;
+  /** The worker's profile sent with a connection request, or with the answer to an invitation. */
+  work_place_connection_request: WorkPlaceConnectionRequestArguments;
+  /** The worker's contract overview for signing; pops true after a signature. */
+  labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
+  /** The employer app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_ceo: undefined;
+}
+
+/** Which contract of which connected place the worker's overview opens. */
+export interface LaborContractWorkerOverviewRouteArguments {
+  readonly contractId: string;
+  readonly workPlaceId: string;
 }
 
 export type RouteName = keyof AppRouteArguments;
@@ -326,6 +349,12 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
+  received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
+  labor_contract_list: noPage,
+  work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
+  labor_contract_worker_overview: noPage,
+  work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

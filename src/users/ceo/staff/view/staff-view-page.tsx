@@ -43,7 +43,8 @@ export function staffSuccess(text: string): void {
   AppSnackBar.showSnackBar(text, { backgroundColor: STAFF_SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success });
 }
 
-async function confirmRed(text: string, rightText: string): Promise<boolean> {
+/** The question before a deletion, its confirming button in red; false when cancelled or dismissed. */
+export async function confirmRed(text: string, rightText: string): Promise<boolean> {
   const answer = await SheetLayer.open<boolean>(
     () => (
       <AlertPopUp<boolean>
