@@ -4,6 +4,7 @@
  * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { Advertisement } from './gen/advertisement/v1/advertisement_pb';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
@@ -47,6 +48,7 @@ import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
 import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
+import { PhoneNumberVerification, type PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
 import { ConnectPage } from './users/worker/connect/connect-page';
 import { ReceivedRequestPage } from './users/worker/connect/received-request-page';
@@ -149,6 +151,10 @@ export interface AppRouteArguments {
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
+  /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
+  advertisement_detail: AdvertisementDetailPageArguments;
+  /** The employer's annual events ("연간 회원 혜택"); the page comes with the advertising screens. */
+  annual_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   /** One staff member's salary policy, on a copy of the place; pops with the places it saved (the employer app). */
@@ -201,6 +207,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
+  phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
   /** One team chat channel, in either face. */
@@ -226,6 +234,11 @@ export interface LaborContractWorkerOverviewRouteArguments {
 }
 
 export type RouteName = keyof AppRouteArguments;
+
+/** The advertisement an advertisement's page shows. */
+export interface AdvertisementDetailPageArguments {
+  readonly advertisement: Advertisement;
+}
 
 /** Which guides the useful-information page opens on. */
 export interface UsefulInformationArguments {
@@ -312,6 +325,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   connect_staff: noPage,
   work_place_detail_for_ceo: noPage,
   ad_event_page: noPage,
+  advertisement_detail: noPage,
+  annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_policy: noPage,
   monthly_view: noPage,
@@ -346,6 +361,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),

@@ -121,8 +121,8 @@ export function ReceivedRequestPage() {
   const verify = async () => {
     const user = AppModel.memUser;
     if (user === undefined) return;
-    await AppRoutes.Push('profile_edit_page', { context: scaffoldOr(context), arguments: { user: user.clone() } });
-    if (AppModel.instance.user.phoneNumber !== '') await page.fetch();
+    const verified = await AppRoutes.Push<boolean>('phone_number_verification', { context: scaffoldOr(context), arguments: { user } });
+    if (verified === true) await page.fetch();
   };
   return (
     <ProgressOverlay controller={progress}>
