@@ -18,6 +18,9 @@ import { MQTT } from '../mqtt/mqtt';
 import { QevRouter } from '../qev-router';
 import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
+import { platform } from '../platform/platform';
+import { isSignInStandIn } from '../platform/sign-in/stand-in';
+import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
 import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
 import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
@@ -67,6 +70,11 @@ export interface DevHooks {
   openSnapshot(workPlaceId: string): Promise<boolean>;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
   lastSharedText(): string | undefined;
+  /**
+   * Sets the account the provider's sign-in answers (none: the user cancels), as a person would pick it in the
+   * provider's own sheet; false when this page's providers are not the stand-in.
+   */
+  setSignInAccount(provider: SignInProvider, account: SocialAccount | undefined): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -172,6 +180,13 @@ export const devHooks: DevHooks = {
   },
 
   lastSharedText: () => SharePicker.lastSharedText,
+
+  setSignInAccount(provider, account) {
+    const signIn = platform('signIn');
+    if (!isSignInStandIn(signIn)) return false;
+    signIn.setAccount(provider, account);
+    return true;
+  },
 };
 
 declare global {
