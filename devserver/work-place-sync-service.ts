@@ -49,7 +49,7 @@ export function routeWorkPlaceSync(router: ConnectRouter, state: DevState): void
   router.rpc(WorkPlaceService.method.listWorkplaceRelatedInfo, (_request, context) => {
     const user = requireCaller(context);
     const places = ownPlaces(user.id).filter(([, place]) => !place.deleted);
-    return { workplaces: places.map(([, place]) => create(WorkplaceRelatedInfoSchema, { workplace: place.workplace })) };
+    return { workplaces: places.map(([, place]) => create(WorkplaceRelatedInfoSchema, { workplace: place.workplace, employee: place.employee === undefined ? undefined : { ceoWork: place.employee } })) };
   });
 
   router.rpc(WorkPlaceService.method.checkWorkplaceSynced, (request, context) => {

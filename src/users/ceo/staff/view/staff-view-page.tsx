@@ -32,7 +32,8 @@ export interface StaffViewPageArguments {
   readonly workplace: WorkPlace;
 }
 
-const RED = '#ff3120';
+/** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */
+const RED = '#d41a0a';
 
 /** The question before a deletion, its confirming button in red; false when cancelled or dismissed. */
 export async function confirmRed(text: string, rightText: string): Promise<boolean> {

@@ -1,0 +1,135 @@
+/**
+ * The employer's staff in Chromium against the local servers: the manage tab's staff card with the demo's
+ * current and former staff, the staff list and its initial-consonant search, adding a staff member and
+ * inviting a number picked from the contacts, cancelling the invitation, and on one staff member a check-up
+ * date, the registration number, the work information, leaving and coming back.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { connectsOf } from '../devserver/connect-service';
+import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { workDataOf } from '../devserver/work-data-store';
+import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
+import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
+import { startE2eRun, type E2eRun } from './app-device';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
+import { pageActions } from './page-actions';
+
+const SCREEN_MS = 30_000;
+const SENT_MS = 20_000;
+
+describe('staff management', () => {
+  let run: E2eRun;
+  let page: Page;
+  let demo: DemoSeed;
+  let ui: ReturnType<typeof pageActions>;
+
+  beforeAll(async () => {
+    run = await startE2eRun(EMPLOYER_APPLICATION_ID);
+    demo = await seedDemo(run.server, { formerAndInvitedStaff: true, contractToSign: false });
+    // The staff member the detail steps use has a registration number on file.
+    const employee = workDataOf(run.server.state).workPlaces.get(demo.staff[1].workPlaceId)?.employee;
+    if (employee !== undefined) Object.assign(employee, { id: crypto.randomUUID(), registrationNumber: '9001011234568' });
+    run.device.shared.contacts.contacts = DEMO_CONTACTS;
+    page = await run.open();
+    ui = pageActions(page);
+    await run.step(async () => {
+      await signInByEmail(page, demo.employer.email, demo.employer.password);
+      await waitForTabScaffold(page);
+      await page.getByRole('tab', { name: '매장' }).or(page.getByRole('button', { name: '매장' })).first().click({ timeout: SCREEN_MS });
+    });
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  const card = () => page.getByRole('region', { name: '직원 관리' });
+  const ownInvites = () => [...connectsOf(run.server.state).invites.values()].filter((invite) => invite.ownerId === demo.employer.userId);
+
+  it('shows the counts of current and former staff on the card', async () => {
+    await run.step(() => card().getByRole('button', { name: '현재 직원 3 퇴사 직원 1' }).waitFor({ timeout: SCREEN_MS }));
+    await ui.visit('staff-card');
+  });
+
+  it('finds a staff member by initial consonants in the list', async () => {
+    await run.step(async () => {
+      await card().getByRole('button', { name: /직원 관리/ }).click();
+      await page.getByTestId('staff-list-page').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: '직원 이름 검색' }).fill('ㅂㅈ');
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await expect(page.getByRole('listitem').count()).resolves.toBe(1);
+    await ui.visit('staff-list-search');
+    await page.getByRole('button', { name: '뒤로가기' }).first().click();
+  });
+
+  it('adds a staff member, invites a number from the contacts with "연결만 하기", and cancels the invitation', async () => {
+    await run.step(async () => {
+      await card().getByRole('button', { name: '추가하기' }).click();
+      await page.getByTestId('quick-work-place-for-ceo').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('한새봄');
+      await ui.visit('staff-quick-add');
+      await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '연결하기', exact: true }).click();
+      await page.getByTestId('contact-list').waitFor({ timeout: SCREEN_MS });
+      await ui.tap('주소록 가져오기');
+      await page.getByRole('button', { name: /김하늘/ }).first().waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-contact-list');
+    await run.step(async () => {
+      await page.getByRole('button', { name: /김하늘/ }).first().click();
+      await ui.tap('연결만 하기');
+      await card().waitFor({ timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).toContain('01023456789'), { timeout: SENT_MS, interval: 250 });
+    await run.step(async () => {
+      await card().getByRole('button', { name: '연결하기', exact: true }).click();
+      await page.getByRole('region', { name: '연결 요청중이에요' }).getByText('한새봄').waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-connect-invitations');
+    await run.step(async () => {
+      await page.getByRole('button', { name: '한새봄 취소하기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '취소하기' }).click();
+      await card().waitFor({ timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).not.toContain('01023456789'), { timeout: SENT_MS, interval: 250 });
+  });
+
+  it('on a staff member registers a check-up, reveals the registration number, edits the work information, leaves and comes back', async () => {
+    await run.step(async () => {
+      await card().getByRole('button', { name: /직원 관리/ }).click();
+      await page.getByRole('button', { name: /^박직원/ }).click();
+      await page.getByTestId('staff-view-page').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('region', { name: '건강진단결과서' }).getByRole('button', { name: '등록하기' }).click();
+      await page.getByTestId('enter appDate Picker').getByRole('button', { name: / 1일/ }).first().click();
+      await page.getByText(/^D-\d+$/).waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: /주민등록번호 900101-1\*{6}/ }).click();
+      await page.getByRole('button', { name: /주민등록번호 900101-1234568/ }).waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-view');
+    await run.step(async () => {
+      await page.getByRole('region', { name: '근무 정보' }).getByRole('button').last().click();
+      await page.getByTestId('work-place-detail-for-ceo').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: /업무내용/ }).fill('음료 제조');
+      await ui.visit('staff-edit-work-info');
+      await ui.tap('완료');
+      await page.getByRole('region', { name: '근무 정보' }).getByText('음료 제조').waitFor({ timeout: SCREEN_MS });
+      await ui.tap('퇴사처리 하기');
+      const sheet = page.getByRole('dialog', { name: '퇴사일' });
+      await sheet.getByRole('button', { name: / 1일/ }).first().waitFor({ timeout: SCREEN_MS });
+      await sheet.getByRole('button', { name: / 28일/ }).first().click();
+      await sheet.getByRole('button', { name: '퇴사처리 하기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '퇴사', exact: true }).click();
+      await page.getByRole('button', { name: '복귀하기' }).waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '뒤로가기' }).first().click();
+      await page.getByRole('tab', { name: '퇴사 직원' }).click();
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-list-former');
+    await run.step(async () => {
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).getByRole('button', { name: '복귀' }).click();
+      await page.getByRole('tab', { name: '현재 직원' }).click();
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(demo.staff[1].workPlaceId)?.healthCertificate?.expireAt).toBeDefined(), { timeout: SENT_MS, interval: 250 });
+  });
+});
