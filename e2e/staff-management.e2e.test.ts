@@ -6,12 +6,18 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { accountsOf } from '../devserver/account-store';
 import { connectsOf } from '../devserver/connect-service';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
+import { placeLogsOf } from '../devserver/work-place-log-service';
+import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
-import { startE2eRun, type E2eRun } from './app-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
+import { seriousViolations } from './axe-check';
 import { signInByEmail, waitForTabScaffold } from './face-flows';
 import { pageActions } from './page-actions';
 
@@ -110,7 +116,9 @@ describe('staff management', () => {
       await page.getByRole('region', { name: '근무 정보' }).getByRole('button').last().click();
       await page.getByTestId('work-place-detail-for-ceo').waitFor({ timeout: SCREEN_MS });
       await page.getByRole('textbox', { name: /업무내용/ }).fill('음료 제조');
-      await ui.visit('staff-edit-work-info');
+      // The job-type row's unchosen chips are faded by design; the rest of the page is checked.
+      await page.screenshot({ path: screenshotPath('staff-edit-work-info') });
+      expect(await seriousViolations(page, { exclude: ['[data-testid="work-place-detail-for-ceo"] [role="radiogroup"]'] })).toBe('');
       await ui.tap('완료');
       await page.getByRole('region', { name: '근무 정보' }).getByText('음료 제조').waitFor({ timeout: SCREEN_MS });
       await ui.tap('퇴사처리 하기');
@@ -131,5 +139,43 @@ describe('staff management', () => {
       await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
     });
     await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(demo.staff[1].workPlaceId)?.healthCertificate?.expireAt).toBeDefined(), { timeout: SENT_MS, interval: 250 });
+  }, 120_000);
+
+  it("accepts a worker's request with \"연결만 하기\": the new staff member is connected", async () => {
+    // The worker's app sends the request with the worker's own account; here the same call is made directly.
+    const worker = accountsOf(run.server.state).create({ name: '윤요청', phoneNumber: '01066667777', appId: WORKER_APPLICATION_ID });
+    const connects = createClient(ConnectService, createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` }));
+    const workPlaceId = crypto.randomUUID();
+    await connects.cEOWorkConnectCreate(
+      { connect: { ceoWork: { userId: demo.employer.userId, name: '윤요청', workPlaceId, phoneNumber: '01066667777', bankCode: '090', accountNumber: '3333012345678' } } },
+      { headers: { authorization: worker.token } },
+    );
+    await run.step(async () => {
+      await page.getByRole('button', { name: '뒤로가기' }).first().click();
+      await page.getByRole('tab', { name: '근무' }).or(page.getByRole('button', { name: '근무' })).first().click();
+      await page.getByRole('tab', { name: '매장' }).or(page.getByRole('button', { name: '매장' })).first().click();
+      await card().getByText('연결을 마무리해주세요👇').waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-card-request');
+    await run.step(async () => {
+      await card().getByRole('button', { name: /윤요청/ }).click();
+      await ui.heading('연결 요청이 왔어요');
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('윤요청');
+      await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '연결하기', exact: true }).click();
+      await ui.heading('직원이 보낸 정보에요');
+    });
+    await ui.visit('staff-information-sent');
+    await run.step(async () => {
+      await ui.tap('확인');
+      await ui.tap('연결만 하기');
+      await page.getByTestId('information-sent-by-employee').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(placeLogsOf(run.server.state).connected.has(workPlaceId)).toBe(true), { timeout: SENT_MS, interval: 250 });
+    await run.step(async () => {
+      await page.getByRole('tab', { name: '매장' }).or(page.getByRole('button', { name: '매장' })).first().click();
+      await card().getByRole('button', { name: /직원 관리/ }).click();
+      await page.getByRole('button', { name: /^윤요청 연결/ }).waitFor({ timeout: SCREEN_MS });
+    });
   });
 });
+

@@ -20,6 +20,7 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { appDownloadUrl } from '../../../widget/deployment-texts';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { LazyListView } from '../../../widget/lazy-list-view';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevButton } from '../../../widget/qev-button';
@@ -138,9 +139,7 @@ export function ConnectStaff() {
           ) : (
             <section aria-label={tr('연결할 직원')}>
               <h2 className={styles.title}>{tr('어떤 직원을 연결할까요?\n근무 그대로 연결할 수 있어요')}</h2>
-              {candidates.map((place) => (
-                <CandidateRow key={place.workplaceId} place={place} page={page} />
-              ))}
+              <LazyListView itemCount={candidates.length} minLoadSize={candidates.length} bounceSize={candidates.length} estimatedRowHeight={60} itemBuilder={(index) => <CandidateRow place={candidates[index]} page={page} />} />
               <button type="button" className={styles.note} onClick={() => void AppRoutes.Push('staff_list', { context })}>
                 {tr('연결된 직원은 직원관리에서 확인 가능해요')}
               </button>
