@@ -35,8 +35,14 @@ import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/mo
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { ConnectStaff } from './users/ceo/staff/connect-staff';
+import { ContactList } from './users/ceo/staff/contact-list';
+import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
+import { StaffListPage } from './users/ceo/staff/staff-list-page';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './users/ceo/staff/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
+import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
@@ -69,6 +75,7 @@ import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-ou
 import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForCEO } from './work/work-place/quick/quick-work-place-detail-page-for-ceo';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
 import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
 import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
@@ -89,6 +96,13 @@ import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixe
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
+import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
+import { LaborContractOverview } from './users/ceo/staff/labor-contract/overview/labor-contract-overview';
+import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
+import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
+import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
+import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -142,6 +156,12 @@ export interface AppRouteArguments {
   connect_staff: undefined;
   /** The employer's edit page of one half of a staff record, on a copy of the place. */
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
+  /** The employer's quick add-staff page, also answering a worker's request. */
+  quick_work_place_for_ceo: QuickWorkPlaceDetailPageForCEOArguments;
+  /** The number picker of one staff member: typed or from the contacts. */
+  contact_list: ContactListArguments;
+  /** What a worker sent with a connection request, before the employer accepts it. */
+  information_page_sent_by_employee: InformationPageSentByEmployeeArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
   /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
@@ -202,6 +222,12 @@ export interface AppRouteArguments {
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The employer's contract wizard: pops the contract created or saved, or nothing. */
+  labor_contract_wizard: LaborContractWizardArguments;
+  /** The employer's page of one contract: pops true when the contract may have changed. */
+  labor_contract_overview: LaborContractOverviewArguments;
+  /** The employer's earlier contracts to copy for a staff member: pops true. */
+  labor_contract_copy: LaborContractCopyPageArguments;
   /** The worker's search for an employer by mobile number. */
   ceo_search: undefined;
   /** The invitations employers sent to the worker's verified number. */
@@ -309,10 +335,13 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
-  staff_list: noPage,
+  staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
-  connect_staff: noPage,
-  work_place_detail_for_ceo: noPage,
+  connect_staff: byFace(() => createElement(ConnectStaff), undefined),
+  work_place_detail_for_ceo: byFace((args) => createElement(WorkPlaceDetailForCEO, { args }), undefined),
+  quick_work_place_for_ceo: byFace((args) => createElement(QuickWorkPlaceDetailPageForCEO, { args }), undefined),
+  contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
+  information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
   advertisement_detail: noPage,
   annual_event_list: noPage,
@@ -349,11 +378,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
+  labor_contract_overview: byFace((args) => createElement(LaborContractOverview, { args }), undefined),
+  labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
   ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
   received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
-  labor_contract_list: noPage,
+  labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
-  labor_contract_worker_overview: noPage,
+  labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
 };
 

@@ -117,7 +117,7 @@ export function ReceivedRequestPage() {
     const scaffold = scaffoldOr(context);
     if (await showConnectIntroForWorker(scaffold)) await AppRoutes.Push('ceo_search', { context: scaffold });
   };
-  // The verification lives in the profile editor; back with a number, the requests to it are fetched.
+  // Back verified, the requests to the new number are fetched.
   const verify = async () => {
     const user = AppModel.memUser;
     if (user === undefined) return;

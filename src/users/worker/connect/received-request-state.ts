@@ -54,6 +54,8 @@ export class ReceivedRequestState extends Observable {
     this.notifyListeners();
     try {
       await this.calls.fetch();
+      // The list is the model's: the badge of the connect tab and this page's pill follow it.
+      this.calls.notifyConnectModel();
     } catch (error) {
       logger.error(`_getReceivedList ERROR ${error instanceof Error ? error.message : String(error)}`);
     } finally {

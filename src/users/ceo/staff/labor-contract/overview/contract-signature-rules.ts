@@ -51,8 +51,11 @@ export function addressFromSearch(address: Address, value: SearchAddressValue): 
   });
 }
 
-/** A stored first-generation address as the contract's, or an empty one when it has neither main line. */
-export function addressFromAccount(stored: CommonAddress | undefined): Address {
+/** The fields of a stored account address (either generation's message) that a contract takes. */
+export type AccountAddress = Pick<CommonAddress, 'legacyAddress' | 'loadAddress' | 'detailAddress' | 'zipCode' | 'codeAddress' | 'sido' | 'sigungu' | 'townAddress'>;
+
+/** A stored account address as the contract's, or an empty one when it has neither main line. */
+export function addressFromAccount(stored: AccountAddress | undefined): Address {
   if (stored === undefined || (stored.loadAddress === '' && stored.legacyAddress === '')) return create(AddressSchema);
   return create(AddressSchema, {
     jibun: stored.legacyAddress,
