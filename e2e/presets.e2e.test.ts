@@ -41,7 +41,7 @@ describe('a worker keeps usual shifts as favourites', () => {
   const stampDays = () =>
     storedRows<{ work_at: number }>(run.device.dataDir, 'SELECT work_at FROM work_stamp WHERE work_place_id = ? AND sync_type != 5', placeId).map((row) => new Date(row.work_at * 1000).getUTCDate());
   const shot = async (name: string) => {
-    await page.screenshot({ path: screenshotPath(`presets-${name}`) });
+    await page.screenshot({ path: screenshotPath(`presets-${name}`), animations: 'disabled' });
     await serious();
   };
 
@@ -50,11 +50,6 @@ describe('a worker keeps usual shifts as favourites', () => {
     await expect.poll(() => wheel.getAttribute('aria-valuenow')).toBe(String(row));
   }
 
-  /** A new stamp's page from an empty day: the day sheet's "새로 만들기". */
-  async function openNewStamp(day: number): Promise<void> {
-    await dayCell(day).click({ timeout: STEP_MS });
-    await sheet().getByRole('button', { name: '새로 만들기' }).click({ timeout: STEP_MS });
-  }
 
   it('enters as a guest with one own work place', async () => {
     await run.step(async () => {
@@ -76,7 +71,8 @@ describe('a worker keeps usual shifts as favourites', () => {
 
   it('without presets the stamp page\u2019s button opens the list; a preset is made there and shown with its total', async () => {
     await run.step(async () => {
-      await openNewStamp(10);
+      // An empty day of the only place, without presets: the editor opens at once.
+      await dayCell(10).click({ timeout: STEP_MS });
       // A first stamp opens the kind picker by itself: it is not needed here.
       await sheet().getByRole('button', { name: /시급/ }).first().waitFor({ timeout: STEP_MS });
       await page.keyboard.press('Escape');
@@ -125,7 +121,7 @@ describe('a worker keeps usual shifts as favourites', () => {
       await page.getByRole('heading', { name: '근무 등록' }).waitFor({ timeout: STEP_MS });
       await page.getByRole('button', { name: '즐겨찾기', exact: true }).click();
       const picker = page.getByRole('dialog', { name: '즐겨찾는 근무 등록' });
-      await picker.waitFor({ timeout: STEP_MS });
+      await picker.getByRole('button', { name: /오픈/ }).waitFor({ timeout: STEP_MS });
       await shot('picker');
       await picker.getByRole('button', { name: /오픈/ }).click();
       await picker.waitFor({ state: 'detached', timeout: STEP_MS });
@@ -162,9 +158,8 @@ describe('a worker keeps usual shifts as favourites', () => {
   it('the second dragged to the top by keyboard and "확인" store positions 0 and 1 on the device only', async () => {
     const outboxBefore = presetOutbox().length;
     await run.step(async () => {
-      await openNewStamp(12);
-      await page.getByRole('heading', { name: '근무 등록' }).waitFor({ timeout: STEP_MS });
-      await page.getByRole('button', { name: '즐겨찾기', exact: true }).click();
+      // With presets an empty day offers them first.
+      await dayCell(12).click({ timeout: STEP_MS });
       await page.getByRole('dialog', { name: '즐겨찾는 근무 등록' }).getByRole('button', { name: /더보기/ }).click({ timeout: STEP_MS });
       await page.getByRole('heading', { name: '즐겨찾기' }).waitFor({ timeout: STEP_MS });
       await page.getByRole('button', { name: '순서 변경' }).click({ timeout: STEP_MS });
