@@ -38,12 +38,18 @@ const DRAWN_SCRIPT = `([start, text]) => new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-function drawn(page: Page, start: string, text: string): Promise<number> {
-  return page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`) as Promise<number>;
+/**
+ * Both pages share one browser; only the page in front gets its animation frames at full rate, so each
+ * measurement first brings its page to the front, as a person looking at it would have it.
+ */
+async function drawn(page: Page, start: string, text: string): Promise<number> {
+  await page.bringToFront();
+  return (await page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`)) as number;
 }
 
 /** Milliseconds from now (here) until a paragraph with `text` is drawn on the page, after `cause` ran. */
 async function arrival(page: Page, text: string, cause: () => Promise<void> | void): Promise<number> {
+  await page.bringToFront();
   const began = performance.now();
   await cause();
   await page.waitForFunction((wanted) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === wanted), text, { polling: 'raf', timeout: SCREEN_MS });
@@ -52,6 +58,7 @@ async function arrival(page: Page, text: string, cause: () => Promise<void> | vo
 
 /** Pages every stored message in by keeping the list at its top, then goes back to the bottom. */
 async function pageAllIn(page: Page, oldestText: string): Promise<void> {
+  await page.bringToFront();
   const deadline = Date.now() + 15 * 60_000;
   while (!(await page.evaluate((text) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text), oldestText))) {
     if (Date.now() > deadline) throw new Error('the list never paged in its oldest message');

@@ -35,6 +35,9 @@ function userFields(account: DevAccount) {
     bankCode: profile.bankCode,
     accountNumber: profile.accountNumber,
     registrationNumber: profile.registrationNumber,
+    ...(profile.address === undefined
+      ? {}
+      : { address: { loadAddress: profile.address.roadAddress, latitude: profile.address.latitude, longitude: profile.address.longitude } }),
   };
 }
 

@@ -3,6 +3,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import type { ConnectRouter, HandlerContext } from '@connectrpc/connect';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
+import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
 import type { DevState } from './dev-state';
 
@@ -18,7 +19,9 @@ interface DeviceRequest {
 
 const WRONG_SIGN_IN = '이메일 또는 비밀번호가 올바르지 않습니다';
 const TAKEN_EMAIL = '이미 가입된 이메일입니다';
-const UNKNOWN_SOCIAL = '가입되지 않은 계정입니다';
+/** A refused social entry, as the worker app reads it: "1" no account for the provider account, "2" a password account holds the e-mail. */
+const SOCIAL_UNKNOWN = '1';
+const SOCIAL_PASSWORD_ACCOUNT = '2';
 
 const EMPLOYER_EMAIL = '이미 사장님으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
 const WORKER_APP_ID = 'nebro.pask';
@@ -60,9 +63,12 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
     const account = store.create({ email: request.email, password: request.password, name: request.name, appId: request.appId });
     return entered(store, account, request);
   };
-  const socialLogin = (request: { oauthid: string; platform: number } & DeviceRequest) => {
+  const socialLogin = (request: { oauthid: string; platform: number; email: string } & DeviceRequest) => {
     const account = store.bySocial(request.platform, request.oauthid);
-    if (account === undefined) return { succeed: false, message: UNKNOWN_SOCIAL };
+    if (account === undefined) {
+      const holder = request.email === '' ? undefined : store.byEmail(request.email);
+      return { succeed: false, message: holder?.password !== undefined ? SOCIAL_PASSWORD_ACCOUNT : SOCIAL_UNKNOWN };
+    }
     return { ...entered(store, account, request), loginType: 'social' };
   };
   const socialRegiste = (request: { oauthid: string; platform: number; email: string; name: string } & DeviceRequest) => {
@@ -107,6 +113,10 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
         bankCode: request.bankCode,
         accountNumber: request.accountNumber,
         registrationNumber: request.registrationNumber,
+        // An address sent along is placed by the geocoder, as the profile page's update places it.
+        ...(request.address === undefined || request.address.loadAddress === ''
+          ? {}
+          : { address: { roadAddress: request.address.loadAddress, ...geocode(request.address.loadAddress) } }),
       };
       return { success: true, message: '' };
     },

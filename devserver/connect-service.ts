@@ -21,6 +21,7 @@ import { accountsOf, type DevAccount, type AccountStore } from './account-store'
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
 import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
+import { answerEmployee } from './place-employee';
 import { placeLogsOf } from './work-place-log-service';
 import { recorded, workDataOf } from './work-data-store';
 
@@ -185,6 +186,17 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       invite.state = CEOWorkInviteState.CEO_WORK_INVITE_STATE_ACCEPT;
       worker.profile.bankCode = request.bankCode || worker.profile.bankCode;
       worker.profile.accountNumber = request.accountNumber || worker.profile.accountNumber;
+      const place = places.workPlaces.get(invite.workPlaceId);
+      if (place !== undefined) {
+        answerEmployee(place, {
+          workerId: worker.id,
+          workerName: worker.profile.name,
+          ownerId: owner.id,
+          phoneNumber: invite.phoneNumber,
+          bankCode: request.bankCode,
+          accountNumber: request.accountNumber,
+        });
+      }
       connectPlace(owner, worker, invite.workPlaceId, 'connect_worker_accept');
       return {};
     },

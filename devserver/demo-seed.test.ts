@@ -1,12 +1,13 @@
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LaborContractService, LaborContractStatusType } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { accountsOf } from './account-store';
-import { DEMO_EMPLOYER, DEMO_WORKER, seedDemo, type DemoSeed } from './demo-seed';
+import { DEMO_BUSINESS_ADDRESS, DEMO_EMPLOYER, DEMO_WORKER, DEMO_WORKER_ADDRESS, seedDemo, type DemoSeed } from './demo-seed';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
 import { workDataOf } from './work-data-store';
@@ -44,6 +45,15 @@ async function stampsOf(workPlaceId: string): Promise<WorkStamp[]> {
 }
 
 describe('the demo seed', () => {
+  it('leaves the connected worker a contract to sign, with both parties\' addresses to start from', async () => {
+    const contracts = createClient(LaborContractService, transport());
+    const reply = await contracts.listLaborContract({ workplaceIds: [seed.staff[0].workPlaceId] }, as(seed.worker.token));
+    expect(reply.laborContracts.map((contract) => [contract.status, contract.businessName, contract.employeeName])).toEqual([[LaborContractStatusType.SIGN_PROCESS_STARTED, DEMO_EMPLOYER.tradeName, DEMO_WORKER.name]]);
+    const worker = accountsOf(server.state).byEmail(DEMO_WORKER.email);
+    const employer = accountsOf(server.state).byEmail(DEMO_EMPLOYER.email);
+    expect([worker?.profile.address?.roadAddress, employer?.trade?.address?.loadAddress]).toEqual([DEMO_WORKER_ADDRESS.loadAddress, DEMO_BUSINESS_ADDRESS.loadAddress]);
+  });
+
   it.each([
     { label: 'employer', account: DEMO_EMPLOYER, appId: EMPLOYER_APPLICATION_ID },
     { label: 'worker', account: DEMO_WORKER, appId: WORKER_APPLICATION_ID },

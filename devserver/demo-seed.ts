@@ -17,6 +17,10 @@ import {
   HolidayAllowanceCalculateType, JobType, SalaryType, WorkPlaceSchema, WorkPlaceService, WorkTag, WorkTaxType,
 } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
+import { LaborContractService, PayDayType, SocialInsuranceType, WageType, WorkConditionType } from '../src/gen/laborcontract/v1/laborcontract_pb';
+import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
+import { Weekday } from '../src/gen/type/v2/type_pb';
+import { solidPng } from '../src/testing/png-fixture';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import type { DevServer } from './dev-server';
 import { signUpLocalEmployer } from './local-employer';
@@ -42,12 +46,27 @@ export interface DemoSeed {
   readonly worker: DemoAccount;
   /** The employer's staff places; the first is the one connected to the demo worker. */
   readonly staff: readonly DemoStaff[];
+  /** The former and the invited staff member's places, when the options asked for them. */
+  readonly former?: string;
+  readonly invited?: string;
 }
 
 export interface DemoSeedOptions {
   /** The last day of the month of shifts; today unless given. */
   readonly today?: Date;
+  /** Whether the connected worker finds a contract waiting for a signature; true unless given. */
+  readonly contractToSign?: boolean;
+  /** Whether the employer also has a former staff member and one invited by phone; false unless given. */
+  readonly formerAndInvitedStaff?: boolean;
 }
+
+/** The staff places of `formerAndInvitedStaff`: one who left, one invited to a number without an account yet. */
+export const DEMO_FORMER_STAFF = { name: '최퇴사', color: 'FF7A00', jobType: JobType.DAILY, shifts: [] } as const;
+export const DEMO_INVITED_STAFF = { name: '정초대', color: '9B51E0', jobType: JobType.DAILY, shifts: [], phoneNumber: '01055556666' } as const;
+
+/** The addresses the demo's signature forms start from. */
+export const DEMO_BUSINESS_ADDRESS = { legacyAddress: '서울특별시 중구 태평로1가 31', loadAddress: '서울특별시 중구 세종대로 110', detailAddress: '1층', zipCode: '04524', sido: '서울', sigungu: '중구', townAddress: '태평로1가' } as const;
+export const DEMO_WORKER_ADDRESS = { legacyAddress: '', loadAddress: '서울특별시 마포구 양화로 45', detailAddress: '', zipCode: '04036', sido: '서울', sigungu: '마포구', townAddress: '서교동' } as const;
 
 export const DEMO_EMPLOYER = { email: 'ceo@demo.qev', password: 'demo-ceo-1234', name: '김사장', phoneNumber: '01011112222', tradeName: '큐브 카페' } as const;
 export const DEMO_WORKER = { email: 'worker@demo.qev', password: 'demo-worker-1234', name: '이알바', phoneNumber: '01033334444' } as const;
@@ -118,7 +137,7 @@ function shiftPieces(dayMs: number, shift: Shift) {
   return [piece(shift.from, NIGHT_START_HOUR, false, shift.restMinutes), piece(NIGHT_START_HOUR, shift.to, true, 0)];
 }
 
-function staffPlace(id: string, employerId: string, staff: (typeof STAFF)[number], joinedAt: number, viewOrder: number) {
+function staffPlace(id: string, employerId: string, staff: Pick<(typeof STAFF)[number], 'name' | 'color' | 'jobType'>, joinedAt: number, viewOrder: number) {
   return create(WorkPlaceSchema, {
     id,
     userId: employerId,
@@ -168,7 +187,11 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
   if (!signUp.succeed || signUp.user === undefined) throw new Error(`worker sign-up failed: ${signUp.message}`);
   const worker = { userId: signUp.user.id, token: signUp.token };
   // The phone number the employer's invitation is addressed to, as the worker's profile page saves it.
-  await auth.updateAccount({ id: worker.userId, name: DEMO_WORKER.name, phoneNumber: DEMO_WORKER.phoneNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 }, as(worker.token));
+  await auth.updateAccount(
+    { id: worker.userId, name: DEMO_WORKER.name, phoneNumber: DEMO_WORKER.phoneNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1, address: DEMO_WORKER_ADDRESS },
+    as(worker.token),
+  );
+  await createClient(CEOAuth, transport).cEOUpdateTrade({ tradeName: DEMO_EMPLOYER.tradeName, address: DEMO_BUSINESS_ADDRESS, businessNumber: '' }, as(employer.token));
 
   const today = homeDay(options.today ?? new Date());
   const lastDayMs = Date.UTC(today.year, today.month - 1, today.day);
@@ -207,6 +230,21 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
   if (invite === undefined) throw new Error('the demo worker does not see the invitation');
   await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: DEMO_WORKER.phoneNumber }, as(worker.token));
 
+  if (options.contractToSign ?? true) await sendDemoContract(transport, as(employer.token), connected);
+
+  let former: string | undefined;
+  let invited: string | undefined;
+  if (options.formerAndInvitedStaff ?? false) {
+    former = crypto.randomUUID();
+    const left = staffPlace(former, employer.userId, DEMO_FORMER_STAFF, firstDayMs - 200 * 86_400_000, STAFF.length);
+    left.workOutAt = BigInt(Math.floor((firstDayMs - 20 * 86_400_000) / 1000));
+    await places.workPlaceForCEOCreate({ workplace: left, ceoWork: { workPlaceId: former, name: DEMO_FORMER_STAFF.name } }, as(employer.token));
+    invited = crypto.randomUUID();
+    const profile = { workPlaceId: invited, name: DEMO_INVITED_STAFF.name, phoneNumber: DEMO_INVITED_STAFF.phoneNumber };
+    await places.workPlaceForCEOCreate({ workplace: staffPlace(invited, employer.userId, DEMO_INVITED_STAFF, firstDayMs, STAFF.length + 1), ceoWork: profile }, as(employer.token));
+    await connects.createInviteListWithTransaction({ invites: [{ workplaceId: invited, employeePhoneNumber: DEMO_INVITED_STAFF.phoneNumber }] }, as(employer.token));
+  }
+
   // Accepting made the team channel; both sides have talked in it before.
   const chats = createClient(ChatService, transport);
   const [channel] = (await chats.channelListGetWithoutPagination({}, as(worker.token))).channels;
@@ -220,7 +258,46 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
     employer: { ...DEMO_EMPLOYER, ...employer },
     worker: { ...DEMO_WORKER, ...worker },
     staff,
+    former,
+    invited,
   };
+}
+
+/** A contract for the connected worker, written and signed by the employer and waiting for the worker's signature. */
+async function sendDemoContract(transport: Parameters<typeof createClient>[1], asEmployer: CallOptions, workplaceId: string): Promise<void> {
+  const contracts = createClient(LaborContractService, transport);
+  const time = (hour: number) => ({ hour, minute: 0 });
+  const { laborContract } = await contracts.createLaborContract(
+    {
+      laborContract: {
+        workplaceId,
+        description: '음료 제조 및 매장 관리',
+        workAddress: { roadName: DEMO_BUSINESS_ADDRESS.loadAddress, jibun: DEMO_BUSINESS_ADDRESS.legacyAddress, detail: DEMO_BUSINESS_ADDRESS.detailAddress },
+        conditions: [{ index: 0, type: WorkConditionType.SCHEDULED_WEEKDAY, scheduledWeekdays: [Weekday.MONDAY, Weekday.WEDNESDAY, Weekday.FRIDAY], daysInWeek: 3, weeklyHoliday: Weekday.SUNDAY, workingTime: { start: time(9), end: time(18) }, restTime: { start: time(12), end: time(13) } }],
+        wage: { type: WageType.HOURLY, defaultAmount: 10_320n },
+        payDay: { type: PayDayType.MONTHLY, day: '10' },
+        insurances: [SocialInsuranceType.EMPLOYMENT, SocialInsuranceType.INJURY],
+        employeeName: DEMO_WORKER.name,
+      },
+    },
+    asEmployer,
+  );
+  const now = new Date();
+  await contracts.startLaborContractSignProcess(
+    {
+      confirm: {
+        contractId: laborContract?.id ?? '',
+        contractPeriod: { start: timestampFromMs(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)) },
+        contractDate: timestampFromMs(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())),
+        ownerName: DEMO_EMPLOYER.name,
+        ownerPhoneNumber: DEMO_EMPLOYER.phoneNumber,
+        businessName: DEMO_EMPLOYER.tradeName,
+        businessAddress: { roadName: DEMO_BUSINESS_ADDRESS.loadAddress, jibun: DEMO_BUSINESS_ADDRESS.legacyAddress, detail: DEMO_BUSINESS_ADDRESS.detailAddress },
+        signature: { data: solidPng(60, 24), contentType: 'image/png' },
+      },
+    },
+    asEmployer,
+  );
 }
 
 /** The two notices of the demo, for both faces: one with its own text, one pointing at a page of the content host. */

@@ -22,9 +22,10 @@ import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
 import { recorded, workDataOf } from './work-data-store';
+import { isPngBytes } from '../src/util/png-bytes';
 
-/** How long the worker has to sign once the owner has. */
-export const SIGN_DEADLINE_MS = 7 * 86_400_000;
+/** How long the worker has to sign once the owner has: three days, as the employer's confirmation says. */
+export const SIGN_DEADLINE_MS = 3 * 86_400_000;
 const RECOMMENDED = ['서빙 및 매장 관리', '주방 보조 및 재고 관리', '매장 관리'];
 
 class ContractStore {
@@ -48,21 +49,41 @@ function expire(contract: LaborContract): void {
   }
 }
 
-/** Why a contract in `status` cannot be signed, edited or deleted by the owner; undefined when it can. */
+/**
+ * Why a contract in `status` cannot be signed, edited or deleted by the owner; undefined when it can. A signing
+ * that was rejected, cancelled or left past its deadline leaves the contract with its owner to change and send again.
+ */
 function notEditable(status: Status): Result | undefined {
   if (status === Status.SIGN_PROCESS_STARTED) return Result.SIGN_PROCESS_ALREADY_STARTED;
   if (status === Status.SIGN_PROCESS_COMPLETED) return Result.SIGN_PROCESS_COMPLETED;
-  if (status === Status.SIGN_PROCESS_DEADLINE_EXPIRED) return Result.SIGN_PROCESS_DEADLINE_EXPIRED;
   return undefined;
+}
+
+/** A signature the parties' document can carry: a PNG image. */
+function checkSignature(upload: UploadImage | undefined): void {
+  if (upload === undefined || upload.contentType !== 'image/png' || !isPngBytes(upload.data)) {
+    throw new ConnectError('signature must be a PNG image', Code.InvalidArgument);
+  }
+}
+
+function checkName(name: string, what: string): void {
+  if (name.trim() === '') throw new ConnectError(`${what} is blank`, Code.InvalidArgument);
+}
+
+/** The owner's confirmation names the business and its owner and carries a drawn signature. */
+function checkOwnerConfirm(confirm: OwnerConfirm): void {
+  checkName(confirm.businessName, 'business name');
+  checkName(confirm.ownerName, 'owner name');
+  checkSignature(confirm.signature);
 }
 
 function applyOwnerConfirm(contract: LaborContract, confirm: OwnerConfirm): void {
   Object.assign(contract, {
+    businessName: confirm.businessName.trim(),
+    ownerName: confirm.ownerName.trim(),
     contractPeriod: confirm.contractPeriod,
     contractDate: confirm.contractDate,
-    ownerName: confirm.ownerName,
     ownerPhoneNumber: confirm.ownerPhoneNumber,
-    businessName: confirm.businessName,
     businessAddress: confirm.businessAddress,
     ownerSignatureImage: imageOf(confirm.signature),
     ownerSignedAt: now(),
@@ -80,6 +101,7 @@ function startSigning(store: ContractStore, owner: DevAccount, confirm: OwnerCon
   expire(contract);
   const refusal = notEditable(contract.status);
   if (refusal !== undefined) return refusal;
+  checkOwnerConfirm(confirm);
   applyOwnerConfirm(contract, confirm);
   return Result.SUCCESS;
 }
@@ -161,10 +183,14 @@ export function routeLaborContract(router: ConnectRouter, state: DevState, broke
       remember(owner, contract.description);
       return { result: Result.SUCCESS, laborContract: contract };
     },
-    /** Sections left out (or sent as empty lists) stay as they were. */
+    /**
+     * One section a call; sections left out stay as they were. The insurances go with the wage section (an empty
+     * list there means none); a call with no other section is the other-conditions section, empty text included.
+     */
     updateLaborContract(request, context) {
       const { owner, contract } = owned(context, request.contractId);
       if (contract === undefined) return { result: Result.NOT_FOUND };
+      expire(contract);
       const refusal = notEditable(contract.status);
       if (refusal !== undefined) return { result: refusal, laborContract: contract };
       if (request.description !== '') contract.description = request.description;
@@ -174,8 +200,9 @@ export function routeLaborContract(router: ConnectRouter, state: DevState, broke
         contract.wage = request.wageAndPayDay.wage;
         contract.payDay = request.wageAndPayDay.payDay;
       }
-      if (request.socialInsurances.length > 0) contract.insurances = request.socialInsurances;
-      if (request.otherCondition !== '') contract.otherCondition = request.otherCondition;
+      if (request.wageAndPayDay !== undefined || request.socialInsurances.length > 0) contract.insurances = request.socialInsurances;
+      const otherSection = request.description === '' && request.address === undefined && request.conditions.length === 0 && request.wageAndPayDay === undefined;
+      if (otherSection || request.otherCondition !== '') contract.otherCondition = request.otherCondition;
       contract.updatedAt = now();
       remember(owner, request.description);
       return { result: Result.SUCCESS, laborContract: contract };
@@ -183,8 +210,9 @@ export function routeLaborContract(router: ConnectRouter, state: DevState, broke
     deleteLaborContract(request, context) {
       const { contract } = owned(context, request.contractId);
       if (contract === undefined) return { result: Result.NOT_FOUND };
+      expire(contract);
       const refusal = notEditable(contract.status);
-      if (refusal !== undefined && refusal !== Result.SIGN_PROCESS_DEADLINE_EXPIRED) return { result: refusal };
+      if (refusal !== undefined) return { result: refusal };
       store.contracts.delete(contract.id);
       return { result: Result.SUCCESS };
     },
@@ -228,9 +256,11 @@ export function routeLaborContract(router: ConnectRouter, state: DevState, broke
       if (contract.status === Status.SIGN_PROCESS_COMPLETED) return { result: Result.SIGN_PROCESS_COMPLETED, laborContract: contract };
       if (contract.status === Status.SIGN_PROCESS_DEADLINE_EXPIRED) return { result: Result.SIGN_PROCESS_DEADLINE_EXPIRED, laborContract: contract };
       if (contract.status !== Status.SIGN_PROCESS_STARTED) return { result: Result.SIGN_PROCESS_NOT_STARTED, laborContract: contract };
+      checkName(confirm.employeeName, 'employee name');
+      checkSignature(confirm.signature);
       Object.assign(contract, {
         employeeId: worker.id,
-        employeeName: confirm.employeeName,
+        employeeName: confirm.employeeName.trim(),
         employeePhoneNumber: confirm.employeePhoneNumber,
         employeeAddress: confirm.employeeAddress,
         employeeSignatureImage: imageOf(confirm.signature),

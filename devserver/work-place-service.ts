@@ -1,23 +1,30 @@
-/** The work-place writes of `workplace.v1.WorkPlaceService` on the local servers, the order change and the read of one own or connected place. */
+/**
+ * The work-place writes of `workplace.v1.WorkPlaceService` on the local servers (with the staff profile the
+ * employer sends), the order change and the related information of one own or connected place.
+ */
 import { clone, create } from '@bufbuild/protobuf';
+import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt';
+import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
-import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
+import { HealthCertificateSchema, WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type HealthCertificate, type WorkPlace, type WorkplaceRelatedInfo } from '../src/gen/workplace/v1/workplace_pb';
 import { accountsOf } from './account-store';
 import { chatOf } from './chat-service';
 import { errorDetailError, requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { contractsOf } from './labor-contract-service';
 import { isConnectedStaff } from './place-access';
+import { employeeOf, WORKER_FIELDS } from './place-employee';
 import { recorded, workDataOf, type StoredWorkPlace } from './work-data-store';
 
 export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
   const store = workDataOf(state);
 
-  function createPlace(workplace: WorkPlace | undefined, context: HandlerContext): object {
+  function createPlace(workplace: WorkPlace | undefined, context: HandlerContext, employee?: CEOWork): object {
     const user = requireCaller(context);
     if (workplace === undefined || workplace.id === '') throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'work place required', Code.InvalidArgument);
     if (store.workPlaces.has(workplace.id)) throw errorDetailError(ErrorDetailType.RECORD_ALREADY_EXISTS, 'record already exists', Code.AlreadyExists);
-    store.workPlaces.set(workplace.id, { ownerId: user.id, workplace: clone(WorkPlaceSchema, workplace), deleted: false, left: false });
+    store.workPlaces.set(workplace.id, { ownerId: user.id, workplace: clone(WorkPlaceSchema, workplace), deleted: false, left: false, employee: employeeOf(employee, workplace.id) });
     return {};
   }
 
@@ -37,9 +44,38 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     return own(id, context);
   }
 
-  function updatePlace(workplace: WorkPlace | undefined, context: HandlerContext): object {
-    own(workplace?.id, context).workplace = clone(WorkPlaceSchema, workplace ?? create(WorkPlaceSchema));
+  function updatePlace(workplace: WorkPlace | undefined, context: HandlerContext, employee?: CEOWork): object {
+    const place = own(workplace?.id, context);
+    place.workplace = clone(WorkPlaceSchema, workplace ?? create(WorkPlaceSchema));
+    const sent = employeeOf(employee, place.workplace.id);
+    if (sent === undefined) return {};
+    // Once a worker has answered, the worker's own fields stay as the answer set them.
+    const answered = place.employee;
+    if (answered !== undefined && answered.userId !== '') for (const field of WORKER_FIELDS) sent[field] = answered[field];
+    place.employee = sent;
     return {};
+  }
+
+  /** What the owner and the connected worker read of a place: the place (its owner as user), the employee, the contracts. */
+  function relatedInfo(place: StoredWorkPlace): WorkplaceRelatedInfo {
+    const contracts = [...contractsOf(state).contracts.values()].filter((contract) => contract.workplaceId === place.workplace.id);
+    return create(WorkplaceRelatedInfoSchema, {
+      workplace: { ...place.workplace, userId: place.ownerId },
+      employee: place.employee === undefined ? undefined : { ceoWork: place.employee },
+      contracts,
+      healthCertificate: place.healthCertificate,
+    });
+  }
+
+  /** The employer registers a check-up date of an own place; the certificate is valid for a year from it. */
+  function updateHealthCertificate(certificate: HealthCertificate | undefined, context: HandlerContext): { healthCertificate: HealthCertificate } {
+    if (certificate?.certifiedAt === undefined) throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'check-up date required', Code.InvalidArgument);
+    const place = own(certificate.workplaceId, context);
+    const certifiedAt = new Date(timestampMs(certificate.certifiedAt));
+    const expireAt = new Date(certifiedAt);
+    expireAt.setUTCFullYear(certifiedAt.getUTCFullYear() + 1);
+    place.healthCertificate = create(HealthCertificateSchema, { workplaceId: place.workplace.id, certifiedAt: certificate.certifiedAt, expireAt: timestampFromMs(expireAt.getTime()) });
+    return { healthCertificate: place.healthCertificate };
   }
 
   function mark(ids: readonly string[], context: HandlerContext, edit: (place: StoredWorkPlace) => void): object {
@@ -66,9 +102,9 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
 
   router.service(WorkPlaceService, recorded(store, {
     workPlaceCreate: (request, context) => createPlace(request.workplace, context),
-    workPlaceForCEOCreate: (request, context) => createPlace(request.workplace, context),
+    workPlaceForCEOCreate: (request, context) => createPlace(request.workplace, context, request.ceoWork),
     workPlaceUpdate: (request, context) => updatePlace(request.workplace, context),
-    workPlaceForCEOUpdate: (request, context) => updatePlace(request.workplace, context),
+    workPlaceForCEOUpdate: (request, context) => updatePlace(request.workplace, context, request.ceoWork),
     workPlaceDelete: (request, context) => mark(request.ids, context, remove),
     workPlaceForCEODelete: (request, context) => mark(request.ids, context, remove),
     workPlaceDisconnect: (request, context) => mark(request.ids, context, disconnect),
@@ -88,6 +124,7 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
       for (const order of request.orders) own(order.id, context).workplace.viewOrder = order.order;
       return {};
     },
-    getWorkplaceRelatedInfo: (request, context) => ({ workplace: create(WorkplaceRelatedInfoSchema, { workplace: readable(request.id, context).workplace }) }),
+    getWorkplaceRelatedInfo: (request, context) => ({ workplace: relatedInfo(readable(request.id, context)) }),
+    updateHealthCertificate: (request, context) => updateHealthCertificate(request.healthCertificate, context),
   }));
 }

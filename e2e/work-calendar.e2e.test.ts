@@ -10,6 +10,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { koreanPublicHolidays } from '../devserver/korean-public-holidays';
 import { workDataOf } from '../devserver/work-data-store';
 import { SalaryCalculateStateType, WorkStampFromType, WorkStampHourlyItemSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
@@ -26,6 +27,19 @@ function seoulDay(offsetDays = 0): { ms: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(Date.now() + offsetDays * DAY_MS));
   const part = (type: string) => Number(parts.find((item) => item.type === type)?.value);
   return { ms: Date.UTC(part('year'), part('month') - 1, part('day')), day: part('day') };
+}
+
+/** This month in Seoul, as the calendars show it on opening. */
+function seoulMonth(): { year: number; month: number } {
+  const { ms } = seoulDay();
+  const date = new Date(ms);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1 };
+}
+
+/** The days of a month that the local holiday calendar lists. */
+function holidaysOf(year: number, month: number): number[] {
+  const prefix = `${year}-${String(month).padStart(2, '0')}-`;
+  return koreanPublicHolidays(year).filter((holiday) => holiday.date.startsWith(prefix)).map((holiday) => Number(holiday.date.slice(8)));
 }
 
 describe('the work calendar', () => {
@@ -77,6 +91,21 @@ describe('the work calendar', () => {
     await worker?.close();
     await run?.close();
   });
+
+  const monthTitle = (year: number, month: number) => page.getByRole('button', { name: `${year}년 ${month}월 월 선택` });
+
+  /** Pages forward from this month to the first with a public holiday other than today; that month and the day. */
+  async function shownMonthWithHoliday(): Promise<{ year: number; month: number; holiday: number }> {
+    let { year, month } = seoulMonth();
+    for (;;) {
+      const today = seoulMonth().year === year && seoulMonth().month === month ? seoulDay().day : 0;
+      const holiday = holidaysOf(year, month).find((day) => day !== today && day <= 28);
+      if (holiday !== undefined) return { year, month, holiday };
+      await page.getByRole('button', { name: '다음 달' }).first().click();
+      [year, month] = month === 12 ? [year + 1, 1] : [year, month + 1];
+      await monthTitle(year, month).waitFor({ timeout: SCREEN_MS });
+    }
+  }
 
   const busyCell = () => page.getByRole('button', { name: new RegExp(`\\b${busyDay.day}일`) }).first();
 
@@ -178,6 +207,44 @@ describe('the work calendar', () => {
     await visit(workerPage, 'worker-stamp-view-settled');
   });
 
+  it('draws a public holiday of the shown month in the Sunday red', async () => {
+    const { year, month, holiday } = await shownMonthWithHoliday();
+    const numberOf = (day: number) => page.getByRole('button', { name: new RegExp(`^${year}년 ${month}월 ${day}일`) }).first().locator('[data-testid^="work_calendar_date_tet"]');
+    const colourOf = (day: number) => numberOf(day).evaluate((number) => getComputedStyle(number).color);
+    const weekday = (day: number) => new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+    const days = Array.from({ length: 28 }, (_, index) => index + 1).filter((day) => day !== seoulDay().day || month !== seoulMonth().month);
+    const sunday = days.find((day) => weekday(day) === 0) ?? 0;
+    const plain = days.find((day) => weekday(day) > 0 && weekday(day) < 6 && !holidaysOf(year, month).includes(day)) ?? 0;
+    await expect.poll(() => colourOf(holiday), { timeout: SCREEN_MS }).toBe(await colourOf(sunday));
+    expect(await colourOf(plain)).not.toBe(await colourOf(sunday));
+    await visit(page, 'work-calendar-holiday');
+    // Back to this month for the steps that follow.
+    while ((await monthTitle(seoulMonth().year, seoulMonth().month).count()) === 0) await page.getByRole('button', { name: '이전 달' }).first().click();
+  });
+
+  it('copies a stamp onto two days: two more stamps of that place, each with its outbox row', async () => {
+    const place = demo.staff[1].workPlaceId;
+    const count = () => storedRows(run.device.dataDir, 'SELECT id FROM work_stamp WHERE work_place_id = ? AND sync_type != 5', place).length;
+    const before = count();
+    const { year, month } = seoulMonth();
+    const chips = (day: number) => page.getByRole('button', { name: new RegExp(`^${year}년 ${month}월 ${day}일`) }).first().getByTestId('work stamp chip').count();
+    const chipsBefore = await Promise.all([2, 3].map(async (day) => [day, await chips(day)] as const));
+    await run.step(async () => {
+      await busyCell().click();
+      await page.getByTestId(`work stamp ${extraIds[0]}`).click({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: /^복사하기/ }).click({ timeout: SCREEN_MS });
+      const dates = page.getByRole('dialog', { name: '근무 날짜 선택' });
+      await dates.getByRole('button', { name: '직접 선택', pressed: true }).waitFor({ timeout: SCREEN_MS });
+      for (const day of [2, 3]) await dates.getByRole('button', { name: new RegExp(`${year}년 ${month}월 ${day}일`) }).first().click();
+      await visit(page, 'work-stamp-copy-dates');
+      await dates.getByRole('button', { name: '2일 추가하기' }).click();
+      await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    await expect.poll(count, { timeout: SCREEN_MS }).toBe(before + 2);
+    for (const [day, shown] of chipsBefore) await expect.poll(() => chips(day), { timeout: SCREEN_MS }).toBe(Math.min(shown + 1, 4));
+    await visit(page, 'work-calendar-copied');
+  });
+
   // Settling, deleting and reloading a month's stamps takes close to the default minute on a busy machine.
   it('settles two stamps at once, then deletes the rest of the list', async () => {
     await run.step(async () => {
@@ -189,7 +256,10 @@ describe('the work calendar', () => {
     });
     await visit(page, 'work-stamp-settle-page');
     const checks = page.getByRole('checkbox', { name: '선택' });
-    const before = await checks.count();
+    // The list draws only the rows near the view, so the stored stamps tell what the actions did.
+    const place = demo.staff[1].workPlaceId;
+    const settled = () => storedRows(run.device.dataDir, 'SELECT id FROM work_stamp WHERE work_place_id = ? AND settlement_state = 1 AND sync_type != 5', place).length;
+    const settledBefore = settled();
     await run.step(async () => {
       await checks.nth(0).click();
       await checks.nth(1).click();
@@ -198,12 +268,12 @@ describe('the work calendar', () => {
       const dateSheet = page.getByRole('dialog').last();
       await dateSheet.getByRole('button', { name: new RegExp(`\\b${seoulDay().day}일`) }).first().click();
       await dateSheet.getByRole('button', { name: '정산하기', exact: true }).click();
-      await page.waitForFunction((count) => document.querySelectorAll('[role="checkbox"]').length === count - 2, before, { timeout: SCREEN_MS });
+      await expect.poll(settled, { timeout: SCREEN_MS }).toBe(settledBefore + 2);
     });
     await visit(page, 'work-stamp-settle-after');
     await run.step(async () => {
       await page.getByRole('button', { name: '전체 선택' }).click();
-      await page.getByRole('button', { name: `${before - 2}개 선택하기` }).click();
+      await page.getByRole('button', { name: /^\d+개 선택하기$/ }).click();
       await page.getByRole('button', { name: /^삭제하기/ }).click({ timeout: SCREEN_MS });
       await page.getByText('해당 근무가 영구적으로 삭제됩니다').waitFor({ timeout: SCREEN_MS });
     });

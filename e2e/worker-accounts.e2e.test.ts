@@ -1,6 +1,7 @@
 /**
  * The worker's account pages in Chromium against the local servers: the e-mail sign-in of the demo worker,
- * with the pages' refusals on the way.
+ * with the pages' refusals on the way; a new account by e-mail and its profile; a new account by easy login
+ * and its phone-number verification.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +12,7 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { waitForTabScaffold, waitForTestId } from './face-flows';
+import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
 
@@ -194,5 +196,71 @@ describe('a new worker account in the worker app', () => {
       await waitForTestId(page, 'profile-view');
     });
     await expect.poll(() => account?.profile.registrationNumber).toBe('9001011002001');
+  });
+});
+
+describe('easy login and the phone-number verification in the worker app', () => {
+  const GOOGLE = { oauthId: 'google-e2e-worker', email: 'easy-worker@example.com', name: '간편신입' };
+  const PHONE = '01066667777';
+  let run: E2eRun;
+  let page: Page;
+  let act: ReturnType<typeof pageActions>;
+
+  beforeAll(async () => {
+    run = await startE2eRun(WORKER_APPLICATION_ID);
+    page = await run.open();
+    act = pageActions(page);
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  const sheet = () => page.getByRole('dialog').last();
+
+  it('signs up with the Google account picked on the easy-login sheet', async () => {
+    await run.step(async () => {
+      await waitForTestId(page, 'auth-intro');
+      await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
+      await waitForTestId(page, 'sign in page');
+      await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+      // The provider's own sheet does not exist here: the account a person would pick there is set on its stand-in.
+      expect(await page.evaluate((account) => window.qevDevHooks?.setSignInAccount('google', account), GOOGLE)).toBe(true);
+      await act.tap('간편 로그인하기');
+      await sheet().getByRole('button', { name: 'Google' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await act.visit('worker-easy-login-sheet');
+    await run.step(async () => {
+      await sheet().getByRole('button', { name: 'Google' }).click();
+      await waitForTabScaffold(page);
+    });
+    const account = accountsOf(run.server.state).byEmail(GOOGLE.email);
+    expect([account?.social?.oauthId, account?.profile.name, account?.password]).toEqual([GOOGLE.oauthId, GOOGLE.name, undefined]);
+    expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
+  });
+
+  it('verifies a phone number from the received requests and saves it to the account', async () => {
+    await run.step(async () => {
+      await act.openRoute('received_request');
+      await act.tap('번호 인증하기');
+      await waitForTestId(page, 'phone number verification page');
+      await page.getByRole('button', { name: '핸드폰 번호를 입력해주세요' }).click({ timeout: SCREEN_MS });
+      await sheet().waitFor({ state: 'visible', timeout: SCREEN_MS });
+      await page.keyboard.type(PHONE);
+      await sheet().getByRole('button', { name: '요청', exact: true }).click();
+      await page.getByLabel('인증번호를 입력해주세요').waitFor({ timeout: SCREEN_MS });
+    });
+    await act.visit('worker-phone-verification');
+    const code = codeOutboxOf(run.server.state).latest(PHONE) ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await run.step(async () => {
+      await page.getByLabel('인증번호를 입력해주세요').fill(code);
+      await act.tap('인증');
+      await page.getByRole('button', { name: PHONE, exact: true }).waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '완료', exact: true }).last().click();
+      await page.getByTestId('phone number verification page').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '번호 인증하기' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    await act.visit('worker-phone-verified-requests');
+    await expect.poll(() => accountsOf(run.server.state).byEmail(GOOGLE.email)?.profile.phoneNumber).toBe(PHONE);
   });
 });

@@ -3,11 +3,12 @@
  * their first start, and one device host with its background service per app face, each device with its own
  * data directory. End-to-end tests start exactly this on a data directory of their own.
  */
+import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
-import { demoNotices, seedDemo, type DemoSeed } from '../devserver/demo-seed';
+import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
@@ -37,6 +38,8 @@ export interface LocalRunOptions {
   readonly version: string;
   /** Where the lines for the person who started it go. */
   readonly log: (line: string) => void;
+  /** How the demo data of a first start is made; the full demo unless given. */
+  readonly demo?: DemoSeedOptions;
 }
 
 export interface LocalDevice {
@@ -71,7 +74,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   codeOutboxOf(servers.state).listener = (address, code) => options.log(`verification code for ${address}: ${code}`);
   let demo: DemoSeed | undefined;
   if (accountsOf(servers.state).accounts.size === 0) {
-    demo = await seedDemo(servers);
+    demo = await seedDemo(servers, options.demo);
     servers.state.notices = demoNotices(servers.content.baseUrl);
     options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
     options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
@@ -86,7 +89,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     const dataDir = path.join(options.dataDir, face.applicationId);
     // The hosts' holiday calendar is the local servers' one; its key stays in the hosts' settings.
     const env = { ...process.env, ...servers.holidays.env };
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env }) });
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS } }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');

@@ -24,7 +24,7 @@ const workTab = await vi.hoisted(async () => {
   const seen: { context?: PageContext } = {};
   return { seen, createElement };
 });
-vi.mock('./users/ceo/work-tab', () => ({
+vi.mock('./users/ceo/work/work-tab', () => ({
   WorkTab: () => {
     workTab.seen.context = usePageContext();
     return workTab.createElement('div', null, 'employer work tab');

@@ -32,13 +32,13 @@ vi.mock('./users/ceo/auth/sign-intro-for-ceo', () => ({ SignIntroForCEO: pages.s
 vi.mock('./users/ceo/auth/progress-sign-in-for-ceo', () => ({ ProgressSignInForCEO: pages.signIn }));
 vi.mock('./users/worker/auth/sign-intro-for-worker', () => ({ SignIntroForWorker: pages.named('worker sign intro') }));
 vi.mock('./users/worker/auth/progress-sign-in-for-worker', () => ({ ProgressSignInForWorker: pages.workerSignIn }));
-vi.mock('./users/ceo/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
+vi.mock('./users/ceo/work/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
 vi.mock('./users/ceo/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
-vi.mock('./users/ceo/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
+vi.mock('./users/ceo/manage/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
 vi.mock('./users/ceo/more/more-page', () => ({ MorePage: pages.named('employer more') }));
 vi.mock('./users/worker/work/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
 vi.mock('./users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
-vi.mock('./users/worker/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
+vi.mock('./users/worker/connect/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
 
 let device: TestPlatform | undefined;

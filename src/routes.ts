@@ -4,6 +4,7 @@
  * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
 import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import type { Advertisement } from './gen/advertisement/v1/advertisement_pb';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
@@ -26,23 +27,32 @@ import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
 import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
-import { ManagePage } from './users/ceo/manage-page';
+import { ManagePage } from './users/ceo/manage/manage-page';
 import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
-import { WorkTab as WorkTabCEO } from './users/ceo/work-tab';
+import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
+import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { ConnectStaff } from './users/ceo/staff/connect-staff';
+import { ContactList } from './users/ceo/staff/contact-list';
+import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
+import { StaffListPage } from './users/ceo/staff/staff-list-page';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './users/ceo/staff/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
+import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
 import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
+import { PhoneNumberVerification, type PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
 import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
-import { ConnectPage } from './users/worker/connect-page';
+import { ConnectPage } from './users/worker/connect/connect-page';
+import { ReceivedRequestPage } from './users/worker/connect/received-request-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
 import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
@@ -53,6 +63,7 @@ import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-de
 import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
 import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work/work-tab';
+import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
@@ -64,12 +75,15 @@ import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-ou
 import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForCEO } from './work/work-place/quick/quick-work-place-detail-page-for-ceo';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
 import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
 import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
 import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
 import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
 import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
+import { WorkPlaceConnectionRequestPage } from './work/work-place/connection-request/work-place-connection-request-page';
+import type { WorkPlaceConnectionRequestArguments } from './work/work-place/connection-request/work-place-connection-request-state';
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
 import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
@@ -82,6 +96,13 @@ import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixe
 import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
+import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
+import { LaborContractOverview } from './users/ceo/staff/labor-contract/overview/labor-contract-overview';
+import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
+import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
+import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
+import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -135,8 +156,18 @@ export interface AppRouteArguments {
   connect_staff: undefined;
   /** The employer's edit page of one half of a staff record, on a copy of the place. */
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
+  /** The employer's quick add-staff page, also answering a worker's request. */
+  quick_work_place_for_ceo: QuickWorkPlaceDetailPageForCEOArguments;
+  /** The number picker of one staff member: typed or from the contacts. */
+  contact_list: ContactListArguments;
+  /** What a worker sent with a connection request, before the employer accepts it. */
+  information_page_sent_by_employee: InformationPageSentByEmployeeArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
+  /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
+  advertisement_detail: AdvertisementDetailPageArguments;
+  /** The employer's annual events ("연간 회원 혜택"); the page comes with the advertising screens. */
+  annual_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   salary_all_detail: undefined;
@@ -185,13 +216,44 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
+  phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
   activity_notification: undefined;
   /** One team chat channel, in either face. */
   chat_channel: ChatChannelPageArguments;
+  /** The employer's contract wizard: pops the contract created or saved, or nothing. */
+  labor_contract_wizard: LaborContractWizardArguments;
+  /** The employer's page of one contract: pops true when the contract may have changed. */
+  labor_contract_overview: LaborContractOverviewArguments;
+  /** The employer's earlier contracts to copy for a staff member: pops true. */
+  labor_contract_copy: LaborContractCopyPageArguments;
+  /** The worker's search for an employer by mobile number. */
+  ceo_search: undefined;
+  /** The invitations employers sent to the worker's verified number. */
+  received_request: undefined;
+  /** The worker's labour contracts, from the connect tab. */
+  labor_contract_list: undefined;
+  /** The worker's profile sent with a connection request, or with the answer to an invitation. */
+  work_place_connection_request: WorkPlaceConnectionRequestArguments;
+  /** The worker's contract overview for signing; pops true after a signature. */
+  labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
+  /** The employer app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_ceo: undefined;
+}
+
+/** Which contract of which connected place the worker's overview opens. */
+export interface LaborContractWorkerOverviewRouteArguments {
+  readonly contractId: string;
+  readonly workPlaceId: string;
 }
 
 export type RouteName = keyof AppRouteArguments;
+
+/** The advertisement an advertisement's page shows. */
+export interface AdvertisementDetailPageArguments {
+  readonly advertisement: Advertisement;
+}
 
 /** Which guides the useful-information page opens on. */
 export interface UsefulInformationArguments {
@@ -273,11 +335,16 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
-  staff_list: noPage,
+  staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
-  connect_staff: noPage,
-  work_place_detail_for_ceo: noPage,
+  connect_staff: byFace(() => createElement(ConnectStaff), undefined),
+  work_place_detail_for_ceo: byFace((args) => createElement(WorkPlaceDetailForCEO, { args }), undefined),
+  quick_work_place_for_ceo: byFace((args) => createElement(QuickWorkPlaceDetailPageForCEO, { args }), undefined),
+  contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
+  information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
+  advertisement_detail: noPage,
+  annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
@@ -307,9 +374,19 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
+  labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
+  labor_contract_overview: byFace((args) => createElement(LaborContractOverview, { args }), undefined),
+  labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
+  ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
+  received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
+  labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
+  work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
+  labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
+  work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

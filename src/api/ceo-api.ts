@@ -1,9 +1,9 @@
 /**
  * The employer-account facade: the signed-in employer's record and business accounts, the e-mail of a phone
- * number, the phone check before a worker becomes an employer, the user ids of all business accounts, and the
+ * number, the employers under a phone number, the phone check before a worker becomes an employer, the user ids of all business accounts, and the
  * creation and update of a business account (these two throw what the call throws).
  */
-import type { CEO, ReplyCEOGet, ReplyCEOListGet, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
+import type { CEO, ReplyCEOGet, ReplyCEOListGet, ReplyCEOListGetByPhoneNumber, ReplyGetCEOEmailAndCreationDateByPhoneNumber, StringReply_V1 } from '../gen/recruit_v1/recruit_v1_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -18,6 +18,11 @@ export class CeoAPI {
 
   getMultiCEOs(): Promise<GrpcResponse<ReplyCEOListGet>> {
     return GrpcHandler.makeRequest(ceoAuth().method('cEOListGet'), {}).perform();
+  }
+
+  /** The employer accounts registered under a mobile number, for a worker's search. */
+  getCEOListByPhoneNumber(phoneNumber: string): Promise<GrpcResponse<ReplyCEOListGetByPhoneNumber>> {
+    return GrpcHandler.makeRequest(ceoAuth().method('cEOListGetByPhoneNumber'), { phoneNumber }).perform();
   }
 
   findEmail(phoneNumber: string): Promise<GrpcResponse<ReplyGetCEOEmailAndCreationDateByPhoneNumber>> {

@@ -7,6 +7,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
+import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { usePageContext } from '../navigator-view';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
@@ -44,12 +45,15 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
   const messages = useMemo(() => findFirstByMinute(findFirstDateOfMessages(value?.messages ?? [])), [value]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.open().catch((error: unknown) => logger.error('ChatChannelMessageListWidget.open', error)));
+    // The stored page is read while the first frame is drawn; the opening itself waits for that frame.
+    const storedPage = ChatChannelDB.DB(channel).messages;
+    storedPage.catch(() => undefined);
+    const frame = requestAnimationFrame(() => void state.open(storedPage).catch((error: unknown) => logger.error('ChatChannelMessageListWidget.open', error)));
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
     };
-  }, [state]);
+  }, [state, channel]);
 
   const virtualizer = useVirtualizer({
     count: messages.length,

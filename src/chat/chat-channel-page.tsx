@@ -59,6 +59,7 @@ export function ChatChannelPage({ args }: { args: ChatChannelPageArguments }) {
     <div className={styles.page} onClick={onPageTap}>
       <QevAppBar
         title={args.channel.name}
+        centerTitle={false}
         backKey="chat channel backPress"
         backAction={() => void context.navigator.pop()}
         actions={[

@@ -51,15 +51,18 @@ export class ChatMessageListState {
     this.notifier = ChatModel.instance.listNotifier();
   }
 
-  /** The opening, run once after the first frame. */
-  async open(): Promise<void> {
+  /**
+   * The opening, run once after the first frame. `storedPage`, when given, is the read of the newest stored
+   * messages already started while that frame was drawn; nothing is shown from it before the opening.
+   */
+  async open(storedPage: Promise<ChatChannelMessage[]> = ChatChannelDB.DB(this.channel).messages): Promise<void> {
     this.#timer = setInterval(() => this.checkPosition(), POSITION_CHECK_MS);
     const model = ChatModel.instance;
     model.openChannel = this.notifier;
     this.notifier.value = this.channel;
     this.#unsubscribeRecent = this.notifier.recentMessageNotifier.subscribe(() => void this.onRecentMessage(this.notifier.recentMessageNotifier.value));
     this.notifier.addNewMessageListener((messages) => this.merge(messages));
-    this.notifier.notifyMessages(await ChatChannelDB.DB(this.channel).messages);
+    this.notifier.notifyMessages(await storedPage);
     if (!this.view.isMounted()) return;
     const caughtUp = await ChatChannelAct.loadNewMessage(this.channel);
     if (caughtUp.messages.length > 0) this.notifier.notifyMessages(caughtUp.messages);

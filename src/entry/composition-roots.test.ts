@@ -38,6 +38,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installWebPlatform: { roots: ['page', 'page worker'] },
   installGalleryLink: { roots: ['page'] },
   installDevHooks: { roots: ['page'] },
+  installPdfFontLoader: { roots: ['page'] },
+  setZeroRestHour: { notALink: 'a rule of the contract wizard: the work condition without its rest time' },
   installAccountLinks: { roots: ['page'] },
   installLegacyWorkLoad: { roots: ['page'] },
   installAppModelLinks: { roots: ['page'] },

@@ -18,8 +18,13 @@ import { MQTT } from '../mqtt/mqtt';
 import { QevRouter } from '../qev-router';
 import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
+import { platform } from '../platform/platform';
+import { isSignInStandIn } from '../platform/sign-in/stand-in';
+import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
 import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
 import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
+import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
+import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
@@ -67,6 +72,18 @@ export interface DevHooks {
   openSnapshot(workPlaceId: string): Promise<boolean>;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
   lastSharedText(): string | undefined;
+  /**
+   * Runs the staff detail's "작성하기" on the tab scaffold for the listed staff place: the unfinished contract, or
+   * the copy-or-write choice, or the wizard; false without a scaffold or such a place.
+   */
+  startLaborContract(workPlaceId: string): Promise<boolean>;
+  /** Opens the employer's page of the place's stored contract, as a contract row does; false without a scaffold or place. */
+  openLaborContract(workPlaceId: string, contractId: string): boolean;
+  /**
+   * Sets the account the provider's sign-in answers (none: the user cancels), as a person would pick it in the
+   * provider's own sheet; false when this page's providers are not the stand-in.
+   */
+  setSignInAccount(provider: SignInProvider, account: SocialAccount | undefined): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -161,6 +178,22 @@ export const devHooks: DevHooks = {
     return true;
   },
 
+  async startLaborContract(workPlaceId) {
+    const context = QevTabNavigationState.stateContext;
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (!isPageContext(context) || place === undefined) return false;
+    void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
+    return true;
+  },
+
+  openLaborContract(workPlaceId, contractId) {
+    const context = QevTabNavigationState.stateContext;
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (!isPageContext(context) || place === undefined) return false;
+    void openLaborContract(context, place, contractId);
+    return true;
+  },
+
   async openSnapshot(workPlaceId) {
     const context = QevTabNavigationState.stateContext;
     const place = AppModel.instance.workPlaceById(workPlaceId);
@@ -172,6 +205,13 @@ export const devHooks: DevHooks = {
   },
 
   lastSharedText: () => SharePicker.lastSharedText,
+
+  setSignInAccount(provider, account) {
+    const signIn = platform('signIn');
+    if (!isSignInStandIn(signIn)) return false;
+    signIn.setAccount(provider, account);
+    return true;
+  },
 };
 
 declare global {

@@ -16,6 +16,8 @@ import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
+import { installPdfFontLoader } from '../util/pdf/font-manager';
+import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';
 
 async function main(): Promise<void> {
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(async () => undefined);
   installAppLinks();
+  installPdfFontLoader(webPdfFontLoader);
   const root = createRootNavigator();
   installPageLinks(root);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);

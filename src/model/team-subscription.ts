@@ -15,16 +15,12 @@ import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { memUser } from './held-state';
-import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
-import { WorkTaxRate } from './tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from './tax/workplace-tax-user-config';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
-import { userProfileFromProto } from './user-profile-proto';
 import { WorkRequestArguments } from './work-request-arguments';
 import { WorkPlace } from './work-place/work-place';
+import { connectedWorkPlaceOf } from './work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from './work-place/work-place-enums';
-import { workPlaceFromProto } from './work-place/work-place-proto';
 
 /** What the refreshes ask of the log sync, the attendance state and the connection service; their owners install these. */
 export interface TeamSubscriptionLinks {
@@ -78,18 +74,7 @@ async function runLimited(action: () => Promise<boolean>): Promise<boolean> {
 
 /** A newly subscribed place built from the server's record, with its staff profile and tax settings. */
 async function mirroredPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  const info = await AppModel.instance.getWorkplaceRelatedInfo(workPlaceId);
-  if (info?.workplace === undefined) return undefined;
-  const place = workPlaceFromProto(info.workplace, { connected: true });
-  const ceoWork = info.employee?.ceoWork;
-  if (ceoWork !== undefined) place.profile = await userProfileFromProto(ceoWork, memUser()?.id ?? '');
-  const tax = info.workplace.taxUserConfig;
-  if (tax !== undefined) {
-    const [table, rates] = await Promise.all([WorkTaxFullTimeIncome.fromDatabase(), WorkTaxRate.fromDatabase()]);
-    place.taxConfig = WorkplaceTaxUserConfig.fromProto(tax, table, rates);
-  }
-  place.filtered = true;
-  return place;
+  return connectedWorkPlaceOf(await AppModel.instance.getWorkplaceRelatedInfo(workPlaceId));
 }
 
 export class TeamSubscription {

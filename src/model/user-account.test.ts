@@ -170,10 +170,17 @@ describe('entry of the worker app', () => {
     expect(signIn.calls.some((call) => call.call === 'logOutAndDeleteToken' && call.provider === 'naver')).toBe(naverLogOut);
   });
 
-  it('proceeds with a google sign-in that has no name, and answers the server refusal for an unknown account', async () => {
-    const reply = await UserAccount.socialSignIn('nobody@example.com', '', 'oauth-unknown', RequestSocialLogin_Platform.google);
+  it.each([
+    ['an unknown provider account', () => 'nobody@example.com', '1'],
+    ['an address an e-mail-and-password account holds', () => {
+      const email = `password-${crypto.randomUUID()}@example.com`;
+      store.create({ email, password: 'pass-1234', name: '비번' });
+      return email;
+    }, '2'],
+  ])('proceeds with a google sign-in that has no name, and gives back the refusal for %s', async (_label, address, message) => {
+    const reply = await UserAccount.socialSignIn(address(), '', 'oauth-unknown', RequestSocialLogin_Platform.google);
     expect(reply.succeed).toBe(false);
-    expect(reply.message).toBe('가입되지 않은 계정입니다');
+    expect(reply.message).toBe(message);
     expect(server.control.callsOf('/proto_v1.Auth_V1/SocialLogin').length).toBeGreaterThan(0);
   });
 

@@ -18,13 +18,10 @@ import { QevBottomButton } from '../widget/qev-bottom-button';
 import { CustomerSendField } from '../widget/text-field/customer-send-field';
 import styles from './customer-send.module.css';
 import { ANSWER_TEXT, sendContact, submitInquiry } from './customer-send-state';
+import { blurActive } from '../widget/blur-active';
 
 export const CUSTOMER_SEND_TITLE = '문의 보내기';
 export const EMAIL_COPIED_TEXT = '이메일 주소가 복사되었습니다.';
-
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function AttachmentHint({ email }: { email: string }) {
   const copy = () => {

@@ -23,6 +23,11 @@ function detailBytes(detail: StatusDetail): Uint8Array {
  * is not examined: servers pack the detail under more than one name, so whatever parses is taken. A kind this
  * app does not know reads as `ERROR_DETAIL_TYPE_UNSPECIFIED`.
  */
+/** Whether a thrown value is the server's `ErrorDetail` itself. */
+export function isErrorDetail(value: unknown): value is ErrorDetail {
+  return typeof value === 'object' && value !== null && (value as { $typeName?: unknown }).$typeName === ErrorDetailSchema.typeName;
+}
+
 export function getErrorDetail(error: unknown): ErrorDetail | undefined {
   if (!(error instanceof ConnectError)) return undefined;
   for (const detail of error.details) {

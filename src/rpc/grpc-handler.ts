@@ -125,10 +125,6 @@ function failureOf(record: CallRecord): unknown {
   }
 }
 
-function isErrorDetail(value: unknown): value is ErrorDetail {
-  return typeof value === 'object' && value !== null && (value as { $typeName?: unknown }).$typeName === ErrorDetailSchema.typeName;
-}
-
 export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
   /** Run after every call, in order; the last detail any of them produces wins. */
   static readonly interceptors: GrpcHandlerInterceptor[] = [GrpcErrorInterceptor];
@@ -168,9 +164,7 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
     try {
       return GrpcResponse.ofResponse(await this.exec());
     } catch (error) {
-      if (isErrorDetail(error)) return GrpcResponse.ofErrorDetail(error);
-      if (error instanceof ConnectError) return GrpcResponse.ofGrpcError(error);
-      return GrpcResponse.ofOtherError(error);
+      return GrpcResponse.ofFailure(error);
     }
   }
 }

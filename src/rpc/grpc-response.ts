@@ -1,6 +1,6 @@
 /** The result of a wrapped call: exactly one of a reply, a transport error, the server's detail or another error. */
 import { Code, ConnectError } from '@connectrpc/connect';
-import { userMessage, type ErrorDetail } from './error-detail';
+import { isErrorDetail, userMessage, type ErrorDetail } from './error-detail';
 
 const NOT_FOUND_TEXT = 'record not found';
 
@@ -26,6 +26,13 @@ export class GrpcResponse<O> {
 
   static ofOtherError<O>(error: unknown): GrpcResponse<O> {
     return new GrpcResponse<O>(undefined, undefined, undefined, error);
+  }
+
+  /** A thrown failure of a call, sorted as a wrapped call sorts it. */
+  static ofFailure<O>(error: unknown): GrpcResponse<O> {
+    if (isErrorDetail(error)) return GrpcResponse.ofErrorDetail(error);
+    if (error instanceof ConnectError) return GrpcResponse.ofGrpcError(error);
+    return GrpcResponse.ofOtherError(error);
   }
 
   get hasError(): boolean {

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } fro
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator, type RouteEntry } from '../page-navigator';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -23,6 +24,8 @@ export interface AccountPageFixture {
   readonly store: AccountStore;
   readonly device: TestPlatform;
   readonly connectivity: ConnectivityStandIn;
+  /** The sign-in providers: no account is set until a test sets one. */
+  readonly signIn: SignInStandIn;
   readonly toast: MockInstance<typeof AppToast.Show>;
 }
 
@@ -36,7 +39,8 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
   beforeEach(async () => {
     const { server } = fixture;
     fixture.connectivity = createConnectivityStandIn();
-    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity } });
+    fixture.signIn = createSignInStandIn();
+    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity, signIn: fixture.signIn } });
     fixture.connectivity.setHost(server.host, [server.host]);
     loadLocalServerSettings(server);
     installAppServerLink();

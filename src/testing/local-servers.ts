@@ -17,6 +17,7 @@ export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-s
 export { blogShelfOf } from '../../devserver/blog-service';
 export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-service';
 export { connectsOf } from '../../devserver/connect-service';
+export { contractsOf } from '../../devserver/labor-contract-service';
 export { rejectLaborContractSigning } from '../../devserver/labor-contract-service';
 export { notificationReportsOf } from '../../devserver/notification-service';
 export { agreementOf } from '../../devserver/policy-service';

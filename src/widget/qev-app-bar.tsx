@@ -1,4 +1,4 @@
-/** The standard top bar: a back button, a centred title and the page's actions at its end. */
+/** The standard top bar: a back button, a title (centred unless asked otherwise) and the page's actions at its end. */
 import { ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
@@ -22,9 +22,11 @@ export interface QevAppBarProps {
   readonly backgroundColor?: number;
   /** Names the back button for tests, as "<screen> backPress". */
   readonly backKey?: string;
+  /** Default true; false puts the title right after the back button, before the actions. */
+  readonly centerTitle?: boolean;
 }
 
-export function QevAppBar({ showBack = true, title, backAction, actions = [], backgroundColor, backKey }: QevAppBarProps) {
+export function QevAppBar({ showBack = true, title, backAction, actions = [], backgroundColor, backKey, centerTitle = true }: QevAppBarProps) {
   return (
     <header className={styles.bar} style={{ background: backgroundColor === undefined ? undefined : argbToCss(backgroundColor) }}>
       <div className={styles.leading}>
@@ -34,7 +36,7 @@ export function QevAppBar({ showBack = true, title, backAction, actions = [], ba
           </button>
         )}
       </div>
-      <h1 className={styles.title}>{title ?? ''}</h1>
+      <h1 className={centerTitle ? styles.title : styles.titleStart}>{title ?? ''}</h1>
       <div className={styles.actions}>{actions}</div>
     </header>
   );

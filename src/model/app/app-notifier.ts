@@ -18,11 +18,11 @@ export enum TabItem {
   connect,
 }
 
-/** How the work tab shows work. */
+/** How the work tab shows work; the members keep this order, which the views' names go by. */
 export enum WorkViewType {
   calendar,
-  weekly,
   list,
+  weekly,
 }
 
 /** The partner-advertisement slots the app asks about. */

@@ -239,7 +239,7 @@ export class ChatModel extends Observable {
    * taken as the server stores it; one the server does not know is dropped.
    */
   async handlePushedMessage(channel: ChatChannel, pushed: ChatChannelMessage): Promise<void> {
-    if ((await ChatChannelDB.DB(channel).messageByID(pushed.sequenceId)) !== undefined) return;
+    if (await ChatChannelDB.DB(channel).hasMessage(pushed.sequenceId)) return;
     const message = await ChatChannelAct.serverMessage(channel, pushed.sequenceId);
     if (message === undefined) {
       logger.error(`ChatModel.handlePushedMessage: message ${pushed.sequenceId} of channel ${channel.id} unknown to the server`);
@@ -251,8 +251,8 @@ export class ChatModel extends Observable {
   /** The single entry of a received message of a stored channel. */
   async handleNewMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
     const helper = ChatChannelDB.DB(channel);
-    if ((await helper.messageByID(message.sequenceId)) !== undefined) return;
-    const continues = message.isAdminInitial || (await helper.previousMessage(message)) !== undefined;
+    if (await helper.hasMessage(message.sequenceId)) return;
+    const continues = message.isAdminInitial || (await helper.hasMessage(message.sequenceId - 1));
     const kind = message.messageType;
     const isAdmin = kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
     if (kind === ChatMessageType.ADMIN_INITIAL) {
@@ -271,7 +271,7 @@ export class ChatModel extends Observable {
     if (continues) this.lastMessage(channel, completed);
     const open = this.openChannel?.value?.id === channel.id ? this.openChannel : undefined;
     if (open !== undefined) {
-      open.notifyMessages([(await helper.messageByID(completed.sequenceId)) ?? completed]);
+      open.notifyMessages([await helper.messageMergeParticipants(completed)]);
       open.recentMessage = completed;
     } else {
       if (!channel.isMutedMessage(completed)) await this.showNotification(channel, completed);

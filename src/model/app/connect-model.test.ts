@@ -237,6 +237,12 @@ describe('refusals and the messages they lead to', () => {
     expect(await ConnectModel.instance.rejectConnection(invite.id, '01011112222')).toBe(false);
     expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
   });
+
+  it('rejecting an invitation the server no longer has shows the server\'s own words', async () => {
+    signIn(worker);
+    expect(await ConnectModel.instance.rejectConnection('no-such-invite', worker.profile.phoneNumber)).toBe(false);
+    expect(shown).toEqual(['record not found']);
+  });
 });
 
 function teamOfEmployer(): string {

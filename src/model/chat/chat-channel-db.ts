@@ -51,6 +51,13 @@ export class ChatDBHelper {
     return found === undefined ? undefined : this.messageMergeParticipants(found);
   }
 
+  /** Whether the message is stored; reads no sender. */
+  async hasMessage(sequenceId: number): Promise<boolean> {
+    const db = await database();
+    const rows = await db.rawQuery(`SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ? LIMIT 1`, [this.channel.id, sequenceId]);
+    return rows.length > 0;
+  }
+
   messageBySequenceID(sequenceId: number): Promise<ChatChannelMessage | undefined> {
     return this.messageByID(sequenceId);
   }

@@ -48,3 +48,17 @@ export const WorkDaysPerWeekExtension = {
   /** The number of days, 1 to 6. */
   count: (days: WorkDaysPerWeek): number => days + 1,
 };
+
+const INSURANCE_TEXTS = ['국민연금', '건강보험', '고용보험', '산재보험', '해당없음'] as const;
+
+export const InsuranceTypeExtension = {
+  str: (type: InsuranceType): string => tr(INSURANCE_TEXTS[type]),
+  /** Every kind in declaration order, "해당없음" last. */
+  values: [
+    InsuranceType.nationalPension,
+    InsuranceType.healthInsurance,
+    InsuranceType.employmentInsurance,
+    InsuranceType.industrialAccidentInsurance,
+    InsuranceType.none,
+  ] as const,
+};

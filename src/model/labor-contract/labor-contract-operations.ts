@@ -202,6 +202,8 @@ export const LaborContractOperations = {
         ownerPhoneNumber: contract.ownerPhoneNumber ?? need('ownerPhoneNumber'),
         signature: pngImage(contract.ownerSignature ?? need('ownerSignature')),
       }),
+      // A failed start is told, not only logged: the employer stays on the signature step to try again.
+      snackBar,
     );
     return reply !== undefined && !refused(reply.result);
   },

@@ -6,6 +6,11 @@ export interface SignInStandIn extends SignInApi {
   readonly calls: readonly { readonly call: 'signIn' | 'logOutAndDeleteToken'; readonly provider: SignInProvider }[];
 }
 
+/** Whether the installed providers are this stand-in, so a development hook may set their accounts. */
+export function isSignInStandIn(api: SignInApi): api is SignInStandIn {
+  return 'setAccount' in api;
+}
+
 export function createSignInStandIn(): SignInStandIn {
   const accounts = new Map<SignInProvider, SocialAccount>();
   const calls: { call: 'signIn' | 'logOutAndDeleteToken'; provider: SignInProvider }[] = [];

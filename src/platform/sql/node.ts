@@ -20,6 +20,11 @@ import {
  * SQLite over better-sqlite3 12. better-sqlite3 is synchronous, but a transaction body here is async (it
  * awaits its statements), so each connection has a mutex: a transaction holds it from BEGIN to COMMIT and
  * every other statement of the connection queues behind it. Nested transactions become savepoints.
+ *
+ * A file locked by another connection is waited for here, between timers, not in SQLite's busy handler:
+ * that handler sleeps inside the synchronous call and so stops this whole process, including the
+ * connection of this same process (another worker's channel) whose open transaction holds the lock, which
+ * then could never end before the wait ran out.
  */
 
 export interface SqlNodeOptions {
@@ -30,6 +35,8 @@ export interface SqlNodeOptions {
 }
 
 const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
+/** The longest pause between two tries on a busy file; the first pauses are shorter. */
+const MAX_BUSY_PAUSE_MS = 20;
 const STATEMENT_CACHE_SIZE = 200;
 
 function toSqlError(error: unknown): SqlError {
@@ -57,6 +64,21 @@ function wrap<T>(run: () => T): T {
     return run();
   } catch (error: unknown) {
     throw toSqlError(error);
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `attempt` again while it fails on a busy file, pausing between tries, until `timeoutMs` have passed. */
+async function whenFree<T>(timeoutMs: number, attempt: () => T): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (let wait = 1; ; wait = Math.min(wait * 2, MAX_BUSY_PAUSE_MS)) {
+    try {
+      return wrap(attempt);
+    } catch (error: unknown) {
+      if (!(error instanceof SqlError && error.code === 'busy') || Date.now() >= deadline) throw error;
+    }
+    await pause(wait);
   }
 }
 
@@ -235,16 +257,26 @@ class NodeSqlDatabase implements SqlDatabase {
   private readonly mutex = new Mutex();
   private readonly statements: Statements;
 
-  constructor(readonly name: string, private readonly db: Database.Database, private readonly onClose: () => void) {
+  constructor(
+    readonly name: string,
+    private readonly db: Database.Database,
+    private readonly busyTimeoutMs: number,
+    private readonly onClose: () => void,
+  ) {
     this.statements = new Statements(db);
   }
 
-  /** Every statement outside a transaction takes the connection's turn, so it never runs inside someone's open transaction. */
+  /**
+   * Every statement outside a transaction takes the connection's turn, so it never runs inside someone's open
+   * transaction. A statement refused on a busy file wrote nothing, so it is tried again.
+   */
   private run<T>(fn: (statements: Statements) => T): Promise<T> {
-    return this.mutex.runExclusive(() => {
-      if (!this.db.open) throw new SqlError('closed', `database "${this.name}" is closed`);
-      return wrap(() => fn(this.statements));
-    });
+    return this.mutex.runExclusive(() =>
+      whenFree(this.busyTimeoutMs, () => {
+        if (!this.db.open) throw new SqlError('closed', `database "${this.name}" is closed`);
+        return fn(this.statements);
+      }),
+    );
   }
 
   isOpen(): boolean {
@@ -289,7 +321,7 @@ class NodeSqlDatabase implements SqlDatabase {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.mutex.runExclusive(async () => {
       if (!this.db.open) throw new SqlError('closed', `database "${this.name}" is closed`);
-      wrap(() => this.db.exec('BEGIN EXCLUSIVE'));
+      await whenFree(this.busyTimeoutMs, () => this.db.exec('BEGIN EXCLUSIVE'));
       const tx = new TransactionExecutor(this.statements, this.db);
       try {
         const result = await fn(tx);
@@ -324,12 +356,13 @@ export function createSqlNode(options: SqlNodeOptions) {
     try {
       // Reading the header here makes a file that is not SQLite fail now, not at the first statement.
       db.pragma('journal_mode = WAL');
-      db.pragma(`busy_timeout = ${busyTimeout}`);
+      // From here on a busy file is waited for between timers (`whenFree`), never inside a call.
+      db.pragma('busy_timeout = 0');
     } catch (error: unknown) {
       db.close();
       throw toSqlError(error);
     }
-    const connection = new NodeSqlDatabase(name, db, () => {
+    const connection = new NodeSqlDatabase(name, db, busyTimeout, () => {
       if (connections.get(file) === connection) connections.delete(file);
     });
     return connection;

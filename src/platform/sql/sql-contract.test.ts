@@ -12,8 +12,8 @@ import { isSqlError, SqlBatch, type SqlPlatformApi } from './types';
 
 interface Implementation {
   label: string;
-  /** Two workers' SQL services over one databases directory. */
-  create(dir: string): { first: SqlPlatformApi; second: SqlPlatformApi; closeAll(): Promise<void> };
+  /** Workers' SQL services over one databases directory in this process; the second waits only 50 ms on a busy file. */
+  create(dir: string): { first: SqlPlatformApi; second: SqlPlatformApi; patient: SqlPlatformApi; closeAll(): Promise<void> };
 }
 
 const implementations: Implementation[] = [
@@ -22,7 +22,8 @@ const implementations: Implementation[] = [
     create(dir) {
       const first = createSqlNode({ databasesDir: dir });
       const second = createSqlNode({ databasesDir: dir, busyTimeoutMs: 50 });
-      return { first, second, closeAll: async () => { await first.closeAll(); await second.closeAll(); } };
+      const patient = createSqlNode({ databasesDir: dir });
+      return { first, second, patient, closeAll: async () => { await first.closeAll(); await second.closeAll(); await patient.closeAll(); } };
     },
   },
   {
@@ -33,10 +34,11 @@ const implementations: Implementation[] = [
         const base = deviceServices({ dataDir: dir, bundleDir: dir, applicationId: 'nebro.pask', version: '1.0.0' })();
         return createChannelHandlers({ ...base, sql: createSqlNode({ databasesDir: dir, busyTimeoutMs }) });
       };
-      const [firstHost, secondHost] = [channel(), channel(50)];
+      const [firstHost, secondHost, patientHost] = [channel(), channel(50), channel()];
       const first = createSqlWeb(channelPipe(() => firstHost).call);
       const second = createSqlWeb(channelPipe(() => secondHost).call);
-      return { first, second, closeAll: async () => { await firstHost.dispose(); await secondHost.dispose(); } };
+      const patient = createSqlWeb(channelPipe(() => patientHost).call);
+      return { first, second, patient, closeAll: async () => { await firstHost.dispose(); await secondHost.dispose(); await patientHost.dispose(); } };
     },
   },
 ];
@@ -356,6 +358,20 @@ describe.each(implementations)('SqlDatabase contract: $label', (implementation) 
       await a.transaction(async () => {
         await expect(b.insert('item', { id: 'blocked', n: 1, note: '' })).rejects.toMatchObject({ code: 'busy' });
       });
+    });
+
+    it('lets another worker\'s write wait for a transaction of this process that ends meanwhile', async () => {
+      const a = await openWithTable();
+      const c = await services.patient.open('t.db');
+      let waiting: Promise<number> | undefined;
+      await a.transaction(async (tx) => {
+        await tx.insert('item', { id: 'first', n: 1, note: '' });
+        waiting = c.insert('item', { id: 'waiting', n: 2, note: '' });
+        // The transaction goes on after a timer: the waiting write must leave this process's timers running.
+        await later(50);
+      });
+      await waiting;
+      expect((await a.query('item', { orderBy: 'n' })).map((row) => row.id)).toEqual(['first', 'waiting']);
     });
 
     it('deletes a file with its side files and reopens it empty', async () => {

@@ -17,6 +17,7 @@ import { logger } from '../../util/logger';
 import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { UserProperty } from '../../model/user-property';
+import { ManageTabController } from './manage/manage-tab-controller';
 
 export const WORK_DATA_INTERVAL_SECONDS = 60;
 export const MANAGE_INTERVAL_SECONDS = 30;
@@ -75,6 +76,7 @@ export class QevCEO {
         break;
       case TabItem.manage:
         if (!(await IS_INTERNET_CONNECTED())) void AppToast.Show(tr(NO_INTERNET_TEXT));
+        ManageTabController.instance.scrollToTop();
         startQuietly('QevCEO manage data', this.manageLimiter.execute(refreshManage));
         break;
       case TabItem.work:

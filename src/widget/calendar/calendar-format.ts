@@ -43,3 +43,8 @@ export function longDate(value: DateTimeUtil): string {
 export function dayTitle(value: DateTimeUtil): string {
   return format(value, { year: 'numeric', month: 'short', day: 'numeric' });
 }
+
+/** "yMMMMd": the day with its full month name and year, as in 2026년 12월 20일. */
+export function fullDate(value: DateTimeUtil): string {
+  return format(value, { year: 'numeric', month: 'long', day: 'numeric' });
+}

@@ -7,6 +7,7 @@ import { formatDate } from '../../model/work-place/date-pattern';
 import { usePageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
 import { SignPhoneProgress } from '../../users/phone-verification-flow';
+import { CodeCheckRow, PhoneRequestRow } from '../../users/phone-verification-rows';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
@@ -16,15 +17,11 @@ import { QevAppBar } from '../qev-app-bar';
 import { QevBottomButton } from '../qev-bottom-button';
 import { QevEmpty } from '../qev-empty';
 import { QevMultipleBottomButton } from '../qev-multiple-bottom-button';
-import { SmsAutofill } from '../sms-autofill';
 import styles from './find-email-page.module.css';
 import { FindEmailState, type FoundEmail } from './find-email-state';
+import { blurActive } from '../blur-active';
 
 export const FIND_EMAIL_TITLE = '이메일 찾기';
-
-function blurActive(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function Result({ found }: { found: FoundEmail }) {
   return (
@@ -51,17 +48,9 @@ export function FindEmailPage() {
       ),
   );
   const step = useObservable(state, (current) => current.step);
-  const phone = useObservable(state, (current) => current.flow.phone);
+  // The rows follow the flow itself; the page redraws for a new flow after "다시 찾아보기".
+  useObservable(state, (current) => current.flow);
   const found = state.found;
-
-  const request = () => {
-    blurActive();
-    void state.request();
-  };
-  const verify = () => {
-    blurActive();
-    void state.verify();
-  };
 
   let body = null;
   let bottom = null;
@@ -69,37 +58,14 @@ export function FindEmailPage() {
     body = (
       <>
         <h2 className={styles.heading}>{tr('가입한 핸드폰 번호를\n입력해주세요')}</h2>
-        <div className={styles.withButton}>
-          <input
-            className={styles.field}
-            type="tel"
-            inputMode="tel"
-            enterKeyHint="go"
-            autoComplete="tel"
-            value={phone}
-            placeholder={tr('핸드폰 번호를 입력해주세요')}
-            aria-label={tr('핸드폰 번호를 입력해주세요')}
-            onChange={(event) => state.flow.setPhone(event.target.value.trim())}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') request();
-            }}
-          />
-          <button type="button" className={styles.small} onClick={request}>
-            {tr('요청')}
-          </button>
-        </div>
+        <PhoneRequestRow flow={state.flow} input="keyboard" onRequest={() => state.request()} />
       </>
     );
   } else if (step === SignPhoneProgress.sendCode) {
     body = (
       <>
         <h2 className={styles.heading}>{tr('핸드폰 번호로 전송된\n인증 코드를 입력해주세요')}</h2>
-        <div className={styles.withButton}>
-          <SmsAutofill onCode={(code) => state.flow.setCode(code)} />
-          <button type="button" className={styles.small} onClick={verify}>
-            {tr('인증')}
-          </button>
-        </div>
+        <CodeCheckRow flow={state.flow} onCheck={() => state.verify()} />
       </>
     );
   } else if (step === SignPhoneProgress.done && found !== undefined && found.email !== '') {

@@ -38,6 +38,7 @@ import { AuthFormLayout, authFormStyles } from '../../worker/auth/auth-form-layo
 import { PasswordPairFields } from '../../worker/auth/password-pair-fields';
 import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-state';
 import type { ProgressSignUpForWorkerArguments } from '../../worker/auth/progress-sign-up-for-worker';
+import { TradeManagerNameFields } from './trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
@@ -115,7 +116,7 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
   const keyboard = useKeyboardInset();
   const phoneText = useObservable(phone, (flow) => flow.phone);
   const verified = useObservable(phone, (flow) => flow.verified);
-  const refs = { confirm: useRef<HTMLInputElement>(null), managerName: useRef<HTMLInputElement>(null) };
+  const refs = { confirm: useRef<HTMLInputElement>(null) };
   const form = { ...fields, phone: phoneText, phoneVerified: verified };
 
   const signUp = async () => {
@@ -149,7 +150,6 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
-  const set = (field: keyof Fields) => (event: { target: { value: string } }) => setFields({ ...fields, [field]: event.target.value });
   return (
     <ProgressOverlay controller={progress}>
       <AuthFormLayout
@@ -169,28 +169,7 @@ export function ProgressSignUpForCEO({ args }: { readonly args: ProgressSignUpFo
         <div className={authFormStyles.caption}>
           <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
         </div>
-        <span className={authFormStyles.caption}>{tr('사업장명')}</span>
-        <input
-          className={authFormStyles.field}
-          aria-label={tr('사업장명을 알려주세요')}
-          enterKeyHint="next"
-          placeholder={tr('사업장명을 알려주세요')}
-          value={fields.tradeName}
-          onChange={set('tradeName')}
-          onKeyDown={(event) => event.key === 'Enter' && fields.tradeName.trim() !== '' && refs.managerName.current?.focus()}
-        />
-        <span className={authFormStyles.caption}>{tr('담당자 이름')}</span>
-        <input
-          ref={refs.managerName}
-          className={authFormStyles.field}
-          aria-label={tr('마지막으로 담당자 이름을 알려주세요')}
-          autoComplete="name"
-          enterKeyHint="go"
-          placeholder={tr('마지막으로 담당자 이름을 알려주세요')}
-          value={fields.managerName}
-          onChange={set('managerName')}
-          onKeyDown={(event) => event.key === 'Enter' && signUpCEOReady(form) && void signUp()}
-        />
+        <TradeManagerNameFields values={fields} onChange={(field, value) => setFields({ ...fields, [field]: value })} onGo={() => signUpCEOReady(form) && void signUp()} />
       </AuthFormLayout>
     </ProgressOverlay>
   );

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { create } from '@bufbuild/protobuf';
 import { installAccountLinks } from '../../../api/account-links';
+import { advertisementEnvironment } from '../../../api/advertisement-api';
+import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
@@ -12,7 +17,7 @@ import { ImagePickerService } from '../../../picker/image-picker-service';
 import { MultipleTradePicker } from '../../../picker/multiple-trade-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
-import { type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
+import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { installSelectionOpener } from '../../../widget/form/selection-openers';
 import type { AppToast } from '../../../widget/app-toast';
@@ -91,6 +96,30 @@ describe('the more tab', () => {
     fireEvent.click(await screen.findByRole('button', { name: '직원 복구' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(NO_RECOVERY_TEXT));
     expect(root.top.name).toBe('more');
+  });
+
+  it.each([
+    ['one advertisement opens its page with its click report', ['event-1'], 'advertisement_detail', true],
+    ['two advertisements open their list without a report', ['event-1', 'event-2'], 'annual_event_list', false],
+  ])('the annual-event row: %s', async (_label, ids, route, reported) => {
+    const board = advertisementBoardOf(server.state);
+    const placed = ids.map((id) => ({
+      environment: advertisementEnvironment(),
+      target: Target.CEO,
+      advertisement: create(AdvertisementSchema, { id, groupId: 'annual', position: Position.ANNUAL_EVENT, showType: ShowType.BANNER }),
+    }));
+    board.placed.push(...placed);
+    try {
+      await signedIn(owner);
+      const push = vi.spyOn(AppRoutes, 'Push');
+      showApp('more');
+      fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
+      await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(reported ? [{ arguments: { advertisement: placed[0].advertisement } }] : [])));
+      const clicks = vi.mocked(SendEventAppAnalytics).mock.calls.filter(([name]) => name === '연간_회원_혜택_클릭');
+      expect(clicks.map(([, options]) => options?.tags?.item_id)).toEqual(reported ? ['event-1'] : []);
+    } finally {
+      board.placed.splice(0);
+    }
   });
 
   it('opens one switch sheet for two quick taps on the business card', async () => {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { tradeRows } from '../../../picker/multiple-trade-picker-rows';
 import { NO_CHANGE_TEXT, profileEditRefusal, type CEOProfileEditForm } from './ceo-profile-setting-edit-state';
-import { moreRows, shownEmail } from './more-page-state';
+import { AdvertisementSchema } from '../../../gen/advertisement/v1/advertisement_pb';
+import { annualEventTarget, moreRows, shownEmail } from './more-page-state';
 import { addedRecord, businessNumberText, imagePair, updatedRecord, workingCopy } from './trade-setting-state';
 
 describe('the more tab', () => {
@@ -22,6 +23,18 @@ describe('the more tab', () => {
     const rows = moreRows({ noticesAllRead, annualEvent });
     expect(rows.map((row) => row.title)).toEqual(titles);
     expect(rows.filter((row) => row.isNew).map((row) => row.title)).toEqual(marked);
+  });
+});
+
+describe('the annual-event row', () => {
+  const ad = (id: string) => create(AdvertisementSchema, { id });
+  it.each([
+    ['no advertisement: the list', [], 'list'],
+    ['exactly one: its page', [ad('one')], 'detail one'],
+    ['two: the list', [ad('one'), ad('two')], 'list'],
+  ])('%s', (_label, ads, expected) => {
+    const target = annualEventTarget(ads);
+    expect(target.page === 'detail' ? `detail ${target.advertisement.id}` : target.page).toBe(expected);
   });
 });
 

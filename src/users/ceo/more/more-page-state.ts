@@ -35,6 +35,14 @@ export function recommendText(tradeName: string, link: string): string {
   return tr('{n}에서 추천하는 급여계산 필수앱 퀴논, 출퇴근부터 급여명세서까지 원스톱으로 관리해보세요\n', { namedArgs: { n: tradeName } }) + link;
 }
 
+/** Where the annual-event row leads: the detail page of the one advertisement, else the list of them. */
+export type AnnualEventTarget = { readonly page: 'detail'; readonly advertisement: Advertisement } | { readonly page: 'list' };
+
+export function annualEventTarget(advertisements: readonly Advertisement[]): AnnualEventTarget {
+  const [only] = advertisements;
+  return advertisements.length === 1 && only !== undefined ? { page: 'detail', advertisement: only } : { page: 'list' };
+}
+
 /** The click report of the one annual-event advertisement. */
 export function annualEventTags(ad: Advertisement, userId: string): Record<string, string> {
   return {

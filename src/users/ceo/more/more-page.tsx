@@ -31,7 +31,7 @@ import { TradeToggleState } from '../../../widget/trade-toggle';
 import { supportChatUrl } from '../../worker/more/more-page-state';
 import { BusinessPicture } from './business-picture';
 import styles from './more-page.module.css';
-import { annualEventTags, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
+import { annualEventTags, annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
 
 /** The deployment's link appended to the recommendation. */
 export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
@@ -63,12 +63,14 @@ async function recoverStaff(): Promise<void> {
   }
 }
 
+/** The one annual-event advertisement opens its detail page, with its click report; none or several open their list. */
 async function annualEvents(userId: string): Promise<void> {
   const result = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, Target.CEO);
-  const ads = result.response?.advertisements ?? [];
-  const [only] = ads;
-  if (ads.length === 1 && only !== undefined) SendEventAppAnalytics('연간_회원_혜택_클릭', { sendFirebase: false, tags: annualEventTags(only, userId) });
-  await AppRoutes.Push('ad_event_page');
+  if (result.hasError) logger.error(`annual events ${result.errorText}`);
+  const target = annualEventTarget(result.response?.advertisements ?? []);
+  if (target.page === 'list') return void (await AppRoutes.Push('annual_event_list'));
+  SendEventAppAnalytics('연간_회원_혜택_클릭', { sendFirebase: false, tags: annualEventTags(target.advertisement, userId) });
+  await AppRoutes.Push('advertisement_detail', { arguments: { advertisement: target.advertisement } });
 }
 
 /** The stored origin e-mail, the annual-event flag and the notices, once per creation of the tab. */

@@ -26,6 +26,7 @@ import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { endSession } from '../../account-sign-out';
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
+import { TradeManagerNameFields } from '../../ceo/auth/trade-manager-name-fields';
 import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../ceo/auth/progress-sign-up-for-ceo-state';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { PasswordPairFields } from './password-pair-fields';
@@ -92,7 +93,7 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
   const keyboard = useKeyboardInset();
   const verified = useObservable(phone, (flow) => flow.verified);
   const phoneText = useObservable(phone, (flow) => flow.phone);
-  const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null), managerName: useRef<HTMLInputElement>(null) };
+  const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
   const form = { ...fields, needPassword: prepared.needPassword, phone: phoneText, phoneVerified: verified };
 
   const signUp = async () => {
@@ -166,28 +167,7 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
         <div className={authFormStyles.caption}>
           <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
         </div>
-        <span className={authFormStyles.caption}>{tr('사업장명')}</span>
-        <input
-          className={authFormStyles.field}
-          aria-label={tr('사업장명을 알려주세요')}
-          enterKeyHint="next"
-          placeholder={tr('사업장명을 알려주세요')}
-          value={fields.tradeName}
-          onChange={set('tradeName')}
-          onKeyDown={next(() => fields.tradeName.trim() !== '' && refs.managerName.current?.focus())}
-        />
-        <span className={authFormStyles.caption}>{tr('담당자 이름')}</span>
-        <input
-          ref={refs.managerName}
-          className={authFormStyles.field}
-          aria-label={tr('마지막으로 담당자 이름을 알려주세요')}
-          autoComplete="name"
-          enterKeyHint="go"
-          placeholder={tr('마지막으로 담당자 이름을 알려주세요')}
-          value={fields.managerName}
-          onChange={set('managerName')}
-          onKeyDown={next(() => signUpCEOReady(form) && void signUp())}
-        />
+        <TradeManagerNameFields values={fields} onChange={(field, value) => setFields({ ...fields, [field]: value })} onGo={() => signUpCEOReady(form) && void signUp()} />
       </AuthFormLayout>
     </ProgressOverlay>
   );

@@ -1,6 +1,7 @@
 /**
  * The worker's entry to an account: the typed e-mail address leads to the terms and sign-up when it is new, or
- * to the password when an e-mail account holds it. One submit at a time; a tap while one runs is dropped.
+ * to the password when an e-mail account holds it; the easy login signs in or up with a provider account. One
+ * submit at a time; a tap while one runs is dropped.
  */
 import { useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
@@ -9,14 +10,18 @@ import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
+import { SimplyLoginPicker } from '../../../picker/simply-login-picker';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
-import { accountCheckOutcome, emailSubmit, goSubmits } from './sign-intro-for-worker-state';
+import { easyLogin } from './easy-login';
+import { accountCheckOutcome, emailSubmit, goSubmits, PASSWORD_ACCOUNT_TEXT } from './sign-intro-for-worker-state';
 
-async function submitForms(context: PageContext, typed: string): Promise<void> {
+/** `onPasswordPage` runs as the password page opens. */
+async function submitForms(context: PageContext, typed: string, onPasswordPage?: () => void): Promise<void> {
   const submit = emailSubmit(typed);
   if ('toast' in submit) return void AppToast.Show(tr(submit.toast));
   let message: string;
@@ -32,61 +37,78 @@ async function submitForms(context: PageContext, typed: string): Promise<void> {
   // A new address goes on to the consents and the sign-up; the submit ends here.
   if (outcome.next === 'terms') return void AppRoutes.Push('terms_conditions', { context, arguments: { email: submit.check } });
   // The lock stays held while the password page is open.
-  await AppRoutes.Push('sign_in', { context, arguments: { email: submit.check } });
+  const closed = AppRoutes.Push('sign_in', { context, arguments: { email: submit.check } });
+  onPasswordPage?.();
+  await closed;
 }
 
 export function SignIntroForWorker() {
   useAppState({ pageName: '근로자_계정_이메일_입력_페이지' });
   const context = usePageContext();
   const [text, setText] = useState('');
+  const [progress] = useState(() => new ProgressController());
   const running = useRef(false);
   const input = useRef<HTMLInputElement>(null);
 
-  const submit = async () => {
+  const submit = async (typed = text, onPasswordPage?: () => void) => {
     if (running.current) return;
     running.current = true;
     try {
-      await submitForms(context, text);
+      await submitForms(context, typed, onPasswordPage);
     } finally {
       running.current = false;
     }
+  };
+  const easy = async () => {
+    const chosen = await new SimplyLoginPicker(context).show();
+    if (chosen === undefined) return;
+    const result = await easyLogin(context, progress, chosen);
+    if (result.kind === 'toast') return void AppToast.Show(result.text);
+    if (result.kind !== 'password') return;
+    setText(result.email);
+    await submit(result.email, () => void AppToast.Show(tr(PASSWORD_ACCOUNT_TEXT)));
   };
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
 
   return (
-    <AuthFormLayout
-      testId="sign in page"
-      bar={<QevAppBar backAction={back} backKey="sign in page backPress" />}
-      title={tr('회원가입 혹은 로그인을 해주세요')}
-      line={tr('정확한 이메일을 입력해주세요')}
-      footer={
-        <QevBottomButton
-          text={tr('확인')}
-          action={() => {
-            input.current?.blur();
-            return submit();
+    <ProgressOverlay controller={progress}>
+      <AuthFormLayout
+        testId="sign in page"
+        bar={<QevAppBar backAction={back} backKey="sign in page backPress" />}
+        title={tr('회원가입 혹은 로그인을 해주세요')}
+        line={tr('정확한 이메일을 입력해주세요')}
+        footer={
+          <QevBottomButton
+            text={tr('확인')}
+            action={() => {
+              input.current?.blur();
+              return submit();
+            }}
+          />
+        }
+      >
+        <input
+          ref={input}
+          className={authFormStyles.field}
+          data-testid="email field"
+          aria-label={tr('이메일을 입력해주세요')}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          enterKeyHint="go"
+          placeholder={tr('이메일을 입력해주세요')}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && goSubmits(text)) void submit();
           }}
         />
-      }
-    >
-      <input
-        ref={input}
-        className={authFormStyles.field}
-        data-testid="email field"
-        aria-label={tr('이메일을 입력해주세요')}
-        type="email"
-        inputMode="email"
-        autoComplete="email"
-        enterKeyHint="go"
-        placeholder={tr('이메일을 입력해주세요')}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && goSubmits(text)) void submit();
-        }}
-      />
-    </AuthFormLayout>
+        <button type="button" className={authFormStyles.textButton} onClick={() => void easy()}>
+          {tr('간편 로그인하기')}
+        </button>
+      </AuthFormLayout>
+    </ProgressOverlay>
   );
 }

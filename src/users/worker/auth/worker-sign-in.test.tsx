@@ -13,6 +13,9 @@ import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { appSession, AppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController } from '../../../widget/progress-overlay';
+import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
+import type { SignInStandIn } from '../../../platform/sign-in/stand-in';
+import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { ProgressSignInForWorker } from './progress-sign-in-for-worker';
 import { SignIntroForWorker } from './sign-intro-for-worker';
 
@@ -26,7 +29,8 @@ const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 let server: DevServer;
 let store: AccountStore;
 let toast: MockInstance<typeof AppToast.Show>;
-beforeEach(() => ({ server, store, toast } = fixture));
+let providers: SignInStandIn;
+beforeEach(() => ({ server, store, toast, signIn: providers } = fixture));
 
 const unique = uniqueEmail;
 
@@ -117,6 +121,108 @@ describe('SignIntroForWorker', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toast).not.toHaveBeenCalled();
     expect(root.top.name).toBe('sign_intro');
+  });
+});
+
+const SOCIAL_LOGIN = '/proto_v1.Auth_V1/SocialLogin';
+const SOCIAL_REGISTE = '/proto_v1.Auth_V1/SocialRegiste';
+
+/** Opens the easy-login sheet and taps the provider. */
+async function chooseProvider(name: 'Naver' | 'Google'): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '간편 로그인하기' }));
+  fireEvent.click(await screen.findByRole('button', { name }));
+}
+
+function socialAccount(provider: SignInProvider, fields: Partial<SocialAccount> = {}): SocialAccount {
+  const account = { oauthId: `${provider}-${crypto.randomUUID()}`, email: unique(provider), name: '소셜', ...fields };
+  providers.setAccount(provider, account);
+  return account;
+}
+
+describe('SignIntroForWorker easy login', () => {
+  it.each([
+    ['a new Google account signs up', 'Google', 'google', false, [SOCIAL_LOGIN, SOCIAL_REGISTE]],
+    ['a known Naver account signs in', 'Naver', 'naver', true, [SOCIAL_LOGIN]],
+  ] as const)('%s and restarts at the splash page', async (_label, name, provider, known, calls) => {
+    const account = socialAccount(provider);
+    const platformNumber = provider === 'naver' ? RequestSocialLogin_Platform.naver : RequestSocialLogin_Platform.google;
+    if (known) store.create({ email: account.email, name: account.name, social: { platform: platformNumber, oauthId: account.oauthId } });
+    const root = show('sign_intro');
+    await chooseProvider(name);
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
+    expect(server.control.calls.map((call) => call.path).filter((path) => path.includes('Social'))).toEqual(calls);
+    const held = store.bySocial(platformNumber, account.oauthId);
+    const user = await User.fromDatabase();
+    expect([user?.id, user?.email, user?.onWorkLoadTransaction]).toEqual([held?.id, account.email, UserAuthTransaction.none]);
+    // The provider was signed out first, so its chooser shows every time.
+    expect(providers.calls.slice(0, 2)).toEqual([
+      { call: 'logOutAndDeleteToken', provider },
+      { call: 'signIn', provider },
+    ]);
+    if (known) expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('opens the password page for an address a password account holds, with the field filled and its toast', async () => {
+    const email = worker();
+    socialAccount('google', { email });
+    const root = show('sign_intro');
+    await chooseProvider('Google');
+    await waitFor(() => expect(root.top.name).toBe('sign_in'), { timeout: 10_000 });
+    expect(root.top.arguments).toEqual({ email });
+    expect(toast).toHaveBeenCalledWith('일반 이메일로 회원가입한 이력이 있어요. 비밀번호를 입력해주세요.');
+    expect(server.control.callsOf(SOCIAL_REGISTE)).toHaveLength(0);
+    root.pop();
+    await waitFor(() => expect((screen.getByTestId('email field') as HTMLInputElement).value).toBe(email));
+  });
+
+  it.each([
+    ['the sheet dismissed', async () => {
+      fireEvent.click(screen.getByRole('button', { name: '간편 로그인하기' }));
+      await screen.findByRole('button', { name: 'Google' });
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Google' })).toBeNull());
+    }],
+    ['the Google chooser cancelled', () => chooseProvider('Google')],
+    ['a Google account without a name', async () => {
+      socialAccount('google', { name: '' });
+      await chooseProvider('Google');
+    }],
+  ])('does nothing for %s', async (_label, act) => {
+    const root = show('sign_intro');
+    await act();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.control.calls.filter((call) => call.path.includes('Social'))).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(root.top.name).toBe('sign_intro');
+  });
+
+  it.each([
+    ['a Naver account that withheld its e-mail', { email: '' }, '필수 항목에서 이메일을 체크해주세요'],
+    ['a Naver account that withheld its name', { name: '' }, '필수 항목에서 이름을 체크해주세요'],
+  ])('tells about %s, asks no server and drops the Naver token', async (_label, fields, text) => {
+    socialAccount('naver', fields);
+    const root = show('sign_intro');
+    await chooseProvider('Naver');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(server.control.calls.filter((call) => call.path.includes('Social'))).toHaveLength(0);
+    expect(providers.calls.filter((call) => call.call === 'logOutAndDeleteToken').length).toBeGreaterThan(1);
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    expect(root.top.name).toBe('sign_intro');
+  });
+
+  it('shows a refused sign-up and stays signed out', async () => {
+    // Another provider's account holds the address: unknown to Google, and the sign-up is refused.
+    const taken = unique('other');
+    store.create({ email: taken, name: '다른', social: { platform: RequestSocialLogin_Platform.naver, oauthId: crypto.randomUUID() } });
+    socialAccount('google', { email: taken });
+    const root = show('sign_intro');
+    await chooseProvider('Google');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('이미 가입된 이메일입니다'), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    expect(root.top.name).toBe('sign_intro');
+    expect(await User.fromDatabase()).toBeUndefined();
   });
 });
 

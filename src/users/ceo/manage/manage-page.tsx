@@ -1,0 +1,63 @@
+/**
+ * The employer app's manage tab ("매장"): one scrolling page of the store's day-to-day management, in this
+ * order: the in-house banner slot, the attendance-setup card, the attendance board's slot, the staff section
+ * and the store chat. The page registers with `ManageTabController` while it is shown.
+ */
+import { useEffect, useRef } from 'react';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { logger } from '../../../util/logger';
+import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
+import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';
+import { TradeToggle } from '../../../widget/trade-toggle';
+import { StaffManagement } from '../staff/staff-management';
+import { ManageTabController } from './manage-tab-controller';
+import { TeamMessenger } from './team-messenger';
+import styles from './manage-page.module.css';
+
+export const MANAGE_PAGE_NAME = '매장탭';
+
+export function ManagePage() {
+  useAppState({ pageName: MANAGE_PAGE_NAME });
+  const scroll = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () =>
+      ManageTabController.instance.register({
+        jumpTo(offset) {
+          const view = scroll.current;
+          if (view === null) return;
+          view.scrollTop = offset === 'end' ? view.scrollHeight - view.clientHeight : offset;
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    // After the first frame, as the tab it is on is known by then.
+    const frame = requestAnimationFrame(() => {
+      ManageInductionBannerController.instance.visible().catch((error: unknown) => logger.error('ManagePage banner', error));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{tr('매장')}</h1>
+        <TradeToggle size={35} />
+      </header>
+      <div ref={scroll} className={styles.scroll} data-testid="manage scroll">
+        <div className={styles.bannerGap} data-section="in-house banner" />
+        <ManageInductionBanner />
+        <div className={styles.slot} data-section="attendance" />
+        <section className={styles.section} data-section="staff">
+          <StaffManagement />
+        </section>
+        <section className={styles.section} data-section="messenger">
+          <TeamMessenger />
+        </section>
+      </div>
+    </div>
+  );
+}

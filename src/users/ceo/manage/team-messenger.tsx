@@ -1,0 +1,72 @@
+/**
+ * The manage tab's store-chat card, for the user's own channel or else the first stored one; nothing while
+ * signed out or without a channel. A tap opens the chat, or leads to adding or connecting staff first.
+ */
+import { ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { ChatModel } from '../../../model/app/chat-model';
+import type { ChatChannel } from '../../../model/chat/chat-channel';
+import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { openAddStaff, scaffoldContext } from '../work/work-tab-effects';
+import { cardChannel, onTappedChat, type TeamMessengerEffects } from './team-messenger-state';
+import styles from './team-messenger.module.css';
+
+const selectChannels = (list: { readonly value: ChatChannel[] }) => list.value;
+const selectVersion = (model: { readonly version: number }) => model.version;
+
+export function TeamMessenger() {
+  const listed = useObservable(ChatModel.instance.channelList, selectChannels);
+  useObservable(ChatModel.instance, selectVersion);
+  useObservable(AppModel.instance, selectVersion);
+  const [selected, setSelected] = useState<ChatChannel | undefined>(undefined);
+  const [stored, setStored] = useState<readonly ChatChannel[]>([]);
+  const [, setRebuilds] = useState(0);
+  const userId = AppModel.memUser?.id;
+  const { channel, selected: nextSelected } = cardChannel(userId, selected, listed, stored);
+  if (nextSelected !== selected) setSelected(nextSelected);
+
+  useEffect(() => {
+    // One turn later, an empty channel list is asked from the server once.
+    const timer = setTimeout(() => {
+      if (ChatModel.instance.channelList.value.length === 0) ChatModel.instance.notifyChannels().catch((error: unknown) => logger.error('TeamMessenger.notifyChannels', error));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const needsStored = userId !== undefined && nextSelected === undefined;
+  useEffect(() => {
+    if (!needsStored) return undefined;
+    let live = true;
+    ChatChannelDB.fromDatabases()
+      .then((channels) => {
+        if (live) setStored(channels);
+      })
+      .catch((error: unknown) => logger.error('TeamMessenger stored channels', error));
+    return () => {
+      live = false;
+    };
+  }, [needsStored, listed]);
+
+  if (channel === undefined) return null;
+
+  const effects: TeamMessengerEffects = {
+    toast: (text) => void AppToast.Show(text),
+    addStaff: openAddStaff,
+    openChat: (chosen) => AppRoutes.Push('chat_channel', { context: scaffoldContext(), arguments: { channel: chosen } }).then(() => undefined),
+    openConnectStaff: () => AppRoutes.Push('connect_staff', { context: scaffoldContext() }).then(() => undefined),
+    rebuild: () => setRebuilds((count) => count + 1),
+  };
+
+  return (
+    <button type="button" className={styles.card} onClick={() => void onTappedChat(channel, effects).catch((error: unknown) => logger.error('TeamMessenger.onTap', error))}>
+      <span className={styles.title}>{tr('매장 채팅')}</span>
+      <ChevronRight aria-hidden size={20} strokeWidth={1.5} />
+    </button>
+  );
+}

@@ -1,0 +1,59 @@
+/**
+ * The roads to a new contract of one staff member: writing one in the wizard, copying an earlier one, and the
+ * choice between them behind the contract section's "작성하기". Each answers whether the contracts changed.
+ */
+import { tr } from '../../../../easy_locale/localization';
+import { ConnectModel } from '../../../../model/app/connect-model';
+import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
+import { LaborContractOperations, LaborContractResultTypeExtension } from '../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractResultType } from '../../../../gen/laborcontract/v1/laborcontract_pb';
+import type { WorkPlace } from '../../../../model/work-place/work-place';
+import type { PageContext } from '../../../../navigator-view';
+import { AppRoutes } from '../../../../routes';
+import { contractSnack } from './contract-snack';
+import { chooseRow } from './labor-contract-popups';
+import { ContractStatusExtension } from './overview/contract-status-extension';
+import { LaborContractOption, LaborContractOptionExtension } from './wizard/labor-contract-wizard-step';
+
+/** Opens the contract page of a stored contract; true when it closed with a change. */
+export async function openLaborContract(context: PageContext, workplace: WorkPlace, contractId: string): Promise<boolean> {
+  return (await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace, contractId } })) === true;
+}
+
+/** The wizard on a new contract, then its page. */
+export async function createLaborContract(context: PageContext, workplace: WorkPlace): Promise<boolean> {
+  const contract = await AppRoutes.Push<LaborContract>('labor_contract_wizard', { context, arguments: { workplace, withRequestConnect: false, isCopy: false } });
+  if (contract === undefined) return false;
+  return (await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace, contract } })) === true;
+}
+
+export async function copyLaborContract(context: PageContext, workplace: WorkPlace): Promise<boolean> {
+  return (await AppRoutes.Push<boolean>('labor_contract_copy', { context, arguments: { workplace } })) === true;
+}
+
+/**
+ * "작성하기" of the contract section: a staff member neither connected nor invited must be connected first; an
+ * unfinished contract is reopened; else the employer copies or writes one (writes at once without any contract).
+ */
+export async function showLaborContractPopup(context: PageContext, workplace: WorkPlace, contracts: readonly LaborContract[]): Promise<boolean> {
+  if (workplace.isNotConnected && ConnectModel.instance.isNotPendingConnectionStaff(workplace.workplaceId)) {
+    // The contact list that connects a staff member is the staff pages' and opens from there.
+    contractSnack(LaborContractResultTypeExtension.errorText(LaborContractResultType.NOT_CONNECTED_WORKPLACE));
+    return false;
+  }
+  const count = await LaborContractOperations.getLaborContractCount();
+  const unfinished = contracts.find((contract) => ContractStatusExtension.isIncomplete(contract.status) && contract.id !== undefined);
+  if (unfinished?.id !== undefined) {
+    contractSnack(tr('완료되지 않은 근로계약서가 있어요'));
+    return openLaborContract(context, workplace, unfinished.id);
+  }
+  if (count === 0) return createLaborContract(context, workplace);
+  const option = await chooseRow(
+    context,
+    tr('근로계약서'),
+    [LaborContractOption.copy, LaborContractOption.create].map((value) => ({ value, label: LaborContractOptionExtension.title(value), description: LaborContractOptionExtension.description(value) })),
+    0.4,
+  );
+  if (option === undefined) return false;
+  return option === LaborContractOption.copy ? copyLaborContract(context, workplace) : createLaborContract(context, workplace);
+}

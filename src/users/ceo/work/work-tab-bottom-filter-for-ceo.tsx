@@ -1,0 +1,38 @@
+/**
+ * The employer work tab's bottom bar: the view switch, showing the current view's name. The name shrinks from
+ * 14 pt towards 10 pt to stay on one line before it is cut with an ellipsis.
+ */
+import { Repeat } from 'lucide-react';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { tr } from '../../../easy_locale/localization';
+import { useObservable } from '../../../util/use-observable';
+import { WorkCalendarViewExtension } from './work-calendar-view-extension';
+import styles from './work-tab-bottom-filter-for-ceo.module.css';
+
+/** The room the name has beside the icon, in px. */
+const NAME_WIDTH = 70;
+
+/** The largest size from 14 down to 10 at which the name fits on one line, by an average glyph width. */
+export function switchFontSize(name: string): number {
+  const wide = [...name].reduce((sum, char) => sum + (/[\u1100-\uFFDC]/u.test(char) ? 1 : 0.6), 0);
+  if (wide === 0) return 14;
+  return Math.max(10, Math.min(14, Math.floor(NAME_WIDTH / wide)));
+}
+
+const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
+
+export function WorkTabBottomFilterForCEO({ onSwitch }: { onSwitch: () => void }) {
+  const viewType = useObservable(AppNotifier.instance.workViewType, selectValue);
+  const name = WorkCalendarViewExtension.workTypeViewName(viewType);
+  return (
+    <div className={styles.bar}>
+      <span className={styles.free} />
+      <button type="button" className={styles.switch} aria-label={`${tr('보기 전환')} ${name}`} onClick={onSwitch}>
+        <Repeat aria-hidden size={18} className={styles.icon} />
+        <span className={styles.name} style={{ fontSize: switchFontSize(name) }}>
+          {name}
+        </span>
+      </button>
+    </div>
+  );
+}

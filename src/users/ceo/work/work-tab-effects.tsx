@@ -1,0 +1,74 @@
+/**
+ * The sheets, pages and messages of the employer's work tab, opened on the tab scaffold's context so they
+ * cover the tab bar: the real side of the date-tap flow, shared by the tab's views and its staff filter.
+ */
+import { Mutex } from 'async-mutex';
+import { isPageContext, type PageContext } from '../../../navigator-view';
+import { WorkPlacePicker, LabelType } from '../../../picker/work-place-picker';
+import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker';
+import { WorkStampPicker } from '../../../picker/work-stamp-picker';
+import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
+import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { QevRouter } from '../../../qev-router';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { AppRoutes } from '../../../routes';
+import { AppToast } from '../../../widget/app-toast';
+import type { ProgressController } from '../../../widget/progress-overlay';
+import { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
+import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
+import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
+import type { WorkTabEffects } from './work-tab-date-tap';
+import { WorkplaceFilterForCEO } from './workplace-filter-for-ceo';
+
+/** The tab scaffold's context while it is mounted. */
+export function scaffoldContext(): PageContext | undefined {
+  const scaffold = QevTabNavigationState.stateContext;
+  return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : undefined;
+}
+
+/** The add-staff flow: the staff list, whose page offers adding a person. */
+export async function openAddStaff(): Promise<void> {
+  await AppRoutes.Push('staff_list', { context: scaffoldContext() });
+}
+
+/** Closes every sheet and page over the tab scaffold. */
+function clearRoutes(): void {
+  SheetLayer.closeAll();
+  AppRoutes.ClearRoutes();
+}
+
+/** The effects of the tab whose page context and progress are given; sheets go on the scaffold when it is mounted. */
+export function workTabEffects(page: PageContext, progress: ProgressController, rebuild: () => void): WorkTabEffects {
+  const on = (): PageContext => scaffoldContext() ?? page;
+  return {
+    toast: (text) => void AppToast.Show(text),
+    addStaff: openAddStaff,
+    openStaffFilter: () => WorkplaceFilterForCEO.show(progress),
+    async openDaySheet(date, views, onCreate, onStamp) {
+      await new WorkStampPicker(on(), new WorkStampPickerForm(date, [...views]), onStamp, (form) => onCreate(form.date)).show();
+    },
+    async openPresetSheet(presets, onNew, onPreset) {
+      await new WorkStampPresetPicker(on(), presets, (preset) => onPreset(preset), () => void onNew()).show();
+    },
+    pickWorkPlace(date, candidates, guide) {
+      return new WorkPlacePicker(on(), { workPlaces: candidates, labelType: LabelType.workStampInfo, date, showGuide: true, guideText: guide }).show();
+    },
+    pushEditor: (date, place) => AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], date) }),
+    openSalaryDetail: (place, start, end) => QevRouter.salaryDetailRoute(place, start, end, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
+    async openStampActions(view, place) {
+      const picker = new WorkStampActionPicker(on(), view, place, new Mutex());
+      const action = await picker.show();
+      if (action === undefined) return;
+      const workAt = view.workStamp.workAt;
+      await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, progress);
+    },
+    async openDateSheet(place, template, date) {
+      const way = await SelectDateTypeHelper.latest();
+      await new WorkStampCreateDateTimePopup(on(), { workPlace: place, template, date, selectedDates: [date], way }).show();
+    },
+    clearRoutes,
+    rebuild,
+  };
+}

@@ -1,0 +1,56 @@
+/**
+ * The weekly view's arithmetic: pages count weeks from a base date (page 50000 is the base's week), a week
+ * starts on the configured first weekday on or before the position date, and its title reads "M.d ~ M.d".
+ */
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { DateTimeUtil, Weekday } from '../../../util/date-time-util';
+import { AppModel } from '../../../model/app/app-model';
+import { sameInputs } from './work-range-loads';
+
+/** The page that shows the base date's week. */
+export const WEEKLY_BASE_PAGE = 50000;
+
+/** The base date moved by whole weeks, forwards for a positive offset. */
+export function weeklyPositionDate(base: DateTimeUtil, offset: number): DateTimeUtil {
+  return offset === 0 ? base.clone : base.add({ days: 7 * offset });
+}
+
+/** The first day of the week holding `position`: stepped back a day at a time to the first weekday. */
+export function weekStart(position: DateTimeUtil, firstWeekday: Weekday): DateTimeUtil {
+  let day = position.midnight;
+  for (let step = 0; step < 7 && day.weekdayValue() !== firstWeekday; step++) day = day.subtract({ days: 1 });
+  return day;
+}
+
+/** The seven days of the week from its start. */
+export function weekDays(start: DateTimeUtil): DateTimeUtil[] {
+  return Array.from({ length: 7 }, (_, index) => start.add({ days: index }));
+}
+
+/** "3.3 ~ 3.9": the week's start and end day. */
+export function weekTitle(start: DateTimeUtil): string {
+  const end = start.add({ days: 6 });
+  return `${start.month}.${start.day} ~ ${end.month}.${end.day}`;
+}
+
+/**
+ * A rebuild with the same places over the same date: each new entry fetched earlier than its old entry takes
+ * the settings the model now holds for that id, or the old entry's when the model has none.
+ */
+export function weeklyInputUpdate(next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): void {
+  if (!sameInputs(next, previous, nextDate, previousDate)) return;
+  for (const place of next) {
+    const old = previous.find((other) => other.workplaceId === place.workplaceId);
+    if (old === undefined || old === place || !place.fetchedAt.isBefore(old.fetchedAt)) continue;
+    place.overwrite(AppModel.instance.workPlaceById(place.workplaceId) ?? old);
+  }
+}
+
+/** The list view's rule: every new entry takes the old entry's settings. */
+export function listInputUpdate(next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): void {
+  if (!sameInputs(next, previous, nextDate, previousDate)) return;
+  for (const place of next) {
+    const old = previous.find((other) => other.workplaceId === place.workplaceId);
+    if (old !== undefined && old !== place) place.overwrite(old);
+  }
+}

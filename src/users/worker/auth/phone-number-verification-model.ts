@@ -1,0 +1,58 @@
+/**
+ * The worker's phone-number verification before a connection with an employer: the one verification flow,
+ * then the account's update with the verified number. The update goes out from a copy of the signed-in user;
+ * only an accepted update makes it the app's user.
+ */
+import type { UserAPI } from '../../../api/user-api';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { User } from '../../../model/user';
+import { GrpcResponse } from '../../../rpc/grpc-response';
+import { logger } from '../../../util/logger';
+import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
+
+export const VERIFY_FIRST_TEXT = '번호 인증을 완료해주세요';
+export const UPDATE_FAILED_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
+
+export class PhoneNumberVerificationModel {
+  readonly phone: PhoneVerificationFlow;
+  #saving = false;
+
+  constructor(
+    /** The signed-in user whose token authorises the update. */
+    readonly user: User,
+    private readonly api: Pick<UserAPI, 'sendVerifyCode' | 'checkVerifyCode' | 'updateUser'>,
+    private readonly host: PhoneVerificationHost,
+  ) {
+    this.phone = new PhoneVerificationFlow(api, host);
+  }
+
+  /** Saves the verified number; true once the servers took it and the app's user holds it. A tap while one runs is dropped. */
+  async complete(): Promise<boolean> {
+    if (!this.phone.verified) {
+      this.host.toast(tr(VERIFY_FIRST_TEXT));
+      return false;
+    }
+    if (this.#saving) return false;
+    this.#saving = true;
+    await this.host.showOverlay();
+    try {
+      const record = AppModel.instance.user.clone();
+      record.phoneNumber = this.phone.phone.trim();
+      await this.api.updateUser(this.user.token, record);
+      await record.saveLocally();
+      const model = AppModel.instance;
+      model.setUser(record);
+      model.notifyListeners();
+      return true;
+    } catch (error) {
+      const text = GrpcResponse.ofFailure(error).errorText;
+      logger.error(`userWithoutPhoneNumber userUpdate ${text}`);
+      this.host.toast(text !== '' ? text : tr(UPDATE_FAILED_TEXT));
+      return false;
+    } finally {
+      this.#saving = false;
+      await this.host.hideOverlay();
+    }
+  }
+}

@@ -1,0 +1,159 @@
+/**
+ * The worker app's connect tab ("연결"): the place attendance checks go to (switchable), the attendance card's
+ * place, and the ways to the received requests, the attendance history, the contracts and the store chat.
+ * It holds no data: everything comes from the app-wide models. The rules are in `connect-page-state`.
+ */
+import { Mutex } from 'async-mutex';
+import { ChevronDown, ChevronRight, ClipboardList, FileSignature, Link2, MessagesSquare } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { ChatModel } from '../../../model/app/chat-model';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place-picker';
+import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
+import { useObservable, useRebuildOn } from '../../../util/use-observable';
+import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
+import {
+  connectHeader,
+  connectViewOf,
+  featureRows,
+  headerTap,
+  NO_STORE_CHAT_TEXT,
+  PLACEHOLDER_STORE_NAME,
+  SIGN_UP_NEEDED_TEXT,
+  storeChannel,
+  switchWorkPlace,
+  type FeatureKey,
+  type FeatureRow,
+} from './connect-page-state';
+import styles from './connect-page.module.css';
+import { EmployerPicture } from './employer-picture';
+import { scaffoldOr } from './scaffold-context';
+
+const SNACK_BACKGROUND = 0x66000000;
+const ICONS: Readonly<Record<FeatureKey, ReactNode>> = {
+  requests: <Link2 aria-hidden size={20} />,
+  history: <ClipboardList aria-hidden size={20} />,
+  contracts: <FileSignature aria-hidden size={20} />,
+  chat: <MessagesSquare aria-hidden size={20} />,
+};
+
+const warn = (text: string) => AppSnackBar.showSnackBar(tr(text), { backgroundColor: SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
+
+/**
+ * The intro that leads a worker without connected places to the employer search; nothing once a place is
+ * connected. `noPlaces` is true for a caller that has not read the attendance data, so the intro shows there.
+ */
+export async function showConnectIntroPopup(context: PageContext, noPlaces = true): Promise<void> {
+  if (!noPlaces) return;
+  const scaffold = scaffoldOr(context);
+  if (await showConnectIntroForWorker(scaffold)) await AppRoutes.Push('ceo_search', { context: scaffold });
+}
+
+function openFeature(key: FeatureKey, context: PageContext): void {
+  const scaffold = scaffoldOr(context);
+  switch (key) {
+    case 'requests':
+      if (AppModel.instance.isGuest) {
+        warn(SIGN_UP_NEEDED_TEXT);
+        void AppRoutes.Push('sign_intro', { context: scaffold });
+      } else {
+        void AppRoutes.Push('received_request', { context: scaffold });
+      }
+      return;
+    case 'history':
+      SendEventAppAnalytics('근_연결유저_출퇴근내역_선택');
+      void AppRoutes.Push('attendance_list', { context: scaffold });
+      return;
+    case 'contracts':
+      void AppRoutes.Push('labor_contract_list', { context: scaffold });
+      return;
+    case 'chat': {
+      const channel = storeChannel(ChatModel.instance.channelList.value, AttendanceModel.instance.workerValue.value.setup);
+      if (channel === undefined) warn(NO_STORE_CHAT_TEXT);
+      else void AppRoutes.Push('chat_channel', { context: scaffold, arguments: { channel } });
+      return;
+    }
+  }
+}
+
+function Feature({ row, context }: { readonly row: FeatureRow; readonly context: PageContext }) {
+  return (
+    <button type="button" className={styles.feature} onClick={() => openFeature(row.key, context)}>
+      <span className={styles.tile}>{ICONS[row.key]}</span>
+      <span className={styles.label}>{tr(row.label)}</span>
+      {row.count > 0 && (
+        <span className={styles.badge} aria-label={tr('{n}개', { namedArgs: { n: String(row.count) } })}>
+          {row.count}
+        </span>
+      )}
+      <ChevronRight aria-hidden size={18} className={styles.arrow} />
+    </button>
+  );
+}
+
+export function ConnectPage() {
+  useAppState();
+  const context = usePageContext();
+  const [lock] = useState(() => new Mutex());
+  const attendance = AttendanceModel.instance;
+  useRebuildOn(attendance);
+  useRebuildOn(attendance.workerValue);
+  useRebuildOn(AppModel.instance);
+  useRebuildOn(ConnectModel.instance);
+  useRebuildOn(ChatModel.instance.channelList);
+  const contracts = useObservable(LaborContractOperations.requestLaborContractCountNotifier, (value) => value.value);
+  const data = attendance.workerValue.value;
+  const view = connectViewOf(data);
+  const noPlaces = view.workPlaces.length === 0;
+  const header = connectHeader(view, tr(PLACEHOLDER_STORE_NAME), (id) => AppModel.instance.workPlaceName(id));
+  const rows = featureRows({ invites: ConnectModel.instance.held.workerInvites.length, contracts });
+
+  const onHeader = async () => {
+    const tap = headerTap(view);
+    if (tap.kind === 'warn') {
+      warn(tap.text);
+      return;
+    }
+    const chosen = await new AttendanceWorkPlacePicker(scaffoldOr(context), view.workPlaces, view.current, data.employerInfos).show();
+    if (chosen !== undefined) void switchWorkPlace(lock, data, chosen, () => attendance.notifyListeners());
+  };
+  const picture =
+    header.picture.kind === 'dummy' ? (
+      <span className={styles.dummy} aria-hidden />
+    ) : (
+      <EmployerPicture url={header.picture.kind === 'owner' ? header.picture.url : ''} size={34} alt={header.name} />
+    );
+  const headerContent = (
+    <>
+      {picture}
+      <span className={styles.name}>{header.name}</span>
+      <ChevronDown aria-hidden size={22} strokeWidth={3} />
+    </>
+  );
+  return (
+    <div className={styles.page}>
+      {header.tappable ? (
+        <button type="button" className={styles.header} onClick={() => void onHeader()}>
+          {headerContent}
+        </button>
+      ) : (
+        <div className={styles.header}>{headerContent}</div>
+      )}
+      {/* The attendance check card's place; without connected places the whole card leads to the intro. */}
+      <div className={styles.card} role="presentation" data-testid="attendance-check-slot" onClick={() => void showConnectIntroPopup(context, noPlaces)} />
+      <div className={styles.features}>
+        {rows.map((row) => (
+          <Feature key={row.key} row={row} context={context} />
+        ))}
+      </div>
+    </div>
+  );
+}

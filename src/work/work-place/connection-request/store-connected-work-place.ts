@@ -1,0 +1,30 @@
+/**
+ * Brings a place the worker has just been connected to into the app: stored on this device only (the
+ * employer's server record is the original), its change-log topics subscribed, shown among the filtered places,
+ * and the attendance state and widget refreshed for the new employer.
+ */
+import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { AttendanceModel } from '../../../model/attendance/attendance-model';
+import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
+import { MQTTTaxUserConfigLog } from '../../../mqtt/mqtt-tax-user-config-log';
+import { MQTTUserProfileLog } from '../../../mqtt/mqtt-user-profile-log';
+import { MQTTWorkplaceLog } from '../../../mqtt/mqtt-workplace-log';
+import { logger } from '../../../util/logger';
+import { AttendanceWidgetNotifier } from '../../../widget/attendance-widget-notifier';
+
+export async function storeConnectedWorkPlace(info: WorkplaceRelatedInfo): Promise<void> {
+  const place = await connectedWorkPlaceOf(info);
+  if (place === undefined) return;
+  await place.saveLocally();
+  for (const channel of [MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance]) {
+    // A topic missed now is caught up by the log pulls, which ask the server from the last stored entry.
+    channel.subscribe(place.workplaceId).catch((error: unknown) => logger.error('storeConnectedWorkPlace subscribe', error));
+  }
+  const model = AppModel.instance;
+  model.setFiltered([...model.workPlaceFiltered, place]).catch((error: unknown) => logger.error('storeConnectedWorkPlace setFiltered', error));
+  await model.updateWorkPlace(place);
+  model.notifyListeners();
+  await AttendanceModel.instance.load();
+  await AttendanceWidgetNotifier.sync();
+}
