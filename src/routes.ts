@@ -32,7 +32,12 @@ import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from '
 import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
-import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
+import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
+import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
+import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
+import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
+import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
+import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
 import { ConnectStaff } from './users/ceo/staff/connect-staff';
@@ -136,8 +141,10 @@ export interface AppRouteArguments {
   work_stamp_detail_quickly: WorkStampDetailQuicklyArguments;
   /** A new preset of a place (none given, or made from a stamp), or a copy of the preset to edit. */
   work_stamp_preset_detail: WorkStampPresetDetailPageArguments;
-  payslip: undefined;
-  payslip_list: undefined;
+  /** One employee's payslip over a period, before it is sent (the employer app). */
+  payslip: PayslipPageArguments;
+  /** The payslips the employer has sent. */
+  payslip_list: SalaryPayslipHistoryListPageArguments;
   app_settings: undefined;
   app_password: AppPasswordArguments;
   opensource_license: undefined;
@@ -170,9 +177,13 @@ export interface AppRouteArguments {
   annual_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
+  /** One staff member's salary policy, on a copy of the place; pops with the places it saved (the employer app). */
+  salary_policy: SalaryPolicySettingsArguments;
+  /** One month's pay over all staff (the employer app). */
+  monthly_view: MonthlyViewItem;
   salary_all_detail: undefined;
   work_stamp_settle: WorkStampSettleArgument;
-  /** One place's salary over a period (the worker's page). */
+  /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
@@ -346,9 +357,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   advertisement_detail: noPage,
   annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
+  salary_policy: noPage,
+  monthly_view: noPage,
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
-  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
+  salary_detail: byFace(
+    (args) => createElement(SalaryDetailCEO, { args }),
+    (args) => createElement(SalaryDetailWorker, { args }),
+  ),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
