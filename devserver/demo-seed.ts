@@ -46,6 +46,9 @@ export interface DemoSeed {
   readonly worker: DemoAccount;
   /** The employer's staff places; the first is the one connected to the demo worker. */
   readonly staff: readonly DemoStaff[];
+  /** The former and the invited staff member's places, when the options asked for them. */
+  readonly former?: string;
+  readonly invited?: string;
 }
 
 export interface DemoSeedOptions {
@@ -53,7 +56,13 @@ export interface DemoSeedOptions {
   readonly today?: Date;
   /** Whether the connected worker finds a contract waiting for a signature; true unless given. */
   readonly contractToSign?: boolean;
+  /** Whether the employer also has a former staff member and one invited by phone; false unless given. */
+  readonly formerAndInvitedStaff?: boolean;
 }
+
+/** The staff places of `formerAndInvitedStaff`: one who left, one invited to a number without an account yet. */
+export const DEMO_FORMER_STAFF = { name: '최퇴사', color: 'FF7A00', jobType: JobType.DAILY, shifts: [] } as const;
+export const DEMO_INVITED_STAFF = { name: '정초대', color: '9B51E0', jobType: JobType.DAILY, shifts: [], phoneNumber: '01055556666' } as const;
 
 /** The addresses the demo's signature forms start from. */
 export const DEMO_BUSINESS_ADDRESS = { legacyAddress: '서울특별시 중구 태평로1가 31', loadAddress: '서울특별시 중구 세종대로 110', detailAddress: '1층', zipCode: '04524', sido: '서울', sigungu: '중구', townAddress: '태평로1가' } as const;
@@ -128,7 +137,7 @@ function shiftPieces(dayMs: number, shift: Shift) {
   return [piece(shift.from, NIGHT_START_HOUR, false, shift.restMinutes), piece(NIGHT_START_HOUR, shift.to, true, 0)];
 }
 
-function staffPlace(id: string, employerId: string, staff: (typeof STAFF)[number], joinedAt: number, viewOrder: number) {
+function staffPlace(id: string, employerId: string, staff: Pick<(typeof STAFF)[number], 'name' | 'color' | 'jobType'>, joinedAt: number, viewOrder: number) {
   return create(WorkPlaceSchema, {
     id,
     userId: employerId,
@@ -223,6 +232,19 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
 
   if (options.contractToSign ?? true) await sendDemoContract(transport, as(employer.token), connected);
 
+  let former: string | undefined;
+  let invited: string | undefined;
+  if (options.formerAndInvitedStaff ?? false) {
+    former = crypto.randomUUID();
+    const left = staffPlace(former, employer.userId, DEMO_FORMER_STAFF, firstDayMs - 200 * 86_400_000, STAFF.length);
+    left.workOutAt = BigInt(Math.floor((firstDayMs - 20 * 86_400_000) / 1000));
+    await places.workPlaceForCEOCreate({ workplace: left, ceoWork: { workPlaceId: former, name: DEMO_FORMER_STAFF.name } }, as(employer.token));
+    invited = crypto.randomUUID();
+    const profile = { workPlaceId: invited, name: DEMO_INVITED_STAFF.name, phoneNumber: DEMO_INVITED_STAFF.phoneNumber };
+    await places.workPlaceForCEOCreate({ workplace: staffPlace(invited, employer.userId, DEMO_INVITED_STAFF, firstDayMs, STAFF.length + 1), ceoWork: profile }, as(employer.token));
+    await connects.createInviteListWithTransaction({ invites: [{ workplaceId: invited, employeePhoneNumber: DEMO_INVITED_STAFF.phoneNumber }] }, as(employer.token));
+  }
+
   // Accepting made the team channel; both sides have talked in it before.
   const chats = createClient(ChatService, transport);
   const [channel] = (await chats.channelListGetWithoutPagination({}, as(worker.token))).channels;
@@ -236,6 +258,8 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
     employer: { ...DEMO_EMPLOYER, ...employer },
     worker: { ...DEMO_WORKER, ...worker },
     staff,
+    former,
+    invited,
   };
 }
 

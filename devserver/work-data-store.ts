@@ -7,7 +7,7 @@ import { type Timestamp, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
-import type { WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
+import type { HealthCertificate, WorkPlace } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema, WorkStampLogType, type WorkStamp, type WorkStampLog, type WorkStampPreset } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError } from './dev-control';
 import type { DevState } from './dev-state';
@@ -19,6 +19,8 @@ export interface StoredWorkPlace {
   left: boolean;
   /** The staff profile of the place's employee, as the employer last sent it and the connected worker's answer completed it. */
   employee?: CEOWork;
+  /** The employee's health certificate as the employer last registered it. */
+  healthCertificate?: HealthCertificate;
 }
 
 export interface StoredStamp {

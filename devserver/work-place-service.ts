@@ -3,10 +3,11 @@
  * employer sends), the order change and the related information of one own or connected place.
  */
 import { clone, create } from '@bufbuild/protobuf';
+import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt';
 import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
-import { WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type WorkPlace, type WorkplaceRelatedInfo } from '../src/gen/workplace/v1/workplace_pb';
+import { HealthCertificateSchema, WorkplaceRelatedInfoSchema, WorkPlaceSchema, WorkPlaceService, type HealthCertificate, type WorkPlace, type WorkplaceRelatedInfo } from '../src/gen/workplace/v1/workplace_pb';
 import { accountsOf } from './account-store';
 import { chatOf } from './chat-service';
 import { errorDetailError, requireCaller } from './dev-control';
@@ -62,7 +63,19 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
       workplace: { ...place.workplace, userId: place.ownerId },
       employee: place.employee === undefined ? undefined : { ceoWork: place.employee },
       contracts,
+      healthCertificate: place.healthCertificate,
     });
+  }
+
+  /** The employer registers a check-up date of an own place; the certificate is valid for a year from it. */
+  function updateHealthCertificate(certificate: HealthCertificate | undefined, context: HandlerContext): { healthCertificate: HealthCertificate } {
+    if (certificate?.certifiedAt === undefined) throw errorDetailError(ErrorDetailType.INVALID_ARGUMENT, 'check-up date required', Code.InvalidArgument);
+    const place = own(certificate.workplaceId, context);
+    const certifiedAt = new Date(timestampMs(certificate.certifiedAt));
+    const expireAt = new Date(certifiedAt);
+    expireAt.setUTCFullYear(certifiedAt.getUTCFullYear() + 1);
+    place.healthCertificate = create(HealthCertificateSchema, { workplaceId: place.workplace.id, certifiedAt: certificate.certifiedAt, expireAt: timestampFromMs(expireAt.getTime()) });
+    return { healthCertificate: place.healthCertificate };
   }
 
   function mark(ids: readonly string[], context: HandlerContext, edit: (place: StoredWorkPlace) => void): object {
@@ -112,5 +125,6 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
       return {};
     },
     getWorkplaceRelatedInfo: (request, context) => ({ workplace: relatedInfo(readable(request.id, context)) }),
+    updateHealthCertificate: (request, context) => updateHealthCertificate(request.healthCertificate, context),
   }));
 }

@@ -2,6 +2,7 @@
  * One app face on a fresh device for an end-to-end test: the local servers, a device host with an empty data
  * directory whose built-in settings point at those servers, and headless Chromium found on PATH.
  */
+import { createContactsStandIn, type ContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,7 +47,7 @@ export interface AppDevice {
   readonly host: DeviceHost;
   readonly dataDir: string;
   /** The device's services shared by all its pages: the stand-ins a test gives input to or reads from. */
-  readonly shared: Pick<ChannelServices, 'store' | 'smsAutofill'>;
+  readonly shared: Pick<ChannelServices, 'store' | 'smsAutofill'> & { readonly contacts: ContactsStandIn };
   close(): Promise<void>;
 }
 
@@ -55,6 +56,8 @@ export interface AppDeviceOptions {
   readonly dataDir?: string;
   /** The built page to serve; the end-to-end build of the app unless given. */
   readonly pageDir?: string;
+  /** What the device's contact store holds and answers. */
+  readonly contacts?: ContactsStandInOptions;
 }
 
 /** A device host of one face, served on a free port with settings that point at `server`. */
@@ -63,13 +66,16 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
   // The host's holiday calendar is the local servers' one; its key stays in the host's settings.
-  const services = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env } });
+  const contacts = createContactsStandIn(options.contacts);
+  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env } });
+  // One contact store for every page of the device, which the test configures.
+  const services = () => ({ ...made(), contacts });
   const { store, smsAutofill } = services();
   const host = await startDeviceHost({ pageDir: options.pageDir ?? E2E_PAGE_DIR, port: 0, services });
   return {
     host,
     dataDir,
-    shared: { store, smsAutofill },
+    shared: { store, smsAutofill, contacts },
     async close() {
       await host.close();
       fs.rmSync(dir, { recursive: true, force: true });

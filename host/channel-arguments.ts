@@ -83,6 +83,10 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'store.openStorePage': ['string'],
   'reverseGeocoding.get': ['string', 'texts'],
   'smsAutofill.nextCode': noArgs,
+  'contacts.permissionStatus': noArgs,
+  'contacts.requestPermission': noArgs,
+  'contacts.getContacts': noArgs,
+  'contacts.openAppSettings': noArgs,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

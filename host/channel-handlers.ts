@@ -16,6 +16,7 @@ import type { NotificationsApi } from '../src/platform/notifications/types';
 import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
+import type { ContactsApi } from '../src/platform/contacts/types';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
@@ -39,6 +40,8 @@ export interface ChannelServices {
   reverseGeocoding: ReverseGeocodingApi;
   /** The SMS codes given to this device. */
   smsAutofill: SmsCodeSource;
+  /** The device's contact store. */
+  contacts: ContactsApi;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -162,6 +165,10 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'store.fetchPage': (url) => store.fetchPage(url),
     'store.openStorePage': (applicationId) => store.openStorePage(applicationId),
     'smsAutofill.nextCode': () => services.smsAutofill.nextCode(),
+    'contacts.permissionStatus': () => services.contacts.permissionStatus(),
+    'contacts.requestPermission': () => services.contacts.requestPermission(),
+    'contacts.getContacts': () => services.contacts.getContacts(),
+    'contacts.openAppSettings': () => services.contacts.openAppSettings(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

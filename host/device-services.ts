@@ -8,6 +8,7 @@ import { mqttNode } from '../src/platform/mqtt/node';
 import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
+import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -22,6 +23,8 @@ export interface DeviceServicesOptions {
   readonly version: string;
   /** Where the deployment's keys come from; the host's own environment unless given. */
   readonly env?: NodeJS.ProcessEnv;
+  /** What the device's contact store holds and answers; empty, permission not yet given, unless set. */
+  readonly contacts?: ContactsStandInOptions;
 }
 
 export function deviceServices(options: DeviceServicesOptions): () => ChannelServices {
@@ -40,6 +43,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     mqtt: mqttNode,
     connectivity: connectivityNode,
     smsAutofill: createSmsAutofillStandIn(),
+    contacts: createContactsStandIn(options.contacts),
     ...deploymentServices(options.env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.

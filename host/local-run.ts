@@ -3,6 +3,7 @@
  * their first start, and one device host with its background service per app face, each device with its own
  * data directory. End-to-end tests start exactly this on a data directory of their own.
  */
+import { DEMO_CONTACTS } from '../src/platform/contacts/stand-in';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { accountsOf } from '../devserver/account-store';
@@ -88,7 +89,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     const dataDir = path.join(options.dataDir, face.applicationId);
     // The hosts' holiday calendar is the local servers' one; its key stays in the hosts' settings.
     const env = { ...process.env, ...servers.holidays.env };
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env }) });
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS } }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');

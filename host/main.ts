@@ -36,6 +36,7 @@ const run = await startLocalRun({
   serverPort,
   faces,
   version: '1.0.0',
+  demo: { formerAndInvitedStaff: true },
   log: (line) => console.log(line),
 });
 

@@ -2,9 +2,20 @@
  * Navigation that needs more than a route name: each operation builds the typed argument of its page and
  * resolves when the page closes. Without a context they navigate from the tab scaffold's context.
  */
+import type { CEOWorkConnect } from './gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
+import { isPageContext } from './navigator-view';
 import { AppModel } from './model/app/app-model';
 import { ConnectModel } from './model/app/connect-model';
+import { AppNotifier, TabItem } from './model/app/app-notifier';
+import { WorkType } from './model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import type { QuickWorkPlaceResult } from './users/ceo/staff/staff-route-arguments';
+import { FIXED_ONLY_HERE_TEXT, routeWorkStampDetail } from './users/worker/salary/salary-detail-stamp-flow';
+import { tr } from './easy_locale/localization';
+import { AppSnackBar } from './widget/snack-bar';
+import { SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
 import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
 import type { WorkPlace } from './model/work-place/work-place';
@@ -15,10 +26,44 @@ import { AppRoutes } from './routes';
 import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
-import type { SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 
+/** The tab scaffold is mounted: the flows below run above it. */
+function scaffoldMounted(): boolean {
+  const context = QevTabNavigationState.stateContext;
+  return isPageContext(context) && context.isMounted();
+}
+
 export const QevRouter = {
+  /**
+   * The employer's add-staff flow: the quick page, then by its answer the review of a worker's request, the
+   * number picker (then the manage tab), or the new staff member's first stamp. Resolves when the flow ends.
+   */
+  async addWorkPlaceForCEORoute({ connect, fromTutorial = false }: { connect?: CEOWorkConnect; fromTutorial?: boolean } = {}): Promise<void> {
+    if (!scaffoldMounted() || (await AppModel.instance.checkAuthentication())) return;
+    const result = await AppRoutes.Push<QuickWorkPlaceResult>('quick_work_place_for_ceo', { arguments: { connect, fromTutorial } });
+    if (result === undefined) return;
+    const [place, choice] = result;
+    if (connect !== undefined) {
+      await AppRoutes.Push('information_page_sent_by_employee', { arguments: { workplace: place, connect } });
+      return;
+    }
+    if (choice === true) {
+      await AppRoutes.Push('contact_list', { arguments: { workplace: place, directConnect: true } });
+      AppNotifier.instance.currentTab.value = TabItem.manage;
+      return;
+    }
+    void TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
+    const stamp = await routeWorkStampDetail(place);
+    const detail = stamp?.detail;
+    if (stamp?.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
+      AppSnackBar.showSnackBar(tr(FIXED_ONLY_HERE_TEXT));
+      await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+      return;
+    }
+    AppNotifier.instance.currentTab.value = TabItem.work;
+  },
+
   /** The salary detail of one place over a period, with every section; resolves when it closes. */
   async salaryDetailRoute(workPlace: WorkPlace, startAt: DateTimeUtil, endAt: DateTimeUtil, { focusOn, useFixedDates = true }: { focusOn?: SalaryDetailSection; useFixedDates?: boolean } = {}): Promise<void> {
     await AppRoutes.Push('salary_detail', { arguments: new SalaryDetailWorkerArgument(workPlace, startAt, endAt, { focusOn, useFixedDates }) });

@@ -33,7 +33,7 @@ vi.mock('./users/ceo/auth/progress-sign-in-for-ceo', () => ({ ProgressSignInForC
 vi.mock('./users/worker/auth/sign-intro-for-worker', () => ({ SignIntroForWorker: pages.named('worker sign intro') }));
 vi.mock('./users/worker/auth/progress-sign-in-for-worker', () => ({ ProgressSignInForWorker: pages.workerSignIn }));
 vi.mock('./users/ceo/work/work-tab', () => ({ WorkTab: pages.named('employer work tab') }));
-vi.mock('./users/ceo/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
+vi.mock('./users/ceo/salary/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
 vi.mock('./users/ceo/manage/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
 vi.mock('./users/ceo/more/more-page', () => ({ MorePage: pages.named('employer more') }));
 vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
@@ -130,7 +130,7 @@ describe('named routes', () => {
 
 describe('AppRoutes.Push', () => {
   it.each([
-    ['a page of a later screen', EMPLOYER, 'payslip', (context: PageContext) => AppRoutes.Push('payslip', { context })],
+    ['a page of a later screen', EMPLOYER, 'ad_event_page', (context: PageContext) => AppRoutes.Push('ad_event_page', { context })],
     ['a reserved name', EMPLOYER, 'faq', (context: PageContext) => AppRoutes.Push('faq', { context })],
   ])('refuses %s: logged, nothing pushed, resolves to nothing', async (_label, applicationId, name, push) => {
     await startDevice(applicationId);

@@ -32,11 +32,22 @@ import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from '
 import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
-import { SalaryPage as SalaryPageCEO } from './users/ceo/salary-page';
+import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
+import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
+import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
+import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
+import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
+import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { ConnectStaff } from './users/ceo/staff/connect-staff';
+import { ContactList } from './users/ceo/staff/contact-list';
+import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
+import { StaffListPage } from './users/ceo/staff/staff-list-page';
 import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './users/ceo/staff/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
+import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
 import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
@@ -69,6 +80,7 @@ import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-ou
 import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
 import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
 import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import { QuickWorkPlaceDetailPageForCEO } from './work/work-place/quick/quick-work-place-detail-page-for-ceo';
 import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
 import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
 import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
@@ -129,8 +141,10 @@ export interface AppRouteArguments {
   work_stamp_detail_quickly: WorkStampDetailQuicklyArguments;
   /** A new preset of a place (none given, or made from a stamp), or a copy of the preset to edit. */
   work_stamp_preset_detail: WorkStampPresetDetailPageArguments;
-  payslip: undefined;
-  payslip_list: undefined;
+  /** One employee's payslip over a period, before it is sent (the employer app). */
+  payslip: PayslipPageArguments;
+  /** The payslips the employer has sent. */
+  payslip_list: SalaryPayslipHistoryListPageArguments;
   app_settings: undefined;
   app_password: AppPasswordArguments;
   opensource_license: undefined;
@@ -149,6 +163,12 @@ export interface AppRouteArguments {
   connect_staff: undefined;
   /** The employer's edit page of one half of a staff record, on a copy of the place. */
   work_place_detail_for_ceo: WorkPlaceDetailForCEOArguments;
+  /** The employer's quick add-staff page, also answering a worker's request. */
+  quick_work_place_for_ceo: QuickWorkPlaceDetailPageForCEOArguments;
+  /** The number picker of one staff member: typed or from the contacts. */
+  contact_list: ContactListArguments;
+  /** What a worker sent with a connection request, before the employer accepts it. */
+  information_page_sent_by_employee: InformationPageSentByEmployeeArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
   /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
@@ -157,9 +177,13 @@ export interface AppRouteArguments {
   annual_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
+  /** One staff member's salary policy, on a copy of the place; pops with the places it saved (the employer app). */
+  salary_policy: SalaryPolicySettingsArguments;
+  /** One month's pay over all staff (the employer app). */
+  monthly_view: MonthlyViewItem;
   salary_all_detail: undefined;
   work_stamp_settle: WorkStampSettleArgument;
-  /** One place's salary over a period (the worker's page). */
+  /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
@@ -322,17 +346,25 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
   single_web_view: noPage,
-  staff_list: noPage,
+  staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
-  connect_staff: noPage,
-  work_place_detail_for_ceo: noPage,
+  connect_staff: byFace(() => createElement(ConnectStaff), undefined),
+  work_place_detail_for_ceo: byFace((args) => createElement(WorkPlaceDetailForCEO, { args }), undefined),
+  quick_work_place_for_ceo: byFace((args) => createElement(QuickWorkPlaceDetailPageForCEO, { args }), undefined),
+  contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
+  information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
   advertisement_detail: noPage,
   annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
+  salary_policy: noPage,
+  monthly_view: noPage,
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
-  salary_detail: byFace(undefined, (args) => createElement(SalaryDetailWorker, { args })),
+  salary_detail: byFace(
+    (args) => createElement(SalaryDetailCEO, { args }),
+    (args) => createElement(SalaryDetailWorker, { args }),
+  ),
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),

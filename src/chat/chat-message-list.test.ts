@@ -52,6 +52,16 @@ describe('merging pages', () => {
     expect(merged.lock).toBe(base.lock);
   });
 
+  it.each([
+    ['two newer messages after the shown ones', [4, 5], [6, 7], [[4, 3], [5, 2], [6, 1], [7, 0]]],
+    ['given ones out of order', [4, 5], [7, 6], [[4, 3], [5, 2], [6, 1], [7, 0]]],
+    ['an older page above', [6, 7], [4, 5], [[4, 3], [5, 2], [6, 1], [7, 0]]],
+    ['one given twice', [4], [5, 5], [[4, 1], [5, 0]]],
+  ])('%s: one of each, oldest first, positions from the newest', (_label, shown, given, positions) => {
+    const merged = mergeWithMessages(channel(shown.map((sequence) => at(sequence, 'a', 3, 5, 10, sequence))), given.map((sequence) => at(sequence, 'a', 3, 5, 10, sequence)));
+    expect(merged.messages.map((message) => [message.sequenceId, message.indexOfViewport])).toEqual(positions);
+  });
+
   it('one message from the table and from the server (a fraction of a second apart) stays once, positions without a gap', () => {
     const stored = at(5, 'a', 3, 5, 10, 2);
     const fromServer = at(5, 'a', 3, 5, 10, 2, ChatMessageType.TEXT, 250);

@@ -77,6 +77,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setIntroType: { notALink: 'a value of the running app, set by the sign-in flows' },
   setAppLanguageCode: { notALink: 'a value of the running app, set by the language choice' },
   setTranslationServerTimedOut: { notALink: 'a value of the running app, set by the translation loader' },
+  setStaffViewType: { notALink: 'a value of the running app, set by the staff filter of the salary tab' },
 };
 
 /** The values the tab scaffold sets while it is mounted. */

@@ -18,6 +18,7 @@ import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
+import { createContactsStandIn } from '../platform/contacts/stand-in';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
@@ -63,6 +64,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
     location: createLocationStandIn(),
+    contacts: createContactsStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
     ...deploymentServices(),
   };

@@ -6,6 +6,7 @@ import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
+import { createContactsWeb } from '../platform/contacts/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
@@ -56,6 +57,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     photoLibrary: createPhotoLibraryStandIn(),
     messaging: createMessagingStandIn(),
     smsAutofill: createSmsAutofillWeb(channel.call),
+    contacts: createContactsWeb(channel.call),
   });
 }
 

@@ -20,6 +20,7 @@ import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
+import type { ContactsApi } from './contacts/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -58,6 +59,8 @@ export interface PlatformServices {
   messaging: MessagingApi;
   /** SMS verification codes arriving while a code field waits. */
   smsAutofill: SmsAutofillApi;
+  /** The phone's contacts and the permission to read them. */
+  contacts: ContactsApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -1,3 +1,4 @@
+import { createContactsStandIn } from '../platform/contacts/stand-in';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +81,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     location: createLocationStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
+    contacts: createContactsStandIn(),
     ...options.services,
   });
   return {

@@ -133,6 +133,11 @@ export class ConnectModel extends InternetChangeNotifier {
     return this.#connects.refresh(() => this.ceoAPI.tryGetConnectionsFromWorker());
   }
 
+  /** Replaces the held requests; the staff card keeps only the pending ones, which other screens read as waiting. */
+  setConnects(connects: readonly CEOWorkConnect[]): void {
+    this.#connects.items = [...connects];
+  }
+
   ceoInvites(): Promise<CEOWorkInviteByCEO[]> {
     return this.#ceoInvites.refresh(() => this.ceoAPI.tryGetConnection());
   }
@@ -153,6 +158,11 @@ export class ConnectModel extends InternetChangeNotifier {
       if (profile !== undefined && profile.phoneNumber !== '') withPhone.push(place);
     }
     this.#temps = withPhone;
+    return this.#temps;
+  }
+
+  /** Employer: the held selection of the connect-staff page, changed in place by it; `temps` recomputes it. */
+  get selection(): WorkPlace[] {
     return this.#temps;
   }
 
@@ -182,9 +192,13 @@ export class ConnectModel extends InternetChangeNotifier {
 
   // ---- actions ----
 
-  /** Invites the staff member of the place by the phone number of its stored profile; true on success. */
+  /**
+   * Invites the staff member of the place by a phone number: the one its held profile carries (a number chosen
+   * but not saved yet), else the stored profile's; true on success.
+   */
   async requestConnect(workPlace: WorkPlace): Promise<boolean> {
-    const profile = await workPlace.userProfile;
+    const held = workPlace.profile;
+    const profile = held !== undefined && held.phoneNumber !== '' ? held : await workPlace.userProfile;
     if (profile === undefined) throw new Error(`requestConnect: no staff profile for ${workPlace.workplaceId}`);
     try {
       await this.ceoAPI.requestConnectionExistingEmployee([{ workplaceId: workPlace.workplaceId, employeePhoneNumber: profile.phoneNumber }]);

@@ -3,6 +3,7 @@
  * types, declared once. The host implements `ChannelHandlers`; the page calls through `ChannelCall`, so a
  * change here fails to compile on whichever side no longer matches.
  */
+import type { Contact, ContactsPermission } from '../contacts/types';
 import type { ConnectionKind } from '../connectivity/types';
 import type { AesKeyMaterial } from '../key-store/types';
 import type { CalendarEvent } from '../holiday-calendar/types';
@@ -110,6 +111,10 @@ export interface ChannelCommands {
   'reverseGeocoding.get': { args: [path: string, query: Record<string, string>]; result: ReverseGeocodingReply };
   /** Waits for the next SMS code the device is given. */
   'smsAutofill.nextCode': { args: []; result: string };
+  'contacts.permissionStatus': { args: []; result: ContactsPermission };
+  'contacts.requestPermission': { args: []; result: ContactsPermission };
+  'contacts.getContacts': { args: []; result: Contact[] };
+  'contacts.openAppSettings': { args: []; result: void };
 }
 
 export type ChannelMethod = keyof ChannelCommands;

@@ -10,6 +10,7 @@ import { logger } from '../../../util/logger';
 import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
 import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';
 import { TradeToggle } from '../../../widget/trade-toggle';
+import { StaffManagement } from '../staff/staff-management';
 import { ManageTabController } from './manage-tab-controller';
 import { TeamMessenger } from './team-messenger';
 import styles from './manage-page.module.css';
@@ -50,6 +51,9 @@ export function ManagePage() {
         <div className={styles.bannerGap} data-section="in-house banner" />
         <ManageInductionBanner />
         <div className={styles.slot} data-section="attendance" />
+        <section className={styles.section} data-section="staff">
+          <StaffManagement />
+        </section>
         <section className={styles.section} data-section="messenger">
           <TeamMessenger />
         </section>

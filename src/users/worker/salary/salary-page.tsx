@@ -11,7 +11,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { TabItem } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user-property';
-import { WorkPlaceState } from '../../../model/app/work-place-state';
+import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { isPageContext } from '../../../navigator-view';
@@ -23,6 +23,7 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
+import { useVisibility } from '../../../widget/use-visibility';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { QevWorkplaceBottomButton } from '../../../widget/qev-workplace-bottom-button';
@@ -38,6 +39,7 @@ import { SalaryTabController } from './salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
+const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 /** Room for a label such as "150%". */
 const LABEL_WIDTH = 40;
 
@@ -53,54 +55,6 @@ function useTabModel(): [SalaryTabModel, () => boolean] {
   }, []);
   useObservable(model, selectVersion);
   return [model, isMounted];
-}
-
-/** Follows whether any part of the element is on screen. */
-function useVisibility(onChange: (visible: boolean) => void): (element: HTMLElement | null) => void {
-  const latest = useRef(onChange);
-  latest.current = onChange;
-  return useCallback((element: HTMLElement | null) => {
-    if (element === null) return;
-    // Without a way to observe it, the tab counts as shown once it is drawn.
-    if (typeof IntersectionObserver === 'undefined') {
-      latest.current(true);
-      return;
-    }
-    let visible = false;
-    const observer = new IntersectionObserver((entries) => {
-      const now = entries.some((entry) => entry.intersectionRatio > 0 || entry.isIntersecting);
-      if (now === visible) return;
-      visible = now;
-      latest.current(now);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-}
-
-/** Reloads when the filtered places change in anything their pay reads. */
-function usePlaceChanges(onChange: () => void): void {
-  const latest = useRef(onChange);
-  latest.current = onChange;
-  useEffect(() => {
-    const ids = () => AppModel.instance.workPlaceFiltered.map((place) => place.workplaceId).join(',');
-    let seen = ids();
-    let watch = new WorkPlaceState(AppModel.instance.workPlaceFiltered);
-    return AppModel.instance.subscribe(() => {
-      const now = ids();
-      const places = AppModel.instance.workPlaceFiltered;
-      const check = now === seen ? watch.isChanged(places) : Promise.resolve(true);
-      check.then(
-        (changed) => {
-          if (!changed) return;
-          seen = now;
-          watch = new WorkPlaceState(places);
-          latest.current();
-        },
-        (error: unknown) => logger.error('SalaryPage work places', error),
-      );
-    });
-  }, []);
 }
 
 const NO_PLACE_TEXT = '근무지를 추가해주세요';
@@ -174,7 +128,7 @@ export function SalaryPage() {
     visible.current = now;
     if (now && isMounted()) model.loadIfFree('visible');
   });
-  usePlaceChanges(() => {
+  useWorkPlaceChanges(selectFiltered, () => {
     if (isMounted() && visible.current) model.loadIfFree('workPlaces');
   });
 

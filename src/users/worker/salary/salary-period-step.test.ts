@@ -52,3 +52,29 @@ describe('stepPeriod of all places', () => {
     expect(step(start, end, direction)).toBe(expected);
   });
 });
+
+describe('stepPeriod of a staff member', () => {
+  it.each([
+    ['daily pay, March back', '2024-03-01', '2024-03-31', 'previous', daily, '2024-02-01..2024-02-29'],
+    ['daily pay, March forward', '2024-03-01', '2024-03-31', 'next', daily, '2024-04-01..2024-04-30'],
+    ['three whole months back: always one month', '2024-03-01', '2024-05-31', 'previous', daily, '2024-02-01..2024-02-29'],
+    ['three whole months forward: the month after the start', '2024-03-01', '2024-05-31', 'next', daily, '2024-04-01..2024-04-30'],
+    ['calculation day 15 back', '2024-04-15', '2024-05-14', 'previous', monthly(15), '2024-03-15..2024-04-14'],
+    ['calculation day 15 forward', '2024-04-15', '2024-05-14', 'next', monthly(15), '2024-05-15..2024-06-14'],
+    ['a weekly week back', '2024-05-06', '2024-05-12', 'previous', weekly, '2024-04-29..2024-05-05'],
+    ['a weekly week forward', '2024-05-06', '2024-05-12', 'next', weekly, '2024-05-13..2024-05-19'],
+    ['a span of three months back', '2024-01-10', '2024-04-09', 'previous', daily, '2023-10-10..2024-01-09'],
+    ['a span of three months forward', '2024-01-10', '2024-04-09', 'next', daily, '2024-04-10..2024-07-09'],
+    ['three months across a year back', '2023-11-15', '2024-02-14', 'previous', daily, '2023-08-15..2023-11-14'],
+    ['three months across a year forward', '2023-11-15', '2024-02-14', 'next', daily, '2024-02-15..2024-05-14'],
+    ['a custom March back by its length', '2024-03-01', '2024-03-31', 'previous', custom, '2024-01-30..2024-02-29'],
+    ['a custom March forward by its length', '2024-03-01', '2024-03-31', 'next', custom, '2024-04-01..2024-05-01'],
+    ['calculation day 1, part of May back', '2024-05-10', '2024-05-20', 'previous', monthly(1), '2024-04-01..2024-04-30'],
+    ['calculation day 1, part of May forward', '2024-05-10', '2024-05-20', 'next', monthly(1), '2024-06-01..2024-06-30'],
+    // From day 15 to day 14 of one month would end before it starts: the week moves by its length instead.
+    ['calculation day 15, a picked week back', '2024-05-06', '2024-05-12', 'previous', monthly(15), '2024-04-29..2024-05-05'],
+    ['calculation day 15, a picked week forward', '2024-05-06', '2024-05-12', 'next', monthly(15), '2024-05-13..2024-05-19'],
+  ] as const)('%s', (_label, start, end, direction, cycle, expected) => {
+    expect(step(start, end, direction, cycle)).toBe(expected);
+  });
+});

@@ -42,12 +42,21 @@ export function stepPeriod(range: DateRange, direction: StepDirection, cycle?: P
   if (isDiffPerMonth(range) && !custom) return calendarMonth(start, direction);
   if (type === SalaryType.monthly && calculateDay !== 0) {
     if (calculateDay === 1) return calendarMonth(start, direction);
-    return { startDate: monthDay(start, calculateDay, 1, direction), endDate: monthDay(end, calculateDay - 1, 1, direction) };
+    const moved = { startDate: monthDay(start, calculateDay, 1, direction), endDate: monthDay(end, calculateDay - 1, 1, direction) };
+    // A picked period that does not run from day D to day D - 1 (a week within one month) would end before it
+    // starts; such a period moves by its own length instead.
+    if (moved.endDate.millisecondsSinceEpoch >= moved.startDate.millisecondsSinceEpoch) return moved;
+    return shiftByLength(range, direction);
   }
   const months = start.diffMonth(end);
   if (months > 0 && daysMatch(start, end) && !custom) {
     return { startDate: monthDay(start, start.day, months, direction), endDate: monthDay(end, end.day, months, direction) };
   }
+  return shiftByLength(range, direction);
+}
+
+/** The period moved by its own length: back to end the day before it starts, or on to start the day after it ends. */
+function shiftByLength({ startDate: start, endDate: end }: DateRange, direction: StepDirection): DateRange {
   const days = Math.round((end.midnight.millisecondsSinceEpoch - start.midnight.millisecondsSinceEpoch) / DAY_MS) + 1;
   const shift = direction === 'previous' ? -days : days;
   return { startDate: start.add({ days: shift }), endDate: end.add({ days: shift }) };

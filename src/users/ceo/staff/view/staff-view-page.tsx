@@ -11,6 +11,7 @@ import { useConnectModelChange } from '../use-connect-model-change';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { AppDatePicker } from '../../../../picker/app-date-picker';
+import { WorkOutPicker } from '../../../../picker/work-out-picker';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { AppRoutes } from '../../../../routes';
@@ -19,7 +20,7 @@ import { useObservable } from '../../../../util/use-observable';
 import { AlertPopUp } from '../../../../widget/alert-pop-up';
 import { ProgressController, ProgressOverlay } from '../../../../widget/progress-overlay';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
-import { AppSnackBar, SnackBarIcon } from '../../../../widget/snack-bar';
+import { staffSuccess, staffWarning } from '../staff-snack-bar';
 import { LaborContractCard } from './labor-contract-card';
 import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './staff-info-cards';
 import { ButtonCard } from './staff-view-card';
@@ -31,17 +32,7 @@ export interface StaffViewPageArguments {
   readonly workplace: WorkPlace;
 }
 
-/** The staff pages' snack bars: black at 40 %. */
-export const STAFF_SNACK_BACKGROUND = 0x66000000;
 const RED = '#ff3120';
-
-export function staffWarning(text: string): void {
-  AppSnackBar.showSnackBar(text, { backgroundColor: STAFF_SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.warning });
-}
-
-export function staffSuccess(text: string): void {
-  AppSnackBar.showSnackBar(text, { backgroundColor: STAFF_SNACK_BACKGROUND, snackBarIcon: SnackBarIcon.success });
-}
 
 /** The question before a deletion, its confirming button in red; false when cancelled or dismissed. */
 export async function confirmRed(text: string, rightText: string): Promise<boolean> {
@@ -83,17 +74,14 @@ function openEditRequest(context: PageContext, page: StaffViewState): void {
 
 function effectsOf(context: PageContext, progress: ProgressController, page: () => StaffViewState): StaffViewEffects {
   return {
-    warning: staffWarning,
-    success: staffSuccess,
+    warning: (text) => staffWarning(text),
+    success: (text) => staffSuccess(text),
     showOverlay: () => void progress.show(),
     hideOverlay: () => progress.hide(),
     openConnectStaff: () => void AppRoutes.Push('connect_staff', { context }),
     openEdit: (copy, viewType) => AppRoutes.Push<WorkPlace>('work_place_detail_for_ceo', { context, arguments: { workPlace: copy, viewType } }),
     openEditRequest: () => openEditRequest(context, page()),
-    async pickWorkOut(joinAt) {
-      const [workOutAt] = await new AppDatePicker(context).show();
-      return workOutAt === undefined ? undefined : { workJoinAt: joinAt, workOutAt };
-    },
+    pickWorkOut: (joinAt) => new WorkOutPicker(context, joinAt).show(),
     confirm: confirmRed,
     async pickCheckUpDate(initial) {
       const [chosen] = await new AppDatePicker(context, { initDate: initial, flexibleDates: [initial] }).show();

@@ -5,7 +5,7 @@ import { CEOJobType } from '../../../../model/ceo-job-type';
 import { UserProfile } from '../../../../model/user-profile';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../util/date-time-util';
-import { copyOf, emptyWorkInfo, healthCertificateDDay, maskedRegistrationNumber, profileRows, registrationNumberText, StaffProfileInfoCategory, workInfoRows } from './staff-view-rows';
+import { copyOf, emptyWorkInfo, healthCertificateDDay, profileRows, registrationNumberText, StaffProfileInfoCategory, workInfoRows } from './staff-view-rows';
 
 const day = (year: number, month: number, date: number) => new DateTimeUtil({ year, month, day: date });
 function staff(profile: ConstructorParameters<typeof UserProfile>[1] | undefined, joinAt?: DateTimeUtil): WorkPlace {
@@ -60,11 +60,15 @@ describe('the personal-information card', () => {
   });
 
   it.each([
-    ['9001011234567', '900101-1234567', '900101-1******'],
-    ['900101-1234567', '900101-1234567', '900101-1******'],
-    ['9001', '9001', '9001'],
-  ])('registration number %s reads %s revealed and %s masked', (stored, revealed, masked) => {
-    expect([registrationNumberText(stored), maskedRegistrationNumber(stored)]).toEqual([revealed, masked]);
+    ['9001011234567', '900101-1234567'],
+    ['900101-1234567', '900101-1234567'],
+    ['9001', '9001'],
+  ])('registration number %s reads %s revealed', (stored, revealed) => {
+    expect(registrationNumberText(stored)).toBe(revealed);
+  });
+
+  it('a short stored number shows no digit while masked', () => {
+    expect(shown(profile({}), '9001')).toEqual(['주민등록번호:****']);
   });
 
   it('copies the dashed phone number and the bank with the plain account number', () => {

@@ -10,6 +10,7 @@ import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../../util/date-time-util';
 import { StringExtension } from '../../../../util/string-extension';
 import { Bank } from '../../../../work/work-place/bank';
+import { maskRegistrationNumber } from '../../../worker/more/profile-masks';
 
 export enum WorkInfoCategory {
   jobType,
@@ -84,12 +85,6 @@ export function registrationNumberText(number: string): string {
   return digits.length <= 6 ? digits : `${digits.slice(0, 6)}-${digits.slice(6)}`;
 }
 
-/** The first seven digits and "******": what the card shows until the employer taps to reveal. */
-export function maskedRegistrationNumber(number: string): string {
-  const digits = number.replaceAll('-', '');
-  return digits.length <= 6 ? digits : `${digits.slice(0, 6)}-${digits.charAt(6)}******`;
-}
-
 export interface ProfileRowOptions {
   /** The plain registration number (the stored one may be enciphered). */
   readonly registrationNumber: string;
@@ -105,7 +100,7 @@ export function profileRows(profile: UserProfile | undefined, { registrationNumb
   const bank = profile.bankCode === '' ? undefined : Bank.getBankByCode(profile.bankCode);
   if (bank !== undefined && profile.accountNumber !== '') add(StaffProfileInfoCategory.bankAccount, [bank.name, StringExtension.extractBankAccount(profile.accountNumber)]);
   if (registrationNumber !== '') {
-    add(StaffProfileInfoCategory.registrationNumber, [revealRegistrationNumber ? registrationNumberText(registrationNumber) : maskedRegistrationNumber(registrationNumber)]);
+    add(StaffProfileInfoCategory.registrationNumber, [revealRegistrationNumber ? registrationNumberText(registrationNumber) : maskRegistrationNumber(registrationNumber)]);
   }
   const road = profile.address.loadAddress;
   if (road !== '') add(StaffProfileInfoCategory.address, [road]);

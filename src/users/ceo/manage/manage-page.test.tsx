@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ChatModel } from '../../../model/app/chat-model';
+import { ChatChannel } from '../../../model/chat/chat-channel';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { ManageTabController } from './manage-tab-controller';
+import { ManagePage } from './manage-page';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+});
+
+function show() {
+  return render(<NavigatorView navigator={new PageNavigator('manage')} build={() => <ManagePage />} />);
+}
+
+describe('the manage tab', () => {
+  it('shows the attendance-setup card, the staff section and the store chat in order, under the title and business switch', async () => {
+    AppModel.memUser = new User('ceo', 'token');
+    const place = new WorkPlace('mp-staff', 'ceo', { name: '민수' });
+    await place.saveLocally();
+    AppModel.instance.workPlaces = [place];
+    AppNotifier.instance.currentTab.value = TabItem.manage;
+    ChatModel.instance.updateChannels([new ChatChannel({ id: 11, ownerId: 'ceo', name: '우리 매장' })]);
+    const { container, unmount } = show();
+    const banner = await screen.findByRole('region', { name: 'GPS/WiFi로 출퇴근을 강제화하세요' });
+    const chat = screen.getByRole('button', { name: '매장 채팅' });
+    expect(screen.getByRole('heading', { name: '매장' })).toBeTruthy();
+    const sections = [...container.querySelectorAll('[data-testid="manage scroll"] > *')];
+    const order = sections.map((node) => node.getAttribute('data-section') ?? (node.contains(banner) ? 'induction banner' : 'other'));
+    expect(order).toEqual(['in-house banner', 'induction banner', 'attendance', 'staff', 'messenger']);
+    expect(sections[4].contains(chat)).toBe(true);
+    expect(ManageTabController.instance.hasPage).toBe(true);
+    unmount();
+    expect(ManageTabController.instance.hasPage).toBe(false);
+  });
+
+  it('shows no chat card while signed out, whatever channels are held', async () => {
+    AppModel.memUser = undefined;
+    ChatModel.instance.updateChannels([new ChatChannel({ id: 12, ownerId: '', name: '남은 채널' })]);
+    show();
+    await waitFor(() => expect(screen.getByRole('heading', { name: '매장' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: '매장 채팅' })).toBeNull();
+  });
+
+  it('scrolls only while a page is shown, and a gone page leaves nothing behind', () => {
+    const controller = ManageTabController.instance;
+    // Before any page exists both calls do nothing.
+    controller.scrollToTop();
+    controller.scrollToBottom();
+    expect(controller.hasPage).toBe(false);
+    const moves: (number | 'end')[] = [];
+    const first = controller.register({ jumpTo: (offset) => moves.push(offset) });
+    const second = controller.register({ jumpTo: (offset) => moves.push(offset === 'end' ? 'end' : offset + 100) });
+    // An older page leaving does not drop the newer one.
+    first();
+    controller.scrollToTop();
+    controller.scrollToBottom();
+    second();
+    controller.scrollToTop();
+    expect(moves).toEqual([100, 'end']);
+    expect(controller.hasPage).toBe(false);
+  });
+});

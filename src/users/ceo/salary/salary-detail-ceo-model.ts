@@ -1,0 +1,49 @@
+/**
+ * The employer's salary detail of one staff member: the worker page's period cycle, reading the member from
+ * the app model at every load (a member removed meanwhile fails the load and leaves the last figures), and
+ * the payslip built from the period's work.
+ */
+import { workTaxTables } from '../../../api/work-tax-api';
+import { AppModel } from '../../../model/app/app-model';
+import { SalaryData } from '../../../model/work-place/salary-data';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
+import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
+import type { DateTimeUtil } from '../../../util/date-time-util';
+import { SalaryDetailWorkerModel } from '../../worker/salary/salary-detail-worker-model';
+import { loadAllSalary, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
+import { PayslipData } from './payslip-data';
+import type { PayslipPageArguments } from './payslip-send';
+
+/**
+ * A copy of the place whose stamps are unsettled copies of its live ones: settled work counts on a payslip,
+ * deleted work does not. The copies are never saved.
+ */
+export function payslipPlace(place: WorkPlace): WorkPlace {
+  const copy = place.clone({ withWorkStamps: false });
+  for (const stamp of place.workStampsAsList) copy.workStampAdd(WorkStampEditor.toUnSettle(stamp));
+  for (const stamp of place.storeWorkStamps) copy.storeWorkStampAdd(WorkStampEditor.toUnSettle(stamp));
+  for (const stamp of place.fixedWorkStamps) copy.fixedWorkStampAdd(WorkStampEditor.toUnSettle(stamp));
+  return copy;
+}
+
+/** The payslip of the place over the period, computed afresh (the salary cache is neither read nor filled). */
+export async function payslipArguments(place: WorkPlace, startDate: DateTimeUtil, endDate: DateTimeUtil): Promise<PayslipPageArguments> {
+  const copy = payslipPlace(place);
+  const option = new WorkCalculationOption({ ...workerSalaryOption(WorkCalculationType.all, { startDate, endDate }), useCache: false });
+  const data = new SalaryData(option, [copy]);
+  await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
+  await data.load({ toSave: false });
+  return { workPlace: copy, startDate, endDate, payslipData: await PayslipData.of(data) };
+}
+
+export class SalaryDetailCEOModel extends SalaryDetailWorkerModel {
+  protected override async compute(): Promise<SalaryData> {
+    const id = this.args.workPlace.workplaceId;
+    const listed = AppModel.instance.workPlaces.find((place) => place.workplaceId === id);
+    if (listed === undefined) throw new Error(`staff member ${id} is no longer listed`);
+    const [loaded] = await placesWithStamps([listed], this.period);
+    this.args.workPlace = loaded;
+    return loadAllSalary([loaded], this.period, { sorting: this.sorting, mayPrepare: this.isMounted });
+  }
+}

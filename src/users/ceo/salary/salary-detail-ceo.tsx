@@ -1,0 +1,232 @@
+/**
+ * The employer's salary page of one staff member over one period: the period bar with its steps, the headline,
+ * the breakdown and the period's stamps, the salary policy and the payslip of the period.
+ */
+import { Settings } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { UserProperty } from '../../../model/user-property';
+import { salaryDates } from '../../../model/work-place/pay-period';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressOverlay } from '../../../widget/progress-overlay';
+import { useProgressAppState } from '../../../widget/progress-app-state';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { QevEmpty } from '../../../widget/qev-empty';
+import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
+import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
+import { SalaryInfo } from '../../../work/salary/salary-info';
+import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
+import { SalaryRecord } from '../../../work/salary/salary-record';
+import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-detail-worker-argument';
+import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
+import styles from '../../worker/salary/salary-detail-page.module.css';
+import { addStampFromDetail } from '../../worker/salary/salary-detail-stamp-flow';
+import { useMountedFlag, useOverlaySweep } from '../../worker/salary/use-salary-page';
+import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
+import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
+
+export const SALARY_INFO_SEEN_KEY = 'visible_salary_info_setting';
+export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요';
+export const LEFT_NO_POLICY_TEXT = '퇴사자의 급여 정책은 설정할 수 없어요';
+
+const selectVersion = (model: SalaryDetailCEOModel) => model.version;
+const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
+
+enum SalaryTabType {
+  detail,
+  record,
+}
+
+/** The policy page on a copy of the member; a saved change of the pay cycle moves an unpinned page to the current period. */
+async function setSalaryPolicy(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
+  void UserProperty.SetProperty(SALARY_INFO_SEEN_KEY, 'true');
+  const { args } = model;
+  const place = args.workPlace;
+  if (place.isOutOfWork) {
+    void AppToast.Show(tr(LEFT_NO_POLICY_TEXT));
+    return;
+  }
+  const before = { salaryType: place.salaryType, salaryDay: place.salaryDay, salaryCalculateDay: place.salaryCalculateDay };
+  const saved = await AppRoutes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context, arguments: { workPlace: place.clone() } });
+  const changed = saved?.find((each) => each.workplaceId === place.workplaceId);
+  if (changed === undefined) return;
+  args.workPlace = changed;
+  const notice = periodChangeNotice(before, changed, (await pinnedPeriod(changed.workplaceId)) !== undefined);
+  if (notice !== undefined) {
+    void AppToast.Show(tr(notice));
+    const [startDate, endDate] = salaryDates(changed);
+    args.startAt = startDate;
+    args.endAt = endDate;
+  }
+  await model.load();
+}
+
+async function openPicker(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
+  let fixed: SalaryFixedDates;
+  try {
+    fixed = await SalaryFixedDates.Data(model.args.workPlace.workplaceId);
+  } catch (error: unknown) {
+    logger.error('SalaryDetailCEO pinned period', error);
+    fixed = SalaryFixedDates.disabled(model.args.workPlace.workplaceId);
+  }
+  await new SalaryPeriodPicker(model.args.startAt, model.args.endAt, (range) => void model.pick(range), fixed).show(context);
+}
+
+/** Builds the period's payslip behind the overlay and opens the payslip page; a failed build opens nothing. */
+async function openPayslip(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
+  const { args, progress } = model;
+  await progress.show();
+  let payslip;
+  try {
+    payslip = await payslipArguments(args.workPlace, args.startAt, args.endAt);
+  } catch (error: unknown) {
+    logger.error('SalaryDetailCEO payslip', error);
+    void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+    return;
+  } finally {
+    await progress.hide();
+  }
+  SendEventAppAnalytics('급여명세서_생성');
+  await AppRoutes.Push('payslip', { context, arguments: payslip });
+}
+
+export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArgument }) {
+  const progress = useProgressAppState({ pageName: '직원별_급여_상세페이지' });
+  const context = usePageContext();
+  const isMounted = useMountedFlag();
+  const [model] = useState(() => new SalaryDetailCEOModel(args, progress, isMounted));
+  useObservable(model, selectVersion);
+  const [tab, setTab] = useState(SalaryTabType.detail);
+  const [tooltip, setTooltip] = useState(false);
+  const breakdown = useRef<HTMLDivElement | null>(null);
+  const record = useRef<HTMLDivElement | null>(null);
+  const backing = useRef(false);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void model.load();
+    void UserProperty.GetPropertyAsBool(SALARY_INFO_SEEN_KEY).then((seen) => isMounted() && setTooltip(!seen));
+  }, [model, isMounted]);
+  useOverlaySweep(model);
+
+  const { data } = model;
+  const place = args.workPlace;
+  const back = async (): Promise<void> => {
+    if (backing.current) return;
+    backing.current = true;
+    try {
+      if (progress.isShown) await progress.hide();
+      if (isMounted()) context.navigator.pop();
+    } finally {
+      backing.current = false;
+    }
+  };
+  const select = (next: SalaryTabType): void => {
+    setTab(next);
+    if (data === undefined || data.totalSalary === 0) return;
+    (next === SalaryTabType.detail ? breakdown : record).current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  };
+  const policy = (): void => {
+    setTooltip(false);
+    void setSalaryPolicy(model, context);
+  };
+  const register = async (): Promise<void> => {
+    if (await AppModel.instance.checkAuthentication()) return;
+    if (place.isOutOfWork) {
+      void AppToast.Show(tr(LEFT_NO_WORK_TEXT));
+      return;
+    }
+    await addStampFromDetail(context, place, progress, () => void model.load());
+  };
+  const empty = data !== undefined && data.workStampViews.size === 0 && data.workStampFixed.length === 0 && data.totalSalary === 0;
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page} data-testid="salary detail page">
+        <QevAppBar
+          title={place.name}
+          backAction={() => void back()}
+          actions={[
+            <button key="settings" type="button" className={styles.settings} aria-label={tr('급여 정책')} onClick={policy}>
+              <Settings aria-hidden size={24} />
+            </button>,
+          ]}
+        />
+        {data !== undefined && tooltip && (
+          <TooltipWidget
+            trianglePosition={TrianglePosition.top}
+            right={5}
+            top={60}
+            triangleRight={12}
+            onTap={policy}
+            content={<span className={styles.tooltip}>{`💰${tr('주휴수당과 세금을 적용하고 싶다면?')}`}</span>}
+          />
+        )}
+        {data !== undefined && (
+          <div className={styles.body}>
+            <SalaryPeriodWidget
+              key={model.loads}
+              startDate={args.startAt}
+              endDate={args.endAt}
+              showFixed={args.useFixedDates}
+              workPlace={place}
+              onPrevious={() => model.step('previous')}
+              onNext={() => model.step('next')}
+              onTap={() => void openPicker(model, context)}
+            />
+            <SalaryInfo data={data} />
+            <div className={styles.tabs} role="tablist">
+              {[SalaryTabType.detail, SalaryTabType.record].map((type) => (
+                <button key={type} type="button" role="tab" aria-selected={tab === type} className={`${styles.tab} ${tab === type ? styles.tabSelected : ''}`} onClick={() => select(type)}>
+                  {type === SalaryTabType.detail ? tr('상세') : tr('내역')}
+                </button>
+              ))}
+            </div>
+            {empty ? (
+              <div className={styles.emptyStamps}>
+                <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('근무를 등록하면\n급여가 자동으로 계산돼요')} button={{ text: tr('등록하기'), kind: 'secondary', action: register }} />
+              </div>
+            ) : (
+              <>
+                <div ref={breakdown}>
+                  <SalaryDetailWidget workPlace={place} data={data} sections={args.sections} />
+                </div>
+                <div ref={record}>
+                  <div className={styles.recordHead}>
+                    <h2 className={styles.recordTitle}>{tr('내역')}</h2>
+                    <div className={styles.chips} role="group" aria-label={tr('내역')}>
+                      {SORTINGS.map((sorting) => (
+                        <button
+                          key={sorting}
+                          type="button"
+                          aria-pressed={model.sorting === sorting}
+                          className={`${styles.chip} ${model.sorting === sorting ? styles.chipSelected : ''}`}
+                          onClick={() => model.setSorting(sorting)}
+                        >
+                          {tr(DetailSortTypeString.toName(sorting))}
+                        </button>
+                      ))}
+                    </div>
+                  </div>
+                  <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void register()} />
+                </div>
+              </>
+            )}
+          </div>
+        )}
+        {data !== undefined && <QevBottomButton text={tr('급여명세서 보내기')} action={() => openPayslip(model, context)} />}
+      </div>
+    </ProgressOverlay>
+  );
+}

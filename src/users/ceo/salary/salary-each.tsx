@@ -1,0 +1,75 @@
+/**
+ * One staff member's card on the employer's salary tab: name, countdown to pay day, the total of the current
+ * (or pinned) pay period and that period. It draws the record the tab hands it; after its first frame it also
+ * fills the total-salary cache of that period for the pages that read it.
+ */
+import { Pin } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { dDay } from '../../../model/work-place/pay-period';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import { QevRouter } from '../../../qev-router';
+import type { StaffViewType } from '../../../qev-tab-navigation-state';
+import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { logger } from '../../../util/logger';
+import { AppIcons } from '../../../widget/app-icons';
+import { ArrowType } from '../../../widget/arrow-type';
+import { cardPeriod } from '../../worker/salary/salary-each-state';
+import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../worker/salary/worker-salary-load';
+// The card has the worker's card's shape.
+import styles from '../../worker/salary/salary-each.module.css';
+import { staffCardDDay, staffCardName } from './staff-card-text';
+
+export interface SalaryEachProps {
+  readonly data: SalaryData;
+  /** Called after the detail closed, so the tab reloads. */
+  readonly onUpdate: () => void;
+  readonly staffViewType: StaffViewType;
+}
+
+async function fillTotalCache(data: SalaryData): Promise<void> {
+  const period = { startDate: data.option.startDate, endDate: data.option.endDate };
+  const [loaded] = await placesWithStamps([data.workPlace], period);
+  await loadTotalSalary([loaded], period);
+}
+
+function usePinned(workPlaceId: string, key: string): boolean {
+  const [pinned, setPinned] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void pinnedPeriod(workPlaceId).then((period) => live && setPinned(period !== undefined));
+    return () => {
+      live = false;
+    };
+  }, [workPlaceId, key]);
+  return pinned;
+}
+
+export function SalaryEach({ data, onUpdate, staffViewType }: SalaryEachProps) {
+  const place = data.workPlace;
+  const pinned = usePinned(place.workplaceId, data.cacheKey);
+  useEffect(() => {
+    fillTotalCache(data).catch((error: unknown) => logger.error('SalaryEach.load', error));
+  }, [data]);
+  const countdown = staffCardDDay(dDay(place), staffViewType);
+  const open = async (): Promise<void> => {
+    await QevRouter.salaryDetailRoute(place, data.option.startDate, data.option.endDate);
+    onUpdate();
+  };
+  return (
+    <button type="button" className={styles.card} onClick={() => void open()} data-testid={`salary name ceoWorkerView ${place.workplaceId}`}>
+      <span className={styles.left}>
+        <span className={styles.name}>{staffCardName(place.name)}</span>
+        {countdown !== undefined && <span className={`${styles.dDay} ${countdown.faded ? styles.dimmed : ''}`}>{countdown.text}</span>}
+      </span>
+      <span className={styles.right}>
+        <span className={styles.total}>{CurrencyFormatter.format(data.totalSalary)}</span>
+        <span className={styles.period}>
+          {pinned && <Pin role="img" aria-label={tr('고정된 기간')} size={16} />}
+          {cardPeriod(data)}
+        </span>
+      </span>
+      {AppIcons.arrow(ArrowType.thinRight, { width: 20 })}
+    </button>
+  );
+}

@@ -1,0 +1,69 @@
+/**
+ * What the employer's salary tab opens: the staff filter's choice, the payslip history, the export popup and
+ * the salary policy of one chosen staff member. Sheets open on the tab scaffold, pages above it.
+ */
+import { PayslipAPI } from '../../../api/payslip-api';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { isPageContext, type PageContext } from '../../../navigator-view';
+import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import type { ProgressController } from '../../../widget/progress-overlay';
+import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
+import { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
+
+export const NO_STAFF_TEXT = '직원을 먼저 등록해주세요';
+export const NO_STAFF_IN_WORK_TEXT = '직원을 추가하셔야 사용하실 수 있어요';
+
+/** The scaffold's context for sheets that outlive the tab's page, else the page's own. */
+export function scaffoldContext(page: PageContext): PageContext {
+  const scaffold = QevTabNavigationState.stateContext;
+  return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : page;
+}
+
+export async function openExport(context: PageContext, list: readonly SalaryData[]): Promise<void> {
+  SendEventAppAnalytics('고_사업장별급여명세서_선택');
+  if (list.length === 0) {
+    void AppToast.Show(tr(NO_STAFF_TEXT));
+    return;
+  }
+  if (await new SnapshotPopup(scaffoldContext(context), list).show()) AppRoutes.ClearRoutes();
+}
+
+/** Asks the server for the employer's payslips and opens the history; a failed call opens nothing. */
+export async function openPayslipHistory(context: PageContext, progress: ProgressController): Promise<void> {
+  SendEventAppAnalytics('고_급여탭_급여명세서_내역_선택');
+  await progress.show();
+  const reply = await PayslipAPI.payslipGetByCEOID(AppModel.memUser?.id ?? '');
+  await progress.hide();
+  if (reply.hasError || reply.response === undefined) {
+    logger.error(`PayslipGetByCEOID ERROR ${reply.errorText}`);
+    void AppToast.Show(reply.errorText === '' ? tr('오류가 계속되면 관리자에게 문의해주세요') : reply.errorText);
+    return;
+  }
+  await AppRoutes.Push('payslip_list', { context: scaffoldContext(context), arguments: new SalaryPayslipHistoryListPageArguments(reply.response.payslipList) });
+}
+
+/** Picks one staff member in work and opens the policy page on a copy; resolves with the places it saved. */
+export async function openSalaryPolicy(context: PageContext): Promise<WorkPlace[] | undefined> {
+  const inWork = AppModel.instance.workPlaceInWork;
+  if (inWork.length === 0) {
+    void AppToast.Show(tr(NO_STAFF_IN_WORK_TEXT));
+    return undefined;
+  }
+  const scaffold = scaffoldContext(context);
+  const chosen = await new WorkPlacePicker(scaffold, {
+    workPlaces: inWork,
+    labelType: LabelType.connectInfo,
+    showGuide: true,
+    guideText: `👆️ ${tr('직원을 선택해 급여 정책을 설정해주세요')}`,
+  }).show();
+  if (chosen === undefined) return undefined;
+  return AppRoutes.Push<WorkPlace[], 'salary_policy'>('salary_policy', { context: scaffold, arguments: { workPlace: chosen.clone() } });
+}

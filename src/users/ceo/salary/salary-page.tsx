@@ -1,0 +1,219 @@
+/**
+ * The employer app's salary tab: the headline total over the listed staff with the work summary, the shortcut
+ * cards, and one card per staff member for that person's current pay period. Nothing loads before the tab is
+ * first on screen; then it reloads when it turns visible again and when the staff change.
+ */
+import { ChevronDown, FileSpreadsheet, ReceiptText, Settings } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { SalaryFeature, SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
+import { QevPopup } from '../../../popup/qev-popup';
+import { useLayerRoute } from '../../../popup/sheet-layer';
+import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navigation-state';
+import { AppRoutes } from '../../../routes';
+import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { logger } from '../../../util/logger';
+import { ObservableValue } from '../../../util/observable';
+import { useObservable } from '../../../util/use-observable';
+import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
+import { argbToCss } from '../../../widget/css-color';
+import { ProgressGauge, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
+import { useProgressAppState } from '../../../widget/progress-app-state';
+import { QevEmpty } from '../../../widget/qev-empty';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
+import { TradeToggle } from '../../../widget/trade-toggle';
+import { useVisibility } from '../../../widget/use-visibility';
+import { SalaryEach } from './salary-each';
+import { openExport, openPayslipHistory, openSalaryPolicy, scaffoldContext } from './salary-page-actions';
+import styles from './salary-page.module.css';
+import { SalaryTabCEOModel, setStaffViewType, STAFF_VIEW_TYPES, StaffViewTypeExt, type SalaryTabTrigger } from './salary-tab-ceo-model';
+
+const selectVersion = (model: SalaryTabCEOModel) => model.version;
+const selectPlaces = (model: AppModel) => model.workPlaces;
+/** The shortcut cards shown, in the table's order; partner events are not offered in this build. */
+const SHOWN_TABS: readonly SalaryFeatureTab[] = [SalaryFeatureTab.excelTab, SalaryFeatureTab.payslipTab];
+const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
+  [SalaryFeatureTab.excelTab]: FileSpreadsheet,
+  [SalaryFeatureTab.payslipTab]: ReceiptText,
+};
+
+function useTabModel(): [SalaryTabCEOModel, () => boolean] {
+  const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
+  const [model] = useState(() => new SalaryTabCEOModel(isMounted));
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useObservable(model, selectVersion);
+  return [model, isMounted];
+}
+
+function useShortcutRows(): SalaryFeature[] {
+  const [rows, setRows] = useState<SalaryFeature[]>([]);
+  useEffect(() => {
+    let live = true;
+    SalaryFeature.fromDatabase.then(
+      (stored) => live && setRows(stored.filter((row) => SHOWN_TABS.includes(row.tab)).sort((a, b) => a.tab - b.tab)),
+      (error: unknown) => logger.error('SalaryFeature.fromDatabase', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return rows;
+}
+
+function FilterSheet({ current }: { current: StaffViewType }) {
+  const route = useLayerRoute<StaffViewType>();
+  return (
+    <div className={styles.filterSheet}>
+      {STAFF_VIEW_TYPES.map((type) => (
+        <button key={type} type="button" className={styles.filterRow} aria-pressed={type === current} onClick={() => route.pop(type)}>
+          <span>{StaffViewTypeExt.name(type)}</span>
+          {type === current && <span className={styles.check} aria-hidden>✓</span>}
+        </button>
+      ))}
+      <hr className={styles.divider} />
+      <p className={styles.filterNote}>{tr('퇴사 기능은 직원 상세에 있어요')}</p>
+    </div>
+  );
+}
+
+async function chooseFilter(context: PageContext): Promise<StaffViewType | undefined> {
+  return QevPopup.chooseFromList<StaffViewType>(scaffoldContext(context), <FilterSheet current={QevTabNavigationState.kStaffViewType} />, {
+    backgroundColor: 0xffffffff,
+    margin: 0,
+    padding: 0,
+    label: tr('직원 보기'),
+  }).show();
+}
+
+function ShortcutCards({ onTap }: { onTap: (tab: SalaryFeatureTab) => void }) {
+  const rows = useShortcutRows();
+  if (rows.length === 0) return <div className={styles.shortcutsEmpty} />;
+  return (
+    <div className={styles.shortcuts}>
+      {rows.map((row) => {
+        const Icon = TAB_ICONS[row.tab] ?? FileSpreadsheet;
+        const svg = row.getSvgPicture;
+        return (
+          <button key={row.tab} type="button" className={styles.shortcut} onClick={() => onTap(row.tab)}>
+            <span className={styles.shortcutName}>{row.getName}</span>
+            <span className={styles.shortcutIcon} style={{ background: argbToCss(row.getColor(0.1)) }}>
+              <Icon aria-hidden size={28} color={argbToCss(svg.color)} />
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function SalaryPage() {
+  const progress = useProgressAppState({ pageName: '고용주_급여탭페이지' });
+  const context = usePageContext();
+  const [model, isMounted] = useTabModel();
+  const [gauge] = useState(() => new ObservableValue(0));
+  gauge.value = model.gauge;
+  const filter = QevTabNavigationState.kStaffViewType;
+
+  const reload = useCallback(
+    (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = AppModel.instance.workPlaces) => {
+      if (!isMounted()) return;
+      model.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+    },
+    [model, isMounted],
+  );
+  const visible = useRef(false);
+  const visibility = useVisibility((now) => {
+    visible.current = now;
+    if (now) model.loadIfFree('visible', AppModel.instance.workPlaces);
+  });
+  useWorkPlaceChanges(selectPlaces, () => {
+    if (visible.current) model.loadIfFree('workPlaces', AppModel.instance.workPlaces);
+  });
+
+  const pickFilter = async (): Promise<void> => {
+    const chosen = await chooseFilter(context);
+    if (chosen === undefined) return;
+    await setStaffViewType(chosen);
+    reload('filter');
+  };
+  const policy = async (): Promise<void> => {
+    const saved = await openSalaryPolicy(context);
+    if (saved !== undefined) reload('policy', saved);
+  };
+  const monthly = async (): Promise<void> => {
+    const item = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();
+    if (item !== undefined) await AppRoutes.Push('monthly_view', { context: scaffoldContext(context), arguments: item });
+  };
+  const shortcut = (tab: SalaryFeatureTab): void => {
+    if (tab === SalaryFeatureTab.excelTab) void openExport(context, model.list ?? []);
+    if (tab === SalaryFeatureTab.payslipTab) void openPayslipHistory(context, progress);
+  };
+
+  const list = model.list;
+  return (
+    <ProgressOverlay controller={progress}>
+      <div ref={visibility} className={styles.tab} data-testid="salary tab">
+        {list === undefined ? (
+          <div className={styles.first}>
+            <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, gauge)} />
+          </div>
+        ) : (
+          <Shimmer>
+            <div className={styles.scroll}>
+              <header className={styles.bar}>
+                <TradeToggle size={30} />
+                <button type="button" className={styles.filter} onClick={() => void pickFilter()}>
+                  {StaffViewTypeExt.name(filter)}
+                  <ChevronDown aria-hidden size={18} strokeWidth={3} />
+                </button>
+                <button type="button" className={styles.settings} aria-label={tr('급여 정책')} onClick={() => void policy()}>
+                  <Settings aria-hidden size={24} />
+                </button>
+              </header>
+              <section className={styles.headline}>
+                <ShimmerLoading isLoading={model.shimmer}>
+                  <p className={styles.total} data-testid="salary total">
+                    {CurrencyFormatter.format(model.total)}
+                  </p>
+                </ShimmerLoading>
+                <ShimmerLoading isLoading={model.shimmer}>
+                  <p className={styles.summary}>{model.summary}</p>
+                </ShimmerLoading>
+              </section>
+              <ShortcutCards onTap={shortcut} />
+              <section className={styles.staff} aria-label={tr('직원별 보기')}>
+                <div className={styles.staffHead}>
+                  <h2 className={styles.staffTitle}>{tr('직원별 보기')}</h2>
+                  <button type="button" className={styles.chip} onClick={() => void monthly()}>
+                    {tr('월별 통계')}
+                  </button>
+                </div>
+                {list.length === 0 && !model.shimmer ? (
+                  <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('아직 직원이 추가되지 않았어요\n직접 추가하거나 연결하세요')} />
+                ) : (
+                  <div data-testid="focusSalaryTabStaffKey" className={styles.cards}>
+                    {list.map((data) => (
+                      <ShimmerLoading key={data.workPlace.workplaceId} isLoading={model.shimmer}>
+                        <SalaryEach data={data} staffViewType={filter} onUpdate={() => reload('returned')} />
+                      </ShimmerLoading>
+                    ))}
+                  </div>
+                )}
+              </section>
+            </div>
+          </Shimmer>
+        )}
+      </div>
+    </ProgressOverlay>
+  );
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
+import { User } from '../../../model/user';
+import { UserProperty } from '../../../model/user-property';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
+import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
+import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
+import { storeWorkPlace } from '../../../testing/stored-work-place';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabTrigger } from './salary-tab-ceo-model';
+
+let device: TestPlatform;
+let serial = 0;
+
+beforeEach(async () => {
+  // Mid-March 2026: the current monthly pay period is 1-31 March.
+  vi.useFakeTimers({ now: new Date('2026-03-20T12:00:00+09:00'), toFake: ['Date'] });
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  AppModel.memUser = new User('ceo', 'token');
+  QevTabNavigationState.kStaffViewType = StaffViewType.all;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await device.dispose();
+});
+
+function hours(place: string, date: number, from: number, to: number, wage = 10_000): WorkStamp {
+  serial += 1;
+  const workAt = day(3, date);
+  return stamp({ id: `s-${serial}`, place, workAt, detail: hourlyDetail(workAt, [[from, to]], wage) });
+}
+
+function cases(place: string, date: number, amount: number): WorkStamp {
+  serial += 1;
+  const workAt = day(3, date);
+  return stamp({ id: `s-${serial}`, place, workType: WorkType.cases, workAt, detail: detailOf(WorkType.cases, workAt, amount) });
+}
+
+async function staff(id: string, stamps: readonly WorkStamp[], { left = false } = {}): Promise<WorkPlace> {
+  const place = new WorkPlace(id, 'ceo', { name: id, salaryDefault: 10_000, salaryType: 3, salaryDay: 10, workJoinAt: DateTimeUtil.utc(2025, 1, 1) });
+  if (left) place.workOutAt = DateTimeUtil.utc(2026, 2, 1);
+  for (const each of stamps) {
+    place.workStampAdd(each);
+    place.storeWorkStampAdd(each);
+  }
+  return storeWorkPlace(place);
+}
+
+const figures = (list: readonly SalaryData[]) => list.map((data) => [data.workPlace.workplaceId, data.totalSalary]);
+
+describe('salary tab load', () => {
+  it.each([
+    {
+      label: 'two staff on one day count that day once; times add up',
+      filter: StaffViewType.all,
+      places: async () => [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 2, 9, 11), hours('b', 3, 9, 10)])],
+      expected: { list: [['a', 40_000], ['b', 30_000]], total: 70_000, summary: '2일 7시간', gauge: 1 },
+    },
+    {
+      label: 'cases add their count; a member without work still has a record of 0',
+      filter: StaffViewType.all,
+      places: async () => [await staff('a', [cases('a', 5, 25_000), cases('a', 6, 5_000)]), await staff('idle', [])],
+      expected: { list: [['a', 30_000], ['idle', 0]], total: 30_000, summary: '2일 2건', gauge: 1 },
+    },
+    {
+      label: 'nobody working',
+      filter: StaffViewType.all,
+      places: async () => [await staff('idle', [])],
+      expected: { list: [['idle', 0]], total: 0, summary: '근무가 없어요', gauge: 1 },
+    },
+    {
+      label: 'current staff only',
+      filter: StaffViewType.workIn,
+      places: async () => [await staff('in', [hours('in', 2, 9, 10)]), await staff('out', [hours('out', 2, 9, 12)], { left: true })],
+      expected: { list: [['in', 10_000]], total: 10_000, summary: '1일 1시간', gauge: 2 / 3 },
+    },
+    {
+      label: 'former staff only',
+      filter: StaffViewType.workOut,
+      places: async () => [await staff('in', [hours('in', 2, 9, 10)]), await staff('out', [hours('out', 2, 9, 12)], { left: true })],
+      expected: { list: [['out', 30_000]], total: 30_000, summary: '1일 3시간', gauge: 2 / 3 },
+    },
+  ])('$label', async ({ filter, places, expected }) => {
+    QevTabNavigationState.kStaffViewType = filter;
+    const model = new SalaryTabCEOModel(() => true);
+    const list = await model.load('filter', await places());
+    // The gauge counts every given member, also those the filter skips.
+    expect({ list: figures(list), total: model.total, summary: model.summary, gauge: model.gauge }).toEqual(expected);
+    expect(model.shimmer).toBe(false);
+  });
+
+  it('a pinned period is used instead of the pay period that contains today', async () => {
+    const place = await staff('a', [hours('a', 2, 9, 10), hours('a', 12, 9, 11)]);
+    const pin = SalaryFixedDates.disabled('a');
+    pin.enabled = true;
+    pin.startDate = day(3, 10);
+    pin.endDate = day(3, 20);
+    await pin.save();
+    const [data] = await new SalaryTabCEOModel(() => true).load('visible', [place]);
+    expect([data?.totalSalary, data?.option.startDate.day, data?.option.endDate.day]).toEqual([20_000, 10, 20]);
+  });
+});
+
+describe('reload triggers', () => {
+  it.each<[SalaryTabTrigger, number, boolean]>([
+    ['visible', 1999, false],
+    ['visible', 2000, true],
+    ['workPlaces', 2000, true],
+    ['returned', 1499, false],
+    ['returned', 1500, true],
+    ['filter', 0, true],
+    ['policy', 5000, false],
+  ])('%s after a load of %i ms greys out the figures: %s', (trigger, lastLoadMs, expected) => {
+    expect(shimmersFor(trigger, lastLoadMs)).toBe(expected);
+  });
+
+  it('becoming visible while a load runs starts no second load; a filter change queues behind it', async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const loadOne = vi.fn(async (place: WorkPlace) => {
+      await gate;
+      return { workPlace: place, totalSalary: 5, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 } as unknown as SalaryData;
+    });
+    const model = new SalaryTabCEOModel(() => true, loadOne);
+    const place = new WorkPlace('a', 'ceo', { name: 'a' });
+    const first = model.load('returned', [place]);
+    model.loadIfFree('visible', [place]);
+    const queued = model.load('filter', [place]);
+    expect(model.shimmer).toBe(true);
+    release();
+    await Promise.all([first, queued]);
+    expect(loadOne).toHaveBeenCalledTimes(2);
+    expect([model.total, model.shimmer]).toEqual([5, false]);
+  });
+});
+
+it('the filter is stored as its enumeration text', async () => {
+  await setStaffViewType(StaffViewType.workIn);
+  expect([QevTabNavigationState.kStaffViewType, await UserProperty.GetPropertyValue(STAFF_VIEW_TYPE_KEY)]).toEqual([StaffViewType.workIn, 'StaffViewType.workIn']);
+});

@@ -1,0 +1,181 @@
+/**
+ * The state of the employer's salary tab: one record per listed staff member for that person's current pay
+ * period, the headline total and the work summary over them. Loads run one at a time behind one lock; the
+ * triggers that only keep the tab current are dropped while a load runs, the others queue.
+ */
+import { Mutex } from 'async-mutex';
+import { tr } from '../../../easy_locale/localization';
+import { workTaxTables } from '../../../api/work-tax-api';
+import { AppModel } from '../../../model/app/app-model';
+import { UserProperty } from '../../../model/user-property';
+import { WorkCache } from '../../../model/work-cache/work-cache';
+import { WorkCalculationType } from '../../../model/work-calculation-option';
+import { SalaryData } from '../../../model/work-place/salary-data';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkTime } from '../../../model/work-time';
+import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
+import { enumText } from '../../../util/device';
+import { logger } from '../../../util/logger';
+import { Observable } from '../../../util/observable';
+import { currentSalaryPeriod, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
+
+export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
+export const NO_WORK_TEXT = '근무가 없어요';
+
+/** The filter's rows in the order the sheet lists them, with their labels. */
+export const STAFF_VIEW_TYPES: readonly StaffViewType[] = [StaffViewType.all, StaffViewType.workIn, StaffViewType.workOut];
+const LABELS: Readonly<Record<StaffViewType, string>> = {
+  [StaffViewType.workIn]: '현재 직원',
+  [StaffViewType.workOut]: '퇴사 직원',
+  [StaffViewType.all]: '전체 직원',
+};
+
+export const StaffViewTypeExt = {
+  name(type: StaffViewType): string {
+    return tr(LABELS[type]);
+  },
+};
+
+/** What started a load: each decides whether the figures grey out while it runs. */
+export type SalaryTabTrigger = 'visible' | 'workPlaces' | 'returned' | 'filter' | 'policy';
+
+/** Whether a load greys out the figures, given how long the last one took. */
+export function shimmersFor(trigger: SalaryTabTrigger, lastLoadMs: number): boolean {
+  switch (trigger) {
+    case 'visible':
+    case 'workPlaces':
+      return lastLoadMs >= 2000;
+    case 'returned':
+      return lastLoadMs >= 1500;
+    case 'filter':
+      return true;
+    case 'policy':
+      return false;
+  }
+}
+
+/** The staff the filter lists, in the given order. */
+export function listedStaff(places: readonly WorkPlace[], filter: StaffViewType): WorkPlace[] {
+  return places.filter((place) => {
+    if (filter === StaffViewType.workIn) return !place.isOutOfWork;
+    if (filter === StaffViewType.workOut) return place.isOutOfWork;
+    return true;
+  });
+}
+
+/**
+ * The summary over the staff's records: distinct work days (a day several staff worked counts once), the total
+ * work time and the case count, each only when above zero; "근무가 없어요" without any work day.
+ */
+export function salarySummary(list: readonly SalaryData[]): string {
+  const days = new Set<number>();
+  for (const data of list) for (const day of data.workStampDayCountSet) days.add(day);
+  if (days.size === 0) return tr(NO_WORK_TEXT);
+  const time = list.reduce((sum, data) => sum.addWorkTime(data.workTime), new WorkTime());
+  const cases = list.reduce((sum, data) => sum + data.caseCount, 0);
+  const parts = [tr('{}일', { args: [days.size] })];
+  if (time.workMinutes > 0) parts.push(time.hoursMinutes());
+  if (cases > 0) parts.push(tr('{}건', { args: [cases] }));
+  return parts.join(' ');
+}
+
+export function headlineTotal(list: readonly SalaryData[]): number {
+  return list.reduce((sum, data) => sum + data.totalSalary, 0);
+}
+
+/**
+ * One staff member's record for the current (or pinned) period: the four figures the tab shows, computed and
+ * stored on every load (a record of this kind is never handed out whole by the cache).
+ */
+export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean = () => true): Promise<SalaryData> {
+  const period = await currentSalaryPeriod(place);
+  const [loaded] = await placesWithStamps([place], period);
+  const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, period), [loaded]);
+  if (data.fromCache) return data;
+  if (mayPrepare()) {
+    try {
+      await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
+    } catch (error: unknown) {
+      // Without that year's tables the deductions stay absent; the other figures still count.
+      logger.error('SalaryPage.prepare', error);
+    }
+  }
+  await data.totalSalaryLoad();
+  await data.workStampDayCountSetLoad();
+  await data.caseCountLoad();
+  await data.workTimeLoad();
+  await data.save(false);
+  return data;
+}
+
+/** Stores the filter as the current one and on this device. */
+export async function setStaffViewType(type: StaffViewType): Promise<void> {
+  QevTabNavigationState.kStaffViewType = type;
+  await UserProperty.SetProperty(STAFF_VIEW_TYPE_KEY, enumText('StaffViewType', StaffViewType, type));
+}
+
+export class SalaryTabCEOModel extends Observable {
+  /** One record per listed staff member; none before the first load ends. */
+  list: SalaryData[] | undefined;
+  total = 0;
+  summary = '';
+  shimmer = false;
+  lastLoadMs = 0;
+  /** The progress before the first load ends, 0 to 1. */
+  gauge = 0;
+  readonly #lock = new Mutex();
+
+  constructor(
+    readonly isMounted: () => boolean,
+    readonly loadOne: (place: WorkPlace, mayPrepare: () => boolean) => Promise<SalaryData> = loadSalaryData,
+  ) {
+    super();
+  }
+
+  get isLoading(): boolean {
+    return this.#lock.isLocked();
+  }
+
+  /** A trigger that only keeps the tab current: dropped while a load runs. */
+  loadIfFree(trigger: 'visible' | 'workPlaces', places: readonly WorkPlace[]): void {
+    if (this.#lock.isLocked() || !this.isMounted()) return;
+    this.load(trigger, places).catch((error: unknown) => logger.error('SalaryPage._loadData', error));
+  }
+
+  /** Queues a load behind the running one; a failed load leaves the last figures on screen. */
+  load(trigger: SalaryTabTrigger, places: readonly WorkPlace[]): Promise<SalaryData[]> {
+    if (shimmersFor(trigger, this.lastLoadMs) && !this.shimmer) {
+      this.shimmer = true;
+      this.notifyListeners();
+    }
+    return this.#lock.runExclusive(() => this.#loadData(places));
+  }
+
+  async #loadData(places: readonly WorkPlace[]): Promise<SalaryData[]> {
+    const started = Date.now();
+    const listed = listedStaff(places, QevTabNavigationState.kStaffViewType);
+    const counter = { done: 1, of: places.length + 1 };
+    this.#setGauge(0.1);
+    await WorkCache.init();
+    const list = await Promise.all(
+      listed.map(async (place) => {
+        const data = await this.loadOne(place, this.isMounted);
+        counter.done += 1;
+        this.#setGauge(counter.done / counter.of);
+        return data;
+      }),
+    );
+    this.list = list;
+    this.total = headlineTotal(list);
+    this.summary = salarySummary(list);
+    this.shimmer = false;
+    this.lastLoadMs = Date.now() - started;
+    this.notifyListeners();
+    return list;
+  }
+
+  #setGauge(value: number): void {
+    this.gauge = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,301 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CEOWorkConnectSchema, CEOWorkConnectState } from '../../../gen/connect/v1/connect_pb';
+import { AddressSchema } from '../../../gen/type/v1/type_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { UserProperty } from '../../../model/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { platform } from '../../../platform/platform';
+import type { ContactsStandIn } from '../../../platform/contacts/stand-in';
+import { accountPageFixture } from '../../../testing/account-page-fixture';
+import { connectsOf, type DevServer } from '../../../testing/local-servers';
+import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
+import { QuickWorkPlaceDetailForCEOState, type QuickCEOEffects } from '../../../work/work-place/quick/quick-work-place-detail-page-for-ceo-state';
+import { ALREADY_INVITED_TEXT, ContactListState, NOT_A_PHONE_TEXT, TRY_LATER_TEXT, type ContactListEffects, type ContactListOptions } from './contact-list-state';
+import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type InformationEffects } from './information-page-sent-by-employee-state';
+import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
+import { callFailureText } from './call-failure-text';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
+let server: DevServer;
+let staff: StaffFixture;
+
+beforeEach(async () => {
+  server = fixture.server;
+  staff = await signedInEmployer(server);
+});
+
+const ownInvites = () => [...connectsOf(server.state).invites.values()].filter((invite) => invite.ownerId === staff.employer.id);
+
+describe('the number picker', () => {
+  const picker = async (place: WorkPlace, options: Partial<ContactListOptions> = {}, overrides: Partial<ContactListEffects> = {}) => {
+    const said: string[] = [];
+    const effects: ContactListEffects = {
+      toast: (text) => said.push(text),
+      warning: (text) => said.push(text),
+      success: (text) => said.push(text),
+      showOverlay: vi.fn(),
+      hideOverlay: async () => undefined,
+      hideKeyboard: vi.fn(),
+      permissionPopup: vi.fn(async () => false),
+      contractPopup: vi.fn(async () => false),
+      contractFlow: vi.fn(async () => false),
+      waitUntilQueueEmpty: async () => true,
+      isKoreanLanguage: () => true,
+      close: vi.fn(),
+      clearRoutes: vi.fn(),
+      showTutorialCompleted: vi.fn(),
+      ...overrides,
+    };
+    const state = new ContactListState(place, { directConnect: false, fromTutorial: false, fromLaborContract: false, ...options }, effects);
+    return { state, said, effects };
+  };
+
+  it('reads the contacts once granted through the explainer, Hangul names first and the staff member\'s matches apart', async () => {
+    const contacts = platform('contacts') as ContactsStandIn;
+    contacts.contacts = [
+      { displayName: 'Amy', phones: ['010-1111-2222'] },
+      { displayName: '김하늘', phones: ['010-3333-4444'] },
+      { displayName: '하늘 이모', phones: ['010-5555-6666'] },
+    ];
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { state } = await picker(place, {}, { permissionPopup: async () => (await contacts.requestPermission()) !== 'granted' });
+    await state.open();
+    expect(state.permissionDenied).toBe(false);
+    expect(state.shown.map((contact) => contact.displayName)).toEqual(['김하늘', '하늘 이모', 'Amy']);
+    expect(state.matching.map((contact) => contact.displayName)).toEqual(['김하늘', '하늘 이모']);
+    await state.search('하늘');
+    await state.search('이모');
+    expect(state.shown.map((contact) => contact.displayName)).toEqual(['하늘 이모']);
+    await state.search('Amy');
+    expect(state.shown.map((contact) => contact.displayName)).toEqual(['김하늘', '하늘 이모', 'Amy']);
+  });
+
+  it('"허용하기" after a permanent refusal opens the app\'s settings page', async () => {
+    const contacts = platform('contacts') as ContactsStandIn;
+    contacts.permission = 'permanentlyDenied';
+    const { state } = await picker(await staffPlace(server, staff.employer, '하늘'));
+    await state.allow();
+    expect([state.permissionDenied, contacts.settingsOpened.length]).toEqual([true, 1]);
+  });
+
+  it('stores a typed number (without spaces) on a copy and hands the saved place back', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { state, effects } = await picker(place);
+    await state.choose('010 2468 1357');
+    const returned = vi.mocked(effects.close).mock.calls[0][0];
+    expect(returned?.profile?.phoneNumber).toBe('01024681357');
+    expect(returned).not.toBe(place);
+    expect((await WorkPlace.fromDatabaseById(place.workplaceId))?.profile?.phoneNumber).toBe('01024681357');
+  });
+
+  it.each([
+    ['a number already invited', 'invited', ALREADY_INVITED_TEXT],
+    ['letters in the number', '010-12ab-5678', NOT_A_PHONE_TEXT],
+  ])('refuses %s and leaves the stored place as it was', async (_label, number, text) => {
+    const invitedNumber = uniquePhone();
+    const other = await staffPlace(server, staff.employer, '다른', { phoneNumber: invitedNumber });
+    await ConnectModel.instance.requestConnect(other);
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { state, said, effects } = await picker(place);
+    await state.choose(number === 'invited' ? invitedNumber : number);
+    expect(said).toEqual([text]);
+    expect(place.profile?.phoneNumber).toBe('');
+    expect(effects.close).not.toHaveBeenCalled();
+  });
+
+  it('waits for the outbox and, when it stays full, asks to try later and sends nothing', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { state, said, effects } = await picker(place, { fromLaborContract: true }, { waitUntilQueueEmpty: async () => false });
+    await state.choose('01024681357');
+    expect(said).toEqual([TRY_LATER_TEXT]);
+    expect(ownInvites()).toEqual([]);
+    expect(effects.close).not.toHaveBeenCalled();
+    expect(AppModel.instance.workPlaces.find((listed) => listed.workplaceId === place.workplaceId)?.profile?.phoneNumber).toBe('');
+  });
+
+  it('"연결만 하기" invites the number and returns to the tabs', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { state, said, effects } = await picker(place, { directConnect: true });
+    await state.choose('+82 10-2468-1357');
+    expect(ownInvites().map((invite) => [invite.workPlaceId, invite.phoneNumber])).toEqual([[place.workplaceId, '01024681357']]);
+    expect(said).toEqual(['연결 요청을 완료했어요']);
+    expect(effects.clearRoutes).toHaveBeenCalledOnce();
+  });
+
+  it('a refused invitation after "연결만 하기" or in the tutorial keeps the page with the number', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    fixture.server.control.setFault('/connect.v1.ConnectService/CreateInviteListWithTransaction', { kind: 'fail', code: 6, message: 'already requested by ceo' });
+    const direct = await picker(place, { directConnect: true });
+    await direct.state.choose('01024681357');
+    const tutorial = await picker(place, { fromTutorial: true });
+    await tutorial.state.choose('01024681357');
+    expect(staff.shown).toEqual(['이미 동일한 번호로 연결 요청된 직원이 있어요', '이미 동일한 번호로 연결 요청된 직원이 있어요']);
+    expect([direct.effects.clearRoutes, tutorial.effects.close, tutorial.effects.showTutorialCompleted].map((spy) => vi.mocked(spy).mock.calls.length)).toEqual([0, 0, 0]);
+    expect(direct.state.workplace.profile?.phoneNumber).toBe('01024681357');
+  });
+});
+
+describe('the information a worker sent', () => {
+  /** A worker's pending request for a new place id, as the server holds it. */
+  function pendingRequest(fields: { bankCode?: string; registrationNumber?: string } = {}) {
+    const id = crypto.randomUUID();
+    const connect = create(CEOWorkConnectSchema, {
+      ceoWork: { id, name: '이알바', userId: staff.employer.id, workPlaceId: crypto.randomUUID(), phoneNumber: '01077778888', bankCode: fields.bankCode ?? '090', accountNumber: '333301234', registrationNumber: fields.registrationNumber ?? '', address: create(AddressSchema, { loadAddress: '서울 중구 세종대로 110' }) },
+      requestUserId: fixture.store.create({ name: '이알바', phoneNumber: '01077778888' }).id,
+      state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE,
+    });
+    connectsOf(server.state).requests.set(id, { id, connect: create(CEOWorkConnectSchema, connect) });
+    return connect;
+  }
+  const page = (connect: ReturnType<typeof pendingRequest>, answer: boolean | 'closed' = false) => {
+    const said: string[] = [];
+    const place = new WorkPlace(crypto.randomUUID(), staff.employer.id, { name: '알바생' });
+    const effects: InformationEffects = {
+      toast: (text) => said.push(text),
+      warning: (text) => said.push(text),
+      success: (text) => said.push(text),
+      showOverlay: vi.fn(),
+      hideOverlay: async () => undefined,
+      contractPopup: async () => (answer === 'closed' ? undefined : answer),
+      contractFlow: vi.fn(async () => false),
+      subscribeLogTopics: vi.fn(async () => undefined),
+      clearRoutes: vi.fn(),
+    };
+    return { state: new InformationPageSentByEmployeeState(place, connect, effects), said, effects, place };
+  };
+  const stored = (connect: ReturnType<typeof pendingRequest>) => connectsOf(server.state).requests.get(connect.ceoWork?.id ?? '')?.connect.state;
+
+  it('"연결만 하기" connects the worker: the place takes the request\'s id, kind 7, the filter and the worker\'s data', async () => {
+    const connect = pendingRequest();
+    AppNotifier.instance.currentTab.value = TabItem.manage;
+    const { state, said, effects } = page(connect);
+    await state.acceptConnect();
+    const place = AppModel.instance.workPlaces.find((listed) => listed.workplaceId === connect.ceoWork?.workPlaceId);
+    expect([place?.workPlaceType, place?.filtered, place?.name, place?.profile?.phoneNumber, place?.profile?.accountNumber]).toEqual([7, true, '알바생', '01077778888', '333301234']);
+    expect(stored(connect)).toBe(CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT);
+    expect([said, AppNotifier.instance.currentTab.value]).toEqual([[ADD_WORK_TEXT], TabItem.work]);
+    expect(effects.clearRoutes).toHaveBeenCalledOnce();
+    expect(effects.subscribeLogTopics).toHaveBeenCalledWith(connect.ceoWork?.workPlaceId);
+  });
+
+  it('"작성과 연결 같이하기" left without a contract ends as "연결만 하기", without "근로계약서가 전달되었어요"', async () => {
+    const connect = pendingRequest();
+    const { state, said, effects } = page(connect, true);
+    await state.acceptConnect();
+    expect(effects.contractFlow).toHaveBeenCalledOnce();
+    expect(said).toEqual([ADD_WORK_TEXT]);
+  });
+
+  it('a request the server reports as already handled says so and is rejected', async () => {
+    const connect = pendingRequest();
+    connectsOf(server.state).requests.get(connect.ceoWork?.id ?? '')!.connect.state = CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT;
+    const { state, said, effects } = page(connect);
+    await state.acceptConnect();
+    expect(said[0]).toBe('이미 처리된 연결 요청이에요');
+    expect(effects.clearRoutes).toHaveBeenCalledOnce();
+    expect(AppModel.instance.workPlaces.some((listed) => listed.workplaceId === connect.ceoWork?.workPlaceId)).toBe(false);
+  });
+
+  it('any other failure, a dropped connection too, keeps the request and the page', async () => {
+    const connect = pendingRequest();
+    fixture.server.control.setFault('/connect.v1.ConnectService/CEOWorkConnectAccept', { kind: 'fail', code: 14, message: 'unavailable' });
+    const { state, said, effects } = page(connect);
+    await state.acceptConnect();
+    expect(said).toEqual([ASK_ADMIN_TEXT]);
+    expect(stored(connect)).toBe(CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE);
+    expect(effects.clearRoutes).not.toHaveBeenCalled();
+  });
+
+  it('closing the contract question changes nothing', async () => {
+    const connect = pendingRequest();
+    const { state, said } = page(connect, 'closed');
+    await state.acceptConnect();
+    expect([said, stored(connect)]).toEqual([[], CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE]);
+  });
+});
+
+describe('the quick add-staff page', () => {
+  const quick = async (overrides: Partial<QuickCEOEffects> = {}, connect?: ReturnType<typeof create<typeof CEOWorkConnectSchema>>) => {
+    const said: string[] = [];
+    const effects: QuickCEOEffects = {
+      toast: (text) => said.push(text),
+      showOverlay: vi.fn(),
+      hideOverlay: async () => undefined,
+      askName: vi.fn(async () => undefined),
+      introPopup: vi.fn(async () => 'later' as const),
+      close: vi.fn(),
+      openContactListFromTutorial: vi.fn(),
+      startAddWorkStampTutorial: vi.fn(),
+      clearRoutes: vi.fn(),
+      errorMessage: callFailureText,
+      ...overrides,
+    };
+    const state = new QuickWorkPlaceDetailForCEOState(effects, connect);
+    await state.prepare();
+    return { state, said, effects };
+  };
+
+  it('asks for a name first, and the name sheet closed without one ends the tap', async () => {
+    const { state, said, effects } = await quick();
+    await state.handle(false);
+    expect(said).toEqual(['직원 이름을 입력해주세요']);
+    expect(effects.askName).toHaveBeenCalledOnce();
+    expect(AppModel.instance.workPlaces).toEqual([]);
+  });
+
+  it('"혼자 쓰기" twice quickly saves once; the first time of a user shows the intro, later ones close at once', async () => {
+    const first = await quick();
+    first.state.setName('김알바');
+    await Promise.all([first.state.handle(false), first.state.handle(false)]);
+    expect(AppModel.instance.workPlaces.map((place) => place.name)).toEqual(['김알바']);
+    expect(first.effects.introPopup).toHaveBeenCalledOnce();
+    expect(await UserProperty.GetPropertyAsBool('show_labor_contract_intro_popup')).toBe(true);
+    const second = await quick();
+    second.state.setName('박알바');
+    await second.state.handle(false);
+    expect(second.effects.introPopup).not.toHaveBeenCalled();
+    expect(vi.mocked(second.effects.close).mock.calls[0][0]?.[1]).toBe(false);
+  });
+
+  it('offline, saves nothing', async () => {
+    fixture.connectivity.setKinds(['none']);
+    const { state, said } = await quick();
+    state.setName('김알바');
+    await state.handle(true);
+    expect(said).toEqual(['인터넷 연결을 확인해주세요']);
+    expect(AppModel.instance.workPlaces).toEqual([]);
+  });
+
+  it('starts at the stored policy\'s wage, saves the wage of the row and takes the rest from the policy', async () => {
+    const policy = new WorkPlace('policy', staff.employer.id, { salaryDefault: 12_000, salaryType: 3, salaryDay: 25, nightWorkPayMultiply: 200 });
+    policy.nightWorkPayFlag = true;
+    await UserProperty.SetProperty('salary_policy_automatically', policy.toRaw());
+    AppNotifier.instance.hourlyMinWage.value = 10_320;
+    const { state } = await quick();
+    expect(state.workPlace.salaryDefault).toBe(12_000);
+    state.setName('김알바');
+    state.setWage(13_500);
+    await state.handle(true);
+    const saved = AppModel.instance.workPlaces[0];
+    expect([saved.salaryDefault, saved.salaryType, saved.salaryDay, saved.nightWorkPayFlag, saved.nightWorkPayMultiply]).toEqual([13_500, 3, 25, true, 200]);
+  });
+
+  it('answering a request writes nothing, and a refused "거절하기" says why and keeps request and page', async () => {
+    const id = crypto.randomUUID();
+    const connect = create(CEOWorkConnectSchema, { ceoWork: { id, name: '이알바', userId: staff.employer.id }, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE });
+    const { state, said, effects } = await quick({}, connect);
+    state.setName('이알바');
+    await state.connectRequest();
+    expect(vi.mocked(effects.close).mock.calls[0][0]?.[1]).toBeUndefined();
+    expect(AppModel.instance.workPlaces).toEqual([]);
+    await state.rejectConnect();
+    expect(said).toEqual(['record not found']);
+    expect(effects.clearRoutes).not.toHaveBeenCalled();
+  });
+});

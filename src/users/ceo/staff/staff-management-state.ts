@@ -1,0 +1,71 @@
+/**
+ * The manage tab's staff card apart from drawing: the workers' pending connection requests (the model keeps
+ * only those as its `connects`), the counts of current and former staff, and the card's two actions.
+ */
+import { CEOWorkConnectState, type CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
+import { AppModel } from '../../../model/app/app-model';
+import { ConnectModel } from '../../../model/app/connect-model';
+import { logger } from '../../../util/logger';
+import { Observable } from '../../../util/observable';
+import { connectExistingStaff } from './connectable-staff';
+
+export interface StaffManagementEffects {
+  toast(text: string): void;
+  openStaffList(): void;
+  openConnectStaff(): void;
+  addStaff(connect?: CEOWorkConnect): Promise<void>;
+}
+
+export const pendingOf = (connects: readonly CEOWorkConnect[]): CEOWorkConnect[] =>
+  connects.filter((connect) => connect.state === CEOWorkConnectState.CEO_WORK_CONNECT_STATE_NONE);
+
+export class StaffManagementState extends Observable {
+  /** Undefined until the first reload answered; then the pending requests in the server's order. */
+  pending: readonly CEOWorkConnect[] | undefined = undefined;
+  #reloads = 0;
+
+  constructor(private readonly effects: StaffManagementEffects) {
+    super();
+  }
+
+  get inWorkCount(): number {
+    return AppModel.instance.workPlaceInWork.length;
+  }
+
+  get outOfWorkCount(): number {
+    return AppModel.instance.workPlaceOutOfWork.length;
+  }
+
+  /** A new reload of the requests; an earlier result stays drawn until it answers, a later one wins. */
+  async reload(): Promise<void> {
+    const reload = ++this.#reloads;
+    let connects: CEOWorkConnect[];
+    try {
+      connects = await ConnectModel.instance.connects();
+    } catch (error) {
+      logger.error('StaffManagement connects', error);
+      connects = [];
+    }
+    if (reload !== this.#reloads) return;
+    const pending = pendingOf(connects);
+    ConnectModel.instance.setConnects(pending);
+    this.pending = pending;
+    this.notifyListeners();
+  }
+
+  openStaffList(): void {
+    this.effects.openStaffList();
+  }
+
+  answer(connect: CEOWorkConnect): Promise<void> {
+    return this.effects.addStaff(connect);
+  }
+
+  add(): Promise<void> {
+    return this.effects.addStaff();
+  }
+
+  connect(): Promise<void> {
+    return connectExistingStaff({ say: (text) => this.effects.toast(text), openConnectStaff: () => this.effects.openConnectStaff(), addStaff: () => this.effects.addStaff() });
+  }
+}

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/app/calendar-filter';
+import { UserProperty } from '../../../model/user-property';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { CalendarConfig } from '../../../util/calendar-config';
+import { Weekday } from '../../../util/date-time-util';
+import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+});
+beforeEach(async () => {
+  await UserProperty.SetProperties([
+    ['calendar_weekday', '1'],
+    ['calendar_view_order', '0'],
+    ['calendar_filter', '0'],
+    ['calendar_bottom_bar', '0'],
+    ['calendar_font_size', '0'],
+  ]);
+  await CalendarConfig.instance.init();
+});
+
+function show() {
+  render(<NavigatorView navigator={new PageNavigator('setting')} build={() => <WorkCalendarSettingPageForCEO />} />);
+}
+
+const group = (caption: string) => screen.getByRole('radiogroup', { name: caption });
+const chips = (caption: string) => within(group(caption)).getAllByRole('radio');
+const checked = (caption: string) => chips(caption).filter((chip) => chip.getAttribute('aria-checked') === 'true').map((chip) => chip.textContent);
+
+describe('the calendar settings page', () => {
+  it('offers the employer chips, Sunday first and the current choices selected', () => {
+    show();
+    expect(chips('달력 시작 요일 설정').map((chip) => chip.textContent)).toEqual(['일', '월', '화', '수', '목', '금', '토']);
+    expect(chips('근무 보기 순서').map((chip) => chip.textContent)).toEqual(['직원 순', '출근 시간 순']);
+    expect(chips('근무 보기 방식').map((chip) => chip.textContent)).toEqual(['시간', '금액', '라벨', '출퇴근']);
+    expect(chips('달력 하단 바').map((chip) => chip.textContent)).toEqual(['보이기', '숨기기']);
+    expect(chips('달력 글자 크기').map((chip) => chip.textContent)).toEqual(['작게', '중간', '크게']);
+    expect(checked('달력 시작 요일 설정')).toEqual(['일']);
+    expect(checked('근무 보기 방식')).toEqual(['시간']);
+  });
+
+  it.each([
+    ['달력 시작 요일 설정', '월', 'calendar_weekday', '2', () => CalendarConfig.instance.calendarWeekday, Weekday.monday],
+    ['근무 보기 방식', '금액', 'calendar_filter', '4', () => CalendarConfig.instance.calendarFilterType, CalendarFilterType.pricing],
+    ['달력 하단 바', '숨기기', 'calendar_bottom_bar', '1', () => CalendarConfig.instance.calendarBottomBarType, CalendarBottomBarType.off],
+    ['달력 글자 크기', '크게', 'calendar_font_size', '2', () => CalendarConfig.instance.calendarFontSize, CalendarFontSize.large],
+  ])('a tap in "%s" on "%s" stores %s = %s at once', async (caption, label, key, stored, read, expected) => {
+    show();
+    fireEvent.click(within(group(caption)).getByRole('radio', { name: label }));
+    expect(read()).toBe(expected);
+    expect(checked(caption)).toEqual([label]);
+    await waitFor(async () => expect(await UserProperty.GetPropertyValue(key)).toBe(stored));
+  });
+
+  it.each([
+    ['a stored "1" filter (the worker-only place view) selects no chip', 'calendar_filter', '1', '근무 보기 방식', []],
+    ['a stored "5" font size loads small', 'calendar_font_size', '5', '달력 글자 크기', ['작게']],
+    ['a stored "0" weekday (none) loads Sunday', 'calendar_weekday', '0', '달력 시작 요일 설정', ['일']],
+  ])('%s', async (_case, key, value, caption, expected) => {
+    await UserProperty.SetProperty(key, value);
+    await CalendarConfig.instance.init();
+    show();
+    expect(checked(caption)).toEqual(expected);
+  });
+});

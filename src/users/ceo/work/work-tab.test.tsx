@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
+import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
+import { User } from '../../../model/user';
+import { UserProperty } from '../../../model/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { CalendarConfig } from '../../../util/calendar-config';
+import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
+import { WorkTab } from './work-tab';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+beforeAll(async () => {
+  // Wednesday 11 March 2026 in Seoul.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-11T03:00:00Z'));
+  await createLogTable();
+  AppModel.memUser = new User('ceo', 'token');
+  const place = new WorkPlace('tab-staff', 'ceo', { name: '하늘' });
+  place.filtered = true;
+  await place.saveLocally();
+  AppModel.instance.workPlaces = [place];
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
+afterEach(() => {
+  cleanup();
+  AppNotifier.instance.workViewType.value = WorkViewType.calendar;
+  CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.on;
+});
+
+function show() {
+  render(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkTab />} />);
+}
+
+describe('the view names', () => {
+  it.each([
+    [WorkViewType.calendar, 0, '월별'],
+    [WorkViewType.list, 1, '리스트'],
+    [WorkViewType.weekly, 2, '주별'],
+    [7 as WorkViewType, 7, '월별'],
+  ])('go by index: %i is %s', (type, index, name) => {
+    expect(Number(type)).toBe(index);
+    expect(WorkCalendarViewExtension.workTypeViewName(type)).toBe(name);
+  });
+});
+
+describe('the work tab', () => {
+  it('cycles month, week, list and month again, storing each choice on the device', async () => {
+    show();
+    const visited: [string, string | undefined][] = [];
+    expect(screen.getByTestId('enter the ceo workTab')).toBeTruthy();
+    for (const expected of ['주별', '리스트', '월별']) {
+      fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
+      await waitFor(() => expect(screen.getByRole('button', { name: `보기 전환 ${expected}` })).toBeTruthy());
+      await waitFor(async () => expect(await UserProperty.GetPropertyValue(WORK_VIEW_TYPE_PROPERTY)).toBe(WorkCalendarViewExtension.toText(AppNotifier.instance.workViewType.value)));
+      visited.push([expected, await UserProperty.GetPropertyValue(WORK_VIEW_TYPE_PROPERTY)]);
+      if (expected === '주별') expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
+      if (expected === '리스트') expect(screen.getByRole('button', { name: '2026년 3월 월 선택' })).toBeTruthy();
+    }
+    expect(visited).toEqual([
+      ['주별', 'WorkViewType.weekly'],
+      ['리스트', 'WorkViewType.list'],
+      ['월별', 'WorkViewType.calendar'],
+    ]);
+    expect(screen.getByTestId('enter the ceo workTab')).toBeTruthy();
+  });
+
+  it('hides the bar, and with it the switch, when the setting says so; the view stays', async () => {
+    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
+    show();
+    expect(screen.getByRole('button', { name: '보기 전환 주별' })).toBeTruthy();
+    act(() => {
+      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.off;
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^보기 전환/ })).toBeNull());
+    expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
+  });
+
+  it('a week swiped back is where the month calendar opens afterwards', async () => {
+    AppNotifier.instance.workViewType.value = WorkViewType.weekly;
+    show();
+    // Back five weeks from 11 March lands in February.
+    for (let step = 0; step < 5; step++) fireEvent.click(screen.getByRole('button', { name: '이전 주' }));
+    expect(screen.getByText('2.1 ~ 2.7')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '2026년 2월 월 선택' })).toBeTruthy());
+  });
+});

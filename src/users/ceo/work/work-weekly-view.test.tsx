@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
+import { CalendarConfig } from '../../../util/calendar-config';
+import { Weekday, type DateTimeUtil } from '../../../util/date-time-util';
+import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-date-item';
+import { WorkListView } from './work-list-view';
+import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const shop = new WorkPlace('wk-staff', 'ceo', { name: '지우' });
+shop.filtered = true;
+
+beforeAll(async () => {
+  await createLogTable();
+  AppModel.memUser = new User('ceo', 'token');
+  await shop.saveLocally();
+  AppModel.instance.workPlaces = [shop];
+  // 2026-03-04 (Wednesday) has one stamp, 2026-03-10 (Tuesday) two.
+  await storeAll([
+    stamp({ id: 'wk-1', place: 'wk-staff', workAt: day(3, 4) }),
+    stamp({ id: 'wk-2', place: 'wk-staff', workAt: day(3, 10) }),
+    stamp({ id: 'wk-3', place: 'wk-staff', workAt: day(3, 10), createdAt: 5_000_000 }),
+  ]);
+});
+afterEach(() => {
+  cleanup();
+  CalendarConfig.instance.calendarWeekday = Weekday.sunday;
+});
+
+const dayBuilder: WeeklyDayBuilder = (date, _position, onTapped, views, holiday, config) => <WorkWeeklyDateItem date={date} onTapped={onTapped} views={views} holiday={holiday} config={config} />;
+
+function showWeek(date: DateTimeUtil, reported: DateTimeUtil[] = [], taps: [number, number][] = []) {
+  render(
+    <NavigatorView
+      navigator={new PageNavigator('work')}
+      build={() => (
+        <WorkWeeklyView
+          dateTime={date}
+          workPlaces={[shop]}
+          dayBuilder={dayBuilder}
+          actions={[]}
+          onChangedDate={async (changed) => void reported.push(changed)}
+          onTappedDate={async (tapped, views) => void taps.push([tapped.day, views.length])}
+        />
+      )}
+    />,
+  );
+}
+
+const chipsOn = (name: RegExp) => within(screen.getByRole('button', { name })).queryAllByTestId('work stamp chip').length;
+
+describe('the weekly view', () => {
+  it('shows the week of the date from Sunday with its stamps, and a day tap hands over that day', async () => {
+    const taps: [number, number][] = [];
+    showWeek(day(3, 11), [], taps);
+    expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
+    await waitFor(() => expect(chipsOn(/2026년 3월 10일/)).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: /2026년 3월 10일/ }));
+    await waitFor(() => expect(taps).toEqual([[10, 2]]));
+    expect(screen.getByTestId('weekly weekdays').textContent).toBe('일월화수목금토');
+  });
+
+  it('starts on Monday when configured, for a Sunday the Monday six days before', () => {
+    CalendarConfig.instance.calendarWeekday = Weekday.monday;
+    showWeek(day(3, 8));
+    expect(screen.getByText('3.2 ~ 3.8')).toBeTruthy();
+    expect(screen.getByTestId('weekly weekdays').textContent).toBe('월화수목금토일');
+  });
+
+  it('steps back a week and reports the date 7 days earlier, keeping the last map until the new one is in', async () => {
+    const reported: DateTimeUtil[] = [];
+    showWeek(day(3, 11), reported);
+    await waitFor(() => expect(chipsOn(/2026년 3월 10일/)).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: '이전 주' }));
+    expect(screen.getByText('3.1 ~ 3.7')).toBeTruthy();
+    await waitFor(() => expect(chipsOn(/2026년 3월 4일/)).toBe(1));
+    expect(reported.map((each) => each.unixSeconds)).toEqual([day(3, 4).unixSeconds]);
+  });
+
+  it('moves the week start at once when the first weekday changes', async () => {
+    showWeek(day(3, 11));
+    expect(screen.getByText('3.8 ~ 3.14')).toBeTruthy();
+    CalendarConfig.instance.calendarWeekday = Weekday.wednesday;
+    await waitFor(() => expect(screen.getByText('3.11 ~ 3.17')).toBeTruthy());
+  });
+});
+
+describe('the list view', () => {
+  function showList(places: WorkPlace[], date: DateTimeUtil) {
+    render(<NavigatorView navigator={new PageNavigator('work')} build={() => <WorkListView dateTime={date} workPlaces={places} actions={[]} />} />);
+  }
+
+  it.each([
+    ['with staff but no work that month', [shop], '근무를 등록해 주세요', '등록하기'],
+    ['with nobody shown', [], '직원을 추가해 주세요', '추가하기'],
+  ])('offers the right next step %s', async (_case, places, title, button) => {
+    showList(places, day(5, 1));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
+  it("lists the month's stamps as its two days", async () => {
+    showList([shop], day(3, 20));
+    // The list draws its rows only inside a laid-out page; here it tells how many days it holds.
+    await waitFor(() => expect(screen.getByTestId('lazy-list-view').getAttribute('data-revealed')).toBe('2'));
+    expect(screen.getByText('2026년 3월')).toBeTruthy();
+    expect(screen.queryByText('근무를 등록해 주세요')).toBeNull();
+  });
+});
