@@ -90,7 +90,7 @@ describe('named routes', () => {
     [WORKER, 'splash', undefined, 'splash'],
     [EMPLOYER, 'no_such_page', undefined, 'splash'],
     // Pages this build does not have fall to the splash page when reached around Push.
-    [EMPLOYER, 'payslip', undefined, 'splash'],
+    [EMPLOYER, 'ad_event_page', undefined, 'splash'],
   ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
     await startDevice(applicationId);
     expect(shown(name, args)).toBe(expected);
