@@ -52,14 +52,16 @@ export function connectsOf(state: DevState): ConnectStore {
 
 const refuse = (message: string, code = Code.FailedPrecondition): ConnectError => new ConnectError(message, code);
 
-/** A connection push to one user, in the app's push form. */
-function pushOf(type: string, workplaceId: string, employer: DevAccount): Record<string, string> {
+/** A connection push to one user, in the app's push form; the app applies only pushes that name it as their target. */
+function pushOf(type: string, workplaceId: string, employer: DevAccount, targetUserId: string, teamId = ''): Record<string, string> {
   const ceo = create(ShortCEOSchema, { migratedUser: employer.id, tradeName: employer.trade?.tradeName ?? '', imageUrl: employer.trade?.imageUrl ?? '' });
   return {
     version: '1',
     alarm_type: type,
     alarm_id: crypto.randomUUID(),
+    target_user_id: targetUserId,
     workplace_id: workplaceId,
+    ...(teamId === '' ? {} : { team_id: teamId }),
     ceo_info: Buffer.from(toBinary(ShortCEOSchema, ceo)).toString('hex'),
   };
 }
@@ -92,9 +94,8 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
     chatOf(state).joinTeam({ id: owner.id, name: owner.profile.name, teamName: owner.trade?.tradeName ?? owner.profile.name }, { id: worker.id, name: worker.profile.name });
     const place = places.workPlaces.get(workplaceId);
     if (place !== undefined) logs.appendPlaceLog(WorkPlaceLogType.UPDATE, place.workplace);
-    const payload = pushOf(pushType, workplaceId, owner);
-    void broker.publishPush(owner.id, payload);
-    void broker.publishPush(worker.id, payload);
+    void broker.publishPush(owner.id, pushOf(pushType, workplaceId, owner, owner.id, teamId));
+    void broker.publishPush(worker.id, pushOf(pushType, workplaceId, owner, worker.id, teamId));
   };
 
   const openInviteFor = (workplaceId: string) =>
@@ -255,7 +256,7 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       ownPlace(owner, request.workplaceId);
       if (!logs.connected.has(request.workplaceId)) throw refuse('record not found', Code.NotFound);
       const subscription = accounts.subscriptions.find((item) => item.workPlaceId === request.workplaceId && !item.deleted);
-      if (subscription !== undefined) void broker.publishPush(subscription.userId, pushOf('connect_ceo_request_update', request.workplaceId, owner));
+      if (subscription !== undefined) void broker.publishPush(subscription.userId, pushOf('connect_ceo_request_update', request.workplaceId, owner, subscription.userId));
       return {};
     },
     /** All or nothing: every invitation is checked before any is made. */

@@ -197,6 +197,50 @@ describe('a new worker account in the worker app', () => {
     });
     await expect.poll(() => account?.profile.registrationNumber).toBe('9001011002001');
   });
+
+  it('signs out, is refused a wrong password, resets it with the mailed code and signs in with the new one', async () => {
+    const NEW_PASSWORD = 'reset-pass-5678';
+    const toast = (text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    // A reset from the password page opens a fresh e-mail page above it: the steps act on the page shown.
+    const passwordField = () => page.getByTestId('sign in password field').filter({ visible: true });
+    const toPasswordPage = async () => {
+      await page.getByTestId('email field').filter({ visible: true }).fill(EMAIL, { timeout: SCREEN_MS });
+      await tap('확인');
+      await passwordField().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    };
+    await run.step(async () => {
+      await tap('로그아웃 하기');
+      await page.getByTestId('confirm').click({ timeout: SCREEN_MS });
+      await waitForTestId(page, 'auth-intro');
+      await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
+      await toPasswordPage();
+      await passwordField().fill(PASSWORD.toUpperCase());
+      await tap('로그인');
+      await toast('이메일 또는 비밀번호가 올바르지 않습니다');
+      await tap('비밀번호 재설정');
+      await waitForTestId(page, 'resetting-password');
+      await tap('인증 코드 발송');
+      await page.getByRole('group', { name: '인증 코드' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await visit('worker-reset-password-code');
+    const code = codeOutboxOf(run.server.state).latest(EMAIL) ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    await run.step(async () => {
+      await typeOnKeypad('인증 코드', code, '확인');
+      const reset = page.getByTestId('resetting-password');
+      await reset.getByLabel('비밀번호를 한 번 더 확인해주세요').waitFor({ timeout: SCREEN_MS });
+      await reset.getByLabel('비밀번호를 입력해주세요').fill(NEW_PASSWORD);
+      await reset.getByLabel('비밀번호를 한 번 더 확인해주세요').fill(NEW_PASSWORD);
+      await tap('완료');
+      await page.getByTestId('resetting-password').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await toPasswordPage();
+      await passwordField().fill(NEW_PASSWORD);
+      await passwordField().press('Enter');
+      await waitForTabScaffold(page);
+    });
+    const account = accountsOf(run.server.state).byEmail(EMAIL);
+    expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
+  });
 });
 
 describe('easy login and the phone-number verification in the worker app', () => {

@@ -16,6 +16,7 @@ import { User } from '../user';
 import { UserProfile } from '../user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
+import { solidPng } from '../../testing/png-fixture';
 import { installAppModelLinks } from './app-model-links';
 import { ConnectModel } from './connect-model';
 
@@ -96,7 +97,7 @@ describe('an invitation from the employer, answered by the worker', () => {
       ownerPhoneNumber: '01099990000',
       businessName: '행복카페',
       businessAddress: create(AddressSchema, { roadName: '서울 중구 세종대로 110' }),
-      ownerSignature: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      ownerSignature: solidPng(4, 2),
     });
     expect(await LaborContractOperations.createInvitationWithLaborContract(signed, worker.profile.phoneNumber, place.workplaceId)).toBe(true);
     expect(await LaborContractOperations.existSignRequestedLaborContract(place.workplaceId)).toBe(true);
@@ -112,11 +113,11 @@ describe('an invitation from the employer, answered by the worker', () => {
         employeeName: '이알바',
         employeePhoneNumber: worker.profile.phoneNumber,
         employeeAddress: create(AddressSchema, { jibun: '서울 중구 태평로1가 31' }),
-        employeeSignature: new Uint8Array([0x89, 0x50]),
+        employeeSignature: solidPng(3, 2),
       }),
     );
     expect(completed?.status).toBe(LaborContractStatusType.SIGN_PROCESS_COMPLETED);
-    expect(completed?.employeeSignature).toEqual(new Uint8Array([0x89, 0x50]));
+    expect(completed?.employeeSignature).toEqual(solidPng(3, 2));
     // The employer is told of the signature.
     expect(pushes.mock.calls.map(([to, push]) => [to, push.alarm_type, push.workplace_id])).toEqual([
       [employer.id, 'labor_contract_sign_request_complete', place.workplaceId],

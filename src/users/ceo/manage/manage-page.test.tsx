@@ -23,7 +23,7 @@ function show() {
 }
 
 describe('the manage tab', () => {
-  it('shows the attendance-setup card above the store chat, with the title and business switch on top', async () => {
+  it('shows the attendance-setup card, the staff section and the store chat in order, under the title and business switch', async () => {
     AppModel.memUser = new User('ceo', 'token');
     const place = new WorkPlace('mp-staff', 'ceo', { name: '민수' });
     await place.saveLocally();
@@ -36,8 +36,8 @@ describe('the manage tab', () => {
     expect(screen.getByRole('heading', { name: '매장' })).toBeTruthy();
     const sections = [...container.querySelectorAll('[data-testid="manage scroll"] > *')];
     const order = sections.map((node) => node.getAttribute('data-section') ?? (node.contains(banner) ? 'induction banner' : 'other'));
-    expect(order).toEqual(['in-house banner', 'induction banner', 'attendance', 'messenger']);
-    expect(sections[3].contains(chat)).toBe(true);
+    expect(order).toEqual(['in-house banner', 'induction banner', 'attendance', 'staff', 'messenger']);
+    expect(sections[4].contains(chat)).toBe(true);
     expect(ManageTabController.instance.hasPage).toBe(true);
     unmount();
     expect(ManageTabController.instance.hasPage).toBe(false);

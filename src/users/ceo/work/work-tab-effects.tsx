@@ -28,9 +28,9 @@ export function scaffoldContext(): PageContext | undefined {
   return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : undefined;
 }
 
-/** The add-staff flow: the staff list, whose page offers adding a person. */
-export async function openAddStaff(): Promise<void> {
-  await AppRoutes.Push('staff_list', { context: scaffoldContext() });
+/** The add-staff flow. */
+export function openAddStaff(): Promise<void> {
+  return QevRouter.addWorkPlaceForCEORoute();
 }
 
 /** Closes every sheet and page over the tab scaffold. */

@@ -166,13 +166,20 @@ describe('accept mode', () => {
     expect(AppNotifier.instance.currentTab.value).toBe(TabItem.more);
   });
 
-  it('with a contract in signing goes to the connect tab', async () => {
+  it.each([
+    ['signed there, says the connection is on its way', true, ['근무에 따라 연결은 몇 분정도 소요 될 수 있어요']],
+    ['left unsigned, says nothing', undefined, []],
+  ])('with a contract in signing opens its overview; %s and goes to the connect tab', async (_label, signed, texts) => {
     const { boss } = await signIn();
     const sent = invite(boss);
     contractsOf(fixture.server.state).contracts.set('contract-1', create(LaborContractSchema, { id: 'contract-1', workplaceId: sent.workPlaceId, ownerId: boss.id, status: LaborContractStatusType.SIGN_PROCESS_STARTED }));
     const root = show({ invite: sent });
     await accept(root);
-    expect(root.top.name).toBe('intro');
+    expect(root.top.name).toBe('labor_contract_worker_overview');
+    expect(root.top.arguments).toEqual({ contractId: 'contract-1', workPlaceId: sent.workPlaceId });
+    act(() => void root.pop(signed));
+    await waitFor(() => expect(root.top.name).toBe('intro'));
+    expect(snacks).toEqual(texts);
     expect(AppNotifier.instance.currentTab.value).toBe(TabItem.connect);
   });
 
