@@ -3,7 +3,7 @@
  * requests with their states and the refusal texts the app matches. An accepted connection marks the place
  * connected, subscribes the worker to the employer's team, appends the place's log and pushes both parties.
  */
-import { create, toBinary } from '@bufbuild/protobuf';
+import { clone, create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ShortCEOSchema } from '../src/gen/ceo/v1/ceo_pb';
 import {
@@ -14,7 +14,8 @@ import {
   type CEOWorkConnect,
   type CEOWorkInviteRequest,
 } from '../src/gen/connect/v1/connect_pb';
-import { WorkPlaceLogType } from '../src/gen/workplace/v1/workplace_pb';
+import { WorkPlaceLogType, WorkPlaceSchema } from '../src/gen/workplace/v1/workplace_pb';
+import { CEOWorkSchema } from '../src/gen/ceowork/v1/ceowork_pb';
 import { callerAccount } from './account-messages';
 import { chatOf } from './chat-service';
 import { accountsOf, type DevAccount, type AccountStore } from './account-store';
@@ -230,8 +231,17 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
       const worker = accounts.byId(stored.connect.requestUserId);
       if (worker === undefined) throw refuse('record not found', Code.NotFound);
       stored.connect = { ...stored.connect, state: CEOWorkConnectState.CEO_WORK_CONNECT_STATE_ACCEPT };
-      // The employer's new place takes the request's id; its upload may come after this call.
-      places.placeFor(workplaceId, owner.id);
+      // The employer's new place takes the request's id, the name the employer gave and the accepted wages.
+      const place = places.placeFor(workplaceId, owner.id);
+      if (!place.workplace.name) {
+        place.workplace = create(WorkPlaceSchema, { id: workplaceId, userId: owner.id, name: request.connect?.ceoWork?.name ?? '', salaryDefault: request.salaryDefault, fixedSalary: request.fixedSalary });
+      }
+      const sent = stored.connect.ceoWork;
+      if (place.employee === undefined && sent !== undefined) {
+        const employee = clone(CEOWorkSchema, sent);
+        employee.name = place.workplace.name;
+        place.employee = employee;
+      }
       connectPlace(owner, worker, workplaceId, 'connect_ceo_accept');
       return {};
     },

@@ -3,7 +3,7 @@
  * employer sends), the order change and the related information of one own or connected place.
  */
 import { clone, create } from '@bufbuild/protobuf';
-import { timestampFromMs, timestampMs } from '@bufbuild/protobuf/wkt';
+import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import type { CEOWork } from '../src/gen/ceowork/v1/ceowork_pb';
 import { Code, type ConnectRouter, type HandlerContext } from '@connectrpc/connect';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
@@ -83,6 +83,18 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     return {};
   }
 
+  /** The place keeps the dates sent with the leave, so what later reads it (logs, downloads) shows it left. */
+  const leave = (place: StoredWorkPlace, joinAt: Timestamp | undefined, outAt: Timestamp | undefined): void => {
+    place.left = true;
+    if (joinAt !== undefined) place.workplace.workJoinAt = BigInt(Math.floor(timestampMs(joinAt) / 1000));
+    if (outAt !== undefined) place.workplace.workOutAt = BigInt(Math.floor(timestampMs(outAt) / 1000));
+  };
+
+  const comeBack = (place: StoredWorkPlace): void => {
+    place.left = false;
+    place.workplace.workOutAt = 0n;
+  };
+
   const remove = (place: StoredWorkPlace): void => {
     place.deleted = true;
   };
@@ -108,18 +120,10 @@ export function routeWorkPlace(router: ConnectRouter, state: DevState): void {
     workPlaceDelete: (request, context) => mark(request.ids, context, remove),
     workPlaceForCEODelete: (request, context) => mark(request.ids, context, remove),
     workPlaceDisconnect: (request, context) => mark(request.ids, context, disconnect),
-    workPlaceLeave: (request, context) => mark(request.ids, context, (place) => {
-      place.left = true;
-    }),
-    workPlaceForCEOLeave: (request, context) => mark(request.ids, context, (place) => {
-      place.left = true;
-    }),
-    workPlaceComeBack: (request, context) => mark(request.ids, context, (place) => {
-      place.left = false;
-    }),
-    workPlaceForCEOComeBack: (request, context) => mark(request.ids, context, (place) => {
-      place.left = false;
-    }),
+    workPlaceLeave: (request, context) => mark(request.ids, context, (place) => leave(place, request.workJoinAt, request.workOutAt)),
+    workPlaceForCEOLeave: (request, context) => mark(request.ids, context, (place) => leave(place, request.workJoinAt, request.workOutAt)),
+    workPlaceComeBack: (request, context) => mark(request.ids, context, comeBack),
+    workPlaceForCEOComeBack: (request, context) => mark(request.ids, context, comeBack),
     workPlaceOrderChange: (request, context) => {
       for (const order of request.orders) own(order.id, context).workplace.viewOrder = order.order;
       return {};

@@ -1,8 +1,8 @@
 /**
  * The employer's staff in Chromium against the local servers: the manage tab's staff card with the demo's
  * current and former staff, the staff list and its initial-consonant search, adding a staff member and
- * inviting a number picked from the contacts, cancelling the invitation, and on one staff member a check-up
- * date, the registration number, the work information, leaving and coming back.
+ * inviting a number picked from the contacts, cancelling the invitation, on one staff member a check-up date,
+ * the registration number, leaving, coming back and the work information, and a worker's request accepted.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -100,7 +100,7 @@ describe('staff management', () => {
     await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).not.toContain('01023456789'), { timeout: SENT_MS, interval: 250 });
   });
 
-  it('on a staff member registers a check-up, reveals the registration number, edits the work information, leaves and comes back', async () => {
+  it('on a staff member registers a check-up, reveals the registration number, leaves, comes back and edits the work information', async () => {
     await run.step(async () => {
       await card().getByRole('button', { name: /직원 관리/ }).click();
       await page.getByRole('button', { name: /^박직원/ }).click();
@@ -113,6 +113,32 @@ describe('staff management', () => {
     });
     await ui.visit('staff-view');
     await run.step(async () => {
+      await ui.tap('퇴사처리 하기');
+      const sheet = page.getByRole('dialog', { name: '퇴사일' });
+      await sheet.getByRole('button', { name: / 1일/ }).first().waitFor({ timeout: SCREEN_MS });
+      await sheet.getByRole('button', { name: / 28일/ }).first().click();
+      await sheet.getByRole('button', { name: '퇴사처리 하기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '퇴사', exact: true }).click();
+      await page.getByRole('button', { name: '복귀하기' }).waitFor({ timeout: SCREEN_MS });
+    });
+    // Leaving is stored and sent before the list is looked at.
+    await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(demo.staff[1].workPlaceId)?.left).toBe(true), { timeout: SENT_MS, interval: 250 });
+    await run.step(async () => {
+      await page.getByRole('button', { name: '뒤로가기' }).first().click();
+      await page.getByRole('tab', { name: '퇴사 직원' }).click();
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-list-former');
+    await run.step(async () => {
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).getByRole('button', { name: '복귀' }).click();
+      // The end state of "복귀": the former-staff tab lists only the other former staff member.
+      await expect.poll(() => page.getByRole('listitem').allTextContents(), { timeout: SCREEN_MS }).toEqual([expect.stringContaining('최퇴사')]);
+      await page.getByRole('tab', { name: '현재 직원' }).click();
+      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+    });
+    await run.step(async () => {
+      await page.getByRole('button', { name: /^박직원/ }).click();
+      await page.getByTestId('staff-view-page').waitFor({ timeout: SCREEN_MS });
       await page.getByRole('region', { name: '근무 정보' }).getByRole('button').last().click();
       await page.getByTestId('work-place-detail-for-ceo').waitFor({ timeout: SCREEN_MS });
       await page.getByRole('textbox', { name: /업무내용/ }).fill('음료 제조');
@@ -121,22 +147,8 @@ describe('staff management', () => {
       expect(await seriousViolations(page, { exclude: ['[data-testid="work-place-detail-for-ceo"] [role="radiogroup"]'] })).toBe('');
       await ui.tap('완료');
       await page.getByRole('region', { name: '근무 정보' }).getByText('음료 제조').waitFor({ timeout: SCREEN_MS });
-      await ui.tap('퇴사처리 하기');
-      const sheet = page.getByRole('dialog', { name: '퇴사일' });
-      await sheet.getByRole('button', { name: / 1일/ }).first().waitFor({ timeout: SCREEN_MS });
-      await sheet.getByRole('button', { name: / 28일/ }).first().click();
-      await sheet.getByRole('button', { name: '퇴사처리 하기' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '퇴사', exact: true }).click();
-      await page.getByRole('button', { name: '복귀하기' }).waitFor({ timeout: SCREEN_MS });
       await page.getByRole('button', { name: '뒤로가기' }).first().click();
-      await page.getByRole('tab', { name: '퇴사 직원' }).click();
-      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
-    });
-    await ui.visit('staff-list-former');
-    await run.step(async () => {
-      await page.getByRole('listitem').filter({ hasText: '박직원' }).getByRole('button', { name: '복귀' }).click();
-      await page.getByRole('tab', { name: '현재 직원' }).click();
-      await page.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
+      await page.getByTestId('staff-list-page').waitFor({ timeout: SCREEN_MS });
     });
     await vi.waitFor(() => expect(workDataOf(run.server.state).workPlaces.get(demo.staff[1].workPlaceId)?.healthCertificate?.expireAt).toBeDefined(), { timeout: SENT_MS, interval: 250 });
   }, 120_000);

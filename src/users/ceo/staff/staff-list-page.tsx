@@ -52,7 +52,8 @@ function StaffRows({ rows, page }: { readonly rows: readonly StaffRow[]; readonl
 
 function StaffList({ page }: { readonly page: StaffListState }) {
   const view = page.view;
-  if (view.kind === 'rows') return <StaffRows rows={view.rows} page={page} />;
+  // A list of its own per tab: its scroll view is measured afresh when it is shown.
+  if (view.kind === 'rows') return <StaffRows key={page.tab} rows={view.rows} page={page} />;
   if (view.kind === 'searchEmpty') return <QevEmpty image="assets/images/svg/empty/search.svg" title={tr('검색된 직원이 없어요')} message={tr('철자를 확인하거나\n다른 이름으로 검색해 보세요')} />;
   if (view.kind === 'noStaff') {
     return (
