@@ -23,7 +23,8 @@ export function routePayslip(router: ConnectRouter, state: DevState): void {
     payslipCreate(request, context) {
       const caller = requireCaller(context);
       if (request.ceoId !== caller.id) return { status: { code: Code.PERMISSION_DENIED, message: '다른 사업장의 명세서예요.' }, payslipList: [] };
-      const now = BigInt(Date.now());
+      // Payslip times are unix seconds.
+      const now = BigInt(Math.floor(Date.now() / 1000));
       const payslip = create(PayslipSchema, { ...request, id: crypto.randomUUID(), createdAt: now, updatedAt: now, dictionaryList: [] });
       list.push(payslip);
       return { status: { code: Code.OK, message: '' }, payslipList: [payslip] };

@@ -36,7 +36,7 @@ vi.mock('./users/ceo/work/work-tab', () => ({ WorkTab: pages.named('employer wor
 vi.mock('./users/ceo/salary/salary-page', () => ({ SalaryPage: pages.named('employer salary tab') }));
 vi.mock('./users/ceo/manage/manage-page', () => ({ ManagePage: pages.named('employer manage tab') }));
 vi.mock('./users/ceo/more/more-page', () => ({ MorePage: pages.named('employer more') }));
-vi.mock('./users/worker/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
+vi.mock('./users/worker/work/work-tab', () => ({ WorkTab: pages.named('worker work tab') }));
 vi.mock('./users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
 vi.mock('./users/worker/connect/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
@@ -90,7 +90,7 @@ describe('named routes', () => {
     [WORKER, 'splash', undefined, 'splash'],
     [EMPLOYER, 'no_such_page', undefined, 'splash'],
     // Pages this build does not have fall to the splash page when reached around Push.
-    [EMPLOYER, 'payslip', undefined, 'splash'],
+    [EMPLOYER, 'ad_event_page', undefined, 'splash'],
   ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
     await startDevice(applicationId);
     expect(shown(name, args)).toBe(expected);

@@ -34,6 +34,8 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
 import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
+import { PayslipPage } from './users/ceo/salary/payslip-page';
+import { SalaryPayslipHistoryListPage } from './users/ceo/salary/salary-payslip-history-list-page';
 import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
 import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
 import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
@@ -67,7 +69,7 @@ import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
 import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
-import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
+import { WorkTab as WorkTabWorker } from './users/worker/work/work-tab';
 import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
@@ -335,8 +337,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_stamp_detail_quickly: byFace(undefined, (args) => createElement(WorkStampDetailQuickly, { args })),
   work_stamp_preset_list: page(() => createElement(WorkStampPresetList)),
   work_stamp_preset_detail: page((args) => createElement(WorkStampPresetDetailPage, { args })),
-  payslip: noPage,
-  payslip_list: noPage,
+  payslip: byFace((args) => createElement(PayslipPage, { args }), undefined),
+  payslip_list: byFace((args) => createElement(SalaryPayslipHistoryListPage, { args }), undefined),
   app_settings: page(() => createElement(AppSettingsPage)),
   app_password: page((args) => createElement(AppPasswordPage, { args })),
   opensource_license: page(() => createElement(AppOpenSourceLicensePage)),

@@ -1,0 +1,57 @@
+/**
+ * What the payslip history shows of each payslip. The final amount is the 15th of the nineteen lines; its
+ * label travels translated, so the line counts when its label is "최종 지급액" in any built-in language.
+ */
+import { SmartNetworkAssetLoader } from '../../../easy_locale/smart-network-asset-loader';
+import type { Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
+import { formatDate } from '../../../model/work-place/date-pattern';
+import { platform } from '../../../platform/platform';
+import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { logger } from '../../../util/logger';
+import { isWebAddress } from '../../../widget/web-address';
+import { payslipLink } from './payslip-send';
+
+export const FINAL_AMOUNT_LABEL = '최종 지급액';
+/** The final amount's place among the nineteen lines. */
+const FINAL_AMOUNT_INDEX = 14;
+
+/** The final amount's label in each built-in table (Korean always among them); unreadable tables are skipped. */
+export async function finalAmountLabels(): Promise<ReadonlySet<string>> {
+  const labels = new Set([FINAL_AMOUNT_LABEL]);
+  for (const code of SmartNetworkAssetLoader.defaultLocales) {
+    try {
+      const table = JSON.parse(new TextDecoder().decode(await platform('files').readAsset(`assets/translations/${code}.json`))) as Record<string, unknown>;
+      const label = table[FINAL_AMOUNT_LABEL];
+      if (typeof label === 'string' && label !== '') labels.add(label);
+    } catch (error: unknown) {
+      logger.error(`finalAmountLabels ${code}`, error);
+    }
+  }
+  return labels;
+}
+
+/** The final amount as money; "0 원" when the payslip has no final line under a known label. */
+export function finalAmountText(payslip: Payslip, labels: ReadonlySet<string>): string {
+  const line = payslip.dictionaryList[FINAL_AMOUNT_INDEX];
+  if (line === undefined || !labels.has(line.dictionaryKey)) return '0 원';
+  return CurrencyFormatter.format(Number(line.dictionaryValue));
+}
+
+const local = (seconds: bigint): DateTimeUtil => DateTimeUtil.fromMillisecondsSinceEpoch(Number(seconds) * 1000).toLocal();
+
+/** "전송일 " and the sending date, or "전송일 설정안됨" without one. */
+export function sentDateText(payslip: Payslip, label: (text: string) => string): string {
+  if (payslip.createdAt === 0n) return label('전송일 설정안됨');
+  return `${label('전송일')} ${formatDate(local(payslip.createdAt), 'yy.MM.dd')}`;
+}
+
+export function periodText(payslip: Payslip): string {
+  return `${formatDate(local(payslip.startTime), 'yy.MM.dd(EE)')} - ${formatDate(local(payslip.endTime), 'yy.MM.dd(EE)')}`;
+}
+
+/** The payslip's page; none unless the link is a web address. */
+export function payslipUrl(host: string, payslip: Payslip): string | undefined {
+  const link = payslipLink(host, payslip.id);
+  return isWebAddress(link) ? link : undefined;
+}

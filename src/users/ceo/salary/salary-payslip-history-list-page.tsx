@@ -1,0 +1,124 @@
+/**
+ * The payslips the employer has sent, in the server's order; a row opens the payslip's page. With none sent
+ * yet, the page offers to write the first one, for the first staff member in work and the current month.
+ */
+import { Mutex } from 'async-mutex';
+import { ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import { usePageContext } from '../../../navigator-view';
+import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { SettingsFile } from '../../../rpc/settings-file';
+import { AppRoutes } from '../../../routes';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { logger } from '../../../util/logger';
+import { AppToast } from '../../../widget/app-toast';
+import { openExternal } from '../../../widget/open-external';
+import { ProgressOverlay } from '../../../widget/progress-overlay';
+import { useProgressAppState } from '../../../widget/progress-app-state';
+import { QevAppBar } from '../../../widget/qev-app-bar';
+import { QevEmpty } from '../../../widget/qev-empty';
+import { MIN_LOAD_MS } from '../../worker/salary/salary-period-loader';
+import { payslipArguments } from './salary-detail-ceo-model';
+import { finalAmountLabels, finalAmountText, payslipUrl, periodText, sentDateText } from './payslip-history-state';
+import { PAYSLIP_HOST_KEY } from './payslip-send';
+import { NO_STAFF_TEXT } from './salary-page-actions';
+import type { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
+import styles from './salary-payslip-history-list-page.module.css';
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function useFinalAmountLabels(): ReadonlySet<string> | undefined {
+  const [labels, setLabels] = useState<ReadonlySet<string> | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void finalAmountLabels().then((found) => live && setLabels(found));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return labels;
+}
+
+export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPayslipHistoryListPageArguments }) {
+  const progress = useProgressAppState({ pageName: '급여명세서_내역페이지' });
+  const context = usePageContext();
+  const labels = useFinalAmountLabels();
+  const [lock] = useState(() => new Mutex());
+  const [month] = useState(() => {
+    const today = DateTimeUtil.today();
+    return { startDate: today.startDayOfMonth, endDate: today.endDayOfMonth };
+  });
+
+  const writeFirst = async (): Promise<void> => {
+    SendEventAppAnalytics('급여명세서_생성');
+    const [first] = AppModel.instance.workPlaceInWork;
+    if (first === undefined) {
+      void AppToast.Show(tr(NO_STAFF_TEXT));
+      return;
+    }
+    const payslip = await lock.runExclusive(async () => {
+      await progress.show({ opacity: 0 });
+      const started = Date.now();
+      try {
+        const made = await payslipArguments(first, month.startDate, month.endDate);
+        const spent = Date.now() - started;
+        if (spent < MIN_LOAD_MS) await wait(MIN_LOAD_MS - spent);
+        return made;
+      } catch (error: unknown) {
+        logger.error('SalaryPayslipHistoryListPage salary', error);
+        void AppToast.Show(tr('오류가 계속되면 관리자에게 문의해주세요'));
+        return undefined;
+      } finally {
+        await progress.hide();
+      }
+    });
+    if (payslip !== undefined) await AppRoutes.Push('payslip', { context, arguments: payslip });
+  };
+  const open = (url: string | undefined): void => {
+    if (url !== undefined) openExternal(url);
+  };
+
+  const host = SettingsFile.instance.isLoaded ? SettingsFile.instance.get(PAYSLIP_HOST_KEY) : '';
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.page}>
+        <QevAppBar title={tr('급여명세서 내역')} backAction={() => void context.navigator.pop()} />
+        {args.payslipList.length === 0 ? (
+          <div className={styles.empty}>
+            <QevEmpty
+              image="assets/images/svg/empty/payroll.svg"
+              title={tr('전송한 급여명세서가 없어요')}
+              message={tr('급여 명세서를 교부하지 않으면\n과태료 부과 대상에 포함돼요')}
+              button={{ text: tr('전송하기'), kind: 'primary', action: writeFirst }}
+            />
+          </div>
+        ) : (
+          <div className={styles.list}>
+            <h2 className={styles.title}>{tr('모든 직원의 급여명세서를\n모아볼 수 있어요')}</h2>
+            <div className={styles.notice}>
+              <p className={styles.noticeTitle}>{`${tr('급여명세서 꼭 작성해주세요')} ✅`}</p>
+              <p>{tr('2021년 부터 근로기준법 개정으로 인해, 급여명세서를 작성하지 않으면 과태료 부과 대상에 포함돼요')}</p>
+            </div>
+            {args.payslipList.map((payslip) => (
+              <button key={payslip.id} type="button" className={styles.row} onClick={() => open(payslipUrl(host, payslip))}>
+                <span className={styles.rowText}>
+                  <span className={styles.line}>
+                    <span>{payslip.workerName}</span>
+                    <strong data-testid={`payslip final ${payslip.id}`}>{labels === undefined ? '' : finalAmountText(payslip, labels)}</strong>
+                  </span>
+                  <span className={styles.line}>
+                    <span className={styles.chip}>{sentDateText(payslip, tr)}</span>
+                    <span className={styles.period}>{periodText(payslip)}</span>
+                  </span>
+                </span>
+                <ChevronRight aria-hidden size={20} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </ProgressOverlay>
+  );
+}
