@@ -72,8 +72,8 @@ describe('a worker records daily work alone', () => {
 
   it('adds a daily stamp by period: two weeks, Monday and Friday, four stamps', async () => {
     await run.step(async () => {
+      // An empty day of the only place, without presets: the editor opens at once.
       await dayCell(monday).click();
-      await sheet().getByRole('button', { name: '새로 만들기' }).click({ timeout: STEP_MS });
       await sheet().getByRole('button', { name: /일급/ }).first().click({ timeout: STEP_MS });
       await page.getByRole('heading', { name: '근무 등록' }).waitFor({ timeout: STEP_MS });
       await page.getByText('90,000').waitFor({ timeout: STEP_MS });
@@ -103,7 +103,6 @@ describe('a worker records daily work alone', () => {
   it('opens the next new stamp prefilled, in the period way, and stores a photo under /images/stamp/', async () => {
     await run.step(async () => {
       await dayCell(monday + 1).click();
-      await sheet().getByRole('button', { name: '새로 만들기' }).click({ timeout: STEP_MS });
       // Prefilled from the last stamp: no kind picker, the daily wage as before.
       await page.getByRole('heading', { name: '근무 등록' }).waitFor({ timeout: STEP_MS });
       const form = page.getByTestId('work add page');

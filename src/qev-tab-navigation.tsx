@@ -76,7 +76,7 @@ function selectTab(tab: TabItem): void {
     void QevCEO.getInstance().selectTab(tab);
     return;
   }
-  QevWorker.selectTab(tab).catch((error: unknown) => logger.error('selectTab', error));
+  void QevWorker.getInstance().selectTab(tab);
 }
 
 /** Browser back and the Escape key, for as long as the scaffold is mounted. */

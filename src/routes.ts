@@ -71,7 +71,7 @@ import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
 import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
-import { WorkTab as WorkTabWorker } from './users/worker/work-tab';
+import { WorkTab as WorkTabWorker } from './users/worker/work/work-tab';
 import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';

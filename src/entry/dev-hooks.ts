@@ -79,6 +79,8 @@ export interface DevHooks {
   startLaborContract(workPlaceId: string): Promise<boolean>;
   /** Opens the employer's page of the place's stored contract, as a contract row does; false without a scaffold or place. */
   openLaborContract(workPlaceId: string, contractId: string): boolean;
+  /** Whether the app model holds the staff place as connected to a worker's account. */
+  staffConnected(workPlaceId: string): boolean;
   /**
    * Sets the account the provider's sign-in answers (none: the user cancels), as a person would pick it in the
    * provider's own sheet; false when this page's providers are not the stand-in.
@@ -184,6 +186,11 @@ export const devHooks: DevHooks = {
     if (!isPageContext(context) || place === undefined) return false;
     void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
     return true;
+  },
+
+  staffConnected(workPlaceId) {
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    return place !== undefined && !place.isNotConnected;
   },
 
   openLaborContract(workPlaceId, contractId) {

@@ -1,44 +1,54 @@
 /**
- * A vertical list whose rows are moved by dragging them as a whole, or by keyboard (space picks a focused row
- * up, the arrow keys move it, space drops it, escape cancels). It only reports moves (`onMove(from, to)`);
- * the owner keeps the order. The preset order and the work-place order both use it.
+ * A vertical list whose rows are moved by dragging them (as a whole, or by a handle the row draws), or by
+ * keyboard (space picks the focused row or handle up, the arrow keys move it, space drops it, escape cancels).
+ * It only reports moves (`onMove(from, to)`); the owner keeps the order. The preset order and the work-place
+ * order both use it.
  */
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type Announcements, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
 import styles from './reorder-list.module.css';
 
 /** A press moves this far before it becomes a drag, so a tap stays a tap. */
 const DRAG_DISTANCE_PX = 4;
 
+/** What a row's drag handle spreads on its element (a button): the drag and keyboard listeners and its ref. */
+export type DragHandleProps = HTMLAttributes<HTMLElement> & { readonly ref: (element: HTMLElement | null) => void };
+
 export interface ReorderListProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
   /** The row's accessible name. */
   readonly labelOf: (item: T) => string;
-  readonly renderItem: (item: T) => ReactNode;
+  /** The row; with `dragByHandle`, the row puts `handle` on its handle element. */
+  readonly renderItem: (item: T, handle: DragHandleProps | undefined) => ReactNode;
   readonly onMove: (from: number, to: number) => void;
+  /** Only the handle moves a row (the rest of it stays free for taps and scrolling). */
+  readonly dragByHandle?: boolean;
 }
 
-function SortableRow({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+function SortableRow<T>({ id, item, label, dragByHandle, renderItem }: { id: string; item: T; label: string; dragByHandle: boolean; renderItem: ReorderListProps<T>['renderItem'] }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const drag = { ...attributes, ...listeners };
+  const style = { transform: CSS.Transform.toString(transform), transition };
+  const className = `${styles.row} ${isDragging ? styles.dragging : ''}`;
+  // The list item stays a list item; what takes the drag is the handle, or a box over the whole row.
   return (
-    <li
-      ref={setNodeRef}
-      {...attributes}
-      {...listeners}
-      aria-label={label}
-      className={`${styles.row} ${isDragging ? styles.dragging : ''}`}
-      style={{ transform: CSS.Transform.toString(transform), transition }}
-    >
-      {children}
+    <li ref={setNodeRef} className={className} style={style}>
+      {dragByHandle ? (
+        renderItem(item, { ...drag, 'aria-label': label, ref: setActivatorNodeRef })
+      ) : (
+        <div ref={setActivatorNodeRef} {...drag} aria-label={label} className={styles.grab}>
+          {renderItem(item, undefined)}
+        </div>
+      )}
     </li>
   );
 }
 
-export function ReorderList<T>({ items, keyOf, labelOf, renderItem, onMove }: ReorderListProps<T>) {
+export function ReorderList<T>({ items, keyOf, labelOf, renderItem, onMove, dragByHandle = false }: ReorderListProps<T>) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -70,9 +80,7 @@ export function ReorderList<T>({ items, keyOf, labelOf, renderItem, onMove }: Re
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <ul className={styles.list}>
           {items.map((item, index) => (
-            <SortableRow key={ids[index]} id={ids[index]} label={labelOf(item)}>
-              {renderItem(item)}
-            </SortableRow>
+            <SortableRow key={ids[index]} id={ids[index]} item={item} label={labelOf(item)} dragByHandle={dragByHandle} renderItem={renderItem} />
           ))}
         </ul>
       </SortableContext>

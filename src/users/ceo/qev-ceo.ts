@@ -7,14 +7,10 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
-import { UserProfileLogSync } from '../../model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from '../../model/sync/work-place-log-sync';
-import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
-import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { selectTab as recordTab } from '../../qev-tab-services';
+import { refreshWorkData, startQuietly } from '../../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
@@ -35,23 +31,6 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
 };
 
 const isScaffoldMounted = (): boolean => QevTabNavigationState.stateContext !== undefined;
-
-function startQuietly(name: string, job: Promise<unknown>): void {
-  // Nobody waits for these: a failure is the job's own and is only logged.
-  job.catch((error: unknown) => logger.error(name, error));
-}
-
-/** Pulls the change logs behind the work and salary tabs: connected staff's place and profile logs, then every stamp log. */
-async function refreshWorkData(): Promise<void> {
-  for (const place of AppModel.instance.workPlaceFiltered) {
-    const id = place.workplaceId;
-    if (await WorkRequestArguments.contains(id, { type: WorkRequestType.workPlaceLog })) continue;
-    if (place.workPlaceType !== CONNECTED_WORK_PLACE_TYPE) continue;
-    startQuietly('WorkPlaceLogSync.initWorkPlaceLogs', WorkPlaceLogSync.initWorkPlaceLogs(id, true));
-    startQuietly('UserProfileLogSync.initUserProfileLogs', UserProfileLogSync.initUserProfileLogs(id, true));
-  }
-  await new SyncHelper().loadByWorkPlaces();
-}
 
 /** Reloads the attendance state and the connection requests behind the manage tab. */
 async function refreshManage(): Promise<void> {

@@ -148,7 +148,7 @@ export function SalaryPage() {
     reload('returned');
   };
   // Connecting goes through the connect tab, where the worker's requests and invitations are.
-  const connect = (): void => void QevWorker.selectTab(TabItem.connect);
+  const connect = (): void => void QevWorker.getInstance().selectTab(TabItem.connect);
 
   const openAll = async (): Promise<void> => {
     await AppRoutes.Push('salary_all_detail');

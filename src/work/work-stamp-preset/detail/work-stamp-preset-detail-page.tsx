@@ -32,7 +32,8 @@ import { newTaggedPresetItem } from './work-stamp-preset-detail-rules';
 import { WorkStampPresetDetailAmount, WorkStampPresetDetailCase, WorkStampPresetDetailExtraForm, WorkStampPresetNameRow } from './work-stamp-preset-detail-sections';
 import styles from './work-stamp-preset-detail-page.module.css';
 
-const RED = 0xffff5a4d;
+/** The red of a destructive answer, dark enough for its white text to read at 4.5:1. */
+const RED = 0xffd92d20;
 const EXCLUDED_KINDS: readonly WorkType[] = [WorkType.fixed];
 /** A scroll into view at most this often. */
 const SCROLL_INTERVAL_MS = 500;

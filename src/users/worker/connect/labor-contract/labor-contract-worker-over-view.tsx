@@ -99,7 +99,7 @@ export function LaborContractWorkerOverView({ args }: { readonly args: LaborCont
           </div>
         ) : (
           <>
-            <main ref={scroller} className={styles.body}>
+            <main ref={scroller} className={styles.body} tabIndex={0} aria-label={tr('근로계약서')}>
               {overview ? (
                 <>
                   <ContractHeading name={contract.businessName ?? ''} description={model.description} />

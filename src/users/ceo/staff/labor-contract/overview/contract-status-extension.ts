@@ -18,18 +18,21 @@ interface StatusLook {
 
 const BLUE = 0xff4979c9;
 const RED = 0xffff0000;
+/** The badge texts a shade darker than their fills' hue, so that 12 px text keeps a 4.5:1 contrast on the tint. */
+const BLUE_TEXT = 0xff3a64b0;
+const RED_TEXT = 0xffd00000;
 const GREY = 0xffcccccc;
 /** The colour at 10 % opacity. */
 const faint = (argb: number): number => ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
 
-const WRITING: StatusLook = { isEditable: true, isIncomplete: true, str: '작성 중', textColor: BLUE, color: faint(BLUE), amountColor: GREY, periodColor: GREY };
+const WRITING: StatusLook = { isEditable: true, isIncomplete: true, str: '작성 중', textColor: BLUE_TEXT, color: faint(BLUE), amountColor: GREY, periodColor: GREY };
 
 const LOOKS: Readonly<Record<LaborContractStatusType, StatusLook>> = {
   [LaborContractStatusType.CREATED]: WRITING,
   [LaborContractStatusType.SIGN_PROCESS_REJECTED]: WRITING,
   [LaborContractStatusType.SIGN_PROCESS_CANCELED]: WRITING,
   [LaborContractStatusType.SIGN_PROCESS_DEADLINE_EXPIRED]: WRITING,
-  [LaborContractStatusType.SIGN_PROCESS_STARTED]: { ...WRITING, isEditable: false, str: '서명 요청 중', textColor: RED, color: faint(RED) },
+  [LaborContractStatusType.SIGN_PROCESS_STARTED]: { ...WRITING, isEditable: false, str: '서명 요청 중', textColor: RED_TEXT, color: faint(RED) },
   [LaborContractStatusType.SIGN_PROCESS_COMPLETED]: {
     isEditable: false,
     isIncomplete: false,

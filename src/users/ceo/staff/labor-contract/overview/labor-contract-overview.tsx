@@ -121,7 +121,7 @@ export function LaborContractOverview({ args }: { readonly args: LaborContractOv
         close: (result) => void context.navigator.pop(result),
         showProgress: () => progress.show(),
         hideProgress: () => progress.hide(),
-        employerRecord: async () => AppModel.instance.ceo ?? (await AppModel.instance.getCEO()),
+        employerRecord: async () => (await AppModel.instance.getCEO()) ?? AppModel.instance.ceo,
         getLaborContract: (id) => LaborContractOperations.getLaborContract(id),
         createLaborContract: (contract) => LaborContractOperations.createLaborContract(contract, false),
         deleteLaborContract: (contract) => LaborContractOperations.deleteLaborContract(contract),
@@ -180,7 +180,7 @@ export function LaborContractOverview({ args }: { readonly args: LaborContractOv
           </div>
         ) : (
           <>
-            <main ref={scroller} className={styles.body}>
+            <main ref={scroller} className={styles.body} tabIndex={0} aria-label={tr('근로계약서')}>
               {overview ? (
                 <>
                   <ContractHeading name={args.workplace.name} description={model.description} />

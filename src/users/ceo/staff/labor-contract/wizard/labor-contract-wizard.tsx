@@ -4,6 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
+import { AppModel } from '../../../../../model/app/app-model';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
@@ -33,7 +34,24 @@ const STEP_BODIES: Readonly<Record<Step, (model: LaborContractWizardModel) => Re
   [Step.contractInfo]: () => null,
 };
 
+/**
+ * A new contract takes the business address of the employer record as its work place: the record is loaded
+ * first, since the one the app state holds from the sign-in may lack the address.
+ */
 export function LaborContractWizard({ args }: { readonly args: LaborContractWizardArguments }) {
+  const [ready, setReady] = useState(() => args.contract !== undefined);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void AppModel.instance.getCEO().finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready ? <WizardPage args={args} /> : <div className={styles.page} role="status" aria-label={tr('불러오는 중')} />;
+}
+
+function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
   const progress = useProgressAppState({ pageName: '근로계약서_스텝_페이지' });
   const context = usePageContext();
   const [model] = useState(

@@ -1,8 +1,0 @@
-import { useAppState } from '../../app-state';
-import { WorkCalendarHost } from '../../widget/work-calendar/work-calendar-host';
-
-/** The worker app's work tab. */
-export function WorkTab() {
-  useAppState();
-  return <WorkCalendarHost />;
-}

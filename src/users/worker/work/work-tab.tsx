@@ -1,0 +1,103 @@
+/**
+ * The worker app's work tab: the month calendar of the filtered places, its bell, and a tap on a date that
+ * leads, after the checks of `WorkTabModel`, to the day's stamps, the preset sheet or the stamp editor.
+ */
+import { Mutex } from 'async-mutex';
+import { Bell } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useAppState } from '../../../app-state';
+import { tr } from '../../../easy_locale/localization';
+import { AppModel } from '../../../model/app/app-model';
+import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
+import { usePageContext, type PageContext } from '../../../navigator-view';
+import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
+import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker';
+import { WorkStampPicker } from '../../../picker/work-stamp-picker';
+import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
+import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
+import { QevRouter } from '../../../qev-router';
+import { AppRoutes } from '../../../routes';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { useObservable } from '../../../util/use-observable';
+import { AppToast } from '../../../widget/app-toast';
+import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
+import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
+import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
+import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
+import styles from './work-tab.module.css';
+
+/** The snack bar's background: black at 40 %. */
+const SNACK_BAR_BACKGROUND = 0x66000000;
+
+const selectVersion = (model: AppModel) => model.version;
+
+function effectsOf(context: PageContext, progress: ProgressController): WorkTabEffects {
+  const onStamp = async (view: WorkStampView) => {
+    AppRoutes.ClearRoutes({ context });
+    const picker = new WorkStampActionPicker(context, view, view.workPlace, new Mutex());
+    const action = await picker.show();
+    if (action === undefined) return;
+    const workAt = view.workStamp.workAt;
+    await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, progress);
+  };
+  return {
+    checkAuthentication: () => AppModel.instance.checkAuthentication(),
+    openDaySheet: async (date, views, addOnDay) => {
+      await new WorkStampPicker(context, new WorkStampPickerForm(date, [...views]), onStamp, async (form) => {
+        AppRoutes.ClearRoutes({ context });
+        await addOnDay(form.date);
+      }).show();
+    },
+    snackBar: (text) => AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BAR_BACKGROUND }),
+    openNewWorkPlace: async () => {
+      await QevRouter.workPlaceDetailForWorker(undefined, { context });
+    },
+    toast: (text) => AppToast.Show(text),
+    openPresetPicker: (presets, onPreset, onAdd) =>
+      new WorkStampPresetPicker(context, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
+    clearRoutes: () => AppRoutes.ClearRoutes({ context }),
+    pickPlace: (places) =>
+      new WorkPlacePicker(context, { workPlaces: places, labelType: LabelType.connectInfo, showGuide: true, guideText: `👆️ ${tr('근무 추가할 근무지를 선택해주세요')}` }).show(),
+    refusedByAttendance: async (place) => {
+      await progress.show({ root: true });
+      try {
+        return await AppModel.instance.handleOnlyAttendance(place);
+      } finally {
+        await progress.hide();
+      }
+    },
+    openEditor: (place, date) => AppRoutes.Push('work_stamp_edit', { context, arguments: new WorkStampDetailArguments([place], date) }),
+    openDateSheet: async (place, template, date) => {
+      const way = await SelectDateTypeHelper.latest();
+      await new WorkStampCreateDateTimePopup(context, { workPlace: place, template, date, selectedDates: [date], way }).show();
+    },
+    openSalaryDetail: (place, startAt, endAt, focusOn) => QevRouter.salaryDetailRoute(place, startAt, endAt, { focusOn, useFixedDates: false }),
+  };
+}
+
+export function WorkTab() {
+  useAppState();
+  const context = usePageContext();
+  const version = useObservable(AppModel.instance, selectVersion);
+  // A new list on each notification of the app state, which rebuilds (and reloads) the shown month.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const workPlaces = useMemo(() => AppModel.instance.workPlaceFiltered, [version]);
+  const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
+  const [progress] = useState(() => new ProgressController());
+  const [model] = useState(() => new WorkTabModel(effectsOf(context, progress)));
+  const bell = (
+    <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void AppRoutes.Push('activity_notification', { context })}>
+      <Bell aria-hidden size={24} />
+    </button>
+  );
+  return (
+    <ProgressOverlay controller={progress}>
+      <div className={styles.tab} data-testid="work tap">
+        <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={[bell]} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
+      </div>
+    </ProgressOverlay>
+  );
+}
