@@ -81,8 +81,9 @@ describe('employer records work for an employee', () => {
     await run.step(async () => {
       await signInByEmail(page, EMAIL, PASSWORD);
       await waitForTabScaffold(page);
-      // An empty day with the one employee shown opens the new stamp at once; a first stamp opens the kind picker by itself.
+      // An empty day with one person in work opens that person's new stamp at once.
       await dayCell(10).click({ timeout: STEP_MS });
+      // A first stamp: the kind picker opens by itself.
       await sheet().getByRole('button', { name: /시급/ }).first().click({ timeout: STEP_MS });
       await page.getByRole('heading', { name: STAFF }).waitFor({ timeout: STEP_MS });
       await page.screenshot({ path: screenshotPath('stamp-entry-employer-hourly') });
