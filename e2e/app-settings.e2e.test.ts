@@ -58,10 +58,16 @@ describe('app settings in the worker app', () => {
 
   it('ships one licence text per bundled package, at the installed version, none empty', () => {
     const entries = JSON.parse(fs.readFileSync(path.join(E2E_PAGE_DIR, 'licenses', 'index.json'), 'utf8')) as { name: string; version: string; file: string }[];
-    const installed = (name: string) => (JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+    // The versions installed at the top or nested under another package (the bundle may hold both).
+    const installed = (name: string) =>
+      ['', ...fs.readdirSync(path.join(PROJECT_ROOT, 'node_modules'))]
+        .map((owner) => path.join(PROJECT_ROOT, 'node_modules', owner, owner === '' ? '' : 'node_modules', name, 'package.json'))
+        .filter((file) => fs.existsSync(file))
+        .map((file) => (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version);
     expect(entries.map((entry) => entry.name)).toEqual(expect.arrayContaining(['react', 'react-dom', 'lucide-react', 'decimal.js', 'async-mutex']));
+    expect(new Set(entries.map((entry) => entry.file)).size).toBe(entries.length);
     for (const entry of entries) {
-      expect(entry.version, entry.name).toBe(installed(entry.name));
+      expect(installed(entry.name), entry.name).toContain(entry.version);
       expect(fs.readFileSync(path.join(E2E_PAGE_DIR, entry.file), 'utf8').trim(), entry.name).not.toBe('');
     }
   });

@@ -4,7 +4,7 @@
  * `app-settings-state.ts`; taps on rows run one at a time.
  */
 import { Mutex } from 'async-mutex';
-import { Bell, Clock, Coins, FileText, GraduationCap, KeyRound, Languages, Lock, ScrollText, Wrench } from 'lucide-react';
+import { Bell, CalendarDays, Clock, Coins, FileText, GraduationCap, KeyRound, Languages, Lock, ScrollText, Wrench } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
@@ -171,8 +171,13 @@ export function AppSettingsPage() {
             <SettingsRowView icon={<ScrollText size={ICON_SIZE} aria-hidden />} title={tr('약관 및 개인정보처리방침')} onTap={run(key, () => AppRoutes.Push('app_terms', { context }))} />
           </div>
         );
+      case 'calendar':
+        // The employer app's page; the worker face shows the row once its own page exists.
+        return AppRoutes.HasPage('work_calendar_setting_for_ceo') ? (
+          <SettingsRowView key={key} icon={<CalendarDays size={ICON_SIZE} aria-hidden />} title={tr('달력 설정')} onTap={run(key, () => AppRoutes.Push('work_calendar_setting_for_ceo', { context }))} />
+        ) : null;
       default:
-        // Rows whose pages this build lacks: calendar settings and migration repair.
+        // Rows whose pages this build lacks: migration repair.
         return null;
     }
   };

@@ -6,7 +6,9 @@
 import { useEffect, useRef } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
+import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
 import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
 import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';
 import { TradeToggle } from '../../../widget/trade-toggle';
@@ -16,6 +18,8 @@ import { TeamMessenger } from './team-messenger';
 import styles from './manage-page.module.css';
 
 export const MANAGE_PAGE_NAME = '매장탭';
+
+const selectValue = (tab: { readonly value: TabItem }) => tab.value;
 
 export function ManagePage() {
   useAppState({ pageName: MANAGE_PAGE_NAME });
@@ -33,13 +37,17 @@ export function ManagePage() {
     [],
   );
 
+  // The scaffold mounts every tab at once: the page counts as built when it is first shown, after that frame.
+  const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue);
+  const decided = useRef(false);
   useEffect(() => {
-    // After the first frame, as the tab it is on is known by then.
+    if (decided.current || currentTab !== TabItem.manage) return undefined;
+    decided.current = true;
     const frame = requestAnimationFrame(() => {
       ManageInductionBannerController.instance.visible().catch((error: unknown) => logger.error('ManagePage banner', error));
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [currentTab]);
 
   return (
     <div className={styles.page}>
