@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } fro
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator, type RouteEntry } from '../page-navigator';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createNotificationsStandIn, type NotificationsStandIn } from '../platform/notifications/stand-in';
 import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/stand-in';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
@@ -26,6 +27,8 @@ export interface AccountPageFixture {
   readonly connectivity: ConnectivityStandIn;
   /** The sign-in providers: no account is set until a test sets one. */
   readonly signIn: SignInStandIn;
+  /** The notification centre: the permission unasked, allowed when asked. */
+  readonly notifications: NotificationsStandIn;
   readonly toast: MockInstance<typeof AppToast.Show>;
 }
 
@@ -40,7 +43,8 @@ export function accountPageFixture(applicationId: string): AccountPageFixture {
     const { server } = fixture;
     fixture.connectivity = createConnectivityStandIn();
     fixture.signIn = createSignInStandIn();
-    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity, signIn: fixture.signIn } });
+    fixture.notifications = createNotificationsStandIn();
+    fixture.device = installTestPlatform({ applicationId, services: { connectivity: fixture.connectivity, signIn: fixture.signIn, notifications: fixture.notifications } });
     fixture.connectivity.setHost(server.host, [server.host]);
     loadLocalServerSettings(server);
     installAppServerLink();

@@ -30,7 +30,14 @@ export interface LocalNotification {
   readonly progress?: NotificationProgress;
 }
 
+/** The user's answer on notifications: not asked yet ("default"), allowed or refused. */
+export type NotificationPermission = 'default' | 'granted' | 'denied';
+
 export interface NotificationsApi {
+  /** The current answer, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user where the platform still may; answers the resulting permission. */
+  requestPermission(): Promise<NotificationPermission>;
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Shows the notification, replacing one on show under the same id. */
   show(notification: LocalNotification): Promise<void>;

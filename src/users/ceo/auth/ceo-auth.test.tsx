@@ -161,6 +161,7 @@ describe('ProgressSignInForCEO', () => {
     expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work');
     expect(AppModel.instance.ceo?.migrateUser).toBe(account?.id);
     expect(appSession).toBe(AppSession.signIn);
+    expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(toast).not.toHaveBeenCalled();
     // The account has no work places: the download reports only its first two steps, and no migration.
     expect(captions).toEqual(['🔑 로그인 중이에요', '📅 근무데이터를 확인하고 있어요', '📁 근무데이터를 정리하고 있어요', '👬 연결정보를 확인하고 있어요', '🗃️ 이제 거의 다 되었어요']);

@@ -29,6 +29,7 @@ import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
+import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 export interface ProgressSignInForCEOArguments {
   readonly email: string;
@@ -94,6 +95,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   const model = AppModel.instance;
   await model.init();
   await WorkPlaceSync.signOn();
+  await startLocalNotifications();
   await UserProperty.SetProperty('last_tab', 'TabItem.work');
   await setTransaction(model.user, UserAuthTransaction.none);
   await progress.hide();

@@ -129,6 +129,7 @@ describe('the sign-up', () => {
     for (const kind of [UserPushType.connection, UserPushType.ad]) expect(user?.isPushType(kind), UserPushType[kind]).toBe(pushes.includes(kind));
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.salary'));
     expect([INTRO_TYPE, appSession]).toEqual([IntroType.tutorial, AppSession.signUp]);
+    expect(fixture.notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(agreementOf(server.state, 'ceo', account?.id ?? '').marketingPush?.agreed ?? false).toBe(pushes.includes(UserPushType.ad));
     expect(toast).not.toHaveBeenCalledWith(SIGN_UP_FAILED_TEXT);
   });

@@ -40,6 +40,7 @@ import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-s
 import type { ProgressSignUpForWorkerArguments } from '../../worker/auth/progress-sign-up-for-worker';
 import { TradeManagerNameFields } from './trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
+import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */
 export type ProgressSignUpForCEOArguments = ProgressSignUpForWorkerArguments;
@@ -71,6 +72,7 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
   AppNotifier.instance.currentTab.value = TabItem.salary;
   UserProperty.SetProperty('last_tab', 'TabItem.salary').catch((error: unknown) => logger.error('ProgressSignUpForCEO last_tab', error));
   setIntroType(IntroType.tutorial);
+  await startLocalNotifications();
   setAppSession(AppSession.signUp);
   await WorkStampMigration.setTargetOff(user.id);
 }

@@ -14,6 +14,7 @@ import { installAppServerLink } from '../../../rpc/app-server-link';
 import { SettingsFile } from '../../../rpc/settings-file';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
 import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
@@ -23,6 +24,7 @@ vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), Se
 const GUEST = '/proto_v1.Auth_V1/Guest';
 let server: DevServer;
 let device: TestPlatform;
+let notifications: NotificationsStandIn;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -31,7 +33,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   const connectivity = createConnectivityStandIn();
-  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
+  notifications = createNotificationsStandIn();
+  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity, notifications } });
   connectivity.setHost(server.host, [server.host]);
   loadLocalServerSettings(server);
   installAppServerLink();
@@ -87,6 +90,7 @@ describe('AuthIntroForWorker', () => {
     expect(root.routes.map((route) => route.name)).toEqual(['splash']);
     await waitFor(async () => expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work'));
     expect([INTRO_TYPE, appSession]).toEqual([IntroType.alone_calendar, AppSession.signUp]);
+    expect(notifications.calls.some((call) => call.kind === 'requestPermission')).toBe(true);
     expect(AppModel.instance.isGuest).toBe(true);
     expect(server.control.callsOf(GUEST)).toHaveLength(1);
   });

@@ -20,6 +20,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
@@ -66,6 +67,7 @@ async function guestEntry(context: PageContext, progress: ProgressController): P
     UserProperty.SetProperty('last_tab', 'TabItem.work').catch((error: unknown) => logger.error('AuthIntroForWorker last_tab', error));
     setIntroType(IntroType.alone_calendar);
     await progress.hide();
+    await startLocalNotifications();
     setAppSession(AppSession.signUp);
     AppRoutes.ToSplash(context);
   } catch (error) {

@@ -27,6 +27,7 @@ import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
+import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 export interface ProgressSignInForWorkerArguments {
   readonly email: string;
@@ -56,6 +57,7 @@ async function signIn(context: PageContext, progress: ProgressController, email:
   await model.init();
   await model.setFiltered(model.workPlaces);
   await WorkPlaceSync.signOn();
+  await startLocalNotifications();
   await UserProperty.SetProperty('last_tab', lastTabAfterSignIn(invitations.length));
 
   await setTransaction(model.user, UserAuthTransaction.none);

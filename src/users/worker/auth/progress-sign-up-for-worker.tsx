@@ -30,6 +30,7 @@ import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { PasswordPairFields } from './password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
+import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 export interface ProgressSignUpForWorkerArguments {
   readonly email: string;
@@ -55,6 +56,7 @@ async function signUp(context: PageContext, progress: ProgressController, args: 
   }
   for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
   await user.save();
+  await startLocalNotifications();
   await WorkStampMigration.setTargetOff(user.id);
   setAppSession(AppSession.signUp);
   await progress.hide();

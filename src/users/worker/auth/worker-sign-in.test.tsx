@@ -267,6 +267,8 @@ describe('ProgressSignInForWorker', () => {
     expect([user?.id, user?.token, user?.onWorkLoadTransaction]).toEqual([account?.id, account?.token, UserAuthTransaction.none]);
     expect(await UserProperty.GetPropertyValue('last_tab')).toBe(lastTab);
     expect(appSession).toBe(AppSession.signIn);
+    // Local notifications started: the alarm channel, and the permission asked before the restart.
+    expect(fixture.notifications.calls.map((call) => call.kind).sort()).toEqual(['createChannel', 'requestPermission']);
     expect(server.control.callsOf(SIGN_IN)).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     // The account has no work places: the download reports only its first two steps, and no migration.

@@ -1,0 +1,47 @@
+/**
+ * The start of local notifications after an account entry: the alarm channel, made once per process, and the
+ * notification permission, asked under a lock so two entries never ask twice at once.
+ */
+import { Mutex } from 'async-mutex';
+import { onPlatformInstalled, platform } from '../../platform/platform';
+import type { NotificationPermission } from '../../platform/notifications/types';
+import { logger } from '../../util/logger';
+import { PUSH_CHANNEL } from './push-notification';
+
+const permissionLock = new Mutex();
+let initializing: Promise<void> | undefined;
+// A new platform has its own notification centre, with no channel made yet.
+onPlatformInstalled(() => {
+  initializing = undefined;
+});
+
+/** Makes the alarm channel; later calls share the first. A failure is logged and the next call tries again. */
+export function localNotificationInitializing(): Promise<void> {
+  initializing ??= platform('notifications')
+    .createChannel(PUSH_CHANNEL)
+    .catch((error: unknown) => {
+      initializing = undefined;
+      logger.error('localNotificationInitializing', error);
+    });
+  return initializing;
+}
+
+/** The notification permission, asking the user when it is not granted yet; a failure counts as refused. */
+export function askNotificationsPermissions(): Promise<NotificationPermission> {
+  return permissionLock.runExclusive(async () => {
+    try {
+      const notifications = platform('notifications');
+      if ((await notifications.permission()) === 'granted') return 'granted';
+      return await notifications.requestPermission();
+    } catch (error) {
+      logger.error('askNotificationsPermissions', error);
+      return 'denied';
+    }
+  });
+}
+
+/** What every account entry runs before its restart: the channel in the background, then the permission asked. */
+export async function startLocalNotifications(): Promise<void> {
+  void localNotificationInitializing();
+  await askNotificationsPermissions();
+}
