@@ -5,6 +5,8 @@ import { licensePages } from './license-pages';
 export const START_UP_FLOOR_MODE = 'start-up-floor';
 /** The mode of the chat list benchmark's floor: a plain virtual list of text rows. */
 export const CHAT_LIST_FLOOR_MODE = 'chat-list-floor';
+/** The mode of the employer month benchmark: its own page drawing the month of 30 staff and its floor. */
+export const WORK_MONTH_FLOOR_MODE = 'work-month-floor';
 /**
  * The mode of development builds (`npm start`, end-to-end runs): the UI kit's gallery route, the page's
  * development hooks and the settings' developer page are built in. Any other mode, a release build (`npm run build`) among them, leaves both and
@@ -16,6 +18,7 @@ const APP_ENTRY = '../src/entry/page.tsx';
 const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
   [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
   [CHAT_LIST_FLOOR_MODE]: '../bench/chat-list-floor.tsx',
+  [WORK_MONTH_FLOOR_MODE]: '../bench/work-month-floor.tsx',
 };
 
 /** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */

@@ -77,12 +77,12 @@ describe('employer records work for an employee', () => {
     for (const digit of digits) await key(digit).click();
   }
 
-  it('signs in and creates an hourly stamp on two days from the day sheet, with night and holiday premiums', async () => {
+  it('signs in and creates an hourly stamp on two days from an empty day, with night and holiday premiums', async () => {
     await run.step(async () => {
       await signInByEmail(page, EMAIL, PASSWORD);
       await waitForTabScaffold(page);
+      // An empty day with one person in work opens that person's new stamp at once.
       await dayCell(10).click({ timeout: STEP_MS });
-      await sheet().getByRole('button', { name: '새로 만들기' }).click({ timeout: STEP_MS });
       // A first stamp: the kind picker opens by itself.
       await sheet().getByRole('button', { name: /시급/ }).first().click({ timeout: STEP_MS });
       await page.getByRole('heading', { name: STAFF }).waitFor({ timeout: STEP_MS });

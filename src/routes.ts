@@ -34,6 +34,8 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
 import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
+import { MonthlyViewPage } from './users/ceo/salary/monthly-view-page';
+import { SalaryPolicySettings } from './users/ceo/salary/salary-policy-settings';
 import { PayslipPage } from './users/ceo/salary/payslip-page';
 import { SalaryPayslipHistoryListPage } from './users/ceo/salary/salary-payslip-history-list-page';
 import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
@@ -359,8 +361,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   advertisement_detail: noPage,
   annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
-  salary_policy: noPage,
-  monthly_view: noPage,
+  salary_policy: byFace((args) => createElement(SalaryPolicySettings, { args }), undefined),
+  monthly_view: byFace((args) => createElement(MonthlyViewPage, { args }), undefined),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
   salary_detail: byFace(

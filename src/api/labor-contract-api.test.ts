@@ -28,6 +28,10 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { DateTimeUtil } from '../util/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
+import { solidPng } from '../testing/png-fixture';
+
+/** The servers take only a drawn signature, a PNG image. */
+const SIGNATURE = solidPng(4, 4);
 
 let server: DevServer;
 let employer: DevAccount;
@@ -127,10 +131,10 @@ describe('requests as the facade builds them', () => {
       ownerPhoneNumber: '01099990000',
       businessName: '행복카페',
       businessAddress: create(AddressSchema),
-      ownerSignature: new Uint8Array([1]),
+      ownerSignature: SIGNATURE,
     });
     expect(await LaborContractOperations.startLaborContractSignProcess(signed)).toBe(true);
-    expect(await LaborContractOperations.startLaborContractSignProcess(signed.update({ ownerSignature: new Uint8Array([1]) }))).toBe(false);
+    expect(await LaborContractOperations.startLaborContractSignProcess(signed.update({ ownerSignature: SIGNATURE }))).toBe(false);
     expect(shown).toEqual(['bar:이미 서명 요청 중인 근로계약서에요']);
   });
 });
@@ -164,7 +168,7 @@ describe('contract operations and what they show', () => {
       ownerPhoneNumber: '01099990000',
       businessName: '행복카페',
       businessAddress: create(AddressSchema),
-      ownerSignature: new Uint8Array([1]),
+      ownerSignature: SIGNATURE,
     });
     await LaborContractOperations.startLaborContractSignProcess(signed);
     rejectLaborContractSigning(server.state, place.workplaceId);

@@ -102,3 +102,10 @@ export function takeExtendWork(place: WorkPlace, returned: WorkPlace): void {
   place.extendWorkIssueHours = returned.extendWorkIssueHours;
   place.extendWorkMultiply = returned.extendWorkMultiply;
 }
+
+/** The pay-day row's label by pay cycle. */
+export function payDayCaption(type: number): string {
+  if (type === SalaryType.weekly) return tr('주급일');
+  if (type === SalaryType.customized) return tr('언제부터');
+  return tr('월급일');
+}

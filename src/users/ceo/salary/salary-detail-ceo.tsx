@@ -164,10 +164,11 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
           ]}
         />
         {data !== undefined && tooltip && (
+          // Below the period bar: a bubble this long would cover the bar's right arrow.
           <TooltipWidget
             trianglePosition={TrianglePosition.top}
             right={5}
-            top={60}
+            top={118}
             triangleRight={12}
             onTap={policy}
             content={<span className={styles.tooltip}>{`💰${tr('주휴수당과 세금을 적용하고 싶다면?')}`}</span>}

@@ -111,6 +111,17 @@ describe('CEOSearchPage: the search', () => {
     expect(screen.queryByRole('button', { name: /사장님 버전 알아보기/ })).toBeNull();
   });
 
+  it('keeps a slow search to one call, however often it is asked again', async () => {
+    signIn();
+    fixture.server.control.setFault(SEARCH, { kind: 'stall', ms: 1_500 });
+    show();
+    await typeOnKeypad('01099997777');
+    fireEvent.click(screen.getByRole('button', { name: '검색하기' }));
+    fireEvent.click(screen.getByRole('button', { name: '검색하기' }));
+    await screen.findByText(/해당 번호의 가입자가 없어요/, undefined, { timeout: 5_000 });
+    expect(fixture.server.control.callsOf(SEARCH)).toHaveLength(1);
+  });
+
   it.each([
     ['the employer service is unreachable', true, '인터넷 연결을 확인해주세요'],
     ['the service refuses with its own words', false, 'search is down'],

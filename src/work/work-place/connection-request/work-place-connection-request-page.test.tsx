@@ -154,6 +154,18 @@ describe('accept mode', () => {
     expect(employee).toMatchObject({ userId: worker.id, phoneNumber: PHONE, bankCode: '004', accountNumber: '1234567890' });
   });
 
+  it('a slow server takes one acceptance, however often "연결 수락" is tapped', async () => {
+    const { boss } = await signIn();
+    const sent = invite(boss);
+    fixture.server.control.setFault('/connect.v1.ConnectService/CEOWorkInviteAccept', { kind: 'stall', ms: 1_000 });
+    const root = show({ invite: sent });
+    await waitFor(() => expect(rowValue('계좌번호')).toBe('******7890'));
+    fireEvent.click(screen.getByRole('button', { name: '연결 수락' }));
+    fireEvent.click(screen.getByRole('button', { name: '연결 수락' }));
+    await waitFor(() => expect(root.top.name).toBe('intro'), { timeout: 5_000 });
+    expect(fixture.server.control.callsOf('/connect.v1.ConnectService/CEOWorkInviteAccept')).toHaveLength(1);
+  });
+
   it('closes back to the remaining invitations while others wait', async () => {
     const { boss } = await signIn();
     const sent = invite(boss);

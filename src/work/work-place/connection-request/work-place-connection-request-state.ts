@@ -93,6 +93,8 @@ export interface ConnectionHost {
 export class WorkPlaceConnectionRequestState extends Observable {
   profile: UserProfile;
   phoneNumber = '';
+  /** An action under way: a second tap waits for nothing and does nothing, as the overlay shows. */
+  #busy = false;
 
   constructor(
     readonly args: WorkPlaceConnectionRequestArguments,
@@ -141,7 +143,30 @@ export class WorkPlaceConnectionRequestState extends Observable {
     }
   }
 
-  async requestConnection(): Promise<void> {
+  /** Runs one action at a time. */
+  private async exclusive(action: () => Promise<void>): Promise<void> {
+    if (this.#busy) return;
+    this.#busy = true;
+    try {
+      await action();
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  requestConnection(): Promise<void> {
+    return this.exclusive(() => this.#request());
+  }
+
+  acceptConnection(): Promise<void> {
+    return this.exclusive(() => this.#accept());
+  }
+
+  rejectConnection(): Promise<void> {
+    return this.exclusive(() => this.#reject());
+  }
+
+  async #request(): Promise<void> {
     const { ceo } = this.args;
     const user = this.calls.signedInUser();
     if (ceo === undefined || user === undefined) return;
@@ -153,7 +178,7 @@ export class WorkPlaceConnectionRequestState extends Observable {
     this.host.successSnackBar(tr(REQUEST_SENT_TEXT));
   }
 
-  async acceptConnection(): Promise<void> {
+  async #accept(): Promise<void> {
     const { invite } = this.args;
     if (invite === undefined) return;
     this.host.showOverlay();
@@ -192,7 +217,7 @@ export class WorkPlaceConnectionRequestState extends Observable {
     this.host.clearRoutes();
   }
 
-  async rejectConnection(): Promise<void> {
+  async #reject(): Promise<void> {
     const { invite } = this.args;
     if (invite === undefined || !(await this.host.confirmReject())) return;
     this.host.showOverlay();

@@ -9,7 +9,6 @@ import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { SalaryType } from '../../../model/work-place/work-place-enums';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
@@ -27,6 +26,7 @@ import { WorkPlaceFormHolidayAllowanceWidget } from '../../work-place-detail-for
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
 import { WorkPlaceFormSalaryDayWidget } from '../../work-place-detail-form/work-place-form-salary-day-widget';
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
+import { payDayCaption } from '../../work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
 import { WorkplaceDetailForWorkerState } from './workplace-detail-page-for-worker-state';
 import styles from './workplace-detail-page-for-worker.module.css';
@@ -72,12 +72,6 @@ function ActionLine({ icon: Icon, label, onTap }: { readonly icon: LucideIcon; r
       <ChevronRight aria-hidden size={18} />
     </button>
   );
-}
-
-function payDayCaption(type: number): string {
-  if (type === SalaryType.weekly) return tr('주급일');
-  if (type === SalaryType.customized) return tr('언제부터');
-  return tr('월급일');
 }
 
 export function WorkplaceDetailPageForWorker({ args }: { readonly args: WorkplaceDetailPageForWorkerArguments }) {

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { User } from '../model/user';
+import { UserProperty } from '../model/user-property';
+import { WorkPlace } from '../model/work-place/work-place';
+import { WorkTag } from '../model/work-tag';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { DateTimeUtil } from '../util/date-time-util';
+import { savePolicy } from '../users/ceo/salary/salary-policy-save';
+import { AUTOMATIC_POLICY_KEY, chosenWorkPlaces, toggleSelection } from './salary-policy-work-places-picker-state';
+
+let device: TestPlatform;
+
+beforeEach(async () => {
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  AppModel.memUser = new User('ceo', 'token');
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+async function stored(id: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}): Promise<WorkPlace> {
+  const place = new WorkPlace(id, 'ceo', { name: id, salaryDefault: 9_000, salaryType: 3, salaryDay: 10, fixedSalary: 500_000, workJoinAt: DateTimeUtil.utc(2025, 1, 1), ...fields });
+  expect(await place.saveLocally()).toBe(true);
+  return place;
+}
+
+function template(): WorkPlace {
+  const place = new WorkPlace('a', 'ceo', { name: 'a', salaryDefault: 12_000, salaryType: 2, salaryDay: 5, salaryCalculateDay: 7, workJoinAt: DateTimeUtil.utc(2025, 1, 1) });
+  place.holidayAllowanceCalculateFlag = true;
+  place.holidayAllowanceCalculateWorkTags = new Set([WorkTag.general]);
+  place.nightWorkPayFlag = true;
+  place.nightWorkPayMultiply = 1.5;
+  place.extendWorkFlag = true;
+  place.overworkMultiply = 2;
+  return place;
+}
+
+describe('choosing staff', () => {
+  it.each([
+    { label: "the template's own row stays", selected: ['a'], tapped: 'a', expected: undefined },
+    { label: 'another row is added at the end', selected: ['a', 'c'], tapped: 'b', expected: ['a', 'c', 'b'] },
+    { label: 'a second tap removes it', selected: ['a', 'b'], tapped: 'b', expected: ['a'] },
+  ])('$label', ({ selected, tapped, expected }) => {
+    expect(toggleSelection(selected, 'a', tapped)).toEqual(expected);
+  });
+});
+
+describe('confirming the choice', () => {
+  it('hands back the stored rows in the order chosen with the policy copied; their own fields and missing rows stay out', async () => {
+    await stored('a');
+    await stored('b', { name: '박직원', fixedSalary: 700_000 });
+    const chosen = await chosenWorkPlaces(template(), ['a', 'gone', 'b'], false);
+    expect(chosen.map((place) => [place.workplaceId, place.name, place.fixedSalary, place.salaryDefault, place.salaryType, place.salaryDay, place.salaryCalculateDay])).toEqual([
+      ['a', 'a', 500_000, 12_000, 2, 5, 7],
+      ['b', '박직원', 700_000, 12_000, 2, 5, 7],
+    ]);
+    expect(chosen.every((place) => place.holidayAllowanceCalculateFlag && place.nightWorkPayFlag && place.nightWorkPayMultiply === 1.5 && place.extendWorkFlag && place.overworkMultiply === 2)).toBe(true);
+    expect([...(chosen[1]?.holidayAllowanceCalculateWorkTags ?? [])]).toEqual([WorkTag.general]);
+    expect(await UserProperty.GetPropertyValue(AUTOMATIC_POLICY_KEY)).toBeUndefined();
+  });
+
+  it('an unknown pay cycle becomes none; with "자동 적용" the template is stored for staff added later', async () => {
+    await stored('a');
+    const odd = template();
+    odd.salaryType = 9;
+    const [place] = await chosenWorkPlaces(odd, ['a'], true);
+    expect(place?.salaryType).toBe(0);
+    expect((await WorkPlace.automaticallySalaryPolicy)?.salaryDefault).toBe(12_000);
+  });
+});
+
+describe('saving the policy', () => {
+  it('a failed save stops there and hands back only the places saved', async () => {
+    const [a, b, c] = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId, (await stored('b')).workplaceId, (await stored('c')).workplaceId], false);
+    if (a === undefined || b === undefined || c === undefined) throw new Error('three places expected');
+    vi.spyOn(b, 'save').mockResolvedValue(false);
+    const notify = vi.spyOn(AppModel, 'NotifiyListener');
+    const result = await savePolicy([a, b, c]);
+    expect([result.failed, result.saved.map((place) => place.workplaceId), notify.mock.calls.length]).toEqual([true, ['a'], 0]);
+    expect([(await WorkPlace.fromDatabaseById('a'))?.salaryDefault, (await WorkPlace.fromDatabaseById('c'))?.salaryDefault]).toEqual([12_000, 9_000]);
+  });
+
+  it('every place saved notifies the app model once', async () => {
+    const chosen = await chosenWorkPlaces(template(), [(await stored('a')).workplaceId], false);
+    const notify = vi.spyOn(AppModel, 'NotifiyListener').mockResolvedValue();
+    expect((await savePolicy(chosen)).failed).toBe(false);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(AppModel.instance.workPlaces.map((place) => place.salaryDefault)).toEqual([12_000]);
+  });
+});
