@@ -193,8 +193,12 @@ describe('a labour contract from the employer\'s wizard to the signed PDF', () =
     await worker.getByRole('button', { name: '뒤로가기' }).last().click();
     await list.getByText('계약 완료').waitFor({ timeout: STEP_MS });
 
-    // The employer sees it concluded and exports it.
-    expect(await hook(employer, 'openLaborContract', place, contract.id)).toBe(true);
+    // The employer's staff detail shows it concluded; its row opens it for the export.
+    expect(await hook(employer, 'openStaffView', place)).toBe(true);
+    const staff = shown(employer, 'staff-view-page');
+    await staff.getByText('계약 완료').waitFor({ timeout: STEP_MS });
+    await employer.screenshot({ path: screenshotPath('labor-contract-staff-detail') });
+    await staff.getByRole('button', { name: /계약 완료/ }).click();
     const signed = shown(employer, 'labor-contract-overview');
     await signed.getByText('다음과 같이 근로 계약을 체결한다.', { exact: false }).waitFor({ timeout: STEP_MS });
     await expect.poll(() => signed.getByRole('img', { name: '근로자 서명' }).count(), { timeout: STEP_MS }).toBe(1);

@@ -81,6 +81,8 @@ export interface DevHooks {
   openLaborContract(workPlaceId: string, contractId: string): boolean;
   /** Whether the app model holds the staff place as connected to a worker's account. */
   staffConnected(workPlaceId: string): boolean;
+  /** Opens the employer's staff detail of the listed staff place, as the staff list does; false without a scaffold or place. */
+  openStaffView(workPlaceId: string): boolean;
   /**
    * Sets the account the provider's sign-in answers (none: the user cancels), as a person would pick it in the
    * provider's own sheet; false when this page's providers are not the stand-in.
@@ -185,6 +187,13 @@ export const devHooks: DevHooks = {
     const place = AppModel.instance.workPlaceById(workPlaceId);
     if (!isPageContext(context) || place === undefined) return false;
     void showLaborContractPopup(context, place, await LaborContractOperations.getContractsFromWorkplaceRelatedInfo(workPlaceId));
+    return true;
+  },
+
+  openStaffView(workPlaceId) {
+    const place = AppModel.instance.workPlaceById(workPlaceId);
+    if (QevTabNavigationState.stateContext === undefined || place === undefined) return false;
+    void AppRoutes.Push('staff_view', { arguments: { workplace: place } });
     return true;
   },
 

@@ -149,6 +149,14 @@ describe('the feature rows', () => {
     await waitFor(() => expect(root.top.name).toBe('received_request'));
   });
 
+  it('"근로계약서" opens the contract list', async () => {
+    signIn();
+    attendance([A]);
+    const root = show();
+    fireEvent.click(screen.getByRole('button', { name: /근로계약서/ }));
+    await waitFor(() => expect(root.top.name).toBe('labor_contract_list'));
+  });
+
   it.each([
     ['no setup for the current place', undefined, '매장 채팅방이 없어요', 'connect'],
     ['a setup of an employer without a channel', 'boss-x', '매장 채팅방이 없어요', 'connect'],

@@ -5,8 +5,7 @@
 import { tr } from '../../../../easy_locale/localization';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
-import { LaborContractOperations, LaborContractResultTypeExtension } from '../../../../model/labor-contract/labor-contract-operations';
-import { LaborContractResultType } from '../../../../gen/laborcontract/v1/laborcontract_pb';
+import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../navigator-view';
 import { AppRoutes } from '../../../../routes';
@@ -14,6 +13,11 @@ import { contractSnack } from './contract-snack';
 import { chooseRow } from './labor-contract-popups';
 import { ContractStatusExtension } from './overview/contract-status-extension';
 import { LaborContractOption, LaborContractOptionExtension } from './wizard/labor-contract-wizard-step';
+
+/** The contact list that connects the staff member by phone number first, as part of the contract flow. */
+export async function openContactList(context: PageContext, workplace: WorkPlace): Promise<void> {
+  await AppRoutes.Push('contact_list', { context, arguments: { workplace, fromLaborContract: true, directConnect: false, fromTutorial: false } });
+}
 
 /** Opens the contract page of a stored contract; true when it closed with a change. */
 export async function openLaborContract(context: PageContext, workplace: WorkPlace, contractId: string): Promise<boolean> {
@@ -37,8 +41,7 @@ export async function copyLaborContract(context: PageContext, workplace: WorkPla
  */
 export async function showLaborContractPopup(context: PageContext, workplace: WorkPlace, contracts: readonly LaborContract[]): Promise<boolean> {
   if (workplace.isNotConnected && ConnectModel.instance.isNotPendingConnectionStaff(workplace.workplaceId)) {
-    // The contact list that connects a staff member is the staff pages' and opens from there.
-    contractSnack(LaborContractResultTypeExtension.errorText(LaborContractResultType.NOT_CONNECTED_WORKPLACE));
+    await openContactList(context, workplace);
     return false;
   }
   const count = await LaborContractOperations.getLaborContractCount();

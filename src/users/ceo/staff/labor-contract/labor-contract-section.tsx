@@ -1,9 +1,10 @@
 /**
- * The contract list of the staff detail's contract card: period, wage, status and, while the worker may still
- * sign, the countdown. A tapped row opens the contract; the card's frame and its "작성하기" belong to the staff page,
- * which runs `showLaborContractPopup` and reloads on `onChanged`.
+ * The contract rows of the staff detail's contract card: period, wage, status and, while the worker may still
+ * sign, the countdown. A tapped row opens the contract. The card's frame (its folding and "작성하기") is the staff
+ * page's; `laborContractSection` gives it these rows and the new-contract flow.
  */
-import { usePageContext } from '../../../../navigator-view';
+import { usePageContext, type PageContext } from '../../../../navigator-view';
+import type { LaborContractSection } from '../view/labor-contract-card';
 import { LaborContractStatusType } from '../../../../gen/laborcontract/v1/laborcontract_pb';
 import { WageTypeExtension } from '../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
@@ -11,27 +12,22 @@ import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { CurrencyFormatter } from '../../../../util/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { LaborContractExpiredTimer } from './labor-contract-expired-timer';
-import { openLaborContract } from './labor-contract-flows';
+import { openLaborContract, showLaborContractPopup } from './labor-contract-flows';
 import { ContractStatusExtension } from './overview/contract-status-extension';
 import styles from './labor-contract-section.module.css';
 
-/** Folded, the list shows its first two contracts. */
-export const FOLDED_CONTRACTS = 2;
-
-export interface LaborContractSectionProps {
+export interface LaborContractRowsProps {
   readonly workplace: WorkPlace;
   readonly contracts: readonly LaborContract[];
-  readonly folded: boolean;
   /** The contracts may have changed: reload them. */
   readonly onChanged: () => void;
 }
 
-export function LaborContractSection({ workplace, contracts, folded, onChanged }: LaborContractSectionProps) {
+export function LaborContractRows({ workplace, contracts, onChanged }: LaborContractRowsProps) {
   const context = usePageContext();
-  const shown = folded ? contracts.slice(0, FOLDED_CONTRACTS) : contracts;
   return (
     <div className={styles.list}>
-      {shown.map((contract) => {
+      {contracts.map((contract) => {
         const status = contract.status;
         const open = async () => {
           if (contract.id !== undefined && (await openLaborContract(context, workplace, contract.id))) onChanged();
@@ -58,4 +54,12 @@ export function LaborContractSection({ workplace, contracts, folded, onChanged }
       })}
     </div>
   );
+}
+
+/** The contract card's content for the staff page's frame: the rows, and "작성하기" answering whether anything changed. */
+export function laborContractSection(context: PageContext, workplace: WorkPlace, onChanged: () => void): LaborContractSection {
+  return {
+    rows: (contracts) => <LaborContractRows workplace={workplace} contracts={contracts} onChanged={onChanged} />,
+    write: (contracts) => showLaborContractPopup(context, workplace, contracts),
+  };
 }

@@ -21,6 +21,7 @@ import { AlertPopUp } from '../../../../widget/alert-pop-up';
 import { ProgressController, ProgressOverlay } from '../../../../widget/progress-overlay';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { staffSuccess, staffWarning } from '../staff-snack-bar';
+import { laborContractSection } from '../labor-contract/labor-contract-section';
 import { LaborContractCard } from './labor-contract-card';
 import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './staff-info-cards';
 import { ButtonCard } from './staff-view-card';
@@ -129,7 +130,7 @@ export function StaffViewPage({ args }: { readonly args: StaffViewPageArguments 
             contracts={page.contracts}
             folded={page.contractsFolded}
             onFold={() => page.toggleContractsFolded()}
-            section={undefined}
+            section={laborContractSection(context, place, () => void page.reloadContracts())}
             onWrite={(write) => {
               if (page.isOutOfWorkplace) return;
               void write().then((changed) => (changed ? page.reloadContracts() : undefined));

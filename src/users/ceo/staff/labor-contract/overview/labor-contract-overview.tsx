@@ -6,10 +6,10 @@
 import { ChevronDown, ChevronRight, CircleCheck, CircleX } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
-import { LaborContractResultType, LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
+import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
 import { AppModel } from '../../../../../model/app/app-model';
 import { ConnectModel } from '../../../../../model/app/connect-model';
-import { LaborContractOperations, LaborContractResultTypeExtension } from '../../../../../model/labor-contract/labor-contract-operations';
+import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
@@ -26,6 +26,7 @@ import { QevAppBar } from '../../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../../widget/qev-bottom-button';
 import { SignaturePadController, SignaturePadField } from '../../../../../widget/signature/signature-pad-field';
 import { contractSnack } from '../contract-snack';
+import { openContactList } from '../labor-contract-flows';
 import { confirmContract, RED_CONFIRM } from '../labor-contract-popups';
 import { ContractHeading, ContractOverviewContent } from './contract-overview-parts';
 import { ContractOverviewStep as Step } from './contract-status-extension';
@@ -142,7 +143,7 @@ export function LaborContractOverview({ args }: { readonly args: LaborContractOv
           }
         },
         needsConnection: () => args.workplace.isNotConnected && ConnectModel.instance.isNotPendingConnectionStaff(args.workplace.workplaceId),
-        openContactList: async () => contractSnack(LaborContractResultTypeExtension.errorText(LaborContractResultType.NOT_CONNECTED_WORKPLACE)),
+        openContactList: () => openContactList(context, args.workplace),
         openWizard: (stepToEdit, contract, isCopy) =>
           AppRoutes.Push('labor_contract_wizard', { context, arguments: { workplace: args.workplace, stepToEdit, contract, isCopy, withRequestConnect: false } }),
         pickDate: async (initDate) => (await new AppDatePicker(context, { initDate }).show())[0],
