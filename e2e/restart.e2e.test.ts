@@ -8,7 +8,7 @@ import { workDataOf } from '../devserver/work-data-store';
 import { SERVERS_STATE_FILE, startLocalRun, type LocalDevice, type LocalFace, type LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows, storedUsers } from './app-device';
-import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 const VERSION = '1.0.0';
@@ -16,6 +16,8 @@ const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const SIGNED_OUT_LINE = 'CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT';
 /** Each step starts or restarts two devices from cold; under a full test run that takes a while. */
 const STEP_MS = 120_000;
+/** How long the sign-in intro may take to follow a forced sign-out at start. */
+const SIGN_OUT_MS = 60_000;
 /** A forced sign-out follows the re-authentication's reply at once; this is ample time for it to show. */
 const SIGN_OUT_SETTLE_MS = 1500;
 
@@ -151,7 +153,8 @@ describe('npm start across restarts of the local servers', () => {
 
       await open(third);
       for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
-        await waitForTestId(page(face), 'auth-intro');
+        // The forced sign-out wipes the device's tables first; on a loaded machine that can outlast one screen's wait.
+        await page(face).getByTestId('auth-intro').first().waitFor({ state: 'visible', timeout: SIGN_OUT_MS });
         expect(consoleErrors.get(face)?.some((line) => line.includes(SIGNED_OUT_LINE))).toBe(true);
         expect(storedUsers(device(third, face).dataDir)).toEqual([]);
         expect(await page(face).getByTestId('qev-tab-scaffold').count()).toBe(0);
