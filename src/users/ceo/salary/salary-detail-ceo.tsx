@@ -10,7 +10,6 @@ import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -22,14 +21,12 @@ import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { QevEmpty } from '../../../widget/qev-empty';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
-import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
 import { SalaryInfo } from '../../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
-import { SalaryRecord } from '../../../work/salary/salary-record';
 import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-detail-worker-argument';
 import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
+import { SalaryDetailBody } from '../../worker/salary/salary-detail-body';
 import styles from '../../worker/salary/salary-detail-page.module.css';
 import { addStampFromDetail } from '../../worker/salary/salary-detail-stamp-flow';
 import { useMountedFlag, useOverlaySweep } from '../../worker/salary/use-salary-page';
@@ -41,7 +38,6 @@ export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요
 export const LEFT_NO_POLICY_TEXT = '퇴사자의 급여 정책은 설정할 수 없어요';
 
 const selectVersion = (model: SalaryDetailCEOModel) => model.version;
-const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
 
 enum SalaryTabType {
   detail,
@@ -194,36 +190,19 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
                 </button>
               ))}
             </div>
-            {empty ? (
-              <div className={styles.emptyStamps}>
-                <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('근무를 등록하면\n급여가 자동으로 계산돼요')} button={{ text: tr('등록하기'), kind: 'secondary', action: register }} />
-              </div>
-            ) : (
-              <>
-                <div ref={breakdown}>
-                  <SalaryDetailWidget workPlace={place} data={data} sections={args.sections} />
-                </div>
-                <div ref={record}>
-                  <div className={styles.recordHead}>
-                    <h2 className={styles.recordTitle}>{tr('내역')}</h2>
-                    <div className={styles.chips} role="group" aria-label={tr('내역')}>
-                      {SORTINGS.map((sorting) => (
-                        <button
-                          key={sorting}
-                          type="button"
-                          aria-pressed={model.sorting === sorting}
-                          className={`${styles.chip} ${model.sorting === sorting ? styles.chipSelected : ''}`}
-                          onClick={() => model.setSorting(sorting)}
-                        >
-                          {tr(DetailSortTypeString.toName(sorting))}
-                        </button>
-                      ))}
-                    </div>
-                  </div>
-                  <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void register()} />
-                </div>
-              </>
-            )}
+            <SalaryDetailBody
+              place={place}
+              data={data}
+              sections={args.sections}
+              empty={empty}
+              sorting={model.sorting}
+              onSort={(sorting) => model.setSorting(sorting)}
+              breakdown={breakdown}
+              record={record}
+              onRegister={register}
+              onLeave={() => void back()}
+              onAddWorkPlace={() => void register()}
+            />
           </div>
         )}
         {data !== undefined && <QevBottomButton text={tr('급여명세서 보내기')} action={() => openPayslip(model, context)} />}

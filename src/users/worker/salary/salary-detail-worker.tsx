@@ -8,7 +8,6 @@ import { tr } from '../../../easy_locale/localization';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
-import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
@@ -19,14 +18,12 @@ import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
-import { QevEmpty } from '../../../widget/qev-empty';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
-import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
 import { SalaryInfo } from '../../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
-import { SalaryRecord } from '../../../work/salary/salary-record';
+import { SalaryDetailBody } from './salary-detail-body';
 import styles from './salary-detail-page.module.css';
 import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
 import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
@@ -39,7 +36,6 @@ const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 
 /** The worker salary pages' snack bars sit on black at 40 %. */
 const SNACK_BACKGROUND = 0x66000000;
-const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
 
 enum DetailType {
   detail,
@@ -221,40 +217,19 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
                 </button>
               ))}
             </div>
-            {empty ? (
-              <div className={styles.emptyStamps}>
-                <QevEmpty
-                  image="assets/images/svg/empty/plus.svg"
-                  message={tr('근무를 등록하면\n급여가 자동으로 계산돼요')}
-                  button={{ text: tr('등록하기'), kind: 'secondary', action: register }}
-                />
-              </div>
-            ) : (
-              <>
-                <div ref={breakdown}>
-                  <SalaryDetailWidget workPlace={place} data={data} sections={args.sections} />
-                </div>
-                <div ref={record}>
-                  <div className={styles.recordHead}>
-                    <h2 className={styles.recordTitle}>{tr('내역')}</h2>
-                    <div className={styles.chips} role="group" aria-label={tr('내역')}>
-                      {SORTINGS.map((sorting) => (
-                        <button
-                          key={sorting}
-                          type="button"
-                          aria-pressed={model.sorting === sorting}
-                          className={`${styles.chip} ${model.sorting === sorting ? styles.chipSelected : ''}`}
-                          onClick={() => model.setSorting(sorting)}
-                        >
-                          {tr(DetailSortTypeString.toName(sorting))}
-                        </button>
-                      ))}
-                    </div>
-                  </div>
-                  <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
-                </div>
-              </>
-            )}
+            <SalaryDetailBody
+              place={place}
+              data={data}
+              sections={args.sections}
+              empty={empty}
+              sorting={model.sorting}
+              onSort={(sorting) => model.setSorting(sorting)}
+              breakdown={breakdown}
+              record={record}
+              onRegister={register}
+              onLeave={() => void back()}
+              onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()}
+            />
           </div>
         )}
         {data !== undefined && (
