@@ -164,6 +164,8 @@ describe('staff management', () => {
       await card().getByRole('button', { name: /직원 관리/ }).click();
       await page.getByRole('button', { name: /^박직원/ }).click();
       await page.getByTestId('staff-view-page').waitFor({ timeout: SCREEN_MS });
+      // The expiry reminder is a notification: the browser answers the app's permission request with "allow".
+      await page.context().grantPermissions(['notifications']);
       await page.getByRole('region', { name: '건강진단결과서' }).getByRole('button', { name: '등록하기' }).click();
       await page.getByTestId('enter appDate Picker').getByRole('button', { name: / 1일/ }).first().click();
       await page.getByText(/^D-\d+$/).waitFor({ timeout: SCREEN_MS });
