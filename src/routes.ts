@@ -112,6 +112,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -255,6 +256,8 @@ export interface AppRouteArguments {
   labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
   /** The employer app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_ceo: undefined;
+  /** The worker's read-only attendance policy of a place, from the check card's header. */
+  attendance_settings_view: AttendanceSettingsViewArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -407,6 +410,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
+  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

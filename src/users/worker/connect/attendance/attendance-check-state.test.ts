@@ -15,11 +15,11 @@ import {
   actionAreaOf,
   clockColorOf,
   headerTapOf,
-  lateHours,
   msToNextMinute,
   readsWifi,
   resultEffectOf,
   widgetActionOf,
+  wholeHours,
   type AttendanceAction,
 } from './attendance-check-state';
 
@@ -109,9 +109,10 @@ it.each([
 it.each([
   { seconds: 43_200n, hours: '12' },
   { seconds: 46_799n, hours: '12' },
-  { seconds: 3_599n, hours: '0' },
-])('the late popup shows $hours hours for $seconds seconds', ({ seconds, hours }) => {
-  expect(lateHours(create(AttendanceStatusSchema, { acceptableAttendSecond: seconds }))).toBe(hours);
+  { seconds: 5_400n, hours: '1' },
+  { seconds: 0n, hours: '0' },
+])('$seconds seconds are $hours whole hours', ({ seconds, hours }) => {
+  expect(wholeHours(seconds)).toBe(hours);
 });
 
 describe('what a result tells', () => {

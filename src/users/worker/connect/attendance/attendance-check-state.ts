@@ -102,9 +102,9 @@ export function isCurrentSetup(data: Pick<AttendanceWORKERData, 'setup'>, status
   return data.setup !== undefined && status !== undefined && data.setup.id === status.setupId;
 }
 
-/** Whole hours of the shift's acceptable attendance, the remainder dropped. */
-export function lateHours(status: AttendanceStatus): string {
-  return String(status.acceptableAttendSecond / 3600n);
+/** Whole hours of a span of seconds, the remainder dropped (46,799 s are 12 h). */
+export function wholeHours(seconds: bigint): string {
+  return String(seconds / 3600n);
 }
 
 /** What a history-creation result tells the worker. */
