@@ -100,6 +100,31 @@ describe('staff management', () => {
     await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).not.toContain('01023456789'), { timeout: SENT_MS, interval: 250 });
   });
 
+  it('"작성과 연결 같이하기" opens the contract wizard; leaving it invites the picked number without a contract', async () => {
+    await run.step(async () => {
+      await card().getByRole('button', { name: '추가하기' }).click();
+      await page.getByTestId('quick-work-place-for-ceo').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('윤다온');
+      await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '연결하기', exact: true }).click();
+      await page.getByTestId('contact-list').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: /이영희/ }).first().click();
+      await ui.tap('작성과 연결 같이하기');
+      await page.getByTestId('labor-contract-wizard').waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-contract-wizard-from-number');
+    await run.step(async () => {
+      await page.getByTestId('labor-contract-wizard').getByRole('button', { name: '뒤로가기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+      await page.getByText('근로계약서는 다시 작성할 수 있어요').waitFor({ timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).toContain('01045678901'), { timeout: SENT_MS, interval: 250 });
+    await run.step(async () => {
+      await page.getByTestId('contact-list').getByRole('button', { name: '뒤로가기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+      await card().waitFor({ timeout: SCREEN_MS });
+    });
+  });
+
   it('on a staff member registers a check-up, reveals the registration number, leaves, comes back and edits the work information', async () => {
     await run.step(async () => {
       await card().getByRole('button', { name: /직원 관리/ }).click();
