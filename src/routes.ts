@@ -44,6 +44,7 @@ import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-po
 import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { WorkCalendarSettingPageForWorker } from './users/worker/work/work-calendar-setting-page-for-worker';
 import { ConnectStaff } from './users/ceo/staff/connect-staff';
 import { ContactList } from './users/ceo/staff/contact-list';
 import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
@@ -78,6 +79,7 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { SingleWebViewPage } from './widget/single-web-view-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -256,6 +258,8 @@ export interface AppRouteArguments {
   labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
   /** The employer app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_ceo: undefined;
+  /** The worker app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_worker: undefined;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
   attendance_settings_view: AttendanceSettingsViewArguments;
 }
@@ -352,7 +356,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice: page(() => createElement(AppNoticePage)),
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
-  single_web_view: noPage,
+  single_web_view: page((args) => createElement(SingleWebViewPage, { args })),
   staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
   connect_staff: byFace(() => createElement(ConnectStaff), undefined),
@@ -410,6 +414,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
+  work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
