@@ -4,16 +4,11 @@
  * first confirmed in a dialog that names it, then recorded through the check card's own validation.
  */
 import { Mutex } from 'async-mutex';
-import { AttendanceHistoryType, AttendanceHistoryTypeSchema } from '../gen/attendance/v2/attendance_pb';
-import { QevDialog } from '../dialog/qev-dialog';
-import { tr } from '../easy_locale/localization';
+import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
+import type { PageContext } from '../navigator-view';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { AttendanceModel } from '../model/attendance/attendance-model';
-import { isPageContext, type PageContext } from '../navigator-view';
 import { onPlatformInstalled } from '../platform/platform';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { AppRoutes } from '../routes';
-import { showConnectIntroPopup } from '../users/worker/connect/connect-page';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
@@ -33,23 +28,6 @@ const ATTENDANCE_WIDGET = 'QevAttendanceWidget';
 /** The text name of a history type, as the widget data and its URLs carry it. */
 export function historyTypeName(type: AttendanceHistoryType): string {
   return `ATTENDANCE_HISTORY_TYPE_${AttendanceHistoryType[type]}`;
-}
-
-function historyTypeOf(name: string): AttendanceHistoryType | undefined {
-  return AttendanceHistoryTypeSchema.values.find((value) => value.name === name)?.number;
-}
-
-/** The step a confirmation names. */
-const STEP_TEXTS: Partial<Record<AttendanceHistoryType, string>> = {
-  [AttendanceHistoryType.WORK_BEGIN]: '출근하기',
-  [AttendanceHistoryType.WORK_END]: '퇴근하기',
-  [AttendanceHistoryType.REST_BEGIN]: '휴식 시작',
-  [AttendanceHistoryType.REST_END]: '휴식 종료',
-};
-
-function scaffold(): PageContext | undefined {
-  const context = QevTabNavigationState.stateContext;
-  return isPageContext(context) && context.isMounted() ? context : undefined;
 }
 
 export class AttendanceWidget extends Observable {
@@ -123,43 +101,11 @@ export class AttendanceWidget extends Observable {
   /** Carries out the action of a tapped URL; dropped while another action runs. */
   async loadData(url: URL): Promise<void> {
     if (this.lock.isLocked()) return;
-    await this.lock.runExclusive(() => this.#run(url));
-  }
-
-  async #run(url: URL): Promise<void> {
-    const context = scaffold();
-    if (context === undefined) return;
-    switch (url.host.toLowerCase()) {
-      case 'noconnect':
-        await showConnectIntroPopup(context);
-        return;
-      case 'attendancelist':
-        await AppRoutes.Push('attendance_list', { context });
-        return;
-      case 'pressattendance':
-        if (url.searchParams.get('hasWorkplace') !== 'true') {
-          await showConnectIntroPopup(context);
-          return;
-        }
-        await this.#pressAttendance(url.searchParams.get('historyType'), context);
-        return;
-      default:
-        return;
-    }
-  }
-
-  /** A step from outside the app runs only once the user confirmed it here. */
-  async #pressAttendance(name: string | null, context: PageContext): Promise<void> {
-    const type = name === null ? undefined : historyTypeOf(name);
-    const text = type === undefined ? undefined : STEP_TEXTS[type];
-    if (type === undefined || text === undefined) return;
-    const confirmed = await QevDialog.basicMultipleButton(context, tr(text), tr('위젯에서 누른 출퇴근을 기록할까요?'), tr('확인'), tr('취소')).show();
-    if (!confirmed) return;
-    if (this.#step === undefined) {
-      logger.error('AttendanceWidgetNotifier: no check step installed');
-      return;
-    }
-    await this.#step(type, context);
+    await this.lock.runExclusive(async () => {
+      // The actions reach the connect page and the dialogs: loaded when first tapped.
+      const { runAttendanceAction } = await import('./attendance-widget-actions');
+      await runAttendanceAction(url, this.#step);
+    });
   }
 
   reset(): void {

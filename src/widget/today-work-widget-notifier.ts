@@ -20,7 +20,6 @@ import { GoogleAPI } from '../util/google-api';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
-import { runTodayWorkAction } from './today-work-widget-actions';
 
 export type TodayWorkSync = TodayWorkWidgetChange;
 
@@ -185,7 +184,11 @@ export class TodayWorkWidget extends Observable {
   /** Carries out the action of a tap's host; dropped while another action runs. */
   async loadData(host: string): Promise<void> {
     if (this.lock.isLocked()) return;
-    await this.lock.runExclusive(() => runTodayWorkAction(host.toLowerCase(), this.stamps.map((stamp) => stamp.id)));
+    await this.lock.runExclusive(async () => {
+      // The actions reach the pickers and pages, which themselves refresh this widget: loaded when first tapped.
+      const { runTodayWorkAction } = await import('./today-work-widget-actions');
+      await runTodayWorkAction(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
+    });
   }
 
   reset(): void {
