@@ -34,7 +34,7 @@ export const ADDRESS_TABLE: readonly KnownAddress[] = [
 export function geocode(roadAddress: string): { readonly latitude: number; readonly longitude: number } {
   const found = ADDRESS_TABLE.find((entry) => entry.roadAddress === roadAddress.trim());
   if (found === undefined) throw new ConnectError(GEOCODE_REFUSAL, Code.InvalidArgument);
-  return found;
+  return { latitude: found.latitude, longitude: found.longitude };
 }
 
 /** The entry of an address given in either form (the road name first); none for an unknown one. */
