@@ -87,6 +87,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'contacts.requestPermission': noArgs,
   'contacts.getContacts': noArgs,
   'contacts.openAppSettings': noArgs,
+  'webView.origin': noArgs,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

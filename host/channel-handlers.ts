@@ -56,8 +56,11 @@ interface OpenTransaction {
 /** Thrown inside a held transaction to roll it back; never leaves this module. */
 class RollBack extends Error {}
 
-/** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
-export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
+/**
+ * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webViewOrigin` is where the
+ * device host serves the in-app web view's pages (none: this host serves none).
+ */
+export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webViewOrigin?: string): ChannelHandlers & { dispose(): Promise<void> } {
   const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
@@ -170,6 +173,10 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'contacts.getContacts': () => services.contacts.getContacts(),
     'contacts.openAppSettings': () => services.contacts.openAppSettings(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
+    async 'webView.origin'() {
+      if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');
+      return webViewOrigin;
+    },
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.
       // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.

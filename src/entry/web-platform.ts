@@ -26,6 +26,7 @@ import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
 import { createTranslationServerWeb } from '../platform/translation-server/web';
 import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
+import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 
@@ -60,6 +61,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     messaging: createMessagingStandIn(),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
+    webView: createWebViewWeb(channel.call),
   });
 }
 

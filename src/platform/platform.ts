@@ -21,6 +21,7 @@ import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
 import type { ContactsApi } from './contacts/types';
+import type { WebViewApi } from './web-view/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -61,6 +62,8 @@ export interface PlatformServices {
   smsAutofill: SmsAutofillApi;
   /** The phone's contacts and the permission to read them. */
   contacts: ContactsApi;
+  /** Where the in-app web view's pages are served. */
+  webView: WebViewApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 
