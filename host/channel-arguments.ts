@@ -87,6 +87,8 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'contacts.requestPermission': noArgs,
   'contacts.getContacts': noArgs,
   'contacts.openAppSettings': noArgs,
+  'inAppReview.isAvailable': noArgs,
+  'inAppReview.requestReview': noArgs,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -17,6 +17,7 @@ import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/type
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
+import type { InAppReviewApi } from '../src/platform/in-app-review/types';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
@@ -42,6 +43,8 @@ export interface ChannelServices {
   smsAutofill: SmsCodeSource;
   /** The device's contact store. */
   contacts: ContactsApi;
+  /** The store's in-app review. */
+  inAppReview: InAppReviewApi;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -169,6 +172,8 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'contacts.requestPermission': () => services.contacts.requestPermission(),
     'contacts.getContacts': () => services.contacts.getContacts(),
     'contacts.openAppSettings': () => services.contacts.openAppSettings(),
+    'inAppReview.isAvailable': () => services.inAppReview.isAvailable(),
+    'inAppReview.requestReview': () => services.inAppReview.requestReview(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

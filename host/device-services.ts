@@ -9,6 +9,7 @@ import { createNotificationsStandIn } from '../src/platform/notifications/stand-
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
 import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -44,6 +45,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     connectivity: connectivityNode,
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(options.contacts),
+    inAppReview: createInAppReviewStandIn(),
     ...deploymentServices(options.env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.

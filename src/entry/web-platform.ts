@@ -7,6 +7,7 @@ import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
 import { createContactsWeb } from '../platform/contacts/web';
+import { createInAppReviewWeb } from '../platform/in-app-review/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
@@ -58,6 +59,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     messaging: createMessagingStandIn(),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
+    inAppReview: createInAppReviewWeb(channel.call),
   });
 }
 

@@ -21,6 +21,7 @@ import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
 import type { ContactsApi } from './contacts/types';
+import type { InAppReviewApi } from './in-app-review/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -61,6 +62,8 @@ export interface PlatformServices {
   smsAutofill: SmsAutofillApi;
   /** The phone's contacts and the permission to read them. */
   contacts: ContactsApi;
+  /** The app store's in-app review. */
+  inAppReview: InAppReviewApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -1,4 +1,5 @@
 import { createContactsStandIn } from '../platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,6 +83,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(),
+    inAppReview: createInAppReviewStandIn(),
     ...options.services,
   });
   return {

@@ -115,6 +115,8 @@ export interface ChannelCommands {
   'contacts.requestPermission': { args: []; result: ContactsPermission };
   'contacts.getContacts': { args: []; result: Contact[] };
   'contacts.openAppSettings': { args: []; result: void };
+  'inAppReview.isAvailable': { args: []; result: boolean };
+  'inAppReview.requestReview': { args: []; result: void };
 }
 
 export type ChannelMethod = keyof ChannelCommands;
