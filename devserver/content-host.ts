@@ -1,8 +1,10 @@
 /**
- * The content host of the local servers: the four policy pages the terms pages open, under "/static/". The
- * texts are this installation's own short versions; a deployment's content host serves the full documents.
+ * The content host of the local servers: the four policy pages the terms pages open, under "/static/", and the
+ * map tiles. The texts are this installation's own short versions; a deployment's content host serves the full
+ * documents.
  */
 import { listenHttp, type HttpListener } from './http-listener';
+import { MAP_TILE_PATH, plainTile } from './map-tile';
 
 /** Path, title and paragraphs of each policy page. */
 export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; readonly paragraphs: readonly string[] }>> = {
@@ -35,7 +37,12 @@ export function policyPageHtml(page: { readonly title: string; readonly paragrap
 
 export function startContentHost(host: string): Promise<HttpListener> {
   return listenHttp(host, (request, response) => {
-    const page = request.method === 'GET' ? POLICY_PAGES[new URL(request.url ?? '/', 'http://local').pathname] : undefined;
+    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    if (request.method === 'GET' && MAP_TILE_PATH.test(pathname)) {
+      response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' }).end(plainTile());
+      return;
+    }
+    const page = request.method === 'GET' ? POLICY_PAGES[pathname] : undefined;
     if (page === undefined) {
       response.writeHead(404).end();
       return;

@@ -58,7 +58,15 @@ describe('content host', () => {
     expect(html).toContain(page.paragraphs[0]);
   });
 
-  it.each([['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
+  it('serves one plain PNG tile for every tile address', async () => {
+    const response = await fetch(`${server.content.baseUrl}/map_tile/16/55897/25378.png`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
+  });
+
+  it.each([['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
     expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);
   });
 });

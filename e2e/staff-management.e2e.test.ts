@@ -69,6 +69,40 @@ describe('staff management', () => {
     await page.getByRole('button', { name: '뒤로가기' }).first().click();
   });
 
+  it('moves a staff member up in the order editor; the order reaches the servers', async () => {
+    const serverOrder = () =>
+      [...workDataOf(run.server.state).workPlaces.values()]
+        .filter((entry) => entry.ownerId === demo.employer.userId && !entry.deleted && !entry.left)
+        .sort((a, b) => a.workplace.viewOrder - b.workplace.viewOrder)
+        .map((entry) => entry.workplace.name);
+    let names: string[] = [];
+    await run.step(async () => {
+      await card().getByRole('button', { name: /직원 관리/ }).click();
+      await page.getByTestId('staff-list-page').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: '더보기' }).click();
+      await page.getByRole('menuitem', { name: '직원 순서 변경' }).click();
+      const handles = page.getByRole('listitem').getByRole('button');
+      await expect.poll(() => handles.count(), { timeout: SCREEN_MS }).toBe(3);
+      names = await handles.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? ''));
+      await handles.nth(1).focus();
+      await page.keyboard.press('Space');
+      await page.locator('[aria-pressed="true"]').waitFor({ timeout: SCREEN_MS });
+      await page.keyboard.press('ArrowUp');
+      await page.getByText(`${names[0]} 항목의 자리예요`).waitFor({ state: 'attached', timeout: SCREEN_MS });
+      await page.keyboard.press('Space');
+      await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await expect.poll(() => handles.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label'))), { timeout: SCREEN_MS }).toEqual([names[1], names[0], names[2]]);
+    });
+    await ui.visit('staff-list-reorder');
+    await run.step(async () => {
+      await page.getByRole('button', { name: '확인', exact: true }).click();
+      await page.getByRole('textbox', { name: '직원 이름 검색' }).waitFor({ timeout: SCREEN_MS });
+    });
+    const expected = [names[1], names[0], names[2]];
+    await vi.waitFor(() => expect(serverOrder().filter((name) => expected.includes(name))).toEqual(expected), { timeout: SENT_MS, interval: 250 });
+    await page.getByRole('button', { name: '뒤로가기' }).first().click();
+  });
+
   it('adds a staff member, invites a number from the contacts with "연결만 하기", and cancels the invitation', async () => {
     await run.step(async () => {
       await card().getByRole('button', { name: '추가하기' }).click();
@@ -100,11 +134,38 @@ describe('staff management', () => {
     await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).not.toContain('01023456789'), { timeout: SENT_MS, interval: 250 });
   });
 
+  it('"작성과 연결 같이하기" opens the contract wizard; leaving it invites the picked number without a contract', async () => {
+    await run.step(async () => {
+      await card().getByRole('button', { name: '추가하기' }).click();
+      await page.getByTestId('quick-work-place-for-ceo').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('윤다온');
+      await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '연결하기', exact: true }).click();
+      await page.getByTestId('contact-list').waitFor({ timeout: SCREEN_MS });
+      await page.getByRole('button', { name: /이영희/ }).first().click();
+      await ui.tap('작성과 연결 같이하기');
+      await page.getByTestId('labor-contract-wizard').waitFor({ timeout: SCREEN_MS });
+    });
+    await ui.visit('staff-contract-wizard-from-number');
+    await run.step(async () => {
+      await page.getByTestId('labor-contract-wizard').getByRole('button', { name: '뒤로가기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+      await page.getByText('근로계약서는 다시 작성할 수 있어요').waitFor({ timeout: SCREEN_MS });
+    });
+    await vi.waitFor(() => expect(ownInvites().map((invite) => invite.phoneNumber)).toContain('01045678901'), { timeout: SENT_MS, interval: 250 });
+    await run.step(async () => {
+      await page.getByTestId('contact-list').getByRole('button', { name: '뒤로가기' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+      await card().waitFor({ timeout: SCREEN_MS });
+    });
+  });
+
   it('on a staff member registers a check-up, reveals the registration number, leaves, comes back and edits the work information', async () => {
     await run.step(async () => {
       await card().getByRole('button', { name: /직원 관리/ }).click();
       await page.getByRole('button', { name: /^박직원/ }).click();
       await page.getByTestId('staff-view-page').waitFor({ timeout: SCREEN_MS });
+      // The expiry reminder is a notification: the browser answers the app's permission request with "allow".
+      await page.context().grantPermissions(['notifications']);
       await page.getByRole('region', { name: '건강진단결과서' }).getByRole('button', { name: '등록하기' }).click();
       await page.getByTestId('enter appDate Picker').getByRole('button', { name: / 1일/ }).first().click();
       await page.getByText(/^D-\d+$/).waitFor({ timeout: SCREEN_MS });

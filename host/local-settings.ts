@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { DevServer } from '../devserver/dev-server';
 import type { DevBroker } from '../devserver/mqtt-broker';
+import { MAP_TILE_TEMPLATE } from '../devserver/map-tile';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 
-/** Where the local servers listen; the content host only where a run serves the policy pages. */
+/** Where the local servers listen; the content host (policy pages and map tiles) only where a run serves it. */
 export type LocalServers = Pick<DevServer, 'host' | 'port'> & {
   readonly broker: Pick<DevBroker, 'host' | 'port'>;
   readonly content?: Pick<DevServer['content'], 'baseUrl'>;
@@ -23,13 +24,13 @@ export function settingsFor(server: Pick<DevServer, 'host' | 'port'>): string {
 
 /** The whole settings file: the server groups and the broker beside them. */
 export function localServerSettings(server: LocalServers): string {
-  const content = server.content === undefined ? [] : [`CONTENT_HOST=${server.content.baseUrl}`];
+  const content = server.content === undefined ? [] : [`CONTENT_HOST=${server.content.baseUrl}`, `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`];
   return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, ''].join('\n');
 }
 
 /** A line of the settings that names a server (its endpoint lines are replaced by the local ones). */
 const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
-const CONTENT_LINE = /^\s*CONTENT_HOST\s*=/;
+const CONTENT_LINE = /^\s*(CONTENT_HOST|MAP_TILE_URL)\s*=/;
 
 /**
  * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server`, and gives `dir`

@@ -46,6 +46,7 @@ import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-po
 import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { WorkCalendarSettingPageForWorker } from './users/worker/work/work-calendar-setting-page-for-worker';
 import { ConnectStaff } from './users/ceo/staff/connect-staff';
 import { ContactList } from './users/ceo/staff/contact-list';
 import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
@@ -259,6 +260,8 @@ export interface AppRouteArguments {
   labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
   /** The employer app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_ceo: undefined;
+  /** The worker app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_worker: undefined;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -412,6 +415,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
+  work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

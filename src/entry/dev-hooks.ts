@@ -21,8 +21,6 @@ import { SharePicker } from '../picker/share-picker';
 import { platform } from '../platform/platform';
 import { isSignInStandIn } from '../platform/sign-in/stand-in';
 import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
-import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
-import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
@@ -65,11 +63,6 @@ export interface DevHooks {
   openRoute(name: ArgumentlessRoute): boolean;
   /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
   openWorkPlaceDetail(workPlaceId?: string): boolean;
-  /**
-   * Opens the export popup on the tab scaffold over the listed place's current pay period, as the salary detail's
-   * send button does; false without a scaffold or such a place.
-   */
-  openSnapshot(workPlaceId: string): Promise<boolean>;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
   lastSharedText(): string | undefined;
   /**
@@ -207,16 +200,6 @@ export const devHooks: DevHooks = {
     const place = AppModel.instance.workPlaceById(workPlaceId);
     if (!isPageContext(context) || place === undefined) return false;
     void openLaborContract(context, place, contractId);
-    return true;
-  },
-
-  async openSnapshot(workPlaceId) {
-    const context = QevTabNavigationState.stateContext;
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    if (!isPageContext(context) || place === undefined) return false;
-    const range = await currentSalaryPeriod(place);
-    const data = await loadAllSalary(await placesWithStamps([place], range), range);
-    void new SnapshotPopup(context, [data]).show();
     return true;
   },
 

@@ -1,7 +1,7 @@
 /**
  * Texts and addresses each installation sets in its built-in settings file: the operator's business details
- * of `InfoFooter`, the support chat of each app face, the support e-mail and the content host. A missing
- * setting gives none (logged).
+ * of `InfoFooter`, the support chat of each app face, the support e-mail, the content host and the map tiles.
+ * A missing setting gives none (logged).
  */
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
@@ -70,12 +70,32 @@ function isLoopback(hostname: string): boolean {
 export function contentUrl(pathname: string): string | undefined {
   const host = setting(CONTENT_HOST_SETTING);
   if (host === undefined) return undefined;
+  const url = secureUrl(pathname, host);
+  if (url === undefined) logger.error(`deployment setting ${CONTENT_HOST_SETTING} is not an https address`);
+  return url?.href;
+}
+
+/** `address` (against `base`) when it is https, or plain http to this machine; none otherwise. */
+function secureUrl(address: string, base?: string): URL | undefined {
   try {
-    const url = new URL(pathname, host);
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url.href;
+    const url = new URL(address, base);
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) return url;
   } catch {
     // Not an address: the same as no setting.
   }
-  logger.error(`deployment setting ${CONTENT_HOST_SETTING} is not an https address`);
+  return undefined;
+}
+
+export const MAP_TILE_SETTING = 'MAP_TILE_URL';
+
+/**
+ * The address template of the map's tiles ("{z}", "{x}" and "{y}" stand for the tile), under the same rule as
+ * the content host; none when the setting is missing or names another kind of address.
+ */
+export function mapTileUrl(): string | undefined {
+  const template = setting(MAP_TILE_SETTING);
+  if (template === undefined) return undefined;
+  if (secureUrl(template) !== undefined) return template;
+  logger.error(`deployment setting ${MAP_TILE_SETTING} is not an https address`);
   return undefined;
 }

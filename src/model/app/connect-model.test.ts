@@ -126,6 +126,18 @@ describe('an invitation from the employer, answered by the worker', () => {
     expect(shown).toEqual([]);
   });
 
+  it('goes to a number chosen on a copy of the place before it is saved, else to the stored one', async () => {
+    const place = await employerPlace('');
+    const copy = place.clone({ withWorkStamps: false });
+    copy.profile = new UserProfile(place.workplaceId, { name: place.name, phoneNumber: worker.profile.phoneNumber });
+    signIn(employer);
+    expect(await ConnectModel.instance.requestConnect(copy)).toBe(true);
+    const sent = [...connectsOf(server.state).invites.values()].filter((item) => item.workPlaceId === place.workplaceId);
+    expect(sent.map((invite) => invite.phoneNumber)).toEqual([worker.profile.phoneNumber]);
+    const stored = await employerPlace('01099998888');
+    expect(await ConnectModel.instance.phoneNumberToInvite(stored)).toBe('01099998888');
+  });
+
   it('cannot be accepted by another account that names the invited number', async () => {
     const place = await employerPlace(worker.profile.phoneNumber);
     signIn(employer);

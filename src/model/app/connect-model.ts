@@ -196,12 +196,21 @@ export class ConnectModel extends InternetChangeNotifier {
    * Invites the staff member of the place by a phone number: the one its held profile carries (a number chosen
    * but not saved yet), else the stored profile's; true on success.
    */
-  async requestConnect(workPlace: WorkPlace): Promise<boolean> {
+  /**
+   * The number an invitation for the place goes to: one chosen on this copy of the place though not saved yet
+   * (the number picker saves only after inviting), else the stored one.
+   */
+  async phoneNumberToInvite(workPlace: WorkPlace): Promise<string | undefined> {
     const held = workPlace.profile;
-    const profile = held !== undefined && held.phoneNumber !== '' ? held : await workPlace.userProfile;
-    if (profile === undefined) throw new Error(`requestConnect: no staff profile for ${workPlace.workplaceId}`);
+    if (held !== undefined && held.phoneNumber !== '') return held.phoneNumber;
+    return (await workPlace.userProfile)?.phoneNumber;
+  }
+
+  async requestConnect(workPlace: WorkPlace): Promise<boolean> {
+    const phoneNumber = await this.phoneNumberToInvite(workPlace);
+    if (phoneNumber === undefined) throw new Error(`requestConnect: no staff profile for ${workPlace.workplaceId}`);
     try {
-      await this.ceoAPI.requestConnectionExistingEmployee([{ workplaceId: workPlace.workplaceId, employeePhoneNumber: profile.phoneNumber }]);
+      await this.ceoAPI.requestConnectionExistingEmployee([{ workplaceId: workPlace.workplaceId, employeePhoneNumber: phoneNumber }]);
     } catch (error) {
       const message = grpcMessage(error);
       if (message === undefined) throw error;

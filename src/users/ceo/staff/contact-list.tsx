@@ -16,6 +16,7 @@ import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
 import { AsyncIO } from '../../../rpc/async-io';
 import { logger } from '../../../util/logger';
+import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -143,11 +144,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           hideKeyboard: unfocusAll,
           permissionPopup: () => permissionPopup(context),
           contractPopup: () => contractPopup(context),
-          // The contract wizard comes with the contract pages; until then no contract is made here and the page stays.
-          contractFlow: async () => {
-            logger.debug('ContactList contract flow: no contract wizard in this build');
-            return false;
-          },
+          contractFlow: (place) => createLaborContractWithRequestConnect(context, place),
           waitUntilQueueEmpty: () => AsyncIO.instance.waitUntilQueueEmpty(),
           isKoreanLanguage: () => ContextLocale.isKorean,
           close: (place) => void context.navigator.pop(place),

@@ -13,7 +13,7 @@ import { MQTTWorkplaceLog } from '../../../mqtt/mqtt-workplace-log';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { createLaborContractForEmployeeRequest } from './labor-contract/labor-contract-flows';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
@@ -78,11 +78,7 @@ export function InformationPageSentByEmployee({ args }: { readonly args: Informa
         showOverlay: () => void progress.show(),
         hideOverlay: () => progress.hide(),
         contractPopup: () => contractPopup(context),
-        // The contract wizard comes with the contract pages; until then accepting goes on without a contract.
-        contractFlow: async () => {
-          logger.debug('InformationPageSentByEmployee contract flow: no contract wizard in this build');
-          return false;
-        },
+        contractFlow: (place) => createLaborContractForEmployeeRequest(context, place),
         subscribeLogTopics,
         clearRoutes: () => AppRoutes.ClearRoutes(),
       }),

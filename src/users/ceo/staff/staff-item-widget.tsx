@@ -3,7 +3,7 @@
  * and at the right "복귀" for former staff, an arrow for current staff, or a drag handle while reordering.
  */
 import { ChevronRight, GripVertical, UserRound } from 'lucide-react';
-import { useEffect, useMemo, useState, type HTMLAttributes } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -11,6 +11,7 @@ import { useObservable } from '../../../util/use-observable';
 import { AuthorizedImage } from '../../../widget/authorized-image';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevButton } from '../../../widget/qev-button';
+import type { DragHandleProps } from '../../../widget/reorder-list';
 import { StaffIconCache } from './staff-icon-cache';
 import { staffRowOf } from './staff-item-rows';
 import { staffImageUrl, StaffItemState } from './staff-item-state';
@@ -28,7 +29,7 @@ export interface StaffItemWidgetProps {
   /** Tapping the row (not its button); the row is a plain line without it. */
   readonly onTap?: () => void;
   /** Drag handle props of the order editor, shown in reorder mode. */
-  readonly dragHandle?: HTMLAttributes<HTMLSpanElement>;
+  readonly dragHandle?: DragHandleProps;
 }
 
 function Placeholder({ index, name }: { readonly index: number; readonly name: string }) {

@@ -22,6 +22,7 @@ import { QevPopupMenu, QevPopupMenuItem } from '../../../widget/qev-popup-menu';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
+import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
 import { StaffIconCache } from './staff-icon-cache';
 import { StaffItemWidget } from './staff-item-widget';
 import type { StaffRow } from './staff-item-rows';
@@ -124,12 +125,24 @@ export function StaffListPage() {
             </button>
           ))}
         </div>
-        {!reordering && (
-          <div className={styles.search}>
-            <SearchTextField hint={tr('직원 이름 검색')} controller={search} onChanged={(text) => page.search(text)} onSubmitted={(text) => page.search(text)} onClear={() => page.search('')} />
+        {reordering ? (
+          <div className={styles.reorder}>
+            <WorkPlaceItemReorderWidget
+              workPlaces={page.workplaces}
+              onDone={() => page.refresh()}
+              renderRow={(place, handle) => (
+                <StaffItemWidget workplace={place} randomIndex={StaffIconCache.getCachedRandomIndex(place)} onChanged={() => page.refresh()} dragHandle={handle} />
+              )}
+            />
           </div>
+        ) : (
+          <>
+            <div className={styles.search}>
+              <SearchTextField hint={tr('직원 이름 검색')} controller={search} onChanged={(text) => page.search(text)} onSubmitted={(text) => page.search(text)} onClear={() => page.search('')} />
+            </div>
+            <StaffList page={page} />
+          </>
         )}
-        <StaffList page={page} />
       </div>
     </ProgressOverlay>
   );

@@ -31,6 +31,31 @@ export async function createLaborContract(context: PageContext, workplace: WorkP
   return (await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace, contract } })) === true;
 }
 
+/**
+ * "작성과 연결 같이하기" of the number picker: the wizard invites the staff member with the contract (leaving it
+ * sends the plain invitation). True when a contract came back and its page was shown.
+ */
+export async function createLaborContractWithRequestConnect(context: PageContext, workplace: WorkPlace): Promise<boolean> {
+  const contract = await AppRoutes.Push<LaborContract>('labor_contract_wizard', { context, arguments: { workplace, withRequestConnect: true, isCopy: false } });
+  if (contract === undefined) return false;
+  await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace, contract, withRequestConnect: true } });
+  return true;
+}
+
+/**
+ * "작성과 연결 같이하기" of a worker's request: a contract written for the requested place before it is accepted.
+ * True only when the contract was sent for signing; the page closes with true also when left unsent, so the
+ * stored status decides.
+ */
+export async function createLaborContractForEmployeeRequest(context: PageContext, workplace: WorkPlace): Promise<boolean> {
+  const contract = await AppRoutes.Push<LaborContract>('labor_contract_wizard', { context, arguments: { workplace, withRequestConnect: false, isCopy: false } });
+  if (contract === undefined) return false;
+  await AppRoutes.Push<boolean>('labor_contract_overview', { context, arguments: { workplace, contract, fromEmployeeRequest: true } });
+  if (contract.id === undefined) return false;
+  const stored = await LaborContractOperations.getLaborContract(contract.id, { workplaceID: workplace.workplaceId });
+  return stored !== undefined && ContractStatusExtension.isSent(stored.status);
+}
+
 export async function copyLaborContract(context: PageContext, workplace: WorkPlace): Promise<boolean> {
   return (await AppRoutes.Push<boolean>('labor_contract_copy', { context, arguments: { workplace } })) === true;
 }

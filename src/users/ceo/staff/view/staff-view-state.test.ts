@@ -6,6 +6,8 @@ import { CEOJobType } from '../../../../model/ceo-job-type';
 import { ConnectModel } from '../../../../model/app/connect-model';
 import { UserProperty } from '../../../../model/user-property';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
+import { platform } from '../../../../platform/platform';
+import type { NotificationsStandIn } from '../../../../platform/notifications/stand-in';
 import { accountPageFixture } from '../../../../testing/account-page-fixture';
 import { type DevServer } from '../../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../../testing/test-platform';
@@ -14,7 +16,7 @@ import { AppEnv, setAppEnv } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../staff-fixture';
 import { StaffViewType } from './staff-view-category';
-import { CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
+import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
 
 vi.mock('../../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -120,6 +122,25 @@ describe('the staff detail', () => {
     expect(said).toEqual([CHECK_UP_SAVED_TEXT]);
     const expireAt = page.healthCertificate?.expireAt;
     expect(expireAt === undefined ? undefined : new Date(timestampMs(expireAt)).toISOString().slice(0, 10)).toBe(new Date(day(2027, 3, 2).millisecondsSinceEpoch).toISOString().slice(0, 10));
+  });
+
+  it.each([
+    { before: 'default', answer: 'granted', registers: true, said: [CHECK_UP_SAVED_TEXT] },
+    { before: 'default', answer: 'denied', registers: false, said: [ALLOW_NOTIFICATIONS_TEXT] },
+    { before: 'denied', answer: 'denied', registers: true, said: [CHECK_UP_SAVED_TEXT] },
+    { before: 'granted', answer: 'granted', registers: true, said: [CHECK_UP_SAVED_TEXT] },
+  ] as const)('asks for notifications first: $before, then $answer', async ({ before, answer, registers, said: expected }) => {
+    const notifications = platform('notifications') as NotificationsStandIn;
+    if (before !== 'default') {
+      notifications.answerRequests(before);
+      await notifications.requestPermission();
+    }
+    notifications.answerRequests(answer);
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const { page, said, effects } = detail(place);
+    await page.start();
+    await page.addHealthCertificate();
+    expect([vi.mocked(effects.pickCheckUpDate).mock.calls.length, said]).toEqual([registers ? 1 : 0, expected]);
   });
 
   it('a failed registration keeps the certificate and asks to contact the administrator', async () => {

@@ -16,6 +16,7 @@ import { UserProperty } from '../../../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
+import { platform } from '../../../../platform/platform';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../../util/date-time-util';
 import { logger } from '../../../../util/logger';
@@ -33,6 +34,7 @@ export const REQUEST_AGAIN_TEXT = '재요청을 해주세요.';
 export const DELETED_TEXT = '해당 직원이 삭제됐어요';
 export const CHECK_UP_SAVED_TEXT = '건강진단결과서의 검진일이 등록되었어요';
 export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
+export const ALLOW_NOTIFICATIONS_TEXT = '알림 권한을 허용해주세요';
 export const LEAVE_CONFIRM_TEXT = '직원이 퇴사 상태가 됩니다.\n직원이 삭제 되진 않습니다.';
 export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\n이 동작은 실행 취소할 수 없습니다.';
 const SHOW_GUIDE_KEY = 'show_guide';
@@ -249,10 +251,23 @@ export class StaffViewState extends Observable {
     });
   }
 
+  /**
+   * The expiry reminder is a notification: where the user has not answered yet, asks, and stops when that is
+   * refused. An answer given earlier (allowed, or refused for good) lets the registration go on.
+   */
+  async #notificationsAllowed(): Promise<boolean> {
+    const notifications = platform('notifications');
+    if ((await notifications.permission()) !== 'default') return true;
+    if ((await notifications.requestPermission()) === 'granted') return true;
+    this.effects.warning(tr(ALLOW_NOTIFICATIONS_TEXT));
+    return false;
+  }
+
   /** Registers a check-up date; the server sets the expiry, which the card shows after the reload. */
   addHealthCertificate(): Promise<void> {
     return runUnlessLocked(this.#checkUpLock, async () => {
       if (this.isOutOfWorkplace) return;
+      if (!(await this.#notificationsAllowed())) return;
       const certifiedAt = this.healthCertificate?.certifiedAt;
       const initial = certifiedAt === undefined ? DateTimeUtil.today() : DateTimeUtil.fromMillisecondsSinceEpoch(timestampMs(certifiedAt)).toLocal();
       const chosen = await this.effects.pickCheckUpDate(initial);

@@ -129,8 +129,8 @@ export function LaborContractOverview({ args }: { readonly args: LaborContractOv
         cancelSigning: (contract) => LaborContractOperations.cancelUnfinishedLaborContractSignProcess(contract),
         startSigning: (contract) => LaborContractOperations.startLaborContractSignProcess(contract),
         inviteWithContract: async (contract) => {
-          const profile = await args.workplace.userProfile;
-          const sent = await LaborContractOperations.createInvitationWithLaborContract(contract, profile?.phoneNumber ?? '', args.workplace.workplaceId);
+          const phoneNumber = await ConnectModel.instance.phoneNumberToInvite(args.workplace);
+          const sent = await LaborContractOperations.createInvitationWithLaborContract(contract, phoneNumber ?? '', args.workplace.workplaceId);
           if (sent) await ConnectModel.instance.ceoInvites();
           return sent;
         },

@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../../../easy_locale/localization';
 import { AppModel } from '../../../../../model/app/app-model';
+import { ConnectModel } from '../../../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
@@ -66,8 +67,8 @@ function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
         createLaborContract: (contract, updateTrade) => LaborContractOperations.createLaborContract(contract, updateTrade),
         updateLaborContract: (contract, options) => LaborContractOperations.updateLaborContract(contract, options),
         requestConnectWithoutContract: async () => {
-          const profile = await args.workplace.userProfile;
-          const sent = await LaborContractOperations.createInvitationWithLaborContract(undefined, profile?.phoneNumber ?? '', args.workplace.workplaceId);
+          const phoneNumber = await ConnectModel.instance.phoneNumberToInvite(args.workplace);
+          const sent = await LaborContractOperations.createInvitationWithLaborContract(undefined, phoneNumber ?? '', args.workplace.workplaceId);
           contractSnack(tr(sent ? '근로계약서는 다시 작성할 수 있어요' : '연결 요청에 실패했어요'), { success: sent, normalMargin: true });
         },
         showProgress: () => progress.show(),
