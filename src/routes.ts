@@ -81,6 +81,7 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { SingleWebViewPage } from './widget/single-web-view-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -357,7 +358,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice: page(() => createElement(AppNoticePage)),
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
-  single_web_view: noPage,
+  single_web_view: page((args) => createElement(SingleWebViewPage, { args })),
   staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
   connect_staff: byFace(() => createElement(ConnectStaff), undefined),

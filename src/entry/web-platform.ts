@@ -14,7 +14,8 @@ import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
 import { createKeyStoreWeb } from '../platform/key-store/web';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
-import { createMessagingStandIn } from '../platform/messaging/stand-in';
+import { createMessagingWeb } from '../platform/messaging/web';
+import { createHomeWidgetWeb } from '../platform/home-widget/web';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
 import { installPlatform, type PlatformServices } from '../platform/platform';
@@ -26,6 +27,7 @@ import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
 import { createTranslationServerWeb } from '../platform/translation-server/web';
 import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
+import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 
@@ -56,10 +58,12 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
-    messaging: createMessagingStandIn(),
+    messaging: createMessagingWeb(channel.call),
+    homeWidget: createHomeWidgetWeb(channel.call),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
     inAppReview: createInAppReviewWeb(channel.call),
+    webView: createWebViewWeb(channel.call),
   });
 }
 
