@@ -17,6 +17,8 @@ import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/type
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
+import type { HomeWidgetApi } from '../src/platform/home-widget/types';
+import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
@@ -42,6 +44,10 @@ export interface ChannelServices {
   smsAutofill: SmsCodeSource;
   /** The device's contact store. */
   contacts: ContactsApi;
+  /** The cloud messages handed to the device. */
+  messaging: MessagingStandIn;
+  /** The device's home-screen widgets. */
+  homeWidget: HomeWidgetApi;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -159,7 +165,14 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'device.deviceInfo': () => device.deviceInfo(),
     'notifications.createChannel': (channel) => notifications.createChannel(channel),
     'notifications.show': (notification) => notifications.show(notification),
-    'notifications.cancel': (id) => notifications.cancel(id),
+    'notifications.cancel': (id, tag) => notifications.cancel(id, tag ?? undefined),
+    'notifications.active': () => notifications.activeNotifications(),
+    'messaging.next': () => services.messaging.next(),
+    'messaging.initialMessage': async () => (await services.messaging.getInitialMessage()) ?? null,
+    'homeWidget.installed': () => services.homeWidget.installedWidgets(),
+    'homeWidget.save': (key, value) => services.homeWidget.saveWidgetData(key, value),
+    'homeWidget.update': (name, qualifiedAndroidName) => services.homeWidget.updateWidget(name, qualifiedAndroidName),
+    'homeWidget.invoke': (channel, method) => services.homeWidget.invokeChannel(channel, method),
     'connectivity.check': () => connectivity.checkConnectivity(),
     'connectivity.lookupHost': (host) => connectivity.lookupHost(host),
     'translationServer.loadTranslation': (languageCode) => translationServer.loadTranslation(languageCode),

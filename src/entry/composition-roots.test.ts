@@ -58,6 +58,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
   setMqttPushHandler: { calledIn: 'src/model/alarm/alarm-dispatch.ts' },
+  setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.

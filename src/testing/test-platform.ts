@@ -17,6 +17,8 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
 import { createNotificationsStandIn } from '../platform/notifications/stand-in';
+import { createHomeWidgetStandIn } from '../platform/home-widget/stand-in';
+import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
@@ -82,6 +84,9 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(),
+    messaging: createMessagingStandIn(),
+    // No widget is installed on a test device unless the test installs one.
+    homeWidget: createHomeWidgetStandIn({ channel: '' }),
     ...options.services,
   });
   return {
