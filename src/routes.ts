@@ -23,6 +23,8 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { SystemMaintenancePage } from './system-maintenance-page';
+import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
@@ -54,7 +56,7 @@ import type { ContactListArguments, InformationPageSentByEmployeeArguments, Quic
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
-import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
@@ -123,6 +125,8 @@ import { LaborContractWorkerOverView } from './users/worker/connect/labor-contra
 export interface AppRouteArguments {
   qev: undefined;
   splash: undefined;
+  /** The only page while the server reports maintenance. */
+  system_maintenance: SystemMaintenanceArguments;
   auth_intro: undefined;
   sign_intro: undefined;
   sign_in: ProgressSignInForCEOArguments;
@@ -320,6 +324,7 @@ function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
+  system_maintenance: page((args) => createElement(SystemMaintenancePage, { args })),
   auth_intro: byFace(
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),

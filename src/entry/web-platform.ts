@@ -8,6 +8,7 @@ import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
 import { withWifiStandIn } from '../platform/connectivity/with-wifi-stand-in';
 import { createContactsWeb } from '../platform/contacts/web';
+import { createInAppReviewWeb } from '../platform/in-app-review/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
@@ -63,6 +64,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     homeWidget: createHomeWidgetWeb(channel.call),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
+    inAppReview: createInAppReviewWeb(channel.call),
     webView: createWebViewWeb(channel.call),
   });
 }
