@@ -118,6 +118,8 @@ import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contr
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -203,6 +205,8 @@ export interface AppRouteArguments {
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
   /** The UI kit's gallery: development builds only. */
   gallery: GalleryArguments;
   /** The settings' developer page: development builds only. */
@@ -387,7 +391,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   add_work_page: noPage,
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: noPage,
+  attendance_list: byFace(undefined, () => createElement(AttendanceListPage)),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: selectDateTimeRangePage(),
