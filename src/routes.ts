@@ -114,6 +114,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -259,6 +260,8 @@ export interface AppRouteArguments {
   work_calendar_setting_for_ceo: undefined;
   /** The worker app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_worker: undefined;
+  /** The short page of a tapped notification: switches the business account when needed, then routes the push. */
+  notification_bridge: QevNotificationBridgeArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -412,6 +415,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
+  notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
