@@ -94,6 +94,8 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'contacts.requestPermission': noArgs,
   'contacts.getContacts': noArgs,
   'contacts.openAppSettings': noArgs,
+  'inAppReview.isAvailable': noArgs,
+  'inAppReview.requestReview': noArgs,
   'webView.origin': noArgs,
 };
 

@@ -17,6 +17,7 @@ import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/type
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
+import type { InAppReviewApi } from '../src/platform/in-app-review/types';
 import type { HomeWidgetApi } from '../src/platform/home-widget/types';
 import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
@@ -44,6 +45,8 @@ export interface ChannelServices {
   smsAutofill: SmsCodeSource;
   /** The device's contact store. */
   contacts: ContactsApi;
+  /** The store's in-app review. */
+  inAppReview: InAppReviewApi;
   /** The cloud messages handed to the device. */
   messaging: MessagingStandIn;
   /** The device's home-screen widgets. */
@@ -185,6 +188,8 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'contacts.requestPermission': () => services.contacts.requestPermission(),
     'contacts.getContacts': () => services.contacts.getContacts(),
     'contacts.openAppSettings': () => services.contacts.openAppSettings(),
+    'inAppReview.isAvailable': () => services.inAppReview.isAvailable(),
+    'inAppReview.requestReview': () => services.inAppReview.requestReview(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
     async 'webView.origin'() {
       if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');

@@ -13,6 +13,7 @@ import { widgetChannelName } from '../src/home_widget/channel-service';
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
 import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -54,6 +55,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     connectivity: connectivityNode,
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(options.contacts),
+    inAppReview: createInAppReviewStandIn(),
     messaging: createMessagingStandIn(),
     homeWidget: createHomeWidgetStandIn({
       channel: widgetChannelName(options.applicationId),

@@ -23,6 +23,8 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { SystemMaintenancePage } from './system-maintenance-page';
+import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
@@ -54,7 +56,7 @@ import type { ContactListArguments, InformationPageSentByEmployeeArguments, Quic
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
-import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
@@ -80,6 +82,7 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
+import { SearchPage } from './widget/search-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -115,6 +118,7 @@ import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contr
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
+import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -123,6 +127,8 @@ import { QevNotificationBridge, type QevNotificationBridgeArguments } from './fi
 export interface AppRouteArguments {
   qev: undefined;
   splash: undefined;
+  /** The only page while the server reports maintenance. */
+  system_maintenance: SystemMaintenanceArguments;
   auth_intro: undefined;
   sign_intro: undefined;
   sign_in: ProgressSignInForCEOArguments;
@@ -262,6 +268,10 @@ export interface AppRouteArguments {
   work_calendar_setting_for_worker: undefined;
   /** The short page of a tapped notification: switches the business account when needed, then routes the push. */
   notification_bridge: QevNotificationBridgeArguments;
+  /** The stamp search of both faces, from the work tabs. */
+  search_page: undefined;
+  /** The worker's read-only attendance policy of a place, from the check card's header. */
+  attendance_settings_view: AttendanceSettingsViewArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -320,6 +330,7 @@ function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
+  system_maintenance: page((args) => createElement(SystemMaintenancePage, { args })),
   auth_intro: byFace(
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),
@@ -416,6 +427,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
   notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
+  search_page: page(() => createElement(SearchPage)),
+  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

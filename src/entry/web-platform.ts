@@ -6,7 +6,9 @@ import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
+import { withWifiStandIn } from '../platform/connectivity/with-wifi-stand-in';
 import { createContactsWeb } from '../platform/contacts/web';
+import { createInAppReviewWeb } from '../platform/in-app-review/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
@@ -36,6 +38,7 @@ export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker'
 /** Opens this runtime's channel with the launch token and installs the page platform over it. */
 export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
   const channel = await openChannel(channelUrl(location.origin, channelToken));
+  const wifi = createWifiInfoStandIn();
   installPlatform({
     sql: createSqlWeb(channel.call),
     files: createFilesWeb(channel.call),
@@ -46,12 +49,12 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     mqtt: createMqttWeb(channel),
     ...workers,
     clock: clockNode,
-    connectivity: createConnectivityWeb(channel.call),
+    connectivity: withWifiStandIn(createConnectivityWeb(channel.call), wifi),
     translationServer: createTranslationServerWeb(channel.call),
     holidayCalendar: createHolidayCalendarWeb(channel.call),
     store: createStoreWeb(channel.call),
     reverseGeocoding: createReverseGeocodingWeb(channel.call),
-    wifi: createWifiInfoStandIn(),
+    wifi,
     analytics: createAnalyticsStandIn(),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
@@ -61,6 +64,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     homeWidget: createHomeWidgetWeb(channel.call),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
+    inAppReview: createInAppReviewWeb(channel.call),
     webView: createWebViewWeb(channel.call),
   });
 }

@@ -21,6 +21,7 @@ import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
 import type { ContactsApi } from './contacts/types';
+import type { InAppReviewApi } from './in-app-review/types';
 import type { HomeWidgetApi } from './home-widget/types';
 import type { WebViewApi } from './web-view/types';
 
@@ -63,6 +64,8 @@ export interface PlatformServices {
   smsAutofill: SmsAutofillApi;
   /** The phone's contacts and the permission to read them. */
   contacts: ContactsApi;
+  /** The app store's in-app review. */
+  inAppReview: InAppReviewApi;
   /** The home-screen widgets and the app's own widget channel. */
   homeWidget: HomeWidgetApi;
   /** Where the in-app web view's pages are served. */

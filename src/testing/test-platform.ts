@@ -1,4 +1,5 @@
 import { createContactsStandIn } from '../platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,6 +85,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(),
+    inAppReview: createInAppReviewStandIn(),
     messaging: createMessagingStandIn(),
     // No widget is installed on a test device unless the test installs one.
     homeWidget: createHomeWidgetStandIn({ channel: '' }),

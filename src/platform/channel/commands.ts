@@ -127,6 +127,8 @@ export interface ChannelCommands {
   'contacts.requestPermission': { args: []; result: ContactsPermission };
   'contacts.getContacts': { args: []; result: Contact[] };
   'contacts.openAppSettings': { args: []; result: void };
+  'inAppReview.isAvailable': { args: []; result: boolean };
+  'inAppReview.requestReview': { args: []; result: void };
   /** Where the host serves the in-app web view's pages; fails on a host that serves none. */
   'webView.origin': { args: []; result: string };
 }
