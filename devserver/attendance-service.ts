@@ -20,25 +20,15 @@ import {
   type AttendanceSetup,
   type AttendanceStatus,
   type AttendanceTimeRoundRule,
-  type Location,
 } from '../src/gen/attendance/v2/attendance_pb';
 import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
+import { findAddress } from './address-table';
+import { distanceMetres } from './distance';
 import { requireCaller } from './dev-control';
 import { mayReadStamps } from './place-access';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (degrees: number): number => (degrees * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
 
 export class AttendanceStore {
   readonly setups = new Map<bigint, AttendanceSetup>();
@@ -47,8 +37,6 @@ export class AttendanceStore {
   readonly workStamps: { readonly userId: string; readonly workStamp: WorkStamp }[] = [];
   /** Every request as it arrived, oldest first. */
   readonly requests: { readonly method: string; readonly request: unknown }[] = [];
-  /** Locations the address lookup answers, by legal area code. */
-  readonly locations = new Map<string, Location>();
   /** The server clock; tests move it. */
   now: () => number = () => Date.now();
   private nextSetupId = 1n;
@@ -93,18 +81,30 @@ function refuse(text: string): ConnectError {
   return new ConnectError(text, Code.FailedPrecondition);
 }
 
-/** The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. */
+/**
+ * The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. With both
+ * checks (WIFI_GPS) either one passing lets the event through; when both fail the distance is the refusal.
+ */
 function checkEvent(setup: AttendanceSetup, history: AttendanceHistory): number {
   if (setup.dispose) throw refuse('disposed setup');
   const place = setup.checkInfo?.location?.point;
   const distance = place === undefined || history.point === undefined ? 0 : distanceMetres(place, history.point);
-  const gps = setup.checkType === AttendanceCheckType.GPS || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  const wifi = setup.checkType === AttendanceCheckType.WIFI || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  if (gps && (history.point === undefined || distance > Number(setup.locationConfirmRange))) throw refuse('distance out of range');
-  if (wifi) {
-    const wanted = setup.checkInfo?.wifi;
-    const got = history.wifi;
-    if (wanted === undefined || got === undefined || got.bssid.toLowerCase() !== wanted.bssid.toLowerCase() || got.ssid !== wanted.ssid) throw refuse('wifi not matched');
+  const near = history.point !== undefined && distance <= Number(setup.locationConfirmRange);
+  const wanted = setup.checkInfo?.wifi;
+  const got = history.wifi;
+  const onWifi = wanted !== undefined && got !== undefined && got.bssid.toLowerCase() === wanted.bssid.toLowerCase() && got.ssid === wanted.ssid;
+  switch (setup.checkType) {
+    case AttendanceCheckType.GPS:
+      if (!near) throw refuse('distance out of range');
+      break;
+    case AttendanceCheckType.WIFI:
+      if (!onWifi) throw refuse('wifi not matched');
+      break;
+    case AttendanceCheckType.WIFI_GPS:
+      if (!near && !onWifi) throw refuse('distance out of range');
+      break;
+    default:
+      break;
   }
   return distance;
 }
@@ -244,11 +244,11 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     return { status, result: AttendanceHistoryCreateResult.SUCCESS };
   };
 
+  /** The caller's setup, a disposed one too: the settings page offers it again with its own id. */
   const ownedSetup = (context: HandlerContext): AttendanceSetup | undefined => {
     const caller = requireCaller(context);
     const team = [...accounts.teams.values()].find((candidate) => candidate.ownerId === caller.id);
-    const setup = team === undefined ? undefined : store.setupOfTeam(team.id);
-    return setup === undefined || setup.dispose ? undefined : setup;
+    return team === undefined ? undefined : store.setupOfTeam(team.id);
   };
 
   const service: ServiceImpl<typeof AttendanceService> = {
@@ -345,9 +345,15 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     },
     getLocation(request, context) {
       requireCaller(context);
-      const found = store.locations.get(request.location?.address?.codeAddress ?? '');
+      const address = request.location?.address;
+      const found = findAddress(address?.roadNameAddress ?? '', address?.landLotNumberAddress ?? '');
       if (found === undefined) throw new ConnectError('address not found', Code.NotFound);
-      return { location: found };
+      return {
+        location: {
+          point: { latitude: found.latitude, longitude: found.longitude },
+          address: { landLotNumberAddress: found.jibunAddress, roadNameAddress: found.roadAddress, codeAddress: found.bcode },
+        },
+      };
     },
   };
   router.service(AttendanceService, recorded(service, store.requests));

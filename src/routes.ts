@@ -23,6 +23,8 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { SystemMaintenancePage } from './system-maintenance-page';
+import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
@@ -44,6 +46,7 @@ import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-po
 import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
 import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
+import { WorkCalendarSettingPageForWorker } from './users/worker/work/work-calendar-setting-page-for-worker';
 import { ConnectStaff } from './users/ceo/staff/connect-staff';
 import { ContactList } from './users/ceo/staff/contact-list';
 import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
@@ -53,7 +56,7 @@ import type { ContactListArguments, InformationPageSentByEmployeeArguments, Quic
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
-import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
@@ -78,6 +81,7 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { SingleWebViewPage } from './widget/single-web-view-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -120,6 +124,8 @@ import { LaborContractWorkerOverView } from './users/worker/connect/labor-contra
 export interface AppRouteArguments {
   qev: undefined;
   splash: undefined;
+  /** The only page while the server reports maintenance. */
+  system_maintenance: SystemMaintenanceArguments;
   auth_intro: undefined;
   sign_intro: undefined;
   sign_in: ProgressSignInForCEOArguments;
@@ -255,6 +261,8 @@ export interface AppRouteArguments {
   labor_contract_worker_overview: LaborContractWorkerOverviewRouteArguments;
   /** The employer app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_ceo: undefined;
+  /** The worker app's calendar settings ("달력 설정"). */
+  work_calendar_setting_for_worker: undefined;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -313,6 +321,7 @@ function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
+  system_maintenance: page((args) => createElement(SystemMaintenancePage, { args })),
   auth_intro: byFace(
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),
@@ -349,7 +358,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice: page(() => createElement(AppNoticePage)),
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
-  single_web_view: noPage,
+  single_web_view: page((args) => createElement(SingleWebViewPage, { args })),
   staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
   connect_staff: byFace(() => createElement(ConnectStaff), undefined),
@@ -407,6 +416,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
+  work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -124,7 +124,9 @@ describe('the employer’s setup and staff statuses', () => {
     const refused = await new AttendanceWorkerAPI().creatRestBeginHistory(history(AttendanceHistoryType.REST_BEGIN, 'any'));
     expect(refused.errorText).toContain('disposed setup');
     as(boss);
-    expect(await AttendanceModel.instance.ceoValue.value.setup).toBeUndefined();
+    // The disposed setup is still the employer's: the settings page offers it again under its own id.
+    const held = await AttendanceModel.instance.ceoValue.value.setup;
+    expect([held?.id, held?.dispose]).toEqual([setupId, true]);
   });
 });
 

@@ -171,6 +171,23 @@ describe('a day of attendance against the local servers', () => {
     expect((await data().createWorkEndHistoryWithWorkStamp(false, { ...FAR, wifi: { $typeName: 'attendance.v2.WIFI', ...SHOP_WIFI } })).response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
   });
 
+  it.each([
+    { label: 'far away on the shop Wi-Fi goes on', point: FAR, wifi: SHOP_WIFI, refused: false },
+    { label: 'near the shop without Wi-Fi goes on', point: NEAR, wifi: undefined, refused: false },
+    { label: 'far away without the shop Wi-Fi is refused by the distance', point: FAR, wifi: { ssid: 'other', bssid: '11:22:33:44:55:66' }, refused: true },
+  ])('Wi-Fi or GPS check-in: $label', async ({ point, wifi, refused }) => {
+    setup.checkType = AttendanceCheckType.WIFI_GPS;
+    const response = await data().createWorkBeginHistory({ ...point, wifi: wifi === undefined ? undefined : { $typeName: 'attendance.v2.WIFI', ...wifi } });
+    expect(response.hasError).toBe(refused);
+    if (refused) {
+      expect(response.errorText).toContain('distance out of range');
+      return;
+    }
+    const status = response.response?.status;
+    if (status !== undefined) data().status = status;
+    expect((await data().createWorkEndHistoryWithWorkStamp(false, { ...NEAR })).response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
+  });
+
   it('lists the worker’s statuses of today, newest first', async () => {
     const statuses = await data().getMyAttendanceStatusList();
     expect(statuses.length).toBeGreaterThanOrEqual(2);

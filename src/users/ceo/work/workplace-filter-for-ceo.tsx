@@ -4,11 +4,14 @@
  * person, "삭제하기" after the question. The switches follow the app model; the listed people change only
  * with the tab.
  */
+import { Mutex } from 'async-mutex';
 import { CheckCheck, MoreVertical, Settings } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkplaceActionPicker } from '../../../picker/workplace-action-picker';
+import { WorkplaceActionType } from '../../../picker/workplace-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
@@ -20,7 +23,6 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';
 import { confirmRed } from '../staff/view/staff-view-page';
 import { DELETE_CONFIRM_TEXT } from '../staff/view/staff-view-state';
-import { chooseStaffFilterAction, StaffFilterAction } from './staff-filter-action-sheet';
 import { openAddStaff, scaffoldContext } from './work-tab-effects';
 import { focus, isConnected, isSelected, PAGE_NAME, periodText, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './workplace-filter-for-ceo-state';
 import styles from './workplace-filter-for-ceo.module.css';
@@ -83,11 +85,13 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
   };
 
   const onMore = async (place: WorkPlace) => {
-    const action = await chooseStaffFilterAction(place.clone(), place.isOutOfWork);
-    if (action === StaffFilterAction.focus) {
+    const context = scaffoldContext();
+    if (context === undefined) return;
+    const action = await new WorkplaceActionPicker(context, place.clone(), list, new Mutex()).show();
+    if (action === WorkplaceActionType.focus) {
       route.pop();
       await focus(place);
-    } else if (action === StaffFilterAction.delete) {
+    } else if (action === WorkplaceActionType.delete) {
       route.pop();
       await removeRetired(place, {
         confirm: () => confirmRed(tr(DELETE_CONFIRM_TEXT), tr('삭제')),
