@@ -83,6 +83,7 @@ import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
+import { AddWorkPage } from './widget/add-work-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -196,6 +197,7 @@ export interface AppRouteArguments {
   work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
+  /** A new work place from its name alone: pops the saved place. */
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -381,7 +383,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(SalaryDetailCEO, { args }),
     (args) => createElement(SalaryDetailWorker, { args }),
   ),
-  add_work_page: noPage,
+  add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: noPage,
