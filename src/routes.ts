@@ -118,6 +118,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -268,6 +269,8 @@ export interface AppRouteArguments {
   work_calendar_setting_for_worker: undefined;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
+  /** The worker's read-only attendance policy of a place, from the check card's header. */
+  attendance_settings_view: AttendanceSettingsViewArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -423,6 +426,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
   search_page: page(() => createElement(SearchPage)),
+  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
