@@ -83,6 +83,7 @@ describe('app settings in the worker app', () => {
     // The licence text shows in the in-app web view, a frame on the device host's web-view origin.
     const frame = page.frameLocator('iframe[title="react"]');
     await expect.poll(() => frame.locator('body').textContent({ timeout: SCREEN_MS }), { timeout: SCREEN_MS }).toContain('MIT License');
+    await visit('app-license-text');
     await tap('뒤로가기');
     await heading('오픈소스 라이센스');
     await tap('뒤로가기');

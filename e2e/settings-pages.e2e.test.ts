@@ -73,6 +73,7 @@ describe('settings pages of the worker app', () => {
     await expect.poll(async () => new URL((await frame.getAttribute('src', { timeout: SCREEN_MS })) ?? 'x:').searchParams.get('url'), { timeout: SCREEN_MS }).toMatch(/\/static\/policy\.html$/);
     await expect.poll(() => page.frameLocator('iframe[title="이용약관"]').getByRole('heading', { level: 1 }).textContent({ timeout: SCREEN_MS }), { timeout: SCREEN_MS }).toBe('이용약관');
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    await act.visit('app-policy-page');
     await act.tap('뒤로가기');
     await act.heading('약관 및 개인정보처리방침');
     await act.tap('뒤로가기');

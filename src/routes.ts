@@ -83,6 +83,7 @@ import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
+import { SearchPage } from './widget/search-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -117,6 +118,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -266,6 +268,10 @@ export interface AppRouteArguments {
   work_calendar_setting_for_ceo: undefined;
   /** The worker app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_worker: undefined;
+  /** The stamp search of both faces, from the work tabs. */
+  search_page: undefined;
+  /** The worker's read-only attendance policy of a place, from the check card's header. */
+  attendance_settings_view: AttendanceSettingsViewArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -421,6 +427,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
+  search_page: page(() => createElement(SearchPage)),
+  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

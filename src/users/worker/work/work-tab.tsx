@@ -28,6 +28,7 @@ import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-f
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import styles from './work-tab.module.css';
+import { SearchPageButton } from '../../../widget/search-page-button';
 
 /** The snack bar's background: black at 40 %. */
 const SNACK_BAR_BACKGROUND = 0x66000000;
@@ -96,7 +97,7 @@ export function WorkTab() {
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.tab} data-testid="work tap">
-        <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={[bell]} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
+        <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={[<SearchPageButton key="search" className={styles.action} />, bell]} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
       </div>
     </ProgressOverlay>
   );
