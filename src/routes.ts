@@ -118,6 +118,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
@@ -268,6 +269,8 @@ export interface AppRouteArguments {
   work_calendar_setting_for_ceo: undefined;
   /** The worker app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_worker: undefined;
+  /** The short page of a tapped notification: switches the business account when needed, then routes the push. */
+  notification_bridge: QevNotificationBridgeArguments;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
@@ -427,6 +430,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
+  notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };

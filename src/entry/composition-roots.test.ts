@@ -43,7 +43,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAccountLinks: { roots: ['page'] },
   installLegacyWorkLoad: { roots: ['page'] },
   installAppModelLinks: { roots: ['page'] },
-  installAlarmLinks: { roots: ['page'] },
+  installAlarmLinks: { roots: ['page', 'background service'] },
   installPushDispatch: { roots: ['page'] },
   installAttendanceLinks: { roots: ['page'] },
   installIntroLinks: { notALink: 'the notification, widget, tutorial and advertising steps install their start-up entries when they land; the chain runs without them until then' },

@@ -14,6 +14,10 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
+import { FirebaseMessage } from '../firebase/firebase-message';
+import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
+import { platform } from '../platform/platform';
+import { logger } from '../util/logger';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -48,4 +52,9 @@ export function installPageLinks(root: PageNavigator): void {
   });
   setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
   setSplashReturn(toSplash);
+  // Taps on the app's own notifications and on cloud messages' system notifications go to the tap router.
+  platform('notifications').onTap((payload) => {
+    qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
+  });
+  FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
 }
