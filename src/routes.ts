@@ -23,6 +23,7 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { WaringMightBeCEOUserInWorkerApp } from './widget/waring-might-be-ceo-user-in-worker-app';
 import { SystemMaintenancePage } from './system-maintenance-page';
 import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -242,6 +243,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker app's suggestion to move to an employer account. */
+  might_be_ceo_warning: undefined;
   /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
   phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
@@ -414,6 +417,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  might_be_ceo_warning: byFace(undefined, () => createElement(WaringMightBeCEOUserInWorkerApp)),
   phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
