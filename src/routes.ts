@@ -23,6 +23,7 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { WaringMightBeCEOUserInWorkerApp } from './widget/waring-might-be-ceo-user-in-worker-app';
 import { SystemMaintenancePage } from './system-maintenance-page';
 import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -83,6 +84,7 @@ import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
+import { AddWorkPage } from './widget/add-work-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -203,6 +205,7 @@ export interface AppRouteArguments {
   work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
+  /** A new work place from its name alone: pops the saved place. */
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
@@ -251,6 +254,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker app's suggestion to move to an employer account. */
+  might_be_ceo_warning: undefined;
   /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
   phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
@@ -398,7 +403,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(SalaryDetailCEO, { args }),
     (args) => createElement(SalaryDetailWorker, { args }),
   ),
-  add_work_page: noPage,
+  add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: byFace(() => createElement(AttendanceListPage), undefined),
@@ -426,6 +431,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  might_be_ceo_warning: byFace(undefined, () => createElement(WaringMightBeCEOUserInWorkerApp)),
   phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
