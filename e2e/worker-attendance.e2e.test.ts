@@ -31,6 +31,8 @@ const DELIVERY_MS = 15_000;
 // The shop at 세종대로 110 and a point about 40 m north of it.
 const SHOP = { latitude: 37.5663, longitude: 126.9779 };
 const NEAR = { latitude: 37.5667, longitude: 126.9779 };
+// Where the rest began: about 50 m east, still within the radius.
+const REST_SPOT = { latitude: 37.5664, longitude: 126.9785 };
 const SHOP_ADDRESS = '서울특별시 중구 세종대로 110';
 
 interface Side {
@@ -75,7 +77,9 @@ async function openSide(name: string, device: LocalDevice): Promise<Side> {
   return { name, dataDir: device.dataDir, page, errors };
 }
 
+/** A screenshot and the accessibility check, once no snack bar covers the screen (each shows for a second). */
 async function visit(side: Side, name: string): Promise<void> {
+  await expect.poll(() => side.page.getByRole('alert').count(), { timeout: 5_000 }).toBe(0);
   await side.page.screenshot({ path: screenshotPath(name) });
   expect(await seriousViolations(side.page)).toBe('');
 }
@@ -154,7 +158,9 @@ describe('a day of attendance', () => {
     await check('출근', /\d\d:\d\d에 .+\(으\)로 출근했어요/, '휴식 시작');
     await button('퇴근').waitFor({ timeout: SCREEN_MS });
     await visit(worker, 'attendance-card-working');
+    expect(await hook(worker, 'setDevicePosition', REST_SPOT.latitude, REST_SPOT.longitude)).toBe(true);
     await check('휴식 시작', /\d\d:\d\d에 휴식을 시작했어요/, '휴식 종료');
+    expect(await hook(worker, 'setDevicePosition', NEAR.latitude, NEAR.longitude)).toBe(true);
     await visit(worker, 'attendance-card-resting');
     await check('휴식 종료', /\d\d:\d\d에 휴식을 종료했어요/, '퇴근');
     // After a rest only the clock-out is left.
