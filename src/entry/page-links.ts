@@ -8,9 +8,8 @@ import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
-import type { PageContext } from '../navigator-view';
 import type { PageNavigator } from '../page-navigator';
-import { askLocationConsent } from '../popup/location-consent-sheet';
+import { LocationServicePopup } from '../popup/location-service-popup';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
@@ -49,10 +48,7 @@ export function installPageLinks(root: PageNavigator): void {
   });
   installAttendanceLinks({
     showWarning,
-    showLocationConsent: async () => {
-      const context = QevTabNavigationState.stateContext as PageContext | undefined;
-      return context === undefined ? false : askLocationConsent(context);
-    },
+    showLocationConsent: () => LocationServicePopup.show(),
   });
   setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
   setSplashReturn(toSplash);
