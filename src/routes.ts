@@ -126,6 +126,8 @@ import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -212,6 +214,8 @@ export interface AppRouteArguments {
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
   /** The employer's attendance rules, on a copy of the held setup; pops true after a save. */
   attendance_settings: AttendanceSettingsPageArguments;
   /** One attendance of a staff member with its checks on a map (the employer app). */
@@ -406,7 +410,11 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: byFace(() => createElement(AttendanceListPage), undefined),
+  attendance_list: byFace(
+    () => createElement(AttendanceListPage),
+    () => createElement(AttendanceListPageForWorker),
+  ),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
   attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
   attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
   search_address: page(() => createElement(SearchAddress)),
