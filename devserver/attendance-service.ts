@@ -1,7 +1,8 @@
 /**
  * `attendance.v2.AttendanceService` on the local servers: setups per team, statuses and histories with the
  * distance and Wi-Fi checks. Refusals carry the texts the app matches ("disposed setup", "distance out of
- * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status.
+ * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status. The work
+ * stamp of a real clock-out becomes a stamp of the shift's place with its change-log entry (and so its push).
  */
 import { clone, create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
@@ -20,36 +21,24 @@ import {
   type AttendanceSetup,
   type AttendanceStatus,
   type AttendanceTimeRoundRule,
-  type Location,
 } from '../src/gen/attendance/v2/attendance_pb';
-import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
+import { WorkStampFromType, WorkStampLogType, WorkStampSchema, WorkStampType, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
-import { requireCaller } from './dev-control';
-import { mayReadStamps } from './place-access';
+import { findAddress } from './address-table';
+import { distanceMetres } from './distance';
+import { errorDetailError, requireCaller } from './dev-control';
+import { isConnectedStaff, mayReadStamps } from './place-access';
+import { workDataOf } from './work-data-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (degrees: number): number => (degrees * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
 
 export class AttendanceStore {
   readonly setups = new Map<bigint, AttendanceSetup>();
   readonly statuses: AttendanceStatus[] = [];
-  /** Work stamps that arrived with a real (not dry-run) work end, with the worker who sent them. */
-  readonly workStamps: { readonly userId: string; readonly workStamp: WorkStamp }[] = [];
   /** Every request as it arrived, oldest first. */
   readonly requests: { readonly method: string; readonly request: unknown }[] = [];
-  /** Locations the address lookup answers, by legal area code. */
-  readonly locations = new Map<string, Location>();
-  /** The server clock; tests move it. */
+  /** The server clock; tests move it (`moveClock`) to reach the limits of a shift. */
   now: () => number = () => Date.now();
   private nextSetupId = 1n;
   private nextId = 1;
@@ -65,6 +54,12 @@ export class AttendanceStore {
   /** The live setup of a team; a disposed one is kept, so check-ins against it are refused as disposed. */
   setupOfTeam(teamId: string): AttendanceSetup | undefined {
     return [...this.setups.values()].reverse().find((setup) => setup.teamId === teamId);
+  }
+
+  /** Moves the server clock by `ms` from where it stands. */
+  moveClock(ms: number): void {
+    const base = this.now;
+    this.now = () => base() + ms;
   }
 
   newId(prefix: string): string {
@@ -93,18 +88,30 @@ function refuse(text: string): ConnectError {
   return new ConnectError(text, Code.FailedPrecondition);
 }
 
-/** The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. */
+/**
+ * The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. With both
+ * checks (WIFI_GPS) either one passing lets the event through; when both fail the distance is the refusal.
+ */
 function checkEvent(setup: AttendanceSetup, history: AttendanceHistory): number {
   if (setup.dispose) throw refuse('disposed setup');
   const place = setup.checkInfo?.location?.point;
   const distance = place === undefined || history.point === undefined ? 0 : distanceMetres(place, history.point);
-  const gps = setup.checkType === AttendanceCheckType.GPS || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  const wifi = setup.checkType === AttendanceCheckType.WIFI || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  if (gps && (history.point === undefined || distance > Number(setup.locationConfirmRange))) throw refuse('distance out of range');
-  if (wifi) {
-    const wanted = setup.checkInfo?.wifi;
-    const got = history.wifi;
-    if (wanted === undefined || got === undefined || got.bssid.toLowerCase() !== wanted.bssid.toLowerCase() || got.ssid !== wanted.ssid) throw refuse('wifi not matched');
+  const near = history.point !== undefined && distance <= Number(setup.locationConfirmRange);
+  const wanted = setup.checkInfo?.wifi;
+  const got = history.wifi;
+  const onWifi = wanted !== undefined && got !== undefined && got.bssid.toLowerCase() === wanted.bssid.toLowerCase() && got.ssid === wanted.ssid;
+  switch (setup.checkType) {
+    case AttendanceCheckType.GPS:
+      if (!near) throw refuse('distance out of range');
+      break;
+    case AttendanceCheckType.WIFI:
+      if (!onWifi) throw refuse('wifi not matched');
+      break;
+    case AttendanceCheckType.WIFI_GPS:
+      if (!near && !onWifi) throw refuse('distance out of range');
+      break;
+    default:
+      break;
   }
   return distance;
 }
@@ -132,6 +139,7 @@ function isOpen(status: AttendanceStatus | undefined): status is AttendanceStatu
 export function routeAttendance(router: ConnectRouter, state: DevState, broker: DevBroker): void {
   const store = attendanceOf(state);
   const accounts = accountsOf(state);
+  const workData = workDataOf(state);
 
   /** Tells the team's owner of a recorded event, as the employer app's attendance push. */
   const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus): void => {
@@ -148,6 +156,26 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
   };
 
   const ownerName = (userId: string): string => accounts.byId(userId)?.profile.name ?? '';
+
+  /**
+   * A clock-out's stamp must be a new hourly attendance stamp of the shift's own place, which the worker is
+   * still connected to; anything else is refused before the clock-out is recorded.
+   */
+  const checkShiftStamp = (stamp: WorkStamp, status: AttendanceStatus, userId: string): void => {
+    const refused = (message: string): ConnectError => errorDetailError(ErrorDetailType.INVALID_ARGUMENT, message, Code.InvalidArgument);
+    if (stamp.id === '' || workData.stamps.has(stamp.id)) throw refused('work stamp id invalid');
+    if (stamp.stampType !== WorkStampType.HOURLY || stamp.stampFromType !== WorkStampFromType.ATTENDANCE) throw refused('work stamp kind invalid');
+    if (status.workplaceId !== '' && stamp.workplaceId !== status.workplaceId) throw refused('work stamp of another work place');
+    const place = workData.workPlaces.get(stamp.workplaceId);
+    if (place === undefined || place.deleted || !isConnectedStaff(state, stamp.workplaceId, userId)) throw refused('work stamp of another work place');
+  };
+
+  /** Stores the stamp as one made by the worker: its log entry reaches every device of the place. */
+  const storeShiftStamp = (stamp: WorkStamp, userId: string): void => {
+    const kept = clone(WorkStampSchema, stamp);
+    workData.stamps.set(kept.id, { stamp: kept, deleted: false });
+    workData.appendLog(userId, WorkStampLogType.CREATED, kept, kept.updatedAt);
+  };
 
   /** A team the caller belongs to by a live subscription, or owns. */
   const teamsOf = (userId: string): Set<string> =>
@@ -216,6 +244,7 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     const wanted = type === AttendanceHistoryType.REST_END ? AttendanceStatusType.REST : AttendanceStatusType.WORK;
     const allowed = type === AttendanceHistoryType.WORK_END ? isOpen(current) : current.statusType === wanted;
     if (!allowed) return conflict(current);
+    if (type === AttendanceHistoryType.WORK_END && options.dryRun !== true && options.workStamp !== undefined) checkShiftStamp(options.workStamp, current, caller.id);
 
     // A dry run answers what the event would give and stores nothing.
     const status = options.dryRun === true ? clone(AttendanceStatusSchema, current) : current;
@@ -240,15 +269,15 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     const exceeded = setup.acceptableAttendSecond > 0n && attended > setup.acceptableAttendSecond;
     status.totalAttendSecond = exceeded ? setup.acceptableAttendSecond : attended;
     if (exceeded) return { status, result: AttendanceHistoryCreateResult.EXCEED_ACCEPTABLE_ATTEND_HOUR };
-    if (options.dryRun !== true && options.workStamp !== undefined) store.workStamps.push({ userId: caller.id, workStamp: options.workStamp });
+    if (options.dryRun !== true && options.workStamp !== undefined) storeShiftStamp(options.workStamp, caller.id);
     return { status, result: AttendanceHistoryCreateResult.SUCCESS };
   };
 
+  /** The caller's setup, a disposed one too: the settings page offers it again with its own id. */
   const ownedSetup = (context: HandlerContext): AttendanceSetup | undefined => {
     const caller = requireCaller(context);
     const team = [...accounts.teams.values()].find((candidate) => candidate.ownerId === caller.id);
-    const setup = team === undefined ? undefined : store.setupOfTeam(team.id);
-    return setup === undefined || setup.dispose ? undefined : setup;
+    return team === undefined ? undefined : store.setupOfTeam(team.id);
   };
 
   const service: ServiceImpl<typeof AttendanceService> = {
@@ -345,9 +374,15 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     },
     getLocation(request, context) {
       requireCaller(context);
-      const found = store.locations.get(request.location?.address?.codeAddress ?? '');
+      const address = request.location?.address;
+      const found = findAddress(address?.roadNameAddress ?? '', address?.landLotNumberAddress ?? '');
       if (found === undefined) throw new ConnectError('address not found', Code.NotFound);
-      return { location: found };
+      return {
+        location: {
+          point: { latitude: found.latitude, longitude: found.longitude },
+          address: { landLotNumberAddress: found.jibunAddress, roadNameAddress: found.roadAddress, codeAddress: found.bcode },
+        },
+      };
     },
   };
   router.service(AttendanceService, recorded(service, store.requests));

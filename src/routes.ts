@@ -23,6 +23,8 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { SystemMaintenancePage } from './system-maintenance-page';
+import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
 import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
@@ -54,7 +56,7 @@ import type { ContactListArguments, InformationPageSentByEmployeeArguments, Quic
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
 import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
-import { TermsConditionsPage, type TermsConditionsPageArguments } from './popup/terms-conditions/terms-conditions-page';
+import { TermsConditionsPage, type TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
 import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
 import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
 import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
@@ -79,6 +81,8 @@ import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
+import { SingleWebViewPage } from './widget/single-web-view-page';
+import { SearchPage } from './widget/search-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -113,6 +117,7 @@ import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/lab
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -121,6 +126,8 @@ import { LaborContractWorkerOverView } from './users/worker/connect/labor-contra
 export interface AppRouteArguments {
   qev: undefined;
   splash: undefined;
+  /** The only page while the server reports maintenance. */
+  system_maintenance: SystemMaintenanceArguments;
   auth_intro: undefined;
   sign_intro: undefined;
   sign_in: ProgressSignInForCEOArguments;
@@ -258,6 +265,10 @@ export interface AppRouteArguments {
   work_calendar_setting_for_ceo: undefined;
   /** The worker app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_worker: undefined;
+  /** The stamp search of both faces, from the work tabs. */
+  search_page: undefined;
+  /** The worker's read-only attendance policy of a place, from the check card's header. */
+  attendance_settings_view: AttendanceSettingsViewArguments;
 }
 
 /** Which contract of which connected place the worker's overview opens. */
@@ -316,6 +327,7 @@ function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
+  system_maintenance: page((args) => createElement(SystemMaintenancePage, { args })),
   auth_intro: byFace(
     () => createElement(AuthIntroForCEO),
     () => createElement(AuthIntroForWorker),
@@ -352,7 +364,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notice: page(() => createElement(AppNoticePage)),
   notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
   customer_send: page(() => createElement(CustomerSend)),
-  single_web_view: noPage,
+  single_web_view: page((args) => createElement(SingleWebViewPage, { args })),
   staff_list: byFace(() => createElement(StaffListPage), undefined),
   staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
   connect_staff: byFace(() => createElement(ConnectStaff), undefined),
@@ -411,6 +423,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
+  search_page: page(() => createElement(SearchPage)),
+  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

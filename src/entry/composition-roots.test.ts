@@ -46,6 +46,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAlarmLinks: { roots: ['page'] },
   installPushDispatch: { roots: ['page'] },
   installAttendanceLinks: { roots: ['page'] },
+  installIntroLinks: { notALink: 'the notification, widget, tutorial and advertising steps install their start-up entries when they land; the chain runs without them until then' },
   installSyncStateLinks: { roots: ['page'] },
   installTeamSubscriptionLinks: { roots: ['page'] },
   installCEOTradeLinks: { roots: ['page'] },
@@ -58,6 +59,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
   setMqttPushHandler: { calledIn: 'src/model/alarm/alarm-dispatch.ts' },
+  setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.

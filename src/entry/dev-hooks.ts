@@ -19,7 +19,9 @@ import { QevRouter } from '../qev-router';
 import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { platform } from '../platform/platform';
+import { isLocationStandIn } from '../platform/location/stand-in';
 import { isSignInStandIn } from '../platform/sign-in/stand-in';
+import { isWifiInfoStandIn } from '../platform/wifi/stand-in';
 import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
@@ -81,6 +83,10 @@ export interface DevHooks {
    * provider's own sheet; false when this page's providers are not the stand-in.
    */
   setSignInAccount(provider: SignInProvider, account: SocialAccount | undefined): boolean;
+  /** Puts the device at a point (the location stand-in); false when the page has another location service. */
+  setDevicePosition(latitude: number, longitude: number): boolean;
+  /** Puts the device on a Wi-Fi network, or off every network with a null name; false without the stand-in. */
+  setWifiNetwork(name: string | null, bssid: string | null): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -209,6 +215,20 @@ export const devHooks: DevHooks = {
     const signIn = platform('signIn');
     if (!isSignInStandIn(signIn)) return false;
     signIn.setAccount(provider, account);
+    return true;
+  },
+
+  setDevicePosition(latitude, longitude) {
+    const location = platform('location');
+    if (!isLocationStandIn(location)) return false;
+    location.position = { latitude, longitude };
+    return true;
+  },
+
+  setWifiNetwork(name, bssid) {
+    const wifi = platform('wifi');
+    if (!isWifiInfoStandIn(wifi)) return false;
+    wifi.set({ name, bssid });
     return true;
   },
 };

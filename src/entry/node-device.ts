@@ -19,6 +19,7 @@ import { createTranslationServerNode, translationServerSettingsFromEnv } from '.
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
 import { createContactsStandIn } from '../platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
@@ -65,6 +66,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     notifications: options.notifications ?? createNotificationsStandIn(),
     location: createLocationStandIn(),
     contacts: createContactsStandIn(),
+    inAppReview: createInAppReviewStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
     ...deploymentServices(),
   };

@@ -2,13 +2,14 @@
  * The worker app's first screen for somebody not signed in: three intro pages ending in two ways of starting,
  * with an account together with an employer, or alone as a guest without one.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { tr } from '../../../easy_locale/localization';
 import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
+import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
@@ -86,6 +87,8 @@ export function AuthIntroForWorker() {
   const [index, setIndex] = useState(0);
   const [pages] = useState(() => introPages());
   const last = index === pages.length - 1;
+  // Once per creation of the page, after its first frame.
+  useEffect(() => new AppAccessPopup(context).show(), [context]);
 
   const alone = async () => {
     if (await new AppIntoWarningBottomSheet(context).show()) await guestEntry(context, progress);

@@ -27,6 +27,7 @@ import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { SearchPageButton } from '../../../widget/search-page-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
@@ -152,6 +153,7 @@ export function WorkTab() {
     rebuild();
   };
   const actions = [
+    <SearchPageButton key="search" className={styles.action} />,
     <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void AppRoutes.Push('activity_notification', { context })}>
       <Bell aria-hidden size={24} />
     </button>,
