@@ -14,6 +14,10 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import type { QuickWorkPlaceResult } from './users/ceo/staff/staff-route-arguments';
 import { FIXED_ONLY_HERE_TEXT, routeWorkStampDetail } from './users/worker/salary/salary-detail-stamp-flow';
 import { tr } from './easy_locale/localization';
+import { clone } from '@bufbuild/protobuf';
+import { AttendanceSetupSchema } from './gen/attendance/v2/attendance_pb';
+import { AttendanceModel } from './model/attendance/attendance-model';
+import { AppToast } from './widget/app-toast';
 import { AppSnackBar } from './widget/snack-bar';
 import { SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
@@ -121,5 +125,25 @@ export const QevRouter = {
   /** Quick entry of a first month (worker app); resolves with its stamps (first and last, or the fixed one), or none. */
   workStampDetailQuickly(workPlace: WorkPlace, workStamp: WorkStamp, context?: PageContext): Promise<WorkStamp[] | undefined> {
     return AppRoutes.Push<WorkStamp[]>('work_stamp_detail_quickly', { context, arguments: { workPlace, workStamp } });
+  },
+
+  /**
+   * The employer's attendance settings on the tab scaffold, with a copy of the held setup: an employer without
+   * staff is first asked to add some. After a save, an employer whose live setup has nobody connected is led
+   * on to connect staff.
+   */
+  async attendanceSettingsRoute(): Promise<void> {
+    if (AppModel.instance.workPlaces.length === 0) {
+      void AppToast.Show(tr('직원을 먼저 등록해주세요'));
+      await QevRouter.addWorkPlaceForCEORoute();
+      if (AppModel.instance.workPlaces.length === 0) return;
+    }
+    const data = AttendanceModel.instance.ceoValue.value;
+    const held = data.heldSetup;
+    const saved = await AppRoutes.Push<boolean>('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: false } });
+    if (saved !== true) return;
+    const setup = data.heldSetup;
+    if (setup === undefined || setup.id === 0n || setup.dispose) return;
+    if (AppModel.instance.connectedWorkPlaces().length === 0) await AppRoutes.Push('connect_staff');
   },
 };
