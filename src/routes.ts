@@ -119,9 +119,16 @@ import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-con
 import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import type { AttendanceStatus } from './gen/attendance/v2/attendance_pb';
+import { SearchAddress } from './popup/search-address/search-address';
+import { AttendanceDetailView } from './users/ceo/manage/attendance/attendance-detail-view';
+import { AttendanceListPage } from './users/ceo/manage/attendance/attendance-list-page';
+import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -208,6 +215,14 @@ export interface AppRouteArguments {
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
+  /** The employer's attendance rules, on a copy of the held setup; pops true after a save. */
+  attendance_settings: AttendanceSettingsPageArguments;
+  /** One attendance of a staff member with its checks on a map (the employer app). */
+  attendance_detail: AttendanceStatus;
+  /** The address search; pops the picked address, or nothing. */
+  search_address: undefined;
   /** The UI kit's gallery: development builds only. */
   gallery: GalleryArguments;
   /** The settings' developer page: development builds only. */
@@ -404,7 +419,14 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: noPage,
+  attendance_list: byFace(
+    () => createElement(AttendanceListPage),
+    () => createElement(AttendanceListPageForWorker),
+  ),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
+  attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
+  attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
+  search_address: page(() => createElement(SearchAddress)),
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: selectDateTimeRangePage(),
