@@ -53,9 +53,15 @@ export class ChatDBHelper {
 
   /** Whether the message is stored; reads no sender. */
   async hasMessage(sequenceId: number): Promise<boolean> {
+    return (await this.storedSequences([sequenceId])).has(sequenceId);
+  }
+
+  /** Which of the sequence ids are stored, in one read. */
+  async storedSequences(sequenceIds: readonly number[]): Promise<Set<number>> {
     const db = await database();
-    const rows = await db.rawQuery(`SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ? LIMIT 1`, [this.channel.id, sequenceId]);
-    return rows.length > 0;
+    const marks = sequenceIds.map(() => '?').join(', ');
+    const rows = await db.rawQuery(`SELECT DISTINCT sequence_id FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id IN (${marks})`, [this.channel.id, ...sequenceIds]);
+    return new Set(rows.map((row) => Number(row.sequence_id)));
   }
 
   messageBySequenceID(sequenceId: number): Promise<ChatChannelMessage | undefined> {
