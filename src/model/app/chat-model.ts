@@ -315,9 +315,10 @@ export class ChatModel extends Observable {
   }
 
   /** Takes the message's notification out of the shade once the message is drawn in its list. */
-  clearNotification(message: ChatChannelMessage): void {
+  /** Takes down the notification of the message with that `hashCode`, the id it was shown under. */
+  clearNotification(messageHashCode: number): void {
     platform('notifications')
-      .cancel(message.hashCode)
+      .cancel(messageHashCode)
       .catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
   }
 
