@@ -1,7 +1,8 @@
 /**
  * `attendance.v2.AttendanceService` on the local servers: setups per team, statuses and histories with the
  * distance and Wi-Fi checks. Refusals carry the texts the app matches ("disposed setup", "distance out of
- * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status.
+ * range", "wifi not matched"); conflicting events answer PREVIOUS_STATUS_EXISTS with the current status. The work
+ * stamp of a real clock-out becomes a stamp of the shift's place with its change-log entry (and so its push).
  */
 import { clone, create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { timestampFromMs, timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
@@ -20,36 +21,25 @@ import {
   type AttendanceSetup,
   type AttendanceStatus,
   type AttendanceTimeRoundRule,
-  type Location,
 } from '../src/gen/attendance/v2/attendance_pb';
-import type { WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import { AttendanceHistorySchema as AttendanceHistoryV1Schema, AttendanceStatusSchema as AttendanceStatusV1Schema } from '../src/gen/attendance_v1/attendance_message_pb';
+import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
+import { WorkStampFromType, WorkStampLogType, WorkStampSchema, WorkStampType, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
-import { requireCaller } from './dev-control';
-import { mayReadStamps } from './place-access';
+import { findAddress } from './address-table';
+import { distanceMetres } from './distance';
+import { errorDetailError, requireCaller } from './dev-control';
+import { isConnectedStaff, mayReadStamps } from './place-access';
+import { workDataOf } from './work-data-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (degrees: number): number => (degrees * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLon = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
 
 export class AttendanceStore {
   readonly setups = new Map<bigint, AttendanceSetup>();
   readonly statuses: AttendanceStatus[] = [];
-  /** Work stamps that arrived with a real (not dry-run) work end, with the worker who sent them. */
-  readonly workStamps: { readonly userId: string; readonly workStamp: WorkStamp }[] = [];
   /** Every request as it arrived, oldest first. */
   readonly requests: { readonly method: string; readonly request: unknown }[] = [];
-  /** Locations the address lookup answers, by legal area code. */
-  readonly locations = new Map<string, Location>();
-  /** The server clock; tests move it. */
+  /** The server clock; tests move it (`moveClock`) to reach the limits of a shift. */
   now: () => number = () => Date.now();
   private nextSetupId = 1n;
   private nextId = 1;
@@ -65,6 +55,12 @@ export class AttendanceStore {
   /** The live setup of a team; a disposed one is kept, so check-ins against it are refused as disposed. */
   setupOfTeam(teamId: string): AttendanceSetup | undefined {
     return [...this.setups.values()].reverse().find((setup) => setup.teamId === teamId);
+  }
+
+  /** Moves the server clock by `ms` from where it stands. */
+  moveClock(ms: number): void {
+    const base = this.now;
+    this.now = () => base() + ms;
   }
 
   newId(prefix: string): string {
@@ -93,18 +89,30 @@ function refuse(text: string): ConnectError {
   return new ConnectError(text, Code.FailedPrecondition);
 }
 
-/** The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. */
+/**
+ * The distance and Wi-Fi checks of the setup's check type; answers the distance for the history. With both
+ * checks (WIFI_GPS) either one passing lets the event through; when both fail the distance is the refusal.
+ */
 function checkEvent(setup: AttendanceSetup, history: AttendanceHistory): number {
   if (setup.dispose) throw refuse('disposed setup');
   const place = setup.checkInfo?.location?.point;
   const distance = place === undefined || history.point === undefined ? 0 : distanceMetres(place, history.point);
-  const gps = setup.checkType === AttendanceCheckType.GPS || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  const wifi = setup.checkType === AttendanceCheckType.WIFI || setup.checkType === AttendanceCheckType.WIFI_GPS;
-  if (gps && (history.point === undefined || distance > Number(setup.locationConfirmRange))) throw refuse('distance out of range');
-  if (wifi) {
-    const wanted = setup.checkInfo?.wifi;
-    const got = history.wifi;
-    if (wanted === undefined || got === undefined || got.bssid.toLowerCase() !== wanted.bssid.toLowerCase() || got.ssid !== wanted.ssid) throw refuse('wifi not matched');
+  const near = history.point !== undefined && distance <= Number(setup.locationConfirmRange);
+  const wanted = setup.checkInfo?.wifi;
+  const got = history.wifi;
+  const onWifi = wanted !== undefined && got !== undefined && got.bssid.toLowerCase() === wanted.bssid.toLowerCase() && got.ssid === wanted.ssid;
+  switch (setup.checkType) {
+    case AttendanceCheckType.GPS:
+      if (!near) throw refuse('distance out of range');
+      break;
+    case AttendanceCheckType.WIFI:
+      if (!onWifi) throw refuse('wifi not matched');
+      break;
+    case AttendanceCheckType.WIFI_GPS:
+      if (!near && !onWifi) throw refuse('distance out of range');
+      break;
+    default:
+      break;
   }
   return distance;
 }
@@ -129,25 +137,80 @@ function isOpen(status: AttendanceStatus | undefined): status is AttendanceStatu
   return status !== undefined && status.statusType !== AttendanceStatusType.OFF;
 }
 
+/** The notification text of an attendance event, as the servers send it with the push. */
+function attendanceBody(status: AttendanceStatus): string {
+  const name = status.ownerName;
+  switch (status.histories.at(-1)?.historyType) {
+    case AttendanceHistoryType.WORK_BEGIN:
+      return `${name}님이 출근했어요`;
+    case AttendanceHistoryType.REST_BEGIN:
+      return `${name}님이 휴식을 시작했어요`;
+    case AttendanceHistoryType.REST_END:
+      return `${name}님이 휴식을 종료했어요`;
+    case AttendanceHistoryType.WORK_END:
+      return `${name}님이 퇴근했어요`;
+    default:
+      return '';
+  }
+}
+
 export function routeAttendance(router: ConnectRouter, state: DevState, broker: DevBroker): void {
   const store = attendanceOf(state);
   const accounts = accountsOf(state);
+  const workData = workDataOf(state);
 
   /** Tells the team's owner of a recorded event, as the employer app's attendance push. */
-  const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus): void => {
+  const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus, workStampId: string): void => {
     const team = accounts.teams.get(setup.teamId);
     if (team === undefined) return;
+    // The tap's route reads the first-generation status, the notification the current one.
+    const routed = create(AttendanceStatusV1Schema, {
+      instanceId: status.instanceId,
+      setupId: status.setupId,
+      ownerId: status.ownerId,
+      acceptableAttendSecond: status.acceptableAttendSecond,
+      totalAttendSecond: status.totalAttendSecond,
+      totalRestSecond: status.totalRestSecond,
+      setupName: status.setupName,
+      ownerName: status.ownerName,
+      histories: status.histories.map((history) => create(AttendanceHistoryV1Schema, { instanceId: history.instanceId, setupId: history.setupId, statusId: history.statusId, historyType: history.historyType })),
+    });
     void broker.publishPush(team.ownerId, {
       version: '1',
       alarm_type: 'attendance_history_create',
       alarm_id: crypto.randomUUID(),
       target_user_id: team.ownerId,
       trade_name: team.name,
+      title: team.name,
+      body: attendanceBody(status),
+      routing: 'attendance_history_page',
+      attendance_status: Buffer.from(toBinary(AttendanceStatusV1Schema, routed)).toString('hex'),
+      ...(workStampId === '' ? {} : { work_stamp_id: workStampId }),
       attendance_status_v2: Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex'),
     });
   };
 
   const ownerName = (userId: string): string => accounts.byId(userId)?.profile.name ?? '';
+
+  /**
+   * A clock-out's stamp must be a new hourly attendance stamp of the shift's own place, which the worker is
+   * still connected to; anything else is refused before the clock-out is recorded.
+   */
+  const checkShiftStamp = (stamp: WorkStamp, status: AttendanceStatus, userId: string): void => {
+    const refused = (message: string): ConnectError => errorDetailError(ErrorDetailType.INVALID_ARGUMENT, message, Code.InvalidArgument);
+    if (stamp.id === '' || workData.stamps.has(stamp.id)) throw refused('work stamp id invalid');
+    if (stamp.stampType !== WorkStampType.HOURLY || stamp.stampFromType !== WorkStampFromType.ATTENDANCE) throw refused('work stamp kind invalid');
+    if (status.workplaceId !== '' && stamp.workplaceId !== status.workplaceId) throw refused('work stamp of another work place');
+    const place = workData.workPlaces.get(stamp.workplaceId);
+    if (place === undefined || place.deleted || !isConnectedStaff(state, stamp.workplaceId, userId)) throw refused('work stamp of another work place');
+  };
+
+  /** Stores the stamp as one made by the worker: its log entry reaches every device of the place. */
+  const storeShiftStamp = (stamp: WorkStamp, userId: string): void => {
+    const kept = clone(WorkStampSchema, stamp);
+    workData.stamps.set(kept.id, { stamp: kept, deleted: false });
+    workData.appendLog(userId, WorkStampLogType.CREATED, kept, kept.updatedAt);
+  };
 
   /** A team the caller belongs to by a live subscription, or owns. */
   const teamsOf = (userId: string): Set<string> =>
@@ -160,7 +223,7 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
   const record = (context: HandlerContext, history: AttendanceHistory, type: AttendanceHistoryType, workplaceId: string, options: { dryRun?: boolean; workStamp?: WorkStamp } = {}): Reply => {
     const reply = apply(context, history, type, workplaceId, options);
     if (options.dryRun !== true && reply.status !== undefined && reply.result !== AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS) {
-      pushToOwner(setupOf(store, history.setupId), reply.status);
+      pushToOwner(setupOf(store, history.setupId), reply.status, options.workStamp?.id ?? '');
     }
     return reply;
   };
@@ -216,6 +279,7 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     const wanted = type === AttendanceHistoryType.REST_END ? AttendanceStatusType.REST : AttendanceStatusType.WORK;
     const allowed = type === AttendanceHistoryType.WORK_END ? isOpen(current) : current.statusType === wanted;
     if (!allowed) return conflict(current);
+    if (type === AttendanceHistoryType.WORK_END && options.dryRun !== true && options.workStamp !== undefined) checkShiftStamp(options.workStamp, current, caller.id);
 
     // A dry run answers what the event would give and stores nothing.
     const status = options.dryRun === true ? clone(AttendanceStatusSchema, current) : current;
@@ -240,15 +304,15 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     const exceeded = setup.acceptableAttendSecond > 0n && attended > setup.acceptableAttendSecond;
     status.totalAttendSecond = exceeded ? setup.acceptableAttendSecond : attended;
     if (exceeded) return { status, result: AttendanceHistoryCreateResult.EXCEED_ACCEPTABLE_ATTEND_HOUR };
-    if (options.dryRun !== true && options.workStamp !== undefined) store.workStamps.push({ userId: caller.id, workStamp: options.workStamp });
+    if (options.dryRun !== true && options.workStamp !== undefined) storeShiftStamp(options.workStamp, caller.id);
     return { status, result: AttendanceHistoryCreateResult.SUCCESS };
   };
 
+  /** The caller's setup, a disposed one too: the settings page offers it again with its own id. */
   const ownedSetup = (context: HandlerContext): AttendanceSetup | undefined => {
     const caller = requireCaller(context);
     const team = [...accounts.teams.values()].find((candidate) => candidate.ownerId === caller.id);
-    const setup = team === undefined ? undefined : store.setupOfTeam(team.id);
-    return setup === undefined || setup.dispose ? undefined : setup;
+    return team === undefined ? undefined : store.setupOfTeam(team.id);
   };
 
   const service: ServiceImpl<typeof AttendanceService> = {
@@ -345,9 +409,15 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
     },
     getLocation(request, context) {
       requireCaller(context);
-      const found = store.locations.get(request.location?.address?.codeAddress ?? '');
+      const address = request.location?.address;
+      const found = findAddress(address?.roadNameAddress ?? '', address?.landLotNumberAddress ?? '');
       if (found === undefined) throw new ConnectError('address not found', Code.NotFound);
-      return { location: found };
+      return {
+        location: {
+          point: { latitude: found.latitude, longitude: found.longitude },
+          address: { landLotNumberAddress: found.jibunAddress, roadNameAddress: found.roadAddress, codeAddress: found.bcode },
+        },
+      };
     },
   };
   router.service(AttendanceService, recorded(service, store.requests));

@@ -1,9 +1,12 @@
 /**
- * The content host of the local servers: the four policy pages the terms pages open, under "/static/", and the
- * map tiles. The texts are this installation's own short versions; a deployment's content host serves the full
- * documents.
+ * The content host of the local servers: the four policy pages the terms pages open, under "/static/", the
+ * Korean font they are set in, and the map tiles. The texts are this installation's own short versions; a
+ * deployment's content host serves the full documents.
  */
+import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { listenHttp, type HttpListener } from './http-listener';
+import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-page';
 import { MAP_TILE_PATH, plainTile } from './map-tile';
 
 /** Path, title and paragraphs of each policy page. */
@@ -26,20 +29,51 @@ export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; rea
   },
 };
 
+/**
+ * The policy pages' font, from the package the app page ships. The in-app web view shows the pages on an origin
+ * of its own, so the font is fetched across origins and carries the header that allows it; a machine without a
+ * Hangul system font would otherwise show empty boxes.
+ */
+const FONT_WEIGHTS = { 'Pretendard-Regular': 400, 'Pretendard-Bold': 700 } as const;
+const fontPath = (name: string): string => `/static/fonts/${name}.woff2`;
+
+/** Each font's address on the host and its file in the package. */
+export const POLICY_FONTS: ReadonlyMap<string, string> = new Map(Object.keys(FONT_WEIGHTS).map((name) => [fontPath(name), `pretendard/dist/web/static/woff2/${name}.woff2`]));
+
+const resolvePackageFile = createRequire(import.meta.url).resolve;
+
+const FONT_FACES = Object.entries(FONT_WEIGHTS)
+  .map(([name, weight]) => `@font-face{font-family:Pretendard;font-weight:${weight};src:url("${fontPath(name)}") format("woff2")}`)
+  .join('');
+const PAGE_STYLE = `${FONT_FACES}body{margin:16px;font-family:Pretendard,sans-serif;line-height:1.5;word-break:keep-all}`;
+
 function escapeHtml(text: string): string {
   return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
 export function policyPageHtml(page: { readonly title: string; readonly paragraphs: readonly string[] }): string {
   const body = page.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`).join('');
-  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(page.title)}</title></head><body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(page.title)}</title><style>${PAGE_STYLE}</style></head><body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
 }
 
 export function startContentHost(host: string): Promise<HttpListener> {
   return listenHttp(host, (request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    const url = new URL(request.url ?? '/', 'http://local');
+    const pathname = url.pathname;
+    if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(addressSearchPageHtml(url.searchParams.get('q') ?? ''));
+      return;
+    }
     if (request.method === 'GET' && MAP_TILE_PATH.test(pathname)) {
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' }).end(plainTile());
+      return;
+    }
+    const font = request.method === 'GET' ? POLICY_FONTS.get(pathname) : undefined;
+    if (font !== undefined) {
+      fs.readFile(resolvePackageFile(font)).then(
+        (bytes) => response.writeHead(200, { 'content-type': 'font/woff2', 'access-control-allow-origin': '*', 'cache-control': 'max-age=86400' }).end(bytes),
+        () => response.writeHead(404).end(),
+      );
       return;
     }
     const page = request.method === 'GET' ? POLICY_PAGES[pathname] : undefined;

@@ -18,6 +18,7 @@ import { routeChat } from './chat-service';
 import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
+import { startReverseGeocodingServer, type ReverseGeocodingServer } from './reverse-geocoding-server';
 import { startStampImages, type StampImages } from './stamp-images';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
@@ -54,8 +55,10 @@ export interface DevServer {
   readonly holidays: HolidayCalendarServer;
   /** Where business pictures are served. */
   readonly tradeImages: TradeImages;
-  /** The policy pages under "/static/". */
+  /** The policy pages under "/static/", the map tiles and the address search page. */
   readonly content: HttpListener;
+  /** The reverse-geocoding stand-in; its key goes to the device hosts with `env`. */
+  readonly reverseGeocoding: ReverseGeocodingServer;
   /** Where uploaded stamp images are served. */
   readonly stampImages: StampImages;
   close(): Promise<void>;
@@ -97,6 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
   const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
   const content = await startContentHost(options.host ?? '127.0.0.1');
+  const reverseGeocoding = await startReverseGeocodingServer(options.host ?? '127.0.0.1');
   const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
@@ -151,6 +155,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     holidays,
     tradeImages,
     content,
+    reverseGeocoding,
     stampImages,
     async close() {
       await new Promise<void>((resolve) => {
@@ -159,6 +164,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void holidays.close();
         void tradeImages.close();
         void content.close();
+        void reverseGeocoding.close();
         void stampImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());

@@ -4,7 +4,8 @@ import { UserAPI } from '../src/api/user-api';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './account-store';
-import { POLICY_PAGES } from './content-host';
+import { POLICY_FONTS, POLICY_PAGES } from './content-host';
+import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;
@@ -56,6 +57,21 @@ describe('content host', () => {
     const html = await response.text();
     expect(html).toContain(`<h1>${page.title}</h1>`);
     expect(html).toContain(page.paragraphs[0]);
+    for (const font of POLICY_FONTS.keys()) expect(html).toContain(`url("${font}")`);
+  });
+
+  it.each([...POLICY_FONTS.keys()])('serves the pages\' font %s to the web view\'s other origin', async (path) => {
+    const response = await fetch(`${server.content.baseUrl}${path}`);
+    expect([response.status, response.headers.get('content-type'), response.headers.get('access-control-allow-origin')]).toEqual([200, 'font/woff2', '*']);
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('wOF2');
+  });
+
+  it('searches the address table on the address page, each match carrying the message the app takes', async () => {
+    const html = await (await fetch(`${server.content.baseUrl}/search_address?q=${encodeURIComponent('세종대로')}`)).text();
+    const attribute = /data-address="([^"]+)"/.exec(html)?.[1] ?? '';
+    const message = JSON.parse(attribute.replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as unknown;
+    expect(SearchAddressValue.fromJson(message)).toMatchObject({ roadAddress: '서울특별시 중구 세종대로 110', jibunAddress: '서울특별시 중구 태평로1가 31', bcode: '1114010300' });
+    expect(html).toContain('messageHandler.postMessage');
   });
 
   it('serves one plain PNG tile for every tile address', async () => {
@@ -66,7 +82,7 @@ describe('content host', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
   });
 
-  it.each([['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
+  it.each([['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
     expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);
   });
 });

@@ -79,11 +79,13 @@ describe('app settings in the worker app', () => {
       await page.getByRole('button', { name: /^react \d/ }).waitFor({ timeout: SCREEN_MS });
     });
     await visit('app-open-source-licenses');
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), tap(/^react \d/)]);
-    await tab.waitForLoadState();
-    expect(new URL(tab.url()).pathname).toBe('/licenses/react.txt');
-    expect(await tab.textContent('body')).toContain('MIT License');
-    await tab.close();
+    await tap(/^react \d/);
+    // The licence text shows in the in-app web view, a frame on the device host's web-view origin.
+    const frame = page.frameLocator('iframe[title="react"]');
+    await expect.poll(() => frame.locator('body').textContent({ timeout: SCREEN_MS }), { timeout: SCREEN_MS }).toContain('MIT License');
+    await visit('app-license-text');
+    await tap('뒤로가기');
+    await heading('오픈소스 라이센스');
     await tap('뒤로가기');
     await heading('설정');
   });

@@ -1,7 +1,7 @@
 /**
  * The worker's exports in Chromium against the local servers: the demo worker's place with its month of shifts,
- * the export popup over its pay period, a snapshot link shared with its Korean text, and the work list shared as
- * a download link whose file reads back with the shifts' times.
+ * its salary detail's "내역 전송하기" opening the export popup over the pay period, a snapshot link shared with its
+ * Korean text, and the work list shared as a download link whose file reads back with the shifts' times.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { SNAPSHOT_SHARE_TYPE } from '../src/work/salary/snapshot/snapshot-share-type';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInWorkerByEmail, waitForTabScaffold } from './face-flows';
+import { signInWorkerByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 
 const SCREEN_MS = 30_000;
 
@@ -20,7 +20,6 @@ describe('the worker\'s exports', () => {
   let run: E2eRun;
   let page: Page;
   let demo: DemoSeed;
-  let placeId: string;
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
@@ -29,9 +28,11 @@ describe('the worker\'s exports', () => {
     await run.step(async () => {
       await signInWorkerByEmail(page, demo.worker.email, demo.worker.password);
       await waitForTabScaffold(page);
-      await page.waitForFunction(() => (window.qevDevHooks?.workPlaceIds().length ?? 0) > 0, undefined, { timeout: SCREEN_MS, polling: 250 });
+      await page.getByRole('button', { name: '급여', exact: true }).first().click({ timeout: SCREEN_MS });
+      await waitForTestId(page, 'salary tab');
+      await page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
+      await waitForTestId(page, 'salary detail page');
     });
-    placeId = (await page.evaluate(() => window.qevDevHooks?.workPlaceIds() ?? []))[0];
   });
   afterAll(async () => {
     await run?.close();
@@ -40,9 +41,10 @@ describe('the worker\'s exports', () => {
   const popup = () => page.getByTestId('snapshot-popup');
   const sharedText = () => page.evaluate(() => window.qevDevHooks?.lastSharedText());
 
+  /** The detail's "내역 전송하기" loads the period's figures, then opens the popup over them. */
   async function openPopup(): Promise<void> {
     await run.step(async () => {
-      expect(await page.evaluate((id) => window.qevDevHooks?.openSnapshot(id) ?? false, placeId)).toBe(true);
+      await page.getByTestId('salary detail page').getByRole('button', { name: '내역 전송하기' }).click({ timeout: SCREEN_MS });
       await popup().waitFor({ state: 'visible', timeout: SCREEN_MS });
     });
   }
@@ -101,6 +103,8 @@ describe('the worker\'s exports', () => {
     await popup().getByRole('button', { name: '근무 내역' }).click();
     await expect(popup().getByRole('checkbox').first().getAttribute('aria-checked')).resolves.toBe('true');
     await expect(popup().getByRole('checkbox').first().textContent()).resolves.toMatch(/\d+일/);
+    // The first share's "copied" toast would cover the rows in the picture; the flow itself does not wait for it.
+    await page.getByRole('status').filter({ hasText: '공유할 내용을 복사했어요' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
     await visit('exports-worker-excel');
     const placeName = await popup().getByRole('checkbox').first().locator('span').nth(1).textContent();
 

@@ -1,4 +1,4 @@
-/** A release build of the page carries no gallery: neither its route nor its code. */
+/** A release build of the page carries no gallery and no developer page: neither their routes nor their code. */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,8 @@ import { buildPage, E2E_PAGE_DIR } from './page-build';
 const BUILD_MS = 300_000;
 /** A text only the gallery's code holds. */
 const GALLERY_MARK = '닫기 막힌 확인 시트';
+/** A text only the developer page's code holds. */
+const DEV_PAGE_MARK = '고용주 전환';
 
 function builtText(dir: string): string {
   return fs
@@ -18,15 +20,18 @@ function builtText(dir: string): string {
     .join('\n');
 }
 
-describe('the gallery build flag', () => {
+describe('the development-only build flags', () => {
   const releaseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-release-page-'));
   afterAll(() => fs.rmSync(releaseDir, { recursive: true, force: true }));
 
-  it('builds the gallery into the development page only', async () => {
+  it('builds the gallery and the developer page into the development page only', async () => {
     await buildPage(releaseDir);
-    expect(builtText(E2E_PAGE_DIR)).toContain(GALLERY_MARK);
+    const development = builtText(E2E_PAGE_DIR);
     const release = builtText(releaseDir);
-    expect(release).not.toContain(GALLERY_MARK);
+    for (const mark of [GALLERY_MARK, DEV_PAGE_MARK]) {
+      expect(development).toContain(mark);
+      expect(release).not.toContain(mark);
+    }
     expect(release).not.toContain('gallery-link');
   }, BUILD_MS);
 });

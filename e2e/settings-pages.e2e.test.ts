@@ -67,11 +67,15 @@ describe('settings pages of the worker app', () => {
       await act.tap('약관 및 개인정보처리방침');
       await act.heading('약관 및 개인정보처리방침');
     });
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), act.tap('이용약관')]);
-    await tab.waitForLoadState();
-    expect(new URL(tab.url()).pathname).toBe('/static/policy.html');
-    expect(await tab.getByRole('heading', { level: 1 }).textContent()).toBe('이용약관');
-    await tab.close();
+    await act.tap('이용약관');
+    // The page shows in the in-app web view, a frame on the device host's web-view origin.
+    const frame = page.locator('iframe[title="이용약관"]');
+    await expect.poll(async () => new URL((await frame.getAttribute('src', { timeout: SCREEN_MS })) ?? 'x:').searchParams.get('url'), { timeout: SCREEN_MS }).toMatch(/\/static\/policy\.html$/);
+    await expect.poll(() => page.frameLocator('iframe[title="이용약관"]').getByRole('heading', { level: 1 }).textContent({ timeout: SCREEN_MS }), { timeout: SCREEN_MS }).toBe('이용약관');
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    await act.visit('app-policy-page');
+    await act.tap('뒤로가기');
+    await act.heading('약관 및 개인정보처리방침');
     await act.tap('뒤로가기');
     await act.tap('뒤로가기');
   });

@@ -73,7 +73,14 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'device.deviceInfo': noArgs,
   'notifications.createChannel': ['object'],
   'notifications.show': ['object'],
-  'notifications.cancel': ['number'],
+  'notifications.cancel': ['number', 'string?'],
+  'notifications.active': noArgs,
+  'messaging.next': noArgs,
+  'messaging.initialMessage': noArgs,
+  'homeWidget.installed': noArgs,
+  'homeWidget.save': ['string', 'string'],
+  'homeWidget.update': ['string', 'string'],
+  'homeWidget.invoke': ['string', 'string'],
   'connectivity.check': noArgs,
   'connectivity.lookupHost': ['string'],
   'translationServer.loadTranslation': ['string'],
@@ -87,6 +94,9 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'contacts.requestPermission': noArgs,
   'contacts.getContacts': noArgs,
   'contacts.openAppSettings': noArgs,
+  'inAppReview.isAvailable': noArgs,
+  'inAppReview.requestReview': noArgs,
+  'webView.origin': noArgs,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

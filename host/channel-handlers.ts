@@ -17,6 +17,9 @@ import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/type
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
+import type { InAppReviewApi } from '../src/platform/in-app-review/types';
+import type { HomeWidgetApi } from '../src/platform/home-widget/types';
+import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
 import { createRemoteHandlers } from './channel-remote';
@@ -42,6 +45,12 @@ export interface ChannelServices {
   smsAutofill: SmsCodeSource;
   /** The device's contact store. */
   contacts: ContactsApi;
+  /** The store's in-app review. */
+  inAppReview: InAppReviewApi;
+  /** The cloud messages handed to the device. */
+  messaging: MessagingStandIn;
+  /** The device's home-screen widgets. */
+  homeWidget: HomeWidgetApi;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }
@@ -56,8 +65,11 @@ interface OpenTransaction {
 /** Thrown inside a held transaction to roll it back; never leaves this module. */
 class RollBack extends Error {}
 
-/** `emit` sends the channel's events (stream replies, MQTT traffic) to its page. */
-export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined): ChannelHandlers & { dispose(): Promise<void> } {
+/**
+ * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webViewOrigin` is where the
+ * device host serves the in-app web view's pages (none: this host serves none).
+ */
+export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webViewOrigin?: string): ChannelHandlers & { dispose(): Promise<void> } {
   const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
@@ -156,7 +168,14 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'device.deviceInfo': () => device.deviceInfo(),
     'notifications.createChannel': (channel) => notifications.createChannel(channel),
     'notifications.show': (notification) => notifications.show(notification),
-    'notifications.cancel': (id) => notifications.cancel(id),
+    'notifications.cancel': (id, tag) => notifications.cancel(id, tag ?? undefined),
+    'notifications.active': () => notifications.activeNotifications(),
+    'messaging.next': () => services.messaging.next(),
+    'messaging.initialMessage': async () => (await services.messaging.getInitialMessage()) ?? null,
+    'homeWidget.installed': () => services.homeWidget.installedWidgets(),
+    'homeWidget.save': (key, value) => services.homeWidget.saveWidgetData(key, value),
+    'homeWidget.update': (name, qualifiedAndroidName) => services.homeWidget.updateWidget(name, qualifiedAndroidName),
+    'homeWidget.invoke': (channel, method) => services.homeWidget.invokeChannel(channel, method),
     'connectivity.check': () => connectivity.checkConnectivity(),
     'connectivity.lookupHost': (host) => connectivity.lookupHost(host),
     'translationServer.loadTranslation': (languageCode) => translationServer.loadTranslation(languageCode),
@@ -169,7 +188,13 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'contacts.requestPermission': () => services.contacts.requestPermission(),
     'contacts.getContacts': () => services.contacts.getContacts(),
     'contacts.openAppSettings': () => services.contacts.openAppSettings(),
+    'inAppReview.isAvailable': () => services.inAppReview.isAvailable(),
+    'inAppReview.requestReview': () => services.inAppReview.requestReview(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
+    async 'webView.origin'() {
+      if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');
+      return webViewOrigin;
+    },
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.
       // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.

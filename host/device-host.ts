@@ -29,6 +29,7 @@ import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';
 import { PageLoads } from './page-loads';
+import { startWebViewServer, type WebViewServer } from './web-view-server';
 
 export interface DeviceHostOptions {
   /** The folder of the built page (index.html and its assets). */
@@ -41,6 +42,8 @@ export interface DeviceHostOptions {
 
 export interface DeviceHost {
   readonly origin: string;
+  /** Where the in-app web view's pages are served: an origin of its own, so they never reach the channel. */
+  readonly webViewOrigin: string;
   /** The page address with this launch's token in its fragment: for the person starting the host, never served. */
   readonly url: string;
   close(): Promise<void>;
@@ -143,6 +146,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   let origin = '';
   let ownHost = '';
   const loads = new PageLoads(channelsPerPageLoad());
+  let webView: WebViewServer | undefined = undefined;
+  // The settings do not change while the host runs: the web hosts are read once, on the first page shown.
+  let webOrigins: Promise<readonly string[]> | undefined;
 
   /** DNS rebinding: a page of another site that resolves its name to loopback still names its own host. */
   const addressedToUs = (request: http.IncomingMessage): boolean => request.headers.host === ownHost;
@@ -210,9 +216,13 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       socket.close(CLOSE_POLICY, 'too many channels for this page load');
       return;
     }
-    const handlers = createChannelHandlers(options.services(), (event, data) => {
-      if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
-    });
+    const handlers = createChannelHandlers(
+      options.services(),
+      (event, data) => {
+        if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
+      },
+      webView?.origin,
+    );
     socket.on('message', (data, isBinary) => {
       answer(handlers, channelFrameOf(data, isBinary))
         .then((reply) => {
@@ -235,11 +245,18 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
   const port = (server.address() as AddressInfo).port;
   ownHost = `${LOOPBACK}:${port}`;
   origin = `http://${ownHost}`;
+  webView = await startWebViewServer({
+    appOrigin: origin,
+    pageDir: options.pageDir,
+    webOrigins: () => (webOrigins ??= options.services().endpoints().then((endpoints) => endpoints.web)),
+  });
 
   return {
     origin,
+    webViewOrigin: webView.origin,
     url: `${origin}/#${CHANNEL_TOKEN_PARAM}=${token}`,
     async close() {
+      await webView?.close();
       for (const client of channels.clients) client.terminate();
       await new Promise<void>((resolve) => channels.close(() => resolve()));
       await new Promise<void>((resolve) => server.close(() => resolve()));

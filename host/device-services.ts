@@ -6,9 +6,14 @@ import { createFilesNode } from '../src/platform/files/node';
 import { createNodeKeyStore } from '../src/platform/key-store/node';
 import { mqttNode } from '../src/platform/mqtt/node';
 import { createNotificationsStandIn } from '../src/platform/notifications/stand-in';
+import { createMessagingStandIn } from '../src/platform/messaging/stand-in';
+import { createHomeWidgetStandIn } from '../src/platform/home-widget/stand-in';
+import { widgetDataFile } from '../src/platform/home-widget/node';
+import { widgetChannelName } from '../src/home_widget/channel-service';
 import { createRpcNode } from '../src/platform/rpc/node';
 import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
 import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -25,11 +30,17 @@ export interface DeviceServicesOptions {
   readonly env?: NodeJS.ProcessEnv;
   /** What the device's contact store holds and answers; empty, permission not yet given, unless set. */
   readonly contacts?: ContactsStandInOptions;
+  /** The kinds of the home-screen widgets installed on the device; none unless given. */
+  readonly widgets?: readonly string[];
 }
+
+/** The file in the device's data directory that holds what the app stored for its widgets. */
+export const WIDGET_DATA_FILE = 'home-widget.json';
 
 export function deviceServices(options: DeviceServicesOptions): () => ChannelServices {
   const files = createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir });
   let endpoints: Promise<ServerEndpoints> | undefined;
+  const widgetData = widgetDataFile(path.join(options.dataDir, WIDGET_DATA_FILE));
   const shared = {
     files,
     // Read once: the bundle's settings do not change while the host runs. A bundle without them names no server.
@@ -44,6 +55,14 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     connectivity: connectivityNode,
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(options.contacts),
+    inAppReview: createInAppReviewStandIn(),
+    messaging: createMessagingStandIn(),
+    homeWidget: createHomeWidgetStandIn({
+      channel: widgetChannelName(options.applicationId),
+      installed: options.widgets,
+      data: widgetData.read(),
+      persist: (data) => widgetData.write(data),
+    }),
     ...deploymentServices(options.env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.

@@ -87,8 +87,8 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   let stopping = false;
   for (const face of options.faces) {
     const dataDir = path.join(options.dataDir, face.applicationId);
-    // The hosts' holiday calendar is the local servers' one; its key stays in the hosts' settings.
-    const env = { ...process.env, ...servers.holidays.env };
+    // The hosts' holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the hosts' settings.
+    const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env };
     const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS } }) });
     devices.push({ face, host, dataDir });
     // The background service engine of this device: the outbox sender on the same data directory.

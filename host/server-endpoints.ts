@@ -15,6 +15,8 @@ export interface ServerEndpoint {
 export interface ServerEndpoints {
   readonly rpc: readonly ServerEndpoint[];
   readonly mqtt: readonly ServerEndpoint[];
+  /** The origins of the web hosts (every "…_HOST" set to an http(s) address): the in-app web view shows only these. */
+  readonly web: readonly string[];
 }
 
 const GRPC_HOST = /^(\w+)_GRPC_HOST$/;
@@ -32,6 +34,20 @@ function endpoint(host: string, port: string | undefined, secure: string | undef
   }
 }
 
+function webOrigins(values: ReadonlyMap<string, string>): string[] {
+  const origins = new Set<string>();
+  for (const [key, value] of values) {
+    if (!key.endsWith('_HOST')) continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // A bare host name (a gRPC group's) is no web host.
+    }
+  }
+  return [...origins];
+}
+
 /** The endpoints of a settings file's text. */
 export function settingsEndpoints(text: string): ServerEndpoints {
   const values = parseSettings(text);
@@ -44,7 +60,7 @@ export function settingsEndpoints(text: string): ServerEndpoints {
   }
   const mqttHost = values.get('MQTT_HOST');
   const broker = mqttHost === undefined ? undefined : endpoint(mqttHost, values.get('MQTT_PORT'), values.get('MQTT_SECURE'), { port: MQTT_DEFAULT_PORT, secure: true });
-  return { rpc, mqtt: broker === undefined ? [] : [broker] };
+  return { rpc, mqtt: broker === undefined ? [] : [broker], web: webOrigins(values) };
 }
 
 /** Whether `wanted` is one of `allowed`: the same host (in any letter case), port and transport security. */

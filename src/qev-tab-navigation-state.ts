@@ -86,6 +86,8 @@ export class QevTabNavigationState {
   readonly resumeLimiter = new ExecuteLimiter<void>({ seconds: RESUME_INTERVAL_SECONDS });
   /** Set for one second after a first back press at a tab root. */
   backPressed = false;
+  /** Set once this state has scheduled the forced-update dialog; it is offered once per entry. */
+  upgradePromptScheduled = false;
   #startUpChainStarted = false;
   /** Told on every `setState` while mounted; the scaffold rebuilds on it. */
   readonly rebuild = new Observable();

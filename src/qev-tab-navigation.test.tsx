@@ -115,14 +115,14 @@ describe('tab scaffold', () => {
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
     });
-    expect(vi.mocked(checkAuth).mock.calls.map(([context]) => (context as PageContext).route.name)).toEqual(['qev']);
+    await vi.waitFor(() => expect(vi.mocked(checkAuth).mock.calls.map(([context]) => (context as PageContext).route.name)).toEqual(['qev']));
     expect(QevTabNavigationState.stateContext).toBe(vi.mocked(checkAuth).mock.calls[0][0]);
     act(() => void AppRoutes.Push('more_ceo', { context: workTab.seen.context }));
     act(() => QevTabNavigationState.setState());
     expect(checkAuth).toHaveBeenCalledTimes(1);
 
     act(() => AppRoutes.ToQev(QevTabNavigationState.stateContext as PageContext));
-    expect(checkAuth).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(checkAuth).toHaveBeenCalledTimes(2));
     expect(names(tabNavigator(TabItem.work))).toEqual(['work']);
     expect(names(root)).toEqual(['qev']);
 

@@ -7,14 +7,13 @@ import { AppLifecycle } from './app-lifecycle';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { LaborContractOperations } from './model/labor-contract/labor-contract-operations';
-import { AppProperty } from './model/app-property';
-import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { runPageBackGuard } from './page-back-guard';
 import { SheetLayer } from './popup/sheet-layer';
-import { checkAuth } from './qev/check-auth';
+import { QevIntro } from './qev-intro';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startPeriodicWorkOnce } from './qev-tab-services';
+import { offerUpgrade } from './qev-version-check';
 import { QevCEO } from './users/ceo/qev-ceo';
 import { QevWorker } from './users/worker/qev-worker';
 import { IS_WORKER } from './util/device';
@@ -63,14 +62,6 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
   }, BACK_PRESS_WINDOW_MS);
 }
 
-/** The start-up chain of a fresh entry into the scaffold; a failing step ends it. */
-async function startUpChain(context: PageContext): Promise<void> {
-  await checkAuth(context);
-  // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
-  MQTT.instance.init().catch((error: unknown) => logger.error('MQTT.init', error));
-  await AppProperty.instance.load();
-}
-
 function selectTab(tab: TabItem): void {
   if (!IS_WORKER()) {
     void QevCEO.getInstance().selectTab(tab);
@@ -112,7 +103,7 @@ export function QevTabNavigationPage() {
     startPeriodicWorkOnce();
     return QevTabNavigationState.instance;
   });
-  useObservable(state.rebuild, selectVersion);
+  const rebuilt = useObservable(state.rebuild, selectVersion);
   const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
 
   useEffect(() => {
@@ -123,6 +114,11 @@ export function QevTabNavigationPage() {
   }, [context]);
 
   useEffect(() => VersionChecker.scaffoldRebuild.subscribe(() => QevTabNavigationState.setState()), []);
+
+  useEffect(() => {
+    // Every rebuild reads the latest version answer; the dialog comes once per scaffold state.
+    offerUpgrade(state, context).catch((error: unknown) => logger.error('QevTabNavigationState.offerUpgrade', error));
+  }, [state, context, rebuilt]);
 
   useEffect(() => {
     // The contract count reads which tab is on stage; without a scaffold none is.
@@ -144,7 +140,7 @@ export function QevTabNavigationPage() {
     if (!state.claimStartUpChain()) return;
     // The time of the scaffold's first frame, for start-up measurements.
     performance.mark('qev-tab-scaffold-first-frame');
-    startUpChain(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
+    QevIntro.run(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
   }, [state, context]);
 
   useBackKey(state, context);

@@ -12,11 +12,13 @@ import { SyncHelper } from './model/sync/work-stamp-log-sync';
 import { TeamSubscription } from './model/team-subscription';
 import { User } from './model/user';
 import { UserProperty } from './model/user-property';
+import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startPeriodicWorkOnce } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
+import { VersionChecker } from './util/version-checker';
 
 let device: TestPlatform | undefined;
 
@@ -104,13 +106,20 @@ describe('lifecycle', () => {
 
   it.each([
     ['a migration not started detours once to the splash page while mounted', WorkStampTransactionStatus.notStarted, false, true, ['toSplash']],
-    ['the set flag keeps a second detour away', WorkStampTransactionStatus.notStarted, true, true, ['sync', 'pulls']],
-    ['no detour while the scaffold is not mounted, and no log pulls', WorkStampTransactionStatus.notStarted, false, false, ['sync']],
-    ['a finished migration goes straight to the checks', WorkStampTransactionStatus.success, false, true, ['sync', 'pulls']],
+    ['the set flag keeps a second detour away', WorkStampTransactionStatus.notStarted, true, true, ['version', 'maintenance', 'sync', 'pulls']],
+    ['no detour while the scaffold is not mounted, and no log pulls', WorkStampTransactionStatus.notStarted, false, false, ['version', 'maintenance', 'sync']],
+    ['a finished migration goes straight to the checks', WorkStampTransactionStatus.success, false, true, ['version', 'maintenance', 'sync', 'pulls']],
   ])('resume checks: %s', async (_label, status, flagSet, mounted, expected) => {
     await startDevice('quorvantel.merlay.ceo');
     const trace: string[] = [];
     vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(status);
+    // The connection listener it attaches would ask once more on its own.
+    vi.spyOn(VersionChecker.prototype, 'init').mockImplementation(() => undefined);
+    vi.spyOn(VersionChecker.prototype, 'versionInfo').mockImplementation(async () => void trace.push('version'));
+    vi.spyOn(QevIntroSystemMaintenance, 'checkSystemMaintenance').mockImplementation(async () => {
+      trace.push('maintenance');
+      return false;
+    });
     vi.spyOn(WorkPlaceSync, 'execute').mockImplementation(async () => {
       trace.push('sync');
       return false;

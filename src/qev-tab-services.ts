@@ -15,7 +15,9 @@ import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
 import { SyncHelper } from './model/sync/work-stamp-log-sync';
 import { TeamSubscription } from './model/team-subscription';
 import { UserProperty } from './model/user-property';
+import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { DateTimeUtil } from './util/date-time-util';
@@ -72,6 +74,8 @@ export async function resumeChecks(): Promise<void> {
     appModelLinks().toSplash();
     return;
   }
+  await checkVersion();
+  await QevIntroSystemMaintenance.checkSystemMaintenance();
   await WorkPlaceSync.execute();
   if (QevTabNavigationState.stateContext === undefined) return;
   const places = AppModel.instance.workPlacesNewList;

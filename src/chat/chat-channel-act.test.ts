@@ -64,7 +64,7 @@ const text = (channel: ChatChannel, sequenceId: number, body = `m${sequenceId}`,
   new ChatChannelMessage({ channelId: channel.id, sequenceId, ownerId: seojun.id, messageType: type, messageText: body, createdAt: DateTimeUtil.now() });
 
 function shown(): string[] {
-  return [...(platform('notifications') as NotificationsStandIn).shown.values()].map((notification) => `${notification.title}: ${notification.body}`);
+  return [...(platform('notifications') as NotificationsStandIn).shown.values()].filter((notification) => notification.isGroupSummary !== true).map((notification) => `${notification.title}: ${notification.body}`);
 }
 
 describe('the send field', () => {

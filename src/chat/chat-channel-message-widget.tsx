@@ -143,8 +143,8 @@ function sameRow(before: ChatMessageItemProps, after: ChatMessageItemProps): boo
 
 const ChatMessageItem = memo(function ChatMessageItem({ channel, message }: ChatMessageItemProps) {
   // Once per message shown: every arrival hands the list new copies of the messages already on screen.
-  const shownId = message.hashCode;
-  useEffect(() => ChatModel.instance.clearNotification(shownId), [shownId]);
+  const { hashCode, channelId } = message;
+  useEffect(() => ChatModel.instance.clearNotification(hashCode, channelId), [hashCode, channelId]);
   const form = messageForm(message);
   return (
     <div className={styles.item}>

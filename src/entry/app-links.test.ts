@@ -24,8 +24,8 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
-import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
+import { platform } from '../platform/platform';
+import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { installAppLinks } from './app-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -106,12 +106,13 @@ describe('the installed links', () => {
     expect(ChatModel.instance.channelList.value).toEqual([]);
   });
 
-  it('the home-screen widget refreshes reach the widgets\' senders', async () => {
-    const sent: string[] = [];
-    TodayWorkWidgetNotifier.install(async (change) => void sent.push(`today ${String(change.isSignOut)}`));
-    AttendanceWidgetNotifier.install(async (change) => void sent.push(`attendance ${String(change.isSignOut)}`));
+  it('a sign-out marks both widgets\' stored data invalid', async () => {
+    const widgets = platform('homeWidget') as HomeWidgetStandIn;
     await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
+    expect(widgets.data.get('valid')).toBe('false');
+    widgets.data.clear();
     await appModelLinks().syncAttendanceWidget({ isSignOut: true });
-    expect(sent).toEqual(['today true', 'attendance true']);
+    expect(Object.fromEntries(widgets.data)).toEqual({ valid: 'false', history: 'ATTENDANCE_HISTORY_TYPE_UNSPECIFIED' });
+    expect(widgets.redraws).toHaveLength(2);
   });
 });

@@ -8,7 +8,7 @@ import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installPushDispatch } from '../model/alarm/alarm-dispatch';
-import { showPushNotification } from '../model/alarm/push-notification';
+import { QevPushNotification } from '../model/alarm/push-notification';
 import { AppModel } from '../model/app/app-model';
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
@@ -73,13 +73,13 @@ export function installAppLinks(): () => void {
     handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
     bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
     initLaborContract: () => LaborContractOperations.initLaborContract(),
-    showNotification: (notification) => showPushNotification(notification),
+    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
   });
 
   installAttendanceLinks({
     getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
     resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
-    showNotification: (notification) => showPushNotification(notification),
+    showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
   });
 
   setWorkPlaceHooks({

@@ -19,10 +19,10 @@ import { QevRouter } from '../qev-router';
 import { isPageContext } from '../navigator-view';
 import { SharePicker } from '../picker/share-picker';
 import { platform } from '../platform/platform';
+import { isLocationStandIn } from '../platform/location/stand-in';
 import { isSignInStandIn } from '../platform/sign-in/stand-in';
+import { isWifiInfoStandIn } from '../platform/wifi/stand-in';
 import type { SignInProvider, SocialAccount } from '../platform/sign-in/types';
-import { currentSalaryPeriod, loadAllSalary, placesWithStamps } from '../users/worker/salary/worker-salary-load';
-import { SnapshotPopup } from '../work/salary/snapshot/snapshot-popup';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { openLaborContract, showLaborContractPopup } from '../users/ceo/staff/labor-contract/labor-contract-flows';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
@@ -65,11 +65,6 @@ export interface DevHooks {
   openRoute(name: ArgumentlessRoute): boolean;
   /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
   openWorkPlaceDetail(workPlaceId?: string): boolean;
-  /**
-   * Opens the export popup on the tab scaffold over the listed place's current pay period, as the salary detail's
-   * send button does; false without a scaffold or such a place.
-   */
-  openSnapshot(workPlaceId: string): Promise<boolean>;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
   lastSharedText(): string | undefined;
   /**
@@ -88,6 +83,10 @@ export interface DevHooks {
    * provider's own sheet; false when this page's providers are not the stand-in.
    */
   setSignInAccount(provider: SignInProvider, account: SocialAccount | undefined): boolean;
+  /** Puts the device at a point (the location stand-in); false when the page has another location service. */
+  setDevicePosition(latitude: number, longitude: number): boolean;
+  /** Puts the device on a Wi-Fi network, or off every network with a null name; false without the stand-in. */
+  setWifiNetwork(name: string | null, bssid: string | null): boolean;
 }
 
 /** The names of the pages pushed without arguments. */
@@ -210,22 +209,26 @@ export const devHooks: DevHooks = {
     return true;
   },
 
-  async openSnapshot(workPlaceId) {
-    const context = QevTabNavigationState.stateContext;
-    const place = AppModel.instance.workPlaceById(workPlaceId);
-    if (!isPageContext(context) || place === undefined) return false;
-    const range = await currentSalaryPeriod(place);
-    const data = await loadAllSalary(await placesWithStamps([place], range), range);
-    void new SnapshotPopup(context, [data]).show();
-    return true;
-  },
-
   lastSharedText: () => SharePicker.lastSharedText,
 
   setSignInAccount(provider, account) {
     const signIn = platform('signIn');
     if (!isSignInStandIn(signIn)) return false;
     signIn.setAccount(provider, account);
+    return true;
+  },
+
+  setDevicePosition(latitude, longitude) {
+    const location = platform('location');
+    if (!isLocationStandIn(location)) return false;
+    location.position = { latitude, longitude };
+    return true;
+  },
+
+  setWifiNetwork(name, bssid) {
+    const wifi = platform('wifi');
+    if (!isWifiInfoStandIn(wifi)) return false;
+    wifi.set({ name, bssid });
     return true;
   },
 };

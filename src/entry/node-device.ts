@@ -10,6 +10,7 @@ import { connectivityNode } from '../platform/connectivity/node';
 import { createDeviceNode } from '../platform/device/node';
 import { createFilesNode } from '../platform/files/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
+import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import type { NotificationsApi } from '../platform/notifications/types';
 import type { PlatformServices } from '../platform/platform';
@@ -19,6 +20,7 @@ import { createTranslationServerNode, translationServerSettingsFromEnv } from '.
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createWorkerNode } from '../platform/worker/node';
 import { createContactsStandIn } from '../platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
@@ -65,7 +67,9 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     notifications: options.notifications ?? createNotificationsStandIn(),
     location: createLocationStandIn(),
     contacts: createContactsStandIn(),
+    inAppReview: createInAppReviewStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
+    messaging: createMessagingStandIn(),
     ...deploymentServices(),
   };
 }

@@ -6,14 +6,17 @@ import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
+import { withWifiStandIn } from '../platform/connectivity/with-wifi-stand-in';
 import { createContactsWeb } from '../platform/contacts/web';
+import { createInAppReviewWeb } from '../platform/in-app-review/web';
 import { createDeviceWeb } from '../platform/device/web';
 import { createFilesWeb } from '../platform/files/web';
 import { createHolidayCalendarWeb } from '../platform/holiday-calendar/web';
 import { createKeyStoreWeb } from '../platform/key-store/web';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
-import { createMessagingStandIn } from '../platform/messaging/stand-in';
+import { createMessagingWeb } from '../platform/messaging/web';
+import { createHomeWidgetWeb } from '../platform/home-widget/web';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
 import { installPlatform, type PlatformServices } from '../platform/platform';
@@ -25,6 +28,7 @@ import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
 import { createTranslationServerWeb } from '../platform/translation-server/web';
 import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
+import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
 
@@ -34,6 +38,7 @@ export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker'
 /** Opens this runtime's channel with the launch token and installs the page platform over it. */
 export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
   const channel = await openChannel(channelUrl(location.origin, channelToken));
+  const wifi = createWifiInfoStandIn();
   installPlatform({
     sql: createSqlWeb(channel.call),
     files: createFilesWeb(channel.call),
@@ -44,20 +49,23 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     mqtt: createMqttWeb(channel),
     ...workers,
     clock: clockNode,
-    connectivity: createConnectivityWeb(channel.call),
+    connectivity: withWifiStandIn(createConnectivityWeb(channel.call), wifi),
     translationServer: createTranslationServerWeb(channel.call),
     holidayCalendar: createHolidayCalendarWeb(channel.call),
     store: createStoreWeb(channel.call),
     reverseGeocoding: createReverseGeocodingWeb(channel.call),
-    wifi: createWifiInfoStandIn(),
+    wifi,
     analytics: createAnalyticsStandIn(),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
-    messaging: createMessagingStandIn(),
+    messaging: createMessagingWeb(channel.call),
+    homeWidget: createHomeWidgetWeb(channel.call),
     smsAutofill: createSmsAutofillWeb(channel.call),
     contacts: createContactsWeb(channel.call),
+    inAppReview: createInAppReviewWeb(channel.call),
+    webView: createWebViewWeb(channel.call),
   });
 }
 

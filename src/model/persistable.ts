@@ -191,7 +191,8 @@ export abstract class Persistable {
 
   /** Saves the record on this device only; true when the row was written. */
   saveLocally(): Promise<boolean> {
-    return this.savePersistable(false, callerStackTrace(), SeqType.none);
+    // A local save queues no outbox row, so no trace is taken for one (reading a stack is slow).
+    return this.savePersistable(false, '', SeqType.none);
   }
 
   /**

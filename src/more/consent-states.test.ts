@@ -1,12 +1,15 @@
 import { create } from '@bufbuild/protobuf';
 import { timestampFromDate } from '@bufbuild/protobuf/wkt';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AgreementItemSchema, AgreementSchema, PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { UserPushType, UserPushTypeExtension } from '../model/user-push-type';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { agreementOf, loadLocalServerSettings, startDevServer, type DevServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../util/device';
 import { RETRY_LATER_TEXT, type AgreementCalls } from './agreement-state';
 import { AppAccessAlertState } from './app-access-alert-state';
 import { AppTermsState } from './app-terms-state';
@@ -180,5 +183,47 @@ describe('AppAccessAlertState', () => {
     expect(AppModel.instance.user.pushTypeMask & CONNECTION_BIT).toBe(CONNECTION_BIT);
     expect(state.agreement?.sms?.agreed ?? false).toBe(false);
     expect(toasts).toEqual([RETRY_LATER_TEXT, RETRY_LATER_TEXT]);
+  });
+});
+
+describe('consent calls of each face on the local servers', () => {
+  let local: DevServer;
+  let device: TestPlatform;
+  const effects = { toast: () => undefined, confirmWithdrawal: async () => true };
+  beforeAll(async () => {
+    local = await startDevServer({ port: 0 });
+  });
+  afterAll(async () => {
+    await local.close();
+  });
+  afterEach(async () => {
+    await device.dispose();
+  });
+
+  it.each([
+    ['worker', WORKER_APPLICATION_ID, 'Worker', 'ceo'],
+    ['ceo', EMPLOYER_APPLICATION_ID, 'CEO', 'worker'],
+  ] as const)('the %s app reads and changes only its own record', async (face, applicationId, method, other) => {
+    device = installTestPlatform({ applicationId });
+    await IS_WORKER_CERTAIN();
+    loadLocalServerSettings(local);
+    // An account of its own per case, so the other face's record starts empty.
+    const userId = `u-${face}`;
+    local.state.addUser(userId, `token-${face}`);
+    await signIn(userId, `token-${face}`);
+    local.control.calls.length = 0;
+    const alerts = new AppAccessAlertState(() => undefined);
+    await alerts.start();
+    await alerts.set('sms', true);
+    const terms = new AppTermsState(effects);
+    await terms.start();
+    await terms.setMarketing(true);
+
+    const policyCalls = local.control.calls.map((call) => call.path).filter((path) => path.startsWith('/policy.v1.'));
+    expect(policyCalls).toEqual([`Get${method}Agreement`, `Update${method}Agreement`, `Get${method}Agreement`, `Update${method}Agreement`].map((name) => `/policy.v1.PolicyService/${name}`));
+    const own = agreementOf(local.state, face, userId);
+    expect([own.sms?.agreed, own.marketingPush?.agreed]).toEqual([true, true]);
+    const others = agreementOf(local.state, other, userId);
+    expect([others.sms, others.marketingPush]).toEqual([undefined, undefined]);
   });
 });

@@ -6,6 +6,7 @@ import { ContextLocale } from '../easy_locale/context-locale';
 import { tr } from '../easy_locale/localization';
 import { HelpType, helpTypeText } from '../model/help-type';
 import { usePageContext } from '../navigator-view';
+import { usePageBackGuard } from '../page-back-guard';
 import { HelpCenterPicker } from '../picker/help-center-picker';
 import { logger } from '../util/logger';
 import { AppIcons } from '../widget/app-icons';
@@ -82,6 +83,8 @@ export function CustomerSend() {
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
+  // The browser's back and Escape ask as the top bar's button does.
+  usePageBackGuard(() => void back());
 
   return (
     <ProgressOverlay controller={progress}>

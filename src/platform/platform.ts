@@ -21,6 +21,9 @@ import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
 import type { ContactsApi } from './contacts/types';
+import type { InAppReviewApi } from './in-app-review/types';
+import type { HomeWidgetApi } from './home-widget/types';
+import type { WebViewApi } from './web-view/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -61,6 +64,12 @@ export interface PlatformServices {
   smsAutofill: SmsAutofillApi;
   /** The phone's contacts and the permission to read them. */
   contacts: ContactsApi;
+  /** The app store's in-app review. */
+  inAppReview: InAppReviewApi;
+  /** The home-screen widgets and the app's own widget channel. */
+  homeWidget: HomeWidgetApi;
+  /** Where the in-app web view's pages are served. */
+  webView: WebViewApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -52,7 +52,7 @@ describe('the background loop', () => {
     const shown = notifications.calls.flatMap((call) => (call.kind === 'show' ? [call.notification] : []));
     expect(shown.length).toBeGreaterThan(0);
     expect(shown[0]).toMatchObject({ id: PROGRESS_NOTIFICATION_ID, channelId: 'qev_background_service', ongoing: true, silent: true, progress: { max: 51, value: 0 } });
-    expect(notifications.shown.has(PROGRESS_NOTIFICATION_ID)).toBe(false);
+    expect(notifications.shownAt(PROGRESS_NOTIFICATION_ID) !== undefined).toBe(false);
   });
 
   it('shows no progress for a backlog of 50 rows', async () => {

@@ -1,4 +1,5 @@
 import { createContactsStandIn } from '../platform/contacts/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,8 @@ import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { createTranslationServerNode } from '../platform/translation-server/node';
 import { createNotificationsStandIn } from '../platform/notifications/stand-in';
+import { createHomeWidgetStandIn } from '../platform/home-widget/stand-in';
+import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
@@ -82,6 +85,10 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     photoLibrary: createPhotoLibraryStandIn(),
     smsAutofill: createSmsAutofillStandIn(),
     contacts: createContactsStandIn(),
+    inAppReview: createInAppReviewStandIn(),
+    messaging: createMessagingStandIn(),
+    // No widget is installed on a test device unless the test installs one.
+    homeWidget: createHomeWidgetStandIn({ channel: '' }),
     ...options.services,
   });
   return {

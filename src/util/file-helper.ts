@@ -23,7 +23,7 @@ class FileHelperImpl {
     if (bytes.length === 0) return undefined;
     const files = platform('files');
     const relative = inside(relativePath);
-    await files.remove('documents', relative);
+    // Writing replaces whatever the path held.
     await files.writeBytes('documents', relative, bytes);
     return `${await files.directoryPath('documents')}/${relative}`;
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { APP_PROPERTY_PREFIX } from '../model/app-property';
 import { UserProperty } from '../model/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { createStoreNode, type StoreNode } from '../platform/store/node';
@@ -22,6 +23,7 @@ describe('VersionInfo', () => {
     ['no store version', '3.12.1', '3.13.0', undefined, false, false],
     ['no minimum version', '3.12.1', undefined, '3.13.2', false, true],
     ['minor compared before patch', '3.9.9', '3.10.0', '3.10.0', true, true],
+    ['below the minimum, the store newer but still below it', '1.2.3', '1.3.0', '1.2.9', true, true],
   ])('%s', (_name, current, minimum, store, needUpgrade, isOld) => {
     const info = new VersionInfo(v(current), minimum === undefined ? undefined : v(minimum), store === undefined ? undefined : v(store));
     expect([info.needUpgrade, info.isOldVersion]).toEqual([needUpgrade, isOld]);
@@ -94,10 +96,11 @@ describe('VersionChecker against a local store page', () => {
     });
   }
 
-  async function minimum(prefix: string, major: string, minor: string, patch?: string): Promise<void> {
-    await UserProperty.SetProperty(`${prefix}_app_minimum_version_major`, major);
-    await UserProperty.SetProperty(`${prefix}_app_minimum_version_minor`, minor);
-    if (patch !== undefined) await UserProperty.SetProperty(`${prefix}_app_minimum_version_patch`, patch);
+  /** Stores a minimum as the server's app properties arrive: under the app-property prefix. */
+  async function minimum(prefix: string, major: string, minor: string, patch?: string, keyPrefix = APP_PROPERTY_PREFIX): Promise<void> {
+    await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_major`, major);
+    await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_minor`, minor);
+    if (patch !== undefined) await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_patch`, patch);
   }
 
   afterEach(async () => {
@@ -126,7 +129,15 @@ describe('VersionChecker against a local store page', () => {
     await minimum('worker', '3', '13');
     const info = await VersionChecker.instance.versionInfo();
     expect([info?.minimumVersion, info?.needUpgrade]).toEqual([undefined, false]);
-    await UserProperty.SetProperty('worker_app_minimum_version_patch', '0');
+    await UserProperty.SetProperty(`${APP_PROPERTY_PREFIX}worker_app_minimum_version_patch`, '0');
+    expect((await VersionChecker.instance.versionInfo())?.needUpgrade).toBe(true);
+  });
+
+  it('reads the minimum the server published, not a device property of the same name', async () => {
+    await device('3.12.1', { status: 200, body: OLD_PAGE });
+    await minimum('ceo', '3', '13', '0', '');
+    expect((await VersionChecker.instance.versionInfo())?.minimumVersion).toBeUndefined();
+    await minimum('ceo', '3', '13', '0');
     expect((await VersionChecker.instance.versionInfo())?.needUpgrade).toBe(true);
   });
 

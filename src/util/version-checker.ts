@@ -3,7 +3,7 @@
  * remote app properties) and the version on the store's public app page. Every failure ends in an absent
  * version, so a missing network or a changed store page never blocks the app.
  */
-import { UserProperty } from '../model/user-property';
+import { AppProperty } from '../model/app-property';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from './device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from './html-document';
@@ -206,7 +206,7 @@ export class VersionChecker extends InternetDetector {
     const prefix = (await IS_WORKER_CERTAIN()) ? 'worker' : 'ceo';
     const pieces: number[] = [];
     for (const part of ['major', 'minor', 'patch']) {
-      const value = await UserProperty.GetPropertyValue(`${prefix}_app_minimum_version_${part}`);
+      const value = await AppProperty.value(`${prefix}_app_minimum_version_${part}`);
       if (value === undefined || !/^[+-]?\d+$/.test(value.trim())) return undefined;
       pieces.push(Number(value));
     }

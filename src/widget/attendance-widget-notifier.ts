@@ -1,4 +1,18 @@
-import { createWidgetSync } from './widget-sync';
+/**
+ * The attendance home-screen widget of the worker app: whether the worker has an attendance work place and
+ * which step was recorded last, and the three actions a tap on it starts. A check step from the widget is
+ * first confirmed in a dialog that names it, then recorded through the check card's own validation.
+ */
+import { Mutex } from 'async-mutex';
+import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
+import type { PageContext } from '../navigator-view';
+import { QevHomeWidget } from '../home_widget/qev-home-widget';
+import { AttendanceModel } from '../model/attendance/attendance-model';
+import { onPlatformInstalled } from '../platform/platform';
+import { DateTimeUtil } from '../util/date-time-util';
+import { logger } from '../util/logger';
+import { Observable } from '../util/observable';
+import { commonWidgetData } from './today-work-widget-notifier';
 
 export interface AttendanceSync {
   /** Resets the widget to its initial state (the open attendance was ended). */
@@ -6,5 +20,100 @@ export interface AttendanceSync {
   readonly isSignOut?: boolean;
 }
 
-/** The attendance widget's refresh. */
-export const AttendanceWidgetNotifier = createWidgetSync<AttendanceSync>('AttendanceWidgetNotifier');
+/** Records one check step the way the check card does, with its checks; installed by the check card. */
+export type AttendanceStep = (type: AttendanceHistoryType, context: PageContext) => Promise<void>;
+
+const ATTENDANCE_WIDGET = 'QevAttendanceWidget';
+
+/** The text name of a history type, as the widget data and its URLs carry it. */
+export function historyTypeName(type: AttendanceHistoryType): string {
+  return `ATTENDANCE_HISTORY_TYPE_${AttendanceHistoryType[type]}`;
+}
+
+export class AttendanceWidget extends Observable {
+  reference: DateTimeUtil | undefined;
+  #data = new Map<string, unknown>();
+  /** One widget action at a time; one arriving meanwhile is dropped. */
+  readonly lock = new Mutex();
+  #step: AttendanceStep | undefined;
+
+  get data(): ReadonlyMap<string, unknown> {
+    return this.#data;
+  }
+
+  /** An empty map starts the data afresh; a non-empty one is taken. */
+  set data(next: ReadonlyMap<string, unknown>) {
+    if (next.size === 0) {
+      void this.initData();
+      return;
+    }
+    this.#data = new Map(next);
+    this.notifyListeners();
+  }
+
+  /** The check card's step, which a confirmed widget tap runs. */
+  installAttendanceStep(step: AttendanceStep | undefined): void {
+    this.#step = step;
+  }
+
+  async initData(): Promise<ReadonlyMap<string, unknown>> {
+    this.reference = DateTimeUtil.nowLocal();
+    this.#data = await commonWidgetData(this.reference);
+    this.#data.set('history', historyTypeName(AttendanceHistoryType.UNSPECIFIED));
+    this.#data.set('hasWorkplace', false);
+    this.notifyListeners();
+    return this.#data;
+  }
+
+  async setValue(): Promise<ReadonlyMap<string, unknown>> {
+    await this.initData();
+    await AttendanceModel.initAttendance();
+    const worker = AttendanceModel.instance.workerValue.value;
+    if (worker.workPlacesList.length > 0) {
+      this.#data.set('hasWorkplace', true);
+      if (worker.hasSetup && worker.hasStatus) {
+        const last = worker.status?.histories.at(-1)?.historyType ?? AttendanceHistoryType.UNSPECIFIED;
+        this.#data.set('history', historyTypeName(last));
+      }
+    }
+    return this.#data;
+  }
+
+  /** Brings the widget up to date: reset after a forced end, invalid after a sign-out, else rebuilt when installed. */
+  async sync({ forceEnd = false, isSignOut = false }: AttendanceSync = {}): Promise<void> {
+    try {
+      if (forceEnd) {
+        await QevHomeWidget.saveAndUpdate(await this.initData(), ATTENDANCE_WIDGET);
+        return;
+      }
+      if (isSignOut) {
+        this.#data.set('valid', false);
+        this.#data.set('history', historyTypeName(AttendanceHistoryType.UNSPECIFIED));
+        await QevHomeWidget.saveAndUpdate(this.#data, ATTENDANCE_WIDGET);
+        return;
+      }
+      if (await QevHomeWidget.installedAttendanceWidget()) await QevHomeWidget.initSyncData({ scheme: ATTENDANCE_WIDGET });
+    } catch (error) {
+      logger.error('AttendanceWidgetNotifier.sync', error);
+    }
+  }
+
+  /** Carries out the action of a tapped URL; dropped while another action runs. */
+  async loadData(url: URL): Promise<void> {
+    if (this.lock.isLocked()) return;
+    await this.lock.runExclusive(async () => {
+      // The actions reach the connect page and the dialogs: loaded when first tapped.
+      const { runAttendanceAction } = await import('./attendance-widget-actions');
+      await runAttendanceAction(url, this.#step);
+    });
+  }
+
+  reset(): void {
+    this.reference = undefined;
+    this.#data = new Map();
+  }
+}
+
+export const AttendanceWidgetNotifier = new AttendanceWidget();
+// A new platform is a new device: the widget data of the previous one is gone.
+onPlatformInstalled(() => AttendanceWidgetNotifier.reset());

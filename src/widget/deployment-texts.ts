@@ -42,6 +42,23 @@ export function appDownloadUrl(): string | undefined {
   return undefined;
 }
 
+export const WORKER_APP_LINK_SETTING = 'WORKER_APP_URL';
+export const CEO_APP_LINK_SETTING = 'CEO_APP_URL';
+
+/** The store or download address of the other face's app: the employer app's in the worker app and back. */
+export function otherFaceAppUrl(): string | undefined {
+  return setting(IS_WORKER() ? CEO_APP_LINK_SETTING : WORKER_APP_LINK_SETTING);
+}
+
+/** The host of the app's illustrations; pictures from it go without the user's token. */
+export const IMAGE_HOST_SETTING = 'IMAGE_HOST';
+
+/** An illustration's address on the image host; none without an image host. */
+export function imageHostUrl(pathname: string): string | undefined {
+  const host = setting(IMAGE_HOST_SETTING);
+  return host === undefined ? undefined : `${host}${pathname}`;
+}
+
 export const SUPPORT_EMAIL_SETTING = 'SUPPORT_EMAIL';
 
 /** Where users send what the inquiry form cannot carry (pictures). */

@@ -290,7 +290,7 @@ describe('AppModel.signOut (employer app)', () => {
 describe('AppModel.headers', () => {
   beforeEach(async () => {
     await setUp();
-    SettingsFile.instance.load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443');
+    SettingsFile.instance.load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443\nCONTENT_HOST=https://content.example.test');
   });
 
   it.each([
@@ -301,6 +301,7 @@ describe('AppModel.headers', () => {
     { label: 'an own host in plain text in production', url: 'http://api.example.test/a', env: AppEnv.prod, sent: false },
     { label: 'an own host in plain text in development', url: 'http://api.example.test/a', env: AppEnv.dev, sent: true },
     { label: 'no URL at all', url: 'not a url', env: AppEnv.dev, sent: false },
+    { label: 'the content host, set as an address', url: 'https://content.example.test/static/a.png', env: AppEnv.prod, sent: true },
   ])('$label: token sent $sent', ({ url, env, sent }) => {
     setAppEnv(env);
     signedIn();

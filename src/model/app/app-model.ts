@@ -11,10 +11,10 @@ import { tr } from '../../easy_locale/localization';
 import { AppNoticeTarget, type AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { onPlatformInstalled } from '../../platform/platform';
+import { isOwnHost } from './own-host';
 import { setSignedInUserSource } from '../../rpc/call-identity';
-import { SettingsFile } from '../../rpc/settings-file';
 import { Common } from '../../util/common';
-import { IS_CEO, IS_DEV, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
+import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
 import { Observable } from '../../util/observable';
@@ -623,22 +623,4 @@ export class AppModel extends Observable {
   get workPlaceAPI(): WorkPlaceAPI {
     return new WorkPlaceAPI();
   }
-}
-
-/** The hosts of the app's own servers in the loaded settings; TLS is required outside development. */
-function isOwnHost(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'https:' && !(IS_DEV() && parsed.protocol === 'http:')) return false;
-  return ownHosts().has(parsed.hostname.toLowerCase());
-}
-
-/** Every "..._HOST" value of the loaded settings file: the servers of this app. */
-function ownHosts(): Set<string> {
-  const entries = Object.entries(SettingsFile.instance.toRecord());
-  return new Set(entries.filter(([key]) => key.endsWith('_HOST')).map(([, host]) => host.toLowerCase()));
 }

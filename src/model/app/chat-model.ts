@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { ChatMessageType, RequestMessageStreamSchema, type ReplyMessageStream, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { ChatChannelAct } from '../../chat/chat-channel-act';
-import { onPlatformInstalled, platform } from '../../platform/platform';
+import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { int64 } from '../../proto_v2/enum-mapping';
@@ -21,6 +21,7 @@ import { ChatChannelMessage } from '../chat/chat-channel-message';
 import { TeamSubscription } from '../team-subscription';
 import { AppModel } from './app-model';
 import { ChatChannelNotifier } from './chat-channel-notifier';
+import { QevPushNotification, QevPushNotificationClear } from '../alarm/push-notification';
 
 const SEND_TIMEOUT_MS = 2_000;
 /** How long a message posted on the stream may take to come back before it is posted by the unary call. */
@@ -28,7 +29,6 @@ export const ECHO_TIMEOUT_MS = 2_000;
 /** Pause before a stream that ended by itself is joined again, so a refusing server is not hammered. */
 export const REJOIN_DELAY_MS = 1_000;
 export const SEND_INTERVAL_MS = 500;
-const CHAT_NOTIFICATION_CHANNEL = { id: 'chat_message', name: '채팅', description: '', importance: 'high' } as const;
 
 /** The request side of one stream call. It reports when the call begins reading it. */
 class RequestChannel implements AsyncIterable<RequestMessageStream> {
@@ -295,31 +295,19 @@ export class ChatModel extends Observable {
     const text = await message.notificationText();
     if (text === undefined || text === '') return;
     try {
-      const notifications = platform('notifications');
-      await notifications.createChannel(CHAT_NOTIFICATION_CHANNEL);
-      await notifications.show({
-        id: message.hashCode,
-        channelId: CHAT_NOTIFICATION_CHANNEL.id,
-        channelName: CHAT_NOTIFICATION_CHANNEL.name,
-        icon: '',
-        title: channel.name,
-        body: text,
-        importance: 'high',
-        ongoing: false,
-        silent: false,
-      });
+      await QevPushNotification({ title: channel.name, body: text, payload: message.payload, groupId: String(channel.id), id: message.hashCode });
     } catch (error) {
       // A notification that cannot be shown must not keep the message from the list.
       logger.error('ChatModel.showNotification', error);
     }
   }
 
-  /** Takes the message's notification out of the shade once the message is drawn in its list. */
-  /** Takes down the notification of the message with that `hashCode`, the id it was shown under. */
-  clearNotification(messageHashCode: number): void {
-    platform('notifications')
-      .cancel(messageHashCode)
-      .catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
+  /**
+   * Takes the notification of a message (its `hashCode`, the id it was shown under, and its channel) out of the
+   * shade once the message is drawn in its list.
+   */
+  clearNotification(messageHashCode: number, channelId: number): void {
+    QevPushNotificationClear(messageHashCode, String(channelId)).catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
   }
 
   /** Hands a message to the server: over the joined stream when it comes back from there, else by `MessageCreate`. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, aclRulesOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
+import { accountsOf, aclRulesOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../testing/local-servers';
 import { AclAPI } from '../../api/acl-api';
 import { AttendanceCEOAPI, AttendanceWorkerAPI } from '../../api/attendance-api';
 import { ArchiveAPI } from '../../api/archive-api';
@@ -17,6 +17,7 @@ import {
   type RequestUpdateSetup,
 } from '../../gen/attendance/v2/attendance_pb';
 import { create } from '@bufbuild/protobuf';
+import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -24,7 +25,7 @@ import { installAccountLinks } from '../../api/account-links';
 import { ACLStatus, AppModel } from '../app/app-model';
 import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
-import { workStampFromAttendanceStatus } from './attendance-work-stamp';
+import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
 
@@ -124,7 +125,9 @@ describe('the employer’s setup and staff statuses', () => {
     const refused = await new AttendanceWorkerAPI().creatRestBeginHistory(history(AttendanceHistoryType.REST_BEGIN, 'any'));
     expect(refused.errorText).toContain('disposed setup');
     as(boss);
-    expect(await AttendanceModel.instance.ceoValue.value.setup).toBeUndefined();
+    // The disposed setup is still the employer's: the settings page offers it again under its own id.
+    const held = await AttendanceModel.instance.ceoValue.value.setup;
+    expect([held?.id, held?.dispose]).toEqual([setupId, true]);
   });
 });
 
@@ -236,12 +239,14 @@ describe('results the local servers answer', () => {
     expect(second.response?.result).toBe(AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS);
     expect(second.response?.status?.instanceId).toBe(first.response?.status?.instanceId);
     store.now = () => Date.UTC(2026, 11, 21, 2, 0);
-    const stamps = store.workStamps.length;
-    const end = await worker.createWorkEndHistoryWithWorkStamp(false, create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_END, setupId: shop.id, statusId: first.response?.status?.instanceId }), workStampFromAttendanceStatus(first.response!.status!, new WorkPlace('wp', owner.id)));
+    const workData = workDataOf(server.state);
+    workData.workPlaces.set('wp', { ownerId: owner.id, workplace: create(WorkPlaceSchema, { id: 'wp', userId: owner.id }), deleted: false, left: false });
+    const stamps = workData.stamps.size;
+    const end = await worker.createWorkEndHistoryWithWorkStamp(false, create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_END, setupId: shop.id, statusId: first.response?.status?.instanceId }), workStampFromAttendanceStatus(first.response!.status!, attendanceStampPlaceOf(new WorkPlace('wp', owner.id))));
     store.now = () => Date.now();
     expect(end.response?.result).toBe(AttendanceHistoryCreateResult.EXCEED_ACCEPTABLE_ATTEND_HOUR);
     expect(end.response?.status?.totalAttendSecond).toBe(3_600n);
-    expect(store.workStamps).toHaveLength(stamps);
+    expect(workData.stamps.size).toBe(stamps);
   });
 });
 

@@ -1,6 +1,7 @@
 import { create, fromBinary } from '@bufbuild/protobuf';
+import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountsOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
+import { accountsOf, attendanceOf, type AttendanceStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer, workDataOf } from '../../testing/local-servers';
 import {
   AttendanceCheckType,
   AttendanceHistoryCreateResult,
@@ -22,7 +23,7 @@ import { WorkPlace } from '../work-place/work-place';
 import { installAttendanceLinks } from './attendance-links';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
-import { workStampFromAttendanceStatus } from './attendance-work-stamp';
+import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
 import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex, type AttendanceWORKERData } from './attendance-worker-data';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
@@ -51,6 +52,7 @@ beforeAll(async () => {
   worker = accounts.create({ name: '김알바' });
   accounts.teams.set('team-1', { id: 'team-1', name: '카페', ownerId: boss.id, imageUrl: '' });
   accounts.subscriptions.push({ userId: worker.id, teamId: 'team-1', workPlaceId: 'wp-1', deleted: false });
+  workDataOf(server.state).workPlaces.set('wp-1', { ownerId: boss.id, workplace: create(WorkPlaceSchema, { id: 'wp-1', userId: boss.id }), deleted: false, left: false });
   store = attendanceOf(server.state);
   setup = store.addSetup({
     teamId: 'team-1',
@@ -135,15 +137,16 @@ describe('a day of attendance against the local servers', () => {
     expect(dryRun.response?.status?.statusType).toBe(AttendanceStatusType.OFF);
     // Nothing was stored by the dry run: the server still has the worker at work.
     expect(store.lastStatus(setup.id, worker.id)?.statusType).toBe(AttendanceStatusType.WORK);
-    expect(store.workStamps).toHaveLength(0);
+    expect(workDataOf(server.state).stamps.size).toBe(0);
 
     // The stamp is built from the dry run's status, as the check-out page does.
-    const workStamp = workStampFromAttendanceStatus(dryRun.response!.status!, data().selectedWorkPlace!);
+    const workStamp = workStampFromAttendanceStatus(dryRun.response!.status!, attendanceStampPlaceOf(data().selectedWorkPlace!));
     const end = await data().createWorkEndHistoryWithWorkStamp(false, NEAR, { workStamp });
     expect(end.response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
     expect(store.lastStatus(setup.id, worker.id)?.statusType).toBe(AttendanceStatusType.OFF);
-    expect(store.workStamps.map((entry) => entry.workStamp.id)).toEqual([workStamp.id]);
-    expect(store.workStamps[0].workStamp.workplaceId).toBe('wp-1');
+    // The stamp is now one of the place's stamps, with its change-log entry.
+    expect([...workDataOf(server.state).stamps.values()].map((stored) => stored.stamp.id)).toEqual([workStamp.id]);
+    expect(workDataOf(server.state).stampLogs.get('wp-1')?.map((entry) => entry.workStampId)).toEqual([workStamp.id]);
     // Four events on one status, each naming it.
     const histories = store.lastStatus(setup.id, worker.id)?.histories ?? [];
     expect(histories.map((history) => history.historyType)).toEqual([1, 2, 3, 4]);
@@ -169,6 +172,23 @@ describe('a day of attendance against the local servers', () => {
     // Close the attendance again so the next case starts from no open status.
     if (status !== undefined) data().status = status;
     expect((await data().createWorkEndHistoryWithWorkStamp(false, { ...FAR, wifi: { $typeName: 'attendance.v2.WIFI', ...SHOP_WIFI } })).response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
+  });
+
+  it.each([
+    { label: 'far away on the shop Wi-Fi goes on', point: FAR, wifi: SHOP_WIFI, refused: false },
+    { label: 'near the shop without Wi-Fi goes on', point: NEAR, wifi: undefined, refused: false },
+    { label: 'far away without the shop Wi-Fi is refused by the distance', point: FAR, wifi: { ssid: 'other', bssid: '11:22:33:44:55:66' }, refused: true },
+  ])('Wi-Fi or GPS check-in: $label', async ({ point, wifi, refused }) => {
+    setup.checkType = AttendanceCheckType.WIFI_GPS;
+    const response = await data().createWorkBeginHistory({ ...point, wifi: wifi === undefined ? undefined : { $typeName: 'attendance.v2.WIFI', ...wifi } });
+    expect(response.hasError).toBe(refused);
+    if (refused) {
+      expect(response.errorText).toContain('distance out of range');
+      return;
+    }
+    const status = response.response?.status;
+    if (status !== undefined) data().status = status;
+    expect((await data().createWorkEndHistoryWithWorkStamp(false, { ...NEAR })).response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
   });
 
   it('lists the worker’s statuses of today, newest first', async () => {

@@ -6,7 +6,7 @@ import { logger } from '../../util/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { UserProperty } from '../user-property';
 import type { WorkPlace } from '../work-place/work-place';
-import { defaultKey } from '../work-place/work-place-key';
+import { settingsOnlyKey } from '../work-place/work-place-key';
 import { WorkCache } from './work-cache';
 import type { WorkCacheKey } from './work-cache-key';
 
@@ -90,14 +90,16 @@ export class WorkCacheStorage {
   }
 
   get _queryKey(): string {
-    const place = this.workPlace === undefined ? '' : `_${defaultKey(this.workPlace.clone({ withWorkStamps: false }))}`;
+    const place = this.workPlace === undefined ? '' : `_${settingsOnlyKey(this.workPlace)}`;
     return `sc${base64Utf8(`${place}_${this.startDate.unixSeconds}_${this.endDate.unixSeconds}`)}`;
   }
 
   async _make(value: string): Promise<StorageValue> {
     const figure = this.workCacheKey;
     return new StorageValue(
-      await UUIDGenerator.generate(),
+      // The immediate make never repeats an id (time-ordered and random ids in turn): waiting a millisecond per
+      // id, as the generator's checked form does, would queue the files of a whole staff list one by one.
+      UUIDGenerator._tryMake(),
       value,
       this._queryKey,
       this.workPlace?.workplaceId,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
@@ -86,10 +86,15 @@ describe('the salary record caches', () => {
     expect(restored.totalSalary).toBe(first.totalSalary);
   });
 
-  it('never serve a tab calculation, and serve a total calculation once its total is held', async () => {
+  it('never serve a tab calculation, nor read the file cache for one, and serve a total calculation once its total is held', async () => {
     const place = month();
-    await saved(place, WorkCalculationType.salaryTab);
+    const tab = await saved(place, WorkCalculationType.salaryTab);
+    // The tab's record is still written to the file cache.
+    expect(await UserProperty.GetPropertyValue(tab.cacheKey)).toMatch(/^salaryCache\/.+\.json$/);
+    const exists = vi.spyOn(platform('files'), 'exists');
     expect((await SalaryData.cached(march(WorkCalculationType.salaryTab), [place])).fromCache).toBe(false);
+    expect(exists).not.toHaveBeenCalled();
+    exists.mockRestore();
     const totalOnly = new SalaryData(march(WorkCalculationType.totalSalary), [month()]);
     await totalOnly.totalSalaryLoad();
     await totalOnly.save(false);

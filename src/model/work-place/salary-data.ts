@@ -157,8 +157,12 @@ export class SalaryData {
     return new WorkCacheStorage(key, this.#single, this.option.startDate, this.option.endDate);
   }
 
-  /** A complete cached record under this record's key, from memory or else from the file cache. */
+  /**
+   * A complete cached record under this record's key, from memory or else from the file cache. A kind that no
+   * record can be complete for (the salary tab's) reads nothing: whatever is stored could not answer it.
+   */
   async cacheData(): Promise<SalaryData | undefined> {
+    if (this.option.type === WorkCalculationType.salaryTab) return undefined;
     const key = this.cacheKeyCal();
     const single = this.#single;
     const inMemory = single === undefined ? WorkCacheMap.get<SalaryData>(key) : WorkCacheMap.getWorkPlace<SalaryData>(key, single.workplaceId);

@@ -112,11 +112,12 @@ export async function holidayAllowancesOf(places: readonly WorkPlace[], option: 
 export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: WorkCalculationOption, settlementFilter: boolean): WorkPlace[] {
   const end = option.endDate.midnight;
   const start = option.startDate.midnight;
-  return places.map((place) => {
-    const dated = WorkPlaceSalary.filterWorkStampByDates(place, end, start);
-    if (!settlementFilter || option.settlement === SettlementFilter.all) return dated;
-    return option.settlement === SettlementFilter.settled ? WorkPlaceSalary.inSettled(dated) : WorkPlaceSalary.inNotSettled(dated);
-  });
+  const { settlement } = option;
+  return places.map((place) =>
+    !settlementFilter || settlement === SettlementFilter.all
+      ? WorkPlaceSalary.filterWorkStampByDates(place, end, start)
+      : WorkPlaceSalary.filterWorkStampByDatesAndSettlement(place, end, start, settlement),
+  );
 }
 
 /**

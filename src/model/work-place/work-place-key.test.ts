@@ -7,7 +7,7 @@ import { SyncType } from '../work-stamp/work-stamp-enums';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { daily, fixed, placeWith } from '../../testing/pay-test-fixtures';
 import type { WorkPlace } from './work-place';
-import { defaultKey, idHash } from './work-place-key';
+import { defaultKey, idHash, settingsOnlyKey } from './work-place-key';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -29,6 +29,27 @@ describe('defaultKey', () => {
     const created = stamp.createdAt.unixSeconds;
     expect(key).toContain(`sfd${seconds}sld${seconds}sua${created}sfcd${created}smca${created}smua${created}smh${idHash(stamp.id)}scn(1)}`);
     expect(key).toContain('sscn(1)}fscn(0)');
+  });
+
+  it('fingerprints several stamps by their earliest and latest dates and their means', () => {
+    const first = daily('2024-03-05', 100_000, { id: 'a' });
+    const middle = WorkStampEditor.edit(daily('2024-03-09', 100_000, { id: 'b' }), { updatedAt: DateTimeUtil.utc(2024, 3, 20) });
+    const last = daily('2024-03-07', 100_000, { id: 'c' });
+    const stamps = [first, middle, last];
+    const seconds = (date: DateTimeUtil): number => date.unixSeconds;
+    const mean = (values: readonly number[]): number => Math.trunc(values.reduce((sum, value) => sum + value, 0) / values.length);
+    const created = stamps.map((stamp) => seconds(stamp.createdAt));
+    const updated = stamps.map((stamp) => seconds(stamp.updatedAt));
+    expect(defaultKey(placeWith(stamps))).toContain(
+      `sfd${seconds(first.workAt)}sld${seconds(middle.workAt)}sua${seconds(middle.updatedAt)}sfcd${Math.min(...created)}` +
+        `smca${mean(created)}smua${mean(updated)}smh${mean(stamps.map((stamp) => idHash(stamp.id)))}scn(3)}`,
+    );
+  });
+
+  it('keys the settings alone as a copy without stamps is keyed', () => {
+    const place = placeWith([daily('2024-03-05', 100_000), fixed('2024-03-01', '2024-03-31', 1)], { salaryDefault: 9_860, workJoinAt: at('2024-01-02') });
+    expect(settingsOnlyKey(place)).toBe(defaultKey(place.clone({ withWorkStamps: false })));
+    expect(settingsOnlyKey(place)).not.toBe(defaultKey(place));
   });
 
   it('fingerprints fixed stamps with their own prefixes', () => {

@@ -2,7 +2,6 @@
  * The calculation key of a work place: every pay setting plus a fingerprint of each stamp collection, so a
  * changed setting or stamp names a fresh cache entry. Only equality matters; nobody parses it.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTagExtension } from '../work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkPlace } from './work-place';
@@ -17,44 +16,48 @@ export function idHash(id: string): number {
   return hash >>> 0;
 }
 
-function extreme(values: readonly number[], pick: (a: number, b: number) => number): number | undefined {
-  return values.length === 0 ? undefined : values.reduce(pick);
+/**
+ * The seven fingerprint pieces of a non-empty collection in one pass: first and last work date, latest update,
+ * first creation, mean creation, mean update and mean id hash, each in whole seconds (the means truncated).
+ */
+function pieces(stamps: readonly WorkStamp[]): readonly number[] {
+  let firstDate = Infinity;
+  let lastDate = -Infinity;
+  let updated = -Infinity;
+  let firstCreated = Infinity;
+  let createdSum = 0;
+  let updatedSum = 0;
+  let hashSum = 0;
+  for (const stamp of stamps) {
+    const workAt = stamp.workAt.unixSeconds;
+    const createdAt = stamp.createdAt.unixSeconds;
+    const updatedAt = stamp.updatedAt.unixSeconds;
+    if (workAt < firstDate) firstDate = workAt;
+    if (workAt > lastDate) lastDate = workAt;
+    if (updatedAt > updated) updated = updatedAt;
+    if (createdAt < firstCreated) firstCreated = createdAt;
+    createdSum += createdAt;
+    updatedSum += updatedAt;
+    hashSum += idHash(stamp.id);
+  }
+  const mean = (sum: number): number => Math.trunc(sum / stamps.length);
+  return [firstDate, lastDate, updated, firstCreated, mean(createdSum), mean(updatedSum), mean(hashSum)];
 }
 
-function mean(values: readonly number[]): number | undefined {
-  return values.length === 0 ? undefined : Math.trunc(values.reduce((a, b) => a + b, 0) / values.length);
-}
-
-const seconds = (date: DateTimeUtil): number => date.unixSeconds;
-
-export const WorkStampsFingerprint = {
-  firstDate: (stamps: readonly WorkStamp[]): number | undefined => extreme(stamps.map((s) => seconds(s.workAt)), Math.min),
-  lastDate: (stamps: readonly WorkStamp[]): number | undefined => extreme(stamps.map((s) => seconds(s.workAt)), Math.max),
-  updatedAt: (stamps: readonly WorkStamp[]): number | undefined => extreme(stamps.map((s) => seconds(s.updatedAt)), Math.max),
-  firstCreatedAt: (stamps: readonly WorkStamp[]): number | undefined => extreme(stamps.map((s) => seconds(s.createdAt)), Math.min),
-  meanCreatedAt: (stamps: readonly WorkStamp[]): number | undefined => mean(stamps.map((s) => seconds(s.createdAt))),
-  meanUpdatedAt: (stamps: readonly WorkStamp[]): number | undefined => mean(stamps.map((s) => seconds(s.updatedAt))),
-  meanHash: (stamps: readonly WorkStamp[]): number | undefined => mean(stamps.map((s) => idHash(s.id))),
-};
-
-const F = WorkStampsFingerprint;
-const PIECES = [F.firstDate, F.lastDate, F.updatedAt, F.firstCreatedAt, F.meanCreatedAt, F.meanUpdatedAt, F.meanHash];
-
-/** The seven fingerprint pieces under the given prefixes, each only when there is a value. */
+/** The seven fingerprint pieces under the given prefixes; none for an empty collection. */
 function fingerprint(stamps: readonly WorkStamp[], prefixes: readonly string[]): string {
-  let text = '';
-  PIECES.forEach((piece, i) => {
-    const value = piece(stamps);
-    if (value !== undefined) text += `${prefixes[i]}${value}`;
-  });
-  return text;
+  if (stamps.length === 0) return '';
+  return pieces(stamps)
+    .map((value, i) => `${prefixes[i]}${value}`)
+    .join('');
 }
 
 const HELD = ['sfd', 'sld', 'sua', 'sfcd', 'smca', 'smua', 'smh'];
 const STORED = ['ssfd', 'ssld', 'ssua', 'ssfcd', 'ssmca', 'ssmua', 'ssmh'];
 const FIXED = ['sffd', 'sflld', 'sfua', 'sffcd', 'sfmca', 'sfmua', 'sfmh'];
 
-export function defaultKey(place: WorkPlace): string {
+/** The part of the key the place's settings make; with no stamps at all it is followed by `NO_STAMPS`. */
+function settingsKey(place: WorkPlace): string {
   let key =
     `${place.workplaceId}u${place.userId}n${place.name}wtg${place.workTaxFlag}` +
     `tuc${place.taxConfig?.defaultKey ?? ''}` +
@@ -66,6 +69,18 @@ export function defaultKey(place: WorkPlace): string {
     `hcwt${WorkTagExtension.toBits(place.holidayAllowanceCalculateWorkTags)}`;
   if (place.workJoinAt !== undefined) key += `join${place.workJoinAt.toString()}`;
   if (place.workOutAt !== undefined) key += `out${place.workOutAt.toString()}`;
+  return key;
+}
+
+const NO_STAMPS = 'scn(0)sscn(0)fscn(0)';
+
+/** The key of the place's settings alone, as a copy of it without stamps would have it. */
+export function settingsOnlyKey(place: WorkPlace): string {
+  return `${settingsKey(place)}${NO_STAMPS}`;
+}
+
+export function defaultKey(place: WorkPlace): string {
+  let key = settingsKey(place);
   if (place.workStamps.isEmpty) {
     key += 'scn(0)';
   } else {

@@ -6,7 +6,9 @@ import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { at, hourly } from '../../testing/work-stamp-test-fixtures';
-import { caseStamp, daily, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
+import { caseStamp, daily, fixed, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
+import { SettlementFilter } from '../settlement-filter';
+import type { WorkPlace } from './work-place';
 import { periodSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES } from './work-place-total';
 
@@ -155,6 +157,24 @@ describe('filters', () => {
     expect(S.filterWorkStampByDates(p, at('2024-03-02'), at('2024-03-02'), { storedWorkStamps: false }).storeWorkStamps).toHaveLength(2);
     expect(S.filterWorkStampByWorkType(p, [WorkType.hourly]).workStampsAsList).toEqual([]);
     expect(p.workStampsAsList).toHaveLength(2);
+  });
+
+  it.each([SettlementFilter.settled, SettlementFilter.unsettled] as const)('keep in one copy what the period and then the settlement filter keep (%s)', (settlement) => {
+    const p = placeWith([
+      daily('2024-02-28', 10_000, { settled: true }),
+      daily('2024-03-02', 10_000, { settled: true }),
+      daily('2024-03-03', 20_000),
+      daily('2024-04-01', 20_000),
+      fixed('2024-02-01', '2024-02-29', 100_000, { settled: true }),
+      fixed('2024-03-01', '2024-03-31', 200_000),
+    ]);
+    const [end, start] = [at('2024-03-31'), at('2024-03-01')];
+    const dated = S.filterWorkStampByDates(p, end, start);
+    const twoSteps = settlement === SettlementFilter.settled ? S.inSettled(dated) : S.inNotSettled(dated);
+    const oneStep = S.filterWorkStampByDatesAndSettlement(p, end, start, settlement);
+    const ids = (place: WorkPlace) => [place.workStampsAsList, place.storeWorkStamps, place.fixedWorkStamps].map((list) => list.map((stamp) => stamp.id).sort());
+    expect(ids(oneStep)).toEqual(ids(twoSteps));
+    expect(ids(oneStep).flat().length).toBeGreaterThan(0);
   });
 });
 

@@ -241,6 +241,14 @@ export const WorkPlaceSalary = {
     return copyKeeping(place, { workStamps: (stamp) => ofType(stamp) && within(stamp), storedWorkStamps: ofType });
   },
 
+  /** The period's stamps of one settlement state in one copy, as `inSettled` or `inNotSettled` of `filterWorkStampByDates`. */
+  filterWorkStampByDatesAndSettlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil, settlement: SettlementFilter.settled | SettlementFilter.unsettled): WorkPlace {
+    const within = inDates(end, start);
+    const kept = inSettlement(settlement);
+    const both = (stamp: WorkStamp): boolean => within(stamp) && kept(stamp);
+    return copyKeeping(place, { workStamps: both, storedWorkStamps: both, fixedWorkStamps: kept });
+  },
+
   inSettled(place: WorkPlace): WorkPlace {
     const settled = inSettlement(SettlementFilter.settled);
     return copyKeeping(place, { workStamps: settled, storedWorkStamps: settled, fixedWorkStamps: settled });

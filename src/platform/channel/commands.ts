@@ -11,7 +11,9 @@ import type { ReverseGeocodingReply } from '../reverse-geocoding/types';
 import type { StorePageReply } from '../store/types';
 import type { DeviceInfo, PackageInfo } from '../device/types';
 import type { AppDirectory } from '../files/types';
-import type { LocalNotification, NotificationChannel } from '../notifications/types';
+import type { ActiveNotification, LocalNotification, NotificationChannel } from '../notifications/types';
+import type { InstalledWidget } from '../home-widget/types';
+import type { DeliveredMessage, RemoteMessageData } from '../messaging/types';
 import type { MqttConnectOptions, MqttQos } from '../mqtt/types';
 import type { ChannelConfig } from '../rpc/types';
 import type { SqlRowSet } from './row-set';
@@ -98,7 +100,17 @@ export interface ChannelCommands {
   'device.deviceInfo': { args: []; result: DeviceInfo };
   'notifications.createChannel': { args: [channel: NotificationChannel]; result: void };
   'notifications.show': { args: [notification: LocalNotification]; result: void };
-  'notifications.cancel': { args: [id: number]; result: void };
+  'notifications.cancel': { args: [id: number, tag: string | null]; result: void };
+  'notifications.active': { args: []; result: ActiveNotification[] };
+  /** Waits for the next cloud message the device is handed while the app is in front (or opens it). */
+  'messaging.next': { args: []; result: DeliveredMessage };
+  /** The cloud message whose tap launched the app, once. */
+  'messaging.initialMessage': { args: []; result: RemoteMessageData | null };
+  'homeWidget.installed': { args: []; result: InstalledWidget[] };
+  'homeWidget.save': { args: [key: string, value: string]; result: void };
+  'homeWidget.update': { args: [name: string, qualifiedAndroidName: string]; result: void };
+  /** A method of the app's own widget channel; the reply is plain JSON. */
+  'homeWidget.invoke': { args: [channel: string, method: string]; result: unknown };
   'connectivity.check': { args: []; result: ConnectionKind[] };
   /** The host's resolver; an ordinary failure comes back with the code "host-lookup-failed". */
   'connectivity.lookupHost': { args: [host: string]; result: string[] };
@@ -115,6 +127,10 @@ export interface ChannelCommands {
   'contacts.requestPermission': { args: []; result: ContactsPermission };
   'contacts.getContacts': { args: []; result: Contact[] };
   'contacts.openAppSettings': { args: []; result: void };
+  'inAppReview.isAvailable': { args: []; result: boolean };
+  'inAppReview.requestReview': { args: []; result: void };
+  /** Where the host serves the in-app web view's pages; fails on a host that serves none. */
+  'webView.origin': { args: []; result: string };
 }
 
 export type ChannelMethod = keyof ChannelCommands;

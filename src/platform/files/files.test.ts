@@ -33,6 +33,17 @@ describe('files (node)', () => {
     expect(await files.exists(directory, 'sub/one.bin')).toBe(false);
   });
 
+  it('creates missing folders as a write needs them, replaces a longer file whole, and fails a write onto a folder', async () => {
+    await files.writeBytes('documents', 'a/b/c.bin', new Uint8Array([1, 2, 3, 4]));
+    await files.writeBytes('documents', 'a/b/c.bin', new Uint8Array([9]));
+    expect(await files.readBytes('documents', 'a/b/c.bin')).toEqual(new Uint8Array([9]));
+    // A folder removed behind the directory's back is made again by the next write.
+    fs.rmSync(path.join(dataDir, 'documents', 'a'), { recursive: true });
+    await files.writeBytes('documents', 'a/b/c.bin', new Uint8Array([7]));
+    expect(await files.readBytes('documents', 'a/b/c.bin')).toEqual(new Uint8Array([7]));
+    await expect(files.writeBytes('documents', 'a/b', new Uint8Array([1]))).rejects.toMatchObject({ code: 'io' });
+  });
+
   it('keeps the two directories apart', async () => {
     await files.writeBytes('documents', 'x.txt', new Uint8Array([1]));
     expect(await files.exists('databases', 'x.txt')).toBe(false);

@@ -36,10 +36,19 @@ export function createFilesNode(options: FilesNodeOptions) {
   const assetsRoot = path.resolve(options.bundleDir, 'assets');
   const resolve = (directory: AppDirectory, relativePath: string): string => confinePath(roots[directory], relativePath);
 
+  // Each directory is made once; asking for its path again (every saved file does) costs no further call.
+  const made = new Map<AppDirectory, Promise<string>>();
+
   return {
-    async directoryPath(directory: AppDirectory): Promise<string> {
-      await fs.mkdir(roots[directory], { recursive: true });
-      return roots[directory];
+    directoryPath(directory: AppDirectory): Promise<string> {
+      let making = made.get(directory);
+      if (making === undefined) {
+        making = fs.mkdir(roots[directory], { recursive: true }).then(() => roots[directory]);
+        // A failed attempt is not kept: the next call tries again.
+        making.catch(() => made.delete(directory));
+        made.set(directory, making);
+      }
+      return making;
     },
     readBytes(directory: AppDirectory, relativePath: string): Promise<Uint8Array> {
       return guarded(relativePath, async () => new Uint8Array(await fs.readFile(resolve(directory, relativePath))));
@@ -47,8 +56,14 @@ export function createFilesNode(options: FilesNodeOptions) {
     writeBytes(directory: AppDirectory, relativePath: string, bytes: Uint8Array): Promise<void> {
       return guarded(relativePath, async () => {
         const file = resolve(directory, relativePath);
-        await fs.mkdir(path.dirname(file), { recursive: true });
-        await fs.writeFile(file, bytes);
+        // The folders are there for all but the first file of a folder: create them only when the write misses them.
+        try {
+          await fs.writeFile(file, bytes);
+        } catch (error: unknown) {
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+          await fs.mkdir(path.dirname(file), { recursive: true });
+          await fs.writeFile(file, bytes);
+        }
       });
     },
     exists(directory: AppDirectory, relativePath: string): Promise<boolean> {

@@ -40,3 +40,8 @@ export function createLocationStandIn(initial: Partial<Pick<LocationStandIn, 'se
   } satisfies LocationStandIn;
   return standIn;
 }
+
+/** Whether the installed location service is this stand-in, which development hooks may move. */
+export function isLocationStandIn(service: LocationApi): service is LocationStandIn {
+  return 'settingsOpened' in service && 'position' in service;
+}

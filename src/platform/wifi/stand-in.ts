@@ -21,3 +21,8 @@ export function createWifiInfoStandIn(): WifiInfoStandIn {
     },
   } satisfies WifiInfoStandIn;
 }
+
+/** Whether the installed Wi-Fi service is this stand-in, which development hooks may set. */
+export function isWifiInfoStandIn(service: WifiInfoApi): service is WifiInfoStandIn {
+  return 'set' in service && typeof service.set === 'function';
+}

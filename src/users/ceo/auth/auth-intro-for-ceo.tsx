@@ -26,9 +26,8 @@ export function AuthIntroForCEO() {
   // Once per creation of the page, after its first frame.
   useEffect(() => new AppAccessPopup(context).show(), [context]);
 
-  const start = async () => {
-    if (await new AppIntoWarningBottomSheet(context).show()) await AppRoutes.Push('sign_intro', { context });
-  };
+  // The sheet itself goes on to the sign-in intro when confirmed.
+  const start = () => new AppIntoWarningBottomSheet(context).show();
 
   return (
     <div data-testid="auth-intro" style={{ background: '#F8F8F8', minHeight: '100%', display: 'flex', flexDirection: 'column', paddingTop: 40 }}>

@@ -13,6 +13,7 @@ import { usePageContext, type PageContext } from '../../../navigator-view';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { useLayerRoute } from '../../../popup/sheet-layer';
+import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
@@ -150,6 +151,10 @@ export function SalaryPage() {
     const saved = await openSalaryPolicy(context);
     if (saved !== undefined) reload('policy', saved);
   };
+  const addStaff = async (): Promise<void> => {
+    await QevRouter.addWorkPlaceForCEORoute();
+    reload('returned');
+  };
   const monthly = async (): Promise<void> => {
     const item = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();
     if (item !== undefined) await AppRoutes.Push('monthly_view', { context: scaffoldContext(context), arguments: item });
@@ -199,7 +204,11 @@ export function SalaryPage() {
                   </button>
                 </div>
                 {list.length === 0 && !model.shimmer ? (
-                  <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('아직 직원이 추가되지 않았어요\n직접 추가하거나 연결하세요')} />
+                  <QevEmpty
+                    image="assets/images/svg/empty/plus.svg"
+                    message={tr('아직 직원이 추가되지 않았어요\n직접 추가하거나 연결하세요')}
+                    button={{ text: tr('추가하기'), kind: 'secondary', action: addStaff }}
+                  />
                 ) : (
                   <div data-testid="focusSalaryTabStaffKey" className={styles.cards}>
                     {list.map((data) => (

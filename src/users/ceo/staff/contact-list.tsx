@@ -3,7 +3,7 @@
  * Choosing a number invites it, optionally with a labour contract, or only stores it, by the page's flags. The
  * rules are in `ContactListState`.
  */
-import { BookUser, ChevronRight, FileSignature } from 'lucide-react';
+import { ChevronRight, FileSignature } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
@@ -12,7 +12,6 @@ import { tr } from '../../../easy_locale/localization';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import type { Contact } from '../../../platform/contacts/types';
-import { platform } from '../../../platform/platform';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
 import { AsyncIO } from '../../../rpc/async-io';
@@ -31,6 +30,7 @@ import { QevTextInput } from '../../../widget/text-field/qev-text-input';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { ContactListState } from './contact-list-state';
+import { ContactPermissionPopup } from '../../../popup/contact-permission-popup';
 import type { ContactListArguments } from './staff-route-arguments';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
 import styles from './contact-list.module.css';
@@ -38,22 +38,13 @@ import styles from './contact-list.module.css';
 export const LEAVE_TEXT = '아직 직원에게 연결 요청을 보내지 않았어요\n그래도 뒤로 이동하시겠어요?';
 const PAGE_SIZE = 30;
 
+/** The contacts explainer: whether its request left the permission missing, or nothing when it was closed without it. */
 async function permissionPopup(context: PageContext): Promise<boolean | undefined> {
-  return QevPopup.singleButton<boolean>(
-    tr('주소록 가져오기'),
-    context,
-    async (route) => {
-      const permission = await platform('contacts').requestPermission();
-      route.pop(permission !== 'granted' && permission !== 'limited');
-    },
-    '24px 20px',
-    (
-      <div className={styles.popup}>
-        <BookUser aria-hidden size={56} color="#4979c9" />
-        <p className={styles.popupText}>{tr('여러 직원을 한번에 등록할 수 있도록 주소록 접근 권한을 허용해주세요')}</p>
-      </div>
-    ),
-  ).show();
+  let denied: boolean | undefined;
+  await new ContactPermissionPopup(context, (answer) => {
+    denied = answer;
+  }).open();
+  return denied;
 }
 
 async function contractPopup(context: PageContext): Promise<boolean | undefined> {

@@ -1,10 +1,14 @@
 /**
- * The employer work tab's bottom bar: the view switch, showing the current view's name. The name shrinks from
- * 14 pt towards 10 pt to stay on one line before it is cut with an ellipsis.
+ * The employer work tab's bottom bar: the monthly memo chip and the view switch, showing the current view's
+ * name. The name shrinks from 14 pt towards 10 pt to stay on one line before it is cut with an ellipsis.
  */
-import { Repeat } from 'lucide-react';
+import { NotebookPen, Repeat } from 'lucide-react';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { tr } from '../../../easy_locale/localization';
+import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
+import { logger } from '../../../util/logger';
+import { AppIcons } from '../../../widget/app-icons';
+import { ArrowType } from '../../../widget/arrow-type';
 import { useObservable } from '../../../util/use-observable';
 import { WorkCalendarViewExtension } from './work-calendar-view-extension';
 import styles from './work-tab-bottom-filter-for-ceo.module.css';
@@ -26,7 +30,11 @@ export function WorkTabBottomFilterForCEO({ onSwitch }: { onSwitch: () => void }
   const name = WorkCalendarViewExtension.workTypeViewName(viewType);
   return (
     <div className={styles.bar}>
-      <span className={styles.free} />
+      <button type="button" className={styles.memo} onClick={() => void MonthlyMemoPopup.show().catch((error: unknown) => logger.error('WorkTabBottomFilterForCEO memo', error))}>
+        <NotebookPen aria-hidden size={18} className={styles.icon} />
+        <span className={styles.memoText}>{tr('간편 메모')}</span>
+        {AppIcons.arrow(ArrowType.thinDown, { width: 18 })}
+      </button>
       <button type="button" className={styles.switch} aria-label={`${tr('보기 전환')} ${name}`} onClick={onSwitch}>
         <Repeat aria-hidden size={18} className={styles.icon} />
         <span className={styles.name} style={{ fontSize: switchFontSize(name) }}>

@@ -9,6 +9,9 @@ import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { CalendarConfig } from '../../../util/calendar-config';
 import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
@@ -93,5 +96,19 @@ describe('the work tab', () => {
     fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
     fireEvent.click(screen.getByRole('button', { name: /^보기 전환/ }));
     await waitFor(() => expect(screen.getByRole('button', { name: '2026년 2월 월 선택' })).toBeTruthy());
+  });
+
+  it("the bar's memo chip opens the monthly memo on this month", async () => {
+    QevTabNavigationState.setStateContext({ navigator: {}, route: {}, isMounted: () => true });
+    try {
+      show();
+      render(<SheetLayerHost />);
+      fireEvent.click(screen.getByRole('button', { name: '간편 메모' }));
+      const sheet = await screen.findByRole('dialog', { name: '간편 메모' });
+      expect(sheet.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe('2026년 3월');
+    } finally {
+      act(() => SheetLayer.closeAll());
+      QevTabNavigationState.setStateContext(undefined);
+    }
   });
 });

@@ -27,6 +27,7 @@ import { scaffoldContext, workTabEffects } from './work-tab-effects';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 import { WorkplaceFilterForCEO } from './workplace-filter-for-ceo';
 import styles from './work-tab.module.css';
+import { SearchPageButton } from '../../../widget/search-page-button';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
@@ -56,6 +57,7 @@ export function WorkTab() {
   };
 
   const actions = [
+    <SearchPageButton key="search" className={styles.action} />,
     <button
       key="alert"
       type="button"

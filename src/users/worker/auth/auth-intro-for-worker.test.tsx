@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
@@ -17,7 +17,8 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
-import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
+import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
+import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -51,7 +52,7 @@ afterEach(async () => {
   await device.dispose();
 });
 
-function showIntro(): PageNavigator {
+function showIntro({ closeAccessPopup = true } = {}): PageNavigator {
   const root = new PageNavigator('auth_intro');
   render(
     <>
@@ -59,6 +60,8 @@ function showIntro(): PageNavigator {
       <SheetLayerHost />
     </>,
   );
+  // The permission explainer opens over the intro first.
+  if (closeAccessPopup) fireEvent.click(within(screen.getByTestId('app-access-popup')).getByRole('button', { name: '확인' }));
   return root;
 }
 
@@ -68,6 +71,14 @@ function toLastPage(): void {
 }
 
 describe('AuthIntroForWorker', () => {
+  it('explains the three permissions of the worker app after its first frame', () => {
+    showIntro({ closeAccessPopup: false });
+    const popup = screen.getByTestId('app-access-popup');
+    expect(within(popup).getAllByRole('listitem').map((row) => row.querySelector('span span')?.textContent)).toEqual(['사진 접근 권한', '알림 권한', '위치 접근 권한']);
+    fireEvent.click(within(popup).getByRole('button', { name: '확인' }));
+    expect(screen.queryByTestId('app-access-popup')).toBeNull();
+  });
+
   it('pages with "다음" and offers the already-signed link on the first page only', () => {
     showIntro();
     expect(screen.getByRole('button', { name: '이미 가입되어 있나요?' })).toBeTruthy();

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/policy_pb';
 import { UserPushType } from '../../../model/user-push-type';
-import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../popup/terms-conditions/terms-checklist';
+import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../widget/terms-conditions/terms-checklist';
 import { AppEnv, setAppEnv } from '../../../util/device';
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from './progress-sign-up-for-worker-state';
 

@@ -34,6 +34,7 @@ import {
   type FeatureRow,
 } from './connect-page-state';
 import styles from './connect-page.module.css';
+import { AttendanceCheck } from './attendance/attendance-check';
 import { EmployerPicture } from './employer-picture';
 import { scaffoldOr } from './scaffold-context';
 
@@ -147,8 +148,10 @@ export function ConnectPage() {
       ) : (
         <div className={styles.header}>{headerContent}</div>
       )}
-      {/* The attendance check card's place; without connected places the whole card leads to the intro. */}
-      <div className={styles.card} role="presentation" data-testid="attendance-check-slot" onClick={() => void showConnectIntroPopup(context, noPlaces)} />
+      {/* Without connected places the card takes no taps itself: a tap anywhere on it leads to the intro. */}
+      <div className={styles.card} role="presentation" data-testid="attendance-check-slot" onClick={() => void showConnectIntroPopup(context, noPlaces)}>
+        <AttendanceCheck />
+      </div>
       <div className={styles.features}>
         {rows.map((row) => (
           <Feature key={row.key} row={row} context={context} />

@@ -10,6 +10,7 @@ import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { loadNoticeMarks } from '../../../more/app-notice-state';
+import { MoreListItem } from '../../../more/more-list-item';
 import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
@@ -119,14 +120,9 @@ export function MorePage() {
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="more-page">
         <UserBlock />
-        <div className={styles.card}>
+        <div className={`${styles.card} ${styles.list}`}>
           {moreRows({ isGuest, noticesAllRead }).map((row) => (
-            <button key={row.key} type="button" className={styles.row} onClick={actions[row.key]}>
-              <span className={styles.label}>
-                {tr(row.label)} {row.badge && <span className={styles.badge}>NEW</span>}
-              </span>
-              <ChevronRight aria-hidden size={18} className={styles.arrow} />
-            </button>
+            <MoreListItem key={row.key} title={tr(row.label)} onTap={actions[row.key]} trailing={row.badge ? <span className={styles.badge}>NEW</span> : undefined} />
           ))}
         </div>
       </div>

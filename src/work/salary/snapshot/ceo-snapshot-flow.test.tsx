@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 /**
  * The employer's three exports from the popup, against the local servers in process: each shares a download
- * link, and the file behind it reads back with the staff, the range's work and the attendance checks.
+ * link, and the file behind it reads back with the staff, the range's work and the attendance checks; every
+ * other ending says why, shares nothing and makes `show` answer false.
  */
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Code } from '@connectrpc/connect';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../model/app/app-model';
@@ -66,6 +68,7 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
+  server.control.clearFaults();
   act(() => SheetLayer.closeAll());
   cleanup();
   restoreLog();
@@ -91,11 +94,14 @@ function shiftOn(workPlaceId: string, date: number, from: number, to: number, se
   });
 }
 
-/** Two staff stored on the device, one with a settled second day; one unsettled-only entry each, as the salary tab makes them. */
-async function staffEntries(): Promise<SalaryData[]> {
+/**
+ * Two staff stored on the device, one with a settled second day (or, without work, none at all); one
+ * unsettled-only entry each, as the salary tab makes them.
+ */
+async function staffEntries({ worked = true }: { worked?: boolean } = {}): Promise<SalaryData[]> {
   const places = [
-    { id: 'wp-kim', name: '김민수', stamps: [shiftOn('wp-kim', 1, 9, 13), shiftOn('wp-kim', 2, 10, 12, true)] },
-    { id: 'wp-park', name: '박지민', stamps: [shiftOn('wp-park', 1, 14, 18)] },
+    { id: 'wp-kim', name: '김민수', stamps: worked ? [shiftOn('wp-kim', 1, 9, 13), shiftOn('wp-kim', 2, 10, 12, true)] : [] },
+    { id: 'wp-park', name: '박지민', stamps: worked ? [shiftOn('wp-park', 1, 14, 18)] : [] },
   ];
   const list: SalaryData[] = [];
   for (const { id, name, stamps } of places) {
@@ -115,12 +121,44 @@ function pageContext(): PageContext {
   return { navigator, route: navigator.top, isMounted: () => true };
 }
 
-/** Opens the popup on a tab, exports, and reads the shared file back. */
-async function exportOn(list: readonly SalaryData[], tab: '근무' | '급여명세' | '출퇴근') {
+type Tab = '근무' | '급여명세' | '출퇴근';
+
+/** Opens the popup, picks the tab and taps "내보내기"; `shown` is the answer of `show` once the popup closes. */
+async function startExport(list: readonly SalaryData[], tab: Tab): Promise<{ shown: Promise<boolean>; tapExport: () => void }> {
   const shown = new SnapshotPopup(pageContext(), list).show();
   const popup = within(await screen.findByTestId('snapshot-popup'));
   fireEvent.click(popup.getByRole('tab', { name: new RegExp(tab) }));
-  fireEvent.click(popup.getByRole('button', { name: '내보내기' }));
+  const tapExport = () => fireEvent.click(popup.getByRole('button', { name: '내보내기' }));
+  tapExport();
+  return { shown, tapExport };
+}
+
+/** The employer's live attendance setup on the local servers, with one status of the 1st when asked, loaded into the model. */
+async function attendanceSetup({ withStatus }: { withStatus: boolean }): Promise<void> {
+  const accounts = accountsOf(server.state);
+  accounts.teams.set('team-cube', { id: 'team-cube', name: '큐브 카페', ownerId: boss.id, imageUrl: '' });
+  const store = attendanceOf(server.state);
+  const setup = store.addSetup({ teamId: 'team-cube', ownerId: boss.id, acceptableAttendSecond: 8n * 3600n });
+  const start = new Date(TODAY.year, TODAY.month - 1, 1, 9, 0).getTime();
+  if (withStatus) {
+    store.statuses.push(
+      create(AttendanceStatusSchema, {
+        instanceId: `status-${boss.id}`,
+        setupId: setup.id,
+        ownerId: 'user-kim',
+        ownerName: '김민수',
+        createdAt: timestampFromMs(start),
+        startAt: timestampFromMs(start),
+        histories: [create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN, adjustedTime: timestampFromMs(start) })],
+      }),
+    );
+  }
+  await AttendanceModel.instance.load();
+}
+
+/** Opens the popup on a tab, exports, and reads the shared file back. */
+async function exportOn(list: readonly SalaryData[], tab: Tab) {
+  const { shown } = await startExport(list, tab);
   await expect(shown).resolves.toBe(true);
   const text = SharePicker.lastSharedText ?? '';
   expect(text.startsWith('하단의 링크를 클릭하면, 엑셀 파일을 다운받을 수 있어요\n')).toBe(true);
@@ -150,26 +188,70 @@ describe('the employer\'s exports', () => {
   });
 
   it('share the attendance records of the employer\'s setup', async () => {
-    const accounts = accountsOf(server.state);
-    accounts.teams.set('team-cube', { id: 'team-cube', name: '큐브 카페', ownerId: boss.id, imageUrl: '' });
-    const store = attendanceOf(server.state);
-    const setup = store.addSetup({ teamId: 'team-cube', ownerId: boss.id, acceptableAttendSecond: 8n * 3600n });
-    const start = new Date(TODAY.year, TODAY.month - 1, 1, 9, 0).getTime();
-    store.statuses.push(
-      create(AttendanceStatusSchema, {
-        instanceId: 'status-1',
-        setupId: setup.id,
-        ownerId: 'user-kim',
-        ownerName: '김민수',
-        createdAt: timestampFromMs(start),
-        startAt: timestampFromMs(start),
-        histories: [create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN, adjustedTime: timestampFromMs(start) })],
-      }),
-    );
-    await AttendanceModel.instance.load();
+    await attendanceSetup({ withStatus: true });
     const sheet = await exportOn(await staffEntries(), '출퇴근');
     expect(['B1', 'C1', 'B2', 'C2', 'D2'].map((address) => textAt(sheet, address))).toEqual(['직원명', '출퇴근 상태', '김민수', '출근', '09:00']);
     expect(textAt(sheet, 'D1').startsWith(dayText(1))).toBe(true);
     expect([textAt(sheet, 'A7'), textAt(sheet, 'D7')]).toEqual(['출근 명수', '1']);
+  });
+});
+
+const UPLOAD = '/archive.v1.ArchiveService/Upload';
+const LIST_STATUS = '/attendance.v2.AttendanceService/ListStatus';
+
+interface OutcomeRow {
+  readonly label: string;
+  readonly tab: Tab;
+  readonly worked?: boolean;
+  readonly attendance?: 'empty' | 'status';
+  readonly fault?: readonly [string, Code, string];
+  readonly shown: boolean;
+  /** The warning shown, none for a shared link. */
+  readonly message?: string;
+}
+
+describe('the employer\'s send outcomes', () => {
+  it.each<OutcomeRow>([
+    { label: 'the payslips of worked staff', tab: '급여명세', shown: true },
+    { label: 'the work list of a range without work', tab: '근무', worked: false, shown: false, message: '전송할 내역이 없어요' },
+    { label: 'the payslips of a range without work', tab: '급여명세', worked: false, shown: false, message: '전송할 내역이 없어요' },
+    { label: 'a failing upload', tab: '급여명세', fault: [UPLOAD, Code.Unavailable, 'archive is down'], shown: false, message: 'archive is down' },
+    { label: 'an attendance range without records', tab: '출퇴근', attendance: 'empty', shown: false, message: '전송할 내역이 없어요' },
+    { label: 'a failing attendance list', tab: '출퇴근', attendance: 'status', fault: [LIST_STATUS, Code.Internal, 'statuses are down'], shown: false, message: 'statuses are down' },
+    { label: 'attendance records with a failing upload', tab: '출퇴근', attendance: 'status', fault: [UPLOAD, Code.Unavailable, 'archive is down'], shown: false, message: 'archive is down' },
+  ])('$label: show answers $shown', async ({ tab, worked = true, attendance, fault, shown, message }) => {
+    if (attendance !== undefined) await attendanceSetup({ withStatus: attendance === 'status' });
+    if (fault !== undefined) server.control.setFault(fault[0], { kind: 'fail', code: fault[1], message: fault[2] });
+    const sharedBefore = SharePicker.lastSharedText;
+    const list = await staffEntries({ worked });
+    const { shown: answer } = await startExport(list, tab);
+    await expect(answer).resolves.toBe(shown);
+    if (message === undefined) {
+      expect(SharePicker.lastSharedText).not.toBe(sharedBefore);
+      expect(screen.queryByRole('alert')).toBeNull();
+    } else {
+      expect(SharePicker.lastSharedText).toBe(sharedBefore);
+      expect((await screen.findByRole('alert')).textContent).toContain(message);
+    }
+    // The overlay never outlives the send.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'loading' })).toBeNull());
+  });
+
+  it('keeps the overlay up through a slow upload, drops a second tap, and shares once', async () => {
+    server.control.setFault(UPLOAD, { kind: 'stall', ms: 1_000 });
+    const uploadsBefore = server.control.callsOf(UPLOAD).length;
+    const { shown, tapExport } = await startExport(await staffEntries(), '근무');
+    let settled = false;
+    void shown.then(() => {
+      settled = true;
+    });
+    await screen.findByRole('dialog', { name: 'loading' });
+    tapExport();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The dropped tap neither closes the popup nor starts a second export.
+    expect([settled, screen.queryByTestId('snapshot-popup') !== null]).toEqual([false, true]);
+    await expect(shown).resolves.toBe(true);
+    expect(server.control.callsOf(UPLOAD).length - uploadsBefore).toBe(1);
+    expect(SharePicker.lastSharedText?.startsWith('하단의 링크를 클릭하면, 엑셀 파일을 다운받을 수 있어요\n')).toBe(true);
   });
 });

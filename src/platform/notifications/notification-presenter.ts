@@ -1,0 +1,97 @@
+/**
+ * How the page shows a notification the app posts: as a browser notification while the user allows them,
+ * otherwise as an entry of the page's own notification list. Either way a tap takes the notification away and
+ * hands its payload to the tap listeners, as a tap in a phone's notification centre does.
+ */
+import { ObservableValue } from '../../util/observable';
+import { notificationKey, type LocalNotification } from './types';
+
+export interface PresentedNotification {
+  readonly key: string;
+  readonly id: number;
+  readonly tag: string | undefined;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+}
+
+/** The browser's notification facility, as far as the presenter uses it. */
+export interface BrowserNotifications {
+  granted(): boolean;
+  /** Shows one; gives the function that closes it. */
+  open(title: string, body: string, tag: string, onClick: () => void): () => void;
+}
+
+export const browserNotifications: BrowserNotifications = {
+  granted: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+  open(title, body, tag, onClick) {
+    const shown = new Notification(title, { body, tag });
+    shown.onclick = () => {
+      window.focus();
+      onClick();
+    };
+    return () => shown.close();
+  },
+};
+
+export class NotificationPresenter {
+  /** The page's own list, newest first. */
+  readonly entries = new ObservableValue<readonly PresentedNotification[]>([]);
+  readonly #open = new Map<string, () => void>();
+  readonly #tapListeners = new Set<(payload: string) => void>();
+
+  constructor(
+    private readonly browser: BrowserNotifications,
+    /** Tells the notification centre that a tapped notification is gone. */
+    private readonly cancelled: (id: number, tag: string | undefined) => void,
+  ) {}
+
+  present(notification: LocalNotification): void {
+    // A group's summary only gathers its group in a notification centre; it has nothing to read here.
+    if (notification.isGroupSummary === true) return;
+    const entry: PresentedNotification = {
+      key: notificationKey(notification.id, notification.tag),
+      id: notification.id,
+      tag: notification.tag,
+      title: notification.title,
+      body: notification.body,
+      payload: notification.payload ?? '',
+    };
+    this.dismiss(notification.id, notification.tag);
+    if (this.browser.granted()) {
+      this.#open.set(entry.key, this.browser.open(entry.title, entry.body, entry.key, () => this.tap(entry)));
+      return;
+    }
+    this.entries.value = [entry, ...this.entries.value];
+  }
+
+  dismiss(id: number, tag: string | undefined): void {
+    const key = notificationKey(id, tag);
+    this.#open.get(key)?.();
+    this.#open.delete(key);
+    if (this.entries.value.some((entry) => entry.key === key)) this.entries.value = this.entries.value.filter((entry) => entry.key !== key);
+  }
+
+  /** A tap: the notification goes (cancelled when tapped) and its payload reaches the listeners. */
+  tap(entry: PresentedNotification): void {
+    this.dismiss(entry.id, entry.tag);
+    this.cancelled(entry.id, entry.tag);
+    for (const listener of [...this.#tapListeners]) listener(entry.payload);
+  }
+
+  onTap(listener: (payload: string) => void): () => void {
+    this.#tapListeners.add(listener);
+    return () => this.#tapListeners.delete(listener);
+  }
+}
+
+let presenter: NotificationPresenter | undefined;
+
+/** The page's presenter, once the page's notifications are installed; none in a worker. */
+export function pagePresenter(): NotificationPresenter | undefined {
+  return presenter;
+}
+
+export function setPagePresenter(next: NotificationPresenter | undefined): void {
+  presenter = next;
+}

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserProperty } from '../model/user-property';
+import type { PageContext } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { createContactsStandIn, type ContactsStandIn } from '../platform/contacts/stand-in';
+import type { ContactsPermission } from '../platform/contacts/types';
+import { createInAppReviewStandIn, type InAppReviewStandIn } from '../platform/in-app-review/stand-in';
+import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { AppRoutes } from '../routes';
+import { SettingsFile } from '../rpc/settings-file';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { setLogOutput } from '../util/logger';
+import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
+import { AppReviewPopup } from './app-review-popup';
+import { ContactPermissionPopup } from './contact-permission-popup';
+import { VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
+import { SheetLayer } from './sheet-layer';
+import { SheetLayerHost } from './sheet-layer-host';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const EMPLOYER = 'quorvantel.merlay.ceo';
+const WORKER = 'nebro.pask';
+
+let device: TestPlatform | undefined;
+let opened: string[];
+
+async function startDevice(applicationId: string, services: { contacts?: ContactsStandIn; inAppReview?: InAppReviewStandIn } = {}): Promise<void> {
+  await device?.dispose();
+  device = installTestPlatform({ applicationId, services });
+  await IS_WORKER_CERTAIN();
+  SettingsFile.instance.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n'));
+}
+
+function pageContext(): PageContext {
+  const navigator = new PageNavigator('page');
+  return { navigator, route: navigator.top, isMounted: () => true };
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  opened = [];
+  vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));
+  render(<SheetLayerHost />);
+});
+afterEach(async () => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+  await device?.dispose();
+  device = undefined;
+});
+
+describe('AppIntoWarningBottomSheet', () => {
+  it('worker app: the worker texts; chip and link open the employer app and leave it open; the button answers true', async () => {
+    await startDevice(WORKER);
+    const pushes = vi.spyOn(AppRoutes, 'Push');
+    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    await flush();
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.textContent).toContain('이 앱은 근로자를');
+    fireEvent.click(within(sheet).getByRole('button', { name: '사장님이라면 사장님용 앱을 사용해 주세요' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: '사장님용 앱 사용하기' }));
+    await flush();
+    expect(opened).toEqual(['https://apps.example/ceo', 'https://apps.example/ceo']);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
+    expect(await shown).toBe(true);
+    expect(pushes).not.toHaveBeenCalled();
+  });
+
+  it('employer app: the employer texts, and the button goes on to the sign-in intro once', async () => {
+    await startDevice(EMPLOYER);
+    const pushes = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    await flush();
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.textContent).toContain('이 앱은 사장님을');
+    fireEvent.click(within(sheet).getByRole('button', { name: '직원이라면 직원용 앱을 사용해 주세요' }));
+    expect(opened).toEqual(['https://apps.example/worker']);
+    fireEvent.click(within(sheet).getByRole('button', { name: '네, 확인했어요' }));
+    expect(await shown).toBe(true);
+    expect(pushes.mock.calls.map(([name]) => name)).toEqual(['sign_intro']);
+  });
+
+  it('a tap outside answers false and opens nothing', async () => {
+    await startDevice(EMPLOYER);
+    const pushes = vi.spyOn(AppRoutes, 'Push');
+    const shown = new AppIntoWarningBottomSheet(pageContext()).show();
+    await flush();
+    fireEvent.click(screen.getByTestId('layer-barrier'));
+    expect(await shown).toBe(false);
+    expect(pushes).not.toHaveBeenCalled();
+  });
+});
+
+describe('ContactPermissionPopup', () => {
+  it.each<[string, ContactsPermission, boolean]>([
+    ['granted', 'granted', false],
+    ['denied in the system dialog', 'denied', true],
+    ['denied for good', 'permanentlyDenied', true],
+  ])('%s: the button asks and calls back with denied = %s, then closes', async (_label, after, denied) => {
+    const contacts = createContactsStandIn({ permission: after === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied', permissionOnRequest: after });
+    await startDevice(EMPLOYER, { contacts });
+    const answers: boolean[] = [];
+    new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).show();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '주소록 가져오기' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([answers, contacts.requests.length]).toEqual([[denied], 1]);
+  });
+
+  it('closed without the button: no request and no callback', async () => {
+    const contacts = createContactsStandIn();
+    await startDevice(EMPLOYER, { contacts });
+    const answers: boolean[] = [];
+    const closed = new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).open();
+    await flush();
+    fireEvent.click(screen.getByTestId('layer-barrier'));
+    await closed;
+    expect([answers, contacts.requests.length]).toEqual([[], 0]);
+  });
+});
+
+describe('AppReviewPopup', () => {
+  it('"만족해요": the event, both marks with today, and the store review', async () => {
+    const inAppReview = createInAppReviewStandIn(true);
+    await startDevice(EMPLOYER, { inAppReview });
+    const shown = new AppReviewPopup(pageContext()).show();
+    await flush();
+    fireEvent.click(screen.getByTestId('layer-barrier'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '만족해요' }));
+    await shown;
+    await waitFor(() => expect(inAppReview.requests).toHaveLength(1));
+    expect(vi.mocked(SendEventAppAnalytics).mock.calls.at(-1)?.[0]).toBe('고_평점팝업_만족_선택');
+    expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true');
+    expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['employer app: the support chat opens', EMPLOYER, '고_평점팝업_불만족_선택', ['https://chat.example/ceo']],
+    ['worker app: a support address that is not a web address opens nothing', WORKER, '근_평점팝업_불만족_선택', []],
+  ])('"아쉬워요", %s; only the answered mark is stored', async (_label, face, event, chats) => {
+    const inAppReview = createInAppReviewStandIn(true);
+    await startDevice(face, { inAppReview });
+    const shown = new AppReviewPopup(pageContext()).show();
+    await flush();
+    const restore = setLogOutput(() => {});
+    fireEvent.click(screen.getByRole('button', { name: '아쉬워요' }));
+    await shown;
+    await waitFor(async () => expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true'));
+    restore();
+    expect(vi.mocked(SendEventAppAnalytics).mock.calls.at(-1)?.[0]).toBe(event);
+    expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toBeUndefined();
+    expect([opened, inAppReview.requests.length]).toEqual([chats, 0]);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The rules of the start-up terms consent: whether the sheet is needed, and what its "확인" sends and stores.
+ * Only a consent the server took is recorded on the device; a failed send keeps the sheet and its choices.
+ */
+import { UserAPI } from '../api/user-api';
+import { tr } from '../easy_locale/localization';
+import { PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/policy/v1/policy_pb';
+import { AppModel } from '../model/app/app-model';
+import { UserProperty } from '../model/user-property';
+import { UserPushType } from '../model/user-push-type';
+import { longDate, RETRY_LATER_TEXT } from '../more/agreement-state';
+import { GrpcResponse } from '../rpc/grpc-response';
+import { DateTimeUtil } from '../util/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../util/device';
+import { logger } from '../util/logger';
+import type { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
+
+export const TERMS_OF_SERVICE_PROPERTY = 'terms_of_service';
+export const ADVERTISING_AGREEMENT_PROPERTY = 'advertising_agreement';
+export const OFFLINE_TEXT = '인터넷 연결을 확인해주세요';
+export const MARKETING_AGREED_TEXT = '마케팅 수신 동의가 완료 되었습니다.';
+export const MARKETING_REFUSED_TEXT = '마케팅 수신 거부가 완료 되었습니다.';
+
+export interface AgreementCalls {
+  getAgreement(): Promise<Agreement>;
+  updateAgreement(items: readonly AgreementUpdateItem[]): Promise<Agreement>;
+}
+
+/**
+ * True when nothing is to be asked: nobody signed in, the consent already known on this device or on the
+ * server, or no connection (asked again at the next start). False means the sheet is to be shown.
+ */
+export async function isAgreeRequired(toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<boolean> {
+  if (!AppModel.hasToken) return true;
+  if (await UserProperty.GetPropertyAsBool(TERMS_OF_SERVICE_PROPERTY)) return true;
+  if (!(await IS_INTERNET_CONNECTED())) {
+    toast(tr(OFFLINE_TEXT));
+    return true;
+  }
+  try {
+    const agreement = await calls.getAgreement();
+    if (agreement.termsOfService?.agreed !== true || agreement.privacyPolicy?.agreed !== true) return false;
+    await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+    return true;
+  } catch (error) {
+    // Unknown is not given: the sheet asks.
+    logger.error('TermsConditionsPopup.getAgreement', error);
+    return false;
+  }
+}
+
+/** The toast after a confirm, by the marketing choice; the date in the app's language. */
+export function marketingToast(agreed: boolean, today: Date = new Date(DateTimeUtil.now().millisecondsSinceEpoch)): string {
+  return `${tr(agreed ? MARKETING_AGREED_TEXT : MARKETING_REFUSED_TEXT)} ${tr('처리일시')}: ${longDate(today)} ${tr('더보기>설정에서 변경 가능합니다.')}`;
+}
+
+export interface TermsConsentEffects {
+  toast(text: string): void;
+  showProgress(): Promise<void>;
+  hideProgress(): Promise<void>;
+  close(): void;
+}
+
+/** "확인": refuses a checklist without the age or the required consents, else sends and then records. */
+export async function confirmTermsConsent(list: TermsChecklist, effects: TermsConsentEffects, calls: AgreementCalls = new UserAPI()): Promise<void> {
+  const refusal = list.confirmRefusal();
+  if (refusal !== undefined) {
+    effects.toast(tr(refusal));
+    return;
+  }
+  await effects.showProgress();
+  try {
+    await calls.updateAgreement(list.items());
+  } catch (error) {
+    logger.error('TermsConditionsPopup.updateAgreement', error);
+    await effects.hideProgress();
+    effects.toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
+    return;
+  }
+  await effects.hideProgress();
+  const marketing = list.has(PolicyType.MARKETING_PUSH);
+  const user = AppModel.instance.user;
+  if (marketing) user.addPushType(UserPushType.ad);
+  else user.removePushType(UserPushType.ad);
+  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, marketing ? 'agree' : 'disagree', { remote: true });
+  effects.toast(marketingToast(marketing));
+  if (!(await user.save())) logger.error('TermsConditionsPopup: user not saved');
+  await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+  effects.close();
+}

@@ -1,0 +1,57 @@
+/**
+ * The steps of the start-up chain that other parts of the app own (notifications and pushes, home-screen
+ * widgets, the tutorial overlay, advertising popups). Each installs its entry at the page's composition root;
+ * until one is installed the chain runs without it: its step shows nothing and never ends the chain.
+ */
+import { localNotificationInitializing } from './model/alarm/local-notification-setup';
+import type { PageContext } from './navigator-view';
+
+/** What a launching push carries: the data keys of the message. */
+export type LaunchPushData = Readonly<Record<string, unknown>>;
+
+/** The partner popup's outcome for the chain: followed, closed by the user, or nothing to show. */
+export type PartnerPopupOutcome = 'followed' | 'closed' | 'empty';
+
+export interface IntroLinks {
+  /** Brings up local notifications; the chain does not wait for it. */
+  initLocalNotifications(): Promise<void>;
+  /** The push whose tap launched the app, when the push service knows one. */
+  launchPush(): Promise<LaunchPushData | undefined>;
+  /** Stores and routes the push that launched the app. */
+  handleTerminatedPush(message: LaunchPushData): Promise<void>;
+  /** Registers the home-screen widgets; the chain does not wait for it. */
+  initHomeWidget(): Promise<void>;
+  /** True when a home-screen widget launched the app; the widget's own handling has then taken over. */
+  handleLaunchedFromWidget(): Promise<boolean>;
+  /** True once a notification tap has been routed in this process. */
+  openedByPush(): boolean;
+  /** The tutorial overlay on the scaffold: the given tutorial, else whichever is due; true when it showed. */
+  showTutorial(context: PageContext, tutorial?: 'addWorkplace'): Promise<boolean>;
+  /** The in-house popup advertisements of the main position; true when shown (after they closed). */
+  showIntroAD(context: PageContext): Promise<boolean>;
+  /** The partner advertisement popup of the main slot. */
+  showPartnerAD(context: PageContext): Promise<PartnerPopupOutcome>;
+}
+
+const defaults: IntroLinks = {
+  initLocalNotifications: localNotificationInitializing,
+  launchPush: async () => undefined,
+  handleTerminatedPush: async () => undefined,
+  initHomeWidget: async () => undefined,
+  handleLaunchedFromWidget: async () => false,
+  openedByPush: () => false,
+  showTutorial: async () => false,
+  showIntroAD: async () => false,
+  showPartnerAD: async () => 'empty',
+};
+
+let links: IntroLinks = defaults;
+
+/** Installs the given entries over the ones installed before. */
+export function installIntroLinks(next: Partial<IntroLinks>): void {
+  links = { ...links, ...next };
+}
+
+export function introLinks(): IntroLinks {
+  return links;
+}

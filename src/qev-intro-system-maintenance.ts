@@ -1,0 +1,108 @@
+/**
+ * The maintenance guard: while the server reports maintenance, its page replaces everything on the root
+ * navigator. Each failure of the start-up check counts as no maintenance, so the check never blocks the app.
+ */
+import { timestampMs, type Timestamp } from '@bufbuild/protobuf/wkt';
+import { Mutex } from 'async-mutex';
+import type { SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
+import { isPageContext } from './navigator-view';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppGrpcClient } from './rpc/app-grpc-client';
+import { GrpcHandler } from './rpc/grpc-handler';
+import { logger } from './util/logger';
+
+/** The start-up check waits this long at most. */
+export const MAINTENANCE_CHECK_TIMEOUT_MS = 5_000;
+/** The page's refresh gives up after this long, so its button never stays dead on a hung call. */
+export const MAINTENANCE_REFRESH_TIMEOUT_MS = 30_000;
+export const MAINTENANCE_ROUTE = 'system_maintenance';
+
+/** What the maintenance page shows. */
+export interface SystemMaintenanceArguments {
+  readonly message: string;
+  readonly startAt?: Timestamp;
+  readonly endAt?: Timestamp;
+}
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** A time of the period as "yyyy.MM.dd HH:mm" in UTC; empty without one. */
+export function maintenanceTimeText(at: Timestamp | undefined): string {
+  if (at === undefined) return '';
+  const date = new Date(timestampMs(at));
+  return `${date.getUTCFullYear()}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCDate())} ${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}`;
+}
+
+export function maintenancePeriodText(args: SystemMaintenanceArguments): string {
+  return `${maintenanceTimeText(args.startAt)} ~ ${maintenanceTimeText(args.endAt)}`;
+}
+
+/** The server's message when it says something: a blank one is not shown. */
+export function shownMaintenanceMessage(message: string): string | undefined {
+  return message.trim() === '' ? undefined : message;
+}
+
+export function maintenanceArguments(reply: SystemUnderMaintenanceReply): SystemMaintenanceArguments {
+  return { message: reply.message, startAt: reply.startAt, endAt: reply.endAt };
+}
+
+export function fetchMaintenance(timeoutMs: number): Promise<SystemUnderMaintenanceReply> {
+  return GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('systemUnderMaintenance'), {}, { timeoutMs }).exec();
+}
+
+export const QevIntroSystemMaintenance = {
+  /** True when it put the maintenance page in place of the scaffold. */
+  async checkSystemMaintenance(): Promise<boolean> {
+    try {
+      const reply = await fetchMaintenance(MAINTENANCE_CHECK_TIMEOUT_MS);
+      if (!reply.isUnderRepair) return false;
+      const context = QevTabNavigationState.stateContext;
+      if (!isPageContext(context) || !context.isMounted()) return false;
+      context.navigator.replaceAll(MAINTENANCE_ROUTE, maintenanceArguments(reply));
+      return true;
+    } catch (error) {
+      // No answer is no maintenance: the app goes on.
+      logger.error('checkSystemMaintenance', error);
+      return false;
+    }
+  },
+};
+
+/** What a refresh of the maintenance page does to its page. */
+export interface MaintenanceRefreshEffects {
+  showProgress(): Promise<void>;
+  hideProgress(): Promise<void>;
+  /** Still under maintenance: the page shows the new message and period. */
+  update(args: SystemMaintenanceArguments): void;
+  /** Over: the app loads again from the splash page. */
+  toSplash(): void;
+}
+
+/** The page's refresh button: a tap while a refresh runs is dropped; a failed call only hides the overlay. */
+export class MaintenanceRefresh {
+  readonly #lock = new Mutex();
+
+  constructor(
+    private readonly effects: MaintenanceRefreshEffects,
+    private readonly fetch: () => Promise<SystemUnderMaintenanceReply> = () => fetchMaintenance(MAINTENANCE_REFRESH_TIMEOUT_MS),
+  ) {}
+
+  async refresh(): Promise<void> {
+    if (this.#lock.isLocked()) return;
+    await this.#lock.runExclusive(async () => {
+      await this.effects.showProgress();
+      let reply: SystemUnderMaintenanceReply;
+      try {
+        reply = await this.fetch();
+      } catch (error) {
+        // The page stays as it was; the user may tap again.
+        logger.error('SystemMaintenance.refresh', error);
+        await this.effects.hideProgress();
+        return;
+      }
+      await this.effects.hideProgress();
+      if (reply.isUnderRepair) this.effects.update(maintenanceArguments(reply));
+      else this.effects.toSplash();
+    });
+  }
+}

@@ -1,0 +1,188 @@
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { CeoAPI } from './api/ceo-api';
+import type { CEOWorkConnect, CEOWorkInviteByWorker } from './gen/connect/v1/connect_pb';
+import { AppModel } from './model/app/app-model';
+import { TabItem } from './model/app/app-notifier';
+import { ConnectModel } from './model/app/connect-model';
+import { UserProperty } from './model/user-property';
+import { Work } from './model/work';
+import type { PageContext } from './navigator-view';
+import { PageNavigator } from './page-navigator';
+import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
+import { installIntroLinks, introLinks, type PartnerPopupOutcome } from './qev-intro-links';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AppRoutes } from './routes';
+import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
+import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
+import { setLogOutput } from './util/logger';
+
+const EMPLOYER = 'quorvantel.merlay.ceo';
+const WORKER = 'nebro.pask';
+
+let device: TestPlatform | undefined;
+const defaultLinks = { ...introLinks() };
+
+async function startDevice(applicationId: string): Promise<void> {
+  await device?.dispose();
+  device = await installFaceTestPlatform(applicationId);
+}
+
+function scaffoldContext(mounted = true): PageContext {
+  const navigator = new PageNavigator('qev');
+  return { navigator, route: navigator.top, isMounted: () => mounted };
+}
+
+/** Records the pages pushed, which close at once with the given results. */
+function recordPushes(results: Readonly<Record<string, unknown>> = {}): string[] {
+  const pushed: string[] = [];
+  vi.spyOn(AppRoutes, 'Push').mockImplementation(async (name) => {
+    pushed.push(name);
+    return results[name];
+  });
+  return pushed;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  installIntroLinks(defaultLinks);
+  setIntroType(IntroType.none);
+  QevTabNavigationState.currentTab = TabItem.work;
+});
+afterAll(async () => {
+  await device?.dispose();
+});
+
+describe('checkHasConnectList', () => {
+  it.each([
+    ['pending requests select the manage tab and the chain goes on', 1, TabItem.manage],
+    ['no requests leave the tab', 0, TabItem.work],
+  ])('employer: %s', async (_label, count, tab) => {
+    await startDevice(EMPLOYER);
+    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkConnect));
+    const pushed = recordPushes();
+    expect(await QevIntro.checkHasConnectList(scaffoldContext())).toBe(false);
+    expect([QevTabNavigationState.currentTab, pushed]).toEqual([tab, []]);
+  });
+
+  it('employer: an unreachable employer server fails the step, which ends the chain', async () => {
+    await startDevice(EMPLOYER);
+    vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
+    await expect(QevIntro.checkHasConnectList(scaffoldContext())).rejects.toThrow('인터넷 연결을 확인해주세요');
+  });
+
+  it.each([
+    ['held invitations open the received requests, then the connect tab', 2, true, true, ['received_request'], TabItem.connect],
+    ['no invitations show nothing', 0, true, false, [], TabItem.work],
+    ['an unmounted scaffold shows nothing', 2, false, false, [], TabItem.work],
+  ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
+    await startDevice(WORKER);
+    vi.spyOn(ConnectModel.prototype, 'held', 'get').mockReturnValue({ temps: [], workPlaces: [], ceoInvites: [], connects: [], workerInvites: Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker) });
+    const pushed = recordPushes();
+    expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted))).toBe(answer);
+    expect([pushed, QevTabNavigationState.currentTab]).toEqual([pages, tab]);
+  });
+});
+
+describe('checkIntro', () => {
+  it.each([
+    ['existConnect opens the received requests', IntroType.existConnect, ['received_request']],
+    ['connect opens the employer search', IntroType.connect, ['ceo_search']],
+    ['alone_calendar opens the first place, and nothing more when it closes without one', IntroType.alone_calendar, ['quick_work_place_for_worker']],
+  ])('%s, answers true and consumes the step', async (_label, type, pages) => {
+    await startDevice(WORKER);
+    const pushed = recordPushes();
+    setIntroType(type);
+    expect(await QevIntro.checkIntro(scaffoldContext())).toBe(true);
+    expect([pushed, INTRO_TYPE]).toEqual([pages, IntroType.none]);
+  });
+
+  it.each([
+    ['nothing pending', IntroType.none, true],
+    ['an unmounted scaffold, which keeps the step for the next entry', IntroType.connect, false],
+  ])('%s answers false', async (_label, type, mounted) => {
+    await startDevice(WORKER);
+    const pushed = recordPushes();
+    setIntroType(type);
+    expect(await QevIntro.checkIntro(scaffoldContext(mounted))).toBe(false);
+    expect([pushed, INTRO_TYPE]).toEqual([[], type]);
+  });
+
+  it.each([
+    ['shown', async () => true],
+    ['failing', async (): Promise<boolean> => Promise.reject(new Error('no overlay'))],
+  ])('tutorial: the manage tab and the add-place tutorial, true also when the overlay is %s', async (_label, showTutorial) => {
+    await startDevice(EMPLOYER);
+    const asked: (string | undefined)[] = [];
+    installIntroLinks({ showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
+    setIntroType(IntroType.tutorial);
+    const restore = setLogOutput(() => {});
+    const answer = await QevIntro.checkIntro(scaffoldContext()).finally(restore);
+    expect([answer, QevTabNavigationState.currentTab, asked]).toEqual([true, TabItem.manage, ['addWorkplace']]);
+  });
+});
+
+describe('getCEOUserIDs', () => {
+  it('stores the origin account\'s id and the further accounts\' ids joined by ","', async () => {
+    await startDevice(EMPLOYER);
+    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockResolvedValue(['origin', 'second', 'third']);
+    await QevIntro.getCEOUserIDs(AppModel.instance);
+    expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('origin,second,third');
+  });
+
+  it('a failing call stores nothing and does not fail the chain', async () => {
+    await startDevice(EMPLOYER);
+    await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, 'kept');
+    vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockRejectedValue(new Error('unavailable'));
+    const logged: string[] = [];
+    const restore = setLogOutput((event) => logged.push(event.message));
+    await QevIntro.getCEOUserIDs(AppModel.instance).finally(restore);
+    expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('kept');
+    expect(logged.some((message) => message.startsWith('getOriginCEOWithMultiCEOs '))).toBe(true);
+  });
+});
+
+describe('advertising steps', () => {
+  it.each<[PartnerPopupOutcome, boolean]>([
+    ['followed', true],
+    ['closed', false],
+    // The popup's own answer to its gates is "carry on" here; in the chain it showed nothing.
+    ['empty', false],
+  ])('the partner popup %s ends the chain: %s', async (outcome, ends) => {
+    await startDevice(WORKER);
+    installIntroLinks({ showPartnerAD: async () => outcome });
+    expect(await QevIntro.showCoupangADPopup(scaffoldContext())).toBe(ends);
+  });
+
+  it('no popup step asks its entry while the scaffold is gone', async () => {
+    await startDevice(WORKER);
+    let asked = 0;
+    installIntroLinks({ showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
+    expect([await QevIntro.showCoupangADPopup(scaffoldContext(false)), await QevIntro.showIntroADPopup(scaffoldContext(false)), asked]).toEqual([false, false, 0]);
+  });
+});
+
+describe('handlePushWhenTerminated', () => {
+  it.each([
+    ['neither stored: routed once', [], 1, []],
+    ['already handled on launch: not again, and the mark is dropped', [CLICKED_PUSH_WHEN_TERMINATED], 0, []],
+    ['opened from the background: not again, and the mark is dropped', [CLICKED_PUSH_WHEN_BACKGROUND], 0, []],
+  ])('%s', async (_label, stored, routed, left) => {
+    await startDevice(WORKER);
+    for (const key of stored) await UserProperty.SetProperty(key, '{}');
+    const handled: unknown[] = [];
+    installIntroLinks({ handleTerminatedPush: async (message) => void handled.push(message) });
+    await QevIntro.handlePushWhenTerminated({ routing: 'chat' });
+    expect(handled).toHaveLength(routed);
+    const remaining = [];
+    for (const key of [CLICKED_PUSH_WHEN_TERMINATED, CLICKED_PUSH_WHEN_BACKGROUND]) if (await UserProperty.IsExsitedProperty(key)) remaining.push(key);
+    expect(remaining).toEqual(left);
+  });
+
+  it('no launching push does nothing', async () => {
+    await startDevice(WORKER);
+    let handled = 0;
+    installIntroLinks({ handleTerminatedPush: async () => void handled++ });
+    await QevIntro.handlePushWhenTerminated(undefined);
+    expect(handled).toBe(0);
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * The steps of the tab scaffold's start-up chain and how the chain is put together from them for one entry
+ * into the scaffold. The order lives in `qev-start-up-chain.ts`; steps of other parts of the app come through
+ * `qev-intro-links.ts`.
+ */
+import { CeoAPI } from './api/ceo-api';
+import { AppModel } from './model/app/app-model';
+import { ConnectModel } from './model/app/connect-model';
+import { TabItem } from './model/app/app-notifier';
+import { AppProperty } from './model/app-property';
+import { UserProperty } from './model/user-property';
+import { Work } from './model/work';
+import { WorkPlace } from './model/work-place/work-place';
+import { WorkType } from './model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
+import type { WorkStamp } from './model/work-stamp/work-stamp';
+import { MQTT } from './mqtt/mqtt';
+import type { PageContext } from './navigator-view';
+import { checkAuth } from './qev/check-auth';
+import { introLinks, type LaunchPushData } from './qev-intro-links';
+import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
+import { showReviewPromptWhenDue } from './qev-review-prompt';
+import { QevRouter } from './qev-router';
+import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { checkVersion } from './qev-version-check';
+import { AppRoutes } from './routes';
+import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
+import { TermsConditionsPopup } from './popup/terms-conditions-popup';
+import { ManageTabController } from './users/ceo/manage/manage-tab-controller';
+import { AppSession, appSession, IS_WORKER } from './util/device';
+import { logger } from './util/logger';
+import { SalaryDetailSection } from './work/salary/salary-detail-state';
+
+export const CEO_USER_IDS_PROPERTY = 'ceo_userIDs';
+export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
+export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Runs a step the chain does not wait for; its failure is logged under the step's name. */
+function alongside(operation: string, task: () => Promise<unknown>): void {
+  task().catch((error: unknown) => logger.error(operation, error));
+}
+
+/** Opens the salary detail the quick entry of a first month leads to. */
+async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStamp[]): Promise<void> {
+  const first = stamps[0];
+  const last = stamps[stamps.length - 1];
+  if (first === undefined || last === undefined) return;
+  const detail = first.detail;
+  if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
+    await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+    return;
+  }
+  await QevRouter.salaryDetailRoute(place, first.workAt, last.workAt);
+}
+
+export const QevIntro = {
+  /**
+   * Employer app: pending requests from workers select the manage tab, and the chain goes on. Worker app: held
+   * invitations open the received requests over the scaffold, then the connect tab; that ends the chain.
+   */
+  async checkHasConnectList(context: PageContext): Promise<boolean> {
+    await nextTurn();
+    if (!IS_WORKER()) {
+      const requests = await Work.CEOWorkConnectList;
+      if (requests.length > 0 && QevTabNavigationState.currentTab !== TabItem.manage) QevTabNavigationState.currentTab = TabItem.manage;
+      return false;
+    }
+    if (ConnectModel.instance.held.workerInvites.length === 0 || !context.isMounted()) return false;
+    await AppRoutes.Push('received_request', { context });
+    if (QevTabNavigationState.currentTab !== TabItem.connect) QevTabNavigationState.currentTab = TabItem.connect;
+    return true;
+  },
+
+  /** The one-shot step the sign-in and sign-up paths asked for; it is consumed when it runs. */
+  async checkIntro(context: PageContext): Promise<boolean> {
+    if (!context.isMounted() || INTRO_TYPE === IntroType.none) return false;
+    const type = INTRO_TYPE;
+    setIntroType(IntroType.none);
+    switch (type) {
+      case IntroType.tutorial:
+        try {
+          QevTabNavigationState.currentTab = TabItem.manage;
+          ManageTabController.instance.scrollToBottom();
+          await introLinks().showTutorial(context, 'addWorkplace');
+        } catch (error) {
+          // The employer has been brought to the manage tab all the same; the chain stops here either way.
+          logger.error('QevIntro.checkIntro tutorial', error);
+        }
+        return true;
+      case IntroType.alone_calendar: {
+        const created = await AppRoutes.Push<readonly [WorkPlace, WorkStamp], 'quick_work_place_for_worker'>('quick_work_place_for_worker', { context });
+        if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
+        const [place, stamp] = created;
+        const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
+        if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
+        return true;
+      }
+      case IntroType.existConnect:
+        await AppRoutes.Push('received_request', { context });
+        return true;
+      case IntroType.connect:
+        await AppRoutes.Push('ceo_search', { context });
+        return true;
+    }
+  },
+
+  /** Stores the user ids of the employer's origin account and every further business account. */
+  async getCEOUserIDs(model: AppModel, api: CeoAPI = new CeoAPI()): Promise<void> {
+    try {
+      const ids = await api.getOriginCEOWithMultiCEOs(model.user.id);
+      await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, ids.join(','));
+    } catch (error) {
+      logger.error(`getOriginCEOWithMultiCEOs ${String(error)}`, error);
+    }
+  },
+
+  async showIntroADPopup(context: PageContext): Promise<boolean> {
+    if (!context.isMounted()) return false;
+    return introLinks().showIntroAD(context);
+  },
+
+  /**
+   * The partner popup ends the chain only when the user followed it. Its own answer to its gates is true for an
+   * empty slot too ("carry on"), which here would end every chain before the review prompt.
+   */
+  async showCoupangADPopup(context: PageContext): Promise<boolean> {
+    if (!context.isMounted()) return false;
+    return (await introLinks().showPartnerAD(context)) === 'followed';
+  },
+
+  /** A launching push is routed once, also when the scaffold is entered a second time in the process. */
+  async handlePushWhenTerminated(message: LaunchPushData | undefined): Promise<void> {
+    if (message === undefined) return;
+    if (await UserProperty.IsExsitedProperty(CLICKED_PUSH_WHEN_TERMINATED)) {
+      await UserProperty.DeleteProperty(CLICKED_PUSH_WHEN_TERMINATED);
+      return;
+    }
+    if (await UserProperty.IsExsitedProperty(CLICKED_PUSH_WHEN_BACKGROUND)) {
+      await UserProperty.DeleteProperty(CLICKED_PUSH_WHEN_BACKGROUND);
+      return;
+    }
+    await introLinks().handleTerminatedPush(message);
+  },
+
+  /** The chain's steps for the scaffold shown in `context`. */
+  steps(context: PageContext): StartUpSteps {
+    const links = introLinks();
+    return {
+      isEmployerApp: !IS_WORKER(),
+      initLocalNotifications: () => alongside('localNotificationInitializing', () => links.initLocalNotifications()),
+      handleLaunchPush: () => alongside('QevIntro.handlePushWhenTerminated', async () => QevIntro.handlePushWhenTerminated(await links.launchPush())),
+      initHomeWidget: () => alongside('QevHomeWidget.init', () => links.initHomeWidget()),
+      handleLaunchedFromWidget: () => links.handleLaunchedFromWidget(),
+      scheduleVersionCheck: () => setTimeout(() => alongside('checkVersion', checkVersion), 0),
+      checkAuth: () => checkAuth(context),
+      checkSystemMaintenance: () => QevIntroSystemMaintenance.checkSystemMaintenance(),
+      // Pushes are a shortcut, not a condition for using the app: nobody waits for the broker.
+      startMqtt: () => alongside('MQTT.init', () => MQTT.instance.init()),
+      loadAppProperty: () => AppProperty.instance.load(),
+      isMounted: () => context.isMounted(),
+      setFilteredViewOrderWhenTradeChange: () => AppModel.instance.setFilteredViewOrderWhenTradeChange(),
+      getCEOUserIDs: () => QevIntro.getCEOUserIDs(AppModel.instance),
+      openedByPush: () => links.openedByPush(),
+      signInStateNormal: () => appSession === AppSession.normal,
+      checkHasConnectList: () => QevIntro.checkHasConnectList(context),
+      checkIntro: () => QevIntro.checkIntro(context),
+      showTutorial: () => links.showTutorial(context),
+      consentAskable: () => IS_WORKER() || !AppModel.instance.notOriginCEO,
+      isAgreeRequired: () => TermsConditionsPopup.isAgreeRequired(),
+      showTermsConsent: () => TermsConditionsPopup.show(),
+      showIntroADPopup: () => QevIntro.showIntroADPopup(context),
+      showCoupangADPopup: () => QevIntro.showCoupangADPopup(context),
+      checkUserRegistrationDate: () => showReviewPromptWhenDue(context),
+    };
+  },
+
+  /** The chain of one entry into the scaffold. */
+  run(context: PageContext): Promise<void> {
+    return runStartUpChain(QevIntro.steps(context));
+  },
+};

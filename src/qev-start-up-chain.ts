@@ -1,0 +1,64 @@
+/**
+ * The order of the start-up chain of a fresh entry into the tab scaffold, apart from what each step does, so
+ * the order and its end rules read (and are tested) in one place. Most offering steps end the chain when they
+ * showed something; the terms consent never does.
+ */
+
+export interface StartUpSteps {
+  readonly isEmployerApp: boolean;
+  initLocalNotifications(): void;
+  handleLaunchPush(): void;
+  initHomeWidget(): void;
+  /** True when a home-screen widget launched the app. */
+  handleLaunchedFromWidget(): Promise<boolean>;
+  scheduleVersionCheck(): void;
+  checkAuth(): Promise<void>;
+  /** True when the maintenance page replaced the scaffold. */
+  checkSystemMaintenance(): Promise<boolean>;
+  startMqtt(): void;
+  loadAppProperty(): Promise<void>;
+  isMounted(): boolean;
+  setFilteredViewOrderWhenTradeChange(): Promise<void>;
+  getCEOUserIDs(): Promise<void>;
+  openedByPush(): boolean;
+  /** The sign-in state is normal (not a sign-in or sign-up that just happened). */
+  signInStateNormal(): boolean;
+  checkHasConnectList(): Promise<boolean>;
+  checkIntro(): Promise<boolean>;
+  showTutorial(): Promise<boolean>;
+  /** The employer app asks for consent only for an origin employer account. */
+  consentAskable(): boolean;
+  /** True when nothing is to be asked (the name reads the opposite way). */
+  isAgreeRequired(): Promise<boolean>;
+  /** Shows the terms consent and resolves when it closed. */
+  showTermsConsent(): Promise<void>;
+  showIntroADPopup(): Promise<boolean>;
+  showCoupangADPopup(): Promise<boolean>;
+  checkUserRegistrationDate(): Promise<boolean>;
+}
+
+/** Runs the chain; a failing awaited step ends it with that failure (steps already taken stay done). */
+export async function runStartUpChain(steps: StartUpSteps): Promise<void> {
+  steps.initLocalNotifications();
+  steps.handleLaunchPush();
+  steps.initHomeWidget();
+  const launchedFromWidget = await steps.handleLaunchedFromWidget();
+  steps.scheduleVersionCheck();
+  await steps.checkAuth();
+  if (await steps.checkSystemMaintenance()) return;
+  steps.startMqtt();
+  await steps.loadAppProperty();
+  if (!steps.isMounted()) return;
+  if (steps.isEmployerApp) {
+    await steps.setFilteredViewOrderWhenTradeChange();
+    await steps.getCEOUserIDs();
+  }
+  if (launchedFromWidget || steps.openedByPush()) return;
+  if (steps.signInStateNormal() && (await steps.checkHasConnectList())) return;
+  if (await steps.checkIntro()) return;
+  if (await steps.showTutorial()) return;
+  if (steps.consentAskable() && !(await steps.isAgreeRequired())) await steps.showTermsConsent();
+  if (await steps.showIntroADPopup()) return;
+  if (await steps.showCoupangADPopup()) return;
+  await steps.checkUserRegistrationDate();
+}

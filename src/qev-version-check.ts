@@ -1,0 +1,28 @@
+/**
+ * The forced-update guard of the tab scaffold: `checkVersion` recomputes the version information, and every
+ * rebuild of the scaffold offers the update dialog when it is needed, at most once per scaffold state.
+ */
+import type { PageContext } from './navigator-view';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { UpgradeDialog } from './dialog/upgrade-dialog';
+import { logger } from './util/logger';
+import { VersionChecker } from './util/version-checker';
+
+/** Computes the version information; a needed update rebuilds the mounted scaffold, which then offers it. */
+export async function checkVersion(): Promise<void> {
+  VersionChecker.instance.init();
+  const info = await VersionChecker.instance.versionInfo();
+  if (info?.needUpgrade === true) QevTabNavigationState.setState();
+}
+
+/** Part of every rebuild: reads the latest answer and schedules the dialog the first time it is needed. */
+export async function offerUpgrade(state: QevTabNavigationState, context: PageContext): Promise<void> {
+  const info = await VersionChecker.future;
+  if (info === undefined) return;
+  logger.debug(`version ${info.toString()}`);
+  if (!info.needUpgrade || state.upgradePromptScheduled) return;
+  state.upgradePromptScheduled = true;
+  setTimeout(() => {
+    if (context.isMounted()) void new UpgradeDialog(context, info).show();
+  }, 0);
+}

@@ -1,0 +1,24 @@
+/**
+ * The location permission the employer's Wi-Fi registration needs: the location terms agreed on the server
+ * (asked in the consent sheet when not), then the device's precise location. A failing terms lookup counts as
+ * refused, with a warning, so the Wi-Fi switch goes back off instead of staying on unchecked.
+ */
+import { tr } from '../../../../easy_locale/localization';
+import { attendanceLinks } from '../../../../model/attendance/attendance-links';
+import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { logger } from '../../../../util/logger';
+
+export const AGREEMENT_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
+
+export async function getLocationPermission(model: AttendanceModel = AttendanceModel.instance): Promise<boolean> {
+  let agreed: boolean;
+  try {
+    agreed = await model.getLocationAgreement();
+  } catch (error) {
+    logger.error('getLocationPermission getLocationAgreement', error);
+    attendanceLinks().showWarning(tr(AGREEMENT_FAILED_TEXT));
+    return false;
+  }
+  if (!agreed && !(await attendanceLinks().showLocationConsent())) return false;
+  return model.handleLocationPermission();
+}

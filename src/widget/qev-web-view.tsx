@@ -1,0 +1,121 @@
+/**
+ * The app's one in-app web view: a frame on the device host's web-view origin, which shows the pages of the
+ * app's own hosts with a relay script in them (see `platform/web-view/types.ts`). Messages are taken only from
+ * this frame and that origin. Every address the page moves to is checked again: the own hosts stay inside,
+ * any other web address opens in a browser tab and ends the view, other schemes are refused, and an address
+ * with "exit_browser" ends the view.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform/platform';
+import { parseFrameMessage, webViewFrameUrl } from '../platform/web-view/types';
+import { logger } from '../util/logger';
+import { openExternal } from './open-external';
+import styles from './qev-web-view.module.css';
+import { EXIT_BROWSER, webViewDestination } from './web-view-destination';
+
+export interface QevWebViewProps {
+  /** The first address. */
+  readonly url: string;
+  /** The frame's accessible name. */
+  readonly title: string;
+  /** The page's script channels: `window.<name>.postMessage(text)` in the page reaches `onChannelMessage`. */
+  readonly channels?: readonly string[];
+  readonly onChannelMessage?: (name: string, message: string) => void;
+  /** A page finished loading. */
+  readonly onLoaded?: (url: string) => void;
+  /** The view is done: "exit_browser", an address opened outside, or a first address that cannot be shown. Called once. */
+  readonly onExit: () => void;
+}
+
+const NO_CHANNELS: readonly string[] = [];
+
+export function QevWebView({ url, title, channels = NO_CHANNELS, onChannelMessage, onLoaded, onExit }: QevWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [shown, setShown] = useState<{ readonly src: string; readonly load: number } | undefined>(undefined);
+  const latest = useRef({ channels, onChannelMessage, onLoaded, onExit });
+  useEffect(() => {
+    latest.current = { channels, onChannelMessage, onLoaded, onExit };
+  });
+
+  useEffect(() => {
+    let live = true;
+    let exited = false;
+    let origin: string | undefined;
+    const exit = () => {
+      if (exited || !live) return;
+      exited = true;
+      latest.current.onExit();
+    };
+    /** Shows `address` by its destination; a first address that cannot be shown ends the view. */
+    const go = (address: string, first: boolean) => {
+      if (origin === undefined || exited) return;
+      switch (webViewDestination(address, location.origin)) {
+        case 'exit':
+          exit();
+          return;
+        case 'outside':
+          openExternal(address);
+          exit();
+          return;
+        case 'refused':
+          logger.error(`QevWebView refused ${address}`);
+          if (first) exit();
+          return;
+        case 'inside': {
+          // A new load number reloads the frame even for the address it already shows.
+          const src = webViewFrameUrl(origin, address, latest.current.channels);
+          setShown((before) => ({ src, load: (before?.load ?? 0) + 1 }));
+        }
+      }
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (origin === undefined || event.origin !== origin || event.source !== frame.current?.contentWindow) return;
+      const message = parseFrameMessage(event.data);
+      if (message === undefined) return;
+      switch (message.qevWebView) {
+        case 'started':
+          if (message.url.includes(EXIT_BROWSER)) exit();
+          return;
+        case 'loaded':
+          latest.current.onLoaded?.(message.url);
+          return;
+        case 'navigate':
+          go(message.url, false);
+          return;
+        case 'channel':
+          if (latest.current.channels.includes(message.name)) latest.current.onChannelMessage?.(message.name, message.message);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    platform('webView')
+      .origin()
+      .then((found) => {
+        if (!live) return;
+        origin = found;
+        go(url, true);
+      })
+      .catch((error: unknown) => {
+        // Without the host's web-view origin there is nothing to show: the view ends.
+        logger.error('QevWebView.origin', error);
+        exit();
+      });
+    return () => {
+      live = false;
+      window.removeEventListener('message', onMessage);
+    };
+  }, [url]);
+
+  if (shown === undefined) return null;
+  return (
+    <iframe
+      key={shown.load}
+      ref={frame}
+      className={styles.frame}
+      src={shown.src}
+      title={title}
+      referrerPolicy="no-referrer"
+      // Its own origin (so its storage is its own), scripts on; it can neither navigate the app nor reach it.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+    />
+  );
+}
