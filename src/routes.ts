@@ -85,6 +85,7 @@ import type { SingleWebViewPageArguments } from './widget/single-web-view-argume
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
 import { AddWorkPage } from './widget/add-work-page';
+import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -126,6 +127,8 @@ import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -212,6 +215,8 @@ export interface AppRouteArguments {
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
   /** The employer's attendance rules, on a copy of the held setup; pops true after a save. */
   attendance_settings: AttendanceSettingsPageArguments;
   /** One attendance of a staff member with its checks on a map (the employer app). */
@@ -286,6 +291,8 @@ export interface AppRouteArguments {
   notification_bridge: QevNotificationBridgeArguments;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
+  /** The preview of a PDF of the documents directory, with its hand-over. */
+  pdf_viewer: PDFViewerPageArguments;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
   attendance_settings_view: AttendanceSettingsViewArguments;
 }
@@ -335,6 +342,12 @@ function galleryPage(): RouteOption<GalleryArguments> {
 function moreDevPage(): RouteOption<undefined> {
   const MoreDev = lazy(() => import('./more/more-dev'));
   return page(() => createElement(Suspense, null, createElement(MoreDev)));
+}
+
+/** The PDF preview, loaded on first use with its PDF reader: few screens open it. */
+function pdfViewerPage(): RouteOption<PDFViewerPageArguments> {
+  const PDFViewerPage = lazy(() => import('./widget/pdf/pdf-viewer-page').then((module) => ({ default: module.PDFViewerPage })));
+  return page((args) => createElement(Suspense, null, createElement(PDFViewerPage, { args })));
 }
 
 /** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
@@ -406,7 +419,11 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: byFace(() => createElement(AttendanceListPage), undefined),
+  attendance_list: byFace(
+    () => createElement(AttendanceListPage),
+    () => createElement(AttendanceListPageForWorker),
+  ),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
   attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
   attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
   search_address: page(() => createElement(SearchAddress)),
@@ -449,6 +466,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
+  pdf_viewer: pdfViewerPage(),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
