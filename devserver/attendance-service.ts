@@ -22,6 +22,7 @@ import {
   type AttendanceStatus,
   type AttendanceTimeRoundRule,
 } from '../src/gen/attendance/v2/attendance_pb';
+import { AttendanceHistorySchema as AttendanceHistoryV1Schema, AttendanceStatusSchema as AttendanceStatusV1Schema } from '../src/gen/attendance_v1/attendance_message_pb';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkStampFromType, WorkStampLogType, WorkStampSchema, WorkStampType, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { accountsOf } from './account-store';
@@ -136,21 +137,55 @@ function isOpen(status: AttendanceStatus | undefined): status is AttendanceStatu
   return status !== undefined && status.statusType !== AttendanceStatusType.OFF;
 }
 
+/** The notification text of an attendance event, as the servers send it with the push. */
+function attendanceBody(status: AttendanceStatus): string {
+  const name = status.ownerName;
+  switch (status.histories.at(-1)?.historyType) {
+    case AttendanceHistoryType.WORK_BEGIN:
+      return `${name}님이 출근했어요`;
+    case AttendanceHistoryType.REST_BEGIN:
+      return `${name}님이 휴식을 시작했어요`;
+    case AttendanceHistoryType.REST_END:
+      return `${name}님이 휴식을 종료했어요`;
+    case AttendanceHistoryType.WORK_END:
+      return `${name}님이 퇴근했어요`;
+    default:
+      return '';
+  }
+}
+
 export function routeAttendance(router: ConnectRouter, state: DevState, broker: DevBroker): void {
   const store = attendanceOf(state);
   const accounts = accountsOf(state);
   const workData = workDataOf(state);
 
   /** Tells the team's owner of a recorded event, as the employer app's attendance push. */
-  const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus): void => {
+  const pushToOwner = (setup: AttendanceSetup, status: AttendanceStatus, workStampId: string): void => {
     const team = accounts.teams.get(setup.teamId);
     if (team === undefined) return;
+    // The tap's route reads the first-generation status, the notification the current one.
+    const routed = create(AttendanceStatusV1Schema, {
+      instanceId: status.instanceId,
+      setupId: status.setupId,
+      ownerId: status.ownerId,
+      acceptableAttendSecond: status.acceptableAttendSecond,
+      totalAttendSecond: status.totalAttendSecond,
+      totalRestSecond: status.totalRestSecond,
+      setupName: status.setupName,
+      ownerName: status.ownerName,
+      histories: status.histories.map((history) => create(AttendanceHistoryV1Schema, { instanceId: history.instanceId, setupId: history.setupId, statusId: history.statusId, historyType: history.historyType })),
+    });
     void broker.publishPush(team.ownerId, {
       version: '1',
       alarm_type: 'attendance_history_create',
       alarm_id: crypto.randomUUID(),
       target_user_id: team.ownerId,
       trade_name: team.name,
+      title: team.name,
+      body: attendanceBody(status),
+      routing: 'attendance_history_page',
+      attendance_status: Buffer.from(toBinary(AttendanceStatusV1Schema, routed)).toString('hex'),
+      ...(workStampId === '' ? {} : { work_stamp_id: workStampId }),
       attendance_status_v2: Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex'),
     });
   };
@@ -188,7 +223,7 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
   const record = (context: HandlerContext, history: AttendanceHistory, type: AttendanceHistoryType, workplaceId: string, options: { dryRun?: boolean; workStamp?: WorkStamp } = {}): Reply => {
     const reply = apply(context, history, type, workplaceId, options);
     if (options.dryRun !== true && reply.status !== undefined && reply.result !== AttendanceHistoryCreateResult.PREVIOUS_STATUS_EXISTS) {
-      pushToOwner(setupOf(store, history.setupId), reply.status);
+      pushToOwner(setupOf(store, history.setupId), reply.status, options.workStamp?.id ?? '');
     }
     return reply;
   };

@@ -64,6 +64,10 @@ function pushOf(type: string, workplaceId: string, employer: DevAccount, targetU
     workplace_id: workplaceId,
     ...(teamId === '' ? {} : { team_id: teamId }),
     ceo_info: Buffer.from(toBinary(ShortCEOSchema, ceo)).toString('hex'),
+    // A tap leads the worker to the connect tab and the employer to the staff management.
+    routing: targetUserId === employer.id ? 'manage_tab' : 'connect_tab',
+    title: ceo.tradeName,
+    body: '연결 상태가 바뀌었어요',
   };
 }
 

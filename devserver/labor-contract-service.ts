@@ -129,7 +129,17 @@ export function routeLaborContract(router: ConnectRouter, state: DevState, broke
 
   /** A signing push of the contract's place, as the app's push dispatch reads it. */
   const push = (userId: string, alarmType: string, contract: LaborContract): void => {
-    void broker.publishPush(userId, { version: '1', alarm_type: alarmType, alarm_id: crypto.randomUUID(), target_user_id: userId, workplace_id: contract.workplaceId });
+    void broker.publishPush(userId, {
+      version: '1',
+      alarm_type: alarmType,
+      alarm_id: crypto.randomUUID(),
+      target_user_id: userId,
+      workplace_id: contract.workplaceId,
+      contract_id: contract.id,
+      routing: 'labor_contract_detail_page',
+      title: '근로계약서',
+      body: '근로계약서를 확인해주세요',
+    });
   };
   const pushToStaff = (alarmType: string, contract: LaborContract): void => {
     for (const item of accounts.subscriptions) {

@@ -17,6 +17,7 @@ import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
 import { AppToastHost } from './widget/app-toast';
+import { InAppNotificationList } from './widget/in-app-notification-list';
 import { argbToCss } from './widget/css-color';
 import { SnackBarHost } from './widget/snack-bar';
 import './widget/theme';
@@ -65,6 +66,7 @@ export function QevApp({ navigator }: { navigator: PageNavigator }) {
       <SheetLayerHost />
       <SnackBarHost />
       <AppToastHost />
+      <InAppNotificationList />
     </div>
   );
 }

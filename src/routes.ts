@@ -23,6 +23,7 @@ import { CustomerSend } from './more/customer-send';
 import { DeviceManagement } from './more/device-management';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
+import { WaringMightBeCEOUserInWorkerApp } from './widget/waring-might-be-ceo-user-in-worker-app';
 import { SystemMaintenancePage } from './system-maintenance-page';
 import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
 import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
@@ -83,6 +84,7 @@ import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
+import { AddWorkPage } from './widget/add-work-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -116,8 +118,16 @@ import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-con
 import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import type { AttendanceStatus } from './gen/attendance/v2/attendance_pb';
+import { SearchAddress } from './popup/search-address/search-address';
+import { AttendanceDetailView } from './users/ceo/manage/attendance/attendance-detail-view';
+import { AttendanceListPage } from './users/ceo/manage/attendance/attendance-list-page';
+import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
+import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -197,12 +207,21 @@ export interface AppRouteArguments {
   work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
+  /** A new work place from its name alone: pops the saved place. */
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
+  /** The employer's attendance rules, on a copy of the held setup; pops true after a save. */
+  attendance_settings: AttendanceSettingsPageArguments;
+  /** One attendance of a staff member with its checks on a map (the employer app). */
+  attendance_detail: AttendanceStatus;
+  /** The address search; pops the picked address, or nothing. */
+  search_address: undefined;
   /** The UI kit's gallery: development builds only. */
   gallery: GalleryArguments;
   /** The settings' developer page: development builds only. */
@@ -239,6 +258,8 @@ export interface AppRouteArguments {
   device_management: undefined;
   /** The worker app's move of the account to an employer account, from the start-up warning. */
   migrate_worker_to_ceo: undefined;
+  /** The worker app's suggestion to move to an employer account. */
+  might_be_ceo_warning: undefined;
   /** The worker's phone-number verification, where a connection needs a verified number; pops true once saved. */
   phone_number_verification: PhoneNumberVerificationArguments;
   /** The history of work-stamp changes ("알림 내역"), in either face. */
@@ -265,6 +286,8 @@ export interface AppRouteArguments {
   work_calendar_setting_for_ceo: undefined;
   /** The worker app's calendar settings ("달력 설정"). */
   work_calendar_setting_for_worker: undefined;
+  /** The short page of a tapped notification: switches the business account when needed, then routes the push. */
+  notification_bridge: QevNotificationBridgeArguments;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
@@ -384,10 +407,17 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(SalaryDetailCEO, { args }),
     (args) => createElement(SalaryDetailWorker, { args }),
   ),
-  add_work_page: noPage,
+  add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: noPage,
+  attendance_list: byFace(
+    () => createElement(AttendanceListPage),
+    () => createElement(AttendanceListPageForWorker),
+  ),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
+  attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
+  attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
+  search_address: page(() => createElement(SearchAddress)),
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: selectDateTimeRangePage(),
@@ -409,6 +439,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   app_access_alert: page(() => createElement(AppAccessAlertPage)),
   device_management: page(() => createElement(DeviceManagement)),
   migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
+  might_be_ceo_warning: byFace(undefined, () => createElement(WaringMightBeCEOUserInWorkerApp)),
   phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
   find_email: byFace(() => createElement(FindEmailPage), undefined),
   activity_notification: page(() => createElement(ActivityNotification, {})),
@@ -423,6 +454,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
+  notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
 };

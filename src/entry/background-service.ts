@@ -7,7 +7,10 @@
 // Registers how user rows are sent, so account changes replay in this engine too.
 import '../model/user-account';
 import { UserProperty } from '../model/user-property';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
+import { FirebaseMessage } from '../firebase/firebase-message';
+import { installAlarmLinks } from '../model/alarm/alarm-links';
+import { QevPushNotification } from '../model/alarm/push-notification';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
@@ -23,6 +26,12 @@ installAppServerLink();
 // The built-in settings answer what the stored copy lacks.
 await SettingsFile.instance.loadAsset();
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
+
+// Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
+installAlarmLinks({
+  showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+});
+platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 
 const stop = new AbortController();
 process.on('SIGTERM', () => stop.abort());

@@ -10,6 +10,7 @@ import { connectivityNode } from '../platform/connectivity/node';
 import { createDeviceNode } from '../platform/device/node';
 import { createFilesNode } from '../platform/files/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
+import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import type { NotificationsApi } from '../platform/notifications/types';
 import type { PlatformServices } from '../platform/platform';
@@ -68,6 +69,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     contacts: createContactsStandIn(),
     inAppReview: createInAppReviewStandIn(),
     photoLibrary: createPhotoLibraryStandIn(),
+    messaging: createMessagingStandIn(),
     ...deploymentServices(),
   };
 }

@@ -8,13 +8,16 @@ import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
-import type { PageContext } from '../navigator-view';
 import type { PageNavigator } from '../page-navigator';
-import { askLocationConsent } from '../popup/location-consent-sheet';
+import { LocationServicePopup } from '../popup/location-service-popup';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
+import { FirebaseMessage } from '../firebase/firebase-message';
+import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
+import { platform } from '../platform/platform';
+import { logger } from '../util/logger';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -45,11 +48,13 @@ export function installPageLinks(root: PageNavigator): void {
   });
   installAttendanceLinks({
     showWarning,
-    showLocationConsent: async () => {
-      const context = QevTabNavigationState.stateContext as PageContext | undefined;
-      return context === undefined ? false : askLocationConsent(context);
-    },
+    showLocationConsent: () => LocationServicePopup.show(),
   });
   setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
   setSplashReturn(toSplash);
+  // Taps on the app's own notifications and on cloud messages' system notifications go to the tap router.
+  platform('notifications').onTap((payload) => {
+    qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
+  });
+  FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
 }

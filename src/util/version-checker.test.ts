@@ -23,6 +23,7 @@ describe('VersionInfo', () => {
     ['no store version', '3.12.1', '3.13.0', undefined, false, false],
     ['no minimum version', '3.12.1', undefined, '3.13.2', false, true],
     ['minor compared before patch', '3.9.9', '3.10.0', '3.10.0', true, true],
+    ['below the minimum, the store newer but still below it', '1.2.3', '1.3.0', '1.2.9', true, true],
   ])('%s', (_name, current, minimum, store, needUpgrade, isOld) => {
     const info = new VersionInfo(v(current), minimum === undefined ? undefined : v(minimum), store === undefined ? undefined : v(store));
     expect([info.needUpgrade, info.isOldVersion]).toEqual([needUpgrade, isOld]);

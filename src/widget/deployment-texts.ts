@@ -50,6 +50,15 @@ export function otherFaceAppUrl(): string | undefined {
   return setting(IS_WORKER() ? CEO_APP_LINK_SETTING : WORKER_APP_LINK_SETTING);
 }
 
+/** The host of the app's illustrations; pictures from it go without the user's token. */
+export const IMAGE_HOST_SETTING = 'IMAGE_HOST';
+
+/** An illustration's address on the image host; none without an image host. */
+export function imageHostUrl(pathname: string): string | undefined {
+  const host = setting(IMAGE_HOST_SETTING);
+  return host === undefined ? undefined : `${host}${pathname}`;
+}
+
 export const SUPPORT_EMAIL_SETTING = 'SUPPORT_EMAIL';
 
 /** Where users send what the inquiry form cannot carry (pictures). */

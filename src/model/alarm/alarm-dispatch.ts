@@ -14,6 +14,7 @@ import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema }
 import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { onPlatformInstalled, platform } from '../../platform/platform';
+import type { RemoteMessageData } from '../../platform/messaging/types';
 import { AsyncIO } from '../../rpc/async-io';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_WORKER } from '../../util/device';
@@ -68,19 +69,25 @@ async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string
   }
 }
 
+/** How a cloud message reached the app: in front, in the background engine, or by the tap that launched the app. */
+export type RemoteMessageMethod = 'foreground' | 'background' | 'terminated';
+
+/** Applies a cloud message; `shouldHandle` makes the app show the notification of a background message itself. */
+export function performRemoteMessage(message: RemoteMessageData, method: RemoteMessageMethod, shouldHandle = false): Promise<void> {
+  const data = { ...message.data, method, from: 'fcm', shouldHandle };
+  return performLogged(async () => {
+    const { version, buildNumber } = await platform('device').packageInfo();
+    return Alarm.fromRemoteMessage({ ...message, data }, version, buildNumber);
+  }, 'fcm');
+}
+
 /**
  * Routes MQTT pushes and cloud messages received in the foreground into the dispatch; gives the function
  * that stops the cloud-message listening. A failed push is logged and left to its next copy.
  */
 export function installPushDispatch(): () => void {
   setMqttPushHandler((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
-  return platform('messaging').onMessage((message) => {
-    const data = { ...message.data, method: 'foreground', from: 'fcm', shouldHandle: false };
-    void performLogged(async () => {
-      const { version, buildNumber } = await platform('device').packageInfo();
-      return Alarm.fromRemoteMessage({ ...message, data }, version, buildNumber);
-    }, 'fcm');
-  });
+  return platform('messaging').onMessage((message) => void performRemoteMessage(message, 'foreground'));
 }
 
 function hexBytes(hex: string): Uint8Array {

@@ -2,4 +2,6 @@
 export interface PushTokenApi {
   /** The current token; the empty text when none can be had. */
   token(): Promise<string>;
+  /** Gives the token up; the next `token` hands out a new one. Throws when the push service cannot. */
+  deleteToken(): Promise<void>;
 }

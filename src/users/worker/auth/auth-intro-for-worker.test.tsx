@@ -17,7 +17,8 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';
 import { AppToast } from '../../../widget/app-toast';
-import { AuthIntroForWorker, IMAGE_HOST_SETTING, introImageUrl } from './auth-intro-for-worker';
+import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
+import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 

@@ -13,11 +13,11 @@ import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { IntroType, setIntroType } from '../../../splash/intro-type';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
+import { imageHostUrl } from '../../../widget/deployment-texts';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
@@ -25,21 +25,10 @@ import { startLocalNotifications } from '../../../model/alarm/local-notification
 
 /** Languages with their own illustrated intro pictures; any other language shows the English ones. */
 const INTRO_IMAGE_LANGUAGES = ['ar', 'de', 'en', 'es', 'fr', 'id', 'ja', 'ko', 'ru', 'th', 'tr', 'uz', 'vi', 'zh'];
-/** The deployment's image host; without it the remote pictures are left out. */
-export const IMAGE_HOST_SETTING = 'IMAGE_HOST';
-
 /** The address of remote intro picture `number` (1 or 2), none when no image host is configured. */
 export function introImageUrl(number: 1 | 2, languageCode: string): string | undefined {
-  let host: string;
-  try {
-    host = SettingsFile.instance.get(IMAGE_HOST_SETTING);
-  } catch {
-    // No image host in this installation's settings: the pages go without their remote pictures.
-    return undefined;
-  }
-  if (host === '') return undefined;
   const language = INTRO_IMAGE_LANGUAGES.includes(languageCode) ? languageCode : 'en';
-  return `${host}/assets/worker/intro_worker_graphic_${language}_0${number}.png`;
+  return imageHostUrl(`/assets/worker/intro_worker_graphic_${language}_0${number}.png`);
 }
 
 function introPages(): IntroPage[] {

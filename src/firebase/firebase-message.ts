@@ -1,0 +1,77 @@
+/**
+ * Cloud messaging's entry points: the device's push token (cached for the run), messages received in the
+ * background engine, taps on a message's system notification while the app was in the background, and the
+ * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
+ */
+import { performRemoteMessage } from '../model/alarm/alarm-dispatch';
+import { UserProperty } from '../model/user-property';
+import type { RemoteMessageData } from '../platform/messaging/types';
+import { onPlatformInstalled, platform } from '../platform/platform';
+import { logger } from '../util/logger';
+
+export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
+export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
+
+/** Routes a tapped push's data (the tap router of the page). */
+export type RouteTappedPush = (payload: string) => Promise<void>;
+
+let cachedToken: string | undefined;
+onPlatformInstalled(() => {
+  cachedToken = undefined;
+});
+
+export const FirebaseMessage = {
+  /** The device's push token; "" when it cannot be had (asked again next time). */
+  async fcmToken(): Promise<string> {
+    if (cachedToken !== undefined) return cachedToken;
+    try {
+      const token = await platform('pushToken').token();
+      if (token === '') throw new Error('no push token');
+      cachedToken = token;
+      return token;
+    } catch (error) {
+      logger.error('FCM TOKEN ERROR ', error);
+      return '';
+    }
+  },
+
+  /** Replaces the token; a failure to give the old one up reaches the caller and keeps it cached. */
+  async refreshFcmToken(): Promise<string> {
+    await platform('pushToken').deleteToken();
+    cachedToken = undefined;
+    return FirebaseMessage.fcmToken();
+  },
+
+  /** The background engine's handler: it shows the notification itself only for a message without one. */
+  async firebaseMessagingBackgroundHandler(message: RemoteMessageData): Promise<void> {
+    await performRemoteMessage(message, 'background', message.notification === undefined);
+  },
+
+  /** Routes taps on the system notification of a message that reach the app in the background. */
+  listenOpenedApp(route: RouteTappedPush): () => void {
+    return platform('messaging').onMessageOpenedApp((message) => {
+      const tapped = async (): Promise<void> => {
+        const text = JSON.stringify({ ...message.data, method: 'background' });
+        await UserProperty.SetProperty(CLICKED_PUSH_WHEN_BACKGROUND, text);
+        await route(text);
+      };
+      tapped().catch((error: unknown) => logger.error('_handleOpenedApp ', error));
+    });
+  },
+
+  /** The message whose tap launched the app, if any. */
+  async launchMessage(): Promise<RemoteMessageData | undefined> {
+    return platform('messaging').getInitialMessage();
+  },
+
+  /** Routes the message that launched the app. */
+  async handleTerminated(message: RemoteMessageData, route: RouteTappedPush): Promise<void> {
+    try {
+      const text = JSON.stringify({ ...message.data, method: 'terminated' });
+      await UserProperty.SetProperty(CLICKED_PUSH_WHEN_TERMINATED, text);
+      await route(text);
+    } catch (error) {
+      logger.error('_handleTerminated ', error);
+    }
+  },
+};

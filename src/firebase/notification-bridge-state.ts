@@ -1,0 +1,61 @@
+/**
+ * What the short-lived page of a tapped notification does after its first frame: in the employer app it
+ * first signs in to the business account the push was sent to (when that is another of this employer's
+ * accounts), then routes the push by its "routing" key and closes itself. A switch restarts the app from the
+ * splash page, which removes the bridge; a failed switch restarts it too.
+ */
+import { tr } from '../easy_locale/localization';
+import { textOf } from '../model/alarm/alarm';
+import { AppModel } from '../model/app/app-model';
+import type { JsonMap } from '../model/row-values';
+import { CEOTrade } from '../model/trade/ceo-trade';
+import { UserProperty } from '../model/user-property';
+import type { PageContext } from '../navigator-view';
+import { AppRoutes } from '../routes';
+import { originEmail } from '../users/ceo/more/trade-switch';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import { ObservableValue } from '../util/observable';
+import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
+import { onSelectNotification } from './notification-routes';
+
+export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
+const WHITE = 0xffffffff;
+
+/** True when it switched the employer to the push's business account (the app is then restarting). */
+export async function switchUser(payload: JsonMap, context: PageContext, progress: ProgressController): Promise<boolean> {
+  if (IS_WORKER()) return false;
+  if (textOf(payload, 'do_not_switch_multi_ceo') === 'true') return false;
+  const stored = await UserProperty.GetPropertyValue('ceo_userIDs');
+  if (stored === undefined) return false;
+  const ids = stored.split(',');
+  const model = AppModel.instance;
+  const target = textOf(payload, 'target_user_id');
+  if (target === '' || target === model.user.id || !ids.includes(target)) return false;
+  await progress.show({ progressType: ProgressType.loading, color: WHITE, mainGauge: new ProgressGauge(true, new ObservableValue(tr(SWITCHING_TEXT)), new ObservableValue(0)) });
+  try {
+    await model.setPropertyFiltered();
+    await model.setPropertyViewOrder();
+    const email = await originEmail(model);
+    await UserProperty.SetProperty('ceo_email', email);
+    await CEOTrade.instance.change(email, progress, target);
+  } catch (error) {
+    logger.error('PUSH SWITCH USER ERROR ', error);
+    await progress.hide();
+  }
+  await AppModel.instance.setFiltered(AppModel.instance.workPlaces);
+  await progress.hide();
+  AppRoutes.ToSplash(context);
+  return true;
+}
+
+/** The bridge's work after its first frame. */
+export async function bridgeAfterFirstFrame(payload: JsonMap, context: PageContext, progress: ProgressController): Promise<void> {
+  const switched = await switchUser(payload, context, progress);
+  const routing = textOf(payload, 'routing');
+  if (routing !== '') {
+    onSelectNotification(payload, routing);
+    if (switched) return;
+  }
+  if (!switched && context.isMounted()) context.navigator.pop();
+}

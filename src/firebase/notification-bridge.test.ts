@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../model/app/app-model';
+import { CEOTrade } from '../model/trade/ceo-trade';
+import { UserProperty } from '../model/user-property';
+import type { PageContext } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { type DevServer, loadLocalServerSettings, notificationReportsOf, startDevServer } from '../testing/local-servers';
+import { signIn } from '../testing/sync-testing';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { ProgressController } from '../widget/progress-overlay';
+import { bridgeAfterFirstFrame, SWITCHING_TEXT } from './notification-bridge-state';
+import { qevNotificationOnSelectNotification } from './notification-tap';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let server: DevServer;
+let device: TestPlatform;
+let root: PageNavigator;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+async function start(applicationId: string): Promise<PageContext> {
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+  loadLocalServerSettings(server);
+  installAppServerLink();
+  server.state.addUser('ceo-a', 'token-a');
+  AppModel.memUser = await signIn('ceo-a', 'token-a');
+  root = new PageNavigator('qev');
+  const scaffold: PageContext = { navigator: root, route: root.top, isMounted: () => true };
+  QevTabNavigationState.setStateContext(scaffold);
+  return scaffold;
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  QevTabNavigationState.setStateContext(undefined);
+  await device.dispose();
+});
+
+/** The bridge pushed on the root navigator, as the tap does, and its context. */
+async function openBridge(payload: Record<string, unknown>): Promise<PageContext> {
+  void root.push('notification_bridge', { payload });
+  return { navigator: root, route: root.top, isMounted: () => root.routes.some((entry) => entry.key === root.routes.at(-1)?.key) };
+}
+
+describe('a tap on a notification', () => {
+  it.each([
+    ['text that is no JSON', 'not json'],
+    ['a JSON list', '[1]'],
+    ['an object without "alarm_type"', '{"routing":"work_tab"}'],
+    ['nothing', ''],
+  ])('opens nothing for %s', async (_label, text) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    await qevNotificationOnSelectNotification(text);
+    expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
+  });
+
+  it('reports the click at once and opens the bridge, whose close ends the tap', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    notificationReportsOf(server.state).length = 0;
+    const tapped = qevNotificationOnSelectNotification(JSON.stringify({ alarm_type: 'notice', alarm_id: 'p-1', group_id: 'g-1', version: '2', method: 'foreground' }));
+    await vi.waitFor(() => expect(root.top.name).toBe('notification_bridge'));
+    await vi.waitFor(() => expect(notificationReportsOf(server.state)).toEqual([{ kind: 'click', pushId: 'p-1', groupId: 'g-1', appStatus: 'foreground' }]));
+    root.pop();
+    await tapped;
+  });
+
+  it.each([
+    ['a chat message', { alarm_type: 'chat_message', alarm_id: 'p-2', version: '2' }],
+    ['a push of version 0', { alarm_type: 'notice', alarm_id: 'p-3', version: '0' }],
+    ['a push without a version', { alarm_type: 'notice', alarm_id: 'p-4' }],
+  ])('does not report %s', async (_label, payload) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    notificationReportsOf(server.state).length = 0;
+    void qevNotificationOnSelectNotification(JSON.stringify(payload));
+    await vi.waitFor(() => expect(root.top.name).toBe('notification_bridge'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(notificationReportsOf(server.state)).toEqual([]);
+  });
+});
+
+describe('the bridge page', () => {
+  it('in the worker app never switches: it routes and closes', async () => {
+    await start(WORKER_APPLICATION_ID);
+    await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
+    const change = vi.spyOn(CEOTrade.instance, 'change');
+    const context = await openBridge({ alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' });
+    await bridgeAfterFirstFrame({ alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' }, context, new ProgressController());
+    await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['qev', 'notice']));
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('switches the employer to the push\'s business account with the progress text, then restarts from the splash page', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
+    const change = vi.spyOn(CEOTrade.instance, 'change').mockResolvedValue(true);
+    const progress = new ProgressController();
+    const show = vi.spyOn(progress, 'show');
+    const payload = { alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' };
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), progress);
+    expect(show.mock.calls[0][0]?.mainGauge?.label?.value).toBe(SWITCHING_TEXT);
+    expect(change).toHaveBeenCalledWith(expect.any(String), progress, 'ceo-b');
+    expect(root.routes[0].name).toBe('splash');
+    // The push is still routed, onto the restarted app.
+    await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['splash', 'notice']));
+  });
+
+  it('restarts from the splash page also when the switch fails', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
+    vi.spyOn(CEOTrade.instance, 'change').mockRejectedValue(new Error('sign-in refused'));
+    const payload = { alarm_type: 'x', target_user_id: 'ceo-b' };
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    expect(root.routes.map((entry) => entry.name)).toEqual(['splash']);
+  });
+
+  it.each([
+    ['the push forbids the switch', { do_not_switch_multi_ceo: 'true', target_user_id: 'ceo-b' }],
+    ['the account is not one of this employer\'s', { target_user_id: 'ceo-z' }],
+    ['the push is for the signed-in account', { target_user_id: 'ceo-a' }],
+  ])('does not switch when %s, and routes as the current account', async (_label, extra) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
+    const change = vi.spyOn(CEOTrade.instance, 'change');
+    const payload = { alarm_type: 'x', routing: 'notice_page', ...extra };
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['qev', 'notice']));
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('only closes for a push without "routing"', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const payload = { alarm_type: 'x' };
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
+  });
+});

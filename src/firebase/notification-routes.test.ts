@@ -1,0 +1,196 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../gen/advertisement/v1/advertisement_pb';
+import { AttendanceHistoryType, AttendanceHistorySchema, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
+import { installAlarmLinks } from '../model/alarm/alarm-links';
+import { AppModel } from '../model/app/app-model';
+import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { User } from '../model/user';
+import { WorkPlace } from '../model/work-place/work-place';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { PageNavigator } from '../page-navigator';
+import type { PageContext } from '../navigator-view';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { AppRoutes } from '../routes';
+import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
+import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
+import { signIn } from '../testing/sync-testing';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { installAppServerLink } from '../rpc/app-server-link';
+import { IS_WORKER_CERTAIN } from '../util/device';
+import { AppToast } from '../widget/app-toast';
+import { SalaryDetailSection } from '../work/salary/salary-detail-state';
+import { isOpenedByPush, onSelectNotification } from './notification-routes';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let server: DevServer;
+let device: TestPlatform;
+let root: PageNavigator;
+let pushes: { name: string; args: unknown }[];
+let opened: string[];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  const board = advertisementBoardOf(server.state);
+  board.placed.push({ environment: Environment.STAGING, target: Target.CEO, advertisement: create(AdvertisementSchema, { id: 'event-1', groupId: 'g-1', position: Position.ANNUAL_EVENT, type: Type.EXTERNAL, showType: ShowType.BANNER }) });
+});
+afterAll(() => server.close());
+
+async function start(applicationId: string): Promise<void> {
+  device = installTestPlatform({ applicationId });
+  await IS_WORKER_CERTAIN();
+  loadLocalServerSettings(server);
+  installAppServerLink();
+  server.state.addUser('me', 'token');
+  AppModel.memUser = await signIn('me', 'token');
+  await new User('me', 'token').saveLocally();
+  root = new PageNavigator('qev');
+  const context: PageContext = { navigator: root, route: root.top, isMounted: () => true };
+  QevTabNavigationState.resetState();
+  QevTabNavigationState.setStateContext(context);
+  pushes = [];
+  opened = [];
+  const push = AppRoutes.Push.bind(AppRoutes);
+  vi.spyOn(AppRoutes, 'Push').mockImplementation((name, options) => {
+    pushes.push({ name, args: options?.arguments });
+    return push(name, options as never);
+  });
+  installAlarmLinks({
+    openUrl: async (url) => {
+      opened.push(url.href);
+      return true;
+    },
+  });
+  const place = new WorkPlace('wp-1', 'me', { name: '행복카페' });
+  await place.saveLocally();
+  AppModel.instance.workPlaces = [place];
+  await storeAll([stamp({ id: 'hourly' }), stamp({ id: 'fixed', workType: WorkType.fixed })]);
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  QevTabNavigationState.setStateContext(undefined);
+  AppModel.instance.workPlaces = [];
+  await device.dispose();
+});
+
+/** Routes and waits until the action had its time (the 100 ms, then its reads). */
+async function route(routing: string, payload: Record<string, unknown> = {}): Promise<{ name: string; args: unknown }[]> {
+  onSelectNotification({ alarm_type: 'x', ...payload }, routing);
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  return pushes;
+}
+
+function attendanceStatus(type: AttendanceHistoryType, total: bigint, acceptable: bigint): string {
+  const status = create(AttendanceStatusSchema, { totalAttendSecond: total, acceptableAttendSecond: acceptable, histories: [create(AttendanceHistorySchema, { historyType: type })] });
+  return Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex');
+}
+
+describe('routing a tapped push in the employer app', () => {
+  it.each([
+    ['work_tab', TabItem.work],
+    ['salary_tab', TabItem.salary],
+    ['manage_tab', TabItem.manage],
+    ['more_tab', TabItem.more],
+  ])('"%s" closes the pages above the tabs and shows its tab', async (routing, tab) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    void root.push('gallery', {});
+    void QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.push('notice');
+    await route(routing);
+    expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
+    expect(QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.canPop()).toBe(false);
+    expect(AppNotifier.instance.currentTab.value).toBe(tab);
+  });
+
+  it.each([
+    ['a stored staff member', 'workplace_profile_detail_page', { workplace_id: 'wp-1' }, 'staff_view'],
+    ['an unknown staff member', 'workplace_profile_detail_page', { workplace_id: 'gone' }, undefined],
+    ['a stamp', 'work_stamp_detail_page', { work_stamp_id: 'hourly' }, 'work_stamp_view'],
+    ['an unknown stamp', 'work_stamp_detail_page', { work_stamp_id: 'nope' }, undefined],
+    ['a short attendance the server ended', 'attendance_history_page', { attendance_status: attendanceStatus(AttendanceHistoryType.WORK_END, 60n, 3600n), work_stamp_id: 'hourly' }, 'work_stamp_view'],
+    ['a check-in', 'attendance_history_page', { attendance_status: attendanceStatus(AttendanceHistoryType.WORK_BEGIN, 0n, 3600n) }, 'attendance_list'],
+    ['an unknown chat channel', 'chatting', { chat_message: '' }, undefined],
+    ['the notices', 'notice_page', {}, 'notice'],
+    ['the devices', 'device_management_page', {}, 'device_management'],
+    ['the activity log', 'activity_notification_page', {}, 'activity_notification'],
+    ['the staff list', 'workplace_list_page', {}, 'staff_list'],
+    ['the contract of a stored place', 'labor_contract_detail_page', { workplace_id: 'wp-1', contract_id: 'c-1' }, 'labor_contract_overview'],
+    ['the contract of a deleted place', 'labor_contract_detail_page', { workplace_id: 'deleted', contract_id: 'c-1' }, undefined],
+    ['a contract without its id', 'labor_contract_detail_page', { workplace_id: 'wp-1' }, undefined],
+    ['all annual events (-2)', 'annual_event_list', { index: '-2' }, 'annual_event_list'],
+    ['the first annual event', 'annual_event_list', { index: '0' }, 'advertisement_detail'],
+    ['an annual event out of range', 'annual_event_list', { index: '3' }, undefined],
+    ['an index that is no number', 'annual_event_list', { index: 'first' }, undefined],
+    ['the contents', 'content_list', {}, 'useful_information'],
+  ])('%s ("%s")', async (_label, routing, payload, page) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const calls = await route(routing, payload);
+    expect(calls[0]?.name).toBe(page);
+    expect(isOpenedByPush()).toBe(true);
+  });
+
+  it('opens a fixed salary\'s stamp as the salary detail focused on the fixed section, over the stamp\'s own period', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const [call] = await route('work_stamp_detail_page', { work_stamp_id: 'fixed' });
+    expect(call.name).toBe('salary_detail');
+    expect(call.args).toMatchObject({ focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+  });
+
+  it('passes the contract id and both flags off to the employer\'s contract page', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const [call] = await route('labor_contract_detail_page', { workplace_id: 'wp-1', contract_id: 'c-1' });
+    expect(call.args).toMatchObject({ contractId: 'c-1', withRequestConnect: false, fromEmployeeRequest: false, workplace: { workplaceId: 'wp-1' } });
+  });
+
+  it('tells that no staff is left to connect, then starts adding staff', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const place = AppModel.instance.workPlaces[0];
+    place.workPlaceType = 7;
+    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
+    await route('connect_staff_page');
+    expect(toast).toHaveBeenCalledWith('모든 직원이 연결되었어요. 직원을 먼저 추가해주세요');
+  });
+
+  it.each([
+    ['external https opens outside', 'external', 'https://example.com/a', ['https://example.com/a'], undefined],
+    ['external "javascript:" opens nothing', 'external', 'javascript:alert(1)', [], undefined],
+    ['external_in_app of another host opens outside', 'external_in_app', 'https://example.com/b', ['https://example.com/b'], undefined],
+    ['external_in_app of a file address opens nothing', 'external_in_app', 'file:///etc/passwd', [], undefined],
+  ])('%s', async (_label, routing, url, outside, page) => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const calls = await route(routing, { external_url: url });
+    expect(opened).toEqual(outside);
+    expect(calls[0]?.name).toBe(page);
+  });
+
+  it('opens the app\'s own host in the in-app web view', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    const own = `http://${server.host}:${server.port}/notice/1`;
+    const [call] = await route('external_in_app', { external_url: own });
+    expect(call).toEqual({ name: 'single_web_view', args: { externalUrl: own, title: '', pageName: '푸시_내부_링크', headers: {} } });
+  });
+
+  it('does nothing for an unlisted key', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    expect(await route('unknown_key')).toEqual([]);
+  });
+});
+
+describe('routing a tapped push in the worker app', () => {
+  it.each([
+    ['the connect tab', 'connect_tab', {}, undefined],
+    ['the profile edit', 'profile_edit_page', {}, 'profile_edit_page'],
+    ['the employer search', 'ceo_search_page', {}, 'ceo_search'],
+    ['the received requests', 'received_connection_page', {}, 'received_request'],
+    ['a new own place', 'add_workplace_page', {}, 'work_place_detail_for_worker'],
+    ['the worker\'s attendance page', 'attendance_history_page', { attendance_status: attendanceStatus(AttendanceHistoryType.REST_BEGIN, 0n, 0n) }, 'attendance_list'],
+    ['a contract, by its ids', 'labor_contract_detail_page', { workplace_id: 'wp-9', contract_id: 'c-9' }, 'labor_contract_worker_overview'],
+  ])('%s ("%s")', async (_label, routing, payload, page) => {
+    await start(WORKER_APPLICATION_ID);
+    const calls = await route(routing, payload);
+    expect(calls[0]?.name).toBe(page);
+    if (routing === 'connect_tab') expect(AppNotifier.instance.currentTab.value).toBe(TabItem.connect);
+    if (routing === 'labor_contract_detail_page') expect(calls[0]?.args).toEqual({ contractId: 'c-9', workPlaceId: 'wp-9' });
+  });
+});

@@ -1,0 +1,252 @@
+/**
+ * Where a tapped notification leads: each of the 27 routing keys a push may carry opens a tab, a page or an
+ * outside address, 100 ms after routing started (the bridge page has closed by then), on the navigator that
+ * holds the tab scaffold. Missing arguments, unknown ids and failed fetches open nothing.
+ */
+import { fromBinary } from '@bufbuild/protobuf';
+import { AttendanceHistoryType, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
+import { Position, ShowType, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { advertisementEnvironment } from '../api/advertisement-api';
+import { UserAPI } from '../api/user-api';
+import { tr } from '../easy_locale/localization';
+import { alarmLinks } from '../model/alarm/alarm-links';
+import { textOf } from '../model/alarm/alarm';
+import { AppModel } from '../model/app/app-model';
+import { AppNotifier, TabItem } from '../model/app/app-notifier';
+import { ChatChannelDB } from '../model/chat/chat-channel-db';
+import { ChatChannelMessage } from '../model/chat/chat-channel-message';
+import { isOwnHost } from '../model/app/own-host';
+import type { JsonMap } from '../model/row-values';
+import { User } from '../model/user';
+import { WorkPlace } from '../model/work-place/work-place';
+import { workStampAsView } from '../model/work-stamp/work-stamp-as-view';
+import { WorkType } from '../model/work-stamp/work-stamp-enums';
+import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
+import { WorkStamp } from '../model/work-stamp/work-stamp';
+import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
+import { isPageContext } from '../navigator-view';
+import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { QevRouter } from '../qev-router';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { AppRoutes } from '../routes';
+import { BlogAPI } from '../api/blog-api';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import { AppToast } from '../widget/app-toast';
+import { isWebAddress } from '../widget/web-address';
+import { SalaryDetailSection } from '../work/salary/salary-detail-state';
+import { WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
+
+export const ROUTE_DELAY_MS = 100;
+/** The index of "annual_event_list" that opens the whole list instead of one event. */
+const ALL_ANNUAL_EVENTS = -2;
+const NORMAL_PLACE_EXCLUDED = new Set([1, 2, 3, 4, 5, 7]);
+
+type RouteAction = (payload: JsonMap) => Promise<void>;
+
+let openedByPush = false;
+
+/** True once a notification tap has been routed in this run. */
+export function isOpenedByPush(): boolean {
+  return openedByPush;
+}
+
+/** A text argument of the payload; empty when absent or not a text. */
+const argument = (payload: JsonMap, key: string): string => textOf(payload, key);
+
+/** Clears the pages of every tab and above the scaffold, then shows the tab. */
+async function switchTab(tab: TabItem): Promise<void> {
+  const scaffold = QevTabNavigationState.stateContext;
+  if (!isPageContext(scaffold)) throw new Error('tab scaffold not mounted');
+  scaffold.navigator.popUntilFirst();
+  for (const navigator of QevTabNavigationState.instance.navigatorKeys.values()) navigator.popUntilFirst();
+  AppNotifier.instance.currentTab.value = tab;
+}
+
+async function routeToWorkStampDetail(payload: JsonMap): Promise<void> {
+  const id = argument(payload, 'work_stamp_id');
+  if (id === '') return;
+  const stamp = await new WorkStampDB(WorkStamp.create({ workPlaceId: '' })).fromDatabaseByID(id);
+  if (stamp === undefined) return;
+  const { detail } = stamp;
+  if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
+    const place = await WorkPlace.fromDatabaseById(stamp.workPlaceId);
+    if (place !== undefined) await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
+    return;
+  }
+  const view = await workStampAsView(stamp);
+  if (view !== undefined) await AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(view) });
+}
+
+function hexBytes(hex: string): Uint8Array {
+  if (hex.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(hex)) throw new Error('attendance status is not hexadecimal text');
+  return Uint8Array.from({ length: hex.length / 2 }, (_, i) => parseInt(hex.slice(i * 2, i * 2 + 2), 16));
+}
+
+/** A short attendance the server ended opens its stamp; any other the attendance list of the running face. */
+async function routeToAttendanceHistory(payload: JsonMap): Promise<void> {
+  const status = fromBinary(AttendanceStatusSchema, hexBytes(argument(payload, 'attendance_status')));
+  const last = status.histories.at(-1);
+  if (last?.historyType === AttendanceHistoryType.WORK_END && status.totalAttendSecond < status.acceptableAttendSecond) {
+    await routeToWorkStampDetail(payload);
+    return;
+  }
+  await AppRoutes.Push('attendance_list');
+}
+
+async function routeToChatMessage(payload: JsonMap): Promise<void> {
+  const hex = argument(payload, 'chat_message');
+  if (hex === '') return;
+  const message = ChatChannelMessage.fromPayload(hex);
+  const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
+  if (channel !== undefined) await AppRoutes.Push('chat_channel', { arguments: { channel } });
+}
+
+async function routeToAddWorkplacePage(): Promise<void> {
+  if (IS_WORKER()) await QevRouter.workPlaceDetailForWorker();
+  else await QevRouter.addWorkPlaceForCEORoute();
+}
+
+async function routeToConnectStaffPage(): Promise<void> {
+  const places = AppModel.instance.workPlaceInWork;
+  const normal = places.filter((place) => !NORMAL_PLACE_EXCLUDED.has(place.workPlaceType));
+  if (places.length > 0 && normal.length > 0) {
+    await AppRoutes.Push('connect_staff');
+    return;
+  }
+  void AppToast.Show(tr(places.length > 0 ? '모든 직원이 연결되었어요. 직원을 먼저 추가해주세요' : '연결할 직원이 없어요. 직원을 먼저 추가해주세요'));
+  await QevRouter.addWorkPlaceForCEORoute();
+}
+
+async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
+  const text = argument(payload, 'index').trim();
+  if (!/^-?\d+$/.test(text)) return;
+  const index = Number(text);
+  if (index === ALL_ANNUAL_EVENTS) {
+    await AppRoutes.Push('annual_event_list');
+    return;
+  }
+  const reply = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, IS_WORKER() ? Target.WORKER : Target.CEO);
+  const advertisement = reply.response?.advertisements[index];
+  if (advertisement === undefined) return;
+  SendEventAppAnalytics('연간_회원_혜택_클릭', {
+    sendFirebase: false,
+    tags: {
+      advertisement: 'click',
+      item_id: advertisement.id,
+      group_id: advertisement.groupId,
+      user_id: AppModel.instance.user.id,
+      show_type: ShowType[advertisement.showType],
+      position: Position[advertisement.position],
+      action: 'open',
+    },
+  });
+  await AppRoutes.Push('advertisement_detail', { arguments: { advertisement } });
+}
+
+async function routeToContentDetailPage(payload: JsonMap): Promise<void> {
+  const id = argument(payload, 'content_id');
+  if (id === '' || (await BlogAPI.getContent(id)) === undefined) return;
+  logger.error('content_detail_page: no content page in this build');
+}
+
+async function routeToTutorialDetailPage(payload: JsonMap): Promise<void> {
+  const id = argument(payload, 'tutorial_id');
+  if (id === '' || (await BlogAPI.getTutorial(id)) === undefined) return;
+  logger.error('tutorial_detail_page: no tutorial page in this build');
+}
+
+async function routeToLaborContractOverview(payload: JsonMap): Promise<void> {
+  const workPlaceId = argument(payload, 'workplace_id');
+  const contractId = argument(payload, 'contract_id');
+  if (workPlaceId === '' || contractId === '') return;
+  if (IS_WORKER()) {
+    await AppRoutes.Push('labor_contract_worker_overview', { arguments: { contractId, workPlaceId } });
+    return;
+  }
+  const workplace = await WorkPlace.fromDatabaseById(workPlaceId);
+  if (workplace !== undefined) await AppRoutes.Push('labor_contract_overview', { arguments: { workplace, contractId, withRequestConnect: false, fromEmployeeRequest: false } });
+}
+
+/** The app's own pages in the in-app web view; any other web address outside the app; anything else nowhere. */
+async function routeExternalInAppURL(payload: JsonMap): Promise<void> {
+  const url = argument(payload, 'external_url');
+  if (!isWebAddress(url)) return;
+  if (!isOwnHost(url)) {
+    await alarmLinks().openUrl(new URL(url));
+    return;
+  }
+  await AppRoutes.Push('single_web_view', { arguments: { externalUrl: url, title: '', pageName: '푸시_내부_링크', headers: {} } });
+}
+
+/** Only http(s) addresses, and only outside the app. */
+async function routeExternalURL(payload: JsonMap): Promise<void> {
+  const url = argument(payload, 'external_url');
+  if (isWebAddress(url)) await alarmLinks().openUrl(new URL(url));
+}
+
+async function routeToProfileSettingEdit(): Promise<void> {
+  const user = await User.fromDatabase();
+  if (user !== undefined) await AppRoutes.Push('profile_edit_page', { arguments: { user } });
+}
+
+async function routeToWorkplaceDetailPage(payload: JsonMap): Promise<void> {
+  const id = argument(payload, 'workplace_id');
+  const workplace = id === '' ? undefined : await WorkPlace.fromDatabaseById(id);
+  if (workplace !== undefined) await AppRoutes.Push('staff_view', { arguments: { workplace } });
+}
+
+const push = (name: 'notice' | 'ceo_search' | 'received_request' | 'device_management' | 'activity_notification' | 'staff_list'): RouteAction => async () => {
+  await AppRoutes.Push(name);
+};
+
+/** The in-house event list comes with the advertising screens, which this build does not have. */
+async function routeToZovuzListPage(): Promise<void> {
+  logger.error('zovuz_event_list_page: no event list page in this build');
+}
+
+/** The action of each routing key. */
+export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
+  work_tab: () => switchTab(TabItem.work),
+  salary_tab: () => switchTab(TabItem.salary),
+  more_tab: () => switchTab(TabItem.more),
+  connect_tab: () => switchTab(TabItem.connect),
+  manage_tab: () => switchTab(TabItem.manage),
+  profile_edit_page: routeToProfileSettingEdit,
+  workplace_profile_detail_page: routeToWorkplaceDetailPage,
+  work_stamp_detail_page: routeToWorkStampDetail,
+  attendance_history_page: routeToAttendanceHistory,
+  chatting: routeToChatMessage,
+  zovuz_event_list_page: routeToZovuzListPage,
+  notice_page: push('notice'),
+  add_workplace_page: routeToAddWorkplacePage,
+  ceo_search_page: push('ceo_search'),
+  connect_staff_page: routeToConnectStaffPage,
+  received_connection_page: push('received_request'),
+  annual_event_list: routeToAnnualEventListPage,
+  content_list: () => AppRoutes.Push('useful_information', { arguments: { type: 'contents' } }).then(() => undefined),
+  content_detail_page: routeToContentDetailPage,
+  tutorial_list: () => AppRoutes.Push('useful_information', { arguments: { type: 'tutorial' } }).then(() => undefined),
+  tutorial_detail_page: routeToTutorialDetailPage,
+  device_management_page: push('device_management'),
+  activity_notification_page: push('activity_notification'),
+  labor_contract_detail_page: routeToLaborContractOverview,
+  workplace_list_page: push('staff_list'),
+  external_in_app: routeExternalInAppURL,
+  external: routeExternalURL,
+};
+
+/** Marks the run as opened by a push and runs the action 100 ms later; its failure is only logged. */
+function onRoute(action: () => Promise<void>): void {
+  openedByPush = true;
+  setTimeout(() => {
+    action().catch((error: unknown) => logger.error('onSelectNotification', error));
+  }, ROUTE_DELAY_MS);
+}
+
+/** Starts the action of a routing key and returns at once; an unlisted key does nothing. */
+export function onSelectNotification(payload: JsonMap, routing: string): void {
+  if (!Object.hasOwn(NOTIFICATION_ROUTES, routing)) return;
+  const action = NOTIFICATION_ROUTES[routing];
+  onRoute(() => action(payload));
+}

@@ -1,0 +1,30 @@
+/** The page a tapped notification opens: a white page with the progress indicator while it switches and routes. */
+import { useEffect, useRef } from 'react';
+import type { JsonMap } from '../model/row-values';
+import { usePageContext } from '../navigator-view';
+import { logger } from '../util/logger';
+import { useProgressAppState } from '../widget/progress-app-state';
+import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
+import { bridgeAfterFirstFrame } from './notification-bridge-state';
+
+export interface QevNotificationBridgeArguments {
+  readonly payload: JsonMap;
+}
+
+export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
+  const context = usePageContext();
+  const progress = useProgressAppState();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bridgeAfterFirstFrame(args.payload, context, progress).catch((error: unknown) => logger.error('QevNotificationBridge', error));
+  }, [args, context, progress]);
+  return (
+    <ProgressOverlay controller={progress}>
+      <div style={{ height: '100%', background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ProgressWidget progressOnly overlay={false} progressType={ProgressType.basic} opacity={0} />
+      </div>
+    </ProgressOverlay>
+  );
+}
