@@ -11,7 +11,7 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { waitForTabScaffold, waitForTestId } from './face-flows';
+import { closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
@@ -41,6 +41,7 @@ describe('worker accounts in the worker app', () => {
   it('signs the demo worker in by e-mail: a malformed address and a wrong password are refused on the way', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await waitForTestId(page, 'sign in page');
     });
@@ -127,6 +128,7 @@ describe('a new worker account in the worker app', () => {
   it('signs up with a new e-mail after the terms, and the more tab shows the new worker', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await tap('다음');
       await tap('다음');
       await tap('사장님과 함께 사용하기');
@@ -212,6 +214,7 @@ describe('a new worker account in the worker app', () => {
       await tap('로그아웃 하기');
       await page.getByTestId('confirm').click({ timeout: SCREEN_MS });
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await toPasswordPage();
       await passwordField().fill(PASSWORD.toUpperCase());
@@ -264,6 +267,7 @@ describe('easy login and the phone-number verification in the worker app', () =>
   it('signs up with the Google account picked on the easy-login sheet', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await waitForTestId(page, 'sign in page');
       await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });

@@ -14,7 +14,7 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { newPhoneContext, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';
+import { newPhoneContext, recordRequiredConsents, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
 
@@ -60,6 +60,7 @@ describe('connecting workers with an employer', () => {
       // Each worker signs up and verifies the number the employer knows, as the worker app does.
       const signUp = await auth.signUp({ email: staff.email, password: PASSWORD, name: staff.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
       if (!signUp.succeed || signUp.user === undefined) throw new Error(`sign-up of ${staff.key} failed: ${signUp.message}`);
+      recordRequiredConsents(run.server, 'worker', signUp.user.id);
       await auth.updateAccount(
         { id: signUp.user.id, name: staff.name, phoneNumber: staff.phoneNumber, bankCode: staff.accountNumber === '' ? '' : '004', accountNumber: staff.accountNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 },
         as(signUp.token),
