@@ -26,6 +26,22 @@ export async function leaveFirstPlacePage(page: Page): Promise<void> {
   await heading.waitFor({ state: 'detached', timeout: SCREEN_MS });
 }
 
+/** The received connection requests a worker entry opens over the tab scaffold; back leads to the scaffold. */
+export async function leaveReceivedRequests(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: '연결 요청', exact: true });
+  await heading.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  await page.getByRole('button', { name: '뒤로가기' }).first().click({ timeout: SCREEN_MS });
+  await heading.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/** The start-up terms sheet of an account whose consent is not on record: "모두 동의", then "확인". */
+export async function agreeToTermsSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('terms-conditions-popup');
+  await sheet.getByRole('checkbox', { name: '모두 동의' }).click({ timeout: SCREEN_MS });
+  await sheet.getByRole('button', { name: '확인' }).click({ timeout: SCREEN_MS });
+  await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
 /**
  * Worker app, from its intro: the permission explainer, the intro pages, the guest entry and its warning sheet,
  * then back from the first-place page the entry opens, to the tab scaffold.

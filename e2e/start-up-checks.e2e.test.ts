@@ -93,7 +93,7 @@ describe('start-up checks of a worker guest', () => {
     });
     await page.waitForTimeout(1000);
     expect(await sheet.count()).toBe(0);
-    await ui.visit('start-up-after-consent');
+    await page.screenshot({ path: screenshotPath('start-up-after-consent') });
   });
 
   it('shows the maintenance page with its message and period; "새로고침" keeps it while on and leads back once over', async () => {

@@ -11,7 +11,7 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
+import { agreeToTermsSheet, closeAccessPopup, leaveReceivedRequests, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
@@ -148,6 +148,8 @@ describe('a new worker account in the worker app', () => {
     await visit('worker-sign-up');
     await run.step(async () => {
       await tap('완료');
+      // The way "together with an employer" starts on the received requests.
+      await leaveReceivedRequests(page);
       await waitForTabScaffold(page);
       await page.getByRole('button', { name: '더보기' }).click();
       await page.getByTestId('more-user').getByText('박신입').waitFor({ timeout: SCREEN_MS });
@@ -280,6 +282,8 @@ describe('easy login and the phone-number verification in the worker app', () =>
     await run.step(async () => {
       await sheet().getByRole('button', { name: 'Google' }).click();
       await waitForTabScaffold(page);
+      // An easy sign-up passes no terms page: the start-up sheet asks for the consent.
+      await agreeToTermsSheet(page);
     });
     const account = accountsOf(run.server.state).byEmail(GOOGLE.email);
     expect([account?.social?.oauthId, account?.profile.name, account?.password]).toEqual([GOOGLE.oauthId, GOOGLE.name, undefined]);
