@@ -6,6 +6,7 @@
 import fs from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { listenHttp, type HttpListener } from './http-listener';
+import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-page';
 import { MAP_TILE_PATH, plainTile } from './map-tile';
 
 /** Path, title and paragraphs of each policy page. */
@@ -57,7 +58,12 @@ export function policyPageHtml(page: { readonly title: string; readonly paragrap
 
 export function startContentHost(host: string): Promise<HttpListener> {
   return listenHttp(host, (request, response) => {
-    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    const url = new URL(request.url ?? '/', 'http://local');
+    const pathname = url.pathname;
+    if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(addressSearchPageHtml(url.searchParams.get('q') ?? ''));
+      return;
+    }
     if (request.method === 'GET' && MAP_TILE_PATH.test(pathname)) {
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' }).end(plainTile());
       return;

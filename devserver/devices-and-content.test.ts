@@ -5,6 +5,7 @@ import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './account-store';
 import { POLICY_FONTS, POLICY_PAGES } from './content-host';
+import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';
 
 let server: DevServer;
@@ -63,6 +64,14 @@ describe('content host', () => {
     const response = await fetch(`${server.content.baseUrl}${path}`);
     expect([response.status, response.headers.get('content-type'), response.headers.get('access-control-allow-origin')]).toEqual([200, 'font/woff2', '*']);
     expect(Buffer.from(await response.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('wOF2');
+  });
+
+  it('searches the address table on the address page, each match carrying the message the app takes', async () => {
+    const html = await (await fetch(`${server.content.baseUrl}/search_address?q=${encodeURIComponent('세종대로')}`)).text();
+    const attribute = /data-address="([^"]+)"/.exec(html)?.[1] ?? '';
+    const message = JSON.parse(attribute.replaceAll('&quot;', '"').replaceAll('&amp;', '&')) as unknown;
+    expect(SearchAddressValue.fromJson(message)).toMatchObject({ roadAddress: '서울특별시 중구 세종대로 110', jibunAddress: '서울특별시 중구 태평로1가 31', bcode: '1114010300' });
+    expect(html).toContain('messageHandler.postMessage');
   });
 
   it('serves one plain PNG tile for every tile address', async () => {

@@ -84,6 +84,8 @@ import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
+import { AddWorkPage } from './widget/add-work-page';
+import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -117,9 +119,16 @@ import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-con
 import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
 import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
+import type { AttendanceStatus } from './gen/attendance/v2/attendance_pb';
+import { SearchAddress } from './popup/search-address/search-address';
+import { AttendanceDetailView } from './users/ceo/manage/attendance/attendance-detail-view';
+import { AttendanceListPage } from './users/ceo/manage/attendance/attendance-list-page';
+import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
 import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
+import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -199,12 +208,21 @@ export interface AppRouteArguments {
   work_stamp_settle: WorkStampSettleArgument;
   /** One place's salary over a period (one staff member's in the employer app). */
   salary_detail: SalaryDetailWorkerArgument;
+  /** A new work place from its name alone: pops the saved place. */
   add_work_page: undefined;
   /** The worker app's more page, in either face. */
   more: undefined;
   /** The employer app's more page, in either face. */
   more_ceo: undefined;
   attendance_list: undefined;
+  /** Where the checks of one attended shift were made, on a full-screen map (both faces). */
+  attendance_map_view: AttendanceMapViewArguments;
+  /** The employer's attendance rules, on a copy of the held setup; pops true after a save. */
+  attendance_settings: AttendanceSettingsPageArguments;
+  /** One attendance of a staff member with its checks on a map (the employer app). */
+  attendance_detail: AttendanceStatus;
+  /** The address search; pops the picked address, or nothing. */
+  search_address: undefined;
   /** The UI kit's gallery: development builds only. */
   gallery: GalleryArguments;
   /** The settings' developer page: development builds only. */
@@ -273,6 +291,8 @@ export interface AppRouteArguments {
   notification_bridge: QevNotificationBridgeArguments;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
+  /** The preview of a PDF of the documents directory, with its hand-over. */
+  pdf_viewer: PDFViewerPageArguments;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
   attendance_settings_view: AttendanceSettingsViewArguments;
 }
@@ -322,6 +342,12 @@ function galleryPage(): RouteOption<GalleryArguments> {
 function moreDevPage(): RouteOption<undefined> {
   const MoreDev = lazy(() => import('./more/more-dev'));
   return page(() => createElement(Suspense, null, createElement(MoreDev)));
+}
+
+/** The PDF preview, loaded on first use with its PDF reader: few screens open it. */
+function pdfViewerPage(): RouteOption<PDFViewerPageArguments> {
+  const PDFViewerPage = lazy(() => import('./widget/pdf/pdf-viewer-page').then((module) => ({ default: module.PDFViewerPage })));
+  return page((args) => createElement(Suspense, null, createElement(PDFViewerPage, { args })));
 }
 
 /** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
@@ -390,10 +416,17 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
     (args) => createElement(SalaryDetailCEO, { args }),
     (args) => createElement(SalaryDetailWorker, { args }),
   ),
-  add_work_page: noPage,
+  add_work_page: page(() => createElement(AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
-  attendance_list: noPage,
+  attendance_list: byFace(
+    () => createElement(AttendanceListPage),
+    () => createElement(AttendanceListPageForWorker),
+  ),
+  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
+  attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
+  attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
+  search_address: page(() => createElement(SearchAddress)),
   gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
   more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
   select_date_time_range: selectDateTimeRangePage(),
@@ -433,6 +466,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
+  pdf_viewer: pdfViewerPage(),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -66,7 +66,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
   installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
   installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
-  installAttendanceSettingIntro: { notALink: 'the employer attendance pages install their setup intro when their module loads; the pages are still to come' },
+  installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
   setHeldStateSource: { notALink: 'the app model is the default source; tests put another in' },

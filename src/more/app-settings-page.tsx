@@ -30,6 +30,8 @@ import { ArrowType } from '../widget/arrow-type';
 import styles from './app-settings-page.module.css';
 import { appLockShown, changeCurrency, changeLanguage, devTitle, settingsRows, toggleAppLock, type SettingsRow } from './app-settings-state';
 import { SettingsRowView } from './settings-row';
+import { WorkStampAPI } from '../api/work-stamp-api';
+import { WorkStampMigrationFixer } from '../widget/work-stamp-migration-fixer';
 
 export const SETTINGS_TITLE = '설정';
 const ICON_SIZE = 22;
@@ -176,9 +178,8 @@ export function AppSettingsPage() {
         const calendarPage = AppRoutes.HasPage('work_calendar_setting_for_ceo') ? 'work_calendar_setting_for_ceo' : 'work_calendar_setting_for_worker';
         return <SettingsRowView key={key} icon={<CalendarDays size={ICON_SIZE} aria-hidden />} title={tr('달력 설정')} onTap={run(key, () => AppRoutes.Push(calendarPage, { context }))} />;
       }
-      default:
-        // Rows whose pages this build lacks: migration repair.
-        return null;
+      case 'migrationFix':
+        return <WorkStampMigrationFixer key={key} api={new WorkStampAPI()} progress={progress} />;
     }
   };
 

@@ -1,5 +1,5 @@
 /**
- * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "MMM", "yMMM", "EEEE", "yyyy.MM.dd HH:mm", "y"), in the UI
+ * Date texts by the few patterns the pay texts use ("yy.MM.dd(EE)", "MM.dd EE", "MMMd", "MMM", "yMMM", "yMMMd", "EEEE", "yyyy.MM.dd HH:mm", "y"), in the UI
  * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
  */
 import { appLanguageCode } from '../../easy_locale/app-language';
@@ -21,6 +21,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
   yyyy: (v) => String(v.year),
+  yMMMd: (v) => intl(v, { year: 'numeric', month: 'short', day: 'numeric' }),
   yMMM: (v) => intl(v, { year: 'numeric', month: 'short' }),
   yy: (v) => two(v.year % 100),
   MMMd: (v) => intl(v, { month: 'short', day: 'numeric' }),
@@ -34,7 +35,7 @@ const TOKENS: Record<string, (value: DateTimeUtil) => string> = {
   y: (v) => intl(v, { year: 'numeric' }),
 };
 
-const TOKEN = /yyyy|yMMM|yy|y|MMMd|MMM|MM|dd|HH|mm|EEEE|EE/g;
+const TOKEN = /yyyy|yMMMd|yMMM|yy|y|MMMd|MMM|MM|dd|HH|mm|EEEE|EE/g;
 
 /** The pattern with each known field replaced; every other character is kept as it stands. */
 export function formatDate(value: DateTimeUtil, pattern: string): string {

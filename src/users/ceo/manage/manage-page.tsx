@@ -13,6 +13,7 @@ import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
 import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';
 import { TradeToggle } from '../../../widget/trade-toggle';
 import { StaffManagement } from '../staff/staff-management';
+import { AttendanceManagement } from './attendance/attendance-management';
 import { ManageTabController } from './manage-tab-controller';
 import { TeamMessenger } from './team-messenger';
 import styles from './manage-page.module.css';
@@ -58,7 +59,9 @@ export function ManagePage() {
       <div ref={scroll} className={styles.scroll} data-testid="manage scroll">
         <div className={styles.bannerGap} data-section="in-house banner" />
         <ManageInductionBanner />
-        <div className={styles.slot} data-section="attendance" />
+        <div className={styles.slot} data-section="attendance">
+          <AttendanceManagement />
+        </div>
         <section className={styles.section} data-section="staff">
           <StaffManagement />
         </section>

@@ -5,7 +5,7 @@
  * with the tab.
  */
 import { Mutex } from 'async-mutex';
-import { CheckCheck, MoreVertical, Settings } from 'lucide-react';
+import { CheckCheck, Settings } from 'lucide-react';
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
@@ -20,12 +20,11 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
-import { QevTabWidget } from '../../../widget/qev-tab-widget';
+import { FilterPlaceList, FilterSheetCard, FilterSheetHeader } from '../../../widget/work-place-filter-sheet';
 import { confirmRed } from '../staff/view/staff-view-page';
 import { DELETE_CONFIRM_TEXT } from '../staff/view/staff-view-state';
 import { openAddStaff, scaffoldContext } from './work-tab-effects';
-import { focus, isConnected, isSelected, PAGE_NAME, periodText, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './workplace-filter-for-ceo-state';
-import styles from './workplace-filter-for-ceo.module.css';
+import { focus, PAGE_NAME, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './workplace-filter-for-ceo-state';
 
 const selectVersion = (model: AppModel) => model.version;
 
@@ -36,36 +35,6 @@ const EMPTY = {
 
 function run(name: string, job: Promise<unknown>): void {
   job.catch((error: unknown) => logger.error(name, error));
-}
-
-function Row({ place, onMore }: { place: WorkPlace; onMore: (place: WorkPlace) => void }) {
-  const selected = isSelected(place);
-  const name = AppModel.instance.workPlaceName(place.workplaceId);
-  const period = place.isOutOfWork ? periodText(place) : undefined;
-  return (
-    <li className={styles.row}>
-      <button type="button" role="switch" aria-checked={selected} className={styles.toggle} onClick={() => run('WorkplaceFilterForCEO.toggle', toggle(place))}>
-        <span className={`${styles.switch} ${selected ? styles.on : ''}`} aria-hidden>
-          <span className={styles.knob} />
-        </span>
-        <span className={styles.names}>
-          <span className={styles.name}>{name}</span>
-          {period === undefined ? null : <span className={styles.period}>{period}</span>}
-        </span>
-      </button>
-      <button type="button" className={styles.more} aria-label={`${name} ${tr('더보기')}`} onClick={() => onMore(place)}>
-        {isConnected(place) ? (
-          <span className={styles.connected}>
-            <span className={styles.dot} aria-hidden />
-            {tr('연결')}
-          </span>
-        ) : (
-          <span className={styles.blank} />
-        )}
-        <MoreVertical aria-hidden size={20} />
-      </button>
-    </li>
-  );
 }
 
 function FilterSheet({ progress }: { progress: ProgressController }) {
@@ -110,36 +79,25 @@ function FilterSheet({ progress }: { progress: ProgressController }) {
   };
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <div className={styles.tabs}>
-          <QevTabWidget
-            initialValue={tab}
-            tabs={[
-              { value: StaffFilterTab.current, label: tr('현재'), action: () => showTab(StaffFilterTab.current) },
-              { value: StaffFilterTab.retired, label: tr('퇴사'), action: () => showTab(StaffFilterTab.retired) },
-            ]}
-          />
-        </div>
-        <button type="button" className={styles.icon} aria-label={tr('전체 선택')} onClick={() => run('WorkplaceFilterForCEO.selectAll', selectAll(tab))}>
-          <CheckCheck aria-hidden size={22} />
-        </button>
-        <button type="button" className={styles.icon} aria-label={tr('달력 설정')} onClick={openSettings}>
-          <Settings aria-hidden size={22} />
-        </button>
-      </div>
-      {list.length === 0 ? (
-        <div className={styles.empty}>
-          <QevEmpty image={empty.image} message={tr(empty.message)} button={{ text: tr(empty.button), action: emptyAction, kind: 'secondary' }} />
-        </div>
-      ) : (
-        <ul className={styles.list}>
-          {list.map((place) => (
-            <Row key={place.workplaceId} place={place} onMore={(chosen) => run('WorkplaceFilterForCEO.action', onMore(chosen))} />
-          ))}
-        </ul>
-      )}
-    </div>
+    <FilterSheetCard>
+      <FilterSheetHeader
+        view={tab}
+        tabs={[
+          { value: StaffFilterTab.current, label: tr('현재'), action: () => showTab(StaffFilterTab.current) },
+          { value: StaffFilterTab.retired, label: tr('퇴사'), action: () => showTab(StaffFilterTab.retired) },
+        ]}
+        actions={[
+          { label: tr('전체 선택'), icon: CheckCheck, onClick: () => run('WorkplaceFilterForCEO.selectAll', selectAll(tab)) },
+          { label: tr('달력 설정'), icon: Settings, onClick: openSettings },
+        ]}
+      />
+      <FilterPlaceList
+        places={list}
+        empty={<QevEmpty image={empty.image} message={tr(empty.message)} button={{ text: tr(empty.button), action: emptyAction, kind: 'secondary' }} />}
+        onToggle={(place) => run('WorkplaceFilterForCEO.toggle', toggle(place))}
+        onMore={(place) => run('WorkplaceFilterForCEO.action', onMore(place))}
+      />
+    </FilterSheetCard>
   );
 }
 

@@ -43,6 +43,7 @@ function recorder(): Recorded {
       snackBar: (text) => void record.trace.push(`snack bar ${text}`),
       openNewWorkPlace: async () => void record.trace.push('new place'),
       toast: async (text) => void record.trace.push(`toast ${text}`),
+      openFilterSheet: async () => void record.trace.push('filter sheet'),
       openPresetPicker: async (presets, onPreset) => {
         record.trace.push(`presets ${presets.map((preset) => preset.name).join(',')}`);
         await record.onSheet(onPreset, presets);
@@ -98,12 +99,12 @@ describe('a tap on a date', () => {
     ['stamps on the day, every place left: the day sheet', () => [place('a', { left: true })], true, [], ['day sheet 10 (1)']],
     ['stamps on the day, none filtered: the day sheet', () => [place('a', { filtered: false })], true, [], ['day sheet 10 (1)']],
     ['no place at all: the snack bar and the new-place page, no toast', () => [], false, [], [`snack bar ${NO_PLACE_TEXT}`, 'new place']],
-    ['every place left: the toast', () => [place('a', { left: true }), place('b', { left: true })], false, [], [`toast ${ALL_LEFT_TEXT}`]],
+    ['every place left: the toast, then the filter sheet', () => [place('a', { left: true }), place('b', { left: true })], false, [], [`toast ${ALL_LEFT_TEXT}`, 'filter sheet']],
     ['one place in work, no presets: the editor at once', () => [place('a')], false, [], ['editor a 10']],
     ['two places in work, no presets: the picker first', () => [place('a'), place('b')], false, [], ['picker a,b']],
     ['a place with presets: the preset sheet', () => [place('a')], false, [['a', '오픈']], ['presets 오픈']],
     ['presets of an unfiltered place are not gathered', () => [place('a'), place('b', { filtered: false })], false, [['b', '숨김']], ['editor a 10']],
-    ['places in work, none filtered: the toast', () => [place('a', { filtered: false })], false, [], [`toast ${NONE_FILTERED_TEXT}`]],
+    ['places in work, none filtered: the toast, then the filter sheet', () => [place('a', { filtered: false })], false, [], [`toast ${NONE_FILTERED_TEXT}`, 'filter sheet']],
   ] as const)('%s', async (_, places, withStamp, presets, trace) => {
     const given = places();
     await stored(...given);

@@ -37,6 +37,8 @@ export interface WorkTabEffects {
   snackBar(text: string): void;
   openNewWorkPlace(): Promise<void>;
   toast(text: string): Promise<void>;
+  /** The work-place sheet; resolves when it has closed. */
+  openFilterSheet(): Promise<void>;
   /** The preset sheet; resolves when it has closed. */
   openPresetPicker(presets: WorkStampPreset[], onPreset: (preset: WorkStampPreset, sheet: PresetSheet) => Promise<void>, onAdd: () => Promise<void>): Promise<void>;
   /** Closes every sheet and page above the tab. */
@@ -84,6 +86,7 @@ export class WorkTabModel {
     }
     if (model.isAllWorkPlaceOutOfWork) {
       await this.effects.toast(tr(ALL_LEFT_TEXT));
+      await this.effects.openFilterSheet();
       return;
     }
     if (model.workPlaceFilteredInWork.length > 0) {
@@ -91,6 +94,7 @@ export class WorkTabModel {
       return;
     }
     await this.effects.toast(tr(NONE_FILTERED_TEXT));
+    await this.effects.openFilterSheet();
   }
 
   /** New work on a day: the preset sheet when there are presets, else the editor. */

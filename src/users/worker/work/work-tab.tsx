@@ -1,13 +1,17 @@
 /**
- * The worker app's work tab: the month calendar of the filtered places, its bell, and a tap on a date that
- * leads, after the checks of `WorkTabModel`, to the day's stamps, the preset sheet or the stamp editor.
+ * The worker app's work tab: the month calendar of the filtered places with its bell and work-place button, the
+ * bottom bar, the one-time tooltip over it, and a tap on a date that leads, after the checks of `WorkTabModel`, to
+ * the day's stamps, the preset sheet or the stamp editor. The banner slot under the bar stays empty while no
+ * banner controller is set.
  */
 import { Mutex } from 'async-mutex';
-import { Bell } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { Bell, ChevronRight, ListFilter } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { UserProperty } from '../../../model/user-property';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
@@ -17,23 +21,60 @@ import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
+import { CalendarConfig } from '../../../util/calendar-config';
 import { DateTimeUtil } from '../../../util/date-time-util';
+import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { SearchPageButton } from '../../../widget/search-page-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
+import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
 import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
+import { WorkCalendarFilter } from './work-calendar-filter';
 import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
+import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
 import styles from './work-tab.module.css';
-import { SearchPageButton } from '../../../widget/search-page-button';
 
 /** The snack bar's background: black at 40 %. */
 const SNACK_BAR_BACKGROUND = 0x66000000;
 
-const selectVersion = (model: AppModel) => model.version;
+const selectVersion = (observable: { readonly version: number }) => observable.version;
+const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
+
+export const TOOLTIP_VIEWED_KEY = 'viewedVisibleBottomBarToolTip';
+/** The tooltip's offset from the bottom, and how much higher it sits while a banner fills the slot. */
+const TOOLTIP_BOTTOM = 68;
+const BANNER_HEIGHT = 60;
+
+/** The work-place sheet, in its list mode. */
+function openFilterSheet(): Promise<void> {
+  AppNotifier.instance.workPlaceOrderEditing.value = false;
+  return WorkplaceFilterForWorker.show();
+}
+
+/** Points at the bottom bar until tapped once; the tap opens the calendar settings, where the bar can be hidden. */
+function BottomBarTooltip({ onTap }: { onTap: () => Promise<void> }) {
+  const bannerShown = useObservable(AppNotifier.instance.bannerController, selectValue) !== undefined && AppNotifier.instance.isAdmobTarget();
+  return (
+    <TooltipWidget
+      trianglePosition={TrianglePosition.bottom}
+      right={38}
+      bottom={TOOLTIP_BOTTOM + (bannerShown ? BANNER_HEIGHT : 0)}
+      triangleRight={35}
+      onTap={onTap}
+      content={
+        <span className={styles.tooltip}>
+          {tr('하단 바는 숨길 수 있어요')}
+          <ChevronRight aria-hidden size={18} strokeWidth={3} />
+        </span>
+      }
+    />
+  );
+}
 
 function effectsOf(context: PageContext, progress: ProgressController): WorkTabEffects {
   const onStamp = async (view: WorkStampView) => {
@@ -57,6 +98,7 @@ function effectsOf(context: PageContext, progress: ProgressController): WorkTabE
       await QevRouter.workPlaceDetailForWorker(undefined, { context });
     },
     toast: (text) => AppToast.Show(text),
+    openFilterSheet,
     openPresetPicker: (presets, onPreset, onAdd) =>
       new WorkStampPresetPicker(context, presets, (preset, sheet) => onPreset(preset, { close: () => sheet.pop() }), () => void onAdd()).show(),
     clearRoutes: () => AppRoutes.ClearRoutes({ context }),
@@ -80,24 +122,53 @@ function effectsOf(context: PageContext, progress: ProgressController): WorkTabE
 }
 
 export function WorkTab() {
-  useAppState();
+  const [, setRebuilds] = useState(0);
+  const rebuild = () => setRebuilds((count) => count + 1);
+  useAppState({ onStateChange: rebuild });
   const context = usePageContext();
   const version = useObservable(AppModel.instance, selectVersion);
+  useObservable(CalendarConfig.notifier, selectVersion);
   // A new list on each notification of the app state, which rebuilds (and reloads) the shown month.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const workPlaces = useMemo(() => AppModel.instance.workPlaceFiltered, [version]);
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(() => new WorkTabModel(effectsOf(context, progress)));
-  const bell = (
+  const [tooltipViewed, setTooltipViewed] = useState<boolean>();
+  useEffect(() => {
+    let live = true;
+    UserProperty.GetPropertyAsBool(TOOLTIP_VIEWED_KEY).then(
+      (viewed) => live && setTooltipViewed(viewed),
+      (error: unknown) => logger.error('WorkTab tooltip', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const seeSettings = async () => {
+    setTooltipViewed(true);
+    await UserProperty.SetProperty(TOOLTIP_VIEWED_KEY, 'true');
+    await AppRoutes.Push('work_calendar_setting_for_worker', { context });
+    rebuild();
+  };
+  const actions = [
+    <SearchPageButton key="search" className={styles.action} />,
     <button key="bell" type="button" className={styles.action} aria-label={tr('알림')} onClick={() => void AppRoutes.Push('activity_notification', { context })}>
       <Bell aria-hidden size={24} />
-    </button>
-  );
+    </button>,
+    <button key="filter" type="button" className={styles.action} aria-label={tr('근무지 선택')} onClick={() => void openFilterSheet().catch((error: unknown) => logger.error('WorkTab filter', error))}>
+      <ListFilter aria-hidden size={24} />
+    </button>,
+  ];
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.tab} data-testid="work tap">
-        <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={[<SearchPageButton key="search" className={styles.action} />, bell]} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
+        <div className={styles.calendar} data-testid="enter the workTab">
+          <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={actions} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
+        </div>
+        <WorkCalendarFilter focusedDate={shownMonth} workPlaces={workPlaces} />
+        {tooltipViewed === false && CalendarConfig.instance.visibleBottomBar && <BottomBarTooltip onTap={seeSettings} />}
       </div>
     </ProgressOverlay>
   );

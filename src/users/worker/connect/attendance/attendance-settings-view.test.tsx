@@ -76,7 +76,7 @@ describe('rounding', () => {
 
 describe('the page', () => {
   function show(setup: AttendanceSetup, place = new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 })) {
-    showPages({ name: 'attendance_settings_view' }, () => <AttendanceSettingsView args={{ workPlace: place, setup }} />);
+    showPages({ name: 'attendance_settings_view' }, (route) => (route.name === 'attendance_settings_view' ? <AttendanceSettingsView args={{ workPlace: place, setup }} /> : undefined));
   }
   const section = (name: string) => screen.getByRole('region', { name });
 

@@ -1,0 +1,99 @@
+/**
+ * The bottom bar under the worker's month calendar: the month's total of the shown places (a tap opens its
+ * salary detail or the list of places), the monthly memo and the switch of what the day cells show. Drawn only
+ * while the calendar's bottom bar is on.
+ */
+import { ArrowLeftRight, NotebookPen } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { tr } from '../../../easy_locale/localization';
+import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import type { WorkPlace } from '../../../model/work-place/work-place';
+import { isPageContext } from '../../../navigator-view';
+import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
+import { QevRouter } from '../../../qev-router';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { CalendarConfig } from '../../../util/calendar-config';
+import { CurrencyFormatter } from '../../../util/currency-formatter';
+import type { DateTimeUtil } from '../../../util/date-time-util';
+import { logger } from '../../../util/logger';
+import { useObservable } from '../../../util/use-observable';
+import { AppIcons } from '../../../widget/app-icons';
+import { AppToast } from '../../../widget/app-toast';
+import { ArrowType } from '../../../widget/arrow-type';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
+import { SalaryWorkPlacePicker } from '../salary/salary-work-place-picker';
+import { MonthTotalLoader, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
+import styles from './work-calendar-filter.module.css';
+
+const selectVersion = (observable: { readonly version: number }) => observable.version;
+
+function run(name: string, job: Promise<unknown>): void {
+  job.catch((error: unknown) => logger.error(name, error));
+}
+
+const tapEffects: TotalTapEffects = {
+  toast: (text) => void AppToast.Show(text),
+  openSalaryDetail: (place, range) => QevRouter.salaryDetailRoute(place, range.startDate, range.endDate),
+  openPlaceList: async (places, range) => {
+    const scaffold = QevTabNavigationState.stateContext;
+    if (isPageContext(scaffold)) await SalaryWorkPlacePicker.show(scaffold, places, range);
+  },
+};
+
+/** The month's total, loaded again for each month and list of places through the bar's own throttle. */
+function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace[]): SalaryData | undefined {
+  const [loader] = useState(() => new MonthTotalLoader());
+  const [result, setResult] = useState<SalaryData>();
+  const month = focusedDate.startDayOfMonth.millisecondsSinceEpoch;
+  useEffect(() => {
+    let live = true;
+    setResult(undefined);
+    loader
+      .total({ places: workPlaces, focused: focusedDate }, () => live)
+      .then((loaded) => {
+        if (live && loaded !== undefined) setResult(loaded);
+      })
+      .catch((error: unknown) => logger.error('WorkCalendarFilter _loadData', error));
+    return () => {
+      live = false;
+    };
+    // The month and the list decide the load; the date within the month does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [month, workPlaces, loader]);
+  return result;
+}
+
+export function WorkCalendarFilter({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlaces: readonly WorkPlace[] }) {
+  useObservable(CalendarConfig.notifier, selectVersion);
+  const config = CalendarConfig.instance;
+  if (!config.visibleBottomBar) return null;
+  return <Bar focusedDate={focusedDate} workPlaces={workPlaces} />;
+}
+
+function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlaces: readonly WorkPlace[] }) {
+  const result = useMonthTotal(focusedDate, workPlaces);
+  const filterName = CalendarFilterTypeUser.calendarFilterTypeName(CalendarConfig.instance.calendarFilterType);
+  return (
+    <Shimmer>
+      <div className={styles.bar}>
+        <button type="button" className={styles.total} aria-busy={result === undefined} onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects))}>
+          <ShimmerLoading isLoading={result === undefined}>
+            <span className={styles.amount} data-testid="month total">
+              {result === undefined ? <span className={styles.block} /> : CurrencyFormatter.format(result.totalSalary)}
+            </span>
+          </ShimmerLoading>
+          {AppIcons.arrow(ArrowType.boldDown, { width: 18 })}
+        </button>
+        <button type="button" className={styles.tile} onClick={() => run('WorkCalendarFilter memo', MonthlyMemoPopup.show())}>
+          <NotebookPen aria-hidden size={20} />
+          <span className={styles.tileLabel}>{tr('메모')}</span>
+        </button>
+        <button type="button" className={styles.tile} aria-label={`${tr('보기 전환')} ${filterName}`} onClick={switchCalendarFilter}>
+          <ArrowLeftRight aria-hidden size={20} />
+          <span className={styles.tileLabel}>{filterName}</span>
+        </button>
+      </div>
+    </Shimmer>
+  );
+}

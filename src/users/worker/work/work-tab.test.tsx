@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
+import { User } from '../../../model/user';
+import { UserProperty } from '../../../model/user-property';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { AppRoutes } from '../../../routes';
+import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { CalendarConfig } from '../../../util/calendar-config';
+import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const TOOLTIP = '하단 바는 숨길 수 있어요';
+let device: TestPlatform;
+
+beforeEach(async () => {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  await createLogTable();
+  AppModel.memUser = new User('u1', 'token');
+  const place = new WorkPlace('tab-place', 'u1', { name: '편의점' });
+  place.filtered = true;
+  await place.saveLocally();
+  await AppModel.instance.initWorkPlaces();
+});
+afterEach(async () => {
+  act(() => SheetLayer.closeAll());
+  QevTabNavigationState.setStateContext(undefined);
+  cleanup();
+  AppModel.memUser = undefined;
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+function show() {
+  const navigator = new PageNavigator('work');
+  render(
+    <>
+      <NavigatorView
+        navigator={navigator}
+        build={(route) => {
+          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
+          return <WorkTab />;
+        }}
+      />
+      <SheetLayerHost />
+    </>,
+  );
+}
+
+describe("the worker's work tab", () => {
+  it('points at the bottom bar until the tooltip is tapped, which stores it and opens the calendar settings', async () => {
+    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    show();
+    fireEvent.click(await screen.findByText(TOOLTIP));
+    await waitFor(() => expect(push.mock.calls.map(([name]) => name)).toEqual(['work_calendar_setting_for_worker']));
+    expect([screen.queryByText(TOOLTIP), await UserProperty.GetPropertyValue(TOOLTIP_VIEWED_KEY)]).toEqual([null, 'true']);
+    cleanup();
+    show();
+    await screen.findByRole('button', { name: '메모' });
+    expect(screen.queryByText(TOOLTIP)).toBeNull();
+  });
+
+  it('hides the bar and the tooltip together while the bar is switched off', async () => {
+    show();
+    await screen.findByText(TOOLTIP);
+    act(() => {
+      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.off;
+    });
+    expect([screen.queryByText(TOOLTIP), screen.queryByRole('button', { name: '메모' })]).toEqual([null, null]);
+    act(() => {
+      CalendarConfig.instance.calendarBottomBarType = CalendarBottomBarType.on;
+    });
+    expect(screen.getByText(TOOLTIP)).toBeTruthy();
+  });
+
+  it('opens the work-place sheet in its list mode from the header', async () => {
+    AppNotifier.instance.workPlaceOrderEditing.value = true;
+    show();
+    fireEvent.click(screen.getByRole('button', { name: '근무지 선택' }));
+    const sheet = await screen.findByRole('dialog', { name: '근무지 선택' });
+    expect([AppNotifier.instance.workPlaceOrderEditing.value, sheet.querySelector('[role="switch"]')?.getAttribute('aria-checked')]).toEqual([false, 'true']);
+  });
+});
