@@ -34,3 +34,7 @@ for (const file of chosen) {
     process.exitCode = 1;
   }
 }
+
+// A benchmark's fixtures (device pool threads, browser pipes, sockets of the local servers) may keep handles
+// alive after it reports; the run ends once every benchmark has.
+process.exit();

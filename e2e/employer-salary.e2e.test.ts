@@ -1,18 +1,27 @@
 /**
  * The employer's salary tab in Chromium against the local servers: the demo employer's staff with a month of
- * stamps, the detail of one member, a payslip written, changed and sent, the payslip history and the monthly
- * statistics.
+ * stamps, the detail of one member, a payslip written, changed and sent, the payslip history, the monthly
+ * statistics, one salary policy set for both staff, the payslip workbook exported and read back, and the add
+ * button of a filter that lists nobody.
  */
+import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { payslipsOf } from '../devserver/payslip-service';
+import { agreementOf } from '../devserver/policy-service';
+import { workDataOf } from '../devserver/work-data-store';
+import { AgreementItemSchema } from '../src/gen/policy/v1/policy_pb';
+import { readSheet, rowTexts } from '../src/testing/excel-read-back';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 
 const SCREEN_MS = 30_000;
+const SENT_MS = 20_000;
+/** Sheets slide in and out; a picture or a tap waits this long for one to settle. */
+const SHEET_SETTLE_MS = 400;
 const WON = /^-?[\d,]+ 원$/;
 const won = (text: string | null): number => Number((text ?? '').replace(/[^\d-]/g, ''));
 
@@ -24,6 +33,10 @@ describe('the employer salary tab', () => {
   beforeAll(async () => {
     run = await startE2eRun(EMPLOYER_APPLICATION_ID);
     demo = await seedDemo(run.server);
+    // The demo employer agreed to the terms before: the start-up chain asks nothing over the tab.
+    const agreement = agreementOf(run.server.state, 'ceo', demo.employer.userId);
+    agreement.termsOfService = create(AgreementItemSchema, { agreed: true });
+    agreement.privacyPolicy = create(AgreementItemSchema, { agreed: true });
     page = await run.open();
     await run.step(async () => {
       await signInByEmail(page, demo.employer.email, demo.employer.password);
@@ -42,6 +55,15 @@ describe('the employer salary tab', () => {
   async function visit(name: string): Promise<void> {
     await page.screenshot({ path: screenshotPath(name) });
     expect(await seriousViolations(page)).toBe('');
+  }
+
+  const card = (workPlaceId: string) => page.getByTestId(`salary name ceoWorkerView ${workPlaceId}`);
+  const sharedText = () => page.evaluate(() => window.qevDevHooks?.lastSharedText());
+
+  /** The total and the period a staff member's card shows. */
+  async function cardFigures(workPlaceId: string): Promise<{ total: number; period: string }> {
+    const texts = await card(workPlaceId).locator('span').allTextContents();
+    return { total: won(texts.find((text) => WON.test(text)) ?? ''), period: texts.find((text) => /^\d\d\.\d\d - \d\d\.\d\d$/.test(text)) ?? '' };
   }
 
   async function cardTotals(): Promise<number[]> {
@@ -138,5 +160,114 @@ describe('the employer salary tab', () => {
     await expect(page.getByRole('heading', { name: '월별 통계' }).count()).resolves.toBeGreaterThan(0);
     expect(await page.locator('.recharts-bar-rectangle').count()).toBeGreaterThan(0);
     await visit('employer-monthly-statistics');
+  });
+
+  it('sets one policy for both staff: a new wage and calculation period, and both cards change', async () => {
+    const [first, second] = demo.staff;
+    const dialog = () => page.getByRole('dialog').last();
+    await run.step(async () => {
+      await page.getByRole('button', { name: '뒤로' }).first().click();
+      await waitForTestId(page, 'salary tab');
+      await cards().first().waitFor({ timeout: SCREEN_MS });
+    });
+    const before = await Promise.all([first, second].map((member) => cardFigures(member.workPlaceId)));
+    await run.step(async () => {
+      await page.getByRole('button', { name: '급여 정책' }).click();
+      await dialog().getByRole('button', { name: new RegExp(`^${first.name}`) }).click({ timeout: SCREEN_MS });
+      const wage = page.getByRole('group', { name: '기본 시급' });
+      await wage.waitFor({ timeout: SCREEN_MS });
+      await wage.getByRole('button', { name: '모두 지우기' }).click();
+      await wage.locator('button:not([aria-label])').click();
+      await dialog().getByRole('button', { name: '완료', exact: true }).waitFor({ timeout: SCREEN_MS });
+      for (const digit of '12000') await dialog().getByRole('button', { name: digit, exact: true }).click();
+      await dialog().getByRole('button', { name: '완료', exact: true }).click();
+      await expect.poll(() => wage.textContent(), { timeout: SCREEN_MS }).toContain('12,000');
+      await page.getByRole('button', { name: /^계산 기간/ }).click();
+      await page.getByTestId('Picker item 15').click({ timeout: SCREEN_MS });
+      await page.getByText('15일 ~ 14일', { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    });
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await visit('employer-salary-policy');
+    await run.step(async () => {
+      await page.getByRole('button', { name: '설정하기', exact: true }).click();
+      await dialog().getByRole('checkbox', { name: new RegExp(`^${second.name}`) }).click({ timeout: SCREEN_MS });
+      await expect.poll(() => dialog().getByRole('checkbox', { checked: true }).count(), { timeout: SCREEN_MS }).toBe(2);
+    });
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await visit('employer-salary-policy-staff');
+    await run.step(async () => {
+      await dialog().getByRole('button', { name: '선택 완료' }).click();
+      await waitForTestId(page, 'salary tab');
+      for (const [index, member] of [first, second].entries()) {
+        await expect.poll(async () => (await cardFigures(member.workPlaceId)).period, { timeout: SCREEN_MS }).not.toBe(before[index].period);
+      }
+    });
+    const after = await Promise.all([first, second].map((member) => cardFigures(member.workPlaceId)));
+    // Both periods now run from the 15th to the 14th, so each card counts other days than before.
+    expect(after.map((figures) => figures.period.slice(3, 5))).toEqual(['15', '15']);
+    expect(after.map((figures, index) => figures.total !== before[index].total)).toEqual([true, true]);
+    expect(won(await page.getByTestId('salary total').textContent())).toBe((await cardTotals()).reduce((sum, total) => sum + total, 0));
+    const stored = (id: string) => workDataOf(run.server.state).workPlaces.get(id)?.workplace;
+    await vi.waitFor(
+      () => expect([first, second].map((member) => [stored(member.workPlaceId)?.salaryDefault, stored(member.workPlaceId)?.salaryCalculateDay])).toEqual([[12_000n, 15], [12_000n, 15]]),
+      { timeout: SENT_MS, interval: 250 },
+    );
+    await visit('employer-salary-tab-after-policy');
+  });
+
+  it('exports the payslip workbook from "엑셀 내보내기" and reads it back with every staff member', async () => {
+    const before = await sharedText();
+    const popup = page.getByTestId('snapshot-popup');
+    await run.step(async () => {
+      await page.getByRole('button', { name: /엑셀\s*내보내기/ }).click();
+      await popup.waitFor({ state: 'visible', timeout: SCREEN_MS });
+    });
+    await expect(popup.getByRole('tab', { name: '급여명세' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await visit('employer-salary-export');
+    await run.step(async () => {
+      await popup.getByRole('button', { name: '내보내기', exact: true }).click();
+      await page.waitForFunction((previous) => {
+        const text = window.qevDevHooks?.lastSharedText();
+        return text !== undefined && text !== previous;
+      }, before, { timeout: 2 * SCREEN_MS, polling: 100 });
+      await popup.waitFor({ state: 'detached', timeout: SCREEN_MS });
+    });
+    const [intro, link] = ((await sharedText()) ?? '').split('\n');
+    expect(intro).toBe('하단의 링크를 클릭하면, 엑셀 파일을 다운받을 수 있어요');
+    const response = await fetch(link);
+    expect(response.status).toBe(200);
+    const sheet = await readSheet(new Uint8Array(await response.arrayBuffer()));
+    const headers = rowTexts(sheet, 1);
+    expect(headers.slice(0, 2)).toEqual(['순번', '직원명']);
+    expect(headers).toContain('지급해야할 돈');
+    expect(headers.at(-1)).toBe('최종지급액');
+    const rows = demo.staff.map((_, index) => rowTexts(sheet, index + 2));
+    expect(rows.map((row) => row[1])).toEqual(demo.staff.map((member) => member.name));
+    for (const row of rows) expect(row.at(-1)).toMatch(WON);
+  });
+
+  it('offers "추가하기" when the filter lists nobody, and it opens the add-staff page', async () => {
+    const chooseFilter = async (current: string, next: string) => {
+      await page.getByRole('button', { name: current, exact: true }).click({ timeout: SCREEN_MS });
+      await page.getByRole('dialog').last().getByRole('button', { name: next }).click({ timeout: SCREEN_MS });
+    };
+    await run.step(async () => {
+      await chooseFilter('전체 직원', '퇴사 직원');
+      await page.getByText(/아직 직원이 추가되지 않았어요/).waitFor({ timeout: SCREEN_MS });
+    });
+    // The export's "copied" toast would cover the empty state in the picture; the flow itself does not wait for it.
+    await page.getByRole('status').filter({ hasText: '공유할 내용을 복사했어요' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    await page.waitForTimeout(SHEET_SETTLE_MS);
+    await visit('employer-salary-empty');
+    await run.step(async () => {
+      await page.getByTestId('salary tab').getByRole('button', { name: '추가하기', exact: true }).click();
+      await page.getByTestId('quick-work-place-for-ceo').waitFor({ timeout: SCREEN_MS });
+      await page.getByTestId('quick-work-place-for-ceo').getByRole('button', { name: '뒤로가기' }).click();
+      await waitForTestId(page, 'salary tab');
+      await chooseFilter('퇴사 직원', '전체 직원');
+      await cards().first().waitFor({ timeout: SCREEN_MS });
+    });
+    expect(await cards().count()).toBe(demo.staff.length);
   });
 });

@@ -204,10 +204,17 @@ describe('a labour contract from the employer\'s wizard to the signed PDF', () =
     await expect.poll(() => signed.getByRole('img', { name: '근로자 서명' }).count(), { timeout: STEP_MS }).toBe(1);
     await employer.screenshot({ path: screenshotPath('labor-contract-employer-signed'), fullPage: true });
     await expectAccessible(employer);
-    const download = employer.waitForEvent('download', { timeout: 60_000 });
     await bottomButton(employer, 'labor-contract-overview', 'PDF로 내보내기').click();
+    // The contract opens in the preview, drawn page by page; "저장하기" hands the file over and the preview stays.
+    const preview = employer.locator('[data-route="pdf_viewer"]:not([hidden])');
+    await preview.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ timeout: STEP_MS });
+    await employer.screenshot({ path: screenshotPath('pdf-viewer-contract') });
+    await expectAccessible(employer);
+    const download = employer.waitForEvent('download', { timeout: 60_000 });
+    await preview.getByRole('button', { name: '저장하기' }).click();
     const file = path.join(root, 'contract.pdf');
     await (await download).saveAs(file);
+    await preview.getByRole('heading', { name: '미리보기' }).waitFor({ timeout: STEP_MS });
 
     const text = pdfText(file).replace(/\s+/g, '');
     for (const part of [seed.employer.tradeName, seed.employer.name, seed.worker.name, '홀 서빙 및 매장 관리', '서울특별시중구세종대로110', '서울특별시마포구양화로45', '수습기간3개월', '(사업주)', '(근로자)']) {

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkInviteState } from './gen/connect/v1/connect_pb';
 import { AppModel } from './model/app/app-model';
 import { User } from './model/user';
+import { PageNavigator } from './page-navigator';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
+
 import { QevRouter } from './qev-router';
 import { accountPageFixture, showPages, uniqueEmail } from './testing/account-page-fixture';
 import { connectsOf } from './testing/local-servers';
@@ -32,5 +35,24 @@ describe('QevRouter.connectingWithCEORoute', () => {
     const root = showPages({ name: 'tabs' }, () => undefined);
     void QevRouter.connectingWithCEORoute({ navigator: root, route: root.top, isMounted: () => true });
     await waitFor(() => expect(root.top.name).toBe(page));
+  });
+});
+
+describe('QevRouter.workPlaceDetailForWorker', () => {
+  afterEach(() => QevTabNavigationState.setStateContext(undefined));
+
+  it('resolves to nothing for a page popped with something other than a work place', async () => {
+    signIn('01011112222');
+    const root = new PageNavigator('qev');
+    QevTabNavigationState.setStateContext({ navigator: root, route: root.top, isMounted: () => true });
+    const opened = QevRouter.workPlaceDetailForWorker();
+    await waitFor(() => expect(root.top.name).toBe('work_place_detail_for_worker'));
+    root.pop('not a work place');
+    expect(await opened).toBeUndefined();
+  });
+
+  it('opens nothing while the tab scaffold is not mounted', async () => {
+    signIn('01011112222');
+    expect(await QevRouter.workPlaceDetailForWorker()).toBeUndefined();
   });
 });

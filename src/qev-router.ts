@@ -11,7 +11,6 @@ import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
-import type { QuickWorkPlaceResult } from './users/ceo/staff/staff-route-arguments';
 import { FIXED_ONLY_HERE_TEXT, routeWorkStampDetail } from './users/worker/salary/salary-detail-stamp-flow';
 import { tr } from './easy_locale/localization';
 import { clone } from '@bufbuild/protobuf';
@@ -21,22 +20,17 @@ import { AppToast } from './widget/app-toast';
 import { AppSnackBar } from './widget/snack-bar';
 import { SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
-import type { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
-import type { WorkPlace } from './model/work-place/work-place';
+import { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
+import { WorkPlace } from './model/work-place/work-place';
 import type { WorkStamp } from './model/work-stamp/work-stamp';
-import type { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
+import { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
 import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
+import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
-
-/** The tab scaffold is mounted: the flows below run above it. */
-function scaffoldMounted(): boolean {
-  const context = QevTabNavigationState.stateContext;
-  return isPageContext(context) && context.isMounted();
-}
 
 export const QevRouter = {
   /**
@@ -44,9 +38,10 @@ export const QevRouter = {
    * number picker (then the manage tab), or the new staff member's first stamp. Resolves when the flow ends.
    */
   async addWorkPlaceForCEORoute({ connect, fromTutorial = false }: { connect?: CEOWorkConnect; fromTutorial?: boolean } = {}): Promise<void> {
-    if (!scaffoldMounted() || (await AppModel.instance.checkAuthentication())) return;
-    const result = await AppRoutes.Push<QuickWorkPlaceResult>('quick_work_place_for_ceo', { arguments: { connect, fromTutorial } });
-    if (result === undefined) return;
+    const scaffold = QevTabNavigationState.stateContext;
+    if (!isPageContext(scaffold) || !scaffold.isMounted() || (await AppModel.instance.checkAuthentication())) return;
+    const result = await QevRouter.addWorkPlaceForCEO(scaffold, connect, fromTutorial);
+    if (result === undefined || !(result[0] instanceof WorkPlace)) return;
     const [place, choice] = result;
     if (connect !== undefined) {
       await AppRoutes.Push('information_page_sent_by_employee', { arguments: { workplace: place, connect } });
@@ -57,15 +52,35 @@ export const QevRouter = {
       AppNotifier.instance.currentTab.value = TabItem.manage;
       return;
     }
+    // No answer about what comes next: the flow ends with the new place.
+    if (choice !== false) return;
     void TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
     const stamp = await routeWorkStampDetail(place);
-    const detail = stamp?.detail;
-    if (stamp?.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
+    if (stamp === undefined) return;
+    const detail = stamp.detail;
+    if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
       AppSnackBar.showSnackBar(tr(FIXED_ONLY_HERE_TEXT));
       await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
       return;
     }
     AppNotifier.instance.currentTab.value = TabItem.work;
+  },
+
+  /**
+   * The employer's quick add-staff page on the given context; resolves with the pair it was popped with (the new
+   * place or none, and whether to invite or to stamp), or none when it closed without one.
+   */
+  async addWorkPlaceForCEO(context: PageContext, connect: CEOWorkConnect | undefined, fromTutorial: boolean): Promise<readonly [WorkPlace | undefined, boolean | undefined] | undefined> {
+    if (!context.isMounted()) return undefined;
+    const result = await AppRoutes.Push<unknown>('quick_work_place_for_ceo', { context, arguments: { connect, fromTutorial } });
+    if (!Array.isArray(result)) return undefined;
+    const [place, choice]: unknown[] = result;
+    return [place instanceof WorkPlace ? place : undefined, typeof choice === 'boolean' ? choice : undefined];
+  },
+
+  /** The settle page of the stamps given, on the navigator nearest to the context; resolves when it closes. */
+  async workStampSettleRoute(context: PageContext, argument: WorkStampSettleArgument): Promise<void> {
+    await AppRoutes.Push('work_stamp_settle', { context, arguments: argument });
   },
 
   /** The salary detail of one place over a period, with every section; resolves when it closes. */
@@ -78,14 +93,18 @@ export const QevRouter = {
    * (saved, left, brought back or deleted), which also refreshes the today-work widget, or none after a back.
    */
   async workPlaceDetailForWorker(workPlace?: WorkPlace, { fromTutorial = false, context }: { fromTutorial?: boolean; context?: PageContext } = {}): Promise<WorkPlace | undefined> {
-    const result = await AppRoutes.Push<WorkPlace>('work_place_detail_for_worker', { context, arguments: { workPlace, fromTutorial } });
-    if (result !== undefined) void TodayWorkWidgetNotifier.sync({ addedWorkplace: result });
+    const from = context ?? QevTabNavigationState.stateContext;
+    if (!isPageContext(from) || !from.isMounted() || (await AppModel.instance.checkAuthentication())) return undefined;
+    const result = await AppRoutes.Push<unknown>('work_place_detail_for_worker', { context, arguments: { workPlace, fromTutorial } });
+    if (!(result instanceof WorkPlace)) return undefined;
+    void TodayWorkWidgetNotifier.sync({ addedWorkplace: result });
     return result;
   },
 
   /** The tax setting page for the place and a chosen method; resolves with the setting to apply, or none. */
-  workPlaceSalaryTaxRoute(workPlace: WorkPlace, jobType: JobType, context?: PageContext): Promise<WorkplaceTaxUserConfig | undefined> {
-    return AppRoutes.Push<WorkplaceTaxUserConfig>('work_place_salary_tax_view', { context, arguments: { workPlace, jobType } });
+  async workPlaceSalaryTaxRoute(workPlace: WorkPlace, jobType: JobType, context?: PageContext): Promise<WorkplaceTaxUserConfig | undefined> {
+    const result = await AppRoutes.Push<unknown>('work_place_salary_tax_view', { context, arguments: { workPlace, jobType } });
+    return result instanceof WorkplaceTaxUserConfig ? result : undefined;
   },
 
   /** The weekly holiday allowance page on the place; resolves with the place after "완료", or none. */
@@ -113,8 +132,9 @@ export const QevRouter = {
   },
 
   /** The preset page on the tab scaffold's navigator; resolves with the stored preset, or none. */
-  workStampPresetDetailRoute(args: WorkStampPresetDetailPageArguments, context?: PageContext): Promise<WorkStampPreset | undefined> {
-    return AppRoutes.Push<WorkStampPreset>('work_stamp_preset_detail', { context, arguments: args });
+  async workStampPresetDetailRoute(args: WorkStampPresetDetailPageArguments, context?: PageContext): Promise<WorkStampPreset | undefined> {
+    const result = await AppRoutes.Push<unknown>('work_stamp_preset_detail', { context, arguments: args });
+    return result instanceof WorkStampPreset ? result : undefined;
   },
 
   /** The preset list on the tab scaffold's navigator; resolves when it closes. */

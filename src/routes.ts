@@ -85,6 +85,7 @@ import type { SingleWebViewPageArguments } from './widget/single-web-view-argume
 import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
 import { AddWorkPage } from './widget/add-work-page';
+import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -290,6 +291,8 @@ export interface AppRouteArguments {
   notification_bridge: QevNotificationBridgeArguments;
   /** The stamp search of both faces, from the work tabs. */
   search_page: undefined;
+  /** The preview of a PDF of the documents directory, with its hand-over. */
+  pdf_viewer: PDFViewerPageArguments;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
   attendance_settings_view: AttendanceSettingsViewArguments;
 }
@@ -339,6 +342,12 @@ function galleryPage(): RouteOption<GalleryArguments> {
 function moreDevPage(): RouteOption<undefined> {
   const MoreDev = lazy(() => import('./more/more-dev'));
   return page(() => createElement(Suspense, null, createElement(MoreDev)));
+}
+
+/** The PDF preview, loaded on first use with its PDF reader: few screens open it. */
+function pdfViewerPage(): RouteOption<PDFViewerPageArguments> {
+  const PDFViewerPage = lazy(() => import('./widget/pdf/pdf-viewer-page').then((module) => ({ default: module.PDFViewerPage })));
+  return page((args) => createElement(Suspense, null, createElement(PDFViewerPage, { args })));
 }
 
 /** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
@@ -457,6 +466,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
+  pdf_viewer: pdfViewerPage(),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

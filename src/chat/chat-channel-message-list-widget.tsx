@@ -15,7 +15,7 @@ import { useObservable } from '../util/use-observable';
 import { ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { keyboardInset } from '../widget/use-keyboard-inset';
 import { chatChannelMessageWidget } from './chat-channel-message-widget';
-import { findFirstByMinute, findFirstDateOfMessages } from './chat-message-list';
+import { ChatListShaper } from './chat-message-list';
 import { ChatMessageListState } from './chat-message-list-state';
 import styles from './chat-channel-message-list-widget.module.css';
 
@@ -42,7 +42,8 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
       }),
   );
   const value = useObservable(state.notifier, selectValue);
-  const messages = useMemo(() => findFirstByMinute(findFirstDateOfMessages(value?.messages ?? [])), [value]);
+  const [shaper] = useState(() => new ChatListShaper());
+  const messages = useMemo(() => shaper.shape(value?.messages ?? []), [shaper, value]);
 
   useEffect(() => {
     // The stored page is read while the first frame is drawn; the opening itself waits for that frame.

@@ -4,11 +4,11 @@
  * sender's messages look alike; drawing a message also takes its notification out of the shade.
  */
 import { ChevronRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { ChatModel } from '../model/app/chat-model';
 import type { ChatChannel } from '../model/chat/chat-channel';
-import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
+import type { ChatChannelMessage, ChatChannelMessageFields } from '../model/chat/chat-channel-message';
 import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
 import { ChatChannelAct } from './chat-channel-act';
@@ -125,8 +125,26 @@ function CreationBlock({ channel, message }: { channel: ChatChannel; message: Ch
   );
 }
 
-function ChatMessageItem({ channel, message }: { channel: ChatChannel; message: ChatChannelMessage }) {
-  useEffect(() => ChatModel.instance.clearNotification(message), [message]);
+interface ChatMessageItemProps {
+  readonly channel: ChatChannel;
+  readonly message: ChatChannelMessage;
+}
+
+/**
+ * A row draws again only when what it shows changed: each arrival hands the list new copies of every message,
+ * whose list positions moved by one and nothing else.
+ */
+function sameRow(before: ChatMessageItemProps, after: ChatMessageItemProps): boolean {
+  if (before.channel !== after.channel) return false;
+  const was = before.message.fields;
+  const is = after.message.fields;
+  return (Object.keys(was) as (keyof ChatChannelMessageFields)[]).every((key) => key === 'indexOfViewport' || was[key] === is[key]);
+}
+
+const ChatMessageItem = memo(function ChatMessageItem({ channel, message }: ChatMessageItemProps) {
+  // Once per message shown: every arrival hands the list new copies of the messages already on screen.
+  const { hashCode, channelId } = message;
+  useEffect(() => ChatModel.instance.clearNotification(hashCode, channelId), [hashCode, channelId]);
   const form = messageForm(message);
   return (
     <div className={styles.item}>
@@ -135,7 +153,7 @@ function ChatMessageItem({ channel, message }: { channel: ChatChannel; message: 
       {form === 'text' && <ChatText message={message} />}
     </div>
   );
-}
+}, sameRow);
 
 /** The item builder of the list: one item per message, keyed by the message's identity. */
 export function chatChannelMessageWidget(message: ChatChannelMessage, channel: ChatChannel) {

@@ -4,7 +4,7 @@ import { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
-import { findFirstByMinute, findFirstDateOfMessages, mergeWithMessages } from './chat-message-list';
+import { ChatListShaper, findFirstByMinute, findFirstDateOfMessages, mergeWithMessages } from './chat-message-list';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -39,6 +39,36 @@ describe('sender runs by minute', () => {
     ['the same clock minute twelve hours apart', [at(1, 'a', 3, 5, 10, 1), at(2, 'a', 3, 5, 22, 1)], [true, true]],
   ])('%s', (_label, messages, headers) => {
     expect(findFirstByMinute(messages).map((message) => message.isHeaderMessage)).toEqual(headers);
+  });
+});
+
+describe('shaping a list as it grows', () => {
+  const marks = (messages: readonly ChatChannelMessage[]) => messages.map((message) => [message.sequenceId, message.isFirstMessageOfDate, message.isHeaderMessage]);
+  // Runs of one sender, another sender between, a new date and a notice: every mark changes somewhere.
+  const all = [
+    at(1, 'a', 3, 5, 10, 1),
+    at(2, 'a', 3, 5, 10, 1),
+    at(3, 'b', 3, 5, 10, 1),
+    at(4, 'a', 3, 5, 10, 1),
+    at(5, 'a', 3, 5, 10, 1),
+    at(6, 'a', 3, 5, 23, 59),
+    at(7, 'a', 3, 6, 0, 1),
+    at(8, 'a', 3, 6, 0, 1),
+    at(9, 'a', 3, 6, 0, 1, ChatMessageType.ADMIN_INVITE),
+    at(10, 'b', 3, 6, 0, 1),
+  ];
+
+  it('marks each list as date lines then runs by minute do, while messages arrive one by one and pages come above', () => {
+    const shaper = new ChatListShaper();
+    const lists = [all.slice(4, 6), all.slice(4, 7), all.slice(4, 8), all.slice(1, 8), all.slice(1, 10), all.slice(0, 10), all.slice(0, 10), all.slice(6, 8)];
+    for (const list of lists) expect(marks(shaper.shape(list))).toEqual(marks(findFirstByMinute(findFirstDateOfMessages(list))));
+  });
+
+  it('takes the given messages, not the earlier copies of them, when a list grows', () => {
+    const shaper = new ChatListShaper();
+    shaper.shape(all.slice(0, 2));
+    const text = all[1].copyWithMessageText('고친 글');
+    expect(shaper.shape([all[0], text, all[2]])[1].messageText).toBe('고친 글');
   });
 });
 

@@ -7,12 +7,26 @@ import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
 
 const MICROS_PER_DAY = 86_400_000_000;
 
+/** The local calendar date of a message as one number (yyyymmdd). */
+function localDateOf(message: ChatChannelMessage): number {
+  const local = new Date(message.createdAt.millisecondsSinceEpoch);
+  return local.getFullYear() * 10_000 + (local.getMonth() + 1) * 100 + local.getDate();
+}
+
+/** What makes two messages one run: their day, displayed minute, kind and sender. */
+function runKeyOf(message: ChatChannelMessage): string {
+  const days = Math.trunc(message.createdAt.microsecondsSinceEpoch / MICROS_PER_DAY);
+  // The displayed minute ("오후 03:05") as the local minute of the day, which names it one to one.
+  const local = new Date(message.createdAt.millisecondsSinceEpoch);
+  const minute = local.getHours() * 60 + local.getMinutes();
+  return `${days}:${minute}:${message.messageType}:${message.ownerId}`;
+}
+
 /** Marks the first message of each local calendar date. */
 export function findFirstDateOfMessages(messages: readonly ChatChannelMessage[]): ChatChannelMessage[] {
   const seen = new Set<number>();
   return messages.map((message) => {
-    const local = new Date(message.createdAt.millisecondsSinceEpoch);
-    const date = local.getFullYear() * 10_000 + (local.getMonth() + 1) * 100 + local.getDate();
+    const date = localDateOf(message);
     if (seen.has(date)) return message;
     seen.add(date);
     return message.copyWith({ isFirstMessageOfDate: true, isHeaderMessage: true });
@@ -24,17 +38,68 @@ export function findFirstByMinute(messages: readonly ChatChannelMessage[]): Chat
   const seen = new Set<string>();
   let previousSender = '';
   return messages.map((message) => {
-    const days = Math.trunc(message.createdAt.microsecondsSinceEpoch / MICROS_PER_DAY);
-    // The displayed minute ("오후 03:05") as the local minute of the day, which names it one to one.
-    const local = new Date(message.createdAt.millisecondsSinceEpoch);
-    const minute = local.getHours() * 60 + local.getMinutes();
-    const key = `${days}:${minute}:${message.messageType}:${message.ownerId}`;
+    const key = runKeyOf(message);
     let shaped = message;
     if (!seen.has(key)) seen.add(key);
     else if (message.ownerId === previousSender) shaped = message.copyWith({ isHeaderMessage: false });
     previousSender = message.ownerId;
     return shaped;
   });
+}
+
+/**
+ * `findFirstByMinute(findFirstDateOfMessages(messages))` for a list that mostly grows at its newest end: a
+ * message's marks depend only on the messages before it, so while each list begins with the previous one, only
+ * the appended messages are looked at. Any other list (an older page above, another channel) is shaped afresh.
+ */
+export class ChatListShaper {
+  #source: readonly ChatChannelMessage[] = [];
+  #firstOfDate: boolean[] = [];
+  #continues: boolean[] = [];
+  #dates = new Set<number>();
+  #runs = new Set<string>();
+  #previousSender = '';
+
+  shape(messages: readonly ChatChannelMessage[]): ChatChannelMessage[] {
+    if (!this.#startsWithSource(messages)) this.#reset();
+    for (let i = this.#firstOfDate.length; i < messages.length; i++) this.#mark(messages[i]);
+    this.#source = messages;
+    return messages.map((message, i) => {
+      if (this.#continues[i]) return message.copyWith(this.#firstOfDate[i] ? { isFirstMessageOfDate: true, isHeaderMessage: false } : { isHeaderMessage: false });
+      return this.#firstOfDate[i] ? message.copyWith({ isFirstMessageOfDate: true, isHeaderMessage: true }) : message;
+    });
+  }
+
+  /**
+   * Lists are sorted and one per sequence id, and a new one is the union of the old with more messages: with
+   * the same first message and the old last one at the same place, nothing was put in between.
+   */
+  #startsWithSource(messages: readonly ChatChannelMessage[]): boolean {
+    const count = this.#source.length;
+    if (count === 0 || messages.length < count) return false;
+    return messages[0].identity === this.#source[0].identity && messages[count - 1].identity === this.#source[count - 1].identity;
+  }
+
+  #reset(): void {
+    this.#firstOfDate = [];
+    this.#continues = [];
+    this.#dates = new Set();
+    this.#runs = new Set();
+    this.#previousSender = '';
+  }
+
+  #mark(message: ChatChannelMessage): void {
+    const date = localDateOf(message);
+    const firstOfDate = !this.#dates.has(date);
+    if (firstOfDate) this.#dates.add(date);
+    const key = runKeyOf(message);
+    let continues = false;
+    if (!this.#runs.has(key)) this.#runs.add(key);
+    else continues = message.ownerId === this.#previousSender;
+    this.#previousSender = message.ownerId;
+    this.#firstOfDate.push(firstOfDate);
+    this.#continues.push(continues);
+  }
 }
 
 /**

@@ -1,8 +1,11 @@
 /** The images of a stamp full screen, one a page, with a page counter and pinch zoom; it only views. */
+import useEmblaCarousel from 'embla-carousel-react';
 import { X } from 'lucide-react';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { tr } from '../easy_locale/localization';
-import type { Attachment } from '../model/work-stamp/attachment';
+import type { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
+import { ExecuteLimiter } from '../util/execute-limiter';
 import { useObservable } from '../util/use-observable';
 import { AttachmentImageView, AttachmentPlaceholder } from '../widget/attachment-image-view';
 import { AttachmentPagerState } from './attachment-pager-state';
@@ -13,54 +16,79 @@ const MIN_SCALE = 0.8;
 const MAX_SCALE = 2.5;
 /** A horizontal move of at least this many pixels is a swipe. */
 const SWIPE_PX = 50;
+/** Zoom gestures change the paging lock at most this often; the last request wins. */
+const LOCK_INTERVAL = { milliseconds: 200 };
 
-function distance(points: ReadonlyMap<number, { x: number; y: number }>): number {
-  const [a, b] = [...points.values()];
-  return a === undefined || b === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
+/** One image in its own zoomable view; a zoom or pan of a zoomed image asks for the paging lock while it lasts. */
+function ZoomableImage({ image, title, onGesture }: { image: AttachmentImage; title: string; onGesture: (active: boolean) => void }) {
+  const scale = useRef(1);
+  return (
+    <TransformWrapper
+      minScale={MIN_SCALE}
+      maxScale={MAX_SCALE}
+      centerZoomedOut
+      onTransform={(_, state) => {
+        scale.current = state.scale;
+      }}
+      onPinchStart={() => onGesture(true)}
+      onPinchStop={() => onGesture(false)}
+      onZoomStart={() => onGesture(true)}
+      onZoomStop={() => onGesture(false)}
+      onPanningStart={() => {
+        if (scale.current > 1) onGesture(true);
+      }}
+      onPanningStop={() => onGesture(false)}
+    >
+      <TransformComponent wrapperClass={styles.zoom} contentClass={styles.zoomContent}>
+        <AttachmentImageView
+          image={image}
+          preview={false}
+          alt={title}
+          className={styles.image}
+          placeholder={<AttachmentPlaceholder className={styles.placeholder} />}
+          expired={
+            <div className={styles.expired}>
+              <AttachmentPlaceholder className={styles.placeholder} />
+              <span>{tr('원본 파일이 만료되어 파일을 불러올 수 없습니다')}</span>
+            </div>
+          }
+        />
+      </TransformComponent>
+    </TransformWrapper>
+  );
 }
 
+/**
+ * The pager: every image stays mounted for the life of the sheet (so a device image is read once); the pager
+ * library only moves between them, and swipes go through the paging rule of `AttachmentPagerState`.
+ */
 function Pager({ attachment, selectedIndex, route }: { attachment: Attachment; selectedIndex: number; route: LayerRoute<void> }) {
   const [state] = useState(() => new AttachmentPagerState(attachment.images.length, selectedIndex));
   const index = useObservable(state, (pager) => pager.index);
-  const [scale, setScale] = useState(1);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ startX: number; pinch: number; scale: number } | undefined>(undefined);
+  const [emblaRef, embla] = useEmblaCarousel({ startIndex: state.index, watchDrag: false, duration: 20 });
+  const [limiter] = useState(() => new ExecuteLimiter<void>(LOCK_INTERVAL));
+  const requested = useRef(false);
+  const swipeStart = useRef<number | undefined>(undefined);
 
-  const down = (event: PointerEvent) => {
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) {
-      state.zoomStarted();
-      gesture.current = { startX: event.clientX, pinch: distance(pointers.current), scale };
-    } else gesture.current = { startX: event.clientX, pinch: 0, scale };
+  useEffect(() => embla?.scrollTo(index), [embla, index]);
+
+  const gesture = (active: boolean) => {
+    requested.current = active;
+    void limiter.execute(async () => (requested.current ? state.zoomStarted() : state.zoomEnded()));
   };
-  const move = (event: PointerEvent) => {
-    if (!pointers.current.has(event.pointerId)) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const start = gesture.current;
-    if (pointers.current.size === 2 && start !== undefined && start.pinch > 0) {
-      setScale(Math.min(MAX_SCALE, Math.max(MIN_SCALE, (start.scale * distance(pointers.current)) / start.pinch)));
-    }
+  const down = (event: PointerEvent) => {
+    swipeStart.current = event.isPrimary ? event.clientX : undefined;
   };
   const up = (event: PointerEvent) => {
-    const start = gesture.current;
-    const wasPinch = pointers.current.size === 2;
-    pointers.current.delete(event.pointerId);
-    if (wasPinch) {
-      state.zoomEnded();
-      return;
-    }
-    if (start === undefined || pointers.current.size > 0) return;
-    gesture.current = undefined;
-    const dx = event.clientX - start.startX;
-    if (Math.abs(dx) >= SWIPE_PX) {
-      state.swipe(dx < 0 ? 1 : -1);
-      setScale(1);
-    }
+    const start = swipeStart.current;
+    swipeStart.current = undefined;
+    if (start === undefined || !event.isPrimary) return;
+    const dx = event.clientX - start;
+    if (Math.abs(dx) >= SWIPE_PX) state.swipe(dx < 0 ? 1 : -1);
   };
 
-  const image = attachment.images[index];
   return (
-    <div className={styles.page} role="dialog" aria-modal aria-label={tr('첨부파일')}>
+    <div className={styles.page}>
       <div className={styles.bar}>
         <button type="button" className={styles.close} aria-label={tr('닫기')} onClick={() => route.pop()}>
           <X aria-hidden size={24} />
@@ -70,33 +98,21 @@ function Pager({ attachment, selectedIndex, route }: { attachment: Attachment; s
       <div
         className={styles.stage}
         tabIndex={0}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
+        ref={emblaRef}
+        onPointerDownCapture={down}
+        onPointerUpCapture={up}
         onKeyDown={(event) => {
           if (event.key === 'ArrowRight') state.swipe(1);
           if (event.key === 'ArrowLeft') state.swipe(-1);
         }}
       >
-        {image !== undefined && (
-          <div className={styles.zoom} style={{ transform: `scale(${scale})` }}>
-            <AttachmentImageView
-              key={index}
-              image={image}
-              preview={false}
-              alt={state.title}
-              className={styles.image}
-              placeholder={<AttachmentPlaceholder className={styles.placeholder} />}
-              expired={
-                <div className={styles.expired}>
-                  <AttachmentPlaceholder className={styles.placeholder} />
-                  <span>{tr('원본 파일이 만료되어 파일을 불러올 수 없습니다')}</span>
-                </div>
-              }
-            />
-          </div>
-        )}
+        <div className={styles.track}>
+          {attachment.images.map((image, page) => (
+            <div key={page} className={styles.slide} aria-hidden={page !== index}>
+              <ZoomableImage image={image} title={`${page + 1}/${state.count}`} onGesture={gesture} />
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

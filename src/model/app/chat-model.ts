@@ -251,8 +251,9 @@ export class ChatModel extends Observable {
   /** The single entry of a received message of a stored channel. */
   async handleNewMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
     const helper = ChatChannelDB.DB(channel);
-    if (await helper.hasMessage(message.sequenceId)) return;
-    const continues = message.isAdminInitial || (await helper.hasMessage(message.sequenceId - 1));
+    const stored = await helper.storedSequences([message.sequenceId, message.sequenceId - 1]);
+    if (stored.has(message.sequenceId)) return;
+    const continues = message.isAdminInitial || stored.has(message.sequenceId - 1);
     const kind = message.messageType;
     const isAdmin = kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
     if (kind === ChatMessageType.ADMIN_INITIAL) {
@@ -271,7 +272,9 @@ export class ChatModel extends Observable {
     if (continues) this.lastMessage(channel, completed);
     const open = this.openChannel?.value?.id === channel.id ? this.openChannel : undefined;
     if (open !== undefined) {
-      open.notifyMessages([await helper.messageMergeParticipants(completed)]);
+      // The channel was just read with its members; the table is asked only for a sender it does not list.
+      const sender = channel.participants.find((participant) => participant.userId === completed.ownerId);
+      open.notifyMessages([sender === undefined ? await helper.messageMergeParticipants(completed) : completed.copyWithParticipant(sender)]);
       open.recentMessage = completed;
     } else {
       if (!channel.isMutedMessage(completed)) await this.showNotification(channel, completed);
@@ -299,9 +302,12 @@ export class ChatModel extends Observable {
     }
   }
 
-  /** Takes the message's notification out of the shade once the message is drawn in its list. */
-  clearNotification(message: ChatChannelMessage): void {
-    QevPushNotificationClear(message.hashCode, String(message.channelId)).catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
+  /**
+   * Takes the notification of a message (its `hashCode`, the id it was shown under, and its channel) out of the
+   * shade once the message is drawn in its list.
+   */
+  clearNotification(messageHashCode: number, channelId: number): void {
+    QevPushNotificationClear(messageHashCode, String(channelId)).catch((error: unknown) => logger.error('ChatModel.clearNotification', error));
   }
 
   /** Hands a message to the server: over the joined stream when it comes back from there, else by `MessageCreate`. */

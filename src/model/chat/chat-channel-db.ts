@@ -53,9 +53,15 @@ export class ChatDBHelper {
 
   /** Whether the message is stored; reads no sender. */
   async hasMessage(sequenceId: number): Promise<boolean> {
+    return (await this.storedSequences([sequenceId])).has(sequenceId);
+  }
+
+  /** Which of the sequence ids are stored, in one read. */
+  async storedSequences(sequenceIds: readonly number[]): Promise<Set<number>> {
     const db = await database();
-    const rows = await db.rawQuery(`SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ? LIMIT 1`, [this.channel.id, sequenceId]);
-    return rows.length > 0;
+    const marks = sequenceIds.map(() => '?').join(', ');
+    const rows = await db.rawQuery(`SELECT DISTINCT sequence_id FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id IN (${marks})`, [this.channel.id, ...sequenceIds]);
+    return new Set(rows.map((row) => Number(row.sequence_id)));
   }
 
   messageBySequenceID(sequenceId: number): Promise<ChatChannelMessage | undefined> {
@@ -122,8 +128,9 @@ export class ChatDBHelper {
         statements.push({ sql: 'UPDATE chat_channel_participant SET active = ? WHERE id = ?', args: [active, ChatChannelParticipant.makeID(message.channelId, message.ownerId)] });
       }
     }
+    // A batch is one transaction of its own.
     const db = await database();
-    await db.transaction((tx) => tx.batch(statements));
+    await db.batch(statements);
   }
 
   /** Marks the user as gone from the channel; false when the user has no row in it. */
@@ -193,9 +200,10 @@ export const ChatChannelDB = {
   /** The stored channel with its participants; none when it is not stored. Messages are not loaded. */
   async fromDatabaseByID(id: number): Promise<ChatChannel | undefined> {
     const db = await database();
-    const rows = await db.rawQuery('SELECT * FROM chat_channel WHERE id = ?', [id]);
+    // Both reads at once: a message arriving for the open channel waits on this.
+    const [rows, participants] = await Promise.all([db.rawQuery('SELECT * FROM chat_channel WHERE id = ?', [id]), db.rawQuery('SELECT * FROM chat_channel_participant WHERE channel_id = ?', [id])]);
     if (rows.length === 0) return undefined;
-    return channelWithParticipants(rows, await db.rawQuery('SELECT * FROM chat_channel_participant WHERE channel_id = ?', [id]))[0];
+    return channelWithParticipants(rows, participants)[0];
   },
 
   fromDatabases(): Promise<ChatChannel[]> {

@@ -102,8 +102,7 @@ export function AttendanceListPage() {
   const listed = day.statuses === undefined ? undefined : filterStatuses(day.statuses, filter);
 
   return (
-    <Shimmer>
-      <div className={styles.page}>
+    <div className={styles.page}>
         <QevAppBar
           title={tr('출퇴근 내역')}
           backAction={() => void context.navigator.pop()}
@@ -145,18 +144,19 @@ export function AttendanceListPage() {
         </div>
         <div className={styles.statuses}>
           {listed === undefined ? (
-            [0, 1].map((row) => (
-              <ShimmerLoading key={row} isLoading>
-                <div className={styles.placeholder} />
-              </ShimmerLoading>
-            ))
+            <Shimmer>
+              {[0, 1].map((row) => (
+                <ShimmerLoading key={row} isLoading>
+                  <div className={styles.placeholder} />
+                </ShimmerLoading>
+              ))}
+            </Shimmer>
           ) : listed.length === 0 ? (
             <QevEmpty image="assets/images/svg/empty/clock.svg" message={tr('출퇴근 내역이 없어요\n직원이 출퇴근 체크를 하면 기록돼요')} />
           ) : (
             listed.map((status) => <AttendanceStatusItem key={status.instanceId} status={status} />)
           )}
         </div>
-      </div>
-    </Shimmer>
+    </div>
   );
 }

@@ -21,17 +21,18 @@ import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { AttendanceStaffPicture } from './attendance-staff-picture';
 import { attendanceGroups, PICTURE_LIMITS, type AttendanceGroups } from './attendance-board-groups';
 import { AttendanceSettingIntro } from './attendance-setting-intro';
-import { OFF_COLOUR, REST_COLOUR } from './attendance-status-view';
+import { OFF_COLOUR } from './attendance-status-view';
 import styles from './attendance-management.module.css';
 
 export const ATTENDANCE_MANAGEMENT_PAGE_NAME = '출퇴근_관리';
 
-/** The theme's light primary darkened for text, as the kit's token has it. */
-const WORK_TEXT = 'var(--qev-primary-light)';
-
+/**
+ * The labels in their state colours, the working and resting ones darkened so that they stay readable (4.5:1)
+ * on their tinted boxes.
+ */
 const GROUP_LOOK: Readonly<Record<keyof AttendanceGroups, { readonly label: string; readonly colour: string }>> = {
-  onDuty: { label: '근무중', colour: WORK_TEXT },
-  onBreak: { label: '휴식중', colour: argbToCss(REST_COLOUR) },
+  onDuty: { label: '근무중', colour: '#355f9f' },
+  onBreak: { label: '휴식중', colour: '#5f6b85' },
   offWork: { label: '퇴근', colour: argbToCss(OFF_COLOUR) },
 };
 

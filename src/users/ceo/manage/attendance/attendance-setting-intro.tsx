@@ -37,7 +37,8 @@ export function AttendanceSettingIntroPage() {
       <button type="button" className={styles.close} aria-label={tr('닫기')} onClick={() => route.pop()}>
         <X aria-hidden size={24} color="#000000" />
       </button>
-      <div className={styles.scroll}>
+      {/* Focusable, so that the text can be scrolled by keyboard too. */}
+      <div className={styles.scroll} tabIndex={0}>
         <h2 className={styles.title}>
           <FormattedText text={tr('출퇴근 기능으로\n직원 급여 관리 <b>자동화</b>')} style={{ fontSize: 24, fontWeight: 700, color: PRIMARY }} formatStyle={{ color: 0xffeb5a00 }} autoSized={false} />
         </h2>

@@ -19,7 +19,6 @@ import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import { QevSwitch } from '../../../../widget/qev-switch';
-import { Shimmer } from '../../../../widget/shimmer';
 import { AttendanceCheckMethodSection } from './attendance-check-method-section';
 import { AttendanceHelpMark } from './attendance-help-mark';
 import { AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
@@ -127,8 +126,7 @@ export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSett
 
   return (
     <ProgressOverlay controller={progress}>
-      <Shimmer>
-        <div className={styles.page}>
+      <div className={styles.page}>
           <QevAppBar
             title={tr('출퇴근 설정')}
             backAction={() => void context.navigator.pop()}
@@ -154,8 +152,7 @@ export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSett
             <WorkRegistrationBox state={state} context={context} />
           </div>
           <QevBottomButton text={tr('저장하기')} action={save} margin="0 15px 20px" />
-        </div>
-      </Shimmer>
+      </div>
     </ProgressOverlay>
   );
 }

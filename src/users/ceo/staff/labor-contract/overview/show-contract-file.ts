@@ -1,18 +1,7 @@
-/**
- * Hands an exported contract file to the person: the browser saves it under its own name. (A phone would open
- * the preview page with its share sheet; the browser's download is this machine's way to keep the file.)
- */
+/** Opens an exported contract file in the PDF preview, whose "저장하기" hands it over. */
+import { AppRoutes } from '../../../../../routes';
 import type { AppFile } from '../../../../../util/file-helper';
 
 export async function showContractFile(file: AppFile): Promise<void> {
-  const bytes = await file.readBytes();
-  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.relativePath.split('/').at(-1) ?? file.relativePath;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has its own copy once started; the address is released after this turn.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  await AppRoutes.Push('pdf_viewer', { arguments: { file } });
 }
