@@ -13,6 +13,8 @@ import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
+import type { ChannelServices } from './channel-handlers';
+import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { localBundle } from './local-settings';
 
 /** The local servers' state file in the data directory: removing it starts the servers afresh. */
@@ -23,6 +25,13 @@ export interface LocalFace {
   readonly applicationId: string;
   /** 0: any free port. */
   readonly port: number;
+  /** The home-screen widgets installed on the device; the face's widgets unless given. */
+  readonly widgets?: readonly string[];
+}
+
+/** The widgets a phone with the face installed would show: both in the worker app, today's work in the employer app. */
+export function faceWidgets(applicationId: string): readonly string[] {
+  return applicationId === EMPLOYER_APPLICATION_ID ? ['QevTodayWorkWidget'] : ['QevTodayWorkWidget', 'QevAttendanceWidget'];
 }
 
 export interface LocalRunOptions {
@@ -46,6 +55,8 @@ export interface LocalDevice {
   readonly face: LocalFace;
   readonly host: DeviceHost;
   readonly dataDir: string;
+  /** The device's stand-ins a test hands input to: cloud messages and the home-screen widgets. */
+  readonly standIns: Pick<ChannelServices, 'messaging' | 'homeWidget'>;
 }
 
 export interface LocalRun {
@@ -89,8 +100,10 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     const dataDir = path.join(options.dataDir, face.applicationId);
     // The hosts' holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the hosts' settings.
     const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env };
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS } }) });
-    devices.push({ face, host, dataDir });
+    const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
+    const { messaging, homeWidget } = deviceOf();
+    devices.push({ face, host, dataDir, standIns: { messaging, homeWidget } });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');
     const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
