@@ -61,7 +61,7 @@ describe("the worker's work tab", () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
       // The flows reload the page; the guest's terms consent is on record, so no start-up sheet asks for it.
-      recordRequiredConsents(run.server, 'worker', storedUsers(run.device.dataDir)[0]?.id ?? '');
+      recordRequiredConsents(run.server, storedUsers(run.device.dataDir)[0]?.id ?? '');
       await dayCell(STAMP_DAY).click({ timeout: STEP_MS });
       await page.getByText('근무지를 추가해주세요').waitFor({ timeout: STEP_MS });
       await saveNewPlace(FIRST);
