@@ -123,6 +123,7 @@ describe("the worker's work tab", () => {
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual([before[1], before[0]]);
+      await page.screenshot({ path: screenshotPath('worker-work-tab-reorder') });
       await placeSheet().getByRole('button', { name: '저장', exact: true }).click();
       await placeSheet().getByRole('button', { name: '순서 변경' }).waitFor({ timeout: STEP_MS });
       await page.keyboard.press('Escape');

@@ -10,6 +10,7 @@ import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
 import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { seedDemoGuides } from '../devserver/demo-guides';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
@@ -90,6 +91,8 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
     options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
   }
+  // The guides' pictures name the content host, whose port is new at each start.
+  seedDemoGuides(servers.state, servers.content.baseUrl);
   // The pages and background services read their settings from this bundle, pointing at the servers just started.
   const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers);
 
