@@ -36,8 +36,7 @@ function useFocusInAndBack(entry: LayerEntry, box: RefObject<HTMLDivElement | nu
   useEffect(() => {
     const element = box.current;
     if (element !== null) nameByContent(element);
-    // While a sheet slides in its controls lie below the screen: focusing one must not scroll the page under it.
-    if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus({ preventScroll: true });
+    if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus();
     const { returnFocus } = entry;
     return () => {
       if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
