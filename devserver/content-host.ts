@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { listenHttp, type HttpListener } from './http-listener';
 import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-page';
 import { MAP_TILE_PATH, plainTile } from './map-tile';
+import { serveGuideContent } from './demo-guides';
 
 /** Path, title and paragraphs of each policy page. */
 export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; readonly paragraphs: readonly string[] }>> = {
@@ -58,6 +59,7 @@ export function policyPageHtml(page: { readonly title: string; readonly paragrap
 
 export function startContentHost(host: string): Promise<HttpListener> {
   return listenHttp(host, (request, response) => {
+    if (serveGuideContent(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://local');
     const pathname = url.pathname;
     if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {

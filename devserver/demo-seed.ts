@@ -18,12 +18,13 @@ import {
 } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampFromType, WorkStampHourlyItemSchema, WorkStampSchema, WorkStampService, WorkStampType } from '../src/gen/workstamp/v1/workstamp_pb';
 import { LaborContractService, PayDayType, SocialInsuranceType, WageType, WorkConditionType } from '../src/gen/laborcontract/v1/laborcontract_pb';
+import { PolicyService } from '../src/gen/policy/v1/policy_pb';
 import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { Weekday } from '../src/gen/type/v2/type_pb';
 import { solidPng } from '../src/testing/png-fixture';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import type { DevServer } from './dev-server';
-import { signUpLocalEmployer } from './local-employer';
+import { REQUIRED_CONSENTS, signUpLocalEmployer } from './local-employer';
 
 export interface DemoAccount {
   readonly email: string;
@@ -186,6 +187,7 @@ export async function seedDemo(server: Pick<DevServer, 'host' | 'port' | 'state'
   const signUp = await auth.signUp({ email: DEMO_WORKER.email, password: DEMO_WORKER.password, name: DEMO_WORKER.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
   if (!signUp.succeed || signUp.user === undefined) throw new Error(`worker sign-up failed: ${signUp.message}`);
   const worker = { userId: signUp.user.id, token: signUp.token };
+  await createClient(PolicyService, transport).updateWorkerAgreement({ items: REQUIRED_CONSENTS }, as(worker.token));
   // The phone number the employer's invitation is addressed to, as the worker's profile page saves it.
   await auth.updateAccount(
     { id: worker.userId, name: DEMO_WORKER.name, phoneNumber: DEMO_WORKER.phoneNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1, address: DEMO_WORKER_ADDRESS },

@@ -12,7 +12,7 @@ import { codeOutboxOf } from '../devserver/code-outbox';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { startE2eRun, type E2eRun } from './app-device';
+import { recordRequiredConsents, startE2eRun, type E2eRun } from './app-device';
 import { closeAccessPopup, signInWorkerByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
 
@@ -29,6 +29,7 @@ describe('account deletion in the worker app', () => {
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
     const signUp = await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' });
     expect(signUp.succeed).toBe(true);
+    recordRequiredConsents(run.server, 'worker', signUp.user?.id ?? '');
     page = await run.open();
     act = pageActions(page);
   });
@@ -122,7 +123,9 @@ describe('move of a worker account to an employer account', () => {
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
-    expect((await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' })).succeed).toBe(true);
+    const signUp = await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' });
+    expect(signUp.succeed).toBe(true);
+    recordRequiredConsents(run.server, 'worker', signUp.user?.id ?? '');
     page = await run.open();
     act = pageActions(page);
   });

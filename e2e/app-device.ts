@@ -3,6 +3,7 @@
  * directory whose built-in settings point at those servers, and headless Chromium found on PATH.
  */
 import { createContactsStandIn, type ContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
+import { create } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { agreementOf } from '../devserver/policy-service';
+import { AgreementItemSchema } from '../src/gen/policy/v1/policy_pb';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import type { ChannelServices } from '../host/channel-handlers';
 import { deviceServices } from '../host/device-services';
@@ -58,6 +61,8 @@ export interface AppDeviceOptions {
   readonly pageDir?: string;
   /** What the device's contact store holds and answers. */
   readonly contacts?: ContactsStandInOptions;
+  /** Deployment settings of the host beside those pointing at the local servers. */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 /** A device host of one face, served on a free port with settings that point at `server`. */
@@ -67,7 +72,7 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const dataDir = options.dataDir ?? path.join(dir, 'data');
   // The host's holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the host's settings.
   const contacts = createContactsStandIn(options.contacts);
-  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env, ...server.reverseGeocoding.env } });
+  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env, ...server.reverseGeocoding.env, ...options.env } });
   // One contact store for every page of the device, which the test configures.
   const services = () => ({ ...made(), contacts });
   const { store, smsAutofill } = services();
@@ -132,13 +137,13 @@ export async function closeAll(closers: (() => Promise<void>)[]): Promise<void> 
 }
 
 /** The local servers, one device of the face and a browser; `close` ends all three, whatever failed. */
-export async function startE2eRun(applicationId: string): Promise<E2eRun> {
+export async function startE2eRun(applicationId: string, deviceOptions: AppDeviceOptions = {}): Promise<E2eRun> {
   const closers: (() => Promise<void>)[] = [];
   const close = (): Promise<void> => closeAll(closers);
   try {
     const server = await startDevServer({ port: 0 });
     closers.push(() => server.close());
-    const device = await startAppDevice(server, applicationId);
+    const device = await startAppDevice(server, applicationId, deviceOptions);
     closers.push(() => device.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
@@ -209,4 +214,14 @@ export function signInDeviceByCore(device: { readonly dataDir: string; readonly 
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`sign-in ended with ${code}: ${errors}`))));
   });
+}
+
+/**
+ * Records the two consents the app's sign-up sends (terms of service and privacy) on the servers, for an account
+ * a test made through the servers' calls instead of the app's sign-up, so the start-up terms sheet does not ask.
+ */
+export function recordRequiredConsents(server: DevServer, face: 'ceo' | 'worker', userId: string): void {
+  const record = agreementOf(server.state, face, userId);
+  record.termsOfService = create(AgreementItemSchema, { agreed: true, version: '1' });
+  record.privacyPolicy = create(AgreementItemSchema, { agreed: true, version: '1' });
 }

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
-import { waitForTestId } from './face-flows';
+import { closeAccessPopup, waitForTestId } from './face-flows';
 
 const SHEET_SETTLE_MS = 300;
 const RED = 'rgba(234, 82, 82, 1)';
@@ -43,6 +43,7 @@ describe('calendars and pickers on the gallery', () => {
 
   async function openGallery(): Promise<void> {
     await waitForTestId(page, 'auth-intro');
+    await closeAccessPopup(page);
     await page.keyboard.press('Control+Alt+KeyG');
     await waitForTestId(page, 'gallery-page');
   }

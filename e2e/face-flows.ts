@@ -18,16 +18,45 @@ export async function waitForTabScaffold(page: Page): Promise<void> {
   await waitForTestId(page, 'bottom-navigation');
 }
 
-/** Worker app, from its intro: through the intro pages to the guest entry and its warning sheet. */
+/** The first-place page a guest entry opens over the tab scaffold; its back button leaves it unused. */
+export async function leaveFirstPlacePage(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: '급여계산할 근무지를 추가해요', exact: true });
+  await heading.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  await page.getByRole('button', { name: '뒤로가기' }).first().click({ timeout: SCREEN_MS });
+  await heading.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/** The received connection requests a worker entry opens over the tab scaffold; back leads to the scaffold. */
+export async function leaveReceivedRequests(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { name: '연결 요청', exact: true });
+  await heading.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  await page.getByRole('button', { name: '뒤로가기' }).first().click({ timeout: SCREEN_MS });
+  await heading.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/** The start-up terms sheet of an account whose consent is not on record: "모두 동의", then "확인". */
+export async function agreeToTermsSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('terms-conditions-popup');
+  await sheet.getByRole('checkbox', { name: '모두 동의' }).click({ timeout: SCREEN_MS });
+  await sheet.getByRole('button', { name: '확인' }).click({ timeout: SCREEN_MS });
+  await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/**
+ * Worker app, from its intro: the permission explainer, the intro pages, the guest entry and its warning sheet,
+ * then back from the first-place page the entry opens, to the tab scaffold.
+ */
 export async function enterAloneAsGuest(page: Page): Promise<void> {
   await waitForTestId(page, 'auth-intro');
+  await closeAccessPopup(page);
   await tap(page, '다음');
   await tap(page, '다음');
   await tap(page, '혼자 사용하기');
   await tap(page, '네, 확인했어요');
+  await leaveFirstPlacePage(page);
 }
 
-/** The employer intro opens the permission explainer over itself; its one button ("확인") closes it. */
+/** Both intros open the permission explainer over themselves; its one button ("확인") closes it. */
 export async function closeAccessPopup(page: Page): Promise<void> {
   const popup = page.getByTestId('app-access-popup');
   await popup.getByRole('button').click({ timeout: SCREEN_MS });
@@ -48,6 +77,7 @@ export async function signInByEmail(page: Page, email: string, password: string)
 /** Worker app, from its intro: the link for existing accounts, the e-mail page, then the password page. */
 export async function signInWorkerByEmail(page: Page, email: string, password: string): Promise<void> {
   await waitForTestId(page, 'auth-intro');
+  await closeAccessPopup(page);
   await tap(page, '이미 가입되어 있나요?');
   await page.getByTestId('email field').fill(email, { timeout: SCREEN_MS });
   await tap(page, '확인');

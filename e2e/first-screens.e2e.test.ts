@@ -62,6 +62,7 @@ describe('the worker app\'s first screens', () => {
 
   it('shows the intro with whole page dots and no band under it', async () => {
     await waitForTestId(page, 'auth-intro');
+    await closeAccessPopup(page);
     await page.screenshot({ path: screenshotPath('worker-intro') });
     const dots = await box(page.getByTestId('intro-dots'));
     const pager = await box(page.getByTestId('intro-pager'));

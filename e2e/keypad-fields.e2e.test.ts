@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
-import { waitForTestId } from './face-flows';
+import { closeAccessPopup, waitForTestId } from './face-flows';
 
 const LONG_PRESS_HOLD_MS = 800;
 const SHEET_SETTLE_MS = 300;
@@ -21,6 +21,7 @@ describe('keypad and form fields on the gallery', () => {
     page = await run.open();
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.keyboard.press('Control+Alt+KeyG');
       await waitForTestId(page, 'gallery-page');
     });

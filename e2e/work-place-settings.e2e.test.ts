@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { workDataOf } from '../devserver/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
-import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
+import { recordRequiredConsents, screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
 import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 
@@ -69,6 +69,8 @@ describe('the worker\'s own work place', () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
     });
+    // The flows reload the page; the guest's terms consent is on record, so no start-up sheet asks for it.
+    recordRequiredConsents(run.server, 'worker', storedUsers(run.device.dataDir)[0]?.id ?? '');
   });
   afterAll(async () => {
     await run?.close();

@@ -11,7 +11,7 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { waitForTabScaffold, waitForTestId } from './face-flows';
+import { agreeToTermsSheet, closeAccessPopup, leaveReceivedRequests, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
 
 const SCREEN_MS = 30_000;
@@ -41,6 +41,7 @@ describe('worker accounts in the worker app', () => {
   it('signs the demo worker in by e-mail: a malformed address and a wrong password are refused on the way', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await waitForTestId(page, 'sign in page');
     });
@@ -127,6 +128,7 @@ describe('a new worker account in the worker app', () => {
   it('signs up with a new e-mail after the terms, and the more tab shows the new worker', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await tap('다음');
       await tap('다음');
       await tap('사장님과 함께 사용하기');
@@ -146,6 +148,8 @@ describe('a new worker account in the worker app', () => {
     await visit('worker-sign-up');
     await run.step(async () => {
       await tap('완료');
+      // The way "together with an employer" starts on the received requests.
+      await leaveReceivedRequests(page);
       await waitForTabScaffold(page);
       await page.getByRole('button', { name: '더보기' }).click();
       await page.getByTestId('more-user').getByText('박신입').waitFor({ timeout: SCREEN_MS });
@@ -212,6 +216,7 @@ describe('a new worker account in the worker app', () => {
       await tap('로그아웃 하기');
       await page.getByTestId('confirm').click({ timeout: SCREEN_MS });
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await toPasswordPage();
       await passwordField().fill(PASSWORD.toUpperCase());
@@ -264,6 +269,7 @@ describe('easy login and the phone-number verification in the worker app', () =>
   it('signs up with the Google account picked on the easy-login sheet', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
+      await closeAccessPopup(page);
       await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
       await waitForTestId(page, 'sign in page');
       await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
@@ -276,6 +282,8 @@ describe('easy login and the phone-number verification in the worker app', () =>
     await run.step(async () => {
       await sheet().getByRole('button', { name: 'Google' }).click();
       await waitForTabScaffold(page);
+      // An easy sign-up passes no terms page: the start-up sheet asks for the consent.
+      await agreeToTermsSheet(page);
     });
     const account = accountsOf(run.server.state).byEmail(GOOGLE.email);
     expect([account?.social?.oauthId, account?.profile.name, account?.password]).toEqual([GOOGLE.oauthId, GOOGLE.name, undefined]);

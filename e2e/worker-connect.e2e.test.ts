@@ -14,9 +14,9 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { newPhoneContext, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';
+import { newPhoneContext, recordRequiredConsents, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
+import { leaveReceivedRequests, signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
 
 const SCREEN_MS = 30_000;
 const PASSWORD = 'worker-1234';
@@ -37,13 +37,15 @@ describe('connecting workers with an employer', () => {
     expect(await seriousViolations(page)).toBe('');
   }
 
-  async function openWorker(key: string, email: string): Promise<Page> {
+  async function openWorker(key: string, email: string, { invited = false } = {}): Promise<Page> {
     const device = await startAppDevice(run.server, WORKER_APPLICATION_ID);
     const context = await newPhoneContext(run.browser);
     const page = await context.newPage();
     page.on('pageerror', (error) => run.errors.push(`page error (${key}): ${error.message}`));
     await page.goto(device.host.url);
     await signInWorkerByEmail(page, email, PASSWORD);
+    // Waiting invitations open the received requests first.
+    if (invited) await leaveReceivedRequests(page);
     await waitForTabScaffold(page);
     workers.set(key, { device, page });
     return page;
@@ -60,6 +62,7 @@ describe('connecting workers with an employer', () => {
       // Each worker signs up and verifies the number the employer knows, as the worker app does.
       const signUp = await auth.signUp({ email: staff.email, password: PASSWORD, name: staff.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
       if (!signUp.succeed || signUp.user === undefined) throw new Error(`sign-up of ${staff.key} failed: ${signUp.message}`);
+      recordRequiredConsents(run.server, 'worker', signUp.user.id);
       await auth.updateAccount(
         { id: signUp.user.id, name: staff.name, phoneNumber: staff.phoneNumber, bankCode: staff.accountNumber === '' ? '' : '004', accountNumber: staff.accountNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 },
         as(signUp.token),
@@ -90,7 +93,7 @@ describe('connecting workers with an employer', () => {
   });
 
   it('worker A accepts the invitation on the connect tab, and both apps hold the place connected', async () => {
-    const page = await run.step(() => openWorker('A', STAFF[0].email));
+    const page = await run.step(() => openWorker('A', STAFF[0].email, { invited: true }));
     await run.step(async () => {
       // Waiting invitations make the connect tab the first one after the sign-in.
       const requests = page.getByRole('button', { name: /^연결 요청/ });
@@ -143,7 +146,7 @@ describe('connecting workers with an employer', () => {
   });
 
   it('worker B rejects, then finds the employer by number and asks to connect once', async () => {
-    const page = await run.step(() => openWorker('B', STAFF[1].email));
+    const page = await run.step(() => openWorker('B', STAFF[1].email, { invited: true }));
     await run.step(async () => {
       await page.getByRole('button', { name: /^연결 요청/ }).click();
       await page.getByRole('button', { name: '큐브 카페 거절' }).click();

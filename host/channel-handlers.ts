@@ -18,7 +18,7 @@ import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
 import type { InAppReviewApi } from '../src/platform/in-app-review/types';
-import type { HomeWidgetApi } from '../src/platform/home-widget/types';
+import type { HomeWidgetStandIn } from '../src/platform/home-widget/stand-in';
 import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
 import type { TranslationServerApi } from '../src/platform/translation-server/types';
@@ -50,7 +50,7 @@ export interface ChannelServices {
   /** The cloud messages handed to the device. */
   messaging: MessagingStandIn;
   /** The device's home-screen widgets. */
-  homeWidget: HomeWidgetApi;
+  homeWidget: HomeWidgetStandIn;
   /** The servers of the device's settings: the only ones its channels reach. */
   endpoints(): Promise<ServerEndpoints>;
 }

@@ -10,9 +10,12 @@ import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
 import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
+import { seedDemoGuides } from '../devserver/demo-guides';
 import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
+import type { ChannelServices } from './channel-handlers';
+import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { localBundle } from './local-settings';
 
 /** The local servers' state file in the data directory: removing it starts the servers afresh. */
@@ -23,6 +26,13 @@ export interface LocalFace {
   readonly applicationId: string;
   /** 0: any free port. */
   readonly port: number;
+  /** The home-screen widgets installed on the device; the face's widgets unless given. */
+  readonly widgets?: readonly string[];
+}
+
+/** The widgets a phone with the face installed would show: both in the worker app, today's work in the employer app. */
+export function faceWidgets(applicationId: string): readonly string[] {
+  return applicationId === EMPLOYER_APPLICATION_ID ? ['QevTodayWorkWidget'] : ['QevTodayWorkWidget', 'QevAttendanceWidget'];
 }
 
 export interface LocalRunOptions {
@@ -46,6 +56,8 @@ export interface LocalDevice {
   readonly face: LocalFace;
   readonly host: DeviceHost;
   readonly dataDir: string;
+  /** The device's stand-ins a test hands input to: cloud messages and the home-screen widgets. */
+  readonly standIns: Pick<ChannelServices, 'messaging' | 'homeWidget'>;
 }
 
 export interface LocalRun {
@@ -79,6 +91,8 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     options.log(`demo employer (employer app): ${demo.employer.email} / ${demo.employer.password}`);
     options.log(`demo worker (worker app): ${demo.worker.email} / ${demo.worker.password}`);
   }
+  // The guides' pictures name the content host, whose port is new at each start.
+  seedDemoGuides(servers.state, servers.content.baseUrl);
   // The pages and background services read their settings from this bundle, pointing at the servers just started.
   const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers);
 
@@ -89,8 +103,10 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     const dataDir = path.join(options.dataDir, face.applicationId);
     // The hosts' holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the hosts' settings.
     const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env };
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS } }) });
-    devices.push({ face, host, dataDir });
+    const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
+    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
+    const { messaging, homeWidget } = deviceOf();
+    devices.push({ face, host, dataDir, standIns: { messaging, homeWidget } });
     // The background service engine of this device: the outbox sender on the same data directory.
     const entry = path.join(options.root, 'src/entry/background-service.ts');
     const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });

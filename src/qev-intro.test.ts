@@ -71,12 +71,12 @@ describe('checkHasConnectList', () => {
   });
 
   it.each([
-    ['held invitations open the received requests, then the connect tab', 2, true, true, ['received_request'], TabItem.connect],
+    ['waiting invitations open the received requests, then the connect tab', 2, true, true, ['received_request'], TabItem.connect],
     ['no invitations show nothing', 0, true, false, [], TabItem.work],
     ['an unmounted scaffold shows nothing', 2, false, false, [], TabItem.work],
   ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
     await startDevice(WORKER);
-    vi.spyOn(ConnectModel.prototype, 'held', 'get').mockReturnValue({ temps: [], workPlaces: [], ceoInvites: [], connects: [], workerInvites: Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker) });
+    vi.spyOn(ConnectModel.prototype, 'workerInvites').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker));
     const pushed = recordPushes();
     expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted))).toBe(answer);
     expect([pushed, QevTabNavigationState.currentTab]).toEqual([pages, tab]);

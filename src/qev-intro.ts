@@ -58,7 +58,7 @@ async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStam
 
 export const QevIntro = {
   /**
-   * Employer app: pending requests from workers select the manage tab, and the chain goes on. Worker app: held
+   * Employer app: pending requests from workers select the manage tab, and the chain goes on. Worker app: waiting
    * invitations open the received requests over the scaffold, then the connect tab; that ends the chain.
    */
   async checkHasConnectList(context: PageContext): Promise<boolean> {
@@ -68,7 +68,8 @@ export const QevIntro = {
       if (requests.length > 0 && QevTabNavigationState.currentTab !== TabItem.manage) QevTabNavigationState.currentTab = TabItem.manage;
       return false;
     }
-    if (ConnectModel.instance.held.workerInvites.length === 0 || !context.isMounted()) return false;
+    // Asked afresh: the list the model loads at start-up may not have arrived yet.
+    if ((await ConnectModel.instance.workerInvites()).length === 0 || !context.isMounted()) return false;
     await AppRoutes.Push('received_request', { context });
     if (QevTabNavigationState.currentTab !== TabItem.connect) QevTabNavigationState.currentTab = TabItem.connect;
     return true;

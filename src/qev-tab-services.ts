@@ -23,6 +23,8 @@ import { AsyncIO } from './rpc/async-io';
 import { DateTimeUtil } from './util/date-time-util';
 import { enumText } from './util/device';
 import { VersionChecker } from './util/version-checker';
+import { QevHomeWidget } from './home_widget/qev-home-widget';
+import { logger } from './util/logger';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';
@@ -89,5 +91,7 @@ export async function didChangeAppLifecycleState(state: QevTabNavigationState, l
   QevTabNavigationState.lifecycleState = lifecycle;
   QevTabNavigationState.lifecycleChangedAt = DateTimeUtil.now();
   if (lifecycle !== 'resumed') return;
+  // A widget tap that brought the app back to the front carries out its action.
+  QevHomeWidget.handleLaunchedFromWidget().catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
   await state.resumeLimiter.execute(resumeChecks);
 }

@@ -86,6 +86,9 @@ import { SingleWebViewPage } from './widget/single-web-view-page';
 import { SearchPage } from './widget/search-page';
 import { AddWorkPage } from './widget/add-work-page';
 import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page';
+import { UsefulInformationPage } from './widget/useful-information/useful-information-page';
+import { ContentDetailView, type ContentDetailViewArguments } from './widget/useful-information/content-detail-view';
+import { TutorialDetailView, type TutorialDetailViewArguments } from './widget/useful-information/tutorial-detail-view';
 import { FindEmailPage } from './widget/find-email/find-email-page';
 import { UnderRepairBoundary } from './widget/under-repair';
 import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
@@ -293,6 +296,10 @@ export interface AppRouteArguments {
   search_page: undefined;
   /** The preview of a PDF of the documents directory, with its hand-over. */
   pdf_viewer: PDFViewerPageArguments;
+  /** One article of the guide pages. */
+  content_detail: ContentDetailViewArguments;
+  /** One guide of the guide pages, as its pictures. */
+  tutorial_detail: TutorialDetailViewArguments;
   /** The worker's read-only attendance policy of a place, from the check card's header. */
   attendance_settings_view: AttendanceSettingsViewArguments;
 }
@@ -441,7 +448,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   ceo_profile_setting: byFace((args) => createElement(CEOProfileSettingPage, { args }), undefined),
   ceo_profile_setting_edit: byFace((args) => createElement(CEOProfileSettingEditPage, { args }), undefined),
   trade_setting: byFace((args) => createElement(TradeSettingPage, { args }), undefined),
-  useful_information: noPage,
+  useful_information: page((args) => createElement(UsefulInformationPage, { type: args.type })),
   work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
   work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
   work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
@@ -467,6 +474,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
   pdf_viewer: pdfViewerPage(),
+  content_detail: page((args) => createElement(ContentDetailView, { args })),
+  tutorial_detail: page((args) => createElement(TutorialDetailView, { args })),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

@@ -46,7 +46,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAlarmLinks: { roots: ['page', 'background service'] },
   installPushDispatch: { roots: ['page'] },
   installAttendanceLinks: { roots: ['page'] },
-  installIntroLinks: { notALink: 'the notification, widget, tutorial and advertising steps install their start-up entries when they land; the chain runs without them until then' },
+  installIntroLinks: { roots: ['page'] },
   installSyncStateLinks: { roots: ['page'] },
   installTeamSubscriptionLinks: { roots: ['page'] },
   installCEOTradeLinks: { roots: ['page'] },

@@ -31,6 +31,7 @@ import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes, type AppRouteArguments, type RouteName } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
+import { FileHelper } from '../util/file-helper';
 
 /** A stamp as the hooks describe it: its place, its label and its last hour (hourly stamps only). */
 export interface StampSummary {
@@ -63,6 +64,10 @@ export interface DevHooks {
    * false when this build has no such page or no scaffold is shown.
    */
   openRoute(name: ArgumentlessRoute): boolean;
+  /** Opens an address in the in-app web view on the tab scaffold, as a push's "external_url" does; false without a scaffold. */
+  openWebView(url: string, title: string): boolean;
+  /** Opens a file of the documents directory in the PDF preview; false when there is no such file or no scaffold. */
+  openPdf(relativePath: string): Promise<boolean>;
   /** Opens the worker's work-place page for the listed place with that id, or for a new one; false without a scaffold. */
   openWorkPlaceDetail(workPlaceId?: string): boolean;
   /** The text of the last share sheet this page opened, shared or copied; none before the first. */
@@ -172,6 +177,19 @@ export const devHooks: DevHooks = {
   openRoute(name) {
     if (!AppRoutes.HasPage(name) || QevTabNavigationState.stateContext === undefined) return false;
     void AppRoutes.Push(name);
+    return true;
+  },
+
+  openWebView(url, title) {
+    if (QevTabNavigationState.stateContext === undefined) return false;
+    void AppRoutes.Push('single_web_view', { arguments: { externalUrl: url, title, headers: {} } });
+    return true;
+  },
+
+  async openPdf(relativePath) {
+    const file = await FileHelper.instance.load(relativePath);
+    if (QevTabNavigationState.stateContext === undefined || file === undefined) return false;
+    void AppRoutes.Push('pdf_viewer', { arguments: { file } });
     return true;
   },
 

@@ -15,6 +15,9 @@ import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
+import { isOpenedByPush } from '../firebase/notification-routes';
+import { QevHomeWidget } from '../home_widget/qev-home-widget';
+import { installIntroLinks } from '../qev-intro-links';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
@@ -57,4 +60,11 @@ export function installPageLinks(root: PageNavigator): void {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
   });
   FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
+  installIntroLinks({
+    launchPush: async () => (await FirebaseMessage.launchMessage())?.data,
+    handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
+    initHomeWidget: () => QevHomeWidget.init(),
+    handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
+    openedByPush: isOpenedByPush,
+  });
 }

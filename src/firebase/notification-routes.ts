@@ -146,14 +146,14 @@ async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
 
 async function routeToContentDetailPage(payload: JsonMap): Promise<void> {
   const id = argument(payload, 'content_id');
-  if (id === '' || (await BlogAPI.getContent(id)) === undefined) return;
-  logger.error('content_detail_page: no content page in this build');
+  const content = id === '' ? undefined : await BlogAPI.getContent(id);
+  if (content !== undefined) await AppRoutes.Push('content_detail', { arguments: { content } });
 }
 
 async function routeToTutorialDetailPage(payload: JsonMap): Promise<void> {
   const id = argument(payload, 'tutorial_id');
-  if (id === '' || (await BlogAPI.getTutorial(id)) === undefined) return;
-  logger.error('tutorial_detail_page: no tutorial page in this build');
+  const tutorial = id === '' ? undefined : await BlogAPI.getTutorial(id);
+  if (tutorial !== undefined) await AppRoutes.Push('tutorial_detail', { arguments: { imageUrls: tutorial.bodyImageUrls } });
 }
 
 async function routeToLaborContractOverview(payload: JsonMap): Promise<void> {

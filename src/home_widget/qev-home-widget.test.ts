@@ -141,6 +141,13 @@ describe('the today\'s-work data', () => {
     expect(rows.dayoff.totalSalary).toBe('결근');
     expect(JSON.parse(String(TodayWorkWidgetNotifier.data.get('workStamps')))).toHaveLength(6);
   });
+
+  it('lists each stamp once when builds run at once (a stamp saved while the start-up fills the widget)', async () => {
+    await storeAll([stamp({ id: 'hourly', workAt: today }), stamp({ id: 'daily', workType: WorkType.daily, workAt: today })]);
+    const built = await Promise.all([TodayWorkWidgetNotifier.setValue(), TodayWorkWidgetNotifier.setValue(), TodayWorkWidgetNotifier.setValue()]);
+    for (const data of built) expect((JSON.parse(String(data.get('workStamps'))) as { id: string }[]).map((row) => row.id)).toEqual(['hourly', 'daily']);
+    expect(TodayWorkWidgetNotifier.stamps.map((row) => row.id)).toEqual(['hourly', 'daily']);
+  });
 });
 
 describe('the attendance data', () => {

@@ -100,10 +100,14 @@ export class TodayWorkWidget extends Observable {
 
   /** Today's stamps of the listed places, place after place; fixed salaries never enter the list. */
   async setWorkStamp(): Promise<void> {
-    this.stamps = [];
-    const reference = this.reference ?? DateTimeUtil.nowLocal();
+    this.stamps = await TodayWorkWidget.todayStamps(this.workplaces, this.reference ?? DateTimeUtil.nowLocal());
+  }
+
+  /** Built apart and taken whole, so two builds running at once never mix their lists. */
+  static async todayStamps(workplaces: readonly WidgetWorkPlace[], reference: DateTimeUtil): Promise<WidgetWorkStamp[]> {
+    const listed: WidgetWorkStamp[] = [];
     const day = DateTimeUtil.workAt(reference.year, reference.month, reference.day).unixSeconds;
-    for (const { id } of this.workplaces) {
+    for (const { id } of workplaces) {
       const place = await WorkPlace.fromDatabaseById(id, { deep: false });
       if (place === undefined) continue;
       const stamps = await queryStamps({
@@ -114,9 +118,10 @@ export class TodayWorkWidget extends Observable {
       for (const stamp of stamps) {
         const { workAt } = stamp;
         if (workAt.year !== reference.year || workAt.month !== reference.month || workAt.day !== reference.day || isFixedSalary(stamp)) continue;
-        this.stamps.push(TodayWorkWidget.stampEntry(WorkStampView.of(stamp, place)));
+        listed.push(TodayWorkWidget.stampEntry(WorkStampView.of(stamp, place)));
       }
     }
+    return listed;
   }
 
   static stampEntry(view: WorkStampView): WidgetWorkStamp {
@@ -159,12 +164,20 @@ export class TodayWorkWidget extends Observable {
   }
 
   async setValue(addedWorkplace?: WorkPlace): Promise<ReadonlyMap<string, unknown>> {
-    await this.initData();
+    const reference = DateTimeUtil.nowLocal();
+    const data = await commonWidgetData(reference);
     this.setWorkplaces(addedWorkplace);
-    await this.setWorkStamp();
-    this.#data.set('workplaces', JSON.stringify(this.workplaces));
-    this.#data.set('workStamps', JSON.stringify(this.stamps));
-    return this.#data;
+    const workplaces = this.workplaces;
+    const stamps = await TodayWorkWidget.todayStamps(workplaces, reference);
+    data.set('workplaces', JSON.stringify(workplaces));
+    data.set('workStamps', JSON.stringify(stamps));
+    // Taken at once: a build that finished later than this one started cannot be mixed into it.
+    this.reference = reference;
+    this.workplaces = workplaces;
+    this.stamps = stamps;
+    this.#data = data;
+    this.notifyListeners();
+    return data;
   }
 
   /** Brings the installed widget up to date; on sign-out only marks its data invalid. Never fails. */

@@ -12,6 +12,8 @@ export interface StoreSettings {
 /** Names of the host's environment settings of the store. */
 export const STORE_ENV = {
   webHost: 'STORE_WEB_HOST',
+  /** A local stand-in of the store's pages (tests); requests for the store's host go there instead. */
+  origin: 'STORE_WEB_ORIGIN',
   workerOtherStoreId: 'STORE_WORKER_OTHER_STORE_ID',
   employerOtherStoreId: 'STORE_EMPLOYER_OTHER_STORE_ID',
 } as const;
@@ -21,6 +23,7 @@ const DEADLINE_MS = 15_000;
 export function storeSettingsFromEnv(workerApplicationId: string, employerApplicationId: string, env: NodeJS.ProcessEnv = process.env): StoreSettings {
   return {
     webHost: env[STORE_ENV.webHost] || 'play.google.com',
+    origin: env[STORE_ENV.origin] || undefined,
     otherStoreIds: {
       [workerApplicationId]: env[STORE_ENV.workerOtherStoreId] ?? '',
       [employerApplicationId]: env[STORE_ENV.employerOtherStoreId] ?? '',

@@ -1,0 +1,227 @@
+/**
+ * Notifications and home-screen widgets in Chromium against the local servers with the demo data: a cloud
+ * message's notification routed on tap (with its click reported), an attendance push over MQTT, outside
+ * addresses, the today's-work widget's stored data following the worker's stamps, and widget launches.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { create, toBinary } from '@bufbuild/protobuf';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attendanceOf } from '../devserver/attendance-service';
+import type { DemoSeed } from '../devserver/demo-seed';
+import { notificationReportsOf } from '../devserver/notification-service';
+import { WIDGET_DATA_FILE } from '../host/device-services';
+import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../src/gen/attendance/v2/attendance_pb';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore } from './app-device';
+import { seriousViolations } from './axe-check';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
+import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+
+const SCREEN_MS = 30_000;
+
+interface Side {
+  readonly device: LocalDevice;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+let run: LocalRun;
+let seed: DemoSeed;
+let browser: Browser;
+let employer: Side;
+let worker: Side;
+const closers: (() => Promise<void>)[] = [];
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-notify-'));
+
+function deviceOf(applicationId: string): LocalDevice {
+  const found = run.devices.find((device) => device.face.applicationId === applicationId);
+  if (found === undefined) throw new Error(`no device of ${applicationId}`);
+  return found;
+}
+
+async function openSide(device: LocalDevice): Promise<Side> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(device.host.url);
+  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+  return { device, context, page };
+}
+
+async function visit(side: Side, name: string): Promise<void> {
+  await side.page.screenshot({ path: screenshotPath(name) });
+  expect(await seriousViolations(side.page)).toBe('');
+}
+
+/** The page's own notification entry with the text, a button whose tap is the notification's tap. */
+const entry = (side: Side, text: string) => side.page.getByRole('list', { name: '알림' }).getByRole('button', { name: new RegExp(text) });
+
+let pushes = 0;
+/** A cloud message to the employer while the app is in front, as the push service would hand it over. */
+function cloudMessage(data: Record<string, string>): { id: string; data: Record<string, string> } {
+  pushes += 1;
+  const id = `e2e-push-${pushes}`;
+  return { id, data: { version: '1', alarm_type: 'notice_to_all', alarm_id: id, group_id: `e2e-group-${pushes}`, target_user_id: seed.employer.userId, ...data } };
+}
+
+/** The widget data the worker's device stored for its widgets. */
+function widgetData(): Record<string, string> {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(worker.device.dataDir, WIDGET_DATA_FILE), 'utf8')) as Record<string, string>;
+  } catch {
+    return {};
+  }
+}
+
+async function untilWidgetData(check: (data: Record<string, string>) => boolean): Promise<Record<string, string>> {
+  const deadline = Date.now() + SCREEN_MS;
+  for (;;) {
+    const data = widgetData();
+    if (check(data)) return data;
+    if (Date.now() > deadline) throw new Error(`the widget data never matched: ${JSON.stringify(data)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+function today(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+beforeAll(async () => {
+  run = await startLocalRun({
+    root: PROJECT_ROOT,
+    dataDir: root,
+    pageDir: E2E_PAGE_DIR,
+    serverPort: 0,
+    faces: [
+      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
+      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
+    ],
+    version: '1.0.0',
+    log: () => undefined,
+    demo: { contractToSign: false },
+  });
+  closers.push(() => run.close());
+  if (run.demo === undefined) throw new Error('the first start made no demo data');
+  seed = run.demo;
+  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
+  browser = await launchChromium();
+  closers.push(() => browser.close());
+  employer = await openSide(deviceOf(EMPLOYER_APPLICATION_ID));
+  worker = await openSide(deviceOf(WORKER_APPLICATION_ID));
+  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
+  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
+  // The start-up asks the demo employer for the terms consent; agreed, the screens below are in plain view.
+  const consent = employer.page.getByRole('dialog').filter({ hasText: '이용약관에 동의해주세요' });
+  await consent.waitFor({ timeout: SCREEN_MS });
+  await consent.getByRole('checkbox', { name: '모두 동의' }).click();
+  await consent.getByRole('button', { name: '확인' }).click();
+  await consent.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}, 180_000);
+
+afterAll(async () => {
+  await closeAll(closers);
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('notifications', () => {
+  it('a cloud message routed to the salary tab, tapped in the list, closes the open page, shows the tab and is reported', async () => {
+    const page = employer.page;
+    expect(await page.evaluate(() => window.qevDevHooks?.openRoute('notice'))).toBe(true);
+    await page.locator('[data-route="notice"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
+    const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
+    employer.device.standIns.messaging.deliver({ messageId: message.id, data: message.data });
+    await entry(employer, '이번 달 급여를 확인해보세요').waitFor({ timeout: SCREEN_MS });
+    await visit(employer, 'notification-list-employer');
+    await entry(employer, '이번 달 급여를 확인해보세요').click();
+    await page.locator('[data-route="notice"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    // The salary tab on show with its figures loaded.
+    await page.locator('[data-tab="1"]').getByText('급여명세서').first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await expect.poll(() => notificationReportsOf(run.servers.state).filter((report) => report.pushId === message.id).map((report) => report.kind), { timeout: SCREEN_MS }).toEqual(['receive', 'click']);
+    await visit(employer, 'notification-routed-salary-tab');
+  });
+
+  it('an attendance push over MQTT lists who checked in', async () => {
+    const status = create(AttendanceStatusSchema, {
+      instanceId: 'e2e-status-1',
+      ownerName: seed.worker.name,
+      histories: [create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN })],
+    });
+    await run.servers.broker.publishPush(seed.employer.userId, {
+      version: '1',
+      alarm_type: 'attendance_history_create',
+      alarm_id: 'e2e-attendance-1',
+      target_user_id: seed.employer.userId,
+      trade_name: seed.employer.tradeName,
+      attendance_status_v2: Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex'),
+    });
+    await entry(employer, `${seed.worker.name}님이 출근했어요`).waitFor({ timeout: SCREEN_MS });
+    await visit(employer, 'notification-attendance-mqtt');
+    await entry(employer, `${seed.worker.name}님이 출근했어요`).click();
+  });
+
+  it('"external" opens an https address in a new tab and a "javascript:" address nowhere', async () => {
+    const safe = cloudMessage({ routing: 'external', external_url: 'https://example.com/qev', title: '안내', body: '새 창으로 열리는 안내' });
+    employer.device.standIns.messaging.deliver({ messageId: safe.id, data: safe.data });
+    // No page leaves this machine: the outside address answers from here.
+    await employer.context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+    const opened = employer.context.waitForEvent('page', { timeout: SCREEN_MS });
+    await entry(employer, '새 창으로 열리는 안내').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://example.com/qev');
+    // Opened without an opener, the outside page cannot reach back into the app.
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    await tab.close();
+    const script = cloudMessage({ routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body: '열리지 않는 주소' });
+    employer.device.standIns.messaging.deliver({ messageId: script.id, data: script.data });
+    await entry(employer, '열리지 않는 주소').click();
+    await employer.page.waitForTimeout(1500);
+    expect(employer.context.pages()).toHaveLength(1);
+    await visit(employer, 'notification-external-refused');
+  });
+});
+
+describe("the today's-work widget", () => {
+  it('holds the signed-in worker, the place and today\'s stamp, and follows a new stamp', async () => {
+    const first = await untilWidgetData((data) => data.valid === 'true' && data.workStamps !== undefined && data.workStamps !== '');
+    const places = JSON.parse(first.workplaces) as { id: string; name: string }[];
+    expect(places.map((place) => place.name)).toContain(seed.employer.tradeName);
+    const placeId = places[0].id;
+    const before = JSON.parse(first.workStamps) as { id: string; workTime: string }[];
+    const created = await worker.page.evaluate(([id, day]) => window.qevDevHooks?.createStamp(id, day, 6, 8, '위젯 확인'), [placeId, today()] as const);
+    const after = await untilWidgetData((data) => (data.workStamps ?? '').includes(String(created)));
+    const stamps = JSON.parse(after.workStamps) as { id: string; label: string; workTime: string; isSettled: boolean }[];
+    expect(stamps).toHaveLength(before.length + 1);
+    expect(stamps.find((stamp) => stamp.id === created)).toMatchObject({ label: '위젯 확인', workTime: '06:00-08:00', isSettled: false });
+    expect(after.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    expect(stamps.find((stamp) => stamp.id === created)).toHaveProperty('workAt', `${today()}T00:00:00.000Z`);
+    await visit(worker, 'widget-worker-work-tab');
+  });
+
+  it('a launch from "addworkstamp" opens the stamp editor after a reload', async () => {
+    worker.device.standIns.homeWidget.setLaunchUrl('qevtodayworkwidget://addworkstamp');
+    await worker.page.reload();
+    // The demo place has no presets, so its one place in work goes straight to the editor for today.
+    await worker.page.locator('[data-route="work_stamp_edit"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await visit(worker, 'widget-launch-add-work-stamp');
+  });
+
+  it('a "pressattendance" launch asks first, and declining records nothing', async () => {
+    const recorded = attendanceOf(run.servers.state).requests.length;
+    worker.device.standIns.homeWidget.setLaunchUrl('qevattendancewidget://pressattendance?hasWorkplace=true&historyType=ATTENDANCE_HISTORY_TYPE_WORK_BEGIN');
+    await worker.page.reload();
+    await waitForTabScaffold(worker.page);
+    const dialog = worker.page.getByRole('dialog').filter({ hasText: '출근하기' });
+    await dialog.waitFor({ timeout: SCREEN_MS });
+    await visit(worker, 'widget-launch-press-attendance');
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: SCREEN_MS });
+    await worker.page.waitForTimeout(1000);
+    expect(attendanceOf(run.servers.state).requests.slice(recorded).map((request) => request.method)).not.toContain('CreateHistory');
+  });
+});

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContentSchema } from '../../gen/blog/v1/blog_pb';
+import { AgreementItemSchema, AgreementSchema, type Agreement } from '../../gen/policy/v1/policy_pb';
+import { NavigatorView } from '../../navigator-view';
+import { PageNavigator } from '../../page-navigator';
+import { buildNamedRoute, type AppRouteArguments } from '../../routes';
+import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { GATED_BODY_STYLE } from './content-detail-view';
+import { agreeToMarketing, readAgreement } from './marketing-consent';
+
+vi.mock('./marketing-consent', async (original) => ({ ...(await original<typeof import('./marketing-consent')>()), readAgreement: vi.fn(), agreeToMarketing: vi.fn() }));
+
+const agreement = (marketing: boolean): Agreement => create(AgreementSchema, { marketingPush: create(AgreementItemSchema, { agreed: marketing }) });
+
+let device: TestPlatform;
+beforeEach(async () => {
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1]), { status: 200 }));
+  Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => undefined });
+  for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
+    vi.stubGlobal(name, class { observe(): void {} unobserve(): void {} disconnect(): void {} });
+  }
+  vi.stubGlobal('matchMedia', () => ({ matches: false, addListener: () => undefined, removeListener: () => undefined, addEventListener: () => undefined, removeEventListener: () => undefined }));
+});
+afterEach(async () => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+  await device.dispose();
+});
+
+function show<K extends 'content_detail' | 'tutorial_detail'>(name: K, args: AppRouteArguments[K]): PageNavigator {
+  const root = new PageNavigator('qev');
+  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  void root.push(name, args);
+  return root;
+}
+
+const article = create(ContentSchema, { id: 'c1', title: '급여 꿀팁', bodyImageUrl: 'https://content.qev.test/body.png' });
+
+describe('ContentDetailView', () => {
+  it('without the consent cuts the body at 1200 px with a 150 px fade and offers "계속보기"', async () => {
+    vi.mocked(readAgreement).mockResolvedValue(agreement(false));
+    show('content_detail', { content: article });
+    const body = await screen.findByTestId('content body');
+    expect(body.style.maxHeight).toBe('1200px');
+    // jsdom drops mask properties; the style given is checked instead.
+    expect(GATED_BODY_STYLE.maskImage).toBe('linear-gradient(to bottom, #000 calc(100% - 150px), transparent)');
+    expect(screen.getByRole('button', { name: '계속보기' })).toBeTruthy();
+    expect(screen.queryByText('함께 읽어보면 좋아요!')).toBeNull();
+  });
+
+  it('shows the body whole once "계속보기" is answered with the consent, and keeps the gate after a failure', async () => {
+    vi.mocked(readAgreement).mockResolvedValue(agreement(false));
+    vi.mocked(agreeToMarketing).mockResolvedValueOnce(undefined).mockResolvedValueOnce(agreement(true));
+    show('content_detail', { content: article });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '계속보기' }));
+    await waitFor(() => expect(agreeToMarketing).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('content body').style.maxHeight).toBe('1200px');
+    await user.click(screen.getByRole('button', { name: '계속보기' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '계속보기' })).toBeNull());
+    expect(screen.getByTestId('content body').style.maxHeight).toBe('');
+  });
+
+  it('a reader who agreed sees the body whole, and the related articles', async () => {
+    vi.mocked(readAgreement).mockResolvedValue(agreement(true));
+    show('content_detail', { content: create(ContentSchema, { ...article, relatedContents: [create(ContentSchema, { id: 'c2', title: '다른 글' })] }) });
+    expect((await screen.findByTestId('content body')).style.maxHeight).toBe('');
+    expect(screen.queryByRole('button', { name: '계속보기' })).toBeNull();
+    expect(screen.getByText('함께 읽어보면 좋아요!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /다른 글/ })).toBeTruthy();
+  });
+});
+
+describe('TutorialDetailView', () => {
+  it.each([
+    { pictures: 1, taps: 1 },
+    { pictures: 3, taps: 3 },
+  ])('with $pictures pictures closes on tap $taps', async ({ pictures, taps }) => {
+    const root = show('tutorial_detail', { imageUrls: Array.from({ length: pictures }, (_, index) => `https://content.qev.test/${index}.png`) });
+    const user = userEvent.setup();
+    for (let tap = 1; tap <= taps; tap += 1) {
+      expect(root.top.name).toBe('tutorial_detail');
+      await user.click(await screen.findByRole('button', { name: `${tap}/${pictures}` }));
+    }
+    await waitFor(() => expect(root.top.name).toBe('qev'));
+  });
+
+  it('without pictures stays until it is left', async () => {
+    const root = show('tutorial_detail', { imageUrls: [] });
+    await screen.findByRole('region', { name: '사용 설명서' });
+    expect(root.top.name).toBe('tutorial_detail');
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * The marketing-notification consent of the guide pages, on the running face's consent record. Only a consent
+ * the server took changes the device (the push kind, the local copies, the toast); a failed update shows its
+ * error and changes nothing.
+ */
+import { agreementUpdateItem } from '../../api/policy-api';
+import { UserAPI } from '../../api/user-api';
+import { PolicyType, type Agreement } from '../../gen/policy/v1/policy_pb';
+import { AppModel } from '../../model/app/app-model';
+import { UserProperty } from '../../model/user-property';
+import { UserPushType } from '../../model/user-push-type';
+import { ADVERTISING_AGREEMENT_PROPERTY, marketingToast, TERMS_OF_SERVICE_PROPERTY, type AgreementCalls } from '../../popup/terms-conditions-popup-state';
+import { GrpcResponse } from '../../rpc/grpc-response';
+import { logger } from '../../util/logger';
+import { tr } from '../../easy_locale/localization';
+import { RETRY_LATER_TEXT } from '../../more/agreement-state';
+
+export const marketingAgreed = (agreement: Agreement | undefined): boolean => agreement?.marketingPush?.agreed === true;
+
+/** The running face's consent record; none when it cannot be read (logged). */
+export async function readAgreement(calls: AgreementCalls = new UserAPI()): Promise<Agreement | undefined> {
+  try {
+    return await calls.getAgreement();
+  } catch (error: unknown) {
+    logger.error('getAgreement Error', error);
+    return undefined;
+  }
+}
+
+/** Agrees to marketing notifications: the new record, or none after a failure whose message was toasted. */
+export async function agreeToMarketing(toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<Agreement | undefined> {
+  let agreement: Agreement;
+  try {
+    agreement = await calls.updateAgreement([agreementUpdateItem(true, PolicyType.MARKETING_PUSH)]);
+  } catch (error: unknown) {
+    logger.error('_updateAgreement Error', error);
+    toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
+    return undefined;
+  }
+  const user = AppModel.instance.user;
+  user.addPushType(UserPushType.ad);
+  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, 'agree', { remote: true });
+  toast(marketingToast(true));
+  if (!(await user.save())) logger.error('agreeToMarketing: user not saved');
+  await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
+  return agreement;
+}
