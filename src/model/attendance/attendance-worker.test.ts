@@ -9,7 +9,10 @@ import {
   AttendanceStatusSchema,
   AttendanceStatusType,
   type AttendanceSetup,
+  type AttendanceStatus,
 } from '../../gen/attendance/v2/attendance_pb';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
+import { WorkStampFrom } from '../work-stamp/work-stamp-enums';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { createLocationStandIn } from '../../platform/location/stand-in';
 import { setSignedInUserSource } from '../../rpc/call-identity';
@@ -151,6 +154,20 @@ describe('a day of attendance against the local servers', () => {
     const histories = store.lastStatus(setup.id, worker.id)?.histories ?? [];
     expect(histories.map((history) => history.historyType)).toEqual([1, 2, 3, 4]);
     expect(new Set(histories.map((history) => history.statusId))).toEqual(new Set([opened?.instanceId]));
+  });
+
+  it.each([
+    { label: 'a stamp of a place the worker is not connected to', stamp: (status: AttendanceStatus) => workStampFromAttendanceStatus(status, { workPlaceId: 'wp-own', salary: 0 }), text: 'work stamp of another work place' },
+    { label: 'a stamp not made by attendance', stamp: (status: AttendanceStatus) => WorkStampEditor.edit(workStampFromAttendanceStatus(status, { workPlaceId: 'wp-1', salary: 0 }), { from: WorkStampFrom.manual }), text: 'work stamp kind invalid' },
+  ])('the servers refuse $label and keep the shift open', async ({ stamp, text }) => {
+    const begin = await data().createWorkBeginHistory(NEAR);
+    const opened = begin.response?.status;
+    if (opened !== undefined) data().status = opened;
+    const dryRun = await data().createWorkEndHistoryWithWorkStamp(true, NEAR);
+    const refused = await data().createWorkEndHistoryWithWorkStamp(false, NEAR, { workStamp: stamp(dryRun.response!.status!) });
+    expect(refused.errorText).toContain(text);
+    expect(store.lastStatus(setup.id, worker.id)?.statusType).toBe(AttendanceStatusType.WORK);
+    expect((await data().createWorkEndHistoryWithWorkStamp(false, NEAR)).response?.result).toBe(AttendanceHistoryCreateResult.SUCCESS);
   });
 
   it.each([
