@@ -5,6 +5,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Address } from '../src/gen/tql/common/address_pb';
 import type { DevState } from './dev-state';
+import { recordSignUpConsents } from './policy-service';
 
 export interface DevDevice {
   deviceId: string;
@@ -111,7 +112,12 @@ export class AccountStore {
     return account.token;
   }
 
-  create(fields: { email?: string; password?: string; name?: string; appId?: string; social?: DevAccount['social']; phoneNumber?: string }): DevAccount {
+  /**
+   * A new account, holding the consents of a sign-up unless `withSignUpConsents` is false: the app's own
+   * sign-up and guest entry send theirs themselves, while accounts the servers' own calls make (demo, tests)
+   * stand for users who signed up earlier.
+   */
+  create(fields: { email?: string; password?: string; name?: string; appId?: string; social?: DevAccount['social']; phoneNumber?: string; withSignUpConsents?: boolean }): DevAccount {
     this.sequence += 1;
     const account: DevAccount = {
       id: `user-${this.sequence}-${randomBytes(4).toString('hex')}`,
@@ -127,11 +133,12 @@ export class AccountStore {
     };
     this.accounts.set(account.id, account);
     this.issueToken(account);
+    if (fields.withSignUpConsents !== false) recordSignUpConsents(this.state, account.id);
     return account;
   }
 
   /** A new employer whose first business account is itself. */
-  createEmployer(fields: { email: string; password: string; name: string; phoneNumber: string; tradeName: string; appId?: string }): DevAccount {
+  createEmployer(fields: { email: string; password: string; name: string; phoneNumber: string; tradeName: string; appId?: string; withSignUpConsents?: boolean }): DevAccount {
     const account = this.create(fields);
     account.trade = { ownerId: account.id, tradeName: fields.tradeName, businessNumber: '', imageUrl: '' };
     this.activeTrade.set(account.id, account.id);

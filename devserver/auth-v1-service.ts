@@ -60,7 +60,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
   };
   const signUp = (request: { email: string; password: string; name: string } & DeviceRequest) => {
     if (store.byEmail(request.email) !== undefined) return { succeed: false, message: TAKEN_EMAIL };
-    const account = store.create({ email: request.email, password: request.password, name: request.name, appId: request.appId });
+    const account = store.create({ email: request.email, password: request.password, name: request.name, appId: request.appId, withSignUpConsents: false });
     return entered(store, account, request);
   };
   const socialLogin = (request: { oauthid: string; platform: number; email: string } & DeviceRequest) => {
@@ -76,7 +76,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
       return { succeed: false, message: TAKEN_EMAIL };
     }
     const social = { platform: request.platform, oauthId: request.oauthid };
-    const account = store.create({ email: request.email, name: request.name, appId: request.appId, social });
+    const account = store.create({ email: request.email, name: request.name, appId: request.appId, social, withSignUpConsents: false });
     return { ...entered(store, account, request), loginType: 'social' };
   };
   /** The merging twin of an entry: on success the calling guest is folded into the account. */
@@ -94,7 +94,7 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
     signInWithMerge: merging(signIn),
     signUp,
     signUpWithMerge: merging(signUp),
-    guest: (request) => entered(store, store.create({ appId: request.appId }), request),
+    guest: (request) => entered(store, store.create({ appId: request.appId, withSignUpConsents: false }), request),
     socialLogin,
     socialLoginWithMerge: merging(socialLogin),
     socialRegiste,

@@ -34,6 +34,17 @@ export function agreementOf(state: DevState, face: 'ceo' | 'worker', userId: str
   return record;
 }
 
+/**
+ * The consents an account gives when it signs up (terms of service and privacy policy), in both faces' records:
+ * accounts the servers' own calls make stand for users who signed up earlier.
+ */
+export function recordSignUpConsents(state: DevState, userId: string): void {
+  for (const face of ['ceo', 'worker'] as const) {
+    const record = agreementOf(state, face, userId);
+    for (const field of ['termsOfService', 'privacyPolicy'] as const) record[field] = create(AgreementItemSchema, { agreed: true, version: '1', updatedAt: timestampNow() });
+  }
+}
+
 function update(record: Agreement, items: readonly AgreementUpdateItem[]): Agreement {
   for (const item of items) {
     if (item.policyType === PolicyType.UNSPECIFIED) continue;

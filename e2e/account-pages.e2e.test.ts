@@ -29,7 +29,7 @@ describe('account deletion in the worker app', () => {
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
     const signUp = await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' });
     expect(signUp.succeed).toBe(true);
-    recordRequiredConsents(run.server, 'worker', signUp.user?.id ?? '');
+    recordRequiredConsents(run.server, signUp.user?.id ?? '');
     page = await run.open();
     act = pageActions(page);
   });
@@ -125,7 +125,7 @@ describe('move of a worker account to an employer account', () => {
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
     const signUp = await createClient(Auth_V1, transport).signUp({ ...worker, appId: WORKER_APPLICATION_ID, locale: 'ko' });
     expect(signUp.succeed).toBe(true);
-    recordRequiredConsents(run.server, 'worker', signUp.user?.id ?? '');
+    recordRequiredConsents(run.server, signUp.user?.id ?? '');
     page = await run.open();
     act = pageActions(page);
   });

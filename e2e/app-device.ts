@@ -3,7 +3,6 @@
  * directory whose built-in settings point at those servers, and headless Chromium found on PATH.
  */
 import { createContactsStandIn, type ContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
-import { create } from '@bufbuild/protobuf';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,8 +10,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
-import { agreementOf } from '../devserver/policy-service';
-import { AgreementItemSchema } from '../src/gen/policy/v1/policy_pb';
+import { recordSignUpConsents } from '../devserver/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
 import type { ChannelServices } from '../host/channel-handlers';
 import { deviceServices } from '../host/device-services';
@@ -220,8 +218,6 @@ export function signInDeviceByCore(device: { readonly dataDir: string; readonly 
  * Records the two consents the app's sign-up sends (terms of service and privacy) on the servers, for an account
  * a test made through the servers' calls instead of the app's sign-up, so the start-up terms sheet does not ask.
  */
-export function recordRequiredConsents(server: DevServer, face: 'ceo' | 'worker', userId: string): void {
-  const record = agreementOf(server.state, face, userId);
-  record.termsOfService = create(AgreementItemSchema, { agreed: true, version: '1' });
-  record.privacyPolicy = create(AgreementItemSchema, { agreed: true, version: '1' });
+export function recordRequiredConsents(server: DevServer, userId: string): void {
+  recordSignUpConsents(server.state, userId);
 }

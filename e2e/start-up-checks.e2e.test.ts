@@ -33,7 +33,7 @@ function storedProperty(run: E2eRun, key: string): string | undefined {
 
 /** The guest's consents recorded on the servers, as the terms sheet would have sent them. */
 function agreeOnServer(run: E2eRun): void {
-  recordRequiredConsents(run.server, 'worker', storedUsers(run.device.dataDir)[0]?.id ?? '');
+  recordRequiredConsents(run.server, storedUsers(run.device.dataDir)[0]?.id ?? '');
 }
 
 describe('start-up checks of a worker guest', () => {
@@ -188,7 +188,7 @@ describe('start-up checks of an employer with a pending connection request', () 
 
   it('starts on the manage tab, gets the terms sheet and stores the business accounts\' ids', async () => {
     const accounts = accountsOf(run.server.state);
-    const employer = accounts.createEmployer({ email: 'boss@startup.qev', password: 'boss-1234', name: '박사장', phoneNumber: '01020203030', tradeName: '새벽 베이커리' });
+    const employer = accounts.createEmployer({ email: 'boss@startup.qev', password: 'boss-1234', name: '박사장', phoneNumber: '01020203030', tradeName: '새벽 베이커리', withSignUpConsents: false });
     // The worker's app sends the request with the worker's own account; here the same call is made directly.
     const worker = accounts.create({ name: '최요청', phoneNumber: '01040405050', appId: WORKER_APPLICATION_ID });
     const connects = createClient(ConnectService, createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` }));

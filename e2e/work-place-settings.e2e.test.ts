@@ -70,7 +70,7 @@ describe('the worker\'s own work place', () => {
       await waitForTabScaffold(page);
     });
     // The flows reload the page; the guest's terms consent is on record, so no start-up sheet asks for it.
-    recordRequiredConsents(run.server, 'worker', storedUsers(run.device.dataDir)[0]?.id ?? '');
+    recordRequiredConsents(run.server, storedUsers(run.device.dataDir)[0]?.id ?? '');
   });
   afterAll(async () => {
     await run?.close();

@@ -62,7 +62,7 @@ describe('connecting workers with an employer', () => {
       // Each worker signs up and verifies the number the employer knows, as the worker app does.
       const signUp = await auth.signUp({ email: staff.email, password: PASSWORD, name: staff.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
       if (!signUp.succeed || signUp.user === undefined) throw new Error(`sign-up of ${staff.key} failed: ${signUp.message}`);
-      recordRequiredConsents(run.server, 'worker', signUp.user.id);
+      recordRequiredConsents(run.server, signUp.user.id);
       await auth.updateAccount(
         { id: signUp.user.id, name: staff.name, phoneNumber: staff.phoneNumber, bankCode: staff.accountNumber === '' ? '' : '004', accountNumber: staff.accountNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 },
         as(signUp.token),
