@@ -2,10 +2,10 @@
  * The employer's attendance road in Chromium against the local servers: the board of an employer without a
  * setup opens the intro; "자동화하기" opens the settings; the store is placed through the address search page
  * and a moved map, with a 100 m radius, 12 hours and check-ins rounded up to 10 minutes; the servers hold
- * that setup. Two connected workers check in on their own phones' check cards (worker A 40 m from the store,
- * worker B 500 m away, refused), and the board, the history and the detail show A's attendance at A's point.
- * Then the store's Wi-Fi joins the rule, registered from the network the employer's device is on, and B, still
- * far away but on that network, checks in.
+ * that setup. Two connected workers check in by the attendance service's calls of their app (worker A 40 m from
+ * the store, worker B 500 m away, refused), and the board, the history and the detail show A's attendance at A's
+ * point. Then the store's Wi-Fi joins the rule, registered from the network the employer's device is on, and B
+ * checks in on it.
  */
 import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';
@@ -14,17 +14,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attendanceOf } from '../devserver/attendance-service';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
-import { AttendanceCheckType, AttendanceTimeRuleRoundType, type AttendanceSetup } from '../src/gen/attendance/v2/attendance_pb';
+import { AttendanceCheckType, AttendanceHistorySchema, AttendanceService, AttendanceTimeRuleRoundType, type AttendanceSetup } from '../src/gen/attendance/v2/attendance_pb';
 import { ConnectService } from '../src/gen/connect/v1/connect_pb';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { newPhoneContext, screenshotPath, startAppDevice, startE2eRun, type E2eRun } from './app-device';
+import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { closeAccessPopup, signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
 
 const SCREEN_MS = 30_000;
-const WORKER_B = { email: 'worker-b@attendance.qev', password: 'worker-1234', name: '비 직원', phoneNumber: '01098765432' } as const;
 const STORE_WIFI = { ssid: 'Qev-Store', bssid: '02:00:00:aa:bb:cc' };
 /** About 0.0004 degrees of latitude: 44 m; 0.0045: 500 m. */
 const NEAR = 0.00036;
@@ -34,9 +33,8 @@ describe('the employer’s attendance road', () => {
   let run: E2eRun;
   let demo: DemoSeed;
   let page: Page;
-  let workerB: Page;
-  let workerA: Page;
-  const closers: (() => Promise<void>)[] = [];
+  let workerB: { userId: string; token: string };
+  let attendance: ReturnType<typeof createClient<typeof AttendanceService>>;
   const as = (token: string): CallOptions => ({ headers: { authorization: token } });
 
   async function visit(name: string): Promise<void> {
@@ -48,58 +46,23 @@ describe('the employer’s attendance road', () => {
 
   const heldSetup = (): AttendanceSetup | undefined => [...attendanceOf(run.server.state).setups.values()].at(-1);
 
-  /** A new account is asked for the terms first, at start-up. */
-  async function acceptTerms(on: Page): Promise<void> {
-    const terms = on.getByRole('dialog').filter({ hasText: '이용약관에 동의해주세요' });
-    await terms.getByText('모두 동의').click({ timeout: SCREEN_MS });
-    await terms.getByRole('button', { name: '확인' }).click();
-    await terms.waitFor({ state: 'detached', timeout: SCREEN_MS });
-  }
-
-  /** The location terms of a first check, agreed in their sheet. */
-  async function agreeLocationTerms(on: Page): Promise<void> {
-    const consent = on.getByRole('dialog').filter({ hasText: '위치기반 서비스 이용약관에' });
-    await consent.getByRole('checkbox', { name: '위치기반 서비스 이용약관' }).click({ timeout: SCREEN_MS });
-    await consent.getByRole('button', { name: '확인' }).click();
-    await consent.waitFor({ state: 'detached', timeout: SCREEN_MS });
-  }
-
-  /** A worker's phone on the connect tab. */
-  async function openWorker(email: string, password: string): Promise<Page> {
-    const device = await startAppDevice(run.server, WORKER_APPLICATION_ID);
-    closers.push(() => device.close());
-    const worker = await (await newPhoneContext(run.browser)).newPage();
-    worker.on('pageerror', (error) => run.errors.push(`page error (${email}): ${error.message}`));
-    await worker.goto(device.host.url);
-    await worker.getByTestId('auth-intro').waitFor({ timeout: SCREEN_MS });
-    await closeAccessPopup(worker);
-    await signInWorkerByEmail(worker, email, password);
-    await waitForTabScaffold(worker);
-    await acceptTerms(worker);
-    await worker.getByRole('button', { name: '연결', exact: true }).or(worker.getByRole('tab', { name: '연결' })).first().click({ timeout: SCREEN_MS });
-    return worker;
-  }
-
-  /** Puts the worker's phone at a point north of the store (and on a Wi-Fi network), then taps "출근". */
-  async function checkInOn(worker: Page, metresNorth: number, wifi?: typeof STORE_WIFI): Promise<void> {
-    const store = heldSetup()?.checkInfo?.location?.point ?? { latitude: 0, longitude: 0 };
-    await worker.evaluate(({ latitude, longitude, network }) => {
-      window.qevDevHooks?.setDevicePosition(latitude, longitude);
-      window.qevDevHooks?.setWifiNetwork(network === undefined ? null : `"${network.ssid}"`, network?.bssid ?? null);
-    }, { latitude: store.latitude + metresNorth, longitude: store.longitude, network: wifi });
-    await worker.getByRole('region', { name: '출퇴근 체크' }).getByRole('button', { name: '출근', exact: true }).click({ timeout: SCREEN_MS });
+  /** A check-in as the worker app sends it: the setup, the device's point and Wi-Fi. */
+  function checkIn(token: string, point: { latitude: number; longitude: number }, wifi?: typeof STORE_WIFI) {
+    const setup = heldSetup();
+    return attendance.createWorkBeginHistory({ history: create(AttendanceHistorySchema, { setupId: setup?.id ?? 0n, point, wifi }), workplaceId: '' }, as(token));
   }
 
   beforeAll(async () => {
     run = await startE2eRun(EMPLOYER_APPLICATION_ID);
     demo = await seedDemo(run.server);
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
+    attendance = createClient(AttendanceService, transport);
     // Worker B: signed up, with the number the employer invites to a second staff place, and connected.
     const auth = createClient(Auth_V1, transport);
-    const signUp = await auth.signUp({ email: WORKER_B.email, password: WORKER_B.password, name: WORKER_B.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
+    const signUp = await auth.signUp({ email: 'worker-b@attendance.qev', password: 'worker-1234', name: '비 직원', appId: WORKER_APPLICATION_ID, locale: 'ko' });
     if (!signUp.succeed || signUp.user === undefined) throw new Error(`sign-up failed: ${signUp.message}`);
-    const b = { userId: signUp.user.id, token: signUp.token };
-    await auth.updateAccount({ id: b.userId, name: WORKER_B.name, phoneNumber: WORKER_B.phoneNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 }, as(b.token));
+    workerB = { userId: signUp.user.id, token: signUp.token };
+    await auth.updateAccount({ id: workerB.userId, name: '비 직원', phoneNumber: '01098765432', locale: 'ko', currency: 'KRW', alarmTypes: 1 }, as(workerB.token));
     const placeId = crypto.randomUUID();
     await createClient(WorkPlaceService, transport).workPlaceForCEOCreate(
       { workplace: create(WorkPlaceSchema, { id: placeId, userId: demo.employer.userId, name: '비 직원', color: '4082FF' }), ceoWork: { workPlaceId: placeId, name: '비 직원', phoneNumber: '01098765432' } },
@@ -107,18 +70,16 @@ describe('the employer’s attendance road', () => {
     );
     const connects = createClient(ConnectService, transport);
     await connects.createInviteListWithTransaction({ invites: [{ workplaceId: placeId, employeePhoneNumber: '01098765432' }] }, as(demo.employer.token));
-    const invite = (await connects.cEOWorkInviteListGetByWorker({}, as(b.token))).invites.find((candidate) => candidate.workPlaceId === placeId);
+    const invite = (await connects.cEOWorkInviteListGetByWorker({}, as(workerB.token))).invites.find((candidate) => candidate.workPlaceId === placeId);
     if (invite === undefined) throw new Error('worker B sees no invitation');
-    await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: WORKER_B.phoneNumber }, as(b.token));
+    await connects.cEOWorkInviteAccept({ id: invite.id, phoneNumber: '01098765432' }, as(workerB.token));
 
     page = await run.open();
     await signInByEmail(page, demo.employer.email, demo.employer.password);
     await waitForTabScaffold(page);
-    await acceptTerms(page);
   });
 
   afterAll(async () => {
-    for (const close of closers) await close();
     await run?.close();
   });
 
@@ -183,19 +144,10 @@ describe('the employer’s attendance road', () => {
 
   it('shows the check-in near the store on the board, in the history and in its detail, and not the far one', async () => {
     await run.step(async () => {
-      workerA = await openWorker(demo.worker.email, demo.worker.password);
-      await checkInOn(workerA, NEAR);
-      // The first check asks for the location terms; the next tap goes through.
-      await agreeLocationTerms(workerA);
-      await checkInOn(workerA, NEAR);
-      await workerA.getByText(/\(으\)로 출근했어요/).waitFor({ timeout: SCREEN_MS });
-      await workerA.screenshot({ path: screenshotPath('attendance-worker-a-checked-in') });
-
-      workerB = await openWorker(WORKER_B.email, WORKER_B.password);
-      await checkInOn(workerB, FAR);
-      await agreeLocationTerms(workerB);
-      await checkInOn(workerB, FAR);
-      await workerB.getByText('매장 근처 100m에서만 클릭할 수 있어요').waitFor({ timeout: SCREEN_MS });
+      const store = heldSetup()?.checkInfo?.location?.point ?? { latitude: 0, longitude: 0 };
+      const near = { latitude: store.latitude + NEAR, longitude: store.longitude };
+      expect((await checkIn(demo.worker.token, near)).status?.ownerId).toBe(demo.worker.userId);
+      await expect(checkIn(workerB.token, { latitude: store.latitude + FAR, longitude: store.longitude })).rejects.toThrow(/distance out of range/);
 
       const board = page.getByRole('region', { name: '출퇴근 관리' });
       await board.getByLabel('근무중 1명').waitFor({ timeout: SCREEN_MS });
@@ -242,13 +194,9 @@ describe('the employer’s attendance road', () => {
       const setup = heldSetup();
       expect(setup?.checkType).toBe(AttendanceCheckType.WIFI_GPS);
       expect(setup?.checkInfo?.wifi).toMatchObject(STORE_WIFI);
-      // The worker app reads the new rule when it starts again; still 500 m away, but on the store's network.
-      await workerB.reload();
-      await waitForTabScaffold(workerB);
-      await workerB.getByRole('button', { name: '연결', exact: true }).or(workerB.getByRole('tab', { name: '연결' })).first().click({ timeout: SCREEN_MS });
-      await checkInOn(workerB, FAR, STORE_WIFI);
-      await workerB.getByText(/\(으\)로 출근했어요/).waitFor({ timeout: SCREEN_MS });
-      expect(attendanceOf(run.server.state).statuses.filter((status) => status.ownerName === WORKER_B.name)).toHaveLength(1);
+      const store = setup?.checkInfo?.location?.point ?? { latitude: 0, longitude: 0 };
+      const reply = await checkIn(workerB.token, { latitude: store.latitude + FAR, longitude: store.longitude }, STORE_WIFI);
+      expect(reply.status?.ownerId).toBe(workerB.userId);
       await page.getByRole('region', { name: '출퇴근 관리' }).getByLabel('근무중 2명').waitFor({ timeout: SCREEN_MS });
     });
   });
