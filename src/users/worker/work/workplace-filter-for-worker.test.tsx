@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { SheetLayer } from '../../../popup/sheet-layer';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { QevRouter } from '../../../qev-router';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
+import { DateTimeUtil } from '../../../util/date-time-util';
+import { AppToastHost } from '../../../widget/app-toast';
+import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+let device: TestPlatform;
+beforeEach(async () => {
+  device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
+  AppModel.memUser = new User('u1', 'token');
+  const navigator = new PageNavigator('work');
+  render(
+    <>
+      <NavigatorView
+        navigator={navigator}
+        build={(route) => {
+          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
+          return null;
+        }}
+      />
+      <SheetLayerHost />
+      <AppToastHost />
+    </>,
+  );
+});
+afterEach(async () => {
+  act(() => SheetLayer.closeAll());
+  QevTabNavigationState.setStateContext(undefined);
+  AppNotifier.instance.workPlaceOrderEditing.value = false;
+  cleanup();
+  AppModel.memUser = undefined;
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+async function places(...given: WorkPlace[]): Promise<void> {
+  for (const place of given) await place.saveLocally();
+  await AppModel.instance.initWorkPlaces();
+}
+
+function own(id: string, { left = false } = {}): WorkPlace {
+  const place = new WorkPlace(id, 'u1', { name: id, workJoinAt: DateTimeUtil.workAt(2025, 1, 2) });
+  place.filtered = true;
+  if (left) place.workOutAt = DateTimeUtil.workAt(2025, 6, 30);
+  return place;
+}
+
+async function openSheet(): Promise<HTMLElement> {
+  void WorkplaceFilterForWorker.show();
+  return screen.findByRole('dialog', { name: '근무지 선택' });
+}
+
+describe("the worker's work-place sheet", () => {
+  it('offers the order only with two places; the tabs list current and retired places with the period and the mark', async () => {
+    const boss = new WorkPlace('boss', 'owner', { name: '본점' });
+    boss.workPlaceType = CONNECTED_WORK_PLACE_TYPE;
+    boss.filtered = true;
+    await places(own('편의점'), own('카페', { left: true }), boss);
+    const sheet = await openSheet();
+    expect(within(sheet).getByRole('button', { name: '순서 변경' })).toBeTruthy();
+    expect(within(sheet).getAllByRole('switch').map((row) => row.textContent)).toEqual(['본점', '편의점']);
+    expect(within(sheet).getByRole('button', { name: '본점 더보기' }).textContent).toBe('연결');
+    fireEvent.click(within(sheet).getByRole('tab', { name: '퇴사' }));
+    await waitFor(() => expect(within(sheet).getAllByRole('switch').map((row) => row.textContent)).toEqual(['카페25.01.02 - 25.06.30']));
+  });
+
+  it('with one place has no order button, and an empty retired tab says so', async () => {
+    await places(own('편의점'));
+    const sheet = await openSheet();
+    expect(within(sheet).queryByRole('button', { name: '순서 변경' })).toBeNull();
+    fireEvent.click(within(sheet).getByRole('tab', { name: '퇴사' }));
+    await within(sheet).findByText('퇴사한 근무지가 없어요');
+  });
+
+  it('shows the reorder list in its reorder mode, with the places the worker keeps alone', async () => {
+    await places(own('편의점'), own('카페'));
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: '순서 변경' }));
+    await within(sheet).findByRole('button', { name: '저장' });
+    expect(within(sheet).queryAllByRole('switch')).toHaveLength(0);
+    expect(within(sheet).getAllByRole('listitem')).toHaveLength(2);
+  });
+
+  it('"추가하기" closes the sheet and opens the page of a new place', async () => {
+    await places(own('편의점'));
+    const page = vi.spyOn(QevRouter, 'workPlaceDetailForWorker').mockResolvedValue(undefined);
+    const sheet = await openSheet();
+    fireEvent.click(within(sheet).getByRole('button', { name: '추가하기' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '근무지 선택' })).toBeNull());
+    expect(page.mock.calls.map(([place]) => place)).toEqual([undefined]);
+  });
+});
