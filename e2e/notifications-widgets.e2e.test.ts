@@ -211,7 +211,7 @@ describe("the today's-work widget", () => {
     worker.device.standIns.homeWidget.setLaunchUrl('qevattendancewidget://pressattendance?hasWorkplace=true&historyType=ATTENDANCE_HISTORY_TYPE_WORK_BEGIN');
     await worker.page.reload();
     await waitForTabScaffold(worker.page);
-    const dialog = worker.page.getByRole('dialog').filter({ hasText: '출근하기' });
+    const dialog = worker.page.getByRole('dialog').filter({ hasText: '출근할까요?' });
     await dialog.waitFor({ timeout: SCREEN_MS });
     await visit(worker, 'widget-launch-press-attendance');
     await dialog.getByRole('button', { name: '취소' }).click();

@@ -23,6 +23,8 @@ import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
 import { setTutorialDialogOpener, showTutorialOnStartUp } from '../widget/tutorial/tutorial-view-overlay';
 import { openTutorialDialog } from '../widget/tutorial/tutorial-view';
+import { AttendanceWidgetNotifier, historyTypeName } from '../widget/attendance-widget-notifier';
+import { updateAttendanceFromWidget } from '../users/worker/connect/attendance/attendance-check';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -71,4 +73,6 @@ export function installPageLinks(root: PageNavigator): void {
     showTutorial: showTutorialOnStartUp,
   });
   setTutorialDialogOpener(openTutorialDialog);
+  // The widget's check taps reach the worker's checks whether or not the connect tab's card is drawn.
+  AttendanceWidgetNotifier.installAttendanceStep((type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
 }

@@ -16,7 +16,7 @@ import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppRoutes } from '../../../../routes';
 import { DateTimeUtil } from '../../../../util/date-time-util';
 import { useRebuildOn } from '../../../../util/use-observable';
-import { AttendanceWidgetNotifier, historyTypeName } from '../../../../widget/attendance-widget-notifier';
+import { AttendanceWidgetNotifier } from '../../../../widget/attendance-widget-notifier';
 import { argbToCss } from '../../../../widget/css-color';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../../widget/progress-overlay';
@@ -153,11 +153,6 @@ export function AttendanceCheck() {
   useRebuildOn(model.workerValue);
   useRebuildOn(AppModel.instance);
   const [actions] = useState(() => new AttendanceCheckActions(effectsOf(progress, () => context)));
-  useEffect(() => {
-    // The widget's taps reach the checks through the card while it is mounted.
-    AttendanceWidgetNotifier.installAttendanceStep((type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
-    return () => AttendanceWidgetNotifier.installAttendanceStep(undefined);
-  }, []);
   const now = useMinuteClock();
   const data = model.workerValue.value;
   const status = data.status;
