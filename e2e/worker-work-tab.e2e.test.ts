@@ -9,7 +9,7 @@ import { workDataOf } from '../devserver/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { agreeToTermsSheet, enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 
 const FIRST = '편의점';
 const SECOND = '카페';
@@ -107,6 +107,8 @@ describe("the worker's work tab", () => {
   });
 
   it('puts the places in a new order and sends it to the local servers', async () => {
+    // The servers take an order only for places they know: both must have left the outbox first.
+    await expect.poll(() => [ids[FIRST], ids[SECOND]].every((id) => workDataOf(run.server.state).workPlaces.has(id)), { timeout: STEP_MS }).toBe(true);
     let movedUp = '';
     await run.step(async () => {
       await openPlaceSheet();
@@ -119,7 +121,8 @@ describe("the worker's work tab", () => {
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ timeout: STEP_MS });
       await page.keyboard.press('ArrowUp');
-      await page.getByText(/항목의 자리예요$/).waitFor({ state: 'attached', timeout: STEP_MS });
+      // The row above is the place now under the one carried.
+      await page.getByText(`${before[0]} 항목의 자리예요`).waitFor({ state: 'attached', timeout: STEP_MS });
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual([before[1], before[0]]);
@@ -145,6 +148,8 @@ describe("the worker's work tab", () => {
       await memo.getByRole('button', { name: '저장' }).click();
       await memo.waitFor({ state: 'detached', timeout: STEP_MS });
       await reload();
+      // The first start after the guest entry asks for the terms the guest never agreed to.
+      await agreeToTermsSheet(page);
       await page.getByRole('button', { name: '메모' }).click({ timeout: STEP_MS });
       await expect.poll(() => page.getByRole('dialog', { name: '간편 메모' }).getByRole('textbox').inputValue(), { timeout: STEP_MS }).toBe(MEMO);
       await page.keyboard.press('Escape');
