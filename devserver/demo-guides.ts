@@ -30,8 +30,11 @@ export function guidePicture(label: string, width: number, height: number): stri
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="${color}"/>${bands}<text x="50%" y="${Math.min(120, height / 2)}" font-family="sans-serif" font-size="${Math.max(12, Math.round(width / 12))}" fill="#ffffff" text-anchor="middle">${escapeXml(label)}</text></svg>`;
 }
 
+/** The policy pages' Hangul font, which the content host serves (a machine without a Hangul font shows boxes otherwise). */
+const PAGE_FONT = '@font-face{font-family:Pretendard;src:url("/static/fonts/Pretendard-Regular.woff2") format("woff2")}';
+
 function exitPageHtml(): string {
-  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>이벤트</title></head><body style="margin:16px;font-family:sans-serif"><h1>이벤트 안내</h1><p>이벤트는 12월 31일까지 진행돼요.</p><p><a href="${OUTSIDE_LINK}">이벤트 자세히 보기</a></p><p><a href="${EXIT_PATH}?from=event">닫기</a></p></body></html>`;
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>이벤트</title><style>${PAGE_FONT}</style></head><body style="margin:16px;font-family:Pretendard,sans-serif;line-height:1.5"><h1>이벤트 안내</h1><p>이벤트는 12월 31일까지 진행돼요.</p><p><a href="${OUTSIDE_LINK}">이벤트 자세히 보기</a></p><p><a href="${EXIT_PATH}?from=event">닫기</a></p></body></html>`;
 }
 
 /** Answers the guide pictures and the event page; false for every other request. */

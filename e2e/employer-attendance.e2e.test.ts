@@ -76,11 +76,6 @@ describe('the employer’s attendance road', () => {
     page = await run.open();
     await signInByEmail(page, demo.employer.email, demo.employer.password);
     await waitForTabScaffold(page);
-    // A new account is asked for the terms first, at start-up.
-    const terms = page.getByRole('dialog').filter({ hasText: '이용약관에 동의해주세요' });
-    await terms.getByText('모두 동의').click({ timeout: SCREEN_MS });
-    await terms.getByRole('button', { name: '확인' }).click();
-    await terms.waitFor({ state: 'detached', timeout: SCREEN_MS });
   });
 
   afterAll(async () => {

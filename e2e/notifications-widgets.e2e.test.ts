@@ -115,12 +115,6 @@ beforeAll(async () => {
   worker = await openSide(deviceOf(WORKER_APPLICATION_ID));
   await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
   for (const side of [employer, worker]) await waitForTabScaffold(side.page);
-  // The start-up asks the demo employer for the terms consent; agreed, the screens below are in plain view.
-  const consent = employer.page.getByRole('dialog').filter({ hasText: '이용약관에 동의해주세요' });
-  await consent.waitFor({ timeout: SCREEN_MS });
-  await consent.getByRole('checkbox', { name: '모두 동의' }).click();
-  await consent.getByRole('button', { name: '확인' }).click();
-  await consent.waitFor({ state: 'detached', timeout: SCREEN_MS });
 }, 180_000);
 
 afterAll(async () => {

@@ -11,6 +11,8 @@ export interface RelayOptions {
   readonly url: string;
   readonly appOrigin: string;
   readonly channels: readonly string[];
+  /** The origins the web view shows; a link anywhere else opens in a browser tab from the page itself. */
+  readonly ownOrigins: readonly string[];
   /** Set for a redirect: the page is only this navigation. */
   readonly navigateTo?: string;
 }
@@ -40,8 +42,15 @@ document.addEventListener('click', function (event) {
   if (/^\\s*javascript:/i.test(written)) return;
   event.preventDefault();
   // An anchor of this page scrolls it; the base would otherwise turn it into a load of the page again.
-  if (written.charAt(0) === '#') location.hash = written;
-  else post({ qevWebView: 'navigate', url: link.href });
+  if (written.charAt(0) === '#') { location.hash = written; return; }
+  // A tap opens an outside page from the page itself, which has the tap's user activation; the app page
+  // then closes the view. Own addresses, and "exit_browser", are the app page's to decide.
+  if (/^https?:/i.test(link.href) && link.href.indexOf('exit_browser') < 0 && o.ownOrigins.indexOf(new URL(link.href).origin) < 0) {
+    window.open(link.href, '_blank', 'noopener,noreferrer');
+    post({ qevWebView: 'left', url: link.href });
+    return;
+  }
+  post({ qevWebView: 'navigate', url: link.href });
 }, true);
 document.addEventListener('submit', function (event) {
   var form = event.target;

@@ -47,8 +47,8 @@ function escapeHtml(text: string): string {
 }
 
 /** The head of a shown page: the relay first, and the page's own address as the base of its relative links. */
-function headOf(url: string, appOrigin: string, channels: readonly string[], navigateTo?: string): string {
-  return `<base href="${escapeHtml(url)}"><script>${relayScript({ url, appOrigin, channels, navigateTo })}</script>`;
+function headOf(url: string, appOrigin: string, channels: readonly string[], ownOrigins: readonly string[], navigateTo?: string): string {
+  return `<base href="${escapeHtml(url)}"><script>${relayScript({ url, appOrigin, channels, ownOrigins, navigateTo })}</script>`;
 }
 
 /** The page with the relay script inserted right after its `<head>` (or before everything when it has none). */
@@ -101,7 +101,8 @@ export async function startWebViewServer(options: WebViewServerOptions): Promise
   };
 
   async function show(target: URL, channels: readonly string[]): Promise<{ status: number; body: Buffer }> {
-    const head = (navigateTo?: string) => headOf(target.href, options.appOrigin, channels, navigateTo);
+    const own = [options.appOrigin, ...(await options.webOrigins())];
+    const head = (navigateTo?: string) => headOf(target.href, options.appOrigin, channels, own, navigateTo);
     const upstream = target.origin === options.appOrigin ? await readBundleFile(options.pageDir, target) : await fetchUpstream(target);
     // A redirect is a navigation like any other: the app page decides where its address opens.
     if (upstream.location !== undefined) return { status: 200, body: withRelay(Buffer.alloc(0), head(upstream.location)) };

@@ -35,6 +35,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAppServerLink: { roots: ['page', 'background service'] },
   installAppLinks: { roots: ['page'] },
   installPageLinks: { roots: ['page'] },
+  setTutorialDialogOpener: { calledIn: 'src/entry/page-links.ts' },
   installWebPlatform: { roots: ['page', 'page worker'] },
   installGalleryLink: { roots: ['page'] },
   installDevHooks: { roots: ['page'] },

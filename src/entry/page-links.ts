@@ -21,6 +21,8 @@ import { installIntroLinks } from '../qev-intro-links';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
+import { setTutorialDialogOpener, showTutorialOnStartUp } from '../widget/tutorial/tutorial-view-overlay';
+import { openTutorialDialog } from '../widget/tutorial/tutorial-view';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -66,5 +68,7 @@ export function installPageLinks(root: PageNavigator): void {
     initHomeWidget: () => QevHomeWidget.init(),
     handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
     openedByPush: isOpenedByPush,
+    showTutorial: showTutorialOnStartUp,
   });
+  setTutorialDialogOpener(openTutorialDialog);
 }

@@ -38,7 +38,7 @@ beforeEach(async () => {
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   server.control.clearFaults();
-  worker = accountsOf(server.state).create({ name: '김알바' });
+  worker = accountsOf(server.state).create({ name: '김알바', withSignUpConsents: false });
   const user = new User(worker.id, worker.token);
   await user.saveLocally();
   AppModel.instance.setUser(user);

@@ -82,6 +82,9 @@ export function QevWebView({ url, title, channels = NO_CHANNELS, onChannelMessag
         case 'navigate':
           go(message.url, false);
           return;
+        case 'left':
+          exit();
+          return;
         case 'channel':
           if (latest.current.channels.includes(message.name)) latest.current.onChannelMessage?.(message.name, message.message);
       }

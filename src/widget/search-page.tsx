@@ -97,7 +97,11 @@ export function SearchPage() {
       );
     }
     if (page.results.size === 0) return <QevEmpty image={EMPTY_IMAGE} title={tr('검색 결과가 없어요')} message={tr('철자를 확인하거나\n다른 단어로 검색해 보세요')} />;
-    return <WorkStampListWidget viewsByDay={page.results} onTap={(view) => void onTap(view).catch((error: unknown) => logger.error('SearchPage.onTap', error))} />;
+    return (
+      <div className={styles.results}>
+        <WorkStampListWidget viewsByDay={page.results} onTap={(view) => void onTap(view).catch((error: unknown) => logger.error('SearchPage.onTap', error))} />
+      </div>
+    );
   };
 
   return (

@@ -89,6 +89,16 @@ export class ConnectModel extends InternetChangeNotifier {
     return current;
   }
 
+  /** The employer's connection requests as last loaded, without asking the server. */
+  get loadedConnects(): readonly CEOWorkConnect[] {
+    return this.#connects.items;
+  }
+
+  /** The worker's received invitations as last loaded, without asking the server. */
+  get loadedWorkerInvites(): readonly CEOWorkInviteByWorker[] {
+    return this.#workerInvites.items;
+  }
+
   /** Loads at once when a connection was already seen; else attaches to the dispatcher, which reports now and on change. */
   static async initConnect(): Promise<void> {
     const model = ConnectModel.instance;

@@ -23,6 +23,8 @@ export type WebViewFrameMessage =
   | { readonly qevWebView: 'loaded'; readonly url: string }
   /** The page asked to go to this address (a link, a form, a redirect): the app page decides where it opens. */
   | { readonly qevWebView: 'navigate'; readonly url: string }
+  /** The page opened this outside address in a browser tab itself (a tap on its link): the view ends. */
+  | { readonly qevWebView: 'left'; readonly url: string }
   /** The page posted `message` on its script channel `name`. */
   | { readonly qevWebView: 'channel'; readonly name: string; readonly message: string };
 
@@ -34,7 +36,7 @@ export function webViewFrameUrl(origin: string, url: string, channels: readonly 
   return frame.href;
 }
 
-const ADDRESS_KINDS = new Set(['started', 'loaded', 'navigate']);
+const ADDRESS_KINDS = new Set(['started', 'loaded', 'navigate', 'left']);
 
 /** A relay script's message, or none for anything else a frame may post. */
 export function parseFrameMessage(data: unknown): WebViewFrameMessage | undefined {
@@ -42,7 +44,7 @@ export function parseFrameMessage(data: unknown): WebViewFrameMessage | undefine
   const fields = data as Record<string, unknown>;
   const kind = fields.qevWebView;
   if (typeof kind !== 'string') return undefined;
-  if (ADDRESS_KINDS.has(kind) && typeof fields.url === 'string') return { qevWebView: kind as 'started' | 'loaded' | 'navigate', url: fields.url };
+  if (ADDRESS_KINDS.has(kind) && typeof fields.url === 'string') return { qevWebView: kind as 'started' | 'loaded' | 'navigate' | 'left', url: fields.url };
   if (kind === 'channel' && typeof fields.name === 'string' && typeof fields.message === 'string') return { qevWebView: 'channel', name: fields.name, message: fields.message };
   return undefined;
 }

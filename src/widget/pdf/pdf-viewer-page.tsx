@@ -73,7 +73,7 @@ export function PDFViewerPage({ args }: { args: PDFViewerPageArguments }) {
   return (
     <div className={styles.page}>
       <QevAppBar title={tr('미리보기')} backAction={() => void context.navigator.pop()} />
-      <div ref={view} className={styles.view} aria-label={tr('미리보기')} role="document">
+      <div ref={view} className={styles.view} aria-label={tr('미리보기')} role="document" tabIndex={0}>
         {document !== undefined && pages.map((number) => <PdfPage key={number} document={document} number={number} width={width} />)}
       </div>
       <QevBottomButton text={tr('저장하기')} action={() => handOverFile(args.file, PDF_TYPE)} margin="12px 15px 20px 15px" />
