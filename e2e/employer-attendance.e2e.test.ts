@@ -2,9 +2,10 @@
  * The employer's attendance road in Chromium against the local servers: the board of an employer without a
  * setup opens the intro; "자동화하기" opens the settings; the store is placed through the address search page
  * and a moved map, with a 100 m radius, 12 hours and check-ins rounded up to 10 minutes; the servers hold
- * that setup. Two connected workers check in by the attendance service (worker A 40 m from the store, worker
- * B 500 m away, refused), and the board, the history and the detail show A's attendance at A's point. Then the
- * store's Wi-Fi joins the rule, registered from the network the employer's device is on, and B checks in on it.
+ * that setup. Two connected workers check in by the attendance service's calls of their app (worker A 40 m from
+ * the store, worker B 500 m away, refused), and the board, the history and the detail show A's attendance at A's
+ * point. Then the store's Wi-Fi joins the rule, registered from the network the employer's device is on, and B
+ * checks in on it.
  */
 import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';

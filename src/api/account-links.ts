@@ -5,7 +5,7 @@
  */
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { UserAccount } from '../model/user-account';
-import { platform } from '../platform/platform';
+import { FirebaseMessage } from '../firebase/firebase-message';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../util/logger';
 import { AclAPI } from './acl-api';
@@ -27,7 +27,14 @@ export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: Ce
     checkAuthentication: async (isGuest, deviceId) =>
       mapResponse(await userAPI.checkAuthentication(deviceId, isGuest), (reply) => ({ resultName: authenticateResultName(reply.result) })),
     async renewPushToken(deviceId) {
-      const token = await platform('pushToken').token();
+      let token: string;
+      try {
+        token = await FirebaseMessage.refreshFcmToken();
+      } catch (error) {
+        // The old token could not be given up: it stays the one the server holds.
+        logger.error('renewPushToken refreshFcmToken', error);
+        return;
+      }
       const result = await userAPI.updateFCMToken(deviceId, token);
       if (result.hasError) logger.error(`renewPushToken ERROR ${result.errorText}`);
     },

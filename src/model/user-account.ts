@@ -29,6 +29,7 @@ import {
 import type { ResponseMultiCEODelete } from '../gen/ceo/v1/ceo_pb';
 import type { ReplyMultiCEOChange } from '../gen/recruit_v1/recruit_v1_pb';
 import { SignUpResultType, type ResponseSignUpCEO } from '../gen/user/v1/user_pb';
+import { FirebaseMessage } from '../firebase/firebase-message';
 import { platform } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
@@ -93,15 +94,7 @@ async function isServerReachable(): Promise<boolean> {
   return (await IOUtils.isInternetConnected()) && (await IOUtils.isWorkerServerAvailable());
 }
 
-/** The push token, or the empty text when the push service gives none. */
-async function pushToken(): Promise<string> {
-  try {
-    return await platform('pushToken').token();
-  } catch (error) {
-    logger.error('UserAccount.pushToken', error);
-    return '';
-  }
-}
+
 
 async function osVersion(): Promise<string> {
   try {
@@ -129,7 +122,7 @@ async function deviceFields() {
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version: await APP_VERSION(),
     model: await Common.deviceModel(),
-    fcmToken: await pushToken(),
+    fcmToken: await FirebaseMessage.fcmToken(),
     appId: await APP_PACKAGE_NAME(),
     appBuildNumber: await APP_BUILD_NUMBER(),
   };

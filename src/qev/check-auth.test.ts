@@ -94,7 +94,9 @@ describe('checkAuth in the employer app', () => {
     store.touchDevice(account, { deviceId: Common.deviceId, os: 'android', model: 'test device', version: '0.1.0', fcmToken: '' });
     pushToken.setToken('push-2');
     await checkAuth(scaffold);
-    expect(account.devices.get(Common.deviceId)?.fcmToken).toBe('push-2');
+    // Renewing gives the old token up and sends the new one the push service hands out.
+    const renewed = await pushToken.token();
+    expect([renewed === 'push-2', account.devices.get(Common.deviceId)?.fcmToken]).toEqual([false, renewed]);
     await vi.waitFor(() => expect(trace).toContain(`notified ${account.token}`));
   });
 

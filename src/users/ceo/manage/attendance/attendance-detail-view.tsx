@@ -1,7 +1,7 @@
 /**
  * One attendance in full: the staff member, state and times, a map of where the chosen check was made, and the
  * timeline of every check (newest first). A tap on a row makes its check the chosen one and moves the map there;
- * a tap on the map opens the full-screen map of all checks. Nothing is fetched: the page shows what it was given.
+ * a tap on the map or its marker opens the full-screen map of all checks. Nothing is fetched: the page shows what it was given.
  */
 import { ArrowRight } from 'lucide-react';
 import { useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import type { AttendanceHistory, AttendanceStatus } from '../../../../gen/attend
 import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../navigator-view';
 import { dateFromInstant } from '../../../../proto_v2/timestamp';
+import { AppRoutes } from '../../../../routes';
 import { argbToCss } from '../../../../widget/css-color';
 import { pinImage } from '../../../../widget/map-marker-image';
 import { mapPosition } from '../../../../widget/map-position';
@@ -32,6 +33,10 @@ export function AttendanceDetailView({ status }: { readonly status: AttendanceSt
   const chosen = useRef<AttendanceHistory | undefined>(undefined);
   const shown = current ?? status.histories.at(-1);
 
+  const openMap = () => {
+    if (shown !== undefined) void AppRoutes.Push('attendance_map_view', { context, arguments: { history: shown, histories: status.histories, title: status.setupName } });
+  };
+
   const choose = (history: AttendanceHistory) => {
     setCurrent(history);
     chosen.current = history;
@@ -52,8 +57,9 @@ export function AttendanceDetailView({ status }: { readonly status: AttendanceSt
               <QevMap
                 label={tr('체크한 위치 지도')}
                 initialCameraPosition={{ target: createMarker(shown).position, zoom: 16 }}
-                markers={[createMarker(shown)]}
+                markers={[{ ...createMarker(shown), onTap: openMap }]}
                 zoomGesturesEnabled={false}
+                onTap={openMap}
                 onMapCreated={(made) => {
                   if (controller.current !== undefined) return;
                   controller.current = made;
