@@ -234,6 +234,8 @@ describe('a day of attendance', () => {
     await button('퇴근').click();
     const popup = page.getByRole('dialog');
     await popup.getByRole('heading', { name: /12시간이 지났어요/ }).waitFor({ timeout: SCREEN_MS });
+    // A trial click waits until the sheet has slid in and stands still.
+    await popup.getByRole('button', { name: '직접 추가' }).click({ trial: true, timeout: SCREEN_MS });
     await visit(worker, 'attendance-late-popup');
     await popup.getByRole('button', { name: '직접 추가' }).click();
     await page.getByTestId('work day detail backPress').waitFor({ timeout: SCREEN_MS });
