@@ -9,7 +9,7 @@ import { workDataOf } from '../devserver/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { recordRequiredConsents, screenshotPath, startE2eRun, storedRows, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { agreeToTermsSheet, enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 
 const FIRST = '편의점';
 const SECOND = '카페';
@@ -150,8 +150,6 @@ describe("the worker's work tab", () => {
       await memo.getByRole('button', { name: '저장' }).click();
       await memo.waitFor({ state: 'detached', timeout: STEP_MS });
       await reload();
-      // The first start after the guest entry asks for the terms the guest never agreed to.
-      await agreeToTermsSheet(page);
       await page.getByRole('button', { name: '메모' }).click({ timeout: STEP_MS });
       await expect.poll(() => page.getByRole('dialog', { name: '간편 메모' }).getByRole('textbox').inputValue(), { timeout: STEP_MS }).toBe(MEMO);
       await page.keyboard.press('Escape');
