@@ -109,6 +109,8 @@ describe("the worker's work tab", () => {
   });
 
   it('puts the places in a new order and sends it to the local servers', async () => {
+    // The servers take an order only for places they know: both must have left the outbox first.
+    await expect.poll(() => [ids[FIRST], ids[SECOND]].every((id) => workDataOf(run.server.state).workPlaces.has(id)), { timeout: STEP_MS }).toBe(true);
     let movedUp = '';
     await run.step(async () => {
       await openPlaceSheet();
@@ -121,7 +123,8 @@ describe("the worker's work tab", () => {
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ timeout: STEP_MS });
       await page.keyboard.press('ArrowUp');
-      await page.getByText(/항목의 자리예요$/).waitFor({ state: 'attached', timeout: STEP_MS });
+      // The row above is the place now under the one carried.
+      await page.getByText(`${before[0]} 항목의 자리예요`).waitFor({ state: 'attached', timeout: STEP_MS });
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual([before[1], before[0]]);
