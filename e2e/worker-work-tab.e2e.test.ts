@@ -77,7 +77,7 @@ describe("the worker's work tab", () => {
       await dates.waitFor({ state: 'detached', timeout: STEP_MS });
       await waitForTabScaffold(page);
       await expect.poll(() => chipsOn(STAMP_DAY), { timeout: STEP_MS }).toBe(1);
-      await expect.poll(() => page.getByTestId('month total').textContent(), { timeout: STEP_MS }).toMatch(/^[1-9][\d,]*\s?원$/);
+      await expect.poll(() => page.getByTestId('work month total').textContent(), { timeout: STEP_MS }).toMatch(/^[1-9][\d,]*\s?원$/);
       await page.getByText('하단 바는 숨길 수 있어요').waitFor({ timeout: STEP_MS });
       await page.screenshot({ path: screenshotPath('worker-work-tab-calendar') });
       await serious();

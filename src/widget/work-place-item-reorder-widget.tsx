@@ -48,9 +48,11 @@ export interface WorkPlaceItemReorderWidgetProps {
   readonly onDone: () => void | Promise<void>;
   /** The employer's staff card of a place, which puts `handle` on its own drag handle. */
   readonly renderRow?: (place: WorkPlace, handle: DragHandleProps | undefined) => ReactNode;
+  /** Takes the whole height of its page, the bottom button at the page's bottom (a sheet sizes it to its rows). */
+  readonly fillsPage?: boolean;
 }
 
-export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow }: WorkPlaceItemReorderWidgetProps) {
+export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow, fillsPage = false }: WorkPlaceItemReorderWidgetProps) {
   const [rows, setRows] = useState<WorkPlace[]>(() => reorderRows(workPlaces));
   const [progress] = useState(() => new ProgressController());
   const isWorker = IS_WORKER();
@@ -67,7 +69,7 @@ export function WorkPlaceItemReorderWidget({ workPlaces, onDone, renderRow }: Wo
   };
   return (
     <ProgressOverlay controller={progress}>
-      <div className={styles.view}>
+      <div className={`${styles.view} ${fillsPage ? styles.filling : ''}`}>
         <div className={isWorker ? styles.scroll : styles.staff}>
           <ReorderList
             items={rows}

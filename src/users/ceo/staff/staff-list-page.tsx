@@ -128,6 +128,7 @@ export function StaffListPage() {
         {reordering ? (
           <div className={styles.reorder}>
             <WorkPlaceItemReorderWidget
+              fillsPage
               workPlaces={page.workplaces}
               onDone={() => page.refresh()}
               renderRow={(place, handle) => (

@@ -79,7 +79,7 @@ function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlace
       <div className={styles.bar}>
         <button type="button" className={styles.total} aria-busy={result === undefined} onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects))}>
           <ShimmerLoading isLoading={result === undefined}>
-            <span className={styles.amount} data-testid="month total">
+            <span className={styles.amount} data-testid="work month total">
               {result === undefined ? <span className={styles.block} /> : CurrencyFormatter.format(result.totalSalary)}
             </span>
           </ShimmerLoading>
