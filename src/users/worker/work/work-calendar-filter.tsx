@@ -14,6 +14,7 @@ import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../../util/calendar-config';
+import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
@@ -77,7 +78,12 @@ function Bar({ focusedDate, workPlaces }: { focusedDate: DateTimeUtil; workPlace
   return (
     <Shimmer>
       <div className={styles.bar}>
-        <button type="button" className={styles.total} aria-busy={result === undefined} onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects))}>
+        <button
+          type="button"
+          className={styles.total}
+          aria-busy={result === undefined}
+          aria-label={`${tr('{m} 총 급여', { namedArgs: { m: formatDate(focusedDate, 'MMM') } })}${result === undefined ? '' : ` ${CurrencyFormatter.format(result.totalSalary)}`}`}
+          onClick={() => run('WorkCalendarFilter total', onTotalTap(result, workPlaces, focusedDate, tapEffects))}>
           <ShimmerLoading isLoading={result === undefined}>
             <span className={styles.amount} data-testid="work month total">
               {result === undefined ? <span className={styles.block} /> : CurrencyFormatter.format(result.totalSalary)}
