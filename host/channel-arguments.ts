@@ -97,6 +97,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'inAppReview.isAvailable': noArgs,
   'inAppReview.requestReview': noArgs,
   'webView.origin': noArgs,
+  'webView.authorize': ['string', 'texts'],
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -5,7 +5,8 @@
  */
 import { fromBinary } from '@bufbuild/protobuf';
 import { AttendanceHistoryType, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
-import { Position, ShowType, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { Position, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { advertisementEventTags } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { advertisementEnvironment } from '../api/advertisement-api';
 import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
@@ -129,18 +130,7 @@ async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
   const reply = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, IS_WORKER() ? Target.WORKER : Target.CEO);
   const advertisement = reply.response?.advertisements[index];
   if (advertisement === undefined) return;
-  SendEventAppAnalytics('연간_회원_혜택_클릭', {
-    sendFirebase: false,
-    tags: {
-      advertisement: 'click',
-      item_id: advertisement.id,
-      group_id: advertisement.groupId,
-      user_id: AppModel.instance.user.id,
-      show_type: ShowType[advertisement.showType],
-      position: Position[advertisement.position],
-      action: 'open',
-    },
-  });
+  SendEventAppAnalytics('연간_회원_혜택_클릭', { sendFirebase: false, tags: advertisementEventTags(advertisement, 'click', 'open') });
   await AppRoutes.Push('advertisement_detail', { arguments: { advertisement } });
 }
 
