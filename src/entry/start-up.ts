@@ -1,6 +1,6 @@
 /**
  * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
- * the built-in settings, the main worker's settings, their stored copy for the background engines, the face,
+ * the built-in settings and the environment they name, the main worker's settings, their stored copy for the background engines, the face,
  * the device id and the translation layer, in that order.
  */
 import { localization } from '../easy_locale/localization';
@@ -11,6 +11,7 @@ import { IsolationInfo } from '../qev/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET, SettingsFile } from '../rpc/settings-file';
 import { Common } from '../util/common';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
@@ -22,6 +23,7 @@ export async function setup(): Promise<void> {
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
   SettingsFile.instance.load(text);
   const settings = SettingsFile.instance.toRecord();
+  applyAppEnvSetting(settings);
   IsolationInfo.instance.initMain(settings);
   try {
     // Secrets stay in memory: the stored copy is readable by anything that reads the settings table.
