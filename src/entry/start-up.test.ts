@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localization, tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
+import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
@@ -49,6 +50,24 @@ describe('process set-up', () => {
       setAppEnv(AppEnv.dev);
       await first.dispose();
     }
+  });
+
+  it.each([
+    ['starts the advertising SDK in the worker app', 'nebro.pask', true],
+    ['leaves it alone in the employer app', 'quorvantel.merlay.ceo', false],
+  ])('%s', async (_label, applicationId, started) => {
+    const mobileAds = createMobileAdsStandIn();
+    device = installTestPlatform({ applicationId, services: { mobileAds } });
+    await setup();
+    expect(mobileAds.initialized).toBe(started);
+  });
+
+  it('goes on when the advertising SDK cannot start', async () => {
+    const mobileAds = { ...createMobileAdsStandIn(), initialize: () => Promise.reject(new Error('no SDK')) };
+    device = installTestPlatform({ applicationId: 'nebro.pask', services: { mobileAds } });
+    await setup();
+    // The steps after it ran: the fresh device has its id stored.
+    expect(await UserProperty.GetPropertyValue('device_id')).toMatch(/./);
   });
 
   it('installs the translation layer, so a language can be shown from the built-in tables', async () => {

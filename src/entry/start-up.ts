@@ -1,7 +1,7 @@
 /**
  * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
  * the built-in settings and the environment they name, the main worker's settings, their stored copy for the background engines, the face,
- * the device id and the translation layer, in that order.
+ * the advertising SDK (worker app), the device id and the translation layer, in that order.
  */
 import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
@@ -32,7 +32,10 @@ export async function setup(): Promise<void> {
     // The background engines keep their last copy; the app itself already has the settings.
     logger.error('setup env ', error);
   }
-  await IS_WORKER_CERTAIN();
+  if (await IS_WORKER_CERTAIN()) {
+    // Banners show in the worker app only; without the SDK its slots keep their fallback views.
+    await platform('mobileAds').initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
+  }
   await Common.initDeviceInfo();
   // The translation layer; the language shown is chosen by the entry load.
   localization.configure({ loader: new SmartNetworkAssetLoader() });
