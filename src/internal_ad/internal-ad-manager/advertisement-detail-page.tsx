@@ -11,7 +11,6 @@ import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../navigator-view';
 import { usePageBackGuard } from '../../page-back-guard';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import type { AdvertisementDetailPageArguments } from '../../routes';
 import { logger } from '../../util/logger';
 import { VersionChecker } from '../../util/version-checker';
@@ -21,7 +20,7 @@ import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevWebView, type QevWebViewController } from '../../widget/qev-web-view';
 import { buttonEventName, DETAIL_CHANNELS, parseButtonClick, parseWebViewRedirect, SEND_BUTTON_CLICK_EVENT, WEB_VIEW_REDIRECT } from './advertisement-detail-messages';
 import styles from './advertisement-detail-page.module.css';
-import { advertisementEventTags } from './advertisement-event-tags';
+import { sendAdvertisementClick } from './advertisement-event-tags';
 
 export const ADVERTISEMENT_DETAIL_PAGE_NAME = '이벤트_디테일_페이지';
 /** The web view's accessible name. */
@@ -72,7 +71,7 @@ export function AdvertisementDetailPage({ args }: { args: AdvertisementDetailPag
     if (name === SEND_BUTTON_CLICK_EVENT) {
       const button = parseButtonClick(message);
       if (button === undefined || !context.isMounted()) return;
-      SendEventAppAnalytics(buttonEventName(button), { sendFirebase: false, tags: advertisementEventTags(advertisement, 'click', button) });
+      sendAdvertisementClick(advertisement, { action: button, name: buttonEventName(button) });
     }
   };
 
