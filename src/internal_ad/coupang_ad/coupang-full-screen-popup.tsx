@@ -15,7 +15,7 @@ const SLOT = CoupangAD.addWorkStampReward;
 export function CoupangFullScreenPopup({ product, onGo, close }: CoupangPopupLayoutProps) {
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.product} aria-label={CoupangADExtension.buttonText(SLOT)} onClick={() => void onGo()}>
+      <button type="button" className={styles.product} aria-label={CoupangADExtension.title(SLOT)} onClick={() => void onGo()}>
         <CoupangADImage url={coupangProductText(product, 'productImage')} size={200} shape="roundedSquare" />
       </button>
       <div className={styles.title}>
