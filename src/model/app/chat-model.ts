@@ -78,6 +78,11 @@ interface PendingEcho {
   readonly resolve: (echoed: boolean) => void;
 }
 
+/** The sequence ids whose storing a new message's handling depends on: its own and the one before it. */
+function storedCheckOf(message: ChatChannelMessage): number[] {
+  return [message.sequenceId, message.sequenceId - 1];
+}
+
 let current: ChatModel | undefined;
 onPlatformInstalled(() => {
   current?.clear();
@@ -229,8 +234,9 @@ export class ChatModel extends Observable {
     if (reply.message === undefined) return;
     const message = ChatChannelMessage.fromProtobuf(reply.message);
     this.settleEcho(message);
-    const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
-    if (channel !== undefined) await this.handleNewMessage(channel, message);
+    // The channel and the stored check are read together: the message waits on both before it is drawn.
+    const [channel, stored] = await Promise.all([ChatChannelDB.fromDatabaseByID(message.channelId), ChatChannelDB.storedSequences(message.channelId, storedCheckOf(message))]);
+    if (channel !== undefined) await this.handleUnstoredMessage(channel, message, stored);
     if (this.session !== session) session.abort.abort();
   }
 
@@ -250,9 +256,14 @@ export class ChatModel extends Observable {
 
   /** The single entry of a received message of a stored channel. */
   async handleNewMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
-    const helper = ChatChannelDB.DB(channel);
-    const stored = await helper.storedSequences([message.sequenceId, message.sequenceId - 1]);
+    const stored = await ChatChannelDB.DB(channel).storedSequences(storedCheckOf(message));
+    await this.handleUnstoredMessage(channel, message, stored);
+  }
+
+  /** `handleNewMessage` once `stored` tells which of the message and the one before it are stored. */
+  private async handleUnstoredMessage(channel: ChatChannel, message: ChatChannelMessage, stored: ReadonlySet<number>): Promise<void> {
     if (stored.has(message.sequenceId)) return;
+    const helper = ChatChannelDB.DB(channel);
     const continues = message.isAdminInitial || stored.has(message.sequenceId - 1);
     const kind = message.messageType;
     const isAdmin = kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
