@@ -215,6 +215,23 @@ export const ChatChannelDB = {
     return storedSequencesOf(channelId, sequenceIds);
   },
 
+  /**
+   * Stores the message unless its channel is not stored or a message of its sequence id is, in one statement
+   * (so two deliveries of one message store and report it once); true when it was stored now. For messages
+   * that change no member: an invite or kick notice goes through `saveMessages`.
+   */
+  async storeNewMessage(message: ChatChannelMessage): Promise<boolean> {
+    const row = message.toMap();
+    const columns = Object.keys(row);
+    const db = await database();
+    const inserted = await db.rawQuery(
+      `INSERT INTO ${ChatChannelMessage.tableName} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE EXISTS (SELECT 1 FROM ${ChatChannel.tableName} WHERE id = ?) `
+        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING RETURNING sequence_id',
+      [...(Object.values(row) as SqlValue[]), message.channelId],
+    );
+    return inserted.length > 0;
+  },
+
   fromDatabases(): Promise<ChatChannel[]> {
     return ChatChannelDB.channels();
   },
