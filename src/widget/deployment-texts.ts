@@ -84,6 +84,18 @@ export function contentUrl(pathname: string): string | undefined {
   return url?.href;
 }
 
+/**
+ * Whether `address` is on the content host (same scheme, host and port) over https, or plain http to this
+ * machine: the only place the in-house advertisements' pictures and pages get the user's token.
+ */
+export function isContentHostUrl(address: string): boolean {
+  const host = setting(CONTENT_HOST_SETTING);
+  if (host === undefined) return false;
+  const content = secureUrl(host);
+  const url = secureUrl(address);
+  return content !== undefined && url !== undefined && url.origin === content.origin;
+}
+
 /** `address` (against `base`) when it is https, or plain http to this machine; none otherwise. */
 function secureUrl(address: string, base?: string): URL | undefined {
   try {
