@@ -3,6 +3,7 @@
  * of `InfoFooter`, the support chat of each app face, the support e-mail, the content host and the map tiles.
  * A missing setting gives none (logged).
  */
+import { isOwnHost } from '../model/app/own-host';
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
@@ -84,16 +85,10 @@ export function contentUrl(pathname: string): string | undefined {
   return url?.href;
 }
 
-/**
- * Whether `address` is on the content host (same scheme, host and port) over https, or plain http to this
- * machine: the only place the in-house advertisements' pictures and pages get the user's token.
- */
-export function isContentHostUrl(address: string): boolean {
-  const host = setting(CONTENT_HOST_SETTING);
-  if (host === undefined) return false;
-  const content = secureUrl(host);
-  const url = secureUrl(address);
-  return content !== undefined && url !== undefined && url.origin === content.origin;
+/** True for an address on the content host itself (with TLS where own hosts need it): the sign-in header goes there. */
+export function isOnContentHost(url: string): boolean {
+  const host = contentUrl('/');
+  return host !== undefined && isOwnHost(url) && new URL(url).origin === new URL(host).origin;
 }
 
 /** `address` (against `base`) when it is https, or plain http to this machine; none otherwise. */

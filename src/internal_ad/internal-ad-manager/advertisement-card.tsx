@@ -7,10 +7,10 @@ import type { Advertisement } from '../../gen/advertisement/v1/advertisement_pb'
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { AuthorizedImage } from '../../widget/authorized-image';
-import { isContentHostUrl } from '../../widget/deployment-texts';
+import { isOnContentHost } from '../../widget/deployment-texts';
 import styles from './advertisement-card.module.css';
 
-const contentHostHeaders = (url: string): Record<string, string> => (isContentHostUrl(url) ? AppModel.headers(url) : {});
+const contentHostHeaders = (url: string): Record<string, string> => (isOnContentHost(url) ? AppModel.headers(url) : {});
 
 export function AdvertisementCard({ ad, onTap, fill = false }: { ad: Advertisement; onTap: (ad: Advertisement) => void; fill?: boolean }) {
   return (
