@@ -90,6 +90,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'store.fetchPage': ['string'],
   'store.openStorePage': ['string'],
   'reverseGeocoding.get': ['string', 'texts'],
+  'partnerFeed.get': ['string', 'string'],
   'smsAutofill.nextCode': noArgs,
   'contacts.permissionStatus': noArgs,
   'contacts.requestPermission': noArgs,
