@@ -94,7 +94,7 @@ describe('partner offers in the worker app', () => {
       await waitForTabScaffold(page);
       await partnerSheet().getByText('접속하고 광고 제거하기').waitFor({ timeout: STEP_MS });
       await expect.poll(() => partnerSheet().locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: STEP_MS }).toBe(true);
-      await page.screenshot({ path: screenshotPath('partner-main-popup') });
+      await page.screenshot({ path: screenshotPath('partner-main-popup'), animations: 'disabled' });
       await serious();
       await page.keyboard.press('Escape');
       await page.getByTestId('layer-barrier').last().click({ position: { x: 10, y: 10 } });
@@ -115,7 +115,7 @@ describe('partner offers in the worker app', () => {
       await openDateSheet(10, { first: true });
       const banner = dates().getByRole('button', { name: /최저가 쇼핑하기/ });
       await banner.waitFor({ timeout: STEP_MS });
-      await page.screenshot({ path: screenshotPath('partner-date-sheet-banner') });
+      await page.screenshot({ path: screenshotPath('partner-date-sheet-banner'), animations: 'disabled' });
       await serious();
       await opensTab(() => banner.click(), `${landing}-workAtPickerPopupBanner`);
       // The device had no work yet: no reward stands in front of its first save.
@@ -145,7 +145,7 @@ describe('partner offers in the worker app', () => {
       await openDateSheet(12);
       await saveDay();
       await partnerSheet().getByRole('button', { name: '다음에 하기' }).waitFor({ timeout: STEP_MS });
-      await page.screenshot({ path: screenshotPath('partner-work-stamp-reward') });
+      await page.screenshot({ path: screenshotPath('partner-work-stamp-reward'), animations: 'disabled' });
       await serious();
       await partnerSheet().getByRole('button', { name: '다음에 하기' }).click();
       await partnerSheet().waitFor({ state: 'detached', timeout: STEP_MS });
@@ -165,7 +165,7 @@ describe('partner offers in the worker app', () => {
       await openPlaceSheet();
       await placeSheet().getByRole('button', { name: '추가하기' }).click();
       await partnerSheet().getByRole('button', { name: '근무지 추가하기' }).waitFor({ timeout: STEP_MS });
-      await page.screenshot({ path: screenshotPath('partner-add-workplace-reward') });
+      await page.screenshot({ path: screenshotPath('partner-add-workplace-reward'), animations: 'disabled' });
       await serious();
       await page.getByTestId('layer-barrier').last().click({ position: { x: 10, y: 10 } });
       await partnerSheet().waitFor({ state: 'detached', timeout: STEP_MS });
