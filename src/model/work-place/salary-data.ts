@@ -26,9 +26,9 @@ import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
-import { dateAndSettleFilterOf, FigureRunner, hasFailedPart, PlaceFigureSums, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, FigureRunner, hasFailedPart, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
-import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
 import { WorkPlaceSalary } from './work-place-salary';
@@ -103,6 +103,8 @@ export class SalaryData {
   readonly #runner: FigureRunner;
   readonly #filtered = new Map<boolean, WorkPlace[]>();
   #placeFigures: Promise<PlaceFigures[]> | undefined;
+  #periodStampLists: readonly PeriodStamps[] | undefined;
+  #fixedViewList: WorkStampFixedView[] | undefined;
 
   constructor(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], { sorting = SalaryDataSorting.timeAsc }: { sorting?: SalaryDataSorting } = {}) {
     this.option = option;
@@ -406,10 +408,18 @@ export class SalaryData {
     return this.#figure('workStampFixed', () => this.#fixedViews());
   }
 
+  /** The stamps `dateAndSettleFilter` keeps, as lists per place: the figures need no copies of the places. */
+  #periodStamps(): readonly PeriodStamps[] {
+    this.#periodStampLists ??= this.workPlaces.map((place) => periodStampsOf(place, this.option));
+    return this.#periodStampLists;
+  }
+
+  /** The fixed-salary stamps of the filtered places cut to the period, as `workStampFixedByRange` gives them. */
   #fixedViews(): WorkStampFixedView[] {
     const end = this.option.endDate.midnight;
     const start = this.option.startDate.midnight;
-    return this.dateAndSettleFilter().flatMap((place) => WorkPlaceFixedSalary.workStampFixedByRange(place, end, start));
+    this.#fixedViewList ??= this.#periodStamps().flatMap(({ selected, fixed }) => fixedViewsByRange(selected, fixed, end, start));
+    return this.#fixedViewList;
   }
 
   async besidesSalaryLoad(): Promise<number> {
@@ -434,8 +444,8 @@ export class SalaryData {
     if (kinds.length === 0) return this.#missing('workStampDayCountSet', new Set());
     return this.#figure('workStampDayCountSet', () => {
       const days = new Set<number>();
-      for (const place of this.dateAndSettleFilter()) {
-        for (const stamp of place.workStamps.live()) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
+      for (const { selected } of this.#periodStamps()) {
+        for (const stamp of selected) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
       }
       if (this.onWorkType(WorkType.fixed)) {
         for (const view of this.#fixedViews()) {

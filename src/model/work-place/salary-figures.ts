@@ -14,11 +14,12 @@ import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import type { WorkTag } from '../work-tag';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
-import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
-import { inDates, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
+import { fixedSalaryOf } from './work-place-fixed-salary';
+import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import { WorkPlace } from './work-place';
 import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
 
@@ -107,23 +108,38 @@ export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: Work
   );
 }
 
-function periodSumsOf(place: WorkPlace, filtered: WorkPlace, option: WorkCalculationOption): PeriodSums {
-  const end = option.endDate.midnight;
-  const start = option.startDate.midnight;
-  const sums = stampSumsOf(filtered.workStamps.live());
-  let periodCounts = sums.counts;
-  if (option.settlement !== SettlementFilter.all) {
-    const counts: ByWorkType = {};
-    for (const stamp of place.workStamps.live().filter(inDates(end, start))) counts[stamp.workType] = (counts[stamp.workType] ?? 0) + 1;
-    periodCounts = counts;
-  }
-  return { ...sums, fixedSalary: WorkPlaceFixedSalary.typeOfFixedSalary(filtered, end, start), periodCounts };
+/**
+ * A place's stamps as `dateAndSettleFilterOf` keeps them, as lists rather than a copy of the place: the live
+ * stamps of the period, those of them the settlement filter keeps, and the fixed stamps it keeps.
+ */
+export interface PeriodStamps {
+  readonly dated: readonly WorkStamp[];
+  readonly selected: readonly WorkStamp[];
+  readonly fixed: readonly WorkStamp[];
 }
 
-function caseSumsOf(filtered: WorkPlace): CaseSums {
+export function periodStampsOf(place: WorkPlace, option: WorkCalculationOption): PeriodStamps {
+  const dated = place.workStamps.live().filter(inDates(option.endDate.midnight, option.startDate.midnight));
+  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed: place.fixedWorkStampMap.all() };
+  const kept = inSettlement(option.settlement);
+  return { dated, selected: dated.filter(kept), fixed: place.fixedWorkStampMap.all().filter(kept) };
+}
+
+function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
+  const sums = stampSumsOf(selected);
+  let periodCounts = sums.counts;
+  if (dated !== selected) {
+    const counts: ByWorkType = {};
+    for (const stamp of dated) counts[stamp.workType] = (counts[stamp.workType] ?? 0) + 1;
+    periodCounts = counts;
+  }
+  return { ...sums, fixedSalary: fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight), periodCounts };
+}
+
+function caseSumsOf({ selected }: PeriodStamps): CaseSums {
   let commission = 0;
   let salary = 0;
-  for (const stamp of filtered.workStamps.live()) {
+  for (const stamp of selected) {
     if (stamp.workType !== WorkType.cases) continue;
     // A case stamp with another kind's detail would be priced wrongly: the figures fail instead.
     if (!(stamp.detail instanceof WorkStampCase)) throw new TypeError(`stamp ${stamp.id} of kind cases has no case detail`);
@@ -138,11 +154,11 @@ function caseSumsOf(filtered: WorkPlace): CaseSums {
  * own total comes first, so the derived allowance and deductions meet its cached results when the options agree.
  */
 export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption): Promise<PlaceFigures> {
-  const [filtered] = dateAndSettleFilterOf([place], option, true);
+  const stamps = periodStampsOf(place, option);
   const derived = derivedOption(option);
   return {
-    sums: await outcomeOf(() => periodSumsOf(place, filtered, option)),
-    cases: await outcomeOf(() => caseSumsOf(filtered)),
+    sums: await outcomeOf(() => periodSumsOf(stamps, option)),
+    cases: await outcomeOf(() => caseSumsOf(stamps)),
     totalSalary: await outcomeOf(() => totalSalary(place, option)),
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
