@@ -18,6 +18,7 @@ const device = {
   deviceInfo: async () => ({ model: 'bench', isPhysicalDevice: true }),
   localeName: async () => 'ko_KR',
   osVersion: async () => 'bench',
+  installerSource: async () => 'localSource' as const,
 } satisfies DeviceApi;
 
 function EmptyScaffold() {

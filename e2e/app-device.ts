@@ -17,6 +17,7 @@ import { deviceServices } from '../host/device-services';
 import { localBundle } from '../host/local-settings';
 import { CHANNEL_PATH } from '../src/platform/channel/commands';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import type { AppEnv } from '../src/util/device';
 import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
 
 /** Screenshots and other artifacts of a run; ignored by git. */
@@ -61,12 +62,14 @@ export interface AppDeviceOptions {
   readonly contacts?: ContactsStandInOptions;
   /** Deployment settings of the host beside those pointing at the local servers. */
   readonly env?: NodeJS.ProcessEnv;
+  /** The environment the app runs in; development unless given. */
+  readonly environment?: AppEnv;
 }
 
 /** A device host of one face, served on a free port with settings that point at `server`. */
 export async function startAppDevice(server: DevServer, applicationId: string, options: AppDeviceOptions = {}): Promise<AppDevice> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
-  const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server);
+  const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server, options.environment);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
   // The host's holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the host's settings.
   const contacts = createContactsStandIn(options.contacts);

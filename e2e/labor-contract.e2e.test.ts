@@ -5,52 +5,28 @@
  * the employer sees it concluded and exports the PDF, which holds both parties' texts and signatures.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contractsOf } from '../devserver/labor-contract-service';
 import type { DemoSeed } from '../devserver/demo-seed';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
-import type { DevHooks } from '../src/entry/dev-hooks';
+import type { LocalRun } from '../host/local-run';
 import { pdfText } from '../src/testing/pdf-text';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore } from './app-device';
+import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInByEmail, waitForTabScaffold } from './face-flows';
-import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+import { devHook, startDemoDevices, type DemoDevices } from './demo-devices';
 
 const STEP_MS = 15_000;
 
+let devices: DemoDevices;
 let run: LocalRun;
 let seed: DemoSeed;
-let browser: Browser;
 let employer: Page;
 let worker: Page;
 const closers: (() => Promise<void>)[] = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-contract-'));
 
-function hook<K extends keyof DevHooks>(page: Page, name: K, ...args: Parameters<DevHooks[K]>): Promise<Awaited<ReturnType<DevHooks[K]>>> {
-  return page.evaluate(
-    ([hookName, hookArgs]) => (window.qevDevHooks as unknown as Record<string, (...values: unknown[]) => unknown>)[hookName](...hookArgs),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DevHooks[K]>>>;
-}
-
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
-
-async function openPage(device: LocalDevice): Promise<Page> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(device.host.url);
-  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: 30_000 });
-  return page;
-}
+const hook = devHook;
 
 /** The visible page of the root navigator with that test id. */
 const shown = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
@@ -81,36 +57,15 @@ async function drawSignature(page: Page): Promise<void> {
 const bottomButton = (page: Page, testId: string, name: string) => shown(page, testId).getByRole('button', { name, exact: true }).last();
 
 beforeAll(async () => {
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: E2E_PAGE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
-    // The staff member starts without a contract, so the employer writes the first one.
-    demo: { contractToSign: false },
-  });
-  closers.push(() => run.close());
-  if (run.demo === undefined) throw new Error('the first start made no demo data');
-  seed = run.demo;
-  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
-  browser = await launchChromium();
-  closers.push(() => browser.close());
-  employer = await openPage(deviceOf(EMPLOYER_APPLICATION_ID));
-  worker = await openPage(deviceOf(WORKER_APPLICATION_ID));
-  await signInByEmail(employer, seed.employer.email, seed.employer.password);
-  for (const page of [employer, worker]) await waitForTabScaffold(page);
+  // The staff member starts without a contract, so the employer writes the first one.
+  devices = await startDemoDevices('qev-contract-', { demo: { contractToSign: false } });
+  closers.push(() => devices.close());
+  ({ run, seed } = devices);
+  employer = devices.employer.page;
+  worker = devices.worker.page;
 }, 180_000);
 
-afterAll(async () => {
-  await closeAll(closers);
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => closeAll(closers));
 
 describe('a labour contract from the employer\'s wizard to the signed PDF', () => {
   it('is written, signed and sent by the employer, signed by the worker, and exported with both signatures', async () => {
@@ -212,7 +167,8 @@ describe('a labour contract from the employer\'s wizard to the signed PDF', () =
     await expectAccessible(employer);
     const download = employer.waitForEvent('download', { timeout: 60_000 });
     await preview.getByRole('button', { name: '저장하기' }).click();
-    const file = path.join(root, 'contract.pdf');
+    // Saved in the employer device's folder, which goes with the run.
+    const file = path.join(devices.employer.dataDir, 'contract.pdf');
     await (await download).saveAs(file);
     await preview.getByRole('heading', { name: '미리보기' }).waitFor({ timeout: STEP_MS });
 

@@ -4,54 +4,30 @@
  * by one device's own core reaches the other device's running page and its database through the MQTT push and
  * the log pull it sets off, in both directions; chat messages do the same.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/chat-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
 import type { DevHooks, StampSummary } from '../src/entry/dev-hooks';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows } from './app-device';
-import { signInByEmail, waitForTabScaffold } from './face-flows';
-import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+import { closeAll, screenshotPath, storedRows } from './app-device';
+import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
 
 /** How long a change may take from one device to the other. */
 const DELIVERY_MS = 5_000;
 const SETTLE_MS = 30_000;
 
-interface Side {
-  readonly name: string;
-  readonly dataDir: string;
-  readonly page: Page;
-  readonly errors: string[];
-}
-
-let run: LocalRun;
+let devices: DemoDevices;
 let seed: DemoSeed;
 let channelId: number;
-let employer: Side;
-let worker: Side;
-let browser: Browser;
+let employer: DeviceSide;
+let worker: DeviceSide;
 const closers: (() => Promise<void>)[] = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-live-'));
 
-/** Runs a development hook of the side's page. */
-function hook<K extends keyof DevHooks>(side: Side, name: K, ...args: Parameters<DevHooks[K]>): Promise<Awaited<ReturnType<DevHooks[K]>>> {
-  return side.page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = window.qevDevHooks as unknown as Record<string, (...values: unknown[]) => unknown>;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DevHooks[K]>>>;
-}
+const hook = <K extends keyof DevHooks>(side: DeviceSide, name: K, ...args: Parameters<DevHooks[K]>) => devHook(side.page, name, ...args);
 
 /** Polls until `check` holds; fails `ms` after `start` with what was seen last and the page errors. */
-async function within<T>(side: Side, ms: number, what: string, read: () => Promise<T>, check: (value: T) => boolean, start = Date.now()): Promise<void> {
+async function within<T>(side: DeviceSide, ms: number, what: string, read: () => Promise<T>, check: (value: T) => boolean, start = Date.now()): Promise<void> {
   let last: T | undefined;
   while (Date.now() - start <= ms) {
     last = await read();
@@ -61,27 +37,8 @@ async function within<T>(side: Side, ms: number, what: string, read: () => Promi
   throw new Error(`${side.name}: ${what} not seen within ${ms} ms; last seen ${JSON.stringify(last)}\npage errors:\n${side.errors.join('\n') || '(none)'}`);
 }
 
-async function openSide(name: string, device: LocalDevice): Promise<Side> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  await page.goto(device.host.url);
-  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SETTLE_MS });
-  return { name, dataDir: device.dataDir, page, errors };
-}
-
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
-
 /** The stamp's row on the side's device: its place, label and last hour. */
-function storedStamp(side: Side, id: string): StampSummary | undefined {
+function storedStamp(side: DeviceSide, id: string): StampSummary | undefined {
   const [row] = storedRows<{ work_place_id: string; label: string; detail: string }>(side.dataDir, "SELECT work_place_id, label, detail FROM work_stamp WHERE id = ? AND sync_type != 3", id);
   if (row === undefined) return undefined;
   const items = (JSON.parse(row.detail) as { items?: { endAt: number }[] }).items ?? [];
@@ -93,52 +50,29 @@ function storedStamp(side: Side, id: string): StampSummary | undefined {
 
 /** The sequence ids of the stamp's change-log entries: on the servers, and as the side's device stored them. */
 function serverLogSequences(place: string, id: string): number[] {
-  return (workDataOf(run.servers.state).stampLogs.get(place) ?? []).filter((entry) => entry.workStampId === id).map((entry) => Number(entry.sequenceId));
+  return (workDataOf(devices.run.servers.state).stampLogs.get(place) ?? []).filter((entry) => entry.workStampId === id).map((entry) => Number(entry.sequenceId));
 }
-function storedLogSequences(side: Side, id: string): number[] {
+function storedLogSequences(side: DeviceSide, id: string): number[] {
   return storedRows<{ sequence_id: number }>(side.dataDir, 'SELECT sequence_id FROM work_stamp_log WHERE work_stamp_id = ? ORDER BY sequence_id', id).map((row) => row.sequence_id);
 }
 
 const seoulToday = (): string => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
 
 beforeAll(async () => {
-  // What `npm start` starts, on free ports and a data folder of this run; its first start makes the demo data.
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: E2E_PAGE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
+  devices = await startDemoDevices('qev-live-', {
+    prepare: (run, demo) => {
+      channelId = Number(chatOf(run.servers.state).createChannel(demo.employer.userId, demo.employer.tradeName, [demo.worker.userId]));
+    },
   });
-  closers.push(() => run.close());
-  if (run.demo === undefined) throw new Error('the first start made no demo data');
-  seed = run.demo;
-  channelId = Number(chatOf(run.servers.state).createChannel(seed.employer.userId, seed.employer.tradeName, [seed.worker.userId]));
-  // The worker face has no e-mail sign-in page yet: the device's own core signs it in before its page opens.
-  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
-  browser = await launchChromium();
-  closers.push(() => browser.close());
-  employer = await openSide('employer', deviceOf(EMPLOYER_APPLICATION_ID));
-  worker = await openSide('worker', deviceOf(WORKER_APPLICATION_ID));
-
-  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
-  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
-
+  closers.push(() => devices.close());
+  ({ seed, employer, worker } = devices);
   const place = seed.staff[0].workPlaceId;
   for (const side of [employer, worker]) {
     await within(side, SETTLE_MS, 'the place and chat topics', () => hook(side, 'mqttTopics'), (topics) => topics.includes(`workstamp/log/${place}/v2`) && topics.includes(`chat_channel/${channelId}/v1`));
   }
 }, 180_000);
 
-afterAll(async () => {
-  await closeAll(closers);
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => closeAll(closers));
 
 describe('live sync between an employer device and its connected worker device', () => {
   it.each([

@@ -4,60 +4,36 @@
  * addresses, the today's-work widget's stored data following the worker's stamps, and widget launches.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { create, toBinary } from '@bufbuild/protobuf';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attendanceOf } from '../devserver/attendance-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { notificationReportsOf } from '../devserver/notification-service';
 import { WIDGET_DATA_FILE } from '../host/device-services';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/local-run';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../src/gen/attendance/v2/attendance_pb';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore } from './app-device';
+import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInByEmail, waitForTabScaffold } from './face-flows';
-import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
 
 const SCREEN_MS = 30_000;
 
-interface Side {
-  readonly device: LocalDevice;
-  readonly context: BrowserContext;
-  readonly page: Page;
-}
-
+let devices: DemoDevices;
 let run: LocalRun;
 let seed: DemoSeed;
-let browser: Browser;
-let employer: Side;
-let worker: Side;
+let employer: DeviceSide;
+let worker: DeviceSide;
 const closers: (() => Promise<void>)[] = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-notify-'));
 
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
-
-async function openSide(device: LocalDevice): Promise<Side> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(device.host.url);
-  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
-  return { device, context, page };
-}
-
-async function visit(side: Side, name: string, exclude: string[] = []): Promise<void> {
+async function visit(side: DeviceSide, name: string, exclude: string[] = []): Promise<void> {
   await side.page.screenshot({ path: screenshotPath(name) });
   expect(await seriousViolations(side.page, { exclude })).toBe('');
 }
 
 /** The page's own notification entry with the text, a button whose tap is the notification's tap. */
-const entry = (side: Side, text: string) => side.page.getByRole('list', { name: '알림' }).getByRole('button', { name: new RegExp(text) });
+const entry = (side: DeviceSide, text: string) => side.page.getByRole('list', { name: '알림' }).getByRole('button', { name: new RegExp(text) });
 
 let pushes = 0;
 /** A cloud message to the employer while the app is in front, as the push service would hand it over. */
@@ -92,35 +68,12 @@ function today(): string {
 }
 
 beforeAll(async () => {
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: E2E_PAGE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
-    demo: { contractToSign: false },
-  });
-  closers.push(() => run.close());
-  if (run.demo === undefined) throw new Error('the first start made no demo data');
-  seed = run.demo;
-  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
-  browser = await launchChromium();
-  closers.push(() => browser.close());
-  employer = await openSide(deviceOf(EMPLOYER_APPLICATION_ID));
-  worker = await openSide(deviceOf(WORKER_APPLICATION_ID));
-  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
-  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
+  devices = await startDemoDevices('qev-notify-', { demo: { contractToSign: false } });
+  closers.push(() => devices.close());
+  ({ run, seed, employer, worker } = devices);
 }, 180_000);
 
-afterAll(async () => {
-  await closeAll(closers);
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => closeAll(closers));
 
 describe('notifications', () => {
   it('a cloud message routed to the salary tab, tapped in the list, closes the open page, shows the tab and is reported', async () => {

@@ -2,73 +2,36 @@
  * The team chat and the activity log in Chromium, both faces on fresh devices against the local servers with the
  * demo data: the employer's team channel made by the worker's connection, with 100 earlier messages.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chatOf } from '../devserver/chat-service';
 import type { DemoSeed } from '../devserver/demo-seed';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows } from './app-device';
+import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInByEmail, waitForTabScaffold } from './face-flows';
-import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
 
 const SCREEN_MS = 30_000;
 const DELIVERY_MS = 10_000;
 
-interface Side {
-  readonly name: string;
-  readonly dataDir: string;
-  readonly page: Page;
-  readonly errors: string[];
-}
-
+let devices: DemoDevices;
 let run: LocalRun;
 let seed: DemoSeed;
 let channelId: number;
-let employer: Side;
-let worker: Side;
-let browser: Browser;
+let employer: DeviceSide;
+let worker: DeviceSide;
 const closers: (() => Promise<void>)[] = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-chat-'));
 
-function hook<K extends keyof DevHooks>(side: Side, name: K, ...args: Parameters<DevHooks[K]>): Promise<Awaited<ReturnType<DevHooks[K]>>> {
-  return side.page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = window.qevDevHooks as unknown as Record<string, (...values: unknown[]) => unknown>;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DevHooks[K]>>>;
-}
+const hook = <K extends keyof DevHooks>(side: DeviceSide, name: K, ...args: Parameters<DevHooks[K]>) => devHook(side.page, name, ...args);
 
-async function openSide(name: string, device: LocalDevice): Promise<Side> {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(device.host.url);
-  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
-  return { name, dataDir: device.dataDir, page, errors };
-}
-
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
-
-async function visit(side: Side, name: string): Promise<void> {
+async function visit(side: DeviceSide, name: string): Promise<void> {
   await side.page.screenshot({ path: screenshotPath(name) });
   expect(await seriousViolations(side.page)).toBe('');
 }
 
 /** Opens the team channel's page the way the chat entries do, once the device has the channel stored. */
-async function openChat(side: Side): Promise<void> {
+async function openChat(side: DeviceSide): Promise<void> {
   await side.page.waitForFunction((id) => window.qevDevHooks?.chatChannelIds().then((ids) => ids.includes(id)), channelId, { timeout: SCREEN_MS, polling: 250 }).catch(() => undefined);
   const deadline = Date.now() + SCREEN_MS;
   while (!(await hook(side, 'chatChannelIds')).includes(channelId)) {
@@ -79,42 +42,23 @@ async function openChat(side: Side): Promise<void> {
   await side.page.getByTestId('chat_list').waitFor({ state: 'visible', timeout: SCREEN_MS });
 }
 
-const field = (side: Side) => side.page.getByRole('textbox', { name: '메세지를 입력하세요' });
-const sendButton = (side: Side) => side.page.getByRole('button', { name: '보내기' });
+const field = (side: DeviceSide) => side.page.getByRole('textbox', { name: '메세지를 입력하세요' });
+const sendButton = (side: DeviceSide) => side.page.getByRole('button', { name: '보내기' });
 const serverTexts = () => (chatOf(run.servers.state).channels.get(BigInt(channelId))?.messages ?? []).map((message) => message.text);
 
 beforeAll(async () => {
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: E2E_PAGE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
+  devices = await startDemoDevices('qev-chat-', {
+    prepare: (started, demo) => {
+      const team = chatOf(started.servers.state).teamChannelOf(demo.employer.userId);
+      if (team === undefined) throw new Error('the demo made no team channel');
+      channelId = Number(team.id);
+    },
   });
-  closers.push(() => run.close());
-  if (run.demo === undefined) throw new Error('the first start made no demo data');
-  seed = run.demo;
-  const team = chatOf(run.servers.state).teamChannelOf(seed.employer.userId);
-  if (team === undefined) throw new Error('the demo made no team channel');
-  channelId = Number(team.id);
-  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
-  browser = await launchChromium();
-  closers.push(() => browser.close());
-  employer = await openSide('employer', deviceOf(EMPLOYER_APPLICATION_ID));
-  worker = await openSide('worker', deviceOf(WORKER_APPLICATION_ID));
-  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
-  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
+  closers.push(() => devices.close());
+  ({ run, seed, employer, worker } = devices);
 }, 180_000);
 
-afterAll(async () => {
-  await closeAll(closers);
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => closeAll(closers));
 
 describe('the team chat', () => {
   it('the employer sees the newest messages under a date line; opened again, scrolling up loads older ones', async () => {

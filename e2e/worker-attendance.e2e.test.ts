@@ -4,27 +4,21 @@
  * that records the shift as a work stamp on both devices, the history with its map, the policy page, and a
  * clock-out past the acceptable hours with its late popup and the stamp editor.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
 import { attendanceOf } from '../devserver/attendance-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import type { LocalRun } from '../host/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { AttendanceCheckType, AttendanceService } from '../src/gen/attendance/v2/attendance_pb';
 import { PolicyService, PolicyType } from '../src/gen/policy/v1/policy_pb';
 import { WorkStampFromType } from '../src/gen/workstamp/v1/workstamp_pb';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, screenshotPath, signInDeviceByCore, storedRows } from './app-device';
+import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';
-import { signInByEmail, waitForTabScaffold } from './face-flows';
-import { E2E_PAGE_DIR, PROJECT_ROOT } from './page-build';
+import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
 
 const SCREEN_MS = 30_000;
 const DELIVERY_MS = 15_000;
@@ -35,50 +29,17 @@ const NEAR = { latitude: 37.5667, longitude: 126.9779 };
 const REST_SPOT = { latitude: 37.5664, longitude: 126.9785 };
 const SHOP_ADDRESS = '서울특별시 중구 세종대로 110';
 
-interface Side {
-  readonly name: string;
-  readonly dataDir: string;
-  readonly page: Page;
-  readonly errors: string[];
-}
-
+let devices: DemoDevices;
 let run: LocalRun;
 let seed: DemoSeed;
-let employer: Side;
-let worker: Side;
-let browser: Browser;
+let employer: DeviceSide;
+let worker: DeviceSide;
 const closers: (() => Promise<void>)[] = [];
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-attendance-'));
 
-function hook<K extends keyof DevHooks>(side: Side, name: K, ...args: Parameters<DevHooks[K]>): Promise<Awaited<ReturnType<DevHooks[K]>>> {
-  return side.page.evaluate(
-    ([hookName, hookArgs]) => {
-      const hooks = window.qevDevHooks as unknown as Record<string, (...values: unknown[]) => unknown>;
-      return hooks[hookName](...hookArgs);
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<DevHooks[K]>>>;
-}
-
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
-
-async function openSide(name: string, device: LocalDevice): Promise<Side> {
-  const context = await newPhoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  await page.goto(device.host.url);
-  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
-  return { name, dataDir: device.dataDir, page, errors };
-}
+const hook = <K extends keyof DevHooks>(side: DeviceSide, name: K, ...args: Parameters<DevHooks[K]>) => devHook(side.page, name, ...args);
 
 /** A screenshot and the accessibility check, once no snack bar covers the screen (each shows for a second). */
-async function visit(side: Side, name: string): Promise<void> {
+async function visit(side: DeviceSide, name: string): Promise<void> {
   await expect.poll(() => side.page.getByRole('alert').count(), { timeout: 5_000 }).toBe(0);
   await side.page.screenshot({ path: screenshotPath(name) });
   expect(await seriousViolations(side.page)).toBe('');
@@ -96,57 +57,41 @@ async function check(name: string, snack: RegExp, then: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: E2E_PAGE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
-  });
-  closers.push(() => run.close());
-  if (run.demo === undefined) throw new Error('the first start made no demo data');
-  seed = run.demo;
-  const transport = createGrpcTransport({ baseUrl: `http://${run.servers.host}:${run.servers.port}` });
-  const as = (token: string): CallOptions => ({ headers: { authorization: token } });
-  const team = [...accountsOf(run.servers.state).teams.values()].find((candidate) => candidate.ownerId === seed.employer.userId);
-  if (team === undefined) throw new Error('the demo employer has no team');
-  // The employer's GPS rule: within 100 m of the shop, a clock-out accepted for 12 hours.
-  await createClient(AttendanceService, transport).createSetup(
-    {
-      setup: {
-        teamId: team.id,
-        checkType: AttendanceCheckType.GPS,
-        locationConfirmRange: 100n,
-        acceptableAttendSecond: 43_200n,
-        checkInfo: { location: { point: SHOP, address: { roadNameAddress: SHOP_ADDRESS } } },
-      },
+  devices = await startDemoDevices('qev-attendance-', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+    prepare: async (started, demo) => {
+      run = started;
+      seed = demo;
+      const transport = createGrpcTransport({ baseUrl: `http://${run.servers.host}:${run.servers.port}` });
+      const as = (token: string): CallOptions => ({ headers: { authorization: token } });
+      const team = [...accountsOf(run.servers.state).teams.values()].find((candidate) => candidate.ownerId === seed.employer.userId);
+      if (team === undefined) throw new Error('the demo employer has no team');
+      // The employer's GPS rule: within 100 m of the shop, a clock-out accepted for 12 hours.
+      await createClient(AttendanceService, transport).createSetup(
+        {
+          setup: {
+            teamId: team.id,
+            checkType: AttendanceCheckType.GPS,
+            locationConfirmRange: 100n,
+            acceptableAttendSecond: 43_200n,
+            checkInfo: { location: { point: SHOP, address: { roadNameAddress: SHOP_ADDRESS } } },
+          },
+        },
+        as(seed.employer.token),
+      );
+      // Both accounts agreed to the terms at sign-up; the worker also to the location terms the checks need.
+      const terms = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY].map((policyType) => ({ policyType, agree: true }));
+      const policy = createClient(PolicyService, transport);
+      await policy.updateCEOAgreement({ items: terms }, as(seed.employer.token));
+      await policy.updateWorkerAgreement({ items: [...terms, { policyType: PolicyType.LOCATION_INFO, agree: true }] }, as(seed.worker.token));
     },
-    as(seed.employer.token),
-  );
-  // Both accounts agreed to the terms at sign-up; the worker also to the location terms the checks need.
-  const terms = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY].map((policyType) => ({ policyType, agree: true }));
-  const policy = createClient(PolicyService, transport);
-  await policy.updateCEOAgreement({ items: terms }, as(seed.employer.token));
-  await policy.updateWorkerAgreement({ items: [...terms, { policyType: PolicyType.LOCATION_INFO, agree: true }] }, as(seed.worker.token));
-  await signInDeviceByCore(deviceOf(WORKER_APPLICATION_ID), run.bundleDir, seed.worker.email, seed.worker.password);
-  browser = await launchChromium();
-  closers.push(() => browser.close());
-  employer = await openSide('employer', deviceOf(EMPLOYER_APPLICATION_ID));
-  worker = await openSide('worker', deviceOf(WORKER_APPLICATION_ID));
-  await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
-  for (const side of [employer, worker]) await waitForTabScaffold(side.page);
+  });
+  closers.push(() => devices.close());
+  ({ employer, worker } = devices);
   expect(await hook(worker, 'setDevicePosition', NEAR.latitude, NEAR.longitude)).toBe(true);
 }, 180_000);
 
-afterAll(async () => {
-  await closeAll(closers);
-  fs.rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => closeAll(closers));
 
 describe('a day of attendance', () => {
   it('checks in near the shop, rests, clocks out, and the shift reaches both devices as a stamp', async () => {

@@ -71,6 +71,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'keyStore.keyMaterial': ['string'],
   'device.packageInfo': noArgs,
   'device.deviceInfo': noArgs,
+  'device.installerSource': noArgs,
   'notifications.createChannel': ['object'],
   'notifications.show': ['object'],
   'notifications.cancel': ['number', 'string?'],
@@ -97,6 +98,9 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'inAppReview.isAvailable': noArgs,
   'inAppReview.requestReview': noArgs,
   'webView.origin': noArgs,
+  'mobileAds.initialize': noArgs,
+  'mobileAds.loadBanner': ['string', 'number', 'number'],
+  'mobileAds.disposeBanner': ['number'],
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -18,6 +18,7 @@ import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
 import type { InAppReviewApi } from '../src/platform/in-app-review/types';
+import type { MobileAdsStandIn } from '../src/platform/mobile-ads/stand-in';
 import type { HomeWidgetStandIn } from '../src/platform/home-widget/stand-in';
 import type { MessagingStandIn } from '../src/platform/messaging/stand-in';
 import type { SmsCodeSource } from '../src/platform/sms-autofill/types';
@@ -47,6 +48,8 @@ export interface ChannelServices {
   contacts: ContactsApi;
   /** The store's in-app review. */
   inAppReview: InAppReviewApi;
+  /** The advertising SDK of the device: its fill is the host's setting. */
+  mobileAds: MobileAdsStandIn;
   /** The cloud messages handed to the device. */
   messaging: MessagingStandIn;
   /** The device's home-screen widgets. */
@@ -166,6 +169,7 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'keyStore.keyMaterial': (accountId) => keyStore.keyMaterial(accountId),
     'device.packageInfo': () => device.packageInfo(),
     'device.deviceInfo': () => device.deviceInfo(),
+    'device.installerSource': () => device.installerSource(),
     'notifications.createChannel': (channel) => notifications.createChannel(channel),
     'notifications.show': (notification) => notifications.show(notification),
     'notifications.cancel': (id, tag) => notifications.cancel(id, tag ?? undefined),
@@ -191,6 +195,9 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'inAppReview.isAvailable': () => services.inAppReview.isAvailable(),
     'inAppReview.requestReview': () => services.inAppReview.requestReview(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
+    'mobileAds.initialize': () => services.mobileAds.initialize(),
+    'mobileAds.loadBanner': (adUnitId, width, height) => services.mobileAds.loadBanner(adUnitId, { width, height }),
+    'mobileAds.disposeBanner': (id) => services.mobileAds.disposeBanner(id),
     async 'webView.origin'() {
       if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');
       return webViewOrigin;

@@ -14,6 +14,8 @@ import { createRpcNode } from '../src/platform/rpc/node';
 import { createSmsAutofillStandIn } from '../src/platform/sms-autofill/stand-in';
 import { createContactsStandIn, type ContactsStandInOptions } from '../src/platform/contacts/stand-in';
 import { createInAppReviewStandIn } from '../src/platform/in-app-review/stand-in';
+import { INSTALLER_SOURCE_ENV } from '../src/platform/device/node';
+import { createMobileAdsStandIn, filledUnitIdsFromEnv } from '../src/platform/mobile-ads/stand-in';
 import { createSqlNode } from '../src/platform/sql/node';
 import { deploymentServices } from '../src/entry/node-device';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
@@ -41,6 +43,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
   const files = createFilesNode({ dataDir: options.dataDir, bundleDir: options.bundleDir });
   let endpoints: Promise<ServerEndpoints> | undefined;
   const widgetData = widgetDataFile(path.join(options.dataDir, WIDGET_DATA_FILE));
+  const env = options.env ?? process.env;
   const shared = {
     files,
     // Read once: the bundle's settings do not change while the host runs. A bundle without them names no server.
@@ -49,7 +52,7 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
       () => settingsEndpoints(''),
     )),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
-    device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
+    device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' }, installerSource: env[INSTALLER_SOURCE_ENV] }),
     notifications: createNotificationsStandIn(),
     mqtt: mqttNode,
     connectivity: connectivityNode,
@@ -57,13 +60,14 @@ export function deviceServices(options: DeviceServicesOptions): () => ChannelSer
     contacts: createContactsStandIn(options.contacts),
     inAppReview: createInAppReviewStandIn(),
     messaging: createMessagingStandIn(),
+    mobileAds: createMobileAdsStandIn(filledUnitIdsFromEnv(env)),
     homeWidget: createHomeWidgetStandIn({
       channel: widgetChannelName(options.applicationId),
       installed: options.widgets,
       data: widgetData.read(),
       persist: (data) => widgetData.write(data),
     }),
-    ...deploymentServices(options.env),
+    ...deploymentServices(env),
   };
   // Connections are per channel: a page's SQLite connections and gRPC sessions end with its channel.
   return () => ({ ...shared, rpc: createRpcNode(), sql: createSqlNode({ databasesDir: path.join(options.dataDir, 'databases') }) });

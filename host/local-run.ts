@@ -15,7 +15,7 @@ import { logger } from '../src/util/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import type { ChannelServices } from './channel-handlers';
-import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
+import { EMPLOYER_APPLICATION_ID, type AppEnv } from '../src/util/device';
 import { localBundle } from './local-settings';
 
 /** The local servers' state file in the data directory: removing it starts the servers afresh. */
@@ -50,6 +50,8 @@ export interface LocalRunOptions {
   readonly log: (line: string) => void;
   /** How the demo data of a first start is made; the full demo unless given. */
   readonly demo?: DemoSeedOptions;
+  /** The environment both faces run in; development unless given (in-house advertisements load in the others only). */
+  readonly environment?: AppEnv;
 }
 
 export interface LocalDevice {
@@ -94,7 +96,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   // The guides' pictures name the content host, whose port is new at each start.
   seedDemoGuides(servers.state, servers.content.baseUrl);
   // The pages and background services read their settings from this bundle, pointing at the servers just started.
-  const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers);
+  const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers, options.environment);
 
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { AppEnv } from '../src/util/device';
 import { localBundle } from './local-settings';
 
 const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\nCONTENT_HOST=https://content.example\nMAP_TILE_URL=https://tiles.example/{z}/{x}/{y}.png\n';
@@ -40,4 +41,15 @@ it('points the policy pages and the map tiles at the local content host where th
   expect(parseSettings(text).get('MAP_TILE_URL')).toBe('http://127.0.0.1:50200/map_tile/{z}/{x}/{y}.png');
   expect(text).not.toContain('content.example');
   expect(text).not.toContain('tiles.example');
+});
+
+it.each([
+  ['development unless the launch names one', undefined, 'dev'],
+  ['the launch\'s staging', AppEnv.staging, 'staging'],
+  ['the launch\'s production', AppEnv.prod, 'prod'],
+])('names %s, in place of a shipped line', (_label, environment, expected) => {
+  fs.appendFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'APP_ENV=prod\n');
+  const server = { host: '127.0.0.1', port: 50123, broker: { host: '127.0.0.1', port: 1884 } };
+  const text = fs.readFileSync(path.join(localBundle(path.join(dir, 'source'), path.join(dir, 'bundle'), server, environment), SETTINGS_ASSET), 'utf8');
+  expect(text.match(/^APP_ENV=.*$/gm)).toEqual([`APP_ENV=${expected}`]);
 });

@@ -8,6 +8,8 @@ import type { DevServer } from '../devserver/dev-server';
 import type { DevBroker } from '../devserver/mqtt-broker';
 import { MAP_TILE_TEMPLATE } from '../devserver/map-tile';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
+import { APP_ENV_SETTING, appEnvSettingLine } from '../src/util/app-env-setting';
+import { AppEnv } from '../src/util/device';
 
 /** Where the local servers listen; the content host (policy pages and map tiles) only where a run serves it. */
 export type LocalServers = Pick<DevServer, 'host' | 'port'> & {
@@ -22,34 +24,35 @@ export function settingsFor(server: Pick<DevServer, 'host' | 'port'>): string {
   return GROUPS.flatMap((group) => [`${group}_GRPC_HOST=${server.host}`, `${group}_GRPC_PORT=${server.port}`, `${group}_GRPC_SECURE=false`]).join('\n');
 }
 
-/** The whole settings file: the server groups and the broker beside them. */
-export function localServerSettings(server: LocalServers): string {
+/** The whole settings file: the server groups and the broker beside them, and the environment the app runs in. */
+export function localServerSettings(server: LocalServers, environment: AppEnv = AppEnv.dev): string {
   const content = server.content === undefined ? [] : [`CONTENT_HOST=${server.content.baseUrl}`, `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`];
-  return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, ''].join('\n');
+  return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, appEnvSettingLine(environment), ''].join('\n');
 }
 
-/** A line of the settings that names a server (its endpoint lines are replaced by the local ones). */
-const SERVER_LINE = /^\s*(\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\w+)\s*=/;
+/** A line of the settings the launch writes itself: a server's (replaced by the local ones) or the environment. */
+const SERVER_LINE = new RegExp(`^\\s*(\\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\\w+|${APP_ENV_SETTING})\\s*=`);
 const CONTENT_LINE = /^\s*(CONTENT_HOST|MAP_TILE_URL)\s*=/;
 
 /**
- * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server`, and gives `dir`
- * (a bundle folder for the device services). The shipped settings that name no server (texts and addresses of
- * the installation) stay; the source keeps its built-in settings.
+ * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server` and naming the
+ * launch's `environment` (development unless given), and gives `dir` (a bundle folder for the device services).
+ * The shipped settings that name no server (texts and addresses of the installation) stay; the source keeps its
+ * built-in settings.
  */
-export function localBundle(sourceDir: string, dir: string, server: LocalServers): string {
+export function localBundle(sourceDir: string, dir: string, server: LocalServers, environment: AppEnv = AppEnv.dev): string {
   fs.cpSync(path.join(sourceDir, 'assets'), path.join(dir, 'assets'), { recursive: true });
   const shipped = fs.readFileSync(path.join(sourceDir, SETTINGS_ASSET), 'utf8').split(/\r?\n/);
   const replaced = (line: string) => SERVER_LINE.test(line) || (server.content !== undefined && CONTENT_LINE.test(line));
-  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !replaced(line)));
+  return writeLocalSettings(dir, server, shipped.filter((line) => line.trim() !== '' && !replaced(line)), environment);
 }
 
 /**
  * Writes only the settings file of a bundle in `dir` (for hosts that need no other asset), with the `kept` lines
  * of the shipped settings after the servers' own, and gives `dir`.
  */
-export function writeLocalSettings(dir: string, server: LocalServers, kept: readonly string[] = []): string {
+export function writeLocalSettings(dir: string, server: LocalServers, kept: readonly string[] = [], environment: AppEnv = AppEnv.dev): string {
   fs.mkdirSync(path.dirname(path.join(dir, SETTINGS_ASSET)), { recursive: true });
-  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server) + kept.map((line) => `${line}\n`).join(''));
+  fs.writeFileSync(path.join(dir, SETTINGS_ASSET), localServerSettings(server, environment) + kept.map((line) => `${line}\n`).join(''));
   return dir;
 }

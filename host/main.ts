@@ -3,7 +3,7 @@
  * data/local-servers.state, the demo data made on their first start) and one device host per app face, each
  * with its own data directory under data/, and prints the address of each face. DEV_SERVER_PORT moves the
  * servers, QEV_EMPLOYER_PORT and QEV_WORKER_PORT move the faces; the built-in settings asset stays the shipped
- * default.
+ * default. Both faces run as development builds.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { DEVELOPMENT_MODE } from '../vite.config';
 import { accountsOf } from '../devserver/account-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
-import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startLocalRun } from './local-run';
 import { takenPortMessage } from './port-check';
 
@@ -37,6 +37,7 @@ const run = await startLocalRun({
   faces,
   version: '1.0.0',
   demo: { formerAndInvitedStaff: true },
+  environment: AppEnv.dev,
   log: (line) => console.log(line),
 });
 

@@ -14,6 +14,7 @@ import { QevPushNotification } from '../model/alarm/push-notification';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 
@@ -25,6 +26,7 @@ installUpgradeLadder();
 installAppServerLink();
 // The built-in settings answer what the stored copy lacks.
 await SettingsFile.instance.loadAsset();
+applyAppEnvSetting(SettingsFile.instance.toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
 
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.

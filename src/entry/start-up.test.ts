@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localization, tr } from '../easy_locale/localization';
 import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
+import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
-import { IS_WORKER } from '../util/device';
+import { AppEnv, appEnv, IS_WORKER, setAppEnv } from '../util/device';
 import { setup } from './start-up';
 
 let device: TestPlatform | undefined;
@@ -30,6 +31,43 @@ describe('process set-up', () => {
     expect(stored).toEqual(IsolationInfo.instance.env);
     expect(Common.deviceId).not.toBe('');
     expect(await UserProperty.GetPropertyValue('device_id')).toBe(Common.deviceId);
+  });
+
+  it.each([
+    ['a staging launch', 'APP_ENV=staging\n', AppEnv.staging],
+    ['a production launch', 'APP_ENV=prod\n', AppEnv.prod],
+    ['settings that name none', '', AppEnv.dev],
+  ])('runs %s in the environment its settings name, before the settings reach the main worker', async (_label, line, expected) => {
+    const first = installTestPlatform({ applicationId: 'nebro.pask' });
+    const files = platform('files');
+    const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\n${line}`;
+    const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
+    device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: named } });
+    try {
+      await setup();
+      expect(appEnv).toBe(expected);
+    } finally {
+      setAppEnv(AppEnv.dev);
+      await first.dispose();
+    }
+  });
+
+  it.each([
+    ['starts the advertising SDK in the worker app', 'nebro.pask', true],
+    ['leaves it alone in the employer app', 'quorvantel.merlay.ceo', false],
+  ])('%s', async (_label, applicationId, started) => {
+    const mobileAds = createMobileAdsStandIn();
+    device = installTestPlatform({ applicationId, services: { mobileAds } });
+    await setup();
+    expect(mobileAds.initialized).toBe(started);
+  });
+
+  it('goes on when the advertising SDK cannot start', async () => {
+    const mobileAds = { ...createMobileAdsStandIn(), initialize: () => Promise.reject(new Error('no SDK')) };
+    device = installTestPlatform({ applicationId: 'nebro.pask', services: { mobileAds } });
+    await setup();
+    // The steps after it ran: the fresh device has its id stored.
+    expect(await UserProperty.GetPropertyValue('device_id')).toMatch(/./);
   });
 
   it('installs the translation layer, so a language can be shown from the built-in tables', async () => {

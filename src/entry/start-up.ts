@@ -1,7 +1,7 @@
 /**
  * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
- * the built-in settings, the main worker's settings, their stored copy for the background engines, the face,
- * the device id and the translation layer, in that order.
+ * the built-in settings and the environment they name, the main worker's settings, their stored copy for the background engines, the face,
+ * the advertising SDK (worker app), the device id and the translation layer, in that order.
  */
 import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
@@ -11,6 +11,7 @@ import { IsolationInfo } from '../qev/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET, SettingsFile } from '../rpc/settings-file';
 import { Common } from '../util/common';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
@@ -22,6 +23,7 @@ export async function setup(): Promise<void> {
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
   SettingsFile.instance.load(text);
   const settings = SettingsFile.instance.toRecord();
+  applyAppEnvSetting(settings);
   IsolationInfo.instance.initMain(settings);
   try {
     // Secrets stay in memory: the stored copy is readable by anything that reads the settings table.
@@ -30,7 +32,10 @@ export async function setup(): Promise<void> {
     // The background engines keep their last copy; the app itself already has the settings.
     logger.error('setup env ', error);
   }
-  await IS_WORKER_CERTAIN();
+  if (await IS_WORKER_CERTAIN()) {
+    // Banners show in the worker app only; without the SDK its slots keep their fallback views.
+    await platform('mobileAds').initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
+  }
   await Common.initDeviceInfo();
   // The translation layer; the language shown is chosen by the entry load.
   localization.configure({ loader: new SmartNetworkAssetLoader() });

@@ -16,6 +16,7 @@ import { createKeyStoreWeb } from '../platform/key-store/web';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createMessagingWeb } from '../platform/messaging/web';
+import { createMobileAdsWeb } from '../platform/mobile-ads/web';
 import { createHomeWidgetWeb } from '../platform/home-widget/web';
 import { createMqttWeb } from '../platform/mqtt/web';
 import { createNotificationsWeb } from '../platform/notifications/web';
@@ -66,6 +67,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     contacts: createContactsWeb(channel.call),
     inAppReview: createInAppReviewWeb(channel.call),
     webView: createWebViewWeb(channel.call),
+    mobileAds: createMobileAdsWeb(channel.call),
   });
 }
 

@@ -24,6 +24,7 @@ import type { ContactsApi } from './contacts/types';
 import type { InAppReviewApi } from './in-app-review/types';
 import type { HomeWidgetApi } from './home-widget/types';
 import type { WebViewApi } from './web-view/types';
+import type { MobileAdsApi } from './mobile-ads/types';
 
 /**
  * The platform registry: each runtime's composition root (page, worker, background service, tests)
@@ -70,6 +71,8 @@ export interface PlatformServices {
   homeWidget: HomeWidgetApi;
   /** Where the in-app web view's pages are served. */
   webView: WebViewApi;
+  /** The advertising SDK of the banners. */
+  mobileAds: MobileAdsApi;
   // Filled in as services are added: `sql: SqlPlatformApi`, `files: FilesApi`, ...
 }
 

@@ -4,6 +4,7 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
+import { applyAppEnvSetting } from '../util/app-env-setting';
 import { isWorkerApplicationId } from '../util/device';
 
 export const PLATFORM_TEXT = 'android';
@@ -67,6 +68,8 @@ export class IsolationInfo {
   initIsolation(args: IsolateArguments, mainLink: ParentLink): this {
     this.spawned = true;
     this.env = { ...args.settings };
+    // A worker runs in the environment of the main worker whose settings it was given.
+    applyAppEnvSetting(args.settings);
     this.mainLink = mainLink;
     this.appPackage = args.appPackage;
     this.appVersion = args.appVersion;

@@ -25,6 +25,7 @@ import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { mqttNode } from '../platform/mqtt/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
+import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
@@ -87,6 +88,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     contacts: createContactsStandIn(),
     inAppReview: createInAppReviewStandIn(),
     messaging: createMessagingStandIn(),
+    // No banner fills on a test device unless the test names its unit ids.
+    mobileAds: createMobileAdsStandIn(),
     // No widget is installed on a test device unless the test installs one.
     homeWidget: createHomeWidgetStandIn({ channel: '' }),
     ...options.services,

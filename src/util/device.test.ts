@@ -104,6 +104,7 @@ describe('start language', () => {
       deviceInfo: () => Promise.reject(new Error('no device')),
       localeName: () => Promise.reject(new Error('no locale')),
       osVersion: () => Promise.reject(new Error('no system')),
+      installerSource: () => Promise.reject(new Error('no installer')),
     };
     installPlatform({ device: failing });
     const logged: string[] = [];

@@ -16,6 +16,8 @@ describe('webViewDestination', () => {
     { label: 'another own host, any letter case', url: 'https://WEB.qev.test/search_address', env: AppEnv.prod, expected: 'inside' },
     { label: 'an own host in plain http in development', url: 'http://127.0.0.1:50060/static/policy.html', env: AppEnv.dev, expected: 'inside' },
     { label: 'an own host in plain http in production', url: 'http://127.0.0.1:50060/static/policy.html', env: AppEnv.prod, expected: 'outside' },
+    { label: 'an own host of this machine in plain http in staging', url: 'http://127.0.0.1:50060/static/policy.html', env: AppEnv.staging, expected: 'inside' },
+    { label: 'an own host elsewhere in plain http in staging', url: 'http://content.qev.test/static/policy.html', env: AppEnv.staging, expected: 'outside' },
     { label: 'a file of the app page itself', url: `${APP_ORIGIN}/licenses/react.txt`, env: AppEnv.prod, expected: 'inside' },
     { label: 'a foreign https address', url: 'https://news.example.com/a', env: AppEnv.prod, expected: 'outside' },
     { label: 'a host that only ends like an own one', url: 'https://evilcontent.qev.test/a', env: AppEnv.prod, expected: 'outside' },

@@ -2,6 +2,8 @@
  * Single observable values that screens far apart share without going through the app model: each member
  * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
  */
+import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
+import type { BannerAd } from '../../admob/google-admob/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
@@ -62,8 +64,8 @@ export class AppNotifier {
     return TimePickerNotifier.instance;
   }
 
-  /** The work tab's banner advertisement, made by the work tab when it first needs one. */
-  readonly bannerController = new ObservableValue<object | undefined>(undefined);
+  /** The work tab's banner controller: the tab sets a new one when it is made and on each return to the front. */
+  readonly bannerController = new ObservableValue<AdvertisementBannerController<BannerAd> | undefined>(undefined);
   /** Lets the tutorial overlay show outside production. */
   readonly tutorialSwitch = new ObservableValue(false);
   /** The main partner popup has content. */

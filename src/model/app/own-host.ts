@@ -3,7 +3,8 @@
  * gRPC groups) or an address (the content host, the payslip host). Tokens and in-app pages go only to these.
  */
 import { SettingsFile } from '../../rpc/settings-file';
-import { IS_DEV } from '../../util/device';
+import { isLoopbackHost } from '../../rpc/channel-pool';
+import { IS_DEV, IS_STAGING } from '../../util/device';
 
 /** The host name of a setting's value: an address gives its host, a bare value is the host itself. */
 function hostNameOf(value: string): string {
@@ -20,7 +21,12 @@ function ownHosts(): Set<string> {
   return new Set(entries.filter(([key, value]) => key.endsWith('_HOST') && value !== '').map(([, value]) => hostNameOf(value)));
 }
 
-/** True for an address on one of the app's own hosts; TLS is required outside development. */
+/** Plain http is trusted in development, and in staging to this machine only (staging devices beside local servers). */
+function plainHttpAllowed(hostname: string): boolean {
+  return IS_DEV() || (IS_STAGING() && isLoopbackHost(hostname));
+}
+
+/** True for an address on one of the app's own hosts; TLS is required in production, and elsewhere as above. */
 export function isOwnHost(url: string): boolean {
   let parsed: URL;
   try {
@@ -28,6 +34,6 @@ export function isOwnHost(url: string): boolean {
   } catch {
     return false;
   }
-  if (parsed.protocol !== 'https:' && !(IS_DEV() && parsed.protocol === 'http:')) return false;
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && plainHttpAllowed(parsed.hostname))) return false;
   return ownHosts().has(parsed.hostname.toLowerCase());
 }

@@ -12,10 +12,10 @@ import type { WorkPlace } from '../work-place/work-place';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from './work-stamp';
 import { WorkStampCalculation } from './work-stamp-calculation';
-import { WorkStampDaily } from './work-stamp-daily';
+import { detailOnWorkDay } from './work-stamp-redate';
 import { WorkStampEditor, type SettleResult } from './work-stamp-editor';
 import { SyncType } from './work-stamp-enums';
-import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
+import type { WorkStampHourly } from './work-stamp-hourly';
 import { WorkStampHourlyWorkTag } from './work-stamp-hourly-split';
 import { WORK_STAMP_TABLE, WorkStampDB } from './work-stamp-table';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -24,42 +24,6 @@ import { insertStatement, Persistable } from '../persistable';
 const NOT_FOUND_WORK_PLACE = 'not found work place';
 /** The database refused the write; nothing of the change was stored. */
 export const WORK_STAMP_NOT_SAVED = 'work stamp not saved';
-
-/** The date of `day` at the clock time (hour, minute, second) of `time`, keeping `time`'s UTC flag. */
-function atClock(day: DateTimeUtil, time: DateTimeUtil): DateTimeUtil {
-  return new DateTimeUtil({
-    year: day.year,
-    month: day.month,
-    day: day.day,
-    hour: time.hour,
-    minute: time.minute,
-    second: time.second,
-    isUtc: time.isUtc,
-  });
-}
-
-const clockMinutes = (time: DateTimeUtil): number => time.hour * 60 + time.minute;
-
-/**
- * The items moved onto the work day. An item crosses midnight when its stored start and end lie on
- * different days and its end clock is earlier than its start clock; it and every later item end (and the
- * later ones also start) on the next day.
- */
-function redateItems(items: readonly WorkStampHourlyItem[], workAt: DateTimeUtil): WorkStampHourlyItem[] {
-  const nextDay = workAt.add({ days: 1 });
-  let crossed = false;
-  return items.map((item) => {
-    if (crossed) return item.edit({ startAt: atClock(nextDay, item.startAt), endAt: atClock(nextDay, item.endAt) });
-    const crosses = item.startAt.totalDays !== item.endAt.totalDays && clockMinutes(item.endAt) < clockMinutes(item.startAt);
-    if (crosses) crossed = true;
-    return item.edit({ startAt: atClock(workAt, item.startAt), endAt: atClock(crosses ? nextDay : workAt, item.endAt) });
-  });
-}
-
-function redateDaily(daily: WorkStampDaily, workAt: DateTimeUtil): WorkStampDaily {
-  const endDay = daily.startAt.totalDays !== daily.endAt.totalDays ? workAt.add({ days: 1 }) : workAt;
-  return daily.edit({ startAt: atClock(workAt, daily.startAt), endAt: atClock(endDay, daily.endAt) });
-}
 
 async function findWorkPlace(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace> {
   const place = given ?? AppModel.instance.workPlaceById(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
@@ -104,13 +68,7 @@ export const WorkStampLifecycle = {
     { isOverWork = false, toSave = true, workPlace }: { isOverWork?: boolean; toSave?: boolean; workPlace?: WorkPlace } = {},
   ): Promise<WorkStamp> {
     const place = await findWorkPlace(stamp, workPlace);
-    let detail = stamp.detail;
-    if (WorkStampEditor.isHourly(stamp)) {
-      const hourly = stamp.detail as WorkStampHourly;
-      detail = hourly.edit({ items: redateItems(hourly.items, stamp.workAt) });
-    } else if (WorkStampEditor.isDaily(stamp)) {
-      detail = redateDaily(stamp.detail as WorkStampDaily, stamp.workAt);
-    }
+    const detail = detailOnWorkDay(stamp);
     const now = DateTimeUtil.now();
     const created = WorkStampEditor.edit(stamp, { detail, createdAt: now, updatedAt: now, syncType: SyncType.created });
     splitPremiums(created, place, isOverWork);

@@ -9,7 +9,8 @@ import type { AesKeyMaterial } from '../key-store/types';
 import type { CalendarEvent } from '../holiday-calendar/types';
 import type { ReverseGeocodingReply } from '../reverse-geocoding/types';
 import type { StorePageReply } from '../store/types';
-import type { DeviceInfo, PackageInfo } from '../device/types';
+import type { DeviceInfo, InstallerSource, PackageInfo } from '../device/types';
+import type { BannerLoadReply } from '../mobile-ads/types';
 import type { AppDirectory } from '../files/types';
 import type { ActiveNotification, LocalNotification, NotificationChannel } from '../notifications/types';
 import type { InstalledWidget } from '../home-widget/types';
@@ -98,6 +99,7 @@ export interface ChannelCommands {
   'keyStore.keyMaterial': { args: [accountId: string]; result: AesKeyMaterial };
   'device.packageInfo': { args: []; result: PackageInfo };
   'device.deviceInfo': { args: []; result: DeviceInfo };
+  'device.installerSource': { args: []; result: InstallerSource };
   'notifications.createChannel': { args: [channel: NotificationChannel]; result: void };
   'notifications.show': { args: [notification: LocalNotification]; result: void };
   'notifications.cancel': { args: [id: number, tag: string | null]; result: void };
@@ -131,6 +133,9 @@ export interface ChannelCommands {
   'inAppReview.requestReview': { args: []; result: void };
   /** Where the host serves the in-app web view's pages; fails on a host that serves none. */
   'webView.origin': { args: []; result: string };
+  'mobileAds.initialize': { args: []; result: void };
+  'mobileAds.loadBanner': { args: [adUnitId: string, width: number, height: number]; result: BannerLoadReply };
+  'mobileAds.disposeBanner': { args: [id: number]; result: void };
 }
 
 export type ChannelMethod = keyof ChannelCommands;

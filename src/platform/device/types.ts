@@ -14,6 +14,26 @@ export interface DeviceInfo {
   isPhysicalDevice: boolean;
 }
 
+/** The stores and other sources an installation can come from, as the platform's installer query tells them. */
+export const INSTALLER_SOURCES = [
+  'playStore',
+  'packageInstaller',
+  'amazonAppStore',
+  'huaweiAppGallery',
+  'samsungGalaxyStore',
+  'samsungSmartSwitchMobile',
+  'oppoAppMarket',
+  'xiaomiGetApps',
+  'vivoAppStore',
+  'ruStore',
+  'other',
+  'localSource',
+] as const;
+
+export type InstallerSource = (typeof INSTALLER_SOURCES)[number];
+
+export const isInstallerSource = (value: string): value is InstallerSource => (INSTALLER_SOURCES as readonly string[]).includes(value);
+
 export interface DeviceApi {
   packageInfo(): Promise<PackageInfo>;
   deviceInfo(): Promise<DeviceInfo>;
@@ -21,4 +41,6 @@ export interface DeviceApi {
   localeName(): Promise<string>;
   /** The operating system's version as the device reports it, for the sign requests. */
   osVersion(): Promise<string>;
+  /** Which store installed the app; rejects when the platform cannot tell. */
+  installerSource(): Promise<InstallerSource>;
 }

@@ -39,5 +39,6 @@ export function createDeviceWeb(call: ChannelCall, nav: BrowserNavigator = navig
     deviceInfo: () => call('device.deviceInfo'),
     localeName: async () => browserLocaleName(nav),
     osVersion: () => browserOsVersion(nav),
+    installerSource: () => call('device.installerSource'),
   } satisfies DeviceApi;
 }

@@ -1,24 +1,65 @@
 /**
- * The shape both faces' calendar settings pages share: the top bar over a list of captioned chip rows. A chip
- * row is a radio group; a tap calls its handler, which stores the choice through `CalendarConfig`.
+ * The shape both faces' calendar settings pages share: the top bar over a list of captioned chip rows, one row
+ * per setting of `CalendarConfig`. A chip row is a radio group; a tap stores the choice at once through
+ * `CalendarConfig`, whose notifier redraws every calendar view.
  */
-import type { ReactNode } from 'react';
-import { CalendarBottomBarType, CalendarFontSize } from '../../model/app/calendar-filter';
+import { useState } from 'react';
+import { tr } from '../../easy_locale/localization';
+import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/app/calendar-filter';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { usePageContext } from '../../navigator-view';
-import { Weekday } from '../../util/date-time-util';
+import { CalendarConfig } from '../../util/calendar-config';
+import { Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../qev-app-bar';
 import styles from './calendar-setting-sections.module.css';
 
-export const CALENDAR_SETTING_TITLE = '달력 설정';
+const CALENDAR_SETTING_TITLE = '달력 설정';
 
-/** The chips of the sections both faces have, in their order. */
-export const WEEKDAYS = [Weekday.sunday, Weekday.monday, Weekday.tuesday, Weekday.wednesday, Weekday.thursday, Weekday.friday, Weekday.saturday] as const;
-export const ORDERS = [CalendarViewOrder.workplace, CalendarViewOrder.workStartTime] as const;
-export const BARS = [CalendarBottomBarType.on, CalendarBottomBarType.off] as const;
-export const SIZES = [CalendarFontSize.small, CalendarFontSize.medium, CalendarFontSize.large] as const;
+/** One chip row: a setting of `CalendarConfig`, its chips and how they read. */
+export interface CalendarChoice<T extends number> {
+  /** Untranslated. */
+  readonly caption: string;
+  readonly members: readonly T[];
+  /** Square chips spread over the full width (the weekdays). */
+  readonly square?: boolean;
+  label(member: T): string;
+  read(config: CalendarConfig): T;
+  write(config: CalendarConfig, member: T): void;
+}
 
-export interface ChipSectionProps<T> {
+/** The rows both faces have. */
+export const WEEKDAY_CHOICE: CalendarChoice<Weekday> = {
+  caption: '달력 시작 요일 설정',
+  members: [Weekday.sunday, Weekday.monday, Weekday.tuesday, Weekday.wednesday, Weekday.thursday, Weekday.friday, Weekday.saturday],
+  square: true,
+  label: (weekday) => WeekdayHelper.str(weekday),
+  read: (config) => config.calendarWeekday,
+  write: (config, weekday) => (config.calendarWeekday = weekday),
+};
+export const ORDER_CHOICE: CalendarChoice<CalendarViewOrder> = {
+  caption: '근무 보기 순서',
+  members: [CalendarViewOrder.workplace, CalendarViewOrder.workStartTime],
+  label: WorkViewOrderUser.name,
+  read: (config) => config.calendarViewOrder,
+  write: (config, order) => (config.calendarViewOrder = order),
+};
+export const BAR_CHOICE: CalendarChoice<CalendarBottomBarType> = {
+  caption: '달력 하단 바',
+  members: [CalendarBottomBarType.on, CalendarBottomBarType.off],
+  label: CalendarBottomBar.calendarBottomBarName,
+  read: (config) => config.calendarBottomBarType,
+  write: (config, bar) => (config.calendarBottomBarType = bar),
+};
+export const SIZE_CHOICE: CalendarChoice<CalendarFontSize> = {
+  caption: '달력 글자 크기',
+  members: [CalendarFontSize.small, CalendarFontSize.medium, CalendarFontSize.large],
+  label: CalendarFontSizeUser.name,
+  read: (config) => config.calendarFontSize,
+  write: (config, size) => (config.calendarFontSize = size),
+};
+
+interface ChipSectionProps<T> {
   readonly caption: string;
   readonly members: readonly T[];
   /** None selects no chip (a stored value this face does not offer). */
@@ -29,7 +70,7 @@ export interface ChipSectionProps<T> {
   readonly square?: boolean;
 }
 
-export function ChipSection<T extends number>({ caption, members, selected, label, onChoose, square = false }: ChipSectionProps<T>) {
+function ChipSection<T extends number>({ caption, members, selected, label, onChoose, square = false }: ChipSectionProps<T>) {
   return (
     <section className={styles.section} aria-label={caption}>
       <h2 className={styles.caption}>{caption}</h2>
@@ -51,13 +92,32 @@ export function ChipSection<T extends number>({ caption, members, selected, labe
   );
 }
 
-/** The page: its title (translated) in the top bar with a back button, and the sections below. */
-export function CalendarSettingFrame({ title, children }: { title: string; children: ReactNode }) {
+const selectVersion = (notifier: { readonly version: number }) => notifier.version;
+
+/** The "달력 설정" page of the rows; a chip shows selected at once, as the page's copy of the choices follows the tap. */
+export function CalendarSettingPage({ choices }: { choices: readonly CalendarChoice<number>[] }) {
+  useObservable(CalendarConfig.notifier, selectVersion);
+  const [selected, setSelected] = useState(() => choices.map((choice) => choice.read(CalendarConfig.instance)));
   const context = usePageContext();
   return (
     <div className={styles.page}>
-      <QevAppBar title={title} backAction={() => void context.navigator.pop()} />
-      <div className={styles.list}>{children}</div>
+      <QevAppBar title={tr(CALENDAR_SETTING_TITLE)} backAction={() => void context.navigator.pop()} />
+      <div className={styles.list}>
+        {choices.map((choice, index) => (
+          <ChipSection
+            key={choice.caption}
+            caption={tr(choice.caption)}
+            members={choice.members}
+            selected={selected[index]}
+            label={(member) => choice.label(member)}
+            square={choice.square}
+            onChoose={(member) => {
+              setSelected((previous) => previous.map((value, at) => (at === index ? member : value)));
+              choice.write(CalendarConfig.instance, member);
+            }}
+          />
+        ))}
+      </div>
     </div>
   );
 }

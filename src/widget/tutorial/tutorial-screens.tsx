@@ -10,23 +10,15 @@ import type { LayerRoute } from '../../popup/sheet-layer';
 import { AppRoutes } from '../../routes';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { isPageContext } from '../../navigator-view';
-import { logger } from '../../util/logger';
 import { FormattedText } from '../formatted-text';
 import { QevBottomButton } from '../qev-bottom-button';
 import { Tutorial } from './tutorial';
 import { fullImageTexts } from './tutorial-screen-texts';
-import { TutorialViewOverlay } from './tutorial-view-overlay';
+import { askForTutorial } from './tutorial-request';
 import styles from './tutorial-screens.module.css';
 
 const ACCENT = 0xfffbc347;
 const WHITE = 0xffffffff;
-
-/** Asks for a step on the tab scaffold (not forced). */
-function askFor(tutorial: Tutorial): void {
-  const scaffold = QevTabNavigationState.stateContext;
-  if (!isPageContext(scaffold)) return;
-  new TutorialViewOverlay(scaffold, { tutorial }).show().catch((error: unknown) => logger.error(`tutorial ${Tutorial[tutorial]}`, error));
-}
 
 export function AddWorkplaceCompletedWidget({ route }: { readonly route: LayerRoute<void> }) {
   const name = AppModel.instance.workPlaces[0]?.name ?? '';
@@ -35,7 +27,7 @@ export function AddWorkplaceCompletedWidget({ route }: { readonly route: LayerRo
     // Every page above the app's first page closes before the calendar step.
     const scaffold = QevTabNavigationState.stateContext;
     if (isPageContext(scaffold)) scaffold.navigator.popUntilFirst();
-    askFor(Tutorial.focusCalendar);
+    void askForTutorial(Tutorial.focusCalendar);
   };
   return (
     <div className={styles.page}>
@@ -93,7 +85,7 @@ export function ConnectionRequestCompletedWidget({ route }: { readonly route: La
     }
     route.pop();
     if (method === 'calendar') {
-      askFor(Tutorial.addWorkStamp);
+      void askForTutorial(Tutorial.addWorkStamp);
       return;
     }
     const held = AttendanceModel.instance.ceoValue.value.heldSetup;

@@ -4,7 +4,6 @@
  * live as long as the page process.
  */
 import { createRef, type RefObject } from 'react';
-import { addWorkplaceKey } from '../../users/ceo/staff/staff-management';
 
 export enum Tutorial {
   addWorkplace,
@@ -22,7 +21,8 @@ export enum Tutorial {
 
 /** The anchor of a step on a salary page: the control it points at and whether it was asked for and shown. */
 export class TutorialKey {
-  readonly key: RefObject<HTMLElement | null> = createRef<HTMLElement>();
+  /** Attached to the target's box by the salary page. */
+  readonly key: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
   /** Set once the step is taken for display; never reset. */
   shown = false;
   /** Set once an earlier step asks for this one the next time its page has loaded; never reset. */
@@ -35,6 +35,9 @@ export class TutorialKey {
     return true;
   }
 }
+
+/** The employer staff page's two-button row, which the first step points at ("추가하기" is its left quarter). */
+export const addWorkplaceKey = createRef<HTMLDivElement>();
 
 export const focusSalaryTabStaffKey = new TutorialKey();
 export const focusSalaryTabSalaryKey = new TutorialKey();

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { Seq } from '../../model/seq';
@@ -6,10 +6,12 @@ import { UserProperty } from '../../model/user-property';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampHourly } from '../../model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../../model/work-stamp/work-stamp';
+import { SyncType, WorkType } from '../../model/work-stamp/work-stamp-enums';
+import { setForceEmployerAccount } from '../../more/force-employer-account';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../util/device';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { installTestPlatform } from '../../testing/test-platform';
-import { hourlyDetail, stamp } from '../../testing/stored-stamp-fixtures';
+import { hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil, Weekday } from '../../util/date-time-util';
 import { DateTimeAlertModel, daysOnWeekdays, distinctDays, periodText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
 import { LAST_DATETIME_WAY_KEY, SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
@@ -24,6 +26,7 @@ interface Recorded {
   readonly closed: WorkStamp[][];
   reward: boolean;
   rewardAsked: number;
+  employerSuggested: number;
 }
 
 function recorder(): Recorded {
@@ -33,6 +36,7 @@ function recorder(): Recorded {
     closed: [],
     reward: true,
     rewardAsked: 0,
+    employerSuggested: 0,
     effects: {
       toast: (text) => record.toasts.push(text),
       showOverlay: () => record.overlays.push('show'),
@@ -40,6 +44,9 @@ function recorder(): Recorded {
       rewardGate: async () => {
         record.rewardAsked += 1;
         return record.reward;
+      },
+      suggestEmployerAccount: () => {
+        record.employerSuggested += 1;
       },
       close: (result) => record.closed.push(result),
       isMounted: () => true,
@@ -71,6 +78,7 @@ async function setUp(applicationId: string): Promise<void> {
   place = stored.clone({ withWorkStamps: false });
 }
 afterAll(() => Seq.setUserSource(undefined));
+afterEach(() => setForceEmployerAccount(false));
 
 function sheet(record: Recorded, input: Partial<DateSheetInput> = {}): DateTimeAlertModel {
   const template = stamp({ id: 'template', place: PLACE_ID, workAt: june(3), detail: hourlyDetail(june(3), [[9, 18]]) });
@@ -205,5 +213,66 @@ describe('the sheet in the worker app', () => {
     record.reward = true;
     await sheet(record).submit();
     expect((await storedStamps()).length).toBe(1);
+  });
+});
+
+describe('the worker app stops a stamp that repeats stored work', () => {
+  beforeEach(() => setUp(WORKER_APPLICATION_ID));
+
+  const OTHER_PLACE = 'wp-other';
+  const hourlyOn = (id: string, date: number, items: [number, number][], place = OTHER_PLACE) =>
+    stamp({ id, place, workAt: june(date), detail: hourlyDetail(june(date), items) });
+
+  // The template is 09:00-18:00, made on 3 June; each row stores one stamp, then saves on the given days.
+  it.each([
+    ['the same times at another place', true, [hourlyOn('s', 3, [[9, 18]])], [3]],
+    ['an overlap with one piece of a split shift', true, [hourlyOn('s', 3, [[6, 8], [17, 20]])], [3]],
+    ['the same times at the same place', true, [hourlyOn('s', 3, [[9, 18]], PLACE_ID)], [3]],
+    ['a daily stamp of the same day', true, [stamp({ id: 's', place: OTHER_PLACE, workType: WorkType.daily, workAt: june(3) })], [3]],
+    ['the template placed on a later day with a shift there', true, [hourlyOn('s', 10, [[12, 13]])], [4, 10]],
+    ['a shift that ends as the template starts', false, [hourlyOn('s', 3, [[5, 9]])], [3]],
+    ['a shift of another day', false, [hourlyOn('s', 4, [[9, 18]])], [3]],
+    ['a per-case stamp of the day', false, [stamp({ id: 's', place: OTHER_PLACE, workType: WorkType.cases, workAt: june(3) })], [3]],
+    ['a deleted shift', false, [stamp({ id: 's', place: OTHER_PLACE, workAt: june(3), syncType: SyncType.deleted })], [3]],
+  ])('%s: stopped %s', async (_, stopped, stored, days) => {
+    await storeAll(stored);
+    const record = recorder();
+    const model = sheet(record, { selectedDates: days.map(june) });
+    await model.submit();
+    expect(record.employerSuggested).toBe(stopped ? 1 : 0);
+    // A stopped save stores nothing, asks no advertisement and keeps the sheet open.
+    expect([(await outboxTables()).length, record.rewardAsked, record.closed.length]).toEqual(stopped ? [0, 0, 0] : [days.length, 1, 1]);
+  });
+
+  it('places a night shift on its day before comparing: 22:00-06:00 meets a stored 01:00-03:00 after midnight', async () => {
+    await storeAll([hourlyOn('s', 10, [[25, 27]])]);
+    const record = recorder();
+    const template = stamp({ id: 'template', place: PLACE_ID, workAt: june(3), detail: hourlyDetail(june(3), [[22, 30]]) });
+    await sheet(record, { template, selectedDates: [june(10)] }).submit();
+    expect([record.employerSuggested, (await outboxTables()).length]).toEqual([1, 0]);
+  });
+
+  it('a per-case template is never stopped by the shifts of its day', async () => {
+    await storeAll([hourlyOn('s', 3, [[9, 18]])]);
+    const record = recorder();
+    const template = stamp({ id: 'template', place: PLACE_ID, workType: WorkType.cases, workAt: june(3) });
+    await sheet(record, { template }).submit();
+    expect([record.employerSuggested, (await storedStamps()).length]).toEqual([0, 1]);
+  });
+
+  it('with the developer switch on, every save is stopped with the suggestion', async () => {
+    setForceEmployerAccount(true);
+    const record = recorder();
+    await sheet(record).submit();
+    expect([record.employerSuggested, await storedStamps(), record.closed]).toEqual([1, [], []]);
+  });
+
+  it('the employer app stores the repeated shift without asking', async () => {
+    await setUp(EMPLOYER_APPLICATION_ID);
+    setForceEmployerAccount(true);
+    await storeAll([hourlyOn('s', 3, [[9, 18]])]);
+    const record = recorder();
+    await sheet(record).submit();
+    expect([record.employerSuggested, (await storedStamps()).length]).toEqual([0, 1]);
   });
 });

@@ -15,6 +15,7 @@ import { IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { Observable } from '../../util/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../work-stamp/detail/work-place-premium-save';
+import { mightBeEmployer } from './might-be-employer';
 import { SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
 
 /** Longest period of the range way, in days. */
@@ -64,6 +65,8 @@ export interface DateSheetEffects {
   hideOverlay(): void;
   /** The partner reward advertisement before a worker's save: true lets the save go on. */
   rewardGate(place: WorkPlace): Promise<boolean>;
+  /** Opens the worker app's suggestion to move to an employer account; the sheet stays open beneath it. */
+  suggestEmployerAccount(): void;
   /** Closes the sheet with its result. */
   close(result: WorkStamp[]): void;
   isMounted(): boolean;
@@ -151,11 +154,17 @@ export class DateTimeAlertModel extends Observable {
   }
 
   /**
-   * Creates the stamps: after the reward advertisement (worker app) the place's premium settings and every
-   * stamp are stored, then the way and the template. A failed create stores no stamp, keeps the sheet and says so.
+   * Creates the stamps. In the worker app a stamp repeating the times of stored work stops first, with the
+   * suggestion to become an employer, then the reward advertisement may stop it; after them the place's premium
+   * settings and every stamp are stored, then the way and the template. A failed create stores no stamp, keeps
+   * the sheet and says so.
    */
   private async save(dates: DateTimeUtil[]): Promise<boolean> {
     if (this.#saving) return true;
+    if (IS_WORKER() && (await mightBeEmployer(this.input.template, distinctDays(dates)))) {
+      this.effects.suggestEmployerAccount();
+      return false;
+    }
     if (IS_WORKER() && !(await this.effects.rewardGate(this.input.workPlace))) return false;
     this.#saving = true;
     setTimeout(() => {

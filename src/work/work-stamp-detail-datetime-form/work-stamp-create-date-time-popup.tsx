@@ -11,6 +11,7 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { PageContext } from '../../navigator-view';
+import { pushOverSheets } from '../../popup/push-over-sheets';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { useObservable } from '../../util/use-observable';
@@ -58,6 +59,7 @@ function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRo
         showOverlay: () => void progress.show(),
         hideOverlay: () => void progress.hide(),
         rewardGate: (place) => PartnerReward.allows(place),
+        suggestEmployerAccount: () => void pushOverSheets('might_be_ceo_warning', undefined, tr('사장님 앱 사용하기')),
         close: (result) => route.pop(result),
         isMounted: () => mounted.current,
       }),

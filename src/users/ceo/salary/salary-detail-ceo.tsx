@@ -6,12 +6,10 @@ import { Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../navigator-view';
-import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
 import { logger } from '../../../util/logger';
@@ -22,14 +20,12 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
-import { SalaryInfo } from '../../../work/salary/salary-info';
-import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
 import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-detail-worker-argument';
 import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
-import { SalaryDetailBody } from '../../worker/salary/salary-detail-body';
+import { SalaryDetailContent } from '../../worker/salary/salary-detail-content';
 import styles from '../../worker/salary/salary-detail-page.module.css';
 import { addStampFromDetail } from '../../worker/salary/salary-detail-stamp-flow';
-import { useMountedFlag, useOverlaySweep } from '../../worker/salary/use-salary-page';
+import { useMountedFlag, useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
 import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
 
@@ -38,11 +34,6 @@ export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요
 export const LEFT_NO_POLICY_TEXT = '퇴사자의 급여 정책은 설정할 수 없어요';
 
 const selectVersion = (model: SalaryDetailCEOModel) => model.version;
-
-enum SalaryTabType {
-  detail,
-  record,
-}
 
 /** The policy page on a copy of the member; a saved change of the pay cycle moves an unpinned page to the current period. */
 async function setSalaryPolicy(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
@@ -66,17 +57,6 @@ async function setSalaryPolicy(model: SalaryDetailCEOModel, context: PageContext
     args.endAt = endDate;
   }
   await model.load();
-}
-
-async function openPicker(model: SalaryDetailCEOModel, context: PageContext): Promise<void> {
-  let fixed: SalaryFixedDates;
-  try {
-    fixed = await SalaryFixedDates.Data(model.args.workPlace.workplaceId);
-  } catch (error: unknown) {
-    logger.error('SalaryDetailCEO pinned period', error);
-    fixed = SalaryFixedDates.disabled(model.args.workPlace.workplaceId);
-  }
-  await new SalaryPeriodPicker(model.args.startAt, model.args.endAt, (range) => void model.pick(range), fixed).show(context);
 }
 
 /** Builds the period's payslip behind the overlay and opens the payslip page; a failed build opens nothing. */
@@ -103,11 +83,8 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
   const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryDetailCEOModel(args, progress, isMounted));
   useObservable(model, selectVersion);
-  const [tab, setTab] = useState(SalaryTabType.detail);
   const [tooltip, setTooltip] = useState(false);
   const breakdown = useRef<HTMLDivElement | null>(null);
-  const record = useRef<HTMLDivElement | null>(null);
-  const backing = useRef(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -116,24 +93,10 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
     void UserProperty.GetPropertyAsBool(SALARY_INFO_SEEN_KEY).then((seen) => isMounted() && setTooltip(!seen));
   }, [model, isMounted]);
   useOverlaySweep(model);
+  const back = useSalaryPageBack(model, isMounted);
 
   const { data } = model;
   const place = args.workPlace;
-  const back = async (): Promise<void> => {
-    if (backing.current) return;
-    backing.current = true;
-    try {
-      if (progress.isShown) await progress.hide();
-      if (isMounted()) context.navigator.pop();
-    } finally {
-      backing.current = false;
-    }
-  };
-  const select = (next: SalaryTabType): void => {
-    setTab(next);
-    if (data === undefined || data.totalSalary === 0) return;
-    (next === SalaryTabType.detail ? breakdown : record).current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  };
   const policy = (): void => {
     setTooltip(false);
     void setSalaryPolicy(model, context);
@@ -146,7 +109,6 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
     }
     await addStampFromDetail(context, place, progress, () => void model.load());
   };
-  const empty = data !== undefined && data.workStampViews.size === 0 && data.workStampFixed.length === 0 && data.totalSalary === 0;
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="salary detail page">
@@ -170,41 +132,7 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
             content={<span className={styles.tooltip}>{`💰${tr('주휴수당과 세금을 적용하고 싶다면?')}`}</span>}
           />
         )}
-        {data !== undefined && (
-          <div className={styles.body}>
-            <SalaryPeriodWidget
-              key={model.loads}
-              startDate={args.startAt}
-              endDate={args.endAt}
-              showFixed={args.useFixedDates}
-              workPlace={place}
-              onPrevious={() => model.step('previous')}
-              onNext={() => model.step('next')}
-              onTap={() => void openPicker(model, context)}
-            />
-            <SalaryInfo data={data} />
-            <div className={styles.tabs} role="tablist">
-              {[SalaryTabType.detail, SalaryTabType.record].map((type) => (
-                <button key={type} type="button" role="tab" aria-selected={tab === type} className={`${styles.tab} ${tab === type ? styles.tabSelected : ''}`} onClick={() => select(type)}>
-                  {type === SalaryTabType.detail ? tr('상세') : tr('내역')}
-                </button>
-              ))}
-            </div>
-            <SalaryDetailBody
-              place={place}
-              data={data}
-              sections={args.sections}
-              empty={empty}
-              sorting={model.sorting}
-              onSort={(sorting) => model.setSorting(sorting)}
-              breakdown={breakdown}
-              record={record}
-              onRegister={register}
-              onLeave={() => void back()}
-              onAddWorkPlace={() => void register()}
-            />
-          </div>
-        )}
+        {data !== undefined && <SalaryDetailContent model={model} data={data} breakdown={breakdown} onRegister={register} onLeave={() => void back()} onAddWorkPlace={() => void register()} />}
         {data !== undefined && <QevBottomButton text={tr('급여명세서 보내기')} action={() => openPayslip(model, context)} />}
       </div>
     </ProgressOverlay>

@@ -27,6 +27,7 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { TradeToggle } from '../../../widget/trade-toggle';
+import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../widget/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { SalaryEach } from './salary-each';
 import { openExport, openPayslipHistory, openSalaryPolicy, scaffoldContext } from './salary-page-actions';
@@ -210,11 +211,13 @@ export function SalaryPage() {
                     button={{ text: tr('추가하기'), kind: 'secondary', action: addStaff }}
                   />
                 ) : (
-                  <div data-testid="focusSalaryTabStaffKey" className={styles.cards}>
-                    {list.map((data) => (
-                      <ShimmerLoading key={data.workPlace.workplaceId} isLoading={model.shimmer}>
-                        <SalaryEach data={data} staffViewType={filter} onUpdate={() => reload('returned')} />
-                      </ShimmerLoading>
+                  <div ref={focusSalaryTabStaffKey.key} data-testid="focusSalaryTabStaffKey" className={styles.cards}>
+                    {list.map((data, index) => (
+                      <div key={data.workPlace.workplaceId} ref={index === 0 ? focusSalaryTabSalaryKey.key : undefined}>
+                        <ShimmerLoading isLoading={model.shimmer}>
+                          <SalaryEach data={data} staffViewType={filter} onUpdate={() => reload('returned')} />
+                        </ShimmerLoading>
+                      </div>
                     ))}
                   </div>
                 )}

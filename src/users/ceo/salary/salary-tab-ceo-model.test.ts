@@ -140,6 +140,16 @@ describe('reload triggers', () => {
     expect(loadOne).toHaveBeenCalledTimes(2);
     expect([model.total, model.shimmer]).toEqual([5, false]);
   });
+
+  it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
+    const seen: (number | undefined)[] = [];
+    const loadOne = async (place: WorkPlace) => ({ workPlace: place, totalSalary: 7, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 }) as unknown as SalaryData;
+    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, loadOne, () => seen.push(model.total));
+    const place = new WorkPlace('a', 'ceo', { name: 'a' });
+    await model.load('visible', [place]);
+    await model.load('returned', [place, new WorkPlace('b', 'ceo', { name: 'b' })]);
+    expect(seen).toEqual([7, 14]);
+  });
 });
 
 it('the filter is stored as its enumeration text', async () => {

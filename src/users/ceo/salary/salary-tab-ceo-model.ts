@@ -17,6 +17,7 @@ import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigatio
 import { enumText } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
+import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { currentSalaryPeriod, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
 
 export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
@@ -128,6 +129,8 @@ export class SalaryTabCEOModel extends Observable {
   constructor(
     readonly isMounted: () => boolean,
     readonly loadOne: (place: WorkPlace, mayPrepare: () => boolean) => Promise<SalaryData> = loadSalaryData,
+    /** After each load: the tutorial steps an earlier step requested of this tab. */
+    readonly askTutorials: () => void = () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
   ) {
     super();
   }
@@ -171,6 +174,7 @@ export class SalaryTabCEOModel extends Observable {
     this.shimmer = false;
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
+    this.askTutorials();
     return list;
   }
 

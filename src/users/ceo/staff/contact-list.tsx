@@ -28,6 +28,8 @@ import { SnackBarMargin } from '../../../widget/snack-bar';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
 import { QevTextInput } from '../../../widget/text-field/qev-text-input';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
+import { Tutorial } from '../../../widget/tutorial/tutorial';
+import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { ContactListState } from './contact-list-state';
 import { ContactPermissionPopup } from '../../../popup/contact-permission-popup';
@@ -149,8 +151,7 @@ export function ContactList({ args }: { readonly args: ContactListArguments }) {
           isKoreanLanguage: () => ContextLocale.isKorean,
           close: (place) => void context.navigator.pop(place),
           clearRoutes: () => AppRoutes.ClearRoutes(),
-          // The onboarding coach marks are not part of this build.
-          showTutorialCompleted: () => logger.debug('ContactList tutorial connectionRequestCompleted'),
+          showTutorialCompleted: () => void askForTutorial(Tutorial.connectionRequestCompleted),
         },
       ),
   );

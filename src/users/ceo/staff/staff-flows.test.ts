@@ -128,6 +128,15 @@ describe('the number picker', () => {
     expect(effects.clearRoutes).toHaveBeenCalledOnce();
   });
 
+  it('in the tutorial, an invitation sent closes the page and then asks for the step after the request', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const trace: string[] = [];
+    const { state } = await picker(place, { fromTutorial: true }, { close: () => trace.push('close'), showTutorialCompleted: () => trace.push('tutorial') });
+    await state.choose('010-2468-1357');
+    expect(ownInvites().map((invite) => invite.phoneNumber)).toEqual(['01024681357']);
+    expect(trace).toEqual(['close', 'tutorial']);
+  });
+
   it('a refused invitation after "연결만 하기" or in the tutorial keeps the page with the number', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
     fixture.server.control.setFault('/connect.v1.ConnectService/CreateInviteListWithTransaction', { kind: 'fail', code: 6, message: 'already requested by ceo' });
@@ -221,7 +230,7 @@ describe('the information a worker sent', () => {
 });
 
 describe('the quick add-staff page', () => {
-  const quick = async (overrides: Partial<QuickCEOEffects> = {}, connect?: ReturnType<typeof create<typeof CEOWorkConnectSchema>>) => {
+  const quick = async (overrides: Partial<QuickCEOEffects> = {}, connect?: ReturnType<typeof create<typeof CEOWorkConnectSchema>>, fromTutorial = false) => {
     const said: string[] = [];
     const effects: QuickCEOEffects = {
       toast: (text) => said.push(text),
@@ -231,12 +240,13 @@ describe('the quick add-staff page', () => {
       introPopup: vi.fn(async () => 'later' as const),
       close: vi.fn(),
       openContactListFromTutorial: vi.fn(),
+      tutorialPopup: vi.fn(async () => undefined),
       startAddWorkStampTutorial: vi.fn(),
       clearRoutes: vi.fn(),
       errorMessage: callFailureText,
       ...overrides,
     };
-    const state = new QuickWorkPlaceDetailForCEOState(effects, connect);
+    const state = new QuickWorkPlaceDetailForCEOState(effects, connect, fromTutorial);
     await state.prepare();
     return { state, said, effects };
   };
@@ -261,6 +271,32 @@ describe('the quick add-staff page', () => {
     await second.state.handle(false);
     expect(second.effects.introPopup).not.toHaveBeenCalled();
     expect(vi.mocked(second.effects.close).mock.calls[0][0]?.[1]).toBe(false);
+  });
+
+  it('from the tutorial, the first "혼자 쓰기" only suggests connecting; the next saves and asks for the work tab\'s coach mark', async () => {
+    AppNotifier.instance.currentTab.value = TabItem.manage;
+    const { state, effects } = await quick({}, undefined, true);
+    state.setName('김알바');
+    await state.handle(false);
+    expect([vi.mocked(effects.tutorialPopup).mock.calls.length, AppModel.instance.workPlaces.length, vi.mocked(effects.close).mock.calls.length]).toEqual([1, 0, 0]);
+    await state.handle(false);
+    expect(vi.mocked(effects.tutorialPopup)).toHaveBeenCalledOnce();
+    expect(AppModel.instance.workPlaces.map((place) => place.name)).toEqual(['김알바']);
+    expect(vi.mocked(effects.close).mock.calls).toEqual([[]]);
+    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.work);
+    expect(effects.startAddWorkStampTutorial).toHaveBeenCalledOnce();
+    expect(effects.introPopup).not.toHaveBeenCalled();
+  });
+
+  it('from the tutorial, "연결하기" saves at once, without the suggestion, and goes on to the contact list on the manage tab', async () => {
+    AppNotifier.instance.currentTab.value = TabItem.work;
+    const { state, effects } = await quick({}, undefined, true);
+    state.setName('김알바');
+    await state.handle(true);
+    expect(effects.tutorialPopup).not.toHaveBeenCalled();
+    expect(vi.mocked(effects.openContactListFromTutorial).mock.calls.map(([place]) => place.name)).toEqual(['김알바']);
+    expect(AppNotifier.instance.currentTab.value).toBe(TabItem.manage);
+    expect(effects.startAddWorkStampTutorial).not.toHaveBeenCalled();
   });
 
   it('offline, saves nothing', async () => {

@@ -3,7 +3,7 @@
  * current and former staff with "추가하기" and "연결하기". The rules are in `StaffManagementState`.
  */
 import { ChevronRight } from 'lucide-react';
-import { createRef, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { QevRouter } from '../../../qev-router';
@@ -12,12 +12,10 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
 import { ShimmerLoading } from '../../../widget/shimmer';
+import { addWorkplaceKey } from '../../../widget/tutorial/tutorial';
 import { StaffManagementState } from './staff-management-state';
 import { useConnectModelChange } from './use-connect-model-change';
 import styles from './staff-management.module.css';
-
-/** The card's two-button row, which the first tutorial step points at ("추가하기" is its left quarter). */
-export const addWorkplaceKey = createRef<HTMLDivElement>();
 
 function Skeleton() {
   return (

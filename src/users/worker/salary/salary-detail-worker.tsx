@@ -5,15 +5,12 @@
 import { Plus, Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { isPageContext } from '../../../navigator-view';
-import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
-import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
@@ -21,26 +18,19 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
-import { SalaryInfo } from '../../../work/salary/salary-info';
-import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
-import { SalaryDetailBody } from './salary-detail-body';
+import { SalaryDetailContent } from './salary-detail-content';
 import styles from './salary-detail-page.module.css';
 import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
 import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from './salary-detail-settings';
 import { addStampFromDetail, routeWorkStampDetail } from './salary-detail-stamp-flow';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
-import { useMountedFlag, useOverlaySweep } from './use-salary-page';
+import { useMountedFlag, useOverlaySweep, useSalaryPageBack } from './use-salary-page';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 
 /** The worker salary pages' snack bars sit on black at 40 %. */
 const SNACK_BACKGROUND = 0x66000000;
-
-enum DetailType {
-  detail,
-  record,
-}
 
 const warn = (text: string): void => AppSnackBar.showSnackBar(tr(text), { snackBarIcon: SnackBarIcon.warning, snackBarMargin: SnackBarMargin.aboveButton, backgroundColor: SNACK_BACKGROUND });
 const CONNECTED_PLACE_TYPE = 7;
@@ -87,29 +77,15 @@ async function openSettings(model: SalaryDetailWorkerModel, context: PageContext
   model.pick(period);
 }
 
-async function openPicker(model: SalaryDetailWorkerModel, context: PageContext): Promise<void> {
-  let fixed: SalaryFixedDates;
-  try {
-    fixed = await SalaryFixedDates.Data(model.args.workPlace.workplaceId);
-  } catch (error: unknown) {
-    logger.error('SalaryDetailWorker pinned period', error);
-    fixed = SalaryFixedDates.disabled(model.args.workPlace.workplaceId);
-  }
-  await new SalaryPeriodPicker(model.args.startAt, model.args.endAt, (range) => void model.pick(range), fixed).show(context);
-}
-
 export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorkerArgument }) {
   const progress = useProgressAppState({ pageName: '급여탭_상세페이지' });
   const context = usePageContext();
   const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryDetailWorkerModel(args, progress, isMounted));
   useObservable(model, selectVersion);
-  const [tab, setTab] = useState(DetailType.detail);
   const [settingsSeen, setSettingsSeen] = useState(true);
   const sending = useRef(false);
   const breakdown = useRef<HTMLDivElement | null>(null);
-  const record = useRef<HTMLDivElement | null>(null);
-  const backing = useRef(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -117,6 +93,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
     void model.load();
   }, [model]);
   useOverlaySweep(model);
+  const back = useSalaryPageBack(model, isMounted);
 
   const { data } = model;
   // Read again with each load, as the settings flow sets it.
@@ -133,23 +110,6 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
     focused.current = true;
     breakdown.current?.querySelector(`[data-section="${args.focusOn}"]`)?.scrollIntoView({ block: 'start' });
   }, [data, args.focusOn]);
-
-  const back = async (): Promise<void> => {
-    if (backing.current) return;
-    backing.current = true;
-    try {
-      if (progress.isShown) await progress.hide();
-      if (isMounted()) context.navigator.pop();
-    } finally {
-      backing.current = false;
-    }
-  };
-
-  const select = (next: DetailType): void => {
-    setTab(next);
-    if (data === undefined || data.totalSalary === 0) return;
-    (next === DetailType.detail ? breakdown : record).current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  };
 
   const place = args.workPlace;
   const connected = place.workPlaceType === CONNECTED_PLACE_TYPE;
@@ -174,7 +134,6 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
     }
     if ((await routeWorkStampDetail(place)) !== undefined) reload();
   };
-  const empty = data !== undefined && data.workStampViews.size === 0 && data.workStampFixed.length === 0 && data.totalSalary === 0;
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="salary detail page">
@@ -198,39 +157,7 @@ export function SalaryDetailWorker({ args }: { readonly args: SalaryDetailWorker
           />
         )}
         {data !== undefined && (
-          <div className={styles.body}>
-            <SalaryPeriodWidget
-              key={model.loads}
-              startDate={args.startAt}
-              endDate={args.endAt}
-              showFixed={args.useFixedDates}
-              workPlace={place}
-              onPrevious={() => model.step('previous')}
-              onNext={() => model.step('next')}
-              onTap={() => void openPicker(model, context)}
-            />
-            <SalaryInfo data={data} />
-            <div className={styles.tabs} role="tablist">
-              {[DetailType.detail, DetailType.record].map((type) => (
-                <button key={type} type="button" role="tab" aria-selected={tab === type} className={`${styles.tab} ${tab === type ? styles.tabSelected : ''}`} onClick={() => select(type)}>
-                  {type === DetailType.detail ? tr('상세') : tr('내역')}
-                </button>
-              ))}
-            </div>
-            <SalaryDetailBody
-              place={place}
-              data={data}
-              sections={args.sections}
-              empty={empty}
-              sorting={model.sorting}
-              onSort={(sorting) => model.setSorting(sorting)}
-              breakdown={breakdown}
-              record={record}
-              onRegister={register}
-              onLeave={() => void back()}
-              onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()}
-            />
-          </div>
+          <SalaryDetailContent model={model} data={data} breakdown={breakdown} onRegister={register} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
         )}
         {data !== undefined && (
           <div className={styles.buttons}>

@@ -23,6 +23,7 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
+import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../../../widget/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
@@ -190,13 +191,13 @@ export function SalaryPage() {
               {model.data.length === 0 ? (
                 <QevEmpty image="assets/images/svg/empty/plus.svg" message={tr('근무지를 직접 추가하거나\n사장님과 연결하세요')} />
               ) : (
-                <div data-testid="focusSalaryTabWorkplaceKey">
+                <div ref={focusSalaryTabWorkplaceKey.key} data-testid="focusSalaryTabWorkplaceKey">
                   {model.data.map((data) => (
                     <SalaryEach key={data.workPlace.workplaceId} data={data} onChanged={() => reload('cardChanged')} />
                   ))}
                 </div>
               )}
-              <div data-testid="focusAddWorkplaceSalaryTabKey" className={styles.placeButtons}>
+              <div ref={focusAddWorkplaceSalaryTabKey.key} data-testid="focusAddWorkplaceSalaryTabKey" className={styles.placeButtons}>
                 <QevWorkplaceBottomButton addAction={add} connectAction={connect} />
               </div>
             </section>

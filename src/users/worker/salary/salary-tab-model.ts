@@ -13,6 +13,7 @@ import type { DateRange } from '../../../picker/salary-period-rules';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
+import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
 import { currentSalaryPeriod, loadTotalSalary, placesWithStamps, workerSalaryOption } from './worker-salary-load';
 
@@ -35,7 +36,11 @@ export class SalaryTabModel extends Observable {
   readonly #lock = new Mutex();
   #totalRun = 0;
 
-  constructor(readonly isMounted: () => boolean) {
+  constructor(
+    readonly isMounted: () => boolean,
+    /** After each load: the tutorial steps an earlier step requested of this tab. */
+    readonly askTutorials: () => void = () => askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS),
+  ) {
     super();
     this.target = AppModel.instance.purposeAmount;
   }
@@ -79,6 +84,7 @@ export class SalaryTabModel extends Observable {
     this.data = loaded;
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
+    this.askTutorials();
     return loaded;
   }
 

@@ -1,5 +1,6 @@
 /** Small hooks the salary detail pages share. */
 import { useCallback, useEffect, useRef } from 'react';
+import { usePageContext } from '../../../navigator-view';
 import type { SalaryPeriodLoader } from './salary-period-loader';
 
 /** How often an overlay left behind by an interrupted flow is looked for. */
@@ -26,4 +27,20 @@ export function useOverlaySweep(model: SalaryPeriodLoader): void {
       if (model.progress.isShown) void model.progress.hide();
     };
   }, [model]);
+}
+
+/** The page's back: hides the overlay first; a second tap while it runs does nothing. */
+export function useSalaryPageBack(model: SalaryPeriodLoader, isMounted: () => boolean): () => Promise<void> {
+  const context = usePageContext();
+  const backing = useRef(false);
+  return async () => {
+    if (backing.current) return;
+    backing.current = true;
+    try {
+      if (model.progress.isShown) await model.progress.hide();
+      if (isMounted()) context.navigator.pop();
+    } finally {
+      backing.current = false;
+    }
+  };
 }

@@ -29,6 +29,8 @@ import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-pla
 import { payDayCaption } from '../../work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
 import { WorkplaceDetailForWorkerState } from './workplace-detail-page-for-worker-state';
+import { Tutorial } from '../../../widget/tutorial/tutorial';
+import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import styles from './workplace-detail-page-for-worker.module.css';
 
 export interface WorkplaceDetailPageForWorkerArguments {
@@ -49,8 +51,7 @@ function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: Pa
           confirmDelete: (place) => new WorkPlaceDeletePopupForWorker(context, place).show(),
           pickWorkOut: (place) => new WorkOutPicker(context, place.workJoinAt).show(),
           close: (place) => void context.navigator.pop(place),
-          // The onboarding overlay is not part of this build; the tutorial's own page shows its next step.
-          showTutorialStep: () => logger.debug('WorkplaceDetailPageForWorker tutorial step addWorkplaceCompleted'),
+          showTutorialStep: () => void askForTutorial(Tutorial.addWorkplaceCompleted),
         },
         args.fromTutorial ?? false,
       ),

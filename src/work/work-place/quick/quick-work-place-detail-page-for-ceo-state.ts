@@ -64,6 +64,8 @@ export interface QuickCEOEffects {
   introPopup(): Promise<IntroAnswer>;
   close(result?: QuickWorkPlaceResult): void;
   openContactListFromTutorial(place: WorkPlace): void;
+  /** The tutorial's suggestion to connect the staff instead; resolves when it has closed. */
+  tutorialPopup(): Promise<void>;
   /** The onboarding coach marks after a tutorial's "혼자 쓰기". */
   startAddWorkStampTutorial(): void;
   /** Back to the tab scaffold after a rejection. */
@@ -75,6 +77,8 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
   workPlace: WorkPlace;
   #policy: WorkPlace | undefined;
   #prepared = false;
+  /** The tutorial's suggestion shows once per page, on the first "혼자 쓰기". */
+  #tutorialPopupShown = false;
   readonly #mainLock = new Mutex();
   readonly #rejectLock = new Mutex();
 
@@ -129,6 +133,11 @@ export class QuickWorkPlaceDetailForCEOState extends Observable {
   async handle(onTapConnect: boolean): Promise<void> {
     if (this.#mainLock.isLocked() || !(await this.validate())) return;
     await runUnlessLocked(this.#mainLock, async () => {
+      if (this.fromTutorial && !onTapConnect && !this.#tutorialPopupShown) {
+        this.#tutorialPopupShown = true;
+        await this.effects.tutorialPopup();
+        return;
+      }
       const place = this.workPlace;
       if (place.profile !== undefined) place.profile.name = place.name;
       this.effects.showOverlay();

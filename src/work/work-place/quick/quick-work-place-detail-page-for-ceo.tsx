@@ -22,6 +22,9 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
+import { AddWorkplaceTutorialPopup } from '../../../widget/tutorial/add-workplace-tutorial-popup';
+import { Tutorial } from '../../../widget/tutorial/tutorial';
+import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
 import { QuickWorkPlaceDetailForCEOState, type IntroAnswer } from './quick-work-place-detail-page-for-ceo-state';
@@ -78,8 +81,8 @@ export function QuickWorkPlaceDetailPageForCEO({ args }: { readonly args: QuickW
           introPopup: () => introPopup(context),
           close: (result) => void context.navigator.pop(result),
           openContactListFromTutorial: (place) => void AppRoutes.Push('contact_list', { arguments: { workplace: place, directConnect: true, fromTutorial: true } }),
-          // The onboarding coach marks are not part of this build; the work tab opens without them.
-          startAddWorkStampTutorial: () => logger.debug('QuickWorkPlaceDetailPageForCEO tutorial addWorkStamp'),
+          tutorialPopup: () => new AddWorkplaceTutorialPopup(context).show(),
+          startAddWorkStampTutorial: () => void askForTutorial(Tutorial.addWorkStamp),
           clearRoutes: () => AppRoutes.ClearRoutes(),
           errorMessage: callFailureText,
         },

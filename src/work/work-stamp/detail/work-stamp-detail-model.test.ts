@@ -33,6 +33,8 @@ interface Recorded {
   readonly ratePages: PremiumKind[];
   /** What was opened by the preset button, in order: "list", or the picker's preset ids. */
   readonly presetOpenings: string[];
+  /** The tutorial's full picture asked for, forced or not. */
+  readonly tutorialAsks: boolean[];
   /** The preset the picker hands back, and whether it then closed. */
   picked: WorkStampPreset | undefined;
   pickerClosed: boolean | undefined;
@@ -48,6 +50,7 @@ function recorder(): Recorded {
     sheets: [],
     ratePages: [],
     presetOpenings: [],
+    tutorialAsks: [],
     picked: undefined,
     pickerClosed: undefined,
     rateResult: () => undefined,
@@ -75,6 +78,7 @@ function recorder(): Recorded {
         record.presetOpenings.push(presets.map((preset) => preset.id).join(','));
         if (record.picked !== undefined) record.pickerClosed = await pick(record.picked);
       },
+      showTutorialFullImage: (forced) => record.tutorialAsks.push(forced),
     },
   };
   return record;
@@ -92,8 +96,8 @@ async function setUp(applicationId: string, fields: ConstructorParameters<typeof
 }
 afterAll(() => Seq.setUserSource(undefined));
 
-const page = (record: Recorded, options: { stamp?: WorkStamp; places?: WorkPlace[] } = {}) =>
-  new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp }), record.effects);
+const page = (record: Recorded, options: { stamp?: WorkStamp; places?: WorkPlace[]; fromTutorial?: boolean } = {}) =>
+  new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp, fromTutorial: options.fromTutorial }), record.effects);
 
 async function outboxTables(): Promise<string[]> {
   const db = await AppDatabaseHelper.instance.database;
@@ -220,6 +224,24 @@ describe('submitting', () => {
     await hourly.submit();
     expect(record.sheets.map((input) => input.selectedDates.map((date) => date.day))).toEqual([[10], [10]]);
     expect(record.closed[1]?.id).toBe(hourly.stamp.id);
+  });
+
+  it.each<{ label: string; fromTutorial: boolean; sheet: 'dismissed' | 'empty' | 'created' | 'left'; asks: boolean[] }>([
+    { label: 'a stamp created from the tutorial shows its picture, forced', fromTutorial: true, sheet: 'created', asks: [true] },
+    { label: 'the date sheet dismissed keeps the page and asks nothing', fromTutorial: true, sheet: 'dismissed', asks: [] },
+    { label: 'the date sheet closed with nothing closes the page without the picture', fromTutorial: true, sheet: 'empty', asks: [] },
+    { label: 'leaving the page from the tutorial asks for the picture, not forced', fromTutorial: true, sheet: 'left', asks: [false] },
+    { label: 'a stamp created outside the tutorial', fromTutorial: false, sheet: 'created', asks: [] },
+    { label: 'leaving outside the tutorial', fromTutorial: false, sheet: 'left', asks: [] },
+  ])('$label', async ({ fromTutorial, sheet, asks }) => {
+    await setUp(WORKER_APPLICATION_ID);
+    const record = recorder();
+    const model = page(record, { fromTutorial });
+    model.chooseKind(WorkType.hourly);
+    record.sheetResult = (input) => ({ dismissed: undefined, empty: [], created: [input.template], left: undefined })[sheet];
+    if (sheet === 'left') model.afterLeaving();
+    else await model.submit();
+    expect(record.tutorialAsks).toEqual(asks);
   });
 
   it('two quick taps submit once', async () => {

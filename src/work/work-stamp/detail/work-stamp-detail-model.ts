@@ -66,6 +66,8 @@ export interface DetailPageEffects {
   openPresetList(): Promise<void>;
   /** The preset picker; `pick` answers whether the sheet closes. */
   openPresetPicker(presets: WorkStampPreset[], pick: (preset: WorkStampPreset) => Promise<boolean>): Promise<void>;
+  /** Opened from the tutorial: its picture of where the new work shows, on the tab scaffold. */
+  showTutorialFullImage(forcedDisplay: boolean): void;
 }
 
 export class WorkStampDetailModel extends Observable {
@@ -287,6 +289,12 @@ export class WorkStampDetailModel extends Observable {
     });
     if (result === undefined) return;
     this.effects.close(result[0]);
+    if (result.length > 0 && this.args.fromTutorial) this.effects.showTutorialFullImage(true);
+  }
+
+  /** After the page was left through its confirmed leave question. */
+  afterLeaving(): void {
+    if (this.args.fromTutorial) this.effects.showTutorialFullImage(false);
   }
 
   private async save(): Promise<void> {

@@ -13,7 +13,7 @@ import { runPageBackGuard } from '../../../page-back-guard';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { buildNamedRoute } from '../../../routes';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
@@ -27,8 +27,12 @@ afterEach(async () => {
   await device.dispose();
 });
 
-async function openPage(args: (place: WorkPlace) => WorkStampDetailArguments, stored: readonly WorkStamp[] = []): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
-  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+async function openPage(
+  args: (place: WorkPlace) => WorkStampDetailArguments,
+  stored: readonly WorkStamp[] = [],
+  applicationId = EMPLOYER_APPLICATION_ID,
+): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
+  device = await installFaceTestPlatform(applicationId);
   await import('../../../model/user');
   Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const place = new WorkPlace('wp-page', 'u1', { name: '김알바', salaryDefault: 10_000 });
@@ -105,5 +109,23 @@ describe('WorkStampDetailPage', () => {
     expect(await screen.findByText('퇴사자는 근무를 추가할 수 없어요')).toBeTruthy();
     await waitFor(() => expect(root.top.name).toBe('qev'));
     expect(await result).toBeUndefined();
+  });
+
+  it('in the worker app a shift repeating a stored one of that day opens the suggestion to become an employer, saving nothing', async () => {
+    const user = userEvent.setup();
+    const shift = stamp({ id: 'stored-shift', place: 'wp-other', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[10, 12]]) });
+    await openPage((place) => new WorkStampDetailArguments([place], day(3, 10)), [shift], WORKER_APPLICATION_ID);
+    await screen.findByRole('heading', { name: '근무 등록' });
+    await user.click(await screen.findByRole('button', { name: /시급/ }, { timeout: 3000 }));
+    await user.click(await screen.findByRole('button', { name: '날짜 선택하기' }));
+    const sheet = await screen.findByRole('dialog', { name: '근무 날짜 선택' });
+    await user.click(within(sheet).getByRole('button', { name: /1일 추가하기/ }));
+    const warning = await screen.findByRole('dialog', { name: '사장님 앱 사용하기' });
+    expect(within(warning).getByText('변경은 이렇게 간단해요', { normalizer: (text) => text.replace(/\s+/g, ' ') })).toBeTruthy();
+    expect(await storedIds()).toEqual([]);
+    // Back on the warning returns to the date sheet with the day still chosen.
+    await user.click(within(warning).getByRole('button', { name: '뒤로가기' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '사장님 앱 사용하기' })).toBeNull());
+    expect(within(screen.getByRole('dialog', { name: '근무 날짜 선택' })).getByRole('button', { name: /1일 추가하기/ })).toBeTruthy();
   });
 });

@@ -37,6 +37,8 @@ import { WorkStampFormColorWidget } from '../../work-stamp-detail-form/work-stam
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { WorkStampDetailAmount, WorkStampDetailCase, WorkStampDetailDaily, WorkStampDetailFixed } from './work-stamp-detail-amount-forms';
 import type { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import { Tutorial } from '../../../widget/tutorial/tutorial';
+import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
 import { activePremiumTags, addPreselection, bottomButtonText, newTaggedItem, type PremiumKind } from './work-stamp-detail-rules';
@@ -68,6 +70,7 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
       new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
         if (await pick(preset)) sheet.pop();
       }).show(),
+    showTutorialFullImage: (forcedDisplay) => void askForTutorial(Tutorial.addWorkStampFullImage, { forcedDisplay }),
   };
 }
 
@@ -169,7 +172,9 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   model.normalizeColor();
   const title = model.isEdit ? dayTitle(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
   const back = async () => {
-    if (await new BackAskDialog(context).show()) context.navigator.pop();
+    if (!(await new BackAskDialog(context).show())) return;
+    context.navigator.pop();
+    model.afterLeaving();
   };
   // The system back asks the same question; it never closes the page by itself.
   usePageBackGuard(() => void back());

@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { CustomMultipleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
 import type { AttendanceSetup } from '../../../../gen/attendance/v2/attendance_pb';
-import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { HourPicker } from '../../../../picker/hour-picker';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
@@ -109,7 +108,7 @@ export function AttendanceSettingsPage({ args }: { readonly args: AttendanceSett
       return;
     }
     context.navigator.pop(true);
-    if (state.fromTutorial) AppNotifier.instance.currentTab.value = TabItem.salary;
+    state.afterSaved();
   };
 
   const notUsed = async (): Promise<void> => {

@@ -15,6 +15,8 @@ import {
 import { Unit } from '../../../../model/attendance/attendance-texts';
 import { GrpcResponse } from '../../../../rpc/grpc-response';
 import type { OnlyAttendanceRule } from '../../../../api/acl-api';
+import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
+import { focusSalaryTabSalaryKey } from '../../../../widget/tutorial/tutorial';
 import { AttendanceSettingsState, type AttendanceSettingsServices } from './attendance-settings-state';
 
 const CEIL = AttendanceTimeRuleRoundType.ATTENDANCE_TIME_POLICY_ROUND_TYPE_CEIL;
@@ -167,6 +169,20 @@ describe('validation, in the page order', () => {
     await edit(state);
     expect(await state.save()).toEqual({ kind: 'invalid', text });
     expect(calls).toEqual([]);
+  });
+});
+
+describe('after a save', () => {
+  it.each([
+    ['from the tutorial, the salary tab is shown and asked to point at a staff row', true, TabItem.salary, true],
+    ['from elsewhere, the tab and the tutorial stay as they were', false, TabItem.manage, false],
+  ])('%s', async (_label, fromTutorial, tab, requested) => {
+    AppNotifier.instance.currentTab.value = TabItem.manage;
+    focusSalaryTabSalaryKey.requested = false;
+    const { state } = await stateOf(gpsSetup(), { fromTutorial });
+    expect((await state.save()).kind).toBe('saved');
+    state.afterSaved();
+    expect([AppNotifier.instance.currentTab.value, focusSalaryTabSalaryKey.requested]).toEqual([tab, requested]);
   });
 });
 

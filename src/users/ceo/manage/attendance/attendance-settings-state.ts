@@ -20,8 +20,10 @@ import {
 } from '../../../../gen/attendance/v2/attendance_pb';
 import type { Unit } from '../../../../model/attendance/attendance-texts';
 import { AppModel } from '../../../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../../../model/app/app-notifier';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { logger } from '../../../../util/logger';
+import { focusSalaryTabSalaryKey } from '../../../../widget/tutorial/tutorial';
 import { Observable } from '../../../../util/observable';
 import { NO_METHOD, switchesOf, turnPlaceSwitch, turnUnlimited, type MethodSwitches } from './attendance-check-method';
 import { changeRound, initialTimeRules, timeRulesOf, type TimeRuleState, type TimeSide } from './attendance-time-rules';
@@ -230,6 +232,14 @@ export class AttendanceSettingsState extends Observable {
   }
 
   /** Switches attendance off: only `dispose` goes out, whatever was edited; true once the server took it. */
+  /** After a successful save and close: from the tutorial, the salary tab, which then points at a staff row. */
+  afterSaved(): void {
+    if (!this.fromTutorial) return;
+    // Requested before the switch, so the load that the salary tab starts on showing already sees it.
+    focusSalaryTabSalaryKey.requested = true;
+    AppNotifier.instance.currentTab.value = TabItem.salary;
+  }
+
   async notUsedAttendance(): Promise<boolean> {
     const result = await this.#services.api.updateAttendanceSetup(this.setup.id, create(AttendanceSetupUpdateSchema, { dispose: true }));
     if (result.hasError) {

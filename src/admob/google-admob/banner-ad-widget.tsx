@@ -1,0 +1,71 @@
+/**
+ * A banner slot: the controller's banner once it has loaded, the fallback view until then and whenever none loads.
+ * After `show` it looks for the banner up to three more times, a second apart; a banner that comes later shows in
+ * the next view built on the same controller. A view lets go of the banner it showed when it goes.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
+import { logger } from '../../util/logger';
+import { AdWidget } from './ad-widget';
+import type { BannerAd } from './banner-ad';
+import styles from './banner-ad-widget.module.css';
+
+export const BANNER_WAIT_MS = 1000;
+export const BANNER_WAITS = 3;
+
+export interface BannerADWidgetProps {
+  readonly controller: AdvertisementBannerController<BannerAd>;
+  /** Shown while there is no banner. */
+  readonly fallback: ReactNode;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A view per controller: a new controller starts with its fallback again. */
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function keyOf(controller: object): number {
+  let key = keys.get(controller);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(controller, key);
+  }
+  return key;
+}
+
+export function BannerADWidget({ controller, fallback }: BannerADWidgetProps) {
+  return <ControllerBanner key={keyOf(controller)} controller={controller} fallback={fallback} />;
+}
+
+function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
+  const [shown, setShown] = useState<BannerAd | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    let taken: BannerAd | undefined;
+    const take = async () => {
+      await controller.show();
+      for (let waited = 0; waited < BANNER_WAITS && controller.bannerAd.value === undefined; waited++) {
+        await wait(BANNER_WAIT_MS);
+        if (!mounted) return;
+      }
+      if (!mounted) return;
+      taken = controller.bannerAd.value;
+      setShown(taken);
+    };
+    take().catch((error: unknown) => logger.error('BannerADWidget', error));
+    return () => {
+      mounted = false;
+      taken?.dispose();
+    };
+  }, [controller]);
+
+  const banner = shown?.loaded;
+  if (banner === undefined) return <>{fallback}</>;
+  return (
+    <div className={styles.slot}>
+      <div className={styles.box} style={{ width: banner.size.width, height: banner.size.height }}>
+        <AdWidget banner={banner} />
+      </div>
+    </div>
+  );
+}

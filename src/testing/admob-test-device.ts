@@ -1,0 +1,38 @@
+/** A device for the SDK banner tests: its face, where it was installed from, its network and the SDK's fill. */
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
+import { createDeviceNode } from '../platform/device/node';
+import { createMobileAdsStandIn, type MobileAdsStandIn } from '../platform/mobile-ads/stand-in';
+import { SettingsFile } from '../rpc/settings-file';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from './test-platform';
+import { IS_WORKER_CERTAIN } from '../util/device';
+
+export const WORK_TAB_UNIT = 'unit-work-tab';
+export const DAY_SHEET_UNIT = 'unit-day-sheet';
+/** The built-in settings with both shown slots' unit ids. */
+export const BOTH_UNITS = `ANDROID_ADMOB_WORK_TAB_BANNER=${WORK_TAB_UNIT}\nANDROID_ADMOB_DAILY_WORK_STAMP_POPUP_BANNER=${DAY_SHEET_UNIT}\n`;
+
+export interface AdmobTestDevice {
+  readonly platform: TestPlatform;
+  readonly mobileAds: MobileAdsStandIn;
+  readonly connectivity: ConnectivityStandIn;
+}
+
+export interface AdmobTestDeviceOptions {
+  readonly applicationId?: string;
+  readonly installerSource?: string;
+  /** The built-in settings file's text. */
+  readonly settings?: string;
+  /** The unit ids the SDK fills. */
+  readonly filled?: readonly string[];
+}
+
+export async function installAdmobTestDevice(options: AdmobTestDeviceOptions = {}): Promise<AdmobTestDevice> {
+  const applicationId = options.applicationId ?? WORKER_APPLICATION_ID;
+  const mobileAds = createMobileAdsStandIn(options.filled ?? [WORK_TAB_UNIT, DAY_SHEET_UNIT]);
+  const connectivity = createConnectivityStandIn();
+  const device = createDeviceNode({ packageInfo: { applicationId, version: '1.0.0', buildNumber: '1' }, installerSource: options.installerSource ?? 'playStore' });
+  const platform = installTestPlatform({ applicationId, services: { mobileAds, connectivity, device } });
+  await IS_WORKER_CERTAIN();
+  SettingsFile.instance.load(options.settings ?? BOTH_UNITS);
+  return { platform, mobileAds, connectivity };
+}
