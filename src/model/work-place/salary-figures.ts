@@ -151,15 +151,17 @@ function caseSumsOf({ selected }: PeriodStamps): CaseSums {
 
 /**
  * One place's part of every figure, where it is called. The place holds the stamps of the record's period; its
- * own total comes first, so the derived allowance and deductions meet its cached results when the options agree.
+ * own total comes first (unless given), so the derived allowance and deductions meet its cached results when the
+ * options agree.
  */
-export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption): Promise<PlaceFigures> {
+export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
+  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, option)));
   const stamps = periodStampsOf(place, option);
   const derived = derivedOption(option);
   return {
     sums: await outcomeOf(() => periodSumsOf(stamps, option)),
     cases: await outcomeOf(() => caseSumsOf(stamps)),
-    totalSalary: await outcomeOf(() => totalSalary(place, option)),
+    totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
     holidayAllowance: await outcomeOf(() => calculateHolidayAllowance(place, derived)),
@@ -174,16 +176,11 @@ interface PlaceArgs {
   readonly taxYear?: number;
 }
 
-/**
- * The stored place with its stamps of the option's period, read in a pool worker. A record prepared for a tax
- * year moved its places' tax settings to that year in memory; the worker moves its own reading to the same year,
- * from the tables the preparation stored.
- */
-async function storedPlace({ workPlaceId, taxYear }: PlaceArgs, option: WorkCalculationOption): Promise<WorkPlace> {
+/** The stored place with its stamps of the option's period, read in a pool worker. */
+async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
   const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
   if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  if (taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(taxYear);
   return place;
 }
 
@@ -193,7 +190,13 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
 
 export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.url, async (args: PlaceArgs): Promise<StoredPlaceFigures> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const figures = await placeFiguresOf(await storedPlace(args, option), option);
+  const place = await storedPlace(args.workPlaceId, option);
+  // The place's own total reads its tax setting as stored, as the period-total job does. A record prepared for a
+  // tax year moved its places' settings to that year in memory; the other parts move this reading to the same
+  // year, from the tables the preparation stored.
+  const total = await outcomeOf(() => totalSalary(place, option));
+  if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
+  const figures = await placeFiguresOf(place, option, total);
   return {
     ...figures,
     taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()),
