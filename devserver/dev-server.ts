@@ -19,6 +19,7 @@ import { routeInformation } from './information-service';
 import { routeConnect } from './connect-service';
 import { startContentHost } from './content-host';
 import { startReverseGeocodingServer, type ReverseGeocodingServer } from './reverse-geocoding-server';
+import { startPartnerFeedServer, type PartnerFeedServer } from './partner-feed-server';
 import { startStampImages, type StampImages } from './stamp-images';
 import { routeLaborContract } from './labor-contract-service';
 import { DevControl } from './dev-control';
@@ -59,6 +60,8 @@ export interface DevServer {
   readonly content: HttpListener;
   /** The reverse-geocoding stand-in; its key goes to the device hosts with `env`. */
   readonly reverseGeocoding: ReverseGeocodingServer;
+  /** The partner's product feed; its slots' ids go to the device hosts with `env`. */
+  readonly partnerFeed: PartnerFeedServer;
   /** Where uploaded stamp images are served. */
   readonly stampImages: StampImages;
   close(): Promise<void>;
@@ -99,8 +102,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const archive = await startArchiveDownloads(options.host ?? '127.0.0.1');
   const holidays = await startHolidayCalendarServer(options.host ?? '127.0.0.1');
   const tradeImages = await startTradeImages(state, options.host ?? '127.0.0.1');
-  const content = await startContentHost(options.host ?? '127.0.0.1');
+  const content = await startContentHost(options.host ?? '127.0.0.1', state);
   const reverseGeocoding = await startReverseGeocodingServer(options.host ?? '127.0.0.1');
+  const partnerFeed = await startPartnerFeedServer(options.host ?? '127.0.0.1');
   const stampImages = await startStampImages(state, options.host ?? '127.0.0.1');
   const handler = connectNodeAdapter({
     grpc: true,
@@ -156,6 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     tradeImages,
     content,
     reverseGeocoding,
+    partnerFeed,
     stampImages,
     async close() {
       await new Promise<void>((resolve) => {
@@ -165,6 +170,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         void tradeImages.close();
         void content.close();
         void reverseGeocoding.close();
+        void partnerFeed.close();
         void stampImages.close();
         for (const session of sessions) session.destroy();
         server.close(() => resolve());

@@ -71,9 +71,9 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-e2e-'));
   const bundleDir = localBundle(PROJECT_ROOT, path.join(dir, 'bundle'), server, options.environment);
   const dataDir = options.dataDir ?? path.join(dir, 'data');
-  // The host's holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the host's settings.
+  // The host's holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the host's settings.
   const contacts = createContactsStandIn(options.contacts);
-  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env, ...server.reverseGeocoding.env, ...options.env } });
+  const made = deviceServices({ dataDir, bundleDir, applicationId, version: '1.0.0', env: { ...process.env, ...server.holidays.env, ...server.reverseGeocoding.env, ...server.partnerFeed.env, ...options.env } });
   // One contact store for every page of the device, which the test configures.
   const services = () => ({ ...made(), contacts });
   const { store, smsAutofill } = services();

@@ -8,6 +8,7 @@ import { encodeWire } from '../src/platform/channel/wire';
 import { createHolidayCalendarNode } from '../src/platform/holiday-calendar/node';
 import { createHolidayCalendarWeb } from '../src/platform/holiday-calendar/web';
 import { createReverseGeocodingWeb } from '../src/platform/reverse-geocoding/web';
+import { createPartnerFeedWeb } from '../src/platform/partner-feed/web';
 import { createStoreNode } from '../src/platform/store/node';
 import { createStoreWeb } from '../src/platform/store/web';
 import { createTranslationServerWeb } from '../src/platform/translation-server/web';
@@ -20,7 +21,8 @@ import { deviceServices } from './device-services';
 const TRANSLATION_SECRET = 'translation-secret-0123';
 const CALENDAR_KEY = 'calendar-key-4567';
 const GEOCODING_KEY = '0123456789abcdef0123456789abcdef';
-const SECRETS = [TRANSLATION_SECRET, CALENDAR_KEY, GEOCODING_KEY];
+const PARTNER_ADID = 'partner-adid-8910';
+const SECRETS = [TRANSLATION_SECRET, CALENDAR_KEY, GEOCODING_KEY, PARTNER_ADID];
 const REGION_PATH = '/v2/local/geo/coord2regioncode.json';
 
 interface Seen {
@@ -29,7 +31,7 @@ interface Seen {
   readonly body: string;
 }
 
-/** The outside servers in one: translations, the calendar, reverse geocoding and the store's web page. */
+/** The outside servers in one: translations, the calendar, reverse geocoding, the partner feed and the store's web page. */
 const replies: Record<string, (seen: Seen) => [status: number, body: unknown]> = {
   '/api/v1/auth/token': ({ body }) =>
     (JSON.parse(body) as Record<string, string>).client_secret === TRANSLATION_SECRET ? [200, { access_token: 'tok' }] : [401, { error: 'invalid_client' }],
@@ -39,6 +41,7 @@ const replies: Record<string, (seen: Seen) => [status: number, body: unknown]> =
     headers['x-goog-api-key'] === CALENDAR_KEY ? [200, { items: [{ id: 'h1', summary: '설날', start: { date: '2027-02-06' }, end: { date: '2027-02-07' } }] }] : [403, {}],
   [REGION_PATH]: ({ headers }) => (headers.authorization === `KakaoAK ${GEOCODING_KEY}` ? [200, { documents: [{ region_3depth_name: '역삼동' }] }] : [401, {}]),
   '/store/apps/details': () => [200, '<html>Current Version 2.0.0</html>'],
+  '/adReco/': () => [200, { Code: '0', Message: 'Success', data: [] }],
 };
 
 let server: Server;
@@ -82,6 +85,9 @@ function hostServices() {
     HOLIDAY_CALENDAR_ID: 'holidays@example',
     KAKAO_LOCAL_URL: origin,
     KAKAO_REST_KEY: GEOCODING_KEY,
+    COUPANG_FEED_HOST: origin,
+    COUPANG_MAIN_POPUP_ADID: PARTNER_ADID,
+    COUPANG_MAIN_POPUP_SUBID: 'qev-main',
   };
   const store = createStoreNode({ webHost: 'store.example', origin, otherStoreIds: { [WORKER_APPLICATION_ID]: 'id111' } });
   return { ...deviceServices({ dataDir: dir, bundleDir: dir, applicationId: WORKER_APPLICATION_ID, version: '1.0.0', env })(), store };
@@ -97,6 +103,7 @@ function pageSide() {
       holidayCalendar: createHolidayCalendarWeb(call),
       store: createStoreWeb(call),
       reverseGeocoding: createReverseGeocodingWeb(call),
+      partnerFeed: createPartnerFeedWeb(call),
     },
   };
 }
@@ -122,6 +129,13 @@ describe('deployment services over the platform channel', () => {
     expect(seen.map((request) => request.url)).toEqual([`${REGION_PATH}?x=127.03&y=37.50`]);
   });
 
+  it('asks the partner feed of a slot at the address the host builds from its settings', async () => {
+    const { page } = pageSide();
+    expect(JSON.parse((await page.partnerFeed.get('mainPopup', '130x130')) ?? '')).toEqual({ Code: '0', Message: 'Success', data: [] });
+    expect(await page.partnerFeed.get('addWorkStampReward', '200x200')).toBeNull();
+    expect(seen.map((request) => request.url)).toEqual([`/adReco/?adid=${PARTNER_ADID}&subid=qev-main&di=&size=130x130`]);
+  });
+
   it('reads the store host and page and records the store page opened on the host', async () => {
     const { page, store } = pageSide();
     expect(await page.store.webHost()).toBe('store.example');
@@ -133,6 +147,7 @@ describe('deployment services over the platform channel', () => {
   it.each([
     ['a language code that could climb a path', (page: PageServices) => page.translationServer.loadTranslation('../en'), { code: 'bad-language' }],
     ['a geocoding path outside the service', (page: PageServices) => page.reverseGeocoding.get('/v2/other.json', {}), { message: expect.stringMatching(/not allowed/) }],
+    ['a partner feed size that carries a query', (page: PageServices) => page.partnerFeed.get('mainPopup', '1x1&adid=x'), { message: expect.stringMatching(/not allowed/) }],
     ['a page on another host', (page: PageServices) => page.store.fetchPage('https://elsewhere.example/x'), { message: expect.stringMatching(/not the store's host/) }],
   ])('brings the host failure back for %s and asks no server', async (_label, run, failure) => {
     await expect(run(pageSide().page)).rejects.toMatchObject(failure);
@@ -159,13 +174,14 @@ describe('deployment commands at the host', () => {
       ['holidayCalendar.listEvents', []],
       ['reverseGeocoding.get', [REGION_PATH, { x: '1', y: '2' }]],
       ['reverseGeocoding.get', ['/elsewhere', {}]],
+      ['partnerFeed.get', ['mainPopup', '130x130']],
     ];
     // A reply with bytes would be a binary frame; its JSON part is text all the same.
     const texts = await Promise.all(requests.map(async ([method, args], id) => {
       const frame = encodeWire(await answer(handlers, encodeWire({ id, method, args })));
       return typeof frame === 'string' ? frame : new TextDecoder().decode(frame);
     }));
-    expect(texts.filter((text) => text.includes('"ok":true'))).toHaveLength(3);
+    expect(texts.filter((text) => text.includes('"ok":true'))).toHaveLength(4);
     for (const secret of SECRETS) expect(texts.join('\n')).not.toContain(secret);
   });
 
@@ -177,6 +193,7 @@ describe('deployment commands at the host', () => {
     ['arguments to a command that takes none', 'holidayCalendar.listEvents', ['holidays@other']],
     ['an address that is not text', 'store.fetchPage', [{ href: 'https://store.example/' }]],
     ['an application id that is not text', 'store.openStorePage', [1]],
+    ['a partner slot that is not text', 'partnerFeed.get', [{ slot: 'mainPopup' }, '130x130']],
   ])('refuses %s and asks no server', async (_label, method, args) => {
     expect(await answer(handlers, encodeWire({ id: 3, method, args }))).toMatchObject({ id: 3, ok: false, error: { code: 'malformed' } });
     expect(seen).toEqual([]);

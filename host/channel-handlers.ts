@@ -14,6 +14,7 @@ import type { KeyStoreApi } from '../src/platform/key-store/types';
 import type { MqttPlatformApi } from '../src/platform/mqtt/types';
 import type { NotificationsApi } from '../src/platform/notifications/types';
 import type { ReverseGeocodingApi } from '../src/platform/reverse-geocoding/types';
+import type { PartnerFeedApi } from '../src/platform/partner-feed/types';
 import type { RpcPlatformApi } from '../src/platform/rpc/types';
 import type { StoreApi } from '../src/platform/store/types';
 import type { ContactsApi } from '../src/platform/contacts/types';
@@ -42,6 +43,7 @@ export interface ChannelServices {
   holidayCalendar: HolidayCalendarApi;
   store: StoreApi;
   reverseGeocoding: ReverseGeocodingApi;
+  partnerFeed: PartnerFeedApi;
   /** The SMS codes given to this device. */
   smsAutofill: SmsCodeSource;
   /** The device's contact store. */
@@ -68,12 +70,18 @@ interface OpenTransaction {
 /** Thrown inside a held transaction to roll it back; never leaves this module. */
 class RollBack extends Error {}
 
+/** What the channel asks of the host's web-view pages (see `WebViewServer`). */
+export interface WebViewPages {
+  readonly origin: string;
+  authorize(url: string, headers: Readonly<Record<string, string>>): string;
+}
+
 /**
- * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webViewOrigin` is where the
- * device host serves the in-app web view's pages (none: this host serves none).
+ * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webView` is where the device
+ * host serves the in-app web view's pages (none: this host serves none).
  */
-export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webViewOrigin?: string): ChannelHandlers & { dispose(): Promise<void> } {
-  const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding } = services;
+export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webView?: WebViewPages): ChannelHandlers & { dispose(): Promise<void> } {
+  const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding, partnerFeed } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
@@ -195,12 +203,17 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'inAppReview.isAvailable': () => services.inAppReview.isAvailable(),
     'inAppReview.requestReview': () => services.inAppReview.requestReview(),
     'reverseGeocoding.get': (path, query) => reverseGeocoding.get(path, query),
+    'partnerFeed.get': (slot, size) => partnerFeed.get(slot, size),
     'mobileAds.initialize': () => services.mobileAds.initialize(),
     'mobileAds.loadBanner': (adUnitId, width, height) => services.mobileAds.loadBanner(adUnitId, { width, height }),
     'mobileAds.disposeBanner': (id) => services.mobileAds.disposeBanner(id),
     async 'webView.origin'() {
-      if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');
-      return webViewOrigin;
+      if (webView === undefined) throw new Error('this host serves no web-view pages');
+      return webView.origin;
+    },
+    async 'webView.authorize'(url, headers) {
+      if (webView === undefined) throw new Error('this host serves no web-view pages');
+      return webView.authorize(url, headers);
     },
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

@@ -103,8 +103,8 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   let stopping = false;
   for (const face of options.faces) {
     const dataDir = path.join(options.dataDir, face.applicationId);
-    // The hosts' holiday calendar and reverse geocoding are the local servers' ones; their keys stay in the hosts' settings.
-    const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env };
+    // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
+    const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
     const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
     const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
     const { messaging, homeWidget } = deviceOf();

@@ -21,7 +21,10 @@ import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { DateTimeUtil } from './util/date-time-util';
-import { enumText } from './util/device';
+import { enumText, IS_WORKER } from './util/device';
+import { isPageContext } from './navigator-view';
+import { SheetLayer } from './popup/sheet-layer';
+import { QevIntro } from './qev-intro';
 import { VersionChecker } from './util/version-checker';
 import { QevHomeWidget } from './home_widget/qev-home-widget';
 import { logger } from './util/logger';
@@ -86,12 +89,22 @@ export async function resumeChecks(): Promise<void> {
   await new SyncHelper().loadByWorkPlaces({ wps: places });
 }
 
+/** In the worker app, the partner's main popup on a return to the front, unless a page or a sheet covers the tab scaffold. */
+export async function offerPartnerPopupOnReturn(): Promise<void> {
+  if (!IS_WORKER()) return;
+  const scaffold = QevTabNavigationState.stateContext;
+  if (!isPageContext(scaffold) || !scaffold.isMounted() || scaffold.navigator.top !== scaffold.route || SheetLayer.isOpen) return;
+  await QevIntro.showCoupangADPopup(scaffold);
+}
+
 /** Records every change; a return to the foreground runs the resume checks through the state's 300-second limiter. */
 export async function didChangeAppLifecycleState(state: QevTabNavigationState, lifecycle: AppLifecycleState): Promise<void> {
   QevTabNavigationState.lifecycleState = lifecycle;
   QevTabNavigationState.lifecycleChangedAt = DateTimeUtil.now();
   if (lifecycle !== 'resumed') return;
-  // A widget tap that brought the app back to the front carries out its action.
-  QevHomeWidget.handleLaunchedFromWidget().catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
+  // A widget tap that brought the app back to the front carries out its action; any other return may meet the partner popup.
+  QevHomeWidget.handleLaunchedFromWidget()
+    .then((fromWidget) => (fromWidget ? undefined : offerPartnerPopupOnReturn()))
+    .catch((error: unknown) => logger.error('QevHomeWidget.handleLaunchedFromWidget', error));
   await state.resumeLimiter.execute(resumeChecks);
 }

@@ -1,16 +1,52 @@
 /**
- * The partner reward advertisement shown before a worker stores new stamps. This build has no partner
- * advertising: nothing is configured, so no advertisement shows and no save waits for one. A deployment (or a
- * test) that has one sets `offer`, which answers whether the save may go on.
+ * The partner offers that stand in front of a worker's actions: saving new work, adding a work place, sending
+ * the pay history, and the main popup of start-up and return. Each gate answers whether the action may go on:
+ * true whenever there is nothing to show (the partner off, an empty, failing or silent feed, the employer app),
+ * so an offer never holds an action up for more than a few seconds.
  */
+import { CoupangAD } from '../internal_ad/coupang_ad/coupang-ad';
+import { CoupangADManager } from '../internal_ad/coupang_ad/coupang-ad-manager';
+import { CoupangPopupAD, type CoupangPopupADOptions } from '../internal_ad/coupang_ad/coupang-popup-ad';
+import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
+import { isPageContext, type PageContext } from '../navigator-view';
+import type { PartnerPopupOutcome } from '../qev-intro-links';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { IS_WORKER } from '../util/device';
+
+/** From this many places of their own on, a worker adds one more without an offer. */
+const OWN_PLACES_WITHOUT_OFFER = 5;
+
+function popup(context: PageContext, slot: CoupangAD, dismissible: boolean, options?: CoupangPopupADOptions): CoupangPopupAD {
+  return new CoupangPopupAD(context, CoupangADManager.instance.coupangPopupADController(), slot, dismissible, options);
+}
+
+function mountedScaffold(): PageContext | undefined {
+  const scaffold = QevTabNavigationState.stateContext;
+  return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : undefined;
+}
 
 export const PartnerReward = {
-  offer: undefined as ((place: WorkPlace) => Promise<boolean>) | undefined,
+  /** Before new work of the place is saved: the full-screen reward, when it is offered for the place; it cannot be tapped away. */
+  allows(place: WorkPlace, context: PageContext): Promise<boolean> {
+    return popup(context, CoupangAD.addWorkStampReward, false, { showWhen: () => CoupangADManager.instance.isAddWorkStampRewardValid(place) }).show();
+  },
 
-  /** True when the save may go on: nothing offered, or the offer accepted. */
-  async allows(place: WorkPlace): Promise<boolean> {
-    const offer = PartnerReward.offer;
-    return offer === undefined ? true : offer(place);
+  /** Before a new work place is added: offered on the tab scaffold to a worker with one to four places of their own. */
+  async beforeAddWorkPlace(): Promise<boolean> {
+    const places = AppModel.instance.workPlaces;
+    if (places.length === 0 || places.filter((place) => place.isNotConnected).length >= OWN_PLACES_WITHOUT_OFFER) return true;
+    const scaffold = mountedScaffold();
+    return scaffold === undefined ? true : popup(scaffold, CoupangAD.addWorkplaceReward, true).show();
+  },
+
+  /** Before the pay history is sent, on the given page. */
+  beforeSendSnapshot(context: PageContext): Promise<boolean> {
+    return popup(context, CoupangAD.sendSnapshotReward, true).show();
+  },
+
+  /** The main popup on the tab scaffold; in the worker app only its own controls close it. */
+  showMainPopup(context: PageContext): Promise<PartnerPopupOutcome> {
+    return popup(context, CoupangAD.mainPopup, !IS_WORKER()).present();
   },
 };

@@ -42,6 +42,9 @@ import { IS_WORKER } from '../util/device';
 import { advertisementClient, advertisementEnvironment } from './advertisement-api';
 import { policyClient } from './policy-api';
 
+/** The partner's activation is asked in front of actions (adding a place, saving work): it answers quickly or not at all. */
+const ACTIVATION_DEADLINE_MS = 5_000;
+
 function user(headers?: Record<string, string>) {
   return AppGrpcClientV2.User({ headers });
 }
@@ -162,7 +165,8 @@ export class UserAPI {
   }
 
   getActiveExternalAdvertisement(): Promise<GrpcResponse<ResponseGetActiveExternalAdvertisement>> {
-    return GrpcHandler.makeRequest(advertisementClient().method('getActiveExternalAdvertisement'), { environment: advertisementEnvironment() }).perform();
+    // The answer decides whether an advertisement stands in front of an action: it must not hold the action up.
+    return GrpcHandler.makeRequest(advertisementClient().method('getActiveExternalAdvertisement'), { environment: advertisementEnvironment() }, { timeoutMs: ACTIVATION_DEADLINE_MS }).perform();
   }
 
   /** The consent record of the signed-in account, through the pair of the running face; failures are thrown. */

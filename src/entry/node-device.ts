@@ -24,6 +24,7 @@ import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createReverseGeocodingNode, reverseGeocodingSettingsFromEnv } from '../platform/reverse-geocoding/node';
+import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../platform/partner-feed/node';
 import { createHolidayCalendarNode, holidayCalendarSettingsFromEnv } from '../platform/holiday-calendar/node';
 import { createStoreNode, storeSettingsFromEnv } from '../platform/store/node';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
@@ -41,12 +42,13 @@ export interface NodeDeviceOptions {
 }
 
 /** The services that reach outside servers with the deployment's keys, set up from the environment. */
-export function deploymentServices(env: NodeJS.ProcessEnv = process.env): Pick<PlatformServices, 'translationServer' | 'holidayCalendar' | 'store' | 'reverseGeocoding'> {
+export function deploymentServices(env: NodeJS.ProcessEnv = process.env): Pick<PlatformServices, 'translationServer' | 'holidayCalendar' | 'store' | 'reverseGeocoding' | 'partnerFeed'> {
   return {
     translationServer: createTranslationServerNode(translationServerSettingsFromEnv(env)),
     holidayCalendar: createHolidayCalendarNode(holidayCalendarSettingsFromEnv(env)),
     store: createStoreNode(storeSettingsFromEnv(WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, env)),
     reverseGeocoding: createReverseGeocodingNode(reverseGeocodingSettingsFromEnv(env)),
+    partnerFeed: createPartnerFeedNode(partnerFeedSettingsFromEnv(env)),
   };
 }
 

@@ -18,6 +18,7 @@ import { FirebaseMessage } from '../firebase/firebase-message';
 import { isOpenedByPush } from '../firebase/notification-routes';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { installIntroLinks } from '../qev-intro-links';
+import { PartnerReward } from '../ad/partner-reward';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
@@ -71,6 +72,7 @@ export function installPageLinks(root: PageNavigator): void {
     handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
     openedByPush: isOpenedByPush,
     showTutorial: showTutorialOnStartUp,
+    showPartnerAD: (context) => PartnerReward.showMainPopup(context),
   });
   setTutorialDialogOpener(openTutorialDialog);
   // The widget's check taps reach the worker's checks whether or not the connect tab's card is drawn.

@@ -23,6 +23,7 @@ import { createNotificationsWeb } from '../platform/notifications/web';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
+import { createPartnerFeedWeb } from '../platform/partner-feed/web';
 import { createRpcWeb } from '../platform/rpc/web';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
@@ -55,6 +56,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     holidayCalendar: createHolidayCalendarWeb(channel.call),
     store: createStoreWeb(channel.call),
     reverseGeocoding: createReverseGeocodingWeb(channel.call),
+    partnerFeed: createPartnerFeedWeb(channel.call),
     wifi,
     analytics: createAnalyticsStandIn(),
     signIn: createSignInStandIn(),

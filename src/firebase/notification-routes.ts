@@ -5,7 +5,8 @@
  */
 import { fromBinary } from '@bufbuild/protobuf';
 import { AttendanceHistoryType, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
-import { Position, ShowType, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { Position, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { advertisementEnvironment } from '../api/advertisement-api';
 import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
@@ -25,7 +26,6 @@ import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { isPageContext } from '../navigator-view';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { QevRouter } from '../qev-router';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
@@ -129,18 +129,7 @@ async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
   const reply = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, IS_WORKER() ? Target.WORKER : Target.CEO);
   const advertisement = reply.response?.advertisements[index];
   if (advertisement === undefined) return;
-  SendEventAppAnalytics('연간_회원_혜택_클릭', {
-    sendFirebase: false,
-    tags: {
-      advertisement: 'click',
-      item_id: advertisement.id,
-      group_id: advertisement.groupId,
-      user_id: AppModel.instance.user.id,
-      show_type: ShowType[advertisement.showType],
-      position: Position[advertisement.position],
-      action: 'open',
-    },
-  });
+  sendAdvertisementClick(advertisement, { name: '연간_회원_혜택_클릭' });
   await AppRoutes.Push('advertisement_detail', { arguments: { advertisement } });
 }
 

@@ -1,11 +1,16 @@
 /**
  * The day sheet of a work calendar: one day, its unsettled pay, every stamp of the shown places on it, and
  * arrows to the previous or next day with work. A row or "새로 만들기" closes the sheet and then goes to the
- * caller's callback. In the worker app the banner slot stands above the sheet. One day sheet at a time.
+ * caller's callback. In the worker app the SDK banner stands above the sheet; until it shows, its place closes the
+ * sheet when tapped. One day sheet at a time.
  */
 import { Mutex } from 'async-mutex';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { ADType } from '../admob/google-admob/ad-type';
+import { AdmobManager } from '../admob/google-admob/admob-manager';
+import type { BannerADController } from '../admob/google-admob/banner-ad-controller';
+import { BannerADWidget } from '../admob/google-admob/banner-ad-widget';
 import { tr } from '../easy_locale/localization';
 import { AppNotifier } from '../model/app/app-notifier';
 import type { WorkStampView } from '../model/work-stamp/work-stamp-view';
@@ -25,6 +30,7 @@ import { daySummaryLine, loadDayFigures, stepDay, type DayFigures, type WorkStam
 import styles from './work-stamp-picker.module.css';
 
 const lock = new Mutex();
+export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
 /** A header whose last load took longer than this shows the placeholder while the next one runs. */
 const SLOW_LOAD_MS = 1000;
 
@@ -51,11 +57,12 @@ function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
 
 interface DaySheetProps {
   readonly form: WorkStampPickerForm;
+  readonly bannerController: BannerADController;
   readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>;
   readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>;
 }
 
-function DaySheet({ form, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
+function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
   const route = useLayerRoute<void>();
   const [version, setVersion] = useState(0);
   const [figures, setFigures] = useState<DayFigures | undefined>(undefined);
@@ -127,8 +134,7 @@ function DaySheet({ form, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
   if (!worker) return card;
   return (
     <div className={styles.bannerLayout}>
-      {/* The banner slot: empty while no banner is loaded; a tap on it closes the sheet. */}
-      <button type="button" className={styles.banner} aria-label={tr('닫기')} onClick={() => route.pop()} />
+      <BannerADWidget controller={bannerController} fallback={<button type="button" className={styles.banner} aria-label={tr('닫기')} onClick={() => route.pop()} />} />
       {card}
     </div>
   );
@@ -150,7 +156,8 @@ export class WorkStampPicker extends AppPicker<void> {
 
   protected async open(): Promise<undefined> {
     if (!this.context.isMounted()) return undefined;
-    await SheetLayer.open<void>(() => <DaySheet form={this.form} onTappedWorkStamp={this.onTappedWorkStamp} onTappedCreate={this.onTappedCreate} />, {
+    const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
+    await SheetLayer.open<void>(() => <DaySheet form={this.form} bannerController={bannerController} onTappedWorkStamp={this.onTappedWorkStamp} onTappedCreate={this.onTappedCreate} />, {
       kind: 'sheet',
       barrierDismissible: true,
       backClosable: true,

@@ -17,6 +17,7 @@ import type { MqttPlatformApi } from './mqtt/types';
 import type { LocationApi } from './location/types';
 import type { PhotoLibraryApi } from './photo-library/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
+import type { PartnerFeedApi } from './partner-feed/types';
 import type { AnalyticsApi } from './analytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
@@ -57,6 +58,8 @@ export interface PlatformServices {
   photoLibrary: PhotoLibraryApi;
   /** Reverse geocoding through the device host, which holds the service's key. */
   reverseGeocoding: ReverseGeocodingApi;
+  /** The partner's product feed through the device host, which holds the feed's address and ids. */
+  partnerFeed: PartnerFeedApi;
   analytics: AnalyticsApi;
   /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
   analyticsWorker: WorkerPlatformApi;

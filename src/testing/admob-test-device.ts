@@ -8,7 +8,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 
 export const WORK_TAB_UNIT = 'unit-work-tab';
 export const DAY_SHEET_UNIT = 'unit-day-sheet';
-/** The built-in settings with both shown slots' unit ids. */
+/** The lines that give both shown slots their unit ids. */
 export const BOTH_UNITS = `ANDROID_ADMOB_WORK_TAB_BANNER=${WORK_TAB_UNIT}\nANDROID_ADMOB_DAILY_WORK_STAMP_POPUP_BANNER=${DAY_SHEET_UNIT}\n`;
 
 export interface AdmobTestDevice {
@@ -20,7 +20,7 @@ export interface AdmobTestDevice {
 export interface AdmobTestDeviceOptions {
   readonly applicationId?: string;
   readonly installerSource?: string;
-  /** The built-in settings file's text. */
+  /** The built-in settings' text; both shown slots' unit ids unless given. */
   readonly settings?: string;
   /** The unit ids the SDK fills. */
   readonly filled?: readonly string[];
@@ -31,8 +31,9 @@ export async function installAdmobTestDevice(options: AdmobTestDeviceOptions = {
   const mobileAds = createMobileAdsStandIn(options.filled ?? [WORK_TAB_UNIT, DAY_SHEET_UNIT]);
   const connectivity = createConnectivityStandIn();
   const device = createDeviceNode({ packageInfo: { applicationId, version: '1.0.0', buildNumber: '1' }, installerSource: options.installerSource ?? 'playStore' });
-  const platform = installTestPlatform({ applicationId, services: { mobileAds, connectivity, device } });
+  const testPlatform = installTestPlatform({ applicationId, services: { mobileAds, connectivity, device } });
   await IS_WORKER_CERTAIN();
+  // Only the unit ids: settings that named servers would send the views' loads to a server of this machine.
   SettingsFile.instance.load(options.settings ?? BOTH_UNITS);
-  return { platform, mobileAds, connectivity };
+  return { platform: testPlatform, mobileAds, connectivity };
 }

@@ -13,6 +13,7 @@ export { accountsOf, type AccountStore, type DevAccount } from '../../devserver/
 export { CODE_LIFETIME_MS, CODE_TRIES, codeOutboxOf, PROOF_LIFETIME_MS } from '../../devserver/code-outbox';
 export { aclRulesOf } from '../../devserver/acl-service';
 export { advertisementBoardOf } from '../../devserver/advertisement-service';
+export type { PartnerFeedAnswer, PartnerProduct } from '../../devserver/partner-feed-server';
 export { attendanceOf, type AttendanceStore } from '../../devserver/attendance-service';
 export { blogShelfOf } from '../../devserver/blog-service';
 export { chatOf, chatTopic, type ChatStore } from '../../devserver/chat-service';

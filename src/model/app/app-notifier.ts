@@ -5,6 +5,7 @@
 import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
 import type { BannerAd } from '../../admob/google-admob/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
+import { CoupangAD } from '../../internal_ad/coupang_ad/coupang-ad';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -25,12 +26,6 @@ export enum WorkViewType {
   calendar,
   list,
   weekly,
-}
-
-/** The partner-advertisement slots the app asks about. */
-export enum CoupangAD {
-  mainPopup,
-  banner,
 }
 
 /** The legal hourly minimum wage (won) by year; other years leave the value as it is. */
@@ -68,7 +63,7 @@ export class AppNotifier {
   readonly bannerController = new ObservableValue<AdvertisementBannerController<BannerAd> | undefined>(undefined);
   /** Lets the tutorial overlay show outside production. */
   readonly tutorialSwitch = new ObservableValue(false);
-  /** The main partner popup has content. */
+  /** The main partner popup may show: the partner is on and no recent click keeps it away (renewed before each showing). */
   readonly partnerPopupAvailable = new ObservableValue(false);
 
   private constructor() {}

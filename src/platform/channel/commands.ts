@@ -8,6 +8,7 @@ import type { ConnectionKind } from '../connectivity/types';
 import type { AesKeyMaterial } from '../key-store/types';
 import type { CalendarEvent } from '../holiday-calendar/types';
 import type { ReverseGeocodingReply } from '../reverse-geocoding/types';
+import type { PartnerFeedSlot } from '../partner-feed/types';
 import type { StorePageReply } from '../store/types';
 import type { DeviceInfo, InstallerSource, PackageInfo } from '../device/types';
 import type { BannerLoadReply } from '../mobile-ads/types';
@@ -123,6 +124,8 @@ export interface ChannelCommands {
   'store.fetchPage': { args: [url: string]; result: StorePageReply };
   'store.openStorePage': { args: [applicationId: string]; result: void };
   'reverseGeocoding.get': { args: [path: string, query: Record<string, string>]; result: ReverseGeocodingReply };
+  /** The feed's reply body; null when the slot has no feed. */
+  'partnerFeed.get': { args: [slot: PartnerFeedSlot, size: string]; result: string | null };
   /** Waits for the next SMS code the device is given. */
   'smsAutofill.nextCode': { args: []; result: string };
   'contacts.permissionStatus': { args: []; result: ContactsPermission };
@@ -133,6 +136,8 @@ export interface ChannelCommands {
   'inAppReview.requestReview': { args: []; result: void };
   /** Where the host serves the in-app web view's pages; fails on a host that serves none. */
   'webView.origin': { args: []; result: string };
+  /** Request headers for the next load of an address in the web view; answers the load's ticket. */
+  'webView.authorize': { args: [url: string, headers: Record<string, string>]; result: string };
   'mobileAds.initialize': { args: []; result: void };
   'mobileAds.loadBanner': { args: [adUnitId: string, width: number, height: number]; result: BannerLoadReply };
   'mobileAds.disposeBanner': { args: [id: number]; result: void };

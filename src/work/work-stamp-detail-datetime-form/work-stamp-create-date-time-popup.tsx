@@ -6,6 +6,9 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../app-state';
 import { PartnerReward } from '../../ad/partner-reward';
 import { tr } from '../../easy_locale/localization';
+import { CoupangADManager } from '../../internal_ad/coupang_ad/coupang-ad-manager';
+import { CoupangBannerADWidget } from '../../internal_ad/coupang_ad/coupang-banner-ad-widget';
+import { isEmptyProduct, type CoupangProduct } from '../../internal_ad/coupang_ad/coupang-feed';
 import { AppModel } from '../../model/app/app-model';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
@@ -14,6 +17,8 @@ import type { PageContext } from '../../navigator-view';
 import { pushOverSheets } from '../../popup/push-over-sheets';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import type { DateTimeUtil } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { CalendarType } from '../../widget/calendar/calendar-month';
@@ -48,7 +53,28 @@ function WaySwitch({ way, onWay }: { way: SelectDateType; onWay: (way: SelectDat
   );
 }
 
-function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRoute<WorkStamp[]> }) {
+/** The partner banner's product, asked once when the sheet opens; empty until it is known, and when there is none. */
+function usePartnerBanner(): CoupangProduct {
+  const [product, setProduct] = useState<CoupangProduct>({});
+  useEffect(() => {
+    let live = true;
+    CoupangADManager.instance
+      .coupangBannerADController()
+      .existData()
+      .then(
+        (found) => {
+          if (live) setProduct(found);
+        },
+        (error: unknown) => logger.error('WorkStampCreateDateTimePopup banner', error),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return product;
+}
+
+function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route: LayerRoute<WorkStamp[]>; context: PageContext }) {
   useAppState({ pageName: '근무등록_기간선택_팝업' });
   const [progress] = useState(() => new ProgressController());
   const [mounted] = useState(() => ({ current: true }));
@@ -58,7 +84,7 @@ function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRo
         toast: (text) => void AppToast.Show(text),
         showOverlay: () => void progress.show(),
         hideOverlay: () => void progress.hide(),
-        rewardGate: (place) => PartnerReward.allows(place),
+        rewardGate: (place) => PartnerReward.allows(place, context),
         suggestEmployerAccount: () => void pushOverSheets('might_be_ceo_warning', undefined, tr('사장님 앱 사용하기')),
         close: (result) => route.pop(result),
         isMounted: () => mounted.current,
@@ -71,6 +97,7 @@ function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRo
     [mounted],
   );
   useObservable(model, (sheet) => sheet.version);
+  const banner = usePartnerBanner();
   const way = model.way;
   return (
     <ProgressOverlay controller={progress}>
@@ -92,6 +119,7 @@ function DateTimeAlert({ input, route }: { input: DateSheetInput; route: LayerRo
             <QevBottomButton text={tr('{n}일 추가하기', { namedArgs: { n: String(model.rangeDates.length) } })} action={() => model.submit()} />
           </>
         )}
+        {IS_WORKER() && !isEmptyProduct(banner) && <CoupangBannerADWidget product={banner} />}
       </div>
     </ProgressOverlay>
   );
@@ -105,7 +133,7 @@ export class WorkStampCreateDateTimePopup {
   ) {}
 
   show(): Promise<WorkStamp[] | undefined> {
-    return SheetLayer.open<WorkStamp[]>((route) => <DateTimeAlert input={this.input} route={route} />, {
+    return SheetLayer.open<WorkStamp[]>((route) => <DateTimeAlert input={this.input} route={route} context={this.context} />, {
       kind: 'sheet',
       barrierDismissible: true,
       backClosable: true,

@@ -19,6 +19,7 @@ import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
+import { AppEnv, setAppEnv } from '../../../util/device';
 import { installSelectionOpener } from '../../../widget/form/selection-openers';
 import type { AppToast } from '../../../widget/app-toast';
 import { CEOProfileSettingEditPage } from './ceo-profile-setting-edit-page';
@@ -102,6 +103,8 @@ describe('the more tab', () => {
     ['one advertisement opens its page with its click report', ['event-1'], 'advertisement_detail', true],
     ['two advertisements open their list without a report', ['event-1', 'event-2'], 'annual_event_list', false],
   ])('the annual-event row: %s', async (_label, ids, route, reported) => {
+    // In-house advertisements load outside development builds only.
+    setAppEnv(AppEnv.staging);
     const board = advertisementBoardOf(server.state);
     const placed = ids.map((id) => ({
       environment: advertisementEnvironment(),
@@ -116,8 +119,11 @@ describe('the more tab', () => {
       fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
       await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(reported ? [{ arguments: { advertisement: placed[0].advertisement } }] : [])));
       const clicks = vi.mocked(SendEventAppAnalytics).mock.calls.filter(([name]) => name === '연간_회원_혜택_클릭');
-      expect(clicks.map(([, options]) => options?.tags?.item_id)).toEqual(reported ? ['event-1'] : []);
+      expect(clicks.map(([, options]) => options?.tags)).toEqual(reported ? [{
+        advertisement: 'click', item_id: 'event-1', group_id: 'annual', user_id: owner.id, show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open',
+      }] : []);
     } finally {
+      setAppEnv(AppEnv.dev);
       board.placed.splice(0);
     }
   });

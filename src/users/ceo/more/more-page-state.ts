@@ -1,7 +1,6 @@
 /** The rules of the employer's more tab: the e-mail under the name, the settings rows and the recommendation text. */
 import { tr } from '../../../easy_locale/localization';
 import type { Advertisement } from '../../../gen/advertisement/v1/advertisement_pb';
-import { Position, ShowType } from '../../../gen/advertisement/v1/advertisement_pb';
 
 /** The origin account's own e-mail; any other account shows the origin's, stored on the device (empty until read). */
 export function shownEmail(notOriginCEO: boolean, recordEmail: string, storedEmail: string | undefined): string {
@@ -41,17 +40,4 @@ export type AnnualEventTarget = { readonly page: 'detail'; readonly advertisemen
 export function annualEventTarget(advertisements: readonly Advertisement[]): AnnualEventTarget {
   const [only] = advertisements;
   return advertisements.length === 1 && only !== undefined ? { page: 'detail', advertisement: only } : { page: 'list' };
-}
-
-/** The click report of the one annual-event advertisement. */
-export function annualEventTags(ad: Advertisement, userId: string): Record<string, string> {
-  return {
-    advertisement: 'click',
-    item_id: ad.id,
-    group_id: ad.groupId,
-    user_id: userId,
-    show_type: ShowType[ad.showType] ?? '',
-    position: Position[ad.position] ?? '',
-    action: 'open',
-  };
 }

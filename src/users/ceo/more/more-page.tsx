@@ -5,12 +5,13 @@
  */
 import { BookOpen, ChevronDown, ChevronRight, Lightbulb } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { advertisementEnvironment } from '../../../api/advertisement-api';
-import { UserAPI } from '../../../api/user-api';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import { Position, Target } from '../../../gen/advertisement/v1/advertisement_pb';
+import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
+import { sendAdvertisementClick } from '../../../internal_ad/internal-ad-manager/advertisement-event-tags';
+import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
+import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
@@ -31,7 +32,7 @@ import { TradeToggleState } from '../../../widget/trade-toggle';
 import { supportChatUrl } from '../../worker/more/more-page-state';
 import { BusinessPicture } from './business-picture';
 import styles from './more-page.module.css';
-import { annualEventTags, annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
+import { annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
 
 /** The deployment's link appended to the recommendation. */
 export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
@@ -64,12 +65,11 @@ async function recoverStaff(): Promise<void> {
 }
 
 /** The one annual-event advertisement opens its detail page, with its click report; none or several open their list. */
-async function annualEvents(userId: string): Promise<void> {
-  const result = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, Target.CEO);
-  if (result.hasError) logger.error(`annual events ${result.errorText}`);
-  const target = annualEventTarget(result.response?.advertisements ?? []);
+async function annualEvents(): Promise<void> {
+  const advertisements = await InternalADManager.instance.internalBannerADController(Position.ANNUAL_EVENT).load();
+  const target = annualEventTarget(advertisements);
   if (target.page === 'list') return void (await AppRoutes.Push('annual_event_list'));
-  SendEventAppAnalytics('연간_회원_혜택_클릭', { sendFirebase: false, tags: annualEventTags(target.advertisement, userId) });
+  sendAdvertisementClick(target.advertisement, { name: '연간_회원_혜택_클릭' });
   await AppRoutes.Push('advertisement_detail', { arguments: { advertisement: target.advertisement } });
 }
 
@@ -83,8 +83,8 @@ function useFirstFrameLoads(): { readonly storedEmail: string | undefined; reado
       const email = await UserProperty.GetPropertyValue('ceo_email');
       if (!live) return;
       setStoredEmail(email ?? '');
-      const count = await new UserAPI().getAdvertisementCount(advertisementEnvironment(), Position.ANNUAL_EVENT);
-      if (live) setAnnualEvent(!count.hasError && (count.response?.count ?? 0n) > 0n);
+      const annualEvent = await BannerLoader.getAdvertisementCount(Position.ANNUAL_EVENT);
+      if (live) setAnnualEvent(annualEvent);
       await AppModel.instance.getNotices();
     })().catch((error: unknown) => logger.error('MorePage first frame', error));
     return () => {
@@ -117,7 +117,7 @@ export function MorePage() {
   const actions: Readonly<Record<MoreRowKey, () => void>> = {
     recover: () => void recoverStaff(),
     notice: () => void AppRoutes.Push('notice'),
-    annualEvent: () => void annualEvents(model.user.id),
+    annualEvent: () => void annualEvents(),
     recommend: () => void new SharePicker(recommendText(ceo.tradeName, recommendLink())).show(),
     support: () => {
       SendEventAppAnalytics('소렐팀_문의');

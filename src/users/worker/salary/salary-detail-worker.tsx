@@ -4,6 +4,7 @@
  */
 import { Plus, Settings } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { PartnerReward } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
 import { UserProperty } from '../../../model/user-property';
 import { salaryDates } from '../../../model/work-place/pay-period';
@@ -50,6 +51,7 @@ async function sendRecord(model: SalaryDetailWorkerModel, context: PageContext):
     warn('전송할 내역이 없습니다');
     return;
   }
+  if (!(await PartnerReward.beforeSendSnapshot(context))) return;
   if (!(await new SnapshotPopup(scaffoldContext(context), [data]).show())) return;
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
 }

@@ -4,6 +4,7 @@
  */
 import { ChevronRight, MoreHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { PartnerReward } from '../../../ad/partner-reward';
 import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
@@ -69,6 +70,7 @@ async function sendAll(model: SalaryTabModel): Promise<void> {
   }
   const scaffold = QevTabNavigationState.stateContext;
   if (!isPageContext(scaffold)) return;
+  if (!(await PartnerReward.beforeSendSnapshot(scaffold))) return;
   if (!(await new SnapshotPopup(scaffold, data).show())) return;
   AppRoutes.ClearRoutes();
   if (!(await UserProperty.SnapshotBanner())) await UserProperty.SetProperty('TargetSnapshotBanner', 'true');
@@ -145,6 +147,7 @@ export function SalaryPage() {
   };
   const add = async (): Promise<void> => {
     if (!isMounted() || (await AppModel.instance.checkAuthentication())) return;
+    if (!(await PartnerReward.beforeAddWorkPlace())) return;
     await QevRouter.workPlaceDetailForWorker();
     reload('returned');
   };

@@ -1,12 +1,17 @@
 /**
  * The worker app's work tab: the month calendar of the filtered places with its bell and work-place button, the
  * bottom bar, the one-time tooltip over it, and a tap on a date that leads, after the checks of `WorkTabModel`, to
- * the day's stamps, the preset sheet or the stamp editor. The banner slot under the bar stays empty while no
- * banner controller is set.
+ * the day's stamps, the preset sheet or the stamp editor. The banner slot under the bar shows the SDK banner of the
+ * tab's controller, which the tab lets go of when the app goes to the background and renews when it returns.
  */
 import { Mutex } from 'async-mutex';
 import { Bell, ChevronRight, ListFilter } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ADType } from '../../../admob/google-admob/ad-type';
+import { AdmobManager } from '../../../admob/google-admob/admob-manager';
+import type { BannerADController } from '../../../admob/google-admob/banner-ad-controller';
+import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
+import type { AppLifecycleState } from '../../../app-lifecycle';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
@@ -27,6 +32,7 @@ import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SearchPageButton } from '../../../widget/search-page-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
@@ -49,6 +55,23 @@ export const TOOLTIP_VIEWED_KEY = 'viewedVisibleBottomBarToolTip';
 /** The tooltip's offset from the bottom, and how much higher it sits while a banner fills the slot. */
 const TOOLTIP_BOTTOM = 68;
 const BANNER_HEIGHT = 60;
+export const WORK_TAB_BANNER_SIZE = { width: 468, height: BANNER_HEIGHT };
+
+const newBannerController = (): BannerADController => AdmobManager.instance.bannerController(WORK_TAB_BANNER_SIZE, ADType.workTabBanner);
+
+/** The SDK banner under the bottom bar, from the controller `AppNotifier` holds; a shimmering box until it shows. */
+function BannerSlot() {
+  const controller = useObservable(AppNotifier.instance.bannerController, selectValue);
+  if (!AppNotifier.instance.isAdmobTarget() || controller === undefined) return null;
+  const placeholder = (
+    <Shimmer>
+      <ShimmerLoading isLoading>
+        <div className={styles.bannerPlaceholder} data-testid="work tab banner placeholder" />
+      </ShimmerLoading>
+    </Shimmer>
+  );
+  return <BannerADWidget controller={controller} fallback={placeholder} />;
+}
 
 /** The work-place sheet, in its list mode. */
 function openFilterSheet(): Promise<void> {
@@ -124,7 +147,21 @@ function effectsOf(context: PageContext, progress: ProgressController): WorkTabE
 export function WorkTab() {
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((count) => count + 1);
-  useAppState({ onStateChange: rebuild });
+  const [firstBanner] = useState(newBannerController);
+  const banner = useRef(firstBanner);
+  useEffect(() => {
+    AppNotifier.instance.bannerController.value = banner.current;
+  }, []);
+  const onStateChange = (state: AppLifecycleState) => {
+    rebuild();
+    // One live banner at a time: the one shown goes with the background, a new controller loads on return.
+    if (state === 'paused') banner.current.deleteBannerAd();
+    if (state === 'resumed') {
+      banner.current = newBannerController();
+      AppNotifier.instance.bannerController.value = banner.current;
+    }
+  };
+  useAppState({ onStateChange });
   const context = usePageContext();
   const version = useObservable(AppModel.instance, selectVersion);
   useObservable(CalendarConfig.notifier, selectVersion);
@@ -168,6 +205,7 @@ export function WorkTab() {
           <WorkCalendarView workPlaces={workPlaces} dateTime={shownMonth} actions={actions} onChangedDate={async (date) => setShownMonth(date)} onTappedDate={(date, views) => model.onTappedDate(date, views)} />
         </div>
         <WorkCalendarFilter focusedDate={shownMonth} workPlaces={workPlaces} />
+        <BannerSlot />
         {tooltipViewed === false && CalendarConfig.instance.visibleBottomBar && <BottomBarTooltip onTap={seeSettings} />}
       </div>
     </ProgressOverlay>

@@ -6,6 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { ArrowDownUp, Settings } from 'lucide-react';
 import { useState } from 'react';
+import { PartnerReward } from '../../../ad/partner-reward';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
@@ -38,6 +39,12 @@ import {
 } from './workplace-filter-for-worker-state';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
+
+/** The page of a new place, after the partner offer when one stands in front of it. */
+async function addWorkPlace(context: PageContext): Promise<void> {
+  if (!(await PartnerReward.beforeAddWorkPlace())) return;
+  await QevRouter.workPlaceDetailForWorker(undefined, { context });
+}
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
 
 function run(name: string, job: Promise<unknown>): void {
@@ -87,7 +94,7 @@ function WorkplaceFilterForWorkerWidget({ context }: { context: PageContext }) {
   };
   const add = () => {
     route.pop();
-    run('WorkplaceFilterForWorker add', QevRouter.workPlaceDetailForWorker(undefined, { context }));
+    run('WorkplaceFilterForWorker add', addWorkPlace(context));
   };
   const connect = () => {
     route.pop();

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView, type PageContext } from '../navigator-view';
+import { PageNavigator } from '../page-navigator';
+import { SheetLayer } from '../popup/sheet-layer';
+import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { DAY_SHEET_UNIT, installAdmobTestDevice, type AdmobTestDevice } from '../testing/admob-test-device';
+import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
+import { DateTimeUtil } from '../util/date-time-util';
+import { WorkStampPicker } from './work-stamp-picker';
+import { WorkStampPickerForm } from './work-stamp-picker-state';
+
+vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const BANNER = { name: 'Test Ad 320x100' };
+let device: AdmobTestDevice;
+
+afterEach(async () => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+  await device.platform.dispose();
+});
+
+function pageContext(): PageContext {
+  let captured: PageContext | undefined;
+  const navigator = new PageNavigator('work');
+  render(
+    <>
+      <NavigatorView
+        navigator={navigator}
+        build={(route) => {
+          captured = { navigator, route, isMounted: () => true };
+          return null;
+        }}
+      />
+      <SheetLayerHost />
+    </>,
+  );
+  if (captured === undefined) throw new Error('no page');
+  return captured;
+}
+
+const openDaySheet = () => new WorkStampPicker(pageContext(), new WorkStampPickerForm(DateTimeUtil.today(), []), async () => undefined, async () => undefined).show();
+
+describe('the day sheet’s banner', () => {
+  it('stands above the sheet in the worker app once loaded, and the sheet lets go of it when it closes', async () => {
+    device = await installAdmobTestDevice({ filled: [DAY_SHEET_UNIT] });
+    const closed = openDaySheet();
+    await screen.findByRole('img', BANNER);
+    expect(device.mobileAds.loads).toEqual([{ adUnitId: DAY_SHEET_UNIT, size: { width: 320, height: 100 } }]);
+    act(() => SheetLayer.closeAll());
+    await closed;
+    await waitFor(() => expect(device.mobileAds.live.size).toBe(0));
+  });
+
+  it('keeps its place as a close button while no banner loads', async () => {
+    device = await installAdmobTestDevice({ filled: [] });
+    const closed = openDaySheet();
+    await userEvent.setup().click(await screen.findByRole('button', { name: '닫기' }));
+    await closed;
+    expect([screen.queryByRole('dialog'), screen.queryByRole('img', BANNER)]).toEqual([null, null]);
+  });
+
+  it('asks for no banner in the employer app', async () => {
+    device = await installAdmobTestDevice({ applicationId: EMPLOYER_APPLICATION_ID });
+    void openDaySheet();
+    await screen.findByRole('button', { name: '새로 만들기' });
+    expect([screen.queryByRole('button', { name: '닫기' }), device.mobileAds.loads]).toEqual([null, []]);
+  });
+});

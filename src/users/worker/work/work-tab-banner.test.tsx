@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../../app-lifecycle';
+import { AppModel } from '../../../model/app/app-model';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { NavigatorView } from '../../../navigator-view';
+import { PageNavigator } from '../../../page-navigator';
+import { SheetLayerHost } from '../../../popup/sheet-layer-host';
+import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../../testing/admob-test-device';
+import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { WorkTab } from './work-tab';
+
+vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+
+const BANNER = { name: 'Test Ad 468x60' };
+let device: AdmobTestDevice;
+
+async function start(filled: readonly string[]): Promise<void> {
+  device = await installAdmobTestDevice({ filled });
+  await createLogTable();
+  AppModel.memUser = new User('u1', 'token');
+  const place = new WorkPlace('tab-place', 'u1', { name: '편의점' });
+  place.filtered = true;
+  await place.saveLocally();
+  await AppModel.instance.initWorkPlaces();
+}
+
+beforeEach(() => {
+  AppLifecycle.set('resumed');
+});
+afterEach(async () => {
+  QevTabNavigationState.setStateContext(undefined);
+  cleanup();
+  AppLifecycle.set('resumed');
+  AppModel.memUser = undefined;
+  await device.platform.dispose();
+});
+
+function show() {
+  const navigator = new PageNavigator('work');
+  render(
+    <>
+      <NavigatorView
+        navigator={navigator}
+        build={(route) => {
+          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
+          return <WorkTab />;
+        }}
+      />
+      <SheetLayerHost />
+    </>,
+  );
+}
+
+describe("the worker's work-tab banner", () => {
+  it('shows the SDK banner of the controller the tab puts into the app notifier', async () => {
+    await start([WORK_TAB_UNIT]);
+    show();
+    expect(screen.getByTestId('work tab banner placeholder')).toBeTruthy();
+    await screen.findByRole('img', BANNER);
+    expect(screen.queryByTestId('work tab banner placeholder')).toBeNull();
+    expect(AppNotifier.instance.bannerController.value?.bannerAd.value?.loaded?.adUnitId).toBe(WORK_TAB_UNIT);
+    expect(device.mobileAds.loads).toEqual([{ adUnitId: WORK_TAB_UNIT, size: { width: 468, height: 60 } }]);
+  });
+
+  it('keeps the placeholder when the SDK has no banner', async () => {
+    await start([]);
+    show();
+    await vi.waitFor(() => expect(device.mobileAds.loads).toHaveLength(1));
+    expect(await AppNotifier.instance.bannerController.value?.show()).toBe(false);
+    expect([screen.getByTestId('work tab banner placeholder').tagName, screen.queryByRole('img', BANNER)]).toEqual(['DIV', null]);
+  });
+
+  it('lets go of its banner in the background and loads a new one on each return, leaving one live banner', async () => {
+    await start([WORK_TAB_UNIT]);
+    show();
+    await screen.findByRole('img', BANNER);
+    const first = AppNotifier.instance.bannerController.value;
+    for (let round = 0; round < 2; round++) {
+      act(() => AppLifecycle.set('paused'));
+      expect(device.mobileAds.live.size).toBe(0);
+      act(() => AppLifecycle.set('resumed'));
+      await vi.waitFor(() => expect(device.mobileAds.loads).toHaveLength(round + 2));
+      await screen.findByRole('img', BANNER);
+    }
+    expect(AppNotifier.instance.bannerController.value).not.toBe(first);
+    expect([device.mobileAds.live.size, screen.getAllByRole('img', BANNER).length]).toEqual([1, 1]);
+  });
+});
