@@ -21,7 +21,11 @@ import { CHAT_LIST_FLOOR_MODE, DEVELOPMENT_MODE } from '../vite.config';
 import { report } from './harness';
 
 const MESSAGES = 5000;
-const RUNS = 5;
+/**
+ * Each figure ends on an animation frame, so it carries up to one frame period (about 17 ms) of waiting for
+ * the next frame, against figures of 10 to 50 ms; with this many runs per side the medians stay put.
+ */
+const RUNS = 15;
 const GOAL = 2;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-chat-list');
 const SCREEN_MS = 60_000;
@@ -56,16 +60,19 @@ async function arrival(page: Page, text: string, cause: () => Promise<void> | vo
   return performance.now() - began;
 }
 
-/** Pages every stored message in by keeping the list at its top, then goes back to the bottom. */
+/**
+ * Puts every stored message in the open list, then shows that its oldest is there and goes back to the bottom.
+ * Scrolling up would page them in too, but the list takes at most one page of 30 a second (its rule against
+ * hammering the table and the server), so 5,000 messages would take minutes of waiting on that rule alone.
+ */
 async function pageAllIn(page: Page, oldestText: string): Promise<void> {
   await page.bringToFront();
-  const deadline = Date.now() + 15 * 60_000;
-  while (!(await page.evaluate((text) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text), oldestText))) {
-    if (Date.now() > deadline) throw new Error('the list never paged in its oldest message');
-    await page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
-  }
-  await page.getByTestId('chat_list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  const handed = (await page.evaluate('window.qevDevHooks.pageInOpenChat()')) as number;
+  if (handed < MESSAGES) throw new Error(`only ${handed} stored messages were handed to the list`);
+  const list = page.getByTestId('chat_list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.waitForFunction((text) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text), oldestText, { polling: 'raf', timeout: SCREEN_MS });
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await page.waitForTimeout(500);
 }
 

@@ -1,6 +1,6 @@
 /**
  * The content host of the local servers: the four policy pages the terms pages open, under "/static/", the
- * Korean font they are set in, and the map tiles. The texts are this installation's own short versions; a
+ * Korean font they are set in, the map tiles, the guides' pictures and the advertisements' own pages. The texts are this installation's own short versions; a
  * deployment's content host serves the full documents.
  */
 import fs from 'node:fs/promises';
@@ -9,6 +9,8 @@ import { listenHttp, type HttpListener } from './http-listener';
 import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-page';
 import { MAP_TILE_PATH, plainTile } from './map-tile';
 import { serveGuideContent } from './demo-guides';
+import { serveAdvertisementPage } from './advertisement-pages';
+import type { DevState } from './dev-state';
 
 /** Path, title and paragraphs of each policy page. */
 export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; readonly paragraphs: readonly string[] }>> = {
@@ -57,9 +59,10 @@ export function policyPageHtml(page: { readonly title: string; readonly paragrap
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(page.title)}</title><style>${PAGE_STYLE}</style></head><body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
 }
 
-export function startContentHost(host: string): Promise<HttpListener> {
+export function startContentHost(host: string, state: DevState): Promise<HttpListener> {
   return listenHttp(host, (request, response) => {
     if (serveGuideContent(request, response)) return;
+    if (serveAdvertisementPage(request, response, state)) return;
     const url = new URL(request.url ?? '/', 'http://local');
     const pathname = url.pathname;
     if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {

@@ -76,7 +76,7 @@ describe('employer accounts on a fresh device', () => {
     await waitForTestId(page, 'multiple-trade-picker');
   }
 
-  it('signs up through the intro, e-mail, terms and sign-up pages with the code from the servers\' log, and lands on the salary tab', async () => {
+  it('signs up through the intro, e-mail, terms and sign-up pages with the code from the servers\' log, and ends on the manage tab', async () => {
     await run.step(async () => {
       await waitForTestId(page, 'auth-intro');
       await closeAccessPopup(page);
@@ -110,13 +110,13 @@ describe('employer accounts on a fresh device', () => {
       await tap('완료하기');
       await waitForTabScaffold(page);
     });
-    await expect.poll(() => current('급여').getAttribute('aria-current'), { timeout: SCREEN_MS }).toBe('page');
+    // The scaffold opens on the salary tab; the start-up chain's intro of a new employer then moves it to the
+    // manage tab (its tutorial shows only in production). That move is the end of the sign-up.
+    await expect.poll(() => current('매장').getAttribute('aria-current'), { timeout: SCREEN_MS }).toBe('page');
     expect(store().byEmail(EMAIL)?.profile).toMatchObject({ phoneNumber: PHONE, name: '정사장' });
   });
 
-  // Open fault: after a fresh sign-up the tab scaffold turns inert for over 30 s (something of the start-up
-  // steps holds the page's layer); these steps wait for that to be found and mended.
-  it.skip('signs out from the profile and signs in again by e-mail', async () => {
+  it('signs out from the profile and signs in again by e-mail', async () => {
     await run.step(async () => {
       await openMore();
       await visit('employer-more-tab');
@@ -128,9 +128,7 @@ describe('employer accounts on a fresh device', () => {
     });
   });
 
-  // Open fault: after a fresh sign-up the tab scaffold turns inert for over 30 s (something of the start-up
-  // steps holds the page's layer); these steps wait for that to be found and mended.
-  it.skip('changes the manager name and shows it after the restart', async () => {
+  it('changes the manager name and shows it after the restart', async () => {
     await run.step(async () => {
       await openMore();
       await page.getByTestId('ceo-more-user').click();
@@ -143,9 +141,7 @@ describe('employer accounts on a fresh device', () => {
     expect(store().byEmail(EMAIL)?.profile.name).toBe('한사장');
   });
 
-  // Open fault: after a fresh sign-up the tab scaffold turns inert for over 30 s (something of the start-up
-  // steps holds the page's layer); these steps wait for that to be found and mended.
-  it.skip('adds a business with a picture, reopens on its manage tab, switches back, deletes it and is refused the first one', async () => {
+  it('adds a business with a picture, reopens on its manage tab, switches back, deletes it and is refused the first one', async () => {
     const origin = store().byEmail(EMAIL);
     await run.step(async () => {
       await openSheet();

@@ -99,6 +99,7 @@ const commandArguments: { [K in ChannelMethod]: ArgKinds<K> } = {
   'inAppReview.isAvailable': noArgs,
   'inAppReview.requestReview': noArgs,
   'webView.origin': noArgs,
+  'webView.authorize': ['string', 'texts'],
   'mobileAds.initialize': noArgs,
   'mobileAds.loadBanner': ['string', 'number', 'number'],
   'mobileAds.disposeBanner': ['number'],

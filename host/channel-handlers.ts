@@ -70,11 +70,17 @@ interface OpenTransaction {
 /** Thrown inside a held transaction to roll it back; never leaves this module. */
 class RollBack extends Error {}
 
+/** What the channel asks of the host's web-view pages (see `WebViewServer`). */
+export interface WebViewPages {
+  readonly origin: string;
+  authorize(url: string, headers: Readonly<Record<string, string>>): string;
+}
+
 /**
- * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webViewOrigin` is where the
- * device host serves the in-app web view's pages (none: this host serves none).
+ * `emit` sends the channel's events (stream replies, MQTT traffic) to its page; `webView` is where the device
+ * host serves the in-app web view's pages (none: this host serves none).
  */
-export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webViewOrigin?: string): ChannelHandlers & { dispose(): Promise<void> } {
+export function createChannelHandlers(services: ChannelServices, emit: EmitEvent = () => undefined, webView?: WebViewPages): ChannelHandlers & { dispose(): Promise<void> } {
   const { sql, files, keyStore, device, notifications, connectivity, translationServer, holidayCalendar, store, reverseGeocoding, partnerFeed } = services;
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
@@ -202,8 +208,12 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     'mobileAds.loadBanner': (adUnitId, width, height) => services.mobileAds.loadBanner(adUnitId, { width, height }),
     'mobileAds.disposeBanner': (id) => services.mobileAds.disposeBanner(id),
     async 'webView.origin'() {
-      if (webViewOrigin === undefined) throw new Error('this host serves no web-view pages');
-      return webViewOrigin;
+      if (webView === undefined) throw new Error('this host serves no web-view pages');
+      return webView.origin;
+    },
+    async 'webView.authorize'(url, headers) {
+      if (webView === undefined) throw new Error('this host serves no web-view pages');
+      return webView.authorize(url, headers);
     },
     async dispose() {
       // Newest first, so savepoints roll back before the transactions that hold them.

@@ -222,7 +222,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       (event, data) => {
         if (socket.readyState === socket.OPEN) socket.send(encodeWire({ event, data }));
       },
-      webView?.origin,
+      webView,
     );
     socket.on('message', (data, isBinary) => {
       answer(handlers, channelFrameOf(data, isBinary))

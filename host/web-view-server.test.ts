@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listenHttp, type HttpListener } from '../devserver/http-listener';
 import { webViewFrameUrl } from '../src/platform/web-view/types';
 import { startWebViewServer, type WebViewServer } from './web-view-server';
@@ -63,6 +63,51 @@ describe('the web-view server', () => {
     await show(`${content.baseUrl}/page`);
     expect(seen[0]?.cookie).toBeUndefined();
     expect(seen[0]?.authorization).toBeUndefined();
+  });
+
+  describe('the sign-in header of one load', () => {
+    const SIGN_IN = { 'x-authorization': 'Bearer token-1' };
+    const load = (url: string, ticket: string) => fetch(webViewFrameUrl(server.origin, url, [], ticket));
+
+    it('goes with the first load of the ticket\'s address only, and with no other header the page asked for', async () => {
+      const url = `${content.baseUrl}/page`;
+      const ticket = server.authorize(url, { ...SIGN_IN, authorization: 'Bearer other', cookie: 'a=1' });
+      seen.length = 0;
+      expect((await load(url, ticket)).status).toBe(200);
+      await load(url, ticket);
+      expect(seen.map((headers) => headers['x-authorization'])).toEqual(['Bearer token-1', undefined]);
+      expect(seen[0]?.authorization).toBeUndefined();
+      expect(seen[0]?.cookie).toBeUndefined();
+      expect(new URL(webViewFrameUrl(server.origin, url, [], ticket)).search).not.toContain('token-1');
+    });
+
+    it.each([
+      { label: 'another address', issued: '/page', loaded: '/page?other=1' },
+      { label: 'an unknown ticket', issued: undefined, loaded: '/page' },
+    ])('is not sent for $label', async ({ issued, loaded }) => {
+      const ticket = issued === undefined ? 'f'.repeat(32) : server.authorize(`${content.baseUrl}${issued}`, SIGN_IN);
+      seen.length = 0;
+      await load(`${content.baseUrl}${loaded}`, ticket);
+      expect(seen[0]?.['x-authorization']).toBeUndefined();
+    });
+
+    it('lapses after a minute unclaimed', async () => {
+      const url = `${content.baseUrl}/page`;
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+      const ticket = server.authorize(url, SIGN_IN);
+      clock.mockReturnValue(now + 60_001);
+      seen.length = 0;
+      await load(url, ticket);
+      clock.mockRestore();
+      expect(seen[0]?.['x-authorization']).toBeUndefined();
+    });
+
+    it('never reaches a host the web view does not show', async () => {
+      const url = `${foreign.baseUrl}/`;
+      const ticket = server.authorize(url, SIGN_IN);
+      expect((await load(url, ticket)).status).toBe(403);
+    });
   });
 
   it.each([

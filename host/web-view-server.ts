@@ -4,13 +4,15 @@
  * the origin differs from the app page's, a shown page cannot open the platform channel or read the app's
  * storage. Each HTML page gets a relay script first in its head (see `relayScript`); other texts are shown as
  * text. Only the configured web hosts are fetched, so the web view is no way to reach the rest of the network,
- * and nothing of the user's (no token, no cookie) is sent with a request.
+ * and nothing of the user's (no cookie, no token) is sent with a request, except the sign-in header the app
+ * page hands over for one load of one address (`authorize`), which goes only with that fetch.
  */
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { WEB_VIEW_CHANNEL_PARAM, WEB_VIEW_PATH, WEB_VIEW_URL_PARAM } from '../src/platform/web-view/types';
+import { randomBytes } from 'node:crypto';
+import { WEB_VIEW_CHANNEL_PARAM, WEB_VIEW_PATH, WEB_VIEW_REQUEST_HEADERS, WEB_VIEW_TICKET_PARAM, WEB_VIEW_URL_PARAM } from '../src/platform/web-view/types';
 import { confinePath } from '../src/platform/files/confine-path';
 import { logger } from '../src/util/logger';
 import { relayScript } from './web-view-relay';
@@ -26,6 +28,11 @@ export interface WebViewServerOptions {
 
 export interface WebViewServer {
   readonly origin: string;
+  /**
+   * Keeps the allowed request headers for the next fetch of `url` and answers the ticket that claims them; a
+   * ticket is spent by its first load and lapses unclaimed after a minute.
+   */
+  authorize(url: string, headers: Readonly<Record<string, string>>): string;
   close(): Promise<void>;
 }
 
@@ -33,6 +40,15 @@ const LOOPBACK = '127.0.0.1';
 const FETCH_DEADLINE_MS = 20_000;
 /** Script channel names are script identifiers; anything else could not be called by the page anyway. */
 const CHANNEL_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
+const TICKET_LIFETIME_MS = 60_000;
+/** Tickets held at once; the oldest goes first, so a page asking without loading cannot fill the host. */
+const MAX_TICKETS = 16;
+
+interface HeaderTicket {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly expiresAt: number;
+}
 
 interface Upstream {
   readonly status: number;
@@ -68,8 +84,8 @@ function embedPage(url: string, head: string): Buffer {
   return Buffer.from(`<!doctype html><html><head><meta charset="utf-8">${head}</head><body style="margin:0"><embed src="${escapeHtml(url)}" style="width:100vw;height:100vh;border:0"></body></html>`);
 }
 
-async function fetchUpstream(url: URL): Promise<Upstream> {
-  const response = await fetch(url, { redirect: 'manual', credentials: 'omit', signal: AbortSignal.timeout(FETCH_DEADLINE_MS) });
+async function fetchUpstream(url: URL, headers: Readonly<Record<string, string>>): Promise<Upstream> {
+  const response = await fetch(url, { headers, redirect: 'manual', credentials: 'omit', signal: AbortSignal.timeout(FETCH_DEADLINE_MS) });
   const location = response.headers.get('location');
   return {
     status: response.status,
@@ -89,8 +105,28 @@ async function readBundleFile(pageDir: string, url: URL): Promise<Upstream> {
   return { status: 200, contentType: FILE_TYPES[path.extname(relative)] ?? 'application/octet-stream', body };
 }
 
+/** Only the allowed header names, lower-cased, with values a request can carry. */
+function allowedHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const allowed: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase();
+    if (WEB_VIEW_REQUEST_HEADERS.includes(key) && !/[\r\n\0]/.test(value)) allowed[key] = value;
+  }
+  return allowed;
+}
+
 export async function startWebViewServer(options: WebViewServerOptions): Promise<WebViewServer> {
   let ownHost = '';
+  const tickets = new Map<string, HeaderTicket>();
+
+  /** The headers of `ticket` when it was issued for `url` and is still fresh; the ticket is spent either way. */
+  function claim(ticket: string | null, url: string): Readonly<Record<string, string>> {
+    if (ticket === null) return {};
+    const found = tickets.get(ticket);
+    tickets.delete(ticket);
+    if (found === undefined || found.url !== url || found.expiresAt < Date.now()) return {};
+    return found.headers;
+  }
 
   const headers = {
     // Only the app page may show these pages, and nothing it shows learns where it came from.
@@ -100,10 +136,10 @@ export async function startWebViewServer(options: WebViewServerOptions): Promise
     'cache-control': 'no-store',
   };
 
-  async function show(target: URL, channels: readonly string[]): Promise<{ status: number; body: Buffer }> {
+  async function show(target: URL, channels: readonly string[], requestHeaders: Readonly<Record<string, string>>): Promise<{ status: number; body: Buffer }> {
     const own = [options.appOrigin, ...(await options.webOrigins())];
     const head = (navigateTo?: string) => headOf(target.href, options.appOrigin, channels, own, navigateTo);
-    const upstream = target.origin === options.appOrigin ? await readBundleFile(options.pageDir, target) : await fetchUpstream(target);
+    const upstream = target.origin === options.appOrigin ? await readBundleFile(options.pageDir, target) : await fetchUpstream(target, requestHeaders);
     // A redirect is a navigation like any other: the app page decides where its address opens.
     if (upstream.location !== undefined) return { status: 200, body: withRelay(Buffer.alloc(0), head(upstream.location)) };
     const type = upstream.contentType.toLowerCase();
@@ -131,6 +167,7 @@ export async function startWebViewServer(options: WebViewServerOptions): Promise
       return;
     }
     const channels = address.searchParams.getAll(WEB_VIEW_CHANNEL_PARAM).filter((name) => CHANNEL_NAME.test(name));
+    const requestHeaders = claim(address.searchParams.get(WEB_VIEW_TICKET_PARAM), target.href);
     const allowed = target.origin === options.appOrigin || (await options.webOrigins()).includes(target.origin);
     if (!allowed) {
       logger.debug(`web view: refused ${target.origin}`);
@@ -138,7 +175,7 @@ export async function startWebViewServer(options: WebViewServerOptions): Promise
       return;
     }
     try {
-      const { status, body } = await show(target, channels);
+      const { status, body } = await show(target, channels, requestHeaders);
       response.writeHead(status, { ...headers, 'content-type': 'text/html; charset=utf-8' }).end(body);
     } catch (error: unknown) {
       // The page stays unloaded (the web view keeps its progress indicator); nothing about the cause goes back.
@@ -156,6 +193,14 @@ export async function startWebViewServer(options: WebViewServerOptions): Promise
   ownHost = `${LOOPBACK}:${(server.address() as AddressInfo).port}`;
   return {
     origin: `http://${ownHost}`,
+    authorize(url, headers) {
+      const now = Date.now();
+      for (const [key, held] of tickets) if (held.expiresAt < now) tickets.delete(key);
+      while (tickets.size >= MAX_TICKETS) tickets.delete(tickets.keys().next().value as string);
+      const ticket = randomBytes(16).toString('hex');
+      tickets.set(ticket, { url: new URL(url).href, headers: allowedHeaders(headers), expiresAt: now + TICKET_LIFETIME_MS });
+      return ticket;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -102,6 +102,26 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('button', { name: 'auth_intro 0' })).toBeNull();
   });
 
+  it('does not draw a covered page again for pushes above it or a new drawing of the stack, and draws it as it comes back on top', () => {
+    const navigator = new PageNavigator('qev');
+    const drawn: string[] = [];
+    function Drawn({ route }: { route: RouteEntry }) {
+      drawn.push(route.name);
+      return <Counter route={route} />;
+    }
+    const { rerender } = render(<NavigatorView navigator={navigator} build={(route) => <Drawn route={route} />} />);
+    drawn.length = 0;
+    act(() => void navigator.push('auth_intro'));
+    act(() => void navigator.push('splash'));
+    rerender(<NavigatorView navigator={navigator} build={(route) => <Drawn route={route} />} />);
+    expect(drawn).toEqual(['auth_intro', 'splash', 'splash']);
+
+    drawn.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'close splash' }));
+    expect(drawn).toEqual(['auth_intro']);
+    expect(screen.getByRole('button', { name: 'auth_intro 0' })).toBeTruthy();
+  });
+
   it('tells a page that has left its navigator that it is no longer mounted', () => {
     const navigator = new PageNavigator('qev');
     let seen: PageContext | undefined;

@@ -2,7 +2,7 @@
  * Shows a `PageNavigator`: every route of its stack stays mounted (a covered page keeps its state) and only
  * the top one is visible. Each page gets its `PageContext`, the build context that navigation starts from.
  */
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageNavigator, RouteEntry } from './page-navigator';
 
 export interface PageContext {
@@ -26,6 +26,24 @@ export function usePageContext(): PageContext {
   return context;
 }
 
+interface RoutePageProps {
+  readonly route: RouteEntry;
+  readonly visible: boolean;
+  readonly build: (route: RouteEntry) => ReactNode;
+}
+
+/**
+ * The page's content. A covered page is not drawn again from here while it stays covered: it cannot be seen,
+ * and every push above it would otherwise draw the whole page below (the tab scaffold under each page opened
+ * from it) for nothing. It is drawn again as it comes back on top; its own state changes draw it as ever.
+ */
+const RoutePage = memo(
+  function RoutePage({ route, build }: RoutePageProps) {
+    return build(route);
+  },
+  (_before: RoutePageProps, after: RoutePageProps) => !after.visible,
+);
+
 function Route({ navigator, route, visible, build }: { navigator: PageNavigator; route: RouteEntry; visible: boolean; build: (route: RouteEntry) => ReactNode }) {
   const mounted = useRef(true);
   const [context] = useState<PageContext>(() => ({ navigator, route, isMounted: () => mounted.current }));
@@ -37,7 +55,9 @@ function Route({ navigator, route, visible, build }: { navigator: PageNavigator;
   }, []);
   return (
     <div hidden={!visible} data-route={route.name} style={{ height: '100%' }}>
-      <PageContextValue.Provider value={context}>{build(route)}</PageContextValue.Provider>
+      <PageContextValue.Provider value={context}>
+        <RoutePage route={route} visible={visible} build={build} />
+      </PageContextValue.Provider>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
+import { AdvertisementDetailPage } from './internal_ad/internal-ad-manager/advertisement-detail-page';
 import { AppAccessAlertPage } from './more/app-access-alert-page';
 import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
 import { AppNoticePage } from './more/app-notice-page';
@@ -197,7 +198,7 @@ export interface AppRouteArguments {
   information_page_sent_by_employee: InformationPageSentByEmployeeArguments;
   /** Reserved: no page. */
   ad_event_page: undefined;
-  /** One in-house advertisement's page, from the employer's annual-event row; the page comes with the advertising screens. */
+  /** One in-house advertisement's own page: a card's tap, the employer's annual-event row or its push. */
   advertisement_detail: AdvertisementDetailPageArguments;
   /** The employer's annual events ("연간 회원 혜택"); the page comes with the advertising screens. */
   annual_event_list: undefined;
@@ -412,7 +413,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
   information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
-  advertisement_detail: noPage,
+  advertisement_detail: page((args) => createElement(AdvertisementDetailPage, { args })),
   annual_event_list: noPage,
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_policy: byFace((args) => createElement(SalaryPolicySettings, { args }), undefined),

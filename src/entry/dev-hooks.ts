@@ -60,6 +60,11 @@ export interface DevHooks {
   /** Opens a stored chat channel's page on the tab scaffold, as the chat entries do; false when it is not stored. */
   openChat(channelId: number): Promise<boolean>;
   /**
+   * Hands every stored message of the open chat channel to its list at once, as paging up to the oldest would
+   * (paging is held to a page a second); the number handed over, 0 when no channel is open.
+   */
+  pageInOpenChat(): Promise<number>;
+  /**
    * Opens a named page that takes no arguments on the tab scaffold, for pages whose entry another screen holds;
    * false when this build has no such page or no scaffold is shown.
    */
@@ -172,6 +177,15 @@ export const devHooks: DevHooks = {
     if (channel === undefined) return false;
     void AppRoutes.Push('chat_channel', { arguments: { channel } });
     return true;
+  },
+
+  async pageInOpenChat() {
+    const open = ChatModel.instance.openChannel;
+    const channel = open?.value;
+    if (open === undefined || channel === undefined) return 0;
+    const stored = await ChatChannelDB.DB(channel).messagesByRange(Number.MAX_SAFE_INTEGER, 0);
+    open.notifyMessages(stored);
+    return stored.length;
   },
 
   openRoute(name) {

@@ -2,7 +2,6 @@
  * The location-terms consent asked before the app uses the device location for attendance: a sheet with one
  * consent row. It answers true only after the server took the consent; any other way out answers false.
  */
-import { Check } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { openDocument } from '../more/open-document';
@@ -12,6 +11,7 @@ import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { contentUrl } from '../widget/deployment-texts';
+import { ConsentNote, ConsentRow } from '../widget/terms-conditions/consent-row';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import styles from './location-service-popup.module.css';
 import { LocationServiceConsent } from './location-service-popup-state';
@@ -47,18 +47,8 @@ export function LocationServicePopupWidget({ route, context }: { readonly route:
     <div className={styles.sheet}>
       <div className={styles.body}>
         <h2 className={styles.title}>{tr('위치기반 서비스 이용약관에\n동의해주세요')}</h2>
-        <p className={styles.note}>{tr('본 제공동의를 거부할 권리가 있으나,\n동의를 거부하실 경우 서비스 이용이 제한될 수 있습니다.')}</p>
-        <div className={styles.row}>
-          <button type="button" role="checkbox" aria-checked={checked} className={styles.check} onClick={() => consent.toggle()}>
-            <span className={`${styles.mark} ${checked ? styles.on : ''}`} aria-hidden>
-              <Check size={16} strokeWidth={3} />
-            </span>
-            {tr(LOCATION_TERMS_TITLE)}
-          </button>
-          <button type="button" className={styles.view} aria-label={`${tr(LOCATION_TERMS_TITLE)} ${tr('보기')}`} onClick={view}>
-            {tr('보기')}
-          </button>
-        </div>
+        <ConsentNote />
+        <ConsentRow label={tr(LOCATION_TERMS_TITLE)} on={checked} onToggle={() => consent.toggle()} title={tr(LOCATION_TERMS_TITLE)} onView={view} />
       </div>
       <QevBottomButton text={tr('확인')} action={() => consent.confirm()} />
     </div>

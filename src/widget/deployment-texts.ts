@@ -3,6 +3,7 @@
  * of `InfoFooter`, the support chat of each app face, the support e-mail, the content host and the map tiles.
  * A missing setting gives none (logged).
  */
+import { isOwnHost } from '../model/app/own-host';
 import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
@@ -82,6 +83,12 @@ export function contentUrl(pathname: string): string | undefined {
   const url = secureUrl(pathname, host);
   if (url === undefined) logger.error(`deployment setting ${CONTENT_HOST_SETTING} is not an https address`);
   return url?.href;
+}
+
+/** True for an address on the content host itself (with TLS where own hosts need it): the sign-in header goes there. */
+export function isOnContentHost(url: string): boolean {
+  const host = contentUrl('/');
+  return host !== undefined && isOwnHost(url) && new URL(url).origin === new URL(host).origin;
 }
 
 /** `address` (against `base`) when it is https, or plain http to this machine; none otherwise. */

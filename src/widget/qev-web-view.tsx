@@ -3,9 +3,10 @@
  * app's own hosts with a relay script in them (see `platform/web-view/types.ts`). Messages are taken only from
  * this frame and that origin. Every address the page moves to is checked again: the own hosts stay inside,
  * any other web address opens in a browser tab and ends the view, other schemes are refused, and an address
- * with "exit_browser" ends the view.
+ * with "exit_browser" ends the view. The view keeps the history of the pages it showed (a cross-origin frame's
+ * own history is out of the app page's reach), which its controller walks back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { platform } from '../platform/platform';
 import { parseFrameMessage, webViewFrameUrl } from '../platform/web-view/types';
 import { logger } from '../util/logger';
@@ -13,9 +14,20 @@ import { openExternal } from './open-external';
 import styles from './qev-web-view.module.css';
 import { EXIT_BROWSER, webViewDestination } from './web-view-destination';
 
+/** What a page does with its web view: walk back through the pages it showed. */
+export interface QevWebViewController {
+  /** True when a page was shown before the current one. */
+  canGoBack(): boolean;
+  /** Shows the page before the current one again. */
+  goBack(): void;
+}
+
 export interface QevWebViewProps {
   /** The first address. */
   readonly url: string;
+  /** Request headers of each load of the first address (only the sign-in header is taken). */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly ref?: Ref<QevWebViewController>;
   /** The frame's accessible name. */
   readonly title: string;
   /** The page's script channels: `window.<name>.postMessage(text)` in the page reaches `onChannelMessage`. */
@@ -28,14 +40,31 @@ export interface QevWebViewProps {
 }
 
 const NO_CHANNELS: readonly string[] = [];
+const NO_HEADERS: Readonly<Record<string, string>> = {};
 
-export function QevWebView({ url, title, channels = NO_CHANNELS, onChannelMessage, onLoaded, onExit }: QevWebViewProps) {
+export function QevWebView({ url, headers = NO_HEADERS, ref, title, channels = NO_CHANNELS, onChannelMessage, onLoaded, onExit }: QevWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<{ readonly src: string; readonly load: number } | undefined>(undefined);
-  const latest = useRef({ channels, onChannelMessage, onLoaded, onExit });
+  const latest = useRef({ headers, channels, onChannelMessage, onLoaded, onExit });
   useEffect(() => {
-    latest.current = { channels, onChannelMessage, onLoaded, onExit };
+    latest.current = { headers, channels, onChannelMessage, onLoaded, onExit };
   });
+  /** The addresses of the pages that started, oldest first; redirects and failed loads never start. */
+  const history = useRef<string[]>([]);
+  const goTo = useRef<(address: string) => void>(() => undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      canGoBack: () => history.current.length > 1,
+      goBack: () => {
+        if (history.current.length < 2) return;
+        history.current.pop();
+        const previous = history.current[history.current.length - 1];
+        if (previous !== undefined) goTo.current(previous);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     let live = true;
@@ -61,20 +90,39 @@ export function QevWebView({ url, title, channels = NO_CHANNELS, onChannelMessag
           logger.error(`QevWebView refused ${address}`);
           if (first) exit();
           return;
-        case 'inside': {
-          // A new load number reloads the frame even for the address it already shows.
-          const src = webViewFrameUrl(origin, address, latest.current.channels);
-          setShown((before) => ({ src, load: (before?.load ?? 0) + 1 }));
-        }
+        case 'inside':
+          void show(origin, address);
       }
     };
+    /** Frames `address`; the first address carries the page's request headers through a ticket of the host. */
+    const show = async (at: string, address: string) => {
+      const { headers: requestHeaders, channels: names } = latest.current;
+      let ticket: string | undefined;
+      if (address === url && Object.keys(requestHeaders).length > 0) {
+        try {
+          ticket = await platform('webView').authorize(address, requestHeaders);
+        } catch (error: unknown) {
+          // The page still shows, only without the sign-in header.
+          logger.error('QevWebView.authorize', error);
+        }
+      }
+      if (!live || exited) return;
+      // A new load number reloads the frame even for the address it already shows.
+      const src = webViewFrameUrl(at, address, names, ticket);
+      setShown((before) => ({ src, load: (before?.load ?? 0) + 1 }));
+    };
+    goTo.current = (address) => go(address, false);
     const onMessage = (event: MessageEvent) => {
       if (origin === undefined || event.origin !== origin || event.source !== frame.current?.contentWindow) return;
       const message = parseFrameMessage(event.data);
       if (message === undefined) return;
       switch (message.qevWebView) {
         case 'started':
-          if (message.url.includes(EXIT_BROWSER)) exit();
+          if (message.url.includes(EXIT_BROWSER)) {
+            exit();
+            return;
+          }
+          if (history.current.at(-1) !== message.url) history.current.push(message.url);
           return;
         case 'loaded':
           latest.current.onLoaded?.(message.url);
@@ -104,6 +152,7 @@ export function QevWebView({ url, title, channels = NO_CHANNELS, onChannelMessag
       });
     return () => {
       live = false;
+      history.current = [];
       window.removeEventListener('message', onMessage);
     };
   }, [url]);

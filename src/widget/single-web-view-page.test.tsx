@@ -21,7 +21,7 @@ let opened: string[];
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN } });
+  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
   SettingsFile.instance.load('CONTENT_HOST=http://127.0.0.1:50060');
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {

@@ -78,6 +78,36 @@ interface PendingEcho {
   readonly resolve: (echoed: boolean) => void;
 }
 
+/** What the table says of an arriving message before it is handled. */
+interface Arrival {
+  /** A message of its sequence id was stored before: nothing more is done. */
+  readonly known: boolean;
+  /** The message with the sequence id before it is stored. */
+  readonly previousStored: boolean;
+  /** The check itself stored the message, which needed no completing. */
+  readonly storedNow: boolean;
+}
+
+/**
+ * The check of an arriving message. A plain message is stored as it comes (nothing completes it), so it is
+ * stored by the check itself, in the same statement that tells whether it was known: one trip to the table
+ * instead of a check and then a write. Admin notices are completed first and stored after.
+ */
+async function arrivalOf(message: ChatChannelMessage): Promise<Arrival> {
+  const { channelId, sequenceId } = message;
+  if (!isAdminMessage(message)) {
+    const [storedNow, before] = await Promise.all([ChatChannelDB.storeNewMessage(message), ChatChannelDB.storedSequences(channelId, [sequenceId - 1])]);
+    return { known: !storedNow, previousStored: before.has(sequenceId - 1), storedNow };
+  }
+  const stored = await ChatChannelDB.storedSequences(channelId, [sequenceId, sequenceId - 1]);
+  return { known: stored.has(sequenceId), previousStored: stored.has(sequenceId - 1), storedNow: false };
+}
+
+function isAdminMessage(message: ChatChannelMessage): boolean {
+  const kind = message.messageType;
+  return kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
+}
+
 let current: ChatModel | undefined;
 onPlatformInstalled(() => {
   current?.clear();
@@ -229,8 +259,10 @@ export class ChatModel extends Observable {
     if (reply.message === undefined) return;
     const message = ChatChannelMessage.fromProtobuf(reply.message);
     this.settleEcho(message);
-    const channel = await ChatChannelDB.fromDatabaseByID(message.channelId);
-    if (channel !== undefined) await this.handleNewMessage(channel, message);
+    // The channel's read and the message's check go out together: the message waits on both before it is drawn.
+    // The check stores a plain message only into a stored channel, so one of an unknown channel is still dropped.
+    const [channel, arrival] = await Promise.all([ChatChannelDB.fromDatabaseByID(message.channelId), arrivalOf(message)]);
+    if (channel !== undefined) await this.handleArrival(channel, message, arrival);
     if (this.session !== session) session.abort.abort();
   }
 
@@ -250,12 +282,16 @@ export class ChatModel extends Observable {
 
   /** The single entry of a received message of a stored channel. */
   async handleNewMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void> {
+    await this.handleArrival(channel, message, await arrivalOf(message));
+  }
+
+  /** `handleNewMessage` once the table told what it knows of the message. */
+  private async handleArrival(channel: ChatChannel, message: ChatChannelMessage, arrival: Arrival): Promise<void> {
+    if (arrival.known) return;
     const helper = ChatChannelDB.DB(channel);
-    const stored = await helper.storedSequences([message.sequenceId, message.sequenceId - 1]);
-    if (stored.has(message.sequenceId)) return;
-    const continues = message.isAdminInitial || stored.has(message.sequenceId - 1);
+    const continues = message.isAdminInitial || arrival.previousStored;
     const kind = message.messageType;
-    const isAdmin = kind === ChatMessageType.ADMIN_INITIAL || kind === ChatMessageType.ADMIN_INVITE || kind === ChatMessageType.ADMIN_KICK;
+    const isAdmin = isAdminMessage(message);
     if (kind === ChatMessageType.ADMIN_INITIAL) {
       this.notifyChannels().catch((error: unknown) => logger.error('ChatModel.notifyChannels', error));
     } else if (isAdmin) {
@@ -268,7 +304,7 @@ export class ChatModel extends Observable {
       await AppModel.NotifiyListener();
     }
     const completed = await ChatChannelAct.messageTextProcess(channel, message);
-    await helper.saveMessages([completed]);
+    if (!arrival.storedNow) await helper.saveMessages([completed]);
     if (continues) this.lastMessage(channel, completed);
     const open = this.openChannel?.value?.id === channel.id ? this.openChannel : undefined;
     if (open !== undefined) {

@@ -125,6 +125,17 @@ describe('chat messages in the table', () => {
     expect((await helper.messageByID(3))?.messageText).toBe('고침');
   });
 
+  it('storeNewMessage stores a message once, only into a stored channel, as saveMessages stores it', async () => {
+    await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
+    const db = await AppDatabaseHelper.instance.database;
+    expect([await ChatChannelDB.storeNewMessage(message(1, 3)), await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'))]).toEqual([true, false]);
+    expect(await ChatChannelDB.storeNewMessage(message(2, 3))).toBe(false);
+    const stored = await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id');
+    await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages([message(1, 3)]);
+    expect(stored).toEqual(await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id'));
+    expect(stored.map((row) => [row.channel_id, row.message_text])).toEqual([[1, 'm3']]);
+  });
+
   it('kick and invite notices set the member inactive and active; a kick of an unknown user changes no member', async () => {
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1', 'u2'])], true);
     const helper = ChatChannelDB.DB(channel(1, 'a', []));

@@ -21,6 +21,13 @@ async function database() {
   return AppDatabaseHelper.instance.database;
 }
 
+async function storedSequencesOf(channelId: number, sequenceIds: readonly number[]): Promise<Set<number>> {
+  const db = await database();
+  const marks = sequenceIds.map(() => '?').join(', ');
+  const rows = await db.rawQuery(`SELECT DISTINCT sequence_id FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id IN (${marks})`, [channelId, ...sequenceIds]);
+  return new Set(rows.map((row) => Number(row.sequence_id)));
+}
+
 /** The storage operations of one channel. */
 export class ChatDBHelper {
   constructor(readonly channel: ChatChannel) {}
@@ -57,11 +64,8 @@ export class ChatDBHelper {
   }
 
   /** Which of the sequence ids are stored, in one read. */
-  async storedSequences(sequenceIds: readonly number[]): Promise<Set<number>> {
-    const db = await database();
-    const marks = sequenceIds.map(() => '?').join(', ');
-    const rows = await db.rawQuery(`SELECT DISTINCT sequence_id FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id IN (${marks})`, [this.channel.id, ...sequenceIds]);
-    return new Set(rows.map((row) => Number(row.sequence_id)));
+  storedSequences(sequenceIds: readonly number[]): Promise<Set<number>> {
+    return storedSequencesOf(this.channel.id, sequenceIds);
   }
 
   messageBySequenceID(sequenceId: number): Promise<ChatChannelMessage | undefined> {
@@ -204,6 +208,28 @@ export const ChatChannelDB = {
     const [rows, participants] = await Promise.all([db.rawQuery('SELECT * FROM chat_channel WHERE id = ?', [id]), db.rawQuery('SELECT * FROM chat_channel_participant WHERE channel_id = ?', [id])]);
     if (rows.length === 0) return undefined;
     return channelWithParticipants(rows, participants)[0];
+  },
+
+  /** Which of the sequence ids are stored in the channel with that id, in one read; needs no channel record. */
+  storedSequences(channelId: number, sequenceIds: readonly number[]): Promise<Set<number>> {
+    return storedSequencesOf(channelId, sequenceIds);
+  },
+
+  /**
+   * Stores the message unless its channel is not stored or a message of its sequence id is, in one statement
+   * (so two deliveries of one message store and report it once); true when it was stored now. For messages
+   * that change no member: an invite or kick notice goes through `saveMessages`.
+   */
+  async storeNewMessage(message: ChatChannelMessage): Promise<boolean> {
+    const row = message.toMap();
+    const columns = Object.keys(row);
+    const db = await database();
+    const inserted = await db.rawQuery(
+      `INSERT INTO ${ChatChannelMessage.tableName} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE EXISTS (SELECT 1 FROM ${ChatChannel.tableName} WHERE id = ?) `
+        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING RETURNING sequence_id',
+      [...(Object.values(row) as SqlValue[]), message.channelId],
+    );
+    return inserted.length > 0;
   },
 
   fromDatabases(): Promise<ChatChannel[]> {

@@ -136,6 +136,8 @@ export interface ChannelCommands {
   'inAppReview.requestReview': { args: []; result: void };
   /** Where the host serves the in-app web view's pages; fails on a host that serves none. */
   'webView.origin': { args: []; result: string };
+  /** Request headers for the next load of an address in the web view; answers the load's ticket. */
+  'webView.authorize': { args: [url: string, headers: Record<string, string>]; result: string };
   'mobileAds.initialize': { args: []; result: void };
   'mobileAds.loadBanner': { args: [adUnitId: string, width: number, height: number]; result: BannerLoadReply };
   'mobileAds.disposeBanner': { args: [id: number]; result: void };

@@ -8,12 +8,24 @@
 export interface WebViewApi {
   /** The origin the device host serves web-view pages on ("http://127.0.0.1:port"). */
   origin(): Promise<string>;
+  /**
+   * Has the host send `headers` with its one next fetch of `url` and answers the ticket that claims them in the
+   * frame's address. The header values never appear in an address; only `WEB_VIEW_REQUEST_HEADERS` are taken.
+   */
+  authorize(url: string, headers: Readonly<Record<string, string>>): Promise<string>;
 }
 
-/** The path of a web-view page on that origin: `?url=` the page's address, one `channel=` per script channel. */
+/**
+ * The path of a web-view page on that origin: `?url=` the page's address, one `channel=` per script channel and,
+ * for a load with request headers, the `ticket=` of `authorize`.
+ */
 export const WEB_VIEW_PATH = '/view';
 export const WEB_VIEW_URL_PARAM = 'url';
 export const WEB_VIEW_CHANNEL_PARAM = 'channel';
+export const WEB_VIEW_TICKET_PARAM = 'ticket';
+
+/** The request headers a page load may carry upstream: the sign-in header the content host reads. */
+export const WEB_VIEW_REQUEST_HEADERS: readonly string[] = ['x-authorization'];
 
 /** What a page's relay script posts to the app page. */
 export type WebViewFrameMessage =
@@ -28,11 +40,12 @@ export type WebViewFrameMessage =
   /** The page posted `message` on its script channel `name`. */
   | { readonly qevWebView: 'channel'; readonly name: string; readonly message: string };
 
-/** The address of the web-view page showing `url` with the given script channels. */
-export function webViewFrameUrl(origin: string, url: string, channels: readonly string[]): string {
+/** The address of the web-view page showing `url` with the given script channels (and headers' ticket). */
+export function webViewFrameUrl(origin: string, url: string, channels: readonly string[], ticket?: string): string {
   const frame = new URL(WEB_VIEW_PATH, origin);
   frame.searchParams.set(WEB_VIEW_URL_PARAM, url);
   for (const name of channels) frame.searchParams.append(WEB_VIEW_CHANNEL_PARAM, name);
+  if (ticket !== undefined) frame.searchParams.set(WEB_VIEW_TICKET_PARAM, ticket);
   return frame.href;
 }
 

@@ -11,5 +11,6 @@ export function createWebViewWeb(call: ChannelCall): WebViewApi {
         origin = undefined;
         throw error;
       })),
+    authorize: (url, headers) => call('webView.authorize', url, { ...headers }),
   };
 }

@@ -35,7 +35,7 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN } });
+  installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
   logged = [];
   restoreLog = setLogOutput((event) => logged.push(event));
 });
