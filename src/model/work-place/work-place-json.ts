@@ -12,17 +12,27 @@ export function parseDateTimeSeconds(text: string): number | undefined {
   return Number.isNaN(ms) ? undefined : Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
 }
 
+/** A value whose JSON copy is itself where it matters: texts and booleans come back unchanged. */
+function isPlainValue(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
 /**
  * Brings a work-place map from JSON into row form, in place: booleans become 1 and 0, and date-time texts under
  * keys containing "_at" become unix seconds. A map holding a value JSON cannot carry is left as it is.
  */
 export function normaliseJsonMap(map: JsonMap): void {
   let copy: JsonMap;
-  try {
-    copy = JSON.parse(JSON.stringify(map)) as JsonMap;
-  } catch {
-    // A value JSON cannot encode (a cycle, a bigint): read the map as given.
-    return;
+  if (Object.values(map).every(isPlainValue)) {
+    // A row as the table gives it: its JSON copy would be the same values, so the map is read as it is.
+    copy = map;
+  } else {
+    try {
+      copy = JSON.parse(JSON.stringify(map)) as JsonMap;
+    } catch {
+      // A value JSON cannot encode (a cycle, a bigint): read the map as given.
+      return;
+    }
   }
   for (const [key, value] of Object.entries(copy)) {
     if (typeof value === 'boolean') {
