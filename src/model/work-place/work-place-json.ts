@@ -22,19 +22,21 @@ function isPlainValue(value: unknown): boolean {
  * keys containing "_at" become unix seconds. A map holding a value JSON cannot carry is left as it is.
  */
 export function normaliseJsonMap(map: JsonMap): void {
-  let copy: JsonMap;
-  if (Object.values(map).every(isPlainValue)) {
-    // A row as the table gives it: its JSON copy would be the same values, so the map is read as it is.
-    copy = map;
-  } else {
+  let copy: JsonMap = map;
+  // A row as the table gives it holds plain values only, whose JSON copy would be the same: it is read as it
+  // is. Keys are walked with for-in: the rows are large objects, and listing their entries costs far more.
+  for (const key in map) {
+    if (isPlainValue(map[key])) continue;
     try {
       copy = JSON.parse(JSON.stringify(map)) as JsonMap;
     } catch {
       // A value JSON cannot encode (a cycle, a bigint): read the map as given.
       return;
     }
+    break;
   }
-  for (const [key, value] of Object.entries(copy)) {
+  for (const key in copy) {
+    const value = copy[key];
     if (typeof value === 'boolean') {
       map[key] = value ? 1 : 0;
     } else if (typeof value === 'string' && key.includes('_at')) {
