@@ -40,8 +40,9 @@ describe('BannerADWidget', () => {
     device = await installAdmobTestDevice();
     const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
-    expect(screen.getByText('자리 표시')).toBeTruthy();
+    expect([screen.getByText('자리 표시').tagName, screen.getByTestId('banner slot').dataset.banner]).toEqual(['P', 'loading']);
     const banner = await screen.findByRole('img', { name: 'Test Ad 468x60' });
+    expect(screen.getByTestId('banner slot').dataset.banner).toBe('shown');
     expect(screen.queryByText('자리 표시')).toBeNull();
     expect([(banner.parentElement as HTMLElement).style.width, (banner.parentElement as HTMLElement).style.height]).toEqual(['468px', '60px']);
   });
@@ -53,6 +54,7 @@ describe('BannerADWidget', () => {
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
     await act(() => vi.advanceTimersByTimeAsync(4 * BANNER_WAIT_MS));
     expect([controller.isCompleted, screen.queryByRole('img'), screen.getByText('자리 표시').tagName]).toEqual([true, null, 'P']);
+    expect(screen.getByTestId('banner slot').dataset.banner).toBe('none');
   });
 
   it('issues one load for two views on one controller, and both show the banner', async () => {

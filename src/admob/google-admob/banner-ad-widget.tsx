@@ -37,8 +37,12 @@ export function BannerADWidget({ controller, fallback }: BannerADWidgetProps) {
   return <ControllerBanner key={keyOf(controller)} controller={controller} fallback={fallback} />;
 }
 
+/** Where the slot stands, on the slot's element: still looking, settled without a banner, or showing one. */
+type SlotState = 'loading' | 'none' | 'shown';
+
 function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
   const [shown, setShown] = useState<BannerAd | undefined>(undefined);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     let mounted = true;
     let taken: BannerAd | undefined;
@@ -51,6 +55,7 @@ function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
       if (!mounted) return;
       taken = controller.bannerAd.value;
       setShown(taken);
+      setSettled(true);
     };
     take().catch((error: unknown) => logger.error('BannerADWidget', error));
     return () => {
@@ -60,12 +65,16 @@ function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
   }, [controller]);
 
   const banner = shown?.loaded;
-  if (banner === undefined) return <>{fallback}</>;
+  const state: SlotState = banner !== undefined ? 'shown' : settled ? 'none' : 'loading';
   return (
-    <div className={styles.slot}>
-      <div className={styles.box} style={{ width: banner.size.width, height: banner.size.height }}>
-        <AdWidget banner={banner} />
-      </div>
+    <div className={styles.slot} data-testid="banner slot" data-banner={state}>
+      {banner === undefined ? (
+        fallback
+      ) : (
+        <div className={styles.box} style={{ width: banner.size.width, height: banner.size.height }}>
+          <AdWidget banner={banner} />
+        </div>
+      )}
     </div>
   );
 }
