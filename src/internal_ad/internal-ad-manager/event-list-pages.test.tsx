@@ -55,7 +55,7 @@ beforeEach(async () => {
   server.state.addUser(userId, `token-${userId}`);
   AppModel.instance.setUser(await signIn(userId, `token-${userId}`));
   toasts = [];
-  vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void toasts.push(text));
+  vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void toasts.push(text ?? ''));
 });
 
 afterEach(async () => {
