@@ -10,14 +10,17 @@ import { isWebAddress } from './web-address';
 
 const loaded = new Map<string, Promise<string | undefined>>();
 
+/** The headers of a picture request; the sign-in token only to the app's own hosts unless a caller narrows it. */
+export type ImageHeaders = (url: string) => Record<string, string>;
+
 /** The picture's object address, fetched once per address; undefined when it cannot be had. */
-export function loadAuthorizedImage(url: string): Promise<string | undefined> {
+export function loadAuthorizedImage(url: string, headers: ImageHeaders = AppModel.headers): Promise<string | undefined> {
   let pending = loaded.get(url);
   if (pending === undefined) {
     pending = (async () => {
       if (!isWebAddress(url)) return undefined;
       try {
-        const reply = await fetch(url, { headers: AppModel.headers(url) });
+        const reply = await fetch(url, { headers: headers(url) });
         if (!reply.ok) throw new Error(`status ${reply.status}`);
         return URL.createObjectURL(await reply.blob());
       } catch (error: unknown) {
@@ -32,17 +35,17 @@ export function loadAuthorizedImage(url: string): Promise<string | undefined> {
   return pending;
 }
 
-export function AuthorizedImage({ url, alt, className, fallback }: { url: string; alt: string; className?: string; fallback: ReactNode }) {
+export function AuthorizedImage({ url, alt, className, fallback, headers }: { url: string; alt: string; className?: string; fallback: ReactNode; headers?: ImageHeaders }) {
   const [source, setSource] = useState<{ url: string; object: string | undefined } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void loadAuthorizedImage(url).then((object) => {
+    void loadAuthorizedImage(url, headers).then((object) => {
       if (live) setSource({ url, object });
     });
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, headers]);
   if (source?.url !== url || source.object === undefined) return <>{fallback}</>;
   return <img src={source.object} alt={alt} className={className} />;
 }

@@ -3,9 +3,13 @@
  * order: the in-house banner slot, the attendance-setup card, the attendance board's slot, the staff section
  * and the store chat. The page registers with `ManageTabController` while it is shown.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
+import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
+import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
+import type { InternalBannerADController } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-controller';
+import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
@@ -22,8 +26,41 @@ export const MANAGE_PAGE_NAME = '매장탭';
 
 const selectValue = (tab: { readonly value: TabItem }) => tab.value;
 
+const manageBanner = (): InternalBannerADController => InternalADManager.instance.internalBannerADController(Position.MANAGE_TAB);
+
+/**
+ * The in-house banner's controller: made with the page, and on each return to the foreground (after the next
+ * frame) cleared and replaced by a fresh one once that has loaded, so the banner shows what is current.
+ */
+function useManageBanner(): { readonly banner: InternalBannerADController; readonly generation: number; readonly onResume: () => void } {
+  const [{ banner, generation }, setBanner] = useState(() => ({ banner: manageBanner(), generation: 0 }));
+  const current = useRef(banner);
+  current.current = banner;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onResume = () => {
+    requestAnimationFrame(() => {
+      current.current.clear();
+      const fresh = manageBanner();
+      fresh
+        .load()
+        .then(() => {
+          if (mounted.current) setBanner((before) => ({ banner: fresh, generation: before.generation + 1 }));
+        })
+        .catch((error: unknown) => logger.error('ManagePage banner reload', error));
+    });
+  };
+  return { banner, generation, onResume };
+}
+
 export function ManagePage() {
-  useAppState({ pageName: MANAGE_PAGE_NAME });
+  const { banner, generation, onResume } = useManageBanner();
+  useAppState({ pageName: MANAGE_PAGE_NAME, onResume });
   const scroll = useRef<HTMLDivElement>(null);
 
   useEffect(
@@ -57,7 +94,9 @@ export function ManagePage() {
         <TradeToggle size={35} />
       </header>
       <div ref={scroll} className={styles.scroll} data-testid="manage scroll">
-        <div className={styles.bannerGap} data-section="in-house banner" />
+        <div data-section="in-house banner">
+          <InternalBannerADWidget key={generation} controller={banner} />
+        </div>
         <ManageInductionBanner />
         <div className={styles.slot} data-section="attendance">
           <AttendanceManagement />

@@ -9,6 +9,9 @@ import { useAppState } from '../../../app-state';
 import { appLanguageCode } from '../../../easy_locale/app-language';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
+import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
+import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
+import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppModel } from '../../../model/app/app-model';
 import { TabItem } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user-property';
@@ -115,6 +118,7 @@ export function SalaryPage() {
   const visible = useRef(false);
   const [gauge] = useState(() => new ObservableValue(0));
   gauge.value = model.gauge;
+  const [banner] = useState(() => InternalADManager.instance.internalBannerADController(Position.SALARY_TAB));
 
   useEffect(() => {
     SalaryTabController.instance.register({ isMounted, scrollElement: () => list.current });
@@ -182,6 +186,7 @@ export function SalaryPage() {
               </button>
               <TargetBlock model={model} />
             </section>
+            <InternalBannerADWidget controller={banner} />
             <section className={styles.places} aria-label={tr('근무지별 보기')}>
               <div className={styles.placesHead}>
                 <h2 className={styles.placesTitle} style={{ fontSize: placeHeaderFontSize(appLanguageCode) }}>

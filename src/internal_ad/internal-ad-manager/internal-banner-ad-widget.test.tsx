@@ -1,0 +1,296 @@
+// @vitest-environment jsdom
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisementSchema, Position, ShowType, Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
+import { AppModel } from '../../model/app/app-model';
+import { AppNotifier, TabItem } from '../../model/app/app-notifier';
+import { User } from '../../model/user';
+import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../qev/app-analytics';
+import { AppRoutes } from '../../routes';
+import { SettingsFile } from '../../rpc/settings-file';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppEnv, setAppEnv } from '../../util/device';
+import { ADVANCE_MS } from './advertisement-pager-state';
+import { BannerLoader } from './banner-loader';
+import { InternalADManager } from './internal-ad-manager';
+import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widget';
+
+vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
+
+/** The carousel's stand-in: jsdom lays nothing out, so the test turns the pages and drags itself. */
+const carousel = vi.hoisted(() => {
+  type Handler = () => void;
+  const handlers = new Map<string, Set<Handler>>();
+  const api = {
+    snap: 0,
+    count: 0,
+    moves: 0,
+    selectedScrollSnap: () => api.snap,
+    scrollNext: () => {
+      api.moves += 1;
+      api.select((api.snap + 1) % api.count);
+    },
+    on(event: string, handler: Handler) {
+      (handlers.get(event) ?? handlers.set(event, new Set()).get(event))?.add(handler);
+      return api;
+    },
+    off(event: string, handler: Handler) {
+      handlers.get(event)?.delete(handler);
+      return api;
+    },
+    emit: (event: string) => handlers.get(event)?.forEach((handler) => handler()),
+    select(snap: number) {
+      api.snap = snap;
+      api.emit('select');
+    },
+    reset() {
+      handlers.clear();
+      api.snap = 0;
+      api.moves = 0;
+    },
+  };
+  return api;
+});
+vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, carousel] }));
+
+/** One visibility observer per observed element, turned on and off by the test. */
+const observers: { callback: IntersectionObserverCallback }[] = [];
+class FakeIntersectionObserver {
+  constructor(readonly callback: IntersectionObserverCallback) {
+    observers.push(this);
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+function onScreen(visible: boolean): void {
+  act(() => {
+    for (const observer of observers) observer.callback([{ intersectionRatio: visible ? 1 : 0, isIntersecting: visible } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
+  });
+}
+
+const fetched: { url: string; headers: Record<string, string> }[] = [];
+let device: TestPlatform;
+
+beforeEach(async () => {
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  SettingsFile.instance.load('CONTENT_HOST=https://content.qev.test\nFILE_HOST=https://files.qev.test');
+  const user = User.empty;
+  user.id = 'u-1';
+  user.token = 'token-1';
+  AppModel.instance.user = user;
+  setAppEnv(AppEnv.staging);
+  carousel.reset();
+  observers.length = 0;
+  fetched.length = 0;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    fetched.push({ url: String(url), headers: { ...(init?.headers as Record<string, string>) } });
+    return new Response(new Uint8Array([1]), { status: 200 });
+  });
+  Object.assign(URL, { createObjectURL: (blob: Blob) => `blob:${blob.size}`, revokeObjectURL: () => undefined });
+});
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.mocked(SendEventAppAnalytics).mockClear();
+  vi.mocked(SendPageAppAnalytics).mockClear();
+  setAppEnv(AppEnv.dev);
+  AppNotifier.instance.currentTab.value = TabItem.work;
+  await device.dispose();
+});
+
+const ad = (id: string, position: Position, fields: Omit<MessageInitShape<typeof AdvertisementSchema>, '$typeName'> = {}) =>
+  create(AdvertisementSchema, { id, groupId: 'g', position, type: Type.INTERNAL_EVENT_CARD, showType: ShowType.BANNER, imageUrl: `https://content.qev.test/${id}.png`, ...fields });
+
+async function show(position: Position, ads: Advertisement[], autoSliding = true): Promise<void> {
+  vi.spyOn(BannerLoader, 'loadAdvertisements').mockImplementation(async () => {
+    BannerLoader.autoSliding = autoSliding;
+    return ads;
+  });
+  carousel.count = ads.length;
+  render(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(position)} />);
+  await waitFor(() => expect(BannerLoader.loadAdvertisements).toHaveBeenCalled());
+}
+
+const cards = () => screen.queryAllByRole('button', { name: '광고' });
+const exposures = () => vi.mocked(SendEventAppAnalytics).mock.calls.map(([name]) => name).filter((name) => name.endsWith('_광고_노출'));
+
+describe('the layout by position', () => {
+  it.each([
+    ['one manage-tab advertisement: a plain card', Position.MANAGE_TAB, 1, 1, false],
+    ['three manage-tab advertisements: the carousel', Position.MANAGE_TAB, 3, 1, true],
+    ['one salary-tab advertisement: a plain card', Position.SALARY_TAB, 1, 1, false],
+    ['two salary-tab advertisements: the carousel', Position.SALARY_TAB, 2, 1, true],
+    ['three annual events: a card each', Position.ANNUAL_EVENT, 3, 3, false],
+    ['two partner events: a card each', Position.ZOVUZ_EVENT, 2, 2, false],
+  ])('%s', async (_label, position, count, shown, isCarousel) => {
+    await show(position, Array.from({ length: count }, (_, i) => ad(`a${i}`, position)));
+    await waitFor(() => expect(cards()).toHaveLength(shown));
+    expect(screen.queryByTestId('advertisement counter')?.textContent).toBe(isCarousel ? `1 | ${count}` : undefined);
+  });
+
+  it.each([
+    ['the manage tab shows a small gap', Position.MANAGE_TAB, false],
+    ['the salary tab shows a small gap', Position.SALARY_TAB, false],
+    ['an event list says there is no event', Position.ANNUAL_EVENT, true],
+    ['the partner list says there is no event', Position.ZOVUZ_EVENT, true],
+  ])('with no advertisement %s', async (_label, position, text) => {
+    await show(position, []);
+    if (text) expect(await screen.findByText(NO_EVENT_TEXT)).toBeTruthy();
+    else await waitFor(() => expect(screen.getByTestId('internal banner').firstElementChild?.className).toMatch(/space/));
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('a development build shows nothing and asks nothing', async () => {
+    setAppEnv(AppEnv.dev);
+    const load = vi.spyOn(BannerLoader, 'loadAdvertisements');
+    render(<InternalBannerADWidget controller={InternalADManager.instance.internalBannerADController(Position.SALARY_TAB)} />);
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+    expect(cards()).toHaveLength(0);
+  });
+});
+
+describe('the carousel', () => {
+  it('counts and advances every 4 seconds, round again after the last', async () => {
+    await show(Position.MANAGE_TAB, [ad('a', Position.MANAGE_TAB), ad('b', Position.MANAGE_TAB), ad('c', Position.MANAGE_TAB)]);
+    await screen.findByText('1 | 3');
+    vi.useFakeTimers();
+    // The timer started before the fake clock: the next rest after a drag starts the one the test drives.
+    act(() => {
+      carousel.emit('pointerDown');
+      carousel.emit('settle');
+    });
+    const counter = () => screen.getByTestId('advertisement counter').textContent;
+    act(() => {
+      vi.advanceTimersByTime(ADVANCE_MS);
+    });
+    expect(counter()).toBe('2 | 3');
+    act(() => {
+      vi.advanceTimersByTime(ADVANCE_MS);
+    });
+    expect(counter()).toBe('3 | 3');
+    act(() => {
+      vi.advanceTimersByTime(ADVANCE_MS);
+    });
+    expect(counter()).toBe('1 | 3');
+    act(() => carousel.select(2));
+    expect(counter()).toBe('3 | 3');
+  });
+
+  it('a drag holds the advance until the pager rests', async () => {
+    await show(Position.SALARY_TAB, [ad('a', Position.SALARY_TAB), ad('b', Position.SALARY_TAB)]);
+    await screen.findByText('1 | 2');
+    vi.useFakeTimers();
+    act(() => {
+      carousel.emit('pointerDown');
+      carousel.emit('settle');
+      carousel.emit('pointerDown');
+    });
+    act(() => {
+      vi.advanceTimersByTime(3 * ADVANCE_MS);
+    });
+    expect(carousel.moves).toBe(0);
+    act(() => carousel.emit('settle'));
+    act(() => {
+      vi.advanceTimersByTime(ADVANCE_MS);
+    });
+    expect(carousel.moves).toBe(1);
+  });
+
+  it('only the shown page\'s card can be reached', async () => {
+    await show(Position.MANAGE_TAB, [ad('a', Position.MANAGE_TAB), ad('b', Position.MANAGE_TAB)]);
+    await screen.findByText('1 | 2');
+    expect(cards().map((card) => card.getAttribute('data-advertisement-id'))).toEqual(['a']);
+    act(() => carousel.select(1));
+    expect(cards().map((card) => card.getAttribute('data-advertisement-id'))).toEqual(['b']);
+  });
+});
+
+describe('the exposure sets', () => {
+  const three = () => [ad('a', Position.MANAGE_TAB), ad('b', Position.MANAGE_TAB), ad('c', Position.MANAGE_TAB)];
+
+  it('the whole set on turning visible and on each page change, again after scrolling out and back', async () => {
+    AppNotifier.instance.currentTab.value = TabItem.manage;
+    await show(Position.MANAGE_TAB, three());
+    await screen.findByText('1 | 3');
+    onScreen(true);
+    expect(exposures()).toEqual(['a_광고_노출', 'b_광고_노출', 'c_광고_노출']);
+    act(() => carousel.select(1));
+    expect(exposures()).toHaveLength(6);
+    onScreen(false);
+    onScreen(true);
+    expect(exposures()).toHaveLength(9);
+    expect(vi.mocked(SendEventAppAnalytics).mock.calls[0]).toEqual([
+      'a_광고_노출',
+      { sendFirebase: false, tags: { advertisement: 'expose', item_id: 'a', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_MANAGE_TAB' } },
+    ]);
+  });
+
+  it('none for a manage-tab banner while another tab is selected', async () => {
+    AppNotifier.instance.currentTab.value = TabItem.work;
+    await show(Position.MANAGE_TAB, three());
+    await screen.findByText('1 | 3');
+    onScreen(true);
+    act(() => carousel.select(1));
+    expect(exposures()).toEqual([]);
+  });
+
+  it('a salary-tab banner reports whatever tab is selected', async () => {
+    await show(Position.SALARY_TAB, [ad('s', Position.SALARY_TAB)]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    onScreen(true);
+    expect(exposures()).toEqual(['s_광고_노출']);
+  });
+});
+
+describe('a tap', () => {
+  it.each([
+    ['an external link opens a new tab', { type: Type.EXTERNAL, externalUrl: 'https://partner.example/landing' }, 'tab'],
+    ['an external advertisement without an address opens the detail page', { type: Type.EXTERNAL, externalUrl: '' }, 'detail'],
+    ['an event card opens the detail page', { type: Type.INTERNAL_EVENT_CARD, externalUrl: 'https://content.qev.test/event' }, 'detail'],
+    ['an event routing card opens the detail page', { type: Type.INTERNAL_EVENT_ROUTING }, 'detail'],
+    ['an external link that is no web address opens nothing', { type: Type.EXTERNAL, externalUrl: 'javascript:alert(1)' }, 'nothing'],
+  ])('%s, after its click report', async (_label, fields, expected) => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    const shown = ad('t', Position.SALARY_TAB, fields);
+    await show(Position.SALARY_TAB, [shown]);
+    await userEvent.click(await screen.findByRole('button', { name: '광고' }));
+    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([
+      ['t_광고_클릭', { sendFirebase: false, tags: { advertisement: 'click', item_id: 't', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_SALARY_TAB', action: 'open' } }],
+    ]);
+    expect(open.mock.calls.map(([url]) => url as string)).toEqual(expected === 'tab' ? ['https://partner.example/landing'] : []);
+    expect(push.mock.calls).toEqual(expected === 'detail' ? [['advertisement_detail', { arguments: { advertisement: shown } }]] : []);
+  });
+
+  it('a card whose picture failed stays tappable', async () => {
+    vi.stubGlobal('fetch', async () => new Response(null, { status: 500 }));
+    const push = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
+    await show(Position.ANNUAL_EVENT, [ad('broken', Position.ANNUAL_EVENT)]);
+    const card = await screen.findByRole('button', { name: '광고' });
+    expect(card.querySelector('img')).toBeNull();
+    await userEvent.click(card);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pictures', () => {
+  // Each address once: a loaded picture is kept for the process.
+  it.each([
+    ['the content host gets the token', 'https://content.qev.test/picture-1.png', { Authorization: 'Bearer token-1' }],
+    ['another of the app\'s own hosts does not', 'https://files.qev.test/picture-2.png', {}],
+    ['a foreign host does not', 'https://cdn.example.com/picture-3.png', {}],
+    ['the content host\'s name over plain http does not', 'http://content.qev.test/picture-4.png', {}],
+  ])('%s', async (_label, imageUrl, headers) => {
+    await show(Position.SALARY_TAB, [ad('p', Position.SALARY_TAB, { imageUrl })]);
+    await waitFor(() => expect(fetched).toHaveLength(1));
+    expect(fetched[0]).toEqual({ url: imageUrl, headers });
+  });
+});
