@@ -37,7 +37,14 @@ export async function tapOutside(page: Page): Promise<void> {
 
 /** Drags the top sheet 300 px down. */
 export async function dragDown(page: Page): Promise<void> {
-  const box = await topLayer(page).boundingBox();
+  // The drag starts at the sheet's top edge, so it waits for the sheet to finish sliding in.
+  let box = await topLayer(page).boundingBox();
+  for (let reads = 0; reads < 40; reads++) {
+    await page.waitForTimeout(50);
+    const next = await topLayer(page).boundingBox();
+    if (box !== null && next !== null && next.y === box.y) break;
+    box = next;
+  }
   if (box === null) throw new Error('no sheet to drag');
   const x = box.x + box.width / 2;
   const y = box.y + 12;

@@ -129,4 +129,29 @@ describe('a worker records daily work alone', () => {
     // The local servers took the bytes: the image has an address of their own.
     await expect.poll(() => run.server.stampImages.files.size, { timeout: STEP_MS }).toBe(2);
   });
+
+  it('stops a shift that repeats one already stored on a chosen day with the suggestion to become an employer', async () => {
+    const before = stamps().length;
+    await run.step(async () => {
+      await dayCell(monday + 2).click();
+      await page.getByRole('heading', { name: '근무 등록' }).waitFor({ timeout: STEP_MS });
+      await page.getByTestId('work add page').getByText('일급').first().waitFor({ timeout: STEP_MS });
+      await page.getByRole('button', { name: '날짜 선택하기' }).click();
+      const dates = page.getByRole('dialog', { name: '근무 날짜 선택' });
+      await dates.getByRole('button', { name: '직접 선택' }).click({ timeout: STEP_MS });
+      // Monday already holds the same daily shift.
+      await dates.getByRole('button', { name: dayName(monday) }).click({ timeout: STEP_MS });
+      await dates.getByRole('button', { name: '2일 추가하기' }).click({ timeout: STEP_MS });
+      const warning = page.getByRole('dialog', { name: '사장님 앱 사용하기' });
+      await warning.getByText(/동일한 시간의 근무를\s*2개 이상/).waitFor({ timeout: STEP_MS });
+      await warning.getByRole('button', { name: '사장님 앱 사용하기' }).click({ trial: true, timeout: STEP_MS });
+      await page.screenshot({ path: screenshotPath('stamp-entry-worker-might-be-employer') });
+      await serious();
+      // Back leads to the date sheet with both days still chosen; nothing was stored.
+      await warning.getByRole('button', { name: '뒤로가기' }).click();
+      await warning.waitFor({ state: 'detached', timeout: STEP_MS });
+      await dates.getByRole('button', { name: '2일 추가하기' }).waitFor({ timeout: STEP_MS });
+    });
+    expect(stamps()).toHaveLength(before);
+  });
 });

@@ -31,15 +31,18 @@ function nameByContent(element: HTMLElement): void {
   element.setAttribute('aria-labelledby', title.id);
 }
 
-/** Focus in on open (unless the content already moved it inside), back out on close. */
+/**
+ * Focus in on open (unless the content already moved it inside), back out on close. Neither scrolls: the sheet is
+ * still sliding in, and scrolling to it would move the page underneath.
+ */
 function useFocusInAndBack(entry: LayerEntry, box: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const element = box.current;
     if (element !== null) nameByContent(element);
-    if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus();
+    if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus({ preventScroll: true });
     const { returnFocus } = entry;
     return () => {
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
     };
   }, [entry, box]);
 }

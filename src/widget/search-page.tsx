@@ -1,7 +1,7 @@
 /** The stamp search of both faces: a search field, the recent searches, and the found stamps by day. */
 import { Mutex } from 'async-mutex';
 import { X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
@@ -75,16 +75,23 @@ export function SearchPage() {
     void page.searchHistory(text);
   };
 
-  const onTap = async (view: WorkStampView) => {
-    const place = await new WorkStampDB(view.workStamp).workPlace();
-    if (place === undefined) return;
-    const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex());
-    const action = await picker.show();
-    if (action === undefined) return;
-    const workAt = view.workStamp.workAt;
-    await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, progress);
-    await page.run(controller.text);
-  };
+  // One handler for the page's life, so the found cards are not drawn again when the page redraws.
+  const onTap = useCallback(
+    (view: WorkStampView) => {
+      const act = async () => {
+        const place = await new WorkStampDB(view.workStamp).workPlace();
+        if (place === undefined) return;
+        const picker = new WorkStampActionPicker(scaffoldOr(context), view, place, new Mutex());
+        const action = await picker.show();
+        if (action === undefined) return;
+        const workAt = view.workStamp.workAt;
+        await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, progress);
+        await page.run(controller.text);
+      };
+      act().catch((error: unknown) => logger.error('SearchPage.onTap', error));
+    },
+    [context, page, controller, progress],
+  );
 
   const body = () => {
     if (page.searching || page.results === undefined) return <div className={styles.spinner} role="progressbar" aria-label={tr('불러오는 중')} />;
@@ -99,7 +106,7 @@ export function SearchPage() {
     if (page.results.size === 0) return <QevEmpty image={EMPTY_IMAGE} title={tr('검색 결과가 없어요')} message={tr('철자를 확인하거나\n다른 단어로 검색해 보세요')} />;
     return (
       <div className={styles.results}>
-        <WorkStampListWidget viewsByDay={page.results} onTap={(view) => void onTap(view).catch((error: unknown) => logger.error('SearchPage.onTap', error))} />
+        <WorkStampListWidget viewsByDay={page.results} onTap={onTap} />
       </div>
     );
   };

@@ -2,7 +2,7 @@
  * The card of one stamp in every stamp list: the work place with its colour dot and the stamp's worth, the
  * times or amount of its kind, and its settlement and label. A settled stamp's card is dimmed.
  */
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { argbToCss } from '../../../widget/css-color';
 import { cardName, cardTitle, kindRow, settleBadge, workTimeTexts } from './work-stamp-card-rules';
@@ -17,7 +17,11 @@ export interface WorkStampWidgetProps {
 
 const LONG_PRESS_MS = 500;
 
-export function WorkStampWidget({ view, onTap, onLongPress }: WorkStampWidgetProps) {
+/**
+ * Drawn again only when its stamp view or handlers change: lists redraw often while they reveal and measure
+ * rows, and a card is far dearer to draw than the row around it.
+ */
+export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLongPress }: WorkStampWidgetProps) {
   const settled = view.salaryCalculated;
   const faded = settled ? 0.2 : 1;
   const row = kindRow(view);
@@ -85,4 +89,4 @@ export function WorkStampWidget({ view, onTap, onLongPress }: WorkStampWidgetPro
       ) : null}
     </button>
   );
-}
+});
