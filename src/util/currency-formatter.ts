@@ -129,6 +129,11 @@ function currencyParts(locale: string, value: number, display: Display, wholeOnl
   return format.formatToParts(value);
 }
 
+// Salary lists show the same few amounts over and over (each shift at one wage): the texts are kept by amount,
+// currency, language and form, a bounded number of them.
+const texts = new Map<string, string>();
+const TEXTS_KEPT = 10_000;
+
 const join = (parts: Intl.NumberFormatPart[]) => parts.map((p) => p.value).join('');
 
 /** The locale's currency pattern with the symbol left out. */
@@ -171,6 +176,17 @@ export class CurrencyFormatter {
     const { withCurrency = true, withTrim = true } = options;
     const code = CurrencyFormatter.#effective(options.code);
     const value = CurrencyDecimalDigits.toLocalization(code, wholeAmount(amount));
+    const key = `${code}|${appLanguageCode}|${withCurrency}|${withTrim}|${value}`;
+    let text = texts.get(key);
+    if (text === undefined) {
+      if (texts.size >= TEXTS_KEPT) texts.clear();
+      text = CurrencyFormatter.#text(code, value, withCurrency, withTrim);
+      texts.set(key, text);
+    }
+    return text;
+  }
+
+  static #text(code: string, value: number, withCurrency: boolean, withTrim: boolean): string {
     const locale = code === 'KRW' ? 'ko' : code;
     if (!withCurrency) return numberWithoutSymbol(locale, value);
     if (locale === 'ko' && appLanguageCode === 'ko') return `${numberWithoutSymbol('ko', value)}${withTrim ? ' ' : ''}원`;

@@ -16,7 +16,8 @@ import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { dateAndSettleFilterOf, figureSumJob, figureSumOf, holidayAllowanceJob, holidayAllowancesOf, placeFigureJob, type FigureSum } from './salary-figures';
+import { calculateHolidayAllowance } from './holiday-allowance';
+import { dateAndSettleFilterOf, derivedOption, PlaceFigureSums, placeFiguresJob, placeFiguresOf, valueOf, type PlaceFigures } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 
@@ -167,34 +168,43 @@ describe('the figures of a part-timer\'s month', () => {
   });
 });
 
-describe('the figure jobs on a pool worker', () => {
-  it.each<[string, FigureSum, boolean]>([
-    ['hourly pay at night', { kind: 'hourlySalary', tags: [WorkTag.night] }, true],
-    ['pay of every kind, unsettled only', { kind: 'workSalary', types: ALL_WORK_TYPES }, true],
-    ['annual leave counted settled or not', { kind: 'countType', types: [WorkType.annualLeave] }, false],
-    ['commission', { kind: 'commission' }, true],
-    ['work time', { kind: 'workTime', types: [WorkType.hourly, WorkType.daily] }, true],
-  ])('give from the stored place what they give in place: %s', async (_label, request, settlement) => {
-    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
-    const inPlace = figureSumOf(dateAndSettleFilterOf([partTimer()], option, settlement), option, request);
-    const saved = await storeWorkPlace(partTimer());
-    const args = structuredClone({ workPlaceIds: [saved.workplaceId], option: option.toRaw(), request, settlement });
-    expect(await figureSumJob.run(args)).toBe(inPlace);
+describe('the place figures', () => {
+  const unsettled = () => optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
+  const [start, end] = [unsettled().startDate.midnight, unsettled().endDate.midnight];
+  const filtered = (settlement: boolean) => dateAndSettleFilterOf([partTimer()], unsettled(), settlement);
+
+  it.each<[string, (places: readonly PlaceFigures[]) => number, () => number]>([
+    ['hourly pay at night', (p) => PlaceFigureSums.hourlySalary(p, [WorkTag.night]), () => WorkPlaceSalary.workSalary(filtered(true)[0], [WorkType.hourly], { workTags: [WorkTag.night] })],
+    ['hourly pay of every tag set', (p) => PlaceFigureSums.hourlySalary(p, []), () => WorkPlaceSalary.workSalary(filtered(true)[0], [WorkType.hourly])],
+    ['hourly pay of a tag set no item has', (p) => PlaceFigureSums.hourlySalary(p, [WorkTag.general, WorkTag.night]), () => 0],
+    ['pay of every kind, unsettled only', (p) => PlaceFigureSums.workSalary(p, ALL_WORK_TYPES), () => WorkPlaceSalary.workSalary(filtered(true)[0], ALL_WORK_TYPES)],
+    ['pay of a kind listed twice', (p) => PlaceFigureSums.workSalary(p, [WorkType.daily, WorkType.daily]), () => 80_000],
+    ['annual leave counted settled or not', (p) => PlaceFigureSums.countType(p, [WorkType.annualLeave], false), () => WorkPlaceSalary.CountType(filtered(false), [WorkType.annualLeave])],
+    ['a kind listed twice counted twice', (p) => PlaceFigureSums.countType(p, [WorkType.cases, WorkType.cases], true), () => 4],
+    ['commission', (p) => PlaceFigureSums.cases(p, 'commission'), () => 330],
+    ['work time', (p) => PlaceFigureSums.workMinutes(p, [WorkType.hourly, WorkType.daily]), () => WorkPlaceSalary.TotalWorkTime(filtered(true), end, start).workMinutes],
+    ['meal allowances', (p) => PlaceFigureSums.of(p, 'foodExpenses'), () => WorkPlaceSalary.foodExpenses(filtered(true)[0], end, start)],
+  ])('give the pay rules\' own sums over the filtered place: %s', async (_label, figure, expected) => {
+    expect(figure([await placeFiguresOf(partTimer(), unsettled())])).toBe(expected());
   });
 
-  it('carry the settlement, the deductions and the allowances back as values', async () => {
+  it('are the same from the stored place on a pool worker, the allowance and the deductions as their texts', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
-    const inPlace = await holidayAllowancesOf([partTimer()], option);
+    const inPlace = await placeFiguresOf(partTimer(), option);
     const saved = await storeWorkPlace(partTimer());
-    const args = { workPlaceIds: [saved.workplaceId], option: option.toRaw() };
-    expect(await placeFigureJob.run({ ...args, figure: 'settlement' })).toBe(110_000);
-    expect(await placeFigureJob.run({ ...args, figure: 'taxConfig' })).toBe(TaxTypeValueContainer.empty().toRaw());
-    expect(await holidayAllowanceJob.run(args)).toEqual(inPlace.map((a) => a.toRaw()));
+    const args = structuredClone({ workPlaceId: saved.workplaceId, option: option.toRaw(), type: option.type });
+    const stored = await placeFiguresJob.run(args);
+    expect([stored.sums, stored.cases, stored.totalSalary, stored.settlement]).toEqual([inPlace.sums, inPlace.cases, inPlace.totalSalary, inPlace.settlement]);
+    expect(stored.settlement).toEqual({ ok: true, value: 110_000 });
+    expect(stored.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
+    const allowance = await calculateHolidayAllowance(partTimer(), derivedOption(option));
+    expect(stored.holidayAllowance).toEqual({ ok: true, value: allowance?.toRaw() ?? null });
+    expect(valueOf(inPlace.holidayAllowance)?.toRaw()).toBe(allowance?.toRaw());
   });
 
   it('fail for a place that is not stored', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
-    await expect(figureSumJob.run({ workPlaceIds: ['nowhere'], option: option.toRaw(), request: { kind: 'commission' }, settlement: true })).rejects.toThrow('nowhere');
+    await expect(placeFiguresJob.run({ workPlaceId: 'nowhere', option: option.toRaw(), type: option.type })).rejects.toThrow('nowhere');
   });
 });
 

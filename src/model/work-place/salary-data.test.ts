@@ -12,7 +12,7 @@ import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { SalaryData } from './salary-data';
-import { placeFigureJob } from './salary-figures';
+import { placeFiguresJob } from './salary-figures';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -77,9 +77,9 @@ describe('deductions of a tax year the device lacks', () => {
     const data = new SalaryData(taxed(), [place]);
     await data.prepare(server);
     await data.load({ toSave: false });
-    const job = { workPlaceIds: [place.workplaceId], option: taxed().toRaw(), figure: 'taxConfig' as const };
+    const job = { workPlaceId: place.workplaceId, option: taxed().toRaw(), type: taxed().type };
     // The stored setting reads the device's own year, 2025, whose tables it lacks; the prepared year is 2026.
-    await expect(placeFigureJob.run(job)).rejects.toThrow(new TaxYearMissingError(2025));
-    expect(await placeFigureJob.run({ ...job, taxYear: 2026 })).toBe(data.taxConfig.toRaw());
+    expect((await placeFiguresJob.run(job)).taxConfig).toEqual({ ok: false, error: new TaxYearMissingError(2025) });
+    expect((await placeFiguresJob.run({ ...job, taxYear: 2026 })).taxConfig).toEqual({ ok: true, value: data.taxConfig.toRaw() });
   });
 });

@@ -1,8 +1,9 @@
 /**
- * The pay figures of a period over a list of work places. Nothing is computed when the record is made: each
- * figure is computed on its first request, once, mostly as pool jobs, and a record whose figures are all held is
- * kept in the memory cache and the file cache under a key that changes with any change of its places or stamps.
- * Until a figure is held it reads as its empty value.
+ * The pay figures of a period over a list of work places. Nothing is computed when the record is made. The first
+ * request of a figure computes every place's part of every figure at once (one job per place on the pool, or in
+ * place), and each figure is then taken from those parts once, on its own request; a record whose figures are all
+ * held is kept in the memory cache and the file cache under a key that changes with any change of its places or
+ * stamps. Until a figure is held it reads as its empty value.
  */
 import { tr } from '../../easy_locale/localization';
 import { DataMemorizer } from '../../util/data-memorizer';
@@ -25,13 +26,12 @@ import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
-import { dateAndSettleFilterOf, FigureRunner, type FigureSum } from './salary-figures';
+import { dateAndSettleFilterOf, FigureRunner, hasFailedPart, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
-import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
+import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
 import { WorkPlaceSalary } from './work-place-salary';
-import { TotalSalaryIsolate } from './work-place-total';
 
 /** A count and an amount of one kind of stamp. */
 export interface CountAndAmount {
@@ -102,6 +102,9 @@ export class SalaryData {
   readonly #prepareGuard = new DataMemorizer<boolean>();
   readonly #runner: FigureRunner;
   readonly #filtered = new Map<boolean, WorkPlace[]>();
+  #placeFigures: Promise<PlaceFigures[]> | undefined;
+  #periodStampLists: readonly PeriodStamps[] | undefined;
+  #fixedViewList: WorkStampFixedView[] | undefined;
 
   constructor(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], { sorting = SalaryDataSorting.timeAsc }: { sorting?: SalaryDataSorting } = {}) {
     this.option = option;
@@ -225,15 +228,28 @@ export class SalaryData {
    */
   load({ toSave = true }: { toSave?: boolean } = {}): Promise<boolean> {
     return this.#loadGuard.runOnce(async () => {
+      // The places' figures start first: on the pool they are computed while the views are built here.
+      this.#places().catch(() => undefined);
       await this.workStampViewsLoad();
-      const results = await Promise.allSettled([
-        this.totalSalaryLoad(), this.incomeTotalLoad(), this.basicWageLoad(), this.holidayAllowanceLoad(), this.holidayAllowanceTotalLoad(),
-        this.fixedSalaryLoad(), this.workStampFixedLoad(), this.workTimeLoad(), this.workCountLoad(), this.closedCountLoad(),
-        this.annualLeaveCountLoad(), this.annualLeaveExpensesLoad(), this.dayOffCountLoad(), this.caseCountLoad(), this.foodExpensesLoad(),
-        this.taxFreeIncomeLoad(), this.taxFreeCountLoad(), this.additionalExpensesLoad(), this.advancedSalaryLoad(), this.advancedCountLoad(),
-        this.settlementLoad(), this.commissionLoad(), this.taxConfigLoad(), this.besidesSalaryLoad(),
-      ]);
-      const failed = results.find((result) => result.status === 'rejected');
+      // In waves: a figure made of other figures runs once they are held, so it reads them instead of waiting
+      // for their locks (a waiter polls every 50 ms). Every figure then only takes its part of the places' figures.
+      const waves: readonly (readonly (() => Promise<unknown>)[])[] = [
+        [
+          () => this.totalSalaryLoad(), () => this.holidayAllowanceLoad(), () => this.fixedSalaryLoad(), () => this.workStampFixedLoad(),
+          () => this.workTimeLoad(), () => this.workStampDayCountSetLoad(), () => this.closedCountLoad(), () => this.annualLeaveCountLoad(),
+          () => this.annualLeaveExpensesLoad(), () => this.dayOffCountLoad(), () => this.caseCountLoad(), () => this.foodExpensesLoad(),
+          () => this.taxFreeIncomeLoad(), () => this.taxFreeCountLoad(), () => this.additionalExpensesLoad(), () => this.advancedSalaryLoad(),
+          () => this.advancedCountLoad(), () => this.settlementLoad(), () => this.commissionLoad(), () => this.taxConfigLoad(),
+          () => this.besidesSalaryLoad(), () => this.workSalaryCaseWithoutCommissionLoad(),
+        ],
+        [() => this.basicWageLoad(), () => this.holidayAllowanceTotalLoad(), () => this.workCountLoad()],
+        [() => this.incomeTotalLoad()],
+      ];
+      let failed: PromiseRejectedResult | undefined;
+      for (const wave of waves) {
+        const results = await Promise.allSettled(wave.map((loader) => loader()));
+        failed ??= results.find((result) => result.status === 'rejected');
+      }
       if (failed !== undefined) throw failed.reason;
       this.isLoaded = true;
       if (toSave && !(this.fromCache && this.cacheKey === this.storedCacheKey)) await this.save(true);
@@ -288,26 +304,44 @@ export class SalaryData {
     return found;
   }
 
-  #sum(request: FigureSum, label: string, settlement = true): Promise<number> {
-    return this.#runner.sum(this.workPlaces, this.dateAndSettleFilter({ settlement }), settlement, request, `SalaryData.${label}`);
+  /**
+   * Every place's part of every figure, computed once for all of them; a result with a failed part is not kept,
+   * so the next request of a figure still absent computes again.
+   */
+  #places(): Promise<PlaceFigures[]> {
+    this.#placeFigures ??= this.#runner.placeFigures(this.workPlaces).then(
+      (places) => {
+        if (places.some(hasFailedPart)) this.#placeFigures = undefined;
+        return places;
+      },
+      (error: unknown) => {
+        this.#placeFigures = undefined;
+        throw error;
+      },
+    );
+    return this.#placeFigures;
+  }
+
+  async #fromPlaces<T>(read: (places: readonly PlaceFigures[]) => T): Promise<T> {
+    return read(await this.#places());
   }
 
   /** Hourly pay of the items of exactly this tag set. */
   hourlySalary(tags: readonly WorkTag[]): Promise<number> {
     if (this.noWorkType(WorkType.hourly)) return Promise.resolve(0);
-    return this.#sum({ kind: 'hourlySalary', tags }, 'hourlySalary');
+    return this.#fromPlaces((places) => PlaceFigureSums.hourlySalary(places, tags));
   }
 
   /** Pay of the kinds the option counts (every hourly item, whatever its tags). */
   workSalary(types: readonly WorkType[]): Promise<number> {
     const kinds = this.onWorkTypeFilter(types);
     if (kinds.length === 0) return Promise.resolve(0);
-    return this.#sum({ kind: 'workSalary', types: kinds }, 'workSalary');
+    return this.#fromPlaces((places) => PlaceFigureSums.workSalary(places, kinds));
   }
 
   countType(types: readonly WorkType[], { settlement = true }: { settlement?: boolean } = {}): Promise<number> {
     if (this.onWorkTypeFilter(types).length === 0) return Promise.resolve(0);
-    return this.#sum({ kind: 'countType', types }, 'countType', settlement);
+    return this.#fromPlaces((places) => PlaceFigureSums.countType(places, types, settlement));
   }
 
   /** The first place's unsettled stamps of the kinds grouped by wage; the caller loads the period's stamps. */
@@ -347,7 +381,7 @@ export class SalaryData {
   }
 
   totalSalaryLoad(): Promise<number> {
-    return this.#figure('totalSalary', () => TotalSalaryIsolate(this.option, this.workPlaces), 'start');
+    return this.#figure('totalSalary', () => this.#fromPlaces((places) => PlaceFigureSums.placeSum(places, 'totalSalary')), 'start');
   }
 
   basicWageLoad(): Promise<number> {
@@ -358,7 +392,7 @@ export class SalaryData {
 
   holidayAllowanceLoad(): Promise<HolidayAllowance[]> {
     if (!this.option.withHolidayAllowance) return this.#missing('holidayAllowance', []);
-    return this.#figure('holidayAllowance', () => this.#runner.holidayAllowances(this.workPlaces), 'start');
+    return this.#figure('holidayAllowance', () => this.#fromPlaces((places) => PlaceFigureSums.holidayAllowances(places)), 'start');
   }
 
   holidayAllowanceTotalLoad(): Promise<number> {
@@ -367,17 +401,25 @@ export class SalaryData {
 
   fixedSalaryLoad(): Promise<number> {
     if (this.noWorkType(WorkType.fixed)) return this.#missing('fixedSalary', 0);
-    return this.#figure('fixedSalary', () => this.#sum({ kind: 'fixedSalary' }, 'fixedSalary'));
+    return this.#figure('fixedSalary', () => this.#fromPlaces((places) => PlaceFigureSums.of(places, 'fixedSalary')));
   }
 
   workStampFixedLoad(): Promise<WorkStampFixedView[]> {
     return this.#figure('workStampFixed', () => this.#fixedViews());
   }
 
+  /** The stamps `dateAndSettleFilter` keeps, as lists per place: the figures need no copies of the places. */
+  #periodStamps(): readonly PeriodStamps[] {
+    this.#periodStampLists ??= this.workPlaces.map((place) => periodStampsOf(place, this.option));
+    return this.#periodStampLists;
+  }
+
+  /** The fixed-salary stamps of the filtered places cut to the period, as `workStampFixedByRange` gives them. */
   #fixedViews(): WorkStampFixedView[] {
     const end = this.option.endDate.midnight;
     const start = this.option.startDate.midnight;
-    return this.dateAndSettleFilter().flatMap((place) => WorkPlaceFixedSalary.workStampFixedByRange(place, end, start));
+    this.#fixedViewList ??= this.#periodStamps().flatMap(({ selected, fixed }) => fixedViewsByRange(selected, fixed, end, start));
+    return this.#fixedViewList;
   }
 
   async besidesSalaryLoad(): Promise<number> {
@@ -393,7 +435,7 @@ export class SalaryData {
     return this.#figure('workTime', async () => {
       if (this.option.workTypes.length === 0) return new WorkTime();
       const types = this.onWorkTypeFilter([WorkType.hourly, WorkType.daily]);
-      return new WorkTime({ workMinutes: types.length === 0 ? 0 : await this.#sum({ kind: 'workTime', types }, 'workTime') });
+      return new WorkTime({ workMinutes: types.length === 0 ? 0 : await this.#fromPlaces((places) => PlaceFigureSums.workMinutes(places, types)) });
     });
   }
 
@@ -402,8 +444,8 @@ export class SalaryData {
     if (kinds.length === 0) return this.#missing('workStampDayCountSet', new Set());
     return this.#figure('workStampDayCountSet', () => {
       const days = new Set<number>();
-      for (const place of this.dateAndSettleFilter()) {
-        for (const stamp of place.workStamps.live()) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
+      for (const { selected } of this.#periodStamps()) {
+        for (const stamp of selected) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
       }
       if (this.onWorkType(WorkType.fixed)) {
         for (const view of this.#fixedViews()) {
@@ -454,16 +496,16 @@ export class SalaryData {
 
   taxFreeIncomeLoad(): Promise<number> {
     if (this.noWorkType(WorkType.taxFree)) return this.#missing('taxFreeIncome', 0);
-    return this.#figure('taxFreeIncome', () => this.#sum({ kind: 'taxFreeIncome' }, 'taxFreeIncome'));
+    return this.#figure('taxFreeIncome', () => this.#fromPlaces((places) => PlaceFigureSums.of(places, 'taxFreeIncome')));
   }
 
   /** Meal allowances of every stamp of the period, of any kind. */
   foodExpensesLoad(): Promise<number> {
-    return this.#figure('foodExpenses', () => this.#sum({ kind: 'foodExpenses' }, 'foodExpenses'));
+    return this.#figure('foodExpenses', () => this.#fromPlaces((places) => PlaceFigureSums.of(places, 'foodExpenses')));
   }
 
   additionalExpensesLoad(): Promise<number> {
-    return this.#figure('additionalExpenses', () => this.#sum({ kind: 'additionalExpenses' }, 'additionalExpenses'));
+    return this.#figure('additionalExpenses', () => this.#fromPlaces((places) => PlaceFigureSums.of(places, 'additionalExpenses')));
   }
 
   advancedCountLoad(): Promise<number> {
@@ -472,25 +514,25 @@ export class SalaryData {
 
   advancedSalaryLoad(): Promise<number> {
     if (this.noWorkType(WorkType.advance)) return this.#missing('advancedSalary', 0);
-    return this.#figure('advancedSalary', () => this.#sum({ kind: 'advancedSalary' }, 'advancedSalary'));
+    return this.#figure('advancedSalary', () => this.#fromPlaces((places) => PlaceFigureSums.of(places, 'advancedSalary')));
   }
 
   commissionLoad(): Promise<number> {
-    return this.#figure('commission', () => (this.noWorkType(WorkType.cases) ? 0 : this.#sum({ kind: 'commission' }, 'commission')), 'start');
+    return this.#figure('commission', () => (this.noWorkType(WorkType.cases) ? 0 : this.#fromPlaces((places) => PlaceFigureSums.cases(places, 'commission'))), 'start');
   }
 
   settlementLoad(): Promise<number> {
-    return this.#figure('settlement', () => this.#runner.settlement(this.workPlaces));
+    return this.#figure('settlement', () => this.#fromPlaces((places) => PlaceFigureSums.placeSum(places, 'settlement')));
   }
 
   taxConfigLoad(): Promise<TaxTypeValueContainer> {
-    return this.#figure('taxConfig', () => this.#runner.taxConfig(this.workPlaces));
+    return this.#figure('taxConfig', () => this.#fromPlaces((places) => PlaceFigureSums.taxConfig(places)));
   }
 
   workSalaryCaseWithoutCommissionLoad(): Promise<number> {
     return this.#figure(
       'workSalaryCaseWithoutCommission',
-      () => (this.noWorkType(WorkType.cases) ? 0 : this.#sum({ kind: 'caseWithoutCommission' }, 'workSalaryCaseWithoutCommission')),
+      () => (this.noWorkType(WorkType.cases) ? 0 : this.#fromPlaces((places) => PlaceFigureSums.cases(places, 'salary'))),
       'start',
     );
   }

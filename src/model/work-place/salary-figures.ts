@@ -1,8 +1,10 @@
 /**
- * The sums over stamps behind the salary record's figures. Each runs on the calculation pool as one job that
- * carries only the places' ids and the period (the worker reads the places and their stamps of the period from
- * its own connection), or in place, over the record's own places, while the pool has no worker ready. Every sum
- * reads the pay rules of the places and stamps; none prices a stamp itself.
+ * The sums over stamps behind the salary record's figures. Each place's part of every figure comes from one
+ * computation over that place: one reading of its stamps of the period for the sums, then its own total,
+ * settlement, deductions and weekly allowance. On the calculation pool that is one job per place, on the place's
+ * own worker, which reads the place and its stamps of the period once from its own connection; in place, while the
+ * pool has no worker ready, it runs over the record's own places. Nothing here prices a stamp itself: the sums read
+ * the pay rules of the places and stamps.
  */
 import { IsolateCalculator } from '../../qev/isolate-calculator';
 import { defineJob } from '../../qev/job';
@@ -12,73 +14,70 @@ import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import type { WorkTag } from '../work-tag';
-import { WorkTime } from '../work-time';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
-import { WorkPlaceFixedSalary } from './work-place-fixed-salary';
-import { WorkPlaceSalary } from './work-place-salary';
+import { fixedSalaryOf } from './work-place-fixed-salary';
+import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import { WorkPlace } from './work-place';
-import { ALL_WORK_TYPES, settlement } from './work-place-total';
-
-/** One sum over a list of places, already filtered by the caller as the figure needs. */
-export type FigureSum =
-  | { readonly kind: 'hourlySalary'; readonly tags: readonly WorkTag[] }
-  | { readonly kind: 'workSalary'; readonly types: readonly WorkType[] }
-  | { readonly kind: 'countType'; readonly types: readonly WorkType[] }
-  | { readonly kind: 'fixedSalary' | 'taxFreeIncome' | 'foodExpenses' | 'additionalExpenses' | 'advancedSalary' | 'commission' | 'caseWithoutCommission' }
-  | { readonly kind: 'workTime'; readonly types: readonly WorkType[] };
+import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
 
-function caseDetail(place: WorkPlace): WorkStampCase[] {
-  return place.workStamps.live().filter((stamp) => stamp.workType === WorkType.cases).map((stamp) => {
-    // A case stamp with another kind's detail would be priced wrongly: the figure fails instead.
-    if (!(stamp.detail instanceof WorkStampCase)) throw new TypeError(`stamp ${stamp.id} of kind cases has no case detail`);
-    return stamp.detail;
-  });
-}
+/** A part of a place's figures: its value, or why it could not be computed. */
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-/** The sum over the places, computed where it is called. */
-export function figureSumOf(places: readonly WorkPlace[], option: WorkCalculationOption, request: FigureSum): number {
-  const end = option.endDate.midnight;
-  const start = option.startDate.midnight;
-  switch (request.kind) {
-    case 'hourlySalary':
-      return sum(places.map((place) => WorkPlaceSalary.workSalary(place, [WorkType.hourly], { workTags: request.tags })));
-    case 'workSalary':
-      return sum(places.map((place) => WorkPlaceSalary.workSalary(place, request.types)));
-    case 'countType':
-      return WorkPlaceSalary.CountType(places, request.types);
-    case 'fixedSalary':
-      return sum(places.map((place) => WorkPlaceFixedSalary.typeOfFixedSalary(place, end, start)));
-    case 'taxFreeIncome':
-      return sum(places.map((place) => WorkPlaceSalary.noneTaxableIncome(place)));
-    case 'foodExpenses':
-      return sum(places.map((place) => WorkPlaceSalary.foodExpenses(place, end, start)));
-    case 'additionalExpenses':
-      return sum(places.map((place) => WorkPlaceSalary.additionalExpenses(place, end, start)));
-    case 'advancedSalary':
-      return sum(places.map((place) => WorkPlaceSalary.advancedSalary(place)));
-    case 'commission':
-      return sum(places.flatMap((place) => caseDetail(place).map((detail) => detail.commission)));
-    case 'caseWithoutCommission':
-      return sum(places.flatMap((place) => caseDetail(place).map((detail) => detail.salary)));
-    case 'workTime':
-      return workMinutesOf(places, request.types);
+async function outcomeOf<T>(compute: () => T | Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await compute() };
+  } catch (error: unknown) {
+    return { ok: false, error };
   }
 }
 
-function workMinutesOf(places: readonly WorkPlace[], types: readonly WorkType[]): number {
-  let minutes = new WorkTime();
-  for (const place of places) {
-    for (const stamp of place.workStamps.live()) {
-      if (types.includes(stamp.workType)) minutes = minutes.addWorkTime(WorkStampCalculation.workTime(stamp, true));
-    }
-  }
-  return minutes.workMinutes;
+/** The value of a part; throws why it is missing. */
+export function valueOf<T>(outcome: Outcome<T>): T {
+  if (!outcome.ok) throw outcome.error;
+  return outcome.value;
 }
+
+/** The sums of a place's period stamps: those the option's settlement filter keeps, and the counts of all. */
+export interface PeriodSums extends StampSums {
+  /** The prorated fixed salaries of the period, over the fixed stamps the settlement filter keeps. */
+  readonly fixedSalary: number;
+  /** The stamps of each kind in the period, settled or not. */
+  readonly periodCounts: ByWorkType;
+}
+
+/** The case stamps' pay: apart from the other sums, because a case stamp with another kind's detail fails them. */
+export interface CaseSums {
+  readonly commission: number;
+  readonly salary: number;
+}
+
+/**
+ * One place's part of every figure. Each part is computed on its own, so a failing one (a tax year without its
+ * tables, a stamp whose detail does not match its kind) fails only the figures that read it.
+ */
+export interface PlaceFigures<Allowance = HolidayAllowance | undefined, Tax = TaxTypeValueContainer> {
+  readonly sums: Outcome<PeriodSums>;
+  readonly cases: Outcome<CaseSums>;
+  readonly totalSalary: Outcome<number>;
+  readonly settlement: Outcome<number>;
+  /** With the derived option. */
+  readonly taxConfig: Outcome<Tax>;
+  /** With the derived option; none for a place without one. */
+  readonly holidayAllowance: Outcome<Allowance>;
+}
+
+/** Whether any part of the place's figures could not be computed. */
+export function hasFailedPart(place: PlaceFigures): boolean {
+  return [place.sums, place.cases, place.totalSalary, place.settlement, place.taxConfig, place.holidayAllowance].some((part) => !part.ok);
+}
+
+/** The form in which a pool worker hands a place's figures back: the allowance and the deductions as their texts. */
+type StoredPlaceFigures = PlaceFigures<string | null, string>;
 
 /**
  * What the weekly allowance and the deductions of a salary record are computed with: the record's period, and
@@ -97,17 +96,6 @@ export function derivedOption(option: WorkCalculationOption): WorkCalculationOpt
   });
 }
 
-/** The weekly allowance of each place that has one, with the derived option. */
-export async function holidayAllowancesOf(places: readonly WorkPlace[], option: WorkCalculationOption): Promise<HolidayAllowance[]> {
-  const derived = derivedOption(option);
-  const found: HolidayAllowance[] = [];
-  for (const place of places) {
-    const allowance = await calculateHolidayAllowance(place, derived);
-    if (allowance !== undefined) found.push(allowance);
-  }
-  return found;
-}
-
 /** Copies of the places with the period's stamps, also reduced by the option's settlement filter when asked. */
 export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: WorkCalculationOption, settlementFilter: boolean): WorkPlace[] {
   const end = option.endDate.midnight;
@@ -121,59 +109,173 @@ export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: Work
 }
 
 /**
- * The stored places of the ids with their stamps of the option's period, read in a pool worker. A record
- * prepared for a tax year moved its places' tax settings to that year in memory; the worker moves its own
- * readings to the same year, from the tables the preparation stored.
+ * A place's stamps as `dateAndSettleFilterOf` keeps them, as lists rather than a copy of the place: the live
+ * stamps of the period, those of them the settlement filter keeps, and the fixed stamps it keeps.
  */
-async function storedPlaces({ workPlaceIds, taxYear }: PeriodArgs, option: WorkCalculationOption): Promise<WorkPlace[]> {
-  const places = await WorkPlace.fromDatabaseByIds(workPlaceIds);
-  const stored = new Set(places.map((place) => place.workplaceId));
-  const missing = workPlaceIds.find((id) => !stored.has(id));
-  if (missing !== undefined) throw new Error(`work place ${missing} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places);
-  if (taxYear !== undefined) {
-    for (const place of places) place.taxConfig = await (await place.taxUserConfig).inStoredYear(taxYear);
-  }
-  return places;
+export interface PeriodStamps {
+  readonly dated: readonly WorkStamp[];
+  readonly selected: readonly WorkStamp[];
+  readonly fixed: readonly WorkStamp[];
 }
 
-interface PeriodArgs {
-  readonly workPlaceIds: readonly string[];
+export function periodStampsOf(place: WorkPlace, option: WorkCalculationOption): PeriodStamps {
+  const dated = place.workStamps.live().filter(inDates(option.endDate.midnight, option.startDate.midnight));
+  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed: place.fixedWorkStampMap.all() };
+  const kept = inSettlement(option.settlement);
+  return { dated, selected: dated.filter(kept), fixed: place.fixedWorkStampMap.all().filter(kept) };
+}
+
+function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
+  const sums = stampSumsOf(selected);
+  let periodCounts = sums.counts;
+  if (dated !== selected) {
+    const counts: ByWorkType = {};
+    for (const stamp of dated) counts[stamp.workType] = (counts[stamp.workType] ?? 0) + 1;
+    periodCounts = counts;
+  }
+  return { ...sums, fixedSalary: fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight), periodCounts };
+}
+
+function caseSumsOf({ selected }: PeriodStamps): CaseSums {
+  let commission = 0;
+  let salary = 0;
+  for (const stamp of selected) {
+    if (stamp.workType !== WorkType.cases) continue;
+    // A case stamp with another kind's detail would be priced wrongly: the figures fail instead.
+    if (!(stamp.detail instanceof WorkStampCase)) throw new TypeError(`stamp ${stamp.id} of kind cases has no case detail`);
+    commission += stamp.detail.commission;
+    salary += stamp.detail.salary;
+  }
+  return { commission, salary };
+}
+
+/**
+ * One place's part of every figure, where it is called. The place holds the stamps of the record's period; its
+ * own total comes first (unless given), so the derived allowance and deductions meet its cached results when the
+ * options agree.
+ */
+export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
+  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, option)));
+  const stamps = periodStampsOf(place, option);
+  const derived = derivedOption(option);
+  return {
+    sums: await outcomeOf(() => periodSumsOf(stamps, option)),
+    cases: await outcomeOf(() => caseSumsOf(stamps)),
+    totalSalary: totalSalaryPart,
+    settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
+    taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
+    holidayAllowance: await outcomeOf(() => calculateHolidayAllowance(place, derived)),
+  };
+}
+
+interface PlaceArgs {
+  readonly workPlaceId: string;
   readonly option: string;
+  readonly type: WorkCalculationType;
   /** The tax year the record was prepared for, when it was. */
   readonly taxYear?: number;
 }
 
-interface SumArgs extends PeriodArgs {
-  readonly request: FigureSum;
-  /** Whether the sum is over the places reduced by the settlement filter, or by the period only. */
-  readonly settlement: boolean;
+/** The stored place with its stamps of the option's period, read in a pool worker. */
+async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
+  const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
+  if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
+  return place;
 }
 
-export const figureSumJob = defineJob('salaryData.figureSum', import.meta.url, async (args: SumArgs) => {
-  const option = WorkCalculationOption.fromRaw(args.option);
-  return figureSumOf(dateAndSettleFilterOf(await storedPlaces(args, option), option, args.settlement), option, args.request);
-});
-
-export const holidayAllowanceJob = defineJob('salaryData.holidayAllowance', import.meta.url, async (args: PeriodArgs) => {
-  const option = WorkCalculationOption.fromRaw(args.option);
-  return (await holidayAllowancesOf(await storedPlaces(args, option), option)).map((allowance) => allowance.toRaw());
-});
-
-type PlaceFigure = 'settlement' | 'taxConfig';
-
-async function placeFigureOf(place: WorkPlace, option: WorkCalculationOption, figure: PlaceFigure): Promise<number | string> {
-  if (figure === 'settlement') return settlement(place, option.endDate, option.startDate);
-  return (await WorkPlaceTaxExtension.workTax(place, derivedOption(option))).toRaw();
+function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
+  return outcome.ok ? { ok: true, value: write(outcome.value) } : outcome;
 }
 
-export const placeFigureJob = defineJob('salaryData.placeFigure', import.meta.url, async (args: PeriodArgs & { figure: PlaceFigure }) => {
-  const option = WorkCalculationOption.fromRaw(args.option);
-  const [place] = await storedPlaces(args, option);
-  return placeFigureOf(place, option, args.figure);
+export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.url, async (args: PlaceArgs): Promise<StoredPlaceFigures> => {
+  const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
+  const place = await storedPlace(args.workPlaceId, option);
+  // The place's own total reads its tax setting as stored, as the period-total job does. A record prepared for a
+  // tax year moved its places' settings to that year in memory; the other parts move this reading to the same
+  // year, from the tables the preparation stored.
+  const total = await outcomeOf(() => totalSalary(place, option));
+  if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
+  const figures = await placeFiguresOf(place, option, total);
+  return {
+    ...figures,
+    taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()),
+    holidayAllowance: stored(figures.holidayAllowance, (allowance) => allowance?.toRaw() ?? null),
+  };
 });
 
-/** Runs the sums of one record on the pool, or in place while no pool worker is ready. */
+function restored(figures: StoredPlaceFigures): PlaceFigures {
+  return {
+    ...figures,
+    taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)),
+    holidayAllowance: stored(figures.holidayAllowance, (raw) => (raw === null ? undefined : HolidayAllowance.fromRaw(raw))),
+  };
+}
+
+/** The sums of every place; throws the first missing one's reason. */
+function periodSums(places: readonly PlaceFigures[]): PeriodSums[] {
+  return places.map((place) => valueOf(place.sums));
+}
+
+const byType = (figures: ByWorkType, type: WorkType): number => figures[type] ?? 0;
+
+/** The general computations over every place's sums, as `WorkPlaceSalary` gives them over the filtered places. */
+export const PlaceFigureSums = {
+  /** Hourly pay of the items of exactly this tag set (of every item for no tags), with the hourly stamps without items. */
+  hourlySalary(places: readonly PlaceFigures[], tags: readonly WorkTag[]): number {
+    const flags = tags.length === 0 ? undefined : (tagSetFlags(tags) ?? -1);
+    return sum(
+      periodSums(places).map((sums) => {
+        const items = flags === undefined ? sum(sums.hourlyPayByFlags) : (sums.hourlyPayByFlags[flags] ?? 0);
+        return items + byType(sums.ownPay, WorkType.hourly);
+      }),
+    );
+  },
+
+  /** Pay of the kinds (every hourly item, whatever its tags); a kind listed twice counts once. */
+  workSalary(places: readonly PlaceFigures[], types: readonly WorkType[]): number {
+    const kinds = [...new Set(types)];
+    return sum(
+      periodSums(places).map((sums) => {
+        const items = kinds.includes(WorkType.hourly) ? sum(sums.hourlyPayByFlags) : 0;
+        return items + sum(kinds.map((type) => byType(sums.ownPay, type)));
+      }),
+    );
+  },
+
+  /** A kind listed twice counts twice; with `settlement` false settled and unsettled stamps alike. */
+  countType(places: readonly PlaceFigures[], types: readonly WorkType[], settlement: boolean): number {
+    return sum(periodSums(places).flatMap((sums) => types.map((type) => byType(settlement ? sums.counts : sums.periodCounts, type))));
+  },
+
+  workMinutes(places: readonly PlaceFigures[], types: readonly WorkType[]): number {
+    return sum(periodSums(places).flatMap((sums) => types.map((type) => byType(sums.workMinutes, type))));
+  },
+
+  /** A sum that needs no argument. */
+  of(places: readonly PlaceFigures[], name: 'fixedSalary' | 'taxFreeIncome' | 'foodExpenses' | 'additionalExpenses' | 'advancedSalary'): number {
+    return sum(periodSums(places).map((sums) => sums[name]));
+  },
+
+  cases(places: readonly PlaceFigures[], name: keyof CaseSums): number {
+    return sum(places.map((place) => valueOf(place.cases)[name]));
+  },
+
+  /** A per-place figure added over the places; throws the first missing one's reason. */
+  placeSum(places: readonly PlaceFigures[], name: 'totalSalary' | 'settlement'): number {
+    return sum(places.map((place) => valueOf(place[name])));
+  },
+
+  taxConfig(places: readonly PlaceFigures[]): TaxTypeValueContainer {
+    return places.reduce<TaxTypeValueContainer>((merged, place) => merged.merge(valueOf(place.taxConfig)), TaxTypeValueContainer.empty());
+  },
+
+  holidayAllowances(places: readonly PlaceFigures[]): HolidayAllowance[] {
+    return places.flatMap((place) => valueOf(place.holidayAllowance) ?? []);
+  },
+};
+
+/** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
   /** Set by the record's preparation: the year its places' tax settings were moved to. */
   taxYear: number | undefined;
@@ -184,38 +286,15 @@ export class FigureRunner {
     return IsolateCalculator.instance.readyCount > 0;
   }
 
-  #period(places: readonly WorkPlace[]): PeriodArgs {
-    return { workPlaceIds: places.map((place) => place.workplaceId), option: this.option.toRaw(), taxYear: this.taxYear };
-  }
-
-  /** The sum over the places as `filtered` reduces them; a pool worker reduces its own reading the same way. */
-  sum(places: readonly WorkPlace[], filtered: readonly WorkPlace[], settlementFilter: boolean, request: FigureSum, label: string): Promise<number> {
-    if (!FigureRunner.poolReady) return Promise.resolve(figureSumOf(filtered, this.option, request));
-    return IsolateCalculator.instance.calculate(figureSumJob.with({ ...this.#period(places), request, settlement: settlementFilter }), label);
-  }
-
-  async holidayAllowances(places: readonly WorkPlace[]): Promise<HolidayAllowance[]> {
-    if (!FigureRunner.poolReady) return holidayAllowancesOf(places, this.option);
-    const raws = await IsolateCalculator.instance.calculate(holidayAllowanceJob.with(this.#period(places)), 'SalaryData.holidayAllowance');
-    return raws.map((raw) => HolidayAllowance.fromRaw(raw));
-  }
-
-  /** One job per place on that place's worker, in parallel. */
-  async settlement(places: readonly WorkPlace[]): Promise<number> {
-    return sum((await Promise.all(places.map((place) => this.#placeFigure(place, 'settlement')))).map(Number));
-  }
-
-  async taxConfig(places: readonly WorkPlace[]): Promise<TaxTypeValueContainer> {
-    const raws = await Promise.all(places.map((place) => this.#placeFigure(place, 'taxConfig')));
-    return raws.reduce<TaxTypeValueContainer>((merged, raw) => merged.merge(TaxTypeValueContainer.fromRaw(String(raw))), TaxTypeValueContainer.empty());
-  }
-
-  #placeFigure(place: WorkPlace, figure: PlaceFigure): Promise<number | string> {
-    if (!FigureRunner.poolReady) return placeFigureOf(place, this.option, figure);
-    return IsolateCalculator.instance.calculateWorkPlace(
-      placeFigureJob.with({ ...this.#period([place]), figure }),
-      place.workplaceId,
-      `SalaryData.${figure} ${place.workplaceId}`,
+  /** Each place's figures, one job per place on that place's worker, in parallel. */
+  placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
+    if (!FigureRunner.poolReady) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
+    const option = this.option.toRaw();
+    return Promise.all(
+      places.map(async (place) => {
+        const job = placeFiguresJob.with({ workPlaceId: place.workplaceId, option, type: this.option.type, taxYear: this.taxYear });
+        return restored(await IsolateCalculator.instance.calculateWorkPlace(job, place.workplaceId, `SalaryData.placeFigures ${place.workplaceId}`));
+      }),
     );
   }
 }

@@ -27,7 +27,8 @@ function fixedViews(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[]): 
   return views;
 }
 
-function fixedViewsByRange(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkStampFixedView[] {
+/** The views of the live fixed stamps among `fixed` cut to [start, end], with the day-offs among `stamps`. */
+export function fixedViewsByRange(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): WorkStampFixedView[] {
   return fixedViews(stamps, fixed).flatMap((view) => view.byRange(start, end) ?? []);
 }
 

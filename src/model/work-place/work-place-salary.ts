@@ -125,7 +125,19 @@ class HourlyGroups implements HourlyItemVisitor {
   get pay(): number {
     return sum(this.#groups.map((group) => hourlyPay(group.minutes, group.wage)));
   }
+
+  /** The pay of each tag set's items, by the set's premium flags (0 the general items, 1 night, 2 extended, 4 overtime). */
+  get payByFlags(): number[] {
+    return Array.from({ length: TAG_SET_COUNT }, (_, flags) => {
+      let pay = 0;
+      for (const group of this.#byFlags[flags]?.values() ?? []) pay += hourlyPay(group.minutes, group.wage);
+      return pay;
+    });
+  }
 }
+
+/** An hourly item's tag set is fixed by its three premium flags: eight sets. */
+const TAG_SET_COUNT = 8;
 
 /** Keeps the stamps of a settlement state; `all` keeps every stamp. */
 export function inSettlement(filter: SettlementFilter): (stamp: WorkStamp) => boolean {
@@ -182,6 +194,79 @@ export function periodSumsOf(stamps: readonly WorkStamp[]): PeriodSums {
     if (advance !== 0 && WorkStampEditor.isValid(stamp)) advancedSalary += advance;
   }
   return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary };
+}
+
+/** Figures by kind of stamp; a kind without stamps is absent. */
+export type ByWorkType = Partial<Record<WorkType, number>>;
+
+/**
+ * The sums of a place's period that a salary record's figures are made of, from one reading of each stamp. Plain
+ * values, so they cross to and from pool workers as they are.
+ */
+export interface StampSums {
+  /** `payByFlags` of the hourly items of the hourly stamps. */
+  readonly hourlyPayByFlags: readonly number[];
+  /** The own pay, by kind, of every stamp that is not an hourly stamp with items (an hourly stamp without them included). */
+  readonly ownPay: ByWorkType;
+  readonly counts: ByWorkType;
+  /** Worked minutes with rest of the hourly and the daily stamps. */
+  readonly workMinutes: ByWorkType;
+  /** As `noneTaxableIncomeOf` the stamps. */
+  readonly taxFreeIncome: number;
+  readonly foodExpenses: number;
+  readonly additionalExpenses: number;
+  /** The advances of all the stamps, valid or not. */
+  readonly advancedSalary: number;
+}
+
+const add = (figures: ByWorkType, type: WorkType, amount: number): void => {
+  figures[type] = (figures[type] ?? 0) + amount;
+};
+
+/** The `StampSums` of stamps already selected by date and settlement. */
+export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
+  const hourly = new HourlyGroups([]);
+  const ownPay: ByWorkType = {};
+  const counts: ByWorkType = {};
+  const workMinutes: ByWorkType = {};
+  let foodExpenses = 0;
+  let additionalExpenses = 0;
+  let advancedSalary = 0;
+  for (const stamp of stamps) {
+    const type = stamp.workType;
+    add(counts, type, 1);
+    if (isHourlyStamp(stamp)) hourly.add(stamp);
+    else add(ownPay, type, stampPay(stamp));
+    if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTime(stamp, true).workMinutes);
+    foodExpenses += WorkStampCalculation.foodExpense(stamp);
+    additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
+    advancedSalary += WorkStampCalculation.advancedSalary(stamp);
+  }
+  return {
+    hourlyPayByFlags: hourly.payByFlags,
+    ownPay,
+    counts,
+    workMinutes,
+    taxFreeIncome: noneTaxableIncomeOf(stamps),
+    foodExpenses,
+    additionalExpenses,
+    advancedSalary,
+  };
+}
+
+/** The premium flags of the items whose tag set is exactly `tags`; none when no item has that set. */
+export function tagSetFlags(tags: readonly WorkTag[]): number | undefined {
+  for (let flags = 0; flags < TAG_SET_COUNT; flags++) if (sameTagSet(tagsOfFlags(flags), tags)) return flags;
+  return undefined;
+}
+
+/** The tag set of the items with these premium flags, as `WorkStampHourlyItem.workTags` lists it. */
+function tagsOfFlags(flags: number): WorkTag[] {
+  const tags: WorkTag[] = [];
+  if ((flags & 1) !== 0) tags.push(WorkTag.night);
+  if ((flags & 2) !== 0) tags.push(WorkTag.extend);
+  if ((flags & 4) !== 0) tags.push(WorkTag.overtime);
+  return tags.length === 0 ? [WorkTag.general] : tags;
 }
 
 export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {

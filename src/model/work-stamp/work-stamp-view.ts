@@ -31,11 +31,9 @@ export class SalaryFormat {
   ) {}
 
   static of(amount: number): SalaryFormat {
-    return new SalaryFormat(
-      amount,
-      CurrencyFormatter.format(amount),
-      CurrencyFormatter.format(amount, { withCurrency: true }),
-    );
+    // Both texts are the amount with its currency.
+    const text = CurrencyFormatter.format(amount);
+    return new SalaryFormat(amount, text, text);
   }
 }
 
@@ -62,11 +60,12 @@ export class WorkStampView {
     if (workType === WorkType.advance && detail instanceof WorkStampAdvance) shown = -detail.advancedSalary;
     else if (workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) shown = detail.noneTaxableIncome;
     else if (workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) shown = detail.vacationExpense;
+    const totalFormat = SalaryFormat.of(total);
     return new WorkStampView(
       workPlace,
       workStamp,
-      SalaryFormat.of(total),
-      SalaryFormat.of(shown),
+      totalFormat,
+      shown === total ? totalFormat : SalaryFormat.of(shown),
       WorkStampCalculation.workTime(workStamp, true),
       WorkStampCalculation.startWorkTime(workStamp),
     );
