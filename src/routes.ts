@@ -11,6 +11,8 @@ import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AdvertisementDetailPage } from './internal_ad/internal-ad-manager/advertisement-detail-page';
+import { AnnualEventListPage } from './internal_ad/internal-ad-manager/annual-event-list-page';
+import { ZovuzEventListPage } from './internal_ad/internal-ad-manager/zovuz-event-list-page';
 import { AppAccessAlertPage } from './more/app-access-alert-page';
 import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
 import { AppNoticePage } from './more/app-notice-page';
@@ -200,8 +202,10 @@ export interface AppRouteArguments {
   ad_event_page: undefined;
   /** One in-house advertisement's own page: a card's tap, the employer's annual-event row or its push. */
   advertisement_detail: AdvertisementDetailPageArguments;
-  /** The employer's annual events ("연간 회원 혜택"); the page comes with the advertising screens. */
+  /** The employer's annual member benefits ("연간 회원 혜택"), from the more tab's row and its push. */
   annual_event_list: undefined;
+  /** The employer's partner events ("제휴 이벤트"), from the salary tab's card and its push. */
+  zovuz_event_list: undefined;
   /** The worker's monthly target. */
   salary_purpose: SalaryPurposeArgument;
   /** One staff member's salary policy, on a copy of the place; pops with the places it saved (the employer app). */
@@ -414,7 +418,8 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
   ad_event_page: noPage,
   advertisement_detail: page((args) => createElement(AdvertisementDetailPage, { args })),
-  annual_event_list: noPage,
+  annual_event_list: page(() => createElement(AnnualEventListPage)),
+  zovuz_event_list: page(() => createElement(ZovuzEventListPage)),
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_policy: byFace((args) => createElement(SalaryPolicySettings, { args }), undefined),
   monthly_view: byFace((args) => createElement(MonthlyViewPage, { args }), undefined),

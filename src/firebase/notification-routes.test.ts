@@ -1,5 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../gen/advertisement/v1/advertisement_pb';
 import { AttendanceHistoryType, AttendanceHistorySchema, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
@@ -17,7 +17,8 @@ import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
+import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { AppToast } from '../widget/app-toast';
 import { SalaryDetailSection } from '../work/salary/salary-detail-state';
 import { isOpenedByPush, onSelectNotification } from './notification-routes';
@@ -118,16 +119,45 @@ describe('routing a tapped push in the employer app', () => {
     ['the contract of a stored place', 'labor_contract_detail_page', { workplace_id: 'wp-1', contract_id: 'c-1' }, 'labor_contract_overview'],
     ['the contract of a deleted place', 'labor_contract_detail_page', { workplace_id: 'deleted', contract_id: 'c-1' }, undefined],
     ['a contract without its id', 'labor_contract_detail_page', { workplace_id: 'wp-1' }, undefined],
-    ['all annual events (-2)', 'annual_event_list', { index: '-2' }, 'annual_event_list'],
-    ['the first annual event', 'annual_event_list', { index: '0' }, 'advertisement_detail'],
-    ['an annual event out of range', 'annual_event_list', { index: '3' }, undefined],
-    ['an index that is no number', 'annual_event_list', { index: 'first' }, undefined],
+    ['the partner events', 'zovuz_event_list_page', {}, 'zovuz_event_list'],
     ['the contents', 'content_list', {}, 'useful_information'],
   ])('%s ("%s")', async (_label, routing, payload, page) => {
     await start(EMPLOYER_APPLICATION_ID);
     const calls = await route(routing, payload);
     expect(calls[0]?.name).toBe(page);
     expect(isOpenedByPush()).toBe(true);
+  });
+
+  describe('the annual events, as a staging build loads them', () => {
+    beforeEach(() => setAppEnv(AppEnv.staging));
+    afterEach(() => setAppEnv(AppEnv.dev));
+
+    it.each([
+      ['all annual events (-2)', { index: '-2' }, 'annual_event_list'],
+      ['the first annual event', { index: '0' }, 'advertisement_detail'],
+      ['an annual event out of range', { index: '3' }, undefined],
+      ['an index that is no number', { index: 'first' }, undefined],
+    ])('%s', async (_label, payload, page) => {
+      await start(EMPLOYER_APPLICATION_ID);
+      const calls = await route('annual_event_list', payload);
+      expect(calls[0]?.name).toBe(page);
+    });
+
+    it('reports the click with the advertisement\'s tags before it opens the event', async () => {
+      await start(EMPLOYER_APPLICATION_ID);
+      vi.mocked(SendEventAppAnalytics).mockClear();
+      const [call] = await route('annual_event_list', { index: '0' });
+      expect(call.args).toMatchObject({ advertisement: { id: 'event-1' } });
+      expect(SendEventAppAnalytics).toHaveBeenCalledWith('연간_회원_혜택_클릭', {
+        sendFirebase: false,
+        tags: { advertisement: 'click', item_id: 'event-1', group_id: 'g-1', user_id: 'me', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open' },
+      });
+    });
+  });
+
+  it('opens no annual event in a development build, which loads no advertisements', async () => {
+    await start(EMPLOYER_APPLICATION_ID);
+    expect(await route('annual_event_list', { index: '0' })).toEqual([]);
   });
 
   it('opens a fixed salary\'s stamp as the salary detail focused on the fixed section, over the stamp\'s own period', async () => {

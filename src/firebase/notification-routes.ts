@@ -5,10 +5,9 @@
  */
 import { fromBinary } from '@bufbuild/protobuf';
 import { AttendanceHistoryType, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
-import { Position, Target } from '../gen/advertisement/v1/advertisement_pb';
+import { Position } from '../gen/advertisement/v1/advertisement_pb';
+import { InternalADManager } from '../internal_ad/internal-ad-manager/internal-ad-manager';
 import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
-import { advertisementEnvironment } from '../api/advertisement-api';
-import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import { alarmLinks } from '../model/alarm/alarm-links';
 import { textOf } from '../model/alarm/alarm';
@@ -126,8 +125,8 @@ async function routeToAnnualEventListPage(payload: JsonMap): Promise<void> {
     await AppRoutes.Push('annual_event_list');
     return;
   }
-  const reply = await new UserAPI().getAdvertisement(advertisementEnvironment(), Position.ANNUAL_EVENT, IS_WORKER() ? Target.WORKER : Target.CEO);
-  const advertisement = reply.response?.advertisements[index];
+  const advertisements = await InternalADManager.instance.internalBannerADController(Position.ANNUAL_EVENT).load();
+  const advertisement = advertisements[index];
   if (advertisement === undefined) return;
   sendAdvertisementClick(advertisement, { name: '연간_회원_혜택_클릭' });
   await AppRoutes.Push('advertisement_detail', { arguments: { advertisement } });
@@ -189,11 +188,6 @@ const push = (name: 'notice' | 'ceo_search' | 'received_request' | 'device_manag
   await AppRoutes.Push(name);
 };
 
-/** The in-house event list comes with the advertising screens, which this build does not have. */
-async function routeToZovuzListPage(): Promise<void> {
-  logger.error('zovuz_event_list_page: no event list page in this build');
-}
-
 /** The action of each routing key. */
 export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
   work_tab: () => switchTab(TabItem.work),
@@ -206,7 +200,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
   work_stamp_detail_page: routeToWorkStampDetail,
   attendance_history_page: routeToAttendanceHistory,
   chatting: routeToChatMessage,
-  zovuz_event_list_page: routeToZovuzListPage,
+  zovuz_event_list_page: () => AppRoutes.Push('zovuz_event_list').then(() => undefined),
   notice_page: push('notice'),
   add_workplace_page: routeToAddWorkplacePage,
   ceo_search_page: push('ceo_search'),

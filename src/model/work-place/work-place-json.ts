@@ -12,19 +12,31 @@ export function parseDateTimeSeconds(text: string): number | undefined {
   return Number.isNaN(ms) ? undefined : Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
 }
 
+/** A value whose JSON copy is itself where it matters: texts and booleans come back unchanged. */
+function isPlainValue(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
 /**
  * Brings a work-place map from JSON into row form, in place: booleans become 1 and 0, and date-time texts under
  * keys containing "_at" become unix seconds. A map holding a value JSON cannot carry is left as it is.
  */
 export function normaliseJsonMap(map: JsonMap): void {
-  let copy: JsonMap;
-  try {
-    copy = JSON.parse(JSON.stringify(map)) as JsonMap;
-  } catch {
-    // A value JSON cannot encode (a cycle, a bigint): read the map as given.
-    return;
+  let copy: JsonMap = map;
+  // A row as the table gives it holds plain values only, whose JSON copy would be the same: it is read as it
+  // is. Keys are walked with for-in: the rows are large objects, and listing their entries costs far more.
+  for (const key in map) {
+    if (isPlainValue(map[key])) continue;
+    try {
+      copy = JSON.parse(JSON.stringify(map)) as JsonMap;
+    } catch {
+      // A value JSON cannot encode (a cycle, a bigint): read the map as given.
+      return;
+    }
+    break;
   }
-  for (const [key, value] of Object.entries(copy)) {
+  for (const key in copy) {
+    const value = copy[key];
     if (typeof value === 'boolean') {
       map[key] = value ? 1 : 0;
     } else if (typeof value === 'string' && key.includes('_at')) {

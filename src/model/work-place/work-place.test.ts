@@ -11,6 +11,7 @@ import { User } from '../user';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';
 import { WorkPlace } from './work-place';
+import { normaliseJsonMap } from './work-place-json';
 import { HolidayAllowanceCalculateType, IntSalaryExtension, SalaryType, salaryTypeOf, WorkPlaceType, workPlaceTypeOf } from './work-place-enums';
 
 /** A full row as the table holds it, every value away from its default. */
@@ -80,6 +81,15 @@ describe('WorkPlace rows and JSON', () => {
     expect(map.work_join_at).toBe(1_709_596_800);
     expect(map.night_work_pay_flag).toBe(1);
     expect([place.nightWorkPayFlag, place.filtered, place.extendWorkFlag]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['a row of plain values', { work_join_at: '2024-03-05T00:00:00Z', extend_work_flag: true, view_order: 2 }, { work_join_at: 1_709_596_800, extend_work_flag: 1, view_order: 2 }],
+    ['a date object, read as its JSON text', { work_join_at: new Date('2024-03-05T00:00:00Z'), extend_work_flag: false }, { work_join_at: 1_709_596_800, extend_work_flag: 0 }],
+    ['a value JSON cannot carry, left as given', { work_join_at: '2024-03-05T00:00:00Z', extend_work_flag: true, big: 1n }, { work_join_at: '2024-03-05T00:00:00Z', extend_work_flag: true, big: 1n }],
+  ])('normalises %s', (_label, input: Record<string, unknown>, expected) => {
+    normaliseJsonMap(input);
+    expect(input).toEqual(expected);
   });
 
   it.each([

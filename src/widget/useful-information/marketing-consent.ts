@@ -1,5 +1,6 @@
 /**
- * The marketing-notification consent of the guide pages, on the running face's consent record. Only a consent
+ * The marketing-notification consent of the guide pages and the partner-event page, on the running face's
+ * consent record. Only a consent
  * the server took changes the device (the push kind, the local copies, the toast); a failed update shows its
  * error and changes nothing.
  */
@@ -28,20 +29,29 @@ export async function readAgreement(calls: AgreementCalls = new UserAPI()): Prom
 }
 
 /** Agrees to marketing notifications: the new record, or none after a failure whose message was toasted. */
-export async function agreeToMarketing(toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<Agreement | undefined> {
+export function agreeToMarketing(toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<Agreement | undefined> {
+  return updateMarketingConsent(true, toast, calls);
+}
+
+/**
+ * Gives or withdraws the marketing-notification consent: the new record, or none after a failure whose
+ * message was toasted. The push kind, the local copies and the toast follow only a consent the server took.
+ */
+export async function updateMarketingConsent(agree: boolean, toast: (text: string) => void, calls: AgreementCalls = new UserAPI()): Promise<Agreement | undefined> {
   let agreement: Agreement;
   try {
-    agreement = await calls.updateAgreement([agreementUpdateItem(true, PolicyType.MARKETING_PUSH)]);
+    agreement = await calls.updateAgreement([agreementUpdateItem(agree, PolicyType.MARKETING_PUSH)]);
   } catch (error: unknown) {
     logger.error('_updateAgreement Error', error);
     toast(GrpcResponse.ofFailure(error).errorText || tr(RETRY_LATER_TEXT));
     return undefined;
   }
   const user = AppModel.instance.user;
-  user.addPushType(UserPushType.ad);
-  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, 'agree', { remote: true });
-  toast(marketingToast(true));
-  if (!(await user.save())) logger.error('agreeToMarketing: user not saved');
+  if (agree) user.addPushType(UserPushType.ad);
+  else user.removePushType(UserPushType.ad);
+  await UserProperty.SetProperty(ADVERTISING_AGREEMENT_PROPERTY, agree ? 'agree' : 'disagree', { remote: true });
+  toast(marketingToast(agree));
+  if (!(await user.save())) logger.error('updateMarketingConsent: user not saved');
   await UserProperty.SetProperty(TERMS_OF_SERVICE_PROPERTY, 'true');
   return agreement;
 }

@@ -1,10 +1,11 @@
 /**
- * What the employer's salary tab opens: the staff filter's choice, the payslip history, the export popup and
- * the salary policy of one chosen staff member. Sheets open on the tab scaffold, pages above it.
+ * What the employer's salary tab opens: the staff filter's choice, the partner events, the payslip history, the
+ * export popup and the salary policy of one chosen staff member. Sheets open on the tab scaffold, pages above it.
  */
 import { PayslipAPI } from '../../../api/payslip-api';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
+import { SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../navigator-view';
@@ -19,6 +20,10 @@ import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
 
 export const NO_STAFF_TEXT = '직원을 먼저 등록해주세요';
+
+/** The shortcut cards shown, in the table's order; the partner-event card only while partner events exist. */
+export const SHORTCUT_TABS: readonly SalaryFeatureTab[] = [SalaryFeatureTab.excelTab, SalaryFeatureTab.payslipTab];
+export const SHORTCUT_TABS_WITH_PARTNER_EVENTS: readonly SalaryFeatureTab[] = [SalaryFeatureTab.partnershipEvent, ...SHORTCUT_TABS];
 export const NO_STAFF_IN_WORK_TEXT = '직원을 추가하셔야 사용하실 수 있어요';
 
 /** The scaffold's context for sheets that outlive the tab's page, else the page's own. */
@@ -34,6 +39,12 @@ export async function openExport(context: PageContext, list: readonly SalaryData
     return;
   }
   if (await new SnapshotPopup(scaffoldContext(context), list).show()) AppRoutes.ClearRoutes();
+}
+
+/** The partner-event list over the tab scaffold. */
+export async function openPartnerEvents(context: PageContext): Promise<void> {
+  SendEventAppAnalytics('고_제휴이벤트_버튼');
+  await AppRoutes.Push('zovuz_event_list', { context: scaffoldContext(context) });
 }
 
 /** Asks the server for the employer's payslips and opens the history; a failed call opens nothing. */

@@ -3,9 +3,11 @@
  * cards, and one card per staff member for that person's current pay period. Nothing loads before the tab is
  * first on screen; then it reloads when it turns visible again and when the staff change.
  */
-import { ChevronDown, FileSpreadsheet, ReceiptText, Settings } from 'lucide-react';
+import { ChevronDown, FileSpreadsheet, Gift, ReceiptText, Settings } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
+import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
+import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import { AppModel } from '../../../model/app/app-model';
 import { SalaryFeature, SalaryFeatureTab } from '../../../model/salary-feature/salary-feature';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -30,15 +32,14 @@ import { TradeToggle } from '../../../widget/trade-toggle';
 import { focusSalaryTabSalaryKey, focusSalaryTabStaffKey } from '../../../widget/tutorial/tutorial';
 import { useVisibility } from '../../../widget/use-visibility';
 import { SalaryEach } from './salary-each';
-import { openExport, openPayslipHistory, openSalaryPolicy, scaffoldContext } from './salary-page-actions';
+import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, scaffoldContext, SHORTCUT_TABS, SHORTCUT_TABS_WITH_PARTNER_EVENTS } from './salary-page-actions';
 import styles from './salary-page.module.css';
 import { SalaryTabCEOModel, setStaffViewType, STAFF_VIEW_TYPES, StaffViewTypeExt, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
 const selectVersion = (model: SalaryTabCEOModel) => model.version;
 const selectPlaces = (model: AppModel) => model.workPlaces;
-/** The shortcut cards shown, in the table's order; partner events are not offered in this build. */
-const SHOWN_TABS: readonly SalaryFeatureTab[] = [SalaryFeatureTab.excelTab, SalaryFeatureTab.payslipTab];
 const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
+  [SalaryFeatureTab.partnershipEvent]: Gift,
   [SalaryFeatureTab.excelTab]: FileSpreadsheet,
   [SalaryFeatureTab.payslipTab]: ReceiptText,
 };
@@ -57,19 +58,31 @@ function useTabModel(): [SalaryTabCEOModel, () => boolean] {
   return [model, isMounted];
 }
 
-function useShortcutRows(): SalaryFeature[] {
+function useShortcutRows(shown: readonly SalaryFeatureTab[]): SalaryFeature[] {
   const [rows, setRows] = useState<SalaryFeature[]>([]);
   useEffect(() => {
     let live = true;
     SalaryFeature.fromDatabase.then(
-      (stored) => live && setRows(stored.filter((row) => SHOWN_TABS.includes(row.tab)).sort((a, b) => a.tab - b.tab)),
+      (stored) => live && setRows(stored.filter((row) => shown.includes(row.tab)).sort((a, b) => a.tab - b.tab)),
       (error: unknown) => logger.error('SalaryFeature.fromDatabase', error),
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [shown]);
   return rows;
+}
+
+/** The shown shortcut cards: asked once after the first frame whether partner events exist, which adds their card. */
+function useShownShortcutTabs(isMounted: () => boolean): readonly SalaryFeatureTab[] {
+  const [partnerEvents, setPartnerEvents] = useState(false);
+  useEffect(() => {
+    BannerLoader.getAdvertisementCount(Position.ZOVUZ_EVENT).then(
+      (found) => isMounted() && setPartnerEvents(found),
+      (error: unknown) => logger.error('SalaryPage.getAdvertisementCount', error),
+    );
+  }, [isMounted]);
+  return partnerEvents ? SHORTCUT_TABS_WITH_PARTNER_EVENTS : SHORTCUT_TABS;
 }
 
 function FilterSheet({ current }: { current: StaffViewType }) {
@@ -97,8 +110,8 @@ async function chooseFilter(context: PageContext): Promise<StaffViewType | undef
   }).show();
 }
 
-function ShortcutCards({ onTap }: { onTap: (tab: SalaryFeatureTab) => void }) {
-  const rows = useShortcutRows();
+function ShortcutCards({ shown, onTap }: { shown: readonly SalaryFeatureTab[]; onTap: (tab: SalaryFeatureTab) => void }) {
+  const rows = useShortcutRows(shown);
   if (rows.length === 0) return <div className={styles.shortcutsEmpty} />;
   return (
     <div className={styles.shortcuts}>
@@ -160,7 +173,9 @@ export function SalaryPage() {
     const item = await new MonthlyViewPicker(scaffoldContext(context), AppModel.instance.workPlaces).show();
     if (item !== undefined) await AppRoutes.Push('monthly_view', { context: scaffoldContext(context), arguments: item });
   };
+  const shownTabs = useShownShortcutTabs(isMounted);
   const shortcut = (tab: SalaryFeatureTab): void => {
+    if (tab === SalaryFeatureTab.partnershipEvent) void openPartnerEvents(context);
     if (tab === SalaryFeatureTab.excelTab) void openExport(context, model.list ?? []);
     if (tab === SalaryFeatureTab.payslipTab) void openPayslipHistory(context, progress);
   };
@@ -196,7 +211,7 @@ export function SalaryPage() {
                   <p className={styles.summary}>{model.summary}</p>
                 </ShimmerLoading>
               </section>
-              <ShortcutCards onTap={shortcut} />
+              <ShortcutCards shown={shownTabs} onTap={shortcut} />
               <section className={styles.staff} aria-label={tr('직원별 보기')}>
                 <div className={styles.staffHead}>
                   <h2 className={styles.staffTitle}>{tr('직원별 보기')}</h2>

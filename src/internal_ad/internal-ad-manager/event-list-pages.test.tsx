@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../../gen/advertisement/v1/advertisement_pb';
+import { AppModel } from '../../model/app/app-model';
+import { UserProperty } from '../../model/user-property';
+import { UserPushType, UserPushTypeExtension } from '../../model/user-push-type';
+import { NavigatorView } from '../../navigator-view';
+import { PageNavigator } from '../../page-navigator';
+import { buildNamedRoute } from '../../routes';
+import { installAppServerLink } from '../../rpc/app-server-link';
+import { advertisementBoardOf, agreementOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../testing/local-servers';
+import { signIn } from '../../testing/sync-testing';
+import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppEnv, setAppEnv } from '../../util/device';
+import { AppToast } from '../../widget/app-toast';
+
+vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
+
+/** jsdom has no visibility observer; the cards only need one to exist. */
+class StillIntersectionObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+const UPDATE_CEO_AGREEMENT = '/policy.v1.PolicyService/UpdateCEOAgreement';
+
+let server: DevServer;
+let device: TestPlatform;
+let toasts: string[];
+let userNumber = 0;
+let userId = '';
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  const board = advertisementBoardOf(server.state);
+  const placed = (id: string, position: Position) =>
+    board.placed.push({ environment: Environment.STAGING, target: Target.CEO, advertisement: create(AdvertisementSchema, { id, groupId: 'g', type: Type.INTERNAL_EVENT_CARD, showType: ShowType.BANNER, position }) });
+  placed('partner-1', Position.ZOVUZ_EVENT);
+  placed('annual-1', Position.ANNUAL_EVENT);
+  placed('annual-2', Position.ANNUAL_EVENT);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.stubGlobal('IntersectionObserver', StillIntersectionObserver);
+  device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
+  setAppEnv(AppEnv.staging);
+  loadLocalServerSettings(server);
+  installAppServerLink();
+  userId = `event-ceo-${++userNumber}`;
+  server.state.addUser(userId, `token-${userId}`);
+  AppModel.instance.setUser(await signIn(userId, `token-${userId}`));
+  toasts = [];
+  vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void toasts.push(text ?? ''));
+});
+
+afterEach(async () => {
+  cleanup();
+  server.control.clearFaults();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setAppEnv(AppEnv.dev);
+  await device.dispose();
+});
+
+function show(name: 'zovuz_event_list' | 'annual_event_list'): PageNavigator {
+  const root = new PageNavigator('qev');
+  render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
+  act(() => void root.push(name));
+  return root;
+}
+
+const adPushOn = () => (AppModel.instance.user.pushTypeMask & UserPushTypeExtension.bit(UserPushType.ad)) !== 0;
+
+describe('ZovuzEventListPage', () => {
+  it('shows the switch once the record is read, above the partner events', async () => {
+    show('zovuz_event_list');
+    expect(screen.getByRole('heading', { name: '제휴 이벤트' })).toBeTruthy();
+    const toggle = await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' });
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' })).toHaveLength(1));
+  });
+
+  it('shows no switch when the record cannot be read, and the events still', async () => {
+    server.control.setFault('/policy.v1.PolicyService/GetCEOAgreement', { kind: 'fail', code: 14, message: 'down' });
+    show('zovuz_event_list');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' })).toHaveLength(1));
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('turning it on records the consent, then adds the push kind, stores the answer and tells when', async () => {
+    show('zovuz_event_list');
+    await userEvent.setup().click(await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toMatch(/^마케팅 수신 동의가 완료 되었습니다\. 처리일시: .+ 더보기>설정에서 변경 가능합니다\.$/);
+    expect(agreementOf(server.state, 'ceo', userId).marketingPush?.agreed).toBe(true);
+    expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(true);
+    expect(adPushOn()).toBe(true);
+    expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBe('agree');
+  });
+
+  it('a failed change switches back with the error and changes nothing on the device', async () => {
+    show('zovuz_event_list');
+    const toggle = await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' });
+    server.control.setFault(UPDATE_CEO_AGREEMENT, { kind: 'fail', code: 14, message: '잠시 후 다시 시도해주세요' });
+    await userEvent.setup().click(toggle);
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toMatch(/완료/);
+    await waitFor(() => expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false));
+    expect(agreementOf(server.state, 'ceo', userId).marketingPush?.agreed ?? false).toBe(false);
+    expect(adPushOn()).toBe(false);
+    expect(await UserProperty.GetPropertyValue('advertising_agreement')).toBeUndefined();
+  });
+
+  it('closes with its back button', async () => {
+    const root = show('zovuz_event_list');
+    await userEvent.setup().click(screen.getByRole('button', { name: '뒤로가기' }));
+    expect(root.top.name).toBe('qev');
+  });
+});
+
+describe('AnnualEventListPage', () => {
+  it('lists every annual member benefit as a card', async () => {
+    show('annual_event_list');
+    expect(screen.getByRole('heading', { name: '연간 회원 혜택' })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' }).map((card) => card.dataset.advertisementId)).toEqual(['annual-1', 'annual-2']));
+  });
+});
