@@ -18,6 +18,7 @@ import { FirebaseMessage } from '../firebase/firebase-message';
 import { isOpenedByPush } from '../firebase/notification-routes';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { installIntroLinks } from '../qev-intro-links';
+import { showIntroADPopup } from '../internal_ad/internal-ad-manager/internal-popup-ad';
 import { PartnerReward } from '../ad/partner-reward';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
@@ -72,6 +73,7 @@ export function installPageLinks(root: PageNavigator): void {
     handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
     openedByPush: isOpenedByPush,
     showTutorial: showTutorialOnStartUp,
+    showIntroAD: showIntroADPopup,
     showPartnerAD: (context) => PartnerReward.showMainPopup(context),
   });
   setTutorialDialogOpener(openTutorialDialog);

@@ -16,63 +16,16 @@ import { ADVANCE_MS } from './advertisement-pager-state';
 import { BannerLoader } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
 import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widget';
+import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
+import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
 
 vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 
-/** The carousel's stand-in: jsdom lays nothing out, so the test turns the pages and drags itself. */
-const carousel = vi.hoisted(() => {
-  type Handler = () => void;
-  const handlers = new Map<string, Set<Handler>>();
-  const api = {
-    snap: 0,
-    count: 0,
-    moves: 0,
-    selectedScrollSnap: () => api.snap,
-    scrollNext: () => {
-      api.moves += 1;
-      api.select((api.snap + 1) % api.count);
-    },
-    on(event: string, handler: Handler) {
-      (handlers.get(event) ?? handlers.set(event, new Set()).get(event))?.add(handler);
-      return api;
-    },
-    off(event: string, handler: Handler) {
-      handlers.get(event)?.delete(handler);
-      return api;
-    },
-    emit: (event: string) => handlers.get(event)?.forEach((handler) => handler()),
-    select(snap: number) {
-      api.snap = snap;
-      api.emit('select');
-    },
-    reset() {
-      handlers.clear();
-      api.snap = 0;
-      api.moves = 0;
-    },
-  };
-  return api;
-});
-vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, carousel] }));
-
-/** One visibility observer per observed element, turned on and off by the test. */
-const observers: { callback: IntersectionObserverCallback }[] = [];
-class FakeIntersectionObserver {
-  constructor(readonly callback: IntersectionObserverCallback) {
-    observers.push(this);
-  }
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-function onScreen(visible: boolean): void {
-  act(() => {
-    for (const observer of observers) observer.callback([{ intersectionRatio: visible ? 1 : 0, isIntersecting: visible } as IntersectionObserverEntry], observer as unknown as IntersectionObserver);
-  });
-}
+vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
 
 const fetched: { url: string; headers: Record<string, string> }[] = [];
 let device: TestPlatform;
+let onScreen: (visible: boolean) => void;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
@@ -83,9 +36,8 @@ beforeEach(async () => {
   AppModel.instance.user = user;
   setAppEnv(AppEnv.staging);
   carousel.reset();
-  observers.length = 0;
   fetched.length = 0;
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  ({ onScreen } = installVisibilityStandIn());
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     fetched.push({ url: String(url), headers: { ...(init?.headers as Record<string, string>) } });
     return new Response(new Uint8Array([1]), { status: 200 });

@@ -75,6 +75,13 @@ describe("the worker's work-tab banner", () => {
     expect([screen.getByTestId('work tab banner placeholder').tagName, screen.queryByRole('img', BANNER)]).toEqual(['DIV', null]);
   });
 
+  it('raises the bottom-bar tooltip by the banner slot’s height', async () => {
+    await start([]);
+    show();
+    const tooltip = (await screen.findByText('하단 바는 숨길 수 있어요')).closest('button');
+    expect(tooltip?.style.bottom).toBe('128px');
+  });
+
   it('lets go of its banner in the background and loads a new one on each return, leaving one live banner', async () => {
     await start([WORK_TAB_UNIT]);
     show();
