@@ -2,7 +2,8 @@
  * The partner's offers in the worker app on a staging device, against the local servers' feed: the main popup at
  * start-up closed by its icon; the reward in front of adding a place (a tap outside adds nothing, a click opens
  * the partner's page and adds it); the date sheet's banner and the full-screen reward in front of saving work;
- * and with the feed failing, adding a place and saving work go on with no popup.
+ * with the feed failing, adding a place and saving work go on with no popup; and the salary tab's send and add
+ * actions behind their rewards.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -77,7 +78,7 @@ describe('partner offers in the worker app', () => {
     run = await startE2eRun(WORKER_APPLICATION_ID, { environment: AppEnv.staging });
     landing = `${run.server.partnerFeed.baseUrl}/images/landing`;
     advertisementBoardOf(run.server.state).external.set(Environment.STAGING, { mainPopup: VENDOR, workAtPickerPopupBanner: VENDOR, workStampPresetDetailReward: VENDOR, addWorkStampReward: VENDOR });
-    for (const slot of ['mainPopup', 'workAtPickerPopupBanner', 'addWorkplaceReward', 'addWorkStampReward'] as const) place(slot, products(slot));
+    for (const slot of ['mainPopup', 'workAtPickerPopupBanner', 'addWorkplaceReward', 'sendSnapshotReward', 'addWorkStampReward'] as const) place(slot, products(slot));
     page = await run.open();
   }, 120_000);
   afterAll(async () => {
@@ -190,6 +191,35 @@ describe('partner offers in the worker app', () => {
       expect(storedPlaces()).toEqual([FIRST, SECOND, THIRD].sort());
       expect(feedAsked('addWorkplaceReward')).toBe(asked + 1);
       expect(await partnerSheet().count()).toBe(0);
+    });
+  });
+
+  it("puts the salary tab's send and add actions behind their rewards: refused, nothing opens; followed, the export opens", async () => {
+    await run.step(async () => {
+      place('addWorkplaceReward', products('addWorkplaceReward'));
+      await page.getByRole('button', { name: '급여', exact: true }).first().click({ timeout: STEP_MS });
+      await page.getByTestId('salary tab').waitFor({ timeout: STEP_MS });
+      const exportPopup = page.getByTestId('snapshot-popup');
+      await page.getByTestId('salary tab').getByRole('button', { name: '전송하기' }).click({ timeout: STEP_MS });
+      await partnerSheet().getByRole('button', { name: '내역 전송하기' }).waitFor({ timeout: STEP_MS });
+      await page.screenshot({ path: screenshotPath('partner-send-reward'), animations: 'disabled' });
+      await serious();
+      await page.getByTestId('layer-barrier').last().click({ position: { x: 10, y: 10 } });
+      await partnerSheet().waitFor({ state: 'detached', timeout: STEP_MS });
+      expect(await exportPopup.count()).toBe(0);
+
+      await page.getByTestId('salary tab').getByRole('button', { name: '전송하기' }).click({ timeout: STEP_MS });
+      await opensTab(() => partnerSheet().getByRole('button', { name: '내역 전송하기' }).click({ timeout: STEP_MS }), `${landing}-sendSnapshotReward`);
+      await exportPopup.waitFor({ timeout: STEP_MS });
+      await page.keyboard.press('Escape');
+      await exportPopup.waitFor({ state: 'detached', timeout: STEP_MS });
+
+      await page.getByTestId('salary tab').getByRole('button', { name: '추가하기' }).click({ timeout: STEP_MS });
+      await partnerSheet().getByRole('button', { name: '근무지 추가하기' }).waitFor({ timeout: STEP_MS });
+      await page.keyboard.press('Escape');
+      await partnerSheet().waitFor({ state: 'detached', timeout: STEP_MS });
+      expect(await page.getByTestId('work-place-detail').count()).toBe(0);
+      expect(storedPlaces()).toEqual([FIRST, SECOND, THIRD].sort());
     });
   });
 });

@@ -171,8 +171,15 @@ describe('a worker keeps usual shifts as favourites', () => {
       await second.focus();
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ timeout: STEP_MS });
-      await page.keyboard.press('ArrowUp');
-      await page.getByText('마감 편의점 항목의 자리예요').waitFor({ state: 'attached', timeout: STEP_MS });
+      // The drag's key listener is attached a turn after the pick-up: a press that came too early is repeated
+      // (at the top a further press moves nothing).
+      const moved = page.getByText('마감 편의점 항목의 자리예요');
+      await expect
+        .poll(async () => {
+          await page.keyboard.press('ArrowUp');
+          return moved.waitFor({ state: 'attached', timeout: 1_000 }).then(() => true, () => false);
+        }, { timeout: STEP_MS })
+        .toBe(true);
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: STEP_MS });
       await expect.poll(() => rows.allTextContents(), { timeout: STEP_MS }).toEqual(['오픈편의점', '마감편의점']);

@@ -4,7 +4,7 @@
  * the rows near the visible part, so a list revealed far stays as quick as a short one.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../util/logger';
 import { LazyReveal } from './lazy-reveal';
 import styles from './lazy-list-view.module.css';
@@ -28,6 +28,13 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   }
   return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
 }
+
+/**
+ * The scroll view of the list a row belongs to. A list drawn inside another list's row (the days of a stamp
+ * list, each with its own stamps) sits in the same scroll view, so it takes that one instead of asking the
+ * style of every ancestor again, which costs a style pass per list.
+ */
+const OuterScroller = createContext<HTMLElement | null>(null);
 
 /**
  * Calls `onChange` whenever the element's visibility changes: it comes into the visible part of the page or
@@ -65,7 +72,8 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
       mounted.current = false;
     };
   }, []);
-  useLayoutEffect(() => setScroller(scrollParent(list.current)), []);
+  const outer = useContext(OuterScroller);
+  useLayoutEffect(() => setScroller(outer ?? scrollParent(list.current)), [outer]);
   // The list's place in the scroll view, measured again when the scroll view changes size or the list grows.
   useLayoutEffect(() => {
     const element = list.current;
@@ -94,24 +102,26 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
   });
 
   return (
-    <div ref={list} className={styles.list} style={{ height: virtualizer.getTotalSize() }} data-testid="lazy-list-view" data-revealed={size}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {row.index === lastIndex ? (
-            <div ref={watchLast} data-testid={`lazy-list-view-${row.index}`}>
-              {itemBuilder(row.index)}
-            </div>
-          ) : (
-            itemBuilder(row.index)
-          )}
-        </div>
-      ))}
-    </div>
+    <OuterScroller.Provider value={scroller}>
+      <div ref={list} className={styles.list} style={{ height: virtualizer.getTotalSize() }} data-testid="lazy-list-view" data-revealed={size}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            {row.index === lastIndex ? (
+              <div ref={watchLast} data-testid={`lazy-list-view-${row.index}`}>
+                {itemBuilder(row.index)}
+              </div>
+            ) : (
+              itemBuilder(row.index)
+            )}
+          </div>
+        ))}
+      </div>
+    </OuterScroller.Provider>
   );
 }

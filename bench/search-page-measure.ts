@@ -1,0 +1,176 @@
+/**
+ * The measurement of `search-page.bench.ts`, run in a process of its own with React's production build, as the
+ * shipped page has it: the search page in jsdom over 10,000 stored stamps of 20 places, 2,000 of whose memos hold
+ * the searched word, from submitting the word in the page's field until the first found rows are drawn, against
+ * `SearchHelper.search` of the same word followed by the found stamps drawn as plain text rows in the same lazy
+ * list (days, then each day's stamps). jsdom lays nothing out, so both sides run on the same phone-sized
+ * stand-in layout. React's production build has no `act`: both sides wait for the drawn rows by polling.
+ */
+import { register } from 'node:module';
+import { builtinEnvironments } from 'vitest/environments';
+import { createElement, type ReactNode } from 'react';
+import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { AppModel } from '../src/model/app/app-model';
+import { User } from '../src/model/user';
+import { WorkPlace } from '../src/model/work-place/work-place';
+import type { WorkStampView } from '../src/model/work-stamp/work-stamp-view';
+import { stamp } from '../src/testing/stored-stamp-fixtures';
+import { installTestPlatform } from '../src/testing/test-platform';
+import { DateTimeUtil } from '../src/util/date-time-util';
+import { SearchHelper } from '../src/util/search-helper';
+import { compare, timed } from './harness';
+
+const PLACES = 20;
+const STAMPS_PER_PLACE = 500;
+/** Every fifth stamp's memo holds the word: 2,000 of the 10,000. */
+const MATCH_EVERY = 5;
+const WORD = '마감';
+const FIRST_DAY = DateTimeUtil.workAt(2025, 1, 1);
+const DEADLINE_MS = 60_000;
+
+const placeIds = Array.from({ length: PLACES }, (_, i) => `bench-wp-${i}`);
+
+function places(): WorkPlace[] {
+  return placeIds.map((id, index) => new WorkPlace(id, 'bench-user', { name: `근무지 ${index + 1}`, filtered: true, viewOrder: index }));
+}
+
+async function fill(): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  for (const place of places()) {
+    await place.saveLocally();
+    const statements = Array.from({ length: STAMPS_PER_PLACE }, (_, d) => {
+      const memo = d % MATCH_EVERY === 0 ? `${WORD} 정리 ${d}` : `오픈 준비 ${d}`;
+      const row = stamp({ id: `${place.workplaceId}-${d}`, place: place.workplaceId, workAt: FIRST_DAY.add({ days: d }), memo, updatedAt: 1_000_000 + d }).insertMap();
+      const columns = Object.keys(row);
+      return { sql: `INSERT INTO work_stamp (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, args: Object.values(row) };
+    });
+    await db.batch(statements);
+  }
+}
+
+/** The test runner's jsdom scope on Node's globals, with a phone-sized page whose list rows are 50 px high. */
+async function installDocument(): Promise<() => Promise<void>> {
+  const environment = await builtinEnvironments.jsdom.setup(globalThis, {});
+  Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    const height = this.dataset.index === undefined ? 844 : 50;
+    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) } as DOMRect;
+  };
+  return async () => environment.teardown(globalThis);
+}
+
+/** Lets React and the timers run until `done`; throws past the deadline. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + DEADLINE_MS;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`${what} never appeared`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function mounted(element: ReactNode): Promise<{ container: HTMLElement; close: () => void }> {
+  const { createRoot } = await import('react-dom/client');
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  root.render(element);
+  await until(() => container.childElementCount > 0, 'the first frame');
+  return {
+    container,
+    close: () => {
+      root.unmount();
+      container.remove();
+    },
+  };
+}
+
+/** Types into a React text field as a person does: the value, then its input event. */
+function typeInto(input: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+async function measure(): Promise<void> {
+  register('./css-module-hooks.ts', import.meta.url);
+  const testPlatform = installTestPlatform();
+  const removeDocument = await installDocument();
+  try {
+    await fill();
+    AppModel.memUser = new User('bench-user', 'token');
+    AppModel.instance.workPlaces = places();
+    // The page's route table reads the build's switches, which Vite sets in a page build: a production page here.
+    Object.assign(globalThis, { __QEV_GALLERY__: false, __QEV_DEV_PAGE__: false });
+    const { NavigatorView } = await import('../src/navigator-view');
+    const { PageNavigator } = await import('../src/page-navigator');
+    const { SearchPage } = await import('../src/widget/search-page');
+    const { LazyListView } = await import('../src/widget/lazy-list-view');
+
+    const found = await SearchHelper.instance.search(WORD);
+    const count = [...found.values()].reduce((sum, views) => sum + views.length, 0);
+    if (count !== (PLACES * STAMPS_PER_PLACE) / MATCH_EVERY) throw new Error(`the word matches ${count} stamps`);
+
+    /** The page opened (not timed), then from the submit of the word to its first drawn result rows. */
+    const app = async (): Promise<number> => {
+      const page = await mounted(createElement(NavigatorView, { navigator: new PageNavigator('search'), build: () => createElement(SearchPage) }));
+      try {
+        const field = () => page.container.querySelector<HTMLInputElement>('input');
+        await until(() => field() !== null && page.container.textContent?.includes('찾고 싶은 근무가 있나요?') === true, 'the search page');
+        const input = field() as HTMLInputElement;
+        typeInto(input, WORD);
+        await until(() => input.value === WORD, 'the typed word');
+        return await timed(async () => {
+          input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+          await until(() => page.container.querySelector('[data-testid^="work stamp "]') !== null, 'the found stamps');
+        });
+      } finally {
+        page.close();
+      }
+    };
+
+    /** The search, then its days and stamps as plain text rows in the same lazy lists. */
+    const plainDays = (days: Map<number, WorkStampView[]>) => {
+      const keys = [...days.keys()];
+      return createElement(LazyListView, {
+        itemCount: keys.length,
+        itemBuilder: (index: number) => {
+          const views = days.get(keys[index] ?? -1) ?? [];
+          return createElement(LazyListView, {
+            itemCount: views.length,
+            itemBuilder: (row: number) => createElement('p', { className: 'plain-row' }, `${views[row]?.workPlace.name ?? ''} ${views[row]?.workStamp.memo ?? ''}`),
+          });
+        },
+      });
+    };
+    const floor = async (): Promise<number> => {
+      let close = (): void => undefined;
+      const ms = await timed(async () => {
+        const days = await SearchHelper.instance.search(WORD);
+        const page = await mounted(plainDays(days));
+        close = page.close;
+        await until(() => page.container.querySelector('.plain-row') !== null, 'the plain rows');
+      });
+      close();
+      return ms;
+    };
+
+    // One warm-up of each side (module loads, the search helper's place reads), then alternating runs.
+    await app();
+    await floor();
+    await compare({
+      name: `search page over ${PLACES * STAMPS_PER_PLACE} stamps of ${PLACES} places, a word matching ${count}: submit to the first found rows, against the search and the same rows as plain text in the same lazy list`,
+      unit: 'ms',
+      runs: 7,
+      goal: 2,
+      figure: app,
+      floor,
+    });
+  } finally {
+    await removeDocument();
+    await testPlatform.dispose();
+  }
+}
+
+await measure();
+// The platform's pool threads and database handles may keep the process alive after the report.
+process.exit();
