@@ -136,4 +136,15 @@ describe('the salary record caches', () => {
     expect(back.option.type).toBe(WorkCalculationType.all);
     expect(back.toRaw()).toBe(raw);
   });
+
+  it('nest each place and its stamps as objects, and still read a file of the earlier form, each place a text', async () => {
+    const first = await saved(month());
+    const form = JSON.parse(first.toRaw()) as { workPlaces: unknown[] };
+    expect(form.workPlaces.map((place) => typeof place)).toEqual(['object']);
+    // The earlier form escaped each stamp's text again inside its place's text, and that again inside the record.
+    expect(first.toRaw().length).toBeLessThan(JSON.stringify({ ...form, workPlaces: first.workPlaces.map((place) => place.toRaw()) }).length);
+    const earlier = SalaryData.fromRaw(JSON.stringify({ ...form, workPlaces: first.workPlaces.map((place) => place.toRaw()) }));
+    expect(earlier.workPlaces.map((place) => place.workStampsAsList.length)).toEqual([3]);
+    expect(earlier.toRaw()).toBe(first.toRaw());
+  });
 });

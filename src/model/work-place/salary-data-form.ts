@@ -1,8 +1,11 @@
 /**
  * The stored form of a salary record's figures: one JSON object whose members follow a fixed order, each the
- * held value or null. Reading checks every member's type, so a damaged or foreign text fails as a whole.
+ * held value or null. The work places are nested as objects (an earlier form held each as its JSON text, and
+ * those files still read). Reading checks every member's type, so a damaged or foreign text fails as a whole.
  */
+import type { JsonMap } from '../row-values';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
+import { isJsonMap } from '../work-stamp/json-form';
 import { WorkTime } from '../work-time';
 import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import { HolidayAllowance } from './holiday-allowance';
@@ -73,7 +76,8 @@ export type HeldFigures = { [K in StoredFigureName]: StoredFigures[K] | undefine
 
 export interface SalaryDataForm {
   readonly option: string;
-  readonly workPlaces: readonly string[];
+  /** Each place's `toRawMap`, or in the earlier form its `toRaw` text. */
+  readonly workPlaces: readonly (JsonMap | string)[];
   readonly sorting: number;
   readonly loadMap: readonly string[];
   readonly figures: HeldFigures;
@@ -103,6 +107,14 @@ function objectOf(value: unknown, what: string): Record<string, unknown> {
 function textsOf(value: unknown, what: string): string[] {
   if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) throw new TypeError(`salary data: ${what} is not a list of texts`);
   return value as string[];
+}
+
+function placesOf(value: unknown): (JsonMap | string)[] {
+  const entries = Array.isArray(value) ? (value as unknown[]) : undefined;
+  if (entries === undefined || !entries.every((entry) => typeof entry === 'string' || isJsonMap(entry))) {
+    throw new TypeError('salary data: workPlaces is not a list of places');
+  }
+  return entries as (JsonMap | string)[];
 }
 
 function integerOf(value: unknown, what: string): number {
@@ -142,5 +154,5 @@ export function readSalaryDataForm(text: string): SalaryDataForm {
   if (!Object.values(loadMap).every((value) => value === true)) throw new TypeError('salary data: loadMap holds a value other than true');
   const figures = {} as Record<StoredFigureName, unknown>;
   for (const name of STORED_FIGURES) figures[name] = readFigure(name, data[name]);
-  return { option: root.option, workPlaces: textsOf(root.workPlaces, 'workPlaces'), sorting, loadMap: Object.keys(loadMap), figures: figures as HeldFigures };
+  return { option: root.option, workPlaces: placesOf(root.workPlaces), sorting, loadMap: Object.keys(loadMap), figures: figures as HeldFigures };
 }

@@ -263,7 +263,7 @@ export class SalaryData {
     const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
     return writeSalaryDataForm({
       option: this.option.toRaw(),
-      workPlaces: this.workPlaces.map((place) => place.toRaw()),
+      workPlaces: this.workPlaces.map((place) => place.toRawMap()),
       sorting: this.sorting,
       loadMap: [...this.loadMap.keys()],
       figures,
@@ -274,7 +274,7 @@ export class SalaryData {
   static fromRaw(text: string): SalaryData {
     const form = readSalaryDataForm(text);
     const sorting = form.sorting === 1 ? SalaryDataSorting.salaryDesc : SalaryDataSorting.timeAsc;
-    const data = new SalaryData(WorkCalculationOption.fromRaw(form.option), form.workPlaces.map((raw) => WorkPlace.fromRaw(raw)), { sorting });
+    const data = new SalaryData(WorkCalculationOption.fromRaw(form.option), form.workPlaces.map((raw) => (typeof raw === 'string' ? WorkPlace.fromRaw(raw) : WorkPlace.fromRawMap(raw))), { sorting });
     for (const name of form.loadMap) data.loadMap.set(name, true);
     for (const name of STORED_FIGURES) (data.#memo[name] as DataMemorizer<unknown>).set(form.figures[name]);
     return data;

@@ -155,9 +155,9 @@ function caseSumsOf({ selected }: PeriodStamps): CaseSums {
  * options agree.
  */
 export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
-  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, option)));
-  const stamps = periodStampsOf(place, option);
   const derived = derivedOption(option);
+  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, totalOption(option, derived))));
+  const stamps = periodStampsOf(place, option);
   return {
     sums: await outcomeOf(() => periodSumsOf(stamps, option)),
     cases: await outcomeOf(() => caseSumsOf(stamps)),
@@ -166,6 +166,16 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
     taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
     holidayAllowance: await outcomeOf(() => calculateHolidayAllowance(place, derived)),
   };
+}
+
+/**
+ * The option a place's own total is computed with: the derived option when the record's differs from it only by
+ * its kind of calculation, which no total reads (it only names cache entries). The derived allowance and
+ * deductions then find the total's own.
+ */
+function totalOption(option: WorkCalculationOption, derived: WorkCalculationOption): WorkCalculationOption {
+  const sameBut = (other: WorkCalculationOption): string => new WorkCalculationOption({ ...other, type: WorkCalculationType.all }).cacheKey;
+  return sameBut(option) === derived.cacheKey ? derived : option;
 }
 
 interface PlaceArgs {
@@ -194,7 +204,7 @@ export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.
   // The place's own total reads its tax setting as stored, as the period-total job does. A record prepared for a
   // tax year moved its places' settings to that year in memory; the other parts move this reading to the same
   // year, from the tables the preparation stored.
-  const total = await outcomeOf(() => totalSalary(place, option));
+  const total = await outcomeOf(() => totalSalary(place, totalOption(option, derivedOption(option))));
   if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
   const figures = await placeFiguresOf(place, option, total);
   return {

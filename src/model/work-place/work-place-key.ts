@@ -84,7 +84,8 @@ export function defaultKey(place: WorkPlace): string {
   if (place.workStamps.isEmpty) {
     key += 'scn(0)';
   } else {
-    const held = place.workStampsAsList;
+    // The pieces do not depend on the order: the held stamps need no sorting first.
+    const held = place.workStamps.live();
     key += `${fingerprint(held, HELD)}scn(${held.length})}`;
   }
   if (place.storedWorkStamps.isEmpty) {

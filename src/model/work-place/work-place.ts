@@ -11,6 +11,7 @@ import { UserProfile } from '../user-profile';
 import { WorkColor } from '../work-color';
 import type { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from '../work-stamp/work-stamp';
+import { isJsonMap } from '../work-stamp/json-form';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
@@ -351,22 +352,41 @@ export class WorkPlace extends Persistable {
     return JSON.stringify(raw);
   }
 
+  /**
+   * The content of `toRaw` as one object, the stamps, the profile and the tax settings nested as objects rather
+   * than as texts: a form that is written as JSON once, where texts inside texts escape every quote again at each
+   * level.
+   */
+  toRawMap(): JsonMap {
+    const raw: JsonMap = { ...this.toJson(), work_stamps: this.workStampsAsList.map((stamp) => stamp.toMap()) };
+    if (this.profile !== undefined) raw.user_profile = this.profile.toMap();
+    if (this.taxConfig !== undefined) raw.tax_user_config = this.taxConfig.toMap();
+    return raw;
+  }
+
   /** Throws when the text is not a JSON object; nested entries of the wrong type are skipped. */
   static fromRaw(text: string): WorkPlace {
-    const map = parseJsonMap(text);
+    return WorkPlace.fromRawMap(parseJsonMap(text));
+  }
+
+  /** The place of `toRawMap`, or of the parsed `toRaw` text: each nested entry an object or its JSON text. */
+  static fromRawMap(map: JsonMap): WorkPlace {
     const place = WorkPlace.fromJson(map);
     if (Array.isArray(map.work_stamps)) {
       for (const element of map.work_stamps) {
-        if (typeof element !== 'string') continue;
         try {
-          place.workStampAdd(WorkStamp.fromRaw(element));
+          if (typeof element === 'string') place.workStampAdd(WorkStamp.fromRaw(element));
+          else if (isJsonMap(element)) place.workStampAdd(WorkStamp.fromMap(element));
         } catch (error: unknown) {
           logger.error('WorkPlace.fromRaw work_stamps', error);
         }
       }
     }
-    if (typeof map.user_profile === 'string') place.profile = UserProfile.fromRaw(map.user_profile);
-    if (typeof map.tax_user_config === 'string') place.taxConfig = WorkplaceTaxUserConfig.fromRaw(map.tax_user_config);
+    const { user_profile: profile, tax_user_config: tax } = map;
+    if (typeof profile === 'string') place.profile = UserProfile.fromRaw(profile);
+    else if (isJsonMap(profile)) place.profile = UserProfile.fromMap(profile);
+    if (typeof tax === 'string') place.taxConfig = WorkplaceTaxUserConfig.fromRaw(tax);
+    else if (isJsonMap(tax)) place.taxConfig = WorkplaceTaxUserConfig.fromMap(tax);
     return place;
   }
 

@@ -147,7 +147,10 @@ async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewD
     for (const [day, views] of map) {
       const kept = views.filter((view) => view.workStamp.workType !== WorkType.fixed);
       if (kept.length === 0) continue;
-      merged.set(day, [...(merged.get(day) ?? []), ...kept]);
+      // Appended to the day's own list: copying it again for every place grew with the square of the places.
+      const list = merged.get(day);
+      if (list === undefined) merged.set(day, kept);
+      else list.push(...kept);
     }
   }
   return new Map([...merged.entries()].sort(([a], [b]) => a - b));
