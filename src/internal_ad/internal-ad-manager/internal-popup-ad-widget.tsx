@@ -58,10 +58,10 @@ export function InternalPopupADWidget({ controller, route, onSeeNoMore }: Intern
     <div className={styles.popup} data-testid="internal popup">
       <div className={styles.buttons}>
         <button type="button" className={styles.seeNoMore} onClick={onSeeNoMore}>
-          {tr(SEE_NO_MORE_TEXT)}
+          <span className={styles.label}>{tr(SEE_NO_MORE_TEXT)}</span>
         </button>
         <button type="button" className={styles.confirm} onClick={() => route.pop()}>
-          {tr('확인')}
+          <span className={styles.label}>{tr('확인')}</span>
         </button>
       </div>
       <div ref={visibility} className={styles.body}>
