@@ -109,6 +109,18 @@ describe('stamp list', () => {
     expect(await api.get([`wp-${crypto.randomUUID()}`])).toEqual([]);
   });
 
+  it('gives the stamps of many places in the asked order of the places, over several calls', async () => {
+    const places = Array.from({ length: 12 }, (_, i) => `wp-${i}-${crypto.randomUUID()}`);
+    const created = places.flatMap((each) => [stamp({ id: crypto.randomUUID(), place: each }), stamp({ id: crypto.randomUUID(), place: each })]);
+    for (const each of [...created].reverse()) await api.create(fixture.user.token, each, AlarmSendOption.none);
+    const asked = [...places].reverse();
+    const calls = fixture.server.control.callsOf(`${SERVICE}WorkStampListGet`).length;
+    const listed = await api.get(asked);
+    expect(listed.map((each) => each.workPlaceId)).toEqual(asked.flatMap((each) => [each, each]));
+    expect(new Set(listed.map((each) => each.id))).toEqual(new Set(created.map((each) => each.id)));
+    expect(fixture.server.control.callsOf(`${SERVICE}WorkStampListGet`).length - calls).toBeGreaterThan(1);
+  });
+
   it('rejects with the error text on failure', async () => {
     fixture.server.control.setFault(`${SERVICE}WorkStampListGet`, { kind: 'fail', code: Code.Internal, message: 'broken' });
     await expect(api.get([place])).rejects.toThrow('broken');

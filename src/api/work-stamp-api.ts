@@ -2,7 +2,7 @@
  * The work-stamp facade: the outbox's five writes (each answered as a `GrpcResponse`, never thrown) and the read
  * of every stamp of some work places.
  */
-import { SendOption } from '../gen/workstamp/v1/workstamp_pb';
+import { SendOption, type ResponseWorkStampListGet } from '../gen/workstamp/v1/workstamp_pb';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
@@ -13,6 +13,9 @@ import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { replayCallOptions } from './replay-deadline';
 import { getWorkDays, isUnSynced, synchronize } from './work-day-sync';
+
+/** Places per stamp-list call of a download (the calls run at once, their replies are read in order). */
+const PLACES_PER_LIST_CALL = 5;
 
 /** Whether the server's push about a stamp change rings or stays silent. */
 export enum AlarmSendOption {
@@ -85,15 +88,23 @@ export class WorkStampAPI {
    */
   async forEachStamp(workplaceIds: readonly string[], each: (stamp: WorkStamp) => void): Promise<void> {
     const call = AppGrpcClient.instance.WorkStamp().method('workStampListGet');
-    const result = await GrpcHandler.makeRequest(call, { workplaceIds: [...workplaceIds] }).perform();
-    if (result.hasError || result.response === undefined) throw new Error(result.errorText);
-    for (const group of result.response.workStampsByWorkplaces) {
-      for (const message of group.workStamps) {
-        const stamp = workStampFromProto(message);
-        const problem = entryProblem(stamp);
-        // One implausible stamp must not poison the download; the others are stored.
-        if (problem === undefined) each(stamp);
-        else logger.error(`WorkStampAPI.forEachStamp skipped stamp ${message.workplaceId}/${message.id}: ${problem}`);
+    // The places are asked for a few at a time, all calls at once: while the stamps of one reply are built here,
+    // the server is already encoding the next, instead of this side waiting idle for one reply of every stamp.
+    const replies: Promise<GrpcResponse<ResponseWorkStampListGet>>[] = [];
+    for (let start = 0; start === 0 || start < workplaceIds.length; start += PLACES_PER_LIST_CALL) {
+      replies.push(GrpcHandler.makeRequest(call, { workplaceIds: workplaceIds.slice(start, start + PLACES_PER_LIST_CALL) }).perform());
+    }
+    for (const reply of replies) {
+      const result = await reply;
+      if (result.hasError || result.response === undefined) throw new Error(result.errorText);
+      for (const group of result.response.workStampsByWorkplaces) {
+        for (const message of group.workStamps) {
+          const stamp = workStampFromProto(message);
+          const problem = entryProblem(stamp);
+          // One implausible stamp must not poison the download; the others are stored.
+          if (problem === undefined) each(stamp);
+          else logger.error(`WorkStampAPI.forEachStamp skipped stamp ${message.workplaceId}/${message.id}: ${problem}`);
+        }
       }
     }
   }
