@@ -10,6 +10,8 @@ import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
 import { createElement, type ReactNode } from 'react';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { createAnalyticsStandIn } from '../src/platform/analytics/stand-in';
+import { installPlatform } from '../src/platform/platform';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkPlace } from '../src/model/work-place/work-place';
@@ -94,6 +96,8 @@ function typeInto(input: HTMLInputElement, text: string): void {
 async function measure(): Promise<void> {
   register('./css-module-hooks.ts', import.meta.url);
   const testPlatform = installTestPlatform();
+  // The page reports its view and the search as the running app does, to the platform's analytics.
+  installPlatform({ analytics: createAnalyticsStandIn() });
   const removeDocument = await installDocument();
   try {
     await fill();

@@ -43,7 +43,8 @@ describe("the worker app's SDK banners", () => {
       expect(await slotState(page)).toBe('shown');
       const [bannerBox, barBox] = await Promise.all([banner.boundingBox(), page.getByRole('button', { name: '메모' }).boundingBox()]);
       // At the foot of the tab, 60 high, across the phone's width, below the bottom bar.
-      expect([bannerBox?.height, bannerBox?.width]).toEqual([60, 390]);
+      // Boxes inside a sliding sheet or a scaled frame may come back a hair off whole pixels.
+      expect([bannerBox?.height, bannerBox?.width].map((side) => Math.round(side ?? 0))).toEqual([60, 390]);
       expect((bannerBox?.y ?? 0) > (barBox?.y ?? Infinity)).toBe(true);
       await page.screenshot({ path: screenshotPath('admob-work-tab-banner') });
       expect(await seriousViolations(page, { exclude: CALENDAR })).toBe('');
@@ -56,7 +57,7 @@ describe("the worker app's SDK banners", () => {
       const sheet = page.getByRole('dialog', { name: '근무' });
       await sheet.getByRole('img', { name: 'Test Ad 320x100' }).waitFor({ timeout: STEP_MS });
       const box = await sheet.getByRole('img', { name: 'Test Ad 320x100' }).boundingBox();
-      expect([box?.width, box?.height]).toEqual([320, 100]);
+      expect([box?.width, box?.height].map((side) => Math.round(side ?? 0))).toEqual([320, 100]);
       await page.screenshot({ path: screenshotPath('admob-day-sheet-banner') });
       expect(await seriousViolations(page, { exclude: CALENDAR })).toBe('');
       await page.keyboard.press('Escape');
@@ -87,7 +88,7 @@ describe("the worker app's SDK banners", () => {
         // The slot has settled: the SDK answered and the view looked again three times.
         await expect.poll(() => slotState(other), { timeout: STEP_MS }).toBe('none');
         const placeholder = await other.getByTestId('work tab banner placeholder').boundingBox();
-        expect([placeholder?.height, placeholder?.width, await other.getByRole('img', { name: /^Test Ad/ }).count()]).toEqual([60, 390, 0]);
+        expect([Math.round(placeholder?.height ?? 0), Math.round(placeholder?.width ?? 0), await other.getByRole('img', { name: /^Test Ad/ }).count()]).toEqual([60, 390, 0]);
         await other.screenshot({ path: screenshotPath('admob-work-tab-placeholder') });
       });
     });

@@ -50,7 +50,9 @@ export class SearchPageState extends Observable {
       logger.error('SearchPage.search', error);
     } finally {
       if (run === this.#runs) {
+        // The rows show at once; the history under them follows its own read.
         this.searching = false;
+        this.notifyListeners();
         await this.readHistories();
       }
     }
