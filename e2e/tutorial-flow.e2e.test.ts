@@ -1,38 +1,50 @@
 /**
- * The worker's onboarding coach marks in Chromium on a production device against the local servers: from the
+ * The onboarding coach marks in Chromium on production devices against the local servers. The worker's: from the
  * salary icon through a first work place and a first stamp to the salary of that place, each mark opening the
- * page it talks about.
+ * page it talks about. The employer's: from the staff page's add button through the suggestion to connect the
+ * staff to the work calendar's mark.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppEnv, WORKER_APPLICATION_ID } from '../src/util/device';
+import { signUpLocalEmployer } from '../devserver/local-employer';
+import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';
-import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { enterAloneAsGuest, signInByEmail, waitForTabScaffold } from './face-flows';
 import { pageActions } from './page-actions';
 
 const STEP_MS = 30_000;
 const PLACE = '퀴논카페';
 
+/** The page steps of both faces' flows. */
+function tutorialPage(page: Page) {
+  const act = pageActions(page);
+  return {
+    act,
+    /** The open coach mark's bubble, named by its sentence. */
+    bubble: (sentence: RegExp) => page.getByRole('dialog', { name: '튜토리얼' }).getByRole('button', { name: sentence }),
+    /** Screenshots wait for the dialogs' fade and slide to end; the pointer's halo pulses forever and is left out. */
+    look: async (name: string) => {
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: STEP_MS });
+      await act.visit(name);
+    },
+  };
+}
+
 describe('the worker tutorial on a production device', () => {
   let run: E2eRun;
   let page: Page;
   let act: ReturnType<typeof pageActions>;
+  let bubble: ReturnType<typeof tutorialPage>['bubble'];
+  let look: ReturnType<typeof tutorialPage>['look'];
 
-  /** The open coach mark's bubble, named by its sentence. */
-  const bubble = (sentence: RegExp) => page.getByRole('dialog', { name: '튜토리얼' }).getByRole('button', { name: sentence });
   const sheet = () => page.getByRole('dialog').last();
-  /** Screenshots wait for the dialogs' fade and slide to end; the pointer's halo pulses forever and is left out. */
-  const look = async (name: string) => {
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: STEP_MS });
-    await act.visit(name);
-  };
   /** The full-screen picture after the first stamp: one button over the whole screen. */
   const fullImage = () => page.getByRole('dialog', { name: '튜토리얼' }).getByRole('button', { name: '다음', exact: true });
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID, { environment: AppEnv.prod });
     page = await run.open();
-    act = pageActions(page);
+    ({ act, bubble, look } = tutorialPage(page));
   }, 120_000);
   afterAll(async () => {
     await run?.close();
@@ -98,5 +110,49 @@ describe('the worker tutorial on a production device', () => {
       await page.getByTestId('salary detail page').getByText(PLACE).first().waitFor({ timeout: STEP_MS });
     });
     await look('tutorial-salary-detail');
+  });
+});
+
+describe('the employer tutorial on a production device', () => {
+  const employer = { email: 'tutorial@test.qev', password: 'tutorial-1234', name: '새사장', phoneNumber: '01066665555', tradeName: '새 가게' };
+  let run: E2eRun;
+  let page: Page;
+  let bubble: ReturnType<typeof tutorialPage>['bubble'];
+  let look: ReturnType<typeof tutorialPage>['look'];
+
+  beforeAll(async () => {
+    run = await startE2eRun(EMPLOYER_APPLICATION_ID, { environment: AppEnv.prod });
+    await signUpLocalEmployer(run.server, employer);
+    page = await run.open();
+    ({ bubble, look } = tutorialPage(page));
+  }, 120_000);
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('points a new employer at the staff page\u2019s add button, and the quick page suggests connecting once', async () => {
+    await run.step(async () => {
+      await signInByEmail(page, employer.email, employer.password);
+      await waitForTabScaffold(page);
+      await bubble(/추가하기 버튼을 눌러 직원을 추가해/).waitFor({ timeout: STEP_MS });
+    });
+    await look('tutorial-employer-add-staff');
+    const quick = page.getByTestId('quick-work-place-for-ceo');
+    await run.step(async () => {
+      await bubble(/추가하기 버튼을 눌러 직원을 추가해/).click();
+      await quick.waitFor({ timeout: STEP_MS });
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('김알바');
+      await quick.getByRole('button', { name: '혼자 쓰기', exact: true }).click();
+      await page.getByRole('dialog').getByRole('heading', { name: /직원과 연결하고/ }).waitFor({ timeout: STEP_MS });
+    });
+    await look('tutorial-employer-connect-suggestion');
+    await run.step(async () => {
+      await page.getByRole('dialog').getByRole('button', { name: '닫기' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached', timeout: STEP_MS });
+      await quick.getByRole('button', { name: '혼자 쓰기', exact: true }).click();
+      await bubble(/달력에서 원하는 날짜를 누르면/).waitFor({ timeout: STEP_MS });
+    });
+    expect(await quick.count()).toBe(0);
+    await look('tutorial-employer-calendar');
   });
 });

@@ -166,6 +166,17 @@ describe('the figures of a part-timer\'s month', () => {
     expect([data.commission, data.loadMap.has('incomeTotal')]).toEqual([0, false]);
     await expect(data.commissionLoad()).rejects.toThrow(TypeError);
   });
+
+  it('computes the places\' parts again once a figure read a failed one, so its next request is not served the failure', async () => {
+    const place = placeWith([stamp(WorkType.cases, new WorkStampTaxFree(5_000, undefined), '2024-03-04', { id: 'case-1' })]);
+    const data = new SalaryData(optionOf('2024-03-01', '2024-03-31'), [place]);
+    await expect(data.commissionLoad()).rejects.toThrow(TypeError);
+    // The stamp mended in the record's own place: the next computation reads the stamps as they are then.
+    place.workStampAdd(stamp(WorkType.cases, new WorkStampCase({ salary: 10_005, commissionRate: 3.3, attachment: undefined }), '2024-03-04', { id: 'case-1' }));
+    expect(await data.caseCountLoad()).toBe(1);
+    expect(await data.commissionLoad()).toBe(330);
+    expect([data.commission, data.loadMap.has('commission')]).toEqual([330, true]);
+  });
 });
 
 describe('the place figures', () => {

@@ -26,7 +26,7 @@ import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
-import { dateAndSettleFilterOf, FigureRunner, hasFailedPart, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, FigureRunner, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
@@ -304,26 +304,27 @@ export class SalaryData {
     return found;
   }
 
-  /**
-   * Every place's part of every figure, computed once for all of them; a result with a failed part is not kept,
-   * so the next request of a figure still absent computes again.
-   */
+  /** Every place's part of every figure, computed once for all of them. */
   #places(): Promise<PlaceFigures[]> {
-    this.#placeFigures ??= this.#runner.placeFigures(this.workPlaces).then(
-      (places) => {
-        if (places.some(hasFailedPart)) this.#placeFigures = undefined;
-        return places;
-      },
-      (error: unknown) => {
-        this.#placeFigures = undefined;
-        throw error;
-      },
-    );
+    this.#placeFigures ??= this.#runner.placeFigures(this.workPlaces).catch((error: unknown) => {
+      this.#placeFigures = undefined;
+      throw error;
+    });
     return this.#placeFigures;
   }
 
+  /**
+   * A figure read from the places' parts. A figure whose part failed lets the parts go, so its next request
+   * computes them again; the figures of parts that did not fail are read from the same computation.
+   */
   async #fromPlaces<T>(read: (places: readonly PlaceFigures[]) => T): Promise<T> {
-    return read(await this.#places());
+    const computing = this.#places();
+    try {
+      return read(await computing);
+    } catch (error: unknown) {
+      if (this.#placeFigures === computing) this.#placeFigures = undefined;
+      throw error;
+    }
   }
 
   /** Hourly pay of the items of exactly this tag set. */

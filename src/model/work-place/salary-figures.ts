@@ -71,11 +71,6 @@ export interface PlaceFigures<Allowance = HolidayAllowance | undefined, Tax = Ta
   readonly holidayAllowance: Outcome<Allowance>;
 }
 
-/** Whether any part of the place's figures could not be computed. */
-export function hasFailedPart(place: PlaceFigures): boolean {
-  return [place.sums, place.cases, place.totalSalary, place.settlement, place.taxConfig, place.holidayAllowance].some((part) => !part.ok);
-}
-
 /** The form in which a pool worker hands a place's figures back: the allowance and the deductions as their texts. */
 type StoredPlaceFigures = PlaceFigures<string | null, string>;
 
