@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { create } from '@bufbuild/protobuf';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../../app-lifecycle';
+import { AdvertisementSchema, Position } from '../../../gen/advertisement/v1/advertisement_pb';
+import { BannerLoader } from '../../../internal_ad/internal-ad-manager/banner-loader';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ChatModel } from '../../../model/app/chat-model';
@@ -9,10 +13,12 @@ import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
+import { AppEnv, setAppEnv } from '../../../util/device';
 import { ManageTabController } from './manage-tab-controller';
 import { ManagePage } from './manage-page';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
+vi.mock('embla-carousel-react', async () => (await import('../../../testing/carousel-stand-in')).carouselModule);
 
 afterEach(() => {
   cleanup();
@@ -23,6 +29,27 @@ function show() {
 }
 
 describe('the manage tab', () => {
+  it('shows its in-house banner and, on each return to the foreground, a fresh controller\'s list', async () => {
+    setAppEnv(AppEnv.staging);
+    const ad = (id: string) => create(AdvertisementSchema, { id, position: Position.MANAGE_TAB });
+    const load = vi.spyOn(BannerLoader, 'loadAdvertisements').mockResolvedValue([ad('first')]);
+    try {
+      show();
+      await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' })).toHaveLength(1));
+      expect(screen.queryByTestId('advertisement counter')).toBeNull();
+      load.mockResolvedValue([ad('second'), ad('third')]);
+      act(() => {
+        AppLifecycle.set('paused');
+        AppLifecycle.set('resumed');
+      });
+      expect((await screen.findByTestId('advertisement counter')).textContent).toBe('1 | 2');
+      expect(load.mock.calls.every(([position]) => position === Position.MANAGE_TAB)).toBe(true);
+    } finally {
+      load.mockRestore();
+      setAppEnv(AppEnv.dev);
+    }
+  });
+
   it('shows the attendance-setup card, the staff section and the store chat in order, under the title and business switch', async () => {
     AppModel.memUser = new User('ceo', 'token');
     const place = new WorkPlace('mp-staff', 'ceo', { name: '민수' });
