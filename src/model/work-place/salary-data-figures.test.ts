@@ -16,8 +16,7 @@ import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { calculateHolidayAllowance } from './holiday-allowance';
-import { dateAndSettleFilterOf, derivedOption, PlaceFigureSums, placeFiguresJob, placeFiguresOf, valueOf, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 
@@ -199,7 +198,7 @@ describe('the place figures', () => {
     expect(figure([await placeFiguresOf(partTimer(), unsettled())])).toBe(expected());
   });
 
-  it('are the same from the stored place on a pool worker, the allowance and the deductions as their texts', async () => {
+  it('are the same from the stored place on a pool worker, the deductions as their text', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
     const inPlace = await placeFiguresOf(partTimer(), option);
     const saved = await storeWorkPlace(partTimer());
@@ -208,9 +207,6 @@ describe('the place figures', () => {
     expect([stored.sums, stored.cases, stored.totalSalary, stored.settlement]).toEqual([inPlace.sums, inPlace.cases, inPlace.totalSalary, inPlace.settlement]);
     expect(stored.settlement).toEqual({ ok: true, value: 110_000 });
     expect(stored.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
-    const allowance = await calculateHolidayAllowance(partTimer(), derivedOption(option));
-    expect(stored.holidayAllowance).toEqual({ ok: true, value: allowance?.toRaw() ?? null });
-    expect(valueOf(inPlace.holidayAllowance)?.toRaw()).toBe(allowance?.toRaw());
   });
 
   it('fail for a place that is not stored', async () => {

@@ -26,7 +26,7 @@ import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
 import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
-import { dateAndSettleFilterOf, FigureRunner, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
@@ -393,7 +393,15 @@ export class SalaryData {
 
   holidayAllowanceLoad(): Promise<HolidayAllowance[]> {
     if (!this.option.withHolidayAllowance) return this.#missing('holidayAllowance', []);
-    return this.#figure('holidayAllowance', () => this.#fromPlaces((places) => PlaceFigureSums.holidayAllowances(places)), 'start');
+    return this.#figure(
+      'holidayAllowance',
+      async () => {
+        // After the places' own totals, whose allowances of the same option it then finds in the result cache.
+        await this.#places().catch(() => undefined);
+        return holidayAllowancesOf(this.workPlaces, this.option);
+      },
+      'start',
+    );
   }
 
   holidayAllowanceTotalLoad(): Promise<number> {

@@ -57,22 +57,20 @@ export interface CaseSums {
 }
 
 /**
- * One place's part of every figure. Each part is computed on its own, so a failing one (a tax year without its
+ * One place's part of every figure but the weekly allowance (`holidayAllowancesOf`). Each part is computed on its own, so a failing one (a tax year without its
  * tables, a stamp whose detail does not match its kind) fails only the figures that read it.
  */
-export interface PlaceFigures<Allowance = HolidayAllowance | undefined, Tax = TaxTypeValueContainer> {
+export interface PlaceFigures<Tax = TaxTypeValueContainer> {
   readonly sums: Outcome<PeriodSums>;
   readonly cases: Outcome<CaseSums>;
   readonly totalSalary: Outcome<number>;
   readonly settlement: Outcome<number>;
   /** With the derived option. */
   readonly taxConfig: Outcome<Tax>;
-  /** With the derived option; none for a place without one. */
-  readonly holidayAllowance: Outcome<Allowance>;
 }
 
-/** The form in which a pool worker hands a place's figures back: the allowance and the deductions as their texts. */
-type StoredPlaceFigures = PlaceFigures<string | null, string>;
+/** The form in which a pool worker hands a place's figures back: the deductions as their text. */
+type StoredPlaceFigures = PlaceFigures<string>;
 
 /**
  * What the weekly allowance and the deductions of a salary record are computed with: the record's period, and
@@ -89,6 +87,21 @@ export function derivedOption(option: WorkCalculationOption): WorkCalculationOpt
     withHolidayAllowance: true,
     useCache: true,
   });
+}
+
+/**
+ * The weekly allowance of each place that has one, with the derived option, where it is called. Not a pool job:
+ * an allowance carries its weeks' stamps, and reading them back from a pool worker's text costs the main worker
+ * several times what computing them here does.
+ */
+export async function holidayAllowancesOf(places: readonly WorkPlace[], option: WorkCalculationOption): Promise<HolidayAllowance[]> {
+  const derived = derivedOption(option);
+  const found: HolidayAllowance[] = [];
+  for (const place of places) {
+    const allowance = await calculateHolidayAllowance(place, derived);
+    if (allowance !== undefined) found.push(allowance);
+  }
+  return found;
 }
 
 /** Copies of the places with the period's stamps, also reduced by the option's settlement filter when asked. */
@@ -159,7 +172,6 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
     totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
-    holidayAllowance: await outcomeOf(() => calculateHolidayAllowance(place, derived)),
   };
 }
 
@@ -202,19 +214,11 @@ export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.
   const total = await outcomeOf(() => totalSalary(place, totalOption(option, derivedOption(option))));
   if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
   const figures = await placeFiguresOf(place, option, total);
-  return {
-    ...figures,
-    taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()),
-    holidayAllowance: stored(figures.holidayAllowance, (allowance) => allowance?.toRaw() ?? null),
-  };
+  return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()) };
 });
 
 function restored(figures: StoredPlaceFigures): PlaceFigures {
-  return {
-    ...figures,
-    taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)),
-    holidayAllowance: stored(figures.holidayAllowance, (raw) => (raw === null ? undefined : HolidayAllowance.fromRaw(raw))),
-  };
+  return { ...figures, taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)) };
 }
 
 /** The sums of every place; throws the first missing one's reason. */
@@ -275,9 +279,6 @@ export const PlaceFigureSums = {
     return places.reduce<TaxTypeValueContainer>((merged, place) => merged.merge(valueOf(place.taxConfig)), TaxTypeValueContainer.empty());
   },
 
-  holidayAllowances(places: readonly PlaceFigures[]): HolidayAllowance[] {
-    return places.flatMap((place) => valueOf(place.holidayAllowance) ?? []);
-  },
 };
 
 /** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
