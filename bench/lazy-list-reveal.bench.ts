@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
+import { closeAccessPopup } from '../e2e/face-flows';
 import { openGallery, tapDemo } from '../e2e/gallery-flows';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
@@ -50,6 +51,8 @@ async function run(context: BrowserContext, url: string): Promise<{ first: numbe
   try {
     await page.goto(url);
     await page.getByTestId('auth-intro').waitFor({ state: 'visible', timeout: 60_000 });
+    // The intro opens its access notice first; the gallery opens over the intro once that is closed.
+    await closeAccessPopup(page);
     await openGallery(page);
     await tapDemo(page, '긴 목록 (6,000개)');
     await page.getByTestId('lazy-list-view').waitFor({ state: 'attached' });

@@ -23,8 +23,13 @@ if (unknown.length > 0) {
 }
 
 // One failing benchmark is reported and the others still run; the exit code tells CI something failed.
+// A page build sets NODE_ENV to production for the whole process; each benchmark starts from the setting the
+// run began with, so one drawing React in this process after another's build still gets React's test build.
+const startEnv = process.env.NODE_ENV;
 for (const file of chosen) {
   console.log(`# ${file}`);
+  if (startEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = startEnv;
   try {
     const module = (await import(pathToFileURL(path.join(benchDir, file)).href)) as { default?: unknown };
     if (typeof module.default !== 'function') throw new Error('exports no default benchmark function');
