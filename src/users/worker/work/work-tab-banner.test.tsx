@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../app-lifecycle';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
-import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../../testing/admob-test-device';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { WorkTab } from './work-tab';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
@@ -41,19 +39,7 @@ afterEach(async () => {
 });
 
 function show() {
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
-          return <WorkTab />;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
+  renderAsTabScaffold(() => <WorkTab />);
 }
 
 describe("the worker's work-tab banner", () => {

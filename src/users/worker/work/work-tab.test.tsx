@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
@@ -7,13 +7,11 @@ import { CalendarBottomBarType } from '../../../model/app/calendar-filter';
 import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
+import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfig } from '../../../util/calendar-config';
 import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
@@ -42,19 +40,7 @@ afterEach(async () => {
 });
 
 function show() {
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
-          return <WorkTab />;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
+  renderAsTabScaffold(() => <WorkTab />);
 }
 
 describe("the worker's work tab", () => {

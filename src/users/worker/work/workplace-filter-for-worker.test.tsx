@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
-import { NavigatorView } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
-import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
+import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { AppToastHost } from '../../../widget/app-toast';
 import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
@@ -23,20 +20,7 @@ let device: TestPlatform;
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          QevTabNavigationState.setStateContext({ navigator, route, isMounted: () => true });
-          return null;
-        }}
-      />
-      <SheetLayerHost />
-      <AppToastHost />
-    </>,
-  );
+  renderAsTabScaffold(() => null, { withToasts: true });
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());
