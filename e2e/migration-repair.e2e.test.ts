@@ -24,22 +24,41 @@ const OLD_DAY = 'legacy-day-off';
 const OLD_CASE = 'legacy-case';
 const SERVER_ONLY = 'server-only-stamp';
 
-/** Writes old work days into the device's database beside the running app, as an earlier version left them. */
-function storeOldWorkDays(dataDir: string, workPlaceId: string): void {
+/**
+ * Writes old work days into the device's database beside the running app, as an earlier version left them: in one
+ * transaction that takes the write lock first (a read turned write is refused at once while the app writes, without
+ * waiting), tried again while the running app holds the file.
+ */
+async function storeOldWorkDays(dataDir: string, workPlaceId: string): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  for (;;) {
+    try {
+      writeOldWorkDays(dataDir, workPlaceId);
+      return;
+    } catch (error: unknown) {
+      if (!(error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY')) || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+function writeOldWorkDays(dataDir: string, workPlaceId: string): void {
   const db = new Database(path.join(dataDir, 'databases', DATABASE_FILE_NAME), { fileMustExist: true, timeout: 10_000 });
   try {
-    for (const table of ['work_day', 'work_day_item', 'work_day_case'] as const) db.exec(LEGACY_DDL[table]);
-    db.prepare('INSERT INTO work_day (id, work_place_id, work_at, work_type, label, color, memo, accepted, work_from) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)').run(
-      OLD_DAY,
-      workPlaceId,
-      DateTimeUtil.workAt(2024, 5, 1).unixSeconds,
-      WorkType.dayoff,
-      '',
-      'FF0000',
-      '휴무',
-      WorkFrom.direct,
-    );
-    db.prepare('INSERT INTO work_day_case (id, work_place_id, work_at, label, color, memo, salary, accepted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)').run(OLD_CASE, workPlaceId, DateTimeUtil.workAt(2024, 5, 2).unixSeconds, '배달', 'FF0000', '', 30_000);
+    db.transaction(() => {
+      for (const table of ['work_day', 'work_day_item', 'work_day_case'] as const) db.exec(LEGACY_DDL[table]);
+      db.prepare('INSERT INTO work_day (id, work_place_id, work_at, work_type, label, color, memo, accepted, work_from) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)').run(
+        OLD_DAY,
+        workPlaceId,
+        DateTimeUtil.workAt(2024, 5, 1).unixSeconds,
+        WorkType.dayoff,
+        '',
+        'FF0000',
+        '휴무',
+        WorkFrom.direct,
+      );
+      db.prepare('INSERT INTO work_day_case (id, work_place_id, work_at, label, color, memo, salary, accepted) VALUES (?, ?, ?, ?, ?, ?, ?, 0)').run(OLD_CASE, workPlaceId, DateTimeUtil.workAt(2024, 5, 2).unixSeconds, '배달', 'FF0000', '', 30_000);
+    }).immediate();
   } finally {
     db.close();
   }
@@ -75,7 +94,7 @@ describe('repairing what the old-data upgrade missed', () => {
     await expect.poll(() => store.workPlaces.has(placeId), { timeout: STEP_MS }).toBe(true);
     // Put in place directly, without a log entry, so no push tells the device about it.
     store.stamps.set(SERVER_ONLY, { stamp: workStampToProto(stamp({ id: SERVER_ONLY, place: placeId, workAt: DateTimeUtil.workAt(2024, 5, 3), memo: '서버에만' })), deleted: false });
-    storeOldWorkDays(run.device.dataDir, placeId);
+    await storeOldWorkDays(run.device.dataDir, placeId);
   });
 
   it('counts the three records in its toast, keeps the server\u2019s stamp on the device and uploads the old days', async () => {
