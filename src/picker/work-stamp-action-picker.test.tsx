@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
@@ -11,16 +11,13 @@ import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkStampFixedView } from '../model/work-stamp/work-stamp-fixed-view';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../model/work-stamp/work-stamp-view';
-import { NavigatorView } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
-import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { AppRoutes } from '../routes';
 import { day, stamp, storeAll } from '../testing/stored-stamp-fixtures';
+import { renderPageContext } from '../testing/tab-scaffold-render';
 import { ProgressController } from '../widget/progress-overlay';
 import type { WorkStampPresetDetailPageArguments } from '../work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 import { WorkStampActionPicker } from './work-stamp-action-picker';
-import type { PageContext } from '../navigator-view';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -38,30 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A mounted page to open sheets on. */
-function pageContext(): PageContext {
-  let captured: PageContext | undefined;
-  const navigator = new PageNavigator('work');
-  function Probe() {
-    return null;
-  }
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          captured = { navigator, route, isMounted: () => true };
-          return <Probe />;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
-  if (captured === undefined) throw new Error('no page');
-  return captured;
-}
-
-const picker = (view: WorkStampView, workPlace = place) => new WorkStampActionPicker(pageContext(), view, workPlace, new Mutex());
+const picker = (view: WorkStampView, workPlace = place) => new WorkStampActionPicker(renderPageContext(), view, workPlace, new Mutex());
 
 describe('handle', () => {
   it('preset opens the preset page on the stamp\u2019s stored place, for a new preset made from the stamp', async () => {

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, type PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
-import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { DAY_SHEET_UNIT, installAdmobTestDevice, type AdmobTestDevice } from '../testing/admob-test-device';
+import { renderPageContext } from '../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { WorkStampPicker } from './work-stamp-picker';
@@ -23,26 +21,7 @@ afterEach(async () => {
   await device.platform.dispose();
 });
 
-function pageContext(): PageContext {
-  let captured: PageContext | undefined;
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          captured = { navigator, route, isMounted: () => true };
-          return null;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
-  if (captured === undefined) throw new Error('no page');
-  return captured;
-}
-
-const openDaySheet = () => new WorkStampPicker(pageContext(), new WorkStampPickerForm(DateTimeUtil.today(), []), async () => undefined, async () => undefined).show();
+const openDaySheet = () => new WorkStampPicker(renderPageContext(), new WorkStampPickerForm(DateTimeUtil.today(), []), async () => undefined, async () => undefined).show();
 
 describe('the day sheet’s banner', () => {
   it('stands above the sheet in the worker app once loaded, and the sheet lets go of it when it closes', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
@@ -8,11 +8,9 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetClosed } from '../model/work-stamp-preset/work-stamp-preset-detail';
-import { NavigatorView, type PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
-import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { AppRoutes } from '../routes';
+import { renderPageContext } from '../testing/tab-scaffold-render';
 import { WorkStampPresetPicker } from './work-stamp-preset-picker';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
@@ -30,25 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function pageContext(): PageContext {
-  let captured: PageContext | undefined;
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          captured = { navigator, route, isMounted: () => true };
-          return null;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
-  if (captured === undefined) throw new Error('no page');
-  return captured;
-}
-
 const preset = (name: string, position: number) => WorkStampPreset.create(place.workplaceId).edit({ name, position, workType: WorkType.closed, detail: new WorkStampPresetClosed() });
 
 describe('WorkStampPresetPicker', () => {
@@ -56,7 +35,7 @@ describe('WorkStampPresetPicker', () => {
     const user = userEvent.setup();
     const presets = [preset('셋', 2), preset('하나', 0), preset('둘', 1)];
     const tapped: string[] = [];
-    const shown = new WorkStampPresetPicker(pageContext(), presets, async (chosen, sheet) => {
+    const shown = new WorkStampPresetPicker(renderPageContext(), presets, async (chosen, sheet) => {
       tapped.push(chosen.name);
       sheet.pop();
     }).show();
@@ -72,7 +51,7 @@ describe('WorkStampPresetPicker', () => {
 
   it('without a callback for it there is no "새로 근무 등록"; with one the button calls it', async () => {
     const user = userEvent.setup();
-    const context = pageContext();
+    const context = renderPageContext();
     const bare = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined).show();
     await screen.findByRole('dialog', { name: '즐겨찾는 근무 등록' });
     expect(screen.queryByRole('button', { name: '새로 근무 등록' })).toBeNull();
@@ -89,7 +68,7 @@ describe('WorkStampPresetPicker', () => {
   });
 
   it('a picker shows its sheet once', async () => {
-    const picker = new WorkStampPresetPicker(pageContext(), [preset('하나', 0)], async () => undefined);
+    const picker = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined);
     const first = picker.show();
     await screen.findByRole('dialog', { name: '즐겨찾는 근무 등록' });
     const second = picker.show();
@@ -106,7 +85,7 @@ describe('WorkStampPresetPicker', () => {
       order.push(`${name} over ${SheetLayer.isOpen ? 'the sheet' : 'nothing'}`);
       return undefined;
     });
-    const shown = new WorkStampPresetPicker(pageContext(), [preset('하나', 0)], async () => undefined).show();
+    const shown = new WorkStampPresetPicker(renderPageContext(), [preset('하나', 0)], async () => undefined).show();
     await user.click(await screen.findByRole('button', { name: /더보기/ }));
     await shown;
     await waitFor(() => expect(order).toEqual(['work_stamp_preset_list over nothing']));

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
-import { NavigatorView, type PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
-import { SheetLayerHost } from '../popup/sheet-layer-host';
+import { renderPageContext } from '../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { WorkplaceActionPicker } from './workplace-action-picker';
@@ -47,25 +45,6 @@ describe('the actions offered', () => {
   });
 });
 
-function pageContext(): PageContext {
-  let captured: PageContext | undefined;
-  const navigator = new PageNavigator('work');
-  render(
-    <>
-      <NavigatorView
-        navigator={navigator}
-        build={(route) => {
-          captured = { navigator, route, isMounted: () => true };
-          return null;
-        }}
-      />
-      <SheetLayerHost />
-    </>,
-  );
-  if (captured === undefined) throw new Error('no page');
-  return captured;
-}
-
 describe('the sheet', () => {
   it.each([
     ['worker', WORKER_APPLICATION_ID, ['수정하기', '삭제하기', '퇴사 취소하기'], '퇴사 취소하기', A.undo_work_out],
@@ -77,7 +56,7 @@ describe('the sheet', () => {
     place.workOutAt = DateTimeUtil.workAt(2025, 6, 30);
     AppModel.instance.workPlaces = [place];
     pages.length = 0;
-    const answer = new WorkplaceActionPicker(pageContext(), place.clone(), [place], new Mutex()).show();
+    const answer = new WorkplaceActionPicker(renderPageContext(), place.clone(), [place], new Mutex()).show();
     const sheet = await screen.findByRole('dialog', { name: '카페' });
     expect(within(sheet).getAllByRole('button').map((row) => row.querySelector('span > span')?.textContent)).toEqual(titles);
     expect(within(sheet).getByTestId(`workplace action click WorkplaceActionType.${A[expected]}`)).toBeTruthy();
@@ -91,7 +70,7 @@ describe('the sheet', () => {
     AppModel.memUser = new User('u1', 'token');
     const place = new WorkPlace('wp-2', 'u1', { name: '편의점' });
     AppModel.instance.workPlaces = [place];
-    const answer = new WorkplaceActionPicker(pageContext(), place, [place], new Mutex()).show();
+    const answer = new WorkplaceActionPicker(renderPageContext(), place, [place], new Mutex()).show();
     await screen.findByRole('dialog', { name: '편의점' });
     SheetLayer.closeAll();
     expect(await answer).toBeUndefined();

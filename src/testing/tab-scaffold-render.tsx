@@ -1,10 +1,11 @@
 /**
  * Draws a page the way the tab scaffold holds it in a test: on a navigator of its own whose context is the
- * scaffold's, with the sheet layer (and, when asked, the toast host) beside it.
+ * scaffold's, with the sheet layer (and, when asked, the toast host) beside it. `renderPageContext` draws an empty
+ * page the same way and gives its context, for tests that open sheets on it.
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../navigator-view';
+import { NavigatorView, type PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
@@ -25,4 +26,23 @@ export function renderAsTabScaffold(page: () => ReactNode, { withToasts = false 
       {withToasts && <AppToastHost />}
     </>,
   );
+}
+
+export function renderPageContext(): PageContext {
+  let captured: PageContext | undefined;
+  const navigator = new PageNavigator('work');
+  render(
+    <>
+      <NavigatorView
+        navigator={navigator}
+        build={(route) => {
+          captured = { navigator, route, isMounted: () => true };
+          return null;
+        }}
+      />
+      <SheetLayerHost />
+    </>,
+  );
+  if (captured === undefined) throw new Error('no page');
+  return captured;
 }
