@@ -13,9 +13,10 @@ import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
-import { WorkPlace } from './work-place';
+import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
+import { storedPlace } from './stored-place';
 import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
@@ -113,14 +114,11 @@ interface TotalSalaryArgs {
 
 /**
  * The total of one stored place, in a pool worker: the place, its tax settings and the stamps of the period
- * (padded by a week, with every fixed salary) are read from the worker's own connection.
+ * (padded by a week, with every fixed salary) are read from the worker's own connection (`storedPlace`).
  */
 export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, async (args: TotalSalaryArgs) => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const place = await WorkPlace.fromDatabaseById(args.workPlaceId, { deep: false });
-  if (place === undefined) throw new Error(`work place ${args.workPlaceId} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  return totalSalary(place, option);
+  return totalSalary(await storedPlace(args.workPlaceId, option), option);
 });
 
 /** Σ of the places' totals, one pool job per place on that place's worker. */
