@@ -4,7 +4,7 @@
  * an older page is put above it.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
@@ -56,11 +56,13 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
     };
   }, [state, channel]);
 
+  // One key function per list: whenever it changes, the virtualizer works out the place of every row again.
+  const itemKey = useCallback((index: number) => messages[index]?.sequenceId ?? index, [messages]);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => messages[index]?.sequenceId ?? index,
+    getItemKey: itemKey,
     paddingEnd: BOTTOM_PADDING,
     overscan: 6,
   });
