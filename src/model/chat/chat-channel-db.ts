@@ -47,10 +47,7 @@ export class ChatDBHelper {
 
   /** The 60 newest stored messages, oldest first, each with its sender. */
   get messages(): Promise<ChatChannelMessage[]> {
-    return (async () => {
-      const newest = await this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE);
-      return this.messagesMergeParticipants(newest.reverse());
-    })();
+    return this.messagesMergeParticipants(this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE).then((newest) => newest.reverse()));
   }
 
   get youngestMessage(): Promise<ChatChannelMessage | undefined> {
@@ -85,7 +82,7 @@ export class ChatDBHelper {
 
   /** The stored messages of the span, bounds included, by creation time. */
   async messagesByRange(bigSeq: number, smallSeq: number): Promise<ChatChannelMessage[]> {
-    return this.messagesMergeParticipants(await this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
+    return this.messagesMergeParticipants(this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
   }
 
   /** The highest stored sequence number below `sequenceId`, or none. */
@@ -114,8 +111,9 @@ export class ChatDBHelper {
     return found;
   }
 
-  async messagesMergeParticipants(messages: readonly ChatChannelMessage[]): Promise<ChatChannelMessage[]> {
-    const participants = await this.participants;
+  /** The messages with their senders; for messages still being read, the members are read beside them, not after. */
+  async messagesMergeParticipants(read: readonly ChatChannelMessage[] | Promise<readonly ChatChannelMessage[]>): Promise<ChatChannelMessage[]> {
+    const [messages, participants] = await Promise.all([read, this.participants]);
     return messages.map((message) => {
       const sender = participants.find((participant) => participant.userId === message.ownerId);
       return sender === undefined ? message : message.copyWithParticipant(sender);
