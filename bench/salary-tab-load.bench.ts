@@ -4,6 +4,9 @@
  * the headline total and summary, beside the period-total path for the same staff and month: each member's
  * `WorkPlace.WorkStampRangeDate`, then `TotalSalaryIsolate`. Before every run of either side a stamp of each
  * member is touched, so the change figures move and no cached result is current.
+ *
+ * The tab's time ends when it shows the new total and summary (its listeners are told); the load then stores
+ * the records, and each run waits for that end outside its time, so no write of one run falls into the next.
  */
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { SettlementFilter } from '../src/model/settlement-filter';
@@ -67,14 +70,18 @@ let sink = 0;
 
 async function tabLoad(): Promise<number> {
   await touch();
-  return timed(async () => {
-    const places = await WorkPlace.fromDatabaseByIds(ids);
-    // Not mounted: the tax year's tables are not fetched from a server here.
-    const model = new SalaryTabCEOModel(() => false);
-    await model.load('visible', places);
-    if (model.list?.length !== STAFF) throw new Error(`the tab listed ${model.list?.length ?? 0} staff`);
-    sink += model.total + model.summary.length;
+  const start = performance.now();
+  let shown: number | undefined;
+  const places = await WorkPlace.fromDatabaseByIds(ids);
+  // Not mounted: the tax year's tables are not fetched from a server here.
+  const model = new SalaryTabCEOModel(() => false);
+  model.subscribe(() => {
+    if (model.list !== undefined) shown ??= performance.now();
   });
+  await model.load('visible', places);
+  if (model.list?.length !== STAFF || shown === undefined) throw new Error(`the tab listed ${model.list?.length ?? 0} staff`);
+  sink += model.total + model.summary.length;
+  return shown - start;
 }
 
 async function periodTotals(): Promise<number> {

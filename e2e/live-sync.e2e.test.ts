@@ -13,8 +13,12 @@ import { closeAll, screenshotPath, storedRows } from './app-device';
 import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
 
-/** How long a change may take from one device to the other. */
-const DELIVERY_MS = 5_000;
+/**
+ * How long a change may take from one device to the other: a push, a log pull and the listeners' notice (whose
+ * limiter holds a second change of a burst for up to a second) take about 2 s here; the bound leaves room for a
+ * machine busy with other suites, as this test checks that changes arrive, not how fast.
+ */
+const DELIVERY_MS = 10_000;
 const SETTLE_MS = 30_000;
 
 let devices: DemoDevices;

@@ -30,13 +30,12 @@ import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { ManageTabController } from './users/ceo/manage/manage-tab-controller';
 import { AppSession, appSession, IS_WORKER } from './util/device';
 import { logger } from './util/logger';
+import { nextTurn } from './util/next-turn';
 import { SalaryDetailSection } from './work/salary/salary-detail-state';
 
 export const CEO_USER_IDS_PROPERTY = 'ceo_userIDs';
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
 export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
-
-const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Runs a step the chain does not wait for; its failure is logged under the step's name. */
 function alongside(operation: string, task: () => Promise<unknown>): void {

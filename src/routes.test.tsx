@@ -16,6 +16,7 @@ const pages = await vi.hoisted(async () => {
   return {
     failing,
     named: (text: string) => () => createElement('div', null, text),
+    withArgs: (text: string) => ({ args }: { args: unknown }) => createElement('div', null, `${text} ${JSON.stringify(args)}`),
     signIn: ({ args }: { args: { email: string } }) => createElement('div', null, `employer sign-in ${args.email}`),
     workerSignIn: ({ args }: { args: { email: string } }) => createElement('div', null, `worker sign-in ${args.email}`),
     signIntro: () => {
@@ -40,6 +41,9 @@ vi.mock('./users/worker/work/work-tab', () => ({ WorkTab: pages.named('worker wo
 vi.mock('./users/worker/salary/salary-page', () => ({ SalaryPage: pages.named('worker salary tab') }));
 vi.mock('./users/worker/connect/connect-page', () => ({ ConnectPage: pages.named('worker connect tab') }));
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
+vi.mock('./users/ceo/salary/monthly-view-page', () => ({ MonthlyViewPage: pages.withArgs('monthly view') }));
+vi.mock('./users/ceo/staff/labor-contract/overview/labor-contract-overview', () => ({ LaborContractOverview: pages.withArgs('employer contract') }));
+vi.mock('./users/worker/connect/labor-contract/labor-contract-worker-over-view', () => ({ LaborContractWorkerOverView: pages.withArgs('worker contract') }));
 
 let device: TestPlatform | undefined;
 let logged: LogEvent[] = [];
@@ -111,6 +115,26 @@ describe('named routes', () => {
   ])('%s builds tab route %s as %s', async (applicationId, name, expected) => {
     await startDevice(applicationId);
     expect(shown(name, undefined, buildTabRoute)).toBe(expected);
+  });
+
+  // These pages arrive with their own modules on first use; the route shows them once those have loaded.
+  it.each([
+    [EMPLOYER, 'monthly_view', { month: 3 }, 'monthly view {"month":3}'],
+    [EMPLOYER, 'labor_contract_overview', { contractId: 'c1' }, 'employer contract {"contractId":"c1"}'],
+    [WORKER, 'labor_contract_worker_overview', { contractId: 'c2' }, 'worker contract {"contractId":"c2"}'],
+  ])('%s builds %s once its module has loaded', async (applicationId, name, args, expected) => {
+    await startDevice(applicationId);
+    render(<NavigatorView navigator={new PageNavigator(name, args)} build={buildNamedRoute} />);
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+
+  it.each([
+    [WORKER, 'monthly_view'],
+    [WORKER, 'labor_contract_overview'],
+    [EMPLOYER, 'labor_contract_worker_overview'],
+  ] as const)('%s has no page %s', async (applicationId, name) => {
+    await startDevice(applicationId);
+    expect(AppRoutes.HasPage(name)).toBe(false);
   });
 
   it('shows the under-repair body in place of a page that fails, and logs the failure', async () => {

@@ -3,7 +3,7 @@
  * navigation by name. Without a context a push goes to the navigator of the tab scaffold's context, which is
  * the root navigator above the scaffold; with a page's context inside a tab it stays in that tab.
  */
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Advertisement } from './gen/advertisement/v1/advertisement_pb';
 import type { PageContext } from './navigator-view';
 import { isPageContext } from './navigator-view';
@@ -40,7 +40,6 @@ import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
 import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
 import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
-import { MonthlyViewPage } from './users/ceo/salary/monthly-view-page';
 import { SalaryPolicySettings } from './users/ceo/salary/salary-policy-settings';
 import { PayslipPage } from './users/ceo/salary/payslip-page';
 import { SalaryPayslipHistoryListPage } from './users/ceo/salary/salary-payslip-history-list-page';
@@ -120,7 +119,6 @@ import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widg
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
 import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
 import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
-import { LaborContractOverview } from './users/ceo/staff/labor-contract/overview/labor-contract-overview';
 import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
 import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
@@ -130,7 +128,6 @@ import { SearchAddress } from './popup/search-address/search-address';
 import { AttendanceDetailView } from './users/ceo/manage/attendance/attendance-detail-view';
 import { AttendanceListPage } from './users/ceo/manage/attendance/attendance-list-page';
 import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
-import { LaborContractWorkerOverView } from './users/worker/connect/labor-contract/labor-contract-worker-over-view';
 import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
 import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
 import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
@@ -342,30 +339,13 @@ const byFace =
 const noPage = (): undefined => undefined;
 
 /**
- * The gallery page, loaded on first use. Only the development branch below refers to it, so a release build
- * drops it together with the gallery's code.
+ * A page whose module is loaded on first use, so the first page load leaves out the page and the libraries only
+ * it needs (the PDF writer and reader, the charts, the signature pad). A page referred to only from a branch a
+ * release build drops (the gallery, the developer page) goes with that branch.
  */
-function galleryPage(): RouteOption<GalleryArguments> {
-  const GalleryPage = lazy(() => import('./widget/gallery/gallery-page'));
-  return page((args) => createElement(Suspense, null, createElement(GalleryPage, { args })));
-}
-
-/** The developer page, loaded on first use; like the gallery, only a development build refers to it. */
-function moreDevPage(): RouteOption<undefined> {
-  const MoreDev = lazy(() => import('./more/more-dev'));
-  return page(() => createElement(Suspense, null, createElement(MoreDev)));
-}
-
-/** The PDF preview, loaded on first use with its PDF reader: few screens open it. */
-function pdfViewerPage(): RouteOption<PDFViewerPageArguments> {
-  const PDFViewerPage = lazy(() => import('./widget/pdf/pdf-viewer-page').then((module) => ({ default: module.PDFViewerPage })));
-  return page((args) => createElement(Suspense, null, createElement(PDFViewerPage, { args })));
-}
-
-/** The range page, loaded on first use: few screens open it, so the first page load leaves it out. */
-function selectDateTimeRangePage(): RouteOption<SelectDateTimeRangePageArguments> {
-  const SelectDateTimeRangePage = lazy(() => import('./widget/calendar/select-date-time-range-page').then((module) => ({ default: module.SelectDateTimeRangePage })));
-  return page((args) => createElement(Suspense, null, createElement(SelectDateTimeRangePage, { args })));
+function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (args) => createElement(Suspense, null, createElement(Page, { args }));
 }
 
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
@@ -422,7 +402,7 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   zovuz_event_list: page(() => createElement(ZovuzEventListPage)),
   salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
   salary_policy: byFace((args) => createElement(SalaryPolicySettings, { args }), undefined),
-  monthly_view: byFace((args) => createElement(MonthlyViewPage, { args }), undefined),
+  monthly_view: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/salary/monthly-view-page')).MonthlyViewPage), undefined),
   salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
   work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
   salary_detail: byFace(
@@ -440,9 +420,9 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
   attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
   search_address: page(() => createElement(SearchAddress)),
-  gallery: __QEV_GALLERY__ ? galleryPage() : noPage,
-  more_dev: __QEV_DEV_PAGE__ ? moreDevPage() : noPage,
-  select_date_time_range: selectDateTimeRangePage(),
+  gallery: __QEV_GALLERY__ ? page(loadedOnFirstUse(async () => (await import('./widget/gallery/gallery-page')).GalleryPage)) : noPage,
+  more_dev: __QEV_DEV_PAGE__ ? page(loadedOnFirstUse(async () => (await import('./more/more-dev')).default)) : noPage,
+  select_date_time_range: page(loadedOnFirstUse(async () => (await import('./widget/calendar/select-date-time-range-page')).SelectDateTimeRangePage)),
   profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
   profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
   terms_conditions: page((args) => createElement(TermsConditionsPage, { args })),
@@ -467,19 +447,25 @@ const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> }
   activity_notification: page(() => createElement(ActivityNotification, {})),
   chat_channel: page((args) => createElement(ChatChannelPage, { args })),
   labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
-  labor_contract_overview: byFace((args) => createElement(LaborContractOverview, { args }), undefined),
+  labor_contract_overview: byFace(
+    loadedOnFirstUse(async () => (await import('./users/ceo/staff/labor-contract/overview/labor-contract-overview')).LaborContractOverview),
+    undefined,
+  ),
   labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
   ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
   received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
   labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
   work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
-  labor_contract_worker_overview: byFace(undefined, (args) => createElement(LaborContractWorkerOverView, { args })),
+  labor_contract_worker_overview: byFace(
+    undefined,
+    loadedOnFirstUse(async () => (await import('./users/worker/connect/labor-contract/labor-contract-worker-over-view')).LaborContractWorkerOverView),
+  ),
   work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
   work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
   notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
   search_page: page(() => createElement(SearchPage)),
   attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
-  pdf_viewer: pdfViewerPage(),
+  pdf_viewer: page(loadedOnFirstUse(async () => (await import('./widget/pdf/pdf-viewer-page')).PDFViewerPage)),
   content_detail: page((args) => createElement(ContentDetailView, { args })),
   tutorial_detail: page((args) => createElement(TutorialDetailView, { args })),
 };

@@ -11,6 +11,7 @@ import { platform } from '../platform/platform';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
+import { nextTurn } from '../util/next-turn';
 import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
 import { ChannelService, storedWidgetKinds, WIDGET_KINDS_PROPERTY } from './channel-service';
@@ -47,8 +48,6 @@ function parseLaunchUrl(text: string): URL | undefined {
 export function schemeOf(url: URL): string {
   return url.protocol.replace(/:$/, '');
 }
-
-const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 export const QevHomeWidget = {
   async init(): Promise<void> {
@@ -127,15 +126,15 @@ export const QevHomeWidget = {
   /** Runs the URL's action after the next frame. */
   loadData(url: URL): void {
     const run = async (): Promise<void> => {
-      await nextFrame();
+      await nextTurn();
       const scheme = schemeOf(url);
       if (scheme === ATTENDANCE_SCHEME) {
         QevHomeWidget.clearAndSwitchTab(TabItem.connect);
-        await nextFrame();
+        await nextTurn();
         await AttendanceWidgetNotifier.loadData(url);
       } else if (scheme === TODAY_WORK_SCHEME) {
         QevHomeWidget.clearAndSwitchTab(TabItem.work);
-        await nextFrame();
+        await nextTurn();
         await TodayWorkWidgetNotifier.loadData(url.host.toLowerCase());
       }
     };

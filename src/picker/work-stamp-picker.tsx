@@ -28,6 +28,7 @@ import { WorkStampWidget } from '../work/work-stamp/item/work-stamp-widget';
 import { AppPicker } from './app-picker';
 import { daySummaryLine, loadDayFigures, stepDay, type DayFigures, type WorkStampPickerForm } from './work-stamp-picker-state';
 import styles from './work-stamp-picker.module.css';
+import { useMountedFlag } from '../util/use-mounted-flag';
 
 const lock = new Mutex();
 export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
@@ -67,13 +68,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }:
   const [version, setVersion] = useState(0);
   const [figures, setFigures] = useState<DayFigures | undefined>(undefined);
   const loadDuration = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedFlag();
   useEffect(() => {
     let current = true;
     const started = Date.now();
@@ -92,7 +87,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }:
 
   const step = async (direction: 'next' | 'previous') => {
     await stepDay(form, direction);
-    if (mounted.current) setVersion((count) => count + 1);
+    if (isMounted()) setVersion((count) => count + 1);
   };
   const worker = AppNotifier.instance.isAdmobTarget();
   const card = (

@@ -9,6 +9,7 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
+import { useMountedFlag } from '../util/use-mounted-flag';
 
 export interface ConsumerWorkPlaceProps {
   readonly workPlaces: readonly WorkPlace[];
@@ -19,23 +20,17 @@ export interface ConsumerWorkPlaceProps {
 export function ConsumerWorkPlace({ workPlaces, onChange, builder }: ConsumerWorkPlaceProps): ReactNode {
   const state = useMemo(() => new WorkPlaceState(workPlaces), [workPlaces]);
   const [limiter] = useState(() => new ExecuteLimiter<void>({ milliseconds: 500 }));
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const latest = useRef(onChange);
   useLayoutEffect(() => {
     latest.current = onChange;
   });
   const notifications = useObservable(AppModel.instance, versionOf);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
-    void check(state, limiter, mounted, latest);
-  }, [notifications, state, limiter]);
+    void check(state, limiter, isMounted, latest);
+  }, [notifications, state, limiter, isMounted]);
 
   return builder(state);
 }
@@ -46,11 +41,11 @@ interface Ref<T> {
   current: T;
 }
 
-async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, mounted: Ref<boolean>, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
+async function check(state: WorkPlaceState, limiter: ExecuteLimiter<void>, isMounted: () => boolean, onChange: Ref<(places: WorkPlace[]) => void>): Promise<void> {
   try {
-    if (!mounted.current || !(await state.isChanged(AppModel.instance.workPlaces))) return;
+    if (!isMounted() || !(await state.isChanged(AppModel.instance.workPlaces))) return;
     await limiter.execute(async () => {
-      if (mounted.current) onChange.current([...state.baseline]);
+      if (isMounted()) onChange.current([...state.baseline]);
     });
   } catch (error) {
     // A failed check only delays the refresh until the next notification.

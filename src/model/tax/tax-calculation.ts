@@ -18,7 +18,7 @@ import { calculateHolidayAllowance, holidayAllowanceOf } from '../work-place/hol
 import type { WorkPlace } from '../work-place/work-place';
 import { fixedSalaryOf } from '../work-place/work-place-fixed-salary';
 import { defaultKey } from '../work-place/work-place-key';
-import { inDates, workTimeOf } from '../work-place/work-place-salary';
+import { inDates, isUntaxedType, workTimeOf } from '../work-place/work-place-salary';
 import { JobType } from './job-type';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
@@ -164,7 +164,7 @@ export const WorkPlaceTaxUserConfigCalculation = {
     config: WorkplaceTaxUserConfig,
     salary: number,
     kinds: readonly TaxType[],
-    { salaryByDate = new Map<number, number>() }: { salaryByDate?: ReadonlyMap<number, number> } = {},
+    { salaryByDate = NO_DAYS }: { salaryByDate?: ReadonlyMap<number, number> } = {},
   ): TaxTypeValueContainer {
     const own = config.jobType === JobType.JOB_TYPE_USER_CONFIG;
     const social = config.workTaxRates.social;
@@ -257,21 +257,27 @@ interface SharedFigures {
   readonly fixedSalary?: number;
   /** The live stamps dated within the option's dates and of its work types, in the place's order. */
   readonly dated?: readonly WorkStamp[];
+  /** Σ `settleSalary` of the taxed among `dated`; given only with them. */
+  readonly taxBase?: number;
+}
+
+/** The live stamps of the taxed kinds dated within the option's dates: from `dated` when the caller selected them. */
+function taxedStampsOf(place: WorkPlace, option: WorkCalculationOption, dated: readonly WorkStamp[] | undefined): readonly WorkStamp[] {
+  const taxed: readonly WorkType[] = option.workTypes.filter((t) => !isUntaxedType(t));
+  if (dated !== undefined) return dated.filter((s) => taxed.includes(s.workType));
+  const within = inDates(option.endDate, option.startDate);
+  return place.workStamps.live().filter((s) => within(s) && taxed.includes(s.workType));
 }
 
 /** The deductions of the option's period from the stamps, without the result caches; the place has a tax setting. */
-function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: WorkCalculationOption, { holidayAllowance, fixedSalary, dated }: SharedFigures): TaxTypeValueContainer {
+function deductionsOf(place: WorkPlace, config: WorkplaceTaxUserConfig, option: WorkCalculationOption, { holidayAllowance, fixedSalary, dated, taxBase }: SharedFigures): TaxTypeValueContainer {
   const start = option.startDate;
   const end = option.endDate;
-  const taxed: readonly WorkType[] = option.workTypes.filter((t) => t !== WorkType.advance && t !== WorkType.taxFree);
-  let stamps: readonly WorkStamp[];
-  if (dated === undefined) {
-    const within = inDates(end, start);
-    stamps = place.workStamps.live().filter((s) => within(s) && taxed.includes(s.workType));
-  } else {
-    stamps = dated.filter((s) => taxed.includes(s.workType));
-  }
-  let salary = stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
+  // A caller's tax base spares the pass over the stamps; they are then selected only where something reads them.
+  const shared = dated !== undefined && taxBase !== undefined;
+  const needsStamps = !shared || (fixedSalary === undefined && option.workTypes.includes(WorkType.fixed)) || config.jobType === JobType.JOB_TYPE_DAILY;
+  const stamps = needsStamps ? taxedStampsOf(place, option, dated) : [];
+  let salary = shared ? taxBase : stamps.reduce((total, stamp) => total + WorkStampCalculation.settleSalary(stamp), 0);
   if (option.workTypes.includes(WorkType.fixed)) salary += fixedSalary ?? fixedSalaryOf(stamps, place.fixedWorkStampMap.all(), end.midnight, start.midnight);
   if (holidayAllowance !== undefined) {
     salary += holidayAllowance;
@@ -298,7 +304,7 @@ export const WorkPlaceTaxExtension = {
    * The deductions of the option's period; settled and unsettled stamps count alike. A caller that already has
    * the period's allowance without a settlement filter passes it as `holidayAllowance`, and likewise the
    * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`,
-   * and the period's stamps it has selected as `dated`.
+   * and the period's stamps it has selected as `dated`, with the Σ `settleSalary` of their taxed ones as `taxBase`.
    */
   async workTax(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): Promise<TaxTypeValueContainer> {
     if (!option.useCache) return WorkPlaceTaxExtension.workTaxOf(place, option, shared);

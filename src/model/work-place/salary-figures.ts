@@ -20,7 +20,8 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
-import { WorkPlace } from './work-place';
+import type { WorkPlace } from './work-place';
+import { storedPlace } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
@@ -191,14 +192,6 @@ interface PlaceArgs {
   readonly type: WorkCalculationType;
   /** The tax year the record was prepared for, when it was. */
   readonly taxYear?: number;
-}
-
-/** The stored place with its stamps of the option's period, read in a pool worker. */
-async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
-  const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
-  if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  return place;
 }
 
 function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkTag } from '../work-tag';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
@@ -116,7 +117,7 @@ describe('period sums', () => {
     expect(S.CountType([place()], [WorkType.hourly, WorkType.hourly])).toBe(4);
   });
 
-  it('gives in one pass what the separate sums give', () => {
+  it.each([false, true])('gives in one pass what the separate sums give (tax base asked for: %s)', (withTaxBase) => {
     // Fresh stamps for each side, so a wrong memo written by one side cannot answer for the other.
     const month = (): ReturnType<typeof placeWith> =>
       placeWith([
@@ -133,15 +134,19 @@ describe('period sums', () => {
         stamp(WorkType.advance, new WorkStampAdvance(30_000, undefined), '2024-03-11'),
         stamp(WorkType.hourly, hourly([], { advancedSalary: 7_000 }), '2024-03-12'),
         stamp(WorkType.fixed, new WorkStampFixed({ salary: 1_000_000, startAt: at('2024-03-01'), endAt: at('2024-03-31'), additionalExpense: 40_000, attachment: undefined }), '2024-03-01'),
+        stamp(WorkType.taxFree, new WorkStampTaxFree(20_000, undefined), '2024-03-13'),
       ]);
     const end = at('2024-03-31');
     const start = at('2024-03-01');
     const separate = month();
-    expect(periodSumsOf(month().workStamps.live())).toEqual({
+    // The tax base as the deductions sum it: each taxed stamp's settle figure, the stamp priced by itself.
+    const taxed = separate.workStamps.live().filter((s) => s.workType !== WorkType.advance && s.workType !== WorkType.taxFree);
+    expect(periodSumsOf(month().workStamps.live(), withTaxBase)).toEqual({
       workSalary: S.workSalary(separate, ALL_WORK_TYPES),
       foodExpenses: S.foodExpenses(separate, end, start),
       additionalExpenses: S.additionalExpenses(separate, end, start),
       advancedSalary: S.advancedSalaryByDates(separate, end, start),
+      taxBase: withTaxBase ? taxed.reduce((sum, s) => sum + WorkStampCalculation.settleSalary(s), 0) : 0,
     });
   });
 });

@@ -9,7 +9,7 @@ import { ExactDecimal } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
-import { type HourlyItemVisitor, WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
+import { type HourlyItemVisitor, type StampAmounts, WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { SettlementFilter } from '../settlement-filter';
@@ -47,17 +47,20 @@ interface Keep {
 
 /**
  * A copy of the settings without stamps, field by field: the sums copy places many times per figure and the
- * JSON round trip of `clone` dominated them. Profile and tax settings are cloned like `clone` does.
+ * JSON round trip of `clone` dominated them. Profile and tax settings are cloned like `clone` does, unless
+ * `shareNested`: then the copy holds the same profile and tax setting objects, for a reader that only reads them.
  */
-export function settingsCopy(place: WorkPlace): WorkPlace {
+export function settingsCopy(place: WorkPlace, { shareNested = false }: { shareNested?: boolean } = {}): WorkPlace {
   const copy: WorkPlace = Object.assign(Object.create(WorkPlace.prototype) as WorkPlace, place);
   copy.workStamps = new WorkStampDayMap();
   copy.storedWorkStamps = new WorkStampDayMap();
   copy.fixedWorkStampMap = new WorkStampDayMap();
   copy.holidayAllowanceCalculateWorkTags = new Set(place.holidayAllowanceCalculateWorkTags);
   copy.presets = [...place.presets];
-  copy.profile = place.profile?.clone();
-  copy.taxConfig = place.taxConfig?.clone();
+  if (!shareNested) {
+    copy.profile = place.profile?.clone();
+    copy.taxConfig = place.taxConfig?.clone();
+  }
   return copy;
 }
 
@@ -175,25 +178,37 @@ export interface PeriodSums {
   readonly additionalExpenses: number;
   /** As `advancedSalaryOf` the stamps. */
   readonly advancedSalary: number;
+  /** The taxable pay of the stamps (Σ `settleSalary` of those neither advance nor tax-free); 0 unless asked for. */
+  readonly taxBase: number;
 }
 
-/** The period total's sums in one pass: each stamp is read once for its pay, expenses and advance. */
-export function periodSumsOf(stamps: readonly WorkStamp[]): PeriodSums {
+/** Kinds whose pay is not taxed: an advance is paid back out of the pay, tax-free income is not taxed. */
+export const isUntaxedType = (type: WorkType): boolean => type === WorkType.advance || type === WorkType.taxFree;
+
+/**
+ * The period total's sums in one pass: each stamp is read once for its pay, expenses and advance, and with
+ * `withTaxBase` for its taxable pay.
+ */
+export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false): PeriodSums {
   const hourly = new HourlyGroups([]);
+  const amounts: StampAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
   let others = 0;
   let foodExpenses = 0;
   let additionalExpenses = 0;
   let advancedSalary = 0;
+  let taxBase = 0;
   for (const stamp of stamps) {
     if (isHourlyStamp(stamp)) hourly.add(stamp);
     else others += stampPay(stamp);
-    foodExpenses += WorkStampCalculation.foodExpense(stamp);
-    additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
+    const taxed = withTaxBase && !isUntaxedType(stamp.workType);
+    WorkStampCalculation.amountsInto(stamp, amounts, taxed);
+    foodExpenses += amounts.foodExpense;
+    additionalExpenses += amounts.additionalExpense;
     // Only the advances of valid stamps count; a stamp without an advance needs no check.
-    const advance = WorkStampCalculation.advancedSalary(stamp);
-    if (advance !== 0 && WorkStampEditor.isValid(stamp)) advancedSalary += advance;
+    if (amounts.advancedSalary !== 0 && WorkStampEditor.isValid(stamp)) advancedSalary += amounts.advancedSalary;
+    if (taxed) taxBase += amounts.settleSalary;
   }
-  return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary };
+  return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary, taxBase };
 }
 
 /** Figures by kind of stamp; a kind without stamps is absent. */

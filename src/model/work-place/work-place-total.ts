@@ -13,9 +13,10 @@ import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
-import { WorkPlace } from './work-place';
+import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
+import { storedPlace } from './stored-place';
 import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
@@ -49,7 +50,13 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
   const dated = stamps.filter(inDates(end, start));
-  const sums = periodSumsOf(dated);
+  const taxed = place.onTax && option.withTax;
+  const all = option.settlement === SettlementFilter.all;
+  // The tax base is shared with the deductions where they count the same stamps (see below): both ends at midnight.
+  const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
+  const toMidnight = end.microsecondsSinceEpoch === option.endDate.microsecondsSinceEpoch;
+  const sharesDated = taxed && all && fromMidnight && toMidnight;
+  const sums = periodSumsOf(dated, sharesDated);
   let total = sums.workSalary + sums.foodExpenses + sums.additionalExpenses;
   const fixedSalary =
     option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)
@@ -62,15 +69,14 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const found = !place.onHolidayAllowance || !option.withHolidayAllowance ? undefined : cache ? await calculateHolidayAllowance(place, option) : holidayAllowanceOf(place, option);
   const allowance = found?.totalSalary ?? 0;
   total += allowance;
-  if (place.onTax && option.withTax) {
+  if (taxed) {
     // Without a settlement filter the allowance just computed is the one the tax base counts. So is the fixed
     // salary when the period starts at midnight: the tax base's day-offs are those dated within the period, and
     // a view counts only the day-offs of its span clipped to [start midnight, end midnight]. With both ends at
-    // midnight the tax base's stamps are among the dated ones.
-    const all = option.settlement === SettlementFilter.all;
-    const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
-    const toMidnight = end.microsecondsSinceEpoch === option.endDate.microsecondsSinceEpoch;
-    const shared = all ? { holidayAllowance: allowance, fixedSalary: fromMidnight ? fixedSalary : undefined, dated: fromMidnight && toMidnight ? dated : undefined } : {};
+    // midnight the tax base's stamps are among the dated ones, and so is its pay, summed with the period's.
+    const shared = all
+      ? { holidayAllowance: allowance, fixedSalary: fromMidnight ? fixedSalary : undefined, ...(sharesDated ? { dated, taxBase: sums.taxBase } : {}) }
+      : {};
     total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
@@ -108,14 +114,11 @@ interface TotalSalaryArgs {
 
 /**
  * The total of one stored place, in a pool worker: the place, its tax settings and the stamps of the period
- * (padded by a week, with every fixed salary) are read from the worker's own connection.
+ * (padded by a week, with every fixed salary) are read from the worker's own connection (`storedPlace`).
  */
 export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, async (args: TotalSalaryArgs) => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const place = await WorkPlace.fromDatabaseById(args.workPlaceId, { deep: false });
-  if (place === undefined) throw new Error(`work place ${args.workPlaceId} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  return totalSalary(place, option);
+  return totalSalary(await storedPlace(args.workPlaceId, option), option);
 });
 
 /** Σ of the places' totals, one pool job per place on that place's worker. */

@@ -5,7 +5,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { PREMIUM_TAG_SETS, WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
-import { type FigureKey, FigureKeyTable } from './figure-memo';
+import { type FigureKey, FigureKeyTable, type FigureMemo } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
 import { hourlyPay, type WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import type { WorkStamp } from './work-stamp';
@@ -78,6 +78,21 @@ const settleOf = (stamp: WorkStamp): number =>
   WorkStampCalculation.workSalary(stamp) + WorkStampCalculation.foodExpense(stamp) + WorkStampCalculation.additionalExpense(stamp);
 const totalOf = (stamp: WorkStamp): number => settleOf(stamp) - WorkStampCalculation.advancedSalary(stamp);
 const holidayMinutesOf = (stamp: WorkStamp): number => Math.min(stamp.detail.workMinutes(true), HOLIDAY_ALLOWANCE_DAY_MINUTES);
+
+/** What a period's sums add up of one stamp besides its pay. */
+export interface StampAmounts {
+  foodExpense: number;
+  additionalExpense: number;
+  advancedSalary: number;
+  /** As `settleSalary`; read only where asked for. */
+  settleSalary: number;
+}
+
+/** Writes a computed figure and gives it back. */
+function written(memo: FigureMemo, key: FigureKey, value: number): number {
+  memo.write(key, value);
+  return value;
+}
 
 /** Takes the items of an hourly stamp one by one, each with its net minutes. */
 export interface HourlyItemVisitor {
@@ -156,6 +171,29 @@ export const WorkStampCalculation = {
     }
     if (needPay) memo.write(WORK_SALARY, pay);
     if (needMinutes) memo.write(WORK_MINUTES_WITH_REST, total);
+  },
+
+  /**
+   * `foodExpense`, `additionalExpense`, `advancedSalary` and, when asked, `settleSalary` of a stamp into `out`,
+   * each read from the memo or computed and written as its own getter does, through one handle on the memo: a
+   * period sum reads them of every stamp. Their formulas read amounts, never the item list whose change renews
+   * the memo; the settle figure takes the pay from the memo, and only where the memo lacks it its own getter.
+   */
+  amountsInto(stamp: WorkStamp, out: StampAmounts, withSettle: boolean): void {
+    const memo = stamp.storage;
+    const food = memo.read(FOOD_EXPENSE) ?? written(memo, FOOD_EXPENSE, foodOf(stamp));
+    const additional = memo.read(ADDITIONAL_EXPENSE) ?? written(memo, ADDITIONAL_EXPENSE, additionalOf(stamp));
+    out.foodExpense = food;
+    out.additionalExpense = additional;
+    out.advancedSalary = memo.read(ADVANCED_SALARY) ?? written(memo, ADVANCED_SALARY, advanceOf(stamp));
+    if (!withSettle) return;
+    const settled = memo.read(SETTLE_SALARY);
+    if (settled !== undefined) {
+      out.settleSalary = settled;
+      return;
+    }
+    const pay = memo.read(WORK_SALARY);
+    out.settleSalary = pay === undefined ? WorkStampCalculation.settleSalary(stamp) : written(memo, SETTLE_SALARY, pay + food + additional);
   },
 
   /** Fills every memo key; runs right before a stamp row is written. */

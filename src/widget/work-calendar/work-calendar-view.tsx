@@ -30,6 +30,7 @@ import { TradeToggle } from '../trade-toggle';
 import { WorkCalendarDateWidget } from './work-calendar-date-widget';
 import { WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
 import styles from './work-calendar-view.module.css';
+import { useMountedFlag } from '../../util/use-mounted-flag';
 
 export interface WorkCalendarViewProps {
   readonly workPlaces: readonly WorkPlace[];
@@ -55,25 +56,19 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const [loads] = useState(() => new WorkCalendarLoads());
   const [, setShown] = useState(0);
   const [resumes, setResumes] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const swipeStart = useRef<number | undefined>(undefined);
   const holidays = useHolidays();
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
   const loaded = useObservable(loads.loaded, selectValue);
   const config = CalendarConfig.notifier.value;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(
     () =>
       AppLifecycle.subscribe(() => {
-        if (AppLifecycle.state === 'resumed' && mounted.current) setResumes((count) => count + 1);
+        if (AppLifecycle.state === 'resumed' && isMounted()) setResumes((count) => count + 1);
       }),
-    [],
+    [isMounted],
   );
 
   const position = positionDateTime(pageDateTime, CalendarType.single, offset);
@@ -83,9 +78,9 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   useEffect(() => {
     let current = true;
     loads
-      .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted: () => mounted.current })
+      .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted })
       .then(() => {
-        if (current && mounted.current) setShown((count) => count + 1);
+        if (current && isMounted()) setShown((count) => count + 1);
       })
       // A load that failed (its lock's wait ran out) leaves the kept map; the next rebuild tries again.
       .catch((error: unknown) => logger.error('WorkCalendarView._loadData', error));

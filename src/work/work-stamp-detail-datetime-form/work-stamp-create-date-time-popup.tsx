@@ -29,6 +29,7 @@ import { DateTimeAlertModel, type DateSheetInput } from './date-time-alert-model
 import { SelectDateType, selectDateTypeText } from './select-date-type-helper';
 import { WorkStampDetailDateTimeRangeWidget } from './work-stamp-detail-date-time-range-widget';
 import styles from './work-stamp-create-date-time-popup.module.css';
+import { useMountedFlag } from '../../util/use-mounted-flag';
 
 const MARKED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.daily, WorkType.cases];
 
@@ -77,7 +78,7 @@ function usePartnerBanner(): CoupangProduct {
 function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route: LayerRoute<WorkStamp[]>; context: PageContext }) {
   useAppState({ pageName: '근무등록_기간선택_팝업' });
   const [progress] = useState(() => new ProgressController());
-  const [mounted] = useState(() => ({ current: true }));
+  const isMounted = useMountedFlag();
   const [model] = useState(
     () =>
       new DateTimeAlertModel(input, {
@@ -87,14 +88,8 @@ function DateTimeAlert({ input, route, context }: { input: DateSheetInput; route
         rewardGate: (place) => PartnerReward.allows(place, context),
         suggestEmployerAccount: () => void pushOverSheets('might_be_ceo_warning', undefined, tr('사장님 앱 사용하기')),
         close: (result) => route.pop(result),
-        isMounted: () => mounted.current,
+        isMounted,
       }),
-  );
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [mounted],
   );
   useObservable(model, (sheet) => sheet.version);
   const banner = usePartnerBanner();

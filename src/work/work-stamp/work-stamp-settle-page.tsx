@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { Calendar, Check, ChevronDown, Store } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '../../app-state';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
@@ -46,6 +46,7 @@ import {
   type SettleLoad,
 } from './work-stamp-settle-state';
 import styles from './work-stamp-settle-page.module.css';
+import { useMountedFlag } from '../../util/use-mounted-flag';
 
 /** The delete button's red, dark enough for its white text. */
 const DELETE_RED = 0xffc62828;
@@ -79,22 +80,21 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   const [reloads, setReloads] = useState(0);
   const [progress] = useState(() => new ProgressController());
   const [loadLock] = useState(() => new Mutex());
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (progress.isShown) void progress.hide();
-    };
-  }, [progress]);
+    },
+    [progress],
+  );
 
   const placeId = workPlace?.workplaceId;
   useEffect(() => {
     if (workPlace === undefined) return undefined;
     let live = true;
     loadLock
-      .runExclusive(() => loadSettleData(workPlace, period.startAt, period.endAt, () => mounted.current))
+      .runExclusive(() => loadSettleData(workPlace, period.startAt, period.endAt, isMounted))
       .then((result) => {
         if (!live) return;
         setLoaded(result);

@@ -21,6 +21,7 @@ import { AttendanceManagement } from './attendance/attendance-management';
 import { ManageTabController } from './manage-tab-controller';
 import { TeamMessenger } from './team-messenger';
 import styles from './manage-page.module.css';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export const MANAGE_PAGE_NAME = '매장탭';
 
@@ -36,13 +37,7 @@ function useManageBanner(): { readonly banner: InternalBannerADController; reado
   const [{ banner, generation }, setBanner] = useState(() => ({ banner: manageBanner(), generation: 0 }));
   const current = useRef(banner);
   current.current = banner;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedFlag();
   const onResume = () => {
     requestAnimationFrame(() => {
       current.current.clear();
@@ -50,7 +45,7 @@ function useManageBanner(): { readonly banner: InternalBannerADController; reado
       fresh
         .load()
         .then(() => {
-          if (mounted.current) setBanner((before) => ({ banner: fresh, generation: before.generation + 1 }));
+          if (isMounted()) setBanner((before) => ({ banner: fresh, generation: before.generation + 1 }));
         })
         .catch((error: unknown) => logger.error('ManagePage banner reload', error));
     });

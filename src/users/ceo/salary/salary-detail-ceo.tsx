@@ -25,9 +25,10 @@ import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
 import { SalaryDetailContent } from '../../worker/salary/salary-detail-content';
 import styles from '../../worker/salary/salary-detail-page.module.css';
 import { addStampFromDetail } from '../../worker/salary/salary-detail-stamp-flow';
-import { useMountedFlag, useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
+import { useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
 import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export const SALARY_INFO_SEEN_KEY = 'visible_salary_info_setting';
 export const LEFT_NO_WORK_TEXT = '퇴사자는 근무를 추가할 수 없어요';

@@ -35,6 +35,7 @@ import { SalaryEach } from './salary-each';
 import { openExport, openPartnerEvents, openPayslipHistory, openSalaryPolicy, scaffoldContext, SHORTCUT_TABS, SHORTCUT_TABS_WITH_PARTNER_EVENTS } from './salary-page-actions';
 import styles from './salary-page.module.css';
 import { SalaryTabCEOModel, setStaffViewType, STAFF_VIEW_TYPES, StaffViewTypeExt, type SalaryTabTrigger } from './salary-tab-ceo-model';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryTabCEOModel) => model.version;
 const selectPlaces = (model: AppModel) => model.workPlaces;
@@ -45,15 +46,8 @@ const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
 };
 
 function useTabModel(): [SalaryTabCEOModel, () => boolean] {
-  const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryTabCEOModel(isMounted));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useObservable(model, selectVersion);
   return [model, isMounted];
 }

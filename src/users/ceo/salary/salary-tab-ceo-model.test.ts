@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../../platform/platform';
 import { AppModel } from '../../../model/app/app-model';
+import { StorageValue } from '../../../model/work-cache/work-cache-storage';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
-import type { SalaryData } from '../../../model/work-place/salary-data';
+import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -53,6 +55,18 @@ async function staff(id: string, stamps: readonly WorkStamp[], { left = false } 
 }
 
 const figures = (list: readonly SalaryData[]) => list.map((data) => [data.workPlace.workplaceId, data.totalSalary]);
+
+/** A stand-in record of a member with a total and no work. */
+const recordOf = (place: WorkPlace, totalSalary: number): SalaryData =>
+  ({ workPlace: place, totalSalary, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0, save: async () => undefined }) as unknown as SalaryData;
+
+/** The total of the record stored in the file cache under the record's key; none when nothing is stored. */
+async function storedTotal(data: SalaryData): Promise<number | undefined> {
+  const path = await UserProperty.GetPropertyValue(data.cacheKey);
+  if (path === undefined) return undefined;
+  const file = StorageValue.fromRaw(new TextDecoder().decode(await platform('files').readBytes('documents', path)));
+  return SalaryData.fromRaw(file.value).totalSalary;
+}
 
 describe('salary tab load', () => {
   it.each([
@@ -105,6 +119,20 @@ describe('salary tab load', () => {
     const [data] = await new SalaryTabCEOModel(() => true).load('visible', [place]);
     expect([data?.totalSalary, data?.option.startDate.day, data?.option.endDate.day]).toEqual([20_000, 10, 20]);
   });
+
+  it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
+    const places = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 3, 9, 11)])];
+    const save = vi.spyOn(SalaryData.prototype, 'save');
+    const model = new SalaryTabCEOModel(() => true);
+    const whenShown: { total: number; saves: number }[] = [];
+    model.subscribe(() => {
+      if (model.list !== undefined && whenShown.length === 0) whenShown.push({ total: model.total, saves: save.mock.calls.length });
+    });
+    const list = await model.load('visible', places);
+    expect(whenShown).toEqual([{ total: 60_000, saves: 0 }]);
+    expect(await Promise.all(list.map(storedTotal))).toEqual([40_000, 20_000]);
+    save.mockRestore();
+  });
 });
 
 describe('reload triggers', () => {
@@ -127,7 +155,7 @@ describe('reload triggers', () => {
     });
     const loadOne = vi.fn(async (place: WorkPlace) => {
       await gate;
-      return { workPlace: place, totalSalary: 5, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 } as unknown as SalaryData;
+      return recordOf(place, 5);
     });
     const model = new SalaryTabCEOModel(() => true, loadOne);
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
@@ -143,7 +171,7 @@ describe('reload triggers', () => {
 
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
     const seen: (number | undefined)[] = [];
-    const loadOne = async (place: WorkPlace) => ({ workPlace: place, totalSalary: 7, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 }) as unknown as SalaryData;
+    const loadOne = async (place: WorkPlace) => recordOf(place, 7);
     const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, loadOne, () => seen.push(model.total));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     await model.load('visible', [place]);

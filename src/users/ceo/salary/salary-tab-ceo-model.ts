@@ -1,7 +1,8 @@
 /**
  * The state of the employer's salary tab: one record per listed staff member for that person's current pay
  * period, the headline total and the work summary over them. Loads run one at a time behind one lock; the
- * triggers that only keep the tab current are dropped while a load runs, the others queue.
+ * triggers that only keep the tab current are dropped while a load runs, the others queue. A load shows its
+ * figures as soon as they are computed and ends once every record is stored.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
@@ -16,6 +17,7 @@ import { WorkTime } from '../../../model/work-time';
 import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
 import { enumText } from '../../../util/device';
 import { logger } from '../../../util/logger';
+import { nextTurn } from '../../../util/next-turn';
 import { Observable } from '../../../util/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { currentSalaryPeriod, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
@@ -85,8 +87,8 @@ export function headlineTotal(list: readonly SalaryData[]): number {
 }
 
 /**
- * One staff member's record for the current (or pinned) period: the four figures the tab shows, computed and
- * stored on every load (a record of this kind is never handed out whole by the cache).
+ * One staff member's record for the current (or pinned) period with the four figures the tab shows, computed on
+ * every load (a record of this kind is never handed out whole by the cache). The tab stores it once shown.
  */
 export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean = () => true): Promise<SalaryData> {
   const period = await currentSalaryPeriod(place);
@@ -105,7 +107,6 @@ export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean
   await data.workStampDayCountSetLoad();
   await data.caseCountLoad();
   await data.workTimeLoad();
-  await data.save(false);
   return data;
 }
 
@@ -175,6 +176,10 @@ export class SalaryTabCEOModel extends Observable {
     this.lastLoadMs = Date.now() - started;
     this.notifyListeners();
     this.askTutorials();
+    // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
+    // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.
+    await nextTurn();
+    await Promise.all(list.map((data) => data.save(false)));
     return list;
   }
 

@@ -32,6 +32,7 @@ import { openAddStaff, scaffoldContext } from './work-tab-effects';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { listInputUpdate } from './work-weekly-rules';
 import styles from './work-list-view.module.css';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export const LIST_EMPTY = {
   withStaff: { title: '근무를 등록해 주세요', message: '직원의 근무를 등록하면\n리스트로 관리할 수 있어요', button: '등록하기' },
@@ -97,15 +98,9 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
   const [loads] = useState(() => new WorkRangeLoads());
   const [map, setMap] = useState<WorkStampViewDayMap | undefined>(undefined);
   const previous = useRef<{ places: WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (previous.current !== undefined && previous.current.places !== workPlaces) listInputUpdate(workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
@@ -118,7 +113,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
     loads
       .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder, bareCopies: true })
       .then((loaded) => {
-        if (mounted.current) setMap(loaded);
+        if (isMounted()) setMap(loaded);
       })
       // A failed load leaves the last list (or the spinner) on screen; the next rebuild tries again.
       .catch((error: unknown) => logger.error('WorkListView._loadData', error));

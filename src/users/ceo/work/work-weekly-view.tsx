@@ -24,6 +24,7 @@ import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { weekDays, weeklyInputUpdate, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
 import styles from './work-weekly-view.module.css';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export type WeeklyDayBuilder = (
   day: DateTimeUtil,
@@ -57,18 +58,12 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const [running, setRunning] = useState(0);
   const [, setRedraws] = useState(0);
   const previous = useRef<{ places: WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const swipeStart = useRef<number | undefined>(undefined);
   const holidays = useHolidays();
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
   const config = CalendarConfig.notifier.value;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A rebuild with the same people over the same date keeps the newer settings of each place.
   if (previous.current !== undefined && previous.current.places !== workPlaces) weeklyInputUpdate(workPlaces, previous.current.places, dateTime, previous.current.date);
@@ -84,12 +79,12 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
     loads
       .load({ start, end, workPlaces, order: config.calendarViewOrder, bareCopies: false })
       .then((loaded) => {
-        if (mounted.current) setMap(loaded);
+        if (isMounted()) setMap(loaded);
       })
       // A failed load leaves the last map on screen; the next rebuild tries again.
       .catch((error: unknown) => logger.error('WorkWeeklyView._loadData', error))
       .finally(() => {
-        if (mounted.current) setRunning((count) => count - 1);
+        if (isMounted()) setRunning((count) => count - 1);
       });
     // Every rebuild reads the week again: a setting, the tab's new places, a page change, the holidays.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,7 +95,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
     await onChangedDate(weeklyPositionDate(base, next));
     setRedraws((count) => count + 1);
     setTimeout(() => {
-      if (mounted.current) setRedraws((count) => count + 1);
+      if (isMounted()) setRedraws((count) => count + 1);
     }, SETTLE_REDRAW_MS);
   };
 

@@ -16,7 +16,8 @@ import { SalaryRecord } from '../../../work/salary/salary-record';
 import { SalaryAllDetailModel } from './salary-all-detail-model';
 import styles from './salary-detail-page.module.css';
 import { SalaryWorkPlacePicker } from './salary-work-place-picker';
-import { useMountedFlag, useOverlaySweep } from './use-salary-page';
+import { useOverlaySweep } from './use-salary-page';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryAllDetailModel) => model.version;
 

@@ -26,7 +26,8 @@ import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from './salary-detail-settings';
 import { addStampFromDetail, routeWorkStampDetail } from './salary-detail-stamp-flow';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
-import { useMountedFlag, useOverlaySweep, useSalaryPageBack } from './use-salary-page';
+import { useOverlaySweep, useSalaryPageBack } from './use-salary-page';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryDetailWorkerModel) => model.version;
 

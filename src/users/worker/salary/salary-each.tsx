@@ -17,6 +17,7 @@ import { ShimmerLoading } from '../../../widget/shimmer';
 import { cardFace, cardName, cardPeriod, dDayText, sameData } from './salary-each-state';
 import styles from './salary-each.module.css';
 import { currentSalaryPeriod, loadTotalSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export interface SalaryEachProps {
   readonly data: SalaryData;
@@ -74,7 +75,7 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
   const [shown, setShown] = useState<SalaryData | undefined>(data.isLoaded ? data : undefined);
   const [running, setRunning] = useState(false);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMountedFlag();
   const previous = useRef<SalaryData | undefined>(undefined);
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -83,24 +84,18 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
     setRunning(true);
     cardLoad(given).then(
       (result) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setShown(result);
         setLoading(false);
         setRunning(false);
       },
       (error: unknown) => {
         logger.error('SalaryEach.load', error);
-        if (mounted.current) setRunning(false);
+        if (isMounted()) setRunning(false);
       },
     );
-  }, []);
+  }, [isMounted]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The first load after the first frame, and again when the tab hands over other data.
   useEffect(() => {
@@ -113,7 +108,7 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
 
   const open = async (face: SalaryData): Promise<void> => {
     await QevRouter.salaryDetailRoute(face.workPlace, face.option.startDate, face.option.endDate);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setLoading(true);
     load(data);
     onChanged();

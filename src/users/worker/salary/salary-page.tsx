@@ -42,6 +42,7 @@ import { SalaryPurposeArgument } from './salary-purpose-argument';
 import styles from './salary-page.module.css';
 import { SalaryTabController } from './salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
@@ -49,15 +50,8 @@ const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 const LABEL_WIDTH = 40;
 
 function useTabModel(): [SalaryTabModel, () => boolean] {
-  const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useMountedFlag();
   const [model] = useState(() => new SalaryTabModel(isMounted));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useObservable(model, selectVersion);
   return [model, isMounted];
 }

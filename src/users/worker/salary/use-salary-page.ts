@@ -1,22 +1,10 @@
 /** Small hooks the salary detail pages share. */
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { usePageContext } from '../../../navigator-view';
 import type { SalaryPeriodLoader } from './salary-period-loader';
 
 /** How often an overlay left behind by an interrupted flow is looked for. */
 export const OVERLAY_SWEEP_MS = 2000;
-
-/** A stable function telling whether the component is still mounted. */
-export function useMountedFlag(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 /** Every 2 seconds, hides the page's overlay when it is up while no load runs. */
 export function useOverlaySweep(model: SalaryPeriodLoader): void {

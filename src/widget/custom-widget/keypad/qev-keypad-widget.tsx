@@ -14,6 +14,7 @@ import { KeypadExtension, type KeyFace, type KeyType } from './key-type';
 import { KeypadInput } from './keypad-input';
 import { QevKeypadKey, useLongPress } from './qev-keypad-key';
 import styles from './qev-keypad-widget.module.css';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export const KEYPAD_DONE_TEXT = '완료';
 export const KEYPAD_CLEAR_LABEL = '모두 지우기';
@@ -36,20 +37,9 @@ export interface QevKeypadWidgetProps extends KeypadOptions {
 /** The sheet's route: closed with the typed text, or with none when nothing was typed. */
 type KeypadRoute = ReturnType<typeof useLayerRoute<string>>;
 
-function useIsMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export function QevKeypadWidget({ keyType, text, inputSuffix, customButtonTitle, handleCustomButton, onLongPressPaste }: QevKeypadWidgetProps) {
   const route: KeypadRoute = useLayerRoute<string>();
-  const mounted = useIsMounted();
+  const isMounted = useMountedFlag();
   const [typed, setTyped] = useState('');
   const free = KeypadExtension.isFreeText(keyType);
 
@@ -94,7 +84,7 @@ export function QevKeypadWidget({ keyType, text, inputSuffix, customButtonTitle,
       return;
     }
     const pasted = KeypadInput.paste(keyType, clipboard);
-    if (mounted.current) setTyped(pasted);
+    if (isMounted()) setTyped(pasted);
     onLongPressPaste(pasted);
   };
   const { takeLongPress, ...linePointer } = useLongPress(onLongPressPaste === undefined ? undefined : () => void paste());
@@ -107,7 +97,7 @@ export function QevKeypadWidget({ keyType, text, inputSuffix, customButtonTitle,
     route.pop(typed === '' ? undefined : typed);
     if (customButtonTitle === undefined || handleCustomButton === undefined) return;
     await handleCustomButton(typed);
-    if (mounted.current) setTyped('');
+    if (isMounted()) setTyped('');
   };
 
   const shown = KeypadExtension.value(keyType, typed);
