@@ -12,7 +12,7 @@ import { defineJob, runJob } from '../../qev/job';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState } from '../database-state';
+import { readDatabaseState, type DatabaseState } from '../database-state';
 import { UserProperty } from '../user-property';
 import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -248,8 +248,10 @@ export const WorkPlaceQueryStamp = {
    * The stamps of the places for a period padded by 7 days on each side, from the work cache while the
    * database shows no change, else from the table; loaded into the places' holders (the requested period
    * into the held stamps, the padded one into the stored stamps, every fixed-salary stamp into the fixed map).
+   * A caller that read the database state before reading the places themselves may pass it as `seen`: it
+   * serves as this reading's state, an earlier one, so it spares a statement and trusts no figure longer.
    */
-  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<WorkCache> {
+  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache> {
     const paddedStart = start.add({ seconds: -PADDING_SECONDS });
     const paddedEnd = end.add({ seconds: PADDING_SECONDS });
     const cache = new WorkCache(start, end, paddedStart, paddedEnd);
@@ -257,7 +259,7 @@ export const WorkPlaceQueryStamp = {
     try {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
-      const state = await readDatabaseState();
+      const state = seen ?? (await readDatabaseState());
       let loaded: { count: number; updatedAt: number; logTimes: Map<string, number> } | undefined;
       const agreed = cache.getAgreed(state, ids);
       if (agreed === undefined) {
