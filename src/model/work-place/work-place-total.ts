@@ -124,13 +124,14 @@ export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url
 /** Σ of the places' totals, one pool job per place on that place's worker. */
 export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[]): Promise<number> {
   const calculator = IsolateCalculator.instance;
+  const raw = option.toRaw();
   const totals = await Promise.all(
     places.map((place) =>
       // Without a ready worker the job would run here anyway; the place at hand then needs no second reading.
       calculator.readyCount === 0
         ? totalSalary(place, option)
         : calculator.calculateWorkPlace(
-          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: option.toRaw(), type: option.type }),
+          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: raw, type: option.type }),
           place.workplaceId,
           `TotalSalaryIsolate ${place.workplaceId}`,
         ),
