@@ -118,14 +118,29 @@ async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: D
 
 /** The held stamps' views of one place, by day, days ascending; runs as a pool job on its own copy of the place. */
 function buildViews(place: WorkPlace): WorkStampViewDayMap {
+  // Grouped first and then ordered within each day, latest update first: the order `workStampsAsList` gives,
+  // without sorting the whole list (most days hold one stamp).
   const days: WorkStampViewDayMap = new Map();
-  for (const stamp of place.workStampsAsList) {
+  for (const stamp of place.workStamps.heldLive()) {
     const view = WorkStampView.of(stamp, place);
     const list = days.get(stamp.key);
     if (list === undefined) days.set(stamp.key, [view]);
     else list.push(view);
   }
-  return new Map([...days.entries()].sort(([a], [b]) => a - b));
+  for (const list of days.values()) {
+    if (list.length > 1) list.sort((a, b) => b.workStamp.updatedAt.millisecondsSinceEpoch - a.workStamp.updatedAt.millisecondsSinceEpoch);
+  }
+  return byDayAscending(days);
+}
+
+/** The map with its days ascending: itself when they already are (stamps are read in day order), else a sorted copy. */
+function byDayAscending(days: WorkStampViewDayMap): WorkStampViewDayMap {
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const day of days.keys()) {
+    if (day < previous) return new Map([...days.entries()].sort(([a], [b]) => a - b));
+    previous = day;
+  }
+  return days;
 }
 
 const workStampViewsJob = defineJob('WorkPlaceQueryStamp.workStampViews', import.meta.url, (args: { place: WorkPlace }) => buildViews(args.place));
@@ -135,9 +150,18 @@ const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
 const startSeconds = (view: WorkStampView): number => view.startWorkTime?.unixSeconds ?? Number.NEGATIVE_INFINITY;
 
 function timedFirst(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
-  const timed = views.filter(isTimed).sort((a, b) => startSeconds(a) - startSeconds(b));
-  return [...timed, ...views.filter((view) => !isTimed(view)).sort(others)];
+  // Each start is read once, not at every comparison: a day of a salary record can hold a view of every place.
+  const timed: { readonly start: number; readonly view: WorkStampView }[] = [];
+  const rest: WorkStampView[] = [];
+  for (const view of views) {
+    if (isTimed(view)) timed.push({ start: startSeconds(view), view });
+    else rest.push(view);
+  }
+  timed.sort((a, b) => a.start - b.start);
+  return [...timed.map(({ view }) => view), ...rest.sort(others)];
 }
+
+const isFixedView = (view: WorkStampView): boolean => view.workStamp.workType === WorkType.fixed;
 
 /** Every place's views merged by day, fixed-salary stamps left out and days without views skipped. */
 async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewDayMap> {
@@ -145,7 +169,8 @@ async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewD
   const merged: WorkStampViewDayMap = new Map();
   for (const map of maps) {
     for (const [day, views] of map) {
-      const kept = views.filter((view) => view.workStamp.workType !== WorkType.fixed);
+      // The place's lists are this merge's own: one without a fixed-salary view is taken as it is.
+      const kept = views.some(isFixedView) ? views.filter((view) => !isFixedView(view)) : views;
       if (kept.length === 0) continue;
       // Appended to the day's own list: copying it again for every place grew with the square of the places.
       const list = merged.get(day);
@@ -153,7 +178,7 @@ async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewD
       else list.push(...kept);
     }
   }
-  return new Map([...merged.entries()].sort(([a], [b]) => a - b));
+  return byDayAscending(merged);
 }
 
 const byCreatedAt = (a: WorkStampView, b: WorkStampView): number =>
