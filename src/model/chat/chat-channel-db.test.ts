@@ -128,12 +128,25 @@ describe('chat messages in the table', () => {
   it('storeNewMessage stores a message once, only into a stored channel, as saveMessages stores it', async () => {
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
     const db = await AppDatabaseHelper.instance.database;
-    expect([await ChatChannelDB.storeNewMessage(message(1, 3)), await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'))]).toEqual([true, false]);
-    expect(await ChatChannelDB.storeNewMessage(message(2, 3))).toBe(false);
+    const first = await ChatChannelDB.storeNewMessage(message(1, 3));
+    const again = await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'));
+    expect([first.stored, again.stored]).toEqual([true, false]);
+    expect((await ChatChannelDB.storeNewMessage(message(2, 3))).stored).toBe(false);
     const stored = await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id');
     await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages([message(1, 3)]);
     expect(stored).toEqual(await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id'));
     expect(stored.map((row) => [row.channel_id, row.message_text])).toEqual([[1, 'm3']]);
+  });
+
+  it.each([
+    ['the first message of a channel', [], 1, true, false],
+    ['the message after a stored one', [1, 2], 3, true, true],
+    ['a message above a gap', [1], 3, true, false],
+    ['a message stored before', [1, 2], 2, false, false],
+  ])('storeNewMessage tells whether the message before is stored: %s', async (_label, stored, sequenceId, storedNow, previousStored) => {
+    await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
+    await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages(stored.map((sequence) => message(1, sequence)));
+    expect(await ChatChannelDB.storeNewMessage(message(1, sequenceId))).toEqual({ stored: storedNow, previousStored });
   });
 
   it('kick and invite notices set the member inactive and active; a kick of an unknown user changes no member', async () => {

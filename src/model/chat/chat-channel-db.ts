@@ -12,6 +12,13 @@ import { ChatChannelParticipant } from './chat-channel-participant';
 
 const PAGE_SIZE = 60;
 
+/** What `storeNewMessage` did: whether it stored the message now, and then whether the one before it is stored. */
+export interface NewMessageStore {
+  readonly stored: boolean;
+  /** Only told for a message stored now; false otherwise. */
+  readonly previousStored: boolean;
+}
+
 function insertStatement(table: string, row: Record<string, unknown>): SqlStatement {
   const columns = Object.keys(row);
   return { sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, args: Object.values(row) as SqlValue[] };
@@ -40,10 +47,7 @@ export class ChatDBHelper {
 
   /** The 60 newest stored messages, oldest first, each with its sender. */
   get messages(): Promise<ChatChannelMessage[]> {
-    return (async () => {
-      const newest = await this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE);
-      return this.messagesMergeParticipants(newest.reverse());
-    })();
+    return this.messagesMergeParticipants(this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE).then((newest) => newest.reverse()));
   }
 
   get youngestMessage(): Promise<ChatChannelMessage | undefined> {
@@ -78,7 +82,7 @@ export class ChatDBHelper {
 
   /** The stored messages of the span, bounds included, by creation time. */
   async messagesByRange(bigSeq: number, smallSeq: number): Promise<ChatChannelMessage[]> {
-    return this.messagesMergeParticipants(await this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
+    return this.messagesMergeParticipants(this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
   }
 
   /** The highest stored sequence number below `sequenceId`, or none. */
@@ -107,8 +111,9 @@ export class ChatDBHelper {
     return found;
   }
 
-  async messagesMergeParticipants(messages: readonly ChatChannelMessage[]): Promise<ChatChannelMessage[]> {
-    const participants = await this.participants;
+  /** The messages with their senders; for messages still being read, the members are read beside them, not after. */
+  async messagesMergeParticipants(read: readonly ChatChannelMessage[] | Promise<readonly ChatChannelMessage[]>): Promise<ChatChannelMessage[]> {
+    const [messages, participants] = await Promise.all([read, this.participants]);
     return messages.map((message) => {
       const sender = participants.find((participant) => participant.userId === message.ownerId);
       return sender === undefined ? message : message.copyWithParticipant(sender);
@@ -217,19 +222,21 @@ export const ChatChannelDB = {
 
   /**
    * Stores the message unless its channel is not stored or a message of its sequence id is, in one statement
-   * (so two deliveries of one message store and report it once); true when it was stored now. For messages
-   * that change no member: an invite or kick notice goes through `saveMessages`.
+   * (so two deliveries of one message store and report it once). The same statement tells whether the message
+   * before it is stored, so an arrival costs one trip to the table. For messages that change no member: an
+   * invite or kick notice goes through `saveMessages`.
    */
-  async storeNewMessage(message: ChatChannelMessage): Promise<boolean> {
+  async storeNewMessage(message: ChatChannelMessage): Promise<NewMessageStore> {
     const row = message.toMap();
     const columns = Object.keys(row);
     const db = await database();
-    const inserted = await db.rawQuery(
+    const [inserted] = await db.rawQuery(
       `INSERT INTO ${ChatChannelMessage.tableName} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE EXISTS (SELECT 1 FROM ${ChatChannel.tableName} WHERE id = ?) `
-        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING RETURNING sequence_id',
-      [...(Object.values(row) as SqlValue[]), message.channelId],
+        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING '
+        + `RETURNING EXISTS (SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ?) AS previous_stored`,
+      [...(Object.values(row) as SqlValue[]), message.channelId, message.channelId, message.sequenceId - 1],
     );
-    return inserted.length > 0;
+    return inserted === undefined ? { stored: false, previousStored: false } : { stored: true, previousStored: Number(inserted.previous_stored) === 1 };
   },
 
   fromDatabases(): Promise<ChatChannel[]> {
