@@ -51,12 +51,28 @@ async function drawn(page: Page, start: string, text: string): Promise<number> {
   return (await page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`)) as number;
 }
 
-/** Milliseconds from now (here) until a paragraph with `text` is drawn on the page, after `cause` ran. */
+/**
+ * Watches the page for a paragraph with `text`: `window.qevBenchDrawn` resolves in the first animation frame that
+ * holds it, the frame that draws it. Page text.
+ */
+const WATCH_SCRIPT = `(text) => {
+  window.qevBenchDrawn = new Promise((resolve) => {
+    const check = () => ([...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text) ? resolve() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+}`;
+
+/**
+ * Milliseconds from now (here) until the first frame that draws a paragraph with `text`, after `cause` ran. The
+ * watch is set before the cause, so a row that is in the page before a look from here arrives still ends on the
+ * frame that draws it, as a row that comes later does: both sides end on a drawn frame.
+ */
 async function arrival(page: Page, text: string, cause: () => Promise<void> | void): Promise<number> {
   await page.bringToFront();
+  await page.evaluate(`(${WATCH_SCRIPT})(${JSON.stringify(text)})`);
   const began = performance.now();
   await cause();
-  await page.waitForFunction((wanted) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === wanted), text, { polling: 'raf', timeout: SCREEN_MS });
+  await page.evaluate('window.qevBenchDrawn');
   return performance.now() - began;
 }
 
