@@ -78,17 +78,26 @@ type StoredPlaceFigures = PlaceFigures<string>;
  * the unsettled stamps of every kind with taxes and the allowance, whatever the record's own filter and kinds.
  */
 export function derivedOption(option: WorkCalculationOption): WorkCalculationOption {
-  return new WorkCalculationOption({
-    type: WorkCalculationType.all,
-    startDate: option.startDate,
-    endDate: option.endDate,
-    workTypes: ALL_WORK_TYPES,
-    settlement: SettlementFilter.unsettled,
-    withTax: true,
-    withHolidayAllowance: true,
-    useCache: true,
-  });
+  let derived = derivedOptions.get(option);
+  if (derived === undefined) {
+    derived = new WorkCalculationOption({
+      type: WorkCalculationType.all,
+      startDate: option.startDate,
+      endDate: option.endDate,
+      workTypes: ALL_WORK_TYPES,
+      settlement: SettlementFilter.unsettled,
+      withTax: true,
+      withHolidayAllowance: true,
+      useCache: true,
+    });
+    derivedOptions.set(option, derived);
+  }
+  return derived;
 }
+
+// Options never change once made: each record's derived option and total option are made once, not per place.
+const derivedOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
+const totalOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
 
 /**
  * The weekly allowance of each place that has one, with the derived option, where it is called. Not a pool job:
@@ -182,8 +191,12 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
  * deductions then find the total's own.
  */
 function totalOption(option: WorkCalculationOption, derived: WorkCalculationOption): WorkCalculationOption {
-  const sameBut = (other: WorkCalculationOption): string => new WorkCalculationOption({ ...other, type: WorkCalculationType.all }).cacheKey;
-  return sameBut(option) === derived.cacheKey ? derived : option;
+  let chosen = totalOptions.get(option);
+  if (chosen === undefined) {
+    chosen = new WorkCalculationOption({ ...option, type: WorkCalculationType.all }).cacheKey === derived.cacheKey ? derived : option;
+    totalOptions.set(option, chosen);
+  }
+  return chosen;
 }
 
 interface PlaceArgs {

@@ -75,14 +75,19 @@ describe('storedPlace', () => {
   it.each([
     ['a statement of this worker', sameWorker],
     ['another worker on the same file', otherWorker],
-  ])('reads the settings again after a write by %s', async (_label, connection) => {
-    const { workplaceId } = await stored();
+  ])('reads the settings and the stamps again after a write by %s', async (_label, connection) => {
+    const original = await stored();
+    const { workplaceId } = original;
     await storedPlace(workplaceId, MARCH);
     const db = await connection();
     await db.execute('UPDATE work_place SET salary_default = 12000 WHERE id = ?', [workplaceId]);
     await db.execute('UPDATE workplace_tax_user_config SET job_type = ? WHERE work_place_id = ?', [JobType.JOB_TYPE_DAILY, workplaceId]);
+    const [edited] = stampIds(original);
+    // As an edit does: its change time is now, after every other stamp's.
+    await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = updated_at + 86400000000 WHERE id = ?", [edited]);
     const place = await storedPlace(workplaceId, MARCH);
     expect([place.salaryDefault, place.taxConfig?.jobType]).toEqual([12_000, JobType.JOB_TYPE_DAILY]);
+    expect(place.workStamps.live().find((s) => s.id === edited)?.memo).toBe('after');
   });
 
   it('fails for a place that is not stored, also after reading another', async () => {

@@ -32,10 +32,11 @@ onPlatformInstalled(() => {
   kept = new Map();
 });
 
-/** The stored place's settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps; throws when not stored. */
-async function storedSettings(workPlaceId: string): Promise<WorkPlace> {
-  // Read before the rows, so a write made while they are read leaves the kept settings unusable.
-  const state = await readDatabaseState();
+/**
+ * The stored place's settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps, in the database state
+ * `state` read before them; throws when not stored.
+ */
+async function storedSettings(workPlaceId: string, state: DatabaseState): Promise<WorkPlace> {
   const taxYear = DateTimeUtil.today().year;
   const found = kept.get(workPlaceId);
   if (found !== undefined && found.taxYear === taxYear && sameDatabaseState(found.state, state)) return settingsCopy(found.place, { shareNested: true });
@@ -52,7 +53,10 @@ async function storedSettings(workPlaceId: string): Promise<WorkPlace> {
 
 /** The stored place with its stamps of the option's period (padded as the stamp query pads it), read in a pool worker. */
 export async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
-  const place = await storedSettings(workPlaceId);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
+  // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
+  // query's agreement unusable; one reading serves both.
+  const state = await readDatabaseState();
+  const place = await storedSettings(workPlaceId, state);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place], state);
   return place;
 }

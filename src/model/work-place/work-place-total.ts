@@ -12,6 +12,7 @@ import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
 import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
@@ -44,12 +45,19 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const cached = WorkCacheMap.getWorkPlace<number>(key, place.workplaceId);
     if (cached !== undefined) return cached;
   }
-  // The selected stamps as one filtered list: the sums read it instead of a filtered copy of the place.
-  const kept = inSettlement(option.settlement);
-  const stamps = place.workStamps.live().filter((s) => kept(s) && option.workTypes.includes(s.workType));
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
-  const dated = stamps.filter(inDates(end, start));
+  // The selected stamps, and those of them dated within the period, as lists taken in one pass over the place's
+  // stamps: the sums read them instead of a filtered copy of the place.
+  const kept = inSettlement(option.settlement);
+  const within = inDates(end, start);
+  const stamps: WorkStamp[] = [];
+  const dated: WorkStamp[] = [];
+  for (const stamp of place.workStamps.live()) {
+    if (!kept(stamp) || !option.workTypes.includes(stamp.workType)) continue;
+    stamps.push(stamp);
+    if (within(stamp)) dated.push(stamp);
+  }
   const taxed = place.onTax && option.withTax;
   const all = option.settlement === SettlementFilter.all;
   // The tax base is shared with the deductions where they count the same stamps (see below): both ends at midnight.
@@ -124,13 +132,14 @@ export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url
 /** Σ of the places' totals, one pool job per place on that place's worker. */
 export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[]): Promise<number> {
   const calculator = IsolateCalculator.instance;
+  const raw = option.toRaw();
   const totals = await Promise.all(
     places.map((place) =>
       // Without a ready worker the job would run here anyway; the place at hand then needs no second reading.
       calculator.readyCount === 0
         ? totalSalary(place, option)
         : calculator.calculateWorkPlace(
-          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: option.toRaw(), type: option.type }),
+          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: raw, type: option.type }),
           place.workplaceId,
           `TotalSalaryIsolate ${place.workplaceId}`,
         ),
