@@ -108,6 +108,21 @@ describe('ChatChannelDB.SaveChannels', () => {
     expect(await count('SELECT COUNT(*) AS n FROM chat_channel_message WHERE channel_id = 2')).toBe(0);
   });
 
+  it('fromDatabaseByID reads a channel with its own members, as the list of all channels holds them', async () => {
+    const odd = channel(1, 'a', []).copyWithParticipants([member(1, 'u1', '김 "사장" \\ 😀'), member(1, 'u2'), member(1, 'u3', "o'neil")]);
+    await ChatChannelDB.SaveChannels([odd, channel(2, 'b', ['u4']), channel(3, 'c', [])], true);
+    await ChatChannelDB.DB(odd).kickParticipant('u2');
+    const shape = (stored: ChatChannel | undefined) => stored && [stored.toMap(), stored.participants.map((participant) => participant.toMap())];
+    const all = await ChatChannelDB.channels();
+    for (const id of [1, 2, 3]) expect(shape(await ChatChannelDB.fromDatabaseByID(id))).toEqual(shape(all.find((stored) => stored.id === id)));
+    expect((await ChatChannelDB.fromDatabaseByID(1))?.participants.map((participant) => [participant.name, participant.active])).toEqual([
+      ['김 "사장" \\ 😀', true],
+      ['u2', false],
+      ["o'neil", true],
+    ]);
+    expect(await ChatChannelDB.fromDatabaseByID(9)).toBeUndefined();
+  });
+
   it('stores a hostile name as plain text', async () => {
     const name = "x'); DROP TABLE chat_channel; --";
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);

@@ -8,9 +8,13 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { ChatChannel, type MuteType } from './chat-channel';
 import { ChatChannelMessage } from './chat-channel-message';
+import type { JsonMap } from '../row-values';
 import { ChatChannelParticipant } from './chat-channel-participant';
 
 const PAGE_SIZE = 60;
+/** A participant row as one JSON object under its column names, which `ChatChannelParticipant.fromJson` reads back. */
+const PARTICIPANT_JSON = `json_object(${Object.keys(ChatChannelParticipant.empty().toMap()).map((column) => `'${column}', ${column}`).join(', ')})`;
+const MEMBERS_KEY = 'members_json';
 
 /** What `storeNewMessage` did: whether it stored the message now, and then whether the one before it is stored. */
 export interface NewMessageStore {
@@ -206,13 +210,21 @@ export const ChatChannelDB = {
     return channelWithParticipants(rows, await db.rawQuery('SELECT * FROM chat_channel_participant'));
   },
 
-  /** The stored channel with its participants; none when it is not stored. Messages are not loaded. */
+  /**
+   * The stored channel with its participants; none when it is not stored. Messages are not loaded. One statement
+   * reads both, the members as a JSON list beside the channel's row: every arriving message waits on this read.
+   */
   async fromDatabaseByID(id: number): Promise<ChatChannel | undefined> {
     const db = await database();
-    // Both reads at once: a message arriving for the open channel waits on this.
-    const [rows, participants] = await Promise.all([db.rawQuery('SELECT * FROM chat_channel WHERE id = ?', [id]), db.rawQuery('SELECT * FROM chat_channel_participant WHERE channel_id = ?', [id])]);
-    if (rows.length === 0) return undefined;
-    return channelWithParticipants(rows, participants)[0];
+    const [row] = await db.rawQuery(
+      `SELECT *, (SELECT json_group_array(${PARTICIPANT_JSON}) FROM ${ChatChannelParticipant.tableName} WHERE channel_id = ${ChatChannel.tableName}.id) AS ${MEMBERS_KEY} `
+        + `FROM ${ChatChannel.tableName} WHERE id = ?`,
+      [id],
+    );
+    if (row === undefined) return undefined;
+    const { [MEMBERS_KEY]: members, ...channel } = row;
+    const participants = (JSON.parse(String(members)) as JsonMap[]).map((participant) => ChatChannelParticipant.fromJson(participant));
+    return ChatChannel.fromJson(channel).copyWithParticipants(participants);
   },
 
   /** Which of the sequence ids are stored in the channel with that id, in one read; needs no channel record. */
