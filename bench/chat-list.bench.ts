@@ -51,12 +51,36 @@ async function drawn(page: Page, start: string, text: string): Promise<number> {
   return (await page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`)) as number;
 }
 
-/** Milliseconds from now (here) until a paragraph with `text` is drawn on the page, after `cause` ran. */
-async function arrival(page: Page, text: string, cause: () => Promise<void> | void): Promise<number> {
+/** One frame of a 60 Hz display, in milliseconds. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Watches the page for a paragraph with `text`: `window.qevBenchDrawn` resolves in the first animation frame that
+ * holds it, the frame that draws it. Answers after two more frames and then `delay` milliseconds: a page brought
+ * to the front draws its first frame at once and its second sooner than the display's pace, so only after two
+ * does it keep that pace, and the delay sets where within a frame the cause comes. Page text.
+ */
+const WATCH_SCRIPT = `([text, delay]) => {
+  window.qevBenchDrawn = new Promise((resolve) => {
+    const check = () => ([...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text) ? resolve() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  });
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, delay))));
+}`;
+
+/**
+ * Milliseconds from now (here) until the first frame that draws a paragraph with `text`, after `cause` ran. The
+ * watch is set before the cause, so a row that is in the page before a look from here arrives still ends on the
+ * frame that draws it, as a row that comes later does. Run `run` of `RUNS` starts its cause `run / RUNS` of a
+ * frame after a frame: each side's runs spread over one whole frame alike, so a figure's wait for the next frame
+ * is not decided by where the cause happens to fall.
+ */
+async function arrival(page: Page, text: string, run: number, cause: () => Promise<void> | void): Promise<number> {
   await page.bringToFront();
+  await page.evaluate(`(${WATCH_SCRIPT})(${JSON.stringify([text, (run / RUNS) * FRAME_MS])})`);
   const began = performance.now();
   await cause();
-  await page.waitForFunction((wanted) => [...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === wanted), text, { polling: 'raf', timeout: SCREEN_MS });
+  await page.evaluate('window.qevBenchDrawn');
   return performance.now() - began;
 }
 
@@ -110,6 +134,10 @@ export default async function chatList(): Promise<void> {
     await appPage.goto(app.host.url);
     await waitForTabScaffold(appPage);
     await appPage.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+    // A device in use also holds the channel's push topic, so each message comes by the stream and by MQTT; the
+    // subscription follows a channel load a few seconds after start, and the figures wait for it.
+    const topic = `chat_channel/${Number(id)}/v1`;
+    await appPage.waitForFunction(`window.qevDevHooks.mqttTopics().includes(${JSON.stringify(topic)})`, undefined, { timeout: SCREEN_MS, polling: 100 });
     const floorPage = await context.newPage();
     await floorPage.goto(floor.host.url);
     await floorPage.waitForFunction(() => window.qevChatFloor !== undefined, undefined, { timeout: SCREEN_MS });
@@ -142,8 +170,8 @@ export default async function chatList(): Promise<void> {
     const arrivals: number[] = [];
     const appends: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      appends.push(await arrival(floorPage, `appended ${i}`, () => floorPage.evaluate((text) => window.qevChatFloor?.append(text), `appended ${i}`)));
-      arrivals.push(await arrival(appPage, `arrived ${i}`, () => void chat.post(id, ceo.id, { chatMessageType: ChatMessageType.TEXT, text: `arrived ${i}` })));
+      appends.push(await arrival(floorPage, `appended ${i}`, i, () => floorPage.evaluate((text) => window.qevChatFloor?.append(text), `appended ${i}`)));
+      arrivals.push(await arrival(appPage, `arrived ${i}`, i, () => void chat.post(id, ceo.id, { chatMessageType: ChatMessageType.TEXT, text: `arrived ${i}` })));
     }
     report(`one arriving message drawn with all ${MESSAGES} paged in, against appending one plain row`, 'ms', arrivals, appends, GOAL);
   } finally {

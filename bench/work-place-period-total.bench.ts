@@ -3,7 +3,9 @@
  * weekly holiday allowance due every week and full-time deductions, from empty memos and without the result
  * caches. One place in place; 50 places in place and as pool jobs on ready workers, which read each place and its
  * stamps from their own connection as the app's pool does. The floor is plain arithmetic over the same stamps:
- * each priced piece's minutes times its wage, worked out beforehand, plus the fixed salary.
+ * each priced piece's minutes times its wage, worked out beforehand, plus the fixed salary. Beside them, without
+ * a goal: 50 empty jobs on the same workers, one per place as the pool side sends them, against the same floor,
+ * timed per stamp of the same places: what the pool's round trips alone cost.
  */
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { SettlementFilter } from '../src/model/settlement-filter';
@@ -29,6 +31,7 @@ import { IsolationInfo } from '../src/qev/isolation-info';
 import { SettingsFile } from '../src/rpc/settings-file';
 import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
+import { emptyJob } from './empty-job';
 import { compare, timed } from './harness';
 import { ALL_PREMIUMS } from './premium-rules';
 
@@ -106,7 +109,7 @@ const OPTION = new WorkCalculationOption({
   useCache: false,
 });
 
-type Path = 'in place' | 'pool jobs';
+type Path = 'in place' | 'pool jobs' | 'empty jobs';
 
 function sides(months: readonly Month[], path: Path) {
   const places = months.map((m) => m.place);
@@ -120,6 +123,11 @@ function sides(months: readonly Month[], path: Path) {
 
   const total = async (): Promise<number> => {
     if (path === 'pool jobs') return TotalSalaryIsolate(OPTION, places);
+    if (path === 'empty jobs') {
+      const calculator = IsolateCalculator.instance;
+      const answers = await Promise.all(places.map(({ workplaceId }) => calculator.calculateWorkPlace(emptyJob.with({ workPlaceId: workplaceId }), workplaceId, `empty ${workplaceId}`)));
+      return answers.reduce((a, b) => a + b, 0);
+    }
     let sum = 0;
     for (const place of places) sum += await totalSalary(place, OPTION);
     return sum;
@@ -177,20 +185,23 @@ export default async function run(): Promise<void> {
     const fifty = Array.from({ length: 50 }, (_, i) => month(`wp-${i}`));
     for (const m of fifty) await storeWorkPlace(m.place);
     await readyPool();
+    const workers = IsolateCalculator.instance.readyCount;
     const runs: [string, readonly Month[], Path][] = [
-      ['one place over a month (31 stamps), in place', one, 'in place'],
-      ['50 places over a month, in place', fifty, 'in place'],
-      [`50 places over a month, as pool jobs on ${IsolateCalculator.instance.readyCount} ready workers`, fifty, 'pool jobs'],
+      ['period total of one place over a month (31 stamps), in place', one, 'in place'],
+      ['period total of 50 places over a month, in place', fifty, 'in place'],
+      [`period total of 50 places over a month, as pool jobs on ${workers} ready workers`, fifty, 'pool jobs'],
+      [`50 empty jobs on the same ${workers} workers (the pool's round trips alone)`, fifty, 'empty jobs'],
     ];
     const expected = await sides(fifty, 'in place').total();
     for (const [name, months, path] of runs) {
       const side = sides(months, path);
-      if (months === fifty && (await side.total()) !== expected) throw new Error(`the ${path} total differs from the in-place one`);
+      if (months === fifty && path !== 'empty jobs' && (await side.total()) !== expected) throw new Error(`the ${path} total differs from the in-place one`);
       // One unmeasured run of each side first: the first runs time the compiler warming up on the total's larger
       // code, which happens once per process, not the pricing of the stamps.
       await side.floor();
       await side.figure();
-      await compare({ name: `period total of ${name}`, unit: 'µs per stamp', runs: 7, goal: 10, figure: side.figure, floor: side.floor });
+      const goal = path === 'empty jobs' ? undefined : 10;
+      await compare({ name, unit: 'µs per stamp', runs: 7, goal, figure: side.figure, floor: side.floor });
       // Keeps the results alive so neither loop is optimised away.
       if (Number.isNaN(side.sink())) console.log('unexpected NaN');
     }

@@ -2,7 +2,7 @@
  * Accounts on the local servers: people with hashed passwords or social ids, guests, their devices and
  * tokens, employers with several business accounts, teams and channel subscriptions.
  */
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Address } from '../src/gen/tql/common/address_pb';
 import type { DevState } from './dev-state';
 import { recordSignUpConsents } from './policy-service';
@@ -216,6 +216,15 @@ export class AccountStore {
     const now = Date.now();
     const known = account.devices.get(device.deviceId);
     account.devices.set(device.deviceId, { ...device, createdAt: known?.createdAt ?? now, accessedAt: now });
+  }
+
+  /** The id of the owner's first team, which is made (named after the business) the first time it is needed. */
+  ownTeam(owner: DevAccount): string {
+    const team = [...this.teams.values()].find((candidate) => candidate.ownerId === owner.id);
+    if (team !== undefined) return team.id;
+    const id = randomUUID();
+    this.teams.set(id, { id, name: owner.trade?.tradeName ?? owner.profile.name, ownerId: owner.id, imageUrl: owner.trade?.imageUrl ?? '' });
+    return id;
   }
 
   /** The owner and the current staff of a team; empty for a team that does not exist. */

@@ -25,6 +25,7 @@ import {
 import { AttendanceHistorySchema as AttendanceHistoryV1Schema, AttendanceStatusSchema as AttendanceStatusV1Schema } from '../src/gen/attendance_v1/attendance_message_pb';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { WorkStampFromType, WorkStampLogType, WorkStampSchema, WorkStampType, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
+import { callerAccount } from './account-messages';
 import { accountsOf } from './account-store';
 import { findAddress } from './address-table';
 import { distanceMetres } from './distance';
@@ -316,9 +317,14 @@ export function routeAttendance(router: ConnectRouter, state: DevState, broker: 
   };
 
   const service: ServiceImpl<typeof AttendanceService> = {
+    /**
+     * An employer without a team yet (no staff has accepted) sends no team id: the setup goes to the team
+     * that is then made for them, as a first connection would make it. A named team must be the caller's.
+     */
     createSetup(request, context) {
-      const caller = requireCaller(context);
-      const team = accounts.teams.get(request.setup?.teamId ?? '');
+      const caller = callerAccount(accounts, context);
+      const named = request.setup?.teamId ?? '';
+      const team = accounts.teams.get(named === '' ? accounts.ownTeam(caller) : named);
       if (team === undefined || team.ownerId !== caller.id) throw new ConnectError('team not owned by the caller', Code.PermissionDenied);
       const setup = request.setup;
       store.addSetup({

@@ -18,7 +18,7 @@ import { WorkPlaceLogType, WorkPlaceSchema } from '../src/gen/workplace/v1/workp
 import { CEOWorkSchema } from '../src/gen/ceowork/v1/ceowork_pb';
 import { callerAccount } from './account-messages';
 import { chatOf } from './chat-service';
-import { accountsOf, type DevAccount, type AccountStore } from './account-store';
+import { accountsOf, type DevAccount } from './account-store';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
 import { rejectLaborContractSigning, startLaborContractSigning } from './labor-contract-service';
@@ -83,18 +83,10 @@ export function routeConnect(router: ConnectRouter, state: DevState, broker: Dev
     return place;
   };
 
-  const teamOf = (store: AccountStore, owner: DevAccount): string => {
-    const team = [...store.teams.values()].find((candidate) => candidate.ownerId === owner.id);
-    if (team !== undefined) return team.id;
-    const id = crypto.randomUUID();
-    store.teams.set(id, { id, name: owner.trade?.tradeName ?? owner.profile.name, ownerId: owner.id, imageUrl: owner.trade?.imageUrl ?? '' });
-    return id;
-  };
-
   /** The effects of a made connection: connected place, team membership, place log, pushes to both sides. */
   const connectPlace = (owner: DevAccount, worker: DevAccount, workplaceId: string, pushType: string) => {
     logs.connected.add(workplaceId);
-    const teamId = teamOf(accounts, owner);
+    const teamId = accounts.ownTeam(owner);
     accounts.subscriptions.push({ userId: worker.id, teamId, workPlaceId: workplaceId, deleted: false });
     chatOf(state).joinTeam({ id: owner.id, name: owner.profile.name, teamName: owner.trade?.tradeName ?? owner.profile.name }, { id: worker.id, name: worker.profile.name });
     const place = places.workPlaces.get(workplaceId);

@@ -151,7 +151,9 @@ describe('the employer’s attendance road', () => {
 
     const sheet = page.getByRole('dialog', { name: '주소 설정' });
     const map = sheet.getByRole('region', { name: '매장 위치 지도' });
-    await map.waitFor({ timeout: SCREEN_MS });
+    // Leaflet loads on first use: drag once it has drawn the store's circle and the sheet has finished sliding in.
+    await map.locator('.leaflet-overlay-pane path').waitFor({ timeout: SCREEN_MS });
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     const box = await map.boundingBox();
     if (box === null) throw new Error('the map has no box');
     // Drag the map 60 px to the left: the store moves east of the pin's first point.

@@ -2,11 +2,16 @@
  * The onboarding coach marks in Chromium on production devices against the local servers. The worker's: from the
  * salary icon through a first work place and a first stamp to the salary of that place, each mark opening the
  * page it talks about. The employer's: from the staff page's add button through the suggestion to connect the
- * staff to the work calendar's mark.
+ * staff to the work calendar's mark; and the other way, connecting the staff through the contact list, choosing
+ * automatic attendance and saving its settings, to the salary tab's mark on the staff row.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { aclRulesOf } from '../devserver/acl-service';
+import { attendanceOf } from '../devserver/attendance-service';
+import { connectsOf } from '../devserver/connect-service';
 import { signUpLocalEmployer } from '../devserver/local-employer';
+import { AttendanceCheckType } from '../src/gen/attendance/v2/attendance_pb';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';
 import { enterAloneAsGuest, signInByEmail, waitForTabScaffold } from './face-flows';
@@ -154,5 +159,85 @@ describe('the employer tutorial on a production device', () => {
     });
     expect(await quick.count()).toBe(0);
     await look('tutorial-employer-calendar');
+  });
+});
+
+describe('the employer tutorial\u2019s connection path on a production device', () => {
+  const employer = { email: 'tutorial-connect@test.qev', password: 'tutorial-1234', name: '연결사장', phoneNumber: '01066664444', tradeName: '연결 가게' };
+  const STAFF_NUMBER = '01077778888';
+  let run: E2eRun;
+  let page: Page;
+  let employerId: string;
+  let bubble: ReturnType<typeof tutorialPage>['bubble'];
+  let look: ReturnType<typeof tutorialPage>['look'];
+
+  const tutorial = () => page.getByRole('dialog', { name: '튜토리얼' });
+
+  beforeAll(async () => {
+    run = await startE2eRun(EMPLOYER_APPLICATION_ID, { environment: AppEnv.prod });
+    employerId = (await signUpLocalEmployer(run.server, employer)).userId;
+    page = await run.open();
+    ({ bubble, look } = tutorialPage(page));
+  }, 120_000);
+  afterAll(async () => {
+    await run?.close();
+  });
+
+  it('connects the first staff member from the add mark through the contact list, and says the request went out', async () => {
+    await run.step(async () => {
+      await signInByEmail(page, employer.email, employer.password);
+      await waitForTabScaffold(page);
+      await bubble(/추가하기 버튼을 눌러 직원을 추가해/).click({ timeout: STEP_MS });
+      const quick = page.getByTestId('quick-work-place-for-ceo');
+      await quick.waitFor({ timeout: STEP_MS });
+      await page.getByRole('textbox', { name: '직원 이름' }).first().fill('이연결');
+      await quick.getByRole('button', { name: '연결하기', exact: true }).click();
+      await page.getByTestId('contact-list').waitFor({ timeout: STEP_MS });
+      // The page asks to read the address book as it opens; this device's is empty.
+      await page.getByRole('dialog').getByRole('button', { name: '주소록 가져오기' }).click({ timeout: STEP_MS });
+      await page.getByText('주소록에 전화번호가 없어요').waitFor({ timeout: STEP_MS });
+    });
+    await look('tutorial-employer-contact-list');
+    await run.step(async () => {
+      const contacts = page.getByTestId('contact-list');
+      await contacts.getByRole('textbox', { name: '번호만 입력해주세요' }).fill(STAFF_NUMBER);
+      await contacts.getByRole('button', { name: '선택', exact: true }).click();
+      await tutorial().getByRole('heading', { name: /연결 요청을 보냈어요/ }).waitFor({ timeout: STEP_MS });
+    });
+    const invites = [...connectsOf(run.server.state).invites.values()].filter((invite) => invite.ownerId === employerId);
+    expect(invites.map((invite) => invite.phoneNumber)).toEqual([STAFF_NUMBER]);
+    expect(await page.getByTestId('contact-list').count()).toBe(0);
+    await look('tutorial-employer-request-sent');
+  });
+
+  it('chooses automatic attendance, saves its settings from there and points at the staff row on the salary tab', async () => {
+    await run.step(async () => {
+      await tutorial().getByRole('button', { name: '다음', exact: true }).click();
+      await tutorial().getByRole('heading', { name: /출퇴근 관리 유형을/ }).waitFor({ timeout: STEP_MS });
+    });
+    expect(await tutorial().getByRole('button', { name: /자동 관리/ }).getAttribute('aria-pressed')).toBe('true');
+    await look('tutorial-employer-attendance-choice');
+    const onlyAttendance = page.getByRole('switch', { name: '출퇴근 체크로만' });
+    await run.step(async () => {
+      await tutorial().getByRole('button', { name: '선택하기', exact: true }).click();
+      await page.getByRole('heading', { name: '출퇴근 설정' }).waitFor({ timeout: STEP_MS });
+      // Coming from the tutorial, check-ins only is on before the employer touches it.
+      await expect.poll(() => onlyAttendance.isChecked(), { timeout: STEP_MS }).toBe(true);
+      await page.getByRole('switch', { name: '제한 없음' }).check();
+    });
+    await look('tutorial-employer-attendance-settings');
+    await run.step(async () => {
+      await page.getByRole('button', { name: '저장하기' }).click();
+      await page.getByTestId('salary tab').waitFor({ timeout: STEP_MS });
+      await bubble(/직원이 출\/퇴근을 완료하면 급여가/).waitFor({ timeout: STEP_MS });
+    });
+    expect(aclRulesOf(run.server.state).get(employerId)).toBe(true);
+    expect([...attendanceOf(run.server.state).setups.values()].map((setup) => setup.checkType)).toEqual([AttendanceCheckType.UNSPECIFIED]);
+    await look('tutorial-employer-staff-row');
+    await run.step(async () => {
+      await bubble(/직원이 출\/퇴근을 완료하면 급여가/).click();
+      await tutorial().waitFor({ state: 'detached', timeout: STEP_MS });
+    });
+    await page.getByTestId('salary tab').getByText('이연결').first().waitFor({ timeout: STEP_MS });
   });
 });

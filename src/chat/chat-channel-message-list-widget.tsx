@@ -4,7 +4,7 @@
  * an older page is put above it.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
@@ -17,6 +17,7 @@ import { keyboardInset } from '../widget/use-keyboard-inset';
 import { chatChannelMessageWidget } from './chat-channel-message-widget';
 import { ChatListShaper } from './chat-message-list';
 import { ChatMessageListState } from './chat-message-list-state';
+import { ChatOpeningRange } from './chat-opening-range';
 import styles from './chat-channel-message-list-widget.module.css';
 
 const ESTIMATED_ROW_HEIGHT = 64;
@@ -56,11 +57,15 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
     };
   }, [state, channel]);
 
+  // One key function per list: whenever it changes, the virtualizer works out the place of every row again.
+  const itemKey = useCallback((index: number) => messages[index]?.sequenceId ?? index, [messages]);
+  const [openingRange] = useState(() => new ChatOpeningRange());
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => messages[index]?.sequenceId ?? index,
+    getItemKey: itemKey,
+    rangeExtractor: openingRange.extract,
     paddingEnd: BOTTOM_PADDING,
     overscan: 6,
   });

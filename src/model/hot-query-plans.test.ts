@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper } from './app-database-helper';
+import { OF_PLACE_IDS } from './work-place/work-place-storage';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -55,10 +56,22 @@ describe('query plans of the hot queries', () => {
       step: /^SEARCH work_stamp_log USING INDEX wsl_work_place_id_sequence_id \(work_place_id=\?\)$/,
       inIndexOrder: true,
     },
+    {
+      label: 'the start-up read of the staff profiles of all places',
+      sql: `SELECT * FROM "user_profile" WHERE ${OF_PLACE_IDS}`,
+      args: [JSON.stringify(['wp-1', 'wp-2'])],
+      step: /^SEARCH user_profile USING INDEX sqlite_autoindex_user_profile_1 \(work_place_id=\?\)$/,
+    },
+    {
+      label: 'the start-up read of the tax settings of all places',
+      sql: `SELECT * FROM "workplace_tax_user_config" WHERE ${OF_PLACE_IDS}`,
+      args: [JSON.stringify(['wp-1', 'wp-2'])],
+      step: /^SEARCH workplace_tax_user_config USING INDEX \w+ \(work_place_id=\?\)$/,
+    },
   ])('$label searches an index and scans no table', async ({ sql, args, step, inIndexOrder }) => {
     const plan = await planOf(sql, args);
     expect(plan.some((detail) => step.test(detail)), plan.join(' | ')).toBe(true);
-    expect(plan.filter((detail) => /^SCAN (work_stamp|tbl_seq|work_stamp_log)\b/.test(detail))).toEqual([]);
+    expect(plan.filter((detail) => /^SCAN (work_stamp|tbl_seq|work_stamp_log|user_profile|workplace_tax_user_config)\b/.test(detail))).toEqual([]);
     // Reading the place's entries in index order stops at the first one; a sort would read all of them first.
     if (inIndexOrder === true) expect(plan.filter((detail) => detail.includes('TEMP B-TREE'))).toEqual([]);
   });

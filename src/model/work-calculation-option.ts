@@ -69,6 +69,7 @@ export class WorkCalculationOption implements WorkCacheSerializable {
   readonly withHolidayAllowance: boolean;
   readonly withTax: boolean;
   readonly useCache: boolean;
+  #cacheKey: string | undefined;
 
   constructor(fields: WorkCalculationOptionFields) {
     this.type = fields.type;
@@ -111,10 +112,11 @@ export class WorkCalculationOption implements WorkCacheSerializable {
 
   /** start:end:withTax:withHolidayAllowance:workTypes:settlement:useCache(type:n), e.g. 86400:604800:true:true:2,3:2:true(type:0). */
   get cacheKey(): string {
-    return (
+    // Built once: every cache lookup of a figure names its option, many times per salary record.
+    this.#cacheKey ??=
       `${this.startDate.unixSeconds}:${this.endDate.unixSeconds}:${this.withTax}:${this.withHolidayAllowance}:` +
-      `${this.workTypes.join(',')}:${this.settlement}:${this.useCache}(type:${this.type})`
-    );
+      `${this.workTypes.join(',')}:${this.settlement}:${this.useCache}(type:${this.type})`;
+    return this.#cacheKey;
   }
 
   /** A copy with the given fields replaced; the copy's type is always `all`. */

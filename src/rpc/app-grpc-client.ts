@@ -16,7 +16,8 @@ import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../qev/isolation-info';
 import { logger } from '../util/logger';
 import { callIdentity } from './call-identity';
-import { buildCallOptions, currentStackTrace, type CallOptions } from './call-options';
+import { buildCallOptions, type CallOptions } from './call-options';
+import { currentStackTrace } from './current-stack-trace';
 import { ServiceClient } from './service-client';
 import { SettingsFile } from './settings-file';
 

@@ -15,9 +15,14 @@ describe('stack-trace reduction', () => {
     expect(reduceStackTrace(input)).toBe(output);
   });
 
-  it('writes the UTF-8 bytes of Korean text in standard base64', () => {
+  it.each([
     // "급여" is EA B8 89 EC 97 AC in UTF-8.
-    expect(base64Utf8('급여')).toBe('6riJ7Jes');
+    { label: 'Korean text: its UTF-8 bytes', text: '급여', base64: '6riJ7Jes' },
+    { label: 'ASCII before Korean: one byte, then three a character', text: 'x급여', base64: 'eOq4ieyXrA==' },
+    { label: 'ASCII with a line break, as stack traces are', text: 'at a (x.ts:1)\nat b', base64: 'YXQgYSAoeC50czoxKQphdCBi' },
+    { label: 'the last ASCII code point stays one byte', text: '~\u007f', base64: 'fn8=' },
+  ])('writes $label in standard base64', ({ text, base64 }) => {
+    expect(base64Utf8(text)).toBe(base64);
   });
 });
 

@@ -2,6 +2,7 @@
  * The metadata and deadline of every server call. Headers are plain text maps so that call options can be
  * copied into a pool worker with the rest of the call.
  */
+import { currentStackTrace } from './current-stack-trace';
 
 /** Per-call settings of a unary call: its metadata and, when set, its deadline. */
 export interface CallOptions {
@@ -27,16 +28,15 @@ export function reduceStackTrace(stack: string): string {
   return compact.length > STACK_TRACE_LIMIT ? compact.slice(0, STACK_TRACE_LIMIT - 1) : compact;
 }
 
-/** Standard base64 of the UTF-8 bytes of a text. */
+/** Text of code points below 0x80 only: each character is its own UTF-8 byte. */
+const ASCII_ONLY = /^\p{ASCII}*$/u;
+
+/** Standard base64 of the UTF-8 bytes of a text. Every call's stack trace goes through here, mostly ASCII. */
 export function base64Utf8(text: string): string {
+  if (ASCII_ONLY.test(text)) return btoa(text);
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
-}
-
-/** The current call stack as text, naming the code that asked for a client. */
-export function currentStackTrace(): string {
-  return new Error('stack').stack ?? '';
 }
 
 /**

@@ -45,6 +45,20 @@ describe('CurrencyFormatter.format', () => {
   ])('rejects %s', (_label, amount) => {
     expect(() => CurrencyFormatter.format(amount, { code: 'ko' })).toThrow(SyntaxError);
   });
+
+  it('gives the text of the form asked for when the amount was just formatted in another', () => {
+    const texts = [
+      CurrencyFormatter.format(12345, { code: 'ko' }),
+      CurrencyFormatter.format(12345, { code: 'ko', withTrim: false }),
+      CurrencyFormatter.format(12345, { code: 'ko', withCurrency: false }),
+      CurrencyFormatter.format(12345, { code: 'ja' }),
+    ];
+    setAppLanguageCode('en');
+    texts.push(CurrencyFormatter.format(12345, { code: 'ko' }));
+    setAppLanguageCode('ko');
+    texts.push(CurrencyFormatter.format(12345, { code: 'ko' }));
+    expect(texts).toEqual(['12,345 원', '12,345원', '12,345', '￥12,345', '₩12,345', '12,345 원']);
+  });
 });
 
 describe('the chosen currency', () => {

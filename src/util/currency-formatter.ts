@@ -129,10 +129,32 @@ function currencyParts(locale: string, value: number, display: Display, wholeOnl
   return format.formatToParts(value);
 }
 
-// Salary lists show the same few amounts over and over (each shift at one wage): the texts are kept by amount,
-// currency, language and form, a bounded number of them.
-const texts = new Map<string, string>();
+// Salary lists show the same few amounts over and over (each shift at one wage): the texts are kept by currency,
+// language and form, and within those by amount, a bounded number of each. The form asked last is kept at hand,
+// as a list formats many amounts in one form in a row.
+interface Form {
+  readonly code: string;
+  readonly language: string;
+  readonly withCurrency: boolean;
+  readonly withTrim: boolean;
+  readonly texts: Map<number, string>;
+}
+const forms = new Map<string, Form>();
+let lastForm: Form | undefined;
 const TEXTS_KEPT = 10_000;
+
+function formOf(code: string, language: string, withCurrency: boolean, withTrim: boolean): Form {
+  const last = lastForm;
+  if (last !== undefined && last.code === code && last.language === language && last.withCurrency === withCurrency && last.withTrim === withTrim) return last;
+  const key = `${code}|${language}|${withCurrency}|${withTrim}`;
+  let form = forms.get(key);
+  if (form === undefined) {
+    form = { code, language, withCurrency, withTrim, texts: new Map() };
+    forms.set(key, form);
+  }
+  lastForm = form;
+  return form;
+}
 
 const join = (parts: Intl.NumberFormatPart[]) => parts.map((p) => p.value).join('');
 
@@ -176,12 +198,12 @@ export class CurrencyFormatter {
     const { withCurrency = true, withTrim = true } = options;
     const code = CurrencyFormatter.#effective(options.code);
     const value = CurrencyDecimalDigits.toLocalization(code, wholeAmount(amount));
-    const key = `${code}|${appLanguageCode}|${withCurrency}|${withTrim}|${value}`;
-    let text = texts.get(key);
+    const { texts } = formOf(code, appLanguageCode, withCurrency, withTrim);
+    let text = texts.get(value);
     if (text === undefined) {
       if (texts.size >= TEXTS_KEPT) texts.clear();
       text = CurrencyFormatter.#text(code, value, withCurrency, withTrim);
-      texts.set(key, text);
+      texts.set(value, text);
     }
     return text;
   }

@@ -77,6 +77,30 @@ describe('ExecuteLimiter', () => {
     expect(runs).toEqual([0, 301]);
   });
 
+  it('runs once more after a call that comes while the trailing run is running', async () => {
+    const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
+    let finishTrailing: () => void = () => undefined;
+    await limiter.execute(counting());
+    await limiter.execute(async () => {
+      runs.push(Date.now() - START);
+      await new Promise<void>((resolve) => (finishTrailing = resolve));
+      return runs.length;
+    });
+    await vi.advanceTimersByTimeAsync(301);
+    expect(runs).toEqual([0, 301]);
+    // The trailing run has read what it reads; this call's change comes after it.
+    await limiter.execute(counting());
+    finishTrailing();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(runs).toEqual([0, 301]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(runs).toEqual([0, 301, 602]);
+    // A call while a trailing run is only pending stays covered by it.
+    await limiter.execute(counting());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(runs).toEqual([0, 301, 602, 903]);
+  });
+
   it('is not expired when exactly one interval has passed', async () => {
     const limiter = new ExecuteLimiter<number>({ milliseconds: 300 });
     const action = counting();

@@ -11,7 +11,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Runs an action at most once per interval and once more after a burst: the first call of a burst runs at once,
- * one later call schedules a trailing run one interval on, every other call returns the result known so far.
+ * one later call schedules a trailing run one interval on, every other call returns the result known so far. A call
+ * that comes while the trailing run's action is already running may change what that run has already read, so it
+ * gets one more trailing run after it.
  */
 export class ExecuteLimiter<T> {
   readonly #intervalMs: number;
@@ -19,6 +21,8 @@ export class ExecuteLimiter<T> {
   readonly #trailingLock: MutexInterface;
   #lastRun = DateTimeUtil.unixZeroDate;
   #lastResult: T | undefined;
+  #trailingActionRunning = false;
+  #followUp: (() => Promise<T>) | undefined;
 
   constructor(interval: Duration, options: { timeOut?: Duration } = {}) {
     this.#intervalMs = durationMilliseconds(interval);
@@ -58,16 +62,30 @@ export class ExecuteLimiter<T> {
   }
 
   #startTrailingRun(action: () => Promise<T>): void {
-    // Held from the moment a trailing run starts, so a second one is never scheduled beside it.
-    if (this.#trailingLock.isLocked()) return;
+    // Held from the moment a trailing run starts, so a second one is never scheduled beside it; a pending one
+    // covers this call, a running one gets a follow-up.
+    if (this.#trailingLock.isLocked()) {
+      if (this.#trailingActionRunning) this.#followUp = action;
+      return;
+    }
     this.#trailingLock
       .runExclusive(async () => {
         await delay(this.#trailingDelayMs());
-        await this.#runIfExpired(action);
+        this.#trailingActionRunning = true;
+        try {
+          await this.#runIfExpired(action);
+        } finally {
+          this.#trailingActionRunning = false;
+        }
       })
       .catch((error: unknown) => {
         // No caller waits for a trailing run: its failure is reported here instead of going unhandled.
         logger.error('ExecuteLimiter trailing run', error);
+      })
+      .finally(() => {
+        const followUp = this.#followUp;
+        this.#followUp = undefined;
+        if (followUp !== undefined) this.#startTrailingRun(followUp);
       });
   }
 }

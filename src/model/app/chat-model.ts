@@ -90,14 +90,15 @@ interface Arrival {
 
 /**
  * The check of an arriving message. A plain message is stored as it comes (nothing completes it), so it is
- * stored by the check itself, in the same statement that tells whether it was known: one trip to the table
- * instead of a check and then a write. Admin notices are completed first and stored after.
+ * stored by the check itself, in the same statement that tells whether it was known and whether the message
+ * before it is stored: one statement instead of a check, a write and a look below. Admin notices are completed
+ * first and stored after.
  */
 async function arrivalOf(message: ChatChannelMessage): Promise<Arrival> {
   const { channelId, sequenceId } = message;
   if (!isAdminMessage(message)) {
-    const [storedNow, before] = await Promise.all([ChatChannelDB.storeNewMessage(message), ChatChannelDB.storedSequences(channelId, [sequenceId - 1])]);
-    return { known: !storedNow, previousStored: before.has(sequenceId - 1), storedNow };
+    const { stored, previousStored } = await ChatChannelDB.storeNewMessage(message);
+    return { known: !stored, previousStored, storedNow: stored };
   }
   const stored = await ChatChannelDB.storedSequences(channelId, [sequenceId, sequenceId - 1]);
   return { known: stored.has(sequenceId), previousStored: stored.has(sequenceId - 1), storedNow: false };

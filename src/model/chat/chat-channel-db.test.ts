@@ -108,6 +108,21 @@ describe('ChatChannelDB.SaveChannels', () => {
     expect(await count('SELECT COUNT(*) AS n FROM chat_channel_message WHERE channel_id = 2')).toBe(0);
   });
 
+  it('fromDatabaseByID reads a channel with its own members, as the list of all channels holds them', async () => {
+    const odd = channel(1, 'a', []).copyWithParticipants([member(1, 'u1', '김 "사장" \\ 😀'), member(1, 'u2'), member(1, 'u3', "o'neil")]);
+    await ChatChannelDB.SaveChannels([odd, channel(2, 'b', ['u4']), channel(3, 'c', [])], true);
+    await ChatChannelDB.DB(odd).kickParticipant('u2');
+    const shape = (stored: ChatChannel | undefined) => stored && [stored.toMap(), stored.participants.map((participant) => participant.toMap())];
+    const all = await ChatChannelDB.channels();
+    for (const id of [1, 2, 3]) expect(shape(await ChatChannelDB.fromDatabaseByID(id))).toEqual(shape(all.find((stored) => stored.id === id)));
+    expect((await ChatChannelDB.fromDatabaseByID(1))?.participants.map((participant) => [participant.name, participant.active])).toEqual([
+      ['김 "사장" \\ 😀', true],
+      ['u2', false],
+      ["o'neil", true],
+    ]);
+    expect(await ChatChannelDB.fromDatabaseByID(9)).toBeUndefined();
+  });
+
   it('stores a hostile name as plain text', async () => {
     const name = "x'); DROP TABLE chat_channel; --";
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
@@ -128,12 +143,25 @@ describe('chat messages in the table', () => {
   it('storeNewMessage stores a message once, only into a stored channel, as saveMessages stores it', async () => {
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
     const db = await AppDatabaseHelper.instance.database;
-    expect([await ChatChannelDB.storeNewMessage(message(1, 3)), await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'))]).toEqual([true, false]);
-    expect(await ChatChannelDB.storeNewMessage(message(2, 3))).toBe(false);
+    const first = await ChatChannelDB.storeNewMessage(message(1, 3));
+    const again = await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'));
+    expect([first.stored, again.stored]).toEqual([true, false]);
+    expect((await ChatChannelDB.storeNewMessage(message(2, 3))).stored).toBe(false);
     const stored = await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id');
     await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages([message(1, 3)]);
     expect(stored).toEqual(await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id'));
     expect(stored.map((row) => [row.channel_id, row.message_text])).toEqual([[1, 'm3']]);
+  });
+
+  it.each([
+    ['the first message of a channel', [], 1, true, false],
+    ['the message after a stored one', [1, 2], 3, true, true],
+    ['a message above a gap', [1], 3, true, false],
+    ['a message stored before', [1, 2], 2, false, false],
+  ])('storeNewMessage tells whether the message before is stored: %s', async (_label, stored, sequenceId, storedNow, previousStored) => {
+    await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
+    await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages(stored.map((sequence) => message(1, sequence)));
+    expect(await ChatChannelDB.storeNewMessage(message(1, sequenceId))).toEqual({ stored: storedNow, previousStored });
   });
 
   it('kick and invite notices set the member inactive and active; a kick of an unknown user changes no member', async () => {

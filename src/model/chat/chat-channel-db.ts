@@ -8,9 +8,20 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { ChatChannel, type MuteType } from './chat-channel';
 import { ChatChannelMessage } from './chat-channel-message';
+import type { JsonMap } from '../row-values';
 import { ChatChannelParticipant } from './chat-channel-participant';
 
 const PAGE_SIZE = 60;
+/** A participant row as one JSON object under its column names, which `ChatChannelParticipant.fromJson` reads back. */
+const PARTICIPANT_JSON = `json_object(${Object.keys(ChatChannelParticipant.empty().toMap()).map((column) => `'${column}', ${column}`).join(', ')})`;
+const MEMBERS_KEY = 'members_json';
+
+/** What `storeNewMessage` did: whether it stored the message now, and then whether the one before it is stored. */
+export interface NewMessageStore {
+  readonly stored: boolean;
+  /** Only told for a message stored now; false otherwise. */
+  readonly previousStored: boolean;
+}
 
 function insertStatement(table: string, row: Record<string, unknown>): SqlStatement {
   const columns = Object.keys(row);
@@ -40,10 +51,7 @@ export class ChatDBHelper {
 
   /** The 60 newest stored messages, oldest first, each with its sender. */
   get messages(): Promise<ChatChannelMessage[]> {
-    return (async () => {
-      const newest = await this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE);
-      return this.messagesMergeParticipants(newest.reverse());
-    })();
+    return this.messagesMergeParticipants(this.messageRows('1 = 1', [], 'sequence_id DESC', PAGE_SIZE).then((newest) => newest.reverse()));
   }
 
   get youngestMessage(): Promise<ChatChannelMessage | undefined> {
@@ -78,7 +86,7 @@ export class ChatDBHelper {
 
   /** The stored messages of the span, bounds included, by creation time. */
   async messagesByRange(bigSeq: number, smallSeq: number): Promise<ChatChannelMessage[]> {
-    return this.messagesMergeParticipants(await this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
+    return this.messagesMergeParticipants(this.messageRows('sequence_id >= ? AND sequence_id <= ?', [smallSeq, bigSeq], 'created_at ASC, sequence_id ASC'));
   }
 
   /** The highest stored sequence number below `sequenceId`, or none. */
@@ -107,8 +115,9 @@ export class ChatDBHelper {
     return found;
   }
 
-  async messagesMergeParticipants(messages: readonly ChatChannelMessage[]): Promise<ChatChannelMessage[]> {
-    const participants = await this.participants;
+  /** The messages with their senders; for messages still being read, the members are read beside them, not after. */
+  async messagesMergeParticipants(read: readonly ChatChannelMessage[] | Promise<readonly ChatChannelMessage[]>): Promise<ChatChannelMessage[]> {
+    const [messages, participants] = await Promise.all([read, this.participants]);
     return messages.map((message) => {
       const sender = participants.find((participant) => participant.userId === message.ownerId);
       return sender === undefined ? message : message.copyWithParticipant(sender);
@@ -201,13 +210,21 @@ export const ChatChannelDB = {
     return channelWithParticipants(rows, await db.rawQuery('SELECT * FROM chat_channel_participant'));
   },
 
-  /** The stored channel with its participants; none when it is not stored. Messages are not loaded. */
+  /**
+   * The stored channel with its participants; none when it is not stored. Messages are not loaded. One statement
+   * reads both, the members as a JSON list beside the channel's row: every arriving message waits on this read.
+   */
   async fromDatabaseByID(id: number): Promise<ChatChannel | undefined> {
     const db = await database();
-    // Both reads at once: a message arriving for the open channel waits on this.
-    const [rows, participants] = await Promise.all([db.rawQuery('SELECT * FROM chat_channel WHERE id = ?', [id]), db.rawQuery('SELECT * FROM chat_channel_participant WHERE channel_id = ?', [id])]);
-    if (rows.length === 0) return undefined;
-    return channelWithParticipants(rows, participants)[0];
+    const [row] = await db.rawQuery(
+      `SELECT *, (SELECT json_group_array(${PARTICIPANT_JSON}) FROM ${ChatChannelParticipant.tableName} WHERE channel_id = ${ChatChannel.tableName}.id) AS ${MEMBERS_KEY} `
+        + `FROM ${ChatChannel.tableName} WHERE id = ?`,
+      [id],
+    );
+    if (row === undefined) return undefined;
+    const { [MEMBERS_KEY]: members, ...channel } = row;
+    const participants = (JSON.parse(String(members)) as JsonMap[]).map((participant) => ChatChannelParticipant.fromJson(participant));
+    return ChatChannel.fromJson(channel).copyWithParticipants(participants);
   },
 
   /** Which of the sequence ids are stored in the channel with that id, in one read; needs no channel record. */
@@ -217,19 +234,21 @@ export const ChatChannelDB = {
 
   /**
    * Stores the message unless its channel is not stored or a message of its sequence id is, in one statement
-   * (so two deliveries of one message store and report it once); true when it was stored now. For messages
-   * that change no member: an invite or kick notice goes through `saveMessages`.
+   * (so two deliveries of one message store and report it once). The same statement tells whether the message
+   * before it is stored, so an arrival costs one trip to the table. For messages that change no member: an
+   * invite or kick notice goes through `saveMessages`.
    */
-  async storeNewMessage(message: ChatChannelMessage): Promise<boolean> {
+  async storeNewMessage(message: ChatChannelMessage): Promise<NewMessageStore> {
     const row = message.toMap();
     const columns = Object.keys(row);
     const db = await database();
-    const inserted = await db.rawQuery(
+    const [inserted] = await db.rawQuery(
       `INSERT INTO ${ChatChannelMessage.tableName} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE EXISTS (SELECT 1 FROM ${ChatChannel.tableName} WHERE id = ?) `
-        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING RETURNING sequence_id',
-      [...(Object.values(row) as SqlValue[]), message.channelId],
+        + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING '
+        + `RETURNING EXISTS (SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ?) AS previous_stored`,
+      [...(Object.values(row) as SqlValue[]), message.channelId, message.channelId, message.sequenceId - 1],
     );
-    return inserted.length > 0;
+    return inserted === undefined ? { stored: false, previousStored: false } : { stored: true, previousStored: Number(inserted.previous_stored) === 1 };
   },
 
   fromDatabases(): Promise<ChatChannel[]> {

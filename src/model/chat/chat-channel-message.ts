@@ -126,9 +126,12 @@ export class ChatChannelMessage extends Persistable {
     };
   }
 
-  /** A copy with some fields replaced. */
+  /**
+   * A copy with some fields replaced. `fields` is a new object on every read, so the changes go into it rather
+   * than into a spread of it: a list of thousands of messages is copied at each arrival and each redraw.
+   */
   copyWith(changes: ChatChannelMessageFields): ChatChannelMessage {
-    return new ChatChannelMessage({ ...this.fields, ...changes });
+    return new ChatChannelMessage(Object.assign(this.fields, changes));
   }
 
   /** The sender's name when a sender with a name is attached. */

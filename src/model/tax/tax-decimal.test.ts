@@ -17,6 +17,16 @@ describe('TaxDecimal', () => {
     expect(TaxDecimal.fromString(text).toString()).toBe(printed);
   });
 
+  it('reads a text again as it read it first, each time a rate of its own, however many other texts came between', () => {
+    const first = TaxDecimal.fromString('0.0475');
+    for (let i = 0; i < 300; i++) TaxDecimal.fromString(`0.${i + 1}`);
+    const again = [TaxDecimal.fromString('0.0475'), TaxDecimal.fromString(' 0.0475 '), TaxDecimal.fromString('0.1')];
+    expect(again.map((rate) => rate.toString())).toEqual(['0.0475', '0.0475', '0.1']);
+    expect(again[0]).not.toBe(first);
+    expect([first.truncatedProduct(2_000_000), again[0]!.truncatedProduct(2_000_000)]).toEqual([95_000, 95_000]);
+    expect([TaxDecimal.fromString('Infinity'), TaxDecimal.fromString('Infinity')].map((rate) => rate.toString())).toEqual(['0', '0']);
+  });
+
   it('treats 0.10 and 0.1 as equal and shows the percent exactly', () => {
     expect(TaxDecimal.fromString('0.10').equals(TaxDecimal.fromString('0.1'))).toBe(true);
     expect(TaxDecimal.fromString('0.1').equals(TaxDecimal.fromString('0.11'))).toBe(false);

@@ -6,6 +6,14 @@ import { TaxType } from './tax-type';
 /** The most decimal places a rate is multiplied with in doubles: its divisor 10^15 is still a safe integer. */
 const MAX_EXACT_SCALE = 15;
 
+/**
+ * Rates read from text, by their text: the stored settings of many places repeat the same few rates, every
+ * place's settings are read at start-up, and a decimal never changes, so one can stand for them all.
+ */
+const parsedRates = new Map<string, Decimal>();
+/** Distinct texts kept; beyond it the oldest is dropped (a bound, not a figure any caller relies on). */
+const PARSED_RATES_KEPT = 256;
+
 /** A rate as whole digits over a power of ten (0.045 is 45 / 10^3). */
 interface ScaledDigits {
   readonly digits: number;
@@ -25,13 +33,20 @@ export class TaxDecimal {
 
   /** Never throws: null, empty or non-numeric text gives zero. */
   static fromString(text: string | null | undefined): TaxDecimal {
-    if (text === null || text === undefined || text.trim() === '') return TaxDecimal.zero();
-    try {
-      const value = new Decimal(text.trim());
-      return value.isFinite() ? new TaxDecimal(value) : TaxDecimal.zero();
-    } catch {
-      return TaxDecimal.zero();
+    const trimmed = text?.trim() ?? '';
+    if (trimmed === '') return TaxDecimal.zero();
+    let value = parsedRates.get(trimmed);
+    if (value === undefined) {
+      try {
+        value = new Decimal(trimmed);
+      } catch {
+        return TaxDecimal.zero();
+      }
+      if (!value.isFinite()) return TaxDecimal.zero();
+      if (parsedRates.size >= PARSED_RATES_KEPT) parsedRates.delete(parsedRates.keys().next().value as string);
+      parsedRates.set(trimmed, value);
     }
+    return new TaxDecimal(value);
   }
 
   /** Parses a stored rate text; throws on a text that is not a decimal (rows and messages must carry one). */

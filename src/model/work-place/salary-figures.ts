@@ -20,7 +20,8 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
-import { WorkPlace } from './work-place';
+import type { WorkPlace } from './work-place';
+import { storedPlace } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
 
 const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
@@ -77,17 +78,26 @@ type StoredPlaceFigures = PlaceFigures<string>;
  * the unsettled stamps of every kind with taxes and the allowance, whatever the record's own filter and kinds.
  */
 export function derivedOption(option: WorkCalculationOption): WorkCalculationOption {
-  return new WorkCalculationOption({
-    type: WorkCalculationType.all,
-    startDate: option.startDate,
-    endDate: option.endDate,
-    workTypes: ALL_WORK_TYPES,
-    settlement: SettlementFilter.unsettled,
-    withTax: true,
-    withHolidayAllowance: true,
-    useCache: true,
-  });
+  let derived = derivedOptions.get(option);
+  if (derived === undefined) {
+    derived = new WorkCalculationOption({
+      type: WorkCalculationType.all,
+      startDate: option.startDate,
+      endDate: option.endDate,
+      workTypes: ALL_WORK_TYPES,
+      settlement: SettlementFilter.unsettled,
+      withTax: true,
+      withHolidayAllowance: true,
+      useCache: true,
+    });
+    derivedOptions.set(option, derived);
+  }
+  return derived;
 }
+
+// Options never change once made: each record's derived option and total option are made once, not per place.
+const derivedOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
+const totalOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
 
 /**
  * The weekly allowance of each place that has one, with the derived option, where it is called. Not a pool job:
@@ -127,10 +137,23 @@ export interface PeriodStamps {
 }
 
 export function periodStampsOf(place: WorkPlace, option: WorkCalculationOption): PeriodStamps {
-  const dated = place.workStamps.live().filter(inDates(option.endDate.midnight, option.startDate.midnight));
-  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed: place.fixedWorkStampMap.all() };
+  // Kept while the place holds the same stamps: a record's places' figures and its own figures read the same.
+  const live = place.workStamps.heldLive();
+  const fixed = place.fixedWorkStampMap.heldAll();
+  const found = periodStampLists.get(live);
+  if (found !== undefined && found.option === option && found.fixed === fixed) return found.stamps;
+  const stamps = periodStampsFrom(live, fixed, option);
+  periodStampLists.set(live, { option, fixed, stamps });
+  return stamps;
+}
+
+const periodStampLists = new WeakMap<readonly WorkStamp[], { readonly option: WorkCalculationOption; readonly fixed: readonly WorkStamp[]; readonly stamps: PeriodStamps }>();
+
+function periodStampsFrom(live: readonly WorkStamp[], fixed: readonly WorkStamp[], option: WorkCalculationOption): PeriodStamps {
+  const dated = live.filter(inDates(option.endDate.midnight, option.startDate.midnight));
+  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed };
   const kept = inSettlement(option.settlement);
-  return { dated, selected: dated.filter(kept), fixed: place.fixedWorkStampMap.all().filter(kept) };
+  return { dated, selected: dated.filter(kept), fixed: fixed.filter(kept) };
 }
 
 function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
@@ -181,8 +204,12 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
  * deductions then find the total's own.
  */
 function totalOption(option: WorkCalculationOption, derived: WorkCalculationOption): WorkCalculationOption {
-  const sameBut = (other: WorkCalculationOption): string => new WorkCalculationOption({ ...other, type: WorkCalculationType.all }).cacheKey;
-  return sameBut(option) === derived.cacheKey ? derived : option;
+  let chosen = totalOptions.get(option);
+  if (chosen === undefined) {
+    chosen = new WorkCalculationOption({ ...option, type: WorkCalculationType.all }).cacheKey === derived.cacheKey ? derived : option;
+    totalOptions.set(option, chosen);
+  }
+  return chosen;
 }
 
 interface PlaceArgs {
@@ -191,14 +218,6 @@ interface PlaceArgs {
   readonly type: WorkCalculationType;
   /** The tax year the record was prepared for, when it was. */
   readonly taxYear?: number;
-}
-
-/** The stored place with its stamps of the option's period, read in a pool worker. */
-async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
-  const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
-  if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  return place;
 }
 
 function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {

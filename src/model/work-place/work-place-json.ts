@@ -17,31 +17,42 @@ function isPlainValue(value: unknown): boolean {
   return value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
 
+/** The row form of one value: 1 or 0 for a boolean, unix seconds for a date-time text under a key containing "_at". */
+function normalisedValue(key: string, value: unknown): number | undefined {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' && key.includes('_at')) return parseDateTimeSeconds(value);
+  return undefined;
+}
+
+/** A map holding other values (dates, nested maps) is normalised from its JSON copy; left as given when JSON cannot carry it. */
+function normaliseFromCopy(map: JsonMap): void {
+  let copy: JsonMap;
+  try {
+    copy = JSON.parse(JSON.stringify(map)) as JsonMap;
+  } catch {
+    // A value JSON cannot encode (a cycle, a bigint): read the map as given.
+    return;
+  }
+  for (const key in copy) {
+    const value = normalisedValue(key, copy[key]);
+    if (value !== undefined) map[key] = value;
+  }
+}
+
 /**
  * Brings a work-place map from JSON into row form, in place: booleans become 1 and 0, and date-time texts under
  * keys containing "_at" become unix seconds. A map holding a value JSON cannot carry is left as it is.
  */
 export function normaliseJsonMap(map: JsonMap): void {
-  let copy: JsonMap = map;
-  // A row as the table gives it holds plain values only, whose JSON copy would be the same: it is read as it
-  // is. Keys are walked with for-in: the rows are large objects, and listing their entries costs far more.
+  // A row as the table gives it holds plain values only, whose JSON copy would be the same: its keys are walked
+  // once, noting the changes, which are made only once no other value turned up. Keys are walked with for-in:
+  // the rows are large objects, and listing their entries costs far more.
+  const changes: [string, number][] = [];
   for (const key in map) {
-    if (isPlainValue(map[key])) continue;
-    try {
-      copy = JSON.parse(JSON.stringify(map)) as JsonMap;
-    } catch {
-      // A value JSON cannot encode (a cycle, a bigint): read the map as given.
-      return;
-    }
-    break;
+    const value = map[key];
+    if (!isPlainValue(value)) return normaliseFromCopy(map);
+    const normalised = normalisedValue(key, value);
+    if (normalised !== undefined) changes.push([key, normalised]);
   }
-  for (const key in copy) {
-    const value = copy[key];
-    if (typeof value === 'boolean') {
-      map[key] = value ? 1 : 0;
-    } else if (typeof value === 'string' && key.includes('_at')) {
-      const seconds = parseDateTimeSeconds(value);
-      if (seconds !== undefined) map[key] = seconds;
-    }
-  }
+  for (const [key, value] of changes) map[key] = value;
 }

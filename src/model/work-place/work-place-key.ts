@@ -52,6 +52,20 @@ function fingerprint(stamps: readonly WorkStamp[], prefixes: readonly string[]):
     .join('');
 }
 
+/**
+ * The fingerprint of each held list of a stamp collection, while the collection holds that list (it makes a new
+ * one on every change): a total, its allowance and its deductions each key the same place, a salary record more.
+ */
+const heldFingerprints = new WeakMap<readonly WorkStamp[], { readonly prefixes: readonly string[]; readonly text: string }>();
+
+function heldFingerprint(stamps: readonly WorkStamp[], prefixes: readonly string[]): string {
+  const found = heldFingerprints.get(stamps);
+  if (found?.prefixes === prefixes) return found.text;
+  const text = fingerprint(stamps, prefixes);
+  heldFingerprints.set(stamps, { prefixes, text });
+  return text;
+}
+
 const HELD = ['sfd', 'sld', 'sua', 'sfcd', 'smca', 'smua', 'smh'];
 const STORED = ['ssfd', 'ssld', 'ssua', 'ssfcd', 'ssmca', 'ssmua', 'ssmh'];
 const FIXED = ['sffd', 'sflld', 'sfua', 'sffcd', 'sfmca', 'sfmua', 'sfmh'];
@@ -85,16 +99,16 @@ export function defaultKey(place: WorkPlace): string {
     key += 'scn(0)';
   } else {
     // The pieces do not depend on the order: the held stamps need no sorting first.
-    const held = place.workStamps.live();
-    key += `${fingerprint(held, HELD)}scn(${held.length})}`;
+    const held = place.workStamps.heldLive();
+    key += `${heldFingerprint(held, HELD)}scn(${held.length})}`;
   }
   if (place.storedWorkStamps.isEmpty) {
     key += 'sscn(0)';
   } else {
-    const stored = place.storeWorkStamps;
-    key += `${fingerprint(stored, STORED)}sscn(${stored.length})}`;
+    const stored = place.storedWorkStamps.heldLive();
+    key += `${heldFingerprint(stored, STORED)}sscn(${stored.length})}`;
   }
-  const fixed = place.fixedWorkStamps;
-  key += place.fixedWorkStampMap.isEmpty ? 'fscn(0)' : `${fingerprint(fixed, FIXED)}sfscn(${fixed.length})}`;
+  const fixed = place.fixedWorkStampMap.heldLive();
+  key += place.fixedWorkStampMap.isEmpty ? 'fscn(0)' : `${heldFingerprint(fixed, FIXED)}sfscn(${fixed.length})}`;
   return key;
 }

@@ -9,8 +9,10 @@ import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { at, hourly } from '../../testing/work-stamp-test-fixtures';
 import { caseStamp, daily, fixed, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { SettlementFilter } from '../settlement-filter';
-import type { WorkPlace } from './work-place';
-import { periodSumsOf, WorkPlaceSalary } from './work-place-salary';
+import { JobType } from '../tax/job-type';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkPlace } from './work-place';
+import { periodSumsOf, settingsCopy, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES } from './work-place-total';
 
 let device: TestPlatform;
@@ -148,6 +150,22 @@ describe('period sums', () => {
       advancedSalary: S.advancedSalaryByDates(separate, end, start),
       taxBase: withTaxBase ? taxed.reduce((sum, s) => sum + WorkStampCalculation.settleSalary(s), 0) : 0,
     });
+  });
+});
+
+describe('settingsCopy', () => {
+  it.each([false, true])('copies every setting without the stamps (profile and tax setting shared: %s)', (shareNested) => {
+    const place = placeWith([daily('2024-03-02', 10_000)], { holidayAllowanceCalculateFlag: true, holidayAllowanceCalculateType: 3, holidayAllowanceCalculateIssueMinimumHours: 15, workTaxFlag: true });
+    place.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FREELANCE });
+    const copy = settingsCopy(place, { shareNested });
+    expect(copy).toBeInstanceOf(WorkPlace);
+    // The getters read the copied fields through the prototype.
+    expect([copy.toJson(), copy.onHolidayAllowance, copy.onTax]).toEqual([place.toJson(), true, true]);
+    expect([copy.workStamps.hasLive(), place.workStamps.hasLive()]).toEqual([false, true]);
+    expect(copy.holidayAllowanceCalculateWorkTags).not.toBe(place.holidayAllowanceCalculateWorkTags);
+    expect(copy.taxConfig?.toJson()).toEqual(place.taxConfig.toJson());
+    expect(copy.profile?.toJson()).toEqual(place.profile?.toJson());
+    expect([copy.taxConfig === place.taxConfig, copy.profile === place.profile]).toEqual([shareNested, shareNested]);
   });
 });
 

@@ -161,6 +161,8 @@ describe('employer app', () => {
       // The blank profile of the legacy place gets a fresh id on every read; stored ones must match whole.
       if (place.workplaceId !== 'c') expect(place.profile?.toMap()).toEqual(single.profile?.toMap());
     }
+    const blank = listed[2].profile;
+    expect([blank?.workPlaceId, blank?.id]).toEqual(['c', expect.stringMatching(/^[0-9a-f-]{36}$/)]);
   });
 
   it.each([

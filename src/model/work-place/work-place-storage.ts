@@ -81,7 +81,7 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
   const user = memUser();
   if (user === undefined) return [];
   const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
-  await loadRelated(places);
+  await loadRelated(places, { keepDefaultProfile: true });
   for (const place of places) place.setDefaultValues();
   return places;
 }
@@ -109,7 +109,7 @@ export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPla
   const stored = new Map<string, WorkPlace>();
   for (const place of await rows(`id IN (${ids.map(() => '?').join(', ')})`, ids)) if (!stored.has(place.workplaceId)) stored.set(place.workplaceId, place);
   const unique = [...stored.values()];
-  await loadRelated(unique, { teamNames: false });
+  await loadRelated(unique, { teamNames: false, keepDefaultProfile: true });
   for (const place of unique) place.setDefaultValues();
   return ids.flatMap((id) => stored.get(id) ?? []);
 }
@@ -161,20 +161,36 @@ function firstRowByPlace(rows: readonly SqlRow[]): Map<string, SqlRow> {
 }
 
 /**
+ * The rows of the places' ids. The ids travel as one JSON array: the text stays the same for any number of
+ * places, so it is prepared and checked once per connection, and its compiled program does not grow with the
+ * list as one bound value per id would.
+ */
+export const OF_PLACE_IDS = 'work_place_id IN (SELECT value FROM json_each(?))';
+
+interface RelatedOptions {
+  /** Whether the places take their teams' names. */
+  readonly teamNames?: boolean;
+  /**
+   * Whether a place without a stored profile keeps the default one it was made with, for a caller that fills
+   * defaults right after: clearing it would only make another one, with another new id, in its place.
+   */
+  readonly keepDefaultProfile?: boolean;
+}
+
+/**
  * The team names (`applyTeamNames`, unless told not to), then `loadUserProfile` and `loadTaxUserConfig`, for many places with one
  * read per table (and one of the tax tables) instead of several per place, the reads side by side: the
  * start-up read of every place goes through here.
  */
-async function loadRelated(places: readonly WorkPlace[], { teamNames = true }: { teamNames?: boolean } = {}): Promise<void> {
+async function loadRelated(places: readonly WorkPlace[], { teamNames = true, keepDefaultProfile = false }: RelatedOptions = {}): Promise<void> {
   if (places.length === 0) return;
-  const ids = places.map((place) => place.workplaceId);
-  const where = `work_place_id IN (${ids.map(() => '?').join(', ')})`;
+  const whereArgs = [JSON.stringify(places.map((place) => place.workplaceId))];
   const db = await AppDatabaseHelper.instance.database;
   const year = DateTimeUtil.today().year;
   const [teams, profileRows, configRows, table, rates] = await Promise.all([
     teamNames ? teamsOf(places) : new Map<string, Team>(),
-    db.query(UserProfile.tableName, { where, whereArgs: ids }),
-    db.query(WorkplaceTaxUserConfig.tableName, { where, whereArgs: ids }),
+    db.query(UserProfile.tableName, { where: OF_PLACE_IDS, whereArgs }),
+    db.query(WorkplaceTaxUserConfig.tableName, { where: OF_PLACE_IDS, whereArgs }),
     WorkTaxFullTimeIncome.fromDatabaseByYear(year),
     WorkTaxRate.fromDatabaseByYear(year),
   ]);
@@ -183,7 +199,8 @@ async function loadRelated(places: readonly WorkPlace[], { teamNames = true }: {
   const configs = firstRowByPlace(configRows);
   for (const place of places) {
     const profile = profiles.get(place.workplaceId);
-    applyUserProfile(place, profile === undefined ? undefined : UserProfile.fromJson(profile));
+    if (profile !== undefined) applyUserProfile(place, UserProfile.fromJson(profile));
+    else if (!keepDefaultProfile) applyUserProfile(place, undefined);
     const config = configs.get(place.workplaceId);
     await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates));
   }

@@ -12,10 +12,12 @@ import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
-import { WorkPlace } from './work-place';
+import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
+import { storedPlace } from './stored-place';
 import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
@@ -43,12 +45,19 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const cached = WorkCacheMap.getWorkPlace<number>(key, place.workplaceId);
     if (cached !== undefined) return cached;
   }
-  // The selected stamps as one filtered list: the sums read it instead of a filtered copy of the place.
-  const kept = inSettlement(option.settlement);
-  const stamps = place.workStamps.live().filter((s) => kept(s) && option.workTypes.includes(s.workType));
   const start = option.startDate.midnight;
   const end = option.endDate.midnight;
-  const dated = stamps.filter(inDates(end, start));
+  // The selected stamps, and those of them dated within the period, as lists taken in one pass over the place's
+  // stamps: the sums read them instead of a filtered copy of the place.
+  const kept = inSettlement(option.settlement);
+  const within = inDates(end, start);
+  const stamps: WorkStamp[] = [];
+  const dated: WorkStamp[] = [];
+  for (const stamp of place.workStamps.live()) {
+    if (!kept(stamp) || !option.workTypes.includes(stamp.workType)) continue;
+    stamps.push(stamp);
+    if (within(stamp)) dated.push(stamp);
+  }
   const taxed = place.onTax && option.withTax;
   const all = option.settlement === SettlementFilter.all;
   // The tax base is shared with the deductions where they count the same stamps (see below): both ends at midnight.
@@ -88,7 +97,7 @@ export function settlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeU
   // Without a settled stamp no pay, allowance week or advance is settled: the total would be 0 after pricing
   // every stamp, which is most months of most places.
   const settled = inSettlement(SettlementFilter.settled);
-  const anySettled = place.workStamps.live().some(settled) || place.storeWorkStampsWithDeletes.some(settled) || place.fixedWorkStampMap.all().some(settled);
+  const anySettled = place.workStamps.heldLive().some(settled) || place.storedWorkStamps.heldAll().some(settled) || place.fixedWorkStampMap.heldAll().some(settled);
   if (!anySettled) return Promise.resolve(0);
   return totalSalary(
     place,
@@ -113,26 +122,24 @@ interface TotalSalaryArgs {
 
 /**
  * The total of one stored place, in a pool worker: the place, its tax settings and the stamps of the period
- * (padded by a week, with every fixed salary) are read from the worker's own connection.
+ * (padded by a week, with every fixed salary) are read from the worker's own connection (`storedPlace`).
  */
 export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, async (args: TotalSalaryArgs) => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const place = await WorkPlace.fromDatabaseById(args.workPlaceId, { deep: false });
-  if (place === undefined) throw new Error(`work place ${args.workPlaceId} is not stored`);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place]);
-  return totalSalary(place, option);
+  return totalSalary(await storedPlace(args.workPlaceId, option), option);
 });
 
 /** Σ of the places' totals, one pool job per place on that place's worker. */
 export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[]): Promise<number> {
   const calculator = IsolateCalculator.instance;
+  const raw = option.toRaw();
   const totals = await Promise.all(
     places.map((place) =>
       // Without a ready worker the job would run here anyway; the place at hand then needs no second reading.
       calculator.readyCount === 0
         ? totalSalary(place, option)
         : calculator.calculateWorkPlace(
-          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: option.toRaw(), type: option.type }),
+          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: raw, type: option.type }),
           place.workplaceId,
           `TotalSalaryIsolate ${place.workplaceId}`,
         ),

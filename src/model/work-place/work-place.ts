@@ -3,6 +3,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { heldState, memUser } from '../held-state';
+import type { DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
 import { dateValue, flag, isInteger, parseJsonMap, readFlag, readInt, readOptionalInt, readText, readTextOrFail, type JsonMap } from '../row-values';
 import { JobType } from '../tax/job-type';
@@ -617,9 +618,12 @@ export class WorkPlace extends Persistable {
     return this.workStamps.live().filter((stamp) => types.includes(stamp.workType));
   }
 
-  /** Loads the places' stamps of [start, end] (padded by a week) into their collections; note the order end, start. */
-  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<WorkCache> {
-    return WorkPlaceQueryStamp.WorkStampRange(end, start, places);
+  /**
+   * Loads the places' stamps of [start, end] (padded by a week) into their collections; note the order end, start.
+   * `seen`: a database state read before the places were (see `WorkPlaceQueryStamp.WorkStampRange`).
+   */
+  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache> {
+    return WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen);
   }
 
   // ---- storage (work-place-storage.ts) ----

@@ -50,6 +50,16 @@ export class WorkStampDayMap {
     return [...this.#liveList()];
   }
 
+  /** The same stamps as `live`, as the one list held until the next change: the same object until then. */
+  heldLive(): readonly WorkStamp[] {
+    return this.#liveList();
+  }
+
+  /** The same stamps as `all`, as the one list held until the next change: the same object until then. */
+  heldAll(): readonly WorkStamp[] {
+    return this.#allList();
+  }
+
   #allList(): WorkStamp[] {
     if (this.#all === undefined) {
       const stamps: WorkStamp[] = [];

@@ -113,6 +113,21 @@ describe('salary day map', () => {
     stamp({ id: 'sm-daily', place: 'sm-b', workAt: day(3, 3), workType: WorkType.daily, detail: detailOf(WorkType.daily, day(3, 3), 90_000) }),
   ]);
 
+  it('gives one place\'s views days ascending and within a day the latest change first, in whatever order they were added', async () => {
+    const place = holding('sv', [
+      stamp({ id: 'sv-9', place: 'sv', workAt: day(3, 9), workType: WorkType.closed }),
+      stamp({ id: 'sv-2-old', place: 'sv', workAt: day(3, 2), workType: WorkType.closed, updatedAt: 3_000_000 }),
+      stamp({ id: 'sv-2-new', place: 'sv', workAt: day(3, 2), workType: WorkType.closed, updatedAt: 9_000_000 }),
+      stamp({ id: 'sv-1', place: 'sv', workAt: day(3, 1), workType: WorkType.closed }),
+    ]);
+    const map = await WorkPlaceQueryStamp.workStampViews(place);
+    expect([...map].map(([key, views]) => [key, ids(views)])).toEqual([
+      [day(3, 1).unixSeconds, ['sv-1']],
+      [day(3, 2).unixSeconds, ['sv-2-new', 'sv-2-old']],
+      [day(3, 9).unixSeconds, ['sv-9']],
+    ]);
+  });
+
   it('lists timed views by start, then the others by creation, and skips days of fixed salaries only', async () => {
     const map = await WorkPlaceQueryStamp.WorkStampViewsMap([a, b], SalaryDataSorting.timeAsc);
     expect([...map.keys()]).toEqual([day(3, 2), day(3, 3), day(3, 5)].map((each) => each.unixSeconds));

@@ -12,7 +12,7 @@ import { defineJob, runJob } from '../../qev/job';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState } from '../database-state';
+import { readDatabaseState, type DatabaseState } from '../database-state';
 import { UserProperty } from '../user-property';
 import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -28,7 +28,7 @@ import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
-import { WorkStampView } from './work-stamp-view';
+import { SalaryFormat, WorkStampView } from './work-stamp-view';
 
 const PADDING_SECONDS = 604_800;
 const LOG_TABLE = 'work_stamp_log';
@@ -118,14 +118,30 @@ async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: D
 
 /** The held stamps' views of one place, by day, days ascending; runs as a pool job on its own copy of the place. */
 function buildViews(place: WorkPlace): WorkStampViewDayMap {
+  // Grouped first and then ordered within each day, latest update first: the order `workStampsAsList` gives,
+  // without sorting the whole list (most days hold one stamp).
   const days: WorkStampViewDayMap = new Map();
-  for (const stamp of place.workStampsAsList) {
-    const view = WorkStampView.of(stamp, place);
+  const formatOf = SalaryFormat.shared();
+  for (const stamp of place.workStamps.heldLive()) {
+    const view = WorkStampView.of(stamp, place, undefined, formatOf);
     const list = days.get(stamp.key);
     if (list === undefined) days.set(stamp.key, [view]);
     else list.push(view);
   }
-  return new Map([...days.entries()].sort(([a], [b]) => a - b));
+  for (const list of days.values()) {
+    if (list.length > 1) list.sort((a, b) => b.workStamp.updatedAt.millisecondsSinceEpoch - a.workStamp.updatedAt.millisecondsSinceEpoch);
+  }
+  return byDayAscending(days);
+}
+
+/** The map with its days ascending: itself when they already are (stamps are read in day order), else a sorted copy. */
+function byDayAscending(days: WorkStampViewDayMap): WorkStampViewDayMap {
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const day of days.keys()) {
+    if (day < previous) return new Map([...days.entries()].sort(([a], [b]) => a - b));
+    previous = day;
+  }
+  return days;
 }
 
 const workStampViewsJob = defineJob('WorkPlaceQueryStamp.workStampViews', import.meta.url, (args: { place: WorkPlace }) => buildViews(args.place));
@@ -135,9 +151,18 @@ const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
 const startSeconds = (view: WorkStampView): number => view.startWorkTime?.unixSeconds ?? Number.NEGATIVE_INFINITY;
 
 function timedFirst(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
-  const timed = views.filter(isTimed).sort((a, b) => startSeconds(a) - startSeconds(b));
-  return [...timed, ...views.filter((view) => !isTimed(view)).sort(others)];
+  // Each start is read once, not at every comparison: a day of a salary record can hold a view of every place.
+  const timed: { readonly start: number; readonly view: WorkStampView }[] = [];
+  const rest: WorkStampView[] = [];
+  for (const view of views) {
+    if (isTimed(view)) timed.push({ start: startSeconds(view), view });
+    else rest.push(view);
+  }
+  timed.sort((a, b) => a.start - b.start);
+  return [...timed.map(({ view }) => view), ...rest.sort(others)];
 }
+
+const isFixedView = (view: WorkStampView): boolean => view.workStamp.workType === WorkType.fixed;
 
 /** Every place's views merged by day, fixed-salary stamps left out and days without views skipped. */
 async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewDayMap> {
@@ -145,7 +170,8 @@ async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewD
   const merged: WorkStampViewDayMap = new Map();
   for (const map of maps) {
     for (const [day, views] of map) {
-      const kept = views.filter((view) => view.workStamp.workType !== WorkType.fixed);
+      // The place's lists are this merge's own: one without a fixed-salary view is taken as it is.
+      const kept = views.some(isFixedView) ? views.filter((view) => !isFixedView(view)) : views;
       if (kept.length === 0) continue;
       // Appended to the day's own list: copying it again for every place grew with the square of the places.
       const list = merged.get(day);
@@ -153,7 +179,7 @@ async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewD
       else list.push(...kept);
     }
   }
-  return new Map([...merged.entries()].sort(([a], [b]) => a - b));
+  return byDayAscending(merged);
 }
 
 const byCreatedAt = (a: WorkStampView, b: WorkStampView): number =>
@@ -223,8 +249,10 @@ export const WorkPlaceQueryStamp = {
    * The stamps of the places for a period padded by 7 days on each side, from the work cache while the
    * database shows no change, else from the table; loaded into the places' holders (the requested period
    * into the held stamps, the padded one into the stored stamps, every fixed-salary stamp into the fixed map).
+   * A caller that read the database state before reading the places themselves may pass it as `seen`: it
+   * serves as this reading's state, an earlier one, so it spares a statement and trusts no figure longer.
    */
-  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[]): Promise<WorkCache> {
+  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache> {
     const paddedStart = start.add({ seconds: -PADDING_SECONDS });
     const paddedEnd = end.add({ seconds: PADDING_SECONDS });
     const cache = new WorkCache(start, end, paddedStart, paddedEnd);
@@ -232,7 +260,7 @@ export const WorkPlaceQueryStamp = {
     try {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
-      const state = await readDatabaseState();
+      const state = seen ?? (await readDatabaseState());
       let loaded: { count: number; updatedAt: number; logTimes: Map<string, number> } | undefined;
       const agreed = cache.getAgreed(state, ids);
       if (agreed === undefined) {

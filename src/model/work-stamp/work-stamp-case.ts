@@ -18,6 +18,7 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
   readonly salary: number;
   readonly commissionRate: number;
   readonly attachment: Attachment | undefined;
+  #commission: number | undefined;
 
   constructor(fields: WorkStampCaseFields) {
     super();
@@ -60,9 +61,9 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
    * decimal it reads as (2.3, not the binary 2.2999...), so 2.3 % of 10,000 keeps back 230, not 229.
    */
   get commission(): number {
-    if (this.commissionRate === 0) return 0;
-    const rate = new ExactDecimal(this.commissionRate).times(100);
-    return new ExactDecimal(this.salary).times(rate).div(10_000).trunc().toNumber();
+    // Kept once worked out: a record's figures read it several times, and the decimal steps cost microseconds.
+    this.#commission ??= this.commissionRate === 0 ? 0 : new ExactDecimal(this.salary).times(new ExactDecimal(this.commissionRate).times(100)).div(10_000).trunc().toNumber();
+    return this.#commission;
   }
 
   override workSalary(): number {

@@ -21,16 +21,13 @@ export interface WorkStampListWidgetProps {
 
 const BATCH = 15;
 
-function DateColumn({ view, first }: { view: WorkStampView; first: boolean }) {
+/** The day's date, beside its first stamp only; the row keeps the column free beside the others. */
+function DateColumn({ view }: { view: WorkStampView }) {
   const workAt = view.workStamp.workAt;
   return (
     <span className={styles.date}>
-      {first ? (
-        <>
-          <span className={styles.day}>{`${workAt.month}.${workAt.day}`}</span>
-          <span className={styles.weekday}>{formatDate(workAt, 'EE')}</span>
-        </>
-      ) : null}
+      <span className={styles.day}>{`${workAt.month}.${workAt.day}`}</span>
+      <span className={styles.weekday}>{formatDate(workAt, 'EE')}</span>
     </span>
   );
 }
@@ -47,10 +44,8 @@ function Day({ views, onTap, onLongPress, builder }: Omit<WorkStampListWidgetPro
         if (view === undefined) return <div />;
         const row = (
           <div className={styles.row}>
-            <DateColumn view={view} first={index === 0} />
-            <span className={styles.card}>
-              <WorkStampWidget view={view} onTap={onTap} onLongPress={onLongPress} />
-            </span>
+            {index === 0 ? <DateColumn view={view} /> : null}
+            <WorkStampWidget view={view} onTap={onTap} onLongPress={onLongPress} />
           </div>
         );
         return builder === undefined ? row : builder({ widget: row, workStampView: view });

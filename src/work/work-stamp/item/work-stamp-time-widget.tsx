@@ -1,20 +1,19 @@
-/** The start and end times of an hourly or daily stamp, as rows of "HH:mm - HH:mm" lines. */
+/**
+ * The start and end times of an hourly or daily stamp, as rows of "HH:mm - HH:mm" lines: one grid whose
+ * lines are its cells, row by row; a single line is the block's own text.
+ */
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { timeRows } from './work-stamp-card-rules';
 import styles from './work-stamp-widget.module.css';
 
-export function WorkStampTimeWidget({ stamp, color }: { stamp: WorkStamp; color?: string }) {
+export function WorkStampTimeWidget({ stamp }: { stamp: WorkStamp }) {
   const rows = timeRows(stamp);
-  if (rows.length === 0) return null;
+  const lines = rows.flat();
+  if (lines.length === 0) return null;
+  const paired = (rows[0]?.length ?? 0) > 1;
   return (
-    <span className={styles.times} style={{ color }}>
-      {rows.map((row, index) => (
-        <span key={index} className={styles.timeRow}>
-          {row.map((text, column) => (
-            <span key={column}>{text}</span>
-          ))}
-        </span>
-      ))}
+    <span className={paired ? `${styles.times} ${styles.pairs}` : styles.times}>
+      {lines.length === 1 ? lines[0] : lines.map((text, index) => <span key={index}>{text}</span>)}
     </span>
   );
 }

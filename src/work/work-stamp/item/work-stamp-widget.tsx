@@ -1,8 +1,12 @@
 /**
  * The card of one stamp in every stamp list: the work place with its colour dot and the stamp's worth, the
  * times or amount of its kind, and its settlement and label. A settled stamp's card is dimmed.
+ *
+ * Lists draw many cards at once, so a card is kept to few elements: its lines are the cells of one two-column
+ * grid (left the name, the times and the badge; right the worth, the work time and the label), the dot is drawn
+ * by its name's style sheet from one colour variable, and the dimming is the style sheet's too.
  */
-import { memo, useRef } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { argbToCss } from '../../../widget/css-color';
 import { cardName, cardTitle, kindRow, settleBadge, workTimeTexts } from './work-stamp-card-rules';
@@ -23,7 +27,6 @@ const LONG_PRESS_MS = 500;
  */
 export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLongPress }: WorkStampWidgetProps) {
   const settled = view.salaryCalculated;
-  const faded = settled ? 0.2 : 1;
   const row = kindRow(view);
   const badge = settleBadge(view);
   const label = view.workStamp.label;
@@ -56,37 +59,22 @@ export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLo
       }}
       {...press}
     >
-      <span className={styles.head} style={{ opacity: faded }}>
-        <span className={styles.name}>
-          <span className={styles.dot} style={{ background: argbToCss(view.workColorValue.value) }} />
-          {cardName(view)}
-        </span>
-        <span className={styles.title}>{cardTitle(view)}</span>
+      <span className={styles.name} style={{ '--dot': argbToCss(view.workColorValue.value) } as CSSProperties}>
+        {cardName(view)}
       </span>
+      <span className={styles.title}>{cardTitle(view)}</span>
       {row.kind === 'times' ? (
-        <span className={styles.kindRow} style={{ opacity: faded }}>
+        <>
           <WorkStampTimeWidget stamp={view.workStamp} />
           <span className={work.stacked ? styles.stacked : styles.sideBySide}>
-            {work.texts.map((text) => (
-              <span key={text}>{text}</span>
-            ))}
+            {work.texts.length === 1 ? work.texts[0] : work.texts.map((text) => <span key={text}>{text}</span>)}
           </span>
-        </span>
+        </>
       ) : row.kind === 'amount' ? (
-        <span className={`${styles.kindRow} ${styles.amount}`} style={{ opacity: faded }}>
-          {row.text}
-        </span>
+        <span className={styles.amount}>{row.text}</span>
       ) : null}
-      {badge !== undefined || label !== '' ? (
-        <span className={styles.settleRow}>
-          <span className={styles.badge}>{badge}</span>
-          {label === '' ? null : (
-            <span className={styles.label} style={{ opacity: faded }}>
-              {label}
-            </span>
-          )}
-        </span>
-      ) : null}
+      {badge === undefined ? null : <span className={styles.badge}>{badge}</span>}
+      {label === '' ? null : <span className={styles.label}>{label}</span>}
     </button>
   );
 });

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
+import { storeWorkPlace } from '../../testing/stored-work-place';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
+import { JobType } from '../tax/job-type';
+import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { storedPlace } from './stored-place';
+import { WorkPlace } from './work-place';
+
+let device: TestPlatform;
+beforeEach(() => {
+  device = installTestPlatform();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await device.dispose();
+});
+
+const MARCH = optionOf('2024-03-01', '2024-03-31');
+
+/** A stored place with two shifts of March and one of April, and a tax setting of its own. */
+async function stored(): Promise<WorkPlace> {
+  const place = placeWith([shift('2024-03-04', '09:00', '14:00', 10_000), shift('2024-03-05', '09:00', '14:00', 10_000), shift('2024-04-20', '09:00', '14:00', 10_000)]);
+  place.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: place.workplaceId, jobType: JobType.JOB_TYPE_FREELANCE });
+  return storeWorkPlace(place);
+}
+
+const stampIds = (place: WorkPlace): string[] => place.workStamps.live().map((s) => s.id).sort();
+
+describe('storedPlace', () => {
+  it('gives the place as read from the database, with the stamps of the period', async () => {
+    const original = await stored();
+    const [read] = await WorkPlace.fromDatabaseByIds([original.workplaceId]);
+    await WorkPlace.WorkStampRangeDate(MARCH.endDate, MARCH.startDate, [read]);
+    for (const place of [await storedPlace(original.workplaceId, MARCH), await storedPlace(original.workplaceId, MARCH)]) {
+      expect(place.toJson()).toEqual(read.toJson());
+      expect(place.taxConfig?.toJson()).toEqual(read.taxConfig?.toJson());
+      expect(place.profile?.toJson()).toEqual(read.profile?.toJson());
+      expect(stampIds(place)).toEqual(stampIds(read));
+      expect(stampIds(place)).toHaveLength(2);
+    }
+  });
+
+  it('reads the settings once while nothing changed, and gives each caller a place of its own', async () => {
+    const { workplaceId } = await stored();
+    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
+    const first = await storedPlace(workplaceId, MARCH);
+    const april = await storedPlace(workplaceId, optionOf('2024-04-01', '2024-04-30'));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(april).not.toBe(first);
+    expect(april.workStamps).not.toBe(first.workStamps);
+    // The second place holds its own period's stamps, none of the first's.
+    expect(stampIds(april)).toHaveLength(1);
+    expect(stampIds(first)).toHaveLength(2);
+    first.name = 'changed by a job';
+    expect((await storedPlace(workplaceId, MARCH)).name).toBe('Cafe');
+  });
+
+  it('refuses a write to the profile or the tax setting a later caller would share', async () => {
+    const { workplaceId } = await stored();
+    await storedPlace(workplaceId, MARCH);
+    const place = await storedPlace(workplaceId, MARCH);
+    expect(() => {
+      (place.taxConfig as WorkplaceTaxUserConfig).jobType = JobType.JOB_TYPE_DAILY;
+    }).toThrow(TypeError);
+    expect(() => {
+      (place.profile as NonNullable<WorkPlace['profile']>).name = 'changed';
+    }).toThrow(TypeError);
+  });
+
+  const sameWorker = (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
+  const otherWorker = (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  it.each([
+    ['a statement of this worker', sameWorker],
+    ['another worker on the same file', otherWorker],
+  ])('reads the settings and the stamps again after a write by %s', async (_label, connection) => {
+    const original = await stored();
+    const { workplaceId } = original;
+    await storedPlace(workplaceId, MARCH);
+    const db = await connection();
+    await db.execute('UPDATE work_place SET salary_default = 12000 WHERE id = ?', [workplaceId]);
+    await db.execute('UPDATE workplace_tax_user_config SET job_type = ? WHERE work_place_id = ?', [JobType.JOB_TYPE_DAILY, workplaceId]);
+    const [edited] = stampIds(original);
+    // As an edit does: its change time is now, after every other stamp's.
+    await db.execute("UPDATE work_stamp SET memo = 'after', updated_at = updated_at + 86400000000 WHERE id = ?", [edited]);
+    const place = await storedPlace(workplaceId, MARCH);
+    expect([place.salaryDefault, place.taxConfig?.jobType]).toEqual([12_000, JobType.JOB_TYPE_DAILY]);
+    expect(place.workStamps.live().find((s) => s.id === edited)?.memo).toBe('after');
+  });
+
+  it('fails for a place that is not stored, also after reading another', async () => {
+    const { workplaceId } = await stored();
+    await storedPlace(workplaceId, MARCH);
+    await expect(storedPlace('nowhere', MARCH)).rejects.toThrow('work place nowhere is not stored');
+  });
+});

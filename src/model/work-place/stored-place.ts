@@ -1,0 +1,62 @@
+/**
+ * A stored work place with its stamps of a period, as a pool job reads it from its worker's own connection. The
+ * place's settings (its row, profile and tax setting with the year's rates and table: four statements and their
+ * parsing, most of such a job's time) are kept per worker with the database state and the tax year they were
+ * read in. While both hold no row can differ from that reading, so the next job of the place starts from a copy
+ * of the kept settings instead of reading them again; its stamps are read as before.
+ */
+import { onPlatformInstalled } from '../../platform/platform';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
+import type { WorkCalculationOption } from '../work-calculation-option';
+import { WorkPlace } from './work-place';
+import { settingsCopy } from './work-place-salary';
+
+interface KeptSettings {
+  readonly state: DatabaseState;
+  readonly taxYear: number;
+  /**
+   * Never handed out: every job gets its own copy. The copies share the profile and the tax setting, which jobs
+   * only read (a setting moved to another tax year is a new object); both are frozen, so a write to them throws
+   * instead of changing what the next job of the place reads.
+   */
+  readonly place: WorkPlace;
+}
+
+/** A worker holds the places of its jobs (each place keeps to one worker); a bound keeps a stray caller from growing it. */
+const MAX_KEPT = 256;
+
+let kept = new Map<string, KeptSettings>();
+// Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
+onPlatformInstalled(() => {
+  kept = new Map();
+});
+
+/**
+ * The stored place's settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps, in the database state
+ * `state` read before them; throws when not stored.
+ */
+async function storedSettings(workPlaceId: string, state: DatabaseState): Promise<WorkPlace> {
+  const taxYear = DateTimeUtil.today().year;
+  const found = kept.get(workPlaceId);
+  if (found !== undefined && found.taxYear === taxYear && sameDatabaseState(found.state, state)) return settingsCopy(found.place, { shareNested: true });
+  const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
+  if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
+  const settings = settingsCopy(place);
+  Object.freeze(settings.profile);
+  Object.freeze(settings.taxConfig);
+  kept.delete(workPlaceId);
+  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(workPlaceId, { state, taxYear, place: settings });
+  return place;
+}
+
+/** The stored place with its stamps of the option's period (padded as the stamp query pads it), read in a pool worker. */
+export async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
+  // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
+  // query's agreement unusable; one reading serves both.
+  const state = await readDatabaseState();
+  const place = await storedSettings(workPlaceId, state);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place], state);
+  return place;
+}
