@@ -137,10 +137,23 @@ export interface PeriodStamps {
 }
 
 export function periodStampsOf(place: WorkPlace, option: WorkCalculationOption): PeriodStamps {
-  const dated = place.workStamps.live().filter(inDates(option.endDate.midnight, option.startDate.midnight));
-  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed: place.fixedWorkStampMap.all() };
+  // Kept while the place holds the same stamps: a record's places' figures and its own figures read the same.
+  const live = place.workStamps.heldLive();
+  const fixed = place.fixedWorkStampMap.heldAll();
+  const found = periodStampLists.get(live);
+  if (found !== undefined && found.option === option && found.fixed === fixed) return found.stamps;
+  const stamps = periodStampsFrom(live, fixed, option);
+  periodStampLists.set(live, { option, fixed, stamps });
+  return stamps;
+}
+
+const periodStampLists = new WeakMap<readonly WorkStamp[], { readonly option: WorkCalculationOption; readonly fixed: readonly WorkStamp[]; readonly stamps: PeriodStamps }>();
+
+function periodStampsFrom(live: readonly WorkStamp[], fixed: readonly WorkStamp[], option: WorkCalculationOption): PeriodStamps {
+  const dated = live.filter(inDates(option.endDate.midnight, option.startDate.midnight));
+  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed };
   const kept = inSettlement(option.settlement);
-  return { dated, selected: dated.filter(kept), fixed: place.fixedWorkStampMap.all().filter(kept) };
+  return { dated, selected: dated.filter(kept), fixed: fixed.filter(kept) };
 }
 
 function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {

@@ -97,7 +97,7 @@ export function settlement(place: WorkPlace, end: DateTimeUtil, start: DateTimeU
   // Without a settled stamp no pay, allowance week or advance is settled: the total would be 0 after pricing
   // every stamp, which is most months of most places.
   const settled = inSettlement(SettlementFilter.settled);
-  const anySettled = place.workStamps.live().some(settled) || place.storeWorkStampsWithDeletes.some(settled) || place.fixedWorkStampMap.all().some(settled);
+  const anySettled = place.workStamps.heldLive().some(settled) || place.storedWorkStamps.heldAll().some(settled) || place.fixedWorkStampMap.heldAll().some(settled);
   if (!anySettled) return Promise.resolve(0);
   return totalSalary(
     place,

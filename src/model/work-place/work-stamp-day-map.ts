@@ -55,6 +55,11 @@ export class WorkStampDayMap {
     return this.#liveList();
   }
 
+  /** The same stamps as `all`, as the one list held until the next change: the same object until then. */
+  heldAll(): readonly WorkStamp[] {
+    return this.#allList();
+  }
+
   #allList(): WorkStamp[] {
     if (this.#all === undefined) {
       const stamps: WorkStamp[] = [];

@@ -28,7 +28,7 @@ import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
-import { WorkStampView } from './work-stamp-view';
+import { SalaryFormat, WorkStampView } from './work-stamp-view';
 
 const PADDING_SECONDS = 604_800;
 const LOG_TABLE = 'work_stamp_log';
@@ -121,8 +121,9 @@ function buildViews(place: WorkPlace): WorkStampViewDayMap {
   // Grouped first and then ordered within each day, latest update first: the order `workStampsAsList` gives,
   // without sorting the whole list (most days hold one stamp).
   const days: WorkStampViewDayMap = new Map();
+  const formatOf = SalaryFormat.shared();
   for (const stamp of place.workStamps.heldLive()) {
-    const view = WorkStampView.of(stamp, place);
+    const view = WorkStampView.of(stamp, place, undefined, formatOf);
     const list = days.get(stamp.key);
     if (list === undefined) days.set(stamp.key, [view]);
     else list.push(view);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from './work-stamp-enums';
-import { WorkStampView } from './work-stamp-view';
+import { SalaryFormat, WorkStampView } from './work-stamp-view';
 import { day, detailOf, hourlyDetail, stamp } from '../../testing/stored-stamp-fixtures';
 
 const place = new WorkPlace('v-1', 'u1');
@@ -21,6 +21,15 @@ describe('amounts shown for a stamp', () => {
   it('takes a total given by the builder over the memoised one', () => {
     const view = WorkStampView.of(stamp({ id: 'given', workType: WorkType.daily, detail: detailOf(WorkType.daily, day(3, 10), 1) }), place, 77_000);
     expect([view.totalSalary.amount, view.displaySalary.amount]).toEqual([77_000, 77_000]);
+  });
+
+  it('lets a list share one figure per amount, with the texts each amount has alone', () => {
+    const formatOf = SalaryFormat.shared();
+    const [twice, again, advance] = [formatOf(12_000), formatOf(12_000), formatOf(-5_000)];
+    expect(twice).toBe(again);
+    expect([twice, advance]).toEqual([SalaryFormat.of(12_000), SalaryFormat.of(-5_000)]);
+    const view = WorkStampView.of(stamp({ id: 'shared', workType: WorkType.advance, detail: detailOf(WorkType.advance, day(3, 10), 5_000) }), place, undefined, formatOf);
+    expect(view.displaySalary).toBe(advance);
   });
 });
 

@@ -35,6 +35,19 @@ export class SalaryFormat {
     const text = CurrencyFormatter.format(amount);
     return new SalaryFormat(amount, text, text);
   }
+
+  /** `of`, one figure per amount: the views of one list share the figures of the amounts they repeat. */
+  static shared(): (amount: number) => SalaryFormat {
+    const made = new Map<number, SalaryFormat>();
+    return (amount) => {
+      let format = made.get(amount);
+      if (format === undefined) {
+        format = SalaryFormat.of(amount);
+        made.set(amount, format);
+      }
+      return format;
+    };
+  }
 }
 
 type DetailClass = abstract new (...args: never[]) => object;
@@ -53,19 +66,19 @@ export class WorkStampView {
    * The view of a stamp: the total is the given figure or the stamp's memoised total; lists show an advance
    * as its negated amount, a tax-free or annual-leave stamp as its own amount, every other kind as the total.
    */
-  static of(workStamp: WorkStamp, workPlace: WorkPlace, totalSalary?: number): WorkStampView {
+  static of(workStamp: WorkStamp, workPlace: WorkPlace, totalSalary?: number, formatOf: (amount: number) => SalaryFormat = SalaryFormat.of): WorkStampView {
     const total = totalSalary ?? WorkStampCalculation.totalSalary(workStamp);
     const { detail, workType } = workStamp;
     let shown = total;
     if (workType === WorkType.advance && detail instanceof WorkStampAdvance) shown = -detail.advancedSalary;
     else if (workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) shown = detail.noneTaxableIncome;
     else if (workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) shown = detail.vacationExpense;
-    const totalFormat = SalaryFormat.of(total);
+    const totalFormat = formatOf(total);
     return new WorkStampView(
       workPlace,
       workStamp,
       totalFormat,
-      shown === total ? totalFormat : SalaryFormat.of(shown),
+      shown === total ? totalFormat : formatOf(shown),
       WorkStampCalculation.workTime(workStamp, true),
       WorkStampCalculation.startWorkTime(workStamp),
     );
