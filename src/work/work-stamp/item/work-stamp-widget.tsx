@@ -2,8 +2,9 @@
  * The card of one stamp in every stamp list: the work place with its colour dot and the stamp's worth, the
  * times or amount of its kind, and its settlement and label. A settled stamp's card is dimmed.
  *
- * Lists draw many cards at once, so a card is kept to few elements: the dot is drawn by its name's style sheet
- * from one colour variable, and the dimming is the style sheet's too.
+ * Lists draw many cards at once, so a card is kept to few elements: its lines are the cells of one two-column
+ * grid (left the name, the times and the badge; right the worth, the work time and the label), the dot is drawn
+ * by its name's style sheet from one colour variable, and the dimming is the style sheet's too.
  */
 import { memo, useRef, type CSSProperties } from 'react';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
@@ -58,28 +59,22 @@ export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLo
       }}
       {...press}
     >
-      <span className={styles.head}>
-        <span className={styles.name} style={{ '--dot': argbToCss(view.workColorValue.value) } as CSSProperties}>
-          {cardName(view)}
-        </span>
-        <span className={styles.title}>{cardTitle(view)}</span>
+      <span className={styles.name} style={{ '--dot': argbToCss(view.workColorValue.value) } as CSSProperties}>
+        {cardName(view)}
       </span>
+      <span className={styles.title}>{cardTitle(view)}</span>
       {row.kind === 'times' ? (
-        <span className={styles.kindRow}>
+        <>
           <WorkStampTimeWidget stamp={view.workStamp} />
           <span className={work.stacked ? styles.stacked : styles.sideBySide}>
             {work.texts.length === 1 ? work.texts[0] : work.texts.map((text) => <span key={text}>{text}</span>)}
           </span>
-        </span>
+        </>
       ) : row.kind === 'amount' ? (
-        <span className={`${styles.kindRow} ${styles.amount}`}>{row.text}</span>
+        <span className={styles.amount}>{row.text}</span>
       ) : null}
-      {badge !== undefined || label !== '' ? (
-        <span className={styles.settleRow}>
-          <span className={styles.badge}>{badge}</span>
-          {label === '' ? null : <span className={styles.label}>{label}</span>}
-        </span>
-      ) : null}
+      {badge === undefined ? null : <span className={styles.badge}>{badge}</span>}
+      {label === '' ? null : <span className={styles.label}>{label}</span>}
     </button>
   );
 });
