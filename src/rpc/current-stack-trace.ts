@@ -22,7 +22,7 @@ type PrepareStackTrace = (error: Error, frames: RawFrame[]) => NamedFrames;
 const engineError = Error as ErrorConstructor & { prepareStackTrace?: PrepareStackTrace };
 
 /** Distinct call stacks kept; beyond it the oldest is dropped (a bound, not a figure any caller relies on). */
-export const STACK_TEXTS_KEPT = 1_000;
+const STACK_TEXTS_KEPT = 1_000;
 
 const texts = new Map<string, string>();
 
