@@ -162,6 +162,23 @@ describe('team chat against the local servers', () => {
     expect(outsiderSees).toEqual([]);
   });
 
+  it('a message on the stream for a channel no longer stored is dropped; once the channel is stored again the next one is drawn and brings it', async () => {
+    const { channel, received } = await openChannel();
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute('DELETE FROM chat_channel WHERE id = ?', [channel.id]);
+    const store = vi.spyOn(ChatChannelDB, 'storeNewMessage');
+    chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '없는 방' });
+    await vi.waitFor(() => expect(store).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    expect(await store.mock.results[0]?.value).toBeUndefined();
+    await ChatChannelDB.SaveChannels([channel], false);
+    chat.post(channelId, seojun.id, { chatMessageType: ChatMessageType.TEXT, text: '다시' });
+    // Replies are handled one after another: the second one comes first, with its sender, then the gap below it
+    // from the server, which now holds the dropped one.
+    await vi.waitFor(() => expect(received.some((message) => message.messageText === '없는 방'), 'the gap below the second message').toBe(true), { timeout: 10_000 });
+    expect([received[0]?.messageText, received[0]?.name]).toEqual(['다시', '서준']);
+    expect(await storedSequences()).toEqual([1, 2, 3]);
+  });
+
   it('a message whose echo never comes is posted again by the unary call', async () => {
     const { channel } = await openChannel();
     chat.dropStreamPosts = true;

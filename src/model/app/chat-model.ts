@@ -86,19 +86,21 @@ interface Arrival {
   readonly previousStored: boolean;
   /** The check itself stored the message, which needed no completing. */
   readonly storedNow: boolean;
+  /** The message's stored channel with its members, when the check read it. */
+  readonly channel?: ChatChannel;
 }
 
 /**
  * The check of an arriving message. A plain message is stored as it comes (nothing completes it), so it is
- * stored by the check itself, in the same statement that tells whether it was known and whether the message
- * before it is stored: one statement instead of a check, a write and a look below. Admin notices are completed
- * first and stored after.
+ * stored by the check itself, in the one statement that also tells whether it was known, whether the message
+ * before it is stored and what its channel holds: one trip to the table instead of a read of the channel, a
+ * check, a write and a look below. Admin notices are completed first and stored after.
  */
 async function arrivalOf(message: ChatChannelMessage): Promise<Arrival> {
   const { channelId, sequenceId } = message;
   if (!isAdminMessage(message)) {
-    const { stored, previousStored } = await ChatChannelDB.storeNewMessage(message);
-    return { known: !stored, previousStored, storedNow: stored };
+    const stored = await ChatChannelDB.storeNewMessage(message);
+    return stored === undefined ? { known: true, previousStored: false, storedNow: false } : { known: false, previousStored: stored.previousStored, storedNow: true, channel: stored.channel };
   }
   const stored = await ChatChannelDB.storedSequences(channelId, [sequenceId, sequenceId - 1]);
   return { known: stored.has(sequenceId), previousStored: stored.has(sequenceId - 1), storedNow: false };
@@ -260,9 +262,10 @@ export class ChatModel extends Observable {
     if (reply.message === undefined) return;
     const message = ChatChannelMessage.fromProtobuf(reply.message);
     this.settleEcho(message);
-    // The channel's read and the message's check go out together: the message waits on both before it is drawn.
-    // The check stores a plain message only into a stored channel, so one of an unknown channel is still dropped.
-    const [channel, arrival] = await Promise.all([ChatChannelDB.fromDatabaseByID(message.channelId), arrivalOf(message)]);
+    // The check of a plain message reads its channel itself and stores it only into a stored channel, so one of
+    // an unknown channel is still dropped; for a notice the channel's read goes out beside the check.
+    const [read, arrival] = await Promise.all([isAdminMessage(message) ? ChatChannelDB.fromDatabaseByID(message.channelId) : undefined, arrivalOf(message)]);
+    const channel = read ?? arrival.channel;
     if (channel !== undefined) await this.handleArrival(channel, message, arrival);
     if (this.session !== session) session.abort.abort();
   }

@@ -145,8 +145,8 @@ describe('chat messages in the table', () => {
     const db = await AppDatabaseHelper.instance.database;
     const first = await ChatChannelDB.storeNewMessage(message(1, 3));
     const again = await ChatChannelDB.storeNewMessage(message(1, 3).copyWithMessageText('고침'));
-    expect([first.stored, again.stored]).toEqual([true, false]);
-    expect((await ChatChannelDB.storeNewMessage(message(2, 3))).stored).toBe(false);
+    expect([first !== undefined, again !== undefined]).toEqual([true, false]);
+    expect(await ChatChannelDB.storeNewMessage(message(2, 3))).toBeUndefined();
     const stored = await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id');
     await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages([message(1, 3)]);
     expect(stored).toEqual(await db.rawQuery('SELECT * FROM chat_channel_message ORDER BY channel_id'));
@@ -154,14 +154,26 @@ describe('chat messages in the table', () => {
   });
 
   it.each([
-    ['the first message of a channel', [], 1, true, false],
-    ['the message after a stored one', [1, 2], 3, true, true],
-    ['a message above a gap', [1], 3, true, false],
-    ['a message stored before', [1, 2], 2, false, false],
-  ])('storeNewMessage tells whether the message before is stored: %s', async (_label, stored, sequenceId, storedNow, previousStored) => {
+    ['the first message of a channel', [], 1, false],
+    ['the message after a stored one', [1, 2], 3, true],
+    ['a message above a gap', [1], 3, false],
+    ['a message stored before: nothing is stored', [1, 2], 2, undefined],
+  ])('storeNewMessage tells whether the message before is stored: %s', async (_label, stored, sequenceId, previousStored) => {
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true);
     await ChatChannelDB.DB(channel(1, 'a', [])).saveMessages(stored.map((sequence) => message(1, sequence)));
-    expect(await ChatChannelDB.storeNewMessage(message(1, sequenceId))).toEqual({ stored: storedNow, previousStored });
+    expect((await ChatChannelDB.storeNewMessage(message(1, sequenceId)))?.previousStored).toBe(previousStored);
+  });
+
+  it('storeNewMessage answers the channel with its members as fromDatabaseByID reads it', async () => {
+    await ChatChannelDB.SaveChannels([channel(1, "o'neil 카페", ['u1', 'u2', 'u3']), channel(2, 'b', ['u4'])], true);
+    await ChatChannelDB.DB(channel(1, 'a', [])).kickParticipant('u2');
+    const shape = (stored: ChatChannel | undefined) => stored && [stored.toMap(), stored.participants.map((participant) => participant.toMap())];
+    expect(shape((await ChatChannelDB.storeNewMessage(message(1, 1)))?.channel)).toEqual(shape(await ChatChannelDB.fromDatabaseByID(1)));
+    expect((await ChatChannelDB.storeNewMessage(message(1, 2)))?.channel.participants.map((participant) => [participant.userId, participant.active])).toEqual([
+      ['u1', true],
+      ['u2', false],
+      ['u3', true],
+    ]);
   });
 
   it('kick and invite notices set the member inactive and active; a kick of an unknown user changes no member', async () => {

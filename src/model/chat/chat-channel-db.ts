@@ -12,14 +12,33 @@ import type { JsonMap } from '../row-values';
 import { ChatChannelParticipant } from './chat-channel-participant';
 
 const PAGE_SIZE = 60;
-/** A participant row as one JSON object under its column names, which `ChatChannelParticipant.fromJson` reads back. */
-const PARTICIPANT_JSON = `json_object(${Object.keys(ChatChannelParticipant.empty().toMap()).map((column) => `'${column}', ${column}`).join(', ')})`;
-const MEMBERS_KEY = 'members_json';
+/** A row as one JSON object under its column names, `json_object('id', id, …)`, which the record's `fromJson` reads back. */
+const jsonObjectOf = (row: Record<string, unknown>): string => `json_object(${Object.keys(row).map((column) => `'${column}', ${column}`).join(', ')})`;
 
-/** What `storeNewMessage` did: whether it stored the message now, and then whether the one before it is stored. */
+let channelReadText: string | undefined;
+
+/**
+ * The stored channel of the id bound twice as `?, ?` and its members, as two JSON texts: `channel_json` (null
+ * when the channel is not stored) and `members_json` (a list). Being expressions, they also fit a RETURNING
+ * clause, so a statement that writes can read the channel in the same trip to the table. Built on first use:
+ * an empty channel takes its times from the platform's clock.
+ */
+function channelRead(): string {
+  channelReadText ??= `(SELECT ${jsonObjectOf(ChatChannel.empty().toMap())} FROM ${ChatChannel.tableName} WHERE id = ?) AS channel_json, `
+    + `(SELECT json_group_array(${jsonObjectOf(ChatChannelParticipant.empty().toMap())}) FROM ${ChatChannelParticipant.tableName} WHERE channel_id = ?) AS members_json`;
+  return channelReadText;
+}
+
+/** The channel with its members of a row that holds `channelRead()`; none when the channel is not stored. */
+function channelOf(row: SqlRow): ChatChannel | undefined {
+  if (typeof row.channel_json !== 'string') return undefined;
+  const participants = (JSON.parse(String(row.members_json)) as JsonMap[]).map((participant) => ChatChannelParticipant.fromJson(participant));
+  return ChatChannel.fromJson(JSON.parse(row.channel_json) as JsonMap).copyWithParticipants(participants);
+}
+
+/** A message `storeNewMessage` stored now: its channel with the members, and whether the message before it is stored. */
 export interface NewMessageStore {
-  readonly stored: boolean;
-  /** Only told for a message stored now; false otherwise. */
+  readonly channel: ChatChannel;
   readonly previousStored: boolean;
 }
 
@@ -212,19 +231,12 @@ export const ChatChannelDB = {
 
   /**
    * The stored channel with its participants; none when it is not stored. Messages are not loaded. One statement
-   * reads both, the members as a JSON list beside the channel's row: every arriving message waits on this read.
+   * reads both: a message arriving for the open channel waits on this read.
    */
   async fromDatabaseByID(id: number): Promise<ChatChannel | undefined> {
     const db = await database();
-    const [row] = await db.rawQuery(
-      `SELECT *, (SELECT json_group_array(${PARTICIPANT_JSON}) FROM ${ChatChannelParticipant.tableName} WHERE channel_id = ${ChatChannel.tableName}.id) AS ${MEMBERS_KEY} `
-        + `FROM ${ChatChannel.tableName} WHERE id = ?`,
-      [id],
-    );
-    if (row === undefined) return undefined;
-    const { [MEMBERS_KEY]: members, ...channel } = row;
-    const participants = (JSON.parse(String(members)) as JsonMap[]).map((participant) => ChatChannelParticipant.fromJson(participant));
-    return ChatChannel.fromJson(channel).copyWithParticipants(participants);
+    const [row] = await db.rawQuery(`SELECT ${channelRead()}`, [id, id]);
+    return row === undefined ? undefined : channelOf(row);
   },
 
   /** Which of the sequence ids are stored in the channel with that id, in one read; needs no channel record. */
@@ -234,21 +246,23 @@ export const ChatChannelDB = {
 
   /**
    * Stores the message unless its channel is not stored or a message of its sequence id is, in one statement
-   * (so two deliveries of one message store and report it once). The same statement tells whether the message
-   * before it is stored, so an arrival costs one trip to the table. For messages that change no member: an
-   * invite or kick notice goes through `saveMessages`.
+   * (so two deliveries of one message store and report it once); none when it stored nothing. The same statement
+   * reads the channel with its members and tells whether the message before it is stored, so an arriving message
+   * costs one trip to the table before it is drawn. For messages that change no member: an invite or kick notice
+   * goes through `saveMessages`.
    */
-  async storeNewMessage(message: ChatChannelMessage): Promise<NewMessageStore> {
+  async storeNewMessage(message: ChatChannelMessage): Promise<NewMessageStore | undefined> {
     const row = message.toMap();
     const columns = Object.keys(row);
     const db = await database();
     const [inserted] = await db.rawQuery(
       `INSERT INTO ${ChatChannelMessage.tableName} (${columns.join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE EXISTS (SELECT 1 FROM ${ChatChannel.tableName} WHERE id = ?) `
         + 'ON CONFLICT (channel_id, sequence_id) DO NOTHING '
-        + `RETURNING EXISTS (SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ?) AS previous_stored`,
-      [...(Object.values(row) as SqlValue[]), message.channelId, message.channelId, message.sequenceId - 1],
+        + `RETURNING EXISTS (SELECT 1 FROM ${ChatChannelMessage.tableName} WHERE channel_id = ? AND sequence_id = ?) AS previous_stored, ${channelRead()}`,
+      [...(Object.values(row) as SqlValue[]), message.channelId, message.channelId, message.sequenceId - 1, message.channelId, message.channelId],
     );
-    return inserted === undefined ? { stored: false, previousStored: false } : { stored: true, previousStored: Number(inserted.previous_stored) === 1 };
+    const channel = inserted === undefined ? undefined : channelOf(inserted);
+    return channel === undefined ? undefined : { channel, previousStored: Number(inserted?.previous_stored) === 1 };
   },
 
   fromDatabases(): Promise<ChatChannel[]> {
