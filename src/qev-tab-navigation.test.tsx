@@ -91,6 +91,22 @@ describe('tab scaffold', () => {
     await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe(`TabItem.${third}`));
   });
 
+  it('draws only the tab on stage in its first frame, and every tab right after, each kept alive', async () => {
+    await startDevice('quorvantel.merlay.ceo');
+    const drawnTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => element.childElementCount > 0).map((element) => TabItem[Number(element.dataset.tab)]);
+    const atFirstFrame: string[][] = [];
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      if (name === 'qev-tab-scaffold-first-frame') atFirstFrame.push(drawnTabs());
+      return mark(name, options);
+    });
+    showScaffold();
+    expect(atFirstFrame).toEqual([['work']]);
+    await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
+    expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
+  });
+
   it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {
     await startDevice('quorvantel.merlay.ceo');
     const root = showScaffold();

@@ -105,6 +105,9 @@ export function QevTabNavigationPage() {
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);
   const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
+  // The first frame draws the tab on stage only; the hidden tabs join right after it and stay alive from then on.
+  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  useEffect(() => setHiddenTabsDrawn(true), []);
 
   useEffect(() => {
     QevTabNavigationState.setStateContext(context);
@@ -150,7 +153,7 @@ export function QevTabNavigationPage() {
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
-            <TabNavigator tab={tab} state={state} />
+            {(hiddenTabsDrawn || tab === currentTab) && <TabNavigator tab={tab} state={state} />}
           </div>
         ))}
       </div>
