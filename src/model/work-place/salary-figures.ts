@@ -8,7 +8,6 @@
  */
 import { IsolateCalculator } from '../../qev/isolate-calculator';
 import { defineJob } from '../../qev/job';
-import { SafeMath } from '../../util/safe-math';
 import { SettlementFilter } from '../settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
@@ -23,8 +22,6 @@ import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type 
 import type { WorkPlace } from './work-place';
 import { storedPlace } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
-
-const sum = (values: readonly number[]): number => SafeMath.instance.reduce(0, values, (a, b) => a + b);
 
 /** A part of a place's figures: its value, or why it could not be computed. */
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -240,64 +237,73 @@ function restored(figures: StoredPlaceFigures): PlaceFigures {
   return { ...figures, taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)) };
 }
 
-/** The sums of every place; throws the first missing one's reason. */
-function periodSums(places: readonly PlaceFigures[]): PeriodSums[] {
-  return places.map((place) => valueOf(place.sums));
+/** Adds up what `read` takes of each place's sums; throws the first missing one's reason. */
+function overSums(places: readonly PlaceFigures[], read: (sums: PeriodSums) => number): number {
+  // A loop rather than a list per figure: a record asks for some twenty figures of every place.
+  let total = 0;
+  for (const place of places) total += read(valueOf(place.sums));
+  return total;
 }
 
 const byType = (figures: ByWorkType, type: WorkType): number => figures[type] ?? 0;
+
+function ofTypes(figures: ByWorkType, types: readonly WorkType[]): number {
+  let total = 0;
+  for (const type of types) total += byType(figures, type);
+  return total;
+}
+
+function allOf(values: readonly number[]): number {
+  let total = 0;
+  for (const value of values) total += value;
+  return total;
+}
 
 /** The general computations over every place's sums, as `WorkPlaceSalary` gives them over the filtered places. */
 export const PlaceFigureSums = {
   /** Hourly pay of the items of exactly this tag set (of every item for no tags), with the hourly stamps without items. */
   hourlySalary(places: readonly PlaceFigures[], tags: readonly WorkTag[]): number {
     const flags = tags.length === 0 ? undefined : (tagSetFlags(tags) ?? -1);
-    return sum(
-      periodSums(places).map((sums) => {
-        const items = flags === undefined ? sum(sums.hourlyPayByFlags) : (sums.hourlyPayByFlags[flags] ?? 0);
-        return items + byType(sums.ownPay, WorkType.hourly);
-      }),
-    );
+    return overSums(places, (sums) => (flags === undefined ? allOf(sums.hourlyPayByFlags) : (sums.hourlyPayByFlags[flags] ?? 0)) + byType(sums.ownPay, WorkType.hourly));
   },
 
   /** Pay of the kinds (every hourly item, whatever its tags); a kind listed twice counts once. */
   workSalary(places: readonly PlaceFigures[], types: readonly WorkType[]): number {
     const kinds = [...new Set(types)];
-    return sum(
-      periodSums(places).map((sums) => {
-        const items = kinds.includes(WorkType.hourly) ? sum(sums.hourlyPayByFlags) : 0;
-        return items + sum(kinds.map((type) => byType(sums.ownPay, type)));
-      }),
-    );
+    const withItems = kinds.includes(WorkType.hourly);
+    return overSums(places, (sums) => (withItems ? allOf(sums.hourlyPayByFlags) : 0) + ofTypes(sums.ownPay, kinds));
   },
 
   /** A kind listed twice counts twice; with `settlement` false settled and unsettled stamps alike. */
   countType(places: readonly PlaceFigures[], types: readonly WorkType[], settlement: boolean): number {
-    return sum(periodSums(places).flatMap((sums) => types.map((type) => byType(settlement ? sums.counts : sums.periodCounts, type))));
+    return overSums(places, (sums) => ofTypes(settlement ? sums.counts : sums.periodCounts, types));
   },
 
   workMinutes(places: readonly PlaceFigures[], types: readonly WorkType[]): number {
-    return sum(periodSums(places).flatMap((sums) => types.map((type) => byType(sums.workMinutes, type))));
+    return overSums(places, (sums) => ofTypes(sums.workMinutes, types));
   },
 
   /** A sum that needs no argument. */
   of(places: readonly PlaceFigures[], name: 'fixedSalary' | 'taxFreeIncome' | 'foodExpenses' | 'additionalExpenses' | 'advancedSalary'): number {
-    return sum(periodSums(places).map((sums) => sums[name]));
+    return overSums(places, (sums) => sums[name]);
   },
 
   cases(places: readonly PlaceFigures[], name: keyof CaseSums): number {
-    return sum(places.map((place) => valueOf(place.cases)[name]));
+    let total = 0;
+    for (const place of places) total += valueOf(place.cases)[name];
+    return total;
   },
 
   /** A per-place figure added over the places; throws the first missing one's reason. */
   placeSum(places: readonly PlaceFigures[], name: 'totalSalary' | 'settlement'): number {
-    return sum(places.map((place) => valueOf(place[name])));
+    let total = 0;
+    for (const place of places) total += valueOf(place[name]);
+    return total;
   },
 
   taxConfig(places: readonly PlaceFigures[]): TaxTypeValueContainer {
     return places.reduce<TaxTypeValueContainer>((merged, place) => merged.merge(valueOf(place.taxConfig)), TaxTypeValueContainer.empty());
   },
-
 };
 
 /** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
