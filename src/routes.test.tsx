@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, type PageContext } from './navigator-view';
@@ -68,8 +68,10 @@ afterAll(async () => {
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
-function shown(name: string, args: unknown, build: (route: RouteEntry) => ReactNode = buildNamedRoute): string | null {
+/** The text of the page a route builds, once it is on screen (most pages arrive with their module on first use). */
+async function shown(name: string, args: unknown, build: (route: RouteEntry) => ReactNode = buildNamedRoute): Promise<string | null> {
   const view = render(<NavigatorView navigator={new PageNavigator(name, args)} build={build} />);
+  await waitFor(() => expect(view.container.textContent).not.toBe(''));
   const text = view.container.textContent;
   view.unmount();
   return text;
@@ -97,7 +99,7 @@ describe('named routes', () => {
     [EMPLOYER, 'ad_event_page', undefined, 'splash'],
   ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
     await startDevice(applicationId);
-    expect(shown(name, args)).toBe(expected);
+    expect(await shown(name, args)).toBe(expected);
   });
 
   it.each([
@@ -114,10 +116,10 @@ describe('named routes', () => {
     [WORKER, 'no_such_page', 'splash'],
   ])('%s builds tab route %s as %s', async (applicationId, name, expected) => {
     await startDevice(applicationId);
-    expect(shown(name, undefined, buildTabRoute)).toBe(expected);
+    expect(await shown(name, undefined, buildTabRoute)).toBe(expected);
   });
 
-  // These pages arrive with their own modules on first use; the route shows them once those have loaded.
+  // A page that arrives with its module on first use still gets its route's arguments.
   it.each([
     [EMPLOYER, 'monthly_view', { month: 3 }, 'monthly view {"month":3}'],
     [EMPLOYER, 'labor_contract_overview', { contractId: 'c1' }, 'employer contract {"contractId":"c1"}'],

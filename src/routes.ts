@@ -10,128 +10,65 @@ import { isPageContext } from './navigator-view';
 import type { RouteEntry } from './page-navigator';
 import { QevTabNavigationPage } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
-import { AdvertisementDetailPage } from './internal_ad/internal-ad-manager/advertisement-detail-page';
-import { AnnualEventListPage } from './internal_ad/internal-ad-manager/annual-event-list-page';
-import { ZovuzEventListPage } from './internal_ad/internal-ad-manager/zovuz-event-list-page';
-import { AppAccessAlertPage } from './more/app-access-alert-page';
-import { AppNoticeContentPage, type AppNoticeContentPageArguments } from './more/app-notice-content-page';
-import { AppNoticePage } from './more/app-notice-page';
-import { ActivityNotification } from './alarm/activity-notification';
-import { ChatChannelPage, type ChatChannelPageArguments } from './chat/chat-channel-page';
-import { AppOpenSourceLicensePage } from './more/app-open-source-license-page';
-import { AppPasswordPage } from './more/app-password-page';
-import { AppSettingsPage } from './more/app-settings-page';
-import { AppTermsPage } from './more/app-terms-page';
-import { CustomerSend } from './more/customer-send';
-import { DeviceManagement } from './more/device-management';
+import type { AppNoticeContentPageArguments } from './more/app-notice-content-page';
+import type { ChatChannelPageArguments } from './chat/chat-channel-page';
 import type { AppPasswordArguments } from './more/app-password-state';
 import { SplashPage } from './splash/splash-page';
-import { WaringMightBeCEOUserInWorkerApp } from './widget/waring-might-be-ceo-user-in-worker-app';
-import { SystemMaintenancePage } from './system-maintenance-page';
 import type { SystemMaintenanceArguments } from './qev-intro-system-maintenance';
-import { AuthIntroForCEO } from './users/ceo/auth/auth-intro-for-ceo';
-import { ProgressSignInForCEO, type ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
-import { ProgressSignUpForCEO } from './users/ceo/auth/progress-sign-up-for-ceo';
-import { SignIntroForCEO } from './users/ceo/auth/sign-intro-for-ceo';
+import type { ProgressSignInForCEOArguments } from './users/ceo/auth/progress-sign-in-for-ceo';
 import { ManagePage } from './users/ceo/manage/manage-page';
-import { CEOProfileSettingEditPage, type CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
-import { CEOProfileSettingPage, type CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
+import type { CEOProfileSettingEditArguments } from './users/ceo/more/ceo-profile-setting-edit-page';
+import type { CEOProfileSettingArguments } from './users/ceo/more/ceo-profile-setting-page';
 import { MorePage as MorePageCEO } from './users/ceo/more/more-page';
-import { TradeSettingPage, type TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
+import type { TradeSettingPageArguments } from './users/ceo/more/trade-setting-page';
 import { SalaryPage as SalaryPageCEO } from './users/ceo/salary/salary-page';
-import { SalaryDetailCEO } from './users/ceo/salary/salary-detail-ceo';
-import { SalaryPolicySettings } from './users/ceo/salary/salary-policy-settings';
-import { PayslipPage } from './users/ceo/salary/payslip-page';
-import { SalaryPayslipHistoryListPage } from './users/ceo/salary/salary-payslip-history-list-page';
 import type { PayslipPageArguments } from './users/ceo/salary/payslip-send';
 import type { SalaryPayslipHistoryListPageArguments } from './users/ceo/salary/salary-payslip-history-list-page-arguments';
 import type { SalaryPolicySettingsArguments } from './users/ceo/salary/salary-policy-settings-arguments';
 import type { MonthlyViewItem } from './picker/monthly-view-item';
 import { WorkTab as WorkTabCEO } from './users/ceo/work/work-tab';
-import { WorkCalendarSettingPageForCEO } from './users/ceo/work/work-calendar-setting-page-for-ceo';
-import { WorkCalendarSettingPageForWorker } from './users/worker/work/work-calendar-setting-page-for-worker';
-import { ConnectStaff } from './users/ceo/staff/connect-staff';
-import { ContactList } from './users/ceo/staff/contact-list';
-import { InformationPageSentByEmployee } from './users/ceo/staff/information-page-sent-by-employee';
-import { StaffListPage } from './users/ceo/staff/staff-list-page';
-import { StaffViewPage, type StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
+import type { StaffViewPageArguments } from './users/ceo/staff/view/staff-view-page';
 import type { ContactListArguments, InformationPageSentByEmployeeArguments, QuickWorkPlaceDetailPageForCEOArguments } from './users/ceo/staff/staff-route-arguments';
 import type { WorkPlaceDetailForCEOArguments } from './work/work-place/detail/work-place-detail-for-ceo-arguments';
-import { WorkPlaceDetailForCEO } from './work/work-place/detail/work-place-detail-for-ceo';
-import { ResettingPassword, type ResettingPasswordArguments } from './more/resetting-password';
-import { TermsConditionsPage, type TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
-import { AuthIntroForWorker } from './users/worker/auth/auth-intro-for-worker';
-import { ProgressSignUpForWorker, type ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
-import { ProgressSignInForWorker } from './users/worker/auth/progress-sign-in-for-worker';
-import { MigrateWorkerToCEO } from './users/worker/auth/migrate-worker-to-ceo';
-import { PhoneNumberVerification, type PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
-import { SignIntroForWorker } from './users/worker/auth/sign-intro-for-worker';
+import type { ResettingPasswordArguments } from './more/resetting-password';
+import type { TermsConditionsPageArguments } from './widget/terms-conditions/terms-conditions-page';
+import type { ProgressSignUpForWorkerArguments } from './users/worker/auth/progress-sign-up-for-worker';
+import type { PhoneNumberVerificationArguments } from './users/worker/auth/phone-number-verification';
 import { ConnectPage } from './users/worker/connect/connect-page';
-import { ReceivedRequestPage } from './users/worker/connect/received-request-page';
 import { MorePage as MorePageWorker } from './users/worker/more/more-page';
-import { ProfileSettingEdit, type ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
-import { ProfileSettingsViewForWorker } from './users/worker/more/profile-settings-view-for-worker';
+import type { ProfileSettingEditArguments } from './users/worker/more/profile-setting-edit';
 import { SalaryPage as SalaryPageWorker } from './users/worker/salary/salary-page';
-import { SalaryPurpose } from './users/worker/salary/salary-purpose';
 import type { SalaryPurposeArgument } from './users/worker/salary/salary-purpose-argument';
 import type { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
-import { SalaryAllDetail } from './users/worker/salary/salary-all-detail';
-import { SalaryDetailWorker } from './users/worker/salary/salary-detail-worker';
 import { WorkTab as WorkTabWorker } from './users/worker/work/work-tab';
-import { CEOSearchPage } from './users/worker/work/ceo-search-page';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { SelectDateTimeRangePageArguments } from './widget/calendar/select-date-time-range-page';
 import type { GalleryArguments } from './widget/gallery/gallery-arguments';
 import type { SingleWebViewPageArguments } from './widget/single-web-view-arguments';
-import { SingleWebViewPage } from './widget/single-web-view-page';
-import { SearchPage } from './widget/search-page';
-import { AddWorkPage } from './widget/add-work-page';
 import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page';
-import { UsefulInformationPage } from './widget/useful-information/useful-information-page';
-import { ContentDetailView, type ContentDetailViewArguments } from './widget/useful-information/content-detail-view';
-import { TutorialDetailView, type TutorialDetailViewArguments } from './widget/useful-information/tutorial-detail-view';
-import { FindEmailPage } from './widget/find-email/find-email-page';
+import type { ContentDetailViewArguments } from './widget/useful-information/content-detail-view';
+import type { TutorialDetailViewArguments } from './widget/useful-information/tutorial-detail-view';
 import { UnderRepairBoundary } from './widget/under-repair';
-import { UserSignOutAlertMessagePage } from './widget/user-sign-out/user-sign-out-alert-message-page';
-import { UserSignOutPage } from './widget/user-sign-out/user-sign-out-page';
-import { SalaryInfoTaxSettingPage, type SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
-import { WorkplaceDetailPageForWorker, type WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
-import { QuickWorkPlaceDetailPageForCEO } from './work/work-place/quick/quick-work-place-detail-page-for-ceo';
-import { QuickWorkPlaceDetailPageForWorker } from './work/work-place/quick/quick-work-place-detail-page-for-worker';
-import { WorkplaceAllowanceDetailPage, type WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
-import { WorkPlaceRecoverList, type WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
-import { WorkPlaceExtendWorkPage } from './work/work-place/rate/work-place-extend-work-page';
-import { WorkPlaceNightWorkPage } from './work/work-place/rate/work-place-night-work-page';
-import { WorkPlaceOverWorkPage } from './work/work-place/rate/work-place-over-work-page';
-import { WorkPlaceConnectionRequestPage } from './work/work-place/connection-request/work-place-connection-request-page';
+import type { SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page';
+import type { WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker';
+import type { WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page';
+import type { WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list';
 import type { WorkPlaceConnectionRequestArguments } from './work/work-place/connection-request/work-place-connection-request-state';
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell';
 import type { WorkStampDetailArguments } from './work/work-stamp/detail/work-stamp-detail-arguments';
-import { WorkStampDetailPage } from './work/work-stamp/detail/work-stamp-detail-page';
-import { WorkStampDetailQuickly, type WorkStampDetailQuicklyArguments } from './work/work-stamp/quick/work-stamp-detail-quickly';
+import type { WorkStampDetailQuicklyArguments } from './work/work-stamp/quick/work-stamp-detail-quickly';
 import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
-import { WorkStampPresetDetailPage } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page';
-import { WorkStampPresetList } from './work/work-stamp-preset/work-stamp-preset-list';
 import type { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from './work/work-stamp/view/work-stamp-view-arguments';
-import { WorkStampFixedViewWidget } from './work/work-stamp/view/work-stamp-fixed-view-widget';
-import { WorkStampViewWidget } from './work/work-stamp/view/work-stamp-view-widget';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
-import { WorkStampSettlePage } from './work/work-stamp/work-stamp-settle-page';
-import { LaborContractCopyPage, type LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
+import type { LaborContractCopyPageArguments } from './users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page';
 import type { LaborContractOverviewArguments } from './users/ceo/staff/labor-contract/overview/labor-contract-overview-model';
-import { LaborContractWizard } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard';
 import type { LaborContractWizardArguments } from './users/ceo/staff/labor-contract/wizard/labor-contract-wizard-model';
-import { LaborContractList } from './users/worker/connect/labor-contract/labor-contract-list';
 import type { AttendanceStatus } from './gen/attendance/v2/attendance_pb';
-import { SearchAddress } from './popup/search-address/search-address';
-import { AttendanceDetailView } from './users/ceo/manage/attendance/attendance-detail-view';
-import { AttendanceListPage } from './users/ceo/manage/attendance/attendance-list-page';
-import { AttendanceSettingsPage, type AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
-import { QevNotificationBridge, type QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
-import { AttendanceSettingsView, type AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
-import { AttendanceListPage as AttendanceListPageForWorker } from './users/worker/connect/attendance/attendance-list-page';
-import { AttendanceMapView, type AttendanceMapViewArguments } from './widget/attendance-map-view';
+import type { AttendanceSettingsPageArguments } from './users/ceo/manage/attendance/attendance-settings-page';
+import type { QevNotificationBridgeArguments } from './firebase/qev-notification-bridge';
+import type { AttendanceSettingsViewArguments } from './users/worker/connect/attendance/attendance-settings-view';
+import type { AttendanceMapViewArguments } from './widget/attendance-map-view';
 
 /**
  * The argument object of each named route (undefined for a page that takes none). A page of a later screen
@@ -339,9 +276,10 @@ const byFace =
 const noPage = (): undefined => undefined;
 
 /**
- * A page whose module is loaded on first use, so the first page load leaves out the page and the libraries only
- * it needs (the PDF writer and reader, the charts, the signature pad). A page referred to only from a branch a
- * release build drops (the gallery, the developer page) goes with that branch.
+ * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
+ * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
+ * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
+ * build drops (the gallery, the developer page) goes with that branch.
  */
 function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
   const Page = lazy(async () => ({ default: await load() }));
@@ -351,123 +289,139 @@ function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): P
 const routeMap: { readonly [K in RouteName]: RouteOption<AppRouteArguments[K]> } = {
   qev: page(() => createElement(QevTabNavigationPage)),
   splash: page(() => createElement(SplashPage)),
-  system_maintenance: page((args) => createElement(SystemMaintenancePage, { args })),
+  system_maintenance: page(loadedOnFirstUse(async () => (await import('./system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(
-    () => createElement(AuthIntroForCEO),
-    () => createElement(AuthIntroForWorker),
+    loadedOnFirstUse(async () => (await import('./users/ceo/auth/auth-intro-for-ceo')).AuthIntroForCEO),
+    loadedOnFirstUse(async () => (await import('./users/worker/auth/auth-intro-for-worker')).AuthIntroForWorker),
   ),
   sign_intro: byFace(
-    () => createElement(SignIntroForCEO),
-    () => createElement(SignIntroForWorker),
+    loadedOnFirstUse(async () => (await import('./users/ceo/auth/sign-intro-for-ceo')).SignIntroForCEO),
+    loadedOnFirstUse(async () => (await import('./users/worker/auth/sign-intro-for-worker')).SignIntroForWorker),
   ),
   sign_in: byFace(
-    (args) => createElement(ProgressSignInForCEO, { args }),
-    (args) => createElement(ProgressSignInForWorker, { args }),
+    loadedOnFirstUse(async () => (await import('./users/ceo/auth/progress-sign-in-for-ceo')).ProgressSignInForCEO),
+    loadedOnFirstUse(async () => (await import('./users/worker/auth/progress-sign-in-for-worker')).ProgressSignInForWorker),
   ),
-  user_sign_out_alert_message_page: page(() => createElement(UserSignOutAlertMessagePage)),
-  user_sign_out_page: page(() => createElement(UserSignOutPage)),
-  work_place_salary_tax_view: page((args) => createElement(SalaryInfoTaxSettingPage, { args })),
-  work_place_detail_for_worker: byFace(undefined, (args) => createElement(WorkplaceDetailPageForWorker, { args })),
-  work_place_allowance_detail: page((args) => createElement(WorkplaceAllowanceDetailPage, { args })),
-  work_place_recover_list: page((args) => createElement(WorkPlaceRecoverList, { args })),
-  quick_work_place_for_worker: byFace(undefined, () => createElement(QuickWorkPlaceDetailPageForWorker)),
-  work_stamp_edit: page((args) => createElement(WorkStampDetailPage, { args })),
-  work_stamp_view: page((args) => createElement(WorkStampViewWidget, { args })),
-  work_stamp_fixed_view: page((args) => createElement(WorkStampFixedViewWidget, { args })),
+  user_sign_out_alert_message_page: page(loadedOnFirstUse(async () => (await import('./widget/user-sign-out/user-sign-out-alert-message-page')).UserSignOutAlertMessagePage)),
+  user_sign_out_page: page(loadedOnFirstUse(async () => (await import('./widget/user-sign-out/user-sign-out-page')).UserSignOutPage)),
+  work_place_salary_tax_view: page(loadedOnFirstUse(async () => (await import('./work/salary/salary-info-tax-setting-page')).SalaryInfoTaxSettingPage)),
+  work_place_detail_for_worker: byFace(undefined, loadedOnFirstUse(async () => (await import('./work/work-place/detail/workplace-detail-page-for-worker')).WorkplaceDetailPageForWorker)),
+  work_place_allowance_detail: page(loadedOnFirstUse(async () => (await import('./work/work-place/rate/workplace-allowance-detail-page')).WorkplaceAllowanceDetailPage)),
+  work_place_recover_list: page(loadedOnFirstUse(async () => (await import('./work/work-place/recover/work-place-recover-list')).WorkPlaceRecoverList)),
+  quick_work_place_for_worker: byFace(undefined, loadedOnFirstUse(async () => (await import('./work/work-place/quick/quick-work-place-detail-page-for-worker')).QuickWorkPlaceDetailPageForWorker)),
+  work_stamp_edit: page(loadedOnFirstUse(async () => (await import('./work/work-stamp/detail/work-stamp-detail-page')).WorkStampDetailPage)),
+  work_stamp_view: page(loadedOnFirstUse(async () => (await import('./work/work-stamp/view/work-stamp-view-widget')).WorkStampViewWidget)),
+  work_stamp_fixed_view: page(loadedOnFirstUse(async () => (await import('./work/work-stamp/view/work-stamp-fixed-view-widget')).WorkStampFixedViewWidget)),
   work_place_notice_view: noPage,
-  work_stamp_detail_quickly: byFace(undefined, (args) => createElement(WorkStampDetailQuickly, { args })),
-  work_stamp_preset_list: page(() => createElement(WorkStampPresetList)),
-  work_stamp_preset_detail: page((args) => createElement(WorkStampPresetDetailPage, { args })),
-  payslip: byFace((args) => createElement(PayslipPage, { args }), undefined),
-  payslip_list: byFace((args) => createElement(SalaryPayslipHistoryListPage, { args }), undefined),
-  app_settings: page(() => createElement(AppSettingsPage)),
-  app_password: page((args) => createElement(AppPasswordPage, { args })),
-  opensource_license: page(() => createElement(AppOpenSourceLicensePage)),
-  app_terms: page(() => createElement(AppTermsPage)),
+  work_stamp_detail_quickly: byFace(undefined, loadedOnFirstUse(async () => (await import('./work/work-stamp/quick/work-stamp-detail-quickly')).WorkStampDetailQuickly)),
+  work_stamp_preset_list: page(loadedOnFirstUse(async () => (await import('./work/work-stamp-preset/work-stamp-preset-list')).WorkStampPresetList)),
+  work_stamp_preset_detail: page(loadedOnFirstUse(async () => (await import('./work/work-stamp-preset/detail/work-stamp-preset-detail-page')).WorkStampPresetDetailPage)),
+  payslip: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/salary/payslip-page')).PayslipPage), undefined),
+  payslip_list: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/salary/salary-payslip-history-list-page')).SalaryPayslipHistoryListPage), undefined),
+  app_settings: page(loadedOnFirstUse(async () => (await import('./more/app-settings-page')).AppSettingsPage)),
+  app_password: page(loadedOnFirstUse(async () => (await import('./more/app-password-page')).AppPasswordPage)),
+  opensource_license: page(loadedOnFirstUse(async () => (await import('./more/app-open-source-license-page')).AppOpenSourceLicensePage)),
+  app_terms: page(loadedOnFirstUse(async () => (await import('./more/app-terms-page')).AppTermsPage)),
   faq: noPage,
-  notice: page(() => createElement(AppNoticePage)),
-  notice_content: page((args) => createElement(AppNoticeContentPage, { args })),
-  customer_send: page(() => createElement(CustomerSend)),
-  single_web_view: page((args) => createElement(SingleWebViewPage, { args })),
-  staff_list: byFace(() => createElement(StaffListPage), undefined),
-  staff_view: byFace((args) => createElement(StaffViewPage, { args }), undefined),
-  connect_staff: byFace(() => createElement(ConnectStaff), undefined),
-  work_place_detail_for_ceo: byFace((args) => createElement(WorkPlaceDetailForCEO, { args }), undefined),
-  quick_work_place_for_ceo: byFace((args) => createElement(QuickWorkPlaceDetailPageForCEO, { args }), undefined),
-  contact_list: byFace((args) => createElement(ContactList, { args }), undefined),
-  information_page_sent_by_employee: byFace((args) => createElement(InformationPageSentByEmployee, { args }), undefined),
+  notice: page(loadedOnFirstUse(async () => (await import('./more/app-notice-page')).AppNoticePage)),
+  notice_content: page(loadedOnFirstUse(async () => (await import('./more/app-notice-content-page')).AppNoticeContentPage)),
+  customer_send: page(loadedOnFirstUse(async () => (await import('./more/customer-send')).CustomerSend)),
+  single_web_view: page(loadedOnFirstUse(async () => (await import('./widget/single-web-view-page')).SingleWebViewPage)),
+  staff_list: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/staff-list-page')).StaffListPage), undefined),
+  staff_view: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/view/staff-view-page')).StaffViewPage), undefined),
+  connect_staff: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/connect-staff')).ConnectStaff), undefined),
+  work_place_detail_for_ceo: byFace(loadedOnFirstUse(async () => (await import('./work/work-place/detail/work-place-detail-for-ceo')).WorkPlaceDetailForCEO), undefined),
+  quick_work_place_for_ceo: byFace(loadedOnFirstUse(async () => (await import('./work/work-place/quick/quick-work-place-detail-page-for-ceo')).QuickWorkPlaceDetailPageForCEO), undefined),
+  contact_list: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/contact-list')).ContactList), undefined),
+  information_page_sent_by_employee: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/information-page-sent-by-employee')).InformationPageSentByEmployee), undefined),
   ad_event_page: noPage,
-  advertisement_detail: page((args) => createElement(AdvertisementDetailPage, { args })),
-  annual_event_list: page(() => createElement(AnnualEventListPage)),
-  zovuz_event_list: page(() => createElement(ZovuzEventListPage)),
-  salary_purpose: byFace(undefined, (args) => createElement(SalaryPurpose, { args })),
-  salary_policy: byFace((args) => createElement(SalaryPolicySettings, { args }), undefined),
+  advertisement_detail: page(loadedOnFirstUse(async () => (await import('./internal_ad/internal-ad-manager/advertisement-detail-page')).AdvertisementDetailPage)),
+  annual_event_list: page(loadedOnFirstUse(async () => (await import('./internal_ad/internal-ad-manager/annual-event-list-page')).AnnualEventListPage)),
+  zovuz_event_list: page(loadedOnFirstUse(async () => (await import('./internal_ad/internal-ad-manager/zovuz-event-list-page')).ZovuzEventListPage)),
+  salary_purpose: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/salary/salary-purpose')).SalaryPurpose)),
+  salary_policy: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/salary/salary-policy-settings')).SalaryPolicySettings), undefined),
   monthly_view: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/salary/monthly-view-page')).MonthlyViewPage), undefined),
-  salary_all_detail: byFace(undefined, () => createElement(SalaryAllDetail)),
-  work_stamp_settle: page((args) => createElement(WorkStampSettlePage, { args })),
+  salary_all_detail: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/salary/salary-all-detail')).SalaryAllDetail)),
+  work_stamp_settle: page(loadedOnFirstUse(async () => (await import('./work/work-stamp/work-stamp-settle-page')).WorkStampSettlePage)),
   salary_detail: byFace(
-    (args) => createElement(SalaryDetailCEO, { args }),
-    (args) => createElement(SalaryDetailWorker, { args }),
+    loadedOnFirstUse(async () => (await import('./users/ceo/salary/salary-detail-ceo')).SalaryDetailCEO),
+    loadedOnFirstUse(async () => (await import('./users/worker/salary/salary-detail-worker')).SalaryDetailWorker),
   ),
-  add_work_page: page(() => createElement(AddWorkPage)),
+  add_work_page: page(loadedOnFirstUse(async () => (await import('./widget/add-work-page')).AddWorkPage)),
   more: page(() => createElement(MorePageWorker)),
   more_ceo: page(() => createElement(MorePageCEO)),
   attendance_list: byFace(
-    () => createElement(AttendanceListPage),
-    () => createElement(AttendanceListPageForWorker),
+    loadedOnFirstUse(async () => (await import('./users/ceo/manage/attendance/attendance-list-page')).AttendanceListPage),
+    loadedOnFirstUse(async () => (await import('./users/worker/connect/attendance/attendance-list-page')).AttendanceListPage),
   ),
-  attendance_map_view: page((args) => createElement(AttendanceMapView, { args })),
-  attendance_settings: byFace((args) => createElement(AttendanceSettingsPage, { args }), undefined),
-  attendance_detail: byFace((status) => createElement(AttendanceDetailView, { status }), undefined),
-  search_address: page(() => createElement(SearchAddress)),
+  attendance_map_view: page(loadedOnFirstUse(async () => (await import('./widget/attendance-map-view')).AttendanceMapView)),
+  attendance_settings: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/manage/attendance/attendance-settings-page')).AttendanceSettingsPage), undefined),
+  attendance_detail: byFace(
+    loadedOnFirstUse(async () => {
+      const { AttendanceDetailView } = await import('./users/ceo/manage/attendance/attendance-detail-view');
+      return ({ args }) => createElement(AttendanceDetailView, { status: args });
+    }),
+    undefined,
+  ),
+  search_address: page(loadedOnFirstUse(async () => (await import('./popup/search-address/search-address')).SearchAddress)),
   gallery: __QEV_GALLERY__ ? page(loadedOnFirstUse(async () => (await import('./widget/gallery/gallery-page')).GalleryPage)) : noPage,
   more_dev: __QEV_DEV_PAGE__ ? page(loadedOnFirstUse(async () => (await import('./more/more-dev')).default)) : noPage,
   select_date_time_range: page(loadedOnFirstUse(async () => (await import('./widget/calendar/select-date-time-range-page')).SelectDateTimeRangePage)),
-  profile_settings_view: byFace(undefined, () => createElement(ProfileSettingsViewForWorker)),
-  profile_edit_page: byFace(undefined, (args) => createElement(ProfileSettingEdit, { args })),
-  terms_conditions: page((args) => createElement(TermsConditionsPage, { args })),
+  profile_settings_view: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/more/profile-settings-view-for-worker')).ProfileSettingsViewForWorker)),
+  profile_edit_page: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/more/profile-setting-edit')).ProfileSettingEdit)),
+  terms_conditions: page(loadedOnFirstUse(async () => (await import('./widget/terms-conditions/terms-conditions-page')).TermsConditionsPage)),
   sign_up: byFace(
-    (args) => createElement(ProgressSignUpForCEO, { args }),
-    (args) => createElement(ProgressSignUpForWorker, { args }),
+    loadedOnFirstUse(async () => (await import('./users/ceo/auth/progress-sign-up-for-ceo')).ProgressSignUpForCEO),
+    loadedOnFirstUse(async () => (await import('./users/worker/auth/progress-sign-up-for-worker')).ProgressSignUpForWorker),
   ),
-  resetting_password: page((args) => createElement(ResettingPassword, { args })),
-  ceo_profile_setting: byFace((args) => createElement(CEOProfileSettingPage, { args }), undefined),
-  ceo_profile_setting_edit: byFace((args) => createElement(CEOProfileSettingEditPage, { args }), undefined),
-  trade_setting: byFace((args) => createElement(TradeSettingPage, { args }), undefined),
-  useful_information: page((args) => createElement(UsefulInformationPage, { type: args.type })),
-  work_place_night_work: page((args) => createElement(WorkPlaceNightWorkPage, { args })),
-  work_place_extend_work: page((args) => createElement(WorkPlaceExtendWorkPage, { args })),
-  work_place_over_work: page((args) => createElement(WorkPlaceOverWorkPage, { args })),
-  app_access_alert: page(() => createElement(AppAccessAlertPage)),
-  device_management: page(() => createElement(DeviceManagement)),
-  migrate_worker_to_ceo: byFace(undefined, () => createElement(MigrateWorkerToCEO)),
-  might_be_ceo_warning: byFace(undefined, () => createElement(WaringMightBeCEOUserInWorkerApp)),
-  phone_number_verification: byFace(undefined, (args) => createElement(PhoneNumberVerification, { args })),
-  find_email: byFace(() => createElement(FindEmailPage), undefined),
-  activity_notification: page(() => createElement(ActivityNotification, {})),
-  chat_channel: page((args) => createElement(ChatChannelPage, { args })),
-  labor_contract_wizard: byFace((args) => createElement(LaborContractWizard, { args }), undefined),
+  resetting_password: page(loadedOnFirstUse(async () => (await import('./more/resetting-password')).ResettingPassword)),
+  ceo_profile_setting: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/more/ceo-profile-setting-page')).CEOProfileSettingPage), undefined),
+  ceo_profile_setting_edit: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/more/ceo-profile-setting-edit-page')).CEOProfileSettingEditPage), undefined),
+  trade_setting: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/more/trade-setting-page')).TradeSettingPage), undefined),
+  useful_information: page(
+    loadedOnFirstUse(async () => {
+      const { UsefulInformationPage } = await import('./widget/useful-information/useful-information-page');
+      return ({ args }) => createElement(UsefulInformationPage, { type: args.type });
+    }),
+  ),
+  work_place_night_work: page(loadedOnFirstUse(async () => (await import('./work/work-place/rate/work-place-night-work-page')).WorkPlaceNightWorkPage)),
+  work_place_extend_work: page(loadedOnFirstUse(async () => (await import('./work/work-place/rate/work-place-extend-work-page')).WorkPlaceExtendWorkPage)),
+  work_place_over_work: page(loadedOnFirstUse(async () => (await import('./work/work-place/rate/work-place-over-work-page')).WorkPlaceOverWorkPage)),
+  app_access_alert: page(loadedOnFirstUse(async () => (await import('./more/app-access-alert-page')).AppAccessAlertPage)),
+  device_management: page(loadedOnFirstUse(async () => (await import('./more/device-management')).DeviceManagement)),
+  migrate_worker_to_ceo: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/auth/migrate-worker-to-ceo')).MigrateWorkerToCEO)),
+  might_be_ceo_warning: byFace(undefined, loadedOnFirstUse(async () => (await import('./widget/waring-might-be-ceo-user-in-worker-app')).WaringMightBeCEOUserInWorkerApp)),
+  phone_number_verification: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/auth/phone-number-verification')).PhoneNumberVerification)),
+  find_email: byFace(loadedOnFirstUse(async () => (await import('./widget/find-email/find-email-page')).FindEmailPage), undefined),
+  activity_notification: page(
+    loadedOnFirstUse(async () => {
+      const { ActivityNotification } = await import('./alarm/activity-notification');
+      return () => createElement(ActivityNotification, {});
+    }),
+  ),
+  chat_channel: page(loadedOnFirstUse(async () => (await import('./chat/chat-channel-page')).ChatChannelPage)),
+  labor_contract_wizard: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/labor-contract/wizard/labor-contract-wizard')).LaborContractWizard), undefined),
   labor_contract_overview: byFace(
     loadedOnFirstUse(async () => (await import('./users/ceo/staff/labor-contract/overview/labor-contract-overview')).LaborContractOverview),
     undefined,
   ),
-  labor_contract_copy: byFace((args) => createElement(LaborContractCopyPage, { args }), undefined),
-  ceo_search: byFace(undefined, () => createElement(CEOSearchPage)),
-  received_request: byFace(undefined, () => createElement(ReceivedRequestPage)),
-  labor_contract_list: byFace(undefined, () => createElement(LaborContractList)),
-  work_place_connection_request: byFace(undefined, (args) => createElement(WorkPlaceConnectionRequestPage, { args })),
+  labor_contract_copy: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page')).LaborContractCopyPage), undefined),
+  ceo_search: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/work/ceo-search-page')).CEOSearchPage)),
+  received_request: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/connect/received-request-page')).ReceivedRequestPage)),
+  labor_contract_list: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/connect/labor-contract/labor-contract-list')).LaborContractList)),
+  work_place_connection_request: byFace(undefined, loadedOnFirstUse(async () => (await import('./work/work-place/connection-request/work-place-connection-request-page')).WorkPlaceConnectionRequestPage)),
   labor_contract_worker_overview: byFace(
     undefined,
     loadedOnFirstUse(async () => (await import('./users/worker/connect/labor-contract/labor-contract-worker-over-view')).LaborContractWorkerOverView),
   ),
-  work_calendar_setting_for_ceo: byFace(() => createElement(WorkCalendarSettingPageForCEO), undefined),
-  work_calendar_setting_for_worker: byFace(undefined, () => createElement(WorkCalendarSettingPageForWorker)),
-  notification_bridge: page((args) => createElement(QevNotificationBridge, { args })),
-  search_page: page(() => createElement(SearchPage)),
-  attendance_settings_view: byFace(undefined, (args) => createElement(AttendanceSettingsView, { args })),
+  work_calendar_setting_for_ceo: byFace(loadedOnFirstUse(async () => (await import('./users/ceo/work/work-calendar-setting-page-for-ceo')).WorkCalendarSettingPageForCEO), undefined),
+  work_calendar_setting_for_worker: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/work/work-calendar-setting-page-for-worker')).WorkCalendarSettingPageForWorker)),
+  notification_bridge: page(loadedOnFirstUse(async () => (await import('./firebase/qev-notification-bridge')).QevNotificationBridge)),
+  search_page: page(loadedOnFirstUse(async () => (await import('./widget/search-page')).SearchPage)),
+  attendance_settings_view: byFace(undefined, loadedOnFirstUse(async () => (await import('./users/worker/connect/attendance/attendance-settings-view')).AttendanceSettingsView)),
   pdf_viewer: page(loadedOnFirstUse(async () => (await import('./widget/pdf/pdf-viewer-page')).PDFViewerPage)),
-  content_detail: page((args) => createElement(ContentDetailView, { args })),
-  tutorial_detail: page((args) => createElement(TutorialDetailView, { args })),
+  content_detail: page(loadedOnFirstUse(async () => (await import('./widget/useful-information/content-detail-view')).ContentDetailView)),
+  tutorial_detail: page(loadedOnFirstUse(async () => (await import('./widget/useful-information/tutorial-detail-view')).TutorialDetailView)),
 };
 
 /** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */

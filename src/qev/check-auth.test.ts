@@ -8,6 +8,7 @@ import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { AppNotifier } from '../model/app/app-notifier';
+import { DATABASE_FILE_NAME } from '../model/app-database-helper';
 import { User } from '../model/user';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
@@ -126,6 +127,24 @@ describe('checkAuth in the employer app', () => {
     expect(trace).toEqual(['models cleared', 'splash']);
     expect(AppModel.instance.ceos).toEqual([]);
   });
+
+  it('signs out once another connection lets go of the database it kept locked past one wait', async () => {
+    const account = employer();
+    await signedIn(account);
+    server.state.authenticateResult = AuthenticateResultType.FAILED_DELETED_ACCOUNT;
+    // Another engine of the device (a pool worker, say) holds the file's write lock longer than one statement waits.
+    const other = await device.newWorkerSql().open(DATABASE_FILE_NAME);
+    const released = other.transaction(() => new Promise<void>((resolve) => setTimeout(resolve, 6_000)));
+    try {
+      await checkAuth(scaffold);
+    } finally {
+      await released;
+      await other.close();
+    }
+    expect(AppModel.memUser).toBeUndefined();
+    expect(await User.fromDatabase()).toBeUndefined();
+    expect(trace).toEqual(['models cleared', 'splash']);
+  }, 30_000);
 
   it('signs a member out as a deleted account when the servers no longer know the stored token', async () => {
     const account = employer();

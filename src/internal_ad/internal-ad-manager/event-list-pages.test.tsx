@@ -67,10 +67,12 @@ afterEach(async () => {
   await device.dispose();
 });
 
-function show(name: 'zovuz_event_list' | 'annual_event_list'): PageNavigator {
+/** Pushes the page over a stand-in scaffold; resolves once its frame is drawn (its module arrives on first use). */
+async function show(name: 'zovuz_event_list' | 'annual_event_list'): Promise<PageNavigator> {
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   act(() => void root.push(name));
+  await screen.findByRole('button', { name: '뒤로가기' });
   return root;
 }
 
@@ -78,7 +80,7 @@ const adPushOn = () => (AppModel.instance.user.pushTypeMask & UserPushTypeExtens
 
 describe('ZovuzEventListPage', () => {
   it('shows the switch once the record is read, above the partner events', async () => {
-    show('zovuz_event_list');
+    await show('zovuz_event_list');
     expect(screen.getByRole('heading', { name: '제휴 이벤트' })).toBeTruthy();
     const toggle = await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' });
     expect((toggle as HTMLInputElement).checked).toBe(false);
@@ -87,13 +89,13 @@ describe('ZovuzEventListPage', () => {
 
   it('shows no switch when the record cannot be read, and the events still', async () => {
     server.control.setFault('/policy.v1.PolicyService/GetCEOAgreement', { kind: 'fail', code: 14, message: 'down' });
-    show('zovuz_event_list');
+    await show('zovuz_event_list');
     await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' })).toHaveLength(1));
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
   it('turning it on records the consent, then adds the push kind, stores the answer and tells when', async () => {
-    show('zovuz_event_list');
+    await show('zovuz_event_list');
     await userEvent.setup().click(await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' }));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).toMatch(/^마케팅 수신 동의가 완료 되었습니다\. 처리일시: .+ 더보기>설정에서 변경 가능합니다\.$/);
@@ -104,7 +106,7 @@ describe('ZovuzEventListPage', () => {
   });
 
   it('a failed change switches back with the error and changes nothing on the device', async () => {
-    show('zovuz_event_list');
+    await show('zovuz_event_list');
     const toggle = await screen.findByRole('switch', { name: '제휴 혜택 알림 받기' });
     server.control.setFault(UPDATE_CEO_AGREEMENT, { kind: 'fail', code: 14, message: '잠시 후 다시 시도해주세요' });
     await userEvent.setup().click(toggle);
@@ -117,7 +119,7 @@ describe('ZovuzEventListPage', () => {
   });
 
   it('closes with its back button', async () => {
-    const root = show('zovuz_event_list');
+    const root = await show('zovuz_event_list');
     await userEvent.setup().click(screen.getByRole('button', { name: '뒤로가기' }));
     expect(root.top.name).toBe('qev');
   });
@@ -125,7 +127,7 @@ describe('ZovuzEventListPage', () => {
 
 describe('AnnualEventListPage', () => {
   it('lists every annual member benefit as a card', async () => {
-    show('annual_event_list');
+    await show('annual_event_list');
     expect(screen.getByRole('heading', { name: '연간 회원 혜택' })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('button', { name: '광고' }).map((card) => card.dataset.advertisementId)).toEqual(['annual-1', 'annual-2']));
   });

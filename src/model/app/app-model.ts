@@ -19,6 +19,7 @@ import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
 import { Observable } from '../../util/observable';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { retryWhileDatabaseBusy } from '../database-busy-retry';
 import { Team } from '../team';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
@@ -210,7 +211,8 @@ export class AppModel extends Observable {
     this.#takeUser(User.empty);
     this.clear();
     this.authenticationLimiter = newAuthenticationLimiter();
-    await appModelLinks().clearLocalData();
+    // A wipe refused by a busy file would leave the account stored, and the next start signed in again.
+    await retryWhileDatabaseBusy('signOut clearLocalData', () => appModelLinks().clearLocalData());
     await appModelLinks().syncTodayWorkWidget({ isSignOut: true });
     if (IS_WORKER()) await appModelLinks().syncAttendanceWidget({ isSignOut: true });
     appModelLinks()

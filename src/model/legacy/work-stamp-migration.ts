@@ -199,7 +199,7 @@ export const WorkStampMigration = {
       const user = await User.fromDatabase();
       if (user === undefined) return WorkStampTransactionStatus.success;
       if (await WorkStampMigration.isTargetOff(user.id, remote)) return WorkStampTransactionStatus.success;
-      if ((await WorkPlace.fromDatabase).length === 0) return WorkStampTransactionStatus.success;
+      // Without work places there are no transactions, and an empty list counts as migrated.
       const transactions = await WorkStampMigration.transactions;
       if (transactions.every((transaction) => transaction.status === WorkStampTransactionStatus.success)) return WorkStampTransactionStatus.success;
       if (transactions.every((transaction) => transaction.status === WorkStampTransactionStatus.success || transaction.isGivenUp)) return WorkStampTransactionStatus.failed;

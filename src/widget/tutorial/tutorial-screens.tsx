@@ -10,6 +10,7 @@ import type { LayerRoute } from '../../popup/sheet-layer';
 import { AppRoutes } from '../../routes';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { isPageContext } from '../../navigator-view';
+import { AssetImage } from '../asset-image';
 import { FormattedText } from '../formatted-text';
 import { QevBottomButton } from '../qev-bottom-button';
 import { Tutorial } from './tutorial';
@@ -91,8 +92,9 @@ export function ConnectionRequestCompletedWidget({ route }: { readonly route: La
     const held = AttendanceModel.instance.ceoValue.value.heldSetup;
     await AppRoutes.Push('attendance_settings', { arguments: { setup: held === undefined ? undefined : clone(AttendanceSetupSchema, held), fromTutorial: true } });
   };
-  const card = (value: AttendanceMethod, title: string, subtitle: string) => (
+  const card = (value: AttendanceMethod, title: string, subtitle: string, picture: string) => (
     <button type="button" className={method === value ? styles.cardSelected : styles.card} aria-pressed={method === value} onClick={() => setMethod(value)}>
+      <AssetImage src={picture} className={styles.cardPicture} />
       <span className={method === value ? styles.radioOn : styles.radio} aria-hidden="true" />
       <span className={styles.cardTitle}>{tr(title)}</span>
       <span className={styles.cardText}>{tr(subtitle)}</span>
@@ -104,15 +106,15 @@ export function ConnectionRequestCompletedWidget({ route }: { readonly route: La
         <div className={styles.centre}>
           <h2 className={styles.title}>{tr('직원에게\n연결 요청을 보냈어요')}</h2>
           <p className={styles.text}>{tr('직원이 수락하면 연결이 완료돼요')}</p>
-          <span className={styles.picture} aria-hidden="true" />
+          <AssetImage src="assets/images/svg/tutorial/clapping_hands.svg" className={styles.picture} />
         </div>
       ) : (
         <div className={styles.choice}>
           <h2 className={styles.title}>{tr('출퇴근 관리 유형을\n선택해 주세요')}</h2>
           <p className={styles.text}>{tr('언제든지 변경할 수 있어요')}</p>
           <div className={styles.cards}>
-            {card('auto', '자동 관리', 'GPS/WiFi 기반으로 출퇴근을 강제화해요')}
-            {card('calendar', '직접 관리', '사장님과 직원이 자유롭게 관리해요')}
+            {card('auto', '자동 관리', 'GPS/WiFi 기반으로 출퇴근을 강제화해요', 'assets/images/svg/tutorial/workstamp_attendance.svg')}
+            {card('calendar', '직접 관리', '사장님과 직원이 자유롭게 관리해요', 'assets/images/svg/tutorial/workstamp_calendar.svg')}
           </div>
           <ul className={styles.notes}>
             {NOTES[method].map((note) => (

@@ -121,7 +121,8 @@ describe('WorkStampDetailPage', () => {
     const sheet = await screen.findByRole('dialog', { name: '근무 날짜 선택' });
     await user.click(within(sheet).getByRole('button', { name: /1일 추가하기/ }));
     const warning = await screen.findByRole('dialog', { name: '사장님 앱 사용하기' });
-    expect(within(warning).getByText('변경은 이렇게 간단해요', { normalizer: (text) => text.replace(/\s+/g, ' ') })).toBeTruthy();
+    // The suggestion is a page of its own, whose module arrives on first use.
+    expect(await within(warning).findByText('변경은 이렇게 간단해요', { normalizer: (text) => text.replace(/\s+/g, ' ') }, { timeout: 5000 })).toBeTruthy();
     expect(await storedIds()).toEqual([]);
     // Back on the warning returns to the date sheet with the day still chosen.
     await user.click(within(warning).getByRole('button', { name: '뒤로가기' }));
