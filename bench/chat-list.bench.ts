@@ -42,42 +42,56 @@ const DRAWN_SCRIPT = `([start, text]) => new Promise((resolve, reject) => {
   requestAnimationFrame(check);
 })`;
 
-/**
- * Both pages share one browser; only the page in front gets its animation frames at full rate, so each
- * measurement first brings its page to the front, as a person looking at it would have it.
- */
-async function drawn(page: Page, start: string, text: string): Promise<number> {
-  await page.bringToFront();
-  return (await page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`)) as number;
-}
-
 /** One frame of a 60 Hz display, in milliseconds. */
 const FRAME_MS = 1000 / 60;
 
 /**
- * Watches the page for a paragraph with `text`: `window.qevBenchDrawn` resolves in the first animation frame that
- * holds it, the frame that draws it. Answers after two more frames and then `delay` milliseconds: a page brought
- * to the front draws its first frame at once and its second sooner than the display's pace, so only after two
- * does it keep that pace, and the delay sets where within a frame the cause comes. Page text.
+ * Answers after two animation frames and then `delay` milliseconds. A page brought to the front draws its first
+ * frame at once and its second sooner than the display's pace; only after two does it keep that pace, and the
+ * delay sets where within a frame what follows begins. Page text.
  */
-const WATCH_SCRIPT = `([text, delay]) => {
+const SETTLE_SCRIPT = `(delay) => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, delay))))`;
+
+/**
+ * Waits on the page in front until run `run` of `RUNS` may begin: `run / RUNS` of a frame after a frame. Each
+ * side's runs spread over one whole frame alike, so a figure's wait for the frame it ends on is not decided by
+ * where its start happens to fall.
+ */
+async function settle(page: Page, run: number): Promise<void> {
+  await page.evaluate(`(${SETTLE_SCRIPT})(${(run / RUNS) * FRAME_MS})`);
+}
+
+/**
+ * Milliseconds of run `run` from `start` (run in the page) to the frame after a paragraph with `text` is drawn.
+ * Both pages share one browser; only the page in front gets its animation frames at full rate, so each
+ * measurement first brings its page to the front, as a person looking at it would have it.
+ */
+async function drawn(page: Page, start: string, text: string, run: number): Promise<number> {
+  await page.bringToFront();
+  await settle(page, run);
+  return (await page.evaluate(`(${DRAWN_SCRIPT})(${JSON.stringify([start, text])})`)) as number;
+}
+
+/**
+ * Watches the page for a paragraph with `text`: `window.qevBenchDrawn` resolves in the first animation frame that
+ * holds it, the frame that draws it. Page text.
+ */
+const WATCH_SCRIPT = `(text) => {
   window.qevBenchDrawn = new Promise((resolve) => {
     const check = () => ([...document.querySelectorAll('p')].some((paragraph) => paragraph.textContent === text) ? resolve() : requestAnimationFrame(check));
     requestAnimationFrame(check);
   });
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, delay))));
 }`;
 
 /**
- * Milliseconds from now (here) until the first frame that draws a paragraph with `text`, after `cause` ran. The
- * watch is set before the cause, so a row that is in the page before a look from here arrives still ends on the
- * frame that draws it, as a row that comes later does. Run `run` of `RUNS` starts its cause `run / RUNS` of a
- * frame after a frame: each side's runs spread over one whole frame alike, so a figure's wait for the next frame
- * is not decided by where the cause happens to fall.
+ * Milliseconds of run `run` from now (here) until the first frame that draws a paragraph with `text`, after
+ * `cause` ran. The watch is set before the cause, so a row that is in the page before a look from here arrives
+ * still ends on the frame that draws it, as a row that comes later does.
  */
 async function arrival(page: Page, text: string, run: number, cause: () => Promise<void> | void): Promise<number> {
   await page.bringToFront();
-  await page.evaluate(`(${WATCH_SCRIPT})(${JSON.stringify([text, (run / RUNS) * FRAME_MS])})`);
+  await page.evaluate(`(${WATCH_SCRIPT})(${JSON.stringify(text)})`);
+  await settle(page, run);
   const began = performance.now();
   await cause();
   await page.evaluate('window.qevBenchDrawn');
@@ -143,28 +157,28 @@ export default async function chatList(): Promise<void> {
     await floorPage.waitForFunction(() => window.qevChatFloor !== undefined, undefined, { timeout: SCREEN_MS });
 
     const newest = `message ${MESSAGES}`;
-    const openApp = async () => {
-      const ms = await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest);
+    const openApp = async (run: number) => {
+      const ms = await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest, run);
       await appPage.getByTestId('chat channel backPress').click();
       await appPage.getByTestId('chat_list').waitFor({ state: 'detached', timeout: SCREEN_MS });
       return ms;
     };
-    const openFloor = async () => {
-      const ms = await drawn(floorPage, `window.qevChatFloor.open(${MESSAGES})`, `row ${MESSAGES}`);
+    const openFloor = async (run: number) => {
+      const ms = await drawn(floorPage, `window.qevChatFloor.open(${MESSAGES})`, `row ${MESSAGES}`, run);
       await floorPage.evaluate(() => window.qevChatFloor?.close());
       return ms;
     };
-    await openApp();
-    await openFloor();
+    await openApp(0);
+    await openFloor(0);
     const opens: number[] = [];
     const openFloors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      openFloors.push(await openFloor());
-      opens.push(await openApp());
+      openFloors.push(await openFloor(i));
+      opens.push(await openApp(i));
     }
     report(`opening a channel of ${MESSAGES} stored messages to the frame of its newest, against ${MESSAGES} plain virtual rows`, 'ms', opens, openFloors, GOAL);
 
-    await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest);
+    await drawn(appPage, `return window.qevDevHooks.openChat(${Number(id)})`, newest, 0);
     await pageAllIn(appPage, 'message 2');
     await floorPage.evaluate((count) => window.qevChatFloor?.open(count), MESSAGES);
     const arrivals: number[] = [];

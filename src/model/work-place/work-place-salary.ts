@@ -254,7 +254,7 @@ export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
     add(counts, type, 1);
     if (isHourlyStamp(stamp)) hourly.add(stamp);
     else add(ownPay, type, stampPay(stamp));
-    if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTime(stamp, true).workMinutes);
+    if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTimeMinutes(stamp, true));
     foodExpenses += WorkStampCalculation.foodExpense(stamp);
     additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
     advancedSalary += WorkStampCalculation.advancedSalary(stamp);
@@ -298,7 +298,7 @@ export function workTimeOf(stamps: readonly WorkStamp[], end: DateTimeUtil, star
   // Adding times adds their minutes: one time built from the summed minutes, not one per step.
   const within = inDates(end, start);
   let minutes = 0;
-  for (const stamp of stamps) if (within(stamp)) minutes += WorkStampCalculation.workTime(stamp, true).workMinutes;
+  for (const stamp of stamps) if (within(stamp)) minutes += WorkStampCalculation.workTimeMinutes(stamp, true);
   return new WorkTime({ workMinutes: minutes });
 }
 

@@ -91,8 +91,16 @@ describe('memo lookups', () => {
     const reloaded = WorkStamp.fromMap(row);
     expect(calc.totalSalary(reloaded)).toBe(1_234);
     expect(calc.workTime(reloaded).hoursOfDays).toBe(1);
+    expect(calc.workTimeMinutes(reloaded)).toBe(75);
     expect(calc.startWorkTime(reloaded)?.toJson()).toBe('2024-03-05T08:00:00.000Z');
     expect(calc.workSalary(reloaded)).toBe(90_000);
+  });
+
+  it('gives the minutes of the work time, worked out and kept on first reading as the time is', () => {
+    const stamp = stampOf(WorkType.hourly, hourly([{ from: '2024-03-05 09:00', to: '2024-03-05 18:00', rest: 60, wage: 10_000 }]));
+    expect([calc.workTimeMinutes(stamp), calc.workTimeMinutes(stamp, false)]).toEqual([480, 540]);
+    expect([stamp.storage.get('workTime_true'), stamp.storage.get('workTime_false')]).toEqual([480, 540]);
+    expect(calc.workTime(stamp).workMinutes).toBe(480);
   });
 
   it('sorts the pieces when the start is first read', () => {

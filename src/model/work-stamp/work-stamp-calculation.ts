@@ -116,6 +116,11 @@ export const WorkStampCalculation = {
     return withRestMinute ? stamp.useStorageWorkTime(WORK_TIME_WITH_REST, timeWithRest) : stamp.useStorageWorkTime(WORK_TIME_WITHOUT_REST, timeWithoutRest);
   },
 
+  /** The minutes of `workTime`, read from the same memo without making a time: the sums read only the minutes. */
+  workTimeMinutes(stamp: WorkStamp, withRestMinute = true): number {
+    return stamp.storage.read(withRestMinute ? WORK_TIME_WITH_REST : WORK_TIME_WITHOUT_REST) ?? WorkStampCalculation.workTime(stamp, withRestMinute).workMinutes;
+  },
+
   /** Pay for the tag list as given; the key keeps the caller's order ("workSalary_3,2" beside "workSalary_2,3"). */
   workSalary(stamp: WorkStamp, workTags: readonly WorkTag[] = NO_TAGS): number {
     if (workTags.length === 0) return stamp.useStorage(WORK_SALARY, plainSalaryOf);
