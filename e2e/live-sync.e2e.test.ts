@@ -4,7 +4,7 @@
  * by one device's own core reaches the other device's running page and its database through the MQTT push and
  * the log pull it sets off, in both directions; chat messages do the same.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chatOf } from '../devserver/chat-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { workDataOf } from '../devserver/work-data-store';
@@ -30,15 +30,15 @@ const closers: (() => Promise<void>)[] = [];
 
 const hook = <K extends keyof DevHooks>(side: DeviceSide, name: K, ...args: Parameters<DevHooks[K]>) => devHook(side.page, name, ...args);
 
-/** Polls until `check` holds; fails `ms` after `start` with what was seen last and the page errors. */
+/** Waits until `check` holds; fails `ms` after `start` with what was seen last and the page errors. */
 async function within<T>(side: DeviceSide, ms: number, what: string, read: () => Promise<T>, check: (value: T) => boolean, start = Date.now()): Promise<void> {
-  let last: T | undefined;
-  while (Date.now() - start <= ms) {
-    last = await read();
-    if (check(last)) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`${side.name}: ${what} not seen within ${ms} ms; last seen ${JSON.stringify(last)}\npage errors:\n${side.errors.join('\n') || '(none)'}`);
+  await vi.waitFor(
+    async () => {
+      const last = await read();
+      if (!check(last)) throw new Error(`${side.name}: ${what} not seen within ${ms} ms; last seen ${JSON.stringify(last)}\npage errors:\n${side.errors.join('\n') || '(none)'}`);
+    },
+    { timeout: Math.max(0, ms - (Date.now() - start)), interval: 50 },
+  );
 }
 
 /** The stamp's row on the side's device: its place, label and last hour. */
@@ -82,7 +82,7 @@ describe('live sync between an employer device and its connected worker device',
   it.each([
     { label: 'the employer', from: () => employer, to: () => worker },
     { label: 'the worker', from: () => worker, to: () => employer },
-  ])('a stamp $label creates and then edits on the connected place reaches the other page and database within 5 s', async ({ from, to }) => {
+  ])('a stamp $label creates and then edits on the connected place reaches the other page and database in time', async ({ from, to }) => {
     const place = seed.staff[0].workPlaceId;
     const createdAt = Date.now();
     const id = await hook(from(), 'createStamp', place, seoulToday(), 9, 18, '오픈');
@@ -103,7 +103,7 @@ describe('live sync between an employer device and its connected worker device',
   it.each([
     { label: 'the employer', from: () => employer, to: () => worker, text: '오늘 마감 부탁해요' },
     { label: 'the worker', from: () => worker, to: () => employer, text: '네, 알겠습니다' },
-  ])('a chat message $label sends arrives on the other device within 5 s', async ({ from, to, text }) => {
+  ])('a chat message $label sends arrives on the other device in time', async ({ from, to, text }) => {
     const sentAt = Date.now();
     expect(await hook(from(), 'sendChat', channelId, text)).toBe(true);
     await within(to(), DELIVERY_MS, 'the chat message', () => hook(to(), 'chatTexts', channelId), (texts) => texts.includes(text), sentAt);

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attendanceOf } from '../devserver/attendance-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { notificationReportsOf } from '../devserver/notification-service';
@@ -52,15 +52,15 @@ function widgetData(): Record<string, string> {
   }
 }
 
-async function untilWidgetData(check: (data: Record<string, string>) => boolean): Promise<Record<string, string>> {
-  const deadline = Date.now() + SCREEN_MS;
-  for (;;) {
-    const data = widgetData();
-    if (check(data)) return data;
-    if (Date.now() > deadline) throw new Error(`the widget data never matched: ${JSON.stringify(data)}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
+const untilWidgetData = (check: (data: Record<string, string>) => boolean): Promise<Record<string, string>> =>
+  vi.waitFor(
+    () => {
+      const data = widgetData();
+      if (!check(data)) throw new Error(`the widget data never matched: ${JSON.stringify(data)}`);
+      return data;
+    },
+    { timeout: SCREEN_MS, interval: 250 },
+  );
 
 function today(): string {
   const now = new Date();

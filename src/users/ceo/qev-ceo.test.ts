@@ -58,11 +58,6 @@ async function select(tab: TabItem): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-/** Runs real turns of the event loop until the check holds: a run the fake clock set off ends on later turns. */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !check(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('QevCEO.selectTab', () => {
   it('two salary taps within a minute refresh the work data once at once and once more when the minute is over; both are reported', async () => {
     const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
@@ -73,8 +68,7 @@ describe('QevCEO.selectTab', () => {
     expect(stampLogs).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
-    await until(() => stampLogs.mock.calls.length === 2);
-    expect(stampLogs).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
     expect(events()).toEqual(['action_고_급여_탭_선택', 'action_고_급여_탭_선택']);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
   });
@@ -118,8 +112,7 @@ describe('QevCEO.selectTab', () => {
     await vi.advanceTimersByTimeAsync(MANAGE_INTERVAL_SECONDS * 1000 - 1);
     expect(order).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(2);
-    await until(() => order.length === 4);
-    expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']);
+    await vi.waitFor(() => expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']));
     expect(events()).toEqual(['action_고_매장_탭_선택', 'action_고_매장_탭_선택']);
   });
 

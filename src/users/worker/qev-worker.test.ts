@@ -53,10 +53,6 @@ async function select(tab: TabItem): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 200 && !check(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
 describe('QevWorker.selectTab', () => {
   it('work, then salary within a minute: one refresh at once, one more a minute later; both reported', async () => {
     const stampLogs = vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
@@ -65,8 +61,7 @@ describe('QevWorker.selectTab', () => {
     await select(TabItem.salary);
     expect(stampLogs).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
-    await until(() => stampLogs.mock.calls.length === 2);
-    expect(stampLogs).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
     expect(events()).toEqual(['action_근_근무_탭_선택', 'action_근_급여_탭_선택']);
     expect([QevTabNavigationState.currentTab, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)]).toEqual([TabItem.salary, 'TabItem.salary']);
   });
@@ -103,8 +98,7 @@ describe('QevWorker.selectTab', () => {
     await select(TabItem.connect);
     expect(order).toEqual(['contracts', 'attendance', 'connect']);
     await vi.advanceTimersByTimeAsync(CONNECT_INTERVAL_SECONDS * 1000 + 1);
-    await until(() => order.length === 6);
-    expect(order).toHaveLength(6);
+    await vi.waitFor(() => expect(order).toHaveLength(6));
     expect(events()).toEqual(['action_근_연결_탭_선택', 'action_근_연결_탭_선택']);
   });
 
