@@ -38,6 +38,19 @@ export function hourlyDetail(workAt: DateTimeUtil, items: readonly [startHour: n
   });
 }
 
+/** A stamp of `place` on March 10 with the first `count` of four one-hour items (1-2, 3-4, 5-6, 7-8), each resting `rest` minutes. */
+export function hourlyStampOf(id: string, place: string, count: number, rest = 0): WorkStamp {
+  const pieces: [number, number][] = [
+    [1, 2],
+    [3, 4],
+    [5, 6],
+    [7, 8],
+  ];
+  const detail = hourlyDetail(day(3, 10), pieces.slice(0, count));
+  const rested = new WorkStampHourly({ ...detail, items: detail.items.map((item) => item.edit({ restMinute: rest })) });
+  return stamp({ id, place, detail: rested });
+}
+
 /** A plain detail of the kind on the day; an hourly stamp gets one 09:00-18:00 piece. */
 export function detailOf(workType: WorkType, workAt: DateTimeUtil, amount = 10_000): WorkStampDetail {
   switch (workType) {

@@ -3,8 +3,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
-import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
+import { day, detailOf, hourlyStampOf, stamp } from '../../../testing/stored-stamp-fixtures';
 import { cardName, cardTitle, kindRow, settleBadge, timeRows, workTimeTexts } from './work-stamp-card-rules';
 
 const place = new WorkPlace('card-place', 'u1');
@@ -58,17 +57,7 @@ describe('card', () => {
 });
 
 describe('time block', () => {
-  const hourlyWith = (count: number, rest = 0) => {
-    const pieces: [number, number][] = [
-      [1, 2],
-      [3, 4],
-      [5, 6],
-      [7, 8],
-    ];
-    const detail = hourlyDetail(day(3, 10), pieces.slice(0, count));
-    const rested = new WorkStampHourly({ ...detail, items: detail.items.map((item) => item.edit({ restMinute: rest })) });
-    return stamp({ id: `h${count}`, place: 'card-place', detail: rested });
-  };
+  const hourlyWith = (count: number, rest = 0) => hourlyStampOf(`h${count}`, 'card-place', count, rest);
 
   it.each([
     [1, [['01:00 - 02:00']]],

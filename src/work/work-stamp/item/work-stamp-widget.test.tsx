@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
-import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
+import { day, hourlyStampOf, stamp } from '../../../testing/stored-stamp-fixtures';
 import { argbToCss } from '../../../widget/css-color';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import { WorkStampListWidget } from './work-stamp-list-widget';
@@ -18,17 +17,7 @@ afterEach(cleanup);
 const place = new WorkPlace('card-place', 'u1');
 place.name = '카페';
 
-const hourly = (id: string, count: number, rest = 0) => {
-  const pieces: [number, number][] = [
-    [1, 2],
-    [3, 4],
-    [5, 6],
-    [7, 8],
-  ];
-  const detail = hourlyDetail(day(3, 10), pieces.slice(0, count));
-  const rested = new WorkStampHourly({ ...detail, items: detail.items.map((item) => item.edit({ restMinute: rest })) });
-  return stamp({ id, place: 'card-place', detail: rested });
-};
+const hourly = (id: string, count: number, rest = 0) => hourlyStampOf(id, 'card-place', count, rest);
 
 const cardOf = (id: string) => screen.getByTestId(`work stamp ${id}`);
 const timesOf = (card: HTMLElement) => card.querySelector(`.${styles.times}`) as HTMLElement;
