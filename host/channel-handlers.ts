@@ -85,6 +85,7 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
   const remote = createRemoteHandlers(services.rpc, services.mqtt, emit, services.endpoints);
   const connections = new Map<SqlHandle, SqlDatabase>();
   const transactions = new Map<SqlHandle, OpenTransaction>();
+  let disposed = false;
   let nextHandle = 1;
 
   const executor = (handle: SqlHandle): SqlExecutor => {
@@ -118,6 +119,13 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
     const endedFirst = done.then(() => Promise.reject(new SqlError('closed', 'transaction ended before it began')));
     endedFirst.catch(() => undefined);
     const tx = await Promise.race([opened, endedFirst]);
+    if (disposed) {
+      // The channel closed while the transaction was opening: nobody is left to end it, and it would hold the
+      // file's write lock (and the connection's close) for ever.
+      finish(false);
+      await done;
+      throw new SqlError('closed', 'the channel closed while the transaction opened');
+    }
     const txHandle = nextHandle++;
     transactions.set(txHandle, { executor: tx, finish: (commit) => finish(commit), done });
     return txHandle;
@@ -216,6 +224,7 @@ export function createChannelHandlers(services: ChannelServices, emit: EmitEvent
       return webView.authorize(url, headers);
     },
     async dispose() {
+      disposed = true;
       // Newest first, so savepoints roll back before the transactions that hold them.
       // A failed rollback has nothing left to undo: closing the connections below drops the transaction anyway.
       for (const handle of [...transactions.keys()].reverse()) await end(handle, false).catch(() => undefined);

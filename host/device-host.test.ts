@@ -150,4 +150,24 @@ describe('channel message refusals', () => {
     const again = await run('sql.open', 'a.db');
     expect(await run('sql.rawQuery', again, 'SELECT count(*) AS n FROM t', [])).toEqual({ columns: ['n'], rows: [[0]] });
   });
+
+  it('ends a transaction that was still opening when the channel closed, so the file stays writable', async () => {
+    const run = async (method: string, ...args: unknown[]) => {
+      const reply = await answer(handlers, encodeWire({ id: 1, method, args }));
+      if (!reply.ok) throw new Error(reply.error.message);
+      return reply.result;
+    };
+    const db = await run('sql.open', 'b.db');
+    await run('sql.execute', db, 'CREATE TABLE t (v INTEGER)', []);
+    const opening = answer(handlers, encodeWire({ id: 2, method: 'sql.begin', args: [db] }));
+    await handlers.dispose();
+    expect(await opening).toMatchObject({ ok: false, error: { code: 'closed' } });
+
+    handlers = createChannelHandlers(services()());
+    const again = await run('sql.open', 'b.db');
+    const tx = await run('sql.begin', again);
+    await run('sql.insert', tx, 't', { v: 1 });
+    await run('sql.end', tx, true);
+    expect(await run('sql.rawQuery', again, 'SELECT count(*) AS n FROM t', [])).toEqual({ columns: ['n'], rows: [[1]] });
+  });
 });
