@@ -23,6 +23,8 @@ export class DataMemorizer<T> {
   }
 
   runOnce(compute: () => Promise<T> | T): Promise<T> {
+    // A held value is only ever replaced by `set`, never by a computation: it needs no turn of the lock.
+    if (this.#value !== undefined) return Promise.resolve(this.#value);
     return this.#lock.synchronized(async () => {
       if (this.#value !== undefined) return this.#value;
       const result = await compute();

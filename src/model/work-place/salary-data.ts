@@ -454,7 +454,15 @@ export class SalaryData {
     return this.#figure('workStampDayCountSet', () => {
       const days = new Set<number>();
       for (const { selected } of this.#periodStamps()) {
-        for (const stamp of selected) if (kinds.includes(stamp.workType)) days.add(dayNumber(stamp.workAt.millisecondsSinceEpoch));
+        // A place's stamps come day by day: a day's later stamps add nothing. Indexed, as the sums' loops are.
+        let previous: number | undefined;
+        for (let i = 0; i < selected.length; i += 1) {
+          const stamp = selected[i];
+          if (!kinds.includes(stamp.workType)) continue;
+          const at = stamp.workAt.millisecondsSinceEpoch;
+          if (at !== previous) days.add(dayNumber(at));
+          previous = at;
+        }
       }
       if (this.onWorkType(WorkType.fixed)) {
         for (const view of this.#fixedViews()) {

@@ -34,6 +34,14 @@ async function outcomeOf<T>(compute: () => T | Promise<T>): Promise<Outcome<T>> 
   }
 }
 
+function tried<T>(compute: () => T): Outcome<T> {
+  try {
+    return { ok: true, value: compute() };
+  } catch (error: unknown) {
+    return { ok: false, error };
+  }
+}
+
 /** The value of a part; throws why it is missing. */
 export function valueOf<T>(outcome: Outcome<T>): T {
   if (!outcome.ok) throw outcome.error;
@@ -123,6 +131,9 @@ export function dateAndSettleFilterOf(places: readonly WorkPlace[], option: Work
   );
 }
 
+// The loops over a record's stamps are indexed: a record is computed a few times, mostly before the compiler has
+// optimised this code, and there `for…of` makes an iterator result for every stamp.
+
 /**
  * A place's stamps as `dateAndSettleFilterOf` keeps them, as lists rather than a copy of the place: the live
  * stamps of the period, those of them the settlement filter keeps, and the fixed stamps it keeps.
@@ -147,10 +158,22 @@ export function periodStampsOf(place: WorkPlace, option: WorkCalculationOption):
 const periodStampLists = new WeakMap<readonly WorkStamp[], { readonly option: WorkCalculationOption; readonly fixed: readonly WorkStamp[]; readonly stamps: PeriodStamps }>();
 
 function periodStampsFrom(live: readonly WorkStamp[], fixed: readonly WorkStamp[], option: WorkCalculationOption): PeriodStamps {
-  const dated = live.filter(inDates(option.endDate.midnight, option.startDate.midnight));
-  if (option.settlement === SettlementFilter.all) return { dated, selected: dated, fixed };
+  const within = inDates(option.endDate.midnight, option.startDate.midnight);
+  if (option.settlement === SettlementFilter.all) {
+    const dated = live.filter(within);
+    return { dated, selected: dated, fixed };
+  }
   const kept = inSettlement(option.settlement);
-  return { dated, selected: dated.filter(kept), fixed: fixed.filter(kept) };
+  const dated: WorkStamp[] = [];
+  const selected: WorkStamp[] = [];
+  for (let i = 0; i < live.length; i += 1) {
+    const stamp = live[i];
+    if (!within(stamp)) continue;
+    dated.push(stamp);
+    if (kept(stamp)) selected.push(stamp);
+  }
+  // Where the filter keeps every stamp of the period the two are one list, and its counts are the period's.
+  return { dated, selected: selected.length === dated.length ? dated : selected, fixed: fixed.filter(kept) };
 }
 
 function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
@@ -158,7 +181,10 @@ function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalc
   let periodCounts = sums.counts;
   if (dated !== selected) {
     const counts: ByWorkType = {};
-    for (const stamp of dated) counts[stamp.workType] = (counts[stamp.workType] ?? 0) + 1;
+    for (let i = 0; i < dated.length; i += 1) {
+      const type = dated[i].workType;
+      counts[type] = (counts[type] ?? 0) + 1;
+    }
     periodCounts = counts;
   }
   return { ...sums, fixedSalary: fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight), periodCounts };
@@ -167,7 +193,8 @@ function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalc
 function caseSumsOf({ selected }: PeriodStamps): CaseSums {
   let commission = 0;
   let salary = 0;
-  for (const stamp of selected) {
+  for (let i = 0; i < selected.length; i += 1) {
+    const stamp = selected[i];
     if (stamp.workType !== WorkType.cases) continue;
     // A case stamp with another kind's detail would be priced wrongly: the figures fail instead.
     if (!(stamp.detail instanceof WorkStampCase)) throw new TypeError(`stamp ${stamp.id} of kind cases has no case detail`);
@@ -187,8 +214,8 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
   const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, totalOption(option, derived))));
   const stamps = periodStampsOf(place, option);
   return {
-    sums: await outcomeOf(() => periodSumsOf(stamps, option)),
-    cases: await outcomeOf(() => caseSumsOf(stamps)),
+    sums: tried(() => periodSumsOf(stamps, option)),
+    cases: tried(() => caseSumsOf(stamps)),
     totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),

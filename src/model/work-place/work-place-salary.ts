@@ -246,18 +246,22 @@ export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
   const ownPay: ByWorkType = {};
   const counts: ByWorkType = {};
   const workMinutes: ByWorkType = {};
+  const amounts: StampAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
   let foodExpenses = 0;
   let additionalExpenses = 0;
   let advancedSalary = 0;
-  for (const stamp of stamps) {
+  // Indexed: a salary record runs this a few times, mostly before it is optimised, where `for…of` allocates per stamp.
+  for (let i = 0; i < stamps.length; i += 1) {
+    const stamp = stamps[i];
     const type = stamp.workType;
     add(counts, type, 1);
     if (isHourlyStamp(stamp)) hourly.add(stamp);
     else add(ownPay, type, stampPay(stamp));
     if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTimeMinutes(stamp, true));
-    foodExpenses += WorkStampCalculation.foodExpense(stamp);
-    additionalExpenses += WorkStampCalculation.additionalExpense(stamp);
-    advancedSalary += WorkStampCalculation.advancedSalary(stamp);
+    WorkStampCalculation.amountsInto(stamp, amounts, false);
+    foodExpenses += amounts.foodExpense;
+    additionalExpenses += amounts.additionalExpense;
+    advancedSalary += amounts.advancedSalary;
   }
   return {
     hourlyPayByFlags: hourly.payByFlags,

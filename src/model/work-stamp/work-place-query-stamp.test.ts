@@ -113,17 +113,20 @@ describe('salary day map', () => {
     stamp({ id: 'sm-daily', place: 'sm-b', workAt: day(3, 3), workType: WorkType.daily, detail: detailOf(WorkType.daily, day(3, 3), 90_000) }),
   ]);
 
-  it('gives one place\'s views days ascending and within a day the latest change first, in whatever order they were added', async () => {
-    const place = holding('sv', [
+  it('gives the views days ascending and within a day each place\'s latest change first, in whatever order they were added', async () => {
+    const first = holding('sv-a', [stamp({ id: 'sv-a-2', place: 'sv-a', workAt: day(3, 2), workType: WorkType.closed, updatedAt: 1_000_000 })]);
+    const second = holding('sv', [
       stamp({ id: 'sv-9', place: 'sv', workAt: day(3, 9), workType: WorkType.closed }),
       stamp({ id: 'sv-2-old', place: 'sv', workAt: day(3, 2), workType: WorkType.closed, updatedAt: 3_000_000 }),
+      stamp({ id: 'sv-2-fixed', place: 'sv', workAt: day(3, 2), workType: WorkType.fixed }),
       stamp({ id: 'sv-2-new', place: 'sv', workAt: day(3, 2), workType: WorkType.closed, updatedAt: 9_000_000 }),
       stamp({ id: 'sv-1', place: 'sv', workAt: day(3, 1), workType: WorkType.closed }),
     ]);
-    const map = await WorkPlaceQueryStamp.workStampViews(place);
+    // In the places' order, which all share: the order the views were gathered in.
+    const map = await WorkPlaceQueryStamp.WorkStampViewsForCalendar([first, second], CalendarViewOrder.workplace);
     expect([...map].map(([key, views]) => [key, ids(views)])).toEqual([
       [day(3, 1).unixSeconds, ['sv-1']],
-      [day(3, 2).unixSeconds, ['sv-2-new', 'sv-2-old']],
+      [day(3, 2).unixSeconds, ['sv-a-2', 'sv-2-new', 'sv-2-old']],
       [day(3, 9).unixSeconds, ['sv-9']],
     ]);
   });

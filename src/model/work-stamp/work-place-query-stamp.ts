@@ -8,7 +8,6 @@
  */
 import { readableRows } from '../readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
-import { defineJob, runJob } from '../../qev/job';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -116,24 +115,6 @@ async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: D
   return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), logs) };
 }
 
-/** The held stamps' views of one place, by day, days ascending; runs as a pool job on its own copy of the place. */
-function buildViews(place: WorkPlace): WorkStampViewDayMap {
-  // Grouped first and then ordered within each day, latest update first: the order `workStampsAsList` gives,
-  // without sorting the whole list (most days hold one stamp).
-  const days: WorkStampViewDayMap = new Map();
-  const formatOf = SalaryFormat.shared();
-  for (const stamp of place.workStamps.heldLive()) {
-    const view = WorkStampView.of(stamp, place, undefined, formatOf);
-    const list = days.get(stamp.key);
-    if (list === undefined) days.set(stamp.key, [view]);
-    else list.push(view);
-  }
-  for (const list of days.values()) {
-    if (list.length > 1) list.sort((a, b) => b.workStamp.updatedAt.millisecondsSinceEpoch - a.workStamp.updatedAt.millisecondsSinceEpoch);
-  }
-  return byDayAscending(days);
-}
-
 /** The map with its days ascending: itself when they already are (stamps are read in day order), else a sorted copy. */
 function byDayAscending(days: WorkStampViewDayMap): WorkStampViewDayMap {
   let previous = Number.NEGATIVE_INFINITY;
@@ -144,42 +125,73 @@ function byDayAscending(days: WorkStampViewDayMap): WorkStampViewDayMap {
   return days;
 }
 
-const workStampViewsJob = defineJob('WorkPlaceQueryStamp.workStampViews', import.meta.url, (args: { place: WorkPlace }) => buildViews(args.place));
+const byLatestChange = (a: WorkStampView, b: WorkStampView): number =>
+  b.workStamp.updatedAt.millisecondsSinceEpoch - a.workStamp.updatedAt.millisecondsSinceEpoch;
 
-const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
-/** A timed view without a start (an hourly stamp without items) sorts first among the timed ones. */
-const startSeconds = (view: WorkStampView): number => view.startWorkTime?.unixSeconds ?? Number.NEGATIVE_INFINITY;
-
-function timedFirst(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
-  // Each start is read once, not at every comparison: a day of a salary record can hold a view of every place.
-  const timed: { readonly start: number; readonly view: WorkStampView }[] = [];
-  const rest: WorkStampView[] = [];
-  for (const view of views) {
-    if (isTimed(view)) timed.push({ start: startSeconds(view), view });
-    else rest.push(view);
-  }
-  timed.sort((a, b) => a.start - b.start);
-  return [...timed.map(({ view }) => view), ...rest.sort(others)];
-}
-
-const isFixedView = (view: WorkStampView): boolean => view.workStamp.workType === WorkType.fixed;
-
-/** Every place's views merged by day, fixed-salary stamps left out and days without views skipped. */
-async function mergedViews(places: readonly WorkPlace[]): Promise<WorkStampViewDayMap> {
-  const maps = await Promise.all(places.map((place) => WorkPlaceQueryStamp.workStampViews(place)));
+/**
+ * Every place's held views by day, days ascending, fixed-salary stamps left out and days without views skipped;
+ * within a day the places in their order, each place's views latest change first. One pass over the stamps: a
+ * place holds its stamps day by day, so a day's stamps of a place come one after the other.
+ */
+function mergedViews(places: readonly WorkPlace[]): WorkStampViewDayMap {
   const merged: WorkStampViewDayMap = new Map();
-  for (const map of maps) {
-    for (const [day, views] of map) {
-      // The place's lists are this merge's own: one without a fixed-salary view is taken as it is.
-      const kept = views.some(isFixedView) ? views.filter((view) => !isFixedView(view)) : views;
-      if (kept.length === 0) continue;
-      // Appended to the day's own list: copying it again for every place grew with the square of the places.
-      const list = merged.get(day);
-      if (list === undefined) merged.set(day, kept);
-      else list.push(...kept);
+  const formatOf = SalaryFormat.shared();
+  for (const place of places) {
+    const stamps = place.workStamps.heldLive();
+    let next = 0;
+    while (next < stamps.length) {
+      const day = stamps[next].key;
+      let end = next + 1;
+      while (end < stamps.length && stamps[end].key === day) end += 1;
+      let list = merged.get(day);
+      const before = list?.length ?? 0;
+      for (let i = next; i < end; i += 1) {
+        const stamp = stamps[i];
+        if (stamp.workType === WorkType.fixed) continue;
+        if (list === undefined) merged.set(day, (list = []));
+        list.push(WorkStampView.of(stamp, place, undefined, formatOf));
+      }
+      // Most days hold one stamp of a place; a day of several orders its own part of the list.
+      if (list !== undefined && list.length - before > 1) list.push(...list.splice(before).sort(byLatestChange));
+      next = end;
     }
   }
   return byDayAscending(merged);
+}
+
+const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
+/** A timed view without a start (an hourly stamp without items) sorts first among the timed ones. */
+const startOf = (view: WorkStampView): number => view.startSeconds ?? Number.NEGATIVE_INFINITY;
+
+/** Whether the views already stand as `timedFirst` orders them: most days' lists do, and need no new list. */
+function inTimedOrder(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): boolean {
+  let previousStart = Number.NEGATIVE_INFINITY;
+  let previousOther: WorkStampView | undefined;
+  // Indexed, as in the merge: a salary record's views are ordered a few times, mostly before this is optimised.
+  for (let i = 0; i < views.length; i += 1) {
+    const view = views[i];
+    if (isTimed(view)) {
+      const start = startOf(view);
+      if (previousOther !== undefined || start < previousStart) return false;
+      previousStart = start;
+    } else {
+      if (previousOther !== undefined && others(previousOther, view) > 0) return false;
+      previousOther = view;
+    }
+  }
+  return true;
+}
+
+/** Timed views first, by start, then the others; both sorts are stable, so a list already in order stays as it is. */
+function timedFirst(views: WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
+  if (inTimedOrder(views, others)) return views;
+  const timed: WorkStampView[] = [];
+  const rest: WorkStampView[] = [];
+  for (const view of views) (isTimed(view) ? timed : rest).push(view);
+  // A view keeps its start once read, so the comparisons read no stamp.
+  timed.sort((a, b) => startOf(a) - startOf(b));
+  if (rest.length > 0) timed.push(...rest.sort(others));
+  return timed;
 }
 
 const byCreatedAt = (a: WorkStampView, b: WorkStampView): number =>
@@ -349,15 +361,9 @@ export const WorkPlaceQueryStamp = {
     return updatedAtInWindow([place.workplaceId], end, start);
   },
 
-  /** Day map of the place's held stamps, days ascending, within a day the newest change first. */
-  workStampViews(place: WorkPlace): Promise<WorkStampViewDayMap> {
-    // Runs in this worker until the place has a form that can cross to a pool worker.
-    return runJob(workStampViewsJob.with({ place }));
-  },
-
   /** Day map of all places for the salary pages. */
   async WorkStampViewsMap(places: readonly WorkPlace[], sorting: SalaryDataSorting): Promise<WorkStampViewDayMap> {
-    const merged = await mergedViews(places);
+    const merged = mergedViews(places);
     for (const [day, views] of merged) {
       if (views.length >= 2) merged.set(day, timedFirst(views, byCreatedAt));
     }
@@ -371,7 +377,7 @@ export const WorkPlaceQueryStamp = {
 
   /** Day map of all places for the calendars and lists, days ascending. */
   async WorkStampViewsForCalendar(places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
-    const merged = await mergedViews(places);
+    const merged = mergedViews(places);
     const viewOrder = (view: WorkStampView): number =>
       places.find((place) => place.workplaceId === view.workStamp.workPlaceId)?.viewOrder ?? 0;
     for (const [day, views] of merged) {

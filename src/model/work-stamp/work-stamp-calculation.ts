@@ -104,6 +104,11 @@ export const WorkStampCalculation = {
     return stamp.useStorageDateTimeNull(startOf);
   },
 
+  /** `startWorkTime` in unix seconds, read from the same memo without making a time. */
+  startWorkSeconds(stamp: WorkStamp): number | undefined {
+    return stamp.storage.read(START_WORK_TIME) ?? WorkStampCalculation.startWorkTime(stamp)?.unixSeconds;
+  },
+
   workRestMinutes(stamp: WorkStamp): number {
     return stamp.useStorage(WORK_REST_MINUTES, restMinutesOf);
   },
@@ -168,7 +173,10 @@ export const WorkStampCalculation = {
     const needMinutes = memo.read(WORK_MINUTES_WITH_REST) === undefined;
     let pay = 0;
     let total = 0;
-    for (const item of stamp.detail.items) {
+    // Indexed: the period sums visit every hourly stamp, often before this is optimised, where `for…of` allocates.
+    const { items } = stamp.detail;
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
       const minutes = item.workMinutes(true);
       visitor.visit(item, minutes);
       total += minutes;

@@ -79,3 +79,19 @@ describe('view getters', () => {
     expect(viewOf(WorkType.advance, 5).asAdvance.advancedSalary).toBe(5);
   });
 });
+
+describe('times read on first use', () => {
+  it('gives an hourly view the stamp\'s time and start, also as unix seconds', () => {
+    const detail = hourlyDetail(day(3, 10), [[9, 12], [13, 18]]);
+    const view = WorkStampView.of(stamp({ id: 'times', detail }), place);
+    expect(view.startSeconds).toBe(day(3, 10).add({ hours: 9 }).unixSeconds);
+    expect(view.startWorkTime?.unixSeconds).toBe(view.startSeconds);
+    expect(view.workTime.workMinutes).toBe(detail.workMinutes(true));
+    expect(view.workTime).toBe(view.workTime);
+  });
+
+  it('gives a view without a start none, in both forms', () => {
+    const view = viewOf(WorkType.advance);
+    expect([view.startSeconds, view.startWorkTime]).toEqual([undefined, undefined]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * What every calendar cell, list row and salary row shows for one stamp: the stamp with its work place, the
- * money figures already formatted, the worked time and the start time. An immutable snapshot, built again
- * when its stamp changes; screens read everything through its getters and never branch on detail classes.
+ * money figures already formatted, the worked time and the start time (these two read on first use). A
+ * snapshot, built again when its stamp changes; screens read everything through its getters and never branch
+ * on detail classes.
  */
 import { CurrencyFormatter } from '../../util/currency-formatter';
 import type { DateTimeUtil } from '../../util/date-time-util';
@@ -53,14 +54,35 @@ export class SalaryFormat {
 type DetailClass = abstract new (...args: never[]) => object;
 
 export class WorkStampView {
+  // The times are read from the stamp's memo on first use: a salary record builds a view of every stamp of its
+  // period, and a list draws only the rows in sight.
+  #workTime: WorkTime | undefined;
+  #startWorkTime: DateTimeUtil | null | undefined;
+  #startSeconds: number | null | undefined;
+
   constructor(
     readonly workPlace: WorkPlace,
     readonly workStamp: WorkStamp,
     readonly totalSalary: SalaryFormat,
     readonly displaySalary: SalaryFormat,
-    readonly workTime: WorkTime,
-    readonly startWorkTime: DateTimeUtil | undefined,
   ) {}
+
+  /** The worked time with rest. */
+  get workTime(): WorkTime {
+    this.#workTime ??= WorkStampCalculation.workTime(this.workStamp, true);
+    return this.#workTime;
+  }
+
+  get startWorkTime(): DateTimeUtil | undefined {
+    if (this.#startWorkTime === undefined) this.#startWorkTime = WorkStampCalculation.startWorkTime(this.workStamp) ?? null;
+    return this.#startWorkTime ?? undefined;
+  }
+
+  /** The start in unix seconds, without making a time: a day's list is ordered by it. */
+  get startSeconds(): number | undefined {
+    if (this.#startSeconds === undefined) this.#startSeconds = WorkStampCalculation.startWorkSeconds(this.workStamp) ?? null;
+    return this.#startSeconds ?? undefined;
+  }
 
   /**
    * The view of a stamp: the total is the given figure or the stamp's memoised total; lists show an advance
@@ -74,14 +96,7 @@ export class WorkStampView {
     else if (workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) shown = detail.noneTaxableIncome;
     else if (workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) shown = detail.vacationExpense;
     const totalFormat = formatOf(total);
-    return new WorkStampView(
-      workPlace,
-      workStamp,
-      totalFormat,
-      shown === total ? totalFormat : formatOf(shown),
-      WorkStampCalculation.workTime(workStamp, true),
-      WorkStampCalculation.startWorkTime(workStamp),
-    );
+    return new WorkStampView(workPlace, workStamp, totalFormat, shown === total ? totalFormat : formatOf(shown));
   }
 
   /** True only when both the detail's class and the stamp's type name the kind. */
