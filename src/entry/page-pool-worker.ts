@@ -5,7 +5,6 @@ import { startPageWorker } from './web-platform';
 // The modules whose jobs and job state this worker serves. A page worker cannot load them by the module URL a job
 // carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.
 import '../model/work-place/salary-figures';
-import '../model/work-stamp/work-place-query-stamp';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';

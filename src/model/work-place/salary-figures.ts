@@ -21,7 +21,7 @@ import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import type { WorkPlace } from './work-place';
 import { storedPlace } from './stored-place';
-import { ALL_WORK_TYPES, settlement, totalSalary } from './work-place-total';
+import { ALL_WORK_TYPES, settlement, totalSalary, type TotalParts } from './work-place-total';
 
 /** A part of a place's figures: its value, or why it could not be computed. */
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -211,14 +211,18 @@ function caseSumsOf({ selected }: PeriodStamps): CaseSums {
  */
 export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
   const derived = derivedOption(option);
-  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, totalOption(option, derived))));
+  const ownOption = totalOption(option, derived);
+  const parts: TotalParts = {};
+  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, ownOption, parts)));
   const stamps = periodStampsOf(place, option);
+  // A total computed here with the derived option has just worked out the deductions the record asks for.
+  const tax = ownOption === derived ? parts.tax : undefined;
   return {
     sums: tried(() => periodSumsOf(stamps, option)),
     cases: tried(() => caseSumsOf(stamps)),
     totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
-    taxConfig: await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
+    taxConfig: tax !== undefined ? { ok: true, value: tax } : await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
   };
 }
 

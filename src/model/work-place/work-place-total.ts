@@ -11,6 +11,7 @@ import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
+import type { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
@@ -35,11 +36,17 @@ export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.advance,
 ];
 
+/** What a total works out on its way that its caller needs as well; left empty when the total comes from the cache. */
+export interface TotalParts {
+  /** The deductions the total subtracted. */
+  tax?: TaxTypeValueContainer;
+}
+
 /**
  * The pay of the option's period. The deductions are those of the whole period whatever the settlement filter:
  * settled amounts are paid out without deductions (`settlement`), so the remaining payment withholds them all.
  */
-export async function totalSalary(place: WorkPlace, option: WorkCalculationOption): Promise<number> {
+export async function totalSalary(place: WorkPlace, option: WorkCalculationOption, parts?: TotalParts): Promise<number> {
   const key = option.useCache ? `wp:totalSalary${option.cacheKey}:${defaultKey(place)}` : '';
   if (option.useCache) {
     const cached = WorkCacheMap.getWorkPlace<number>(key, place.workplaceId);
@@ -85,7 +92,9 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const shared = all
       ? { holidayAllowance: allowance, fixedSalary: fromMidnight ? fixedSalary : undefined, ...(sharesDated ? { dated, taxBase: sums.taxBase } : {}) }
       : {};
-    total -= (cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared)).totalSalary;
+    const tax = cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared);
+    if (parts !== undefined) parts.tax = tax;
+    total -= tax.totalSalary;
   }
   const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
   if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
