@@ -31,7 +31,7 @@ import { WorkPlace } from './work-place';
 import { fixedViewsByRange } from './work-place-fixed-salary';
 import { workStampGroupBySalary } from './work-place-grouping';
 import { defaultKey } from './work-place-key';
-import { WorkPlaceSalary } from './work-place-salary';
+import { dayNumber, WorkPlaceSalary } from './work-place-salary';
 
 /** A count and an amount of one kind of stamp. */
 export interface CountAndAmount {
@@ -47,13 +47,6 @@ type FigureName = keyof Figures;
 
 /** Every figure; a record whose `loadMap` names this many has computed all of them. */
 export const FIGURE_COUNT = STORED_FIGURES.length + 1;
-
-const DAY_MS = 86_400_000;
-
-/** Whole days since 1970-01-01 00:00 UTC, truncated. */
-export function dayNumber(millisecondsSinceEpoch: number): number {
-  return Math.trunc(millisecondsSinceEpoch / DAY_MS);
-}
 
 /** The tag sets of premium pay, requested one after the other. */
 const PREMIUM_TAG_SETS: readonly (readonly WorkTag[])[] = [
@@ -451,19 +444,8 @@ export class SalaryData {
   workStampDayCountSetLoad(): Promise<Set<number>> {
     const kinds = this.onWorkTypeFilter(DAY_KINDS);
     if (kinds.length === 0) return this.#missing('workStampDayCountSet', new Set());
-    return this.#figure('workStampDayCountSet', () => {
-      const days = new Set<number>();
-      for (const { selected } of this.#periodStamps()) {
-        // A place's stamps come day by day: a day's later stamps add nothing. Indexed, as the sums' loops are.
-        let previous: number | undefined;
-        for (let i = 0; i < selected.length; i += 1) {
-          const stamp = selected[i];
-          if (!kinds.includes(stamp.workType)) continue;
-          const at = stamp.workAt.millisecondsSinceEpoch;
-          if (at !== previous) days.add(dayNumber(at));
-          previous = at;
-        }
-      }
+    return this.#figure('workStampDayCountSet', async () => {
+      const days = await this.#fromPlaces((places) => PlaceFigureSums.workDays(places, kinds));
       if (this.onWorkType(WorkType.fixed)) {
         for (const view of this.#fixedViews()) {
           const { detail } = view.workStamp;

@@ -14,7 +14,6 @@ import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import type { WorkTag } from '../work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
 import { fixedSalaryOf } from './work-place-fixed-salary';
@@ -176,8 +175,7 @@ function periodStampsFrom(live: readonly WorkStamp[], fixed: readonly WorkStamp[
   return { dated, selected: selected.length === dated.length ? dated : selected, fixed: fixed.filter(kept) };
 }
 
-function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
-  const sums = stampSumsOf(selected);
+function periodSumsOf(sums: StampSums, { dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
   let periodCounts = sums.counts;
   if (dated !== selected) {
     const counts: ByWorkType = {};
@@ -190,18 +188,13 @@ function periodSumsOf({ dated, selected, fixed }: PeriodStamps, option: WorkCalc
   return { ...sums, fixedSalary: fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight), periodCounts };
 }
 
-function caseSumsOf({ selected }: PeriodStamps): CaseSums {
-  let commission = 0;
-  let salary = 0;
-  for (let i = 0; i < selected.length; i += 1) {
-    const stamp = selected[i];
-    if (stamp.workType !== WorkType.cases) continue;
-    // A case stamp with another kind's detail would be priced wrongly: the figures fail instead.
-    if (!(stamp.detail instanceof WorkStampCase)) throw new TypeError(`stamp ${stamp.id} of kind cases has no case detail`);
-    commission += stamp.detail.commission;
-    salary += stamp.detail.salary;
-  }
-  return { commission, salary };
+/** The case stamps' pay, as the stamps' sums found it. */
+function caseSumsOf(sums: Outcome<StampSums>): Outcome<CaseSums> {
+  if (!sums.ok) return sums;
+  const { cases } = sums.value;
+  // A case stamp with another kind's detail would be priced wrongly: the figures fail instead.
+  if ('mismatched' in cases) return { ok: false, error: new TypeError(`stamp ${cases.mismatched} of kind cases has no case detail`) };
+  return { ok: true, value: cases };
 }
 
 /**
@@ -217,9 +210,10 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
   const stamps = periodStampsOf(place, option);
   // A total computed here with the derived option has just worked out the deductions the record asks for.
   const tax = ownOption === derived ? parts.tax : undefined;
+  const stampSums = tried(() => stampSumsOf(stamps.selected));
   return {
-    sums: tried(() => periodSumsOf(stamps, option)),
-    cases: tried(() => caseSumsOf(stamps)),
+    sums: stampSums.ok ? tried(() => periodSumsOf(stampSums.value, stamps, option)) : stampSums,
+    cases: caseSumsOf(stampSums),
     totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: tax !== undefined ? { ok: true, value: tax } : await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
@@ -317,6 +311,16 @@ export const PlaceFigureSums = {
   /** A sum that needs no argument. */
   of(places: readonly PlaceFigures[], name: 'fixedSalary' | 'taxFreeIncome' | 'foodExpenses' | 'additionalExpenses' | 'advancedSalary'): number {
     return overSums(places, (sums) => sums[name]);
+  },
+
+  /** The days of the kinds' stamps (`dayNumber`), each once. */
+  workDays(places: readonly PlaceFigures[], types: readonly WorkType[]): Set<number> {
+    const days = new Set<number>();
+    for (const place of places) {
+      const { workDays } = valueOf(place.sums);
+      for (const type of types) for (const day of workDays[type] ?? []) days.add(day);
+    }
+    return days;
   },
 
   cases(places: readonly PlaceFigures[], name: keyof CaseSums): number {

@@ -9,6 +9,7 @@ import { ExactDecimal } from '../exact-ratio';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
+import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { type HourlyItemVisitor, type StampAmounts, WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
@@ -234,11 +235,27 @@ export interface StampSums {
   readonly additionalExpenses: number;
   /** The advances of all the stamps, valid or not. */
   readonly advancedSalary: number;
+  /** The days (`dayNumber`) of the hourly, daily and case stamps, by kind. */
+  readonly workDays: Partial<Record<WorkType, readonly number[]>>;
+  /** The case stamps' commissions and pay, unless a case stamp holds another kind's detail (its id then). */
+  readonly cases: { readonly commission: number; readonly salary: number } | { readonly mismatched: string };
 }
 
 const add = (figures: ByWorkType, type: WorkType, amount: number): void => {
   figures[type] = (figures[type] ?? 0) + amount;
 };
+
+const DAY_MS = 86_400_000;
+
+/** Whole days since 1970-01-01 00:00 UTC, truncated. */
+export function dayNumber(millisecondsSinceEpoch: number): number {
+  return Math.trunc(millisecondsSinceEpoch / DAY_MS);
+}
+
+/** A tax-free stamp's untaxed amount; none for any other stamp. */
+function taxFreeAmountOf(stamp: WorkStamp): number | undefined {
+  return stamp.workType === WorkType.taxFree && stamp.detail instanceof WorkStampTaxFree ? stamp.detail.noneTaxableIncome : undefined;
+}
 
 /** The `StampSums` of stamps already selected by date and settlement. */
 export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
@@ -247,9 +264,14 @@ export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
   const counts: ByWorkType = {};
   const workMinutes: ByWorkType = {};
   const amounts: StampAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
+  const taxFree: number[] = [];
+  const workDays: Partial<Record<WorkType, number[]>> = {};
   let foodExpenses = 0;
   let additionalExpenses = 0;
   let advancedSalary = 0;
+  let commission = 0;
+  let caseSalary = 0;
+  let mismatched: string | undefined;
   // Indexed: a salary record runs this a few times, mostly before it is optimised, where `for…of` allocates per stamp.
   for (let i = 0; i < stamps.length; i += 1) {
     const stamp = stamps[i];
@@ -258,20 +280,38 @@ export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
     if (isHourlyStamp(stamp)) hourly.add(stamp);
     else add(ownPay, type, stampPay(stamp));
     if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTimeMinutes(stamp, true));
+    if (type === WorkType.hourly || type === WorkType.daily || type === WorkType.cases) {
+      // A place's stamps come day by day: a day is listed once however many stamps of the kind it holds.
+      const days = (workDays[type] ??= []);
+      const day = dayNumber(stamp.workAt.millisecondsSinceEpoch);
+      if (days.at(-1) !== day) days.push(day);
+    }
+    if (type === WorkType.cases) {
+      if (stamp.detail instanceof WorkStampCase) {
+        commission += stamp.detail.commission;
+        caseSalary += stamp.detail.salary;
+      } else {
+        mismatched ??= stamp.id;
+      }
+    }
     WorkStampCalculation.amountsInto(stamp, amounts, false);
     foodExpenses += amounts.foodExpense;
     additionalExpenses += amounts.additionalExpense;
     advancedSalary += amounts.advancedSalary;
+    const untaxed = taxFreeAmountOf(stamp);
+    if (untaxed !== undefined) taxFree.push(untaxed);
   }
   return {
     hourlyPayByFlags: hourly.payByFlags,
     ownPay,
     counts,
     workMinutes,
-    taxFreeIncome: noneTaxableIncomeOf(stamps),
+    taxFreeIncome: sum(taxFree),
     foodExpenses,
     additionalExpenses,
     advancedSalary,
+    workDays,
+    cases: mismatched === undefined ? { commission, salary: caseSalary } : { mismatched },
   };
 }
 
@@ -293,7 +333,8 @@ function tagsOfFlags(flags: number): WorkTag[] {
 export function noneTaxableIncomeOf(stamps: readonly WorkStamp[]): number {
   const amounts: number[] = [];
   for (const stamp of stamps) {
-    if (stamp.workType === WorkType.taxFree && stamp.detail instanceof WorkStampTaxFree) amounts.push(stamp.detail.noneTaxableIncome);
+    const untaxed = taxFreeAmountOf(stamp);
+    if (untaxed !== undefined) amounts.push(untaxed);
   }
   return sum(amounts);
 }

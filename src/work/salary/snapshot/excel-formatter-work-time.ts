@@ -4,7 +4,8 @@
  */
 import type ExcelJS from 'exceljs';
 import { tr } from '../../../easy_locale/localization';
-import { dayNumber, type SalaryData } from '../../../model/work-place/salary-data';
+import type { SalaryData } from '../../../model/work-place/salary-data';
+import { dayNumber } from '../../../model/work-place/work-place-salary';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-enums';
