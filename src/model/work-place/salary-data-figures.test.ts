@@ -13,10 +13,10 @@ import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkPlace } from './work-place';
 import { FIGURE_COUNT, SalaryData } from './salary-data';
-import { WorkPlaceSalary } from './work-place-salary';
+import { stampSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { dateAndSettleFilterOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, periodStampsOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 
@@ -196,6 +196,15 @@ describe('the place figures', () => {
     ['meal allowances', (p) => PlaceFigureSums.of(p, 'foodExpenses'), () => WorkPlaceSalary.foodExpenses(filtered(true)[0], end, start)],
   ])('give the pay rules\' own sums over the filtered place: %s', async (_label, figure, expected) => {
     expect(figure([await placeFiguresOf(partTimer(), unsettled())])).toBe(expected());
+  });
+
+  it('take the stamps\' sums from the pass of the place\'s own total, as a pass of their own gives them', async () => {
+    // The record's option is the one its weekly allowance and deductions use: its place totals read its stamps.
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled, withTax: true, useCache: true });
+    const place = partTimer();
+    const figures = await placeFiguresOf(place, option);
+    expect(figures.sums.ok && figures.sums.value).toMatchObject(stampSumsOf(periodStampsOf(place, option).selected));
+    expect(figures.cases).toEqual({ ok: true, value: { commission: 330, salary: 10_005 + 20_000 } });
   });
 
   it('are the same from the stored place on a pool worker, the deductions as their text', async () => {

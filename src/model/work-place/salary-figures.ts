@@ -17,7 +17,7 @@ import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
 import { fixedSalaryOf } from './work-place-fixed-salary';
-import { inDates, inSettlement, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
+import { inDates, inSettlement, StampSumsGatherer, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import type { WorkPlace } from './work-place';
 import { storedPlace } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary, type TotalParts } from './work-place-total';
@@ -205,12 +205,14 @@ function caseSumsOf(sums: Outcome<StampSums>): Outcome<CaseSums> {
 export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
   const derived = derivedOption(option);
   const ownOption = totalOption(option, derived);
-  const parts: TotalParts = {};
+  const parts: TotalParts = { gatherer: new StampSumsGatherer() };
   const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, ownOption, parts)));
   const stamps = periodStampsOf(place, option);
-  // A total computed here with the derived option has just worked out the deductions the record asks for.
+  // A total computed here with the derived option has just worked out the deductions the record asks for, and
+  // read the record's stamps: those it summed are the selected ones where it summed as many.
   const tax = ownOption === derived ? parts.tax : undefined;
-  const stampSums = tried(() => stampSumsOf(stamps.selected));
+  const gathered = ownOption === derived && parts.gatherer?.stampCount === stamps.selected.length ? parts.gatherer.sums : undefined;
+  const stampSums = gathered !== undefined ? { ok: true as const, value: gathered } : tried(() => stampSumsOf(stamps.selected));
   return {
     sums: stampSums.ok ? tried(() => periodSumsOf(stampSums.value, stamps, option)) : stampSums,
     cases: caseSumsOf(stampSums),

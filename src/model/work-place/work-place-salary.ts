@@ -30,7 +30,7 @@ export function inDates(end: DateTimeUtil, start: DateTimeUtil): (stamp: WorkSta
   const from = start.unixSeconds;
   const to = end.unixSeconds;
   return (stamp) => {
-    const seconds = stamp.workAt.unixSeconds;
+    const seconds = stamp.key;
     return seconds >= from && seconds <= to;
   };
 }
@@ -91,6 +91,8 @@ function isHourlyStamp(stamp: WorkStamp): stamp is WorkStamp & { detail: WorkSta
 
 interface HourlyGroup {
   readonly wage: number;
+  /** The premium flags of the group's tag set. */
+  readonly flags: number;
   minutes: number;
 }
 
@@ -120,7 +122,7 @@ class HourlyGroups implements HourlyItemVisitor {
     if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
     const group = byWage.get(item.salary);
     if (group === undefined) {
-      const created = { wage: item.salary, minutes };
+      const created = { wage: item.salary, flags, minutes };
       byWage.set(item.salary, created);
       this.#groups.push(created);
     } else {
@@ -134,11 +136,10 @@ class HourlyGroups implements HourlyItemVisitor {
 
   /** The pay of each tag set's items, by the set's premium flags (0 the general items, 1 night, 2 extended, 4 overtime). */
   get payByFlags(): number[] {
-    return Array.from({ length: TAG_SET_COUNT }, (_, flags) => {
-      let pay = 0;
-      for (const group of this.#byFlags[flags]?.values() ?? []) pay += hourlyPay(group.minutes, group.wage);
-      return pay;
-    });
+    // The groups in the order they were made: within each tag set the order of its own map.
+    const pay = new Array<number>(TAG_SET_COUNT).fill(0);
+    for (const group of this.#groups) pay[group.flags] += hourlyPay(group.minutes, group.wage);
+    return pay;
   }
 }
 
@@ -190,9 +191,10 @@ export const isUntaxedType = (type: WorkType): boolean => type === WorkType.adva
 
 /**
  * The period total's sums in one pass: each stamp is read once for its pay, expenses and advance, and with
- * `withTaxBase` for its taxable pay.
+ * `withTaxBase` for its taxable pay. A `gatherer` takes each stamp with what the pass read of it, for the sums a
+ * salary record reads of the same stamps.
  */
-export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false): PeriodSums {
+export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false, gatherer?: StampSumsGatherer): PeriodSums {
   const hourly = new HourlyGroups([]);
   const amounts: StampAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
   let others = 0;
@@ -200,9 +202,16 @@ export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false):
   let additionalExpenses = 0;
   let advancedSalary = 0;
   let taxBase = 0;
-  for (const stamp of stamps) {
-    if (isHourlyStamp(stamp)) hourly.add(stamp);
-    else others += stampPay(stamp);
+  // Indexed: a salary record runs this a few times, mostly before it is optimised, where `for…of` allocates per stamp.
+  for (let i = 0; i < stamps.length; i += 1) {
+    const stamp = stamps[i];
+    let ownPay: number | undefined;
+    if (isHourlyStamp(stamp)) {
+      hourly.add(stamp);
+    } else {
+      ownPay = stampPay(stamp);
+      others += ownPay;
+    }
     const taxed = withTaxBase && !isUntaxedType(stamp.workType);
     WorkStampCalculation.amountsInto(stamp, amounts, taxed);
     foodExpenses += amounts.foodExpense;
@@ -210,7 +219,9 @@ export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false):
     // Only the advances of valid stamps count; a stamp without an advance needs no check.
     if (amounts.advancedSalary !== 0 && WorkStampEditor.isValid(stamp)) advancedSalary += amounts.advancedSalary;
     if (taxed) taxBase += amounts.settleSalary;
+    gatherer?.take(stamp, ownPay, amounts);
   }
+  gatherer?.finish(hourly, stamps.length);
   return { workSalary: hourly.pay + others, foodExpenses, additionalExpenses, advancedSalary, taxBase };
 }
 
@@ -257,62 +268,78 @@ function taxFreeAmountOf(stamp: WorkStamp): number | undefined {
   return stamp.workType === WorkType.taxFree && stamp.detail instanceof WorkStampTaxFree ? stamp.detail.noneTaxableIncome : undefined;
 }
 
-/** The `StampSums` of stamps already selected by date and settlement. */
-export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
-  const hourly = new HourlyGroups([]);
-  const ownPay: ByWorkType = {};
-  const counts: ByWorkType = {};
-  const workMinutes: ByWorkType = {};
-  const amounts: StampAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
-  const taxFree: number[] = [];
-  const workDays: Partial<Record<WorkType, number[]>> = {};
-  let foodExpenses = 0;
-  let additionalExpenses = 0;
-  let advancedSalary = 0;
-  let commission = 0;
-  let caseSalary = 0;
-  let mismatched: string | undefined;
-  // Indexed: a salary record runs this a few times, mostly before it is optimised, where `for…of` allocates per stamp.
-  for (let i = 0; i < stamps.length; i += 1) {
-    const stamp = stamps[i];
+/** Gathers the `StampSums` of the stamps a period total's pass reads (`periodSumsOf`), with what it read of each. */
+export class StampSumsGatherer {
+  readonly #ownPay: ByWorkType = {};
+  readonly #counts: ByWorkType = {};
+  readonly #workMinutes: ByWorkType = {};
+  readonly #taxFree: number[] = [];
+  readonly #workDays: Partial<Record<WorkType, number[]>> = {};
+  #foodExpenses = 0;
+  #additionalExpenses = 0;
+  #advancedSalary = 0;
+  #commission = 0;
+  #caseSalary = 0;
+  #mismatched: string | undefined;
+  #sums: StampSums | undefined;
+  /** How many stamps the pass read; none before it ended. */
+  stampCount: number | undefined;
+
+  /** One stamp of the pass: its own pay unless it is an hourly stamp with items, and its amounts. */
+  take(stamp: WorkStamp, ownPay: number | undefined, amounts: Readonly<StampAmounts>): void {
     const type = stamp.workType;
-    add(counts, type, 1);
-    if (isHourlyStamp(stamp)) hourly.add(stamp);
-    else add(ownPay, type, stampPay(stamp));
-    if (type === WorkType.hourly || type === WorkType.daily) add(workMinutes, type, WorkStampCalculation.workTimeMinutes(stamp, true));
+    add(this.#counts, type, 1);
+    if (ownPay !== undefined) add(this.#ownPay, type, ownPay);
+    if (type === WorkType.hourly || type === WorkType.daily) add(this.#workMinutes, type, WorkStampCalculation.workTimeMinutes(stamp, true));
     if (type === WorkType.hourly || type === WorkType.daily || type === WorkType.cases) {
       // A place's stamps come day by day: a day is listed once however many stamps of the kind it holds.
-      const days = (workDays[type] ??= []);
+      const days = (this.#workDays[type] ??= []);
       const day = dayNumber(stamp.workAt.millisecondsSinceEpoch);
       if (days.at(-1) !== day) days.push(day);
     }
     if (type === WorkType.cases) {
       if (stamp.detail instanceof WorkStampCase) {
-        commission += stamp.detail.commission;
-        caseSalary += stamp.detail.salary;
+        this.#commission += stamp.detail.commission;
+        this.#caseSalary += stamp.detail.salary;
       } else {
-        mismatched ??= stamp.id;
+        this.#mismatched ??= stamp.id;
       }
     }
-    WorkStampCalculation.amountsInto(stamp, amounts, false);
-    foodExpenses += amounts.foodExpense;
-    additionalExpenses += amounts.additionalExpense;
-    advancedSalary += amounts.advancedSalary;
+    this.#foodExpenses += amounts.foodExpense;
+    this.#additionalExpenses += amounts.additionalExpense;
+    this.#advancedSalary += amounts.advancedSalary;
     const untaxed = taxFreeAmountOf(stamp);
-    if (untaxed !== undefined) taxFree.push(untaxed);
+    if (untaxed !== undefined) this.#taxFree.push(untaxed);
   }
-  return {
-    hourlyPayByFlags: hourly.payByFlags,
-    ownPay,
-    counts,
-    workMinutes,
-    taxFreeIncome: sum(taxFree),
-    foodExpenses,
-    additionalExpenses,
-    advancedSalary,
-    workDays,
-    cases: mismatched === undefined ? { commission, salary: caseSalary } : { mismatched },
-  };
+
+  finish(hourly: HourlyGroups, stampCount: number): void {
+    this.stampCount = stampCount;
+    this.#sums = {
+      hourlyPayByFlags: hourly.payByFlags,
+      ownPay: this.#ownPay,
+      counts: this.#counts,
+      workMinutes: this.#workMinutes,
+      taxFreeIncome: sum(this.#taxFree),
+      foodExpenses: this.#foodExpenses,
+      additionalExpenses: this.#additionalExpenses,
+      advancedSalary: this.#advancedSalary,
+      workDays: this.#workDays,
+      cases: this.#mismatched === undefined ? { commission: this.#commission, salary: this.#caseSalary } : { mismatched: this.#mismatched },
+    };
+  }
+
+  /** The sums, once the pass ended. */
+  get sums(): StampSums | undefined {
+    return this.#sums;
+  }
+}
+
+/** The `StampSums` of stamps already selected by date and settlement. */
+export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
+  const gatherer = new StampSumsGatherer();
+  periodSumsOf(stamps, false, gatherer);
+  if (gatherer.sums === undefined) throw new Error('stampSumsOf: the pass ended without its sums');
+  return gatherer.sums;
 }
 
 /** The premium flags of the items whose tag set is exactly `tags`; none when no item has that set. */

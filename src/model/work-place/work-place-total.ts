@@ -19,7 +19,7 @@ import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
 import { storedPlace } from './stored-place';
-import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf } from './work-place-salary';
+import { inDates, inSettlement, noneTaxableIncomeOf, periodSumsOf, type StampSumsGatherer } from './work-place-salary';
 
 export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.none,
@@ -36,10 +36,12 @@ export const ALL_WORK_TYPES: readonly WorkType[] = [
   WorkType.advance,
 ];
 
-/** What a total works out on its way that its caller needs as well; left empty when the total comes from the cache. */
+/** What a total works out on its way that its caller needs as well; left as it is when the total comes from the cache. */
 export interface TotalParts {
   /** The deductions the total subtracted. */
   tax?: TaxTypeValueContainer;
+  /** Takes the stamps the total summed, the selected ones dated within the period, with what it read of each. */
+  readonly gatherer?: StampSumsGatherer;
 }
 
 /**
@@ -71,7 +73,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
   const toMidnight = end.microsecondsSinceEpoch === option.endDate.microsecondsSinceEpoch;
   const sharesDated = taxed && all && fromMidnight && toMidnight;
-  const sums = periodSumsOf(dated, sharesDated);
+  const sums = periodSumsOf(dated, sharesDated, parts?.gatherer);
   let total = sums.workSalary + sums.foodExpenses + sums.additionalExpenses;
   const fixedSalary =
     option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)

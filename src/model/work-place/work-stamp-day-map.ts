@@ -22,7 +22,7 @@ export class WorkStampDayMap {
   #live: WorkStamp[] | undefined;
 
   add(stamp: WorkStamp): void {
-    const key = stamp.workAt.unixSeconds;
+    const { key } = stamp;
     const day = this.days.get(key);
     if (day === undefined) {
       this.days.set(key, [stamp]);

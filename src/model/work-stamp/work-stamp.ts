@@ -139,6 +139,8 @@ export class WorkStamp extends Persistable {
   #memoRevision: number;
   /** The detail's JSON text as last written; rewritten when it no longer holds. */
   #detailText: DetailText | undefined;
+  /** `key`, worked out on first use: every period sum and day list reads it of every stamp. */
+  #key: number | undefined;
 
   constructor(fields: WorkStampFields) {
     super();
@@ -282,7 +284,8 @@ export class WorkStamp extends Persistable {
 
   /** The day key: the work day in unix seconds. */
   get key(): number {
-    return this.workAt.unixSeconds;
+    this.#key ??= this.workAt.unixSeconds;
+    return this.#key;
   }
 
   /** The detail when its class and the work type name the same kind; none otherwise. */
