@@ -199,19 +199,20 @@ function caseSumsOf(sums: Outcome<StampSums>): Outcome<CaseSums> {
 
 /**
  * One place's part of every figure, where it is called. The place holds the stamps of the record's period; its
- * own total comes first (unless given), so the derived allowance and deductions meet its cached results when the
- * options agree.
+ * own total comes first (unless given): when the options agree, the deductions and the stamps' sums are taken from
+ * the total's own computation, and the derived allowance meets its cached result.
  */
 export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
   const derived = derivedOption(option);
   const ownOption = totalOption(option, derived);
-  const parts: TotalParts = { gatherer: new StampSumsGatherer() };
+  const gatherer = new StampSumsGatherer();
+  const parts: TotalParts = { gatherer };
   const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, ownOption, parts)));
   const stamps = periodStampsOf(place, option);
   // A total computed here with the derived option has just worked out the deductions the record asks for, and
   // read the record's stamps: those it summed are the selected ones where it summed as many.
   const tax = ownOption === derived ? parts.tax : undefined;
-  const gathered = ownOption === derived && parts.gatherer?.stampCount === stamps.selected.length ? parts.gatherer.sums : undefined;
+  const gathered = ownOption === derived && gatherer.stampCount === stamps.selected.length ? gatherer.sums : undefined;
   const stampSums = gathered !== undefined ? { ok: true as const, value: gathered } : tried(() => stampSumsOf(stamps.selected));
   return {
     sums: stampSums.ok ? tried(() => periodSumsOf(stampSums.value, stamps, option)) : stampSums,

@@ -328,8 +328,9 @@ export class StampSumsGatherer {
     };
   }
 
-  /** The sums, once the pass ended. */
-  get sums(): StampSums | undefined {
+  /** The sums; only once the pass ended (`stampCount` is set then). */
+  get sums(): StampSums {
+    if (this.#sums === undefined) throw new Error('StampSumsGatherer: the sums are read before their pass ended');
     return this.#sums;
   }
 }
@@ -338,7 +339,6 @@ export class StampSumsGatherer {
 export function stampSumsOf(stamps: readonly WorkStamp[]): StampSums {
   const gatherer = new StampSumsGatherer();
   periodSumsOf(stamps, false, gatherer);
-  if (gatherer.sums === undefined) throw new Error('stampSumsOf: the pass ended without its sums');
   return gatherer.sums;
 }
 
