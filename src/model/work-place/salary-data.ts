@@ -426,11 +426,13 @@ export class SalaryData {
 
   async besidesSalaryLoad(): Promise<number> {
     if (this.noWorkType(WorkType.hourly)) return this.#missing('besidesSalary', 0);
-    return this.#figure('besidesSalary', async () => {
-      let total = 0;
-      for (const tags of PREMIUM_TAG_SETS) total += await this.hourlySalary(tags);
-      return total;
-    });
+    return this.#figure('besidesSalary', () =>
+      this.#fromPlaces((places) => {
+        let total = 0;
+        for (const tags of PREMIUM_TAG_SETS) total += PlaceFigureSums.hourlySalary(places, tags);
+        return total;
+      }),
+    );
   }
 
   workTimeLoad(): Promise<WorkTime> {
