@@ -1,7 +1,12 @@
 /**
  * Runs every `bench/*.bench.ts`, or only those named on the command line (`npm run bench -- persistable-save`).
  * Each benchmark module exports a default async function that prints its comparisons.
+ *
+ * Each benchmark runs in a process of its own, one after the other: in a shared process the type feedback and the
+ * heap one benchmark leaves behind (shared code seen with other shapes, a larger old generation) would slow the
+ * next one's figures by a different amount on each side, and so make each figure depend on what ran before it.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -12,24 +17,22 @@ process.env.QEV_LOG_DEBUG ??= '0';
 applyDebugLogSetting();
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2).map((name) => name.replace(/\.bench\.ts$/, ''));
-const all = fs.readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts')).sort();
-const chosen = wanted.length === 0 ? all : all.filter((file) => wanted.includes(file.replace(/\.bench\.ts$/, '')));
+const ONE = '--one';
 
-const unknown = wanted.filter((name) => !all.includes(`${name}.bench.ts`));
-if (unknown.length > 0) {
-  console.error(`no such benchmark: ${unknown.join(', ')} (have: ${all.join(', ')})`);
-  process.exit(1);
+/** The benchmark files named on the command line (all without names); exits on a name that has none. */
+function chosenFiles(names: readonly string[]): string[] {
+  const wanted = names.map((name) => name.replace(/\.bench\.ts$/, ''));
+  const all = fs.readdirSync(benchDir).filter((file) => file.endsWith('.bench.ts')).sort();
+  const unknown = wanted.filter((name) => !all.includes(`${name}.bench.ts`));
+  if (unknown.length > 0) {
+    console.error(`no such benchmark: ${unknown.join(', ')} (have: ${all.join(', ')})`);
+    process.exit(1);
+  }
+  return wanted.length === 0 ? all : all.filter((file) => wanted.includes(file.replace(/\.bench\.ts$/, '')));
 }
 
-// One failing benchmark is reported and the others still run; the exit code tells CI something failed.
-// A page build sets NODE_ENV to production for the whole process; each benchmark starts from the setting the
-// run began with, so one drawing React in this process after another's build still gets React's test build.
-const startEnv = process.env.NODE_ENV;
-for (const file of chosen) {
-  console.log(`# ${file}`);
-  if (startEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = startEnv;
+/** Runs one benchmark module in this process; the exit code tells whether it failed. */
+async function runOne(file: string): Promise<void> {
   try {
     const module = (await import(pathToFileURL(path.join(benchDir, file)).href)) as { default?: unknown };
     if (typeof module.default !== 'function') throw new Error('exports no default benchmark function');
@@ -38,8 +41,21 @@ for (const file of chosen) {
     console.error(`${file} failed:`, error);
     process.exitCode = 1;
   }
+  // A benchmark's fixtures (device pool threads, browser pipes, sockets of the local servers) may keep handles
+  // alive after it reports; its process ends once it has.
+  process.exit();
 }
 
-// A benchmark's fixtures (device pool threads, browser pipes, sockets of the local servers) may keep handles
-// alive after it reports; the run ends once every benchmark has.
-process.exit();
+if (process.argv[2] === ONE && process.argv[3] !== undefined) {
+  await runOne(chosenFiles([process.argv[3]])[0]);
+} else {
+  // One failing benchmark is reported and the others still run; the exit code tells CI something failed.
+  for (const file of chosenFiles(process.argv.slice(2))) {
+    console.log(`# ${file}`);
+    const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ONE, file], { stdio: 'inherit' });
+    if (child.status !== 0) {
+      if (child.status === null) console.error(`${file} ended by ${child.signal ?? 'an unknown signal'}`);
+      process.exitCode = 1;
+    }
+  }
+}

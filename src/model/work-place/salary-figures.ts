@@ -269,7 +269,7 @@ function restored(figures: StoredPlaceFigures): PlaceFigures {
 function overSums(places: readonly PlaceFigures[], read: (sums: PeriodSums) => number): number {
   // A loop rather than a list per figure: a record asks for some twenty figures of every place.
   let total = 0;
-  for (const place of places) total += read(valueOf(place.sums));
+  for (let i = 0; i < places.length; i += 1) total += read(valueOf(places[i].sums));
   return total;
 }
 
@@ -277,13 +277,13 @@ const byType = (figures: ByWorkType, type: WorkType): number => figures[type] ??
 
 function ofTypes(figures: ByWorkType, types: readonly WorkType[]): number {
   let total = 0;
-  for (const type of types) total += byType(figures, type);
+  for (let i = 0; i < types.length; i += 1) total += byType(figures, types[i]);
   return total;
 }
 
 function allOf(values: readonly number[]): number {
   let total = 0;
-  for (const value of values) total += value;
+  for (let i = 0; i < values.length; i += 1) total += values[i];
   return total;
 }
 
@@ -319,23 +319,26 @@ export const PlaceFigureSums = {
   /** The days of the kinds' stamps (`dayNumber`), each once. */
   workDays(places: readonly PlaceFigures[], types: readonly WorkType[]): Set<number> {
     const days = new Set<number>();
-    for (const place of places) {
-      const { workDays } = valueOf(place.sums);
-      for (const type of types) for (const day of workDays[type] ?? []) days.add(day);
+    for (let p = 0; p < places.length; p += 1) {
+      const { workDays } = valueOf(places[p].sums);
+      for (let t = 0; t < types.length; t += 1) {
+        const ofType = workDays[types[t]] ?? [];
+        for (let d = 0; d < ofType.length; d += 1) days.add(ofType[d]);
+      }
     }
     return days;
   },
 
   cases(places: readonly PlaceFigures[], name: keyof CaseSums): number {
     let total = 0;
-    for (const place of places) total += valueOf(place.cases)[name];
+    for (let i = 0; i < places.length; i += 1) total += valueOf(places[i].cases)[name];
     return total;
   },
 
   /** A per-place figure added over the places; throws the first missing one's reason. */
   placeSum(places: readonly PlaceFigures[], name: 'totalSalary' | 'settlement'): number {
     let total = 0;
-    for (const place of places) total += valueOf(place[name]);
+    for (let i = 0; i < places.length; i += 1) total += valueOf(places[i][name]);
     return total;
   },
 

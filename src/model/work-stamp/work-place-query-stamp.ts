@@ -25,6 +25,7 @@ import { SalaryDataSorting } from './salary-data-sorting';
 import { WorkStamp } from './work-stamp';
 import { WorkStampEditor } from './work-stamp-editor';
 import { SyncType, WorkType } from './work-stamp-enums';
+import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampHourly } from './work-stamp-hourly';
 import { placeholders, queryStamp, workTypeList, WORK_STAMP_TABLE } from './work-stamp-table';
 import { SalaryFormat, WorkStampView } from './work-stamp-view';
@@ -115,83 +116,99 @@ async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: D
   return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), logs) };
 }
 
-/** The map with its days ascending: itself when they already are (stamps are read in day order), else a sorted copy. */
-function byDayAscending(days: WorkStampViewDayMap): WorkStampViewDayMap {
-  let previous = Number.NEGATIVE_INFINITY;
-  for (const day of days.keys()) {
-    if (day < previous) return new Map([...days.entries()].sort(([a], [b]) => a - b));
-    previous = day;
-  }
-  return days;
-}
-
 const byLatestChange = (a: WorkStampView, b: WorkStampView): number =>
   b.workStamp.updatedAt.millisecondsSinceEpoch - a.workStamp.updatedAt.millisecondsSinceEpoch;
 
-/**
- * Every place's held views by day, days ascending, fixed-salary stamps left out and days without views skipped;
- * within a day the places in their order, each place's views latest change first. One pass over the stamps: a
- * place holds its stamps day by day, so a day's stamps of a place come one after the other.
- */
-function mergedViews(places: readonly WorkPlace[]): WorkStampViewDayMap {
-  const merged: WorkStampViewDayMap = new Map();
-  const formatOf = SalaryFormat.shared();
-  for (const place of places) {
-    const stamps = place.workStamps.heldLive();
-    let next = 0;
-    while (next < stamps.length) {
-      const day = stamps[next].key;
-      let end = next + 1;
-      while (end < stamps.length && stamps[end].key === day) end += 1;
-      let list = merged.get(day);
-      const before = list?.length ?? 0;
-      for (let i = next; i < end; i += 1) {
-        const stamp = stamps[i];
-        if (stamp.workType === WorkType.fixed) continue;
-        if (list === undefined) merged.set(day, (list = []));
-        list.push(WorkStampView.of(stamp, place, undefined, formatOf));
-      }
-      // Most days hold one stamp of a place; a day of several orders its own part of the list.
-      if (list !== undefined && list.length - before > 1) list.push(...list.splice(before).sort(byLatestChange));
-      next = end;
-    }
-  }
-  return byDayAscending(merged);
+type ViewOrder = (a: WorkStampView, b: WorkStampView) => number;
+
+/** Hourly and daily views are timed: a day lists them first, by start. */
+function isTimed(stamp: WorkStamp): boolean {
+  const { workType, detail } = stamp;
+  return (workType === WorkType.hourly && detail instanceof WorkStampHourly) || (workType === WorkType.daily && detail instanceof WorkStampDaily);
 }
 
-const isTimed = (view: WorkStampView): boolean => view.isHourly || view.isDaily;
 /** A timed view without a start (an hourly stamp without items) sorts first among the timed ones. */
 const startOf = (view: WorkStampView): number => view.startSeconds ?? Number.NEGATIVE_INFINITY;
 
-/** Whether the views already stand as `timedFirst` orders them: most days' lists do, and need no new list. */
-function inTimedOrder(views: readonly WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): boolean {
-  let previousStart = Number.NEGATIVE_INFINITY;
-  let previousOther: WorkStampView | undefined;
-  // Indexed, as in the merge: a salary record's views are ordered a few times, mostly before this is optimised.
-  for (let i = 0; i < views.length; i += 1) {
-    const view = views[i];
-    if (isTimed(view)) {
-      const start = startOf(view);
-      if (previousOther !== undefined || start < previousStart) return false;
-      previousStart = start;
-    } else {
-      if (previousOther !== undefined && others(previousOther, view) > 0) return false;
-      previousOther = view;
+/**
+ * A day's views as the merge gathers them, with whether they already stand as `timedFirst` puts them: most days'
+ * lists do, and are then neither copied nor sorted.
+ */
+class DayViews {
+  readonly views: WorkStampView[] = [];
+  inOrder = true;
+  #lastStart = Number.NEGATIVE_INFINITY;
+  #lastOther: WorkStampView | undefined;
+
+  /** Follows the order over the views from `from` on. */
+  follow(from: number, others: ViewOrder): void {
+    const { views } = this;
+    for (let i = from; i < views.length && this.inOrder; i += 1) {
+      const view = views[i];
+      if (isTimed(view.workStamp)) {
+        const start = startOf(view);
+        this.inOrder = this.#lastOther === undefined && start >= this.#lastStart;
+        this.#lastStart = start;
+      } else {
+        this.inOrder = this.#lastOther === undefined || others(this.#lastOther, view) <= 0;
+        this.#lastOther = view;
+      }
     }
   }
-  return true;
 }
 
-/** Timed views first, by start, then the others; both sorts are stable, so a list already in order stays as it is. */
-function timedFirst(views: WorkStampView[], others: (a: WorkStampView, b: WorkStampView) => number): WorkStampView[] {
-  if (inTimedOrder(views, others)) return views;
+/** Timed views first, by start, then the others; both sorts are stable. */
+function timedFirst(views: readonly WorkStampView[], others: ViewOrder): WorkStampView[] {
   const timed: WorkStampView[] = [];
   const rest: WorkStampView[] = [];
-  for (const view of views) (isTimed(view) ? timed : rest).push(view);
+  for (const view of views) (isTimed(view.workStamp) ? timed : rest).push(view);
   // A view keeps its start once read, so the comparisons read no stamp.
   timed.sort((a, b) => startOf(a) - startOf(b));
   if (rest.length > 0) timed.push(...rest.sort(others));
   return timed;
+}
+
+/**
+ * Every place's held views by day, days ascending, fixed-salary stamps left out and days without views skipped;
+ * within a day the places in their order, each place's views latest change first, or with `others` given, the
+ * timed views first by start and then the others in that order. One pass over the stamps: a place holds its stamps
+ * day by day, so a day's stamps of a place come one after the other.
+ */
+function mergedViews(places: readonly WorkPlace[], others?: ViewOrder): WorkStampViewDayMap {
+  const days = new Map<number, DayViews>();
+  const formatOf = SalaryFormat.shared();
+  let ascending = true;
+  let lastDay = Number.NEGATIVE_INFINITY;
+  for (const place of places) {
+    const stamps = place.workStamps.heldLive();
+    let next = 0;
+    while (next < stamps.length) {
+      const key = stamps[next].key;
+      let end = next + 1;
+      while (end < stamps.length && stamps[end].key === key) end += 1;
+      let day = days.get(key);
+      const before = day?.views.length ?? 0;
+      for (let i = next; i < end; i += 1) {
+        const stamp = stamps[i];
+        if (stamp.workType === WorkType.fixed) continue;
+        if (day === undefined) {
+          days.set(key, (day = new DayViews()));
+          ascending &&= key > lastDay;
+          lastDay = key;
+        }
+        day.views.push(WorkStampView.of(stamp, place, undefined, formatOf));
+      }
+      next = end;
+      if (day === undefined) continue;
+      // Most days hold one stamp of a place; a day of several orders its own part of the list.
+      if (day.views.length - before > 1) day.views.push(...day.views.splice(before).sort(byLatestChange));
+      if (others !== undefined && day.inOrder) day.follow(before, others);
+    }
+  }
+  const entries = ascending ? [...days] : [...days].sort(([a], [b]) => a - b);
+  const merged: WorkStampViewDayMap = new Map();
+  for (const [key, day] of entries) merged.set(key, others === undefined || day.inOrder ? day.views : timedFirst(day.views, others));
+  return merged;
 }
 
 const byCreatedAt = (a: WorkStampView, b: WorkStampView): number =>
@@ -363,10 +380,7 @@ export const WorkPlaceQueryStamp = {
 
   /** Day map of all places for the salary pages. */
   async WorkStampViewsMap(places: readonly WorkPlace[], sorting: SalaryDataSorting): Promise<WorkStampViewDayMap> {
-    const merged = mergedViews(places);
-    for (const [day, views] of merged) {
-      if (views.length >= 2) merged.set(day, timedFirst(views, byCreatedAt));
-    }
+    const merged = mergedViews(places, byCreatedAt);
     if (sorting === SalaryDataSorting.timeAsc) return merged;
     for (const [day, views] of merged) {
       if (views.length >= 2) merged.set(day, [...views].sort(byDisplayDesc));
@@ -377,15 +391,12 @@ export const WorkPlaceQueryStamp = {
 
   /** Day map of all places for the calendars and lists, days ascending. */
   async WorkStampViewsForCalendar(places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
+    if (order === CalendarViewOrder.workStartTime) return mergedViews(places, byUpdatedAt);
     const merged = mergedViews(places);
     const viewOrder = (view: WorkStampView): number =>
       places.find((place) => place.workplaceId === view.workStamp.workPlaceId)?.viewOrder ?? 0;
     for (const [day, views] of merged) {
-      if (views.length < 2) continue;
-      merged.set(
-        day,
-        order === CalendarViewOrder.workStartTime ? timedFirst(views, byUpdatedAt) : [...views].sort((a, b) => viewOrder(a) - viewOrder(b)),
-      );
+      if (views.length >= 2) merged.set(day, [...views].sort((a, b) => viewOrder(a) - viewOrder(b)));
     }
     return merged;
   },
