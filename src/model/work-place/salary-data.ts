@@ -389,9 +389,10 @@ export class SalaryData {
     return this.#figure(
       'holidayAllowance',
       async () => {
-        // After the places' own totals, whose allowances of the same option it then finds in the result cache.
-        await this.#places().catch(() => undefined);
-        return holidayAllowancesOf(this.workPlaces, this.option);
+        // After the places' own totals: in place they hand over the allowances they added, else the allowances of
+        // the same option are found in the result cache.
+        const figures = await this.#places().catch(() => undefined);
+        return holidayAllowancesOf(this.workPlaces, this.option, figures);
       },
       'start',
     );

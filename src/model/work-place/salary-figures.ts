@@ -72,6 +72,11 @@ export interface PlaceFigures<Tax = TaxTypeValueContainer> {
   readonly settlement: Outcome<number>;
   /** With the derived option. */
   readonly taxConfig: Outcome<Tax>;
+  /**
+   * The weekly allowance with the derived option, where the place's own total worked it out here; never from a
+   * pool worker (it carries its weeks' stamps), whose record asks `holidayAllowancesOf` for it instead.
+   */
+  readonly holidayAllowance?: { readonly found: HolidayAllowance | undefined };
 }
 
 /** The form in which a pool worker hands a place's figures back: the deductions as their text. */
@@ -104,15 +109,17 @@ const derivedOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>
 const totalOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
 
 /**
- * The weekly allowance of each place that has one, with the derived option, where it is called. Not a pool job:
- * an allowance carries its weeks' stamps, and reading them back from a pool worker's text costs the main worker
+ * The weekly allowance of each place that has one, with the derived option, where it is called: taken from the
+ * places' figures where their totals worked it out (`figures` in the order of `places`). Not a pool job: an
+ * allowance carries its weeks' stamps, and reading them back from a pool worker's text costs the main worker
  * several times what computing them here does.
  */
-export async function holidayAllowancesOf(places: readonly WorkPlace[], option: WorkCalculationOption): Promise<HolidayAllowance[]> {
+export async function holidayAllowancesOf(places: readonly WorkPlace[], option: WorkCalculationOption, figures?: readonly PlaceFigures[]): Promise<HolidayAllowance[]> {
   const derived = derivedOption(option);
   const found: HolidayAllowance[] = [];
-  for (const place of places) {
-    const allowance = await calculateHolidayAllowance(place, derived);
+  for (let i = 0; i < places.length; i += 1) {
+    const known = figures?.[i]?.holidayAllowance;
+    const allowance = known !== undefined ? known.found : await calculateHolidayAllowance(places[i], derived);
     if (allowance !== undefined) found.push(allowance);
   }
   return found;
@@ -220,6 +227,7 @@ export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOp
     totalSalary: totalSalaryPart,
     settlement: await outcomeOf(() => settlement(place, option.endDate, option.startDate)),
     taxConfig: tax !== undefined ? { ok: true, value: tax } : await outcomeOf(() => WorkPlaceTaxExtension.workTax(place, derived)),
+    holidayAllowance: ownOption === derived ? parts.holidayAllowance : undefined,
   };
 }
 
@@ -258,7 +266,7 @@ export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.
   const total = await outcomeOf(() => totalSalary(place, totalOption(option, derivedOption(option))));
   if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
   const figures = await placeFiguresOf(place, option, total);
-  return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()) };
+  return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined };
 });
 
 function restored(figures: StoredPlaceFigures): PlaceFigures {

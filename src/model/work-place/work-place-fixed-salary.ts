@@ -15,6 +15,8 @@ const isDayOff = (stamp: WorkStamp): boolean => stamp.workType === WorkType.dayo
 
 /** Each live fixed stamp of `fixed` with the day-offs among the live `stamps` inside its span. */
 function fixedViews(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[]): WorkStampFixedView[] {
+  // Most places have no fixed salary: their stamps are then not read at all.
+  if (fixed.length === 0) return [];
   const dayOffs = stamps.filter(isDayOff);
   const views: WorkStampFixedView[] = [];
   for (const stamp of fixed) {
@@ -38,6 +40,7 @@ export function fixedViewsByRange(stamps: readonly WorkStamp[], fixed: readonly 
  * found from the details alone: a total needs no copies of the stamps.
  */
 export function fixedSalaryOf(stamps: readonly WorkStamp[], fixed: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): number {
+  if (fixed.length === 0) return 0;
   const dayOffs = stamps.filter(isDayOff);
   const shares: number[] = [];
   for (const stamp of fixed) {

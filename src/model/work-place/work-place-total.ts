@@ -14,7 +14,7 @@ import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import type { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../work-stamp/work-stamp';
-import { calculateHolidayAllowance, holidayAllowanceOf } from './holiday-allowance';
+import { calculateHolidayAllowance, holidayAllowanceOf, type HolidayAllowance } from './holiday-allowance';
 import type { WorkPlace } from './work-place';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { defaultKey } from './work-place-key';
@@ -40,6 +40,8 @@ export const ALL_WORK_TYPES: readonly WorkType[] = [
 export interface TotalParts {
   /** The deductions the total subtracted. */
   tax?: TaxTypeValueContainer;
+  /** The weekly allowance the total added: `found` is none where the place or the option has none. */
+  holidayAllowance?: { readonly found: HolidayAllowance | undefined };
   /** Takes the stamps the total summed, the selected ones dated within the period, with what it read of each. */
   readonly gatherer?: StampSumsGatherer;
 }
@@ -84,6 +86,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   // computed in place do not interleave, and each place's stamps are read while they are still at hand.
   const cache = option.useCache;
   const found = !place.onHolidayAllowance || !option.withHolidayAllowance ? undefined : cache ? await calculateHolidayAllowance(place, option) : holidayAllowanceOf(place, option);
+  if (parts !== undefined) parts.holidayAllowance = { found };
   const allowance = found?.totalSalary ?? 0;
   total += allowance;
   if (taxed) {
