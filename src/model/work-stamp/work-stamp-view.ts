@@ -54,18 +54,47 @@ export class SalaryFormat {
 type DetailClass = abstract new (...args: never[]) => object;
 
 export class WorkStampView {
-  // The times are read from the stamp's memo on first use: a salary record builds a view of every stamp of its
-  // period, and a list draws only the rows in sight.
+  // The money figures and the times are read from the stamp's memo on first use: a salary record builds a view of
+  // every stamp of its period, and a list draws only the rows in sight.
+  #totalSalary: SalaryFormat | undefined;
+  #displaySalary: SalaryFormat | undefined;
   #workTime: WorkTime | undefined;
   #startWorkTime: DateTimeUtil | null | undefined;
   #startSeconds: number | null | undefined;
 
-  constructor(
+  private constructor(
     readonly workPlace: WorkPlace,
     readonly workStamp: WorkStamp,
-    readonly totalSalary: SalaryFormat,
-    readonly displaySalary: SalaryFormat,
+    private readonly givenTotal: number | undefined,
+    private readonly formatOf: (amount: number) => SalaryFormat,
   ) {}
+
+  /**
+   * The view of a stamp: the total is the given figure or the stamp's memoised total; lists show an advance
+   * as its negated amount, a tax-free or annual-leave stamp as its own amount, every other kind as the total.
+   */
+  static of(workStamp: WorkStamp, workPlace: WorkPlace, totalSalary?: number, formatOf: (amount: number) => SalaryFormat = SalaryFormat.of): WorkStampView {
+    return new WorkStampView(workPlace, workStamp, totalSalary, formatOf);
+  }
+
+  get totalSalary(): SalaryFormat {
+    this.#totalSalary ??= this.formatOf(this.givenTotal ?? WorkStampCalculation.totalSalary(this.workStamp));
+    return this.#totalSalary;
+  }
+
+  /** What a list shows as the amount. */
+  get displaySalary(): SalaryFormat {
+    if (this.#displaySalary === undefined) {
+      const total = this.totalSalary;
+      const { detail, workType } = this.workStamp;
+      let shown = total.amount;
+      if (workType === WorkType.advance && detail instanceof WorkStampAdvance) shown = -detail.advancedSalary;
+      else if (workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) shown = detail.noneTaxableIncome;
+      else if (workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) shown = detail.vacationExpense;
+      this.#displaySalary = shown === total.amount ? total : this.formatOf(shown);
+    }
+    return this.#displaySalary;
+  }
 
   /** The worked time with rest. */
   get workTime(): WorkTime {
@@ -82,21 +111,6 @@ export class WorkStampView {
   get startSeconds(): number | undefined {
     if (this.#startSeconds === undefined) this.#startSeconds = WorkStampCalculation.startWorkSeconds(this.workStamp) ?? null;
     return this.#startSeconds ?? undefined;
-  }
-
-  /**
-   * The view of a stamp: the total is the given figure or the stamp's memoised total; lists show an advance
-   * as its negated amount, a tax-free or annual-leave stamp as its own amount, every other kind as the total.
-   */
-  static of(workStamp: WorkStamp, workPlace: WorkPlace, totalSalary?: number, formatOf: (amount: number) => SalaryFormat = SalaryFormat.of): WorkStampView {
-    const total = totalSalary ?? WorkStampCalculation.totalSalary(workStamp);
-    const { detail, workType } = workStamp;
-    let shown = total;
-    if (workType === WorkType.advance && detail instanceof WorkStampAdvance) shown = -detail.advancedSalary;
-    else if (workType === WorkType.taxFree && detail instanceof WorkStampTaxFree) shown = detail.noneTaxableIncome;
-    else if (workType === WorkType.annualLeave && detail instanceof WorkStampAnnual) shown = detail.vacationExpense;
-    const totalFormat = formatOf(total);
-    return new WorkStampView(workPlace, workStamp, totalFormat, shown === total ? totalFormat : formatOf(shown));
   }
 
   /** True only when both the detail's class and the stamp's type name the kind. */
