@@ -16,7 +16,7 @@ import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { stampSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { dateAndSettleFilterOf, periodStampsOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 
@@ -207,6 +207,28 @@ describe('the place figures', () => {
     expect(figures.cases).toEqual({ ok: true, value: { commission: 330, salary: 10_005 + 20_000 } });
   });
 
+  it('hand over the weekly allowance their own total added, the one the record would otherwise look up', async () => {
+    // Monday, Wednesday and Friday 09:00-14:00 in March 2024 (15 h a week; the first week reaches into February):
+    // five weeks × 10,000 × 8 × 15 / 40 = 150,000 on 13 shifts of 50,000.
+    const weekly = (): WorkPlace => {
+      const days = [1, 4, 6, 8, 11, 13, 15, 18, 20, 22, 25, 27, 29].map((d) => `2024-03-${String(d).padStart(2, '0')}`);
+      const fields = { holidayAllowanceCalculateFlag: true, holidayAllowanceCalculateType: 3, holidayAllowanceCalculateIssueMinimumHours: 15, holidayAllowanceCalculateMaxHoursPerDay: 8 };
+      return placeWith(days.map((d) => shift(d, '09:00', '14:00', 10_000)), fields, ['2024-02-26', '2024-02-28'].map((d) => shift(d, '09:00', '14:00', 10_000)));
+    };
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled, withTax: true, useCache: true });
+    const place = weekly();
+    const figures = await placeFiguresOf(place, option);
+    const handed = figures.holidayAllowance?.found;
+    expect(handed?.totalSalary).toBe(150_000);
+    expect(await holidayAllowancesOf([place], option, [figures])).toEqual([handed]);
+    expect((await holidayAllowancesOf([weekly()], option)).map((allowance) => allowance.totalSalary)).toEqual([150_000]);
+    // A total of another option has worked out another allowance: none is handed over.
+    expect((await placeFiguresOf(weekly(), optionOf('2024-03-01', '2024-03-31'))).holidayAllowance).toBeUndefined();
+    const data = new SalaryData(option, [weekly()]);
+    await data.load({ toSave: false });
+    expect([data.holidayAllowanceTotal, data.totalSalary, data.incomeTotal]).toEqual([150_000, 800_000, 800_000]);
+  });
+
   it('are the same from the stored place on a pool worker, the deductions as their text', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
     const inPlace = await placeFiguresOf(partTimer(), option);
@@ -216,6 +238,8 @@ describe('the place figures', () => {
     expect([stored.sums, stored.cases, stored.totalSalary, stored.settlement]).toEqual([inPlace.sums, inPlace.cases, inPlace.totalSalary, inPlace.settlement]);
     expect(stored.settlement).toEqual({ ok: true, value: 110_000 });
     expect(stored.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
+    // An allowance carries its weeks' stamps: a pool worker's answer never does.
+    expect(stored.holidayAllowance).toBeUndefined();
   });
 
   it('fail for a place that is not stored', async () => {
