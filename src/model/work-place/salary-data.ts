@@ -389,9 +389,10 @@ export class SalaryData {
     return this.#figure(
       'holidayAllowance',
       async () => {
-        // After the places' own totals: in place they hand over the allowances they added, else the allowances of
-        // the same option are found in the result cache.
-        const figures = await this.#places().catch(() => undefined);
+        // In place, after the places' own totals, which hand over the allowances they added. A pool worker hands
+        // none back, so there the allowances are worked out here while the workers compute.
+        const computing = this.#places().catch(() => undefined);
+        const figures = this.#runner.inPlace ? await computing : undefined;
         return holidayAllowancesOf(this.workPlaces, this.option, figures);
       },
       'start',

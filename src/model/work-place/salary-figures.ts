@@ -359,6 +359,8 @@ export const PlaceFigureSums = {
 export class FigureRunner {
   /** Set by the record's preparation: the year its places' tax settings were moved to. */
   taxYear: number | undefined;
+  /** Whether the places' figures last ran here rather than on the pool workers. */
+  inPlace = true;
 
   constructor(readonly option: WorkCalculationOption) {}
 
@@ -368,7 +370,8 @@ export class FigureRunner {
 
   /** Each place's figures, one job per place on that place's worker, in parallel. */
   placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
-    if (!FigureRunner.poolReady) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
+    this.inPlace = !FigureRunner.poolReady;
+    if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
     const option = this.option.toRaw();
     return Promise.all(
       places.map(async (place) => {
