@@ -60,10 +60,14 @@ export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKE
     await this.value.workPlaces;
   }
 
-  /** Makes the cached state the value; a malformed cache keeps the current value. */
+  /**
+   * Makes the cached state the value; a malformed cache keeps the current value, and so does a value set while the
+   * cache was read (it is newer than what was read).
+   */
   async loadCache(): Promise<void> {
+    const before = this.value;
     const text = await AttendanceWORKERData.load;
-    if (text === undefined) return;
+    if (text === undefined || this.value !== before) return;
     try {
       this.value = AttendanceWORKERData.fromRaw(text);
     } catch (error) {
@@ -72,11 +76,16 @@ export class AttendanceWorkerValueNotifier extends ValueNotifier<AttendanceWORKE
     this.notifyListeners();
   }
 
+  /**
+   * Refreshes the value from the server and keeps it in the cache. A value set meanwhile (the answer of a check,
+   * which the server gave after this load read it) stays, with its cache: what this load read is older.
+   */
   async loadRemote(): Promise<void> {
     const data = this.value;
     await data.teams;
     await data.workPlaces;
     await data.workPlace;
+    if (this.value !== data) return;
     await data.save();
   }
 }

@@ -18,6 +18,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { installAppModelLinks } from '../../../../model/app/app-model-links';
 import { installAttendanceLinks } from '../../../../model/attendance/attendance-links';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
+import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
 import { User } from '../../../../model/user';
 import { WorkPlace } from '../../../../model/work-place/work-place';
@@ -186,6 +187,38 @@ describe('a shift on the card', () => {
     expect(requestsOf('createWorkBeginHistory')).toHaveLength(1);
     await card.run('endWork', data(), model());
     expect(workEnds()).toHaveLength(2);
+  });
+});
+
+describe('a check during a load', () => {
+  it('keeps the check-in when a load that read the server before it ends after it', async () => {
+    await checkedOut();
+    // The load's read of the setups is answered before the check-in reaches the server, and handed over after it.
+    let answered!: () => void;
+    const read = new Promise<void>((resolve) => (answered = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const original = AttendanceWorkerAPI.prototype.getSetupWithLastStatus;
+    const spy = vi.spyOn(AttendanceWorkerAPI.prototype, 'getSetupWithLastStatus').mockImplementationOnce(async function (this: AttendanceWorkerAPI, teamIds) {
+      const stale = await original.call(this, teamIds);
+      answered();
+      await held;
+      return stale;
+    });
+    try {
+      const loading = model().load();
+      await read;
+      await actions().run('beginWork', data(), model());
+      release();
+      await loading;
+      expect(data().status?.statusType).toBe(AttendanceStatusType.WORK);
+      expect(actionAreaOf(data())).toEqual({ kind: 'restOrEnd' });
+      // What the device keeps for its next start is the check-in too.
+      await model().workerValue.loadCache();
+      expect(data().status?.statusType).toBe(AttendanceStatusType.WORK);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -95,8 +95,8 @@ export class AttendanceCheckActions {
       await this.hide();
       return;
     }
-    await this.store(data, model, status);
-    await this.tell('endWork', real.response?.result ?? AttendanceHistoryCreateResult.UNSPECIFIED, data, status);
+    const stored = await this.store(data, model, status);
+    await this.tell('endWork', real.response?.result ?? AttendanceHistoryCreateResult.UNSPECIFIED, stored, status);
     await this.hide();
     await model.notifyInOrder();
   }
@@ -140,8 +140,8 @@ export class AttendanceCheckActions {
       await this.otherSetup(model);
       return;
     }
-    await this.store(data, model, status);
-    await this.tell(action, response.response?.result ?? AttendanceHistoryCreateResult.UNSPECIFIED, data, status);
+    const stored = await this.store(data, model, status);
+    await this.tell(action, response.response?.result ?? AttendanceHistoryCreateResult.UNSPECIFIED, stored, status);
     await this.hide();
     await model.notifyInOrder();
   }
@@ -153,10 +153,16 @@ export class AttendanceCheckActions {
     this.effects.warning(tr(OTHER_SETUP_TEXT));
   }
 
-  private async store(data: AttendanceWORKERData, model: AttendanceModel, status: AttendanceStatus): Promise<void> {
-    data.status = status;
-    await data.save();
-    model.workerValue.value = data.deepCopy;
+  /**
+   * Holds the answer's status in a new value rather than in the one the card read: a load still running on that
+   * one (it read the server before this check) then finds it replaced and leaves the newer state as it is.
+   */
+  private async store(data: AttendanceWORKERData, model: AttendanceModel, status: AttendanceStatus): Promise<AttendanceWORKERData> {
+    const next = data.deepCopy;
+    next.status = status;
+    await next.save();
+    model.workerValue.value = next;
+    return next;
   }
 
   private async tell(action: AttendanceAction, result: AttendanceHistoryCreateResult, data: AttendanceWORKERData, status: AttendanceStatus): Promise<void> {
