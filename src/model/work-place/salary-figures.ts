@@ -192,7 +192,10 @@ function periodSumsOf(sums: StampSums, { dated, selected, fixed }: PeriodStamps,
     }
     periodCounts = counts;
   }
-  return { ...sums, fixedSalary: fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight), periodCounts };
+  const fixedSalary = fixed.length === 0 ? 0 : fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight);
+  // Listed rather than spread: before the compiler has optimised this, a spread copy costs more than the rest of it.
+  const { hourlyPayByFlags, ownPay, counts, workMinutes, taxFreeIncome, foodExpenses, additionalExpenses, advancedSalary, workDays, cases } = sums;
+  return { hourlyPayByFlags, ownPay, counts, workMinutes, taxFreeIncome, foodExpenses, additionalExpenses, advancedSalary, workDays, cases, fixedSalary, periodCounts };
 }
 
 /** The case stamps' pay, as the stamps' sums found it. */
