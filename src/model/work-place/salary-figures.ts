@@ -185,12 +185,12 @@ function periodStampsFrom(live: readonly WorkStamp[], fixed: readonly WorkStamp[
 function periodSumsOf(sums: StampSums, { dated, selected, fixed }: PeriodStamps, option: WorkCalculationOption): PeriodSums {
   let periodCounts = sums.counts;
   if (dated !== selected) {
-    const counts: ByWorkType = {};
+    const all: ByWorkType = {};
     for (let i = 0; i < dated.length; i += 1) {
       const type = dated[i].workType;
-      counts[type] = (counts[type] ?? 0) + 1;
+      all[type] = (all[type] ?? 0) + 1;
     }
-    periodCounts = counts;
+    periodCounts = all;
   }
   const fixedSalary = fixed.length === 0 ? 0 : fixedSalaryOf(selected, fixed, option.endDate.midnight, option.startDate.midnight);
   // Listed rather than spread: before the compiler has optimised this, a spread copy costs more than the rest of it.
