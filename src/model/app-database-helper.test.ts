@@ -171,13 +171,14 @@ describe('bad files', () => {
     expect(await (await helper.database).getVersion()).toBe(DATABASE_VERSION);
   });
 
-  it('refuses a file of a newer app without touching its version or schema', async () => {
+  it('opens a file of a newer app without the ladder, leaves its tables and stamps it with this version', async () => {
     writeFile(DATABASE_VERSION + 1, 'CREATE TABLE future (id TEXT)');
-    const helper = AppDatabaseHelper.instance;
-    await expect(helper.database).rejects.toMatchObject({ code: 'newer-version', message: expect.stringContaining(String(DATABASE_VERSION + 1)) });
-    await expect(helper.database).rejects.toMatchObject({ code: 'newer-version' });
-    expect(storedVersion()).toBe(DATABASE_VERSION + 1);
-    expect(readFile((db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all())).toEqual([{ name: 'future' }]);
+    const ladderCalls: [number, number][] = [];
+    setUpgradeLadder(recordingLadder(ladderCalls));
+    const db = await AppDatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(DATABASE_VERSION);
+    expect(ladderCalls).toEqual([]);
+    expect(await tableNames(db)).toEqual(['future']);
   });
 });
 

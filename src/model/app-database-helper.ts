@@ -2,7 +2,7 @@ import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { isSqlError, type SqlDatabase, type SqlExecutor } from '../platform/sql/types';
 import { DataAsyncMemorizer } from '../widget/data-async-memorizer';
-import { createSchema } from './app-database-schema';
+import { createOpeningIndexes, createSchema } from './app-database-schema';
 
 /**
  * The owner of this worker's connection to the app's database file. Every record and module reaches the
@@ -12,7 +12,7 @@ import { createSchema } from './app-database-schema';
  */
 
 export const DATABASE_FILE_NAME = 'qev.merlay.database.db';
-export const DATABASE_VERSION = 81;
+export const DATABASE_VERSION = 80;
 
 /** A job the upgrade ladder queues to run once the upgraded file is open (it may use `database` itself). */
 export type AfterUpgradeJob = () => Promise<void>;
@@ -23,7 +23,7 @@ export type AfterUpgradeJob = () => Promise<void>;
  */
 export type UpgradeLadder = (helper: AppDatabaseHelper, db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 
-export type AppDatabaseErrorCode = 'not-a-database' | 'newer-version' | 'no-upgrade' | 'open-failed';
+export type AppDatabaseErrorCode = 'not-a-database' | 'no-upgrade' | 'open-failed';
 
 /** Why the database could not be opened; the file is left as it was and the next request tries again. */
 export class AppDatabaseError extends Error {
@@ -100,38 +100,28 @@ export class AppDatabaseHelper {
 
   /**
    * Opens the file and brings it to `DATABASE_VERSION`. The version is read again inside the exclusive transaction,
-   * because another worker may have created or upgraded the file while this one waited for the lock.
+   * because another worker may have created or upgraded the file while this one waited for the lock. A file of a
+   * newer app is only stamped: every step of the ladder is guarded, so that app re-runs its own steps safely when it
+   * opens the file again, and a user who went back to this release keeps their data.
    */
   private async _initDatabase(): Promise<SqlDatabase> {
     let db: SqlDatabase | undefined;
     try {
       db = await platform('sql').open(DATABASE_FILE_NAME);
-      const version = await db.getVersion();
-      AppDatabaseHelper.refuseNewer(version);
-      if (version !== DATABASE_VERSION) {
+      if ((await db.getVersion()) !== DATABASE_VERSION) {
         await db.transaction(async (tx) => {
           const stored = Number((await tx.pragma('user_version'))[0]?.user_version ?? 0);
           if (stored === DATABASE_VERSION) return;
-          AppDatabaseHelper.refuseNewer(stored);
           if (stored === 0) await this._onCreate(tx, DATABASE_VERSION);
-          else await this._onUpgrade(tx, stored, DATABASE_VERSION);
+          else if (stored < DATABASE_VERSION) await this._onUpgrade(tx, stored, DATABASE_VERSION);
           await tx.pragma(`user_version = ${DATABASE_VERSION}`);
         });
       }
+      await createOpeningIndexes(db);
       return db;
     } catch (error: unknown) {
       await db?.close();
       throw openingError(error);
-    }
-  }
-
-  /**
-   * A file written by a newer app is refused and left alone: stamping it current would make that app skip its own
-   * upgrade steps when it opens the file again.
-   */
-  private static refuseNewer(version: number): void {
-    if (version > DATABASE_VERSION) {
-      throw new AppDatabaseError('newer-version', `database version ${version} is newer than this app's ${DATABASE_VERSION}`);
     }
   }
 

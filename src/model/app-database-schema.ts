@@ -136,3 +136,19 @@ export async function createSchema(db: SqlExecutor): Promise<void> {
     else if (source.sqlIndex.length > 0) await runIndexText(db, source.sqlIndex);
   }
 }
+
+/**
+ * Indexes that came after the schema's version: made when missing at every opening, outside the ladder, so the
+ * stored version stays and no upgrade step runs again on a file that has nothing to upgrade.
+ */
+const openingIndexes: readonly { readonly table: SchemaTable; statement(): Promise<string> }[] = [
+  { table: 'work_stamp_log', statement: async () => (await import('./log/work-stamp-log')).WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX },
+];
+
+/** Creates the opening indexes of the tables the file has (a newer app's file is left as it is otherwise). */
+export async function createOpeningIndexes(db: SqlExecutor): Promise<void> {
+  for (const index of openingIndexes) {
+    const table = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index.table]);
+    if (table.length > 0) await db.execute(await index.statement());
+  }
+}

@@ -108,7 +108,7 @@ async function openUpgraded(): Promise<void> {
   await db.close();
 }
 
-const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79, 80];
+const ERAS = [0, 9, 12, 24, 42, 55, 64, 71, 76, 79];
 
 describe('schema after the ladder', () => {
   it.each(ERAS)('a file of era %i reaches the schema of a fresh install', async (era) => {
@@ -133,6 +133,26 @@ describe('schema after the ladder', () => {
     await db.transaction((tx) => databaseUpgradeLadder(AppDatabaseHelper.instance, tx, DATABASE_VERSION, DATABASE_VERSION));
     await db.close();
     expect(withFile((raw) => ({ shape: shapeOf(raw), content: contentOf(raw) }))).toEqual(before);
+  });
+});
+
+describe('files that have nothing to upgrade', () => {
+  const STAMP_LOG_INDEX = 'wsl_work_place_id_sequence_id';
+  const pensionRate2025 = () => withFile((db) => db.prepare('SELECT tax_rate FROM work_tax_rate WHERE year = 2025 AND tax_type = 1').get());
+
+  // 81 is what the release that added the stamp-log index stamped; 85 stands for any later app.
+  it.each([80, 81, 85])('a file of version %i opens unchanged apart from the stamp-log index, and is stamped 80', async (version) => {
+    writeEra(80);
+    withFile((db) => db.pragma(`user_version = ${version}`));
+    const before = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
+    expect(before.shape.work_stamp_log?.indexes).not.toContain(STAMP_LOG_INDEX);
+
+    await openUpgraded();
+    const after = withFile((db) => ({ shape: shapeOf(db), content: contentOf(db) }));
+    expect(after.content).toEqual(before.content);
+    expect(pensionRate2025()).toEqual({ tax_rate: '0.09' });
+    expect(after.shape).toEqual({ ...before.shape, work_stamp_log: { ...before.shape.work_stamp_log, indexes: [...(before.shape.work_stamp_log?.indexes ?? []), STAMP_LOG_INDEX].sort() } });
+    expect(after.shape).toEqual(freshShape);
   });
 });
 

@@ -3,7 +3,6 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { ChatChannelMessage } from './chat/chat-channel-message';
-import { WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX } from './log/work-stamp-log';
 import { runIndexText, schemaSource, type SchemaTable } from './app-database-schema';
 import { readableRows } from './readable-rows';
 import { TaxDecimal } from './tax/tax-decimal';
@@ -324,7 +323,6 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   },
   { label: 77, run: ({ db }) => rebuildTable(db, { table: 'user_profile', marker: 'user_profile_no_use_v2', restore: restoreProfilePerPlace }) },
   { label: 79, run: ({ db }) => fixPensionRate2025(db) },
-  { label: 80, run: ({ db }) => db.execute(WORK_STAMP_LOG_PLACE_SEQUENCE_INDEX) },
 ];
 
 /** `_onUpgrade`: every step whose label is below the new version, in order, each awaited before the next. */

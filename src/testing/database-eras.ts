@@ -13,9 +13,12 @@ type Undo = { drop: 'table' | 'index'; name: string } | { dropColumn: string; ta
 const col = (table: string, ...columns: string[]): Undo[] => columns.map((dropColumn) => ({ table, dropColumn }));
 const table = (...names: string[]): Undo[] => names.map((name) => ({ drop: 'table' as const, name }));
 
-/** What each version added, by version; undone from the newest down to the era of a fixture. */
+/**
+ * What each version added, by version; undone from the newest down to the era of a fixture. The stamp log's
+ * place-and-sequence index is made at every opening, not by a version: every era's file, 80 included, lacks it.
+ */
 export const ADDED: readonly [number, Undo[]][] = [
-  [80, [{ drop: 'index', name: 'wsl_work_place_id_sequence_id' }]],
+  [Number.POSITIVE_INFINITY, [{ drop: 'index', name: 'wsl_work_place_id_sequence_id' }]],
   [76, col('work_place_log', 'holiday_allowance_calculate_work_tags', 'holiday_allowance_calculate_max_hours_per_day')],
   [74, col('work_stamp', 'storage')],
   [73, col('work_stamp_log', 'device_executed_at')],
