@@ -85,7 +85,7 @@ export default tseslint.config(
   restrictImports(filesOf(componentFree), [platformImplementations, nodeOnly, hostSide, components]),
   restrictImports(testsOf(coreFolders), [nodeOnly, hostSide, pageRenderer]),
   {
-    files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', '*.config.*'],
+    files: ['bench/**', 'devserver/**', 'host/**', 'e2e/**', 'tools/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 );
