@@ -30,6 +30,7 @@ import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
+import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { setWorkStampLogSubscriber } from '../rpc/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../util/logger';
@@ -72,6 +73,7 @@ export function installAppLinks(): () => void {
     notifyChannels: () => ChatModel.instance.notifyChannels(),
     handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
     bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+    subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
     initLaborContract: () => LaborContractOperations.initLaborContract(),
     showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
   });

@@ -28,6 +28,7 @@ import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-workplace-log';
+import { subscribeWorkPlaceLogTopics } from './work-place-topics';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_PORT = 1883;
@@ -196,9 +197,7 @@ export class MQTT {
       if (user === undefined) return;
       await MQTTPushUser.instance.subscribe(user.id);
       for (const place of await WorkPlace.fromDatabase) {
-        await MQTTTeamChannel.instance.addSubscriptionWorkStampLog(place.workplaceId);
-        await MQTTWorkplaceLog.instance.subscribe(place.workplaceId);
-        await MQTTTaxUserConfigLog.instance.subscribe(place.workplaceId);
+        await subscribeWorkPlaceLogTopics(place.workplaceId);
       }
     } catch (error) {
       logger.error('MQTT.onConnected', error);

@@ -281,6 +281,7 @@ async function connect(kind: string, workPlaceId: string, top: JsonMap, me: stri
       stored.filtered = true;
       await stored.saveLocally();
       await AppModel.UpdateWorkPlace(stored);
+      await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
     }
   } else {
     const place = stored ?? new WorkPlace(workPlaceId, ceo.migratedUser);
@@ -288,6 +289,7 @@ async function connect(kind: string, workPlaceId: string, top: JsonMap, me: stri
     place.workPlaceType = CONNECTED;
     place.filtered = true;
     await place.saveLocally();
+    await alarmLinks().subscribeConnectedWorkPlace(workPlaceId);
   }
   await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(workPlaceId);
   await UserProfileLogSync.initUserProfileLogs(workPlaceId, false);

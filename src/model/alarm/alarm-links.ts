@@ -29,6 +29,8 @@ export interface AlarmLinks {
   notifyChannels(): Promise<void>;
   handleNewChatMessage(channel: ChatChannel, message: ChatChannelMessage): Promise<void>;
   bindChatChannel(channel: ChatChannel): Promise<void>;
+  /** Follows every log topic of a place a connection has just joined. */
+  subscribeConnectedWorkPlace(workPlaceId: string): Promise<void>;
   initLaborContract(): Promise<void>;
   showNotification(notification: PushNotification): Promise<void>;
   /** Queues the receive report of a push shown by the app. */
@@ -49,6 +51,7 @@ function inertLinks(): AlarmLinks {
     notifyChannels: nothing,
     handleNewChatMessage: nothing,
     bindChatChannel: nothing,
+    subscribeConnectedWorkPlace: nothing,
     initLaborContract: nothing,
     showNotification: nothing,
     reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),

@@ -7,9 +7,7 @@ import { FileSignature, Landmark } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import { MQTTTaxUserConfigLog } from '../../../mqtt/mqtt-tax-user-config-log';
-import { MQTTUserProfileLog } from '../../../mqtt/mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from '../../../mqtt/mqtt-workplace-log';
+import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
@@ -45,12 +43,6 @@ async function contractPopup(context: PageContext): Promise<boolean | undefined>
   ).show();
 }
 
-async function subscribeLogTopics(workplaceId: string): Promise<void> {
-  await MQTTWorkplaceLog.instance.subscribe(workplaceId);
-  await MQTTTaxUserConfigLog.instance.subscribe(workplaceId);
-  await MQTTUserProfileLog.instance.subscribe(workplaceId);
-}
-
 function Row({ label, value, leading }: { readonly label: string; readonly value: ReactNode; readonly leading?: ReactNode }) {
   const missing = value === '';
   return (
@@ -79,7 +71,7 @@ export function InformationPageSentByEmployee({ args }: { readonly args: Informa
         hideOverlay: () => progress.hide(),
         contractPopup: () => contractPopup(context),
         contractFlow: (place) => createLaborContractForEmployeeRequest(context, place),
-        subscribeLogTopics,
+        subscribeLogTopics: subscribeConnectedWorkPlaceTopics,
         clearRoutes: () => AppRoutes.ClearRoutes(),
       }),
   );

@@ -7,9 +7,7 @@ import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_p
 import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
-import { MQTTTaxUserConfigLog } from '../../../mqtt/mqtt-tax-user-config-log';
-import { MQTTUserProfileLog } from '../../../mqtt/mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from '../../../mqtt/mqtt-workplace-log';
+import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { logger } from '../../../util/logger';
 import { AttendanceWidgetNotifier } from '../../../widget/attendance-widget-notifier';
 
@@ -17,10 +15,7 @@ export async function storeConnectedWorkPlace(info: WorkplaceRelatedInfo): Promi
   const place = await connectedWorkPlaceOf(info);
   if (place === undefined) return;
   await place.saveLocally();
-  for (const channel of [MQTTWorkplaceLog.instance, MQTTTaxUserConfigLog.instance, MQTTUserProfileLog.instance]) {
-    // A topic missed now is caught up by the log pulls, which ask the server from the last stored entry.
-    channel.subscribe(place.workplaceId).catch((error: unknown) => logger.error('storeConnectedWorkPlace subscribe', error));
-  }
+  await subscribeConnectedWorkPlaceTopics(place.workplaceId);
   const model = AppModel.instance;
   model.setFiltered([...model.workPlaceFiltered, place]).catch((error: unknown) => logger.error('storeConnectedWorkPlace setFiltered', error));
   await model.updateWorkPlace(place);
