@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { clockNode } from '../platform/clock/node';
 import { connectivityNode } from '../platform/connectivity/node';
 import { createDeviceNode } from '../platform/device/node';
@@ -65,6 +66,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
     analyticsWorker: createWorkerNode({ entry: new URL('./analytics-worker.ts', import.meta.url) }),
     analytics: createAnalyticsStandIn(),
+    crashlytics: createCrashlyticsStandIn(),
     keyStore: createNodeKeyStore(path.join(options.dataDir, 'keys')),
     notifications: options.notifications ?? createNotificationsStandIn(),
     location: createLocationStandIn(),

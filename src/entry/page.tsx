@@ -11,6 +11,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { logger } from '../util/logger';
+import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
-  await setup();
+  await setup(window);
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(async () => undefined);
@@ -47,7 +48,8 @@ async function main(): Promise<void> {
   followPageVisibility(document);
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
-  createRoot(container).render(launchApp(root));
+  // Errors the root's own boundaries did not catch go to the framework hook as caught ones do.
+  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));

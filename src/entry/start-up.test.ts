@@ -10,6 +10,9 @@ import { installTestPlatform, type TestPlatform } from '../testing/test-platform
 import { Common } from '../util/common';
 import { AppEnv, appEnv, IS_WORKER, setAppEnv } from '../util/device';
 import { setup } from './start-up';
+import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
+import { FrameworkError } from '../util/framework-error-hook';
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
@@ -23,7 +26,7 @@ describe('process set-up', () => {
     ['the employer app', 'quorvantel.merlay.ceo', false],
   ])('for %s gives the main worker the built-in settings, keeps a copy as "env", settles the face and the device id', async (_label, applicationId, isWorker) => {
     device = installTestPlatform({ applicationId });
-    await setup();
+    await setup(new EventTarget());
     expect(IS_WORKER()).toBe(isWorker);
     // The built-in settings point every server group at the local servers.
     expect(IsolationInfo.instance.env.WORKER_GRPC_HOST).toBe('127.0.0.1');
@@ -44,7 +47,7 @@ describe('process set-up', () => {
     const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: named } });
     try {
-      await setup();
+      await setup(new EventTarget());
       expect(appEnv).toBe(expected);
     } finally {
       setAppEnv(AppEnv.dev);
@@ -58,21 +61,21 @@ describe('process set-up', () => {
   ])('%s', async (_label, applicationId, started) => {
     const mobileAds = createMobileAdsStandIn();
     device = installTestPlatform({ applicationId, services: { mobileAds } });
-    await setup();
+    await setup(new EventTarget());
     expect(mobileAds.initialized).toBe(started);
   });
 
   it('goes on when the advertising SDK cannot start', async () => {
     const mobileAds = { ...createMobileAdsStandIn(), initialize: () => Promise.reject(new Error('no SDK')) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { mobileAds } });
-    await setup();
+    await setup(new EventTarget());
     // The steps after it ran: the fresh device has its id stored.
     expect(await UserProperty.GetPropertyValue('device_id')).toMatch(/./);
   });
 
   it('installs the translation layer, so a language can be shown from the built-in tables', async () => {
     device = installTestPlatform({ applicationId: 'nebro.pask' });
-    await setup();
+    await setup(new EventTarget());
     await localization.setLocale('en');
     expect(tr('국민연금')).toBe('National pension');
   });
@@ -84,7 +87,7 @@ describe('process set-up', () => {
     const withSecrets: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withSecrets } });
     try {
-      await setup();
+      await setup(new EventTarget());
       expect(IsolationInfo.instance.env.STORE_API_KEY).toBe('k-123');
       const stored = (await UserProperty.GetPropertyValue('env')) ?? '';
       expect(JSON.parse(stored)).toMatchObject({ WORKER_GRPC_HOST: '127.0.0.1' });
@@ -101,9 +104,39 @@ describe('process set-up', () => {
     const withoutAssets: FilesApi = { ...files, readAsset: () => Promise.reject(new FileError('not-found', 'no asset')) };
     device = installTestPlatform({ applicationId: 'nebro.pask', services: { files: withoutAssets } });
     try {
-      await expect(setup()).rejects.toMatchObject({ code: 'not-found' });
+      await expect(setup(new EventTarget())).rejects.toMatchObject({ code: 'not-found' });
       expect(IS_WORKER()).toBe(false);
       expect(await UserProperty.GetPropertyValue('env')).toBeUndefined();
+    } finally {
+      await first.dispose();
+    }
+  });
+
+  it('switches crash and then analytics collection on and listens for errors that reach the top', async () => {
+    const trace: string[] = [];
+    const crashlytics = createCrashlyticsStandIn();
+    const analytics = createAnalyticsStandIn();
+    const first = installTestPlatform({ applicationId: 'nebro.pask' });
+    const files = platform('files');
+    const text = `${new TextDecoder().decode(await files.readAsset(SETTINGS_ASSET))}\nMQTT_HOST=broker.example.test\n`;
+    const named: FilesApi = { ...files, readAsset: async (key) => (key === SETTINGS_ASSET ? new TextEncoder().encode(text) : files.readAsset(key)) };
+    device = installTestPlatform({
+      applicationId: 'nebro.pask',
+      services: {
+        files: named,
+        crashlytics: { ...crashlytics, setCrashlyticsCollectionEnabled: async (on) => void trace.push(`crash ${on}`) },
+        analytics: { ...analytics, setAnalyticsCollectionEnabled: async (on) => void trace.push(`analytics ${on}`) },
+      },
+    });
+    try {
+      const scope = new EventTarget();
+      await setup(scope);
+      expect(trace).toEqual(['crash true', 'analytics true']);
+      const ignored = Object.assign(new Event('error', { cancelable: true }), { error: new FrameworkError('lost broker.example.test') });
+      const recorded = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('lost broker.example.test') });
+      scope.dispatchEvent(ignored);
+      scope.dispatchEvent(recorded);
+      expect(crashlytics.recorded.map((entry) => entry.error)).toEqual([recorded.reason]);
     } finally {
       await first.dispose();
     }

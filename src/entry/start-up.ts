@@ -1,7 +1,8 @@
 /**
  * Preparation of the user-interface process, the same for both faces and every runtime that shows the app:
  * the built-in settings and the environment they name, the main worker's settings, their stored copy for the background engines, the face,
- * the advertising SDK (worker app), the device id and the translation layer, in that order.
+ * the advertising SDK (worker app), the device id, crash and analytics collection, the error hooks and the
+ * translation layer, in that order.
  */
 import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
@@ -15,9 +16,13 @@ import { applyAppEnvSetting } from '../util/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 
-/** Throws when the settings asset is missing or empty: without server settings no root view is shown. */
-export async function setup(): Promise<void> {
+/**
+ * Throws when the settings asset is missing or empty: without server settings no root view is shown.
+ * `errorScope` is the global scope whose uncaught errors and unhandled rejections are recorded.
+ */
+export async function setup(errorScope: EventTarget): Promise<void> {
   installUpgradeLadder();
   installAppServerLink();
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
@@ -37,6 +42,10 @@ export async function setup(): Promise<void> {
     await platform('mobileAds').initialize().catch((error: unknown) => logger.error('setup mobileAds ', error));
   }
   await Common.initDeviceInfo();
+  await platform('crashlytics').setCrashlyticsCollectionEnabled(true);
+  await platform('analytics').setAnalyticsCollectionEnabled(true);
+  installFrameworkErrorHook();
+  installTopLevelErrorHook(errorScope, settings.MQTT_HOST);
   // The translation layer; the language shown is chosen by the entry load.
   localization.configure({ loader: new SmartNetworkAssetLoader() });
 }

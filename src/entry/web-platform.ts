@@ -3,6 +3,7 @@
  * channel to the device host (same origin, same launch token) and installs the page implementations over it.
  */
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { channelUrl, openChannel } from '../platform/channel/client';
 import { clockNode } from '../platform/clock/node';
 import { createConnectivityWeb } from '../platform/connectivity/web';
@@ -59,6 +60,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     partnerFeed: createPartnerFeedWeb(channel.call),
     wifi,
     analytics: createAnalyticsStandIn(),
+    crashlytics: createCrashlyticsStandIn(),
     signIn: createSignInStandIn(),
     pushToken: createPushTokenStandIn(),
     location: createLocationStandIn(),

@@ -19,6 +19,7 @@ import type { PhotoLibraryApi } from './photo-library/types';
 import type { ReverseGeocodingApi } from './reverse-geocoding/types';
 import type { PartnerFeedApi } from './partner-feed/types';
 import type { AnalyticsApi } from './analytics/types';
+import type { CrashlyticsApi } from './crashlytics/types';
 import type { MessagingApi } from './messaging/types';
 import type { SmsAutofillApi } from './sms-autofill/types';
 import type { ContactsApi } from './contacts/types';
@@ -61,6 +62,8 @@ export interface PlatformServices {
   /** The partner's product feed through the device host, which holds the feed's address and ids. */
   partnerFeed: PartnerFeedApi;
   analytics: AnalyticsApi;
+  /** Crash and non-fatal error reports. */
+  crashlytics: CrashlyticsApi;
   /** Starts the analytics event sender (a worker of its own kind: it only sends events to the server). */
   analyticsWorker: WorkerPlatformApi;
   messaging: MessagingApi;

@@ -26,6 +26,8 @@ import { mqttNode } from '../platform/mqtt/node';
 import { createLocationStandIn } from '../platform/location/stand-in';
 import { createPhotoLibraryStandIn } from '../platform/photo-library/stand-in';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
+import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
@@ -92,6 +94,8 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     mobileAds: createMobileAdsStandIn(),
     // No widget is installed on a test device unless the test installs one.
     homeWidget: createHomeWidgetStandIn({ channel: '' }),
+    analytics: createAnalyticsStandIn(),
+    crashlytics: createCrashlyticsStandIn(),
     ...options.services,
   });
   return {

@@ -7,7 +7,7 @@ import { Headset, RotateCw } from 'lucide-react';
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../easy_locale/localization';
 import { PageContextValue } from '../navigator-view';
-import { logger } from '../util/logger';
+import { reportFrameworkError } from '../util/framework-error-hook';
 import { AssetImage } from './asset-image';
 import { supportChatUrl } from './deployment-texts';
 import { openExternal } from './open-external';
@@ -71,7 +71,7 @@ export class UnderRepairBoundary extends Component<{ children: ReactNode }, Boun
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    logger.error(`render failed${info.componentStack ?? ''}`, error);
+    reportFrameworkError({ error, context: info.componentStack ?? undefined });
   }
 
   override render(): ReactNode {

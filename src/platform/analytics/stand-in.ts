@@ -1,6 +1,7 @@
 import type { AnalyticsApi } from './types';
 
 export type AnalyticsCall =
+  | { readonly kind: 'collection'; readonly enabled: boolean }
   | { readonly kind: 'screen'; readonly screenName: string }
   | { readonly kind: 'event'; readonly name: string; readonly parameters: Readonly<Record<string, string>> };
 
@@ -13,6 +14,9 @@ export function createAnalyticsStandIn(): AnalyticsStandIn {
   const calls: AnalyticsCall[] = [];
   return {
     calls,
+    async setAnalyticsCollectionEnabled(enabled) {
+      calls.push({ kind: 'collection', enabled });
+    },
     async setCurrentScreen(screenName) {
       calls.push({ kind: 'screen', screenName });
     },
