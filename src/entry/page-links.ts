@@ -27,6 +27,11 @@ import { setTutorialDialogOpener, showTutorialOnStartUp } from '../widget/tutori
 import { openTutorialDialog } from '../widget/tutorial/tutorial-view';
 import { AttendanceWidgetNotifier, historyTypeName } from '../widget/attendance-widget-notifier';
 import { updateAttendanceFromWidget } from '../users/worker/connect/attendance/attendance-check';
+import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
+import { WorkplaceFilterForWorker } from '../users/worker/work/workplace-filter-for-worker';
+import { WorkplaceFilterForCEO } from '../users/ceo/work/workplace-filter-for-ceo';
+import { ProgressController } from '../widget/progress-overlay';
+import { IS_WORKER } from '../util/device';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -79,4 +84,5 @@ export function installPageLinks(root: PageNavigator): void {
   setTutorialDialogOpener(openTutorialDialog);
   // The widget's check taps reach the worker's checks whether or not the connect tab's card is drawn.
   AttendanceWidgetNotifier.installAttendanceStep((type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
+  TodayWorkWidgetNotifier.installPlaceFilter(() => (IS_WORKER() ? WorkplaceFilterForWorker.show() : WorkplaceFilterForCEO.show(new ProgressController())));
 }

@@ -18,10 +18,23 @@ function historyTypeOf(name: string): AttendanceHistoryType | undefined {
   return AttendanceHistoryTypeSchema.values.find((value) => value.name === name)?.number;
 }
 
-function scaffold(): PageContext | undefined {
-  const context = QevTabNavigationState.stateContext;
-  return isPageContext(context) && context.isMounted() ? context : undefined;
+export interface AttendanceWidgetEffects {
+  /** The tab scaffold's context, while it is shown. */
+  scaffold(): PageContext | undefined;
+  /** The connect page's connection intro, which leads to the employer search. */
+  showConnectIntro(context: PageContext): Promise<void>;
+  /** The worker's attendance history as a full page. */
+  openAttendanceList(context: PageContext): Promise<void>;
 }
+
+export const attendanceWidgetEffects: AttendanceWidgetEffects = {
+  scaffold: () => {
+    const context = QevTabNavigationState.stateContext;
+    return isPageContext(context) && context.isMounted() ? context : undefined;
+  },
+  showConnectIntro: (context) => showConnectIntroPopup(context),
+  openAttendanceList: async (context) => void (await AppRoutes.Push('attendance_list', { context })),
+};
 
 /** The check step asks first itself, naming the action and the work place; only its "확인" records anything. */
 async function pressAttendance(name: string | null, context: PageContext, step: AttendanceStep | undefined): Promise<void> {
@@ -35,19 +48,19 @@ async function pressAttendance(name: string | null, context: PageContext, step: 
 }
 
 /** One launch action by the URL's host (compared in lower case); an unknown host does nothing. */
-export async function runAttendanceAction(url: URL, step: AttendanceStep | undefined): Promise<void> {
-  const context = scaffold();
+export async function runAttendanceAction(url: URL, step: AttendanceStep | undefined, effects: AttendanceWidgetEffects = attendanceWidgetEffects): Promise<void> {
+  const context = effects.scaffold();
   if (context === undefined) return;
   switch (url.host.toLowerCase()) {
     case 'noconnect':
-      await showConnectIntroPopup(context);
+      await effects.showConnectIntro(context);
       return;
     case 'attendancelist':
-      await AppRoutes.Push('attendance_list', { context });
+      await effects.openAttendanceList(context);
       return;
     case 'pressattendance':
       if (url.searchParams.get('hasWorkplace') === 'true') await pressAttendance(url.searchParams.get('historyType'), context, step);
-      else await showConnectIntroPopup(context);
+      else await effects.showConnectIntro(context);
       return;
     default:
       return;

@@ -1,7 +1,9 @@
 /**
  * What a tap on the today's-work widget starts once the app is in front on the work tab: a stamp for today
  * (through the presets when there are any), a new work place (a staff member in the employer app), or the
- * sheet of today's stamps. Sheets and pages open on the tab scaffold; without it nothing opens.
+ * sheet of today's stamps. The rules are here; sheets, pages and snack bars come in through
+ * `TodayWorkWidgetEffects`, whose page form (`todayWorkWidgetEffects`) opens them on the tab scaffold and
+ * opens nothing without it.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../easy_locale/localization';
@@ -26,7 +28,6 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { QevRouter } from '../qev-router';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
-import { WorkplaceFilterForCEO } from '../users/ceo/work/workplace-filter-for-ceo';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { SalaryDetailSection } from '../work/salary/salary-detail-state';
@@ -36,121 +37,43 @@ import { WorkStampCreateDateTimePopup } from '../work/work-stamp-detail-datetime
 import { ProgressController } from './progress-overlay';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from './snack-bar';
 
-/** Black at 40 %, the warning snack bar's background. */
-const WARNING_BACKGROUND = 0x66000000;
+export const FIXED_SALARY_NOTICE = '고정급은 여기에서만 표시돼요';
+
+export interface TodayWorkWidgetEffects {
+  /** The warning snack bar; `aboveButton` lifts it over a bottom button. */
+  warn(text: string, aboveButton?: boolean): void;
+  /** A snack bar without icon. */
+  notice(text: string): void;
+  /** The face's work-place filter (the staff filter in the employer app); resolves when it has closed. */
+  openPlaceFilter(): Promise<void>;
+  /** The work-place picker with a guide line; undefined when dismissed. */
+  pickPlace(places: readonly WorkPlace[], guideText: string): Promise<WorkPlace | undefined>;
+  /** True when the place refuses manual stamps (asked under the progress overlay; the check has said why). */
+  refusedByAttendance(place: WorkPlace): Promise<boolean>;
+  /** The stamp editor for today on one place; resolves with what it closed with. */
+  openEditor(place: WorkPlace): Promise<unknown>;
+  /** The salary detail of a place over a fixed salary's period, on its fixed section. */
+  openFixedSalary(place: WorkPlace, fixed: WorkStampFixed): Promise<void>;
+  /** The favourite-work sheet; resolves when it has closed. */
+  openPresetPicker(presets: WorkStampPreset[], onPreset: (preset: WorkStampPreset) => Promise<void>, onNew: () => void): Promise<void>;
+  /** The date sheet of new stamps from a template, the date chosen; resolves when it has closed. */
+  openDateSheet(place: WorkPlace, template: WorkStamp, date: DateTimeUtil): Promise<void>;
+  /** Closes every sheet and page above the tab scaffold. */
+  clearRoutes(): void;
+  /** The new-work-place page (worker app) or the add-staff page (employer app). */
+  openNewWorkPlace(): Promise<void>;
+  /** Today's stamps sheet; a tapped stamp and "새로 만들기" come back through the callbacks. */
+  openDaySheet(views: WorkStampView[], onStamp: (view: WorkStampView) => Promise<void>, onCreate: (date: DateTimeUtil) => Promise<void>): Promise<void>;
+  /** The stamp's action sheet; the chosen action is carried out for the month of the stamp. */
+  openStampActions(view: WorkStampView, place: WorkPlace): Promise<void>;
+}
+
 const byFace = (ceo: string, worker: string): string => tr(IS_WORKER() ? worker : ceo);
-
-function scaffold(): PageContext | undefined {
-  const context = QevTabNavigationState.stateContext;
-  return isPageContext(context) && context.isMounted() ? context : undefined;
-}
-
-function warn(text: string, aboveButton = false): void {
-  AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, backgroundColor: WARNING_BACKGROUND, snackBarMargin: aboveButton ? SnackBarMargin.aboveButton : undefined });
-}
-
-/** Closes every sheet and page above the tab scaffold. */
-function clearRoutes(): void {
-  SheetLayer.closeAll();
-  AppRoutes.ClearRoutes();
-}
 
 async function presetsOf(places: readonly WorkPlace[]): Promise<WorkStampPreset[]> {
   const presets: WorkStampPreset[] = [];
   for (const place of places) presets.push(...(await WorkPlaceQueryStamp.workStampPresets(place)));
   return presets;
-}
-
-/** True when the place takes stamps only from check-ins and says so. */
-async function refusedByAttendance(place: WorkPlace): Promise<boolean> {
-  if (!place.handleOnlyAttendance) return false;
-  const progress = new ProgressController();
-  await progress.show({ root: true });
-  try {
-    return await AppModel.instance.handleOnlyAttendance(place);
-  } finally {
-    await progress.hide();
-  }
-}
-
-export async function addWorkStamp(place: WorkPlace): Promise<void> {
-  if (await refusedByAttendance(place)) return;
-  const saved = await AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) });
-  if (!(saved instanceof WorkStamp) || saved.workType !== WorkType.fixed || !(saved.detail instanceof WorkStampFixed)) return;
-  AppSnackBar.showSnackBar(tr('고정급은 여기에서만 표시돼요'));
-  const owner = AppModel.instance.workPlaceById(saved.workPlaceId) ?? place;
-  await QevRouter.salaryDetailRoute(owner, saved.detail.startAt, saved.detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
-}
-
-export async function handleWorkStamp(places: readonly WorkPlace[], { fromWorkStampPreset = false }: { fromWorkStampPreset?: boolean } = {}): Promise<void> {
-  if (places.length === 0) {
-    warn(byFace('최소 한 명의 직원을 선택해주세요', '근무중인 최소 하나의 근무지를 선택해주세요'));
-    // The worker's place filter has no sheet of its own in this build; the employer's staff filter opens.
-    if (!IS_WORKER()) await WorkplaceFilterForCEO.show(new ProgressController());
-    return;
-  }
-  if (!fromWorkStampPreset) {
-    const presets = await presetsOf(places);
-    if (presets.length > 0) {
-      await handleWorkStampPresets(DateTimeUtil.today(), presets, places);
-      return;
-    }
-  }
-  const context = scaffold();
-  if (context === undefined) return;
-  const place =
-    places.length === 1
-      ? places[0]
-      : await new WorkPlacePicker(context, {
-          workPlaces: [...places],
-          labelType: LabelType.connectInfo,
-          showGuide: true,
-          guideText: `👆️ ${byFace('근무 추가할 직원을 선택해주세요', '근무 추가할 근무지를 선택해주세요')}`,
-        }).show();
-  if (place === undefined) return;
-  await addWorkStamp(place);
-}
-
-export async function handleWorkStampPresets(date: DateTimeUtil, presets: WorkStampPreset[], places: readonly WorkPlace[]): Promise<void> {
-  const context = scaffold();
-  if (context === undefined) return;
-  const onPreset = async (preset: WorkStampPreset): Promise<void> => {
-    const place = await WorkPlace.fromDatabaseById(preset.workPlaceId, { deep: false });
-    // A preset whose place is gone does nothing.
-    if (place === undefined) return;
-    if (place.isOutOfWork) {
-      warn(byFace('퇴사자는 근무를 새로 등록할 수 없어요.', '퇴사한 근무지는 근무를 새로 등록할 수 없어요.'));
-    } else if (!(await refusedByAttendance(place))) {
-      const blank = WorkStamp.create({ workPlaceId: place.workplaceId, workAt: date });
-      const template = WorkStampEditor.validCopy(preset.asWorkStamp(blank.id, date), date);
-      const way = await SelectDateTypeHelper.latest();
-      await new WorkStampCreateDateTimePopup(context, { workPlace: place, template, date, selectedDates: [date], way }).show();
-      await AppModel.NotifiyListener();
-    }
-    clearRoutes();
-  };
-  const onNew = (): void => {
-    clearRoutes();
-    void handleWorkStamp(places, { fromWorkStampPreset: true });
-  };
-  await new WorkStampPresetPicker(context, presets, onPreset, onNew).show();
-}
-
-export async function addWorkplace(): Promise<void> {
-  warn(byFace('직원을 추가해주세요', '근무지를 추가해주세요'), true);
-  if (IS_WORKER()) await QevRouter.workPlaceDetailForWorker();
-  else await QevRouter.addWorkPlaceForCEORoute();
-}
-
-export async function onTappedWorkStamp(view: WorkStampView): Promise<void> {
-  const context = scaffold();
-  if (context === undefined) return;
-  const place = (await WorkPlace.fromDatabaseById(view.workStamp.workPlaceId)) ?? view.workPlace;
-  const picker = new WorkStampActionPicker(context, view, place, new Mutex());
-  const action = await picker.show();
-  if (action === undefined) return;
-  const workAt = view.workStamp.workAt;
-  await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, new ProgressController());
 }
 
 /** Today's listed stamps as they are stored now; deleted or broken ones drop out. */
@@ -164,41 +87,173 @@ async function listedViews(ids: readonly string[]): Promise<WorkStampView[]> {
   return views;
 }
 
-async function showDailyDetail(stampIds: readonly string[]): Promise<void> {
-  const model = AppModel.instance;
-  if (stampIds.length === 0) {
-    await handleWorkStamp(model.workPlaceFilteredInWork);
-    return;
+export class TodayWorkWidgetActions {
+  constructor(private readonly effects: TodayWorkWidgetEffects) {}
+
+  /** One launch action by the URL's host (lower case); an unknown host does nothing. */
+  async run(host: string, listedStampIds: readonly string[]): Promise<void> {
+    switch (host) {
+      case 'addworkstamp':
+        await this.handleWorkStamp(AppModel.instance.workPlaceFilteredInWork);
+        return;
+      case 'addworkplace':
+        await this.addWorkplace();
+        return;
+      case 'showdailydetailpopup':
+        await this.showDailyDetail(listedStampIds);
+        return;
+      default:
+        return;
+    }
   }
-  const views = await listedViews(stampIds);
-  const context = scaffold();
-  if (views.length === 0 || context === undefined) return;
-  const presets = await presetsOf(model.workPlaceFiltered);
-  const onStamp = async (view: WorkStampView): Promise<void> => {
-    clearRoutes();
-    await onTappedWorkStamp(view);
-  };
-  const onCreate = async (form: WorkStampPickerForm): Promise<void> => {
-    clearRoutes();
-    if (presets.length > 0) await handleWorkStampPresets(form.date, presets, model.workPlaceFiltered);
-    else await handleWorkStamp(model.workPlaceFiltered);
-  };
-  await new WorkStampPicker(context, new WorkStampPickerForm(DateTimeUtil.today(), views), onStamp, onCreate).show();
+
+  async handleWorkStamp(places: readonly WorkPlace[], { fromWorkStampPreset = false }: { fromWorkStampPreset?: boolean } = {}): Promise<void> {
+    if (places.length === 0) {
+      this.effects.warn(byFace('최소 한 명의 직원을 선택해주세요', '근무중인 최소 하나의 근무지를 선택해주세요'));
+      await this.effects.openPlaceFilter();
+      return;
+    }
+    if (!fromWorkStampPreset) {
+      const presets = await presetsOf(places);
+      if (presets.length > 0) {
+        await this.handleWorkStampPresets(DateTimeUtil.today(), presets, places);
+        return;
+      }
+    }
+    const place =
+      places.length === 1 ? places[0] : await this.effects.pickPlace(places, `👆️ ${byFace('근무 추가할 직원을 선택해주세요', '근무 추가할 근무지를 선택해주세요')}`);
+    if (place === undefined) return;
+    await this.addWorkStamp(place);
+  }
+
+  async addWorkStamp(place: WorkPlace): Promise<void> {
+    if (place.handleOnlyAttendance && (await this.effects.refusedByAttendance(place))) return;
+    const saved = await this.effects.openEditor(place);
+    if (!(saved instanceof WorkStamp) || saved.workType !== WorkType.fixed || !(saved.detail instanceof WorkStampFixed)) return;
+    this.effects.notice(tr(FIXED_SALARY_NOTICE));
+    const owner = AppModel.instance.workPlaceById(saved.workPlaceId) ?? place;
+    await this.effects.openFixedSalary(owner, saved.detail);
+  }
+
+  async handleWorkStampPresets(date: DateTimeUtil, presets: WorkStampPreset[], places: readonly WorkPlace[]): Promise<void> {
+    const onPreset = async (preset: WorkStampPreset): Promise<void> => {
+      const place = await WorkPlace.fromDatabaseById(preset.workPlaceId, { deep: false });
+      // A preset whose place is gone does nothing.
+      if (place === undefined) return;
+      if (place.isOutOfWork) {
+        this.effects.warn(byFace('퇴사자는 근무를 새로 등록할 수 없어요.', '퇴사한 근무지는 근무를 새로 등록할 수 없어요.'));
+      } else if (!(place.handleOnlyAttendance && (await this.effects.refusedByAttendance(place)))) {
+        const blank = WorkStamp.create({ workPlaceId: place.workplaceId, workAt: date });
+        const template = WorkStampEditor.validCopy(preset.asWorkStamp(blank.id, date), date);
+        await this.effects.openDateSheet(place, template, date);
+        await AppModel.NotifiyListener();
+      }
+      this.effects.clearRoutes();
+    };
+    const onNew = (): void => {
+      this.effects.clearRoutes();
+      void this.handleWorkStamp(places, { fromWorkStampPreset: true });
+    };
+    await this.effects.openPresetPicker(presets, onPreset, onNew);
+  }
+
+  async addWorkplace(): Promise<void> {
+    this.effects.warn(byFace('직원을 추가해주세요', '근무지를 추가해주세요'), true);
+    await this.effects.openNewWorkPlace();
+  }
+
+  async onTappedWorkStamp(view: WorkStampView): Promise<void> {
+    const place = (await WorkPlace.fromDatabaseById(view.workStamp.workPlaceId)) ?? view.workPlace;
+    await this.effects.openStampActions(view, place);
+  }
+
+  private async showDailyDetail(stampIds: readonly string[]): Promise<void> {
+    const model = AppModel.instance;
+    if (stampIds.length === 0) {
+      await this.handleWorkStamp(model.workPlaceFilteredInWork);
+      return;
+    }
+    const views = await listedViews(stampIds);
+    if (views.length === 0) return;
+    const presets = await presetsOf(model.workPlaceFiltered);
+    const onStamp = async (view: WorkStampView): Promise<void> => {
+      this.effects.clearRoutes();
+      await this.onTappedWorkStamp(view);
+    };
+    const onCreate = async (date: DateTimeUtil): Promise<void> => {
+      this.effects.clearRoutes();
+      if (presets.length > 0) await this.handleWorkStampPresets(date, presets, model.workPlaceFiltered);
+      else await this.handleWorkStamp(model.workPlaceFiltered);
+    };
+    await this.effects.openDaySheet(views, onStamp, onCreate);
+  }
 }
 
-/** One launch action by the URL's host (lower case); an unknown host does nothing. */
-export async function runTodayWorkAction(host: string, listedStampIds: readonly string[]): Promise<void> {
-  switch (host) {
-    case 'addworkstamp':
-      await handleWorkStamp(AppModel.instance.workPlaceFilteredInWork);
-      return;
-    case 'addworkplace':
-      await addWorkplace();
-      return;
-    case 'showdailydetailpopup':
-      await showDailyDetail(listedStampIds);
-      return;
-    default:
-      return;
-  }
+/** Black at 40 %, the warning snack bar's background. */
+const WARNING_BACKGROUND = 0x66000000;
+
+function scaffold(): PageContext | undefined {
+  const context = QevTabNavigationState.stateContext;
+  return isPageContext(context) && context.isMounted() ? context : undefined;
+}
+
+/** The page's effects: everything opens on the tab scaffold, and nothing opens while it is not shown. */
+export function todayWorkWidgetEffects(openPlaceFilter: () => Promise<void>): TodayWorkWidgetEffects {
+  return {
+    warn: (text, aboveButton = false) =>
+      AppSnackBar.showSnackBar(text, { snackBarIcon: SnackBarIcon.warning, backgroundColor: WARNING_BACKGROUND, snackBarMargin: aboveButton ? SnackBarMargin.aboveButton : undefined }),
+    notice: (text) => AppSnackBar.showSnackBar(text),
+    openPlaceFilter,
+    pickPlace: async (places, guideText) => {
+      const context = scaffold();
+      if (context === undefined) return undefined;
+      return new WorkPlacePicker(context, { workPlaces: [...places], labelType: LabelType.connectInfo, showGuide: true, guideText }).show();
+    },
+    refusedByAttendance: async (place) => {
+      const progress = new ProgressController();
+      await progress.show({ root: true });
+      try {
+        return await AppModel.instance.handleOnlyAttendance(place);
+      } finally {
+        await progress.hide();
+      }
+    },
+    openEditor: async (place) => {
+      if (scaffold() === undefined) return undefined;
+      return AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) });
+    },
+    openFixedSalary: (place, fixed) => QevRouter.salaryDetailRoute(place, fixed.startAt, fixed.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false }),
+    openPresetPicker: async (presets, onPreset, onNew) => {
+      const context = scaffold();
+      if (context !== undefined) await new WorkStampPresetPicker(context, presets, onPreset, onNew).show();
+    },
+    openDateSheet: async (place, template, date) => {
+      const context = scaffold();
+      if (context === undefined) return;
+      const way = await SelectDateTypeHelper.latest();
+      await new WorkStampCreateDateTimePopup(context, { workPlace: place, template, date, selectedDates: [date], way }).show();
+    },
+    clearRoutes: () => {
+      SheetLayer.closeAll();
+      AppRoutes.ClearRoutes();
+    },
+    openNewWorkPlace: async () => {
+      if (IS_WORKER()) await QevRouter.workPlaceDetailForWorker();
+      else await QevRouter.addWorkPlaceForCEORoute();
+    },
+    openDaySheet: async (views, onStamp, onCreate) => {
+      const context = scaffold();
+      if (context === undefined) return;
+      await new WorkStampPicker(context, new WorkStampPickerForm(DateTimeUtil.today(), views), onStamp, (form) => onCreate(form.date)).show();
+    },
+    openStampActions: async (view, place) => {
+      const context = scaffold();
+      if (context === undefined) return;
+      const picker = new WorkStampActionPicker(context, view, place, new Mutex());
+      const action = await picker.show();
+      if (action === undefined) return;
+      const workAt = view.workStamp.workAt;
+      await picker.handle(action, workAt.startDayOfMonth, workAt.endDayOfMonth, new ProgressController());
+    },
+  };
 }

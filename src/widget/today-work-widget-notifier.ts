@@ -62,6 +62,9 @@ function isFixedSalary(stamp: WorkStamp): boolean {
   return stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 }
 
+/** Opens the face's work-place filter; resolves when it has closed. Installed by the page. */
+export type PlaceFilterOpener = () => Promise<void>;
+
 export class TodayWorkWidget extends Observable {
   /** The local time of the last build. */
   reference: DateTimeUtil | undefined;
@@ -70,6 +73,12 @@ export class TodayWorkWidget extends Observable {
   stamps: WidgetWorkStamp[] = [];
   /** One widget action at a time; one arriving meanwhile is dropped. */
   readonly lock = new Mutex();
+  #openPlaceFilter: PlaceFilterOpener | undefined;
+
+  /** The face's work-place filter, which an action opens when no place is selected. */
+  installPlaceFilter(open: PlaceFilterOpener | undefined): void {
+    this.#openPlaceFilter = open;
+  }
 
   get data(): ReadonlyMap<string, unknown> {
     return this.#data;
@@ -199,8 +208,9 @@ export class TodayWorkWidget extends Observable {
     if (this.lock.isLocked()) return;
     await this.lock.runExclusive(async () => {
       // The actions reach the pickers and pages, which themselves refresh this widget: loaded when first tapped.
-      const { runTodayWorkAction } = await import('./today-work-widget-actions');
-      await runTodayWorkAction(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
+      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('./today-work-widget-actions');
+      const openPlaceFilter = this.#openPlaceFilter ?? (async () => logger.error('TodayWorkWidgetNotifier: no place filter installed'));
+      await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
     });
   }
 
