@@ -36,7 +36,6 @@ import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { setUserReplay } from '../rpc/async-do';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
-import { CurrencyFormatter } from '../util/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../util/device';
 import { IOUtils } from '../util/io-utils';
@@ -172,7 +171,7 @@ async function storeAccount(accepted: AcceptedReply): Promise<boolean> {
     setAppLanguageCode(user.locale);
     await UserProperty.SetProperty('lang', user.locale);
   }
-  if (user.currency !== '') CurrencyFormatter.currencyCode = user.currency;
+  user.chooseCurrency();
   return true;
 }
 

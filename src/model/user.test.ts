@@ -154,6 +154,20 @@ describe('stored user', () => {
     setAppLanguageCode('ko');
   });
 
+  it('fixes a stored user without a currency once, in the language of that read', async () => {
+    await new User('u-1', 'tok').saveLocally();
+    const db = await AppDatabaseHelper.instance.database;
+    await db.update('user', { currency: '' }, 'id = ?', ['u-1']);
+    expect((await User.fromDatabase())?.currency).toBe('ko');
+    // The app started again on the same files, its language read as English before the user.
+    const restarted = installTestPlatform({ dataDir: device.dataDir });
+    setAppLanguageCode('en');
+    expect((await User.fromDatabase())?.currency).toBe('ko');
+    expect(CurrencyFormatter.currencyCode).toBe('ko');
+    setAppLanguageCode('ko');
+    await restarted.dispose();
+  });
+
   it('two rows are damage: the local data is wiped and no user is returned', async () => {
     const wipe = vi.fn(async () => undefined);
     User.registerClearLocalData(wipe);

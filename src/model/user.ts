@@ -188,10 +188,20 @@ export class User extends Persistable {
     return User.fromJson(this.toJson());
   }
 
-  /** Fills an empty locale with the UI language and an empty currency with the chosen currency (else the UI language). */
+  /**
+   * Fills an empty locale with the UI language, and a currency the formatter does not know (empty until it is
+   * first needed) with the chosen currency, else the UI language's. Once stored, only the currency setting
+   * changes it: amounts are stored in the currency's own units, so a later language change must not re-read them.
+   */
   defaultValues(): void {
     if (this.locale === '') this.locale = appLanguageCode;
-    if (this.currency === '') this.currency = CurrencyFormatter.currencyCode ?? appLanguageCode;
+    if (CurrencyFormatter.codeOf(this.currency) === undefined) this.currency = CurrencyFormatter.currencyCode ?? appLanguageCode;
+  }
+
+  /** Makes this user's currency the formatter's chosen one (a currency the servers name "KRW" is won). */
+  chooseCurrency(): void {
+    const code = CurrencyFormatter.codeOf(this.currency);
+    if (code !== undefined) CurrencyFormatter.currencyCode = code;
   }
 
   get valid(): boolean {
@@ -278,9 +288,22 @@ export class User extends Persistable {
       return undefined;
     }
     const user = User.fromJson(rows[0]);
+    const storedCurrency = user.currency;
     user.defaultValues();
-    if (user.currency !== '') CurrencyFormatter.currencyCode = user.currency;
+    if (user.currency !== storedCurrency) await storeFixedCurrency(user);
+    user.chooseCurrency();
     return user;
+  }
+}
+
+/** Keeps the currency a stored user was just given, so that later reads in another language do not change it. */
+async function storeFixedCurrency(user: User): Promise<void> {
+  try {
+    const db = await AppDatabaseHelper.instance.database;
+    await db.update(User.tableName, { currency: user.currency }, 'id = ?', [user.id]);
+  } catch (error) {
+    // The read still gives the user; the next read fixes the currency again.
+    logger.error('fromDatabase user currency not stored', error);
   }
 }
 

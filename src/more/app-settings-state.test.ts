@@ -142,36 +142,60 @@ describe('the language and currency changes', () => {
     await device.dispose();
   });
 
-  async function signIn(currency: string): Promise<void> {
-    const user = new User('u-1', 'tok', { locale: 'ko', currency });
+  /** Signs in as a sign reply does: the account's currency as the servers keep it, the UI in `language`. */
+  async function signIn(language: string, serverCurrency: string): Promise<void> {
+    setAppLanguageCode(language);
+    const user = new User('u-1', 'tok', { locale: language, currency: serverCurrency });
     await user.saveLocally();
     AppModel.instance.setUser(user);
-    CurrencyFormatter.currencyCode = currency === '' ? undefined : currency;
+    user.chooseCurrency();
   }
 
-  it.each([
-    ['a stored won', 'ko'],
-    ['no stored currency, won shown', ''],
-  ])('English keeps the currency with %s', async (_label, stored) => {
-    await signIn(stored);
+  /** A later start of the app: the stored user read before the language is chosen, then its language shown. */
+  async function restart(): Promise<void> {
+    setAppLanguageCode('ko');
+    const user = (await User.fromDatabase()) ?? User.empty;
+    AppModel.instance.setUser(user);
+    setAppLanguageCode(user.locale);
+  }
+
+  // Amounts are stored in their currency's own units: 1,022,686 won, or $10,226.86 kept as 1022686 cents.
+  it.each<[string, string, string, string, string | undefined, number, string]>([
+    ['won from the servers as KRW, then English', 'ko', 'KRW', 'en', undefined, 1022686, '₩1,022,686'],
+    ['won from the servers as KRW, then Russian', 'ko', 'KRW', 'ru', undefined, 10320, '₩10,320'],
+    ['won from the servers as KRW, then Vietnamese', 'ko', 'KRW', 'vi', undefined, 1022686, '₩1,022,686'],
+    ['a new account in Korean, then English', 'ko', '', 'en', undefined, 1022686, '₩1,022,686'],
+    ['a new account in Korean, then Japanese', 'ko', '', 'ja', undefined, 10320, '₩10,320'],
+    ['a currency the app does not know, fixed in Korean, then English', 'ko', 'XXX', 'en', undefined, 10320, '₩10,320'],
+    ['a new account in English keeps dollars in Korean', 'en', '', 'ko', undefined, 1022686, '$10,226.86'],
+    ['a new account in Japanese keeps yen in Vietnamese', 'ja', '', 'vi', undefined, 10320, '￥10,320'],
+    ['dollars picked in Korean, then Japanese', 'ko', 'KRW', 'ja', 'en', 1022686, '$10,226.86'],
+    ['won picked in English, then Russian', 'en', '', 'ru', 'ko', 10320, '₩10,320'],
+    ['won staying in Korean', 'ko', 'KRW', 'ko', undefined, 1022686, '1,022,686 원'],
+  ])('%s', async (_label, firstLanguage, serverCurrency, laterLanguage, picked, amount, text) => {
+    await signIn(firstLanguage, serverCurrency);
+    await restart();
+    if (picked !== undefined) {
+      await changeCurrency(picked, reload);
+      await restart();
+    }
+    await changeLanguage(laterLanguage, reload);
+    expect(CurrencyFormatter.format(amount)).toBe(text);
+    await restart();
+    expect(CurrencyFormatter.format(amount)).toBe(text);
+    expect((await User.fromDatabase())?.locale).toBe(laterLanguage);
+  });
+
+  it('goes through the overlay, stores the language and reloads from the splash page', async () => {
+    await signIn('ko', 'KRW');
     await changeLanguage('en', reload);
-    const saved = await User.fromDatabase();
-    expect(saved?.locale).toBe('en');
-    expect(saved?.currency).toBe('ko');
     expect(await UserProperty.GetPropertyValue('lang')).toBe('en');
     expect(localization.languageCode).toBe('en');
-    expect(CurrencyFormatter.format(12345)).not.toContain('$');
     expect(steps).toEqual(['show', `wait ${LANGUAGE_RELOAD_DELAY_MS}`, 'hide', 'splash']);
   });
 
-  it('keeps a currency other than won through a language change', async () => {
-    await signIn('ja');
-    await changeLanguage('vi', reload);
-    expect((await User.fromDatabase())?.currency).toBe('ja');
-  });
-
   it('changes the currency only through its own row', async () => {
-    await signIn('ko');
+    await signIn('ko', 'ko');
     await changeCurrency('en', reload);
     expect((await User.fromDatabase())?.currency).toBe('en');
     expect(CurrencyFormatter.currencyCode).toBe('en');

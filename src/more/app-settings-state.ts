@@ -2,12 +2,10 @@
  * The rules of the shared settings page: which rows show for the running environment and user, the developer
  * row's title, and the app-lock switch.
  */
-import { appLanguageCode, setAppLanguageCode } from '../easy_locale/app-language';
+import { setAppLanguageCode } from '../easy_locale/app-language';
 import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
-import { isSupportedLanguageCode } from '../picker/supported-lang';
-import { CurrencyFormatter } from '../util/currency-formatter';
 import { AppEnv } from '../util/device';
 import { logger } from '../util/logger';
 import { isAppLockOn } from './app-password-state';
@@ -93,20 +91,19 @@ async function saveUser(context: string): Promise<void> {
 }
 
 /**
- * Shows the app in another language and reloads it. The currency stays: a user without a stored currency
- * keeps the one shown until now, so won amounts never turn into another currency with the texts.
+ * Shows the app in another language and reloads it. The currency stays: a user without a currency gets the
+ * one shown until now, so stored amounts never turn into another currency with the texts.
  */
 export async function changeLanguage(code: string, reload: SettingsReload): Promise<void> {
-  const shownCurrency = CurrencyFormatter.currencyCode ?? appLanguageCode;
   await reload.showProgress();
+  const user = AppModel.instance.user;
+  user.defaultValues();
   setAppLanguageCode(code);
   await localization.setLocale(code);
-  const user = AppModel.instance.user;
   user.locale = code;
-  if (user.currency === '' && isSupportedLanguageCode(shownCurrency)) user.currency = shownCurrency;
   await UserProperty.SetProperty('lang', code);
   await saveUser('changeLanguage');
-  CurrencyFormatter.currencyCode = user.currency === '' ? shownCurrency : user.currency;
+  user.chooseCurrency();
   await reload.delay(LANGUAGE_RELOAD_DELAY_MS);
   await reload.hideProgress();
   reload.toSplash();
@@ -117,6 +114,6 @@ export async function changeCurrency(code: string, reload: Pick<SettingsReload, 
   const user = AppModel.instance.user;
   user.currency = code;
   await saveUser('changeCurrency');
-  CurrencyFormatter.currencyCode = code;
+  user.chooseCurrency();
   reload.toSplash();
 }

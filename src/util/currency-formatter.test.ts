@@ -72,6 +72,17 @@ describe('the chosen currency', () => {
     expect(CurrencyFormatter.format(100, { code: 'en' })).toBe('$1.00');
   });
 
+  it.each([
+    ['a supported code', 'ja', 'ja'],
+    ['the ISO code of won', 'KRW', 'ko'],
+    ['the ISO code of the dollar', 'USD', 'en'],
+    ['the ISO code of the euro: its first language', 'EUR', 'eu'],
+    ['an unknown code', 'xx', undefined],
+    ['nothing', '', undefined],
+  ])('names the currency of %s', (_label, name, code) => {
+    expect(CurrencyFormatter.codeOf(name)).toBe(code);
+  });
+
   it('lists the 74 supported codes in language-list order', () => {
     const codes = CurrencyFormatter.supportedCurrency;
     expect(codes).toHaveLength(74);

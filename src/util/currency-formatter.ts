@@ -102,6 +102,13 @@ function isUsable(code: string): boolean {
   return code in CURRENCIES && Intl.NumberFormat.supportedLocalesOf([code]).length > 0;
 }
 
+/** The first code of each ISO currency code, in list order ("KRW" is "ko", "USD" is "en"). */
+const CODE_OF_ISO: ReadonlyMap<string, string> = new Map(
+  Object.entries(CURRENCIES)
+    .reverse()
+    .map(([code, [currency]]) => [currency, code]),
+);
+
 /** An amount as a whole number: absent is 0, a fraction is cut toward zero, a text must be a decimal integer. */
 function wholeAmount(amount: unknown): number {
   if (amount === null || amount === undefined) return 0;
@@ -179,6 +186,16 @@ export class CurrencyFormatter {
 
   static get currencyCode(): string | undefined {
     return chosenCode;
+  }
+
+  /**
+   * The app's code of a currency named by a supported code or by its ISO code (servers may keep "KRW"): the
+   * code itself, or the first supported code of that currency; absent for anything else.
+   */
+  static codeOf(name: string): string | undefined {
+    if (isUsable(name)) return name;
+    const code = CODE_OF_ISO.get(name);
+    return code !== undefined && isUsable(code) ? code : undefined;
   }
 
   static get supportedCurrency(): string[] {
