@@ -6,7 +6,9 @@ import type { PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
+import { IS_WORKER_CERTAIN } from '../util/device';
 import { DateTimeUtil } from '../util/date-time-util';
 import { SalaryPeriodPicker } from './salary-period-picker';
 import type { DateRange } from './salary-period-rules';
@@ -34,6 +36,22 @@ const text = (range: DateRange) => `${range.startDate.month}/${range.startDate.d
 const march = [DateTimeUtil.workAt(2024, 3, 1), DateTimeUtil.workAt(2024, 3, 31)] as const;
 
 describe('SalaryPeriodPicker', () => {
+  it.each([
+    ['the worker app', WORKER_APPLICATION_ID, '근_기간필터_선택'],
+    ['the employer app', EMPLOYER_APPLICATION_ID, '고_기간필터_선택'],
+  ])('reports its page view in %s', async (_label, applicationId, page) => {
+    const analytics = createAnalyticsStandIn();
+    const face = installTestPlatform({ applicationId, services: { analytics } });
+    try {
+      await IS_WORKER_CERTAIN();
+      void new SalaryPeriodPicker(...march, () => undefined).show(pageContext());
+      await flush();
+      expect(analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []))).toEqual([`page_${page}`]);
+    } finally {
+      await face.dispose();
+    }
+  });
+
   it('reports each chip at once and keeps the sheet open; a view over several places has no pin', async () => {
     const heard: string[] = [];
     void new SalaryPeriodPicker(...march, (range) => void heard.push(text(range))).show(pageContext());

@@ -9,6 +9,8 @@ import { SalaryFixedDates } from '../model/salary-fixed-dates';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { PageContext } from '../navigator-view';
 import { DateTimeUtil } from '../util/date-time-util';
+import { IS_WORKER } from '../util/device';
+import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { logger } from '../util/logger';
 import { pushSelectDateTimeRangePage } from '../widget/calendar/push-select-date-time-range-page';
 import { QevSwitch } from '../widget/qev-switch';
@@ -111,6 +113,7 @@ export class SalaryPeriodPicker {
 
   /** Settles when the sheet is dismissed; ranges reach the caller only through `onChanged`. */
   async show(context: PageContext): Promise<void> {
+    SendPageAppAnalytics(`${IS_WORKER() ? '근' : '고'}_기간필터_선택`, new Error().stack ?? '');
     await openPickerSheet<never>(
       context,
       <SalaryPeriodSheet context={context} initial={{ startDate: this.startDate, endDate: this.endDate }} fixedDates={this.fixedDates} onChanged={this.onChanged} />,

@@ -9,7 +9,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkCalendarView } from './work-calendar-view';
 
 vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
@@ -76,6 +76,26 @@ describe('WorkCalendarView', () => {
     await waitFor(() => expect(taps).toHaveLength(2));
     expect(taps.find(([seconds]) => seconds === day(3, 3).unixSeconds)?.[1].sort()).toEqual(['late', 'single']);
     expect(taps.find(([seconds]) => seconds === day(3, 4).unixSeconds)?.[1]).toEqual([]);
+  });
+
+  it('on a rebuild with an older copy of a place, takes the app model\'s copy of it', async () => {
+    const navigator = new PageNavigator('work');
+    const copy = (name: string, fetchedSeconds: number) => {
+      const made = shop.clone({ withWorkStamps: false });
+      made.name = name;
+      made.fetchedAt = DateTimeUtil.fromSecondsSinceEpoch(fetchedSeconds, { isUtc: true });
+      return made;
+    };
+    AppModel.instance.workPlaces = [copy('모델 카페', 300)];
+    const view = (places: WorkPlace[]) => <NavigatorView navigator={navigator} build={() => <WorkCalendarView workPlaces={places} dateTime={day(3, 15)} onChangedDate={async () => undefined} onTappedDate={async () => undefined} />} />;
+    const { rerender } = render(view([copy('카페', 200)]));
+    const stale = copy('옛 카페', 100);
+    rerender(view([stale]));
+    expect(stale.name).toBe('모델 카페');
+    const newer = copy('새 카페', 400);
+    rerender(view([newer]));
+    expect(newer.name).toBe('새 카페');
+    AppModel.instance.workPlaces = [];
   });
 
   it('reports the first days of the next, next-but-one and again the next month when paging', async () => {

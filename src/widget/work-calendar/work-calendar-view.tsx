@@ -5,6 +5,7 @@
  * `work-calendar-loads.ts`.
  */
 import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
+import { keepFresherWorkPlaces } from './fresher-work-places';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppLifecycle } from '../../app-lifecycle';
 import { appLanguageCode } from '../../easy_locale/app-language';
@@ -62,6 +63,11 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const configVersion = useObservable(CalendarConfig.notifier, selectVersion);
   const loaded = useObservable(loads.loaded, selectValue);
   const config = CalendarConfig.notifier.value;
+  const previous = useRef<{ places: readonly WorkPlace[]; date: DateTimeUtil } | undefined>(undefined);
+
+  // A rebuild with the same places over the same date keeps the newer settings of each place.
+  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(workPlaces, previous.current.places, dateTime, previous.current.date);
+  previous.current = { places: workPlaces, date: dateTime };
 
   useEffect(
     () =>

@@ -12,17 +12,13 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { LOAD_LOCK_WAIT_MS } from '../../../widget/work-calendar/work-calendar-loads';
+import { sameIds } from '../../../widget/work-calendar/fresher-work-places';
 
 /** The lock key of a range: the two midnights' unix seconds, the start first. */
 export function rangeKey(start: DateTimeUtil, end: DateTimeUtil): string {
   return `${start.unixSeconds}:${end.unixSeconds}`;
 }
 
-function sameIds(a: readonly WorkPlace[], b: readonly WorkPlace[]): boolean {
-  if (a.length !== b.length) return false;
-  const ids = new Set(a.map((place) => place.workplaceId));
-  return ids.size === new Set(b.map((place) => place.workplaceId)).size && b.every((place) => ids.has(place.workplaceId));
-}
 
 /**
  * Takes the cache's read into the view's list: with exactly the same ids each listed place takes the settings
@@ -39,15 +35,6 @@ export function takeCachePlaces(listed: WorkPlace[], cached: readonly WorkPlace[
   listed.splice(0, listed.length, ...cached);
 }
 
-/**
- * Whether a rebuild's places are the same set over the same day as before: both non-empty, of one length, the
- * same date and the same ids. Only then do the views carry settings across (each view by its own rule).
- */
-export function sameInputs(next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): boolean {
-  if (next.length === 0 || previous.length === 0) return false;
-  if (nextDate.unixSeconds !== previousDate.unixSeconds) return false;
-  return sameIds(next, previous);
-}
 
 export interface RangeLoad {
   readonly start: DateTimeUtil;

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppModel } from '../../../model/app/app-model';
-import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { day } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil, Weekday } from '../../../util/date-time-util';
 import { rangeKey } from './work-range-loads';
-import { listInputUpdate, weekDays, weeklyInputUpdate, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
+import { listInputUpdate, weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
 
 describe('the week of a position date', () => {
   // 2026-03-08 is a Sunday, 2026-03-11 a Wednesday.
@@ -42,22 +40,6 @@ describe('a rebuild with new inputs', () => {
     return made;
   };
 
-  it('lets the weekly view take the model settings only for entries fetched earlier than before', () => {
-    AppModel.memUser = new User('ceo', 'token');
-    AppModel.instance.workPlaces = [place('a', 'model a', 300)];
-    const old = [place('a', 'old a', 200), place('b', 'old b', 200)];
-    const next = [place('a', 'stale a', 100), place('b', 'newer b', 300)];
-    weeklyInputUpdate(next, old, day(3, 1), day(3, 1));
-    expect(next.map((each) => each.name)).toEqual(['model a', 'newer b']);
-  });
-
-  it('lets the weekly view fall back to the old entry when the model does not hold the id', () => {
-    AppModel.instance.workPlaces = [];
-    const next = [place('c', 'stale c', 100)];
-    weeklyInputUpdate(next, [place('c', 'old c', 200)], day(3, 1), day(3, 1));
-    expect(next[0].name).toBe('old c');
-  });
-
   it('lets the list take every old entry, whatever the fetch times', () => {
     const next = [place('a', 'new a', 900), place('b', 'new b', 100)];
     listInputUpdate(next, [place('b', 'old b', 0), place('a', 'old a', 0)], day(3, 1), day(3, 1));
@@ -71,7 +53,6 @@ describe('a rebuild with new inputs', () => {
   ])('changes nothing for %s', (_case, previous, previousDate) => {
     const next = [place('a', 'new', 0)];
     listInputUpdate(next, previous, day(3, 1), previousDate);
-    weeklyInputUpdate(next, previous, day(3, 1), previousDate);
     expect(next[0].name).toBe('new');
   });
 });

@@ -4,8 +4,7 @@
  */
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateTimeUtil, Weekday } from '../../../util/date-time-util';
-import { AppModel } from '../../../model/app/app-model';
-import { sameInputs } from './work-range-loads';
+import { sameInputs } from '../../../widget/work-calendar/fresher-work-places';
 
 /** The page that shows the base date's week. */
 export const WEEKLY_BASE_PAGE = 50000;
@@ -31,19 +30,6 @@ export function weekDays(start: DateTimeUtil): DateTimeUtil[] {
 export function weekTitle(start: DateTimeUtil): string {
   const end = start.add({ days: 6 });
   return `${start.month}.${start.day} ~ ${end.month}.${end.day}`;
-}
-
-/**
- * A rebuild with the same places over the same date: each new entry fetched earlier than its old entry takes
- * the settings the model now holds for that id, or the old entry's when the model has none.
- */
-export function weeklyInputUpdate(next: readonly WorkPlace[], previous: readonly WorkPlace[], nextDate: DateTimeUtil, previousDate: DateTimeUtil): void {
-  if (!sameInputs(next, previous, nextDate, previousDate)) return;
-  for (const place of next) {
-    const old = previous.find((other) => other.workplaceId === place.workplaceId);
-    if (old === undefined || old === place || !place.fetchedAt.isBefore(old.fetchedAt)) continue;
-    place.overwrite(AppModel.instance.workPlaceById(place.workplaceId) ?? old);
-  }
 }
 
 /** The list view's rule: every new entry takes the old entry's settings. */

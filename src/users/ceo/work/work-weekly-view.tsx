@@ -22,7 +22,8 @@ import { ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { TradeToggle } from '../../../widget/trade-toggle';
 import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
-import { weekDays, weeklyInputUpdate, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
+import { weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
+import { keepFresherWorkPlaces } from '../../../widget/work-calendar/fresher-work-places';
 import styles from './work-weekly-view.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 
@@ -66,7 +67,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
 
 
   // A rebuild with the same people over the same date keeps the newer settings of each place.
-  if (previous.current !== undefined && previous.current.places !== workPlaces) weeklyInputUpdate(workPlaces, previous.current.places, dateTime, previous.current.date);
+  if (previous.current !== undefined && previous.current.places !== workPlaces) keepFresherWorkPlaces(workPlaces, previous.current.places, dateTime, previous.current.date);
   previous.current = { places: workPlaces, date: dateTime };
 
   const position = weeklyPositionDate(base, offset ?? 0);
