@@ -1,13 +1,21 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Every test runs in the app's home time zone unless it switches zone itself.
 process.env.TZ = 'Asia/Seoul';
+
+// A unit worker holds up to about 1.6 GB with its jsdom pages: on a machine with less free memory than the cores
+// need, fewer workers run instead of the run exhausting memory.
+const WORKER_MEMORY_BYTES = 2 * 1024 ** 3;
+const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.freemem() / WORKER_MEMORY_BYTES)));
 
 export default defineConfig({
   // Tests see a development build: the UI kit's gallery route and the developer page exist.
   define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
+    maxWorkers,
+    minWorkers: 1,
     projects: [
       {
         extends: true,
