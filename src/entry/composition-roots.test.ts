@@ -65,7 +65,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
-  installSelectionOpener: { notALink: 'each picker installs its own opener when its module loads; the pickers are still to come' },
+  installSelectionOpeners: { roots: ['page'] },
   installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

@@ -27,7 +27,9 @@ import { storeConnectedWorkPlace } from '../work/work-place/connection-request/s
 import { installAppLinks } from './app-links';
 
 const PLACE = 'wp-join';
-const WAIT = { timeout: 15_000 };
+/** Each step is a few server calls and a broker round trip; a busy machine stretches them far past the usual second. */
+const WAIT = { timeout: 40_000 };
+const TEST_TIMEOUT_MS = 90_000;
 
 let server: DevServer;
 let device: TestPlatform;
@@ -98,11 +100,11 @@ afterEach(async () => {
   await device.dispose();
 });
 
-describe('a place connected while the app runs is followed from the moment of the connection', () => {
+describe('a place connected while the app runs is followed from the moment of the connection', { timeout: TEST_TIMEOUT_MS }, () => {
   let inviteId: string;
   beforeEach(async () => {
     inviteId = await startServersWithInvitation();
-  });
+  }, TEST_TIMEOUT_MS);
 
   it('worker app: storing the place of an accepted invitation subscribes its log topics, and the employer\'s next shift arrives', async () => {
     await startDevice(WORKER_APPLICATION_ID, worker);

@@ -15,9 +15,11 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
+import { pageSelectionOpeners } from './page-selection-openers';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
 import { installPdfFontLoader } from '../util/pdf/font-manager';
+import { installSelectionOpeners } from '../widget/form/selection-openers';
 import { webPdfFontLoader } from './web-pdf-fonts';
 import { installWebPlatform } from './web-platform';
 
@@ -33,6 +35,7 @@ async function main(): Promise<void> {
   installPdfFontLoader(webPdfFontLoader);
   const root = createRootNavigator();
   installPageLinks(root);
+  installSelectionOpeners(pageSelectionOpeners);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.
   if (__QEV_GALLERY__) {

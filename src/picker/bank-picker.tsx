@@ -1,13 +1,12 @@
 /**
  * The bank sheet: banks and securities firms under two segments, each a grid of logos; the tapped
- * institution is the result. Importing this module makes it the bank choice of the form columns.
+ * institution is the result. The page's selection openers show it for the bank columns.
  */
 import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { AssetImage } from '../widget/asset-image';
-import { installSelectionOpener } from '../widget/form/selection-openers';
 import { Bank } from '../work/work-place/bank';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';
@@ -54,5 +53,3 @@ export class BankPicker extends AppPicker<Bank> {
     return openPickerSheet<Bank>(this.context, <BankGrid />, { heightFactor: 0.7, label: tr('금융기관 선택') });
   }
 }
-
-installSelectionOpener('bankPicker', (context) => (context === undefined ? Promise.resolve(undefined) : new BankPicker(context).show()));

@@ -1,11 +1,10 @@
 /**
- * The income-tax method of a work place's tax setting. Importing this module makes it the job-type choice of
- * the form rows (`openSelection('jobTypePicker')`).
+ * The income-tax method of a work place's tax setting; the page's selection openers show it for the form
+ * rows (`openSelection('jobTypePicker')`).
  */
 import { tr } from '../easy_locale/localization';
 import { JobType, JobTypeExtension } from '../model/tax/job-type';
 import type { PageContext } from '../navigator-view';
-import { installSelectionOpener } from '../widget/form/selection-openers';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
 
@@ -28,5 +27,3 @@ export class JobTypePicker extends AppPicker<JobType> {
     return new BottomTextPicker(tr('계산 방법'), this.context, jobTypeRows()).show();
   }
 }
-
-installSelectionOpener('jobTypePicker', (context) => (context === undefined ? Promise.resolve(undefined) : new JobTypePicker(context).show()));

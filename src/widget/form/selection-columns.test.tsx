@@ -9,7 +9,8 @@ import type { SearchAddressValue } from '../../popup/search-address/search-addre
 import { ColumnAddress } from './column-address';
 import { ColumnBank } from './column-bank';
 import { RowWorkplaceJobType } from './row-workplace-job-type';
-import { installSelectionOpener, type SelectionKind, type SelectionOpeners } from './selection-openers';
+import { installTestSelectionOpeners } from '../../testing/test-selection-openers';
+import { openSelection, type SelectionKind, type SelectionOpeners } from './selection-openers';
 
 const uninstall: (() => void)[] = [];
 afterEach(() => {
@@ -22,12 +23,14 @@ function testPicker<K extends SelectionKind>(kind: K) {
   let answer: (value: Awaited<ReturnType<SelectionOpeners[K]>>) => void = () => undefined;
   const opened = vi.fn();
   uninstall.push(
-    installSelectionOpener(kind, ((context) => {
-      opened(context);
-      return new Promise((resolve) => {
-        answer = resolve;
-      });
-    }) as SelectionOpeners[K]),
+    installTestSelectionOpeners({
+      [kind]: ((context: unknown) => {
+        opened(context);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      }) as SelectionOpeners[K],
+    }),
   );
   return {
     opened,
@@ -167,13 +170,8 @@ describe('a picker closed without a choice', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('nothing installed behaves as a picker closed without a choice', async () => {
-    onSelectedSpy.mockClear();
-    render(<ColumnBank bankCode="004" onSelected={onSelectedSpy} />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button'));
-    });
-    expect(onSelectedSpy).not.toHaveBeenCalled();
+  it('a runtime without installed openers fails the opening instead of passing it over', async () => {
+    await expect(openSelection('bankPicker', undefined)).rejects.toThrow('selection openers: not installed');
   });
 });
 

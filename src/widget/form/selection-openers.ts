@@ -1,14 +1,15 @@
 /**
  * Where the selection columns and rows get their choices from: the address search page, the bank picker and
- * the job-type picker. Each of those installs its opener when its module loads; a column opens whichever is
- * installed. Tests install a test picker the same way.
+ * the job-type picker. The composition root installs one opener per kind; the table's type asks for every
+ * kind, so a kind without an opener does not compile, and a runtime that installed none fails at the first tap.
  */
 import type { Bank } from '../../work/work-place/bank';
 import type { JobType } from '../../model/tax/job-type';
 import type { PageContext } from '../../navigator-view';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
-import { logger } from '../../util/logger';
+import { LinkTable } from '../../util/link-table';
 
+/** Each opener waits for its page or picker: the choice, or undefined when it closed without one. */
 export interface SelectionOpeners {
   searchAddress(context: PageContext | undefined): Promise<SearchAddressValue | undefined>;
   bankPicker(context: PageContext | undefined): Promise<Bank | undefined>;
@@ -18,27 +19,15 @@ export interface SelectionOpeners {
 export type SelectionKind = keyof SelectionOpeners;
 type Chosen<K extends SelectionKind> = Awaited<ReturnType<SelectionOpeners[K]>>;
 
-const installed: { [K in SelectionKind]?: SelectionOpeners[K] } = {};
+const openers = new LinkTable<SelectionOpeners>('selection openers');
 
-/** Installs the opener of a kind in place of any earlier one; the answer removes it again. */
-export function installSelectionOpener<K extends SelectionKind>(kind: K, opener: SelectionOpeners[K]): () => void {
-  installed[kind] = opener;
-  return () => {
-    if (installed[kind] === opener) delete installed[kind];
-  };
-}
-
-export function hasSelectionOpener(kind: SelectionKind): boolean {
-  return installed[kind] !== undefined;
+/** Installs the openers of every kind; gives the function that puts the earlier table back. */
+export function installSelectionOpeners(table: SelectionOpeners): () => void {
+  return openers.install(table);
 }
 
 /** Opens the page or picker of a kind and waits for it: the choice, or undefined when it closed without one. */
 export async function openSelection<K extends SelectionKind>(kind: K, context: PageContext | undefined): Promise<Chosen<K> | undefined> {
-  const opener = installed[kind] as ((context: PageContext | undefined) => Promise<Chosen<K> | undefined>) | undefined;
-  if (opener === undefined) {
-    // Nothing to choose from in this build: the same as closing the picker without a choice.
-    logger.error(`openSelection ${kind}: no opener installed`);
-    return undefined;
-  }
+  const opener = openers.links[kind] as (context: PageContext | undefined) => Promise<Chosen<K> | undefined>;
   return opener(context);
 }

@@ -10,7 +10,6 @@ import { JobType } from '../../model/tax/job-type';
 import type { TaxType } from '../../model/tax/tax-type';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { usePageContext } from '../../navigator-view';
-import '../../picker/job-type-picker';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';

@@ -20,7 +20,7 @@ import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/acc
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { installSelectionOpener } from '../../../widget/form/selection-openers';
+import { installTestSelectionOpeners } from '../../../testing/test-selection-openers';
 import type { AppToast } from '../../../widget/app-toast';
 import { CEOProfileSettingEditPage } from './ceo-profile-setting-edit-page';
 import { CEOProfileSettingPage } from './ceo-profile-setting-page';
@@ -201,9 +201,11 @@ describe('the business page', () => {
     // jsdom has no object addresses for the preview.
     URL.createObjectURL = () => 'blob:picked';
     URL.revokeObjectURL = () => undefined;
-    installSelectionOpener('searchAddress', async () => ({
-      zipCode: '04524', address: '', bcode: '1114010300', bname: '', bname1: '', sido: '서울', sigungu: '중구', jibunAddress: '태평로1가 31', roadAddress: '세종대로 110', autoRoadAddress: '', autoJibunAddress: '',
-    }));
+    installTestSelectionOpeners({
+      searchAddress: async () => ({
+        zipCode: '04524', address: '', bcode: '1114010300', bname: '', bname1: '', sido: '서울', sigungu: '중구', jibunAddress: '태평로1가 31', roadAddress: '세종대로 110', autoRoadAddress: '', autoJibunAddress: '',
+      }),
+    });
   });
 
   it('adds a business with a picture and an address and reopens on its manage tab, keeping the origin e-mail', async () => {

@@ -15,7 +15,6 @@ import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { ColumnAddress } from '../../../widget/form/column-address';
-import '../../../picker/bank-picker';
 import { ColumnBank } from '../../../widget/form/column-bank';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';

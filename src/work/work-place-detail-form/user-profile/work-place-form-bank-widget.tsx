@@ -1,5 +1,4 @@
 /** "은행": the bank of a stored code (or the placeholder), chosen on the bank sheet. */
-import '../../../picker/bank-picker';
 import { ColumnBank } from '../../../widget/form/column-bank';
 import type { Bank } from '../../work-place/bank';
 
