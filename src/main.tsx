@@ -4,12 +4,12 @@
  * objects (`AppModel`, `ChatModel`, `AttendanceModel`, `ConnectModel`) are process-wide singletons that every
  * screen reads through `useObservable`, so no provider is needed to reach them.
  */
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { platform } from './platform/platform';
-import { buildNamedRoute } from './routes';
+import { PageTableContext, type PageTable } from './page-table-context';
 import { EntryApp } from './splash/entry-app';
 import { logger } from './util/logger';
 import { QEVThemeData } from './util/qev-theme-data';
@@ -31,8 +31,8 @@ export function createRootNavigator(): PageNavigator {
   return new PageNavigator(HOME_ROUTE);
 }
 
-function buildRootRoute(route: RouteEntry): ReactNode {
-  if (route.name !== HOME_ROUTE) return buildNamedRoute(route);
+function buildRootRoute(route: RouteEntry, pages: PageTable): ReactNode {
+  if (route.name !== HOME_ROUTE) return pages.named(route);
   return (
     <UnderRepairBoundary>
       <EntryApp />
@@ -53,26 +53,29 @@ function themeStyle(): CSSProperties {
 const selectLayerOpen = (layer: typeof SheetLayer) => layer.isOpen;
 
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
-export function QevApp({ navigator }: { navigator: PageNavigator }) {
+export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
   // While a sheet or dialog is open the page under it takes neither taps nor focus.
   const layerOpen = useObservable(SheetLayer, selectLayerOpen);
+  const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
-    <div className="qev-screen" style={themeStyle()}>
-      <div className="qev-page" inert={layerOpen}>
-        <UnderRepairBoundary>
-          <NavigatorView navigator={navigator} build={buildRootRoute} />
-        </UnderRepairBoundary>
+    <PageTableContext.Provider value={pages}>
+      <div className="qev-screen" style={themeStyle()}>
+        <div className="qev-page" inert={layerOpen}>
+          <UnderRepairBoundary>
+            <NavigatorView navigator={navigator} build={buildRoot} />
+          </UnderRepairBoundary>
+        </div>
+        <SheetLayerHost />
+        <SnackBarHost />
+        <AppToastHost />
+        <InAppNotificationList />
       </div>
-      <SheetLayerHost />
-      <SnackBarHost />
-      <AppToastHost />
-      <InAppNotificationList />
-    </div>
+    </PageTableContext.Provider>
   );
 }
 
 /** Records the app-open event once, then shows the application. */
-export function RunnerApp({ navigator }: { navigator: PageNavigator }) {
+export function RunnerApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
@@ -81,10 +84,10 @@ export function RunnerApp({ navigator }: { navigator: PageNavigator }) {
     // Analytics never stands in the way of the app.
     logAppOpen().catch((error: unknown) => logger.debug('app_open', error));
   }, []);
-  return <QevApp navigator={navigator} />;
+  return <QevApp navigator={navigator} pages={pages} />;
 }
 
-/** The root tree the page renders. */
-export function launchApp(navigator: PageNavigator): ReactNode {
-  return <RunnerApp navigator={navigator} />;
+/** The root tree the page renders, drawing its routes from the given page table. */
+export function launchApp(navigator: PageNavigator, pages: PageTable): ReactNode {
+  return <RunnerApp navigator={navigator} pages={pages} />;
 }

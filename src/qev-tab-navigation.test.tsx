@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from './app-lifecycle';
+import { appPageTable } from './entry/page-table';
 import { createRootNavigator, QevApp } from './main';
 import { TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app-property';
@@ -61,7 +62,7 @@ afterAll(async () => {
 function showScaffold(): PageNavigator {
   QevTabNavigationState.resetState();
   const root = new PageNavigator('qev');
-  render(<QevApp navigator={root} />);
+  render(<QevApp navigator={root} pages={appPageTable} />);
   return root;
 }
 
@@ -170,7 +171,7 @@ describe('tab scaffold', () => {
 
   it('starts on the entry page in a fresh root navigator', async () => {
     await startDevice('nebro.pask');
-    render(<QevApp navigator={createRootNavigator()} />);
+    render(<QevApp navigator={createRootNavigator()} pages={appPageTable} />);
     expect(screen.getByText('entry')).toBeTruthy();
   });
 });

@@ -2,10 +2,11 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../testing/with-app-pages';
 import { AppModel } from '../model/app/app-model';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { logOf } from '../testing/activity-log-fixtures';
@@ -57,7 +58,7 @@ async function show(logs: readonly WorkStampLog[]): Promise<PageNavigator> {
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
     </>,
   );
   void root.push('activity_notification');

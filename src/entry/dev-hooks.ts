@@ -29,7 +29,8 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { AppRoutes, type AppRouteArguments, type RouteName } from '../routes';
+import { AppRoutes } from '../routes';
+import type { AppRouteArguments, RouteName } from '../route-names';
 import { DateTimeUtil } from '../util/date-time-util';
 import { FileHelper } from '../util/file-helper';
 

@@ -16,6 +16,7 @@ import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
 import { pageSelectionOpeners } from './page-selection-openers';
+import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
 import { setup } from './start-up';
 import { installPdfFontLoader } from '../util/pdf/font-manager';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
   // Errors the root's own boundaries did not catch go to the framework hook as caught ones do.
-  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root));
+  createRoot(container, { onUncaughtError: (error, info) => reportFrameworkError({ error, context: info.componentStack }) }).render(launchApp(root, appPageTable));
 }
 
 main().catch((error: unknown) => logger.error('page start-up', error));

@@ -6,7 +6,7 @@ import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { hashAppPassword } from './app-password-code';
 

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../testing/with-app-pages';
 import { NavigatorView } from '../navigator-view';
 import { runPageBackGuard } from '../page-back-guard';
 import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { AppToastHost } from '../widget/app-toast';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'more' ? <p>more</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
       <AppToastHost />
     </>,
   );

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { forceEmployerAccount, setForceEmployerAccount } from './force-employer-account';
 

@@ -5,12 +5,23 @@
  */
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute, type AppRouteArguments, type RouteName } from '../routes';
+import { usePageTable } from '../page-table-context';
+import type { AppRouteArguments, RouteName } from '../route-names';
 import { SheetLayer } from './sheet-layer';
 import styles from './push-over-sheets.module.css';
 
 /** The empty first route under the pushed page, which a navigator needs to pop the page from. */
 const BASE_ROUTE = 'sheet-page-base';
+
+/** The sheet's own navigator, drawing the pushed page from the app's page table. */
+function SheetPage({ navigator }: { navigator: PageNavigator }) {
+  const pages = usePageTable();
+  return (
+    <div className={styles.page}>
+      <NavigatorView navigator={navigator} build={(entry) => (entry.name === BASE_ROUTE ? null : pages.named(entry))} />
+    </div>
+  );
+}
 
 export function pushOverSheets<R, K extends RouteName>(name: K, args: AppRouteArguments[K], label: string): Promise<R | undefined> {
   const navigator = new PageNavigator(BASE_ROUTE);
@@ -18,11 +29,7 @@ export function pushOverSheets<R, K extends RouteName>(name: K, args: AppRouteAr
   return SheetLayer.open<R>(
     (route) => {
       void popped.then((result) => route.pop(result));
-      return (
-        <div className={styles.page}>
-          <NavigatorView navigator={navigator} build={(entry) => (entry.name === BASE_ROUTE ? null : buildNamedRoute(entry))} />
-        </div>
-      );
+      return <SheetPage navigator={navigator} />;
     },
     { kind: 'sheet', barrierDismissible: false, backClosable: true, enableDrag: false, isScrollControlled: true, backgroundColor: '#ffffff', label },
   );

@@ -7,7 +7,7 @@ import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { AppToast } from './app-toast';
 

@@ -8,7 +8,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { day, stamp } from '../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SearchHelper } from '../util/search-helper';

@@ -6,7 +6,7 @@ import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { installPlatform } from '../platform/platform';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import type { SingleWebViewPageArguments } from './single-web-view-arguments';

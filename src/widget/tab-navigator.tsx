@@ -1,11 +1,12 @@
-/** One tab's own page stack: its navigator from the tab scaffold's state, built from the tab route table. */
+/** One tab's own page stack: its navigator from the tab scaffold's state, built from the shell's page table. */
 import type { TabItem } from '../model/app/app-notifier';
 import { NavigatorView } from '../navigator-view';
 import type { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { buildTabRoute } from '../routes';
+import { usePageTable } from '../page-table-context';
 
 export function TabNavigator({ tab, state }: { tab: TabItem; state: QevTabNavigationState }) {
   const navigator = state.navigatorKeys.get(tab);
+  const pages = usePageTable();
   if (navigator === undefined) return <div style={{ height: '100%' }} />;
-  return <NavigatorView navigator={navigator} build={buildTabRoute} />;
+  return <NavigatorView navigator={navigator} build={pages.tab} />;
 }

@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../../testing/with-app-pages';
 import { AppLifecycle } from '../../app-lifecycle';
 import { AdvertisementSchema, Position, ShowType, Type } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
@@ -12,7 +13,7 @@ import { PageNavigator } from '../../page-navigator';
 import { runPageBackGuard } from '../../page-back-guard';
 import { installPlatform } from '../../platform/platform';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../qev/app-analytics';
-import { buildNamedRoute } from '../../routes';
+import { buildNamedRoute } from '../../entry/page-table';
 import { SettingsFile } from '../../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { Version, VersionChecker, VersionInfo } from '../../util/version-checker';
@@ -62,7 +63,7 @@ async function showPage(url = EVENT_PAGE): Promise<{ root: PageNavigator; frame:
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
     </>,
   );
   void root.push('advertisement_detail', { advertisement: advertisement(url) });

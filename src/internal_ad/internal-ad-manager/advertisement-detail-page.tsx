@@ -11,7 +11,7 @@ import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../navigator-view';
 import { usePageBackGuard } from '../../page-back-guard';
-import type { AdvertisementDetailPageArguments } from '../../routes';
+import type { AdvertisementDetailPageArguments } from '../../route-names';
 import { logger } from '../../util/logger';
 import { VersionChecker } from '../../util/version-checker';
 import { isOnContentHost } from '../../widget/deployment-texts';

@@ -9,7 +9,7 @@ import { UserProperty } from '../../model/user-property';
 import { UserPushType, UserPushTypeExtension } from '../../model/user-push-type';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
-import { buildNamedRoute } from '../../routes';
+import { buildNamedRoute } from '../../entry/page-table';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { advertisementBoardOf, agreementOf, loadLocalServerSettings, startDevServer, type DevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { installPlatform } from '../../platform/platform';
-import { buildNamedRoute } from '../../routes';
+import { buildNamedRoute } from '../../entry/page-table';
 import { SettingsFile } from '../../rpc/settings-file';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { setLogOutput, type LogEvent } from '../../util/logger';

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
@@ -14,7 +15,7 @@ import { WorkStampPresetClosed } from '../../model/work-stamp-preset/work-stamp-
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { buildNamedRoute } from '../../routes';
+import { buildNamedRoute } from '../../entry/page-table';
 import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../util/device';
@@ -44,7 +45,7 @@ async function openList(places: readonly WorkPlace[], presets: readonly WorkStam
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
       <AppToastHost />
     </>,
   );

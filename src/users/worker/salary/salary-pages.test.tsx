@@ -8,7 +8,7 @@ import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
-import { buildNamedRoute } from '../../../routes';
+import { buildNamedRoute } from '../../../entry/page-table';
 import { placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
@@ -13,7 +14,7 @@ import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
-import { buildNamedRoute } from '../../../routes';
+import { buildNamedRoute } from '../../../entry/page-table';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { AppToastHost } from '../../../widget/app-toast';
@@ -42,7 +43,7 @@ async function openPage(preset?: WorkStampPreset): Promise<{ root: PageNavigator
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
       <AppToastHost />
     </>,
   );

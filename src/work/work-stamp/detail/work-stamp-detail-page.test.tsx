@@ -2,6 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
@@ -12,7 +13,7 @@ import { NavigatorView } from '../../../navigator-view';
 import { runPageBackGuard } from '../../../page-back-guard';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
-import { buildNamedRoute } from '../../../routes';
+import { buildNamedRoute } from '../../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { AppToastHost } from '../../../widget/app-toast';
@@ -43,7 +44,7 @@ async function openPage(
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
       <AppToastHost />
     </>,
   );

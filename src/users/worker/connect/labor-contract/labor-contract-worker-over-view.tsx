@@ -9,7 +9,7 @@ import { AppModel } from '../../../../model/app/app-model';
 import { LaborContractOperations } from '../../../../model/labor-contract/labor-contract-operations';
 import { usePageContext } from '../../../../navigator-view';
 import { usePageBackGuard } from '../../../../page-back-guard';
-import type { LaborContractWorkerOverviewRouteArguments } from '../../../../routes';
+import type { LaborContractWorkerOverviewRouteArguments } from '../../../../route-names';
 import { LaborContractPDFExtension } from '../../../../util/pdf/labor-contract-pdf';
 import { useObservable } from '../../../../util/use-observable';
 import { openSelection } from '../../../../widget/form/selection-openers';

@@ -1,0 +1,234 @@
+/**
+ * The page table: the page of every named route in each face and the first pages of the tab navigators. The
+ * shell owns it and hands its builders to the navigators (see `PageTableContext`); nothing below the shell
+ * imports a page to show it, it pushes a route name.
+ */
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { QevTabNavigationPage } from '../qev-tab-navigation';
+import { SplashPage } from '../splash/splash-page';
+import { ManagePage } from '../users/ceo/manage/manage-page';
+import { MorePage as MorePageCEO } from '../users/ceo/more/more-page';
+import { SalaryPage as SalaryPageCEO } from '../users/ceo/salary/salary-page';
+import { WorkTab as WorkTabCEO } from '../users/ceo/work/work-tab';
+import { ConnectPage } from '../users/worker/connect/connect-page';
+import { MorePage as MorePageWorker } from '../users/worker/more/more-page';
+import { SalaryPage as SalaryPageWorker } from '../users/worker/salary/salary-page';
+import { WorkTab as WorkTabWorker } from '../users/worker/work/work-tab';
+import { IS_WORKER } from '../util/device';
+import { UnderRepairBoundary } from '../widget/under-repair';
+import type { PageTable } from '../page-table-context';
+import type { RouteEntry } from '../page-navigator';
+import { routeFaces, type AppRouteArguments, type RouteFace, type RouteName } from '../route-names';
+
+type PageBuilder<A> = (args: A) => ReactNode;
+
+/** The builders a route's face gives: one per face it has a page in, none elsewhere. */
+type FacePages<A, F extends RouteFace> = F extends 'both'
+  ? { readonly ceo: PageBuilder<A>; readonly worker: PageBuilder<A> }
+  : F extends 'ceo'
+    ? { readonly ceo: PageBuilder<A>; readonly worker?: undefined }
+    : F extends 'worker'
+      ? { readonly worker: PageBuilder<A>; readonly ceo?: undefined }
+      : { readonly ceo?: undefined; readonly worker?: undefined };
+
+const both = <A>(build: PageBuilder<A>) => ({ ceo: build, worker: build });
+const byFace = <A>(ceo: PageBuilder<A>, worker: PageBuilder<A>) => ({ ceo, worker });
+const ceoOnly = <A>(ceo: PageBuilder<A>) => ({ ceo });
+const workerOnly = <A>(worker: PageBuilder<A>) => ({ worker });
+const noPage = {};
+
+/**
+ * A page whose module is loaded on first use. Only the tab scaffold, the splash page and the tabs' first pages
+ * are part of the first page load; every other page, with the libraries only it needs, comes when it is first
+ * shown, so a start does not read and run code it does not show. A page referred to only from a branch a release
+ * build drops (the gallery, the developer page) goes with that branch.
+ */
+function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): PageBuilder<A> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (args) => createElement(Suspense, null, createElement(Page, { args }));
+}
+
+const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (typeof routeFaces)[K]> } = {
+  qev: both(() => createElement(QevTabNavigationPage)),
+  splash: both(() => createElement(SplashPage)),
+  system_maintenance: both(loadedOnFirstUse(async () => (await import('../system-maintenance-page')).SystemMaintenancePage)),
+  auth_intro: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/auth/auth-intro-for-ceo')).AuthIntroForCEO),
+    loadedOnFirstUse(async () => (await import('../users/worker/auth/auth-intro-for-worker')).AuthIntroForWorker),
+  ),
+  sign_intro: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/auth/sign-intro-for-ceo')).SignIntroForCEO),
+    loadedOnFirstUse(async () => (await import('../users/worker/auth/sign-intro-for-worker')).SignIntroForWorker),
+  ),
+  sign_in: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/auth/progress-sign-in-for-ceo')).ProgressSignInForCEO),
+    loadedOnFirstUse(async () => (await import('../users/worker/auth/progress-sign-in-for-worker')).ProgressSignInForWorker),
+  ),
+  user_sign_out_alert_message_page: both(loadedOnFirstUse(async () => (await import('../widget/user-sign-out/user-sign-out-alert-message-page')).UserSignOutAlertMessagePage)),
+  user_sign_out_page: both(loadedOnFirstUse(async () => (await import('../widget/user-sign-out/user-sign-out-page')).UserSignOutPage)),
+  work_place_salary_tax_view: both(loadedOnFirstUse(async () => (await import('../work/salary/salary-info-tax-setting-page')).SalaryInfoTaxSettingPage)),
+  work_place_detail_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-place/detail/workplace-detail-page-for-worker')).WorkplaceDetailPageForWorker)),
+  work_place_allowance_detail: both(loadedOnFirstUse(async () => (await import('../work/work-place/rate/workplace-allowance-detail-page')).WorkplaceAllowanceDetailPage)),
+  work_place_recover_list: both(loadedOnFirstUse(async () => (await import('../work/work-place/recover/work-place-recover-list')).WorkPlaceRecoverList)),
+  quick_work_place_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-place/quick/quick-work-place-detail-page-for-worker')).QuickWorkPlaceDetailPageForWorker)),
+  work_stamp_edit: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/detail/work-stamp-detail-page')).WorkStampDetailPage)),
+  work_stamp_view: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/view/work-stamp-view-widget')).WorkStampViewWidget)),
+  work_stamp_fixed_view: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/view/work-stamp-fixed-view-widget')).WorkStampFixedViewWidget)),
+  work_place_notice_view: noPage,
+  work_stamp_detail_quickly: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-stamp/quick/work-stamp-detail-quickly')).WorkStampDetailQuickly)),
+  work_stamp_preset_list: both(loadedOnFirstUse(async () => (await import('../work/work-stamp-preset/work-stamp-preset-list')).WorkStampPresetList)),
+  work_stamp_preset_detail: both(loadedOnFirstUse(async () => (await import('../work/work-stamp-preset/detail/work-stamp-preset-detail-page')).WorkStampPresetDetailPage)),
+  payslip: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/salary/payslip-page')).PayslipPage)),
+  payslip_list: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/salary/salary-payslip-history-list-page')).SalaryPayslipHistoryListPage)),
+  app_settings: both(loadedOnFirstUse(async () => (await import('../more/app-settings-page')).AppSettingsPage)),
+  app_password: both(loadedOnFirstUse(async () => (await import('../more/app-password-page')).AppPasswordPage)),
+  opensource_license: both(loadedOnFirstUse(async () => (await import('../more/app-open-source-license-page')).AppOpenSourceLicensePage)),
+  app_terms: both(loadedOnFirstUse(async () => (await import('../more/app-terms-page')).AppTermsPage)),
+  faq: noPage,
+  notice: both(loadedOnFirstUse(async () => (await import('../more/app-notice-page')).AppNoticePage)),
+  notice_content: both(loadedOnFirstUse(async () => (await import('../more/app-notice-content-page')).AppNoticeContentPage)),
+  customer_send: both(loadedOnFirstUse(async () => (await import('../more/customer-send')).CustomerSend)),
+  single_web_view: both(loadedOnFirstUse(async () => (await import('../widget/single-web-view-page')).SingleWebViewPage)),
+  staff_list: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/staff-list-page')).StaffListPage)),
+  staff_view: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/view/staff-view-page')).StaffViewPage)),
+  connect_staff: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/connect-staff')).ConnectStaff)),
+  work_place_detail_for_ceo: ceoOnly(loadedOnFirstUse(async () => (await import('../work/work-place/detail/work-place-detail-for-ceo')).WorkPlaceDetailForCEO)),
+  quick_work_place_for_ceo: ceoOnly(loadedOnFirstUse(async () => (await import('../work/work-place/quick/quick-work-place-detail-page-for-ceo')).QuickWorkPlaceDetailPageForCEO)),
+  contact_list: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/contact-list')).ContactList)),
+  information_page_sent_by_employee: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/information-page-sent-by-employee')).InformationPageSentByEmployee)),
+  ad_event_page: noPage,
+  advertisement_detail: both(loadedOnFirstUse(async () => (await import('../internal_ad/internal-ad-manager/advertisement-detail-page')).AdvertisementDetailPage)),
+  annual_event_list: both(loadedOnFirstUse(async () => (await import('../internal_ad/internal-ad-manager/annual-event-list-page')).AnnualEventListPage)),
+  zovuz_event_list: both(loadedOnFirstUse(async () => (await import('../internal_ad/internal-ad-manager/zovuz-event-list-page')).ZovuzEventListPage)),
+  salary_purpose: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-purpose')).SalaryPurpose)),
+  salary_policy: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/salary/salary-policy-settings')).SalaryPolicySettings)),
+  monthly_view: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/salary/monthly-view-page')).MonthlyViewPage)),
+  salary_all_detail: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-all-detail')).SalaryAllDetail)),
+  work_stamp_settle: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/work-stamp-settle-page')).WorkStampSettlePage)),
+  salary_detail: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/salary/salary-detail-ceo')).SalaryDetailCEO),
+    loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-detail-worker')).SalaryDetailWorker),
+  ),
+  add_work_page: both(loadedOnFirstUse(async () => (await import('../widget/add-work-page')).AddWorkPage)),
+  more: both(() => createElement(MorePageWorker)),
+  more_ceo: both(() => createElement(MorePageCEO)),
+  attendance_list: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-list-page')).AttendanceListPage),
+    loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-list-page')).AttendanceListPage),
+  ),
+  attendance_map_view: both(loadedOnFirstUse(async () => (await import('../widget/attendance-map-view')).AttendanceMapView)),
+  attendance_settings: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-settings-page')).AttendanceSettingsPage)),
+  attendance_detail: ceoOnly(
+    loadedOnFirstUse(async () => {
+      const { AttendanceDetailView } = await import('../users/ceo/manage/attendance/attendance-detail-view');
+      return ({ args }) => createElement(AttendanceDetailView, { status: args });
+    }),
+  ),
+  search_address: both(loadedOnFirstUse(async () => (await import('../popup/search-address/search-address')).SearchAddress)),
+  gallery: __QEV_GALLERY__ ? both(loadedOnFirstUse(async () => (await import('../widget/gallery/gallery-page')).GalleryPage)) : noPage,
+  more_dev: __QEV_DEV_PAGE__ ? both(loadedOnFirstUse(async () => (await import('../more/more-dev')).default)) : noPage,
+  select_date_time_range: both(loadedOnFirstUse(async () => (await import('../widget/calendar/select-date-time-range-page')).SelectDateTimeRangePage)),
+  profile_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/more/profile-settings-view-for-worker')).ProfileSettingsViewForWorker)),
+  profile_edit_page: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/more/profile-setting-edit')).ProfileSettingEdit)),
+  terms_conditions: both(loadedOnFirstUse(async () => (await import('../widget/terms-conditions/terms-conditions-page')).TermsConditionsPage)),
+  sign_up: byFace(
+    loadedOnFirstUse(async () => (await import('../users/ceo/auth/progress-sign-up-for-ceo')).ProgressSignUpForCEO),
+    loadedOnFirstUse(async () => (await import('../users/worker/auth/progress-sign-up-for-worker')).ProgressSignUpForWorker),
+  ),
+  resetting_password: both(loadedOnFirstUse(async () => (await import('../more/resetting-password')).ResettingPassword)),
+  ceo_profile_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/ceo-profile-setting-page')).CEOProfileSettingPage)),
+  ceo_profile_setting_edit: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/ceo-profile-setting-edit-page')).CEOProfileSettingEditPage)),
+  trade_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/trade-setting-page')).TradeSettingPage)),
+  useful_information: both(
+    loadedOnFirstUse(async () => {
+      const { UsefulInformationPage } = await import('../widget/useful-information/useful-information-page');
+      return ({ args }) => createElement(UsefulInformationPage, { type: args.type });
+    }),
+  ),
+  work_place_night_work: both(loadedOnFirstUse(async () => (await import('../work/work-place/rate/work-place-night-work-page')).WorkPlaceNightWorkPage)),
+  work_place_extend_work: both(loadedOnFirstUse(async () => (await import('../work/work-place/rate/work-place-extend-work-page')).WorkPlaceExtendWorkPage)),
+  work_place_over_work: both(loadedOnFirstUse(async () => (await import('../work/work-place/rate/work-place-over-work-page')).WorkPlaceOverWorkPage)),
+  app_access_alert: both(loadedOnFirstUse(async () => (await import('../more/app-access-alert-page')).AppAccessAlertPage)),
+  device_management: both(loadedOnFirstUse(async () => (await import('../more/device-management')).DeviceManagement)),
+  migrate_worker_to_ceo: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/auth/migrate-worker-to-ceo')).MigrateWorkerToCEO)),
+  might_be_ceo_warning: workerOnly(loadedOnFirstUse(async () => (await import('../widget/waring-might-be-ceo-user-in-worker-app')).WaringMightBeCEOUserInWorkerApp)),
+  phone_number_verification: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/auth/phone-number-verification')).PhoneNumberVerification)),
+  find_email: ceoOnly(loadedOnFirstUse(async () => (await import('../widget/find-email/find-email-page')).FindEmailPage)),
+  activity_notification: both(
+    loadedOnFirstUse(async () => {
+      const { ActivityNotification } = await import('../alarm/activity-notification');
+      return () => createElement(ActivityNotification, {});
+    }),
+  ),
+  chat_channel: both(loadedOnFirstUse(async () => (await import('../chat/chat-channel-page')).ChatChannelPage)),
+  labor_contract_wizard: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/labor-contract/wizard/labor-contract-wizard')).LaborContractWizard)),
+  labor_contract_overview: ceoOnly(
+    loadedOnFirstUse(async () => (await import('../users/ceo/staff/labor-contract/overview/labor-contract-overview')).LaborContractOverview),
+  ),
+  labor_contract_copy: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/staff/labor-contract/copy-contract/labor-contract-copy-page')).LaborContractCopyPage)),
+  ceo_search: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/work/ceo-search-page')).CEOSearchPage)),
+  received_request: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/received-request-page')).ReceivedRequestPage)),
+  labor_contract_list: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/labor-contract/labor-contract-list')).LaborContractList)),
+  work_place_connection_request: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-place/connection-request/work-place-connection-request-page')).WorkPlaceConnectionRequestPage)),
+  labor_contract_worker_overview: workerOnly(
+    loadedOnFirstUse(async () => (await import('../users/worker/connect/labor-contract/labor-contract-worker-over-view')).LaborContractWorkerOverView),
+  ),
+  work_calendar_setting_for_ceo: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/work/work-calendar-setting-page-for-ceo')).WorkCalendarSettingPageForCEO)),
+  work_calendar_setting_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/work/work-calendar-setting-page-for-worker')).WorkCalendarSettingPageForWorker)),
+  notification_bridge: both(loadedOnFirstUse(async () => (await import('../firebase/qev-notification-bridge')).QevNotificationBridge)),
+  search_page: both(loadedOnFirstUse(async () => (await import('../widget/search-page')).SearchPage)),
+  attendance_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-settings-view')).AttendanceSettingsView)),
+  pdf_viewer: both(loadedOnFirstUse(async () => (await import('../widget/pdf/pdf-viewer-page')).PDFViewerPage)),
+  content_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/content-detail-view')).ContentDetailView)),
+  tutorial_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/tutorial-detail-view')).TutorialDetailView)),
+};
+
+/** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
+const tapRouteMap: Readonly<Record<string, FacePages<undefined, 'both'>>> = {
+  work: byFace(
+    () => createElement(WorkTabCEO),
+    () => createElement(WorkTabWorker),
+  ),
+  statistics: byFace(
+    () => createElement(SalaryPageCEO),
+    () => createElement(SalaryPageWorker),
+  ),
+  more: byFace(
+    () => createElement(MorePageCEO),
+    () => createElement(MorePageWorker),
+  ),
+  manage: both(() => createElement(ManagePage)),
+  connect: both(() => createElement(ConnectPage)),
+};
+
+/** The builder of a named page in the running face; none for a name without a page. */
+function namedPage(name: string): PageBuilder<unknown> | undefined {
+  if (!Object.hasOwn(routeFaces, name)) return undefined;
+  // Each entry takes its own argument type; a push with another type is refused at compile time.
+  const pages = pageTable[name as RouteName] as { readonly ceo?: PageBuilder<unknown>; readonly worker?: PageBuilder<unknown> };
+  return IS_WORKER() ? pages.worker : pages.ceo;
+}
+
+/** Every page inside the same guard: a page that fails to render shows the under-repair body. */
+function guarded(content: ReactNode): ReactNode {
+  return createElement(UnderRepairBoundary, null, content);
+}
+
+/**
+ * The page of a root-navigator route. A name the table lacks, or whose page this build does not have (only
+ * reachable around `AppRoutes.Push`, which refuses those), shows the splash page, which starts the load again.
+ */
+export function buildNamedRoute(route: RouteEntry): ReactNode {
+  const build = namedPage(route.name) ?? (() => createElement(SplashPage));
+  return guarded(build(route.arguments));
+}
+
+/** The page of a tab-navigator route: the tab table's first pages, and any named page pushed inside a tab. */
+export function buildTabRoute(route: RouteEntry): ReactNode {
+  const tabPages = Object.hasOwn(tapRouteMap, route.name) ? tapRouteMap[route.name] : undefined;
+  const tabPage = tabPages === undefined ? undefined : IS_WORKER() ? tabPages.worker : tabPages.ceo;
+  return tabPage === undefined ? buildNamedRoute(route) : guarded(tabPage(undefined));
+}
+
+/** The app's page table, as the navigators take it. */
+export const appPageTable: PageTable = { named: buildNamedRoute, tab: buildTabRoute };
