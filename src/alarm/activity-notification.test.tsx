@@ -14,6 +14,7 @@ import { signIn } from '../testing/sync-testing';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log';
+import { layOutPhonePage } from '../testing/phone-layout';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -29,16 +30,7 @@ class RecordingIntersectionObserver {
   disconnect(): void {}
 }
 
-/** jsdom lays nothing out: the page scrolls as a whole, the screen is phone-sized and every list row 50 px high. */
-beforeEach(() => {
-  Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true });
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
-  Object.defineProperty(document.documentElement, 'clientWidth', { value: 390, configurable: true });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.index === undefined ? 844 : 50;
-    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) };
-  });
-});
+beforeEach(layOutPhonePage);
 
 afterEach(async () => {
   SheetLayer.closeAll();

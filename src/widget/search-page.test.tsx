@@ -12,19 +12,14 @@ import { buildNamedRoute } from '../entry/page-table';
 import { day, stamp } from '../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SearchHelper } from '../util/search-helper';
+import { layOutPhonePage } from '../testing/phone-layout';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 
 beforeEach(async () => {
-  // jsdom lays nothing out: a phone-sized page whose list rows are 50 px high.
-  Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true });
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.dataset.index === undefined ? 844 : 50;
-    return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) };
-  });
+  layOutPhonePage();
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.instance.setUser(new User('u-1', 'tok', { is_guest: true }));
   const place = new WorkPlace('wp-1', 'u-1', { name: '카페' });

@@ -1,5 +1,5 @@
 /** The breakdown of a salary record: income, money already received, deductions and other days. */
-import { Minus, Plus } from 'lucide-react';
+import { ChevronRight, Minus, Plus } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { formatDate } from '../../model/work-place/date-pattern';
@@ -12,6 +12,8 @@ import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
 import { ALL_SECTIONS, salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount, type AllowanceModel, type Block, type SalaryDetailModel, type SalaryDetailSection, type SubRow } from './salary-detail-state';
 import styles from './salary-detail-widget.module.css';
+import { salaryStampEffects, tapFixedSalary, type SalaryStampEffects, type SpanRefresh } from './salary-stamp-actions';
+import { ProgressController } from '../../widget/progress-overlay';
 
 const INCOME_COLOUR = 'var(--qev-primary)';
 // Each block's colour tints its header and writes its amount, so each is dark enough to read on its own tint.
@@ -106,6 +108,10 @@ export interface SalaryDetailWidgetProps {
   readonly workPlace: WorkPlace;
   readonly data: SalaryData;
   readonly sections?: readonly SalaryDetailSection[];
+  /** The host's reload, over the given span when the view gives one (after an edited fixed salary). */
+  readonly onRefresh: SpanRefresh;
+  /** The fixed-salary rows' actions; the page's own sheets and pages unless a test gives others. */
+  readonly effects?: SalaryStampEffects;
 }
 
 /** Counts the year's annual leave once per view, only when the period has any. */
@@ -127,7 +133,8 @@ function useYearAnnualLeave(workPlace: WorkPlace, data: SalaryData): number | un
   return count;
 }
 
-export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS }: SalaryDetailWidgetProps) {
+export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS, onRefresh, effects = salaryStampEffects }: SalaryDetailWidgetProps) {
+  const [progress] = useState(() => new ProgressController());
   const yearAnnualLeave = useYearAnnualLeave(workPlace, data);
   const [model, setModel] = useState<SalaryDetailModel>();
   useEffect(() => {
@@ -148,16 +155,27 @@ export function SalaryDetailWidget({ workPlace, data, sections = ALL_SECTIONS }:
           <div key={`${section.section}-${section.title}`} data-section={section.section}>
             <Row row={{ title: section.title, value: section.amount }} />
             {section.fixed?.map((line, index) => (
-              <div key={`fixed-${index}`} className={styles.line}>
+              <button
+                key={`fixed-${index}`}
+                type="button"
+                className={`${styles.line} ${styles.fixedLine}`}
+                onClick={() => {
+                  const fixed = data.workStampFixed[index];
+                  if (fixed !== undefined) void tapFixedSalary(fixed, progress, onRefresh, effects).catch((error: unknown) => logger.error('SalaryDetailWidget fixed salary', error));
+                }}
+              >
                 <span className={styles.lineTop}>
-                  <span>{money(line.amount)}</span>
+                  <span className={styles.fixedAmount}>
+                    {money(line.amount)}
+                    <ChevronRight aria-hidden size={14} />
+                  </span>
                   <span>{line.days}</span>
                 </span>
                 <span className={styles.lineTop}>
                   <span>{line.span}</span>
                   {line.dayOffs !== undefined && <span>{line.dayOffs}</span>}
                 </span>
-              </div>
+              </button>
             ))}
             {section.lines.map((line, index) => (
               <div key={index} className={styles.line}>

@@ -2,11 +2,14 @@
 import { FilePlus, Plus } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { formatDate } from '../../model/work-place/date-pattern';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import { WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
 import { AppToast } from '../../widget/app-toast';
+import { ProgressController } from '../../widget/progress-overlay';
+import { useState } from 'react';
+import { WorkStampListWidget } from '../work-stamp/item/work-stamp-list-widget';
+import { logger } from '../../util/logger';
 import { recordFace, registerOutcome } from './salary-record-state';
+import { longPressRecordStamp, salaryStampEffects, tapRecordStamp, type SalaryStampEffects } from './salary-stamp-actions';
 import styles from './salary-record.module.css';
 
 export interface SalaryRecordProps {
@@ -15,6 +18,10 @@ export interface SalaryRecordProps {
   readonly onLeave: () => void;
   /** Opens the worker's page for adding a work place. */
   readonly onAddWorkPlace: () => void;
+  /** Reloads the hosting page after a change made from the list. */
+  readonly onRefresh: () => void;
+  /** The stamps' actions; the page's own sheets and pages unless a test gives others. */
+  readonly effects?: SalaryStampEffects;
 }
 
 function Empty({ picture, text, button, onPress }: { picture: 'plus' | 'page'; text: string; button: string; onPress: () => void }) {
@@ -30,7 +37,9 @@ function Empty({ picture, text, button, onPress }: { picture: 'plus' | 'page'; t
   );
 }
 
-export function SalaryRecord({ data, onLeave, onAddWorkPlace }: SalaryRecordProps) {
+export function SalaryRecord({ data, onLeave, onAddWorkPlace, onRefresh, effects = salaryStampEffects }: SalaryRecordProps) {
+  // The list's own overlay, for the actions it starts.
+  const [progress] = useState(() => new ProgressController());
   const face = recordFace(data);
   if (face === 'noWorkPlace') {
     return (
@@ -61,19 +70,14 @@ export function SalaryRecord({ data, onLeave, onAddWorkPlace }: SalaryRecordProp
       />
     );
   }
+  const period = { startDate: data.option.startDate, endDate: data.option.endDate };
   return (
-    <ul className={styles.list} aria-label={tr('근무 기록')}>
-      {[...data.workStampViews.entries()].map(([day, views]) => (
-        <li key={day} className={styles.day}>
-          <p className={styles.dayTitle}>{formatDate(views[0].workStamp.workAt, 'MM.dd(EE)')}</p>
-          {views.map((view) => (
-            <div key={view.workStamp.id} className={styles.stamp}>
-              <span>{view.workStamp.label === '' ? WorkTypeString.toText(view.workStamp.workType) : view.workStamp.label}</span>
-              <span className={styles.amount}>{view.displaySalary.currencyText}</span>
-            </div>
-          ))}
-        </li>
-      ))}
-    </ul>
+    <section className={styles.list} aria-label={tr('근무 기록')}>
+      <WorkStampListWidget
+        viewsByDay={data.workStampViews}
+        onTap={(view) => void tapRecordStamp(view, period, progress, onRefresh, effects).catch((error: unknown) => logger.error('SalaryRecord.onTap', error))}
+        onLongPress={(view) => void longPressRecordStamp(view, period, onRefresh, effects).catch((error: unknown) => logger.error('SalaryRecord.onLongPress', error))}
+      />
+    </section>
   );
 }

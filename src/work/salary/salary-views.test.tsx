@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
+import { fixed, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
+import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
+import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
+import { PageNavigator } from '../../page-navigator';
+import type { DateRange } from '../../picker/salary-period-rules';
+import type { SalaryStampEffects } from './salary-stamp-actions';
 import { setHeldStateSource } from '../../model/held-state';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { SalaryData } from '../../model/work-place/salary-data';
@@ -11,14 +16,17 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { SalaryDetailWidget } from './salary-detail-widget';
 import { SalaryInfo } from './salary-info';
 import { SalaryRecord } from './salary-record';
+import { layOutPhonePage } from '../../testing/phone-layout';
 
 let device: TestPlatform;
 beforeEach(() => {
+  layOutPhonePage();
   device = installTestPlatform();
   setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
 });
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   await device.dispose();
 });
 
@@ -42,13 +50,42 @@ async function loaded(place: WorkPlace): Promise<SalaryData> {
   return data;
 }
 
+/** Stand-ins of the stamp actions that note the span each was opened over and pick "정산". */
+function recordingEffects(spans: string[]): SalaryStampEffects {
+  const text = (span: DateRange) => `${span.startDate.month}/${span.startDate.day}-${span.endDate.month}/${span.endDate.day}`;
+  return {
+    scaffold: () => ({ navigator, route: navigator.routes[0], isMounted: () => true }),
+    storedPlace: async () => placeWith([]),
+    viewOf: async (stamp) => WorkStampView.of(stamp, placeWith([])),
+    runActions: async (_context, _view, _place, span) => {
+      spans.push(text(span));
+      return WorkStampActionType.settle;
+    },
+    openSettle: async (_context, _place, period) => void spans.push(`settle ${text(period)}`),
+    storedFixedStamp: async () => undefined,
+  };
+}
+
+const navigator = new PageNavigator('qev');
+
 describe('SalaryDetailWidget', () => {
+  it('hands a tapped fixed-salary row to its actions over the fixed salary\'s span, then reloads', async () => {
+    const place = placeWith([fixed('2024-03-01', '2024-03-31', 2_000_000)]);
+    const data = await loaded(place);
+    const onRefresh = vi.fn();
+    const spans: string[] = [];
+    render(<SalaryDetailWidget workPlace={place} data={data} onRefresh={onRefresh} effects={recordingEffects(spans)} />);
+    fireEvent.click(await screen.findByRole('button', { name: /근무 \d+일/ }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(spans).toEqual(['3/1-3/31']);
+  });
+
   it('folds the allowance weeks to 4 behind "주휴수당 더보기" and opens them all', async () => {
     const place = partTimer();
     const data = await loaded(place);
     const weeks = data.holidayAllowance[0].items.length;
     expect(weeks).toBeGreaterThan(4);
-    render(<SalaryDetailWidget workPlace={place} data={data} />);
+    render(<SalaryDetailWidget workPlace={place} data={data} onRefresh={vi.fn()} />);
     const more = await screen.findByRole('button', { name: '주휴수당 더보기' });
     expect(screen.getAllByText(/^\(\d\d\.\d\d/)).toHaveLength(4);
     fireEvent.click(more);
@@ -60,7 +97,7 @@ describe('SalaryDetailWidget', () => {
 
   it('draws only the income block for a period without stamps', async () => {
     const place = placeWith([]);
-    render(<SalaryDetailWidget workPlace={place} data={await loaded(place)} />);
+    render(<SalaryDetailWidget workPlace={place} data={await loaded(place)} onRefresh={vi.fn()} />);
     await screen.findByRole('region', { name: '지급해야 할 돈' });
     expect(screen.getAllByRole('region')).toHaveLength(1);
   });
@@ -70,10 +107,10 @@ describe('SalaryRecord and SalaryInfo', () => {
   it('asks for a work place first', async () => {
     const onLeave = vi.fn();
     const onAddWorkPlace = vi.fn();
-    render(<SalaryRecord data={await loaded(placeWith([]))} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} />);
+    render(<SalaryRecord data={await loaded(placeWith([]))} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} onRefresh={vi.fn()} />);
     expect(screen.getByRole('button', { name: '등록하기' })).toBeTruthy();
     cleanup();
-    render(<SalaryRecord data={new SalaryData(optionOf('2024-03-01', '2024-03-31'), [])} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} />);
+    render(<SalaryRecord data={new SalaryData(optionOf('2024-03-01', '2024-03-31'), [])} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} onRefresh={vi.fn()} />);
     fireEvent.click(screen.getByRole('button', { name: '추가하기' }));
     expect([onLeave.mock.calls.length, onAddWorkPlace.mock.calls.length]).toEqual([1, 1]);
   });
@@ -84,7 +121,7 @@ describe('SalaryRecord and SalaryInfo', () => {
   ])('opens the work tab from "등록하기" only for %s', async (_label, workOutAt, leaves, tab) => {
     AppNotifier.instance.currentTab.value = TabItem.salary;
     const onLeave = vi.fn();
-    render(<SalaryRecord data={await loaded(placeWith([], { workOutAt }))} onLeave={onLeave} onAddWorkPlace={vi.fn()} />);
+    render(<SalaryRecord data={await loaded(placeWith([], { workOutAt }))} onLeave={onLeave} onAddWorkPlace={vi.fn()} onRefresh={vi.fn()} />);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '등록하기' }));
     });
@@ -97,10 +134,46 @@ describe('SalaryRecord and SalaryInfo', () => {
     render(
       <>
         <SalaryInfo data={data} />
-        <SalaryRecord data={data} onLeave={vi.fn()} onAddWorkPlace={vi.fn()} />
+        <SalaryRecord data={data} onLeave={vi.fn()} onAddWorkPlace={vi.fn()} onRefresh={vi.fn()} />
       </>,
     );
-    await waitFor(() => expect(screen.getByRole('list', { name: '근무 기록' }).children).toHaveLength(13));
+    // Days in order, each dated beside its first stamp (the list draws the first screenful).
+    const list = screen.getByRole('region', { name: '근무 기록' });
+    await waitFor(() => expect(within(list).getAllByRole('button').length).toBeGreaterThan(2));
+    const dates = within(list).getAllByText(/^3\.\d+$/).map((date) => Number(date.textContent?.slice(2)));
+    expect(dates).toEqual([...dates].sort((a, b) => a - b));
+    expect(dates.every((date) => [1, 4, 6, 8, 11, 13, 15, 18, 20, 22, 25, 27, 29].includes(date))).toBe(true);
     expect(screen.getByText('13일 65시간')).toBeTruthy();
+  });
+
+  it('hands a tapped stamp to its actions over the period and reloads the page after one ran', async () => {
+    const data = await loaded(partTimer());
+    const onRefresh = vi.fn();
+    const spans: string[] = [];
+    const effects = recordingEffects(spans);
+    render(<SalaryRecord data={data} onLeave={vi.fn()} onAddWorkPlace={vi.fn()} onRefresh={onRefresh} effects={effects} />);
+    const first = (await screen.findAllByRole('button'))[0];
+    fireEvent.click(first);
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(spans).toEqual(['3/1-3/31']);
+  });
+
+  it('opens the settle page on a long press and reloads when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const data = await loaded(partTimer());
+      const onRefresh = vi.fn();
+      const spans: string[] = [];
+      render(<SalaryRecord data={data} onLeave={vi.fn()} onAddWorkPlace={vi.fn()} onRefresh={onRefresh} effects={recordingEffects(spans)} />);
+      await act(async () => vi.advanceTimersByTimeAsync(100));
+      const first = within(screen.getByRole('region', { name: '근무 기록' })).getAllByRole('button')[0];
+      fireEvent.pointerDown(first);
+      await act(async () => vi.advanceTimersByTimeAsync(1_000));
+      fireEvent.pointerUp(first);
+      expect(spans).toEqual(['settle 3/1-3/31']);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

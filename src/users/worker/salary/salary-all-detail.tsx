@@ -67,7 +67,7 @@ export function SalaryAllDetail() {
                 <ChevronDown aria-hidden size={20} className={styles.byPlaceArrow} />
               </button>
             )}
-            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} />
+            <SalaryRecord data={data} onLeave={() => void back()} onAddWorkPlace={() => void QevRouter.workPlaceDetailForWorker()} onRefresh={() => void model.load()} />
           </div>
         )}
       </div>

@@ -11,6 +11,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
 import type { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
 import { SalaryRecord } from '../../../work/salary/salary-record';
+import type { SpanRefresh } from '../../../work/salary/salary-stamp-actions';
 import styles from './salary-detail-page.module.css';
 
 const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
@@ -29,9 +30,11 @@ export interface SalaryDetailBodyProps {
   readonly onRegister: () => void | Promise<void>;
   readonly onLeave: () => void;
   readonly onAddWorkPlace: () => void;
+  /** Reloads the page, over new dates when the breakdown gives them. */
+  readonly onRefresh: SpanRefresh;
 }
 
-export function SalaryDetailBody({ place, data, sections, empty, sorting, onSort, breakdown, record, onRegister, onLeave, onAddWorkPlace }: SalaryDetailBodyProps) {
+export function SalaryDetailBody({ place, data, sections, empty, sorting, onSort, breakdown, record, onRegister, onLeave, onAddWorkPlace, onRefresh }: SalaryDetailBodyProps) {
   if (empty) {
     return (
       <div className={styles.emptyStamps}>
@@ -42,7 +45,7 @@ export function SalaryDetailBody({ place, data, sections, empty, sorting, onSort
   return (
     <>
       <div ref={breakdown}>
-        <SalaryDetailWidget workPlace={place} data={data} sections={sections} />
+        <SalaryDetailWidget workPlace={place} data={data} sections={sections} onRefresh={onRefresh} />
       </div>
       <div ref={record}>
         <div className={styles.recordHead}>
@@ -55,7 +58,7 @@ export function SalaryDetailBody({ place, data, sections, empty, sorting, onSort
             ))}
           </div>
         </div>
-        <SalaryRecord data={data} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} />
+        <SalaryRecord data={data} onLeave={onLeave} onAddWorkPlace={onAddWorkPlace} onRefresh={() => onRefresh()} />
       </div>
     </>
   );

@@ -84,6 +84,7 @@ export function SalaryDetailContent({ model, data, breakdown, onRegister, onLeav
         onRegister={onRegister}
         onLeave={onLeave}
         onAddWorkPlace={onAddWorkPlace}
+        onRefresh={(startDate, endDate) => void model.reloadWith(startDate, endDate)}
       />
     </div>
   );

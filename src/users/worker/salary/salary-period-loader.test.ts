@@ -67,4 +67,18 @@ describe('SalaryPeriodLoader', () => {
     expect(await failing.load()).toBeUndefined();
     expect([failing.data === data, failing.loads]).toEqual([true, 0]);
   });
+
+  it.each([
+    ['a change from the record keeps the period', undefined, undefined, '3/1-3/31'],
+    ['new dates from the breakdown replace both ends', DateTimeUtil.workAt(2024, 2, 25), DateTimeUtil.workAt(2024, 3, 24), '2/25-3/24'],
+    ['a new start alone keeps the end', DateTimeUtil.workAt(2024, 2, 25), undefined, '2/25-3/31'],
+  ])('reloads after a change on the page: %s', async (_label, startDate, endDate, expected) => {
+    const loader = new HeldLoader(new ProgressController(), () => true);
+    const load = loader.reloadWith(startDate, endDate);
+    await tick();
+    loader.pending[0](record());
+    await load;
+    const { startDate: start, endDate: end } = loader.period;
+    expect([`${start.month}/${start.day}-${end.month}/${end.day}`, loader.loads]).toEqual([expected, 1]);
+  });
 });

@@ -6,6 +6,7 @@
 import { Mutex } from 'async-mutex';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { DateRange } from '../../../picker/salary-period-rules';
+import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import type { ProgressController } from '../../../widget/progress-overlay';
@@ -87,6 +88,13 @@ export abstract class SalaryPeriodLoader extends Observable {
     this.setPeriod(range);
     void this.load();
     return true;
+  }
+
+  /** A reload after a change on the page; the dates given (either may be absent) replace the period's. */
+  reloadWith(startDate?: DateTimeUtil, endDate?: DateTimeUtil): Promise<SalaryData | undefined> {
+    const { startDate: start, endDate: end } = this.period;
+    this.setPeriod({ startDate: startDate ?? start, endDate: endDate ?? end });
+    return this.load();
   }
 
   /** Hides an overlay an interrupted flow left behind, unless a load holds it. */

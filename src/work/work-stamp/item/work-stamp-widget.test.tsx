@@ -11,6 +11,7 @@ import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-q
 import { WorkStampListWidget } from './work-stamp-list-widget';
 import { WorkStampWidget } from './work-stamp-widget';
 import styles from './work-stamp-widget.module.css';
+import { layOutPhonePage } from '../../../testing/phone-layout';
 
 afterEach(cleanup);
 
@@ -66,15 +67,7 @@ describe('stamp card', () => {
 });
 
 describe('stamp list', () => {
-  beforeEach(() => {
-    // jsdom lays nothing out: a phone-sized page whose list rows are 50 px high.
-    Object.defineProperty(document, 'scrollingElement', { value: document.documentElement, configurable: true });
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 844, configurable: true });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const height = this.dataset.index === undefined ? 844 : 50;
-      return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 390, width: 390, height, toJSON: () => ({}) };
-    });
-  });
+  beforeEach(layOutPhonePage);
   afterEach(() => vi.restoreAllMocks());
 
   it('writes the date beside the first stamp of each day only', async () => {
