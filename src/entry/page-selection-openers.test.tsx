@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WithAppPages } from '../testing/with-app-pages';
 import { JobType } from '../model/tax/job-type';
 import { NavigatorView, type PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
@@ -8,7 +9,7 @@ import { installPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import type { SearchAddressValue } from '../popup/search-address/search-address-value';
-import { buildNamedRoute } from '../routes';
+import { buildNamedRoute } from './page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   render(
     <>
       <NavigatorView navigator={root} build={(route) => (route.name === 'form' ? <p>form</p> : buildNamedRoute(route))} />
-      <SheetLayerHost />
+      <WithAppPages><SheetLayerHost /></WithAppPages>
     </>,
   );
 });
