@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { japaneseFont } from './japanese-font';
 import { licensePages } from './license-pages';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
@@ -49,6 +50,6 @@ export default defineConfig(({ mode }): UserConfig => {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
     },
-    plugins: floor !== undefined ? [floorEntry(floor)] : [licensePages()],
+    plugins: floor !== undefined ? [floorEntry(floor), japaneseFont()] : [licensePages(), japaneseFont()],
   };
 });

@@ -18,3 +18,8 @@ declare module '*?url' {
   const url: string;
   export default url;
 }
+
+/** The page's Japanese faces as the build cuts them (`japanese-font.ts`): one WOFF2 address per weight. */
+declare module 'virtual:japanese-font' {
+  export const japaneseFaces: readonly { readonly weight: string; readonly url: string }[];
+}

@@ -12,7 +12,7 @@ import { platform } from './platform/platform';
 import { PageTableContext, type PageTable } from './page-table-context';
 import { EntryApp } from './splash/entry-app';
 import { logger } from './util/logger';
-import { QEVThemeData } from './util/qev-theme-data';
+import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';
 import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';
 import { useObservable } from './util/use-observable';
@@ -43,8 +43,8 @@ function buildRootRoute(route: RouteEntry, pages: PageTable): ReactNode {
 function themeStyle(): CSSProperties {
   const theme = QEVThemeData.appBasicTheme(appLanguageCode);
   return {
-    // Pretendard is the one face shipped with the page; it also carries Hangul for texts in other languages.
-    fontFamily: `${theme.fontFamily}, Pretendard, sans-serif`,
+    // Pretendard also carries Hangul for texts in other languages; Japanese adds its kanji face.
+    fontFamily: `${theme.fontFamily}, ${PAGE_FONT_STACK}`,
     caretColor: argbToCss(theme.cursorColor),
     ['--qev-primary' as string]: argbToCss(theme.primaryColor),
   };

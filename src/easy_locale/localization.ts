@@ -1,4 +1,5 @@
 import { logger } from '../util/logger';
+import { Observable } from '../util/observable';
 
 /** A flat translation table: Korean source text to the text shown. */
 export type TranslationTable = Record<string, string>;
@@ -25,9 +26,9 @@ export function fillPlaceholders(text: string, options: TrOptions = {}): string 
 
 /**
  * The localisation facility: holds the current language and its table. A text without a translation is shown
- * as its Korean source, so a missing table never leaves a blank.
+ * as its Korean source, so a missing table never leaves a blank. Listeners are told after each language shown.
  */
-class Localization {
+class Localization extends Observable {
   private loader: TranslationLoader | undefined;
   private path = 'assets/translations';
   private current = '';
@@ -54,7 +55,9 @@ class Localization {
       this.current = languageCode;
     } catch (error) {
       logger.error(`setLocale ${languageCode}`, error);
+      return;
     }
+    this.notifyListeners();
   }
 
   tr(key: string, options?: TrOptions): string {

@@ -15,6 +15,7 @@ import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
 import { installPageLinks } from './page-links';
+import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
   await setup(window);
+  followPageLanguage(document);
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(async () => undefined);

@@ -15,6 +15,12 @@ export interface QEVTheme {
 
 const TRANSPARENT = 0x00000000;
 
+/** The face the page adds for Japanese: the kanji Pretendard lacks (the page's faces, `page-language.ts`). */
+export const JAPANESE_FONT_FAMILY = 'Noto Sans JP';
+
+/** The shipped faces in order: Pretendard draws Latin, Hangul, Cyrillic and kana, Noto Sans JP the kanji. */
+export const PAGE_FONT_STACK = `Pretendard, "${JAPANESE_FONT_FAMILY}", sans-serif`;
+
 export const QEVThemeData = {
   /** Korean screens use Pretendard; every other language NotoSans. */
   appBasicTheme(languageCode: string): QEVTheme {

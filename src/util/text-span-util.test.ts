@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TextSpanUtil, type TextStyle } from './text-span-util';
+import { PAGE_FONT_STACK } from './qev-theme-data';
 
 const style: TextStyle = { fontSize: 12, color: 0xff333333 };
 const formatStyle: TextStyle = { fontSize: 12, fontWeight: 700 };
-const plain = { ...style, fontFamily: 'Pretendard' };
-const bold = { ...formatStyle, fontFamily: 'Pretendard' };
+const plain = { ...style, fontFamily: PAGE_FONT_STACK };
+const bold = { ...formatStyle, fontFamily: PAGE_FONT_STACK };
 
 describe('TextSpanUtil.fromFormat', () => {
   it.each([
@@ -25,10 +26,10 @@ describe('TextSpanUtil.fromFormat', () => {
     expect(runs[100]).toEqual({ text: '<b>x</b>', style: plain });
   });
 
-  it('gives the default styles the Pretendard family', () => {
+  it('gives the default styles the page font stack', () => {
     expect(TextSpanUtil.fromFormat('<b>x</b>y')).toEqual([
-      { text: 'x', style: { fontSize: 14, fontWeight: 700, color: 0xff000000, fontFamily: 'Pretendard' } },
-      { text: 'y', style: { fontSize: 14, fontFamily: 'Pretendard' } },
+      { text: 'x', style: { fontSize: 14, fontWeight: 700, color: 0xff000000, fontFamily: PAGE_FONT_STACK } },
+      { text: 'y', style: { fontSize: 14, fontFamily: PAGE_FONT_STACK } },
     ]);
   });
 });

@@ -1,4 +1,5 @@
 /** Texts with bold markers ("<b>" … "</b>") turned into styled runs, and the app's text style values. */
+import { PAGE_FONT_STACK } from './qev-theme-data';
 
 export interface TextStyle {
   readonly fontSize?: number;
@@ -35,8 +36,8 @@ export const TextSpanUtil = {
    * for the next closing marker after the opening one, and without one the rest stays plain.
    */
   fromFormat(text: string, { style = DEFAULT_TEXT_STYLE, formatStyle = DEFAULT_FORMAT_STYLE }: { style?: TextStyle; formatStyle?: TextStyle } = {}): TextRun[] {
-    const plain: TextStyle = { ...style, fontFamily: 'Pretendard' };
-    const bold: TextStyle = { ...formatStyle, fontFamily: 'Pretendard' };
+    const plain: TextStyle = { ...style, fontFamily: PAGE_FONT_STACK };
+    const bold: TextStyle = { ...formatStyle, fontFamily: PAGE_FONT_STACK };
     const runs: TextRun[] = [];
     let rest = text;
     for (let i = 0; i < MAX_BOLD_RUNS; i += 1) {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { PAGE_FONT_STACK } from '../util/qev-theme-data';
 import { TextSpanUtil, type TextStyle } from '../util/text-span-util';
 
 export interface FormattedTextProps {
@@ -35,7 +36,7 @@ function css(style: TextStyle | undefined, fontSize?: number): CSSProperties {
 /** A text with bold parts; runs without a style of their own take the view's `style`. */
 export function FormattedText({ text, style, formatStyle, autoSized = true, maxLines, minFontSize = 12, textAlign = 'center' }: FormattedTextProps) {
   const runs = TextSpanUtil.fromFormat(text, { style, formatStyle });
-  const base = { ...(style ?? {}), fontFamily: 'Pretendard' };
+  const base = { ...(style ?? {}), fontFamily: PAGE_FONT_STACK };
   const startSize = base.fontSize ?? DEFAULT_FONT_SIZE;
   // The shrunk size belongs to one text at one start size; a new text starts again from its own size.
   const sizing = `${startSize}\u0000${text}`;
