@@ -14,6 +14,10 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enu
 import { createAnalyticsStandIn, type AnalyticsStandIn } from '../../platform/analytics/stand-in';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { PageNavigator } from '../../page-navigator';
+import { create } from '@bufbuild/protobuf';
+import { CEOWorkInviteByWorkerSchema } from '../../gen/connect/v1/connect_pb';
+import { AppRoutes } from '../../routes';
 import { LAST_TAB_PROPERTY } from '../../qev-tab-services';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
@@ -100,6 +104,24 @@ describe('QevWorker.selectTab', () => {
     await vi.advanceTimersByTimeAsync(CONNECT_INTERVAL_SECONDS * 1000 + 1);
     await vi.waitFor(() => expect(order).toHaveLength(6));
     expect(events()).toEqual(['action_근_연결_탭_선택', 'action_근_연결_탭_선택']);
+  });
+
+  it.each([
+    ['invitations waiting: the received-requests page over the tab scaffold', 1, ['received_request']],
+    ['no invitation: no page', 0, []],
+  ])('connect, %s', async (_label, invitations, pushed) => {
+    const navigator = new PageNavigator('qev');
+    const scaffold = { navigator, route: navigator.routes[0], isMounted: () => true };
+    QevTabNavigationState.setStateContext(scaffold);
+    vi.spyOn(LaborContractOperations, 'initLaborContract').mockResolvedValue(undefined);
+    vi.spyOn(AttendanceModel, 'initAttendance').mockResolvedValue(undefined);
+    vi.spyOn(ConnectModel, 'initConnect').mockResolvedValue(undefined);
+    vi.spyOn(ConnectModel.instance, 'loadedWorkerInvites', 'get').mockReturnValue(Array.from({ length: invitations }, () => create(CEOWorkInviteByWorkerSchema)));
+    let close = (): void => undefined;
+    const push = vi.spyOn(AppRoutes, 'Push').mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    await select(TabItem.connect);
+    expect(push.mock.calls.map(([name, options]) => [name, options?.context])).toEqual(pushed.map((name) => [name, scaffold]));
+    close();
   });
 
   it('with the scaffold unmounted nothing happens', async () => {

@@ -11,6 +11,8 @@ import { AttendanceModel } from '../../model/attendance/attendance-model';
 import { LaborContractOperations } from '../../model/labor-contract/labor-contract-operations';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
+import { isPageContext } from '../../navigator-view';
+import { AppRoutes } from '../../routes';
 import { selectTab as recordTab } from '../../qev-tab-services';
 import { refreshWorkData, startQuietly } from '../../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
@@ -29,11 +31,18 @@ const TAB_EVENTS: Readonly<Partial<Record<TabItem, string>>> = {
   [TabItem.connect]: '근_연결_탭_선택',
 };
 
-/** The contracts count, the attendance state and the invitations behind the connect tab, one after another. */
+/**
+ * The contracts count, the attendance state and the invitations behind the connect tab, one after another;
+ * invitations waiting after these loads open the received-requests page over the tab scaffold, and the refresh
+ * lasts until it is closed.
+ */
 async function refreshConnect(): Promise<void> {
   await LaborContractOperations.initLaborContract();
   await AttendanceModel.initAttendance();
   await ConnectModel.initConnect();
+  const scaffold = QevTabNavigationState.stateContext;
+  if (ConnectModel.instance.loadedWorkerInvites.length === 0 || !isPageContext(scaffold)) return;
+  await AppRoutes.Push('received_request', { context: scaffold });
 }
 
 let instance: QevWorker | undefined;

@@ -19,7 +19,7 @@ const address = create(AddressSchema, { roadName: '서울 중구 세종대로 11
 const stored = (status = LaborContractStatusType.CREATED): LaborContract =>
   new LaborContract({ ...LaborContract.create(place), id: 'c-1', status, description: '서빙', workAddress: address, conditions: [WorkCondition.create(0)], wage: new Wage(WageType.hourly, 10_030) });
 
-function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exit?: boolean; section?: boolean; reply?: LaborContract | undefined } = {}) {
+function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exit?: boolean; section?: boolean; deleteCondition?: boolean; reply?: LaborContract | undefined } = {}) {
   const trace: string[] = [];
   const updates: UpdateLaborContractOptions[] = [];
   const closed: (LaborContract | undefined)[] = [];
@@ -30,6 +30,7 @@ function wizard(args: Partial<LaborContractWizardArguments> = {}, answers: { exi
       warn: (text) => trace.push(`warn ${text}`),
       confirmExit: async () => (trace.push('exit popup'), answers.exit ?? true),
       confirmSectionExit: async () => (trace.push('section popup'), answers.section ?? true),
+      confirmDeleteCondition: async () => (trace.push('delete popup'), answers.deleteCondition ?? true),
       close: (result) => void closed.push(result),
       createLaborContract: vi.fn(async (contract: LaborContract, updateTrade: boolean) => (trace.push(`create ${String(updateTrade)} ${contract.otherCondition}`), reply)),
       updateLaborContract: vi.fn(async (_contract: LaborContract, options: UpdateLaborContractOptions) => (updates.push(options), reply)),
@@ -102,7 +103,7 @@ describe('drawing up a new contract', () => {
   it('replaces a condition opened through "수정" in its place, after an earlier one was deleted', async () => {
     const { model } = wizard({ contract: new LaborContract({ ...stored(), id: undefined, conditions: [0, 1, 2].map((index) => WorkCondition.create(index)) }) });
     model.setWorkCondition(model.conditions[0], 0);
-    model.deleteCondition();
+    await model.deleteCondition();
     model.setWorkCondition(model.conditions[1], 1);
     model.tapWorkDay(Weekday.saturday);
     await model.next();
@@ -111,12 +112,19 @@ describe('drawing up a new contract', () => {
     expect(model.workCondition.index).toBe(2);
   });
 
+  it('keeps the condition and the form when the delete question is cancelled', async () => {
+    const { model, trace } = wizard({ contract: new LaborContract({ ...stored(), id: undefined, conditions: [0, 1].map((index) => WorkCondition.create(index)) }) }, { deleteCondition: false });
+    model.setWorkCondition(model.conditions[1], 1);
+    await model.deleteCondition();
+    expect([trace, model.step, model.conditions.length]).toEqual([['delete popup'], Step.workCondition, 2]);
+  });
+
   it('asks for a condition when the summary is empty and stores the fresh one from the form', async () => {
     const { model, trace } = wizard({ contract: new LaborContract({ ...stored(), id: undefined }) });
     model.setWorkCondition(model.conditions[0], 0);
-    model.deleteCondition();
+    await model.deleteCondition();
     await model.next();
-    expect(trace).toEqual([`warn ${CONDITIONS_EMPTY}`]);
+    expect(trace).toEqual(['delete popup', `warn ${CONDITIONS_EMPTY}`]);
     expect([model.step, model.isNewCondition]).toEqual([Step.workCondition, true]);
     await model.next();
     expect(model.contract.conditions).toHaveLength(1);
@@ -156,7 +164,7 @@ describe('drawing up a new contract', () => {
     const run = wizard();
     await walkTo(run.model, Step.otherCondition);
     const failing = new LaborContractWizardModel({ workplace: place, contract: run.model.contract }, {
-      ...{ warn: () => undefined, confirmExit: async () => true, confirmSectionExit: async () => true, close: () => undefined },
+      ...{ warn: () => undefined, confirmExit: async () => true, confirmSectionExit: async () => true, confirmDeleteCondition: async () => true, close: () => undefined },
       createLaborContract: async () => Promise.reject(new Error('offline')),
       updateLaborContract: async () => undefined,
       requestConnectWithoutContract: async () => undefined,

@@ -57,6 +57,8 @@ export interface LaborContractWizardEffects {
   warn(text: string): void;
   confirmExit(): Promise<boolean>;
   confirmSectionExit(): Promise<boolean>;
+  /** Asks before a work condition is deleted; true only for "확인". */
+  confirmDeleteCondition(): Promise<boolean>;
   /** Closes the wizard, handing the contract (or nothing) to its opener. */
   close(result: LaborContract | undefined): void;
   createLaborContract(contract: LaborContract, updateTrade: boolean): Promise<LaborContract | undefined>;
@@ -260,10 +262,10 @@ export class LaborContractWizardModel extends Observable {
     this.setWorkCondition(WorkCondition.create(this.conditions.length));
   }
 
-  /** Deletes the condition the form was opened from; the form's changes are dropped. */
-  deleteCondition(): void {
+  /** Deletes the condition the form was opened from once the user confirms; the form's changes are dropped. */
+  async deleteCondition(): Promise<void> {
+    if (this.changedPosition === undefined || !(await this.effects.confirmDeleteCondition())) return;
     const position = this.changedPosition;
-    if (position === undefined) return;
     this.#set(() => {
       this.conditions = this.conditions.filter((_item, at) => at !== position);
       this.contract = this.contract.update({ conditions: this.conditions });

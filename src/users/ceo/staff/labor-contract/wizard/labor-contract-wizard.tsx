@@ -63,6 +63,7 @@ function WizardPage({ args }: { readonly args: LaborContractWizardArguments }) {
           confirmContract(context, { title: '계약서 작성을 종료할까요?', body: '지금까지 작성한 내용이 저장되지 않아 새로 작성해야 해요', fill: RED_CONFIRM }),
         confirmSectionExit: () =>
           confirmContract(context, { title: '계약서 수정을 종료할까요?', body: '지금까지 작성한 내용이 저장되지 않아 새로 수정해야 해요', fill: RED_CONFIRM }),
+        confirmDeleteCondition: () => confirmContract(context, { title: '해당 근무 조건을 삭제할까요?', body: '이 근무 조건만 삭제돼요', fill: RED_CONFIRM }),
         close: (result) => void context.navigator.pop(result),
         createLaborContract: (contract, updateTrade) => LaborContractOperations.createLaborContract(contract, updateTrade),
         updateLaborContract: (contract, options) => LaborContractOperations.updateLaborContract(contract, options),
