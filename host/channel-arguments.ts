@@ -146,7 +146,7 @@ const checks: Record<ArgKind, (value: unknown) => boolean> = {
     value.every((pair) => Array.isArray(pair) && pair.length === 2 && typeof pair[0] === 'string' && typeof pair[1] === 'string'),
   mqttOptions: (value) => isRecord(value) && typeof value.host === 'string' && isPort(value.port) &&
     ['clientId', 'username', 'password'].every((key) => typeof value[key] === 'string') &&
-    ['secure', 'cleanSession', 'autoReconnect'].every((key) => typeof value[key] === 'boolean') &&
+    ['secure', 'cleanSession'].every((key) => typeof value[key] === 'boolean') &&
     ['connectTimeoutMs', 'keepAliveSeconds'].every((key) => typeof value[key] === 'number'),
   qos: (value) => value === 0 || value === 1,
   texts: (value) => isRecord(value) && Object.values(value).every((text) => typeof text === 'string'),

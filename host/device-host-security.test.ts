@@ -245,7 +245,7 @@ describe('server calls and MQTT only to the device\'s servers', () => {
     const client = (await call(socket, 'mqtt.create')).result;
     const options = {
       host: server.host, port: server.port, secure: false, clientId: 'probe', username: 'u', password: 'p',
-      cleanSession: true, autoReconnect: false, connectTimeoutMs: 1000, keepAliveSeconds: 0,
+      cleanSession: true, connectTimeoutMs: 1000, keepAliveSeconds: 0,
     };
     expect(await call(socket, 'mqtt.connect', client, options)).toMatchObject({ ok: false, error: { message: expect.stringContaining('not the broker') } });
   });

@@ -16,7 +16,8 @@ import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '.
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput, type LogEvent } from '../util/logger';
-import { MQTT, RETRY_DELAYS_MS } from './mqtt';
+import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { RECONNECT_WAITS } from './mqtt-reconnect';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { isAppInUse, KEEP_ALIVE_PROPERTY } from './mqtt-client';
@@ -83,7 +84,7 @@ describe('MQTT connection', () => {
     await new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 }).saveLocally();
     await MQTT.instance.init();
     await vi.waitFor(() => expect(client.subscribed).toHaveLength(4));
-    expect(client.connects[0]).toMatchObject({ username: 'worker-1', password: 'token-1', cleanSession: false, keepAliveSeconds: 0, port: 1883 });
+    expect(client.connects[0]).toMatchObject({ username: 'worker-1', password: 'token-1', cleanSession: false, keepAliveSeconds: KEEP_ALIVE_SECONDS, port: 1883 });
     expect(client.subscribed).toEqual(['/push/user/ worker-1 ', 'workstamp/log/wp-1/v2', 'workplace/log/wp-1/v2', 'workplaceTaxUserConfig/log/wp-1/v2']);
     expect(MQTT.instance.connectivitySubscription).toBeDefined();
   });
@@ -100,27 +101,43 @@ describe('MQTT connection', () => {
     expect(client.connects).toHaveLength(1);
   });
 
-  it('retries a refused connection after pauses that double up to their ceiling, without blocking init', async () => {
+  it('retries a refused connection after random waits below a ceiling that doubles up to 60 s, logging the failure once', async () => {
     vi.useFakeTimers();
+    // The longest wait each draw allows: just below the ceiling.
+    vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
     client.failConnects(true);
+    const attemptedAt: number[] = [];
+    const connect = client.connect;
+    vi.spyOn(client, 'connect').mockImplementation((options) => {
+      attemptedAt.push(Date.now());
+      return connect(options);
+    });
     await signIn('worker-1', 'token-1');
     await MQTT.instance.init();
-    expect(client.connects).toHaveLength(1);
-    const attemptsAfter = async (ms: number): Promise<number> => {
-      await vi.advanceTimersByTimeAsync(ms);
-      return client.connects.length;
-    };
-    expect(await attemptsAfter(RETRY_DELAYS_MS.first - 1)).toBe(1);
-    expect(await attemptsAfter(1)).toBe(2);
-    expect(await attemptsAfter(RETRY_DELAYS_MS.first * 2)).toBe(3);
-    expect(await attemptsAfter(RETRY_DELAYS_MS.first * 4)).toBe(4);
-    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.max * 3);
-    const before = client.connects.length;
-    expect(await attemptsAfter(RETRY_DELAYS_MS.max)).toBe(before + 1);
+    expect(attemptedAt).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    const waits = attemptedAt.slice(1, 10).map((at, index) => at - attemptedAt[index]);
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000].map((ceiling) => ceiling - 1));
     client.failConnects(false);
-    await vi.advanceTimersByTimeAsync(RETRY_DELAYS_MS.max);
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.maxMs);
     expect(MQTT.instance.isConnected).toBe(true);
-    expect(logs.filter((event) => event.message === 'MQTT.connect').length).toBe(client.connects.length - 1);
+    expect(logs.filter((event) => event.message === 'MQTT connect')).toHaveLength(1);
+  });
+
+  it('makes a dropped connection again after a random wait that starts over from the first', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    await signedInAndConnected();
+    client.drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs / 2 - 1);
+    expect(client.connects).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.connects).toHaveLength(2);
+    expect(MQTT.instance.isConnected).toBe(true);
+    client.drop();
+    await vi.advanceTimersByTimeAsync(RECONNECT_WAITS.firstMs / 2);
+    expect(client.connects).toHaveLength(3);
   });
 
   it('after a connection given up and made again, messages on subscribed topics are still handled', async () => {
@@ -130,7 +147,7 @@ describe('MQTT connection', () => {
     await signedInAndConnected();
     await client.disconnect();
     MQTT.instance.onDisconnected();
-    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true), { timeout: RETRY_DELAYS_MS.first * 3 });
+    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(true), { timeout: RECONNECT_WAITS.firstMs * 3 });
     await vi.waitFor(() => expect(client.subscribed.filter((topic) => topic === '/push/user/worker-1')).toHaveLength(2));
     client.deliver({ topic: '/push/user/worker-1', payload: new TextEncoder().encode(Buffer.from('{"alarm_id":"a-1"}').toString('hex')) });
     await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'a-1', from: 'mqtt' }]));

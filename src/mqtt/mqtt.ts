@@ -6,10 +6,9 @@
  * The broker is a deployment setting ("MQTT_HOST", "MQTT_PORT", "MQTT_SECURE" of the settings file). Plain TCP
  * carries the user's token in the clear, so it is used only in the development environment or to loopback.
  */
-import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { hasConnection } from '../platform/connectivity/types';
-import type { MqttClientApi, MqttMessage } from '../platform/mqtt/types';
+import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../platform/mqtt/types';
 import { ChatChannelAct } from '../chat/chat-channel-act';
 import { isLoopbackHost } from '../rpc/channel-pool';
 import { parsePort, parseSecure } from '../rpc/app-grpc-client';
@@ -29,11 +28,16 @@ import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-workplace-log';
 import { subscribeWorkPlaceLogTopics } from './work-place-topics';
+import { MqttReconnect } from './mqtt-reconnect';
 
 const CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_PORT = 1883;
-/** Pauses between the attempts the app itself makes: doubling from the first to the last, so a refusing broker is not hammered. */
-export const RETRY_DELAYS_MS = { first: 1000, max: 30_000 };
+/**
+ * The CONNECT keep-alive: the client pings a quiet connection and gives it up when no answer comes within this
+ * time, so a connection that went silent (a half-open socket behind a NAT or a dead broker) is noticed and made
+ * again instead of leaving pushes stopped without an error.
+ */
+export const KEEP_ALIVE_SECONDS = 60;
 /** The chat channels are reloaded on a connection at most this often. */
 const CHAT_RELOAD_SECONDS = 30;
 
@@ -69,7 +73,6 @@ onPlatformInstalled(() => {
 });
 
 export class MQTT {
-  readonly connectLock = new Mutex();
   /** Stops following the device's connectivity; set by `listenConnection`. */
   connectivitySubscription: (() => void) | undefined;
   /** When the chat channels were last reloaded on connecting. */
@@ -79,9 +82,8 @@ export class MQTT {
   private client: MqttClientApi | undefined;
   private user: User | undefined;
   private settings: BrokerSettings | undefined;
+  private reconnect: MqttReconnect | undefined;
   private unlisten: (() => void)[] = [];
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelayMs = RETRY_DELAYS_MS.first;
   /** The user whose credentials the current connection carries. */
   private connectedAs: string | undefined;
   private closed = false;
@@ -119,42 +121,23 @@ export class MQTT {
       this.client = client;
       setMqttConnectionHolder({ get client() { return client; } });
       this.unlisten.push(client.onMessage((message) => void this.handleMessage(message)));
-      this.unlisten.push(client.onConnection((connected) => void (connected ? this.onConnected() : undefined)));
+      this.reconnect = new MqttReconnect(client, {
+        options: () => this.connectOptions(),
+        isOnline: () => this.isOnline(),
+        onConnected: () => void this.onConnected(),
+      }, 'MQTT');
     }
     if (this.connectivitySubscription === undefined) this.listenConnection();
     if (this.connectedAs !== undefined && this.connectedAs !== user.id.trim() && this.isConnected) {
       // Another user signed in on this device: the broker allows only the connection's own user's topics.
-      await this.connectLock.runExclusive(() => this.client?.disconnect());
+      await this.reconnect?.lock.runExclusive(() => this.client?.disconnect());
     }
     if (await this.isOnline()) await this.connect();
   }
 
-  /** Connects unless connected; a failed attempt is retried after a growing pause while the connection is wanted. */
+  /** Connects unless connected; a failed attempt is retried after a growing, randomised wait while the connection is wanted. */
   async connect(): Promise<void> {
-    await this.connectLock.runExclusive(async () => {
-      const { client, user, settings } = this;
-      if (client === undefined || user === undefined || settings === undefined || client.isConnected() || this.closed) return;
-      this.cancelRetry();
-      try {
-        await client.connect({
-          host: settings.host,
-          port: settings.port,
-          secure: settings.secure,
-          clientId: Common.deviceId === '' ? user.id : Common.deviceId,
-          username: user.id.trim(),
-          password: user.token.trim(),
-          connectTimeoutMs: CONNECT_TIMEOUT_MS,
-          cleanSession: false,
-          keepAliveSeconds: 0,
-          autoReconnect: true,
-        });
-        this.connectedAs = user.id.trim();
-        this.retryDelayMs = RETRY_DELAYS_MS.first;
-      } catch (error) {
-        logger.error('MQTT.connect', error);
-        this.onDisconnected();
-      }
-    });
+    await this.reconnect?.connect();
   }
 
   /** Connects whenever the device comes back online while the client is not connected. */
@@ -164,26 +147,31 @@ export class MQTT {
       const next = hasConnection(kinds);
       if (next === online) return;
       online = next;
-      if (next && !this.isConnected) {
-        // Back on line: try at once instead of waiting out the pause.
-        this.retryDelayMs = RETRY_DELAYS_MS.first;
-        void this.connect();
-      }
+      // Back on line: try at once instead of waiting out the pause.
+      if (next && !this.isConnected) void this.reconnect?.connectNow();
     });
   }
 
-  /**
-   * A connection the app gave up on: its subscriptions are dropped and it is tried again after a pause that
-   * doubles with each failure (an established connection that drops is re-established by the client itself).
-   */
+  /** A connection that dropped or was given up: it is made again after the next wait (the client reports drops itself). */
   onDisconnected(): void {
-    if (this.closed || this.retryTimer !== undefined) return;
-    const delay = this.retryDelayMs;
-    this.retryDelayMs = Math.min(delay * 2, RETRY_DELAYS_MS.max);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.clear().then(() => this.isOnline()).then((online) => (online ? this.connect() : undefined));
-    }, delay);
+    this.reconnect?.retryLater();
+  }
+
+  private connectOptions(): MqttConnectOptions | undefined {
+    const { user, settings } = this;
+    if (user === undefined || settings === undefined || this.closed) return undefined;
+    this.connectedAs = user.id.trim();
+    return {
+      host: settings.host,
+      port: settings.port,
+      secure: settings.secure,
+      clientId: Common.deviceId === '' ? user.id : Common.deviceId,
+      username: user.id.trim(),
+      password: user.token.trim(),
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      cleanSession: false,
+      keepAliveSeconds: KEEP_ALIVE_SECONDS,
+    };
   }
 
   /**
@@ -253,16 +241,11 @@ export class MQTT {
   /** Ends the connection for good (the app's end, or a test's). */
   async close(): Promise<void> {
     this.closed = true;
-    this.cancelRetry();
+    this.reconnect?.stop();
     this.connectivitySubscription?.();
     for (const unlisten of this.unlisten) unlisten();
     disposeMqttChannels();
     await this.client?.disconnect();
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   private async isOnline(): Promise<boolean> {

@@ -33,3 +33,5 @@ export { settingsFor };
 export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {
   SettingsFile.instance.load(settingsFor(server));
 }
+export { startDevBroker, type DevBroker } from '../../devserver/mqtt-broker';
+export { DevState } from '../../devserver/dev-state';

@@ -40,7 +40,7 @@ afterEach(async () => {
 
 const options = (clientId: string): MqttConnectOptions => ({
   host: '127.0.0.1', port: (server.address() as AddressInfo).port, secure: false, clientId, username: 'u', password: 'p',
-  connectTimeoutMs: 2000, cleanSession: true, keepAliveSeconds: 0, autoReconnect: false,
+  connectTimeoutMs: 2000, cleanSession: true, keepAliveSeconds: 0,
 });
 
 const implementations: { label: string; platform(dataDir: string): MqttPlatformApi }[] = [

@@ -3,7 +3,17 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { logger } from '../../util/logger';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
 
-const RECONNECT_PERIOD_MS = 1000;
+/**
+ * mqtt.js checks a connection's keep-alive every half period: it pings at the second quiet check and gives the
+ * connection up at the third, 1.5 periods after the last packet. Checking every third of a period instead pings
+ * after two thirds and gives up after one whole period, so a silent connection is noticed within the keep-alive
+ * the broker was told.
+ */
+const keepAliveChecks = {
+  // mqtt.js keeps timer ids as numbers; Node's timer objects turn into theirs.
+  set: (check: () => void, halfPeriodMs: number) => Number(setInterval(check, (halfPeriodMs * 2) / 3)),
+  clear: (timer: number) => clearInterval(timer),
+};
 
 function createNodeClient(): MqttClientApi {
   let client: MqttClient | undefined;
@@ -33,9 +43,10 @@ function createNodeClient(): MqttClientApi {
         password: options.password,
         clean: options.cleanSession,
         keepalive: options.keepAliveSeconds,
+        timerVariant: keepAliveChecks,
         connectTimeout: options.connectTimeoutMs,
-        reconnectPeriod: options.autoReconnect ? RECONNECT_PERIOD_MS : 0,
-        // A reconnection is a new session on the broker's side only when clean; the app subscribes again itself.
+        // The app makes a dropped connection again itself, after waits that spread a fleet's reconnections.
+        reconnectPeriod: 0,
         resubscribe: false,
       });
       client = next;

@@ -11,10 +11,8 @@ export interface MqttConnectOptions {
   readonly connectTimeoutMs: number;
   /** The broker keeps the session of this client id when false. */
   readonly cleanSession: boolean;
-  /** Seconds; 0 sends no PINGREQ. */
+  /** Seconds; 0 sends no PINGREQ. A connection quiet for this long without an answer to a ping is closed. */
   readonly keepAliveSeconds: number;
-  /** Re-establish a dropped connection by itself. */
-  readonly autoReconnect: boolean;
 }
 
 export interface MqttMessage {
@@ -25,7 +23,7 @@ export interface MqttMessage {
 export type MqttQos = 0 | 1;
 
 export interface MqttClientApi {
-  /** Resolves once connected; rejects when no connection could be made. */
+  /** Resolves once connected; rejects when no connection could be made. A dropped connection is not made again. */
   connect(options: MqttConnectOptions): Promise<void>;
   isConnected(): boolean;
   /** Whether the client holds a subscription of the topic (made or being made). */

@@ -1,0 +1,175 @@
+/**
+ * The app's MQTT connection against real brokers: the local servers' own and Mosquitto from the Debian packages,
+ * each behind a TCP relay that can cut or silence the connection the way a phone's network does.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatChannelAct } from '../chat/chat-channel-act';
+import { SettingsFile } from '../rpc/settings-file';
+import { signIn } from '../testing/sync-testing';
+import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
+import { TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
+import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { Common } from '../util/common';
+import { setLogOutput } from '../util/logger';
+import { mqttNode } from '../platform/mqtt/node';
+import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/types';
+import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
+import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
+import { MqttReconnect, RECONNECT_WAITS } from './mqtt-reconnect';
+
+const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };
+const FLEET: BrokerAccount = { id: 'fleet', token: 'token-of-the-fleet' };
+const FLEET_SIZE = 100;
+const pushPayload = (push: Record<string, unknown>) => Buffer.from(JSON.stringify(push), 'utf8').toString('hex');
+// Timers the fake clock leaves alone, for the sockets' real time between steps of fake time.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
+  let broker: TestBroker;
+  let relay: TcpRelay;
+  let device: TestPlatform;
+  let pushes: Record<string, unknown>[];
+  let restoreLog: () => void;
+  /** Every subscription the device's client made, settled once the broker answered it. */
+  let subscriptions: { topic: string; done: Promise<void> }[];
+  const trackedMqtt: MqttPlatformApi = {
+    createClient() {
+      const client = mqttNode.createClient();
+      const subscribe = client.subscribe.bind(client);
+      return Object.assign(client, {
+        subscribe(topic: string, qos: MqttQos) {
+          const done = subscribe(topic, qos);
+          subscriptions.push({ topic, done });
+          return done;
+        },
+      });
+    },
+  };
+  const installDevice = (): void => {
+    device = installTestPlatform({ services: { mqtt: trackedMqtt } });
+    SettingsFile.instance.load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
+  };
+
+  beforeAll(async () => {
+    broker = await brokerKind.start([WORKER, FLEET]);
+  });
+  afterAll(() => broker.close());
+
+  beforeEach(async () => {
+    restoreLog = setLogOutput(() => undefined);
+    relay = await startTcpRelay(broker.port);
+    subscriptions = [];
+    installDevice();
+    Common.deviceId = `device-${crypto.randomUUID()}`;
+    vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
+    pushes = [];
+    setMqttPushHandler(async (push) => void pushes.push(push));
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    await MQTT.instance.close();
+    await relay.close();
+    await device.dispose();
+    restoreLog();
+  });
+
+  const pushTopic = MQTTPushUser.topicOf(WORKER.id);
+  /** A push the servers send once the connection's subscription is answered arrives. */
+  const pushArrives = async (alarmId: string, connection: number): Promise<void> => {
+    await vi.waitFor(() => expect(subscriptions.filter((subscription) => subscription.topic === pushTopic).length).toBeGreaterThanOrEqual(connection));
+    await subscriptions.filter((subscription) => subscription.topic === pushTopic)[connection - 1]?.done;
+    await broker.publish(pushTopic, pushPayload({ alarm_id: alarmId }));
+    await vi.waitFor(() => expect(pushes.map((push) => push.alarm_id)).toContain(alarmId));
+  };
+
+  it('connects with the user id and token and refuses another token', async () => {
+    await signIn(WORKER.id, 'not-the-token');
+    await MQTT.instance.init();
+    expect(MQTT.instance.isConnected).toBe(false);
+    await MQTT.instance.close();
+
+    await device.dispose();
+    installDevice();
+    await signIn(WORKER.id, WORKER.token);
+    await MQTT.instance.init();
+    expect(MQTT.instance.isConnected).toBe(true);
+  });
+
+  it('keeps the session of the device id: a QoS 1 push sent while it was away arrives, and the subscription holds', async () => {
+    // Short waits between the attempts while the relay refuses.
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    await signIn(WORKER.id, WORKER.token);
+    await MQTT.instance.init();
+    await pushArrives('before', 1);
+    relay.cut();
+    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false));
+    await broker.publish(pushTopic, pushPayload({ alarm_id: 'while-away' }));
+    relay.restore();
+    await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'before', from: 'mqtt' }, { alarm_id: 'while-away', from: 'mqtt' }]), { timeout: 10_000 });
+    await pushArrives('after', 2);
+    expect(pushes.map((push) => push.alarm_id)).toEqual(['before', 'while-away', 'after']);
+  });
+
+  it('notices a broker gone silent within the keep-alive and connects again after the first wait', async () => {
+    // The keep-alive runs on the fake clock; the sockets run in real time between its steps.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await signIn(WORKER.id, WORKER.token);
+    await MQTT.instance.init();
+    expect(MQTT.instance.isConnected).toBe(true);
+    relay.silence();
+    const silentAt = Date.now();
+    const connectionsBefore = relay.accepted;
+    let stillUpAtHalf: boolean | undefined;
+    while (relay.accepted === connectionsBefore || !MQTT.instance.isConnected) {
+      if (Date.now() - silentAt > 2 * KEEP_ALIVE_SECONDS * 1000) throw new Error('no new connection after two keep-alive periods');
+      await vi.advanceTimersByTimeAsync(100);
+      await realPause(5);
+      if (stillUpAtHalf === undefined && Date.now() - silentAt >= (KEEP_ALIVE_SECONDS * 1000) / 2) stillUpAtHalf = MQTT.instance.isConnected;
+    }
+    // A quiet connection is not given up early: a ping is sent first and waited for.
+    expect(stillUpAtHalf).toBe(true);
+    expect(Date.now() - silentAt).toBeLessThanOrEqual(KEEP_ALIVE_SECONDS * 1000 + RECONNECT_WAITS.firstMs + 200);
+    vi.useRealTimers();
+    await pushArrives('after the silence', 2);
+  });
+
+  it(`spreads the reconnections of ${FLEET_SIZE} devices over time when the broker comes back after a restart`, { timeout: 90_000 }, async () => {
+    const clients: MqttClientApi[] = [];
+    const reconnects: MqttReconnect[] = [];
+    const connectedAt: number[][] = [];
+    for (let index = 0; index < FLEET_SIZE; index++) {
+      const client = mqttNode.createClient();
+      const times: number[] = [];
+      connectedAt.push(times);
+      clients.push(client);
+      reconnects.push(new MqttReconnect(client, {
+        options: () => ({
+          host: '127.0.0.1', port: broker.port, secure: false, clientId: `fleet-${index}`, username: FLEET.id, password: FLEET.token,
+          connectTimeoutMs: 5000, cleanSession: false, keepAliveSeconds: KEEP_ALIVE_SECONDS,
+        }),
+        isOnline: async () => true,
+        onConnected: () => void times.push(Date.now()),
+      }, `fleet-${index}`));
+    }
+    try {
+      await Promise.all(reconnects.map((reconnect) => reconnect.connect()));
+      expect(clients.every((client) => client.isConnected())).toBe(true);
+      await broker.kill();
+      await vi.waitFor(() => expect(clients.some((client) => client.isConnected())).toBe(false));
+      await realPause(3000);
+      const restartedAt = Date.now();
+      await broker.start();
+      await vi.waitFor(() => expect(connectedAt.every((times) => times.length === 2)).toBe(true), { timeout: 60_000, interval: 200 });
+
+      const back = connectedAt.map((times) => times[1] - restartedAt).sort((a, b) => a - b);
+      const busiestSecond = Math.max(...back.map((from) => back.filter((at) => at >= from && at < from + 1000).length));
+      expect(back[back.length - 1] - back[0]).toBeGreaterThan(2000);
+      expect(busiestSecond).toBeLessThan(FLEET_SIZE * 0.7);
+    } finally {
+      for (const reconnect of reconnects) reconnect.stop();
+      await Promise.all(clients.map((client) => client.disconnect()));
+    }
+  });
+});
