@@ -18,7 +18,7 @@ export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
     const row = seqFromWire(input.row);
     if (sentIds.has(row.id)) {
       row.sent = true;
-      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: false }));
+      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: false, overloaded: false }));
       return;
     }
     try {
@@ -28,7 +28,7 @@ export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
     } catch (error) {
       // Every request is answered, so the main worker never waits on one that is lost.
       logger.error('asyncTask ERROR ', error);
-      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: true }));
+      link.postMessage(resultToWire(input.id, { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false }));
     }
   }
 

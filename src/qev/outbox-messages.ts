@@ -32,6 +32,7 @@ export interface OutboxOutput {
   readonly row: SeqWire;
   readonly sentWorkPlaceId: string | undefined;
   readonly deferred: boolean;
+  readonly overloaded: boolean;
 }
 
 export function seqToWire(row: Seq): SeqWire {
@@ -43,11 +44,11 @@ export function seqFromWire(wire: SeqWire): Seq {
 }
 
 export function resultToWire(id: string, result: ReplayResult): OutboxOutput {
-  return { kind: 'outbox-output', id, row: seqToWire(result.row), sentWorkPlaceId: result.sentWorkPlaceId, deferred: result.deferred };
+  return { kind: 'outbox-output', id, row: seqToWire(result.row), sentWorkPlaceId: result.sentWorkPlaceId, deferred: result.deferred, overloaded: result.overloaded };
 }
 
 export function resultFromWire(output: OutboxOutput): ReplayResult {
-  return { row: seqFromWire(output.row), sentWorkPlaceId: output.sentWorkPlaceId, deferred: output.deferred };
+  return { row: seqFromWire(output.row), sentWorkPlaceId: output.sentWorkPlaceId, deferred: output.deferred, overloaded: output.overloaded };
 }
 
 function hasKind(message: unknown, kind: string): boolean {

@@ -33,6 +33,7 @@ import { GrpcHandler } from './grpc-handler';
 import type { GrpcResponse } from './grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
+import { overloadAnswerCount } from './overload-answers';
 
 /** The server's text for a primary key (a lower-case UUID) that is already taken. */
 export const DUPLICATE_ENTRY_PATTERN = /Duplicate entry '\b[0-9a-f]{8}\b-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-\b[0-9a-f]{12}\b' for key 'PRIMARY'/;
@@ -46,6 +47,8 @@ export interface ReplayResult {
   readonly sentWorkPlaceId: string | undefined;
   /** Not replayed now (held by another sender, or nothing can send its table yet); no try was counted. */
   readonly deferred: boolean;
+  /** Left unsent after the servers answered "resource exhausted" or "unavailable": the sender backs off. */
+  readonly overloaded: boolean;
 }
 
 /** Sends a user row (the account service's UpdateAccount); installed by the account records. */
@@ -129,19 +132,20 @@ export class AsyncDO {
       row = await given.fromDB();
     } catch (error) {
       logger.error(`Do fromDB ${given.id}`, error);
-      return { row: given, sentWorkPlaceId: undefined, deferred: true };
+      return { row: given, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     }
     const startedAt = Date.now();
+    const overloadsBefore = overloadAnswerCount();
     row.options.start_at = String(DateTimeUtil.now().unixSeconds);
     if (row.sent) {
       await this.successToSend(row);
-      return { row, sentWorkPlaceId: undefined, deferred: false };
+      return { row, sentWorkPlaceId: undefined, deferred: false, overloaded: false };
     }
     if (this.isOnDoing(row.id)) {
       await sleep(ON_DOING_WAIT_MS);
-      return { row, sentWorkPlaceId: undefined, deferred: true };
+      return { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     }
-    if (!(await claimRow(row.id, this.instanceId))) return { row, sentWorkPlaceId: undefined, deferred: true };
+    if (!(await claimRow(row.id, this.instanceId))) return { row, sentWorkPlaceId: undefined, deferred: true, overloaded: false };
     row.options = withoutClaim(row.options);
     const stopHolding = holdRow(row.id, this.instanceId);
     this.pushOnDoing(row.id);
@@ -175,7 +179,8 @@ export class AsyncDO {
     }
     if (!row.sent) IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
     if (IS_DEV() || IS_STAGING()) logger.debug(`execution time ${Date.now() - startedAt}ms`);
-    return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred };
+    const overloaded = !row.sent && overloadAnswerCount() !== overloadsBefore;
+    return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred, overloaded };
   }
 
   /** Images without a server id travel with the bytes of their local file; one whose file is gone is left out. */

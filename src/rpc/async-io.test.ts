@@ -1,12 +1,15 @@
+import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../util/logger';
-import { AsyncIO, setWorkStampLogSubscriber } from './async-io';
+import { AsyncIO, outageWaits, setWorkStampLogSubscriber } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
+const UPDATE = '/workstamp.v1.WorkStampService/WorkStampUpdate';
+const PING = '/proto_v1.App_V1/Ping';
 
 let fixture: OutboxFixture;
 
@@ -89,6 +92,63 @@ describe('drains', () => {
     await AsyncIO.instance.execute();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(followed).toEqual([place]);
+  });
+});
+
+describe('backing off while the servers are overloaded or out of reach', () => {
+  const WAITS = { firstMs: 3000, maxMs: 300_000 };
+  beforeEach(() => {
+    Object.assign(outageWaits, WAITS);
+  });
+
+  it.each([
+    { label: '"resource exhausted" answers', path: CREATE, code: Code.ResourceExhausted, triesCounted: true },
+    { label: '"unavailable" answers', path: CREATE, code: Code.Unavailable, triesCounted: true },
+    { label: 'failed pings', path: PING, code: Code.Unavailable, triesCounted: false },
+  ])('waits longer after each of $label, then sends each row once and in order', async ({ path, code, triesCounted }) => {
+    // The longest wait each draw allows: just below the ceiling. The clock stands still unless the test moves it.
+    vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const logged: LogEvent[] = [];
+    const restore = setLogOutput((event) => logged.push(event));
+    const edited = stamp({ id: crypto.randomUUID(), place: `wp-${crypto.randomUUID()}` });
+    await edited.save({ type: SeqType.create });
+    await edited.save({ type: SeqType.update });
+    fixture.server.control.setFault(path, { kind: 'fail', code });
+    const sender = AsyncIO.instance;
+    const waits: number[] = [];
+    for (let drain = 1; drain <= 4; drain++) {
+      await sender.execute();
+      waits.push(sender.resumeAt - Date.now());
+      // Nothing is tried again before the wait is over.
+      vi.setSystemTime(sender.resumeAt - 1);
+      await sender.execute();
+      vi.setSystemTime(sender.resumeAt);
+    }
+    expect(waits).toEqual([1, 2, 4, 8].map((factor) => factor * WAITS.firstMs - 1));
+    expect(fixture.server.control.callsOf(path)).toHaveLength(4);
+    expect((await allRows())[0].tryCount).toBe(triesCounted ? 4 : 0);
+
+    fixture.server.control.clearFaults();
+    await sender.execute();
+    restore();
+    expect((await allRows()).map((row) => row.sent)).toEqual([true, true]);
+    expect(fixture.server.control.callsOf(CREATE)).toHaveLength(triesCounted ? 5 : 1);
+    expect(fixture.server.control.callsOf(UPDATE)).toHaveLength(1);
+    expect(fixture.server.control.calls.filter((call) => call.path === CREATE || call.path === UPDATE).at(-1)?.path).toBe(UPDATE);
+    // One line when sending starts to wait, one when it goes on.
+    expect(logged.filter((event) => event.message.startsWith('AsyncIO: ')).map((event) => event.level)).toEqual(['error', 'debug']);
+  });
+
+  it('keeps the waits within their ceiling', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(1 - Number.EPSILON);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await stamp({ id: crypto.randomUUID(), place: `wp-${crypto.randomUUID()}` }).save({ type: SeqType.create });
+    const db = await AppDatabaseHelper.instance.database;
+    await db.update('tbl_seq', { try_count: 40 });
+    fixture.server.control.setFault(CREATE, { kind: 'fail', code: Code.ResourceExhausted });
+    await AsyncIO.instance.execute();
+    expect(AsyncIO.instance.resumeAt - Date.now()).toBe(WAITS.maxMs - 1);
   });
 });
 

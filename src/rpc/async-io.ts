@@ -7,6 +7,7 @@ import { Seq } from '../model/seq';
 import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { IsolateAsync } from '../qev/isolate-async';
+import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
@@ -18,6 +19,12 @@ const PRUNE_BATCH = 100;
 const PRUNE_WINDOW = 300;
 const QUEUE_POLL_MS = 250;
 const QUEUE_WAIT_MS = 15_000;
+/**
+ * While the servers are overloaded or out of reach, drains pause for a random time below a ceiling that doubles
+ * with the failing row's tries (or the failed pings in a row), so an outage is not met by every device every few
+ * seconds and a recovering server is not met by all of them at once. Tests shorten them.
+ */
+export const outageWaits: BackoffPolicy = { firstMs: TICK_MS, maxMs: 5 * 60_000 };
 
 /** Follows a work place's work-stamp log topic (the MQTT channel installs it); inert until then. */
 export type WorkStampLogSubscriber = (workPlaceId: string) => void;
@@ -46,6 +53,9 @@ export class AsyncIO {
   lastSentId = 0;
   /** Held for one replay; other code may hold it to keep replays out while it changes many rows. */
   readonly replayLock = new Mutex();
+  /** No drain starts before this time (epoch ms) during an outage; 0 while the servers answer. */
+  resumeAt = 0;
+  private failedPings = 0;
   private closed = false;
 
   private constructor() {
@@ -105,19 +115,42 @@ export class AsyncIO {
     try {
       // The senders of several engines start their drains apart; the row claims keep them apart from then on.
       await IsolationInfo.instance.uniqueDelayed();
+      if (Date.now() < this.resumeAt) return;
       for (;;) {
         const row = await Seq.popUnsent();
         if (row === undefined) break;
-        if (!(await IOUtils.isWorkerServerAvailable())) break;
+        if (!(await IOUtils.isWorkerServerAvailable())) {
+          this.failedPings += 1;
+          this.backOff(this.failedPings, 'the work server does not answer its ping');
+          break;
+        }
+        this.failedPings = 0;
         const result = await this.replay(row);
         if (result.row.sent) this.lastSentId = result.row.id;
         // Another sender holds the row, or nothing here can send it yet: going on would only spin on it.
         if (result.deferred) break;
+        if (result.overloaded) {
+          this.backOff(result.row.tryCount, `row ${result.row.id} was answered "resource exhausted" or "unavailable"`);
+          break;
+        }
+        this.resumeAfterOutage();
       }
       await this.prune();
     } catch (error) {
       logger.error('AsyncIO._execute ERROR ', error);
     }
+  }
+
+  /** Pauses the drains; the first pause of an outage is logged, the ones after it are not. */
+  private backOff(failures: number, reason: string): void {
+    if (this.resumeAt === 0) logger.error(`AsyncIO: ${reason}; sending waits and tries again later`);
+    this.resumeAt = Date.now() + backoffDelayMs(outageWaits, failures);
+  }
+
+  private resumeAfterOutage(): void {
+    if (this.resumeAt === 0) return;
+    this.resumeAt = 0;
+    logger.debug('AsyncIO: the servers answer again; sending goes on');
   }
 
   private async prune(): Promise<void> {

@@ -13,6 +13,7 @@ import type { CallOptions } from './call-options';
 import { assertChannelAllowed, ChannelPool } from './channel-pool';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
 import { GrpcResponse } from './grpc-response';
+import { noteCallFailure } from './overload-answers';
 import type { BoundCall } from './service-client';
 import { unaryMethod } from './service-registry';
 
@@ -156,7 +157,9 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
     };
     const record = await IsolateCalculator.instance.calculateAsync(unaryCall.with(args), method.name);
     if (record.resp !== undefined) return decodeReply(method.output, record.resp);
-    throw failureOf(record);
+    const failure = failureOf(record);
+    noteCallFailure(failure);
+    throw failure;
   }
 
   /** `exec` as a result value; never throws. */

@@ -35,7 +35,8 @@ describe('delivery through lost replies and outages', () => {
           fixture.server.control.clearFaults();
           IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
         }
-        await AsyncIO.instance.execute();
+        // A lost reply reads as "unavailable", which ends the drain until the sender's wait is over.
+        for (let drain = 0; drain <= lostReplies; drain++) await AsyncIO.instance.execute();
         fixture.store.loseReplyOnce.length = 0;
         expect((fixture.store.stampLogs.get(place) ?? []).map((entry) => [Number(entry.sequenceId), entry.workStampId])).toEqual(stamps.map((each, i) => [i + 1, each.id]));
         expect((await allRows()).every((row) => row.sent)).toBe(true);

@@ -77,6 +77,8 @@ describe('delivery to the local server', () => {
     const lost = newStamp();
     await queueCreate(lost);
     fixture.store.loseReplyOnce.push(CREATE);
+    // The lost reply reads as "unavailable": the next drain, after the sender's wait, sends it again.
+    await AsyncIO.instance.execute();
     await AsyncIO.instance.execute();
     expect(fixture.server.control.callsOf(CREATE)).toHaveLength(2);
     expect([...fixture.store.stamps.keys()].filter((id) => fixture.store.stamps.get(id)?.stamp.workplaceId === place)).toEqual([lost.id]);
@@ -248,6 +250,7 @@ describe('a change older than the server copy', () => {
     await queueCreate(base);
     await WorkStampEditor.edit(base, { memo: 'again', syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(60), { isUtc: true }) }).save({ type: SeqType.update });
     fixture.store.loseReplyOnce.push(UPDATE);
+    await AsyncIO.instance.execute();
     await AsyncIO.instance.execute();
     expect(fixture.server.control.callsOf(UPDATE)).toHaveLength(2);
     expect(logOf(place)).toEqual([[1, base.id], [2, base.id]]);

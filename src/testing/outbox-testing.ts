@@ -5,7 +5,7 @@ import { Seq } from '../model/seq';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../rpc/async-do';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO, outageWaits } from '../rpc/async-io';
 import { IOUtils } from '../util/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 
@@ -30,11 +30,13 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   fixture.server.control.calls.length = 0;
   fixture.store.requests.length = 0;
   await AsyncIO.instance.executeLock.waitForUnlock();
+  AsyncIO.instance.resumeAt = 0;
   fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
   const user = fixture.user;
   setSignedInUserSource(() => user);
   Seq.setUserSource(async () => user);
   Object.assign(failureDelays, { minMs: 1, spreadMs: 1, extraMs: 1 });
+  Object.assign(outageWaits, { firstMs: 0, maxMs: 0 });
   IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
   const db = await AppDatabaseHelper.instance.database;
   for (const table of ['tbl_seq', 'work_stamp', 'work_place', 'work_stamp_preset']) await db.delete(table);

@@ -24,7 +24,7 @@ import { WORK_STAMP_TABLE } from '../model/work-stamp/work-stamp-table';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../rpc/async-do';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO, outageWaits } from '../rpc/async-io';
 import { claimLease } from '../rpc/outbox-claim';
 import { SettingsFile } from '../rpc/settings-file';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -145,6 +145,8 @@ export class SyncDevice {
     installAppServerLink();
     // The tests drain when they mean to; the sender's own ticks would race them for the rows.
     AsyncIO.instance.cancelTimer();
+    // An outage's waits stay within a few drain rounds.
+    Object.assign(outageWaits, { firstMs: TEST_LEASE_MS / 4, maxMs: TEST_LEASE_MS });
     const { id, token } = this.world.user;
     await signIn(id, token);
     Seq.setUserSource(async () => ({ id, token }));
