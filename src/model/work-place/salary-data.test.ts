@@ -9,6 +9,8 @@ import { JobType } from '../tax/job-type';
 import { TaxYearMissingError } from '../tax/tax-year-missing-error';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
+import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { SalaryData } from './salary-data';
@@ -82,4 +84,30 @@ describe('deductions of a tax year the device lacks', () => {
     expect((await placeFiguresJob.run(job)).taxConfig).toEqual({ ok: false, error: new TaxYearMissingError(2025) });
     expect((await placeFiguresJob.run({ ...job, taxYear: 2026 })).taxConfig).toEqual({ ok: true, value: data.taxConfig.toRaw() });
   });
+
+  it('give a pool worker\'s net total every deduction of the prepared year, employment insurance included', async () => {
+    setUp(true);
+    // The device holds its own year's tables, without employment insurance; the period's year has it.
+    await WorkTaxRate.loadWorkTaxRates(true, withEmploymentInsurance(2025, ''), { year: 2025 });
+    await WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, withEmploymentInsurance(2025, ''), { year: 2025 });
+    const place = await storeWorkPlace(await fullTimePlace());
+    const data = new SalaryData(taxed(), [place]);
+    await data.prepare(withEmploymentInsurance(2026, '0.009'));
+    await data.load({ toSave: false });
+    const figures = await placeFiguresJob.run({ workPlaceId: place.workplaceId, option: taxed().toRaw(), type: taxed().type, taxYear: 2026 });
+    // 2,000,000 less the pension (4.75 %: 95,000), employment insurance (0.9 %: 18,000) and the income tax (20,950).
+    expect(figures.totalSalary).toEqual({ ok: true, value: 1_866_050 });
+    expect(data.totalSalary).toBe(1_866_050);
+    expect(data.incomeTotal - data.taxConfig.totalSalary).toBe(1_866_050);
+  });
 });
+
+/** The server's tables of a year: the pension, employment insurance at the given rate (none for ''), one bracket. */
+function withEmploymentInsurance(year: number, employmentRate: string): WorkTaxAPI {
+  const rates = [create(WorkTaxRateSchema, { year, taxType: 1, taxRate: '0.0475' })];
+  if (employmentRate !== '') rates.push(create(WorkTaxRateSchema, { year, taxType: 3, taxRate: employmentRate }));
+  return {
+    getWorkTaxRates: async () => rates,
+    getWorkTaxIncomeDetails: async () => [create(WorkTaxIncomeDetailSchema, { year, salaryGreaterOrEqual: 0, salaryLess: 10_000_000, taxAmount: 20_950 })],
+  };
+}

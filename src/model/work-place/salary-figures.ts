@@ -209,15 +209,15 @@ function caseSumsOf(sums: Outcome<StampSums>): Outcome<CaseSums> {
 
 /**
  * One place's part of every figure, where it is called. The place holds the stamps of the record's period; its
- * own total comes first (unless given): when the options agree, the deductions and the stamps' sums are taken from
- * the total's own computation, and the derived allowance meets its cached result.
+ * own total comes first: when the options agree, the deductions and the stamps' sums are taken from the total's
+ * own computation, and the derived allowance meets its cached result.
  */
-export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption, total?: Outcome<number>): Promise<PlaceFigures> {
+export async function placeFiguresOf(place: WorkPlace, option: WorkCalculationOption): Promise<PlaceFigures> {
   const derived = derivedOption(option);
   const ownOption = totalOption(option, derived);
   const gatherer = new StampSumsGatherer();
   const parts: TotalParts = { gatherer };
-  const totalSalaryPart = total ?? (await outcomeOf(() => totalSalary(place, ownOption, parts)));
+  const totalSalaryPart = await outcomeOf(() => totalSalary(place, ownOption, parts));
   const stamps = periodStampsOf(place, option);
   // A total computed here with the derived option has just worked out the deductions the record asks for, and
   // read the record's stamps: those it summed are the selected ones where it summed as many.
@@ -263,12 +263,11 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
 export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.url, async (args: PlaceArgs): Promise<StoredPlaceFigures> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
   const place = await storedPlace(args.workPlaceId, option);
-  // The place's own total reads its tax setting as stored, as the period-total job does. A record prepared for a
-  // tax year moved its places' settings to that year in memory; the other parts move this reading to the same
-  // year, from the tables the preparation stored.
-  const total = await outcomeOf(() => totalSalary(place, totalOption(option, derivedOption(option))));
+  // A record prepared for a tax year moved its places' settings to that year in memory: this reading moves to the
+  // same year, from the tables the preparation stored, before any figure reads it, so the net total withholds the
+  // same deductions as the record's deductions show.
   if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
-  const figures = await placeFiguresOf(place, option, total);
+  const figures = await placeFiguresOf(place, option);
   return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined };
 });
 
