@@ -17,15 +17,11 @@ import { ChatChannelSendWidget } from './chat-channel-send-widget';
 import { flippedMute, isMuted } from './chat-mute';
 import { openParticipantsSheet } from './chat-participants-sheet';
 import styles from './chat-channel-page.module.css';
+import type { ChatChannelPageArguments } from './chat-channel-page-arguments';
 
 export const MUTE_LABEL = '알림 끄기';
 export const SOUND_LABEL = '알림 켜기';
 export const MEMBERS_LABEL = '참여자';
-
-/** The route's argument: the channel as the caller holds it. */
-export interface ChatChannelPageArguments {
-  readonly channel: ChatChannel;
-}
 
 const selectVersion = (model: ChatModel) => model.version;
 

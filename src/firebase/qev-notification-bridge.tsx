@@ -1,15 +1,11 @@
 /** The page a tapped notification opens: a white page with the progress indicator while it switches and routes. */
 import { useEffect, useRef } from 'react';
-import type { JsonMap } from '../model/row-values';
 import { usePageContext } from '../navigator-view';
 import { logger } from '../util/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
-
-export interface QevNotificationBridgeArguments {
-  readonly payload: JsonMap;
-}
+import type { QevNotificationBridgeArguments } from './qev-notification-bridge-arguments';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();

@@ -1,15 +1,11 @@
 /** One notice's own text, opened from the notice list. */
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
-import type { AppNotice } from '../gen/proto_v1/app_v1_pb';
 import { usePageContext } from '../navigator-view';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-notice-page.module.css';
 import { NOTICE_TITLE, noticeDate } from './app-notice-page';
-
-export interface AppNoticeContentPageArguments {
-  readonly notice: AppNotice;
-}
+import type { AppNoticeContentPageArguments } from './app-notice-content-page-arguments';
 
 export function AppNoticeContentPage({ args }: { args: AppNoticeContentPageArguments }) {
   useAppState();

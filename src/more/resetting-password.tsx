@@ -20,10 +20,7 @@ import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevEmpty } from '../widget/qev-empty';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';
 import { ResettingPasswordFlow, type ResetExplanation } from './resetting-password-flow';
-
-export interface ResettingPasswordArguments {
-  readonly email?: string;
-}
+import type { ResettingPasswordArguments } from './resetting-password-arguments';
 
 const EXPLANATIONS: Readonly<Record<ResetExplanation, readonly [string, string]>> = {
   notRegistered: ['이메일을 다시 확인해주세요', '해당 이메일로 가입된\n퀴논 계정이 없어요'],

@@ -17,14 +17,7 @@ import { MAP_MARKER_IMAGE } from './map-marker-image';
 import { mapPosition } from './map-position';
 import { QevAppBar } from './qev-app-bar';
 import { QevMap, type MapController } from './qev-map';
-
-export interface AttendanceMapViewArguments {
-  /** The check shown first. */
-  readonly history: AttendanceHistory;
-  /** Every check of the shift, in their order. */
-  readonly histories: readonly AttendanceHistory[];
-  readonly title: string;
-}
+import type { AttendanceMapViewArguments } from './attendance-map-view-arguments';
 
 export const ADDRESS_COPIED_TEXT = '주소가 복사되었습니다';
 const ZOOM = 16;

@@ -20,15 +20,7 @@ import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
 import styles from './select-date-time-range-page.module.css';
 import { useHolidays } from './use-holidays';
-
-export interface SelectDateTimeRangePageArguments {
-  /** The caller's selection (a copy); the page fills it in place. */
-  readonly selectList: DateTimeUtil[];
-  /** The day to open on when the list is empty; today when none. */
-  readonly initialDate?: DateTimeUtil;
-  /** The longest distance from the start to the end, in days. */
-  readonly maxDays: number;
-}
+import type { SelectDateTimeRangePageArguments } from './select-date-time-range-page-arguments';
 
 /** Months either side of the anchor month that the stack holds. */
 const MONTHS_EACH_SIDE = 2400;

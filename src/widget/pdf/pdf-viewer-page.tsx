@@ -7,18 +7,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../app-state';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import type { AppFile } from '../../util/file-helper';
 import { logger } from '../../util/logger';
 import { QevAppBar } from '../qev-app-bar';
 import { QevBottomButton } from '../qev-bottom-button';
 import { handOverFile } from './hand-over-file';
 import { drawPage, openPdf } from './pdf-pages';
 import styles from './pdf-viewer-page.module.css';
-
-export interface PDFViewerPageArguments {
-  /** A file of the documents directory: the only place the viewer reads from. */
-  readonly file: AppFile;
-}
+import type { PDFViewerPageArguments } from './pdf-viewer-page-arguments';
 
 const PDF_TYPE = 'application/pdf';
 

@@ -12,10 +12,7 @@ import { QevBottomButton } from '../qev-bottom-button';
 import styles from './terms-conditions-page.module.css';
 import { TermsChecklist } from './terms-checklist';
 import { TermsChecklistView } from './terms-checklist-view';
-
-export interface TermsConditionsPageArguments {
-  readonly email: string;
-}
+import type { TermsConditionsPageArguments } from './terms-conditions-page-arguments';
 
 export function TermsConditionsPage({ args }: { readonly args: TermsConditionsPageArguments }) {
   const context = usePageContext();

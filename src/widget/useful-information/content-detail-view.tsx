@@ -2,7 +2,6 @@
  * One article: its body picture and the related articles. Without the marketing-notification consent the
  * picture is cut at 1200 px, fading out over its last 150 px, with a prompt to subscribe and read on.
  */
-import type { Content } from '../../gen/blog/v1/blog_pb';
 import type { Agreement } from '../../gen/policy/v1/policy_pb';
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
@@ -18,10 +17,7 @@ import { QevButton } from '../qev-button';
 import { InformationCard } from './information-card';
 import { agreeToMarketing, marketingAgreed, readAgreement } from './marketing-consent';
 import styles from './content-detail-view.module.css';
-
-export interface ContentDetailViewArguments {
-  readonly content: Content;
-}
+import type { ContentDetailViewArguments } from './content-detail-view-arguments';
 
 /** How much of the body a reader without the consent sees, and the band over which it fades out. */
 export const GATE_HEIGHT_PX = 1200;

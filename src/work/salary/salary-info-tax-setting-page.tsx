@@ -8,7 +8,6 @@ import { useAppState } from '../../app-state';
 import { tr } from '../../easy_locale/localization';
 import { JobType } from '../../model/tax/job-type';
 import type { TaxType } from '../../model/tax/tax-type';
-import type { WorkPlace } from '../../model/work-place/work-place';
 import { usePageContext } from '../../navigator-view';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
@@ -19,13 +18,7 @@ import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { DAILY_INSURANCE_NOTE, SalaryInfoTaxSettingState, type TaxRow } from './salary-info-tax-setting-state';
 import styles from './salary-info-tax-setting-page.module.css';
-
-export interface SalaryInfoTaxSettingPageArguments {
-  /** The place being edited, with its tax setting and the year's rate table. */
-  readonly workPlace: WorkPlace;
-  /** The method chosen in the form. */
-  readonly jobType: JobType;
-}
+import type { SalaryInfoTaxSettingPageArguments } from './salary-info-tax-setting-page-arguments';
 
 function RateRow({ row, onType }: { readonly row: TaxRow; readonly onType: (taxType: TaxType) => void }) {
   return (

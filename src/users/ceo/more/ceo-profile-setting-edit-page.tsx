@@ -7,7 +7,6 @@ import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { useObservable } from '../../../util/use-observable';
@@ -18,12 +17,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import styles from '../../worker/more/profile-setting-edit.module.css';
 import { CEOProfileEditModel } from './ceo-profile-edit-model';
-
-export interface CEOProfileSettingEditArguments {
-  readonly ceo: CEO;
-  /** The e-mail to start from: the first business account's, also for the others. */
-  readonly email: string;
-}
+import type { CEOProfileSettingEditArguments } from './ceo-profile-setting-edit-page-arguments';
 
 export function CEOProfileSettingEditPage({ args }: { readonly args: CEOProfileSettingEditArguments }) {
   useAppState({ pageName: '고용주_프로필_수정' });

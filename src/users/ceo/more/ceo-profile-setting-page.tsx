@@ -6,7 +6,6 @@
 import { ChevronRight, LogOut, UserX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { CONNECTION_TEXT } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
@@ -20,10 +19,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
 import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
 import { shownEmail } from './more-page-state';
-
-export interface CEOProfileSettingArguments {
-  readonly ceo: CEO;
-}
+import type { CEOProfileSettingArguments } from './ceo-profile-setting-page-arguments';
 
 async function withdraw(progress: ProgressController): Promise<void> {
   await progress.show();

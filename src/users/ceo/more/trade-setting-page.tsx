@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { CeoAPI } from '../../../api/ceo-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../navigator-view';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
@@ -27,11 +26,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { BusinessPicture } from './business-picture';
 import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
-
-export interface TradeSettingPageArguments {
-  /** The active account to edit; none adds one. */
-  readonly ceo: CEO | undefined;
-}
+import type { TradeSettingPageArguments } from './trade-setting-page-arguments';
 
 export const MAX_PICTURE_SIDE = 1000;
 export const DELETE_TEXT = '해당 사업장이 영구적으로 삭제됩니다\n삭제 할 경우 복구가 불가능합니다';

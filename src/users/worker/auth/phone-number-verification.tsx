@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import type { User } from '../../../model/user';
 import { usePageContext } from '../../../navigator-view';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -16,10 +15,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout } from './auth-form-layout';
 import { PhoneNumberVerificationModel } from './phone-number-verification-model';
-
-export interface PhoneNumberVerificationArguments {
-  readonly user: User;
-}
+import type { PhoneNumberVerificationArguments } from './phone-number-verification-arguments';
 
 export function PhoneNumberVerification({ args }: { readonly args: PhoneNumberVerificationArguments }) {
   useAppState({ pageName: '근로자_번호_인증_페이지' });

@@ -11,7 +11,6 @@ import { WorkStampPresetAPI } from '../../../api/work-stamp-preset-api';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import type { AgreementUpdateItem } from '../../../gen/policy/v1/policy_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
 import { WorkStampMigration } from '../../../model/legacy/work-stamp-migration';
@@ -31,11 +30,7 @@ import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { PasswordPairFields } from './password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-
-export interface ProgressSignUpForWorkerArguments {
-  readonly email: string;
-  readonly agreements: readonly AgreementUpdateItem[];
-}
+import type { ProgressSignUpForWorkerArguments } from './progress-sign-up-for-worker-arguments';
 
 async function signUp(context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });

@@ -25,10 +25,7 @@ import { maskRegistrationNumber } from './profile-masks';
 import styles from './profile-setting-edit.module.css';
 import { registrationKeypadStart } from './profile-setting-edit-state';
 import { WorkerPicture } from './worker-picture';
-
-export interface ProfileSettingEditArguments {
-  readonly user: User;
-}
+import type { ProfileSettingEditArguments } from './profile-setting-edit-arguments';
 
 function useModel(user: User, progress: ProgressController): ProfileEditModel {
   const [model] = useState(

@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
-import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
@@ -32,12 +31,7 @@ import { WorkplaceDetailForWorkerState } from './workplace-detail-page-for-worke
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import styles from './workplace-detail-page-for-worker.module.css';
-
-export interface WorkplaceDetailPageForWorkerArguments {
-  /** The place to edit; none to add one. */
-  readonly workPlace?: WorkPlace;
-  readonly fromTutorial?: boolean;
-}
+import type { WorkplaceDetailPageForWorkerArguments } from './workplace-detail-page-for-worker-arguments';
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
   const [page] = useState(

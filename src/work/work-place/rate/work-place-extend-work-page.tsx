@@ -2,7 +2,8 @@
 import { tr } from '../../../easy_locale/localization';
 import { initialIssueHours, initialMultiply } from './work-place-rate-rules';
 import { IssueHoursRow, MultiplyRow } from './work-place-rate-rows';
-import { WorkPlaceRatePageShell, type WorkPlaceRatePageArguments } from './work-place-rate-page-shell';
+import { WorkPlaceRatePageShell } from './work-place-rate-page-shell';
+import type { WorkPlaceRatePageArguments } from './work-place-rate-page-shell-arguments';
 
 export function WorkPlaceExtendWorkPage({ args }: { readonly args: WorkPlaceRatePageArguments }) {
   const place = args.workPlace;

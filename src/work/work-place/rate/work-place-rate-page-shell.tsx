@@ -10,11 +10,6 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import styles from './work-place-rate-page-shell.module.css';
 
-/** The argument of each rate page: the opener's copy of its place, made without stamps. */
-export interface WorkPlaceRatePageArguments {
-  readonly workPlace: WorkPlace;
-}
-
 export interface WorkPlaceRatePageShellProps {
   readonly title: string;
   readonly workPlace: WorkPlace;

@@ -8,7 +8,6 @@ import { useState, type ReactNode } from 'react';
 import { useAppState } from '../../../app-state';
 import { QevDialog } from '../../../dialog/qev-dialog';
 import { tr } from '../../../easy_locale/localization';
-import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { HolidayAllowanceCalculateTypePicker } from '../../../picker/holiday-allowance-calculate-type-picker';
 import { END_WEEK_EXCLUDED, END_WEEK_INCLUDED, HolidayAllowanceIncludingEndWeekPicker } from '../../../picker/holiday-allowance-including-end-week-picker';
@@ -21,12 +20,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
 import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './workplace-allowance-detail-state';
 import styles from './workplace-allowance-detail-page.module.css';
-
-export interface WorkplaceAllowanceDetailPageArguments {
-  readonly workPlace: WorkPlace;
-  /** Hears whether the allowance ends up on ("완료") or off (the top bar's back). */
-  readonly onChanged: (enabled: boolean) => Promise<void> | void;
-}
+import type { WorkplaceAllowanceDetailPageArguments } from './workplace-allowance-detail-page-arguments';
 
 function describe(context: PageContext, title: string, text: string): void {
   void QevDialog.basicSingleButton(context, tr(title), tr(text), tr('확인')).show();

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { WorkPlaceAPI } from '../../../api/work-place-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_pb';
 import { usePageContext } from '../../../navigator-view';
 import { IS_WORKER } from '../../../util/device';
 import { useObservable } from '../../../util/use-observable';
@@ -17,10 +16,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { LIST_FAILED_TEXT, WorkPlaceRecoverListState, type RecoverCalls } from './work-place-recover-list-state';
 import styles from './work-place-recover-list.module.css';
-
-export interface WorkPlaceRecoverListArguments {
-  readonly workplaces: readonly RecoverableWorkPlace[];
-}
+import type { WorkPlaceRecoverListArguments } from './work-place-recover-list-arguments';
 
 const EMPTY_IMAGE = 'assets/images/svg/empty/minus.svg';
 const SNACK_BACKGROUND = 0x66000000;

@@ -6,8 +6,6 @@
 import { useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { usePageContext } from '../../../navigator-view';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -18,12 +16,7 @@ import { WorkStampDateTimePopupPeriodWidget, WorkStampDateTimePopupWeekdayWidget
 import { WorkStampFormWorkTimeWidget } from '../../work-stamp-detail-form/work-stamp-form-work-time-widget';
 import { WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 import styles from './work-stamp-detail-quickly.module.css';
-
-export interface WorkStampDetailQuicklyArguments {
-  readonly workPlace: WorkPlace;
-  /** The template: its day starts the period, its kind and times are those of every stamp. */
-  readonly workStamp: WorkStamp;
-}
+import type { WorkStampDetailQuicklyArguments } from './work-stamp-detail-quickly-arguments';
 
 export function WorkStampDetailQuickly({ args }: { readonly args: WorkStampDetailQuicklyArguments }) {
   const context = usePageContext();

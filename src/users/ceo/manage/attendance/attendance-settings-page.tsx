@@ -7,7 +7,6 @@ import { ChevronDown, TriangleAlert } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { CustomMultipleButtonQevDialog } from '../../../../dialog/qev-dialog';
 import { tr } from '../../../../easy_locale/localization';
-import type { AttendanceSetup } from '../../../../gen/attendance/v2/attendance_pb';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { HourPicker } from '../../../../picker/hour-picker';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
@@ -23,12 +22,7 @@ import { AttendanceHelpMark } from './attendance-help-mark';
 import { AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
 import { AttendanceTimeRulesSection } from './attendance-time-rules-section';
 import styles from './attendance-settings-page.module.css';
-
-export interface AttendanceSettingsPageArguments {
-  /** The page's own copy of the held setup; none when the employer has none. */
-  readonly setup: AttendanceSetup | undefined;
-  readonly fromTutorial: boolean;
-}
+import type { AttendanceSettingsPageArguments } from './attendance-settings-page-arguments';
 
 export const ATTENDANCE_SETTINGS_PAGE_NAME = '출퇴근_설정';
 

@@ -28,10 +28,7 @@ import { ButtonCard } from './staff-view-card';
 import { StaffViewType } from './staff-view-category';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
-
-export interface StaffViewPageArguments {
-  readonly workplace: WorkPlace;
-}
+import type { StaffViewPageArguments } from './staff-view-page-arguments';
 
 /** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */
 const RED = '#d41a0a';

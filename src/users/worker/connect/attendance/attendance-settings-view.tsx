@@ -9,7 +9,6 @@ import type { AttendanceSetup, AttendanceTimeRoundRule } from '../../../../gen/a
 import { tr } from '../../../../easy_locale/localization';
 import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppModel } from '../../../../model/app/app-model';
-import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { useAppState } from '../../../../app-state';
 import { logger } from '../../../../util/logger';
@@ -22,11 +21,7 @@ import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { wholeHours } from './attendance-check-state';
 import { exampleTime, methodRowsOf, roundedExample, roundingLabelOf, type MethodRow } from './attendance-settings-view-state';
 import styles from './attendance-settings-view.module.css';
-
-export interface AttendanceSettingsViewArguments {
-  readonly workPlace: WorkPlace;
-  readonly setup: AttendanceSetup;
-}
+import type { AttendanceSettingsViewArguments } from './attendance-settings-view-arguments';
 
 const MAP_ZOOM = 16;
 const CIRCLE_FILL = ((0x1a << 24) | (PRIMARY_ARGB & 0xffffff)) >>> 0;

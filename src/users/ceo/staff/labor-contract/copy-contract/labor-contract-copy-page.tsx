@@ -7,7 +7,6 @@ import { tr } from '../../../../../easy_locale/localization';
 import { WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
 import { LaborContractOperations } from '../../../../../model/labor-contract/labor-contract-operations';
-import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
 import { AppRoutes } from '../../../../../routes';
@@ -22,10 +21,7 @@ import { contractSnack } from '../contract-snack';
 import { createLaborContract } from '../labor-contract-flows';
 import { searchContracts } from './copy-contract-search';
 import styles from './labor-contract-copy-page.module.css';
-
-export interface LaborContractCopyPageArguments {
-  readonly workplace: WorkPlace;
-}
+import type { LaborContractCopyPageArguments } from './labor-contract-copy-page-arguments';
 
 /** The first page of the employer's contracts, as the list shows them. */
 async function firstContracts(): Promise<LaborContract[]> {
