@@ -8,6 +8,7 @@ import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { SheetLayer } from '../popup/sheet-layer';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { logOf } from '../testing/activity-log-fixtures';
 import { signIn } from '../testing/sync-testing';
@@ -37,14 +38,15 @@ afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
   watchers = [];
+  QevTabNavigationState.setStateContext(undefined);
   vi.restoreAllMocks();
   await device.dispose();
 });
 
-async function show(logs: readonly WorkStampLog[]): Promise<PageNavigator> {
+async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me', '본점')]): Promise<PageNavigator> {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = await signIn('me', 'token');
-  AppModel.instance.workPlaces = [placeOf('wp-1', 'me', '본점')];
+  AppModel.instance.workPlaces = places;
   for (const log of logs) await log.saveLocally();
   const root = new PageNavigator('qev');
   render(
@@ -53,6 +55,8 @@ async function show(logs: readonly WorkStampLog[]): Promise<PageNavigator> {
       <WithAppPages><SheetLayerHost /></WithAppPages>
     </>,
   );
+  // The tab scaffold is the root's first page, where the pages the empty state opens go.
+  QevTabNavigationState.setStateContext({ navigator: root, route: root.routes[0], isMounted: () => true });
   void root.push('activity_notification');
   await screen.findByRole('heading', { name: '알림 내역' });
   return root;
@@ -80,9 +84,14 @@ describe('ActivityNotification', () => {
     expect(rows.slice(-2).map((row) => row.textContent)).toEqual(['내가 추가했어요3.05 오전 9:00', '담당자가 수정했어요3.05 오전 9:20']);
   });
 
-  it('without logs shows the empty state with its button', async () => {
-    await show([]);
+  it.each([
+    ['the only place in work: the page closes and a new stamp opens for it', () => [placeOf('wp-1', 'me', '본점')], 'work_stamp_edit'],
+    ['no place: the page closes and a new work place opens', () => [], 'work_place_detail_for_worker'],
+  ])('without logs, "등록하기" with %s', async (_label, places, opened) => {
+    vi.spyOn(AppModel.instance, 'checkAuthentication').mockResolvedValue(false);
+    const root = await show([], places());
     expect(await screen.findByText('알림 내역이 없어요')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '등록하기' })).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('button', { name: '등록하기' }));
+    await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['qev', opened]));
   });
 });

@@ -28,6 +28,9 @@ import { cardDateText, logTimeText, workLogGroupKey } from './activity-log-group
 import { ACTIVITY_TITLE, ActivityNotificationPicker, LogSentence } from './activity-notification-picker';
 import { ActivityNotificationState, type ActivityNotificationDeps } from './activity-notification-state';
 import styles from './activity-notification.module.css';
+import { QevRouter } from '../qev-router';
+import { DateTimeUtil } from '../util/date-time-util';
+import { WorkStampDetailArguments } from '../work/work-stamp/detail/work-stamp-detail-arguments';
 
 export const ALL_PLACES_TEXT = '전체';
 export const EMPTY_TITLE = '알림 내역이 없어요';
@@ -94,8 +97,15 @@ export function ActivityNotification({ deps }: { deps?: Partial<ActivityNotifica
           if (target.route === 'work_stamp_fixed_view') void AppRoutes.Push('work_stamp_fixed_view', { arguments: new WorkStampFixedViewWidgetArguments(target.view, target.log) });
           else void AppRoutes.Push('work_stamp_view', { arguments: new WorkStampViewArguments(target.view, target.log) });
         },
-        addWorkPlace: () => void context.navigator.pop(),
-        addWorkStamp: () => void context.navigator.pop(),
+        addWorkPlace: () => {
+          context.navigator.pop();
+          const adding = IS_WORKER() ? QevRouter.workPlaceDetailForWorker() : QevRouter.addWorkPlaceForCEORoute();
+          adding.catch((error: unknown) => logger.error('ActivityNotification.addWorkPlace', error));
+        },
+        addWorkStamp: (place) => {
+          context.navigator.pop();
+          AppRoutes.Push('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) }).catch((error: unknown) => logger.error('ActivityNotification.addWorkStamp', error));
+        },
         ...deps,
       }),
   );

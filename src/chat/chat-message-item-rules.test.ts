@@ -8,7 +8,8 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { findFirstByMinute } from './chat-message-list';
 import { creationText, membershipLine, messageForm, senderName, suggestionRows } from './chat-message-item-rules';
 import { flippedMute, isMuted } from './chat-mute';
-import { invitationText, INVITATION_TEXT, participantsSheetHeight } from './chat-participants-sheet';
+import { participantsSheetHeight } from './chat-participants-sheet';
+import { invitationText, INVITATION_TEXT } from './chat-invitation-text';
 
 const jimin = new ChatChannelParticipant({ channelId: 1, userId: 'jimin', name: '지민' });
 const nameless = new ChatChannelParticipant({ channelId: 1, userId: 'nameless', name: '' });

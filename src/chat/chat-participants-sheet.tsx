@@ -7,17 +7,14 @@ import { tr } from '../easy_locale/localization';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import type { ChatChannelParticipant } from '../model/chat/chat-channel-participant';
-import { SharePicker } from '../picker/share-picker';
 import { SheetLayer } from '../popup/sheet-layer';
 import { logger } from '../util/logger';
-import { appDownloadUrl } from '../widget/deployment-texts';
 import { ChatMemberPicture } from './chat-member-picture';
 import styles from './chat-participants-sheet.module.css';
+import { shareJoinWay } from './share-join-way';
 
 export const SHARE_JOIN_TEXT = '사업장 합류방법 공유하기';
 export const MEMBER_COUNT_TEXT = '{}명';
-export const INVITATION_TEXT =
-  "[퀴논]사장님이 연결 요청을 기다리고 있어요^o^\n\n'단 한번' 연결로 사장님과 근무기록을 공유할 수 있어요. 게다가 급여계산에 주휴수당까지 알아서 잘 딱 깔끔하게 센스있게 자동으로 계산되니까 아주 간편해요. 이젠 직접 관리하지 말고 사장님과 연결하여 관리해보세요❤️\n\n사장님과 연결하는 방법\n1. 앱 다운로드 후 실행\n2. 사장님과 연결하기 선택\n3. 전화번호 검색 후 연결요청\n\n";
 
 const MAX_SCREEN_SHARE = 0.7;
 
@@ -27,10 +24,6 @@ export function participantsSheetHeight(memberCount: number, screenHeight: numbe
   return Math.min(MAX_SCREEN_SHARE * screenHeight, wanted);
 }
 
-/** The invitation, translated first, with the download link after it. */
-export function invitationText(): string {
-  return `${tr(INVITATION_TEXT)}${appDownloadUrl() ?? ''}`;
-}
 
 function ParticipantsSheet({ channel, height }: { channel: ChatChannel; height: number }) {
   const [members, setMembers] = useState<readonly ChatChannelParticipant[]>(channel.participants);
@@ -43,7 +36,7 @@ function ParticipantsSheet({ channel, height }: { channel: ChatChannel; height: 
       live = false;
     };
   }, [channel]);
-  const share = () => void new SharePicker(invitationText()).show();
+  const share = () => void shareJoinWay().catch((error: unknown) => logger.error('ChatChannelPage.share', error));
   return (
     <div className={styles.sheet} style={{ height }}>
       <h2 className={styles.title}>

@@ -21,12 +21,33 @@ import { QevEmpty } from '../widget/qev-empty';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';
 import { ResettingPasswordFlow, type ResetExplanation } from './resetting-password-flow';
 import type { ResettingPasswordArguments } from './resetting-password-arguments';
+import { CONTACT_LINK_TEXT, waysOut, type WayOut, type WaysOut } from './resetting-password-ways-out';
+import { openExternal } from '../widget/open-external';
+import { otherFaceAppUrl, supportChatUrl } from '../widget/deployment-texts';
 
 const EXPLANATIONS: Readonly<Record<ResetExplanation, readonly [string, string]>> = {
   notRegistered: ['이메일을 다시 확인해주세요', '해당 이메일로 가입된\n퀴논 계정이 없어요'],
   isSocial: ['비밀번호를 재설정할 수 없어요', '해당 이메일은\n소셜 계정으로 가입되었어요'],
   wrongApplication: IS_CEO() ? ['해당 계정은 근로자 계정이에요', '근로자 앱을 이용해주세요'] : ['해당 계정은 사장님 계정이에요', '사장님 앱을 이용해주세요'],
 };
+
+function ExplanationWaysOut({ ways, go }: { ways: WaysOut; go: (to: WayOut) => void }) {
+  const [first, second] = ways.buttons;
+  return (
+    <div className={authFormStyles.waysOut}>
+      {second === undefined ? (
+        <QevBottomButton text={tr(first.text)} action={() => go(first.to)} />
+      ) : (
+        <QevMultipleBottomButton leftText={tr(first.text)} rightText={tr(second.text)} leftAction={() => go(first.to)} rightAction={() => go(second.to)} />
+      )}
+      {ways.contactLink && (
+        <button type="button" className={authFormStyles.contactLink} onClick={() => go('support')}>
+          {tr(CONTACT_LINK_TEXT)}
+        </button>
+      )}
+    </div>
+  );
+}
 
 function signedIn(): boolean {
   const user = AppModel.instance.user;
@@ -64,6 +85,22 @@ export function ResettingPassword({ args }: { readonly args: ResettingPasswordAr
       await AppRoutes.Push('sign_intro', { context });
     }
   };
+  const go = (to: WayOut): void => {
+    switch (to) {
+      case 'support':
+        openExternal(supportChatUrl());
+        return;
+      case 'otherApp':
+        openExternal(otherFaceAppUrl());
+        return;
+      case 'retry':
+        flow.retry();
+        return;
+      case 'signUp':
+        void AppRoutes.Push('sign_intro', { context });
+        return;
+    }
+  };
   const bar = <QevAppBar title={tr('비밀번호 재설정')} showBack={step !== SignPhoneProgress.done} backAction={() => void context.navigator.pop()} />;
 
   if (explanation !== undefined) {
@@ -74,7 +111,7 @@ export function ResettingPassword({ args }: { readonly args: ResettingPasswordAr
         <div className={authFormStyles.explanation}>
           <QevEmpty image="assets/images/svg/empty/email.svg" title={tr(title)} message={tr(message)} />
         </div>
-        {explanation === 'notRegistered' && <QevMultipleBottomButton leftText={tr('다시 찾기')} rightText={tr('가입하기')} leftAction={() => flow.retry()} rightAction={() => void AppRoutes.Push('sign_intro', { context })} />}
+        <ExplanationWaysOut ways={waysOut(explanation, IS_CEO())} go={go} />
       </div>
     );
   }
