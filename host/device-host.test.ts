@@ -55,6 +55,12 @@ describe('device host over HTTP and WebSocket', () => {
     }
   });
 
+  it.each(['/', '/index.html', '/qev'])('serves the page at %s with a policy that runs only its own scripts and lets no site frame it', async (pathname) => {
+    const response = await fetch(host.origin + pathname);
+    expect(response.headers.get('content-security-policy')).toBe("script-src 'self'; frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
   it('serves the page without the token', async () => {
     const response = await fetch(`${host.origin}/`);
     const html = await response.text();

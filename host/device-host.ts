@@ -28,6 +28,7 @@ import { logger } from '../src/util/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';
+import { pageSecurityHeaders } from './page-security-headers';
 import { PageLoads } from './page-loads';
 import { startWebViewServer, type WebViewServer } from './web-view-server';
 
@@ -168,7 +169,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       response.writeHead(200, {
         'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
-        ...(isPage ? { 'set-cookie': loads.cookieOf(loads.issue()) } : {}),
+        ...(isPage ? { ...pageSecurityHeaders(), 'set-cookie': loads.cookieOf(loads.issue()) } : {}),
       });
       response.end(body);
     } catch {
