@@ -16,6 +16,7 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { placeOf } from '../testing/work-data-fixtures';
 import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log';
 import { layOutPhonePage } from '../testing/phone-layout';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -58,7 +59,7 @@ async function show(logs: readonly WorkStampLog[], places = [placeOf('wp-1', 'me
   // The tab scaffold is the root's first page, where the pages the empty state opens go.
   QevTabNavigationState.setStateContext({ navigator: root, route: root.routes[0], isMounted: () => true });
   void root.push('activity_notification');
-  await screen.findByRole('heading', { name: '알림 내역' });
+  await findOnLazyPage('heading', { name: '알림 내역' });
   return root;
 }
 

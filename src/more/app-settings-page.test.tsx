@@ -9,6 +9,7 @@ import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { hashAppPassword } from './app-password-code';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -28,7 +29,7 @@ async function showSettings(applicationId: string, user: User): Promise<PageNavi
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   void root.push('app_settings');
-  await screen.findByRole('heading', { name: '설정' });
+  await findOnLazyPage('heading', { name: '설정' });
   return root;
 }
 

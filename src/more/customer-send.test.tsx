@@ -12,6 +12,7 @@ import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { AppToastHost } from '../widget/app-toast';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
     </>,
   );
   void root.push('customer_send');
-  await screen.findByRole('heading', { name: '문의 보내기' });
+  await findOnLazyPage('heading', { name: '문의 보내기' });
 });
 afterEach(async () => {
   act(() => SheetLayer.closeAll());

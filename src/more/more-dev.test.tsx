@@ -7,6 +7,7 @@ import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { forceEmployerAccount, setForceEmployerAccount } from './force-employer-account';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -23,7 +24,7 @@ async function showDevPage(applicationId: string): Promise<PageNavigator> {
   const root = new PageNavigator('settings');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'settings' ? <p>settings</p> : buildNamedRoute(route))} />);
   void root.push('more_dev');
-  await screen.findByRole('heading', { name: '테스트 설정 서버->(개발)' });
+  await findOnLazyPage('heading', { name: '테스트 설정 서버->(개발)' });
   return root;
 }
 

@@ -10,6 +10,7 @@ import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { AppToast } from './app-toast';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -32,7 +33,7 @@ async function showPage(): Promise<{ root: PageNavigator; result: Promise<unknow
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   const result = root.push('add_work_page');
-  await screen.findByRole('heading', { name: /근무지명을/ });
+  await findOnLazyPage('heading', { name: /근무지명을/ });
   return { root, result };
 }
 

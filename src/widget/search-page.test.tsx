@@ -13,6 +13,7 @@ import { day, stamp } from '../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { SearchHelper } from '../util/search-helper';
 import { layOutPhonePage } from '../testing/phone-layout';
+import { findOnLazyPage } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -40,7 +41,7 @@ async function showSearch(): Promise<PageNavigator> {
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   void root.push('search_page');
-  await screen.findByRole('heading', { name: '검색하기' });
+  await findOnLazyPage('heading', { name: '검색하기' });
   return root;
 }
 

@@ -10,6 +10,7 @@ import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import type { SingleWebViewPageArguments } from './single-web-view-arguments';
+import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -40,7 +41,7 @@ async function showPage(args: Partial<SingleWebViewPageArguments> = {}): Promise
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   void root.push('single_web_view', { externalUrl: POLICY, title: '이용약관', headers: {}, ...args });
-  const frame = await screen.findByTitle<HTMLIFrameElement>(args.title ?? '이용약관');
+  const frame = await screen.findByTitle<HTMLIFrameElement>(args.title ?? '이용약관', undefined, LAZY_ROUTE_WAIT);
   return { root, frame };
 }
 

@@ -19,6 +19,7 @@ import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } f
 import { Version, VersionChecker, VersionInfo } from '../../util/version-checker';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { SheetLayer } from '../../popup/sheet-layer';
+import { LAZY_ROUTE_WAIT } from '../../testing/lazy-route';
 
 vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -67,7 +68,7 @@ async function showPage(url = EVENT_PAGE): Promise<{ root: PageNavigator; frame:
     </>,
   );
   void root.push('advertisement_detail', { advertisement: advertisement(url) });
-  await screen.findByTitle('이벤트');
+  await screen.findByTitle('이벤트', undefined, LAZY_ROUTE_WAIT);
   return { root, frame: () => screen.getByTitle<HTMLIFrameElement>('이벤트') };
 }
 

@@ -16,6 +16,7 @@ import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
+import { findOnLazyPage } from '../../testing/lazy-route';
 
 vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 
@@ -72,7 +73,7 @@ async function show(name: 'zovuz_event_list' | 'annual_event_list'): Promise<Pag
   const root = new PageNavigator('qev');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'qev' ? <p>scaffold</p> : buildNamedRoute(route))} />);
   act(() => void root.push(name));
-  await screen.findByRole('button', { name: '뒤로가기' });
+  await findOnLazyPage('button', { name: '뒤로가기' });
   return root;
 }
 

@@ -10,6 +10,7 @@ import { SettingsFile } from '../../rpc/settings-file';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { setLogOutput, type LogEvent } from '../../util/logger';
 import type { SearchAddressValue } from './search-address-value';
+import { findOnLazyPage } from '../../testing/lazy-route';
 
 vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -51,7 +52,7 @@ async function openSearch(settings = `CONTENT_HOST=${CONTENT_HOST}`): Promise<{ 
   const root = new PageNavigator('settings');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'settings' ? <p>settings</p> : buildNamedRoute(route))} />);
   const result = root.push('search_address', undefined);
-  await screen.findByRole('heading', { name: '주소찾기' });
+  await findOnLazyPage('heading', { name: '주소찾기' });
   return { root, result };
 }
 

@@ -12,6 +12,7 @@ import type { AppRouteArguments } from '../../route-names';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { GATED_BODY_STYLE } from './content-detail-view';
 import { agreeToMarketing, readAgreement } from './marketing-consent';
+import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../testing/lazy-route';
 
 vi.mock('./marketing-consent', async (original) => ({ ...(await original<typeof import('./marketing-consent')>()), readAgreement: vi.fn(), agreeToMarketing: vi.fn() }));
 
@@ -47,7 +48,7 @@ describe('ContentDetailView', () => {
   it('without the consent cuts the body at 1200 px with a 150 px fade and offers "계속보기"', async () => {
     vi.mocked(readAgreement).mockResolvedValue(agreement(false));
     show('content_detail', { content: article });
-    const body = await screen.findByTestId('content body');
+    const body = await screen.findByTestId('content body', undefined, LAZY_ROUTE_WAIT);
     expect(body.style.maxHeight).toBe('1200px');
     // jsdom drops mask properties; the style given is checked instead.
     expect(GATED_BODY_STYLE.maskImage).toBe('linear-gradient(to bottom, #000 calc(100% - 150px), transparent)');
@@ -60,7 +61,7 @@ describe('ContentDetailView', () => {
     vi.mocked(agreeToMarketing).mockResolvedValueOnce(undefined).mockResolvedValueOnce(agreement(true));
     show('content_detail', { content: article });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: '계속보기' }));
+    await user.click(await findOnLazyPage('button', { name: '계속보기' }));
     await waitFor(() => expect(agreeToMarketing).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('content body').style.maxHeight).toBe('1200px');
     await user.click(screen.getByRole('button', { name: '계속보기' }));
@@ -71,7 +72,7 @@ describe('ContentDetailView', () => {
   it('a reader who agreed sees the body whole, and the related articles', async () => {
     vi.mocked(readAgreement).mockResolvedValue(agreement(true));
     show('content_detail', { content: create(ContentSchema, { ...article, relatedContents: [create(ContentSchema, { id: 'c2', title: '다른 글' })] }) });
-    expect((await screen.findByTestId('content body')).style.maxHeight).toBe('');
+    expect((await screen.findByTestId('content body', undefined, LAZY_ROUTE_WAIT)).style.maxHeight).toBe('');
     expect(screen.queryByRole('button', { name: '계속보기' })).toBeNull();
     expect(screen.getByText('함께 읽어보면 좋아요!')).toBeTruthy();
     expect(screen.getByRole('button', { name: /다른 글/ })).toBeTruthy();
@@ -87,14 +88,14 @@ describe('TutorialDetailView', () => {
     const user = userEvent.setup();
     for (let tap = 1; tap <= taps; tap += 1) {
       expect(root.top.name).toBe('tutorial_detail');
-      await user.click(await screen.findByRole('button', { name: `${tap}/${pictures}` }));
+      await user.click(await findOnLazyPage('button', { name: `${tap}/${pictures}` }));
     }
     await waitFor(() => expect(root.top.name).toBe('qev'));
   });
 
   it('without pictures stays until it is left', async () => {
     const root = show('tutorial_detail', { imageUrls: [] });
-    await screen.findByRole('region', { name: '사용 설명서' });
+    await findOnLazyPage('region', { name: '사용 설명서' });
     expect(root.top.name).toBe('tutorial_detail');
   });
 });

@@ -20,6 +20,7 @@ import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-p
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToastHost } from '../../widget/app-toast';
+import { findOnLazyPage } from '../../testing/lazy-route';
 
 vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -50,7 +51,7 @@ async function openList(places: readonly WorkPlace[], presets: readonly WorkStam
     </>,
   );
   void root.push('work_stamp_preset_list');
-  await screen.findByRole('heading', { name: '즐겨찾기' });
+  await findOnLazyPage('heading', { name: '즐겨찾기' });
   return root;
 }
 

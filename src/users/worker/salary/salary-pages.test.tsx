@@ -16,6 +16,7 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
 import { SalaryPurposeArgument } from './salary-purpose-argument';
+import { findOnLazyPage } from '../../../testing/lazy-route';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -53,6 +54,7 @@ async function showRoute(name: 'salary_purpose', args: SalaryPurposeArgument): P
   await act(async () => {
     void root.push(name, args);
   });
+  await findOnLazyPage('button', { name: '설정하기' });
   return root;
 }
 

@@ -19,6 +19,7 @@ import { installFaceTestPlatform, type TestPlatform } from '../../../testing/tes
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
+import { findOnLazyPage } from '../../../testing/lazy-route';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -69,7 +70,7 @@ describe('WorkStampPresetDetailPage', () => {
   it('a new preset: the name takes 10 characters, a blank name is refused first', async () => {
     const user = userEvent.setup();
     await openPage();
-    await screen.findByRole('heading', { name: '즐겨찾기 등록' });
+    await findOnLazyPage('heading', { name: '즐겨찾기 등록' });
     expect(screen.queryByRole('button', { name: '삭제' })).toBeNull();
     const name = screen.getByRole('textbox', { name: '즐겨찾기 이름' });
     await user.type(name, '가나다라마바사아자차카');
@@ -83,7 +84,7 @@ describe('WorkStampPresetDetailPage', () => {
   it('an edited preset with a label shows its label row and only the "그 외 수당" chip, which opens its row', async () => {
     const user = userEvent.setup();
     await openPage(labelled());
-    await screen.findByRole('heading', { name: '즐겨찾기 수정' });
+    await findOnLazyPage('heading', { name: '즐겨찾기 수정' });
     expect((screen.getByRole('textbox', { name: '즐겨찾기 이름' }) as HTMLInputElement).value).toBe('오픈');
     expect(screen.getByText('주말')).toBeTruthy();
     // The label row itself, no chip for it.

@@ -18,6 +18,7 @@ import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -61,7 +62,7 @@ describe('WorkStampDetailPage', () => {
   it('a first stamp opens the kind picker by itself, then asks the dates and stores one stamp', async () => {
     const user = userEvent.setup();
     const { root, result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10)));
-    await screen.findByRole('heading', { name: '김알바' });
+    await findOnLazyPage('heading', { name: '김알바' });
     // No template yet: the kind picker opens half a second after the page.
     await user.click(await screen.findByRole('button', { name: /시급/ }, { timeout: 3000 }));
     expect(await screen.findByText('09:00')).toBeTruthy();
@@ -80,7 +81,7 @@ describe('WorkStampDetailPage', () => {
     const user = userEvent.setup();
     const given = stamp({ id: 'edit-1', place: 'wp-page', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[9, 13]]) });
     const { result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10), { stamp: given }), [given]);
-    await user.click(await screen.findByRole('button', { name: '완료' }));
+    await user.click(await findOnLazyPage('button', { name: '완료' }));
     const saved = (await result) as WorkStamp;
     expect([saved.id, saved.workType]).toEqual(['edit-1', WorkType.hourly]);
     const db = await AppDatabaseHelper.instance.database;
@@ -91,7 +92,7 @@ describe('WorkStampDetailPage', () => {
     const user = userEvent.setup();
     const given = stamp({ id: 'edit-2', place: 'wp-page', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[9, 13]]) });
     const { root, result } = await openPage((place) => new WorkStampDetailArguments([place], day(3, 10), { stamp: given }), [given]);
-    await screen.findByRole('button', { name: '완료' });
+    await findOnLazyPage('button', { name: '완료' });
     expect(runPageBackGuard(root.top)).toBe(true);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '닫기' }));
     expect(root.top.name).toBe('work_stamp_edit');
@@ -107,7 +108,7 @@ describe('WorkStampDetailPage', () => {
       left.workOutAt = day(1, 1);
       return new WorkStampDetailArguments([left], day(3, 10));
     });
-    expect(await screen.findByText('퇴사자는 근무를 추가할 수 없어요')).toBeTruthy();
+    expect(await screen.findByText('퇴사자는 근무를 추가할 수 없어요', undefined, LAZY_ROUTE_WAIT)).toBeTruthy();
     await waitFor(() => expect(root.top.name).toBe('qev'));
     expect(await result).toBeUndefined();
   });
@@ -116,7 +117,7 @@ describe('WorkStampDetailPage', () => {
     const user = userEvent.setup();
     const shift = stamp({ id: 'stored-shift', place: 'wp-other', workAt: day(3, 10), detail: hourlyDetail(day(3, 10), [[10, 12]]) });
     await openPage((place) => new WorkStampDetailArguments([place], day(3, 10)), [shift], WORKER_APPLICATION_ID);
-    await screen.findByRole('heading', { name: '근무 등록' });
+    await findOnLazyPage('heading', { name: '근무 등록' });
     await user.click(await screen.findByRole('button', { name: /시급/ }, { timeout: 3000 }));
     await user.click(await screen.findByRole('button', { name: '날짜 선택하기' }));
     const sheet = await screen.findByRole('dialog', { name: '근무 날짜 선택' });
