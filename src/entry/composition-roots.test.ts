@@ -66,6 +66,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
   installSelectionOpeners: { roots: ['page'] },
+  installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

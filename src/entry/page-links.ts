@@ -25,9 +25,9 @@ import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
 import { setTutorialDialogOpener, showTutorialOnStartUp } from '../widget/tutorial/tutorial-view-overlay';
 import { openTutorialDialog } from '../widget/tutorial/tutorial-view';
-import { AttendanceWidgetNotifier, historyTypeName } from '../widget/attendance-widget-notifier';
+import { historyTypeName } from '../widget/attendance-widget-notifier';
 import { updateAttendanceFromWidget } from '../users/worker/connect/attendance/attendance-check';
-import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
+import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
 import { WorkplaceFilterForWorker } from '../users/worker/work/workplace-filter-for-worker';
 import { WorkplaceFilterForCEO } from '../users/ceo/work/workplace-filter-for-ceo';
 import { ProgressController } from '../widget/progress-overlay';
@@ -82,7 +82,17 @@ export function installPageLinks(root: PageNavigator): void {
     showPartnerAD: (context) => PartnerReward.showMainPopup(context),
   });
   setTutorialDialogOpener(openTutorialDialog);
-  // The widget's check taps reach the worker's checks whether or not the connect tab's card is drawn.
-  AttendanceWidgetNotifier.installAttendanceStep((type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
-  TodayWorkWidgetNotifier.installPlaceFilter(() => (IS_WORKER() ? WorkplaceFilterForWorker.show() : WorkplaceFilterForCEO.show(new ProgressController())));
+  // The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
+  // tapped. The check taps reach the worker's checks whether or not the connect tab's card is drawn.
+  installHomeWidgetTaps({
+    async todayWork(host, stampIds) {
+      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../widget/today-work-widget-actions');
+      const openPlaceFilter = () => (IS_WORKER() ? WorkplaceFilterForWorker.show() : WorkplaceFilterForCEO.show(new ProgressController()));
+      await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
+    },
+    async attendance(url) {
+      const { runAttendanceAction } = await import('../widget/attendance-widget-actions');
+      await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
+    },
+  });
 }

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
 import type { PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { runAttendanceAction, type AttendanceWidgetEffects } from './attendance-widget-actions';
-import type { AttendanceStep } from './attendance-widget-notifier';
+import { runAttendanceAction, type AttendanceStep, type AttendanceWidgetEffects } from './attendance-widget-actions';
 
 const navigator = new PageNavigator('qev');
 const scaffold: PageContext = { navigator, route: navigator.routes[0], isMounted: () => true };

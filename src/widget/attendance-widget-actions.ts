@@ -8,8 +8,6 @@ import { isPageContext, type PageContext } from '../navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
 import { showConnectIntroPopup } from '../users/worker/connect/connect-page';
-import { logger } from '../util/logger';
-import type { AttendanceStep } from './attendance-widget-notifier';
 
 /** The steps a widget may start. */
 const CHECK_STEPS: ReadonlySet<AttendanceHistoryType> = new Set([AttendanceHistoryType.WORK_BEGIN, AttendanceHistoryType.WORK_END, AttendanceHistoryType.REST_BEGIN, AttendanceHistoryType.REST_END]);
@@ -17,6 +15,9 @@ const CHECK_STEPS: ReadonlySet<AttendanceHistoryType> = new Set([AttendanceHisto
 function historyTypeOf(name: string): AttendanceHistoryType | undefined {
   return AttendanceHistoryTypeSchema.values.find((value) => value.name === name)?.number;
 }
+
+/** Records one check step the way the check card does, with its checks. */
+export type AttendanceStep = (type: AttendanceHistoryType, context: PageContext) => Promise<void>;
 
 export interface AttendanceWidgetEffects {
   /** The tab scaffold's context, while it is shown. */
@@ -37,18 +38,14 @@ export const attendanceWidgetEffects: AttendanceWidgetEffects = {
 };
 
 /** The check step asks first itself, naming the action and the work place; only its "확인" records anything. */
-async function pressAttendance(name: string | null, context: PageContext, step: AttendanceStep | undefined): Promise<void> {
+async function pressAttendance(name: string | null, context: PageContext, step: AttendanceStep): Promise<void> {
   const type = name === null ? undefined : historyTypeOf(name);
   if (type === undefined || !CHECK_STEPS.has(type)) return;
-  if (step === undefined) {
-    logger.error('AttendanceWidgetNotifier: no check step installed');
-    return;
-  }
   await step(type, context);
 }
 
 /** One launch action by the URL's host (compared in lower case); an unknown host does nothing. */
-export async function runAttendanceAction(url: URL, step: AttendanceStep | undefined, effects: AttendanceWidgetEffects = attendanceWidgetEffects): Promise<void> {
+export async function runAttendanceAction(url: URL, step: AttendanceStep, effects: AttendanceWidgetEffects = attendanceWidgetEffects): Promise<void> {
   const context = effects.scaffold();
   if (context === undefined) return;
   switch (url.host.toLowerCase()) {

@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
-import type { PageContext } from '../navigator-view';
+import { homeWidgetTaps } from '../home_widget/home-widget-taps';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { onPlatformInstalled } from '../platform/platform';
@@ -20,9 +20,6 @@ export interface AttendanceSync {
   readonly isSignOut?: boolean;
 }
 
-/** Records one check step the way the check card does, with its checks; installed by the check card. */
-export type AttendanceStep = (type: AttendanceHistoryType, context: PageContext) => Promise<void>;
-
 const ATTENDANCE_WIDGET = 'QevAttendanceWidget';
 
 /** The text name of a history type, as the widget data and its URLs carry it. */
@@ -35,7 +32,6 @@ export class AttendanceWidget extends Observable {
   #data = new Map<string, unknown>();
   /** One widget action at a time; one arriving meanwhile is dropped. */
   readonly lock = new Mutex();
-  #step: AttendanceStep | undefined;
 
   get data(): ReadonlyMap<string, unknown> {
     return this.#data;
@@ -49,11 +45,6 @@ export class AttendanceWidget extends Observable {
     }
     this.#data = new Map(next);
     this.notifyListeners();
-  }
-
-  /** The check card's step, which a confirmed widget tap runs. */
-  installAttendanceStep(step: AttendanceStep | undefined): void {
-    this.#step = step;
   }
 
   async initData(): Promise<ReadonlyMap<string, unknown>> {
@@ -102,9 +93,7 @@ export class AttendanceWidget extends Observable {
   async loadData(url: URL): Promise<void> {
     if (this.lock.isLocked()) return;
     await this.lock.runExclusive(async () => {
-      // The actions reach the connect page and the dialogs: loaded when first tapped.
-      const { runAttendanceAction } = await import('./attendance-widget-actions');
-      await runAttendanceAction(url, this.#step);
+      await homeWidgetTaps().attendance(url);
     });
   }
 

@@ -19,6 +19,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
+import { homeWidgetTaps } from '../home_widget/home-widget-taps';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 
 export type TodayWorkSync = TodayWorkWidgetChange;
@@ -62,9 +63,6 @@ function isFixedSalary(stamp: WorkStamp): boolean {
   return stamp.workType === WorkType.fixed && stamp.detail instanceof WorkStampFixed;
 }
 
-/** Opens the face's work-place filter; resolves when it has closed. Installed by the page. */
-export type PlaceFilterOpener = () => Promise<void>;
-
 export class TodayWorkWidget extends Observable {
   /** The local time of the last build. */
   reference: DateTimeUtil | undefined;
@@ -73,12 +71,6 @@ export class TodayWorkWidget extends Observable {
   stamps: WidgetWorkStamp[] = [];
   /** One widget action at a time; one arriving meanwhile is dropped. */
   readonly lock = new Mutex();
-  #openPlaceFilter: PlaceFilterOpener | undefined;
-
-  /** The face's work-place filter, which an action opens when no place is selected. */
-  installPlaceFilter(open: PlaceFilterOpener | undefined): void {
-    this.#openPlaceFilter = open;
-  }
 
   get data(): ReadonlyMap<string, unknown> {
     return this.#data;
@@ -207,10 +199,7 @@ export class TodayWorkWidget extends Observable {
   async loadData(host: string): Promise<void> {
     if (this.lock.isLocked()) return;
     await this.lock.runExclusive(async () => {
-      // The actions reach the pickers and pages, which themselves refresh this widget: loaded when first tapped.
-      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('./today-work-widget-actions');
-      const openPlaceFilter = this.#openPlaceFilter ?? (async () => logger.error('TodayWorkWidgetNotifier: no place filter installed'));
-      await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
+      await homeWidgetTaps().todayWork(host.toLowerCase(), this.stamps.map((stamp) => stamp.id));
     });
   }
 
