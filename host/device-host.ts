@@ -207,7 +207,10 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       done(false, refusal.status);
     },
   });
-  channels.on('error', (error) => logger.error('device host: channel server', error));
+  channels.on('error', (error) => {
+    // The page server's errors reach the channel server too: a failed listen is the start's own answer.
+    if (server.listening) logger.error('device host: channel server', error);
+  });
 
   channels.on('connection', (socket: WebSocket, request: http.IncomingMessage) => {
     // A frame the protocol refuses (bad UTF-8, too large, broken framing) makes ws close with its code; log it.

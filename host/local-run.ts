@@ -101,37 +101,42 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];
   let stopping = false;
-  for (const face of options.faces) {
-    const dataDir = path.join(options.dataDir, face.applicationId);
-    // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
-    const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
-    const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
-    const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
-    const { messaging, homeWidget } = deviceOf();
-    devices.push({ face, host, dataDir, standIns: { messaging, homeWidget } });
-    // The background service engine of this device: the outbox sender on the same data directory.
-    const entry = path.join(options.root, 'src/entry/background-service.ts');
-    const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
-    // A background service that cannot start or ends early is logged; the hosts and the servers go on without it.
-    child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
-    child.on('exit', (code, signal) => {
-      if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
-    });
-    services.push(child);
-    // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
-    options.log(`${face.label} (${face.applicationId}): ${host.url}`);
+  const close = async (): Promise<void> => {
+    stopping = true;
+    await Promise.all(services.map(stopChild));
+    await Promise.all(devices.map((device) => device.host.close()));
+    await servers.close();
+  };
+  async function startFaces(): Promise<void> {
+    for (const face of options.faces) {
+      const dataDir = path.join(options.dataDir, face.applicationId);
+      // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
+      const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
+      const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
+      const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
+      const { messaging, homeWidget } = deviceOf();
+      devices.push({ face, host, dataDir, standIns: { messaging, homeWidget } });
+      // The background service engine of this device: the outbox sender on the same data directory.
+      const entry = path.join(options.root, 'src/entry/background-service.ts');
+      const child = spawn(process.execPath, ['--import', 'tsx', entry, dataDir, face.applicationId, options.version, bundleDir], { stdio: 'inherit' });
+      // A background service that cannot start or ends early is logged; the hosts and the servers go on without it.
+      child.on('error', (error) => logger.error(`background service of the ${face.label}`, error));
+      child.on('exit', (code, signal) => {
+        if (!stopping) logger.error(`background service of the ${face.label} ended (${signal ?? code})`);
+      });
+      services.push(child);
+      // The address carries this launch's token in its fragment: open it as printed, and share it with no one.
+      options.log(`${face.label} (${face.applicationId}): ${host.url}`);
+    }
   }
 
-  return {
-    servers,
-    bundleDir,
-    devices,
-    demo,
-    async close() {
-      stopping = true;
-      await Promise.all(services.map(stopChild));
-      await Promise.all(devices.map((device) => device.host.close()));
-      await servers.close();
-    },
-  };
+  try {
+    await startFaces();
+  } catch (error) {
+    // A face that cannot start (its port taken, say) ends the whole run: nothing started before it stays behind.
+    await close();
+    throw error;
+  }
+
+  return { servers, bundleDir, devices, demo, close };
 }

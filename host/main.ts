@@ -13,7 +13,7 @@ import { accountsOf } from '../devserver/account-store';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { startLocalRun } from './local-run';
-import { takenPortMessage } from './port-check';
+import { takenPortLine, takenPortMessage } from './port-check';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverPort = Number(process.env.DEV_SERVER_PORT ?? 50051);
@@ -22,7 +22,8 @@ const faces = [
   { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: Number(process.env.QEV_WORKER_PORT ?? 8102), variable: 'QEV_WORKER_PORT' },
 ];
 
-const taken = await takenPortMessage([{ port: serverPort, label: 'local servers', variable: 'DEV_SERVER_PORT' }, ...faces]);
+const neededPorts = [{ port: serverPort, label: 'local servers', variable: 'DEV_SERVER_PORT' }, ...faces];
+const taken = await takenPortMessage(neededPorts);
 if (taken !== undefined) {
   console.error(taken);
   process.exit(1);
@@ -39,6 +40,12 @@ const run = await startLocalRun({
   demo: { formerAndInvitedStaff: true },
   environment: AppEnv.dev,
   log: (line) => console.log(line),
+}).catch((error: unknown) => {
+  // A port taken during the build gets the check's one line; anything else its whole report.
+  const line = takenPortLine(error, neededPorts);
+  if (line === undefined) throw error;
+  console.error(line);
+  process.exit(1);
 });
 
 // A further employer account is made when the environment names one the servers do not have yet.
