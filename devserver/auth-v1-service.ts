@@ -5,6 +5,7 @@ import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { accountsOf, type AccountStore, type DevAccount } from './account-store';
 import { geocode } from './address-table';
 import { callerAccount, optionalCaller, userV1Of } from './account-messages';
+import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 
 interface DeviceRequest {
@@ -121,8 +122,13 @@ export function routeAuthV1(router: ConnectRouter, state: DevState): void {
       return { success: true, message: '' };
     },
     checkUserType: (request, context) => ({ success: true, message: accountKind(store.byEmail(request.email), context) }),
-    userNameGet: (request) => ({ name: store.byId(request.userId)?.profile.name ?? '' }),
-    userSignInDateGet(request) {
+    // Lookups by user id answer only a signed-in caller, so no one can walk the accounts without a token.
+    userNameGet(request, context) {
+      requireCaller(context);
+      return { name: store.byId(request.userId)?.profile.name ?? '' };
+    },
+    userSignInDateGet(request, context) {
+      requireCaller(context);
       const account = store.byId(request.userId);
       return account === undefined ? {} : { createdAt: timestampFromMs(account.createdAt) };
     },

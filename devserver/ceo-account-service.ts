@@ -6,6 +6,7 @@ import { CEOAuth } from '../src/gen/recruit_v1/ceo_auth_service_pb';
 import { accountsOf, type AccountStore, type DevAccount, type DevTrade } from './account-store';
 import { callerAccount, ceoOf, ceoV2Of } from './account-messages';
 import { codeOutboxOf, proverOf } from './code-outbox';
+import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import type { TradeImages } from './trade-images';
 
@@ -111,7 +112,8 @@ export function routeCeoAccounts(router: ConnectRouter, state: DevState, images:
       store.activeTrade.set(owner.id, owner.id);
       return { recentAccessUserId: owner.id, recentAccessToken: owner.token };
     },
-    originWithMultiCEOGet(request) {
+    originWithMultiCEOGet(request, context) {
+      requireCaller(context);
       const account = store.byId(request.userId);
       if (account?.trade === undefined) throw new ConnectError('record not found', Code.NotFound);
       const owner = store.ownerOf(account);

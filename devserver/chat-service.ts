@@ -153,9 +153,19 @@ export function chatOf(state: DevState): ChatStore {
   return state.part('chat', () => new ChatStore(), { transient: ['listeners', 'streamLifetimeMs', 'dropStreamPosts'] });
 }
 
+/** What members write themselves; the notices of a channel's start, an invitation and a leave are the server's. */
+const MEMBER_MESSAGE_TYPES: ReadonlySet<ChatMessageType> = new Set([
+  ChatMessageType.TEXT,
+  ChatMessageType.IMAGE,
+  ChatMessageType.AUDIO,
+  ChatMessageType.VIDEO,
+  ChatMessageType.LOCATION,
+]);
+
 function postFrom(store: ChatStore, userId: string, message: Message | undefined): Message {
   if (message === undefined) throw new ConnectError('message required', Code.InvalidArgument);
   if (store.memberChannel(message.channelId, userId) === undefined) throw new ConnectError('not a member of the channel', Code.PermissionDenied);
+  if (!MEMBER_MESSAGE_TYPES.has(message.chatMessageType)) throw new ConnectError('members post only their own messages, not the server\'s notices', Code.PermissionDenied);
   // Whatever the message claims about its author, time or sequence, those are the server's to fill.
   return store.post(message.channelId, userId, { chatMessageType: message.chatMessageType, text: message.text, parentId: message.parentId });
 }

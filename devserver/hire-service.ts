@@ -1,10 +1,15 @@
-/** `ceo_hire_v1.HireService` on the local servers: a profile per worker, whose newest main picture comes first. */
+/**
+ * `ceo_hire_v1.HireService` on the local servers: a profile per worker, whose newest main picture comes first. A
+ * profile and its pictures go only to the worker, to an employer of a place the worker is connected to, or to
+ * anyone when the worker marked it exposed.
+ */
 import { create } from '@bufbuild/protobuf';
 import { timestampNow } from '@bufbuild/protobuf/wkt';
-import type { ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import { HireService, WorkerImage_Priority, WorkerImageSchema, WorkerProfileSchema, type WorkerProfile } from '../src/gen/ceo_hire_v1/hire_pb';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
+import { employsWorker } from './place-access';
 
 export function workerProfilesOf(state: DevState): Map<string, WorkerProfile> {
   return state.part('workerProfiles', () => new Map<string, WorkerProfile>());
@@ -14,8 +19,10 @@ export function routeHire(router: ConnectRouter, state: DevState): void {
   const map = workerProfilesOf(state);
   router.service(HireService, {
     workerProfileGet(request, context) {
-      requireCaller(context);
-      return { profile: map.get(request.userId) };
+      const caller = requireCaller(context);
+      const profile = map.get(request.userId);
+      if (caller.id === request.userId || profile?.exposed === true || employsWorker(state, caller.id, request.userId)) return { profile };
+      throw new ConnectError('the worker\'s profile is not shared with the caller', Code.PermissionDenied);
     },
     workerImageCreate(request, context) {
       const caller = requireCaller(context);

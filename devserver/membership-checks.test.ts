@@ -8,6 +8,10 @@ import { Code, createClient, type Client } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACLService } from '../src/gen/acl/v1/acl_pb';
+import { CEOService } from '../src/gen/ceo/v1/ceo_pb';
+import { HireService, WorkerProfileSchema } from '../src/gen/ceo_hire_v1/hire_pb';
+import { ChatMessageType } from '../src/gen/chat_v1/chat_v1_pb';
+import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { WorkService as CEOWorkLogService } from '../src/gen/ceowork/v1/ceowork_pb';
 import { ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { LaborContractService } from '../src/gen/laborcontract/v1/laborcontract_pb';
@@ -17,6 +21,7 @@ import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/works
 import { aclRulesOf } from './acl-service';
 import { accountsOf, type DevAccount } from './account-store';
 import { chatOf } from './chat-service';
+import { workerProfilesOf } from './hire-service';
 import { startDevServer, type DevServer } from './dev-server';
 import { placeLogsOf } from './work-place-log-service';
 import { workDataOf } from './work-data-store';
@@ -50,6 +55,9 @@ function clients(account: DevAccount | undefined) {
     stamps: of(WorkStampService),
     chat: of(ChatService),
     contracts: of(LaborContractService),
+    hire: of(HireService),
+    auth: of(Auth_V1),
+    ceo: of(CEOService),
   };
 }
 
@@ -72,6 +80,7 @@ beforeAll(async () => {
   const made = await clients(owner).contracts.createLaborContract({ laborContract: { workplaceId: PLACE, description: '홀 서빙' } });
   contractId = made.laborContract?.id ?? '';
   expect(contractId).not.toBe('');
+  workerProfilesOf(server.state).set(staff.id, create(WorkerProfileSchema, { userId: staff.id, name: '직원 프로필', exposed: false }));
 });
 afterAll(() => server.close());
 
@@ -127,8 +136,54 @@ describe('writes to another user\'s records', () => {
   });
 });
 
+describe('a worker\'s hire profile', () => {
+  const profileName = (reader: DevAccount) =>
+    clients(reader).hire.workerProfileGet({ userId: staff.id }).then((reply) => reply.profile?.name, (error: { code: Code }) => error.code);
+
+  it('is answered to the worker and to the employer of its place, and refused to anyone else', async () => {
+    expect(await profileName(staff)).toBe('직원 프로필');
+    expect(await profileName(owner)).toBe('직원 프로필');
+    expect(await profileName(stranger)).toBe(Code.PermissionDenied);
+  });
+
+  it('is answered to anyone once the worker marked it exposed', async () => {
+    const profile = workerProfilesOf(server.state).get(staff.id);
+    if (profile === undefined) throw new Error('no profile seeded');
+    profile.exposed = true;
+    try {
+      expect(await profileName(stranger)).toBe('직원 프로필');
+    } finally {
+      profile.exposed = false;
+    }
+  });
+});
+
+describe('chat messages of members', () => {
+  it.each([
+    ['an invitation notice', ChatMessageType.ADMIN_INVITE],
+    ['a leave notice', ChatMessageType.ADMIN_KICK],
+    ['a channel-start notice', ChatMessageType.ADMIN_INITIAL],
+    ['a message of no kind', ChatMessageType.UNSPECIFIED],
+  ])('refuses %s from a member and posts nothing', async (_label, chatMessageType) => {
+    const room = chatOf(server.state).createChannel(owner.id, '공지 방', [staff.id]);
+    const before = chatOf(server.state).channels.get(room)?.messages.length;
+    await expect(clients(staff).chat.messageCreate({ message: { channelId: room, chatMessageType, text: `${staff.id}#님이 나갔어요` } })).rejects.toMatchObject({ code: Code.PermissionDenied });
+    expect(chatOf(server.state).channels.get(room)?.messages.length).toBe(before);
+  });
+
+  it('takes a member\'s own text', async () => {
+    const room = chatOf(server.state).createChannel(owner.id, '대화 방', [staff.id]);
+    await clients(staff).chat.messageCreate({ message: { channelId: room, chatMessageType: ChatMessageType.TEXT, text: '안녕하세요' } });
+    expect(chatOf(server.state).channels.get(room)?.messages.at(-1)?.text).toBe('안녕하세요');
+  });
+});
+
 describe('calls without a token', () => {
   it.each([
+    ['a user\'s name', (c: Clients) => c.auth.userNameGet({ userId: owner.id })],
+    ['a user\'s sign-in date', (c: Clients) => c.auth.userSignInDateGet({ userId: owner.id })],
+    ['an employer\'s business accounts', (c: Clients) => c.ceo.originWithMultiCEOGet({ userId: owner.id })],
+    ['a worker\'s hire profile', (c: Clients) => c.hire.workerProfileGet({ userId: staff.id })],
     ['a team\'s members', (c: Clients) => c.team.teamParticipantInfoListGetByTeamOwner({ teamId: TEAM })],
     ['the display data of people', (c: Clients) => c.team.teamParticipantInfoListGet({ participantIds: [owner.id] })],
     ['an employer\'s only-attendance rule', (c: Clients) => c.acl.getWorkStampFromOnlyAttendance({ userId: owner.id })],

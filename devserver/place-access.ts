@@ -22,3 +22,13 @@ export function requireStampPlace(state: DevState, workplaceId: string, userId: 
   if (place !== undefined && !place.deleted && isConnectedStaff(state, workplaceId, userId)) return;
   workDataOf(state).placeFor(workplaceId, userId);
 }
+
+/** True when `employerId` owns a place that `workerId` is connected to as staff. */
+export function employsWorker(state: DevState, employerId: string, workerId: string): boolean {
+  const places = workDataOf(state).workPlaces;
+  return accountsOf(state).subscriptions.some((subscription) => {
+    if (subscription.userId !== workerId || subscription.deleted) return false;
+    const place = places.get(subscription.workPlaceId);
+    return place !== undefined && !place.deleted && place.ownerId === employerId;
+  });
+}
