@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { CurrencyFormatter } from '../util/currency-formatter';
-import { currencyRows } from './currency-picker';
+import { CurrencyPicker, currencyRows } from './currency-picker';
+import { PageNavigator } from '../page-navigator';
 
 afterEach(() => {
   setAppLanguageCode('ko');
@@ -29,5 +30,12 @@ describe('the currency list', () => {
     expect(new Set(rows.map((row) => row.text)).size).toBe(rows.length);
     expect(rows.filter((row) => row.text.includes('€/')).map((row) => row.value)).toEqual(['es']);
     expect(rows.some((row) => row.value === 'de' || row.value === 'fr')).toBe(false);
+  });
+});
+
+describe('the currency picker', () => {
+  it('reports its page view as "통화_선택_팝업"', () => {
+    const navigator = new PageNavigator('more');
+    expect(new CurrencyPicker({ navigator, route: navigator.routes[0], isMounted: () => true }, async () => undefined).pageName).toBe('통화_선택_팝업');
   });
 });

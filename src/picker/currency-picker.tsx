@@ -43,7 +43,7 @@ export class CurrencyPicker extends AppPicker<string> {
   }
 
   override get pageName(): string {
-    return '화폐_설정_팝업';
+    return '통화_선택_팝업';
   }
 
   protected async open(): Promise<string | undefined> {

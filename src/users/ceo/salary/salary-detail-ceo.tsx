@@ -24,7 +24,7 @@ import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-deta
 import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
 import { SalaryDetailContent } from '../../worker/salary/salary-detail-content';
 import styles from '../../worker/salary/salary-detail-page.module.css';
-import { addStampFromDetail } from '../../worker/salary/salary-detail-stamp-flow';
+import { routeWorkStampDetail } from '../../worker/salary/salary-detail-stamp-flow';
 import { useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
 import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
@@ -108,7 +108,8 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
       void AppToast.Show(tr(LEFT_NO_WORK_TEXT));
       return;
     }
-    await addStampFromDetail(context, place, progress, () => void model.load());
+    // The new stamp starts on the shown period's first day; any saved stamp reloads the page.
+    if ((await routeWorkStampDetail(place, args.startAt)) !== undefined) await model.load();
   };
   return (
     <ProgressOverlay controller={progress}>

@@ -19,9 +19,9 @@ import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-s
 
 export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';
 
-/** The new-stamp page for today and the one place; resolves with the saved stamp, if any. */
-export function routeWorkStampDetail(place: WorkPlace): Promise<WorkStamp | undefined> {
-  return AppRoutes.Push<WorkStamp, 'work_stamp_edit'>('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], DateTimeUtil.today()) });
+/** The new-stamp page for the day (today unless given) and the one place; resolves with the saved stamp, if any. */
+export function routeWorkStampDetail(place: WorkPlace, day: DateTimeUtil = DateTimeUtil.today()): Promise<WorkStamp | undefined> {
+  return AppRoutes.Push<WorkStamp, 'work_stamp_edit'>('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], day) });
 }
 
 /** Whether the place takes stamps only from check-in (the model then shows its toast). */

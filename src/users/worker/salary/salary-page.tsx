@@ -13,7 +13,6 @@ import { Position } from '../../../gen/advertisement/v1/advertisement_pb';
 import { InternalADManager } from '../../../internal_ad/internal-ad-manager/internal-ad-manager';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppModel } from '../../../model/app/app-model';
-import { TabItem } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user-property';
 import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
@@ -34,7 +33,6 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { QevWorkplaceBottomButton } from '../../../widget/qev-workplace-bottom-button';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
-import { QevWorker } from '../qev-worker';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryEach } from './salary-each';
 import { barFill, placeHeaderFontSize, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
@@ -149,8 +147,10 @@ export function SalaryPage() {
     await QevRouter.workPlaceDetailForWorker();
     reload('returned');
   };
-  // Connecting goes through the connect tab, where the worker's requests and invitations are.
-  const connect = (): void => void QevWorker.getInstance().selectTab(TabItem.connect);
+  const connect = async (): Promise<void> => {
+    await QevRouter.connectingWithCEORoute();
+    reload('returned');
+  };
 
   const openAll = async (): Promise<void> => {
     await AppRoutes.Push('salary_all_detail');

@@ -17,6 +17,8 @@ import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
 import { SalaryPurposeArgument } from './salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
+import { SalaryTabModel } from './salary-tab-model';
+import { QevRouter } from '../../../qev-router';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -24,6 +26,7 @@ let device: TestPlatform;
 
 afterEach(async () => {
   cleanup();
+  vi.restoreAllMocks();
   setAppLanguageCode('ko');
   await device.dispose();
 });
@@ -114,5 +117,19 @@ describe('SalaryPage', () => {
     expect(within(card).getByText('가나다라마바...')).toBeTruthy();
     expect(screen.getByRole('progressbar').textContent).toBe('13%');
     expect(screen.getByRole('button', { name: /^목표금액/ }).getAttribute('aria-label')).toBe('목표금액 30 만원');
+  });
+
+  it('"연결하기" takes the way to an employer and loads again once it is back', async () => {
+    await signedIn();
+    let back = (): void => undefined;
+    const connecting = vi.spyOn(QevRouter, 'connectingWithCEORoute').mockImplementation(() => new Promise((resolve) => (back = () => resolve())));
+    render(<SalaryPage />);
+    await screen.findByText('근무지를 직접 추가하거나\n사장님과 연결하세요', { normalizer: (text) => text });
+    const loads = vi.spyOn(SalaryTabModel.prototype, 'load');
+    fireEvent.click(screen.getByRole('button', { name: '연결하기' }));
+    await waitFor(() => expect(connecting).toHaveBeenCalledTimes(1));
+    expect(loads).not.toHaveBeenCalledWith('returned');
+    back();
+    await waitFor(() => expect(loads).toHaveBeenCalledWith('returned'));
   });
 });
