@@ -3,6 +3,7 @@
  * counted by pair of layers (each listed under `--files`). Run with `npm run imports`.
  */
 import { importCircles, readImportGraph } from './import-graph';
+import { writeBaseline } from './import-baseline';
 import { upwardImports } from './layers';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -24,4 +25,9 @@ for (const edge of upward) {
 for (const [pair, edges] of [...byPair].sort((left, right) => right[1].length - left[1].length)) {
   console.log(`  ${String(edges.length).padStart(4)}  ${pair}`);
   if (showFiles) for (const edge of edges) console.log(`          ${edge.from} -> ${edge.to}`);
+}
+
+if (process.argv.includes('--write-baseline')) {
+  const baseline = writeBaseline(root, graph);
+  console.log(`\nbaseline written: ${baseline.circles.length} circles, ${baseline.upward.length} upward imports`);
 }
