@@ -23,11 +23,25 @@ export interface PhoneRequestRowProps {
   readonly input?: 'keypad' | 'keyboard';
   /** What "요청" runs; the flow's request unless the page adds its own steps. */
   readonly onRequest?: () => Promise<void>;
+  /** The keypad's controller, for a page that opens the keypad from its other fields. */
+  readonly controller?: QevTextFieldController;
+}
+
+/** Opens the app's keypad on the number with its own "요청" key, which takes the typed number and sends. */
+export function openPhoneKeypad(controller: QevTextFieldController, flow: PhoneVerificationFlow, onRequest: () => Promise<void>): Promise<void> {
+  return controller.focus({
+    customButtonTitle: tr('요청'),
+    handleCustomButton: async (typed) => {
+      flow.setPhone(typed);
+      await onRequest();
+    },
+  });
 }
 
 /** The number and its "요청"; once verified the number no longer changes and the button reads "완료". */
-export function PhoneRequestRow({ flow, title, input = 'keypad', onRequest = () => flow.request() }: PhoneRequestRowProps) {
-  const [controller] = useState(() => new QevTextFieldController());
+export function PhoneRequestRow({ flow, title, input = 'keypad', onRequest = () => flow.request(), controller: given }: PhoneRequestRowProps) {
+  const [own] = useState(() => new QevTextFieldController());
+  const controller = given ?? own;
   const phone = useObservable(flow, (verification) => verification.phone);
   const verified = useObservable(flow, (verification) => verification.verified);
   const request = () => {
@@ -57,14 +71,7 @@ export function PhoneRequestRow({ flow, title, input = 'keypad', onRequest = () 
         value={phone}
         placeholder={tr(PHONE_HINT)}
         onTap={() => {
-          if (flow.verified) return;
-          void controller.focus({
-            customButtonTitle: tr('요청'),
-            handleCustomButton: async (typed) => {
-              flow.setPhone(typed);
-              await onRequest();
-            },
-          });
+          if (!flow.verified) void openPhoneKeypad(controller, flow, onRequest);
         }}
         onChanged={(value) => flow.setPhone(value)}
       />
@@ -105,9 +112,11 @@ export interface PhoneVerificationRowsProps {
   readonly title?: string;
   /** The caption over the verified number, shown fixed in place of the field; none keeps the field. */
   readonly verifiedTitle?: string;
+  readonly onRequest?: () => Promise<void>;
+  readonly controller?: QevTextFieldController;
 }
 
-export function PhoneVerificationRows({ flow, title, verifiedTitle }: PhoneVerificationRowsProps) {
+export function PhoneVerificationRows({ flow, title, verifiedTitle, onRequest, controller }: PhoneVerificationRowsProps) {
   const phone = useObservable(flow, (verification) => verification.phone);
   const progress = useObservable(flow, (verification) => verification.progress);
   if (progress === SignPhoneProgress.verifiedCode && verifiedTitle !== undefined) {
@@ -122,7 +131,7 @@ export function PhoneVerificationRows({ flow, title, verifiedTitle }: PhoneVerif
   }
   return (
     <>
-      <PhoneRequestRow flow={flow} title={title} />
+      <PhoneRequestRow flow={flow} title={title} onRequest={onRequest} controller={controller} />
       {progress === SignPhoneProgress.sendCode && <CodeCheckRow flow={flow} />}
     </>
   );

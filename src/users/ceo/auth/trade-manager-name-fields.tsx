@@ -2,7 +2,7 @@
  * The business name and the manager's name that close both employer sign-up forms: "next" on the business
  * name moves to the manager's name once it is filled, "go" on the manager's name runs `onGo`.
  */
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { authFormStyles } from '../../worker/auth/auth-form-layout';
 
@@ -12,14 +12,17 @@ export interface TradeManagerNameFieldsProps {
   readonly values: Readonly<Record<NameField, string>>;
   readonly onChange: (field: NameField, value: string) => void;
   readonly onGo: () => void;
+  /** The trade-name field, for a page that moves the focus there from its other fields. */
+  readonly tradeNameRef?: RefObject<HTMLInputElement | null>;
 }
 
-export function TradeManagerNameFields({ values, onChange, onGo }: TradeManagerNameFieldsProps) {
+export function TradeManagerNameFields({ values, onChange, onGo, tradeNameRef }: TradeManagerNameFieldsProps) {
   const managerName = useRef<HTMLInputElement>(null);
   return (
     <>
       <span className={authFormStyles.caption}>{tr('사업장명')}</span>
       <input
+        ref={tradeNameRef}
         className={authFormStyles.field}
         aria-label={tr('사업장명을 알려주세요')}
         enterKeyHint="next"

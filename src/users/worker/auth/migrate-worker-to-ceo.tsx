@@ -15,7 +15,6 @@ import { SignUpFormSchema, type ResponsePrepareSignUpCEOFromWorker } from '../..
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
-import { isEmailAddress } from '../../../util/email-address';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -25,7 +24,10 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { endSession } from '../../account-sign-out';
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
-import { PhoneVerificationRows } from '../../phone-verification-rows';
+import { openPhoneKeypad, PhoneVerificationRows } from '../../phone-verification-rows';
+import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
+import { blurActive } from '../../../widget/blur-active';
+import { nextFromField, type MigrateField } from './migrate-keyboard-chain';
 import { TradeManagerNameFields } from '../../ceo/auth/trade-manager-name-fields';
 import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../ceo/auth/progress-sign-up-for-ceo-state';
 import { AuthFormLayout, authFormStyles } from './auth-form-layout';
@@ -94,7 +96,39 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
   const verified = useObservable(phone, (flow) => flow.verified);
   const phoneText = useObservable(phone, (flow) => flow.phone);
   const refs = { password: useRef<HTMLInputElement>(null), confirm: useRef<HTMLInputElement>(null) };
+  const tradeName = useRef<HTMLInputElement>(null);
+  const [keypad] = useState(() => new QevTextFieldController());
   const form = { ...fields, needPassword: prepared.needPassword, phone: phoneText, phoneVerified: verified };
+
+  // "요청" on a verified number says so and moves on to the trade name.
+  const request = async (): Promise<void> => {
+    const wasVerified = phone.verified;
+    await phone.request();
+    if (wasVerified) tradeName.current?.focus();
+  };
+  const moveOn = (field: MigrateField): void => {
+    switch (nextFromField(field, form)) {
+      case 'password':
+        refs.password.current?.focus();
+        return;
+      case 'confirm':
+        refs.confirm.current?.focus();
+        return;
+      case 'phoneKeypad':
+        blurActive();
+        void openPhoneKeypad(keypad, phone, request);
+        return;
+      case 'tradeName':
+        tradeName.current?.focus();
+        return;
+      case 'emailFormat':
+        void AppToast.Show(tr(EMAIL_FORMAT_TEXT));
+        return;
+      case 'managerName':
+      case 'stay':
+        return;
+    }
+  };
 
   const signUp = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -150,24 +184,20 @@ function MigrateForm({ prepared }: { readonly prepared: ResponsePrepareSignUpCEO
           value={fields.email}
           readOnly={emailFixed}
           onChange={set('email')}
-          onKeyDown={next(() => {
-            if (fields.email.trim() === '') return;
-            if (!isEmailAddress(fields.email.trim())) return void AppToast.Show(tr(EMAIL_FORMAT_TEXT));
-            if (prepared.needPassword) refs.password.current?.focus();
-          })}
+          onKeyDown={next(() => moveOn('email'))}
         />
         {prepared.needPassword && (
           <PasswordPairFields
             values={fields}
             refs={refs}
             onChange={(field, value) => setFields({ ...fields, [field]: value })}
-            onNext={{ password: () => fields.password.trim() !== '' && refs.confirm.current?.focus(), confirm: () => undefined }}
+            onNext={{ password: () => moveOn('password'), confirm: () => moveOn('confirm') }}
           />
         )}
         <div className={authFormStyles.caption}>
-          <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} />
+          <PhoneVerificationRows flow={phone} title={tr('핸드폰 번호')} verifiedTitle={tr('핸드폰 번호')} onRequest={request} controller={keypad} />
         </div>
-        <TradeManagerNameFields values={fields} onChange={(field, value) => setFields({ ...fields, [field]: value })} onGo={() => signUpCEOReady(form) && void signUp()} />
+        <TradeManagerNameFields values={fields} onChange={(field, value) => setFields({ ...fields, [field]: value })} onGo={() => signUpCEOReady(form) && void signUp()} tradeNameRef={tradeName} />
       </AuthFormLayout>
     </ProgressOverlay>
   );
