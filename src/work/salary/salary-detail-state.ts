@@ -21,6 +21,9 @@ import { formatDate } from '../../model/work-place/date-pattern';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../util/date-time-util';
 
+/** The notice after a fixed salary is saved from elsewhere: its salary detail, opened next, is where it shows. */
+export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';
+
 /** The sections of the income block, in their order. */
 export enum SalaryDetailSection {
   hourly,

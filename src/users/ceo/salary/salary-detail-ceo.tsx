@@ -24,7 +24,7 @@ import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-deta
 import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
 import { SalaryDetailContent } from '../../worker/salary/salary-detail-content';
 import styles from '../../worker/salary/salary-detail-page.module.css';
-import { routeWorkStampDetail } from '../../worker/salary/salary-detail-stamp-flow';
+import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
 import { useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
 import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';

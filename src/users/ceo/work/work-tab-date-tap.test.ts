@@ -11,10 +11,10 @@ import { WorkStampPresetClosed } from '../../../model/work-stamp-preset/work-sta
 import * as analytics from '../../../qev/app-analytics';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import type { DateTimeUtil } from '../../../util/date-time-util';
+import { FIXED_ONLY_HERE_TEXT } from '../../../work/salary/salary-detail-state';
 import {
   ALL_RETIRED_TEXT,
   DATE_TAP_EVENT,
-  FIXED_ONLY_HERE_TEXT,
   NONE_FILTERED_TEXT,
   NO_STAFF_TEXT,
   PRESET_DONE_EVENT,

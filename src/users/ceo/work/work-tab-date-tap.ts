@@ -16,6 +16,7 @@ import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stam
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../util/date-time-util';
+import { FIXED_ONLY_HERE_TEXT } from '../../../work/salary/salary-detail-state';
 
 export const DATE_TAP_EVENT = '고_근무날짜_선택';
 export const PRESET_DONE_EVENT = '고_즐겨찾기간편근무등록_완료';
@@ -24,7 +25,6 @@ export const ALL_RETIRED_TEXT = '모두 퇴사상태에요. 직원을 추가해�
 export const NONE_FILTERED_TEXT = '최소 한 명의 직원을 선택해주세요';
 export const NO_CANDIDATE_TEXT = '근무중인 최소 하나의 근무지를 선택해주세요';
 export const RETIRED_PRESET_TEXT = '퇴사자는 근무를 새로 등록할 수 없어요.';
-export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';
 /** The pointing-up emoji with its presentation selector, directly before the guide. */
 export const PICKER_GUIDE_PREFIX = '\u{1F446}\u{FE0F}';
 export const PICKER_GUIDE_TEXT = '근무 추가할 직원을 선택해주세요';

@@ -7,22 +7,12 @@ import { AppModel } from '../../../model/app/app-model';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
-import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
-import { AppRoutes } from '../../../routes';
-import { DateTimeUtil } from '../../../util/date-time-util';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { AppSnackBar } from '../../../widget/snack-bar';
-import { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
-import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
-
-export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';
-
-/** The new-stamp page for the day (today unless given) and the one place; resolves with the saved stamp, if any. */
-export function routeWorkStampDetail(place: WorkPlace, day: DateTimeUtil = DateTimeUtil.today()): Promise<WorkStamp | undefined> {
-  return AppRoutes.Push<WorkStamp, 'work_stamp_edit'>('work_stamp_edit', { arguments: new WorkStampDetailArguments([place], day) });
-}
+import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../../work/salary/salary-detail-state';
+import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
 
 /** Whether the place takes stamps only from check-in (the model then shows its toast). */
 async function onlyAttendance(place: WorkPlace, progress: ProgressController): Promise<boolean> {

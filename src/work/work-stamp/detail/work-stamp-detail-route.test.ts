@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { AppRoutes } from '../../../routes';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
-import { routeWorkStampDetail } from './salary-detail-stamp-flow';
+import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import { routeWorkStampDetail } from './work-stamp-detail-route';
 
 afterEach(() => vi.restoreAllMocks());
 
