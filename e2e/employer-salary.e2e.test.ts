@@ -96,6 +96,18 @@ describe('the employer salary tab', () => {
       await detailTotal().waitFor({ timeout: SCREEN_MS });
     });
     expect(won(await detailTotal().textContent())).toBe(total);
+    // The policy bubble hangs from the body's top right, its pointer under the settings icon, clear of the headline amount.
+    const bubble = page.getByRole('button', { name: /주휴수당과 세금을 적용하고 싶다면/ });
+    const [bubbleBox, settingsBox, totalBox] = await Promise.all([bubble.boundingBox(), page.getByRole('button', { name: '급여 정책' }).boundingBox(), detailTotal().boundingBox()]);
+    if (bubbleBox === null || settingsBox === null || totalBox === null) throw new Error('the detail page drew no bubble, settings icon or total');
+    // The phone-sized screen fills the window; its top bar is 56 px high.
+    expect(Math.round(bubbleBox.y)).toBe(56);
+    expect(bubbleBox.x + bubbleBox.width).toBeGreaterThan(settingsBox.x + settingsBox.width / 2);
+    expect(bubbleBox.y + bubbleBox.height).toBeLessThanOrEqual(totalBox.y);
+    const pointer = await page.getByTestId('tooltip-pointer').boundingBox();
+    expect(pointer === null ? undefined : Math.abs(pointer.x + pointer.width / 2 - (settingsBox.x + settingsBox.width / 2))).toBeLessThan(12);
+    // Korean lines break between words.
+    expect(await page.evaluate(() => getComputedStyle(document.body).wordBreak)).toBe('keep-all');
     await visit('employer-salary-detail');
     const first = await period().textContent();
     await run.step(async () => {

@@ -19,6 +19,7 @@ export const ThemeColor = {
 
 /** Sizes in px that drive layout arithmetic. */
 export const ThemeSize = {
+  appBarHeight: 56,
   bottomButtonHeight: 56,
   bottomButtonPadding: 18,
   sideMargin: 15,

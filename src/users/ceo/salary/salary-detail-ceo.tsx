@@ -19,6 +19,7 @@ import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { ThemeSize } from '../../../widget/theme';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import type { SalaryDetailWorkerArgument } from '../../worker/salary/salary-detail-worker-argument';
 import { periodChangeNotice } from '../../worker/salary/salary-detail-settings';
@@ -124,12 +125,13 @@ export function SalaryDetailCEO({ args }: { readonly args: SalaryDetailWorkerArg
           ]}
         />
         {data !== undefined && tooltip && (
-          // Below the period bar: a bubble this long would cover the bar's right arrow.
+          // At the body's top right, its pointer under the settings icon that the tap opens as well. It lies over
+          // the period bar, whose arrows stay drawn above it, so the next period is still one tap away.
           <TooltipWidget
             trianglePosition={TrianglePosition.top}
             right={5}
-            top={118}
-            triangleRight={12}
+            top={ThemeSize.appBarHeight}
+            triangleRight={16}
             onTap={policy}
             content={<span className={styles.tooltip}>{`💰${tr('주휴수당과 세금을 적용하고 싶다면?')}`}</span>}
           />
