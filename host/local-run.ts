@@ -98,6 +98,41 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   // The pages and background services read their settings from this bundle, pointing at the servers just started.
   const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers, options.environment);
 
+  // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
+  const hostEnv = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
+  let devices: Devices;
+  try {
+    devices = await startDevices(options, bundleDir, hostEnv);
+  } catch (error) {
+    await servers.close();
+    throw error;
+  }
+  return {
+    servers,
+    bundleDir,
+    devices: devices.devices,
+    demo,
+    async close() {
+      await devices.close();
+      await servers.close();
+    },
+  };
+}
+
+export type DevicesOptions = Pick<LocalRunOptions, 'root' | 'dataDir' | 'pageDir' | 'faces' | 'version' | 'log'>;
+
+export interface Devices {
+  readonly devices: readonly LocalDevice[];
+  /** Stops the background services and the hosts. */
+  close(): Promise<void>;
+}
+
+/**
+ * One device host with its background service per app face, each device with its own data directory, reading
+ * the settings of `bundleDir`; `env` holds the hosts' deployment keys. A face that cannot start (its port taken,
+ * say) closes what started before it.
+ */
+export async function startDevices(options: DevicesOptions, bundleDir: string, env: NodeJS.ProcessEnv): Promise<Devices> {
   const devices: LocalDevice[] = [];
   const services: ChildProcess[] = [];
   let stopping = false;
@@ -105,13 +140,10 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
     stopping = true;
     await Promise.all(services.map(stopChild));
     await Promise.all(devices.map((device) => device.host.close()));
-    await servers.close();
   };
   async function startFaces(): Promise<void> {
     for (const face of options.faces) {
       const dataDir = path.join(options.dataDir, face.applicationId);
-      // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
-      const env = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
       const deviceOf = deviceServices({ dataDir, bundleDir, applicationId: face.applicationId, version: options.version, env, contacts: { contacts: DEMO_CONTACTS }, widgets: face.widgets ?? faceWidgets(face.applicationId) });
       const host = await startDeviceHost({ pageDir: options.pageDir, port: face.port, services: deviceOf });
       const { messaging, homeWidget } = deviceOf();
@@ -129,14 +161,11 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
       options.log(`${face.label} (${face.applicationId}): ${host.url}`);
     }
   }
-
   try {
     await startFaces();
   } catch (error) {
-    // A face that cannot start (its port taken, say) ends the whole run: nothing started before it stays behind.
     await close();
     throw error;
   }
-
-  return { servers, bundleDir, devices, demo, close };
+  return { devices, close };
 }
