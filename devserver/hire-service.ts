@@ -27,6 +27,12 @@ export function routeHire(router: ConnectRouter, state: DevState): void {
     workerImageCreate(request, context) {
       const caller = requireCaller(context);
       const profile = map.get(caller.id) ?? create(WorkerProfileSchema, { userId: caller.id });
+      // An empty upload is how the app removes the profile picture: nothing is stored for it.
+      if (request.bytes.length === 0) {
+        profile.images = profile.images.filter((image) => image.priority !== WorkerImage_Priority.MAIN_IMAGE);
+        map.set(caller.id, profile);
+        return {};
+      }
       const id = crypto.randomUUID();
       const image = create(WorkerImageSchema, {
         id, userId: caller.id, url: `https://images.invalid/${id}?bytes=${request.bytes.length}`, priority: WorkerImage_Priority.MAIN_IMAGE, createdAt: timestampNow(),

@@ -11,6 +11,8 @@ import { scaleDownImage } from './image-scale';
 
 export const PICKED_IMAGE_FOLDER = 'images/picked';
 export const MAX_PICKED_IMAGES = 3;
+/** The largest side of a single picked picture (a logo, a profile photo), as the phone's picker scales it. */
+export const MAX_PICTURE_SIDE = 1000;
 export const TOO_MANY_IMAGES_TEXT = '3개 이하의 파일만 업로드 가능합니다';
 export const NOT_AN_IMAGE_TEXT = '이미지 파일만 올릴 수 있어요';
 

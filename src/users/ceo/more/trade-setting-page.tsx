@@ -4,14 +4,14 @@
  * the account active afterwards; an update closes the page with the stored record.
  */
 import { ChevronRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CeoAPI } from '../../../api/ceo-api';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../navigator-view';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
-import { ImagePickerService } from '../../../picker/image-picker-service';
+import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
 import { useObservable } from '../../../util/use-observable';
@@ -27,8 +27,8 @@ import { BusinessPicture } from './business-picture';
 import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
 import type { TradeSettingPageArguments } from './trade-setting-page-arguments';
+import { usePreview } from '../../../widget/use-preview';
 
-export const MAX_PICTURE_SIDE = 1000;
 export const DELETE_TEXT = '해당 사업장이 영구적으로 삭제됩니다\n삭제 할 경우 복구가 불가능합니다';
 const RED = 0xffff3120;
 
@@ -46,18 +46,6 @@ function confirmDelete(): Promise<boolean> {
     ),
     { kind: 'dialog', barrierDismissible: false, backClosable: true },
   ).then((answer) => answer === true);
-}
-
-/** The object address of the picked picture for its preview, released with the next one. */
-function usePreview(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (bytes === undefined) return setUrl(undefined);
-    const next = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes]);
-  return url;
 }
 
 export function TradeSettingPage({ args }: { readonly args: TradeSettingPageArguments }) {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserAPI } from '../../../api/user-api';
+import { HireAPI, profileImageUrl } from '../../../api/hire-api';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
@@ -110,6 +111,24 @@ describe('the profile save', () => {
     expect(await edit.save()).toBe('saved');
     expect(toasts).toEqual(['프로필 사진은 저장하지 못했어요. 다른 정보는 저장되었어요.']);
     expect(account.profile.name).toBe('새이름');
+  });
+
+  it('removes the stored picture with "이미지 삭제", sending it as an empty upload', async () => {
+    const pictureUrl = async () => profileImageUrl((await HireAPI.workerProfileGet(account.id)).response?.profile);
+    const edit = model();
+    expect(edit.hasPicture('')).toBe(false);
+    edit.pickPicture(new Uint8Array([1, 2, 3]));
+    expect(edit.hasPicture('')).toBe(true);
+    expect(await edit.save()).toBe('saved');
+    expect(await pictureUrl()).not.toBe('');
+    const again = model();
+    const stored = await pictureUrl();
+    expect(again.hasPicture(stored)).toBe(true);
+    again.deletePicture();
+    expect([again.hasPicture(stored), again.hasPicture('')]).toEqual([false, false]);
+    expect(await again.save()).toBe('saved');
+    expect(server.control.callsOf(IMAGE_CREATE)).toHaveLength(2);
+    expect([await pictureUrl(), toasts]).toEqual(['', []]);
   });
 
   it('asks for the verification of a new number, and saves an emptied one without', async () => {

@@ -22,6 +22,8 @@ export class ProfileEditModel extends Observable {
   /** The plain digits of the registration number; never logged. */
   registrationDigits = '';
   pickedPicture: Uint8Array | undefined;
+  /** "이미지 삭제" was chosen: the save removes the picture on the server. */
+  pictureDeleted = false;
   #saving = false;
 
   constructor(
@@ -55,7 +57,20 @@ export class ProfileEditModel extends Observable {
     this.notifyListeners();
   }
 
+  /** Whether a picture shows (picked, or stored and not deleted): a tap then offers "이미지 수정" and "이미지 삭제". */
+  hasPicture(storedUrl: string): boolean {
+    return this.pickedPicture !== undefined || (storedUrl !== '' && !this.pictureDeleted);
+  }
+
+  /** Drops the picked picture and removes the stored one with the next save. */
+  deletePicture(): void {
+    this.pickedPicture = undefined;
+    this.pictureDeleted = true;
+    this.notifyListeners();
+  }
+
   pickPicture(bytes: Uint8Array): void {
+    this.pictureDeleted = false;
     this.pickedPicture = bytes;
     this.notifyListeners();
   }
@@ -111,8 +126,10 @@ export class ProfileEditModel extends Observable {
 
   /** Whatever the failure, the rest of the profile still saves; the page then says the picture was not saved. */
   async #uploadPicture(): Promise<boolean> {
-    if (this.pickedPicture === undefined) return true;
-    const uploaded = await HireAPI.workerImageCreate(this.pickedPicture).catch((error: unknown) => {
+    // A deleted picture goes as an empty upload, which the server takes as the removal.
+    const bytes = this.pickedPicture ?? (this.pictureDeleted ? new Uint8Array() : undefined);
+    if (bytes === undefined) return true;
+    const uploaded = await HireAPI.workerImageCreate(bytes).catch((error: unknown) => {
       logger.error('workerImageCreate', error);
       return undefined;
     });
@@ -121,6 +138,7 @@ export class ProfileEditModel extends Observable {
       return false;
     }
     this.pickedPicture = undefined;
+    this.pictureDeleted = false;
     return true;
   }
 }

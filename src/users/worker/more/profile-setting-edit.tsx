@@ -2,7 +2,7 @@
  * The worker's profile edit: picture, name, gender, the phone number with its code, and the data handed to an
  * employer. It edits a copy of the user; only a successful save makes it the app's user, then the page closes.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { UserAPI } from '../../../api/user-api';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
@@ -26,6 +26,10 @@ import styles from './profile-setting-edit.module.css';
 import { registrationKeypadStart } from './profile-setting-edit-state';
 import { WorkerPicture } from './worker-picture';
 import type { ProfileSettingEditArguments } from './profile-setting-edit-arguments';
+import { usePageBackGuard } from '../../../page-back-guard';
+import { ImageOptionPicker } from '../../../picker/image-option-picker';
+import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
+import { usePreview } from '../../../widget/use-preview';
 
 function useModel(user: User, progress: ProgressController): ProfileEditModel {
   const [model] = useState(
@@ -68,19 +72,27 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
   const [progress] = useState(() => new ProgressController());
   const model = useModel(args.user, progress);
   const [accountController] = useState(() => new QevTextFieldController());
-  const [pictureUrl, setPictureUrl] = useState<string | undefined>(undefined);
-  const file = useRef<HTMLInputElement>(null);
+  const [storedUrl, setStoredUrl] = useState('');
   const user = useObservable(model, (edit) => edit.user);
   // The user object is edited in place: read its fields through a value that changes with each edit.
   useObservable(model, (edit) => `${edit.user.name}|${edit.user.gender}|${edit.user.bankCode}|${edit.user.accountNumber}|${edit.user.address.loadAddress}`);
 
+  const picked = useObservable(model, (edit) => edit.pickedPicture);
+  const pictureDeleted = useObservable(model, (edit) => edit.pictureDeleted);
+  const preview = usePreview(picked);
+
   const back = async () => {
     if (await new BackAskDialog(context).show()) context.navigator.pop();
   };
-  const pick = async (picked: File | undefined) => {
-    if (picked === undefined) return;
-    model.pickPicture(new Uint8Array(await picked.arrayBuffer()));
-    setPictureUrl(URL.createObjectURL(picked));
+  // The back key and the browser's back ask too.
+  usePageBackGuard(() => void back());
+  const pick = async () => {
+    const chosen = await ImagePickerService.instance.pickImage({ maxSide: MAX_PICTURE_SIDE });
+    if (chosen !== undefined) model.pickPicture(chosen.bytes);
+  };
+  const tapPicture = () => {
+    if (!model.hasPicture(storedUrl)) return void pick();
+    void new ImageOptionPicker(() => void pick(), () => model.deletePicture()).show();
   };
 
   return (
@@ -89,10 +101,9 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
         <QevAppBar title={tr('프로필 설정')} backAction={back} />
         <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
           <div className={styles.head}>
-            <button type="button" className={styles.pictureButton} aria-label={tr('프로필 사진')} onClick={() => file.current?.click()}>
-              <WorkerPicture userId={user.id} size={70} picked={pictureUrl} />
+            <button type="button" className={styles.pictureButton} aria-label={tr('프로필 사진')} onClick={tapPicture}>
+              <WorkerPicture userId={user.id} size={70} picked={preview} removed={pictureDeleted} onStoredUrl={setStoredUrl} />
             </button>
-            <input ref={file} className={styles.fileInput} type="file" accept="image/*" aria-hidden tabIndex={-1} onChange={(event) => void pick(event.target.files?.[0])} />
             <span className={styles.caption}>{tr('이메일')}</span>
             <span className={styles.email}>{user.email}</span>
           </div>

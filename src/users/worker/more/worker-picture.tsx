@@ -20,15 +20,32 @@ export async function workerPictureUrl(userId: string): Promise<string> {
   return profileImageUrl(reply.response?.profile);
 }
 
-export function WorkerPicture({ userId, size, picked }: { readonly userId: string; readonly size: number; readonly picked?: string }) {
-  const [url, setUrl] = useState('');
+export interface WorkerPictureProps {
+  readonly userId: string;
+  readonly size: number;
+  /** A picked picture shown instead of the stored one. */
+  readonly picked?: string;
+  /** The stored picture is to be removed: the placeholder shows. */
+  readonly removed?: boolean;
+  /** Told the stored picture's address once it is known ("" for none). */
+  readonly onStoredUrl?: (url: string) => void;
+}
+
+export function WorkerPicture({ userId, size, picked, removed = false, onStoredUrl }: WorkerPictureProps) {
+  const [stored, setUrl] = useState('');
   useEffect(() => {
     let live = true;
-    if (userId !== '') void workerPictureUrl(userId).then((found) => live && setUrl(found));
+    if (userId !== '')
+      void workerPictureUrl(userId).then((found) => {
+        if (!live) return;
+        setUrl(found);
+        onStoredUrl?.(found);
+      });
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [userId, onStoredUrl]);
+  const url = removed ? '' : stored;
   const placeholder = <UserRound aria-hidden size={size * 0.6} strokeWidth={1.5} />;
   return (
     <span className={styles.picture} style={{ width: size, height: size }}>
