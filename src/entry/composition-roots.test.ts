@@ -31,6 +31,9 @@ const DATA_ROOTS: readonly Root[] = ['page', 'outbox worker', 'background servic
 
 const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installPlatform: { roots: ALL_ROOTS },
+  installFrameworkErrorHook: { calledIn: 'src/entry/start-up.ts' },
+  installTopLevelErrorHook: { calledIn: 'src/entry/start-up.ts' },
+  setFrameworkErrorHandler: { calledIn: 'src/entry/error-hooks.ts' },
   installUpgradeLadder: { roots: DATA_ROOTS },
   installAppServerLink: { roots: ['page', 'background service'] },
   installAppLinks: { roots: ['page'] },

@@ -3,6 +3,7 @@
  * that caught one, the root for one no boundary caught). Set-up chains its own handler in front of the
  * previous one, as a framework's error hook is extended.
  */
+import { logger } from './logger';
 
 /** An error of the UI framework's own kind, raised for a failure inside the framework rather than the app. */
 export class FrameworkError extends Error {
@@ -17,8 +18,9 @@ export interface FrameworkErrorDetails {
 
 export type FrameworkErrorHandler = (details: FrameworkErrorDetails) => void;
 
-// Until set-up installs its handler, a failed view is only drawn as the under-repair view.
-let handler: FrameworkErrorHandler = () => undefined;
+// The framework's own handler: the error is logged, and the failed view drawn as the under-repair view. Set-up
+// chains its reporting in front of it.
+let handler: FrameworkErrorHandler = ({ error, context }) => logger.error(`render failed${context ?? ''}`, error);
 
 export function frameworkErrorHandler(): FrameworkErrorHandler {
   return handler;

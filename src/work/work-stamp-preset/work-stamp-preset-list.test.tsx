@@ -76,7 +76,7 @@ describe('WorkStampPresetList', () => {
     expect(await screen.findByText(/즐겨찾기\s*더 빠르게 근무 등록하세요/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '순서 변경' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '추가하러 가기' }));
-    expect(await screen.findByRole('heading', { name: '즐겨찾기 등록' })).toBeTruthy();
+    expect(await findOnLazyPage('heading', { name: '즐겨찾기 등록' })).toBeTruthy();
   });
 
   it('one preset gives no order icon; two do, and "확인" without a move writes nothing and shows the list again', async () => {
