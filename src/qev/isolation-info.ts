@@ -5,7 +5,7 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
 import { applyAppEnvSetting } from '../util/app-env-setting';
-import { isWorkerApplicationId } from '../util/device';
+import { isWorkerApplicationId, settleStartedWorkerFace } from '../util/device';
 
 export const PLATFORM_TEXT = 'android';
 
@@ -67,6 +67,7 @@ export class IsolationInfo {
   /** The first step of every started worker. */
   initIsolation(args: IsolateArguments, mainLink: ParentLink): this {
     this.spawned = true;
+    settleStartedWorkerFace(args.appPackage);
     this.env = { ...args.settings };
     // A worker runs in the environment of the main worker whose settings it was given.
     applyAppEnvSetting(args.settings);

@@ -6,7 +6,6 @@
 import { hasConnection } from '../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { isSupportedLanguageCode } from '../picker/supported-lang';
-import { IsolationInfo } from '../qev/isolation-info';
 import { logger } from './logger';
 
 export enum AppEnv {
@@ -51,15 +50,22 @@ export function isWorkerApplicationId(applicationId: string): boolean {
   return applicationId.includes(WORKER_APPLICATION_ID);
 }
 
-// Written only by IS_WORKER_CERTAIN; a new platform is a new device, so it starts unsettled again.
+// Written only by IS_WORKER_CERTAIN and a started worker's first step; a new platform is a new device, so both
+// start unsettled again.
 let cachedIsWorker = false;
+let startedWorkerApplicationId: string | undefined;
 onPlatformInstalled(() => {
   cachedIsWorker = false;
+  startedWorkerApplicationId = undefined;
 });
 
+/** A started worker's first step: the application id its main worker gave it decides the face. */
+export function settleStartedWorkerFace(applicationId: string): void {
+  startedWorkerApplicationId = applicationId;
+}
+
 function spawnedWorkerFace(): boolean | undefined {
-  const info = IsolationInfo.instance;
-  return info.spawned ? isWorkerApplicationId(info.appPackage ?? '') : undefined;
+  return startedWorkerApplicationId === undefined ? undefined : isWorkerApplicationId(startedWorkerApplicationId);
 }
 
 /** The worker app is running. In the user-interface process this is false until `IS_WORKER_CERTAIN` has run. */
