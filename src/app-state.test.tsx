@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, followPageVisibility } from './app-lifecycle';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { RECEIVED_MESSAGE_PROPERTY, reloadAfterBackgroundPush, useAppState, type AppStateOptions } from './app-state';
 import { AppModel } from './model/app/app-model';
 import { ChatModel } from './model/app/chat-model';
@@ -32,6 +33,7 @@ beforeEach(() => {
   vi.spyOn(ChatModel.prototype, 'notifyChannels').mockImplementation(record('notifyChannels'));
   vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
   vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
+  vi.spyOn(QevTabNavigationState, 'setState').mockImplementation(() => void trace.push('scaffold rebuilt'));
   vi.mocked(SendPageAppAnalytics).mockClear();
   AppLifecycle.set('resumed');
 });
@@ -89,8 +91,8 @@ describe('lifecycle', () => {
   });
 
   it.each([
-    ['worker app with a push received in the background', 'nebro.pask', true, ['InitTeams', 'InitWorkPlaces', 'notifyChannels', 'initAttendance', 'initConnect']],
-    ['employer app with a push received in the background', 'quorvantel.merlay.ceo', true, ['InitWorkPlaces', 'notifyChannels', 'initAttendance', 'initConnect']],
+    ['worker app with a push received in the background', 'nebro.pask', true, ['InitTeams', 'InitWorkPlaces', 'notifyChannels', 'initAttendance', 'initConnect', 'scaffold rebuilt']],
+    ['employer app with a push received in the background', 'quorvantel.merlay.ceo', true, ['InitWorkPlaces', 'notifyChannels', 'initAttendance', 'initConnect', 'scaffold rebuilt']],
     ['worker app without a push', 'nebro.pask', false, []],
   ])('reloads the models on resume: %s', async (_label, applicationId, pushed, expected) => {
     await startDevice(applicationId);

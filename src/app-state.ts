@@ -12,6 +12,7 @@ import { AttendanceModel } from './model/attendance/attendance-model';
 import { UserProperty } from './model/user-property';
 import { PageContextValue } from './navigator-view';
 import { SendPageAppAnalytics } from './qev/app-analytics';
+import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 
@@ -27,7 +28,10 @@ export interface AppStateOptions {
   readonly onResume?: () => void;
 }
 
-/** The reload after a push that arrived in the background; a second page finding the flag gone does nothing. */
+/**
+ * The reload after a push that arrived in the background, ending with a rebuild of the tab scaffold; a second
+ * page finding the flag gone does nothing.
+ */
 export async function reloadAfterBackgroundPush(): Promise<void> {
   if ((await UserProperty.GetPropertyValue(RECEIVED_MESSAGE_PROPERTY)) === undefined) return;
   await UserProperty.DeleteProperty(RECEIVED_MESSAGE_PROPERTY);
@@ -36,6 +40,7 @@ export async function reloadAfterBackgroundPush(): Promise<void> {
   await ChatModel.instance.notifyChannels();
   await AttendanceModel.initAttendance();
   await ConnectModel.initConnect();
+  QevTabNavigationState.setState();
 }
 
 export function useAppState(options: AppStateOptions = {}): void {

@@ -13,7 +13,7 @@ import { accountPageFixture, uniqueEmail } from './testing/account-page-fixture'
 import { stamp } from './testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from './testing/test-platform';
 import { DateTimeUtil } from './util/date-time-util';
-import { AppSnackBar } from './widget/snack-bar';
+import { AppToast } from './widget/app-toast';
 import { SalaryDetailSection } from './work/salary/salary-detail-state';
 
 vi.mock('./qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
@@ -58,10 +58,10 @@ describe('QevRouter flows over pages that close with given values', () => {
     const place = staffPlace();
     const fixed = stamp({ id: 's-2', place: 'wp-new', workType: WorkType.fixed });
     const root = scaffoldAnswering({ quick_work_place_for_ceo: [place, false], work_stamp_edit: fixed });
-    const snack = vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation(() => undefined);
+    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
     void QevRouter.addWorkPlaceForCEORoute();
     await waitFor(() => expect(root.top.name).toBe('salary_detail'));
-    expect(snack).toHaveBeenCalledWith('고정급은 여기에서만 표시돼요');
+    expect(toast).toHaveBeenCalledWith('고정급은 여기에서만 표시돼요');
     expect(root.top.arguments).toMatchObject({ focusOn: SalaryDetailSection.fixed, useFixedDates: false });
   });
 

@@ -17,7 +17,6 @@ import { clone } from '@bufbuild/protobuf';
 import { AttendanceSetupSchema } from './gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from './model/attendance/attendance-model';
 import { AppToast } from './widget/app-toast';
-import { AppSnackBar } from './widget/snack-bar';
 import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
 import { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
@@ -59,7 +58,7 @@ export const QevRouter = {
     if (stamp === undefined) return;
     const detail = stamp.detail;
     if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
-      AppSnackBar.showSnackBar(tr(FIXED_ONLY_HERE_TEXT));
+      void AppToast.Show(tr(FIXED_ONLY_HERE_TEXT));
       await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
       return;
     }
