@@ -37,9 +37,22 @@ export function AuthIntroPager({ pages, index, onIndex, height }: { pages: reado
       event.preventDefault();
       onIndex(index - 1);
     };
+    // The browser's back does the same: each page turned forward adds a history entry to go back from.
+    const onPopState = () => {
+      if (index > 0) onIndex(index - 1);
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onPopState);
+    };
   }, [index, onIndex]);
+  const shown = useRef(index);
+  useEffect(() => {
+    if (index > shown.current) history.pushState({ qevIntroPage: index }, '');
+    shown.current = index;
+  }, [index]);
   const end = (x: number) => {
     const from = start.current;
     start.current = undefined;

@@ -91,7 +91,7 @@ describe('wage row', () => {
 });
 
 describe('period and pay-day rows', () => {
-  it('a pay-day tap without a period asks for it, and a dismissed period picker leaves the place untouched', async () => {
+  it('a pay-day tap without a period asks for it, and a dismissed period picker leaves the place without a pay cycle', async () => {
     const shown = toasts();
     const workPlace = place({ salaryType: SalaryType.weekly, salaryCalculateDay: 0, salaryDay: 0 });
     const onChanged = vi.fn();
@@ -102,7 +102,7 @@ describe('period and pay-day rows', () => {
     expect(screen.getByText('계산 기간이 어떻게 되나요?')).toBeTruthy();
     dismiss();
     await flush();
-    expect([workPlace.salaryType, workPlace.salaryCalculateDay, onChanged.mock.calls.length]).toEqual([SalaryType.weekly, 0, 0]);
+    expect([workPlace.salaryType, workPlace.salaryCalculateDay, onChanged.mock.calls.length]).toEqual([SalaryType.none, 0, 0]);
   });
 
   it('a pay-day tap without a period takes the chosen period into the place', async () => {

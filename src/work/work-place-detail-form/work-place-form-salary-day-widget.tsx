@@ -14,6 +14,7 @@ import { runUnlessLocked } from '../../util/run-unless-locked';
 import { AppToast } from '../../widget/app-toast';
 import { chooseCalculationPeriod } from './work-place-form-calculation-period-widget';
 import { hasCalculationPeriod, lineText, PERIOD_FIRST_TEXT } from './work-place-form-rules';
+import { SalaryType } from '../../model/work-place/work-place-enums';
 import styles from './work-place-form.module.css';
 
 export interface WorkPlaceFormSalaryDayWidgetProps {
@@ -38,6 +39,8 @@ export function WorkPlaceFormSalaryDayWidget({ caption, workPlace, onChanged, ke
       }
       void AppToast.Show(tr(PERIOD_FIRST_TEXT));
       if (await chooseCalculationPeriod(context, workPlace)) onChanged(workPlace);
+      // Dismissed: the place is left without a pay cycle; the caller is not told and nothing redraws.
+      else workPlace.salaryType = SalaryType.none;
     });
   const line = lineText(WorkPlacePayPeriod.salaryDayString(workPlace));
   return (

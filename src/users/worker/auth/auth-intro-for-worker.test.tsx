@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { AppModel } from '../../../model/app/app-model';
@@ -90,6 +90,15 @@ describe('AuthIntroForWorker', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.getByRole('button', { name: '다음' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '이미 가입되어 있나요?' })).toBeNull();
+  });
+
+  it('steps back a page on the browser\'s back, as on the back key', () => {
+    showIntro();
+    toLastPage();
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByRole('button', { name: '다음' })).toBeTruthy();
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByRole('button', { name: '이미 가입되어 있나요?' })).toBeTruthy();
   });
 
   it('enters as a guest after the warning is confirmed and restarts at the splash page', async () => {
