@@ -7,7 +7,7 @@ import { ChatChannelAct } from '../chat/chat-channel-act';
 import { SettingsFile } from '../rpc/settings-file';
 import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
-import { TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
+import { connectPlainClient, TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
 import { setLogOutput } from '../util/logger';
@@ -49,6 +49,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   const installDevice = (): void => {
     device = installTestPlatform({ services: { mqtt: trackedMqtt } });
     SettingsFile.instance.load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
+    Common.deviceId = `device-${crypto.randomUUID()}`;
   };
 
   beforeAll(async () => {
@@ -61,7 +62,6 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     relay = await startTcpRelay(broker.port);
     subscriptions = [];
     installDevice();
-    Common.deviceId = `device-${crypto.randomUUID()}`;
     vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     pushes = [];
     setMqttPushHandler(async (push) => void pushes.push(push));
@@ -84,7 +84,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await vi.waitFor(() => expect(pushes.map((push) => push.alarm_id)).toContain(alarmId));
   };
 
-  it('connects with the user id and token and refuses another token', async () => {
+  it('connects with the user id and token as the device id, and refuses another token', async () => {
     await signIn(WORKER.id, 'not-the-token');
     await MQTT.instance.init();
     expect(MQTT.instance.isConnected).toBe(false);
@@ -95,6 +95,14 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await signIn(WORKER.id, WORKER.token);
     await MQTT.instance.init();
     expect(MQTT.instance.isConnected).toBe(true);
+    // A second connection under the device id takes the session over: the broker knows the app by that id.
+    const disconnectOther = await connectPlainClient(broker.port, Common.deviceId, WORKER);
+    try {
+      await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false));
+    } finally {
+      await MQTT.instance.close();
+      await disconnectOther();
+    }
   });
 
   it('keeps the session of the device id: a QoS 1 push sent while it was away arrives, and the subscription holds', async () => {

@@ -32,6 +32,12 @@ export interface BrokerAccount {
   readonly token: string;
 }
 
+/** Connects a plain client under `clientId` with a persistent session; resolves to its disconnect. */
+export async function connectPlainClient(port: number, clientId: string, account: BrokerAccount): Promise<() => Promise<void>> {
+  const client = await mqtt.connectAsync({ host: '127.0.0.1', port, protocolVersion: 4, clientId, username: account.id, password: account.token, clean: false, reconnectPeriod: 0 });
+  return () => client.endAsync(true);
+}
+
 /** A port nobody listens on now. */
 async function freePort(): Promise<number> {
   const server = net.createServer();
