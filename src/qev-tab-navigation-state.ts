@@ -6,11 +6,9 @@
  * The records and the app model import this file, so it stays a leaf: nothing here may reach back into them
  * while modules load (the scaffold's background work lives in `qev-tab-services.ts`).
  */
-import type { AppLifecycleState } from './app-lifecycle';
 import { appLanguageCode } from './easy_locale/app-language';
 import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifier';
 import { PageNavigator } from './page-navigator';
-import type { DateTimeUtil } from './util/date-time-util';
 import { IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
 import { Observable } from './util/observable';
@@ -77,9 +75,6 @@ let mountedContext: object | undefined;
 export class QevTabNavigationState {
   /** The employer salary tab's staff filter; start-up sets it from the stored choice. */
   static kStaffViewType = StaffViewType.all;
-  /** The last lifecycle change and its local time, unset until the first; the MQTT keep-alive reads them. */
-  static lifecycleState: AppLifecycleState | undefined;
-  static lifecycleChangedAt: DateTimeUtil | undefined;
 
   /** One navigator per tab of the running face. */
   readonly navigatorKeys: ReadonlyMap<TabItem, PageNavigator> = TabHelper.genNewNavigatorKeys();

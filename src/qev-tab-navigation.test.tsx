@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
 import { AppLifecycle } from './app-lifecycle';
 import { appPageTable } from './entry/page-table';
 import { createRootNavigator, QevApp } from './main';
@@ -166,7 +167,7 @@ describe('tab scaffold', () => {
     await startDevice('quorvantel.merlay.ceo');
     showScaffold();
     act(() => AppLifecycle.set('paused'));
-    expect(QevTabNavigationState.lifecycleState).toBe('paused');
+    expect(lastHandedLifecycleChange()?.state).toBe('paused');
   });
 
   it('starts on the entry page in a fresh root navigator', async () => {

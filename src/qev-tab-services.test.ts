@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { installAppModelLinks } from './model/app/app-model-links';
 import { TabItem } from './model/app/app-notifier';
@@ -88,14 +89,14 @@ describe('lifecycle', () => {
     const state = QevTabNavigationState.resetState();
 
     await didChangeAppLifecycleState(state, 'paused');
-    expect(QevTabNavigationState.lifecycleState).toBe('paused');
+    expect(lastHandedLifecycleChange()?.state).toBe('paused');
     expect(sync).not.toHaveBeenCalled();
 
     await didChangeAppLifecycleState(state, 'resumed');
     await vi.advanceTimersByTimeAsync(10_000);
     await didChangeAppLifecycleState(state, 'resumed');
-    expect(QevTabNavigationState.lifecycleState).toBe('resumed');
-    expect(QevTabNavigationState.lifecycleChangedAt?.millisecondsSinceEpoch).toBe(Date.parse('2026-03-02T09:00:10+09:00'));
+    expect(lastHandedLifecycleChange()?.state).toBe('resumed');
+    expect(lastHandedLifecycleChange()?.at.millisecondsSinceEpoch).toBe(Date.parse('2026-03-02T09:00:10+09:00'));
     expect(sync).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(RESUME_INTERVAL_SECONDS * 1000 - 1);

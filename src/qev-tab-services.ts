@@ -3,6 +3,7 @@
  * of the process, the lifecycle record with the resume checks, and the tab selection both faces share.
  */
 import type { AppLifecycleState } from './app-lifecycle';
+import { handLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { appModelLinks } from './model/app/app-model-links';
 import { TabItem } from './model/app/app-notifier';
@@ -99,8 +100,7 @@ export async function offerPartnerPopupOnReturn(): Promise<void> {
 
 /** Records every change; a return to the foreground runs the resume checks through the state's 300-second limiter. */
 export async function didChangeAppLifecycleState(state: QevTabNavigationState, lifecycle: AppLifecycleState): Promise<void> {
-  QevTabNavigationState.lifecycleState = lifecycle;
-  QevTabNavigationState.lifecycleChangedAt = DateTimeUtil.now();
+  handLifecycleChange({ state: lifecycle, at: DateTimeUtil.now() });
   if (lifecycle !== 'resumed') return;
   // A widget tap that brought the app back to the front carries out its action; any other return may meet the partner popup.
   QevHomeWidget.handleLaunchedFromWidget()

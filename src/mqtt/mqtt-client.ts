@@ -7,7 +7,6 @@
 import { Mutex } from 'async-mutex';
 import type { AppLifecycleState } from '../app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IsolationInfo } from '../qev/isolation-info';
 import { UserProperty } from '../model/user-property';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -37,6 +36,25 @@ export function isAppInUse(state: AppLifecycleState | undefined, changedAt: Date
     case 'detached':
       return false;
   }
+}
+
+/** A lifecycle change of the app and its time. */
+export interface LifecycleChange {
+  readonly state: AppLifecycleState;
+  readonly at: DateTimeUtil;
+}
+
+// The last change the tab scaffold handed over; unset until the first, when the app counts as in use.
+let lastLifecycleChange: LifecycleChange | undefined;
+
+/** The tab scaffold hands every lifecycle change to the keep-alive, which publishes only while the app is in use. */
+export function handLifecycleChange(change: LifecycleChange | undefined): void {
+  lastLifecycleChange = change;
+}
+
+/** The last change handed over, if any. */
+export function lastHandedLifecycleChange(): LifecycleChange | undefined {
+  return lastLifecycleChange;
 }
 
 /** The connection the channels work on; set by `MQTT` when it builds its client. */
@@ -138,7 +156,7 @@ export abstract class MQTTClient {
 
   private async keepAliveStep(topic: string): Promise<void> {
     const now = DateTimeUtil.now();
-    if (!isAppInUse(QevTabNavigationState.lifecycleState, QevTabNavigationState.lifecycleChangedAt, now)) return;
+    if (!isAppInUse(lastLifecycleChange?.state, lastLifecycleChange?.at, now)) return;
     const client = this.client;
     if (!IsolationInfo.instance.ensureMainThread || client === undefined || !client.isConnected()) return;
     const last = this.lastKeepAliveAt.get(topic);

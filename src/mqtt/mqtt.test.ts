@@ -8,7 +8,6 @@ import { UserProperty } from '../model/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IsolationInfo } from '../qev/isolation-info';
 import { SettingsFile } from '../rpc/settings-file';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
@@ -20,7 +19,7 @@ import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './mqtt-reconnect';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
-import { isAppInUse, KEEP_ALIVE_PROPERTY } from './mqtt-client';
+import { handLifecycleChange, isAppInUse, KEEP_ALIVE_PROPERTY } from './mqtt-client';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
@@ -46,8 +45,7 @@ beforeEach(() => {
   device = installTestPlatform({ services: { mqtt: mqttPlatform, clock, connectivity } });
   SettingsFile.instance.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
   IsolationInfo.instance.initMain({});
-  QevTabNavigationState.lifecycleState = undefined;
-  QevTabNavigationState.lifecycleChangedAt = undefined;
+  handLifecycleChange(undefined);
   logs = [];
   restoreLog = setLogOutput((event) => void logs.push(event));
 });
@@ -318,8 +316,7 @@ describe('keep-alive', () => {
     ['inactive for 10 minutes', 'inactive' as const, 600, 1],
     ['inactive for 11 minutes', 'inactive' as const, 660, 0],
   ])('with the app %s, publishes %s keep-alives', async (_label, state, seconds, expected) => {
-    QevTabNavigationState.lifecycleState = state;
-    QevTabNavigationState.lifecycleChangedAt = at(0);
+    handLifecycleChange({ state, at: at(0) });
     clock.advance(seconds * SECOND);
     await MQTTTeamChannel.instance.updateKeepAlive(topic);
     expect(client.published.filter((publish) => publish.topic === topic)).toHaveLength(expected);
