@@ -45,12 +45,19 @@ describe('AppSnackBar.showSnackBar', () => {
   });
 
   it('draws the given icon before the text, none without one, on the default grey unless a colour is given', () => {
-    show('확인해주세요', { snackBarIcon: SnackBarIcon.warning, backgroundColor: 0x66000000 });
+    show('확인해주세요', { snackBarIcon: SnackBarIcon.warning, backgroundColor: 0xff00235d });
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
-    expect(screen.getByRole('alert').style.background).toBe('rgba(0, 0, 0, 0.4)');
+    expect(screen.getByRole('alert').style.background).toBe('rgb(0, 35, 93)');
     show('완료');
     expect(screen.queryByTestId('snack-bar-icon-warning')).toBeNull();
-    expect(screen.getByRole('alert').style.background).toBe('rgb(116, 123, 132)');
+    expect(screen.getByRole('alert').style.background).toBe('rgb(110, 117, 126)');
+  });
+
+  it('keeps a translucent colour at least 60 % opaque, so its white text reads on a light page', () => {
+    show('확인해주세요', { backgroundColor: 0x66000000 });
+    expect(screen.getByRole('alert').style.background).toBe('rgba(0, 0, 0, 0.6)');
+    show('확인해주세요', { backgroundColor: 0xcc112233 });
+    expect(screen.getByRole('alert').style.background).toBe('rgba(17, 34, 51, 0.8)');
   });
 
   it('is dismissed by a downward swipe, not by a tap', () => {

@@ -26,7 +26,18 @@ const BOTTOM_MARGINS: Readonly<Record<SnackBarMargin, number>> = {
   [SnackBarMargin.aboveButton]: 80,
 };
 export const SNACK_BAR_DURATION_MS = 1000;
-const DEFAULT_BACKGROUND = 0xff747b84;
+/** The design's grey (#747b84) darkened to keep the white text at 4.5:1. */
+const DEFAULT_BACKGROUND = 0xff6e757e;
+/**
+ * The least opacity of a translucent background: the card floats over light pages, and white text on black at 60 %
+ * over white still reads at 5.7:1 (the warnings' 40 % black gives 2.8:1).
+ */
+const MIN_BACKGROUND_ALPHA = 0x99;
+
+/** `argb` with its opacity raised to the least that keeps the text readable. */
+export function readableBackground(argb: number): number {
+  return Math.max(argb >>> 24, MIN_BACKGROUND_ALPHA) * 0x1000000 + (argb & 0xffffff);
+}
 /** How far a downward swipe must travel to dismiss the card. */
 const SWIPE_DISMISS_PX = 20;
 
@@ -89,7 +100,7 @@ export function SnackBarHost() {
         swipeStart.current = undefined;
       }}
       className={styles.card}
-      style={{ bottom: BOTTOM_MARGINS[bar.snackBarMargin ?? SnackBarMargin.normal], background: argbToCss(bar.backgroundColor ?? DEFAULT_BACKGROUND) }}
+      style={{ bottom: BOTTOM_MARGINS[bar.snackBarMargin ?? SnackBarMargin.normal], background: argbToCss(readableBackground(bar.backgroundColor ?? DEFAULT_BACKGROUND)) }}
     >
       {bar.snackBarIcon === undefined ? null : <IconPicture icon={bar.snackBarIcon} />}
       <span className={styles.text}>{bar.text}</span>
