@@ -13,7 +13,8 @@ import styles from './work-stamp-delete-picker.module.css';
 
 export type DeleteSheetCallback = (route: LayerRoute<void>) => void | Promise<void>;
 
-const DELETE_RED = 0xffff3120;
+/** The design's red (#ff3120) darkened to keep the white label at 4.5:1. */
+const DELETE_RED = 0xffe0281c;
 const lock = new Mutex();
 
 function DeleteSheet({ onDelete, onRouteSettlePage }: { onDelete: DeleteSheetCallback; onRouteSettlePage: DeleteSheetCallback }) {
