@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { addressMessage, addressSearchPageHtml } from './address-search-page';
 import { ADDRESS_TABLE } from './address-table';
+import { PAGE_FONTS } from './page-fonts';
 
 /** The page with its script running, as the web view shows it: `messageHandler` records what the page posts. */
 function showPage(query: string, withChannel = true): { document: Document; window: JSDOM['window']; posted: string[]; errors: unknown[] } {
@@ -26,6 +27,12 @@ function showPage(query: string, withChannel = true): { document: Document; wind
 const choices = (document: Document) => [...document.querySelectorAll<HTMLButtonElement>('button[data-address]')];
 
 describe('the local address-search page', () => {
+  it('sets its Korean texts in the font the host serves, not in a system font a machine may lack', () => {
+    const html = addressSearchPageHtml('세종대로');
+    for (const font of PAGE_FONTS.keys()) expect(html).toContain(`url("${font}")`);
+    expect(html).toContain('font-family:Pretendard,sans-serif');
+  });
+
   it('posts the tapped address once, as the JSON text the app turns into its address value', () => {
     const { document, window, posted } = showPage('세종대로');
     const [only] = choices(document);

@@ -11,6 +11,7 @@ import { MAP_TILE_PATH, plainTile } from './map-tile';
 import { serveGuideContent } from './demo-guides';
 import { serveAdvertisementPage } from './advertisement-pages';
 import type { DevState } from './dev-state';
+import { FONT_FACES, PAGE_FONTS } from './page-fonts';
 
 /** Path, title and paragraphs of each policy page. */
 export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; readonly paragraphs: readonly string[] }>> = {
@@ -32,22 +33,8 @@ export const POLICY_PAGES: Readonly<Record<string, { readonly title: string; rea
   },
 };
 
-/**
- * The policy pages' font, from the package the app page ships. The in-app web view shows the pages on an origin
- * of its own, so the font is fetched across origins and carries the header that allows it; a machine without a
- * Hangul system font would otherwise show empty boxes.
- */
-const FONT_WEIGHTS = { 'Pretendard-Regular': 400, 'Pretendard-Bold': 700 } as const;
-const fontPath = (name: string): string => `/static/fonts/${name}.woff2`;
-
-/** Each font's address on the host and its file in the package. */
-export const POLICY_FONTS: ReadonlyMap<string, string> = new Map(Object.keys(FONT_WEIGHTS).map((name) => [fontPath(name), `pretendard/dist/web/static/woff2/${name}.woff2`]));
-
 const resolvePackageFile = createRequire(import.meta.url).resolve;
 
-const FONT_FACES = Object.entries(FONT_WEIGHTS)
-  .map(([name, weight]) => `@font-face{font-family:Pretendard;font-weight:${weight};src:url("${fontPath(name)}") format("woff2")}`)
-  .join('');
 const PAGE_STYLE = `${FONT_FACES}body{margin:16px;font-family:Pretendard,sans-serif;line-height:1.5;word-break:keep-all}`;
 
 function escapeHtml(text: string): string {
@@ -73,7 +60,7 @@ export function startContentHost(host: string, state: DevState): Promise<HttpLis
       response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' }).end(plainTile());
       return;
     }
-    const font = request.method === 'GET' ? POLICY_FONTS.get(pathname) : undefined;
+    const font = request.method === 'GET' ? PAGE_FONTS.get(pathname) : undefined;
     if (font !== undefined) {
       fs.readFile(resolvePackageFile(font)).then(
         (bytes) => response.writeHead(200, { 'content-type': 'font/woff2', 'access-control-allow-origin': '*', 'cache-control': 'max-age=86400' }).end(bytes),

@@ -4,7 +4,8 @@ import { UserAPI } from '../src/api/user-api';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { accountsOf, type DevAccount } from './account-store';
-import { POLICY_FONTS, POLICY_PAGES } from './content-host';
+import { POLICY_PAGES } from './content-host';
+import { PAGE_FONTS } from './page-fonts';
 import { SearchAddressValue } from '../src/popup/search-address/search-address-value';
 import { startDevServer, type DevServer } from './dev-server';
 
@@ -57,10 +58,10 @@ describe('content host', () => {
     const html = await response.text();
     expect(html).toContain(`<h1>${page.title}</h1>`);
     expect(html).toContain(page.paragraphs[0]);
-    for (const font of POLICY_FONTS.keys()) expect(html).toContain(`url("${font}")`);
+    for (const font of PAGE_FONTS.keys()) expect(html).toContain(`url("${font}")`);
   });
 
-  it.each([...POLICY_FONTS.keys()])('serves the pages\' font %s to the web view\'s other origin', async (path) => {
+  it.each([...PAGE_FONTS.keys()])('serves the pages\' font %s to the web view\'s other origin', async (path) => {
     const response = await fetch(`${server.content.baseUrl}${path}`);
     expect([response.status, response.headers.get('content-type'), response.headers.get('access-control-allow-origin')]).toEqual([200, 'font/woff2', '*']);
     expect(Buffer.from(await response.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('wOF2');
