@@ -46,7 +46,7 @@ export interface DemoDevicesOptions {
   readonly prepare?: (run: LocalRun, seed: DemoSeed) => Promise<void> | void;
 }
 
-function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
+export function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
   const found = run.devices.find((device) => device.face.applicationId === applicationId);
   if (found === undefined) throw new Error(`no device of ${applicationId}`);
   return found;
@@ -63,25 +63,30 @@ async function openSide(browser: Browser, name: string, device: LocalDevice, per
   return { name, device, dataDir: device.dataDir, context, page, errors };
 }
 
+/** What `npm start` runs, on free ports in `dataDir`: the local servers (with the demo data) and one device per face. */
+export function startBothFaces(dataDir: string, { demo, log = () => undefined }: { demo?: DemoSeedOptions; log?: (line: string) => void } = {}): Promise<LocalRun> {
+  return startLocalRun({
+    root: PROJECT_ROOT,
+    dataDir,
+    pageDir: E2E_PAGE_DIR,
+    serverPort: 0,
+    faces: [
+      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
+      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
+    ],
+    version: '1.0.0',
+    log,
+    demo,
+  });
+}
+
 /** Starts the run in a fresh data folder named after `folderPrefix`; a failing start closes what it opened. */
 export async function startDemoDevices(folderPrefix: string, options: DemoDevicesOptions = {}): Promise<DemoDevices> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
   const closers: (() => Promise<void>)[] = [async () => fs.rmSync(root, { recursive: true, force: true })];
   const close = (): Promise<void> => closeAll(closers);
   try {
-    const run = await startLocalRun({
-      root: PROJECT_ROOT,
-      dataDir: root,
-      pageDir: E2E_PAGE_DIR,
-      serverPort: 0,
-      faces: [
-        { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-        { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-      ],
-      version: '1.0.0',
-      log: () => undefined,
-      demo: options.demo,
-    });
+    const run = await startBothFaces(root, { demo: options.demo });
     closers.push(() => run.close());
     const seed = run.demo;
     if (seed === undefined) throw new Error('the first start made no demo data');

@@ -16,6 +16,7 @@ import { pdfText } from '../src/testing/pdf-text';
 import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
 import { devHook, startDemoDevices, type DemoDevices } from './demo-devices';
+import { drawSignatureStrokes } from './road-pages';
 
 const STEP_MS = 15_000;
 
@@ -33,25 +34,6 @@ const shown = (page: Page, testId: string) => page.locator(`[data-route]:not([hi
 
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toBe('');
-}
-
-/** Three strokes across the pad with the mouse. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByRole('img', { name: '서명' }).last();
-  await pad.scrollIntoViewIfNeeded();
-  const box = await pad.boundingBox();
-  if (box === null) throw new Error('the signature pad is not on screen');
-  const strokes: [number, number, number, number][] = [
-    [0.2, 0.6, 0.45, 0.3],
-    [0.45, 0.3, 0.6, 0.7],
-    [0.6, 0.7, 0.8, 0.35],
-  ];
-  for (const [x1, y1, x2, y2] of strokes) {
-    await page.mouse.move(box.x + box.width * x1, box.y + box.height * y1);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (x1 + ((x2 - x1) * step) / 10), box.y + box.height * (y1 + ((y2 - y1) * step) / 10));
-    await page.mouse.up();
-  }
 }
 
 const bottomButton = (page: Page, testId: string, name: string) => shown(page, testId).getByRole('button', { name, exact: true }).last();
@@ -115,7 +97,7 @@ describe('a labour contract from the employer\'s wizard to the signed PDF', () =
     await overview.getByText('계약 정보를 입력해 주세요').waitFor({ timeout: STEP_MS });
     await bottomButton(employer, 'labor-contract-overview', '서명하기').click();
     await overview.getByText('계약 서명을 완료해 주세요').waitFor({ timeout: STEP_MS });
-    await drawSignature(employer);
+    await drawSignatureStrokes(employer);
     await overview.getByRole('button', { name: '다시 서명하기' }).waitFor({ timeout: STEP_MS });
     await employer.screenshot({ path: screenshotPath('labor-contract-employer-signature') });
     await expectAccessible(employer);
@@ -136,7 +118,7 @@ describe('a labour contract from the employer\'s wizard to the signed PDF', () =
     await bottomButton(worker, 'labor-contract-worker-overview', '계약하기').click();
     await mine.getByText('계약 서명을 완료해 주세요').waitFor({ timeout: STEP_MS });
     await expect.poll(() => mine.getByText('서울특별시 마포구 양화로 45').count()).toBe(1);
-    await drawSignature(worker);
+    await drawSignatureStrokes(worker);
     await mine.getByRole('button', { name: '다시 서명하기' }).waitFor({ timeout: STEP_MS });
     await worker.screenshot({ path: screenshotPath('labor-contract-worker-signature') });
     await expectAccessible(worker);

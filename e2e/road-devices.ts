@@ -1,0 +1,132 @@
+/**
+ * Both app faces as `npm start` runs them, on fresh data for one road: the local servers (with the demo data of a
+ * first start, which no road uses) and one device per face, each opened in its own phone-sized browser as a person
+ * opens the printed address, nobody signed in. The verification codes the servers print stand for the text
+ * messages the people receive on their phones.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { LocalDevice, LocalRun } from '../host/local-run';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath } from './app-device';
+import { deviceOf, startBothFaces } from './demo-devices';
+import { RoadPage } from './road-pages';
+
+const CODE_MS = 30_000;
+const CODE_LINE = /^verification code for (\S+): (\d+)$/;
+
+export interface RoadSide {
+  readonly name: string;
+  readonly page: Page;
+  readonly device: LocalDevice;
+  /** Page errors and failed loads seen so far, for the message of a failing step. */
+  readonly errors: string[];
+}
+
+export interface RoadDevices {
+  readonly run: LocalRun;
+  readonly browser: Browser;
+  readonly employer: RoadSide;
+  readonly worker: RoadSide;
+  /** Screenshots of both pages as they are, for a step that failed. */
+  lookAtFailure(step: string): Promise<void>;
+  /** The code sent to `address` (a phone number or an e-mail) since the last one read, waiting until it arrives. */
+  codeFor(address: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function openSide(browser: Browser, name: string, device: LocalDevice): Promise<RoadSide> {
+  const context = await newPhoneContext(browser);
+  // The payslip's share text goes to the clipboard in a browser without a share sheet; the employer pastes it.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(device.host.url);
+  return { name, page, device, errors };
+}
+
+/** Starts both faces in a fresh folder named after `folderPrefix`; a failing start closes what it opened. */
+async function startRoadDevices(folderPrefix: string): Promise<RoadDevices> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
+  const closers: (() => Promise<void>)[] = [async () => fs.rmSync(root, { recursive: true, force: true })];
+  const close = (): Promise<void> => closeAll(closers);
+  const codes = new Map<string, string>();
+  try {
+    const run = await startBothFaces(root, {
+      log: (line) => {
+        const code = CODE_LINE.exec(line);
+        if (code !== null) codes.set(code[1], code[2]);
+      },
+    });
+    closers.push(() => run.close());
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+    const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID));
+    const worker = await openSide(browser, 'worker', deviceOf(run, WORKER_APPLICATION_ID));
+    return {
+      run,
+      browser,
+      employer,
+      worker,
+      async lookAtFailure(step) {
+        const name = step.replace(/[^\w가-힣]+/g, '-').slice(0, 60);
+        for (const side of [employer, worker]) await side.page.screenshot({ path: screenshotPath(`failed-${name}-${side.name}`) }).catch(() => undefined);
+      },
+      async codeFor(address) {
+        const deadline = Date.now() + CODE_MS;
+        for (;;) {
+          const code = codes.get(address);
+          if (code !== undefined) {
+            codes.delete(address);
+            return code;
+          }
+          if (Date.now() > deadline) throw new Error(`no verification code was sent to ${address}`);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      },
+      close,
+    };
+  } catch (error: unknown) {
+    // The start's own failure is the one worth reporting; a failing close after it would only hide it.
+    await close().catch(() => undefined);
+    throw error;
+  }
+}
+
+export interface Road {
+  /** The devices of the started road. */
+  devices(): RoadDevices;
+  readonly employer: RoadPage;
+  readonly worker: RoadPage;
+}
+
+/**
+ * The hooks of one road's file: both faces started afresh before its steps, both pages looked at when a step
+ * fails, everything closed after. `name` names the data folder and prefixes the screenshots.
+ */
+export function useRoad(name: string): Road {
+  let started: RoadDevices | undefined;
+  const devices = (): RoadDevices => {
+    if (started === undefined) throw new Error(`the road ${name} has not started`);
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startRoadDevices(`qev-${name}-`);
+  }, 120_000);
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail') await started?.lookAtFailure(`${name}-${task.name}`);
+  });
+  afterAll(() => started?.close());
+  return {
+    devices,
+    employer: new RoadPage(() => devices().employer.page, `${name}-employer`),
+    worker: new RoadPage(() => devices().worker.page, `${name}-worker`),
+  };
+}

@@ -1,0 +1,155 @@
+/**
+ * The page model the roads walk with: only what a person sees and touches (roles, visible texts and labels), and
+ * a look at every page visited (a screenshot into test-results/e2e/ and the accessibility check).
+ */
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { screenshotPath } from './app-device';
+import { seriousViolations } from './axe-check';
+
+/** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
+export const SCREEN_MS = 30_000;
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+/** The month grid's weekend numbers and other months' dimmed days are faint by design; the rest of a page is checked. */
+export const MONTH_GRID = ['[role="grid"]'];
+/** The salary detail draws the weeks short of the allowance's minimum hours faint by design. */
+export const FAINT_WEEKS = ['[class*="_faint_"]'];
+
+/** The day `day` of the current month, at noon. */
+export function dayOfThisMonth(day: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), day, 12);
+}
+
+/** The short weekday name the app shows for a date: "수". */
+export const weekdayOf = (date: Date): string => WEEKDAYS[date.getDay()];
+
+/** How the calendars name a day: "2026년 12월 2일 수". */
+export function dayLabel(date: Date): string {
+  return `${date.getFullYear()}년 ${date.getMonth() + 1}월 ${date.getDate()}일 ${weekdayOf(date)}`;
+}
+
+export class RoadPage {
+  /** `road` prefixes the names of this page's screenshots; `pageOf` gives the page once the road has started. */
+  constructor(
+    private readonly pageOf: () => Page,
+    private readonly road: string,
+  ) {}
+
+  get page(): Page {
+    return this.pageOf();
+  }
+
+  button(name: string | RegExp, within: Page | Locator = this.page): Locator {
+    // The topmost one: a sheet or dialog comes after the page it covers.
+    return within.getByRole('button', { name, exact: typeof name === 'string' }).last();
+  }
+
+  dialog(name: string): Locator {
+    return this.page.getByRole('dialog', { name, exact: true });
+  }
+
+  textbox(name: string): Locator {
+    return this.page.getByRole('textbox', { name, exact: true });
+  }
+
+  async tap(name: string | RegExp, within?: Locator): Promise<void> {
+    await this.button(name, within).click({ timeout: SCREEN_MS });
+  }
+
+  async fill(name: string, text: string): Promise<void> {
+    await this.textbox(name).fill(text, { timeout: SCREEN_MS });
+  }
+
+  async heading(name: string): Promise<void> {
+    await this.page.getByRole('heading', { name, exact: true }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
+
+  async see(text: string | RegExp, within: Page | Locator = this.page): Promise<void> {
+    await within.getByText(text, { exact: typeof text === 'string' }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
+
+  /** Waits until the element's text, its white space made single spaces, holds `text` (figures settle after the page shows). */
+  async holds(element: Locator, text: string, timeout = SCREEN_MS): Promise<void> {
+    const shown = async () => ((await element.count()) === 0 ? '' : (await element.last().innerText()).replace(/\s+/g, ' '));
+    await expect.poll(shown, { timeout }).toContain(text);
+  }
+
+  async back(): Promise<void> {
+    await this.tap('뒤로가기');
+  }
+
+  async tab(name: string): Promise<void> {
+    await this.page.getByRole('navigation').getByRole('button', { name, exact: true }).click({ timeout: SCREEN_MS });
+  }
+
+  /** Digits on the app's number keypad, then its `finish` key when given ("완료", "요청"). */
+  async keypad(digits: string, finish?: string): Promise<void> {
+    const keypad = this.dialog('숫자 키패드');
+    for (const digit of digits) await this.tap(digit, keypad);
+    if (finish !== undefined) {
+      await this.tap(finish, keypad);
+      await keypad.waitFor({ state: 'detached', timeout: SCREEN_MS });
+    }
+  }
+
+  /**
+   * Times typed on the time sheet's keypad (the hour, then the minutes, as a person types them), each confirmed
+   * with "확인": the start and the end when the sheet opens on the start, the end alone when it opens on the end.
+   */
+  async times(...typed: string[]): Promise<void> {
+    const sheet = this.dialog('출근 퇴근');
+    await sheet.waitFor({ timeout: SCREEN_MS });
+    for (const time of typed) {
+      for (const digit of time) await this.tap(digit, sheet.getByRole('group', { name: '숫자 키패드' }));
+      await this.tap('확인', sheet);
+    }
+    await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  }
+
+  /** The day's cell of the calendar on screen. */
+  day(date: Date): Locator {
+    return this.page.getByRole('button', { name: dayLabel(date), exact: true }).last();
+  }
+
+  /** Sets a toggle button ("월" of a weekday row) to pressed or not. */
+  async press(name: string, pressed: boolean): Promise<void> {
+    const toggle = this.button(name);
+    if ((await toggle.getAttribute('aria-pressed', { timeout: SCREEN_MS })) !== String(pressed)) await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe(String(pressed));
+  }
+
+  /**
+   * Looks at the page: a screenshot named after the road and `name`, and no serious accessibility violation outside
+   * `exclude` (CSS selectors).
+   */
+  async visit(name: string, { exclude = [] }: { exclude?: readonly string[] } = {}): Promise<void> {
+    // Sheets and pages slide in: the look is taken once every finite animation has ended.
+    await this.page.waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout: SCREEN_MS, polling: 100 },
+    );
+    await this.page.screenshot({ path: screenshotPath(`${this.road}-${name}`) });
+    expect(await seriousViolations(this.page, { exclude })).toBe('');
+  }
+}
+
+/** Three strokes across the signature pad with the mouse, as a finger would draw them. */
+export async function drawSignatureStrokes(page: Page): Promise<void> {
+  const pad = page.getByRole('img', { name: '서명', exact: true }).last();
+  await pad.scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
+  const box = await pad.boundingBox();
+  if (box === null) throw new Error('the signature pad is not on screen');
+  const strokes: [number, number, number, number][] = [
+    [0.2, 0.6, 0.45, 0.3],
+    [0.45, 0.3, 0.6, 0.7],
+    [0.6, 0.7, 0.8, 0.35],
+  ];
+  for (const [x1, y1, x2, y2] of strokes) {
+    await page.mouse.move(box.x + box.width * x1, box.y + box.height * y1);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (x1 + ((x2 - x1) * step) / 10), box.y + box.height * (y1 + ((y2 - y1) * step) / 10));
+    await page.mouse.up();
+  }
+}
