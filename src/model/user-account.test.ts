@@ -10,9 +10,12 @@ import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
+import { IOUtils } from '../util/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
+import { WorkStampMigration } from './legacy/work-stamp-migration';
 import { User } from './user';
 import { UserAccount } from './user-account';
 import { UserProperty } from './user-property';
@@ -72,6 +75,16 @@ async function seedLocalData(user: User = knownUser()): Promise<User> {
   return user;
 }
 
+const CHAT_TABLES = ['chat_channel', 'chat_channel_participant', 'chat_channel_message'] as const;
+
+/** One row in each chat table. */
+async function seedChat(): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  await db.insert('chat_channel', { id: 7, owner_id: 'u', name: '팀', description: '', channel_type: 1, created_at: 1, updated_at: 1, access_time: 1 });
+  await db.insert('chat_channel_participant', { id: 'p-1', channel_id: 7, user_id: 'u', name: '나', image_url: '', active: 1 });
+  await db.insert('chat_channel_message', { sequence_id: 1, channel_id: 7, owner_id: 'u', message_text: '안녕', message_type: 0, created_at: 1 });
+}
+
 const uniqueEmail = (() => {
   let n = 0;
   return (name: string) => `${name}-${(n += 1)}-${Date.now()}@example.com`;
@@ -90,6 +103,7 @@ describe('entry of the worker app', () => {
     expect(held.isGuest).toBe(true);
     expect(stored[0].id).toBe(held.id);
     expect(store.byId(held.id)?.email).toBe('');
+    expect(await WorkStampMigration.isTargetOff(held.id, false)).toBe(true);
   });
 
   it('signs up by e-mail from a guest with data and folds the guest into the new account', async () => {
@@ -349,12 +363,32 @@ describe('local wipes', () => {
     expect(AppModel.instance.user.valid).toBe(false);
   });
 
-  it('the wipe without properties keeps every property', async () => {
+  it('the wipe without properties keeps every property and the chat history', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
+    await seedChat();
     await UserAccount.ClearLocalDataWithoutUserProperty();
     expect(await rows('user')).toEqual([]);
     expect(await rows('work_label')).toEqual([]);
     expect(await UserProperty.GetPropertyValue('starting_version')).toBe('0.0.1');
+    for (const table of CHAT_TABLES) expect(await rows(table)).toHaveLength(1);
+  });
+
+  it('a full wipe drops the chat history too', async () => {
+    await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
+    await seedChat();
+    await UserAccount.ClearLocalData();
+    for (const table of CHAT_TABLES) expect(await rows(table)).toEqual([]);
+  });
+});
+
+describe('help message', () => {
+  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+
+  it('fails with the connection text for a person when the server does not answer', async () => {
+    server.control.setFault('/proto_v1.App_V1/Ping', { kind: 'fail', code: 14, message: 'unavailable' });
+    IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
+    await expect(UserAccount.contact('앱이 느려요', 1)).rejects.toThrow(/^인터넷 연결을 확인해주세요$/);
+    expect(server.control.callsOf('/proto_v1.App_V1/Contact')).toHaveLength(0);
   });
 });
 

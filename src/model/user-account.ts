@@ -3,9 +3,8 @@
  * outbox replays; the help message; switching to and deleting an employer's business account; and the local
  * wipes every account change starts with.
  *
- * The local data of the previous account is replaced only after the server accepted the new one, and the wipe
- * and the new account's row are written in one transaction: a failure on either side leaves the device as it
- * was. Passwords and codes are never logged.
+ * The local data of the previous account is replaced only after the server accepted the new one. Passwords and
+ * codes are never logged.
  */
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { workTaxTables } from '../api/work-tax-api';
@@ -42,10 +41,14 @@ import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
+import { ConnectModel } from './app/connect-model';
+import { AttendanceModel } from './attendance/attendance-model';
 import { appModelLinks } from './app/app-model-links';
 import { memUser } from './held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
 import { WorkTaxRate } from './tax/work-tax-rate';
+import { WorkStampMigration } from './legacy/work-stamp-migration';
+import { SEQ_TRY_LIMIT } from './seq';
 import { User } from './user';
 import { UserProperty } from './user-property';
 import { userFromProto, type UserMessageFields } from './user-proto';
@@ -57,9 +60,12 @@ export const CONNECTION_TEXT = '인터넷 연결을 확인해주세요';
 export const RETRY_TEXT = '다시 시도해주세요';
 export const PENDING_UPLOAD_TEXT = '아직 전송되지 않은 데이터가 있어요. 잠시 후 다시 시도해주세요';
 
-/** Tables that hold an account's own data; the public tax tables, the outbox and display settings stay. */
+/**
+ * Tables of an account's own data that both wipes drop after `user`; the public tax tables, the outbox and
+ * display settings stay. Beyond the records of the sign-in the logs, tax settings, labels and pushes of the
+ * account go too: they name work places the next account does not hold.
+ */
 const ACCOUNT_TABLES = [
-  'user',
   'user_profile',
   'work_place',
   'work_stamp',
@@ -67,9 +73,6 @@ const ACCOUNT_TABLES = [
   'work_stamp_preset',
   'team',
   'team_channel',
-  'chat_channel',
-  'chat_channel_participant',
-  'chat_channel_message',
   'alarm',
   'work_place_log',
   'user_profile_log',
@@ -77,6 +80,9 @@ const ACCOUNT_TABLES = [
   'workplace_tax_user_config_log',
   'work_label',
 ] as const;
+
+/** The chat history is the owner's across business accounts; only a full wipe drops it. */
+const CHAT_TABLES = ['chat_channel', 'chat_channel_participant', 'chat_channel_message'] as const;
 
 /** The legacy migration's work list belongs to the device's first account; only a full wipe drops it. */
 const MIGRATION_TABLE = 'work_stamp_migration_transaction';
@@ -128,31 +134,36 @@ async function deviceFields() {
 }
 
 /**
- * Replaces the local account: drops the account tables (and, unless `keepProperties`, the user properties but
- * the kept keys and the migration list) and stores `next`, all tables in one transaction. On a failure the
- * held user is put back and the error passed on.
+ * Drops the held user and the account's rows, table by table as the statements come (no enclosing
+ * transaction: a failing statement stops the wipe and what is deleted stays deleted). A full wipe also clears
+ * the user properties but the kept keys, the migration list, the chat tables and the session mode.
  */
-async function replaceAccount(keepProperties: boolean, next: User | undefined): Promise<void> {
-  const model = AppModel.instance;
-  const previous = model.user;
+async function wipeAccount(full: boolean): Promise<void> {
   AppModel.memUser = undefined;
-  try {
-    if (!keepProperties) await UserProperty.ClearData();
-    const tables: readonly string[] = keepProperties ? ACCOUNT_TABLES : [...ACCOUNT_TABLES, MIGRATION_TABLE];
-    const db = await AppDatabaseHelper.instance.database;
-    await db.transaction(async (tx) => {
-      const rows = await tx.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
-      const existing = new Set(rows.map((row) => String(row.name)));
-      for (const table of tables) if (existing.has(table)) await tx.delete(table);
-      if (next !== undefined) await tx.insert(User.tableName, next.insertMap());
-    });
-  } catch (error) {
-    AppModel.memUser = previous;
-    throw error;
-  }
-  model.clear();
-  if (!keepProperties) setAppSession(AppSession.normal);
-  if (next !== undefined) model.setUser(next);
+  const db = await AppDatabaseHelper.instance.database;
+  await db.delete(User.tableName);
+  if (full) await UserProperty.ClearData();
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const existing = new Set(rows.map((row) => String(row.name)));
+  const tables: readonly string[] = full ? [MIGRATION_TABLE, ...ACCOUNT_TABLES, ...CHAT_TABLES] : ACCOUNT_TABLES;
+  for (const table of tables) if (existing.has(table)) await db.delete(table);
+  AppModel.instance.clear();
+  if (full) setAppSession(AppSession.normal);
+}
+
+/**
+ * Empties the attendance and connection state of the account switched away from. Either model gives up when a
+ * load holds it; the reload of the new account that follows fills both again, so the switch goes on.
+ */
+async function clearHeldState(): Promise<void> {
+  const cleared = await Promise.allSettled([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
+  for (const outcome of cleared) if (outcome.status === 'rejected') logger.error('UserAccount.clearHeldState', outcome.reason);
+}
+
+/** Stores `next` as the account row (no outbox row) and holds it as the signed-in user. */
+async function holdAccount(next: User): Promise<void> {
+  await next.saveLocally();
+  AppModel.instance.setUser(next);
 }
 
 /** A reply the server gave for a new account: accepted only with success, a user and a token. */
@@ -166,12 +177,14 @@ interface AcceptedReply {
 async function storeAccount(accepted: AcceptedReply): Promise<boolean> {
   if (!accepted.succeed || accepted.user === undefined || accepted.token === '') return false;
   const user = await userFromProto(accepted.token, accepted.user);
-  await replaceAccount(false, user);
+  await wipeAccount(true);
+  await user.saveLocally();
   if (user.locale !== '') {
     setAppLanguageCode(user.locale);
     await UserProperty.SetProperty('lang', user.locale);
   }
   user.chooseCurrency();
+  AppModel.instance.setUser(user);
   return true;
 }
 
@@ -206,12 +219,15 @@ async function logOutOfNaver(): Promise<void> {
   }
 }
 
-/** The outbox is empty; an unreadable count refuses as rows waiting would. */
+/**
+ * No outbox row that can still be sent waits; an unreadable count refuses as rows waiting would. Rows that used
+ * up their tries are never sent again, so they do not hold the change (the switch page asks about them first).
+ */
 async function requireEmptyOutbox(): Promise<void> {
   let waiting = 1;
   try {
     const db = await AppDatabaseHelper.instance.database;
-    const [row] = await db.rawQuery('SELECT COUNT(*) AS count FROM tbl_seq WHERE sent = ?', [0]);
+    const [row] = await db.rawQuery('SELECT COUNT(*) AS count FROM tbl_seq WHERE sent = ? AND try_count < ?', [0, SEQ_TRY_LIMIT]);
     waiting = Number(row?.count ?? 0);
   } catch (error) {
     logger.error('UserAccount.requireEmptyOutbox', error);
@@ -318,6 +334,9 @@ export class UserAccount {
       await AppModel.instance.initWorkPlaces();
       const tables = workTaxTables();
       await Promise.all([WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
+      await AppModel.NotifiyListener();
+      // A new guest has no old work days to carry over; its other devices learn so through the server copy.
+      await WorkStampMigration.setTargetOff(AppModel.instance.user.id);
     }
     return result;
   }
@@ -366,7 +385,9 @@ export class UserAccount {
     const call = AppGrpcClient.instance.CEOAuth().method('multiCEOChange');
     const changed = await GrpcHandler.makeRequest(call, { userId }).exec();
     if (changed.token === '') throw new Error(tr(RETRY_TEXT));
-    await replaceAccount(true, new User(userId, changed.token, { email }));
+    await wipeAccount(false);
+    await clearHeldState();
+    await holdAccount(new User(userId, changed.token, { email }));
     return changed;
   }
 
@@ -376,17 +397,18 @@ export class UserAccount {
     await requireEmptyOutbox();
     const deleted = await GrpcHandler.makeRequest(AppGrpcClientV2.CEOService().method('multiCEODelete'), {}).exec();
     if (deleted.recentAccessUserId === '' || deleted.recentAccessToken === '') throw new Error(tr(RETRY_TEXT));
-    await replaceAccount(true, new User(deleted.recentAccessUserId, deleted.recentAccessToken));
+    await wipeAccount(false);
+    await holdAccount(new User(deleted.recentAccessUserId, deleted.recentAccessToken));
     return deleted;
   }
 
   /** Sign-out: every account table, the user properties but the kept keys, and the session mode. */
   static ClearLocalData(): Promise<void> {
-    return replaceAccount(false, undefined);
+    return wipeAccount(true);
   }
 
   /** The account tables only; user properties, the migration list and the session mode stay. */
   static ClearLocalDataWithoutUserProperty(): Promise<void> {
-    return replaceAccount(true, undefined);
+    return wipeAccount(false);
   }
 }

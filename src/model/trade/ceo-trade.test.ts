@@ -1,11 +1,15 @@
+import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { CEOWorkConnectSchema } from '../../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
+import { ConnectModel } from '../app/connect-model';
+import { AttendanceModel } from '../attendance/attendance-model';
 import type { ProgressController } from '../legacy/progress-controller';
 import { UserAccount } from '../user-account';
 import { CEOTrade } from './ceo-trade';
@@ -64,9 +68,10 @@ async function storedUsers(): Promise<{ id: unknown; token: unknown }[]> {
   return (await db.query('user')).map((row) => ({ id: row.id, token: row.token }));
 }
 
-async function queueUpload(): Promise<void> {
+/** An unsent outbox row of the current account that has had `tries` tries. */
+async function queueUpload(tries = 0): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
-  await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 1, name: 'work_stamp', raw: '{}', try_count: 0, stack_trace: '', token: owner.token, options: '' });
+  await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 1, name: 'work_stamp', raw: '{}', try_count: tries, stack_trace: '', token: owner.token, options: '' });
 }
 
 describe('switching business accounts', () => {
@@ -88,12 +93,26 @@ describe('switching business accounts', () => {
     ]);
   });
 
+  it('leaves nothing of the attendance and connection state of the account switched away from', async () => {
+    ConnectModel.instance.setConnects([create(CEOWorkConnectSchema, { requestUserId: 'worker-of-the-first-business' })]);
+    AttendanceModel.instance.ceoValue.value.teamId = 'team-of-the-first-business';
+    await UserAccount.changeTrade(owner.email, second.id);
+    expect(ConnectModel.instance.loadedConnects).toEqual([]);
+    expect(AttendanceModel.instance.ceoValue.value.teamId).toBeUndefined();
+  });
+
   it('refuses while uploads of the current account wait, keeping that account and asking nothing of the server', async () => {
     await queueUpload();
     await expect(CEOTrade.instance.change(owner.email, recordingProgress(), second.id)).rejects.toThrow('아직 전송되지 않은 데이터가 있어요');
     expect(await storedUsers()).toEqual([{ id: owner.id, token: owner.token }]);
     expect(AppModel.instance.user.id).toBe(owner.id);
     expect(server.control.callsOf('/recruit_v1.CEOAuth/MultiCEOChange')).toHaveLength(0);
+  });
+
+  it('is not held by a row that used up its tries, which would never be sent', async () => {
+    await queueUpload(50);
+    await expect(CEOTrade.instance.change(owner.email, recordingProgress(), second.id)).resolves.toBe(true);
+    expect(AppModel.instance.user.id).toBe(second.id);
   });
 
   it('keeps the current account when the server refuses the switch', async () => {

@@ -7,6 +7,7 @@ import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
@@ -70,6 +71,12 @@ function showApp(first: string, args?: unknown): PageNavigator {
     if (route.name === 'trade_setting') return <Scaffold><TradeSettingPage args={a} /></Scaffold>;
     return undefined;
   });
+}
+
+/** A row the outbox gave up on: it used up its tries. */
+async function stuckOutboxRow(): Promise<void> {
+  const db = await AppDatabaseHelper.instance.database;
+  await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 2, name: 'user', raw: '{}', try_count: 50, stack_trace: '', token: owner.token, options: '' });
 }
 
 /** A row the outbox cannot send: the servers refuse its replay. */
@@ -284,6 +291,22 @@ describe('the switch sheet', () => {
     expect([root.top.name, AppModel.instance.user.id, store.activeTrade.get(owner.id)]).toEqual(['more', owner.id, owner.id]);
     expect([screen.getByTestId('multiple-trade-picker') !== null, store.byId(second.id) !== undefined]).toEqual([true, true]);
   }, 30_000);
+
+  it.each([
+    ['취소', 'keeps the current business', 'more'],
+    ['계속', 'switches and restarts', 'splash'],
+  ])('asks about an upload that used up its tries; %s %s', async (answer, _outcome, top) => {
+    const second = store.createTrade(owner, '둘째 가게', '');
+    await signedIn(owner);
+    await stuckOutboxRow();
+    const root = showApp('more');
+    fireEvent.click(await screen.findByTestId('ceo-more-business'));
+    fireEvent.click(within(await screen.findByTestId('multiple-trade-picker')).getByRole('button', { name: '둘째 가게' }));
+    expect(await screen.findByText(/보내지 못한 변경 1건은 더 이상 보내지 않아요/, undefined, { timeout: 25_000 })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await waitFor(() => expect(root.top.name).toBe(top), { timeout: 40_000 });
+    expect(AppModel.instance.user.id).toBe(top === 'splash' ? second.id : owner.id);
+  }, 60_000);
 
   it('passes the stored origin e-mail when switching from a business without one', async () => {
     const second = store.createTrade(owner, '둘째 가게', '');

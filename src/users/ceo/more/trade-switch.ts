@@ -1,13 +1,14 @@
 /**
  * The account changes of the business switch sheet and the business page: switching to another business
  * account and deleting the current one. Both first let the upload outbox drain, since the change replaces the
- * local data; while rows wait nothing changes. A failure before the local data was replaced leaves the account
+ * local data; while rows wait nothing changes, and rows the outbox gave up on are let go only when the user says so. A failure before the local data was replaced leaves the account
  * as it was, so only a replaced account restarts the app.
  */
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { CEOTrade } from '../../../model/trade/ceo-trade';
 import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
+import { Seq } from '../../../model/seq';
 import { UserProperty } from '../../../model/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AsyncIO } from '../../../rpc/async-io';
@@ -15,6 +16,7 @@ import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
+import { confirmLeavingStuckUploads } from './stuck-uploads-dialog';
 
 /** How a change ended: done, refused with the account kept, or failed after the local data was replaced. */
 export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
@@ -28,10 +30,17 @@ export async function originEmail(model: AppModel): Promise<string> {
   return (await UserProperty.GetPropertyValue('ceo_email')) ?? own;
 }
 
+/**
+ * The outbox lets the change go: rows that can still be sent are sent first; rows that used up their tries
+ * will never be sent, so the user is told of them and decides whether to go on without them.
+ */
 async function outboxDrained(): Promise<boolean> {
-  if (await AsyncIO.instance.waitUntilQueueEmpty()) return true;
-  void AppToast.Show(tr(PENDING_UPLOAD_TEXT));
-  return false;
+  if (!(await AsyncIO.instance.waitUntilQueueEmpty())) {
+    void AppToast.Show(tr(PENDING_UPLOAD_TEXT));
+    return false;
+  }
+  const stuck = await Seq.countOverTryLimit();
+  return stuck === 0 || confirmLeavingStuckUploads(stuck);
 }
 
 /** Runs a change; a failure is told, and counts as replaced once the signed-in account is no longer the one it started from. */
