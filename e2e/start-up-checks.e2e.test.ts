@@ -153,7 +153,7 @@ describe('the forced update', () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
       // The entry copied the server's app properties; the minimum is read from them on the next start.
-      await vi.waitFor(() => expect(storedProperty(run, 'app_property.worker_app_minimum_version_patch')).toBe('0'), { timeout: SCREEN_MS, interval: 200 });
+      await vi.waitFor(() => expect(storedProperty(run, 'worker_app_minimum_version_patch')).toBe('0'), { timeout: SCREEN_MS, interval: 200 });
     });
     agreeOnServer(run);
     await run.step(async () => {

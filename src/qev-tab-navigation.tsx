@@ -12,7 +12,7 @@ import { runPageBackGuard } from './page-back-guard';
 import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
-import { didChangeAppLifecycleState, startPeriodicWorkOnce } from './qev-tab-services';
+import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
 import { QevCEO } from './users/ceo/qev-ceo';
 import { QevWorker } from './users/worker/qev-worker';
@@ -100,7 +100,7 @@ export function QevTabNavigationPage() {
   const context = usePageContext();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
-    startPeriodicWorkOnce();
+    startScaffoldWork();
     return QevTabNavigationState.instance;
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);

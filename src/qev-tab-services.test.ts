@@ -15,7 +15,7 @@ import { User } from './model/user';
 import { UserProperty } from './model/user-property';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-navigation-state';
-import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startPeriodicWorkOnce } from './qev-tab-services';
+import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startScaffoldWork } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
@@ -38,19 +38,19 @@ afterAll(async () => {
 });
 
 describe('periodic work', () => {
-  it('starts with the first scaffold of the process and never again', async () => {
+  it('registers the jobs with the first scaffold only; each later scaffold revives a stopped outbox timer', async () => {
     await startDevice('quorvantel.merlay.ceo');
     const checkTimer = vi.spyOn(AsyncIO.prototype, 'checkTimer');
-    startPeriodicWorkOnce();
+    startScaffoldWork();
     expect(checkTimer).toHaveBeenCalledTimes(1);
     expect(AppIntervalService.instance.names).toEqual(['team', 'workplace_sync', 'versionChecker']);
     expect(AsyncIO.instance.timerActive).toBe(true);
 
-    // A later scaffold revives nothing: a stopped outbox timer stays stopped.
     AsyncIO.instance.cancelTimer();
-    startPeriodicWorkOnce();
-    expect(checkTimer).toHaveBeenCalledTimes(1);
-    expect(AsyncIO.instance.timerActive).toBe(false);
+    startScaffoldWork();
+    expect(checkTimer).toHaveBeenCalledTimes(2);
+    expect(AsyncIO.instance.timerActive).toBe(true);
+    expect(AppIntervalService.instance.names).toEqual(['team', 'workplace_sync', 'versionChecker']);
   });
 
   // The jobs the first scaffold registered, on the same device.

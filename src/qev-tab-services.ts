@@ -1,6 +1,6 @@
 /**
- * The tab scaffold's background work: the periodic jobs and the outbox timer started by the first scaffold
- * of the process, the lifecycle record with the resume checks, and the tab selection both faces share.
+ * The tab scaffold's background work: the periodic jobs started by the first scaffold of the process and the
+ * outbox timer each scaffold checks, the lifecycle record with the resume checks, and the tab selection both faces share.
  */
 import type { AppLifecycleState } from './app-lifecycle';
 import { handLifecycleChange } from './mqtt/mqtt-client';
@@ -54,13 +54,16 @@ const appJobs = {
   },
 };
 
-let periodicWorkStarted = false;
+let periodicJobsStarted = false;
 
-/** Makes sure the outbox timer ticks and registers the periodic jobs, once per process. */
-export function startPeriodicWorkOnce(): void {
-  if (periodicWorkStarted) return;
-  periodicWorkStarted = true;
+/**
+ * The background work of a new scaffold: every scaffold revives an outbox timer that was stopped or stalled;
+ * the periodic jobs are registered by the first one of the process only.
+ */
+export function startScaffoldWork(): void {
   AsyncIO.instance.checkTimer();
+  if (periodicJobsStarted) return;
+  periodicJobsStarted = true;
   intervalService(appJobs);
 }
 

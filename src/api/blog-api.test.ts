@@ -1,7 +1,9 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blogShelfOf, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { ContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
+import { ContentSchema, ResponseGetContentSchema, TagSchema, TagType, TargetType, TutorialSchema } from '../gen/blog/v1/blog_pb';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import { GrpcResponse } from '../rpc/grpc-response';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { BlogAPI } from './blog-api';
 
@@ -54,6 +56,11 @@ describe('single items', () => {
     expect(blogShelfOf(server.state).views.get('c-2')).toBe(1);
     expect(await BlogAPI.getContent('missing')).toBeUndefined();
     expect(await BlogAPI.getTutorial('missing')).toBeUndefined();
+  });
+
+  it('a successful reply without an article gives an empty article', async () => {
+    vi.spyOn(GrpcHandler.prototype, 'perform').mockResolvedValueOnce(GrpcResponse.ofResponse(create(ResponseGetContentSchema)));
+    expect(await BlogAPI.getContent('c-2')).toEqual(create(ContentSchema));
   });
 
   it('a list call the server cannot answer is thrown', async () => {

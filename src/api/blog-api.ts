@@ -1,6 +1,7 @@
 /** Articles and tutorials of the content server; a facade without state, a fresh client per call. */
+import { create } from '@bufbuild/protobuf';
 import {
-  BlogService, type Content, type Tag, type TagType, type TargetType, type Tutorial,
+  BlogService, ContentSchema, type Content, type Tag, type TagType, type TargetType, type Tutorial,
 } from '../gen/blog/v1/blog_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -11,10 +12,10 @@ function blogClient(): ServiceClient<typeof BlogService> {
 }
 
 export const BlogAPI = {
-  /** The article, its read counted; undefined when the call fails. */
+  /** The article, its read counted; undefined when the call fails, an empty article when a reply holds none. */
   async getContent(id: string): Promise<Content | undefined> {
     const reply = await GrpcHandler.makeRequest(blogClient().method('getContent'), { id, countUp: true }).perform();
-    return reply.hasError ? undefined : reply.response?.content;
+    return reply.hasError ? undefined : (reply.response?.content ?? create(ContentSchema));
   },
 
   /** The tutorial, its read counted; undefined when the call fails. */

@@ -24,6 +24,7 @@ beforeAll(async () => {
     create(PropertyAppMessageSchema, { key: 'worker_app_minimum_version_major', value: '3' }),
     create(PropertyAppMessageSchema, { key: 'env', value: '{"WORKER_GRPC_HOST":"attacker.example"}' }),
     create(PropertyAppMessageSchema, { key: 'device_id', value: 'server-chosen' }),
+    create(PropertyAppMessageSchema, { key: 'migration_target_off_me', value: 'true' }),
   ];
 });
 
@@ -73,7 +74,8 @@ describe('AppProperty.load', () => {
     await UserProperty.SetProperty('device_id', 'mine');
     await AppProperty.instance.load();
     await AppProperty.instance.pendingFetch;
-    expect(await AppProperty.value('worker_app_minimum_version_major')).toBe('3');
+    expect(await UserProperty.GetPropertyValue('worker_app_minimum_version_major')).toBe('3');
+    expect(await UserProperty.GetPropertyValue('migration_target_off_me')).toBeUndefined();
     expect(await UserProperty.GetPropertyValue('env')).toBe('{"WORKER_GRPC_HOST":"127.0.0.1"}');
     expect(await UserProperty.GetPropertyValue('device_id')).toBe('mine');
     expect(await UserProperty.GetPropertyValue(LAST_LOADED_KEY)).toBe(String(T0));

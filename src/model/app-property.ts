@@ -1,8 +1,9 @@
 /**
  * The server's app-wide settings (such as the minimum app versions), copied into the user-property store at
- * most every 900 seconds and again when the device comes back on line. Each one is stored under its key with
- * the prefix "app_property." so that no server key can overwrite a property the app itself owns ("env",
- * migration markers, cache indexes, the device id); readers ask through `AppProperty.value`.
+ * most every 900 seconds and again when the device comes back on line. Each one is stored under its own key,
+ * where the readers (the version check) look for it; a key that names a property the app itself owns (the
+ * device id, the language, "env", the migration markers, this load's own time) is not stored, so the server
+ * cannot change the device's identity, its server addresses or its migration state through this list.
  */
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
@@ -15,7 +16,24 @@ import { UserProperty } from './user-property';
 
 export const RELOAD_INTERVAL_SECONDS = 900;
 export const LAST_LOADED_KEY = 'AppPropertyLastLoaded';
-export const APP_PROPERTY_PREFIX = 'app_property.';
+
+/** Properties the app writes itself; a server property of the same key is dropped. */
+const OWN_KEYS: ReadonlySet<string> = new Set([
+  'device_id',
+  'lang',
+  'env',
+  'starting_version',
+  LAST_LOADED_KEY,
+  'work_stamp_migration_active_upgrade',
+  'stamp_transaction_version_3',
+  'migration_error_displayed',
+]);
+/** Per-user migration markers (`migration_target_off_` followed by a user id). */
+const OWN_KEY_PREFIXES = ['migration_target_off_'] as const;
+
+function isOwnKey(key: string): boolean {
+  return OWN_KEYS.has(key) || OWN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
 
 export class AppProperty {
   private static _singleton: AppProperty | undefined;
@@ -41,7 +59,7 @@ export class AppProperty {
 
   /** The stored value of the server's property `key`, or undefined when the server never sent it. */
   static value(key: string): Promise<string | undefined> {
-    return UserProperty.GetPropertyValue(APP_PROPERTY_PREFIX + key);
+    return UserProperty.GetPropertyValue(key);
   }
 
   /** The time of the last load; absent when never loaded, unreadable or 0. */
@@ -75,7 +93,11 @@ export class AppProperty {
       const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.App().method('propertyApp'), {}).exec();
       for (const property of reply.properties) {
         if (property.key.trim() === '') continue;
-        await UserProperty.SetProperty(APP_PROPERTY_PREFIX + property.key, property.value);
+        if (isOwnKey(property.key)) {
+          logger.error(`AppProperty.fetch: the server property "${property.key}" names a key of the app and is not stored`);
+          continue;
+        }
+        await UserProperty.SetProperty(property.key, property.value);
       }
     } catch (error) {
       // Nothing is shown: the stored copies stand until the next due load.

@@ -1,14 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { ReplyTeamChannelSubscriptionSchema } from '../gen/recruit_v1/recruit_v1_pb';
+import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
-import { installTeamSubscriptionLinks, TeamSubscription } from './team-subscription';
+import { installTeamSubscriptionLinks, teamFromCEOProto, TeamSubscription } from './team-subscription';
 import { User } from './user';
 import { WorkPlace } from './work-place/work-place';
 
@@ -93,14 +93,25 @@ describe('handleCEOReply in the worker app', () => {
     expect(list).not.toHaveBeenCalled();
   });
 
-  it('gives the new name to the channels of the places connected today only', async () => {
+  it('gives the new name to the channels of connected places and of places an earlier version stored as subscribed', async () => {
     await storedPlace('wp-now', 'a', 7);
+    await storedPlace('wp-earlier', 'c', 4);
     await storedPlace('wp-plain', 'b', 0);
-    await new TeamChannel({ teamID: 't', workPlaceID: 'wp-now', name: 'old' }).saveLocally();
-    await new TeamChannel({ teamID: 't', workPlaceID: 'wp-plain', name: 'old' }).saveLocally();
+    for (const id of ['wp-now', 'wp-earlier', 'wp-plain']) await new TeamChannel({ teamID: 't', workPlaceID: id, name: 'old' }).saveLocally();
     await TeamSubscription.updateName('새 이름');
     await vi.waitFor(async () => expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-now'))?.name).toBe('새 이름'));
+    await vi.waitFor(async () => expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-earlier'))?.name).toBe('새 이름'));
     expect((await TeamChannel.fromDatabaseByWorkPlaceID('wp-plain'))?.name).toBe('old');
+  });
+
+  it('stores a channel under its own team id, the team\'s only when it has none, and without a name', () => {
+    const team = teamFromCEOProto(
+      create(TeamSchema, { id: 'team-1', name: '카페 팀', owner: 'ceo-1', channels: [{ teamId: 'team-other', workPlaceId: 'wp-1' }, { teamId: '', workPlaceId: 'wp-2' }] }),
+    );
+    expect(team.channels.map((channel) => [channel.teamID, channel.workPlaceID, channel.name])).toEqual([
+      ['team-other', 'wp-1', ''],
+      ['team-1', 'wp-2', ''],
+    ]);
   });
 });
 

@@ -57,9 +57,14 @@ export function installTeamSubscriptionLinks(next: Partial<TeamSubscriptionLinks
 }
 
 /** A stored team of a team message: its id, name, owner, image and one channel per work place. */
+const RENAMED_PLACE_TYPES: ReadonlySet<WorkPlaceType> = new Set([WorkPlaceType.connected, WorkPlaceType.worker_subscribe_deprecated]);
+
+/** A stored team of a team message: its id, name, owner, image and one channel per work place. */
 export function teamFromCEOProto(message: TeamMessage): Team {
   const team = new Team({ id: message.id, name: message.name, owner: message.owner, imageUrl: message.imageUrl });
-  team.channels = message.channels.map((channel) => new TeamChannel({ teamID: message.id, workPlaceID: channel.workPlaceId, name: message.name }));
+  team.channels = message.channels.map(
+    (channel) => new TeamChannel({ teamID: channel.teamId !== '' ? channel.teamId : message.id, workPlaceID: channel.workPlaceId }),
+  );
   return team;
 }
 
@@ -166,12 +171,13 @@ export class TeamSubscription {
     });
   }
 
-  /** Gives the worker's new name to the channels of the work places connected today. */
+  /**
+   * Gives the worker's new name to the channels of the subscribed work places: those connected as this app
+   * writes them (7) and those an earlier version stored as subscribed by the worker (4).
+   */
   static async updateName(name: string): Promise<void> {
     if (name === '' || memUser() === undefined) return;
-    const places = (await WorkPlace.fromDatabase).filter(
-      (place) => workPlaceTypeOf(place.workPlaceType) === WorkPlaceType.connected && place.workplaceId !== '',
-    );
+    const places = (await WorkPlace.fromDatabase).filter((place) => RENAMED_PLACE_TYPES.has(workPlaceTypeOf(place.workPlaceType)) && place.workplaceId !== '');
     await Promise.all(
       places.map(async (place) => {
         const channel = await TeamChannel.fromDatabaseByWorkPlaceID(place.workplaceId);

@@ -24,7 +24,12 @@ describe('UserProfile', () => {
     expect(json).toEqual(ROW);
     expect(Object.keys(json)).toEqual(Object.keys(ROW));
     const empty = UserProfile.fromJson(UserProfile.empty.toJson()).toJson();
-    expect(empty).toEqual(UserProfile.empty.toJson());
+    expect(empty).toEqual({ ...UserProfile.empty.toJson(), gender: 0, job_type: 0 });
+  });
+
+  it('reads a row without gender or job type as 0 for both, so the job type shows as not set', () => {
+    const profile = UserProfile.fromJson({ work_place_id: 'wp', gender: null });
+    expect([profile.gender, profile.jobType, profile.jobTypeValue]).toEqual([0, 0, '없음']);
   });
 
   it('reads an integer registration number as its digits and keeps it as the legacy plain form', async () => {

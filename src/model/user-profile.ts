@@ -7,7 +7,7 @@ import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from './persistable';
 import { decipherText, encipherText, isCipherText } from './registration-number-cipher';
 import {
-  addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readOptionalInt, readText,
+  addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
 } from './row-values';
 
@@ -141,8 +141,9 @@ export class UserProfile extends Persistable {
       memo: readText(map, 'memo'),
       phoneNumber: readText(map, 'phone_number'),
       jobDescription: readText(map, 'job_description'),
-      gender: readOptionalInt(map, 'gender'),
-      jobType: readOptionalInt(map, 'job_type'),
+      // A stored or sent profile without them reads as not given and not set ("없음"); only new profiles hold none.
+      gender: readInt(map, 'gender'),
+      jobType: readInt(map, 'job_type'),
       weeklyHoursWorked: readInt(map, 'weekly_hours_worked'),
       workOutReason: readInt(map, 'work_out_reason'),
       birthday: readDate(map, 'birthday'),

@@ -6,6 +6,7 @@ import { setSignedInUserSource } from '../rpc/call-identity';
 import { DateTimeUtil } from '../util/date-time-util';
 import { setHeldStateSource } from '../model/held-state';
 import { User } from '../model/user';
+import { UserProperty } from '../model/user-property';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { day, stamp } from './stored-stamp-fixtures';
@@ -46,7 +47,10 @@ export function logMessage(spec: LogSpec): WorkStampLogMessage {
   });
 }
 
-/** Signs the user in on this device (held in memory, stored, and used for call metadata). */
+/**
+ * Signs the user in on this device (held in memory, stored, and used for call metadata) as the start-up leaves
+ * it: with the user's id as the business-account list the employer app reads before it accepts pushes.
+ */
 export async function signIn(id: string, token: string): Promise<User> {
   const user = User.empty;
   user.id = id;
@@ -54,5 +58,6 @@ export async function signIn(id: string, token: string): Promise<User> {
   setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
   setSignedInUserSource(() => ({ id, token }));
   await user.saveLocally();
+  await UserProperty.SetProperty('ceo_userIDs', id);
   return user;
 }

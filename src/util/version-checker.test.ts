@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_PROPERTY_PREFIX } from '../model/app-property';
 import { UserProperty } from '../model/user-property';
 import { createDeviceNode } from '../platform/device/node';
 import { createStoreNode, type StoreNode } from '../platform/store/node';
@@ -96,11 +95,11 @@ describe('VersionChecker against a local store page', () => {
     });
   }
 
-  /** Stores a minimum as the server's app properties arrive: under the app-property prefix. */
-  async function minimum(prefix: string, major: string, minor: string, patch?: string, keyPrefix = APP_PROPERTY_PREFIX): Promise<void> {
-    await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_major`, major);
-    await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_minor`, minor);
-    if (patch !== undefined) await UserProperty.SetProperty(`${keyPrefix}${prefix}_app_minimum_version_patch`, patch);
+  /** Stores a minimum as the server's app properties arrive: each under its own key. */
+  async function minimum(prefix: string, major: string, minor: string, patch?: string): Promise<void> {
+    await UserProperty.SetProperty(`${prefix}_app_minimum_version_major`, major);
+    await UserProperty.SetProperty(`${prefix}_app_minimum_version_minor`, minor);
+    if (patch !== undefined) await UserProperty.SetProperty(`${prefix}_app_minimum_version_patch`, patch);
   }
 
   afterEach(async () => {
@@ -129,15 +128,7 @@ describe('VersionChecker against a local store page', () => {
     await minimum('worker', '3', '13');
     const info = await VersionChecker.instance.versionInfo();
     expect([info?.minimumVersion, info?.needUpgrade]).toEqual([undefined, false]);
-    await UserProperty.SetProperty(`${APP_PROPERTY_PREFIX}worker_app_minimum_version_patch`, '0');
-    expect((await VersionChecker.instance.versionInfo())?.needUpgrade).toBe(true);
-  });
-
-  it('reads the minimum the server published, not a device property of the same name', async () => {
-    await device('3.12.1', { status: 200, body: OLD_PAGE });
-    await minimum('ceo', '3', '13', '0', '');
-    expect((await VersionChecker.instance.versionInfo())?.minimumVersion).toBeUndefined();
-    await minimum('ceo', '3', '13', '0');
+    await UserProperty.SetProperty('worker_app_minimum_version_patch', '0');
     expect((await VersionChecker.instance.versionInfo())?.needUpgrade).toBe(true);
   });
 

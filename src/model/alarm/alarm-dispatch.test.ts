@@ -189,11 +189,13 @@ describe('addressee', () => {
     ['worker', undefined, undefined, false],
     ['employer', 'me,biz-2', 'biz-2', true],
     ['employer', 'me,biz-2', 'stranger', false],
-    ['employer', undefined, 'me', true],
-    ['employer', undefined, 'stranger', false],
+    ['employer', 'me', 'me', true],
+    ['employer', 'me', 'stranger', false],
+    ['employer', undefined, 'me', false],
   ])('%s app, accounts %s, push for %s', async (face, ids, target, applied) => {
     await start(face === 'worker' ? WORKER_APPLICATION_ID : undefined);
-    if (ids !== undefined) await UserProperty.SetProperty('ceo_userIDs', ids);
+    if (ids === undefined) await UserProperty.DeleteProperty('ceo_userIDs');
+    else await UserProperty.SetProperty('ceo_userIDs', ids);
     await performAlarm(fcm('attendance_x', { target_user_id: target }));
     expect(trace.length > 0).toBe(applied);
     expect(await storedRows()).toBe(applied ? 1 : 0);

@@ -101,19 +101,22 @@ function decodeHex<Desc extends DescMessage>(schema: Desc, map: JsonMap, key: st
   return fromBinary(schema, hexBytes(textOf(map, key)));
 }
 
-/** The employer's business-account ids; the signed-in user's own id while none are stored. */
-async function ceoUserIds(user: User): Promise<string[]> {
-  const stored = (await UserProperty.GetPropertyValue('ceo_userIDs')) ?? '';
-  const ids = stored.split(',').filter((id) => id !== '');
-  return ids.length === 0 ? [user.id] : ids;
-}
-
+/**
+ * Whether the push is for this device's user. The employer app accepts none before it stored its business
+ * accounts' ids ("ceo_userIDs"): until then it cannot tell which of them a push is for, and the later log
+ * pulls catch up what it ignored. With several accounts a push for any of them is accepted.
+ */
 export async function itsMe(alarm: Alarm): Promise<boolean> {
   const user = await User.fromDatabase();
   if (user === undefined) return false;
   const target = alarm.targetUserID;
   if (target === '') return false;
-  if (IS_CEO()) return (await ceoUserIds(user)).includes(target);
+  if (IS_CEO()) {
+    const stored = await UserProperty.GetPropertyValue('ceo_userIDs');
+    if (stored === undefined) return false;
+    const ids = stored.split(',');
+    if (ids.length > 1) return ids.includes(target);
+  }
   return user.id === target;
 }
 

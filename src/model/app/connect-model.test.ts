@@ -251,10 +251,10 @@ describe('refusals and the messages they lead to', () => {
     expect(shown).toEqual(['요청 온 번호와 인증된 번호가 달라요']);
   });
 
-  it('rejecting an invitation the server no longer has shows the server\'s own words', async () => {
+  it('rejecting an invitation the server no longer has fails without putting the server\'s words on screen', async () => {
     signIn(worker);
     expect(await ConnectModel.instance.rejectConnection('no-such-invite', worker.profile.phoneNumber)).toBe(false);
-    expect(shown).toEqual(['record not found']);
+    expect(shown).toEqual([]);
   });
 });
 

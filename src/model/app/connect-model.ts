@@ -291,8 +291,8 @@ export class ConnectModel extends InternetChangeNotifier {
       const message = grpcMessage(error);
       if (message === undefined) throw error;
       logger.error(`rejectConnection message: ${message}`);
-      // Any other refusal is shown in the server's words, so a failed rejection never passes in silence.
-      appModelLinks().showSnackBar(message.includes('invalid invite phone number') ? tr(DIFFERENT_NUMBER) : message);
+      // The server's own words are for developers: only the refusal a person can act on is shown.
+      if (message.includes('invalid invite phone number')) appModelLinks().showSnackBar(tr(DIFFERENT_NUMBER));
       return false;
     }
     await this.workerInvites();

@@ -99,13 +99,13 @@ describe('ChatChannelDB.SaveChannels', () => {
     expect([u2?.active, u2?.name]).toEqual([true, '김민수']);
   });
 
-  it('a stored channel absent from the list survives without removeMissing and goes with its rows with it', async () => {
+  it('a stored channel absent from the list survives without removeMissing and goes with it, leaving its members and messages', async () => {
     await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1']), channel(2, 'b', ['u2'])], true);
     await ChatChannelDB.DB(channel(2, 'b', [])).saveMessages([message(2, 1)]);
     expect((await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], false)).map((c) => c.id)).toEqual([1, 2]);
     expect((await ChatChannelDB.SaveChannels([channel(1, 'a', ['u1'])], true)).map((c) => c.id)).toEqual([1]);
-    expect(await count('SELECT COUNT(*) AS n FROM chat_channel_participant WHERE channel_id = 2')).toBe(0);
-    expect(await count('SELECT COUNT(*) AS n FROM chat_channel_message WHERE channel_id = 2')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM chat_channel_participant WHERE channel_id = 2')).toBe(1);
+    expect(await count('SELECT COUNT(*) AS n FROM chat_channel_message WHERE channel_id = 2')).toBe(1);
   });
 
   it('fromDatabaseByID reads a channel with its own members, as the list of all channels holds them', async () => {

@@ -271,8 +271,9 @@ export const ChatChannelDB = {
 
   /**
    * Stores a channel list from the server. A stored channel keeps its access time and mute setting; members the
-   * server no longer lists become inactive. With `removeMissing`, a stored channel the list lacks goes together
-   * with its members and messages, which nothing could reach any more.
+   * server no longer lists become inactive. With `removeMissing`, a stored channel the list lacks goes; its
+   * members and messages stay, so the history is there again when the channel comes back. An empty list (a
+   * reply that lists nothing) changes nothing.
    */
   async SaveChannels(channels: readonly ChatChannel[], removeMissing: boolean): Promise<ChatChannel[]> {
     if (channels.length > 0) {
@@ -297,8 +298,6 @@ export const ChatChannelDB = {
         if (removeMissing) {
           for (const id of stored.keys()) {
             statements.push({ sql: 'DELETE FROM chat_channel WHERE id = ?', args: [id] });
-            statements.push({ sql: 'DELETE FROM chat_channel_participant WHERE channel_id = ?', args: [id] });
-            statements.push({ sql: 'DELETE FROM chat_channel_message WHERE channel_id = ?', args: [id] });
           }
         }
         await tx.batch(statements);

@@ -23,6 +23,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
+import { installSyncStateLinks } from './sync-state-links';
 import { WorkPlaceLogSync } from './work-place-log-sync';
 
 let server: DevServer;
@@ -84,6 +85,13 @@ describe('work-place log pull', () => {
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, true);
     expect((await WorkPlaceLogDB.latestWorkPlaceLog(place.workplaceId))?.sequenceId).toBe(1);
     expect(await storedWage()).toBe(10_030);
+  });
+
+  it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
+    const handed: string[] = [];
+    installSyncStateLinks({ updateWorkPlace: (given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`) });
+    await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
+    expect(handed).toEqual([`${place.workplaceId} cafe 10030`]);
   });
 
   it('skips a place it cannot handle at start-up and still catches up the others', async () => {
@@ -194,18 +202,29 @@ describe('tax-setting logs', () => {
     await TaxUserConfigLogSync.pushedTaxUserConfigLog(taxEntry(1, WorkplaceTaxUserConfigLogType.UPDATE, '0.9'));
     expect([server.control.calls.length, await storedIncomeTax()]).toEqual([asked, '0.033']);
     await TaxUserConfigLogSync.pushedTaxUserConfigLog(taxEntry(2, WorkplaceTaxUserConfigLogType.DELETE, ''));
-    expect(await storedIncomeTax()).toBe('0.05');
+    // A pushed deletion drops the stored entries only: the setting stays.
+    expect([await storedIncomeTax(), await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId)]).toEqual(['0.033', undefined]);
   });
 
-  it('a pull whose last entry is a deletion writes the newest values before it', async () => {
+  it('a pull whose last entry is a deletion writes that entry\'s values, so the old rates do not stay', async () => {
     const logs = placeLogsOf(server.state);
     const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.CREATE, config('0.03'));
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, config('0.05'));
     logs.appendTaxLog(WorkplaceTaxUserConfigLogType.DELETE, config(''));
     await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(place.workplaceId);
-    expect(await storedIncomeTax()).toBe('0.05');
+    expect(await storedIncomeTax()).toBe('0');
     expect((await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId).toBe(3);
+  });
+
+  it('the start-up catch-up writes a deletion\'s values too', async () => {
+    const logs = placeLogsOf(server.state);
+    const config = (incomeTax: string) => create(WorkplaceTaxUserConfigSchema, { workPlaceId: place.workplaceId, jobType: 4, income: { incomeTax } });
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.CREATE, config('0.03'));
+    await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(place.workplaceId);
+    logs.appendTaxLog(WorkplaceTaxUserConfigLogType.DELETE, config(''));
+    await TaxUserConfigLogSync.getTaxUserConfigLatestLogs();
+    expect([await storedIncomeTax(), (await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(place.workplaceId))?.sequenceId]).toEqual(['0', 2]);
   });
 
   it('an entry the server publishes reaches the stored setting, and a forged one on the topic changes nothing', async () => {

@@ -1,7 +1,8 @@
 /**
  * Writes the tax-setting log into the stored tax settings: the pull of one place, the pull a pushed entry
- * asks for, and the start-up catch-up over the last entry of every place. An entry never overwrites a setting from a newer
- * stored entry, and a deletion's empty values never become the setting.
+ * asks for, and the start-up catch-up over the last entry of every place. An entry never overwrites a setting
+ * from a newer stored entry. The pulls write the values of the last entry whatever its kind, so a setting the
+ * server deleted does not keep its old rates here; a pushed deletion only drops the stored entries.
  */
 import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } from '../../gen/workplace/v1/workplace_pb';
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
@@ -17,11 +18,6 @@ import { syncStateLinks } from './sync-state-links';
 
 async function latestSequence(workPlaceId: string): Promise<number> {
   return (await WorkplaceTaxUserConfigLogDB.latestWorkPlaceTaxUserConfigLog(workPlaceId))?.sequenceId ?? 0;
-}
-
-/** The newest entry that carries values: a deletion's values are empty, so it is never written. */
-function newestWithValues(logs: readonly WorkplaceTaxUserConfigLog[]): WorkplaceTaxUserConfigLog | undefined {
-  return [...logs].reverse().find((log) => log.logType !== T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE);
 }
 
 /** Gives the loaded place its new setting and tells the app-wide state, unawaited by the callers. */
@@ -45,10 +41,9 @@ export const TaxUserConfigLogSync = {
       } catch (error) {
         logger.error('getTaxUserConfigLatestByWorkplaceID ERROR ', error);
       }
-      if (logs.length === 0) return;
-      await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs(logs);
-      const newest = newestWithValues(logs);
+      const newest = logs[logs.length - 1];
       if (newest === undefined) return;
+      await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs(logs);
       const config = newest.asConfigForSave();
       await config.saveLocally();
       const place = await WorkPlace.fromDatabaseById(workPlaceId);
@@ -58,9 +53,14 @@ export const TaxUserConfigLogSync = {
 
   /**
    * A pushed entry only says the tax-setting log grew: when it lies past the stored entries, the place is
-   * pulled and what the server answers is stored and written, never the pushed content.
+   * pulled and what the server answers is stored and written, never the pushed content. A pushed deletion
+   * drops the place's stored entries and leaves its setting as it is.
    */
   async pushedTaxUserConfigLog(message: WorkplaceTaxUserConfigLogMessage): Promise<void> {
+    if (message.logType === T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE) {
+      await WorkplaceTaxUserConfigLogDB.deleteWorkPlaceTaxUserConfigLogs(message.workPlaceId);
+      return;
+    }
     if ((await latestSequence(message.workPlaceId)) >= Number(message.sequenceId)) return;
     await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(message.workPlaceId);
   },
@@ -78,7 +78,6 @@ export const TaxUserConfigLogSync = {
         const log = WorkplaceTaxUserConfigLog.fromProto(message);
         if ((await latestSequence(log.workPlaceId)) >= log.sequenceId) continue;
         await WorkplaceTaxUserConfigLogDB.saveWorkPlaceTaxUserConfigLogs([log]);
-        if (log.logType === T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE) continue;
         const config = log.asConfigForSave();
         await config.saveLocally();
         const place = await WorkPlace.fromDatabaseById(log.workPlaceId);

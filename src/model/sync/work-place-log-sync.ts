@@ -100,6 +100,11 @@ export const WorkPlaceLogSync = {
       // Stored even when nothing changes, so the next pull resumes after them.
       await WorkPlaceLogDB.saveWorkPlaceLogs(logs);
       const stored = await WorkPlace.fromDatabaseById(workPlaceId);
+      if (stored !== undefined) {
+        // The app state takes the place as stored, with its stamps, even when the entries change nothing.
+        await stored.saveLocally();
+        syncStateLinks().updateWorkPlace(stored);
+      }
       const place = await last.asWorkPlace();
       if (stored !== undefined) {
         place.workPlaceType = stored.workPlaceType;

@@ -1,5 +1,5 @@
 /**
- * Payroll deductions: the taxable pay, hours, work days and daily pay of a work place's period, and each kind
+ * Payroll deductions: the taxable pay, hours, paid stamps and daily pay of a work place's period, and each kind
  * of its job type computed with the setting's rates. Rate products are exact decimals truncated to whole won,
  * then every amount is rounded down to 10 won.
  */
@@ -31,7 +31,7 @@ export interface WorkTaxCalculationArguments {
   /** Taxable pay of the period, won. */
   readonly salary: number;
   readonly workTime: WorkTime;
-  /** Days with hourly, case, daily or fixed work. */
+  /** Hourly, case, daily and fixed stamps the place holds, of any date. */
   readonly workCount: number;
   /** Pay of each work day, by whole days since the epoch. */
   readonly salaryByDate: ReadonlyMap<number, number>;
@@ -40,7 +40,7 @@ export interface WorkTaxCalculationArguments {
 const DAILY_THRESHOLD = 150_000;
 const INCOME_TAX_FLOOR = 1_000;
 const DAILY_SOCIAL_HOURS = 60;
-const DAILY_SOCIAL_DAYS = 8;
+const DAILY_SOCIAL_STAMPS = 8;
 const COUNTED_KINDS: readonly WorkType[] = [WorkType.hourly, WorkType.cases, WorkType.daily, WorkType.fixed];
 
 const FULL_TIME_KINDS = [
@@ -213,7 +213,7 @@ export const WorkPlaceTaxUserConfigCalculation = {
       case JobType.JOB_TYPE_FULL_TIME:
         return c.calculation(config, args.salary, FULL_TIME_KINDS);
       case JobType.JOB_TYPE_DAILY: {
-        const short = Math.trunc(args.workTime.hoursOfDays) < DAILY_SOCIAL_HOURS && args.workCount < DAILY_SOCIAL_DAYS;
+        const short = Math.trunc(args.workTime.hoursOfDays) < DAILY_SOCIAL_HOURS && args.workCount < DAILY_SOCIAL_STAMPS;
         return c.calculation(config, args.salary, short ? DAILY_SHORT_KINDS : FULL_TIME_KINDS, { salaryByDate: args.salaryByDate });
       }
       case JobType.JOB_TYPE_FREELANCE:
@@ -235,17 +235,17 @@ function earnsByDay(stamp: WorkStamp): boolean {
   );
 }
 
-/** The hours, work days and pay by day of a period: its live stamps, and those of the taxed kinds within it. */
+/** The hours, the count of paid stamps and the pay by day of a period: its live stamps, and those of the taxed kinds within it. */
 function dailyFacts(live: readonly WorkStamp[], stamps: readonly WorkStamp[], end: DateTimeUtil, start: DateTimeUtil): Omit<WorkTaxCalculationArguments, 'salary'> {
-  // Social insurance of daily workers depends on the days worked, so two stamps of one day count once.
-  const workDays = new Set(live.filter((s) => COUNTED_KINDS.includes(s.workType)).map((s) => s.workAt.totalDays));
+  // A daily worker joins the social insurances from the 8th stamp of the paid kinds the place holds, of any date.
+  const workCount = live.filter((s) => COUNTED_KINDS.includes(s.workType)).length;
   const salaryByDate = new Map<number, number>();
   for (const stamp of stamps) {
     if (!earnsByDay(stamp)) continue;
     const day = stamp.workAt.totalDays;
     salaryByDate.set(day, (salaryByDate.get(day) ?? 0) + WorkStampCalculation.settleSalary(stamp));
   }
-  return { workTime: workTimeOf(live, end.midnight, start.midnight), workCount: workDays.size, salaryByDate };
+  return { workTime: workTimeOf(live, end.midnight, start.midnight), workCount, salaryByDate };
 }
 
 // The facts of a job type that reads no hours, days or pay by day; never changed, so every call shares them.

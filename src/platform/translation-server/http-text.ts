@@ -12,8 +12,16 @@ export interface HttpTextRequest {
 export interface HttpLimits {
   /** Time allowed to open the connection. */
   connectMs: number;
-  /** Time allowed for the whole exchange, reply body included. */
-  deadlineMs: number;
+  /** Time allowed without receiving anything once connected: before the reply and between its chunks. */
+  idleMs: number;
+}
+
+/** The chunks of `reply`, telling `received` of each one as it comes. */
+async function* watched(reply: AsyncIterable<Uint8Array>, received: () => void): AsyncIterable<Uint8Array> {
+  for await (const chunk of reply) {
+    received();
+    yield chunk;
+  }
 }
 
 /** The whole reply body decoded as UTF-8; malformed UTF-8 fails. */
@@ -41,7 +49,7 @@ export function requestText(req: HttpTextRequest, limits: HttpLimits): Promise<s
       if (done) return;
       done = true;
       clearTimeout(connectTimer);
-      clearTimeout(deadline);
+      clearTimeout(idleTimer);
       if (timedOut) reject(timedOut);
       else if (error === undefined) resolve(text ?? '');
       else if (error instanceof TranslationServerError) reject(error);
@@ -53,14 +61,27 @@ export function requestText(req: HttpTextRequest, limits: HttpLimits): Promise<s
       finish(timedOut);
     };
     const connectTimer = setTimeout(() => timeOut('connect time-out'), limits.connectMs);
-    const deadline = setTimeout(() => timeOut('reply time-out'), limits.deadlineMs);
+    // A slow reply that still receives data is waited for; only silence counts as a time-out.
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    const receivedSomething = () => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => timeOut('reply time-out'), limits.idleMs);
+    };
     outgoing.on('socket', (socket) => {
-      if (!socket.connecting) clearTimeout(connectTimer);
-      else socket.once('connect', () => clearTimeout(connectTimer));
+      if (!socket.connecting) {
+        clearTimeout(connectTimer);
+        receivedSomething();
+      } else {
+        socket.once('connect', () => {
+          clearTimeout(connectTimer);
+          receivedSomething();
+        });
+      }
     });
     outgoing.on('error', (error) => finish(error));
     outgoing.on('response', (reply: IncomingMessage) => {
-      readAsString(reply).then(
+      receivedSomething();
+      readAsString(watched(reply, receivedSomething)).then(
         (text) => finish(undefined, text),
         (error: unknown) => finish(error),
       );

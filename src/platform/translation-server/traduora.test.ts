@@ -88,28 +88,40 @@ describe('Traduora', () => {
 
   it('waits for a server that connects at once but answers after the connect limit', async () => {
     routes[`GET /api/v1/projects/${PROJECT}/terms`] = (_q, _b, res) => setTimeout(() => res.end(JSON.stringify(TERMS)), 300);
-    const table = await new Traduora(settings, { connectMs: 100, deadlineMs: 5_000 }).loadTranslation('ko');
+    const table = await new Traduora(settings, { connectMs: 100, idleMs: 5_000 }).loadTranslation('ko');
     expect(table['출근']).toBe('출근');
   });
 
-  it('gives up with a time-out when a reply stalls past the deadline', async () => {
+  it('gives up with a time-out when a reply stalls for the idle limit', async () => {
     routes[`GET /api/v1/projects/${PROJECT}/translations/en`] = (_q, _b, res) => {
       res.write('{"data": [');
     };
-    await expect(new Traduora(settings, { connectMs: 100, deadlineMs: 300 }).loadTranslation('en')).rejects.toMatchObject({
+    await expect(new Traduora(settings, { connectMs: 100, idleMs: 300 }).loadTranslation('en')).rejects.toMatchObject({
       code: 'timeout',
     });
   });
 
-  it('holds the whole download to one deadline, not each request to its own', async () => {
-    const slowly = (payload: unknown): Handler => (_q, _b, res) => setTimeout(() => res.end(JSON.stringify(payload)), 200);
-    routes['POST /api/v1/auth/token'] = slowly({ access_token: 'tok' });
-    routes[`GET /api/v1/projects/${PROJECT}/translations/en`] = slowly(EN);
-    routes[`GET /api/v1/projects/${PROJECT}/terms`] = slowly(TERMS);
-    // Each request answers within 200 ms, well inside 500 ms, but the three together take 600 ms.
-    await expect(new Traduora(settings, { connectMs: 100, deadlineMs: 500 }).loadTranslation('en')).rejects.toMatchObject({
-      code: 'timeout',
-    });
+  it('waits for a slow download as long as data keeps arriving', async () => {
+    // Each request takes 400 ms in all, well past the idle limit, but no gap between its chunks reaches it.
+    const trickling = (payload: unknown): Handler => (_q, _b, res) => {
+      const text = JSON.stringify(payload);
+      const parts = [text.slice(0, 5), text.slice(5, 10), text.slice(10)];
+      parts.forEach((part, index) => setTimeout(() => (index === parts.length - 1 ? res.end(part) : res.write(part)), 100 + index * 150));
+    };
+    routes['POST /api/v1/auth/token'] = trickling({ access_token: 'tok' });
+    routes[`GET /api/v1/projects/${PROJECT}/translations/en`] = trickling(EN);
+    routes[`GET /api/v1/projects/${PROJECT}/terms`] = trickling(TERMS);
+    const table = await new Traduora(settings, { connectMs: 1_000, idleMs: 300 }).loadTranslation('en');
+    expect(table['출근']).toBe('Clock in');
+  });
+
+  it.each([
+    ['the terms of Korean fail without a time-out, which would stop server loads', 'ko', `GET /api/v1/projects/${PROJECT}/terms`, 'failed'],
+    ['the token of Korean times out', 'ko', 'POST /api/v1/auth/token', 'timeout'],
+    ['the terms of another language time out', 'en', `GET /api/v1/projects/${PROJECT}/terms`, 'timeout'],
+  ])('a stalled request: %s', async (_label, language, route, code) => {
+    routes[route] = () => undefined;
+    await expect(new Traduora(settings, { connectMs: 100, idleMs: 300 }).loadTranslation(language)).rejects.toMatchObject({ code });
   });
 
   it('fails (not times out) when nothing listens', async () => {

@@ -1,5 +1,5 @@
 import { requestText, type HttpLimits, type HttpTextRequest } from './http-text';
-import { TranslationServerError } from './types';
+import { isTranslationServerTimeout, TranslationServerError } from './types';
 
 /** Where the translation server is and who we are to it; a deployment setting of the device host. */
 export interface TranslationServerSettings {
@@ -11,7 +11,7 @@ export interface TranslationServerSettings {
   clientSecret: string;
 }
 
-export const DEFAULT_LIMITS: HttpLimits = { connectMs: 5_000, deadlineMs: 10_000 };
+export const DEFAULT_LIMITS: HttpLimits = { connectMs: 5_000, idleMs: 30_000 };
 
 type Json = unknown;
 
@@ -42,9 +42,9 @@ function text(value: Json, what: string): string {
 
 /**
  * A client of the translation-management server for one download: it obtains one bearer token with the
- * client-credentials grant on first need and keeps it for its own life. Besides the connect limit of each
- * request, the whole download has one deadline, so a server that accepts connections but stalls cannot hold
- * the first screen.
+ * client-credentials grant on first need and keeps it for its own life. Each request must connect within the
+ * connect limit and then fails with a time-out only when nothing arrives for the idle limit, so a large table
+ * over a slow line still comes in while a server that stalls is given up.
  */
 export class Traduora {
   private accessToken: string | undefined;
@@ -54,14 +54,9 @@ export class Traduora {
     private readonly limits: HttpLimits = DEFAULT_LIMITS,
   ) {}
 
-  /** When this client's whole download must be done; set by its first request. */
-  private deadlineAt: number | undefined;
-
   private send(req: Omit<HttpTextRequest, 'url'> & { path: string }): Promise<string> {
     const url = new URL(this.settings.baseUrl + req.path);
-    this.deadlineAt ??= Date.now() + this.limits.deadlineMs;
-    const limits = { connectMs: this.limits.connectMs, deadlineMs: Math.max(0, this.deadlineAt - Date.now()) };
-    return requestText({ method: req.method, url, headers: req.headers, body: req.body }, limits);
+    return requestText({ method: req.method, url, headers: req.headers, body: req.body }, this.limits);
   }
 
   private async get(path: string): Promise<string> {
@@ -111,17 +106,31 @@ export class Traduora {
    */
   async loadTranslation(languageCode: string): Promise<Record<string, string>> {
     await this.getToken();
+    if (languageCode === 'ko') return this.loadSourceTable();
     const translated = new Map<string, string>();
-    if (languageCode !== 'ko') {
-      const path = this.projectPath(`/translations/${encodeURIComponent(languageCode)}`);
-      for (const entry of dataList(await this.get(path), 'translations')) {
-        const termId = text(entry['termId'], 'translations');
-        const value = text(entry['value'], 'translations');
-        if (termId !== '' && value !== '') translated.set(termId, value);
-      }
+    const path = this.projectPath(`/translations/${encodeURIComponent(languageCode)}`);
+    for (const entry of dataList(await this.get(path), 'translations')) {
+      const termId = text(entry['termId'], 'translations');
+      const value = text(entry['value'], 'translations');
+      if (termId !== '' && value !== '') translated.set(termId, value);
     }
     const table: Record<string, string> = {};
     for (const [id, source] of await this.loadTerms()) table[source] = translated.get(id) ?? source;
     return table;
+  }
+
+  /**
+   * Every term to itself. A slow terms request here fails this load only: the app ships the Korean texts, so
+   * it is no reason to stop asking the server for other languages (a time-out is passed on as a failure).
+   */
+  private async loadSourceTable(): Promise<Record<string, string>> {
+    let terms: Map<string, string>;
+    try {
+      terms = await this.loadTerms();
+    } catch (error) {
+      if (!isTranslationServerTimeout(error)) throw error;
+      throw new TranslationServerError('failed', error instanceof Error ? error.message : 'terms time-out', { cause: error });
+    }
+    return Object.fromEntries([...terms.values()].map((source) => [source, source]));
   }
 }

@@ -74,7 +74,7 @@ describe('the profile edit check', () => {
 describe('the business page', () => {
   const picked = new Uint8Array([1, 2, 3]);
   it.each([
-    ['new bytes go with an empty address', 'https://img/old', picked, { bytes: picked, url: '' }],
+    ['new bytes go with the current address', 'https://img/old', picked, { bytes: picked, url: 'https://img/old' }],
     ['no bytes keep the old address', 'https://img/old', undefined, { bytes: new Uint8Array(), url: 'https://img/old' }],
     ['no bytes and no address remove the picture', '', undefined, { bytes: new Uint8Array(), url: '' }],
   ])('the picture pair: %s', (_label, url, bytes, pair) => {

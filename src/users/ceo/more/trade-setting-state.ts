@@ -39,11 +39,12 @@ export function addressOfSearch(picked: SearchAddressValue): Address {
 }
 
 /**
- * The picture an update sends: new bytes with an empty address replace it, no bytes with the old address keep
- * it, and no bytes with an empty address remove it.
+ * The picture an update sends: the current address (empty once the user removed the picture) with the newly
+ * chosen bytes, or no bytes when none were chosen. New bytes replace the picture; no bytes keep it, or remove
+ * it with an empty address.
  */
 export function imagePair(imageUrl: string, picked: Uint8Array | undefined): { readonly bytes: Uint8Array; readonly url: string } {
-  return picked === undefined ? { bytes: new Uint8Array(), url: imageUrl } : { bytes: picked, url: '' };
+  return { bytes: picked ?? new Uint8Array(), url: imageUrl };
 }
 
 export interface TradeForm {

@@ -192,6 +192,7 @@ describe('the only-attendance rule', () => {
     ['off as read', 'off' as const, false, false],
     ['on from the tutorial whatever the server says', 'off' as const, true, true],
     ['off after a failed read', 'unknown' as const, false, false],
+    ['on from the tutorial also after a failed read', 'unknown' as const, true, true],
   ])('shows %s', async (_label, rule, fromTutorial, shown) => {
     const { state } = await stateOf(undefined, { rule, fromTutorial });
     expect(state.onlyAttendance).toBe(shown);

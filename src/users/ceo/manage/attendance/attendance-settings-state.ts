@@ -100,11 +100,14 @@ export class AttendanceSettingsState extends Observable {
     this.notifyListeners();
   }
 
-  /** A failed read shows off; from the tutorial the rule shows on whatever the server said. */
+  /**
+   * From the tutorial the rule shows on whatever the server said or whether it answered; otherwise as read, off
+   * after a failed read. A rule not read is sent only once the employer touches it.
+   */
   async getOnlyAttendance(): Promise<void> {
     const rule = await this.#services.acl.readWorkStampFromOnlyAttendance(this.#services.userId());
     this.#onlyAttendanceKnown = rule !== 'unknown';
-    this.onlyAttendance = rule === 'unknown' ? false : this.fromTutorial || rule === 'on';
+    this.onlyAttendance = this.fromTutorial || rule === 'on';
   }
 
   setOnlyAttendance(on: boolean): void {
