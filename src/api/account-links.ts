@@ -1,11 +1,13 @@
 /**
  * Connects the app model to the account and employer facades: sign-out, the sign-in check, the push-token
- * renewal, the employer record and accounts, the notices and the local wipe. The start-up of each runtime
+ * renewal, the employer record and accounts, the notices and the local wipe; and the outbox to the account
+ * reload after the server refused a change of the account. The start-up of each runtime
  * calls `installAccountLinks` once.
  */
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { UserAccount } from '../model/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
+import { setRefusedUserReload } from '../rpc/async-io';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../util/logger';
 import { AclAPI } from './acl-api';
@@ -50,4 +52,5 @@ export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: Ce
     clearLocalData: () => UserAccount.ClearLocalData(),
     getWorkStampFromOnlyAttendance: (employerUserId) => aclAPI.getWorkStampFromOnlyAttendance(employerUserId),
   });
+  setRefusedUserReload(() => UserAccount.reloadFromServer());
 }

@@ -14,17 +14,19 @@ import {
   type RequestListLaborContract,
   type RequestStartLaborContractSignProcess,
   type RequestUpdateLaborContract,
+  ResponseListLaborContractSchema,
   UpdateLaborContractAddressSchema,
 } from '../gen/laborcontract/v1/laborcontract_pb';
 import { AddressSchema, DateRangeSchema, UploadImageSchema } from '../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../model/app/app-model';
 import { installAppModelLinks } from '../model/app/app-model-links';
-import { LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
+import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
 import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { installAppServerLink } from '../rpc/app-server-link';
+import { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
@@ -194,6 +196,48 @@ describe('contract operations and what they show', () => {
     expect(await LaborContractOperations.getContractsFromWorkplaceRelatedInfo('not-mine')).toEqual([]);
     expect(await LaborContractOperations.getHealthCertificateFromRelatedInfo('not-mine')).toBeUndefined();
     expect(shown).toEqual(['toast:오류가 계속되면 관리자에게 문의해주세요', 'toast:오류가 계속되면 관리자에게 문의해주세요']);
+  });
+
+  it('a sign start the servers cannot answer fails without a message', async () => {
+    const place = placeOnServer();
+    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    server.control.setFault('/laborcontract.v1.LaborContractService/StartLaborContractSignProcess', { kind: 'fail', code: 14 });
+    const signed = created!.update({
+      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
+      contractDate: DateTimeUtil.utc(2025, 12, 1),
+      ownerName: '김사장',
+      ownerPhoneNumber: '01099990000',
+      businessName: '행복카페',
+      businessAddress: create(AddressSchema),
+      ownerSignature: SIGNATURE,
+    });
+    expect(await LaborContractOperations.startLaborContractSignProcess(signed)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['stops at the page count the server gives', 3n, 20, 3],
+    ['stops at a short page', 0n, 7, 1],
+    ['stops at the cap when the server repeats full pages without a count', 0n, 20, LABOR_CONTRACT_PAGE_CAP],
+  ])('the contract list %s', async (_label, totalPage, perPage, pages) => {
+    const asked: number[] = [];
+    const full = create(ResponseListLaborContractSchema, {
+      pagination: { totalPage },
+      laborContracts: Array.from({ length: perPage }, (_, i) => ({ id: `c-${i}` })),
+    });
+    const api = LaborContractOperations.laborContractAPI;
+    LaborContractOperations.laborContractAPI = Object.assign(Object.create(api) as LaborContractAPI, {
+      getLaborContracts: async (_ids: readonly string[] | undefined, page = 1) => {
+        asked.push(page);
+        return GrpcResponse.ofResponse(full);
+      },
+    });
+    try {
+      expect(await LaborContractOperations.getLaborContracts()).toHaveLength(pages * perPage);
+      expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    } finally {
+      LaborContractOperations.laborContractAPI = api;
+    }
   });
 
   it('an unspecified result counts as failed with an empty text', async () => {

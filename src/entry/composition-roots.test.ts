@@ -70,6 +70,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
+  setRefusedUserReload: { calledIn: 'src/api/account-links.ts' },
   installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

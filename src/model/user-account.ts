@@ -366,6 +366,21 @@ export class UserAccount {
     }
   }
 
+  /**
+   * After the server refused a change of the account: the account as the server keeps it, as far as the
+   * servers give it back (the name and, in the employer app, the employer's record), held and shown again.
+   */
+  static async reloadFromServer(): Promise<void> {
+    const user = await User.fromDatabase();
+    if (user === undefined) return;
+    const answer = await GrpcHandler.makeRequest(AppGrpcClient.instance.Auth().method('userNameGet'), { userId: user.id }).exec();
+    user.name = answer.name;
+    await user.saveLocally();
+    const model = AppModel.instance;
+    model.setUser(user);
+    if (IS_CEO()) model.setCEO(await model.initCeo());
+  }
+
   /** A help message; `category` is the help kind's position in its enumeration. */
   static async contact(message: string, category: number): Promise<AppReplay_V1> {
     if (!(await IOUtils.isWorkerServerAvailable())) throw new Error(tr(CONNECTION_TEXT));

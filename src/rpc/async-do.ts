@@ -4,6 +4,7 @@
  * repaired (a record under a taken id gets a new one, a stamp the server rejects is removed locally).
  */
 import { Code } from '@connectrpc/connect';
+import { STAMP_CHANGED_LATER_MESSAGE } from '../api/stamp-changed-later';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../api/work-stamp-preset-api';
 import { replayCallOptions } from '../api/replay-deadline';
@@ -41,6 +42,11 @@ const NOT_FOUND_STATUS_TEXT = 'error: record not found';
 const UNAUTHENTICATED_LIMIT = 10;
 const ON_DOING_WAIT_MS = 100;
 
+/** The server refused the change as older than its stored copy; any other FAILED_PRECONDITION is a failure. */
+function isChangedLaterRefusal(result: GrpcResponse<unknown>): boolean {
+  return result.grpcError?.code === Code.FailedPrecondition && result.grpcError.rawMessage === STAMP_CHANGED_LATER_MESSAGE;
+}
+
 /** What one replay left: the row, the work place to follow after a success, and whether it was left for later untouched. */
 export interface ReplayResult {
   readonly row: Seq;
@@ -52,7 +58,12 @@ export interface ReplayResult {
 }
 
 /** Sends a user row (the account service's UpdateAccount); installed by the account records. */
-export type UserReplay = (user: User, stackTrace: string, token: string) => Promise<{ success: boolean }>;
+export type UserReplay = (user: User, stackTrace: string, token: string) => Promise<{ success: boolean; message: string }>;
+
+/** Whether the server answered this user row without success: the row left the queue undelivered. */
+export function isRefusedUserRow(row: Seq): boolean {
+  return row.name === User.tableName && row.options.refused === 'true';
+}
 
 /** The app shell's way back to its splash page, which re-authenticates; none where no screen is shown. */
 export type SplashReturn = () => void;
@@ -265,7 +276,7 @@ export class AsyncDO {
     } else if (detail !== undefined && isInvalidArguments(detail)) {
       await WorkStampLifecycle.removeLocally(stamp);
       await this.successToSend(row);
-    } else if (detail === undefined && result.grpcError?.code === Code.FailedPrecondition && row.seqType !== SeqType.create) {
+    } else if (detail === undefined && isChangedLaterRefusal(result) && row.seqType !== SeqType.create) {
       await this.changedLaterOnServer(row, stamp);
     } else if (!result.hasError && result.response !== undefined) {
       await this.successToSend(row);
@@ -391,9 +402,8 @@ export class AsyncDO {
     try {
       const reply = await userReplay(User.fromRaw(row.raw), row.stackTrace, row.token);
       logger.debug(`_User sent seq ${row.id} ${kind}`);
-      // A refusal is not a delivery: the row is tried again like any failure.
       if (reply.success) await this.successToSend(row);
-      else await this.failedToSend(row);
+      else await this.refusedToSend(row, reply.message);
     } catch (error) {
       await this.failedToSend(row);
       logger.error(`_User ${kind} error `, error);
@@ -429,6 +439,17 @@ export class AsyncDO {
     appendOption(row, 'instance_id', this.instanceId);
     appendOption(row, 'sent_date', DateTimeUtil.nowLocal().toString());
     await this.saveRow(row, 'successToSend');
+  }
+
+  /**
+   * The server answered and kept its own copy: sending the row again would only be refused again and hold the
+   * rows behind it, so it leaves the queue, marked refused and never counted as a delivery.
+   */
+  private async refusedToSend(row: Seq, message: string): Promise<void> {
+    logger.error(`_User seq ${row.id} ${seqTypeText(row.seqType)} refused by the server: ${message}`);
+    row.sent = true;
+    row.options.refused = 'true';
+    await this.saveRow(row, 'refusedToSend');
   }
 
   async failedToSend(row: Seq): Promise<void> {

@@ -11,7 +11,7 @@ import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
-import type { ReplayResult } from './async-do';
+import { isRefusedUserRow, type ReplayResult } from './async-do';
 
 export const TICK_MS = 3_000;
 const STALLED_MINUTES = 5;
@@ -33,6 +33,19 @@ let subscribeWorkStampLog: WorkStampLogSubscriber = () => undefined;
 
 export function setWorkStampLogSubscriber(subscriber: WorkStampLogSubscriber): void {
   subscribeWorkStampLog = subscriber;
+}
+
+/** Shows the account as the server kept it after the server refused a change of it; inert until installed. */
+export type RefusedUserReload = () => Promise<void>;
+
+const inertReload: RefusedUserReload = async () => undefined;
+let reloadRefusedUser = inertReload;
+onPlatformInstalled(() => {
+  reloadRefusedUser = inertReload;
+});
+
+export function setRefusedUserReload(reload: RefusedUserReload): void {
+  reloadRefusedUser = reload;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -171,6 +184,9 @@ export class AsyncIO {
     return this.replayLock.runExclusive(async () => {
       const result = await IsolateAsync.instance.calculateAsync(row);
       if (result.row.sent && result.sentWorkPlaceId !== undefined) this.workPlaceStream(result.sentWorkPlaceId);
+      if (isRefusedUserRow(result.row)) {
+        reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
+      }
       return result;
     });
   }

@@ -234,6 +234,19 @@ describe('a change older than the server copy', () => {
     expect(last).toMatchObject({ sent: true, tryCount: 0, options: { refused_as_older: 'true' } });
   });
 
+  it('counts another FAILED_PRECONDITION of an update as a failed try and keeps the local edit', async () => {
+    const base = newStamp({ memo: 'first' });
+    await queueCreate(base);
+    await AsyncIO.instance.execute();
+    await WorkStampEditor.edit(base, { memo: 'mine', syncType: SyncType.updated }).save({ type: SeqType.update });
+    fixture.server.control.setFault('/workstamp.v1.WorkStampService/WorkStampUpdate', { kind: 'fail', code: Code.FailedPrecondition, message: 'work place is closed' });
+    const queued = (await allRows()).at(-1);
+    if (queued === undefined) throw new Error('no queued update');
+    const { row } = await AsyncDO.instance.Do(queued);
+    expect(row).toMatchObject({ sent: false, tryCount: 1 });
+    expect((await storedStamp(base.id))?.memo).toBe('mine');
+  });
+
   it('keeps a later local change queued behind the refused one, and the server then takes it', async () => {
     const base = await changedElsewhere();
     const at = (seconds: number, memo: string) => WorkStampEditor.edit(base, { memo, syncType: SyncType.updated, updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(second(seconds), { isUtc: true }) });

@@ -1,13 +1,13 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { AsyncDO, setSplashReturn, setUserReplay } from './async-do';
-import { AsyncIO } from './async-io';
+import { AsyncDO, isRefusedUserRow, setSplashReturn, setUserReplay } from './async-do';
+import { AsyncIO, setRefusedUserReload } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
@@ -154,17 +154,29 @@ describe('user rows', () => {
   }
 
   it.each([
-    { label: 'success', success: true, sent: true, tries: 0 },
-    { label: 'success false', success: false, sent: false, tries: 1 },
-  ])('a row answered with $label: sent $sent', async ({ success, sent, tries }) => {
+    { label: 'success', success: true, refused: false },
+    { label: 'success false', success: false, refused: true },
+  ])('a row answered with $label leaves the queue at once, refused $refused', async ({ success, refused }) => {
     const seen: string[] = [];
     setUserReplay(async (_user, stackTrace, token) => {
       seen.push(`${stackTrace} ${token}`);
-      return { success };
+      return { success, message: success ? '' : 'name taken' };
     });
     const { row } = await AsyncDO.instance.Do(await queueUser());
-    expect(row).toMatchObject({ sent, tryCount: tries });
+    expect(row).toMatchObject({ sent: true, tryCount: 0 });
+    expect([isRefusedUserRow(row), row.options.sent_date !== undefined]).toEqual([refused, !refused]);
     expect(seen).toEqual([`trace ${fixture.user.token}`]);
+  });
+
+  it('a refused row does not hold the rows behind it, and the account is reloaded from the server', async () => {
+    const reloads: string[] = [];
+    setRefusedUserReload(async () => void reloads.push('reload'));
+    setUserReplay(async () => ({ success: false, message: 'refused' }));
+    await queueUser();
+    await queueUser();
+    await AsyncIO.instance.execute();
+    expect((await allRows()).map((row) => [row.sent, row.tryCount])).toEqual([[true, 0], [true, 0]]);
+    await vi.waitFor(() => expect(reloads).toEqual(['reload', 'reload']));
   });
 
   it('leaves a row untouched while nothing here can send accounts', async () => {

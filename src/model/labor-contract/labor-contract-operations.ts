@@ -29,6 +29,9 @@ import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { LaborContract, pngImage, requireField } from './labor-contract';
 
+/** 1,000 contracts: far past any employer's staff, short of a loop against a server that repeats its first page. */
+export const LABOR_CONTRACT_PAGE_CAP = 50;
+
 const ERROR_TOAST = '오류가 계속되면 관리자에게 문의해주세요';
 const REJECTED_TEXT = '직원이 연결을 거절했어요';
 
@@ -173,19 +176,23 @@ export const LaborContractOperations = {
   },
 
   /**
-   * Every contract of the places (of all places without ids), reading page after page until a short or empty one.
-   * Answers nothing when a page fails, so a failure is not taken for an empty list.
+   * Every contract of the places (of all places without ids), page after page: up to the reply's page count, a
+   * short or empty page, or at most `LABOR_CONTRACT_PAGE_CAP` pages, so a server that ignores the page asked
+   * for cannot keep it reading for ever. Answers nothing when a page fails, so a failure is not taken for an
+   * empty list.
    */
   async getLaborContracts({ workplaceIDs }: { workplaceIDs?: readonly string[] } = {}): Promise<LaborContract[] | undefined> {
     const contracts: LaborContract[] = [];
-    for (let page = 1; ; page++) {
+    for (let page = 1; page <= LABOR_CONTRACT_PAGE_CAP; page++) {
       const reply = await replyOf('listLaborContract', LaborContractOperations.laborContractAPI.getLaborContracts(workplaceIDs, page));
       if (reply === undefined) return undefined;
       contracts.push(...reply.laborContracts.map((message) => LaborContract.fromProto(message)));
       const totalPage = Number(reply.pagination?.totalPage ?? 0n);
-      const last = totalPage > 0 ? page >= totalPage : reply.laborContracts.length < LABOR_CONTRACT_PAGE_SIZE;
-      if (last || reply.laborContracts.length === 0) return contracts;
+      const short = reply.laborContracts.length < LABOR_CONTRACT_PAGE_SIZE;
+      if (short || (totalPage > 0 && page >= totalPage)) return contracts;
     }
+    logger.error(`listLaborContract stopped after ${LABOR_CONTRACT_PAGE_CAP} pages`);
+    return contracts;
   },
 
   async startLaborContractSignProcess(contract: LaborContract): Promise<boolean> {
@@ -202,9 +209,8 @@ export const LaborContractOperations = {
         ownerPhoneNumber: contract.ownerPhoneNumber ?? need('ownerPhoneNumber'),
         signature: pngImage(contract.ownerSignature ?? need('ownerSignature')),
       }),
-      // A failed start is told, not only logged: the employer stays on the signature step to try again.
-      snackBar,
     );
+    // A failed call is only logged; a refused start shows its message.
     return reply !== undefined && !refused(reply.result);
   },
 

@@ -4,13 +4,13 @@
  * from a newer stored entry. The pulls write the values of the last entry whatever its kind, so a setting the
  * server deleted does not keep its old rates here; a pushed deletion only drops the stored entries.
  */
-import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } from '../../gen/workplace/v1/workplace_pb';
+import {
+  WorkplaceTaxUserConfigLogType as WireLogType, type WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage,
+} from '../../gen/workplace/v1/workplace_pb';
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { logger } from '../../util/logger';
-import {
-  WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB, WorkplaceTaxUserConfigLogType as T,
-} from '../log/workplace-tax-user-config-log';
+import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from '../log/workplace-tax-user-config-log';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { isSignedIn, reqLock } from './place-log-lock';
@@ -57,7 +57,7 @@ export const TaxUserConfigLogSync = {
    * drops the place's stored entries and leaves its setting as it is.
    */
   async pushedTaxUserConfigLog(message: WorkplaceTaxUserConfigLogMessage): Promise<void> {
-    if (message.logType === T.WORKPLACE_TAX_USER_CONFIG_LOG_TYPE_DELETE) {
+    if (message.logType === WireLogType.DELETE) {
       await WorkplaceTaxUserConfigLogDB.deleteWorkPlaceTaxUserConfigLogs(message.workPlaceId);
       return;
     }

@@ -15,6 +15,7 @@ import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { queryStamp } from '../work-stamp/work-stamp-table';
 import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
+import { installSyncStateLinks } from './sync-state-links';
 import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
 import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
@@ -175,6 +176,22 @@ describe('stamp log pull and merge against the local servers', () => {
     expect(await sync.handleLogs(SyncHelper.convert([monthly]))).toBe(SyncResult.success);
     const stored = await queryStamp({ where: 'id = ?', whereArgs: ['k'] });
     expect([stored?.workType, stored?.memo, stored?.detail instanceof WorkStampUnknown]).toEqual([WorkType.monthly, 'monthly now', true]);
+  });
+
+  it('skips an entry it cannot write without losing its stamp, merges the others and tells the app state of those only', async () => {
+    const sync = new SyncHelper();
+    const heard: string[] = [];
+    installSyncStateLinks({ updateWorkStamp: (merged) => heard.push(merged.id) });
+    await stamp({ id: 'keep', place: place.workplaceId, memo: 'kept', updatedAt: 1, createdAt: 1 }).saveLocally();
+    const db = await AppDatabaseHelper.instance.database;
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON work_stamp WHEN NEW.memo = 'server' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const logs = SyncHelper.convert([
+      logMessage({ place: place.workplaceId, sequence: 1, stampId: 'keep', memo: 'server' }),
+      logMessage({ place: place.workplaceId, sequence: 2, stampId: 'other', memo: 'fine' }),
+    ]);
+    expect(await sync.handleLogs(logs)).toBe(SyncResult.success);
+    expect([await storedMemo('keep'), await storedMemo('other')]).toEqual(['kept', 'fine']);
+    expect(heard).toEqual(['other']);
   });
 
   it('reports a failed merge as failed and leaves the stamp in place', async () => {

@@ -26,7 +26,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
-import { insertStatement } from '../persistable';
+import { insertStatement, type BoundStatement } from '../persistable';
 import { WorkStampLog, WORK_STAMP_LOG_TABLE, WorkStampLogType } from '../log/work-stamp-log';
 import { WorkStampLogDB } from '../log/work-stamp-log-db';
 import { WorkCache } from '../work-cache/work-cache';
@@ -118,6 +118,48 @@ async function writeInSlices<T>(tx: SqlExecutor, items: readonly T[], add: (batc
     for (let i = at; i < end; i += 1) add(batch, items[i]);
     await tx.batch(batch.statements);
   }
+}
+
+/** What merging one entry writes; `merged` when the entry's stamp (or its none) takes effect. */
+interface EntryPlan {
+  readonly log: WorkStampLog;
+  readonly stamp: WorkStamp;
+  readonly statements: readonly BoundStatement[];
+  readonly merged: boolean;
+}
+
+/** Runs `plans` one after another as a batch in a savepoint of `tx`; throws when a statement fails. */
+async function writePlans(tx: SqlExecutor, plans: readonly EntryPlan[]): Promise<void> {
+  const batch = new SqlBatch();
+  for (const plan of plans) for (const statement of plan.statements) batch.add(statement);
+  await tx.transaction((savepoint) => savepoint.batch(batch.statements));
+}
+
+/**
+ * Writes each plan as one unit and answers the plans written. Slices go in one savepoint each; a slice that
+ * fails is undone and written again plan by plan, skipping (and logging) the plans that fail on their own.
+ */
+async function writeEntries(tx: SqlExecutor, plans: readonly EntryPlan[]): Promise<EntryPlan[]> {
+  const written: EntryPlan[] = [];
+  for (let at = 0; at < plans.length; at += ROWS_PER_WRITE) {
+    const slice = plans.slice(at, at + ROWS_PER_WRITE);
+    try {
+      await writePlans(tx, slice);
+      written.push(...slice);
+      continue;
+    } catch {
+      // Some entry of the slice cannot be written: find it by writing them one by one below.
+    }
+    for (const plan of slice) {
+      try {
+        await writePlans(tx, [plan]);
+        written.push(plan);
+      } catch (error) {
+        logger.error(`WorkStampLogSync.updateLogs skipped entry ${plan.log.workPlaceId}#${plan.log.sequenceId}`, error);
+      }
+    }
+  }
+  return written;
 }
 
 function maxOf(values: Iterable<number>): number {
@@ -290,9 +332,10 @@ export class SyncHelper {
       });
       if (fresh === undefined) return SyncResult.conflict;
       if (fresh.logs.length === 0) return SyncResult.nothingToSync;
+      let skipped: number | undefined;
       try {
-        const applied = await this.applyLogs(sorted, fresh);
-        if (!applied) return SyncResult.nothingToSync;
+        skipped = await this.applyLogs(sorted, fresh);
+        if (skipped === undefined) return SyncResult.nothingToSync;
       } catch (error) {
         // The entries stay stored and take part in the next merge that covers their dates.
         logger.error('WorkStampLogSync.handleLogs apply', error);
@@ -300,7 +343,8 @@ export class SyncHelper {
       }
       await WorkCache.init();
       syncStateLinks().notifyListener();
-      return SyncResult.success;
+      // A skipped entry stays stored for the next merge; for a single entry that is the failure of its apply.
+      return skipped > 0 && sorted.length === 1 ? SyncResult.failed : SyncResult.success;
     });
   }
 
@@ -358,65 +402,71 @@ export class SyncHelper {
     return fresh;
   }
 
-  /** Applies the entries' places over the span of their work dates; false when none of the places is stored. */
-  private async applyLogs(sorted: readonly WorkStampLog[], fresh: StoredEntries): Promise<boolean> {
+  /**
+   * Applies the entries' places over the span of their work dates: undefined when none of the places is stored
+   * (a single entry still counts as applied), else the number of entries the merge skipped.
+   */
+  private async applyLogs(sorted: readonly WorkStampLog[], fresh: StoredEntries): Promise<number | undefined> {
     const ids = [...new Set(sorted.map((log) => log.workPlaceId))];
     const places = await WorkPlace.fromDatabaseByIds(ids);
-    if (places.length === 0) return sorted.length === 1;
+    if (places.length === 0) return sorted.length === 1 ? 0 : undefined;
     let latest = sorted[0].workAt;
     let earliest = sorted[0].workAt;
     for (const log of sorted) {
       if (log.workAt.unixSeconds > latest.unixSeconds) latest = log.workAt;
       if (log.workAt.unixSeconds < earliest.unixSeconds) earliest = log.workAt;
     }
-    await this.updateLogs(latest, earliest, places, { ...fresh, held: sorted });
-    return true;
+    return this.updateLogs(latest, earliest, places, { ...fresh, held: sorted });
   }
 
   /**
    * Merges the newest stored entry of every stamp of the places dated in [earliest, latest]. The edit made later
    * wins: a stored stamp changed later (in whole seconds) than the change the entry records keeps its content;
-   * on a tie the entry wins. In the same transaction every unsent outbox row of the stamp whose change is not
-   * later than the entry's is retired, so an older queued edit never goes out over a newer one. All stamps are
-   * written in one transaction: a failing statement rolls every one back and the error reaches the caller.
+   * on a tie the entry wins. With each entry every unsent outbox row of the stamp whose change is not later than
+   * the entry's is retired, so an older queued edit never goes out over a newer one. All stamps are written in
+   * one transaction, each entry (its retirements, the removal of the stored stamp and the new row) as one unit:
+   * an entry whose statements fail is skipped and logged with nothing of it written, so the stamp it would
+   * replace stays, and the app state hears only of the entries written. Answers how many entries were skipped.
    */
-  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known?: KnownEntries): Promise<void> {
+  async updateLogs(latest: DateTimeUtil, earliest: DateTimeUtil, places: readonly WorkPlace[], known?: KnownEntries): Promise<number> {
     const ids = [...new Set(places.map((place) => place.workplaceId))];
     const newest = await this.newestInRange(latest, earliest, ids, known);
-    if (newest.length === 0) return;
+    if (newest.length === 0) return 0;
     const db = await AppDatabaseHelper.instance.database;
     const applied = await db.transaction(async (tx) => {
       const times = await this.storedTimes(tx, newest);
       const pending = await pendingStampRows(tx);
-      const done: { log: WorkStampLog; stamp: WorkStamp }[] = [];
-      await writeInSlices(tx, newest, (batch, log) => {
+      const plans = newest.map((log): EntryPlan => {
         const edited = log.editedAt.unixSeconds;
+        const statements: BoundStatement[] = [];
         for (const row of pending.get(pairKey(log.workPlaceId, log.workStampId)) ?? []) {
-          if (row.editedSeconds <= edited) batch.add({ sql: RETIRE_ROW, args: [log.sequenceId, row.id] });
+          if (row.editedSeconds <= edited) statements.push({ sql: RETIRE_ROW, args: [log.sequenceId, row.id] });
         }
         const stored = times.get(log.workPlaceId)?.get(log.workStampId);
-        if (stored !== undefined && storedSeconds(stored.updated_at) > edited) return;
         const stamp = log.asWorkStamp;
+        if (stored !== undefined && storedSeconds(stored.updated_at) > edited) return { log, stamp, statements, merged: false };
         if (log.logType !== WorkStampLogType.none) {
           try {
             WorkStampCalculation.updateStorage(stamp);
           } catch (error) {
             logger.error(`WorkStampLogSync.updateLogs skipped entry ${log.workPlaceId}#${log.sequenceId}`, error);
-            return;
+            return { log, stamp, statements, merged: false };
           }
           // A stamp without stored times has no row in this transaction: nothing to replace.
-          if (stored !== undefined) batch.add({ sql: DELETE_STAMP, args: [log.workPlaceId, log.workStampId] });
-          batch.add(insertStatement(stamp));
+          if (stored !== undefined) statements.push({ sql: DELETE_STAMP, args: [log.workPlaceId, log.workStampId] });
+          statements.push(insertStatement(stamp));
         }
-        done.push({ log, stamp });
+        return { log, stamp, statements, merged: true };
       });
-      return done;
+      return writeEntries(tx, plans);
     });
     const links = syncStateLinks();
-    for (const { log, stamp } of applied) {
+    for (const { log, stamp, merged } of applied) {
+      if (!merged) continue;
       if (log.logType === WorkStampLogType.delete) links.removeWorkStamp(stamp);
       else if (log.logType !== WorkStampLogType.none) links.updateWorkStamp(stamp);
     }
+    return newest.length - applied.length;
   }
 
   /**

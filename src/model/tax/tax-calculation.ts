@@ -305,14 +305,15 @@ export const WorkPlaceTaxExtension = {
    * the period's allowance without a settlement filter passes it as `holidayAllowance`, and likewise the
    * period's fixed salary over every fixed stamp and the day-offs of [start midnight, end midnight] as `fixedSalary`,
    * and the period's stamps it has selected as `dated`, with the Σ `settleSalary` of their taxed ones as `taxBase`.
+   * A setting whose year's tables are missing deducts nothing and names the year (`withoutRates`).
    */
   async workTax(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): Promise<TaxTypeValueContainer> {
     if (!option.useCache) return WorkPlaceTaxExtension.workTaxOf(place, option, shared);
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
+    // Not cached: the key does not tell a setting without its year's income table from one with it.
+    if (config.missingTaxYear !== undefined) return TaxTypeValueContainer.withoutRates(config.missingTaxYear);
     const key = `wp:tax:${option.cacheKey}:${JobType[config.jobType]}:${defaultKey(place)}`;
-    // The key does not tell a setting without its year's income table from one with it.
-    requireTaxYear(config);
     const cached = WorkCacheMap.getWorkPlace<TaxTypeValueContainer>(key, place.workplaceId);
     if (cached !== undefined) return cached;
     // The allowance through its own cache; the deductions then take it as computed.
@@ -328,6 +329,7 @@ export const WorkPlaceTaxExtension = {
   workTaxOf(place: WorkPlace, option: WorkCalculationOption, shared: SharedFigures = {}): TaxTypeValueContainer {
     const config = place.taxConfig;
     if (!place.onTax || config === undefined) return TaxTypeValueContainer.empty();
+    if (config.missingTaxYear !== undefined) return TaxTypeValueContainer.withoutRates(config.missingTaxYear);
     return deductionsOf(place, config, option, shared);
   },
 };

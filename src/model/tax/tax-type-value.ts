@@ -42,15 +42,25 @@ export class TaxTypeValue {
   }
 }
 
-/** The deductions of one calculation; `totalSalary` is the total deducted, not the pay. */
+/**
+ * The deductions of one calculation; `totalSalary` is the total deducted, not the pay. `missingTaxYear` names a
+ * tax year whose rates (or income table) the device lacks: nothing of that setting is deducted, and the screens
+ * say so instead of showing a figure computed at zero rates as the deductions.
+ */
 export class TaxTypeValueContainer {
   constructor(
     readonly totalSalary: number,
     readonly values: readonly TaxTypeValue[],
+    readonly missingTaxYear?: number,
   ) {}
 
   static empty(): TaxTypeValueContainer {
     return new TaxTypeValueContainer(0, []);
+  }
+
+  /** No deductions, for want of the year's rates. */
+  static withoutRates(year: number): TaxTypeValueContainer {
+    return new TaxTypeValueContainer(0, [], year);
   }
 
   static fromValues(values: readonly TaxTypeValue[]): TaxTypeValueContainer {
@@ -59,7 +69,8 @@ export class TaxTypeValueContainer {
 
   /** Each value is stored as its own JSON text inside "values", as cached results expect. */
   toRaw(): string {
-    return JSON.stringify({ totalSalary: this.totalSalary, values: this.values.map((value) => value.toRaw()) });
+    const missing = this.missingTaxYear === undefined ? {} : { missingTaxYear: this.missingTaxYear };
+    return JSON.stringify({ totalSalary: this.totalSalary, values: this.values.map((value) => value.toRaw()), ...missing });
   }
 
   static fromRaw(text: string): TaxTypeValueContainer {
@@ -69,7 +80,7 @@ export class TaxTypeValueContainer {
       if (typeof element !== 'string') throw new Error('tax container value is not a text');
       return TaxTypeValue.fromRaw(element);
     });
-    return new TaxTypeValueContainer(map.totalSalary, values);
+    return new TaxTypeValueContainer(map.totalSalary, values, typeof map.missingTaxYear === 'number' ? map.missingTaxYear : undefined);
   }
 
   /** Sums two results kind by kind: this container's kinds in its order, then the other's new kinds. */
@@ -80,6 +91,6 @@ export class TaxTypeValueContainer {
     });
     const ownKinds = new Set(this.values.map((value) => value.taxType));
     for (const value of other.values) if (!ownKinds.has(value.taxType)) merged.push(value);
-    return new TaxTypeValueContainer(this.totalSalary + other.totalSalary, merged);
+    return new TaxTypeValueContainer(this.totalSalary + other.totalSalary, merged, this.missingTaxYear ?? other.missingTaxYear);
   }
 }

@@ -71,6 +71,13 @@ export function unpricedNotice(figures: { readonly unpricedCount: number }): str
   return figures.unpricedCount === 0 ? undefined : tr('금액을 계산할 수 없는 근무 {}건은 합계에서 빠졌어요', { args: [String(figures.unpricedCount)] });
 }
 
+/** The notice of deductions left out for want of their year's rates; undefined when nothing was left out. */
+export function missingTaxYearNotice(tax: TaxTypeValueContainer): string | undefined {
+  return tax.missingTaxYear === undefined ? undefined : tr(MISSING_TAX_YEAR_TEXT, { args: [String(tax.missingTaxYear)] });
+}
+
+export const MISSING_TAX_YEAR_TEXT = '{}년 세율을 아직 받지 못해 공제 없이 계산했어요';
+
 type Memorizers = { [K in FigureName]: DataMemorizer<Figures[K]> };
 
 function memorizers(): Memorizers {
@@ -201,7 +208,7 @@ export class SalaryData {
   /**
    * Moves each place's tax setting to the period's tax year (the later of its start and end years), loading
    * that year's rates and income table when the device lacks them; once per record. Run it before `load`:
-   * deductions of a year whose tables are still missing are refused, so their figures fail and stay absent.
+   * a year whose tables are still missing deducts nothing, and the deductions name it (`missingTaxYearNotice`).
    */
   prepare(api: WorkTaxAPI): Promise<boolean> {
     return this.#prepareGuard.runOnce(async () => {

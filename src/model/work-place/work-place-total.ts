@@ -70,6 +70,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     if (within(stamp)) dated.push(stamp);
   }
   const taxed = place.onTax && option.withTax;
+  let missingRates = false;
   const all = option.settlement === SettlementFilter.all;
   // The tax base is shared with the deductions where they count the same stamps (see below): both ends at midnight.
   const fromMidnight = start.microsecondsSinceEpoch === option.startDate.microsecondsSinceEpoch;
@@ -100,9 +101,11 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
     const tax = cache ? await WorkPlaceTaxExtension.workTax(place, option, shared) : WorkPlaceTaxExtension.workTaxOf(place, option, shared);
     if (parts !== undefined) parts.tax = tax;
     total -= tax.totalSalary;
+    // A total without the deductions of a missing year is not kept: its key does not change once they load.
+    if (tax.missingTaxYear !== undefined) missingRates = true;
   }
   const result = total + noneTaxableIncomeOf(stamps) - sums.advancedSalary;
-  if (option.useCache) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
+  if (option.useCache && !missingRates) await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
 }
 

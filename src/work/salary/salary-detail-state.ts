@@ -7,7 +7,7 @@ import { tr } from '../../easy_locale/localization';
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
 import { TaxType, TaxTypeExtension } from '../../model/tax/tax-type';
 import type { HolidayAllowance, HolidayAllowanceItem } from '../../model/work-place/holiday-allowance';
-import type { SalaryData } from '../../model/work-place/salary-data';
+import { missingTaxYearNotice, type SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlaceSalary } from '../../model/work-place/work-place-salary';
 import { PREMIUM_TAG_SETS, WorkTagExtension } from '../../model/work-tag';
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
@@ -262,7 +262,7 @@ export async function salaryDetailModel(
     const jobType = place.taxConfig?.jobType ?? JobType.JOB_TYPE_UNSPECIFIED;
     const taxRows: SubRow[] = taxOn
       ? [
-          { title: JobTypeExtension.convertString(jobType), value: tax.totalSalary },
+          { title: JobTypeExtension.convertString(jobType), subtitle: missingTaxYearNotice(tax), value: tax.totalSalary },
           ...tax.values.filter((value) => value.taxType !== TaxType.none).map((value) => ({ title: TaxTypeExtension.toName(value.taxType), subtitle: value.rate.label(value.taxType, jobType), value: value.salary })),
         ]
       : [];
