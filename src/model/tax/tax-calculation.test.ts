@@ -9,7 +9,6 @@ import { JobType } from './job-type';
 import { WorkPlaceTaxExtension, WorkPlaceTaxUserConfigCalculation as Calc } from './tax-calculation';
 import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
-import { TaxYearMissingError } from './tax-year-missing-error';
 import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
 import { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
@@ -285,8 +284,10 @@ describe('deductions of a work place', () => {
     const missing = place.taxConfig.clone();
     missing.missingTaxYear = 2024;
     place.taxConfig = missing;
-    await expect(WorkPlaceTaxExtension.workTax(place, option)).rejects.toThrow(new TaxYearMissingError(2024));
-    expect(() => WorkPlaceTaxExtension.workTaxOf(place, option)).toThrow(TaxYearMissingError);
+    // Nothing is deducted and the year is named, with the caches and without.
+    for (const result of [await WorkPlaceTaxExtension.workTax(place, option), WorkPlaceTaxExtension.workTaxOf(place, option)]) {
+      expect([result.totalSalary, result.values, result.missingTaxYear]).toEqual([0, [], 2024]);
+    }
   });
 
   it('adds the weekly allowance of settled and open weeks to the taxable pay once', async () => {

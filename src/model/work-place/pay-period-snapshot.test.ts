@@ -4,6 +4,7 @@ import { installAppModelLinks } from '../app/app-model-links';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { WorkPlaceSnapshot } from './pay-period-snapshot';
+import { WorkType, WorkTypeString } from '../work-stamp/work-stamp-enums';
 import type { WorkPlaceFields } from './work-place';
 
 let device: TestPlatform;
@@ -80,7 +81,8 @@ describe('salary form', () => {
     expect(Object.keys(map.work_salaries)).toEqual([
       'general', 'night', 'overtime', 'extend', 'night_extend', 'night_overtime', 'extend_overtime', 'all_tags', 'cases', 'daily',
     ]);
-    expect(map.work_salaries.cases).toEqual([expect.objectContaining({ day_total_salary: 60_000 })]);
+    // The reader gets the grouped cases as before: an hourly entry of one item per case, now priced at their total.
+    expect(map.work_salaries.cases).toEqual([expect.objectContaining({ work_type: WorkTypeString.toText(WorkType.hourly), count: 2, day_total_salary: 60_000 })]);
     expect(map.work_salaries.night).toEqual([expect.objectContaining({ workDayTotalSalary: 22_500 })]);
   });
 

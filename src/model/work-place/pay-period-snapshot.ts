@@ -24,7 +24,7 @@ import { WorkStamp } from '../work-stamp/work-stamp';
 import { formatDate } from './date-pattern';
 import { SalaryData } from './salary-data';
 import { WorkPlace } from './work-place';
-import { groupingWorkStampsBySalary } from './work-place-grouping';
+import { caseGroupTotal, groupingWorkStampsBySalary } from './work-place-grouping';
 import { WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 
@@ -121,8 +121,11 @@ async function salaryMap(place: WorkPlace, start: DateTimeUtil, end: DateTimeUti
   const open = WorkPlaceSalary.inNotSettled(place);
   const hourlyPay = (tags: readonly WorkTag[]): number => WorkPlaceSalary.workSalary(open, [WorkType.hourly], { workTags: tags });
   const groupedStamps = (tags: readonly WorkTag[]): JsonObject[] => stampJson(groupingWorkStampsBySalary(open, [WorkType.hourly], { workTags: tags }));
+  // A grouped case stamp is priced at its cases' amounts; its zero-length hours would pay nothing.
   const groupedViews = (type: WorkType): JsonObject[] =>
-    groupingWorkStampsBySalary(open, [type]).workStampsAsList.map((stamp) => WorkStampView.of(stamp, place).toSnapshotJSON());
+    groupingWorkStampsBySalary(open, [type]).workStampsAsList.map((stamp) =>
+      WorkStampView.of(stamp, place, type === WorkType.cases ? caseGroupTotal(stamp) : undefined).toSnapshotJSON(),
+    );
   const config = place.taxConfig;
   const taxValues = config === undefined ? [] : (await WorkPlaceTaxExtension.workTax(place, data.option)).values.map((v) => v.toSnapshotJSON(config.jobType));
   const tax = f.taxConfig.totalSalary;

@@ -6,14 +6,14 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { setLogOutput } from '../../util/logger';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
-import { TaxYearMissingError } from '../tax/tax-year-missing-error';
+import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { SalaryData } from './salary-data';
+import { missingTaxYearNotice, SalaryData } from './salary-data';
 import { placeFiguresJob } from './salary-figures';
 
 let device: TestPlatform;
@@ -49,13 +49,13 @@ async function fullTimePlace() {
 const taxed = () => optionOf('2026-03-01', '2026-03-31', { withTax: true });
 
 describe('deductions of a tax year the device lacks', () => {
-  it('are refused offline, with the deductions and the net total left absent', async () => {
+  it('are left out offline: the figures without deductions show, with the notice naming the year', async () => {
     setUp(false);
     const data = new SalaryData(taxed(), [await fullTimePlace()]);
     await data.prepare(server);
-    await expect(data.load()).rejects.toThrow(new TaxYearMissingError(2026));
-    // The deductions and the net total are absent; figures without deductions are still there.
-    expect([data.totalSalary, data.taxConfig.totalSalary, data.loadMap.has('taxConfig'), data.incomeTotal]).toEqual([0, 0, false, 2_000_000]);
+    await expect(data.load()).resolves.toBe(true);
+    expect([data.totalSalary, data.taxConfig.totalSalary, data.incomeTotal]).toEqual([2_000_000, 0, 2_000_000]);
+    expect(missingTaxYearNotice(data.taxConfig)).toBe('2026년 세율을 아직 받지 못해 공제 없이 계산했어요');
   });
 
   it('are computed with that year\'s tables once they are loaded', async () => {
@@ -63,14 +63,16 @@ describe('deductions of a tax year the device lacks', () => {
     const place = await fullTimePlace();
     const offline = new SalaryData(taxed(), [place]);
     await offline.prepare(server);
-    await expect(offline.load()).rejects.toBeInstanceOf(TaxYearMissingError);
+    await offline.load();
+    expect(offline.taxConfig.missingTaxYear).toBe(2026);
     // Back on line: the next object loads 2026 and shows 4.75 % of 2,000,000 plus the bracket's tax.
     connectivity.setKinds(['wifi']);
     const online = new SalaryData(taxed(), [place]);
     await online.prepare(server);
     await online.load();
     expect(online.taxConfig.values.map((v) => [v.taxType, v.salary])).toEqual([[1, 95_000], [5, 20_950]]);
-    expect(online.taxConfig.totalSalary).toBe(115_950);
+    expect([online.taxConfig.totalSalary, online.taxConfig.missingTaxYear, online.totalSalary]).toEqual([115_950, undefined, 2_000_000 - 115_950]);
+    expect(missingTaxYearNotice(online.taxConfig)).toBeUndefined();
   });
 
   it('are the same on a pool worker, which reads the prepared year from the stored tables', async () => {
@@ -81,7 +83,7 @@ describe('deductions of a tax year the device lacks', () => {
     await data.load({ toSave: false });
     const job = { workPlaceId: place.workplaceId, option: taxed().toRaw(), type: taxed().type };
     // The stored setting reads the device's own year, 2025, whose tables it lacks; the prepared year is 2026.
-    expect((await placeFiguresJob.run(job)).taxConfig).toEqual({ ok: false, error: new TaxYearMissingError(2025) });
+    expect((await placeFiguresJob.run(job)).taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.withoutRates(2025).toRaw() });
     expect((await placeFiguresJob.run({ ...job, taxYear: 2026 })).taxConfig).toEqual({ ok: true, value: data.taxConfig.toRaw() });
   });
 

@@ -7,7 +7,7 @@ import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
-import { groupingWorkStampsBySalary, workStampGroupBySalary } from './work-place-grouping';
+import { caseGroupTotal, groupingWorkStampsBySalary, workStampGroupBySalary } from './work-place-grouping';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -87,14 +87,15 @@ describe('groupingWorkStampsBySalary', () => {
     expect(stamps.map((s) => [s.workType, text(s.workAt), WorkStampCalculation.workMinutes(s)])).toEqual([[WorkType.daily, '1970-01-08', 660]]);
   });
 
-  it('prices a case group at its total instead of a zero-length hourly stamp', () => {
+  it('makes a case group an hourly stamp of one zero-length item per case, paid at its cases\' amounts', () => {
     const place = placeWith([caseStamp('2024-03-04', 30_000), caseStamp('2024-03-05', 30_000), caseStamp('2024-03-06', 50_000)]);
     const stamps = groupingWorkStampsBySalary(place, [WorkType.cases]).workStampsAsList;
-    expect(stamps.map((s) => [s.workType, WorkStampCalculation.workSalary(s)]).sort()).toEqual([
-      [WorkType.cases, 50_000],
-      [WorkType.cases, 60_000],
+    expect(stamps.map((s) => [s.workType, text(s.workAt), WorkStampCalculation.workMinutes(s), (s.detail as WorkStampHourly).items.map((i) => i.salary), caseGroupTotal(s)])).toEqual([
+      [WorkType.hourly, '1970-01-01', 0, [30_000, 30_000], 60_000],
+      [WorkType.hourly, '1970-01-01', 0, [50_000], 50_000],
     ]);
   });
+
 
   it('gives a copy without stamps for an empty selection', () => {
     expect(groupingWorkStampsBySalary(placeWith([daily('2024-03-04', 1)]), [WorkType.cases]).workStampsAsList).toEqual([]);

@@ -100,8 +100,14 @@ function syntheticStamp(place: WorkPlace, workAt: DateTimeUtil, workType: WorkTy
 
 /**
  * A copy of the place whose stamps are one synthetic stamp per rate, a week apart from the zero date. A case
- * group becomes one case stamp paying the group's total: as a zero-length hourly stamp it would be priced at 0.
+ * group becomes an hourly stamp of zero-length items, one per case at the case's amount, the shape the snapshot's
+ * reader knows; priced as hours it would pay 0, so its pay is `caseGroupTotal`.
  */
+/** The pay of a grouped case stamp of `groupingWorkStampsBySalary`: the amounts of its cases. */
+export function caseGroupTotal(stamp: WorkStamp): number {
+  return stamp.detail instanceof WorkStampHourly ? stamp.detail.items.reduce((total, item) => total + item.salary, 0) : 0;
+}
+
 export function groupingWorkStampsBySalary(place: WorkPlace, workTypes: readonly WorkType[], { workTags = [] }: { workTags?: readonly WorkTag[] } = {}): WorkPlace {
   const selected = place.workStampByWorkTypes(workTypes);
   const made: WorkStamp[] = [];
@@ -132,8 +138,9 @@ export function groupingWorkStampsBySalary(place: WorkPlace, workTypes: readonly
   }
   if (workTypes.includes(WorkType.cases)) {
     for (const group of groupBy(ofKind(selected, WorkType.cases, WorkStampCase), ({ detail }) => detail.salary)) {
-      const detail = new WorkStampCase({ salary: group[0].detail.salary * group.length, commissionRate: 0, attachment: undefined });
-      made.push(syntheticStamp(place, running, WorkType.cases, detail));
+      const items = group.map(({ detail }) => WorkStampHourly.create(running, running, detail.salary).items[0]);
+      const detail = new WorkStampHourly({ items, foodExpense: 0, additionalExpense: 0, advancedSalary: 0, isCover: false, attachment: undefined });
+      made.push(syntheticStamp(place, running, WorkType.hourly, detail));
     }
   }
   const copy = place.clone({ withWorkStamps: false });
