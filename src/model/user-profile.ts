@@ -163,8 +163,12 @@ export class UserProfile extends Persistable {
     return UserProfile.fromJson(parseJsonMap(text));
   }
 
+  /** An equal copy: gender and job type stay none where they are, which a row read back would give as 0. */
   clone(): UserProfile {
-    return UserProfile.fromJson(this.toJson());
+    const copy = UserProfile.fromJson(this.toJson());
+    copy.gender = this.gender;
+    copy.jobType = this.jobType;
+    return copy;
   }
 
   /** Takes the server-side data of `source` (when given) and, always, the work place's name. */

@@ -37,7 +37,12 @@ function guard(count: number, updatedAt: number): void {
 }
 
 const march = (type = WorkCalculationType.all) => optionOf('2024-03-01', '2024-03-31', { type, useCache: true });
-const month = (): WorkPlace => placeWith([shift('2024-03-04', '09:00', '13:00', 10_000), daily('2024-03-07', 80_000), caseStamp('2024-03-08', 20_000)]);
+const month = (): WorkPlace => {
+  const place = placeWith([shift('2024-03-04', '09:00', '13:00', 10_000), daily('2024-03-07', 80_000), caseStamp('2024-03-08', 20_000)]);
+  // Its profile as a stored row reads back: gender and job type 0, where a new profile holds none.
+  if (place.profile !== undefined) Object.assign(place.profile, { gender: 0, jobType: 0 });
+  return place;
+};
 
 /** A record computed and kept in both caches under the current figures. */
 async function saved(place: WorkPlace, type = WorkCalculationType.all): Promise<SalaryData> {
