@@ -62,6 +62,21 @@ function lastRequest<T>(method: string): T {
   return found.request as T;
 }
 
+/** A new contract of the place on the servers, filled in and signed by the employer. */
+async function ownerSignedContract(place: WorkPlace): Promise<LaborContract> {
+  const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+  if (created === undefined) throw new Error('the contract was not created');
+  return created.update({
+    contractStartAt: DateTimeUtil.utc(2026, 1, 1),
+    contractDate: DateTimeUtil.utc(2025, 12, 1),
+    ownerName: '김사장',
+    ownerPhoneNumber: '01099990000',
+    businessName: '행복카페',
+    businessAddress: create(AddressSchema),
+    ownerSignature: SIGNATURE,
+  });
+}
+
 function placeOnServer(): WorkPlace {
   const place = new WorkPlace(crypto.randomUUID(), employer.id, { name: '이알바' });
   workDataOf(server.state).workPlaces.set(place.workplaceId, { ownerId: employer.id, workplace: create(WorkPlaceSchema, { id: place.workplaceId, name: place.name }), deleted: false, left: false });
@@ -124,17 +139,7 @@ describe('requests as the facade builds them', () => {
     server.control.setFault('/laborcontract.v1.LaborContractService/CountLaborContract', { kind: 'fail', code: 14 });
     const failed = await api.countLaborContract();
     expect([failed.hasError, failed.response]).toEqual([true, undefined]);
-    const place = placeOnServer();
-    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
-    const signed = created!.update({
-      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
-      contractDate: DateTimeUtil.utc(2025, 12, 1),
-      ownerName: '김사장',
-      ownerPhoneNumber: '01099990000',
-      businessName: '행복카페',
-      businessAddress: create(AddressSchema),
-      ownerSignature: SIGNATURE,
-    });
+    const signed = await ownerSignedContract(placeOnServer());
     expect(await LaborContractOperations.startLaborContractSignProcess(signed)).toBe(true);
     expect(await LaborContractOperations.startLaborContractSignProcess(signed.update({ ownerSignature: SIGNATURE }))).toBe(false);
     expect(shown).toEqual(['bar:이미 서명 요청 중인 근로계약서에요']);
@@ -162,16 +167,7 @@ describe('contract operations and what they show', () => {
 
   it('cancelling a signing the worker rejected shows only the rejection and returns the contract', async () => {
     const place = placeOnServer();
-    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
-    const signed = created!.update({
-      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
-      contractDate: DateTimeUtil.utc(2025, 12, 1),
-      ownerName: '김사장',
-      ownerPhoneNumber: '01099990000',
-      businessName: '행복카페',
-      businessAddress: create(AddressSchema),
-      ownerSignature: SIGNATURE,
-    });
+    const signed = await ownerSignedContract(place);
     await LaborContractOperations.startLaborContractSignProcess(signed);
     rejectLaborContractSigning(server.state, place.workplaceId);
     const cancelled = await LaborContractOperations.cancelUnfinishedLaborContractSignProcess(signed);
@@ -199,18 +195,8 @@ describe('contract operations and what they show', () => {
   });
 
   it('a sign start the servers cannot answer fails without a message', async () => {
-    const place = placeOnServer();
-    const created = await LaborContractOperations.createLaborContract(LaborContract.create(place), false);
+    const signed = await ownerSignedContract(placeOnServer());
     server.control.setFault('/laborcontract.v1.LaborContractService/StartLaborContractSignProcess', { kind: 'fail', code: 14 });
-    const signed = created!.update({
-      contractStartAt: DateTimeUtil.utc(2026, 1, 1),
-      contractDate: DateTimeUtil.utc(2025, 12, 1),
-      ownerName: '김사장',
-      ownerPhoneNumber: '01099990000',
-      businessName: '행복카페',
-      businessAddress: create(AddressSchema),
-      ownerSignature: SIGNATURE,
-    });
     expect(await LaborContractOperations.startLaborContractSignProcess(signed)).toBe(false);
     expect(shown).toEqual([]);
   });

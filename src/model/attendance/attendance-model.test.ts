@@ -319,7 +319,8 @@ describe('the worker cache text', () => {
   it('survives a round trip with every part, keeps registration numbers enciphered and skips empty items', async () => {
     const data = new AttendanceWORKERData();
     const place = new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 });
-    place.profile = new UserProfile('wp-1', { id: 'p1' });
+    // Gender and job type as a stored profile reads them: 0, where a new one holds none.
+    place.profile = new UserProfile('wp-1', { id: 'p1', gender: 0, jobType: 0 });
     await place.profile.setRegistrationNumber('9001011234567', 'boss');
     expect(place.profile.registrationNumber).not.toBe('9001011234567');
     data.selectedWorkPlace = place;

@@ -67,6 +67,19 @@ describe('the salary breakdown', () => {
     expect(model.deductions).toEqual({ title: '빠지는 돈', amount: 330, rows: [{ title: '수수료', value: 330 }] });
   });
 
+  it('with taxes on but the year\'s rates missing shows the job type at 0 with the notice naming the year', async () => {
+    const place = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
+    const config = fullTimeConfig();
+    config.missingTaxYear = 2026;
+    place.taxConfig = config;
+    const model = await salaryDetailModel(await loaded(place, '2026-03-01', '2026-03-31'), place, { isWorker: true });
+    expect(model.deductions).toEqual({
+      title: '빠지는 돈',
+      amount: 0,
+      rows: [{ title: '정규직', subtitle: '2026년 세율을 아직 받지 못해 공제 없이 계산했어요', value: 0 }],
+    });
+  });
+
   it('with taxes on shows the job type and one row per tax, and no commission row', async () => {
     const place = placeWith([fixed('2026-03-01', '2026-03-31', 2_500_000)], { workTaxFlag: true });
     place.taxConfig = fullTimeConfig();
