@@ -22,6 +22,7 @@ import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { installSyncStateLinks } from '../model/sync/sync-state-links';
 import { installTeamSubscriptionLinks } from '../model/team-subscription';
 import { installCEOTradeLinks } from '../model/trade/ceo-trade';
+import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
@@ -107,6 +108,7 @@ export function installAppLinks(): () => void {
 
   installCEOTradeLinks({
     initAttendance: () => AttendanceModel.initAttendance(),
+    clearHeldState: clearAttendanceAndConnections,
     async catchUpLogs(places) {
       await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
       await UserProfileLogSync.loadByWorkPlaces(places, { force: true });

@@ -41,8 +41,6 @@ import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
-import { ConnectModel } from './app/connect-model';
-import { AttendanceModel } from './attendance/attendance-model';
 import { appModelLinks } from './app/app-model-links';
 import { memUser } from './held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
@@ -149,15 +147,6 @@ async function wipeAccount(full: boolean): Promise<void> {
   for (const table of tables) if (existing.has(table)) await db.delete(table);
   AppModel.instance.clear();
   if (full) setAppSession(AppSession.normal);
-}
-
-/**
- * Empties the attendance and connection state of the account switched away from. Either model gives up when a
- * load holds it; the reload of the new account that follows fills both again, so the switch goes on.
- */
-async function clearHeldState(): Promise<void> {
-  const cleared = await Promise.allSettled([AttendanceModel.instance.clear(), ConnectModel.instance.clear()]);
-  for (const outcome of cleared) if (outcome.status === 'rejected') logger.error('UserAccount.clearHeldState', outcome.reason);
 }
 
 /** Stores `next` as the account row (no outbox row) and holds it as the signed-in user. */
@@ -394,13 +383,14 @@ export class UserAccount {
    * of the current account, which the switch would leave without their account; nothing changes locally
    * unless the server switched and handed a token.
    */
-  static async changeTrade(email: string, userId: string): Promise<ReplyMultiCEOChange> {
+  static async changeTrade(email: string, userId: string, clearHeldState: () => Promise<void>): Promise<ReplyMultiCEOChange> {
     await requireReachable();
     await requireEmptyOutbox();
     const call = AppGrpcClient.instance.CEOAuth().method('multiCEOChange');
     const changed = await GrpcHandler.makeRequest(call, { userId }).exec();
     if (changed.token === '') throw new Error(tr(RETRY_TEXT));
     await wipeAccount(false);
+    // The attendance and connection state of the account left; their owners empty them.
     await clearHeldState();
     await holdAccount(new User(userId, changed.token, { email }));
     return changed;

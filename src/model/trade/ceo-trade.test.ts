@@ -12,7 +12,8 @@ import { ConnectModel } from '../app/connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';
 import type { ProgressController } from '../legacy/progress-controller';
 import { UserAccount } from '../user-account';
-import { CEOTrade } from './ceo-trade';
+import { CEOTrade, installCEOTradeLinks } from './ceo-trade';
+import { clearAttendanceAndConnections } from '../app/account-state-clear';
 
 let server: DevServer;
 let store: AccountStore;
@@ -96,7 +97,8 @@ describe('switching business accounts', () => {
   it('leaves nothing of the attendance and connection state of the account switched away from', async () => {
     ConnectModel.instance.setConnects([create(CEOWorkConnectSchema, { requestUserId: 'worker-of-the-first-business' })]);
     AttendanceModel.instance.ceoValue.value.teamId = 'team-of-the-first-business';
-    await UserAccount.changeTrade(owner.email, second.id);
+    installCEOTradeLinks({ clearHeldState: clearAttendanceAndConnections });
+    await CEOTrade.instance.change(owner.email, recordingProgress(), second.id);
     expect(ConnectModel.instance.loadedConnects).toEqual([]);
     expect(AttendanceModel.instance.ceoValue.value.teamId).toBeUndefined();
   });

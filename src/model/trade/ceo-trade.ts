@@ -18,11 +18,13 @@ import type { WorkPlace } from '../work-place/work-place';
 /** What the reload asks of the attendance state and the change-log pulls; their owners install these. */
 export interface CEOTradeLinks {
   initAttendance(): Promise<void>;
+  /** Empties the attendance and connection state of the account switched away from; never fails. */
+  clearHeldState(): Promise<void>;
   /** The new account's work-place, staff-profile and work-stamp change logs, forced past their throttles. */
   catchUpLogs(places: readonly WorkPlace[]): Promise<void>;
 }
 
-const inertLinks = (): CEOTradeLinks => ({ initAttendance: async () => undefined, catchUpLogs: async () => undefined });
+const inertLinks = (): CEOTradeLinks => ({ initAttendance: async () => undefined, clearHeldState: async () => undefined, catchUpLogs: async () => undefined });
 
 let links = inertLinks();
 onPlatformInstalled(() => {
@@ -63,7 +65,7 @@ export class CEOTrade {
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
   async change(email: string, progress: ProgressController, userId: string): Promise<true> {
-    await UserAccount.changeTrade(email, userId);
+    await UserAccount.changeTrade(email, userId, () => links.clearHeldState());
     return this.loadData(progress);
   }
 
