@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from '../host/page-security-headers';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, screenshotPath, startE2eRun, type E2eRun } from './app-device';
+import { startDemoDevices, type DemoDevices } from './demo-devices';
 import { closeAccessPopup, enterAloneAsGuest, waitForTabScaffold, waitForTestId } from './face-flows';
 import { E2E_PAGE_DIR } from './page-build';
 
@@ -82,6 +83,28 @@ describe('the page under its security policy', () => {
       await page.setContent(`<iframe src="${run.device.host.origin}/"></iframe>`);
       await expect.poll(() => blocked.some((text) => text.includes('frame-ancestors') || text.includes('X-Frame-Options')), { timeout: WALK_MS }).toBe(true);
       await context.close();
+    });
+  });
+
+  describe('both faces signed in on the demo data', () => {
+    let demo: DemoDevices;
+    beforeAll(async () => {
+      demo = await startDemoDevices('qev-policy-');
+    }, 3 * WALK_MS);
+    afterAll(() => demo.close());
+
+    it('load their tab scaffolds again with no policy violation', { timeout: 3 * WALK_MS }, async () => {
+      for (const side of [demo.employer, demo.worker]) {
+        const violations: string[] = [];
+        side.page.on('console', (message) => {
+          if (message.text().includes('Content Security Policy')) violations.push(message.text());
+        });
+        const response = await side.page.reload();
+        expect(response?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+        await waitForTabScaffold(side.page);
+        await side.page.screenshot({ path: screenshotPath(`page-policy-signed-in-${side.name}`) });
+        expect(violations).toEqual([]);
+      }
     });
   });
 });
