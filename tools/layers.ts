@@ -2,11 +2,12 @@ import type { ImportEdge, ImportGraph } from './import-graph';
 
 /**
  * The app's layers, lowest first: a file imports only from its own layer or a lower one. Each layer names the
- * folders (under src/) it holds; the longest folder that starts a file's path decides the file's layer.
+ * folders (under src/) it holds, and the few files of src/ itself that sit below the shell; the longest entry
+ * that starts a file's path decides the file's layer ('' is every other file of src/ itself).
  */
 export const layers = [
   { name: 'platform', folders: ['platform'] },
-  { name: 'util', folders: ['util'] },
+  { name: 'util', folders: ['util', 'app-lifecycle.ts'] },
   { name: 'locale', folders: ['easy_locale', 'rest'] },
   { name: 'protocol', folders: ['gen', 'proto', 'proto_v2'] },
   { name: 'records', folders: ['model'] },
@@ -15,7 +16,10 @@ export const layers = [
   { name: 'app state', folders: ['model/sync', 'model/app'] },
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
-  { name: 'UI kit', folders: ['widget', 'picker', 'popup', 'dialog'] },
+  {
+    name: 'UI kit',
+    folders: ['widget', 'picker', 'popup', 'dialog', 'page-navigator.ts', 'navigator-view.tsx', 'page-table-context.ts', 'page-back-guard.ts', 'browser-back.ts'],
+  },
   {
     name: 'features',
     folders: ['work', 'chat', 'alarm', 'more', 'firebase', 'home_widget', 'internal_ad', 'admob', 'ad', 'util/pdf'],
@@ -35,7 +39,7 @@ export function layerOf(path: string): number | undefined {
   let best: { layer: number; length: number } | undefined;
   layers.forEach((layer, index) => {
     for (const folder of layer.folders) {
-      const matches = folder === '' ? !inSrc.includes('/') : inSrc.startsWith(`${folder}/`);
+      const matches = folder === '' ? !inSrc.includes('/') : /\.tsx?$/.test(folder) ? inSrc === folder : inSrc.startsWith(`${folder}/`);
       if (matches && (best === undefined || folder.length > best.length)) best = { layer: index, length: folder.length };
     }
   });
