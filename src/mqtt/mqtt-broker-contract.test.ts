@@ -10,7 +10,7 @@ import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { connectPlainClient, TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../util/logger';
 import { mqttNode } from '../platform/mqtt/node';
 import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/types';
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
@@ -31,6 +31,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   let device: TestPlatform;
   let pushes: Record<string, unknown>[];
   let restoreLog: () => void;
+  let logs: LogEvent[];
   /** Every subscription the device's client made, settled once the broker answered it. */
   let subscriptions: { topic: string; done: Promise<void> }[];
   const trackedMqtt: MqttPlatformApi = {
@@ -58,7 +59,8 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   afterAll(() => broker.close());
 
   beforeEach(async () => {
-    restoreLog = setLogOutput(() => undefined);
+    logs = [];
+    restoreLog = setLogOutput((event) => void logs.push(event));
     relay = await startTcpRelay(broker.port);
     subscriptions = [];
     installDevice();
@@ -114,8 +116,11 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     relay.cut();
     await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false));
     await broker.publish(pushTopic, pushPayload({ alarm_id: 'while-away' }));
+    // Several attempts fail while the relay refuses; the outage is logged once.
+    await vi.waitFor(() => expect(relay.accepted).toBeGreaterThan(3), { timeout: 10_000 });
     relay.restore();
     await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'before', from: 'mqtt' }, { alarm_id: 'while-away', from: 'mqtt' }]), { timeout: 10_000 });
+    expect(logs.filter((event) => event.level === 'error').map((event) => event.message)).toEqual(['MQTT connect']);
     await pushArrives('after', 2);
     expect(pushes.map((push) => push.alarm_id)).toEqual(['before', 'while-away', 'after']);
   });

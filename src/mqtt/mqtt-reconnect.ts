@@ -22,6 +22,8 @@ export interface ReconnectTarget {
 export class MqttReconnect {
   readonly lock = new Mutex();
   private failures = 0;
+  /** Whether a failed attempt was logged since the last connection: an outage is logged once, not per attempt. */
+  private failing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
   private readonly unlisten: () => void;
@@ -47,7 +49,8 @@ export class MqttReconnect {
       try {
         await this.client.connect(options);
       } catch (error) {
-        if (this.failures === 0) logger.error(`${this.name} connect`, error);
+        if (!this.failing) logger.error(`${this.name} connect`, error);
+        this.failing = true;
         this.retryLater();
       }
     });
@@ -78,7 +81,8 @@ export class MqttReconnect {
   }
 
   private connected(): void {
-    if (this.failures > 0) logger.debug(`${this.name} connected again after ${this.failures} failed attempts`);
+    if (this.failing) logger.debug(`${this.name} connected again after ${this.failures} failed attempts`);
+    this.failing = false;
     this.failures = 0;
     this.cancel();
     this.target.onConnected();

@@ -56,7 +56,8 @@ function createNodeClient(): MqttClientApi {
       });
       // A socket or protocol error after the first connect ends in 'close' and a reconnect; an 'error' without a
       // listener would end the process (the device host's, with every channel of both faces).
-      next.on('error', (error) => logger.error(`mqtt client ${options.clientId}`, error));
+      // The app logs a failing connection once per outage; each attempt's error is only a note.
+      next.on('error', (error) => logger.debug(`mqtt client ${options.clientId}`, error));
       next.on('connect', () => emitConnection(true));
       next.on('close', () => {
         subscribed.clear();
