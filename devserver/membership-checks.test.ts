@@ -16,7 +16,7 @@ import { WorkService as CEOWorkLogService } from '../src/gen/ceowork/v1/ceowork_
 import { ChatService } from '../src/gen/chat_v1/chat_v1_pb';
 import { LaborContractService } from '../src/gen/laborcontract/v1/laborcontract_pb';
 import { CEOWork } from '../src/gen/recruit_v1/ceo_work_service_pb';
-import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
+import { WorkPlaceLogType, WorkPlaceSchema, WorkPlaceService, WorkplaceTaxUserConfigLogType, WorkplaceTaxUserConfigSchema } from '../src/gen/workplace/v1/workplace_pb';
 import { WorkStampSchema, WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
 import { aclRulesOf } from './acl-service';
 import { accountsOf, type DevAccount } from './account-store';
@@ -75,6 +75,9 @@ beforeAll(async () => {
   work.workPlaces.set(PLACE, { ownerId: owner.id, workplace: create(WorkPlaceSchema, { id: PLACE, name: '가게' }), deleted: false, left: false });
   work.stamps.set(STAMP, { stamp: create(WorkStampSchema, { id: STAMP, workplaceId: PLACE, memo: 'kept' }), deleted: false });
   placeLogsOf(server.state).connected.add(PLACE);
+  // The owner's change of the place's settings and tax setting, which its staff reads to follow it.
+  placeLogsOf(server.state).appendPlaceLog(WorkPlaceLogType.UPDATE, create(WorkPlaceSchema, { id: PLACE, userId: owner.id, name: '가게' }));
+  placeLogsOf(server.state).appendTaxLog(WorkplaceTaxUserConfigLogType.UPDATE, create(WorkplaceTaxUserConfigSchema, { workPlaceId: PLACE }));
   aclRulesOf(server.state).set(owner.id, true);
   chatId = chatOf(server.state).createChannel(owner.id, '가게 방', [staff.id]);
   const made = await clients(owner).contracts.createLaborContract({ laborContract: { workplaceId: PLACE, description: '홀 서빙' } });
@@ -91,6 +94,8 @@ const reads: [string, (c: Clients) => Promise<unknown>, unknown, unknown][] = [
   ['the employer\'s only-attendance rule', async (c) => (await c.acl.getWorkStampFromOnlyAttendance({ userId: owner.id })).on, true, false],
   ['the chat channel', async (c) => (await c.chat.channelGet({ id: chatId })).channel?.name, '가게 방', undefined],
   ['the labour contract', async (c) => (await c.contracts.getLaborContract({ contractId })).laborContract?.description, '홀 서빙', 'refused'],
+  ['the place\'s settings log', async (c) => (await c.places.workPlaceLogListGet({ workplaceId: PLACE, startSeq: 0 })).workplaceLogs.map((entry) => entry.name), ['가게'], []],
+  ['the place\'s tax-setting log', async (c) => (await c.places.getWorkplaceTaxUserConfigLogListGet({ workplaceId: PLACE, startSeq: 0 })).workplaceTaxUserConfigLogs.length, 1, 0],
 ];
 
 describe('reads of another user\'s records', () => {

@@ -18,6 +18,7 @@ import { pick } from '../src/util/pick';
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import type { DevBroker } from './mqtt-broker';
+import { mayReadStamps } from './place-access';
 import { workDataOf } from './work-data-store';
 
 /** The fields a staff-profile log entry copies from the profile. */
@@ -134,8 +135,9 @@ export function routeWorkPlaceLogs(router: ConnectRouter, state: DevState, broke
   const logs = placeLogsOf(state);
   logs.publish = (name, payload) => void broker.publish(name, payload);
   const owns = (userId: string, workplaceId: string): boolean => places.workPlaces.get(workplaceId)?.ownerId === userId;
+  // The owner and the staff connected to the place read its logs, as they may read its topics.
   const after = <T extends { sequenceId: number }>(map: Map<string, T[]>, userId: string, workplaceId: string, start: number): T[] =>
-    owns(userId, workplaceId) ? (map.get(workplaceId) ?? []).filter((entry) => entry.sequenceId > start) : [];
+    mayReadStamps(state, workplaceId, userId) ? (map.get(workplaceId) ?? []).filter((entry) => entry.sequenceId > start) : [];
   const lastOfOwn = <T>(map: Map<string, T[]>, userId: string): T[] =>
     [...map.entries()].filter(([id, list]) => owns(userId, id) && list.length > 0).map(([, list]) => list[list.length - 1]);
 
