@@ -3,7 +3,9 @@
  * premium switches under it; with several, each card shows its tags, a delete and (the last of two or three)
  * the add button.
  */
+import { useEffect, useRef, type RefObject } from 'react';
 import { tr } from '../../../easy_locale/localization';
+import { blurActive } from '../../../widget/blur-active';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -27,11 +29,26 @@ export interface WorkStampDetailHourlyProps {
   readonly onFocus: (element: HTMLElement | null) => void;
 }
 
+/** After an item was added: the focus leaves every field and the new last card scrolls into view. */
+function useShowAddedItem(count: number): RefObject<HTMLDivElement | null> {
+  const cards = useRef<HTMLDivElement>(null);
+  const shown = useRef(count);
+  useEffect(() => {
+    const added = count > shown.current;
+    shown.current = count;
+    if (!added) return;
+    blurActive();
+    cards.current?.children[count - 1]?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  }, [count]);
+  return cards;
+}
+
 export function WorkStampDetailHourly(props: WorkStampDetailHourlyProps) {
   const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus } = props;
   const count = Math.min(items.length, MAX_HOURLY_ITEMS);
+  const cards = useShowAddedItem(count);
   return (
-    <div className={styles.items}>
+    <div className={styles.items} ref={cards}>
       {items.slice(0, MAX_HOURLY_ITEMS).map((item, index) => (
         <WorkStampFormItem
           // A card keeps its typed texts while its position stays.
