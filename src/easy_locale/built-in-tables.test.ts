@@ -1,5 +1,6 @@
 import { projectFile, readTestText } from '../testing/test-files';
 import { describe, expect, it } from 'vitest';
+import { CONTEXT_MARK } from './localization';
 import { SmartNetworkAssetLoader } from './smart-network-asset-loader';
 
 const table = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as Record<string, string>;
@@ -8,8 +9,8 @@ const placeholders = (text: string) => (text.match(/\{[a-z]*\}/g) ?? []).sort();
 describe('built-in translation tables', () => {
   const korean = table('ko');
 
-  it('Korean maps every source text to itself', () => {
-    expect(Object.entries(korean).filter(([key, value]) => key !== value)).toEqual([]);
+  it('Korean maps every source text to itself, a text in a context to the text', () => {
+    expect(Object.entries(korean).filter(([key, value]) => key.split(CONTEXT_MARK)[0] !== value)).toEqual([]);
   });
 
   it.each(SmartNetworkAssetLoader.defaultLocales.filter((code) => code !== 'ko'))(

@@ -22,6 +22,26 @@ describe('localization', () => {
     expect([tr('출근'), tr('퇴근'), tr('휴게')]).toEqual(['Clock in', '퇴근', '휴게']);
   });
 
+  it.each([
+    ['the context\'s own text', '탭', 'Connect'],
+    ['the text\'s own without a key for the context', '목록', 'Connected'],
+    ['the text\'s own without a context', undefined, 'Connected'],
+  ])('gives a text in a context %s', async (_label, context, text) => {
+    localization.configure({ loader: { load: async () => ({ 연결: 'Connected', '연결#탭': 'Connect' }) } });
+    await localization.setLocale('en');
+    expect(tr('연결', { context })).toBe(text);
+  });
+
+  it('tells its listeners after a language shows, not after a failed load', async () => {
+    localization.configure({ loader: { load: async (_path, code) => (code === 'ru' ? Promise.reject(new SyntaxError('bad table')) : {}) } });
+    const told: string[] = [];
+    const stop = localization.subscribe(() => told.push(localization.languageCode));
+    await localization.setLocale('ja');
+    await localization.setLocale('ru');
+    stop();
+    expect(told).toEqual(['ja']);
+  });
+
   it('keeps the previous language when a load fails', async () => {
     let fail = false;
     localization.configure({

@@ -14,7 +14,15 @@ export interface TrOptions {
   args?: readonly (string | number)[];
   /** Replace each "{name}" placeholder. */
   namedArgs?: Readonly<Record<string, string | number>>;
+  /**
+   * Where the text shows, for a Korean word whose translation differs by use (the tab "연결" against the state
+   * "연결"): the table's key is the text, "#" and the context; a table without that key gives the text's own.
+   */
+  context?: string;
 }
+
+/** Separates a text from its context in a table key. */
+export const CONTEXT_MARK = '#';
 
 /** Fills the placeholders of a text: positional "{}" in order, then named "{n}". */
 export function fillPlaceholders(text: string, options: TrOptions = {}): string {
@@ -61,7 +69,8 @@ class Localization extends Observable {
   }
 
   tr(key: string, options?: TrOptions): string {
-    const text = this.table[key];
+    const inContext = options?.context === undefined ? undefined : this.table[`${key}${CONTEXT_MARK}${options.context}`];
+    const text = inContext === undefined || inContext === '' ? this.table[key] : inContext;
     return fillPlaceholders(text === undefined || text === '' ? key : text, options);
   }
 }

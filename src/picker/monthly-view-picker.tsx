@@ -137,6 +137,6 @@ export class MonthlyViewPicker {
 
   /** The chosen month, or none when the sheet was dismissed. */
   show(): Promise<MonthlyViewItem | undefined> {
-    return openPickerSheet<MonthlyViewItem>(this.context, <MonthlyViewPickerWidget workPlaces={this.workPlaces} />, { heightFactor: 0.7 });
+    return openPickerSheet<MonthlyViewItem>(this.context, <MonthlyViewPickerWidget workPlaces={this.workPlaces} />, { heightFactor: 0.7, label: tr('월 선택') });
   }
 }

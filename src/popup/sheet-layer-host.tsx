@@ -22,13 +22,27 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 let nextTitleId = 1;
 
-/** Without a label of its own, a dialog is named by its first heading or text. */
-function nameByContent(element: HTMLElement): void {
-  if (element.hasAttribute('aria-label') || element.getAttribute('role') !== 'dialog') return;
+/** Without a label of its own, a dialog is named by its first heading or text; false while it has neither. */
+function nameByContent(element: HTMLElement): boolean {
+  if (element.hasAttribute('aria-label') || element.hasAttribute('aria-labelledby') || element.getAttribute('role') !== 'dialog') return true;
   const title = element.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, p');
-  if (title === null) return;
+  if (title === null) return false;
   if (title.id === '') title.id = `qev-layer-title-${nextTitleId++}`;
   element.setAttribute('aria-labelledby', title.id);
+  return true;
+}
+
+/** Names the dialog by its content, also when that content arrives after the dialog opened (a loaded list). */
+function useNameByContent(entry: LayerEntry, box: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = box.current;
+    if (element === null || nameByContent(element)) return;
+    const watch = new MutationObserver(() => {
+      if (nameByContent(element)) watch.disconnect();
+    });
+    watch.observe(element, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [entry, box]);
 }
 
 /**
@@ -38,7 +52,6 @@ function nameByContent(element: HTMLElement): void {
 function useFocusInAndBack(entry: LayerEntry, box: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const element = box.current;
-    if (element !== null) nameByContent(element);
     if (element !== null && !element.contains(document.activeElement)) (focusables(element)[0] ?? element).focus({ preventScroll: true });
     const { returnFocus } = entry;
     return () => {
@@ -98,6 +111,7 @@ const ENTRY_BOX: Readonly<Record<LayerEntry['kind'], string>> = { sheet: styles.
 
 function EntryView({ entry, top }: { entry: LayerEntry; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  useNameByContent(entry, box);
   useFocusInAndBack(entry, box);
   const drag = useDragToClose(entry, box);
   const sheet = entry.kind === 'sheet';

@@ -25,8 +25,9 @@ export const TAB_INACTIVE = '#A7AAB2';
 export const TAB_ACTIVE_ICON = '#00235D';
 
 export const TabItemExtension = {
+  /** In the tabs' own context: the connect tab's "연결" names the tab, where elsewhere it names a state. */
   toText(tab: TabItem): string {
-    return tr(TAB_LABELS[tab]);
+    return tr(TAB_LABELS[tab], { context: '탭' });
   },
 
   /** The tab's icon: in its own colour when it is the current tab, grey otherwise. */

@@ -12,6 +12,7 @@ export const ThemeColor = {
   textSub: 'var(--qev-text-sub)',
   greyFill: 'var(--qev-grey-fill)',
   inactive: 'var(--qev-inactive)',
+  faintText: 'var(--qev-faint-text)',
   snackBar: 'var(--qev-snack-bar)',
   shimmer1: 'var(--qev-shimmer-1)',
   shimmer2: 'var(--qev-shimmer-2)',

@@ -17,8 +17,10 @@ export enum CalendarType {
 export const CALENDAR_HOME_PAGE = 50_000;
 
 export const CalendarColor = {
-  sunday: 0xffea5252,
-  saturday: 0xff4773e8,
+  // Sundays' red (#ea5252) and Saturdays' blue (#4773e8) darkened, hue kept, to 4.5:1 on the weekday header's
+  // #f6f6f6, so the small weekday and day labels stay readable.
+  sunday: 0xffdc1b1b,
+  saturday: 0xff3767e6,
   black: 0xff000000,
   white: 0xffffffff,
   dot: 0xffacc0e0,

@@ -9,8 +9,8 @@ import { CalendarType } from './calendar-month';
 
 afterEach(() => cleanup());
 
-const RED = 'rgba(234, 82, 82, 1)';
-const BLUE = 'rgba(71, 115, 232, 1)';
+const RED = 'rgba(220, 27, 27, 1)';
+const BLUE = 'rgba(55, 103, 230, 1)';
 
 function withHolidays(listEvents: () => Promise<CalendarEvent[]>) {
   return installTestPlatform({ services: { holidayCalendar: { listEvents } } });

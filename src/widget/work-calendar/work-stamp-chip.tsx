@@ -1,14 +1,35 @@
 /** One stamp on a calendar day: a bar in the stamp's colour on its light fill, with the chip texts. */
+import type { CSSProperties } from 'react';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../util/calendar-config';
 import { argbToCss } from '../css-color';
+import { ThemeColor } from '../theme';
 import { WorkCalendarDateWidgetItem } from './work-calendar-date-widget-item';
 import styles from './work-calendar-date-widget.module.css';
 
+/** An opaque ARGB colour laid over white at `opacity`, as CSS. */
+function overWhite(argb: number, opacity: number): string {
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * opacity + 255 * (1 - opacity));
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+/**
+ * A chip at an opacity between none and full (settled, or of another month) keeps its faded fill and bar, while
+ * its texts turn the faint grey that still reads at 4.5:1 instead of fading with the chip.
+ */
+function chipLook(view: WorkStampView, opacity: number): { chip: CSSProperties; bar: CSSProperties } {
+  if (opacity === 0 || opacity === 1) {
+    return { chip: { background: argbToCss(view.workBackgroundColorValue), opacity }, bar: { background: argbToCss(view.workColorValue.value) } };
+  }
+  const faint = { ['--qev-chip-main' as string]: ThemeColor.faintText, ['--qev-chip-sub' as string]: ThemeColor.faintText };
+  return { chip: { background: overWhite(view.workBackgroundColorValue, opacity), ...faint }, bar: { background: overWhite(view.workColorValue.value, opacity) } };
+}
+
 export function WorkStampChip({ view, config, singleLine, opacity = 1 }: { view: WorkStampView; config: CalendarConfig; singleLine: boolean; opacity?: number }) {
+  const look = chipLook(view, opacity);
   return (
-    <span className={styles.chip} style={{ background: argbToCss(view.workBackgroundColorValue), opacity }} data-testid="work stamp chip">
-      <span className={styles.bar} style={{ background: argbToCss(view.workColorValue.value) }} />
+    <span className={styles.chip} style={look.chip} data-testid="work stamp chip">
+      <span className={styles.bar} style={look.bar} />
       <WorkCalendarDateWidgetItem singleLine={singleLine} config={config} view={view} />
     </span>
   );

@@ -152,6 +152,8 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
           <input
             ref={input}
             data-testid="sign-in-password"
+            // The page's one job is this field.
+            autoFocus
             type="password"
             autoComplete="current-password"
             enterKeyHint="go"
@@ -162,7 +164,7 @@ export function ProgressSignInForCEO({ args }: { args: ProgressSignInForCEOArgum
             onKeyDown={(event) => {
               if (event.key === 'Enter' && password !== '') void submit();
             }}
-            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: PASSWORD_FONT_SIZE }}
+            style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', fontSize: PASSWORD_FONT_SIZE }}
           />
           {keyboard === 0 && (
             <button

@@ -89,6 +89,8 @@ export function SignIntroForCEO() {
         <input
           ref={input}
           data-testid="sign-intro-email"
+          // The page's one job is this field.
+          autoFocus
           type="email"
           inputMode="email"
           autoComplete="email"
@@ -100,7 +102,7 @@ export function SignIntroForCEO() {
           onKeyDown={(event) => {
             if (event.key === 'Enter' && isEmailAddress(email)) void check();
           }}
-          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', outline: 'none', fontSize: fieldSize }}
+          style={{ width: '100%', border: 'none', borderBottom: '1px solid #D6D6D6', fontSize: fieldSize }}
         />
         <button type="button" onClick={() => void AppRoutes.Push('find_email', { context })} style={{ marginTop: 24, padding: '8px 0', border: 'none', background: 'none', color: '#00235D', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}>
           {tr('이메일 찾기')}

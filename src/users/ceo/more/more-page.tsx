@@ -156,7 +156,7 @@ export function MorePage() {
             </span>
             <span className={styles.texts}>
               <span className={styles.guideTitle}>{tr('퀴논 사용 설명서')}</span>
-              <span className={styles.sub}>{tr('사장님을 위한 필수 가이드')}</span>
+              <span className={styles.guideSub}>{tr('사장님을 위한 필수 가이드')}</span>
             </span>
             <ChevronRight aria-hidden size={20} className={styles.arrow} />
           </button>
@@ -166,7 +166,7 @@ export function MorePage() {
             </span>
             <span className={styles.texts}>
               <span className={styles.guideTitle}>{tr('급여 관리 꿀팁')}</span>
-              <span className={styles.sub}>{tr('사장님에게 꼭 필요한 정보')}</span>
+              <span className={styles.guideSub}>{tr('사장님에게 꼭 필요한 정보')}</span>
             </span>
             <ChevronRight aria-hidden size={20} className={styles.arrow} />
           </button>

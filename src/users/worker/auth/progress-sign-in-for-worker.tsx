@@ -106,6 +106,8 @@ export function ProgressSignInForWorker({ args }: { args: ProgressSignInForWorke
         <input
           ref={input}
           className={authFormStyles.field}
+          // The page's one job is this field.
+          autoFocus
           data-testid="sign in password field"
           aria-label={tr('비밀번호를 입력해주세요')}
           type="password"

@@ -92,6 +92,8 @@ export function SignIntroForWorker() {
         <input
           ref={input}
           className={authFormStyles.field}
+          // The page's one job is this field.
+          autoFocus
           data-testid="email field"
           aria-label={tr('이메일을 입력해주세요')}
           type="email"

@@ -128,10 +128,11 @@ export function ReceivedRequestPage() {
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
         <QevAppBar backAction={() => AppRoutes.ClearRoutes({ context })} />
-        <div className={styles.body}>
+        {/* The requests scroll: the keyboard can take the list to scroll it. */}
+        <div className={styles.body} tabIndex={0} role="region" aria-labelledby="received-request-title">
           <div className={styles.head}>
             <div>
-              <h1 className={styles.title}>{tr('연결 요청')}</h1>
+              <h1 id="received-request-title" className={styles.title}>{tr('연결 요청')}</h1>
               <button type="button" className={styles.link} onClick={() => void intro()}>
                 {tr('연결하면 뭐가 좋나요?')}
                 <ChevronRight aria-hidden size={14} />

@@ -46,6 +46,8 @@ const selectVersion = (model: SalaryTabModel) => model.version;
 const selectFiltered = (model: AppModel) => model.workPlaceFiltered;
 /** Room for a label such as "150%". */
 const LABEL_WIDTH = 40;
+/** The room a label at the bar's end keeps from it, clear of the rounded corner. */
+const LABEL_END_GAP = 12;
 
 function useTabModel(): [SalaryTabModel, () => boolean] {
   const isMounted = useMountedFlag();
@@ -80,8 +82,10 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
   };
   const screenWidth = Math.min(window.innerWidth, 390);
   const barWidth = screenWidth - 60;
-  // Past the target the offset would push the label beyond the bar's end, so it stops short of it.
+  // Past the target the offset would push the label beyond the bar's end: near the end it is set from the end
+  // instead, so a label of any width ("340%", "1200%") stays whole inside the rounded bar.
   const offset = Math.min(targetLabelOffset(ratio, screenWidth), barWidth - LABEL_WIDTH);
+  const atEnd = offset > barWidth - LABEL_WIDTH - LABEL_END_GAP;
   // White reads on the fill; a label mostly beside the fill takes the bar's colour instead.
   const onFill = barFill(ratio) * barWidth >= offset + LABEL_WIDTH / 2;
   return (
@@ -95,7 +99,7 @@ function TargetBlock({ model }: { model: SalaryTabModel }) {
       </span>
       <span className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(barFill(ratio) * 100)} aria-label={tr('목표금액')}>
         <span className={styles.fill} style={{ width: `${barFill(ratio) * 100}%` }} />
-        <span className={styles.percent} style={{ left: offset, color: onFill ? undefined : 'var(--qev-primary)' }}>
+        <span className={styles.percent} style={{ ...(atEnd ? { right: LABEL_END_GAP } : { left: offset }), color: onFill ? undefined : 'var(--qev-primary)' }}>
           {targetLabel(ratio)}
         </span>
       </span>
