@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
+import { ThemeColor } from './theme';
 
 export interface IntroPage {
   readonly title: string;
@@ -89,7 +90,7 @@ export function AlreadySignedLink({ onPress }: { onPress: () => void }) {
       type="button"
       data-key="btn_already_signed"
       onClick={onPress}
-      style={{ alignSelf: 'center', border: 'none', background: 'none', color: '#7C7C7C', textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
+      style={{ alignSelf: 'center', border: 'none', background: 'none', color: ThemeColor.greyText, textDecoration: 'underline', fontSize: 14, cursor: 'pointer' }}
     >
       {tr('이미 가입되어 있나요?')}
     </button>

@@ -3,6 +3,7 @@ import { tr } from '../easy_locale/localization';
 import { IS_WORKER } from '../util/device';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
+import { ThemeColor } from './theme';
 
 const NAVY = 0xff00235d;
 const WHITE = 0xffffffff;
@@ -60,7 +61,7 @@ export function SplashWidget() {
         {!worker && buildBadge()}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>{splashSVG(worker)}</div>
-      <p style={{ margin: '0 0 80px', textAlign: 'center', color: '#7C7C7C', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>{FOOTER}</p>
+      <p style={{ margin: '0 0 80px', textAlign: 'center', color: ThemeColor.greyText, fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>{FOOTER}</p>
     </div>
   );
 }

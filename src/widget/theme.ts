@@ -13,6 +13,7 @@ export const ThemeColor = {
   greyFill: 'var(--qev-grey-fill)',
   inactive: 'var(--qev-inactive)',
   faintText: 'var(--qev-faint-text)',
+  greyText: 'var(--qev-grey-text)',
   snackBar: 'var(--qev-snack-bar)',
   shimmer1: 'var(--qev-shimmer-1)',
   shimmer2: 'var(--qev-shimmer-2)',

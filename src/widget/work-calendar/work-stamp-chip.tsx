@@ -7,9 +7,10 @@ import { ThemeColor } from '../theme';
 import { WorkCalendarDateWidgetItem } from './work-calendar-date-widget-item';
 import styles from './work-calendar-date-widget.module.css';
 
-/** An opaque ARGB colour laid over white at `opacity`, as CSS. */
+/** An ARGB colour (its own alpha included) laid over white at `opacity`, as CSS. */
 function overWhite(argb: number, opacity: number): string {
-  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * opacity + 255 * (1 - opacity));
+  const share = (((argb >>> 24) & 0xff) / 255) * opacity;
+  const channel = (shift: number) => Math.round(((argb >>> shift) & 0xff) * share + 255 * (1 - share));
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 

@@ -22,12 +22,11 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import placeholderStyles from '../../../widget/text-field/fitting-placeholder.module.css';
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
+import { ThemeColor } from '../../../widget/theme';
 
 export const WORKER_ACCOUNT_TEXT = '이미 직원으로 회원가입된 아이디입니다. 다른 아이디로 가입해주세요';
 export const CHECK_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 
-/** The design's grey (#7c7c7c) darkened to 4.5:1 on white. */
-const SUBTITLE_GREY = '#767676';
 const FIELD_FONT_SIZES: Readonly<Record<string, number>> = { en: 24, ja: 20, vi: 22 };
 
 async function submitForms(context: PageContext, email: string): Promise<void> {
@@ -85,7 +84,7 @@ export function SignIntroForCEO() {
       <QevAppBar backAction={back} actions={[support]} />
       <div style={{ flex: 1, padding: '24px 20px 0' }}>
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{tr('회원가입 혹은 로그인을 해주세요')}</h1>
-        <p style={{ margin: '8px 0 32px', fontSize: 16, color: SUBTITLE_GREY }}>{tr('정확한 이메일을 입력해주세요')}</p>
+        <p style={{ margin: '8px 0 32px', fontSize: 16, color: ThemeColor.greyText }}>{tr('정확한 이메일을 입력해주세요')}</p>
         <input
           ref={input}
           data-testid="sign-intro-email"
