@@ -15,3 +15,43 @@ export async function seriousViolations(page: Page, { exclude = [] }: { exclude?
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
     .join('\n');
 }
+
+/**
+ * Texts that do not fit their box, one line each: a text running past the block that holds it, or cut by that
+ * block (an ellipsis, hidden overflow or a line clamp). Text in scroll areas, whose content is meant to be wider,
+ * and hidden text are left out.
+ */
+export async function textOverflows(page: Page): Promise<string> {
+  const found = await page.evaluate(() => {
+    const lines = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || parent === null || parent.closest('[inert], [hidden], [aria-hidden="true"], script, style') !== null) continue;
+      let box: HTMLElement = parent;
+      while (getComputedStyle(box).display === 'inline' && box.parentElement !== null) box = box.parentElement;
+      const style = getComputedStyle(box);
+      if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
+      // A row that scrolls sideways (chips, a wide table) is meant to be wider than the screen.
+      const scrollsSideways = (element: HTMLElement) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) && element.scrollWidth > element.clientWidth + 1;
+      if ([...ancestors(box)].some(scrollsSideways)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const textRect = range.getBoundingClientRect();
+      const boxRect = box.getBoundingClientRect();
+      const past = Math.max(textRect.right - boxRect.right, boxRect.left - textRect.left);
+      const cut = style.overflowX === 'visible' ? 0 : box.scrollWidth - box.clientWidth;
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' ? box.scrollHeight - box.clientHeight : 0;
+      const label = `"${text.slice(0, 60)}"`;
+      if (past > 1) lines.add(`${label} runs ${Math.round(past)}px past its box`);
+      else if (cut > 1) lines.add(`${label} is cut by ${cut}px`);
+      else if (clamped > 1) lines.add(`${label} is clamped by ${clamped}px`);
+    }
+    function* ancestors(element: HTMLElement): Generator<HTMLElement> {
+      for (let current = element.parentElement; current !== null; current = current.parentElement) yield current;
+    }
+    return [...lines];
+  });
+  return found.join('\n');
+}

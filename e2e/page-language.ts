@@ -1,0 +1,48 @@
+/**
+ * The app's language in end-to-end tests: the built-in tables' texts of each language, and the change of
+ * language through the settings page as a user makes it (the app then starts again from its splash page).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { LANGUAGE_LABELS } from '../src/picker/lang-picker-rows';
+import type { SupportedLanguageCode } from '../src/picker/supported-lang';
+import { devHook } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
+import { PROJECT_ROOT } from './page-build';
+
+const SCREEN_MS = 30_000;
+
+/** The languages the app ships tables for. */
+export const BUILT_IN_LANGUAGES = ['ko', 'en', 'ja', 'vi', 'ru'] as const satisfies readonly SupportedLanguageCode[];
+export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
+
+const tables = new Map<string, Readonly<Record<string, string>>>();
+
+/** The text a Korean source text shows in `language` (the source itself where the table has none). */
+export function textIn(language: BuiltInLanguage, source: string): string {
+  let table = tables.get(language);
+  if (table === undefined) {
+    table = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'assets', 'translations', `${language}.json`), 'utf8')) as Record<string, string>;
+    tables.set(language, table);
+  }
+  const text = table[source];
+  return text === undefined || text === '' ? source : text;
+}
+
+/** The language the page shows now, as its document names it. */
+export function languageOf(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.lang);
+}
+
+/** Chooses `language` on the settings page, from the tab scaffold, and waits for the scaffold in it. */
+export async function chooseLanguage(page: Page, language: BuiltInLanguage): Promise<void> {
+  if ((await languageOf(page)) === language) return;
+  if (!(await devHook(page, 'openRoute', 'app_settings'))) throw new Error('no tab scaffold to open the settings on');
+  await page.getByRole('button', { name: /\(Set Language\)/ }).first().click({ timeout: SCREEN_MS });
+  await page.getByRole('button', { name: LANGUAGE_LABELS[language], exact: true }).first().click({ timeout: SCREEN_MS });
+  await page.waitForFunction((code) => document.documentElement.lang === code, language, { timeout: SCREEN_MS });
+  // The change reloads the app from its splash page: the settings page is gone once the scaffold shows again.
+  await page.getByRole('button', { name: /\(Set Language\)/ }).first().waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await waitForTabScaffold(page);
+}
