@@ -10,7 +10,7 @@ import { Work } from '../../model/work';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import type { CoupangActivationField } from './coupang-ad';
+import type { CoupangActivationField, CoupangSwitches } from './coupang-ad';
 import { CoupangBannerADController } from './coupang-banner-ad-controller';
 import { CoupangPopupADController } from './coupang-popup-ad-controller';
 
@@ -20,7 +20,7 @@ const SECONDS_PER_HOUR = 3600;
 
 let instance: CoupangADManager | undefined;
 
-export class CoupangADManager {
+export class CoupangADManager implements CoupangSwitches {
   /** The advertiser name by which the activation reply switches a slot on. */
   readonly vendor = 'coupang_vendor';
   /** The unix seconds of the last click on the main popup (local only). */
@@ -78,10 +78,10 @@ export class CoupangADManager {
   }
 
   coupangPopupADController(): CoupangPopupADController {
-    return new CoupangPopupADController();
+    return new CoupangPopupADController(this);
   }
 
   coupangBannerADController(): CoupangBannerADController {
-    return new CoupangBannerADController();
+    return new CoupangBannerADController(this);
   }
 }

@@ -66,6 +66,12 @@ const SLOTS: Readonly<Record<CoupangAD, SlotInfo>> = {
 
 const translated = (text: string): string => (text === '' ? '' : tr(text));
 
+/** The switches the partner feed's controllers read; the manager answers them from the servers and its marks. */
+export interface CoupangSwitches {
+  isActive(field: CoupangActivationField): Promise<boolean>;
+  isMainADValid(): Promise<boolean>;
+}
+
 export const CoupangADExtension = {
   title: (slot: CoupangAD): string => translated(SLOTS[slot].title),
   description: (slot: CoupangAD): string => translated(SLOTS[slot].description),

@@ -1,11 +1,12 @@
 /** The feed of the partner banner in the work-date sheet: it always serves the banner slot. */
-import { CoupangAD } from './coupang-ad';
-import { CoupangADManager } from './coupang-ad-manager';
+import { CoupangAD, type CoupangSwitches } from './coupang-ad';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangBannerADController {
+  constructor(private readonly switches: CoupangSwitches) {}
+
   checkVisibility(): Promise<boolean> {
-    return CoupangADManager.instance.isActive('workAtPickerPopupBanner');
+    return this.switches.isActive('workAtPickerPopupBanner');
   }
 
   load(): Promise<CoupangFeedReply> {

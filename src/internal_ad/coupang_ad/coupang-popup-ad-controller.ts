@@ -1,14 +1,15 @@
 /** The feed of the partner popups: whether a slot is switched on, and the product it shows. */
 import { AppNotifier } from '../../model/app/app-notifier';
-import { CoupangAD, CoupangADExtension } from './coupang-ad';
-import { CoupangADManager } from './coupang-ad-manager';
+import { CoupangAD, CoupangADExtension, type CoupangSwitches } from './coupang-ad';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangPopupADController {
+  constructor(private readonly switches: CoupangSwitches) {}
+
   /** The banner slot is never switched on for a popup. */
   async checkVisibility(slot: CoupangAD): Promise<boolean> {
     if (slot === CoupangAD.workAtPickerPopupBanner) return false;
-    return CoupangADManager.instance.isActive(CoupangADExtension.activationField(slot));
+    return this.switches.isActive(CoupangADExtension.activationField(slot));
   }
 
   load(slot: CoupangAD): Promise<CoupangFeedReply> {
@@ -17,7 +18,7 @@ export class CoupangPopupADController {
 
   /** The product to show in the slot, empty when none; the main popup's check also renews the app-wide flag it depends on. */
   async existData(slot: CoupangAD): Promise<CoupangProduct> {
-    if (slot === CoupangAD.mainPopup) AppNotifier.instance.partnerPopupAvailable.value = await CoupangADManager.instance.isMainADValid();
+    if (slot === CoupangAD.mainPopup) AppNotifier.instance.partnerPopupAvailable.value = await this.switches.isMainADValid();
     return coupangSlotProduct(slot, () => this.checkVisibility(slot), () => this.load(slot));
   }
 }
