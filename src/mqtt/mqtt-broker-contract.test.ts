@@ -148,7 +148,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await pushArrives('after the silence', 2);
   });
 
-  it(`spreads the reconnections of ${FLEET_SIZE} devices over time when the broker comes back after a restart`, { timeout: 90_000 }, async () => {
+  it(`spreads the reconnections of ${FLEET_SIZE} devices over time when the broker comes back after a restart`, { timeout: 5 * RECONNECT_WAITS.maxMs }, async () => {
     const clients: MqttClientApi[] = [];
     const reconnects: MqttReconnect[] = [];
     const connectedAt: number[][] = [];
@@ -174,7 +174,8 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
       await realPause(3000);
       const restartedAt = Date.now();
       await broker.start();
-      await vi.waitFor(() => expect(connectedAt.every((times) => times.length === 2)).toBe(true), { timeout: 60_000, interval: 200 });
+      // A client whose attempts all fell while the broker was down waits up to the longest wait once more.
+      await vi.waitFor(() => expect(connectedAt.every((times) => times.length === 2)).toBe(true), { timeout: 3 * RECONNECT_WAITS.maxMs, interval: 200 });
 
       const back = connectedAt.map((times) => times[1] - restartedAt).sort((a, b) => a - b);
       const busiestSecond = Math.max(...back.map((from) => back.filter((at) => at >= from && at < from + 1000).length));
