@@ -20,6 +20,7 @@ import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
 import { findOnLazyPage } from '../../../testing/lazy-route';
+import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
@@ -81,8 +82,9 @@ describe('WorkStampPresetDetailPage', () => {
     expect(await screen.findByText('근무 이름을 입력해주세요')).toBeTruthy();
   });
 
-  it('an edited preset with a label shows its label row and only the "그 외 수당" chip, which opens its row', async () => {
+  it('an edited preset with a label shows its label row and only the "그 외 수당" chip, which opens its row and focuses it', async () => {
     const user = userEvent.setup();
+    const focused = vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
     await openPage(labelled());
     await findOnLazyPage('heading', { name: '즐겨찾기 수정' });
     expect((screen.getByRole('textbox', { name: '즐겨찾기 이름' }) as HTMLInputElement).value).toBe('오픈');
@@ -92,6 +94,8 @@ describe('WorkStampPresetDetailPage', () => {
     await user.click(screen.getByRole('button', { name: '그 외 수당' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '그 외 수당' })).toBeNull());
     expect(screen.queryByText('그 외 추가하기')).toBeNull();
+    await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
+    focused.mockRestore();
   });
 
   it('"삭제" then "취소" keeps the page and the preset; "삭제" twice removes it and closes', async () => {

@@ -19,7 +19,7 @@ import { LengthLimitingTextInputFormatter } from '../../../widget/text-field/tex
 import { useOnValueChange, useTextChanges } from '../../../widget/text-field/use-text-changes';
 import { WorkStampFormCaseRateWidget } from '../../work-stamp-detail-form/work-stamp-form-case-rate-widget';
 import { WorkStampFormCaseLabelWidget, WorkStampFormLabelWidget } from '../../work-stamp-detail-form/work-stamp-form-label-widget';
-import { WorkStampFormSalaryWidget } from '../../work-stamp-detail-form/work-stamp-form-salary-widget';
+import { WorkStampFormSalaryController, WorkStampFormSalaryWidget } from '../../work-stamp-detail-form/work-stamp-form-salary-widget';
 import {
   FormTypeExtension,
   OFFERED_PRESET_ROWS,
@@ -62,9 +62,14 @@ export interface PresetExtraFormProps {
 export function WorkStampPresetDetailExtraForm({ preset, onAdditional, onLabel, onFocus }: PresetExtraFormProps) {
   const [shown, setShown] = useState<T[]>(() => startingPresetRows(preset));
   const elements = useRef(new Map<T, HTMLDivElement | null>());
+  const [additional] = useState(() => new WorkStampFormSalaryController());
+  // An opened row takes the focus (the label row opens its own picker instead), then scrolls into view.
   const open = (type: T) => {
     setShown((current) => [...current, type]);
-    setTimeout(() => onFocus(elements.current.get(type) ?? null), FOCUS_DELAY_MS * 2);
+    setTimeout(() => {
+      if (type === T.additional) void additional.focus();
+      setTimeout(() => onFocus(elements.current.get(type) ?? null), FOCUS_DELAY_MS);
+    }, FOCUS_DELAY_MS);
   };
   const rows = OFFERED_PRESET_ROWS.filter((type) => shown.includes(type)).sort((a, b) => a - b);
   const chips = OFFERED_PRESET_ROWS.filter((type) => !shown.includes(type));
@@ -73,7 +78,7 @@ export function WorkStampPresetDetailExtraForm({ preset, onAdditional, onLabel, 
       {rows.map((type) => (
         <div key={type} ref={(element) => void elements.current.set(type, element)}>
           {type === T.additional ? (
-            <WorkStampFormSalaryWidget title={FormTypeExtension.text(type)} amount={preset.additionalExpense} onChanged={onAdditional} />
+            <WorkStampFormSalaryWidget title={FormTypeExtension.text(type)} amount={preset.additionalExpense} onChanged={onAdditional} controller={additional} />
           ) : (
             <WorkStampFormLabelWidget workPlaceId={preset.workPlaceId} caption={presetLabelCaption(preset)} label={preset.label} onChanged={onLabel} />
           )}
