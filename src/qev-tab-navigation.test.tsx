@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
 import { AppLifecycle } from './app-lifecycle';
 import { appPageTable } from './entry/page-table';
+import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from './main';
 import { TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app-property';
@@ -41,6 +42,8 @@ let device: TestPlatform | undefined;
 async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
   device = await installFaceTestPlatform(applicationId);
+  // As the page entry does once the face is known.
+  await loadFaceTabs();
 }
 
 beforeEach(() => {

@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 import { AppLifecycle } from './app-lifecycle';
+import { useFaceTabs } from './face-tabs-loader';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { LaborContractOperations } from './model/labor-contract/labor-contract-operations';
@@ -14,9 +15,6 @@ import { QevIntro } from './qev-intro';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
-import { QevCEO } from './users/ceo/qev-ceo';
-import { QevWorker } from './users/worker/qev-worker';
-import { IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import type { ObservableValue } from './util/observable';
 import { useObservable } from './util/use-observable';
@@ -62,14 +60,6 @@ function onBackPressed(state: QevTabNavigationState, context: PageContext): void
   }, BACK_PRESS_WINDOW_MS);
 }
 
-function selectTab(tab: TabItem): void {
-  if (!IS_WORKER()) {
-    void QevCEO.getInstance().selectTab(tab);
-    return;
-  }
-  void QevWorker.getInstance().selectTab(tab);
-}
-
 /** Browser back and the Escape key, for as long as the scaffold is mounted. */
 function useBackKey(state: QevTabNavigationState, context: PageContext): void {
   useEffect(() => {
@@ -97,6 +87,7 @@ const selectVersion = (observable: { readonly version: number }) => observable.v
 const selectValue = <T,>(value: ObservableValue<T>) => value.value;
 
 export function QevTabNavigationPage() {
+  const faceTabs = useFaceTabs();
   const context = usePageContext();
   // The page shows the state current when it was built: `AppRoutes.ToQev` resets it before every entry.
   const [state] = useState(() => {
@@ -157,7 +148,7 @@ export function QevTabNavigationPage() {
           </div>
         ))}
       </div>
-      <BottomNavigation currentTab={currentTab} onTabChosen={selectTab} />
+      <BottomNavigation currentTab={currentTab} onTabChosen={faceTabs.selectTab} />
       <ScaffoldOverlayTarget />
     </div>
   );

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { loadFaceTabs } from './face-tabs-loader';
 import { NavigatorView, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { AppRoutes } from './routes';
@@ -54,6 +55,8 @@ async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
+  // As the page entry does once the face is known.
+  await loadFaceTabs();
 }
 
 afterEach(() => {

@@ -15,21 +15,16 @@ import { setSplashReturn } from '../rpc/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
-import { isOpenedByPush } from '../firebase/notification-routes';
+import { isOpenedByPush } from '../firebase/opened-by-push';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { installIntroLinks } from '../qev-intro-links';
-import { showIntroADPopup } from '../internal_ad/internal-ad-manager/internal-popup-ad';
 import { PartnerReward } from '../ad/partner-reward';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
-import { setTutorialDialogOpener, showTutorialOnStartUp } from '../widget/tutorial/tutorial-view-overlay';
-import { openTutorialDialog } from '../widget/tutorial/tutorial-view';
+import { setTutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { historyTypeName } from '../widget/attendance-widget-notifier';
-import { updateAttendanceFromWidget } from '../users/worker/connect/attendance/attendance-check';
 import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
-import { WorkplaceFilterForWorker } from '../users/worker/work/workplace-filter-for-worker';
-import { WorkplaceFilterForCEO } from '../users/ceo/work/workplace-filter-for-ceo';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';
 
@@ -77,21 +72,34 @@ export function installPageLinks(root: PageNavigator): void {
     initHomeWidget: () => QevHomeWidget.init(),
     handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
     openedByPush: isOpenedByPush,
-    showTutorial: showTutorialOnStartUp,
-    showIntroAD: showIntroADPopup,
+    // The tutorial's overlay and dialog come with the first step due.
+    showTutorial: async (context, tutorial) => (await import('../widget/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
+    // The popup and its carousel come with the first start-up that has popups to show.
+    showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
     showPartnerAD: (context) => PartnerReward.showMainPopup(context),
   });
-  setTutorialDialogOpener(openTutorialDialog);
+  setTutorialDialogOpener((context, tutorial) => {
+    import('../widget/tutorial/tutorial-view')
+      .then((view) => view.openTutorialDialog(context, tutorial))
+      .catch((error: unknown) => logger.error('openTutorialDialog', error));
+  });
   // The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
-  // tapped. The check taps reach the worker's checks whether or not the connect tab's card is drawn.
+  // tapped, each face's place filter with it. The check taps reach the worker's checks whether or not the
+  // connect tab's card is drawn.
   installHomeWidgetTaps({
     async todayWork(host, stampIds) {
       const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../widget/today-work-widget-actions');
-      const openPlaceFilter = () => (IS_WORKER() ? WorkplaceFilterForWorker.show() : WorkplaceFilterForCEO.show(new ProgressController()));
+      const openPlaceFilter = async () =>
+        IS_WORKER()
+          ? (await import('../users/worker/work/workplace-filter-for-worker')).WorkplaceFilterForWorker.show()
+          : (await import('../users/ceo/work/workplace-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
       await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
     },
     async attendance(url) {
-      const { runAttendanceAction } = await import('../widget/attendance-widget-actions');
+      const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
+        import('../widget/attendance-widget-actions'),
+        import('../users/worker/connect/attendance/attendance-check'),
+      ]);
       await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));
     },
   });

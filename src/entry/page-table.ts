@@ -4,16 +4,9 @@
  * imports a page to show it, it pushes a route name.
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useFaceTabs } from '../face-tabs-loader';
 import { QevTabNavigationPage } from '../qev-tab-navigation';
 import { SplashPage } from '../splash/splash-page';
-import { ManagePage } from '../users/ceo/manage/manage-page';
-import { MorePage as MorePageCEO } from '../users/ceo/more/more-page';
-import { SalaryPage as SalaryPageCEO } from '../users/ceo/salary/salary-page';
-import { WorkTab as WorkTabCEO } from '../users/ceo/work/work-tab';
-import { ConnectPage } from '../users/worker/connect/connect-page';
-import { MorePage as MorePageWorker } from '../users/worker/more/more-page';
-import { SalaryPage as SalaryPageWorker } from '../users/worker/salary/salary-page';
-import { WorkTab as WorkTabWorker } from '../users/worker/work/work-tab';
 import { IS_WORKER } from '../util/device';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import type { PageTable } from '../page-table-context';
@@ -49,7 +42,8 @@ function loadedOnFirstUse<A>(load: () => Promise<ComponentType<{ args: A }>>): P
 }
 
 const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (typeof routeFaces)[K]> } = {
-  qev: both(() => createElement(QevTabNavigationPage)),
+  // The scaffold waits in its own boundary for the face's tabs, which the page entry starts loading early.
+  qev: both(() => createElement(Suspense, null, createElement(QevTabNavigationPage))),
   splash: both(() => createElement(SplashPage)),
   system_maintenance: both(loadedOnFirstUse(async () => (await import('../system-maintenance-page')).SystemMaintenancePage)),
   auth_intro: byFace(
@@ -110,8 +104,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/worker/salary/salary-detail-worker')).SalaryDetailWorker),
   ),
   add_work_page: both(loadedOnFirstUse(async () => (await import('../widget/add-work-page')).AddWorkPage)),
-  more: both(() => createElement(MorePageWorker)),
-  more_ceo: both(() => createElement(MorePageCEO)),
+  more: both(loadedOnFirstUse(async () => (await import('../users/worker/more/more-page')).MorePage)),
+  more_ceo: both(loadedOnFirstUse(async () => (await import('../users/ceo/more/more-page')).MorePage)),
   attendance_list: byFace(
     loadedOnFirstUse(async () => (await import('../users/ceo/manage/attendance/attendance-list-page')).AttendanceListPage),
     loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-list-page')).AttendanceListPage),
@@ -183,23 +177,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   tutorial_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/tutorial-detail-view')).TutorialDetailView)),
 };
 
-/** The first pages of the tab navigators; unlike the root table, "more" follows the face here. */
-const tapRouteMap: Readonly<Record<string, FacePages<undefined, 'both'>>> = {
-  work: byFace(
-    () => createElement(WorkTabCEO),
-    () => createElement(WorkTabWorker),
-  ),
-  statistics: byFace(
-    () => createElement(SalaryPageCEO),
-    () => createElement(SalaryPageWorker),
-  ),
-  more: byFace(
-    () => createElement(MorePageCEO),
-    () => createElement(MorePageWorker),
-  ),
-  manage: both(() => createElement(ManagePage)),
-  connect: both(() => createElement(ConnectPage)),
-};
+/** The route names the tab navigators start at; their pages come with the running face's tabs. */
+const TAB_ROUTES: ReadonlySet<string> = new Set(['work', 'statistics', 'more', 'manage', 'connect']);
 
 /** The builder of a named page in the running face; none for a name without a page. */
 function namedPage(name: string): PageBuilder<unknown> | undefined {
@@ -223,11 +202,19 @@ export function buildNamedRoute(route: RouteEntry): ReactNode {
   return guarded(build(route.arguments));
 }
 
-/** The page of a tab-navigator route: the tab table's first pages, and any named page pushed inside a tab. */
+/**
+ * A tab navigator's first page in the running face ("more" follows the face here, unlike the root table); a tab
+ * the face does not have builds as a named route.
+ */
+function FaceTabPage({ route }: { route: RouteEntry }): ReactNode {
+  const Page = useFaceTabs().pages[route.name];
+  return Page === undefined ? buildNamedRoute(route) : createElement(Page);
+}
+
+/** The page of a tab-navigator route: the face's tab pages, and any named page pushed inside a tab. */
 export function buildTabRoute(route: RouteEntry): ReactNode {
-  const tabPages = Object.hasOwn(tapRouteMap, route.name) ? tapRouteMap[route.name] : undefined;
-  const tabPage = tabPages === undefined ? undefined : IS_WORKER() ? tabPages.worker : tabPages.ceo;
-  return tabPage === undefined ? buildNamedRoute(route) : guarded(tabPage(undefined));
+  if (!TAB_ROUTES.has(route.name)) return buildNamedRoute(route);
+  return guarded(createElement(Suspense, null, createElement(FaceTabPage, { route })));
 }
 
 /** The app's page table, as the navigators take it. */

@@ -2,12 +2,13 @@
  * The page's composition root: opens the platform channel with this launch's token, installs the page
  * implementations over it, prepares the process and shows the app on its root navigator.
  */
-import 'pretendard/dist/web/static/pretendard.css';
+import './page-fonts';
 import '../../page/app.css';
 import { createRoot } from 'react-dom/client';
 import { followPageVisibility } from '../app-lifecycle';
 import { followBrowserBack } from '../browser-back';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { logger } from '../util/logger';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
   await setup(window);
+  // The face is known from here: its tabs load while the splash page reads the data.
+  loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));
   followPageLanguage(document);
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.

@@ -21,7 +21,8 @@ import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { AppToast } from '../widget/app-toast';
 import { SalaryDetailSection } from '../work/salary/salary-detail-state';
-import { isOpenedByPush, onSelectNotification } from './notification-routes';
+import { onSelectNotification } from './notification-routes';
+import { isOpenedByPush } from './opened-by-push';
 
 vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 

@@ -31,6 +31,7 @@ import { AppRoutes } from '../routes';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
+import { markOpenedByPush } from './opened-by-push';
 import { AppToast } from '../widget/app-toast';
 import { isWebAddress } from '../widget/web-address';
 import { SalaryDetailSection } from '../work/salary/salary-detail-state';
@@ -42,13 +43,6 @@ const ALL_ANNUAL_EVENTS = -2;
 const NORMAL_PLACE_EXCLUDED = new Set([1, 2, 3, 4, 5, 7]);
 
 type RouteAction = (payload: JsonMap) => Promise<void>;
-
-let openedByPush = false;
-
-/** True once a notification tap has been routed in this run. */
-export function isOpenedByPush(): boolean {
-  return openedByPush;
-}
 
 /** A text argument of the payload; empty when absent or not a text. */
 const argument = (payload: JsonMap, key: string): string => textOf(payload, key);
@@ -221,7 +215,7 @@ export const NOTIFICATION_ROUTES: Readonly<Record<string, RouteAction>> = {
 
 /** Marks the run as opened by a push and runs the action 100 ms later; its failure is only logged. */
 function onRoute(action: () => Promise<void>): void {
-  openedByPush = true;
+  markOpenedByPush();
   setTimeout(() => {
     action().catch((error: unknown) => logger.error('onSelectNotification', error));
   }, ROUTE_DELAY_MS);

@@ -15,7 +15,7 @@ import { SalaryPage as WorkerSalaryPage } from '../../users/worker/salary/salary
 import { DateTimeUtil } from '../../util/date-time-util';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 import { askForSalaryTabSteps, askForTutorial, EMPLOYER_SALARY_TAB_STEPS, SALARY_TAB_ASK_DELAY_MS, WORKER_SALARY_TAB_STEPS, type TutorialAsk } from './tutorial-request';
-import { setTutorialDialogOpener } from './tutorial-view-overlay';
+import { setTutorialDialogOpener } from './tutorial-dialog-opener';
 
 vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 

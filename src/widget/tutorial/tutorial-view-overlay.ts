@@ -14,6 +14,7 @@ import { ManageTabController } from '../../users/ceo/manage/manage-tab-controlle
 import { SalaryTabController } from '../../users/worker/salary/salary-tab-controller';
 import { IS_PROD, IS_WORKER } from '../../util/device';
 import { anchorOf, focusAddWorkplaceSalaryTabKey, mustHasOffset, Tutorial } from './tutorial';
+import { openTutorialDialogOf } from './tutorial-dialog-opener';
 import { bubblePlacement, targetPoint, type Box, type BubblePlacement, type Point, type Screen } from './tutorial-geometry';
 
 export interface TutorialOverlayLinks {
@@ -77,13 +78,6 @@ function prepareScreen(tutorial: Tutorial): void {
   }
 }
 
-/** Where the dialog comes from; the page entry installs the real one (the view needs React and the sheet layer). */
-let openDialog: (context: PageContext, tutorial: Tutorial) => void = () => undefined;
-
-export function setTutorialDialogOpener(opener: (context: PageContext, tutorial: Tutorial) => void): void {
-  openDialog = opener;
-}
-
 export const appTutorialLinks: TutorialOverlayLinks = {
   enabled: () => IS_PROD() || AppNotifier.instance.tutorialSwitch.value,
   isWorker: () => IS_WORKER(),
@@ -93,7 +87,7 @@ export const appTutorialLinks: TutorialOverlayLinks = {
   measure: measureAnchor,
   screen: scaffoldScreen,
   prepare: prepareScreen,
-  open: (context, tutorial) => requestAnimationFrame(() => openDialog(context, tutorial)),
+  open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
 };
 
 export class TutorialViewOverlay {
