@@ -8,7 +8,6 @@
  * A bad message or frame closes only its own channel; nothing a page sends ends the host.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import fs from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -28,6 +27,7 @@ import { logger } from '../src/util/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';
+import { deliverPageFile } from './page-file-delivery';
 import { pageSecurityHeaders } from './page-security-headers';
 import { PageLoads } from './page-loads';
 import { startWebViewServer, type WebViewServer } from './web-view-server';
@@ -165,13 +165,16 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       const relative = decodeURIComponent(pathname).replace(/^\/+/, '');
       const isPage = relative === '' || relative === 'index.html' || path.extname(relative) === '';
       const file = confinePath(options.pageDir, isPage ? 'index.html' : relative);
-      const body = await fs.readFile(file);
-      response.writeHead(200, {
+      const delivery = await deliverPageFile(file, isPage ? 'index.html' : relative, {
+        acceptEncoding: request.headers['accept-encoding'],
+        ifNoneMatch: request.headers['if-none-match'],
+      });
+      response.writeHead(delivery.status, {
         'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
+        ...delivery.headers,
         ...(isPage ? { ...pageSecurityHeaders(), 'set-cookie': loads.cookieOf(loads.issue()) } : {}),
       });
-      response.end(body);
+      response.end(delivery.body);
     } catch {
       // A missing, refused or misspelt file is a plain 404; nothing about the disk goes back to the browser.
       response.writeHead(404).end();
