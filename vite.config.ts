@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { japaneseFont } from './japanese-font';
 import { licensePages } from './license-pages';
+import { pretendardSubsets } from './pretendard-subsets';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
@@ -40,16 +41,20 @@ function floorEntry(entry: string): Plugin {
 // ES modules: they load job modules on demand, which a classic worker script cannot.
 export default defineConfig(({ mode }): UserConfig => {
   const floor = Object.hasOwn(FLOOR_ENTRIES, mode) ? FLOOR_ENTRIES[mode] : undefined;
+  // A release build and the benchmarks' builds hold React's production build (and JSX compiled for it) also when
+  // a test process (NODE_ENV=test) builds them, so a test of the release build sees what `npm run build` ships.
+  const production = mode !== DEVELOPMENT_MODE;
   return {
     root: 'page',
     publicDir: false,
     build: { outDir: floor !== undefined ? `../dist/${mode}` : '../dist/page', emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
-    esbuild: { jsx: 'automatic' },
+    esbuild: { jsx: 'automatic', ...(production ? { jsxDev: false } : {}) },
     define: {
       __QEV_GALLERY__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEV_HOOKS__: JSON.stringify(mode === DEVELOPMENT_MODE),
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
+      ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
     },
-    plugins: floor !== undefined ? [floorEntry(floor), japaneseFont()] : [licensePages(), japaneseFont()],
+    plugins: [pretendardSubsets(), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages()]), japaneseFont()],
   };
 });

@@ -3,7 +3,7 @@
  * last row, with one row appended on request. The page answers `window.qevChatFloor`. Built only in the
  * benchmark's own Vite mode; the app never ships it.
  */
-import 'pretendard/dist/web/static/pretendard.css';
+import '../src/entry/page-fonts';
 import '../page/app.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';

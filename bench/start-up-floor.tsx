@@ -3,7 +3,7 @@
  * tab area and the bottom bar of the worker app) at once, without the channel, the preparation, the database or
  * the entry and splash loads. Built only in the benchmark's own Vite mode; the app never ships it.
  */
-import 'pretendard/dist/web/static/pretendard.css';
+import '../src/entry/page-fonts';
 import '../page/app.css';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';

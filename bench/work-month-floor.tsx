@@ -5,7 +5,7 @@
  * answers `window.qevMonthBench`; each call measures from handing over the data to the first painted frame.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
-import 'pretendard/dist/web/static/pretendard.css';
+import '../src/entry/page-fonts';
 import '../page/app.css';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';

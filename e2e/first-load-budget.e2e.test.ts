@@ -1,0 +1,106 @@
+/**
+ * The first load's size budgets, on the release build (`npm run build`): the entry script, gzipped, and the
+ * font bytes a first start fetches: a new device's sign-in intro, and a signed-in start of each face to the first
+ * stamp of its calendar (the demo's month of shifts), each in a browser that has nothing cached yet. Sizes do not
+ * move with the machine's load, unlike times, so these are tests rather than benchmarks.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
+import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';
+import { waitForTestId } from './face-flows';
+import { buildPage, PROJECT_ROOT } from './page-build';
+
+const KIB = 1024;
+export const ENTRY_BUDGET_BYTES = 350 * KIB;
+export const FIRST_LOAD_FONT_BUDGET_BYTES = 400 * KIB;
+const RELEASE_DIR = path.join(PROJECT_ROOT, 'dist', 'budget-page');
+const BUILD_MS = 600_000;
+const SCREEN_MS = 60_000;
+
+let run: LocalRun;
+let browser: Browser;
+const closers: (() => Promise<void>)[] = [];
+
+function deviceOf(applicationId: string): LocalDevice {
+  const found = run.devices.find((device) => device.face.applicationId === applicationId);
+  if (found === undefined) throw new Error(`no device of ${applicationId}`);
+  return found;
+}
+
+/** The font bytes a fresh browser context fetches while `reach` brings the page to what it waits for. */
+async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<void>): Promise<{ bytes: number; files: number }> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const sizes: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (/\.(woff2?|ttf|otf)$/.test(new URL(response.url()).pathname)) sizes.push(response.body().then((body) => body.length));
+    });
+    await page.goto(device.host.url);
+    await reach(page);
+    // Fonts the drawn texts asked for have arrived once the document's font set is ready.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    const all = await Promise.all(sizes);
+    return { bytes: all.reduce((sum, size) => sum + size, 0), files: all.length };
+  } finally {
+    await context.close();
+  }
+}
+
+const firstStamp = (page: Page) => page.getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
+
+beforeAll(async () => {
+  await buildPage(RELEASE_DIR);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-budget-'));
+  closers.push(async () => fs.rmSync(root, { recursive: true, force: true }));
+  run = await startLocalRun({
+    root: PROJECT_ROOT,
+    dataDir: root,
+    pageDir: RELEASE_DIR,
+    serverPort: 0,
+    faces: [
+      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
+      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
+    ],
+    version: '1.0.0',
+    log: () => undefined,
+  });
+  closers.push(() => run.close());
+  browser = await launchChromium();
+  closers.push(() => browser.close());
+}, BUILD_MS);
+afterAll(() => closeAll(closers));
+
+describe('first load budgets of the release build', () => {
+  it('keeps the entry script within its gzipped budget', () => {
+    const html = fs.readFileSync(path.join(RELEASE_DIR, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const gzipped = zlib.gzipSync(fs.readFileSync(path.join(RELEASE_DIR, entry!)), { level: 9 }).length;
+    expect(gzipped, `entry ${entry} is ${(gzipped / KIB).toFixed(1)} KiB gzipped`).toBeLessThanOrEqual(ENTRY_BUDGET_BYTES);
+  });
+
+  it('fetches the fonts of a new device\'s sign-in intro within the budget', async () => {
+    const fonts = await fontBytesOf(deviceOf(EMPLOYER_APPLICATION_ID), (page) => waitForTestId(page, 'auth-intro'));
+    expect(fonts.files).toBeGreaterThan(0);
+    expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
+  });
+
+  it.each([
+    ['employer', EMPLOYER_APPLICATION_ID, () => run.demo!.employer],
+    ['worker', WORKER_APPLICATION_ID, () => run.demo!.worker],
+  ])('fetches the fonts of the %s\'s signed-in start to its first stamp within the budget', async (_face, applicationId, account) => {
+    const device = deviceOf(applicationId);
+    await signInDeviceByCore(device, run.bundleDir, account().email, account().password);
+    const fonts = await fontBytesOf(device, firstStamp);
+    expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
+  });
+});
