@@ -20,18 +20,15 @@ import { checkAuth } from './qev/check-auth';
 import { introLinks, type LaunchPushData } from './qev-intro-links';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { showReviewPromptWhenDue } from './qev-review-prompt';
-import { QevRouter } from './qev-router';
 import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { AppRoutes } from './routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
 import { TermsConditionsPopup } from './popup/terms-conditions-popup';
-import { ManageTabController } from './users/ceo/manage/manage-tab-controller';
 import { AppSession, appSession, IS_WORKER } from './util/device';
 import { logger } from './util/logger';
 import { nextTurn } from './util/next-turn';
-import { SalaryDetailSection } from './work/salary/salary-detail-state';
 
 export const CEO_USER_IDS_PROPERTY = 'ceo_userIDs';
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
@@ -48,6 +45,7 @@ async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStam
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
+  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./qev-router'), import('./work/salary/salary-detail-state')]);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
     await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;
@@ -83,7 +81,7 @@ export const QevIntro = {
       case IntroType.tutorial:
         try {
           QevTabNavigationState.currentTab = TabItem.manage;
-          ManageTabController.instance.scrollToBottom();
+          (await import('./users/ceo/manage/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
           await introLinks().showTutorial(context, 'addWorkplace');
         } catch (error) {
           // The employer has been brought to the manage tab all the same; the chain stops here either way.
@@ -94,6 +92,8 @@ export const QevIntro = {
         const created = await AppRoutes.Push<readonly [WorkPlace, WorkStamp], 'quick_work_place_for_worker'>('quick_work_place_for_worker', { context });
         if (created === undefined || !(created[0] instanceof WorkPlace)) return true;
         const [place, stamp] = created;
+        // The quick entry's pages and routes come only with a first own place.
+        const { QevRouter } = await import('./qev-router');
         const stamps = await QevRouter.workStampDetailQuickly(place, stamp, context);
         if (stamps !== undefined) await openQuickSalaryDetail(place, stamps);
         return true;

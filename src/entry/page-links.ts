@@ -18,7 +18,6 @@ import { FirebaseMessage } from '../firebase/firebase-message';
 import { isOpenedByPush } from '../firebase/opened-by-push';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { installIntroLinks } from '../qev-intro-links';
-import { PartnerReward } from '../ad/partner-reward';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
@@ -74,9 +73,9 @@ export function installPageLinks(root: PageNavigator): void {
     openedByPush: isOpenedByPush,
     // The tutorial's overlay and dialog come with the first step due.
     showTutorial: async (context, tutorial) => (await import('../widget/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
-    // The popup and its carousel come with the first start-up that has popups to show.
+    // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
     showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-    showPartnerAD: (context) => PartnerReward.showMainPopup(context),
+    showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),
   });
   setTutorialDialogOpener((context, tutorial) => {
     import('../widget/tutorial/tutorial-view')
