@@ -1,6 +1,6 @@
 /**
- * What the payslip history shows of each payslip. The final amount is the 15th of the nineteen lines; its
- * label travels translated, so the line counts when its label is "최종 지급액" in any built-in language.
+ * What the payslip history shows of each payslip. The final amount is the first line labelled "최종 지급액";
+ * its label travels translated, so a line counts when its label is that text in any built-in language.
  */
 import { SmartNetworkAssetLoader } from '../../../easy_locale/smart-network-asset-loader';
 import type { Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
@@ -13,8 +13,6 @@ import { isWebAddress } from '../../../widget/web-address';
 import { payslipLink } from './payslip-send';
 
 export const FINAL_AMOUNT_LABEL = '최종 지급액';
-/** The final amount's place among the nineteen lines. */
-const FINAL_AMOUNT_INDEX = 14;
 
 /** The final amount's label in each built-in table (Korean always among them); unreadable tables are skipped. */
 export async function finalAmountLabels(): Promise<ReadonlySet<string>> {
@@ -33,8 +31,8 @@ export async function finalAmountLabels(): Promise<ReadonlySet<string>> {
 
 /** The final amount as money; "0 원" when the payslip has no final line under a known label. */
 export function finalAmountText(payslip: Payslip, labels: ReadonlySet<string>): string {
-  const line = payslip.dictionaryList[FINAL_AMOUNT_INDEX];
-  if (line === undefined || !labels.has(line.dictionaryKey)) return '0 원';
+  const line = payslip.dictionaryList.find((entry) => labels.has(entry.dictionaryKey));
+  if (line === undefined) return '0 원';
   return CurrencyFormatter.format(Number(line.dictionaryValue));
 }
 

@@ -257,6 +257,17 @@ describe('payslip history', () => {
     expect(finalAmountText(payslip(key, value), labels)).toBe(expected);
   });
 
+  it('finds the final amount by its label wherever the line stands', async () => {
+    const moved = create(PayslipSchema, {
+      id: 'p',
+      dictionaryList: [
+        { payslipId: 'p', dictionaryKey: '기본급', dictionaryValue: 700n },
+        { payslipId: 'p', dictionaryKey: '최종 지급액', dictionaryValue: 42_000n },
+      ],
+    });
+    expect(finalAmountText(moved, await finalAmountLabels())).toBe('42,000 원');
+  });
+
   it('a payslip without lines shows "0 원"', async () => {
     expect(finalAmountText(create(PayslipSchema, { id: 'p' }), await finalAmountLabels())).toBe('0 원');
   });
