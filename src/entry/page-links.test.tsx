@@ -41,7 +41,7 @@ describe('page links of the app model', () => {
 
     act(() => appModelLinks().showSnackBar('관리자에게 문의해주세요'));
     const card = screen.getByRole('alert');
-    expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.4)']);
+    expect([card.textContent, card.style.background]).toEqual(['관리자에게 문의해주세요', 'rgba(0, 0, 0, 0.6)']);
     expect(screen.getByTestId('snack-bar-icon-warning')).toBeTruthy();
   });
 

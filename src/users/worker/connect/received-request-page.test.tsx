@@ -17,6 +17,7 @@ vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), Se
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const LIST = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
+const REJECT = '/connect.v1.ConnectService/CEOWorkInviteReject';
 let snacks: string[];
 let phone = '';
 
@@ -127,7 +128,7 @@ describe('ReceivedRequestPage', () => {
     expect(await screen.findByText('021-234-5678로\n받은 연결 요청이 없어요', { normalizer: (text) => text })).toBeTruthy();
   });
 
-  it('a rejection refused for another reason than the number shows the server\'s words and keeps the page', async () => {
+  it('a rejection refused for another reason than the number shows none of the server\'s words and keeps the page', async () => {
     signIn();
     const id = invite('가게 1');
     const root = show();
@@ -135,7 +136,8 @@ describe('ReceivedRequestPage', () => {
     connectsOf(fixture.server.state).invites.get(id)!.state = CEOWorkInviteState.CEO_WORK_INVITE_STATE_ACCEPT;
     fireEvent.click(screen.getByRole('button', { name: '가게 1 거절' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '거절' }));
-    await waitFor(() => expect(snacks).toEqual(['invalid invite state']));
+    await waitFor(() => expect(fixture.server.control.callsOf(REJECT)).toHaveLength(1));
+    expect(snacks).toEqual([]);
     expect(root.top.name).toBe('received_request');
   });
 
