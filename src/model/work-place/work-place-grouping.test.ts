@@ -89,7 +89,8 @@ describe('groupingWorkStampsBySalary', () => {
 
   it('makes a case group an hourly stamp of one zero-length item per case, paid at its cases\' amounts', () => {
     const place = placeWith([caseStamp('2024-03-04', 30_000), caseStamp('2024-03-05', 30_000), caseStamp('2024-03-06', 50_000)]);
-    const stamps = groupingWorkStampsBySalary(place, [WorkType.cases]).workStampsAsList;
+    // Both groups fall on the same day, where the list's order follows the stamps' random ids: larger total first.
+    const stamps = [...groupingWorkStampsBySalary(place, [WorkType.cases]).workStampsAsList].sort((a, b) => caseGroupTotal(b) - caseGroupTotal(a));
     expect(stamps.map((s) => [s.workType, text(s.workAt), WorkStampCalculation.workMinutes(s), (s.detail as WorkStampHourly).items.map((i) => i.salary), caseGroupTotal(s)])).toEqual([
       [WorkType.hourly, '1970-01-01', 0, [30_000, 30_000], 60_000],
       [WorkType.hourly, '1970-01-01', 0, [50_000], 50_000],
