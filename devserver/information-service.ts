@@ -21,8 +21,8 @@ export function routeInformation(router: ConnectRouter, state: DevState): void {
               workplaceId: subscription.workPlaceId,
               userId: subscription.userId,
               name: account?.profile.name ?? '',
-              // The local servers keep no profile pictures: each member gets an address of its own.
-              image: { previewUrl: account === undefined ? '' : `https://images.local/profile/${encodeURIComponent(account.id)}.png` },
+              // The local servers keep no member pictures: the apps draw their own placeholder for an empty address.
+              image: { previewUrl: '' },
             };
           }),
       );

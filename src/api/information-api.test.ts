@@ -30,7 +30,8 @@ describe('team information', () => {
     await signIn(owner.id, owner.token);
     const members = teamMembersOf(await new InformationAPI().getTeamMemberShorts());
     expect(members.map((entry) => [entry.workplaceId, entry.userId])).toEqual([['wp-1', worker.id]]);
-    expect(staffPictureOf(members, 'wp-1')).toBe(`https://images.local/profile/${worker.id}.png`);
+    // The local servers keep no member pictures: the address is empty, and the app draws its placeholder.
+    expect(staffPictureOf(members, 'wp-1')).toBe('');
   });
 
   it('a failed call gives no members', async () => {
