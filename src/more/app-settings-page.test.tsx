@@ -47,7 +47,7 @@ describe('AppSettingsPage', () => {
     await waitFor(() => expect(root.top.name).toBe('app_password'));
     expect(root.top.arguments).toEqual({ lock: false });
     // The code page arrives with its module on first use; its keypad shows it is drawn.
-    await screen.findByRole('button', { name: '1' });
+    await findOnLazyPage('button', { name: '1' });
     await user.click(screen.getByRole('button', { name: '뒤로가기' }));
     await waitFor(() => expect(root.top.name).toBe('app_settings'));
     expect(lockSwitch().checked).toBe(false);

@@ -5,6 +5,7 @@ import { SettingsFile } from '../rpc/settings-file';
 import { MAP_MARKER_IMAGE } from './map-marker-image';
 import { mapPosition, type MapPosition } from './map-position';
 import { QevMap, markerIconOptions, pathColour, type MapCircle, type MapController, type MapMarker } from './qev-map';
+import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
 const STORE = { latitude: 37.5663, longitude: 126.9779 };
 const CAMERA = { target: STORE, zoom: 16 };
@@ -24,7 +25,8 @@ function circle(id: string, radius: number): MapCircle {
 async function renderMap(props: Partial<Parameters<typeof QevMap>[0]> = {}) {
   let controller: MapController | undefined;
   const view = render(<QevMap label="지도" initialCameraPosition={CAMERA} onMapCreated={(made) => (controller = made)} {...props} />);
-  await waitFor(() => expect(controller).toBeDefined());
+  // The map library loads on the first map drawn, which takes long on a busy machine.
+  await waitFor(() => expect(controller).toBeDefined(), LAZY_ROUTE_WAIT);
   const region = screen.getByRole('region', { name: '지도' });
   return { view, region, controller: controller as MapController };
 }
