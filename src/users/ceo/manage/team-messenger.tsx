@@ -13,7 +13,7 @@ import { AppRoutes } from '../../../routes';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
-import { openAddStaff, scaffoldContext } from '../work/work-tab-effects';
+import { openAddStaff, scaffoldContext } from '../work/work-tab-scaffold';
 import { cardChannel, onTappedChat, type TeamMessengerEffects } from './team-messenger-state';
 import styles from './team-messenger.module.css';
 

@@ -28,7 +28,7 @@ import { TradeToggle } from '../../../widget/trade-toggle';
 import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
 import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
-import { openAddStaff, scaffoldContext } from './work-tab-effects';
+import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { listInputUpdate } from './work-weekly-rules';
 import styles from './work-list-view.module.css';

@@ -3,7 +3,7 @@
  * cover the tab bar: the real side of the date-tap flow, shared by the tab's views and its staff filter.
  */
 import { Mutex } from 'async-mutex';
-import { isPageContext, type PageContext } from '../../../navigator-view';
+import { type PageContext } from '../../../navigator-view';
 import { WorkPlacePicker, LabelType } from '../../../picker/work-place-picker';
 import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker';
 import { WorkStampPicker } from '../../../picker/work-stamp-picker';
@@ -11,7 +11,6 @@ import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
-import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
@@ -20,18 +19,8 @@ import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-s
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import type { WorkTabEffects } from './work-tab-date-tap';
+import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { WorkplaceFilterForCEO } from './workplace-filter-for-ceo';
-
-/** The tab scaffold's context while it is mounted. */
-export function scaffoldContext(): PageContext | undefined {
-  const scaffold = QevTabNavigationState.stateContext;
-  return isPageContext(scaffold) && scaffold.isMounted() ? scaffold : undefined;
-}
-
-/** The add-staff flow. */
-export function openAddStaff(): Promise<void> {
-  return QevRouter.addWorkPlaceForCEORoute();
-}
 
 /** Closes every sheet and page over the tab scaffold. */
 function clearRoutes(): void {

@@ -23,7 +23,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { FilterPlaceList, FilterSheetCard, FilterSheetHeader } from '../../../widget/work-place-filter-sheet';
 import { confirmRed } from '../staff/view/staff-view-page';
 import { DELETE_CONFIRM_TEXT } from '../staff/view/staff-view-state';
-import { openAddStaff, scaffoldContext } from './work-tab-effects';
+import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { focus, PAGE_NAME, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './workplace-filter-for-ceo-state';
 
 const selectVersion = (model: AppModel) => model.version;
