@@ -28,6 +28,7 @@ import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
 import type { TradeSettingPageArguments } from './trade-setting-page-arguments';
 import { usePreview } from '../../../widget/use-preview';
+import { usePicturePermission } from '../../photo-library-permission';
 
 export const DELETE_TEXT = '해당 사업장이 영구적으로 삭제됩니다\n삭제 할 경우 복구가 불가능합니다';
 const RED = 0xffff3120;
@@ -68,11 +69,14 @@ export function TradeSettingPage({ args }: { readonly args: TradeSettingPageArgu
   const pickedImage = useObservable(model, (state) => state.pickedImage);
   const preview = usePreview(pickedImage);
 
+  const mayPick = usePicturePermission();
   const pick = async () => {
     const picked = await ImagePickerService.instance.pickImage({ maxSide: MAX_PICTURE_SIDE });
     if (picked !== undefined) model.pickImage(picked.bytes);
   };
-  const tapPicture = () => {
+  // The permission comes first, before the picker or the image options.
+  const tapPicture = async () => {
+    if (!(await mayPick())) return;
     if (!model.hasImage) return void pick();
     void new ImageOptionPicker(() => void pick(), () => model.removeImage()).show();
   };
@@ -84,7 +88,7 @@ export function TradeSettingPage({ args }: { readonly args: TradeSettingPageArgu
         <QevAppBar title={tr(isAdd ? '사업장 추가' : '사업장 설정')} backAction={() => void context.navigator.pop()} />
         <form className={styles.body} onSubmit={(event) => event.preventDefault()}>
           <h2 className={styles.heading}>{tr('사업장 정보에요')}</h2>
-          <button type="button" className={styles.pictureButton} aria-label={tr('사업장 사진')} onClick={tapPicture}>
+          <button type="button" className={styles.pictureButton} aria-label={tr('사업장 사진')} onClick={() => void tapPicture()}>
             <BusinessPicture url={model.copy.imageUrl} size={85} radius={14} pickedUrl={preview} />
           </button>
           <label className={styles.label}>

@@ -30,6 +30,7 @@ import { usePageBackGuard } from '../../../page-back-guard';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';
 import { usePreview } from '../../../widget/use-preview';
+import { usePicturePermission } from '../../photo-library-permission';
 
 function useModel(user: User, progress: ProgressController): ProfileEditModel {
   const [model] = useState(
@@ -86,11 +87,14 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
   };
   // The back key and the browser's back ask too.
   usePageBackGuard(() => void back());
+  const mayPick = usePicturePermission();
   const pick = async () => {
     const chosen = await ImagePickerService.instance.pickImage({ maxSide: MAX_PICTURE_SIDE });
     if (chosen !== undefined) model.pickPicture(chosen.bytes);
   };
-  const tapPicture = () => {
+  // The permission comes first, before the picker or the image options.
+  const tapPicture = async () => {
+    if (!(await mayPick())) return;
     if (!model.hasPicture(storedUrl)) return void pick();
     void new ImageOptionPicker(() => void pick(), () => model.deletePicture()).show();
   };
@@ -101,7 +105,7 @@ export function ProfileSettingEdit({ args }: { readonly args: ProfileSettingEdit
         <QevAppBar title={tr('프로필 설정')} backAction={back} />
         <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
           <div className={styles.head}>
-            <button type="button" className={styles.pictureButton} aria-label={tr('프로필 사진')} onClick={tapPicture}>
+            <button type="button" className={styles.pictureButton} aria-label={tr('프로필 사진')} onClick={() => void tapPicture()}>
               <WorkerPicture userId={user.id} size={70} picked={preview} removed={pictureDeleted} onStoredUrl={setStoredUrl} />
             </button>
             <span className={styles.caption}>{tr('이메일')}</span>

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPhotoLibraryStandIn, type PhotoLibraryStandIn } from '../platform/photo-library/stand-in';
+import { installPlatform } from '../platform/platform';
+import { AppToast } from '../widget/app-toast';
+import { PICTURE_PERMISSION_TEXT, pictureMayBePicked } from './photo-library-permission';
+
+afterEach(() => vi.restoreAllMocks());
+
+function photos(permissionOnRequest: PhotoLibraryStandIn['permissionOnRequest']): PhotoLibraryStandIn {
+  const standIn = createPhotoLibraryStandIn({ permission: 'denied', permissionOnRequest });
+  installPlatform({ photoLibrary: standIn });
+  return standIn;
+}
+
+describe('the photo-library permission before a picture is picked', () => {
+  it.each([
+    ['Android 13, pending, granted: asked once, then picked without asking again', 13, true, 'granted', [true, true], 1, []],
+    ['Android 14, pending, refused: asked, the toast, no pick', 14, true, 'denied', [false], 1, [PICTURE_PERMISSION_TEXT]],
+    ['Android 12: nothing asked', 12, true, 'denied', [true], 0, []],
+    ['not pending: nothing asked', 14, false, 'denied', [true], 0, []],
+  ] as const)('%s', async (_label, release, pendingAtFirst, answer, expected, requests, toasts) => {
+    const standIn = photos(answer);
+    const shown: string[] = [];
+    vi.spyOn(AppToast, 'Show').mockImplementation(async (text) => void shown.push(text ?? ''));
+    const pending = { current: pendingAtFirst };
+    const answers: boolean[] = [];
+    for (let tap = 0; tap < expected.length; tap += 1) answers.push(await pictureMayBePicked(pending, release));
+    expect([answers, standIn.requests.length, shown]).toEqual([expected, requests, toasts]);
+  });
+});
