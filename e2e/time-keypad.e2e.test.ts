@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { closeAccessPopup, enterAloneAsGuest, waitForTabScaffold, waitForTestId } from './face-flows';
+import { openGallery } from './gallery-flows';
 
 const SHEET_SETTLE_MS = 300;
 const STEP_MS = 30_000;
@@ -45,8 +46,7 @@ beforeAll(async () => {
   await run.step(async () => {
     await waitForTestId(page, 'auth-intro');
     await closeAccessPopup(page);
-    await page.keyboard.press('Control+Alt+KeyG');
-    await waitForTestId(page, 'gallery-page');
+    await openGallery(page);
   });
 }, 120_000);
 
