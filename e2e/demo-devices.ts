@@ -63,12 +63,15 @@ async function openSide(browser: Browser, name: string, device: LocalDevice, per
   return { name, device, dataDir: device.dataDir, context, page, errors };
 }
 
-/** What `npm start` runs, on free ports in `dataDir`: the local servers (with the demo data) and one device per face. */
-export function startBothFaces(dataDir: string, { demo, log = () => undefined }: { demo?: DemoSeedOptions; log?: (line: string) => void } = {}): Promise<LocalRun> {
+/** What `npm start` runs, on free ports in `dataDir`: the local servers (with the demo data) and one device per face, on the end-to-end build unless given another. */
+export function startBothFaces(
+  dataDir: string,
+  { demo, log = () => undefined, pageDir = E2E_PAGE_DIR }: { demo?: DemoSeedOptions; log?: (line: string) => void; pageDir?: string } = {},
+): Promise<LocalRun> {
   return startLocalRun({
     root: PROJECT_ROOT,
     dataDir,
-    pageDir: E2E_PAGE_DIR,
+    pageDir,
     serverPort: 0,
     faces: [
       { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },

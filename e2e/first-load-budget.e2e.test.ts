@@ -10,9 +10,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import type { LocalDevice, LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';
+import { deviceOf, startBothFaces } from './demo-devices';
 import { waitForTestId } from './face-flows';
 import { buildPage, PROJECT_ROOT } from './page-build';
 
@@ -26,12 +27,6 @@ const SCREEN_MS = 60_000;
 let run: LocalRun;
 let browser: Browser;
 const closers: (() => Promise<void>)[] = [];
-
-function deviceOf(applicationId: string): LocalDevice {
-  const found = run.devices.find((device) => device.face.applicationId === applicationId);
-  if (found === undefined) throw new Error(`no device of ${applicationId}`);
-  return found;
-}
 
 /** The font bytes a fresh browser context fetches while `reach` brings the page to what it waits for. */
 async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<void>): Promise<{ bytes: number; files: number }> {
@@ -61,18 +56,7 @@ beforeAll(async () => {
   await buildPage(RELEASE_DIR);
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-budget-'));
   closers.push(async () => fs.rmSync(root, { recursive: true, force: true }));
-  run = await startLocalRun({
-    root: PROJECT_ROOT,
-    dataDir: root,
-    pageDir: RELEASE_DIR,
-    serverPort: 0,
-    faces: [
-      { label: 'employer app', applicationId: EMPLOYER_APPLICATION_ID, port: 0 },
-      { label: 'worker app', applicationId: WORKER_APPLICATION_ID, port: 0 },
-    ],
-    version: '1.0.0',
-    log: () => undefined,
-  });
+  run = await startBothFaces(root, { pageDir: RELEASE_DIR });
   closers.push(() => run.close());
   browser = await launchChromium();
   closers.push(() => browser.close());
@@ -89,7 +73,7 @@ describe('first load budgets of the release build', () => {
   });
 
   it('fetches the fonts of a new device\'s sign-in intro within the budget', async () => {
-    const fonts = await fontBytesOf(deviceOf(EMPLOYER_APPLICATION_ID), (page) => waitForTestId(page, 'auth-intro'));
+    const fonts = await fontBytesOf(deviceOf(run, EMPLOYER_APPLICATION_ID), (page) => waitForTestId(page, 'auth-intro'));
     expect(fonts.files).toBeGreaterThan(0);
     expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
   });
@@ -98,7 +82,7 @@ describe('first load budgets of the release build', () => {
     ['employer', EMPLOYER_APPLICATION_ID, () => run.demo!.employer],
     ['worker', WORKER_APPLICATION_ID, () => run.demo!.worker],
   ])('fetches the fonts of the %s\'s signed-in start to its first stamp within the budget', async (_face, applicationId, account) => {
-    const device = deviceOf(applicationId);
+    const device = deviceOf(run, applicationId);
     await signInDeviceByCore(device, run.bundleDir, account().email, account().password);
     const fonts = await fontBytesOf(device, firstStamp);
     expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
