@@ -100,6 +100,9 @@ async function startRoadDevices(folderPrefix: string): Promise<RoadDevices> {
   }
 }
 
+/** The longest one step of a road may take: a step walks several pages on two devices of a busy machine. */
+export const ROAD_STEP_MS = 180_000;
+
 export interface Road {
   /** The devices of the started road. */
   devices(): RoadDevices;

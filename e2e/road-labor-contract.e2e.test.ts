@@ -8,7 +8,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pdfText } from '../src/testing/pdf-text';
 import { addStaffByPhone, searchAddress, signUpEmployer, signUpWorkerAndAccept, type EmployerAccount, type WorkerAccount } from './road-flows';
-import { useRoad } from './road-devices';
+import { ROAD_STEP_MS, useRoad } from './road-devices';
 import { drawSignatureStrokes, RoadPage, SCREEN_MS } from './road-pages';
 
 const EMPLOYER: EmployerAccount = { email: 'boss@contract.road.qev', password: 'road-boss-5678', phoneNumber: '01077773333', business: '로드 분식', name: '최사장' };
@@ -34,7 +34,7 @@ async function openStaffPage(): Promise<void> {
   await employer.heading(WORKER.name);
 }
 
-describe('a labour contract written, signed by both and exported', () => {
+describe('a labour contract written, signed by both and exported', { timeout: ROAD_STEP_MS }, () => {
   it('the employer signs up and adds the staff member, who signs up and accepts', async () => {
     await signUpEmployer(employer, EMPLOYER, road.devices().codeFor);
     await addStaffByPhone(employer, { name: WORKER.name, wage: '10320', phoneNumber: WORKER.phoneNumber });

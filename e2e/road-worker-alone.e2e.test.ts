@@ -8,7 +8,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { enterAloneAsGuest, openStampMenu } from './road-flows';
-import { useRoad } from './road-devices';
+import { ROAD_STEP_MS, useRoad } from './road-devices';
 import { dayLabel, dayOfThisMonth, FAINT_WEEKS, MONTH_GRID, SCREEN_MS, weekdayOf } from './road-pages';
 
 const PLACE = '로드 편의점';
@@ -22,7 +22,7 @@ const { worker } = road;
 const takeHome = () => worker.page.getByRole('region', { name: '실수령액' });
 const owed = () => worker.page.getByRole('region', { name: '받아야 할 돈' });
 
-describe('a worker alone, as a guest', () => {
+describe('a worker alone, as a guest', { timeout: ROAD_STEP_MS }, () => {
   it('adds a place and a week of shifts, and sees them priced at the hourly wage', async () => {
     await enterAloneAsGuest(worker);
     await worker.fill('근무지', PLACE);
