@@ -20,7 +20,6 @@ import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navi
 import { AppRoutes } from '../../../routes';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { logger } from '../../../util/logger';
-import { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
 import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
 import { argbToCss } from '../../../widget/css-color';
@@ -129,8 +128,6 @@ export function SalaryPage() {
   const progress = useProgressAppState({ pageName: '고용주_급여탭페이지' });
   const context = usePageContext();
   const [model, isMounted] = useTabModel();
-  const [gauge] = useState(() => new ObservableValue(0));
-  gauge.value = model.gauge;
   const filter = QevTabNavigationState.kStaffViewType;
 
   const reload = useCallback(
@@ -180,7 +177,7 @@ export function SalaryPage() {
       <div ref={visibility} className={styles.tab} data-testid="salary tab">
         {list === undefined ? (
           <div className={styles.first}>
-            <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, gauge)} />
+            <ProgressWidget progressOnly overlay={false} opacity={0} progressType={ProgressType.basic} mainGauge={new ProgressGauge(true, undefined, model.gaugeValue)} />
           </div>
         ) : (
           <Shimmer>

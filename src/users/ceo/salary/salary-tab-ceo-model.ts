@@ -18,7 +18,7 @@ import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigatio
 import { enumText } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { nextTurn } from '../../../util/next-turn';
-import { Observable } from '../../../util/observable';
+import { Observable, ObservableValue } from '../../../util/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { currentSalaryPeriod, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
 
@@ -123,8 +123,8 @@ export class SalaryTabCEOModel extends Observable {
   summary = '';
   shimmer = false;
   lastLoadMs = 0;
-  /** The progress before the first load ends, 0 to 1. */
-  gauge = 0;
+  /** The progress before the first load ends, 0 to 1, as the page's progress gauge draws it. */
+  readonly gaugeValue = new ObservableValue(0);
   readonly #lock = new Mutex();
 
   constructor(
@@ -134,6 +134,11 @@ export class SalaryTabCEOModel extends Observable {
     readonly askTutorials: () => void = () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
   ) {
     super();
+  }
+
+  /** The progress before the first load ends, 0 to 1. */
+  get gauge(): number {
+    return this.gaugeValue.value;
   }
 
   get isLoading(): boolean {
@@ -184,7 +189,7 @@ export class SalaryTabCEOModel extends Observable {
   }
 
   #setGauge(value: number): void {
-    this.gauge = value;
+    this.gaugeValue.value = value;
     this.notifyListeners();
   }
 }
