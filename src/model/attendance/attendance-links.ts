@@ -6,9 +6,9 @@
  */
 import { onPlatformInstalled } from '../../platform/platform';
 
-/** The blocking overlay shown while a check-in runs. */
+/** The blocking overlay shown while a check-in runs; its hiding may wait out the overlay's shortest showing. */
 export interface ProgressController {
-  hide(): void;
+  hide(): void | Promise<void>;
 }
 
 export interface AttendanceNotification {

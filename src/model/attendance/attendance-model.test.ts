@@ -239,6 +239,17 @@ describe('pre-checks of a check-in', () => {
     expect(progress.hidden).toBe(ok ? 0 : 1);
   });
 
+  it('shows a stop\'s warning only once the overlay has gone, so that it is not drawn beneath it', async () => {
+    connectivity.setKinds(['wifi']);
+    const trace: string[] = [];
+    installAttendanceLinks({ showWarning: (text) => void trace.push(`warning ${text}`) });
+    const overlay = { hide: () => new Promise<void>((resolve) => setTimeout(() => resolve(void trace.push('hidden')), 20)) };
+    const noRule = new AttendanceWORKERData();
+    noRule.selectedWorkPlace = new WorkPlace('wp', 'boss');
+    expect(await AttendanceModel.instance.checkValidation(noRule, overlay)).toBe(false);
+    expect(trace).toEqual(['hidden', 'warning 해당 근무지에서 출퇴근 정책을 설정하지 않았어요']);
+  });
+
   it('stops quietly when the agreement cannot be read', async () => {
     installAttendanceLinks({ getAgreement: async () => Promise.reject(new Error('offline server')) });
     expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);

@@ -220,8 +220,9 @@ export class AttendanceModel extends InternetChangeNotifier {
   /** The pre-checks of a check-in, rest or check-out button; true lets the request go. */
   async checkValidation(data: AttendanceWORKERData, progress: ProgressController): Promise<boolean> {
     const links = attendanceLinks();
-    const stop = (text?: string): false => {
-      progress.hide();
+    // The warning comes once the overlay has gone: shown beneath it, the snack bar's second would pass unseen.
+    const stop = async (text?: string): Promise<false> => {
+      await progress.hide();
       if (text !== undefined) links.showWarning(tr(text));
       return false;
     };
@@ -236,7 +237,7 @@ export class AttendanceModel extends InternetChangeNotifier {
       return stop();
     }
     if (!agreed) {
-      progress.hide();
+      await progress.hide();
       // The worker taps again once the terms and the permission are settled.
       if (await links.showLocationConsent()) await this.handleLocationPermission();
       return false;
@@ -257,7 +258,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     if (!response.hasError || response.response !== undefined) return false;
     const text = response.errorText;
     logger.error(`ResponseCreateHistory ERROR: ${text}`);
-    progress.hide();
+    await progress.hide();
     const links = attendanceLinks();
     if (text.includes('disposed setup')) {
       await this.load();
