@@ -69,6 +69,13 @@ describe('the check card of a newly connected worker without an attendance rule'
       const told = page.getByText(NO_RULE_TEXT).waitFor({ timeout: SCREEN_MS });
       await checkIn.click();
       await told;
+      // The warning is on top: no overlay lies over it while it shows.
+      const onTop = await page.getByText(NO_RULE_TEXT).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (element.contains(top) || top.contains(element));
+      });
+      expect(onTop).toBe(true);
     });
     await page.screenshot({ path: screenshotPath('attendance-card-without-rule') });
     expect(await seriousViolations(page)).toBe('');
