@@ -101,7 +101,7 @@ async function periodTotals(): Promise<number> {
 
 export default async function salaryTabLoadBench(): Promise<void> {
   const testPlatform = installTestPlatform();
-  QevTabNavigationState.kStaffViewType = StaffViewType.all;
+  QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
   try {
     await fill();
     // One unmeasured run of each side first: the compiler warms up once per process.

@@ -11,7 +11,7 @@ import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifie
 import { PageNavigator } from './page-navigator';
 import { IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
-import { Observable } from './util/observable';
+import { Observable, ObservableValue } from './util/observable';
 
 /** The employer salary tab's staff filter. */
 export enum StaffViewType {
@@ -73,8 +73,8 @@ let current: QevTabNavigationState | undefined;
 let mountedContext: object | undefined;
 
 export class QevTabNavigationState {
-  /** The employer salary tab's staff filter; start-up sets it from the stored choice. */
-  static kStaffViewType = StaffViewType.all;
+  /** The employer salary tab's staff filter; start-up sets it from the stored choice, the tab draws it through a hook. */
+  static readonly kStaffViewType = new ObservableValue(StaffViewType.all);
 
   /** One navigator per tab of the running face. */
   readonly navigatorKeys: ReadonlyMap<TabItem, PageNavigator> = TabHelper.genNewNavigatorKeys();

@@ -173,11 +173,11 @@ describe('SplashPageCEO.load', () => {
   ])('restores "%s" and "%s"', async (work, staff, workView, staffView) => {
     await startDevice(EMPLOYER_APPLICATION_ID);
     AppNotifier.instance.workViewType.value = WorkViewType.list;
-    QevTabNavigationState.kStaffViewType = StaffViewType.workOut;
+    QevTabNavigationState.kStaffViewType.value = StaffViewType.workOut;
     if (work !== undefined) await UserProperty.SetProperty('ceo_work_view_type', work);
     if (staff !== undefined) await UserProperty.SetProperty('ceo_staff_view_type', staff);
     await SplashPageCEO.load();
-    expect([AppNotifier.instance.workViewType.value, QevTabNavigationState.kStaffViewType]).toEqual([workView, staffView]);
+    expect([AppNotifier.instance.workViewType.value, QevTabNavigationState.kStaffViewType.value]).toEqual([workView, staffView]);
   });
 });
 

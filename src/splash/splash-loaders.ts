@@ -168,7 +168,7 @@ export const SplashPageCEO = {
       const work = (await UserProperty.GetPropertyValue('ceo_work_view_type')) ?? 'WorkViewType.calendar';
       AppNotifier.instance.workViewType.value = WORK_VIEW_TYPES[work] ?? WorkViewType.calendar;
       const staff = (await UserProperty.GetPropertyValue('ceo_staff_view_type')) ?? 'StaffViewType.all';
-      QevTabNavigationState.kStaffViewType = STAFF_VIEW_TYPES[staff] ?? StaffViewType.all;
+      QevTabNavigationState.kStaffViewType.value = STAFF_VIEW_TYPES[staff] ?? StaffViewType.all;
     } catch (error) {
       logger.error('SplashPageCEO.load', error);
     }

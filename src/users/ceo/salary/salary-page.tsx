@@ -20,6 +20,7 @@ import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navi
 import { AppRoutes } from '../../../routes';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { logger } from '../../../util/logger';
+import type { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
 import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
 import { argbToCss } from '../../../widget/css-color';
@@ -38,6 +39,7 @@ import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryTabCEOModel) => model.version;
 const selectPlaces = (model: AppModel) => model.workPlaces;
+const selectStaffViewType = (filter: ObservableValue<StaffViewType>) => filter.value;
 const TAB_ICONS: Partial<Record<SalaryFeatureTab, typeof FileSpreadsheet>> = {
   [SalaryFeatureTab.partnershipEvent]: Gift,
   [SalaryFeatureTab.excelTab]: FileSpreadsheet,
@@ -95,7 +97,7 @@ function FilterSheet({ current }: { current: StaffViewType }) {
 }
 
 async function chooseFilter(context: PageContext): Promise<StaffViewType | undefined> {
-  return QevPopup.chooseFromList<StaffViewType>(scaffoldContext(context), <FilterSheet current={QevTabNavigationState.kStaffViewType} />, {
+  return QevPopup.chooseFromList<StaffViewType>(scaffoldContext(context), <FilterSheet current={QevTabNavigationState.kStaffViewType.value} />, {
     backgroundColor: 0xffffffff,
     margin: 0,
     padding: 0,
@@ -128,7 +130,7 @@ export function SalaryPage() {
   const progress = useProgressAppState({ pageName: '고용주_급여탭페이지' });
   const context = usePageContext();
   const [model, isMounted] = useTabModel();
-  const filter = QevTabNavigationState.kStaffViewType;
+  const filter = useObservable(QevTabNavigationState.kStaffViewType, selectStaffViewType);
 
   const reload = useCallback(
     (trigger: SalaryTabTrigger, places: readonly WorkPlace[] = AppModel.instance.workPlaces) => {

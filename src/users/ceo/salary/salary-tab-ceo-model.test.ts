@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-03-20T12:00:00+09:00'), toFake: ['Date'] });
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   AppModel.memUser = new User('ceo', 'token');
-  QevTabNavigationState.kStaffViewType = StaffViewType.all;
+  QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
 });
 
 afterEach(async () => {
@@ -101,7 +101,7 @@ describe('salary tab load', () => {
       expected: { list: [['out', 30_000]], total: 30_000, summary: '1일 3시간', gauge: 2 / 3 },
     },
   ])('$label', async ({ filter, places, expected }) => {
-    QevTabNavigationState.kStaffViewType = filter;
+    QevTabNavigationState.kStaffViewType.value = filter;
     const model = new SalaryTabCEOModel(() => true);
     const list = await model.load('filter', await places());
     // The gauge counts every given member, also those the filter skips.
@@ -182,5 +182,5 @@ describe('reload triggers', () => {
 
 it('the filter is stored as its enumeration text', async () => {
   await setStaffViewType(StaffViewType.workIn);
-  expect([QevTabNavigationState.kStaffViewType, await UserProperty.GetPropertyValue(STAFF_VIEW_TYPE_KEY)]).toEqual([StaffViewType.workIn, 'StaffViewType.workIn']);
+  expect([QevTabNavigationState.kStaffViewType.value, await UserProperty.GetPropertyValue(STAFF_VIEW_TYPE_KEY)]).toEqual([StaffViewType.workIn, 'StaffViewType.workIn']);
 });

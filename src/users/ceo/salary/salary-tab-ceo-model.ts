@@ -112,7 +112,7 @@ export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean
 
 /** Stores the filter as the current one and on this device. */
 export async function setStaffViewType(type: StaffViewType): Promise<void> {
-  QevTabNavigationState.kStaffViewType = type;
+  QevTabNavigationState.kStaffViewType.value = type;
   await UserProperty.SetProperty(STAFF_VIEW_TYPE_KEY, enumText('StaffViewType', StaffViewType, type));
 }
 
@@ -162,7 +162,7 @@ export class SalaryTabCEOModel extends Observable {
 
   async #loadData(places: readonly WorkPlace[]): Promise<SalaryData[]> {
     const started = Date.now();
-    const listed = listedStaff(places, QevTabNavigationState.kStaffViewType);
+    const listed = listedStaff(places, QevTabNavigationState.kStaffViewType.value);
     const counter = { done: 1, of: places.length + 1 };
     this.#setGauge(0.1);
     await WorkCache.init();
