@@ -3,12 +3,14 @@
  * the built-in translation tables, so a page in Japanese fetches about 140 KB a weight instead of 5 MB. The page
  * imports `virtual:japanese-font` (the faces' addresses) only when it shows Japanese.
  */
+import { readFileSync } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import type { ShippedPackage } from './license-pages';
 
 export const JAPANESE_FONT_MODULE = 'virtual:japanese-font';
 const RESOLVED_ID = `\0${JAPANESE_FONT_MODULE}`;
@@ -17,10 +19,21 @@ const RESOLVED_ID = `\0${JAPANESE_FONT_MODULE}`;
 export const JAPANESE_FONT_WEIGHTS = ['400', '700'] as const;
 export type JapaneseFontWeight = (typeof JAPANESE_FONT_WEIGHTS)[number];
 
+const FONT_PACKAGE = '@expo-google-fonts/noto-sans-jp';
+
 const SOURCE_FILES: Readonly<Record<JapaneseFontWeight, string>> = {
-  '400': '@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_400Regular.ttf',
-  '700': '@expo-google-fonts/noto-sans-jp/700Bold/NotoSansJP_700Bold.ttf',
+  '400': `${FONT_PACKAGE}/400Regular/NotoSansJP_400Regular.ttf`,
+  '700': `${FONT_PACKAGE}/700Bold/NotoSansJP_700Bold.ttf`,
 };
+
+/** The font package as the licence list names it: the font's own licence (SIL OFL) beside the package's. */
+export function japaneseFontPackage(): ShippedPackage {
+  const require = createRequire(import.meta.url);
+  const root = path.dirname(require.resolve(`${FONT_PACKAGE}/package.json`));
+  const meta = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string; license: string };
+  const texts = ['LICENSE_FONT', 'LICENSE'].map((file) => readFileSync(path.join(root, file), 'utf8'));
+  return { name: FONT_PACKAGE, version: meta.version, license: meta.license, licenseText: texts.join('\n\n') };
+}
 
 const TABLES_DIR = fileURLToPath(new URL('assets/translations', import.meta.url));
 

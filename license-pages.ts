@@ -48,7 +48,15 @@ function licenseText(dependency: BundledPackage): string {
   return own !== '' ? own : spdxTexts(dependency.license ?? '');
 }
 
-export function licensePages(): Plugin {
+/** A package the bundle ships without importing it as a module (a font cut at build time), with its licence text. */
+export interface ShippedPackage {
+  readonly name: string;
+  readonly version: string;
+  readonly license: string;
+  readonly licenseText: string;
+}
+
+export function licensePages(shippedBesides: readonly ShippedPackage[] = []): Plugin {
   let bundled: readonly BundledPackage[] = [];
   const scanner = rollupPluginLicense({
     thirdParty: (dependencies: BundledPackage[]) => {
@@ -62,7 +70,8 @@ export function licensePages(): Plugin {
     generateBundle(...args) {
       (scanner.generateBundle as (...hookArgs: typeof args) => void).apply(this, args);
       const entries: LicenseEntry[] = [];
-      for (const dependency of [...bundled].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''))) {
+      const besides: BundledPackage[] = shippedBesides.map((shipped) => ({ ...shipped, noticeText: null }));
+      for (const dependency of [...bundled, ...besides].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''))) {
         if (dependency.name === null) continue;
         const text = licenseText(dependency);
         // A package whose licence cannot be told is never shipped silently: the build stops and names it.

@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
-import { japaneseFont } from './japanese-font';
+import { japaneseFont, japaneseFontPackage } from './japanese-font';
 import { licensePages } from './license-pages';
 import { pretendardSubsets } from './pretendard-subsets';
 
@@ -55,6 +55,6 @@ export default defineConfig(({ mode }): UserConfig => {
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE),
       ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
     },
-    plugins: [pretendardSubsets(), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages()]), japaneseFont()],
+    plugins: [pretendardSubsets(), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],
   };
 });

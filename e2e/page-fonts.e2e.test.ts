@@ -79,6 +79,13 @@ describe('the page fonts', () => {
     },
   );
 
+  it('name the Japanese font with its own licence in the licence list', () => {
+    const entries = JSON.parse(fs.readFileSync(path.join(E2E_PAGE_DIR, 'licenses', 'index.json'), 'utf8')) as { name: string; file: string }[];
+    const font = entries.find((entry) => entry.name === '@expo-google-fonts/noto-sans-jp');
+    expect(font).toBeDefined();
+    expect(fs.readFileSync(path.join(E2E_PAGE_DIR, font?.file ?? ''), 'utf8')).toContain('SIL OPEN FONT LICENSE');
+  });
+
   it('cut the Japanese faces to the tables: a few hundred kilobytes, not the whole font', () => {
     for (const face of japaneseFaces()) expect(fs.statSync(face.file).size).toBeLessThan(300_000);
   });
