@@ -14,6 +14,11 @@ import type { ShippedPackage } from './license-pages';
 
 export const JAPANESE_FONT_MODULE = 'virtual:japanese-font';
 const RESOLVED_ID = `\0${JAPANESE_FONT_MODULE}`;
+/** Pretendard's own glyphs of the tables' Cyrillic and Vietnamese letters, which its Unicode-range pieces leave out. */
+export const EXTENDED_LATIN_CYRILLIC_MODULE = 'virtual:pretendard-extended';
+const RESOLVED_EXTENDED_ID = `\0${EXTENDED_LATIN_CYRILLIC_MODULE}`;
+/** Those letters: Latin-1 and Latin Extended, combining marks, Cyrillic, Latin Extended Additional (Vietnamese). */
+const EXTENDED_PATTERN = /[\u00c0-\u024f\u0300-\u036f\u0400-\u04ff\u1e00-\u1eff]/u;
 
 /** The weights shipped: the app draws 400 and 500 with the first, 600 and 700 with the second. */
 export const JAPANESE_FONT_WEIGHTS = ['400', '700'] as const;
@@ -35,6 +40,11 @@ export function japaneseFontPackage(): ShippedPackage {
   return { name: FONT_PACKAGE, version: meta.version, license: meta.license, licenseText: texts.join('\n\n') };
 }
 
+const PRETENDARD_FILES: Readonly<Record<JapaneseFontWeight, string>> = {
+  '400': 'pretendard/dist/web/static/woff2/Pretendard-Regular.woff2',
+  '700': 'pretendard/dist/web/static/woff2/Pretendard-Bold.woff2',
+};
+
 const TABLES_DIR = fileURLToPath(new URL('assets/translations', import.meta.url));
 
 /** The table files the subset is cut for. */
@@ -53,10 +63,14 @@ export async function tableCharacters(files: readonly string[]): Promise<string>
   return [...characters].join('');
 }
 
-/** The face of one weight as WOFF2, holding the glyphs of `text` that Noto Sans JP has. */
-export async function japaneseFontSubset(weight: JapaneseFontWeight, text: string): Promise<Uint8Array> {
-  const source = await fs.readFile(createRequire(import.meta.url).resolve(SOURCE_FILES[weight]));
+async function subsetOf(file: string, text: string): Promise<Uint8Array> {
+  const source = await fs.readFile(createRequire(import.meta.url).resolve(file));
   return new Uint8Array(await subsetFont(source, text, { targetFormat: 'woff2' }));
+}
+
+/** The face of one weight as WOFF2, holding the glyphs of `text` that Noto Sans JP has. */
+export function japaneseFontSubset(weight: JapaneseFontWeight, text: string): Promise<Uint8Array> {
+  return subsetOf(SOURCE_FILES[weight], text);
 }
 
 export function japaneseFont(): Plugin {
@@ -64,20 +78,24 @@ export function japaneseFont(): Plugin {
     name: 'japanese-font',
     apply: 'build',
     resolveId(id) {
-      return id === JAPANESE_FONT_MODULE ? RESOLVED_ID : undefined;
+      if (id === JAPANESE_FONT_MODULE) return RESOLVED_ID;
+      return id === EXTENDED_LATIN_CYRILLIC_MODULE ? RESOLVED_EXTENDED_ID : undefined;
     },
     async load(id) {
-      if (id !== RESOLVED_ID) return undefined;
+      if (id !== RESOLVED_ID && id !== RESOLVED_EXTENDED_ID) return undefined;
       const files = await translationTableFiles();
       for (const file of files) this.addWatchFile(file);
-      const text = await tableCharacters(files);
+      const all = await tableCharacters(files);
+      const extended = id === RESOLVED_EXTENDED_ID;
+      const text = extended ? [...all].filter((character) => EXTENDED_PATTERN.test(character)).join('') : all;
       const faces = await Promise.all(
         JAPANESE_FONT_WEIGHTS.map(async (weight) => {
-          const reference = this.emitFile({ type: 'asset', name: `noto-sans-jp-${weight}.woff2`, source: await japaneseFontSubset(weight, text) });
+          const source = extended ? await subsetOf(PRETENDARD_FILES[weight], text) : await japaneseFontSubset(weight, text);
+          const reference = this.emitFile({ type: 'asset', name: `${extended ? 'pretendard-extended' : 'noto-sans-jp'}-${weight}.woff2`, source });
           return `{ weight: '${weight}', url: import.meta.ROLLUP_FILE_URL_${reference} }`;
         }),
       );
-      return `export const japaneseFaces = [${faces.join(', ')}];\n`;
+      return `export const ${extended ? 'extendedFaces' : 'japaneseFaces'} = [${faces.join(', ')}];\n`;
     },
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The fonts of the built page against the texts of the built-in tables: every character a table shows is drawn
- * by a face the page loads in that language (Pretendard in all of them, the cut Noto Sans JP in Japanese).
+ * by a face the page loads in that language (Pretendard in all of them, the cut Noto Sans JP in Japanese and
+ * Pretendard's cut Cyrillic and Vietnamese letters in Russian and Vietnamese).
  * Emoji are left to the phone's emoji font, as on every page.
  */
 import fs from 'node:fs';
@@ -41,15 +42,18 @@ function declaredFaces(): Face[] {
   return faces;
 }
 
-/** The Japanese faces the build cut, as `virtual:japanese-font` names them. */
-function japaneseFaces(): Face[] {
+/** The faces the build cut and the page adds by language (`page-language.ts`), by their file name. */
+function cutFaces(prefix: string, family: string): Face[] {
   const files = fs.readdirSync(assetsDir);
   return JAPANESE_FONT_WEIGHTS.map((weight) => {
-    const file = files.find((name) => name.startsWith(`noto-sans-jp-${weight}`) && name.endsWith('.woff2'));
-    if (file === undefined) throw new Error(`no Japanese face of weight ${weight} in the build`);
-    return { family: 'Noto Sans JP', weight, file: path.join(assetsDir, file) };
+    const file = files.find((name) => name.startsWith(`${prefix}-${weight}`) && name.endsWith('.woff2'));
+    if (file === undefined) throw new Error(`no ${prefix} face of weight ${weight} in the build`);
+    return { family, weight, file: path.join(assetsDir, file) };
   });
 }
+const japaneseFaces = () => cutFaces('noto-sans-jp', 'Noto Sans JP');
+/** Pretendard's Cyrillic and Vietnamese letters, which the page adds for Russian and Vietnamese. */
+const extendedFaces = () => cutFaces('pretendard-extended', 'Pretendard');
 
 const covers = (faces: readonly Face[]) => {
   const fonts = faces.map((face) => fontkit.create(fs.readFileSync(face.file)));
@@ -66,7 +70,8 @@ describe('the page fonts', () => {
   it.each(SmartNetworkAssetLoader.defaultLocales.flatMap((code) => ['400', '700'].map((weight) => [code, weight] as const)))(
     'draw every character of the %s table at weight %s',
     (code, weight) => {
-      const faces = [...pretendard, ...(code === 'ja' ? japaneseFaces() : [])].filter((face) => face.weight === weight);
+      const added = code === 'ja' ? japaneseFaces() : code === 'ru' || code === 'vi' ? extendedFaces() : [];
+      const faces = [...pretendard, ...added].filter((face) => face.weight === weight);
       expect(faces.length).toBeGreaterThan(0);
       const drawn = covers(faces);
       const missing = new Set<string>();

@@ -23,3 +23,8 @@ declare module '*?url' {
 declare module 'virtual:japanese-font' {
   export const japaneseFaces: readonly { readonly weight: string; readonly url: string }[];
 }
+
+/** Pretendard cut to the tables' Cyrillic and Vietnamese letters (`japanese-font.ts`): one WOFF2 address per weight. */
+declare module 'virtual:pretendard-extended' {
+  export const extendedFaces: readonly { readonly weight: string; readonly url: string }[];
+}

@@ -18,17 +18,28 @@ describe('the page language', () => {
         loads += 1;
         return { japaneseFaces: [{ weight: '400', url: '/assets/jp-400.woff2' }, { weight: '700', url: '/assets/jp-700.woff2' }] };
       },
-      (family, source, weight) => `${family} ${weight} ${source}` as unknown as FontFace,
+      (family, source, { weight, unicodeRange }) => `${family} ${weight} ${source}${unicodeRange === undefined ? '' : ' ranged'}` as unknown as FontFace,
+      async () => {
+        loads += 1;
+        return { extendedFaces: [{ weight: '400', url: '/assets/ext-400.woff2' }] };
+      },
     );
   });
   afterEach(() => stop());
 
-  it('names the language shown and adds no Japanese face for Korean, English, Vietnamese or Russian', async () => {
-    for (const code of ['ko', 'en', 'vi', 'ru']) {
+  it('names the language shown and adds no face for Korean or English', async () => {
+    for (const code of ['ko', 'en']) {
       await localization.setLocale(code);
       expect(document.documentElement.lang).toBe(code);
     }
     expect([loads, added]).toEqual([0, []]);
+  });
+
+  it('adds Pretendard\'s Cyrillic and Vietnamese letters once, for Russian or Vietnamese, within their ranges', async () => {
+    await localization.setLocale('ru');
+    await localization.setLocale('vi');
+    await expect.poll(() => added.length).toBe(1);
+    expect([loads, added]).toEqual([1, ['Pretendard 400 url("/assets/ext-400.woff2") format("woff2") ranged']]);
   });
 
   it('adds the Japanese faces once, when Japanese first shows', async () => {

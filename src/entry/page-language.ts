@@ -24,28 +24,42 @@ export interface LanguageFace {
 }
 
 export type LanguageFaceSource = () => Promise<{ readonly japaneseFaces: readonly LanguageFace[] }>;
+export type ExtendedFaceSource = () => Promise<{ readonly extendedFaces: readonly LanguageFace[] }>;
 
 const builtJapaneseFaces: LanguageFaceSource = () => import('virtual:japanese-font');
+const builtExtendedFaces: ExtendedFaceSource = () => import('virtual:pretendard-extended');
+
+/** The letters of Pretendard's extended faces: Latin-1 and Latin Extended, combining marks, Cyrillic, Vietnamese. */
+const EXTENDED_UNICODE_RANGE = 'U+00C0-024F, U+0300-036F, U+0400-04FF, U+1E00-1EFF';
+/** The languages whose tables need Pretendard's Cyrillic or Vietnamese letters. */
+const EXTENDED_LANGUAGES: readonly string[] = ['ru', 'vi'];
+
+const newFace = (family: string, source: string, descriptors: FontFaceDescriptors): FontFace => new FontFace(family, source, { ...descriptors, display: 'swap' });
 
 /**
- * Follows the language of the texts from now on; the answer stops following. The Japanese faces are added once,
- * the first time Japanese shows; the browser fetches each when a text first needs it.
+ * Follows the language of the texts from now on; the answer stops following. The faces a language needs are added
+ * once, the first time it shows (Noto Sans JP for Japanese, Pretendard's Cyrillic and Vietnamese letters for Russian
+ * and Vietnamese); the browser fetches each when a text first needs it.
  */
 export function followPageLanguage(
   document: LanguageDocument,
   japaneseFaces: LanguageFaceSource = builtJapaneseFaces,
-  makeFace: (family: string, source: string, weight: string) => FontFace = (family, source, weight) => new FontFace(family, source, { weight, display: 'swap' }),
+  makeFace: (family: string, source: string, descriptors: FontFaceDescriptors) => FontFace = newFace,
+  extendedFaces: ExtendedFaceSource = builtExtendedFaces,
 ): () => void {
-  let added: Promise<void> | undefined;
-  const addJapaneseFaces = () =>
-    (added ??= japaneseFaces().then(({ japaneseFaces: faces }) => {
-      for (const { weight, url } of faces) document.fonts.add(makeFace(JAPANESE_FONT_FAMILY, `url("${url}") format("woff2")`, weight));
-    }));
+  const add = (faces: readonly LanguageFace[], family: string, unicodeRange?: string) => {
+    for (const { weight, url } of faces) document.fonts.add(makeFace(family, `url("${url}") format("woff2")`, { weight, ...(unicodeRange === undefined ? {} : { unicodeRange }) }));
+  };
+  let japanese: Promise<void> | undefined;
+  let extended: Promise<void> | undefined;
   const apply = () => {
     const code = localization.languageCode;
     if (code === '') return;
     document.documentElement.lang = code;
-    if (code === 'ja') addJapaneseFaces().catch((error: unknown) => logger.error('addJapaneseFaces', error));
+    if (code === 'ja') (japanese ??= japaneseFaces().then(({ japaneseFaces: faces }) => add(faces, JAPANESE_FONT_FAMILY))).catch((error: unknown) => logger.error('addJapaneseFaces', error));
+    if (EXTENDED_LANGUAGES.includes(code)) {
+      (extended ??= extendedFaces().then(({ extendedFaces: faces }) => add(faces, 'Pretendard', EXTENDED_UNICODE_RANGE))).catch((error: unknown) => logger.error('addExtendedFaces', error));
+    }
   };
   apply();
   return localization.subscribe(apply);
