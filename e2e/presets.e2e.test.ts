@@ -101,7 +101,8 @@ describe('a worker keeps usual shifts as favourites', () => {
       await sheet().getByRole('button', { name: '30분' }).click({ timeout: STEP_MS });
       await page.getByRole('group', { name: '휴게 시간' }).getByText('30').waitFor({ timeout: STEP_MS });
       await page.getByRole('button', { name: '그 외 수당' }).click();
-      await page.getByRole('group', { name: '그 외 수당' }).getByRole('button').last().click({ timeout: STEP_MS });
+      // The row opened from its chip takes the focus: its keypad opens by itself.
+      await sheet().getByRole('button', { name: '5', exact: true }).waitFor({ timeout: STEP_MS });
       for (const digit of '5000') await sheet().getByRole('button', { name: digit, exact: true }).click();
       await sheet().getByRole('button', { name: '완료', exact: true }).click();
       await page.getByText('5,000').waitFor({ timeout: STEP_MS });
