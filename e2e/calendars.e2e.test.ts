@@ -10,7 +10,7 @@ import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-devi
 import { closeAccessPopup, waitForTestId } from './face-flows';
 
 const SHEET_SETTLE_MS = 300;
-const RED = 'rgba(234, 82, 82, 1)';
+const RED = 'rgba(220, 27, 27, 1)';
 const FIXED_HOLIDAYS: readonly (readonly [month: number, day: number])[] = [
   [1, 1],
   [3, 1],

@@ -205,7 +205,7 @@ describe('keypad and form fields on the gallery', () => {
     });
   });
 
-  it('picks a bank and an address from sample pickers', async () => {
+  it('picks a bank from its picker and an address from the address search', async () => {
     await run.step(async () => {
       const bank = page.getByRole('button', { name: /은행을 선택해주세요/ });
       await bank.scrollIntoViewIfNeeded();
@@ -213,10 +213,16 @@ describe('keypad and form fields on the gallery', () => {
       await sheet().getByRole('button', { name: '카카오뱅크' }).click();
       await sheet().waitFor({ state: 'detached' });
       expect(await last('bank').textContent()).toBe('마지막 값: 카카오뱅크 (090)');
+      // The address column opens the app's own address search page.
       await page.getByRole('button', { name: /주소를 입력해주세요/ }).click();
-      await sheet().getByRole('button', { name: '서울 중구 세종대로 110' }).click();
-      await sheet().waitFor({ state: 'detached' });
-      expect(await last('address').textContent()).toBe('마지막 값: 서울 중구 세종대로 110 (1114010300)');
+      const searchPage = page.getByRole('heading', { name: '주소찾기' });
+      await searchPage.waitFor();
+      const search = page.frameLocator('iframe').last();
+      await search.getByRole('searchbox', { name: '주소' }).fill('세종대로');
+      await search.getByRole('button', { name: '검색', exact: true }).click();
+      await search.getByRole('button', { name: /^서울특별시 중구 세종대로 110/ }).click();
+      await searchPage.waitFor({ state: 'detached' });
+      expect(await last('address').textContent()).toMatch(/^마지막 값: 서울특별시 중구 세종대로 110/);
       await scrollBelowHeader(page.getByRole('heading', { name: '선택 항목' }));
       await page.screenshot({ path: screenshotPath('selections') });
       await page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));

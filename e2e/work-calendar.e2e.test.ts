@@ -19,6 +19,8 @@ import { seriousViolations } from './axe-check';
 import { signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
 
 const SCREEN_MS = 30_000;
+/** A dimmed chip (settled, or of another month) keeps its faded fill and sets its texts in the faint grey. */
+const FAINT_TEXT = 'var(--qev-faint-text)';
 const WON = /[\d,]+ 원/;
 const DAY_MS = 86_400_000;
 
@@ -178,7 +180,7 @@ describe('the work calendar', () => {
     await expect.poll(() => storedRows<{ settlement_state: number }>(run.device.dataDir, 'SELECT settlement_state FROM work_stamp WHERE id = ?', stampId)[0]?.settlement_state, { timeout: SCREEN_MS }).toBe(1);
     expect(storedRows(run.device.dataDir, "SELECT id FROM tbl_seq WHERE name = 'work_stamp' AND raw LIKE ?", `%${stampId}%`).length).toBeGreaterThan(0);
     await expect.poll(() => workDataOf(run.server.state).stamps.get(stampId)?.stamp.salaryCalculateState === SalaryCalculateStateType.SETTLED, { timeout: SCREEN_MS }).toBe(true);
-    await expect.poll(async () => cell.getByTestId('work stamp chip').first().evaluate((chip) => getComputedStyle(chip).opacity), { timeout: SCREEN_MS }).toBe('0.2');
+    await expect.poll(async () => cell.getByTestId('work stamp chip').first().evaluate((chip) => chip.style.getPropertyValue('--qev-chip-main')), { timeout: SCREEN_MS }).toBe(FAINT_TEXT);
     await visit(page, 'work-calendar-settled');
   });
 
@@ -195,7 +197,7 @@ describe('the work calendar', () => {
     const stamp = workDataOf(run.server.state).stamps.get(stampId)?.stamp;
     const workDay = new Date(Number(stamp?.workAt?.seconds ?? 0n) * 1000).getUTCDate();
     const cell = workerPage.getByRole('button', { name: new RegExp(`\\b${workDay}일`) }).first();
-    await expect.poll(async () => cell.getByTestId('work stamp chip').first().evaluate((chip) => getComputedStyle(chip).opacity), { timeout: SCREEN_MS }).toBe('0.2');
+    await expect.poll(async () => cell.getByTestId('work stamp chip').first().evaluate((chip) => chip.style.getPropertyValue('--qev-chip-main')), { timeout: SCREEN_MS }).toBe(FAINT_TEXT);
     await visit(workerPage, 'worker-calendar-settled');
     await run.step(async () => {
       await cell.click();

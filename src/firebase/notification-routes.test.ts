@@ -78,9 +78,11 @@ afterEach(async () => {
 });
 
 /** Routes and waits until the action had its time (the 100 ms, then its reads). */
-async function route(routing: string, payload: Record<string, unknown> = {}): Promise<{ name: string; args: unknown }[]> {
+/** Routes a tap; waits for its first push when one is expected, else gives the routing a moment to push nothing. */
+async function route(routing: string, payload: Record<string, unknown> = {}, expectsPush = false): Promise<{ name: string; args: unknown }[]> {
   onSelectNotification({ alarm_type: 'x', ...payload }, routing);
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  if (expectsPush) await vi.waitFor(() => expect(pushes.length).toBeGreaterThan(0), { timeout: 10_000 });
+  else await new Promise((resolve) => setTimeout(resolve, 400));
   return pushes;
 }
 
@@ -124,7 +126,7 @@ describe('routing a tapped push in the employer app', () => {
     ['the contents', 'content_list', {}, 'useful_information'],
   ])('%s ("%s")', async (_label, routing, payload, page) => {
     await start(EMPLOYER_APPLICATION_ID);
-    const calls = await route(routing, payload);
+    const calls = await route(routing, payload, page !== undefined);
     expect(calls[0]?.name).toBe(page);
     expect(isOpenedByPush()).toBe(true);
   });
@@ -219,7 +221,7 @@ describe('routing a tapped push in the worker app', () => {
     ['a contract, by its ids', 'labor_contract_detail_page', { workplace_id: 'wp-9', contract_id: 'c-9' }, 'labor_contract_worker_overview'],
   ])('%s ("%s")', async (_label, routing, payload, page) => {
     await start(WORKER_APPLICATION_ID);
-    const calls = await route(routing, payload);
+    const calls = await route(routing, payload, page !== undefined);
     expect(calls[0]?.name).toBe(page);
     if (routing === 'connect_tab') expect(AppNotifier.instance.currentTab.value).toBe(TabItem.connect);
     if (routing === 'labor_contract_detail_page') expect(calls[0]?.args).toEqual({ contractId: 'c-9', workPlaceId: 'wp-9' });
