@@ -13,7 +13,7 @@ import { notificationReportsOf } from '../devserver/notification-service';
 import { WIDGET_DATA_FILE } from '../host/device-services';
 import type { LocalRun } from '../host/local-run';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../src/gen/attendance/v2/attendance_pb';
-import { closeAll, screenshotPath } from './app-device';
+import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
@@ -76,10 +76,10 @@ beforeAll(async () => {
 afterAll(() => closeAll(closers));
 
 describe('notifications', () => {
-  // Open fault: the cloud message delivered while the notices page is open no longer reaches the list; to be mended
-  // before this runs again.
-  it.skip('a cloud message routed to the salary tab, tapped in the list, closes the open page, shows the tab and is reported', async () => {
+  it('a cloud message routed to the salary tab, tapped in the list, closes the open page, shows the tab and is reported', async () => {
     const page = employer.page;
+    // The employer app takes pushes only once it has stored its business accounts' ids.
+    await expect.poll(() => storedRows(employer.device.dataDir, "SELECT value FROM user_property WHERE key = 'ceo_userIDs'").length, { timeout: SCREEN_MS }).toBe(1);
     expect(await page.evaluate(() => window.qevDevHooks?.openRoute('notice'))).toBe(true);
     await page.locator('[data-route="notice"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
     const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
