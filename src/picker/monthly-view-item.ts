@@ -9,6 +9,7 @@ import { WorkCalculationOption, WorkCalculationType } from '../model/work-calcul
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkPlaceFixedSalary } from '../model/work-place/work-place-fixed-salary';
 import { WorkPlaceSalary } from '../model/work-place/work-place-salary';
+import { moveToStoredTaxYear } from '../model/work-place/stored-place';
 import { ALL_WORK_TYPES, TotalSalaryIsolate } from '../model/work-place/work-place-total';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
@@ -54,7 +55,10 @@ export class MonthlyViewItemData {
       withTax: true,
       useCache: true,
     });
-    this.totalSalary = await TotalSalaryIsolate(option, worked);
+    // Moved to the month's tax year, as the month's salary record is, so the row shows the net pay its page shows.
+    const taxYear = Math.max(start.year, end.year);
+    for (const place of worked) await moveToStoredTaxYear(place, taxYear);
+    this.totalSalary = await TotalSalaryIsolate(option, worked, taxYear);
     this.count = await WorkPlaceQueryStamp.WorkStampCountByDates(false, end, start, worked);
     return true;
   }

@@ -9,12 +9,14 @@ import { JobType } from '../tax/job-type';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';
 import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkCalculationType } from '../work-calculation-option';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { missingTaxYearNotice, SalaryData } from './salary-data';
 import { placeFiguresJob } from './salary-figures';
+import { totalSalaryJob } from './work-place-total';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
@@ -100,7 +102,30 @@ describe('deductions of a tax year the device lacks', () => {
     // 2,000,000 less the pension (4.75 %: 95,000), employment insurance (0.9 %: 18,000) and the income tax (20,950).
     expect(figures.totalSalary).toEqual({ ok: true, value: 1_866_050 });
     expect(data.totalSalary).toBe(1_866_050);
+    // The month list's total job moves to the named year as well; unnamed, it reads the stored year's setting.
+    const total = { workPlaceId: place.workplaceId, option: taxed().toRaw(), type: WorkCalculationType.totalSalary };
+    expect([await totalSalaryJob.run({ ...total, taxYear: 2026 }), await totalSalaryJob.run(total)]).toEqual([1_866_050, 2_000_000 - 95_000 - 20_950]);
     expect(data.incomeTotal - data.taxConfig.totalSalary).toBe(1_866_050);
+  });
+
+  it('are not kept in the caches when computed before the record was prepared, so a prepared request does not read them', async () => {
+    setUp(true);
+    const monthTotal = optionOf('2026-03-01', '2026-03-31', { type: WorkCalculationType.totalSalary, withTax: true, useCache: true });
+    await WorkTaxRate.loadWorkTaxRates(true, withEmploymentInsurance(2025, ''), { year: 2025 });
+    await WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, withEmploymentInsurance(2025, ''), { year: 2025 });
+    const place = await storeWorkPlace(await fullTimePlace());
+    // As the app reads it: the stored setting with the device's own year's rates, without employment insurance.
+    place.taxConfig = (await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId)) ?? undefined;
+    // A view that was closed before its record could be prepared: its total is computed on that setting.
+    const unprepared = await SalaryData.cached(monthTotal, [place]);
+    await unprepared.totalSalaryLoad();
+    await unprepared.save(true);
+    expect(unprepared.totalSalary).toBe(2_000_000 - 95_000 - 20_950);
+    const next = await SalaryData.cached(monthTotal, [place]);
+    expect(next.fromCache).toBe(false);
+    await next.prepare(withEmploymentInsurance(2026, '0.009'));
+    await next.totalSalaryLoad();
+    expect(next.totalSalary).toBe(1_866_050);
   });
 });
 

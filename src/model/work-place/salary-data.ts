@@ -137,6 +137,11 @@ export class SalaryData {
     return this.#cacheKey;
   }
 
+  /** Whether the record's figures withhold deductions, which depend on the tax year the places were moved to. */
+  get #withholds(): boolean {
+    return this.option.withTax && this.workPlaces.some((place) => place.onTax);
+  }
+
   get #single(): WorkPlace | undefined {
     return this.workPlaces.length === 1 ? this.workPlaces[0] : undefined;
   }
@@ -189,9 +194,15 @@ export class SalaryData {
     }
   }
 
-  /** Marks the record loaded and keeps it in both caches; a failed file write is logged, the memory entry stays. */
+  /**
+   * Marks the record loaded and keeps it in both caches, once prepared where it withholds deductions; a failed
+   * file write is logged, the memory entry stays.
+   */
   async save(rereadCounts: boolean): Promise<void> {
     this.isLoaded = true;
+    // Deductions computed on the settings as stored, not moved to the period's year, are not kept: the record
+    // sits under the key a later request looks up first, which would then show another net pay than a prepared one.
+    if (this.#withholds && this.#runner.taxYear === undefined) return;
     if (rereadCounts) await WorkCache.init();
     const key = this.cacheKeyCal();
     this.#cacheKey = key;

@@ -262,11 +262,7 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
 
 export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.url, async (args: PlaceArgs): Promise<StoredPlaceFigures> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const place = await storedPlace(args.workPlaceId, option);
-  // A record prepared for a tax year moved its places' settings to that year in memory: this reading moves to the
-  // same year, from the tables the preparation stored, before any figure reads it, so the net total withholds the
-  // same deductions as the record's deductions show.
-  if (args.taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(args.taxYear);
+  const place = await storedPlace(args.workPlaceId, option, args.taxYear);
   const figures = await placeFiguresOf(place, option);
   return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined };
 });

@@ -51,12 +51,25 @@ async function storedSettings(workPlaceId: string, state: DatabaseState): Promis
   return place;
 }
 
-/** The stored place with its stamps of the option's period (padded as the stamp query pads it), read in a pool worker. */
-export async function storedPlace(workPlaceId: string, option: WorkCalculationOption): Promise<WorkPlace> {
+/**
+ * Moves the place's tax setting to `taxYear` with the tables this device holds, downloading nothing; none leaves
+ * it as stored. A record moved its places to its period's year in memory: a pool worker's reading of the same place
+ * moves to the same year, so its net total withholds the deductions the record shows.
+ */
+export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | undefined): Promise<void> {
+  if (taxYear !== undefined) place.taxConfig = await (await place.taxUserConfig).inStoredYear(taxYear);
+}
+
+/**
+ * The stored place with its stamps of the option's period (padded as the stamp query pads it), read in a pool
+ * worker, its tax setting moved to `taxYear` where one is given.
+ */
+export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
   // query's agreement unusable; one reading serves both.
   const state = await readDatabaseState();
   const place = await storedSettings(workPlaceId, state);
   await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place], state);
+  await moveToStoredTaxYear(place, taxYear);
   return place;
 }

@@ -135,6 +135,8 @@ interface TotalSalaryArgs {
   readonly workPlaceId: string;
   readonly option: string;
   readonly type: WorkCalculationType;
+  /** The tax year the caller moved its places to, when it did. */
+  readonly taxYear?: number;
 }
 
 /**
@@ -143,11 +145,14 @@ interface TotalSalaryArgs {
  */
 export const totalSalaryJob = defineJob('workPlace.totalSalary', import.meta.url, async (args: TotalSalaryArgs) => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  return totalSalary(await storedPlace(args.workPlaceId, option), option);
+  return totalSalary(await storedPlace(args.workPlaceId, option, args.taxYear), option);
 });
 
-/** Σ of the places' totals, one pool job per place on that place's worker. */
-export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[]): Promise<number> {
+/**
+ * Σ of the places' totals, one pool job per place on that place's worker. A caller that moved its places' tax
+ * settings to a year (`moveToStoredTaxYear`) names it, so the workers' readings move there too.
+ */
+export async function TotalSalaryIsolate(option: WorkCalculationOption, places: readonly WorkPlace[], taxYear?: number): Promise<number> {
   const calculator = IsolateCalculator.instance;
   const raw = option.toRaw();
   const totals = await Promise.all(
@@ -156,7 +161,7 @@ export async function TotalSalaryIsolate(option: WorkCalculationOption, places: 
       calculator.readyCount === 0
         ? totalSalary(place, option)
         : calculator.calculateWorkPlace(
-          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: raw, type: option.type }),
+          totalSalaryJob.with({ workPlaceId: place.workplaceId, option: raw, type: option.type, taxYear }),
           place.workplaceId,
           `TotalSalaryIsolate ${place.workplaceId}`,
         ),

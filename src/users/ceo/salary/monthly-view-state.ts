@@ -2,9 +2,7 @@
  * The figures of the monthly statistics: the month's pay over its staff, each day's pay on the calendar, and
  * one row per staff member. The bar chart and the rows are drawn from the same rows.
  */
-import { workTaxTables } from '../../../api/work-tax-api';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { SettlementFilter } from '../../../model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
@@ -14,7 +12,7 @@ import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-
 import { WorkStampCalculation } from '../../../model/work-stamp/work-stamp-calculation';
 import type { MonthlyViewItem } from '../../../picker/monthly-view-item';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { prepareTaxYear } from '../../worker/salary/worker-salary-load';
 
 export const NO_WORK_TEXT = '근무가 없어요';
 
@@ -36,10 +34,8 @@ export async function monthSalary(item: MonthlyViewItem, includeSettled: boolean
   const places = workplace === undefined ? item.data.workPlaces : [workplace];
   const data = await SalaryData.cached(monthOption(item, includeSettled), places);
   if (data.fromCache) return data;
-  if (mayPrepare()) {
-    // Not waited for, as the tax tables of that year may take a while; deductions then read what is there.
-    data.prepare(workTaxTables(AppModel.instance.workTaxAPI)).catch((error: unknown) => logger.error('MonthlyViewPage.prepare', error));
-  }
+  // Waited for: the net pay withholds the deductions of the month's year, as every other salary view does.
+  await prepareTaxYear(data, mayPrepare);
   await data.load();
   return data;
 }

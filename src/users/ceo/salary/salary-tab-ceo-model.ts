@@ -6,8 +6,6 @@
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { workTaxTables } from '../../../api/work-tax-api';
-import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/work-calculation-option';
@@ -20,7 +18,7 @@ import { logger } from '../../../util/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../util/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
-import { currentSalaryPeriod, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
+import { currentSalaryPeriod, placesWithStamps, prepareTaxYear, workerSalaryOption } from '../../worker/salary/worker-salary-load';
 
 export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
 export const NO_WORK_TEXT = '근무가 없어요';
@@ -95,14 +93,7 @@ export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean
   const [loaded] = await placesWithStamps([place], period);
   const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, period), [loaded]);
   if (data.fromCache) return data;
-  if (mayPrepare()) {
-    try {
-      await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
-    } catch (error: unknown) {
-      // Without that year's tables the deductions stay absent; the other figures still count.
-      logger.error('SalaryPage.prepare', error);
-    }
-  }
+  await prepareTaxYear(data, mayPrepare);
   await data.totalSalaryLoad();
   await data.workStampDayCountSetLoad();
   await data.caseCountLoad();

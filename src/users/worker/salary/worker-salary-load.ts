@@ -55,12 +55,15 @@ export interface LoadStepOptions {
   readonly sorting?: SalaryDataSorting;
 }
 
-async function prepared(data: SalaryData, mayPrepare: () => boolean): Promise<void> {
+/**
+ * Moves a record's places to its period's tax year while the calling view still shows (`mayPrepare`). A failure
+ * is logged: the deductions then stay absent, the other figures still count, and the record is not kept.
+ */
+export async function prepareTaxYear(data: SalaryData, mayPrepare: () => boolean = () => true): Promise<void> {
   if (!mayPrepare()) return;
   try {
     await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
   } catch (error: unknown) {
-    // Without that year's tables the deductions fail and stay absent; the other figures still count.
     logger.error('SalaryData.prepare', error);
   }
 }
@@ -72,7 +75,7 @@ async function prepared(data: SalaryData, mayPrepare: () => boolean): Promise<vo
 export async function loadTotalSalary(places: readonly WorkPlace[], range: DateRange, { rereadCounts = true, mayPrepare = () => true }: LoadStepOptions & { rereadCounts?: boolean } = {}): Promise<SalaryData> {
   const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.totalSalary, range), places);
   if (data.fromCache) return data;
-  await prepared(data, mayPrepare);
+  await prepareTaxYear(data, mayPrepare);
   try {
     await data.totalSalaryLoad();
     await data.save(rereadCounts);
@@ -86,7 +89,7 @@ export async function loadTotalSalary(places: readonly WorkPlace[], range: DateR
 export async function loadAllSalary(places: readonly WorkPlace[], range: DateRange, { mayPrepare = () => true, sorting }: LoadStepOptions = {}): Promise<SalaryData> {
   const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.all, range), places, { sorting });
   if (data.fromCache) return data;
-  await prepared(data, mayPrepare);
+  await prepareTaxYear(data, mayPrepare);
   try {
     await data.load();
   } catch (error: unknown) {
