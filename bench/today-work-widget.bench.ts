@@ -12,7 +12,7 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { signIn } from '../src/testing/sync-testing';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
-import { TodayWorkWidgetNotifier } from '../src/widget/today-work-widget-notifier';
+import { TodayWorkWidgetNotifier } from '../src/home_widget/today-work-widget-notifier';
 import { compare, timed } from './harness';
 
 const PLACES = 20;

@@ -25,7 +25,7 @@ import type { WorkStamp } from './model/work-stamp/work-stamp';
 import { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
-import { TodayWorkWidgetNotifier } from './widget/today-work-widget-notifier';
+import { TodayWorkWidgetNotifier } from './home_widget/today-work-widget-notifier';
 import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
 import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';

@@ -35,8 +35,8 @@ import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { setWorkStampLogSubscriber } from '../rpc/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../util/logger';
-import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
-import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
+import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
+import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
 
 /** Runs a state update the caller does not wait for, logging its failure under the operation's name. */
 function detached(operation: string, run: () => Promise<unknown>): void {

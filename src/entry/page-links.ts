@@ -22,7 +22,7 @@ import { qevNotificationOnSelectNotification } from '../firebase/notification-ta
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
 import { setTutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
-import { historyTypeName } from '../widget/attendance-widget-notifier';
+import { historyTypeName } from '../home_widget/attendance-widget-notifier';
 import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';

@@ -11,10 +11,11 @@ import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { AttendanceWidgetNotifier } from '../widget/attendance-widget-notifier';
-import { TodayWorkWidgetNotifier } from '../widget/today-work-widget-notifier';
+import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
+import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 import { ChannelService, widgetChannelName } from './channel-service';
-import { QevHomeWidget, TODAY_WORK_WIDGET, ATTENDANCE_WIDGET } from './qev-home-widget';
+import { ATTENDANCE_WIDGET, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
+import { QevHomeWidget } from './qev-home-widget';
 
 // 2026-03-05 09:07:03.120 in Seoul.
 const NOW = Date.UTC(2026, 2, 5, 0, 7, 3, 120) * 1000;
@@ -59,14 +60,14 @@ describe('the widget bridge', () => {
   });
 
   it('stores truth values as "true"/"false", numbers in decimal and lists as JSON text', async () => {
-    await QevHomeWidget.saveAndUpdate(new Map<string, unknown>([['a', true], ['b', false], ['n', 42], ['list', [{ id: 'x' }]], ['text', 'as is']]), 'test');
+    await saveAndUpdate(new Map<string, unknown>([['a', true], ['b', false], ['n', 42], ['list', [{ id: 'x' }]], ['text', 'as is']]), 'test');
     expect(Object.fromEntries(widgets.data)).toEqual({ a: 'true', b: 'false', n: '42', list: '[{"id":"x"}]', text: 'as is' });
   });
 
   it('keeps the old data when storing fails, and tells the caller nothing', async () => {
-    await QevHomeWidget.saveAndUpdate(new Map([['valid', true]]), 'test');
+    await saveAndUpdate(new Map([['valid', true]]), 'test');
     widgets.failWith(true);
-    await expect(QevHomeWidget.saveAndUpdate(new Map([['valid', false]]), 'test')).resolves.toBeUndefined();
+    await expect(saveAndUpdate(new Map([['valid', false]]), 'test')).resolves.toBeUndefined();
     expect(stored('valid')).toBe('true');
   });
 

@@ -3,9 +3,9 @@
  * this device only. Every change refreshes the today-work widget and tells the views.
  */
 import { AppModel } from '../model/app/app-model';
+import { appModelLinks } from '../model/app/app-model-links';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { logger } from '../util/logger';
-import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';
 
 export const DELETE_FAILED_TEXT = '삭제하지 못했어요. 잠시 후 다시 시도해주세요';
 
@@ -33,7 +33,7 @@ export async function applyFiltered(places: readonly WorkPlace[]): Promise<boole
     logger.error('setFiltered', error);
     return false;
   }
-  await TodayWorkWidgetNotifier.sync();
+  await appModelLinks().syncTodayWorkWidget();
   AppModel.instance.notifyListeners();
   return true;
 }

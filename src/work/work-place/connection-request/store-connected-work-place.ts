@@ -9,7 +9,7 @@ import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
 import { logger } from '../../../util/logger';
-import { AttendanceWidgetNotifier } from '../../../widget/attendance-widget-notifier';
+import { AttendanceWidgetNotifier } from '../../../home_widget/attendance-widget-notifier';
 
 export async function storeConnectedWorkPlace(info: WorkplaceRelatedInfo): Promise<void> {
   const place = await connectedWorkPlaceOf(info);

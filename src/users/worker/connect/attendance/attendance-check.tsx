@@ -16,7 +16,7 @@ import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppRoutes } from '../../../../routes';
 import { DateTimeUtil } from '../../../../util/date-time-util';
 import { useRebuildOn } from '../../../../util/use-observable';
-import { AttendanceWidgetNotifier } from '../../../../widget/attendance-widget-notifier';
+import { AttendanceWidgetNotifier } from '../../../../home_widget/attendance-widget-notifier';
 import { argbToCss } from '../../../../widget/css-color';
 import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../../widget/progress-overlay';

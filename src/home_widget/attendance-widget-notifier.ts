@@ -5,13 +5,13 @@
  */
 import { Mutex } from 'async-mutex';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
-import { homeWidgetTaps } from '../home_widget/home-widget-taps';
-import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
+import { homeWidgetTaps } from './home-widget-taps';
+import { ATTENDANCE_WIDGET, installedWidgetKinds, refreshStoredKind, saveAndUpdate } from './home-widget-store';
 import { commonWidgetData } from './today-work-widget-notifier';
 
 export interface AttendanceSync {
@@ -20,7 +20,6 @@ export interface AttendanceSync {
   readonly isSignOut?: boolean;
 }
 
-const ATTENDANCE_WIDGET = 'QevAttendanceWidget';
 
 /** The text name of a history type, as the widget data and its URLs carry it. */
 export function historyTypeName(type: AttendanceHistoryType): string {
@@ -74,16 +73,16 @@ export class AttendanceWidget extends Observable {
   async sync({ forceEnd = false, isSignOut = false }: AttendanceSync = {}): Promise<void> {
     try {
       if (forceEnd) {
-        await QevHomeWidget.saveAndUpdate(await this.initData(), ATTENDANCE_WIDGET);
+        await saveAndUpdate(await this.initData(), ATTENDANCE_WIDGET);
         return;
       }
       if (isSignOut) {
         this.#data.set('valid', false);
         this.#data.set('history', historyTypeName(AttendanceHistoryType.UNSPECIFIED));
-        await QevHomeWidget.saveAndUpdate(this.#data, ATTENDANCE_WIDGET);
+        await saveAndUpdate(this.#data, ATTENDANCE_WIDGET);
         return;
       }
-      if (await QevHomeWidget.installedAttendanceWidget()) await QevHomeWidget.initSyncData({ scheme: ATTENDANCE_WIDGET });
+      if ((await installedWidgetKinds()).includes(ATTENDANCE_WIDGET)) await refreshStoredKind(ATTENDANCE_WIDGET, () => this.setValue());
     } catch (error) {
       logger.error('AttendanceWidgetNotifier.sync', error);
     }

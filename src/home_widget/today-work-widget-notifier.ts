@@ -19,8 +19,8 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
-import { homeWidgetTaps } from '../home_widget/home-widget-taps';
-import { QevHomeWidget } from '../home_widget/qev-home-widget';
+import { homeWidgetTaps } from './home-widget-taps';
+import { installedWidgetKinds, refreshStoredKind, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
 
 export type TodayWorkSync = TodayWorkWidgetChange;
 
@@ -43,7 +43,6 @@ export interface WidgetWorkStamp {
   readonly isSettled: boolean;
 }
 
-const TODAY_WORK_WIDGET = 'QevTodayWorkWidget';
 const DAY_SECONDS = 86_400;
 
 /** The keys every widget's data starts with: sign-in, holiday and the reference moment. */
@@ -186,10 +185,10 @@ export class TodayWorkWidget extends Observable {
     try {
       if (isSignOut) {
         this.#data.set('valid', false);
-        await QevHomeWidget.saveAndUpdate(this.#data, TODAY_WORK_WIDGET);
+        await saveAndUpdate(this.#data, TODAY_WORK_WIDGET);
         return;
       }
-      if (await QevHomeWidget.installedTodayWorkWidget()) await QevHomeWidget.initSyncData({ scheme: TODAY_WORK_WIDGET, addedWorkplace });
+      if ((await installedWidgetKinds()).includes(TODAY_WORK_WIDGET)) await refreshStoredKind(TODAY_WORK_WIDGET, () => this.setValue(addedWorkplace));
     } catch (error) {
       logger.error('TodayWorkWidgetNotifier.sync', error);
     }

@@ -1,0 +1,62 @@
+/**
+ * The data shared with the home-screen widgets: which kinds are installed, and each kind's data stored as texts
+ * and redrawn. Every platform failure is logged and swallowed: a widget then keeps the data it had.
+ */
+import { platform } from '../platform/platform';
+import { IS_WORKER } from '../util/device';
+import { logger } from '../util/logger';
+import { storedWidgetKinds } from './channel-service';
+
+export const TODAY_WORK_WIDGET = 'QevTodayWorkWidget';
+export const ATTENDANCE_WIDGET = 'QevAttendanceWidget';
+
+/** The face's widget provider, which every redraw names. */
+function redrawTarget(): { name: string; qualifiedAndroidName: string } {
+  return IS_WORKER()
+    ? { name: 'QevWorkerHomeWidgetProvider', qualifiedAndroidName: 'nebro.pask.QevWorkerHomeWidget' }
+    : { name: 'QevCEOHomeWidgetProvider', qualifiedAndroidName: 'quorvantel.merlay.ceo.QevCEOHomeWidget' };
+}
+
+/** A stored value as the widgets read it: texts as they are, lists and maps as JSON, the rest in their text form. */
+export function widgetText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+export async function installedWidgetKinds(): Promise<string[]> {
+  return (await platform('homeWidget').installedWidgets()).map((widget) => widget.kind);
+}
+
+/** Stores every entry as text, then redraws the face's widgets; never fails into the caller. */
+export async function saveAndUpdate(data: ReadonlyMap<string, unknown>, widgetName: string): Promise<void> {
+  try {
+    const widgets = platform('homeWidget');
+    try {
+      await Promise.all([...data].map(([key, value]) => widgets.saveWidgetData(key, widgetText(value))));
+    } catch (error) {
+      logger.error('Error Sending Data. ', error);
+    }
+    try {
+      const target = redrawTarget();
+      await widgets.updateWidget(target.name, target.qualifiedAndroidName);
+    } catch (error) {
+      logger.error('Error Updating Widget. ', error);
+    }
+    logger.debug(`saveAndUpdate ${widgetName}`);
+  } catch (error) {
+    logger.error('Error during saveAndUpdate: ', error);
+  }
+}
+
+/** Rebuilds and stores the data of one kind, when that kind is among the stored ones; a failed build is logged. */
+export async function refreshStoredKind(kind: string, build: () => Promise<ReadonlyMap<string, unknown>>): Promise<void> {
+  for (const stored of await storedWidgetKinds()) {
+    if (stored !== kind) continue;
+    try {
+      await saveAndUpdate(await build(), stored);
+    } catch (error) {
+      logger.error('Error Getting Data. ', error);
+    }
+  }
+}
