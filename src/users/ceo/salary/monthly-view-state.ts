@@ -12,7 +12,7 @@ import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-
 import { WorkStampCalculation } from '../../../model/work-stamp/work-stamp-calculation';
 import type { MonthlyViewItem } from '../../../picker/monthly-view-item';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { prepareTaxYear } from '../../worker/salary/worker-salary-load';
+import { prepareTaxYear } from '../../../work/salary/salary-record-load';
 
 export const NO_WORK_TEXT = '근무가 없어요';
 

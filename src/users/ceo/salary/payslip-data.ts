@@ -9,7 +9,7 @@ import type { TaxTypeValueContainer } from '../../../model/tax/tax-type-value';
 import { WorkCalculationType } from '../../../model/work-calculation-option';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkTime } from '../../../model/work-time';
-import { workerSalaryOption } from '../../worker/salary/worker-salary-load';
+import { workerSalaryOption } from '../../../work/salary/salary-record-load';
 
 /** The editable figures of a payslip. */
 export type PayslipField =

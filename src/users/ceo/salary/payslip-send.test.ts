@@ -24,7 +24,7 @@ import { finalAmountLabels, finalAmountText } from './payslip-history-state';
 import { PayslipData } from './payslip-data';
 import { depositDate, payslipLink, sendPayslip, workSummary, type PayslipPageArguments, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
-import { workerSalaryOption } from '../../worker/salary/worker-salary-load';
+import { workerSalaryOption } from '../../../work/salary/salary-record-load';
 
 const HOST = 'https://payslip.example';
 let device: TestPlatform;

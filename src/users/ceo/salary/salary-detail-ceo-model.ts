@@ -11,7 +11,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { SalaryDetailWorkerModel } from '../../worker/salary/salary-detail-worker-model';
-import { loadAllSalary, placesWithStamps, workerSalaryOption } from '../../worker/salary/worker-salary-load';
+import { loadAllSalary, placesWithStamps, workerSalaryOption } from '../../../work/salary/salary-record-load';
 import { PayslipData } from './payslip-data';
 import type { PayslipPageArguments } from './payslip-send';
 

@@ -27,7 +27,7 @@ import { SalaryDetailContent } from '../../worker/salary/salary-detail-content';
 import styles from '../../worker/salary/salary-detail-page.module.css';
 import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
 import { useOverlaySweep, useSalaryPageBack } from '../../worker/salary/use-salary-page';
-import { pinnedPeriod } from '../../worker/salary/worker-salary-load';
+import { pinnedPeriod } from '../../../work/salary/salary-record-load';
 import { payslipArguments, SalaryDetailCEOModel } from './salary-detail-ceo-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 

@@ -15,7 +15,7 @@ import { logger } from '../../../util/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { cardPeriod } from '../../worker/salary/salary-each-state';
-import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../worker/salary/worker-salary-load';
+import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 // The card has the worker's card's shape.
 import styles from '../../worker/salary/salary-each.module.css';
 import { staffCardDDay, staffCardName } from './staff-card-text';

@@ -6,7 +6,7 @@ import type { DateRange } from '../../../picker/salary-period-rules';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SalaryPeriodLoader } from './salary-period-loader';
 import { thisMonth } from './salary-tab-model';
-import { loadAllSalary, placesWithStamps } from './worker-salary-load';
+import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 
 export class SalaryAllDetailModel extends SalaryPeriodLoader {
   #period: DateRange = thisMonth();

@@ -7,7 +7,7 @@ import { logger } from '../../../util/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
 import { SalaryPeriodLoader } from './salary-period-loader';
-import { loadAllSalary, placesWithStamps } from './worker-salary-load';
+import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 
 export class SalaryDetailWorkerModel extends SalaryPeriodLoader {
   sorting = SalaryDataSorting.timeAsc;

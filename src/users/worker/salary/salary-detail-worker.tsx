@@ -26,7 +26,7 @@ import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from './salary-detail-settings';
 import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
 import { addStampFromDetail } from './salary-detail-stamp-flow';
-import { loadAllSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
+import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from './use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 

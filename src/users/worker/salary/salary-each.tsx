@@ -16,7 +16,7 @@ import { ArrowType } from '../../../widget/arrow-type';
 import { ShimmerLoading } from '../../../widget/shimmer';
 import { cardFace, cardName, cardPeriod, dDayText, sameData } from './salary-each-state';
 import styles from './salary-each.module.css';
-import { currentSalaryPeriod, loadTotalSalary, pinnedPeriod, placesWithStamps } from './worker-salary-load';
+import { currentSalaryPeriod, loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 export interface SalaryEachProps {

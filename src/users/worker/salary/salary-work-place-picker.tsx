@@ -18,7 +18,7 @@ import { ArrowType } from '../../../widget/arrow-type';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { salaryInfoTexts } from '../../../work/salary/salary-info-state';
 import styles from './salary-work-place-picker.module.css';
-import { loadAllSalary, loadTotalSalary } from './worker-salary-load';
+import { loadAllSalary, loadTotalSalary } from '../../../work/salary/salary-record-load';
 
 /** One computation per row, dropped when the row goes away. */
 function useRowData(load: () => Promise<SalaryData>, label: string): SalaryData | undefined {

@@ -11,7 +11,7 @@ import type { DateRange } from '../../../picker/salary-period-rules';
 import { CalendarConfig } from '../../../util/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
-import { loadTotalSalary, placesWithStamps } from '../salary/worker-salary-load';
+import { loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 
 export const NO_PLACE_TEXT = '근무지를 추가해주세요';
 /** Totals are loaded at most once per this many ms (and once more after a burst). */

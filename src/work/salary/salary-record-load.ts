@@ -3,18 +3,18 @@
  * on, every kind of stamp, unsettled only, caches on), a complete cached record when there is one, else a fresh
  * record prepared for the period's tax year and computed. The pages read local data only.
  */
-import { workTaxTables } from '../../../api/work-tax-api';
-import { AppModel } from '../../../model/app/app-model';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
-import { SettlementFilter } from '../../../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
-import { salaryDates } from '../../../model/work-place/pay-period';
-import { SalaryData } from '../../../model/work-place/salary-data';
-import { WorkPlace } from '../../../model/work-place/work-place';
-import { ALL_WORK_TYPES } from '../../../model/work-place/work-place-total';
-import type { SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
-import type { DateRange } from '../../../picker/salary-period-rules';
-import { logger } from '../../../util/logger';
+import { workTaxTables } from '../../api/work-tax-api';
+import { AppModel } from '../../model/app/app-model';
+import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import { SettlementFilter } from '../../model/settlement-filter';
+import { WorkCalculationOption, WorkCalculationType } from '../../model/work-calculation-option';
+import { salaryDates } from '../../model/work-place/pay-period';
+import { SalaryData } from '../../model/work-place/salary-data';
+import { WorkPlace } from '../../model/work-place/work-place';
+import { ALL_WORK_TYPES } from '../../model/work-place/work-place-total';
+import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
+import type { DateRange } from '../../picker/salary-period-rules';
+import { logger } from '../../util/logger';
 
 export function workerSalaryOption(type: WorkCalculationType, { startDate, endDate }: DateRange): WorkCalculationOption {
   return new WorkCalculationOption({
