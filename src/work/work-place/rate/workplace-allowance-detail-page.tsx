@@ -1,7 +1,7 @@
 /**
- * "주휴수당": how a work place earns the weekly holiday allowance. The page edits a copy of the opener's
- * place (`WorkplaceAllowanceDetailState`); "완료" writes it back and closes with the opener's place, the top
- * bar's back reports the allowance off and closes with nothing.
+ * "주휴수당": how a work place earns the weekly holiday allowance. The page edits the opener's place
+ * (`WorkplaceAllowanceDetailState`); "완료" closes with it, the top bar's back reports the allowance off and
+ * closes with nothing.
  */
 import { ChevronDown, CircleHelp } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
@@ -64,7 +64,7 @@ export function WorkplaceAllowanceDetailPage({ args }: { readonly args: Workplac
   const [page] = useState(() => new WorkplaceAllowanceDetailState(args.workPlace, { toast: (text) => void AppToast.Show(text) }));
   const [hoursController] = useState(() => new QevTextFieldController());
   useObservable(page, (state) => state.version);
-  const place = page.draft;
+  const place = page.workPlace;
   const dailyHours = place.holidayAllowanceCalculateMaxHoursPerDay;
 
   const back = async () => {

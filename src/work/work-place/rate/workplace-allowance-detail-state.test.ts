@@ -24,8 +24,9 @@ describe('opening', () => {
     { label: 'the three premium tags', tags: [WorkTag.night, WorkTag.extend, WorkTag.overtime], excluded: false, included: true },
     { label: 'no tags', tags: [], excluded: true, included: false },
   ])('with $label selects 제외하기: $excluded, 포함하기: $included', ({ tags, excluded, included }) => {
-    const { page } = opened({}, tags);
+    const { page, place } = opened({}, tags);
     expect([page.excludesPremiumHours, page.includesPremiumHours]).toEqual([excluded, included]);
+    expect(place.holidayAllowanceCalculateWorkTags.size).toBe(included ? 3 : 0);
   });
 });
 
@@ -66,24 +67,24 @@ describe('완료', () => {
 });
 
 describe('editing', () => {
-  it('changes only the page\'s copy until 완료 writes every setting back', () => {
+  it('writes every choice into the opener\'s place at once, so it stays there when the user leaves by back', () => {
     const { page, place } = opened({ holidayAllowanceCalculateIssueMinimumHours: 15, holidayAllowanceCalculateType: 1 });
     page.setWeeklyHours('20');
     page.setDailyHours(-1);
     page.setPremiumHours(true);
     page.setLastWeek(true);
-    expect(settings(place)).toEqual([15, 8, 1]);
-    page.complete();
     expect(settings(place)).toEqual([20, -1, 1]);
     expect([...place.holidayAllowanceCalculateWorkTags].sort()).toEqual([WorkTag.night, WorkTag.extend, WorkTag.overtime].sort());
     expect(place.holidayAllowanceCalculateIncludingEndWeekFlag).toBe(true);
+    expect(page.complete()).toBe(place);
+    expect(settings(place)).toEqual([20, -1, 1]);
   });
 
   it('choosing a weekday method after the 1st of the month hides the last-week row and keeps its flag', () => {
     const { page } = opened({ holidayAllowanceCalculateType: Method.first_day_of_month, holidayAllowanceCalculateIncludingEndWeekFlag: true });
     expect(page.showsLastWeek).toBe(true);
     page.setMethod(Method.monday_to_sunday);
-    expect([page.showsLastWeek, page.draft.holidayAllowanceCalculateIncludingEndWeekFlag]).toEqual([false, true]);
+    expect([page.showsLastWeek, page.workPlace.holidayAllowanceCalculateIncludingEndWeekFlag]).toEqual([false, true]);
   });
 
   it.each([['20', 20], ['', 0], ['abc', 0], ['007', 7]])('weekly hours typed as "%s" are %i', (text, hours) => {

@@ -1,7 +1,7 @@
 /**
- * The rules of the weekly holiday allowance page. The page edits a copy of the opener's place; "완료" checks
- * the copy, writes its allowance settings back into the opener's place and reports the allowance on; leaving
- * by back reports it off and leaves the opener's place as it was.
+ * The rules of the weekly holiday allowance page. The page edits the opener's own place: every choice is in it
+ * at once, so values entered stay there when the user leaves by back (the opener then hears the allowance off);
+ * "완료" checks the place, fills in the defaults of an allowance being switched on and reports it on.
  */
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -28,50 +28,37 @@ export function hoursOf(text: string): number {
   return Number.isFinite(value) && /^\d+$/.test(text) ? value : 0;
 }
 
-/** The copy's allowance settings into the opener's place. */
-function writeBack(from: WorkPlace, to: WorkPlace): void {
-  to.holidayAllowanceCalculateIssueMinimumHours = from.holidayAllowanceCalculateIssueMinimumHours;
-  to.holidayAllowanceCalculateMaxHoursPerDay = from.holidayAllowanceCalculateMaxHoursPerDay;
-  to.holidayAllowanceCalculateWorkTags = new Set(from.holidayAllowanceCalculateWorkTags);
-  to.holidayAllowanceCalculateType = from.holidayAllowanceCalculateType;
-  to.holidayAllowanceCalculateIncludingEndWeekFlag = from.holidayAllowanceCalculateIncludingEndWeekFlag;
-}
-
 export interface AllowanceEffects {
   toast(text: string): void;
 }
 
 export class WorkplaceAllowanceDetailState extends Observable {
-  /** What the page shows and edits. */
-  readonly draft: WorkPlace;
-
   constructor(
     readonly workPlace: WorkPlace,
     private readonly effects: AllowanceEffects,
   ) {
     super();
-    this.draft = workPlace.clone({ withWorkStamps: false });
     // A set the page cannot show (neither none nor the three premium tags) starts out empty.
-    const tags = this.draft.holidayAllowanceCalculateWorkTags;
-    if (tags.size !== 0 && tags.size !== PREMIUM_TAGS.length) this.draft.holidayAllowanceCalculateWorkTags = new Set();
+    const tags = workPlace.holidayAllowanceCalculateWorkTags;
+    if (tags.size !== 0 && tags.size !== PREMIUM_TAGS.length) workPlace.holidayAllowanceCalculateWorkTags = new Set();
   }
 
   #edit(change: (place: WorkPlace) => void): void {
-    change(this.draft);
+    change(this.workPlace);
     this.notifyListeners();
   }
 
   get excludesPremiumHours(): boolean {
-    return this.draft.holidayAllowanceCalculateWorkTags.size === 0;
+    return this.workPlace.holidayAllowanceCalculateWorkTags.size === 0;
   }
 
   get includesPremiumHours(): boolean {
-    return PREMIUM_TAGS.every((tag) => this.draft.holidayAllowanceCalculateWorkTags.has(tag));
+    return PREMIUM_TAGS.every((tag) => this.workPlace.holidayAllowanceCalculateWorkTags.has(tag));
   }
 
   /** The last-week row exists only for weeks counted from the 1st of the month. */
   get showsLastWeek(): boolean {
-    return this.draft.holidayAllowanceCalculateType === HolidayAllowanceCalculateType.first_day_of_month;
+    return this.workPlace.holidayAllowanceCalculateType === HolidayAllowanceCalculateType.first_day_of_month;
   }
 
   setWeeklyHours(text: string): void {
@@ -95,12 +82,12 @@ export class WorkplaceAllowanceDetailState extends Observable {
   }
 
   /**
-   * "완료": the refusal toast, or the opener's place with the settings written back. An allowance that is on
+   * "완료": the refusal toast, or the opener's place. An allowance that is on
    * must have weekly hours, hours of a day and a method; one being switched on takes 15 hours and the first
    * method where none is set, but never passes with 0 hours of a day, which would make it an allowance never paid.
    */
   complete(): WorkPlace | undefined {
-    const place = this.draft;
+    const place = this.workPlace;
     if (place.holidayAllowanceCalculateFlag) {
       const refusal =
         place.holidayAllowanceCalculateIssueMinimumHours === 0 ? NO_WEEKLY_HOURS_TEXT
@@ -119,7 +106,6 @@ export class WorkplaceAllowanceDetailState extends Observable {
       if (place.holidayAllowanceCalculateIssueMinimumHours === 0) place.holidayAllowanceCalculateIssueMinimumHours = DEFAULT_WEEKLY_HOURS;
       if (!isMethod(place.holidayAllowanceCalculateType)) place.holidayAllowanceCalculateType = HolidayAllowanceCalculateType.first_day_of_month;
     }
-    writeBack(place, this.workPlace);
-    return this.workPlace;
+    return place;
   }
 }
