@@ -1,6 +1,7 @@
 /**
  * One month's pay over the staff who worked in it: the month bar with "정산 포함", the calendar with each day's
- * pay, the sentence with the staff count and total, a bar chart of the staff totals and one row per member.
+ * pay, the sentence with the staff count and total, a bar chart of the staff totals and one row per member,
+ * each row shimmering until its own figures are in.
  */
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
@@ -22,8 +23,9 @@ import { CalendarType } from '../../../widget/calendar/calendar-month';
 import { useAppState } from '../../../app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevSwitch } from '../../../widget/qev-switch';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { scaffoldContext } from './salary-page-actions';
-import { dayAmounts, monthSalary, staffRows, type StaffRow } from './monthly-view-state';
+import { dayAmounts, monthSalary, staffRow, type StaffRow } from './monthly-view-state';
 import styles from './monthly-view-page.module.css';
 
 const CHART_WIDTH = 360;
@@ -31,13 +33,20 @@ const CHART_HEIGHT = 200;
 
 function useMonthFigures(item: MonthlyViewItem, includeSettled: boolean) {
   const [salary, setSalary] = useState<SalaryData | undefined>(undefined);
-  const [rows, setRows] = useState<StaffRow[] | undefined>(undefined);
+  /** The staff rows loaded so far, by work place id. */
+  const [rows, setRows] = useState<ReadonlyMap<string, StaffRow>>(new Map());
   const [days, setDays] = useState<ReadonlyMap<number, number>>(new Map());
   useEffect(() => {
     let live = true;
     const mounted = () => live;
     monthSalary(item, includeSettled, { mayPrepare: mounted }).then((data) => live && setSalary(data), (error: unknown) => logger.error('MonthlyViewPage._loadSalaryData', error));
-    staffRows(item, includeSettled, mounted).then((loaded) => live && setRows(loaded), (error: unknown) => logger.error('MonthlyViewPage rows', error));
+    setRows(new Map());
+    for (const place of item.data.workPlaces) {
+      staffRow(item, includeSettled, place, mounted).then(
+        (row) => live && setRows((loaded) => new Map(loaded).set(place.workplaceId, row)),
+        (error: unknown) => logger.error('MonthlyViewPage row', error),
+      );
+    }
     dayAmounts(item, includeSettled).then((loaded) => live && setDays(loaded), (error: unknown) => logger.error('MonthlyViewPage.loadData', error));
     return () => {
       live = false;
@@ -81,6 +90,7 @@ export function MonthlyViewPage({ args }: { readonly args: MonthlyViewItem }) {
     setItem(other);
   };
   const dayKeys = [...days.keys()];
+  const loaded = item.data.workPlaces.flatMap((place) => rows.get(place.workplaceId) ?? []);
   return (
     <div className={styles.page}>
       <QevAppBar title={tr('월별 통계')} backAction={() => void context.navigator.pop()} />
@@ -109,32 +119,46 @@ export function MonthlyViewPage({ args }: { readonly args: MonthlyViewItem }) {
           />
           <div className={styles.divider} />
           <Sentence staff={item.data.workPlaces.length} total={CurrencyFormatter.format(salary.totalSalary)} />
-          {rows !== undefined && rows.length > 0 && (
+          {item.data.workPlaces.length > 0 && loaded.length === item.data.workPlaces.length && (
             <div className={styles.chart} role="img" aria-label={tr('직원별 급여 차트')}>
-              <BarChart width={CHART_WIDTH} height={CHART_HEIGHT} data={rows.map((row) => ({ name: row.name, total: row.total }))}>
+              <BarChart width={CHART_WIDTH} height={CHART_HEIGHT} data={loaded.map((row) => ({ name: row.name, total: row.total }))}>
                 <XAxis dataKey="name" tick={{ fontSize: 12 }} />
                 <YAxis hide />
                 <Bar dataKey="total" fill="var(--qev-primary)" isAnimationActive={false} />
               </BarChart>
             </div>
           )}
-          <div className={styles.rows}>
-            {(rows ?? []).map((row) => (
-              <button
-                key={row.workPlace.workplaceId}
-                type="button"
-                className={styles.row}
-                onClick={() => void QevRouter.salaryDetailRoute(row.workPlace, item.data.startDate, item.data.endDate)}
-              >
-                <span className={styles.name}>{row.name}</span>
-                <span className={styles.figures}>
-                  <strong>{CurrencyFormatter.format(row.total)}</strong>
-                  <span className={styles.summary}>{row.summary}</span>
-                </span>
-                <ChevronRight aria-hidden size={18} />
-              </button>
-            ))}
-          </div>
+          <Shimmer>
+            <div className={styles.rows}>
+              {item.data.workPlaces.map((place) => {
+                const row = rows.get(place.workplaceId);
+                if (row === undefined) {
+                  return (
+                    <ShimmerLoading key={place.workplaceId} isLoading>
+                      <div className={styles.row}>
+                        <span className={styles.name}>{place.name}</span>
+                      </div>
+                    </ShimmerLoading>
+                  );
+                }
+                return (
+                  <button
+                    key={place.workplaceId}
+                    type="button"
+                    className={styles.row}
+                    onClick={() => void QevRouter.salaryDetailRoute(row.workPlace, item.data.startDate, item.data.endDate)}
+                  >
+                    <span className={styles.name}>{row.name}</span>
+                    <span className={styles.figures}>
+                      <strong>{CurrencyFormatter.format(row.total)}</strong>
+                      <span className={styles.summary}>{row.summary}</span>
+                    </span>
+                    <ChevronRight aria-hidden size={18} />
+                  </button>
+                );
+              })}
+            </div>
+          </Shimmer>
         </div>
       )}
     </div>

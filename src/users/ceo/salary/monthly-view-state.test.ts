@@ -8,7 +8,7 @@ import { caseStamp, fixed, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { dayAmounts, monthSalary, staffRows } from './monthly-view-state';
+import { dayAmounts, monthSalary, staffRow } from './monthly-view-state';
 
 let device: TestPlatform;
 
@@ -57,7 +57,7 @@ describe('monthly statistics', () => {
 
   it.each([false, true])('the rows (and the chart drawn from them) add up to the month total, settled work included: %s', async (includeSettled) => {
     const item = await march();
-    const rows = await staffRows(item, includeSettled);
+    const rows = await Promise.all(item.data.workPlaces.map((place) => staffRow(item, includeSettled, place)));
     const month = await monthSalary(item, includeSettled);
     expect(rows.map((row) => row.name)).toEqual(['a', 'b']);
     expect(rows.reduce((sum, row) => sum + row.total, 0)).toBe(month.totalSalary);

@@ -1,6 +1,6 @@
 /**
  * The figures of the monthly statistics: the month's pay over its staff, each day's pay on the calendar, and
- * one row per staff member. The bar chart and the rows are drawn from the same rows.
+ * one row per staff member. The bar chart is drawn from the same rows.
  */
 import { tr } from '../../../easy_locale/localization';
 import { SettlementFilter } from '../../../model/settlement-filter';
@@ -75,12 +75,8 @@ export interface StaffRow {
   readonly summary: string;
 }
 
-/** One row per staff member of the month, in the item's order; the chart draws these very rows. */
-export async function staffRows(item: MonthlyViewItem, includeSettled: boolean, mayPrepare?: () => boolean): Promise<StaffRow[]> {
-  return Promise.all(
-    item.data.workPlaces.map(async (workPlace) => {
-      const data = await monthSalary(item, includeSettled, { workplace: workPlace, mayPrepare });
-      return { workPlace, name: workPlace.name, total: data.totalSalary, summary: staffSummary(data) };
-    }),
-  );
+/** One staff member's row of the month; each row loads on its own, so it shows as soon as its figures are in. */
+export async function staffRow(item: MonthlyViewItem, includeSettled: boolean, workPlace: WorkPlace, mayPrepare?: () => boolean): Promise<StaffRow> {
+  const data = await monthSalary(item, includeSettled, { workplace: workPlace, mayPrepare });
+  return { workPlace, name: workPlace.name, total: data.totalSalary, summary: staffSummary(data) };
 }
