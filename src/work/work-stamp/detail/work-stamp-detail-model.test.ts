@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
+import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
@@ -162,21 +163,25 @@ describe('the premium chips of a lone hourly item', () => {
 
 describe('submitting', () => {
   it.each([
-    ['employer', EMPLOYER_APPLICATION_ID],
-    ['worker', WORKER_APPLICATION_ID],
-  ])('a place left by the stored record is refused whatever the filter holds (%s app)', async (_, applicationId) => {
+    { label: 'employer app, the left place alone in the filter: refused', applicationId: EMPLOYER_APPLICATION_ID, others: 0, refused: true },
+    { label: 'worker app, the left place alone in the filter: refused', applicationId: WORKER_APPLICATION_ID, others: 0, refused: true },
+    { label: 'employer app, two places in the filter: saved', applicationId: EMPLOYER_APPLICATION_ID, others: 1, refused: false },
+    { label: 'worker app, three places in the filter: saved', applicationId: WORKER_APPLICATION_ID, others: 2, refused: false },
+  ])('a place left by the stored record, $label', async ({ applicationId, others, refused }) => {
     await setUp(applicationId);
     const record = recorder();
     const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID }) });
     // The page's copy was made before the person left; the stored place knows.
     stored.workOutAt = day(3, 1);
-    AppModel.instance.workPlaces = [stored, new WorkPlace('other-1', 'u1'), new WorkPlace('other-2', 'u1')];
-    await model.submit();
-    expect(record.toasts).toEqual(['퇴사자는 근무를 등록하거나 수정할 수 없어요.']);
-    expect(await outboxTables()).toEqual([]);
+    stored.filtered = true;
+    AppModel.instance.workPlaces = [stored, ...Array.from({ length: others }, (_, at) => new WorkPlace(`other-${at}`, 'u1', { filtered: true }))];
+    AppModel.memUser = new User('u1', 'token-1');
+    await model.submit().finally(() => (AppModel.memUser = undefined));
+    expect(record.toasts).toEqual(refused ? ['퇴사자는 근무를 등록하거나 수정할 수 없어요.'] : []);
+    expect(await outboxTables()).toEqual(refused ? [] : ['work_stamp']);
   });
 
-  it('a refused item stores nothing, premium settings included', async () => {
+  it('a refused item stores nothing but the premium settings, which are stored before the items are checked', async () => {
     await setUp(EMPLOYER_APPLICATION_ID);
     const record = recorder();
     const detail = hourlyDetail(day(3, 10), [[9, 10]]);
@@ -184,7 +189,7 @@ describe('submitting', () => {
     const model = page(record, { stamp: stamp({ id: 'e', place: PLACE_ID, detail }) });
     model.workPlace.nightWorkPayFlag = true;
     await model.submit();
-    expect([record.toasts, await outboxTables(), stored.nightWorkPayFlag]).toEqual([['휴게시간이 근무시간보다 클 수 없습니다'], [], false]);
+    expect([record.toasts, await outboxTables(), stored.nightWorkPayFlag, record.closed]).toEqual([['휴게시간이 근무시간보다 클 수 없습니다'], ['work_place'], true, []]);
   });
 
   it('an edit stores the premium settings with the stamp and closes with the saved stamp', async () => {
@@ -226,20 +231,31 @@ describe('submitting', () => {
     expect(record.closed[1]?.id).toBe(hourly.stamp.id);
   });
 
-  it.each<{ label: string; fromTutorial: boolean; sheet: 'dismissed' | 'empty' | 'created' | 'left'; asks: boolean[] }>([
+  type Ending = 'dismissed' | 'empty' | 'created' | 'left by the app bar' | 'stayed by the app bar' | 'left by the system back' | 'stayed by the system back';
+  it.each<{ label: string; fromTutorial: boolean; sheet: Ending; asks: boolean[] }>([
     { label: 'a stamp created from the tutorial shows its picture, forced', fromTutorial: true, sheet: 'created', asks: [true] },
     { label: 'the date sheet dismissed keeps the page and asks nothing', fromTutorial: true, sheet: 'dismissed', asks: [] },
     { label: 'the date sheet closed with nothing closes the page without the picture', fromTutorial: true, sheet: 'empty', asks: [] },
-    { label: 'leaving the page from the tutorial asks for the picture, not forced', fromTutorial: true, sheet: 'left', asks: [false] },
+    { label: 'leaving by the app bar from the tutorial asks for the picture, not forced', fromTutorial: true, sheet: 'left by the app bar', asks: [false] },
+    { label: 'staying after the app bar\'s back from the tutorial asks for it too', fromTutorial: true, sheet: 'stayed by the app bar', asks: [false] },
+    { label: 'leaving by the system back from the tutorial asks for the picture', fromTutorial: true, sheet: 'left by the system back', asks: [false] },
+    { label: 'staying after the system back from the tutorial asks nothing', fromTutorial: true, sheet: 'stayed by the system back', asks: [] },
     { label: 'a stamp created outside the tutorial', fromTutorial: false, sheet: 'created', asks: [] },
-    { label: 'leaving outside the tutorial', fromTutorial: false, sheet: 'left', asks: [] },
+    { label: 'leaving outside the tutorial', fromTutorial: false, sheet: 'left by the app bar', asks: [] },
   ])('$label', async ({ fromTutorial, sheet, asks }) => {
     await setUp(WORKER_APPLICATION_ID);
     const record = recorder();
     const model = page(record, { fromTutorial });
     model.chooseKind(WorkType.hourly);
-    record.sheetResult = (input) => ({ dismissed: undefined, empty: [], created: [input.template], left: undefined })[sheet];
-    if (sheet === 'left') model.afterLeaving();
+    const backs: Partial<Record<Ending, { left: boolean; byAppBar: boolean }>> = {
+      'left by the app bar': { left: true, byAppBar: true },
+      'stayed by the app bar': { left: false, byAppBar: true },
+      'left by the system back': { left: true, byAppBar: false },
+      'stayed by the system back': { left: false, byAppBar: false },
+    };
+    record.sheetResult = (input) => (sheet === 'created' ? [input.template] : sheet === 'empty' ? [] : undefined);
+    const back = backs[sheet];
+    if (back !== undefined) model.afterLeaveQuestion(back);
     else await model.submit();
     expect(record.tutorialAsks).toEqual(asks);
   });

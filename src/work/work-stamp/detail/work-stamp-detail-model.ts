@@ -32,6 +32,7 @@ import type { WorkStampDetailArguments } from './work-stamp-detail-arguments';
 import {
   applyChosenPremiums,
   applyRatePageResult,
+  itemsRefusal,
   needsRatePage,
   type PremiumKind,
   savesOnPage,
@@ -253,7 +254,7 @@ export class WorkStampDetailModel extends Observable {
 
   /** The submit: refusals as toasts; an edit or a new fixed salary saves here, any other new stamp asks dates. */
   async submit(): Promise<void> {
-    if (this.isOutOfWork()) {
+    if (this.isOutOfWork() && AppModel.instance.workPlaceFiltered.length < 2) {
       this.effects.toast(tr('퇴사자는 근무를 등록하거나 수정할 수 없어요.'));
       return;
     }
@@ -262,7 +263,7 @@ export class WorkStampDetailModel extends Observable {
     await this.#submitLock.runExclusive(() => this.runSubmit());
   }
 
-  /** Judged on the stored place (the page's copy may be older), whatever the app's filter holds. */
+  /** Judged on the stored place (the page's copy may be older). */
   private isOutOfWork(): boolean {
     return (AppModel.instance.workPlaceById(this.workPlace.workplaceId) ?? this.workPlace).isOutOfWork;
   }
@@ -271,6 +272,19 @@ export class WorkStampDetailModel extends Observable {
     const refusal = submitRefusal(this.#stamp);
     if (refusal !== undefined) {
       this.effects.toast(refusal);
+      return;
+    }
+    // The premium settings are stored before the items are checked, so a refused item keeps them.
+    try {
+      await saveWorkPlaceSettings(this.workPlace);
+    } catch (error) {
+      logger.error('WorkStampDetailPage _wpSave', error);
+      this.effects.toast(tr(SAVE_FAILED_TEXT));
+      return;
+    }
+    const itemRefusal = itemsRefusal(this.#stamp);
+    if (itemRefusal !== undefined) {
+      this.effects.toast(itemRefusal);
       return;
     }
     if (savesOnPage(this.isEdit, this.#stamp)) {
@@ -292,9 +306,12 @@ export class WorkStampDetailModel extends Observable {
     if (result.length > 0 && this.args.fromTutorial) this.effects.showTutorialFullImage(true);
   }
 
-  /** After the page was left through its confirmed leave question. */
-  afterLeaving(): void {
-    if (this.args.fromTutorial) this.effects.showTutorialFullImage(false);
+  /**
+   * After the leave question: from the tutorial, its picture follows the app bar's back whatever the answer,
+   * and the system back only when the user left.
+   */
+  afterLeaveQuestion({ left, byAppBar }: { readonly left: boolean; readonly byAppBar: boolean }): void {
+    if (this.args.fromTutorial && (left || byAppBar)) this.effects.showTutorialFullImage(false);
   }
 
   private async save(): Promise<void> {
@@ -306,8 +323,6 @@ export class WorkStampDetailModel extends Observable {
     const stamp = WorkStampEditor.edit(this.#stamp, { workPlaceID: this.workPlace.workplaceId });
     let saved: WorkStamp;
     try {
-      // Premium settings are stored only together with the stamp they price.
-      await saveWorkPlaceSettings(this.workPlace);
       if (this.isCreate) {
         saved = await WorkStampLifecycle.create(stamp, { isOverWork: this.workPlace.isOverWork, workPlace: this.workPlace });
         await UserProperty.SetProperty(`wp_last_work_${this.workPlace.workplaceId}`, stamp.toRaw());

@@ -171,13 +171,13 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   const keyboard = useKeyboardInset();
   model.normalizeColor();
   const title = model.isEdit ? dayTitle(stamp.workAt) : IS_WORKER() ? tr('근무 등록') : model.workPlace.name;
-  const back = async () => {
-    if (!(await new BackAskDialog(context).show())) return;
-    context.navigator.pop();
-    model.afterLeaving();
+  const back = async (byAppBar: boolean) => {
+    const left = await new BackAskDialog(context).show();
+    if (left) context.navigator.pop();
+    model.afterLeaveQuestion({ left, byAppBar });
   };
   // The system back asks the same question; it never closes the page by itself.
-  usePageBackGuard(() => void back());
+  usePageBackGuard(() => void back(false));
   const presetAction = model.isCreate
     ? [
         <button key="preset" type="button" className={styles.preset} aria-label={tr('즐겨찾기')} onClick={() => void model.openPresets()}>
@@ -188,7 +188,7 @@ export function WorkStampDetailPage({ args }: { readonly args: WorkStampDetailAr
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>
-        <QevAppBar title={title} backAction={back} backKey="work day detail backPress" backgroundColor={0xffffffff} actions={presetAction} />
+        <QevAppBar title={title} backAction={() => back(true)} backKey="work day detail backPress" backgroundColor={0xffffffff} actions={presetAction} />
         <div className={styles.body} data-testid="work add page">
           <div className={styles.top}>
             <div className={styles.color}>

@@ -22,6 +22,7 @@ import {
   needsRatePage,
   newTaggedItem,
   stampFromTemplate,
+  itemsRefusal,
   submitRefusal,
   switchKind,
   withItem,
@@ -52,15 +53,15 @@ describe('item checks and their toasts', () => {
     ['a stamp whose kind is still none', stamp({ id: 's', workType: WorkType.none, detail: hourlyDetail(day(3, 10), [[9, 18]]) }), '근무 유형을 선택해주세요'],
     ['a case stamp without label', stamp({ id: 's', workType: WorkType.cases }), '라벨을 입력해주세요'],
     ['a labelled case stamp', stamp({ id: 's', workType: WorkType.cases, label: 'A' }), undefined],
-    ['a second item whose rest exceeds it, counted from 1', withItems([[9, 12], [13, 14]]), undefined],
   ])('submit refusal: %s', (_, given, expected) => {
     expect(submitRefusal(given)).toBe(expected);
   });
 
-  it('names the failing item of several by its position', () => {
+  it('items: several pass when each does; the first failing one refuses', () => {
+    expect(itemsRefusal(withItems([[9, 12], [13, 14]]))).toBeUndefined();
     const detail = hourlyDetail(day(3, 10), [[9, 12], [13, 14]]);
     detail.items[1] = detail.items[1].edit({ restMinute: 120 });
-    expect(submitRefusal(stamp({ id: 's', detail }))).toBe('휴게시간이 근무시간보다 클 수 없습니다');
+    expect(itemsRefusal(stamp({ id: 's', detail }))).toBe('휴게시간이 근무시간보다 클 수 없습니다');
   });
 });
 

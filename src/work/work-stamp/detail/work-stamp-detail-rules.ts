@@ -44,10 +44,15 @@ export function itemRefusal(item: WorkStampBasicItem, prefix = ''): string | und
   return undefined;
 }
 
-/** Why the stamp cannot be submitted as it is (the toast text), or undefined. */
+/** Why the stamp's kind or label cannot be submitted (the toast text), or undefined. */
 export function submitRefusal(stamp: WorkStamp): string | undefined {
   if (stamp.workType === WorkType.none) return tr('근무 유형을 선택해주세요');
   if (stamp.workType === WorkType.cases && stamp.label === '') return tr('라벨을 입력해주세요');
+  return undefined;
+}
+
+/** The toast of the first item that cannot be submitted (several named by their position from 1), or undefined. */
+export function itemsRefusal(stamp: WorkStamp): string | undefined {
   const items = WorkStampBasic.basicItems(stamp);
   for (const [index, item] of items.entries()) {
     const refusal = itemRefusal(item, items.length === 1 ? '' : `${index + 1} - `);
