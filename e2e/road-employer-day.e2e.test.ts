@@ -3,7 +3,8 @@
  * as `npm start` runs them on fresh data: the employer signs up with the business, adds a staff member by phone
  * number, the worker signs up on the worker's device and accepts; each side records shifts that reach the other's
  * open calendar; the employer sets the pay policy, and both salary pages and the payslip agree to the won;
- * attendance by the shop's location is set, and a check-in and check-out there become a stamp on both devices.
+ * attendance by the shop's location is set, both chat in the team channel, and a check-in and check-out there
+ * become a stamp on both devices.
  *
  * The shifts lie in the first seven days of the current month, which the month-based week ("월에 1일부터 계산")
  * counts as the month's first week whatever the weekdays, so the figures below hold in any month of a year whose
@@ -73,6 +74,13 @@ async function recordHourlyShift(app: RoadPage, date: Date, start: string, end: 
   await expect.poll(() => dates.getByRole('button', { name: dayLabel(date), exact: true }).getAttribute('aria-pressed'), { timeout: SCREEN_MS }).toBe('true');
   await app.tap('1일 추가하기', dates);
   await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/** A message typed into the open team chat and sent; the field empties once it went out. */
+async function sendChat(app: RoadPage, text: string): Promise<void> {
+  await app.fill('메세지를 입력하세요', text);
+  await app.tap('보내기');
+  await expect.poll(() => app.textbox('메세지를 입력하세요').inputValue(), { timeout: SCREEN_MS }).toBe('');
 }
 
 /** Won as the app writes them: "10,320". */
@@ -168,9 +176,7 @@ describe('an employer from sign-up, with a worker on the other device', { timeou
     await employer.back();
   });
 
-  // Open fault: on this road the worker's first "출근" sometimes does nothing (no terms, no warning); to be mended
-  // before this step runs again.
-  it.skip('sets attendance by the shop\'s location, and a check-in and check-out there become a stamp on both devices', async () => {
+  it('sets attendance by the shop\'s location while the worker\'s app is open', async () => {
     // Attendance by the shop's location, which needs a connected staff member.
     await employer.tab('매장');
     await employer.tap('출퇴근 관리 출퇴근 설정');
@@ -185,9 +191,27 @@ describe('an employer from sign-up, with a worker on the other device', { timeou
     await employer.visit('attendance-setting');
     await employer.tap('저장하기');
     await employer.heading('매장');
+  });
 
+  it('chats both ways in the team channel, which the worker\'s open app finds once the rule is set', async () => {
+    await employer.tap('매장 채팅');
+    await employer.heading(EMPLOYER.business);
     await worker.back();
     await worker.tab('연결');
+    await worker.tap('매장 채팅');
+    await worker.heading(EMPLOYER.business);
+    await sendChat(employer, '오늘 3시 출근 부탁해요');
+    await worker.see('오늘 3시 출근 부탁해요');
+    await sendChat(worker, '네, 3시에 갈게요');
+    await employer.see('네, 3시에 갈게요');
+    await worker.visit('team-chat');
+    await employer.visit('team-chat');
+    await employer.back();
+    await employer.heading('매장');
+    await worker.back();
+  });
+
+  it('checks in and out at the shop, and the shift becomes a stamp on both devices', async () => {
     const card = region(worker, '출퇴근 체크');
     await worker.tap('출근', card);
     // The first check asks for the location terms once.

@@ -132,6 +132,17 @@ export class AttendanceModel extends InternetChangeNotifier {
     await this.notifyInOrder();
   }
 
+  /**
+   * The worker's data, loaded afresh first when it holds no setup for the current place: no push tells the worker
+   * app of a rule the employer sets while it runs, so a check-in or the store chat asks the server before it says
+   * there is none. Offline, the held data.
+   */
+  async workerDataWithSetup(): Promise<AttendanceWORKERData> {
+    if (this.workerValue.value.hasSetup || !(await IS_INTERNET_CONNECTED())) return this.workerValue.value;
+    await this.load();
+    return this.workerValue.value;
+  }
+
   async loadLocal(): Promise<void> {
     await this.modelLock.runExclusive(async () => {
       if (IS_WORKER()) await this.workerValue.loadLocal();

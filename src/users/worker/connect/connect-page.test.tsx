@@ -19,7 +19,7 @@ import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
-import { connectsOf } from '../../../testing/local-servers';
+import { attendanceOf, connectsOf } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { ConnectPage } from './connect-page';
@@ -168,8 +168,24 @@ describe('the feature rows', () => {
     ChatModel.instance.channelList.value = [new ChatChannel({ id: 7, ownerId: 'boss-a', name: '가게 A' })];
     const root = show();
     fireEvent.click(screen.getByRole('button', { name: /매장 채팅/ }));
-    await waitFor(() => expect(root.top.name).toBe(top));
-    expect(snacks).toEqual(text === undefined ? [] : [text]);
+    await waitFor(() => expect([root.top.name, snacks]).toEqual([top, text === undefined ? [] : [text]]));
+  });
+
+  it('"매장 채팅" after the employer set the rule while the app ran asks the servers for it and opens the chat', async () => {
+    const user = signIn();
+    // The app loaded before the rule: the place is connected, no setup is held.
+    attendance([A]);
+    AttendanceModel.instance.workerValue.value.entries = [];
+    await A.saveLocally();
+    const { store, state } = { store: fixture.store, state: fixture.server.state };
+    store.teams.set('team-a', { id: 'team-a', name: '가게 A', ownerId: 'boss-a', imageUrl: '' });
+    store.subscriptions.push({ userId: user.id, teamId: 'team-a', workPlaceId: 'wp-a', deleted: false });
+    attendanceOf(state).addSetup({ teamId: 'team-a', ownerId: 'boss-a' });
+    ChatModel.instance.channelList.value = [new ChatChannel({ id: 7, ownerId: 'boss-a', name: '가게 A' })];
+    const root = show();
+    fireEvent.click(screen.getByRole('button', { name: /매장 채팅/ }));
+    await waitFor(() => expect(root.top.name).toBe('chat_channel'));
+    expect(snacks).toEqual([]);
   });
 });
 

@@ -18,6 +18,7 @@ import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import {
@@ -58,6 +59,17 @@ export async function showConnectIntroPopup(context: PageContext, noPlaces = tru
   if (await showConnectIntroForWorker(scaffold)) await AppRoutes.Push('ceo_search', { context: scaffold });
 }
 
+/** The store chat of the current place's employer, whose rule is asked for first when none is held. */
+async function openStoreChat(scaffold: PageContext): Promise<void> {
+  const data = await AttendanceModel.instance.workerDataWithSetup().catch((error: unknown) => {
+    logger.error('ConnectPage store chat', error);
+    return AttendanceModel.instance.workerValue.value;
+  });
+  const channel = storeChannel(ChatModel.instance.channelList.value, data.setup);
+  if (channel === undefined) warn(NO_STORE_CHAT_TEXT);
+  else await AppRoutes.Push('chat_channel', { context: scaffold, arguments: { channel } });
+}
+
 function openFeature(key: FeatureKey, context: PageContext): void {
   const scaffold = scaffoldOr(context);
   switch (key) {
@@ -76,12 +88,9 @@ function openFeature(key: FeatureKey, context: PageContext): void {
     case 'contracts':
       void AppRoutes.Push('labor_contract_list', { context: scaffold });
       return;
-    case 'chat': {
-      const channel = storeChannel(ChatModel.instance.channelList.value, AttendanceModel.instance.workerValue.value.setup);
-      if (channel === undefined) warn(NO_STORE_CHAT_TEXT);
-      else void AppRoutes.Push('chat_channel', { context: scaffold, arguments: { channel } });
+    case 'chat':
+      void openStoreChat(scaffold);
       return;
-    }
   }
 }
 

@@ -190,6 +190,40 @@ describe('a shift on the card', () => {
   });
 });
 
+describe('a rule the employer set after the last load', () => {
+  /** The held data as a load before the employer's rule left it: the place, but no setup. */
+  async function loadedWithoutRule(): Promise<void> {
+    await checkedOut();
+    store.setups.delete(setup.id);
+    try {
+      await model().load();
+    } finally {
+      store.setups.set(setup.id, setup);
+    }
+    expect(data().hasSetup).toBe(false);
+  }
+
+  it('reaches the check-in: the tap loads the rule and checks in', async () => {
+    await loadedWithoutRule();
+    await actions().run('beginWork', data(), model());
+    expect(requestsOf('createWorkBeginHistory')).toHaveLength(1);
+    expect(data().status?.statusType).toBe(AttendanceStatusType.WORK);
+    expect(trace.filter((line) => line.startsWith('warning'))).toEqual([]);
+  });
+
+  it('still warns when the server has no rule either', async () => {
+    await loadedWithoutRule();
+    store.setups.delete(setup.id);
+    try {
+      await actions().run('beginWork', data(), model());
+    } finally {
+      store.setups.set(setup.id, setup);
+    }
+    expect(requestsOf('createWorkBeginHistory')).toHaveLength(0);
+    expect(trace).toEqual(['show', 'hide', 'warning 해당 근무지에서 출퇴근 정책을 설정하지 않았어요']);
+  });
+});
+
 describe('a check during a load', () => {
   it('keeps the check-in when a load that read the server before it ends after it', async () => {
     await checkedOut();

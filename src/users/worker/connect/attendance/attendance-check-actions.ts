@@ -49,28 +49,29 @@ export class AttendanceCheckActions {
     });
   }
 
-  async beginWork(data: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
-    const position = await this.prepare(data, model);
-    if (position !== undefined) await this.finish('beginWork', data, model, await data.createWorkBeginHistory(position));
+  async beginWork(held: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
+    const ready = await this.prepare(held, model);
+    if (ready !== undefined) await this.finish('beginWork', ready.data, model, await ready.data.createWorkBeginHistory(ready.position));
   }
 
-  async beginRest(data: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
-    const position = await this.prepare(data, model);
-    if (position !== undefined) await this.finish('beginRest', data, model, await data.createRestBeginHistory(position));
+  async beginRest(held: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
+    const ready = await this.prepare(held, model);
+    if (ready !== undefined) await this.finish('beginRest', ready.data, model, await ready.data.createRestBeginHistory(ready.position));
   }
 
-  async endRest(data: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
-    const position = await this.prepare(data, model);
-    if (position !== undefined) await this.finish('endRest', data, model, await data.createRestEndHistory(position));
+  async endRest(held: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
+    const ready = await this.prepare(held, model);
+    if (ready !== undefined) await this.finish('endRest', ready.data, model, await ready.data.createRestEndHistory(ready.position));
   }
 
   /**
    * The clock-out: a dry run, then the real call, which carries the shift's stamp only after a successful dry
    * run. The stamp rides in the call alone; it comes back with the place's stamp log.
    */
-  async endWork(data: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
-    const position = await this.prepare(data, model);
-    if (position === undefined) return;
+  async endWork(held: AttendanceWORKERData, model: AttendanceModel): Promise<void> {
+    const ready = await this.prepare(held, model);
+    if (ready === undefined) return;
+    const { data, position } = ready;
     const dryRun = await data.createWorkEndHistoryWithWorkStamp(true, position);
     if (await model.checkEndWorkError(data, this.effects.progress, dryRun)) return;
     const dryStatus = dryRun.response?.status;
@@ -114,9 +115,13 @@ export class AttendanceCheckActions {
     await this.effects.openEditor(new WorkStampDetailArguments([place], stamp.workAt, { stamp }));
   }
 
-  /** Steps 1 to 4 of every action: overlay, device checks, position and (where checked) Wi-Fi. */
-  private async prepare(data: AttendanceWORKERData, model: AttendanceModel): Promise<HistoryPosition | undefined> {
+  /**
+   * Steps 1 to 4 of every action: overlay, device checks, position and (where checked) Wi-Fi. Data without a setup
+   * is loaded afresh first, and the action goes on with what was loaded.
+   */
+  private async prepare(held: AttendanceWORKERData, model: AttendanceModel): Promise<{ data: AttendanceWORKERData; position: HistoryPosition } | undefined> {
     await this.effects.progress.show();
+    const data = held.hasSetup ? held : await model.workerDataWithSetup();
     if (!(await model.checkValidation(data, this.effects.progress))) return undefined;
     let position;
     try {
@@ -129,7 +134,7 @@ export class AttendanceCheckActions {
     }
     // A WIFI_GPS setup goes on without a Wi-Fi; a WIFI setup has been stopped by the checks already.
     const wifi = readsWifi(data.setup?.checkType) ? await WIFIUtil.instance.getWifiInfo() : undefined;
-    return { latitude: position.latitude, longitude: position.longitude, wifi: wifi === undefined ? undefined : create(WIFISchema, wifi) };
+    return { data, position: { latitude: position.latitude, longitude: position.longitude, wifi: wifi === undefined ? undefined : create(WIFISchema, wifi) } };
   }
 
   /** Steps 6 to 10 of check-in, rest begin and rest end. */
