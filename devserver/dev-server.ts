@@ -135,7 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       routeAdvertisement(router, state);
       routePayslip(router, state);
       routeBlog(router, state);
-      routeHire(router, state);
+      routeHire(router, state, tradeImages);
     },
   });
   const server = http2.createServer(handler);

@@ -1,7 +1,7 @@
 /**
  * `ceo_hire_v1.HireService` on the local servers: a profile per worker, whose newest main picture comes first. A
  * profile and its pictures go only to the worker, to an employer of a place the worker is connected to, or to
- * anyone when the worker marked it exposed.
+ * anyone when the worker marked it exposed. The pictures' bytes are kept and served with the business pictures.
  */
 import { create } from '@bufbuild/protobuf';
 import { timestampNow } from '@bufbuild/protobuf/wkt';
@@ -10,13 +10,18 @@ import { HireService, WorkerImage_Priority, WorkerImageSchema, WorkerProfileSche
 import { requireCaller } from './dev-control';
 import type { DevState } from './dev-state';
 import { employsWorker } from './place-access';
+import type { TradeImages } from './trade-images';
 
 export function workerProfilesOf(state: DevState): Map<string, WorkerProfile> {
   return state.part('workerProfiles', () => new Map<string, WorkerProfile>());
 }
 
-export function routeHire(router: ConnectRouter, state: DevState): void {
+export function routeHire(router: ConnectRouter, state: DevState, images: TradeImages): void {
   const map = workerProfilesOf(state);
+  // The picture server gets a new port each run: a kept picture (its id is its key) is served at this run's address.
+  for (const profile of map.values()) {
+    for (const image of profile.images) if (images.keyOf(images.urlOf(image.id)) !== undefined) image.url = images.urlOf(image.id);
+  }
   router.service(HireService, {
     workerProfileGet(request, context) {
       const caller = requireCaller(context);
@@ -33,9 +38,14 @@ export function routeHire(router: ConnectRouter, state: DevState): void {
         map.set(caller.id, profile);
         return {};
       }
-      const id = crypto.randomUUID();
+      let url: string;
+      try {
+        url = images.store(request.bytes);
+      } catch {
+        throw new ConnectError('invalid image', Code.InvalidArgument);
+      }
       const image = create(WorkerImageSchema, {
-        id, userId: caller.id, url: `https://images.invalid/${id}?bytes=${request.bytes.length}`, priority: WorkerImage_Priority.MAIN_IMAGE, createdAt: timestampNow(),
+        id: images.keyOf(url), userId: caller.id, url, priority: WorkerImage_Priority.MAIN_IMAGE, createdAt: timestampNow(),
       });
       profile.images.unshift(image);
       map.set(caller.id, profile);

@@ -1,6 +1,6 @@
 /**
- * Business pictures on the local servers: the bytes an employer sent with a business account, kept in the
- * servers' state and served over plain HTTP on loopback at an unguessable address, as an image host would.
+ * Uploaded pictures on the local servers: the bytes an employer sent with a business account and those a worker
+ * sent as the profile picture, kept in the servers' state and served over plain HTTP on loopback at an unguessable address, as an image host would.
  * The page fetches them with its sign-in header from another origin, so the answers allow that origin.
  */
 import { randomBytes } from 'node:crypto';

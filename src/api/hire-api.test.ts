@@ -39,14 +39,25 @@ describe('the profile on the local servers', () => {
     await device.dispose();
   });
 
-  it('a new picture becomes the profile picture', async () => {
+  it('a new picture becomes the profile picture, served by the local servers', async () => {
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
     loadLocalServerSettings(server);
     await signIn('w-1', 'token-1');
     expect(profileImageUrl((await HireAPI.workerProfileGet('w-1')).response?.profile)).toBe('');
-    const created = await HireAPI.workerImageCreate(new Uint8Array([1, 2, 3]));
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const created = await HireAPI.workerImageCreate(png);
     const url = created.response?.image?.url ?? '';
-    expect(url).toMatch(/bytes=3$/);
     expect(profileImageUrl((await HireAPI.workerProfileGet('w-1')).response?.profile)).toBe(url);
+    const served = await fetch(url);
+    expect([served.status, served.headers.get('content-type'), [...new Uint8Array(await served.arrayBuffer())]]).toEqual([200, 'image/png', [...png]]);
+  });
+
+  it('refuses bytes that are no picture and keeps the picture there was', async () => {
+    device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+    loadLocalServerSettings(server);
+    await signIn('w-1', 'token-1');
+    const before = profileImageUrl((await HireAPI.workerProfileGet('w-1')).response?.profile);
+    expect((await HireAPI.workerImageCreate(new Uint8Array([1, 2, 3]))).hasError).toBe(true);
+    expect(profileImageUrl((await HireAPI.workerProfileGet('w-1')).response?.profile)).toBe(before);
   });
 });

@@ -117,7 +117,7 @@ describe('the profile save', () => {
     const pictureUrl = async () => profileImageUrl((await HireAPI.workerProfileGet(account.id)).response?.profile);
     const edit = model();
     expect(edit.hasPicture('')).toBe(false);
-    edit.pickPicture(new Uint8Array([1, 2, 3]));
+    edit.pickPicture(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     expect(edit.hasPicture('')).toBe(true);
     expect(await edit.save()).toBe('saved');
     expect(await pictureUrl()).not.toBe('');
