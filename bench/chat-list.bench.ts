@@ -11,7 +11,7 @@ import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { waitForTabScaffold } from '../e2e/face-flows';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
-import { ChatChannelAct } from '../src/chat/chat-channel-act';
+import { ChatChannelAct } from '../src/model/app/chat-channel-act';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { accountsOf, chatOf, loadLocalServerSettings } from '../src/testing/local-servers';

@@ -11,7 +11,7 @@ import type { ChatChannel } from '../model/chat/chat-channel';
 import type { ChatChannelMessage, ChatChannelMessageFields } from '../model/chat/chat-channel-message';
 import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
-import { ChatChannelAct } from './chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatChannelMessageAct } from './chat-channel-message-act';
 import { ChatMemberPicture } from './chat-member-picture';
 import { creationText, membershipLine, messageForm, senderName, suggestionRows } from './chat-message-item-rules';

@@ -10,8 +10,8 @@ import { AppToast } from '../widget/app-toast';
 import { supportChatUrl } from '../widget/deployment-texts';
 import { openExternal } from '../widget/open-external';
 import type { ProgressController } from '../widget/progress-overlay';
-import { ChatChannelAct } from './chat-channel-act';
-import { ChatReport } from './chat-report';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
+import { ChatReport } from '../model/chat/chat-report';
 import styles from './chat-feature-request-sheet.module.css';
 
 export const FEATURE_TITLE = '잘 사용해주셔서 감사해요\n더 필요한 기능이 있나요?';

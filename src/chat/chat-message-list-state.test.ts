@@ -11,7 +11,7 @@ import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { DateTimeUtil } from '../util/date-time-util';
-import { ChatChannelAct } from './chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatMessageListState, type ChatListView } from './chat-message-list-state';
 
 const DEVICE_NOW_US = Date.UTC(2026, 2, 5, 1, 0) * 1000;

@@ -14,7 +14,7 @@ import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { logger } from '../util/logger';
-import { ChatChannelAct } from './chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { mergeWithMessages } from './chat-message-list';
 
 export const POSITION_CHECK_MS = 1_000;

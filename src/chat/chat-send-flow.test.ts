@@ -12,7 +12,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { ObservableValue } from '../util/observable';
 import { ChatRowTextFieldState } from '../widget/text-field/chat-row-text-field-state';
 import { TextEditingController } from '../widget/text-field/text-editing-controller';
-import { ChatChannelAct } from './chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { sendFromBox } from './chat-send-flow';
 import { ChatSender } from './chat-sender';
 

@@ -9,7 +9,7 @@ import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { logger } from '../util/logger';
 import type { ObservableValue } from '../util/observable';
-import { ChatChannelAct } from './chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatChannelMessageAct } from './chat-channel-message-act';
 import { ChatSender } from './chat-sender';
 

@@ -55,6 +55,7 @@ export function installAppLinks(): () => void {
 
   installAppModelLinks({
     subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
+    subscribeChatChannel: (channelId) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channelId),
     unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
     clearMqtt: () => MQTT.instance.clear(),
     syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),

@@ -3,7 +3,7 @@
  * each behind a TCP relay that can cut or silence the connection the way a phone's network does.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatChannelAct } from '../chat/chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { SettingsFile } from '../rpc/settings-file';
 import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';

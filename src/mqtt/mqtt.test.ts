@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '../app-lifecycle';
-import { ChatChannelAct } from '../chat/chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { signIn } from '../testing/sync-testing';
 import { User } from '../model/user';

@@ -9,7 +9,7 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { hasConnection } from '../platform/connectivity/types';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../platform/mqtt/types';
-import { ChatChannelAct } from '../chat/chat-channel-act';
+import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { isLoopbackHost } from '../rpc/channel-pool';
 import { parsePort, parseSecure } from '../rpc/app-grpc-client';
 import { SettingsFile } from '../rpc/settings-file';

@@ -43,6 +43,8 @@ export interface AppModelLinks {
   /** Whether the employer takes stamps only from attendance check-ins. */
   getWorkStampFromOnlyAttendance(employerUserId: string): Promise<GrpcResponse<{ readonly on: boolean }>>;
   subscribePushUser(userId: string): Promise<void>;
+  /** Follows the push topic of a chat channel. */
+  subscribeChatChannel(channelId: number): Promise<void>;
   unsubscribePushUser(userId: string): Promise<void>;
   /** Drops every MQTT subscription. */
   clearMqtt(): Promise<void>;
@@ -76,6 +78,7 @@ function inertLinks(): AppModelLinks {
     getNotices: unreachable,
     getWorkStampFromOnlyAttendance: unreachable,
     subscribePushUser: nothing,
+    subscribeChatChannel: nothing,
     unsubscribePushUser: nothing,
     clearMqtt: nothing,
     clearLocalData: nothing,

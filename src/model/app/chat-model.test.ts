@@ -3,7 +3,7 @@ import { createClient } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bareGrpcTransport, connectBareMqtt } from '../../testing/bare-clients';
 import { accountsOf, chatOf, type ChatStore, chatTopic, type DevAccount, type DevServer, settingsFor, startDevServer } from '../../testing/local-servers';
-import { ChatChannelAct, CATCH_UP_TRIES } from '../../chat/chat-channel-act';
+import { ChatChannelAct, CATCH_UP_TRIES } from './chat-channel-act';
 import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';
 import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, RequestMessageStreamSchema, type Message, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { MQTT } from '../../mqtt/mqtt';

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { ChatMessageType, RequestMessageStreamSchema, type ReplyMessageStream, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { create } from '@bufbuild/protobuf';
-import { ChatChannelAct } from '../../chat/chat-channel-act';
+import { ChatChannelAct } from './chat-channel-act';
 import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
@@ -119,8 +119,6 @@ onPlatformInstalled(() => {
 
 export class ChatModel extends Observable {
   lastSendTime = DateTimeUtil.now();
-  readonly chatLock = new Mutex();
-  noticeCache: string[] = [];
   readonly channelList = new ObservableValue<ChatChannel[]>([]);
   /** The last message of each channel, by channel id (records are replaced by every reload). */
   readonly lastMessages = new Map<number, ChatChannelMessage>();
@@ -136,6 +134,10 @@ export class ChatModel extends Observable {
 
   private constructor() {
     super();
+    // The channel lists the loads store, the one stored before this model was made included.
+    const follow = (): void => this.updateChannels(ChatChannelAct.storedChannels.value);
+    ChatChannelAct.storedChannels.subscribe(follow);
+    follow();
   }
 
   static get instance(): ChatModel {

@@ -1,7 +1,7 @@
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
-import { ChatReport } from '../../chat/chat-report';
+import { ChatReport } from './chat-report';
 import {
   ChannelSchema,
   ChannelType,

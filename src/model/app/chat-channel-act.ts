@@ -4,26 +4,26 @@
  * notices and feature reports. Server failures become plain answers (the given channel, an empty list, false).
  */
 import { ConnectError } from '@connectrpc/connect';
-import { withTimeout } from 'async-mutex';
-import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
-import type { TeamParticipantInfo } from '../gen/recruit_v1/recruit_v1_pb';
-import { tr } from '../easy_locale/localization';
-import { AppModel } from '../model/app/app-model';
-import { ChatModel } from '../model/app/chat-model';
-import { ChatChannel } from '../model/chat/chat-channel';
-import { ChatChannelDB } from '../model/chat/chat-channel-db';
-import { ChatChannelMessage } from '../model/chat/chat-channel-message';
-import { ChatChannelParticipant } from '../model/chat/chat-channel-participant';
-import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
-import { onPlatformInstalled } from '../platform/platform';
-import { AppGrpcChatClient } from '../rpc/app-grpc-chat-client';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import { DateTimeUtil } from '../util/date-time-util';
-import { IS_CEO } from '../util/device';
-import { ExecuteLimiter } from '../util/execute-limiter';
-import { logger } from '../util/logger';
-import type { ChatReport } from './chat-report';
+import { Mutex, withTimeout } from 'async-mutex';
+import { ChatMessageType } from '../../gen/chat_v1/chat_v1_pb';
+import type { TeamParticipantInfo } from '../../gen/recruit_v1/recruit_v1_pb';
+import { tr } from '../../easy_locale/localization';
+import { AppModel } from './app-model';
+import { appModelLinks } from './app-model-links';
+import { ChatChannel } from '../chat/chat-channel';
+import { ChatChannelDB } from '../chat/chat-channel-db';
+import { ChatChannelMessage } from '../chat/chat-channel-message';
+import { ChatChannelParticipant } from '../chat/chat-channel-participant';
+import { onPlatformInstalled } from '../../platform/platform';
+import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
+import { AppGrpcClient } from '../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_CEO } from '../../util/device';
+import { ExecuteLimiter } from '../../util/execute-limiter';
+import { logger } from '../../util/logger';
+import { ObservableValue } from '../../util/observable';
+import type { ChatReport } from '../chat/chat-report';
 
 const LIST_TIMEOUT_MS = 15_000;
 const RANGE_TIMEOUT_MS = 5_000;
@@ -46,9 +46,17 @@ export interface CatchUp {
 
 let channels: ChatChannel[] = [];
 let limiter: ExecuteLimiter<ChatChannel[]> | undefined;
+/** Each list a load stored: the chat state shows it. */
+let storedChannels = new ObservableValue<ChatChannel[]>([]);
+/** The lock of the channel-list loads and of one channel's reload. */
+let chatLock = new Mutex();
+let noticeCache: string[] = [];
 onPlatformInstalled(() => {
   channels = [];
   limiter = undefined;
+  storedChannels = new ObservableValue<ChatChannel[]>([]);
+  chatLock = new Mutex();
+  noticeCache = [];
 });
 
 function signedInUserId(): string | undefined {
@@ -75,7 +83,7 @@ async function participantInfos(channel: ChatChannel, userIds: readonly string[]
 
 /** One run of the channel-list load, under the chat lock. */
 async function loadChannelsRun(): Promise<ChatChannel[]> {
-  return ChatModel.instance.chatLock.runExclusive(async () => {
+  return chatLock.runExclusive(async () => {
     const userId = signedInUserId();
     if (userId === undefined) return [];
     let listed: ChatChannel[];
@@ -107,7 +115,7 @@ async function loadChannelsRun(): Promise<ChatChannel[]> {
     const stored = await ChatChannelDB.SaveChannels(named, true);
     channels = stored;
     for (const channel of stored) ChatChannelAct.mqttBind(channel);
-    ChatModel.instance.updateChannels(stored);
+    storedChannels.value = stored;
     return stored;
   });
 }
@@ -142,6 +150,11 @@ export const ChatChannelAct = {
     return channels;
   },
 
+  /** Each channel list as a load stored it. */
+  get storedChannels(): ObservableValue<ChatChannel[]> {
+    return storedChannels;
+  },
+
   get limiter(): ExecuteLimiter<ChatChannel[]> {
     limiter ??= new ExecuteLimiter<ChatChannel[]>({ seconds: 5 });
     return limiter;
@@ -156,7 +169,7 @@ export const ChatChannelAct = {
 
   /** Subscribes the channel's push topic; a failure only costs the pushes. */
   mqttBind(channel: ChatChannel): void {
-    MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id).catch((error: unknown) => {
+    appModelLinks().subscribeChatChannel(channel.id).catch((error: unknown) => {
       // Pushes are a shortcut: the stream and the next load bring the same messages.
       logger.error('ChatChannelAct.mqttBind', error);
     });
@@ -177,7 +190,7 @@ export const ChatChannelAct = {
 
   /** The channel reloaded from the server and stored, or the given channel unchanged. */
   async loadChannel(channel: ChatChannel): Promise<ChatChannel> {
-    return ChatModel.instance.chatLock.runExclusive(async () => {
+    return chatLock.runExclusive(async () => {
       try {
         const userId = signedInUserId();
         if (userId === undefined) return channel;
@@ -277,13 +290,12 @@ export const ChatChannelAct = {
 
   /** The suggested team notices, cached for the process; none when the server suggests none. */
   async notices(channel: ChatChannel): Promise<string[] | undefined> {
-    const cache = ChatModel.instance.noticeCache;
-    if (cache.length > 0) return cache;
+    if (noticeCache.length > 0) return noticeCache;
     return channel.lock.runExclusive(async () => {
       const reply = await GrpcHandler.makeRequest(AppGrpcClient.instance.CEOWork().method('teamNoticeRecommendListGet'), {}).exec();
       if (reply.noticeRecommends.length === 0) return undefined;
-      ChatModel.instance.noticeCache = [...reply.noticeRecommends];
-      return ChatModel.instance.noticeCache;
+      noticeCache = [...reply.noticeRecommends];
+      return noticeCache;
     });
   },
 

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { ReportSchema, ReportType, type Report } from '../gen/chat_v1/chat_v1_pb';
-import { int64 } from '../proto_v2/enum-mapping';
+import { ReportSchema, ReportType, type Report } from '../../gen/chat_v1/chat_v1_pb';
+import { int64 } from '../../proto_v2/enum-mapping';
 
 /** A feature suggestion sent from a chat channel. */
 export class ChatReport {
