@@ -1,5 +1,5 @@
 /**
- * The bulk page ("work_stamp_settle"): one work place's unsettled stamps of a period, selected and then
+ * The bulk page ("work_stamp_settle"): one work place's stamps of a period, selected and then
  * settled with one date, unsettled or deleted together. The selection survives changes of period and place;
  * the rules are in `work-stamp-settle-state.ts`.
  */
@@ -125,7 +125,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
     );
   }
 
-  const map = loaded?.views ?? new Map<number, WorkStampView[]>();
+  const map = loaded?.data.workStampViews ?? new Map<number, WorkStampView[]>();
   const acting = actedOn(selected, workPlace.workplaceId);
 
   const finish = () => {

@@ -6,7 +6,7 @@ import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-quer
 import { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
-import { actedOn, appliedSelectAll, bottomButtonText, loadSettleData, MIN_LOAD_MS, periodDays, selectAllLabel, settleStart, toggled } from './work-stamp-settle-state';
+import { actedOn, appliedSelectAll, bottomButtonText, listedViews, loadSettleData, MIN_LOAD_MS, periodDays, selectAllLabel, settleStart, toggled } from './work-stamp-settle-state';
 
 const first = new WorkPlace('bulk-a', 'u1');
 first.name = '본점';
@@ -74,14 +74,14 @@ describe('selection', () => {
 });
 
 describe('load', () => {
-  it('lists the period\'s unsettled stamps only, days ascending', async () => {
+  it('lists the period\'s stamps, settled ones too, days ascending', async () => {
     await first.saveLocally();
     const settled = WorkStampEditor.toSettle(stamp({ id: 'l-settled', place: 'bulk-a', workAt: day(4, 3) }), day(4, 4)).stamp;
     await storeAll([stamp({ id: 'l-2', place: 'bulk-a', workAt: day(4, 2) }), stamp({ id: 'l-1', place: 'bulk-a', workAt: day(4, 1) }), settled, stamp({ id: 'l-out', place: 'bulk-a', workAt: day(5, 1) })]);
-    const { data, views, workPlace } = await loadSettleData(first, day(4, 1), day(4, 30), () => true);
+    const { data, workPlace } = await loadSettleData(first, day(4, 1), day(4, 30), () => true);
     expect(workPlace.workplaceId).toBe('bulk-a');
-    expect(data.workStampViews.size).toBe(3);
-    expect([...views.values()].flat().map((view) => view.workStamp.id)).toEqual(['l-1', 'l-2']);
+    expect(ids(listedViews(data.workStampViews))).toEqual(['l-1', 'l-2', 'l-settled']);
+    expect(selectAllLabel([], data.workStampViews)).toBe('전체 선택');
   });
 
   it('lasts at least 500 ms, however quick the read', async () => {

@@ -45,23 +45,16 @@ export function settleStart(argument: WorkStampSettleArgument): SettleStart {
 
 export interface SettleLoad {
   readonly workPlace: WorkPlace;
+  /** Its `workStampViews` are what the list offers: the period's stamps by day, settled ones too, days ascending. */
   readonly data: SalaryData;
-  /** The unsettled stamps by day, days ascending: what the list offers. */
-  readonly views: WorkStampViewDayMap;
-}
-
-function unsettledOnly(map: WorkStampViewDayMap): WorkStampViewDayMap {
-  const kept: WorkStampViewDayMap = new Map();
-  for (const [day, views] of map) {
-    const open = views.filter((view) => !view.salaryCalculated);
-    if (open.length > 0) kept.set(day, open);
-  }
-  return kept;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The place's unsettled figures of the period, read afresh; never sooner than 500 ms after it started. */
+/**
+ * The place's figures of the period (unsettled) with every stamp of it listed, settled ones too, so that a
+ * settlement can be taken back; read afresh, never sooner than 500 ms after it started.
+ */
 export async function loadSettleData(workPlace: WorkPlace, startAt: DateTimeUtil, endAt: DateTimeUtil, isMounted: () => boolean): Promise<SettleLoad> {
   const started = Date.now();
   const bare = workPlace.clone({ withWorkStamps: false });
@@ -91,7 +84,7 @@ export async function loadSettleData(workPlace: WorkPlace, startAt: DateTimeUtil
   }
   const waited = Date.now() - started;
   if (waited < MIN_LOAD_MS) await sleep(MIN_LOAD_MS - waited);
-  return { workPlace: loaded, data, views: unsettledOnly(data.workStampViews) };
+  return { workPlace: loaded, data };
 }
 
 const sameStamp = (a: WorkStampView, b: WorkStampView): boolean => a.workStamp.id === b.workStamp.id;
