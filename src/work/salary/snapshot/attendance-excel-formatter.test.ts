@@ -96,7 +96,8 @@ describe('the attendance workbook', () => {
   it.each([
     { label: 'a refused clock-out stands in row 5, in red', reached: true, ends: true, texts: ['09:00', '', '', '', '18:05'], red: [false, false, false, false, true] },
     { label: 'an accepted clock-out stands in row 4, plain', reached: false, ends: true, texts: ['09:00', '', '', '18:05', ''], red: [false, false, false, false, false] },
-    { label: 'no clock-out yet leaves every cell plain', reached: true, ends: false, texts: ['09:00', '', '', '', ''], red: [false, false, false, false, false] },
+    { label: 'no clock-out yet past the acceptable time marks every empty cell of the status', reached: true, ends: false, texts: ['09:00', '', '', '', ''], red: [false, true, true, true, true] },
+    { label: 'no clock-out yet below the acceptable time leaves every cell plain', reached: false, ends: false, texts: ['09:00', '', '', '', ''], red: [false, false, false, false, false] },
   ])('$label', async ({ reached, ends, texts, red }) => {
     const checks: [AttendanceHistoryType, string][] = [[WORK_BEGIN, '09:00']];
     if (ends) checks.push([WORK_END, '18:05']);

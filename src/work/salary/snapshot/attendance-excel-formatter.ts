@@ -141,10 +141,14 @@ export class AttendanceExcelFormatter {
     return excel;
   }
 
-  /** Only the cell of a refused clock-out time is marked, never the empty cells of a status without one. */
+  /**
+   * A status past its acceptable time marks each of its cells whose text is that of the refused clock-out:
+   * the clock-out time itself, or, while it has none, every empty cell of the status.
+   */
   #writeStatus(excel: ExcelSheet, column: string, firstRow: number, status: AttendanceStatus): void {
-    getHistoryItems(status).forEach((text, slot) => {
-      const style: Partial<ExcelJS.Style> = slot === REFUSED_SLOT && text !== '' ? warningStyle : bodyStyle;
+    const texts = getHistoryItems(status);
+    texts.forEach((text, slot) => {
+      const style: Partial<ExcelJS.Style> = refused(status) && text === texts[REFUSED_SLOT] ? warningStyle : bodyStyle;
       excel.text(`${column}${firstRow + slot}`, text, style);
     });
   }
