@@ -158,7 +158,8 @@ export class ContactListState extends Observable {
     if (profile !== undefined) profile.phoneNumber = phone;
     if (!(await this.#valid(phone))) return;
     const { directConnect, fromTutorial, fromLaborContract } = this.options;
-    // A refused invitation keeps the page with the number (after its message), rather than going on as if sent.
+    // In the tutorial a refused invitation keeps the page with the number (after its message), rather than
+    // announcing a request that was never sent.
     if (fromTutorial) {
       if (!(await this.requestConnection())) return;
       this.effects.close();
@@ -199,7 +200,9 @@ export class ContactListState extends Observable {
       if (await this.effects.contractFlow(this.workplace)) this.effects.close(this.workplace);
       return;
     }
-    if (await this.requestConnection()) this.effects.clearRoutes();
+    // The outcome has been shown; back to the tabs either way.
+    await this.requestConnection();
+    this.effects.clearRoutes();
   }
 
   /** The invitation to the chosen number; true when it was made. A failure shows why, and what follows goes on. */

@@ -137,7 +137,7 @@ describe('the number picker', () => {
     expect(trace).toEqual(['close', 'tutorial']);
   });
 
-  it('a refused invitation after "연결만 하기" or in the tutorial keeps the page with the number', async () => {
+  it('a refused invitation in the tutorial keeps the page with the number; after "연결만 하기" it still returns to the tabs', async () => {
     const place = await staffPlace(server, staff.employer, '하늘');
     fixture.server.control.setFault('/connect.v1.ConnectService/CreateInviteListWithTransaction', { kind: 'fail', code: 6, message: 'already requested by ceo' });
     const direct = await picker(place, { directConnect: true });
@@ -145,8 +145,8 @@ describe('the number picker', () => {
     const tutorial = await picker(place, { fromTutorial: true });
     await tutorial.state.choose('01024681357');
     expect(staff.shown).toEqual(['이미 동일한 번호로 연결 요청된 직원이 있어요', '이미 동일한 번호로 연결 요청된 직원이 있어요']);
-    expect([direct.effects.clearRoutes, tutorial.effects.close, tutorial.effects.showTutorialCompleted].map((spy) => vi.mocked(spy).mock.calls.length)).toEqual([0, 0, 0]);
-    expect(direct.state.workplace.profile?.phoneNumber).toBe('01024681357');
+    expect([direct.effects.clearRoutes, tutorial.effects.close, tutorial.effects.showTutorialCompleted].map((spy) => vi.mocked(spy).mock.calls.length)).toEqual([1, 0, 0]);
+    expect(tutorial.state.workplace.profile?.phoneNumber).toBe('01024681357');
   });
 });
 
