@@ -37,6 +37,20 @@ export async function payslipArguments(place: WorkPlace, startDate: DateTimeUtil
   return { workPlace: copy, startDate, endDate, payslipData: await PayslipData.of(data) };
 }
 
+/**
+ * The payslip the empty payslip history offers for a staff member: the member's stamps of the period read
+ * afresh, the unsettled figures computed (the tax year prepared only while the page shows) and kept in the
+ * salary cache.
+ */
+export async function historyPayslipArguments(place: WorkPlace, startDate: DateTimeUtil, endDate: DateTimeUtil, mayPrepare: () => boolean): Promise<PayslipPageArguments> {
+  const range = { startDate, endDate };
+  const [loaded = place.clone({ withWorkStamps: false })] = await placesWithStamps([place], range);
+  const data = new SalaryData(workerSalaryOption(WorkCalculationType.all, range), [loaded.clone()]);
+  if (mayPrepare()) await data.prepare(workTaxTables(AppModel.instance.workTaxAPI));
+  await data.load();
+  return { workPlace: loaded, startDate, endDate, payslipData: await PayslipData.of(data) };
+}
+
 export class SalaryDetailCEOModel extends SalaryDetailWorkerModel {
   protected override async compute(): Promise<SalaryData> {
     const id = this.args.workPlace.workplaceId;

@@ -13,6 +13,7 @@ import { SettingsFile } from '../../../rpc/settings-file';
 import { AppRoutes } from '../../../routes';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
 import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
@@ -20,7 +21,7 @@ import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { MIN_LOAD_MS } from '../../worker/salary/salary-period-loader';
-import { payslipArguments } from './salary-detail-ceo-model';
+import { historyPayslipArguments } from './salary-detail-ceo-model';
 import { finalAmountLabels, finalAmountText, payslipUrl, periodText, sentDateText } from './payslip-history-state';
 import { PAYSLIP_HOST_KEY } from './payslip-send';
 import { NO_STAFF_TEXT } from './salary-page-actions';
@@ -46,6 +47,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
   const context = usePageContext();
   const labels = useFinalAmountLabels();
   const [lock] = useState(() => new Mutex());
+  const isMounted = useMountedFlag();
   const [month] = useState(() => {
     const today = DateTimeUtil.today();
     return { startDate: today.startDayOfMonth, endDate: today.endDayOfMonth };
@@ -62,7 +64,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
       await progress.show({ opacity: 0 });
       const started = Date.now();
       try {
-        const made = await payslipArguments(first, month.startDate, month.endDate);
+        const made = await historyPayslipArguments(first, month.startDate, month.endDate, isMounted);
         const spent = Date.now() - started;
         if (spent < MIN_LOAD_MS) await wait(MIN_LOAD_MS - spent);
         return made;
