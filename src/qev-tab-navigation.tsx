@@ -24,6 +24,9 @@ import { BottomNavigation } from './widget/bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';
 import { TabNavigator } from './widget/tab-navigator';
 
+/** The performance mark of the scaffold's first commit. */
+export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
+
 export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
 export const BACK_PRESS_WINDOW_MS = 1000;
 /** Marks the history entry the scaffold pushes so the browser's back comes to it instead of leaving the page. */
@@ -132,8 +135,8 @@ export function QevTabNavigationPage() {
 
   useEffect(() => {
     if (!state.claimStartUpChain()) return;
-    // The time of the scaffold's first frame, for start-up measurements.
-    performance.mark('qev-tab-scaffold-first-frame');
+    // The time of the scaffold's first frame: start-up measurements read it, and the page starts its pool after it.
+    performance.mark(TAB_SCAFFOLD_FIRST_FRAME);
     QevIntro.run(context).catch((error: unknown) => logger.error('QevTabNavigationState start-up chain', error));
   }, [state, context]);
 

@@ -11,6 +11,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
+import { IsolateCalculator } from '../qev/isolate-calculator';
 import { logger } from '../util/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
@@ -20,6 +21,7 @@ import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
+import { scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
 import { installPdfFontLoader } from '../util/pdf/font-manager';
 import { installSelectionOpeners } from '../widget/form/selection-openers';
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
+  // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
+  IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   await setup(window);
   // The face is known from here: its tabs load while the splash page reads the data.
   loadFaceTabs().catch((error: unknown) => logger.error('face tabs', error));

@@ -108,6 +108,24 @@ describe('IsolateCalculator with hand-driven workers', () => {
   });
 
   it.each([
+    { label: 'settles', settle: (release: { resolve(): void; reject(error: Error): void }) => release.resolve() },
+    { label: 'fails', settle: (release: { resolve(): void; reject(error: Error): void }) => release.reject(new Error('no first frame')) },
+  ])('holds its workers until the start gate $label, running jobs in place meanwhile', async ({ settle }) => {
+    const fake = fakeWorkers(4);
+    const other = installTestPlatform({ services: { worker: fake.api } });
+    const release = { resolve: () => undefined, reject: () => undefined } as { resolve(): void; reject(error: Error): void };
+    IsolateCalculator.holdStartsUntil(new Promise<void>((resolve, reject) => Object.assign(release, { resolve, reject })));
+    startMain();
+    expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');
+    expect(await IsolateCalculator.instance.calculate(whereAmI.with(undefined), 'where')).toBe('main');
+    expect(fake.workers).toHaveLength(0);
+    settle(release);
+    await IsolateCalculator.instance.starting;
+    expect(fake.workers).toHaveLength(6);
+    await other.dispose();
+  });
+
+  it.each([
     { label: 'a calculation', send: (job: typeof whereAmI) => pool.calculate(job.with(undefined), 'where'), busy: 0 },
     { label: 'a server call while every reported worker has a job', send: (job: typeof whereAmI) => pool.calculateAsync(job.with(undefined), 'where'), busy: 3 },
   ])('runs $label in place when the round-robin worker has not reported, and still advances the counter', async ({ send, busy }) => {

@@ -59,6 +59,9 @@ async function withinTime<R>(attempt: Promise<R>, ms: number): Promise<R | undef
   }
 }
 
+/** What the pool's worker starts wait for; see `IsolateCalculator.holdStartsUntil`. */
+let startGate: Promise<void> = Promise.resolve();
+
 function remove(handles: WorkerHandle[], handle: WorkerHandle): void {
   const at = handles.indexOf(handle);
   if (at >= 0) handles.splice(at, 1);
@@ -71,7 +74,20 @@ export class IsolateCalculator {
     onPlatformInstalled(() => {
       IsolateCalculator.current?.stop();
       IsolateCalculator.current = undefined;
+      startGate = Promise.resolve();
     });
+  }
+
+  /**
+   * Holds the workers' starts until `gate` settles, however it settles. The page holds them until its first screen
+   * of data is drawn: each worker loads and compiles its script and opens its own channel, work a start-up does not
+   * need, since jobs run in place until a worker reports.
+   */
+  static holdStartsUntil(gate: Promise<unknown>): void {
+    startGate = gate.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   readonly size: number;
@@ -123,6 +139,7 @@ export class IsolateCalculator {
 
   private async spawnAll(): Promise<void> {
     try {
+      await startGate;
       const { applicationId, version } = await platform('device').packageInfo();
       for (let i = 0; i < this.size && this.started; i++) {
         const args: IsolateArguments = {
