@@ -44,6 +44,8 @@ beforeEach(() => {
   vi.spyOn(ChatModel.prototype, 'init').mockImplementation(() => void trace.push('ChatModel.init'));
   vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
   vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
+  vi.spyOn(WorkPlaceLogSync, 'lastWorkPlaceLogs').mockResolvedValue([]);
+  vi.spyOn(TaxUserConfigLogSync, 'latestTaxUserConfigLogs').mockResolvedValue([]);
   vi.spyOn(WorkPlaceLogSync, 'getLastWorkPlaceLog').mockImplementation(record('getLastWorkPlaceLog'));
   vi.spyOn(TaxUserConfigLogSync, 'getTaxUserConfigLatestLogs').mockImplementation(record('getTaxUserConfigLatestLogs'));
   vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockImplementation(async () => (trace.push('CEOWorkConnectList'), []));
@@ -116,6 +118,53 @@ describe('EntryApp', () => {
     const { root } = showRoot('entry');
     await screen.findByText('page app_password');
     expect(root.top.arguments).toEqual({ lock: true });
+  });
+});
+
+describe('the start-up catch-up', () => {
+  it.each([
+    ['EntryApp', 'entry' as const],
+    ['SplashPage', 'splash' as const],
+  ])('%s asks for both logs at once and applies the tax settings after the work places, each with its own answer', async (_label, first) => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    const placeAnswer = { resolve: (): void => undefined };
+    const placeLogs = new Promise<readonly never[]>((resolve) => {
+      placeAnswer.resolve = () => resolve([]);
+    });
+    const taxLogs = Promise.resolve([]);
+    vi.mocked(WorkPlaceLogSync.lastWorkPlaceLogs).mockReturnValue(placeLogs);
+    vi.mocked(TaxUserConfigLogSync.latestTaxUserConfigLogs).mockReturnValue(taxLogs);
+    const applied: unknown[] = [];
+    vi.mocked(WorkPlaceLogSync.getLastWorkPlaceLog).mockImplementation(async (fetched) => {
+      await fetched;
+      applied.push(fetched);
+    });
+    vi.mocked(TaxUserConfigLogSync.getTaxUserConfigLatestLogs).mockImplementation(async (fetched) => {
+      await fetched;
+      applied.push(fetched);
+    });
+    showRoot(first);
+    // The tax-setting request is out while the work-place answer is still awaited.
+    await vi.waitFor(() => expect(TaxUserConfigLogSync.latestTaxUserConfigLogs).toHaveBeenCalledTimes(1));
+    expect(WorkPlaceLogSync.lastWorkPlaceLogs).toHaveBeenCalledTimes(1);
+    expect(applied).toEqual([]);
+    placeAnswer.resolve();
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(applied).toEqual([placeLogs, taxLogs]);
+  });
+
+  it('leaves the tax settings unapplied when the work-place catch-up fails', async () => {
+    await startDevice(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    vi.mocked(WorkPlaceLogSync.lastWorkPlaceLogs).mockRejectedValue(new Error('server unreachable'));
+    vi.mocked(TaxUserConfigLogSync.latestTaxUserConfigLogs).mockRejectedValue(new Error('server unreachable'));
+    vi.mocked(WorkPlaceLogSync.getLastWorkPlaceLog).mockImplementation(async (fetched) => {
+      await fetched;
+    });
+    showRoot('splash');
+    await screen.findByText('page qev', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
+    expect(trace).not.toContain('getTaxUserConfigLatestLogs');
   });
 });
 

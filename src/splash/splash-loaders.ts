@@ -87,9 +87,18 @@ async function openSession(model: AppModel): Promise<boolean> {
   return true;
 }
 
+/**
+ * The work-place catch-up, then the tax-setting one. Both requests go out at once, so the second round trip does
+ * not wait on the first catch-up; the tax-setting answer is applied only after the work places', and a failed
+ * first catch-up still leaves it unapplied.
+ */
 async function catchUpLogs(): Promise<void> {
-  await WorkPlaceLogSync.getLastWorkPlaceLog();
-  await TaxUserConfigLogSync.getTaxUserConfigLatestLogs();
+  const placeLogs = WorkPlaceLogSync.lastWorkPlaceLogs();
+  const taxLogs = TaxUserConfigLogSync.latestTaxUserConfigLogs();
+  // Its failure reaches the loader when it is applied; unapplied, it is dropped with the answer.
+  taxLogs.catch(() => undefined);
+  await WorkPlaceLogSync.getLastWorkPlaceLog(placeLogs);
+  await TaxUserConfigLogSync.getTaxUserConfigLatestLogs(taxLogs);
 }
 
 /** The entry page's load: a failure re-applies the language and still gives the result. */

@@ -65,15 +65,20 @@ export const TaxUserConfigLogSync = {
     await TaxUserConfigLogSync.initTaxConfigUserLogsByWorkplaceID(message.workPlaceId);
   },
 
+  /** The server's last entry of every place's tax setting (none when signed out), for `getTaxUserConfigLatestLogs`. */
+  async latestTaxUserConfigLogs(): Promise<readonly WorkplaceTaxUserConfigLogMessage[]> {
+    if (!isSignedIn()) return [];
+    const call = AppGrpcClientV2.WorkPlace().method('getWorkplaceTaxUserConfigLatestLogListGet');
+    return (await GrpcHandler.makeRequest(call, {}).exec()).workplaceTaxUserConfigLogs;
+  },
+
   /**
    * The start-up catch-up: the last entry of every place is stored and written when newer than the stored
-   * one. A place that cannot be handled (a failure) is skipped and the others still are.
+   * one. A place that cannot be handled (a failure) is skipped and the others still are. `fetched` is the
+   * server's answer when the caller has already asked.
    */
-  async getTaxUserConfigLatestLogs(): Promise<void> {
-    if (!isSignedIn()) return;
-    const call = AppGrpcClientV2.WorkPlace().method('getWorkplaceTaxUserConfigLatestLogListGet');
-    const reply = await GrpcHandler.makeRequest(call, {}).exec();
-    for (const message of reply.workplaceTaxUserConfigLogs) {
+  async getTaxUserConfigLatestLogs(fetched: Promise<readonly WorkplaceTaxUserConfigLogMessage[]> = TaxUserConfigLogSync.latestTaxUserConfigLogs()): Promise<void> {
+    for (const message of await fetched) {
       try {
         const log = WorkplaceTaxUserConfigLog.fromProto(message);
         if ((await latestSequence(log.workPlaceId)) >= log.sequenceId) continue;

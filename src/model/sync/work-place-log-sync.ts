@@ -203,16 +203,20 @@ export const WorkPlaceLogSync = {
     });
   },
 
+  /** The server's last entry of every place of the user (none when signed out), for `getLastWorkPlaceLog`. */
+  async lastWorkPlaceLogs(): Promise<readonly WorkPlaceLogMessage[]> {
+    if (!isSignedIn()) return [];
+    const method = IS_WORKER() ? 'workPlaceLastLogListGet' : 'workPlaceLastLogListForCEOGet';
+    return (await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method(method), {}).exec()).workplaceLogs;
+  },
+
   /**
    * The start-up catch-up: the server's last entry of every place is stored and applied when it is newer
    * than the stored one. A place that cannot be handled (no earlier entry here, an unknown kind, a failure)
-   * is skipped and the others still are.
+   * is skipped and the others still are. `fetched` is the server's answer when the caller has already asked.
    */
-  async getLastWorkPlaceLog(): Promise<void> {
-    if (!isSignedIn()) return;
-    const method = IS_WORKER() ? 'workPlaceLastLogListGet' : 'workPlaceLastLogListForCEOGet';
-    const reply = await GrpcHandler.makeRequest(AppGrpcClientV2.WorkPlace().method(method), {}).exec();
-    for (const message of reply.workplaceLogs) {
+  async getLastWorkPlaceLog(fetched: Promise<readonly WorkPlaceLogMessage[]> = WorkPlaceLogSync.lastWorkPlaceLogs()): Promise<void> {
+    for (const message of await fetched) {
       try {
         const log = WorkPlaceLog.fromProto(message);
         const previous = await WorkPlaceLogDB.latestWorkPlaceLog(log.workPlaceId);
