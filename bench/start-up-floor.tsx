@@ -1,47 +1,130 @@
 /**
- * The floor of the start-up benchmark: the app's page with its styles showing the tab scaffold's frame (the empty
- * tab area and the bottom bar of the worker app) at once, without the channel, the preparation, the database or
- * the entry and splash loads. Built only in the benchmark's own Vite mode; the app never ships it.
+ * The floor of the start-up benchmark: a plain page of the app's build that does the least a start to the month's
+ * stamps must do. It opens the platform channel with the launch token, as the app does, reads this month's stamps
+ * of the device's database with their places' names in one SQL query over that channel, decodes each stamp's
+ * stored detail, and draws the month as 42 plain day cells of at most four chips and a count of the rest, under a
+ * plain bar of the worker app's tabs (with the tabs' test ids) whose salary tab shows each place's count of the
+ * month's stamps, drawn with the month and kept while hidden. Its chips carry the app's chip test id, so both
+ * pages end at the same sign.
+ * Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import '../src/entry/page-fonts';
 import '../page/app.css';
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TabItem } from '../src/model/app/app-notifier';
-import type { DeviceApi } from '../src/platform/device/types';
-import { installPlatform } from '../src/platform/platform';
-import { IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../src/util/device';
-import { BottomNavigation } from '../src/widget/bottom-navigation';
+import { launchToken } from '../src/entry/launch-token';
+import { installWebPlatform } from '../src/entry/web-platform';
+import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
+import { platform } from '../src/platform/platform';
+import { createWorkerWeb } from '../src/platform/worker/web';
 
-const device = {
-  packageInfo: async () => ({ applicationId: WORKER_APPLICATION_ID, version: '1.0.0', buildNumber: '1' }),
-  deviceInfo: async () => ({ model: 'bench', isPhysicalDevice: true }),
-  localeName: async () => 'ko_KR',
-  osVersion: async () => 'bench',
-  installerSource: async () => 'localSource' as const,
-} satisfies DeviceApi;
+const DAY_SECONDS = 86_400;
+const CHIPS_PER_DAY = 4;
 
-function EmptyScaffold() {
-  useEffect(() => {
-    performance.mark('qev-tab-scaffold-first-frame');
-  }, []);
+interface Chip {
+  readonly id: string;
+  readonly name: string;
+  /** The first start time in the stamp's detail, as "HH:MM" (UTC), or empty when it has none. */
+  readonly start: string;
+}
+
+/** The first `startAt` (seconds) found in a decoded detail, depth first. */
+function firstStart(value: unknown): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const fields = value as Record<string, unknown>;
+  if (typeof fields.startAt === 'number') return fields.startAt;
+  for (const field of Object.values(fields)) {
+    const found = firstStart(field);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+const hourMinute = (seconds: number | undefined): string => (seconds === undefined ? '' : new Date(seconds * 1000).toISOString().slice(11, 16));
+
+/** The 42 days (UTC midnights, in seconds) of this month's grid, from the Sunday on or before the 1st. */
+function gridDays(): number[] {
+  const now = new Date();
+  const first = Date.UTC(now.getFullYear(), now.getMonth(), 1) / 1000;
+  const start = first - new Date(first * 1000).getUTCDay() * DAY_SECONDS;
+  return Array.from({ length: 42 }, (_, index) => start + index * DAY_SECONDS);
+}
+
+const TABS = [['work', '근무'], ['salary', '급여'], ['connect', '연결'], ['more', '더보기']] as const;
+type Tab = (typeof TABS)[number][0];
+
+/** The salary pane: each place's count of this month's stamps, drawn with the month and kept, as the app keeps its tabs. */
+function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
+  const counts = new Map<string, number>();
+  for (const chips of byDay.values()) for (const chip of chips) counts.set(chip.name, (counts.get(chip.name) ?? 0) + 1);
   return (
-    <div className="qev-screen" style={{ fontFamily: 'Pretendard, sans-serif' }}>
-      <div data-testid="qev-tab-scaffold" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
-        <div style={{ flex: 1, minHeight: 0 }} />
-        <BottomNavigation currentTab={TabItem.work} onTabChosen={() => undefined} />
+    <ul>
+      {[...counts].map(([name, count]) => (
+        <li key={name}>
+          {name} {count}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
+  const [tab, setTab] = useState<Tab>('work');
+  return (
+    <div className="qev-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'Pretendard, sans-serif' }}>
+      <div hidden={tab !== 'salary'} style={{ flex: 1, minHeight: 0 }}>
+        <Counts byDay={byDay} />
       </div>
+      <div hidden={tab !== 'work'} style={{ flex: 1, minHeight: 0, display: tab === 'work' ? 'grid' : 'none', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gridTemplateRows: 'repeat(6, 1fr)' }}>
+        {days.map((day) => {
+          const chips = byDay.get(day) ?? [];
+          return (
+            <div key={day} style={{ overflow: 'hidden', minWidth: 0 }}>
+              <p style={{ margin: 0, fontSize: 12 }}>{new Date(day * 1000).getUTCDate()}</p>
+              {chips.slice(0, CHIPS_PER_DAY).map((chip) => (
+                <span key={chip.id} data-testid="work stamp chip" style={{ display: 'block', fontSize: 10, whiteSpace: 'nowrap' }}>
+                  {chip.name} {chip.start}
+                </span>
+              ))}
+              {chips.length > CHIPS_PER_DAY && <span style={{ fontSize: 10 }}>+{chips.length - CHIPS_PER_DAY}</span>}
+            </div>
+          );
+        })}
+      </div>
+      <nav style={{ display: 'flex', justifyContent: 'space-around', height: 56, alignItems: 'center' }}>
+        {TABS.map(([id, label]) => (
+          <button key={id} type="button" data-testid={`tab-${id}`} onClick={() => setTab(id)}>
+            {label}
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }
 
 async function main(): Promise<void> {
-  // The bar's tabs follow the face, which the app settles from the device before its first view.
-  installPlatform({ device });
-  await IS_WORKER_CERTAIN();
+  const token = launchToken(location, history, sessionStorage);
+  const none = createWorkerWeb({ channelToken: token });
+  await installWebPlatform(token, { worker: none, outboxWorker: none, analyticsWorker: none });
+  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const days = gridDays();
+  const rows = await db.rawQuery(
+    'SELECT s.id, s.work_at, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+      + 'WHERE s.work_at >= ? AND s.work_at <= ? ORDER BY s.work_at, p.view_order, s.created_at',
+    [days[0], days[days.length - 1]],
+  );
+  const byDay = new Map<number, Chip[]>();
+  for (const row of rows) {
+    // The stored detail is decoded, as the app decodes it before it draws a stamp.
+    const chip = { id: String(row.id), name: String(row.name), start: hourMinute(firstStart(JSON.parse(String(row.detail)))) };
+    const day = Number(row.work_at);
+    const list = byDay.get(day);
+    if (list === undefined) byDay.set(day, [chip]);
+    else list.push(chip);
+  }
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
-  createRoot(container).render(<EmptyScaffold />);
+  createRoot(container).render(<Month days={days} byDay={byDay} />);
 }
 
 void main();

@@ -1,10 +1,18 @@
 /**
- * Start-up of the worker app in Chromium with 20 work places and 5,000 stamps stored, from navigation to the tab
- * scaffold's first frame, against the same page showing the empty scaffold without any start-up step (the bench
- * entry built in its own Vite mode, see vite.config.ts). Both pages mark that frame with the same performance mark.
+ * Start-up of the worker app in Chromium at 4x CPU throttling, 390x844, with 20 work places and 5,000 stamps stored
+ * (those of this month among them), from navigation to the frame that shows the month's first stamp chip, against
+ * the floor page (bench/start-up-floor.tsx, the same build setup in its own Vite mode) on the same device's
+ * database: it opens the same channel, reads this month's stamps in one SQL query, decodes them and draws plain
+ * chips and counts. Both pages end on the same sign: the first element with the chip's test id, then the end of
+ * the frame after it. Each start is a fresh page of one browser context, so both take their scripts from the
+ * browser's cache, as a phone's next start does.
+ *
+ * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
+ * draws every tab once its first frame is up and keeps them, so the switch shows a tab already drawn, as the
+ * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms.
  */
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { accountsOf } from '../devserver/account-store';
 import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
@@ -26,31 +34,104 @@ import { compare } from './harness';
 
 const PLACES = 20;
 const STAMPS = 5000;
-const FIRST_DAY = DateTimeUtil.workAt(2024, 1, 1);
-const FIRST_FRAME_MARK = 'qev-tab-scaffold-first-frame';
+/** Each place's 250 days end 49 days after today, so this month is always among them. */
+const daysAhead = 49 - (STAMPS / PLACES - 1);
+const CPU_SLOWDOWN = 4;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-start-up');
 
-/** Milliseconds from the navigation's start to the first-frame mark of a fresh page on `url`. */
-async function firstFrame(context: BrowserContext, url: string, timeout = 60_000): Promise<number> {
+declare global {
+  interface Window {
+    /** Milliseconds from navigation to the end of the frame after the first stamp chip appeared. */
+    qevFirstStampDrawn?: number;
+  }
+}
+
+/** Runs in each page before its scripts: notes when the first stamp chip is in the document and drawn. */
+export function watchFirstStamp(): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="work stamp chip"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => {
+      window.qevFirstStampDrawn = performance.now();
+    }, 0));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+interface Start {
+  /** Milliseconds from navigation to the drawn first stamp. */
+  ms: number;
+  /** Web Workers the page had started by then. */
+  workers: number;
+}
+
+/** Milliseconds from a tap on the tab of `testId` to the end of the frame after it, measured in the page. */
+function switchTab(page: Page, testId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve, reject) => {
+        const button = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        if (button === null) {
+          reject(new Error(`no ${id}`));
+          return;
+        }
+        const began = performance.now();
+        button.click();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+      }),
+    testId,
+  );
+}
+
+/** A started page on `url` whose first stamp is drawn, kept open for tab switches. */
+async function startedPage(context: BrowserContext, url: string): Promise<{ page: Page; throttle(rate: number): Promise<void> }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout: 120_000, polling: 50 });
+  // Every tab of the app is drawn (the hidden ones too) before a switch is measured; the floor draws its panes at once.
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-tab]')].every((tab) => tab.childElementCount > 0));
+  return { page, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
+}
+
+/** One switch to the salary tab, then, unmeasured, the switch back to work. */
+async function salarySwitch(page: Page): Promise<number> {
+  const ms = await switchTab(page, 'tab-salary');
+  await switchTab(page, 'tab-work');
+  return ms;
+}
+
+/** One start of a fresh page on `url` at `slowdown` times CPU throttling. */
+async function firstStamp(context: BrowserContext, url: string, slowdown: number, timeout = 120_000): Promise<Start> {
   const page = await context.newPage();
   try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    let workers = 0;
+    let drawn = false;
+    page.on('worker', () => {
+      if (!drawn) workers += 1;
+    });
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_FRAME_MARK, { timeout });
-    return await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_FRAME_MARK);
+    await page.waitForFunction(() => window.qevFirstStampDrawn !== undefined, undefined, { timeout, polling: 50 });
+    drawn = true;
+    const ms = await page.evaluate(() => window.qevFirstStampDrawn ?? Number.NaN);
+    return { ms, workers };
   } finally {
     await page.close();
   }
 }
 
 /** Stores a signed-in worker with the places and stamps on the device, through the app's own download. */
-async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>): Promise<void> {
+export async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>): Promise<void> {
   loadLocalServerSettings(server);
   const account = accountsOf(server.state).create({ appId: WORKER_APPLICATION_ID });
   await new User(account.id, account.token).saveLocally();
   await AppModel.instance.initUser();
+  const firstDay = DateTimeUtil.today().add({ days: daysAhead });
   for (let p = 0; p < PLACES; p++) {
     const id = `bench-wp-${p}`;
-    const stamps = Array.from({ length: STAMPS / PLACES }, (_, d) => stamp({ id: `${id}-${d}`, place: id, workAt: FIRST_DAY.add({ days: d }) }));
+    const stamps = Array.from({ length: STAMPS / PLACES }, (_, d) => stamp({ id: `${id}-${d}`, place: id, workAt: firstDay.add({ days: d }) }));
     serverHolds(server, account.id, placeOf(id, account.id, `근무지 ${p + 1}`, p), { stamps });
   }
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
@@ -70,22 +151,45 @@ export default async function startUp(): Promise<void> {
     await seedDevice(server);
     const app = await startAppDevice(server, WORKER_APPLICATION_ID, { dataDir: device.dataDir, pageDir: appDir });
     closers.push(() => app.close());
-    const floor = await startAppDevice(server, WORKER_APPLICATION_ID, { pageDir: floorDir });
+    // The floor reads the same database file; it only reads.
+    const floor = await startAppDevice(server, WORKER_APPLICATION_ID, { dataDir: device.dataDir, pageDir: floorDir });
     closers.push(() => floor.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
     const context = await newPhoneContext(browser);
+    await context.addInitScript(watchFirstStamp);
     // One unmeasured start each: the app's first start on this device also upgrades and settles its database
-    // and runs the legacy stamp migration over the channel, so it is given longer than a measured start.
-    await firstFrame(context, app.host.url, 120_000);
-    await firstFrame(context, floor.host.url);
+    // and runs the legacy stamp migration over the channel, and both fill the browser's cache.
+    await firstStamp(context, app.host.url, 1, 180_000);
+    await firstStamp(context, floor.host.url, 1);
+    const workersSeen: number[] = [];
     await compare({
-      name: `worker app start-up to the tab scaffold with ${PLACES} places and ${STAMPS} stamps, against the empty scaffold`,
+      name: `worker app start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps over the same channel (Chromium)`,
       unit: 'ms',
-      goal: 3,
-      figure: () => firstFrame(context, app.host.url),
-      floor: () => firstFrame(context, floor.host.url),
+      goal: 2,
+      figure: async () => {
+        const start = await firstStamp(context, app.host.url, CPU_SLOWDOWN);
+        workersSeen.push(start.workers);
+        return start.ms;
+      },
+      floor: async () => (await firstStamp(context, floor.host.url, CPU_SLOWDOWN)).ms,
     });
+    console.log(`Web Workers the app had started when its first stamp was drawn: ${workersSeen.join(', ')}`);
+    const appPage = await startedPage(context, app.host.url);
+    const floorPage = await startedPage(context, floor.host.url);
+    for (const rate of [CPU_SLOWDOWN, 1]) {
+      await appPage.throttle(rate);
+      await floorPage.throttle(rate);
+      const result = await compare({
+        name: `worker app tab switch, work to salary, to the next frame, ${rate}x CPU throttling, against toggling a plain pane drawn beforehand (Chromium)`,
+        unit: 'ms',
+        runs: 9,
+        goal: rate === 1 ? undefined : 2,
+        figure: () => salarySwitch(appPage.page),
+        floor: () => salarySwitch(floorPage.page),
+      });
+      if (rate === 1) console.log(`tab switch at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
+    }
   } finally {
     await closeAll(closers);
   }
