@@ -6,6 +6,7 @@
  */
 import { UserAccount } from '../src/model/user-account';
 import { UserProperty } from '../src/model/user-property';
+import { installDatabaseSchema } from '../src/model/app-database-schema';
 import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
 import { installPlatform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
@@ -16,6 +17,7 @@ const [dataDir, applicationId, version, bundleDir, email, password] = process.ar
 if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <applicationId> <version> <bundleDir> <email> <password>');
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
 await SettingsFile.instance.loadAsset();

@@ -17,11 +17,13 @@ import { SettingsFile } from '../rpc/settings-file';
 import { applyAppEnvSetting } from '../util/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/app-database-schema';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
+installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
 // The built-in settings answer what the stored copy lacks.

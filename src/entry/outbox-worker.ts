@@ -8,6 +8,7 @@ import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/app-database-schema';
 
 const port = parentPort;
 if (port === null) throw new Error('outbox-worker runs only as a worker thread');
@@ -15,6 +16,7 @@ if (port === null) throw new Error('outbox-worker runs only as a worker thread')
 const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
 installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
+installDatabaseSchema();
 installUpgradeLadder();
 
 asyncTask(args, {

@@ -2,10 +2,12 @@
 // Registers how user rows are sent, so account changes replay in this worker too.
 import '../model/user-account';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/app-database-schema';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { startPageWorker } from './web-platform';
 
 const { start, link } = await startPageWorker();
+installDatabaseSchema();
 installUpgradeLadder();
 asyncTask(start as OutboxWorkerArguments, link);

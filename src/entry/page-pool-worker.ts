@@ -1,4 +1,5 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
+import { installDatabaseSchema } from '../model/app-database-schema';
 import { computationTask } from '../qev/computation-task';
 import type { IsolateArguments } from '../qev/isolation-info';
 import { startPageWorker } from './web-platform';
@@ -10,4 +11,5 @@ import '../rpc/grpc-handler';
 import '../qev/isolate-calculator';
 
 const { start, link } = await startPageWorker();
+installDatabaseSchema();
 computationTask(start as IsolateArguments, link);

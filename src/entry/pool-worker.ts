@@ -3,6 +3,7 @@
  * device's files when it is given the data directory), then serves jobs.
  */
 import { parentPort, workerData } from 'node:worker_threads';
+import { installDatabaseSchema } from '../model/app-database-schema';
 import { installPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
@@ -21,6 +22,7 @@ installPlatform(
     ? { rpc: createRpcNode(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
     : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
 );
+installDatabaseSchema();
 
 computationTask(start, {
   postMessage: (message) => port.postMessage(message),

@@ -16,6 +16,7 @@ import { applyAppEnvSetting } from '../util/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
+import { installDatabaseSchema } from '../model/app-database-schema';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 
 /**
@@ -23,6 +24,7 @@ import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hoo
  * `errorScope` is the global scope whose uncaught errors and unhandled rejections are recorded.
  */
 export async function setup(errorScope: EventTarget): Promise<void> {
+  installDatabaseSchema();
   installUpgradeLadder();
   installAppServerLink();
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));

@@ -1,14 +1,14 @@
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { isSqlError, type SqlDatabase, type SqlExecutor } from '../platform/sql/types';
-import { DataAsyncMemorizer } from '../widget/data-async-memorizer';
-import { createOpeningIndexes, createSchema } from './app-database-schema';
+import { DataAsyncMemorizer } from '../util/data-async-memorizer';
 
 /**
  * The owner of this worker's connection to the app's database file. Every record and module reaches the
  * database through `AppDatabaseHelper.instance.database`; the file is opened on the first request, created
  * or upgraded in one exclusive transaction, and then kept open for the life of the worker.
- * The schema's tables and their creation order live in `app-database-schema.ts`.
+ * The schema (its tables, their creation order and the opening indexes) is handed in by each runtime's
+ * composition root through `installDatabaseSchema` of `app-database-schema.ts`.
  */
 
 export const DATABASE_FILE_NAME = 'qev.merlay.database.db';
@@ -39,6 +39,29 @@ const refuseUpgrade: UpgradeLadder = async (_helper, _db, oldVersion) => {
 };
 
 let upgradeLadder: UpgradeLadder = refuseUpgrade;
+
+/** How a fresh file gets its tables, and the indexes every opening makes sure of. */
+export interface DatabaseSchema {
+  create(db: SqlExecutor): Promise<void>;
+  createOpeningIndexes(db: SqlExecutor): Promise<void>;
+}
+
+/** Until a schema is installed through `setDatabaseSchema`, every opening fails and says why. */
+const noSchema: DatabaseSchema = {
+  create: async () => {
+    throw new AppDatabaseError('open-failed', 'no database schema was installed by this runtime');
+  },
+  createOpeningIndexes: async () => {
+    throw new AppDatabaseError('open-failed', 'no database schema was installed by this runtime');
+  },
+};
+
+let schema: DatabaseSchema = noSchema;
+
+/** The schema's single hook: `installDatabaseSchema` installs it here (undefined takes it away again). */
+export function setDatabaseSchema(next: DatabaseSchema | undefined): void {
+  schema = next ?? noSchema;
+}
 
 /** The upgrade ladder's single hook: its module installs the ladder here (undefined puts the refusal back). */
 export function setUpgradeLadder(ladder: UpgradeLadder | undefined): void {
@@ -117,7 +140,7 @@ export class AppDatabaseHelper {
           await tx.pragma(`user_version = ${DATABASE_VERSION}`);
         });
       }
-      await createOpeningIndexes(db);
+      await schema.createOpeningIndexes(db);
       return db;
     } catch (error: unknown) {
       await db?.close();
@@ -126,7 +149,7 @@ export class AppDatabaseHelper {
   }
 
   private async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
-    await createSchema(db);
+    await schema.create(db);
   }
 
   private async _onUpgrade(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {

@@ -1,4 +1,5 @@
 import type { SqlExecutor } from '../platform/sql/types';
+import { setDatabaseSchema } from './app-database-helper';
 
 /**
  * The schema of a fresh database, in its fixed creation order. Each step names a table and whether it runs
@@ -6,8 +7,8 @@ import type { SqlExecutor } from '../platform/sql/types';
  * record class that owns the table.
  *
  * How a record plugs in: add one line to `schemaSources` below, mapping its table name to a function that
- * loads the record's module with a dynamic `import()` and gives a blank record of the class. The import must
- * stay dynamic: every record imports Persistable, which imports the database helper, which imports this file.
+ * loads the record's module with a dynamic `import()` and gives a blank record of the class. The import stays
+ * dynamic, so that an opening that creates nothing loads no record module.
  * Never reorder the steps: the order is part of the stored format. A step whose record is not registered yet
  * creates nothing.
  */
@@ -151,4 +152,9 @@ export async function createOpeningIndexes(db: SqlExecutor): Promise<void> {
     const table = await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [index.table]);
     if (table.length > 0) await db.execute(await index.statement());
   }
+}
+
+/** Gives the database helper this schema; each runtime's composition root calls it before the database is first opened. */
+export function installDatabaseSchema(): void {
+  setDatabaseSchema({ create: createSchema, createOpeningIndexes });
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installDatabaseSchema } from '../model/app-database-schema';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
@@ -98,6 +99,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     crashlytics: createCrashlyticsStandIn(),
     ...options.services,
   });
+  installDatabaseSchema();
   return {
     dataDir,
     newWorkerSql() {

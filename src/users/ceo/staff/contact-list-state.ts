@@ -14,7 +14,7 @@ import { isContactsGranted, type Contact } from '../../../platform/contacts/type
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
-import { DataAsyncMemorizer } from '../../../widget/data-async-memorizer';
+import { DataAsyncMemorizer } from '../../../util/data-async-memorizer';
 import { callFailureText, grpcMessage } from './call-failure-text';
 import { isPhoneShaped, matchingContacts, normalisePhoneNumber, orderContacts, searchContacts } from './contact-list-rules';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataAsyncMemorizer } from './data-async-memorizer';
-import { DataMemorizer } from '../util/data-memorizer';
+import { DataMemorizer } from './data-memorizer';
 
 interface Memo<T> {
   runOnce(computation: () => Promise<T>): Promise<T>;
