@@ -53,7 +53,7 @@ export function WorkStampFormItem(props: WorkStampFormItemProps) {
 
   const caption = workType === WorkType.hourly ? tr('기본 시급') : workType === WorkType.daily ? tr('일급') : '';
   return (
-    <div ref={box} className={styles.card} role="group" aria-label={label}>
+    <div ref={box} className={styles.card} role="group" aria-label={label} tabIndex={-1}>
       <WorkStampFormWorkTimeWidget
         workAt={workAt}
         startAt={item.startAt}

@@ -10,7 +10,7 @@ import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
-import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
+import { WorkStampPresetCase, WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
@@ -96,6 +96,27 @@ describe('WorkStampPresetDetailPage', () => {
     expect(screen.queryByText('그 외 추가하기')).toBeNull();
     await waitFor(() => expect(focused).toHaveBeenCalledTimes(1));
     focused.mockRestore();
+  });
+
+  it('a tap on the commission or label row of a per-case preset scrolls that line into view', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(QevTextFieldController.prototype, 'focus').mockResolvedValue(undefined);
+    const scrolled: Element[] = [];
+    // jsdom has no layout: record what would scroll.
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      await openPage(WorkStampPreset.create('wp-page').edit({ name: '배달', label: '오전', workType: WorkType.cases, detail: new WorkStampPresetCase(5_000, 10) }));
+      const rate = await findOnLazyPage('group', { name: '수수료' });
+      await user.click(within(rate).getAllByRole('button').at(-1)!);
+      expect(scrolled).toHaveLength(1);
+      expect(scrolled[0]?.contains(rate)).toBe(true);
+      expect(scrolled[0]?.contains(screen.getByText('오전'))).toBe(true);
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+      vi.restoreAllMocks();
+    }
   });
 
   it('"삭제" then "취소" keeps the page and the preset; "삭제" twice removes it and closes', async () => {

@@ -2,7 +2,7 @@
  * The page on which a preset is created or edited ("work_stamp_preset_detail"): its name, colour and kind, the
  * kind's section, and "완료" that stores it; in edit mode "삭제" removes it. It closes with the stored preset.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
@@ -26,6 +26,7 @@ import { WorkStampFormItem } from '../../work-stamp-detail-form/work-stamp-form-
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { WorkStampDetailHourly } from '../../work-stamp/detail/work-stamp-detail-hourly';
 import { activePremiumTags, addPreselection, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
+import { useFieldScroll } from '../../work-stamp/detail/use-field-scroll';
 import type { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
 import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp-preset-detail-model';
 import { newTaggedPresetItem } from './work-stamp-preset-detail-rules';
@@ -35,8 +36,6 @@ import styles from './work-stamp-preset-detail-page.module.css';
 /** The red of a destructive answer, dark enough for its white text to read at 4.5:1. */
 const RED = 0xffd92d20;
 const EXCLUDED_KINDS: readonly WorkType[] = [WorkType.fixed];
-/** A scroll into view at most this often. */
-const SCROLL_INTERVAL_MS = 500;
 
 const RATE_ROUTES = {
   [WorkTag.night]: 'work_place_night_work',
@@ -71,20 +70,10 @@ function effectsOf(context: PageContext, progress: ProgressController): PresetPa
   };
 }
 
-function useScroll(): (element: HTMLElement | null) => void {
-  const last = useRef(0);
-  return (element) => {
-    const now = Date.now();
-    if (element === null || now - last.current < SCROLL_INTERVAL_MS) return;
-    last.current = now;
-    element.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
-  };
-}
-
 function KindSection({ model, context }: { model: WorkStampPresetDetailModel; context: PageContext }) {
   const preset = model.preset;
   const place = model.workPlace;
-  const scroll = useScroll();
+  const scroll = useFieldScroll();
   const today = DateTimeUtil.today();
   const extra = <WorkStampPresetDetailExtraForm key={preset.workType} preset={preset} onAdditional={(amount) => model.setAdditional(amount)} onLabel={(label) => model.setLabel(label)} onFocus={scroll} />;
   const addItem = () =>
@@ -111,6 +100,7 @@ function KindSection({ model, context }: { model: WorkStampPresetDetailModel; co
             onTags={(tags) => void model.choosePremiums(tags)}
             onAdd={addItem}
             onFocus={scroll}
+            addedItem="focused"
           />
           {extra}
         </div>
@@ -125,7 +115,7 @@ function KindSection({ model, context }: { model: WorkStampPresetDetailModel; co
       );
     }
     case WorkType.cases:
-      return <WorkStampPresetDetailCase preset={preset} onChanged={(changes) => model.setCase(changes)} />;
+      return <WorkStampPresetDetailCase preset={preset} onChanged={(changes) => model.setCase(changes)} onFocus={scroll} />;
     case WorkType.annualLeave:
     case WorkType.taxFree:
     case WorkType.advance:

@@ -101,14 +101,23 @@ export function WorkStampPresetDetailExtraForm({ preset, onAdditional, onLabel, 
   );
 }
 
-export function WorkStampPresetDetailCase({ preset, onChanged }: { preset: WorkStampPreset; onChanged: (changes: { salary?: number; commissionRate?: number; label?: string }) => void }) {
+export interface PresetCaseProps {
+  readonly preset: WorkStampPreset;
+  readonly onChanged: (changes: { salary?: number; commissionRate?: number; label?: string }) => void;
+  /** A tapped rate or label row asks to be scrolled into view. */
+  readonly onFocus: (element: HTMLElement | null) => void;
+}
+
+export function WorkStampPresetDetailCase({ preset, onChanged, onFocus }: PresetCaseProps) {
+  const line = useRef<HTMLDivElement>(null);
   const detail = preset.detail;
   if (!(detail instanceof WorkStampPresetCase)) return null;
+  const tapped = () => onFocus(line.current);
   return (
     <div className={styles.box}>
-      <div className={styles.line}>
-        <WorkStampFormCaseRateWidget rate={detail.commissionRate} onChanged={(commissionRate) => onChanged({ commissionRate })} />
-        <WorkStampFormCaseLabelWidget workPlaceId={preset.workPlaceId} caption={tr('근무라벨')} label={preset.label} onChanged={(label) => onChanged({ label })} />
+      <div className={styles.line} ref={line}>
+        <WorkStampFormCaseRateWidget rate={detail.commissionRate} onTap={tapped} onChanged={(commissionRate) => onChanged({ commissionRate })} />
+        <WorkStampFormCaseLabelWidget workPlaceId={preset.workPlaceId} caption={tr('근무라벨')} label={preset.label} onTap={tapped} onChanged={(label) => onChanged({ label })} />
       </div>
       <WorkStampFormSalaryWidget title={tr('급여')} amount={detail.salary} onChanged={(salary) => onChanged({ salary })} />
     </div>

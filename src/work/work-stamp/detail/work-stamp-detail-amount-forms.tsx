@@ -2,6 +2,7 @@
  * The kind forms without working hours: the daily card, the per-case card (commission, label, amount), the
  * fixed salary's period and amount, and the single amount of annual leave, tax-free pay and an advance.
  */
+import { useRef } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { ContextLocale } from '../../../easy_locale/context-locale';
 import { tr } from '../../../easy_locale/localization';
@@ -31,14 +32,17 @@ export function WorkStampDetailDaily({ stamp, workPlace, onChanged, onFocus }: {
   return <WorkStampFormItem item={item} workAt={stamp.workAt} workPlace={workPlace} workType={WorkType.daily} onChanged={onChanged} onFocus={onFocus} />;
 }
 
-export function WorkStampDetailCase({ stamp, onChanged, onFocus }: { stamp: WorkStamp; onChanged: (stamp: WorkStamp) => void; onFocus: () => void }) {
+export function WorkStampDetailCase({ stamp, onChanged, onFocus }: { stamp: WorkStamp; onChanged: (stamp: WorkStamp) => void; onFocus: (element: HTMLElement | null) => void }) {
+  const line = useRef<HTMLDivElement>(null);
   const detail = stamp.detail;
   if (!(detail instanceof WorkStampCase)) return null;
+  // A tapped rate or label row asks to be scrolled into view.
+  const tapped = () => onFocus(line.current);
   return (
     <div className={styles.card}>
-      <div className={styles.line}>
-        <WorkStampFormCaseRateWidget rate={detail.commissionRate} onTap={onFocus} onChanged={(commissionRate) => onChanged(WorkStampEditor.edit(stamp, { detail: detail.edit({ commissionRate }) }))} />
-        <WorkStampFormCaseLabelWidget workPlaceId={stamp.workPlaceId} caption={tr('라벨')} label={stamp.label} onTap={onFocus} onChanged={(label) => onChanged(WorkStampEditor.edit(stamp, { label }))} />
+      <div className={styles.line} ref={line}>
+        <WorkStampFormCaseRateWidget rate={detail.commissionRate} onTap={tapped} onChanged={(commissionRate) => onChanged(WorkStampEditor.edit(stamp, { detail: detail.edit({ commissionRate }) }))} />
+        <WorkStampFormCaseLabelWidget workPlaceId={stamp.workPlaceId} caption={tr('라벨')} label={stamp.label} onTap={tapped} onChanged={(label) => onChanged(WorkStampEditor.edit(stamp, { label }))} />
       </div>
       <WorkStampFormSalaryWidget title={tr('급여')} amount={detail.salary} onChanged={(salary) => onChanged(WorkStampEditor.edit(stamp, { detail: detail.edit({ salary }) }))} />
     </div>

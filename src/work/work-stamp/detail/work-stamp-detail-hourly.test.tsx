@@ -5,7 +5,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { at } from '../../../testing/work-stamp-test-fixtures';
-import { WorkStampDetailHourly } from './work-stamp-detail-hourly';
+import { ADDED_ITEM_FOCUS_DELAY_MS, WorkStampDetailHourly } from './work-stamp-detail-hourly';
 import { PageContextValue } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 
@@ -20,10 +20,10 @@ const item = (from: string, to: string) => new WorkStampBasicItem({ workType: Wo
 const navigator = new PageNavigator('work_stamp_edit');
 const page = { navigator, route: navigator.routes[0], isMounted: () => true };
 
-function hourly(items: readonly WorkStampBasicItem[]) {
+function hourly(items: readonly WorkStampBasicItem[], addedItem?: 'shown' | 'focused') {
   return (
     <PageContextValue.Provider value={page}>
-      <WorkStampDetailHourly workPlace={place} workAt={at('2024-03-05')} items={items} activeTags={[]} onItemChanged={vi.fn()} onItemRemoved={vi.fn()} onTags={vi.fn()} onAdd={vi.fn()} onFocus={vi.fn()} />
+      <WorkStampDetailHourly workPlace={place} workAt={at('2024-03-05')} items={items} activeTags={[]} onItemChanged={vi.fn()} onItemRemoved={vi.fn()} onTags={vi.fn()} onAdd={vi.fn()} onFocus={vi.fn()} addedItem={addedItem} />
     </PageContextValue.Provider>
   );
 }
@@ -49,5 +49,20 @@ describe('the hourly section', () => {
     expect(screen.queryByRole('group', { name: '근무 2' })).toBeNull();
     typing.remove();
     Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  });
+
+  it('gives an added card the focus 300 ms later where the page asks for it (the preset page)', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(hourly([item('09:00', '12:00')], 'focused'));
+      rerender(hourly([item('09:00', '12:00'), item('13:00', '18:00')], 'focused'));
+      const added = screen.getByRole('group', { name: '근무 2' });
+      vi.advanceTimersByTime(ADDED_ITEM_FOCUS_DELAY_MS - 1);
+      expect(document.activeElement).not.toBe(added);
+      vi.advanceTimersByTime(1);
+      expect(document.activeElement).toBe(added);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

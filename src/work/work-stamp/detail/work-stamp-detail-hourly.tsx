@@ -27,26 +27,40 @@ export interface WorkStampDetailHourlyProps {
   /** Starts adding an item (the tag picker). */
   readonly onAdd: () => void;
   readonly onFocus: (element: HTMLElement | null) => void;
+  /**
+   * What follows an added item: `shown` takes the focus from every field and scrolls the new card into view;
+   * `focused` gives the new card the focus a moment later (which brings it into view).
+   */
+  readonly addedItem?: 'shown' | 'focused';
 }
 
-/** After an item was added: the focus leaves every field and the new last card scrolls into view. */
-function useShowAddedItem(count: number): RefObject<HTMLDivElement | null> {
+/** The pause before an added card takes the focus. */
+export const ADDED_ITEM_FOCUS_DELAY_MS = 300;
+
+function useShowAddedItem(count: number, addedItem: 'shown' | 'focused'): RefObject<HTMLDivElement | null> {
   const cards = useRef<HTMLDivElement>(null);
   const shown = useRef(count);
   useEffect(() => {
     const added = count > shown.current;
     shown.current = count;
-    if (!added) return;
+    if (!added) return undefined;
+    const card = cards.current?.children[count - 1];
+    if (!(card instanceof HTMLElement)) return undefined;
+    if (addedItem === 'focused') {
+      const timer = setTimeout(() => card.focus(), ADDED_ITEM_FOCUS_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
     blurActive();
-    cards.current?.children[count - 1]?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
-  }, [count]);
+    card.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+    return undefined;
+  }, [count, addedItem]);
   return cards;
 }
 
 export function WorkStampDetailHourly(props: WorkStampDetailHourlyProps) {
-  const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus } = props;
+  const { workPlace, workAt, items, activeTags, onItemChanged, onItemRemoved, onTags, onAdd, onFocus, addedItem = 'shown' } = props;
   const count = Math.min(items.length, MAX_HOURLY_ITEMS);
-  const cards = useShowAddedItem(count);
+  const cards = useShowAddedItem(count, addedItem);
   return (
     <div className={styles.items} ref={cards}>
       {items.slice(0, MAX_HOURLY_ITEMS).map((item, index) => (

@@ -3,9 +3,10 @@
  * kind's form, the extra rows, and the bottom button that saves here or asks the dates of new stamps.
  */
 import { Star } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { usePageBackGuard } from '../../../page-back-guard';
+import { useFieldScroll } from './use-field-scroll';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
@@ -74,21 +75,10 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
   };
 }
 
-/** Scrolls a focused field into view, at most once in 500 ms. */
-function useScroll(): (element: HTMLElement | null) => void {
-  const last = useRef(0);
-  return (element) => {
-    const now = Date.now();
-    if (element === null || now - last.current < KIND_PICKER_DELAY_MS) return;
-    last.current = now;
-    element.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
-  };
-}
-
 function KindForm({ model, context }: { model: WorkStampDetailModel; context: PageContext }) {
   const stamp = model.stamp;
   const place = model.workPlace;
-  const scroll = useScroll();
+  const scroll = useFieldScroll();
   const extraChanged = (value: Parameters<typeof withExtraValue>[1]) => model.setStamp(withExtraValue(model.stamp, value));
   const addItem = () =>
     void new WorkTagPicker(
@@ -121,7 +111,7 @@ function KindForm({ model, context }: { model: WorkStampDetailModel; context: Pa
       case WorkType.daily:
         return <WorkStampDetailDaily stamp={stamp} workPlace={place} onChanged={(item) => model.updateDailyItem(item)} onFocus={scroll} />;
       case WorkType.cases:
-        return <WorkStampDetailCase stamp={stamp} onChanged={(changed) => model.setStamp(WorkStampEditor.edit(model.stamp, { detail: changed.detail, label: changed.label }))} onFocus={() => undefined} />;
+        return <WorkStampDetailCase stamp={stamp} onChanged={(changed) => model.setStamp(WorkStampEditor.edit(model.stamp, { detail: changed.detail, label: changed.label }))} onFocus={scroll} />;
       case WorkType.fixed:
         return <WorkStampDetailFixed stamp={stamp} onChanged={(changed) => model.setStamp(changed)} />;
       case WorkType.annualLeave:
