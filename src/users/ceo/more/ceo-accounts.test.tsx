@@ -231,14 +231,18 @@ describe('the business page', () => {
     expect([AppModel.instance.user.id, await UserProperty.GetPropertyValue('ceo_email'), await UserProperty.GetPropertyValue('last_tab')]).toEqual([added?.id, owner.email, 'TabItem.manage']);
   }, 60_000);
 
-  it('keeps the form when the servers refuse the business number', async () => {
+  it.each([
+    { label: 'refuse the business number of a new business', adding: true, fault: { code: 3, message: 'unverified business number' }, text: INVALID_BUSINESS_NUMBER_TEXT },
+    { label: 'fail otherwise on a new business', adding: true, fault: { code: 14, message: 'work server is down' }, text: '오류가 계속되면 관리자에게 문의해주세요' },
+    { label: 'fail otherwise on an update', adding: false, fault: { code: 13, message: 'update failed' }, text: '오류가 계속되면 관리자에게 문의해주세요' },
+  ])('keeps the form and says so when the servers $label', async ({ adding, fault, text }) => {
     await signedIn(owner);
-    const root = showApp('trade_setting', { ceo: undefined });
+    const root = showApp('trade_setting', { ceo: adding ? undefined : AppModel.instance.ceo });
     fireEvent.change(await screen.findByRole('textbox', { name: '사업장 이름 (필수)' }), { target: { value: '둘째 가게' } });
-    server.control.setFault('/recruit_v1.CEOAuth/MultiCEOCreate', { kind: 'fail', code: 3, message: 'unverified business number' });
+    server.control.setFault(adding ? '/recruit_v1.CEOAuth/MultiCEOCreate' : '/recruit_v1.CEOAuth/CEOUpdateTrade', { kind: 'fail', ...fault });
     fireEvent.click(screen.getByRole('button', { name: '완료' }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(INVALID_BUSINESS_NUMBER_TEXT));
-    expect([root.top.name, store.tradesOf(owner).length]).toEqual(['trade_setting', 1]);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect([root.top.name, store.tradesOf(owner).length, owner.trade?.tradeName]).toEqual(['trade_setting', 1, '큐브 카페']);
   });
 
   it('updates without a change with the unchanged values and the old picture', async () => {
