@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseHelper } from '../model/app-database-helper';
+import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { AppModel } from '../model/app/app-model';
 import { CEOTrade } from '../model/trade/ceo-trade';
 import { UserProperty } from '../model/user-property';
@@ -25,8 +27,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function start(applicationId: string): Promise<PageContext> {
-  device = installTestPlatform({ applicationId });
+async function start(applicationId: string, online = false): Promise<PageContext> {
+  const connectivity = createConnectivityStandIn();
+  if (online) connectivity.setHost(server.host, [server.host]);
+  device = installTestPlatform({ applicationId, services: { connectivity } });
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   installAppServerLink();
@@ -119,6 +123,20 @@ describe('the bridge page', () => {
     const payload = { alarm_type: 'x', target_user_id: 'ceo-b' };
     await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
     expect(root.routes.map((entry) => entry.name)).toEqual(['splash']);
+  });
+
+  it('keeps the signed-in account while one of its uploads waits, and still restarts and routes the push', async () => {
+    await start(EMPLOYER_APPLICATION_ID, true);
+    await UserProperty.SetProperty('ceo_userIDs', 'ceo-a,ceo-b');
+    const change = vi.spyOn(CEOTrade.instance, 'change');
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', { created_at: 1, sent: 0, seq_type: 1, name: 'work_stamp', raw: '{}', try_count: 0, stack_trace: '', token: 'token-a', options: '' });
+    const payload = { alarm_type: 'x', routing: 'notice_page', target_user_id: 'ceo-b' };
+    await bridgeAfterFirstFrame(payload, await openBridge(payload), new ProgressController());
+    await expect(change.mock.results[0]?.value).rejects.toThrow('아직 전송되지 않은 데이터가 있어요');
+    expect(AppModel.instance.user.id).toBe('ceo-a');
+    expect(server.control.callsOf('/recruit_v1.CEOAuth/MultiCEOChange')).toHaveLength(0);
+    await vi.waitFor(() => expect(root.routes.map((entry) => entry.name)).toEqual(['splash', 'notice']));
   });
 
   it.each([
