@@ -102,9 +102,11 @@ describe('routing a tapped push in the employer app', () => {
     void root.push('gallery', {});
     void QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.push('notice');
     await route(routing);
-    expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
-    expect(QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.canPop()).toBe(false);
-    expect(AppNotifier.instance.currentTab.value).toBe(tab);
+    await vi.waitFor(() => {
+      expect(root.routes.map((entry) => entry.name)).toEqual(['qev']);
+      expect(QevTabNavigationState.instance.navigatorKeys.get(TabItem.work)?.canPop()).toBe(false);
+      expect(AppNotifier.instance.currentTab.value).toBe(tab);
+    }, { timeout: 10_000 });
   });
 
   it.each([
@@ -142,14 +144,14 @@ describe('routing a tapped push in the employer app', () => {
       ['an index that is no number', { index: 'first' }, undefined],
     ])('%s', async (_label, payload, page) => {
       await start(EMPLOYER_APPLICATION_ID);
-      const calls = await route('annual_event_list', payload);
+      const calls = await route('annual_event_list', payload, page !== undefined);
       expect(calls[0]?.name).toBe(page);
     });
 
     it('reports the click with the advertisement\'s tags before it opens the event', async () => {
       await start(EMPLOYER_APPLICATION_ID);
       vi.mocked(SendEventAppAnalytics).mockClear();
-      const [call] = await route('annual_event_list', { index: '0' });
+      const [call] = await route('annual_event_list', { index: '0' }, true);
       expect(call.args).toMatchObject({ advertisement: { id: 'event-1' } });
       expect(SendEventAppAnalytics).toHaveBeenCalledWith('연간_회원_혜택_클릭', {
         sendFirebase: false,
@@ -165,14 +167,14 @@ describe('routing a tapped push in the employer app', () => {
 
   it('opens a fixed salary\'s stamp as the salary detail focused on the fixed section, over the stamp\'s own period', async () => {
     await start(EMPLOYER_APPLICATION_ID);
-    const [call] = await route('work_stamp_detail_page', { work_stamp_id: 'fixed' });
+    const [call] = await route('work_stamp_detail_page', { work_stamp_id: 'fixed' }, true);
     expect(call.name).toBe('salary_detail');
     expect(call.args).toMatchObject({ focusOn: SalaryDetailSection.fixed, useFixedDates: false });
   });
 
   it('passes the contract id and both flags off to the employer\'s contract page', async () => {
     await start(EMPLOYER_APPLICATION_ID);
-    const [call] = await route('labor_contract_detail_page', { workplace_id: 'wp-1', contract_id: 'c-1' });
+    const [call] = await route('labor_contract_detail_page', { workplace_id: 'wp-1', contract_id: 'c-1' }, true);
     expect(call.args).toMatchObject({ contractId: 'c-1', withRequestConnect: false, fromEmployeeRequest: false, workplace: { workplaceId: 'wp-1' } });
   });
 
@@ -182,7 +184,7 @@ describe('routing a tapped push in the employer app', () => {
     place.workPlaceType = 7;
     const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
     await route('connect_staff_page');
-    expect(toast).toHaveBeenCalledWith('모든 직원이 연결되었어요. 직원을 먼저 추가해주세요');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('모든 직원이 연결되었어요. 직원을 먼저 추가해주세요'), { timeout: 10_000 });
   });
 
   it.each([
@@ -193,14 +195,14 @@ describe('routing a tapped push in the employer app', () => {
   ])('%s', async (_label, routing, url, outside, page) => {
     await start(EMPLOYER_APPLICATION_ID);
     const calls = await route(routing, { external_url: url });
-    expect(opened).toEqual(outside);
+    await vi.waitFor(() => expect(opened).toEqual(outside), { timeout: 10_000 });
     expect(calls[0]?.name).toBe(page);
   });
 
   it('opens the app\'s own host in the in-app web view', async () => {
     await start(EMPLOYER_APPLICATION_ID);
     const own = `http://${server.host}:${server.port}/notice/1`;
-    const [call] = await route('external_in_app', { external_url: own });
+    const [call] = await route('external_in_app', { external_url: own }, true);
     expect(call).toEqual({ name: 'single_web_view', args: { externalUrl: own, title: '', pageName: '푸시_내부_링크', headers: {} } });
   });
 
