@@ -1,6 +1,7 @@
 /**
  * The content host of the local servers: the four policy pages the terms pages open, under "/static/", the
- * Korean font they are set in, the map tiles, the guides' pictures and the advertisements' own pages. The texts are this installation's own short versions; a
+ * Korean font they are set in, the map tiles, the guides' pictures, the image host's illustrations and the
+ * advertisements' own pages. The texts are this installation's own short versions; a
  * deployment's content host serves the full documents.
  */
 import fs from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { ADDRESS_SEARCH_PATH, addressSearchPageHtml } from './address-search-pag
 import { MAP_TILE_PATH, plainTile } from './map-tile';
 import { serveGuideContent } from './demo-guides';
 import { serveAdvertisementPage } from './advertisement-pages';
+import { serveImageHostPicture } from './image-host-pictures';
 import type { DevState } from './dev-state';
 import { FONT_FACES, PAGE_FONTS } from './page-fonts';
 
@@ -50,6 +52,7 @@ export function startContentHost(host: string, state: DevState): Promise<HttpLis
   return listenHttp(host, (request, response) => {
     if (serveGuideContent(request, response)) return;
     if (serveAdvertisementPage(request, response, state)) return;
+    if (serveImageHostPicture(request, response)) return;
     const url = new URL(request.url ?? '/', 'http://local');
     const pathname = url.pathname;
     if (request.method === 'GET' && pathname === ADDRESS_SEARCH_PATH) {

@@ -83,7 +83,16 @@ describe('content host', () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
   });
 
-  it.each([['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
+  it.each(['/assets/worker/intro_worker_graphic_ko_01.png', '/assets/worker/intro_worker_graphic_vi_02.png', '/assets/worker/worker_to_ceo_change.png'])(
+    'serves the image host\'s illustration %s as a picture',
+    async (path) => {
+      const response = await fetch(`${server.content.baseUrl}${path}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="\d+" height="\d+"/);
+    },
+  );
+
+  it.each([['GET', '/assets/worker/intro_worker_graphic_ko_03.png'], ['GET', '/assets/worker/other.png'], ['POST', '/assets/worker/worker_to_ceo_change.png'], ['GET', '/map_tile/a/1/2.png'], ['GET', '/map_tile/1/2.png'], ['GET', '/static/other.html'], ['GET', '/static/../devserver/dev-state.ts'], ['GET', '/static/fonts/Pretendard-Thin.woff2'], ['POST', '/static/policy.html']])('answers %s %s with 404', async (method, path) => {
     expect((await fetch(`${server.content.baseUrl}${path}`, { method })).status).toBe(404);
   });
 });

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import type { LocalDevice, LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath } from './app-device';
@@ -22,9 +22,13 @@ export interface RoadSide {
   readonly name: string;
   readonly page: Page;
   readonly device: LocalDevice;
-  /** Page errors and failed loads seen so far, for the message of a failing step. */
+  /** Page errors and answers of 400 and up seen so far; a step that leaves any fails. */
   readonly errors: string[];
+  /** Settings the app asked for that the local run does not set (it logs each one it misses). */
+  readonly missingSettings: Set<string>;
 }
+
+const MISSING_SETTING = /setting (\w+) is missing/;
 
 export interface RoadDevices {
   readonly run: LocalRun;
@@ -48,8 +52,13 @@ async function openSide(browser: Browser, name: string, device: LocalDevice): Pr
   page.on('response', (response) => {
     if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
   });
+  const missingSettings = new Set<string>();
+  page.on('console', (message) => {
+    const missing = MISSING_SETTING.exec(message.text())?.[1];
+    if (missing !== undefined) missingSettings.add(missing);
+  });
   await page.goto(device.host.url);
-  return { name, page, device, errors };
+  return { name, page, device, errors, missingSettings };
 }
 
 /** Starts both faces in a fresh folder named after `folderPrefix`; a failing start closes what it opened. */
@@ -125,6 +134,10 @@ export function useRoad(name: string): Road {
   }, 120_000);
   afterEach(async ({ task }) => {
     if (task.result?.state === 'fail') await started?.lookAtFailure(`${name}-${task.name}`);
+    // Every page and picture of a step loads from the local run, which sets every setting the app asks for.
+    for (const side of [started?.employer, started?.worker]) {
+      if (side !== undefined) expect({ side: side.name, errors: side.errors, missingSettings: [...side.missingSettings] }).toEqual({ side: side.name, errors: [], missingSettings: [] });
+    }
   });
   afterAll(() => started?.close());
   return {

@@ -6,7 +6,7 @@ import { parseSettings, SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { AppEnv } from '../src/util/device';
 import { localBundle } from './local-settings';
 
-const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\nCONTENT_HOST=https://content.example\nMAP_TILE_URL=https://tiles.example/{z}/{x}/{y}.png\n';
+const SHIPPED = 'WORKER_GRPC_HOST=shipped.example\nMQTT_HOST=shipped.example\nINFO_FOOTER=운영사 정보\nCONTENT_HOST=https://content.example\nIMAGE_HOST=https://images.example\nMAP_TILE_URL=https://tiles.example/{z}/{x}/{y}.png\n';
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-local-settings-'));
@@ -32,14 +32,16 @@ it('points every setting of a bundle copy at the servers started and leaves the 
   expect(fs.readFileSync(path.join(dir, 'source', SETTINGS_ASSET), 'utf8')).toBe(SHIPPED);
 });
 
-it('points the policy pages and the map tiles at the local content host where the run serves them', () => {
+it('points the policy pages, the illustrations and the map tiles at the local content host where the run serves them', () => {
   const server = { host: '127.0.0.1', port: 50123, broker: { host: '127.0.0.1', port: 1884 }, content: { baseUrl: 'http://127.0.0.1:50200' } };
   const bundle = localBundle(path.join(dir, 'source'), path.join(dir, 'bundle'), server);
 
   const text = fs.readFileSync(path.join(bundle, SETTINGS_ASSET), 'utf8');
   expect(parseSettings(text).get('CONTENT_HOST')).toBe('http://127.0.0.1:50200');
+  expect(parseSettings(text).get('IMAGE_HOST')).toBe('http://127.0.0.1:50200');
   expect(parseSettings(text).get('MAP_TILE_URL')).toBe('http://127.0.0.1:50200/map_tile/{z}/{x}/{y}.png');
   expect(text).not.toContain('content.example');
+  expect(text).not.toContain('images.example');
   expect(text).not.toContain('tiles.example');
 });
 

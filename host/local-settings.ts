@@ -11,7 +11,7 @@ import { SETTINGS_ASSET } from '../src/rpc/settings-file';
 import { APP_ENV_SETTING, appEnvSettingLine } from '../src/util/app-env-setting';
 import { AppEnv } from '../src/util/device';
 
-/** Where the local servers listen; the content host (policy pages and map tiles) only where a run serves it. */
+/** Where the local servers listen; the content host (policy pages, illustrations, map tiles) only where a run serves it. */
 export type LocalServers = Pick<DevServer, 'host' | 'port'> & {
   readonly broker: Pick<DevBroker, 'host' | 'port'>;
   readonly content?: Pick<DevServer['content'], 'baseUrl'>;
@@ -26,13 +26,16 @@ export function settingsFor(server: Pick<DevServer, 'host' | 'port'>): string {
 
 /** The whole settings file: the server groups and the broker beside them, and the environment the app runs in. */
 export function localServerSettings(server: LocalServers, environment: AppEnv = AppEnv.dev): string {
-  const content = server.content === undefined ? [] : [`CONTENT_HOST=${server.content.baseUrl}`, `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`];
+  const content =
+    server.content === undefined
+      ? []
+      : [`CONTENT_HOST=${server.content.baseUrl}`, `IMAGE_HOST=${server.content.baseUrl}`, `MAP_TILE_URL=${server.content.baseUrl}${MAP_TILE_TEMPLATE}`];
   return [settingsFor(server), `MQTT_HOST=${server.broker.host}`, `MQTT_PORT=${server.broker.port}`, 'MQTT_SECURE=false', ...content, appEnvSettingLine(environment), ''].join('\n');
 }
 
 /** A line of the settings the launch writes itself: a server's (replaced by the local ones) or the environment. */
 const SERVER_LINE = new RegExp(`^\\s*(\\w+_GRPC_(HOST|PORT|SECURE)|MQTT_\\w+|${APP_ENV_SETTING})\\s*=`);
-const CONTENT_LINE = /^\s*(CONTENT_HOST|MAP_TILE_URL)\s*=/;
+const CONTENT_LINE = /^\s*(CONTENT_HOST|IMAGE_HOST|MAP_TILE_URL)\s*=/;
 
 /**
  * Copies the `assets/` bundle of `sourceDir` into `dir` with its settings pointing at `server` and naming the
