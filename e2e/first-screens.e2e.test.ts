@@ -104,6 +104,15 @@ describe('the employer app\'s first screens', () => {
     await waitForTestId(page, 'auth-intro');
     await waitForTestId(page, 'app-access-popup');
     await page.screenshot({ path: screenshotPath('employer-access-popup') });
+    // The explainer fills the screen's height, and its last line keeps clear of its button and the button's ring.
+    const explainer = page.getByRole('dialog', { name: '앱 접근 권한 안내' });
+    const [sheet, lastLine, button] = await Promise.all([
+      explainer.boundingBox(),
+      explainer.getByText('직원과 연결하기 위해 연락처 접근 권한이 필요해요', { exact: true }).boundingBox(),
+      explainer.getByRole('button', { name: '확인', exact: true }).boundingBox(),
+    ]);
+    expect(sheet?.height).toBe(page.viewportSize()?.height);
+    expect((button?.y ?? 0) - ((lastLine?.y ?? Infinity) + (lastLine?.height ?? 0))).toBeGreaterThanOrEqual(16);
     await closeAccessPopup(page);
     await page.screenshot({ path: screenshotPath('employer-intro') });
     await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
