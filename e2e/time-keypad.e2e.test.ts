@@ -110,7 +110,7 @@ describe('typing the end of a new hourly stamp on its page', () => {
     await stampRun?.close();
   });
 
-  it('1-5-0-0 on the end under 오후 gives 17:00', async () => {
+  it('1-5-0-0 on the end under 오후 gives 17:00, and on the start under 오전 05:00, which the page then shows', async () => {
     await stampRun.step(async () => {
       await stampPage.getByTestId('calendar dateItem 10').first().click();
       await sheetOf().getByRole('button', { name: /시급/ }).first().click({ timeout: STEP_MS });
@@ -122,6 +122,17 @@ describe('typing the end of a new hourly stamp on its page', () => {
       for (const digit of '1500') await pad.getByRole('button', { name: digit, exact: true }).click();
       await stampPage.screenshot({ path: screenshotPath('time-keypad-stamp-end') });
       expect(await sheetOf().getByRole('button', { name: /^퇴근 / }).getAttribute('aria-label')).toBe('퇴근 오후 05:00');
+      await sheetOf().getByRole('button', { name: /^출근 / }).click();
+      for (const digit of '1500') await pad.getByRole('button', { name: digit, exact: true }).click();
+      expect(await sheetOf().getByRole('button', { name: /^출근 / }).getAttribute('aria-label')).toBe('출근 오전 05:00');
+      // Confirmed, the typed times are the stamp's, whatever the wheels reported while they settled.
+      // "확인" on the start moves on to the end, whose "확인" closes the sheet.
+      const sheet = stampPage.getByRole('dialog', { name: '출근 퇴근' });
+      for (let taps = 0; taps < 2 && (await sheet.isVisible()); taps++) await sheet.getByRole('button', { name: '확인', exact: true }).click();
+      await sheet.waitFor({ state: 'detached', timeout: STEP_MS });
+      await expect.poll(() => stampPage.getByRole('button', { name: /^출근 시간 / }).innerText(), { timeout: STEP_MS }).toContain('05:00');
+      await expect.poll(() => stampPage.getByRole('button', { name: /^퇴근 시간 / }).innerText(), { timeout: STEP_MS }).toContain('17:00');
+      await stampPage.screenshot({ path: screenshotPath('time-keypad-stamp-confirmed') });
     });
   });
 });

@@ -57,6 +57,20 @@ describe('time sheet', () => {
     expect(pair?.map(hm)).toEqual(['5 10:30', '5 19:45']);
   });
 
+  it.each([
+    ['"확인" on the start', () => fireEvent.click(screen.getByRole('button', { name: '확인' }))],
+    ['a tap on the end box', () => fireEvent.click(screen.getByRole('button', { name: /^퇴근 / }))],
+  ])('starts the end\'s hour afresh after %s: minutes "00" on the start, then 1-5-0-0 give 17:00', async (_label, toEnd) => {
+    const shown = open();
+    await flush();
+    for (const name of ['1', '0', '0', '0']) key(name);
+    toEnd();
+    for (const name of ['1', '5', '0', '0']) key(name);
+    expect(screen.getByRole('button', { name: /^퇴근 / }).getAttribute('aria-label')).toBe('퇴근 오후 05:00');
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    expect((await shown)?.map(hm)).toEqual(['5 10:00', '5 17:00']);
+  });
+
   it('"취소" and a tap outside give nothing', async () => {
     const cancelled = open();
     await flush();

@@ -42,10 +42,19 @@ export function TimeDialog({ state, controller, startTitle, endTitle }: TimeDial
     state.setFocus(type);
     controller.clear();
   };
+  // Digits typed for one time never run on into the next: a minute's leftover "0" would make "1" read as "01".
+  const select = (type: SelectedTimeType) => {
+    controller.clear();
+    state.select(type);
+  };
+  const confirm = () => {
+    controller.clear();
+    state.confirm();
+  };
   const box = (type: SelectedTimeType, title: string, time: DateTimeUtil) => {
     const on = selected === type;
     return (
-      <button type="button" className={`${styles.box} ${on ? styles.boxSelected : ''}`} aria-pressed={on} aria-label={`${title} ${timeBoxText(time, pickerType)}`} onClick={() => state.select(type)}>
+      <button type="button" className={`${styles.box} ${on ? styles.boxSelected : ''}`} aria-pressed={on} aria-label={`${title} ${timeBoxText(time, pickerType)}`} onClick={() => select(type)}>
         {on ? (
           <>
             <span className={styles.boxTitle}>{title}</span>
@@ -90,7 +99,7 @@ export function TimeDialog({ state, controller, startTitle, endTitle }: TimeDial
         </div>
       </div>
       <div className={styles.buttons}>
-        <QevMultipleBottomButton leftText={tr('취소')} rightText={tr('확인')} leftAction={() => state.cancel()} rightAction={() => state.confirm()} margin="0 0 12px 0" />
+        <QevMultipleBottomButton leftText={tr('취소')} rightText={tr('확인')} leftAction={() => state.cancel()} rightAction={confirm} margin="0 0 12px 0" />
       </div>
     </div>
   );
