@@ -4,13 +4,15 @@
  * of the device's database with their places' names in one SQL query over that channel, decodes each stamp's
  * stored detail, and draws the month as 42 plain day cells of at most four chips and a count of the rest, under a
  * plain bar of the worker app's tabs (with the tabs' test ids) whose salary tab shows each place's count of the
- * month's stamps, drawn with the month and kept while hidden. Its chips carry the app's chip test id, so both
+ * month's stamps, drawn with the month and kept while hidden. A tap on a day opens its sheet: the day's stamps read
+ * again in one query, each priced from its decoded detail (worked minutes at the rate, rounded to the won), and
+ * their total. Its chips carry the app's chip test id, so both
  * pages end at the same sign.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import '../src/entry/page-fonts';
 import '../page/app.css';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { launchToken } from '../src/entry/launch-token';
 import { installWebPlatform } from '../src/entry/web-platform';
@@ -68,8 +70,58 @@ function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
   );
 }
 
+interface DayRow {
+  readonly id: string;
+  readonly name: string;
+  readonly pay: number;
+}
+
+/** Whole hours at the rate, and the rest of an hour's minutes at the rate rounded half up to the won. */
+const hourlyPay = (minutes: number, rate: number): number => Math.floor(minutes / 60) * rate + Math.floor((2 * (minutes % 60) * rate + 60) / 120);
+
+/** A stored hourly detail's pay: each item's worked minutes (its span less its rest) at its rate. */
+function payOf(detail: unknown): number {
+  const items = (detail as { items?: readonly { salary: number; startAt: number; endAt: number; restMinute: number }[] }).items ?? [];
+  return items.reduce((sum, item) => sum + hourlyPay((item.endAt - item.startAt) / 60 - item.restMinute, item.salary), 0);
+}
+
+/** The day's stamps, read afresh over the channel in one query, each priced from its decoded detail. */
+async function dayRows(day: number): Promise<DayRow[]> {
+  const db = await platform('sql').open(DATABASE_FILE_NAME);
+  const rows = await db.rawQuery(
+    'SELECT s.id, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id WHERE s.work_at = ? ORDER BY p.view_order, s.created_at',
+    [day],
+  );
+  return rows.map((row) => ({ id: String(row.id), name: String(row.name), pay: payOf(JSON.parse(String(row.detail))) }));
+}
+
+/** The day sheet: the day's total over its stamps' rows; Escape closes it. */
+function DaySheet({ rows, onClose }: { rows: readonly DayRow[]; onClose: () => void }) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onClose]);
+  return (
+    <div role="dialog" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, background: '#ffffff', maxHeight: '70%', overflow: 'auto' }}>
+      <p data-testid="day salary">
+        <strong>{rows.reduce((sum, row) => sum + row.pay, 0).toLocaleString('ko-KR')}원</strong>
+      </p>
+      {rows.map((row) => (
+        <p key={row.id}>
+          {row.name} {row.pay.toLocaleString('ko-KR')}원
+        </p>
+      ))}
+    </div>
+  );
+}
+
 function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
   const [tab, setTab] = useState<Tab>('work');
+  const [sheet, setSheet] = useState<readonly DayRow[] | undefined>(undefined);
+  const close = useCallback(() => setSheet(undefined), []);
   return (
     <div className="qev-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'Pretendard, sans-serif' }}>
       <div hidden={tab !== 'salary'} style={{ flex: 1, minHeight: 0 }}>
@@ -79,15 +131,21 @@ function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<nu
         {days.map((day) => {
           const chips = byDay.get(day) ?? [];
           return (
-            <div key={day} style={{ overflow: 'hidden', minWidth: 0 }}>
-              <p style={{ margin: 0, fontSize: 12 }}>{new Date(day * 1000).getUTCDate()}</p>
+            <button
+              key={day}
+              type="button"
+              data-testid={`calendar dateItem ${new Date(day * 1000).getUTCDate()}`}
+              style={{ overflow: 'hidden', minWidth: 0, display: 'block', textAlign: 'left', border: 0, background: 'none', padding: 0 }}
+              onClick={() => void dayRows(day).then(setSheet)}
+            >
+              <span style={{ display: 'block', fontSize: 12 }}>{new Date(day * 1000).getUTCDate()}</span>
               {chips.slice(0, CHIPS_PER_DAY).map((chip) => (
                 <span key={chip.id} data-testid="work stamp chip" style={{ display: 'block', fontSize: 10, whiteSpace: 'nowrap' }}>
                   {chip.name} {chip.start}
                 </span>
               ))}
               {chips.length > CHIPS_PER_DAY && <span style={{ fontSize: 10 }}>+{chips.length - CHIPS_PER_DAY}</span>}
-            </div>
+            </button>
           );
         })}
       </div>
@@ -98,6 +156,7 @@ function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<nu
           </button>
         ))}
       </nav>
+      {sheet !== undefined && <DaySheet rows={sheet} onClose={close} />}
     </div>
   );
 }

@@ -9,7 +9,9 @@
  *
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, so the switch shows a tab already drawn, as the
- * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms.
+ * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
+ * on the 15th to the frame that shows the day's total, against the floor's sheet that reads and prices the day's
+ * stamps; both totals must be the same.
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -101,6 +103,42 @@ async function salarySwitch(page: Page): Promise<number> {
   return ms;
 }
 
+/** The day whose sheet is pushed: the 15th, which only this month's part of the grid holds. */
+const SHEET_DAY = 15;
+
+/**
+ * Milliseconds from a tap on the day to the end of the frame after its sheet shows the day's total, and that
+ * total's text; the sheet is closed again (Escape) before the next tap.
+ */
+async function daySheet(page: Page): Promise<{ ms: number; total: string }> {
+  const opened = await page.evaluate(
+    (testId) =>
+      new Promise<{ ms: number; total: string }>((resolve, reject) => {
+        const cell = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+        if (cell === null) {
+          reject(new Error(`no ${testId}`));
+          return;
+        }
+        const began = performance.now();
+        const observer = new MutationObserver(() => {
+          const total = document.querySelector('[data-testid="day salary"]');
+          if (total === null) return;
+          observer.disconnect();
+          // The total alone: the app's header also holds the day's summary line.
+          requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - began, total: total.querySelector('strong')?.textContent ?? '' }), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        cell.click();
+      }),
+    `calendar dateItem ${SHEET_DAY}`,
+  );
+  await page.keyboard.press('Escape');
+  await page.locator('[data-testid="day salary"]').waitFor({ state: 'detached' });
+  return opened;
+}
+
+const wonOf = (text: string): number => Number(text.replace(/[^0-9-]/g, ''));
+
 /** One start of a fresh page on `url` at `slowdown` times CPU throttling. */
 async function firstStamp(context: BrowserContext, url: string, slowdown: number, timeout = 120_000): Promise<Start> {
   const page = await context.newPage();
@@ -189,6 +227,29 @@ export default async function startUp(): Promise<void> {
         floor: () => salarySwitch(floorPage.page),
       });
       if (rate === 1) console.log(`tab switch at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
+    }
+    for (const rate of [CPU_SLOWDOWN, 1]) {
+      await appPage.throttle(rate);
+      await floorPage.throttle(rate);
+      const totals = new Set<number>();
+      const result = await compare({
+        name: `worker app day sheet of ${PLACES} stamps pushed from the month, to the frame showing the day's total, ${rate}x CPU throttling, against a plain sheet reading and pricing the day's stamps over the same channel (Chromium)`,
+        unit: 'ms',
+        runs: 7,
+        goal: rate === 1 ? undefined : 2,
+        figure: async () => {
+          const opened = await daySheet(appPage.page);
+          totals.add(wonOf(opened.total));
+          return opened.ms;
+        },
+        floor: async () => {
+          const opened = await daySheet(floorPage.page);
+          totals.add(wonOf(opened.total));
+          return opened.ms;
+        },
+      });
+      if (totals.size !== 1) throw new Error(`the day's totals differ between the app and the floor: ${[...totals].join(', ')}`);
+      if (rate === 1) console.log(`day sheet at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'}); both showed ${[...totals][0]} won`);
     }
   } finally {
     await closeAll(closers);
