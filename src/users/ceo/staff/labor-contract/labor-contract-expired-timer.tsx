@@ -16,5 +16,6 @@ export function LaborContractExpiredTimer({ expiredAt, onExpired }: { readonly e
     return () => countdown.dispose();
   }, [countdown]);
   if (text === '') return null;
-  return <span style={{ display: 'block', marginTop: 10, color: '#ff0000', fontSize: 13, fontWeight: 700 }}>{text}</span>;
+  // The red #ff0000 darkened to a 4.5:1 contrast on the white card.
+  return <span style={{ display: 'block', marginTop: 10, color: '#e60000', fontSize: 13, fontWeight: 700 }}>{text}</span>;
 }

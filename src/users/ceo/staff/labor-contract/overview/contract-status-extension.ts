@@ -21,7 +21,8 @@ const RED = 0xffff0000;
 /** The badge texts a shade darker than their fills' hue, so that 12 px text keeps a 4.5:1 contrast on the tint. */
 const BLUE_TEXT = 0xff3a64b0;
 const RED_TEXT = 0xffd00000;
-const GREY = 0xffcccccc;
+/** The unfinished contract's period and amount: the light grey #cccccc darkened to a 4.5:1 contrast on the card. */
+const GREY = 0xff757575;
 /** The colour at 10 % opacity. */
 const faint = (argb: number): number => ((0x1a << 24) | (argb & 0xffffff)) >>> 0;
 
