@@ -2,6 +2,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+/** Sheets and pages slide in: waits until every finite animation of the page has ended, so a look sees them settled. */
+export async function animationsEnded(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout, polling: 100 },
+  );
+}
+
 /**
  * The serious and critical violations on the page, one line each (rule and elements); empty when none. `exclude`
  * leaves parts out of the check (CSS selectors), for content a test knows to be faint by design.

@@ -33,7 +33,7 @@ export interface DemoDevices {
   readonly browser: Browser;
   readonly employer: DeviceSide;
   readonly worker: DeviceSide;
-  /** Ends the browser, the devices and the servers, and removes the run's data folder. */
+  /** Ends the browser (or, when shared, this run's pages), the devices and the servers, and removes the run's data folder. */
   close(): Promise<void>;
 }
 
@@ -44,6 +44,8 @@ export interface DemoDevicesOptions {
   readonly permissions?: readonly string[];
   /** Server-side preparation before either device signs in (setups, consents, channels). */
   readonly prepare?: (run: LocalRun, seed: DemoSeed) => Promise<void> | void;
+  /** A browser to open both pages in, which the caller keeps and closes; a browser of the run's own unless given. */
+  readonly browser?: Browser;
 }
 
 export function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
@@ -97,11 +99,13 @@ export async function startDemoDevices(folderPrefix: string, options: DemoDevice
     // The worker signs in through its device's own core, so both pages open on their tab scaffolds.
     const workerDevice = deviceOf(run, WORKER_APPLICATION_ID);
     await signInDeviceByCore(workerDevice, run.bundleDir, seed.worker.email, seed.worker.password);
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+    const browser = options.browser ?? (await launchChromium());
+    if (options.browser === undefined) closers.push(() => browser.close());
     const permissions = options.permissions ?? [];
     const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID), permissions);
     const worker = await openSide(browser, 'worker', workerDevice, permissions);
+    // A shared browser outlives the run: its pages go with the run.
+    if (options.browser !== undefined) closers.push(async () => void (await Promise.all([employer.context.close(), worker.context.close()])));
     await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
     for (const side of [employer, worker]) await waitForTabScaffold(side.page);
     return { run, seed, browser, employer, worker, close };

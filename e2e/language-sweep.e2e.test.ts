@@ -1,35 +1,38 @@
 /**
- * Both faces in each built-in language, as `npm start` shows them: the main pages of each (every tab and the
- * pages their users open most) with the accessibility check in every language, the text-fit check in Russian
- * and Vietnamese, where texts run longest, and a screenshot of each page in each language.
+ * Both faces in each built-in language, as `npm start` shows them: every page the end-to-end tests visit (in
+ * Korean, each at its visit) is reached again in the other languages, with the accessibility check, the text-fit
+ * check in Russian and Vietnamese, where texts run longest, and a screenshot of each page in each language. The
+ * languages walk at once, each on a demo run of its own in one shared browser.
  */
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
-import { ARTIFACTS_DIR, screenshotPath } from './app-device';
-import { seriousViolations, textOverflows } from './axe-check';
-import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
-import { BUILT_IN_LANGUAGES, chooseLanguage, textIn, type BuiltInLanguage } from './page-language';
+import { ARTIFACTS_DIR, launchChromium, screenshotPath } from './app-device';
+import { animationsEnded, seriousViolations, textOverflows } from './axe-check';
+import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
+import { PROJECT_ROOT } from './page-build';
+import { BUILT_IN_LANGUAGES, chooseLanguage, type BuiltInLanguage } from './page-language';
+import { SWEPT_PAGES, SweepUi, type Face, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
 const FIT_CHECKED: readonly BuiltInLanguage[] = ['ru', 'vi'];
 const HANGUL = /[\u3131-\u318e\uac00-\ud7a3]/;
 
-/** The tabs of each face by their test ids, and the pages opened over them. */
-const MAIN_PAGES: Readonly<Record<'employer' | 'worker', { readonly tabs: readonly string[]; readonly routes: readonly ArgumentlessRoute[] }>> = {
-  employer: {
-    tabs: ['tab-work', 'tab-salary', 'tab-manage', 'tab-more'],
-    routes: ['staff_list', 'attendance_list', 'app_settings'],
-  },
-  worker: {
-    tabs: ['tab-work', 'tab-salary', 'tab-connect', 'tab-more'],
-    routes: ['received_request', 'salary_all_detail', 'app_settings'],
-  },
-};
-
 /** What each look found, by language: written beside the screenshots for the record. */
-const findings: Record<string, { axe: string[]; overflow: string[]; hangul: string[]; busy: string[] }> = {};
+const findings: Record<string, Findings> = {};
+
+interface Findings {
+  axe: string[];
+  overflow: string[];
+  hangul: string[];
+  busy: string[];
+  /** Pages the walk could not reach or leave, with the failure. */
+  ways: string[];
+}
+
+const findingsOf = (face: Face, language: BuiltInLanguage): Findings => (findings[`${face} ${language}`] ??= { axe: [], overflow: [], hangul: [], busy: [], ways: [] });
 
 /** Busy regions that show (hidden tabs keep theirs), by their text. */
 function shownBusy(page: Page): Promise<string[]> {
@@ -46,7 +49,11 @@ function shownBusy(page: Page): Promise<string[]> {
  */
 async function settled(page: Page, record: string[], name: string): Promise<void> {
   try {
-    await expect.poll(() => shownBusy(page), { timeout: SCREEN_MS }).toEqual([]);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')].every((busy) => busy.getClientRects().length === 0 || busy.closest('[hidden], [inert]') !== null),
+      undefined,
+      { timeout: SCREEN_MS, polling: 100 },
+    );
   } catch {
     record.push(`${name}: still busy: ${(await shownBusy(page)).join(', ')}`);
   }
@@ -67,78 +74,137 @@ function hangulTexts(page: Page): Promise<string[]> {
   }, HANGUL.source);
 }
 
-describe('the main pages in every built-in language', () => {
-  let devices: DemoDevices;
-  /** The Japanese faces each page fetched, as the walks went. */
-  const japaneseFetches: string[] = [];
+/** The Japanese faces the page has fetched since it loaded. */
+function japaneseFetches(page: Page): Promise<string[]> {
+  return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('noto-sans-jp')));
+}
+
+/**
+ * The pages the other end-to-end files look at, by the names of their screenshots: each look (`visit`, or a
+ * screenshot beside an accessibility check) names its page as a text of its own.
+ */
+function visitedPageNames(): Set<string> {
+  const look = /(?:\bvisit\((?:[\w.]+,\s*)?|screenshotPath\()(['`])([^'`]+)\1/g;
+  const names = new Set<string>();
+  for (const file of fs.readdirSync(E2E_DIR)) {
+    if (!file.endsWith('.ts') || SWEEP_FILES.includes(file)) continue;
+    for (const [, , name] of fs.readFileSync(path.join(E2E_DIR, file), 'utf8').matchAll(look)) names.add(name);
+  }
+  return names;
+}
+
+const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
+const SWEEP_FILES = ['language-sweep.e2e.test.ts', 'sweep-pages.ts'];
+
+/** The languages walked here; Korean is the language of every other end-to-end file's own visits. */
+const SWEPT_LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
+
+describe('every visited page in every built-in language', () => {
+  let browser: Browser;
 
   beforeAll(async () => {
-    devices = await startDemoDevices('qev-language-sweep-');
-    for (const side of [devices.employer, devices.worker]) {
-      side.page.on('request', (request) => {
-        if (request.url().includes('noto-sans-jp')) japaneseFetches.push(`${side.name} ${request.url()}`);
-      });
-    }
-  }, 180_000);
+    browser = await launchChromium();
+  });
   afterAll(async () => {
-    await devices?.close();
+    await browser?.close();
   });
 
-  async function look(side: DeviceSide, language: BuiltInLanguage, name: string): Promise<void> {
+  it('stands for visits the other end-to-end files make, and writes down the visits it does not reach', () => {
+    const visited = visitedPageNames();
+    const covered = new Set(SWEPT_PAGES.flatMap((swept) => swept.covers));
+    expect([...covered].filter((name) => !visited.has(name))).toEqual([]);
+    const notReached = [...visited].filter((name) => !covered.has(name)).sort();
+    fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    fs.writeFileSync(path.join(ARTIFACTS_DIR, 'language-sweep-not-reached.json'), JSON.stringify({ visited: visited.size, covered: covered.size, notReached }, null, 2));
+  });
+
+  async function look(side: DeviceSide, language: BuiltInLanguage, name: string, exclude: readonly string[] = []): Promise<void> {
     const { page } = side;
-    const record = (findings[`${side.name} ${language}`] ??= { axe: [], overflow: [], hangul: [], busy: [] });
+    const record = findingsOf(side.name as Face, language);
     await settled(page, record.busy, name);
+    await animationsEnded(page, SCREEN_MS);
     await page.screenshot({ path: screenshotPath(`sweep-${side.name}-${language}-${name}`) });
-    const axe = await seriousViolations(page);
+    const axe = await seriousViolations(page, { exclude });
     if (axe !== '') record.axe.push(...axe.split('\n').map((line) => `${name}: ${line}`));
     if (FIT_CHECKED.includes(language)) {
       const overflow = await textOverflows(page);
       if (overflow !== '') record.overflow.push(...overflow.split('\n').map((line) => `${name}: ${line}`));
     }
-    if (language !== 'ko') record.hangul.push(...(await hangulTexts(page)).map((text) => `${name}: ${text}`));
+    record.hangul.push(...(await hangulTexts(page)).map((text) => `${name}: ${text}`));
   }
 
-  async function walk(side: DeviceSide, language: BuiltInLanguage): Promise<void> {
-    const { page } = side;
-    const pages = MAIN_PAGES[side.name as 'employer' | 'worker'];
-    await chooseLanguage(page, language);
-    for (const tab of pages.tabs) {
-      await page.getByTestId(tab).click({ timeout: SCREEN_MS });
-      await page.getByTestId(tab).and(page.locator('[aria-current="page"]')).waitFor({ timeout: SCREEN_MS });
-      await look(side, language, tab);
+  /**
+   * Closes the sheet on top with the back key, or the page on top with its back button (or the page's own way
+   * out), one at a time, until the tab scaffold shows with nothing over it.
+   */
+  async function backToScaffold(ui: SweepUi, leave: SweptPage['leave']): Promise<void> {
+    const { page } = ui;
+    for (let first = true; ; first = false) {
+      const dialog = page.getByRole('dialog').filter({ visible: true }).last();
+      const back = ui.backButton();
+      const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
+      if (top === undefined) break;
+      const shown = await top.elementHandle({ timeout: SCREEN_MS });
+      if (first && leave !== undefined) await leave(ui);
+      else if (top === dialog) await page.keyboard.press('Escape');
+      else await back.click({ timeout: SCREEN_MS });
+      await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
     }
-    const back = page.getByRole('button', { name: textIn(language, '뒤로가기'), exact: true });
-    for (const route of pages.routes) {
-      expect(await devHook(page, 'openRoute', route)).toBe(true);
-      await back.first().waitFor({ state: 'visible', timeout: SCREEN_MS });
-      await look(side, language, route);
-      await back.first().click({ timeout: SCREEN_MS });
-      await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
-    }
+    await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 
-  it.each(BUILT_IN_LANGUAGES)(
-    'both faces in %s: no serious accessibility violation, every text fits',
-    async (language) => {
-      // The two devices are apart: both walk at once.
-      await Promise.all([walk(devices.employer, language), walk(devices.worker, language)]);
-      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      fs.writeFileSync(`${ARTIFACTS_DIR}/language-sweep.json`, JSON.stringify(findings, null, 2));
-      // Only Japanese fetches the Japanese faces, and draws with them once it has.
-      if (language === 'ko') expect(japaneseFetches).toEqual([]);
-      if (language === 'ja') {
-        for (const side of [devices.employer, devices.worker]) {
-          const loaded = await side.page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans JP') && face.status === 'loaded').length);
-          expect(loaded, side.name).toBeGreaterThan(0);
-        }
+  async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
+    const side = devices[face];
+    await chooseLanguage(side.page, language);
+    const ui = new SweepUi(side.page, language, devices.seed);
+    for (const swept of SWEPT_PAGES.filter((candidate) => candidate.face === face)) {
+      // A way that fails is recorded and the walk goes on from the scaffold, so one run finds every page's state.
+      try {
+        await swept.open(ui);
+        await look(side, language, swept.name, swept.exclude);
+        await backToScaffold(ui, swept.leave);
+      } catch (error: unknown) {
+        await side.page.screenshot({ path: screenshotPath(`sweep-${face}-${language}-${swept.name}-failed`) });
+        findingsOf(face, language).ways.push(`${swept.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        await side.page.reload();
+        await waitForTabScaffold(side.page);
       }
-      for (const side of [devices.employer, devices.worker]) {
-        const record = findings[`${side.name} ${language}`];
-        expect(record.axe.join('\n'), side.name).toBe('');
-        expect(record.overflow.join('\n'), side.name).toBe('');
-        expect(side.errors, side.name).toEqual([]);
+    }
+  }
+
+  it.concurrent.for(SWEPT_LANGUAGES)(
+    'both faces in %s: no serious accessibility violation, every text fits',
+    { timeout: 900_000 },
+    // The languages run at once: each checks with its own test's `expect`.
+    async (language, { expect }) => {
+      const devices = await startDemoDevices(`qev-language-sweep-${language}-`, { browser, demo: { formerAndInvitedStaff: true } });
+      try {
+        const sides = [devices.employer, devices.worker];
+        // Both start in Korean, which fetches no Japanese face.
+        for (const side of sides) expect(await japaneseFetches(side.page), side.name).toEqual([]);
+        // The two devices are apart: both walk at once.
+        await Promise.all([walk(devices, 'employer', language), walk(devices, 'worker', language)]);
+        // Only Japanese fetches the Japanese faces, and draws with them once it has.
+        for (const side of sides) {
+          if (language !== 'ja') expect(await japaneseFetches(side.page), side.name).toEqual([]);
+          else {
+            const loaded = await side.page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans JP') && face.status === 'loaded').length);
+            expect(loaded, side.name).toBeGreaterThan(0);
+          }
+        }
+        for (const side of sides) {
+          const record = findingsOf(side.name as Face, language);
+          expect(record.ways.join('\n'), side.name).toBe('');
+          expect(record.axe.join('\n'), side.name).toBe('');
+          expect(record.overflow.join('\n'), side.name).toBe('');
+          expect(side.errors, side.name).toEqual([]);
+        }
+      } finally {
+        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const found = { employer: findingsOf('employer', language), worker: findingsOf('worker', language) };
+        fs.writeFileSync(path.join(ARTIFACTS_DIR, `language-sweep-${language}.json`), JSON.stringify(found, null, 2));
+        await devices.close();
       }
     },
-    900_000,
   );
 });

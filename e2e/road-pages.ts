@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotPath } from './app-device';
-import { seriousViolations } from './axe-check';
+import { animationsEnded, seriousViolations } from './axe-check';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
@@ -124,12 +124,7 @@ export class RoadPage {
    * `exclude` (CSS selectors).
    */
   async visit(name: string, { exclude = [] }: { exclude?: readonly string[] } = {}): Promise<void> {
-    // Sheets and pages slide in: the look is taken once every finite animation has ended.
-    await this.page.waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
-      { timeout: SCREEN_MS, polling: 100 },
-    );
+    await animationsEnded(this.page, SCREEN_MS);
     await this.page.screenshot({ path: screenshotPath(`${this.road}-${name}`) });
     expect(await seriousViolations(this.page, { exclude })).toBe('');
   }

@@ -1,0 +1,264 @@
+/**
+ * The pages the language sweep looks at in every built-in language: each page an end-to-end test visits, reached
+ * from the tab scaffold of the demo run as a user would (tabs, taps on the page's own texts in the language shown,
+ * the app's own routes), and which visits of the other end-to-end files each look stands for.
+ */
+import type { Locator, Page } from 'playwright-core';
+import type { DemoSeed } from '../devserver/demo-seed';
+import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
+import { devHook } from './demo-devices';
+import { textIn, type BuiltInLanguage } from './page-language';
+
+const SCREEN_MS = 30_000;
+
+/** What a page's way there may use: the page, its language and the demo data. */
+export class SweepUi {
+  constructor(
+    readonly page: Page,
+    readonly language: BuiltInLanguage,
+    readonly seed: DemoSeed,
+  ) {}
+
+  /** The text a Korean source text shows in the page's language. */
+  t(source: string): string {
+    return textIn(this.language, source);
+  }
+
+  /** A button by its text in the page's language (a Korean source text), the first of them. */
+  button(source: string, within: Page | Locator = this.page): Locator {
+    return within.getByRole('button', { name: this.t(source), exact: true }).first();
+  }
+
+  async tap(source: string, within?: Locator): Promise<void> {
+    await this.button(source, within).click({ timeout: SCREEN_MS });
+  }
+
+  async tab(testId: string): Promise<void> {
+    const { page } = this;
+    await page.getByTestId(testId).click({ timeout: SCREEN_MS });
+    await page.getByTestId(testId).and(page.locator('[aria-current="page"]')).waitFor({ timeout: SCREEN_MS });
+  }
+
+  async shows(testId: string): Promise<void> {
+    await this.page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
+
+  /** The sheet or dialog on top. */
+  dialog(): Locator {
+    return this.page.getByRole('dialog').last();
+  }
+
+  /** Opens a page of the app's route table over the scaffold and waits for its back button. */
+  async route(name: ArgumentlessRoute): Promise<void> {
+    if (!(await devHook(this.page, 'openRoute', name))) throw new Error(`no scaffold to open ${name} on`);
+    await this.backButton().waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
+
+  /** The back button of the page on top, whichever of the app's two names it carries. */
+  backButton(): Locator {
+    const named = (source: string) => this.page.getByRole('button', { name: this.t(source), exact: true });
+    return named('뒤로가기').or(named('뒤로')).filter({ visible: true }).last();
+  }
+}
+
+export type Face = 'employer' | 'worker';
+
+export interface SweptPage {
+  /** The look's name, in its screenshot's name. */
+  readonly name: string;
+  readonly face: Face;
+  /** The visits of the other end-to-end files (their screenshot names) this look stands for. */
+  readonly covers: readonly string[];
+  /** From the tab scaffold, with nothing open over it, to the page shown. */
+  readonly open: (ui: SweepUi) => Promise<void>;
+  /** The page's own way out, where its back button asks first; the back button (or the back key on a sheet) unless given. */
+  readonly leave?: (ui: SweepUi) => Promise<void>;
+  /** Parts left out of the accessibility check (CSS selectors), as the visits this look stands for leave them out. */
+  readonly exclude?: readonly string[];
+}
+
+/** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
+const MONTH_GRID = ['[role="grid"]'];
+
+/** A text of several lines as a button's name reads it, whatever spaces stand between the lines. */
+const spaced = (text: string): RegExp => new RegExp(`^${text.split('\n').map((line) => line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')}$`);
+
+/** Back from a page that asks before it drops what was entered: "확인". */
+async function leaveAsked(ui: SweepUi): Promise<void> {
+  await ui.backButton().click({ timeout: SCREEN_MS });
+  await ui.tap('확인', ui.dialog());
+}
+
+/** A route's page, looked at as it opens. */
+const routePage = (face: Face, name: ArgumentlessRoute, covers: readonly string[]): SweptPage => ({ name, face, covers, open: (ui) => ui.route(name) });
+
+/** A tab of the face. */
+const tabPage = (face: Face, testId: string, covers: readonly string[], exclude?: readonly string[]): SweptPage => ({ name: testId, face, covers, open: (ui) => ui.tab(testId), exclude });
+
+async function openDaySheet(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-work');
+  await ui.page.getByTestId('work stamp chip').first().click({ timeout: SCREEN_MS });
+  await ui.shows('day salary');
+}
+
+async function openStampView(ui: SweepUi): Promise<void> {
+  await openDaySheet(ui);
+  await ui.dialog().getByTestId(/^work stamp /).first().click({ timeout: SCREEN_MS });
+  await ui.page.getByRole('button', { name: new RegExp(ui.t('상세보기')) }).first().click({ timeout: SCREEN_MS });
+  await ui.shows('work stamp log');
+}
+
+async function openEmployerSalaryDetail(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-salary');
+  await ui.page.getByTestId(/^salary name ceoWorkerView /).first().click({ timeout: SCREEN_MS });
+  await ui.shows('salary detail page');
+}
+
+async function openChat(ui: SweepUi): Promise<void> {
+  const [channel] = await devHook(ui.page, 'chatChannelIds');
+  if (channel === undefined || !(await devHook(ui.page, 'openChat', channel))) throw new Error('no stored team channel');
+  await ui.shows('chat_list');
+}
+
+export const SWEPT_PAGES: readonly SweptPage[] = [
+  tabPage('employer', 'tab-work', ['employer-app', 'employer-work-tab-month', 'work-calendar-month', 'calendar-connected', 'calendar-own-shift', 'calendar-three-shifts', 'calendar-check-stamp', 'work-calendar-settled', 'work-calendar-holiday', 'work-calendar-copied'], MONTH_GRID),
+  tabPage('employer', 'tab-salary', ['employer-salary-tab', 'employer-salary-tab-after-policy', 'employer-salary-empty', 'notification-routed-salary-tab']),
+  tabPage('employer', 'tab-manage', ['employer-manage-tab', 'shop-tab-new', 'shop-tab-staff', 'shop-tab-working', 'staff-card', 'staff-card-request']),
+  tabPage('employer', 'tab-more', ['employer-more-tab']),
+  { name: 'day-sheet', face: 'employer', covers: ['work-calendar-day-sheet'], open: openDaySheet },
+  { name: 'stamp-view', face: 'employer', covers: ['work-stamp-view'], open: openStampView },
+  { name: 'salary-detail', face: 'employer', covers: ['employer-salary-detail', 'staff-salary', 'place-salary'], open: openEmployerSalaryDetail },
+  {
+    name: 'payslip',
+    face: 'employer',
+    covers: ['employer-payslip', 'payslip'],
+    open: async (ui) => {
+      await openEmployerSalaryDetail(ui);
+      await ui.tap('급여명세서 보내기');
+      await ui.shows('payslip final amount');
+    },
+  },
+  {
+    name: 'monthly-statistics',
+    face: 'employer',
+    covers: ['employer-monthly-statistics'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.tap('월별 통계');
+      await ui.dialog().getByRole('button', { name: /₩|원/ }).first().click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('img', { name: ui.t('직원별 급여 차트') }).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'salary-policy',
+    face: 'employer',
+    covers: ['employer-salary-policy', 'pay-policy'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.tap('급여 정책');
+      await ui.dialog().getByRole('button', { name: new RegExp(`^${ui.seed.staff[0].name}`) }).click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('group', { name: ui.t('기본 시급') }).waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  {
+    name: 'payslip-history',
+    face: 'employer',
+    covers: ['employer-payslip-history', 'payslip-history'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.page.getByRole('button', { name: spaced(ui.t('급여명세서\n내역 보기')) }).click({ timeout: SCREEN_MS });
+      await ui.backButton().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'salary-export',
+    face: 'employer',
+    covers: ['employer-salary-export'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.page.getByRole('button', { name: spaced(ui.t('엑셀\n내보내기')) }).click({ timeout: SCREEN_MS });
+      await ui.shows('snapshot-popup');
+    },
+  },
+  {
+    name: 'staff-quick-add',
+    face: 'employer',
+    covers: ['staff-quick-add', 'staff-new'],
+    open: async (ui) => {
+      await ui.tab('tab-manage');
+      await ui.tap('추가하기', ui.page.getByRole('region', { name: ui.t('직원 관리') }));
+      await ui.shows('quick-work-place-for-ceo');
+    },
+  },
+  routePage('employer', 'staff_list', ['staff-list-search', 'staff-list-reorder', 'staff-list-former']),
+  {
+    name: 'staff-view',
+    face: 'employer',
+    covers: ['staff-view', 'staff-page', 'staff-page-signed'],
+    open: async (ui) => {
+      if (!(await devHook(ui.page, 'openStaffView', ui.seed.staff[0].workPlaceId))) throw new Error('no staff place to open');
+      await ui.backButton().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  routePage('employer', 'attendance_list', ['attendance-board']),
+  routePage('employer', 'connect_staff', ['staff-connect-invitations', 'employer-manage-connect-staff']),
+  { name: 'chat-employer', face: 'employer', covers: ['chat-channel-employer', 'chat-channel-history'], open: openChat },
+  {
+    name: 'chat-members',
+    face: 'employer',
+    covers: ['chat-members'],
+    open: async (ui) => {
+      await openChat(ui);
+      await ui.tap('참여자');
+      await ui.dialog().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  routePage('employer', 'app_settings', ['app-settings', 'app-settings-english']),
+  routePage('employer', 'opensource_license', ['app-open-source-licenses']),
+  routePage('employer', 'app_terms', ['app-terms']),
+  routePage('employer', 'notice', ['app-notices']),
+  { ...routePage('employer', 'customer_send', ['customer-send']), leave: leaveAsked },
+  routePage('employer', 'device_management', ['device-management']),
+  routePage('employer', 'app_access_alert', ['app-access-alert']),
+  routePage('employer', 'activity_notification', ['activity-log']),
+  routePage('employer', 'user_sign_out_alert_message_page', ['user-sign-out-alert']),
+  routePage('employer', 'user_sign_out_page', ['user-sign-out-reasons']),
+
+  tabPage('worker', 'tab-work', ['worker-app', 'worker-signed-in', 'worker-work-tab-calendar', 'worker-calendar-settled', 'calendar', 'calendar-edited', 'widget-worker-work-tab'], MONTH_GRID),
+  tabPage('worker', 'tab-salary', ['worker-salary-tab', 'worker-salary-target', 'salary-tab', 'quick-salary', 'salary-with-allowance']),
+  tabPage('worker', 'tab-connect', ['connect-tab-connected', 'connect-tab-without-places']),
+  tabPage('worker', 'tab-more', ['worker-more-tab', 'worker-new-more-tab']),
+  { name: 'stamp-view', face: 'worker', covers: ['worker-stamp-view-settled'], open: openStampView },
+  {
+    name: 'salary-detail',
+    face: 'worker',
+    covers: ['worker-salary-detail'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
+      await ui.shows('salary detail page');
+    },
+  },
+  routePage('worker', 'salary_all_detail', ['worker-salary-all-detail']),
+  routePage('worker', 'received_request', ['connect-received-requests', 'requests', 'requests-unverified']),
+  routePage('worker', 'profile_settings_view', ['worker-profile-view']),
+  {
+    ...routePage('worker', 'migrate_worker_to_ceo', ['migrate-worker-to-ceo']),
+    leave: leaveAsked,
+  },
+  routePage('worker', 'attendance_list', ['attendance-history-worker']),
+  { name: 'day-sheet', face: 'worker', covers: ['worker-work-tab-sheet'], open: openDaySheet },
+  {
+    name: 'work-place-detail',
+    face: 'worker',
+    covers: ['work-place-detail', 'place-settings'],
+    open: async (ui) => {
+      const [place] = await devHook(ui.page, 'workPlaceIds');
+      if (place === undefined || !(await devHook(ui.page, 'openWorkPlaceDetail', place))) throw new Error('no work place to open');
+      await ui.backButton().waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  { name: 'chat-worker', face: 'worker', covers: ['chat-channel-worker'], open: openChat },
+];
