@@ -118,8 +118,10 @@ describe('an employer from sign-up, with a worker on the other device', { timeou
 
   it('sets full-time taxes and the weekly allowance, and both salary pages agree to the won', async () => {
     await openStaffSalary();
-    // 18 h x 10,320 won before any policy.
+    // 18 h x 10,320 won before any policy, which the bubble under the settings icon offers.
     await employer.holds(region(employer, '실지급액'), '185,760 원');
+    await employer.button(/주휴수당과 세금을 적용하고 싶다면/).waitFor({ timeout: SCREEN_MS });
+    await employer.visit('staff-salary-before-policy', { exclude: FAINT_WEEKS });
     await employer.tap('급여 정책');
     await employer.page.getByRole('switch', { name: '세금', exact: true }).click({ timeout: SCREEN_MS });
     await employer.tap('정규직', employer.dialog('계산 방법'));
