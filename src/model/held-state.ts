@@ -1,17 +1,33 @@
-import { AppModel } from './app/app-model';
+import { onPlatformInstalled } from '../platform/platform';
 import type { User } from './user';
 import type { WorkPlace } from './work-place/work-place';
 
 /**
- * What records read of the app state: the user it holds and the default-salary template, both the app
- * model's unless a test installs another source.
+ * What records read of the app state: the user the app model holds, the default-salary template and the
+ * listed work places. The app model keeps them here (records read them without importing it); a test may
+ * install another source of the user and the template.
  */
 export interface HeldState {
   readonly user: User | undefined;
   readonly defaultSalaryWorkPlace: WorkPlace | undefined;
 }
 
-let source: () => HeldState = () => ({ user: AppModel.instance.user, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace });
+interface HeldValues {
+  user: User | undefined;
+  defaultSalaryWorkPlace: WorkPlace | undefined;
+  /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
+  listedWorkPlace: (workPlaceId: string) => WorkPlace | undefined;
+}
+
+const noValues = (): HeldValues => ({ user: undefined, defaultSalaryWorkPlace: undefined, listedWorkPlace: () => undefined });
+
+let values = noValues();
+// A new platform is a new device, whose app model holds nothing yet.
+onPlatformInstalled(() => {
+  values = noValues();
+});
+
+let source: () => HeldState = () => values;
 
 export function setHeldStateSource(next: () => HeldState): void {
   source = next;
@@ -19,6 +35,25 @@ export function setHeldStateSource(next: () => HeldState): void {
 
 export function heldState(): HeldState {
   return source();
+}
+
+/** The values the app model holds (whatever source a test installed). */
+export function heldValues(): Readonly<HeldValues> {
+  return values;
+}
+
+export function holdUser(user: User): void {
+  values.user = user;
+}
+
+/** Makes the place the template of new work places, as it was last stored. */
+export function holdDefaultSalaryWorkPlace(place: WorkPlace | undefined): void {
+  values.defaultSalaryWorkPlace = place;
+}
+
+/** The app model hands in how its listed places are found when it is made. */
+export function holdListedWorkPlaces(lookup: (workPlaceId: string) => WorkPlace | undefined): void {
+  values.listedWorkPlace = lookup;
 }
 
 /** The held user when it is signed in (id and token non-empty). */

@@ -3,7 +3,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { serverLink } from '../util/server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
-import { AppModel } from './app/app-model';
+import { holdDefaultSalaryWorkPlace } from './held-state';
 import { Persistable, type PersistableMap } from './persistable';
 import { WorkPlace } from './work-place/work-place';
 
@@ -231,10 +231,10 @@ export class UserProperty extends Persistable {
     }
   }
 
-  /** Stores the template of new work places on this device and makes it the app model's. */
+  /** Stores the template of new work places on this device and makes it the held one. */
   static async setWorkPlaceDefaultSalary(place: WorkPlace): Promise<void> {
     await UserProperty.SetProperty(DEFAULT_SALARY_KEY, place.toRaw());
-    AppModel.instance.defaultSalaryWorkPlace = place;
+    holdDefaultSalaryWorkPlace(place);
   }
 
   /** Whether the worker has completed the pay-period snapshot popup of the salary page. */

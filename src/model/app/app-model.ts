@@ -21,6 +21,7 @@ import { Observable } from '../../util/observable';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { retryWhileDatabaseBusy } from '../database-busy-retry';
 import { Team } from '../team';
+import { heldValues, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, holdUser } from '../held-state';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { Work } from '../work';
@@ -90,13 +91,10 @@ onPlatformInstalled(() => {
 export class AppModel extends Observable {
   /** Serialises every change of the work-place list; not re-entrant. */
   readonly lock: MutexInterface = new Mutex();
-  user: User = User.empty;
   ceo: CeoRecord | undefined = undefined;
   /** The employer's business accounts. */
   ceos: CeoRecord[] = [];
   #workPlaces: WorkPlace[] = [];
-  /** The template of new work places, as `UserProperty.setWorkPlaceDefaultSalary` last stored it. */
-  defaultSalaryWorkPlace: WorkPlace | undefined = undefined;
   teams: Team[] = [];
   /** Ids of the notices the user has opened. */
   readonly readNoticeIds = new Set<string>();
@@ -107,10 +105,33 @@ export class AppModel extends Observable {
   /** Throttles the server's sign-in check. */
   authenticationLimiter = newAuthenticationLimiter();
 
+  /** The held user: the empty user until one is taken. */
+  get user(): User {
+    const held = heldValues().user;
+    if (held !== undefined) return held;
+    const empty = User.empty;
+    holdUser(empty);
+    return empty;
+  }
+
+  set user(user: User) {
+    holdUser(user);
+  }
+
+  /** The template of new work places, as `UserProperty.setWorkPlaceDefaultSalary` last stored it. */
+  get defaultSalaryWorkPlace(): WorkPlace | undefined {
+    return heldValues().defaultSalaryWorkPlace;
+  }
+
+  set defaultSalaryWorkPlace(place: WorkPlace | undefined) {
+    holdDefaultSalaryWorkPlace(place);
+  }
+
   private constructor() {
     super();
     // Makes sure the database holder exists; the database itself opens on first use.
     void AppDatabaseHelper.instance;
+    holdListedWorkPlaces((id) => (appModelLinks().isScaffoldMounted() ? this.workPlaceById(id) : undefined));
   }
 
   static get instance(): AppModel {

@@ -7,9 +7,8 @@
  */
 import { readableRows } from '../readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
+import { heldValues } from '../held-state';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { AppModel } from '../app/app-model';
-import { appModelLinks } from '../app/app-model-links';
 import { WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
@@ -66,11 +65,7 @@ export async function queryStamp(query: StampQuery): Promise<WorkStamp | undefin
 
 /** The listed work place while the tab scaffold is mounted, else the stored one; shared with presets. */
 export async function findWorkPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  if (appModelLinks().isScaffoldMounted()) {
-    const listed = AppModel.instance.workPlaceById(workPlaceId);
-    if (listed !== undefined) return listed;
-  }
-  return WorkPlace.fromDatabaseById(workPlaceId);
+  return heldValues().listedWorkPlace(workPlaceId) ?? WorkPlace.fromDatabaseById(workPlaceId);
 }
 
 /** The queries of the stamp table, bound to one stamp (its place, day, id or fixed detail). */
