@@ -44,10 +44,13 @@ afterAll(() => closeAll(closers));
 
 describe('a walk through both faces', () => {
   it('requests no file the app does not ship and no outside host', async () => {
-    // The pages were opened before the watch: reload them so that every request of their start is seen.
+    // The pages were opened before the watch: open them again so that every request of their start is seen. They
+    // leave for a blank page first, so what the first start still had in flight is cut off before the watch begins.
     for (const [side, face] of [[devices.employer, 'employer'], [devices.worker, 'worker']] as const) {
+      const address = side.page.url();
+      await side.page.goto('about:blank');
       watch(side.page, face);
-      await side.page.reload();
+      await side.page.goto(address);
       await side.page.getByTestId('tab-work').waitFor({ timeout: SCREEN_MS });
     }
     await walkTabs(devices.employer.page, 'employer', ['work', 'salary', 'manage', 'more']);
