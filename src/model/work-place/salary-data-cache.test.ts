@@ -142,14 +142,14 @@ describe('the salary record caches', () => {
     expect(back.toRaw()).toBe(raw);
   });
 
-  it('nest each place and its stamps as objects, and still read a file of the earlier form, each place a text', async () => {
+  it('store each place as its own text, and still read a file that nests each place as an object', async () => {
     const first = await saved(month());
     const form = JSON.parse(first.toRaw()) as { workPlaces: unknown[] };
-    expect(form.workPlaces.map((place) => typeof place)).toEqual(['object']);
-    // The earlier form escaped each stamp's text again inside its place's text, and that again inside the record.
-    expect(first.toRaw().length).toBeLessThan(JSON.stringify({ ...form, workPlaces: first.workPlaces.map((place) => place.toRaw()) }).length);
-    const earlier = SalaryData.fromRaw(JSON.stringify({ ...form, workPlaces: first.workPlaces.map((place) => place.toRaw()) }));
-    expect(earlier.workPlaces.map((place) => place.workStampsAsList.length)).toEqual([3]);
-    expect(earlier.toRaw()).toBe(first.toRaw());
+    expect(form.workPlaces).toEqual(first.workPlaces.map((place) => place.toRaw()));
+    // The nested form: each place one object, its stamps objects too.
+    const nestedPlace = (place: WorkPlace) => ({ ...(JSON.parse(place.toRaw()) as object), work_stamps: place.workStampsAsList.map((stamp) => stamp.toMap()) });
+    const nested = SalaryData.fromRaw(JSON.stringify({ ...form, workPlaces: first.workPlaces.map(nestedPlace) }));
+    expect(nested.workPlaces.map((place) => place.workStampsAsList.length)).toEqual([3]);
+    expect(nested.toRaw()).toBe(first.toRaw());
   });
 });

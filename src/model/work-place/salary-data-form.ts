@@ -76,7 +76,7 @@ export type HeldFigures = { [K in StoredFigureName]: StoredFigures[K] | undefine
 
 export interface SalaryDataForm {
   readonly option: string;
-  /** Each place's `toRawMap`, or in the earlier form its `toRaw` text. */
+  /** Each place's `toRaw` text; files written earlier nest each place as an object instead, which still reads. */
   readonly workPlaces: readonly (JsonMap | string)[];
   readonly sorting: number;
   readonly loadMap: readonly string[];

@@ -274,7 +274,7 @@ export class SalaryData {
     const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
     return writeSalaryDataForm({
       option: this.option.toRaw(),
-      workPlaces: this.workPlaces.map((place) => place.toRawMap()),
+      workPlaces: this.workPlaces.map((place) => place.toRaw()),
       sorting: this.sorting,
       loadMap: [...this.loadMap.keys()],
       figures,

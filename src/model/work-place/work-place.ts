@@ -353,24 +353,12 @@ export class WorkPlace extends Persistable {
     return JSON.stringify(raw);
   }
 
-  /**
-   * The content of `toRaw` as one object, the stamps, the profile and the tax settings nested as objects rather
-   * than as texts: a form that is written as JSON once, where texts inside texts escape every quote again at each
-   * level.
-   */
-  toRawMap(): JsonMap {
-    const raw: JsonMap = { ...this.toJson(), work_stamps: this.workStampsAsList.map((stamp) => stamp.toMap()) };
-    if (this.profile !== undefined) raw.user_profile = this.profile.toMap();
-    if (this.taxConfig !== undefined) raw.tax_user_config = this.taxConfig.toMap();
-    return raw;
-  }
-
   /** Throws when the text is not a JSON object; nested entries of the wrong type are skipped. */
   static fromRaw(text: string): WorkPlace {
     return WorkPlace.fromRawMap(parseJsonMap(text));
   }
 
-  /** The place of `toRawMap`, or of the parsed `toRaw` text: each nested entry an object or its JSON text. */
+  /** The place of a parsed `toRaw` text, or of the nested form salary files once held: each nested entry an object or its JSON text. */
   static fromRawMap(map: JsonMap): WorkPlace {
     const place = WorkPlace.fromJson(map);
     if (Array.isArray(map.work_stamps)) {
