@@ -117,7 +117,8 @@ export class SalaryPeriodPicker {
     await openPickerSheet<never>(
       context,
       <SalaryPeriodSheet context={context} initial={{ startDate: this.startDate, endDate: this.endDate }} fixedDates={this.fixedDates} onChanged={this.onChanged} />,
-      { heightFactor: 0.8 },
+      // Named by its title, which the pin row of a single place's sheet takes the place of.
+      { heightFactor: 0.8, label: tr('기간 설정') },
     );
   }
 }
