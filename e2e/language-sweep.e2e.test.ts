@@ -134,20 +134,21 @@ describe('every visited page in every built-in language', () => {
   }
 
   /**
-   * Closes the sheet on top with the back key, or the page on top with its back button (or the page's own way
-   * out), one at a time, until the tab scaffold shows with nothing over it.
+   * Closes the sheet on top with the back key, or the page on top with its back button (the looked-at page by its
+   * own way out), one at a time, until the tab scaffold shows with nothing over it.
    */
   async function backToScaffold(ui: SweepUi, leave: SweptPage['leave']): Promise<void> {
     const { page } = ui;
-    for (let first = true; ; first = false) {
+    for (let pageLeft = false; ; ) {
       const dialog = page.getByRole('dialog').filter({ visible: true }).last();
       const back = ui.backButton();
       const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
       if (top === undefined) break;
       const shown = await top.elementHandle({ timeout: SCREEN_MS });
-      if (first && leave !== undefined) await leave(ui);
-      else if (top === dialog) await page.keyboard.press('Escape');
+      if (top === dialog) await page.keyboard.press('Escape');
+      else if (!pageLeft && leave !== undefined) await leave(ui);
       else await back.click({ timeout: SCREEN_MS });
+      pageLeft ||= top === back;
       await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
     }
     await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });

@@ -71,7 +71,7 @@ export interface SweptPage {
   readonly covers: readonly string[];
   /** From the tab scaffold, with nothing open over it, to the page shown. */
   readonly open: (ui: SweepUi) => Promise<void>;
-  /** The page's own way out, where its back button asks first; the back button (or the back key on a sheet) unless given. */
+  /** The way out of the page (under any sheet it opened), where its back button asks first; the back button unless given. */
   readonly leave?: (ui: SweepUi) => Promise<void>;
   /** Parts left out of the accessibility check (CSS selectors), as the visits this look stands for leave them out. */
   readonly exclude?: readonly string[];
@@ -114,6 +114,25 @@ async function openEmployerSalaryDetail(ui: SweepUi): Promise<void> {
   await ui.shows('salary detail page');
 }
 
+async function openWorkerSalaryDetail(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-salary');
+  await ui.page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
+  await ui.shows('salary detail page');
+}
+
+async function openStaffFilter(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-work');
+  await ui.tap('직원 선택');
+  await ui.page.getByRole('dialog', { name: ui.t('직원 선택') }).waitFor({ timeout: SCREEN_MS });
+}
+
+async function openSalaryPolicy(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-salary');
+  await ui.tap('급여 정책');
+  await ui.dialog().getByRole('button', { name: new RegExp(`^${ui.seed.staff[0].name}`) }).click({ timeout: SCREEN_MS });
+  await ui.page.getByRole('group', { name: ui.t('기본 시급') }).waitFor({ timeout: SCREEN_MS });
+}
+
 async function openChat(ui: SweepUi): Promise<void> {
   const [channel] = await devHook(ui.page, 'chatChannelIds');
   if (channel === undefined || !(await devHook(ui.page, 'openChat', channel))) throw new Error('no stored team channel');
@@ -150,15 +169,21 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
     },
   },
   {
+    name: 'salary-policy-staff',
+    face: 'employer',
+    covers: ['employer-salary-policy-staff'],
+    open: async (ui) => {
+      await openSalaryPolicy(ui);
+      await ui.tap('설정하기');
+      await ui.dialog().getByRole('checkbox').first().waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  {
     name: 'salary-policy',
     face: 'employer',
     covers: ['employer-salary-policy', 'pay-policy'],
-    open: async (ui) => {
-      await ui.tab('tab-salary');
-      await ui.tap('급여 정책');
-      await ui.dialog().getByRole('button', { name: new RegExp(`^${ui.seed.staff[0].name}`) }).click({ timeout: SCREEN_MS });
-      await ui.page.getByRole('group', { name: ui.t('기본 시급') }).waitFor({ timeout: SCREEN_MS });
-    },
+    open: openSalaryPolicy,
     leave: leaveAsked,
   },
   {
@@ -191,6 +216,23 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
       await ui.shows('quick-work-place-for-ceo');
     },
   },
+  {
+    name: 'staff-filter',
+    face: 'employer',
+    covers: ['employer-work-tab-filter'],
+    open: openStaffFilter,
+  },
+  {
+    name: 'calendar-settings',
+    face: 'employer',
+    covers: ['employer-work-tab-settings'],
+    open: async (ui) => {
+      await openStaffFilter(ui);
+      await ui.tap('달력 설정', ui.dialog());
+      await ui.page.getByRole('heading', { name: ui.t('달력 설정') }).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  routePage('employer', 'find_email', ['find-email-phone']),
   routePage('employer', 'staff_list', ['staff-list-search', 'staff-list-reorder', 'staff-list-former']),
   {
     name: 'staff-view',
@@ -230,16 +272,28 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
   tabPage('worker', 'tab-connect', ['connect-tab-connected', 'connect-tab-without-places']),
   tabPage('worker', 'tab-more', ['worker-more-tab', 'worker-new-more-tab']),
   { name: 'stamp-view', face: 'worker', covers: ['worker-stamp-view-settled'], open: openStampView },
+  { name: 'salary-detail', face: 'worker', covers: ['worker-salary-detail'], open: openWorkerSalaryDetail },
   {
-    name: 'salary-detail',
+    name: 'salary-period-sheet',
     face: 'worker',
-    covers: ['worker-salary-detail'],
+    covers: ['worker-salary-period-sheet'],
     open: async (ui) => {
-      await ui.tab('tab-salary');
-      await ui.page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
-      await ui.shows('salary detail page');
+      await openWorkerSalaryDetail(ui);
+      await ui.page.getByTestId('salary detail page').getByRole('button', { name: /\d\d\.\d\d/ }).first().click({ timeout: SCREEN_MS });
+      await ui.dialog().getByRole('switch').waitFor({ timeout: SCREEN_MS });
     },
   },
+  {
+    name: 'salary-purpose',
+    face: 'worker',
+    covers: ['worker-salary-purpose'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.page.getByRole('button', { name: new RegExp(`^${ui.t('목표금액')}`) }).click({ timeout: SCREEN_MS });
+      await ui.shows('salary purpose page');
+    },
+  },
+  { ...routePage('worker', 'sign_intro', ['worker-sign-intro']), leave: leaveAsked },
   routePage('worker', 'salary_all_detail', ['worker-salary-all-detail']),
   routePage('worker', 'received_request', ['connect-received-requests', 'requests', 'requests-unverified']),
   routePage('worker', 'profile_settings_view', ['worker-profile-view']),
