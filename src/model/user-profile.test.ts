@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressSchema } from '../gen/type/v1/type_pb';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -11,6 +12,12 @@ const ROW = {
   memo: '주말 근무', phone_number: '01012345678', job_description: '홀 서빙', address: '', registration_number: 'g1:xyz', job_type: 1,
   weekly_hours_worked: 40, is_under_contract: 1, contract_expired_at: 1_767_139_200, work_join_at: 0, work_out_at: 0, work_out_reason: 2,
 };
+
+const addressText = (() => {
+  const profile = new UserProfile('wp');
+  profile.address = create(AddressSchema, { loadAddress: '서울 중구 세종대로 110' });
+  return String(profile.toJson().address);
+})();
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -82,6 +89,28 @@ describe('UserProfile', () => {
     ]);
     target.overwrite(undefined, { name: '편의점' });
     expect([target.id, target.name]).toEqual(['p-2', '편의점']);
+  });
+
+  it('reads back any stored row as the same profile, and writes it back as the same row', () => {
+    const seconds = fc.option(fc.integer({ min: 0, max: 4_102_444_800 }), { nil: null });
+    const count = fc.option(fc.integer({ min: 0, max: 100 }), { nil: null });
+    const row = fc.record({
+      id: fc.string(), work_place_id: fc.string(), name: fc.string(), bank_code: fc.string(), account_number: fc.string(),
+      gender: count, birthday: seconds, memo: fc.string(), phone_number: fc.string(), job_description: fc.string(),
+      address: fc.constantFrom('', addressText), registration_number: fc.string(), job_type: count,
+      weekly_hours_worked: fc.integer({ min: 0, max: 60 }), is_under_contract: fc.constantFrom(0, 1), contract_expired_at: seconds,
+      work_out_reason: fc.integer({ min: 0, max: 9 }),
+    });
+    fc.assert(
+      fc.property(row, (map) => {
+        const profile = UserProfile.fromJson(map);
+        const json = profile.toJson();
+        expect(UserProfile.fromJson(json).equals(profile)).toBe(true);
+        expect(profile.clone().equals(profile)).toBe(true);
+        expect(UserProfile.fromJson(json).toJson()).toEqual(json);
+        expect(json).toEqual({ ...map, gender: map.gender ?? 0, job_type: map.job_type ?? 0, work_join_at: 0, work_out_at: 0 });
+      }),
+    );
   });
 
   it('is found again by its work place', async () => {

@@ -1,37 +1,70 @@
-import { equals } from '@bufbuild/protobuf';
-import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
-import { DateTimeUtil } from '../util/date-time-util';
+import type { Address } from '../gen/type/v1/type_pb';
+import type { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from './persistable';
 import { decipherText, encipherText, isCipherText } from './registration-number-cipher';
 import {
-  addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
-  type JsonMap,
-} from './row-values';
+  addressField, dateField, digitsTextField, flagField, initialValues, intField, optionalTextField, readFields, sameFields,
+  textField, writeFields, zeroReadIntField, type FieldTable,
+} from './field-table';
+import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from './row-values';
 
-export interface UserProfileFields {
-  id?: string;
-  bankCode?: string;
-  accountNumber?: string;
-  gender?: number;
-  birthday?: DateTimeUtil;
-  memo?: string;
-  phoneNumber?: string;
-  jobDescription?: string;
-  name?: string;
-  jobType?: number;
-  isUnderContract?: boolean;
-  contractExpiredAt?: DateTimeUtil;
-  weeklyHoursWorked?: number;
-  workOutReason?: number;
-  registrationNumber?: string;
+/** The stored fields of a profile, in the key order of its row. */
+interface UserProfileValues {
+  id: string | undefined;
+  workPlaceId: string;
+  name: string;
+  bankCode: string;
+  accountNumber: string;
+  gender: number | undefined;
+  birthday: DateTimeUtil | undefined;
+  memo: string;
+  phoneNumber: string;
+  jobDescription: string;
+  address: Address;
+  registrationNumber: string;
+  jobType: number | undefined;
+  weeklyHoursWorked: number;
+  isUnderContract: boolean;
+  contractExpiredAt: DateTimeUtil | undefined;
+  workOutReason: number;
 }
 
-function sameDate(a: DateTimeUtil | undefined, b: DateTimeUtil | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.equals(b);
-}
+export type UserProfileFields = Partial<Omit<UserProfileValues, 'workPlaceId' | 'address'>>;
+
+const none = (): undefined => undefined;
+const emptyText = (): string => '';
+const zero = (): number => 0;
+
+// A stored or sent profile without gender, job type, hours or leave reason reads them as 0: not given and not set
+// ("없음"); only new profiles hold none.
+const FIELDS: FieldTable<UserProfileValues> = {
+  id: { column: 'id', kind: optionalTextField, initial: none },
+  workPlaceId: { column: 'work_place_id', kind: textField, initial: emptyText },
+  name: { column: 'name', kind: textField, initial: emptyText },
+  bankCode: { column: 'bank_code', kind: textField, initial: emptyText },
+  accountNumber: { column: 'account_number', kind: textField, initial: emptyText },
+  gender: { column: 'gender', kind: zeroReadIntField, initial: none },
+  birthday: { column: 'birthday', kind: dateField, initial: none },
+  memo: { column: 'memo', kind: textField, initial: emptyText },
+  phoneNumber: { column: 'phone_number', kind: textField, initial: emptyText },
+  jobDescription: { column: 'job_description', kind: textField, initial: emptyText },
+  address: { column: 'address', kind: addressField, initial: emptyAddress },
+  registrationNumber: { column: 'registration_number', kind: digitsTextField, initial: emptyText },
+  jobType: { column: 'job_type', kind: zeroReadIntField, initial: none },
+  weeklyHoursWorked: { column: 'weekly_hours_worked', kind: intField, initial: zero },
+  isUnderContract: { column: 'is_under_contract', kind: flagField, initial: () => false },
+  contractExpiredAt: { column: 'contract_expired_at', kind: dateField, initial: none },
+  workOutReason: { column: 'work_out_reason', kind: intField, initial: zero },
+};
+
+// The join and leave dates belong to the work place; these columns are kept for old files only.
+const FIXED_COLUMNS = [
+  { column: 'work_join_at', value: 0, after: 'contract_expired_at' },
+  { column: 'work_out_at', value: 0, after: 'work_join_at' },
+];
 
 const DDL =
   'CREATE TABLE user_profile (work_place_id TEXT PRIMARY KEY, id TEXT, bank_code TEXT, account_number TEXT, gender INTEGER, ' +
@@ -48,42 +81,27 @@ export class UserProfile extends Persistable {
   static readonly tableName = 'user_profile';
   readonly isUploadable = false;
 
-  workPlaceId: string;
-  id: string | undefined;
-  bankCode: string;
-  accountNumber: string;
-  gender: number | undefined;
-  birthday: DateTimeUtil | undefined;
-  memo: string;
-  phoneNumber: string;
-  jobDescription: string;
-  name: string;
-  jobType: number | undefined;
-  isUnderContract: boolean;
-  contractExpiredAt: DateTimeUtil | undefined;
-  weeklyHoursWorked: number;
-  workOutReason: number;
-  address: Address = emptyAddress();
-  registrationNumber: string;
+  declare id: string | undefined;
+  declare workPlaceId: string;
+  declare name: string;
+  declare bankCode: string;
+  declare accountNumber: string;
+  declare gender: number | undefined;
+  declare birthday: DateTimeUtil | undefined;
+  declare memo: string;
+  declare phoneNumber: string;
+  declare jobDescription: string;
+  declare address: Address;
+  declare registrationNumber: string;
+  declare jobType: number | undefined;
+  declare weeklyHoursWorked: number;
+  declare isUnderContract: boolean;
+  declare contractExpiredAt: DateTimeUtil | undefined;
+  declare workOutReason: number;
 
   constructor(workPlaceId: string, fields: UserProfileFields = {}) {
     super();
-    this.workPlaceId = workPlaceId;
-    this.id = fields.id;
-    this.bankCode = fields.bankCode ?? '';
-    this.accountNumber = fields.accountNumber ?? '';
-    this.gender = fields.gender;
-    this.birthday = fields.birthday;
-    this.memo = fields.memo ?? '';
-    this.phoneNumber = fields.phoneNumber ?? '';
-    this.jobDescription = fields.jobDescription ?? '';
-    this.name = fields.name ?? '';
-    this.jobType = fields.jobType;
-    this.isUnderContract = fields.isUnderContract ?? false;
-    this.contractExpiredAt = fields.contractExpiredAt;
-    this.weeklyHoursWorked = fields.weeklyHoursWorked ?? 0;
-    this.workOutReason = fields.workOutReason ?? 0;
-    this.registrationNumber = fields.registrationNumber ?? '';
+    Object.assign(this, initialValues(FIELDS, { ...fields, workPlaceId }));
   }
 
   static get empty(): UserProfile {
@@ -107,52 +125,12 @@ export class UserProfile extends Persistable {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      work_place_id: this.workPlaceId,
-      name: this.name,
-      bank_code: this.bankCode,
-      account_number: this.accountNumber,
-      gender: this.gender ?? null,
-      birthday: dateValue(this.birthday),
-      memo: this.memo,
-      phone_number: this.phoneNumber,
-      job_description: this.jobDescription,
-      address: addressValue(this.address),
-      registration_number: this.registrationNumber,
-      job_type: this.jobType ?? null,
-      weekly_hours_worked: this.weeklyHoursWorked,
-      is_under_contract: flag(this.isUnderContract),
-      contract_expired_at: dateValue(this.contractExpiredAt),
-      // The join and leave dates belong to the work place; these columns are kept for old files only.
-      work_join_at: 0,
-      work_out_at: 0,
-      work_out_reason: this.workOutReason,
-    };
+    return writeFields(FIELDS, this, FIXED_COLUMNS);
   }
 
   static fromJson(map: JsonMap): UserProfile {
-    const registration = map.registration_number;
-    const profile = new UserProfile(readText(map, 'work_place_id'), {
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      bankCode: readText(map, 'bank_code'),
-      accountNumber: readText(map, 'account_number'),
-      memo: readText(map, 'memo'),
-      phoneNumber: readText(map, 'phone_number'),
-      jobDescription: readText(map, 'job_description'),
-      // A stored or sent profile without them reads as not given and not set ("없음"); only new profiles hold none.
-      gender: readInt(map, 'gender'),
-      jobType: readInt(map, 'job_type'),
-      weeklyHoursWorked: readInt(map, 'weekly_hours_worked'),
-      workOutReason: readInt(map, 'work_out_reason'),
-      birthday: readDate(map, 'birthday'),
-      contractExpiredAt: readDate(map, 'contract_expired_at'),
-      isUnderContract: readFlag(map, 'is_under_contract'),
-      registrationNumber: isInteger(registration) ? String(registration) : readText(map, 'registration_number'),
-    });
-    profile.address = readAddress(map, 'address');
-    return profile;
+    const values = readFields(FIELDS, map);
+    return Object.assign(new UserProfile(values.workPlaceId), values);
   }
 
   static fromMap(map: JsonMap): UserProfile {
@@ -212,26 +190,7 @@ export class UserProfile extends Persistable {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof UserProfile &&
-      other.workPlaceId === this.workPlaceId &&
-      other.id === this.id &&
-      other.bankCode === this.bankCode &&
-      other.accountNumber === this.accountNumber &&
-      other.gender === this.gender &&
-      sameDate(other.birthday, this.birthday) &&
-      other.memo === this.memo &&
-      other.phoneNumber === this.phoneNumber &&
-      other.jobDescription === this.jobDescription &&
-      other.name === this.name &&
-      other.jobType === this.jobType &&
-      other.isUnderContract === this.isUnderContract &&
-      sameDate(other.contractExpiredAt, this.contractExpiredAt) &&
-      other.weeklyHoursWorked === this.weeklyHoursWorked &&
-      other.workOutReason === this.workOutReason &&
-      equals(AddressSchema, other.address, this.address) &&
-      other.registrationNumber === this.registrationNumber
-    );
+    return other instanceof UserProfile && sameFields(FIELDS, other, this);
   }
 
   static async fromDatabaseByWorkPlaceId(workPlaceId: string): Promise<UserProfile | undefined> {

@@ -1,0 +1,122 @@
+import { equals } from '@bufbuild/protobuf';
+import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
+import type { DateTimeUtil } from '../util/date-time-util';
+import {
+  addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
+} from './row-values';
+
+/**
+ * A record's fields declared once: per field its column (the row's column and the JSON key, which are the same in
+ * this app's stores), how its value is read and written, and its value in a new record. The record's constructor,
+ * row and JSON readers and writers and its equality are derived from the table; the order of the table is the key
+ * order of the written map.
+ */
+export interface FieldKind<T> {
+  read(map: JsonMap, column: string): T;
+  write(value: T): unknown;
+  same(a: T, b: T): boolean;
+}
+
+export interface Field<T> {
+  readonly column: string;
+  readonly kind: FieldKind<T>;
+  /** The value of a record made without it. */
+  readonly initial: () => T;
+}
+
+export type FieldTable<V> = { readonly [K in keyof V]-?: Field<V[K]> };
+
+/** A column a record no longer holds but still writes, so files read by older versions keep their shape. */
+export interface FixedColumn {
+  readonly column: string;
+  readonly value: unknown;
+  /** The key the fixed column is written after; the first place when absent. */
+  readonly after?: string;
+}
+
+const strictlySame = <T>(a: T, b: T): boolean => a === b;
+
+export const textField: FieldKind<string> = { read: readText, write: (value) => value, same: strictlySame };
+
+/** Absent is written as null; a stored null or missing value reads as the empty text. */
+export const optionalTextField: FieldKind<string | undefined> = {
+  read: readText,
+  write: (value) => value ?? null,
+  same: strictlySame,
+};
+
+export const intField: FieldKind<number> = { read: (map, column) => readInt(map, column), write: (value) => value, same: strictlySame };
+
+/** Absent is written as null; a stored null or missing value reads as 0. */
+export const zeroReadIntField: FieldKind<number | undefined> = {
+  read: (map, column) => readInt(map, column),
+  write: (value) => value ?? null,
+  same: strictlySame,
+};
+
+export const flagField: FieldKind<boolean> = { read: readFlag, write: flag, same: strictlySame };
+
+export const dateField: FieldKind<DateTimeUtil | undefined> = {
+  read: readDate,
+  write: dateValue,
+  same: (a, b) => (a === undefined || b === undefined ? a === b : a.equals(b)),
+};
+
+/** Stored as base64 text; an integer reads as its decimal text (see `readAddress`). */
+export const addressField: FieldKind<Address> = {
+  read: readAddress,
+  write: addressValue,
+  same: (a, b) => equals(AddressSchema, a, b),
+};
+
+/** A text that files of old versions may hold as an integer, read as its digits. */
+export const digitsTextField: FieldKind<string> = {
+  read: (map, column) => {
+    const value = map[column];
+    return isInteger(value) ? String(value) : readText(map, column);
+  },
+  write: (value) => value,
+  same: strictlySame,
+};
+
+function keysOf<V>(table: FieldTable<V>): (keyof V)[] {
+  return Object.keys(table) as (keyof V)[];
+}
+
+/** The values of a new record: each given value, the field's initial value for the rest. */
+export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
+  const values = {} as V;
+  for (const key of keysOf(table)) {
+    const value = given[key];
+    values[key] = value === undefined ? table[key].initial() : (value as V[typeof key]);
+  }
+  return values;
+}
+
+export function readFields<V>(table: FieldTable<V>, map: JsonMap): V {
+  const values = {} as V;
+  for (const key of keysOf(table)) values[key] = table[key].kind.read(map, table[key].column);
+  return values;
+}
+
+export function writeFields<V>(table: FieldTable<V>, values: V, fixed: readonly FixedColumn[] = []): JsonMap {
+  const map: JsonMap = {};
+  const writeFixedAfter = (column: string | undefined): void => {
+    for (const entry of fixed) {
+      if (entry.after !== column) continue;
+      map[entry.column] = entry.value;
+      writeFixedAfter(entry.column);
+    }
+  };
+  writeFixedAfter(undefined);
+  for (const key of keysOf(table)) {
+    const { column, kind } = table[key];
+    map[column] = kind.write(values[key]);
+    writeFixedAfter(column);
+  }
+  return map;
+}
+
+export function sameFields<V>(table: FieldTable<V>, a: V, b: V): boolean {
+  return keysOf(table).every((key) => table[key].kind.same(a[key], b[key]));
+}
