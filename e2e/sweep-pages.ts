@@ -133,6 +133,11 @@ async function openSalaryPolicy(ui: SweepUi): Promise<void> {
   await ui.page.getByRole('group', { name: ui.t('기본 시급') }).waitFor({ timeout: SCREEN_MS });
 }
 
+async function openStaffView(ui: SweepUi): Promise<void> {
+  if (!(await devHook(ui.page, 'openStaffView', ui.seed.staff[0].workPlaceId))) throw new Error('no staff place to open');
+  await ui.backButton().waitFor({ timeout: SCREEN_MS });
+}
+
 async function openChat(ui: SweepUi): Promise<void> {
   const [channel] = await devHook(ui.page, 'chatChannelIds');
   if (channel === undefined || !(await devHook(ui.page, 'openChat', channel))) throw new Error('no stored team channel');
@@ -238,10 +243,20 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
     name: 'staff-view',
     face: 'employer',
     covers: ['staff-view', 'staff-page', 'staff-page-signed'],
+    open: openStaffView,
+  },
+  {
+    name: 'staff-work-info',
+    face: 'employer',
+    covers: ['staff-edit-work-info'],
     open: async (ui) => {
-      if (!(await devHook(ui.page, 'openStaffView', ui.seed.staff[0].workPlaceId))) throw new Error('no staff place to open');
-      await ui.backButton().waitFor({ timeout: SCREEN_MS });
+      await openStaffView(ui);
+      await ui.page.getByRole('region', { name: ui.t('근무 정보') }).getByRole('button').last().click({ timeout: SCREEN_MS });
+      await ui.shows('work-place-detail-for-ceo');
     },
+    leave: leaveAsked,
+    // The job-type row's unchosen chips are faded by design, as the staff pages' own test leaves them.
+    exclude: ['[data-testid="work-place-detail-for-ceo"] [role="radiogroup"]'],
   },
   routePage('employer', 'attendance_list', ['attendance-board']),
   routePage('employer', 'connect_staff', ['staff-connect-invitations', 'employer-manage-connect-staff']),
@@ -258,6 +273,16 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
   },
   routePage('employer', 'app_settings', ['app-settings', 'app-settings-english']),
   routePage('employer', 'opensource_license', ['app-open-source-licenses']),
+  {
+    name: 'license-text',
+    face: 'employer',
+    covers: ['app-license-text'],
+    open: async (ui) => {
+      await ui.route('opensource_license');
+      await ui.page.getByRole('button', { name: /^react \d/ }).first().click({ timeout: SCREEN_MS });
+      await ui.page.locator('iframe[title="react"]').waitFor({ timeout: SCREEN_MS });
+    },
+  },
   routePage('employer', 'app_terms', ['app-terms']),
   routePage('employer', 'notice', ['app-notices']),
   { ...routePage('employer', 'customer_send', ['customer-send']), leave: leaveAsked },
@@ -294,6 +319,7 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
     },
   },
   { ...routePage('worker', 'sign_intro', ['worker-sign-intro']), leave: leaveAsked },
+  routePage('worker', 'quick_work_place_for_worker', ['first-place']),
   routePage('worker', 'salary_all_detail', ['worker-salary-all-detail']),
   routePage('worker', 'received_request', ['connect-received-requests', 'requests', 'requests-unverified']),
   routePage('worker', 'profile_settings_view', ['worker-profile-view']),
