@@ -1,5 +1,6 @@
-import { afterAll } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 import { applyDebugLogSetting } from './src/entry/debug-log-setting';
+import { recordedAnalytics } from './src/testing/recorded-analytics';
 import { installTestPlatform } from './src/testing/test-platform';
 
 // Debug notes stay off the output unless asked for (QEV_LOG_DEBUG=1); worker threads inherit the setting.
@@ -11,4 +12,8 @@ const testPlatform = installTestPlatform();
 
 afterAll(async () => {
   await testPlatform.dispose();
+});
+
+beforeEach(() => {
+  recordedAnalytics().clear();
 });

@@ -11,10 +11,9 @@ import { AttendanceModel } from './model/attendance/attendance-model';
 import { UserProperty } from './model/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';
-import { SendPageAppAnalytics } from './qev/app-analytics';
+import { recordedAnalytics } from './testing/recorded-analytics';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 
-vi.mock('./qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 let trace: string[];
@@ -34,7 +33,6 @@ beforeEach(() => {
   vi.spyOn(AttendanceModel, 'initAttendance').mockImplementation(record('initAttendance'));
   vi.spyOn(ConnectModel, 'initConnect').mockImplementation(record('initConnect'));
   vi.spyOn(QevTabNavigationState, 'setState').mockImplementation(() => void trace.push('scaffold rebuilt'));
-  vi.mocked(SendPageAppAnalytics).mockClear();
   AppLifecycle.set('resumed');
 });
 afterEach(async () => {
@@ -55,7 +53,7 @@ describe('page view', () => {
     const view = render(<NavigatorView navigator={navigator} build={() => <Page pageName="앱_설정" tags={{ from: 'test' }} />} />);
     view.rerender(<NavigatorView navigator={navigator} build={() => <Page pageName="앱_설정" tags={{ from: 'test' }} />} />);
     act(() => AppLifecycle.set('paused'));
-    expect(vi.mocked(SendPageAppAnalytics).mock.calls.map(([name, , tags]) => [name, tags])).toEqual([['앱_설정', { from: 'test' }]]);
+    expect(recordedAnalytics().pages.map(({ name, tags }) => [name, tags])).toEqual([['앱_설정', { from: 'test' }]]);
   });
 
   it.each([
@@ -64,7 +62,7 @@ describe('page view', () => {
   ])('is not sent for %s', async (_label, element) => {
     await startDevice('nebro.pask');
     render(element);
-    expect(SendPageAppAnalytics).not.toHaveBeenCalled();
+    expect(recordedAnalytics().pages).toEqual([]);
   });
 });
 

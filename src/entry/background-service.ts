@@ -11,6 +11,7 @@ import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
+import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
@@ -26,6 +27,7 @@ installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir 
 installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
+installAppAnalytics(appAnalyticsSenders);
 // The built-in settings answer what the stored copy lacks.
 await SettingsFile.instance.loadAsset();
 applyAppEnvSetting(SettingsFile.instance.toRecord());

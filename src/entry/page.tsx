@@ -23,6 +23,7 @@ import { appPageTable } from './page-table';
 import { pageWorkers } from './page-workers';
 import { scaffoldDrawn } from './scaffold-drawn';
 import { setup } from './start-up';
+import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { installPdfFontLoader } from '../util/pdf/font-manager';
 import { installSelectionOpeners } from '../widget/form/selection-openers';
 import { webPdfFontLoader } from './web-pdf-fonts';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   followLaunchToken(window, () => location.reload());
   await installWebPlatform(token, pageWorkers(token));
+  installAppAnalytics(appAnalyticsSenders);
   // Jobs run in place until a pool worker reports; the workers' loads wait until the first screen of data is drawn.
   IsolateCalculator.holdStartsUntil(scaffoldDrawn());
   await setup(window);

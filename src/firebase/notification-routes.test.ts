@@ -18,13 +18,12 @@ import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppToast } from '../widget/app-toast';
 import { SalaryDetailSection } from '../work/salary/salary-detail-state';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let server: DevServer;
 let device: TestPlatform;
@@ -150,10 +149,11 @@ describe('routing a tapped push in the employer app', () => {
 
     it('reports the click with the advertisement\'s tags before it opens the event', async () => {
       await start(EMPLOYER_APPLICATION_ID);
-      vi.mocked(SendEventAppAnalytics).mockClear();
+      recordedAnalytics().clear();
       const [call] = await route('annual_event_list', { index: '0' }, true);
       expect(call.args).toMatchObject({ advertisement: { id: 'event-1' } });
-      expect(SendEventAppAnalytics).toHaveBeenCalledWith('연간_회원_혜택_클릭', {
+      expect(recordedAnalytics().events).toContainEqual({
+        name: '연간_회원_혜택_클릭',
         sendFirebase: false,
         tags: { advertisement: 'click', item_id: 'event-1', group_id: 'g-1', user_id: 'me', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open' },
       });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Mutex } from 'async-mutex';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
@@ -9,11 +9,10 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { renderPageContext } from '../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { WorkplaceActionPicker } from './workplace-action-picker';
 import { WorkplaceActionType as A, workplaceActionItems } from './workplace-action-items';
 
-const pages = vi.hoisted(() => [] as string[]);
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: (name: string) => pages.push(name), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
@@ -55,14 +54,14 @@ describe('the sheet', () => {
     const place = new WorkPlace('wp-1', 'u1', { name: '카페' });
     place.workOutAt = DateTimeUtil.workAt(2025, 6, 30);
     AppModel.instance.workPlaces = [place];
-    pages.length = 0;
+    recordedAnalytics().clear();
     const answer = new WorkplaceActionPicker(renderPageContext(), place.clone(), [place], new Mutex()).show();
     const sheet = await screen.findByRole('dialog', { name: '카페' });
     expect(within(sheet).getAllByRole('button').map((row) => row.querySelector('span > span')?.textContent)).toEqual(titles);
     expect(within(sheet).getByTestId(`workplace action click WorkplaceActionType.${A[expected]}`)).toBeTruthy();
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(`^${tap}`) }));
     expect(await answer).toBe(expected);
-    expect(pages).toEqual(['근무지_액션_선택_팝업']);
+    expect(recordedAnalytics().pages.map(({ name }) => name)).toEqual(['근무지_액션_선택_팝업']);
   });
 
   it('answers none when dismissed', async () => {

@@ -7,7 +7,7 @@ import { PageNavigator } from '../page-navigator';
 import { createContactsStandIn, type ContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { createInAppReviewStandIn, type InAppReviewStandIn } from '../platform/in-app-review/stand-in';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppRoutes } from '../routes';
 import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -20,7 +20,6 @@ import { VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from '.
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
@@ -137,7 +136,7 @@ describe('AppReviewPopup', () => {
     fireEvent.click(screen.getByRole('button', { name: '만족해요' }));
     await shown;
     await waitFor(() => expect(inAppReview.requests).toHaveLength(1));
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls.at(-1)?.[0]).toBe('고_평점팝업_만족_선택');
+    expect(recordedAnalytics().eventNames().at(-1)).toBe('고_평점팝업_만족_선택');
     expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true');
     expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
     expect(opened).toEqual([]);
@@ -156,7 +155,7 @@ describe('AppReviewPopup', () => {
     await shown;
     await waitFor(async () => expect(await UserProperty.GetPropertyValue(VIEW_REVIEW_POPUP_PROPERTY)).toBe('true'));
     restore();
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls.at(-1)?.[0]).toBe(event);
+    expect(recordedAnalytics().eventNames().at(-1)).toBe(event);
     expect(await UserProperty.GetPropertyValue(VIEWED_REVIEW_POPUP_DATE_PROPERTY)).toBeUndefined();
     expect([opened, inAppReview.requests.length]).toEqual([chats, 0]);
   });

@@ -6,6 +6,7 @@ import { memUser } from '../model/held-state';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { SettingsFile } from '../rpc/settings-file';
+import { LinkTable } from '../util/link-table';
 import { logger } from '../util/logger';
 import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
 import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sender';
@@ -87,12 +88,36 @@ function add(event: AnalyticsEvent, sendFirebase: boolean): void {
   IsolateSender.instance.event(event);
 }
 
+export interface AnalyticsEventOptions {
+  readonly sendFirebase: boolean;
+  readonly tags: Readonly<Record<string, string>>;
+}
+
+/** Where page views and user actions go: the runtime's composition root installs it (tests a recording one). */
+export interface AppAnalytics {
+  page(name: string, stackTrace: string, tags: Readonly<Record<string, string>>): void;
+  event(name: string, stackTrace: string, options: AnalyticsEventOptions): void;
+}
+
+/** Analytics on this worker and the server through the event sender worker. */
+export const appAnalyticsSenders: AppAnalytics = {
+  page: (name, stackTrace, tags) => add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true),
+  event: (name, stackTrace, { sendFirebase, tags }) => add(makeEvent(AnalyticsEventType.action, name, stackTrace, tags), sendFirebase),
+};
+
+const reports = new LinkTable<AppAnalytics>('app analytics');
+
+/** Installs where reports go; gives the function that puts the earlier one back. */
+export function installAppAnalytics(analytics: AppAnalytics): () => void {
+  return reports.install(analytics);
+}
+
 /** Reports a user action; never fails. */
 export function SendEventAppAnalytics(name: string, { sendFirebase = true, tags = {} }: { sendFirebase?: boolean; tags?: Readonly<Record<string, string>> } = {}): void {
   try {
     const caller = (new Error().stack ?? '').split('\n')[2];
     if (caller === undefined) throw new Error('no caller frame');
-    add(makeEvent(AnalyticsEventType.action, name, caller.trim(), tags), sendFirebase);
+    reports.links.event(name, caller.trim(), { sendFirebase, tags });
   } catch (error: unknown) {
     // Analytics never disturbs the caller.
     logger.debug('SendEventAppAnalytics', error);
@@ -102,7 +127,7 @@ export function SendEventAppAnalytics(name: string, { sendFirebase = true, tags 
 /** Reports a page view; never fails. */
 export function SendPageAppAnalytics(name: string, stackTrace: string, tags: Readonly<Record<string, string>> = {}): void {
   try {
-    add(makeEvent(AnalyticsEventType.page, name, stackTrace, tags), true);
+    reports.links.page(name, stackTrace, tags);
   } catch (error: unknown) {
     // Analytics never disturbs the caller.
     logger.debug('SendPageAppAnalytics', error);

@@ -30,6 +30,8 @@ import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
+import { installAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from './recorded-analytics';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -60,7 +62,8 @@ export interface TestPlatform {
 
 /**
  * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
- * platform drop themselves and the test starts from an empty device.
+ * platform drop themselves and the test starts from an empty device. Analytics reports go to
+ * `recordedAnalytics()`.
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qev-test-'));
@@ -100,6 +103,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ...options.services,
   });
   installDatabaseSchema();
+  installAppAnalytics(recordedAnalytics());
   return {
     dataDir,
     newWorkerSql() {

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { ChatChannel } from '../../../model/chat/chat-channel';
 import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
-import * as analytics from '../../../qev/app-analytics';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { cardChannel, ChatTapOutcome, NOT_CONNECTED_TEXT, NO_STAFF_TEXT, onTappedChat, TEAM_CHAT_EVENT, TEAM_CHAT_PROPERTY, type TeamMessengerEffects } from './team-messenger-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const mine = new ChatChannel({ id: 1, ownerId: 'ceo', name: '우리 매장' });
 const other = new ChatChannel({ id: 2, ownerId: 'someone', name: '다른 매장' });
@@ -43,9 +42,6 @@ describe('a tap on the chat card', () => {
     AppModel.memUser = new User('ceo', 'token');
     await UserProperty.DeleteProperty(TEAM_CHAT_PROPERTY);
   });
-  afterEach(() => {
-    vi.mocked(analytics.SendEventAppAnalytics).mockClear();
-  });
 
   const person = (kind: number) => {
     const place = new WorkPlace(`kind-${kind}`, 'ceo', { name: 'staff' });
@@ -62,7 +58,6 @@ describe('a tap on the chat card', () => {
     expect(await onTappedChat(mine, effects)).toBe(outcome);
     expect(trace).toEqual(expected);
     expect(await UserProperty.GetPropertyValue(TEAM_CHAT_PROPERTY)).toBe(property);
-    if (outcome === ChatTapOutcome.chat) expect(analytics.SendEventAppAnalytics).toHaveBeenCalledWith(TEAM_CHAT_EVENT);
-    else expect(analytics.SendEventAppAnalytics).not.toHaveBeenCalled();
+    expect(recordedAnalytics().eventNames()).toEqual(outcome === ChatTapOutcome.chat ? [TEAM_CHAT_EVENT] : []);
   });
 });

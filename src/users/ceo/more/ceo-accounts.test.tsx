@@ -5,7 +5,7 @@ import { create } from '@bufbuild/protobuf';
 import { installAccountLinks } from '../../../api/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
-import { SendEventAppAnalytics } from '../../../qev/app-analytics';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { AppRoutes } from '../../../routes';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
@@ -29,7 +29,6 @@ import { MorePage, NO_RECOVERY_TEXT } from './more-page';
 import { TradeSettingPage } from './trade-setting-page';
 import { INVALID_BUSINESS_NUMBER_TEXT, ORIGIN_NOT_DELETABLE_TEXT } from './trade-setting-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
@@ -125,8 +124,8 @@ describe('the more tab', () => {
       showApp('more');
       fireEvent.click(await screen.findByRole('button', { name: /연간 회원 혜택/ }));
       await waitFor(() => expect(push).toHaveBeenCalledWith(route, ...(reported ? [{ arguments: { advertisement: placed[0].advertisement } }] : [])));
-      const clicks = vi.mocked(SendEventAppAnalytics).mock.calls.filter(([name]) => name === '연간_회원_혜택_클릭');
-      expect(clicks.map(([, options]) => options?.tags)).toEqual(reported ? [{
+      const clicks = recordedAnalytics().events.filter(({ name }) => name === '연간_회원_혜택_클릭');
+      expect(clicks.map(({ tags }) => tags)).toEqual(reported ? [{
         advertisement: 'click', item_id: 'event-1', group_id: 'annual', user_id: owner.id, show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_ANNUAL_EVENT', action: 'open',
       }] : []);
     } finally {

@@ -8,7 +8,7 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetClosed } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
-import * as analytics from '../../../qev/app-analytics';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { FIXED_ONLY_HERE_TEXT } from '../../../work/salary/salary-detail-state';
@@ -23,7 +23,6 @@ import {
   type WorkTabEffects,
 } from './work-tab-date-tap';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 /** What the flow opened, in order; the pickers answer as the case says. */
 interface Recorder extends WorkTabEffects {
@@ -97,7 +96,6 @@ beforeAll(() => {
 beforeEach(() => {
   signedOut = false;
   vi.spyOn(AppModel.instance, 'checkAuthentication').mockImplementation(async () => signedOut);
-  vi.mocked(analytics.SendEventAppAnalytics).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -113,7 +111,7 @@ describe('a tap on a day', () => {
     await staff(person('dt-a'));
     signedOut = true;
     expect(await tap(recorder())).toEqual([]);
-    expect(analytics.SendEventAppAnalytics).not.toHaveBeenCalled();
+    expect(recordedAnalytics().events).toEqual([]);
   });
 
   it.each([
@@ -127,7 +125,7 @@ describe('a tap on a day', () => {
     await staff(...listed);
     const views = stampCount === 0 ? noViews : [WorkStampView.of(stamp({ id: 'dt-stamp', place: listed[0].workplaceId, workAt: TAPPED }), listed[0])];
     expect(await tap(recorder(), views)).toEqual(expected);
-    expect(analytics.SendEventAppAnalytics).toHaveBeenCalledWith(DATE_TAP_EVENT);
+    expect(recordedAnalytics().eventNames()).toContain(DATE_TAP_EVENT);
   });
 
   it('asks which of several shown people with the pointing guide, and stops when the picker is closed', async () => {
@@ -157,7 +155,7 @@ describe('a tap on a day', () => {
     const effects = recorder();
     effects.presetChoice = preset;
     expect(await tap(effects)).toEqual(['preset sheet pre-ok', 'date sheet ps1 12 12', 'clear', 'rebuild']);
-    expect(analytics.SendEventAppAnalytics).toHaveBeenCalledWith(PRESET_DONE_EVENT);
+    expect(recordedAnalytics().eventNames()).toContain(PRESET_DONE_EVENT);
   });
 
   it.each([

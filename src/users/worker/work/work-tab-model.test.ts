@@ -10,12 +10,11 @@ import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model
 import { day, detailOf, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import type { DateTimeUtil } from '../../../util/date-time-util';
+import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
 import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel } from './work-tab-model';
 
-const events = vi.hoisted(() => [] as string[]);
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: (name: string) => events.push(name) }));
 
 let device: TestPlatform;
 
@@ -68,7 +67,6 @@ function recorder(): Recorded {
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
   AppModel.memUser = new User('u1', 'token');
-  events.length = 0;
 });
 afterEach(async () => {
   AppModel.memUser = undefined;
@@ -113,7 +111,7 @@ describe('a tap on a date', () => {
     const views = withStamp ? [dayView(given[0], tapped)] : [];
     await new WorkTabModel(record.effects).onTappedDate(tapped, views);
     expect(record.trace).toEqual(trace);
-    expect(events).toEqual(['근_근무날짜_선택']);
+    expect(recordedAnalytics().eventNames()).toEqual(['근_근무날짜_선택']);
   });
 
   it('a signed-out account ends the tap before anything, the event included', async () => {
@@ -121,7 +119,7 @@ describe('a tap on a date', () => {
     const record = recorder();
     record.signedOut = true;
     await new WorkTabModel(record.effects).onTappedDate(tapped, []);
-    expect([record.trace, events]).toEqual([[], []]);
+    expect([record.trace, recordedAnalytics().eventNames()]).toEqual([[], []]);
   });
 
   it('the picked place opens the editor; a new fixed salary ends on its salary detail, fixed section', async () => {
@@ -163,7 +161,7 @@ describe('the preset flow', () => {
     const model = new WorkTabModel(record.effects);
     await model.onTappedDate(day(3, 10), []);
     expect(record.trace).toEqual(['presets 오픈', 'date sheet a 10 오픈', 'clear']);
-    expect(events).toEqual(['근_근무날짜_선택', '근_즐겨찾기간편근무등록_완료']);
+    expect(recordedAnalytics().eventNames()).toEqual(['근_근무날짜_선택', '근_즐겨찾기간편근무등록_완료']);
     a.workOutAt = day(1, 1);
     await a.saveLocally();
     AppModel.instance.workPlaces = [a, place('b')];
