@@ -16,7 +16,6 @@ import { ProgressController } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame, SWITCHING_TEXT } from './notification-bridge-state';
 import { qevNotificationOnSelectNotification } from './notification-tap';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let server: DevServer;
 let device: TestPlatform;

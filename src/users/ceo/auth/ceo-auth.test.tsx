@@ -18,7 +18,6 @@ import { AuthIntroForCEO } from './auth-intro-for-ceo';
 import { ProgressSignInForCEO, RETRY_LATER_TEXT, WORKER_APP_TEXT } from './progress-sign-in-for-ceo';
 import { CHECK_FAILED_TEXT, SignIntroForCEO, WORKER_ACCOUNT_TEXT } from './sign-intro-for-ceo';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const CHECK_USER_TYPE = '/proto_v1.Auth_V1/CheckUserType';
 const SIGN_IN = '/proto_v1.Auth_V1/SignIn';

@@ -20,7 +20,6 @@ import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, W
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
 import { SIGN_UP_FAILED_TEXT } from './progress-sign-up-for-ceo-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const SEND = '/user.v1.UserService/SendVerificationCode';
 const CHECK = '/user.v1.UserService/CheckVerificationCode';

@@ -17,7 +17,6 @@ import { AppEnv, setAppEnv } from '../../../util/device';
 import { ManageTabController } from './manage-tab-controller';
 import { ManagePage } from './manage-page';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 vi.mock('embla-carousel-react', async () => (await import('../../../testing/carousel-stand-in')).carouselModule);
 
 afterEach(() => {

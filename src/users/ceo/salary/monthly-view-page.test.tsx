@@ -11,7 +11,6 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { MonthlyViewPage } from './monthly-view-page';
 import type { StaffRow } from './monthly-view-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 /** Each staff row's load, answered by the test one by one. */
 const pendingRows = new Map<string, (row: StaffRow) => void>();

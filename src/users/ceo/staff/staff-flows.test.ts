@@ -19,7 +19,6 @@ import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
 import { callFailureText } from './call-failure-text';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;

@@ -17,7 +17,6 @@ import { StaffTab } from './staff-list-rows';
 import { NOTHING_TO_RECOVER_TEXT, StaffListState, type StaffListEffects } from './staff-list-state';
 import { StaffManagementState } from './staff-management-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../../../model/app/calendar-filter';
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
@@ -9,7 +9,6 @@ import { CalendarConfig } from '../../../util/calendar-config';
 import { Weekday } from '../../../util/date-time-util';
 import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 afterEach(() => {
   cleanup();

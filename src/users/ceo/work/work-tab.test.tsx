@@ -17,7 +17,6 @@ import { CalendarConfig } from '../../../util/calendar-config';
 import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
 import { WorkTab } from './work-tab';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 beforeAll(async () => {
   // Wednesday 11 March 2026 in Seoul.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -13,7 +13,6 @@ import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-da
 import { WorkListView } from './work-list-view';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const shop = new WorkPlace('wk-staff', 'ceo', { name: '지우' });
 shop.filtered = true;

@@ -8,7 +8,6 @@ import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { DELETE_FAILED_TEXT, focus, isConnected, periodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './workplace-filter-for-ceo-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 function person(id: string, filtered: boolean, retired = false): WorkPlace {
   const place = new WorkPlace(id, 'ceo', { name: id, workJoinAt: DateTimeUtil.workAt(2024, 1, 5) });

@@ -11,7 +11,6 @@ import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { MigrateWorkerToCEO } from './migrate-worker-to-ceo';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 afterEach(() => {
   cleanup();

@@ -19,7 +19,6 @@ import { RequestSocialLogin_Platform } from '../../../gen/proto_v1/auth_v1_pb';
 import { ProgressSignInForWorker } from './progress-sign-in-for-worker';
 import { SignIntroForWorker } from './sign-intro-for-worker';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const CHECK_USER_TYPE = '/proto_v1.Auth_V1/CheckUserType';
 const SIGN_IN = '/proto_v1.Auth_V1/SignIn';

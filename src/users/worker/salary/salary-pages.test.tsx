@@ -20,7 +20,6 @@ import { findOnLazyPage } from '../../../testing/lazy-route';
 import { SalaryTabModel } from './salary-tab-model';
 import { QevRouter } from '../../../qev-router';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 

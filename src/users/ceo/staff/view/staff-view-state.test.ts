@@ -18,7 +18,6 @@ import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '..
 import { StaffViewType } from './staff-view-category';
 import { ALLOW_NOTIFICATIONS_TEXT, CANCEL_INVITE_FIRST_TEXT, CHECK_UP_SAVED_TEXT, LEAVE_FIRST_TEXT, OUT_OF_WORK_TEXT, PENDING_NO_LEAVE_TEXT, StaffViewState, type StaffViewEffects } from './staff-view-state';
 
-vi.mock('../../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 let server: DevServer;
