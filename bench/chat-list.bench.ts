@@ -151,7 +151,8 @@ export default async function chatList(): Promise<void> {
     // A device in use also holds the channel's push topic, so each message comes by the stream and by MQTT; the
     // subscription follows a channel load a few seconds after start, and the figures wait for it.
     const topic = `chat_channel/${Number(id)}/v1`;
-    await appPage.waitForFunction(`window.qevDevHooks.mqttTopics().includes(${JSON.stringify(topic)})`, undefined, { timeout: SCREEN_MS, polling: 100 });
+    // A predicate function, not a text: the page's script policy refuses evaluated strings.
+    await appPage.waitForFunction((wanted) => window.qevDevHooks?.mqttTopics().includes(wanted) === true, topic, { timeout: SCREEN_MS, polling: 100 });
     const floorPage = await context.newPage();
     await floorPage.goto(floor.host.url);
     await floorPage.waitForFunction(() => window.qevChatFloor !== undefined, undefined, { timeout: SCREEN_MS });
