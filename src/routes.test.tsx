@@ -45,7 +45,7 @@ vi.mock('./users/worker/connect/connect-page', () => ({ ConnectPage: pages.named
 vi.mock('./users/worker/more/more-page', () => ({ MorePage: pages.named('worker more') }));
 vi.mock('./users/ceo/salary/monthly-view-page', () => ({ MonthlyViewPage: pages.withArgs('monthly view') }));
 vi.mock('./users/ceo/staff/labor-contract/overview/labor-contract-overview', () => ({ LaborContractOverview: pages.withArgs('employer contract') }));
-vi.mock('./users/worker/connect/labor-contract/labor-contract-worker-over-view', () => ({ LaborContractWorkerOverView: pages.withArgs('worker contract') }));
+vi.mock('./users/worker/connect/labor-contract/labor-contract-worker-overview', () => ({ LaborContractWorkerOverView: pages.withArgs('worker contract') }));
 
 let device: TestPlatform | undefined;
 let logged: LogEvent[] = [];

@@ -165,7 +165,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   labor_contract_list: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/labor-contract/labor-contract-list')).LaborContractList)),
   work_place_connection_request: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-place/connection-request/work-place-connection-request-page')).WorkPlaceConnectionRequestPage)),
   labor_contract_worker_overview: workerOnly(
-    loadedOnFirstUse(async () => (await import('../users/worker/connect/labor-contract/labor-contract-worker-over-view')).LaborContractWorkerOverView),
+    loadedOnFirstUse(async () => (await import('../users/worker/connect/labor-contract/labor-contract-worker-overview')).LaborContractWorkerOverView),
   ),
   work_calendar_setting_for_ceo: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/work/work-calendar-setting-page-for-ceo')).WorkCalendarSettingPageForCEO)),
   work_calendar_setting_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/work/work-calendar-setting-page-for-worker')).WorkCalendarSettingPageForWorker)),
