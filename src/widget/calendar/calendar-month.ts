@@ -31,12 +31,13 @@ export const OTHER_MONTH_OPACITY = 0.1;
 
 const DAY_SECONDS = 86_400;
 
-export function sameDay(a: DateTimeUtil, b: DateTimeUtil): boolean {
+/** The same day counted from the epoch (UTC), whatever the two dates' zones. */
+export function sameEpochDay(a: DateTimeUtil, b: DateTimeUtil): boolean {
   return a.totalDays === b.totalDays;
 }
 
 export function containsDay(dates: readonly DateTimeUtil[], date: DateTimeUtil): boolean {
-  return dates.some((entry) => sameDay(entry, date));
+  return dates.some((entry) => sameEpochDay(entry, date));
 }
 
 /**
@@ -104,7 +105,7 @@ export function toggleFlexibleDate(flexibleDates: DateTimeUtil[], date: DateTime
     return;
   }
   for (let index = flexibleDates.length - 1; index >= 0; index--) {
-    if (sameDay(flexibleDates[index], date)) flexibleDates.splice(index, 1);
+    if (sameEpochDay(flexibleDates[index], date)) flexibleDates.splice(index, 1);
   }
 }
 

@@ -19,7 +19,7 @@ import { logger } from '../../../../util/logger';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
-import { AttendanceFilter, FILTERS, FILTER_TEXTS, FIRST_PAGE, anchorAfterPage, dayKey, dotDays, filterStatuses, monthTitleDate, sameDay, weekDaysOf } from './attendance-list-state';
+import { AttendanceFilter, FILTERS, FILTER_TEXTS, FIRST_PAGE, anchorAfterPage, dayKey, dotDays, filterStatuses, monthTitleDate, sameCalendarDay, weekDaysOf } from './attendance-list-state';
 import { AttendanceStatusItem } from './attendance-status-item';
 import styles from './attendance-list-page.module.css';
 
@@ -124,7 +124,7 @@ export function AttendanceListPage() {
             {weekDays.map((date) => (
               <div key={dayKey(date)} className={styles.day}>
                 <span className={styles.weekday}>{WeekdayHelper.str(date.weekdayValue())}</span>
-                <button type="button" className={sameDay(date, selected) ? styles.dateOn : styles.date} aria-pressed={sameDay(date, selected)} aria-label={formatDate(date, 'MMMd')} onClick={() => selectDay(date)}>
+                <button type="button" className={sameCalendarDay(date, selected) ? styles.dateOn : styles.date} aria-pressed={sameCalendarDay(date, selected)} aria-label={formatDate(date, 'MMMd')} onClick={() => selectDay(date)}>
                   {date.day}
                 </button>
                 <span className={dots.has(dayKey(date)) ? styles.dot : styles.noDot} aria-hidden />

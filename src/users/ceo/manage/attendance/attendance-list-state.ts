@@ -44,7 +44,8 @@ export function dayKey(date: DateTimeUtil): string {
   return `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
 }
 
-export function sameDay(a: DateTimeUtil, b: DateTimeUtil): boolean {
+/** The same calendar date as each date reads in its own zone. */
+export function sameCalendarDay(a: DateTimeUtil, b: DateTimeUtil): boolean {
   return dayKey(a) === dayKey(b);
 }
 
@@ -55,7 +56,7 @@ export function dotDays(statuses: readonly AttendanceStatus[]): Set<string> {
 
 /** The month the title names: the selected date's when it lies in the shown week, else the anchor's. */
 export function monthTitleDate(selected: DateTimeUtil, anchor: DateTimeUtil, weekDays: readonly DateTimeUtil[]): DateTimeUtil {
-  return weekDays.some((day) => sameDay(day, selected)) ? selected : anchor;
+  return weekDays.some((day) => sameCalendarDay(day, selected)) ? selected : anchor;
 }
 
 /** The anchor after the pager moved from `from` to `to`: one week per change, either way. */
