@@ -17,7 +17,7 @@ import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/
 import { detailFromProto, settlementStateMapping, stampFromMapping, workTypeMapping } from '../work-stamp/work-stamp-detail-proto';
 import { enumFromIndex, enumText, SettlementState, SyncType, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { DetailText, readWorkStampDetail, WorkStamp } from '../work-stamp/work-stamp';
-import { decodeJsonMap, type JsonMap, readInt, readNumber, readString } from '../work-stamp/json-form';
+import { decodeJsonMap, type JsonMap, readIntOrFail, readNumber, readString } from '../work-stamp/json-form';
 
 /** The kind of change an entry records; stored by index. */
 export enum WorkStampLogType {
@@ -203,12 +203,12 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
   /** The entry of a stored row; a missing or mistyped value, or a detail that is not JSON, throws. */
   static fromMap(map: JsonMap): WorkStampLog {
     const workType = enumFromIndex(WorkType, 'work_type', map.work_type);
-    const createdAt = microsToUtc(readInt(map, 'created_at'));
+    const createdAt = microsToUtc(readIntOrFail(map, 'created_at'));
     const executed = map.device_executed_at;
     const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
     return new WorkStampLog({
       userId: readString(map, 'user_id'),
-      sequenceId: readInt(map, 'sequence_id'),
+      sequenceId: readIntOrFail(map, 'sequence_id'),
       workStampId: readString(map, 'work_stamp_id'),
       workPlaceId: readString(map, 'work_place_id'),
       workType,

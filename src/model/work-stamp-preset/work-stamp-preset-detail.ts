@@ -5,7 +5,7 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTime } from '../work-time';
 import type { WorkTag } from '../work-tag';
-import { JsonDouble, readBool, readInt, readList, readNumber, type JsonMap } from '../work-stamp/json-form';
+import { JsonDouble, readBool, readIntOrFail, readList, readNumber, type JsonMap } from '../work-stamp/json-form';
 import {
   NotImplementedError,
   spanMinutes,
@@ -37,7 +37,7 @@ export abstract class WorkStampPresetDetail {
 }
 
 function readOptionalInt(map: JsonMap, key: string): number | undefined {
-  return map[key] === null || map[key] === undefined ? undefined : readInt(map, key);
+  return map[key] === null || map[key] === undefined ? undefined : readIntOrFail(map, key);
 }
 
 /** Today's date (the day key) at the given clock time; none when a part is unset. */
@@ -81,12 +81,12 @@ export class WorkStampPresetHourlyItem implements ClockSpan {
 
   static fromMap(map: JsonMap): WorkStampPresetHourlyItem {
     return new WorkStampPresetHourlyItem(
-      readInt(map, 'salary'),
+      readIntOrFail(map, 'salary'),
       readOptionalInt(map, 'startHour'),
       readOptionalInt(map, 'startMinute'),
       readOptionalInt(map, 'endHour'),
       readOptionalInt(map, 'endMinute'),
-      readInt(map, 'restMinute'),
+      readIntOrFail(map, 'restMinute'),
       readBool(map, 'isNightWork'),
       readBool(map, 'isExtendedWork'),
       readBool(map, 'isOvertimeWork'),
@@ -188,8 +188,8 @@ export class WorkStampPresetHourly extends WorkStampPresetDetail {
   static fromMap(map: JsonMap): WorkStampPresetHourly {
     return new WorkStampPresetHourly(
       readList(map, 'items').map((item) => WorkStampPresetHourlyItem.fromMap(item)),
-      readInt(map, 'foodExpense'),
-      readInt(map, 'additionalExpense'),
+      readIntOrFail(map, 'foodExpense'),
+      readIntOrFail(map, 'additionalExpense'),
     );
   }
 
@@ -261,9 +261,9 @@ export class WorkStampPresetDaily extends WorkStampPresetDetail implements Clock
       readOptionalInt(map, 'startMinute'),
       readOptionalInt(map, 'endHour'),
       readOptionalInt(map, 'endMinute'),
-      readInt(map, 'restMinute'),
-      readInt(map, 'foodExpense'),
-      readInt(map, 'additionalExpense'),
+      readIntOrFail(map, 'restMinute'),
+      readIntOrFail(map, 'foodExpense'),
+      readIntOrFail(map, 'additionalExpense'),
     );
   }
 
@@ -343,7 +343,7 @@ export class WorkStampPresetCase extends WorkStampPresetDetail {
   }
 
   static fromMap(map: JsonMap): WorkStampPresetCase {
-    return new WorkStampPresetCase(readInt(map, 'salary'), readNumber(map, 'commissionRate'));
+    return new WorkStampPresetCase(readIntOrFail(map, 'salary'), readNumber(map, 'commissionRate'));
   }
 
   toMap(): JsonMap {

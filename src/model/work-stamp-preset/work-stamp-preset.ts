@@ -5,7 +5,7 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { Persistable } from '../persistable';
 import { WorkColor } from '../work-color';
-import { decodeJsonMap, encodeJson, readInt, readString, type JsonMap } from '../work-stamp/json-form';
+import { decodeJsonMap, encodeJson, readIntOrFail, readString, type JsonMap } from '../work-stamp/json-form';
 import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
@@ -65,7 +65,7 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampPresetD
 };
 
 function microsToDate(map: JsonMap, key: string): DateTimeUtil {
-  return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, key), { isUtc: true });
 }
 
 export class WorkStampPreset extends Persistable implements WorkStampPresetFields {
@@ -135,7 +135,7 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
       id: readString(map, 'id'),
       workPlaceId: readString(map, 'work_place_id'),
       name: readString(map, 'name'),
-      position: readInt(map, 'position'),
+      position: readIntOrFail(map, 'position'),
       color: WorkColor.fromHex(readString(map, 'color')),
       label: readString(map, 'label'),
       workType,

@@ -14,7 +14,8 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new TypeError(`"${key}": expected ${expected}, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
 }
 
-export function readInt(map: JsonMap, key: string): number {
+/** A safe integer; anything else is a type error of the caller's data (unlike `readInt` of the row values, which falls back). */
+export function readIntOrFail(map: JsonMap, key: string): number {
   const value = map[key];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an integer', value);
   return value;

@@ -5,7 +5,7 @@
  */
 import { Attachment } from './attachment';
 import { attachmentSnapshot, type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';
-import { type JsonMap, readInt, readOptionalMap } from './json-form';
+import { type JsonMap, readIntOrFail, readOptionalMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export function readAttachment(map: JsonMap): Attachment | undefined {
@@ -105,7 +105,7 @@ export class WorkStampAnnual extends SingleAmountDetail {
   protected readonly amountKey = 'vacationExpense';
 
   static fromMap(map: JsonMap): WorkStampAnnual {
-    return new WorkStampAnnual(readInt(map, 'vacationExpense'), readAttachment(map));
+    return new WorkStampAnnual(readIntOrFail(map, 'vacationExpense'), readAttachment(map));
   }
 
   /** Pay for the leave day. */
@@ -131,7 +131,7 @@ export class WorkStampTaxFree extends SingleAmountDetail {
   protected readonly amountKey = 'noneTaxableIncome';
 
   static fromMap(map: JsonMap): WorkStampTaxFree {
-    return new WorkStampTaxFree(readInt(map, 'noneTaxableIncome'), readAttachment(map));
+    return new WorkStampTaxFree(readIntOrFail(map, 'noneTaxableIncome'), readAttachment(map));
   }
 
   /** A tax-free payment. */
@@ -153,7 +153,7 @@ export class WorkStampAdvance extends SingleAmountDetail {
   protected readonly amountKey = 'advancedSalary';
 
   static fromMap(map: JsonMap): WorkStampAdvance {
-    return new WorkStampAdvance(readInt(map, 'advancedSalary'), readAttachment(map));
+    return new WorkStampAdvance(readIntOrFail(map, 'advancedSalary'), readAttachment(map));
   }
 
   /** Pay advanced to the worker. */

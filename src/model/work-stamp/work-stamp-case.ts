@@ -3,7 +3,7 @@ import { ExactDecimal } from '../exact-ratio';
 import type { Attachment } from './attachment';
 import { readAttachment } from './work-stamp-amount-kinds';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
-import { type JsonMap, JsonDouble, readInt, readNumber } from './json-form';
+import { type JsonMap, JsonDouble, readIntOrFail, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampCaseFields {
@@ -29,7 +29,7 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
 
   static fromMap(map: JsonMap): WorkStampCase {
     return new WorkStampCase({
-      salary: readInt(map, 'salary'),
+      salary: readIntOrFail(map, 'salary'),
       commissionRate: readNumber(map, 'commission_rate'),
       attachment: readAttachment(map),
     });

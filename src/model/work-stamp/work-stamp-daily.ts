@@ -12,7 +12,7 @@ import {
   sumExtraValues,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { type JsonMap, readBool, readInt, readNumber } from './json-form';
+import { type JsonMap, readBool, readIntOrFail, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampDailyFields {
@@ -57,13 +57,13 @@ export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFie
 
   static fromMap(map: JsonMap): WorkStampDaily {
     return new WorkStampDaily({
-      salary: readInt(map, 'salary'),
+      salary: readIntOrFail(map, 'salary'),
       startAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'startAt')),
       endAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'endAt')),
-      restMinute: readInt(map, 'restMinute'),
-      foodExpense: readInt(map, 'foodExpense'),
-      additionalExpense: readInt(map, 'additionalExpense'),
-      advancedSalary: readInt(map, 'advancedSalary'),
+      restMinute: readIntOrFail(map, 'restMinute'),
+      foodExpense: readIntOrFail(map, 'foodExpense'),
+      additionalExpense: readIntOrFail(map, 'additionalExpense'),
+      advancedSalary: readIntOrFail(map, 'advancedSalary'),
       isCover: readBool(map, 'isCover'),
       attachment: readAttachment(map),
     });

@@ -14,7 +14,7 @@ import {
   spanMinutes,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { type JsonMap, readInt, readNumber } from './json-form';
+import { type JsonMap, readIntOrFail, readNumber } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 const DAY_MS = 86_400_000;
@@ -57,10 +57,10 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
 
   static fromMap(map: JsonMap): WorkStampFixed {
     return new WorkStampFixed({
-      salary: readInt(map, 'salary'),
+      salary: readIntOrFail(map, 'salary'),
       startAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'startAt')),
       endAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'endAt')),
-      additionalExpense: readInt(map, 'additionalExpense'),
+      additionalExpense: readIntOrFail(map, 'additionalExpense'),
       attachment: readAttachment(map),
     });
   }

@@ -17,7 +17,7 @@ import {
   sumExtraValues,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { encodeJson, jsonNumber, type JsonMap, readBool, readInt, readList, readNumber, readOptionalMap } from './json-form';
+import { encodeJson, jsonNumber, type JsonMap, readBool, readIntOrFail, readList, readNumber, readOptionalMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampHourlyItemFields {
@@ -69,10 +69,10 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
 
   static fromMap(map: JsonMap): WorkStampHourlyItem {
     return new WorkStampHourlyItem({
-      salary: readInt(map, 'salary'),
+      salary: readIntOrFail(map, 'salary'),
       startAt: secondsToDate(map, 'startAt'),
       endAt: secondsToDate(map, 'endAt'),
-      restMinute: readInt(map, 'restMinute'),
+      restMinute: readIntOrFail(map, 'restMinute'),
       isNightWork: readBool(map, 'isNightWork'),
       isExtendedWork: readBool(map, 'isExtendedWork'),
       isOvertimeWork: readBool(map, 'isOvertimeWork'),
@@ -261,9 +261,9 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
     const isCover = map.isCover;
     return new WorkStampHourly({
       items: readList(map, 'items').map((item) => WorkStampHourlyItem.fromMap(item)),
-      foodExpense: readInt(map, 'foodExpense'),
-      additionalExpense: readInt(map, 'additionalExpense'),
-      advancedSalary: readInt(map, 'advancedSalary'),
+      foodExpense: readIntOrFail(map, 'foodExpense'),
+      additionalExpense: readIntOrFail(map, 'additionalExpense'),
+      advancedSalary: readIntOrFail(map, 'advancedSalary'),
       // Rows written before the cover flag existed have no key or a null there.
       isCover: isCover === undefined || isCover === null ? false : readBool(map, 'isCover'),
       attachment: attachment === undefined ? undefined : Attachment.fromMap(attachment),

@@ -22,7 +22,7 @@ import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } fro
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
-import { decodeJsonMap, type JsonMap, readInt, readNumber, readString } from './json-form';
+import { decodeJsonMap, type JsonMap, readIntOrFail, readNumber, readString } from './json-form';
 
 export interface WorkStampFields {
   readonly id: string;
@@ -71,7 +71,7 @@ function readStorage(value: unknown): [string, number][] | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError('"storage": expected a JSON text');
   const map = decodeJsonMap(value, 'storage');
-  return Object.keys(map).map((key) => [key, readInt(map, key)]);
+  return Object.keys(map).map((key) => [key, readIntOrFail(map, key)]);
 }
 
 /**
@@ -111,7 +111,7 @@ const WORK_STAMP_COLUMNS: readonly string[] = [
 ];
 
 function microsToDate(map: JsonMap, key: string): DateTimeUtil {
-  return DateTimeUtil.fromMicrosecondsSinceEpoch(readInt(map, key), { isUtc: true });
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, key), { isUtc: true });
 }
 
 export class WorkStamp extends Persistable {
