@@ -17,7 +17,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 const shortDate = (date: { year: number; month: number; day: number }): string => `${two(date.year % 100)}.${two(date.month)}.${two(date.day)}`;
 
 /** A retired place's working period "yy.MM.dd - yy.MM.dd", join date first; empty without a join date. */
-export function periodText(place: WorkPlace): string {
+export function workingPeriodText(place: WorkPlace): string {
   if (place.workJoinAt === undefined || place.workOutAt === undefined) return '';
   return `${shortDate(place.workJoinAt)} - ${shortDate(place.workOutAt)}`;
 }

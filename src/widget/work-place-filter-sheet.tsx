@@ -10,7 +10,7 @@ import { AppModel } from '../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { QevTabWidget, type QevTab } from './qev-tab-widget';
-import { isSelected, periodText } from './work-place-filter-rules';
+import { isSelected, workingPeriodText } from './work-place-filter-rules';
 import styles from './work-place-filter-sheet.module.css';
 
 /** The card; `compact` keeps it to half the screen (the reorder list), else 70 %. */
@@ -43,7 +43,7 @@ export function FilterSheetHeader({ view, tabs, actions }: { view: number; tabs:
 function FilterPlaceRow({ place, onToggle, onMore }: { place: WorkPlace; onToggle: (place: WorkPlace) => void; onMore: (place: WorkPlace) => void }) {
   const selected = isSelected(place);
   const name = AppModel.instance.workPlaceName(place.workplaceId);
-  const period = place.isOutOfWork ? periodText(place) : undefined;
+  const period = place.isOutOfWork ? workingPeriodText(place) : undefined;
   return (
     <li className={styles.row}>
       <button type="button" role="switch" aria-checked={selected} className={styles.toggle} onClick={() => onToggle(place)}>

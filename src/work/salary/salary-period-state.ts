@@ -3,7 +3,8 @@ import { formatDate } from '../../model/work-place/date-pattern';
 import type { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { DateTimeUtil } from '../../util/date-time-util';
 
-export function periodText(start: DateTimeUtil, end: DateTimeUtil): string {
+/** A pay period "yy.MM.dd(EE) - yy.MM.dd(EE)". */
+export function salaryPeriodText(start: DateTimeUtil, end: DateTimeUtil): string {
   return `${formatDate(start, 'yy.MM.dd(EE)')} - ${formatDate(end, 'yy.MM.dd(EE)')}`;
 }
 

@@ -8,7 +8,7 @@ import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
-import { periodFontSize, periodText, showsPin } from './salary-period-state';
+import { periodFontSize, salaryPeriodText, showsPin } from './salary-period-state';
 import styles from './salary-period-widget.module.css';
 
 export interface SalaryPeriodWidgetProps {
@@ -42,7 +42,7 @@ function usePinnedDates(workPlace: WorkPlace | undefined, startDate: DateTimeUti
 
 export function SalaryPeriodWidget({ startDate, endDate, showFixed, workPlace, onTap, onPrevious, onNext }: SalaryPeriodWidgetProps) {
   const fixed = usePinnedDates(workPlace, startDate, endDate);
-  const text = periodText(startDate, endDate);
+  const text = salaryPeriodText(startDate, endDate);
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.arrow} aria-label={tr('이전 기간')} onClick={onPrevious}>

@@ -3,7 +3,7 @@ import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import { WorkTime } from '../../model/work-time';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { salaryInfoTexts } from './salary-info-state';
-import { periodFontSize, periodText, showsPin } from './salary-period-state';
+import { periodFontSize, salaryPeriodText, showsPin } from './salary-period-state';
 import { recordFace, registerOutcome } from './salary-record-state';
 
 describe('the salary headline', () => {
@@ -32,7 +32,7 @@ describe('the period bar', () => {
   });
 
   it('writes both dates with their weekdays, smaller on narrow screens', () => {
-    expect(periodText(DateTimeUtil.workAt(2024, 3, 1), DateTimeUtil.workAt(2024, 3, 31))).toBe('24.03.01(금) - 24.03.31(일)');
+    expect(salaryPeriodText(DateTimeUtil.workAt(2024, 3, 1), DateTimeUtil.workAt(2024, 3, 31))).toBe('24.03.01(금) - 24.03.31(일)');
     expect([periodFontSize(299), periodFontSize(300)]).toEqual([14, 16]);
   });
 });

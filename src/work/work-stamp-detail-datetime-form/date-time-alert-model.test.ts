@@ -13,7 +13,7 @@ import { IS_WORKER_CERTAIN } from '../../util/device';
 import { installTestPlatform } from '../../testing/test-platform';
 import { hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil, Weekday } from '../../util/date-time-util';
-import { DateTimeAlertModel, daysOnWeekdays, distinctDays, periodText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
+import { DateTimeAlertModel, daysOnWeekdays, distinctDays, periodRowText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
 import { LAST_DATETIME_WAY_KEY, SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
 
 const june = (date: number) => DateTimeUtil.workAt(2024, 6, date);
@@ -99,7 +99,7 @@ describe('the day rules', () => {
     ['a period', [june(1), june(2), june(30)], '24.06.01 - 24.06.30 '],
     ['no period: the reference day on both sides', [], '24.06.03 - 24.06.03'],
   ])('period text of %s', (_, period, text) => {
-    expect(periodText(period, june(3))).toBe(text);
+    expect(periodRowText(period, june(3))).toBe(text);
   });
 
   it.each([

@@ -47,7 +47,7 @@ function yyMMdd(day: DateTimeUtil): string {
 }
 
 /** The period row's text: first and last day and a trailing blank; an empty period shows `date` on both sides. */
-export function periodText(period: readonly DateTimeUtil[], date: DateTimeUtil): string {
+export function periodRowText(period: readonly DateTimeUtil[], date: DateTimeUtil): string {
   if (period.length === 0) return `${yyMMdd(date)} - ${yyMMdd(date)}`;
   return `${yyMMdd(period[0])} - ${yyMMdd(period[period.length - 1])} `;
 }

@@ -9,7 +9,7 @@ import { useObservable } from '../../util/use-observable';
 import { WeekdayHelper, type Weekday } from '../../util/date-time-util';
 import { pushOverSheets } from '../../popup/push-over-sheets';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { MAX_PERIOD_DAYS, periodText, weekdayOrder } from './date-time-alert-model';
+import { MAX_PERIOD_DAYS, periodRowText, weekdayOrder } from './date-time-alert-model';
 import type { PeriodWeekdaySelection } from './period-weekday-selection';
 import styles from './work-stamp-detail-date-time-range-widget.module.css';
 
@@ -23,7 +23,7 @@ export function WorkStampDateTimePopupPeriodWidget({ model }: { model: PeriodWee
     <div className={styles.block}>
       <span className={styles.label}>{tr('기간')}</span>
       <button type="button" className={styles.period} onClick={() => void pick()}>
-        <span>{periodText(model.periodDates, model.dateView)}</span>
+        <span>{periodRowText(model.periodDates, model.dateView)}</span>
         <ChevronDown aria-hidden size={20} />
       </button>
     </div>

@@ -10,6 +10,7 @@ import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { isWebAddress } from '../../../widget/web-address';
+import { salaryPeriodText } from '../../../work/salary/salary-period-state';
 import { payslipLink } from './payslip-send';
 
 export const FINAL_AMOUNT_LABEL = '최종 지급액';
@@ -44,8 +45,8 @@ export function sentDateText(payslip: Payslip, label: (text: string) => string):
   return `${label('전송일')} ${formatDate(local(payslip.createdAt), 'yy.MM.dd')}`;
 }
 
-export function periodText(payslip: Payslip): string {
-  return `${formatDate(local(payslip.startTime), 'yy.MM.dd(EE)')} - ${formatDate(local(payslip.endTime), 'yy.MM.dd(EE)')}`;
+export function payslipPeriodText(payslip: Payslip): string {
+  return salaryPeriodText(local(payslip.startTime), local(payslip.endTime));
 }
 
 /** The payslip's page; none unless the link is a web address. */

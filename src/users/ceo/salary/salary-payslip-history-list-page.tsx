@@ -22,7 +22,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { MIN_LOAD_MS } from '../../worker/salary/salary-period-loader';
 import { historyPayslipArguments } from './salary-detail-ceo-model';
-import { finalAmountLabels, finalAmountText, payslipUrl, periodText, sentDateText } from './payslip-history-state';
+import { finalAmountLabels, finalAmountText, payslipPeriodText, payslipUrl, sentDateText } from './payslip-history-state';
 import { PAYSLIP_HOST_KEY } from './payslip-send';
 import { NO_STAFF_TEXT } from './salary-page-actions';
 import type { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
@@ -112,7 +112,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
                   </span>
                   <span className={styles.line}>
                     <span className={styles.chip}>{sentDateText(payslip, tr)}</span>
-                    <span className={styles.period}>{periodText(payslip)}</span>
+                    <span className={styles.period}>{payslipPeriodText(payslip)}</span>
                   </span>
                 </span>
                 <ChevronRight aria-hidden size={20} />

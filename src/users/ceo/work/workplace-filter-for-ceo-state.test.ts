@@ -6,7 +6,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { DELETE_FAILED_TEXT, focus, isConnected, periodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './workplace-filter-for-ceo-state';
+import { DELETE_FAILED_TEXT, focus, isConnected, workingPeriodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './workplace-filter-for-ceo-state';
 
 
 function person(id: string, filtered: boolean, retired = false): WorkPlace {
@@ -91,7 +91,7 @@ describe('a row', () => {
     ['a retired person: join and leaving dates', person('r', false, true), '24.01.05 - 25.11.30'],
     ['a retired person without a join date', Object.assign(person('n', false, true), { workJoinAt: undefined }), ''],
   ])('shows the period of %s', (_case, place, expected) => {
-    expect(periodText(place)).toBe(expected);
+    expect(workingPeriodText(place)).toBe(expected);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { logger } from '../../../util/logger';
 import { applyFiltered, DELETE_FAILED_TEXT } from '../../../widget/work-place-filter-rules';
 
-export { DELETE_FAILED_TEXT, focus, isSelected, periodText, toggle } from '../../../widget/work-place-filter-rules';
+export { DELETE_FAILED_TEXT, focus, isSelected, workingPeriodText, toggle } from '../../../widget/work-place-filter-rules';
 
 export const PAGE_NAME = '고_근무지_리스트_팝업';
 
