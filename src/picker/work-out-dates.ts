@@ -4,7 +4,14 @@
  */
 import type { DateTimeUtil } from '../util/date-time-util';
 
+/** The join and leave dates a recorded leave stores on the work place; the join date may be unknown. */
 export interface WorkOutDates {
+  readonly workJoinAt: DateTimeUtil | undefined;
+  readonly workOutAt: DateTimeUtil;
+}
+
+/** The sheet's state while the two dates are picked. */
+export interface WorkOutSelection {
   readonly workJoinAt?: DateTimeUtil;
   readonly workOutAt?: DateTimeUtil;
   /** The next tapped date is the join date. */
@@ -15,7 +22,7 @@ export interface WorkOutDates {
 
 /** A tap's outcome: the new dates and the toast (Korean source) to show, if any. */
 export interface WorkOutTap {
-  readonly dates: WorkOutDates;
+  readonly dates: WorkOutSelection;
   readonly toast?: string;
 }
 
@@ -23,25 +30,25 @@ export const LEAVE_BEFORE_JOIN = '첫 출근 일자보다 퇴사일이 빨라요
 export const PICK_JOIN_FIRST = '입사일을 선택해주세요';
 
 /** A stored join date at or before the epoch counts as none. */
-export function startDates(originWorkJoinAt: DateTimeUtil | undefined): WorkOutDates {
+export function startDates(originWorkJoinAt: DateTimeUtil | undefined): WorkOutSelection {
   if (originWorkJoinAt === undefined || originWorkJoinAt.unixSeconds < 1) return { selectingJoin: true, selectedDates: [] };
   return { workJoinAt: originWorkJoinAt, selectingJoin: false, selectedDates: [originWorkJoinAt] };
 }
 
 /** The join column starts over. */
-export function restartDates(): WorkOutDates {
+export function restartDates(): WorkOutSelection {
   return { selectingJoin: true, selectedDates: [] };
 }
 
 /** The leave column only ends the choosing of a join date. */
-export function leaveColumnDates(dates: WorkOutDates): WorkOutDates {
+export function leaveColumnDates(dates: WorkOutSelection): WorkOutSelection {
   return { ...dates, selectingJoin: false };
 }
 
 /** Calendar days compared as days: a stored join instant and a tapped day key of the same date are equal. */
 const dayOf = (date: DateTimeUtil): number => date.year * 10_000 + date.month * 100 + date.day;
 
-export function tapDates(dates: WorkOutDates, tapped: readonly DateTimeUtil[]): WorkOutTap {
+export function tapDates(dates: WorkOutSelection, tapped: readonly DateTimeUtil[]): WorkOutTap {
   const [date] = tapped;
   if (date === undefined) return { dates };
   const { workJoinAt, selectingJoin } = dates;

@@ -9,15 +9,15 @@ import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AppToast } from '../widget/app-toast';
-import { LEAVE_BEFORE_JOIN, PICK_JOIN_FIRST, leaveColumnDates, startDates, tapDates, type WorkOutDates } from './work-out-dates';
+import { LEAVE_BEFORE_JOIN, PICK_JOIN_FIRST, leaveColumnDates, startDates, tapDates, type WorkOutSelection } from './work-out-dates';
 import { WorkOutPicker } from './work-out-picker';
 import { WorkPlaceNamePopup } from './work-place-name-popup';
 
 const day = (d: number) => DateTimeUtil.workAt(2025, 5, d);
-const days = (dates: WorkOutDates) => ({ join: dates.workJoinAt?.day, out: dates.workOutAt?.day, shown: dates.selectedDates.map((date) => date.day) });
+const days = (dates: WorkOutSelection) => ({ join: dates.workJoinAt?.day, out: dates.workOutAt?.day, shown: dates.selectedDates.map((date) => date.day) });
 
 /** Taps in order from a start; each step gives the dates and the toast shown. */
-function walk(start: WorkOutDates, steps: readonly (number | 'leave column')[]) {
+function walk(start: WorkOutSelection, steps: readonly (number | 'leave column')[]) {
   let dates = start;
   const toasts: (string | undefined)[] = [];
   for (const step of steps) {

@@ -15,7 +15,7 @@ import { CalendarType } from '../widget/calendar/calendar-month';
 import { DynamicHeightText } from '../widget/dynamic-height-text';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { openPickerSheet } from './picker-sheet';
-import { leaveColumnDates, restartDates, startDates, tapDates, type WorkOutDates } from './work-out-dates';
+import { leaveColumnDates, restartDates, startDates, tapDates, type WorkOutSelection } from './work-out-dates';
 import styles from './work-out-picker.module.css';
 
 export interface WorkOutResult {
@@ -43,7 +43,7 @@ function DateColumn({ label, date, onTap, end }: { label: string; date: DateTime
 
 function WorkOutSheet({ originWorkJoinAt }: { originWorkJoinAt: DateTimeUtil | undefined }) {
   const route = useLayerRoute<WorkOutResult>();
-  const [dates, setDates] = useState<WorkOutDates>(() => startDates(originWorkJoinAt));
+  const [dates, setDates] = useState<WorkOutSelection>(() => startDates(originWorkJoinAt));
   const [today] = useState(() => DateTimeUtil.today());
   const { workJoinAt, workOutAt } = dates;
   const buttonText = workJoinAt === undefined ? NO_JOIN : workOutAt === undefined ? NO_LEAVE : '퇴사처리 하기';

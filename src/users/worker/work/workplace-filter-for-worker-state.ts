@@ -10,8 +10,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
+import type { WorkOutDates } from '../../../picker/work-out-dates';
 import { WorkplaceActionType } from '../../../picker/workplace-action-items';
-import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { DELETE_FAILED_TEXT, focus } from '../../../widget/work-place-filter-rules';
@@ -34,7 +34,7 @@ export interface WorkplaceFilterEffects {
   /** The worker's page of the place; resolves with the place it saved, if any. */
   openWorkPlacePage(place: WorkPlace): Promise<WorkPlace | undefined>;
   confirmDelete(place: WorkPlace): Promise<boolean>;
-  pickWorkOut(place: WorkPlace): Promise<{ readonly workJoinAt: DateTimeUtil | undefined; readonly workOutAt: DateTimeUtil } | undefined>;
+  pickWorkOut(place: WorkPlace): Promise<WorkOutDates | undefined>;
 }
 
 /** The places a view lists, in the model's order. */

@@ -15,8 +15,8 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
+import type { WorkOutDates } from '../../../picker/work-out-dates';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
@@ -25,11 +25,6 @@ import { WAGE_FIRST_TEXT } from '../../work-place-detail-form/work-place-form-ru
 export const NAME_REQUIRED_TEXT = '근무지명을 입력해주세요';
 export const CONNECTED_ONLY_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';
 const ADDED_FIRST_PROPERTY = 'added_first_workplace';
-
-export interface WorkOutDates {
-  readonly workJoinAt: DateTimeUtil | undefined;
-  readonly workOutAt: DateTimeUtil;
-}
 
 /** What the page does for the rules: messages, the overlay, its pickers and popups, closing. */
 export interface WorkplaceDetailEffects {

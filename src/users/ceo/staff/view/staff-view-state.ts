@@ -16,6 +16,7 @@ import { UserProperty } from '../../../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-place-enums';
 import { WorkPlaceEditor } from '../../../../model/work-place/work-place-storage';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
+import type { WorkOutDates } from '../../../../picker/work-out-dates';
 import { platform } from '../../../../platform/platform';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../../util/date-time-util';
@@ -40,11 +41,6 @@ export const DELETE_CONFIRM_TEXT = '직원이 영구적으로 삭제 됩니다.\
 const SHOW_GUIDE_KEY = 'show_guide';
 /** The pause between "퇴사 처리 후 삭제해주세요" and the leave sheet it leads to. */
 export const DELETE_TO_LEAVE_MS = 500;
-
-export interface WorkOutDates {
-  readonly workJoinAt: DateTimeUtil | undefined;
-  readonly workOutAt: DateTimeUtil;
-}
 
 /** What the page does for the rules: messages, overlay, the pages and sheets it opens. */
 export interface StaffViewEffects {
