@@ -5,7 +5,7 @@
  */
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ProgressController as MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/progress-controller';
+import type { MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/migration-progress';
 import { logger } from '../util/logger';
 import { Observable, ObservableValue } from '../util/observable';
 import { UUIDGenerator } from '../util/uuid-generator';

@@ -7,7 +7,7 @@
 import { onPlatformInstalled } from '../../platform/platform';
 
 /** The blocking overlay shown while a check-in runs; its hiding may wait out the overlay's shortest showing. */
-export interface ProgressController {
+export interface CheckInProgress {
   hide(): void | Promise<void>;
 }
 

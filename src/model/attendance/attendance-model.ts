@@ -19,7 +19,7 @@ import { logger } from '../../util/logger';
 import { WIFIUtil } from '../../util/wifi-util';
 import { AppModel } from '../app/app-model';
 import { AttendanceCEOData } from './attendance-ceo-data';
-import { attendanceLinks, type ProgressController } from './attendance-links';
+import { attendanceLinks, type CheckInProgress } from './attendance-links';
 import { AttendanceCEOValueNotifier, AttendanceWorkerValueNotifier } from './attendance-notifiers';
 import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';
 
@@ -229,7 +229,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   }
 
   /** The pre-checks of a check-in, rest or check-out button; true lets the request go. */
-  async checkValidation(data: AttendanceWORKERData, progress: ProgressController): Promise<boolean> {
+  async checkValidation(data: AttendanceWORKERData, progress: CheckInProgress): Promise<boolean> {
     const links = attendanceLinks();
     // The warning comes once the overlay has gone: shown beneath it, the snack bar's second would pass unseen.
     const stop = async (text?: string): Promise<false> => {
@@ -265,7 +265,7 @@ export class AttendanceModel extends InternetChangeNotifier {
   }
 
   /** True when the request failed; the refusal is worded and shown, a disposed setup reloads the state. */
-  async checkError(data: AttendanceWORKERData, progress: ProgressController, response: GrpcResponse<unknown>): Promise<boolean> {
+  async checkError(data: AttendanceWORKERData, progress: CheckInProgress, response: GrpcResponse<unknown>): Promise<boolean> {
     if (!response.hasError || response.response !== undefined) return false;
     const text = response.errorText;
     logger.error(`ResponseCreateHistory ERROR: ${text}`);
@@ -284,7 +284,7 @@ export class AttendanceModel extends InternetChangeNotifier {
     return true;
   }
 
-  checkEndWorkError(data: AttendanceWORKERData, progress: ProgressController, response: GrpcResponse<unknown>): Promise<boolean> {
+  checkEndWorkError(data: AttendanceWORKERData, progress: CheckInProgress, response: GrpcResponse<unknown>): Promise<boolean> {
     return this.checkError(data, progress, response);
   }
 

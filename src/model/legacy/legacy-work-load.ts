@@ -6,12 +6,12 @@
 import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { installWorkLoadLegacySteps, type WorkLoadProgress } from '../app/load-work-places';
-import type { ProgressController } from './progress-controller';
+import type { MigrationProgress } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { WorkStampMigration } from './work-stamp-migration';
 
 /** The download overlay seen as a progress controller whose only gauge is its sub-gauge. */
-export function subGaugeController(progress: WorkLoadProgress): ProgressController {
+export function subGaugeController(progress: WorkLoadProgress): MigrationProgress {
   const nothing = (): void => undefined;
   return {
     isShowing: true,

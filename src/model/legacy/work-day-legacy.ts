@@ -17,7 +17,7 @@ import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-sta
 import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import { WorkTag } from '../work-tag';
 import { DAY_TABLES, legacyDatabase, QUICK_TABLES, WorkFrom } from './legacy-tables';
-import type { ProgressController, ProgressGauge } from './progress-controller';
+import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDay, type WorkDayItem } from './work-day';
 import { WorkDayCase, WorkDayCaster } from './work-day-case';
 import { WorkQuickDay } from './work-quick-day';
@@ -98,7 +98,7 @@ function validStamps(days: readonly WorkDay[]): WorkStamp[] {
 }
 
 /** Saves one after another (or all at once), raising a fresh secondary gauge before each when the overlay shows. */
-async function saveAll<T>(records: readonly T[], progress: ProgressController | undefined, save: (record: T) => Promise<unknown>, concurrent: boolean): Promise<void> {
+async function saveAll<T>(records: readonly T[], progress: MigrationProgress | undefined, save: (record: T) => Promise<unknown>, concurrent: boolean): Promise<void> {
   const gauge: ProgressGauge | undefined = progress?.isShowing === true ? progress.showSecondary() : undefined;
   const step = (record: T, at: number): Promise<unknown> => {
     gauge?.setProgress(at / records.length);
@@ -113,19 +113,19 @@ async function saveAll<T>(records: readonly T[], progress: ProgressController | 
 
 export const WorkDayLegacy = {
   /** The download's days of one place, saved in order: each save replaces its slot. */
-  async saveWorkDay(messages: readonly WorkDayMessage[], progress?: ProgressController): Promise<void> {
+  async saveWorkDay(messages: readonly WorkDayMessage[], progress?: MigrationProgress): Promise<void> {
     if (messages.length === 0) return;
     await legacyDatabase(DAY_TABLES);
     await saveAll(messages.map((message) => WorkDay.fromProtoWork(message)), progress, (day) => day.saveLocally(), false);
   },
 
-  async saveWorkDayCase(messages: readonly WorkDayCaseMessage[], progress?: ProgressController): Promise<void> {
+  async saveWorkDayCase(messages: readonly WorkDayCaseMessage[], progress?: MigrationProgress): Promise<void> {
     if (messages.length === 0) return;
     await legacyDatabase(DAY_TABLES);
     await saveAll(messages.map((message) => WorkDayCase.fromProto(message)), progress, (entry) => entry.saveLocally(), true);
   },
 
-  async saveWorkQuickDay(messages: readonly WorkQuickDayMessage[], progress?: ProgressController): Promise<void> {
+  async saveWorkQuickDay(messages: readonly WorkQuickDayMessage[], progress?: MigrationProgress): Promise<void> {
     if (messages.length === 0) return;
     await legacyDatabase(QUICK_TABLES);
     await saveAll(messages.map((message) => WorkQuickDay.fromProto(message)), progress, (quick) => quick.saveLocally(), true);

@@ -27,7 +27,7 @@ import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetDayOff, WorkStampPresetHourly } from '../work-stamp-preset/work-stamp-preset-detail';
 import { at } from '../../testing/work-stamp-test-fixtures';
-import type { ProgressController } from './progress-controller';
+import type { MigrationProgress } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
@@ -91,9 +91,9 @@ async function outbox(): Promise<[string, string][]> {
 }
 
 /** A progress overlay that records what the run shows. */
-function recordingOverlay(): { controller: ProgressController; trace: string[] } {
+function recordingOverlay(): { controller: MigrationProgress; trace: string[] } {
   const trace: string[] = [];
-  const controller: ProgressController = {
+  const controller: MigrationProgress = {
     isShowing: true,
     showLoading: (title, progress) => trace.push(`loading ${title} ${progress}`),
     setTitle: (title) => trace.push(`title ${title}`),

@@ -23,7 +23,7 @@ import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import type { SqlRow } from '../../platform/sql/types';
 import { inList } from './legacy-tables';
 import { saveAllLocally } from './local-batch-save';
-import type { ProgressController, ProgressGauge } from './progress-controller';
+import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
 
@@ -220,7 +220,7 @@ export const WorkStampMigration = {
    * attempt (true when it finished); an attempt put off while off line is not retried.
    */
   async migrate(
-    progress: ProgressController | undefined,
+    progress: MigrationProgress | undefined,
     useSecondary: boolean,
     presetAPI: MigrationPresetAPI,
     stampAPI: MigrationStampAPI,
@@ -284,7 +284,7 @@ export const WorkStampMigration = {
 };
 
 /** Waits out an off-line device (a toast and the off-line title each second); false when the run is put off instead. */
-async function awaitConnection(progress: ProgressController | undefined, overlay: boolean, whenOffline: 'wait' | 'defer'): Promise<boolean> {
+async function awaitConnection(progress: MigrationProgress | undefined, overlay: boolean, whenOffline: 'wait' | 'defer'): Promise<boolean> {
   let title = TITLE;
   while (!(await IS_INTERNET_CONNECTED())) {
     if (whenOffline === 'defer') return false;
@@ -300,7 +300,7 @@ async function awaitConnection(progress: ProgressController | undefined, overlay
 }
 
 async function attempt(
-  progress: ProgressController | undefined,
+  progress: MigrationProgress | undefined,
   useSecondary: boolean,
   presetAPI: MigrationPresetAPI,
   stampAPI: MigrationStampAPI,

@@ -10,7 +10,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
 import { ConnectModel } from '../app/connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';
-import type { ProgressController } from '../legacy/progress-controller';
+import type { MigrationProgress } from '../legacy/migration-progress';
 import { UserAccount } from '../user-account';
 import { CEOTrade, installCEOTradeLinks } from './ceo-trade';
 import { clearAttendanceAndConnections } from '../app/account-state-clear';
@@ -50,7 +50,7 @@ afterEach(async () => {
 });
 
 /** A progress overlay that records the titles and values it was given, in order. */
-function recordingProgress(): ProgressController & { readonly trace: string[] } {
+function recordingProgress(): MigrationProgress & { readonly trace: string[] } {
   const trace: string[] = [];
   return {
     trace,

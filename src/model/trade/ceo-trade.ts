@@ -11,7 +11,7 @@ import { logger } from '../../util/logger';
 import { AppModel } from '../app/app-model';
 import { LoadWorkPlaces, WorkLoadStep } from '../app/load-work-places';
 import { WorkPlaceSync } from '../app/work-place-sync';
-import type { ProgressController } from '../legacy/progress-controller';
+import type { MigrationProgress } from '../legacy/migration-progress';
 import { UserAccount } from '../user-account';
 import type { WorkPlace } from '../work-place/work-place';
 
@@ -42,7 +42,7 @@ const STEP_GAUGE: Readonly<Partial<Record<WorkLoadStep, { readonly emoji: string
   [WorkLoadStep.workStampMigration]: { emoji: '🔨', text: '앱을 업그레이드 중이에요', value: 0.6 },
 };
 
-function show(progress: ProgressController, emoji: string, text: string, value: number): void {
+function show(progress: MigrationProgress, emoji: string, text: string, value: number): void {
   progress.setTitle(`${emoji} ${tr(text)}`);
   progress.setProgress(value);
 }
@@ -64,18 +64,18 @@ export class CEOTrade {
   }
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
-  async change(email: string, progress: ProgressController, userId: string): Promise<true> {
+  async change(email: string, progress: MigrationProgress, userId: string): Promise<true> {
     await UserAccount.changeTrade(email, userId, () => links.clearHeldState());
     return this.loadData(progress);
   }
 
-  async delete(progress: ProgressController): Promise<true> {
+  async delete(progress: MigrationProgress): Promise<true> {
     await UserAccount.deleteTrade();
     return this.loadData(progress);
   }
 
   /** Reloads all data of the signed-in account. Any failure wipes the local data, so the app starts signed out. */
-  async loadData(progress: ProgressController): Promise<true> {
+  async loadData(progress: MigrationProgress): Promise<true> {
     try {
       await LoadWorkPlaces({
         workPlaceAPI: new WorkPlaceAPI(),

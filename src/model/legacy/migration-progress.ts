@@ -8,7 +8,7 @@ export interface ProgressGauge {
   setProgress(value: number): void;
 }
 
-export interface ProgressController {
+export interface MigrationProgress {
   readonly isShowing: boolean;
   /** Shows the overlay as a loading overlay on white: main gauge visible with title and progress, secondary hidden. */
   showLoading(title: string, progress: number): void;
