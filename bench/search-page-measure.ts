@@ -19,7 +19,7 @@ import type { WorkStampView } from '../src/model/work-stamp/work-stamp-view';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
-import { SearchHelper } from '../src/util/search-helper';
+import { SearchHelper } from '../src/model/app/search-helper';
 import { compare, timed } from './harness';
 
 const PLACES = 20;

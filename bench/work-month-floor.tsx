@@ -15,7 +15,7 @@ import { clockNode } from '../src/platform/clock/node';
 import { installPlatform } from '../src/platform/platform';
 import { WorkStampView } from '../src/model/work-stamp/work-stamp-view';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { CalendarConfig } from '../src/util/calendar-config';
+import { CalendarConfig } from '../src/model/app/calendar-config';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { WorkCalendarDateWidget } from '../src/widget/work-calendar/work-calendar-date-widget';
 import { gridStartDate } from '../src/widget/calendar/calendar-month';

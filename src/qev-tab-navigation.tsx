@@ -18,7 +18,7 @@ import { offerUpgrade } from './qev-version-check';
 import { logger } from './util/logger';
 import type { ObservableValue } from './util/observable';
 import { useObservable } from './util/use-observable';
-import { VersionChecker } from './util/version-checker';
+import { VersionChecker } from './model/app/version-checker';
 import { AppToast } from './widget/app-toast';
 import { BottomNavigation } from './widget/bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';

@@ -19,7 +19,7 @@ import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
-import { VersionChecker } from './util/version-checker';
+import { VersionChecker } from './model/app/version-checker';
 
 let device: TestPlatform | undefined;
 

@@ -26,7 +26,7 @@ import { enumText, IS_WORKER } from './util/device';
 import { isPageContext } from './navigator-view';
 import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
-import { VersionChecker } from './util/version-checker';
+import { VersionChecker } from './model/app/version-checker';
 import { QevHomeWidget } from './home_widget/qev-home-widget';
 import { logger } from './util/logger';
 

@@ -4,7 +4,7 @@ import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { offerUpgrade } from './qev-version-check';
-import { Version, VersionChecker, VersionInfo } from './util/version-checker';
+import { Version, VersionChecker, VersionInfo } from './model/app/version-checker';
 
 const navigator = new PageNavigator('qev');
 const context = (mounted = true): PageContext => ({ navigator, route: navigator.top, isMounted: () => mounted });

@@ -6,7 +6,7 @@ import { PageNavigator } from '../page-navigator';
 import { installPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { Version, VersionInfo } from '../util/version-checker';
+import { Version, VersionInfo } from '../model/app/version-checker';
 import { BackAskDialog } from './back-ask-dialog';
 import { QevDialog } from './qev-dialog';
 import { UpgradeDialog } from './upgrade-dialog';

@@ -20,7 +20,7 @@ import { CurrencyFormatter } from '../util/currency-formatter';
 import { appEnv } from '../util/device';
 import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
-import { VersionChecker, type VersionInfo } from '../util/version-checker';
+import { VersionChecker, type VersionInfo } from '../model/app/version-checker';
 import { InfoFooter } from '../widget/info-footer';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { QevAppBar } from '../widget/qev-app-bar';

@@ -27,7 +27,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
 import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
-import { CalendarConfig } from '../util/calendar-config';
+import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';

@@ -11,7 +11,7 @@ import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytic
 import { buildNamedRoute } from '../entry/page-table';
 import { day, stamp } from '../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { SearchHelper } from '../util/search-helper';
+import { SearchHelper } from '../model/app/search-helper';
 import { layOutPhonePage } from '../testing/phone-layout';
 import { findOnLazyPage } from '../testing/lazy-route';
 

@@ -12,7 +12,7 @@ import { WorkStampActionPicker } from '../picker/work-stamp-action-picker';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { scaffoldOr } from '../users/worker/connect/scaffold-context';
 import { logger } from '../util/logger';
-import { SearchHelper } from '../util/search-helper';
+import { SearchHelper } from '../model/app/search-helper';
 import { useObservable, useRebuildOn } from '../util/use-observable';
 import { WorkStampListWidget } from '../work/work-stamp/item/work-stamp-list-widget';
 import { ProgressController, ProgressOverlay } from './progress-overlay';

@@ -7,7 +7,7 @@ import { AppNotifier } from '../model/app/app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
-import { CalendarConfig } from '../util/calendar-config';
+import { CalendarConfig } from '../model/app/calendar-config';
 import { firstCharacters, characterCount } from './text-field/text-length-limit';
 
 /** Longer names are cut to this many characters and "...". */

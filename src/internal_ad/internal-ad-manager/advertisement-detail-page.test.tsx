@@ -16,7 +16,7 @@ import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../qev/app-analy
 import { buildNamedRoute } from '../../entry/page-table';
 import { SettingsFile } from '../../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { Version, VersionChecker, VersionInfo } from '../../util/version-checker';
+import { Version, VersionChecker, VersionInfo } from '../../model/app/version-checker';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { LAZY_ROUTE_WAIT } from '../../testing/lazy-route';

@@ -13,7 +13,7 @@ import { usePageContext, type PageContext } from '../../navigator-view';
 import { usePageBackGuard } from '../../page-back-guard';
 import type { AdvertisementDetailPageArguments } from '../../route-names';
 import { logger } from '../../util/logger';
-import { VersionChecker } from '../../util/version-checker';
+import { VersionChecker } from '../../model/app/version-checker';
 import { isOnContentHost } from '../../widget/deployment-texts';
 import { openExternal } from '../../widget/open-external';
 import { QevAppBar } from '../../widget/qev-app-bar';

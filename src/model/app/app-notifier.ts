@@ -7,7 +7,7 @@ import type { BannerAd } from '../../admob/google-admob/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
 import { CoupangAD } from '../../internal_ad/coupang_ad/coupang-ad';
 import { onPlatformInstalled } from '../../platform/platform';
-import { CalendarConfig, type CalendarConfigNotifier } from '../../util/calendar-config';
+import { CalendarConfig, type CalendarConfigNotifier } from './calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { ObservableValue } from '../../util/observable';

@@ -8,7 +8,7 @@ import { tr } from '../../easy_locale/localization';
 import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFontSizeUser, WorkViewOrderUser } from '../../model/app/calendar-filter';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { usePageContext } from '../../navigator-view';
-import { CalendarConfig } from '../../util/calendar-config';
+import { CalendarConfig } from '../../model/app/calendar-config';
 import { Weekday, WeekdayHelper } from '../../util/date-time-util';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../qev-app-bar';

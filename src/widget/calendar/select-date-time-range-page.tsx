@@ -8,7 +8,7 @@ import { RotateCcw, X } from 'lucide-react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import { CalendarConfig } from '../../util/calendar-config';
+import { CalendarConfig } from '../../model/app/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { useObservable } from '../../util/use-observable';

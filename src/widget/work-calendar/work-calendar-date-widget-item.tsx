@@ -1,7 +1,7 @@
 /** The text part of a stamp chip: one line in the main style, or the sub line over the main line. */
 import { CalendarFilterType, CalendarFontSizeUser } from '../../model/app/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import type { CalendarConfig } from '../../util/calendar-config';
+import type { CalendarConfig } from '../../model/app/calendar-config';
 import { IS_WORKER } from '../../util/device';
 import { chipFacts, chipTexts } from './work-calendar-date-rules';
 import styles from './work-calendar-date-widget-item.module.css';

@@ -5,7 +5,7 @@
  */
 import { CalendarAmountVisibility, CalendarOffMonthMode } from '../../model/app/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import type { CalendarConfig } from '../../util/calendar-config';
+import type { CalendarConfig } from '../../model/app/calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { argbToCss } from '../css-color';

@@ -55,7 +55,7 @@ describe('WorkCalendarView', () => {
       return original(places, order);
     });
     // A setting change rebuilds and reloads the page.
-    const { CalendarConfig } = await import('../../util/calendar-config');
+    const { CalendarConfig } = await import('../../model/app/calendar-config');
     act(() => CalendarConfig.notifier.notifyListeners());
     await waitFor(() => expect(release).toBeDefined());
     expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy();

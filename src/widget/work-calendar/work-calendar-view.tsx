@@ -16,7 +16,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import { CalendarConfig } from '../../util/calendar-config';
+import { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';

@@ -1,7 +1,7 @@
 /** One stamp on a calendar day: a bar in the stamp's colour on its light fill, with the chip texts. */
 import type { CSSProperties } from 'react';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import type { CalendarConfig } from '../../util/calendar-config';
+import type { CalendarConfig } from '../../model/app/calendar-config';
 import { argbToCss } from '../css-color';
 import { ThemeColor } from '../theme';
 import { WorkCalendarDateWidgetItem } from './work-calendar-date-widget-item';

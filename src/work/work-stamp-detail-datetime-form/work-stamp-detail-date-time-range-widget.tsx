@@ -4,7 +4,7 @@
  */
 import { ChevronDown } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
-import { CalendarConfig } from '../../util/calendar-config';
+import { CalendarConfig } from '../../model/app/calendar-config';
 import { useObservable } from '../../util/use-observable';
 import { WeekdayHelper, type Weekday } from '../../util/date-time-util';
 import { pushOverSheets } from '../../popup/push-over-sheets';

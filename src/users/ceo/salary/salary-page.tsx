@@ -22,7 +22,7 @@ import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { logger } from '../../../util/logger';
 import type { ObservableValue } from '../../../util/observable';
 import { useObservable } from '../../../util/use-observable';
-import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
+import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { argbToCss } from '../../../widget/css-color';
 import { ProgressGauge, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';

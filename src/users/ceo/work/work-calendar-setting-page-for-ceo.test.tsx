@@ -5,7 +5,7 @@ import { CalendarBottomBarType, CalendarFilterType, CalendarFontSize } from '../
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { Weekday } from '../../../util/date-time-util';
 import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';
 

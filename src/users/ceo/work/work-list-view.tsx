@@ -17,7 +17,7 @@ import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker'
 import { YearMonthPicker } from '../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';

@@ -13,7 +13,7 @@ import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { WORK_VIEW_TYPE_PROPERTY, WorkCalendarViewExtension } from './work-calendar-view-extension';
 import { WorkTab } from './work-tab';
 

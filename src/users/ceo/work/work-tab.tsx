@@ -12,7 +12,7 @@ import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';

@@ -7,7 +7,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { Weekday, type DateTimeUtil } from '../../../util/date-time-util';
 import { WorkWeeklyDateItem } from '../../../widget/work-calendar/work-weekly-date-item';
 import { WorkListView } from './work-list-view';

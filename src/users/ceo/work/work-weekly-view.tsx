@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
 import { logger } from '../../../util/logger';

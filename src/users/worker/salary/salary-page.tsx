@@ -14,7 +14,7 @@ import { InternalADManager } from '../../../internal_ad/internal-ad-manager/inte
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
-import { useWorkPlaceChanges } from '../../../util/use-work-place-changes';
+import { useWorkPlaceChanges } from '../../../work/work-place/use-work-place-changes';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { isPageContext } from '../../../navigator-view';

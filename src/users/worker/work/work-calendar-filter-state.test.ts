@@ -8,7 +8,7 @@ import { SettlementState } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { loadMonthTotal, MonthTotalLoader, NO_PLACE_TEXT, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
 

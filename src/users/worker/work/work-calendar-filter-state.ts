@@ -8,7 +8,7 @@ import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../picker/salary-period-rules';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
 import { loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';

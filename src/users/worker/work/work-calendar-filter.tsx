@@ -13,7 +13,7 @@ import { isPageContext } from '../../../navigator-view';
 import { MonthlyMemoPopup } from '../../../popup/monthly-memo-popup';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';

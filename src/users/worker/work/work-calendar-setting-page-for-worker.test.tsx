@@ -7,7 +7,7 @@ import { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { Weekday } from '../../../util/date-time-util';
 import { WorkCalendarSettingPageForWorker } from './work-calendar-setting-page-for-worker';
 

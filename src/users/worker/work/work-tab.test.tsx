@@ -13,7 +13,7 @@ import { AppRoutes } from '../../../routes';
 import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
 
 vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));

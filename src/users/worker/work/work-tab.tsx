@@ -26,7 +26,7 @@ import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
 import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
-import { CalendarConfig } from '../../../util/calendar-config';
+import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';

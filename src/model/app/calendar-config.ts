@@ -9,14 +9,14 @@ import {
   CalendarFontSize,
   CalendarOffMonthMode,
   enumFromIndex,
-} from '../model/app/calendar-filter';
-import { UserProperty } from '../model/user-property';
-import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
-import { onPlatformInstalled } from '../platform/platform';
-import { Weekday } from './date-time-util';
-import { IS_WORKER } from './device';
-import { logger } from './logger';
-import { Observable } from './observable';
+} from './calendar-filter';
+import { UserProperty } from '../user-property';
+import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
+import { onPlatformInstalled } from '../../platform/platform';
+import { Weekday } from '../../util/date-time-util';
+import { IS_WORKER } from '../../util/device';
+import { logger } from '../../util/logger';
+import { Observable } from '../../util/observable';
 
 const KEYS = {
   weekday: 'calendar_weekday',

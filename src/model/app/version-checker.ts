@@ -3,13 +3,13 @@
  * remote app properties) and the version on the store's public app page. Every failure ends in an absent
  * version, so a missing network or a changed store page never blocks the app.
  */
-import { AppProperty } from '../model/app-property';
-import { onPlatformInstalled, platform } from '../platform/platform';
-import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from './device';
-import { byClass, byTag, parseHtml, textContent, type HtmlElement } from './html-document';
-import { DetectorImple, InternetDetector } from './internet-detector';
-import { logger } from './logger';
-import { Observable } from './observable';
+import { AppProperty } from '../app-property';
+import { onPlatformInstalled, platform } from '../../platform/platform';
+import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../../util/device';
+import { byClass, byTag, parseHtml, textContent, type HtmlElement } from '../../util/html-document';
+import { DetectorImple, InternetDetector } from '../../util/internet-detector';
+import { logger } from '../../util/logger';
+import { Observable } from '../../util/observable';
 
 /** A version of three numbers; compared major first, then minor, then patch. */
 export class Version {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserProperty } from '../model/user-property';
-import { createDeviceNode } from '../platform/device/node';
-import { createStoreNode, type StoreNode } from '../platform/store/node';
-import { startHttpStub, type HttpStub } from '../testing/http-stub';
-import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { parseHtml } from './html-document';
-import { setLogOutput } from './logger';
+import { UserProperty } from '../user-property';
+import { createDeviceNode } from '../../platform/device/node';
+import { createStoreNode, type StoreNode } from '../../platform/store/node';
+import { startHttpStub, type HttpStub } from '../../testing/http-stub';
+import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
+import { parseHtml } from '../../util/html-document';
+import { setLogOutput } from '../../util/logger';
 import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, Version, VersionChecker, VersionInfo } from './version-checker';
 
 const v = (text: string): Version => {

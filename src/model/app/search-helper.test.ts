@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { clockNode } from '../platform/clock/node';
-import { installPlatform } from '../platform/platform';
-import { setHeldStateSource } from '../model/held-state';
-import { User } from '../model/user';
-import { UserProperty } from '../model/user-property';
-import { WorkPlace } from '../model/work-place/work-place';
-import { WorkStampAdvance } from '../model/work-stamp/work-stamp-amount-kinds';
-import { SyncType, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { WorkStamp } from '../model/work-stamp/work-stamp';
-import { at, stampOf } from '../testing/work-stamp-test-fixtures';
-import { installTestPlatform } from '../testing/test-platform';
-import { base64Utf8 } from '../rpc/call-options';
+import { clockNode } from '../../platform/clock/node';
+import { installPlatform } from '../../platform/platform';
+import { setHeldStateSource } from '../held-state';
+import { User } from '../user';
+import { UserProperty } from '../user-property';
+import { WorkPlace } from '../work-place/work-place';
+import { WorkStampAdvance } from '../work-stamp/work-stamp-amount-kinds';
+import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStamp } from '../work-stamp/work-stamp';
+import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
+import { installTestPlatform } from '../../testing/test-platform';
+import { base64Utf8 } from '../../rpc/call-options';
 import { SearchHelper } from './search-helper';
 
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';

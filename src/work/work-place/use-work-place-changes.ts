@@ -1,9 +1,9 @@
 /** A hook for the salary views: told when the places they list change in anything their pay reads. */
 import { useEffect, useRef } from 'react';
-import { AppModel } from '../model/app/app-model';
-import { WorkPlaceState } from '../model/app/work-place-state';
-import type { WorkPlace } from '../model/work-place/work-place';
-import { logger } from './logger';
+import { AppModel } from '../../model/app/app-model';
+import { WorkPlaceState } from '../../model/app/work-place-state';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { logger } from '../../util/logger';
 
 /** Calls `onChange` after an app-model notification in which the selected places changed (or others are listed). */
 export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], onChange: () => void): void {

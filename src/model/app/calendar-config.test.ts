@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from '../model/app/calendar-filter';
-import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
-import { UserProperty } from '../model/user-property';
-import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { CalendarAmountVisibility, CalendarBottomBarType, CalendarFilterType, CalendarFontSize, CalendarOffMonthMode } from './calendar-filter';
+import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
+import { UserProperty } from '../user-property';
+import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { CalendarConfig } from './calendar-config';
-import { Weekday } from './date-time-util';
-import { IS_WORKER_CERTAIN } from './device';
+import { Weekday } from '../../util/date-time-util';
+import { IS_WORKER_CERTAIN } from '../../util/device';
 
 let testPlatform: TestPlatform | undefined;
 

@@ -2,16 +2,16 @@
  * The search page's helper: finds stamps by work-place name, label, memo or work kind and groups their views
  * by day, and keeps the recent search texts on this device. Typed text reaches the database only bound.
  */
-import { UserProperty } from '../model/user-property';
-import { WorkPlace } from '../model/work-place/work-place';
-import { SyncType, WorkType, WorkTypeString } from '../model/work-stamp/work-stamp-enums';
-import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { queryStamps, workTypeList } from '../model/work-stamp/work-stamp-table';
-import { WorkStampView } from '../model/work-stamp/work-stamp-view';
-import { onPlatformInstalled } from '../platform/platform';
-import { base64Utf8 } from '../rpc/call-options';
-import { DateTimeUtil } from './date-time-util';
-import { logger } from './logger';
+import { UserProperty } from '../user-property';
+import { WorkPlace } from '../work-place/work-place';
+import { SyncType, WorkType, WorkTypeString } from '../work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../work-stamp/work-stamp';
+import { queryStamps, workTypeList } from '../work-stamp/work-stamp-table';
+import { WorkStampView } from '../work-stamp/work-stamp-view';
+import { onPlatformInstalled } from '../../platform/platform';
+import { base64Utf8 } from '../../rpc/call-options';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { logger } from '../../util/logger';
 
 const HISTORY_KEY = 'search_histories';
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';
