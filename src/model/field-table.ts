@@ -14,19 +14,23 @@ import {
 export interface FieldKind<T> {
   read(map: JsonMap, column: string): T;
   write(value: T): unknown;
-  same(a: T, b: T): boolean;
+  /** Equality of two values; identity when absent. */
+  readonly same?: (a: T, b: T) => boolean;
 }
 
 export interface Field<T> {
   readonly column: string;
   readonly kind: FieldKind<T>;
-  /** The value of a record made without it. */
-  readonly initial: () => T;
+  /** The value of a record made without it; none where a record is always made with every field. */
+  readonly initial?: () => T;
 }
 
 export type FieldTable<V> = { readonly [K in keyof V]-?: Field<V[K]> };
 
-/** A column a record no longer holds but still writes, so files read by older versions keep their shape. */
+/**
+ * A column written beside the table's: one a record no longer holds but still writes, so files read by older
+ * versions keep their shape.
+ */
 export interface FixedColumn {
   readonly column: string;
   readonly value: unknown;
@@ -34,27 +38,23 @@ export interface FixedColumn {
   readonly after?: string;
 }
 
-const strictlySame = <T>(a: T, b: T): boolean => a === b;
-
-export const textField: FieldKind<string> = { read: readText, write: (value) => value, same: strictlySame };
+export const textField: FieldKind<string> = { read: readText, write: (value) => value };
 
 /** Absent is written as null; a stored null or missing value reads as the empty text. */
 export const optionalTextField: FieldKind<string | undefined> = {
   read: readText,
   write: (value) => value ?? null,
-  same: strictlySame,
 };
 
-export const intField: FieldKind<number> = { read: (map, column) => readInt(map, column), write: (value) => value, same: strictlySame };
+export const intField: FieldKind<number> = { read: (map, column) => readInt(map, column), write: (value) => value };
 
 /** Absent is written as null; a stored null or missing value reads as 0. */
 export const zeroReadIntField: FieldKind<number | undefined> = {
   read: (map, column) => readInt(map, column),
   write: (value) => value ?? null,
-  same: strictlySame,
 };
 
-export const flagField: FieldKind<boolean> = { read: readFlag, write: flag, same: strictlySame };
+export const flagField: FieldKind<boolean> = { read: readFlag, write: flag };
 
 export const dateField: FieldKind<DateTimeUtil | undefined> = {
   read: readDate,
@@ -76,7 +76,6 @@ export const digitsTextField: FieldKind<string> = {
     return isInteger(value) ? String(value) : readText(map, column);
   },
   write: (value) => value,
-  same: strictlySame,
 };
 
 function keysOf<V>(table: FieldTable<V>): (keyof V)[] {
@@ -88,7 +87,8 @@ export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
   const values = {} as V;
   for (const key of keysOf(table)) {
     const value = given[key];
-    values[key] = value === undefined ? table[key].initial() : (value as V[typeof key]);
+    const { initial } = table[key];
+    values[key] = value === undefined && initial !== undefined ? initial() : (value as V[typeof key]);
   }
   return values;
 }
@@ -118,5 +118,15 @@ export function writeFields<V>(table: FieldTable<V>, values: V, fixed: readonly 
 }
 
 export function sameFields<V>(table: FieldTable<V>, a: V, b: V): boolean {
-  return keysOf(table).every((key) => table[key].kind.same(a[key], b[key]));
+  return keysOf(table).every((key) => {
+    const { same } = table[key].kind;
+    return same === undefined ? a[key] === b[key] : same(a[key], b[key]);
+  });
+}
+
+/** The table's fields of `record`, as a new object: what a copy of the record is made from. */
+export function valuesOf<V>(table: FieldTable<V>, record: V): V {
+  const values = {} as V;
+  for (const key of keysOf(table)) values[key] = record[key];
+  return values;
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
@@ -44,6 +45,36 @@ describe('preset row form', () => {
     const back = WorkStampPreset.fromRaw(original.toRaw());
     expect(back.toMap()).toEqual(original.toMap());
     expect(back.detail).toBeInstanceOf(WorkStampPresetDaily);
+  });
+
+  it('reads back any preset it writes as the same row', () => {
+    const micros = fc.integer({ min: 0, max: 4_102_444_800_000_000 });
+    const money = fc.integer({ min: 0, max: 10_000_000 });
+    const detail = fc.oneof(
+      fc.constant<[WorkType, WorkStampPresetDetail]>([WorkType.closed, new WorkStampPresetClosed()]),
+      fc.tuple(money, fc.integer({ min: 0, max: 100 })).map(([salary, rate]): [WorkType, WorkStampPresetDetail] => [WorkType.cases, new WorkStampPresetCase(salary, rate)]),
+      fc.tuple(money, fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), money).map(([salary, hour, minute, food]): [WorkType, WorkStampPresetDetail] => [
+        WorkType.daily, new WorkStampPresetDaily(salary, hour, minute, 23 - hour, 59 - minute, 30, food, 0),
+      ]),
+    );
+    const presets = fc.record({
+      id: fc.string(), workPlaceId: fc.string(), name: fc.string(), label: fc.string(), position: fc.integer({ min: -5, max: 500 }),
+      color: fc.constantFrom('00A6A6', 'FF3120', '000000'), createdAt: micros, updatedAt: micros, detail,
+    });
+    fc.assert(
+      fc.property(presets, ({ color, createdAt, updatedAt, detail: [workType, detail], ...texts }) => {
+        const original = new WorkStampPreset({
+          ...texts, workType, detail, color: WorkColor.fromHex(color),
+          createdAt: DateTimeUtil.fromMicrosecondsSinceEpoch(createdAt, { isUtc: true }),
+          updatedAt: DateTimeUtil.fromMicrosecondsSinceEpoch(updatedAt, { isUtc: true }),
+        });
+        const map = original.toMap();
+        expect(Object.keys(map)).toEqual(['id', 'work_place_id', 'work_type', 'name', 'position', 'color', 'label', 'detail', 'created_at', 'updated_at']);
+        expect([map.created_at, map.updated_at, map.work_type]).toEqual([createdAt, updatedAt, workType]);
+        expect(WorkStampPreset.fromRaw(original.toRaw()).toMap()).toEqual(map);
+        expect(original.clone().toMap()).toEqual(map);
+      }),
+    );
   });
 
   it.each([

@@ -5,6 +5,7 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { Persistable } from '../persistable';
 import { WorkColor } from '../work-color';
+import { readFields, valuesOf, writeFields, type FieldKind, type FieldTable } from '../field-table';
 import { decodeJsonMap, encodeJson, readIntOrFail, readString, type JsonMap } from '../work-stamp/json-form';
 import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
@@ -64,23 +65,52 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampPresetD
   [WorkType.advance]: (map) => WorkStampPresetAdvance.fromMap(map),
 };
 
-function microsToDate(map: JsonMap, key: string): DateTimeUtil {
-  return DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, key), { isUtc: true });
-}
+const textKind: FieldKind<string> = { read: readString, write: (value) => value };
+const intKind: FieldKind<number> = { read: readIntOrFail, write: (value) => value };
+/** Microseconds since the epoch, read back as UTC. */
+const microsKind: FieldKind<DateTimeUtil> = {
+  read: (map, column) => DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, column), { isUtc: true }),
+  write: (value) => value.microsecondsSinceEpoch,
+};
+const colorKind: FieldKind<WorkColor> = { read: (map, column) => WorkColor.fromHex(readString(map, column)), write: (value) => value.hex };
+const workTypeKind: FieldKind<WorkType> = { read: (map, column) => enumFromIndex(WorkType, column, map[column]), write: (value) => value };
+/** JSON text in the form the row's work type names; a kind a preset does not have reads as unknown. */
+const detailKind: FieldKind<WorkStampPresetDetail> = {
+  read: (map, column) => {
+    const reader = detailReaders[workTypeKind.read(map, 'work_type')];
+    const detailMap = decodeJsonMap(readString(map, column), column);
+    return reader === undefined ? new WorkStampPresetUnknown() : reader(detailMap);
+  },
+  write: (value) => encodeJson(value.toMap()),
+};
+
+/** The preset's fields in the key order of its row. */
+const FIELDS: FieldTable<WorkStampPresetFields> = {
+  id: { column: 'id', kind: textKind },
+  workPlaceId: { column: 'work_place_id', kind: textKind },
+  workType: { column: 'work_type', kind: workTypeKind },
+  name: { column: 'name', kind: textKind },
+  position: { column: 'position', kind: intKind },
+  color: { column: 'color', kind: colorKind },
+  label: { column: 'label', kind: textKind },
+  detail: { column: 'detail', kind: detailKind },
+  createdAt: { column: 'created_at', kind: microsKind },
+  updatedAt: { column: 'updated_at', kind: microsKind },
+};
 
 export class WorkStampPreset extends Persistable implements WorkStampPresetFields {
   static readonly tableName = 'work_stamp_preset';
 
-  readonly id: string;
-  readonly workPlaceId: string;
-  readonly workType: WorkType;
-  readonly createdAt: DateTimeUtil;
-  readonly updatedAt: DateTimeUtil;
-  readonly position: number;
-  readonly name: string;
-  readonly color: WorkColor;
-  readonly label: string;
-  readonly detail: WorkStampPresetDetail;
+  declare readonly id: string;
+  declare readonly workPlaceId: string;
+  declare readonly workType: WorkType;
+  declare readonly createdAt: DateTimeUtil;
+  declare readonly updatedAt: DateTimeUtil;
+  declare readonly position: number;
+  declare readonly name: string;
+  declare readonly color: WorkColor;
+  declare readonly label: string;
+  declare readonly detail: WorkStampPresetDetail;
 
   readonly tableName = WorkStampPreset.tableName;
   /** Every saved change or removal is queued for upload while a user is signed in. */
@@ -89,16 +119,7 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
 
   constructor(fields: WorkStampPresetFields) {
     super();
-    this.id = fields.id;
-    this.workPlaceId = fields.workPlaceId;
-    this.workType = fields.workType;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.position = fields.position;
-    this.name = fields.name;
-    this.color = fields.color;
-    this.label = fields.label;
-    this.detail = fields.detail;
+    Object.assign(this, valuesOf(FIELDS, fields));
   }
 
   override get sqlIndex(): string {
@@ -128,21 +149,7 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
   }
 
   static fromMap(map: JsonMap): WorkStampPreset {
-    const workType = enumFromIndex(WorkType, 'work_type', map.work_type);
-    const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
-    const reader = detailReaders[workType];
-    return new WorkStampPreset({
-      id: readString(map, 'id'),
-      workPlaceId: readString(map, 'work_place_id'),
-      name: readString(map, 'name'),
-      position: readIntOrFail(map, 'position'),
-      color: WorkColor.fromHex(readString(map, 'color')),
-      label: readString(map, 'label'),
-      workType,
-      detail: reader === undefined ? new WorkStampPresetUnknown() : reader(detailMap),
-      createdAt: microsToDate(map, 'created_at'),
-      updatedAt: microsToDate(map, 'updated_at'),
-    });
+    return new WorkStampPreset(readFields(FIELDS, map));
   }
 
   static fromRaw(text: string): WorkStampPreset {
@@ -150,20 +157,8 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      work_place_id: this.workPlaceId,
-      work_type: this.workType,
-      name: this.name,
-      position: this.position,
-      color: this.color.hex,
-      label: this.label,
-      detail: encodeJson(this.detail.toMap()),
-      created_at: this.createdAt.microsecondsSinceEpoch,
-      updated_at: this.updatedAt.microsecondsSinceEpoch,
-    };
+    return writeFields(FIELDS, this);
   }
-
 
   /** A field-by-field copy; the detail object is shared. */
   clone(): WorkStampPreset {
