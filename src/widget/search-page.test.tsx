@@ -7,7 +7,7 @@ import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
 import { day, stamp } from '../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
@@ -15,7 +15,6 @@ import { SearchHelper } from '../model/app/search-helper';
 import { layOutPhonePage } from '../testing/phone-layout';
 import { findOnLazyPage } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 
@@ -53,7 +52,7 @@ describe('SearchPage', () => {
     await showSearch();
     await screen.findByText('찾고 싶은 근무가 있나요?');
     expect(within(screen.getByRole('region', { name: '최근 검색' })).getByRole('button', { name: '오픈' })).toBeTruthy();
-    expect(SendPageAppAnalytics).toHaveBeenCalledWith('근_검색_페이지', expect.any(String), {});
+    expect(recordedAnalytics().pages).toContainEqual({ name: '근_검색_페이지', stackTrace: expect.any(String), tags: {} });
   });
 
   it('shows no history block without a history', async () => {
@@ -68,7 +67,7 @@ describe('SearchPage', () => {
     await user.type(field(), '마감{Enter}');
     await screen.findByText('3.12');
     expect(screen.queryByText('3.10')).toBeNull();
-    expect(SendEventAppAnalytics).toHaveBeenCalledWith('근_검색_실행');
+    expect(recordedAnalytics().eventNames()).toContain('근_검색_실행');
 
     await user.clear(field());
     await user.type(field(), '없는말{Enter}');
@@ -76,7 +75,7 @@ describe('SearchPage', () => {
 
     await user.click(screen.getByRole('button', { name: '모두 지우기' }));
     await screen.findByText('찾고 싶은 근무가 있나요?');
-    expect(SendEventAppAnalytics).toHaveBeenCalledWith('근_검색_취소');
+    expect(recordedAnalytics().eventNames()).toContain('근_검색_취소');
     await user.click(within(screen.getByRole('region', { name: '최근 검색' })).getByRole('button', { name: '마감' }));
     await screen.findByText('3.12');
     expect((field() as HTMLInputElement).value).toBe('마감');

@@ -5,14 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { installPlatform } from '../platform/platform';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import type { SingleWebViewPageArguments } from './single-web-view-arguments';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const WEB_VIEW_ORIGIN = 'http://127.0.0.1:9555';
 const POLICY = 'http://127.0.0.1:50060/static/policy.html';
@@ -68,12 +67,12 @@ describe('SingleWebViewPage', () => {
     const next = screen.getByTitle<HTMLIFrameElement>('이용약관');
     expect(frameTarget(next)).toBe('http://127.0.0.1:50060/static/privacy.html');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(SendPageAppAnalytics).toHaveBeenCalledWith('이용약관_페이지', expect.any(String), {});
+    expect(recordedAnalytics().pages).toContainEqual({ name: '이용약관_페이지', stackTrace: expect.any(String), tags: {} });
   });
 
   it('sends no page view without a page name', async () => {
     await showPage();
-    expect(SendPageAppAnalytics).not.toHaveBeenCalled();
+    expect(recordedAnalytics().pages).toEqual([]);
   });
 
   it.each([

@@ -2,14 +2,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
-import { SendEventAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../util/device';
 import { installMultipleTradePicker } from './trade-toggle-links';
 import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform | undefined;
 async function startDevice(applicationId: string): Promise<void> {
@@ -21,7 +20,6 @@ afterEach(() => {
   cleanup();
   installMultipleTradePicker(undefined);
   QevTabNavigationState.setStateContext(undefined);
-  vi.mocked(SendEventAppAnalytics).mockClear();
 });
 afterAll(async () => {
   await device?.dispose();
@@ -58,7 +56,7 @@ describe('TradeToggle', () => {
     release();
     await Promise.all(taps);
     expect(picker).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([[TRADE_TOGGLE_EVENT], [TRADE_TOGGLE_EVENT]]);
+    expect(recordedAnalytics().eventNames()).toEqual([TRADE_TOGGLE_EVENT, TRADE_TOGGLE_EVENT]);
   });
 });
 

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { SendPageAppAnalytics } from '../qev/app-analytics';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { setLogOutput } from '../util/logger';
 import { MIGHT_BE_CEO_PAGE_NAME, WaringMightBeCEOUserInWorkerApp } from './waring-might-be-ceo-user-in-worker-app';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 let restoreLog: () => void;
@@ -35,7 +34,7 @@ describe('WaringMightBeCEOUserInWorkerApp', () => {
     SettingsFile.instance.load('IMAGE_HOST=https://img.example');
     const root = showPage();
     expect(screen.getByText((_text, node) => node?.tagName === 'P' && (node.textContent ?? '').startsWith('동일한 시간의 근무를 2개 이상'))).toBeTruthy();
-    expect(vi.mocked(SendPageAppAnalytics).mock.calls.map(([name]) => name)).toEqual([MIGHT_BE_CEO_PAGE_NAME]);
+    expect(recordedAnalytics().pages.map(({ name }) => name)).toEqual([MIGHT_BE_CEO_PAGE_NAME]);
     fireEvent.click(screen.getByRole('button', { name: '사장님 앱 사용하기' }));
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['page', 'migrate_worker_to_ceo']));
   });

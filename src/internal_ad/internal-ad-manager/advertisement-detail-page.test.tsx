@@ -12,7 +12,7 @@ import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { runPageBackGuard } from '../../page-back-guard';
 import { installPlatform } from '../../platform/platform';
-import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../qev/app-analytics';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { buildNamedRoute } from '../../entry/page-table';
 import { SettingsFile } from '../../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
@@ -21,7 +21,6 @@ import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { LAZY_ROUTE_WAIT } from '../../testing/lazy-route';
 
-vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const WEB_VIEW_ORIGIN = 'http://127.0.0.1:9555';
 const CONTENT = 'http://127.0.0.1:50060';
@@ -52,8 +51,6 @@ afterEach(async () => {
   act(() => SheetLayer.closeAll());
   cleanup();
   vi.restoreAllMocks();
-  vi.mocked(SendEventAppAnalytics).mockClear();
-  vi.mocked(SendPageAppAnalytics).mockClear();
   act(() => AppLifecycle.set('resumed'));
   AppModel.memUser = undefined;
   await device.dispose();
@@ -90,7 +87,7 @@ describe('AdvertisementDetailPage', () => {
     expect(src.origin).toBe(WEB_VIEW_ORIGIN);
     expect(src.searchParams.get('url')).toBe(EVENT_PAGE);
     expect(src.searchParams.getAll('channel')).toEqual(['webViewRedirect', 'sendButtonClickEvent']);
-    expect(SendPageAppAnalytics).toHaveBeenCalledWith('이벤트_디테일_페이지', expect.any(String), {});
+    expect(recordedAnalytics().pages).toContainEqual({ name: '이벤트_디테일_페이지', stackTrace: expect.any(String), tags: {} });
   });
 
   describe('the sign-in header', () => {
@@ -223,7 +220,7 @@ describe('AdvertisementDetailPage', () => {
     ])('"$buttonName" sends "$event" with the click tags and the button as action', async ({ buttonName, event }) => {
       const { frame } = await showPage();
       channel(frame(), 'sendButtonClickEvent', { buttonName });
-      expect(SendEventAppAnalytics).toHaveBeenCalledExactlyOnceWith(event, { sendFirebase: false, tags: tags(buttonName) });
+      expect(recordedAnalytics().events).toEqual([{ name: event, sendFirebase: false, tags: tags(buttonName) }]);
     });
 
     it.each([
@@ -233,14 +230,14 @@ describe('AdvertisementDetailPage', () => {
     ])('drops $label', async ({ message }) => {
       const { frame } = await showPage();
       channel(frame(), 'sendButtonClickEvent', message);
-      expect(SendEventAppAnalytics).not.toHaveBeenCalled();
+      expect(recordedAnalytics().events).toEqual([]);
     });
 
     it('takes messages only from its own frame', async () => {
       const { frame } = await showPage();
       post(frame(), { qevWebView: 'channel', name: 'sendButtonClickEvent', message: JSON.stringify({ buttonName: 'select_card' }) }, window);
       post(frame(), { qevWebView: 'channel', name: 'messageHandler', message: JSON.stringify({ buttonName: 'select_card' }) });
-      expect(SendEventAppAnalytics).not.toHaveBeenCalled();
+      expect(recordedAnalytics().events).toEqual([]);
     });
   });
 });

@@ -5,7 +5,7 @@ import {
   AdvertisementSchema, Environment, Position, ShowType, Target, Type, type Advertisement,
 } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
 import { signIn } from '../../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
@@ -14,7 +14,6 @@ import { sendAdvertisementClick, sendAdvertisementExposures } from './advertisem
 import { BannerLoader } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
 
-vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 
 const LIST = '/advertisement.v1.AdvertisementService/GetAdvertisementList';
 const COUNT = '/advertisement.v1.AdvertisementService/CountAdvertisement';
@@ -52,7 +51,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   setAppEnv(AppEnv.dev);
-  vi.mocked(SendEventAppAnalytics).mockClear();
   server.control.clearFaults();
   server.control.calls.splice(0);
   advertisementBoardOf(server.state).placed.splice(0);
@@ -219,9 +217,9 @@ describe('the event tags', () => {
   it('an exposure set reports every advertisement of the list, in order, with protocol names and no Firebase copy', async () => {
     await start(AppEnv.staging);
     sendAdvertisementExposures([ad('a', Position.MANAGE_TAB), ad('b', Position.MANAGE_TAB, { showType: ShowType.POPUP })]);
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([
-      ['a_광고_노출', { sendFirebase: false, tags: { advertisement: 'expose', item_id: 'a', group_id: 'g-a', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_MANAGE_TAB' } }],
-      ['b_광고_노출', { sendFirebase: false, tags: { advertisement: 'expose', item_id: 'b', group_id: 'g-b', user_id: 'u-1', show_type: 'SHOW_TYPE_POPUP', position: 'POSITION_MANAGE_TAB' } }],
+    expect(recordedAnalytics().events).toEqual([
+      { name: 'a_광고_노출', sendFirebase: false, tags: { advertisement: 'expose', item_id: 'a', group_id: 'g-a', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_MANAGE_TAB' } },
+      { name: 'b_광고_노출', sendFirebase: false, tags: { advertisement: 'expose', item_id: 'b', group_id: 'g-b', user_id: 'u-1', show_type: 'SHOW_TYPE_POPUP', position: 'POSITION_MANAGE_TAB' } },
     ]);
   });
 
@@ -231,8 +229,8 @@ describe('the event tags', () => {
   ])('a click from %s', async (_label, options, name, action) => {
     await start(AppEnv.staging);
     sendAdvertisementClick(ad('m', Position.MAIN, { showType: ShowType.POPUP }), options);
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([
-      [name, { sendFirebase: false, tags: { advertisement: 'click', item_id: 'm', group_id: 'g-m', user_id: 'u-1', show_type: 'SHOW_TYPE_POPUP', position: 'POSITION_MAIN', action } }],
+    expect(recordedAnalytics().events).toEqual([
+      { name, sendFirebase: false, tags: { advertisement: 'click', item_id: 'm', group_id: 'g-m', user_id: 'u-1', show_type: 'SHOW_TYPE_POPUP', position: 'POSITION_MAIN', action } },
     ]);
   });
 });

@@ -7,7 +7,7 @@ import { AdvertisementSchema, Position, ShowType, Type, type Advertisement } fro
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user';
-import { SendEventAppAnalytics, SendPageAppAnalytics } from '../../qev/app-analytics';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { AppRoutes } from '../../routes';
 import { SettingsFile } from '../../rpc/settings-file';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
@@ -19,7 +19,6 @@ import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widg
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
 
-vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 
 vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
 
@@ -49,8 +48,6 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  vi.mocked(SendEventAppAnalytics).mockClear();
-  vi.mocked(SendPageAppAnalytics).mockClear();
   setAppEnv(AppEnv.dev);
   AppNotifier.instance.currentTab.value = TabItem.work;
   await device.dispose();
@@ -70,7 +67,7 @@ async function show(position: Position, ads: Advertisement[], autoSliding = true
 }
 
 const cards = () => screen.queryAllByRole('button', { name: '광고' });
-const exposures = () => vi.mocked(SendEventAppAnalytics).mock.calls.map(([name]) => name).filter((name) => name.endsWith('_광고_노출'));
+const exposures = () => recordedAnalytics().eventNames().filter((name) => name.endsWith('_광고_노출'));
 
 describe('the layout by position', () => {
   it.each([
@@ -178,10 +175,11 @@ describe('the exposure sets', () => {
     onScreen(false);
     onScreen(true);
     expect(exposures()).toHaveLength(9);
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls[0]).toEqual([
-      'a_광고_노출',
-      { sendFirebase: false, tags: { advertisement: 'expose', item_id: 'a', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_MANAGE_TAB' } },
-    ]);
+    expect(recordedAnalytics().events[0]).toEqual({
+      name: 'a_광고_노출',
+      sendFirebase: false,
+      tags: { advertisement: 'expose', item_id: 'a', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_MANAGE_TAB' },
+    });
   });
 
   it('none for a manage-tab banner while another tab is selected', async () => {
@@ -215,8 +213,8 @@ describe('a tap', () => {
     const shown = ad('t', Position.SALARY_TAB, fields);
     await show(Position.SALARY_TAB, [shown]);
     await userEvent.click(await screen.findByRole('button', { name: '광고' }));
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls).toEqual([
-      ['t_광고_클릭', { sendFirebase: false, tags: { advertisement: 'click', item_id: 't', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_SALARY_TAB', action: 'open' } }],
+    expect(recordedAnalytics().events).toEqual([
+      { name: 't_광고_클릭', sendFirebase: false, tags: { advertisement: 'click', item_id: 't', group_id: 'g', user_id: 'u-1', show_type: 'SHOW_TYPE_BANNER', position: 'POSITION_SALARY_TAB', action: 'open' } },
     ]);
     expect(open.mock.calls.map(([url]) => url as string)).toEqual(expected === 'tab' ? ['https://partner.example/landing'] : []);
     expect(push.mock.calls).toEqual(expected === 'detail' ? [['advertisement_detail', { arguments: { advertisement: shown } }]] : []);

@@ -9,7 +9,7 @@ import type { PageContext } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { SendEventAppAnalytics } from '../../qev/app-analytics';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { AppRoutes } from '../../routes';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { advertisementBoardOf, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
@@ -21,7 +21,6 @@ import { ADVANCE_MS } from './advertisement-pager-state';
 import { BannerLoader } from './banner-loader';
 import { showIntroADPopup } from './internal-popup-ad';
 
-vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
 
 const HIDE = '/advertisement.v1.AdvertisementService/HideMultipleAdvertisement';
@@ -72,7 +71,6 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  vi.mocked(SendEventAppAnalytics).mockClear();
   setAppEnv(AppEnv.dev);
   server.control.clearFaults();
   server.control.calls.splice(0);
@@ -82,7 +80,7 @@ afterEach(async () => {
   await device.dispose();
 });
 
-const exposures = () => vi.mocked(SendEventAppAnalytics).mock.calls.map(([name]) => name).filter((name) => name.endsWith('_광고_노출'));
+const exposures = () => recordedAnalytics().eventNames().filter((name) => name.endsWith('_광고_노출'));
 
 describe('the start-up step', () => {
   it('shows nothing and lets the chain go on when the main position is empty', async () => {
@@ -157,7 +155,7 @@ describe('the popup', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '광고' }));
     expect(await done).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(vi.mocked(SendEventAppAnalytics).mock.calls.map(([name, options]) => [name, options?.tags?.action, options?.tags?.position])).toEqual([['m1_광고_클릭', 'open', 'POSITION_MAIN']]);
+    expect(recordedAnalytics().events.map(({ name, tags }) => [name, tags.action, tags.position])).toEqual([['m1_광고_클릭', 'open', 'POSITION_MAIN']]);
     expect(push.mock.calls).toEqual(expected === 'detail' ? [['advertisement_detail', { arguments: { advertisement: shown } }]] : []);
     expect(open.mock.calls.map(([url]) => url as string)).toEqual(expected === 'tab' ? ['https://partner.example/x'] : []);
   });
