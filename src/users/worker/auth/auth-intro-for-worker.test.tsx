@@ -20,7 +20,6 @@ import { AppToast } from '../../../widget/app-toast';
 import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
 import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const GUEST = '/proto_v1.Auth_V1/Guest';
 let server: DevServer;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
@@ -10,7 +10,6 @@ import type { PageNavigator } from '../../../page-navigator';
 import type { AppToast } from '../../../widget/app-toast';
 import { PhoneNumberVerification } from './phone-number-verification';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const SEND_CODE = '/user.v1.UserService/SendVerificationCode';
 const USER_UPDATE = '/user.v1.UserService/UserUpdate';

@@ -25,7 +25,6 @@ import { AppSnackBar } from '../../../widget/snack-bar';
 import { ConnectPage } from './connect-page';
 import { connectHeader, featureRows, headerTap, storeChannel, switchWorkPlace, type ConnectView } from './connect-page-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const A = new WorkPlace('wp-a', 'boss-a', { name: '가게 A', workPlaceType: 7 });

@@ -13,7 +13,6 @@ import { AppSnackBar } from '../../../widget/snack-bar';
 import { ReceivedRequestPage } from './received-request-page';
 import { newRequestsText, noRequestsText } from './received-request-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const LIST = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';

@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CEOWorkConnectSchema } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
@@ -16,7 +16,6 @@ import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { CEOSearchPage } from './ceo-search-page';
 import { cutPhone, recommendText } from './ceo-search-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const SEARCH = '/recruit_v1.CEOAuth/CEOListGetByPhoneNumber';
 const PING = '/recruit_v1.CEOWork/Ping';

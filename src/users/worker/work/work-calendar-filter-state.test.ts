@@ -12,7 +12,6 @@ import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { loadMonthTotal, MonthTotalLoader, NO_PLACE_TEXT, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 beforeEach(async () => {

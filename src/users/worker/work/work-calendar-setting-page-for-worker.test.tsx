@@ -11,7 +11,6 @@ import { CalendarConfig } from '../../../model/app/calendar-config';
 import { Weekday } from '../../../util/date-time-util';
 import { WorkCalendarSettingPageForWorker } from './work-calendar-setting-page-for-worker';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 beforeEach(async () => {

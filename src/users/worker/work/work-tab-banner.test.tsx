@@ -12,7 +12,6 @@ import { createLogTable } from '../../../testing/stored-stamp-fixtures';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { WorkTab } from './work-tab';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const BANNER = { name: 'Test Ad 468x60' };
 let device: AdmobTestDevice;

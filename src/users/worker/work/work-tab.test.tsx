@@ -16,7 +16,6 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { TOOLTIP_VIEWED_KEY, WorkTab } from './work-tab';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const TOOLTIP = '하단 바는 숨길 수 있어요';
 let device: TestPlatform;

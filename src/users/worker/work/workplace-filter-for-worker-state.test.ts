@@ -18,7 +18,6 @@ import {
   type WorkplaceFilterEffects,
 } from './workplace-filter-for-worker-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 beforeEach(async () => {

@@ -14,7 +14,6 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 beforeEach(async () => {

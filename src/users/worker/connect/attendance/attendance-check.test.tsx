@@ -16,7 +16,6 @@ import { AttendanceCheckActions } from './attendance-check-actions';
 import { AttendanceCheck, updateAttendanceFromWidget } from './attendance-check';
 import { showLateClockOutPopup } from './late-clock-out-popup';
 
-vi.mock('../../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 accountPageFixture(WORKER_APPLICATION_ID);
 const PLACE = new WorkPlace('wp-a', 'boss-a', { name: '가게 A', workPlaceType: 7 });

@@ -12,7 +12,6 @@ import { DateTimeUtil } from '../../../../util/date-time-util';
 import { AttendanceListPage } from './attendance-list-page';
 import { AttendanceStatusItem } from './attendance-status-item';
 
-vi.mock('../../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 accountPageFixture(WORKER_APPLICATION_ID);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installAccountLinks } from '../../../../api/account-links';
 import {
   AttendanceCheckType,
@@ -19,7 +19,6 @@ import { DateTimeUtil } from '../../../../util/date-time-util';
 import { AttendanceSettingsView } from './attendance-settings-view';
 import { methodRowsOf, roundedExample, roundingLabelOf } from './attendance-settings-view-state';
 
-vi.mock('../../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const { CEIL, FLOOR, UNSPECIFIED } = {
