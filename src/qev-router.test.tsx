@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CEOWorkInviteState } from './gen/connect/v1/connect_pb';
 import { AppModel } from './model/app/app-model';
 import { User } from './model/user';
@@ -12,7 +12,6 @@ import { accountPageFixture, showPages, uniqueEmail } from './testing/account-pa
 import { connectsOf } from './testing/local-servers';
 import { WORKER_APPLICATION_ID } from './testing/test-platform';
 
-vi.mock('./qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 

@@ -18,7 +18,6 @@ import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log
 import { layOutPhonePage } from '../testing/phone-layout';
 import { findOnLazyPage } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 /** The visibility callbacks of the list's end markers, in the order the list made them. */

@@ -11,7 +11,6 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID
 import { hashAppPassword } from './app-password-code';
 import { findOnLazyPage } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 

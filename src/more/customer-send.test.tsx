@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../testing/with-app-pages';
 import { NavigatorView } from '../navigator-view';
 import { runPageBackGuard } from '../page-back-guard';
@@ -14,7 +14,6 @@ import { AppToastHost } from '../widget/app-toast';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { findOnLazyPage } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const SUPPORT = 'help@qev.test';
 let device: TestPlatform;

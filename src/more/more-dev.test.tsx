@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
@@ -9,7 +9,6 @@ import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID
 import { forceEmployerAccount, setForceEmployerAccount } from './force-employer-account';
 import { findOnLazyPage } from '../testing/lazy-route';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 

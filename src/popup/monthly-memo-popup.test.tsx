@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { create } from '@bufbuild/protobuf';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ResponseListMonthlyMemoExistenceSchema } from '../gen/user/v1/user_pb';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { GrpcResponse } from '../rpc/grpc-response';
@@ -11,7 +11,6 @@ import type { MonthlyMemoCalls } from './monthly-memo-state';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 beforeEach(() => {
   QevTabNavigationState.setStateContext({ navigator: {}, route: {}, isMounted: () => true });

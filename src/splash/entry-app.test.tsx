@@ -27,7 +27,6 @@ import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 let trace: string[];

@@ -18,7 +18,6 @@ import { AppEnv, setAppEnv } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
 import { findOnLazyPage } from '../../testing/lazy-route';
 
-vi.mock('../../qev/app-analytics', () => ({ SendEventAppAnalytics: vi.fn(), SendPageAppAnalytics: vi.fn() }));
 
 /** jsdom has no visibility observer; the cards only need one to exist. */
 class StillIntersectionObserver {

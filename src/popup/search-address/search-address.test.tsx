@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { installPlatform } from '../../platform/platform';
@@ -12,7 +12,6 @@ import { setLogOutput, type LogEvent } from '../../util/logger';
 import type { SearchAddressValue } from './search-address-value';
 import { findOnLazyPage } from '../../testing/lazy-route';
 
-vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const WEB_VIEW_ORIGIN = 'http://127.0.0.1:9555';
 const CONTENT_HOST = 'http://127.0.0.1:50060';

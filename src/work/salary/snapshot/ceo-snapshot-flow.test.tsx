@@ -8,7 +8,7 @@ import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { Code } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
@@ -37,7 +37,6 @@ import { setLogOutput } from '../../../util/logger';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SnapshotPopup } from './snapshot-popup';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let server: DevServer;
 let device: TestPlatform;

@@ -15,7 +15,6 @@ import { SnackBarHost } from '../../../widget/snack-bar';
 import { installAttendanceSettingIntro } from './attendance-setting-intro-link';
 import { SnapshotPopup } from './snapshot-popup';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform | undefined;
 afterEach(async () => {

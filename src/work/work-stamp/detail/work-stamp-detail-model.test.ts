@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
@@ -22,7 +22,6 @@ import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
 import { type DetailPageEffects, WorkStampDetailModel } from './work-stamp-detail-model';
 import type { PremiumKind } from './work-stamp-detail-rules';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const PLACE_ID = 'wp-model';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
@@ -20,7 +20,6 @@ import { AppToastHost } from '../../../widget/app-toast';
 import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 afterEach(async () => {

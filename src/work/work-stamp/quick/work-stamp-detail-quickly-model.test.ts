@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
@@ -15,7 +15,6 @@ import { DateTimeUtil, Weekday } from '../../../util/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { type QuicklyEffects, quickEntryPeriod, WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const PLACE_ID = 'wp-quick';
 const date = (year: number, month: number, day: number) => DateTimeUtil.utc(year, month, day);
