@@ -16,7 +16,6 @@ import { DateTimeUtil } from './util/date-time-util';
 import { AppToast } from './widget/app-toast';
 import { SalaryDetailSection } from './work/salary/salary-detail-state';
 
-vi.mock('./qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
 

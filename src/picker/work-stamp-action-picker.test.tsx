@@ -19,7 +19,6 @@ import { ProgressController } from '../widget/progress-overlay';
 import type { WorkStampPresetDetailPageArguments } from '../work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
 import { WorkStampActionPicker } from './work-stamp-action-picker';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const place = new WorkPlace('action-place', 'u1');
 place.name = '가게';

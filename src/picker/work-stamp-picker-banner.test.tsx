@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SheetLayer } from '../popup/sheet-layer';
 import { DAY_SHEET_UNIT, installAdmobTestDevice, type AdmobTestDevice } from '../testing/admob-test-device';
 import { renderPageContext } from '../testing/tab-scaffold-render';
@@ -10,7 +10,6 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { WorkStampPicker } from './work-stamp-picker';
 import { WorkStampPickerForm } from './work-stamp-picker-state';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const BANNER = { name: 'Test Ad 320x100' };
 let device: AdmobTestDevice;

@@ -13,7 +13,6 @@ import { AppRoutes } from '../routes';
 import { renderPageContext } from '../testing/tab-scaffold-render';
 import { WorkStampPresetPicker } from './work-stamp-preset-picker';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const place = new WorkPlace('preset-picker-place', 'u1', { name: '가게' });
 

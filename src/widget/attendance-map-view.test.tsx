@@ -9,7 +9,6 @@ import { WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { AppToast } from './app-toast';
 import { AttendanceMapView } from './attendance-map-view';
 
-vi.mock('../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 const HISTORIES = [Type.WORK_BEGIN, Type.REST_BEGIN, Type.REST_END, Type.WORK_END].map((historyType, i) =>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { User } from '../../model/user';
@@ -17,7 +17,6 @@ import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabS
 import { askForSalaryTabSteps, askForTutorial, EMPLOYER_SALARY_TAB_STEPS, SALARY_TAB_ASK_DELAY_MS, WORKER_SALARY_TAB_STEPS, type TutorialAsk } from './tutorial-request';
 import { setTutorialDialogOpener } from './tutorial-dialog-opener';
 
-vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const KEYS = [focusSalaryTabStaffKey, focusSalaryTabSalaryKey, focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey];
 const scaffold: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };

@@ -12,7 +12,6 @@ import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkCalendarView } from './work-calendar-view';
 
-vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const shop = new WorkPlace('cal-shop', 'u1');
 shop.name = '카페';

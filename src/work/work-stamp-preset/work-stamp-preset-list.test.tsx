@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
@@ -22,7 +22,6 @@ import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToastHost } from '../../widget/app-toast';
 import { findOnLazyPage } from '../../testing/lazy-route';
 
-vi.mock('../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 afterEach(async () => {

@@ -21,7 +21,6 @@ import { AppSnackBar } from '../../../widget/snack-bar';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
 import { profileRows, type WorkPlaceConnectionRequestArguments } from './work-place-connection-request-state';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
 /** Each test's worker has a number of its own, so invitations of other tests never reach it. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { Seq } from '../../../model/seq';
@@ -19,7 +19,6 @@ import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-p
 import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp-preset-detail-model';
 import { presetItemRefusal } from './work-stamp-preset-detail-rules';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const PLACE_ID = 'wp-preset';
 const RED = 'FF1212';

@@ -22,7 +22,6 @@ import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-p
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 let device: TestPlatform;
 afterEach(async () => {

@@ -19,7 +19,6 @@ import { AppToast } from '../../../widget/app-toast';
 import { WorkStampViewArguments } from './work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';
 
-vi.mock('../../../qev/app-analytics', () => ({ SendPageAppAnalytics: vi.fn(), SendEventAppAnalytics: vi.fn() }));
 
 const place = new WorkPlace('view-place', 'me');
 place.name = '편의점';
