@@ -67,6 +67,18 @@ describe('stamps and presets of a place', () => {
     expect((await WorkPlaceQueryStamp.workStampPresets(place)).map((each) => each.id)).toEqual(['pr-a', 'pr-c', 'pr-b']);
     expect(place.presets.map((each) => each.position)).toEqual([0, 1, 2]);
   });
+
+  it('reads the presets of several places at once, place after place, each kept on its own place', async () => {
+    for (const [id, placeId, position] of [['pa-2', 'pa', 1], ['pb-1', 'pb', 0], ['pa-1', 'pa', 0], ['pc-1', 'pc', 3]] as const) {
+      await new WorkStampPreset({
+        id, workPlaceId: placeId, workType: WorkType.closed, createdAt: day(1, 1), updatedAt: day(1, 1), position, name: id,
+        color: WorkColor.fromHex('000000'), label: '', detail: new WorkStampPresetClosed(),
+      }).saveLocally();
+    }
+    const [pb, none, pa] = [new WorkPlace('pb', 'u1'), new WorkPlace('none', 'u1'), new WorkPlace('pa', 'u1')];
+    expect((await WorkPlaceQueryStamp.workStampPresetsOf([pb, none, pa])).map((each) => each.id)).toEqual(['pb-1', 'pa-1', 'pa-2']);
+    expect([pb.presets.map((each) => each.id), none.presets, pa.presets.map((each) => each.id)]).toEqual([['pb-1'], [], ['pa-1', 'pa-2']]);
+  });
 });
 
 describe('first and last work', () => {

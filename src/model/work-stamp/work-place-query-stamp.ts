@@ -256,11 +256,34 @@ async function edgeWork(places: readonly WorkPlace[], name: 'LastWork' | 'FirstW
 export const WorkPlaceQueryStamp = {
   /** The place's presets by position; also kept on the place. No rows leave the place's list as it was. */
   async workStampPresets(place: WorkPlace): Promise<WorkStampPreset[]> {
-    const rows = await WorkStampPreset.empty().query({ where: 'work_place_id = ?', whereArgs: [place.workplaceId], orderBy: 'position asc, updated_at desc' });
+    return this.workStampPresetsOf([place]);
+  },
+
+  /**
+   * The presets of each place, place after place in the given order, each place's ordered as `workStampPresets`
+   * orders them and kept on the place; one query for all of them, so a tap over many places waits for one answer.
+   */
+  async workStampPresetsOf(places: readonly WorkPlace[]): Promise<WorkStampPreset[]> {
+    if (places.length === 0) return [];
+    const ids = [...new Set(places.map((place) => place.workplaceId))];
+    const rows = await WorkStampPreset.empty().query({ where: `work_place_id in (${ids.map(() => '?').join(', ')})`, whereArgs: ids, orderBy: 'position asc, updated_at desc' });
     if (rows.length === 0) return [];
-    const presets = rows.map((row) => WorkStampPreset.fromMap(row));
-    presets.sort((a, b) => a.position - b.position);
-    place.presets = presets;
+    const byPlace = new Map<string, WorkStampPreset[]>();
+    for (const row of rows) {
+      const preset = WorkStampPreset.fromMap(row);
+      const list = byPlace.get(preset.workPlaceId);
+      if (list === undefined) byPlace.set(preset.workPlaceId, [preset]);
+      else list.push(preset);
+    }
+    const presets: WorkStampPreset[] = [];
+    for (const place of places) {
+      const found = byPlace.get(place.workplaceId);
+      if (found === undefined) continue;
+      // Each place keeps a list of its own, as a reading of that place alone gives it.
+      const own = [...found];
+      place.presets = own;
+      presets.push(...own);
+    }
     return presets;
   },
 

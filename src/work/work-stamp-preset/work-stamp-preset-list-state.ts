@@ -11,9 +11,7 @@ import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-p
  * positions keep the places' order.
  */
 export async function loadWorkStampPresets(places: readonly WorkPlace[]): Promise<WorkStampPreset[]> {
-  const presets: WorkStampPreset[] = [];
-  for (const place of places) presets.push(...(await WorkPlaceQueryStamp.workStampPresets(place)));
-  return sortByPosition(presets);
+  return sortByPosition(await WorkPlaceQueryStamp.workStampPresetsOf(places));
 }
 
 /** Sorts the list in place by ascending `position` (stable) and gives it back. */

@@ -54,13 +54,8 @@ export interface WorkTabEffects {
 }
 
 /** The presets of the filtered staff in work, in list order. */
-async function collectPresets(): Promise<WorkStampPreset[]> {
-  const presets: WorkStampPreset[] = [];
-  for (const place of AppModel.instance.workPlaceFiltered) {
-    if (place.isOutOfWork) continue;
-    presets.push(...(await WorkPlaceQueryStamp.workStampPresets(place)));
-  }
-  return presets;
+function collectPresets(): Promise<WorkStampPreset[]> {
+  return WorkPlaceQueryStamp.workStampPresetsOf(AppModel.instance.workPlaceFiltered.filter((place) => !place.isOutOfWork));
 }
 
 export class WorkTabDateTap {

@@ -55,13 +55,8 @@ export interface WorkTabEffects {
 }
 
 /** The presets of the filtered places still worked at, place after place. */
-export async function gatherPresets(model: AppModel): Promise<WorkStampPreset[]> {
-  const presets: WorkStampPreset[] = [];
-  for (const place of model.workPlaceFiltered) {
-    if (place.isOutOfWork) continue;
-    presets.push(...(await WorkPlaceQueryStamp.workStampPresets(place)));
-  }
-  return presets;
+export function gatherPresets(model: AppModel): Promise<WorkStampPreset[]> {
+  return WorkPlaceQueryStamp.workStampPresetsOf(model.workPlaceFiltered.filter((place) => !place.isOutOfWork));
 }
 
 export class WorkTabModel {
