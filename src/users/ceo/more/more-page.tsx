@@ -31,6 +31,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { TradeToggleState } from '../../../widget/trade-toggle';
 import { supportChatUrl } from '../../worker/more/more-page-state';
 import { BusinessPicture } from './business-picture';
+import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
 
@@ -131,30 +132,30 @@ export function MorePage() {
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="ceo-more-page">
-        <div className={styles.card}>
+        <div className={cards.card}>
           <button type="button" className={styles.cardButton} data-testid="ceo-more-user" onClick={() => void AppRoutes.Push('ceo_profile_setting', { arguments: { ceo } })}>
-            <span className={styles.texts}>
-              <span className={styles.name}>{ceo.name}</span>
-              <span className={styles.sub}>{shownEmail(notOrigin, ceo.email, storedEmail)}</span>
+            <span className={cards.texts}>
+              <span className={cards.name}>{ceo.name}</span>
+              <span className={cards.sub}>{shownEmail(notOrigin, ceo.email, storedEmail)}</span>
             </span>
             <ChevronRight aria-hidden size={20} className={styles.arrow} />
           </button>
         </div>
-        <div className={styles.card}>
+        <div className={cards.card}>
           <button type="button" className={styles.cardButton} data-testid="ceo-more-business" aria-label={`${ceo.tradeName} ${tr('사업장 전환')}`} onClick={() => void trades.onTap()}>
             <BusinessPicture url={ceo.imageUrl} size={50} radius={12} />
-            <span className={styles.texts}>
-              <span className={styles.name}>{ceo.tradeName}</span>
+            <span className={cards.texts}>
+              <span className={cards.name}>{ceo.tradeName}</span>
             </span>
             <ChevronDown aria-hidden size={20} className={styles.arrow} />
           </button>
         </div>
-        <div className={styles.card}>
+        <div className={cards.card}>
           <button type="button" className={styles.cardButton} onClick={guide('tutorial')}>
             <span className={styles.guideIcon} aria-hidden>
               <BookOpen size={28} />
             </span>
-            <span className={styles.texts}>
+            <span className={cards.texts}>
               <span className={styles.guideTitle}>{tr('퀴논 사용 설명서')}</span>
               <span className={styles.guideSub}>{tr('사장님을 위한 필수 가이드')}</span>
             </span>
@@ -164,14 +165,14 @@ export function MorePage() {
             <span className={styles.guideIcon} aria-hidden>
               <Lightbulb size={28} />
             </span>
-            <span className={styles.texts}>
+            <span className={cards.texts}>
               <span className={styles.guideTitle}>{tr('급여 관리 꿀팁')}</span>
               <span className={styles.guideSub}>{tr('사장님에게 꼭 필요한 정보')}</span>
             </span>
             <ChevronRight aria-hidden size={20} className={styles.arrow} />
           </button>
         </div>
-        <div className={`${styles.card} ${styles.list}`}>
+        <div className={`${cards.card} ${cards.list}`}>
           {moreRows({ noticesAllRead, annualEvent }).map((row) => (
             <MoreListItem key={row.key} title={tr(row.title)} onTap={actions[row.key]} trailing={row.isNew ? <span className={styles.new}>NEW</span> : undefined} />
           ))}

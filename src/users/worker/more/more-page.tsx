@@ -21,6 +21,7 @@ import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
+import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { moreRows, shareText, supportChatUrl, type MoreRowKey } from './more-page-state';
 import { WorkerPicture } from './worker-picture';
@@ -71,7 +72,7 @@ function UserBlock() {
   const isGuest = useObservable(AppModel.instance, (model) => model.isGuest);
   if (isGuest) {
     return (
-      <div className={`${styles.card} ${styles.guest}`}>
+      <div className={`${cards.card} ${styles.guest}`}>
         <p className={styles.guestText}>{tr('회원가입/로그인으로\n퀴논 시작하기')}</p>
         <button type="button" className={styles.start} onClick={() => void AppRoutes.Push('sign_intro')}>
           {tr('시작하기')}
@@ -80,12 +81,12 @@ function UserBlock() {
     );
   }
   return (
-    <div className={styles.card}>
+    <div className={cards.card}>
       <button type="button" className={styles.member} data-testid="more-user" onClick={() => void AppRoutes.Push('profile_settings_view')}>
         <WorkerPicture userId={user.id} size={55} />
-        <span className={styles.who}>
-          <span className={styles.name}>{user.name}</span>
-          <span className={styles.email}>{user.email}</span>
+        <span className={cards.texts}>
+          <span className={cards.name}>{user.name}</span>
+          <span className={cards.sub}>{user.email}</span>
         </span>
         <ChevronRight aria-hidden size={20} className={styles.arrow} />
       </button>
@@ -120,7 +121,7 @@ export function MorePage() {
     <ProgressOverlay controller={progress}>
       <div className={styles.page} data-testid="more-page">
         <UserBlock />
-        <div className={`${styles.card} ${styles.list}`}>
+        <div className={`${cards.card} ${cards.list}`}>
           {moreRows({ isGuest, noticesAllRead }).map((row) => (
             <MoreListItem key={row.key} title={tr(row.label)} onTap={actions[row.key]} trailing={row.badge ? <span className={styles.badge}>NEW</span> : undefined} />
           ))}
