@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { LANGUAGE_LABELS } from '../src/picker/lang-picker-rows';
-import type { SupportedLanguageCode } from '../src/picker/supported-lang';
+import type { SupportedLanguageCode } from '../src/util/supported-lang';
 import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
 import { PROJECT_ROOT } from './page-build';

@@ -8,7 +8,7 @@ import type { DevServer } from '../devserver/dev-server';
 import type { DevBroker } from '../devserver/mqtt-broker';
 import { MAP_TILE_TEMPLATE } from '../devserver/map-tile';
 import { SETTINGS_ASSET } from '../src/rpc/settings-file';
-import { APP_ENV_SETTING, appEnvSettingLine } from '../src/util/app-env-setting';
+import { APP_ENV_SETTING, appEnvSettingLine } from '../src/rpc/app-env-setting';
 import { AppEnv } from '../src/util/device';
 
 /** Where the local servers listen; the content host (policy pages, illustrations, map tiles) only where a run serves it. */

@@ -1,5 +1,5 @@
 import { UserProperty } from '../model/user-property';
-import { isSupportedLanguageCode } from '../picker/supported-lang';
+import { isSupportedLanguageCode } from '../util/supported-lang';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
 import { setAppLanguageCode } from './app-language';

@@ -1,5 +1,5 @@
 import { UserProperty } from '../model/user-property';
-import { SupportedLang } from '../picker/supported-lang';
+import { SupportedLang } from '../util/supported-lang';
 import { hasConnection, isHostLookupFailure } from '../platform/connectivity/types';
 import { platform } from '../platform/platform';
 import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';

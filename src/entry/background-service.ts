@@ -15,7 +15,7 @@ import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SettingsFile } from '../rpc/settings-file';
-import { applyAppEnvSetting } from '../util/app-env-setting';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';

@@ -12,7 +12,7 @@ import { IsolationInfo } from '../qev/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET, SettingsFile } from '../rpc/settings-file';
 import { Common } from '../util/common';
-import { applyAppEnvSetting } from '../util/app-env-setting';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';

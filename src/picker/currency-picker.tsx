@@ -5,7 +5,7 @@ import type { PageContext } from '../navigator-view';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
-import { SupportedLang } from './supported-lang';
+import { SupportedLang } from '../util/supported-lang';
 
 export const CURRENCY_PICKER_TITLE = '화폐';
 

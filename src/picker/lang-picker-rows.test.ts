@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EasyLocaleManager } from '../easy_locale/easy-locale-manager';
 import { languageRows } from './lang-picker-rows';
-import { isSupportedLanguageCode, SupportedLang } from './supported-lang';
+import { isSupportedLanguageCode, SupportedLang } from '../util/supported-lang';
 
 describe('languageRows', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** The language picker's rows: each language's own name (with its English name), the device's language first. */
-import { SupportedLang, type SupportedLanguageCode } from './supported-lang';
+import { SupportedLang, type SupportedLanguageCode } from '../util/supported-lang';
 import type { PickerTextItem } from './bottom-text-picker';
 
 /** Shown as they are, never translated. */

@@ -4,7 +4,7 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
-import { applyAppEnvSetting } from '../util/app-env-setting';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { isWorkerApplicationId, settleStartedWorkerFace } from '../util/device';
 
 export const PLATFORM_TEXT = 'android';

@@ -5,7 +5,7 @@
  */
 import { hasConnection } from '../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { isSupportedLanguageCode } from '../picker/supported-lang';
+import { isSupportedLanguageCode } from './supported-lang';
 import { logger } from './logger';
 
 export enum AppEnv {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { IsolationInfo } from '../qev/isolation-info';
-import { SettingsError } from '../rpc/settings-file';
+import { SettingsError } from './settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { applyAppEnvSetting, appEnvSettingLine } from './app-env-setting';
-import { AppEnv, appEnv, setAppEnv } from './device';
+import { AppEnv, appEnv, setAppEnv } from '../util/device';
 
 let device: TestPlatform | undefined;
 afterEach(async () => {
