@@ -12,7 +12,6 @@ import { UserProperty } from '../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-arguments';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
-import { createAnalyticsStandIn, type AnalyticsStandIn } from '../../platform/analytics/stand-in';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { LAST_TAB_PROPERTY } from '../../qev-tab-services';
@@ -21,9 +20,9 @@ import { placeOf } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
 import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS } from './qev-ceo';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 
 let device: TestPlatform;
-let analytics: AnalyticsStandIn;
 let connectivity: ConnectivityStandIn;
 // The hook is one for the process, its windows too: each test starts a day after the last one. The
 // high-resolution timer is faked as well, so readings carry no sub-millisecond digits that move a window's edge.
@@ -32,9 +31,8 @@ let day = 0;
 beforeEach(async () => {
   day += 1;
   vi.useFakeTimers({ now: new Date(Date.UTC(2026, 2, day, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
-  analytics = createAnalyticsStandIn();
   connectivity = createConnectivityStandIn();
-  device = installTestPlatform({ services: { analytics, connectivity } });
+  device = installTestPlatform({ services: { connectivity } });
   await IS_WORKER_CERTAIN();
   AppModel.memUser = new User('ceo', 'token');
   AppModel.instance.workPlaces = [];
@@ -50,7 +48,7 @@ afterEach(async () => {
   await device.dispose();
 });
 
-const events = (): string[] => analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
+const events = (): string[] => recordedAnalytics().eventNames();
 
 async function select(tab: TabItem): Promise<void> {
   await QevCEO.getInstance().selectTab(tab);
@@ -69,7 +67,7 @@ describe('QevCEO.selectTab', () => {
     expect(notify).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
     await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
-    expect(events()).toEqual(['action_고_급여_탭_선택', 'action_고_급여_탭_선택']);
+    expect(events()).toEqual(['고_급여_탭_선택', '고_급여_탭_선택']);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
   });
 
@@ -92,7 +90,7 @@ describe('QevCEO.selectTab', () => {
     await select(TabItem.work);
     expect(placeLogs.mock.calls).toEqual([['connected', true]]);
     expect(profileLogs.mock.calls).toEqual([['connected', true]]);
-    expect(events()).toEqual(['action_고_근무_탭_선택']);
+    expect(events()).toEqual(['고_근무_탭_선택']);
   });
 
   it('the manage tab offline shows the toast and still refreshes attendance then connections, at most once per 30 seconds', async () => {
@@ -113,7 +111,7 @@ describe('QevCEO.selectTab', () => {
     expect(order).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(2);
     await vi.waitFor(() => expect(order).toEqual(['attendance', 'connect', 'attendance', 'connect']));
-    expect(events()).toEqual(['action_고_매장_탭_선택', 'action_고_매장_탭_선택']);
+    expect(events()).toEqual(['고_매장_탭_선택', '고_매장_탭_선택']);
   });
 
   it('with the scaffold unmounted only the tab and the stored tab change: no check, refresh or event', async () => {
@@ -134,7 +132,7 @@ describe('QevCEO.selectTab', () => {
     await select(TabItem.more);
     expect(AppNotifier.instance.workPlaceOrderEditing.value).toBe(false);
     expect(AppModel.instance.checkAuthentication).toHaveBeenCalledTimes(1);
-    expect(events()).toEqual(['action_고_더보기_탭_선택']);
+    expect(events()).toEqual(['고_더보기_탭_선택']);
   });
 });
 

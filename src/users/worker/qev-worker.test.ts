@@ -11,7 +11,6 @@ import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
 import { User } from '../../model/user';
 import { UserProperty } from '../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import { createAnalyticsStandIn, type AnalyticsStandIn } from '../../platform/analytics/stand-in';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { PageNavigator } from '../../page-navigator';
@@ -24,9 +23,9 @@ import { placeOf } from '../../testing/work-data-fixtures';
 import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
 import { CONNECT_INTERVAL_SECONDS, QevWorker, WORK_DATA_INTERVAL_SECONDS } from './qev-worker';
+import { recordedAnalytics } from '../../testing/recorded-analytics';
 
 let device: TestPlatform;
-let analytics: AnalyticsStandIn;
 let connectivity: ConnectivityStandIn;
 // The hook is one for the process, its windows too: each test starts a day after the last one.
 let day = 0;
@@ -34,9 +33,8 @@ let day = 0;
 beforeEach(async () => {
   day += 1;
   vi.useFakeTimers({ now: new Date(Date.UTC(2026, 4, day, 0, 0, 0)), toFake: ['Date', 'performance', 'setTimeout', 'clearTimeout'] });
-  analytics = createAnalyticsStandIn();
   connectivity = createConnectivityStandIn();
-  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { analytics, connectivity } });
+  device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
   AppModel.memUser = new User('worker', 'token');
   AppModel.instance.workPlaces = [];
   QevTabNavigationState.setStateContext({});
@@ -50,7 +48,7 @@ afterEach(async () => {
   await device.dispose();
 });
 
-const events = (): string[] => analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []));
+const events = (): string[] => recordedAnalytics().eventNames();
 
 async function select(tab: TabItem): Promise<void> {
   await QevWorker.getInstance().selectTab(tab);
@@ -66,7 +64,7 @@ describe('QevWorker.selectTab', () => {
     expect(stampLogs).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(WORK_DATA_INTERVAL_SECONDS * 1000);
     await vi.waitFor(() => expect(stampLogs).toHaveBeenCalledTimes(2));
-    expect(events()).toEqual(['action_근_근무_탭_선택', 'action_근_급여_탭_선택']);
+    expect(events()).toEqual(['근_근무_탭_선택', '근_급여_탭_선택']);
     expect([QevTabNavigationState.currentTab, await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)]).toEqual([TabItem.salary, 'TabItem.salary']);
   });
 
@@ -103,7 +101,7 @@ describe('QevWorker.selectTab', () => {
     expect(order).toEqual(['contracts', 'attendance', 'connect']);
     await vi.advanceTimersByTimeAsync(CONNECT_INTERVAL_SECONDS * 1000 + 1);
     await vi.waitFor(() => expect(order).toHaveLength(6));
-    expect(events()).toEqual(['action_근_연결_탭_선택', 'action_근_연결_탭_선택']);
+    expect(events()).toEqual(['근_연결_탭_선택', '근_연결_탭_선택']);
   });
 
   it.each([
