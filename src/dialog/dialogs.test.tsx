@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { installPlatform } from '../platform/platform';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
@@ -10,13 +8,9 @@ import { Version, VersionInfo } from '../model/app/version-checker';
 import { BackAskDialog } from './back-ask-dialog';
 import { QevDialog } from './qev-dialog';
 import { UpgradeDialog } from './upgrade-dialog';
+import { pageContext } from '../testing/page-context';
 
 let mounted: boolean;
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => mounted };
-}
 
 beforeEach(() => {
   mounted = true;
@@ -50,9 +44,9 @@ async function answer<R>(show: () => Promise<R>, way: Way, confirm: string, canc
 }
 
 const dialogs = {
-  basic: () => QevDialog.basicMultipleButton(pageContext(), '삭제할까요?', '되돌릴 수 없어요', '삭제', '취소').show(),
-  custom: () => QevDialog.customMultipleButton(pageContext(), <p>직접 만든 내용</p>, '삭제', '취소').show(),
-  backAsk: () => new BackAskDialog(pageContext()).show(),
+  basic: () => QevDialog.basicMultipleButton(pageContext(() => mounted), '삭제할까요?', '되돌릴 수 없어요', '삭제', '취소').show(),
+  custom: () => QevDialog.customMultipleButton(pageContext(() => mounted), <p>직접 만든 내용</p>, '삭제', '취소').show(),
+  backAsk: () => new BackAskDialog(pageContext(() => mounted)).show(),
 };
 
 describe('dialog results', () => {
@@ -80,15 +74,15 @@ describe('dialog results', () => {
     ['its button', 'confirm' as const],
     ['a tap outside', 'barrier' as const],
   ])('the one-button dialog closes by %s', async (_label, way) => {
-    const result = await answer(() => QevDialog.basicSingleButton(pageContext(), '알림', '저장했어요', '확인').show(), way, '확인', '');
+    const result = await answer(() => QevDialog.basicSingleButton(pageContext(() => mounted), '알림', '저장했어요', '확인').show(), way, '확인', '');
     expect(result).toEqual({ value: undefined });
   });
 
   it('shows the default back-ask text on two lines, or the given message instead', async () => {
-    act(() => void new BackAskDialog(pageContext()).show());
+    act(() => void new BackAskDialog(pageContext(() => mounted)).show());
     expect(screen.getByText((_text, node) => node?.textContent === '지금까지 작성한 항목이 저장되지 않습니다.\n뒤로 이동하시겠습니까?' && node.tagName === 'P')).toBeTruthy();
     act(() => SheetLayer.closeAll());
-    act(() => void new BackAskDialog(pageContext(), '작성 중인 근무가 있어요').show());
+    act(() => void new BackAskDialog(pageContext(() => mounted), '작성 중인 근무가 있어요').show());
     expect(screen.getByText('작성 중인 근무가 있어요')).toBeTruthy();
     expect(screen.queryByText(/저장되지 않습니다/)).toBeNull();
   });
@@ -96,7 +90,7 @@ describe('dialog results', () => {
   it.each([
     ['a two-button dialog', () => dialogs.basic(), false],
     ['the back-ask dialog', () => dialogs.backAsk(), false],
-    ['the one-button dialog', () => QevDialog.basicSingleButton(pageContext(), '알림', '내용', '확인').show(), undefined],
+    ['the one-button dialog', () => QevDialog.basicSingleButton(pageContext(() => mounted), '알림', '내용', '확인').show(), undefined],
   ])('%s on a page no longer mounted answers at once and opens nothing', async (_label, show, expected) => {
     mounted = false;
     await expect(show()).resolves.toBe(expected);
@@ -122,7 +116,7 @@ describe('UpgradeDialog', () => {
   const info = new VersionInfo(new Version(1, 2, 3), new Version(1, 3, 0), new Version(1, 3, 0));
 
   it('shows the installed and the store version on two lines', () => {
-    act(() => void new UpgradeDialog(pageContext(), info).show());
+    act(() => void new UpgradeDialog(pageContext(() => mounted), info).show());
     expect(screen.getByText((_text, node) => node?.tagName === 'P' && node.textContent === '현재 버전은 1.2.3이에요.\n최신 버전 1.3.0으로 업데이트 할 수 있어요.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: '업데이트 알림' })).toBeTruthy();
   });
@@ -130,7 +124,7 @@ describe('UpgradeDialog', () => {
   it('stays open on the back key and a tap outside, and its button opens the store and leaves it open', async () => {
     let settled = false;
     act(() => {
-      void new UpgradeDialog(pageContext(), info).show().then(() => {
+      void new UpgradeDialog(pageContext(() => mounted), info).show().then(() => {
         settled = true;
       });
     });

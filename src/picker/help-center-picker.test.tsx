@@ -2,17 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HelpType } from '../model/help-type';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { helpSheetHeight } from './help-bottom-picker';
 import { HelpCenterPicker } from './help-center-picker';
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);
@@ -22,7 +17,6 @@ afterEach(() => {
   cleanup();
 });
 
-const flush = () => act(async () => {});
 const checked = () => screen.queryAllByLabelText('✓').map((mark) => mark.closest('button')?.textContent);
 
 describe('HelpCenterPicker', () => {

@@ -3,8 +3,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHeldStateSource } from '../model/held-state';
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { placeWith, shift } from '../testing/pay-test-fixtures';
@@ -12,6 +10,7 @@ import { storeWorkPlace } from '../testing/stored-work-place';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import type { MonthlyViewItem } from './monthly-view-item';
 import { MonthlyViewPicker } from './monthly-view-picker';
+import { pageContext } from '../testing/page-context';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -24,11 +23,6 @@ afterEach(async () => {
   cleanup();
   await device.dispose();
 });
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
 
 const monthsOf = (days: readonly string[]): Promise<WorkPlace> => storeWorkPlace(placeWith(days.map((day) => shift(day, '09:00', '13:00', 10_000))));
 

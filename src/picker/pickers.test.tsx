@@ -3,8 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkTag } from '../model/work-tag';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -18,11 +16,8 @@ import { RestMinutePicker } from './rest-minute-picker';
 import { WorkTagPicker } from './work-tag-picker';
 import { WorkTypePicker } from './work-type-picker';
 import { YearMonthPicker } from './year-month-picker';
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);
@@ -33,7 +28,6 @@ afterEach(() => {
 });
 
 const dismiss = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
-const flush = () => act(async () => {});
 
 class WordPicker extends AppPicker<string> {
   constructor(

@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SalaryFixedDates } from '../model/salary-fixed-dates';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { createAnalyticsStandIn } from '../platform/analytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { DateTimeUtil } from '../util/date-time-util';
 import { SalaryPeriodPicker } from './salary-period-picker';
 import type { DateRange } from './salary-period-rules';
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
+import { recordedAnalytics } from '../testing/recorded-analytics';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -26,12 +26,6 @@ afterEach(async () => {
   await device.dispose();
 });
 
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
-
-const flush = () => act(async () => {});
 const text = (range: DateRange) => `${range.startDate.month}/${range.startDate.day}-${range.endDate.month}/${range.endDate.day}`;
 const march = [DateTimeUtil.workAt(2024, 3, 1), DateTimeUtil.workAt(2024, 3, 31)] as const;
 
@@ -40,13 +34,12 @@ describe('SalaryPeriodPicker', () => {
     ['the worker app', WORKER_APPLICATION_ID, '근_기간필터_선택'],
     ['the employer app', EMPLOYER_APPLICATION_ID, '고_기간필터_선택'],
   ])('reports its page view in %s', async (_label, applicationId, page) => {
-    const analytics = createAnalyticsStandIn();
-    const face = installTestPlatform({ applicationId, services: { analytics } });
+    const face = installTestPlatform({ applicationId });
     try {
       await IS_WORKER_CERTAIN();
       void new SalaryPeriodPicker(...march, () => undefined).show(pageContext());
       await flush();
-      expect(analytics.calls.flatMap((call) => (call.kind === 'event' ? [call.name] : []))).toEqual([`page_${page}`]);
+      expect(recordedAnalytics().pages.map(({ name }) => name)).toEqual([page]);
     } finally {
       await face.dispose();
     }

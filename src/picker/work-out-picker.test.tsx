@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
@@ -12,6 +10,8 @@ import { AppToast } from '../widget/app-toast';
 import { LEAVE_BEFORE_JOIN, PICK_JOIN_FIRST, leaveColumnDates, startDates, tapDates, type WorkOutSelection } from './work-out-dates';
 import { WorkOutPicker } from './work-out-picker';
 import { WorkPlaceNamePopup } from './work-place-name-popup';
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 const day = (d: number) => DateTimeUtil.workAt(2025, 5, d);
 const days = (dates: WorkOutSelection) => ({ join: dates.workJoinAt?.day, out: dates.workOutAt?.day, shown: dates.selectedDates.map((date) => date.day) });
@@ -56,11 +56,6 @@ describe('the join and leave dates', () => {
   });
 });
 
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
-
 let device: TestPlatform;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-05-15T03:00:00Z') });
@@ -75,7 +70,6 @@ afterEach(async () => {
   await device.dispose();
 });
 
-const flush = () => act(async () => {});
 const dismiss = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
 const tapDay = (d: number) => fireEvent.click(screen.getByRole('button', { name: new RegExp(`2025년 5월 ${d}일`) }));
 

@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { JobType } from '../model/tax/job-type';
 import { WorkPlace } from '../model/work-place/work-place';
 import { HolidayAllowanceCalculateType, SalaryType } from '../model/work-place/work-place-enums';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
@@ -16,13 +14,10 @@ import { HolidayAllowanceCalculateTypePicker } from './holiday-allowance-calcula
 import { HolidayAllowanceIncludingEndWeekPicker } from './holiday-allowance-including-end-week-picker';
 import { JobTypePicker } from './job-type-picker';
 import { SalaryDayPicker } from './salary-day-picker';
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 let device: TestPlatform;
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
 
 beforeEach(() => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
@@ -34,7 +29,6 @@ afterEach(async () => {
   await device.dispose();
 });
 
-const flush = () => act(async () => {});
 const dismiss = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
 const tapRow = (key: number | string) => fireEvent.click(screen.getByTestId(`Picker item ${key}`));
 

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { showConnectIntroForCEO } from './connect-intro-popup-for-ceo';
 import { showConnectIntroForWorker } from './connect-intro-popup-for-worker';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);
@@ -21,7 +16,6 @@ afterEach(() => {
   cleanup();
 });
 
-const flush = () => act(async () => {});
 
 describe.each([
   ['the worker\'s intro', () => showConnectIntroForWorker(pageContext()), '사장님과 연결하기', '사장님과 8초만에\n연결 요청하는 방법'],

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { setLogOutput, type LogEvent } from '../util/logger';
 import { QevPopup, type ChooseFromListQevPopup } from './qev-popup';
 import { SheetLayer, useLayerRoute } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
+import { pageContext } from '../testing/page-context';
 
 let logged: LogEvent[];
 let restoreLog: () => void;
 let mounted: boolean;
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => mounted };
-}
 
 beforeEach(() => {
   mounted = true;
@@ -46,18 +40,18 @@ function Row() {
 type Way = 'barrier' | 'drag' | 'escape' | 'button';
 
 const popups = {
-  'confirm with the defaults': () => QevPopup.confirm<string>('left', 'right', pageContext(), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>),
+  'confirm with the defaults': () => QevPopup.confirm<string>('left', 'right', pageContext(() => mounted), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>),
   'confirm, not dismissible, no drag': () =>
-    QevPopup.confirm<string>('left', 'right', pageContext(), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>, { isDismissible: false, enableDrag: false }),
-  'confirm, not dismissible, with drag': () => QevPopup.confirm<string>('left', 'right', pageContext(), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>, { isDismissible: false }),
-  'single button with the defaults': () => QevPopup.singleButton<string>('right', pageContext(), (r) => r.pop('right'), 20, <p>body</p>),
-  'single button, not dismissible': () => QevPopup.singleButton<string>('right', pageContext(), (r) => r.pop('right'), 20, <p>body</p>, { isDismissible: false }),
-  'list with the defaults': () => QevPopup.chooseFromList<string>(pageContext(), <Row />),
-  'list, not dismissible': () => QevPopup.chooseFromList<string>(pageContext(), <Row />, { isDismissible: false, isScrollControlled: true }),
+    QevPopup.confirm<string>('left', 'right', pageContext(() => mounted), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>, { isDismissible: false, enableDrag: false }),
+  'confirm, not dismissible, with drag': () => QevPopup.confirm<string>('left', 'right', pageContext(() => mounted), (r) => r.pop('left'), (r) => r.pop('right'), <p>body</p>, { isDismissible: false }),
+  'single button with the defaults': () => QevPopup.singleButton<string>('right', pageContext(() => mounted), (r) => r.pop('right'), 20, <p>body</p>),
+  'single button, not dismissible': () => QevPopup.singleButton<string>('right', pageContext(() => mounted), (r) => r.pop('right'), 20, <p>body</p>, { isDismissible: false }),
+  'list with the defaults': () => QevPopup.chooseFromList<string>(pageContext(() => mounted), <Row />),
+  'list, not dismissible': () => QevPopup.chooseFromList<string>(pageContext(() => mounted), <Row />, { isDismissible: false, isScrollControlled: true }),
   'primary and secondary with the defaults': () =>
-    QevPopup.primarySecondaryButton<string>(undefined, pageContext(), 'right', (r) => r.pop('right'), 'left', (r) => r.pop('left'), <p>body</p>),
+    QevPopup.primarySecondaryButton<string>(undefined, pageContext(() => mounted), 'right', (r) => r.pop('right'), 'left', (r) => r.pop('left'), <p>body</p>),
   'primary and secondary, no drag, not dismissible': () =>
-    QevPopup.primarySecondaryButton<string>(undefined, pageContext(), 'right', (r) => r.pop('right'), 'left', (r) => r.pop('left'), <p>body</p>, { enableDrag: false, isDismissible: false }),
+    QevPopup.primarySecondaryButton<string>(undefined, pageContext(() => mounted), 'right', (r) => r.pop('right'), 'left', (r) => r.pop('left'), <p>body</p>, { enableDrag: false, isDismissible: false }),
 } as const;
 
 function close(way: Way, button: string): void {
@@ -139,7 +133,7 @@ describe('QevPopup close rules', () => {
 
   it('logs a failing button action and keeps the button usable', async () => {
     let taps = 0;
-    const failing = QevPopup.singleButton<string>('save', pageContext(), async () => {
+    const failing = QevPopup.singleButton<string>('save', pageContext(() => mounted), async () => {
       taps += 1;
       throw new Error('save failed');
     }, 20, <p>body</p>);
@@ -160,7 +154,7 @@ describe('ChooseFromListQevPopup height cap', () => {
     ['scroll-controlled without a cap: half the screen', { isScrollControlled: true }, '50cqh'],
     ['not scroll-controlled: none of its own, even with a cap given', { maxHeight: 360 }, undefined],
   ])('%s', (_label, options, cap) => {
-    const popup: ChooseFromListQevPopup<string> = QevPopup.chooseFromList<string>(pageContext(), <Row />, options);
+    const popup: ChooseFromListQevPopup<string> = QevPopup.chooseFromList<string>(pageContext(() => mounted), <Row />, options);
     expect(popup.cardMaxHeight).toBe(cap);
     act(() => void popup.show());
     expect(screen.getByTestId('choose-from-list-card').style.maxHeight).toBe(cap ?? '');
@@ -175,7 +169,7 @@ describe('SingleButtonQevPopup and the on-screen keyboard', () => {
   it('lifts its card by the height the keyboard covers, and drops it when the keyboard closes', () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
-    act(() => void QevPopup.singleButton<string>('save', pageContext(), (r) => r.pop('saved'), 20, <input aria-label="name" />).show());
+    act(() => void QevPopup.singleButton<string>('save', pageContext(() => mounted), (r) => r.pop('saved'), 20, <input aria-label="name" />).show());
     const lift = () => (screen.getByRole('dialog').firstElementChild as HTMLElement).style.paddingBottom;
     expect(lift()).toBe('0px');
     act(() => {

@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProperty } from '../model/user-property';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { createContactsStandIn, type ContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
 import { createInAppReviewStandIn, type InAppReviewStandIn } from '../platform/in-app-review/stand-in';
@@ -19,6 +17,8 @@ import { ContactPermissionPopup } from './contact-permission-popup';
 import { VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './review-day';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
@@ -34,12 +34,6 @@ async function startDevice(applicationId: string, services: { contacts?: Contact
   SettingsFile.instance.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n'));
 }
 
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
-
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   opened = [];

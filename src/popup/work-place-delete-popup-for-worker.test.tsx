@@ -4,17 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlaceAPI } from '../api/work-place-api';
 import { WorkPlace } from '../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import type { PageContext } from '../navigator-view';
-import { PageNavigator } from '../page-navigator';
 import { AppToast } from '../widget/app-toast';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 import { WorkPlaceDeletePopupForWorker } from './work-place-delete-popup-for-worker';
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
+import { pageContext } from '../testing/page-context';
+import { flush } from '../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);
@@ -25,7 +20,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
 const place = (workPlaceType = 0) => new WorkPlace('wp-1', 'me', { name: '카페', workPlaceType });
 
 describe('WorkPlaceDeletePopupForWorker', () => {

@@ -7,8 +7,6 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { UserProperty } from '../../model/user-property';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enums';
-import type { PageContext } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platform/partner-feed/node';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
@@ -25,6 +23,8 @@ import { CoupangAD } from './coupang-ad';
 import { CoupangADManager } from './coupang-ad-manager';
 import { CoupangPopupAD, PARTNER_ANSWER_MS } from './coupang-popup-ad';
 import type { CoupangPopupADController } from './coupang-popup-ad-controller';
+import { pageContext } from '../../testing/page-context';
+import { flush } from '../../testing/flush';
 
 const VENDOR = 'coupang_vendor';
 const ALL_ON = { mainPopup: VENDOR, workAtPickerPopupBanner: VENDOR, workStampPresetDetailReward: VENDOR, addWorkStampReward: VENDOR };
@@ -70,12 +70,6 @@ async function start({ applicationId = WORKER_APPLICATION_ID, active = ALL_ON as
   AppNotifier.instance.setCountryCode('KR');
 }
 
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('qev');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
-
-const flush = () => act(async () => {});
 const controller = () => CoupangADManager.instance.coupangPopupADController();
 const open = (slot: CoupangAD, dismissible: boolean) => new CoupangPopupAD(pageContext(), controller(), slot, dismissible).show();
 const sheet = () => screen.getByRole('dialog', { name: '제휴 광고' });

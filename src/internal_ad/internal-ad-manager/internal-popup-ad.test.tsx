@@ -5,8 +5,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppModel } from '../../model/app/app-model';
-import type { PageContext } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
@@ -20,6 +18,7 @@ import { AppEnv, setAppEnv } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
 import { BannerLoader } from './banner-loader';
 import { showIntroADPopup } from './internal-popup-ad';
+import { pageContext } from '../../testing/page-context';
 
 vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
 
@@ -31,11 +30,6 @@ let onScreen: (visible: boolean) => void;
 
 const ad = (id: string, fields: Partial<Pick<Advertisement, 'type' | 'externalUrl'>> = {}) =>
   create(AdvertisementSchema, { id, groupId: 'main', position: Position.MAIN, type: Type.INTERNAL_EVENT_CARD, showType: ShowType.POPUP, ...fields });
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('qev');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
 
 async function place(...ads: Advertisement[]): Promise<void> {
   advertisementBoardOf(server.state).placed.push(...ads.map((advertisement) => ({ environment: Environment.STAGING, target: Target.CEO, advertisement })));

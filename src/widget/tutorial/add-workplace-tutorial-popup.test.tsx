@@ -1,16 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../../navigator-view';
-import { PageNavigator } from '../../page-navigator';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { AddWorkplaceTutorialPopup } from './add-workplace-tutorial-popup';
-
-function pageContext(mounted = true): PageContext {
-  const navigator = new PageNavigator('quick_work_place_for_ceo');
-  return { navigator, route: navigator.top, isMounted: () => mounted };
-}
+import { pageContext } from '../../testing/page-context';
+import { flush } from '../../testing/flush';
 
 beforeEach(() => {
   render(<SheetLayerHost />);
@@ -20,7 +15,6 @@ afterEach(() => {
   cleanup();
 });
 
-const flush = () => act(async () => {});
 
 describe('AddWorkplaceTutorialPopup', () => {
   it('suggests the three things connecting automates; a tap into the card keeps it, a tap under it closes it', async () => {
@@ -45,7 +39,7 @@ describe('AddWorkplaceTutorialPopup', () => {
     await flush();
     fireEvent.click(screen.getByTestId('layer-barrier'));
     await shown;
-    await new AddWorkplaceTutorialPopup(pageContext(false)).show();
+    await new AddWorkplaceTutorialPopup(pageContext(() => false)).show();
     expect(SheetLayer.isOpen).toBe(false);
   });
 });

@@ -22,6 +22,7 @@ import { WorkPlaceFormSalaryDayWidget } from './work-place-form-salary-day-widge
 import { WorkPlaceFormSalaryWidget } from './work-place-form-salary-widget';
 import { WorkPlaceFormExtendAllowanceWidget, WorkPlaceFormNightAllowanceWidget } from './work-place-form-premium-widget';
 import { WorkPlaceFormTaxWidget } from './work-place-form-tax-widget';
+import { flush } from '../../testing/flush';
 
 let device: TestPlatform;
 let navigator: PageNavigator;
@@ -50,7 +51,6 @@ function show(row: ReactNode) {
   );
 }
 
-const flush = () => act(async () => {});
 const dismiss = () => fireEvent.click(screen.getAllByTestId('layer-barrier').at(-1)!);
 const toasts = () => vi.spyOn(AppToast, 'Show');
 

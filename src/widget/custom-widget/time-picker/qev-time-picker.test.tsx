@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimePickerNotifier, TimePickerType } from '../../../model/app/time-picker-notifier';
 import { UserProperty } from '../../../model/user-property';
-import { PageContextValue, type PageContext } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
+import { PageContextValue } from '../../../navigator-view';
 import { TimeTypePicker } from '../../../picker/time-type-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
@@ -13,11 +12,8 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from './time-dialog-state';
 import { TimePickerWidget } from './time-picker-widget';
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('page');
-  return { navigator, route: navigator.top, isMounted: () => true };
-}
+import { pageContext } from '../../../testing/page-context';
+import { flush } from '../../../testing/flush';
 
 beforeEach(() => {
   TimePickerNotifier.instance.value = TimePickerType.hour12;
@@ -28,7 +24,6 @@ afterEach(() => {
   cleanup();
 });
 
-const flush = () => act(async () => {});
 const key = (name: string) => fireEvent.click(within(screen.getByRole('group', { name: '숫자 키패드' })).getByRole('button', { name }));
 const hm = (time: DateTimeUtil) => `${time.day} ${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
 

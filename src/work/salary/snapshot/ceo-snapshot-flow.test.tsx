@@ -19,8 +19,6 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SettlementState, WorkStampFrom, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
-import type { PageContext } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
 import { SharePicker } from '../../../picker/share-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
@@ -36,6 +34,7 @@ import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { setLogOutput } from '../../../util/logger';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SnapshotPopup } from './snapshot-popup';
+import { pageContext } from '../../../testing/page-context';
 
 
 let server: DevServer;
@@ -113,11 +112,6 @@ async function staffEntries({ worked = true }: { worked?: boolean } = {}): Promi
     list.push(new SalaryData(optionOf(start, end, { settlement: SettlementFilter.unsettled }), [stored!]));
   }
   return list;
-}
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('qev');
-  return { navigator, route: navigator.top, isMounted: () => true };
 }
 
 type Tab = '근무' | '급여명세' | '출퇴근';

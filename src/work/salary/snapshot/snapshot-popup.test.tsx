@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { setHeldStateSource } from '../../../model/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
-import type { PageContext } from '../../../navigator-view';
-import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
@@ -14,6 +12,7 @@ import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { installAttendanceSettingIntro } from './attendance-setting-intro-link';
 import { SnapshotPopup } from './snapshot-popup';
+import { pageContext } from '../../../testing/page-context';
 
 
 let device: TestPlatform | undefined;
@@ -36,11 +35,6 @@ async function onFace(applicationId: string): Promise<void> {
       <SnackBarHost />
     </>,
   );
-}
-
-function pageContext(): PageContext {
-  const navigator = new PageNavigator('qev');
-  return { navigator, route: navigator.top, isMounted: () => true };
 }
 
 function entry(id: string): SalaryData {

@@ -15,6 +15,7 @@ import { WorkPlaceFormPhoneNumberWidget } from './work-place-form-phone-number-w
 import { WorkPlaceFormRegistrationNumberWidget } from './work-place-form-registration-number-widget';
 import { WorkPlaceFormUnderContractWidget } from './work-place-form-under-contract-widget';
 import { WorkPlaceFormWeekendWorkTimeWidget } from './work-place-form-weekend-work-time-widget';
+import { flush } from '../../../testing/flush';
 
 afterEach(() => {
   act(() => SheetLayer.closeAll());
@@ -32,7 +33,6 @@ function show(row: ReactNode) {
   );
 }
 
-const flush = () => act(async () => {});
 
 describe('staff-profile rows', () => {
   it.each([
