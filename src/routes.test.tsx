@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFaceTabs } from './face-tabs-loader';
 import { NavigatorView, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
@@ -49,7 +49,10 @@ vi.mock('./users/worker/connect/labor-contract/labor-contract-worker-overview', 
 
 let device: TestPlatform | undefined;
 let logged: LogEvent[] = [];
-const restoreLog = setLogOutput((event) => logged.push(event));
+let restoreLog: () => void = () => undefined;
+beforeEach(() => {
+  restoreLog = setLogOutput((event) => logged.push(event));
+});
 
 async function startDevice(applicationId: string): Promise<void> {
   await device?.dispose();
@@ -61,11 +64,11 @@ async function startDevice(applicationId: string): Promise<void> {
 
 afterEach(() => {
   cleanup();
+  restoreLog();
   logged = [];
   pages.failing.signIntro = false;
 });
 afterAll(async () => {
-  restoreLog();
   await device?.dispose();
 });
 

@@ -38,7 +38,8 @@ export function formatLogEvent(event: LogEvent): string {
 /** Whether the console shows debug notes; outputs a test installs get every event either way. */
 let debugPrinted = true;
 
-const consoleOutput: LogOutput = (event) => {
+/** The runtime's console: errors always, debug notes when they are printed. */
+export const consoleOutput: LogOutput = (event) => {
   if (event.level === 'debug' && !debugPrinted) return;
   const line = formatLogEvent(event);
   // The logger is the app's single console sink; everything else logs through it.
