@@ -119,10 +119,15 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     // Several attempts fail while the relay refuses; the outage is logged once.
     await vi.waitFor(() => expect(relay.accepted).toBeGreaterThan(3), { timeout: 10_000 });
     relay.restore();
-    await vi.waitFor(() => expect(pushes).toEqual([{ alarm_id: 'before', from: 'mqtt' }, { alarm_id: 'while-away', from: 'mqtt' }]), { timeout: 10_000 });
+    // The cut may come before the broker has the acknowledgement of "before": the resumed session then sends it
+    // again, as QoS 1 allows (at least once; the alarm's duplicate check drops it). What counts is each push's first
+    // arrival, in order, and that nothing came by another way.
+    const firstArrivals = (): string[] => [...new Set(pushes.map((push) => push.alarm_id))];
+    await vi.waitFor(() => expect(firstArrivals()).toEqual(['before', 'while-away']), { timeout: 10_000 });
+    expect(pushes.every((push) => push.from === 'mqtt')).toBe(true);
     expect(logs.filter((event) => event.level === 'error').map((event) => event.message)).toEqual(['MQTT connect']);
     await pushArrives('after', 2);
-    expect(pushes.map((push) => push.alarm_id)).toEqual(['before', 'while-away', 'after']);
+    expect(firstArrivals()).toEqual(['before', 'while-away', 'after']);
   });
 
   it('notices a broker gone silent within the keep-alive and connects again after the first wait', async () => {
