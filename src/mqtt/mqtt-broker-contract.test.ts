@@ -122,7 +122,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     // The cut may come before the broker has the acknowledgement of "before": the resumed session then sends it
     // again, as QoS 1 allows (at least once; the alarm's duplicate check drops it). What counts is each push's first
     // arrival, in order, and that nothing came by another way.
-    const firstArrivals = (): string[] => [...new Set(pushes.map((push) => push.alarm_id))];
+    const firstArrivals = (): unknown[] => [...new Set(pushes.map((push) => push.alarm_id))];
     await vi.waitFor(() => expect(firstArrivals()).toEqual(['before', 'while-away']), { timeout: 10_000 });
     expect(pushes.every((push) => push.from === 'mqtt')).toBe(true);
     expect(logs.filter((event) => event.level === 'error').map((event) => event.message)).toEqual(['MQTT connect']);
