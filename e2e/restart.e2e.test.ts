@@ -70,6 +70,9 @@ describe('npm start across restarts of the local servers', () => {
       const loaded = page.waitForEvent('load', { timeout: STEP_MS });
       await page.goto(device.host.url);
       await loaded;
+      // What the earlier start's page logged as its servers went away (a call in flight fails) belongs to that
+      // start, not to this one.
+      consoleErrors.get(device.face.applicationId)?.splice(0);
     }
   }
 
