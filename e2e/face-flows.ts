@@ -84,3 +84,27 @@ export async function signInWorkerByEmail(page: Page, email: string, password: s
   await page.getByTestId('sign in password field').fill(password, { timeout: SCREEN_MS });
   await tap(page, '로그인');
 }
+
+/**
+ * Worker app, on the tab scaffold: the worker's own work-place page (opened by the development hook, as no tab
+ * leads there without a place), its name and, when given, its basic hourly rate typed on the keypad, then saved.
+ * Returns the id of the new place.
+ */
+export async function addOwnWorkPlace(page: Page, name: string, hourlyRate?: number): Promise<string> {
+  if (!(await page.evaluate(() => window.qevDevHooks?.openWorkPlaceDetail() ?? false))) throw new Error('the work-place page did not open');
+  const detail = page.getByTestId('work-place-detail');
+  await detail.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  const before = await page.evaluate(() => window.qevDevHooks?.workPlaceIds() ?? []);
+  await page.getByTestId('workPlace_name').fill(name);
+  if (hourlyRate !== undefined) {
+    const keypad = page.getByRole('dialog').last();
+    await page.getByRole('group', { name: '기본 시급' }).locator('button:not([aria-label])').click({ timeout: SCREEN_MS });
+    for (const digit of String(hourlyRate)) await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await keypad.getByRole('button', { name: '완료', exact: true }).click();
+  }
+  await page.getByRole('button', { name: '입력 완료하기' }).click();
+  await detail.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  const added = (await page.evaluate(() => window.qevDevHooks?.workPlaceIds() ?? [])).filter((id) => !before.includes(id));
+  if (added.length !== 1) throw new Error(`expected one new work place, found ${added.length}`);
+  return added[0] as string;
+}

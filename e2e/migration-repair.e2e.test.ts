@@ -16,7 +16,7 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';
-import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { addOwnWorkPlace, enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 import { pageActions } from './page-actions';
 
 const STEP_MS = 30_000;
@@ -83,13 +83,8 @@ describe('repairing what the old-data upgrade missed', () => {
     await run.step(async () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
-      expect(await page.evaluate(() => window.qevDevHooks?.openWorkPlaceDetail() ?? false)).toBe(true);
-      await page.getByTestId('work-place-detail').waitFor({ state: 'visible', timeout: STEP_MS });
-      await page.getByTestId('workPlace_name').fill('옛날카페');
-      await page.getByRole('button', { name: '입력 완료하기' }).click();
-      await page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: STEP_MS });
+      placeId = await addOwnWorkPlace(page, '옛날카페');
     });
-    [placeId] = await page.evaluate(() => window.qevDevHooks?.workPlaceIds() ?? []);
     const store = workDataOf(run.server.state);
     await expect.poll(() => store.workPlaces.has(placeId), { timeout: STEP_MS }).toBe(true);
     // Put in place directly, without a log entry, so no push tells the device about it.

@@ -4,7 +4,7 @@ import { workDataOf } from '../devserver/work-data-store';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';
+import { addOwnWorkPlace, enterAloneAsGuest, waitForTabScaffold } from './face-flows';
 
 const PLACE = '편의점';
 const STEP_MS = 30_000;
@@ -55,18 +55,8 @@ describe('a worker keeps usual shifts as favourites', () => {
     await run.step(async () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
-      expect(await page.evaluate(() => window.qevDevHooks?.openWorkPlaceDetail() ?? false)).toBe(true);
-      await page.getByTestId('work-place-detail').waitFor({ state: 'visible', timeout: STEP_MS });
-      await page.getByTestId('workPlace_name').fill(PLACE);
-      await page.getByRole('group', { name: '기본 시급' }).locator('button:not([aria-label])').click({ timeout: STEP_MS });
-      for (const digit of '10000') await sheet().getByRole('button', { name: digit, exact: true }).click();
-      await sheet().getByRole('button', { name: '완료', exact: true }).click();
-      await page.getByRole('button', { name: '입력 완료하기' }).click();
-      await page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: STEP_MS });
+      placeId = await addOwnWorkPlace(page, PLACE, 10000);
     });
-    const ids = await page.evaluate(() => window.qevDevHooks?.workPlaceIds() ?? []);
-    expect(ids).toHaveLength(1);
-    placeId = ids[0];
   });
 
   it('without presets the stamp page\u2019s button opens the list; a preset is made there and shown with its total', async () => {

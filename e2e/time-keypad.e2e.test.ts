@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
-import { closeAccessPopup, enterAloneAsGuest, waitForTabScaffold, waitForTestId } from './face-flows';
+import { addOwnWorkPlace, closeAccessPopup, enterAloneAsGuest, waitForTabScaffold, waitForTestId } from './face-flows';
 import { openGallery } from './gallery-flows';
 
 const SHEET_SETTLE_MS = 300;
@@ -98,11 +98,7 @@ describe('typing the end of a new hourly stamp on its page', () => {
     await stampRun.step(async () => {
       await enterAloneAsGuest(stampPage);
       await waitForTabScaffold(stampPage);
-      expect(await stampPage.evaluate(() => window.qevDevHooks?.openWorkPlaceDetail() ?? false)).toBe(true);
-      await stampPage.getByTestId('work-place-detail').waitFor({ state: 'visible', timeout: STEP_MS });
-      await stampPage.getByTestId('workPlace_name').fill('편의점');
-      await stampPage.getByRole('button', { name: '입력 완료하기' }).click();
-      await stampPage.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: STEP_MS });
+      await addOwnWorkPlace(stampPage, '편의점');
     });
   }, 120_000);
 
