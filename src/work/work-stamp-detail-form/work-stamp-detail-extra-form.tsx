@@ -2,7 +2,6 @@
  * The box of extra rows under a kind form: the rows shown (those the stamp uses when the box first shows,
  * those always shown, those the user opened) and add chips for the others under "그 외 추가하기".
  */
-import { Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { Attachment } from '../../model/work-stamp/attachment';
@@ -24,6 +23,7 @@ import {
 import { WorkStampFormAttachmentWidget } from './work-stamp-form-attachment-widget';
 import { WorkStampFormLabelWidget } from './work-stamp-form-label-widget';
 import { WorkStampFormSalaryWidget } from './work-stamp-form-salary-widget';
+import { WorkStampFormMoreRows } from './work-stamp-form-more-rows';
 import styles from './work-stamp-detail-extra-form.module.css';
 
 /** Opening a row focuses it after this delay and scrolls it into view after as long again. */
@@ -113,19 +113,7 @@ export function WorkStampDetailExtraForm({ stamp, rows, onChanged, onFocus }: Wo
           <ExtraRow type={type} stamp={stamp} onChanged={onChanged} focusNode={nodeOf(type)} />
         </div>
       ))}
-      {chips.length > 0 && (
-        <>
-          <span className={styles.more}>{tr('그 외 추가하기')}</span>
-          <div className={styles.chips}>
-            {chips.map((type) => (
-              <button key={type} type="button" className={styles.chip} onClick={() => open(type)}>
-                <Plus aria-hidden size={10} strokeWidth={3} />
-                {formTypeText(type, stamp)}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
+      <WorkStampFormMoreRows rows={chips} textOf={(type) => formTypeText(type, stamp)} onOpen={open} />
     </div>
   );
 }

@@ -2,7 +2,6 @@
  * The sections of the preset page that differ from the stamp page: the name row, the extra rows ("그 외 수당"
  * and the label), the per-case rows and the one amount of annual leave, tax-free pay and an advance.
  */
-import { Plus } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -19,6 +18,7 @@ import { LengthLimitingTextInputFormatter } from '../../../widget/text-field/tex
 import { useOnValueChange, useTextChanges } from '../../../widget/text-field/use-text-changes';
 import { WorkStampFormCaseRateWidget } from '../../work-stamp-detail-form/work-stamp-form-case-rate-widget';
 import { WorkStampFormCaseLabelWidget, WorkStampFormLabelWidget } from '../../work-stamp-detail-form/work-stamp-form-label-widget';
+import { WorkStampFormMoreRows } from '../../work-stamp-detail-form/work-stamp-form-more-rows';
 import { WorkStampFormSalaryController, WorkStampFormSalaryWidget } from '../../work-stamp-detail-form/work-stamp-form-salary-widget';
 import {
   FormTypeExtension,
@@ -84,19 +84,7 @@ export function WorkStampPresetDetailExtraForm({ preset, onAdditional, onLabel, 
           )}
         </div>
       ))}
-      {chips.length > 0 && (
-        <>
-          <span className={styles.more}>{tr('그 외 추가하기')}</span>
-          <div className={styles.chips}>
-            {chips.map((type) => (
-              <button key={type} type="button" className={styles.chip} onClick={() => open(type)}>
-                <Plus aria-hidden size={10} strokeWidth={3} />
-                {FormTypeExtension.text(type)}
-              </button>
-            ))}
-          </div>
-        </>
-      )}
+      <WorkStampFormMoreRows rows={chips} textOf={(type) => FormTypeExtension.text(type)} onOpen={open} />
     </div>
   );
 }
