@@ -2,11 +2,16 @@
  * The period total of work places over a month (30 hourly stamps with premiums, plus a fixed salary), with the
  * weekly holiday allowance due every week and full-time deductions, from empty memos and without the result
  * caches. One place in place; 50 places in place and as pool jobs on ready workers, which read each place and its
- * stamps from their own connection as the app's pool does. The floor is plain arithmetic over the same stamps:
- * each priced piece's minutes times its wage, worked out beforehand, plus the fixed salary. Beside them, without
- * a goal: 50 empty jobs on the same workers, one per place as the pool side sends them, against the same floor,
- * timed per stamp of the same places: what the pool's round trips alone cost.
+ * stamps from their own connection as the app's pool does. The floor computes the same total the plainest way
+ * (`plainPeriodTotal`: each piece's minutes from its times, priced and rounded, the fixed salary, the weekly
+ * allowance, the four rates and the income table), in place over the same month as plain numbers, and for the pool
+ * as plain worker threads as many as the pool's, each reading its places from the same database file with
+ * better-sqlite3; the run fails unless every floor's total equals the app's. Beside them, without a goal: 50 empty
+ * jobs on the pool's workers, one per place as the pool side sends them, against the in-place floor, timed per
+ * stamp of the same places: what the pool's round trips alone cost.
  */
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { JobType } from '../src/model/tax/job-type';
@@ -26,13 +31,17 @@ import { WorkStampHourlyWorkTag } from '../src/model/work-stamp/work-stamp-hourl
 import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { WorkTag } from '../src/model/work-tag';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
 import { IsolationInfo } from '../src/qev/isolation-info';
 import { SettingsFile } from '../src/rpc/settings-file';
+import { tsxBootstrap } from '../src/platform/worker/node';
 import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { emptyJob } from './empty-job';
 import { compare, timed } from './harness';
+import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
+import type { PlainTotalJob, PlainTotalWorkerData } from './plain-total-worker';
 import { ALL_PREMIUMS } from './premium-rules';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */
@@ -55,17 +64,25 @@ function monthOfShifts(placeId: string): WorkStamp[] {
   });
 }
 
+/** The rates of `taxConfig`, as the plain floor reads them. */
+const RATES = { pension: '0.045', health: '0.03545', care: '0.1295', local: '0.1', employment: '0.009' } as const;
+const TABLE_ROWS = 600;
+const rateOf = (text: string): PlainRate => {
+  const places = text.length - text.indexOf('.') - 1;
+  return { numerator: Number(text.replace('.', '')), denominator: 10 ** places };
+};
+
 function taxConfig(placeId: string): WorkplaceTaxUserConfig {
   const rates = new WorkTaxRates();
   // The rates and table of the current year: a worker reads those of the year it runs in.
   const year = DateTimeUtil.today().year;
   const rate = (taxType: TaxType, text: string): void => rates.place(new WorkTaxRate({ year, taxType, taxRate: TaxDecimal.parse(text) }));
-  rate(TaxType.socialNationalPension, '0.045');
-  rate(TaxType.socialHealthInsurance, '0.03545');
-  rate(TaxType.socialLongTermCareInsurance, '0.1295');
-  rate(TaxType.incomeLocalTax, '0.1');
-  const table = Array.from({ length: 600 }, (_, i) => new WorkTaxFullTimeIncome({ year, salaryGreaterOrEqual: i * 10_000, salaryLess: (i + 1) * 10_000, taxAmount: i * 100 }));
-  return new WorkplaceTaxUserConfig({ workPlaceId: placeId, jobType: JobType.JOB_TYPE_FULL_TIME, socialEmploymentInsurance: TaxDecimal.parse('0.009'), workTaxRates: rates, workTaxFullTimeIncomes: table });
+  rate(TaxType.socialNationalPension, RATES.pension);
+  rate(TaxType.socialHealthInsurance, RATES.health);
+  rate(TaxType.socialLongTermCareInsurance, RATES.care);
+  rate(TaxType.incomeLocalTax, RATES.local);
+  const table = Array.from({ length: TABLE_ROWS }, (_, i) => new WorkTaxFullTimeIncome({ year, salaryGreaterOrEqual: i * 10_000, salaryLess: (i + 1) * 10_000, taxAmount: i * 100 }));
+  return new WorkplaceTaxUserConfig({ workPlaceId: placeId, jobType: JobType.JOB_TYPE_FULL_TIME, socialEmploymentInsurance: TaxDecimal.parse(RATES.employment), workTaxRates: rates, workTaxFullTimeIncomes: table });
 }
 
 interface Month {
@@ -111,14 +128,84 @@ const OPTION = new WorkCalculationOption({
 
 type Path = 'in place' | 'pool jobs' | 'empty jobs';
 
-function sides(months: readonly Month[], path: Path) {
+const PERIOD_START = OPTION.startDate.unixSeconds;
+const PERIOD_END = OPTION.endDate.unixSeconds;
+
+/** The month as the plain floor holds it: numbers read from the stamps' pieces and the place's settings. */
+function plainOf({ place, shifts, fixed }: Month): PlainPlace {
+  const pieces = shifts.flatMap((stamp) => (stamp.detail as WorkStampHourly).items);
+  const offsets = [0];
+  for (const stamp of shifts) offsets.push(offsets[offsets.length - 1] + (stamp.detail as WorkStampHourly).items.length);
+  const fixedDetail = fixed.detail as WorkStampFixed;
+  return {
+    wage: place.salaryDefault,
+    stampDay: Float64Array.from(shifts, (stamp) => stamp.workAt.unixSeconds),
+    pieceOffset: Int32Array.from(offsets),
+    pieceStart: Float64Array.from(pieces, (item) => item.startAt.unixSeconds),
+    pieceEnd: Float64Array.from(pieces, (item) => item.endAt.unixSeconds),
+    pieceRest: Float64Array.from(pieces, (item) => item.restMinute),
+    pieceWage: Float64Array.from(pieces, (item) => item.salary),
+    fixedSalary: fixedDetail.salary,
+    fixedFrom: fixedDetail.startAt.unixSeconds,
+    fixedTo: fixedDetail.endAt.unixSeconds,
+    allowanceMinimumMinutes: place.holidayAllowanceCalculateIssueMinimumHours * 60,
+    allowanceDayCapMinutes: place.holidayAllowanceCalculateMaxHoursPerDay * 60,
+    weekStartsOn: place.holidayAllowanceCalculateType - 2,
+    tax: {
+      pension: rateOf(RATES.pension),
+      health: rateOf(RATES.health),
+      care: rateOf(RATES.care),
+      employment: rateOf(RATES.employment),
+      local: rateOf(RATES.local),
+      from: Float64Array.from({ length: TABLE_ROWS }, (_, i) => i * 10_000),
+      below: Float64Array.from({ length: TABLE_ROWS }, (_, i) => (i + 1) * 10_000),
+      amount: Float64Array.from({ length: TABLE_ROWS }, (_, i) => i * 100),
+    },
+  };
+}
+
+/** Plain worker threads, each answering `plainPeriodTotal` of the places it is sent, read from the database file. */
+async function plainWorkers(count: number, file: string): Promise<{ total(placeIds: readonly string[]): Promise<number>; close(): Promise<void> }> {
+  const bootstrap = tsxBootstrap(new URL('./plain-total-worker.ts', import.meta.url));
+  const data: PlainTotalWorkerData = { file };
+  const workers = await Promise.all(
+    Array.from({ length: count }, () => {
+      const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
+      return new Promise<Worker>((resolve, reject) => {
+        worker.once('online', () => resolve(worker));
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const waiting = new Map<number, (total: number) => void>();
+  for (const worker of workers) worker.on('message', ({ id, total }: { id: number; total: number }) => waiting.get(id)?.(total));
+  let next = 0;
+  const year = DateTimeUtil.today().year;
+  const one = (placeId: string, index: number): Promise<number> => {
+    const id = next++;
+    const job: PlainTotalJob = { id, placeId, start: PERIOD_START, end: PERIOD_END, year };
+    return new Promise<number>((resolve) => {
+      waiting.set(id, (total) => {
+        waiting.delete(id);
+        resolve(total);
+      });
+      workers[index % workers.length].postMessage(job);
+    });
+  };
+  return {
+    total: async (placeIds) => (await Promise.all(placeIds.map(one))).reduce((a, b) => a + b, 0),
+    close: async () => void (await Promise.all(workers.map((worker) => worker.terminate()))),
+  };
+}
+
+type PlainWorkers = Awaited<ReturnType<typeof plainWorkers>>;
+
+function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
   const places = months.map((m) => m.place);
   const everyStamp = months.flatMap((m) => [...m.shifts, m.fixed]);
   const passes = Math.max(1, Math.round(TARGET_STAMPS / everyStamp.length));
-  const pieces = months.flatMap((m) => m.shifts).map((stamp) => (stamp.detail as WorkStampHourly).items);
-  const minutes = pieces.map((items) => Float64Array.from(items, (item) => item.workMinutes(true)));
-  const wages = pieces.map((items) => Float64Array.from(items, (item) => item.salary));
-  const fixedSalaries = months.map((m) => (m.fixed.detail as WorkStampFixed).salary);
+  const plain = months.map(plainOf);
+  const placeIds = places.map((place) => place.workplaceId);
   let sink = 0;
 
   const total = async (): Promise<number> => {
@@ -133,6 +220,15 @@ function sides(months: readonly Month[], path: Path) {
     return sum;
   };
 
+  const floorTotal = async (): Promise<number> => {
+    if (path === 'pool jobs') return workers.total(placeIds);
+    let sum = 0;
+    for (const place of plain) sum += plainPeriodTotal(place, PERIOD_START, PERIOD_END);
+    return sum;
+  };
+
+  const perStamp = (ms: number): number => (ms * 1000) / (passes * everyStamp.length);
+
   const figure = async (): Promise<number> => {
     const ms = await timed(async () => {
       for (let pass = 0; pass < passes; pass += 1) {
@@ -141,26 +237,17 @@ function sides(months: readonly Month[], path: Path) {
         sink += await total();
       }
     });
-    return (ms * 1000) / (passes * everyStamp.length);
+    return perStamp(ms);
   };
 
   const floor = async (): Promise<number> => {
-    const ms = await timed(() => {
-      for (let pass = 0; pass < passes; pass += 1) {
-        for (let s = 0; s < minutes.length; s += 1) {
-          const m = minutes[s];
-          const w = wages[s];
-          let pay = 0;
-          for (let i = 0; i < m.length; i += 1) pay += (m[i] * w[i]) / 60;
-          sink += pay;
-        }
-        for (const salary of fixedSalaries) sink += salary;
-      }
+    const ms = await timed(async () => {
+      for (let pass = 0; pass < passes; pass += 1) sink += await floorTotal();
     });
-    return (ms * 1000) / (passes * everyStamp.length);
+    return perStamp(ms);
   };
 
-  return { figure, floor, total, sink: () => sink };
+  return { figure, floor, total, floorTotal, sink: () => sink };
 }
 
 /** Starts the pool as the app does after start-up and waits until every worker has reported ready. */
@@ -180,33 +267,42 @@ export default async function run(): Promise<void> {
   const testPlatform = installTestPlatform();
   // Pool workers do not hold the process up (the app's host does): this timer keeps it while their answers come.
   const keepAlive = setInterval(() => undefined, 1_000);
+  let closePlain = async (): Promise<void> => undefined;
   try {
     const one = [month('wp-0')];
     const fifty = Array.from({ length: 50 }, (_, i) => month(`wp-${i}`));
     for (const m of fifty) await storeWorkPlace(m.place);
     await readyPool();
     const workers = IsolateCalculator.instance.readyCount;
+    const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+    await AppDatabaseHelper.instance.database;
+    const plain = await plainWorkers(workers, file);
+    closePlain = plain.close;
     const runs: [string, readonly Month[], Path][] = [
-      ['period total of one place over a month (31 stamps), in place', one, 'in place'],
-      ['period total of 50 places over a month, in place', fifty, 'in place'],
-      [`period total of 50 places over a month, as pool jobs on ${workers} ready workers`, fifty, 'pool jobs'],
-      [`50 empty jobs on the same ${workers} workers (the pool's round trips alone)`, fifty, 'empty jobs'],
+      ['period total of one place over a month (31 stamps), in place, against the plain total', one, 'in place'],
+      ['period total of 50 places over a month, in place, against the plain total', fifty, 'in place'],
+      [`period total of 50 places over a month, as pool jobs on ${workers} ready workers, against ${workers} plain workers reading and totalling the same places`, fifty, 'pool jobs'],
+      [`50 empty jobs on the same ${workers} workers (the pool's round trips alone), against the plain total in place`, fifty, 'empty jobs'],
     ];
-    const expected = await sides(fifty, 'in place').total();
     for (const [name, months, path] of runs) {
-      const side = sides(months, path);
-      if (months === fifty && path !== 'empty jobs' && (await side.total()) !== expected) throw new Error(`the ${path} total differs from the in-place one`);
+      const side = sides(months, path, plain);
+      if (path !== 'empty jobs') {
+        const [app, floor] = [await side.total(), await side.floorTotal()];
+        if (app !== floor) throw new Error(`${name}: the app's total ${app} differs from the floor's ${floor}`);
+        console.log(`${name}: both total ${app} won`);
+      }
       // One unmeasured run of each side first: the first runs time the compiler warming up on the total's larger
       // code, which happens once per process, not the pricing of the stamps.
       await side.floor();
       await side.figure();
-      const goal = path === 'empty jobs' ? undefined : 10;
+      const goal = path === 'empty jobs' ? undefined : path === 'pool jobs' ? 2 : 3;
       await compare({ name, unit: 'µs per stamp', runs: 7, goal, figure: side.figure, floor: side.floor });
       // Keeps the results alive so neither loop is optimised away.
       if (Number.isNaN(side.sink())) console.log('unexpected NaN');
     }
   } finally {
     clearInterval(keepAlive);
+    await closePlain();
     await testPlatform.dispose();
   }
 }

@@ -1,0 +1,115 @@
+/**
+ * A plain worker thread for the pool floor of the period-total benchmark: it opens the device's database file
+ * itself and, for each place it is sent, reads the place's wage and allowance settings, its stamps of the period,
+ * its tax setting (and once a year's rates and income table) with better-sqlite3, decodes the stamps' details into plain
+ * numbers and answers the place's `plainPeriodTotal`. One message in, one out, as a pool job's round trip.
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
+
+export interface PlainTotalJob {
+  readonly id: number;
+  readonly placeId: string;
+  readonly start: number;
+  readonly end: number;
+  readonly year: number;
+}
+
+export interface PlainTotalWorkerData {
+  readonly file: string;
+}
+
+const HOURLY = 2;
+const FIXED = 9;
+// The row of a deleted stamp.
+const DELETED = 5;
+const TAX = { pension: 1, health: 2, care: 4, local: 8 } as const;
+
+/** A decimal text as an exact fraction: "0.03545" is 3545 / 100000. */
+function rateOf(text: string | null | undefined): PlainRate {
+  const [whole = '0', part = ''] = (text ?? '0').split('.');
+  const denominator = 10 ** part.length;
+  return { numerator: Number(whole) * denominator + Number(part || '0'), denominator };
+}
+
+interface PieceJson {
+  readonly salary: number;
+  readonly startAt: number;
+  readonly endAt: number;
+  readonly restMinute: number;
+}
+
+const db = new Database((workerData as PlainTotalWorkerData).file, { readonly: true });
+const placeRow = db.prepare(
+  'SELECT salary_default, holiday_allowance_calcaulte_issue_minimum_hours AS minimum, holiday_allowance_calculate_max_hours_per_day AS cap, holiday_allowance_calculate_type AS shape FROM work_place WHERE id = ?',
+);
+const stampRows = db.prepare(`SELECT work_type, work_at, detail FROM work_stamp WHERE work_place_id = ? AND (work_type = 9 OR work_at BETWEEN ? AND ?) AND sync_type IS NOT ${DELETED}`);
+const configRow = db.prepare('SELECT social_employment_insurance FROM workplace_tax_user_config WHERE work_place_id = ?');
+const rateRows = db.prepare('SELECT tax_type, tax_rate FROM work_tax_rate WHERE year = ?');
+const tableRows = db.prepare('SELECT salary_greater_or_equal AS low, salary_less AS high, tax_amount AS amount FROM work_tax_fulltime_income_detail WHERE year = ? ORDER BY salary_greater_or_equal');
+
+/** A year's rates and income table, read once: they do not change while the worker runs. */
+const years = new Map<number, { rates: Map<number, string>; table: { low: number; high: number; amount: number }[] }>();
+
+function yearOf(year: number) {
+  let found = years.get(year);
+  if (found === undefined) {
+    found = {
+      rates: new Map((rateRows.all(year) as { tax_type: number; tax_rate: string }[]).map((r) => [r.tax_type, r.tax_rate])),
+      table: tableRows.all(year) as { low: number; high: number; amount: number }[],
+    };
+    years.set(year, found);
+  }
+  return found;
+}
+
+function placeOf(job: PlainTotalJob): PlainPlace {
+  const settings = placeRow.get(job.placeId) as { salary_default: number; minimum: number; cap: number; shape: number };
+  const rows = stampRows.all(job.placeId, job.start, job.end) as { work_type: number; work_at: number; detail: string }[];
+  const stampDay: number[] = [];
+  const pieceOffset: number[] = [0];
+  const pieces: PieceJson[] = [];
+  let fixed = { salary: 0, startAt: 0, endAt: 0 };
+  for (const row of rows) {
+    if (row.work_type === FIXED) {
+      fixed = JSON.parse(row.detail) as typeof fixed;
+    } else if (row.work_type === HOURLY) {
+      stampDay.push(row.work_at);
+      pieces.push(...(JSON.parse(row.detail) as { items: PieceJson[] }).items);
+      pieceOffset.push(pieces.length);
+    }
+  }
+  const { rates, table } = yearOf(job.year);
+  const config = configRow.get(job.placeId) as { social_employment_insurance: string } | undefined;
+  return {
+    wage: settings.salary_default,
+    stampDay: Float64Array.from(stampDay),
+    pieceOffset: Int32Array.from(pieceOffset),
+    pieceStart: Float64Array.from(pieces, (p) => p.startAt),
+    pieceEnd: Float64Array.from(pieces, (p) => p.endAt),
+    pieceRest: Float64Array.from(pieces, (p) => p.restMinute),
+    pieceWage: Float64Array.from(pieces, (p) => p.salary),
+    fixedSalary: fixed.salary,
+    fixedFrom: fixed.startAt,
+    fixedTo: fixed.endAt,
+    allowanceMinimumMinutes: settings.minimum * 60,
+    allowanceDayCapMinutes: settings.cap * 60,
+    // The place's week shape counts from 1 (2 a Sunday start); the day of a week from 0 (a Sunday).
+    weekStartsOn: settings.shape - 2,
+    tax: {
+      pension: rateOf(rates.get(TAX.pension)),
+      health: rateOf(rates.get(TAX.health)),
+      care: rateOf(rates.get(TAX.care)),
+      employment: rateOf(config?.social_employment_insurance),
+      local: rateOf(rates.get(TAX.local)),
+      from: Float64Array.from(table, (r) => r.low),
+      below: Float64Array.from(table, (r) => r.high),
+      amount: Float64Array.from(table, (r) => r.amount),
+    },
+  };
+}
+
+parentPort?.on('message', (job: PlainTotalJob) => {
+  parentPort?.postMessage({ id: job.id, total: plainPeriodTotal(placeOf(job), job.start, job.end) });
+});
