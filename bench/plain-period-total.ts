@@ -52,6 +52,18 @@ export interface PlainPlace {
 }
 
 const halfUp = (numerator: number, denominator: number): number => Math.floor((2 * numerator + denominator) / (2 * denominator));
+/** Minutes from start to end (unix seconds), net of the rest. */
+export function netMinutes(start: number, end: number, rest: number): number {
+  const span = Math.trunc((end - start) / 60);
+  return span >= rest ? span - rest : 0;
+}
+
+/** Whole hours at the wage, plus the minutes past the hour as a share of it, rounded half up. */
+export function piecePay(minutes: number, wage: number): number {
+  const past = minutes % 60;
+  return Math.floor(minutes / 60) * wage + (past === 0 ? 0 : halfUp(past * wage, 60));
+}
+
 const byRate = (base: number, rate: PlainRate): number => Math.floor(Math.trunc((base * rate.numerator) / rate.denominator) / 10) * 10;
 const floor10 = (amount: number): number => Math.floor(amount / 10) * 10;
 
@@ -81,12 +93,9 @@ export function plainPeriodTotal(place: PlainPlace, start: number, end: number):
   for (let s = 0; s < stampDay.length; s += 1) {
     let minutes = 0;
     for (let p = pieceOffset[s]; p < pieceOffset[s + 1]; p += 1) {
-      const span = Math.trunc((pieceEnd[p] - pieceStart[p]) / 60);
-      const net = span >= pieceRest[p] ? span - pieceRest[p] : 0;
+      const net = netMinutes(pieceStart[p], pieceEnd[p], pieceRest[p]);
       minutes += net;
-      const wage = pieceWage[p];
-      const past = net % 60;
-      pay += Math.floor(net / 60) * wage + (past === 0 ? 0 : halfUp(past * wage, 60));
+      pay += piecePay(net, pieceWage[p]);
     }
     const week = Math.floor((stampDay[s] - firstWeek) / WEEK);
     if (week >= 0 && week < weeks) weekMinutes[week] += Math.min(minutes, place.allowanceDayCapMinutes);

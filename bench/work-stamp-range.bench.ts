@@ -1,7 +1,9 @@
 /**
  * The period query `WorkStampRange` for one month of 50 work places, each with two years of stamps (one a
  * day, about 700 per place): cold (entries dropped, stamps read and decoded) against raw better-sqlite3
- * reading the same rows with the same statement, and warm (served from the cache) against cold.
+ * reading the same rows with the same statements and decoding each into a plain stamp record (its columns, its
+ * detail and memo parsed from their JSON texts), the run failing unless both sides hold the same stamps; and warm
+ * (served from the cache) against cold.
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -39,14 +41,18 @@ async function fill(): Promise<void> {
 }
 
 /** First load: every entry and figure dropped (a new platform on the same files), then the query. */
-async function cold(): Promise<number> {
+async function coldRead(): Promise<{ ms: number; ids: string[] }> {
   installPlatform({});
   await WorkCache.init();
   const places = freshPlaces();
-  return timed(async () => {
-    await WorkPlaceQueryStamp.WorkStampRange(END, START, places);
+  let ids: string[] = [];
+  const ms = await timed(async () => {
+    ids = (await WorkPlaceQueryStamp.WorkStampRange(END, START, places)).workStamps.map((s) => s.id);
   });
+  return { ms, ids };
 }
+
+const cold = async (): Promise<number> => (await coldRead()).ms;
 
 async function warm(): Promise<number> {
   const places = freshPlaces();
@@ -56,18 +62,55 @@ async function warm(): Promise<number> {
   });
 }
 
-function rawRead(file: string): number {
+interface StampRow {
+  id: string;
+  detail: string;
+  work_type: number;
+  work_place_id: string;
+  work_stamp_from: number;
+  work_at: number;
+  label: string;
+  color: string;
+  memo: string;
+  settlement_state: number;
+  settled_at: number | null;
+  created_at: number;
+  updated_at: number;
+  sync_type: number;
+  storage: string | null;
+}
+
+/** A row as a plain stamp record: its columns under their own names, the JSON texts parsed. */
+const plainStamp = (row: StampRow) => ({
+  id: row.id,
+  workPlaceId: row.work_place_id,
+  workType: row.work_type,
+  from: row.work_stamp_from,
+  workAt: row.work_at,
+  label: row.label,
+  color: row.color,
+  memo: row.memo,
+  settlementState: row.settlement_state,
+  settledAt: row.settled_at,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+  syncType: row.sync_type,
+  detail: JSON.parse(row.detail) as unknown,
+  storage: row.storage === null ? undefined : (JSON.parse(row.storage) as unknown),
+});
+
+function rawRead(file: string): { ms: number; ids: string[] } {
   const db = new Database(file, { readonly: true });
   const marks = placeIds.map(() => '?').join(',');
   const inWindow = db.prepare(`SELECT * FROM work_stamp WHERE +work_place_id IN (${marks}) AND work_at BETWEEN ? AND ? ORDER BY work_at ASC, updated_at DESC`);
   const fixed = db.prepare(`SELECT * FROM work_stamp WHERE work_place_id IN (${marks}) AND work_type = 9 ORDER BY work_at ASC, updated_at DESC`);
   const start = performance.now();
-  const rows = inWindow.all(...placeIds, START.unixSeconds - PADDING, END.unixSeconds + PADDING);
-  fixed.all(...placeIds);
+  const stamps = (inWindow.all(...placeIds, START.unixSeconds - PADDING, END.unixSeconds + PADDING) as StampRow[]).map(plainStamp);
+  const fixedStamps = (fixed.all(...placeIds) as StampRow[]).map(plainStamp);
   const ms = performance.now() - start;
   db.close();
-  if (rows.length === 0) throw new Error('raw read found no rows');
-  return ms;
+  if (stamps.length === 0) throw new Error('raw read found no rows');
+  return { ms, ids: [...stamps, ...fixedStamps].map((s) => s.id) };
 }
 
 export default async function workStampRange(): Promise<void> {
@@ -75,12 +118,16 @@ export default async function workStampRange(): Promise<void> {
   try {
     await fill();
     const file = path.join(testPlatform.dataDir, 'databases', DATABASE_FILE_NAME);
+    const [app, raw] = [(await coldRead()).ids, rawRead(file).ids];
+    const same = (ids: string[]) => [...ids].sort().join();
+    if (same(app) !== same(raw)) throw new Error(`the query holds ${app.length} stamps, the raw read ${raw.length}, not the same`);
+    console.log(`WorkStampRange cold: both sides hold the same ${app.length} stamps`);
     await compare({
       name: `WorkStampRange cold, ${PLACES} places, one month`,
       unit: 'ms',
       goal: 3,
       figure: cold,
-      floor: async () => rawRead(file),
+      floor: async () => rawRead(file).ms,
     });
     await cold();
     await compare({
