@@ -12,15 +12,10 @@ import { UserProperty } from './model/user-property';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { recordedAnalytics } from './testing/recorded-analytics';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
+import { testDevice } from './testing/test-device';
 
-
-let device: TestPlatform;
+const device = testDevice();
 let trace: string[];
-
-async function startDevice(applicationId: string): Promise<void> {
-  device = await installFaceTestPlatform(applicationId);
-}
 
 beforeEach(() => {
   trace = [];
@@ -48,7 +43,7 @@ function Page(props: AppStateOptions) {
 
 describe('page view', () => {
   it('is sent once per page state of a named page shown in a navigator, however often it renders', async () => {
-    await startDevice('nebro.pask');
+    await device.start('nebro.pask');
     const navigator = new PageNavigator('app_settings');
     const view = render(<NavigatorView navigator={navigator} build={() => <Page pageName="앱_설정" tags={{ from: 'test' }} />} />);
     view.rerender(<NavigatorView navigator={navigator} build={() => <Page pageName="앱_설정" tags={{ from: 'test' }} />} />);
@@ -60,7 +55,7 @@ describe('page view', () => {
     ['a page without a name', <NavigatorView navigator={new PageNavigator('x')} build={() => <Page />} />],
     ['a named page outside a navigator (a sheet or dialog)', <Page pageName="팝업" />],
   ])('is not sent for %s', async (_label, element) => {
-    await startDevice('nebro.pask');
+    await device.start('nebro.pask');
     render(element);
     expect(recordedAnalytics().pages).toEqual([]);
   });
@@ -68,7 +63,7 @@ describe('page view', () => {
 
 describe('lifecycle', () => {
   it('tells the page every change and resumes only on the return to the foreground', async () => {
-    await startDevice('nebro.pask');
+    await device.start('nebro.pask');
     const seen: string[] = [];
     render(<Page onStateChange={(state) => seen.push(state)} onResume={() => seen.push('onResume')} />);
     const doc = { visibilityState: 'hidden' as DocumentVisibilityState, listener: () => undefined as void };
@@ -93,7 +88,7 @@ describe('lifecycle', () => {
     ['employer app with a push received in the background', 'quorvantel.merlay.ceo', true, ['InitWorkPlaces', 'notifyChannels', 'initAttendance', 'initConnect', 'scaffold rebuilt']],
     ['worker app without a push', 'nebro.pask', false, []],
   ])('reloads the models on resume: %s', async (_label, applicationId, pushed, expected) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     if (pushed) await UserProperty.SetProperty(RECEIVED_MESSAGE_PROPERTY, 'true');
     await reloadAfterBackgroundPush();
     expect(trace).toEqual(expected);

@@ -13,19 +13,14 @@ import { installIntroLinks, introLinks, type PartnerPopupOutcome } from './qev-i
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppRoutes } from './routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { setLogOutput } from './util/logger';
+import { testDevice } from './testing/test-device';
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
-let device: TestPlatform | undefined;
+const device = testDevice();
 const defaultLinks = { ...introLinks() };
-
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = await installFaceTestPlatform(applicationId);
-}
 
 function scaffoldContext(mounted = true): PageContext {
   const navigator = new PageNavigator('qev');
@@ -49,7 +44,7 @@ afterEach(() => {
   QevTabNavigationState.currentTab = TabItem.work;
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 describe('checkHasConnectList', () => {
@@ -57,7 +52,7 @@ describe('checkHasConnectList', () => {
     ['pending requests select the manage tab and the chain goes on', 1, TabItem.manage],
     ['no requests leave the tab', 0, TabItem.work],
   ])('employer: %s', async (_label, count, tab) => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkConnect));
     const pushed = recordPushes();
     expect(await QevIntro.checkHasConnectList(scaffoldContext())).toBe(false);
@@ -65,7 +60,7 @@ describe('checkHasConnectList', () => {
   });
 
   it('employer: an unreachable employer server fails the step, which ends the chain', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
     await expect(QevIntro.checkHasConnectList(scaffoldContext())).rejects.toThrow('인터넷 연결을 확인해주세요');
   });
@@ -75,7 +70,7 @@ describe('checkHasConnectList', () => {
     ['no invitations show nothing', 0, true, false, [], TabItem.work],
     ['an unmounted scaffold shows nothing', 2, false, false, [], TabItem.work],
   ])('worker: %s', async (_label, count, mounted, answer, pages, tab) => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     vi.spyOn(ConnectModel.prototype, 'workerInvites').mockResolvedValue(Array.from({ length: count }, () => ({}) as CEOWorkInviteByWorker));
     const pushed = recordPushes();
     expect(await QevIntro.checkHasConnectList(scaffoldContext(mounted))).toBe(answer);
@@ -89,7 +84,7 @@ describe('checkIntro', () => {
     ['connect opens the employer search', IntroType.connect, ['ceo_search']],
     ['alone_calendar opens the first place, and nothing more when it closes without one', IntroType.alone_calendar, ['quick_work_place_for_worker']],
   ])('%s, answers true and consumes the step', async (_label, type, pages) => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     const pushed = recordPushes();
     setIntroType(type);
     expect(await QevIntro.checkIntro(scaffoldContext())).toBe(true);
@@ -100,7 +95,7 @@ describe('checkIntro', () => {
     ['nothing pending', IntroType.none, true],
     ['an unmounted scaffold, which keeps the step for the next entry', IntroType.connect, false],
   ])('%s answers false', async (_label, type, mounted) => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     const pushed = recordPushes();
     setIntroType(type);
     expect(await QevIntro.checkIntro(scaffoldContext(mounted))).toBe(false);
@@ -111,7 +106,7 @@ describe('checkIntro', () => {
     ['shown', async () => true],
     ['failing', async (): Promise<boolean> => Promise.reject(new Error('no overlay'))],
   ])('tutorial: the manage tab and the add-place tutorial, true also when the overlay is %s', async (_label, showTutorial) => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     const asked: (string | undefined)[] = [];
     installIntroLinks({ showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     setIntroType(IntroType.tutorial);
@@ -123,14 +118,14 @@ describe('checkIntro', () => {
 
 describe('getCEOUserIDs', () => {
   it('stores the origin account\'s id and the further accounts\' ids joined by ","', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockResolvedValue(['origin', 'second', 'third']);
     await QevIntro.getCEOUserIDs(AppModel.instance);
     expect(await UserProperty.GetPropertyValue(CEO_USER_IDS_PROPERTY)).toBe('origin,second,third');
   });
 
   it('a failing call stores nothing and does not fail the chain', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     await UserProperty.SetProperty(CEO_USER_IDS_PROPERTY, 'kept');
     vi.spyOn(CeoAPI.prototype, 'getOriginCEOWithMultiCEOs').mockRejectedValue(new Error('unavailable'));
     const logged: string[] = [];
@@ -148,13 +143,13 @@ describe('advertising steps', () => {
     // The popup's own answer to its gates is "carry on" here; in the chain it showed nothing.
     ['empty', false],
   ])('the partner popup %s ends the chain: %s', async (outcome, ends) => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     installIntroLinks({ showPartnerAD: async () => outcome });
     expect(await QevIntro.showCoupangADPopup(scaffoldContext())).toBe(ends);
   });
 
   it('no popup step asks its entry while the scaffold is gone', async () => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     let asked = 0;
     installIntroLinks({ showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
     expect([await QevIntro.showCoupangADPopup(scaffoldContext(false)), await QevIntro.showIntroADPopup(scaffoldContext(false)), asked]).toEqual([false, false, 0]);
@@ -167,7 +162,7 @@ describe('handlePushWhenTerminated', () => {
     ['already handled on launch: not again, and the mark is dropped', [CLICKED_PUSH_WHEN_TERMINATED], 0, []],
     ['opened from the background: not again, and the mark is dropped', [CLICKED_PUSH_WHEN_BACKGROUND], 0, []],
   ])('%s', async (_label, stored, routed, left) => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     for (const key of stored) await UserProperty.SetProperty(key, '{}');
     const handled: unknown[] = [];
     installIntroLinks({ handleTerminatedPush: async (message) => void handled.push(message) });
@@ -179,7 +174,7 @@ describe('handlePushWhenTerminated', () => {
   });
 
   it('no launching push does nothing', async () => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     let handled = 0;
     installIntroLinks({ handleTerminatedPush: async () => void handled++ });
     await QevIntro.handlePushWhenTerminated(undefined);

@@ -2,20 +2,15 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from './easy_locale/app-language';
 import { TabItem } from './model/app/app-notifier';
 import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
+import { testDevice } from './testing/test-device';
 
-let device: TestPlatform | undefined;
-
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = await installFaceTestPlatform(applicationId);
-}
+const device = testDevice();
 
 afterEach(() => {
   QevTabNavigationState.setStateContext(undefined);
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 const routeNames = (state: QevTabNavigationState) => [...state.navigatorKeys].map(([tab, navigator]) => [TabItem[tab], navigator.routes.map((route) => route.name)]);
@@ -25,13 +20,13 @@ describe('TabHelper', () => {
     ['nebro.pask', [TabItem.work, TabItem.salary, TabItem.connect, TabItem.more]],
     ['quorvantel.merlay.ceo', [TabItem.work, TabItem.salary, TabItem.manage, TabItem.more]],
   ])('%s: bar positions 0 to 3 give its tabs in order, any other position the work tab', async (applicationId, tabs) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     expect([0, 1, 2, 3].map((index) => TabHelper.item(index))).toEqual(tabs);
     expect([4, -1, 1.5, Number.NaN].map((index) => TabHelper.item(index))).toEqual([TabItem.work, TabItem.work, TabItem.work, TabItem.work]);
   });
 
   it('gives each tab of the face a navigator at its own first route, and a reset gives empty stacks', async () => {
-    await startDevice('nebro.pask');
+    await device.start('nebro.pask');
     const state = QevTabNavigationState.resetState();
     expect(routeNames(state)).toEqual([
       ['work', ['work']],
@@ -49,7 +44,7 @@ describe('TabHelper', () => {
 
 describe('setState', () => {
   it('rebuilds and applies the change only while the scaffold is mounted', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const state = QevTabNavigationState.resetState();
     const rebuilds = vi.fn();
     state.rebuild.subscribe(rebuilds);

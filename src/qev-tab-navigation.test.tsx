@@ -18,7 +18,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { LAST_TAB_PROPERTY } from './qev-tab-services';
 import { AsyncIO } from './rpc/async-io';
 import { AppRoutes } from './routes';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
+import { testDevice } from './testing/test-device';
 import { AppToast } from './widget/app-toast';
 
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
@@ -37,14 +37,8 @@ vi.mock('./splash/entry-app', () => ({ EntryApp: () => workTab.createElement('di
 vi.mock('./splash/splash-page', () => ({ SplashPage: () => workTab.createElement('div', null, 'splash') }));
 vi.mock('./qev/check-auth', () => ({ checkAuth: vi.fn(async () => undefined) }));
 
-let device: TestPlatform | undefined;
-
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = await installFaceTestPlatform(applicationId);
-  // As the page entry does once the face is known.
-  await loadFaceTabs();
-}
+// As the page entry does once the face is known.
+const device = testDevice({ afterStart: loadFaceTabs });
 
 beforeEach(() => {
   AppLifecycle.set('resumed');
@@ -59,7 +53,7 @@ afterEach(() => {
   AsyncIO.existing?.cancelTimer();
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 /** The app on a root navigator whose only page is the tab scaffold, entered as `AppRoutes.ToQev` enters it. */
@@ -81,7 +75,7 @@ describe('tab scaffold', () => {
     ['quorvantel.merlay.ceo', ['근무', '급여', '매장', '더보기'], 'tab-manage', 'manage'],
     ['nebro.pask', ['근무', '급여', '연결', '더보기'], 'tab-connect', 'connect'],
   ])('%s: shows its four tabs with only the current one on stage; a tap switches and is remembered', async (applicationId, labels, thirdId, third) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     showScaffold();
     const bar = screen.getByTestId('bottom-navigation');
     expect([...bar.querySelectorAll('button')].map((button) => button.textContent)).toEqual(labels);
@@ -97,7 +91,7 @@ describe('tab scaffold', () => {
   });
 
   it('draws only the tab on stage in its first frame, and every tab right after, each kept alive', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const drawnTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => element.childElementCount > 0).map((element) => TabItem[Number(element.dataset.tab)]);
     const atFirstFrame: string[][] = [];
     const mark = performance.mark.bind(performance);
@@ -113,7 +107,7 @@ describe('tab scaffold', () => {
   });
 
   it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
@@ -131,7 +125,7 @@ describe('tab scaffold', () => {
   });
 
   it('runs the start-up check once per entry, on the scaffold\'s context, with fresh tab stacks on the next entry', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const root = showScaffold();
     act(() => {
       QevTabNavigationState.currentTab = TabItem.work;
@@ -153,7 +147,7 @@ describe('tab scaffold', () => {
   });
 
   it('connects MQTT without waiting for it and loads the app properties after the start-up check', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const trace: string[] = [];
     vi.mocked(checkAuth).mockImplementationOnce(async () => void trace.push('checkAuth'));
     vi.spyOn(MQTT.prototype, 'init').mockImplementation(() => {
@@ -167,14 +161,14 @@ describe('tab scaffold', () => {
   });
 
   it('records lifecycle changes while mounted', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     showScaffold();
     act(() => AppLifecycle.set('paused'));
     expect(lastHandedLifecycleChange()?.state).toBe('paused');
   });
 
   it('starts on the entry page in a fresh root navigator', async () => {
-    await startDevice('nebro.pask');
+    await device.start('nebro.pask');
     render(<QevApp navigator={createRootNavigator()} pages={appPageTable} />);
     expect(screen.getByText('entry')).toBeTruthy();
   });
@@ -182,7 +176,7 @@ describe('tab scaffold', () => {
 
 describe('back key', () => {
   beforeEach(async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
   });
 
   it('at a tab root shows the toast once; a second press within a second does nothing more; after a second the toast again', () => {

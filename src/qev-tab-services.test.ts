@@ -18,15 +18,10 @@ import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-naviga
 import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startScaffoldWork } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './rpc/async-io';
-import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { VersionChecker } from './model/app/version-checker';
+import { testDevice } from './testing/test-device';
 
-let device: TestPlatform | undefined;
-
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = await installFaceTestPlatform(applicationId);
-}
+const device = testDevice();
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,12 +29,12 @@ afterEach(() => {
   QevTabNavigationState.setStateContext(undefined);
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 describe('periodic work', () => {
   it('registers the jobs with the first scaffold only; each later scaffold revives a stopped outbox timer', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const checkTimer = vi.spyOn(AsyncIO.prototype, 'checkTimer');
     startScaffoldWork();
     expect(checkTimer).toHaveBeenCalledTimes(1);
@@ -74,7 +69,7 @@ describe('periodic work', () => {
 
 describe('selectTab', () => {
   it('selecting a tab makes it current and stores it as the tab of the next start', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     await selectTab(TabItem.salary);
     expect(QevTabNavigationState.currentTab).toBe(TabItem.salary);
     expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe('TabItem.salary');
@@ -83,7 +78,7 @@ describe('selectTab', () => {
 
 describe('lifecycle', () => {
   it('records every change with its time and runs the resume checks once at once and once more 300 s after a second resume', async () => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     vi.useFakeTimers({ now: new Date('2026-03-02T09:00:00+09:00') });
     const sync = vi.spyOn(WorkPlaceSync, 'execute').mockResolvedValue(false);
     const state = QevTabNavigationState.resetState();
@@ -111,7 +106,7 @@ describe('lifecycle', () => {
     ['no detour while the scaffold is not mounted, and no log pulls', WorkStampTransactionStatus.notStarted, false, false, ['version', 'maintenance', 'sync']],
     ['a finished migration goes straight to the checks', WorkStampTransactionStatus.success, false, true, ['version', 'maintenance', 'sync', 'pulls']],
   ])('resume checks: %s', async (_label, status, flagSet, mounted, expected) => {
-    await startDevice('quorvantel.merlay.ceo');
+    await device.start('quorvantel.merlay.ceo');
     const trace: string[] = [];
     vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(status);
     // The connection listener it attaches would ask once more on its own.

@@ -7,8 +7,7 @@ import { NavigatorView, type PageContext } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
 import { AppRoutes } from './routes';
 import { buildNamedRoute, buildTabRoute } from './entry/page-table';
-import { installTestPlatform, type TestPlatform } from './testing/test-platform';
-import { IS_WORKER_CERTAIN } from './util/device';
+import { testDevice } from './testing/test-device';
 import { setLogOutput, type LogEvent } from './util/logger';
 
 // Each page of the table stands in as its name, so a test reads which page a route built.
@@ -47,20 +46,13 @@ vi.mock('./users/ceo/salary/monthly-view-page', () => ({ MonthlyViewPage: pages.
 vi.mock('./users/ceo/staff/labor-contract/overview/labor-contract-overview', () => ({ LaborContractOverview: pages.withArgs('employer contract') }));
 vi.mock('./users/worker/connect/labor-contract/labor-contract-worker-overview', () => ({ LaborContractWorkerOverView: pages.withArgs('worker contract') }));
 
-let device: TestPlatform | undefined;
+// As the page entry does once the face is known.
+const device = testDevice({ afterStart: loadFaceTabs });
 let logged: LogEvent[] = [];
 let restoreLog: () => void = () => undefined;
 beforeEach(() => {
   restoreLog = setLogOutput((event) => logged.push(event));
 });
-
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
-  // As the page entry does once the face is known.
-  await loadFaceTabs();
-}
 
 afterEach(() => {
   cleanup();
@@ -69,7 +61,7 @@ afterEach(() => {
   pages.failing.signIntro = false;
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
@@ -105,7 +97,7 @@ describe('named routes', () => {
     // Pages this build does not have fall to the splash page when reached around Push.
     [EMPLOYER, 'ad_event_page', undefined, 'splash'],
   ])('%s builds %s as %s', async (applicationId, name, args, expected) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     expect(await shown(name, args)).toBe(expected);
   });
 
@@ -122,7 +114,7 @@ describe('named routes', () => {
     [WORKER, 'more_ceo', 'employer more'],
     [WORKER, 'no_such_page', 'splash'],
   ])('%s builds tab route %s as %s', async (applicationId, name, expected) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     expect(await shown(name, undefined, buildTabRoute)).toBe(expected);
   });
 
@@ -132,7 +124,7 @@ describe('named routes', () => {
     [EMPLOYER, 'labor_contract_overview', { contractId: 'c1' }, 'employer contract {"contractId":"c1"}'],
     [WORKER, 'labor_contract_worker_overview', { contractId: 'c2' }, 'worker contract {"contractId":"c2"}'],
   ])('%s builds %s once its module has loaded', async (applicationId, name, args, expected) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     render(<NavigatorView navigator={new PageNavigator(name, args)} build={buildNamedRoute} />);
     expect(await screen.findByText(expected)).toBeTruthy();
   });
@@ -142,12 +134,12 @@ describe('named routes', () => {
     [WORKER, 'labor_contract_overview'],
     [EMPLOYER, 'labor_contract_worker_overview'],
   ] as const)('%s has no page %s', async (applicationId, name) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     expect(AppRoutes.HasPage(name)).toBe(false);
   });
 
   it('shows the under-repair body in place of a page that fails, and logs the failure', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     pages.failing.signIntro = true;
     // React reports the caught error on the console as well; this test wants only the app's own log.
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -166,7 +158,7 @@ describe('AppRoutes.Push', () => {
     ['a page of a later screen', EMPLOYER, 'ad_event_page', (context: PageContext) => AppRoutes.Push('ad_event_page', { context })],
     ['a reserved name', EMPLOYER, 'faq', (context: PageContext) => AppRoutes.Push('faq', { context })],
   ])('refuses %s: logged, nothing pushed, resolves to nothing', async (_label, applicationId, name, push) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     const navigator = new PageNavigator('qev');
     await expect(push(contextOf(navigator))).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(['qev']);
@@ -174,7 +166,7 @@ describe('AppRoutes.Push', () => {
   });
 
   it('pushes a page with its argument object and resolves with what it is popped with', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     const navigator = new PageNavigator('sign_intro');
     const result = AppRoutes.Push<string>('sign_in', { context: contextOf(navigator), arguments: { email: 'boss@example.com' } });
     expect(navigator.top.arguments).toEqual({ email: 'boss@example.com' });

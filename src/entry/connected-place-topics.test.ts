@@ -21,8 +21,8 @@ import { bareGrpcTransport } from '../testing/bare-clients';
 import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, settingsFor, startDevServer, workDataOf } from '../testing/local-servers';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { testDevice } from '../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { installAppLinks } from './app-links';
 
@@ -32,7 +32,6 @@ const WAIT = { timeout: 40_000 };
 const TEST_TIMEOUT_MS = 90_000;
 
 let server: DevServer;
-let device: TestPlatform;
 let employer: DevAccount;
 let worker: DevAccount;
 let stopDispatch: () => void;
@@ -58,18 +57,20 @@ async function startServersWithInvitation(): Promise<string> {
   return invite.id;
 }
 
-/** A device of the face, signed in as the account, with the app's links and a connection to the broker. */
-async function startDevice(applicationId: string, account: DevAccount): Promise<void> {
-  device = installTestPlatform({ applicationId, services: { messaging: createMessagingStandIn(), connectivity: createConnectivityStandIn(['wifi']) } });
-  await IS_WORKER_CERTAIN();
-  loadLocalServerSettings(server);
-  installAppServerLink();
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
-  AppModel.memUser = await signIn(account.id, account.token);
-  stopDispatch = installAppLinks();
-  await MQTT.instance.init();
-  await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
-}
+/** A device of the face, signed in as the face's account, with the app's links and a connection to the broker. */
+const device = testDevice({
+  services: () => ({ messaging: createMessagingStandIn(), connectivity: createConnectivityStandIn(['wifi']) }),
+  afterStart: async (applicationId) => {
+    const account = applicationId === WORKER_APPLICATION_ID ? worker : employer;
+    loadLocalServerSettings(server);
+    installAppServerLink();
+    SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    AppModel.memUser = await signIn(account.id, account.token);
+    stopDispatch = installAppLinks();
+    await MQTT.instance.init();
+    await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(account.id))).toBe(true), WAIT);
+  },
+});
 
 function subscribedTopicsOf(workPlaceId: string): Record<string, boolean> {
   return {
@@ -107,7 +108,7 @@ describe('a place connected while the app runs is followed from the moment of th
   }, TEST_TIMEOUT_MS);
 
   it('worker app: storing the place of an accepted invitation subscribes its log topics, and the employer\'s next shift arrives', async () => {
-    await startDevice(WORKER_APPLICATION_ID, worker);
+    await device.start(WORKER_APPLICATION_ID);
     // The server's accept push is held back, so only the page's storing step can subscribe.
     setMqttPushHandler(async () => undefined);
     const me = connectServiceOf(worker);
@@ -121,14 +122,14 @@ describe('a place connected while the app runs is followed from the moment of th
   });
 
   it('worker app: the accept push alone subscribes the place\'s log topics', async () => {
-    await startDevice(WORKER_APPLICATION_ID, worker);
+    await device.start(WORKER_APPLICATION_ID);
     const me = connectServiceOf(worker);
     await me.client.cEOWorkInviteAccept({ id: inviteId, phoneNumber: worker.profile.phoneNumber }, { headers: me.headers });
     await vi.waitFor(() => expect(subscribedTopicsOf(PLACE)).toEqual(ALL_SUBSCRIBED), WAIT);
   });
 
   it('employer app: the accept push subscribes the log topics of a place stored after the connection was made, and the worker\'s shift arrives', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID, employer);
+    await device.start(EMPLOYER_APPLICATION_ID);
     const place = new WorkPlace(PLACE, employer.id, { name: '이알바', workPlaceType: 0 });
     await place.saveLocally();
     AppModel.instance.workPlaces = [place];

@@ -2,8 +2,8 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ReplyTeamChannelSubscriptionSchema, TeamSchema } from '../gen/recruit_v1/recruit_v1_pb';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { testDevice } from '../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { Team } from './team';
@@ -12,13 +12,7 @@ import { installTeamSubscriptionLinks, teamFromCEOProto, TeamSubscription } from
 import { User } from './user';
 import { WorkPlace } from './work-place/work-place';
 
-let device: TestPlatform;
-
-async function startDevice(applicationId: string): Promise<void> {
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
-  AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' }));
-}
+const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
 
 afterEach(async () => {
   await device.dispose();
@@ -42,7 +36,7 @@ function subscriptionReply(deleted: boolean, workPlaceId = 'wp-1') {
 describe('handleCEOReply in the worker app', () => {
   let reloads: number;
   beforeEach(async () => {
-    await startDevice(WORKER_APPLICATION_ID);
+    await device.start(WORKER_APPLICATION_ID);
     reloads = 0;
     installTeamSubscriptionLinks({ reloadAttendanceTeams: async () => void (reloads += 1) });
   });
@@ -117,7 +111,7 @@ describe('handleCEOReply in the worker app', () => {
 
 describe('initWorkerSubscription in the employer app', () => {
   beforeEach(async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storedPlace('wp-a', 'A', 0);
     await storedPlace('wp-b', 'B', 7);
   });
@@ -149,9 +143,8 @@ describe('initCEOSubscription against the local server', () => {
     const server = await startDevServer({ port: 0 });
     try {
       const store = accountsOf(server.state);
-      device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+      await device.start(WORKER_APPLICATION_ID);
       loadLocalServerSettings(server);
-      await IS_WORKER_CERTAIN();
       const worker = store.create({ email: 'sub@example.com', password: 'p', name: '알바' });
       AppModel.instance.setUser(new User(worker.id, worker.token, { email: worker.email }));
       store.teams.set('team-9', { id: 'team-9', name: '빵집 팀', ownerId: 'ceo-9', imageUrl: '' });

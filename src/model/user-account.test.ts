@@ -9,9 +9,9 @@ import { createSignInStandIn, type SignInStandIn } from '../platform/sign-in/sta
 import { platform } from '../platform/platform';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { testDevice } from '../testing/test-device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
-import { IS_WORKER_CERTAIN } from '../util/device';
 import { IOUtils } from '../util/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
@@ -22,9 +22,21 @@ import { UserProperty } from './user-property';
 
 let server: DevServer;
 let store: AccountStore;
-let device: TestPlatform;
 let connectivity: ConnectivityStandIn;
 let signIn: SignInStandIn;
+const device = testDevice({
+  services: () => {
+    connectivity = createConnectivityStandIn();
+    signIn = createSignInStandIn();
+    return { connectivity, signIn };
+  },
+  afterStart: () => {
+    connectivity.setHost(server.host, [server.host]);
+    loadLocalServerSettings(server);
+    installAppServerLink();
+    server.control.calls.length = 0;
+  },
+});
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0 });
@@ -34,17 +46,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-async function startDevice(applicationId: string): Promise<void> {
-  connectivity = createConnectivityStandIn();
-  signIn = createSignInStandIn();
-  device = installTestPlatform({ applicationId, services: { connectivity, signIn } });
-  connectivity.setHost(server.host, [server.host]);
-  loadLocalServerSettings(server);
-  installAppServerLink();
-  await IS_WORKER_CERTAIN();
-  server.control.calls.length = 0;
-}
 
 afterEach(async () => {
   server.control.clearFaults();
@@ -91,7 +92,7 @@ const uniqueEmail = (() => {
 })();
 
 describe('entry of the worker app', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it('opens a guest account on a fresh device and stores exactly that user', async () => {
     const result = await UserAccount.guest();
@@ -216,7 +217,7 @@ describe('entry of the worker app', () => {
 });
 
 describe('entry from a guest with data folds the guest into the account', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   const password = 'pa55word!';
   it.each([
@@ -261,7 +262,7 @@ describe('entry from a guest with data folds the guest into the account', () => 
 });
 
 describe('the device block of the sign requests', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it.each([
     { label: 'guest entry', enter: () => UserAccount.guest() },
@@ -284,7 +285,7 @@ describe('the device block of the sign requests', () => {
 });
 
 describe('entry of the employer app', () => {
-  beforeEach(() => startDevice(EMPLOYER_APPLICATION_ID));
+  beforeEach(() => device.start(EMPLOYER_APPLICATION_ID));
 
   /** The servers take a sign-up's number only once this device verified it. */
   async function verifyPhone(phoneNumber: string): Promise<void> {
@@ -335,7 +336,7 @@ describe('entry of the employer app', () => {
 });
 
 describe('account update replayed by the outbox', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it('sends the profile under the row token, birth date 0 when there is none, and no e-mail', async () => {
     const account = store.create({ email: uniqueEmail('upd'), password: 'p', name: 'old' });
@@ -349,7 +350,7 @@ describe('account update replayed by the outbox', () => {
 });
 
 describe('local wipes', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it('a full wipe removes every account table and the properties but the kept keys', async () => {
     await seedLocalData(new User('u', 't', { email: 'e@example.com' }));
@@ -382,7 +383,7 @@ describe('local wipes', () => {
 });
 
 describe('help message', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
 
   it('fails with the connection text for a person when the server does not answer', async () => {
     server.control.setFault('/proto_v1.App_V1/Ping', { kind: 'fail', code: 14, message: 'unavailable' });
@@ -393,7 +394,7 @@ describe('help message', () => {
 });
 
 describe('sign reply without a user', () => {
-  beforeEach(() => startDevice(WORKER_APPLICATION_ID));
+  beforeEach(() => device.start(WORKER_APPLICATION_ID));
   afterEach(() => {
     store.omitUserInReplies = false;
   });

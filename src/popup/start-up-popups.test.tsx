@@ -2,14 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProperty } from '../model/user-property';
-import { createContactsStandIn, type ContactsStandIn } from '../platform/contacts/stand-in';
+import { createContactsStandIn } from '../platform/contacts/stand-in';
 import type { ContactsPermission } from '../platform/contacts/types';
-import { createInAppReviewStandIn, type InAppReviewStandIn } from '../platform/in-app-review/stand-in';
+import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppRoutes } from '../routes';
 import { SettingsFile } from '../rpc/settings-file';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { IS_WORKER_CERTAIN } from '../util/device';
+import { testDevice } from '../testing/test-device';
 import { setLogOutput } from '../util/logger';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
 import { AppReviewPopup } from './app-review-popup';
@@ -24,15 +23,10 @@ import { flush } from '../testing/flush';
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
-let device: TestPlatform | undefined;
+const device = testDevice({
+  afterStart: () => SettingsFile.instance.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
+});
 let opened: string[];
-
-async function startDevice(applicationId: string, services: { contacts?: ContactsStandIn; inAppReview?: InAppReviewStandIn } = {}): Promise<void> {
-  await device?.dispose();
-  device = installTestPlatform({ applicationId, services });
-  await IS_WORKER_CERTAIN();
-  SettingsFile.instance.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n'));
-}
 
 
 beforeEach(() => {
@@ -44,13 +38,12 @@ afterEach(async () => {
   act(() => SheetLayer.closeAll());
   cleanup();
   vi.restoreAllMocks();
-  await device?.dispose();
-  device = undefined;
+  await device.dispose();
 });
 
 describe('AppIntoWarningBottomSheet', () => {
   it('worker app: the worker texts; chip and link open the employer app and leave it open; the button answers true', async () => {
-    await startDevice(WORKER);
+    await device.start(WORKER);
     const pushes = vi.spyOn(AppRoutes, 'Push');
     const shown = new AppIntoWarningBottomSheet(pageContext()).show();
     await flush();
@@ -67,7 +60,7 @@ describe('AppIntoWarningBottomSheet', () => {
   });
 
   it('employer app: the employer texts, and the button goes on to the sign-in intro once', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     const pushes = vi.spyOn(AppRoutes, 'Push').mockResolvedValue(undefined);
     const shown = new AppIntoWarningBottomSheet(pageContext()).show();
     await flush();
@@ -81,7 +74,7 @@ describe('AppIntoWarningBottomSheet', () => {
   });
 
   it('a tap outside answers false and opens nothing', async () => {
-    await startDevice(EMPLOYER);
+    await device.start(EMPLOYER);
     const pushes = vi.spyOn(AppRoutes, 'Push');
     const shown = new AppIntoWarningBottomSheet(pageContext()).show();
     await flush();
@@ -98,7 +91,7 @@ describe('ContactPermissionPopup', () => {
     ['denied for good', 'permanentlyDenied', true],
   ])('%s: the button asks and calls back with denied = %s, then closes', async (_label, after, denied) => {
     const contacts = createContactsStandIn({ permission: after === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied', permissionOnRequest: after });
-    await startDevice(EMPLOYER, { contacts });
+    await device.start(EMPLOYER, { contacts });
     const answers: boolean[] = [];
     new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).show();
     await flush();
@@ -109,7 +102,7 @@ describe('ContactPermissionPopup', () => {
 
   it('closed without the button: no request and no callback', async () => {
     const contacts = createContactsStandIn();
-    await startDevice(EMPLOYER, { contacts });
+    await device.start(EMPLOYER, { contacts });
     const answers: boolean[] = [];
     const closed = new ContactPermissionPopup(pageContext(), (answer) => answers.push(answer)).open();
     await flush();
@@ -122,7 +115,7 @@ describe('ContactPermissionPopup', () => {
 describe('AppReviewPopup', () => {
   it('"만족해요": the event, both marks with today, and the store review', async () => {
     const inAppReview = createInAppReviewStandIn(true);
-    await startDevice(EMPLOYER, { inAppReview });
+    await device.start(EMPLOYER, { inAppReview });
     const shown = new AppReviewPopup(pageContext()).show();
     await flush();
     fireEvent.click(screen.getByTestId('layer-barrier'));
@@ -141,7 +134,7 @@ describe('AppReviewPopup', () => {
     ['worker app: a support address that is not a web address opens nothing', WORKER, '근_평점팝업_불만족_선택', []],
   ])('"아쉬워요", %s; only the answered mark is stored', async (_label, face, event, chats) => {
     const inAppReview = createInAppReviewStandIn(true);
-    await startDevice(face, { inAppReview });
+    await device.start(face, { inAppReview });
     const shown = new AppReviewPopup(pageContext()).show();
     await flush();
     const restore = setLogOutput(() => {});

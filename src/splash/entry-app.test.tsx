@@ -19,21 +19,17 @@ import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transacti
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
-import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
 import { hashAppPassword } from '../more/app-password-code';
 import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';
+import { testDevice } from '../testing/test-device';
 
-
-let device: TestPlatform;
+const device = testDevice();
 let trace: string[];
-
-async function startDevice(applicationId: string): Promise<void> {
-  device = await installFaceTestPlatform(applicationId);
-}
 
 beforeEach(() => {
   trace = [];
@@ -97,7 +93,7 @@ describe('EntryApp', () => {
     ['the lock flag is on without a code', { appLock: true, appPassword: '' }, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
     ['the lock holds the code in clear', { appLock: true, appPassword: '1357' }, 'qev', ['tax rates', 'income table', ...LOGS, ...BACKGROUND, 'CEOWorkConnectList']],
   ])('moves on once when %s', async (_label, user, expected, steps) => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     if (user !== undefined) await storeUser(user);
     const { root, replaced } = showRoot('entry');
     await screen.findByText(`page ${expected}`);
@@ -112,7 +108,7 @@ describe('EntryApp', () => {
   });
 
   it('asks the app lock with the lock argument', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser({ appLock: true });
     const { root } = showRoot('entry');
     await screen.findByText('page app_password');
@@ -125,7 +121,7 @@ describe('the start-up catch-up', () => {
     ['EntryApp', 'entry' as const],
     ['SplashPage', 'splash' as const],
   ])('%s asks for both logs at once and applies the tax settings after the work places, each with its own answer', async (_label, first) => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
     const placeAnswer = { resolve: (): void => undefined };
     const placeLogs = new Promise<readonly never[]>((resolve) => {
@@ -154,7 +150,7 @@ describe('the start-up catch-up', () => {
   });
 
   it('leaves the tax settings unapplied when the work-place catch-up fails', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
     vi.mocked(WorkPlaceLogSync.lastWorkPlaceLogs).mockRejectedValue(new Error('server unreachable'));
     vi.mocked(TaxUserConfigLogSync.latestTaxUserConfigLogs).mockRejectedValue(new Error('server unreachable'));
@@ -172,7 +168,7 @@ describe('the legacy migration before the tab scaffold', () => {
     ['EntryApp', 'entry' as const],
     ['SplashPage', 'splash' as const],
   ])('%s runs it in its overlay when it is still due', async (_label, first) => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
     vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(WorkStampTransactionStatus.notStarted);
     const migrate = vi.spyOn(WorkStampMigration, 'migrate').mockImplementation(async (progress) => {
@@ -189,7 +185,7 @@ describe('the legacy migration before the tab scaffold', () => {
 
 describe('SplashPage', () => {
   it('waits after its load, then goes to the tab scaffold even with the app lock on', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser({ appLock: true });
     let loadedAt = 0;
     vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockImplementation(async () => {
@@ -204,7 +200,7 @@ describe('SplashPage', () => {
   });
 
   it('sends a user left in an unfinished sign-in to the intro', async () => {
-    await startDevice(WORKER_APPLICATION_ID);
+    await device.start(WORKER_APPLICATION_ID);
     await storeUser({ transaction: UserAuthTransaction.onTransaction });
     showRoot('splash');
     await screen.findByText('page auth_intro', {}, { timeout: SPLASH_MOVE_ON_DELAY_MS + 3000 });
@@ -219,7 +215,7 @@ describe('SplashPageCEO.load', () => {
     ['WorkViewType.list', 'StaffViewType.workOut', WorkViewType.list, StaffViewType.workOut],
     ['WorkViewType.unknown', 'StaffViewType.all', WorkViewType.calendar, StaffViewType.all],
   ])('restores "%s" and "%s"', async (work, staff, workView, staffView) => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     AppNotifier.instance.workViewType.value = WorkViewType.list;
     QevTabNavigationState.kStaffViewType.value = StaffViewType.workOut;
     if (work !== undefined) await UserProperty.SetProperty('ceo_work_view_type', work);
@@ -235,7 +231,7 @@ describe('SplashPageWorker.load', () => {
     ['none of three selected selects all', [false, false, false], [true, true, true]],
     ['all selected stays', [true, true, true], [true, true, true]],
   ])('%s', async (_label, before, after) => {
-    await startDevice(WORKER_APPLICATION_ID);
+    await device.start(WORKER_APPLICATION_ID);
     await storeUser();
     for (const [index, filtered] of before.entries()) {
       const place = placeOf(`p${index}`, 'u-1', `P${index}`, index);
@@ -259,7 +255,7 @@ describe('initTab', () => {
     ['employer', 'TabItem.connect', 0, TabItem.work, EMPLOYER_APPLICATION_ID],
     ['employer', 'TabItem.salary', 1, TabItem.manage, EMPLOYER_APPLICATION_ID],
   ])('%s app with "last_tab" %s and %i pending requests', async (_label, lastTab, requests, expected, applicationId) => {
-    await startDevice(applicationId);
+    await device.start(applicationId);
     vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockResolvedValue(Array.from({ length: requests }, () => ({}) as never));
     AppNotifier.instance.currentTab.value = TabItem.salary;
     if (lastTab !== undefined) await UserProperty.SetProperty('last_tab', lastTab);
@@ -268,7 +264,7 @@ describe('initTab', () => {
   });
 
   it('keeps the current tab when the employer server is unreachable', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     vi.spyOn(Work, 'CEOWorkConnectList', 'get').mockRejectedValue(new Error('인터넷 연결을 확인해주세요'));
     AppNotifier.instance.currentTab.value = TabItem.salary;
     await expect(initTab()).rejects.toThrow('인터넷 연결을 확인해주세요');
@@ -282,7 +278,7 @@ describe('initCalendarWorkStamp', () => {
     ['January', new Date(2026, 0, 2, 12), [2025, 11, 1], [2026, 3, 31]],
     ['November', new Date(2026, 10, 30, 12), [2026, 9, 1], [2027, 1, 31]],
   ])('in %s fills two months either side', async (_label, now, from, to) => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     const range = vi.spyOn(WorkPlace, 'WorkStampRangeDate').mockResolvedValue(undefined as never);

@@ -4,36 +4,30 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../model/app/app-model';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { EMPLOYER_APPLICATION_ID, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../util/device';
+import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../util/device';
 import { installMultipleTradePicker } from './trade-toggle-links';
 import { TRADE_TOGGLE_EVENT, TradeToggle, TradeToggleState } from './trade-toggle';
+import { testDevice } from '../testing/test-device';
 
-
-let device: TestPlatform | undefined;
-async function startDevice(applicationId: string): Promise<void> {
-  await device?.dispose();
-  device = installTestPlatform({ applicationId });
-  await IS_WORKER_CERTAIN();
-}
+const device = testDevice();
 afterEach(() => {
   cleanup();
   installMultipleTradePicker(undefined);
   QevTabNavigationState.setStateContext(undefined);
 });
 afterAll(async () => {
-  await device?.dispose();
+  await device.dispose();
 });
 
 describe('TradeToggle', () => {
   it('shows nothing in the worker app', async () => {
-    await startDevice(WORKER_APPLICATION_ID);
+    await device.start(WORKER_APPLICATION_ID);
     const { container } = render(<TradeToggle size={30} />);
     expect(container.childElementCount).toBe(0);
   });
 
   it('shows the store picture in the employer app when the account has no picture', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     render(<TradeToggle size={35} rightMargin />);
     const toggle = screen.getByRole('button', { name: '사업장 전환' });
     expect(toggle.querySelector('img')).toBeNull();
@@ -42,7 +36,7 @@ describe('TradeToggle', () => {
   });
 
   it('opens the picker once for two quick taps while the accounts load, and sends the event twice', async () => {
-    await startDevice(EMPLOYER_APPLICATION_ID);
+    await device.start(EMPLOYER_APPLICATION_ID);
     let release = () => undefined as void;
     const loading = new Promise<void>((resolve) => {
       release = resolve;
