@@ -11,7 +11,8 @@
  * draws every tab once its first frame is up and keeps them, so the switch shows a tab already drawn, as the
  * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
  * on the 15th to the frame that shows the day's total, against the floor's sheet that reads and prices the day's
- * stamps; both totals must be the same.
+ * stamps; both totals must be the same. Both started pages stay open in one context, so the page measured is brought
+ * to the front first: a page behind the other gets a frame only about once a second.
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -98,6 +99,7 @@ async function startedPage(context: BrowserContext, url: string): Promise<{ page
 
 /** One switch to the salary tab, then, unmeasured, the switch back to work. */
 async function salarySwitch(page: Page): Promise<number> {
+  await page.bringToFront();
   const ms = await switchTab(page, 'tab-salary');
   await switchTab(page, 'tab-work');
   return ms;
@@ -111,6 +113,7 @@ const SHEET_DAY = 15;
  * total's text; the sheet is closed again (Escape) before the next tap.
  */
 async function daySheet(page: Page): Promise<{ ms: number; total: string }> {
+  await page.bringToFront();
   const opened = await page.evaluate(
     (testId) =>
       new Promise<{ ms: number; total: string }>((resolve, reject) => {
