@@ -5,7 +5,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RotateCcw, X } from 'lucide-react';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';
@@ -94,11 +94,9 @@ export function SelectDateTimeRangePage({ args }: { args: SelectDateTimeRangePag
     overscan: 1,
   });
 
-  useLayoutEffect(() => {
-    virtualizer.scrollToIndex(MONTHS_EACH_SIDE, { align: 'start' });
-    // Once, on the first frame: later scrolling is the person's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const scrollToOpening = useEffectEvent(() => virtualizer.scrollToIndex(MONTHS_EACH_SIDE, { align: 'start' }));
+  // Once, on the first frame: later scrolling is the person's.
+  useLayoutEffect(() => scrollToOpening(), []);
 
   const onTap = (day: DateTimeUtil) => {
     const result = selection.tap(day, selectList, maxDays);

@@ -6,7 +6,7 @@
  */
 import { ChevronDown, ChevronLeft, ChevronRight } from 'lucide-react';
 import { keepFresherWorkPlaces } from './fresher-work-places';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AppLifecycle } from '../../app-lifecycle';
 import { appLanguageCode } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
@@ -81,7 +81,7 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   const { first, last } = shownRange(position, config.calendarWeekday);
   const key = workCalendarLockKey(first, last, workPlaces);
 
-  useEffect(() => {
+  const loadShown = useEffectEvent(() => {
     let current = true;
     loads
       .load({ first, last, workPlaces, order: config.calendarViewOrder, isMounted })
@@ -93,9 +93,9 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
     return () => {
       current = false;
     };
-    // Every rebuild of the page reloads it: a setting, the host's places, a resume, the holidays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, configVersion, workPlaces, resumes, holidays]);
+  });
+  // The shown range is read again on a setting, the host's places, a resume or the holidays.
+  useEffect(() => loadShown(), [key, configVersion, workPlaces, resumes, holidays]);
 
   const dayMap = loads.kept(key) ?? EMPTY;
 

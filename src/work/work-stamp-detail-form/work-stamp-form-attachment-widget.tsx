@@ -4,7 +4,7 @@
  * the bytes under "/images/stamp/".
  */
 import { X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { Attachment } from '../../model/work-stamp/attachment';
 import { platform } from '../../platform/platform';
@@ -48,7 +48,7 @@ export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }
     input.current?.click();
   };
 
-  useEffect(() => {
+  const onShown = useEffectEvent(() => {
     void (async () => {
       try {
         const photos = platform('photoLibrary');
@@ -61,9 +61,9 @@ export function WorkStampFormAttachmentWidget({ caption, attachment, onChanged }
       // The row was just opened by the user: an empty one goes straight to the photos.
       if (attachment.isEmpty) await add();
     })();
-    // Once, when the row is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Once, when the row is first shown.
+  useEffect(() => onShown(), []);
 
   const picked = async (files: FileList | null) => {
     const current = latest.current ?? new Attachment();

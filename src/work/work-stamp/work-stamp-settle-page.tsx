@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { Calendar, Check, ChevronDown, Store } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useAppState } from '../../app-state';
 import { tr } from '../../easy_locale/localization';
 import { AppModel } from '../../model/app/app-model';
@@ -90,7 +90,7 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
   );
 
   const placeId = workPlace?.workplaceId;
-  useEffect(() => {
+  const loadSettle = useEffectEvent(() => {
     if (workPlace === undefined) return undefined;
     let live = true;
     loadLock
@@ -105,9 +105,9 @@ export function WorkStampSettlePage({ args }: { args: WorkStampSettleArgument })
     return () => {
       live = false;
     };
-    // The place object changes with each load; its id, the period and a finished action reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [placeId, period, reloads]);
+  });
+  // The place object changes with each load; its id, the period and a finished action reload.
+  useEffect(() => loadSettle(), [placeId, period, reloads]);
 
   const back = (
     <QevAppBar

@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -109,7 +109,7 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
   const last = month.endDayOfMonth;
   const key = rangeKey(first, last);
 
-  useEffect(() => {
+  const loadMonth = useEffectEvent(() => {
     loads
       .load({ start: first, end: last, workPlaces, order: CalendarConfig.notifier.value.calendarViewOrder, bareCopies: true })
       .then((loaded) => {
@@ -117,9 +117,9 @@ export function WorkListView({ dateTime, workPlaces, actions }: WorkListViewProp
       })
       // A failed load leaves the last list (or the spinner) on screen; the next rebuild tries again.
       .catch((error: unknown) => logger.error('WorkListView._loadData', error));
-    // Every rebuild reads the month again: a month change, the tab's new places, a setting.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, workPlaces, configVersion]);
+  });
+  // The month is read again on a month change, the tab's new places or a setting.
+  useEffect(() => loadMonth(), [key, workPlaces, configVersion]);
 
   const pickMonth = () => {
     void new YearMonthPicker(scaffoldContext() ?? context, month, QevTabNavigationState.datePickerTypeLocale, (chosen) => {

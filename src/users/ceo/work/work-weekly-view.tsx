@@ -4,7 +4,7 @@
  * the local stamp cache; the last read map stays under the spinner until the next one is in.
  */
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
@@ -75,7 +75,7 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
   const end = start.add({ days: 6 });
   const key = rangeKey(start, end);
 
-  useEffect(() => {
+  const loadWeek = useEffectEvent(() => {
     setRunning((count) => count + 1);
     loads
       .load({ start, end, workPlaces, order: config.calendarViewOrder, bareCopies: false })
@@ -87,9 +87,9 @@ export function WorkWeeklyView({ dateTime, onTappedDate, workPlaces, dayBuilder,
       .finally(() => {
         if (isMounted()) setRunning((count) => count - 1);
       });
-    // Every rebuild reads the week again: a setting, the tab's new places, a page change, the holidays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, configVersion, workPlaces, holidays]);
+  });
+  // The week is read again on a page change, a setting, the tab's new places or the holidays.
+  useEffect(() => loadWeek(), [key, configVersion, workPlaces, holidays]);
 
   const changePage = async (next: number) => {
     setOffset(next);

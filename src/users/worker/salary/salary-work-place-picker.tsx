@@ -2,7 +2,7 @@
  * The work-place salary sheet: for one period, each given place with its work summary and total; a row opens
  * that place's salary detail.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
@@ -23,7 +23,7 @@ import { loadAllSalary, loadTotalSalary } from '../../../work/salary/salary-reco
 /** One computation per row, dropped when the row goes away. */
 function useRowData(load: () => Promise<SalaryData>, label: string): SalaryData | undefined {
   const [data, setData] = useState<SalaryData>();
-  useEffect(() => {
+  const compute = useEffectEvent(() => {
     let live = true;
     load().then(
       (found) => live && setData(found),
@@ -32,9 +32,9 @@ function useRowData(load: () => Promise<SalaryData>, label: string): SalaryData 
     return () => {
       live = false;
     };
-    // Computed once when the row is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Computed once when the row is made.
+  useEffect(() => compute(), []);
   return data;
 }
 

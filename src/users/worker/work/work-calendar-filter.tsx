@@ -4,7 +4,7 @@
  * while the calendar's bottom bar is on.
  */
 import { ArrowLeftRight, NotebookPen } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { CalendarFilterTypeUser } from '../../../model/app/calendar-filter';
 import type { SalaryData } from '../../../model/work-place/salary-data';
@@ -47,7 +47,7 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
   const [loader] = useState(() => new MonthTotalLoader());
   const [result, setResult] = useState<SalaryData>();
   const month = focusedDate.startDayOfMonth.millisecondsSinceEpoch;
-  useEffect(() => {
+  const loadTotal = useEffectEvent(() => {
     let live = true;
     setResult(undefined);
     loader
@@ -59,9 +59,9 @@ function useMonthTotal(focusedDate: DateTimeUtil, workPlaces: readonly WorkPlace
     return () => {
       live = false;
     };
-    // The month and the list decide the load; the date within the month does not.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [month, workPlaces, loader]);
+  });
+  // The month and the list decide the load; the date within the month does not.
+  useEffect(() => loadTotal(), [month, workPlaces]);
   return result;
 }
 

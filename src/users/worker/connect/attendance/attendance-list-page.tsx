@@ -4,7 +4,7 @@
  * The week rules are in `attendance-list-state`.
  */
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { tr } from '../../../../easy_locale/localization';
 import { useAppState } from '../../../../app-state';
@@ -77,12 +77,12 @@ export function AttendanceListPage() {
   const loadDay = (at: DateTimeUtil) => day.start(() => data().getMyAttendanceStatusList({ startAt: at, endAt: at }));
   const loadWeek = (shown: readonly DateTimeUtil[]) => week.start(() => data().getMyAttendanceStatusList({ startAt: shown[0], endAt: shown[6] }));
 
-  useEffect(() => {
+  const loadFirst = useEffectEvent(() => {
     day.start(() => data().getMyAttendanceStatusList());
     loadWeek(weekOf(DateTimeUtil.todayLocal()));
-    // Once, after the first frame: later requests follow the user's taps and swipes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Once, after the first frame: later requests follow the user's taps and swipes.
+  useEffect(() => loadFirst(), []);
 
   const toPage = (next: number) => {
     if (next < 0 || next === pageIndex) return;
