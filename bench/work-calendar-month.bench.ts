@@ -1,8 +1,10 @@
 /**
  * The work calendar's page for March 2026 over the fixture of `work-stamp-range.bench.ts` (50 places, a stamp
  * a day each, 700 days), drawn in jsdom: from stamps stored and the app state loaded to the month drawn (42
- * day cells of four chips and "+46"), against the six weeks' 2,100 stamps, already read, drawn as plain chips
- * (a colour bar and two texts) in a plain React list.
+ * day cells of four chips and "+46"), against a plain floor that reads the six weeks' stamps with their places'
+ * names in one SQL query over the same database connection, takes each stamp's start time from its decoded
+ * detail, and draws 42 plain cells of four chips (a colour bar, the place's name and the start) and a count of the
+ * rest. The run fails unless both sides show the same counts in the same cells.
  */
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
@@ -12,9 +14,6 @@ import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { WorkPlace } from '../src/model/work-place/work-place';
-import { CalendarViewOrder } from '../src/model/work-stamp/calendar-view-order';
-import { WorkPlaceQueryStamp } from '../src/model/work-stamp/work-place-query-stamp';
-import type { WorkStampView } from '../src/model/work-stamp/work-stamp-view';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
@@ -58,7 +57,8 @@ async function installDocument(): Promise<() => Promise<void>> {
   return async () => environment.teardown(globalThis);
 }
 
-async function drawn(element: ReactNode, done: () => boolean): Promise<number> {
+/** Draws the element, waits until `done`, and gives the time taken; `seen` reads the drawn page before it goes. */
+async function drawn(element: ReactNode, done: () => boolean, seen?: () => void): Promise<number> {
   const { createRoot } = await import('react-dom/client');
   const container = document.createElement('div');
   document.body.appendChild(container);
@@ -73,6 +73,7 @@ async function drawn(element: ReactNode, done: () => boolean): Promise<number> {
       }
     });
   } finally {
+    seen?.();
     act(() => root.unmount());
     container.remove();
   }
@@ -93,7 +94,7 @@ export default async function workCalendarMonth(): Promise<void> {
 
     const badges = (): boolean => document.querySelectorAll('[data-testid="work_calendar_more_item_50"]').length === CELLS;
     /** A fresh calendar (no kept months, new locks) on a fresh list of places, reading the stored stamps through the stamp cache as the app does. */
-    const app = async (): Promise<number> => {
+    const app = async (seen?: () => void): Promise<number> => {
       await WorkCache.init();
       AppModel.instance.workPlaces = places();
       const shown = AppModel.instance.workPlaces;
@@ -101,22 +102,61 @@ export default async function workCalendarMonth(): Promise<void> {
         navigator: new PageNavigator('work'),
         build: () => createElement(WorkCalendarView, { workPlaces: shown, dateTime: MARCH, onChangedDate: async () => undefined, onTappedDate: async () => undefined }),
       });
-      return drawn(page, badges);
+      return drawn(page, badges, seen);
     };
 
     const { first, last } = shownRange(MARCH, Weekday.sunday);
-    const range = await WorkPlaceQueryStamp.WorkStampRange(last, first, places());
-    const views = [...(await WorkPlaceQueryStamp.WorkStampViewsForCalendar(range.workPlaces, CalendarViewOrder.workplace)).values()].flat();
-    if (views.length !== CELLS * PLACES) throw new Error(`the six weeks hold ${views.length} stamps instead of ${CELLS * PLACES}`);
-    const chip = (view: WorkStampView) =>
-      createElement('div', { key: view.workStamp.id, className: 'chip' }, [
-        createElement('span', { key: 'bar', style: { background: `#${(view.workStamp.color.value & 0xffffff).toString(16).padStart(6, '0')}` } }),
-        createElement('span', { key: 'name' }, view.workPlace.name),
-        createElement('span', { key: 'hours' }, view.workTime.hoursMinutes()),
-      ]);
-    const floor = (): Promise<number> => drawn(createElement('div', null, views.map(chip)), () => document.querySelectorAll('.chip').length === views.length);
-
-    await compare({ name: `work calendar month of ${PLACES} places (42 cells of 4 chips and "+46"), from stored stamps, against ${views.length} plain chips already read`, unit: 'ms', goal: 3, figure: app, floor });
+    const firstDay = first.unixSeconds;
+    const db = await AppDatabaseHelper.instance.database;
+    const dayOf = (seconds: number): number => Math.floor((seconds - firstDay) / 86_400);
+    const hourMinute = (seconds: number | undefined): string => (seconds === undefined ? '' : new Date(seconds * 1000).toISOString().slice(11, 16));
+    interface PlainChip {
+      readonly id: string;
+      readonly name: string;
+      readonly color: string;
+      readonly start: string;
+    }
+    /** The six weeks read in one query and cut into the 42 days, each with its stamps in place order. */
+    const plainCells = async (): Promise<PlainChip[][]> => {
+      const rows = await db.rawQuery(
+        'SELECT s.id, s.work_at, s.color, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+          + 'WHERE s.work_at BETWEEN ? AND ? AND s.sync_type IS NOT 5 AND s.work_type != 9 ORDER BY s.work_at, p.view_order',
+        [firstDay, last.unixSeconds],
+      );
+      const cells: PlainChip[][] = Array.from({ length: CELLS }, () => []);
+      for (const row of rows) {
+        const detail = JSON.parse(String(row.detail)) as { items?: readonly { startAt: number }[] };
+        cells[dayOf(Number(row.work_at))]?.push({ id: String(row.id), name: String(row.name), color: String(row.color), start: hourMinute(detail.items?.[0]?.startAt) });
+      }
+      return cells;
+    };
+    const PlainMonth = ({ cells }: { cells: PlainChip[][] }) =>
+      createElement('div', null, cells.map((chips, day) =>
+        createElement('div', { key: day, className: 'cell' }, [
+          ...chips.slice(0, 4).map((chip) =>
+            createElement('div', { key: chip.id, className: 'chip' }, [
+              createElement('span', { key: 'bar', style: { background: `#${chip.color}` } }),
+              createElement('span', { key: 'name' }, chip.name),
+              createElement('span', { key: 'start' }, chip.start),
+            ])),
+          chips.length > 4 ? createElement('span', { key: 'more', className: 'more' }, `+${chips.length - 4}`) : null,
+        ])));
+    const counts = { app: '', floor: '' };
+    const shownCounts = (selector: string): string => [...document.querySelectorAll(selector)].map((node) => node.textContent).join(' ');
+    const seenApp = () => void (counts.app = shownCounts('[data-testid^="work_calendar_more_item_"]'));
+    const seenFloor = () => void (counts.floor = shownCounts('.more'));
+    /** The read and the drawing, each timed: the floor's figure is their sum. */
+    const plain = async (): Promise<number> => {
+      const start = performance.now();
+      const cells = await plainCells();
+      const reading = performance.now() - start;
+      return reading + (await drawn(createElement(PlainMonth, { cells }), () => document.querySelectorAll('.cell').length === CELLS, seenFloor));
+    };
+    await app(seenApp);
+    await plain();
+    if (counts.app === '' || counts.app !== counts.floor) throw new Error(`the month shows the counts "${counts.app}", the floor "${counts.floor}"`);
+    console.log(`work calendar month: both show ${counts.app.split(' ').length} counts, ${counts.app.split(' ')[0]} each`);
+    await compare({ name: `work calendar month of ${PLACES} places (42 cells of 4 chips and "+46"), from stored stamps, against one SQL query drawn as 4 plain chips and a count per cell`, unit: 'ms', goal: 3, figure: () => app(), floor: plain });
   } finally {
     await removeDocument();
     await testPlatform.dispose();
