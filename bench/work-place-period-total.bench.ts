@@ -19,7 +19,7 @@ import { TaxDecimal } from '../src/model/tax/tax-decimal';
 import { TaxType } from '../src/model/tax/tax-type';
 import { WorkTaxFullTimeIncome } from '../src/model/tax/work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from '../src/model/tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../src/model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../src/model/tax/work-place-tax-user-config';
 import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
 import { WorkColor } from '../src/model/work-color';
 import { WorkPlace } from '../src/model/work-place/work-place';

@@ -19,7 +19,7 @@ import { AttendanceModel } from './model/attendance/attendance-model';
 import { AppToast } from './widget/app-toast';
 import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
-import { WorkplaceTaxUserConfig } from './model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from './model/tax/work-place-tax-user-config';
 import { WorkPlace } from './model/work-place/work-place';
 import type { WorkStamp } from './model/work-stamp/work-stamp';
 import { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';

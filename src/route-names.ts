@@ -33,8 +33,8 @@ import type { PDFViewerPageArguments } from './widget/pdf/pdf-viewer-page-argume
 import type { ContentDetailViewArguments } from './widget/useful-information/content-detail-view-arguments';
 import type { TutorialDetailViewArguments } from './widget/useful-information/tutorial-detail-view-arguments';
 import type { SalaryInfoTaxSettingPageArguments } from './work/salary/salary-info-tax-setting-page-arguments';
-import type { WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/workplace-detail-page-for-worker-arguments';
-import type { WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/workplace-allowance-detail-page-arguments';
+import type { WorkplaceDetailPageForWorkerArguments } from './work/work-place/detail/work-place-detail-page-for-worker-arguments';
+import type { WorkplaceAllowanceDetailPageArguments } from './work/work-place/rate/work-place-allowance-detail-page-arguments';
 import type { WorkPlaceRecoverListArguments } from './work/work-place/recover/work-place-recover-list-arguments';
 import type { WorkPlaceConnectionRequestArguments } from './work/work-place/connection-request/work-place-connection-request-state';
 import type { WorkPlaceRatePageArguments } from './work/work-place/rate/work-place-rate-page-shell-arguments';

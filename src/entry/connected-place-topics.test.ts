@@ -12,7 +12,7 @@ import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTaxUserConfigLog } from '../mqtt/mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { MQTTUserProfileLog } from '../mqtt/mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from '../mqtt/mqtt-workplace-log';
+import { MQTTWorkplaceLog } from '../mqtt/mqtt-work-place-log';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';

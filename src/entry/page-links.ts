@@ -90,8 +90,8 @@ export function installPageLinks(root: PageNavigator): void {
       const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../widget/today-work-widget-actions');
       const openPlaceFilter = async () =>
         IS_WORKER()
-          ? (await import('../users/worker/work/workplace-filter-for-worker')).WorkplaceFilterForWorker.show()
-          : (await import('../users/ceo/work/workplace-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
+          ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
+          : (await import('../users/ceo/work/work-place-filter-for-ceo')).WorkplaceFilterForCEO.show(new ProgressController());
       await new TodayWorkWidgetActions(todayWorkWidgetEffects(openPlaceFilter)).run(host, stampIds);
     },
     async attendance(url) {

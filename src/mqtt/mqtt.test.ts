@@ -24,7 +24,7 @@ import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from './mqtt-workplace-log';
+import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 
 const START_MICROS = Date.UTC(2026, 2, 2, 3, 0) * 1000;
 const SECOND = 1_000_000;

@@ -26,7 +26,7 @@ import { MQTTPushUser } from './mqtt-push-user';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from './mqtt-workplace-log';
+import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 import { subscribeWorkPlaceLogTopics } from './work-place-topics';
 import { MqttReconnect } from './mqtt-reconnect';
 

@@ -7,7 +7,7 @@
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
-import { MQTTWorkplaceLog } from './mqtt-workplace-log';
+import { MQTTWorkplaceLog } from './mqtt-work-place-log';
 
 /** The work-stamp, work-place and tax-setting log topics of a stored place. */
 export async function subscribeWorkPlaceLogTopics(workPlaceId: string): Promise<void> {

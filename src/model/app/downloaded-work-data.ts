@@ -7,7 +7,7 @@ import { memUser } from '../held-state';
 import { insertStatement } from '../persistable';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import type { UserProfile } from '../user-profile';
 import { userProfileFromProto } from '../user-profile-proto';
 import type { WorkPlace } from '../work-place/work-place';

@@ -8,13 +8,13 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { AppDatabaseHelper } from '../app-database-helper';
 import { isCipherText } from '../registration-number-cipher';
 import { TaxDecimal } from '../tax/tax-decimal';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';
 import { signIn } from '../../testing/sync-testing';
 import { UserProfileLog, UserProfileLogDB } from './user-profile-log';
 import { WorkPlaceLog, WorkPlaceLogDB } from './work-place-log';
-import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from './workplace-tax-user-config-log';
+import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from './work-place-tax-user-config-log';
 
 const PALETTE_COLOUR = WorkColor.v15Colors[3];
 

@@ -10,8 +10,8 @@ import {
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { logger } from '../../util/logger';
-import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from '../log/workplace-tax-user-config-log';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';
 import { isSignedIn, reqLock } from './place-log-lock';
 import { syncStateLinks } from './sync-state-links';

@@ -5,7 +5,7 @@
  */
 import { type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
 import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
-import { MQTTWorkplaceLog } from '../../mqtt/mqtt-workplace-log';
+import { MQTTWorkplaceLog } from '../../mqtt/mqtt-work-place-log';
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';

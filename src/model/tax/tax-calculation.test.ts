@@ -11,7 +11,7 @@ import { TaxDecimal } from './tax-decimal';
 import { TaxType } from './tax-type';
 import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
-import { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from './work-place-tax-user-config';
 
 let device: TestPlatform;
 beforeEach(() => {

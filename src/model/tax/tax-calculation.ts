@@ -25,7 +25,7 @@ import { TaxType } from './tax-type';
 import { TaxYearMissingError } from './tax-year-missing-error';
 import { TaxTypeValue, TaxTypeValueContainer } from './tax-type-value';
 import type { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
-import type { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
+import type { WorkplaceTaxUserConfig } from './work-place-tax-user-config';
 
 export interface WorkTaxCalculationArguments {
   /** Taxable pay of the period, won. */

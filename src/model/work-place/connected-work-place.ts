@@ -7,7 +7,7 @@ import type { WorkplaceRelatedInfo } from '../../gen/workplace/v1/workplace_pb';
 import { memUser } from '../held-state';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { userProfileFromProto } from '../user-profile-proto';
 import type { WorkPlace } from './work-place';
 import { workPlaceFromProto } from './work-place-proto';

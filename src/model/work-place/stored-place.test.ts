@@ -5,7 +5,7 @@ import { optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { JobType } from '../tax/job-type';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { storedPlace } from './stored-place';
 import { WorkPlace } from './work-place';
 

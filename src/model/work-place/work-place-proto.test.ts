@@ -6,7 +6,7 @@ import { DateTimeUtil } from '../../util/date-time-util';
 import { setLogOutput, type LogEvent } from '../../util/logger';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';
 import { HolidayAllowanceCalculateType, SalaryType, WorkOutFrom, WorkTaxType } from './work-place-enums';

@@ -10,7 +10,7 @@ import { at, hourly } from '../../testing/work-stamp-test-fixtures';
 import { caseStamp, daily, fixed, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { SettlementFilter } from '../settlement-filter';
 import { JobType } from '../tax/job-type';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from './work-place';
 import { periodSumsOf, settingsCopy, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES } from './work-place-total';

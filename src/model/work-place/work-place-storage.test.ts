@@ -10,7 +10,7 @@ import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxRate } from '../tax/work-tax-rate';
 import { TaxType } from '../tax/tax-type';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { Team } from '../team';
 import { User } from '../user';
 import { UserProfile } from '../user-profile';

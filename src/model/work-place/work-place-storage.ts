@@ -12,7 +12,7 @@ import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { Team } from '../team';
 import { UserProfile } from '../user-profile';
 import { UserProperty } from '../user-property';

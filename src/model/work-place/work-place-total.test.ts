@@ -8,7 +8,7 @@ import { TaxType } from '../tax/tax-type';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from '../tax/work-tax-rate';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkStampAdvance, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';

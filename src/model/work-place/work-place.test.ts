@@ -6,7 +6,7 @@ import { IS_WORKER_CERTAIN } from '../../util/device';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { User } from '../user';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';

@@ -7,7 +7,7 @@ import type { DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
 import { dateValue, flag, isInteger, parseJsonMap, readFlag, readInt, readOptionalInt, readText, readTextOrFail, type JsonMap } from '../row-values';
 import { JobType } from '../tax/job-type';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { UserProfile } from '../user-profile';
 import { WorkColor } from '../work-color';
 import type { WorkCache } from '../work-cache/work-cache';

@@ -8,7 +8,7 @@ import { JobType } from '../../model/tax/job-type';
 import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
 import { ColumnAddress } from './column-address';
 import { ColumnBank } from './column-bank';
-import { RowWorkplaceJobType } from './row-workplace-job-type';
+import { RowWorkplaceJobType } from './row-work-place-job-type';
 import { installTestSelectionOpeners } from '../../testing/test-selection-openers';
 import { openSelection, type SelectionKind, type SelectionOpeners } from './selection-openers';
 

@@ -6,7 +6,7 @@ import { QevAppBar } from '../qev-app-bar';
 import { QevButton } from '../qev-button';
 import { QevPopupMenu, QevPopupMenuItem } from '../qev-popup-menu';
 import { QevTabWidget } from '../qev-tab-widget';
-import { QevWorkplaceBottomButton } from '../qev-workplace-bottom-button';
+import { QevWorkplaceBottomButton } from '../qev-work-place-bottom-button';
 import { ToggleTab } from '../toggle-tab';
 import { TooltipWidget, TrianglePosition } from '../tooltip-widget';
 import { TradeToggle } from '../trade-toggle';

@@ -4,7 +4,7 @@ import type { Address } from '../../gen/type/v1/type_pb';
 import { JobType, JobTypeExtension } from '../../model/tax/job-type';
 import { ColumnAddress } from '../form/column-address';
 import { ColumnBank } from '../form/column-bank';
-import { RowWorkplaceJobType } from '../form/row-workplace-job-type';
+import { RowWorkplaceJobType } from '../form/row-work-place-job-type';
 import { GalleryItem } from './gallery-item';
 import { GallerySection } from './gallery-section';
 

@@ -13,7 +13,7 @@ import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
 import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
-import { RowWorkplaceJobType } from '../../widget/form/row-workplace-job-type';
+import { RowWorkplaceJobType } from '../../widget/form/row-work-place-job-type';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { DAILY_INSURANCE_NOTE, SalaryInfoTaxSettingState, type TaxRow } from './salary-info-tax-setting-state';

@@ -3,7 +3,7 @@ import { JobType } from '../../model/tax/job-type';
 import { TaxDecimal } from '../../model/tax/tax-decimal';
 import { TaxType } from '../../model/tax/tax-type';
 import { WorkTaxRate, WorkTaxRates } from '../../model/tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../../model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { percentToDecimal, SalaryInfoTaxSettingState, taxRows } from './salary-info-tax-setting-state';

@@ -10,7 +10,7 @@ import { TaxDecimal } from '../../model/tax/tax-decimal';
 import { TaxType, TaxTypeExtension } from '../../model/tax/tax-type';
 import { WorkTaxFullTimeIncome } from '../../model/tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../../model/tax/work-tax-rate';
-import { WorkplaceTaxUserConfig } from '../../model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { Observable } from '../../util/observable';
 

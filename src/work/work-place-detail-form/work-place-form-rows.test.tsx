@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from '../../easy_locale/app-language';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { JobType } from '../../model/tax/job-type';
-import { WorkplaceTaxUserConfig } from '../../model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { SalaryType } from '../../model/work-place/work-place-enums';
 import { PageContextValue, type PageContext } from '../../navigator-view';

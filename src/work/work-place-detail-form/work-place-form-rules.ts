@@ -5,7 +5,7 @@
 import { appLanguageCode } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import { JobType } from '../../model/tax/job-type';
-import { WorkplaceTaxUserConfig } from '../../model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { SalaryType, salaryTypeOf } from '../../model/work-place/work-place-enums';
 import { CurrencyFormatter } from '../../util/currency-formatter';

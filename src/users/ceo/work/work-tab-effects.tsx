@@ -20,7 +20,7 @@ import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-f
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import type { WorkTabEffects } from './work-tab-date-tap';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
-import { WorkplaceFilterForCEO } from './workplace-filter-for-ceo';
+import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
 
 /** Closes every sheet and page over the tab scaffold. */
 function clearRoutes(): void {

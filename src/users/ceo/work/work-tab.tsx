@@ -26,7 +26,7 @@ import { WorkTabDateTap } from './work-tab-date-tap';
 import { workTabEffects } from './work-tab-effects';
 import { scaffoldContext } from './work-tab-scaffold';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
-import { WorkplaceFilterForCEO } from './workplace-filter-for-ceo';
+import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
 import styles from './work-tab.module.css';
 import { SearchPageButton } from '../../../widget/search-page-button';
 

@@ -30,7 +30,7 @@ import { focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey } from '../..
 import { useVisibility } from '../../../widget/use-visibility';
 import { ProgressGauge, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';
 import { QevEmpty } from '../../../widget/qev-empty';
-import { QevWorkplaceBottomButton } from '../../../widget/qev-workplace-bottom-button';
+import { QevWorkplaceBottomButton } from '../../../widget/qev-work-place-bottom-button';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';

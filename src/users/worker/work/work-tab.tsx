@@ -42,7 +42,7 @@ import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-f
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { WorkCalendarFilter } from './work-calendar-filter';
 import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
-import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
+import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
 
 /** The snack bar's background: black at 40 %. */

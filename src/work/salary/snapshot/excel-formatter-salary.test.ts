@@ -5,7 +5,7 @@ import { setHeldStateSource } from '../../../model/held-state';
 import { JobType } from '../../../model/tax/job-type';
 import { TaxType } from '../../../model/tax/tax-type';
 import type { WorkTaxAPI } from '../../../model/tax/work-tax-api';
-import { WorkplaceTaxUserConfig } from '../../../model/tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../../../model/tax/work-place-tax-user-config';
 import { UserProfile } from '../../../model/user-profile';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlaceFields } from '../../../model/work-place/work-place';

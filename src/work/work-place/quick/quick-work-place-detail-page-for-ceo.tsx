@@ -22,7 +22,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../../../widget/qev-multiple-bottom-button';
-import { AddWorkplaceTutorialPopup } from '../../../widget/tutorial/add-workplace-tutorial-popup';
+import { AddWorkplaceTutorialPopup } from '../../../widget/tutorial/add-work-place-tutorial-popup';
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { WorkPlaceFormNameWidget } from '../../work-place-detail-form/work-place-form-name-widget';

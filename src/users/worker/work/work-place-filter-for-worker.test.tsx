@@ -12,7 +12,7 @@ import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { renderAsTabScaffold } from '../../../testing/tab-scaffold-render';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { WorkplaceFilterForWorker } from './workplace-filter-for-worker';
+import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 
 
 let device: TestPlatform;

@@ -1,4 +1,4 @@
-/** The argument of the page `workplace-allowance-detail-page`, apart from the page so that the route names need not import it. */
+/** The argument of the page `work-place-allowance-detail-page`, apart from the page so that the route names need not import it. */
 import type { WorkPlace } from '../../../model/work-place/work-place';
 
 export interface WorkplaceAllowanceDetailPageArguments {

@@ -13,7 +13,7 @@ import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../../../navigator-view';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
-import { WorkplaceActionPicker } from '../../../picker/workplace-action-picker';
+import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
 import { QevRouter } from '../../../qev-router';
@@ -36,7 +36,7 @@ import {
   WorkPlaceFilterView,
   WorkplaceFilterForWorkerState,
   type WorkplaceFilterEffects,
-} from './workplace-filter-for-worker-state';
+} from './work-place-filter-for-worker-state';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 

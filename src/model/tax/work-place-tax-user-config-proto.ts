@@ -5,7 +5,7 @@ import {
   type WorkplaceTaxUserConfig as WorkplaceTaxUserConfigMessage,
   WorkplaceTaxUserConfigSchema,
 } from '../../gen/workplace/v1/workplace_pb';
-import type { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
+import type { WorkplaceTaxUserConfig } from './work-place-tax-user-config';
 
 /** The message with all five fields set. */
 export function workplaceTaxUserConfigToProto(config: WorkplaceTaxUserConfig): WorkplaceTaxUserConfigMessage {

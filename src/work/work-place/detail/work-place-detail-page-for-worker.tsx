@@ -27,11 +27,11 @@ import { WorkPlaceFormSalaryDayWidget } from '../../work-place-detail-form/work-
 import { WorkPlaceFormSalaryWidget } from '../../work-place-detail-form/work-place-form-salary-widget';
 import { payDayCaption } from '../../work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../work-place-detail-form/work-place-form-tax-widget';
-import { WorkplaceDetailForWorkerState } from './workplace-detail-page-for-worker-state';
+import { WorkplaceDetailForWorkerState } from './work-place-detail-page-for-worker-state';
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
-import styles from './workplace-detail-page-for-worker.module.css';
-import type { WorkplaceDetailPageForWorkerArguments } from './workplace-detail-page-for-worker-arguments';
+import styles from './work-place-detail-page-for-worker.module.css';
+import type { WorkplaceDetailPageForWorkerArguments } from './work-place-detail-page-for-worker-arguments';
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
   const [page] = useState(

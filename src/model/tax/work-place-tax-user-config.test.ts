@@ -16,7 +16,7 @@ import { TaxYearMissingError } from './tax-year-missing-error';
 import type { WorkTaxAPI } from './work-tax-api';
 import { WorkTaxFullTimeIncome } from './work-tax-full-time-income';
 import { WorkTaxRate, WorkTaxRates } from './work-tax-rate';
-import { WorkplaceTaxUserConfig } from './workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from './work-place-tax-user-config';
 
 const ROW = {
   work_place_id: 'wp-1', social_national_pension: '0.045', social_health_insurance: '0.03545', social_employment_insurance: '0.009',

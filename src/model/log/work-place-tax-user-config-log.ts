@@ -7,7 +7,7 @@ import type { WorkplaceTaxUserConfigLog as WorkplaceTaxUserConfigLogMessage } fr
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Persistable, type PersistableMap } from '../persistable';
 import { readInt, type JsonMap } from '../row-values';
-import { WorkplaceTaxUserConfig } from '../tax/workplace-tax-user-config';
+import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 
 export const TAX_USER_CONFIG_LOG_TABLE = 'workplace_tax_user_config_log';
 

@@ -11,7 +11,7 @@ import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
 import type { WorkOutDates } from '../../../picker/work-out-dates';
-import { WorkplaceActionType } from '../../../picker/workplace-action-items';
+import { WorkplaceActionType } from '../../../picker/work-place-action-items';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { DELETE_FAILED_TEXT, focus } from '../../../widget/work-place-filter-rules';

@@ -1,6 +1,6 @@
 /** The salary page's pair: add a work place, or connect to an employer's. */
 import { tr } from '../easy_locale/localization';
-import styles from './qev-workplace-bottom-button.module.css';
+import styles from './qev-work-place-bottom-button.module.css';
 import { runAction, type Action } from './run-action';
 
 export const ADD_TEXT = '추가하기';

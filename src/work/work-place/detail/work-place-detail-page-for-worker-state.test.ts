@@ -8,7 +8,7 @@ import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
-import { WorkplaceDetailForWorkerState, type WorkplaceDetailEffects } from './workplace-detail-page-for-worker-state';
+import { WorkplaceDetailForWorkerState, type WorkplaceDetailEffects } from './work-place-detail-page-for-worker-state';
 
 let device: TestPlatform;
 let trace: string[];

@@ -6,7 +6,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { DELETE_FAILED_TEXT, focus, isConnected, workingPeriodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './workplace-filter-for-ceo-state';
+import { DELETE_FAILED_TEXT, focus, isConnected, workingPeriodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './work-place-filter-for-ceo-state';
 
 
 function person(id: string, filtered: boolean, retired = false): WorkPlace {

@@ -10,8 +10,8 @@ import { renderPageContext } from '../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { recordedAnalytics } from '../testing/recorded-analytics';
-import { WorkplaceActionPicker } from './workplace-action-picker';
-import { WorkplaceActionType as A, workplaceActionItems } from './workplace-action-items';
+import { WorkplaceActionPicker } from './work-place-action-picker';
+import { WorkplaceActionType as A, workplaceActionItems } from './work-place-action-items';
 
 
 let device: TestPlatform | undefined;

@@ -7,7 +7,7 @@ import { CalendarCheck, FilePenLine, MapPin, type LucideIcon } from 'lucide-reac
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../navigator-view';
 import { SheetLayer, useLayerRoute } from '../../popup/sheet-layer';
-import styles from './add-workplace-tutorial-popup.module.css';
+import styles from './add-work-place-tutorial-popup.module.css';
 
 const FEATURES: readonly { readonly icon: LucideIcon; readonly caption: string; readonly title: string }[] = [
   { icon: MapPin, caption: 'GPS/WiFi 기반의', title: '출퇴근 체크 자동화' },

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { AddWorkplaceTutorialPopup } from './add-workplace-tutorial-popup';
+import { AddWorkplaceTutorialPopup } from './add-work-place-tutorial-popup';
 import { pageContext } from '../../testing/page-context';
 import { flush } from '../../testing/flush';
 

@@ -10,8 +10,8 @@ import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { WorkplaceActionPicker } from '../../../picker/workplace-action-picker';
-import { WorkplaceActionType } from '../../../picker/workplace-action-items';
+import { WorkplaceActionPicker } from '../../../picker/work-place-action-picker';
+import { WorkplaceActionType } from '../../../picker/work-place-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
@@ -24,7 +24,7 @@ import { FilterPlaceList, FilterSheetCard, FilterSheetHeader } from '../../../wi
 import { confirmRed } from '../staff/view/staff-view-page';
 import { DELETE_CONFIRM_TEXT } from '../staff/view/staff-view-state';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
-import { focus, PAGE_NAME, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './workplace-filter-for-ceo-state';
+import { focus, PAGE_NAME, removeRetired, selectAll, shownList, StaffFilterTab, toggle } from './work-place-filter-for-ceo-state';
 
 const selectVersion = (model: AppModel) => model.version;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WorkPlace, type WorkPlaceFields } from '../../../model/work-place/work-place';
 import { HolidayAllowanceCalculateType as Method } from '../../../model/work-place/work-place-enums';
 import { WorkTag } from '../../../model/work-tag';
-import { hoursOf, WorkplaceAllowanceDetailState } from './workplace-allowance-detail-state';
+import { hoursOf, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
 
 function opened(fields: WorkPlaceFields, tags: readonly WorkTag[] = []) {
   const place = new WorkPlace('wp-1', 'user-1', { name: '카페', salaryDefault: 10_030, ...fields });

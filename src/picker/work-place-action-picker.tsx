@@ -11,7 +11,7 @@ import { IS_WORKER } from '../util/device';
 import { ActionPickerRows } from './action-picker-rows';
 import { AppPicker, type PickerLock } from './app-picker';
 import { openPickerSheet } from './picker-sheet';
-import { WORKPLACE_ACTION_TEXTS, WorkplaceActionType, workplaceActionItems, workplaceActionText } from './workplace-action-items';
+import { WORKPLACE_ACTION_TEXTS, WorkplaceActionType, workplaceActionItems, workplaceActionText } from './work-place-action-items';
 
 const ICONS: Record<WorkplaceActionType, LucideIcon> = {
   [WorkplaceActionType.focus]: Crosshair,

@@ -18,9 +18,9 @@ import { QevTextField, QevTextFieldController } from '../../../widget/custom-wid
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
-import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './workplace-allowance-detail-state';
-import styles from './workplace-allowance-detail-page.module.css';
-import type { WorkplaceAllowanceDetailPageArguments } from './workplace-allowance-detail-page-arguments';
+import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
+import styles from './work-place-allowance-detail-page.module.css';
+import type { WorkplaceAllowanceDetailPageArguments } from './work-place-allowance-detail-page-arguments';
 
 function describe(context: PageContext, title: string, text: string): void {
   void QevDialog.basicSingleButton(context, tr(title), tr(text), tr('확인')).show();

@@ -4,7 +4,7 @@ import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
-import { WorkplaceActionType as A } from '../../../picker/workplace-action-items';
+import { WorkplaceActionType as A } from '../../../picker/work-place-action-items';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { focus, toggle } from '../../../widget/work-place-filter-rules';
@@ -16,7 +16,7 @@ import {
   WorkPlaceFilterView,
   WorkplaceFilterForWorkerState,
   type WorkplaceFilterEffects,
-} from './workplace-filter-for-worker-state';
+} from './work-place-filter-for-worker-state';
 
 
 let device: TestPlatform;
