@@ -48,7 +48,8 @@ export interface PlainPlace {
   readonly allowanceDayCapMinutes: number;
   /** The weekday a week starts on, as `Date.getUTCDay` counts (1 Monday). */
   readonly weekStartsOn: number;
-  readonly tax: PlainTax;
+  /** None where the place deducts nothing. */
+  readonly tax: PlainTax | undefined;
 }
 
 const halfUp = (numerator: number, denominator: number): number => Math.floor((2 * numerator + denominator) / (2 * denominator));
@@ -83,7 +84,10 @@ function incomeTax(tax: PlainTax, base: number): number {
   return amount < 1_000 ? 0 : amount;
 }
 
-/** The place's total over [start, end] (unix seconds of both days' midnights). */
+/**
+ * The place's total over [start, end] (unix seconds of both days' midnights). Stamps dated before the start count
+ * only towards the allowance of a week the period starts inside.
+ */
 export function plainPeriodTotal(place: PlainPlace, start: number, end: number): number {
   const { pieceOffset, pieceStart, pieceEnd, pieceRest, pieceWage, stampDay } = place;
   const firstWeek = start - ((new Date(start * 1000).getUTCDay() - place.weekStartsOn + 7) % 7) * DAY;
@@ -95,7 +99,7 @@ export function plainPeriodTotal(place: PlainPlace, start: number, end: number):
     for (let p = pieceOffset[s]; p < pieceOffset[s + 1]; p += 1) {
       const net = netMinutes(pieceStart[p], pieceEnd[p], pieceRest[p]);
       minutes += net;
-      pay += piecePay(net, pieceWage[p]);
+      if (stampDay[s] >= start) pay += piecePay(net, pieceWage[p]);
     }
     const week = Math.floor((stampDay[s] - firstWeek) / WEEK);
     if (week >= 0 && week < weeks) weekMinutes[week] += Math.min(minutes, place.allowanceDayCapMinutes);
@@ -107,6 +111,7 @@ export function plainPeriodTotal(place: PlainPlace, start: number, end: number):
   }
   const base = pay + fixed + allowance;
   const { tax } = place;
+  if (tax === undefined) return base;
   const health = byRate(base, tax.health);
   const income = incomeTax(tax, base);
   const deductions = byRate(base, tax.pension) + health + byRate(health, tax.care) + byRate(base, tax.employment) + income + byRate(income, tax.local);

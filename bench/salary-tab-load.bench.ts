@@ -1,53 +1,64 @@
 /**
- * The employer salary tab's load (the state module, no drawing) for 30 staff holding this month's stamps (one a
- * day: hourly shifts with a night piece, a weekly holiday allowance, tax switched on), from the stored stamps to
- * the headline total and summary, beside the period-total path for the same staff and month: each member's
- * `WorkPlace.WorkStampRangeDate`, then `TotalSalaryIsolate`. Before every run of either side a stamp of each
- * member is touched, so the change figures move and no cached result is current.
+ * The employer salary tab's load (the state module, no drawing) for 1, 10 and 50 staff holding 1 or 12 months of
+ * stamps each (one a day: hourly shifts with a night piece, a weekly holiday allowance), from the stored stamps to
+ * the load's end: the headline total and summary shown and every record stored in the memory and file caches.
+ * Before every run of either side a stamp of each member is touched, so the change figures move and no cached
+ * result is current.
  *
- * The tab's time ends when it shows the new total and summary (its listeners are told); the load then stores
- * the records, and each run waits for that end outside its time, so no write of one run falls into the next.
+ * The floor is a plain implementation of the same sums: the staff's settings and their stamps of the pay period
+ * (with the week before it, for the allowance) read in one SQL query over the same database connection, each
+ * stamp's pieces decoded from its detail, each member's `plainPeriodTotal`, the distinct work days and the worked
+ * minutes, and the figures written to a file. The run fails unless the floor's total, day count and minutes are
+ * the tab's. Then the growth: each figure against the one of a single member, and 12 months against 1.
  */
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
-import { SettlementFilter } from '../src/model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-calculation-option';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { salaryDates } from '../src/model/work-place/pay-period';
 import { WorkPlace } from '../src/model/work-place/work-place';
-import { ALL_WORK_TYPES, TotalSalaryIsolate } from '../src/model/work-place/work-place-total';
 import { QevTabNavigationState, StaffViewType } from '../src/qev-tab-navigation-state';
+import type { DateTimeUtil } from '../src/util/date-time-util';
 import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model';
-import { compare, timed } from './harness';
+import { compare, type ComparisonResult } from './harness';
+import { netMinutes, plainPeriodTotal } from './plain-period-total';
 
-const STAFF = 30;
-const ids = Array.from({ length: STAFF }, (_, i) => `bench-staff-${i}`);
+const STAFF_COUNTS = [1, 10, 50] as const;
+const MONTH_COUNTS = [1, 12] as const;
+const DAY = 86_400;
+const GOAL_AT_50 = 2;
 
-function placeOf(id: string): WorkPlace {
-  return new WorkPlace(id, 'bench-ceo', {
-    name: id,
-    salaryDefault: 10_000,
-    salaryType: 3,
-    salaryDay: 10,
-    workTaxFlag: true,
-    nightWorkPayFlag: true,
-    nightWorkPayMultiply: 1.5,
-    holidayAllowanceCalculateFlag: true,
-    holidayAllowanceCalculateType: 3,
-    holidayAllowanceCalculateIssueMinimumHours: 15,
-    holidayAllowanceCalculateMaxHoursPerDay: 8,
-  });
-}
+const SETTINGS = {
+  salaryDefault: 10_000,
+  salaryType: 3,
+  salaryDay: 10,
+  workTaxFlag: true,
+  nightWorkPayFlag: true,
+  nightWorkPayMultiply: 1.5,
+  holidayAllowanceCalculateFlag: true,
+  holidayAllowanceCalculateType: 3,
+  holidayAllowanceCalculateIssueMinimumHours: 15,
+  holidayAllowanceCalculateMaxHoursPerDay: 8,
+} as const;
 
-async function fill(): Promise<void> {
+const placeOf = (id: string): WorkPlace => new WorkPlace(id, 'bench-ceo', { name: id, ...SETTINGS });
+const idsOf = (staff: number, months: number): string[] => Array.from({ length: staff }, (_, i) => `staff-${staff}x${months}-${i}`);
+
+/** The current pay period, found once the platform (and its clock) is installed. */
+let PERIOD_START: DateTimeUtil;
+let PERIOD_END: DateTimeUtil;
+
+/** Stamps one a day up to the period's end, `months` months of them (the current period's days for one). */
+async function fill(ids: readonly string[], months: number): Promise<void> {
   const db = await AppDatabaseHelper.instance.database;
-  const [start, end] = salaryDates(placeOf('period'));
-  const days = Math.round((end.millisecondsSinceEpoch - start.millisecondsSinceEpoch) / 86_400_000) + 1;
+  const first = months === 1 ? PERIOD_START : PERIOD_END.subtract({ days: 365 });
+  const days = Math.round((PERIOD_END.millisecondsSinceEpoch - first.millisecondsSinceEpoch) / 86_400_000) + 1;
   for (const id of ids) {
     await placeOf(id).saveLocally();
     const statements = Array.from({ length: days }, (_, d) => {
-      const workAt = start.add({ days: d });
+      const workAt = first.add({ days: d });
       const row = stamp({ id: `${id}-${d}`, place: id, workAt, detail: hourlyDetail(workAt, [[14, 23]]), updatedAt: 1_000_000 + d }).insertMap();
       const columns = Object.keys(row);
       return { sql: `INSERT INTO work_stamp (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, args: Object.values(row) };
@@ -58,58 +69,160 @@ async function fill(): Promise<void> {
 
 let touches = 0;
 
-/** Moves every member's change figure, so memory and file caches both miss. */
-async function touch(): Promise<void> {
+/** Moves every member's change figure (their last stamp changes), so memory and file caches both miss. */
+async function touch(ids: readonly string[]): Promise<void> {
   touches += 1;
   const db = await AppDatabaseHelper.instance.database;
-  await db.batch(ids.map((id) => ({ sql: 'UPDATE work_stamp SET updated_at = ? WHERE id = ?', args: [2_000_000 + touches, `${id}-0`] })));
+  const last = Math.round((PERIOD_END.millisecondsSinceEpoch - PERIOD_START.millisecondsSinceEpoch) / 86_400_000);
+  await db.batch(ids.map((id) => ({ sql: 'UPDATE work_stamp SET updated_at = ? WHERE work_place_id = ? AND work_at = ?', args: [2_000_000 + touches, id, PERIOD_START.add({ days: last }).unixSeconds] })));
   await WorkCache.init();
 }
 
-let sink = 0;
+interface Figures {
+  total: number;
+  days: number;
+  minutes: number;
+}
 
-async function tabLoad(): Promise<number> {
-  await touch();
+async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
+  await touch(ids);
   const start = performance.now();
-  let shown: number | undefined;
   const places = await WorkPlace.fromDatabaseByIds(ids);
   // Not mounted: the tax year's tables are not fetched from a server here.
   const model = new SalaryTabCEOModel(() => false);
-  model.subscribe(() => {
-    if (model.list !== undefined) shown ??= performance.now();
-  });
-  await model.load('visible', places);
-  if (model.list?.length !== STAFF || shown === undefined) throw new Error(`the tab listed ${model.list?.length ?? 0} staff`);
-  sink += model.total + model.summary.length;
-  return shown - start;
+  const list = await model.load('visible', places);
+  const ms = performance.now() - start;
+  if (list.length !== ids.length) throw new Error(`the tab listed ${list.length} staff of ${ids.length}`);
+  const days = new Set<number>();
+  for (const data of list) for (const day of data.workStampDayCountSet) days.add(day);
+  Object.assign(seen, { total: model.total, days: days.size, minutes: list.reduce((sum, data) => sum + data.workTime.workMinutes, 0) });
+  return ms;
 }
 
-async function periodTotals(): Promise<number> {
-  await touch();
-  return timed(async () => {
-    for (const stored of await WorkPlace.fromDatabaseByIds(ids)) {
-      const [start, end] = salaryDates(stored);
-      const option = new WorkCalculationOption({
-        type: WorkCalculationType.totalSalary, startDate: start, endDate: end, workTypes: ALL_WORK_TYPES,
-        settlement: SettlementFilter.unsettled, withHolidayAllowance: true, withTax: true, useCache: true,
-      });
-      const { workPlaces } = await WorkPlace.WorkStampRangeDate(end, start, [stored.clone({ withWorkStamps: false })]);
-      sink += await TotalSalaryIsolate(option, workPlaces);
-    }
-  });
+interface Row {
+  id: string;
+  salary_default: number;
+  minimum: number;
+  cap: number;
+  shape: number;
+  work_at: number;
+  detail: string;
+}
+
+interface Piece {
+  readonly salary: number;
+  readonly startAt: number;
+  readonly endAt: number;
+  readonly restMinute: number;
+}
+
+async function plainLoad(ids: readonly string[], file: string, seen: Figures): Promise<number> {
+  await touch(ids);
+  const start = performance.now();
+  const db = await AppDatabaseHelper.instance.database;
+  const from = PERIOD_START.unixSeconds;
+  const to = PERIOD_END.unixSeconds;
+  const rows = (await db.rawQuery(
+    'SELECT p.id, p.salary_default, p.holiday_allowance_calcaulte_issue_minimum_hours AS minimum, p.holiday_allowance_calculate_max_hours_per_day AS cap, '
+      + 'p.holiday_allowance_calculate_type AS shape, s.work_at, s.detail FROM work_place p JOIN work_stamp s ON s.work_place_id = p.id '
+      + `WHERE p.id IN (${ids.map(() => '?').join(',')}) AND s.work_at BETWEEN ? AND ? AND s.work_type = 2 AND s.sync_type IS NOT 5 ORDER BY p.id, s.work_at`,
+    [...ids, from - 6 * DAY, to],
+  )) as unknown as Row[];
+  const byPlace = new Map<string, Row[]>();
+  for (const row of rows) {
+    const own = byPlace.get(row.id);
+    if (own === undefined) byPlace.set(row.id, [row]);
+    else own.push(row);
+  }
+  const figures: { id: string; total: number }[] = [];
+  const days = new Set<number>();
+  let minutes = 0;
+  let total = 0;
+  for (const [id, own] of byPlace) {
+    const stampPieces = own.map((row) => (JSON.parse(row.detail) as { items: Piece[] }).items);
+    const pieces = stampPieces.flat();
+    const offsets = [0];
+    for (const items of stampPieces) offsets.push(offsets[offsets.length - 1] + items.length);
+    const settings = own[0];
+    const placeTotal = plainPeriodTotal({
+      wage: settings.salary_default,
+      stampDay: Float64Array.from(own, (row) => row.work_at),
+      pieceOffset: Int32Array.from(offsets),
+      pieceStart: Float64Array.from(pieces, (p) => p.startAt),
+      pieceEnd: Float64Array.from(pieces, (p) => p.endAt),
+      pieceRest: Float64Array.from(pieces, (p) => p.restMinute),
+      pieceWage: Float64Array.from(pieces, (p) => p.salary),
+      fixedSalary: 0,
+      fixedFrom: 0,
+      fixedTo: 0,
+      allowanceMinimumMinutes: settings.minimum * 60,
+      allowanceDayCapMinutes: settings.cap * 60,
+      weekStartsOn: settings.shape - 2,
+      tax: undefined,
+    }, from, to);
+    own.forEach((row, s) => {
+      if (row.work_at < from) return;
+      days.add(Math.floor(row.work_at / DAY));
+      for (const p of stampPieces[s]) minutes += netMinutes(p.startAt, p.endAt, p.restMinute);
+    });
+    figures.push({ id, total: placeTotal });
+    total += placeTotal;
+  }
+  await fs.writeFile(file, JSON.stringify(figures));
+  const ms = performance.now() - start;
+  Object.assign(seen, { total, days: days.size, minutes });
+  return ms;
 }
 
 export default async function salaryTabLoadBench(): Promise<void> {
   const testPlatform = installTestPlatform();
   QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
+  const file = path.join(testPlatform.dataDir, 'plain-salary-figures.json');
+  [PERIOD_START, PERIOD_END] = salaryDates(placeOf('period'));
   try {
-    await fill();
-    // One unmeasured run of each side first: the compiler warms up once per process.
-    await periodTotals();
-    await tabLoad();
-    await compare({ name: `employer salary tab load of ${STAFF} staff with a month of stamps each`, unit: 'ms', runs: 7, goal: 1.5, figure: tabLoad, floor: periodTotals });
-    if (Number.isNaN(sink)) throw new Error('unexpected NaN');
+    const results = new Map<string, ComparisonResult>();
+    for (const months of MONTH_COUNTS) {
+      for (const staff of STAFF_COUNTS) {
+        const ids = idsOf(staff, months);
+        const stored = months === 1 ? 'a month' : `${months} months`;
+        await fill(ids, months);
+        const app: Figures = { total: 0, days: 0, minutes: 0 };
+        const plain: Figures = { total: 0, days: 0, minutes: 0 };
+        // One unmeasured run of each side first (the compiler warms up), which also checks that they agree.
+        await plainLoad(ids, file, plain);
+        await tabLoad(ids, app);
+        if (app.total !== plain.total || app.days !== plain.days || app.minutes !== plain.minutes) {
+          throw new Error(`${staff} staff, ${stored}: the tab shows ${JSON.stringify(app)}, the floor ${JSON.stringify(plain)}`);
+        }
+        console.log(`${staff} staff, ${stored} stored: both total ${app.total} won over ${app.days} days and ${app.minutes} minutes`);
+        const result = await compare({
+          name: `employer salary tab load of ${staff} staff with ${stored} of stamps each, to its records stored, against the plain sums`,
+          unit: 'ms',
+          runs: 7,
+          goal: staff === 50 ? GOAL_AT_50 : undefined,
+          figure: () => tabLoad(ids, app),
+          floor: () => plainLoad(ids, file, plain),
+        });
+        results.set(`${staff}x${months}`, result);
+      }
+    }
+    reportGrowth('employer salary tab', results);
   } finally {
     await testPlatform.dispose();
   }
+}
+
+/** The medians of more staff against one member's, and of 12 months against 1, for each count. */
+export function reportGrowth(what: string, results: ReadonlyMap<string, ComparisonResult>): void {
+  const median = (staff: number, months: number): number => {
+    const result = results.get(`${staff}x${months}`);
+    if (result === undefined) throw new Error(`no figure for ${staff} places and ${months} months`);
+    return result.figure.median;
+  };
+  for (const months of MONTH_COUNTS) {
+    const growth = STAFF_COUNTS.map((staff) => `${staff}: ${(median(staff, months) / median(1, months)).toFixed(2)}x`).join(', ');
+    console.log(`${what}, growth in places with ${months === 1 ? 'a month' : `${months} months`} stored (median against 1 place; linear is the count): ${growth}`);
+  }
+  const inMonths = STAFF_COUNTS.map((staff) => `${staff} places: ${(median(staff, 12) / median(staff, 1)).toFixed(2)}x`).join(', ');
+  console.log(`${what}, growth in months (12 months stored against one; flat is 1x): ${inMonths}`);
 }
