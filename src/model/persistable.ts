@@ -1,7 +1,7 @@
 import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
 import { logger } from '../util/logger';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
-import type { OutboxOptions } from './seq';
+import { afterOutboxQueued, outboxUploader, queueOutboxRow, type OutboxOptions } from './outbox-queue';
 import { SeqType } from './seq-type';
 
 /**
@@ -40,16 +40,6 @@ const NO_COLUMNS: readonly string[] = [];
 /** A failing statement, or a database file that cannot be opened: both mean the change was not stored. */
 function isDatabaseError(error: unknown): boolean {
   return isSqlError(error) || error instanceof AppDatabaseError;
-}
-
-/**
- * The outbox module extends this one, so it is loaded on first use instead of imported: a static import would
- * make whichever of the two loads first see the other half-defined.
- */
-let outboxModule: typeof import('./seq') | undefined;
-async function outbox(): Promise<typeof import('./seq')['Seq']> {
-  outboxModule ??= await import('./seq');
-  return outboxModule.Seq;
 }
 
 function isSqlValue(value: unknown): value is SqlValue {
@@ -213,18 +203,17 @@ export abstract class Persistable {
     const stackTrace = callerStackTrace();
     try {
       const db = await AppDatabaseHelper.instance.database;
-      const Seq = await outbox();
-      const uploader = await Seq.uploader();
+      const uploader = await outboxUploader();
       const queued = await db.transaction(async (tx) => {
         const kinds: boolean[] = [];
         for (const record of records) {
           const type = await record.upsert(tx, record.tableName, record.idColumn, record.idValue, true, SeqType.none);
-          kinds.push(await Seq.queue(tx, record.isUploadable ? uploader : undefined, record, type, stackTrace, undefined));
+          kinds.push(await queueOutboxRow(tx, record.isUploadable ? uploader : undefined, record, type, stackTrace, undefined));
         }
         return kinds;
       });
       records.forEach((record, index) => {
-        if (queued[index]) Seq.afterQueued(record);
+        if (queued[index]) afterOutboxQueued(record);
       });
       return true;
     } catch (error: unknown) {
@@ -241,10 +230,9 @@ export abstract class Persistable {
   private async writeWithOutbox(operation: string, stackTrace: string, options: OutboxOptions | undefined, write: (tx: SqlExecutor) => Promise<SeqType>): Promise<boolean> {
     try {
       const db = await AppDatabaseHelper.instance.database;
-      const Seq = await outbox();
-      const uploader = this.isUploadable ? await Seq.uploader() : undefined;
-      const queued = await db.transaction(async (tx) => Seq.queue(tx, uploader, this, await write(tx), stackTrace, options));
-      if (queued) Seq.afterQueued(this);
+      const uploader = this.isUploadable ? await outboxUploader() : undefined;
+      const queued = await db.transaction(async (tx) => queueOutboxRow(tx, uploader, this, await write(tx), stackTrace, options));
+      if (queued) afterOutboxQueued(this);
       return true;
     } catch (error: unknown) {
       if (!isDatabaseError(error)) throw error;

@@ -1,8 +1,17 @@
-import type { SqlExecutor, SqlRow } from '../platform/sql/types';
+import type { SqlRow } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
-import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
+import {
+  afterOutboxQueued,
+  OUTBOX_TABLE,
+  outboxRowValues,
+  outboxUploader,
+  queueOutboxRow,
+  registerAfterQueue,
+  setOutboxUserSource,
+  type OutboxOptions,
+} from './outbox-queue';
 import { Persistable, type PersistableMap } from './persistable';
 import { SeqType, seqTypeFromIndex, seqTypeText } from './seq-type';
 
@@ -14,31 +23,11 @@ import { SeqType, seqTypeFromIndex, seqTypeText } from './seq-type';
 
 export { SeqType, seqTypeFromIndex, seqTypeText };
 
-export type OutboxOptions = Readonly<Record<string, string>>;
-
-/** Whose change an outbox row carries; only a user with both an id and a token queues anything. */
-export interface OutboxUser {
-  readonly id: string;
-  readonly token: string;
-}
-
-/**
- * Gives the signed-in user: the one the app model holds, else the stored user. The account records register it;
- * until one is registered nobody is signed in and nothing is queued. It runs before the save's transaction opens,
- * so it may read the database.
- */
-export type OutboxUserSource = () => Promise<OutboxUser | undefined>;
-
-/** Work that follows a queued change of one table (the work-cache rebuild), throttled per table. */
-export type AfterQueueHook = () => Promise<unknown>;
+export type { OutboxOptions, OutboxUser, OutboxUserSource, AfterQueueHook } from './outbox-queue';
 
 /** After this many failed replays a row is no longer offered to the sender. */
 export const SEQ_TRY_LIMIT = 50;
-const AFTER_QUEUE_INTERVAL = { milliseconds: 300 };
 const SENTS_LIMIT = 100;
-
-let userSource: OutboxUserSource | undefined;
-const afterQueueHooks = new Map<string, { hook: AfterQueueHook; limiter?: ExecuteLimiter<unknown> }>();
 
 function optionText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -84,7 +73,7 @@ export class Seq extends Persistable {
   token: string;
   options: Record<string, string>;
 
-  readonly tableName = 'tbl_seq';
+  readonly tableName = OUTBOX_TABLE;
   readonly isUploadable = false;
   readonly sqlDDL =
     'CREATE TABLE tbl_seq (id INTEGER PRIMARY KEY AUTOINCREMENT, created_at INTEGER, sent INTEGER, seq_type INTEGER, name TEXT, raw TEXT, try_count INTEGER, stack_trace TEXT, token TEXT, options TEXT)';
@@ -132,17 +121,7 @@ export class Seq extends Persistable {
   }
 
   toMap(): PersistableMap {
-    return {
-      seq_type: this.seqType,
-      created_at: this.createdAt.unixSeconds,
-      name: this.name,
-      raw: this.raw,
-      sent: this.sent ? 1 : 0,
-      try_count: this.tryCount,
-      stack_trace: this.stackTrace,
-      token: this.token,
-      options: JSON.stringify(this.options),
-    };
+    return outboxRowValues(this);
   }
 
   /** The sender counts the row as sent whatever the server answers. */
@@ -163,29 +142,19 @@ export class Seq extends Persistable {
   // ---- registration points for the records that build on the outbox ----
 
   /** Installs where the signed-in user comes from (the account records do this once per worker). */
-  static setUserSource(source: OutboxUserSource | undefined): void {
-    userSource = source;
-  }
+  static readonly setUserSource = setOutboxUserSource;
 
   /** Runs `hook` (throttled to once per 300 ms with one trailing run) after a change of `tableName` is queued. */
-  static registerAfterQueue(tableName: string, hook: AfterQueueHook): void {
-    afterQueueHooks.set(tableName, { hook });
-  }
-
-  /** The signed-in user whose token a new row carries, or undefined when nobody with an id and a token is signed in. */
-  static async uploader(): Promise<OutboxUser | undefined> {
-    const user = await userSource?.();
-    return user !== undefined && user.id.length > 0 && user.token.length > 0 ? user : undefined;
-  }
+  static readonly registerAfterQueue = registerAfterQueue;
 
   // ---- queueing ----
 
   /** Queues one row for the change (when a user is signed in and the record's class uploads); true when queued. */
   static async Save(record: Persistable, type: SeqType, stackTrace: string, options?: OutboxOptions): Promise<boolean> {
-    const uploader = await Seq.uploader();
+    const uploader = await outboxUploader();
     const db = await AppDatabaseHelper.instance.database;
-    const queued = await Seq.queue(db, uploader, record, type, stackTrace, options);
-    if (queued) Seq.afterQueued(record);
+    const queued = await queueOutboxRow(db, uploader, record, type, stackTrace, options);
+    if (queued) afterOutboxQueued(record);
     return queued;
   }
 
@@ -199,35 +168,6 @@ export class Seq extends Persistable {
 
   static Delete(record: Persistable, stackTrace: string, { options }: { options?: OutboxOptions } = {}): Promise<boolean> {
     return Seq.Save(record, SeqType.delete, stackTrace, options);
-  }
-
-  /**
-   * Writes the outbox row through `db` (a record save passes its own transaction); true when a row was written.
-   * Nothing is written for nobody signed in, a kind of none or ready, or a class that does not upload.
-   */
-  static async queue(db: SqlExecutor, uploader: OutboxUser | undefined, record: Persistable, type: SeqType, stackTrace: string, options: OutboxOptions | undefined): Promise<boolean> {
-    if (uploader === undefined || type === SeqType.none || type === SeqType.ready || !record.isUploadable) return false;
-    const carried = record.outboxRecord();
-    const row = new Seq({
-      options: { ...options },
-      name: carried.tableName,
-      seqType: type,
-      raw: carried.toRaw(),
-      stackTrace,
-      token: uploader.token,
-    });
-    await db.insert(row.tableName, row.insertMap());
-    return true;
-  }
-
-  /** Schedules the table's after-queue hook without waiting for it; a failure is logged, never thrown. */
-  static afterQueued(record: Persistable): void {
-    const entry = afterQueueHooks.get(record.tableName);
-    if (entry === undefined) return;
-    entry.limiter ??= new ExecuteLimiter<unknown>(AFTER_QUEUE_INTERVAL);
-    entry.limiter.execute(entry.hook).catch((error: unknown) => {
-      logger.error(`afterQueued ${record.tableName} ERROR `, error);
-    });
   }
 
   // ---- queries ----
