@@ -12,8 +12,7 @@ import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { WorkTag } from '../work-tag';
 import { WorkAccept, WorkFrom } from './legacy-tables';
-import { tagsOfMessage, WorkDay, WorkDayItem } from './work-day';
-import { shortenCaseLabel, WorkDayCase } from './work-day-case';
+import { shortenCaseLabel, tagsOfMessage, WorkDay, WorkDayCase, WorkDayItem } from './work-day';
 import { asStamp, WorkDayLegacy } from './work-day-legacy';
 
 const PLACE = 'wp-legacy';

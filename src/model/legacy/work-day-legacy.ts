@@ -18,8 +18,7 @@ import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-h
 import { WorkTag } from '../work-tag';
 import { DAY_TABLES, legacyDatabase, QUICK_TABLES, WorkFrom } from './legacy-tables';
 import type { MigrationProgress, ProgressGauge } from './migration-progress';
-import { WorkDay, type WorkDayItem } from './work-day';
-import { WorkDayCase, WorkDayCaster } from './work-day-case';
+import { WorkDay, WorkDayCase, WorkDayCaster, type WorkDayItem } from './work-day';
 import { WorkQuickDay } from './work-quick-day';
 
 type Timed = WorkDayItem & { startAt: DateTimeUtil; endAt: DateTimeUtil };
