@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FigureKeyTable, FigureMemo } from './figure-memo';
-import { FIGURE_KEYS, WorkStampCalculation } from './work-stamp-calculation';
+import { WorkStampCalculation } from './work-stamp-calculation';
+import { FIGURE_KEYS } from './work-stamp-figure-keys';
 import { WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { hourly, stampOf } from '../../testing/work-stamp-test-fixtures';

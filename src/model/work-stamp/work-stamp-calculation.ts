@@ -3,17 +3,34 @@
  * the stamp's memo (stored with the row), so later reads, also after a reload, do not recompute it.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { PREMIUM_TAG_SETS, WorkTag } from '../work-tag';
+import { WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
-import { type FigureKey, FigureKeyTable, type FigureMemo } from './figure-memo';
+import type { FigureKey, FigureMemo } from './figure-memo';
 import type { ExtraValueFlags } from './work-stamp-detail';
 import { hourlyPay, type WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import type { WorkStamp } from './work-stamp';
+import {
+  ADDITIONAL_EXPENSE,
+  ADVANCED_SALARY,
+  DEFAULT_SALARY,
+  FIGURE_KEYS,
+  FILLED_SALARIES,
+  FOOD_EXPENSE,
+  HOLIDAY_ALLOWANCE_MINUTES,
+  SETTLE_SALARY,
+  START_WORK_TIME,
+  TOTAL_SALARY,
+  WORK_MINUTES_WITHOUT_REST,
+  WORK_MINUTES_WITH_REST,
+  WORK_REST_MINUTES,
+  WORK_SALARY,
+  WORK_TIME_WITHOUT_REST,
+  WORK_TIME_WITH_REST,
+  workSalaryKey,
+} from './work-stamp-figure-keys';
 
 /** The most minutes of one day that count for the weekly holiday allowance. */
 const HOLIDAY_ALLOWANCE_DAY_MINUTES = 480;
-
-const TAG_SETS_FILLED: readonly (readonly WorkTag[])[] = [[WorkTag.none], ...PREMIUM_TAG_SETS];
 
 // Shared flag sets, so reading a figure allocates nothing.
 const FOOD: ExtraValueFlags = { foodExpenseFlag: true };
@@ -21,36 +38,6 @@ const ADDITIONAL: ExtraValueFlags = { additionalExpenseFlag: true };
 const ADVANCE: ExtraValueFlags = { advancedSalaryFlag: true };
 
 const NO_TAGS: readonly WorkTag[] = [];
-
-function workSalaryKey(workTags: readonly WorkTag[]): string {
-  return workTags.length === 0 ? 'workSalary_' : `workSalary_${workTags.join(',')}`;
-}
-
-/** Every name the calculation memoises, so each has a fixed slot in the memo. */
-export const FIGURE_KEYS = new FigureKeyTable([
-  'startWorkTime', 'workRestMinutes', 'workMinutes_true', 'workMinutes_false', 'workTime_true', 'workTime_false',
-  'defaultSalary', 'foodExpense', 'additionalExpense', 'advancedSalary', 'totalSalary', 'settleSalary', 'holidayAllowanceMinutes',
-  workSalaryKey(NO_TAGS), ...TAG_SETS_FILLED.map(workSalaryKey),
-]);
-
-// Keys taken from the table once, so a memo lookup neither builds nor hashes a name.
-export const START_WORK_TIME = FIGURE_KEYS.key('startWorkTime');
-const WORK_REST_MINUTES = FIGURE_KEYS.key('workRestMinutes');
-const WORK_MINUTES_WITH_REST = FIGURE_KEYS.key('workMinutes_true');
-const WORK_MINUTES_WITHOUT_REST = FIGURE_KEYS.key('workMinutes_false');
-const WORK_TIME_WITH_REST = FIGURE_KEYS.key('workTime_true');
-const WORK_TIME_WITHOUT_REST = FIGURE_KEYS.key('workTime_false');
-const DEFAULT_SALARY = FIGURE_KEYS.key('defaultSalary');
-const FOOD_EXPENSE = FIGURE_KEYS.key('foodExpense');
-const ADDITIONAL_EXPENSE = FIGURE_KEYS.key('additionalExpense');
-const ADVANCED_SALARY = FIGURE_KEYS.key('advancedSalary');
-const TOTAL_SALARY = FIGURE_KEYS.key('totalSalary');
-const SETTLE_SALARY = FIGURE_KEYS.key('settleSalary');
-const HOLIDAY_ALLOWANCE_MINUTES = FIGURE_KEYS.key('holidayAllowanceMinutes');
-const WORK_SALARY = FIGURE_KEYS.key(workSalaryKey(NO_TAGS));
-
-/** The filled tag sets with their keys: every stored stamp fills all of them. */
-const FILLED_SALARIES = TAG_SETS_FILLED.map((tags) => ({ tags, key: FIGURE_KEYS.key(workSalaryKey(tags)) }));
 
 /** The memoised pay of a tag set; read and written here, as a formula would have to capture the tags. */
 function salaryOf(stamp: WorkStamp, workTags: readonly WorkTag[], key: FigureKey): number {

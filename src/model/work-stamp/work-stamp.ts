@@ -14,7 +14,7 @@ import { WorkTime } from '../work-time';
 import type { Attachment } from './attachment';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
 import { type FigureKey, FigureMemo } from './figure-memo';
-import { FIGURE_KEYS, START_WORK_TIME } from './work-stamp-calculation';
+import { FIGURE_KEYS, START_WORK_TIME } from './work-stamp-figure-keys';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
