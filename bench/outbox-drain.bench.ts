@@ -12,6 +12,7 @@ import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { timestampFromDate } from '../src/proto_v2/timestamp';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { Seq, SeqType } from '../src/model/seq';
+import { setOutboxUserSource } from '../src/model/outbox-queue';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installAppServerLink } from '../src/rpc/app-server-link';
@@ -38,7 +39,7 @@ export default async function run(): Promise<void> {
   installAppServerLink();
   const user = server.state.addUser('bench-user');
   setSignedInUserSource(() => user);
-  Seq.setUserSource(async () => user);
+  setOutboxUserSource(async () => user);
   const db = await AppDatabaseHelper.instance.database;
 
   const drain = async (): Promise<number> => {

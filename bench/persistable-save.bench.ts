@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { Persistable, type PersistableMap } from '../src/model/persistable';
 import { Seq } from '../src/model/seq';
+import { setOutboxUserSource } from '../src/model/outbox-queue';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 
@@ -66,7 +67,7 @@ function rawSaves(file: string, run: number): number {
 export default async function persistableSave(): Promise<void> {
   const testPlatform = installTestPlatform();
   const floorDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qev-bench-'));
-  Seq.setUserSource(async () => ({ id: 'bench-user', token: 'token' }));
+  setOutboxUserSource(async () => ({ id: 'bench-user', token: 'token' }));
   let appRun = 0;
   let floorRun = 0;
   try {
@@ -78,7 +79,7 @@ export default async function persistableSave(): Promise<void> {
       floor: async () => rawSaves(path.join(floorDir, 'floor.db'), floorRun++),
     });
   } finally {
-    Seq.setUserSource(undefined);
+    setOutboxUserSource(undefined);
     await testPlatform.dispose();
     fs.rmSync(floorDir, { recursive: true, force: true });
   }

@@ -4,6 +4,7 @@
  * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
  */
 import { installAccountLinks } from '../api/account-links';
+import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
@@ -17,7 +18,7 @@ import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
-import { Seq } from '../model/seq';
+import { setOutboxUserSource } from '../model/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { installSyncStateLinks } from '../model/sync/sync-state-links';
 import { installTeamSubscriptionLinks } from '../model/team-subscription';
@@ -31,7 +32,7 @@ import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
-import { subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
+import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { setWorkStampLogSubscriber } from '../rpc/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../util/logger';
@@ -78,6 +79,7 @@ export function installAppLinks(): () => void {
     subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
     initLaborContract: () => LaborContractOperations.initLaborContract(),
     showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
   });
 
   installAttendanceLinks({
@@ -97,6 +99,7 @@ export function installAppLinks(): () => void {
     updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
     removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
     notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
+    ...placeLogTopicLinks,
   });
 
   installTeamSubscriptionLinks({
@@ -124,7 +127,7 @@ export function installAppLinks(): () => void {
     const user = AppModel.instance.user;
     return { id: user.id, token: user.token };
   });
-  Seq.setUserSource(async () => {
+  setOutboxUserSource(async () => {
     const user = await User.fromDatabase();
     return user === undefined ? undefined : { id: user.id, token: user.token };
   });

@@ -71,6 +71,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
+  // The user records install the stored user when their module loads; the page's links hand in their own.
+  setOutboxUserSource: { calledIn: 'src/model/user.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   setRefusedUserReload: { calledIn: 'src/api/account-links.ts' },

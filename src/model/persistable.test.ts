@@ -4,6 +4,7 @@ import { setLogOutput, type LogEvent } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
 import { Seq, SeqType } from './seq';
+import { registerAfterQueue, setOutboxUserSource } from './outbox-queue';
 
 /** An uploadable record with a primary key. */
 class Note extends Persistable {
@@ -65,13 +66,13 @@ let restoreLog: () => void;
 beforeEach(async () => {
   const db = await AppDatabaseHelper.instance.database;
   for (const record of [new Note(''), new Mark(''), new Pin(''), new Counter(null)]) await db.execute(record.sqlDDL);
-  Seq.setUserSource(async () => signedIn);
+  setOutboxUserSource(async () => signedIn);
   logged = [];
   restoreLog = setLogOutput((event) => logged.push(event));
 });
 afterEach(async () => {
   restoreLog();
-  Seq.setUserSource(undefined);
+  setOutboxUserSource(undefined);
   const db = await AppDatabaseHelper.instance.database;
   for (const table of ['note', 'mark', 'pin', 'counter']) await db.execute(`DROP TABLE ${table}`);
   await db.delete('tbl_seq');
@@ -151,7 +152,7 @@ describe('save rule', () => {
     ['the user has no token', { id: 'user-1', token: '' }],
     ['the user has no id', { id: '', token: 'token-1' }],
   ])('writes the row and queues nothing when %s', async (_label, user) => {
-    Seq.setUserSource(async () => user);
+    setOutboxUserSource(async () => user);
     expect(await new Note('n1').save()).toBe(true);
     expect(await rows('note')).toHaveLength(1);
     expect(await outbox()).toEqual([]);
@@ -211,7 +212,7 @@ describe('failures', () => {
   });
 
   it('lets an error that is not the database\'s reach the caller, with nothing written', async () => {
-    Seq.setUserSource(async () => {
+    setOutboxUserSource(async () => {
       throw new Error('user store broke');
     });
     await expect(new Note('n1').save()).rejects.toThrow('user store broke');
@@ -239,7 +240,7 @@ describe('query and delete', () => {
 describe('after-queue hook', () => {
   it('runs the table\'s hook once at the start of a burst and once after it, never for local saves', async () => {
     let runs = 0;
-    Seq.registerAfterQueue('pin', async () => {
+    registerAfterQueue('pin', async () => {
       runs += 1;
     });
     await new Pin('local').saveLocally();
@@ -251,7 +252,7 @@ describe('after-queue hook', () => {
   });
 
   it('logs a failing hook instead of letting it escape', async () => {
-    Seq.registerAfterQueue('note', async () => {
+    registerAfterQueue('note', async () => {
       throw new Error('cache rebuild failed');
     });
     expect(await new Note('n1').save()).toBe(true);

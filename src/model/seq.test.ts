@@ -4,6 +4,7 @@ import { setLogOutput, type LogEvent } from '../util/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable } from './persistable';
 import { Seq, SeqType, seqTypeFromIndex, seqTypeText } from './seq';
+import { setOutboxUserSource } from './outbox-queue';
 
 let logged: LogEvent[];
 let restoreLog: () => void;
@@ -159,10 +160,10 @@ describe('queue queries', () => {
 });
 
 describe('Seq.Save', () => {
-  afterEach(() => Seq.setUserSource(undefined));
+  afterEach(() => setOutboxUserSource(undefined));
 
   it('queues one row for a signed-in user and nothing for a kind of none or a class that does not upload', async () => {
-    Seq.setUserSource(async () => ({ id: 'u', token: 'tok' }));
+    setOutboxUserSource(async () => ({ id: 'u', token: 'tok' }));
     const uploadable = new (class extends Persistable {
       readonly tableName = 'probe';
       readonly isUploadable = true;

@@ -8,8 +8,6 @@ import {
   outboxRowValues,
   outboxUploader,
   queueOutboxRow,
-  registerAfterQueue,
-  setOutboxUserSource,
   type OutboxOptions,
 } from './outbox-queue';
 import { Persistable, type PersistableMap } from './persistable';
@@ -138,14 +136,6 @@ export class Seq extends Persistable {
   get workPlaceAction(): string | undefined {
     return this.options.work_place_action;
   }
-
-  // ---- registration points for the records that build on the outbox ----
-
-  /** Installs where the signed-in user comes from (the account records do this once per worker). */
-  static readonly setUserSource = setOutboxUserSource;
-
-  /** Runs `hook` (throttled to once per 300 ms with one trailing run) after a change of `tableName` is queued. */
-  static readonly registerAfterQueue = registerAfterQueue;
 
   // ---- queueing ----
 

@@ -11,7 +11,7 @@ import {
   addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
 } from './row-values';
-import { Seq } from './seq';
+import { setOutboxUserSource } from './outbox-queue';
 import { UserPushType, UserPushTypeExtension } from './user-push-type';
 
 /** The sign-in data-load marker; the four placeholders keep `none` at 4 and `onTransaction` at 5 as stored. */
@@ -317,4 +317,4 @@ async function storedUploader(): Promise<{ id: string; token: string } | undefin
   return { id: readText(rows[0], 'id'), token: readText(rows[0], 'token') };
 }
 
-Seq.setUserSource(storedUploader);
+setOutboxUserSource(storedUploader);

@@ -4,7 +4,7 @@
  * mid-replay to stand for a sender whose process died with rows in flight.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { Seq } from '../model/seq';
+import { setOutboxUserSource } from '../model/outbox-queue';
 import { setHeldStateSource } from '../model/held-state';
 import { User } from '../model/user';
 import { createRpcNode } from '../platform/rpc/node';
@@ -33,7 +33,7 @@ user.id = data.userId;
 user.token = data.token;
 setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
 setSignedInUserSource(() => ({ id: data.userId, token: data.token }));
-Seq.setUserSource(async () => ({ id: data.userId, token: data.token }));
+setOutboxUserSource(async () => ({ id: data.userId, token: data.token }));
 AsyncIO.instance.cancelTimer();
 await AsyncIO.instance.execute();
 parentPort?.postMessage('drained');

@@ -2,6 +2,7 @@
 import { type DevServer, type DevUser, loadLocalServerSettings, startDevServer, workDataOf, type WorkDataStore } from './local-servers';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq } from '../model/seq';
+import { setOutboxUserSource } from '../model/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../rpc/async-do';
@@ -34,7 +35,7 @@ export async function resetOutbox(fixture: OutboxFixture): Promise<void> {
   fixture.user = fixture.server.state.addUser(`user-${crypto.randomUUID()}`);
   const user = fixture.user;
   setSignedInUserSource(() => user);
-  Seq.setUserSource(async () => user);
+  setOutboxUserSource(async () => user);
   Object.assign(failureDelays, { minMs: 1, spreadMs: 1, extraMs: 1 });
   Object.assign(outageWaits, { firstMs: 0, maxMs: 0 });
   IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;

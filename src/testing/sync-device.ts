@@ -14,7 +14,7 @@ import { workDataOf } from '../../devserver/work-data-store';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { type WorkStamp as WorkStampMessage, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
-import { Seq } from '../model/seq';
+import { setOutboxUserSource } from '../model/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { signIn } from './sync-testing';
 import type { SyncResult } from '../model/sync/sync-result';
@@ -149,7 +149,7 @@ export class SyncDevice {
     Object.assign(outageWaits, { firstMs: TEST_LEASE_MS / 4, maxMs: TEST_LEASE_MS });
     const { id, token } = this.world.user;
     await signIn(id, token);
-    Seq.setUserSource(async () => ({ id, token }));
+    setOutboxUserSource(async () => ({ id, token }));
     if ((await WorkPlace.fromDatabaseById(this.placeId, { deep: false })) === undefined) await new WorkPlace(this.placeId, id, { name: 'cafe' }).saveLocally();
   }
 

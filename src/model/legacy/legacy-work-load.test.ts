@@ -9,7 +9,7 @@ import { installAppServerLink } from '../../rpc/app-server-link';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, signInOn } from '../../testing/work-data-fixtures';
 import { LoadWorkPlaces } from '../app/load-work-places';
-import { Seq } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import type { User } from '../user';
 import { UserProperty } from '../user-property';
 import { at } from '../../testing/work-stamp-test-fixtures';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   user = await signInOn(server, `me-${crypto.randomUUID()}`);
   installAppServerLink();
   server.control.calls.length = 0;
-  Seq.setUserSource(async () => ({ id: user.id, token: user.token }));
+  setOutboxUserSource(async () => ({ id: user.id, token: user.token }));
   Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });
   installLegacyWorkLoad();
   gauge = [];

@@ -4,7 +4,7 @@ import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFr
 import { installTestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { Seq } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { SettlementState, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
@@ -33,7 +33,7 @@ async function rows(table: string): Promise<Record<string, unknown>[]> {
 
 beforeEach(() => {
   installTestPlatform();
-  Seq.setUserSource(async () => ({ id: 'me', token: 'token-me' }));
+  setOutboxUserSource(async () => ({ id: 'me', token: 'token-me' }));
 });
 
 describe('a legacy place with every kind of day, a case entry and a quick day', () => {

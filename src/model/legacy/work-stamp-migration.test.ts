@@ -14,7 +14,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import { installAppModelLinks } from '../app/app-model-links';
 import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';
-import { Seq } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
@@ -60,7 +60,7 @@ beforeEach(async () => {
   await record.saveLocally();
   setHeldStateSource(() => ({ user: record, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace }));
   setSignedInUserSource(() => signedIn);
-  Seq.setUserSource(async () => signedIn);
+  setOutboxUserSource(async () => signedIn);
   toasts = [];
   installAppModelLinks({ showToast: (text) => toasts.push(text) });
   Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });

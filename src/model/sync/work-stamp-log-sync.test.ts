@@ -18,6 +18,7 @@ import { SyncResult } from './sync-result';
 import { installSyncStateLinks } from './sync-state-links';
 import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 
 let server: DevServer;
@@ -109,7 +110,7 @@ describe('stamp log pull and merge against the local servers', () => {
     { label: 'an entry of the queued edit itself', queued: [10], editedAt: 10, createdAt: 11, memo: 'server', unsent: [] },
   ])('merging $label keeps the later edit and retires the queued edits it supersedes', async ({ queued, editedAt, createdAt, memo, unsent }) => {
     const at = 1_700_000_000;
-    Seq.setUserSource(async () => ({ id: 'owner', token: TOKEN }));
+    setOutboxUserSource(async () => ({ id: 'owner', token: TOKEN }));
     for (const seconds of queued) {
       await stamp({ id: 'q', place: place.workplaceId, memo: `local ${seconds}`, updatedAt: (at + seconds) * 1_000_000, createdAt: at * 1_000_000 }).save({ type: SeqType.update });
     }

@@ -8,7 +8,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../util/logger';
 import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../qev/job';
-import { Seq } from '../seq';
+import { registerAfterQueue } from '../outbox-queue';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkPlace } from '../work-place/work-place';
@@ -86,7 +86,7 @@ defineJobContext<KeyFigures>(
 );
 
 // Queuing a work place, stamp or preset refreshes the figure (throttled per table by the outbox).
-for (const table of ['work_place', 'work_stamp', 'work_stamp_preset']) Seq.registerAfterQueue(table, () => WorkCache.init());
+for (const table of ['work_place', 'work_stamp', 'work_stamp_preset']) registerAfterQueue(table, () => WorkCache.init());
 
 /** The padded window of a query as text, the key under which an entry remembers the window's log time. */
 function windowKey(start: number, end: number): string {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Seq } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import { SeqType } from '../seq-type';
 import { WorkColor } from '../work-color';
 import { WorkPlace } from '../work-place/work-place';
@@ -19,10 +20,10 @@ const nightPlace = new WorkPlace('ps-night', 'u1', {
 
 beforeAll(async () => {
   await import('../user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await nightPlace.saveLocally();
 });
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 beforeEach(async () => {
   const db = await AppDatabaseHelper.instance.database;
   await db.execute('DELETE FROM tbl_seq');

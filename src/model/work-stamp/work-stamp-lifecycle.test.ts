@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Seq } from '../seq';
+import { setOutboxUserSource } from '../outbox-queue';
 import { SeqType } from '../seq-type';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -20,10 +21,10 @@ const place = new WorkPlace('wp-life', 'u1');
 beforeAll(async () => {
   // The account record installs its own source when it loads; load it first so this test's user wins.
   await import('../user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   await place.saveLocally();
 });
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 beforeEach(async () => {
   const db = await AppDatabaseHelper.instance.database;

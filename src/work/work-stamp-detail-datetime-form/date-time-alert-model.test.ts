@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
-import { Seq } from '../../model/seq';
+import { setOutboxUserSource } from '../../model/outbox-queue';
 import { UserProperty } from '../../model/user-property';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampHourly } from '../../model/work-stamp/work-stamp-hourly';
@@ -71,13 +71,13 @@ async function setUp(applicationId: string): Promise<void> {
   installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
   await import('../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페' });
   await stored.saveLocally();
   AppModel.instance.workPlaces = [stored];
   place = stored.clone({ withWorkStamps: false });
 }
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 afterEach(() => setForceEmployerAccount(false));
 
 function sheet(record: Recorded, input: Partial<DateSheetInput> = {}): DateTimeAlertModel {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
-import { Seq } from '../../model/seq';
+import { setOutboxUserSource } from '../../model/outbox-queue';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
@@ -28,9 +28,9 @@ function preset(name: string, place: WorkPlace, position: number, updatedSeconds
 beforeEach(async () => {
   await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   await import('../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
 });
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 async function outboxRows(): Promise<number> {
   const db = await AppDatabaseHelper.instance.database;

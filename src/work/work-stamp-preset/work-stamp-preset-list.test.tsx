@@ -6,7 +6,7 @@ import { WithAppPages } from '../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { AppNotifier } from '../../model/app/app-notifier';
-import { Seq } from '../../model/seq';
+import { setOutboxUserSource } from '../../model/outbox-queue';
 import { User } from '../../model/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
@@ -28,7 +28,7 @@ afterEach(async () => {
   cleanup();
   AppModel.memUser = undefined;
   AppNotifier.instance.presetOrderEditing.value = false;
-  Seq.setUserSource(undefined);
+  setOutboxUserSource(undefined);
   await device.dispose();
 });
 
@@ -36,7 +36,7 @@ const UPDATED = DateTimeUtil.fromSecondsSinceEpoch(1_700_000_000);
 
 async function openList(places: readonly WorkPlace[], presets: readonly WorkStampPreset[]): Promise<PageNavigator> {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   for (const place of places) await place.saveLocally();
   for (const preset of presets) await preset.saveLocally();
   AppModel.memUser = new User('u1', 'token-1');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../model/app-database-helper';
 import { AppModel } from '../../model/app/app-model';
 import { Seq } from '../../model/seq';
+import { setOutboxUserSource } from '../../model/outbox-queue';
 import { SeqType } from '../../model/seq-type';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { SettlementState, SyncType, WorkType } from '../../model/work-stamp/work-stamp-enums';
@@ -23,11 +24,11 @@ const settledOn = day(3, 20);
 
 beforeAll(async () => {
   await import('../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   AsyncIO.instance.cancelTimer();
   await new WorkPlace(PLACE, 'u1').saveLocally();
 });
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 beforeEach(async () => {
   const db = await AppDatabaseHelper.instance.database;

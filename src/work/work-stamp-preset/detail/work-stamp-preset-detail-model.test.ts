@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { Seq } from '../../../model/seq';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
@@ -59,12 +59,12 @@ let stored: WorkPlace;
 async function setUp(applicationId = WORKER_APPLICATION_ID): Promise<void> {
   await installFaceTestPlatform(applicationId);
   await import('../../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, color: RED });
   await stored.saveLocally();
   AppModel.instance.workPlaces = [stored];
 }
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 const item = (startHour: number, endHour: number, rest = 0, wage = 10_000) => new WorkStampPresetHourlyItem(wage, startHour, 0, endHour, 0, rest, false, false, false);
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { Seq } from '../../../model/seq';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -27,7 +27,7 @@ let device: TestPlatform;
 afterEach(async () => {
   cleanup();
   AppModel.memUser = undefined;
-  Seq.setUserSource(undefined);
+  setOutboxUserSource(undefined);
   await device.dispose();
 });
 
@@ -35,7 +35,7 @@ const PLACE = new WorkPlace('wp-page', 'u1', { name: '카페', salaryDefault: 10
 
 async function openPage(preset?: WorkStampPreset): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   AppModel.memUser = new User('u1', 'token-1');
   await PLACE.saveLocally();
   if (preset !== undefined) await preset.saveLocally();

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { Seq } from '../../../model/seq';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { User } from '../../../model/user';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -89,12 +89,12 @@ let stored: WorkPlace;
 async function setUp(applicationId: string, fields: ConstructorParameters<typeof WorkPlace>[2] = {}): Promise<void> {
   await installFaceTestPlatform(applicationId);
   await import('../../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   stored = new WorkPlace(PLACE_ID, 'u1', { name: '카페', salaryDefault: 10_000, ...fields });
   await stored.saveLocally();
   AppModel.instance.workPlaces = [stored];
 }
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 const page = (record: Recorded, options: { stamp?: WorkStamp; places?: WorkPlace[]; fromTutorial?: boolean } = {}) =>
   new WorkStampDetailModel(new WorkStampDetailArguments(options.places ?? [stored], day(3, 10), { stamp: options.stamp, fromTutorial: options.fromTutorial }), record.effects);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WithAppPages } from '../../../testing/with-app-pages';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { Seq } from '../../../model/seq';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -24,7 +24,7 @@ import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 let device: TestPlatform;
 afterEach(async () => {
   cleanup();
-  Seq.setUserSource(undefined);
+  setOutboxUserSource(undefined);
   await device.dispose();
 });
 
@@ -35,7 +35,7 @@ async function openPage(
 ): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
   device = await installFaceTestPlatform(applicationId);
   await import('../../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   const place = new WorkPlace('wp-page', 'u1', { name: '김알바', salaryDefault: 10_000 });
   await place.saveLocally();
   for (const each of stored) await each.saveLocally();

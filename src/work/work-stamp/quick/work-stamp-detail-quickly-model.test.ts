@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
-import { Seq } from '../../../model/seq';
+import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
@@ -45,12 +45,12 @@ let place: WorkPlace;
 beforeEach(async () => {
   await installFaceTestPlatform(WORKER_APPLICATION_ID);
   await import('../../../model/user');
-  Seq.setUserSource(async () => ({ id: 'u1', token: 'token-1' }));
+  setOutboxUserSource(async () => ({ id: 'u1', token: 'token-1' }));
   place = new WorkPlace(PLACE_ID, 'u1', { name: '편의점', salaryDefault: 10_030 });
   await place.saveLocally();
   AppModel.instance.workPlaces = [place];
 });
-afterAll(() => Seq.setUserSource(undefined));
+afterAll(() => setOutboxUserSource(undefined));
 
 function template(workAt: DateTimeUtil, workType: WorkType = WorkType.hourly): WorkStamp {
   return stamp({ id: 'template', place: PLACE_ID, workAt, workType, detail: detailOf(workType, workAt) });
