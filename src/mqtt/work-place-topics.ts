@@ -4,6 +4,7 @@
  * included, so its pushes flow from the moment the connection exists and not from the next reconnection.
  * Subscribing never throws: a failed topic is logged by its channel and caught up by the next log pull.
  */
+import type { SyncStateLinks } from '../model/sync/sync-state-links';
 import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
@@ -21,3 +22,17 @@ export async function subscribeConnectedWorkPlaceTopics(workPlaceId: string): Pr
   await subscribeWorkPlaceLogTopics(workPlaceId);
   await MQTTUserProfileLog.instance.subscribe(workPlaceId);
 }
+
+/** The topics the log merges start and stop following, as the page hands them to the merges. */
+export const placeLogTopicLinks: Pick<
+  SyncStateLinks,
+  'subscribeWorkPlaceSettingLogs' | 'unsubscribeWorkPlaceLog' | 'subscribeStaffProfileLog' | 'unsubscribeStaffProfileLog'
+> = {
+  async subscribeWorkPlaceSettingLogs(workPlaceId) {
+    await MQTTWorkplaceLog.instance.subscribe(workPlaceId);
+    await MQTTTaxUserConfigLog.instance.subscribe(workPlaceId);
+  },
+  unsubscribeWorkPlaceLog: (workPlaceId) => MQTTWorkplaceLog.instance.unsubscribe(workPlaceId),
+  subscribeStaffProfileLog: (workPlaceId) => MQTTUserProfileLog.instance.subscribe(workPlaceId),
+  unsubscribeStaffProfileLog: (workPlaceId) => MQTTUserProfileLog.instance.unsubscribe(workPlaceId),
+};

@@ -8,7 +8,6 @@
  */
 import type { CEOWorkLog } from '../../gen/ceowork/v1/ceowork_pb';
 import { CEOWorkAPI } from '../../api/ceo-work-api';
-import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { memUser } from '../held-state';
@@ -76,7 +75,7 @@ export const UserProfileLogSync = {
           await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
           if (stored === undefined) {
             await profile.saveLocally();
-            await MQTTUserProfileLog.instance.subscribe(workPlaceId);
+            await syncStateLinks().subscribeStaffProfileLog(workPlaceId);
           }
           break;
         case T.CEO_WORK_LOG_TYPE_UPDATE:
@@ -88,7 +87,7 @@ export const UserProfileLogSync = {
           if (stored !== undefined) {
             await stored.removeLocally();
             await UserProfileLogDB.DeleteUserProfileLogsByWorkPlaceID(workPlaceId);
-            await MQTTUserProfileLog.instance.unsubscribe(workPlaceId);
+            await syncStateLinks().unsubscribeStaffProfileLog(workPlaceId);
           } else {
             await UserProfileLogDB.SaveUserProfileLogs(fetched.logs);
           }

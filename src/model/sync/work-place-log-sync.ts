@@ -4,8 +4,6 @@
  * of every place. Fetched entries are stored; a place's next pull resumes after its latest stored entry.
  */
 import { type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1/workplace_pb';
-import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
-import { MQTTWorkplaceLog } from '../../mqtt/mqtt-work-place-log';
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
@@ -71,7 +69,7 @@ async function removeEverywhere(place: WorkPlace, teamOwner: string | undefined)
   await place.removeLocally();
   await WorkPlaceLogDB.deleteWorkPlaceLogs(place.workplaceId);
   if (IS_WORKER() && teamOwner !== undefined) await Team.fromDatabaseDeleteByWorkPlaceIDAndOwner(place.workplaceId, teamOwner);
-  await MQTTWorkplaceLog.instance.unsubscribe(place.workplaceId);
+  await syncStateLinks().unsubscribeWorkPlaceLog(place.workplaceId);
 }
 
 /** The employer's side of a disconnection: the place stays, unconnected, without the worker's personal data. */
@@ -135,8 +133,7 @@ export const WorkPlaceLogSync = {
     if (CREATE_LIKE.has(type)) {
       if (stored !== undefined) return true;
       await show(place);
-      await MQTTWorkplaceLog.instance.subscribe(place.workplaceId);
-      await MQTTTaxUserConfigLog.instance.subscribe(place.workplaceId);
+      await syncStateLinks().subscribeWorkPlaceSettingLogs(place.workplaceId);
     } else if (UPDATE_LIKE.has(type)) {
       if (IS_WORKER()) {
         place.workPlaceType = ownedBySignedInUser(place) ? 0 : CONNECTED_WORK_PLACE_TYPE;
