@@ -6,7 +6,7 @@ import { timestampNow } from '@bufbuild/protobuf/wkt';
 import { logger } from '../util/logger';
 import { AppGrpcNotificationClient } from '../rpc/app-grpc-notification-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { textOf } from '../model/alarm/alarm';
+import { textOf } from '../model/alarm/push-text';
 import type { JsonMap } from '../model/row-values';
 
 /** Pushes the server counts: a positive whole "version", a kind and an id, and not a chat or work-log kind. */

@@ -9,6 +9,7 @@ import '../model/user-account';
 import { UserProperty } from '../model/user-property';
 import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
+import { reportPushReceivedAt } from '../api/notification-report';
 import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
@@ -36,6 +37,7 @@ if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.s
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 installAlarmLinks({
   showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+  reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
 });
 platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 

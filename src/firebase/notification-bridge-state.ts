@@ -5,7 +5,7 @@
  * splash page, which removes the bridge; a failed switch restarts it too.
  */
 import { tr } from '../easy_locale/localization';
-import { textOf } from '../model/alarm/alarm';
+import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
 import type { JsonMap } from '../model/row-values';
 import { CEOTrade } from '../model/trade/ceo-trade';

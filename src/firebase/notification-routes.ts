@@ -10,7 +10,7 @@ import { InternalADManager } from '../internal_ad/internal-ad-manager/internal-a
 import { sendAdvertisementClick } from '../internal_ad/internal-ad-manager/advertisement-event-tags';
 import { tr } from '../easy_locale/localization';
 import { alarmLinks } from '../model/alarm/alarm-links';
-import { textOf } from '../model/alarm/alarm';
+import { textOf } from '../model/alarm/push-text';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';

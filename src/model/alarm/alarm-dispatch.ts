@@ -34,7 +34,8 @@ import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
 import type { JsonMap } from '../row-values';
-import { Alarm, textOf } from './alarm';
+import { Alarm } from './alarm';
+import { textOf } from './push-text';
 import { alarmLinks } from './alarm-links';
 
 /** The notification decision of one push. */

@@ -1,10 +1,8 @@
 /**
  * What the push dispatch asks of the app-wide state objects and the shell: the connection, attendance and
  * chat models, the contract count, local notifications, the receive report, the system URL opener and the
- * screen refresh. Each is installed by its owner at start-up; until then the step does nothing, except the
- * receive report, which goes to the notification server by default.
+ * screen refresh. Each is installed by its owner at start-up; until then the step does nothing.
  */
-import { reportPushReceivedAt } from '../../api/notification-report';
 import { onPlatformInstalled } from '../../platform/platform';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
@@ -54,7 +52,7 @@ function inertLinks(): AlarmLinks {
     subscribeConnectedWorkPlace: nothing,
     initLaborContract: nothing,
     showNotification: nothing,
-    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+    reportPushReceived: () => undefined,
     openUrl: async () => false,
     refreshScreens: () => undefined,
   };

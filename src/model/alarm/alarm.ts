@@ -14,6 +14,7 @@ import { dateValue, flag, readDate, readFlag, readText, type JsonMap } from '../
 import { User } from '../user';
 import { UserPushAlarmTypes, UserPushType } from '../user-push-type';
 import { AlarmTypeExtension, ConvertAlarm, type AlarmType } from './alarm-type';
+import { textOf } from './push-text';
 
 const DDL =
   'CREATE TABLE alarm (id TEXT, alarm_id TEXT, group_id TEXT, received_at INTEGER, payload TEXT, read INTEGER, platform TEXT, ' +
@@ -43,14 +44,6 @@ export interface AlarmFields {
 
 function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text value of the map, "" when absent; any other kind of value is an error. */
-export function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Error(`push value "${key}" is not text`);
-  return value;
 }
 
 function nonEmpty(...texts: (string | undefined)[]): string {
