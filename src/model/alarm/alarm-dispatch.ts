@@ -63,7 +63,7 @@ onPlatformInstalled(() => {
 
 async function performLogged(alarm: () => Alarm | Promise<Alarm>, source: string): Promise<void> {
   try {
-    await (await alarm()).perform();
+    await performAlarm(await alarm());
   } catch (error: unknown) {
     // The push stays unseen, so its next copy is applied.
     logger.error(`Alarm.perform ${source}`, error);

@@ -242,10 +242,4 @@ export class Alarm extends Persistable {
     }
     return kinds.has(UserPushType.ad) && within(UserPushAlarmTypes.ad);
   }
-
-  /** Applies this push; see `performAlarm`. */
-  async perform(): Promise<void> {
-    const { performAlarm } = await import('./alarm-dispatch');
-    await performAlarm(this);
-  }
 }
