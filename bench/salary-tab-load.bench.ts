@@ -22,13 +22,11 @@ import type { DateTimeUtil } from '../src/util/date-time-util';
 import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model';
+import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from './growth';
 import { compare, type ComparisonResult } from './harness';
 import { netMinutes, plainPeriodTotal } from './plain-period-total';
 
-const STAFF_COUNTS = [1, 10, 50] as const;
-const MONTH_COUNTS = [1, 12] as const;
 const DAY = 86_400;
-const GOAL_AT_50 = 2;
 
 const SETTINGS = {
   salaryDefault: 10_000,
@@ -182,9 +180,9 @@ export default async function salaryTabLoadBench(): Promise<void> {
   try {
     const results = new Map<string, ComparisonResult>();
     for (const months of MONTH_COUNTS) {
-      for (const staff of STAFF_COUNTS) {
+      for (const staff of PLACE_COUNTS) {
         const ids = idsOf(staff, months);
-        const stored = months === 1 ? 'a month' : `${months} months`;
+        const stored = monthsText(months);
         await fill(ids, months);
         const app: Figures = { total: 0, days: 0, minutes: 0 };
         const plain: Figures = { total: 0, days: 0, minutes: 0 };
@@ -203,26 +201,11 @@ export default async function salaryTabLoadBench(): Promise<void> {
           figure: () => tabLoad(ids, app),
           floor: () => plainLoad(ids, file, plain),
         });
-        results.set(`${staff}x${months}`, result);
+        results.set(growthKey(staff, months), result);
       }
     }
     reportGrowth('employer salary tab', results);
   } finally {
     await testPlatform.dispose();
   }
-}
-
-/** The medians of more staff against one member's, and of 12 months against 1, for each count. */
-export function reportGrowth(what: string, results: ReadonlyMap<string, ComparisonResult>): void {
-  const median = (staff: number, months: number): number => {
-    const result = results.get(`${staff}x${months}`);
-    if (result === undefined) throw new Error(`no figure for ${staff} places and ${months} months`);
-    return result.figure.median;
-  };
-  for (const months of MONTH_COUNTS) {
-    const growth = STAFF_COUNTS.map((staff) => `${staff}: ${(median(staff, months) / median(1, months)).toFixed(2)}x`).join(', ');
-    console.log(`${what}, growth in places with ${months === 1 ? 'a month' : `${months} months`} stored (median against 1 place; linear is the count): ${growth}`);
-  }
-  const inMonths = STAFF_COUNTS.map((staff) => `${staff} places: ${(median(staff, 12) / median(staff, 1)).toFixed(2)}x`).join(', ');
-  console.log(`${what}, growth in months (12 months stored against one; flat is 1x): ${inMonths}`);
 }
