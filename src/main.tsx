@@ -52,19 +52,31 @@ function themeStyle(): CSSProperties {
 
 const selectLayerOpen = (layer: typeof SheetLayer) => layer.isOpen;
 
+/**
+ * The page under the sheet layer, which takes neither taps nor focus while a sheet or dialog is open. Only this
+ * box follows the layer: the pages inside are the same element as before, so a sheet opening or closing does not
+ * draw them again.
+ */
+function PageUnderLayer({ children }: { children: ReactNode }) {
+  const layerOpen = useObservable(SheetLayer, selectLayerOpen);
+  return (
+    <div className="qev-page" inert={layerOpen}>
+      {children}
+    </div>
+  );
+}
+
 /** The application: the root navigator on the phone-sized screen, with the sheet layer above it. */
 export function QevApp({ navigator, pages }: { navigator: PageNavigator; pages: PageTable }) {
-  // While a sheet or dialog is open the page under it takes neither taps nor focus.
-  const layerOpen = useObservable(SheetLayer, selectLayerOpen);
   const buildRoot = useCallback((route: RouteEntry) => buildRootRoute(route, pages), [pages]);
   return (
     <PageTableContext.Provider value={pages}>
       <div className="qev-screen" style={themeStyle()}>
-        <div className="qev-page" inert={layerOpen}>
+        <PageUnderLayer>
           <UnderRepairBoundary>
             <NavigatorView navigator={navigator} build={buildRoot} />
           </UnderRepairBoundary>
-        </div>
+        </PageUnderLayer>
         <SheetLayerHost />
         <SnackBarHost />
         <AppToastHost />

@@ -1,0 +1,36 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { QevApp } from './main';
+import { PageNavigator } from './page-navigator';
+import type { PageTable } from './page-table-context';
+import { SheetLayer } from './popup/sheet-layer';
+
+afterEach(() => {
+  act(() => SheetLayer.closeAll());
+  cleanup();
+});
+
+describe('the page under the sheet layer', () => {
+  it('takes neither taps nor focus while a sheet is open, and is not drawn again as the sheet opens and closes', () => {
+    let draws = 0;
+    function Page() {
+      draws += 1;
+      return <button type="button">on the page</button>;
+    }
+    const pages: PageTable = { named: () => <Page />, tab: () => null };
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
+    const drawnFirst = draws;
+    expect(page?.hasAttribute('inert')).toBe(false);
+
+    act(() => void SheetLayer.open(() => <p>on the sheet</p>, { kind: 'sheet', barrierDismissible: true, backClosable: true }));
+    expect(screen.getByText('on the sheet')).toBeTruthy();
+    expect(page?.hasAttribute('inert')).toBe(true);
+
+    act(() => void SheetLayer.back());
+    expect(screen.queryByText('on the sheet')).toBeNull();
+    expect(page?.hasAttribute('inert')).toBe(false);
+    expect(draws).toBe(drawnFirst);
+  });
+});
