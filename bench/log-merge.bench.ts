@@ -1,7 +1,10 @@
 /**
  * The first pull of a work place: turning 10,000 received stamp-log messages into records (`SyncHelper.convert`)
- * and storing and merging them (`SyncHelper.handleLogs`), as a pull does, against raw better-sqlite3 inserting the
- * same 10,000 log rows into the app's log table (with its indexes) in one transaction. Then the time from the
+ * and storing and merging them (`SyncHelper.handleLogs`), as a pull does, against a plain floor doing the same
+ * inside its clock: each message turned into its log record and stamp (`WorkStampLog.fromProto`, `asWorkStamp`,
+ * the stamp's figures filled as every stored row has them), then with raw better-sqlite3 in one transaction the
+ * log rows into the app's log table and the newest entry's stamp of each id into the app's stamp table (both
+ * with their indexes). The run fails unless both sides hold the same stamps afterwards. Then the time from the
  * servers' recording and publish of a stamp change to the merged stamp on the subscribed device (which pulls the
  * new entry from the servers, as a push only says the log grew) over 200 pushes, beside the same publish reaching
  * a bare MQTT client of the same broker; that one is reported without a goal.
@@ -24,7 +27,10 @@ import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
 import { SettingsFile } from '../src/rpc/settings-file';
 import { settingsFor } from '../src/testing/local-servers';
-import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, type WorkStampLog } from '../src/model/log/work-stamp-log';
+import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, WorkStampLog } from '../src/model/log/work-stamp-log';
+import { AppDatabaseHelper } from '../src/model/app-database-helper';
+import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
+import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from '../src/model/work-stamp/work-stamp-schema';
 import { logMessage, signIn } from '../src/testing/sync-testing';
 import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
@@ -38,6 +44,12 @@ function messagesOf(place: string): WorkStampLogMessage[] {
   return Array.from({ length: LOGS }, (_, i) => logMessage({ place, sequence: i + 1, stampId: `${place}-${i}` }));
 }
 
+/** The place's stamp ids as stored by the app, in order. */
+async function appStampIds(place: string): Promise<string> {
+  const db = await AppDatabaseHelper.instance.database;
+  return (await db.rawQuery('SELECT id FROM work_stamp WHERE work_place_id = ? ORDER BY id', [place])).map((row) => String(row.id)).join();
+}
+
 async function appMerge(run: number): Promise<number> {
   const place = `bench-${run}`;
   await new WorkPlace(place, 'bench-user').saveLocally();
@@ -47,23 +59,40 @@ async function appMerge(run: number): Promise<number> {
   });
 }
 
-function rawInserts(file: string, run: number): number {
-  const logs: WorkStampLog[] = SyncHelper.convert(messagesOf(`raw-${run}`));
+const insertOf = (db: Database.Database, table: string, columns: readonly string[], verb = 'INSERT') =>
+  db.prepare(`${verb} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+
+/** The floor's pull into its own file; gives its time and the place's stamp ids afterwards. */
+function plainMerge(file: string, run: number): { ms: number; ids: string } {
+  const place = `raw-${run}`;
+  const messages = messagesOf(place);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // The app's own log table, indexes included: the same rows into the same table.
-  if (run === 0) db.exec(`${WORK_STAMP_LOG_DDL};\n${WORK_STAMP_LOG_INDEX}`);
-  const rows = logs.map((log) => log.insertMap());
-  const keys = Object.keys(rows[0]);
-  const insert = db.prepare(`INSERT INTO work_stamp_log (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`);
-  const all = db.transaction(() => {
-    for (const row of rows) insert.run(...keys.map((key) => row[key]));
-  });
+  // The app's own log and stamp tables, indexes included: the same rows into the same tables.
+  if (run === 0) db.exec(`${WORK_STAMP_LOG_DDL};\n${WORK_STAMP_LOG_INDEX};\n${WORK_STAMP_DDL};\n${WORK_STAMP_INDEX}`);
   const start = performance.now();
-  all();
+  const logs = messages.map((message) => WorkStampLog.fromProto(message));
+  const newest = new Map<string, WorkStampLog>();
+  for (const log of logs) {
+    const held = newest.get(log.workStampId);
+    if (held === undefined || held.sequenceId < log.sequenceId) newest.set(log.workStampId, log);
+  }
+  const stamps = [...newest.values()].map((log) => {
+    const stamp = log.asWorkStamp;
+    WorkStampCalculation.updateStorage(stamp);
+    return stamp.insertRow();
+  });
+  const logRows = logs.map((log) => log.insertRow());
+  const insertLog = insertOf(db, 'work_stamp_log', logRows[0].columns);
+  const insertStamp = insertOf(db, 'work_stamp', stamps[0].columns, 'INSERT OR REPLACE');
+  db.transaction(() => {
+    for (const row of logRows) insertLog.run(...row.values);
+    for (const row of stamps) insertStamp.run(...row.values);
+  })();
   const ms = performance.now() - start;
+  const ids = (db.prepare('SELECT id FROM work_stamp WHERE work_place_id = ? ORDER BY id').all(place) as { id: string }[]).map((row) => row.id).join();
   db.close();
-  return ms;
+  return { ms, ids };
 }
 
 /** Settles once `arrived` has been called for `what`, or fails after ten seconds. */
@@ -149,13 +178,19 @@ export default async function logMerge(): Promise<void> {
   let appRun = 0;
   let floorRun = 0;
   try {
+    const floorFile = path.join(floorDir, 'floor.db');
+    await appMerge(appRun++);
+    const plain = plainMerge(floorFile, floorRun++);
+    const [app, raw] = [(await appStampIds('bench-0')).replaceAll('bench-0', ''), plain.ids.replaceAll('raw-0', '')];
+    if (app === '' || app !== raw) throw new Error(`after the first pull the app holds ${app.split(',').length} stamps, the floor ${raw.split(',').length}, not the same`);
+    console.log(`first pull: both hold the same ${LOGS} stamps`);
     await compare({
-      name: `first pull of ${LOGS} stamp logs`,
+      name: `first pull of ${LOGS} stamp logs, against the plain conversion and merge`,
       unit: 'ms',
       runs: 3,
       goal: 5,
       figure: () => appMerge(appRun++),
-      floor: async () => rawInserts(path.join(floorDir, 'floor.db'), floorRun++),
+      floor: async () => plainMerge(floorFile, floorRun++).ms,
     });
   } finally {
     await testPlatform.dispose();
