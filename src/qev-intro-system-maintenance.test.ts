@@ -5,20 +5,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SystemUnderMaintenanceReplySchema, type SystemUnderMaintenanceReply } from './gen/proto_v1/app_v1_pb';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
-import {
-  MAINTENANCE_CHECK_TIMEOUT_MS,
-  MAINTENANCE_REFRESH_TIMEOUT_MS,
-  MAINTENANCE_ROUTE,
-  MaintenanceRefresh,
-  maintenancePeriodText,
-  QevIntroSystemMaintenance,
-  shownMaintenanceMessage,
-  type SystemMaintenanceArguments,
-} from './qev-intro-system-maintenance';
+import { MAINTENANCE_CHECK_TIMEOUT_MS, MAINTENANCE_REFRESH_TIMEOUT_MS, MAINTENANCE_ROUTE, MaintenanceRefresh, maintenancePeriodText, QevIntroSystemMaintenance, shownMaintenanceMessage } from './qev-intro-system-maintenance';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { type DevServer, loadLocalServerSettings, startDevServer } from './testing/local-servers';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { setLogOutput } from './util/logger';
+import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
 
 const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';
 const START = Date.UTC(2026, 11, 27, 22, 0);

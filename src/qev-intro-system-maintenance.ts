@@ -10,19 +10,13 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
 import { logger } from './util/logger';
+import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
 
 /** The start-up check waits this long at most. */
 export const MAINTENANCE_CHECK_TIMEOUT_MS = 5_000;
 /** The page's refresh gives up after this long, so its button never stays dead on a hung call. */
 export const MAINTENANCE_REFRESH_TIMEOUT_MS = 30_000;
 export const MAINTENANCE_ROUTE = 'system_maintenance';
-
-/** What the maintenance page shows. */
-export interface SystemMaintenanceArguments {
-  readonly message: string;
-  readonly startAt?: Timestamp;
-  readonly endAt?: Timestamp;
-}
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 

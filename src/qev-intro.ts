@@ -45,7 +45,7 @@ async function openQuickSalaryDetail(place: WorkPlace, stamps: readonly WorkStam
   const last = stamps[stamps.length - 1];
   if (first === undefined || last === undefined) return;
   const detail = first.detail;
-  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./qev-router'), import('./work/salary/salary-detail-state')]);
+  const [{ QevRouter }, { SalaryDetailSection }] = await Promise.all([import('./qev-router'), import('./route-arguments/salary-detail-worker-argument')]);
   if (first.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
     await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
     return;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from './model/app/app-model';
+import { installAppModelLinks } from './model/app/app-model-links';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { User } from './model/user';
 import { WorkPlace } from './model/work-place/work-place';
@@ -13,8 +14,7 @@ import { accountPageFixture, uniqueEmail } from './testing/account-page-fixture'
 import { stamp } from './testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from './testing/test-platform';
 import { DateTimeUtil } from './util/date-time-util';
-import { AppToast } from './widget/app-toast';
-import { SalaryDetailSection } from './work/salary/salary-detail-state';
+import { SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -57,10 +57,11 @@ describe('QevRouter flows over pages that close with given values', () => {
     const place = staffPlace();
     const fixed = stamp({ id: 's-2', place: 'wp-new', workType: WorkType.fixed });
     const root = scaffoldAnswering({ quick_work_place_for_ceo: [place, false], work_stamp_edit: fixed });
-    const toast = vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
+    const toasts: string[] = [];
+    installAppModelLinks({ showToast: (text) => void toasts.push(text) });
     void QevRouter.addWorkPlaceForCEORoute();
     await waitFor(() => expect(root.top.name).toBe('salary_detail'));
-    expect(toast).toHaveBeenCalledWith('고정급은 여기에서만 표시돼요');
+    expect(toasts).toEqual(['고정급은 여기에서만 표시돼요']);
     expect(root.top.arguments).toMatchObject({ focusOn: SalaryDetailSection.fixed, useFixedDates: false });
   });
 

@@ -6,18 +6,17 @@ import type { CEOWorkConnect } from './gen/connect/v1/connect_pb';
 import type { RecoverableWorkPlace } from './gen/workplace/v1/workplace_pb';
 import { isPageContext } from './navigator-view';
 import { AppModel } from './model/app/app-model';
+import { appModelLinks } from './model/app/app-model-links';
 import { ConnectModel } from './model/app/connect-model';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
-import { routeWorkStampDetail } from './work/work-stamp/detail/work-stamp-detail-route';
+import { routeWorkStampDetail } from './work-stamp-detail-route';
 import { tr } from './easy_locale/localization';
 import { clone } from '@bufbuild/protobuf';
 import { AttendanceSetupSchema } from './gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from './model/attendance/attendance-model';
-import { AppToast } from './widget/app-toast';
-import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './work/salary/salary-detail-state';
 import type { JobType } from './model/tax/job-type';
 import { WorkplaceTaxUserConfig } from './model/tax/work-place-tax-user-config';
 import { WorkPlace } from './model/work-place/work-place';
@@ -25,11 +24,10 @@ import type { WorkStamp } from './model/work-stamp/work-stamp';
 import { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
-import { TodayWorkWidgetNotifier } from './home_widget/today-work-widget-notifier';
-import { SalaryDetailWorkerArgument } from './users/worker/salary/salary-detail-worker-argument';
+import { SalaryDetailWorkerArgument, FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
 import type { DateTimeUtil } from './util/date-time-util';
-import type { WorkStampSettleArgument } from './work/work-stamp/work-stamp-settle-argument';
-import type { WorkStampPresetDetailPageArguments } from './work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
+import type { WorkStampSettleArgument } from './route-arguments/work-stamp-settle-argument';
+import type { WorkStampPresetDetailPageArguments } from './route-arguments/work-stamp-preset-detail-page-arguments';
 
 export const QevRouter = {
   /**
@@ -53,12 +51,12 @@ export const QevRouter = {
     }
     // No answer about what comes next: the flow ends with the new place.
     if (choice !== false) return;
-    void TodayWorkWidgetNotifier.sync({ addedWorkplace: place });
+    void appModelLinks().syncTodayWorkWidget({ addedWorkplace: place });
     const stamp = await routeWorkStampDetail(place);
     if (stamp === undefined) return;
     const detail = stamp.detail;
     if (stamp.workType === WorkType.fixed && detail instanceof WorkStampFixed) {
-      void AppToast.Show(tr(FIXED_ONLY_HERE_TEXT));
+      appModelLinks().showToast(tr(FIXED_ONLY_HERE_TEXT));
       await QevRouter.salaryDetailRoute(place, detail.startAt, detail.endAt, { focusOn: SalaryDetailSection.fixed, useFixedDates: false });
       return;
     }
@@ -96,7 +94,7 @@ export const QevRouter = {
     if (!isPageContext(from) || !from.isMounted() || (await AppModel.instance.checkAuthentication())) return undefined;
     const result = await AppRoutes.Push<unknown>('work_place_detail_for_worker', { context, arguments: { workPlace, fromTutorial } });
     if (!(result instanceof WorkPlace)) return undefined;
-    void TodayWorkWidgetNotifier.sync({ addedWorkplace: result });
+    void appModelLinks().syncTodayWorkWidget({ addedWorkplace: result });
     return result;
   },
 
@@ -153,7 +151,7 @@ export const QevRouter = {
    */
   async attendanceSettingsRoute(): Promise<void> {
     if (AppModel.instance.workPlaces.length === 0) {
-      void AppToast.Show(tr('직원을 먼저 등록해주세요'));
+      appModelLinks().showToast(tr('직원을 먼저 등록해주세요'));
       await QevRouter.addWorkPlaceForCEORoute();
       if (AppModel.instance.workPlaces.length === 0) return;
     }

@@ -15,7 +15,7 @@ import { ListViewPicker } from '../picker/list-view-picker';
 import { PickerRow, PickerTitle } from '../picker/picker-row';
 import { AppRoutes } from '../routes';
 import { IS_WORKER } from '../util/device';
-import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
+import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../route-arguments/work-stamp-view-arguments';
 import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
@@ -30,7 +30,7 @@ import { ActivityNotificationState, type ActivityNotificationDeps } from './acti
 import styles from './activity-notification.module.css';
 import { QevRouter } from '../qev-router';
 import { DateTimeUtil } from '../util/date-time-util';
-import { WorkStampDetailArguments } from '../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../route-arguments/work-stamp-detail-arguments';
 
 export const ALL_PLACES_TEXT = '전체';
 export const EMPTY_TITLE = '알림 내역이 없어요';

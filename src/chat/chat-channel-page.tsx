@@ -17,7 +17,7 @@ import { ChatChannelSendWidget } from './chat-channel-send-widget';
 import { flippedMute, isMuted } from './chat-mute';
 import { openParticipantsSheet } from './chat-participants-sheet';
 import styles from './chat-channel-page.module.css';
-import type { ChatChannelPageArguments } from './chat-channel-page-arguments';
+import type { ChatChannelPageArguments } from '../route-arguments/chat-channel-page-arguments';
 
 export const MUTE_LABEL = '알림 끄기';
 export const SOUND_LABEL = '알림 켜기';

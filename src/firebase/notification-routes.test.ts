@@ -20,9 +20,9 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../util/device';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppToast } from '../widget/app-toast';
-import { SalaryDetailSection } from '../work/salary/salary-detail-state';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
+import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
 
 
 let server: DevServer;

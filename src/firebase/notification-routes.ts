@@ -34,8 +34,8 @@ import { logger } from '../util/logger';
 import { markOpenedByPush } from './opened-by-push';
 import { AppToast } from '../widget/app-toast';
 import { isWebAddress } from '../widget/web-address';
-import { SalaryDetailSection } from '../work/salary/salary-detail-state';
-import { WorkStampViewArguments } from '../work/work-stamp/view/work-stamp-view-arguments';
+import { WorkStampViewArguments } from '../route-arguments/work-stamp-view-arguments';
+import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
 
 export const ROUTE_DELAY_MS = 100;
 /** The index of "annual_event_list" that opens the whole list instead of one event. */

@@ -5,7 +5,7 @@ import { logger } from '../util/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';
-import type { QevNotificationBridgeArguments } from './qev-notification-bridge-arguments';
+import type { QevNotificationBridgeArguments } from '../route-arguments/qev-notification-bridge-arguments';
 
 export function QevNotificationBridge({ args }: { args: QevNotificationBridgeArguments }) {
   const context = usePageContext();

@@ -5,7 +5,7 @@ import { usePageContext } from '../navigator-view';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-notice-page.module.css';
 import { NOTICE_TITLE, noticeDate } from './app-notice-page';
-import type { AppNoticeContentPageArguments } from './app-notice-content-page-arguments';
+import type { AppNoticeContentPageArguments } from '../route-arguments/app-notice-content-page-arguments';
 
 export function AppNoticeContentPage({ args }: { args: AppNoticeContentPageArguments }) {
   useAppState();

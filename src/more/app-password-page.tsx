@@ -11,7 +11,8 @@ import { logger } from '../util/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-password-page.module.css';
-import { AppPasswordState, CODE_LENGTH, type AppPasswordArguments } from './app-password-state';
+import { AppPasswordState, CODE_LENGTH } from './app-password-state';
+import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
 
 export const APP_PASSWORD_TITLE = '간편비밀번호 설정';
 const CANCEL = '취소';

@@ -12,14 +12,10 @@ import { Observable } from '../util/observable';
 import { AppToast } from '../widget/app-toast';
 import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from './app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
+import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
 
 export const CODE_LENGTH = 4;
 export const WRONG_CODE_TEXT = '비밀번호가 틀렸습니다';
-
-export interface AppPasswordArguments {
-  /** True: unlock at start; false: choose a new code. */
-  readonly lock: boolean;
-}
 
 export interface AppPasswordActions {
   /** The right code was entered in unlock mode, or the lock turned out to have no code. */

@@ -5,7 +5,7 @@
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { openExternal } from '../widget/open-external';
-import type { SingleWebViewPageArguments } from '../widget/single-web-view-arguments';
+import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
 import { isWebAddress } from '../widget/web-address';
 
 export async function openDocument(context: PageContext, args: Omit<SingleWebViewPageArguments, 'headers'>): Promise<boolean> {

@@ -20,7 +20,7 @@ import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevEmpty } from '../widget/qev-empty';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';
 import { ResettingPasswordFlow, type ResetExplanation } from './resetting-password-flow';
-import type { ResettingPasswordArguments } from './resetting-password-arguments';
+import type { ResettingPasswordArguments } from '../route-arguments/resetting-password-arguments';
 import { CONTACT_LINK_TEXT, waysOut, type WayOut, type WaysOut } from './resetting-password-ways-out';
 import { openExternal } from '../widget/open-external';
 import { otherFaceAppUrl, supportChatUrl } from '../widget/deployment-texts';

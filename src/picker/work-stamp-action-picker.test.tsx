@@ -16,7 +16,7 @@ import { AppRoutes } from '../routes';
 import { day, stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { renderPageContext } from '../testing/tab-scaffold-render';
 import { ProgressController } from '../widget/progress-overlay';
-import type { WorkStampPresetDetailPageArguments } from '../work/work-stamp-preset/detail/work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../route-arguments/work-stamp-preset-detail-page-arguments';
 import { WorkStampActionPicker } from './work-stamp-action-picker';
 
 

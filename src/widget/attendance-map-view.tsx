@@ -17,7 +17,7 @@ import { MAP_MARKER_IMAGE } from './map-marker-image';
 import { mapPosition } from './map-position';
 import { QevAppBar } from './qev-app-bar';
 import { QevMap, type MapController } from './qev-map';
-import type { AttendanceMapViewArguments } from './attendance-map-view-arguments';
+import type { AttendanceMapViewArguments } from '../route-arguments/attendance-map-view-arguments';
 
 export const ADDRESS_COPIED_TEXT = '주소가 복사되었습니다';
 const ZOOM = 16;

@@ -9,7 +9,7 @@ import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
 import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import type { SingleWebViewPageArguments } from './single-web-view-arguments';
+import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
 
 

@@ -5,7 +5,7 @@ import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../navigator-view';
 import { QevAppBar } from './qev-app-bar';
 import { QevWebView } from './qev-web-view';
-import type { SingleWebViewPageArguments } from './single-web-view-arguments';
+import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
 import styles from './single-web-view-page.module.css';
 
 const LOADING = '불러오는 중';

@@ -30,12 +30,12 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER } from '../util/device';
-import { SalaryDetailSection } from '../work/salary/salary-detail-state';
-import { WorkStampDetailArguments } from '../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { ProgressController } from './progress-overlay';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from './snack-bar';
+import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
 
 export const FIXED_SALARY_NOTICE = '고정급은 여기에서만 표시돼요';
 

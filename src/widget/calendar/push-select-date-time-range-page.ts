@@ -2,7 +2,7 @@
 import type { PageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import type { SelectDateTimeRangePageArguments } from './select-date-time-range-page-arguments';
+import type { SelectDateTimeRangePageArguments } from '../../route-arguments/select-date-time-range-page-arguments';
 
 export function pushSelectDateTimeRangePage(context: PageContext, args: SelectDateTimeRangePageArguments): Promise<DateTimeUtil[] | undefined> {
   return AppRoutes.Push<DateTimeUtil[], 'select_date_time_range'>('select_date_time_range', { context, arguments: args });

@@ -20,7 +20,7 @@ import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
 import styles from './select-date-time-range-page.module.css';
 import { useHolidays } from './use-holidays';
-import type { SelectDateTimeRangePageArguments } from './select-date-time-range-page-arguments';
+import type { SelectDateTimeRangePageArguments } from '../../route-arguments/select-date-time-range-page-arguments';
 
 /** Months either side of the anchor month that the stack holds. */
 const MONTHS_EACH_SIDE = 2400;

@@ -9,7 +9,7 @@ import { useProgressAppState } from '../progress-app-state';
 import { ProgressOverlay } from '../progress-overlay';
 import { QevAppBar } from '../qev-app-bar';
 import { UnderRepair } from '../under-repair';
-import type { GalleryArguments } from './gallery-arguments';
+import type { GalleryArguments } from '../../route-arguments/gallery-arguments';
 import { GalleryButtons } from './gallery-buttons';
 import { GalleryCalendars } from './gallery-calendars';
 import { GalleryControls } from './gallery-controls';

@@ -13,7 +13,7 @@ import { QevBottomButton } from '../qev-bottom-button';
 import { handOverFile } from './hand-over-file';
 import { drawPage, openPdf } from './pdf-pages';
 import styles from './pdf-viewer-page.module.css';
-import type { PDFViewerPageArguments } from './pdf-viewer-page-arguments';
+import type { PDFViewerPageArguments } from '../../route-arguments/pdf-viewer-page-arguments';
 
 const PDF_TYPE = 'application/pdf';
 

@@ -12,7 +12,7 @@ import { QevBottomButton } from '../qev-bottom-button';
 import styles from './terms-conditions-page.module.css';
 import { TermsChecklist } from './terms-checklist';
 import { TermsChecklistView } from './terms-checklist-view';
-import type { TermsConditionsPageArguments } from './terms-conditions-page-arguments';
+import type { TermsConditionsPageArguments } from '../../route-arguments/terms-conditions-page-arguments';
 
 export function TermsConditionsPage({ args }: { readonly args: TermsConditionsPageArguments }) {
   const context = usePageContext();

@@ -5,7 +5,7 @@ import { QevRouter } from '../../qev-router';
 import { AppRoutes } from '../../routes';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { WorkStampDetailArguments } from '../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../route-arguments/work-stamp-detail-arguments';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 
 async function editTodayOnFirstPlace(): Promise<void> {

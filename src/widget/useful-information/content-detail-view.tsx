@@ -17,7 +17,7 @@ import { QevButton } from '../qev-button';
 import { InformationCard } from './information-card';
 import { agreeToMarketing, marketingAgreed, readAgreement } from './marketing-consent';
 import styles from './content-detail-view.module.css';
-import type { ContentDetailViewArguments } from './content-detail-view-arguments';
+import type { ContentDetailViewArguments } from '../../route-arguments/content-detail-view-arguments';
 
 /** How much of the body a reader without the consent sees, and the band over which it fades out. */
 export const GATE_HEIGHT_PX = 1200;

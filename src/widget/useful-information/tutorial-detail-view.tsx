@@ -5,7 +5,7 @@ import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { AuthorizedImage } from '../authorized-image';
 import styles from './tutorial-detail-view.module.css';
-import type { TutorialDetailViewArguments } from './tutorial-detail-view-arguments';
+import type { TutorialDetailViewArguments } from '../../route-arguments/tutorial-detail-view-arguments';
 
 export function TutorialDetailView({ args }: { args: TutorialDetailViewArguments }) {
   const context = usePageContext();

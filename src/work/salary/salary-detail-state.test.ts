@@ -16,7 +16,8 @@ import { WorkStampAdvance, WorkStampAnnual } from '../../model/work-stamp/work-s
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { allowanceModel, salaryDetailModel, SalaryDetailSection, shownWeeks, weekOverlay } from './salary-detail-state';
+import { allowanceModel, salaryDetailModel, shownWeeks, weekOverlay } from './salary-detail-state';
+import { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
 let device: TestPlatform;
 beforeEach(() => {

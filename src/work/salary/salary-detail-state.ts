@@ -20,27 +20,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { formatDate } from '../../model/work-place/date-pattern';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../util/date-time-util';
-
-/** The notice after a fixed salary is saved from elsewhere: its salary detail, opened next, is where it shows. */
-export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';
-
-/** The sections of the income block, in their order. */
-export enum SalaryDetailSection {
-  hourly,
-  daily,
-  cases,
-  fixed,
-  additional,
-  annual,
-  taxFree,
-  food,
-  holidayAllowance,
-}
-
-export const ALL_SECTIONS: readonly SalaryDetailSection[] = [
-  SalaryDetailSection.hourly, SalaryDetailSection.daily, SalaryDetailSection.cases, SalaryDetailSection.fixed, SalaryDetailSection.additional,
-  SalaryDetailSection.annual, SalaryDetailSection.taxFree, SalaryDetailSection.food, SalaryDetailSection.holidayAllowance,
-];
+import { ALL_SECTIONS, SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
 /** One grouped stamp line: unit amount, the group's total and its second line (time or case count). */
 export interface StampLine {

@@ -10,10 +10,11 @@ import { IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
-import { ALL_SECTIONS, salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount, type AllowanceModel, type Block, type SalaryDetailModel, type SalaryDetailSection, type SubRow } from './salary-detail-state';
+import { salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount, type AllowanceModel, type Block, type SalaryDetailModel, type SubRow } from './salary-detail-state';
 import styles from './salary-detail-widget.module.css';
 import { salaryStampEffects, tapFixedSalary, type SalaryStampEffects, type SpanRefresh } from './salary-stamp-actions';
 import { ProgressController } from '../../widget/progress-overlay';
+import { ALL_SECTIONS, type SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
 const INCOME_COLOUR = 'var(--qev-primary)';
 // Each block's colour tints its header and writes its amount, so each is dark enough to read on its own tint.

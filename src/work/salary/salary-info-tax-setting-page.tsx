@@ -18,7 +18,7 @@ import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { DAILY_INSURANCE_NOTE, SalaryInfoTaxSettingState, type TaxRow } from './salary-info-tax-setting-state';
 import styles from './salary-info-tax-setting-page.module.css';
-import type { SalaryInfoTaxSettingPageArguments } from './salary-info-tax-setting-page-arguments';
+import type { SalaryInfoTaxSettingPageArguments } from '../../route-arguments/salary-info-tax-setting-page-arguments';
 
 function RateRow({ row, onType }: { readonly row: TaxRow; readonly onType: (taxType: TaxType) => void }) {
   return (

@@ -6,28 +6,14 @@
 import { workTaxTables } from '../../api/work-tax-api';
 import { AppModel } from '../../model/app/app-model';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
-import { SettlementFilter } from '../../model/settlement-filter';
-import { WorkCalculationOption, WorkCalculationType } from '../../model/work-calculation-option';
+import { WorkCalculationType } from '../../model/work-calculation-option';
 import { salaryDates } from '../../model/work-place/pay-period';
 import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { ALL_WORK_TYPES } from '../../model/work-place/work-place-total';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { logger } from '../../util/logger';
-
-export function workerSalaryOption(type: WorkCalculationType, { startDate, endDate }: DateRange): WorkCalculationOption {
-  return new WorkCalculationOption({
-    type,
-    startDate,
-    endDate,
-    workTypes: ALL_WORK_TYPES,
-    settlement: SettlementFilter.unsettled,
-    withHolidayAllowance: true,
-    withTax: true,
-    useCache: true,
-  });
-}
+import { workerSalaryOption } from '../../model/worker-salary-option';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
 export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {

@@ -17,7 +17,7 @@ import { IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../../widget/qev-app-bar';
-import { WorkStampPresetDetailPageArguments } from './detail/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPageArguments } from '../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { WorkStampPresetItemReorderWidget } from './work-stamp-preset-item-reorder-widget';
 import { loadWorkStampPresets } from './work-stamp-preset-list-state';
 import { WorkStampPresetWidget } from './work-stamp-preset-widget';

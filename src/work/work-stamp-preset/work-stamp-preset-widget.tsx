@@ -13,7 +13,7 @@ import { QevRouter } from '../../qev-router';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';
 import { AppToast } from '../../widget/app-toast';
-import { WorkStampPresetDetailPageArguments } from './detail/work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPageArguments } from '../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { leftPlaceRefusal } from './detail/work-stamp-preset-detail-rules';
 import { presetAmountText, presetCardTexts } from './work-stamp-preset-card';
 import { WorkStampPresetChip } from './work-stamp-preset-chip';

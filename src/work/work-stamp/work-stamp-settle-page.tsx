@@ -31,7 +31,7 @@ import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { QevEmpty } from '../../widget/qev-empty';
 import { WorkStampListWidget } from './item/work-stamp-list-widget';
 import { removeWorkStamps, settleWorkStamps, unsettleWorkStamps } from './work-stamp-record-actions';
-import type { WorkStampSettleArgument } from './work-stamp-settle-argument';
+import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
 import {
   actedOn,
   appliedSelectAll,

@@ -15,7 +15,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
-import type { WorkStampSettleArgument } from './work-stamp-settle-argument';
+import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
 
 export const MIN_LOAD_MS = 500;
 

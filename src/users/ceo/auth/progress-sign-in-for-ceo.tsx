@@ -30,7 +30,7 @@ import placeholderStyles from '../../../widget/text-field/fitting-placeholder.mo
 import { useFittingPlaceholder } from '../../../widget/text-field/use-fitting-placeholder';
 import { pullLogsInBackground, setTransaction, SignInGauge, type WorkLoadCaptions } from '../../sign-in-download';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import type { ProgressSignInForCEOArguments } from './progress-sign-in-for-ceo-arguments';
+import type { ProgressSignInForCEOArguments } from '../../../route-arguments/progress-sign-in-for-ceo-arguments';
 
 const PASSWORD_FONT_SIZE = 30;
 export const WORKER_APP_TEXT = '퀴논 근로자앱을 이용해주세요.';

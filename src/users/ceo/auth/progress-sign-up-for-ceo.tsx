@@ -37,7 +37,7 @@ import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout, authFormStyles } from '../../worker/auth/auth-form-layout';
 import { PasswordPairFields } from '../../worker/auth/password-pair-fields';
 import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-state';
-import type { ProgressSignUpForWorkerArguments } from '../../worker/auth/progress-sign-up-for-worker-arguments';
+import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
 import { TradeManagerNameFields } from './trade-manager-name-fields';
 import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';

@@ -17,7 +17,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import styles from '../../worker/more/profile-setting-edit.module.css';
 import { CEOProfileEditModel } from './ceo-profile-edit-model';
-import type { CEOProfileSettingEditArguments } from './ceo-profile-setting-edit-page-arguments';
+import type { CEOProfileSettingEditArguments } from '../../../route-arguments/ceo-profile-setting-edit-page-arguments';
 
 export function CEOProfileSettingEditPage({ args }: { readonly args: CEOProfileSettingEditArguments }) {
   useAppState({ pageName: '고용주_프로필_수정' });

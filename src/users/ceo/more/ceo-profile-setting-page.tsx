@@ -19,7 +19,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { signOutToSplash } from '../../account-sign-out';
 import styles from '../../worker/more/profile-settings-view-for-worker.module.css';
 import { shownEmail } from './more-page-state';
-import type { CEOProfileSettingArguments } from './ceo-profile-setting-page-arguments';
+import type { CEOProfileSettingArguments } from '../../../route-arguments/ceo-profile-setting-page-arguments';
 
 async function withdraw(progress: ProgressController): Promise<void> {
   await progress.show();

@@ -26,7 +26,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { BusinessPicture } from './business-picture';
 import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
-import type { TradeSettingPageArguments } from './trade-setting-page-arguments';
+import type { TradeSettingPageArguments } from '../../../route-arguments/trade-setting-page-arguments';
 import { usePreview } from '../../../widget/use-preview';
 import { usePicturePermission } from '../../photo-library-permission';
 

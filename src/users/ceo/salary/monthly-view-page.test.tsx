@@ -5,7 +5,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
-import { MonthlyViewItem, MonthlyViewItemData } from '../../../picker/monthly-view-item';
+import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-view-item';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { MonthlyViewPage } from './monthly-view-page';

@@ -12,7 +12,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { usePageContext } from '../../../navigator-view';
-import type { MonthlyViewItem } from '../../../picker/monthly-view-item';
+import type { MonthlyViewItem } from '../../../model/monthly-view-item';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevRouter } from '../../../qev-router';
 import { CurrencyFormatter } from '../../../util/currency-formatter';

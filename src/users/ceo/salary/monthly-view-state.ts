@@ -10,7 +10,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { ALL_WORK_TYPES } from '../../../model/work-place/work-place-total';
 import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../../../model/work-stamp/work-stamp-calculation';
-import type { MonthlyViewItem } from '../../../picker/monthly-view-item';
+import type { MonthlyViewItem } from '../../../model/monthly-view-item';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { prepareTaxYear } from '../../../work/salary/salary-record-load';
 

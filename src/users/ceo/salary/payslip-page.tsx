@@ -22,9 +22,10 @@ import { QevTextInput } from '../../../widget/text-field/qev-text-input';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { LengthLimitingTextInputFormatter } from '../../../widget/text-field/text-length-limit';
 import { useTextChanges } from '../../../widget/text-field/use-text-changes';
-import type { PayslipField } from './payslip-data';
+import type { PayslipField } from '../../../route-arguments/payslip-data';
 import styles from './payslip-page.module.css';
-import { depositDate, NO_WORK_TEXT, sendPayslip, workSummary, type PayslipPageArguments } from './payslip-send';
+import { depositDate, NO_WORK_TEXT, sendPayslip, workSummary } from './payslip-send';
+import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
 
 export const MEMO_MAX_LENGTH = 100;
 const DEDUCTION_COLOR = '#c72b2b';

@@ -21,10 +21,11 @@ import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { finalAmountLabels, finalAmountText } from './payslip-history-state';
-import { PayslipData } from './payslip-data';
-import { depositDate, payslipLink, sendPayslip, workSummary, type PayslipPageArguments, type SendEffects } from './payslip-send';
+import { PayslipData } from '../../../route-arguments/payslip-data';
+import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } from './payslip-send';
 import { payslipPlace } from './salary-detail-ceo-model';
-import { workerSalaryOption } from '../../../work/salary/salary-record-load';
+import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 const HOST = 'https://payslip.example';
 let device: TestPlatform;

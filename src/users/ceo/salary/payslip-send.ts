@@ -15,7 +15,8 @@ import type { GrpcResponse } from '../../../rpc/grpc-response';
 import { SettingsFile } from '../../../rpc/settings-file';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
-import type { PayslipData } from './payslip-data';
+import type { PayslipData } from '../../../route-arguments/payslip-data';
+import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
 export const KEEP_FAILING_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
@@ -23,15 +24,6 @@ export const NO_WORK_TEXT = '근무가 없어요';
 /** Sent as the work summary when none was shown. */
 export const NO_WORK_SENT_TEXT = '근무가 없어요.';
 export const PAYSLIP_HOST_KEY = 'PAYSLIP_HOST';
-
-export interface PayslipPageArguments {
-  /** The employee: a copy made by the opener. */
-  readonly workPlace: WorkPlace;
-  readonly startDate: DateTimeUtil;
-  readonly endDate: DateTimeUtil;
-  /** Edited in place by the page. */
-  readonly payslipData: PayslipData;
-}
 
 /**
  * The header's work text: work days and work time, each only when above zero; none (the chip then reads

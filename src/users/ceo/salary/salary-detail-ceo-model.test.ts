@@ -8,8 +8,8 @@ import { caseStamp, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { workerSalaryOption } from '../../../work/salary/salary-record-load';
 import { historyPayslipArguments } from './salary-detail-ceo-model';
+import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 let device: TestPlatform;
 

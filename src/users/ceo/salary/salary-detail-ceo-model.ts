@@ -11,9 +11,10 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { SalaryDetailWorkerModel } from '../../worker/salary/salary-detail-worker-model';
-import { loadAllSalary, placesWithStamps, workerSalaryOption } from '../../../work/salary/salary-record-load';
-import { PayslipData } from './payslip-data';
-import type { PayslipPageArguments } from './payslip-send';
+import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { PayslipData } from '../../../route-arguments/payslip-data';
+import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 /**
  * A copy of the place whose stamps are unsettled copies of its live ones: settled work counts on a payslip,

@@ -17,7 +17,7 @@ import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
-import { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
+import { SalaryPayslipHistoryListPageArguments } from '../../../route-arguments/salary-payslip-history-list-page-arguments';
 
 export const NO_STAFF_TEXT = '직원을 먼저 등록해주세요';
 

@@ -25,7 +25,7 @@ import { historyPayslipArguments } from './salary-detail-ceo-model';
 import { finalAmountLabels, finalAmountText, payslipPeriodText, payslipUrl, sentDateText } from './payslip-history-state';
 import { PAYSLIP_HOST_KEY } from './payslip-send';
 import { NO_STAFF_TEXT } from './salary-page-actions';
-import type { SalaryPayslipHistoryListPageArguments } from './salary-payslip-history-list-page-arguments';
+import type { SalaryPayslipHistoryListPageArguments } from '../../../route-arguments/salary-payslip-history-list-page-arguments';
 import styles from './salary-payslip-history-list-page.module.css';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

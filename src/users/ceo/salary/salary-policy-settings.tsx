@@ -24,7 +24,7 @@ import { WorkPlaceFormSalaryWidget } from '../../../work/work-place-detail-form/
 import { payDayCaption } from '../../../work/work-place-detail-form/work-place-form-rules';
 import { WorkPlaceFormTaxWidget } from '../../../work/work-place-detail-form/work-place-form-tax-widget';
 import styles from './salary-policy-settings.module.css';
-import type { SalaryPolicySettingsArguments } from './salary-policy-settings-arguments';
+import type { SalaryPolicySettingsArguments } from '../../../route-arguments/salary-policy-settings-arguments';
 import { followTaxJobType, policyBlock, savePolicy } from './salary-policy-save';
 
 export function SalaryPolicySettings({ args }: { readonly args: SalaryPolicySettingsArguments }) {

@@ -18,7 +18,8 @@ import { logger } from '../../../util/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../util/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
-import { currentSalaryPeriod, placesWithStamps, prepareTaxYear, workerSalaryOption } from '../../../work/salary/salary-record-load';
+import { currentSalaryPeriod, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
+import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
 export const NO_WORK_TEXT = '근무가 없어요';

@@ -33,7 +33,7 @@ import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
 import { ContactListState } from './contact-list-state';
 import { ContactPermissionPopup } from '../../../popup/contact-permission-popup';
-import type { ContactListArguments } from './staff-route-arguments';
+import type { ContactListArguments } from '../../../route-arguments/staff-route-arguments';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
 import styles from './contact-list.module.css';
 

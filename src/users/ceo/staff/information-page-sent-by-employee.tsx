@@ -19,7 +19,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { maskRegistrationNumber } from '../../worker/more/profile-masks';
 import { InformationPageSentByEmployeeState } from './information-page-sent-by-employee-state';
 import { staffSuccess, staffWarning } from './staff-snack-bar';
-import type { InformationPageSentByEmployeeArguments } from './staff-route-arguments';
+import type { InformationPageSentByEmployeeArguments } from '../../../route-arguments/staff-route-arguments';
 import styles from './information-page-sent-by-employee.module.css';
 
 const MISSING_TEXT = '연결 후 작성 요청';

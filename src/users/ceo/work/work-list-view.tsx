@@ -27,7 +27,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { TradeToggle } from '../../../widget/trade-toggle';
 import { toWorkDate } from '../../../widget/work-calendar/work-calendar-loads';
 import { WorkStampListWidget } from '../../../work/work-stamp/item/work-stamp-list-widget';
-import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { rangeKey, WorkRangeLoads } from './work-range-loads';
 import { listInputUpdate } from './work-weekly-rules';

@@ -11,7 +11,6 @@ import { WorkStampPresetClosed } from '../../../model/work-stamp-preset/work-sta
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { FIXED_ONLY_HERE_TEXT } from '../../../work/salary/salary-detail-state';
 import {
   ALL_RETIRED_TEXT,
   DATE_TAP_EVENT,
@@ -22,6 +21,7 @@ import {
   WorkTabDateTap,
   type WorkTabEffects,
 } from './work-tab-date-tap';
+import { FIXED_ONLY_HERE_TEXT } from '../../../route-arguments/salary-detail-worker-argument';
 
 
 /** What the flow opened, in order; the pickers answer as the case says. */

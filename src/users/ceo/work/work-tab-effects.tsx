@@ -14,13 +14,13 @@ import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
-import { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
-import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import type { WorkTabEffects } from './work-tab-date-tap';
 import { openAddStaff, scaffoldContext } from './work-tab-scaffold';
 import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
+import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
 
 /** Closes every sheet and page over the tab scaffold. */
 function clearRoutes(): void {

@@ -15,7 +15,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { AuthFormLayout } from './auth-form-layout';
 import { PhoneNumberVerificationModel } from './phone-number-verification-model';
-import type { PhoneNumberVerificationArguments } from './phone-number-verification-arguments';
+import type { PhoneNumberVerificationArguments } from '../../../route-arguments/phone-number-verification-arguments';
 
 export function PhoneNumberVerification({ args }: { readonly args: PhoneNumberVerificationArguments }) {
   useAppState({ pageName: '근로자_번호_인증_페이지' });

@@ -30,7 +30,7 @@ import { AuthFormLayout, authFormStyles } from './auth-form-layout';
 import { PasswordPairFields } from './password-pair-fields';
 import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
-import type { ProgressSignUpForWorkerArguments } from './progress-sign-up-for-worker-arguments';
+import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
 
 async function signUp(context: PageContext, progress: ProgressController, args: ProgressSignUpForWorkerArguments, password: string, name: string): Promise<void> {
   await progress.show({ progressType: ProgressType.loading, color: 0xffffffff, timeOut: SIGN_IN_TIME_OUT_S });

@@ -25,7 +25,7 @@ import { maskRegistrationNumber } from './profile-masks';
 import styles from './profile-setting-edit.module.css';
 import { registrationKeypadStart } from './profile-setting-edit-state';
 import { WorkerPicture } from './worker-picture';
-import type { ProfileSettingEditArguments } from './profile-setting-edit-arguments';
+import type { ProfileSettingEditArguments } from '../../../route-arguments/profile-setting-edit-arguments';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { ImageOptionPicker } from '../../../picker/image-option-picker';
 import { ImagePickerService, MAX_PICTURE_SIDE } from '../../../picker/image-picker-service';

@@ -9,10 +9,10 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
-import type { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
 import { SalaryRecord } from '../../../work/salary/salary-record';
 import type { SpanRefresh } from '../../../work/salary/salary-stamp-actions';
 import styles from './salary-detail-page.module.css';
+import type { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
 
 const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
 

@@ -11,8 +11,8 @@ import type { PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { AppSnackBar } from '../../../widget/snack-bar';
-import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../../work/salary/salary-detail-state';
-import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
+import { routeWorkStampDetail } from '../../../work-stamp-detail-route';
+import { FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
 
 /** Whether the place takes stamps only from check-in (the model then shows its toast). */
 async function onlyAttendance(place: WorkPlace, progress: ProgressController): Promise<boolean> {

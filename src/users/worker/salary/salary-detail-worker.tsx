@@ -21,10 +21,10 @@ import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget'
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { SalaryDetailContent } from './salary-detail-content';
 import styles from './salary-detail-page.module.css';
-import type { SalaryDetailWorkerArgument } from './salary-detail-worker-argument';
+import type { SalaryDetailWorkerArgument } from '../../../route-arguments/salary-detail-worker-argument';
 import { SalaryDetailWorkerModel } from './salary-detail-worker-model';
 import { CONNECTED_EDIT_TEXT, periodChangeNotice, SETTINGS_SEEN_KEY } from './salary-detail-settings';
-import { routeWorkStampDetail } from '../../../work/work-stamp/detail/work-stamp-detail-route';
+import { routeWorkStampDetail } from '../../../work-stamp-detail-route';
 import { addStampFromDetail } from './salary-detail-stamp-flow';
 import { loadAllSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useOverlaySweep, useSalaryPageBack } from './use-salary-page';

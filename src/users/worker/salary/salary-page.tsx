@@ -36,7 +36,7 @@ import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
 import { SalaryEach } from './salary-each';
 import { barFill, placeHeaderFontSize, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
-import { SalaryPurposeArgument } from './salary-purpose-argument';
+import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import styles from './salary-page.module.css';
 import { SalaryTabController } from './salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';

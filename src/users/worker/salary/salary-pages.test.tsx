@@ -15,7 +15,7 @@ import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } fro
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
-import { SalaryPurposeArgument } from './salary-purpose-argument';
+import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { SalaryTabModel } from './salary-tab-model';
 import { QevRouter } from '../../../qev-router';

@@ -9,7 +9,7 @@ import { QevTextField, QevTextFieldController } from '../../../widget/custom-wid
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
-import type { SalaryPurposeArgument } from './salary-purpose-argument';
+import type { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import { EMPTY_TARGET_TEXT, savePurpose } from './salary-purpose-state';
 import styles from './salary-purpose.module.css';
 

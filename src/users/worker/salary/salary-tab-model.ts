@@ -15,7 +15,8 @@ import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
 import { showsSlowLoad, type LoadTrigger } from './salary-page-state';
-import { currentSalaryPeriod, loadTotalSalary, placesWithStamps, workerSalaryOption } from '../../../work/salary/salary-record-load';
+import { currentSalaryPeriod, loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 export function thisMonth(): DateRange {
   const today = DateTimeUtil.today();

@@ -12,8 +12,8 @@ import { installFaceTestPlatform, type TestPlatform } from '../../../testing/tes
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
-import { SalaryDetailSection } from '../../../work/salary/salary-detail-state';
 import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel } from './work-tab-model';
+import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
 
 
 let device: TestPlatform;

@@ -37,7 +37,7 @@ import { SearchPageButton } from '../../../widget/search-page-button';
 import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../widget/snack-bar';
 import { TooltipWidget, TrianglePosition } from '../../../widget/tooltip-widget';
 import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';
-import { WorkStampDetailArguments } from '../../../work/work-stamp/detail/work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../../../work/work-stamp-detail-datetime-form/select-date-type-helper';
 import { WorkStampCreateDateTimePopup } from '../../../work/work-stamp-detail-datetime-form/work-stamp-create-date-time-popup';
 import { WorkCalendarFilter } from './work-calendar-filter';

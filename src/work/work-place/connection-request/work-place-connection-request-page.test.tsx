@@ -19,7 +19,8 @@ import { connectsOf, contractsOf, workDataOf, type DevAccount } from '../../../t
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
-import { profileRows, type WorkPlaceConnectionRequestArguments } from './work-place-connection-request-state';
+import { profileRows } from './work-place-connection-request-state';
+import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);

@@ -26,9 +26,10 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { TabItem } from '../../../model/app/app-notifier';
-import { profileRows, WorkPlaceConnectionRequestState, type ProfileRow, type WorkPlaceConnectionRequestArguments } from './work-place-connection-request-state';
+import { profileRows, WorkPlaceConnectionRequestState, type ProfileRow } from './work-place-connection-request-state';
 import { storeConnectedWorkPlace } from './store-connected-work-place';
 import styles from './work-place-connection-request-page.module.css';
+import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
 
 const SNACK_BACKGROUND = 0x66000000;
 

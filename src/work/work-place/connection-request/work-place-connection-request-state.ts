@@ -4,7 +4,6 @@
  * accept an invitation (bringing the employer's place into the app) or reject it.
  */
 import { tr } from '../../../easy_locale/localization';
-import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_pb';
 import type { User } from '../../../model/user';
@@ -16,9 +15,7 @@ import { StringExtension } from '../../../util/string-extension';
 import { ASK_DIRECTLY_TEXT } from '../../../users/worker/connect/received-request-state';
 import { maskRegistrationNumber } from '../../../users/worker/more/profile-masks';
 import { Bank } from '../bank';
-
-/** Exactly one of the two: the employer found by the search (request), or an invitation (accept). */
-export type WorkPlaceConnectionRequestArguments = { readonly ceo: CEO; readonly invite?: undefined } | { readonly ceo?: undefined; readonly invite: CEOWorkInviteByWorker };
+import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
 
 export const REQUEST_SENT_TEXT = '사장님이 승인하면 알려드릴게요';
 export const CONNECTING_TEXT = '근무에 따라 연결은 몇 분정도 소요 될 수 있어요';

@@ -10,10 +10,10 @@ import { AppModel } from '../../../model/app/app-model';
 import { CEOJobType } from '../../../model/ceo-job-type';
 import { UserProfile } from '../../../model/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { StaffViewType } from '../../../users/ceo/staff/view/staff-view-category';
 import { Common } from '../../../util/common';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { Observable } from '../../../util/observable';
+import { StaffViewType } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
 
 export const NAME_REQUIRED_TEXT = '이름을 입력해주세요';
 export const WEEKLY_HOURS_REQUIRED_TEXT = '주 근로시간을 설정해주세요';

@@ -31,7 +31,7 @@ import { WorkPlaceFormRegistrationNumberWidget } from '../../work-place-detail-f
 import { WorkPlaceFormUnderContractWidget } from '../../work-place-detail-form/user-profile/work-place-form-under-contract-widget';
 import { WorkPlaceFormWeekendWorkTimeWidget } from '../../work-place-detail-form/user-profile/work-place-form-weekend-work-time-widget';
 import { WorkPlaceFormWorkJoinWidget } from '../../work-place-detail-form/user-profile/work-place-form-work-join-widget';
-import type { WorkPlaceDetailForCEOArguments } from './work-place-detail-for-ceo-arguments';
+import type { WorkPlaceDetailForCEOArguments } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
 import { WorkPlaceDetailForCEOState } from './work-place-detail-for-ceo-state';
 import styles from './work-place-detail-for-ceo.module.css';
 

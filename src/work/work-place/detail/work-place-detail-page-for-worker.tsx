@@ -31,7 +31,7 @@ import { WorkplaceDetailForWorkerState } from './work-place-detail-page-for-work
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import styles from './work-place-detail-page-for-worker.module.css';
-import type { WorkplaceDetailPageForWorkerArguments } from './work-place-detail-page-for-worker-arguments';
+import type { WorkplaceDetailPageForWorkerArguments } from '../../../route-arguments/work-place-detail-page-for-worker-arguments';
 
 function useDetailState(args: WorkplaceDetailPageForWorkerArguments, context: PageContext, progress: ProgressController): WorkplaceDetailForWorkerState {
   const [page] = useState(

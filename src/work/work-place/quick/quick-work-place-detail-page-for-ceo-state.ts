@@ -19,7 +19,7 @@ import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
-import type { QuickWorkPlaceResult } from '../../../users/ceo/staff/staff-route-arguments';
+import type { QuickWorkPlaceResult } from '../../../route-arguments/staff-route-arguments';
 
 export const NAME_REQUIRED_TEXT = '직원 이름을 입력해주세요';
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';

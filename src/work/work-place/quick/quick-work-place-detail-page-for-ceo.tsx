@@ -14,7 +14,7 @@ import { WorkPlaceNamePopup } from '../../../picker/work-place-name-popup';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
 import { callFailureText } from '../../../users/ceo/staff/call-failure-text';
-import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../users/ceo/staff/staff-route-arguments';
+import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../route-arguments/staff-route-arguments';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

@@ -20,7 +20,7 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { unfocusAll } from '../../../widget/text-field/focus-node';
 import { CAPPED_DAILY_HOURS, UNCAPPED_DAILY_HOURS, WorkplaceAllowanceDetailState } from './work-place-allowance-detail-state';
 import styles from './work-place-allowance-detail-page.module.css';
-import type { WorkplaceAllowanceDetailPageArguments } from './work-place-allowance-detail-page-arguments';
+import type { WorkplaceAllowanceDetailPageArguments } from '../../../route-arguments/work-place-allowance-detail-page-arguments';
 
 function describe(context: PageContext, title: string, text: string): void {
   void QevDialog.basicSingleButton(context, tr(title), tr(text), tr('확인')).show();

@@ -9,7 +9,7 @@ import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';
 import { initialMultiply } from './work-place-rate-rules';
 import { MultiplyRow, NightTimeRow } from './work-place-rate-rows';
 import { WorkPlaceRatePageShell } from './work-place-rate-page-shell';
-import type { WorkPlaceRatePageArguments } from './work-place-rate-page-shell-arguments';
+import type { WorkPlaceRatePageArguments } from '../../../route-arguments/work-place-rate-page-shell-arguments';
 import styles from './work-place-night-work-page.module.css';
 
 /** The window shown for a place whose night times do not read: the system's defaults. */

@@ -16,7 +16,7 @@ import { QevEmpty } from '../../../widget/qev-empty';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import { LIST_FAILED_TEXT, WorkPlaceRecoverListState, type RecoverCalls } from './work-place-recover-list-state';
 import styles from './work-place-recover-list.module.css';
-import type { WorkPlaceRecoverListArguments } from './work-place-recover-list-arguments';
+import type { WorkPlaceRecoverListArguments } from '../../../route-arguments/work-place-recover-list-arguments';
 
 const EMPTY_IMAGE = 'assets/images/svg/empty/minus.svg';
 const SNACK_BACKGROUND = 0x66000000;

@@ -25,7 +25,7 @@ import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../../work-stamp/detail/work-place-premium-save';
 import { applyChosenPremiums, applyRatePageResult, needsRatePage, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
-import type { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
 import {
   hourlyOf,
   leftPlaceRefusal,

@@ -18,7 +18,7 @@ import { buildNamedRoute } from '../../../entry/page-table';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { AppToastHost } from '../../../widget/app-toast';
-import { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
+import { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { findOnLazyPage } from '../../../testing/lazy-route';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 

@@ -27,7 +27,7 @@ import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work
 import { WorkStampDetailHourly } from '../../work-stamp/detail/work-stamp-detail-hourly';
 import { activePremiumTags, addPreselection, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
 import { useFieldScroll } from '../../work-stamp/detail/use-field-scroll';
-import type { WorkStampPresetDetailPageArguments } from './work-stamp-preset-detail-page-arguments';
+import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { type PresetPageEffects, WorkStampPresetDetailModel } from './work-stamp-preset-detail-model';
 import { newTaggedPresetItem } from './work-stamp-preset-detail-rules';
 import { WorkStampPresetDetailAmount, WorkStampPresetDetailCase, WorkStampPresetDetailExtraForm, WorkStampPresetNameRow } from './work-stamp-preset-detail-sections';

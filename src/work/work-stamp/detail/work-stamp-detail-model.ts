@@ -28,7 +28,7 @@ import { Observable } from '../../../util/observable';
 import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import { SelectDateTypeHelper } from '../../work-stamp-detail-datetime-form/select-date-type-helper';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from './work-place-premium-save';
-import type { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import type { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import {
   applyChosenPremiums,
   applyRatePageResult,

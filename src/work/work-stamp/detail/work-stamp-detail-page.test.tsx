@@ -17,7 +17,7 @@ import { buildNamedRoute } from '../../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { AppToastHost } from '../../../widget/app-toast';
-import { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import { findOnLazyPage, LAZY_ROUTE_WAIT } from '../../../testing/lazy-route';
 
 

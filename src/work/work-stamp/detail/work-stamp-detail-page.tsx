@@ -37,7 +37,7 @@ import { WorkStampDetailExtraForm } from '../../work-stamp-detail-form/work-stam
 import { WorkStampFormColorWidget } from '../../work-stamp-detail-form/work-stamp-form-color-widget';
 import { WorkStampFormTypeController, WorkStampFormTypeWidget } from '../../work-stamp-detail-form/work-stamp-form-type-widget';
 import { WorkStampDetailAmount, WorkStampDetailCase, WorkStampDetailDaily, WorkStampDetailFixed } from './work-stamp-detail-amount-forms';
-import type { WorkStampDetailArguments } from './work-stamp-detail-arguments';
+import type { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';
 import { Tutorial } from '../../../widget/tutorial/tutorial';
 import { askForTutorial } from '../../../widget/tutorial/tutorial-request';
 import { WorkStampDetailHourly } from './work-stamp-detail-hourly';

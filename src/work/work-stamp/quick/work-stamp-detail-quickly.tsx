@@ -16,7 +16,7 @@ import { WorkStampDateTimePopupPeriodWidget, WorkStampDateTimePopupWeekdayWidget
 import { WorkStampFormWorkTimeWidget } from '../../work-stamp-detail-form/work-stamp-form-work-time-widget';
 import { WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 import styles from './work-stamp-detail-quickly.module.css';
-import type { WorkStampDetailQuicklyArguments } from './work-stamp-detail-quickly-arguments';
+import type { WorkStampDetailQuicklyArguments } from '../../../route-arguments/work-stamp-detail-quickly-arguments';
 
 export function WorkStampDetailQuickly({ args }: { readonly args: WorkStampDetailQuicklyArguments }) {
   const context = usePageContext();

@@ -21,7 +21,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';
 import { Card, Chip, MemoCard, PlaceRow } from './work-stamp-view-cards';
 import { WorkStampLogRow } from './work-stamp-log-row';
-import type { WorkStampFixedViewWidgetArguments } from './work-stamp-view-arguments';
+import type { WorkStampFixedViewWidgetArguments } from '../../../route-arguments/work-stamp-view-arguments';
 import { fixedFigures } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';
 

@@ -16,7 +16,7 @@ import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { AppToast } from '../../../widget/app-toast';
-import { WorkStampViewArguments } from './work-stamp-view-arguments';
+import { WorkStampViewArguments } from '../../../route-arguments/work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';
 
 

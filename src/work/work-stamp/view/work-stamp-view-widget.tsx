@@ -14,7 +14,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';
 import { AmountCard, BasicItemCard, CaseCard, ExtrasCard, MemoCard, NoticeCard, PlaceRow } from './work-stamp-view-cards';
 import { WorkStampLogRow } from './work-stamp-log-row';
-import type { WorkStampViewArguments } from './work-stamp-view-arguments';
+import type { WorkStampViewArguments } from '../../../route-arguments/work-stamp-view-arguments';
 import { kindSection } from './work-stamp-view-rules';
 import { shownStampView } from './work-stamp-view-rules';
 import styles from './work-stamp-view.module.css';

@@ -22,7 +22,7 @@ import { AttendanceHelpMark } from './attendance-help-mark';
 import { AttendanceSettingsState, SAVE_FAILED_TEXT } from './attendance-settings-state';
 import { AttendanceTimeRulesSection } from './attendance-time-rules-section';
 import styles from './attendance-settings-page.module.css';
-import type { AttendanceSettingsPageArguments } from './attendance-settings-page-arguments';
+import type { AttendanceSettingsPageArguments } from '../../../../route-arguments/attendance-settings-page-arguments';
 
 export const ATTENDANCE_SETTINGS_PAGE_NAME = '출퇴근_설정';
 

@@ -25,9 +25,3 @@ export const STAFF_VIEW_CATEGORY_TEXTS: Readonly<Record<StaffViewCategory, Categ
   [StaffViewCategory.workInfo]: { title: '근무 정보', description: '입사일, 업무 내용 등을 추가할 수 있어요', buttonText: '추가하기', icon: 'assets/images/svg/staff_view_work_info.svg' },
   [StaffViewCategory.staffProfileInfo]: { title: '직원 정보', description: '핸드폰 번호, 계좌 번호 등을 추가할 수 있어요', buttonText: '추가하기', icon: 'assets/images/svg/staff_view_worker_info.svg' },
 };
-
-/** Which half of the staff record the edit page opens. */
-export enum StaffViewType {
-  workInfo,
-  staffProfileInfo,
-}

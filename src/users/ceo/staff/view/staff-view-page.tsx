@@ -25,10 +25,10 @@ import { laborContractSection } from '../labor-contract/labor-contract-section';
 import { LaborContractCard } from './labor-contract-card';
 import { HealthCertificateCard, StaffProfileInfoCard, WorkInfoCard } from './staff-info-cards';
 import { ButtonCard } from './staff-view-card';
-import { StaffViewType } from './staff-view-category';
 import { StaffViewState, type StaffViewEffects } from './staff-view-state';
 import styles from './staff-view-page.module.css';
-import type { StaffViewPageArguments } from './staff-view-page-arguments';
+import type { StaffViewPageArguments } from '../../../../route-arguments/staff-view-page-arguments';
+import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 
 /** The red of the delete action, darkened from #ff3120 to read 4.5:1 on white. */
 const RED = '#d41a0a';

@@ -23,7 +23,7 @@ import { DateTimeUtil } from '../../../../util/date-time-util';
 import { logger } from '../../../../util/logger';
 import { Observable } from '../../../../util/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
-import { StaffViewType } from './staff-view-category';
+import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 
 export const OUT_OF_WORK_TEXT = '퇴사한 직원은 수정할 수 없어요';
 export const CANCEL_INVITE_FIRST_TEXT = '연결 신청을 먼저 취소해주세요';

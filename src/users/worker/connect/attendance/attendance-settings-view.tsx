@@ -21,7 +21,7 @@ import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';
 import { wholeHours } from './attendance-check-state';
 import { exampleTime, methodRowsOf, roundedExample, roundingLabelOf, type MethodRow } from './attendance-settings-view-state';
 import styles from './attendance-settings-view.module.css';
-import type { AttendanceSettingsViewArguments } from './attendance-settings-view-arguments';
+import type { AttendanceSettingsViewArguments } from '../../../../route-arguments/attendance-settings-view-arguments';
 
 const MAP_ZOOM = 16;
 const CIRCLE_FILL = ((0x1a << 24) | (PRIMARY_ARGB & 0xffffff)) >>> 0;

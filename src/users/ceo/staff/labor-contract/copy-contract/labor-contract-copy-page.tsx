@@ -21,7 +21,7 @@ import { contractSnack } from '../contract-snack';
 import { createLaborContract } from '../labor-contract-flows';
 import { searchContracts } from './copy-contract-search';
 import styles from './labor-contract-copy-page.module.css';
-import type { LaborContractCopyPageArguments } from './labor-contract-copy-page-arguments';
+import type { LaborContractCopyPageArguments } from '../../../../../route-arguments/labor-contract-copy-page-arguments';
 
 /** The first page of the employer's contracts, as the list shows them. */
 async function firstContracts(): Promise<LaborContract[]> {

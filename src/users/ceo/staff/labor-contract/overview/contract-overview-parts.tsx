@@ -10,10 +10,10 @@ import { LaborContract } from '../../../../../model/labor-contract/labor-contrac
 import { CurrencyFormatter } from '../../../../../util/currency-formatter';
 import { isPngBytes } from '../../../../../util/png-bytes';
 import { fullDate } from '../../../../../widget/calendar/calendar-format';
-import { LaborContractWizardStep } from '../wizard/labor-contract-wizard-step';
 import { insuranceLine, otherConditionItems } from './contract-overview-texts';
 import { ContractStatusExtension } from './contract-status-extension';
 import styles from './contract-overview-parts.module.css';
+import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
 export const SIGNATURE_FAILED = '서명을 가져오는 데 실패했어요';
 

@@ -30,9 +30,10 @@ import { openContactList } from '../labor-contract-flows';
 import { confirmContract, RED_CONFIRM } from '../labor-contract-popups';
 import { ContractHeading, ContractOverviewContent } from './contract-overview-parts';
 import { ContractOverviewStep as Step } from './contract-status-extension';
-import { LaborContractOverviewModel, LOAD_FAILED, type LaborContractOverviewArguments } from './labor-contract-overview-model';
+import { LaborContractOverviewModel, LOAD_FAILED } from './labor-contract-overview-model';
 import { showContractFile } from './show-contract-file';
 import styles from './labor-contract-overview.module.css';
+import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
 
 const EXIT = { title: '계약을 중단할까요?', body: '지금까지 작성한 계약 정보 및 서명은 저장되지 않아요', fill: RED_CONFIRM };
 

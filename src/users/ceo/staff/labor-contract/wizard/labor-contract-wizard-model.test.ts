@@ -9,8 +9,8 @@ import { Wage } from '../../../../../model/labor-contract/wage';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { Weekday } from '../../../../../util/date-time-util';
-import { CONDITIONS_EMPTY, DESCRIPTION_EMPTY, LaborContractWizardModel, WORK_PLACE_EMPTY, type LaborContractWizardArguments } from './labor-contract-wizard-model';
-import { LaborContractWizardStep as Step } from './labor-contract-wizard-step';
+import { CONDITIONS_EMPTY, DESCRIPTION_EMPTY, LaborContractWizardModel, WORK_PLACE_EMPTY } from './labor-contract-wizard-model';
+import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const address = create(AddressSchema, { roadName: '서울 중구 세종대로 110', jibun: '서울 중구 태평로1가 31', detail: '2층' });

@@ -23,7 +23,7 @@ import type { SearchAddressValue } from '../../../../../popup/search-address/sea
 import type { DateTimeUtil, Weekday } from '../../../../../util/date-time-util';
 import { Observable } from '../../../../../util/observable';
 import { ContractStatusExtension } from '../overview/contract-status-extension';
-import { LaborContractWizardStep, LaborContractWizardStepExtension } from './labor-contract-wizard-step';
+import { LaborContractWizardStepExtension } from './labor-contract-wizard-step';
 import {
   addAdditionalWage,
   confirmPayDay,
@@ -37,20 +37,11 @@ import {
   wageWarning,
 } from './wage-rules';
 import { checkConditionOnNext, pickRestTime, pickWorkHours, tapDayOff, tapWorkDay, toggleRestTime, type ConditionChange } from './work-condition-rules';
+import { type LaborContractWizardArguments, LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
 export const DESCRIPTION_EMPTY = '업무 내용을 입력해주세요';
 export const WORK_PLACE_EMPTY = '근무 장소를 입력해주세요';
 export const CONDITIONS_EMPTY = '근무 조건을 추가해주세요';
-
-export interface LaborContractWizardArguments {
-  readonly workplace: WorkPlace;
-  /** Present when one section of an existing contract is edited. */
-  readonly stepToEdit?: LaborContractWizardStep;
-  readonly contract?: LaborContract;
-  readonly withRequestConnect?: boolean;
-  /** The contract is a copy not yet stored: a confirmed section goes back without a server call. */
-  readonly isCopy?: boolean;
-}
 
 export interface LaborContractWizardEffects {
   /** A warning snack bar above the bottom button. */

@@ -3,18 +3,7 @@
  * A new contract walks every step; section editing opens one section and ends at that section's last step.
  */
 import { tr } from '../../../../../easy_locale/localization';
-
-export enum LaborContractWizardStep {
-  jobDescription,
-  workplaceLocation,
-  workCondition,
-  workConditionResult,
-  wages,
-  payDay,
-  socialInsurance,
-  otherCondition,
-  contractInfo,
-}
+import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
 const PAGE_TITLES: Readonly<Record<LaborContractWizardStep, string>> = {
   [LaborContractWizardStep.jobDescription]: '어떤 업무를 하나요?',

@@ -16,12 +16,12 @@ import { QevAppBar } from '../../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../../widget/qev-bottom-button';
 import { contractSnack } from '../contract-snack';
 import { confirmContract, RED_CONFIRM } from '../labor-contract-popups';
-import { LaborContractWizardModel, type LaborContractWizardArguments } from './labor-contract-wizard-model';
-import { LaborContractWizardStep as Step } from './labor-contract-wizard-step';
+import { LaborContractWizardModel } from './labor-contract-wizard-model';
 import { JobDescriptionStep, WorkplaceLocationStep } from './wizard-job-steps';
 import { WorkConditionResultStep, WorkConditionStep } from './wizard-condition-steps';
 import { OtherConditionStep, PaymentDateStep, SocialInsuranceStep, WagesStep } from './wizard-pay-steps';
 import styles from './labor-contract-wizard.module.css';
+import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
 const STEP_BODIES: Readonly<Record<Step, (model: LaborContractWizardModel) => ReactNode>> = {
   [Step.jobDescription]: (model) => <JobDescriptionStep model={model} />,

@@ -1,0 +1,4 @@
+export interface AppPasswordArguments {
+  /** True: unlock at start; false: choose a new code. */
+  readonly lock: boolean;
+}
