@@ -10,7 +10,7 @@ import { WorkDayLegacy } from '../model/legacy/work-day-legacy';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { ChannelPool } from '../rpc/channel-pool';
+import { platform } from '../platform/platform';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { logger } from '../util/logger';
 
@@ -39,7 +39,7 @@ export async function* workDaySyncRequests(workplaceId: string, stamps: readonly
 /** A direct call on this worker's connection of a fresh client's channel, with that client's metadata and deadline. */
 async function direct<R>(call: (client: Client<typeof WorkStampService>, options: { headers: Record<string, string>; timeoutMs?: number }) => Promise<R>): Promise<R> {
   const { channel, options } = AppGrpcClient.instance.WorkStamp();
-  return ChannelPool.instance.use(channel, (transport) => call(createClient(WorkStampService, transport), { headers: { ...options.headers }, timeoutMs: options.timeoutMs }));
+  return platform('channels').use(channel, (transport) => call(createClient(WorkStampService, transport), { headers: { ...options.headers }, timeoutMs: options.timeoutMs }));
 }
 
 /** The place's legacy days, then its case entries, as valid stamps; a failure rejects with its error text. */

@@ -7,6 +7,7 @@ import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
 import { IsolationInfo, type IsolateArguments } from '../qev/isolation-info';
+import { pooledRpc } from '../rpc/channel-pool';
 import { SettingsFile } from '../rpc/settings-file';
 
 const port = parentPort;
@@ -15,7 +16,7 @@ if (port === null) throw new Error('analytics-worker runs only as a worker threa
 const args = (workerData as { start: IsolateArguments }).start;
 applyDebugLogSetting();
 installPlatform({
-  rpc: createRpcNode(),
+  ...pooledRpc(createRpcNode()),
   clock: clockNode,
   device: createDeviceNode({ packageInfo: { applicationId: args.appPackage, version: args.appVersion, buildNumber: '1' } }),
 });

@@ -16,6 +16,7 @@ import { createNotificationsStandIn } from '../platform/notifications/stand-in';
 import type { NotificationsApi } from '../platform/notifications/types';
 import type { PlatformServices } from '../platform/platform';
 import { createRpcNode } from '../platform/rpc/node';
+import { pooledRpc } from '../rpc/channel-pool';
 import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
@@ -61,7 +62,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     device: createDeviceNode({ packageInfo: { applicationId: options.applicationId, version: options.version, buildNumber: '1' } }),
     connectivity: connectivityNode,
     wifi: createWifiInfoStandIn(),
-    rpc: createRpcNode(),
+    ...pooledRpc(createRpcNode()),
     worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url), dataDir: options.dataDir }),
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
     analyticsWorker: createWorkerNode({ entry: new URL('./analytics-worker.ts', import.meta.url) }),

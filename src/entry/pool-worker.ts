@@ -7,6 +7,7 @@ import { installDatabaseSchema } from '../model/app-database-schema';
 import { installPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
+import { pooledRpc } from '../rpc/channel-pool';
 import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../qev/isolation-info';
 import { computationTask } from '../qev/computation-task';
@@ -19,7 +20,7 @@ const { start, dataDir } = workerData as PoolWorkerData & { start: IsolateArgume
 applyDebugLogSetting();
 installPlatform(
   dataDir === undefined
-    ? { rpc: createRpcNode(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
+    ? { ...pooledRpc(createRpcNode()), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
     : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
 );
 installDatabaseSchema();

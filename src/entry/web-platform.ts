@@ -26,6 +26,7 @@ import { createPushTokenStandIn } from '../platform/push-token/stand-in';
 import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
 import { createPartnerFeedWeb } from '../platform/partner-feed/web';
 import { createRpcWeb } from '../platform/rpc/web';
+import { pooledRpc } from '../rpc/channel-pool';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
@@ -48,7 +49,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     keyStore: createKeyStoreWeb(channel.call),
     device: createDeviceWeb(channel.call),
     notifications: createNotificationsWeb(channel.call),
-    rpc: createRpcWeb(channel),
+    ...pooledRpc(createRpcWeb(channel)),
     mqtt: createMqttWeb(channel),
     ...workers,
     clock: clockNode,

@@ -1,7 +1,7 @@
 import type { ClockApi } from './clock/types';
 import type { DeviceApi } from './device/types';
 import type { FilesApi } from './files/types';
-import type { RpcPlatformApi } from './rpc/types';
+import type { ChannelPoolApi, RpcPlatformApi } from './rpc/types';
 import type { WorkerPlatformApi } from './worker/types';
 import type { SqlPlatformApi } from './sql/types';
 import type { KeyStoreApi } from './key-store/types';
@@ -39,6 +39,8 @@ export interface PlatformServices {
   sql: SqlPlatformApi;
   files: FilesApi;
   rpc: RpcPlatformApi;
+  /** The runtime's server connections over `rpc`, built with it by the composition root. */
+  channels: ChannelPoolApi;
   worker: WorkerPlatformApi;
   device: DeviceApi;
   clock: ClockApi;

@@ -5,7 +5,7 @@
 import { createClient } from '@connectrpc/connect';
 import { ChatService, type ReplyMessageStream, type RequestMessageStream } from '../gen/chat_v1/chat_v1_pb';
 import { AppGrpcClient } from './app-grpc-client';
-import { ChannelPool } from './channel-pool';
+import { platform } from '../platform/platform';
 import type { ServiceClient } from './service-client';
 
 /** The deadline of one message-stream call: following a channel longer takes a new call. */
@@ -23,7 +23,7 @@ export const AppGrpcChatClient = {
    */
   async messageStream(requests: AsyncIterable<RequestMessageStream>, onReply: (reply: ReplyMessageStream) => Promise<void>, signal: AbortSignal): Promise<void> {
     const { channel, options } = AppGrpcChatClient.Chat(MESSAGE_STREAM_TIMEOUT_MS);
-    await ChannelPool.instance.use(channel, async (transport) => {
+    await platform('channels').use(channel, async (transport) => {
       const replies = createClient(ChatService, transport).messageStream(requests, { headers: { ...options.headers }, timeoutMs: options.timeoutMs, signal });
       for await (const reply of replies) await onReply(reply);
     });

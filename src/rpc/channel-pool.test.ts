@@ -7,6 +7,7 @@ import type { ChannelConfig, RpcPlatformApi } from '../platform/rpc/types';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, setAppEnv } from '../util/device';
+import { platform } from '../platform/platform';
 import { ChannelPool } from './channel-pool';
 
 /** Connections that only count how often they are opened and closed. */
@@ -26,36 +27,35 @@ function countingRpc() {
 const worker: ChannelConfig = { host: '127.0.0.1', port: 50051, secure: false, idleTimeoutMs: 40_000 };
 
 describe('ChannelPool', () => {
-  let device: TestPlatform;
   let rpc: ReturnType<typeof countingRpc>;
+  let pool: ChannelPool;
 
   beforeEach(() => {
     vi.useFakeTimers();
     rpc = countingRpc();
-    device = installTestPlatform({ services: { rpc: rpc.api } });
+    pool = new ChannelPool(rpc.api);
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
     setAppEnv(AppEnv.dev);
-    await device.dispose();
   });
 
   it('shares one connection between channels of the same configuration', async () => {
-    await ChannelPool.instance.use(worker, async () => 'a');
-    await ChannelPool.instance.use({ ...worker }, async () => 'b');
-    await ChannelPool.instance.use({ ...worker, idleTimeoutMs: 3_000 }, async () => 'ping');
+    await pool.use(worker, async () => 'a');
+    await pool.use({ ...worker }, async () => 'b');
+    await pool.use({ ...worker, idleTimeoutMs: 3_000 }, async () => 'ping');
     expect(rpc.trace).toEqual(['open 1', 'open 2']);
   });
 
   it('gives a connection older than 180 s no new call, and closes it once its running call ends', async () => {
     let finishLongCall: () => void = () => undefined;
-    const longCall = ChannelPool.instance.use(worker, () => new Promise<void>((resolve) => (finishLongCall = resolve)));
+    const longCall = pool.use(worker, () => new Promise<void>((resolve) => (finishLongCall = resolve)));
     vi.advanceTimersByTime(179_999);
-    await ChannelPool.instance.use(worker, async () => undefined);
+    await pool.use(worker, async () => undefined);
     expect(rpc.trace).toEqual(['open 1']);
     vi.advanceTimersByTime(1);
-    await ChannelPool.instance.use(worker, async () => undefined);
+    await pool.use(worker, async () => undefined);
     expect(rpc.trace).toEqual(['open 1', 'open 2']);
     finishLongCall();
     await longCall;
@@ -69,9 +69,9 @@ describe('ChannelPool', () => {
     { label: "the server's refusal", error: new ConnectError('not found', Code.NotFound), retired: false },
   ])('after $label the connection is retired: $retired', async ({ error, retired }) => {
     let finishOther: () => void = () => undefined;
-    const other = ChannelPool.instance.use(worker, () => new Promise<void>((resolve) => (finishOther = resolve)));
-    await expect(ChannelPool.instance.use(worker, () => Promise.reject(error))).rejects.toBe(error);
-    await ChannelPool.instance.use(worker, async () => undefined);
+    const other = pool.use(worker, () => new Promise<void>((resolve) => (finishOther = resolve)));
+    await expect(pool.use(worker, () => Promise.reject(error))).rejects.toBe(error);
+    await pool.use(worker, async () => undefined);
     expect(rpc.trace).toEqual(retired ? ['open 1', 'open 2'] : ['open 1']);
     // A retired connection still finishes the calls it carries before it closes.
     finishOther();
@@ -87,7 +87,7 @@ describe('ChannelPool', () => {
     { label: 'plain text to another host in staging', env: AppEnv.staging, config: { ...worker, host: 'api.example.com' }, allowed: false },
   ])('$label: allowed $allowed', async ({ env, config, allowed }) => {
     setAppEnv(env);
-    const call = ChannelPool.instance.use(config, async () => 'sent');
+    const call = pool.use(config, async () => 'sent');
     if (allowed) await expect(call).resolves.toBe('sent');
     else await expect(call).rejects.toThrow('plain-text channel');
     expect(rpc.trace).toHaveLength(allowed ? 1 : 0);
@@ -115,7 +115,7 @@ describe('a connection whose server went silent', () => {
   });
 
   const config = (): ChannelConfig => ({ host: '127.0.0.1', port: relay.port, secure: false, idleTimeoutMs: 40_000 });
-  const ping = (timeoutMs?: number) => ChannelPool.instance.use(config(), (transport) => createClient(App_V1, transport).ping({}, { timeoutMs }));
+  const ping = (timeoutMs?: number) => platform('channels').use(config(), (transport) => createClient(App_V1, transport).ping({}, { timeoutMs }));
   const failureOf = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => ConnectError.from(error));
 
   it('fails a call without a deadline once its PINGs go unanswered, and the retry goes out on a fresh connection', async () => {

@@ -6,8 +6,8 @@
  * deadline or failed on the way: it may be dead without knowing it, and a retry must not wait behind it again.
  */
 import { Code, ConnectError } from '@connectrpc/connect';
-import { onPlatformInstalled, platform } from '../platform/platform';
-import type { ChannelConfig, RpcConnection } from '../platform/rpc/types';
+import type { PlatformServices } from '../platform/platform';
+import type { ChannelConfig, ChannelPoolApi, RpcConnection, RpcPlatformApi } from '../platform/rpc/types';
 import type { Transport } from '@connectrpc/connect';
 import { IS_DEV } from '../util/device';
 
@@ -45,24 +45,11 @@ function keyOf(config: ChannelConfig): string {
   return `${config.secure ? 'tls' : 'plain'}|${config.host}|${config.port}|${config.idleTimeoutMs}`;
 }
 
-export class ChannelPool {
-  private static current: ChannelPool | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      ChannelPool.current?.closeAll();
-      ChannelPool.current = undefined;
-    });
-  }
-
+/** Built by each runtime's composition root over its `rpc` service and installed as the platform's `channels`. */
+export class ChannelPool implements ChannelPoolApi {
   private readonly entries = new Map<string, Entry>();
 
-  private constructor() {}
-
-  static get instance(): ChannelPool {
-    ChannelPool.current ??= new ChannelPool();
-    return ChannelPool.current;
-  }
+  constructor(private readonly rpc: RpcPlatformApi) {}
 
   /** Runs one call on the connection of `config`. */
   async use<R>(config: ChannelConfig, call: (transport: Transport) => Promise<R>): Promise<R> {
@@ -88,7 +75,7 @@ export class ChannelPool {
       found.retired = true;
       if (found.active === 0) found.connection.close();
     }
-    const entry: Entry = { connection: platform('rpc').open(config), openedAt: Date.now(), active: 0, retired: false };
+    const entry: Entry = { connection: this.rpc.open(config), openedAt: Date.now(), active: 0, retired: false };
     this.entries.set(key, entry);
     return entry;
   }
@@ -99,8 +86,13 @@ export class ChannelPool {
     if (this.entries.get(key) === entry) this.entries.delete(key);
   }
 
-  private closeAll(): void {
+  closeAll(): void {
     for (const entry of this.entries.values()) entry.connection.close();
     this.entries.clear();
   }
+}
+
+/** A runtime's `rpc` service with the pool of its connections, as a composition root installs them. */
+export function pooledRpc(rpc: RpcPlatformApi): Pick<PlatformServices, 'rpc' | 'channels'> {
+  return { rpc, channels: new ChannelPool(rpc) };
 }

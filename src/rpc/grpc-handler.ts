@@ -10,7 +10,8 @@ import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolateCalculator } from '../qev/isolate-calculator';
 import { defineJob } from '../qev/job';
 import type { CallOptions } from './call-options';
-import { assertChannelAllowed, ChannelPool } from './channel-pool';
+import { assertChannelAllowed } from './channel-pool';
+import { platform } from '../platform/platform';
 import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-detail';
 import { GrpcResponse } from './grpc-response';
 import { noteCallFailure } from './overload-answers';
@@ -88,7 +89,7 @@ const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: U
   try {
     const method = opaqueMethod(unaryMethod(args.service, args.method));
     const request = fromBinary(EmptySchema, args.request);
-    const reply = await ChannelPool.instance.use(args.channel, (transport) =>
+    const reply = await platform('channels').use(args.channel, (transport) =>
       transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),
     );
     for (const interceptor of GrpcHandler.interceptors) await interceptor.interceptCall(undefined);

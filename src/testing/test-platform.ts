@@ -11,6 +11,8 @@ import { createFilesNode } from '../platform/files/node';
 import { createDeviceNode } from '../platform/device/node';
 import type { PackageInfo } from '../platform/device/types';
 import { createRpcNode } from '../platform/rpc/node';
+import type { ChannelPoolApi } from '../platform/rpc/types';
+import { pooledRpc } from '../rpc/channel-pool';
 import { createWorkerNode } from '../platform/worker/node';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
@@ -60,12 +62,18 @@ export interface TestPlatform {
   dispose(): Promise<void>;
 }
 
+let openChannels: ChannelPoolApi | undefined;
+
 /**
  * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
  * platform drop themselves and the test starts from an empty device. Analytics reports go to
  * `recordedAnalytics()`.
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  // The previous test's connections go with its platform, as a restarted app starts without any.
+  openChannels?.closeAll();
+  const rpc = pooledRpc(options.services?.rpc ?? createRpcNode());
+  openChannels = rpc.channels;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qev-test-'));
   const files = createFilesNode({ dataDir, bundleDir: projectRoot });
   const databasesDir = path.join(dataDir, 'databases');
@@ -80,7 +88,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     connectivity: createConnectivityStandIn(),
     wifi: createWifiInfoStandIn(),
     translationServer: createTranslationServerNode(null),
-    rpc: createRpcNode(),
+    ...rpc,
     worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url), dataDir }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     notifications: createNotificationsStandIn(),

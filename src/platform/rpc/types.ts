@@ -20,3 +20,11 @@ export interface RpcPlatformApi {
   /** A transport that connects lazily on its first call and keeps its connection alive with PING frames. */
   open(config: ChannelConfig): RpcConnection;
 }
+
+/** The connections of one runtime, shared by the calls of the same channel configuration. */
+export interface ChannelPoolApi {
+  /** Runs one call on the connection of `config`. */
+  use<R>(config: ChannelConfig, call: (transport: Transport) => Promise<R>): Promise<R>;
+  /** Closes every connection; the next call opens a new one. */
+  closeAll(): void;
+}
