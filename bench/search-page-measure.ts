@@ -2,8 +2,9 @@
  * The measurement of `search-page.bench.ts`, run in a process of its own with React's production build, as the
  * shipped page has it: the search page in jsdom over 10,000 stored stamps of 20 places, 2,000 of whose memos hold
  * the searched word, from submitting the word in the page's field until the first found rows are drawn, against
- * `SearchHelper.search` of the same word followed by the found stamps drawn as plain text rows in the same lazy
- * list (days, then each day's stamps). jsdom lays nothing out, so both sides run on the same phone-sized
+ * a plain search of its own: one SQL query over the same database connection for the live stamps whose memo holds
+ * the word, with their places' names, newest day first, cut into days and drawn as plain text rows in the same
+ * lazy list (days, then each day's stamps). The run fails unless both find the same stamps. jsdom lays nothing out, so both sides run on the same phone-sized
  * stand-in layout. React's production build has no `act`: both sides wait for the drawn rows by polling.
  */
 import { register } from 'node:module';
@@ -15,7 +16,6 @@ import { installPlatform } from '../src/platform/platform';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkPlace } from '../src/model/work-place/work-place';
-import type { WorkStampView } from '../src/model/work-stamp/work-stamp-view';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
@@ -132,16 +132,44 @@ async function measure(): Promise<void> {
       }
     };
 
-    /** The search, then its days and stamps as plain text rows in the same lazy lists. */
-    const plainDays = (days: Map<number, WorkStampView[]>) => {
+    interface PlainRow {
+      readonly id: string;
+      readonly name: string;
+      readonly memo: string;
+    }
+    const db = await AppDatabaseHelper.instance.database;
+    /** The stamps whose memo holds the word, newest day first, by day. */
+    const plainSearch = async (word: string): Promise<Map<number, PlainRow[]>> => {
+      const rows = await db.rawQuery(
+        'SELECT s.id, s.work_at, s.memo, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+          + 'WHERE instr(s.memo, ?) > 0 AND s.sync_type IS NOT 5 ORDER BY s.work_at DESC, p.view_order',
+        [word],
+      );
+      const days = new Map<number, PlainRow[]>();
+      for (const row of rows) {
+        const day = Number(row.work_at);
+        const found = { id: String(row.id), name: String(row.name), memo: String(row.memo) };
+        const own = days.get(day);
+        if (own === undefined) days.set(day, [found]);
+        else own.push(found);
+      }
+      return days;
+    };
+    const plainIds = [...(await plainSearch(WORD)).values()].flat().map((row) => row.id).sort().join();
+    const appIds = [...found.values()].flat().map((view) => view.workStamp.id).sort().join();
+    if (plainIds !== appIds) throw new Error('the plain search finds other stamps than the app\'s');
+    console.log(`search page: both find the same ${count} stamps`);
+
+    /** The days and stamps as plain text rows in the same lazy lists. */
+    const plainDays = (days: Map<number, PlainRow[]>) => {
       const keys = [...days.keys()];
       return createElement(LazyListView, {
         itemCount: keys.length,
         itemBuilder: (index: number) => {
-          const views = days.get(keys[index] ?? -1) ?? [];
+          const rows = days.get(keys[index] ?? -1) ?? [];
           return createElement(LazyListView, {
-            itemCount: views.length,
-            itemBuilder: (row: number) => createElement('p', { className: 'plain-row' }, `${views[row]?.workPlace.name ?? ''} ${views[row]?.workStamp.memo ?? ''}`),
+            itemCount: rows.length,
+            itemBuilder: (row: number) => createElement('p', { className: 'plain-row' }, `${rows[row]?.name ?? ''} ${rows[row]?.memo ?? ''}`),
           });
         },
       });
@@ -149,7 +177,7 @@ async function measure(): Promise<void> {
     const floor = async (): Promise<number> => {
       let close = (): void => undefined;
       const ms = await timed(async () => {
-        const days = await SearchHelper.instance.search(WORD);
+        const days = await plainSearch(WORD);
         const page = await mounted(plainDays(days));
         close = page.close;
         await until(() => page.container.querySelector('.plain-row') !== null, 'the plain rows');
@@ -162,7 +190,7 @@ async function measure(): Promise<void> {
     await app();
     await floor();
     await compare({
-      name: `search page over ${PLACES * STAMPS_PER_PLACE} stamps of ${PLACES} places, a word matching ${count}: submit to the first found rows, against the search and the same rows as plain text in the same lazy list`,
+      name: `search page over ${PLACES * STAMPS_PER_PLACE} stamps of ${PLACES} places, a word matching ${count}: submit to the first found rows, against a plain search of its own and the same rows as plain text in the same lazy list`,
       unit: 'ms',
       runs: 7,
       goal: 2,
