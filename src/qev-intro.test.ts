@@ -5,7 +5,7 @@ import { AppModel } from './model/app/app-model';
 import { TabItem } from './model/app/app-notifier';
 import { ConnectModel } from './model/app/connect-model';
 import { UserProperty } from './model/user-property';
-import { Work } from './model/work';
+import { Work } from './model/app/work';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';

@@ -9,7 +9,7 @@ import { ConnectModel } from './model/app/connect-model';
 import { TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app-property';
 import { UserProperty } from './model/user-property';
-import { Work } from './model/work';
+import { Work } from './model/app/work';
 import { WorkPlace } from './model/work-place/work-place';
 import { WorkType } from './model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from './model/work-stamp/work-stamp-fixed';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestWorkPlaceLeave } from '../gen/workplace/v1/workplace_pb';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { WorkPlaceAPI } from './work-place-api';
 import { UserProfile } from '../model/user-profile';
 import { WorkPlace } from '../model/work-place/work-place';

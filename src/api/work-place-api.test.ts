@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestWorkPlaceForCEOCreate, RequestWorkPlaceForCEOLeave, RequestWorkPlaceDisconnect } from '../gen/workplace/v1/workplace_pb';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { WorkPlace } from '../model/work-place/work-place';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { DateTimeUtil } from '../util/date-time-util';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { WorkPlaceAPI } from './work-place-api';

@@ -12,7 +12,7 @@ import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkStamp as WorkStampMessage } from '../gen/workstamp/v1/workstamp_pb';
 import { Seq, SeqType, seqTypeText } from '../model/seq';
 import { User } from '../model/user';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Attachment, type AttachmentImage } from '../model/work-stamp/attachment';
 import { WorkStamp } from '../model/work-stamp/work-stamp';

@@ -12,7 +12,7 @@ import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../model/tax/work-tax-rate';
 import { User, UserAuthTransaction } from '../model/user';
 import { UserProperty } from '../model/user-property';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';

@@ -21,7 +21,7 @@ import { WorkTaxFullTimeIncome } from '../model/tax/work-tax-full-time-income';
 import { WorkTaxRate } from '../model/tax/work-tax-rate';
 import { UserAuthTransaction } from '../model/user';
 import { UserProperty } from '../model/user-property';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { WorkCache } from '../model/work-cache/work-cache';
 import { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';

@@ -8,7 +8,7 @@ import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { ConnectModel } from '../model/app/connect-model';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { UserProperty } from '../model/user-property';
-import { Work } from '../model/work';
+import { Work } from '../model/app/work';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { ObservableValue } from '../util/observable';

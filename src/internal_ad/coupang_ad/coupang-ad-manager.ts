@@ -6,7 +6,7 @@
 import { UserAPI } from '../../api/user-api';
 import { AppNotifier } from '../../model/app/app-notifier';
 import { UserProperty } from '../../model/user-property';
-import { Work } from '../../model/work';
+import { Work } from '../../model/app/work';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';

@@ -24,7 +24,7 @@ import { Team } from '../team';
 import { heldValues, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, holdUser } from '../held-state';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
-import { Work } from '../work';
+import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';

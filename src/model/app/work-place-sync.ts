@@ -14,7 +14,7 @@ import { AppDatabaseHelper } from '../app-database-helper';
 import { parseJsonMap, readText } from '../row-values';
 import { Seq } from '../seq';
 import { User } from '../user';
-import { Work } from '../work';
+import { Work } from './work';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';

@@ -11,7 +11,7 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import type { CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { Work } from '../../../model/work';
+import { Work } from '../../../model/app/work';
 import { usePageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { SharePicker } from '../../../picker/share-picker';

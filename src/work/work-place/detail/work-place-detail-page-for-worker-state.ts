@@ -10,7 +10,7 @@ import { memUser } from '../../../model/held-state';
 import { WorkPlaceLogSync } from '../../../model/sync/work-place-log-sync';
 import { UserProfile } from '../../../model/user-profile';
 import { UserProperty } from '../../../model/user-property';
-import { Work } from '../../../model/work';
+import { Work } from '../../../model/app/work';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';

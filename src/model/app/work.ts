@@ -2,20 +2,20 @@
  * Counts and ids over the local work tables (cheap change indicators for caches and conditions), the
  * work-place calls the outbox makes with a row's token, and the two connection-request queries.
  */
-import { ConnectCEOAPI } from '../api/connect-ceo-api';
-import { WorkPlaceAPI } from '../api/work-place-api';
-import { tr } from '../easy_locale/localization';
-import type { CEOWorkConnect } from '../gen/connect/v1/connect_pb';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { GrpcHandler } from '../rpc/grpc-handler';
-import type { GrpcResponse } from '../rpc/grpc-response';
-import { IS_CEO, IS_WORKER } from '../util/device';
-import { IOUtils } from '../util/io-utils';
-import { AppDatabaseHelper } from './app-database-helper';
-import { AppModel } from './app/app-model';
-import { appModelLinks } from './app/app-model-links';
-import { CONNECTED_WORK_PLACE_TYPE } from './work-place/work-place-enums';
-import type { WorkPlace } from './work-place/work-place';
+import { ConnectCEOAPI } from '../../api/connect-ceo-api';
+import { WorkPlaceAPI } from '../../api/work-place-api';
+import { tr } from '../../easy_locale/localization';
+import type { CEOWorkConnect } from '../../gen/connect/v1/connect_pb';
+import { AppGrpcClient } from '../../rpc/app-grpc-client';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import type { GrpcResponse } from '../../rpc/grpc-response';
+import { IS_CEO, IS_WORKER } from '../../util/device';
+import { IOUtils } from '../../util/io-utils';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { memUser } from '../held-state';
+import { appModelLinks } from './app-model-links';
+import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
+import type { WorkPlace } from '../work-place/work-place';
 
 /** The tables counted here; a table name is never taken from outside. */
 type CountedTable = 'work_place' | 'work_stamp' | 'work_stamp_log';
@@ -37,7 +37,7 @@ async function requireCEOServer(): Promise<void> {
 
 async function connectionsFromWorkers(): Promise<CEOWorkConnect[]> {
   await requireCEOServer();
-  return AppModel.hasToken ? new ConnectCEOAPI().getConnectionsFromWorker() : [];
+  return memUser() !== undefined ? new ConnectCEOAPI().getConnectionsFromWorker() : [];
 }
 
 async function firstValue(sql: string, args: readonly string[] = []): Promise<number> {

@@ -1,18 +1,18 @@
 import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { ConnectWorkerAPI } from '../api/connect-worker-api';
-import { CEOWorkConnectState } from '../gen/connect/v1/connect_pb';
-import { installAppServerLink } from '../rpc/app-server-link';
-import { AppDatabaseHelper } from './app-database-helper';
-import { AppModel } from './app/app-model';
-import { installAppModelLinks } from './app/app-model-links';
-import { User } from './user';
-import { UserProfile } from './user-profile';
+import { accountsOf, connectsOf, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
+import { ConnectWorkerAPI } from '../../api/connect-worker-api';
+import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
+import { installAppServerLink } from '../../rpc/app-server-link';
+import { AppDatabaseHelper } from '../app-database-helper';
+import { AppModel } from './app-model';
+import { installAppModelLinks } from './app-model-links';
+import { User } from '../user';
+import { UserProfile } from '../user-profile';
 import { Work } from './work';
-import { WorkPlace } from './work-place/work-place';
-import { addLog, createLogTable, stamp, storeAll } from '../testing/stored-stamp-fixtures';
-import { SyncType } from './work-stamp/work-stamp-enums';
+import { WorkPlace } from '../work-place/work-place';
+import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
+import { SyncType } from '../work-stamp/work-stamp-enums';
 
 const QUOTED = "o'brien's place";
 
