@@ -471,3 +471,29 @@ export class WorkStampPresetDetailUnspecified extends WorkStampPresetDetail {
     throw new NotImplementedError('WorkStampPresetDetailUnspecified.extraValues');
   }
 }
+
+function itemAsPreset(item: WorkStampHourlyItem): WorkStampPresetHourlyItem {
+  return new WorkStampPresetHourlyItem(
+    item.salary, item.startAt.hour, item.startAt.minute, item.endAt.hour, item.endAt.minute, item.restMinute,
+    item.isNightWork, item.isExtendedWork, item.isOvertimeWork,
+  );
+}
+
+/** The detail as a preset detail; a fixed salary or a stamp without a kind has none and throws. */
+export function detailAsPreset(detail: WorkStampDetail): WorkStampPresetDetail {
+  if (detail instanceof WorkStampHourly) return new WorkStampPresetHourly(detail.items.map(itemAsPreset), detail.foodExpense, detail.additionalExpense);
+  if (detail instanceof WorkStampDaily) {
+    const { startAt, endAt } = detail;
+    return new WorkStampPresetDaily(
+      detail.salary, startAt.hour, startAt.minute, endAt.hour, endAt.minute, detail.restMinute, detail.foodExpense, detail.additionalExpense,
+    );
+  }
+  if (detail instanceof WorkStampCase) return new WorkStampPresetCase(detail.salary, detail.commissionRate);
+  if (detail instanceof WorkStampAnnual) return new WorkStampPresetAnnual(detail.vacationExpense);
+  if (detail instanceof WorkStampTaxFree) return new WorkStampPresetTaxFree(detail.noneTaxableIncome);
+  if (detail instanceof WorkStampAdvance) return new WorkStampPresetAdvance(detail.advancedSalary);
+  if (detail instanceof WorkStampDayOff) return new WorkStampPresetDayOff();
+  if (detail instanceof WorkStampClosed) return new WorkStampPresetClosed();
+  if (detail instanceof WorkStampUnknown) return new WorkStampPresetUnknown();
+  throw new NotImplementedError('no preset kind for this detail');
+}

@@ -10,9 +10,9 @@ import { decodeJsonMap, encodeJson, readIntOrFail, readString, type JsonMap } fr
 import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import type { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
-import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampExtensionType } from '../work-stamp/work-stamp-type';
 import {
+  detailAsPreset,
   WorkStampPresetAdvance,
   WorkStampPresetAnnual,
   WorkStampPresetCase,
@@ -240,7 +240,7 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
   toWorkType(workType: WorkType, { salaryDefault = 0 }: { salaryDefault?: number } = {}): WorkStampPreset {
     const blank = this.edit({ workType, detail: new WorkStampPresetUnknown() }).asWorkStamp(this.id, DateTimeUtil.today());
     const converted = WorkStampExtensionType.toWorkType(blank, workType, salaryDefault);
-    return WorkStampEditor.asPreset(converted).edit({ name: this.name, position: this.position });
+    return workStampAsPreset(converted).edit({ name: this.name, position: this.position });
   }
 
   // ---- figures shown in the preset list ----
@@ -260,4 +260,20 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
   get totalSalary(): number {
     return this.workSalary + this.foodExpense + this.additionalExpense;
   }
+}
+
+/** A preset with the stamp's id, place, type, label and colour, named label + memo, at position 0. */
+export function workStampAsPreset(stamp: WorkStamp): WorkStampPreset {
+  return new WorkStampPreset({
+    id: stamp.id,
+    workPlaceId: stamp.workPlaceId,
+    workType: stamp.workType,
+    label: stamp.label,
+    color: stamp.color,
+    name: `${stamp.label}${stamp.memo}`,
+    position: 0,
+    detail: detailAsPreset(stamp.detail),
+    createdAt: stamp.createdAt,
+    updatedAt: stamp.updatedAt,
+  });
 }

@@ -12,7 +12,7 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampCase } from './work-stamp-case';
 import type { WorkStamp } from './work-stamp';
 import { WorkStampCalculation } from './work-stamp-calculation';
-import { WorkStampEditor } from './work-stamp-editor';
+import { workStampEdits } from './work-stamp-edit';
 import { WorkStampPresetDaily, WorkStampPresetHourlyItem } from '../work-stamp-preset/work-stamp-preset-detail';
 
 export interface WorkStampBasicItemFields {
@@ -207,7 +207,7 @@ export const WorkStampBasic = {
         isCover: detail.isCover,
         attachment: detail.attachment,
       });
-      return WorkStampEditor.edit(stamp, { detail: rebuilt });
+      return workStampEdits.edit(stamp, { detail: rebuilt });
     }
     if (detail instanceof WorkStampDaily) {
       const daily = item.asDaily;
@@ -220,7 +220,7 @@ export const WorkStampBasic = {
         isCover: detail.isCover,
         attachment: detail.attachment,
       });
-      return WorkStampEditor.edit(stamp, { detail: rebuilt });
+      return workStampEdits.edit(stamp, { detail: rebuilt });
     }
     return stamp;
   },

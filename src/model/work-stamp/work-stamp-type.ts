@@ -14,7 +14,7 @@ import {
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import type { WorkStampDetail } from './work-stamp-detail';
-import { WorkStampEditor } from './work-stamp-editor';
+import { workStampEdits } from './work-stamp-edit';
 import { WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly } from './work-stamp-hourly';
@@ -32,8 +32,8 @@ interface Conversion {
 }
 
 function convert(stamp: WorkStamp, workType: WorkType, detail: WorkStampDetail, { unsettle, clearLabel }: Conversion): WorkStamp {
-  const source = unsettle ? WorkStampEditor.toUnSettle(stamp) : stamp;
-  return WorkStampEditor.edit(source, {
+  const source = unsettle ? workStampEdits.toUnSettle(stamp) : stamp;
+  return workStampEdits.edit(source, {
     workType,
     detail,
     attachment: stamp.attachment,
