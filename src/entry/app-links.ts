@@ -3,7 +3,7 @@
  * them. Each runtime that holds the app state calls `installAppLinks` once after its platform is installed.
  * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
  */
-import { installAccountLinks } from '../api/account-links';
+import { installAccountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
@@ -33,7 +33,7 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { setWorkStampLogSubscriber } from '../rpc/async-io';
+import { setWorkStampLogSubscriber } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../util/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';

@@ -75,7 +75,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setOutboxUserSource: { calledIn: 'src/model/user.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
-  setRefusedUserReload: { calledIn: 'src/api/account-links.ts' },
+  setRefusedUserReload: { calledIn: 'src/entry/account-links.ts' },
   installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },

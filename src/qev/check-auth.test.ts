@@ -3,7 +3,7 @@ import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { installAccountLinks } from '../api/account-links';
+import { installAccountLinks } from '../entry/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
 import { installAppModelLinks } from '../model/app/app-model-links';

@@ -21,7 +21,7 @@ import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { installAccountLinks } from '../../api/account-links';
+import { installAccountLinks } from '../../entry/account-links';
 import { ACLStatus, AppModel } from '../app/app-model';
 import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';

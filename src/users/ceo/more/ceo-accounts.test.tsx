@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { installAccountLinks } from '../../../api/account-links';
+import { installAccountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';

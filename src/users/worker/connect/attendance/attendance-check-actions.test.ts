@@ -12,7 +12,7 @@ import {
   type RequestCreateWorkEndHistoryWithWorkStamp,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { WorkPlaceSchema } from '../../../../gen/workplace/v1/workplace_pb';
-import { installAccountLinks } from '../../../../api/account-links';
+import { installAccountLinks } from '../../../../entry/account-links';
 import { AppDatabaseHelper } from '../../../../model/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
 import { installAppModelLinks } from '../../../../model/app/app-model-links';

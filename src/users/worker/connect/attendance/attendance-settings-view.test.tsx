@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installAccountLinks } from '../../../../api/account-links';
+import { installAccountLinks } from '../../../../entry/account-links';
 import {
   AttendanceCheckType,
   AttendanceSetupSchema,

@@ -7,13 +7,13 @@
 import { installAppModelLinks } from '../model/app/app-model-links';
 import { UserAccount } from '../model/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
-import { setRefusedUserReload } from '../rpc/async-io';
+import { setRefusedUserReload } from '../qev/async-io';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../util/logger';
-import { AclAPI } from './acl-api';
-import { CeoAPI } from './ceo-api';
-import { UserAPI } from './user-api';
-import { authenticateResultName } from './user-messages';
+import { AclAPI } from '../api/acl-api';
+import { CeoAPI } from '../api/ceo-api';
+import { UserAPI } from '../api/user-api';
+import { authenticateResultName } from '../api/user-messages';
 
 /** The same outcome with the reply mapped; a failure stays the same failure. */
 function mapResponse<A, B>(result: GrpcResponse<A>, map: (reply: A) => B): GrpcResponse<B> {
