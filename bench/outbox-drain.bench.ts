@@ -16,7 +16,7 @@ import { setOutboxUserSource } from '../src/model/outbox-queue';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import type { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installAppServerLink } from '../src/rpc/app-server-link';
-import { AsyncIO } from '../src/rpc/async-io';
+import { AsyncIO } from '../src/qev/async-io';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';

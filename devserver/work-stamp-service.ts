@@ -2,7 +2,7 @@
 import { clone, create, equals } from '@bufbuild/protobuf';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
-import { STAMP_CHANGED_LATER_MESSAGE } from '../src/rpc/stamp-changed-later';
+import { STAMP_CHANGED_LATER_MESSAGE } from '../src/qev/stamp-changed-later';
 import { ErrorDetailType } from '../src/gen/errordetail/v1/errordetail_pb';
 import { SalaryCalculateStateType, WorkStampListByWorkplaceSchema, WorkStampLogType, WorkStampSchema, WorkStampService, type WorkStamp } from '../src/gen/workstamp/v1/workstamp_pb';
 import { errorDetailError, requireCaller } from './dev-control';

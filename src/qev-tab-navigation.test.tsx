@@ -16,7 +16,7 @@ import { checkAuth } from './qev/check-auth';
 import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { LAST_TAB_PROPERTY } from './qev-tab-services';
-import { AsyncIO } from './rpc/async-io';
+import { AsyncIO } from './qev/async-io';
 import { AppRoutes } from './routes';
 import { testDevice } from './testing/test-device';
 import { AppToast } from './widget/app-toast';

@@ -17,7 +17,7 @@ import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startScaffoldWork } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
-import { AsyncIO } from './rpc/async-io';
+import { AsyncIO } from './qev/async-io';
 import { VersionChecker } from './model/app/version-checker';
 import { testDevice } from './testing/test-device';
 

@@ -20,7 +20,7 @@ import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
-import { AsyncIO } from './rpc/async-io';
+import { AsyncIO } from './qev/async-io';
 import { DateTimeUtil } from './util/date-time-util';
 import { enumText, IS_WORKER } from './util/device';
 import { isPageContext } from './navigator-view';

@@ -6,7 +6,7 @@ import { SeqType } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { platform } from '../platform/platform';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO } from '../qev/async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { EMPLOYER_APPLICATION_ID } from '../testing/test-platform';
 

@@ -11,7 +11,7 @@ import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
 import type { PageNavigator } from '../page-navigator';
 import { LocationServicePopup } from '../popup/location-service-popup';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { setSplashReturn } from '../rpc/async-do';
+import { setSplashReturn } from '../qev/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';

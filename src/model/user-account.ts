@@ -32,7 +32,7 @@ import { FirebaseMessage } from '../firebase/firebase-message';
 import { platform } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { setUserReplay } from '../rpc/async-do';
+import { setUserReplay } from '../qev/async-do';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
 import { DateTimeUtil } from '../util/date-time-util';

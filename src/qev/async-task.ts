@@ -3,7 +3,7 @@
  * has seen sent is answered at once as sent (row ids are never reused).
  */
 import type { ParentLink } from '../platform/worker/types';
-import { AsyncDO } from '../rpc/async-do';
+import { AsyncDO } from './async-do';
 import { SettingsFile } from '../rpc/settings-file';
 import { logger } from '../util/logger';
 import { IsolationInfo } from './isolation-info';

@@ -7,7 +7,7 @@ import { Seq } from '../model/seq';
 import { UserProperty } from '../model/user-property';
 import { platform } from '../platform/platform';
 import type { NotificationChannel } from '../platform/notifications/types';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO } from './async-io';
 import { Common } from '../util/common';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../util/logger';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { AsyncDO } from '../rpc/async-do';
+import { AsyncDO } from './async-do';
 import { SettingsFile } from '../rpc/settings-file';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { IsolateAsync } from './isolate-async';

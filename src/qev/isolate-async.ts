@@ -6,7 +6,7 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/seq';
-import { AsyncDO, type ReplayResult } from '../rpc/async-do';
+import { AsyncDO, type ReplayResult } from './async-do';
 import { SettingsFile } from '../rpc/settings-file';
 import { logger } from '../util/logger';
 import { UUIDGenerator } from '../util/uuid-generator';

@@ -1,6 +1,6 @@
 /** The messages between the main worker and the outbox worker (structured clones). */
 import { Seq } from '../model/seq';
-import type { ReplayResult } from '../rpc/async-do';
+import type { ReplayResult } from './async-do';
 import type { IsolateArguments } from './isolation-info';
 
 export const OUTBOX_WORKER_NAME = 'async-task';

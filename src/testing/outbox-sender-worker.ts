@@ -9,9 +9,9 @@ import { setHeldStateSource } from '../model/held-state';
 import { User } from '../model/user';
 import { createRpcNode } from '../platform/rpc/node';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
-import { claimLease } from '../rpc/outbox-claim';
+import { claimLease } from '../qev/outbox-claim';
 import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform } from './test-platform';
 

@@ -5,8 +5,8 @@ import { Seq } from '../model/seq';
 import { setOutboxUserSource } from '../model/outbox-queue';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { failureDelays } from '../rpc/async-do';
-import { AsyncIO, outageWaits } from '../rpc/async-io';
+import { failureDelays } from '../qev/async-do';
+import { AsyncIO, outageWaits } from '../qev/async-io';
 import { IOUtils } from '../util/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 

@@ -13,7 +13,7 @@ import { AttendanceModel } from '../model/attendance/attendance-model';
 import { PENDING_UPLOAD_TEXT } from '../model/user-account';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { AsyncIO } from '../rpc/async-io';
+import { AsyncIO } from '../qev/async-io';
 import { logger } from '../util/logger';
 import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';

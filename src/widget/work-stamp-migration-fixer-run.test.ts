@@ -6,7 +6,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { SyncType, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkStampDetailUnspecified } from '../model/work-stamp/work-stamp-detail';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
-import { AsyncDO } from '../rpc/async-do';
+import { AsyncDO } from '../qev/async-do';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { repairMigration, type MigrationFixerLists } from './work-stamp-migration-fixer-run';

@@ -15,7 +15,7 @@ import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { RemoteMessageData } from '../../platform/messaging/types';
-import { AsyncIO } from '../../rpc/async-io';
+import { AsyncIO } from '../../qev/async-io';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../util/logger';

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampLogType } from '../../gen/workstamp/v1/workstamp_pb';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { timestampFromDate } from '../../proto_v2/timestamp';
-import { AsyncIO } from '../../rpc/async-io';
+import { AsyncIO } from '../../qev/async-io';
 import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';

@@ -9,7 +9,7 @@ import { SettlementState, SyncType, WorkType } from '../../model/work-stamp/work
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { AsyncIO } from '../../rpc/async-io';
+import { AsyncIO } from '../../qev/async-io';
 import {
   removeWorkStamp,
   removeWorkStamps,

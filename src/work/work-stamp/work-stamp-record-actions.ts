@@ -10,7 +10,7 @@ import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle'
 import { SettlementState, WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
-import { AsyncIO } from '../../rpc/async-io';
+import { AsyncIO } from '../../qev/async-io';
 import type { DateTimeUtil } from '../../util/date-time-util';
 
 /** What a single settle left: the refusal text (Korean source) when the kind cannot be settled. */

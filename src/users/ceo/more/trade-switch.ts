@@ -11,7 +11,7 @@ import { PENDING_UPLOAD_TEXT } from '../../../model/user-account';
 import { Seq } from '../../../model/seq';
 import { UserProperty } from '../../../model/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { AsyncIO } from '../../../rpc/async-io';
+import { AsyncIO } from '../../../qev/async-io';
 import { failureText } from '../../../util/app-exception';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';

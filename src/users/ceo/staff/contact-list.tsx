@@ -14,7 +14,7 @@ import { usePageBackGuard } from '../../../page-back-guard';
 import type { Contact } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
-import { AsyncIO } from '../../../rpc/async-io';
+import { AsyncIO } from '../../../qev/async-io';
 import { logger } from '../../../util/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';

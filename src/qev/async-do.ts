@@ -28,13 +28,13 @@ import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
 import { logger } from '../util/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
-import { AppGrpcClient } from './app-grpc-client';
-import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from './error-detail';
-import { GrpcHandler } from './grpc-handler';
-import type { GrpcResponse } from './grpc-response';
+import { AppGrpcClient } from '../rpc/app-grpc-client';
+import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';
+import { GrpcHandler } from '../rpc/grpc-handler';
+import type { GrpcResponse } from '../rpc/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
-import { overloadAnswerCount } from './overload-answers';
+import { overloadAnswerCount } from '../rpc/overload-answers';
 
 /** The server's text for a primary key (a lower-case UUID) that is already taken. */
 export const DUPLICATE_ENTRY_PATTERN = /Duplicate entry '\b[0-9a-f]{8}\b-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-\b[0-9a-f]{12}\b' for key 'PRIMARY'/;

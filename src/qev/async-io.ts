@@ -5,8 +5,8 @@
 import { Mutex } from 'async-mutex';
 import { Seq } from '../model/seq';
 import { onPlatformInstalled } from '../platform/platform';
-import { IsolationInfo } from '../qev/isolation-info';
-import { IsolateAsync } from '../qev/isolate-async';
+import { IsolationInfo } from './isolation-info';
+import { IsolateAsync } from './isolate-async';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
