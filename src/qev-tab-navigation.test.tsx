@@ -24,11 +24,12 @@ import { AppToast } from './widget/app-toast';
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab = await vi.hoisted(async () => {
   const { createElement } = await import('react');
-  const seen: { context?: PageContext } = {};
+  const seen: { context?: PageContext; draws: number } = { draws: 0 };
   return { seen, createElement };
 });
 vi.mock('./users/ceo/work/work-tab', () => ({
   WorkTab: () => {
+    workTab.seen.draws += 1;
     workTab.seen.context = usePageContext();
     return workTab.createElement('div', null, 'employer work tab');
   },
@@ -104,6 +105,22 @@ describe('tab scaffold', () => {
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
+  });
+
+  it('draws no tab again on a switch there and back; a rebuild of the scaffold draws them', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    showScaffold();
+    const rebuilds = vi.spyOn(QevTabNavigationState.instance.rebuild, 'notifyListeners');
+    // The start-up chain rebuilds the scaffold once; the switches come after it.
+    await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect([...document.querySelectorAll('[data-tab]')].every((element) => element.childElementCount > 0)).toBe(true));
+    const drawn = workTab.seen.draws;
+    await act(async () => fireEvent.click(screen.getByTestId('tab-salary')));
+    await act(async () => fireEvent.click(screen.getByTestId('tab-work')));
+    expect(visibleTabs()).toEqual(['work']);
+    expect(workTab.seen.draws).toBe(drawn);
+    act(() => QevTabNavigationState.setState());
+    expect(workTab.seen.draws).toBe(drawn + 1);
   });
 
   it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {

@@ -2,7 +2,7 @@
  * The tab scaffold, route "qev": one navigator per tab with only the current tab on stage, the bottom bar,
  * the back key, the lifecycle, and the start-up checks of its first frame.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppLifecycle } from './app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from './easy_locale/localization';
@@ -102,6 +102,10 @@ export function QevTabNavigationPage() {
   // The first frame draws the tab on stage only; the hidden tabs join right after it and stay alive from then on.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
   useEffect(() => setHiddenTabsDrawn(true), []);
+  // The same element for each tab from one switch to the next: a switch shows one tab's box and hides the others
+  // without drawing any tab again. A tab draws on its own changes; a rebuild of the scaffold draws them all.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const navigators = useMemo(() => new Map(TabHelper.tabs().map((tab) => [tab, <TabNavigator tab={tab} state={state} />])), [state, rebuilt]);
 
   useEffect(() => {
     QevTabNavigationState.setStateContext(context);
@@ -147,7 +151,7 @@ export function QevTabNavigationPage() {
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
-            {(hiddenTabsDrawn || tab === currentTab) && <TabNavigator tab={tab} state={state} />}
+            {(hiddenTabsDrawn || tab === currentTab) && navigators.get(tab)}
           </div>
         ))}
       </div>
