@@ -13,7 +13,15 @@ export const layers = [
   { name: 'records', folders: ['model'] },
   { name: 'rpc', folders: ['rpc'] },
   { name: 'api', folders: ['api'] },
-  { name: 'app state', folders: ['model/sync', 'model/app'] },
+  {
+    // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run
+    // the server calls of a flow (attendance, contracts, trades, account, team channels, the push dispatch).
+    name: 'app state',
+    folders: [
+      'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/trade', 'model/user-account.ts', 'model/team-subscription.ts',
+      'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts',
+    ],
+  },
   { name: 'mqtt', folders: ['mqtt'] },
   { name: 'background jobs', folders: ['qev'] },
   {

@@ -8,7 +8,7 @@ import type { RemoteMessageData } from '../../platform/messaging/types';
 import { IS_CEO } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
-import { AppModel } from '../app/app-model';
+import { memUser } from '../held-state';
 import { Persistable, type PersistableMap } from '../persistable';
 import { dateValue, flag, readDate, readFlag, readText, type JsonMap } from '../row-values';
 import { User } from '../user';
@@ -230,7 +230,7 @@ export class Alarm extends Persistable {
     if (ALWAYS_NOTIFY.has(type)) return true;
     if (this.alarmTitle === '' && this.alarmDescription === '') return false;
     if (this.message.silence === 'true') return false;
-    const held = AppModel.memUser;
+    const held = memUser();
     const user = held !== undefined && held.id !== '' ? held : await User.fromDatabase();
     if (user === undefined || user.id === '') return false;
     const kinds = new Set(user.pushTypes);
