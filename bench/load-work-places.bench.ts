@@ -1,6 +1,9 @@
 /**
- * The full work-data download of 50 work places with 1,000 stamps each from the local server, against raw
- * better-sqlite3 inserting the same rows in one transaction; and `AppModel.init` with those places stored,
+ * The full work-data download of 50 work places with 1,000 stamps each from the local server, against a plain
+ * floor that receives the same stamps over the same server call (a bare Connect client, one request for the 50
+ * places), turns each decoded message into its row (`workStampFromProto`, its figures filled as every stored row
+ * has them) and inserts the places' and stamps' rows with raw better-sqlite3 in one transaction; the run fails
+ * unless the floor's stamp table holds the app's stamps. And `AppModel.init` with those places stored,
  * against raw better-sqlite3 reading the rows it reads (the user, the places, their profiles and tax settings).
  * The server runs in a thread of its own, as a remote one would: its encoding and sending of the 50,000 stamps
  * are not the app's work, the app's receiving and decoding of them are.
@@ -19,6 +22,11 @@ import type { SqlRow } from '../src/platform/sql/types';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { signInAs, type WorkLoad } from '../src/testing/work-data-fixtures';
+import { createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { WorkStampService } from '../src/gen/workstamp/v1/workstamp_pb';
+import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
+import { workStampFromProto } from '../src/model/work-stamp/work-stamp-proto';
 import { compare, timed } from './harness';
 
 const PLACES = 50;
@@ -29,24 +37,40 @@ async function rowsOf(table: string): Promise<SqlRow[]> {
   return db.rawQuery(`SELECT * FROM ${table}`);
 }
 
-/** Inserts the rows into a fresh copy of the schema, one transaction, prepared statements. */
-function rawInsert(file: string, tables: ReadonlyMap<string, readonly SqlRow[]>): number {
+/** A bare client of the server's stamp service, signed in as the account. */
+function plainStampClient(server: { host: string; port: number }, account: { id: string; token: string }) {
+  const client = createClient(WorkStampService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+  const headers = { authorization: account.token, 'x-user-id': account.id };
+  return (workplaceIds: string[]) => client.workStampListGet({ workplaceIds }, { headers });
+}
+
+/**
+ * Receives the places' stamps, makes their rows and inserts them with the places' rows into a fresh copy of the
+ * schema, one transaction, prepared statements; gives its time and the stamp ids stored.
+ */
+async function plainDownload(file: string, places: readonly SqlRow[], list: ReturnType<typeof plainStampClient>): Promise<{ ms: number; ids: string }> {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  const inserts = [...tables].map(([table, rows]) => {
-    const columns = Object.keys(rows[0] ?? {});
-    return { rows, columns, statement: db.prepare(`INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`), clear: db.prepare(`DELETE FROM ${table}`) };
-  });
+  const placeColumns = Object.keys(places[0] ?? {});
+  const insertPlace = db.prepare(`INSERT INTO work_place (${placeColumns.join(',')}) VALUES (${placeColumns.map(() => '?').join(',')})`);
+  db.exec('DELETE FROM work_place; DELETE FROM work_stamp');
   const start = performance.now();
+  const reply = await list(places.map((place) => String(place.id)));
+  const rows = reply.workStampsByWorkplaces.flatMap((group) =>
+    group.workStamps.map((message) => {
+      const stamp = workStampFromProto(message);
+      WorkStampCalculation.updateStorage(stamp);
+      return stamp.insertRow();
+    }));
+  const insertStamp = db.prepare(`INSERT INTO work_stamp (${rows[0].columns.join(',')}) VALUES (${rows[0].columns.map(() => '?').join(',')})`);
   db.transaction(() => {
-    for (const insert of inserts) {
-      insert.clear.run();
-      for (const row of insert.rows) insert.statement.run(...insert.columns.map((column) => row[column]));
-    }
+    for (const place of places) insertPlace.run(...placeColumns.map((column) => place[column]));
+    for (const row of rows) insertStamp.run(...row.values);
   })();
   const ms = performance.now() - start;
+  const ids = (db.prepare('SELECT id FROM work_stamp ORDER BY id').all() as { id: string }[]).map((row) => row.id).join();
   db.close();
-  return ms;
+  return { ms, ids };
 }
 
 function rawRead(file: string): number {
@@ -76,11 +100,9 @@ export default async function loadWorkPlaces(): Promise<void> {
     await signInAs(server, load.account);
     const download = () => LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
     await download();
-    const tables = new Map<string, SqlRow[]>([
-      ['work_place', await rowsOf('work_place')],
-      ['work_stamp', await rowsOf('work_stamp')],
-    ]);
-    if (tables.get('work_stamp')?.length !== PLACES * STAMPS) throw new Error('the download stored the wrong number of stamps');
+    const places = await rowsOf('work_place');
+    const appIds = (await rowsOf('work_stamp')).map((row) => String(row.id)).sort().join();
+    if (appIds.split(',').length !== PLACES * STAMPS) throw new Error('the download stored the wrong number of stamps');
     const floorFile = path.join(floorDevice.dataDir, 'databases', DATABASE_FILE_NAME);
     // The floor's file gets the app's schema once, through the app's own opening of it.
     installPlatform({ sql: floorDevice.newWorkerSql() });
@@ -88,14 +110,18 @@ export default async function loadWorkPlaces(): Promise<void> {
     installPlatform({ sql: device.newWorkerSql() });
     loadLocalServerSettings(server);
     await AppModel.instance.initUser();
+    const list = plainStampClient(server, load.account);
+    const plainIds = (await plainDownload(floorFile, places, list)).ids;
+    if (plainIds !== appIds) throw new Error('the plain download stored other stamps than the app\'s');
+    console.log(`LoadWorkPlaces: both store the same ${PLACES * STAMPS} stamps`);
 
     await compare({
-      name: `LoadWorkPlaces, ${PLACES} places with ${STAMPS} stamps each, against raw inserts`,
+      name: `LoadWorkPlaces, ${PLACES} places with ${STAMPS} stamps each, against a plain client receiving, decoding and inserting the same stamps`,
       unit: 'ms',
       runs: 3,
       goal: 3,
       figure: () => timed(async () => void (await download())),
-      floor: async () => rawInsert(floorFile, tables),
+      floor: async () => (await plainDownload(floorFile, places, list)).ms,
     });
 
     const file = path.join(device.dataDir, 'databases', DATABASE_FILE_NAME);
