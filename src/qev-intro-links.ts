@@ -5,12 +5,10 @@
  */
 import { localNotificationInitializing } from './model/alarm/local-notification-setup';
 import type { PageContext } from './navigator-view';
+import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
 
 /** What a launching push carries: the data keys of the message. */
 export type LaunchPushData = Readonly<Record<string, unknown>>;
-
-/** The partner popup's outcome for the chain: followed, closed by the user, or nothing to show. */
-export type PartnerPopupOutcome = 'followed' | 'closed' | 'empty';
 
 export interface IntroLinks {
   /** Brings up local notifications; the chain does not wait for it. */

@@ -9,12 +9,13 @@ import { Work } from './model/app/work';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
-import { installIntroLinks, introLinks, type PartnerPopupOutcome } from './qev-intro-links';
+import { installIntroLinks, introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppRoutes } from './routes';
-import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
+import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { setLogOutput } from './util/logger';
 import { testDevice } from './testing/test-device';
+import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';

@@ -24,7 +24,7 @@ import { runStartUpChain, type StartUpSteps } from './qev-start-up-chain';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { AppRoutes } from './routes';
-import { INTRO_TYPE, IntroType, setIntroType } from './splash/intro-type';
+import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from './util/device';
 import { logger } from './util/logger';

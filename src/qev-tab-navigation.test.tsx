@@ -15,11 +15,11 @@ import { PageNavigator } from './page-navigator';
 import { checkAuth } from './qev/check-auth';
 import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
-import { LAST_TAB_PROPERTY } from './qev-tab-services';
 import { AsyncIO } from './qev/async-io';
 import { AppRoutes } from './routes';
 import { testDevice } from './testing/test-device';
 import { AppToast } from './widget/app-toast';
+import { LAST_TAB_PROPERTY } from './users/face-tabs';
 
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab = await vi.hoisted(async () => {

@@ -15,11 +15,12 @@ import { User } from './model/user';
 import { UserProperty } from './model/user-property';
 import { QevIntroSystemMaintenance } from './qev-intro-system-maintenance';
 import { QevTabNavigationState, RESUME_INTERVAL_SECONDS } from './qev-tab-navigation-state';
-import { didChangeAppLifecycleState, LAST_TAB_PROPERTY, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, selectTab, startScaffoldWork } from './qev-tab-services';
+import { didChangeAppLifecycleState, MIGRATION_ACTIVE_UPGRADE_PROPERTY, resumeChecks, startScaffoldWork } from './qev-tab-services';
 import { AppIntervalService, LAST_TIME_PREFIX } from './rpc/app-interval-service';
 import { AsyncIO } from './qev/async-io';
 import { VersionChecker } from './model/app/version-checker';
 import { testDevice } from './testing/test-device';
+import { LAST_TAB_PROPERTY, selectTab } from './users/face-tabs';
 
 const device = testDevice();
 

@@ -6,7 +6,6 @@ import type { AppLifecycleState } from './app-lifecycle';
 import { handLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { appModelLinks } from './model/app/app-model-links';
-import { TabItem } from './model/app/app-notifier';
 import { WorkPlaceSync } from './model/app/work-place-sync';
 import { AppProperty } from './model/app-property';
 import { WorkStampMigration } from './model/legacy/work-stamp-migration';
@@ -22,7 +21,7 @@ import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './qev/async-io';
 import { DateTimeUtil } from './util/date-time-util';
-import { enumText, IS_WORKER } from './util/device';
+import { IS_WORKER } from './util/device';
 import { isPageContext } from './navigator-view';
 import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
@@ -32,9 +31,6 @@ import { logger } from './util/logger';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';
-/** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
-export const LAST_TAB_PROPERTY = 'last_tab';
-
 /** The periodic jobs. */
 const appJobs = {
   async team(): Promise<void> {
@@ -65,12 +61,6 @@ export function startScaffoldWork(): void {
   if (periodicJobsStarted) return;
   periodicJobsStarted = true;
   intervalService(appJobs);
-}
-
-/** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
-export async function selectTab(tab: TabItem): Promise<void> {
-  QevTabNavigationState.currentTab = tab;
-  await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
 }
 
 /** The checks of a return to the foreground; the first failure ends the run. */

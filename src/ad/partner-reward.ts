@@ -6,11 +6,10 @@
  */
 import { CoupangAD } from '../internal_ad/coupang_ad/coupang-ad';
 import { CoupangADManager } from '../internal_ad/coupang_ad/coupang-ad-manager';
-import { CoupangPopupAD, type CoupangPopupADOptions } from '../internal_ad/coupang_ad/coupang-popup-ad';
+import { CoupangPopupAD, type CoupangPopupADOptions, type PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
 import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext, type PageContext } from '../navigator-view';
-import type { PartnerPopupOutcome } from '../qev-intro-links';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
 

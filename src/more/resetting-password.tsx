@@ -9,7 +9,7 @@ import { AppRoutes } from '../routes';
 import { Common } from '../util/common';
 import { IS_CEO } from '../util/device';
 import { useObservable } from '../util/use-observable';
-import { AuthFormLayout, authFormStyles } from '../users/worker/auth/auth-form-layout';
+import { AuthFormLayout, authFormStyles } from '../widget/auth-form-layout';
 import { SignPhoneProgress } from '../users/phone-verification-flow';
 import { AppToast } from '../widget/app-toast';
 import { KeyType } from '../widget/custom-widget/keypad/key-type';

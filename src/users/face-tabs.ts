@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
-import type { TabItem } from '../model/app/app-notifier';
+import { TabItem } from '../model/app/app-notifier';
+import { UserProperty } from '../model/user-property';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { enumText } from '../util/device';
 
 /**
  * What one face brings to the tab scaffold: the first page of each of its tab navigators (by the tab's route
@@ -8,4 +11,13 @@ import type { TabItem } from '../model/app/app-notifier';
 export interface FaceTabs {
   readonly pages: Readonly<Partial<Record<string, ComponentType>>>;
   selectTab(tab: TabItem): void;
+}
+
+/** The tab the next start opens on, as the text form of a `TabItem` ("TabItem.salary"). */
+export const LAST_TAB_PROPERTY = 'last_tab';
+
+/** Makes the tab current and remembers it for the next start; both faces' tab hooks start with this. */
+export async function selectTab(tab: TabItem): Promise<void> {
+  QevTabNavigationState.currentTab = tab;
+  await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
 }

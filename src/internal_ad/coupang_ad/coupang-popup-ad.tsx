@@ -7,7 +7,6 @@
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
-import type { PartnerPopupOutcome } from '../../qev-intro-links';
 import { logger } from '../../util/logger';
 import { CoupangAD } from './coupang-ad';
 import { isEmptyProduct, type CoupangProduct } from './coupang-feed';
@@ -16,6 +15,9 @@ import { goToAD } from './coupang-go-to-ad';
 import { CoupangMainPopup } from './coupang-main-popup';
 import type { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { CoupangRewardPopup } from './coupang-reward-popup';
+
+/** The partner popup's outcome for the chain: followed, closed by the user, or nothing to show. */
+export type PartnerPopupOutcome = 'followed' | 'closed' | 'empty';
 
 /** How long the action waits for the offer to be known; later there is nothing to show. */
 export const PARTNER_ANSWER_MS = 5_000;

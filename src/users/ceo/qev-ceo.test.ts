@@ -14,13 +14,13 @@ import { WorkRequestArguments, WorkRequestType } from '../../model/work-request-
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import { LAST_TAB_PROPERTY } from '../../qev-tab-services';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
 import { MANAGE_INTERVAL_SECONDS, NO_INTERNET_TEXT, QevCEO, WORK_DATA_INTERVAL_SECONDS } from './qev-ceo';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
+import { LAST_TAB_PROPERTY } from '../face-tabs';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;

@@ -9,8 +9,7 @@ import { ConnectModel } from '../../model/app/connect-model';
 import { AttendanceModel } from '../../model/attendance/attendance-model';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import { selectTab as recordTab } from '../../qev-tab-services';
-import { refreshWorkData, startQuietly } from '../../refresh-work-data';
+import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
@@ -18,6 +17,7 @@ import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { UserProperty } from '../../model/user-property';
 import { ManageTabController } from './manage/manage-tab-controller';
+import { selectTab as recordTab } from '../face-tabs';
 
 export const WORK_DATA_INTERVAL_SECONDS = 60;
 export const MANAGE_INTERVAL_SECONDS = 30;

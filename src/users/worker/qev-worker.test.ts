@@ -17,13 +17,13 @@ import { PageNavigator } from '../../page-navigator';
 import { create } from '@bufbuild/protobuf';
 import { CEOWorkInviteByWorkerSchema } from '../../gen/connect/v1/connect_pb';
 import { AppRoutes } from '../../routes';
-import { LAST_TAB_PROPERTY } from '../../qev-tab-services';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToast } from '../../widget/app-toast';
 import { CONNECT_INTERVAL_SECONDS, QevWorker, WORK_DATA_INTERVAL_SECONDS } from './qev-worker';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
+import { LAST_TAB_PROPERTY } from '../face-tabs';
 
 let device: TestPlatform;
 let connectivity: ConnectivityStandIn;

@@ -13,12 +13,12 @@ import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { isPageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
-import { selectTab as recordTab } from '../../qev-tab-services';
-import { refreshWorkData, startQuietly } from '../../refresh-work-data';
+import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../util/logger';
 import { AppToast } from '../../widget/app-toast';
+import { selectTab as recordTab } from '../face-tabs';
 
 export const WORK_DATA_INTERVAL_SECONDS = 60;
 export const CONNECT_INTERVAL_SECONDS = 30;

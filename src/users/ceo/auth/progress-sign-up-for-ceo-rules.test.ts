@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SignUpResultType } from '../../../gen/user/v1/user_pb';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT } from '../../worker/auth/progress-sign-up-for-worker-state';
-import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText, type SignUpCEOForm } from './progress-sign-up-for-ceo-state';
+import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT } from '../../auth/progress-sign-up-for-worker-state';
+import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText, type SignUpCEOForm } from '../../auth/progress-sign-up-for-ceo-state';
 
 afterEach(() => setAppEnv(AppEnv.dev));
 

@@ -10,7 +10,7 @@ import { CONNECTION_TEXT } from '../../../model/user-account';
 import { UserPushType } from '../../../model/user-push-type';
 import { UserProperty } from '../../../model/user-property';
 import type { PageNavigator } from '../../../page-navigator';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
+import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { agreementOf, codeOutboxOf, type AccountStore, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
@@ -18,7 +18,7 @@ import { appSession, AppSession } from '../../../util/device';
 import type { AppToast } from '../../../widget/app-toast';
 import { CODE_SENT_WAIT_TEXT, EMPTY_CODE_TEXT, INVALID_NUMBER_TEXT, SENT_TEXT, WRONG_CODE_TEXT } from '../../phone-verification-flow';
 import { ProgressSignUpForCEO } from './progress-sign-up-for-ceo';
-import { SIGN_UP_FAILED_TEXT } from './progress-sign-up-for-ceo-state';
+import { SIGN_UP_FAILED_TEXT } from '../../auth/progress-sign-up-for-ceo-state';
 
 
 const SEND = '/user.v1.UserService/SendVerificationCode';

@@ -22,7 +22,7 @@ import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
-import { IntroType, setIntroType } from '../../../splash/intro-type';
+import { IntroType, setIntroType } from '../../intro-type';
 import { failureText } from '../../../util/app-exception';
 import { AppSession, IS_INTERNET_CONNECTED, setAppSession } from '../../../util/device';
 import { logger } from '../../../util/logger';
@@ -34,12 +34,12 @@ import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { PhoneVerificationFlow } from '../../phone-verification-flow';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
-import { AuthFormLayout, authFormStyles } from '../../worker/auth/auth-form-layout';
-import { PasswordPairFields } from '../../worker/auth/password-pair-fields';
-import { signUpPushTypes } from '../../worker/auth/progress-sign-up-for-worker-state';
+import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
+import { PasswordPairFields } from '../../../widget/password-pair-fields';
+import { signUpPushTypes } from '../../auth/progress-sign-up-for-worker-state';
 import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
-import { TradeManagerNameFields } from './trade-manager-name-fields';
-import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from './progress-sign-up-for-ceo-state';
+import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
+import { SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal, signUpResultText } from '../../auth/progress-sign-up-for-ceo-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 
 /** The e-mail and the consents ticked on the terms page; the same for both faces' sign-ups. */

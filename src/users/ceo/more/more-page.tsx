@@ -29,7 +29,7 @@ import { openExternal } from '../../../widget/open-external';
 import { isWebAddress } from '../../../widget/web-address';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { TradeToggleState } from '../../../widget/trade-toggle';
-import { supportChatUrl } from '../../worker/more/more-page-state';
+import { supportChatUrl } from '../../more-page-state';
 import { BusinessPicture } from './business-picture';
 import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';

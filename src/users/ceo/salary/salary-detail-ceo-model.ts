@@ -10,7 +10,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { SalaryDetailWorkerModel } from '../../worker/salary/salary-detail-worker-model';
+import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model';
 import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { PayslipData } from '../../../route-arguments/payslip-data';
 import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';

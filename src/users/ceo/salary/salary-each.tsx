@@ -14,7 +14,7 @@ import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { logger } from '../../../util/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
-import { cardPeriod } from '../../worker/salary/salary-each-state';
+import { cardPeriod } from '../../salary/salary-each-state';
 import { loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 // The card has the worker's card's shape.
 import styles from '../../worker/salary/salary-each.module.css';

@@ -20,7 +20,7 @@ import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
-import { MIN_LOAD_MS } from '../../worker/salary/salary-period-loader';
+import { MIN_LOAD_MS } from '../../salary/salary-period-loader';
 import { historyPayslipArguments } from './salary-detail-ceo-model';
 import { finalAmountLabels, finalAmountText, payslipPeriodText, payslipUrl, sentDateText } from './payslip-history-state';
 import { PAYSLIP_HOST_KEY } from './payslip-send';

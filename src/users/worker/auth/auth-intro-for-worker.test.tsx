@@ -12,7 +12,7 @@ import { AppRoutes } from '../../../routes';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
 import { SettingsFile } from '../../../rpc/settings-file';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
+import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
 import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../../util/device';

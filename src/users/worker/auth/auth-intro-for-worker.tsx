@@ -13,7 +13,7 @@ import { AppAccessPopup } from '../../../popup/app-access-popup';
 import { AppIntoWarningBottomSheet } from '../../../popup/app-into-warning-bottom-sheet';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { IntroType, setIntroType } from '../../../splash/intro-type';
+import { IntroType, setIntroType } from '../../intro-type';
 import { AppSession, setAppSession } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';

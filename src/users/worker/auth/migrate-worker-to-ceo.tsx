@@ -28,10 +28,10 @@ import { openPhoneKeypad, PhoneVerificationRows } from '../../phone-verification
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { blurActive } from '../../../widget/blur-active';
 import { nextFromField, type MigrateField } from './migrate-keyboard-chain';
-import { TradeManagerNameFields } from '../../ceo/auth/trade-manager-name-fields';
-import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../ceo/auth/progress-sign-up-for-ceo-state';
-import { AuthFormLayout, authFormStyles } from './auth-form-layout';
-import { PasswordPairFields } from './password-pair-fields';
+import { TradeManagerNameFields } from '../../auth/trade-manager-name-fields';
+import { EMAIL_FORMAT_TEXT, SIGN_UP_FAILED_TEXT, signUpCEOReady, signUpCEORefusal } from '../../auth/progress-sign-up-for-ceo-state';
+import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
+import { PasswordPairFields } from '../../../widget/password-pair-fields';
 import { confirmMigrateToCeo } from './warning-migrate-to-ceo-popup';
 
 interface Fields {

@@ -13,7 +13,7 @@ import { ProgressController, ProgressOverlay } from '../../../widget/progress-ov
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
-import { AuthFormLayout } from './auth-form-layout';
+import { AuthFormLayout } from '../../../widget/auth-form-layout';
 import { PhoneNumberVerificationModel } from './phone-number-verification-model';
 import type { PhoneNumberVerificationArguments } from '../../../route-arguments/phone-number-verification-arguments';
 

@@ -25,7 +25,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { useKeyboardInset } from '../../../widget/use-keyboard-inset';
 import { pullLogsInBackground, setTransaction, SignInGauge } from '../../sign-in-download';
-import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { CONNECTION_STEP, FINISHING_STEP, lastTabAfterSignIn, passwordMissing, SIGN_IN_STEP, WORK_LOAD_CAPTIONS } from './progress-sign-in-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 

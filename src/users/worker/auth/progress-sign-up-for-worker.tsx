@@ -26,9 +26,9 @@ import { ProgressController, ProgressOverlay, ProgressType } from '../../../widg
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { SIGN_IN_TIME_OUT_S } from '../../sign-in-download';
-import { AuthFormLayout, authFormStyles } from './auth-form-layout';
-import { PasswordPairFields } from './password-pair-fields';
-import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from './progress-sign-up-for-worker-state';
+import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
+import { PasswordPairFields } from '../../../widget/password-pair-fields';
+import { PASSWORD_MISMATCH_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpField } from '../../auth/progress-sign-up-for-worker-state';
 import { startLocalNotifications } from '../../../model/alarm/local-notification-setup';
 import type { ProgressSignUpForWorkerArguments } from '../../../route-arguments/progress-sign-up-for-worker-arguments';
 

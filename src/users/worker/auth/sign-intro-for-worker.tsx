@@ -16,7 +16,7 @@ import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { AuthFormLayout, authFormStyles } from './auth-form-layout';
+import { AuthFormLayout, authFormStyles } from '../../../widget/auth-form-layout';
 import { easyLogin } from './easy-login';
 import { accountCheckOutcome, emailSubmit, goSubmits, PASSWORD_ACCOUNT_TEXT } from './sign-intro-for-worker-state';
 

@@ -4,7 +4,7 @@ import { AgreementUpdateItemSchema, PolicyType } from '../../../gen/policy/v1/po
 import { UserPushType } from '../../../model/user-push-type';
 import { REQUIRED_TEXT, TermsChecklist, UNDER_AGE_TEXT } from '../../../widget/terms-conditions/terms-checklist';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from './progress-sign-up-for-worker-state';
+import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT, signUpComplete, signUpPushTypes, signUpRefusal, type SignUpForm } from '../../auth/progress-sign-up-for-worker-state';
 
 afterEach(() => setAppEnv(AppEnv.dev));
 

@@ -23,7 +23,7 @@ import { openExternal } from '../../../widget/open-external';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
-import { moreRows, shareText, supportChatUrl, type MoreRowKey } from './more-page-state';
+import { moreRows, shareText, supportChatUrl, type MoreRowKey } from '../../more-page-state';
 import { WorkerPicture } from './worker-picture';
 
 /** The deployment's support-chat address. */

@@ -21,7 +21,7 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
 import { PhoneVerificationRows } from '../../phone-verification-rows';
 import { ProfileEditModel } from './profile-edit-model';
-import { maskRegistrationNumber } from './profile-masks';
+import { maskRegistrationNumber } from '../../../model/profile-masks';
 import styles from './profile-setting-edit.module.css';
 import { registrationKeypadStart } from './profile-setting-edit-state';
 import { WorkerPicture } from './worker-picture';

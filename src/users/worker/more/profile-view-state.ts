@@ -1,7 +1,7 @@
 /** What the worker's profile view shows: the value rows, with the numbers handed to an employer masked. */
 import { Bank } from '../../../work/work-place/bank';
 import type { User } from '../../../model/user';
-import { maskAccountNumber, maskRegistrationNumber } from './profile-masks';
+import { maskAccountNumber, maskRegistrationNumber } from '../../../model/profile-masks';
 
 export const NONE_TEXT = '없음';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { base64Url, moreRows, shareText, supportChatUrl } from './more-page-state';
-import { maskAccountNumber, maskRegistrationNumber } from './profile-masks';
+import { base64Url, moreRows, shareText, supportChatUrl } from '../../more-page-state';
+import { maskAccountNumber, maskRegistrationNumber } from '../../../model/profile-masks';
 import { registrationEntry, registrationKeypadStart, saveFailureText, saveRefusal, type SaveForm } from './profile-setting-edit-state';
 
 beforeEach(() => setAppEnv(AppEnv.prod));

@@ -4,7 +4,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../picker/salary-period-rules';
 import type { ProgressController } from '../../../widget/progress-overlay';
-import { SalaryPeriodLoader } from './salary-period-loader';
+import { SalaryPeriodLoader } from '../../salary/salary-period-loader';
 import { thisMonth } from './salary-tab-model';
 import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 

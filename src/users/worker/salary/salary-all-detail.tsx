@@ -14,9 +14,9 @@ import { SalaryInfo } from '../../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
 import { SalaryRecord } from '../../../work/salary/salary-record';
 import { SalaryAllDetailModel } from './salary-all-detail-model';
-import styles from './salary-detail-page.module.css';
+import styles from '../../salary/salary-detail-page.module.css';
 import { SalaryWorkPlacePicker } from './salary-work-place-picker';
-import { useOverlaySweep } from './use-salary-page';
+import { useOverlaySweep } from '../../salary/use-salary-page';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 
 const selectVersion = (model: SalaryAllDetailModel) => model.version;

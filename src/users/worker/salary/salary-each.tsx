@@ -14,7 +14,7 @@ import { logger } from '../../../util/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { ShimmerLoading } from '../../../widget/shimmer';
-import { cardFace, cardName, cardPeriod, dDayText, sameData } from './salary-each-state';
+import { cardFace, cardName, cardPeriod, dDayText, sameData } from '../../salary/salary-each-state';
 import styles from './salary-each.module.css';
 import { currentSalaryPeriod, loadTotalSalary, pinnedPeriod, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { useMountedFlag } from '../../../util/use-mounted-flag';

@@ -9,7 +9,7 @@ import { User } from '../../../model/user';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../page-navigator';
-import { INTRO_TYPE, IntroType, setIntroType } from '../../../splash/intro-type';
+import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevAccount } from '../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';

@@ -18,7 +18,7 @@ import { SharePicker } from '../../../picker/share-picker';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { IntroType, setIntroType } from '../../../splash/intro-type';
+import { IntroType, setIntroType } from '../../intro-type';
 import { IOUtils } from '../../../util/io-utils';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

@@ -13,7 +13,7 @@ import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { StringExtension } from '../../../util/string-extension';
 import { ASK_DIRECTLY_TEXT } from '../../../users/worker/connect/received-request-state';
-import { maskRegistrationNumber } from '../../../users/worker/more/profile-masks';
+import { maskRegistrationNumber } from '../../../model/profile-masks';
 import { Bank } from '../bank';
 import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
 

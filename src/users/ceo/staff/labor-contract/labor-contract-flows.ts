@@ -9,9 +9,9 @@ import { LaborContractOperations } from '../../../../model/labor-contract/labor-
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { PageContext } from '../../../../navigator-view';
 import { AppRoutes } from '../../../../routes';
-import { contractSnack } from './contract-snack';
-import { chooseRow } from './labor-contract-popups';
-import { ContractStatusExtension } from './overview/contract-status-extension';
+import { contractSnack } from '../../../labor-contract/contract-snack';
+import { chooseRow } from '../../../labor-contract/labor-contract-popups';
+import { ContractStatusExtension } from '../../../labor-contract/contract-status-extension';
 import { LaborContractOption, LaborContractOptionExtension } from './wizard/labor-contract-wizard-step';
 
 /** The contact list that connects the staff member by phone number first, as part of the contract flow. */

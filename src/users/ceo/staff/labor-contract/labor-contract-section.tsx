@@ -13,7 +13,7 @@ import { CurrencyFormatter } from '../../../../util/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { LaborContractExpiredTimer } from './labor-contract-expired-timer';
 import { openLaborContract, showLaborContractPopup } from './labor-contract-flows';
-import { ContractStatusExtension } from './overview/contract-status-extension';
+import { ContractStatusExtension } from '../../../labor-contract/contract-status-extension';
 import styles from './labor-contract-section.module.css';
 
 export interface LaborContractRowsProps {

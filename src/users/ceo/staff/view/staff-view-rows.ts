@@ -10,7 +10,7 @@ import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../../util/date-time-util';
 import { StringExtension } from '../../../../util/string-extension';
 import { Bank } from '../../../../work/work-place/bank';
-import { maskRegistrationNumber } from '../../../worker/more/profile-masks';
+import { maskRegistrationNumber } from '../../../../model/profile-masks';
 
 export enum WorkInfoCategory {
   jobType,

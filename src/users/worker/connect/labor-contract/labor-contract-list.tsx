@@ -17,8 +17,8 @@ import { CurrencyFormatter } from '../../../../util/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../../widget/qev-empty';
-import { contractSnack } from '../../../ceo/staff/labor-contract/contract-snack';
-import { ContractStatusExtension } from '../../../ceo/staff/labor-contract/overview/contract-status-extension';
+import { contractSnack } from '../../../labor-contract/contract-snack';
+import { ContractStatusExtension } from '../../../labor-contract/contract-status-extension';
 import styles from './labor-contract-list.module.css';
 
 /** The ids of the signed-in worker's connected work places, none when signed out. */

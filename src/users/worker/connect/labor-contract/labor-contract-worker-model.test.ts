@@ -5,7 +5,7 @@ import { AddressSchema } from '../../../../gen/type/v2/type_pb';
 import { LaborContract, type LaborContractFields } from '../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../model/work-place/work-place';
 import { solidPng } from '../../../../testing/png-fixture';
-import { ADDRESS_EMPTY, EMPLOYEE_NAME_EMPTY, SIGNATURE_EMPTY } from '../../../ceo/staff/labor-contract/overview/contract-signature-rules';
+import { ADDRESS_EMPTY, EMPLOYEE_NAME_EMPTY, SIGNATURE_EMPTY } from '../../../labor-contract/contract-signature-rules';
 import { LaborContractWorkerModel, WorkerContractStep, type LaborContractWorkerEffects, type WorkerAccount } from './labor-contract-worker-model';
 
 const OWNER = solidPng(6, 3);

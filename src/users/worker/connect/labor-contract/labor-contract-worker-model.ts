@@ -11,9 +11,8 @@ import type { SearchAddressValue } from '../../../../popup/search-address/search
 import type { AppFile } from '../../../../util/file-helper';
 import { logger } from '../../../../util/logger';
 import { Observable } from '../../../../util/observable';
-import { workerOverviewDescription } from '../../../ceo/staff/labor-contract/overview/contract-overview-texts';
-import { addressFromAccount, addressFromSearch, employeeSignatureWarning, withDetail, type AccountAddress } from '../../../ceo/staff/labor-contract/overview/contract-signature-rules';
-import { LOAD_FAILED, PDF_FAILED } from '../../../ceo/staff/labor-contract/overview/labor-contract-overview-model';
+import { workerOverviewDescription, LOAD_FAILED, PDF_FAILED } from '../../../labor-contract/contract-overview-texts';
+import { addressFromAccount, addressFromSearch, employeeSignatureWarning, withDetail, type AccountAddress } from '../../../labor-contract/contract-signature-rules';
 
 export enum WorkerContractStep {
   overview,

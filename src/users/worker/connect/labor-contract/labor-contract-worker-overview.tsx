@@ -18,11 +18,11 @@ import { useProgressAppState } from '../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
 import { SignaturePadController, SignaturePadField } from '../../../../widget/signature/signature-pad-field';
-import { contractSnack } from '../../../ceo/staff/labor-contract/contract-snack';
-import { confirmContract } from '../../../ceo/staff/labor-contract/labor-contract-popups';
-import { ContractHeading, ContractOverviewContent } from '../../../ceo/staff/labor-contract/overview/contract-overview-parts';
-import { showContractFile } from '../../../ceo/staff/labor-contract/overview/show-contract-file';
-import styles from '../../../ceo/staff/labor-contract/overview/labor-contract-overview.module.css';
+import { contractSnack } from '../../../labor-contract/contract-snack';
+import { confirmContract } from '../../../labor-contract/labor-contract-popups';
+import { ContractHeading, ContractOverviewContent } from '../../../labor-contract/contract-overview-parts';
+import { showContractFile } from '../../../labor-contract/show-contract-file';
+import styles from '../../../labor-contract/labor-contract-overview.module.css';
 import { LaborContractWorkerModel, WorkerContractStep, WorkerContractStepExtension } from './labor-contract-worker-model';
 
 function SignatureForm({ model, pad }: { readonly model: LaborContractWorkerModel; readonly pad: SignaturePadController }) {

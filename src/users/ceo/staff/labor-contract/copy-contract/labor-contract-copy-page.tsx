@@ -17,7 +17,7 @@ import { QevButton } from '../../../../../widget/qev-button';
 import { QevEmpty } from '../../../../../widget/qev-empty';
 import { SearchTextField } from '../../../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../../../widget/text-field/text-editing-controller';
-import { contractSnack } from '../contract-snack';
+import { contractSnack } from '../../../../labor-contract/contract-snack';
 import { createLaborContract } from '../labor-contract-flows';
 import { searchContracts } from './copy-contract-search';
 import styles from './labor-contract-copy-page.module.css';

@@ -7,7 +7,7 @@ import { LaborContract, type LaborContractFields } from '../../../../../model/la
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../../util/date-time-util';
 import { END_BEFORE_START, enterDetails, pickEndDate, pickStartDate, toggleNoEndDate } from './contract-details-rules';
-import { insuranceLine, otherConditionItems, ownerOverviewDescription, workerOverviewDescription } from './contract-overview-texts';
+import { insuranceLine, otherConditionItems, ownerOverviewDescription, workerOverviewDescription } from '../../../../labor-contract/contract-overview-texts';
 import {
   ADDRESS_EMPTY,
   BUSINESS_NAME_EMPTY,
@@ -18,8 +18,8 @@ import {
   employeeSignatureWarning,
   ownerSignatureWarning,
   withDetail,
-} from './contract-signature-rules';
-import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from './contract-status-extension';
+} from '../../../../labor-contract/contract-signature-rules';
+import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const contract = (fields: Partial<LaborContractFields> = {}) => new LaborContract({ ...LaborContract.create(place), ...fields });

@@ -6,11 +6,12 @@ import { AddressSchema } from '../../../../../gen/type/v2/type_pb';
 import { LaborContract, type LaborContractFields } from '../../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
 import { solidPng } from '../../../../../testing/png-fixture';
-import { ADDRESS_EMPTY, BUSINESS_NAME_EMPTY, SIGNATURE_EMPTY } from './contract-signature-rules';
-import { ContractOverviewStep } from './contract-status-extension';
-import { LaborContractOverviewModel, NO_EMPLOYER_RECORD, PDF_FAILED, type LaborContractOverviewEffects } from './labor-contract-overview-model';
+import { ADDRESS_EMPTY, BUSINESS_NAME_EMPTY, SIGNATURE_EMPTY } from '../../../../labor-contract/contract-signature-rules';
+import { ContractOverviewStep } from '../../../../labor-contract/contract-status-extension';
+import { LaborContractOverviewModel, NO_EMPLOYER_RECORD, type LaborContractOverviewEffects } from './labor-contract-overview-model';
 import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
 import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { PDF_FAILED } from '../../../../labor-contract/contract-overview-texts';
 
 const place = new WorkPlace('wp-1', 'owner-1', { name: '이알바' });
 const PNG = solidPng(8, 4);

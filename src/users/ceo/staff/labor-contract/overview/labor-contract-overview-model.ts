@@ -17,14 +17,12 @@ import type { AppFile } from '../../../../../util/file-helper';
 import { logger } from '../../../../../util/logger';
 import { Observable } from '../../../../../util/observable';
 import { enterDetails, pickContractDate, pickEndDate, pickStartDate, toggleNoEndDate } from './contract-details-rules';
-import { ownerOverviewDescription } from './contract-overview-texts';
-import { addressFromSearch, ownerFormFrom, ownerSignatureWarning, withDetail } from './contract-signature-rules';
-import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from './contract-status-extension';
+import { ownerOverviewDescription, PDF_FAILED } from '../../../../labor-contract/contract-overview-texts';
+import { addressFromSearch, ownerFormFrom, ownerSignatureWarning, withDetail } from '../../../../labor-contract/contract-signature-rules';
+import { ContractOverviewStep, ContractOverviewStepExtension, ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
 import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
 import type { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 
-export const PDF_FAILED = 'PDF 저장에 실패했어요';
-export const LOAD_FAILED = '근로계약서를 불러오지 못했어요';
 export const NO_EMPLOYER_RECORD = '사업장 정보를 불러오지 못했어요';
 
 export interface LaborContractOverviewEffects {

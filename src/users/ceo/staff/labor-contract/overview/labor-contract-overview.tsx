@@ -25,15 +25,16 @@ import { useProgressAppState } from '../../../../../widget/progress-app-state';
 import { QevAppBar } from '../../../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../../../widget/qev-bottom-button';
 import { SignaturePadController, SignaturePadField } from '../../../../../widget/signature/signature-pad-field';
-import { contractSnack } from '../contract-snack';
+import { contractSnack } from '../../../../labor-contract/contract-snack';
 import { openContactList } from '../labor-contract-flows';
-import { confirmContract, RED_CONFIRM } from '../labor-contract-popups';
-import { ContractHeading, ContractOverviewContent } from './contract-overview-parts';
-import { ContractOverviewStep as Step } from './contract-status-extension';
-import { LaborContractOverviewModel, LOAD_FAILED } from './labor-contract-overview-model';
-import { showContractFile } from './show-contract-file';
-import styles from './labor-contract-overview.module.css';
+import { confirmContract, RED_CONFIRM } from '../../../../labor-contract/labor-contract-popups';
+import { ContractHeading, ContractOverviewContent } from '../../../../labor-contract/contract-overview-parts';
+import { ContractOverviewStep as Step } from '../../../../labor-contract/contract-status-extension';
+import { LaborContractOverviewModel } from './labor-contract-overview-model';
+import { showContractFile } from '../../../../labor-contract/show-contract-file';
+import styles from '../../../../labor-contract/labor-contract-overview.module.css';
 import type { LaborContractOverviewArguments } from '../../../../../route-arguments/labor-contract-overview-arguments';
+import { LOAD_FAILED } from '../../../../labor-contract/contract-overview-texts';
 
 const EXIT = { title: '계약을 중단할까요?', body: '지금까지 작성한 계약 정보 및 서명은 저장되지 않아요', fill: RED_CONFIRM };
 

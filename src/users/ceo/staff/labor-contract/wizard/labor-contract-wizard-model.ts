@@ -22,7 +22,7 @@ import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
 import type { DateTimeUtil, Weekday } from '../../../../../util/date-time-util';
 import { Observable } from '../../../../../util/observable';
-import { ContractStatusExtension } from '../overview/contract-status-extension';
+import { ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
 import { LaborContractWizardStepExtension } from './labor-contract-wizard-step';
 import {
   addAdditionalWage,

@@ -7,7 +7,7 @@ import { Weekday, WeekdayHelper } from '../../../../../util/date-time-util';
 import { TimePickerWidget } from '../../../../../widget/custom-widget/time-picker/time-picker-widget';
 import { QevEmpty } from '../../../../../widget/qev-empty';
 import { QevTabWidget } from '../../../../../widget/qev-tab-widget';
-import { chooseRow } from '../labor-contract-popups';
+import { chooseRow } from '../../../../labor-contract/labor-contract-popups';
 import type { LaborContractWizardModel } from './labor-contract-wizard-model';
 import styles from './labor-contract-wizard.module.css';
 

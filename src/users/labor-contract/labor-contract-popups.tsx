@@ -2,11 +2,11 @@
  * The questions and lists the contract pages ask in bottom sheets: confirmations answering true only for their
  * right button, and plain lists of rows that close with the row chosen.
  */
-import { tr } from '../../../../easy_locale/localization';
-import type { PageContext } from '../../../../navigator-view';
-import { openPickerSheet } from '../../../../picker/picker-sheet';
-import { QevPopup } from '../../../../popup/qev-popup';
-import { useLayerRoute } from '../../../../popup/sheet-layer';
+import { tr } from '../../easy_locale/localization';
+import type { PageContext } from '../../navigator-view';
+import { openPickerSheet } from '../../picker/picker-sheet';
+import { QevPopup } from '../../popup/qev-popup';
+import { useLayerRoute } from '../../popup/sheet-layer';
 import styles from './labor-contract-popups.module.css';
 
 export const RED_CONFIRM = 0xffff3120;

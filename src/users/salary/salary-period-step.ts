@@ -3,10 +3,10 @@
  * steps one calendar month; a monthly cycle steps from its calculation day; a span of months whose days line up
  * keeps that span; anything else moves by its own length.
  */
-import type { PayCycle } from '../../../model/work-place/pay-period';
-import { SalaryType } from '../../../model/work-place/work-place-enums';
-import type { DateRange } from '../../../picker/salary-period-rules';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { PayCycle } from '../../model/work-place/pay-period';
+import { SalaryType } from '../../model/work-place/work-place-enums';
+import type { DateRange } from '../../picker/salary-period-rules';
+import type { DateTimeUtil } from '../../util/date-time-util';
 
 export type StepDirection = 'previous' | 'next';
 

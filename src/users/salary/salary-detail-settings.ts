@@ -2,7 +2,7 @@
  * The worker's salary detail after its place's pay settings were edited: a place without a pinned period whose
  * pay type, pay day or calculation day changed moves to its current pay period, and says why.
  */
-import type { PayCycle } from '../../../model/work-place/pay-period';
+import type { PayCycle } from '../../model/work-place/pay-period';
 
 export const SETTINGS_SEEN_KEY = 'setting_salary';
 export const CONNECTED_EDIT_TEXT = '연결 근무지는 사장님만 수정할 수 있어요';

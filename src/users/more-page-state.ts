@@ -1,6 +1,6 @@
 /** The rules of the worker's more tab: which rows show, the support-chat address and the share text. */
-import { tr } from '../../../easy_locale/localization';
-import { isWebAddress } from '../../../widget/web-address';
+import { tr } from '../easy_locale/localization';
+import { isWebAddress } from '../widget/web-address';
 
 export type MoreRowKey = 'recover' | 'notice' | 'support' | 'share' | 'settings' | 'devices';
 

@@ -2,8 +2,8 @@
  * How a contract's status reads and what it allows, for both faces: its badge text and colours, whether its
  * content may still change, and the steps of the employer's contract page with their titles and buttons.
  */
-import { tr } from '../../../../../easy_locale/localization';
-import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
+import { tr } from '../../easy_locale/localization';
+import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
 
 interface StatusLook {
   readonly isEditable: boolean;

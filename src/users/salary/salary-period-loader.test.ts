@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { SalaryData } from '../../../model/work-place/salary-data';
-import type { DateRange } from '../../../picker/salary-period-rules';
-import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
-import { DateTimeUtil } from '../../../util/date-time-util';
-import { ProgressController } from '../../../widget/progress-overlay';
+import { SalaryData } from '../../model/work-place/salary-data';
+import type { DateRange } from '../../picker/salary-period-rules';
+import { optionOf, placeWith } from '../../testing/pay-test-fixtures';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { ProgressController } from '../../widget/progress-overlay';
 import { MIN_LOAD_MS, SalaryPeriodLoader } from './salary-period-loader';
 
 /** A loader whose computations finish when the test says. */

@@ -1,5 +1,5 @@
 /** The snack bar of the contract pages: black at 40 %, a warning above the bottom button unless said. */
-import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../../../widget/snack-bar';
+import { AppSnackBar, SnackBarIcon, SnackBarMargin } from '../../widget/snack-bar';
 
 export const CONTRACT_SNACK_BACKGROUND = 0x66000000;
 

@@ -3,17 +3,17 @@
  * pictures and the clauses of "기타사항". The employer's page passes its edit actions; the worker's passes none.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { tr } from '../../../../../easy_locale/localization';
-import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
-import { WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
-import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import { CurrencyFormatter } from '../../../../../util/currency-formatter';
-import { isPngBytes } from '../../../../../util/png-bytes';
-import { fullDate } from '../../../../../widget/calendar/calendar-format';
+import { tr } from '../../easy_locale/localization';
+import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { WageTypeExtension } from '../../model/labor-contract/labor-contract-enums';
+import { LaborContract } from '../../model/labor-contract/labor-contract';
+import { CurrencyFormatter } from '../../util/currency-formatter';
+import { isPngBytes } from '../../util/png-bytes';
+import { fullDate } from '../../widget/calendar/calendar-format';
 import { insuranceLine, otherConditionItems } from './contract-overview-texts';
 import { ContractStatusExtension } from './contract-status-extension';
 import styles from './contract-overview-parts.module.css';
-import { LaborContractWizardStep } from '../../../../../route-arguments/labor-contract-wizard-arguments';
+import { LaborContractWizardStep } from '../../route-arguments/labor-contract-wizard-arguments';
 
 export const SIGNATURE_FAILED = '서명을 가져오는 데 실패했어요';
 

@@ -1,6 +1,6 @@
 /** What the per-place salary card and the rows of the work-place salary popup show, apart from drawing. */
-import { formatDate } from '../../../model/work-place/date-pattern';
-import type { SalaryData } from '../../../model/work-place/salary-data';
+import { formatDate } from '../../model/work-place/date-pattern';
+import type { SalaryData } from '../../model/work-place/salary-data';
 
 const NAME_LIMIT = 6;
 

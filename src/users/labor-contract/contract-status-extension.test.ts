@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { localization } from '../../../../../easy_locale/localization';
-import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
-import { projectFile, readTestText } from '../../../../../testing/test-files';
+import { localization } from '../../easy_locale/localization';
+import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { projectFile, readTestText } from '../../testing/test-files';
 import { ContractStatusExtension } from './contract-status-extension';
 
 const table = (code: string) => JSON.parse(readTestText(projectFile('assets', 'translations', `${code}.json`))) as Record<string, string>;

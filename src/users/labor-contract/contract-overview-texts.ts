@@ -1,8 +1,8 @@
 /** The texts of the contract page's overview that depend on the contract's status and content, for both faces. */
-import { tr } from '../../../../../easy_locale/localization';
-import { LaborContractStatusType } from '../../../../../gen/laborcontract/v1/laborcontract_pb';
-import { InsuranceTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
-import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
+import { tr } from '../../easy_locale/localization';
+import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
+import { InsuranceTypeExtension } from '../../model/labor-contract/labor-contract-enums';
+import type { LaborContract } from '../../model/labor-contract/labor-contract';
 import { ContractStatusExtension } from './contract-status-extension';
 
 export const FIXED_CLAUSES = [
@@ -41,3 +41,6 @@ export function otherConditionItems(contract: LaborContract): string[] {
   const fixed = FIXED_CLAUSES.map((text) => tr(text));
   return contract.otherCondition === '' ? fixed : [...fixed, contract.otherCondition];
 }
+
+export const PDF_FAILED = 'PDF 저장에 실패했어요';
+export const LOAD_FAILED = '근로계약서를 불러오지 못했어요';

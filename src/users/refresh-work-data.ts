@@ -2,13 +2,13 @@
  * What the tab hooks of both faces start behind the work and salary tabs, and how they start jobs nobody
  * waits for.
  */
-import { AppModel } from './model/app/app-model';
-import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
-import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
-import { SyncHelper } from './model/sync/work-stamp-log-sync';
-import { CONNECTED_WORK_PLACE_TYPE } from './model/work-place/work-place-enums';
-import { WorkRequestArguments, WorkRequestType } from './model/work-request-arguments';
-import { logger } from './util/logger';
+import { AppModel } from '../model/app/app-model';
+import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
+import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
+import { SyncHelper } from '../model/sync/work-stamp-log-sync';
+import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
+import { WorkRequestArguments, WorkRequestType } from '../model/work-request-arguments';
+import { logger } from '../util/logger';
 
 export function startQuietly(name: string, job: Promise<unknown>): void {
   // Nobody waits for these: a failure is the job's own and is only logged.

@@ -3,7 +3,7 @@
  * "보기"/"숨기기" toggle shows or hides both, and each field's "next" key runs its own step.
  */
 import { useState, type RefObject } from 'react';
-import { tr } from '../../../easy_locale/localization';
+import { tr } from '../easy_locale/localization';
 import { authFormStyles } from './auth-form-layout';
 
 export type PasswordField = 'password' | 'confirm';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SalaryType } from '../../../model/work-place/work-place-enums';
+import { SalaryType } from '../../model/work-place/work-place-enums';
 import { periodChangeNotice } from './salary-detail-settings';
 
 const monthly = { salaryType: SalaryType.monthly, salaryDay: 10, salaryCalculateDay: 1 };

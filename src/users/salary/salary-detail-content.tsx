@@ -3,14 +3,14 @@
  * steps and sheet, the headline, the "상세"/"내역" tabs and the body they scroll to.
  */
 import { useRef, useState, type RefObject } from 'react';
-import { tr } from '../../../easy_locale/localization';
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
-import type { SalaryData } from '../../../model/work-place/salary-data';
-import { usePageContext } from '../../../navigator-view';
-import { SalaryPeriodPicker } from '../../../picker/salary-period-picker';
-import { logger } from '../../../util/logger';
-import { SalaryInfo } from '../../../work/salary/salary-info';
-import { SalaryPeriodWidget } from '../../../work/salary/salary-period-widget';
+import { tr } from '../../easy_locale/localization';
+import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import type { SalaryData } from '../../model/work-place/salary-data';
+import { usePageContext } from '../../navigator-view';
+import { SalaryPeriodPicker } from '../../picker/salary-period-picker';
+import { logger } from '../../util/logger';
+import { SalaryInfo } from '../../work/salary/salary-info';
+import { SalaryPeriodWidget } from '../../work/salary/salary-period-widget';
 import { SalaryDetailBody } from './salary-detail-body';
 import styles from './salary-detail-page.module.css';
 import type { SalaryDetailWorkerModel } from './salary-detail-worker-model';

@@ -3,13 +3,13 @@
  * form. Names are taken trimmed: a name of spaces is no name, on a document that both parties sign.
  */
 import { create } from '@bufbuild/protobuf';
-import { tr } from '../../../../../easy_locale/localization';
-import type { CEO } from '../../../../../gen/recruit_v1/recruit_v1_pb';
-import type { Address as CommonAddress } from '../../../../../gen/tql/common/address_pb';
-import { AddressSchema, type Address } from '../../../../../gen/type/v2/type_pb';
-import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
-import { isPngBytes } from '../../../../../util/png-bytes';
+import { tr } from '../../easy_locale/localization';
+import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
+import type { Address as CommonAddress } from '../../gen/tql/common/address_pb';
+import { AddressSchema, type Address } from '../../gen/type/v2/type_pb';
+import { LaborContract } from '../../model/labor-contract/labor-contract';
+import type { SearchAddressValue } from '../../popup/search-address/search-address-value';
+import { isPngBytes } from '../../util/png-bytes';
 
 export const BUSINESS_NAME_EMPTY = '사업장명을 입력해주세요';
 export const ADDRESS_EMPTY = '주소를 입력해주세요';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SalaryData } from '../../../model/work-place/salary-data';
-import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
-import { installTestPlatform } from '../../../testing/test-platform';
+import { SalaryData } from '../../model/work-place/salary-data';
+import { optionOf, placeWith } from '../../testing/pay-test-fixtures';
+import { installTestPlatform } from '../../testing/test-platform';
 import { cardFace, cardName, cardPeriod, dDayText, sameData } from './salary-each-state';
 
 beforeEach(() => {

@@ -3,16 +3,16 @@
  * "등록하기", or the breakdown and the period's stamps ("내역") with their sort chips.
  */
 import type { RefObject } from 'react';
-import { tr } from '../../../easy_locale/localization';
-import type { SalaryData } from '../../../model/work-place/salary-data';
-import type { WorkPlace } from '../../../model/work-place/work-place';
-import { DetailSortTypeString, SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
-import { QevEmpty } from '../../../widget/qev-empty';
-import { SalaryDetailWidget } from '../../../work/salary/salary-detail-widget';
-import { SalaryRecord } from '../../../work/salary/salary-record';
-import type { SpanRefresh } from '../../../work/salary/salary-stamp-actions';
+import { tr } from '../../easy_locale/localization';
+import type { SalaryData } from '../../model/work-place/salary-data';
+import type { WorkPlace } from '../../model/work-place/work-place';
+import { DetailSortTypeString, SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
+import { QevEmpty } from '../../widget/qev-empty';
+import { SalaryDetailWidget } from '../../work/salary/salary-detail-widget';
+import { SalaryRecord } from '../../work/salary/salary-record';
+import type { SpanRefresh } from '../../work/salary/salary-stamp-actions';
 import styles from './salary-detail-page.module.css';
-import type { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
+import type { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
 const SORTINGS: readonly SalaryDataSorting[] = [SalaryDataSorting.timeAsc, SalaryDataSorting.salaryDesc];
 

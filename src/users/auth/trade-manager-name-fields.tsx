@@ -3,8 +3,8 @@
  * name moves to the manager's name once it is filled, "go" on the manager's name runs `onGo`.
  */
 import { useRef, type RefObject } from 'react';
-import { tr } from '../../../easy_locale/localization';
-import { authFormStyles } from '../../worker/auth/auth-form-layout';
+import { tr } from '../../easy_locale/localization';
+import { authFormStyles } from '../../widget/auth-form-layout';
 
 export type NameField = 'tradeName' | 'managerName';
 

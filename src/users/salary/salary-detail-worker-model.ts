@@ -1,13 +1,13 @@
 /** The worker's salary detail of one place: its period, order and figures, and the pin it keeps up to date. */
-import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
-import type { SalaryData } from '../../../model/work-place/salary-data';
-import { SalaryDataSorting } from '../../../model/work-stamp/salary-data-sorting';
-import type { DateRange } from '../../../picker/salary-period-rules';
-import { logger } from '../../../util/logger';
-import type { ProgressController } from '../../../widget/progress-overlay';
-import type { SalaryDetailWorkerArgument } from '../../../route-arguments/salary-detail-worker-argument';
+import { SalaryFixedDates } from '../../model/salary-fixed-dates';
+import type { SalaryData } from '../../model/work-place/salary-data';
+import { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
+import type { DateRange } from '../../picker/salary-period-rules';
+import { logger } from '../../util/logger';
+import type { ProgressController } from '../../widget/progress-overlay';
+import type { SalaryDetailWorkerArgument } from '../../route-arguments/salary-detail-worker-argument';
 import { SalaryPeriodLoader } from './salary-period-loader';
-import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
+import { loadAllSalary, placesWithStamps } from '../../work/salary/salary-record-load';
 
 export class SalaryDetailWorkerModel extends SalaryPeriodLoader {
   sorting = SalaryDataSorting.timeAsc;

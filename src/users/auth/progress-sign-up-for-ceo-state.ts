@@ -2,10 +2,10 @@
  * The rules of the employer sign-up forms (a new employer, a worker account moving over): the check order and
  * texts, the silent pre-check and the server's results.
  */
-import { SignUpResultType } from '../../../gen/user/v1/user_pb';
-import { Common } from '../../../util/common';
-import { isEmailAddress } from '../../../util/email-address';
-import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT } from '../../worker/auth/progress-sign-up-for-worker-state';
+import { SignUpResultType } from '../../gen/user/v1/user_pb';
+import { Common } from '../../util/common';
+import { isEmailAddress } from '../../util/email-address';
+import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE_TEXT } from './progress-sign-up-for-worker-state';
 
 export interface SignUpCEOForm {
   /** Checked only where the form holds the e-mail (the move of a worker account). */
