@@ -89,9 +89,9 @@ export async function startAppDevice(server: DevServer, applicationId: string, o
   };
 }
 
-/** A phone-sized browser context in the app's home locale and time zone. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+/** A phone-sized browser context in the app's home time zone and locale, or the phone's `locale` when given. */
+export function newPhoneContext(browser: Browser, locale = 'ko-KR'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale, timezoneId: 'Asia/Seoul' });
 }
 
 /** Rows of the device's database, read beside the running host (the page's connection stays open). */

@@ -9,70 +9,19 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTIFACTS_DIR, launchChromium, screenshotPath } from './app-device';
-import { animationsEnded, seriousViolations, textOverflows } from './axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
+import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
 import { PROJECT_ROOT } from './page-build';
 import { BUILT_IN_LANGUAGES, chooseLanguage, type BuiltInLanguage } from './page-language';
-import { SWEPT_PAGES, SweepUi, type Face, type SweptPage } from './sweep-pages';
+import { FLOW_COVERS, SWEPT_PAGES, SweepUi, type Face, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
-const FIT_CHECKED: readonly BuiltInLanguage[] = ['ru', 'vi'];
-const HANGUL = /[\u3131-\u318e\uac00-\ud7a3]/;
 
-/** What each look found, by language: written beside the screenshots for the record. */
+/** What each look found, by face and language. */
 const findings: Record<string, Findings> = {};
 
-interface Findings {
-  axe: string[];
-  overflow: string[];
-  hangul: string[];
-  busy: string[];
-  /** Pages the walk could not reach or leave, with the failure. */
-  ways: string[];
-}
-
-const findingsOf = (face: Face, language: BuiltInLanguage): Findings => (findings[`${face} ${language}`] ??= { axe: [], overflow: [], hangul: [], busy: [], ways: [] });
-
-/** Busy regions that show (hidden tabs keep theirs), by their text. */
-function shownBusy(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')]
-      .filter((busy) => busy.getClientRects().length > 0 && busy.closest('[hidden], [inert]') === null)
-      .map((busy) => busy.className),
-  );
-}
-
-/**
- * Waits until no loading region or progress overlay shows. A region that stays busy (a list that keeps waiting for
- * the local servers) is recorded and the page looked at as it is.
- */
-async function settled(page: Page, record: string[], name: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      () => [...document.querySelectorAll<HTMLElement>('[aria-busy="true"]')].every((busy) => busy.getClientRects().length === 0 || busy.closest('[hidden], [inert]') !== null),
-      undefined,
-      { timeout: SCREEN_MS, polling: 100 },
-    );
-  } catch {
-    record.push(`${name}: still busy: ${(await shownBusy(page)).join(', ')}`);
-  }
-}
-
-/** Visible texts that carry Hangul: untranslated texts (or Korean data such as names) in another language. */
-function hangulTexts(page: Page): Promise<string[]> {
-  return page.evaluate((pattern) => {
-    const found: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-      const text = (node.textContent ?? '').trim();
-      const parent = node.parentElement;
-      if (text === '' || parent === null || parent.getClientRects().length === 0 || parent.closest('[inert], [hidden], [aria-hidden="true"]') !== null) continue;
-      if (new RegExp(pattern).test(text)) found.push(text);
-    }
-    return found;
-  }, HANGUL.source);
-}
+const findingsOf = (face: Face, language: BuiltInLanguage): Findings => (findings[`${face} ${language}`] ??= noFindings());
 
 /** The Japanese faces the page has fetched since it loaded. */
 function japaneseFetches(page: Page): Promise<string[]> {
@@ -94,7 +43,7 @@ function visitedPageNames(): Set<string> {
 }
 
 const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
-const SWEEP_FILES = ['language-sweep.e2e.test.ts', 'sweep-pages.ts'];
+const SWEEP_FILES = ['language-sweep.e2e.test.ts', 'sweep-pages.ts', ...Object.keys(FLOW_COVERS)];
 
 /** The languages walked here; Korean is the language of every other end-to-end file's own visits. */
 const SWEPT_LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
@@ -111,27 +60,16 @@ describe('every visited page in every built-in language', () => {
 
   it('stands for visits the other end-to-end files make, and writes down the visits it does not reach', () => {
     const visited = visitedPageNames();
-    const covered = new Set(SWEPT_PAGES.flatMap((swept) => swept.covers));
+    expect(Object.keys(FLOW_COVERS).filter((file) => !fs.existsSync(path.join(E2E_DIR, file)))).toEqual([]);
+    const covered = new Set([...SWEPT_PAGES.flatMap((swept) => swept.covers), ...Object.values(FLOW_COVERS).flat()]);
     expect([...covered].filter((name) => !visited.has(name))).toEqual([]);
     const notReached = [...visited].filter((name) => !covered.has(name)).sort();
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     fs.writeFileSync(path.join(ARTIFACTS_DIR, 'language-sweep-not-reached.json'), JSON.stringify({ visited: visited.size, covered: covered.size, notReached }, null, 2));
   });
 
-  async function look(side: DeviceSide, language: BuiltInLanguage, name: string, exclude: readonly string[] = []): Promise<void> {
-    const { page } = side;
-    const record = findingsOf(side.name as Face, language);
-    await settled(page, record.busy, name);
-    await animationsEnded(page, SCREEN_MS);
-    await page.screenshot({ path: screenshotPath(`sweep-${side.name}-${language}-${name}`) });
-    const axe = await seriousViolations(page, { exclude });
-    if (axe !== '') record.axe.push(...axe.split('\n').map((line) => `${name}: ${line}`));
-    if (FIT_CHECKED.includes(language)) {
-      const overflow = await textOverflows(page);
-      if (overflow !== '') record.overflow.push(...overflow.split('\n').map((line) => `${name}: ${line}`));
-    }
-    record.hangul.push(...(await hangulTexts(page)).map((text) => `${name}: ${text}`));
-  }
+  const look = (side: DeviceSide, language: BuiltInLanguage, name: string, exclude?: readonly string[]): Promise<void> =>
+    lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${side.name}-${language}-${name}`, exclude);
 
   /**
    * Closes the sheet on top with the back key, or the page on top with its back button (the looked-at page by its
@@ -201,9 +139,7 @@ describe('every visited page in every built-in language', () => {
           expect(side.errors, side.name).toEqual([]);
         }
       } finally {
-        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-        const found = { employer: findingsOf('employer', language), worker: findingsOf('worker', language) };
-        fs.writeFileSync(path.join(ARTIFACTS_DIR, `language-sweep-${language}.json`), JSON.stringify(found, null, 2));
+        writeFindings(`language-sweep-${language}`, { employer: findingsOf('employer', language), worker: findingsOf('worker', language) });
         await devices.close();
       }
     },

@@ -17,17 +17,41 @@ const SCREEN_MS = 30_000;
 export const BUILT_IN_LANGUAGES = ['ko', 'en', 'ja', 'vi', 'ru'] as const satisfies readonly SupportedLanguageCode[];
 export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
 
+/** A phone's locale in each language: a fresh device's app starts in its language. */
+export const PHONE_LOCALES: Readonly<Record<BuiltInLanguage, string>> = { ko: 'ko-KR', en: 'en-US', ja: 'ja-JP', vi: 'vi-VN', ru: 'ru-RU' };
+
 const tables = new Map<string, Readonly<Record<string, string>>>();
 
-/** The text a Korean source text shows in `language` (the source itself where the table has none). */
-export function textIn(language: BuiltInLanguage, source: string): string {
+function tableOf(language: BuiltInLanguage): Readonly<Record<string, string>> {
   let table = tables.get(language);
   if (table === undefined) {
     table = JSON.parse(fs.readFileSync(path.join(PROJECT_ROOT, 'assets', 'translations', `${language}.json`), 'utf8')) as Record<string, string>;
     tables.set(language, table);
   }
-  const text = table[source];
+  return table;
+}
+
+/** The text a Korean source text shows in `language` (the source itself where the table has none). */
+export function textIn(language: BuiltInLanguage, source: string): string {
+  const text = tableOf(language)[source];
   return text === undefined || text === '' ? source : text;
+}
+
+const names = new Map<string, ReadonlyMap<string, string>>();
+
+/**
+ * The text a Korean source text shows in `language` as an accessible name or a matched text reads it: white space
+ * made single spaces, so a source written on two lines ("회원가입을 위해\n이용약관에 동의해주세요") is found by its words
+ * on one ("회원가입을 위해 이용약관에 동의해주세요").
+ */
+export function nameIn(language: BuiltInLanguage, source: string): string {
+  const single = (text: string) => text.replace(/\s+/g, ' ').trim();
+  let byName = names.get(language);
+  if (byName === undefined) {
+    byName = new Map(Object.entries(tableOf(language)).map(([key, text]) => [single(key), single(text === '' ? key : text)]));
+    names.set(language, byName);
+  }
+  return byName.get(single(source)) ?? source;
 }
 
 /** The language the page shows now, as its document names it. */

@@ -42,8 +42,8 @@ export interface RoadDevices {
   close(): Promise<void>;
 }
 
-async function openSide(browser: Browser, name: string, device: LocalDevice): Promise<RoadSide> {
-  const context = await newPhoneContext(browser);
+async function openSide(browser: Browser, name: string, device: LocalDevice, locale?: string): Promise<RoadSide> {
+  const context = await newPhoneContext(browser, locale);
   // The payslip's share text goes to the clipboard in a browser without a share sheet; the employer pastes it.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
@@ -61,8 +61,15 @@ async function openSide(browser: Browser, name: string, device: LocalDevice): Pr
   return { name, page, device, errors, missingSettings };
 }
 
+export interface RoadDevicesOptions {
+  /** The phones' locale, which the apps start in; the app's home locale unless given. */
+  readonly locale?: string;
+  /** A browser to open both pages in, which the caller keeps and closes; a browser of the road's own unless given. */
+  readonly browser?: Browser;
+}
+
 /** Starts both faces in a fresh folder named after `folderPrefix`; a failing start closes what it opened. */
-async function startRoadDevices(folderPrefix: string): Promise<RoadDevices> {
+export async function startRoadDevices(folderPrefix: string, { locale, browser: shared }: RoadDevicesOptions = {}): Promise<RoadDevices> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
   const closers: (() => Promise<void>)[] = [async () => fs.rmSync(root, { recursive: true, force: true })];
   const close = (): Promise<void> => closeAll(closers);
@@ -75,10 +82,12 @@ async function startRoadDevices(folderPrefix: string): Promise<RoadDevices> {
       },
     });
     closers.push(() => run.close());
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
-    const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID));
-    const worker = await openSide(browser, 'worker', deviceOf(run, WORKER_APPLICATION_ID));
+    const browser = shared ?? (await launchChromium());
+    if (shared === undefined) closers.push(() => browser.close());
+    const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID), locale);
+    const worker = await openSide(browser, 'worker', deviceOf(run, WORKER_APPLICATION_ID), locale);
+    // A shared browser outlives the road: its pages go with the road.
+    if (shared !== undefined) closers.push(async () => void (await Promise.all([employer.page.context().close(), worker.page.context().close()])));
     return {
       run,
       browser,

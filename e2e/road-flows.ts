@@ -24,7 +24,7 @@ export type CodeInbox = (phoneNumber: string) => Promise<string>;
 
 /** Both intros open the permission explainer first; its one button closes it. */
 async function closeAccessExplainer(app: RoadPage): Promise<void> {
-  await app.see(/앱 접근 권한 안내/);
+  await app.see('퀴논 서비스 이용을 위한 앱 접근 권한 안내');
   await app.visit('access-explainer');
   await app.tap('확인');
 }
@@ -41,7 +41,7 @@ async function verifyPhoneNumber(app: RoadPage, phoneNumber: string, inbox: Code
 /** The terms page of a new e-mail: all agreed, then "회원가입 하기" to the page that finishes the sign-up. */
 async function agreeToSignUpTerms(app: RoadPage): Promise<void> {
   await app.heading('회원가입을 위해 이용약관에 동의해주세요');
-  await app.page.getByRole('checkbox', { name: '모두 동의', exact: true }).click({ timeout: SCREEN_MS });
+  await app.page.getByRole('checkbox', { name: app.t('모두 동의'), exact: true }).click({ timeout: SCREEN_MS });
   await app.visit('sign-up-terms');
   await app.tap('회원가입 하기');
   await app.heading('회원가입을 완료해주세요');
@@ -90,10 +90,13 @@ export async function signUpEmployer(employer: RoadPage, account: EmployerAccoun
 /** Employer app, shop tab: a staff member paid by the hour, invited by phone number without a contract. */
 export async function addStaffByPhone(employer: RoadPage, staff: { readonly name: string; readonly wage: string; readonly phoneNumber: string }): Promise<void> {
   await employer.tab('매장');
-  await employer.tap('추가하기');
+  // The staff card's own button: another button of the page may carry the same word in a language (vi "Thêm").
+  await employer.tap('추가하기', employer.page.getByRole('region', { name: employer.t('직원 관리'), exact: true }));
   await employer.heading('급여계산을 위해 직원을 추가해요');
   await employer.fill('직원 이름', staff.name);
-  await employer.tap('0 원');
+  const wage = employer.keypadField('시급');
+  await employer.holds(wage, '0');
+  await wage.click({ timeout: SCREEN_MS });
   await employer.keypad(staff.wage, '완료');
   await employer.visit('staff-new');
   await employer.tap('연결하기');
@@ -110,7 +113,7 @@ export async function addStaffByPhone(employer: RoadPage, staff: { readonly name
   await employer.visit('staff-contract-offer');
   await employer.tap('연결만 하기');
   await employer.heading('매장');
-  await employer.holds(employer.button(/^현재 직원/), '1');
+  await employer.holds(employer.button(employer.starting('현재 직원')), '1');
 }
 
 /**
@@ -146,7 +149,7 @@ export async function signUpWorkerAndAccept(worker: RoadPage, account: WorkerAcc
   await worker.button('연결 수락').waitFor({ timeout: SCREEN_MS });
   await worker.visit('request-accept');
   await worker.tap('연결 수락');
-  await worker.button(/월 선택$/).waitFor({ timeout: SCREEN_MS });
+  await worker.button(worker.ending('월 선택')).waitFor({ timeout: SCREEN_MS });
 }
 
 /** On the work calendar: the day's sheet, then the menu of its stamp at `place`. */

@@ -6,6 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotPath } from './app-device';
 import { animationsEnded, seriousViolations } from './axe-check';
+import { lookAt, type Findings } from './language-look';
+import { nameIn, type BuiltInLanguage } from './page-language';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
@@ -29,28 +31,72 @@ export function dayLabel(date: Date): string {
   return `${date.getFullYear()}년 ${date.getMonth() + 1}월 ${date.getDate()}일 ${weekdayOf(date)}`;
 }
 
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The language a road walks in: the texts it names are the app's Korean source texts, shown in `language`. In a
+ * language other than Korean a look records what it finds in `findings` for the road's test to check at its end.
+ */
+export interface RoadLanguage {
+  readonly language: BuiltInLanguage;
+  readonly findings: Findings;
+}
+
 export class RoadPage {
-  /** `road` prefixes the names of this page's screenshots; `pageOf` gives the page once the road has started. */
+  /**
+   * `road` prefixes the names of this page's screenshots; `pageOf` gives the page once the road has started; the
+   * road walks in Korean unless `walksIn` gives another language.
+   */
   constructor(
     private readonly pageOf: () => Page,
     private readonly road: string,
+    private readonly walksIn?: RoadLanguage,
   ) {}
 
   get page(): Page {
     return this.pageOf();
   }
 
+  /** The text a Korean source text shows in the road's language, as a name reads it. */
+  t(source: string): string {
+    return this.walksIn === undefined ? source : nameIn(this.walksIn.language, source);
+  }
+
+  /** A name holding the source text's words in the road's language. */
+  partly(source: string): RegExp {
+    return new RegExp(escaped(this.t(source)));
+  }
+
+  /** A name starting with the source text's words in the road's language. */
+  starting(source: string): RegExp {
+    return new RegExp(`^${escaped(this.t(source))}`);
+  }
+
+  /** A name ending in the source text's words in the road's language. */
+  ending(source: string): RegExp {
+    return new RegExp(`${escaped(this.t(source))}$`);
+  }
+
+  private named(name: string | RegExp): string | RegExp {
+    return typeof name === 'string' ? this.t(name) : name;
+  }
+
   button(name: string | RegExp, within: Page | Locator = this.page): Locator {
     // The topmost one: a sheet or dialog comes after the page it covers.
-    return within.getByRole('button', { name, exact: typeof name === 'string' }).last();
+    return within.getByRole('button', { name: this.named(name), exact: typeof name === 'string' }).last();
   }
 
   dialog(name: string): Locator {
-    return this.page.getByRole('dialog', { name, exact: true });
+    return this.page.getByRole('dialog', { name: this.t(name), exact: true });
   }
 
   textbox(name: string): Locator {
-    return this.page.getByRole('textbox', { name, exact: true });
+    return this.page.getByRole('textbox', { name: this.t(name), exact: true });
+  }
+
+  /** The keypad field titled `title`: the button that opens its keypad. */
+  keypadField(title: string): Locator {
+    return this.page.getByRole('group', { name: this.t(title), exact: true }).locator('button:not([aria-label])').last();
   }
 
   async tap(name: string | RegExp, within?: Locator): Promise<void> {
@@ -62,11 +108,11 @@ export class RoadPage {
   }
 
   async heading(name: string): Promise<void> {
-    await this.page.getByRole('heading', { name, exact: true }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await this.page.getByRole('heading', { name: this.t(name), exact: true }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 
   async see(text: string | RegExp, within: Page | Locator = this.page): Promise<void> {
-    await within.getByText(text, { exact: typeof text === 'string' }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
+    await within.getByText(this.named(text), { exact: typeof text === 'string' }).last().waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 
   /** Waits until the element's text, its white space made single spaces, holds `text` (figures settle after the page shows). */
@@ -80,7 +126,7 @@ export class RoadPage {
   }
 
   async tab(name: string): Promise<void> {
-    await this.page.getByRole('navigation').getByRole('button', { name, exact: true }).click({ timeout: SCREEN_MS });
+    await this.page.getByRole('navigation').getByRole('button', { name: this.t(name), exact: true }).click({ timeout: SCREEN_MS });
   }
 
   /** Digits on the app's number keypad, then its `finish` key when given ("완료", "요청"). */
@@ -101,7 +147,7 @@ export class RoadPage {
     const sheet = this.dialog('출근 퇴근');
     await sheet.waitFor({ timeout: SCREEN_MS });
     for (const time of typed) {
-      for (const digit of time) await this.tap(digit, sheet.getByRole('group', { name: '숫자 키패드' }));
+      for (const digit of time) await this.tap(digit, sheet.getByRole('group', { name: this.t('숫자 키패드') }));
       await this.tap('확인', sheet);
     }
     await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
@@ -121,9 +167,13 @@ export class RoadPage {
 
   /**
    * Looks at the page: a screenshot named after the road and `name`, and no serious accessibility violation outside
-   * `exclude` (CSS selectors).
+   * `exclude` (CSS selectors). In another language than Korean the look's findings are recorded instead.
    */
   async visit(name: string, { exclude = [] }: { exclude?: readonly string[] } = {}): Promise<void> {
+    if (this.walksIn !== undefined) {
+      await lookAt(this.page, this.walksIn.findings, this.walksIn.language, name, `${this.road}-${name}`, exclude);
+      return;
+    }
     await animationsEnded(this.page, SCREEN_MS);
     await this.page.screenshot({ path: screenshotPath(`${this.road}-${name}`) });
     expect(await seriousViolations(this.page, { exclude })).toBe('');

@@ -342,3 +342,27 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
   },
   { name: 'chat-worker', face: 'worker', covers: ['chat-channel-worker'], open: openChat },
 ];
+
+/**
+ * The visits the language files look at in every language along their own flows, by file: pages reached only by a
+ * flow that starts on a fresh device (sign-up, sign-in, an invitation), which the walk from the scaffold cannot reach.
+ */
+export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
+  'language-roads.e2e.test.ts': ['access-explainer', 'sign-up-email', 'sign-up-terms', 'sign-up-finish', 'shop-tab-new', 'staff-new', 'staff-phone-number', 'staff-contract-offer', 'requests-unverified', 'phone-verified', 'requests', 'request-accept'],
+  'language-sign-in.e2e.test.ts': [
+    'worker-intro',
+    'worker-wrong-face-sheet',
+    'guest-warning',
+    'worker-sign-intro',
+    'worker-sign-in-password',
+    'worker-sign-in-refused',
+    'employer-access-popup',
+    'employer-intro',
+    'employer-email-page',
+    'employer-email-toast',
+    'employer-password-page',
+    'employer-password-page-en',
+    'keyboard-${face}-email',
+    'keyboard-${face}-password',
+  ],
+};
