@@ -4,6 +4,7 @@ import type { DateTimeUtil } from '../util/date-time-util';
 import {
   addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
 } from './row-values';
+import { encodeJson, jsonMember } from './work-stamp/json-form';
 
 /**
  * A record's fields declared once: per field its column (the row's column and the JSON key, which are the same in
@@ -16,6 +17,13 @@ export interface FieldKind<T> {
   write(value: T): unknown;
   /** Equality of two values; identity when absent. */
   readonly same?: (a: T, b: T) => boolean;
+  /** The value a copy of the record holds, for values with parts of their own; the value itself when absent. */
+  readonly copy?: (value: T) => T;
+  /**
+   * The JSON text of the written value, for records written as text on a hot path (a number or flag stands for
+   * its own text); the JSON text of `write` when absent.
+   */
+  readonly jsonText?: (value: T) => string | number | boolean;
 }
 
 export interface Field<T> {
@@ -78,14 +86,34 @@ export const digitsTextField: FieldKind<string> = {
   write: (value) => value,
 };
 
-function keysOf<V>(table: FieldTable<V>): (keyof V)[] {
-  return Object.keys(table) as (keyof V)[];
+/** A field with its key and the text written before its value in a JSON object (no comma for the first). */
+interface FieldEntry<V> {
+  readonly key: keyof V;
+  readonly column: string;
+  readonly kind: FieldKind<V[keyof V]>;
+  readonly member: string;
+}
+
+// Worked out once per table: stamps are read and written by the thousand, and their tables never change.
+const entryLists = new WeakMap<object, readonly unknown[]>();
+
+function entriesOf<V>(table: FieldTable<V>): readonly FieldEntry<V>[] {
+  let entries = entryLists.get(table) as readonly FieldEntry<V>[] | undefined;
+  if (entries === undefined) {
+    entries = (Object.keys(table) as (keyof V)[]).map((key, index) => {
+      const { column, kind } = table[key] as Field<V[keyof V]>;
+      const member = jsonMember(column);
+      return { key, column, kind, member: index === 0 ? member.slice(1) : member };
+    });
+    entryLists.set(table, entries);
+  }
+  return entries;
 }
 
 /** The values of a new record: each given value, the field's initial value for the rest. */
 export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
   const values = {} as V;
-  for (const key of keysOf(table)) {
+  for (const { key } of entriesOf(table)) {
     const value = given[key];
     const { initial } = table[key];
     values[key] = value === undefined && initial !== undefined ? initial() : (value as V[typeof key]);
@@ -95,7 +123,7 @@ export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
 
 export function readFields<V>(table: FieldTable<V>, map: JsonMap): V {
   const values = {} as V;
-  for (const key of keysOf(table)) values[key] = table[key].kind.read(map, table[key].column);
+  for (const { key, column, kind } of entriesOf(table)) values[key] = kind.read(map, column);
   return values;
 }
 
@@ -109,24 +137,43 @@ export function writeFields<V>(table: FieldTable<V>, values: V, fixed: readonly 
     }
   };
   writeFixedAfter(undefined);
-  for (const key of keysOf(table)) {
-    const { column, kind } = table[key];
+  for (const { key, column, kind } of entriesOf(table)) {
     map[column] = kind.write(values[key]);
     writeFixedAfter(column);
   }
   return map;
 }
 
-export function sameFields<V>(table: FieldTable<V>, a: V, b: V): boolean {
-  return keysOf(table).every((key) => {
-    const { same } = table[key].kind;
-    return same === undefined ? a[key] === b[key] : same(a[key], b[key]);
-  });
+/** The JSON text of `writeFields` (without fixed columns), joined from its parts without building the map. */
+export function writeFieldsText<V>(table: FieldTable<V>, values: V): string {
+  const parts: (string | number | boolean)[] = ['{'];
+  for (const { key, kind, member } of entriesOf(table)) {
+    const value = values[key];
+    parts.push(member, kind.jsonText === undefined ? encodeJson(kind.write(value)) : kind.jsonText(value));
+  }
+  parts.push('}');
+  return parts.join('');
 }
 
-/** The table's fields of `record`, as a new object: what a copy of the record is made from. */
+export function sameFields<V>(table: FieldTable<V>, a: V, b: V): boolean {
+  return entriesOf(table).every(({ key, kind: { same } }) => (same === undefined ? a[key] === b[key] : same(a[key], b[key])));
+}
+
+/** The table's fields of `record`, as a new object: what a changed record is made from. */
 export function valuesOf<V>(table: FieldTable<V>, record: V): V {
   const values = {} as V;
-  for (const key of keysOf(table)) values[key] = record[key];
+  for (const { key } of entriesOf(table)) values[key] = record[key];
   return values;
+}
+
+/** The fields of a copy of `record`: each value copied where its kind says how, shared otherwise. */
+export function copiedValues<V>(table: FieldTable<V>, record: V): V {
+  const values = {} as V;
+  for (const { key, kind } of entriesOf(table)) values[key] = kind.copy === undefined ? record[key] : kind.copy(record[key]);
+  return values;
+}
+
+/** Sets the table's fields of `target` from `values`: a record's constructor. */
+export function assignFields<V>(table: FieldTable<V>, target: V, values: V): void {
+  for (const { key } of entriesOf(table)) target[key] = values[key];
 }

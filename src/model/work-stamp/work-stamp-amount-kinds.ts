@@ -3,15 +3,32 @@
  * day. Only annual leave is paid through `workSalary`; a tax-free amount is read as its default salary and an
  * advance is deducted through `advancedSalary`.
  */
-import { Attachment } from './attachment';
+import { copiedValues, readFields, writeFields, type FieldTable } from '../field-table';
+import type { Attachment } from './attachment';
+import { amountField, attachmentField } from './detail-fields';
 import { attachmentSnapshot, type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';
-import { type JsonMap, readIntOrFail, readOptionalMap } from './json-form';
+import type { JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
-export function readAttachment(map: JsonMap): Attachment | undefined {
-  const attachment = readOptionalMap(map, 'attachment');
-  return attachment === undefined ? undefined : Attachment.fromMap(attachment);
+interface AttachmentFields {
+  readonly attachment: Attachment | undefined;
 }
+
+/** The fields of a kind of one amount: the amount, stored under the kind's own key, and the images. */
+interface AmountFields extends AttachmentFields {
+  readonly amount: number;
+}
+
+const ATTACHMENT_FIELDS: FieldTable<AttachmentFields> = { attachment: { column: 'attachment', kind: attachmentField } };
+
+/** A one-amount kind's fields in the key order of its JSON. */
+function amountFields(column: string): FieldTable<AmountFields> {
+  return { amount: { column, kind: amountField }, attachment: ATTACHMENT_FIELDS.attachment };
+}
+
+const ANNUAL_FIELDS = amountFields('vacationExpense');
+const TAX_FREE_FIELDS = amountFields('noneTaxableIncome');
+const ADVANCE_FIELDS = amountFields('advancedSalary');
 
 abstract class AttachmentOnlyDetail extends WorkStampDetail {
   constructor(readonly attachment: Attachment | undefined) {
@@ -21,7 +38,7 @@ abstract class AttachmentOnlyDetail extends WorkStampDetail {
   protected abstract with(attachment: Attachment | undefined): this;
 
   toMap(): JsonMap {
-    return { attachment: this.attachment?.toMap() ?? null };
+    return writeFields(ATTACHMENT_FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -29,7 +46,7 @@ abstract class AttachmentOnlyDetail extends WorkStampDetail {
   }
 
   clone(): this {
-    return this.with(this.attachment?.clone());
+    return this.with(copiedValues(ATTACHMENT_FIELDS, this).attachment);
   }
 
   /** A new detail; leaving the attachment out keeps the current one. */
@@ -46,7 +63,7 @@ export class WorkStampDayOff extends AttachmentOnlyDetail {
   readonly kind = WorkType.dayoff;
 
   static fromMap(map: JsonMap): WorkStampDayOff {
-    return new WorkStampDayOff(readAttachment(map));
+    return new WorkStampDayOff(readFields(ATTACHMENT_FIELDS, map).attachment);
   }
 
   protected with(attachment: Attachment | undefined): this {
@@ -58,7 +75,7 @@ export class WorkStampClosed extends AttachmentOnlyDetail {
   readonly kind = WorkType.closed;
 
   static fromMap(map: JsonMap): WorkStampClosed {
-    return new WorkStampClosed(readAttachment(map));
+    return new WorkStampClosed(readFields(ATTACHMENT_FIELDS, map).attachment);
   }
 
   protected with(attachment: Attachment | undefined): this {
@@ -67,32 +84,32 @@ export class WorkStampClosed extends AttachmentOnlyDetail {
 }
 
 /** A kind of one amount stored under its own key. */
-abstract class SingleAmountDetail extends WorkStampDetail {
-  protected abstract readonly amountKey: string;
+abstract class SingleAmountDetail extends WorkStampDetail implements AmountFields {
+  protected abstract readonly fields: FieldTable<AmountFields>;
 
   constructor(
-    protected readonly amount: number,
+    readonly amount: number,
     readonly attachment: Attachment | undefined,
   ) {
     super();
   }
 
-  protected abstract with(amount: number, attachment: Attachment | undefined): this;
+  protected abstract with(fields: AmountFields): this;
 
   toMap(): JsonMap {
-    return { [this.amountKey]: this.amount, attachment: this.attachment?.toMap() ?? null };
+    return writeFields(this.fields, this);
   }
 
   toSnapshotJSON(): JsonMap {
-    return { [this.amountKey]: this.amount, attachment: attachmentSnapshot(this.attachment) };
+    return { [this.fields.amount.column]: this.amount, attachment: attachmentSnapshot(this.attachment) };
   }
 
   clone(): this {
-    return this.with(this.amount, this.attachment?.clone());
+    return this.with(copiedValues(this.fields, this));
   }
 
   editAmounts(changes: DetailAmountChanges): this {
-    return this.with(this.amount, changes.attachment ?? this.attachment);
+    return this.with({ amount: this.amount, attachment: changes.attachment ?? this.attachment });
   }
 
   override defaultSalary(): number {
@@ -102,10 +119,11 @@ abstract class SingleAmountDetail extends WorkStampDetail {
 
 export class WorkStampAnnual extends SingleAmountDetail {
   readonly kind = WorkType.annualLeave;
-  protected readonly amountKey = 'vacationExpense';
+  protected readonly fields = ANNUAL_FIELDS;
 
   static fromMap(map: JsonMap): WorkStampAnnual {
-    return new WorkStampAnnual(readIntOrFail(map, 'vacationExpense'), readAttachment(map));
+    const { amount, attachment } = readFields(ANNUAL_FIELDS, map);
+    return new WorkStampAnnual(amount, attachment);
   }
 
   /** Pay for the leave day. */
@@ -117,7 +135,7 @@ export class WorkStampAnnual extends SingleAmountDetail {
     return new WorkStampAnnual(changes.vacationExpense ?? this.amount, changes.attachment ?? this.attachment);
   }
 
-  protected with(amount: number, attachment: Attachment | undefined): this {
+  protected with({ amount, attachment }: AmountFields): this {
     return new WorkStampAnnual(amount, attachment) as this;
   }
 
@@ -128,10 +146,11 @@ export class WorkStampAnnual extends SingleAmountDetail {
 
 export class WorkStampTaxFree extends SingleAmountDetail {
   readonly kind = WorkType.taxFree;
-  protected readonly amountKey = 'noneTaxableIncome';
+  protected readonly fields = TAX_FREE_FIELDS;
 
   static fromMap(map: JsonMap): WorkStampTaxFree {
-    return new WorkStampTaxFree(readIntOrFail(map, 'noneTaxableIncome'), readAttachment(map));
+    const { amount, attachment } = readFields(TAX_FREE_FIELDS, map);
+    return new WorkStampTaxFree(amount, attachment);
   }
 
   /** A tax-free payment. */
@@ -143,17 +162,18 @@ export class WorkStampTaxFree extends SingleAmountDetail {
     return new WorkStampTaxFree(changes.noneTaxableIncome ?? this.amount, changes.attachment ?? this.attachment);
   }
 
-  protected with(amount: number, attachment: Attachment | undefined): this {
+  protected with({ amount, attachment }: AmountFields): this {
     return new WorkStampTaxFree(amount, attachment) as this;
   }
 }
 
 export class WorkStampAdvance extends SingleAmountDetail {
   readonly kind = WorkType.advance;
-  protected readonly amountKey = 'advancedSalary';
+  protected readonly fields = ADVANCE_FIELDS;
 
   static fromMap(map: JsonMap): WorkStampAdvance {
-    return new WorkStampAdvance(readIntOrFail(map, 'advancedSalary'), readAttachment(map));
+    const { amount, attachment } = readFields(ADVANCE_FIELDS, map);
+    return new WorkStampAdvance(amount, attachment);
   }
 
   /** Pay advanced to the worker. */
@@ -165,7 +185,7 @@ export class WorkStampAdvance extends SingleAmountDetail {
     return new WorkStampAdvance(changes.advancedSalary ?? this.amount, changes.attachment ?? this.attachment);
   }
 
-  protected with(amount: number, attachment: Attachment | undefined): this {
+  protected with({ amount, attachment }: AmountFields): this {
     return new WorkStampAdvance(amount, attachment) as this;
   }
 

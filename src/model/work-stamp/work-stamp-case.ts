@@ -1,9 +1,10 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
 import { ExactDecimal } from '../exact-ratio';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
-import { readAttachment } from './work-stamp-amount-kinds';
+import { amountField, attachmentField, rateField } from './detail-fields';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
-import { type JsonMap, JsonDouble, readIntOrFail, readNumber } from './json-form';
+import type { JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampCaseFields {
@@ -13,31 +14,31 @@ export interface WorkStampCaseFields {
   readonly attachment: Attachment | undefined;
 }
 
+/** The detail's fields in the key order of its JSON; the rate keeps its fraction part in the text ("3.0"). */
+const FIELDS: FieldTable<WorkStampCaseFields> = {
+  salary: { column: 'salary', kind: amountField },
+  commissionRate: { column: 'commission_rate', kind: rateField },
+  attachment: { column: 'attachment', kind: attachmentField },
+};
+
 export class WorkStampCase extends WorkStampDetail implements WorkStampCaseFields {
   readonly kind = WorkType.cases;
-  readonly salary: number;
-  readonly commissionRate: number;
-  readonly attachment: Attachment | undefined;
+  declare readonly salary: number;
+  declare readonly commissionRate: number;
+  declare readonly attachment: Attachment | undefined;
   #commission: number | undefined;
 
   constructor(fields: WorkStampCaseFields) {
     super();
-    this.salary = fields.salary;
-    this.commissionRate = fields.commissionRate;
-    this.attachment = fields.attachment;
+    assignFields(FIELDS, this, fields);
   }
 
   static fromMap(map: JsonMap): WorkStampCase {
-    return new WorkStampCase({
-      salary: readIntOrFail(map, 'salary'),
-      commissionRate: readNumber(map, 'commission_rate'),
-      attachment: readAttachment(map),
-    });
+    return new WorkStampCase(readFields(FIELDS, map));
   }
 
-  /** The rate keeps its fraction part in the JSON text ("3.0"). */
   toMap(): JsonMap {
-    return { salary: this.salary, commission_rate: new JsonDouble(this.commissionRate), attachment: this.attachment?.toMap() ?? null };
+    return writeFields(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -45,11 +46,11 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
   }
 
   clone(): WorkStampCase {
-    return new WorkStampCase({ salary: this.salary, commissionRate: this.commissionRate, attachment: this.attachment?.clone() });
+    return new WorkStampCase(copiedValues(FIELDS, this));
   }
 
   edit(changes: Partial<WorkStampCaseFields>): WorkStampCase {
-    return new WorkStampCase({ salary: this.salary, commissionRate: this.commissionRate, attachment: this.attachment, ...definedOnly(changes) });
+    return new WorkStampCase({ ...valuesOf(FIELDS, this), ...definedOnly(changes) });
   }
 
   editAmounts(changes: DetailAmountChanges): WorkStampCase {

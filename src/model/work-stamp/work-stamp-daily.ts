@@ -1,7 +1,8 @@
 /** The daily detail: a day paid as a whole, whatever its hours or premium tags. */
 import { DateTimeUtil } from '../../util/date-time-util';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
-import { readAttachment } from './work-stamp-amount-kinds';
+import { amountField, attachmentField, boolField, secondsField } from './detail-fields';
 import {
   attachmentSnapshot,
   definedOnly,
@@ -12,7 +13,7 @@ import {
   sumExtraValues,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { type JsonMap, readBool, readIntOrFail, readNumber } from './json-form';
+import type { JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampDailyFields {
@@ -27,60 +28,45 @@ export interface WorkStampDailyFields {
   readonly attachment: Attachment | undefined;
 }
 
+/** The detail's fields in the key order of its JSON. */
+const FIELDS: FieldTable<WorkStampDailyFields> = {
+  salary: { column: 'salary', kind: amountField },
+  startAt: { column: 'startAt', kind: secondsField },
+  endAt: { column: 'endAt', kind: secondsField },
+  restMinute: { column: 'restMinute', kind: amountField },
+  foodExpense: { column: 'foodExpense', kind: amountField },
+  additionalExpense: { column: 'additionalExpense', kind: amountField },
+  advancedSalary: { column: 'advancedSalary', kind: amountField },
+  isCover: { column: 'isCover', kind: boolField },
+  attachment: { column: 'attachment', kind: attachmentField },
+};
+
 /** What `edit` may change: everything but the rest minutes, which are always kept. */
 export type WorkStampDailyChanges = Partial<Omit<WorkStampDailyFields, 'restMinute'>>;
 
 export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFields {
   readonly kind = WorkType.daily;
-  readonly salary: number;
-  readonly startAt: DateTimeUtil;
-  readonly endAt: DateTimeUtil;
-  readonly restMinute: number;
-  readonly foodExpense: number;
-  readonly additionalExpense: number;
-  readonly advancedSalary: number;
-  readonly isCover: boolean;
-  readonly attachment: Attachment | undefined;
+  declare readonly salary: number;
+  declare readonly startAt: DateTimeUtil;
+  declare readonly endAt: DateTimeUtil;
+  declare readonly restMinute: number;
+  declare readonly foodExpense: number;
+  declare readonly additionalExpense: number;
+  declare readonly advancedSalary: number;
+  declare readonly isCover: boolean;
+  declare readonly attachment: Attachment | undefined;
 
   constructor(fields: WorkStampDailyFields) {
     super();
-    this.salary = fields.salary;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.restMinute = fields.restMinute;
-    this.foodExpense = fields.foodExpense;
-    this.additionalExpense = fields.additionalExpense;
-    this.advancedSalary = fields.advancedSalary;
-    this.isCover = fields.isCover;
-    this.attachment = fields.attachment;
+    assignFields(FIELDS, this, fields);
   }
 
   static fromMap(map: JsonMap): WorkStampDaily {
-    return new WorkStampDaily({
-      salary: readIntOrFail(map, 'salary'),
-      startAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'startAt')),
-      endAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'endAt')),
-      restMinute: readIntOrFail(map, 'restMinute'),
-      foodExpense: readIntOrFail(map, 'foodExpense'),
-      additionalExpense: readIntOrFail(map, 'additionalExpense'),
-      advancedSalary: readIntOrFail(map, 'advancedSalary'),
-      isCover: readBool(map, 'isCover'),
-      attachment: readAttachment(map),
-    });
+    return new WorkStampDaily(readFields(FIELDS, map));
   }
 
   toMap(): JsonMap {
-    return {
-      salary: this.salary,
-      startAt: this.startAt.unixSeconds,
-      endAt: this.endAt.unixSeconds,
-      restMinute: this.restMinute,
-      foodExpense: this.foodExpense,
-      additionalExpense: this.additionalExpense,
-      advancedSalary: this.advancedSalary,
-      isCover: this.isCover,
-      attachment: this.attachment?.toMap() ?? null,
-    };
+    return writeFields(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -111,13 +97,13 @@ export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFie
   }
 
   clone(): WorkStampDaily {
-    return new WorkStampDaily({ ...this.fields(), attachment: this.attachment?.clone() });
+    return new WorkStampDaily(copiedValues(FIELDS, this));
   }
 
   edit(changes: WorkStampDailyChanges): WorkStampDaily {
     const { salary, startAt, endAt, foodExpense, additionalExpense, advancedSalary, isCover, attachment } = changes;
     return new WorkStampDaily({
-      ...this.fields(),
+      ...valuesOf(FIELDS, this),
       ...definedOnly({ salary, startAt, endAt, foodExpense, additionalExpense, advancedSalary, isCover, attachment }),
     });
   }
@@ -149,19 +135,5 @@ export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFie
 
   override extraValues(flags: ExtraValueFlags = {}): number {
     return sumExtraValues(flags, this);
-  }
-
-  private fields(): WorkStampDailyFields {
-    return {
-      salary: this.salary,
-      startAt: this.startAt,
-      endAt: this.endAt,
-      restMinute: this.restMinute,
-      foodExpense: this.foodExpense,
-      additionalExpense: this.additionalExpense,
-      advancedSalary: this.advancedSalary,
-      isCover: this.isCover,
-      attachment: this.attachment,
-    };
   }
 }

@@ -3,8 +3,9 @@
  * prorated over the span by the fixed-salary view.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
-import { readAttachment } from './work-stamp-amount-kinds';
+import { amountField, attachmentField, secondsField } from './detail-fields';
 import {
   attachmentSnapshot,
   definedOnly,
@@ -14,7 +15,7 @@ import {
   spanMinutes,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { type JsonMap, readIntOrFail, readNumber } from './json-form';
+import type { JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 const DAY_MS = 86_400_000;
@@ -37,42 +38,35 @@ export interface WorkStampFixedFields {
   readonly attachment: Attachment | undefined;
 }
 
+/** The detail's fields in the key order of its JSON. */
+const FIELDS: FieldTable<WorkStampFixedFields> = {
+  salary: { column: 'salary', kind: amountField },
+  startAt: { column: 'startAt', kind: secondsField },
+  endAt: { column: 'endAt', kind: secondsField },
+  additionalExpense: { column: 'additionalExpense', kind: amountField },
+  attachment: { column: 'attachment', kind: attachmentField },
+};
+
 export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFields {
   readonly kind = WorkType.fixed;
-  readonly salary: number;
-  readonly startAt: DateTimeUtil;
-  readonly endAt: DateTimeUtil;
-  readonly additionalExpense: number;
-  readonly attachment: Attachment | undefined;
+  declare readonly salary: number;
+  declare readonly startAt: DateTimeUtil;
+  declare readonly endAt: DateTimeUtil;
+  declare readonly additionalExpense: number;
+  declare readonly attachment: Attachment | undefined;
   #rangeSpan: number | null | undefined;
 
   constructor(fields: WorkStampFixedFields) {
     super();
-    this.salary = fields.salary;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.additionalExpense = fields.additionalExpense;
-    this.attachment = fields.attachment;
+    assignFields(FIELDS, this, fields);
   }
 
   static fromMap(map: JsonMap): WorkStampFixed {
-    return new WorkStampFixed({
-      salary: readIntOrFail(map, 'salary'),
-      startAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'startAt')),
-      endAt: DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'endAt')),
-      additionalExpense: readIntOrFail(map, 'additionalExpense'),
-      attachment: readAttachment(map),
-    });
+    return new WorkStampFixed(readFields(FIELDS, map));
   }
 
   toMap(): JsonMap {
-    return {
-      salary: this.salary,
-      startAt: this.startAt.unixSeconds,
-      endAt: this.endAt.unixSeconds,
-      additionalExpense: this.additionalExpense,
-      attachment: this.attachment?.toMap() ?? null,
-    };
+    return writeFields(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -88,11 +82,11 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
   }
 
   clone(): WorkStampFixed {
-    return new WorkStampFixed({ ...this.fields(), attachment: this.attachment?.clone() });
+    return new WorkStampFixed(copiedValues(FIELDS, this));
   }
 
   edit(changes: Partial<WorkStampFixedFields>): WorkStampFixed {
-    return new WorkStampFixed({ ...this.fields(), ...definedOnly(changes) });
+    return new WorkStampFixed({ ...valuesOf(FIELDS, this), ...definedOnly(changes) });
   }
 
   editAmounts(changes: DetailAmountChanges): WorkStampFixed {
@@ -158,15 +152,5 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
 
   override extraValues(flags: ExtraValueFlags = {}): number {
     return flags.additionalExpenseFlag ? this.additionalExpense : 0;
-  }
-
-  private fields(): WorkStampFixedFields {
-    return {
-      salary: this.salary,
-      startAt: this.startAt,
-      endAt: this.endAt,
-      additionalExpense: this.additionalExpense,
-      attachment: this.attachment,
-    };
   }
 }

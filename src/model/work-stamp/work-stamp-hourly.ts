@@ -5,8 +5,10 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { roundedRatio } from '../exact-ratio';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../field-table';
 import { WorkTag } from '../work-tag';
-import { Attachment } from './attachment';
+import type { Attachment } from './attachment';
+import { amountField, attachmentField, boolField, laterBoolField, secondsField } from './detail-fields';
 import {
   attachmentSnapshot,
   definedOnly,
@@ -17,7 +19,7 @@ import {
   sumExtraValues,
   WorkStampDetail,
 } from './work-stamp-detail';
-import { encodeJson, jsonNumber, type JsonMap, readBool, readIntOrFail, readList, readNumber, readOptionalMap } from './json-form';
+import { type JsonMap, readList } from './json-form';
 import { WorkType } from './work-stamp-enums';
 
 export interface WorkStampHourlyItemFields {
@@ -43,61 +45,42 @@ export function hourlyPay(minutes: number, salary: number): number {
   return hours * salary + roundedRatio(rest, salary, 60);
 }
 
-function secondsToDate(map: JsonMap, key: string): DateTimeUtil {
-  return DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, key));
-}
+/** A piece's fields in the key order of its JSON. */
+const ITEM_FIELDS: FieldTable<WorkStampHourlyItemFields> = {
+  salary: { column: 'salary', kind: amountField },
+  startAt: { column: 'startAt', kind: secondsField },
+  endAt: { column: 'endAt', kind: secondsField },
+  restMinute: { column: 'restMinute', kind: amountField },
+  isNightWork: { column: 'isNightWork', kind: boolField },
+  isExtendedWork: { column: 'isExtendedWork', kind: boolField },
+  isOvertimeWork: { column: 'isOvertimeWork', kind: boolField },
+};
 
 /** One piece of an hourly shift. */
 export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
-  readonly salary: number;
-  readonly startAt: DateTimeUtil;
-  readonly endAt: DateTimeUtil;
-  readonly restMinute: number;
-  readonly isNightWork: boolean;
-  readonly isExtendedWork: boolean;
-  readonly isOvertimeWork: boolean;
+  declare readonly salary: number;
+  declare readonly startAt: DateTimeUtil;
+  declare readonly endAt: DateTimeUtil;
+  declare readonly restMinute: number;
+  declare readonly isNightWork: boolean;
+  declare readonly isExtendedWork: boolean;
+  declare readonly isOvertimeWork: boolean;
 
   constructor(fields: WorkStampHourlyItemFields) {
-    this.salary = fields.salary;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.restMinute = fields.restMinute;
-    this.isNightWork = fields.isNightWork;
-    this.isExtendedWork = fields.isExtendedWork;
-    this.isOvertimeWork = fields.isOvertimeWork;
+    assignFields(ITEM_FIELDS, this, fields);
   }
 
   static fromMap(map: JsonMap): WorkStampHourlyItem {
-    return new WorkStampHourlyItem({
-      salary: readIntOrFail(map, 'salary'),
-      startAt: secondsToDate(map, 'startAt'),
-      endAt: secondsToDate(map, 'endAt'),
-      restMinute: readIntOrFail(map, 'restMinute'),
-      isNightWork: readBool(map, 'isNightWork'),
-      isExtendedWork: readBool(map, 'isExtendedWork'),
-      isOvertimeWork: readBool(map, 'isOvertimeWork'),
-    });
+    return new WorkStampHourlyItem(readFields(ITEM_FIELDS, map));
   }
 
   toMap(): JsonMap {
-    return {
-      salary: this.salary,
-      startAt: this.startAt.unixSeconds,
-      endAt: this.endAt.unixSeconds,
-      restMinute: this.restMinute,
-      isNightWork: this.isNightWork,
-      isExtendedWork: this.isExtendedWork,
-      isOvertimeWork: this.isOvertimeWork,
-    };
+    return writeFields(ITEM_FIELDS, this);
   }
 
-  /** Adds the text of `toMap()` to the parts of a JSON text. */
-  writeJson(parts: (string | number | boolean)[]): void {
-    parts.push(
-      '{"salary":', jsonNumber(this.salary), ',"startAt":', jsonNumber(this.startAt.unixSeconds), ',"endAt":', jsonNumber(this.endAt.unixSeconds),
-      ',"restMinute":', jsonNumber(this.restMinute), ',"isNightWork":', this.isNightWork, ',"isExtendedWork":', this.isExtendedWork,
-      ',"isOvertimeWork":', this.isOvertimeWork, '}',
-    );
+  /** The JSON text of `toMap()`. */
+  jsonText(): string {
+    return writeFieldsText(ITEM_FIELDS, this);
   }
 
   /** The snapshot form of one piece, shared in salary links. */
@@ -128,7 +111,7 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
   }
 
   edit(changes: Partial<WorkStampHourlyItemFields>): WorkStampHourlyItem {
-    return new WorkStampHourlyItem({ ...this.fields(), ...definedOnly(changes) });
+    return new WorkStampHourlyItem({ ...valuesOf(ITEM_FIELDS, this), ...definedOnly(changes) });
   }
 
   /** The premium tags in the order night, extend, overtime; only `general` when no flag is set. */
@@ -149,18 +132,6 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
   workSalary(): number {
     return hourlyPay(this.workMinutes(true), this.salary);
   }
-
-  private fields(): WorkStampHourlyItemFields {
-    return {
-      salary: this.salary,
-      startAt: this.startAt,
-      endAt: this.endAt,
-      restMinute: this.restMinute,
-      isNightWork: this.isNightWork,
-      isExtendedWork: this.isExtendedWork,
-      isOvertimeWork: this.isOvertimeWork,
-    };
-  }
 }
 
 export interface WorkStampHourlyFields {
@@ -172,6 +143,25 @@ export interface WorkStampHourlyFields {
   readonly isCover: boolean;
   readonly attachment: Attachment | undefined;
 }
+
+/** The pieces, written as a list of their JSON maps; a copy of the detail holds copies of them. */
+const itemsField: FieldKind<WorkStampHourlyItem[]> = {
+  read: (map, column) => readList(map, column).map((item) => WorkStampHourlyItem.fromMap(item)),
+  write: (items) => items.map((item) => item.toMap()),
+  copy: (items) => items.map((item) => item.clone()),
+  jsonText: (items) => `[${items.map((item) => item.jsonText()).join(',')}]`,
+};
+
+/** The detail's fields in the key order of its JSON. */
+const FIELDS: FieldTable<WorkStampHourlyFields> = {
+  items: { column: 'items', kind: itemsField },
+  foodExpense: { column: 'foodExpense', kind: amountField },
+  additionalExpense: { column: 'additionalExpense', kind: amountField },
+  advancedSalary: { column: 'advancedSalary', kind: amountField },
+  // Rows written before the cover flag existed have no key or a null there.
+  isCover: { column: 'isCover', kind: laterBoolField },
+  attachment: { column: 'attachment', kind: attachmentField },
+};
 
 /** Tag bits selecting every piece (an empty tag list) and no piece (a list no piece's tags equal). */
 const ALL_PIECES = -1;
@@ -222,24 +212,19 @@ function revisionOf(items: WorkStampHourlyItem[]): ItemsRevision {
 
 export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyFields {
   readonly kind = WorkType.hourly;
-  readonly items: WorkStampHourlyItem[];
-  readonly foodExpense: number;
-  readonly additionalExpense: number;
-  readonly advancedSalary: number;
-  readonly isCover: boolean;
-  readonly attachment: Attachment | undefined;
+  declare readonly items: WorkStampHourlyItem[];
+  declare readonly foodExpense: number;
+  declare readonly additionalExpense: number;
+  declare readonly advancedSalary: number;
+  declare readonly isCover: boolean;
+  declare readonly attachment: Attachment | undefined;
 
   readonly #revision: ItemsRevision;
 
   constructor(fields: WorkStampHourlyFields) {
     super();
-    this.items = fields.items;
+    assignFields(FIELDS, this, fields);
     this.#revision = revisionOf(fields.items);
-    this.foodExpense = fields.foodExpense;
-    this.additionalExpense = fields.additionalExpense;
-    this.advancedSalary = fields.advancedSalary;
-    this.isCover = fields.isCover;
-    this.attachment = fields.attachment;
   }
 
   /** One plain piece with the given times and wage; no extras, not cover, no attachment. */
@@ -257,46 +242,16 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
   }
 
   static fromMap(map: JsonMap): WorkStampHourly {
-    const attachment = readOptionalMap(map, 'attachment');
-    const isCover = map.isCover;
-    return new WorkStampHourly({
-      items: readList(map, 'items').map((item) => WorkStampHourlyItem.fromMap(item)),
-      foodExpense: readIntOrFail(map, 'foodExpense'),
-      additionalExpense: readIntOrFail(map, 'additionalExpense'),
-      advancedSalary: readIntOrFail(map, 'advancedSalary'),
-      // Rows written before the cover flag existed have no key or a null there.
-      isCover: isCover === undefined || isCover === null ? false : readBool(map, 'isCover'),
-      attachment: attachment === undefined ? undefined : Attachment.fromMap(attachment),
-    });
+    return new WorkStampHourly(readFields(FIELDS, map));
   }
 
   toMap(): JsonMap {
-    return {
-      items: this.items.map((item) => item.toMap()),
-      foodExpense: this.foodExpense,
-      additionalExpense: this.additionalExpense,
-      advancedSalary: this.advancedSalary,
-      isCover: this.isCover,
-      attachment: this.attachment?.toMap() ?? null,
-    };
+    return writeFields(FIELDS, this);
   }
 
-  /**
-   * The text of `toMap()` written straight from the fields, joined from its parts: every hourly row writes one,
-   * and building the map first costs more than the text. The attachment, rarely present, goes through its map.
-   */
+  /** The text of `toMap()` written straight from the fields: every hourly row writes one, and building the map first costs more. */
   override jsonText(): string {
-    const parts: (string | number | boolean)[] = ['{"items":['];
-    for (let i = 0; i < this.items.length; i += 1) {
-      if (i > 0) parts.push(',');
-      this.items[i].writeJson(parts);
-    }
-    parts.push(
-      '],"foodExpense":', jsonNumber(this.foodExpense), ',"additionalExpense":', jsonNumber(this.additionalExpense),
-      ',"advancedSalary":', jsonNumber(this.advancedSalary), ',"isCover":', this.isCover,
-      ',"attachment":', this.attachment === undefined ? 'null' : encodeJson(this.attachment.toMap()), '}',
-    );
-    return parts.join('');
+    return writeFieldsText(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -314,12 +269,12 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
   }
 
   clone(): WorkStampHourly {
-    return new WorkStampHourly({ ...this.fields(), items: this.items.map((item) => item.clone()), attachment: this.attachment?.clone() });
+    return new WorkStampHourly(copiedValues(FIELDS, this));
   }
 
   /** A new detail; the `items` list object is taken over, not copied, and an attachment cannot be removed. */
   edit(changes: Partial<WorkStampHourlyFields>): WorkStampHourly {
-    return new WorkStampHourly({ ...this.fields(), ...definedOnly(changes), attachment: changes.attachment ?? this.attachment });
+    return new WorkStampHourly({ ...valuesOf(FIELDS, this), ...definedOnly(changes), attachment: changes.attachment ?? this.attachment });
   }
 
   editAmounts(changes: DetailAmountChanges): WorkStampHourly {
@@ -401,16 +356,5 @@ export class WorkStampHourly extends WorkStampDetail implements WorkStampHourlyF
    */
   itemsChanged(): void {
     this.#revision.value += 1;
-  }
-
-  private fields(): WorkStampHourlyFields {
-    return {
-      items: this.items,
-      foodExpense: this.foodExpense,
-      additionalExpense: this.additionalExpense,
-      advancedSalary: this.advancedSalary,
-      isCover: this.isCover,
-      attachment: this.attachment,
-    };
   }
 }

@@ -1,12 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WorkTag } from '../work-tag';
 import { Attachment, AttachmentImage } from './attachment';
-import { decodeJsonMap, encodeJson } from './json-form';
+import { decodeJsonMap, encodeJson, JsonDouble, type JsonMap } from './json-form';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from './work-stamp-amount-kinds';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';
 import { WorkStampFixed } from './work-stamp-fixed';
+import { WorkStampHourly } from './work-stamp-hourly';
 import { at } from '../../testing/work-stamp-test-fixtures';
 
 function daily(from: string, to: string, restMinute: number, salary = 120_000): WorkStampDaily {
@@ -189,5 +191,52 @@ describe('stored JSON of every kind', () => {
   it('keeps the attachment when edit leaves it out', () => {
     expect(new WorkStampDayOff(attachment).edit().attachment).toBe(attachment);
     expect(new WorkStampAdvance(1, attachment).edit({ advancedSalary: 2 }).attachment).toBe(attachment);
+  });
+});
+
+describe('any stored JSON of a kind', () => {
+  const amount = fc.integer({ min: -10_000_000, max: 100_000_000 });
+  const seconds = fc.integer({ min: 0, max: 4_102_444_800 });
+  const text = fc.option(fc.string(), { nil: null });
+  const image = fc.record({
+    id: text, name: fc.string(), imageType: fc.constantFrom('png', 'jpeg'), expiredAt: fc.option(seconds, { nil: null }), url: text,
+    localPath: fc.option(fc.uuid().map((id) => `/images/stamp/${id}.png`), { nil: null }),
+  });
+  const attachment = fc.option(fc.record({ images: fc.array(image, { maxLength: 3 }) }), { nil: null });
+  const item = fc.record({
+    salary: amount, startAt: seconds, endAt: seconds, restMinute: amount, isNightWork: fc.boolean(), isExtendedWork: fc.boolean(), isOvertimeWork: fc.boolean(),
+  });
+  const kinds: [string, fc.Arbitrary<JsonMap>, (map: JsonMap) => WorkStampDetail][] = [
+    ['hourly', fc.record({
+      items: fc.array(item, { maxLength: 4 }), foodExpense: amount, additionalExpense: amount, advancedSalary: amount, isCover: fc.boolean(), attachment,
+    }), (map) => WorkStampHourly.fromMap(map)],
+    ['daily', fc.record({
+      salary: amount, startAt: seconds, endAt: seconds, restMinute: amount, foodExpense: amount, additionalExpense: amount, advancedSalary: amount,
+      isCover: fc.boolean(), attachment,
+    }), (map) => WorkStampDaily.fromMap(map)],
+    // The rate is written with its fraction part: a whole rate is "3.0" in the text.
+    ['case', fc.record({ salary: amount, commission_rate: fc.integer({ min: 0, max: 1000 }).map((tenths) => new JsonDouble(tenths / 10)), attachment }),
+      (map) => WorkStampCase.fromMap(map)],
+    ['fixed', fc.record({ salary: amount, startAt: seconds, endAt: seconds, additionalExpense: amount, attachment }), (map) => WorkStampFixed.fromMap(map)],
+    ['annual leave', fc.record({ vacationExpense: amount, attachment }), (map) => WorkStampAnnual.fromMap(map)],
+    ['tax-free', fc.record({ noneTaxableIncome: amount, attachment }), (map) => WorkStampTaxFree.fromMap(map)],
+    ['advance', fc.record({ advancedSalary: amount, attachment }), (map) => WorkStampAdvance.fromMap(map)],
+    ['day off', fc.record({ attachment }), (map) => WorkStampDayOff.fromMap(map)],
+    ['closed', fc.record({ attachment }), (map) => WorkStampClosed.fromMap(map)],
+  ];
+
+  it.each(kinds)('%s reads back equal and writes the same text, as do its copies', (_label, stored, read) => {
+    fc.assert(
+      fc.property(stored, (map) => {
+        const written = encodeJson(map);
+        const detail = read(decodeJsonMap(written, 'detail'));
+        expect(detail.jsonText()).toBe(written);
+        expect(encodeJson(detail.toMap())).toBe(written);
+        expect(read(decodeJsonMap(detail.jsonText(), 'detail'))).toEqual(detail);
+        const copy = detail.clone();
+        expect(copy.jsonText()).toBe(written);
+        if (detail.attachment !== undefined) expect(copy.attachment).not.toBe(detail.attachment);
+      }),
+    );
   });
 });
