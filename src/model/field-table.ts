@@ -20,10 +20,10 @@ export interface FieldKind<T> {
   /** The value a copy of the record holds, for values with parts of their own; the value itself when absent. */
   readonly copy?: (value: T) => T;
   /**
-   * The JSON text of the written value, for records written as text on a hot path (a number or flag stands for
-   * its own text); the JSON text of `write` when absent.
+   * Adds the JSON text of the written value to the parts of a text, for records written as text on a hot path;
+   * the JSON text of `write` when absent.
    */
-  readonly jsonText?: (value: T) => string | number | boolean;
+  readonly jsonText?: (value: T, parts: JsonTextParts) => void;
 }
 
 export interface Field<T> {
@@ -94,7 +94,8 @@ interface FieldEntry<V> {
   readonly member: string;
 }
 
-// Worked out once per table: stamps are read and written by the thousand, and their tables never change.
+// Worked out once per table: stamps are read and written by the thousand, and their tables never change. The
+// helpers below walk the list by index, as they run for every field of every stamp read or written.
 const entryLists = new WeakMap<object, readonly unknown[]>();
 
 function entriesOf<V>(table: FieldTable<V>): readonly FieldEntry<V>[] {
@@ -122,13 +123,25 @@ export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
 }
 
 export function readFields<V>(table: FieldTable<V>, map: JsonMap): V {
+  const entries = entriesOf(table);
   const values = {} as V;
-  for (const { key, column, kind } of entriesOf(table)) values[key] = kind.read(map, column);
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i];
+    values[entry.key] = entry.kind.read(map, entry.column);
+  }
   return values;
 }
 
 export function writeFields<V>(table: FieldTable<V>, values: V, fixed: readonly FixedColumn[] = []): JsonMap {
+  const entries = entriesOf(table);
   const map: JsonMap = {};
+  if (fixed.length === 0) {
+    for (let i = 0; i < entries.length; i += 1) {
+      const entry = entries[i];
+      map[entry.column] = entry.kind.write(values[entry.key]);
+    }
+    return map;
+  }
   const writeFixedAfter = (column: string | undefined): void => {
     for (const entry of fixed) {
       if (entry.after !== column) continue;
@@ -137,21 +150,33 @@ export function writeFields<V>(table: FieldTable<V>, values: V, fixed: readonly 
     }
   };
   writeFixedAfter(undefined);
-  for (const { key, column, kind } of entriesOf(table)) {
+  for (const { key, column, kind } of entries) {
     map[column] = kind.write(values[key]);
     writeFixedAfter(column);
   }
   return map;
 }
 
-/** The JSON text of `writeFields` (without fixed columns), joined from its parts without building the map. */
-export function writeFieldsText<V>(table: FieldTable<V>, values: V): string {
-  const parts: (string | number | boolean)[] = ['{'];
-  for (const { key, kind, member } of entriesOf(table)) {
-    const value = values[key];
-    parts.push(member, kind.jsonText === undefined ? encodeJson(kind.write(value)) : kind.jsonText(value));
+/** The parts a JSON text is joined from; a number or flag stands for its own text. */
+export type JsonTextParts = (string | number | boolean)[];
+
+/** Adds the JSON text of `writeFields` (without fixed columns) to `parts`, without building the map. */
+export function pushFieldsText<V>(table: FieldTable<V>, values: V, parts: JsonTextParts): void {
+  const entries = entriesOf(table);
+  parts.push('{');
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key, kind, member } = entries[i];
+    parts.push(member);
+    if (kind.jsonText === undefined) parts.push(encodeJson(kind.write(values[key])));
+    else kind.jsonText(values[key], parts);
   }
   parts.push('}');
+}
+
+/** The JSON text of `writeFields` (without fixed columns). */
+export function writeFieldsText<V>(table: FieldTable<V>, values: V): string {
+  const parts: JsonTextParts = [];
+  pushFieldsText(table, values, parts);
   return parts.join('');
 }
 
@@ -161,19 +186,31 @@ export function sameFields<V>(table: FieldTable<V>, a: V, b: V): boolean {
 
 /** The table's fields of `record`, as a new object: what a changed record is made from. */
 export function valuesOf<V>(table: FieldTable<V>, record: V): V {
+  const entries = entriesOf(table);
   const values = {} as V;
-  for (const { key } of entriesOf(table)) values[key] = record[key];
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key } = entries[i];
+    values[key] = record[key];
+  }
   return values;
 }
 
 /** The fields of a copy of `record`: each value copied where its kind says how, shared otherwise. */
 export function copiedValues<V>(table: FieldTable<V>, record: V): V {
+  const entries = entriesOf(table);
   const values = {} as V;
-  for (const { key, kind } of entriesOf(table)) values[key] = kind.copy === undefined ? record[key] : kind.copy(record[key]);
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key, kind } = entries[i];
+    values[key] = kind.copy === undefined ? record[key] : kind.copy(record[key]);
+  }
   return values;
 }
 
 /** Sets the table's fields of `target` from `values`: a record's constructor. */
 export function assignFields<V>(table: FieldTable<V>, target: V, values: V): void {
-  for (const { key } of entriesOf(table)) target[key] = values[key];
+  const entries = entriesOf(table);
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key } = entries[i];
+    target[key] = values[key];
+  }
 }

@@ -3,7 +3,7 @@
  * day. Only annual leave is paid through `workSalary`; a tax-free amount is read as its default salary and an
  * advance is deducted through `advancedSalary`.
  */
-import { copiedValues, readFields, writeFields, type FieldTable } from '../field-table';
+import { copiedValues, readFields, writeFields, writeFieldsText, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField } from './detail-fields';
 import { attachmentSnapshot, type DetailAmountChanges, type ExtraValueFlags, WorkStampDetail } from './work-stamp-detail';
@@ -39,6 +39,10 @@ abstract class AttachmentOnlyDetail extends WorkStampDetail {
 
   toMap(): JsonMap {
     return writeFields(ATTACHMENT_FIELDS, this);
+  }
+
+  override jsonText(): string {
+    return writeFieldsText(ATTACHMENT_FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {
@@ -98,6 +102,10 @@ abstract class SingleAmountDetail extends WorkStampDetail implements AmountField
 
   toMap(): JsonMap {
     return writeFields(this.fields, this);
+  }
+
+  override jsonText(): string {
+    return writeFieldsText(this.fields, this);
   }
 
   toSnapshotJSON(): JsonMap {

@@ -1,6 +1,6 @@
 /** The per-case detail: the pay of one case less the commission kept back. */
 import { ExactDecimal } from '../exact-ratio';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, rateField } from './detail-fields';
 import { attachmentSnapshot, definedOnly, type DetailAmountChanges, moneyText, WorkStampDetail } from './work-stamp-detail';
@@ -39,6 +39,10 @@ export class WorkStampCase extends WorkStampDetail implements WorkStampCaseField
 
   toMap(): JsonMap {
     return writeFields(FIELDS, this);
+  }
+
+  override jsonText(): string {
+    return writeFieldsText(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {

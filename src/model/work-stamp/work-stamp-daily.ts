@@ -1,6 +1,6 @@
 /** The daily detail: a day paid as a whole, whatever its hours or premium tags. */
 import { DateTimeUtil } from '../../util/date-time-util';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, boolField, secondsField } from './detail-fields';
 import {
@@ -67,6 +67,10 @@ export class WorkStampDaily extends WorkStampDetail implements WorkStampDailyFie
 
   toMap(): JsonMap {
     return writeFields(FIELDS, this);
+  }
+
+  override jsonText(): string {
+    return writeFieldsText(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {

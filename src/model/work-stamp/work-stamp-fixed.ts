@@ -3,7 +3,7 @@
  * prorated over the span by the fixed-salary view.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, secondsField } from './detail-fields';
 import {
@@ -67,6 +67,10 @@ export class WorkStampFixed extends WorkStampDetail implements WorkStampFixedFie
 
   toMap(): JsonMap {
     return writeFields(FIELDS, this);
+  }
+
+  override jsonText(): string {
+    return writeFieldsText(FIELDS, this);
   }
 
   toSnapshotJSON(): JsonMap {

@@ -5,7 +5,7 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { roundedRatio } from '../exact-ratio';
-import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../field-table';
+import { assignFields, copiedValues, pushFieldsText, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../field-table';
 import { WorkTag } from '../work-tag';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, boolField, laterBoolField, secondsField } from './detail-fields';
@@ -78,10 +78,6 @@ export class WorkStampHourlyItem implements WorkStampHourlyItemFields {
     return writeFields(ITEM_FIELDS, this);
   }
 
-  /** The JSON text of `toMap()`. */
-  jsonText(): string {
-    return writeFieldsText(ITEM_FIELDS, this);
-  }
 
   /** The snapshot form of one piece, shared in salary links. */
   toSnapshotJson(): JsonMap {
@@ -149,7 +145,14 @@ const itemsField: FieldKind<WorkStampHourlyItem[]> = {
   read: (map, column) => readList(map, column).map((item) => WorkStampHourlyItem.fromMap(item)),
   write: (items) => items.map((item) => item.toMap()),
   copy: (items) => items.map((item) => item.clone()),
-  jsonText: (items) => `[${items.map((item) => item.jsonText()).join(',')}]`,
+  jsonText: (items, parts) => {
+    parts.push('[');
+    for (let i = 0; i < items.length; i += 1) {
+      if (i > 0) parts.push(',');
+      pushFieldsText(ITEM_FIELDS, items[i], parts);
+    }
+    parts.push(']');
+  },
 };
 
 /** The detail's fields in the key order of its JSON. */
