@@ -298,9 +298,40 @@ describe('row round trip for any stored values', () => {
     fc.assert(
       fc.property(row, (values) => {
         const stored = { ...ROW, ...values, fetched_at: 0 };
-        expect(WorkPlace.fromJson({ ...stored }).toJson()).toEqual(stored);
+        const place = WorkPlace.fromJson({ ...stored });
+        expect(place.toJson()).toEqual(stored);
+        expect(JSON.stringify(place.toJson())).toBe(JSON.stringify(stored));
+        const again = WorkPlace.fromJson(place.toJson());
+        again.workStamps = place.workStamps;
+        again.presets = place.presets;
+        again.profile = place.profile;
+        expect(again.equals(place)).toBe(true);
+        expect(place.clone({ withWorkStamps: false }).toJson()).toEqual(stored);
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('settings that equality compares and overwrite takes', () => {
+  it.each<[string, (place: WorkPlace) => void, boolean, boolean]>([
+    ['name', (place) => { place.name = '이지은'; }, true, true],
+    ['joining date', (place) => { place.workJoinAt = DateTimeUtil.fromSecondsSinceEpoch(1_710_000_000); }, true, true],
+    ['hourly wage', (place) => { place.salaryDefault += 1; }, true, true],
+    ['colour', (place) => { place.color = 'FF3120'; }, false, false],
+    ['overtime multiplier', (place) => { place.overworkMultiply += 1; }, false, true],
+    ['daily cap', (place) => { place.holidayAllowanceCalculateMaxHoursPerDay += 1; }, false, true],
+    ['allowance tags', (place) => { place.holidayAllowanceCalculateWorkTags = new Set([WorkTag.night]); }, false, true],
+    ['view order', (place) => { place.viewOrder += 1; }, false, false],
+    ['leaving kind', (place) => { place.workOutFrom = 2; }, false, false],
+  ])('%s', (_label, change, compared, copied) => {
+    const place = WorkPlace.fromJson({ ...ROW });
+    const changed = WorkPlace.fromJson({ ...ROW });
+    Object.assign(changed, { workStamps: place.workStamps, presets: place.presets, profile: place.profile });
+    change(changed);
+    expect(changed.equals(place)).toBe(!compared);
+    const target = WorkPlace.fromJson({ ...ROW });
+    target.overwrite(changed);
+    expect(JSON.stringify(target.toJson()) === JSON.stringify(changed.toJson())).toBe(copied);
   });
 });

@@ -5,7 +5,8 @@ import { UUIDGenerator } from '../../util/uuid-generator';
 import { heldState, memUser } from '../held-state';
 import type { DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
-import { dateValue, flag, isInteger, parseJsonMap, readFlag, readInt, readOptionalInt, readText, readTextOrFail, type JsonMap } from '../row-values';
+import { flagField, initialValues, intField, readFields, sameFields, textField, writeFields, type Field, type FieldKind, type FieldTable } from '../field-table';
+import { dateValue, flag, isInteger, parseJsonMap, readInt, readOptionalInt, readTextOrFail, type JsonMap } from '../row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { UserProfile } from '../user-profile';
@@ -35,82 +36,21 @@ const DDL =
   'deactivate INTEGER, shared INTEGER, work_place_type INTEGER, work_tax_type INTEGER, fetched_at INTEGER, fixed_salary INTEGER)';
 
 const IGNORED_COLUMNS: readonly string[] = ['work_stamp', 'work_stamp_preset', 'map'];
-/**
- * The tags an allowance setting reads back. General is kept although earlier versions dropped it: the server
- * sends it, and dropping it on reload changed the setting and uploaded the changed set with the next save.
- */
-const ALLOWANCE_TAGS: readonly WorkTag[] = [WorkTag.general, WorkTag.night, WorkTag.extend, WorkTag.overtime];
 const NIGHT_TIME = /^(\d{1,2}):(\d{1,2})$/;
 export const DEFAULT_SALARY_ID = 'default_salary';
 
-/** The named constructor parameters; the two allowance names differ from their (misspelt) keys. */
-export interface WorkPlaceFields {
-  name?: string;
-  color?: string;
-  workTaxFlag?: boolean;
-  workTaxType?: number;
-  workTaxMultiply?: number;
-  salaryType?: number;
-  salaryDefault?: number;
-  fixedSalary?: number;
-  salaryDay?: number;
-  salaryCalculateDay?: number;
-  workJoinAt?: DateTimeUtil;
-  workOutAt?: DateTimeUtil;
-  workOutFrom?: number;
-  nightWorkPayFlag?: boolean;
-  nightWorkPayStartOnToday?: boolean;
-  nightWorkPayStartTime?: string;
-  nightWorkPayEndTime?: string;
-  nightWorkPayMultiply?: number;
-  holidayAllowanceCalculateFlag?: boolean;
-  holidayAllowanceCalculateType?: number;
-  workPlaceType?: number;
-  holidayAllowanceCalculateIncludingEndWeekFlag?: boolean;
-  holidayAllowanceCalculateIssueMinimumHours?: number;
-  holidayAllowanceCalculateMaxHoursPerDay?: number;
-  extendWorkFlag?: boolean;
-  extendWorkIssueHours?: number;
-  extendWorkMultiply?: number;
-  filtered?: boolean;
-  viewOrder?: number;
-  overworkMultiply?: number;
-}
-
-function sameDate(a: DateTimeUtil | undefined, b: DateTimeUtil | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.equals(b);
-}
-
-function realOf(map: JsonMap, key: string): number {
-  const value = map[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function joinDateOf(map: JsonMap, key: string): DateTimeUtil | undefined {
-  const value = map[key];
-  return isInteger(value) && value > 0 ? DateTimeUtil.fromSecondsSinceEpoch(value) : undefined;
-}
-
-/**
- * One employment: the unit every stamp belongs to and whose settings turn stamps into pay. In the employer app
- * a place is one staff member (its name is theirs, with their profile); in the worker app it is one job.
- * The row, the JSON form and the outbox payload are one snake_case map.
- */
-export class WorkPlace extends Persistable {
-  static readonly tableName = 'work_place';
-  readonly isUploadable = true;
-
+/** The stored settings of a place, in the key order of its row. */
+interface WorkPlaceValues {
   workplaceId: string;
   userId: string;
   name: string;
   color: string;
-  fetchedAt: DateTimeUtil = DateTimeUtil.unixZeroDate;
   workTaxFlag: boolean;
   workTaxType: number;
   workTaxMultiply: number;
+  fetchedAt: DateTimeUtil;
   salaryType: number;
   salaryDefault: number;
-  fixedSalary: number;
   salaryDay: number;
   salaryCalculateDay: number;
   workJoinAt: DateTimeUtil | undefined;
@@ -124,17 +64,195 @@ export class WorkPlace extends Persistable {
   holidayAllowanceCalculateFlag: boolean;
   holidayAllowanceCalculateType: number;
   workPlaceType: number;
-  profile: UserProfile | undefined;
   holidayAllowanceCalculateIncludingEndWeekFlag: boolean;
   holidayAllowanceCalculateIssueMinimumHours: number;
+  holidayAllowanceCalculateWorkTags: Set<WorkTag>;
   holidayAllowanceCalculateMaxHoursPerDay: number;
-  holidayAllowanceCalculateWorkTags = new Set<WorkTag>();
   extendWorkFlag: boolean;
   extendWorkIssueHours: number;
   extendWorkMultiply: number;
   filtered: boolean;
   viewOrder: number;
   overworkMultiply: number;
+  fixedSalary: number;
+}
+
+/** The named constructor parameters. */
+export type WorkPlaceFields = Partial<Omit<WorkPlaceValues, 'workplaceId' | 'userId'>>;
+
+/** A setting's field, and whether `equals` compares it and `overwrite` copies it (both unless marked false). */
+interface PlaceField<T> extends Field<T> {
+  readonly initial: () => T;
+  readonly compared?: false;
+  readonly copied?: false;
+}
+
+/** A text that must be a text when present: a place with a number for an id would be stored again under a new id. */
+const identityTextField: FieldKind<string> = { read: readTextOrFail, write: (value) => value };
+
+const realField: FieldKind<number> = {
+  read: (map, column) => {
+    const value = map[column];
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  },
+  write: (value) => value,
+};
+
+/** An integer read as `fallback` when missing or not an integer. */
+function intOrField(fallback: number): FieldKind<number> {
+  return { read: (map, column) => readInt(map, column, fallback), write: (value) => value };
+}
+
+const optionalIntField: FieldKind<number | undefined> = { read: readOptionalInt, write: (value) => value ?? null };
+
+/** Set unless stored as an integer other than 1. */
+const startOnTodayField: FieldKind<boolean> = {
+  read: (map, column) => {
+    const value = map[column];
+    return !(isInteger(value) && value !== 1);
+  },
+  write: flag,
+};
+
+/** Unix seconds; 0 or anything but an integer is no date. */
+const joinDateField: FieldKind<DateTimeUtil | undefined> = {
+  read: (map, column) => {
+    const value = map[column];
+    return isInteger(value) && value > 0 ? DateTimeUtil.fromSecondsSinceEpoch(value) : undefined;
+  },
+  write: dateValue,
+  same: (a, b) => (a === undefined || b === undefined ? a === b : a.equals(b)),
+};
+
+/** Written as unix seconds and never read back: a place read from a row or JSON was not fetched yet. */
+const fetchedAtField: FieldKind<DateTimeUtil> = {
+  read: () => DateTimeUtil.unixZeroDate,
+  write: (value) => value.unixSeconds,
+  same: (a, b) => a.equals(b),
+};
+
+/**
+ * The tags an allowance setting reads back. General is kept although earlier versions dropped it: the server
+ * sends it, and dropping it on reload changed the setting and uploaded the changed set with the next save.
+ */
+const ALLOWANCE_TAGS: readonly WorkTag[] = [WorkTag.general, WorkTag.night, WorkTag.extend, WorkTag.overtime];
+
+const allowanceTagsField: FieldKind<Set<WorkTag>> = {
+  read: (map, column) => new Set(WorkTagExtension.fromBits(readInt(map, column)).filter((tag) => ALLOWANCE_TAGS.includes(tag))),
+  write: (value) => WorkTagExtension.toBits(value),
+};
+
+const emptyText = (): string => '';
+const zero = (): number => 0;
+const no = (): boolean => false;
+const none = (): undefined => undefined;
+
+// The key order of the row; two allowance columns keep the misspelt names earlier versions wrote.
+const FIELDS: { readonly [K in keyof WorkPlaceValues]-?: PlaceField<WorkPlaceValues[K]> } = {
+  workplaceId: { column: 'id', kind: identityTextField, initial: emptyText },
+  userId: { column: 'user_id', kind: identityTextField, initial: emptyText },
+  name: { column: 'name', kind: identityTextField, initial: emptyText },
+  color: { column: 'color', kind: identityTextField, initial: emptyText, compared: false, copied: false },
+  workTaxFlag: { column: 'work_tax_flag', kind: flagField, initial: no },
+  workTaxType: { column: 'work_tax_type', kind: intField, initial: zero, compared: false },
+  workTaxMultiply: { column: 'work_tax_multiply', kind: realField, initial: zero, compared: false },
+  fetchedAt: { column: 'fetched_at', kind: fetchedAtField, initial: () => DateTimeUtil.unixZeroDate },
+  salaryType: { column: 'salary_type', kind: intField, initial: zero },
+  salaryDefault: { column: 'salary_default', kind: intField, initial: zero },
+  salaryDay: { column: 'salary_day', kind: intField, initial: zero },
+  salaryCalculateDay: { column: 'salary_calculate_day', kind: intField, initial: zero },
+  workJoinAt: { column: 'work_join_at', kind: joinDateField, initial: none },
+  workOutAt: { column: 'work_out_at', kind: joinDateField, initial: none },
+  workOutFrom: { column: 'work_out_from', kind: optionalIntField, initial: none, compared: false, copied: false },
+  nightWorkPayFlag: { column: 'night_work_pay_flag', kind: flagField, initial: no },
+  nightWorkPayStartOnToday: { column: 'night_work_pay_start_on_today', kind: startOnTodayField, initial: () => true },
+  nightWorkPayStartTime: { column: 'night_work_pay_start_time', kind: textField, initial: emptyText },
+  nightWorkPayEndTime: { column: 'night_work_pay_end_time', kind: textField, initial: emptyText },
+  nightWorkPayMultiply: { column: 'night_work_pay_multiply', kind: realField, initial: zero },
+  holidayAllowanceCalculateFlag: { column: 'holiday_allowance_calculate_flag', kind: flagField, initial: no },
+  holidayAllowanceCalculateType: { column: 'holiday_allowance_calculate_type', kind: intField, initial: zero },
+  workPlaceType: { column: 'work_place_type', kind: intField, initial: zero, compared: false },
+  holidayAllowanceCalculateIncludingEndWeekFlag: { column: 'holiday_allowance_calculate_including_end_week_falg', kind: flagField, initial: no },
+  holidayAllowanceCalculateIssueMinimumHours: { column: 'holiday_allowance_calcaulte_issue_minimum_hours', kind: intField, initial: zero },
+  holidayAllowanceCalculateWorkTags: {
+    column: 'holiday_allowance_calculate_work_tags', kind: allowanceTagsField, initial: () => new Set<WorkTag>(), compared: false,
+  },
+  holidayAllowanceCalculateMaxHoursPerDay: {
+    column: 'holiday_allowance_calculate_max_hours_per_day', kind: intOrField(8), initial: () => 8, compared: false,
+  },
+  extendWorkFlag: { column: 'extend_work_flag', kind: flagField, initial: no },
+  extendWorkIssueHours: { column: 'extend_work_issue_hours', kind: intField, initial: zero },
+  extendWorkMultiply: { column: 'extend_work_multiply', kind: realField, initial: zero },
+  filtered: { column: 'filtered', kind: flagField, initial: no, compared: false, copied: false },
+  viewOrder: { column: 'view_order', kind: intField, initial: zero, compared: false, copied: false },
+  overworkMultiply: { column: 'overwork_multiply', kind: realField, initial: zero, compared: false },
+  fixedSalary: { column: 'fixed_salary', kind: intField, initial: zero },
+};
+
+// Columns of earlier versions that nothing reads.
+const FIXED_COLUMNS = [
+  { column: 'active', value: 0, after: 'color' },
+  { column: 'shared', value: 0, after: 'salary_type' },
+  { column: 'category', value: 0, after: 'fixed_salary' },
+  { column: 'location', value: '', after: 'category' },
+  { column: 'work_state', value: 0, after: 'location' },
+  { column: 'deactivate', value: 0, after: 'work_state' },
+];
+
+const SETTING_KEYS = Object.keys(FIELDS) as (keyof WorkPlaceValues)[];
+const COMPARED_FIELDS = Object.fromEntries(
+  SETTING_KEYS.filter((key) => FIELDS[key].compared !== false).map((key) => [key, FIELDS[key]]),
+) as FieldTable<Partial<WorkPlaceValues>>;
+const COPIED_KEYS = SETTING_KEYS.filter((key) => FIELDS[key].copied !== false);
+
+function copySetting<K extends keyof WorkPlaceValues>(to: WorkPlaceValues, from: WorkPlaceValues, key: K): void {
+  to[key] = from[key];
+}
+
+/**
+ * One employment: the unit every stamp belongs to and whose settings turn stamps into pay. In the employer app
+ * a place is one staff member (its name is theirs, with their profile); in the worker app it is one job.
+ * The row, the JSON form and the outbox payload are one snake_case map.
+ */
+export class WorkPlace extends Persistable {
+  static readonly tableName = 'work_place';
+  readonly isUploadable = true;
+
+  declare workplaceId: string;
+  declare userId: string;
+  declare name: string;
+  declare color: string;
+  declare fetchedAt: DateTimeUtil;
+  declare workTaxFlag: boolean;
+  declare workTaxType: number;
+  declare workTaxMultiply: number;
+  declare salaryType: number;
+  declare salaryDefault: number;
+  declare fixedSalary: number;
+  declare salaryDay: number;
+  declare salaryCalculateDay: number;
+  declare workJoinAt: DateTimeUtil | undefined;
+  declare workOutAt: DateTimeUtil | undefined;
+  declare workOutFrom: number | undefined;
+  declare nightWorkPayFlag: boolean;
+  declare nightWorkPayStartOnToday: boolean;
+  declare nightWorkPayStartTime: string;
+  declare nightWorkPayEndTime: string;
+  declare nightWorkPayMultiply: number;
+  declare holidayAllowanceCalculateFlag: boolean;
+  declare holidayAllowanceCalculateType: number;
+  declare workPlaceType: number;
+  profile: UserProfile | undefined;
+  declare holidayAllowanceCalculateIncludingEndWeekFlag: boolean;
+  declare holidayAllowanceCalculateIssueMinimumHours: number;
+  declare holidayAllowanceCalculateMaxHoursPerDay: number;
+  declare holidayAllowanceCalculateWorkTags: Set<WorkTag>;
+  declare extendWorkFlag: boolean;
+  declare extendWorkIssueHours: number;
+  declare extendWorkMultiply: number;
+  declare filtered: boolean;
+  declare viewOrder: number;
+  declare overworkMultiply: number;
   /** Set for the stamp being saved (overtime pricing); never stored. */
   isOverWork = false;
   /** Stamps of the loaded period, tombstones included. */
@@ -148,38 +266,7 @@ export class WorkPlace extends Persistable {
 
   constructor(workplaceId: string, userId: string, fields: WorkPlaceFields = {}) {
     super();
-    this.workplaceId = workplaceId;
-    this.userId = userId;
-    this.name = fields.name ?? '';
-    this.color = fields.color ?? '';
-    this.workTaxFlag = fields.workTaxFlag ?? false;
-    this.workTaxType = fields.workTaxType ?? 0;
-    this.workTaxMultiply = fields.workTaxMultiply ?? 0;
-    this.salaryType = fields.salaryType ?? 0;
-    this.salaryDefault = fields.salaryDefault ?? 0;
-    this.fixedSalary = fields.fixedSalary ?? 0;
-    this.salaryDay = fields.salaryDay ?? 0;
-    this.salaryCalculateDay = fields.salaryCalculateDay ?? 0;
-    this.workJoinAt = fields.workJoinAt;
-    this.workOutAt = fields.workOutAt;
-    this.workOutFrom = fields.workOutFrom;
-    this.nightWorkPayFlag = fields.nightWorkPayFlag ?? false;
-    this.nightWorkPayStartOnToday = fields.nightWorkPayStartOnToday ?? true;
-    this.nightWorkPayStartTime = fields.nightWorkPayStartTime ?? '';
-    this.nightWorkPayEndTime = fields.nightWorkPayEndTime ?? '';
-    this.nightWorkPayMultiply = fields.nightWorkPayMultiply ?? 0;
-    this.holidayAllowanceCalculateFlag = fields.holidayAllowanceCalculateFlag ?? false;
-    this.holidayAllowanceCalculateType = fields.holidayAllowanceCalculateType ?? 0;
-    this.workPlaceType = fields.workPlaceType ?? 0;
-    this.holidayAllowanceCalculateIncludingEndWeekFlag = fields.holidayAllowanceCalculateIncludingEndWeekFlag ?? false;
-    this.holidayAllowanceCalculateIssueMinimumHours = fields.holidayAllowanceCalculateIssueMinimumHours ?? 0;
-    this.holidayAllowanceCalculateMaxHoursPerDay = fields.holidayAllowanceCalculateMaxHoursPerDay ?? 8;
-    this.extendWorkFlag = fields.extendWorkFlag ?? false;
-    this.extendWorkIssueHours = fields.extendWorkIssueHours ?? 0;
-    this.extendWorkMultiply = fields.extendWorkMultiply ?? 0;
-    this.filtered = fields.filtered ?? false;
-    this.viewOrder = fields.viewOrder ?? 0;
-    this.overworkMultiply = fields.overworkMultiply ?? 0;
+    Object.assign(this, initialValues(FIELDS, { ...fields, workplaceId, userId }));
     this.setDefaultValues({ mustFields: true });
   }
 
@@ -248,49 +335,7 @@ export class WorkPlace extends Persistable {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.workplaceId,
-      user_id: this.userId,
-      name: this.name,
-      color: this.color,
-      active: 0,
-      work_tax_flag: flag(this.workTaxFlag),
-      work_tax_type: this.workTaxType,
-      work_tax_multiply: this.workTaxMultiply,
-      fetched_at: this.fetchedAt.unixSeconds,
-      salary_type: this.salaryType,
-      shared: 0,
-      salary_default: this.salaryDefault,
-      salary_day: this.salaryDay,
-      salary_calculate_day: this.salaryCalculateDay,
-      work_join_at: dateValue(this.workJoinAt),
-      work_out_at: dateValue(this.workOutAt),
-      work_out_from: this.workOutFrom ?? null,
-      night_work_pay_flag: flag(this.nightWorkPayFlag),
-      night_work_pay_start_on_today: flag(this.nightWorkPayStartOnToday),
-      night_work_pay_start_time: this.nightWorkPayStartTime,
-      night_work_pay_end_time: this.nightWorkPayEndTime,
-      night_work_pay_multiply: this.nightWorkPayMultiply,
-      holiday_allowance_calculate_flag: flag(this.holidayAllowanceCalculateFlag),
-      holiday_allowance_calculate_type: this.holidayAllowanceCalculateType,
-      work_place_type: this.workPlaceType,
-      holiday_allowance_calculate_including_end_week_falg: flag(this.holidayAllowanceCalculateIncludingEndWeekFlag),
-      holiday_allowance_calcaulte_issue_minimum_hours: this.holidayAllowanceCalculateIssueMinimumHours,
-      holiday_allowance_calculate_work_tags: WorkTagExtension.toBits(this.holidayAllowanceCalculateWorkTags),
-      holiday_allowance_calculate_max_hours_per_day: this.holidayAllowanceCalculateMaxHoursPerDay,
-      extend_work_flag: flag(this.extendWorkFlag),
-      extend_work_issue_hours: this.extendWorkIssueHours,
-      extend_work_multiply: this.extendWorkMultiply,
-      filtered: flag(this.filtered),
-      view_order: this.viewOrder,
-      overwork_multiply: this.overworkMultiply,
-      fixed_salary: this.fixedSalary,
-      // Columns of earlier versions that nothing reads.
-      category: 0,
-      location: '',
-      work_state: 0,
-      deactivate: 0,
-    };
+    return writeFields<WorkPlaceValues>(FIELDS, this, FIXED_COLUMNS);
   }
 
   /**
@@ -300,43 +345,8 @@ export class WorkPlace extends Persistable {
    */
   static fromJson(map: JsonMap): WorkPlace {
     normaliseJsonMap(map);
-    const startOnToday = map.night_work_pay_start_on_today;
-    // The identity texts are never defaulted over a wrong type: a place with a number for an id would be
-    // stored again under a new id.
-    const place = new WorkPlace(readTextOrFail(map, 'id'), readTextOrFail(map, 'user_id'), {
-      name: readTextOrFail(map, 'name'),
-      color: readTextOrFail(map, 'color'),
-      salaryType: readInt(map, 'salary_type'),
-      salaryDefault: readInt(map, 'salary_default'),
-      fixedSalary: readInt(map, 'fixed_salary'),
-      salaryDay: readInt(map, 'salary_day'),
-      salaryCalculateDay: readInt(map, 'salary_calculate_day'),
-      holidayAllowanceCalculateType: readInt(map, 'holiday_allowance_calculate_type'),
-      holidayAllowanceCalculateIssueMinimumHours: readInt(map, 'holiday_allowance_calcaulte_issue_minimum_hours'),
-      holidayAllowanceCalculateMaxHoursPerDay: readInt(map, 'holiday_allowance_calculate_max_hours_per_day', 8),
-      extendWorkIssueHours: readInt(map, 'extend_work_issue_hours'),
-      viewOrder: readInt(map, 'view_order'),
-      workPlaceType: readInt(map, 'work_place_type'),
-      workTaxType: readInt(map, 'work_tax_type'),
-      workJoinAt: joinDateOf(map, 'work_join_at'),
-      workOutAt: joinDateOf(map, 'work_out_at'),
-      nightWorkPayFlag: readFlag(map, 'night_work_pay_flag'),
-      holidayAllowanceCalculateFlag: readFlag(map, 'holiday_allowance_calculate_flag'),
-      holidayAllowanceCalculateIncludingEndWeekFlag: readFlag(map, 'holiday_allowance_calculate_including_end_week_falg'),
-      extendWorkFlag: readFlag(map, 'extend_work_flag'),
-      filtered: readFlag(map, 'filtered'),
-      workTaxFlag: readFlag(map, 'work_tax_flag'),
-      nightWorkPayStartOnToday: !(isInteger(startOnToday) && startOnToday !== 1),
-      nightWorkPayStartTime: readText(map, 'night_work_pay_start_time'),
-      nightWorkPayEndTime: readText(map, 'night_work_pay_end_time'),
-      nightWorkPayMultiply: realOf(map, 'night_work_pay_multiply'),
-      extendWorkMultiply: realOf(map, 'extend_work_multiply'),
-      overworkMultiply: realOf(map, 'overwork_multiply'),
-      workTaxMultiply: realOf(map, 'work_tax_multiply'),
-      workOutFrom: readOptionalInt(map, 'work_out_from'),
-    });
-    const tags = readInt(map, 'holiday_allowance_calculate_work_tags');
-    place.holidayAllowanceCalculateWorkTags = new Set(WorkTagExtension.fromBits(tags).filter((tag) => ALLOWANCE_TAGS.includes(tag)));
+    const { workplaceId, userId, ...settings } = readFields(FIELDS, map);
+    const place = new WorkPlace(workplaceId, userId, settings);
     place.setDefaultValues();
     return place;
   }
@@ -402,81 +412,30 @@ export class WorkPlace extends Persistable {
     return copy;
   }
 
-  /** Takes every setting of `other`, sharing its stamps, presets, profile and tax settings. */
+  /**
+   * Takes every setting of `other` but its colour, leaving kind, filter flag and order, and shares its stamps,
+   * presets, profile and tax settings.
+   */
   overwrite(other: WorkPlace): void {
-    this.workplaceId = other.workplaceId;
-    this.userId = other.userId;
-    this.name = other.name;
-    this.workTaxFlag = other.workTaxFlag;
-    this.workTaxType = other.workTaxType;
-    this.workTaxMultiply = other.workTaxMultiply;
-    this.salaryType = other.salaryType;
-    this.salaryDefault = other.salaryDefault;
-    this.salaryDay = other.salaryDay;
-    this.salaryCalculateDay = other.salaryCalculateDay;
-    this.workJoinAt = other.workJoinAt;
-    this.workOutAt = other.workOutAt;
-    this.nightWorkPayFlag = other.nightWorkPayFlag;
-    this.nightWorkPayStartOnToday = other.nightWorkPayStartOnToday;
-    this.nightWorkPayStartTime = other.nightWorkPayStartTime;
-    this.nightWorkPayEndTime = other.nightWorkPayEndTime;
-    this.nightWorkPayMultiply = other.nightWorkPayMultiply;
-    this.holidayAllowanceCalculateFlag = other.holidayAllowanceCalculateFlag;
-    this.holidayAllowanceCalculateType = other.holidayAllowanceCalculateType;
-    this.holidayAllowanceCalculateIncludingEndWeekFlag = other.holidayAllowanceCalculateIncludingEndWeekFlag;
-    this.holidayAllowanceCalculateIssueMinimumHours = other.holidayAllowanceCalculateIssueMinimumHours;
-    this.holidayAllowanceCalculateMaxHoursPerDay = other.holidayAllowanceCalculateMaxHoursPerDay;
-    this.holidayAllowanceCalculateWorkTags = other.holidayAllowanceCalculateWorkTags;
-    this.extendWorkFlag = other.extendWorkFlag;
-    this.extendWorkIssueHours = other.extendWorkIssueHours;
-    this.extendWorkMultiply = other.extendWorkMultiply;
-    this.overworkMultiply = other.overworkMultiply;
+    for (const key of COPIED_KEYS) copySetting(this, other, key);
     this.workStamps = other.workStamps;
     this.presets = other.presets;
-    this.fetchedAt = other.fetchedAt;
     this.profile = other.profile;
     if (this.profile !== undefined) this.profile.workPlaceId = other.workplaceId;
-    this.fixedSalary = other.fixedSalary;
-    this.workPlaceType = other.workPlaceType;
     this.taxConfig = other.taxConfig;
     if (this.taxConfig !== undefined) this.taxConfig.workPlaceId = other.workplaceId;
   }
 
-  /** Equal settings; the stamp collections and presets only when they are the same objects. */
+  /**
+   * Equal compared settings (colour, legacy tax kind and rate, daily cap and tags, overtime multiplier, filter
+   * flag, order, kind and leaving kind are not), profiles and tax settings; the stamp collections and presets only
+   * when they are the same objects.
+   */
   equals(other: unknown): boolean {
     if (!(other instanceof WorkPlace) || other.constructor !== this.constructor) return false;
     const sameProfile = other.profile === undefined || this.profile === undefined ? other.profile === this.profile : other.profile.equals(this.profile);
     const sameTax = other.taxConfig === undefined || this.taxConfig === undefined ? other.taxConfig === this.taxConfig : other.taxConfig.equals(this.taxConfig);
-    return (
-      other.workplaceId === this.workplaceId &&
-      other.userId === this.userId &&
-      other.name === this.name &&
-      other.workTaxFlag === this.workTaxFlag &&
-      other.salaryType === this.salaryType &&
-      other.salaryDefault === this.salaryDefault &&
-      other.salaryDay === this.salaryDay &&
-      other.salaryCalculateDay === this.salaryCalculateDay &&
-      sameDate(other.workJoinAt, this.workJoinAt) &&
-      sameDate(other.workOutAt, this.workOutAt) &&
-      other.nightWorkPayFlag === this.nightWorkPayFlag &&
-      other.nightWorkPayStartOnToday === this.nightWorkPayStartOnToday &&
-      other.nightWorkPayStartTime === this.nightWorkPayStartTime &&
-      other.nightWorkPayEndTime === this.nightWorkPayEndTime &&
-      other.nightWorkPayMultiply === this.nightWorkPayMultiply &&
-      other.holidayAllowanceCalculateFlag === this.holidayAllowanceCalculateFlag &&
-      other.holidayAllowanceCalculateType === this.holidayAllowanceCalculateType &&
-      other.holidayAllowanceCalculateIncludingEndWeekFlag === this.holidayAllowanceCalculateIncludingEndWeekFlag &&
-      other.holidayAllowanceCalculateIssueMinimumHours === this.holidayAllowanceCalculateIssueMinimumHours &&
-      other.extendWorkFlag === this.extendWorkFlag &&
-      other.extendWorkIssueHours === this.extendWorkIssueHours &&
-      other.extendWorkMultiply === this.extendWorkMultiply &&
-      other.workStamps === this.workStamps &&
-      other.presets === this.presets &&
-      other.fetchedAt.equals(this.fetchedAt) &&
-      sameProfile &&
-      other.fixedSalary === this.fixedSalary &&
-      sameTax
-    );
+    return sameFields(COMPARED_FIELDS, other, this) && other.workStamps === this.workStamps && other.presets === this.presets && sameProfile && sameTax;
   }
 
   /** Stores a week kind by its number; anything above 8 is stored as 8. */
