@@ -2,7 +2,7 @@
 import type { ParentLink } from '../platform/worker/types';
 import { SettingsFile } from '../rpc/settings-file';
 import { IsolationInfo, type IsolateArguments } from './isolation-info';
-import { applyJobEnvironment, runJob } from './job';
+import { applyJobEnvironment, runJob } from '../util/job';
 import { isInput, type InputMessage } from './pool-messages';
 
 async function answer(input: InputMessage, link: ParentLink): Promise<void> {

@@ -10,7 +10,7 @@ import { SettingsFile } from '../rpc/settings-file';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { logger } from '../util/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
-import { captureJobEnvironment, defineJobContext, runJob, type Job } from './job';
+import { captureJobEnvironment, defineJobContext, runJob, type Job } from '../util/job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 
 export const DEFAULT_TIMEOUT_MS = 60_000;

@@ -8,7 +8,7 @@ import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolateCalculator } from '../qev/isolate-calculator';
-import { defineJob } from '../qev/job';
+import { defineJob } from '../util/job';
 import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';
 import { platform } from '../platform/platform';

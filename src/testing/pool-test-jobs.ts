@@ -1,6 +1,6 @@
 /** Jobs the pool tests send to real workers; the workers import this module when they first meet a name. */
 import { IsolationInfo } from '../qev/isolation-info';
-import { defineJob } from '../qev/job';
+import { defineJob } from '../util/job';
 import { CurrencyFormatter } from '../util/currency-formatter';
 
 /** The name of the worker that ran the job ("main" when it ran in place). */

@@ -68,7 +68,7 @@ describe('global figure', () => {
 
 describe('key of a calculation job', () => {
   it('makes the sender’s figures the worker’s before the job runs', async () => {
-    const { applyJobEnvironment, captureJobEnvironment } = await import('../../qev/job');
+    const { applyJobEnvironment, captureJobEnvironment } = await import('../../util/job');
     WorkCache.key = new WorkCacheKey(12, 345);
     WorkCache.key.workPlaceKeys.set('j-1', new WorkCacheKey(3, 40, 'j-1'));
     const environment = structuredClone(captureJobEnvironment());

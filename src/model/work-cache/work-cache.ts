@@ -7,7 +7,7 @@
 import { onPlatformInstalled } from '../../platform/platform';
 import { logger } from '../../util/logger';
 import { appEnv, AppEnv } from '../../util/device';
-import { defineJobContext } from '../../qev/job';
+import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox-queue';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { sameDatabaseState, type DatabaseState } from '../database-state';

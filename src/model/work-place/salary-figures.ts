@@ -7,7 +7,7 @@
  * the pay rules of the places and stamps.
  */
 import { IsolateCalculator } from '../../qev/isolate-calculator';
-import { defineJob } from '../../qev/job';
+import { defineJob } from '../../util/job';
 import { SettlementFilter } from '../settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';

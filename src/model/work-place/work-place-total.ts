@@ -6,7 +6,7 @@
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { IsolateCalculator } from '../../qev/isolate-calculator';
-import { defineJob } from '../../qev/job';
+import { defineJob } from '../../util/job';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
