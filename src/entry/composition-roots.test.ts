@@ -68,7 +68,6 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setMqttPushHandler: { calledIn: 'src/model/alarm/alarm-dispatch.ts' },
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
-  setCallDeviceIdentity: { calledIn: 'src/util/common.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
   // The user records install the stored user when their module loads; the page's links hand in their own.

@@ -4,7 +4,6 @@
  */
 import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { setCallDeviceIdentity } from '../rpc/call-identity';
 import { appEnv, AppEnv } from './device';
 import { logger } from './logger';
 import { UUIDGenerator } from './uuid-generator';
@@ -30,7 +29,7 @@ export class Common {
     });
   }
 
-  /** Fills the three values (making the device id on first run) and hands them to the server calls. */
+  /** Fills the three values (making the device id on first run), which the server calls send from then on. */
   static async initDeviceInfo(): Promise<void> {
     let id = await UserProperty.GetPropertyValue(DEVICE_ID_KEY);
     if (id === undefined) {
@@ -45,7 +44,6 @@ export class Common {
       logger.error('initDeviceInfo packageInfo', error);
     }
     Common.deviceId = id;
-    setCallDeviceIdentity({ packageName: Common.packageName, version: Common.appVersion, deviceId: Common.deviceId });
   }
 
   /** A new device id. */
