@@ -15,11 +15,11 @@ export const layers = [
   { name: 'api', folders: ['api'] },
   {
     // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run
-    // the server calls of a flow (attendance, contracts, trades, account, team channels, the push dispatch).
+    // the server calls of a flow (attendance, contracts, trades, account, team channels, the push dispatch, the legacy download).
     name: 'app state',
     folders: [
       'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/trade', 'model/user-account.ts', 'model/team-subscription.ts',
-      'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts',
+      'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts', 'model/legacy/legacy-work-load.ts',
     ],
   },
   { name: 'mqtt', folders: ['mqtt'] },
