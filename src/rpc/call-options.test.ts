@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64Utf8, buildCallOptions, reduceStackTrace, type CallIdentity } from './call-options';
+import { base64Utf8 } from '../util/string-extension';
+import { buildCallOptions, reduceStackTrace, type CallIdentity } from './call-options';
 
 const nobody: CallIdentity = { packageName: '', version: '', deviceId: '' };
 const device: CallIdentity = { packageName: 'quorvantel.merlay.ceo', version: '1.2.3', deviceId: 'dev-1' };

@@ -2,6 +2,7 @@
  * The metadata and deadline of every server call. Headers are plain text maps so that call options can be
  * copied into a pool worker with the rest of the call.
  */
+import { base64Utf8 } from '../util/string-extension';
 import { currentStackTrace } from './current-stack-trace';
 
 /** Per-call settings of a unary call: its metadata and, when set, its deadline. */
@@ -29,16 +30,6 @@ export function reduceStackTrace(stack: string): string {
 }
 
 /** Text of code points below 0x80 only: each character is its own UTF-8 byte. */
-const ASCII_ONLY = /^\p{ASCII}*$/u;
-
-/** Standard base64 of the UTF-8 bytes of a text. Every call's stack trace goes through here, mostly ASCII. */
-export function base64Utf8(text: string): string {
-  if (ASCII_ONLY.test(text)) return btoa(text);
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /**
  * Fills `headers` with the call metadata and answers the call options. A caller's own "authorization" (the
  * outbox's stored token) and a call without a signed-in user get no deadline; every other call gets `timeOutMs`.

@@ -1,7 +1,7 @@
 /**
  * Text helpers of the screens: Korean mobile numbers, masking of account and registration numbers, and the
  * search match that understands Hangul initial consonants (Unicode 3.12 decomposition, written as
- * compatibility jamo).
+ * compatibility jamo), and base64 of UTF-8 text.
  */
 
 const SYLLABLE_FIRST = 0xac00;
@@ -29,6 +29,16 @@ function syllableIndexes(text: string): number[] {
     if (isSyllable(code)) indexes.push(code - SYLLABLE_FIRST);
   }
   return indexes;
+}
+
+const ASCII_ONLY = /^\p{ASCII}*$/u;
+
+/** Standard base64 of the UTF-8 bytes of a text. The server calls' stack traces go through here, mostly ASCII. */
+export function base64Utf8(text: string): string {
+  if (ASCII_ONLY.test(text)) return btoa(text);
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
 /**

@@ -10,7 +10,7 @@ import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { at, stampOf } from '../../testing/work-stamp-test-fixtures';
 import { installTestPlatform } from '../../testing/test-platform';
-import { base64Utf8 } from '../../rpc/call-options';
+import { base64Utf8 } from '../../util/string-extension';
 import { SearchHelper } from './search-helper';
 
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';

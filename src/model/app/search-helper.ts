@@ -9,7 +9,7 @@ import type { WorkStamp } from '../work-stamp/work-stamp';
 import { queryStamps, workTypeList } from '../work-stamp/work-stamp-table';
 import { WorkStampView } from '../work-stamp/work-stamp-view';
 import { onPlatformInstalled } from '../../platform/platform';
-import { base64Utf8 } from '../../rpc/call-options';
+import { base64Utf8 } from '../../util/string-extension';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../util/logger';
 

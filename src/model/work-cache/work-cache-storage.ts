@@ -1,5 +1,5 @@
 import { platform } from '../../platform/platform';
-import { base64Utf8 } from '../../rpc/call-options';
+import { base64Utf8 } from '../../util/string-extension';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { FileHelper } from '../../util/file-helper';
 import { logger } from '../../util/logger';
