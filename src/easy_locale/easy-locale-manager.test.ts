@@ -52,7 +52,7 @@ describe('EasyLocaleManager.loadAppLocale', () => {
   it('reads "lang" from the user-property store by default', async () => {
     await UserProperty.SetProperty('lang', 'ru');
     const ctx = context();
-    await new EasyLocaleManager().loadAppLocale(ctx, { user: null });
+    await new EasyLocaleManager(UserProperty).loadAppLocale(ctx, { user: null });
     expect(ctx.shown).toEqual(['ru']);
   });
 

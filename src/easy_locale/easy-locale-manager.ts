@@ -1,4 +1,3 @@
-import { UserProperty } from '../model/user-property';
 import { isSupportedLanguageCode } from '../util/supported-lang';
 import { platform } from '../platform/platform';
 import { logger } from '../util/logger';
@@ -39,7 +38,7 @@ export interface LanguageProperty {
 
 /** Chooses the UI language: the signed-in user's, else the stored "lang", else the device's. */
 export class EasyLocaleManager {
-  constructor(private readonly properties: LanguageProperty = UserProperty) {}
+  constructor(private readonly properties: LanguageProperty) {}
 
   /**
    * The device's locale from the platform's locale name ("ko_KR", "pt-BR"). A name without a separator gives

@@ -46,7 +46,7 @@ function setUp(options: { online: boolean; tables?: Record<string, Record<string
   if (options.online) connectivity.setHost(HOST, ['93.184.215.14']);
   server = fakeServer(options.tables ?? {}, options.fail);
   device = installTestPlatform({ services: { connectivity, translationServer: server.api } });
-  return new SmartNetworkAssetLoader({ reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
+  return new SmartNetworkAssetLoader({ flags: UserProperty, reachabilityHost: HOST, deviceLocaleName: async () => options.deviceLocale ?? 'ko_KR' });
 }
 
 beforeEach(() => setTranslationServerTimedOut(false));

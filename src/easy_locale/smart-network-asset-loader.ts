@@ -1,4 +1,3 @@
-import { UserProperty } from '../model/user-property';
 import { SupportedLang } from '../util/supported-lang';
 import { hasConnection, isHostLookupFailure } from '../platform/connectivity/types';
 import { platform } from '../platform/platform';
@@ -22,8 +21,8 @@ export interface LocalFlags {
 }
 
 export interface SmartNetworkAssetLoaderOptions {
-  /** Where the "used the built-in table" flags live (the user-property store unless a test says otherwise). */
-  flags?: LocalFlags;
+  /** Where the "used the built-in table" flags live (the start-up hands in the user-property store). */
+  flags: LocalFlags;
   /** A public host name whose lookup shows the internet is reachable. */
   reachabilityHost?: string;
   /** The platform's locale name, e.g. "ko_KR" (defaults to the device service's). */
@@ -54,8 +53,8 @@ export class SmartNetworkAssetLoader implements TranslationLoader {
   private readonly reachabilityHost: string;
   private readonly deviceLocaleName: () => Promise<string>;
 
-  constructor(options: SmartNetworkAssetLoaderOptions = {}) {
-    this.flags = options.flags ?? UserProperty;
+  constructor(options: SmartNetworkAssetLoaderOptions) {
+    this.flags = options.flags;
     this.reachabilityHost = options.reachabilityHost ?? 'example.com';
     this.deviceLocaleName = options.deviceLocaleName ?? (() => platform('device').localeName());
   }

@@ -49,5 +49,5 @@ export async function setup(errorScope: EventTarget): Promise<void> {
   installFrameworkErrorHook();
   installTopLevelErrorHook(errorScope, settings.MQTT_HOST);
   // The translation layer; the language shown is chosen by the entry load.
-  localization.configure({ loader: new SmartNetworkAssetLoader() });
+  localization.configure({ loader: new SmartNetworkAssetLoader({ flags: UserProperty }) });
 }

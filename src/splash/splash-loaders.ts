@@ -49,7 +49,7 @@ export function localeContextOf(context: PageContext): LocaleContext {
 }
 
 function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
-  return new EasyLocaleManager().loadAppLocale(localeContextOf(context), model);
+  return new EasyLocaleManager(UserProperty).loadAppLocale(localeContextOf(context), model);
 }
 
 function migrationStatus(): Promise<WorkStampTransactionStatus> {
