@@ -15,11 +15,13 @@ export const layers = [
   { name: 'api', folders: ['api'] },
   {
     // Besides the sync and the app model: the records' folders and files that hold app-wide state objects or run
-    // the server calls of a flow (attendance, contracts, trades, account, team channels, the push dispatch, the legacy download).
+    // the server calls and notices of a flow (attendance, contracts, trades, account, team channels, the push
+    // dispatch, the legacy download and migration, the pay-period snapshot's sending).
     name: 'app state',
     folders: [
       'model/sync', 'model/app', 'model/attendance', 'model/labor-contract', 'model/trade', 'model/user-account.ts', 'model/team-subscription.ts',
       'model/alarm/alarm-dispatch.ts', 'model/alarm/alarm-links.ts', 'model/legacy/legacy-work-load.ts',
+      'model/legacy/work-stamp-migration.ts', 'model/work-place/pay-period-snapshot.ts',
     ],
   },
   { name: 'mqtt', folders: ['mqtt'] },
