@@ -16,10 +16,10 @@ import { IsolateCalculator } from '../src/qev/isolate-calculator';
 import { IsolationInfo } from '../src/qev/isolation-info';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
-import { SettingsFile } from '../src/rpc/settings-file';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
+import { platform } from '../src/platform/platform';
 
 const CALLS = 10_000;
 const PARALLEL = 64;
@@ -41,7 +41,7 @@ export default async function run(): Promise<void> {
   const device = installTestPlatform();
   const server = await startDevServerThread({ port: 0 });
   loadLocalServerSettings(server);
-  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  IsolationInfo.instance.initMain(platform('settings').toRecord());
   const pool = IsolateCalculator.instance;
   await pool.starting;
   // Workers come up one after another; jobs sent earlier would run in place and measure the wrong path.

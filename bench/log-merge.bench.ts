@@ -25,7 +25,6 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { MQTT } from '../src/mqtt/mqtt';
 import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
 import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
-import { SettingsFile } from '../src/rpc/settings-file';
 import { settingsFor } from '../src/testing/local-servers';
 import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, WorkStampLog } from '../src/model/log/work-stamp-log';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
@@ -36,6 +35,7 @@ import { SyncHelper } from '../src/model/sync/work-stamp-log-sync';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, report, timed } from './harness';
+import { platform } from '../src/platform/platform';
 
 const LOGS = 10_000;
 const PUSHES = 200;
@@ -119,7 +119,7 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
   workDataOf(server.state).placeFor(place, 'bench-user');
   const bare = await mqtt.connectAsync({ host: '127.0.0.1', port: server.broker.port, username: 'bench-user', password: 'bench-token', clientId: 'bench-bare' });
   try {
-    SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     await signIn('bench-user', 'bench-token');
     await new WorkPlace(place, 'bench-user').saveLocally();
     // Each side notes its own arrival time as it happens; the loop waits for both before the next publish.

@@ -17,11 +17,11 @@ import { WorkStampCase } from '../src/model/work-stamp/work-stamp-case';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
 import { IsolationInfo } from '../src/qev/isolation-info';
-import { SettingsFile } from '../src/rpc/settings-file';
 import { detailOf, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { compare, timed } from './harness';
+import { platform } from '../src/platform/platform';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -114,8 +114,8 @@ async function periodTotal(): Promise<number> {
 }
 
 async function readyPool(): Promise<void> {
-  SettingsFile.instance.load('');
-  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  platform('settings').load('');
+  IsolationInfo.instance.initMain(platform('settings').toRecord());
   const pool = IsolateCalculator.instance;
   await pool.init();
   const until = Date.now() + 60_000;

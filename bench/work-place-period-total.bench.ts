@@ -34,7 +34,6 @@ import { WorkTag } from '../src/model/work-tag';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
 import { IsolationInfo } from '../src/qev/isolation-info';
-import { SettingsFile } from '../src/rpc/settings-file';
 import { tsxBootstrap } from '../src/platform/worker/node';
 import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
@@ -43,6 +42,7 @@ import { compare, timed } from './harness';
 import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
 import type { PlainTotalJob, PlainTotalWorkerData } from './plain-total-worker';
 import { ALL_PREMIUMS } from './premium-rules';
+import { platform } from '../src/platform/platform';
 
 /** Stamps priced per run on each side, so one run lasts long enough to time. */
 const TARGET_STAMPS = 30_000;
@@ -252,8 +252,8 @@ function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
 
 /** Starts the pool as the app does after start-up and waits until every worker has reported ready. */
 async function readyPool(): Promise<void> {
-  SettingsFile.instance.load('');
-  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  platform('settings').load('');
+  IsolationInfo.instance.initMain(platform('settings').toRecord());
   const pool = IsolateCalculator.instance;
   await pool.starting;
   const until = Date.now() + 30_000;

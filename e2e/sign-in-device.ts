@@ -8,9 +8,8 @@ import { UserAccount } from '../src/model/user-account';
 import { UserProperty } from '../src/model/user-property';
 import { installDatabaseSchema } from '../src/model/app-database-schema';
 import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
-import { installPlatform } from '../src/platform/platform';
+import { installPlatform, platform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
-import { SettingsFile } from '../src/rpc/settings-file';
 import { nodeDeviceServices } from '../src/entry/node-device';
 
 const [dataDir, applicationId, version, bundleDir, email, password] = process.argv.slice(2);
@@ -20,8 +19,8 @@ installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir 
 installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
-await SettingsFile.instance.loadAsset();
-await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
+await platform('settings').loadAsset();
+await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 const reply = await UserAccount.signInWithData(email, password, false);
 if (!reply.success) console.error(`sign-in refused: ${reply.message}`);
 process.exit(reply.success ? 0 : 1);

@@ -2,7 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { clockNode } from '../platform/clock/node';
 import { createDeviceNode } from '../platform/device/node';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
@@ -17,6 +17,7 @@ const args = (workerData as { start: IsolateArguments }).start;
 applyDebugLogSetting();
 installPlatform({
   ...pooledRpc(createRpcNode()),
+  settings: new SettingsFile(),
   clock: clockNode,
   device: createDeviceNode({ packageInfo: { applicationId: args.appPackage, version: args.appVersion, buildNumber: '1' } }),
 });
@@ -27,5 +28,5 @@ const link = {
   },
 };
 IsolationInfo.instance.initIsolation(args, link);
-SettingsFile.instance.loadMap(args.settings);
+platform('settings').loadMap(args.settings);
 analyticsSender(link);

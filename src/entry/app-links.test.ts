@@ -21,7 +21,6 @@ import { MQTTPushUser } from '../mqtt/mqtt-push-user';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { platform } from '../platform/platform';
@@ -45,7 +44,7 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0 });
   loadLocalServerSettings(server);
   installAppServerLink();
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   const accounts = accountsOf(server.state);
   employer = accounts.createEmployer({ email: 'boss@shop.kr', password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   worker = accounts.create({ name: '이알바', phoneNumber: '01012345678' });

@@ -15,7 +15,6 @@ import { QevPushNotification } from '../model/alarm/push-notification';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
-import { SettingsFile } from '../rpc/settings-file';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
@@ -30,9 +29,9 @@ installUpgradeLadder();
 installAppServerLink();
 installAppAnalytics(appAnalyticsSenders);
 // The built-in settings answer what the stored copy lacks.
-await SettingsFile.instance.loadAsset();
-applyAppEnvSetting(SettingsFile.instance.toRecord());
-if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
+await platform('settings').loadAsset();
+applyAppEnvSetting(platform('settings').toRecord());
+if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
 installAlarmLinks({

@@ -16,7 +16,6 @@ import { MQTTWorkplaceLog } from '../mqtt/mqtt-work-place-log';
 import { createConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { createMessagingStandIn } from '../platform/messaging/stand-in';
 import { installAppServerLink } from '../rpc/app-server-link';
-import { SettingsFile } from '../rpc/settings-file';
 import { bareGrpcTransport } from '../testing/bare-clients';
 import { accountsOf, type DevAccount, type DevServer, loadLocalServerSettings, settingsFor, startDevServer, workDataOf } from '../testing/local-servers';
 import { stamp } from '../testing/stored-stamp-fixtures';
@@ -25,6 +24,7 @@ import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { storeConnectedWorkPlace } from '../work/work-place/connection-request/store-connected-work-place';
 import { installAppLinks } from './app-links';
+import { platform } from '../platform/platform';
 
 const PLACE = 'wp-join';
 /** Each step is a few server calls and a broker round trip; a busy machine stretches them far past the usual second. */
@@ -64,7 +64,7 @@ const device = testDevice({
     const account = applicationId === WORKER_APPLICATION_ID ? worker : employer;
     loadLocalServerSettings(server);
     installAppServerLink();
-    SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+    platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
     AppModel.memUser = await signIn(account.id, account.token);
     stopDispatch = installAppLinks();
     await MQTT.instance.init();

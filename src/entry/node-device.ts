@@ -17,6 +17,7 @@ import type { NotificationsApi } from '../platform/notifications/types';
 import type { PlatformServices } from '../platform/platform';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
+import { SettingsFile } from '../rpc/settings-file';
 import { createSqlNode } from '../platform/sql/node';
 import { createTranslationServerNode, translationServerSettingsFromEnv } from '../platform/translation-server/node';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
@@ -63,6 +64,7 @@ export function nodeDeviceServices(options: NodeDeviceOptions): Partial<Platform
     connectivity: connectivityNode,
     wifi: createWifiInfoStandIn(),
     ...pooledRpc(createRpcNode()),
+    settings: new SettingsFile(),
     worker: createWorkerNode({ entry: new URL('./pool-worker.ts', import.meta.url), dataDir: options.dataDir }),
     outboxWorker: createWorkerNode({ entry: new URL('./outbox-worker.ts', import.meta.url) }),
     analyticsWorker: createWorkerNode({ entry: new URL('./analytics-worker.ts', import.meta.url) }),

@@ -8,6 +8,7 @@ import { installPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
+import { SettingsFile } from '../rpc/settings-file';
 import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../qev/isolation-info';
 import { computationTask } from '../qev/computation-task';
@@ -20,7 +21,7 @@ const { start, dataDir } = workerData as PoolWorkerData & { start: IsolateArgume
 applyDebugLogSetting();
 installPlatform(
   dataDir === undefined
-    ? { ...pooledRpc(createRpcNode()), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
+    ? { ...pooledRpc(createRpcNode()), settings: new SettingsFile(), worker: createWorkerNode({ entry: new URL(import.meta.url) }) }
     : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
 );
 installDatabaseSchema();

@@ -10,7 +10,7 @@ import { UserProperty } from '../model/user-property';
 import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
-import { SETTINGS_ASSET, SettingsFile } from '../rpc/settings-file';
+import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { Common } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
@@ -28,13 +28,13 @@ export async function setup(errorScope: EventTarget): Promise<void> {
   installUpgradeLadder();
   installAppServerLink();
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
-  SettingsFile.instance.load(text);
-  const settings = SettingsFile.instance.toRecord();
+  platform('settings').load(text);
+  const settings = platform('settings').toRecord();
   applyAppEnvSetting(settings);
   IsolationInfo.instance.initMain(settings);
   try {
     // Secrets stay in memory: the stored copy is readable by anything that reads the settings table.
-    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(SettingsFile.instance.storableRecord()));
+    await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
   } catch (error: unknown) {
     // The background engines keep their last copy; the app itself already has the settings.
     logger.error('setup env ', error);

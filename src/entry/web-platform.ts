@@ -27,6 +27,7 @@ import { createReverseGeocodingWeb } from '../platform/reverse-geocoding/web';
 import { createPartnerFeedWeb } from '../platform/partner-feed/web';
 import { createRpcWeb } from '../platform/rpc/web';
 import { pooledRpc } from '../rpc/channel-pool';
+import { SettingsFile } from '../rpc/settings-file';
 import { createSignInStandIn } from '../platform/sign-in/stand-in';
 import { createSqlWeb } from '../platform/sql/web';
 import { createStoreWeb } from '../platform/store/web';
@@ -50,6 +51,7 @@ export async function installWebPlatform(channelToken: string, workers: WebWorke
     device: createDeviceWeb(channel.call),
     notifications: createNotificationsWeb(channel.call),
     ...pooledRpc(createRpcWeb(channel)),
+    settings: new SettingsFile(),
     mqtt: createMqttWeb(channel),
     ...workers,
     clock: clockNode,

@@ -9,10 +9,10 @@ import { PageNavigator } from '../page-navigator';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { buildNamedRoute } from '../entry/page-table';
-import { SettingsFile } from '../rpc/settings-file';
 import { AppToastHost } from '../widget/app-toast';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { findOnLazyPage } from '../testing/lazy-route';
+import { platform } from '../platform/platform';
 
 
 const SUPPORT = 'help@qev.test';
@@ -21,7 +21,7 @@ let root: PageNavigator;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(WORKER_APPLICATION_ID);
-  SettingsFile.instance.load(`SUPPORT_EMAIL=${SUPPORT}`);
+  platform('settings').load(`SUPPORT_EMAIL=${SUPPORT}`);
   root = new PageNavigator('more');
   render(
     <>

@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
-import { SettingsFile } from '../rpc/settings-file';
 import { signIn } from '../testing/sync-testing';
 import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { connectPlainClient, TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
@@ -16,6 +15,7 @@ import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/t
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { MQTTPushUser, setMqttPushHandler } from './mqtt-push-user';
 import { MqttReconnect, RECONNECT_WAITS } from './mqtt-reconnect';
+import { platform } from '../platform/platform';
 
 const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };
 const FLEET: BrokerAccount = { id: 'fleet', token: 'token-of-the-fleet' };
@@ -49,7 +49,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   };
   const installDevice = (): void => {
     device = installTestPlatform({ services: { mqtt: trackedMqtt } });
-    SettingsFile.instance.load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
+    platform('settings').load(`MQTT_HOST=127.0.0.1\nMQTT_PORT=${relay.port}\nMQTT_SECURE=false`);
     Common.deviceId = `device-${crypto.randomUUID()}`;
   };
 

@@ -9,7 +9,6 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { IsolationInfo } from '../qev/isolation-info';
-import { SettingsFile } from '../rpc/settings-file';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
@@ -25,6 +24,7 @@ import { MQTTTaxUserConfigLog } from './mqtt-tax-user-config-log';
 import { MQTTTeamChannel } from './mqtt-team-channel';
 import { MQTTUserProfileLog } from './mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from './mqtt-work-place-log';
+import { platform } from '../platform/platform';
 
 const START_MICROS = Date.UTC(2026, 2, 2, 3, 0) * 1000;
 const SECOND = 1_000_000;
@@ -43,7 +43,7 @@ beforeEach(() => {
   clock = createFixedClock(START_MICROS);
   connectivity = createConnectivityStandIn();
   device = installTestPlatform({ services: { mqtt: mqttPlatform, clock, connectivity } });
-  SettingsFile.instance.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+  platform('settings').load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
   IsolationInfo.instance.initMain({});
   handLifecycleChange(undefined);
   logs = [];
@@ -76,7 +76,7 @@ describe('MQTT connection', () => {
     await device.dispose();
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { mqtt: mqttPlatform, clock, connectivity } });
     await IS_WORKER_CERTAIN();
-    SettingsFile.instance.load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
+    platform('settings').load('MQTT_HOST=127.0.0.1\nMQTT_PORT=1883\nMQTT_SECURE=false');
     vi.spyOn(ChatChannelAct, 'loadChannels').mockResolvedValue([]);
     await signIn(' worker-1 ', ' token-1 ');
     await new WorkPlace('wp-1', 'boss', { name: '카페', workPlaceType: 7 }).saveLocally();

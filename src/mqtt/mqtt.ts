@@ -12,7 +12,6 @@ import type { MqttClientApi, MqttConnectOptions, MqttMessage } from '../platform
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { isLoopbackHost } from '../rpc/channel-pool';
 import { parsePort, parseSecure } from '../rpc/app-grpc-client';
-import { SettingsFile } from '../rpc/settings-file';
 import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
@@ -48,7 +47,7 @@ export interface BrokerSettings {
 }
 
 function setting(key: string): string | undefined {
-  const all = SettingsFile.instance.toRecord();
+  const all = platform('settings').toRecord();
   return all[key];
 }
 

@@ -10,6 +10,7 @@ import type { WifiInfoApi } from './wifi/types';
 import type { TranslationServerApi } from './translation-server/types';
 import type { HolidayCalendarApi } from './holiday-calendar/types';
 import type { StoreApi } from './store/types';
+import type { SettingsApi } from './settings/types';
 import type { NotificationsApi } from './notifications/types';
 import type { SignInApi } from './sign-in/types';
 import type { PushTokenApi } from './push-token/types';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   rpc: RpcPlatformApi;
   /** The runtime's server connections over `rpc`, built with it by the composition root. */
   channels: ChannelPoolApi;
+  /** The app's settings file, installed unloaded by the composition root. */
+  settings: SettingsApi;
   worker: WorkerPlatformApi;
   device: DeviceApi;
   clock: ClockApi;

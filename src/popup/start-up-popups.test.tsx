@@ -7,7 +7,6 @@ import type { ContactsPermission } from '../platform/contacts/types';
 import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppRoutes } from '../routes';
-import { SettingsFile } from '../rpc/settings-file';
 import { testDevice } from '../testing/test-device';
 import { setLogOutput } from '../util/logger';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
@@ -18,13 +17,14 @@ import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
 import { pageContext } from '../testing/page-context';
 import { flush } from '../testing/flush';
+import { platform } from '../platform/platform';
 
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
 
 const device = testDevice({
-  afterStart: () => SettingsFile.instance.load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
+  afterStart: () => platform('settings').load(['WORKER_APP_URL=https://apps.example/worker', 'CEO_APP_URL=https://apps.example/ceo', 'CEO_SUPPORT_CHAT_URL=https://chat.example/ceo', 'WORKER_SUPPORT_CHAT_URL=javascript:alert(1)'].join('\n')),
 });
 let opened: string[];
 

@@ -5,7 +5,6 @@
 import { memUser } from '../model/held-state';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
-import { SettingsFile } from '../rpc/settings-file';
 import { LinkTable } from '../util/link-table';
 import { logger } from '../util/logger';
 import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
@@ -46,12 +45,12 @@ export class IsolateSender {
 
   /** Starts the sender once, in the main worker, when the settings file is loaded. */
   private async start(): Promise<void> {
-    if (this.started || !IsolationInfo.instance.ensureMainThread || !SettingsFile.instance.isLoaded) return;
+    if (this.started || !IsolationInfo.instance.ensureMainThread || !platform('settings').isLoaded) return;
     this.started = true;
     try {
       const { applicationId, version } = await platform('device').packageInfo();
       const args: IsolateArguments = {
-        name: ANALYTICS_WORKER_NAME, settings: SettingsFile.instance.toRecord(), appVersion: version, appPackage: applicationId, platform: PLATFORM_TEXT,
+        name: ANALYTICS_WORKER_NAME, settings: platform('settings').toRecord(), appVersion: version, appPackage: applicationId, platform: PLATFORM_TEXT,
       };
       const handle = await platform('analyticsWorker').spawn(ANALYTICS_WORKER_NAME, args);
       this.handle = handle;

@@ -4,14 +4,14 @@
  */
 import type { ParentLink } from '../platform/worker/types';
 import { AsyncDO } from './async-do';
-import { SettingsFile } from '../rpc/settings-file';
 import { logger } from '../util/logger';
 import { IsolationInfo } from './isolation-info';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
+import { platform } from '../platform/platform';
 
 export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
   IsolationInfo.instance.initIsolation(args, link);
-  SettingsFile.instance.loadMap(args.settings);
+  platform('settings').loadMap(args.settings);
   const sentIds = new Set<number>();
 
   async function answer(input: OutboxInput): Promise<void> {

@@ -1,9 +1,9 @@
 /** The body of a pool worker: jobs one at a time, in arrival order, each answered by id. */
 import type { ParentLink } from '../platform/worker/types';
-import { SettingsFile } from '../rpc/settings-file';
 import { IsolationInfo, type IsolateArguments } from './isolation-info';
 import { applyJobEnvironment, runJob } from '../util/job';
 import { isInput, type InputMessage } from './pool-messages';
+import { platform } from '../platform/platform';
 
 async function answer(input: InputMessage, link: ParentLink): Promise<void> {
   try {
@@ -18,7 +18,7 @@ async function answer(input: InputMessage, link: ParentLink): Promise<void> {
 
 export function computationTask(args: IsolateArguments, link: ParentLink): void {
   IsolationInfo.instance.initIsolation(args, link);
-  SettingsFile.instance.loadMap(args.settings);
+  platform('settings').loadMap(args.settings);
   let queue = Promise.resolve();
   link.onMessage((message) => {
     if (!isInput(message)) return;

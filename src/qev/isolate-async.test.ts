@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from './async-do';
-import { SettingsFile } from '../rpc/settings-file';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { IsolateAsync } from './isolate-async';
 import { IsolationInfo } from './isolation-info';
+import { platform } from '../platform/platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
 
@@ -26,7 +26,7 @@ describe('the outbox worker', () => {
     const place = `wp-${crypto.randomUUID()}`;
     for (let i = 0; i < 3; i++) await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     const [first, second, third] = await allRows();
-    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    IsolationInfo.instance.initMain(platform('settings').toRecord());
     const link = IsolateAsync.instance;
 
     const inPlace = await link.calculateAsync(first);

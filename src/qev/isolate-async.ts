@@ -7,7 +7,6 @@ import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
-import { SettingsFile } from '../rpc/settings-file';
 import { logger } from '../util/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { IsolationInfo, PLATFORM_TEXT } from './isolation-info';
@@ -50,14 +49,14 @@ export class IsolateAsync {
   /** Starts the outbox worker once, in the main worker only, after the settings file and `initMain`. */
   async init(): Promise<void> {
     const info = IsolationInfo.instance;
-    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !platform('settings').isLoaded) return;
     this.started = true;
     try {
       const { applicationId, version } = await platform('device').packageInfo();
       const databases = await platform('files').directoryPath('databases');
       const args: OutboxWorkerArguments = {
         name: OUTBOX_WORKER_NAME,
-        settings: SettingsFile.instance.toRecord(),
+        settings: platform('settings').toRecord(),
         appVersion: version,
         appPackage: applicationId,
         platform: PLATFORM_TEXT,

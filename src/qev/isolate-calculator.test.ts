@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
-import { SettingsFile } from '../rpc/settings-file';
 import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
 import { IsolationInfo } from './isolation-info';
 import type { InputMessage } from './pool-messages';
+import { platform } from '../platform/platform';
 
 /** A pool worker the test drives by hand: it records what it is sent and answers when told. */
 class FakeWorker implements WorkerHandle {
@@ -50,8 +50,8 @@ function fakeWorkers(processors: number) {
 }
 
 function startMain(): void {
-  SettingsFile.instance.load('WORKER_GRPC_HOST=127.0.0.1');
-  IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+  platform('settings').load('WORKER_GRPC_HOST=127.0.0.1');
+  IsolationInfo.instance.initMain(platform('settings').toRecord());
 }
 
 const sentCount = (workers: FakeWorker[]) => workers.reduce((sum, worker) => sum + worker.inputs.length, 0);
@@ -95,7 +95,7 @@ describe('IsolateCalculator with hand-driven workers', () => {
   it('does not start before the main worker is set up, and runs jobs in place', async () => {
     const fake = fakeWorkers(4);
     const other = installTestPlatform({ services: { worker: fake.api } });
-    SettingsFile.instance.load('');
+    platform('settings').load('');
     await IsolateCalculator.instance.starting;
     expect(fake.workers).toHaveLength(0);
     expect(await IsolateCalculator.instance.calculateAsync(whereAmI.with(undefined), 'where')).toBe('main');

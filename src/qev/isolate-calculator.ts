@@ -6,7 +6,6 @@ import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { appLanguageCode } from '../easy_locale/app-language';
-import { SettingsFile } from '../rpc/settings-file';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { logger } from '../util/logger';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
@@ -131,7 +130,7 @@ export class IsolateCalculator {
    */
   init(): Promise<void> {
     const info = IsolationInfo.instance;
-    if (this.started || !info.ensureMainThread || !info.poolReady || !SettingsFile.instance.isLoaded) return this.starting;
+    if (this.started || !info.ensureMainThread || !info.poolReady || !platform('settings').isLoaded) return this.starting;
     this.started = true;
     this.startup = this.spawnAll();
     return this.startup;
@@ -144,7 +143,7 @@ export class IsolateCalculator {
       for (let i = 0; i < this.size && this.started; i++) {
         const args: IsolateArguments = {
           name: `IsolateCalculator-${i}`,
-          settings: SettingsFile.instance.toRecord(),
+          settings: platform('settings').toRecord(),
           appVersion: version,
           appPackage: applicationId,
           platform: PLATFORM_TEXT,

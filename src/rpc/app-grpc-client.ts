@@ -11,7 +11,7 @@ import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
 import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
 import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
-import { onPlatformInstalled } from '../platform/platform';
+import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../qev/isolation-info';
 import { logger } from '../util/logger';
@@ -19,7 +19,6 @@ import { callIdentity } from './call-identity';
 import { buildCallOptions, type CallOptions } from './call-options';
 import { currentStackTrace } from './current-stack-trace';
 import { ServiceClient } from './service-client';
-import { SettingsFile } from './settings-file';
 
 /** Server groups by their setting-key prefix. */
 export type ServerGroup = 'WORKER' | 'CEO' | 'ATTENDANCE' | 'AD' | 'BLOG' | 'CHAT' | 'NOTIFICATION';
@@ -94,7 +93,7 @@ export class AppGrpcClient {
     const value = IsolationInfo.instance.env[key];
     if (value !== undefined) return value;
     void this.loadFromEnv(key);
-    return SettingsFile.instance.get(key);
+    return platform('settings').get(key);
   }
 
   /** Refills the settings map from the stored copy, at most once per key; skipped while another reload runs. */
@@ -117,7 +116,7 @@ export class AppGrpcClient {
 
   private setting(group: ServerGroup, suffix: 'HOST' | 'PORT' | 'SECURE'): string {
     const key = `${group}_GRPC_${suffix}`;
-    return FILE_ONLY_GROUPS.has(group) ? SettingsFile.instance.get(key) : this.getEnv(key);
+    return FILE_ONLY_GROUPS.has(group) ? platform('settings').get(key) : this.getEnv(key);
   }
 
   host(group: ServerGroup): string {

@@ -11,7 +11,7 @@ import { AppEnv, setAppEnv } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';
 import { setSignedInUserSource } from './call-identity';
 import { GrpcHandler } from './grpc-handler';
-import { SettingsFile } from './settings-file';
+import { platform } from '../platform/platform';
 
 let server: DevServer;
 
@@ -152,7 +152,7 @@ describe('wrapped calls on the worker pool', () => {
   beforeAll(async () => {
     device = installTestPlatform();
     loadLocalServerSettings(server);
-    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    IsolationInfo.instance.initMain(platform('settings').toRecord());
     const pool = IsolateCalculator.instance;
     await pool.starting;
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings, SettingsFile } from './settings-file';
+import { parseSettings } from './settings-file';
+import { platform } from '../platform/platform';
 
 describe('settings file', () => {
   it('reads key=value lines, skipping blanks and comments, splitting at the first "="', () => {
@@ -11,19 +12,19 @@ describe('settings file', () => {
   });
 
   it('fails for a missing key and before it is loaded', () => {
-    expect(() => SettingsFile.instance.get('WORKER_GRPC_HOST')).toThrow('not loaded');
-    SettingsFile.instance.load('WORKER_GRPC_HOST=h');
-    expect(() => SettingsFile.instance.get('CHAT_GRPC_HOST')).toThrow('CHAT_GRPC_HOST is missing');
+    expect(() => platform('settings').get('WORKER_GRPC_HOST')).toThrow('not loaded');
+    platform('settings').load('WORKER_GRPC_HOST=h');
+    expect(() => platform('settings').get('CHAT_GRPC_HOST')).toThrow('CHAT_GRPC_HOST is missing');
   });
 
   it('loads the bundled file of the app', async () => {
-    await SettingsFile.instance.loadAsset();
-    expect(SettingsFile.instance.get('WORKER_GRPC_PORT')).toMatch(/^\d+$/);
+    await platform('settings').loadAsset();
+    expect(platform('settings').get('WORKER_GRPC_PORT')).toMatch(/^\d+$/);
   });
 
   it('keeps secrets out of the storable copy but hands them to workers', () => {
-    SettingsFile.instance.load('WORKER_GRPC_HOST=h\nTRANSLATION_CLIENT_SECRET=s1\nKAKAO_API_KEY=k1\nAD_UNIT_ID=ca-app-1');
-    expect(SettingsFile.instance.storableRecord()).toEqual({ WORKER_GRPC_HOST: 'h', AD_UNIT_ID: 'ca-app-1' });
-    expect(SettingsFile.instance.toRecord()).toHaveProperty('TRANSLATION_CLIENT_SECRET', 's1');
+    platform('settings').load('WORKER_GRPC_HOST=h\nTRANSLATION_CLIENT_SECRET=s1\nKAKAO_API_KEY=k1\nAD_UNIT_ID=ca-app-1');
+    expect(platform('settings').storableRecord()).toEqual({ WORKER_GRPC_HOST: 'h', AD_UNIT_ID: 'ca-app-1' });
+    expect(platform('settings').toRecord()).toHaveProperty('TRANSLATION_CLIENT_SECRET', 's1');
   });
 });

@@ -2,7 +2,8 @@
  * The built-in settings file: key=value lines bundled with the app (server endpoints, payslip host, advertising
  * unit ids). The main worker loads it at start-up; pool workers get its map in their start message.
  */
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
+import type { SettingsApi } from '../platform/settings/types';
 
 export const SETTINGS_ASSET = 'assets/settings/env.production';
 
@@ -26,23 +27,9 @@ export function parseSettings(text: string): Map<string, string> {
   return values;
 }
 
-export class SettingsFile {
-  private static current: SettingsFile | undefined;
+/** Built unloaded by each runtime's composition root and installed as the platform's `settings`. */
+export class SettingsFile implements SettingsApi {
   private values: Map<string, string> | undefined;
-
-  static {
-    onPlatformInstalled(() => {
-      SettingsFile.current = undefined;
-    });
-  }
-
-  private constructor() {}
-
-  /** The settings file of the calling worker; a new platform starts with an unloaded one. */
-  static get instance(): SettingsFile {
-    SettingsFile.current ??= new SettingsFile();
-    return SettingsFile.current;
-  }
 
   get isLoaded(): boolean {
     return this.values !== undefined;
@@ -52,7 +39,6 @@ export class SettingsFile {
     this.values = parseSettings(text);
   }
 
-  /** Takes the map a worker received from the main worker. */
   loadMap(entries: Readonly<Record<string, string>>): void {
     this.values = new Map(Object.entries(entries));
   }
@@ -61,7 +47,6 @@ export class SettingsFile {
     this.load(new TextDecoder().decode(await platform('files').readAsset(key)));
   }
 
-  /** A setting; fails when the file is not loaded or lacks the key. */
   get(key: string): string {
     if (this.values === undefined) throw new SettingsError('settings file is not loaded');
     const value = this.values.get(key);
@@ -69,12 +54,10 @@ export class SettingsFile {
     return value;
   }
 
-  /** Every entry, for the start message of a worker. */
   toRecord(): Record<string, string> {
     return Object.fromEntries(this.values ?? []);
   }
 
-  /** The entries that may be stored (the "env" copy): secrets left out. */
   storableRecord(): Record<string, string> {
     return Object.fromEntries([...(this.values ?? [])].filter(([key]) => !SECRET_KEY.test(key)));
   }

@@ -4,7 +4,7 @@
  */
 import type { DevServer } from '../../devserver/dev-server';
 import { settingsFor } from '../../host/local-settings';
-import { SettingsFile } from '../rpc/settings-file';
+import { platform } from '../platform/platform';
 
 export { startDevServer, type DevServer } from '../../devserver/dev-server';
 export type { DevServerSeed } from '../../devserver/dev-server-thread';
@@ -31,7 +31,7 @@ export { settingsFor };
 
 /** Points the built-in settings of this test's worker at a started local server (every server group). */
 export function loadLocalServerSettings(server: Pick<DevServer, 'host' | 'port'>): void {
-  SettingsFile.instance.load(settingsFor(server));
+  platform('settings').load(settingsFor(server));
 }
 export { startDevBroker, type DevBroker } from '../../devserver/mqtt-broker';
 export { DevState } from '../../devserver/dev-state';

@@ -12,8 +12,8 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { AsyncIO } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { claimLease } from '../qev/outbox-claim';
-import { SettingsFile } from '../rpc/settings-file';
 import { installTestPlatform } from './test-platform';
+import { platform } from '../platform/platform';
 
 export interface OutboxSenderWorkerData {
   readonly dataDir: string;
@@ -25,7 +25,7 @@ export interface OutboxSenderWorkerData {
 
 const data = workerData as OutboxSenderWorkerData;
 installTestPlatform({ dataDir: data.dataDir, services: { rpc: createRpcNode({ pingIntervalMs: 200, pingTimeoutMs: 300 }) } });
-SettingsFile.instance.load(data.settings);
+platform('settings').load(data.settings);
 installAppServerLink();
 claimLease.ms = data.leaseMs;
 const user = User.empty;

@@ -26,7 +26,6 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
 import { AsyncIO, outageWaits } from '../qev/async-io';
 import { claimLease } from '../qev/outbox-claim';
-import { SettingsFile } from '../rpc/settings-file';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IOUtils } from '../util/io-utils';
 import { settingsFor } from './local-servers';
@@ -34,6 +33,7 @@ import { startTcpRelay, type TcpRelay } from './tcp-relay';
 import { startTsWorker } from './ts-worker';
 import { installTestPlatform, type TestPlatform } from './test-platform';
 import type { OutboxSenderWorkerData } from './outbox-sender-worker';
+import { platform } from '../platform/platform';
 
 /** PINGs every 200 ms, answered within 300 ms: a silent connection is found in half a second. */
 const FAST_KEEP_ALIVE = { pingIntervalMs: 200, pingTimeoutMs: 300 };
@@ -141,7 +141,7 @@ export class SyncDevice {
   /** Opens the app on this phone's files, signed in, with the place stored and the sender's timer off. */
   async start(): Promise<void> {
     this.platform = installTestPlatform({ dataDir: this.dataDir, services: { rpc: createRpcNode(FAST_KEEP_ALIVE) } });
-    SettingsFile.instance.load(this.world.settings);
+    platform('settings').load(this.world.settings);
     installAppServerLink();
     // The tests drain when they mean to; the sender's own ticks would race them for the rows.
     AsyncIO.instance.cancelTimer();

@@ -13,6 +13,7 @@ import type { PackageInfo } from '../platform/device/types';
 import { createRpcNode } from '../platform/rpc/node';
 import type { ChannelPoolApi } from '../platform/rpc/types';
 import { pooledRpc } from '../rpc/channel-pool';
+import { SettingsFile } from '../rpc/settings-file';
 import { createWorkerNode } from '../platform/worker/node';
 import { clockNode } from '../platform/clock/node';
 import { createNodeKeyStore } from '../platform/key-store/node';
@@ -89,6 +90,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     wifi: createWifiInfoStandIn(),
     translationServer: createTranslationServerNode(null),
     ...rpc,
+    settings: new SettingsFile(),
     worker: createWorkerNode({ entry: new URL('../entry/pool-worker.ts', import.meta.url), dataDir }),
     keyStore: createNodeKeyStore(path.join(dataDir, 'keys')),
     notifications: createNotificationsStandIn(),

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SettingsFile } from '../rpc/settings-file';
 import { contentUrl, mapTileUrl } from './deployment-texts';
+import { platform } from '../platform/platform';
 
 describe('installation addresses', () => {
-  beforeEach(() => SettingsFile.instance.load(''));
+  beforeEach(() => platform('settings').load(''));
 
   it.each([
     ['an https template', 'https://tiles.example/{z}/{x}/{y}.png', 'https://tiles.example/{z}/{x}/{y}.png'],
@@ -12,7 +12,7 @@ describe('installation addresses', () => {
     ['a script address', 'javascript:alert(1)', undefined],
     ['no address at all', '{z}/{x}/{y}', undefined],
   ])('keeps the map tiles of %s only when safe', (_label, setting, want) => {
-    SettingsFile.instance.load(`MAP_TILE_URL=${setting}\n`);
+    platform('settings').load(`MAP_TILE_URL=${setting}\n`);
     expect(mapTileUrl()).toBe(want);
   });
 
@@ -22,7 +22,7 @@ describe('installation addresses', () => {
   });
 
   it('places a content page on the content host', () => {
-    SettingsFile.instance.load('CONTENT_HOST=https://content.example\n');
+    platform('settings').load('CONTENT_HOST=https://content.example\n');
     expect(contentUrl('/static/policy.html')).toBe('https://content.example/static/policy.html');
   });
 });

@@ -4,10 +4,10 @@
  * A missing setting gives none (logged).
  */
 import { isOwnHost } from '../model/app/own-host';
-import { SettingsFile } from '../rpc/settings-file';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
 import { isWebAddress } from './web-address';
+import { platform } from '../platform/platform';
 
 export const INFO_FOOTER_SETTING = 'INFO_FOOTER';
 export const WORKER_SUPPORT_CHAT_SETTING = 'WORKER_SUPPORT_CHAT_URL';
@@ -15,7 +15,7 @@ export const CEO_SUPPORT_CHAT_SETTING = 'CEO_SUPPORT_CHAT_URL';
 
 function setting(key: string): string | undefined {
   try {
-    const value = SettingsFile.instance.get(key);
+    const value = platform('settings').get(key);
     return value === '' ? undefined : value;
   } catch (error: unknown) {
     logger.error(`deployment setting ${key}`, error);

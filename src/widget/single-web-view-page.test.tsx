@@ -4,10 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { buildNamedRoute } from '../entry/page-table';
-import { SettingsFile } from '../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import type { SingleWebViewPageArguments } from '../route-arguments/single-web-view-arguments';
 import { LAZY_ROUTE_WAIT } from '../testing/lazy-route';
@@ -22,7 +21,7 @@ let opened: string[];
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize: async () => 'ticket' } });
-  SettingsFile.instance.load('CONTENT_HOST=http://127.0.0.1:50060');
+  platform('settings').load('CONTENT_HOST=http://127.0.0.1:50060');
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {
     opened.push(String(url));

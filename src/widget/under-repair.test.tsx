@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsFile } from '../rpc/settings-file';
 import { UnderRepair } from './under-repair';
+import { platform } from '../platform/platform';
 
 let opened: string[];
 
@@ -43,7 +43,7 @@ describe('UnderRepair', () => {
     ['a script address is refused', 'javascript:alert(1)', []],
     ['no address does nothing', '', []],
   ])('the support button: %s', (_label, address, expected) => {
-    SettingsFile.instance.load(`CEO_SUPPORT_CHAT_URL=${address}\nWORKER_SUPPORT_CHAT_URL=${address}`);
+    platform('settings').load(`CEO_SUPPORT_CHAT_URL=${address}\nWORKER_SUPPORT_CHAT_URL=${address}`);
     render(<UnderRepair fullPage />);
     fireEvent.click(screen.getByRole('button', { name: '고객센터 문의' }));
     expect(opened).toEqual(expected);

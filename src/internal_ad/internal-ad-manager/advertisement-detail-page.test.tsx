@@ -11,10 +11,9 @@ import { User } from '../../model/user';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { runPageBackGuard } from '../../page-back-guard';
-import { installPlatform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { buildNamedRoute } from '../../entry/page-table';
-import { SettingsFile } from '../../rpc/settings-file';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { Version, VersionChecker, VersionInfo } from '../../model/app/version-checker';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
@@ -38,7 +37,7 @@ beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
   authorize = vi.fn(async () => 'ticket-1');
   installPlatform({ webView: { origin: async () => WEB_VIEW_ORIGIN, authorize } });
-  SettingsFile.instance.load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
+  platform('settings').load(`CONTENT_HOST=${CONTENT}\nFILE_HOST=http://127.0.0.1:50070`);
   AppModel.memUser = new User('ceo-1', 'token-1');
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((url) => {

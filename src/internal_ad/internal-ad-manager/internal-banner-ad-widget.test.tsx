@@ -9,7 +9,6 @@ import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { User } from '../../model/user';
 import { recordedAnalytics } from '../../testing/recorded-analytics';
 import { AppRoutes } from '../../routes';
-import { SettingsFile } from '../../rpc/settings-file';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppEnv, setAppEnv } from '../../util/device';
 import { ADVANCE_MS } from './advertisement-pager-state';
@@ -18,6 +17,7 @@ import { InternalADManager } from './internal-ad-manager';
 import { InternalBannerADWidget, NO_EVENT_TEXT } from './internal-banner-ad-widget';
 import { carouselStandIn as carousel } from '../../testing/carousel-stand-in';
 import { installVisibilityStandIn } from '../../testing/visibility-stand-in';
+import { platform } from '../../platform/platform';
 
 
 vi.mock('embla-carousel-react', async () => (await import('../../testing/carousel-stand-in')).carouselModule);
@@ -28,7 +28,7 @@ let onScreen: (visible: boolean) => void;
 
 beforeEach(async () => {
   device = await installFaceTestPlatform(EMPLOYER_APPLICATION_ID);
-  SettingsFile.instance.load('CONTENT_HOST=https://content.qev.test\nFILE_HOST=https://files.qev.test');
+  platform('settings').load('CONTENT_HOST=https://content.qev.test\nFILE_HOST=https://files.qev.test');
   const user = User.empty;
   user.id = 'u-1';
   user.token = 'token-1';

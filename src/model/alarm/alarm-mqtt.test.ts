@@ -3,12 +3,12 @@ import { type DevServer, settingsFor, startDevServer } from '../../testing/local
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
-import { SettingsFile } from '../../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { signIn } from '../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
 import { installAlarmLinks } from './alarm-links';
+import { platform } from '../../platform/platform';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 it('a push the server publishes on the user topic is applied once and stored, and a second copy is dropped', async () => {
   device = installTestPlatform({ services: { messaging: createMessagingStandIn() } });
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', 'token-owner');
   const applied: string[] = [];
   installAlarmLinks({ handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });

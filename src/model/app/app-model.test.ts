@@ -3,7 +3,6 @@ import { AppNoticeSchema, AppNoticeTarget } from '../../gen/proto_v1/app_v1_pb';
 import { create } from '@bufbuild/protobuf';
 import { createConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { GrpcResponse } from '../../rpc/grpc-response';
-import { SettingsFile } from '../../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
@@ -18,6 +17,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
 import { AuthenticateResult, installAppModelLinks, type TodayWorkWidgetChange } from './app-model-links';
+import { platform } from '../../platform/platform';
 
 let device: TestPlatform;
 let widget: TodayWorkWidgetChange[];
@@ -290,7 +290,7 @@ describe('AppModel.signOut (employer app)', () => {
 describe('AppModel.headers', () => {
   beforeEach(async () => {
     await setUp();
-    SettingsFile.instance.load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443\nCONTENT_HOST=https://content.example.test');
+    platform('settings').load('WORKER_GRPC_HOST=api.example.test\nCEO_GRPC_HOST=ceo.example.test\nWORKER_GRPC_PORT=443\nCONTENT_HOST=https://content.example.test');
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';
 import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, RequestMessageStreamSchema, type Message, type RequestMessageStream } from '../../gen/chat_v1/chat_v1_pb';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
-import { SettingsFile } from '../../rpc/settings-file';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
@@ -19,6 +18,7 @@ import type { ChatChannelMessage } from '../chat/chat-channel-message';
 import { signIn } from '../../testing/sync-testing';
 import { AppModel } from './app-model';
 import { ChatModel } from './chat-model';
+import { platform } from '../../platform/platform';
 
 const STREAM_PATH = '/chat_v1.ChatService/MessageStream';
 const CREATE_PATH = '/chat_v1.ChatService/MessageCreate';
@@ -50,7 +50,7 @@ afterAll(async () => {
 beforeEach(async () => {
   device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
   await IS_WORKER_CERTAIN();
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   AppModel.memUser = await signIn(jimin.id, jimin.token);
   channelId = chat.createChannel(ceo.id, `본점 ${crypto.randomUUID().slice(0, 4)}`, [jimin.id, seojun.id, hayun.id]);
   chat.streamLifetimeMs = 600_000;

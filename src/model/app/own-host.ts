@@ -2,9 +2,9 @@
  * The app's own servers: every "…_HOST" value of the loaded settings file, whether it names a bare host (the
  * gRPC groups) or an address (the content host, the payslip host). Tokens and in-app pages go only to these.
  */
-import { SettingsFile } from '../../rpc/settings-file';
 import { isLoopbackHost } from '../../rpc/channel-pool';
 import { IS_DEV, IS_STAGING } from '../../util/device';
+import { platform } from '../../platform/platform';
 
 /** The host name of a setting's value: an address gives its host, a bare value is the host itself. */
 function hostNameOf(value: string): string {
@@ -17,7 +17,7 @@ function hostNameOf(value: string): string {
 }
 
 function ownHosts(): Set<string> {
-  const entries = Object.entries(SettingsFile.instance.toRecord());
+  const entries = Object.entries(platform('settings').toRecord());
   return new Set(entries.filter(([key, value]) => key.endsWith('_HOST') && value !== '').map(([, value]) => hostNameOf(value)));
 }
 

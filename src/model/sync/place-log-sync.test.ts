@@ -12,7 +12,6 @@ import { MQTTTaxUserConfigLog } from '../../mqtt/mqtt-tax-user-config-log';
 import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { MQTTUserProfileLog } from '../../mqtt/mqtt-user-profile-log';
 import { MQTTWorkplaceLog } from '../../mqtt/mqtt-work-place-log';
-import { SettingsFile } from '../../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { WorkPlaceLogDB } from '../log/work-place-log';
 import { WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
@@ -25,6 +24,7 @@ import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
 import { installSyncStateLinks } from './sync-state-links';
 import { WorkPlaceLogSync } from './work-place-log-sync';
+import { platform } from '../../platform/platform';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -42,7 +42,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   device = installTestPlatform();
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', TOKEN);
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe', salaryDefault: 10_030 });
   await place.saveLocally();

@@ -3,7 +3,6 @@ import { type DevServer, settingsFor, startDevServer } from '../../testing/local
 import { AlarmSendOption, WorkStampAPI } from '../../api/work-stamp-api';
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
-import { SettingsFile } from '../../rpc/settings-file';
 import { serverHolds } from '../../testing/work-data-fixtures';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
@@ -20,6 +19,7 @@ import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
 import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
+import { platform } from '../../platform/platform';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -36,7 +36,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   device = installTestPlatform();
-  SettingsFile.instance.load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
+  platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', TOKEN);
   place = new WorkPlace(`wp-${crypto.randomUUID()}`, 'owner', { name: 'cafe' });
   await place.saveLocally();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IsolateCalculator } from '../../qev/isolate-calculator';
 import { IsolationInfo } from '../../qev/isolation-info';
-import { SettingsFile } from '../../rpc/settings-file';
 import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
@@ -19,6 +18,7 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
+import { platform } from '../../platform/platform';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -254,8 +254,8 @@ describe('a record loaded on ready pool workers', () => {
     const inPlace = new SalaryData(option, [partTimer()]);
     await inPlace.load({ toSave: false });
     await storeWorkPlace(partTimer());
-    SettingsFile.instance.load('');
-    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    platform('settings').load('');
+    IsolationInfo.instance.initMain(platform('settings').toRecord());
     // The pool was first touched by the record above, before start-up; it starts when asked again.
     const pool = IsolateCalculator.instance;
     await pool.init();

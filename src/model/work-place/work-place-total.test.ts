@@ -18,9 +18,9 @@ import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from '../../t
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { IsolateCalculator } from '../../qev/isolate-calculator';
 import { IsolationInfo } from '../../qev/isolation-info';
-import { SettingsFile } from '../../rpc/settings-file';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
+import { platform } from '../../platform/platform';
 
 let device: TestPlatform;
 beforeEach(() => {
@@ -159,8 +159,8 @@ describe('TotalSalaryIsolate', () => {
 
   it('on ready pool workers sums what each worker reads of the stored place, not the copy at hand', async () => {
     await storeWorkPlace(taxedPlace());
-    SettingsFile.instance.load('');
-    IsolationInfo.instance.initMain(SettingsFile.instance.toRecord());
+    platform('settings').load('');
+    IsolationInfo.instance.initMain(platform('settings').toRecord());
     const pool = IsolateCalculator.instance;
     await pool.starting;
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 15_000 });

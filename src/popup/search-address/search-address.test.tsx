@@ -4,9 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
-import { installPlatform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { buildNamedRoute } from '../../entry/page-table';
-import { SettingsFile } from '../../rpc/settings-file';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { setLogOutput, type LogEvent } from '../../util/logger';
 import type { SearchAddressValue } from './search-address-value';
@@ -47,7 +46,7 @@ afterEach(async () => {
 });
 
 async function openSearch(settings = `CONTENT_HOST=${CONTENT_HOST}`): Promise<{ root: PageNavigator; result: Promise<unknown> }> {
-  SettingsFile.instance.load(settings);
+  platform('settings').load(settings);
   const root = new PageNavigator('settings');
   render(<NavigatorView navigator={root} build={(route) => (route.name === 'settings' ? <p>settings</p> : buildNamedRoute(route))} />);
   const result = root.push('search_address', undefined);

@@ -20,7 +20,6 @@ import '../../../picker/multiple-trade-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -34,6 +33,7 @@ import { BusinessPicture } from './business-picture';
 import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';
+import { platform } from '../../../platform/platform';
 
 /** The deployment's link appended to the recommendation. */
 export const RECOMMEND_LINK_SETTING = 'CEO_RECOMMEND_LINK';
@@ -42,7 +42,7 @@ export const NO_RECOVERY_TEXT = '복구할 직원이 없어요';
 /** The configured link when it is a web address; anything else is left out of the text. */
 function recommendLink(): string {
   try {
-    const link = SettingsFile.instance.get(RECOMMEND_LINK_SETTING);
+    const link = platform('settings').get(RECOMMEND_LINK_SETTING);
     return isWebAddress(link) ? link : '';
   } catch {
     // Not configured in this installation: the text goes without a link.

@@ -14,7 +14,6 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { GrpcResponse } from '../../../rpc/grpc-response';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { type DevServer, settingsFor, startDevServer } from '../../../testing/local-servers';
 import { caseStamp, dayOff, pieces, stamp } from '../../../testing/pay-test-fixtures';
 import { signIn } from '../../../testing/sync-testing';
@@ -26,6 +25,7 @@ import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } 
 import { payslipPlace } from './salary-detail-ceo-model';
 import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
+import { platform } from '../../../platform/platform';
 
 const HOST = 'https://payslip.example';
 let device: TestPlatform;
@@ -172,7 +172,7 @@ describe('sending a payslip to the local servers', () => {
   beforeEach(async () => {
     toasts.length = 0;
     shared.length = 0;
-    SettingsFile.instance.load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
+    platform('settings').load(`${settingsFor(server)}\nPAYSLIP_HOST=${HOST}`);
     await signIn('ceo-1', 'token-1');
     AppModel.instance.ceo = create(CEOSchema, { id: 'ceo-1', tradeName: '행복카페' });
     const place = payslipPlace(march());

@@ -12,11 +12,11 @@ import { dDay } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import type { GrpcResponse } from '../../../rpc/grpc-response';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import type { PayslipData } from '../../../route-arguments/payslip-data';
 import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';
+import { platform } from '../../../platform/platform';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
 export const KEEP_FAILING_TEXT = '오류가 계속되면 관리자에게 문의해주세요';
@@ -128,7 +128,7 @@ export async function sendPayslip(args: PayslipPageArguments, header: { deposit:
       failure('DictionaryListCreate', lines, linesStatus, effects);
       return 'failed';
     }
-    const host = SettingsFile.instance.get(PAYSLIP_HOST_KEY);
+    const host = platform('settings').get(PAYSLIP_HOST_KEY);
     await effects.hideProgress();
     effects.share(shareText(ceo.tradeName, payslipLink(host, payslipId)));
     return 'sent';

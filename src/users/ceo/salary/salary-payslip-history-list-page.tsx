@@ -9,7 +9,6 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { AppRoutes } from '../../../routes';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
@@ -27,6 +26,7 @@ import { PAYSLIP_HOST_KEY } from './payslip-send';
 import { NO_STAFF_TEXT } from './salary-page-actions';
 import type { SalaryPayslipHistoryListPageArguments } from '../../../route-arguments/salary-payslip-history-list-page-arguments';
 import styles from './salary-payslip-history-list-page.module.css';
+import { platform } from '../../../platform/platform';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -82,7 +82,7 @@ export function SalaryPayslipHistoryListPage({ args }: { readonly args: SalaryPa
     if (url !== undefined) openExternal(url);
   };
 
-  const host = SettingsFile.instance.isLoaded ? SettingsFile.instance.get(PAYSLIP_HOST_KEY) : '';
+  const host = platform('settings').isLoaded ? platform('settings').get(PAYSLIP_HOST_KEY) : '';
   return (
     <ProgressOverlay controller={progress}>
       <div className={styles.page}>

@@ -11,7 +11,6 @@ import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { AppRoutes } from '../../../routes';
 import { createConnectivityStandIn } from '../../../platform/connectivity/stand-in';
 import { installAppServerLink } from '../../../rpc/app-server-link';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { createNotificationsStandIn, type NotificationsStandIn } from '../../../platform/notifications/stand-in';
@@ -19,6 +18,7 @@ import { appSession, AppSession, IS_WORKER_CERTAIN, setAppSession } from '../../
 import { AppToast } from '../../../widget/app-toast';
 import { IMAGE_HOST_SETTING } from '../../../widget/deployment-texts';
 import { AuthIntroForWorker, introImageUrl } from './auth-intro-for-worker';
+import { platform } from '../../../platform/platform';
 
 
 const GUEST = '/proto_v1.Auth_V1/Guest';
@@ -163,7 +163,7 @@ describe('introImageUrl', () => {
     ['Korean', 'ko', 1, 'https://img.example/assets/worker/intro_worker_graphic_ko_01.png'],
     ['Portuguese, which has no pictures of its own', 'pt', 2, 'https://img.example/assets/worker/intro_worker_graphic_en_02.png'],
   ] as const)('%s', (_label, language, number, expected) => {
-    SettingsFile.instance.load(`${settingsFor(server)}\n${IMAGE_HOST_SETTING}=https://img.example`);
+    platform('settings').load(`${settingsFor(server)}\n${IMAGE_HOST_SETTING}=https://img.example`);
     expect(introImageUrl(number, language)).toBe(expected);
   });
 

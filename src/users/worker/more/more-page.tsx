@@ -15,7 +15,6 @@ import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { SettingsFile } from '../../../rpc/settings-file';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
@@ -25,6 +24,7 @@ import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { moreRows, shareText, supportChatUrl, type MoreRowKey } from '../../more-page-state';
 import { WorkerPicture } from './worker-picture';
+import { platform } from '../../../platform/platform';
 
 /** The deployment's support-chat address. */
 export const SUPPORT_CHAT_SETTING = 'SUPPORT_CHAT_URL';
@@ -40,7 +40,7 @@ export const INSTALL_HOST_SETTING = 'INSTALL_HOST';
 
 function setting(key: string): string {
   try {
-    return SettingsFile.instance.get(key);
+    return platform('settings').get(key);
   } catch {
     // Not configured in this installation: the text goes without that link.
     return '';
