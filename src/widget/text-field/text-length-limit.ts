@@ -4,10 +4,16 @@
  */
 import type { TextEditingValue, TextInputFormatter } from './text-editing-controller';
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+let segmenter: Intl.Segmenter | undefined;
+
+/** Made on first use: building the segmenter's break rules is costly, and most pages never count characters. */
+function graphemes(): Intl.Segmenter {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter;
+}
 
 export function characterCount(text: string): number {
-  return Array.from(graphemes.segment(text)).length;
+  return Array.from(graphemes().segment(text)).length;
 }
 
 /** The first `max` characters of the text. */
@@ -15,7 +21,7 @@ export function firstCharacters(text: string, max: number): string {
   if (max <= 0) return '';
   let end = 0;
   let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes().segment(text)) {
     if (count === max) break;
     end += segment.length;
     count++;
