@@ -6,20 +6,21 @@ import { AppLifecycle } from './app-lifecycle';
 import { appPageTable } from './entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from './main';
-import { TabItem } from './model/app/app-notifier';
+import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { AppProperty } from './model/app-property';
 import { UserProperty } from './model/user-property';
 import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { checkAuth } from './qev/check-auth';
-import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS } from './qev-tab-navigation';
+import { BACK_AGAIN_TO_EXIT, BACK_PRESS_WINDOW_MS, HIDDEN_TABS_WAIT_MS } from './qev-tab-navigation';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AsyncIO } from './qev/async-io';
 import { AppRoutes } from './routes';
 import { testDevice } from './testing/test-device';
 import { AppToast } from './widget/app-toast';
 import { LAST_TAB_PROPERTY } from './users/face-tabs';
+import { WORK_CALENDAR_FIRST_MONTH } from './widget/work-calendar/work-calendar-marks';
 
 // The employer's work tab hands out its page context, so a test can navigate from inside the tab.
 const workTab = await vi.hoisted(async () => {
@@ -91,9 +92,10 @@ describe('tab scaffold', () => {
     await vi.waitFor(async () => expect(await UserProperty.GetPropertyValue(LAST_TAB_PROPERTY)).toBe(`TabItem.${third}`));
   });
 
-  it('draws only the tab on stage in its first frame, and every tab right after, each kept alive', async () => {
-    await device.start('quorvantel.merlay.ceo');
-    const drawnTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => element.childElementCount > 0).map((element) => TabItem[Number(element.dataset.tab)]);
+  const drawnTabs = () => [...document.querySelectorAll<HTMLElement>('[data-tab]')].filter((element) => element.childElementCount > 0).map((element) => TabItem[Number(element.dataset.tab)]);
+
+  /** The tabs drawn in the scaffold's first frame. */
+  function firstFrameOf(): string[][] {
     const atFirstFrame: string[][] = [];
     const mark = performance.mark.bind(performance);
     vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
@@ -101,7 +103,16 @@ describe('tab scaffold', () => {
       return mark(name, options);
     });
     showScaffold();
-    expect(atFirstFrame).toEqual([['work']]);
+    return atFirstFrame;
+  }
+
+  it('draws only the work tab in its first frame, and the others once its month is drawn, each kept alive', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    expect(firstFrameOf()).toEqual([['work']]);
+    await act(async () => undefined);
+    expect(drawnTabs()).toEqual(['work']);
+    act(() => void performance.mark(WORK_CALENDAR_FIRST_MONTH));
     await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
     await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
     expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
@@ -109,6 +120,8 @@ describe('tab scaffold', () => {
 
   it('draws no tab again on a switch there and back; a rebuild of the scaffold draws them', async () => {
     await device.start('quorvantel.merlay.ceo');
+    // Every tab joins at once: the work month is drawn.
+    performance.mark(WORK_CALENDAR_FIRST_MONTH);
     showScaffold();
     const rebuilds = vi.spyOn(QevTabNavigationState.instance.rebuild, 'notifyListeners');
     // The start-up chain rebuilds the scaffold once; the switches come after it.
@@ -121,6 +134,29 @@ describe('tab scaffold', () => {
     expect(workTab.seen.draws).toBe(drawn);
     act(() => QevTabNavigationState.setState());
     expect(workTab.seen.draws).toBe(drawn + 1);
+  });
+
+  it('draws the others after a while when the work month does not come, and a tapped tab at once', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    firstFrameOf();
+    await act(async () => fireEvent.click(screen.getByTestId('tab-more')));
+    expect(drawnTabs()).toEqual(['work', 'more']);
+    await act(async () => vi.advanceTimersByTime(HIDDEN_TABS_WAIT_MS));
+    expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']);
+  });
+
+  it('draws every tab right after the first frame when another tab is on stage', async () => {
+    await device.start('quorvantel.merlay.ceo');
+    performance.clearMarks(WORK_CALENDAR_FIRST_MONTH);
+    AppNotifier.instance.currentTab.value = TabItem.more;
+    try {
+      expect(firstFrameOf()).toEqual([['more']]);
+      await vi.waitFor(() => expect(drawnTabs()).toEqual(['work', 'salary', 'manage', 'more']));
+    } finally {
+      AppNotifier.instance.currentTab.value = TabItem.work;
+    }
   });
 
   it('pushes a page without a context above the tabs and with a tab page\'s context inside that tab', async () => {

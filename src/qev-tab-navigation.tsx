@@ -16,6 +16,7 @@ import { QevTabNavigationState, TabHelper } from './qev-tab-navigation-state';
 import { didChangeAppLifecycleState, startScaffoldWork } from './qev-tab-services';
 import { offerUpgrade } from './qev-version-check';
 import { logger } from './util/logger';
+import { whenMarked } from './util/performance-marks';
 import type { ObservableValue } from './util/observable';
 import { useObservable } from './util/use-observable';
 import { VersionChecker } from './model/app/version-checker';
@@ -23,9 +24,16 @@ import { AppToast } from './widget/app-toast';
 import { BottomNavigation } from './widget/bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';
 import { TabNavigator } from './widget/tab-navigator';
+import { WORK_CALENDAR_FIRST_MONTH } from './widget/work-calendar/work-calendar-marks';
 
 /** The performance mark of the scaffold's first commit. */
 export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
+
+/**
+ * How long the tabs off stage wait at most, with the work tab on stage at the start, for its month to be drawn
+ * before they are drawn themselves.
+ */
+export const HIDDEN_TABS_WAIT_MS = 3000;
 
 export const BACK_AGAIN_TO_EXIT = '뒤로 가기 버튼을 한 번 더 누르면 종료됩니다';
 export const BACK_PRESS_WINDOW_MS = 1000;
@@ -99,9 +107,31 @@ export function QevTabNavigationPage() {
   });
   const rebuilt = useObservable(state.rebuild, selectVersion);
   const currentTab = useObservable(AppNotifier.instance.currentTab, selectValue<TabItem>);
-  // The first frame draws the tab on stage only; the hidden tabs join right after it and stay alive from then on.
+  // The first frame draws the tab on stage only; the hidden tabs join later. A tab once drawn stays alive.
   const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
-  useEffect(() => setHiddenTabsDrawn(true), []);
+  const [staged, setStaged] = useState<ReadonlySet<TabItem>>(() => new Set([currentTab]));
+  if (!staged.has(currentTab)) setStaged(new Set([...staged, currentTab]));
+  useEffect(() => {
+    if (AppNotifier.instance.currentTab.value !== TabItem.work) {
+      setHiddenTabsDrawn(true);
+      return undefined;
+    }
+    // With the work tab on stage they wait for its month (or HIDDEN_TABS_WAIT_MS), so their code, drawing and
+    // loads do not hold up the first stamps; a tap on one draws it at once all the same.
+    let waiting = true;
+    const join = () => {
+      if (waiting) setHiddenTabsDrawn(true);
+      waiting = false;
+    };
+    const month = whenMarked(WORK_CALENDAR_FIRST_MONTH);
+    void month.marked.then(join);
+    const timer = setTimeout(join, HIDDEN_TABS_WAIT_MS);
+    return () => {
+      waiting = false;
+      month.stop();
+      clearTimeout(timer);
+    };
+  }, []);
   // The same element for each tab from one switch to the next: a switch shows one tab's box and hides the others
   // without drawing any tab again. A tab draws on its own changes; a rebuild of the scaffold draws them all.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -151,7 +181,7 @@ export function QevTabNavigationPage() {
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
           <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
-            {(hiddenTabsDrawn || tab === currentTab) && navigators.get(tab)}
+            {(hiddenTabsDrawn || staged.has(tab)) && navigators.get(tab)}
           </div>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { TabItem } from '../model/app/app-notifier';
 import { UserProperty } from '../model/user-property';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
@@ -20,4 +20,13 @@ export const LAST_TAB_PROPERTY = 'last_tab';
 export async function selectTab(tab: TabItem): Promise<void> {
   QevTabNavigationState.currentTab = tab;
   await UserProperty.SetProperty(LAST_TAB_PROPERTY, enumText('TabItem', TabItem, tab));
+}
+
+/**
+ * A tab's first page whose module loads when the tab is first drawn: the tabs off stage are drawn after the
+ * scaffold's first frame, so a start reads and runs only the code of the tab it shows first. Each tab page is
+ * drawn in a boundary of its own, which waits for the module.
+ */
+export function tabLoadedOnFirstDraw(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
 }

@@ -1,12 +1,14 @@
-/** The employer app's tabs; loaded only when the employer face starts. */
-import type { FaceTabs } from '../face-tabs';
-import { ManagePage } from './manage/manage-page';
-import { MorePage } from './more/more-page';
+/** The employer app's tabs; loaded only when the employer face starts; the work tab's page comes with them, the others when first drawn. */
+import { tabLoadedOnFirstDraw, type FaceTabs } from '../face-tabs';
 import { QevCEO } from './qev-ceo';
-import { SalaryPage } from './salary/salary-page';
 import { WorkTab } from './work/work-tab';
 
 export const ceoTabs: FaceTabs = {
-  pages: { work: WorkTab, statistics: SalaryPage, manage: ManagePage, more: MorePage },
+  pages: {
+    work: WorkTab,
+    statistics: tabLoadedOnFirstDraw(async () => (await import('./salary/salary-page')).SalaryPage),
+    manage: tabLoadedOnFirstDraw(async () => (await import('./manage/manage-page')).ManagePage),
+    more: tabLoadedOnFirstDraw(async () => (await import('./more/more-page')).MorePage),
+  },
   selectTab: (tab) => void QevCEO.getInstance().selectTab(tab),
 };

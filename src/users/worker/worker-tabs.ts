@@ -1,12 +1,14 @@
-/** The worker app's tabs; loaded only when the worker face starts. */
-import type { FaceTabs } from '../face-tabs';
-import { ConnectPage } from './connect/connect-page';
-import { MorePage } from './more/more-page';
+/** The worker app's tabs; loaded only when the worker face starts; the work tab's page comes with them, the others when first drawn. */
+import { tabLoadedOnFirstDraw, type FaceTabs } from '../face-tabs';
 import { QevWorker } from './qev-worker';
-import { SalaryPage } from './salary/salary-page';
 import { WorkTab } from './work/work-tab';
 
 export const workerTabs: FaceTabs = {
-  pages: { work: WorkTab, statistics: SalaryPage, connect: ConnectPage, more: MorePage },
+  pages: {
+    work: WorkTab,
+    statistics: tabLoadedOnFirstDraw(async () => (await import('./salary/salary-page')).SalaryPage),
+    connect: tabLoadedOnFirstDraw(async () => (await import('./connect/connect-page')).ConnectPage),
+    more: tabLoadedOnFirstDraw(async () => (await import('./more/more-page')).MorePage),
+  },
   selectTab: (tab) => void QevWorker.getInstance().selectTab(tab),
 };

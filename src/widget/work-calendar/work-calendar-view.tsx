@@ -21,6 +21,7 @@ import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
 import { logger } from '../../util/logger';
+import { markOnce } from '../../util/performance-marks';
 import { useObservable } from '../../util/use-observable';
 import { monthTitle, weekdayShort } from '../calendar/calendar-format';
 import { CalendarType, positionDateTime, weekdayLabelColor } from '../calendar/calendar-month';
@@ -30,6 +31,7 @@ import { ProgressType, ProgressWidget } from '../progress-overlay';
 import { TradeToggle } from '../trade-toggle';
 import { WorkCalendarDateWidget } from './work-calendar-date-widget';
 import { WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
+import { WORK_CALENDAR_FIRST_MONTH } from './work-calendar-marks';
 import styles from './work-calendar-view.module.css';
 import { useMountedFlag } from '../../util/use-mounted-flag';
 
@@ -96,6 +98,10 @@ export function WorkCalendarView({ workPlaces, dateTime, actions = [], onChanged
   });
   // The shown range is read again on a setting, the host's places, a resume or the holidays.
   useEffect(() => loadShown(), [key, configVersion, workPlaces, resumes, holidays]);
+
+  useEffect(() => {
+    if (loaded) markOnce(WORK_CALENDAR_FIRST_MONTH);
+  }, [loaded]);
 
   const dayMap = loads.kept(key) ?? EMPTY;
 

@@ -1,0 +1,27 @@
+/** Waits on performance marks, the signs one part of the page leaves for another to time its work by. */
+
+export interface MarkWait {
+  /** Settles once a mark of the name is on `performance`, at once when one already was. */
+  readonly marked: Promise<void>;
+  /** Stops watching; `marked` then never settles. */
+  stop(): void;
+}
+
+export function whenMarked(name: string): MarkWait {
+  if (performance.getEntriesByName(name, 'mark').length > 0) return { marked: Promise.resolve(), stop: () => undefined };
+  let observer: PerformanceObserver | undefined;
+  const marked = new Promise<void>((resolve) => {
+    observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName(name, 'mark').length === 0) return;
+      observer?.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'mark' });
+  });
+  return { marked, stop: () => observer?.disconnect() };
+}
+
+/** Leaves the mark unless the page already holds one of the name: a sign of the first time only. */
+export function markOnce(name: string): void {
+  if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
+}
