@@ -1,13 +1,13 @@
 /**
- * The floor of the start-up benchmark: a plain page of the app's build that does the least a start to the month's
- * stamps must do. It opens the platform channel with the launch token, as the app does, reads this month's stamps
- * of the device's database with their places' names in one SQL query over that channel, decodes each stamp's
- * stored detail, and draws the month as 42 plain day cells of at most four chips and a count of the rest, under a
- * plain bar of the worker app's tabs (with the tabs' test ids) whose salary tab shows each place's count of the
- * month's stamps, drawn with the month and kept while hidden. A tap on a day opens its sheet: the day's stamps read
- * again in one query, each priced from its decoded detail (worked minutes at the rate, rounded to the won), and
- * their total. Its chips carry the app's chip test id, so both
- * pages end at the same sign.
+ * The floor of the start-up benchmarks: a plain page of the app's build that does the least a start to the month's
+ * stamps must do. It opens the platform channel with the launch token, as the app does, reads the face from the
+ * package's application id over that channel, reads this month's stamps of the device's database with their
+ * places' names in one SQL query, decodes each stamp's stored detail, and draws the month as 42 plain day cells of
+ * at most four chips and a count of the rest, under a plain bar of the face's tabs (with the tabs' test ids) whose
+ * salary tab shows each place's count of the month's stamps, drawn with the month and kept while hidden. A tap on
+ * a day opens its sheet: the day's stamps read again in one query, each priced from its decoded detail (worked
+ * minutes at the rate, rounded to the won), and their total. Its chips carry the app's chip test id, so both pages
+ * end at the same sign.
  * Built only in the benchmark's own Vite mode; the app never ships it.
  */
 import '../src/entry/page-fonts';
@@ -19,6 +19,7 @@ import { installWebPlatform } from '../src/entry/web-platform';
 import { DATABASE_FILE_NAME } from '../src/model/app-database-helper';
 import { platform } from '../src/platform/platform';
 import { createWorkerWeb } from '../src/platform/worker/web';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
 
 const DAY_SECONDS = 86_400;
 const CHIPS_PER_DAY = 4;
@@ -52,8 +53,13 @@ function gridDays(): number[] {
   return Array.from({ length: 42 }, (_, index) => start + index * DAY_SECONDS);
 }
 
-const TABS = [['work', '근무'], ['salary', '급여'], ['connect', '연결'], ['more', '더보기']] as const;
-type Tab = (typeof TABS)[number][0];
+/** Each face's tab bar: the tabs' ids and labels, as the app's bottom bar names them. */
+const TABS_OF = {
+  worker: [['work', '근무'], ['salary', '급여'], ['connect', '연결'], ['more', '더보기']],
+  employer: [['work', '근무'], ['salary', '급여'], ['manage', '매장'], ['more', '더보기']],
+} as const;
+type Face = keyof typeof TABS_OF;
+type Tab = (typeof TABS_OF)[Face][number][0];
 
 /** The salary pane: each place's count of this month's stamps, drawn with the month and kept, as the app keeps its tabs. */
 function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
@@ -118,7 +124,7 @@ function DaySheet({ rows, onClose }: { rows: readonly DayRow[]; onClose: () => v
   );
 }
 
-function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
+function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
   const [tab, setTab] = useState<Tab>('work');
   const [sheet, setSheet] = useState<readonly DayRow[] | undefined>(undefined);
   const close = useCallback(() => setSheet(undefined), []);
@@ -150,7 +156,7 @@ function Month({ days, byDay }: { days: readonly number[]; byDay: ReadonlyMap<nu
         })}
       </div>
       <nav style={{ display: 'flex', justifyContent: 'space-around', height: 56, alignItems: 'center' }}>
-        {TABS.map(([id, label]) => (
+        {TABS_OF[face].map(([id, label]) => (
           <button key={id} type="button" data-testid={`tab-${id}`} onClick={() => setTab(id)}>
             {label}
           </button>
@@ -165,6 +171,8 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   const none = createWorkerWeb({ channelToken: token });
   await installWebPlatform(token, { worker: none, outboxWorker: none, analyticsWorker: none });
+  // The face, from the package's application id over the channel, as the app tells its faces apart.
+  const face: Face = (await platform('device').packageInfo()).applicationId === WORKER_APPLICATION_ID ? 'worker' : 'employer';
   const db = await platform('sql').open(DATABASE_FILE_NAME);
   const days = gridDays();
   const rows = await db.rawQuery(
@@ -183,7 +191,7 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
-  createRoot(container).render(<Month days={days} byDay={byDay} />);
+  createRoot(container).render(<Month face={face} days={days} byDay={byDay} />);
 }
 
 void main();

@@ -163,10 +163,10 @@ async function firstStamp(context: BrowserContext, url: string, slowdown: number
   }
 }
 
-/** Stores a signed-in worker with the places and stamps on the device, through the app's own download. */
-export async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>): Promise<void> {
+/** Stores a signed-in user of the face with the places and stamps on the device, through the app's own download. */
+export async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>, applicationId = WORKER_APPLICATION_ID): Promise<void> {
   loadLocalServerSettings(server);
-  const account = accountsOf(server.state).create({ appId: WORKER_APPLICATION_ID });
+  const account = accountsOf(server.state).create({ appId: applicationId });
   await new User(account.id, account.token).saveLocally();
   await AppModel.instance.initUser();
   const firstDay = DateTimeUtil.today().add({ days: daysAhead });
@@ -180,20 +180,30 @@ export async function seedDevice(server: Awaited<ReturnType<typeof startDevServe
   if (stored !== STAMPS) throw new Error(`the device holds ${stored} stamps instead of ${STAMPS}`);
 }
 
-export default async function startUp(): Promise<void> {
+/** The app and its floor served on one seeded device of a face, in a phone-sized context that watches for the first stamp. */
+export interface StartUpPages {
+  readonly context: BrowserContext;
+  readonly appUrl: string;
+  readonly floorUrl: string;
+}
+
+/**
+ * Builds the app and the floor, stores a signed-in user of `applicationId` with the places and stamps, serves both
+ * pages on that device's database (the floor only reads it) and runs `use` on them; ends everything after.
+ */
+export async function withStartUpPages(applicationId: string, use: (pages: StartUpPages) => Promise<void>): Promise<void> {
   const appDir = path.join(BUILD_DIR, 'app');
   const floorDir = path.join(BUILD_DIR, 'floor');
   await buildPage(appDir);
   await buildPage(floorDir, START_UP_FLOOR_MODE);
   const server = await startDevServer({ port: 0 });
-  const device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID });
+  const device = installTestPlatform({ applicationId });
   const closers: (() => Promise<void>)[] = [() => server.close(), () => device.dispose()];
   try {
-    await seedDevice(server);
-    const app = await startAppDevice(server, WORKER_APPLICATION_ID, { dataDir: device.dataDir, pageDir: appDir });
+    await seedDevice(server, applicationId);
+    const app = await startAppDevice(server, applicationId, { dataDir: device.dataDir, pageDir: appDir });
     closers.push(() => app.close());
-    // The floor reads the same database file; it only reads.
-    const floor = await startAppDevice(server, WORKER_APPLICATION_ID, { dataDir: device.dataDir, pageDir: floorDir });
+    const floor = await startAppDevice(server, applicationId, { dataDir: device.dataDir, pageDir: floorDir });
     closers.push(() => floor.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
@@ -203,21 +213,35 @@ export default async function startUp(): Promise<void> {
     // and runs the legacy stamp migration over the channel, and both fill the browser's cache.
     await firstStamp(context, app.host.url, 1, 180_000);
     await firstStamp(context, floor.host.url, 1);
-    const workersSeen: number[] = [];
-    await compare({
-      name: `worker app start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps over the same channel (Chromium)`,
-      unit: 'ms',
-      goal: 2,
-      figure: async () => {
-        const start = await firstStamp(context, app.host.url, CPU_SLOWDOWN);
-        workersSeen.push(start.workers);
-        return start.ms;
-      },
-      floor: async () => (await firstStamp(context, floor.host.url, CPU_SLOWDOWN)).ms,
-    });
-    console.log(`Web Workers the app had started when its first stamp was drawn: ${workersSeen.join(', ')}`);
-    const appPage = await startedPage(context, app.host.url);
-    const floorPage = await startedPage(context, floor.host.url);
+    await use({ context, appUrl: app.host.url, floorUrl: floor.host.url });
+  } finally {
+    await closeAll(closers);
+  }
+}
+
+/** Start-ups of the app against the floor's, to the first stamp drawn at 4x CPU throttling; `face` names the app. */
+export async function compareStartUp({ context, appUrl, floorUrl }: StartUpPages, face: string): Promise<void> {
+  const workersSeen: number[] = [];
+  await compare({
+    name: `${face} start-up to the first stamp drawn, ${PLACES} places and ${STAMPS} stamps, ${CPU_SLOWDOWN}x CPU throttling, against a plain page reading this month's stamps over the same channel (Chromium)`,
+    unit: 'ms',
+    goal: 2,
+    figure: async () => {
+      const start = await firstStamp(context, appUrl, CPU_SLOWDOWN);
+      workersSeen.push(start.workers);
+      return start.ms;
+    },
+    floor: async () => (await firstStamp(context, floorUrl, CPU_SLOWDOWN)).ms,
+  });
+  console.log(`Web Workers the ${face} had started when its first stamp was drawn: ${workersSeen.join(', ')}`);
+}
+
+export default function startUp(): Promise<void> {
+  return withStartUpPages(WORKER_APPLICATION_ID, async (pages) => {
+    const { context } = pages;
+    await compareStartUp(pages, 'worker app');
+    const appPage = await startedPage(context, pages.appUrl);
+    const floorPage = await startedPage(context, pages.floorUrl);
     for (const rate of [CPU_SLOWDOWN, 1]) {
       await appPage.throttle(rate);
       await floorPage.throttle(rate);
@@ -254,7 +278,5 @@ export default async function startUp(): Promise<void> {
       if (totals.size !== 1) throw new Error(`the day's totals differ between the app and the floor: ${[...totals].join(', ')}`);
       if (rate === 1) console.log(`day sheet at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'}); both showed ${[...totals][0]} won`);
     }
-  } finally {
-    await closeAll(closers);
-  }
+  });
 }
