@@ -107,7 +107,7 @@ async function measure(): Promise<void> {
     Object.assign(globalThis, { __QEV_GALLERY__: false, __QEV_DEV_PAGE__: false });
     const { NavigatorView } = await import('../src/navigator-view');
     const { PageNavigator } = await import('../src/page-navigator');
-    const { SearchPage } = await import('../src/widget/search-page');
+    const { SearchPage } = await import('../src/work/work-stamp/search/search-page');
     const { LazyListView } = await import('../src/widget/lazy-list-view');
 
     const found = await SearchHelper.instance.search(WORD);

@@ -81,7 +81,7 @@ export const QevIntro = {
       case IntroType.tutorial:
         try {
           QevTabNavigationState.currentTab = TabItem.manage;
-          (await import('./users/ceo/manage/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
+          (await import('./widget/manage-tab-controller')).ManageTabController.instance.scrollToBottom();
           await introLinks().showTutorial(context, 'addWorkplace');
         } catch (error) {
           // The employer has been brought to the manage tab all the same; the chain stops here either way.

@@ -34,6 +34,7 @@ export const layers = [
       'routes.ts',
       'qev-router.ts',
       'work-stamp-detail-route.ts',
+      'scaffold-context.ts',
       'qev-tab-navigation-state.ts',
       'app-state.ts',
       'page-navigator.ts',

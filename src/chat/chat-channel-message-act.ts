@@ -4,7 +4,7 @@ import { ChatModel, SEND_INTERVAL_MS } from '../model/app/chat-model';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
-import { CHAT_SENDER_MAX_LENGTH } from './chat-sender';
+import { CHAT_SENDER_MAX_LENGTH } from '../widget/text-field/chat-sender';
 
 
 export const ChatChannelMessageAct = {

@@ -17,7 +17,7 @@ import type { FocusNode } from '../widget/text-field/focus-node';
 import { useKeyboardInset } from '../widget/use-keyboard-inset';
 import { openFeatureRequestSheet } from './chat-feature-request-sheet';
 import { sendFromBox } from './chat-send-flow';
-import { ChatSender } from './chat-sender';
+import { ChatSender } from '../widget/text-field/chat-sender';
 import styles from './chat-channel-send-widget.module.css';
 
 export const SEND_HINT = '메세지를 입력하세요';

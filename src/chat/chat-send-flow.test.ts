@@ -14,7 +14,7 @@ import { ChatRowTextFieldState } from '../widget/text-field/chat-row-text-field-
 import { TextEditingController } from '../widget/text-field/text-editing-controller';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { sendFromBox } from './chat-send-flow';
-import { ChatSender } from './chat-sender';
+import { ChatSender } from '../widget/text-field/chat-sender';
 
 const CREATE_PATH = '/chat_v1.ChatService/MessageCreate';
 const START_US = Date.UTC(2026, 2, 5, 1, 0) * 1000;

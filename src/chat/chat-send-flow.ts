@@ -11,7 +11,7 @@ import { logger } from '../util/logger';
 import type { ObservableValue } from '../util/observable';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatChannelMessageAct } from './chat-channel-message-act';
-import { ChatSender } from './chat-sender';
+import { ChatSender } from '../widget/text-field/chat-sender';
 
 export const NOT_MEMBER_TEXT = '참여자가 아니어서 보낼수없어요.';
 export const NO_TEXT_TEXT = '메세지를 입력해주세요';

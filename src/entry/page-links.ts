@@ -87,7 +87,7 @@ export function installPageLinks(root: PageNavigator): void {
   // connect tab's card is drawn.
   installHomeWidgetTaps({
     async todayWork(host, stampIds) {
-      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../widget/today-work-widget-actions');
+      const { TodayWorkWidgetActions, todayWorkWidgetEffects } = await import('../home_widget/today-work-widget-actions');
       const openPlaceFilter = async () =>
         IS_WORKER()
           ? (await import('../users/worker/work/work-place-filter-for-worker')).WorkplaceFilterForWorker.show()
@@ -96,7 +96,7 @@ export function installPageLinks(root: PageNavigator): void {
     },
     async attendance(url) {
       const [{ runAttendanceAction }, { updateAttendanceFromWidget }] = await Promise.all([
-        import('../widget/attendance-widget-actions'),
+        import('../users/worker/connect/attendance-widget-actions'),
         import('../users/worker/connect/attendance/attendance-check'),
       ]);
       await runAttendanceAction(url, (type, scaffold) => updateAttendanceFromWidget(historyTypeName(type), scaffold));

@@ -58,8 +58,8 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/ceo/auth/progress-sign-in-for-ceo')).ProgressSignInForCEO),
     loadedOnFirstUse(async () => (await import('../users/worker/auth/progress-sign-in-for-worker')).ProgressSignInForWorker),
   ),
-  user_sign_out_alert_message_page: both(loadedOnFirstUse(async () => (await import('../widget/user-sign-out/user-sign-out-alert-message-page')).UserSignOutAlertMessagePage)),
-  user_sign_out_page: both(loadedOnFirstUse(async () => (await import('../widget/user-sign-out/user-sign-out-page')).UserSignOutPage)),
+  user_sign_out_alert_message_page: both(loadedOnFirstUse(async () => (await import('../users/user-sign-out/user-sign-out-alert-message-page')).UserSignOutAlertMessagePage)),
+  user_sign_out_page: both(loadedOnFirstUse(async () => (await import('../users/user-sign-out/user-sign-out-page')).UserSignOutPage)),
   work_place_salary_tax_view: both(loadedOnFirstUse(async () => (await import('../work/salary/salary-info-tax-setting-page')).SalaryInfoTaxSettingPage)),
   work_place_detail_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../work/work-place/detail/work-place-detail-page-for-worker')).WorkplaceDetailPageForWorker)),
   work_place_allowance_detail: both(loadedOnFirstUse(async () => (await import('../work/work-place/rate/work-place-allowance-detail-page')).WorkplaceAllowanceDetailPage)),
@@ -129,7 +129,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
     loadedOnFirstUse(async () => (await import('../users/ceo/auth/progress-sign-up-for-ceo')).ProgressSignUpForCEO),
     loadedOnFirstUse(async () => (await import('../users/worker/auth/progress-sign-up-for-worker')).ProgressSignUpForWorker),
   ),
-  resetting_password: both(loadedOnFirstUse(async () => (await import('../more/resetting-password')).ResettingPassword)),
+  resetting_password: both(loadedOnFirstUse(async () => (await import('../users/resetting-password/resetting-password')).ResettingPassword)),
   ceo_profile_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/ceo-profile-setting-page')).CEOProfileSettingPage)),
   ceo_profile_setting_edit: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/ceo-profile-setting-edit-page')).CEOProfileSettingEditPage)),
   trade_setting: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/more/trade-setting-page')).TradeSettingPage)),
@@ -147,7 +147,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   migrate_worker_to_ceo: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/auth/migrate-worker-to-ceo')).MigrateWorkerToCEO)),
   might_be_ceo_warning: workerOnly(loadedOnFirstUse(async () => (await import('../widget/waring-might-be-ceo-user-in-worker-app')).WaringMightBeCEOUserInWorkerApp)),
   phone_number_verification: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/auth/phone-number-verification')).PhoneNumberVerification)),
-  find_email: ceoOnly(loadedOnFirstUse(async () => (await import('../widget/find-email/find-email-page')).FindEmailPage)),
+  find_email: ceoOnly(loadedOnFirstUse(async () => (await import('../users/find-email/find-email-page')).FindEmailPage)),
   activity_notification: both(
     loadedOnFirstUse(async () => {
       const { ActivityNotification } = await import('../alarm/activity-notification');
@@ -170,7 +170,7 @@ const pageTable: { readonly [K in RouteName]: FacePages<AppRouteArguments[K], (t
   work_calendar_setting_for_ceo: ceoOnly(loadedOnFirstUse(async () => (await import('../users/ceo/work/work-calendar-setting-page-for-ceo')).WorkCalendarSettingPageForCEO)),
   work_calendar_setting_for_worker: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/work/work-calendar-setting-page-for-worker')).WorkCalendarSettingPageForWorker)),
   notification_bridge: both(loadedOnFirstUse(async () => (await import('../firebase/qev-notification-bridge')).QevNotificationBridge)),
-  search_page: both(loadedOnFirstUse(async () => (await import('../widget/search-page')).SearchPage)),
+  search_page: both(loadedOnFirstUse(async () => (await import('../work/work-stamp/search/search-page')).SearchPage)),
   attendance_settings_view: workerOnly(loadedOnFirstUse(async () => (await import('../users/worker/connect/attendance/attendance-settings-view')).AttendanceSettingsView)),
   pdf_viewer: both(loadedOnFirstUse(async () => (await import('../widget/pdf/pdf-viewer-page')).PDFViewerPage)),
   content_detail: both(loadedOnFirstUse(async () => (await import('../widget/useful-information/content-detail-view')).ContentDetailView)),

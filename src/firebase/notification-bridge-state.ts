@@ -12,12 +12,12 @@ import { CEOTrade } from '../model/trade/ceo-trade';
 import { UserProperty } from '../model/user-property';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { originEmail } from '../users/ceo/more/trade-switch';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../util/logger';
 import { ObservableValue } from '../util/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
 import { onSelectNotification } from './notification-routes';
+import { originEmail } from '../model/app/origin-email';
 
 export const SWITCHING_TEXT = '📁 사업장을 변경하고 있어요';
 const WHITE = 0xffffffff;

@@ -8,7 +8,7 @@ import { QevAppBar } from '../widget/qev-app-bar';
 import type { LicenseEntry } from '../../license-pages';
 import styles from './app-open-source-license-page.module.css';
 import { licenseTextUrl, loadLicenses } from './app-open-source-license-state';
-import { openDocument } from './open-document';
+import { openDocument } from '../widget/open-document';
 
 export const LICENSE_TITLE = '오픈소스 라이센스';
 const DETAIL = '상세보기';

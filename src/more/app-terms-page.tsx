@@ -14,7 +14,7 @@ import { SheetLayer } from '../popup/sheet-layer';
 import styles from './consent-page.module.css';
 import { AppTermsState, WITHDRAW_LOCATION_TEXT } from './app-terms-state';
 import { LoadStatus } from './load-status';
-import { openDocument } from './open-document';
+import { openDocument } from '../widget/open-document';
 import { SettingsRowView } from './settings-row';
 
 export const TERMS_TITLE = '약관 및 개인정보처리방침';

@@ -10,7 +10,7 @@ import { agreementOf, loadLocalServerSettings, startDevServer, type DevServer } 
 import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { RETRY_LATER_TEXT, type AgreementCalls } from './agreement-state';
+import { RETRY_LATER_TEXT, type AgreementCalls } from '../model/app/agreement-state';
 import { AppAccessAlertState } from './app-access-alert-state';
 import { AppTermsState } from './app-terms-state';
 

@@ -11,7 +11,7 @@ import { formatDate } from '../model/work-place/date-pattern';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';
 import { Observable } from '../util/observable';
-import { RETRY_LATER_TEXT } from './agreement-state';
+import { RETRY_LATER_TEXT } from '../model/app/agreement-state';
 
 export const ONLY_DEVICE_TEXT = '등록된 기기가 한 대이면 삭제할 수 없어요';
 export const DELETED_TEXT = '기기가 삭제됐어요';

@@ -8,7 +8,7 @@ import type { TeamOwnerInfo } from '../gen/recruit_v1/recruit_v1_pb';
 import type { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { EmployerPicture } from '../users/worker/connect/employer-picture';
+import { EmployerPicture } from '../widget/employer-picture';
 import styles from './attendance-work-place-picker.module.css';
 import { openPickerSheet } from './picker-sheet';
 

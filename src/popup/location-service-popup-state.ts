@@ -8,7 +8,7 @@ import { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
 import { AttendanceModel } from '../model/attendance/attendance-model';
-import { longDate, RETRY_LATER_TEXT } from '../more/agreement-state';
+import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../util/logger';

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
-import { openDocument } from '../more/open-document';
+import { openDocument } from '../widget/open-document';
 import { isPageContext, type PageContext } from '../navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { logger } from '../util/logger';

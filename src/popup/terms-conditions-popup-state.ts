@@ -8,7 +8,7 @@ import { PolicyType, type Agreement, type AgreementUpdateItem } from '../gen/pol
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import { UserPushType } from '../model/user-push-type';
-import { longDate, RETRY_LATER_TEXT } from '../more/agreement-state';
+import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../util/device';

@@ -11,7 +11,7 @@ import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';
 import { ManageInductionBannerController } from './manage-induction-banner-controller';
 import { QevBottomButton } from './qev-bottom-button';
-import { attendanceSettingIntro } from '../work/salary/snapshot/attendance-setting-intro-link';
+import { attendanceSettingIntro } from './attendance-setting-intro-link';
 import styles from './manage-induction-banner.module.css';
 
 export const BANNER_TITLE = 'GPS/WiFi로 출퇴근을 강제화하세요';

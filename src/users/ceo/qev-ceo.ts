@@ -16,7 +16,7 @@ import { logger } from '../../util/logger';
 import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { UserProperty } from '../../model/user-property';
-import { ManageTabController } from './manage/manage-tab-controller';
+import { ManageTabController } from '../../widget/manage-tab-controller';
 import { selectTab as recordTab } from '../face-tabs';
 
 export const WORK_DATA_INTERVAL_SECONDS = 60;

@@ -1,7 +1,7 @@
 /** Each text field of the kit, the chat input with a send bar that pretends to send, and the payslip amount. */
 import { Search } from 'lucide-react';
 import { useState } from 'react';
-import type { ChatSender } from '../../chat/chat-sender';
+import type { ChatSender } from '../text-field/chat-sender';
 import { ObservableValue } from '../../util/observable';
 import { useObservable } from '../../util/use-observable';
 import { ChatRowTextField } from '../text-field/chat-row-text-field';

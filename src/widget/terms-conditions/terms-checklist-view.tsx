@@ -4,7 +4,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
-import { openDocument } from '../../more/open-document';
+import { openDocument } from '../open-document';
 import type { PageContext } from '../../navigator-view';
 import { logger } from '../../util/logger';
 import { useObservable } from '../../util/use-observable';

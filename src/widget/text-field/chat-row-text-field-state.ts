@@ -6,7 +6,7 @@
  * text the user has deleted and the send button fades.
  */
 import { tr } from '../../easy_locale/localization';
-import { CHAT_SENDER_MAX_LENGTH, ChatSender } from '../../chat/chat-sender';
+import { CHAT_SENDER_MAX_LENGTH, ChatSender } from './chat-sender';
 import type { ObservableValue } from '../../util/observable';
 import { AppToast } from '../app-toast';
 import { valueAtEnd, type TextEditingController } from './text-editing-controller';

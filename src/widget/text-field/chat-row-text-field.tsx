@@ -3,7 +3,7 @@
  * `ChatRowTextFieldState`), is disabled while a message is being sent, and sends on the keyboard's send key.
  */
 import { useLayoutEffect, useState } from 'react';
-import type { ChatSender } from '../../chat/chat-sender';
+import type { ChatSender } from './chat-sender';
 import type { ObservableValue } from '../../util/observable';
 import { useObservable } from '../../util/use-observable';
 import { CHAT_FIELD_MAX_LENGTH, ChatRowTextFieldState } from './chat-row-text-field-state';

@@ -14,7 +14,7 @@ import { ADVERTISING_AGREEMENT_PROPERTY, marketingToast, TERMS_OF_SERVICE_PROPER
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { logger } from '../../util/logger';
 import { tr } from '../../easy_locale/localization';
-import { RETRY_LATER_TEXT } from '../../more/agreement-state';
+import { RETRY_LATER_TEXT } from '../../model/app/agreement-state';
 
 export const marketingAgreed = (agreement: Agreement | undefined): boolean => agreement?.marketingPush?.agreed === true;
 

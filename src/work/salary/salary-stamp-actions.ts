@@ -14,7 +14,7 @@ import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { isPageContext, type PageContext } from '../../navigator-view';
-import { WorkStampActionPicker } from '../../picker/work-stamp-action-picker';
+import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-picker';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { QevRouter } from '../../qev-router';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';

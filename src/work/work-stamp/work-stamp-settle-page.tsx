@@ -15,7 +15,7 @@ import { WorkStampActionType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../navigator-view';
 import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
-import { CustomWorkStampActionPicker } from '../../picker/custom-work-stamp-action-picker';
+import { CustomWorkStampActionPicker } from './pickers/custom-work-stamp-action-picker';
 import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../picker/work-settle-date-picker';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';

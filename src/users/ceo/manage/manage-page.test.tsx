@@ -14,7 +14,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { AppEnv, setAppEnv } from '../../../util/device';
-import { ManageTabController } from './manage-tab-controller';
+import { ManageTabController } from '../../../widget/manage-tab-controller';
 import { ManagePage } from './manage-page';
 
 vi.mock('embla-carousel-react', async () => (await import('../../../testing/carousel-stand-in')).carouselModule);

@@ -18,7 +18,7 @@ import { ManageInductionBannerController } from '../../../widget/manage-inductio
 import { TradeToggle } from '../../../widget/trade-toggle';
 import { StaffManagement } from '../staff/staff-management';
 import { AttendanceManagement } from './attendance/attendance-management';
-import { ManageTabController } from './manage-tab-controller';
+import { ManageTabController } from '../../../widget/manage-tab-controller';
 import { TeamMessenger } from './team-messenger';
 import styles from './manage-page.module.css';
 import { useMountedFlag } from '../../../util/use-mounted-flag';

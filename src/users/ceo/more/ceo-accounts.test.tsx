@@ -15,7 +15,7 @@ import { UserProperty } from '../../../model/user-property';
 import { usePageContext } from '../../../navigator-view';
 import type { PageNavigator } from '../../../page-navigator';
 import { ImagePickerService } from '../../../picker/image-picker-service';
-import { MultipleTradePicker } from '../../../picker/multiple-trade-picker';
+import { MultipleTradePicker } from './multiple-trade-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
 import { advertisementBoardOf, type AccountStore, type DevAccount, type DevServer } from '../../../testing/local-servers';

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
-import { tradeRows } from '../../../picker/multiple-trade-picker-rows';
+import { tradeRows } from './multiple-trade-picker-rows';
 import { NO_CHANGE_TEXT, profileEditRefusal, type CEOProfileEditForm } from './ceo-profile-setting-edit-state';
 import { AdvertisementSchema } from '../../../gen/advertisement/v1/advertisement_pb';
 import { annualEventTarget, moreRows, shownEmail } from './more-page-state';

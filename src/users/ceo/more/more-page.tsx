@@ -16,7 +16,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import { MoreListItem } from '../../../more/more-list-item';
 // The switch sheet installs itself as the opener of every business switch (this tab's card, the bars' toggle).
-import '../../../picker/multiple-trade-picker';
+import './multiple-trade-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
@@ -29,7 +29,7 @@ import { isWebAddress } from '../../../widget/web-address';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { TradeToggleState } from '../../../widget/trade-toggle';
 import { supportChatUrl } from '../../more-page-state';
-import { BusinessPicture } from './business-picture';
+import { BusinessPicture } from '../../../widget/business-picture';
 import cards from '../../more-page-cards.module.css';
 import styles from './more-page.module.css';
 import { annualEventTarget, moreRows, recommendText, shownEmail, type MoreRowKey } from './more-page-state';

@@ -23,7 +23,7 @@ import { openSelection } from '../../../widget/form/selection-openers';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { BusinessPicture } from './business-picture';
+import { BusinessPicture } from '../../../widget/business-picture';
 import { TradeSettingModel } from './trade-setting-model';
 import styles from './trade-setting-page.module.css';
 import type { TradeSettingPageArguments } from '../../../route-arguments/trade-setting-page-arguments';

@@ -17,18 +17,12 @@ import { logger } from '../../../util/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { confirmLeavingStuckUploads } from './stuck-uploads-dialog';
+import { originEmail } from '../../../model/app/origin-email';
 
 /** How a change ended: done, refused with the account kept, or failed after the local data was replaced. */
 export type TradeChangeOutcome = 'changed' | 'kept' | 'replaced';
 
 export const SWITCH_EVENT = '고_다중사업장_전환';
-
-/** The e-mail of the first business account: the record's own, else the one the device keeps for it. */
-export async function originEmail(model: AppModel): Promise<string> {
-  const own = model.ceo?.email ?? model.user.email;
-  if (!model.notOriginCEO) return own;
-  return (await UserProperty.GetPropertyValue('ceo_email')) ?? own;
-}
 
 /**
  * The outbox lets the change go: rows that can still be sent are sent first; rows that used up their tries

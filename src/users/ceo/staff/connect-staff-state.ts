@@ -11,7 +11,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
-import { callFailureText, grpcMessage } from './call-failure-text';
+import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
 
 export const SELECT_STAFF_TEXT = '연결 요청할 직원을 선택해주세요';
 export const ENTER_NUMBER_TEXT = '번호를 입력해주세요';

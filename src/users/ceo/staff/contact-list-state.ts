@@ -15,7 +15,7 @@ import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { DataAsyncMemorizer } from '../../../util/data-async-memorizer';
-import { callFailureText, grpcMessage } from './call-failure-text';
+import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
 import { isPhoneShaped, matchingContacts, normalisePhoneNumber, orderContacts, searchContacts } from './contact-list-rules';
 
 export const ALREADY_INVITED_TEXT = '이미 동일한 번호로 연결 요청된 직원이 있어요';

@@ -20,8 +20,8 @@ import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
 import { logger } from '../../../util/logger';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
-import { type Bank, Bank as Banks } from '../../../work/work-place/bank';
-import { callFailureText, grpcMessage } from './call-failure-text';
+import { type Bank, Bank as Banks } from '../../../model/bank';
+import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
 
 export const NO_INTERNET_TEXT = '인터넷 연결을 확인해주세요';
 export const ASK_ADMIN_TEXT = '오류가 계속되면 관리자에게 문의해주세요';

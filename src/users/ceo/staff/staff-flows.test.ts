@@ -17,7 +17,7 @@ import { QuickWorkPlaceDetailForCEOState, type QuickCEOEffects } from '../../../
 import { ALREADY_INVITED_TEXT, ContactListState, NOT_A_PHONE_TEXT, TRY_LATER_TEXT, type ContactListEffects, type ContactListOptions } from './contact-list-state';
 import { ADD_WORK_TEXT, ASK_ADMIN_TEXT, InformationPageSentByEmployeeState, type InformationEffects } from './information-page-sent-by-employee-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';
-import { callFailureText } from './call-failure-text';
+import { callFailureText } from '../../../api/call-failure-text';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);

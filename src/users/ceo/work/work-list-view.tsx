@@ -13,7 +13,7 @@ import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-q
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext, type PageContext } from '../../../navigator-view';
-import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker';
+import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
 import { YearMonthPicker } from '../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';

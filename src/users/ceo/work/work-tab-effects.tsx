@@ -5,10 +5,10 @@
 import { Mutex } from 'async-mutex';
 import { type PageContext } from '../../../navigator-view';
 import { WorkPlacePicker, LabelType } from '../../../picker/work-place-picker';
-import { WorkStampActionPicker } from '../../../picker/work-stamp-action-picker';
-import { WorkStampPicker } from '../../../picker/work-stamp-picker';
-import { WorkStampPickerForm } from '../../../picker/work-stamp-picker-state';
-import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
+import { WorkStampActionPicker } from '../../../work/work-stamp/pickers/work-stamp-action-picker';
+import { WorkStampPicker } from '../../../work/work-stamp/pickers/work-stamp-picker';
+import { WorkStampPickerForm } from '../../../work/work-stamp/pickers/work-stamp-picker-state';
+import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stamp-preset-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';

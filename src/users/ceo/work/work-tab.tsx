@@ -28,7 +28,7 @@ import { scaffoldContext } from './work-tab-scaffold';
 import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
 import styles from './work-tab.module.css';
-import { SearchPageButton } from '../../../widget/search-page-button';
+import { SearchPageButton } from '../../../work/work-stamp/search/search-page-button';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;

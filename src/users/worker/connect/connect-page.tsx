@@ -36,8 +36,8 @@ import {
 } from './connect-page-state';
 import styles from './connect-page.module.css';
 import { AttendanceCheck } from './attendance/attendance-check';
-import { EmployerPicture } from './employer-picture';
-import { scaffoldOr } from './scaffold-context';
+import { EmployerPicture } from '../../../widget/employer-picture';
+import { scaffoldOr } from '../../../scaffold-context';
 
 const SNACK_BACKGROUND = 0x66000000;
 const ICONS: Readonly<Record<FeatureKey, ReactNode>> = {

@@ -21,11 +21,11 @@ import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../widget/qev-empty';
 import { ShimmerLoading } from '../../../widget/shimmer';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
-import { confirmRejectInvite } from './confirm-reject-invite';
-import { EmployerPicture } from './employer-picture';
+import { confirmRejectInvite } from '../../../work/work-place/connection-request/confirm-reject-invite';
+import { EmployerPicture } from '../../../widget/employer-picture';
 import { newRequestsText, noRequestsText, ReceivedRequestState } from './received-request-state';
 import styles from './received-request-page.module.css';
-import { scaffoldOr } from './scaffold-context';
+import { scaffoldOr } from '../../../scaffold-context';
 
 const SNACK_BACKGROUND = 0x66000000;
 

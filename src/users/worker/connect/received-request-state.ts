@@ -7,8 +7,7 @@ import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { StringExtension } from '../../../util/string-extension';
-
-export const ASK_DIRECTLY_TEXT = '사장님에게 직접 연결 신청을 해보세요';
+import { ASK_DIRECTLY_TEXT } from '../../../work/work-place/connection-request/work-place-connection-request-state';
 
 /** "새로운 요청 <b>n</b>개": the count drawn bold. */
 export function newRequestsText(count: number): string {

@@ -1,5 +1,5 @@
 /** What the worker's profile view shows: the value rows, with the numbers handed to an employer masked. */
-import { Bank } from '../../../work/work-place/bank';
+import { Bank } from '../../../model/bank';
 import type { User } from '../../../model/user';
 import { maskAccountNumber, maskRegistrationNumber } from '../../../model/profile-masks';
 

@@ -38,7 +38,7 @@ import { SalaryEach } from './salary-each';
 import { barFill, placeHeaderFontSize, targetLabel, targetLabelOffset, targetRatio, targetText, type LoadTrigger } from './salary-page-state';
 import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';
 import styles from './salary-page.module.css';
-import { SalaryTabController } from './salary-tab-controller';
+import { SalaryTabController } from '../../../widget/salary-tab-controller';
 import { SalaryTabModel } from './salary-tab-model';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 

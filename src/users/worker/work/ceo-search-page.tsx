@@ -28,8 +28,8 @@ import { appDownloadUrl } from '../../../widget/deployment-texts';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { QevBottomButton } from '../../../widget/qev-bottom-button';
-import { EmployerPicture } from '../connect/employer-picture';
-import { scaffoldOr } from '../connect/scaffold-context';
+import { EmployerPicture } from '../../../widget/employer-picture';
+import { scaffoldOr } from '../../../scaffold-context';
 import { CEOSearchState, recommendText } from './ceo-search-state';
 import styles from './ceo-search-page.module.css';
 

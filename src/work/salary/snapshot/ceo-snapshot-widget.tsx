@@ -15,7 +15,7 @@ import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../util/logger';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { QevTabWidget } from '../../../widget/qev-tab-widget';
-import { attendanceSettingIntro } from './attendance-setting-intro-link';
+import { attendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
 import { sendAttendance, sendWorkbook } from './ceo-snapshot-send';
 import { attendanceReady, CEO_SNAPSHOT_TABS, CEOSnapshotType, chooseChip, chooseDays, initialCEOSnapshotState } from './ceo-snapshot-state';
 import { SnapshotChoice } from './snapshot-choice';

@@ -10,7 +10,7 @@ import { optionOf, placeWith } from '../../../testing/pay-test-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { SnackBarHost } from '../../../widget/snack-bar';
-import { installAttendanceSettingIntro } from './attendance-setting-intro-link';
+import { installAttendanceSettingIntro } from '../../../widget/attendance-setting-intro-link';
 import { SnapshotPopup } from './snapshot-popup';
 import { pageContext } from '../../../testing/page-context';
 

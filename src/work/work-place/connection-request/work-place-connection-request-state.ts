@@ -12,10 +12,11 @@ import { LaborContractStatusType } from '../../../gen/laborcontract/v1/laborcont
 import { logger } from '../../../util/logger';
 import { Observable } from '../../../util/observable';
 import { StringExtension } from '../../../util/string-extension';
-import { ASK_DIRECTLY_TEXT } from '../../../users/worker/connect/received-request-state';
 import { maskRegistrationNumber } from '../../../model/profile-masks';
-import { Bank } from '../bank';
+import { Bank } from '../../../model/bank';
 import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
+
+export const ASK_DIRECTLY_TEXT = '사장님에게 직접 연결 신청을 해보세요';
 
 export const REQUEST_SENT_TEXT = '사장님이 승인하면 알려드릴게요';
 export const CONNECTING_TEXT = '근무에 따라 연결은 몇 분정도 소요 될 수 있어요';

@@ -13,7 +13,7 @@ import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkPlaceNamePopup } from '../../../picker/work-place-name-popup';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
-import { callFailureText } from '../../../users/ceo/staff/call-failure-text';
+import { callFailureText } from '../../../api/call-failure-text';
 import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../route-arguments/staff-route-arguments';
 import { logger } from '../../../util/logger';
 import { useObservable } from '../../../util/use-observable';

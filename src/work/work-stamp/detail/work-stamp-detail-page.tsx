@@ -17,7 +17,7 @@ import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkTag } from '../../../model/work-tag';
 import { usePageContext, type PageContext } from '../../../navigator-view';
-import { WorkStampPresetPicker } from '../../../picker/work-stamp-preset-picker';
+import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset-picker';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';

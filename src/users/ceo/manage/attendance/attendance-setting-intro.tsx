@@ -12,7 +12,7 @@ import { QevRouter } from '../../../../qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { FormattedText } from '../../../../widget/formatted-text';
 import { QevBottomButton } from '../../../../widget/qev-bottom-button';
-import { installAttendanceSettingIntro } from '../../../../work/salary/snapshot/attendance-setting-intro-link';
+import { installAttendanceSettingIntro } from '../../../../widget/attendance-setting-intro-link';
 import styles from './attendance-setting-intro.module.css';
 
 /** The marked parts: the intro's orange, darkened to stay readable on white at these sizes. */

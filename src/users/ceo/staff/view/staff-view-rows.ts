@@ -9,7 +9,7 @@ import type { UserProfile } from '../../../../model/user-profile';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../../util/date-time-util';
 import { StringExtension } from '../../../../util/string-extension';
-import { Bank } from '../../../../work/work-place/bank';
+import { Bank } from '../../../../model/bank';
 import { maskRegistrationNumber } from '../../../../model/profile-masks';
 
 export enum WorkInfoCategory {

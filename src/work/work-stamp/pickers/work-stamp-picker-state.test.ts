@@ -1,0 +1,75 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppModel } from '../../../model/app/app-model';
+import { User } from '../../../model/user';
+import { WorkPlace } from '../../../model/work-place/work-place';
+import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
+import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
+import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
+import { WorkTime } from '../../../model/work-time';
+import { day, hourlyDetail, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
+import { daySummaryLine, loadDayFigures, stepDay, WorkStampPickerForm } from './work-stamp-picker-state';
+
+const figures = (fields: Partial<Parameters<typeof daySummaryLine>[0]>) => ({
+  viewCount: 1,
+  fixedSalary: 0,
+  workTime: new WorkTime(),
+  caseCount: 0,
+  hourlyOrDailyCount: 0,
+  ...fields,
+});
+
+describe('day summary line', () => {
+  it.each([
+    ['only a fixed salary', figures({ viewCount: 0, fixedSalary: 300_000 }), '고정급만 있어요'],
+    ['no stamps', figures({ viewCount: 0 }), '근무가 없어요'],
+    ['2 h 30 min and 3 cases', figures({ workTime: new WorkTime({ workMinutes: 150 }), caseCount: 3 }), '2시간 30분 3건'],
+    ['cases only', figures({ caseCount: 2 }), '2건'],
+    ['hourly stamps of zero minutes', figures({ hourlyOrDailyCount: 1 }), '0분'],
+    ['an amount kind alone', figures({}), ''],
+  ])('%s', (_label, given, line) => {
+    expect(daySummaryLine(given)).toBe(line);
+  });
+});
+
+describe('day figures and stepping', () => {
+  const shop = new WorkPlace('day-shop', 'u1');
+  shop.name = '가게';
+  shop.filtered = true;
+
+  beforeAll(async () => {
+    await shop.saveLocally();
+    await storeAll([
+      stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 11]]) }),
+      stamp({ id: 'm9a', place: 'day-shop', workAt: day(3, 9), detail: hourlyDetail(day(3, 9), [[9, 10]]) }),
+      stamp({ id: 'm9b', place: 'day-shop', workAt: day(3, 9), workType: WorkType.cases, createdAt: 5_000_000 }),
+      stamp({ id: 'fixed', place: 'day-shop', workAt: day(3, 5), workType: WorkType.fixed }),
+    ]);
+    AppModel.memUser = new User('u1', 'token');
+    AppModel.instance.workPlaces = [shop];
+  });
+
+  it('counts only unsettled stamps in the total', async () => {
+    const open = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 11]]) });
+    const settled = WorkStampEditor.toSettle(stamp({ id: 'm2s', place: 'day-shop', workAt: day(3, 2) }), day(3, 3)).stamp;
+    const form = new WorkStampPickerForm(day(3, 2), [WorkStampView.of(open, shop), WorkStampView.of(settled, shop)]);
+    const loaded = await loadDayFigures(form);
+    expect([loaded.totalSalary, loaded.workTime.workMinutes]).toEqual([20_000, 120]);
+  });
+
+  it('rejects when a listed stamp has no stored place', async () => {
+    const lost = new WorkPlace('no-such-place', 'u1');
+    const form = new WorkStampPickerForm(day(3, 2), [WorkStampView.of(stamp({ id: 'lost', place: 'no-such-place' }), lost)]);
+    await expect(loadDayFigures(form)).rejects.toThrow('not found work place');
+  });
+
+  it.each([
+    ['next from the 2nd skips the fixed salary of the 5th to the 9th', day(3, 2), 'next', day(3, 9), ['m9b', 'm9a']],
+    ['previous from the 9th goes back to the 2nd', day(3, 9), 'previous', day(3, 2), ['m2']],
+    ['next from the last day with work stays', day(3, 9), 'next', day(3, 9), []],
+  ] as const)('%s', async (_label, from, direction, to, ids) => {
+    const form = new WorkStampPickerForm(from, []);
+    const stepped = await stepDay(form, direction);
+    expect(stepped).toBe(form);
+    expect([form.date.unixSeconds, form.workStamps.map((view) => view.workStamp.id)]).toEqual([to.unixSeconds, ids]);
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * The day sheet of a work calendar: one day, its unsettled pay, every stamp of the shown places on it, and
+ * arrows to the previous or next day with work. A row or "새로 만들기" closes the sheet and then goes to the
+ * caller's callback. In the worker app the SDK banner stands above the sheet; until it shows, its place closes the
+ * sheet when tapped. One day sheet at a time.
+ */
+import { Mutex } from 'async-mutex';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { ADType } from '../../../admob/google-admob/ad-type';
+import { AdmobManager } from '../../../admob/google-admob/admob-manager';
+import type { BannerADController } from '../../../admob/google-admob/banner-ad-controller';
+import { BannerADWidget } from '../../../admob/google-admob/banner-ad-widget';
+import { tr } from '../../../easy_locale/localization';
+import { AppNotifier } from '../../../model/app/app-notifier';
+import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
+import type { PageContext } from '../../../navigator-view';
+import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
+import { formatDate } from '../../../model/work-place/date-pattern';
+import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { logger } from '../../../util/logger';
+import { dayTitle } from '../../../widget/calendar/calendar-format';
+import { CalendarColor } from '../../../widget/calendar/calendar-month';
+import { argbToCss } from '../../../widget/css-color';
+import { QevBottomButton } from '../../../widget/qev-bottom-button';
+import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';
+import { WorkStampWidget } from '../item/work-stamp-widget';
+import { AppPicker } from '../../../picker/app-picker';
+import { daySummaryLine, loadDayFigures, stepDay, type DayFigures, type WorkStampPickerForm } from './work-stamp-picker-state';
+import styles from './work-stamp-picker.module.css';
+import { useMountedFlag } from '../../../util/use-mounted-flag';
+
+const lock = new Mutex();
+export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
+/** A header whose last load took longer than this shows the placeholder while the next one runs. */
+const SLOW_LOAD_MS = 1000;
+
+function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
+  if (figures === undefined) {
+    return (
+      <div className={styles.salary} data-testid="day salary placeholder">
+        <Shimmer>
+          <ShimmerLoading isLoading>
+            <span className={styles.barLong} />
+            <span className={styles.barShort} />
+          </ShimmerLoading>
+        </Shimmer>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.salary} data-testid="day salary">
+      <strong className={styles.total}>{CurrencyFormatter.format(figures.totalSalary)}</strong>
+      <span className={styles.summary}>{daySummaryLine(figures)}</span>
+    </div>
+  );
+}
+
+interface DaySheetProps {
+  readonly form: WorkStampPickerForm;
+  readonly bannerController: BannerADController;
+  readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>;
+  readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>;
+}
+
+function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
+  const route = useLayerRoute<void>();
+  const [version, setVersion] = useState(0);
+  const [figures, setFigures] = useState<DayFigures | undefined>(undefined);
+  const loadDuration = useRef(0);
+  const isMounted = useMountedFlag();
+  useEffect(() => {
+    let current = true;
+    const started = Date.now();
+    if (loadDuration.current > SLOW_LOAD_MS) setFigures(undefined);
+    loadDayFigures(form)
+      .then((loaded) => {
+        loadDuration.current = Date.now() - started;
+        if (current) setFigures(loaded);
+      })
+      // A stamp whose place is gone leaves the header on its placeholder; the rows still work.
+      .catch((error: unknown) => logger.error('WorkStampPicker._loadData', error));
+    return () => {
+      current = false;
+    };
+  }, [form, version]);
+
+  const step = async (direction: 'next' | 'previous') => {
+    await stepDay(form, direction);
+    if (isMounted()) setVersion((count) => count + 1);
+  };
+  const worker = AppNotifier.instance.isAdmobTarget();
+  const card = (
+    <div className={worker ? `${styles.card} ${styles.fill}` : styles.card}>
+      <div className={styles.dateRow}>
+        <button type="button" className={styles.arrow} aria-label={tr('이전 근무일')} onClick={() => void step('previous')}>
+          <ChevronLeft aria-hidden size={24} strokeWidth={2.5} />
+        </button>
+        <h2 className={styles.date} aria-live="polite">
+          {dayTitle(form.date)}{' '}
+          <strong style={{ color: form.holiday === undefined ? undefined : argbToCss(CalendarColor.sunday) }} data-holiday={form.holiday !== undefined}>
+            {formatDate(form.date, 'EE')}
+          </strong>
+        </h2>
+        <button type="button" className={styles.arrow} aria-label={tr('다음 근무일')} onClick={() => void step('next')}>
+          <ChevronRight aria-hidden size={24} strokeWidth={2.5} />
+        </button>
+      </div>
+      <SalaryInfo figures={figures} />
+      <div className={styles.band} />
+      <div className={styles.list}>
+        {form.workStamps.map((view) => (
+          <WorkStampWidget
+            key={view.workStamp.id}
+            view={view}
+            onTap={(tapped) => {
+              route.pop();
+              void onTappedWorkStamp(tapped);
+            }}
+          />
+        ))}
+      </div>
+      <QevBottomButton text={tr('새로 만들기')} margin="10px 20px 20px" action={() => {
+          route.pop();
+          return onTappedCreate(form);
+        }} />
+    </div>
+  );
+  if (!worker) return card;
+  return (
+    <div className={styles.bannerLayout}>
+      <BannerADWidget controller={bannerController} fallback={<button type="button" className={styles.banner} aria-label={tr('닫기')} onClick={() => route.pop()} />} />
+      {card}
+    </div>
+  );
+}
+
+export class WorkStampPicker extends AppPicker<void> {
+  constructor(
+    readonly context: PageContext,
+    readonly form: WorkStampPickerForm,
+    readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>,
+    readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>,
+  ) {
+    super(lock);
+  }
+
+  override get pageName(): string {
+    return '근무_팝업';
+  }
+
+  protected async open(): Promise<undefined> {
+    if (!this.context.isMounted()) return undefined;
+    const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
+    await SheetLayer.open<void>(() => <DaySheet form={this.form} bannerController={bannerController} onTappedWorkStamp={this.onTappedWorkStamp} onTappedCreate={this.onTappedCreate} />, {
+      kind: 'sheet',
+      barrierDismissible: true,
+      backClosable: true,
+      enableDrag: true,
+      isScrollControlled: true,
+      label: tr('근무'),
+    });
+    return undefined;
+  }
+}

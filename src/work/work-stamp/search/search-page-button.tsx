@@ -1,0 +1,14 @@
+/** The search icon of the work tabs' top bars: opens the stamp search over the tab scaffold. */
+import { Search } from 'lucide-react';
+import { tr } from '../../../easy_locale/localization';
+import { AppRoutes } from '../../../routes';
+import { logger } from '../../../util/logger';
+import { SEARCH_PAGE_TITLE } from './search-page';
+
+export function SearchPageButton({ className }: { readonly className?: string }) {
+  return (
+    <button type="button" className={className} aria-label={tr(SEARCH_PAGE_TITLE)} onClick={() => void AppRoutes.Push('search_page').catch((error: unknown) => logger.error('SearchPageButton', error))}>
+      <Search aria-hidden size={24} color="#000000" />
+    </button>
+  );
+}
