@@ -11,7 +11,7 @@ const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os
 
 export default defineConfig({
   // Tests see a development build: the UI kit's gallery route and the developer page exist.
-  define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true' },
+  define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true', __QEV_DEBUG_BUILD__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
     maxWorkers,

@@ -28,11 +28,21 @@ let run: LocalRun;
 let browser: Browser;
 const closers: (() => Promise<void>)[] = [];
 
-/** The font bytes a fresh browser context fetches while `reach` brings the page to what it waits for. */
-async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<void>): Promise<{ bytes: number; files: number }> {
+/** A line of the app's logger as its printer writes it: time and level first. */
+const LOGGER_LINE = /^\d{4}-\d\d-\d\dT\S+ \[(ERROR|DEBUG)\] /;
+
+/**
+ * The font bytes a fresh browser context fetches while `reach` brings the page to what it waits for, and the lines
+ * the app's logger printed on the page's console meanwhile.
+ */
+async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<void>): Promise<{ bytes: number; files: number; loggerLines: string[] }> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
+    const loggerLines: string[] = [];
+    page.on('console', (message) => {
+      if (LOGGER_LINE.test(message.text())) loggerLines.push(message.text());
+    });
     const sizes: Promise<number>[] = [];
     page.on('response', (response) => {
       if (/\.(woff2?|ttf|otf)$/.test(new URL(response.url()).pathname)) sizes.push(response.body().then((body) => body.length));
@@ -44,7 +54,7 @@ async function fontBytesOf(device: LocalDevice, reach: (page: Page) => Promise<v
       await document.fonts.ready;
     });
     const all = await Promise.all(sizes);
-    return { bytes: all.reduce((sum, size) => sum + size, 0), files: all.length };
+    return { bytes: all.reduce((sum, size) => sum + size, 0), files: all.length, loggerLines };
   } finally {
     await context.close();
   }
@@ -81,10 +91,12 @@ describe('first load budgets of the release build', () => {
   it.each([
     ['employer', EMPLOYER_APPLICATION_ID, () => run.demo!.employer],
     ['worker', WORKER_APPLICATION_ID, () => run.demo!.worker],
-  ])('fetches the fonts of the %s\'s signed-in start to its first stamp within the budget', async (_face, applicationId, account) => {
+  ])('fetches the fonts of the %s\'s signed-in start to its first stamp within the budget, and prints no log line', async (_face, applicationId, account) => {
     const device = deviceOf(run, applicationId);
     await signInDeviceByCore(device, run.bundleDir, account().email, account().password);
     const fonts = await fontBytesOf(device, firstStamp);
     expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
+    // A release build's logger prints nothing, though a start logs its notes (and, here, the push token it lacks).
+    expect(fonts.loggerLines).toEqual([]);
   });
 });

@@ -13,6 +13,9 @@ declare const __QEV_DEV_HOOKS__: boolean;
 /** On in development builds: the settings page's developer page and its switches exist only then. */
 declare const __QEV_DEV_PAGE__: boolean;
 
+/** On in development builds: the app's logger prints; a release build prints nothing. */
+declare const __QEV_DEBUG_BUILD__: boolean;
+
 /** A bundled file's address, as Vite builds it for an import ending in "?url". */
 declare module '*?url' {
   const url: string;

@@ -36,12 +36,15 @@ import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
 import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
+import { setLogEnabled } from '../util/logger';
 
 /** The services that start workers: the pool, the outbox worker and the analytics sender. */
 export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker' | 'analyticsWorker'>;
 
 /** Opens this runtime's channel with the launch token and installs the page platform over it. */
 export async function installWebPlatform(channelToken: string, workers: WebWorkerServices): Promise<void> {
+  // Every page runtime (the page and each of its workers) starts here: a release build's logger prints nothing.
+  setLogEnabled(__QEV_DEBUG_BUILD__);
   const channel = await openChannel(channelUrl(location.origin, channelToken));
   const wifi = createWifiInfoStandIn();
   installPlatform({

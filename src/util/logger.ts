@@ -48,7 +48,7 @@ export const consoleOutput: LogOutput = (event) => {
 };
 
 let output: LogOutput = consoleOutput;
-// Debug builds log; the production entry switches this off so a release build prints nothing.
+// Debug builds log; the page's runtimes switch this off in a release build, which prints nothing.
 let enabled = true;
 
 /** Switches all output on (debug builds, the default) or off (release builds). */
