@@ -2,7 +2,7 @@
  * The first screens of both faces in every built-in language, on phones set to that language (a fresh device's
  * app starts in it): the permission explainer and the intro, the worker's guest warning, the e-mail and password
  * pages of the sign-in with their refusals, to the tab scaffold of the demo accounts (which then shows in the
- * accounts' own language). Every page gets the
+ * accounts' own language); and a guest's first work place with its shifts, to the salary they come to. Every page gets the
  * accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages walk at once,
  * each on local servers of its own in one shared browser.
  */
@@ -11,12 +11,15 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { seedDemo, type DemoAccount } from '../devserver/demo-seed';
 import { startDevServer } from '../devserver/dev-server';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { closeAll, launchChromium, newPhoneContext, startAppDevice } from './app-device';
+import { closeAll, launchChromium, newPhoneContext, screenshotPath, startAppDevice } from './app-device';
 import { closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
 import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
 import { BUILT_IN_LANGUAGES, languageOf, nameIn, PHONE_LOCALES, type BuiltInLanguage } from './page-language';
+import { enterAloneAsGuest } from './road-flows';
+import { RoadPage } from './road-pages';
 
 const SCREEN_MS = 30_000;
+const PLACE = '로드 편의점';
 
 /** One face's page in one language: taps and looks by the Korean source texts. */
 class FirstScreens {
@@ -118,6 +121,35 @@ async function employerFirstScreens(app: FirstScreens, account: DemoAccount): Pr
   await waitForTabScaffold(page);
 }
 
+/**
+ * Worker app, a guest's first place: the place named and its hourly wage typed, a shift's times on the period's
+ * days (as the period page offers them), to the salary of the period.
+ */
+async function guestFirstPlace(app: FirstScreens): Promise<void> {
+  const guest = new RoadPage(() => app.page, `first-screens-${app.face}-${app.language}`, app);
+  await enterAloneAsGuest(guest);
+  app.shownIn.add(await languageOf(app.page));
+  await guest.fill('근무지', PLACE);
+  await guest.keypadField('급여').click({ timeout: SCREEN_MS });
+  await guest.keypad('10320', '완료');
+  await guest.visit('first-place');
+  await guest.tap('다음');
+  await guest.heading('언제 근무하는지 알려주세요');
+  await guest.tap(guest.starting('출근 시간'));
+  await guest.times('1000', '300');
+  await guest.tap(/^\d\d\.\d\d\.\d\d - \d\d\.\d\d\.\d\d$/);
+  const range = guest.dialog('날짜 선택');
+  await range.waitFor({ timeout: SCREEN_MS });
+  await guest.visit('quick-period');
+  await guest.tap('완료', range);
+  await range.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await guest.visit('quick-entry');
+  await guest.tap('완료');
+  await guest.heading(PLACE);
+  await guest.visit('quick-salary');
+  app.shownIn.add(await languageOf(app.page));
+}
+
 describe('the first screens in every built-in language', () => {
   let browser: Browser;
 
@@ -149,8 +181,11 @@ describe('the first screens in every built-in language', () => {
           await side.page.goto(device.host.url);
           return side;
         };
-        const [worker, employer] = await Promise.all([open(WORKER_APPLICATION_ID, 'worker'), open(EMPLOYER_APPLICATION_ID, 'employer')]);
-        await Promise.all([workerFirstScreens(worker, demo.worker), employerFirstScreens(employer, demo.employer)]);
+        const [worker, employer, guest] = await Promise.all([open(WORKER_APPLICATION_ID, 'worker'), open(EMPLOYER_APPLICATION_ID, 'employer'), open(WORKER_APPLICATION_ID, 'guest')]);
+        await Promise.all([workerFirstScreens(worker, demo.worker), employerFirstScreens(employer, demo.employer), guestFirstPlace(guest)]);
+      } catch (error: unknown) {
+        for (const side of sides) await side.page.screenshot({ path: screenshotPath(`first-screens-${side.face}-${language}-failed`) }).catch(() => undefined);
+        throw error;
       } finally {
         writeFindings(`language-first-screens-${language}`, Object.fromEntries(sides.map((side) => [side.face, side.findings])));
         await closeAll(closers);

@@ -144,7 +144,8 @@ export class RoadPage {
    * with "확인": the start and the end when the sheet opens on the start, the end alone when it opens on the end.
    */
   async times(...typed: string[]): Promise<void> {
-    const sheet = this.dialog('출근 퇴근');
+    // Named by its two tabs, each translated on its own.
+    const sheet = this.page.getByRole('dialog', { name: `${this.t('출근')} ${this.t('퇴근')}`, exact: true });
     await sheet.waitFor({ timeout: SCREEN_MS });
     for (const time of typed) {
       for (const digit of time) await this.tap(digit, sheet.getByRole('group', { name: this.t('숫자 키패드') }));
