@@ -75,7 +75,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   setRefusedUserReload: { calledIn: 'src/entry/account-links.ts' },
-  installMultipleTradePicker: { calledIn: 'src/picker/multiple-trade-picker.tsx' },
+  installMultipleTradePicker: { calledIn: 'src/users/ceo/more/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },
   setCheckedAccounts: { notALink: 'a step of the sign-in check, not a link' },
