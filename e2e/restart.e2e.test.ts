@@ -15,7 +15,9 @@ const VERSION = '1.0.0';
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const SIGNED_OUT_LINE = 'CHECK AUTH ERROR AUTHENTICATE_RESULT_TYPE_FAILED_DELETED_ACCOUNT';
 /** Each step starts or restarts two devices from cold; under a full test run that takes a while. */
-const STEP_MS = 120_000;
+const STEP_MS = 180_000;
+/** A step that outlasts this reports where it stood and what the pages showed, within the test's own time. */
+const STEP_DEADLINE_MS = STEP_MS - 20_000;
 /** How long the sign-in intro may take to follow a forced sign-out at start. */
 const SIGN_OUT_MS = 60_000;
 /** A forced sign-out follows the re-authentication's reply at once; this is ample time for it to show. */
@@ -38,9 +40,12 @@ describe('npm start across restarts of the local servers', () => {
   let browser: Browser;
   const pages = new Map<string, Page>();
   let seed: DemoSeed;
+  /** What the running step waits for, named in its failure. */
+  let phase = '';
 
   /** Starts what `npm start` starts, on the same ports as the start before. */
   async function start(): Promise<LocalRun> {
+    phase = 'starting the servers and the devices';
     run = await startLocalRun({ root: PROJECT_ROOT, dataDir, pageDir: E2E_PAGE_DIR, serverPort, faces, version: VERSION, log: (line) => lines.push(line) });
     serverPort = run.servers.port;
     faces = run.devices.map((device) => ({ ...device.face, port: Number(new URL(device.host.url).port) }));
@@ -48,6 +53,7 @@ describe('npm start across restarts of the local servers', () => {
   }
 
   async function stop(): Promise<void> {
+    phase = 'stopping the devices and the servers';
     await run?.close();
     run = undefined;
   }
@@ -65,6 +71,7 @@ describe('npm start across restarts of the local servers', () => {
         });
         pages.set(device.face.applicationId, page);
       }
+      phase = `opening the ${device.face.label}`;
       // Over an open page the new address differs only in its fragment: the page starts itself again on it,
       // so the step waits for that load, not only for the navigation.
       const loaded = page.waitForEvent('load', { timeout: STEP_MS });
@@ -78,8 +85,14 @@ describe('npm start across restarts of the local servers', () => {
 
   /** Runs a step; a failure carries what each page logged as errors, which usually tells why. */
   async function step(work: () => Promise<void>): Promise<void> {
+    let deadline: NodeJS.Timeout | undefined;
     try {
-      await work();
+      await Promise.race([
+        work(),
+        new Promise<never>((_, reject) => {
+          deadline = setTimeout(() => reject(new Error(`step still ${phase} after ${STEP_DEADLINE_MS / 1000} s`)), STEP_DEADLINE_MS);
+        }),
+      ]);
     } catch (error: unknown) {
       const shown = await Promise.all(
         [...pages].map(async ([face, open]) => {
@@ -90,6 +103,8 @@ describe('npm start across restarts of the local servers', () => {
       );
       const logged = [...consoleErrors].map(([face, errors]) => `${face}:\n${errors.join('\n') || '(none)'}`).join('\n');
       throw new Error(`${error instanceof Error ? error.message : String(error)}\nshown:\n${shown.join('\n')}\nconsole errors:\n${logged}`, { cause: error });
+    } finally {
+      clearTimeout(deadline);
     }
   }
 
@@ -101,7 +116,7 @@ describe('npm start across restarts of the local servers', () => {
   });
   afterAll(async () => {
     await closeAll([async () => fs.rmSync(dataDir, { recursive: true, force: true }), () => browser.close(), stop]);
-  });
+  }, STEP_MS);
 
   it('seeds the demo on the first start, prints its sign-in details, and both devices sign in with them', () =>
     step(async () => {
@@ -114,6 +129,7 @@ describe('npm start across restarts of the local servers', () => {
       await signInDeviceByCore(device(first, WORKER_APPLICATION_ID), first.bundleDir, DEMO_WORKER.email, DEMO_WORKER.password);
       await open(first);
       await signInByEmail(page(EMPLOYER_APPLICATION_ID), DEMO_EMPLOYER.email, DEMO_EMPLOYER.password);
+      phase = 'signing in';
       for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
       expect(storedUsers(device(first, EMPLOYER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.employer.userId]);
       expect(storedUsers(device(first, WORKER_APPLICATION_ID).dataDir).map((user) => user.id)).toEqual([seed.worker.userId]);
@@ -132,6 +148,7 @@ describe('npm start across restarts of the local servers', () => {
       expect(lines.some((line) => line.startsWith('demo '))).toBe(false);
 
       await open(second);
+      phase = 'waiting for both tab scaffolds';
       for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) await waitForTabScaffold(page(face));
       // Both re-authenticated against the restarted servers, which still knew them.
       await vi.waitFor(() => expect(second.servers.control.callsOf(AUTHENTICATE).length).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 250 });
@@ -156,6 +173,7 @@ describe('npm start across restarts of the local servers', () => {
 
       await open(third);
       for (const face of [EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID]) {
+        phase = `waiting for the sign-in intro of ${face}`;
         // The forced sign-out wipes the device's tables first; on a loaded machine that can outlast one screen's wait.
         await page(face).getByTestId('auth-intro').first().waitFor({ state: 'visible', timeout: SIGN_OUT_MS });
         expect(consoleErrors.get(face)?.some((line) => line.includes(SIGNED_OUT_LINE))).toBe(true);

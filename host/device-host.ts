@@ -267,7 +267,11 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Devic
       await webView?.close();
       for (const client of channels.clients) client.terminate();
       await new Promise<void>((resolve) => channels.close(() => resolve()));
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Open pages keep their connections alive; a stop does not wait for them to let go.
+        server.closeAllConnections();
+      });
     },
   };
 }

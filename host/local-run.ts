@@ -73,10 +73,18 @@ export interface LocalRun {
   close(): Promise<void>;
 }
 
+/** How long a background service may take to end its round after SIGTERM before it is killed. */
+const SERVICE_STOP_GRACE_MS = 5000;
+
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
+    // A round waiting on a call that never answers must not hold the stop.
+    const kill = setTimeout(() => child.kill('SIGKILL'), SERVICE_STOP_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     child.kill('SIGTERM');
   });
 }
