@@ -4,7 +4,7 @@
  */
 import { Store } from 'lucide-react';
 import { AuthorizedImage } from './authorized-image';
-import styles from './employer-picture.module.css';
+import styles from './picture-frame.module.css';
 
 export function EmployerPicture({ url, size, alt }: { readonly url: string; readonly size: number; readonly alt: string }) {
   const placeholder = <Store aria-hidden size={Math.round(size * 0.6)} strokeWidth={1.5} data-testid="employer-picture-placeholder" />;

@@ -8,7 +8,7 @@ import { HireAPI, profileImageUrl } from '../../../api/hire-api';
 import { tr } from '../../../easy_locale/localization';
 import { logger } from '../../../util/logger';
 import { AuthorizedImage } from '../../../widget/authorized-image';
-import styles from './worker-picture.module.css';
+import styles from '../../../widget/picture-frame.module.css';
 
 /** The picture's address for `userId`; "" when there is none or the call failed. */
 export async function workerPictureUrl(userId: string): Promise<string> {
