@@ -2,7 +2,7 @@ import { afterAll, beforeEach } from 'vitest';
 import { applyDebugLogSetting } from './src/entry/debug-log-setting';
 import { recordedAnalytics } from './src/testing/recorded-analytics';
 import { installTestPlatform } from './src/testing/test-platform';
-import { consoleOutput, setLogOutput, type LogEvent } from './src/util/logger';
+import { consoleOutput, setLogOutput, type LogEvent } from './src/platform/logger';
 
 // Debug notes stay off the output unless asked for (QEV_LOG_DEBUG=1); worker threads inherit the setting.
 process.env.QEV_LOG_DEBUG ??= '0';

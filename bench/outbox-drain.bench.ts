@@ -20,7 +20,7 @@ import { AsyncIO } from '../src/qev/async-io';
 import { setSignedInUserSource } from '../src/rpc/call-identity';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { setLogEnabled } from '../src/util/logger';
+import { setLogEnabled } from '../src/platform/logger';
 import { compare, timed } from './harness';
 
 const ROWS = 1_000;

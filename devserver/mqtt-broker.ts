@@ -9,7 +9,7 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { logger } from '../src/util/logger';
+import { logger } from '../src/platform/logger';
 import { mayReadTopic, PUSH_PREFIX } from './broker-acl';
 import type { DevState } from './dev-state';
 

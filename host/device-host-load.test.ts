@@ -12,7 +12,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MAX_MESSAGE_BYTES } from '../src/platform/channel/commands';
 import { frame, loadPage, OPCODE_TEXT, openRawChannel, type RawChannel } from '../src/testing/host-channels';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { setLogOutput } from '../src/util/logger';
+import { setLogOutput } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import { writeLocalSettings } from './local-settings';

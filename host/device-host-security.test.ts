@@ -22,7 +22,7 @@ import {
   type PageLoad,
 } from '../src/testing/host-channels';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { setLogOutput, type LogEvent } from '../src/util/logger';
+import { setLogOutput, type LogEvent } from '../src/platform/logger';
 import { channelsPerPageLoad, CLOSE_POLICY, startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import { writeLocalSettings } from './local-settings';

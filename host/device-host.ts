@@ -23,7 +23,7 @@ import {
 } from '../src/platform/channel/commands';
 import { decodeWire, encodeWire, type WireFrame } from '../src/platform/channel/wire';
 import { confinePath } from '../src/platform/files/confine-path';
-import { logger } from '../src/util/logger';
+import { logger } from '../src/platform/logger';
 import { argumentFault, isChannelMethod } from './channel-arguments';
 import { createChannelHandlers, type ChannelServices } from './channel-handlers';
 import { RpcFailure } from './channel-remote';

@@ -11,7 +11,7 @@ import { codeOutboxOf } from '../devserver/code-outbox';
 import { demoNotices, seedDemo, type DemoSeed, type DemoSeedOptions } from '../devserver/demo-seed';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { seedDemoGuides } from '../devserver/demo-guides';
-import { logger } from '../src/util/logger';
+import { logger } from '../src/platform/logger';
 import { startDeviceHost, type DeviceHost } from './device-host';
 import { deviceServices } from './device-services';
 import type { ChannelServices } from './channel-handlers';

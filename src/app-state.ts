@@ -14,7 +14,7 @@ import { PageContextValue } from './navigator-view';
 import { SendPageAppAnalytics } from './qev/app-analytics';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { IS_WORKER } from './util/device';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 
 export const RECEIVED_MESSAGE_PROPERTY = 'isReceivedMessage';
 

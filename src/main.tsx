@@ -11,7 +11,7 @@ import { PageNavigator, type RouteEntry } from './page-navigator';
 import { platform } from './platform/platform';
 import { PageTableContext, type PageTable } from './page-table-context';
 import { EntryApp } from './splash/entry-app';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 import { PAGE_FONT_STACK, QEVThemeData } from './util/qev-theme-data';
 import { SheetLayer } from './popup/sheet-layer';
 import { SheetLayerHost } from './popup/sheet-layer-host';

@@ -3,7 +3,7 @@
  * these. A pushed route resolves with the value it is popped with (undefined when popped without one), so
  * a page that returns a result is awaited like any call.
  */
-import { Observable } from './util/observable';
+import { Observable } from './platform/observable';
 
 export interface RouteEntry {
   /** Unique within the process; React keys the page by it, so a covered page keeps its state. */

@@ -9,7 +9,7 @@ import { MAINTENANCE_CHECK_TIMEOUT_MS, MAINTENANCE_REFRESH_TIMEOUT_MS, MAINTENAN
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { type DevServer, loadLocalServerSettings, startDevServer } from './testing/local-servers';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
-import { setLogOutput } from './util/logger';
+import { setLogOutput } from './platform/logger';
 import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
 
 const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';

@@ -9,7 +9,7 @@ import { isPageContext } from './navigator-view';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 import type { SystemMaintenanceArguments } from './route-arguments/system-maintenance-arguments';
 
 /** The start-up check waits this long at most. */

@@ -13,7 +13,7 @@ import { installIntroLinks, introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppRoutes } from './routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
-import { setLogOutput } from './util/logger';
+import { setLogOutput } from './platform/logger';
 import { testDevice } from './testing/test-device';
 import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
 

@@ -27,7 +27,7 @@ import { AppRoutes } from './routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { TermsConditionsPopup } from './popup/terms-conditions-popup';
 import { AppSession, appSession, IS_WORKER } from './util/device';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 import { nextTurn } from './util/next-turn';
 
 export const CEO_USER_IDS_PROPERTY = 'ceo_userIDs';

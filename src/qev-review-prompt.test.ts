@@ -7,7 +7,7 @@ import { showReviewPromptWhenDue, type ReviewPromptDeps } from './qev-review-pro
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
 import { DateTimeUtil } from './util/date-time-util';
 import { AppEnv, setAppEnv } from './util/device';
-import { setLogOutput } from './util/logger';
+import { setLogOutput } from './platform/logger';
 
 /** 2026-03-20 15:00 in Seoul. */
 const NOW = new Date('2026-03-20T15:00:00+09:00');

@@ -12,7 +12,7 @@ import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
 import { DateTimeUtil } from './util/date-time-util';
 import { IS_PROD } from './util/device';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 
 /** The question waits until the account is older than this many whole days. */
 export const REVIEW_AFTER_DAYS = 5;

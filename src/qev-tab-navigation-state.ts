@@ -11,7 +11,7 @@ import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifie
 import { PageNavigator } from './page-navigator';
 import { IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
-import { Observable, ObservableValue } from './util/observable';
+import { Observable, ObservableValue } from './platform/observable';
 
 /** The employer salary tab's staff filter. */
 export enum StaffViewType {

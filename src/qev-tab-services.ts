@@ -27,7 +27,7 @@ import { SheetLayer } from './popup/sheet-layer';
 import { QevIntro } from './qev-intro';
 import { VersionChecker } from './model/app/version-checker';
 import { QevHomeWidget } from './home_widget/qev-home-widget';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 
 /** Set before the one detour to the splash page that starts the work-stamp migration; never cleared here. */
 export const MIGRATION_ACTIVE_UPGRADE_PROPERTY = 'work_stamp_migration_active_upgrade';

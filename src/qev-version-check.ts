@@ -5,7 +5,7 @@
 import type { PageContext } from './navigator-view';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { UpgradeDialog } from './dialog/upgrade-dialog';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 import { VersionChecker } from './model/app/version-checker';
 
 /** Computes the version information; a needed update rebuilds the mounted scaffold, which then offers it. */

@@ -8,7 +8,7 @@ import { PageNavigator, type RouteEntry } from './page-navigator';
 import { AppRoutes } from './routes';
 import { buildNamedRoute, buildTabRoute } from './entry/page-table';
 import { testDevice } from './testing/test-device';
-import { setLogOutput, type LogEvent } from './util/logger';
+import { setLogOutput, type LogEvent } from './platform/logger';
 
 // Each page of the table stands in as its name, so a test reads which page a route built.
 const pages = await vi.hoisted(async () => {

@@ -9,7 +9,7 @@ import { isPageContext } from './navigator-view';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { routeFaces, type AppRouteArguments, type RouteName } from './route-names';
 import { IS_WORKER } from './util/device';
-import { logger } from './util/logger';
+import { logger } from './platform/logger';
 
 type PushOptions<K extends RouteName> = { context?: PageContext } & (AppRouteArguments[K] extends undefined
   ? { arguments?: undefined }

@@ -2,7 +2,7 @@
  * The controller of one banner slot: whether a banner will show, the banner it holds, and letting go of it.
  * Screens that keep a banner slot (the worker's work tab, through `AppNotifier`) hold one of these.
  */
-import type { ObservableValue } from '../util/observable';
+import type { ObservableValue } from '../platform/observable';
 import { AdvertisementController } from './advertisement-controller';
 
 export abstract class AdvertisementBannerController<Ad> extends AdvertisementController<Ad | undefined> {

@@ -15,8 +15,8 @@ import type { WorkStampFixedView } from '../model/work-stamp/work-stamp-fixed-vi
 import { WorkStamp } from '../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../model/work-stamp/work-stamp-view';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 import { groupActivityLogs, workLogGroupKey, type ActivityLogGroups } from './activity-log-groups';
 
 export const EMPTY_TEXT_CEO = '직원을 추가해주세요';

@@ -16,7 +16,7 @@ import { PickerRow, PickerTitle } from '../picker/picker-row';
 import { AppRoutes } from '../routes';
 import { IS_WORKER } from '../util/device';
 import { WorkStampFixedViewWidgetArguments, WorkStampViewArguments } from '../route-arguments/work-stamp-view-arguments';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { argbToCss } from '../widget/css-color';

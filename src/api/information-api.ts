@@ -3,7 +3,7 @@ import type { ResponseListTeamMemberShort, TeamMemberShort } from '../gen/inform
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 /** Which content pages to show: the tutorials or the articles. */
 export enum InformationType {

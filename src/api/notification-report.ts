@@ -3,7 +3,7 @@
  * fire-and-forget: every failure is logged and dropped, so a report never breaks the push path.
  */
 import { timestampNow } from '@bufbuild/protobuf/wkt';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppGrpcNotificationClient } from '../rpc/app-grpc-notification-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { textOf } from '../model/alarm/push-text';

@@ -12,7 +12,7 @@ import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { platform } from '../platform/platform';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 /** Most stamps in one upload batch. */
 export const WORK_DAY_SYNC_BATCH = 1000;

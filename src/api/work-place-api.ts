@@ -18,7 +18,7 @@ import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { Common } from '../util/common';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { replayCallOptions } from './replay-deadline';
 
 type WriteResult = Promise<GrpcResponse<unknown>>;

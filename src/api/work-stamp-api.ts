@@ -6,7 +6,7 @@ import { SendOption, type ResponseWorkStampListGet } from '../gen/workstamp/v1/w
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';

@@ -10,7 +10,7 @@ import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { usePageContext } from '../navigator-view';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { keyboardInset } from '../widget/use-keyboard-inset';

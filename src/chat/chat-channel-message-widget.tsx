@@ -9,7 +9,7 @@ import { tr } from '../easy_locale/localization';
 import { ChatModel } from '../model/app/chat-model';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import type { ChatChannelMessage, ChatChannelMessageFields } from '../model/chat/chat-channel-message';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatChannelMessageAct } from './chat-channel-message-act';

@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import { ChatModel } from '../model/app/chat-model';
 import { type ChatChannel } from '../model/chat/chat-channel';
 import { usePageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
 import { FocusNode } from '../widget/text-field/focus-node';

@@ -13,7 +13,7 @@ import { ChatModel } from '../model/app/chat-model';
 import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { mergeWithMessages } from './chat-message-list';
 

@@ -8,7 +8,7 @@ import type { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import type { ChatChannelParticipant } from '../model/chat/chat-channel-participant';
 import { SheetLayer } from '../popup/sheet-layer';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { ChatMemberPicture } from './chat-member-picture';
 import styles from './chat-participants-sheet.module.css';
 import { shareJoinWay } from './share-join-way';

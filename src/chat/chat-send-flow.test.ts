@@ -9,7 +9,7 @@ import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { ObservableValue } from '../util/observable';
+import { ObservableValue } from '../platform/observable';
 import { ChatRowTextFieldState } from '../widget/text-field/chat-row-text-field-state';
 import { TextEditingController } from '../widget/text-field/text-editing-controller';
 import { ChatChannelAct } from '../model/app/chat-channel-act';

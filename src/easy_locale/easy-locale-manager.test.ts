@@ -4,7 +4,7 @@ import { createDeviceNode } from '../platform/device/node';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { appLanguageCode, setAppLanguageCode } from './app-language';
 import { EasyLocaleManager, type LocaleContext, type LocaleUser } from './easy-locale-manager';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 
 function context(mounted = true, scope?: () => string): LocaleContext & { shown: string[] } {
   const shown: string[] = [];

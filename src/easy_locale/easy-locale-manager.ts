@@ -1,6 +1,6 @@
 import { isSupportedLanguageCode } from '../util/supported-lang';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { setAppLanguageCode } from './app-language';
 import { languageCodeOf } from './language-code';
 import { localization } from './localization';

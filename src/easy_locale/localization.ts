@@ -1,5 +1,5 @@
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 
 /** A flat translation table: Korean source text to the text shown. */
 export type TranslationTable = Record<string, string>;

@@ -2,7 +2,7 @@ import { SupportedLang } from '../util/supported-lang';
 import { hasConnection, isHostLookupFailure } from '../platform/connectivity/types';
 import { platform } from '../platform/platform';
 import { isPlainLanguageCode, isTranslationServerTimeout } from '../platform/translation-server/types';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { setTranslationServerTimedOut, translationServerTimedOut } from './app-language';
 import { EasyLocaleManager } from './easy-locale-manager';
 import { languageCodeOf } from './language-code';

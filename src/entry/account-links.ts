@@ -9,7 +9,7 @@ import { UserAccount } from '../model/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { setRefusedUserReload } from '../qev/async-io';
 import { GrpcResponse } from '../rpc/grpc-response';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AclAPI } from '../api/acl-api';
 import { CeoAPI } from '../api/ceo-api';
 import { UserAPI } from '../api/user-api';

@@ -35,7 +35,7 @@ import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { setWorkStampLogSubscriber } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCrashlyticsStandIn, type CrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { installPlatform } from '../platform/platform';
 import { FrameworkError, reportFrameworkError, setFrameworkErrorHandler, type FrameworkErrorDetails } from '../util/framework-error-hook';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { UnderRepairBoundary } from '../widget/under-repair';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 

@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform/platform';
 import { frameworkErrorHandler, FrameworkError, setFrameworkErrorHandler, type FrameworkErrorDetails } from '../util/framework-error-hook';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

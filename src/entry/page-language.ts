@@ -5,7 +5,7 @@
  */
 import { localization } from '../easy_locale/localization';
 import { JAPANESE_FONT_FAMILY } from '../util/qev-theme-data';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 /** The page's fonts as far as the language needs them. */
 export interface LanguageFonts {

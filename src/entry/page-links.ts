@@ -20,7 +20,7 @@ import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { installIntroLinks } from '../qev-intro-links';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { setTutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { historyTypeName } from '../home_widget/attendance-widget-notifier';
 import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';

@@ -12,7 +12,7 @@ import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
 import { IsolateCalculator } from '../qev/isolate-calculator';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';

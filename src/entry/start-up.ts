@@ -14,7 +14,7 @@ import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { Common } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';

@@ -36,7 +36,7 @@ import { createSmsAutofillWeb } from '../platform/sms-autofill/web';
 import { createWebViewWeb } from '../platform/web-view/web';
 import { createWifiInfoStandIn } from '../platform/wifi/stand-in';
 import { awaitLaunch, createWorkerWeb, type WorkerLaunch } from '../platform/worker/web';
-import { setLogEnabled } from '../util/logger';
+import { setLogEnabled } from '../platform/logger';
 
 /** The services that start workers: the pool, the outbox worker and the analytics sender. */
 export type WebWorkerServices = Pick<PlatformServices, 'worker' | 'outboxWorker' | 'analyticsWorker'>;

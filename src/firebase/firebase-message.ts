@@ -7,7 +7,7 @@ import { performRemoteMessage } from '../model/alarm/alarm-dispatch';
 import { UserProperty } from '../model/user-property';
 import type { RemoteMessageData } from '../platform/messaging/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
 export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';

@@ -30,7 +30,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
 import { BlogAPI } from '../api/blog-api';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { markOpenedByPush } from './opened-by-push';
 import { AppToast } from '../widget/app-toast';
 import { isWebAddress } from '../widget/web-address';

@@ -6,7 +6,7 @@
 import { reportNotificationClick } from '../api/notification-report';
 import type { JsonMap } from '../model/row-values';
 import { AppRoutes } from '../routes';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 function payloadOf(text: string): JsonMap | undefined {
   let parsed: unknown;

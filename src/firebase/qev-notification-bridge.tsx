@@ -1,7 +1,7 @@
 /** The page a tapped notification opens: a white page with the progress indicator while it switches and routes. */
 import { useEffect, useRef } from 'react';
 import { usePageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useProgressAppState } from '../widget/progress-app-state';
 import { ProgressOverlay, ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { bridgeAfterFirstFrame } from './notification-bridge-state';

@@ -5,7 +5,7 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, IS_WORKER, WORKER_APPLICATION_ID } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 /** The user property holding the installed widgets' kinds, joined with ",". */
 export const WIDGET_KINDS_PROPERTY = 'iOSKind';

@@ -4,7 +4,7 @@
  */
 import { platform } from '../platform/platform';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { storedWidgetKinds } from './channel-service';
 
 export const TODAY_WORK_WIDGET = 'QevTodayWorkWidget';

@@ -9,7 +9,7 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { isPageContext } from '../navigator-view';
 import { platform } from '../platform/platform';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { nextTurn } from '../util/next-turn';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { ChannelService, storedWidgetKinds, WIDGET_KINDS_PROPERTY } from './channel-service';

@@ -17,8 +17,8 @@ import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { GoogleAPI } from '../util/google-api';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 import { homeWidgetTaps } from './home-widget-taps';
 import { installedWidgetKinds, refreshStoredKind, saveAndUpdate, TODAY_WORK_WIDGET } from './home-widget-store';
 

@@ -6,7 +6,7 @@ import { startDatabaseWorker } from '../testing/start-database-worker';
 import { joinPath, parentFolder, readTestFile, removeTestFile, writeTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { schemaSource, type SchemaTable } from './app-database-schema';
 import { Seq } from './seq';
 

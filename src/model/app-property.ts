@@ -11,7 +11,7 @@ import { onPlatformInstalled, platform } from '../platform/platform';
 import { hasConnection, type ConnectionKind } from '../platform/connectivity/types';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { UserProperty } from './user-property';
 
 export const RELOAD_INTERVAL_SECONDS = 900;

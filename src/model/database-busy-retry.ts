@@ -4,7 +4,7 @@
  * a sign-out, is run again after a pause; any other failure ends it at once.
  */
 import { isSqlError } from '../platform/sql/types';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export interface BusyRetryOptions {
   /** Runs in all, the first included. */

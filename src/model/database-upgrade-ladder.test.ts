@@ -4,7 +4,7 @@ import { joinPath, readTestFile } from '../testing/test-files';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppDatabaseHelper, DATABASE_FILE_NAME, DATABASE_VERSION, setUpgradeLadder } from './app-database-helper';
 import { writeEraSchema } from '../testing/database-eras';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { databaseUpgradeLadder, installUpgradeLadder } from './database-upgrade-ladder';
 
 interface TableShape {

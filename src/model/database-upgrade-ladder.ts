@@ -1,6 +1,6 @@
 import { quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { ChatChannelMessage } from './chat/chat-channel-message';
 import { runIndexText, schemaSource, type SchemaTable } from './app-database-schema';

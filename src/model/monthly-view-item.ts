@@ -14,7 +14,7 @@ import { ALL_WORK_TYPES, TotalSalaryIsolate } from './work-place/work-place-tota
 import { WorkType } from './work-stamp/work-stamp-enums';
 import { WorkPlaceQueryStamp } from './work-stamp/work-place-query-stamp';
 import type { DateTimeUtil } from '../util/date-time-util';
-import { ObservableValue } from '../util/observable';
+import { ObservableValue } from '../platform/observable';
 
 const COUNTED_KINDS = ALL_WORK_TYPES.filter((type) => type !== WorkType.fixed);
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
 import { Seq, SeqType } from './seq';

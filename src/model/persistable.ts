@@ -1,5 +1,5 @@
 import { isSqlError, quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import { afterOutboxQueued, outboxUploader, queueOutboxRow, type OutboxOptions } from './outbox-queue';
 import { SeqType } from './seq-type';

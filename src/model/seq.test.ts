@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTimeUtil } from '../util/date-time-util';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable } from './persistable';
 import { Seq, SeqType, seqTypeFromIndex, seqTypeText } from './seq';

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import {
   afterOutboxQueued,

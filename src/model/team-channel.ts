@@ -1,5 +1,5 @@
 import { isSqlError } from '../platform/sql/types';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
 import { parseJsonMap, readText, type JsonMap } from './row-values';

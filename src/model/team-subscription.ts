@@ -11,7 +11,7 @@ import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../util/device';
 import { ExecuteLimiter } from '../util/execute-limiter';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { memUser } from './held-state';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CEOWorkSchema, Gender, WorkOutReason } from '../gen/ceowork/v1/ceowork_pb';
 import { embedded, float32, message, text, timestamp, varint } from '../testing/wire-bytes';
 import { DateTimeUtil } from '../util/date-time-util';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { CEOJobType } from './ceo-job-type';
 import { isCipherText } from './registration-number-cipher';
 import { UserProfile } from './user-profile';

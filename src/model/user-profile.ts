@@ -1,6 +1,6 @@
 import type { Address } from '../gen/type/v1/type_pb';
 import type { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from './persistable';

@@ -1,6 +1,6 @@
 import { isSqlError, type SqlRow } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { serverLink } from '../util/server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import { holdDefaultSalaryWorkPlace } from './held-state';

@@ -5,7 +5,7 @@ import { AddressSchema } from '../gen/type/v1/type_pb';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { setHeldStateSource } from './held-state';
 import { User, UserAuthTransaction } from './user';

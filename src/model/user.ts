@@ -2,7 +2,7 @@ import { appLanguageCode } from '../easy_locale/app-language';
 import type { Address } from '../gen/type/v1/type_pb';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { memUser } from './held-state';
 import { Persistable, type PersistableMap } from './persistable';

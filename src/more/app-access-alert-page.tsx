@@ -4,7 +4,7 @@ import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../navigator-view';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { QevAppBar } from '../widget/qev-app-bar';

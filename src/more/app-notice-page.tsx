@@ -9,7 +9,7 @@ import { formatDate } from '../model/work-place/date-pattern';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';
 import { ArrowType } from '../widget/arrow-type';
 import { openExternal } from '../widget/open-external';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { QevAppBar } from '../widget/qev-app-bar';
 import type { LicenseEntry } from '../../license-pages';
 import styles from './app-open-source-license-page.module.css';

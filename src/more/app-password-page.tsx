@@ -7,7 +7,7 @@ import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { QevAppBar } from '../widget/qev-app-bar';
 import styles from './app-password-page.module.css';

@@ -18,7 +18,7 @@ import { TimePickerTypeExtension, TimeTypePicker } from '../picker/time-type-pic
 import { AppRoutes } from '../routes';
 import { CurrencyFormatter } from '../util/currency-formatter';
 import { appEnv } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { VersionChecker, type VersionInfo } from '../model/app/version-checker';
 import { InfoFooter } from '../widget/info-footer';

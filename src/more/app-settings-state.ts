@@ -7,7 +7,7 @@ import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import { AppEnv } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { isAppLockOn } from './app-password-state';
 
 export type SettingsRow =

@@ -3,7 +3,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useAppState } from '../app-state';
 import { tr } from '../easy_locale/localization';
 import { usePageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AlertPopUp } from '../widget/alert-pop-up';
 import { AppToast } from '../widget/app-toast';

@@ -8,7 +8,7 @@ import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import { UserPushType } from '../model/user-push-type';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AgreementState, changedOn, longDate, type AgreementCalls } from '../model/app/agreement-state';
 
 export const WITHDRAW_LOCATION_TEXT = '동의를 철회할까요?\n동의 철회 시 근태 관리 및 위치 기반 관련 서비스 이용이 불가합니다.';

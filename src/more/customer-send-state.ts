@@ -5,7 +5,7 @@
 import { tr } from '../easy_locale/localization';
 import { HelpType } from '../model/help-type';
 import { UserAccount } from '../model/user-account';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const ANSWER_TEXT = '답변은 기타알림 내역을 통해 확인해주세요';
 

@@ -8,7 +8,7 @@ import { HelpType, helpTypeText } from '../model/help-type';
 import { usePageContext } from '../navigator-view';
 import { usePageBackGuard } from '../page-back-guard';
 import { HelpCenterPicker } from '../picker/help-center-picker';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';
 import { AppToast } from '../widget/app-toast';
 import { ArrowType } from '../widget/arrow-type';

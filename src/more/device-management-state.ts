@@ -9,8 +9,8 @@ import type { AccessDevice } from '../gen/user/v1/user_pb';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { formatDate } from '../model/work-place/date-pattern';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 import { RETRY_LATER_TEXT } from '../model/app/agreement-state';
 
 export const ONLY_DEVICE_TEXT = '등록된 기기가 한 대이면 삭제할 수 없어요';

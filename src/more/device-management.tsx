@@ -7,7 +7,7 @@ import type { AccessDevice } from '../gen/user/v1/user_pb';
 import { usePageContext } from '../navigator-view';
 import { Common } from '../util/common';
 import { IS_CEO } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { QevAppBar } from '../widget/qev-app-bar';

@@ -4,7 +4,7 @@
  * so it is not mistaken for another channel's.
  */
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';
 
 let current: MQTTAttendance | undefined;

@@ -9,7 +9,7 @@ import { startTcpRelay, type TcpRelay } from '../testing/tcp-relay';
 import { connectPlainClient, TEST_BROKERS, type BrokerAccount, type TestBroker } from '../testing/test-brokers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { mqttNode } from '../platform/mqtt/node';
 import type { MqttClientApi, MqttPlatformApi, MqttQos } from '../platform/mqtt/types';
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';

@@ -8,7 +8,7 @@ import { ChatModel } from '../model/app/chat-model';
 import { ChatChannelDB } from '../model/chat/chat-channel-db';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';
 
 const PREFIX = 'chat_channel/';

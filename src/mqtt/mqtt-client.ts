@@ -10,7 +10,7 @@ import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
 import { IsolationInfo } from '../qev/isolation-info';
 import { UserProperty } from '../model/user-property';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const KEEP_ALIVE_TICK_MS = 150_000;
 const KEEP_ALIVE_MIN_SECONDS = 100;

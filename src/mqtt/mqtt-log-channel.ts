@@ -5,7 +5,7 @@
  * some other place must never reach the stored places.
  */
 import { WorkPlace } from '../model/work-place/work-place';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';
 
 export abstract class MQTTLogChannel extends MQTTClient {

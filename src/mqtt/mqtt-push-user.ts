@@ -5,7 +5,7 @@
  */
 import { memUser } from '../model/held-state';
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';
 
 export type MqttPushHandler = (payload: Record<string, unknown>) => Promise<void>;

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import type { MqttClientApi, MqttConnectOptions } from '../platform/mqtt/types';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const RECONNECT_WAITS: BackoffPolicy = { firstMs: 1000, maxMs: 60_000 };
 

@@ -6,7 +6,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { WorkplaceTaxUserConfigLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 let current: MQTTTaxUserConfigLog | undefined;

@@ -10,7 +10,7 @@ import { WorkStampLog } from '../model/log/work-stamp-log';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { SyncResult, syncResultText } from '../model/sync/sync-result';
 import { WorkPlace } from '../model/work-place/work-place';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTClient } from './mqtt-client';
 
 const PREFIX = 'workstamp/log/';

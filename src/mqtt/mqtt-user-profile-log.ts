@@ -3,7 +3,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { CEOWorkLogSchema } from '../gen/ceowork/v1/ceowork_pb';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 let current: MQTTUserProfileLog | undefined;

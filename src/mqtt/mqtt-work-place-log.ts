@@ -3,7 +3,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { WorkPlaceLogSchema } from '../gen/workplace/v1/workplace_pb';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { onPlatformInstalled } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTLogChannel } from './mqtt-log-channel';
 
 let current: MQTTWorkplaceLog | undefined;

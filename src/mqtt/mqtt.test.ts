@@ -13,7 +13,7 @@ import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';
 import { RECONNECT_WAITS } from './mqtt-reconnect';
 import { MQTTAttendance } from './mqtt-attendance';

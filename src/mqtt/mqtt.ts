@@ -17,7 +17,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
 import { IS_DEV, IS_INTERNET_CONNECTED } from '../util/device';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';
 import { disposeMqttChannels, setMqttConnectionHolder } from './mqtt-client';

@@ -5,7 +5,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { scaleDownImage } from './image-scale';
 

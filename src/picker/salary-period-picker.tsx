@@ -11,7 +11,7 @@ import type { PageContext } from '../navigator-view';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { pushSelectDateTimeRangePage } from '../widget/calendar/push-select-date-time-range-page';
 import { QevSwitch } from '../widget/qev-switch';
 import { openPickerSheet } from './picker-sheet';

@@ -9,7 +9,7 @@ import { AppModel } from '../model/app/app-model';
 import type { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevSwitch } from '../widget/qev-switch';

@@ -3,7 +3,7 @@
  * clipboard instead, and the user is told so.
  */
 import { tr } from '../easy_locale/localization';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { AppPicker } from './app-picker';
 

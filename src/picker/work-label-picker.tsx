@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import type { WorkLabel } from '../model/work-label/work-label';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { QevBottomButton } from '../widget/qev-bottom-button';
 import { QevMultipleBottomButton } from '../widget/qev-multiple-bottom-button';

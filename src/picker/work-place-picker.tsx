@@ -13,7 +13,7 @@ import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp'
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import type { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';
 import styles from './work-place-picker.module.css';

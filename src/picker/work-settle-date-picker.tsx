@@ -9,7 +9,7 @@ import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { CalendarView } from '../widget/calendar/calendar-view';
 import { CalendarType } from '../widget/calendar/calendar-month';

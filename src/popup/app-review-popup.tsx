@@ -8,7 +8,7 @@ import type { PageContext } from '../navigator-view';
 import { platform } from '../platform/platform';
 import { SendEventAppAnalytics, SendPageAppAnalytics } from '../qev/app-analytics';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useEffect } from 'react';
 import { AssetImage } from '../widget/asset-image';
 import { supportChatUrl } from '../widget/deployment-texts';

@@ -2,7 +2,7 @@
  * The paging rule of the full-screen attachment pager: a page change locks paging, so the next swipe only
  * ends the gesture on the image and unlocks it; a zoom or pan on the image locks paging while it lasts.
  */
-import { Observable } from '../util/observable';
+import { Observable } from '../platform/observable';
 
 export class AttachmentPagerState extends Observable {
   #index: number;

@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { isContactsGranted } from '../platform/contacts/types';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import styles from './contact-permission-popup.module.css';
 import { QevPopup } from './qev-popup';
 

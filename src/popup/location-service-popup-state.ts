@@ -11,8 +11,8 @@ import { AttendanceModel } from '../model/attendance/attendance-model';
 import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 
 export const LOCATION_AGREED_TEXT = '위치기반서비스 이용약관에 동의되었습니다.';
 export const LOCATION_REQUIRED_TEXT = '위치기반 서비스에 동의하지 않으면 서비스를 이용할 수 없어요';

@@ -9,7 +9,7 @@ import type { PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { LocationServicePopup } from './location-service-popup';
 import { LOCATION_REQUIRED_TEXT, LocationServiceConsent, locationAgreedToast } from './location-service-popup-state';

@@ -7,7 +7,7 @@ import { tr } from '../easy_locale/localization';
 import { openDocument } from '../widget/open-document';
 import { isPageContext, type PageContext } from '../navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { contentUrl } from '../widget/deployment-texts';

@@ -9,7 +9,7 @@ import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
 import { isPageContext } from '../navigator-view';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AppToast } from '../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';

@@ -10,8 +10,8 @@ import { UserAPI } from '../api/user-api';
 import type { MonthlyMemoExistence, ResponseListMonthlyMemoExistence } from '../gen/user/v1/user_pb';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 import { TextEditingController } from '../widget/text-field/text-editing-controller';
 
 export const MEMO_MAX_LENGTH = 500;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { QevPopup, type ChooseFromListQevPopup } from './qev-popup';
 import { SheetLayer, useLayerRoute } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';

@@ -5,7 +5,7 @@
  * keyboard.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import { Observable } from '../util/observable';
+import { Observable } from '../platform/observable';
 
 /** What the content of an entry closes it with. */
 export interface LayerRoute<T> {

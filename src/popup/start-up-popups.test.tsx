@@ -8,7 +8,7 @@ import { createInAppReviewStandIn } from '../platform/in-app-review/stand-in';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { AppRoutes } from '../routes';
 import { testDevice } from '../testing/test-device';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { AppIntoWarningBottomSheet } from './app-into-warning-bottom-sheet';
 import { AppReviewPopup } from './app-review-popup';
 import { ContactPermissionPopup } from './contact-permission-popup';

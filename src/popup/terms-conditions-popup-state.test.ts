@@ -9,7 +9,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform
 import { accountsOf, agreementOf, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
 import { ADVERTISING_AGREEMENT_PROPERTY, confirmTermsConsent, isAgreeRequired, MARKETING_REFUSED_TEXT, OFFLINE_TEXT, TERMS_OF_SERVICE_PROPERTY } from './terms-conditions-popup-state';
 

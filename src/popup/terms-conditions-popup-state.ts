@@ -12,7 +12,7 @@ import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import type { TermsChecklist } from '../widget/terms-conditions/terms-checklist';
 
 export const TERMS_OF_SERVICE_PROPERTY = 'terms_of_service';

@@ -9,7 +9,7 @@ import { WorkPlaceAPI } from '../api/work-place-api';
 import type { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
 import { QevRouter } from '../qev-router';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../widget/progress-overlay';
 import { SheetLayer, useLayerRoute } from './sheet-layer';

@@ -3,7 +3,7 @@
  * app does not know (a newer server, a damaged message): they become the mapping's default and are logged, so
  * one odd entry never fails the whole list it arrived in.
  */
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export interface EnumMapping<R extends number, P extends number> {
   toProto(value: R): P;

@@ -5,7 +5,7 @@
 import type { ParentLink } from '../platform/worker/types';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { eventParameter, isAnalyticsEvent, type AnalyticsEvent } from './analytics-event';
 
 export const ANALYTICS_WORKER_NAME = 'IsolateSender';

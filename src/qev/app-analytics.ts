@@ -6,7 +6,7 @@ import { memUser } from '../model/held-state';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { LinkTable } from '../util/link-table';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
 import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sender';
 import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';

@@ -26,7 +26,7 @@ import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { isInvalidArguments, isRecordAlreadyExist, isRecordNotFound } from '../rpc/error-detail';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AsyncIO, outageWaits, setWorkStampLogSubscriber } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 

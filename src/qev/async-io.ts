@@ -10,7 +10,7 @@ import { IsolateAsync } from './isolate-async';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../util/io-utils';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { isRefusedUserRow, type ReplayResult } from './async-do';
 
 export const TICK_MS = 3_000;

@@ -4,7 +4,7 @@
  */
 import type { ParentLink } from '../platform/worker/types';
 import { AsyncDO } from './async-do';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { IsolationInfo } from './isolation-info';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 import { platform } from '../platform/platform';

@@ -10,7 +10,7 @@ import type { NotificationChannel } from '../platform/notifications/types';
 import { AsyncIO } from './async-io';
 import { Common } from '../util/common';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { IsolationInfo } from './isolation-info';
 
 export const BACKGROUND_CHANNEL_ID = 'qev_background_service';

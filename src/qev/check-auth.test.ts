@@ -14,7 +14,7 @@ import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-
 import { installAppServerLink } from '../rpc/app-server-link';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
 

@@ -16,7 +16,7 @@ import { TeamSubscription } from '../model/team-subscription';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { setCheckedAccounts } from './check-auth-accounts';
 
 /** What the check reads of the tab scaffold's page context: whether the page is still shown. */

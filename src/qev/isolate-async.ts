@@ -7,7 +7,7 @@ import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import type { Seq } from '../model/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { IsolationInfo, PLATFORM_TEXT } from './isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';

@@ -5,7 +5,7 @@
  * sender renews while its replay runs, so the rows of a sender that died mid-replay are free within seconds.
  */
 import { AppDatabaseHelper } from '../model/app-database-helper';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 const OPTIONS = "CASE WHEN json_valid(options) THEN options ELSE '{}' END";
 

@@ -14,7 +14,7 @@ import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../qev/isolation-info';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { callIdentity } from './call-identity';
 import { buildCallOptions, type CallOptions } from './call-options';
 import { currentStackTrace } from './current-stack-trace';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppIntervalService, intervalService, JOB_PERIOD_MS, LAST_TIME_PREFIX } from './app-interval-service';
 
 const NOW_SECONDS = 1_700_000_000;

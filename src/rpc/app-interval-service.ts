@@ -9,7 +9,7 @@ import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_CEO } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const LAST_TIME_PREFIX = 'AppIntervalServiceLastTime_';
 export const JOB_PERIOD_MS = 300_000;

@@ -4,7 +4,7 @@ import { Code, ConnectError, createClient, createRouterTransport } from '@connec
 import { AppReplay_V1Schema } from '../gen/proto_v1/common_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { localization } from '../easy_locale/localization';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import {
   ErrorDetailSchema,
   ErrorDetailType,

@@ -6,7 +6,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { ConnectError } from '@connectrpc/connect';
 import { tr } from '../easy_locale/localization';
 import { type ErrorDetail, ErrorDetailSchema, ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export { type ErrorDetail, ErrorDetailSchema, ErrorDetailType, InvalidArgumentField } from '../gen/errordetail/v1/errordetail_pb';
 

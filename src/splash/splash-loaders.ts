@@ -30,7 +30,7 @@ import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-stat
 import { CalendarConfig } from '../model/app/calendar-config';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import type { ProgressController } from '../widget/progress-overlay';
 
 export interface SplashResult {

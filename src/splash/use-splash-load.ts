@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageContext, type PageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import type { SplashResult } from './splash-loaders';
 
 /**

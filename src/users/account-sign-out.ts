@@ -14,7 +14,7 @@ import { PENDING_UPLOAD_TEXT } from '../model/user-account';
 import type { PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
 import { AsyncIO } from '../qev/async-io';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import type { ProgressController } from '../widget/progress-overlay';
 

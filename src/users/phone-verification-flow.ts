@@ -7,8 +7,8 @@
 import type { UserAPI } from '../api/user-api';
 import { tr } from '../easy_locale/localization';
 import { failureText } from '../util/app-exception';
-import { logger } from '../util/logger';
-import { Observable } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable } from '../platform/observable';
 import { StringExtension } from '../util/string-extension';
 
 export enum SignPhoneProgress {

@@ -6,7 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';
 import { majorRelease } from '../work/work-stamp-detail-form/attachment-pick-rules';
 

@@ -8,7 +8,7 @@ import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
 import { WorkRequestArguments, WorkRequestType } from '../model/work-request-arguments';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export function startQuietly(name: string, job: Promise<unknown>): void {
   // Nobody waits for these: a failure is the job's own and is only logged.

@@ -13,8 +13,8 @@ import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
 import type { User, UserAuthTransaction } from '../model/user';
-import { logger } from '../util/logger';
-import { ObservableValue } from '../util/observable';
+import { logger } from '../platform/logger';
+import { ObservableValue } from '../platform/observable';
 import { ProgressGauge, ProgressType, type ProgressController } from '../widget/progress-overlay';
 
 /** A gauge position: the emoji prefix, the source text of the caption and the fraction. */

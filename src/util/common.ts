@@ -5,7 +5,7 @@
 import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { appEnv, AppEnv } from './device';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
 
 const DEVICE_ID_KEY = 'device_id';

@@ -21,7 +21,7 @@ import {
   setAppEnv,
   systemLocale,
 } from './device';
-import { setLogOutput } from './logger';
+import { setLogOutput } from '../platform/logger';
 
 let testPlatform: TestPlatform | undefined;
 afterEach(async () => {

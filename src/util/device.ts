@@ -6,7 +6,7 @@
 import { hasConnection } from '../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { isSupportedLanguageCode } from './supported-lang';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 export enum AppEnv {
   dev,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockNode } from '../platform/clock/node';
 import { installPlatform } from '../platform/platform';
 import { ExecuteLimiter } from './execute-limiter';
-import { setLogOutput, type LogEvent } from './logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 
 const START = Date.UTC(2024, 2, 5);
 

@@ -1,6 +1,6 @@
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
 import { DateTimeUtil, durationMilliseconds, type Duration } from './date-time-util';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 function lockWithin(timeOut: Duration | undefined): MutexInterface {
   const mutex = new Mutex();

@@ -3,7 +3,7 @@
  * that caught one, the root for one no boundary caught). Set-up chains its own handler in front of the
  * previous one, as a framework's error hook is extended.
  */
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 /** An error of the UI framework's own kind, raised for a failure inside the framework rather than the app. */
 export class FrameworkError extends Error {

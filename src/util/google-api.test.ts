@@ -5,7 +5,7 @@ import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import { DateTimeUtil } from './date-time-util';
 import { GoogleAPI } from './google-api';
-import { setLogOutput } from './logger';
+import { setLogOutput } from '../platform/logger';
 
 const allDay = (id: string, date: string, recurrence?: string[]): CalendarEvent => ({ id, summary: id, start: { date }, end: { date }, recurrence });
 

@@ -5,7 +5,7 @@
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
 import type { DateTimeUtil } from './date-time-util';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 export type { CalendarEvent } from '../platform/holiday-calendar/types';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { DetectorImple, InternetChangeNotifier, InternetDetector } from './internet-detector';
-import { setLogOutput, type LogEvent } from './logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 
 /** Records the order of its callbacks; a callback may be told to fail or to take its time. */
 class TraceDetector extends InternetDetector {

@@ -6,7 +6,7 @@ import { Mutex } from 'async-mutex';
 import type { ConnectionKind } from '../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { IS_INTERNET_CONNECTED } from './device';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 export abstract class Detector {
   /** Serialises the signals handed to this detector; not reentrant. */

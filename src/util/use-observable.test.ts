@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Observable, ObservableValue } from './observable';
+import { Observable, ObservableValue } from '../platform/observable';
 import { useObservable } from './use-observable';
 
 class Counter extends Observable {

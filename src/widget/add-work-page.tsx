@@ -4,7 +4,7 @@ import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { WorkPlace } from '../model/work-place/work-place';
 import { usePageContext } from '../navigator-view';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { AppToast } from './app-toast';
 import { addWorkPlace, type AddWorkOutcome } from './add-work-page-state';
 import styles from './add-work-page.module.css';

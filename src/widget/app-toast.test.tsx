@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogOutput, type LogEvent } from '../util/logger';
+import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppToast, AppToastHost, TOAST_DURATION_MS } from './app-toast';
 
 let logged: LogEvent[];

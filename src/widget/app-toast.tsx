@@ -4,8 +4,8 @@
  * current one. Technical error texts are logged instead of shown.
  */
 import { useObservable } from '../util/use-observable';
-import { ObservableValue } from '../util/observable';
-import { logger } from '../util/logger';
+import { ObservableValue } from '../platform/observable';
+import { logger } from '../platform/logger';
 import styles from './app-toast.module.css';
 
 /** How long a toast stays, the platform's short duration. */

@@ -9,7 +9,7 @@ import { AttendanceModel } from '../model/attendance/attendance-model';
 import { historyTypeText } from '../model/attendance/attendance-texts';
 import { usePageContext } from '../navigator-view';
 import { useAppState } from '../app-state';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { addressLinesOf, historyButtonWidth, historyRowBottom } from './attendance-map-view-state';
 import styles from './attendance-map-view.module.css';
 import { AppToast } from './app-toast';

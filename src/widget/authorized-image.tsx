@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppModel } from '../model/app/app-model';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { isWebAddress } from './web-address';
 
 const loaded = new Map<string, Promise<string | undefined>>();

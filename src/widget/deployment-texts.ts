@@ -5,7 +5,7 @@
  */
 import { isOwnHost } from '../model/app/own-host';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { isWebAddress } from './web-address';
 import { platform } from '../platform/platform';
 

@@ -5,7 +5,7 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { LazyReveal } from './lazy-reveal';
 import styles from './lazy-list-view.module.css';
 

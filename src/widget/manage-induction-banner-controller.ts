@@ -10,8 +10,8 @@ import { AttendanceModel } from '../model/attendance/attendance-model';
 import { UserProperty } from '../model/user-property';
 import { Work } from '../model/app/work';
 import { DateTimeUtil } from '../util/date-time-util';
-import { logger } from '../util/logger';
-import { ObservableValue } from '../util/observable';
+import { logger } from '../platform/logger';
+import { ObservableValue } from '../platform/observable';
 
 /** The start of the day the card was closed on, in unix seconds (this device only). */
 export const BANNER_CLOSED_PROPERTY = 'attendanceBannerSeeNotToday';

@@ -5,7 +5,7 @@
  */
 import { X } from 'lucide-react';
 import { tr } from '../easy_locale/localization';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AssetImage } from './asset-image';
 import { FormattedText } from './formatted-text';

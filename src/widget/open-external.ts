@@ -1,4 +1,4 @@
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { isWebAddress } from './web-address';
 
 /** Opens a web address outside the app (a new browser tab here); anything but http(s) is refused. */

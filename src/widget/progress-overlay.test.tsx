@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ObservableValue } from '../util/observable';
+import { ObservableValue } from '../platform/observable';
 import { ProgressController, ProgressGauge, ProgressOverlay, ScaffoldOverlayTarget } from './progress-overlay';
 
 let controller: ProgressController;

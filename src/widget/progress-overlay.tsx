@@ -6,8 +6,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { MigrationProgress, ProgressGauge as MigrationGauge } from '../model/legacy/migration-progress';
-import { logger } from '../util/logger';
-import { Observable, ObservableValue } from '../util/observable';
+import { logger } from '../platform/logger';
+import { Observable, ObservableValue } from '../platform/observable';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { useObservable } from '../util/use-observable';
 import { argbToCss } from './css-color';

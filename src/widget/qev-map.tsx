@@ -10,7 +10,7 @@
 import 'leaflet/dist/leaflet.css';
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { mapTileUrl } from './deployment-texts';
 import type { MapMarkerImage } from './map-marker-image';
 import { mapPosition, type CameraPosition, type MapPosition } from './map-position';

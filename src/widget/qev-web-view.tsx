@@ -9,7 +9,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { platform } from '../platform/platform';
 import { parseFrameMessage, webViewFrameUrl } from '../platform/web-view/types';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { openExternal } from './open-external';
 import styles from './qev-web-view.module.css';
 import { EXIT_BROWSER, webViewDestination } from './web-view-destination';

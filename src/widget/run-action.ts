@@ -1,4 +1,4 @@
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 /** A control's action: plain or asynchronous. */
 export type Action = () => void | Promise<void>;

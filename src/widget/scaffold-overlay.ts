@@ -1,4 +1,4 @@
-import { ObservableValue } from '../util/observable';
+import { ObservableValue } from '../platform/observable';
 
 /**
  * The element above the whole tab scaffold (its bottom bar included) that overlays shown with `root` are

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import styles from './sms-autofill.module.css';
 
 export const SMS_CODE_HINT = '인증번호를 입력해주세요';

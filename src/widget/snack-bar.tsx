@@ -4,7 +4,7 @@
  */
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { useRef } from 'react';
-import { ObservableValue } from '../util/observable';
+import { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';
 import { argbToCss } from './css-color';
 import styles from './snack-bar.module.css';

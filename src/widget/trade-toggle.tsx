@@ -6,7 +6,7 @@ import { AppModel } from '../model/app/app-model';
 import { SendEventAppAnalytics } from '../qev/app-analytics';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { IS_WORKER } from '../util/device';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { AuthorizedImage } from './authorized-image';
 import { multipleTradePicker } from './trade-toggle-links';

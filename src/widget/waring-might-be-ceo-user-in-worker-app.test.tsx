@@ -5,7 +5,7 @@ import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { recordedAnalytics } from '../testing/recorded-analytics';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { setLogOutput } from '../util/logger';
+import { setLogOutput } from '../platform/logger';
 import { MIGHT_BE_CEO_PAGE_NAME, WaringMightBeCEOUserInWorkerApp } from './waring-might-be-ceo-user-in-worker-app';
 import { platform } from '../platform/platform';
 

@@ -5,7 +5,7 @@
 import { AppModel } from '../model/app/app-model';
 import { appModelLinks } from '../model/app/app-model-links';
 import type { WorkPlace } from '../model/work-place/work-place';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export const DELETE_FAILED_TEXT = '삭제하지 못했어요. 잠시 후 다시 시도해주세요';
 

@@ -7,7 +7,7 @@ import { AppModel } from '../model/app/app-model';
 import { WorkPlaceState } from '../model/app/work-place-state';
 import type { WorkPlace } from '../model/work-place/work-place';
 import { ExecuteLimiter } from '../util/execute-limiter';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { useMountedFlag } from '../util/use-mounted-flag';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EMPLOYER_APPLICATION_ID } from '../../testing/test-platform';
 import { DAY_SHEET_UNIT, installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice, type AdmobTestDeviceOptions } from '../../testing/admob-test-device';
 import { AppEnv, setAppEnv } from '../../util/device';
-import { setLogOutput } from '../../util/logger';
+import { setLogOutput } from '../../platform/logger';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
 

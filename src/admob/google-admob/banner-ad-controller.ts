@@ -6,8 +6,8 @@ import { AdvertisementBannerController } from '../../ad/advertisement-banner-con
 import type { AppNotifier } from '../../model/app/app-notifier';
 import type { AdSize } from '../../platform/mobile-ads/types';
 import { IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 import type { ADType } from './ad-type';
 import { BannerAd } from './banner-ad';
 import { getAdUnitID } from './get-ad-unit-id';

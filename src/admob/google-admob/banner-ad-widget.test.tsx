@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
 import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../testing/admob-test-device';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
 import { BannerAd } from './banner-ad';

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AdWidget } from './ad-widget';
 import type { BannerAd } from './banner-ad';
 import styles from './banner-ad-widget.module.css';

@@ -4,7 +4,7 @@
  */
 import type { AdSize, LoadedBanner } from '../../platform/mobile-ads/types';
 import { platform } from '../../platform/platform';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 export interface LoadAdError {
   readonly message: string;

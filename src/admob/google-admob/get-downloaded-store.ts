@@ -5,7 +5,7 @@
 import type { InstallerSource } from '../../platform/device/types';
 import { platform } from '../../platform/platform';
 import { IS_PROD } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 /** The platform's official store and Korea's other large one. */
 export const STORE_INSTALLER_SOURCES: ReadonlySet<InstallerSource> = new Set<InstallerSource>(['playStore', 'samsungGalaxyStore']);

@@ -1,6 +1,6 @@
 /** The partner banner under the work-date sheet: a grey card with the offer and the product; a tap opens the product outside the app. */
 import { tr } from '../../easy_locale/localization';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
 import { openExternal } from '../../widget/open-external';

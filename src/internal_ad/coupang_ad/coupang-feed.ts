@@ -4,7 +4,7 @@
  */
 import { AppNotifier } from '../../model/app/app-notifier';
 import { platform } from '../../platform/platform';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { CoupangADExtension, type CoupangAD } from './coupang-ad';
 
 /** One element of a feed's "data"; empty when there is nothing to show. */

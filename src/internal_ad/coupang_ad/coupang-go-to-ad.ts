@@ -1,7 +1,7 @@
 /** A click on a partner popup's product or button. */
 import { UserProperty } from '../../model/user-property';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
 import { CoupangAD } from './coupang-ad';
 import { CoupangADManager } from './coupang-ad-manager';

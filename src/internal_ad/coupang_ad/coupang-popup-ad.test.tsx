@@ -18,7 +18,7 @@ import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf, signInOn } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { setLogOutput, type LogEvent } from '../../util/logger';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { CoupangAD } from './coupang-ad';
 import { CoupangADManager } from './coupang-ad-manager';
 import { CoupangPopupAD, PARTNER_ANSWER_MS } from './coupang-popup-ad';

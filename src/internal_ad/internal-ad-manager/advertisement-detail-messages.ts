@@ -2,7 +2,7 @@
  * The two script channels of an advertisement's detail page and how their JSON texts are read. A message is
  * taken only whole: a text that is not a JSON object, or a field of the wrong type, is dropped.
  */
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 /** The page asks to leave for an address outside the app, or (`internal`) for a feature of the app. */
 export const WEB_VIEW_REDIRECT = 'webViewRedirect';

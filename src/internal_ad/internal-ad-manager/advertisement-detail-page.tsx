@@ -12,7 +12,7 @@ import { AppModel } from '../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../navigator-view';
 import { usePageBackGuard } from '../../page-back-guard';
 import type { AdvertisementDetailPageArguments } from '../../route-names';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { VersionChecker } from '../../model/app/version-checker';
 import { isOnContentHost } from '../../widget/deployment-texts';
 import { openExternal } from '../../widget/open-external';

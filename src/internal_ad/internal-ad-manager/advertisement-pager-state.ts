@@ -3,7 +3,7 @@
  * 4-second advance that a drag pauses until the pager rests on a whole page, and the exposure set sent each
  * time the view turns visible (a page change counts as a new turn).
  */
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 
 export const ADVANCE_MS = 4000;
 

@@ -10,7 +10,7 @@ import { UserAPI } from '../../api/user-api';
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 interface AdvertisementCache {
   readonly loadedAt: DateTimeUtil;

@@ -6,8 +6,8 @@
 import { Mutex } from 'async-mutex';
 import type { Advertisement, Position } from '../../gen/advertisement/v1/advertisement_pb';
 import { IS_DEV } from '../../util/device';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 import { BannerLoader } from './banner-loader';
 
 export type AdvertisementList = ObservableValue<readonly Advertisement[]>;

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Position, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { tr } from '../../easy_locale/localization';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { ProgressOverlay } from '../../widget/progress-overlay';
 import { useProgressAppState } from '../../widget/progress-app-state';

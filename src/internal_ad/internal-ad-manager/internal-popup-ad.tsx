@@ -8,7 +8,7 @@ import { hideMultipleAdvertisement } from '../../api/advertisement-api';
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../navigator-view';
 import { SheetLayer } from '../../popup/sheet-layer';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { BannerLoader, positionName } from './banner-loader';
 import { InternalADManager } from './internal-ad-manager';
 import type { InternalPopupADController } from './internal-popup-ad-controller';

@@ -5,7 +5,7 @@
  * change before the first reply replaces it, and the switch follows the latest one.
  */
 import type { Agreement } from '../../gen/policy/v1/policy_pb';
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 import { marketingAgreed } from '../../widget/useful-information/marketing-consent';
 
 export interface MarketingPushLinks {

@@ -4,7 +4,7 @@
  */
 import { Type, type Advertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { AppRoutes } from '../../routes';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
 import { sendAdvertisementClick } from './advertisement-event-tags';
 

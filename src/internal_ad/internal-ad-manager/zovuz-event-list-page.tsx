@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { Position } from '../../gen/advertisement/v1/advertisement_pb';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useRebuildOn } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { QevSwitch } from '../../widget/qev-switch';

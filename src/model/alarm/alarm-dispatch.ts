@@ -18,7 +18,7 @@ import type { RemoteMessageData } from '../../platform/messaging/types';
 import { AsyncIO } from '../../qev/async-io';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppModel } from '../app/app-model';
 import { ChatChannelDB } from '../chat/chat-channel-db';
 import { ChatChannelMessage } from '../chat/chat-channel-message';

@@ -5,7 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { NotificationPermission } from '../../platform/notifications/types';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { PUSH_CHANNEL } from './push-notification';
 
 const permissionLock = new Mutex();

@@ -9,8 +9,8 @@ import { agreementUpdateItem } from '../../api/policy-api';
 import { appLanguageCode } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import type { Agreement, PolicyType } from '../../gen/policy/v1/policy_pb';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 
 export const RETRY_LATER_TEXT = '잠시후에 다시 시도해주세요.';
 

@@ -10,7 +10,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from './calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 
 /** The main tabs of the tab scaffold. */
 export enum TabItem {

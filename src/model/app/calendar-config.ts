@@ -15,8 +15,8 @@ import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { onPlatformInstalled } from '../../platform/platform';
 import { Weekday } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 
 const KEYS = {
   weekday: 'calendar_weekday',

@@ -21,8 +21,8 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 import type { ChatReport } from '../chat/chat-report';
 
 const LIST_TIMEOUT_MS = 15_000;

@@ -1,6 +1,6 @@
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 
 export type NewMessageListener = (messages: ChatChannelMessage[]) => void;
 

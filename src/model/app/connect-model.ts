@@ -16,7 +16,7 @@ import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { IS_CEO, IS_INTERNET_CONNECTED } from '../../util/device';
 import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detector';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import type { User } from '../user';
 import type { UserProfile } from '../user-profile';
 import { WorkPlaceType, workPlaceTypeOf } from '../work-place/work-place-enums';

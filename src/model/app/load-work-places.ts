@@ -12,7 +12,7 @@ import type { WorkPlace as WorkPlaceMessage } from '../../gen/workplace/v1/workp
 import { onPlatformInstalled } from '../../platform/platform';
 import { SqlBatch } from '../../platform/sql/types';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import { WorkTaxFullTimeIncome } from '../tax/work-tax-full-time-income';

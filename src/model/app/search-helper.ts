@@ -11,7 +11,7 @@ import { WorkStampView } from '../work-stamp/work-stamp-view';
 import { onPlatformInstalled } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 const HISTORY_KEY = 'search_histories';
 const SEPARATOR = '/>/>!>G<ZK*<P*^^@)IVZPVL::EWC';

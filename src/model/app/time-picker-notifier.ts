@@ -5,8 +5,8 @@
 import { enumFromIndex } from './calendar-filter';
 import { UserProperty } from '../user-property';
 import { onPlatformInstalled } from '../../platform/platform';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 
 /** 12-hour spinners with an AM/PM wheel, or 24-hour spinners; declaration order is the stored index. */
 export enum TimePickerType {

@@ -5,7 +5,7 @@ import { createStoreNode, type StoreNode } from '../../platform/store/node';
 import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { parseHtml } from '../../util/html-document';
-import { setLogOutput } from '../../util/logger';
+import { setLogOutput } from '../../platform/logger';
 import { canonicalSemanticVersion, PlayStoreResults, PlayStoreSearchAPI, Version, VersionChecker, VersionInfo } from './version-checker';
 
 const v = (text: string): Version => {

@@ -8,8 +8,8 @@ import { onPlatformInstalled, platform } from '../../platform/platform';
 import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../../util/device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from '../../util/html-document';
 import { DetectorImple, InternetDetector } from '../../util/internet-detector';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 
 /** A version of three numbers; compared major first, then minor, then patch. */
 export class Version {

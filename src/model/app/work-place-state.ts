@@ -5,7 +5,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { defaultKey } from '../work-place/work-place-key';
 import type { WorkPlace } from '../work-place/work-place';

@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../../testing/work-data-fixtures';
 import { Common } from '../../util/common';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { setLogOutput } from '../../util/logger';
+import { setLogOutput } from '../../platform/logger';
 import { Seq } from '../seq';
 import type { User } from '../user';
 import { UserProperty } from '../user-property';

@@ -9,7 +9,7 @@ import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { onPlatformInstalled } from '../../platform/platform';
 import type { SqlStatement } from '../../platform/sql/types';
 import { ExecuteLimiter } from '../../util/execute-limiter';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { parseJsonMap, readText } from '../row-values';
 import { Seq } from '../seq';

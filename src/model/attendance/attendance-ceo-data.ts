@@ -8,7 +8,7 @@ import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { attendanceLinks } from './attendance-links';
 import { attendanceStatusesNewestFirst, dayRange } from './attendance-periods';
 import { OFFLINE_TEXT } from './attendance-worker-data';

@@ -19,7 +19,7 @@ import { GrpcResponse } from '../../rpc/grpc-response';
 import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { setLogOutput, type LogEvent } from '../../util/logger';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { AppModel } from '../app/app-model';
 import { AttendanceWorkerAPI } from '../../api/attendance-api';
 import type { ResponseListSetupWithLastStatus } from '../../gen/attendance/v2/attendance_pb';

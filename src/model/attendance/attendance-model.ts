@@ -15,7 +15,7 @@ import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detector';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { WIFIUtil } from '../../util/wifi-util';
 import { AppModel } from '../app/app-model';
 import { AttendanceCEOData } from './attendance-ceo-data';

@@ -1,6 +1,6 @@
 /** The two observable values of the attendance state, one per app face. */
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 import { AttendanceCEOData } from './attendance-ceo-data';
 import { AttendanceWORKERData } from './attendance-worker-data';
 

@@ -27,7 +27,7 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';

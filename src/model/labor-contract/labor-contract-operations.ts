@@ -20,8 +20,8 @@ import { HealthCertificateSchema, type HealthCertificate, type ResponseGetWorkpl
 import type { GrpcResponse } from '../../rpc/grpc-response';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 import { AppModel } from '../app/app-model';
 import { appModelLinks } from '../app/app-model-links';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';

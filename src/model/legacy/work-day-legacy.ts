@@ -5,7 +5,7 @@
  */
 import type { WorkDay as WorkDayMessage, WorkDayCase as WorkDayCaseMessage, WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { WorkColor } from '../work-color';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampAnnual, WorkStampClosed, WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';

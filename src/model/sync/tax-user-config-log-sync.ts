@@ -9,7 +9,7 @@ import {
 } from '../../gen/workplace/v1/workplace_pb';
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { WorkplaceTaxUserConfigLog, WorkplaceTaxUserConfigLogDB } from '../log/work-place-tax-user-config-log';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { WorkPlace } from '../work-place/work-place';

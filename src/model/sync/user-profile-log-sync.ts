@@ -9,7 +9,7 @@
 import type { CEOWorkLog } from '../../gen/ceowork/v1/ceowork_pb';
 import { CEOWorkAPI } from '../../api/ceo-work-api';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { memUser } from '../held-state';
 import { CEOWorkLogType as T, UserProfileLog, UserProfileLogDB } from '../log/user-profile-log';
 import { UserProfile } from '../user-profile';

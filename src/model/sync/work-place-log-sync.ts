@@ -7,7 +7,7 @@ import { type WorkPlaceLog as WorkPlaceLogMessage } from '../../gen/workplace/v1
 import { AppGrpcClientV2 } from '../../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { WorkPlaceLog, WorkPlaceLogDB, WorkPlaceLogType as T } from '../log/work-place-log';
 import { emptyAddress } from '../row-values';
 import { Team } from '../team';

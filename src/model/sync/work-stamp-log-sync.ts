@@ -23,7 +23,7 @@ import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { SqlBatch, type SqlExecutor, type SqlValue } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import { insertStatement, type BoundStatement } from '../persistable';

@@ -3,7 +3,7 @@ import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import type { SqlExecutor } from '../../platform/sql/types';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { Persistable, type PersistableMap } from '../persistable';
 import { parseJsonMap, type JsonMap } from '../row-values';
 import { JobType, jobTypeOf } from './job-type';

@@ -1,7 +1,7 @@
 import type { WorkTaxIncomeDetail } from '../../gen/worktax/v1/worktax_pb';
 import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap } from '../persistable';

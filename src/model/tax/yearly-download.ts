@@ -1,5 +1,5 @@
 import { Mutex, withTimeout } from 'async-mutex';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 /**
  * One kind of yearly tax-table download: its own lock (waiting at most 10 seconds, then the caller gets the

@@ -7,7 +7,7 @@ import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { tr } from '../../easy_locale/localization';
 import { onPlatformInstalled } from '../../platform/platform';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppModel } from '../app/app-model';
 import { LoadWorkPlaces, WorkLoadStep } from '../app/load-work-places';
 import { WorkPlaceSync } from '../app/work-place-sync';

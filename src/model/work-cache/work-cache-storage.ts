@@ -2,7 +2,7 @@ import { platform } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { FileHelper } from '../../util/file-helper';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { UserProperty } from '../user-property';
 import type { WorkPlace } from '../work-place/work-place';

@@ -5,7 +5,7 @@
  * of reading the table.
  */
 import { onPlatformInstalled } from '../../platform/platform';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox-queue';

@@ -9,7 +9,7 @@ import { Common } from '../../util/common';
 import { CurrencyFormatter } from '../../util/currency-formatter';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { APP_VERSION, IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { appModelLinks } from '../app/app-model-links';
 import { memUser } from '../held-state';
 import { SettlementFilter } from '../settlement-filter';

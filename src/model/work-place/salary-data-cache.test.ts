@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, optionOf, placeWith, shift } from '../../testing/pay-test-fixtures';
-import { setLogOutput, type LogEvent } from '../../util/logger';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { setHeldStateSource } from '../held-state';
 import { UserProperty } from '../user-property';
 import { WorkCalculationType } from '../work-calculation-option';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkTaxIncomeDetailSchema, WorkTaxRateSchema } from '../../gen/worktax/v1/worktax_pb';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { setLogOutput } from '../../util/logger';
+import { setLogOutput } from '../../platform/logger';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';

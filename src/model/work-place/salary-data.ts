@@ -7,7 +7,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { DataMemorizer } from '../../util/data-memorizer';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { SafeMath } from '../../util/safe-math';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import type { WorkTaxAPI } from '../tax/work-tax-api';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { setLogOutput } from '../../util/logger';
+import { setLogOutput } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';

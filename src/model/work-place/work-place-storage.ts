@@ -2,7 +2,7 @@ import { tr } from '../../easy_locale/localization';
 import { isSqlError, type SqlRow } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import { readableRows } from '../readable-rows';

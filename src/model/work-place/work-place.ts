@@ -1,6 +1,6 @@
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { heldState, memUser } from '../held-state';
 import type { DatabaseState } from '../database-state';

@@ -5,7 +5,7 @@
 import { FileError, type FileErrorCode } from '../files/types';
 import { SqlError, type SqlErrorCode } from '../sql/types';
 import { ConnectError } from '@connectrpc/connect';
-import { logger } from '../../util/logger';
+import { logger } from '../logger';
 import {
   CHANNEL_PATH,
   CHANNEL_TOKEN_PARAM,

@@ -1,7 +1,7 @@
 /** The widget data of a device kept in one JSON file of its data directory, as a phone keeps it beside the app. */
 import fs from 'node:fs';
 import path from 'node:path';
-import { logger } from '../../util/logger';
+import { logger } from '../logger';
 
 export interface WidgetDataFile {
   read(): Record<string, string>;

@@ -1,5 +1,5 @@
 /** The widget bridge in the page: the device host's widget stand-in, over the platform channel. */
-import { logger } from '../../util/logger';
+import { logger } from '../logger';
 import type { ChannelCall } from '../channel/commands';
 import type { HomeWidgetApi } from './types';
 

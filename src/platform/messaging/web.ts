@@ -2,7 +2,7 @@
  * Cloud messaging in the page: the messages the device host is handed (its messaging stand-in), fetched one
  * at a time while anything listens. A page has no background engine of its own.
  */
-import { logger } from '../../util/logger';
+import { logger } from '../logger';
 import type { ChannelCall } from '../channel/commands';
 import type { MessagingApi, RemoteMessageData } from './types';
 

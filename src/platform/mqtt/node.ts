@@ -1,6 +1,6 @@
 /** MQTT over mqtt.js: MQTT 3.1.1 over TCP, or TLS when the options ask for it. */
 import mqtt, { type MqttClient } from 'mqtt';
-import { logger } from '../../util/logger';
+import { logger } from '../logger';
 import type { MqttClientApi, MqttConnectOptions, MqttMessage, MqttPlatformApi } from './types';
 
 /**

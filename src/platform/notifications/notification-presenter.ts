@@ -3,7 +3,7 @@
  * otherwise as an entry of the page's own notification list. Either way a tap takes the notification away and
  * hands its payload to the tap listeners, as a tap in a phone's notification centre does.
  */
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../observable';
 import { notificationKey, type LocalNotification } from './types';
 
 export interface PresentedNotification {

@@ -7,7 +7,7 @@ import { PageNavigator } from '../../page-navigator';
 import { installPlatform, platform } from '../../platform/platform';
 import { buildNamedRoute } from '../../entry/page-table';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { setLogOutput, type LogEvent } from '../../util/logger';
+import { setLogOutput, type LogEvent } from '../../platform/logger';
 import type { SearchAddressValue } from './search-address-value';
 import { findOnLazyPage } from '../../testing/lazy-route';
 

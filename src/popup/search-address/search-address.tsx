@@ -6,7 +6,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { contentUrl } from '../../widget/deployment-texts';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { QevWebView } from '../../widget/qev-web-view';

@@ -12,7 +12,7 @@ import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppToast } from '../../widget/app-toast';
 import { NOTICE_SET_KEY } from '../../more/app-notice-state';
 import { UserProperty } from '../../model/user-property';

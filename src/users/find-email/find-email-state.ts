@@ -9,8 +9,8 @@ import type { CeoAPI } from '../../api/ceo-api';
 import type { UserAPI } from '../../api/user-api';
 import { tr } from '../../easy_locale/localization';
 import { PhoneVerificationFlow, SignPhoneProgress, type PhoneVerificationHost } from '../phone-verification-flow';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 
 export const EMPTY_PHONE_TEXT = '핸드폰 번호를 입력해주세요';
 export const NOT_REGISTERED_TEXT = '가입 되어있는 정보가 없어요';

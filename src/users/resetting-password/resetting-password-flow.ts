@@ -7,8 +7,8 @@ import type { UserAPI } from '../../api/user-api';
 import { tr } from '../../easy_locale/localization';
 import { Common } from '../../util/common';
 import { isEmailAddress } from '../../util/email-address';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 import { SignPhoneProgress } from '../phone-verification-flow';
 
 export type ResetExplanation = 'notRegistered' | 'isSocial' | 'wrongApplication';

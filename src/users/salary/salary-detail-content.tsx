@@ -8,7 +8,7 @@ import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { usePageContext } from '../../navigator-view';
 import { SalaryPeriodPicker } from '../../picker/salary-period-picker';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { SalaryInfo } from '../../work/salary/salary-info';
 import { SalaryPeriodWidget } from '../../work/salary/salary-period-widget';
 import { SalaryDetailBody } from './salary-detail-body';

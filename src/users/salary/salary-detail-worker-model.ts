@@ -3,7 +3,7 @@ import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import type { ProgressController } from '../../widget/progress-overlay';
 import type { SalaryDetailWorkerArgument } from '../../route-arguments/salary-detail-worker-argument';
 import { SalaryPeriodLoader } from './salary-period-loader';

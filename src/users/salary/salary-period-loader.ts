@@ -7,8 +7,8 @@ import { Mutex } from 'async-mutex';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import type { DateRange } from '../../picker/salary-period-rules';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 import type { ProgressController } from '../../widget/progress-overlay';
 import { stepPeriod, type StepDirection } from './salary-period-step';
 

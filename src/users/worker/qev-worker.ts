@@ -16,7 +16,7 @@ import { AppRoutes } from '../../routes';
 import { refreshWorkData, startQuietly } from '../refresh-work-data';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppToast } from '../../widget/app-toast';
 import { selectTab as recordTab } from '../face-tabs';
 

@@ -2,7 +2,7 @@
 import { Search } from 'lucide-react';
 import { useState } from 'react';
 import type { ChatSender } from '../text-field/chat-sender';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 import { useObservable } from '../../util/use-observable';
 import { ChatRowTextField } from '../text-field/chat-row-text-field';
 import { CustomerSendField } from '../text-field/customer-send-field';

@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 import { ProgressGauge, ProgressType, ProgressWidget, type ProgressController } from '../progress-overlay';
 import { GalleryChip, GalleryRow, GallerySection } from './gallery-section';
 

@@ -3,7 +3,7 @@
  * under the file's own name (the browser's way to keep a file on this machine).
  */
 import type { AppFile } from '../../util/file-helper';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 export async function handOverFile(file: AppFile, type: string): Promise<void> {
   const bytes = await file.readBytes();

@@ -4,7 +4,7 @@
  */
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../app-state';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { QevAppBar } from '../qev-app-bar';
 import { QevBottomButton } from '../qev-bottom-button';
 import { handOverFile } from './hand-over-file';

@@ -6,7 +6,7 @@ import { tr } from '../../easy_locale/localization';
 import { PolicyType } from '../../gen/policy/v1/policy_pb';
 import { openDocument } from '../open-document';
 import type { PageContext } from '../../navigator-view';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { contentUrl } from '../deployment-texts';
 import { ConsentCheck, ConsentNote, ConsentRow } from './consent-row';

@@ -4,7 +4,7 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { AgreementUpdateItemSchema, PolicyType, type AgreementUpdateItem } from '../../gen/policy/v1/policy_pb';
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 
 export const FULL_LIST: readonly PolicyType[] = [PolicyType.TERMS_OF_SERVICE, PolicyType.PRIVACY_POLICY, PolicyType.MARKETING_PUSH, PolicyType.SMS, PolicyType.MAIL];
 export const UNDER_AGE_TEXT = '14세 미만은 서비스를 이용할 수 없어요';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ChatSender } from './chat-sender';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 import { AppToast } from '../app-toast';
 import { CHAT_MESSAGE_MAX_LENGTH, CHAT_TOO_LONG_TEXT, ChatRowTextFieldState } from './chat-row-text-field-state';
 import { TextEditingController, valueAtEnd } from './text-editing-controller';

@@ -7,7 +7,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { CHAT_SENDER_MAX_LENGTH, ChatSender } from './chat-sender';
-import type { ObservableValue } from '../../util/observable';
+import type { ObservableValue } from '../../platform/observable';
 import { AppToast } from '../app-toast';
 import { valueAtEnd, type TextEditingController } from './text-editing-controller';
 import { characterCount, firstCharacters } from './text-length-limit';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatSender } from './chat-sender';
-import { ObservableValue } from '../../util/observable';
+import { ObservableValue } from '../../platform/observable';
 import { AppToastHost } from '../app-toast';
 import { CHAT_TOO_LONG_TEXT } from './chat-row-text-field-state';
 import { ChatRowTextField } from './chat-row-text-field';

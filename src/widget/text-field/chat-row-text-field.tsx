@@ -4,7 +4,7 @@
  */
 import { useLayoutEffect, useState } from 'react';
 import type { ChatSender } from './chat-sender';
-import type { ObservableValue } from '../../util/observable';
+import type { ObservableValue } from '../../platform/observable';
 import { useObservable } from '../../util/use-observable';
 import { CHAT_FIELD_MAX_LENGTH, ChatRowTextFieldState } from './chat-row-text-field-state';
 import type { FocusNode } from './focus-node';

@@ -2,7 +2,7 @@
  * The text of a field with its selection, and the controller that holds it. A field draws its controller's value
  * and writes every edit back into it; its owner (the field or the screen) reads and sets the text through it.
  */
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 
 export interface TextSelection {
   readonly start: number;

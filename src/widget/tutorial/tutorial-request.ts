@@ -5,7 +5,7 @@
  */
 import { isPageContext } from '../../navigator-view';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial, type TutorialKey } from './tutorial';
 import { TutorialViewOverlay } from './tutorial-view-overlay';
 

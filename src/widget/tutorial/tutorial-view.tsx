@@ -7,7 +7,7 @@ import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { anchorOf, mustHasOffset, Tutorial } from './tutorial';
 import { runTutorialAction } from './tutorial-actions';
 import { hitsHole, HOLE_RADIUS, type Point } from './tutorial-geometry';

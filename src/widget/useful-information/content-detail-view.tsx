@@ -8,7 +8,7 @@ import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
 import { BlogAPI } from '../../api/blog-api';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppToast } from '../app-toast';
 import { AuthorizedImage } from '../authorized-image';
 import { PRIMARY_ARGB } from '../css-color';

@@ -12,7 +12,7 @@ import { UserProperty } from '../../model/user-property';
 import { UserPushType } from '../../model/user-push-type';
 import { ADVERTISING_AGREEMENT_PROPERTY, marketingToast, TERMS_OF_SERVICE_PROPERTY, type AgreementCalls } from '../../popup/terms-conditions-popup-state';
 import { GrpcResponse } from '../../rpc/grpc-response';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';
 import { RETRY_LATER_TEXT } from '../../model/app/agreement-state';
 

@@ -10,7 +10,7 @@ import { TagType, TargetType, type Content, type Tag, type Tutorial } from '../.
 import { usePageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
 import { AuthorizedImage } from '../authorized-image';

@@ -11,8 +11,8 @@ import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-
 import { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { DateTimeUtil, type Weekday } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
-import { ObservableValue } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { ObservableValue } from '../../platform/observable';
 import { gridStartDate } from '../calendar/calendar-month';
 
 /** How long a load waits for its key's lock before it fails and the kept map stays on screen. */

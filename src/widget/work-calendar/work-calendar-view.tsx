@@ -20,7 +20,7 @@ import { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { markOnce } from '../../util/performance-marks';
 import { useObservable } from '../../util/use-observable';
 import { monthTitle, weekdayShort } from '../calendar/calendar-format';

@@ -8,7 +8,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { longDate } from '../calendar/calendar-format';
 import { weeklyMoreText, weeklySlots } from './work-calendar-date-rules';
 import { DayNumber } from './work-calendar-date-widget';

@@ -7,7 +7,7 @@ import type { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { CurrencyFormatter } from '../../util/currency-formatter';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
 import { salaryDetailModel, shownWeeks, WEEK_OVERLAY_TEXT, yearAnnualLeaveCount, type AllowanceModel, type Block, type SalaryDetailModel, type SubRow } from './salary-detail-state';

@@ -12,7 +12,7 @@ import { WorkTaxFullTimeIncome } from '../../model/tax/work-tax-full-time-income
 import { WorkTaxRate } from '../../model/tax/work-tax-rate';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { Observable } from '../../util/observable';
+import { Observable } from '../../platform/observable';
 
 export const TAX_OVER_LIMIT_TEXT = '세율은 100%를 넘을 수 없어요';
 export const DAILY_INSURANCE_NOTE = '60시간 일을 하거나, 8일 이상 일을 하면 4대 보험이 모두 적용돼요.';

@@ -5,7 +5,7 @@ import { tr } from '../../easy_locale/localization';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';
 import { periodFontSize, salaryPeriodText, showsPin } from './salary-period-state';

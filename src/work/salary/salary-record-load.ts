@@ -12,7 +12,7 @@ import { SalaryData } from '../../model/work-place/salary-data';
 import { WorkPlace } from '../../model/work-place/work-place';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { workerSalaryOption } from '../../model/worker-salary-option';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */

@@ -7,7 +7,7 @@ import { AppToast } from '../../widget/app-toast';
 import { ProgressController } from '../../widget/progress-overlay';
 import { useState } from 'react';
 import { WorkStampListWidget } from '../work-stamp/item/work-stamp-list-widget';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { recordFace, registerOutcome } from './salary-record-state';
 import { longPressRecordStamp, salaryStampEffects, tapRecordStamp, type SalaryStampEffects } from './salary-stamp-actions';
 import styles from './salary-record.module.css';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AppModel } from '../../model/app/app-model';
 import { WorkPlaceState } from '../../model/app/work-place-state';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 /** Calls `onChange` after an app-model notification in which the selected places changed (or others are listed). */
 export function useWorkPlaceChanges(select: (model: AppModel) => WorkPlace[], onChange: () => void): void {

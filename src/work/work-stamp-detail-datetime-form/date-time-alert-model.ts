@@ -12,8 +12,8 @@ import { WorkStampLifecycle } from '../../model/work-stamp/work-stamp-lifecycle'
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { DateTimeUtil, type Weekday, WeekdayHelper } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
-import { Observable } from '../../util/observable';
+import { logger } from '../../platform/logger';
+import { Observable } from '../../platform/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../work-stamp/detail/work-place-premium-save';
 import { mightBeEmployer } from './might-be-employer';
 import { SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';

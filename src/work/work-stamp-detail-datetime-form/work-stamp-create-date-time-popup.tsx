@@ -18,7 +18,7 @@ import { pushOverSheets } from '../../popup/push-over-sheets';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { CalendarType } from '../../widget/calendar/calendar-month';

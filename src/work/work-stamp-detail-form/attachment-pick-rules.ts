@@ -5,7 +5,7 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { Attachment, AttachmentImage, MAX_ATTACHMENT_IMAGES, STAMP_IMAGE_FOLDER } from '../../model/work-stamp/attachment';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 
 const ALLOWED_EXTENSIONS: readonly string[] = ['jpeg', 'jpg', 'png'];
 export const MAX_IMAGE_MB = 10;

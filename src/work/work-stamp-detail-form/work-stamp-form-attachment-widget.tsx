@@ -9,7 +9,7 @@ import { tr } from '../../easy_locale/localization';
 import { Attachment } from '../../model/work-stamp/attachment';
 import { platform } from '../../platform/platform';
 import { AttachmentImageModalPopup } from '../../popup/attachment-image-modal-popup';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppToast } from '../../widget/app-toast';
 import { AttachmentImageView, AttachmentPlaceholder } from '../../widget/attachment-image-view';
 import { majorRelease, pickedAttachment, withoutImage } from './attachment-pick-rules';

@@ -14,7 +14,7 @@ import { usePageContext, type PageContext } from '../../navigator-view';
 import { LabelType, WorkPlacePicker } from '../../picker/work-place-picker';
 import { QevRouter } from '../../qev-router';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../../widget/qev-app-bar';
 import { WorkStampPresetDetailPageArguments } from '../../route-arguments/work-stamp-preset-detail-page-arguments';

@@ -11,7 +11,7 @@ import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset
 import { WorkStampPresetDB } from '../../model/work-stamp-preset/work-stamp-preset-storage';
 import { QevRouter } from '../../qev-router';
 import { IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AppToast } from '../../widget/app-toast';
 import { WorkStampPresetDetailPageArguments } from '../../route-arguments/work-stamp-preset-detail-page-arguments';
 import { leftPlaceRefusal } from './detail/work-stamp-preset-detail-rules';

@@ -22,7 +22,7 @@ import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { AppRoutes } from '../../routes';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import { AlertPopUp } from '../../widget/alert-pop-up';
 import { AppToast } from '../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../widget/progress-overlay';

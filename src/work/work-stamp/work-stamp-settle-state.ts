@@ -14,7 +14,7 @@ import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-quer
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { logger } from '../../util/logger';
+import { logger } from '../../platform/logger';
 import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
 
 export const MIN_LOAD_MS = 500;

@@ -20,7 +20,7 @@ import { AppRoutes } from '../../../routes';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
 import { AppSession, setAppSession } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';

@@ -25,7 +25,7 @@ import { AppRoutes } from '../../../routes';
 import { IntroType, setIntroType } from '../../intro-type';
 import { failureText } from '../../../util/app-exception';
 import { AppSession, IS_INTERNET_CONNECTED, setAppSession } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';

@@ -14,7 +14,7 @@ import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { isEmailAddress } from '../../../util/email-address';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';
 import { supportChatUrl } from '../../../widget/deployment-texts';

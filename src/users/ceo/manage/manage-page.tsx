@@ -11,7 +11,7 @@ import { InternalADManager } from '../../../internal_ad/internal-ad-manager/inte
 import type { InternalBannerADController } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-controller';
 import { InternalBannerADWidget } from '../../../internal_ad/internal-ad-manager/internal-banner-ad-widget';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ManageInductionBanner } from '../../../widget/manage-induction-banner';
 import { ManageInductionBannerController } from '../../../widget/manage-induction-banner-controller';

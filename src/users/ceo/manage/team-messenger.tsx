@@ -10,7 +10,7 @@ import { ChatModel } from '../../../model/app/chat-model';
 import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ChatChannelDB } from '../../../model/chat/chat-channel-db';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { openAddStaff, scaffoldContext } from '../work/work-tab-scaffold';

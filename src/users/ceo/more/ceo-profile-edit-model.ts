@@ -9,8 +9,8 @@ import { tr } from '../../../easy_locale/localization';
 import { CEOSchema, type CEO } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 import { profileEditRefusal, profileUpdateFailure } from './ceo-profile-setting-edit-state';
 

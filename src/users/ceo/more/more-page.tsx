@@ -20,7 +20,7 @@ import './multiple-trade-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { supportChatUrl as supportChatSetting } from '../../../widget/deployment-texts';

@@ -12,8 +12,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { UserProperty } from '../../../model/user-property';
 import type { SearchAddressValue } from '../../../popup/search-address/search-address-value';
 import { failureText } from '../../../util/app-exception';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { deleteTrade, switchTrade } from './trade-switch';
 import {

@@ -13,7 +13,7 @@ import { UserProperty } from '../../../model/user-property';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AsyncIO } from '../../../qev/async-io';
 import { failureText } from '../../../util/app-exception';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { confirmLeavingStuckUploads } from './stuck-uploads-dialog';

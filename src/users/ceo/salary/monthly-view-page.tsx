@@ -16,7 +16,7 @@ import type { MonthlyViewItem } from '../../../model/monthly-view-item';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevRouter } from '../../../qev-router';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { CalendarView } from '../../../widget/calendar/calendar-view';
 import { CalendarType } from '../../../widget/calendar/calendar-month';

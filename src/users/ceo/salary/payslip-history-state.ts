@@ -8,7 +8,7 @@ import { formatDate } from '../../../model/work-place/date-pattern';
 import { platform } from '../../../platform/platform';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { isWebAddress } from '../../../widget/web-address';
 import { salaryPeriodText } from '../../../work/salary/salary-period-state';
 import { payslipLink } from './payslip-send';

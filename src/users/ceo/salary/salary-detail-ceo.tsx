@@ -12,7 +12,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';

@@ -11,7 +11,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import { QevRouter } from '../../../qev-router';
 import type { StaffViewType } from '../../../qev-tab-navigation-state';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { cardPeriod } from '../../salary/salary-each-state';

@@ -13,7 +13,7 @@ import { LabelType, WorkPlacePicker } from '../../../picker/work-place-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { SnapshotPopup } from '../../../work/salary/snapshot/snapshot-popup';

@@ -11,7 +11,7 @@ import { usePageContext } from '../../../navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';

@@ -9,8 +9,8 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { LaborContractOperations } from '../../../model/labor-contract/labor-contract-operations';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';
 
 export const SELECT_STAFF_TEXT = '연결 요청할 직원을 선택해주세요';

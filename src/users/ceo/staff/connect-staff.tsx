@@ -15,7 +15,7 @@ import { SharePicker } from '../../../picker/share-picker';
 import { QevPopup } from '../../../popup/qev-popup';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

@@ -15,7 +15,7 @@ import type { Contact } from '../../../platform/contacts/types';
 import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
 import { AsyncIO } from '../../../qev/async-io';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { createLaborContractWithRequestConnect } from './labor-contract/labor-contract-flows';
 import { StringExtension } from '../../../util/string-extension';
 import { useObservable } from '../../../util/use-observable';

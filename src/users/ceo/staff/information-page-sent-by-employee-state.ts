@@ -18,7 +18,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { type Bank, Bank as Banks } from '../../../model/bank';
 import { callFailureText, grpcMessage } from '../../../api/call-failure-text';

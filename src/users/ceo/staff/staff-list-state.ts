@@ -9,8 +9,8 @@ import type { RecoverableWorkPlace } from '../../../gen/workplace/v1/workplace_p
 import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier } from '../../../model/app/app-notifier';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { connectExistingStaff } from './connectable-staff';
 import { StaffTab, staffListView, type StaffListView } from './staff-list-rows';

@@ -5,8 +5,8 @@
 import { CEOWorkConnectState, type CEOWorkConnect } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { connectExistingStaff } from './connectable-staff';
 
 export interface StaffManagementEffects {

@@ -6,7 +6,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import { UserProperty } from '../../../model/user-property';
 import { enumText } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 
 /** Where the last chosen view is kept on the device (never sent to the servers). */
 export const WORK_VIEW_TYPE_PROPERTY = 'ceo_work_view_type';

@@ -19,7 +19,7 @@ import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { monthTitle } from '../../../widget/calendar/calendar-format';
 import { ProgressController, ProgressOverlay, ProgressType, ProgressWidget } from '../../../widget/progress-overlay';

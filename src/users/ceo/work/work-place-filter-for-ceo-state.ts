@@ -6,7 +6,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { applyFiltered, DELETE_FAILED_TEXT } from '../../../widget/work-place-filter-rules';
 
 export { DELETE_FAILED_TEXT, focus, isSelected, workingPeriodText, toggle } from '../../../widget/work-place-filter-rules';

@@ -15,7 +15,7 @@ import { WorkplaceActionType } from '../../../picker/work-place-action-items';
 import { SendPageAppAnalytics } from '../../../qev/app-analytics';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';

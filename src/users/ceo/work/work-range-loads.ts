@@ -10,7 +10,7 @@ import type { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-
 import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { LOAD_LOCK_WAIT_MS } from '../../../widget/work-calendar/work-calendar-loads';
 import { sameIds } from '../../../widget/work-calendar/fresher-work-places';
 

@@ -14,7 +14,7 @@ import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { WorkCalendarView } from '../../../widget/work-calendar/work-calendar-view';

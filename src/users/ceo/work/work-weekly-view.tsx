@@ -12,7 +12,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { weekdayShort } from '../../../widget/calendar/calendar-format';
 import { weekdayLabelColor } from '../../../widget/calendar/calendar-month';

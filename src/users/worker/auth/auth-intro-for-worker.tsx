@@ -15,7 +15,7 @@ import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
 import { IntroType, setIntroType } from '../../intro-type';
 import { AppSession, setAppSession } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { imageHostUrl } from '../../../widget/deployment-texts';
 import { AlreadySignedLink, AuthIntroPager, type IntroPage } from '../../../widget/auth-intro-pager';

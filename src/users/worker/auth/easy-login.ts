@@ -21,7 +21,7 @@ import { platform } from '../../../platform/platform';
 import type { SignInProvider, SocialAccount } from '../../../platform/sign-in/types';
 import { AppRoutes } from '../../../routes';
 import { AppException, failureText } from '../../../util/app-exception';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { setTransaction } from '../../sign-in-download';
 import { socialRefusalOutcome } from './sign-intro-for-worker-state';

@@ -15,7 +15,7 @@ import { SignUpFormSchema, type ResponsePrepareSignUpCEOFromWorker } from '../..
 import { usePageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressWidget, ProgressType } from '../../../widget/progress-overlay';

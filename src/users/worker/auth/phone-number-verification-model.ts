@@ -8,7 +8,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { User } from '../../../model/user';
 import { GrpcResponse } from '../../../rpc/grpc-response';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 
 export const VERIFY_FIRST_TEXT = '번호 인증을 완료해주세요';

@@ -20,7 +20,7 @@ import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { AppException, failureText } from '../../../util/app-exception';
 import { AppSession, setAppSession } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay, ProgressType } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';

@@ -11,7 +11,7 @@ import { UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { AppRoutes } from '../../../routes';
 import { SimplyLoginPicker } from '../../../picker/simply-login-picker';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';

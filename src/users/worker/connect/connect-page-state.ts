@@ -8,7 +8,7 @@ import type { ChatChannel } from '../../../model/chat/chat-channel';
 import { ATTENDANCE_WORK_PLACE_KEY, type AttendanceWORKERData } from '../../../model/attendance/attendance-worker-data';
 import { UserProperty } from '../../../model/user-property';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 
 export const PLACEHOLDER_STORE_NAME = '퀴논 카페';
 export const ONE_PLACE_TEXT = '연결된 근무지가 1개에요';

@@ -18,7 +18,7 @@ import { AttendanceWorkPlacePicker } from '../../../picker/attendance-work-place
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { AppSnackBar, SnackBarIcon } from '../../../widget/snack-bar';
 import {

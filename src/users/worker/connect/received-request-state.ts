@@ -4,8 +4,8 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { CEOWorkInviteByWorker } from '../../../gen/connect/v1/connect_pb';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
 import { ASK_DIRECTLY_TEXT } from '../../../work/work-place/connection-request/work-place-connection-request-state';
 

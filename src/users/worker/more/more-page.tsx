@@ -15,7 +15,7 @@ import { SharePicker } from '../../../picker/share-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { openExternal } from '../../../widget/open-external';

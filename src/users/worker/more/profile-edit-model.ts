@@ -10,8 +10,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { TeamSubscription } from '../../../model/team-subscription';
 import type { User } from '../../../model/user';
 import { IOUtils } from '../../../util/io-utils';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';
 import { PICTURE_NOT_SAVED_TEXT, INVALID_REGISTRATION_TEXT, registrationEntry, saveFailureText, saveRefusal } from './profile-setting-edit-state';
 

@@ -6,7 +6,7 @@ import { UserRound } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { HireAPI, profileImageUrl } from '../../../api/hire-api';
 import { tr } from '../../../easy_locale/localization';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AuthorizedImage } from '../../../widget/authorized-image';
 import styles from '../../../widget/picture-frame.module.css';
 

@@ -10,7 +10,7 @@ import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { QevRouter } from '../../../qev-router';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { ShimmerLoading } from '../../../widget/shimmer';

@@ -12,7 +12,7 @@ import type { DateRange } from '../../../picker/salary-period-rules';
 import { useLayerRoute } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';
 import { Shimmer, ShimmerLoading } from '../../../widget/shimmer';

@@ -6,9 +6,9 @@
 import { tr } from '../../../easy_locale/localization';
 import type { CEO, ReplyCEOListGetByPhoneNumber } from '../../../gen/recruit_v1/recruit_v1_pb';
 import type { GrpcResponse } from '../../../rpc/grpc-response';
-import { Observable } from '../../../util/observable';
+import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 
 export const PHONE_MAX_LENGTH = 11;
 export const EMPTY_PHONE_TEXT = '핸드폰 번호를 입력해주세요';

@@ -17,7 +17,7 @@ import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppIcons } from '../../../widget/app-icons';
 import { AppToast } from '../../../widget/app-toast';

@@ -12,8 +12,8 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
 import type { WorkOutDates } from '../../../picker/work-out-dates';
 import { WorkplaceActionType } from '../../../picker/work-place-action-items';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { DELETE_FAILED_TEXT, focus } from '../../../widget/work-place-filter-rules';
 
 export const PAGE_NAME = '근_근무지_리스트_팝업';

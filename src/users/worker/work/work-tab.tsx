@@ -28,7 +28,7 @@ import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

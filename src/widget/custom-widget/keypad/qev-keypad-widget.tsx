@@ -7,7 +7,7 @@ import { CircleX } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { argbToCss } from '../../css-color';
 import { QevBottomButton } from '../../qev-bottom-button';
 import { KeypadExtension, type KeyFace, type KeyType } from './key-type';

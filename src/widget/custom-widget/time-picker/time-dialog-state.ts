@@ -6,7 +6,7 @@
 import { tr } from '../../../easy_locale/localization';
 import { TimePickerType } from '../../../model/app/time-picker-notifier';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { Observable } from '../../../util/observable';
+import { Observable } from '../../../platform/observable';
 
 /** A wheel, and the keypad focus: the wheel typed digits go to. */
 export enum TimeType {

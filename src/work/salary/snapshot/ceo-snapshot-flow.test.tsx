@@ -31,7 +31,7 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from 
 import { hourly } from '../../../testing/work-stamp-test-fixtures';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
-import { setLogOutput } from '../../../util/logger';
+import { setLogOutput } from '../../../platform/logger';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SnapshotPopup } from './snapshot-popup';
 import { pageContext } from '../../../testing/page-context';

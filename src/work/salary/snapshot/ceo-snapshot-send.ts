@@ -13,7 +13,7 @@ import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { CEOSnapshotType, type CEOSnapshotState } from './ceo-snapshot-state';
 import type { ExcelUploader } from './excel-sheet';
 import { actionExcel } from './snapshot-excel-step';

@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogOutput } from '../../../util/logger';
+import { setLogOutput } from '../../../platform/logger';
 import { failureText, isShareableLink, shareLink, underSendLock, type SnapshotEffects } from './snapshot-effects';
 
 let restoreLog: () => void;

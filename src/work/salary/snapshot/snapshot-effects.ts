@@ -4,7 +4,7 @@
  */
 import type { Mutex } from 'async-mutex';
 import { tr } from '../../../easy_locale/localization';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 
 export const NOTHING_TO_SEND = '전송할 내역이 없어요';
 export const ASK_ADMIN = '오류가 계속되면 관리자에게 문의해주세요';

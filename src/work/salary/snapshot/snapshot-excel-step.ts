@@ -1,7 +1,7 @@
 /** The Excel step both faces end with: write the workbook, upload it and share its download link. */
 import { ArchiveAPI } from '../../../api/archive-api';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import type { ExcelUploader } from './excel-sheet';
 import { excelShareText, failureText, shareLink, type SnapshotEffects } from './snapshot-effects';
 

@@ -11,7 +11,7 @@ import { accountsOf, type DevServer, loadLocalServerSettings, startDevServer } f
 import { optionOf, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
-import { setLogOutput } from '../../../util/logger';
+import { setLogOutput } from '../../../platform/logger';
 import { UUIDGenerator } from '../../../util/uuid-generator';
 import type { SendOutcome, SnapshotEffects } from './snapshot-effects';
 import { SNAPSHOT_SHARE_TYPE } from './snapshot-share-type';

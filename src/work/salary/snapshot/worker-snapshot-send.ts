@@ -9,7 +9,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlaceSnapshot } from '../../../model/work-place/pay-period-snapshot';
 import { AppGrpcClient } from '../../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../../rpc/grpc-handler';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import type { ExcelUploader } from './excel-sheet';
 import { actionExcel } from './snapshot-excel-step';
 import { ASK_ADMIN, failureText, NOTHING_TO_SEND, shareLink, type SendOutcome, type SnapshotEffects } from './snapshot-effects';

@@ -8,7 +8,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
 import { connectedWorkPlaceOf } from '../../../model/work-place/connected-work-place';
 import { subscribeConnectedWorkPlaceTopics } from '../../../mqtt/work-place-topics';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AttendanceWidgetNotifier } from '../../../home_widget/attendance-widget-notifier';
 
 export async function storeConnectedWorkPlace(info: WorkplaceRelatedInfo): Promise<void> {

@@ -19,7 +19,7 @@ import { scaffoldOr } from '../../../scaffold-context';
 import { confirmRejectInvite } from './confirm-reject-invite';
 import { UUIDGenerator } from '../../../util/uuid-generator';
 import { useObservable } from '../../../util/use-observable';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { AssetImage } from '../../../widget/asset-image';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
 import { QevAppBar } from '../../../widget/qev-app-bar';

@@ -9,8 +9,8 @@ import type { WorkplaceRelatedInfo } from '../../../gen/workplace/v1/workplace_p
 import type { User } from '../../../model/user';
 import { UserProfile } from '../../../model/user-profile';
 import { LaborContractStatusType } from '../../../gen/laborcontract/v1/laborcontract_pb';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { StringExtension } from '../../../util/string-extension';
 import { maskRegistrationNumber } from '../../../model/profile-masks';
 import { Bank } from '../../../model/bank';

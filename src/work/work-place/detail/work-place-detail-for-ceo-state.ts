@@ -12,7 +12,7 @@ import { UserProfile } from '../../../model/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { Common } from '../../../util/common';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { Observable } from '../../../util/observable';
+import { Observable } from '../../../platform/observable';
 import { StaffViewType } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
 
 export const NAME_REQUIRED_TEXT = '이름을 입력해주세요';

@@ -10,7 +10,7 @@ import { tr } from '../../../easy_locale/localization';
 import { CEOJobType } from '../../../model/ceo-job-type';
 import { usePageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';

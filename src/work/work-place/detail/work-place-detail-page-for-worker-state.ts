@@ -17,8 +17,8 @@ import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';
 import { WorkPlaceEditor } from '../../../model/work-place/work-place-storage';
 import type { WorkOutDates } from '../../../picker/work-out-dates';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import { WAGE_FIRST_TEXT } from '../../work-place-detail-form/work-place-form-rules';
 

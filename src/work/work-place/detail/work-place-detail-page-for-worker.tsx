@@ -12,7 +12,7 @@ import { usePageContext, type PageContext } from '../../../navigator-view';
 import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkOutPicker } from '../../../picker/work-out-picker';
 import { WorkPlaceDeletePopupForWorker } from '../../../popup/work-place-delete-popup-for-worker';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

@@ -16,8 +16,8 @@ import { UserProperty } from '../../../model/user-property';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';
 import { IS_INTERNET_CONNECTED } from '../../../util/device';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 import type { QuickWorkPlaceResult } from '../../../route-arguments/staff-route-arguments';
 

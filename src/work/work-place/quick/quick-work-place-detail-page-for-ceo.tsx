@@ -15,7 +15,7 @@ import { QevPopup } from '../../../popup/qev-popup';
 import { AppRoutes } from '../../../routes';
 import { callFailureText } from '../../../api/call-failure-text';
 import type { QuickWorkPlaceDetailPageForCEOArguments } from '../../../route-arguments/staff-route-arguments';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';

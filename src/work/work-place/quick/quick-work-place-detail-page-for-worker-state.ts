@@ -14,7 +14,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampExtensionType } from '../../../model/work-stamp/work-stamp-type';
 import { DateTimeUtil } from '../../../util/date-time-util';
-import { Observable } from '../../../util/observable';
+import { Observable } from '../../../platform/observable';
 import { runUnlessLocked } from '../../../util/run-unless-locked';
 
 export const QUICK_NAME_REQUIRED_TEXT = '근무지 이름을 입력해주세요';

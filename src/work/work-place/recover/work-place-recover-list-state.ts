@@ -9,8 +9,8 @@ import { AppModel } from '../../../model/app/app-model';
 import { downloadedPlaces } from '../../../model/app/downloaded-work-data';
 import type { GrpcResponse } from '../../../rpc/grpc-response';
 import { IS_WORKER } from '../../../util/device';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 
 export const RECOVER_FAILED_TEXT = '복구에 실패했어요';
 export const LIST_FAILED_TEXT = '오류가 계속되면\n관리자에게 문의해주세요';

@@ -21,8 +21,8 @@ import { WorkStampPresetCalculation } from '../../../model/work-stamp-preset/wor
 import { WorkTag } from '../../../model/work-tag';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { IS_WORKER } from '../../../util/device';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { SAVE_FAILED_TEXT, saveWorkPlaceSettings } from '../../work-stamp/detail/work-place-premium-save';
 import { applyChosenPremiums, applyRatePageResult, needsRatePage, type PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
 import type { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';

@@ -18,7 +18,7 @@ import type { PageContext } from '../../../navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { CalendarColor } from '../../../widget/calendar/calendar-month';
 import { argbToCss } from '../../../widget/css-color';

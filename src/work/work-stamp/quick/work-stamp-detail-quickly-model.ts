@@ -16,8 +16,8 @@ import { WorkStampHourly, WorkStampHourlyItem } from '../../../model/work-stamp/
 import { WorkStampLifecycle } from '../../../model/work-stamp/work-stamp-lifecycle';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { DateTimeUtil, type Weekday } from '../../../util/date-time-util';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 import { SAVE_FAILED_TEXT } from '../detail/work-place-premium-save';
 import { daysOnWeekdays, distinctDays } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import type { PeriodWeekdaySelection } from '../../work-stamp-detail-datetime-form/period-weekday-selection';

@@ -2,7 +2,7 @@
 import { Search } from 'lucide-react';
 import { tr } from '../../../easy_locale/localization';
 import { AppRoutes } from '../../../routes';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { SEARCH_PAGE_TITLE } from './search-page';
 
 export function SearchPageButton({ className }: { readonly className?: string }) {

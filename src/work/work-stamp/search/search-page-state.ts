@@ -5,8 +5,8 @@
  */
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import { IS_WORKER } from '../../../util/device';
-import { logger } from '../../../util/logger';
-import { Observable } from '../../../util/observable';
+import { logger } from '../../../platform/logger';
+import { Observable } from '../../../platform/observable';
 
 /** Day key to the found stamps of that day, in ascending day order. */
 export type SearchResults = WorkStampViewDayMap;

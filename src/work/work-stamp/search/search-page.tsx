@@ -11,7 +11,7 @@ import { usePageContext } from '../../../navigator-view';
 import { WorkStampActionPicker } from '../pickers/work-stamp-action-picker';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { scaffoldOr } from '../../../scaffold-context';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { SearchHelper } from '../../../model/app/search-helper';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { WorkStampListWidget } from '../item/work-stamp-list-widget';

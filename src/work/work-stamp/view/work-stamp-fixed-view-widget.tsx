@@ -15,7 +15,7 @@ import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../navigator-view';
 import { CurrencyFormatter } from '../../../util/currency-formatter';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { QevAppBar } from '../../../widget/qev-app-bar';
 import { WorkStampAttachmentsCard } from './work-stamp-attachments-card';

@@ -14,7 +14,7 @@ import { WorkStampLogDB } from '../../../model/log/work-stamp-log-db';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../navigator-view';
 import { IS_CEO } from '../../../util/device';
-import { logger } from '../../../util/logger';
+import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { koreanLogParts, localeLogText, logFacts } from './work-stamp-log-text';

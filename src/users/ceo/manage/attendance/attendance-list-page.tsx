@@ -15,7 +15,7 @@ import { YearMonthPicker } from '../../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../../routes';
 import { DateTimeUtil, WeekdayHelper } from '../../../../util/date-time-util';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../../widget/qev-empty';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';

@@ -14,7 +14,7 @@ import { isPageContext } from '../../../../navigator-view';
 import { QevRouter } from '../../../../qev-router';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../../routes';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { argbToCss } from '../../../../widget/css-color';
 import { Shimmer, ShimmerLoading } from '../../../../widget/shimmer';

@@ -11,7 +11,7 @@ import type { PageContext } from '../../../../navigator-view';
 import { pushOverSheets } from '../../../../popup/push-over-sheets';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';
 import { SheetLayer, type LayerRoute } from '../../../../popup/sheet-layer';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { AppToast } from '../../../../widget/app-toast';
 import { PRIMARY_ARGB } from '../../../../widget/css-color';
 import { MAP_MARKER_IMAGE } from '../../../../widget/map-marker-image';

@@ -3,7 +3,7 @@ import { installAttendanceLinks } from '../../../../model/attendance/attendance-
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../../../testing/test-platform';
-import { setLogOutput } from '../../../../util/logger';
+import { setLogOutput } from '../../../../platform/logger';
 import { getLocationPermission } from './location-permission';
 
 let device: TestPlatform;

@@ -6,7 +6,7 @@
 import { tr } from '../../../../easy_locale/localization';
 import { attendanceLinks } from '../../../../model/attendance/attendance-links';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 
 export const AGREEMENT_FAILED_TEXT = '잠시 후에 다시 시도해주세요.';
 

@@ -3,7 +3,7 @@
  * minute, then each second in the last hour, and reports the deadline once.
  */
 import { tr } from '../../../../easy_locale/localization';
-import { Observable } from '../../../../util/observable';
+import { Observable } from '../../../../platform/observable';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;

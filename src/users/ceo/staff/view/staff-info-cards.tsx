@@ -10,7 +10,7 @@ import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_p
 import { AppModel } from '../../../../model/app/app-model';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { DateTimeUtil } from '../../../../util/date-time-util';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { AppSnackBar } from '../../../../widget/snack-bar';
 import { BlankCard, CardPlaceholder, FilledCard } from './staff-view-card';
 import { StaffViewCategory } from './staff-view-category';

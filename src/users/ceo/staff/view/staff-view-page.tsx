@@ -15,7 +15,7 @@ import { WorkOutPicker } from '../../../../picker/work-out-picker';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { AppRoutes } from '../../../../routes';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { useObservable } from '../../../../util/use-observable';
 import { AlertPopUp } from '../../../../widget/alert-pop-up';
 import { ProgressController, ProgressOverlay } from '../../../../widget/progress-overlay';

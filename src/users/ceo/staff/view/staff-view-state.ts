@@ -20,8 +20,8 @@ import type { WorkOutDates } from '../../../../picker/work-out-dates';
 import { platform } from '../../../../platform/platform';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
 import { DateTimeUtil } from '../../../../util/date-time-util';
-import { logger } from '../../../../util/logger';
-import { Observable } from '../../../../util/observable';
+import { logger } from '../../../../platform/logger';
+import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';
 import { StaffViewType } from '../../../../route-arguments/work-place-detail-for-ceo-arguments';
 

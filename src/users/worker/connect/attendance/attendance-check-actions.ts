@@ -15,7 +15,7 @@ import { WorkStampLifecycle } from '../../../../model/work-stamp/work-stamp-life
 import type { WorkStamp } from '../../../../model/work-stamp/work-stamp';
 import type { GrpcResponse } from '../../../../rpc/grpc-response';
 import { tr } from '../../../../easy_locale/localization';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { WIFIUtil } from '../../../../util/wifi-util';
 import { WorkStampDetailArguments } from '../../../../route-arguments/work-stamp-detail-arguments';
 import { isCurrentSetup, NO_PLACE_TEXT, NO_POSITION_TEXT, OTHER_SETUP_TEXT, readsWifi, resultEffectOf, type AttendanceAction } from './attendance-check-state';

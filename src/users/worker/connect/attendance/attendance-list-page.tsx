@@ -14,7 +14,7 @@ import { usePageContext } from '../../../../navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { DateTimeUtil } from '../../../../util/date-time-util';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { useRebuildOn } from '../../../../util/use-observable';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../../widget/qev-empty';

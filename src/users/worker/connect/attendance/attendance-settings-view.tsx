@@ -11,7 +11,7 @@ import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppModel } from '../../../../model/app/app-model';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { useAppState } from '../../../../app-state';
-import { logger } from '../../../../util/logger';
+import { logger } from '../../../../platform/logger';
 import { MAP_MARKER_IMAGE } from '../../../../widget/map-marker-image';
 import { isUnsetPosition, mapPosition } from '../../../../widget/map-position';
 import { PRIMARY_ARGB } from '../../../../widget/css-color';

@@ -9,8 +9,8 @@ import { AddressSchema, type Address } from '../../../../gen/type/v2/type_pb';
 import { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';
 import type { AppFile } from '../../../../util/file-helper';
-import { logger } from '../../../../util/logger';
-import { Observable } from '../../../../util/observable';
+import { logger } from '../../../../platform/logger';
+import { Observable } from '../../../../platform/observable';
 import { workerOverviewDescription, LOAD_FAILED, PDF_FAILED } from '../../../labor-contract/contract-overview-texts';
 import { addressFromAccount, addressFromSearch, employeeSignatureWarning, withDetail, type AccountAddress } from '../../../labor-contract/contract-signature-rules';
 

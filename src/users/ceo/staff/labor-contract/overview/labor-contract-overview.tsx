@@ -15,7 +15,7 @@ import { usePageBackGuard } from '../../../../../page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
 import { AppRoutes } from '../../../../../routes';
 import type { DateTimeUtil } from '../../../../../util/date-time-util';
-import { logger } from '../../../../../util/logger';
+import { logger } from '../../../../../platform/logger';
 import { LaborContractPDFExtension } from '../../../../../util/pdf/labor-contract-pdf';
 import { useObservable } from '../../../../../util/use-observable';
 import { fullDate } from '../../../../../widget/calendar/calendar-format';

@@ -21,7 +21,7 @@ import { WorkCondition } from '../../../../../model/labor-contract/work-conditio
 import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
 import type { DateTimeUtil, Weekday } from '../../../../../util/date-time-util';
-import { Observable } from '../../../../../util/observable';
+import { Observable } from '../../../../../platform/observable';
 import { ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
 import { LaborContractWizardStepExtension } from './labor-contract-wizard-step';
 import {
