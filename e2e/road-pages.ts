@@ -11,7 +11,6 @@ import { nameIn, type BuiltInLanguage } from './page-language';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 /** The month grid's weekend numbers and other months' dimmed days are faint by design; the rest of a page is checked. */
 export const MONTH_GRID = ['[role="grid"]'];
 /** The salary detail draws the weeks short of the allowance's minimum hours faint by design. */
@@ -23,12 +22,46 @@ export function dayOfThisMonth(day: number): Date {
   return new Date(today.getFullYear(), today.getMonth(), day, 12);
 }
 
-/** The short weekday name the app shows for a date: "수". */
-export const weekdayOf = (date: Date): string => WEEKDAYS[date.getDay()];
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** How the calendars name a day: "2026년 12월 2일 수". */
-export function dayLabel(date: Date): string {
-  return `${date.getFullYear()}년 ${date.getMonth() + 1}월 ${date.getDate()}일 ${weekdayOf(date)}`;
+/** A date as the app's calendars write it in `language` (their formats, in the device's own zone). */
+function dateText(date: Date, language: BuiltInLanguage, options: Intl.DateTimeFormatOptions): string {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(key, format);
+  }
+  return format.format(date);
+}
+
+/** The short weekday name the app shows for a date: "수", "Wed". */
+export const weekdayOf = (date: Date, language: BuiltInLanguage = 'ko'): string => dateText(date, language, { weekday: 'short' });
+
+/** How the calendars name a day: "2026년 12월 2일 수", "Wed, December 2, 2026". */
+export const dayLabel = (date: Date, language: BuiltInLanguage = 'ko'): string => dateText(date, language, { year: 'numeric', month: 'long', day: 'numeric', weekday: 'short' });
+
+/** A day with its month and year, as a stamp's page titles it: "2026년 12월 2일", "Dec 2, 2026". */
+export const dayTitle = (date: Date, language: BuiltInLanguage = 'ko'): string => dateText(date, language, { year: 'numeric', month: 'short', day: 'numeric' });
+
+/** The month's short name: "12월", "Dec". */
+export const monthShort = (date: Date, language: BuiltInLanguage = 'ko'): string => dateText(date, language, { month: 'short' });
+
+/** The ISO currency of each language, which a user who first uses the app in it is paid in. */
+const CURRENCY_OF: Readonly<Record<BuiltInLanguage, string>> = { ko: 'KRW', en: 'USD', ja: 'JPY', vi: 'VND', ru: 'RUB' };
+
+/**
+ * An amount stored in the smallest unit of the currency of `language`, as the app writes it in that language:
+ * "10,320 원" in Korean, "$103.20" in English, "103,20 ₽" in Russian; without the currency only the number. White
+ * space is single spaces, as `RoadPage.holds` reads a text.
+ */
+export function amountIn(language: BuiltInLanguage, units: number, { withCurrency = true } = {}): string {
+  const format = new Intl.NumberFormat(language, { style: 'currency', currency: CURRENCY_OF[language], currencyDisplay: 'narrowSymbol' });
+  const value = units / 10 ** (format.resolvedOptions().maximumFractionDigits ?? 0);
+  const parts = format.formatToParts(value);
+  const number = parts.filter((part) => part.type !== 'currency').map((part) => part.value).join('').trim();
+  const text = !withCurrency ? number : language === 'ko' ? `${number} 원` : parts.map((part) => part.value).join('').trim();
+  return text.replace(/\s+/g, ' ');
 }
 
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -60,6 +93,49 @@ export class RoadPage {
   /** The text a Korean source text shows in the road's language, as a name reads it. */
   t(source: string): string {
     return this.walksIn === undefined ? source : nameIn(this.walksIn.language, source);
+  }
+
+  private get language(): BuiltInLanguage {
+    return this.walksIn?.language ?? 'ko';
+  }
+
+  /** A text of the tables with its places filled, in order ("{}") or by name ("{m}"), in the road's language. */
+  phrase(source: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
+    let text = this.t(source);
+    for (const arg of args) text = text.replace('{}', String(arg));
+    for (const [name, value] of Object.entries(named)) text = text.split(`{${name}}`).join(String(value));
+    return text;
+  }
+
+  /** Hours as the app writes them: "5시간", "5 h". */
+  hours(count: number): string {
+    return this.phrase('{}시간', [count]);
+  }
+
+  /** Days and hours as the app writes them: "4일 20시간". */
+  daysHours(days: number, hours: number): string {
+    return `${this.phrase('{}일', [days])} ${this.hours(hours)}`;
+  }
+
+  /** An amount stored in the smallest unit of the road's currency, as the app writes it (see `amountIn`). */
+  amount(units: number, options?: { withCurrency?: boolean }): string {
+    return amountIn(this.language, units, options);
+  }
+
+  dayLabel(date: Date): string {
+    return dayLabel(date, this.language);
+  }
+
+  dayTitle(date: Date): string {
+    return dayTitle(date, this.language);
+  }
+
+  weekday(date: Date): string {
+    return weekdayOf(date, this.language);
+  }
+
+  monthShort(date: Date): string {
+    return monthShort(date, this.language);
   }
 
   /** A name holding the source text's words in the road's language. */
@@ -156,7 +232,7 @@ export class RoadPage {
 
   /** The day's cell of the calendar on screen. */
   day(date: Date): Locator {
-    return this.page.getByRole('button', { name: dayLabel(date), exact: true }).last();
+    return this.page.getByRole('button', { name: this.dayLabel(date), exact: true }).last();
   }
 
   /** Sets a toggle button ("월" of a weekday row) to pressed or not. */

@@ -345,8 +345,8 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
 
 /**
  * The visits the language files look at in every language along their own flows, by file: pages reached only by a
- * flow that starts on a fresh device (sign-up, sign-in, an invitation, a guest's first place), which the walk from the
- * scaffold cannot reach.
+ * flow that starts on a fresh device (sign-up, sign-in, an invitation, a guest's first place and shifts), which the
+ * walk from the scaffold cannot reach, and the pages those flows pass on their way.
  */
 export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
   'language-roads.e2e.test.ts': ['access-explainer', 'sign-up-email', 'sign-up-terms', 'sign-up-finish', 'shop-tab-new', 'staff-new', 'staff-phone-number', 'staff-contract-offer', 'requests-unverified', 'phone-verified', 'requests', 'request-accept'],
@@ -369,5 +369,22 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'quick-period',
     'quick-entry',
     'quick-salary',
+  ],
+  'language-worker-alone.e2e.test.ts': [
+    'access-explainer',
+    'guest-warning',
+    'first-place',
+    'quick-period',
+    'quick-entry',
+    'quick-salary',
+    'calendar',
+    'stamp-menu',
+    'stamp-edit',
+    'stamp-delete',
+    'calendar-edited',
+    'salary-tab',
+    'holiday-allowance',
+    'place-settings',
+    'salary-with-allowance',
   ],
 };
