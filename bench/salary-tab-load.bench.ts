@@ -3,7 +3,9 @@
  * stamps each (one a day: hourly shifts with a night piece, a weekly holiday allowance), from the stored stamps to
  * the load's end: the headline total and summary shown and every record stored in the memory and file caches.
  * Before every run of either side a stamp of each member is touched, so the change figures move and no cached
- * result is current.
+ * result is current. Each count of staff and months runs on a device of its own (a fresh database holding only
+ * those staff), as an employer's phone holds only its own staff: stamps of the other counts would sit in the same
+ * windows and be walked by every read of them.
  *
  * The floor is a plain implementation of the same sums: the staff's settings and their stamps of the pay period
  * (with the week before it, for the allowance) read in one SQL query over the same database connection, each
@@ -173,14 +175,14 @@ async function plainLoad(ids: readonly string[], file: string, seen: Figures): P
 }
 
 export default async function salaryTabLoadBench(): Promise<void> {
-  const testPlatform = installTestPlatform();
-  QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
-  const file = path.join(testPlatform.dataDir, 'plain-salary-figures.json');
-  [PERIOD_START, PERIOD_END] = salaryDates(placeOf('period'));
-  try {
-    const results = new Map<string, ComparisonResult>();
-    for (const months of MONTH_COUNTS) {
-      for (const staff of PLACE_COUNTS) {
+  const results = new Map<string, ComparisonResult>();
+  for (const months of MONTH_COUNTS) {
+    for (const staff of PLACE_COUNTS) {
+      const testPlatform = installTestPlatform();
+      try {
+        QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
+        const file = path.join(testPlatform.dataDir, 'plain-salary-figures.json');
+        [PERIOD_START, PERIOD_END] = salaryDates(placeOf('period'));
         const ids = idsOf(staff, months);
         const stored = monthsText(months);
         await fill(ids, months);
@@ -202,10 +204,10 @@ export default async function salaryTabLoadBench(): Promise<void> {
           floor: () => plainLoad(ids, file, plain),
         });
         results.set(growthKey(staff, months), result);
+      } finally {
+        await testPlatform.dispose();
       }
     }
-    reportGrowth('employer salary tab', results);
-  } finally {
-    await testPlatform.dispose();
   }
+  reportGrowth('employer salary tab', results);
 }

@@ -109,15 +109,23 @@ describe('salary tab load', () => {
     expect(model.shimmer).toBe(false);
   });
 
-  it('a pinned period is used instead of the pay period that contains today', async () => {
-    const place = await staff('a', [hours('a', 2, 9, 10), hours('a', 12, 9, 11)]);
+  it('a pinned period is used instead of the pay period that contains today, beside staff of the current one', async () => {
+    const places = [
+      await staff('a', [hours('a', 2, 9, 10), hours('a', 12, 9, 11)]),
+      await staff('b', [hours('b', 2, 9, 10), hours('b', 12, 9, 11)]),
+      await staff('c', [hours('c', 12, 9, 12)]),
+    ];
     const pin = SalaryFixedDates.disabled('a');
     pin.enabled = true;
     pin.startDate = day(3, 10);
     pin.endDate = day(3, 20);
     await pin.save();
-    const [data] = await new SalaryTabCEOModel(() => true).load('visible', [place]);
-    expect([data?.totalSalary, data?.option.startDate.day, data?.option.endDate.day]).toEqual([20_000, 10, 20]);
+    const list = await new SalaryTabCEOModel(() => true).load('visible', places);
+    expect(list.map((data) => [data.workPlace.workplaceId, data.totalSalary, data.option.startDate.day, data.option.endDate.day])).toEqual([
+      ['a', 20_000, 10, 20],
+      ['b', 30_000, 1, 31],
+      ['c', 30_000, 1, 31],
+    ]);
   });
 
   it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
@@ -153,11 +161,11 @@ describe('reload triggers', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const loadOne = vi.fn(async (place: WorkPlace) => {
+    const loadRecords = vi.fn(async (listed: readonly WorkPlace[]) => {
       await gate;
-      return recordOf(place, 5);
+      return listed.map((place) => recordOf(place, 5));
     });
-    const model = new SalaryTabCEOModel(() => true, loadOne);
+    const model = new SalaryTabCEOModel(() => true, loadRecords);
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     const first = model.load('returned', [place]);
     model.loadIfFree('visible', [place]);
@@ -165,14 +173,14 @@ describe('reload triggers', () => {
     expect(model.shimmer).toBe(true);
     release();
     await Promise.all([first, queued]);
-    expect(loadOne).toHaveBeenCalledTimes(2);
+    expect(loadRecords).toHaveBeenCalledTimes(2);
     expect([model.total, model.shimmer]).toEqual([5, false]);
   });
 
   it('asks for its tutorial steps after every load, once the new figures are in place', async () => {
     const seen: (number | undefined)[] = [];
-    const loadOne = async (place: WorkPlace) => recordOf(place, 7);
-    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, loadOne, () => seen.push(model.total));
+    const loadRecords = async (listed: readonly WorkPlace[]) => listed.map((place) => recordOf(place, 7));
+    const model: SalaryTabCEOModel = new SalaryTabCEOModel(() => true, loadRecords, () => seen.push(model.total));
     const place = new WorkPlace('a', 'ceo', { name: 'a' });
     await model.load('visible', [place]);
     await model.load('returned', [place, new WorkPlace('b', 'ceo', { name: 'b' })]);

@@ -11,6 +11,7 @@ import { WorkCache } from '../../../model/work-cache/work-cache';
 import { WorkCalculationType } from '../../../model/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
+import type { DateRange } from '../../../picker/salary-period-rules';
 import { WorkTime } from '../../../model/work-time';
 import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigation-state';
 import { enumText } from '../../../util/device';
@@ -86,20 +87,41 @@ export function headlineTotal(list: readonly SalaryData[]): number {
 }
 
 /**
- * One staff member's record for the current (or pinned) period with the four figures the tab shows, computed on
- * every load (a record of this kind is never handed out whole by the cache). The tab stores it once shown.
+ * One record per staff member for that person's current (or pinned) period with the four figures the tab shows,
+ * computed on every load (a record of this kind is never handed out whole by the cache); the tab stores them once
+ * shown. The stamps of staff who share a period are read in one query over its window: a query per member would
+ * walk every member's stamps of that window once per member. `onEach` is told as each record is computed.
  */
-export async function loadSalaryData(place: WorkPlace, mayPrepare: () => boolean = () => true): Promise<SalaryData> {
-  const period = await currentSalaryPeriod(place);
-  const [loaded] = await placesWithStamps([place], period);
-  const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, period), [loaded]);
-  if (data.fromCache) return data;
-  await prepareTaxYear(data, mayPrepare);
-  await data.totalSalaryLoad();
-  await data.workStampDayCountSetLoad();
-  await data.caseCountLoad();
-  await data.workTimeLoad();
-  return data;
+export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
+  const periods = await Promise.all(places.map(currentSalaryPeriod));
+  const sharing = new Map<string, { period: DateRange; members: number[] }>();
+  periods.forEach((period, index) => {
+    const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
+    const group = sharing.get(key);
+    if (group === undefined) sharing.set(key, { period, members: [index] });
+    else group.members.push(index);
+  });
+  const loaded: WorkPlace[] = [];
+  await Promise.all(
+    [...sharing.values()].map(async ({ period, members }) => {
+      const copies = await placesWithStamps(members.map((index) => places[index]), period);
+      members.forEach((index, at) => (loaded[index] = copies[at]));
+    }),
+  );
+  return Promise.all(
+    loaded.map(async (place, index) => {
+      const data = await SalaryData.cached(workerSalaryOption(WorkCalculationType.salaryTab, periods[index]), [place]);
+      if (!data.fromCache) {
+        await prepareTaxYear(data, mayPrepare);
+        await data.totalSalaryLoad();
+        await data.workStampDayCountSetLoad();
+        await data.caseCountLoad();
+        await data.workTimeLoad();
+      }
+      onEach();
+      return data;
+    }),
+  );
 }
 
 /** Stores the filter as the current one and on this device. */
@@ -121,7 +143,7 @@ export class SalaryTabCEOModel extends Observable {
 
   constructor(
     readonly isMounted: () => boolean,
-    readonly loadOne: (place: WorkPlace, mayPrepare: () => boolean) => Promise<SalaryData> = loadSalaryData,
+    readonly loadRecords: (places: readonly WorkPlace[], mayPrepare: () => boolean, onEach: () => void) => Promise<SalaryData[]> = loadSalaryData,
     /** After each load: the tutorial steps an earlier step requested of this tab. */
     readonly askTutorials: () => void = () => askForSalaryTabSteps(EMPLOYER_SALARY_TAB_STEPS),
   ) {
@@ -158,14 +180,10 @@ export class SalaryTabCEOModel extends Observable {
     const counter = { done: 1, of: places.length + 1 };
     this.#setGauge(0.1);
     await WorkCache.init();
-    const list = await Promise.all(
-      listed.map(async (place) => {
-        const data = await this.loadOne(place, this.isMounted);
-        counter.done += 1;
-        this.#setGauge(counter.done / counter.of);
-        return data;
-      }),
-    );
+    const list = await this.loadRecords(listed, this.isMounted, () => {
+      counter.done += 1;
+      this.#setGauge(counter.done / counter.of);
+    });
     this.list = list;
     this.total = headlineTotal(list);
     this.summary = salarySummary(list);
