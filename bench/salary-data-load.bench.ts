@@ -1,10 +1,11 @@
 /**
  * `SalaryData.load` (every figure) of one month over 50 work places holding two years of stamps each (one a day:
  * hourly shifts, daily jobs, cases with commission, day-offs and tax-free pay), from the stored stamps to all
- * figures ready, beside the period-total path over the same month: the same range read, then `TotalSalaryIsolate`.
- * Before every run of either side a stamp of each place is touched outside the month, so the change figures move
- * and every result cache (the main worker's and the pool workers') misses, as after an edit. Run in place, then
- * with the pool's workers ready.
+ * figures ready, against a plain implementation of the same sums (`plainSalaryFigures`: one SQL query over the same
+ * connection, each detail decoded, the pay, commission, tax-free pay, weekly allowance, counts, days, minutes and
+ * each day's list of stamps). The run fails unless the plain figures equal the record's. Before every run of either
+ * side a stamp of each place is touched outside the month, so the change figures move and every result cache (the
+ * main worker's and the pool workers') misses, as after an edit. Run in place, then with the pool's workers ready.
  */
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { SettlementFilter } from '../src/model/settlement-filter';
@@ -12,7 +13,7 @@ import { WorkCalculationOption, WorkCalculationType } from '../src/model/work-ca
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import { SalaryData } from '../src/model/work-place/salary-data';
 import { WorkPlace } from '../src/model/work-place/work-place';
-import { ALL_WORK_TYPES, TotalSalaryIsolate } from '../src/model/work-place/work-place-total';
+import { ALL_WORK_TYPES } from '../src/model/work-place/work-place-total';
 import { WorkStampCase } from '../src/model/work-stamp/work-stamp-case';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
@@ -22,6 +23,7 @@ import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { compare, timed } from './harness';
 import { platform } from '../src/platform/platform';
+import { plainSalaryFigures, type PlainFigures, type PlainSettings } from './plain-salary-figures';
 
 const PLACES = 50;
 const DAYS = 700;
@@ -95,22 +97,61 @@ async function monthPlaces(): Promise<WorkPlace[]> {
   return places;
 }
 
-let sink = 0;
+/** The figures of the last run of each side. */
+const seen: { app?: PlainFigures; floor?: PlainFigures } = {};
+
+function figuresOf(data: SalaryData): PlainFigures {
+  const views = [...data.workStampViews.values()];
+  return {
+    totalSalary: data.totalSalary,
+    incomeTotal: data.incomeTotal,
+    basicWage: data.basicWage,
+    holidayAllowanceTotal: data.holidayAllowanceTotal,
+    commission: data.commission,
+    workSalaryCaseWithoutCommission: data.workSalaryCaseWithoutCommission,
+    taxFreeIncome: data.taxFreeIncome,
+    taxFreeCount: data.taxFreeCount,
+    caseCount: data.caseCount,
+    dayOffCount: data.dayOffCount,
+    workStampDayCount: data.workStampDayCount,
+    workMinutes: data.workTime.workMinutes,
+    viewDays: views.length,
+    views: views.reduce((sum, list) => sum + list.length, 0),
+  };
+}
 
 async function salaryDataLoad(): Promise<number> {
   await touch();
-  return timed(async () => {
-    const data = new SalaryData(option(WorkCalculationType.all), await monthPlaces());
+  let data: SalaryData | undefined;
+  const ms = await timed(async () => {
+    data = new SalaryData(option(WorkCalculationType.all), await monthPlaces());
     await data.load({ toSave: false });
-    sink += data.incomeTotal + data.workStampDayCount;
   });
+  if (data !== undefined) seen.app = figuresOf(data);
+  return ms;
 }
 
-async function periodTotal(): Promise<number> {
+/** Each place's settings as the plain sums read them. */
+const settingsOf = (): ReadonlyMap<string, PlainSettings> => new Map(
+  placeIds.map((id) => {
+    const place = placeOf(id);
+    return [id, {
+      wage: place.salaryDefault,
+      allowanceMinimumMinutes: place.holidayAllowanceCalculateIssueMinimumHours * 60,
+      allowanceDayCapMinutes: place.holidayAllowanceCalculateMaxHoursPerDay * 60,
+      weekStartsOn: place.holidayAllowanceCalculateType - 2,
+    }];
+  }),
+);
+
+async function plainFigures(settings: ReadonlyMap<string, PlainSettings>): Promise<number> {
   await touch();
-  return timed(async () => {
-    sink += await TotalSalaryIsolate(option(WorkCalculationType.totalSalary), await monthPlaces());
-  });
+  const db = await AppDatabaseHelper.instance.database;
+  const start = performance.now();
+  const figures = await plainSalaryFigures(db, settings, START.unixSeconds, END.unixSeconds);
+  const ms = performance.now() - start;
+  seen.floor = figures;
+  return ms;
 }
 
 async function readyPool(): Promise<void> {
@@ -131,21 +172,24 @@ export default async function salaryDataLoadBench(): Promise<void> {
   const keepAlive = setInterval(() => undefined, 1_000);
   try {
     await fill();
+    const settings = settingsOf();
     for (const where of ['in place', 'on the ready pool'] as const) {
       if (where === 'on the ready pool') await readyPool();
-      // One unmeasured run of each side first: the compiler warms up once per process.
-      await periodTotal();
+      // One unmeasured run of each side first (the compiler warms up once per process), which also checks that they agree.
+      await plainFigures(settings);
       await salaryDataLoad();
+      const [app, floor] = [JSON.stringify(seen.app), JSON.stringify(seen.floor)];
+      if (app !== floor) throw new Error(`${where}: the record gives ${app}, the plain sums ${floor}`);
+      console.log(`${where}: both give ${app}`);
       await compare({
-        name: `SalaryData.load of a month over ${PLACES} places (${DAYS} stored stamps each), ${where}`,
+        name: `SalaryData.load of a month over ${PLACES} places (${DAYS} stored stamps each), ${where}, against the plain sums`,
         unit: 'ms',
         runs: 7,
-        goal: 1.5,
+        goal: 2,
         figure: salaryDataLoad,
-        floor: periodTotal,
+        floor: () => plainFigures(settings),
       });
     }
-    if (Number.isNaN(sink)) throw new Error('unexpected NaN');
   } finally {
     clearInterval(keepAlive);
     await testPlatform.dispose();

@@ -5,7 +5,9 @@
  * weeks' stamps of the same places with their names in one SQL query over the same database connection, takes
  * each stamp's start time from its decoded detail, and draws 42 plain cells of up to four chips (a colour bar, the
  * place's name and the start) and a count of the rest. The run fails unless both sides show the same chips and
- * counts. Then the growth: each figure against one place's, and 12 months against one.
+ * counts. Each count of places and months runs on a device of its own (a fresh database holding only those
+ * places), as a phone holds only its own places: stamps of the other counts would sit in the same six weeks and
+ * be walked by every read of them. Then the growth: each figure against one place's, and 12 months against one.
  */
 import { register } from 'node:module';
 import { builtinEnvironments } from 'vitest/environments';
@@ -83,10 +85,8 @@ async function drawn(element: ReactNode, done: () => boolean, seen?: () => void)
 
 export default async function workCalendarMonth(): Promise<void> {
   register('./css-module-hooks.ts', import.meta.url);
-  const testPlatform = installTestPlatform();
   const removeDocument = await installDocument();
   try {
-    AppModel.memUser = new User('bench-user', 'token');
     const { NavigatorView } = await import('../src/navigator-view');
     const { PageNavigator } = await import('../src/page-navigator');
     const { WorkCalendarView } = await import('../src/widget/work-calendar/work-calendar-view');
@@ -94,7 +94,6 @@ export default async function workCalendarMonth(): Promise<void> {
     const { Weekday } = await import('../src/util/date-time-util');
     const { first, last } = shownRange(MARCH, Weekday.sunday);
     const firstDay = first.unixSeconds;
-    const db = await AppDatabaseHelper.instance.database;
     const dayOf = (seconds: number): number => Math.floor((seconds - firstDay) / 86_400);
     const hourMinute = (seconds: number | undefined): string => (seconds === undefined ? '' : new Date(seconds * 1000).toISOString().slice(11, 16));
     const shownTexts = (selector: string): string => [...document.querySelectorAll(selector)].map((node) => node.textContent).join(' ');
@@ -120,67 +119,73 @@ export default async function workCalendarMonth(): Promise<void> {
     const results = new Map<string, ComparisonResult>();
     for (const months of MONTH_COUNTS) {
       for (const placeCount of PLACE_COUNTS) {
-        const ids = idsOf(placeCount, months);
-        await fill(ids, months === 1 ? first : last.subtract({ days: 365 }), last);
-        const chips = CELLS * Math.min(CHIPS, placeCount);
-        const badges = placeCount > CHIPS ? CELLS : 0;
-        const seen = { app: '', floor: '' };
-        /** A fresh calendar (no kept months, new locks) on a fresh list of places, reading the stored stamps through the stamp cache as the app does. */
-        const app = async (): Promise<number> => {
-          await WorkCache.init();
-          AppModel.instance.workPlaces = places(ids);
-          const shown = AppModel.instance.workPlaces;
-          const page = createElement(NavigatorView, {
-            navigator: new PageNavigator('work'),
-            build: () => createElement(WorkCalendarView, { workPlaces: shown, dateTime: MARCH, onChangedDate: async () => undefined, onTappedDate: async () => undefined }),
-          });
-          const done = (): boolean => count('[data-testid="work stamp chip"]') === chips && count(`[data-testid="work_calendar_more_item_${placeCount}"]`) === badges;
-          return drawn(page, done, () => void (seen.app = `${count('[data-testid="work stamp chip"]')} chips ${shownTexts('[data-testid^="work_calendar_more_item_"]')}`));
-        };
-        /** The six weeks read in one query and cut into the 42 days, each with its stamps in place order. */
-        const plainCells = async (): Promise<PlainChip[][]> => {
-          const rows = await db.rawQuery(
-            'SELECT s.id, s.work_at, s.color, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
-              + `WHERE s.work_place_id IN (${ids.map(() => '?').join(',')}) AND s.work_at BETWEEN ? AND ? AND s.sync_type IS NOT 5 AND s.work_type != 9 `
-              + 'ORDER BY s.work_at, p.view_order',
-            [...ids, firstDay, last.unixSeconds],
-          );
-          const cells: PlainChip[][] = Array.from({ length: CELLS }, () => []);
-          for (const row of rows) {
-            const detail = JSON.parse(String(row.detail)) as { items?: readonly { startAt: number }[] };
-            cells[dayOf(Number(row.work_at))]?.push({ id: String(row.id), name: String(row.name), color: String(row.color), start: hourMinute(detail.items?.[0]?.startAt) });
+        const testPlatform = installTestPlatform();
+        try {
+          AppModel.memUser = new User('bench-user', 'token');
+          const db = await AppDatabaseHelper.instance.database;
+          const ids = idsOf(placeCount, months);
+          await fill(ids, months === 1 ? first : last.subtract({ days: 365 }), last);
+          const chips = CELLS * Math.min(CHIPS, placeCount);
+          const badges = placeCount > CHIPS ? CELLS : 0;
+          const seen = { app: '', floor: '' };
+          /** A fresh calendar (no kept months, new locks) on a fresh list of places, reading the stored stamps through the stamp cache as the app does. */
+          const app = async (): Promise<number> => {
+            await WorkCache.init();
+            AppModel.instance.workPlaces = places(ids);
+            const shown = AppModel.instance.workPlaces;
+            const page = createElement(NavigatorView, {
+              navigator: new PageNavigator('work'),
+              build: () => createElement(WorkCalendarView, { workPlaces: shown, dateTime: MARCH, onChangedDate: async () => undefined, onTappedDate: async () => undefined }),
+            });
+            const done = (): boolean => count('[data-testid="work stamp chip"]') === chips && count(`[data-testid="work_calendar_more_item_${placeCount}"]`) === badges;
+            return drawn(page, done, () => void (seen.app = `${count('[data-testid="work stamp chip"]')} chips ${shownTexts('[data-testid^="work_calendar_more_item_"]')}`));
+          };
+          /** The six weeks read in one query and cut into the 42 days, each with its stamps in place order. */
+          const plainCells = async (): Promise<PlainChip[][]> => {
+            const rows = await db.rawQuery(
+              'SELECT s.id, s.work_at, s.color, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+                + `WHERE s.work_place_id IN (${ids.map(() => '?').join(',')}) AND s.work_at BETWEEN ? AND ? AND s.sync_type IS NOT 5 AND s.work_type != 9 `
+                + 'ORDER BY s.work_at, p.view_order',
+              [...ids, firstDay, last.unixSeconds],
+            );
+            const cells: PlainChip[][] = Array.from({ length: CELLS }, () => []);
+            for (const row of rows) {
+              const detail = JSON.parse(String(row.detail)) as { items?: readonly { startAt: number }[] };
+              cells[dayOf(Number(row.work_at))]?.push({ id: String(row.id), name: String(row.name), color: String(row.color), start: hourMinute(detail.items?.[0]?.startAt) });
+            }
+            return cells;
+          };
+          /** The read and the drawing, each timed: the floor's figure is their sum. */
+          const plain = async (): Promise<number> => {
+            const start = performance.now();
+            const cells = await plainCells();
+            const reading = performance.now() - start;
+            const done = (): boolean => count('.cell') === CELLS;
+            return reading + (await drawn(createElement(PlainMonth, { cells }), done, () => void (seen.floor = `${count('.chip')} chips ${shownTexts('.more')}`)));
+          };
+          // Unmeasured runs first: the compiler warms up once per process, over the first count's runs.
+          for (let warm = results.size === 0 ? 3 : 1; warm > 0; warm -= 1) {
+            await app();
+            await plain();
           }
-          return cells;
-        };
-        /** The read and the drawing, each timed: the floor's figure is their sum. */
-        const plain = async (): Promise<number> => {
-          const start = performance.now();
-          const cells = await plainCells();
-          const reading = performance.now() - start;
-          const done = (): boolean => count('.cell') === CELLS;
-          return reading + (await drawn(createElement(PlainMonth, { cells }), done, () => void (seen.floor = `${count('.chip')} chips ${shownTexts('.more')}`)));
-        };
-        // Unmeasured runs first: the compiler warms up once per process, over the first count's runs.
-        for (let warm = results.size === 0 ? 3 : 1; warm > 0; warm -= 1) {
-          await app();
-          await plain();
+          if (seen.app !== seen.floor) throw new Error(`${placeCount} places: the month shows ${seen.app}, the floor ${seen.floor}`);
+          console.log(`work calendar month of ${placesText(placeCount)}, ${monthsText(months)} stored: both show ${seen.app.slice(0, 40).trim()}${seen.app.length > 40 ? ' …' : ''}`);
+          const shape = placeCount > CHIPS ? `42 cells of ${CHIPS} chips and "+${placeCount - CHIPS}"` : `42 cells of ${placeCount} chip${placeCount === 1 ? '' : 's'}`;
+          const result = await compare({
+            name: `work calendar month of ${placesText(placeCount)} with ${monthsText(months)} of stamps stored (${shape}), against one SQL query drawn as plain chips and a count per cell`,
+            unit: 'ms',
+            goal: placeCount === 50 ? GOAL_AT_50 : undefined,
+            figure: app,
+            floor: plain,
+          });
+          results.set(growthKey(placeCount, months), result);
+        } finally {
+          await testPlatform.dispose();
         }
-        if (seen.app !== seen.floor) throw new Error(`${placeCount} places: the month shows ${seen.app}, the floor ${seen.floor}`);
-        console.log(`work calendar month of ${placesText(placeCount)}, ${monthsText(months)} stored: both show ${seen.app.slice(0, 40).trim()}${seen.app.length > 40 ? ' …' : ''}`);
-        const shape = placeCount > CHIPS ? `42 cells of ${CHIPS} chips and "+${placeCount - CHIPS}"` : `42 cells of ${placeCount} chip${placeCount === 1 ? '' : 's'}`;
-        const result = await compare({
-          name: `work calendar month of ${placesText(placeCount)} with ${monthsText(months)} of stamps stored (${shape}), against one SQL query drawn as plain chips and a count per cell`,
-          unit: 'ms',
-          goal: placeCount === 50 ? GOAL_AT_50 : undefined,
-          figure: app,
-          floor: plain,
-        });
-        results.set(growthKey(placeCount, months), result);
       }
     }
     reportGrowth('work calendar month', results);
   } finally {
     await removeDocument();
-    await testPlatform.dispose();
   }
 }
