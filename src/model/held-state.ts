@@ -16,10 +16,19 @@ interface HeldValues {
   user: User | undefined;
   defaultSalaryWorkPlace: WorkPlace | undefined;
   /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
-  listedWorkPlace: (workPlaceId: string) => WorkPlace | undefined;
+  listedWorkPlace: WorkPlaceLookup;
+  /** The app model's listed place of the id, on screen or not. */
+  modelWorkPlace: WorkPlaceLookup;
 }
 
-const noValues = (): HeldValues => ({ user: undefined, defaultSalaryWorkPlace: undefined, listedWorkPlace: () => undefined });
+type WorkPlaceLookup = (workPlaceId: string) => WorkPlace | undefined;
+
+const noValues = (): HeldValues => ({
+  user: undefined,
+  defaultSalaryWorkPlace: undefined,
+  listedWorkPlace: () => undefined,
+  modelWorkPlace: () => undefined,
+});
 
 let values = noValues();
 // A new platform is a new device, whose app model holds nothing yet.
@@ -51,9 +60,10 @@ export function holdDefaultSalaryWorkPlace(place: WorkPlace | undefined): void {
   values.defaultSalaryWorkPlace = place;
 }
 
-/** The app model hands in how its listed places are found when it is made. */
-export function holdListedWorkPlaces(lookup: (workPlaceId: string) => WorkPlace | undefined): void {
-  values.listedWorkPlace = lookup;
+/** The app model hands in, when it is made, how its listed places are found and whether the tab scaffold is on screen. */
+export function holdListedWorkPlaces(lookup: WorkPlaceLookup, scaffoldMounted: () => boolean): void {
+  values.modelWorkPlace = lookup;
+  values.listedWorkPlace = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
 }
 
 /** The held user when it is signed in (id and token non-empty). */

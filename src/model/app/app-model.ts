@@ -131,7 +131,7 @@ export class AppModel extends Observable {
     super();
     // Makes sure the database holder exists; the database itself opens on first use.
     void AppDatabaseHelper.instance;
-    holdListedWorkPlaces((id) => (appModelLinks().isScaffoldMounted() ? this.workPlaceById(id) : undefined));
+    holdListedWorkPlaces((id) => this.workPlaceById(id), () => appModelLinks().isScaffoldMounted());
   }
 
   static get instance(): AppModel {

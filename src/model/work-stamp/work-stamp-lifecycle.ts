@@ -5,7 +5,7 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { AppModel } from '../app/app-model';
+import { heldValues } from '../held-state';
 import type { OutboxOptions } from '../seq';
 import { SeqType } from '../seq-type';
 import type { WorkPlace } from '../work-place/work-place';
@@ -26,7 +26,7 @@ const NOT_FOUND_WORK_PLACE = 'not found work place';
 export const WORK_STAMP_NOT_SAVED = 'work stamp not saved';
 
 async function findWorkPlace(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace> {
-  const place = given ?? AppModel.instance.workPlaceById(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
+  const place = given ?? heldValues().modelWorkPlace(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
   if (place === undefined) throw new Error(NOT_FOUND_WORK_PLACE);
   return place;
 }
