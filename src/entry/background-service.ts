@@ -19,6 +19,7 @@ import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installDeviceIdStore } from '../util/common';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
@@ -27,6 +28,7 @@ installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir 
 installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
+installDeviceIdStore(UserProperty);
 installAppAnalytics(appAnalyticsSenders);
 // The built-in settings answer what the stored copy lacks.
 await platform('settings').loadAsset();

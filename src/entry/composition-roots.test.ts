@@ -37,6 +37,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installUpgradeLadder: { roots: DATA_ROOTS },
   installDatabaseSchema: { roots: ['page', 'page worker', 'pool worker', 'outbox worker', 'background service'] },
   installAppServerLink: { roots: ['page', 'background service'] },
+  installDeviceIdStore: { roots: ['page', 'background service'] },
   installAppAnalytics: { roots: ['page', 'background service'] },
   installAppLinks: { roots: ['page'] },
   installPageLinks: { roots: ['page'] },

@@ -11,7 +11,7 @@ import { platform } from '../platform/platform';
 import { IsolationInfo } from '../qev/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
-import { Common } from '../util/common';
+import { Common, installDeviceIdStore } from '../util/common';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../platform/logger';
@@ -27,6 +27,7 @@ export async function setup(errorScope: EventTarget): Promise<void> {
   installDatabaseSchema();
   installUpgradeLadder();
   installAppServerLink();
+  installDeviceIdStore(UserProperty);
   const text = new TextDecoder().decode(await platform('files').readAsset(SETTINGS_ASSET));
   platform('settings').load(text);
   const settings = platform('settings').toRecord();

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { UserProperty } from '../model/user-property';
+import { installDeviceIdStore } from '../util/common';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { createSqlNode } from '../platform/sql/node';
 import { createFilesNode } from '../platform/files/node';
@@ -113,6 +115,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ...options.services,
   });
   installDatabaseSchema();
+  installDeviceIdStore(UserProperty);
   installAppAnalytics(recordedAnalytics());
   return {
     dataDir,

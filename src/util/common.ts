@@ -2,9 +2,9 @@
  * The installation's identity as the server calls send it (device id, version, package name), the device model,
  * and the input checks of account passwords and registration numbers.
  */
-import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import { appEnv, AppEnv } from './device';
+import { LinkTable } from './link-table';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from './uuid-generator';
 
@@ -12,6 +12,19 @@ const DEVICE_ID_KEY = 'device_id';
 const RESIDENT = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[1-4]\d{6}/;
 const FOREIGNER = /\d{2}([0]\d|[1][0-2])([0][1-9]|[1-2]\d|[3][0-1])[-]*[5-8]\d{6}/;
 const CHECK_WEIGHTS = [2, 3, 4, 5, 6, 7, 8, 9, 2, 3, 4, 5] as const;
+
+/** Where the device id is kept across starts: the user-property store, which the composition root hands in. */
+export interface DeviceIdStore {
+  GetPropertyValue(key: string): Promise<string | undefined>;
+  SetProperty(key: string, value: string): Promise<unknown>;
+}
+
+const deviceIdStore = new LinkTable<DeviceIdStore>('device id store');
+
+/** Hands `Common.initDeviceInfo` the store that keeps the device id; gives the function that takes it back. */
+export function installDeviceIdStore(store: DeviceIdStore): () => void {
+  return deviceIdStore.install(store);
+}
 
 export class Common {
   /** Sent as "x-device-id"; made once per installation and kept across account changes. */
@@ -31,10 +44,11 @@ export class Common {
 
   /** Fills the three values (making the device id on first run), which the server calls send from then on. */
   static async initDeviceInfo(): Promise<void> {
-    let id = await UserProperty.GetPropertyValue(DEVICE_ID_KEY);
+    const store = deviceIdStore.links;
+    let id = await store.GetPropertyValue(DEVICE_ID_KEY);
     if (id === undefined) {
       id = Common.getDeviceID();
-      await UserProperty.SetProperty(DEVICE_ID_KEY, id);
+      await store.SetProperty(DEVICE_ID_KEY, id);
     }
     try {
       const info = await platform('device').packageInfo();
