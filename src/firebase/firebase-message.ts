@@ -4,9 +4,10 @@
  * tap that launched the app. The push itself is applied by the push dispatch; a tap only routes it, once.
  */
 import { performRemoteMessage } from '../model/alarm/alarm-dispatch';
+import { fcmToken, refreshFcmToken } from '../model/app/push-token';
 import { UserProperty } from '../model/user-property';
 import type { RemoteMessageData } from '../platform/messaging/types';
-import { onPlatformInstalled, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
 
 export const CLICKED_PUSH_WHEN_BACKGROUND = 'clickedPushWhenBackground';
@@ -15,32 +16,10 @@ export const CLICKED_PUSH_WHEN_TERMINATED = 'clickedPushWhenTerminated';
 /** Routes a tapped push's data (the tap router of the page). */
 export type RouteTappedPush = (payload: string) => Promise<void>;
 
-let cachedToken: string | undefined;
-onPlatformInstalled(() => {
-  cachedToken = undefined;
-});
-
 export const FirebaseMessage = {
-  /** The device's push token; "" when it cannot be had (asked again next time). */
-  async fcmToken(): Promise<string> {
-    if (cachedToken !== undefined) return cachedToken;
-    try {
-      const token = await platform('pushToken').token();
-      if (token === '') throw new Error('no push token');
-      cachedToken = token;
-      return token;
-    } catch (error) {
-      logger.error('FCM TOKEN ERROR ', error);
-      return '';
-    }
-  },
-
-  /** Replaces the token; a failure to give the old one up reaches the caller and keeps it cached. */
-  async refreshFcmToken(): Promise<string> {
-    await platform('pushToken').deleteToken();
-    cachedToken = undefined;
-    return FirebaseMessage.fcmToken();
-  },
+  /** The device's push token (see `model/app/push-token.ts`, where the sign-in and re-authentication read it). */
+  fcmToken,
+  refreshFcmToken,
 
   /** The background engine's handler: it shows the notification itself only for a message without one. */
   async firebaseMessagingBackgroundHandler(message: RemoteMessageData): Promise<void> {

@@ -28,7 +28,7 @@ import {
 import type { ResponseMultiCEODelete } from '../gen/ceo/v1/ceo_pb';
 import type { ReplyMultiCEOChange } from '../gen/recruit_v1/recruit_v1_pb';
 import { SignUpResultType, type ResponseSignUpCEO } from '../gen/user/v1/user_pb';
-import { FirebaseMessage } from '../firebase/firebase-message';
+import { fcmToken } from './app/push-token';
 import { platform } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
@@ -125,7 +125,7 @@ async function deviceFields() {
     timezoneOffset: DateTimeUtil.printDuration({ minutes: -new Date().getTimezoneOffset() }),
     version: await APP_VERSION(),
     model: await Common.deviceModel(),
-    fcmToken: await FirebaseMessage.fcmToken(),
+    fcmToken: await fcmToken(),
     appId: await APP_PACKAGE_NAME(),
     appBuildNumber: await APP_BUILD_NUMBER(),
   };

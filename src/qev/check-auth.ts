@@ -13,7 +13,7 @@ import { appModelLinks } from '../model/app/app-model-links';
 import { AppNotifier } from '../model/app/app-notifier';
 import { WorkPlaceSync } from '../model/app/work-place-sync';
 import { TeamSubscription } from '../model/team-subscription';
-import { FirebaseMessage } from '../firebase/firebase-message';
+import { fcmToken } from '../model/app/push-token';
 import { Common } from '../util/common';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, appSession, IS_CEO, setAppSession } from '../util/device';
 import { logger } from '../platform/logger';
@@ -47,7 +47,7 @@ async function deviceAccessData() {
     version: await APP_VERSION(),
     appId: await APP_PACKAGE_NAME(),
     buildNumber: await APP_BUILD_NUMBER(),
-    fcmToken: await FirebaseMessage.fcmToken(),
+    fcmToken: await fcmToken(),
   });
 }
 
