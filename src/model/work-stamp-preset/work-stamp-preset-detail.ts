@@ -1,10 +1,12 @@
 /**
- * The detail kinds of a preset. A preset has no date: its times of day are hours and minutes, which become
- * date-times on today's date when the preset is priced, shown or turned into a stamp detail.
+ * The detail kinds of a preset, and the basic item (one uniformly priced piece of a stamp or preset: an hourly
+ * item, the daily entry or the case entry) that presets and stamps are read and edited through. The two live
+ * together because each converts into the other. A preset has no date: its times of day are hours and minutes,
+ * which become date-times on today's date when the preset is priced, shown or turned into a stamp detail.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTime } from '../work-time';
-import type { WorkTag } from '../work-tag';
+import { WorkTag } from '../work-tag';
 import { JsonDouble, readBool, readIntOrFail, readList, readNumber, type JsonMap } from '../work-stamp/json-form';
 import {
   NotImplementedError,
@@ -14,12 +16,142 @@ import {
   type ExtraValueFlags,
   type WorkStampDetail,
 } from '../work-stamp/work-stamp-detail';
-import { WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
+import { hourlyPay, WorkStampHourly, WorkStampHourlyItem } from '../work-stamp/work-stamp-hourly';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampClosed, WorkStampDayOff, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
-import { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+
+export interface WorkStampBasicItemFields {
+  readonly workType: WorkType;
+  readonly salary: number;
+  readonly commissionRate?: number;
+  readonly startAt?: DateTimeUtil;
+  readonly endAt?: DateTimeUtil;
+  readonly restMinute?: number;
+  readonly isNightWork?: boolean;
+  readonly isExtendedWork?: boolean;
+  readonly isOvertimeWork?: boolean;
+}
+
+function requireTime(value: DateTimeUtil | undefined, name: string): DateTimeUtil {
+  if (value === undefined) throw new Error(`WorkStampBasicItem: ${name} is not set`);
+  return value;
+}
+
+export class WorkStampBasicItem {
+  readonly workType: WorkType;
+  readonly salary: number;
+  readonly commissionRate: number;
+  readonly startAt: DateTimeUtil | undefined;
+  readonly endAt: DateTimeUtil | undefined;
+  readonly restMinute: number;
+  readonly isNightWork: boolean;
+  readonly isExtendedWork: boolean;
+  readonly isOvertimeWork: boolean;
+
+  constructor(fields: WorkStampBasicItemFields) {
+    this.workType = fields.workType;
+    this.salary = fields.salary;
+    this.commissionRate = fields.commissionRate ?? 0;
+    this.startAt = fields.startAt;
+    this.endAt = fields.endAt;
+    this.restMinute = fields.restMinute ?? 0;
+    this.isNightWork = fields.isNightWork ?? false;
+    this.isExtendedWork = fields.isExtendedWork ?? false;
+    this.isOvertimeWork = fields.isOvertimeWork ?? false;
+  }
+
+  /** Whole minutes from start to end, less rest when asked (never below 0); 0 when a time is unset. */
+  workMinutes(withRestMinute = true): number {
+    const zero = DateTimeUtil.unixZeroDate;
+    return spanMinutes(this.startAt ?? zero, this.endAt ?? zero, this.restMinute, withRestMinute);
+  }
+
+  workTime(): WorkTime {
+    return new WorkTime({ workMinutes: this.workMinutes(true) });
+  }
+
+  /** The premium tags of an hourly item (night, extend, overtime), or only `general` when none is set. */
+  get workTags(): WorkTag[] {
+    if (this.workType !== WorkType.hourly) return [];
+    const tags: WorkTag[] = [];
+    if (this.isNightWork) tags.push(WorkTag.night);
+    if (this.isExtendedWork) tags.push(WorkTag.extend);
+    if (this.isOvertimeWork) tags.push(WorkTag.overtime);
+    return tags.length === 0 ? [WorkTag.general] : tags;
+  }
+
+  /** Whether the item belongs to the tag group: its tag set equals the given one. */
+  hasAllTags(tags: readonly WorkTag[]): boolean {
+    const flagless = !this.isNightWork && !this.isExtendedWork && !this.isOvertimeWork;
+    if (flagless && tags.length === 1 && tags[0] === WorkTag.general) return true;
+    const own = this.workTags;
+    if (tags.length > 0 && own.length === 0) return false;
+    if (own.length !== tags.length) return false;
+    return own.every((tag) => tags.includes(tag)) && tags.every((tag) => own.includes(tag));
+  }
+
+  /** The item's pay. */
+  workSalary(): number {
+    if (this.workType === WorkType.daily || this.workType === WorkType.cases) return this.salary;
+    if (this.workType === WorkType.fixed) return this.salary * this.workTime().day;
+    return hourlyPay(this.workMinutes(true), this.salary);
+  }
+
+  get asHourlyItem(): WorkStampHourlyItem {
+    return new WorkStampHourlyItem({
+      salary: this.salary,
+      startAt: requireTime(this.startAt, 'startAt'),
+      endAt: requireTime(this.endAt, 'endAt'),
+      restMinute: this.restMinute,
+      isNightWork: this.isNightWork,
+      isExtendedWork: this.isExtendedWork,
+      isOvertimeWork: this.isOvertimeWork,
+    });
+  }
+
+  get asDaily(): WorkStampDaily {
+    return new WorkStampDaily({
+      salary: this.salary,
+      startAt: requireTime(this.startAt, 'startAt'),
+      endAt: requireTime(this.endAt, 'endAt'),
+      restMinute: this.restMinute,
+      foodExpense: 0,
+      additionalExpense: 0,
+      advancedSalary: 0,
+      isCover: false,
+      attachment: undefined,
+    });
+  }
+
+  get asPresetDaily(): WorkStampPresetDaily {
+    return new WorkStampPresetDaily(
+      this.salary,
+      this.startAt?.hour,
+      this.startAt?.minute,
+      this.endAt?.hour,
+      this.endAt?.minute,
+      this.restMinute,
+      0,
+      0,
+    );
+  }
+
+  get asPresetHourlyItem(): WorkStampPresetHourlyItem {
+    return new WorkStampPresetHourlyItem(
+      this.salary,
+      this.startAt?.hour,
+      this.startAt?.minute,
+      this.endAt?.hour,
+      this.endAt?.minute,
+      this.restMinute,
+      this.isNightWork,
+      this.isExtendedWork,
+      this.isOvertimeWork,
+    );
+  }
+}
 
 /** The base of the preset detail kinds; kinds without figures answer 0. */
 export abstract class WorkStampPresetDetail {

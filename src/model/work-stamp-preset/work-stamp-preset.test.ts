@@ -4,7 +4,6 @@ import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkColor } from '../work-color';
-import { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampPreset } from './work-stamp-preset';
@@ -16,6 +15,7 @@ import {
   WorkStampPresetHourlyItem,
   WorkStampPresetUnknown,
   type WorkStampPresetDetail,
+  WorkStampBasicItem,
 } from './work-stamp-preset-detail';
 
 const NOW = Date.UTC(2026, 2, 10, 6, 0) * 1000;

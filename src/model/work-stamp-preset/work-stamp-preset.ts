@@ -9,7 +9,6 @@ import { readFields, valuesOf, writeFields, type FieldKind, type FieldTable } fr
 import { decodeJsonMap, encodeJson, readIntOrFail, readString, type JsonMap } from '../work-stamp/json-form';
 import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
-import type { WorkStampBasicItem } from '../work-stamp/work-stamp-basic-item';
 import { WorkStampExtensionType } from '../work-stamp/work-stamp-type';
 import {
   detailAsPreset,
@@ -24,6 +23,7 @@ import {
   WorkStampPresetHourly,
   WorkStampPresetTaxFree,
   WorkStampPresetUnknown,
+  type WorkStampBasicItem,
 } from './work-stamp-preset-detail';
 import { WORK_STAMP_PRESET_DDL, WORK_STAMP_PRESET_INDEX } from './work-stamp-preset-schema';
 

@@ -5,7 +5,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { WorkStampBasicItem, type WorkStampBasicItemFields } from '../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasicItem, type WorkStampBasicItemFields } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { startingWage } from './work-stamp-form-rules';

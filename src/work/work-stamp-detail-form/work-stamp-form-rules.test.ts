@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { Attachment, AttachmentImage } from '../../model/work-stamp/attachment';
-import { WorkStampBasicItem } from '../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasicItem } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { displayTypes, excludes, extraRowsOf, formTypeText, startingRows, WorkStampDetailFormType as T, withExtraValue } from './work-stamp-detail-form-type';
+import {
+  displayTypes,
+  excludes,
+  extraRowsOf,
+  formTypeText,
+  startingRows,
+  WorkStampDetailFormType as T,
+  withExtraValue,
+} from './work-stamp-detail-form-type';
 import { checkDate, filledTimes, pickedTimes, rateText, realOrZero, startingWage, wholeOrZero } from './work-stamp-form-rules';
 
 const march = (date: number, hour: number, minute = 0) => DateTimeUtil.utc(2026, 3, date, hour, minute);

@@ -4,7 +4,7 @@
  */
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceSalary } from '../../model/work-place/work-place-salary';
-import type { WorkStampBasicItem } from '../../model/work-stamp/work-stamp-basic-item';
+import type { WorkStampBasicItem } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { DateTimeUtil } from '../../util/date-time-util';
 
 /** The work day at the clock time (hour and minute) of `time`, as a UTC wall-clock value. */

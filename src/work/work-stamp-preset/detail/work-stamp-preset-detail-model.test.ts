@@ -4,11 +4,16 @@ import { AppModel } from '../../../model/app/app-model';
 import { setOutboxUserSource } from '../../../model/outbox-queue';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
-import { WorkStampPresetCase, WorkStampPresetDaily, WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
+import {
+  WorkStampPresetCase,
+  WorkStampPresetDaily,
+  WorkStampPresetHourly,
+  WorkStampPresetHourlyItem,
+  WorkStampBasicItem,
+} from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkTag } from '../../../model/work-tag';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';

@@ -8,7 +8,6 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { WorkColor } from '../../../model/work-color';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import {
@@ -16,6 +15,7 @@ import {
   WorkStampPresetAnnual,
   WorkStampPresetCase,
   WorkStampPresetTaxFree,
+  type WorkStampBasicItem,
 } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampPresetCalculation } from '../../../model/work-stamp-preset/work-stamp-preset-storage';
 import { WorkTag } from '../../../model/work-tag';

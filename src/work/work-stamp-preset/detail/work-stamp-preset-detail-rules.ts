@@ -6,10 +6,14 @@ import { tr } from '../../../easy_locale/localization';
 import { WorkColor } from '../../../model/work-color';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceSalary } from '../../../model/work-place/work-place-salary';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
-import { WorkStampPresetDetailUnspecified, WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
+import {
+  WorkStampPresetDetailUnspecified,
+  WorkStampPresetHourly,
+  WorkStampPresetHourlyItem,
+  type WorkStampBasicItem,
+} from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkTag } from '../../../model/work-tag';
 import { firstCharacters } from '../../../widget/text-field/text-length-limit';
 import { MAX_HOURLY_ITEMS } from '../../work-stamp/detail/work-stamp-detail-rules';

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { at } from '../../../testing/work-stamp-test-fixtures';
 import { ADDED_ITEM_FOCUS_DELAY_MS, WorkStampDetailHourly } from './work-stamp-detail-hourly';

@@ -7,7 +7,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { blurActive } from '../../../widget/blur-active';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkTag } from '../../../model/work-tag';
 import type { DateTimeUtil } from '../../../util/date-time-util';

@@ -11,7 +11,7 @@ import { UserProperty } from '../../../model/user-property';
 import { WorkColor } from '../../../model/work-color';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';

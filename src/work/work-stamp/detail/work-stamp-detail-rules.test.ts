@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { Attachment, AttachmentImage } from '../../../model/work-stamp/attachment';
-import { WorkStampBasic, WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasic } from '../../../model/work-stamp/work-stamp-basic-item';
+import { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { WorkStampDaily } from '../../../model/work-stamp/work-stamp-daily';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';

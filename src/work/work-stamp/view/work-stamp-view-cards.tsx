@@ -2,7 +2,7 @@
 import { Check } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { tr } from '../../../easy_locale/localization';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import type { WorkStampCase } from '../../../model/work-stamp/work-stamp-case';
 import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';

@@ -5,7 +5,7 @@
  */
 import type { WorkStampLog } from '../../../model/log/work-stamp-log';
 import type { Attachment, AttachmentImage } from '../../../model/work-stamp/attachment';
-import type { WorkStampBasicItem } from '../../../model/work-stamp/work-stamp-basic-item';
+import type { WorkStampBasicItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fixed-view';
