@@ -218,41 +218,44 @@ export class WorkPlace extends Persistable {
   static readonly tableName = 'work_place';
   readonly isUploadable = true;
 
-  declare workplaceId: string;
-  declare userId: string;
-  declare name: string;
-  declare color: string;
-  declare fetchedAt: DateTimeUtil;
-  declare workTaxFlag: boolean;
-  declare workTaxType: number;
-  declare workTaxMultiply: number;
-  declare salaryType: number;
-  declare salaryDefault: number;
-  declare fixedSalary: number;
-  declare salaryDay: number;
-  declare salaryCalculateDay: number;
-  declare workJoinAt: DateTimeUtil | undefined;
-  declare workOutAt: DateTimeUtil | undefined;
-  declare workOutFrom: number | undefined;
-  declare nightWorkPayFlag: boolean;
-  declare nightWorkPayStartOnToday: boolean;
-  declare nightWorkPayStartTime: string;
-  declare nightWorkPayEndTime: string;
-  declare nightWorkPayMultiply: number;
-  declare holidayAllowanceCalculateFlag: boolean;
-  declare holidayAllowanceCalculateType: number;
-  declare workPlaceType: number;
+  // The stored fields are defined here (set by the constructor from the field table), not only declared: a place
+  // given its 34 fields afterwards, one by one, turns into a slow dictionary object, and every place read from
+  // its row paid for that.
+  workplaceId!: string;
+  userId!: string;
+  name!: string;
+  color!: string;
+  fetchedAt!: DateTimeUtil;
+  workTaxFlag!: boolean;
+  workTaxType!: number;
+  workTaxMultiply!: number;
+  salaryType!: number;
+  salaryDefault!: number;
+  fixedSalary!: number;
+  salaryDay!: number;
+  salaryCalculateDay!: number;
+  workJoinAt!: DateTimeUtil | undefined;
+  workOutAt!: DateTimeUtil | undefined;
+  workOutFrom!: number | undefined;
+  nightWorkPayFlag!: boolean;
+  nightWorkPayStartOnToday!: boolean;
+  nightWorkPayStartTime!: string;
+  nightWorkPayEndTime!: string;
+  nightWorkPayMultiply!: number;
+  holidayAllowanceCalculateFlag!: boolean;
+  holidayAllowanceCalculateType!: number;
+  workPlaceType!: number;
   profile: UserProfile | undefined;
-  declare holidayAllowanceCalculateIncludingEndWeekFlag: boolean;
-  declare holidayAllowanceCalculateIssueMinimumHours: number;
-  declare holidayAllowanceCalculateMaxHoursPerDay: number;
-  declare holidayAllowanceCalculateWorkTags: Set<WorkTag>;
-  declare extendWorkFlag: boolean;
-  declare extendWorkIssueHours: number;
-  declare extendWorkMultiply: number;
-  declare filtered: boolean;
-  declare viewOrder: number;
-  declare overworkMultiply: number;
+  holidayAllowanceCalculateIncludingEndWeekFlag!: boolean;
+  holidayAllowanceCalculateIssueMinimumHours!: number;
+  holidayAllowanceCalculateMaxHoursPerDay!: number;
+  holidayAllowanceCalculateWorkTags!: Set<WorkTag>;
+  extendWorkFlag!: boolean;
+  extendWorkIssueHours!: number;
+  extendWorkMultiply!: number;
+  filtered!: boolean;
+  viewOrder!: number;
+  overworkMultiply!: number;
   /** Set for the stamp being saved (overtime pricing); never stored. */
   isOverWork = false;
   /** Stamps of the loaded period, tombstones included. */
