@@ -258,14 +258,18 @@ export const LaborContractOperations = {
     return replyOf('getWorkplaceRelatedInfo', new WorkPlaceAPI().getWorkplaceRelatedInfo(workplaceId), errorToast);
   },
 
-  async getContractsFromWorkplaceRelatedInfo(workplaceId: string): Promise<LaborContract[]> {
+  /** The place's contracts and health certificate, both from one call (none of either when the call failed). */
+  async getRelatedInfo(workplaceId: string): Promise<{ contracts: LaborContract[]; healthCertificate: HealthCertificate | undefined }> {
     const reply = await LaborContractOperations.getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId);
-    return (reply?.workplace?.contracts ?? []).map((message) => LaborContract.fromProto(message));
+    return { contracts: (reply?.workplace?.contracts ?? []).map((message) => LaborContract.fromProto(message)), healthCertificate: reply?.workplace?.healthCertificate };
+  },
+
+  async getContractsFromWorkplaceRelatedInfo(workplaceId: string): Promise<LaborContract[]> {
+    return (await LaborContractOperations.getRelatedInfo(workplaceId)).contracts;
   },
 
   async getHealthCertificateFromRelatedInfo(workplaceId: string): Promise<HealthCertificate | undefined> {
-    const reply = await LaborContractOperations.getLaborContractsAndHealthCertificateFromWorkplaceRelatedInfo(workplaceId);
-    return reply?.workplace?.healthCertificate;
+    return (await LaborContractOperations.getRelatedInfo(workplaceId)).healthCertificate;
   },
 
   async updateHealthCertificate(certifiedAt: DateTimeUtil, workplaceId: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkPlaceAPI } from '../../../../api/work-place-api';
 import { AppModel } from '../../../../model/app/app-model';
 import { CEOJobType } from '../../../../model/ceo-job-type';
 import { ConnectModel } from '../../../../model/app/connect-model';
@@ -57,6 +58,16 @@ describe('the staff detail', () => {
     const later = detail(place);
     await later.page.start();
     expect([first.page.guideHidden, later.page.guideHidden, await UserProperty.GetPropertyValue('show_guide')]).toEqual([false, true, 'true']);
+  });
+
+  it('loads the contracts and the health certificate with one server call', async () => {
+    const place = await staffPlace(server, staff.employer, '하늘');
+    const calls = vi.spyOn(WorkPlaceAPI.prototype, 'getWorkplaceRelatedInfo');
+    const { page } = detail(place);
+    await page.start();
+    const made = calls.mock.calls.length;
+    calls.mockRestore();
+    expect([made, page.contracts, page.healthCertificate]).toEqual([1, [], null]);
   });
 
   it('refuses every edit of a former staff member', async () => {

@@ -88,11 +88,18 @@ export class StaffViewState extends Observable {
     this.notifyListeners();
   }
 
-  /** The two related-information loads, then the guide flag (shown on the first visit only). */
+  /** The related information (contracts and health certificate, one server call) and the guide flag (shown on the first visit only). */
   async start(): Promise<void> {
     const id = this.#workplace.workplaceId;
-    await Promise.all([this.reloadContracts(), this.reloadHealthCertificate(), this.#readGuide()]);
+    await Promise.all([this.#loadRelatedInfo(), this.#readGuide()]);
     logger.debug(`StaffViewState started ${id}`);
+  }
+
+  async #loadRelatedInfo(): Promise<void> {
+    const info = await LaborContractOperations.getRelatedInfo(this.#workplace.workplaceId);
+    this.contracts = info.contracts;
+    this.healthCertificate = info.healthCertificate ?? null;
+    this.notifyListeners();
   }
 
   async reloadContracts(): Promise<void> {
