@@ -7,6 +7,8 @@ import { pretendardSubsets } from './pretendard-subsets';
 export const START_UP_FLOOR_MODE = 'start-up-floor';
 /** The mode of the chat list benchmark's floor: a plain virtual list of text rows. */
 export const CHAT_LIST_FLOOR_MODE = 'chat-list-floor';
+/** The mode of the employer push benchmarks' floor: a plain staff list, staff detail and payslip. */
+export const EMPLOYER_PUSHES_FLOOR_MODE = 'employer-pushes-floor';
 /** The mode of the employer month benchmark: its own page drawing the month of 30 staff and its floor. */
 export const WORK_MONTH_FLOOR_MODE = 'work-month-floor';
 /**
@@ -21,6 +23,7 @@ const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
   [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
   [CHAT_LIST_FLOOR_MODE]: '../bench/chat-list-floor.tsx',
   [WORK_MONTH_FLOOR_MODE]: '../bench/work-month-floor.tsx',
+  [EMPLOYER_PUSHES_FLOOR_MODE]: '../bench/employer-pushes-floor.tsx',
 };
 
 /** Swaps the page's entry script; fails the build when the page no longer names the app's entry. */

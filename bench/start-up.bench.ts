@@ -188,14 +188,15 @@ export interface StartUpPages {
 }
 
 /**
- * Builds the app and the floor, stores a signed-in user of `applicationId` with the places and stamps, serves both
- * pages on that device's database (the floor only reads it) and runs `use` on them; ends everything after.
+ * Builds the app and the floor of `floorMode`, stores a signed-in user of `applicationId` with the places and
+ * stamps, serves both pages on that device's database and runs `use` on them in a fresh phone-sized context that
+ * watches for the first stamp; ends everything after.
  */
-export async function withStartUpPages(applicationId: string, use: (pages: StartUpPages) => Promise<void>): Promise<void> {
+export async function withSeededPages(applicationId: string, floorMode: string, use: (pages: StartUpPages) => Promise<void>): Promise<void> {
   const appDir = path.join(BUILD_DIR, 'app');
-  const floorDir = path.join(BUILD_DIR, 'floor');
+  const floorDir = path.join(BUILD_DIR, floorMode);
   await buildPage(appDir);
-  await buildPage(floorDir, START_UP_FLOOR_MODE);
+  await buildPage(floorDir, floorMode);
   const server = await startDevServer({ port: 0 });
   const device = installTestPlatform({ applicationId });
   const closers: (() => Promise<void>)[] = [() => server.close(), () => device.dispose()];
@@ -209,14 +210,21 @@ export async function withStartUpPages(applicationId: string, use: (pages: Start
     closers.push(() => browser.close());
     const context = await newPhoneContext(browser);
     await context.addInitScript(watchFirstStamp);
-    // One unmeasured start each: the app's first start on this device also upgrades and settles its database
-    // and runs the legacy stamp migration over the channel, and both fill the browser's cache.
-    await firstStamp(context, app.host.url, 1, 180_000);
-    await firstStamp(context, floor.host.url, 1);
     await use({ context, appUrl: app.host.url, floorUrl: floor.host.url });
   } finally {
     await closeAll(closers);
   }
+}
+
+/** The app and the start-up floor (which only reads the device's database) on a seeded device, each started once. */
+export function withStartUpPages(applicationId: string, use: (pages: StartUpPages) => Promise<void>): Promise<void> {
+  return withSeededPages(applicationId, START_UP_FLOOR_MODE, async (pages) => {
+    // One unmeasured start each: the app's first start on this device also upgrades and settles its database
+    // and runs the legacy stamp migration over the channel, and both fill the browser's cache.
+    await firstStamp(pages.context, pages.appUrl, 1, 180_000);
+    await firstStamp(pages.context, pages.floorUrl, 1);
+    await use(pages);
+  });
 }
 
 /** Start-ups of the app against the floor's, to the first stamp drawn at 4x CPU throttling; `face` names the app. */

@@ -112,7 +112,7 @@ export function PayslipPage({ args }: { readonly args: PayslipPageArguments }) {
   );
   return (
     <ProgressOverlay controller={progress}>
-      <div className={styles.page}>
+      <div className={styles.page} data-testid="payslip-page">
         <QevAppBar backKey="salary paySlip backPress" backAction={() => void context.navigator.pop()} />
         <div className={styles.body}>
           <section className={styles.header}>
