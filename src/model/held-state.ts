@@ -1,5 +1,8 @@
 import { onPlatformInstalled } from '../platform/platform';
-import type { User } from './user';
+import { AppDatabaseHelper } from './app-database-helper';
+import { setOutboxUserSource } from './outbox-queue';
+import { readText } from './row-values';
+import { User } from './user';
 import type { WorkPlace } from './work-place/work-place';
 
 /**
@@ -71,3 +74,15 @@ export function memUser(): User | undefined {
   const user = source().user;
   return user?.valid === true ? user : undefined;
 }
+
+/** The signed-in user of outbox rows: the held one, else the one stored row, without side effects. */
+async function storedUploader(): Promise<{ id: string; token: string } | undefined> {
+  const held = memUser();
+  if (held !== undefined) return held;
+  const db = await AppDatabaseHelper.instance.database;
+  const rows = await db.query(User.tableName, { columns: ['id', 'token'], limit: 2 });
+  if (rows.length !== 1) return undefined;
+  return { id: readText(rows[0], 'id'), token: readText(rows[0], 'token') };
+}
+
+setOutboxUserSource(storedUploader);

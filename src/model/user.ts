@@ -4,14 +4,12 @@ import { CurrencyFormatter } from '../util/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
-import { memUser } from './held-state';
 import { Persistable, type PersistableMap } from './persistable';
 import { decipherText, encipherText } from './registration-number-cipher';
 import {
   addressValue, dateValue, emptyAddress, flag, isInteger, parseJsonMap, readAddress, readDate, readFlag, readInt, readText,
   type JsonMap,
 } from './row-values';
-import { setOutboxUserSource } from './outbox-queue';
 import { UserPushType, UserPushTypeExtension } from './user-push-type';
 
 /** The sign-in data-load marker; the four placeholders keep `none` at 4 and `onTransaction` at 5 as stored. */
@@ -306,15 +304,3 @@ async function storeFixedCurrency(user: User): Promise<void> {
     logger.error('fromDatabase user currency not stored', error);
   }
 }
-
-/** The signed-in user of outbox rows: the held one, else the one stored row, without side effects. */
-async function storedUploader(): Promise<{ id: string; token: string } | undefined> {
-  const held = memUser();
-  if (held !== undefined) return held;
-  const db = await AppDatabaseHelper.instance.database;
-  const rows = await db.query(User.tableName, { columns: ['id', 'token'], limit: 2 });
-  if (rows.length !== 1) return undefined;
-  return { id: readText(rows[0], 'id'), token: readText(rows[0], 'token') };
-}
-
-setOutboxUserSource(storedUploader);
