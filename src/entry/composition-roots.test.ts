@@ -71,8 +71,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.
   setUserReplay: { calledIn: 'src/model/user-account.ts' },
-  // The user records install the stored user when their module loads; the page's links hand in their own.
-  setOutboxUserSource: { calledIn: 'src/model/user.ts' },
+  // The held state installs the held or stored user when its module loads; the page's links hand in their own.
+  setOutboxUserSource: { calledIn: 'src/model/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
   setRefusedUserReload: { calledIn: 'src/entry/account-links.ts' },

@@ -3,35 +3,21 @@ import { AppDatabaseHelper } from './app-database-helper';
 import { setOutboxUserSource } from './outbox-queue';
 import { readText } from './row-values';
 import { User } from './user';
-import type { WorkPlace } from './work-place/work-place';
 
 /**
- * What records read of the app state: the user the app model holds, the default-salary template and the
- * listed work places. The app model keeps them here (records read them without importing it); a test may
- * install another source of the user and the template.
+ * What records read of the app state: the user the app model holds. The app model keeps it here (records read
+ * it without importing the app model); a test may install another source of the user. The work places the app
+ * model holds (the default-salary template, the listed places) are kept with the work place record.
  */
 export interface HeldState {
   readonly user: User | undefined;
-  readonly defaultSalaryWorkPlace: WorkPlace | undefined;
 }
 
 interface HeldValues {
   user: User | undefined;
-  defaultSalaryWorkPlace: WorkPlace | undefined;
-  /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
-  listedWorkPlace: WorkPlaceLookup;
-  /** The app model's listed place of the id, on screen or not. */
-  modelWorkPlace: WorkPlaceLookup;
 }
 
-type WorkPlaceLookup = (workPlaceId: string) => WorkPlace | undefined;
-
-const noValues = (): HeldValues => ({
-  user: undefined,
-  defaultSalaryWorkPlace: undefined,
-  listedWorkPlace: () => undefined,
-  modelWorkPlace: () => undefined,
-});
+const noValues = (): HeldValues => ({ user: undefined });
 
 let values = noValues();
 // A new platform is a new device, whose app model holds nothing yet.
@@ -45,10 +31,6 @@ export function setHeldStateSource(next: () => HeldState): void {
   source = next;
 }
 
-export function heldState(): HeldState {
-  return source();
-}
-
 /** The values the app model holds (whatever source a test installed). */
 export function heldValues(): Readonly<HeldValues> {
   return values;
@@ -56,17 +38,6 @@ export function heldValues(): Readonly<HeldValues> {
 
 export function holdUser(user: User): void {
   values.user = user;
-}
-
-/** Makes the place the template of new work places, as it was last stored. */
-export function holdDefaultSalaryWorkPlace(place: WorkPlace | undefined): void {
-  values.defaultSalaryWorkPlace = place;
-}
-
-/** The app model hands in, when it is made, how its listed places are found and whether the tab scaffold is on screen. */
-export function holdListedWorkPlaces(lookup: WorkPlaceLookup, scaffoldMounted: () => boolean): void {
-  values.modelWorkPlace = lookup;
-  values.listedWorkPlace = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
 }
 
 /** The held user when it is signed in (id and token non-empty). */

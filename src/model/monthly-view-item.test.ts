@@ -10,7 +10,7 @@ import { changeLine, changePercentText, initialVisibleIndex, MonthlyViewItem, Mo
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 });
 afterEach(async () => {
   await device.dispose();

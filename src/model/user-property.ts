@@ -3,9 +3,8 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';
 import { serverLink } from '../util/server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
-import { holdDefaultSalaryWorkPlace } from './held-state';
 import { Persistable, type PersistableMap } from './persistable';
-import { WorkPlace } from './work-place/work-place';
+import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place/work-place';
 
 const TABLE = 'user_property';
 

@@ -24,7 +24,7 @@ let logs: LogEvent[];
 let restoreLog: () => void;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
   logs = [];
   restoreLog = setLogOutput((event) => logs.push(event));
 });

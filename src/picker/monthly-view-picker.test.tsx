@@ -15,7 +15,7 @@ import { pageContext } from '../testing/page-context';
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
   render(<SheetLayerHost />);
 });
 afterEach(async () => {

@@ -31,7 +31,7 @@ claimLease.ms = data.leaseMs;
 const user = User.empty;
 user.id = data.userId;
 user.token = data.token;
-setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+setHeldStateSource(() => ({ user }));
 setSignedInUserSource(() => ({ id: data.userId, token: data.token }));
 setOutboxUserSource(async () => ({ id: data.userId, token: data.token }));
 AsyncIO.instance.cancelTimer();

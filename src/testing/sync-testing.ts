@@ -55,7 +55,7 @@ export async function signIn(id: string, token: string): Promise<User> {
   const user = User.empty;
   user.id = id;
   user.token = token;
-  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user }));
   setSignedInUserSource(() => ({ id, token }));
   await user.saveLocally();
   await UserProperty.SetProperty('ceo_userIDs', id);

@@ -21,12 +21,12 @@ import { Observable } from '../../platform/observable';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { retryWhileDatabaseBusy } from '../database-busy-retry';
 import { Team } from '../team';
-import { heldValues, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, holdUser } from '../held-state';
+import { heldValues, holdUser } from '../held-state';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { Work } from './work';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
-import { WorkPlace } from '../work-place/work-place';
+import { heldDefaultSalaryWorkPlace, holdDefaultSalaryWorkPlace, holdListedWorkPlaces, WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -120,7 +120,7 @@ export class AppModel extends Observable {
 
   /** The template of new work places, as `UserProperty.setWorkPlaceDefaultSalary` last stored it. */
   get defaultSalaryWorkPlace(): WorkPlace | undefined {
-    return heldValues().defaultSalaryWorkPlace;
+    return heldDefaultSalaryWorkPlace();
   }
 
   set defaultSalaryWorkPlace(place: WorkPlace | undefined) {

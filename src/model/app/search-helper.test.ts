@@ -48,8 +48,8 @@ describe('SearchHelper.search', () => {
 
   it('finds the stamps of the signed-in user\'s places by a part of the name', async () => {
     const user = new User('u', 'token');
-    setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
-    onTestFinished(() => setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined })));
+    setHeldStateSource(() => ({ user }));
+    onTestFinished(() => setHeldStateSource(() => ({ user: undefined })));
     const ids = (await SearchHelper.instance.searchByWorkPlaceName('카페')).map((found) => found.id);
     expect(ids).toEqual(['s-cafe']);
   });

@@ -12,7 +12,6 @@ import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { installAppModelLinks } from '../app/app-model-links';
-import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';
 import { setOutboxUserSource } from '../outbox-queue';
 import { User } from '../user';
@@ -58,7 +57,7 @@ beforeEach(async () => {
   user = signedIn;
   const record = new User(signedIn.id, signedIn.token);
   await record.saveLocally();
-  setHeldStateSource(() => ({ user: record, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace }));
+  setHeldStateSource(() => ({ user: record }));
   setSignedInUserSource(() => signedIn);
   setOutboxUserSource(async () => signedIn);
   toasts = [];

@@ -26,7 +26,7 @@ const ROW = {
 let device: TestPlatform;
 function setUp(online: boolean): void {
   device = installTestPlatform({ services: { connectivity: createConnectivityStandIn(online ? ['wifi'] : []) } });
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 }
 afterEach(() => device.dispose());
 
@@ -103,7 +103,7 @@ describe('WorkplaceTaxUserConfig', () => {
     await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(pushed);
     expect(await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId('wp-2')).toBeNull();
     const user = new User('me', 'tok');
-    setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: undefined }));
+    setHeldStateSource(() => ({ user }));
     await WorkplaceTaxUserConfig.saveWorkplaceUserConfig(pushed);
     expect(await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId('wp-2')).not.toBeNull();
     const db = await AppDatabaseHelper.instance.database;

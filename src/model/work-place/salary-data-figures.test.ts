@@ -23,7 +23,7 @@ import { platform } from '../../platform/platform';
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 });
 afterEach(async () => {
   await device.dispose();

@@ -25,7 +25,7 @@ let restoreLog: () => void;
 function setUp(online: boolean): void {
   connectivity = createConnectivityStandIn(online ? ['wifi'] : []);
   device = installTestPlatform({ services: { connectivity } });
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
   restoreLog = setLogOutput(() => {});
   // The device's own year is 2025; the period lies in 2026, whose tables it does not hold.
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-12-20T00:00:00Z') });

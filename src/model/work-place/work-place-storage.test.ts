@@ -4,7 +4,6 @@ import { IS_WORKER_CERTAIN } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { setLogOutput } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { AppModel } from '../app/app-model';
 import { setHeldStateSource } from '../held-state';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';
@@ -27,7 +26,7 @@ const unsubscribed: string[] = [];
 
 async function signIn(id = 'me'): Promise<void> {
   const user = new User(id, 'token-1');
-  setHeldStateSource(() => ({ user, defaultSalaryWorkPlace: AppModel.instance.defaultSalaryWorkPlace }));
+  setHeldStateSource(() => ({ user }));
 }
 
 async function countRows(table: string, where = '1 = 1', args: readonly string[] = []): Promise<number> {
@@ -45,7 +44,7 @@ function setUp(applicationId?: string): void {
   device = installTestPlatform({ applicationId });
   notices.length = 0;
   unsubscribed.length = 0;
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
   setWorkPlaceHooks({ showNotice: (text) => notices.push(text), removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
 }
 

@@ -10,7 +10,7 @@ import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { User } from '../user';
 import { WorkColor } from '../work-color';
 import { WorkTag } from '../work-tag';
-import { WorkPlace } from './work-place';
+import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place';
 import { normaliseJsonMap } from './work-place-json';
 import { HolidayAllowanceCalculateType, IntSalaryExtension, SalaryType, salaryTypeOf, WorkPlaceType, workPlaceTypeOf } from './work-place-enums';
 
@@ -30,7 +30,7 @@ const ROW = {
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 });
 afterEach(() => device.dispose());
 
@@ -125,7 +125,7 @@ describe('WorkPlace rows and JSON', () => {
   });
 
   it('takes the signed-in user\'s id for a new place without one', () => {
-    setHeldStateSource(() => ({ user: new User('me', 'token'), defaultSalaryWorkPlace: undefined }));
+    setHeldStateSource(() => ({ user: new User('me', 'token') }));
     expect(WorkPlace.empty.userId).toBe('me');
     expect(new WorkPlace('', 'other').userId).toBe('other');
   });
@@ -254,7 +254,7 @@ describe('defaults, copies and equality', () => {
   it('copies the default-salary template without changing or sharing it', () => {
     const template = new WorkPlace('default_salary', '', { salaryDefault: 12_000, nightWorkPayMultiply: 200 });
     template.taxConfig = new WorkplaceTaxUserConfig({ workPlaceId: 'default_salary', jobType: JobType.JOB_TYPE_FULL_TIME });
-    setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: template }));
+    holdDefaultSalaryWorkPlace(template);
     const first = WorkPlace.defaultValue('u-1');
     const second = WorkPlace.defaultValue('u-1');
     expect([first.salaryDefault, first.nightWorkPayMultiply, first.userId]).toEqual([12_000, 200, 'u-1']);

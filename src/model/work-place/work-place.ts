@@ -2,7 +2,8 @@ import { IS_CEO, IS_WORKER } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { heldState, memUser } from '../held-state';
+import { onPlatformInstalled } from '../../platform/platform';
+import { memUser } from '../held-state';
 import type { DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
 import { flagField, initialValues, intField, readFields, sameFields, textField, writeFields, type Field, type FieldKind, type FieldTable } from '../field-table';
@@ -209,6 +210,49 @@ function copySetting<K extends keyof WorkPlaceValues>(to: WorkPlaceValues, from:
   to[key] = from[key];
 }
 
+/** The places the app model holds: the template of new places, and how its listed places are found. */
+interface HeldWorkPlaces {
+  defaultSalary: WorkPlace | undefined;
+  /** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
+  listed: WorkPlaceLookup;
+  /** The app model's listed place of the id, on screen or not. */
+  model: WorkPlaceLookup;
+}
+
+type WorkPlaceLookup = (workPlaceId: string) => WorkPlace | undefined;
+
+const noHeldWorkPlaces = (): HeldWorkPlaces => ({ defaultSalary: undefined, listed: () => undefined, model: () => undefined });
+let held = noHeldWorkPlaces();
+// A new platform is a new device, whose app model holds no place yet.
+onPlatformInstalled(() => {
+  held = noHeldWorkPlaces();
+});
+
+/** Makes the place the template of new work places, as it was last stored. */
+export function holdDefaultSalaryWorkPlace(place: WorkPlace | undefined): void {
+  held.defaultSalary = place;
+}
+
+export function heldDefaultSalaryWorkPlace(): WorkPlace | undefined {
+  return held.defaultSalary;
+}
+
+/** The app model hands in, when it is made, how its listed places are found and whether the tab scaffold is on screen. */
+export function holdListedWorkPlaces(lookup: WorkPlaceLookup, scaffoldMounted: () => boolean): void {
+  held.model = lookup;
+  held.listed = (workPlaceId) => (scaffoldMounted() ? lookup(workPlaceId) : undefined);
+}
+
+/** The app model's listed place of the id while the tab scaffold is on screen; none otherwise. */
+export function listedWorkPlace(workPlaceId: string): WorkPlace | undefined {
+  return held.listed(workPlaceId);
+}
+
+/** The app model's listed place of the id, on screen or not. */
+export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
+  return held.model(workPlaceId);
+}
+
 /**
  * One employment: the unit every stamp belongs to and whose settings turn stamps into pay. In the employer app
  * a place is one staff member (its name is theirs, with their profile); in the worker app it is one job.
@@ -296,7 +340,7 @@ export class WorkPlace extends Persistable {
     });
     place.fetchedAt = DateTimeUtil.now();
     place.taxConfig = WorkplaceTaxUserConfig.fromWorkPlace(place);
-    const template = heldState().defaultSalaryWorkPlace;
+    const template = held.defaultSalary;
     if (template !== undefined) {
       const copy = template.clone({ withWorkStamps: false });
       copy.workplaceId = place.workplaceId;

@@ -3,8 +3,7 @@
  * rule as a stamp: the preset goes through a stamp on today's date and back. Every save queues one outbox row.
  */
 import { DateTimeUtil } from '../../util/date-time-util';
-import { heldValues } from '../held-state';
-import type { WorkPlace } from '../work-place/work-place';
+import { modelWorkPlace, type WorkPlace } from '../work-place/work-place';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import type { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
@@ -23,7 +22,7 @@ export class WorkStampPresetDB {
 }
 
 async function requireWorkPlace(preset: WorkStampPreset, isOverWork: boolean): Promise<WorkPlace> {
-  const place = heldValues().modelWorkPlace(preset.workPlaceId) ?? (await new WorkStampPresetDB(preset).workPlace());
+  const place = modelWorkPlace(preset.workPlaceId) ?? (await new WorkStampPresetDB(preset).workPlace());
   if (place === undefined) throw new Error('not found work place');
   place.isOverWork = isOverWork;
   return place;

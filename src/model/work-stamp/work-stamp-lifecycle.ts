@@ -5,10 +5,9 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { heldValues } from '../held-state';
 import type { OutboxOptions } from '../seq';
 import { SeqType } from '../seq-type';
-import type { WorkPlace } from '../work-place/work-place';
+import { modelWorkPlace, type WorkPlace } from '../work-place/work-place';
 import { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from './work-stamp';
 import { WorkStampCalculation } from './work-stamp-calculation';
@@ -26,7 +25,7 @@ const NOT_FOUND_WORK_PLACE = 'not found work place';
 export const WORK_STAMP_NOT_SAVED = 'work stamp not saved';
 
 async function findWorkPlace(stamp: WorkStamp, given?: WorkPlace): Promise<WorkPlace> {
-  const place = given ?? heldValues().modelWorkPlace(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
+  const place = given ?? modelWorkPlace(stamp.workPlaceId) ?? (await new WorkStampDB(stamp).workPlace());
   if (place === undefined) throw new Error(NOT_FOUND_WORK_PLACE);
   return place;
 }

@@ -7,9 +7,8 @@
  */
 import { readableRows } from '../readable-rows';
 import type { SqlRow, SqlValue } from '../../platform/sql/types';
-import { heldValues } from '../held-state';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { WorkPlace } from '../work-place/work-place';
+import { listedWorkPlace, WorkPlace } from '../work-place/work-place';
 import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampFixed } from './work-stamp-fixed';
@@ -65,7 +64,7 @@ export async function queryStamp(query: StampQuery): Promise<WorkStamp | undefin
 
 /** The listed work place while the tab scaffold is mounted, else the stored one; shared with presets. */
 export async function findWorkPlace(workPlaceId: string): Promise<WorkPlace | undefined> {
-  return heldValues().listedWorkPlace(workPlaceId) ?? WorkPlace.fromDatabaseById(workPlaceId);
+  return listedWorkPlace(workPlaceId) ?? WorkPlace.fromDatabaseById(workPlaceId);
 }
 
 /** The queries of the stamp table, bound to one stamp (its place, day, id or fixed detail). */

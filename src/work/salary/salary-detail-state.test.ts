@@ -22,7 +22,7 @@ import { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-
 let device: TestPlatform;
 beforeEach(() => {
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 });
 afterEach(async () => {
   await device.dispose();

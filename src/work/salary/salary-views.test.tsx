@@ -22,7 +22,7 @@ let device: TestPlatform;
 beforeEach(() => {
   layOutPhonePage();
   device = installTestPlatform();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 });
 afterEach(async () => {
   cleanup();

@@ -20,7 +20,7 @@ afterEach(async () => {
 async function onFace(applicationId: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
 }
 
 async function loaded(name: string, stamps: readonly WorkStamp[]): Promise<SalaryData> {

@@ -28,7 +28,7 @@ afterEach(async () => {
 async function onFace(applicationId: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
-  setHeldStateSource(() => ({ user: undefined, defaultSalaryWorkPlace: undefined }));
+  setHeldStateSource(() => ({ user: undefined }));
   render(
     <>
       <SheetLayerHost />
