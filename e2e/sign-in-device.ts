@@ -11,6 +11,7 @@ import { installUpgradeLadder } from '../src/model/database-upgrade-ladder';
 import { installPlatform, platform } from '../src/platform/platform';
 import { ENV_PROPERTY, installAppServerLink } from '../src/rpc/app-server-link';
 import { nodeDeviceServices } from '../src/entry/node-device';
+import { installDeviceIdStore } from '../src/util/common';
 
 const [dataDir, applicationId, version, bundleDir, email, password] = process.argv.slice(2);
 if (password === undefined) throw new Error('usage: sign-in-device <dataDir> <applicationId> <version> <bundleDir> <email> <password>');
@@ -19,6 +20,7 @@ installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir 
 installDatabaseSchema();
 installUpgradeLadder();
 installAppServerLink();
+installDeviceIdStore(UserProperty);
 await platform('settings').loadAsset();
 await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 const reply = await UserAccount.signInWithData(email, password, false);
