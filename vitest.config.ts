@@ -34,6 +34,7 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['./e2e/global-setup.ts'],
+          setupFiles: ['./e2e/log-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
         },
