@@ -49,6 +49,8 @@ export interface Answer {
 interface Agreements {
   readonly state: DatabaseState;
   readonly answers: Map<string, Answer>;
+  /** The padded windows (unix seconds, both ends included) and places of the agreed queries. */
+  readonly windows: { readonly first: number; readonly last: number; readonly ids: ReadonlySet<string> }[];
 }
 
 let globalKey: WorkCacheKey | undefined;
@@ -158,18 +160,33 @@ export class WorkCache {
   }
 
   /**
-   * Fills this new query object as `get` would when the entries of exactly these places passed `check` for this
-   * padded period in this database state: neither has changed since, so the check would pass again and its
-   * row scan can be skipped. Gives the answer filled in; none, and nothing filled, otherwise.
+   * Fills this new query object as `get` would when the entries of these places passed `check` for this padded
+   * period, or for one that holds it, in this database state: neither has changed since, so the entries still
+   * hold every stamp of the period and its row scan can be skipped. Gives the answer filled in; none, and nothing
+   * filled, otherwise.
    */
   getAgreed(state: DatabaseState, workPlaceIds: readonly string[]): Answer | undefined {
     if (agreements === undefined || !sameDatabaseState(agreements.state, state)) return undefined;
-    const answer = agreements.answers.get(this.queryKey(workPlaceIds));
-    if (answer === undefined) return undefined;
+    const key = this.queryKey(workPlaceIds);
+    let answer = agreements.answers.get(key);
+    if (answer === undefined) {
+      const first = this.paddedStart.unixSeconds;
+      const last = this.paddedEnd.unixSeconds;
+      const enclosed = agreements.windows.some((window) => window.first <= first && window.last >= last && workPlaceIds.every((id) => window.ids.has(id)));
+      if (!enclosed) return undefined;
+      answer = this.answerOf(workPlaceIds);
+      agreements.answers.set(key, answer);
+    }
     this.workStamps = [...answer.workStamps];
     this.fixedWorkStamps = [...answer.fixedWorkStamps];
     this.cacheType = WorkStampCacheType.cached;
     return answer;
+  }
+
+  /** What `get` gives for the places in this period, grouped as well, without filling this object. */
+  private answerOf(workPlaceIds: readonly string[]): Answer {
+    const { workStamps, fixedWorkStamps } = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd).get(workPlaceIds);
+    return { workStamps, fixedWorkStamps, stampsByPlace: byPlace(workStamps), fixedByPlace: byPlace(fixedWorkStamps) };
   }
 
   /**
@@ -180,15 +197,10 @@ export class WorkCache {
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): void {
     const figures = this.figures(workPlaces);
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
-    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map() };
+    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map(), windows: [] };
     const ids = workPlaces.map((place) => place.workplaceId);
-    const { workStamps, fixedWorkStamps } = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd).get(ids);
-    agreements.answers.set(this.queryKey(ids), {
-      workStamps,
-      fixedWorkStamps,
-      stampsByPlace: byPlace(workStamps),
-      fixedByPlace: byPlace(fixedWorkStamps),
-    });
+    agreements.answers.set(this.queryKey(ids), this.answerOf(ids));
+    agreements.windows.push({ first: this.paddedStart.unixSeconds, last: this.paddedEnd.unixSeconds, ids: new Set(ids) });
   }
 
   /** The entries' figures of the padded period, or the id of the first place without an entry for it. */

@@ -194,3 +194,46 @@ describe('period query served without reading the table', () => {
     expect(reloaded.workStamps.all().map((each) => each.memo)).toEqual(['after']);
   });
 });
+
+describe('period query inside a period already read', () => {
+  /** Every statement the query makes, the database-state probe left out. */
+  async function statementsOf(run: () => Promise<unknown>): Promise<number> {
+    const db = await AppDatabaseHelper.instance.database;
+    const [query, rawQuery] = [db.query.bind(db), db.rawQuery.bind(db)];
+    let statements = 0;
+    db.query = async (table, options) => ((statements += 1), query(table, options));
+    db.rawQuery = async (text, args) => {
+      if (!text.includes('total_changes()')) statements += 1;
+      return rawQuery(text, args);
+    };
+    try {
+      await run();
+    } finally {
+      db.query = query;
+      db.rawQuery = rawQuery;
+    }
+    return statements;
+  }
+  const ids = (cache: { workStamps: readonly { id: string }[] }) => cache.workStamps.map((each) => each.id).sort();
+
+  it.each([
+    ['a month and both places', day(5, 1), day(5, 31), ['w-a', 'w-b'], ['w-a-may', 'w-b-may'], false],
+    ['a month and one of the places', day(5, 1), day(5, 31), ['w-a'], ['w-a-may'], false],
+    ['a period reaching past it', day(6, 1), day(6, 30), ['w-a', 'w-b'], ['w-a-jun'], true],
+  ])('answers %s as a table read does, reading the table only past the period read', async (_label, from, to, placeIds, expected, readsTable) => {
+    await storeAll([
+      stamp({ id: 'w-a-apr', place: 'w-a', workAt: day(4, 2) }),
+      stamp({ id: 'w-a-may', place: 'w-a', workAt: day(5, 20) }),
+      stamp({ id: 'w-b-may', place: 'w-b', workAt: day(5, 21) }),
+      stamp({ id: 'w-a-jun', place: 'w-a', workAt: day(6, 20) }),
+    ]);
+    // April to May, padded to 24 March .. 7 June: 20 June lies outside.
+    await WorkPlaceQueryStamp.WorkStampRange(day(5, 31), day(4, 1), [new WorkPlace('w-a', 'u1'), new WorkPlace('w-b', 'u1')]);
+    let cache: Awaited<ReturnType<typeof WorkPlaceQueryStamp.WorkStampRange>> | undefined;
+    const places = placeIds.map((id) => new WorkPlace(id, 'u1'));
+    const statements = await statementsOf(async () => (cache = await WorkPlaceQueryStamp.WorkStampRange(to, from, places)));
+    expect(statements > 0).toBe(readsTable);
+    expect(ids(cache ?? { workStamps: [] })).toEqual(expected);
+    expect(places.flatMap((place) => place.workStamps.all().map((each) => each.id)).sort()).toEqual(expected);
+  });
+});
