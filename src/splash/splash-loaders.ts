@@ -135,17 +135,26 @@ export async function loadSplashState(context: PageContext): Promise<SplashResul
   return { model, status: await migrationStatus() };
 }
 
-/** Language and per-face view settings, as both pages set them before the tab scaffold. */
-async function restoreViewSettings(context: PageContext, model: AppModel): Promise<void> {
-  await loadAppLocale(context, model);
+/** The per-face view settings, as both pages set them before the tab scaffold. */
+async function restoreFaceSettings(model: AppModel): Promise<void> {
   await SplashPageCEO.load();
   await SplashPageWorker.load(model);
 }
 
-/** The entry page's last preparations before the tab scaffold; a failure skips the rest of them. */
+/** Language and per-face view settings. */
+async function restoreViewSettings(context: PageContext, model: AppModel): Promise<void> {
+  await loadAppLocale(context, model);
+  await restoreFaceSettings(model);
+}
+
+/**
+ * The entry page's last preparations before the tab scaffold; a failure skips the rest of them. The entry load
+ * has already set the language: only when it set none is it loaded again.
+ */
 export async function prepareQev(context: PageContext, model: AppModel): Promise<void> {
   try {
-    await restoreViewSettings(context, model);
+    if (localization.languageCode === '') await loadAppLocale(context, model);
+    await restoreFaceSettings(model);
     await initTab();
     await initCalendarWorkStamp();
   } catch (error) {
@@ -224,10 +233,14 @@ export async function initTab(): Promise<void> {
   AppNotifier.instance.currentTab.value = EMPLOYER_TABS[last] ?? TabItem.work;
 }
 
-/** Fills the work-stamp cache from the first day two months back to the last day two months ahead. */
+/**
+ * Fills the work-stamp cache from the first day two months back to the last day two months ahead. The places are
+ * bare holders of the stored ones' ids: the stamps are kept in the cache, not in the places read here.
+ */
 export async function initCalendarWorkStamp(): Promise<void> {
   await WorkCache.init();
-  const places = await WorkPlace.fromDatabase;
+  const userId = AppModel.memUser?.id ?? '';
+  const places = (await WorkPlace.idsFromDatabase).map((id) => new WorkPlace(id, userId));
   const today = DateTimeUtil.today();
   const start = DateTimeUtil.utc(today.year, today.month - 2, 1);
   const end = DateTimeUtil.utc(today.year, today.month + 3, 0);

@@ -170,10 +170,9 @@ export const WorkStampMigration = {
   /** One transaction per local work place, creating the missing ones; a device new to this scheme starts over. */
   get transactions(): Promise<WorkStampTransaction[]> {
     return transactionLock.runExclusive(async () => {
-      const places = await WorkPlace.fromDatabase;
+      const ids = await WorkPlace.idsFromDatabase;
       await (await AppDatabaseHelper.instance.database).execute(WORK_STAMP_TRANSACTION_DDL);
-      if (places.length === 0) return [];
-      const ids = places.map((place) => place.workplaceId);
+      if (ids.length === 0) return [];
       const stored = (await startScheme()) ? await readTransactions(ids) : await storeTransactionsAgain(ids);
       const known = new Set(stored.map((transaction) => transaction.workPlaceId));
       const fresh = ids.filter((id) => !known.has(id)).map((id) => WorkStampTransaction.create(id));

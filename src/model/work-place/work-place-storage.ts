@@ -86,6 +86,16 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
   return places;
 }
 
+/** The ids of the places `fromDatabase` reads, in its order, without reading the places themselves. */
+export async function idsFromDatabase(): Promise<string[]> {
+  const user = memUser();
+  if (user === undefined) return [];
+  const db = await AppDatabaseHelper.instance.database;
+  const [where, whereArgs] = IS_CEO() ? ['user_id = ?', [user.id]] : [undefined, []];
+  const found = await db.query(TABLE, { columns: ['id'], where, whereArgs, orderBy: 'view_order asc, name asc' });
+  return found.map((row) => String(row.id));
+}
+
 export async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined> {
   const [place] = await rows('id = ?', [id], undefined, 1);
   if (place === undefined) return undefined;

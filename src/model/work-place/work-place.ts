@@ -626,6 +626,10 @@ export class WorkPlace extends Persistable {
     return storage.fromDatabase();
   }
 
+  static get idsFromDatabase(): Promise<string[]> {
+    return storage.idsFromDatabase();
+  }
+
   static fromDatabaseById(id: string, { deep = true }: { deep?: boolean } = {}): Promise<WorkPlace | undefined> {
     return storage.fromDatabaseById(id, deep);
   }
