@@ -54,15 +54,16 @@ describe('employer app', () => {
   beforeEach(() => setUp());
 
   it('lists nothing without touching the database while nobody is signed in', async () => {
-    expect(await WorkPlace.fromDatabase).toEqual([]);
+    expect([await WorkPlace.fromDatabase, await WorkPlace.idsFromDatabase]).toEqual([[], []]);
   });
 
-  it('lists the signed-in user\'s places by view order, then name', async () => {
+  it('lists the signed-in user\'s places by view order, then name, and their ids alone the same', async () => {
     await signIn();
     for (const [id, user, name, order] of [['a', 'me', '나', 2], ['b', 'me', '가', 2], ['c', 'other', '다', 0], ['d', 'me', '라', 1]] as const) {
       await new WorkPlace(id, user, { name, viewOrder: order }).saveLocally();
     }
     expect((await WorkPlace.fromDatabase).map((place) => place.workplaceId)).toEqual(['d', 'b', 'a']);
+    expect(await WorkPlace.idsFromDatabase).toEqual(['d', 'b', 'a']);
   });
 
   it('lists the places around a row it cannot read, with a log line', async () => {
