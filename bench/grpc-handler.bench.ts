@@ -13,7 +13,7 @@ import { createGrpcTransport } from '@connectrpc/connect-node';
 import { startDevServerThread } from '../devserver/dev-server-thread';
 import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../src/qev/isolate-calculator';
-import { IsolationInfo } from '../src/qev/isolation-info';
+import { IsolationInfo } from '../src/util/isolation-info';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { GrpcHandler } from '../src/rpc/grpc-handler';
 import { loadLocalServerSettings } from '../src/testing/local-servers';

@@ -6,7 +6,8 @@ import { installPlatform, platform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
 import { analyticsSender } from '../qev/analytics-sender';
-import { IsolationInfo, type IsolateArguments } from '../qev/isolation-info';
+import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { pooledRpc } from '../rpc/channel-pool';
 import { SettingsFile } from '../rpc/settings-file';
 
@@ -27,6 +28,6 @@ const link = {
     port.on('message', listener);
   },
 };
-IsolationInfo.instance.initIsolation(args, link);
+IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
 platform('settings').loadMap(args.settings);
 analyticsSender(link);

@@ -1,11 +1,12 @@
 /** Entry of the page's analytics event sender: its own platform channel, the settings, then the sender. */
 import { analyticsSender } from '../qev/analytics-sender';
-import { IsolationInfo, type IsolateArguments } from '../qev/isolation-info';
+import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { startPageWorker } from './web-platform';
 import { platform } from '../platform/platform';
 
 const { start, link } = await startPageWorker();
 const args = start as IsolateArguments;
-IsolationInfo.instance.initIsolation(args, link);
+IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
 platform('settings').loadMap(args.settings);
 analyticsSender(link);

@@ -1,7 +1,7 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
 import { installDatabaseSchema } from '../model/app-database-schema';
 import { computationTask } from '../qev/computation-task';
-import type { IsolateArguments } from '../qev/isolation-info';
+import type { IsolateArguments } from '../util/isolation-info';
 import { startPageWorker } from './web-platform';
 // The modules whose jobs and job state this worker serves. A page worker cannot load them by the module URL a job
 // carries (that names a chunk of the page's own bundle), so they are bundled into the worker here.

@@ -10,7 +10,7 @@ import { createRpcNode } from '../platform/rpc/node';
 import { pooledRpc } from '../rpc/channel-pool';
 import { SettingsFile } from '../rpc/settings-file';
 import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
-import type { IsolateArguments } from '../qev/isolation-info';
+import type { IsolateArguments } from '../util/isolation-info';
 import { computationTask } from '../qev/computation-task';
 import { nodeDeviceServices } from './node-device';
 

@@ -4,7 +4,7 @@ import { UserProperty } from '../model/user-property';
 import { FileError, type FilesApi } from '../platform/files/types';
 import { createMobileAdsStandIn } from '../platform/mobile-ads/stand-in';
 import { platform } from '../platform/platform';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { Common } from '../util/common';

@@ -8,7 +8,7 @@ import { localization } from '../easy_locale/localization';
 import { SmartNetworkAssetLoader } from '../easy_locale/smart-network-asset-loader';
 import { UserProperty } from '../model/user-property';
 import { platform } from '../platform/platform';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { SETTINGS_ASSET } from '../rpc/settings-file';
 import { Common, installDeviceIdStore } from '../util/common';

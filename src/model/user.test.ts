@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
 import { AddressSchema } from '../gen/type/v1/type_pb';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';

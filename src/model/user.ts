@@ -1,6 +1,6 @@
 import { appLanguageCode } from '../easy_locale/app-language';
 import type { Address } from '../gen/type/v1/type_pb';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';

@@ -16,7 +16,7 @@ import { CurrencyPicker } from '../picker/currency-picker';
 import { LangPicker } from '../picker/lang-picker';
 import { TimePickerTypeExtension, TimeTypePicker } from '../picker/time-type-picker';
 import { AppRoutes } from '../routes';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { appEnv } from '../util/device';
 import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';

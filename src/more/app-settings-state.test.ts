@@ -5,7 +5,7 @@ import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { AppEnv } from '../util/device';
 import { hashAppPassword, verifyAppPassword } from './app-password-code';
 import { AppPasswordState } from './app-password-state';

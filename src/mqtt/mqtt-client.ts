@@ -7,7 +7,7 @@
 import { Mutex } from 'async-mutex';
 import type { AppLifecycleState } from '../app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { UserProperty } from '../model/user-property';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';

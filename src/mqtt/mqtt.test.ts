@@ -8,7 +8,7 @@ import { UserProperty } from '../model/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';

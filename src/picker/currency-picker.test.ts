@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppLanguageCode } from '../easy_locale/app-language';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { CurrencyPicker, currencyRows } from './currency-picker';
 import { PageNavigator } from '../page-navigator';
 

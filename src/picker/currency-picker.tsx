@@ -2,7 +2,7 @@
 import { appLanguageCode } from '../easy_locale/app-language';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { AppPicker } from './app-picker';
 import { BottomTextPicker, type PickerTextItem } from './bottom-text-picker';
 import { SupportedLang } from '../util/supported-lang';

@@ -10,7 +10,7 @@ import { formatDate } from '../model/work-place/date-pattern';
 import type { WorkPlace } from '../model/work-place/work-place';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { logger } from '../platform/logger';
 import type { ObservableValue } from '../platform/observable';
 import { useObservable } from '../util/use-observable';

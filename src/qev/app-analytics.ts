@@ -9,7 +9,7 @@ import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
 import { AnalyticsEventType, type AnalyticsEvent } from './analytics-event';
 import { ANALYTICS_WORKER_NAME, isAnalyticsSenderReady } from './analytics-sender';
-import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
+import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from '../util/isolation-info';
 
 const PREFIX: Record<AnalyticsEventType, string> = { [AnalyticsEventType.page]: 'page_', [AnalyticsEventType.action]: 'action_' };
 

@@ -5,7 +5,7 @@
 import { Mutex } from 'async-mutex';
 import { Seq } from '../model/seq';
 import { onPlatformInstalled } from '../platform/platform';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { IsolateAsync } from './isolate-async';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';

@@ -5,12 +5,13 @@
 import type { ParentLink } from '../platform/worker/types';
 import { AsyncDO } from './async-do';
 import { logger } from '../platform/logger';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { isOutboxInput, resultToWire, seqFromWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 import { platform } from '../platform/platform';
 
 export function asyncTask(args: OutboxWorkerArguments, link: ParentLink): void {
-  IsolationInfo.instance.initIsolation(args, link);
+  IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
   platform('settings').loadMap(args.settings);
   const sentIds = new Set<number>();
 

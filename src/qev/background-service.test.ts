@@ -8,7 +8,7 @@ import { platform } from '../platform/platform';
 import { abortListenerCount } from '../testing/abort-listeners';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { backgroundLoop, BACKGROUND_SERVICE_SETTINGS, initializeService, onStart, PROGRESS_NOTIFICATION_ID } from './background-service';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 
 const PING = '/proto_v1.App_V1/Ping';
 

@@ -11,7 +11,7 @@ import { AsyncIO } from './async-io';
 import { Common } from '../util/common';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../platform/logger';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 
 export const BACKGROUND_CHANNEL_ID = 'qev_background_service';
 export const PROGRESS_NOTIFICATION_ID = 888;

@@ -1,6 +1,7 @@
 /** The body of a pool worker: jobs one at a time, in arrival order, each answered by id. */
 import type { ParentLink } from '../platform/worker/types';
-import { IsolationInfo, type IsolateArguments } from './isolation-info';
+import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { applyJobEnvironment, runJob } from '../util/job';
 import { isInput, type InputMessage } from './pool-messages';
 import { platform } from '../platform/platform';
@@ -17,7 +18,7 @@ async function answer(input: InputMessage, link: ParentLink): Promise<void> {
 }
 
 export function computationTask(args: IsolateArguments, link: ParentLink): void {
-  IsolationInfo.instance.initIsolation(args, link);
+  IsolationInfo.instance.initIsolation(args, link, applyAppEnvSetting);
   platform('settings').loadMap(args.settings);
   let queue = Promise.resolve();
   link.onMessage((message) => {

@@ -4,7 +4,7 @@ import { stamp } from '../testing/stored-stamp-fixtures';
 import { AsyncDO } from './async-do';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { IsolateAsync } from './isolate-async';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { platform } from '../platform/platform';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';

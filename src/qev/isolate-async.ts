@@ -9,7 +9,7 @@ import type { Seq } from '../model/seq';
 import { AsyncDO, type ReplayResult } from './async-do';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
-import { IsolationInfo, PLATFORM_TEXT } from './isolation-info';
+import { IsolationInfo, PLATFORM_TEXT } from '../util/isolation-info';
 import { isOutboxOutput, isOutboxReady, OUTBOX_WORKER_NAME, resultFromWire, seqToWire, type OutboxInput, type OutboxWorkerArguments } from './outbox-messages';
 
 interface Pending {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkerHandle, WorkerPlatformApi } from '../platform/worker/types';
 import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, whereAmI } from '../testing/pool-test-jobs';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
-import { IsolationInfo } from './isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import type { InputMessage } from './pool-messages';
 import { platform } from '../platform/platform';
 

@@ -6,9 +6,9 @@ import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { appLanguageCode } from '../easy_locale/app-language';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { logger } from '../platform/logger';
-import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
+import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from '../util/isolation-info';
 import { captureJobEnvironment, defineJobContext, runJob, type Job } from '../util/job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 

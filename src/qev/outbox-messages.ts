@@ -1,7 +1,7 @@
 /** The messages between the main worker and the outbox worker (structured clones). */
 import { Seq } from '../model/seq';
 import type { ReplayResult } from './async-do';
-import type { IsolateArguments } from './isolation-info';
+import type { IsolateArguments } from '../util/isolation-info';
 
 export const OUTBOX_WORKER_NAME = 'async-task';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { SettingsError } from './settings-file';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { applyAppEnvSetting, appEnvSettingLine } from './app-env-setting';
@@ -40,7 +40,7 @@ describe('the environment named by the settings', () => {
   it('a started worker runs in the environment of the settings the main worker gave it', () => {
     device = installTestPlatform();
     const link = { postMessage: () => undefined, onMessage: () => undefined };
-    IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: { APP_ENV: 'prod' }, appVersion: '1.0.0', appPackage: 'nebro.pask', platform: 'android' }, link);
+    IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: { APP_ENV: 'prod' }, appVersion: '1.0.0', appPackage: 'nebro.pask', platform: 'android' }, link, applyAppEnvSetting);
     expect(appEnv).toBe(AppEnv.prod);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { AppGrpcClient, parseSecure, setStoredEnvReader } from './app-grpc-client';
 import { AppGrpcClientV2 } from './app-grpc-client-v2';
 import { setSignedInUserSource } from './call-identity';

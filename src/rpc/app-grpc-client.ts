@@ -13,7 +13,7 @@ import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
 import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { logger } from '../platform/logger';
 import { callIdentity } from './call-identity';
 import { buildCallOptions, type CallOptions } from './call-options';

@@ -6,7 +6,7 @@ import { Mutex } from 'async-mutex';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled } from '../platform/platform';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';

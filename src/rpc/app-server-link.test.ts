@@ -2,7 +2,7 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { UserProperty } from '../model/user-property';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { IOUtils } from '../util/io-utils';
 import { AppGrpcClient } from './app-grpc-client';
 import { ENV_PROPERTY, installAppServerLink } from './app-server-link';

@@ -5,7 +5,7 @@ import { type DevServer, loadLocalServerSettings, startDevServer } from '../test
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { AppNoticeSchema, AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
 import { IsolateCalculator } from '../qev/isolate-calculator';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, setAppEnv } from '../util/device';
 import { AppGrpcClient } from './app-grpc-client';

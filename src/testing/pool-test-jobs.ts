@@ -1,7 +1,7 @@
 /** Jobs the pool tests send to real workers; the workers import this module when they first meet a name. */
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from '../util/isolation-info';
 import { defineJob } from '../util/job';
-import { CurrencyFormatter } from '../util/currency-formatter';
+import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 
 /** The name of the worker that ran the job ("main" when it ran in place). */
 export const whereAmI = defineJob('test.whereAmI', import.meta.url, () => IsolationInfo.instance.name ?? '');

@@ -4,7 +4,8 @@ import type { ConnectionKind } from '../platform/connectivity/types';
 import { createDeviceNode } from '../platform/device/node';
 import type { DeviceApi } from '../platform/device/types';
 import { installPlatform } from '../platform/platform';
-import { IsolationInfo } from '../qev/isolation-info';
+import { IsolationInfo } from './isolation-info';
+import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import {
   AppEnv,
@@ -36,7 +37,7 @@ function startAs(applicationId: string): void {
 
 function spawnWorkerWith(appPackage: string): void {
   const link = { postMessage: () => undefined, onMessage: () => undefined };
-  IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: {}, appVersion: '1.0.0', appPackage, platform: 'android' }, link);
+  IsolationInfo.instance.initIsolation({ name: 'pool-1', settings: {}, appVersion: '1.0.0', appPackage, platform: 'android' }, link, applyAppEnvSetting);
 }
 
 describe('app face', () => {

@@ -2,7 +2,7 @@
  * The weekly holiday allowance: a period cut into weeks by the place's week shape, each week's counted hours,
  * whether it is due, and its amount as a whole and split into settled and unsettled parts.
  */
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { DateTimeUtil, type Duration, type Weekday, WeekdayHelper } from '../../util/date-time-util';
 import { roundedRatio } from '../exact-ratio';
 import { SettlementFilter } from '../settlement-filter';

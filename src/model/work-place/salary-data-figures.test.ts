@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IsolateCalculator } from '../../qev/isolate-calculator';
-import { IsolationInfo } from '../../qev/isolation-info';
+import { IsolationInfo } from '../../util/isolation-info';
 import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { caseStamp, daily, dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';

@@ -6,7 +6,7 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import type { Attachment } from './attachment';
 import { encodeJson, type JsonMap } from './json-form';
 import { WorkType } from './work-stamp-enums';

@@ -4,7 +4,7 @@
  * its days at the rate of the whole span.
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { truncatedRatio } from '../exact-ratio';
 import { decodeJsonMap, type JsonMap } from './json-form';
 import { WorkStampEditor } from './work-stamp-editor';

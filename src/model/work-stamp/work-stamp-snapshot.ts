@@ -3,7 +3,7 @@
  * shared as a link, and the row map extended for the export data of the salary screens. Dates are written in
  * the app's current language.
  */
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { type DateTimeUtil, WeekdayHelper } from '../../util/date-time-util';
 import type { JsonMap } from './json-form';
 import type { WorkStamp } from './work-stamp';

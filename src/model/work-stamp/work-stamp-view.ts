@@ -4,7 +4,7 @@
  * snapshot, built again when its stamp changes; screens read everything through its getters and never branch
  * on detail classes.
  */
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import type { WorkColor } from '../work-color';
 import type { WorkTime } from '../work-time';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IsolateArguments } from '../../qev/isolation-info';
+import type { IsolateArguments } from '../../util/isolation-info';
 import { createWorkerNode } from './node';
 
 /** The message ports that keep this process alive. */

@@ -7,7 +7,7 @@ import { tr } from '../../easy_locale/localization';
 import { LaborContractStatusType } from '../../gen/laborcontract/v1/laborcontract_pb';
 import { WageTypeExtension } from '../../model/labor-contract/labor-contract-enums';
 import { LaborContract } from '../../model/labor-contract/labor-contract';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { isPngBytes } from '../../util/png-bytes';
 import { fullDate } from '../../widget/calendar/calendar-format';
 import { insuranceLine, otherConditionItems } from './contract-overview-texts';

@@ -7,7 +7,7 @@ import { rgb, type PDFDocument, type PDFImage } from 'pdf-lib';
 import { tr } from '../../easy_locale/localization';
 import { InsuranceType, InsuranceTypeExtension, WageTypeExtension } from '../../model/labor-contract/labor-contract-enums';
 import { LaborContract } from '../../model/labor-contract/labor-contract';
-import { CurrencyFormatter } from '../currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../date-time-util';
 import { isPngBytes } from '../png-bytes';
 import type { AppFile } from '../file-helper';

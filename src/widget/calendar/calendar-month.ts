@@ -3,7 +3,7 @@
  * day cell, the multiple-mode selection and the footer's label. Days match by day number (`totalDays`).
  */
 import { tr } from '../../easy_locale/localization';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { DateTimeUtil, Weekday } from '../../util/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../util/google-api';
 

@@ -1,6 +1,6 @@
 /** A keypad field of every kind, a field whose keypad pastes, and one whose keypad sends a code with "요청". */
 import { useState } from 'react';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { KeyType, keyTypeText } from '../custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../custom-widget/keypad/qev-text-field';
 import type { KeypadOptions } from '../custom-widget/keypad/qev-keypad-widget';

@@ -4,7 +4,7 @@
  * stays, rather than losing its last digits to rounding.
  */
 import { tr } from '../../easy_locale/localization';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { AppToast } from '../app-toast';
 import { valueAtEnd, type TextEditingValue, type TextInputFormatter } from './text-editing-controller';
 

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { tr } from '../../easy_locale/localization';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { CurrencyInputFormatter } from './currency-input-formatter';
 import { digitsOnlyFormatter } from './digits-only-formatter';
 import { QevTextInput } from './qev-text-input';

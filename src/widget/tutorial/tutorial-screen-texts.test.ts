@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { fullImageTexts, MOCK_AMOUNT } from './tutorial-screen-texts';
 
 describe('the picture after the first stamp', () => {

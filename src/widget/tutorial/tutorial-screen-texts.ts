@@ -4,7 +4,7 @@
  */
 import { ContextLocale } from '../../easy_locale/context-locale';
 import { tr } from '../../easy_locale/localization';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { IS_WORKER } from '../../util/device';
 
 /** The mock entry's amount in the worker app, shown in the user's currency. */

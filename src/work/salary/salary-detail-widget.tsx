@@ -5,7 +5,7 @@ import { tr } from '../../easy_locale/localization';
 import { formatDate } from '../../model/work-place/date-pattern';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { AppIcons } from '../../widget/app-icons';

@@ -1,7 +1,7 @@
 /** The headline of a salary record: who reads it, the net pay and the one-line summary of days, time and cases. */
 import { tr } from '../../easy_locale/localization';
 import type { SalaryData } from '../../model/work-place/salary-data';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 
 export interface SalaryInfoTexts {
   readonly title: string;

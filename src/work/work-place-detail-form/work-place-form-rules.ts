@@ -8,7 +8,7 @@ import { JobType } from '../../model/tax/job-type';
 import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { SalaryType, salaryTypeOf } from '../../model/work-place/work-place-enums';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { characterCount } from '../../widget/text-field/text-length-limit';
 
 export const NAME_LIMIT = 7;

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { AppNotifier } from '../../model/app/app-notifier';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { useObservable } from '../../util/use-observable';
 import { KeyType } from '../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../widget/custom-widget/keypad/qev-text-field';

@@ -3,7 +3,7 @@ import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetCase, WorkStampPresetDaily, WorkStampPresetHourly } from '../../model/work-stamp-preset/work-stamp-preset-detail';
-import { CurrencyFormatter } from '../../util/currency-formatter';
+import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 
 export interface PresetCardTexts {
   readonly chip: string;

@@ -15,7 +15,7 @@ import { usePageContext } from '../../../navigator-view';
 import type { MonthlyViewItem } from '../../../model/monthly-view-item';
 import { MonthlyViewPicker } from '../../../picker/monthly-view-picker';
 import { QevRouter } from '../../../qev-router';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppToast } from '../../../widget/app-toast';
 import { CalendarView } from '../../../widget/calendar/calendar-view';

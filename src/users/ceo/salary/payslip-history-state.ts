@@ -6,7 +6,7 @@ import { SmartNetworkAssetLoader } from '../../../easy_locale/smart-network-asse
 import type { Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { platform } from '../../../platform/platform';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../platform/logger';
 import { isWebAddress } from '../../../widget/web-address';

@@ -10,7 +10,7 @@ import { formatDate } from '../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../navigator-view';
 import { AppDatePicker } from '../../../picker/app-date-picker';
 import { SharePicker } from '../../../picker/share-picker';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { IOUtils } from '../../../util/io-utils';
 import { AppToast } from '../../../widget/app-toast';

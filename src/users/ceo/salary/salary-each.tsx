@@ -10,7 +10,7 @@ import { dDay } from '../../../model/work-place/pay-period';
 import type { SalaryData } from '../../../model/work-place/salary-data';
 import { QevRouter } from '../../../qev-router';
 import type { StaffViewType } from '../../../qev-tab-navigation-state';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';

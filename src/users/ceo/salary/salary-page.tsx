@@ -18,7 +18,7 @@ import { useLayerRoute } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState, type StaffViewType } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import type { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';

@@ -3,7 +3,7 @@
  * target text) and when a reload shows the month total as a placeholder.
  */
 import { appLanguageCode } from '../../../easy_locale/app-language';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 
 /** The target is kept in units of 10,000 won. */
 const TARGET_UNIT_ZEROS = '0000';

@@ -21,7 +21,7 @@ import { isPageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../platform/logger';
 import { ObservableValue } from '../../../platform/observable';

@@ -11,7 +11,7 @@ import { openPickerSheet } from '../../../picker/picker-sheet';
 import type { DateRange } from '../../../picker/salary-period-rules';
 import { useLayerRoute } from '../../../popup/sheet-layer';
 import { QevRouter } from '../../../qev-router';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { AppIcons } from '../../../widget/app-icons';
 import { ArrowType } from '../../../widget/arrow-type';

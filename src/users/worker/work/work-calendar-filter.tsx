@@ -15,7 +15,7 @@ import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';

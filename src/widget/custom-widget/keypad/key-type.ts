@@ -3,7 +3,7 @@
  * shown text and the colour of that text. The entry rules of the keys are in `keypad-input.ts`.
  */
 import { tr } from '../../../easy_locale/localization';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 
 /** Stored and compared by index; the order is fixed. */
 export enum KeyType {

@@ -15,7 +15,7 @@ import { fillOf, readSheet, recordingUploader, rowTexts } from '../../../testing
 import { daily, optionOf, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { at } from '../../../testing/work-stamp-test-fixtures';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { ExcelFormatter } from './excel-formatter';
 

@@ -3,7 +3,7 @@ import { setHeldStateSource } from '../../../model/held-state';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { caseStamp, optionOf, placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { initialSelection, itemValue, selectedSalaryData, selectionAfterTab, selectionAfterTap, WorkerSnapshotType } from './worker-snapshot-state';
 

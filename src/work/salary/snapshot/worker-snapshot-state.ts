@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { SalaryData } from '../../../model/work-place/salary-data';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 
 export enum WorkerSnapshotType {
   link,

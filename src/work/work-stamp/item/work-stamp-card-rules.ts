@@ -10,7 +10,7 @@ import { WorkType, WorkTypeString } from '../../../model/work-stamp/work-stamp-e
 import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 import { StringExtension } from '../../../util/string-extension';
 

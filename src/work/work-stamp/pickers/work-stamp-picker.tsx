@@ -17,7 +17,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../../navigator-view';
 import { SheetLayer, useLayerRoute } from '../../../popup/sheet-layer';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { CalendarColor } from '../../../widget/calendar/calendar-month';

@@ -14,7 +14,7 @@ import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fi
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../navigator-view';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { QevAppBar } from '../../../widget/qev-app-bar';

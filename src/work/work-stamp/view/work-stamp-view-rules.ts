@@ -12,7 +12,7 @@ import type { WorkStampFixedView } from '../../../model/work-stamp/work-stamp-fi
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkTagExtension, type WorkTag } from '../../../model/work-tag';
 import { WorkTime } from '../../../model/work-time';
-import { CurrencyFormatter } from '../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
 
 /** The shown version: the picked entry's stamp on the given view's work place, else the given view. */

@@ -9,7 +9,7 @@ import { LaborContractStatusType } from '../../../../gen/laborcontract/v1/laborc
 import { WageTypeExtension } from '../../../../model/labor-contract/labor-contract-enums';
 import type { LaborContract } from '../../../../model/labor-contract/labor-contract';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import { CurrencyFormatter } from '../../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { LaborContractExpiredTimer } from './labor-contract-expired-timer';
 import { openLaborContract, showLaborContractPopup } from './labor-contract-flows';

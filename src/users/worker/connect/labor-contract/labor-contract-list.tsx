@@ -13,7 +13,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../../model/work-place/work-pla
 import { usePageContext } from '../../../../navigator-view';
 import { usePageBackGuard } from '../../../../page-back-guard';
 import { AppRoutes } from '../../../../routes';
-import { CurrencyFormatter } from '../../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../../easy_locale/currency-formatter';
 import { argbToCss } from '../../../../widget/css-color';
 import { QevAppBar } from '../../../../widget/qev-app-bar';
 import { QevEmpty } from '../../../../widget/qev-empty';

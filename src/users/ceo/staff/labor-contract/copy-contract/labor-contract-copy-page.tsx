@@ -10,7 +10,7 @@ import { LaborContractOperations } from '../../../../../model/labor-contract/lab
 import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
 import { AppRoutes } from '../../../../../routes';
-import { CurrencyFormatter } from '../../../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../../../easy_locale/currency-formatter';
 import { useAppState } from '../../../../../app-state';
 import { QevAppBar } from '../../../../../widget/qev-app-bar';
 import { QevButton } from '../../../../../widget/qev-button';

@@ -5,7 +5,7 @@ import { tr } from '../../../../../easy_locale/localization';
 import { InsuranceTypeExtension, PayDayType, WageType, WageTypeExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import { usePageContext, type PageContext } from '../../../../../navigator-view';
 import { QevPopup } from '../../../../../popup/qev-popup';
-import { CurrencyFormatter } from '../../../../../util/currency-formatter';
+import { CurrencyFormatter } from '../../../../../easy_locale/currency-formatter';
 import { KeyType } from '../../../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../../../widget/custom-widget/keypad/qev-text-field';
 import { QevButton } from '../../../../../widget/qev-button';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../easy_locale/app-language';
+import { setAppLanguageCode } from './app-language';
 import { installPlatform } from '../platform/platform';
 import { CurrencyFormatter } from './currency-formatter';
 

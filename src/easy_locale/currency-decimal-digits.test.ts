@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppLanguageCode } from '../easy_locale/app-language';
+import { setAppLanguageCode } from './app-language';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
 import { CurrencyFormatter } from './currency-formatter';
 

@@ -4,8 +4,7 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ParentLink } from '../platform/worker/types';
-import { applyAppEnvSetting } from '../rpc/app-env-setting';
-import { isWorkerApplicationId, settleStartedWorkerFace } from '../util/device';
+import { isWorkerApplicationId, settleStartedWorkerFace } from './device';
 
 export const PLATFORM_TEXT = 'android';
 
@@ -64,13 +63,16 @@ export class IsolationInfo {
     this.ownName = 'main';
   }
 
-  /** The first step of every started worker. */
-  initIsolation(args: IsolateArguments, mainLink: ParentLink): this {
+  /**
+   * The first step of every started worker; `applySettings` puts in force what the main worker's settings name
+   * (its environment), before the worker does anything else.
+   */
+  initIsolation(args: IsolateArguments, mainLink: ParentLink, applySettings: (settings: Readonly<Record<string, string>>) => void): this {
     this.spawned = true;
     settleStartedWorkerFace(args.appPackage);
     this.env = { ...args.settings };
     // A worker runs in the environment of the main worker whose settings it was given.
-    applyAppEnvSetting(args.settings);
+    applySettings(args.settings);
     this.mainLink = mainLink;
     this.appPackage = args.appPackage;
     this.appVersion = args.appVersion;

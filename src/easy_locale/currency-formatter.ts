@@ -1,5 +1,5 @@
-import { appLanguageCode } from '../easy_locale/app-language';
-import { tr } from '../easy_locale/localization';
+import { appLanguageCode } from './app-language';
+import { tr } from './localization';
 import { onPlatformInstalled } from '../platform/platform';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
 
