@@ -42,6 +42,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAppLinks: { roots: ['page'] },
   installPageLinks: { roots: ['page'] },
   setTutorialDialogOpener: { calledIn: 'src/entry/page-links.ts' },
+  installFaceTabHook: { calledIn: 'src/entry/page-links.ts' },
   installWebPlatform: { roots: ['page', 'page worker'] },
   installGalleryLink: { roots: ['page'] },
   installDevHooks: { roots: ['page'] },

@@ -10,7 +10,8 @@ import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
 import type { PageNavigator } from '../page-navigator';
 import { LocationServicePopup } from '../popup/location-service-popup';
-import { QevTabNavigationState } from '../qev-tab-navigation-state';
+import { installFaceTabHook, QevTabNavigationState } from '../qev-tab-navigation-state';
+import { loadFaceTabs } from '../face-tabs-loader';
 import { setSplashReturn } from '../qev/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
@@ -60,6 +61,13 @@ export function installPageLinks(root: PageNavigator): void {
   });
   setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
   setSplashReturn(toSplash);
+  installFaceTabHook({
+    selectTab: (tab) => {
+      loadFaceTabs()
+        .then((tabs) => tabs.selectTab(tab))
+        .catch((error: unknown) => logger.error('selectFaceTab', error));
+    },
+  });
   // Taps on the app's own notifications and on cloud messages' system notifications go to the tap router.
   platform('notifications').onTap((payload) => {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));

@@ -10,6 +10,7 @@ import { useFieldScroll } from './use-field-scroll';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { TabItem } from '../../../model/app/app-notifier';
+import { selectFaceTab } from '../../../qev-tab-navigation-state';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
@@ -21,7 +22,6 @@ import { WorkStampPresetPicker } from '../../work-stamp-preset/work-stamp-preset
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
-import { QevCEO } from '../../../users/ceo/qev-ceo';
 import { IS_WORKER } from '../../../util/device';
 import { GoogleAPI } from '../../../util/google-api';
 import { useObservable } from '../../../util/use-observable';
@@ -65,7 +65,7 @@ function effectsOf(context: PageContext, progress: ProgressController): DetailPa
     showOverlay: () => void progress.show(),
     hideOverlay: () => void progress.hide(),
     isHoliday: (day) => GoogleAPI.GetHoliday(day) !== undefined,
-    selectWorkTab: () => void QevCEO.getInstance().selectTab(TabItem.work),
+    selectWorkTab: () => selectFaceTab(TabItem.work),
     openPresetList: () => QevRouter.workStampPresetListRoute(context),
     openPresetPicker: (presets, pick) =>
       new WorkStampPresetPicker(context, presets, async (preset, sheet) => {
