@@ -10,7 +10,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { AppToast } from '../widget/app-toast';
-import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from './app-password-code';
+import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/app-password-code';
 import { afterMiss, loadAttempts, NO_ATTEMPTS, secondsLeft, storeAttempts, type AppPasswordAttempts } from './app-password-attempts';
 import type { AppPasswordArguments } from '../route-arguments/app-password-arguments';
 

@@ -5,7 +5,7 @@ import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppToast } from '../widget/app-toast';
-import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from './app-password-code';
+import { hashAppPassword, isStoredAppPassword, verifyAppPassword } from '../model/app-password-code';
 import { FIRST_WAIT_MS, MAX_WAIT_MS, MISSES_KEY, waitAfterMisses } from './app-password-attempts';
 import { AppPasswordState, WRONG_CODE_TEXT } from './app-password-state';
 

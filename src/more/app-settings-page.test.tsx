@@ -8,7 +8,7 @@ import { NavigatorView } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { buildNamedRoute } from '../entry/page-table';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { hashAppPassword } from './app-password-code';
+import { hashAppPassword } from '../model/app-password-code';
 import { findOnLazyPage } from '../testing/lazy-route';
 
 

@@ -7,7 +7,7 @@ import { UserProperty } from '../model/user-property';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { AppEnv } from '../util/device';
-import { hashAppPassword, verifyAppPassword } from './app-password-code';
+import { hashAppPassword, verifyAppPassword } from '../model/app-password-code';
 import { AppPasswordState } from './app-password-state';
 import {
   appLockShown,

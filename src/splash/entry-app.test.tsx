@@ -22,7 +22,7 @@ import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-stat
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { ProgressController } from '../widget/progress-overlay';
-import { hashAppPassword } from '../more/app-password-code';
+import { hashAppPassword } from '../model/app-password-code';
 import { EntryApp } from './entry-app';
 import { initCalendarWorkStamp, initTab, SplashPageCEO, SplashPageWorker } from './splash-loaders';
 import { SPLASH_MOVE_ON_DELAY_MS, SplashPage } from './splash-page';

@@ -31,7 +31,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
-import { isStoredAppPassword } from '../../more/app-password-code';
+import { isStoredAppPassword } from '../app-password-code';
 import { appModelLinks, AuthenticateResult, type CeoRecord } from './app-model-links';
 
 /** The outcome of the test whether a connected place's employer takes stamps only from attendance check-ins. */
