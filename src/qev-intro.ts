@@ -7,7 +7,7 @@ import { CeoAPI } from './api/ceo-api';
 import { AppModel } from './model/app/app-model';
 import { ConnectModel } from './model/app/connect-model';
 import { TabItem } from './model/app/app-notifier';
-import { AppProperty } from './model/app-property';
+import { AppProperty } from './model/app/app-property';
 import { UserProperty } from './model/user-property';
 import { Work } from './model/app/work';
 import { WorkPlace } from './model/work-place/work-place';

@@ -7,7 +7,7 @@ import { appPageTable } from './entry/page-table';
 import { loadFaceTabs } from './face-tabs-loader';
 import { createRootNavigator, QevApp } from './main';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
-import { AppProperty } from './model/app-property';
+import { AppProperty } from './model/app/app-property';
 import { UserProperty } from './model/user-property';
 import { MQTT } from './mqtt/mqtt';
 import { usePageContext, type PageContext } from './navigator-view';

@@ -7,7 +7,7 @@ import { handLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { appModelLinks } from './model/app/app-model-links';
 import { WorkPlaceSync } from './model/app/work-place-sync';
-import { AppProperty } from './model/app-property';
+import { AppProperty } from './model/app/app-property';
 import { WorkStampMigration } from './model/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
 import { UserProfileLogSync } from './model/sync/user-profile-log-sync';

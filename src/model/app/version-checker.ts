@@ -3,7 +3,7 @@
  * remote app properties) and the version on the store's public app page. Every failure ends in an absent
  * version, so a missing network or a changed store page never blocks the app.
  */
-import { AppProperty } from '../app-property';
+import { AppProperty } from './app-property';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import { APP_PACKAGE_NAME, APP_VERSION, EMPLOYER_APPLICATION_ID, IS_WORKER, IS_WORKER_CERTAIN, WORKER_APPLICATION_ID } from '../../util/device';
 import { byClass, byTag, parseHtml, textContent, type HtmlElement } from '../../util/html-document';

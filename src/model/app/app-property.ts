@@ -5,14 +5,14 @@
  * device id, the language, "env", the migration markers, this load's own time) is not stored, so the server
  * cannot change the device's identity, its server addresses or its migration state through this list.
  */
-import { GrpcHandler } from '../rpc/grpc-handler';
-import { AppGrpcClient } from '../rpc/app-grpc-client';
-import { onPlatformInstalled, platform } from '../platform/platform';
-import { hasConnection, type ConnectionKind } from '../platform/connectivity/types';
-import { DateTimeUtil } from '../util/date-time-util';
-import { IS_INTERNET_CONNECTED } from '../util/device';
-import { logger } from '../platform/logger';
-import { UserProperty } from './user-property';
+import { GrpcHandler } from '../../rpc/grpc-handler';
+import { AppGrpcClient } from '../../rpc/app-grpc-client';
+import { onPlatformInstalled, platform } from '../../platform/platform';
+import { hasConnection, type ConnectionKind } from '../../platform/connectivity/types';
+import { DateTimeUtil } from '../../util/date-time-util';
+import { IS_INTERNET_CONNECTED } from '../../util/device';
+import { logger } from '../../platform/logger';
+import { UserProperty } from '../user-property';
 
 export const RELOAD_INTERVAL_SECONDS = 900;
 export const LAST_LOADED_KEY = 'AppPropertyLastLoaded';

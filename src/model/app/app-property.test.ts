@@ -1,14 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { PropertyAppMessageSchema } from '../gen/proto_v1/common_pb';
-import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { type DevServer, loadLocalServerSettings, startDevServer } from '../../testing/local-servers';
+import { PropertyAppMessageSchema } from '../../gen/proto_v1/common_pb';
+import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { DateTimeUtil } from '../../util/date-time-util';
 import { AppProperty, LAST_LOADED_KEY } from './app-property';
-import { SalaryFixedDates } from './salary-fixed-dates';
-import { UserProperty } from './user-property';
+import { SalaryFixedDates } from '../salary-fixed-dates';
+import { UserProperty } from '../user-property';
 
 const PROPERTY_APP = '/proto_v1.App_V1/PropertyApp';
 const T0 = 1_760_000_000;
