@@ -3,7 +3,8 @@ import { localization, type TranslationTable } from '../easy_locale/localization
 import { WorkStampLogType, type WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkStampLogText } from '../model/log/work-stamp-log-text';
 import { WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { holdUser } from '../model/held-state';
+import { User } from '../model/user';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { logOf } from '../testing/activity-log-fixtures';
@@ -89,7 +90,7 @@ describe('card texts', () => {
     ['a log of no kind', { type: WorkStampLogType.none }, false, undefined],
   ])('the sentence of %s', async (_label, spec, worker, expected) => {
     await face(worker);
-    setSignedInUserSource(() => ({ id: 'me', token: 't' }));
+    holdUser(Object.assign(User.empty, { id: 'me', token: 't' }));
     expect(WorkStampLogText.textSpans(logOf({ seq: 1, stamp: 'a', ...spec }))).toBe(expected);
   });
 });

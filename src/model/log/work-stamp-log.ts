@@ -9,8 +9,8 @@ import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { currentSignedInUser } from '../../rpc/call-identity';
 import { UUIDGenerator } from '../../util/uuid-generator';
+import { memUser } from '../held-state';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
 import { type WorkStampDetail, WorkStampDetailUnspecified } from '../work-stamp/work-stamp-detail';
@@ -271,7 +271,7 @@ export class WorkStampLog extends Persistable implements WorkStampLogFields {
 
   /** Whether the signed-in user made the change; nobody signed in owns none. */
   get isOwner(): boolean {
-    const user = currentSignedInUser();
+    const user = memUser();
     return user !== undefined && user.id === this.userId;
   }
 
