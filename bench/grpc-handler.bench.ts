@@ -12,7 +12,7 @@ import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import { startDevServerThread } from '../devserver/dev-server-thread';
 import { App_V1 } from '../src/gen/proto_v1/app_v1_pb';
-import { IsolateCalculator } from '../src/qev/isolate-calculator';
+import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
 import { AppGrpcClient } from '../src/rpc/app-grpc-client';
 import { GrpcHandler } from '../src/rpc/grpc-handler';

@@ -16,7 +16,7 @@ import { WorkPlace } from '../src/model/work-place/work-place';
 import { ALL_WORK_TYPES } from '../src/model/work-place/work-place-total';
 import { WorkStampCase } from '../src/model/work-stamp/work-stamp-case';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
-import { IsolateCalculator } from '../src/qev/isolate-calculator';
+import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
 import { detailOf, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';

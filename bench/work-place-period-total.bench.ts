@@ -32,7 +32,7 @@ import type { WorkStampDetail } from '../src/model/work-stamp/work-stamp-detail'
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { WorkTag } from '../src/model/work-tag';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../src/model/app-database-helper';
-import { IsolateCalculator } from '../src/qev/isolate-calculator';
+import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
 import { tsxBootstrap } from '../src/platform/worker/node';
 import { storeWorkPlace } from '../src/testing/stored-work-place';

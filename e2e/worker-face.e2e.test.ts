@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
 import { ANALYTICS_WORKER_NAME } from '../src/qev/analytics-sender';
-import { poolSize } from '../src/qev/isolate-calculator';
+import { poolSize } from '../src/util/isolate-calculator';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { enterAloneAsGuest, waitForTabScaffold } from './face-flows';

@@ -2,6 +2,7 @@ import { appLanguageCode } from './app-language';
 import { tr } from './localization';
 import { onPlatformInstalled } from '../platform/platform';
 import { CurrencyDecimalDigits } from './currency-decimal-digits';
+import { defineJobContext } from '../util/job';
 
 /**
  * The currency of each supported code (the CLDR default currency of the language's likely region) and the
@@ -247,3 +248,14 @@ export class CurrencyFormatter {
     return code === 'es' ? info : `${info} (${CURRENCIES[code][1]})`;
   }
 }
+
+// Money texts inside a job use the caller's currency (or, when none is chosen, its language). Setting a code
+// checks it against the platform's locales, so the worker's code is set only when the caller's differs.
+defineJobContext(
+  'CurrencyFormatter.currencyCode',
+  import.meta.url,
+  () => CurrencyFormatter.currencyCode ?? appLanguageCode,
+  (code: string) => {
+    if (CurrencyFormatter.currencyCode !== code) CurrencyFormatter.currencyCode = code;
+  },
+);

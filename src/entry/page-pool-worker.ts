@@ -8,7 +8,7 @@ import { startPageWorker } from './web-platform';
 import '../model/work-place/salary-figures';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
-import '../qev/isolate-calculator';
+import '../easy_locale/currency-formatter';
 
 const { start, link } = await startPageWorker();
 installDatabaseSchema();

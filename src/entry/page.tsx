@@ -11,7 +11,7 @@ import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
 import { createRootNavigator, launchApp } from '../main';
 import { initializeService } from '../qev/background-service';
-import { IsolateCalculator } from '../qev/isolate-calculator';
+import { IsolateCalculator } from '../util/isolate-calculator';
 import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';

@@ -3,7 +3,7 @@ import type { ParentLink } from '../platform/worker/types';
 import { IsolationInfo, type IsolateArguments } from '../util/isolation-info';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { applyJobEnvironment, runJob } from '../util/job';
-import { isInput, type InputMessage } from './pool-messages';
+import { isInput, type InputMessage } from '../util/pool-messages';
 import { platform } from '../platform/platform';
 
 async function answer(input: InputMessage, link: ParentLink): Promise<void> {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { AppNoticeSchema, AppNoticeTarget } from '../gen/proto_v1/app_v1_pb';
-import { IsolateCalculator } from '../qev/isolate-calculator';
+import { IsolateCalculator } from '../util/isolate-calculator';
 import { IsolationInfo } from '../util/isolation-info';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { AppEnv, setAppEnv } from '../util/device';

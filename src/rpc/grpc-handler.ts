@@ -7,7 +7,7 @@ import { create, fromBinary, toBinary, type DescMessage, type DescMethodUnary, t
 import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ChannelConfig } from '../platform/rpc/types';
-import { IsolateCalculator } from '../qev/isolate-calculator';
+import { IsolateCalculator } from '../util/isolate-calculator';
 import { defineJob } from '../util/job';
 import type { CallOptions } from './call-options';
 import { assertChannelAllowed } from './channel-pool';

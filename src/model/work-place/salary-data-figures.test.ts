@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';

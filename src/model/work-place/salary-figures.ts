@@ -6,7 +6,7 @@
  * pool has no worker ready, it runs over the record's own places. Nothing here prices a stamp itself: the sums read
  * the pay rules of the places and stamps.
  */
-import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';
 import { SettlementFilter } from '../settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';

@@ -16,7 +16,7 @@ import { WorkType } from '../work-stamp/work-stamp-enums';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { dayOff, daily, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';

@@ -5,7 +5,7 @@
  */
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { SafeMath } from '../../util/safe-math';
-import { IsolateCalculator } from '../../qev/isolate-calculator';
+import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';

@@ -5,26 +5,13 @@
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
-import { appLanguageCode } from '../easy_locale/app-language';
-import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { logger } from '../platform/logger';
-import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from '../util/isolation-info';
-import { captureJobEnvironment, defineJobContext, runJob, type Job } from '../util/job';
+import { IsolationInfo, PLATFORM_TEXT, type IsolateArguments } from './isolation-info';
+import { captureJobEnvironment, runJob, type Job } from './job';
 import { isOutput, isReady, type InputMessage } from './pool-messages';
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 const RETRY_TIMEOUT_STEP_MS = 15_000;
-
-// Money texts inside a job use the caller's currency (or, when none is chosen, its language). Setting a code
-// checks it against the platform's locales, so the worker's code is set only when the caller's differs.
-defineJobContext(
-  'CurrencyFormatter.currencyCode',
-  import.meta.url,
-  () => CurrencyFormatter.currencyCode ?? appLanguageCode,
-  (code: string) => {
-    if (CurrencyFormatter.currencyCode !== code) CurrencyFormatter.currencyCode = code;
-  },
-);
 
 /** The larger of 6 and (processors − 1). */
 export function poolSize(processors: number): number {

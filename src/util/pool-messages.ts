@@ -1,5 +1,5 @@
 /** The messages between the main worker and its pool workers (structured clones). */
-import type { Job, JobEnvironment } from '../util/job';
+import type { Job, JobEnvironment } from './job';
 
 export interface ReadyMessage {
   readonly kind: 'ready';

@@ -4,7 +4,7 @@ import { busy, currencyOfWorker, failWith, identityOfWorker, sleepThenName, wher
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { IsolateCalculator, poolSize } from './isolate-calculator';
-import { IsolationInfo } from '../util/isolation-info';
+import { IsolationInfo } from './isolation-info';
 import type { InputMessage } from './pool-messages';
 import { platform } from '../platform/platform';
 
