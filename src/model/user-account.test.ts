@@ -12,7 +12,7 @@ import { GrpcHandler } from '../rpc/grpc-handler';
 import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
 import { DateTimeUtil } from '../util/date-time-util';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from './app/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { WorkStampMigration } from './legacy/work-stamp-migration';

@@ -37,7 +37,7 @@ import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
 import { DateTimeUtil } from '../util/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../util/device';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from './app/io-utils';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';

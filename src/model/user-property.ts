@@ -1,7 +1,7 @@
 import { isSqlError, type SqlRow } from '../platform/sql/types';
 import { DateTimeUtil } from '../util/date-time-util';
 import { logger } from '../platform/logger';
-import { serverLink } from '../util/server-link';
+import { serverLink } from './server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';
 import { holdDefaultSalaryWorkPlace, WorkPlace } from './work-place/work-place';

@@ -25,7 +25,7 @@ import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { onPlatformInstalled } from '../platform/platform';
 import { DateTimeUtil } from '../util/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { UUIDGenerator } from '../util/uuid-generator';
 import { AppGrpcClient } from '../rpc/app-grpc-client';

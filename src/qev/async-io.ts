@@ -9,7 +9,7 @@ import { IsolationInfo } from '../util/isolation-info';
 import { IsolateAsync } from './isolate-async';
 import { backoffDelayMs, type BackoffPolicy } from '../util/backoff';
 import { IS_DEV, IS_STAGING } from '../util/device';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { isRefusedUserRow, type ReplayResult } from './async-do';
 

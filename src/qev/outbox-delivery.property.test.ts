@@ -3,7 +3,7 @@ import { Code } from '@connectrpc/connect';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 import { AsyncIO } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';

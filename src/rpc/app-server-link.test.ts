@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
 import { UserProperty } from '../model/user-property';
 import { IsolationInfo } from '../util/isolation-info';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { AppGrpcClient } from './app-grpc-client';
 import { ENV_PROPERTY, installAppServerLink } from './app-server-link';
 import { setSignedInUserSource } from './call-identity';

@@ -5,7 +5,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { UserPropertySchema } from '../gen/proto_v1/common_pb';
 import { UserProperty } from '../model/user-property';
-import { installServerLink, type ServerLink } from '../util/server-link';
+import { installServerLink, type ServerLink } from '../model/server-link';
 import { AppGrpcClient, setStoredEnvReader } from './app-grpc-client';
 import { currentSignedInUser } from './call-identity';
 import { GrpcHandler } from './grpc-handler';

@@ -7,7 +7,7 @@ import { setSignedInUserSource } from '../rpc/call-identity';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
 import { AsyncIO, outageWaits } from '../qev/async-io';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { DateTimeUtil } from '../util/date-time-util';
 
 export interface OutboxFixture {

@@ -27,7 +27,7 @@ import { failureDelays } from '../qev/async-do';
 import { AsyncIO, outageWaits } from '../qev/async-io';
 import { claimLease } from '../qev/outbox-claim';
 import { DateTimeUtil } from '../util/date-time-util';
-import { IOUtils } from '../util/io-utils';
+import { IOUtils } from '../model/app/io-utils';
 import { settingsFor } from './local-servers';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';
 import { startTsWorker } from './ts-worker';

@@ -10,7 +10,7 @@ import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import type { GrpcResponse } from '../../rpc/grpc-response';
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { IOUtils } from '../../util/io-utils';
+import { IOUtils } from './io-utils';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
 import { appModelLinks } from './app-model-links';

@@ -12,7 +12,7 @@ import { AppDatePicker } from '../../../picker/app-date-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
 import type { DateTimeUtil } from '../../../util/date-time-util';
-import { IOUtils } from '../../../util/io-utils';
+import { IOUtils } from '../../../model/app/io-utils';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';
 import { useProgressAppState } from '../../../widget/progress-app-state';

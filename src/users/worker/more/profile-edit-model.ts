@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { TeamSubscription } from '../../../model/team-subscription';
 import type { User } from '../../../model/user';
-import { IOUtils } from '../../../util/io-utils';
+import { IOUtils } from '../../../model/app/io-utils';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { PhoneVerificationFlow, type PhoneVerificationHost } from '../../phone-verification-flow';

@@ -19,7 +19,7 @@ import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-fo
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
 import { IntroType, setIntroType } from '../../intro-type';
-import { IOUtils } from '../../../util/io-utils';
+import { IOUtils } from '../../../model/app/io-utils';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
-import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform/connectivity/stand-in';
-import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
+import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
+import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { IOUtils } from './io-utils';
-import { installServerLink, UNREACHABLE_SERVER_LINK } from './server-link';
+import { installServerLink, UNREACHABLE_SERVER_LINK } from '../server-link';
 
 const SECOND = 1_000_000;
 const HOST = 'worker.example';
