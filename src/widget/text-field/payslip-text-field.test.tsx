@@ -87,6 +87,10 @@ describe('PayslipTextField', () => {
   it.each<[string, number]>([
     ['12,345', 12345],
     ['123.45', 12345],
+    // Russian groups with a no-break space (and a narrow one in newer formats), Swiss German with an apostrophe.
+    ['1\u00a0857,60', 185760],
+    ['1\u202f857,60', 185760],
+    ["1'857.60", 185760],
     ['', 0],
     ['abc', 0],
   ])('reads %j as %d', (text, amount) => {

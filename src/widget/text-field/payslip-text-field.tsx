@@ -16,7 +16,8 @@ import styles from './payslip-text-field.module.css';
 export const PAYSLIP_SUB_TEXT = '야간, 연장, 특근';
 
 const PAYSLIP_FORMATTERS = [digitsOnlyFormatter, CurrencyInputFormatter];
-const SEPARATORS = /[,.]/g;
+/** What the languages' number formats put between digits: commas, points, apostrophes and spaces (no-break too). */
+const SEPARATORS = /[,.'\u2019\s]/g;
 
 /** The amount a payslip text stands for; 0 when it does not read as a whole number. */
 export function payslipAmount(text: string): number {
