@@ -37,8 +37,8 @@ describe('the first roads in every other built-in language', () => {
     async (language, { expect }) => {
       const devices = await startRoadDevices(`qev-language-roads-${language}-`, { locale: PHONE_LOCALES[language], browser });
       const found: Record<'employer' | 'worker', Findings> = { employer: noFindings(), worker: noFindings() };
-      const employer = new RoadPage(() => devices.employer.page, `languages-${language}-employer`, { language, findings: found.employer });
-      const worker = new RoadPage(() => devices.worker.page, `languages-${language}-worker`, { language, findings: found.worker });
+      const employer = new RoadPage(() => devices.employer.page, `languages-${language}-employer`, { language, findings: found.employer, expect });
+      const worker = new RoadPage(() => devices.worker.page, `languages-${language}-worker`, { language, findings: found.worker, expect });
       const inbox = (phoneNumber: string) => devices.codeFor(phoneNumber);
       try {
         await signUpEmployer(employer, EMPLOYER, inbox);

@@ -19,9 +19,10 @@ const LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => lan
 describe('a worker alone in every other built-in language', () => {
   let browser: Browser;
 
+  // A busy machine may take a while to start the browser.
   beforeAll(async () => {
     browser = await launchChromium();
-  });
+  }, 120_000);
   afterAll(async () => {
     await browser?.close();
   });
@@ -33,7 +34,7 @@ describe('a worker alone in every other built-in language', () => {
     async (language, { expect }) => {
       const devices = await startRoadDevices(`qev-language-alone-${language}-`, { locale: PHONE_LOCALES[language], browser });
       const findings = noFindings();
-      const worker = new RoadPage(() => devices.worker.page, `language-alone-${language}-worker`, { language, findings });
+      const worker = new RoadPage(() => devices.worker.page, `language-alone-${language}-worker`, { language, findings, expect });
       try {
         await addPlaceAndWeek(worker);
         expect(await languageOf(worker.page)).toBe(language);

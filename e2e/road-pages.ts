@@ -3,7 +3,7 @@
  * a look at every page visited (a screenshot into test-results/e2e/ and the accessibility check).
  */
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect as fileExpect, type ExpectStatic } from 'vitest';
 import { screenshotPath } from './app-device';
 import { animationsEnded, seriousViolations } from './axe-check';
 import { lookAt, type Findings } from './language-look';
@@ -73,6 +73,8 @@ const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\
 export interface RoadLanguage {
   readonly language: BuiltInLanguage;
   readonly findings: Findings;
+  /** The walking test's own `expect`, which a test running beside others needs. */
+  readonly expect?: ExpectStatic;
 }
 
 export class RoadPage {
@@ -90,6 +92,11 @@ export class RoadPage {
     return this.pageOf();
   }
 
+  /** The `expect` of the test walking the road. */
+  get expect(): ExpectStatic {
+    return this.walksIn?.expect ?? fileExpect;
+  }
+
   /** The text a Korean source text shows in the road's language, as a name reads it. */
   t(source: string): string {
     return this.walksIn === undefined ? source : nameIn(this.walksIn.language, source);
@@ -97,6 +104,16 @@ export class RoadPage {
 
   private get language(): BuiltInLanguage {
     return this.walksIn?.language ?? 'ko';
+  }
+
+  /**
+   * A text the app shows where its translation differs by use (the worker's tab "연결" against the state "연결"):
+   * the table's entry for the text in `context`, else the text's own.
+   */
+  inContext(source: string, context: string): string {
+    const keyed = `${source}#${context}`;
+    const text = this.t(keyed);
+    return text === keyed ? this.t(source) : text;
   }
 
   /** A text of the tables with its places filled, in order ("{}") or by name ("{m}"), in the road's language. */
@@ -194,7 +211,7 @@ export class RoadPage {
   /** Waits until the element's text, its white space made single spaces, holds `text` (figures settle after the page shows). */
   async holds(element: Locator, text: string, timeout = SCREEN_MS): Promise<void> {
     const shown = async () => ((await element.count()) === 0 ? '' : (await element.last().innerText()).replace(/\s+/g, ' '));
-    await expect.poll(shown, { timeout }).toContain(text);
+    await this.expect.poll(shown, { timeout }).toContain(text);
   }
 
   async back(): Promise<void> {
@@ -239,7 +256,7 @@ export class RoadPage {
   async press(name: string, pressed: boolean): Promise<void> {
     const toggle = this.button(name);
     if ((await toggle.getAttribute('aria-pressed', { timeout: SCREEN_MS })) !== String(pressed)) await toggle.click();
-    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe(String(pressed));
+    await this.expect.poll(() => toggle.getAttribute('aria-pressed')).toBe(String(pressed));
   }
 
   /**
@@ -253,7 +270,7 @@ export class RoadPage {
     }
     await animationsEnded(this.page, SCREEN_MS);
     await this.page.screenshot({ path: screenshotPath(`${this.road}-${name}`) });
-    expect(await seriousViolations(this.page, { exclude })).toBe('');
+    this.expect(await seriousViolations(this.page, { exclude })).toBe('');
   }
 }
 

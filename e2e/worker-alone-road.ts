@@ -8,7 +8,6 @@
  * 계산") counts as the month's first week whatever the weekdays, so the figures below hold in any month. Amounts
  * are in the smallest unit of the worker's currency, the one of the language the guest starts in.
  */
-import { expect } from 'vitest';
 import { enterAloneAsGuest, openStampMenu } from './road-flows';
 import { dayOfThisMonth, FAINT_WEEKS, MONTH_GRID, SCREEN_MS, type RoadPage } from './road-pages';
 
@@ -87,7 +86,7 @@ export async function editAndDeleteShifts(worker: RoadPage): Promise<void> {
   await confirm.waitFor({ state: 'detached', timeout: SCREEN_MS });
   await worker.holds(worker.day(FIFTH), worker.hours(7));
   // The second's cell is back to its bare day number.
-  await expect.poll(() => worker.day(SECOND).innerText(), { timeout: SCREEN_MS }).toBe(String(SECOND.getDate()));
+  await worker.expect.poll(() => worker.day(SECOND).innerText(), { timeout: SCREEN_MS }).toBe(String(SECOND.getDate()));
   // 51,600 (third) + 51,600 (fourth) + 72,240 (fifth) = 175,440
   await worker.holds(worker.button(worker.starting(worker.phrase('{m} 총 급여', [], { m: worker.monthShort(SECOND) }))), worker.amount(175_440));
   await worker.visit('calendar-edited', { exclude: MONTH_GRID });
