@@ -19,10 +19,10 @@ import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
-import { WorkPlace } from '../src/model/work-place/work-place';
-import { stamp } from '../src/testing/stored-stamp-fixtures';
+import type { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
+import { benchPlaces, storeDailyStamps } from './month-stamps';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from './growth';
 import { compare, type ComparisonResult, timed } from './harness';
 
@@ -32,30 +32,7 @@ const CHIPS = 4;
 
 const idsOf = (count: number, months: number): string[] => Array.from({ length: count }, (_, i) => `bench-wp-${count}x${months}-${i}`);
 
-function places(ids: readonly string[]): WorkPlace[] {
-  return ids.map((id, index) => {
-    const place = new WorkPlace(id, 'bench-user');
-    place.name = `근무지 ${index + 1}`;
-    place.filtered = true;
-    place.viewOrder = index;
-    return place;
-  });
-}
-
-/** A stamp a day of each place from `first` to `last`. */
-async function fill(ids: readonly string[], first: DateTimeUtil, last: DateTimeUtil): Promise<void> {
-  const db = await AppDatabaseHelper.instance.database;
-  const days = Math.round((last.millisecondsSinceEpoch - first.millisecondsSinceEpoch) / 86_400_000) + 1;
-  for (const place of places(ids)) {
-    await place.saveLocally();
-    const statements = Array.from({ length: days }, (_, d) => {
-      const row = stamp({ id: `${place.workplaceId}-${d}`, place: place.workplaceId, workAt: first.add({ days: d }), updatedAt: 1_000_000 + d }).insertMap();
-      const columns = Object.keys(row);
-      return { sql: `INSERT INTO work_stamp (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`, args: Object.values(row) };
-    });
-    await db.batch(statements);
-  }
-}
+const places = (ids: readonly string[]): WorkPlace[] => benchPlaces(ids, 'bench-user');
 
 /** The test runner's jsdom scope (document, window and the DOM classes) on Node's globals, so React draws under Node. */
 async function installDocument(): Promise<() => Promise<void>> {
@@ -127,7 +104,7 @@ async function measure(): Promise<void> {
           AppModel.memUser = new User('bench-user', 'token');
           const db = await AppDatabaseHelper.instance.database;
           const ids = idsOf(placeCount, months);
-          await fill(ids, months === 1 ? first : last.subtract({ days: 365 }), last);
+          await storeDailyStamps(places(ids), months === 1 ? first : last.subtract({ days: 365 }), last);
           const chips = CELLS * Math.min(CHIPS, placeCount);
           const badges = placeCount > CHIPS ? CELLS : 0;
           const seen = { app: '', floor: '' };

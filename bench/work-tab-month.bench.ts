@@ -1,15 +1,21 @@
 /**
- * The employer's month view in Chromium: 30 staff with a month of stamps each (900 stamps, their views ready
- * in memory), from handing over the data to the first painted frame of the work calendar's 42 day cells,
- * against the same page drawing the 900 stamps as plain chips (a name and a time) in the same grid.
+ * The employer's month in Chromium (390x844): 30 staff with a stamp a day over the six weeks shown for March 2026
+ * (1,260 stamps) stored on the device, from the start of a draw to the frame after the work calendar's 42 day cells
+ * show their four chips and "+26", reading the stamps over the platform channel as the app does, against a plain
+ * page of the same build that reads them over the same channel in one SQL query and draws four plain chips and a
+ * count per cell (bench/work-month-floor.tsx). The run fails unless both show the same count of stamps per day.
  */
 import path from 'node:path';
 import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
+import { AppModel } from '../src/model/app/app-model';
+import { User } from '../src/model/user';
+import { installTestPlatform } from '../src/testing/test-platform';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { WORK_MONTH_FLOOR_MODE } from '../vite.config';
 import { report } from './harness';
+import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, monthBenchIds, monthBenchRange, type MonthDrawn } from './month-stamps';
 
 const RUNS = 7;
 const GOAL = 3;
@@ -18,9 +24,13 @@ const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-work-month');
 export default async function workTabMonth(): Promise<void> {
   await buildPage(BUILD_DIR, WORK_MONTH_FLOOR_MODE);
   const server = await startDevServer({ port: 0 });
-  const closers: (() => Promise<void>)[] = [() => server.close()];
+  const store = installTestPlatform({ applicationId: EMPLOYER_APPLICATION_ID });
+  const closers: (() => Promise<void>)[] = [() => server.close(), () => store.dispose()];
   try {
-    const device = await startAppDevice(server, EMPLOYER_APPLICATION_ID, { pageDir: BUILD_DIR });
+    AppModel.memUser = new User(MONTH_BENCH_USER, 'token');
+    const { first, last } = monthBenchRange();
+    await storeDailyStamps(benchPlaces(monthBenchIds(), MONTH_BENCH_USER), first, last);
+    const device = await startAppDevice(server, EMPLOYER_APPLICATION_ID, { dataDir: store.dataDir, pageDir: BUILD_DIR });
     closers.push(() => device.close());
     const browser = await launchChromium();
     closers.push(() => browser.close());
@@ -33,16 +43,24 @@ export default async function workTabMonth(): Promise<void> {
     });
     const app = () => page.evaluate(() => window.qevMonthBench?.app() ?? Promise.reject(new Error('no bench page')));
     const floor = () => page.evaluate(() => window.qevMonthBench?.floor() ?? Promise.reject(new Error('no bench page')));
-    // One warm-up of each, then alternating runs.
-    await app();
-    await floor();
+    const agreed = (ofApp: MonthDrawn, ofFloor: MonthDrawn): void => {
+      const shown = (drawn: MonthDrawn) => drawn.counts.join(' ');
+      if (shown(ofApp) !== shown(ofFloor)) throw new Error(`the month shows ${shown(ofApp)} stamps a day, the floor ${shown(ofFloor)}`);
+    };
+    // One warm-up of each, then alternating runs, each pair checked to show the same.
+    const warm = await app();
+    agreed(warm, await floor());
+    console.log(`employer month: both show ${warm.counts.length} days of ${[...new Set(warm.counts)].join(', ')} stamps`);
     const apps: number[] = [];
     const floors: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      floors.push(await floor());
-      apps.push(await app());
+      const ofFloor = await floor();
+      const ofApp = await app();
+      agreed(ofApp, ofFloor);
+      floors.push(ofFloor.ms);
+      apps.push(ofApp.ms);
     }
-    report('the month of 30 staff (900 stamps, views in memory) to its first painted frame, against 900 plain chips in the same grid (Chromium)', 'ms', apps, floors, GOAL);
+    report(`the employer month of ${MONTH_BENCH_STAFF} staff (a stamp a day each) read over the channel to the frame after its 42 cells of four chips and "+26", against one SQL query drawn as plain chips and a count per cell (Chromium)`, 'ms', apps, floors, GOAL);
   } finally {
     await closeAll(closers);
   }
