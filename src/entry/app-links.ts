@@ -30,7 +30,7 @@ import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
 import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
-import { MQTTPushUser } from '../mqtt/mqtt-push-user';
+import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
 import { setWorkStampLogSubscriber } from '../qev/async-io';
@@ -108,6 +108,7 @@ export function installAppLinks(): () => void {
     },
     reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
     getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
+    subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
   });
 
   installCEOTradeLinks({
@@ -132,5 +133,5 @@ export function installAppLinks(): () => void {
     return user === undefined ? undefined : { id: user.id, token: user.token };
   });
 
-  return installPushDispatch();
+  return installPushDispatch((handler) => setMqttPushHandler(handler));
 }

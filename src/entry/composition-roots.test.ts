@@ -67,7 +67,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
   installServerLink: { calledIn: 'src/rpc/app-server-link.ts' },
   setStoredEnvReader: { calledIn: 'src/rpc/app-server-link.ts' },
-  setMqttPushHandler: { calledIn: 'src/model/alarm/alarm-dispatch.ts' },
+  setMqttPushHandler: { calledIn: 'src/entry/app-links.ts' },
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
   // The account records install it when their module loads; the entries that replay rows import that module.

@@ -5,7 +5,6 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { TeamSchema, type ReplyTeamChannelSubscription, type Team as TeamMessage } from '../gen/recruit_v1/recruit_v1_pb';
-import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { onPlatformInstalled } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
@@ -22,7 +21,7 @@ import { WorkPlace } from './work-place/work-place';
 import { connectedWorkPlaceOf } from './work-place/connected-work-place';
 import { CONNECTED_WORK_PLACE_TYPE, WorkPlaceType, workPlaceTypeOf } from './work-place/work-place-enums';
 
-/** What the refreshes ask of the log sync, the attendance state and the connection service; their owners install these. */
+/** What the refreshes ask of the log sync, the attendance state, the connection service and the team channel; their owners install these. */
 export interface TeamSubscriptionLinks {
   /** Pulls the work-stamp logs of newly mirrored places. */
   loadWorkStampLogs(places: readonly WorkPlace[]): Promise<void>;
@@ -30,12 +29,15 @@ export interface TeamSubscriptionLinks {
   reloadAttendanceTeams(): Promise<void>;
   /** Ids of the employer's work places with connected staff; undefined when the call failed. */
   getConnectedWorkPlaceIDList(): Promise<string[] | undefined>;
+  /** Follows the work-stamp log topic of a mirrored place. */
+  subscribeWorkStampLog(workPlaceId: string): Promise<void>;
 }
 
 const inertLinks = (): TeamSubscriptionLinks => ({
   loadWorkStampLogs: async () => undefined,
   reloadAttendanceTeams: async () => undefined,
   getConnectedWorkPlaceIDList: async () => undefined,
+  subscribeWorkStampLog: async () => undefined,
 });
 
 let links = inertLinks();
@@ -137,7 +139,7 @@ export class TeamSubscription {
         place.name = team.name;
         await place.saveLocally();
         await AppModel.UpdateWorkPlace(place);
-        MQTTTeamChannel.instance.addSubscriptionWorkStampLog(place.workplaceId).catch((error: unknown) => {
+        links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
           // The log pull catches up what a missed subscription would have pushed.
           logger.error('handleCEOReply addSubscriptionWorkStampLog', error);
         });

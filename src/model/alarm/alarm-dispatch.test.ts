@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorkStampLogSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { WorkPlace } from '../work-place/work-place';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { MQTTPushUser } from '../../mqtt/mqtt-push-user';
+import { MQTTPushUser, setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { createMessagingStandIn } from '../../platform/messaging/stand-in';
 import { Common } from '../../util/common';
 import { IS_WORKER_CERTAIN } from '../../util/device';
@@ -208,7 +208,7 @@ describe('entries', () => {
     device = installTestPlatform({ services: { messaging } });
     await signIn('me', 'token');
     traced();
-    const stop = installPushDispatch();
+    const stop = installPushDispatch(setMqttPushHandler);
     messaging.deliver({ messageId: 'm-1', data: { target_user_id: 'me', alarm_type: 'attendance_history_create', alarm_id: 'a-1' }, notification: { title: 'Checked in' } });
     await MQTTPushUser.instance.onSubscription(hexOf({ target_user_id: 'me', alarm_type: 'attendance_y', alarm_id: 'a-2', title: 'Quiet' }));
     await vi.waitFor(async () => expect(trace.includes('report foreground')).toBe(true), { timeout: 3_000 });
@@ -228,7 +228,7 @@ describe('entries', () => {
         if (fail) throw new Error('busy');
       },
     });
-    installPushDispatch();
+    installPushDispatch(setMqttPushHandler);
     const push = hexOf({ target_user_id: 'me', alarm_type: 'attendance_x', alarm_id: 'a-1' });
     await expect(MQTTPushUser.instance.onSubscription(push)).resolves.toBeUndefined();
     fail = false;

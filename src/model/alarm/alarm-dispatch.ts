@@ -12,7 +12,6 @@ import { CEOWorkLogSchema, CEOWorkLogType } from '../../gen/ceowork/v1/ceowork_p
 import { MessageSchema } from '../../gen/chat_v1/chat_v1_pb';
 import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema } from '../../gen/workplace/v1/workplace_pb';
 import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
-import { setMqttPushHandler } from '../../mqtt/mqtt-push-user';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { RemoteMessageData } from '../../platform/messaging/types';
 import { AsyncIO } from '../../qev/async-io';
@@ -82,12 +81,16 @@ export function performRemoteMessage(message: RemoteMessageData, method: RemoteM
   }, 'fcm');
 }
 
+/** Where the MQTT push channel hands its decoded pushes (the channel's own setter, handed in by the root). */
+export type MqttPushListener = (handler: (payload: Record<string, unknown>) => Promise<void>) => void;
+
 /**
- * Routes MQTT pushes and cloud messages received in the foreground into the dispatch; gives the function
- * that stops the cloud-message listening. A failed push is logged and left to its next copy.
+ * Routes MQTT pushes (through `listenMqttPushes`) and cloud messages received in the foreground into the
+ * dispatch; gives the function that stops the cloud-message listening. A failed push is logged and left to its
+ * next copy.
  */
-export function installPushDispatch(): () => void {
-  setMqttPushHandler((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
+export function installPushDispatch(listenMqttPushes: MqttPushListener): () => void {
+  listenMqttPushes((payload) => performLogged(() => Alarm.fromMQTTPayload(payload), 'mqtt'));
   return platform('messaging').onMessage((message) => void performRemoteMessage(message, 'foreground'));
 }
 
