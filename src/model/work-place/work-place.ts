@@ -313,7 +313,9 @@ export class WorkPlace extends Persistable {
 
   constructor(workplaceId: string, userId: string, fields: WorkPlaceFields = {}) {
     super();
-    Object.assign(this, initialValues(FIELDS, { ...fields, workplaceId, userId }));
+    Object.assign(this, initialValues(FIELDS, fields));
+    this.workplaceId = workplaceId;
+    this.userId = userId;
     this.setDefaultValues({ mustFields: true });
   }
 
@@ -392,8 +394,8 @@ export class WorkPlace extends Persistable {
    */
   static fromJson(map: JsonMap): WorkPlace {
     normaliseJsonMap(map);
-    const { workplaceId, userId, ...settings } = readFields(FIELDS, map);
-    const place = new WorkPlace(workplaceId, userId, settings);
+    const values = readFields(FIELDS, map);
+    const place = new WorkPlace(values.workplaceId, values.userId, values);
     place.setDefaultValues();
     return place;
   }
