@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localization } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';
@@ -113,6 +114,25 @@ describe('EntryApp', () => {
     const { root } = showRoot('entry');
     await screen.findByText('page app_password');
     expect(root.top.arguments).toEqual({ lock: true });
+  });
+});
+
+describe('the language of an entry start', () => {
+  it.each([
+    ['once when the entry load set it', [true], 1],
+    ['again before the tab scaffold when the entry load set none', [false, true], 2],
+  ])('is loaded %s', async (_label, answers, loads) => {
+    await device.start(EMPLOYER_APPLICATION_ID);
+    await storeUser();
+    const results = [...answers];
+    const load = vi.fn(async () => {
+      if (results.shift() !== true) throw new Error('no table');
+      return {};
+    });
+    localization.configure({ loader: { load } });
+    showRoot('entry');
+    await screen.findByText('page qev');
+    expect([load.mock.calls.length, localization.languageCode]).toEqual([loads, 'ko']);
   });
 });
 
