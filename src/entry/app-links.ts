@@ -33,7 +33,7 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { setWorkStampLogSubscriber } from '../qev/async-io';
+import { AsyncIO, setWorkStampLogSubscriber } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../platform/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
@@ -80,6 +80,7 @@ export function installAppLinks(): () => void {
     initLaborContract: () => LaborContractOperations.initLaborContract(),
     showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
     reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+    sendOutbox: () => void AsyncIO.instance.execute(),
   });
 
   installAttendanceLinks({

@@ -20,6 +20,7 @@ import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
 import { installDeviceIdStore } from '../util/common';
+import { AsyncIO } from '../qev/async-io';
 
 const [dataDir, applicationId, version = '0.0.0', bundleDir] = process.argv.slice(2);
 if (dataDir === undefined || applicationId === undefined) throw new Error('usage: background-service <dataDir> <applicationId> [version] [bundleDir]');
@@ -39,6 +40,7 @@ if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.s
 installAlarmLinks({
   showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
   reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+  sendOutbox: () => void AsyncIO.instance.execute(),
 });
 platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 

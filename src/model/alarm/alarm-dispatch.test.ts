@@ -16,10 +16,14 @@ import { installAlarmLinks } from './alarm-links';
 
 let device: TestPlatform;
 let trace: string[];
+/** How often the dispatch started the outbox's sending: once per stored push. */
+let outboxStarts: number;
 
 function traced(): void {
   trace = [];
+  outboxStarts = 0;
   installAlarmLinks({
+    sendOutbox: () => void (outboxStarts += 1),
     handleAttendanceMessage: async (data) => void trace.push(`attendance ${String(data.alarm_type)}`),
     notifyAttendance: () => void trace.push('notifyAttendance'),
     initLaborContract: async () => void trace.push('initLaborContract'),
@@ -140,6 +144,7 @@ describe('duplicates', () => {
     await performAlarm(fcm('attendance_x', {}, first));
     await performAlarm(fcm('attendance_x', {}, second));
     expect(trace.filter((step) => step.startsWith('attendance'))).toHaveLength(applied);
+    expect(outboxStarts).toBe(applied);
   });
 
   it('a stored row stops a copy that arrives after a restart', async () => {

@@ -14,7 +14,6 @@ import { WorkPlaceLogSchema, WorkPlaceLogType, WorkplaceTaxUserConfigLogSchema }
 import { WorkStampLogSchema } from '../../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { RemoteMessageData } from '../../platform/messaging/types';
-import { AsyncIO } from '../../qev/async-io';
 import { Common } from '../../util/common';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
@@ -165,7 +164,7 @@ export async function performAlarm(alarm: Alarm): Promise<void> {
     AlarmState.alarmIDs.delete(alarmID);
     throw error;
   }
-  void AsyncIO.instance.execute();
+  alarmLinks().sendOutbox();
   if (!decision.openNotification || from === 'mqtt' || !(await alarm.canOpenNotify())) return;
   if (method === 'foreground' || shouldHandle) {
     await alarmLinks().showNotification({

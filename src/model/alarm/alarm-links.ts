@@ -37,6 +37,8 @@ export interface AlarmLinks {
   openUrl(url: URL): Promise<boolean>;
   /** Rebuilds the tab scaffold when it is mounted. */
   refreshScreens(): void;
+  /** Starts sending the outbox's rows (what applying a push queued); never fails into the caller. */
+  sendOutbox(): void;
 }
 
 function inertLinks(): AlarmLinks {
@@ -55,6 +57,7 @@ function inertLinks(): AlarmLinks {
     reportPushReceived: () => undefined,
     openUrl: async () => false,
     refreshScreens: () => undefined,
+    sendOutbox: () => undefined,
   };
 }
 
