@@ -24,7 +24,6 @@ import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { MQTT } from '../src/mqtt/mqtt';
 import { MQTTTeamChannel } from '../src/mqtt/mqtt-team-channel';
-import { installSyncStateLinks } from '../src/model/sync/sync-state-links';
 import { settingsFor } from '../src/testing/local-servers';
 import { WORK_STAMP_LOG_DDL, WORK_STAMP_LOG_INDEX, WorkStampLog } from '../src/model/log/work-stamp-log';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
@@ -36,6 +35,7 @@ import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, report, timed } from './harness';
 import { platform } from '../src/platform/platform';
+import { installTestLinks } from '../src/testing/stand-in-links';
 
 const LOGS = 10_000;
 const PUSHES = 200;
@@ -128,7 +128,7 @@ async function pushToMergedStamp(): Promise<{ merged: number[]; delivered: numbe
     let mergedId = '';
     let mergedAt = 0;
     let deliveredAt = 0;
-    installSyncStateLinks({
+    installTestLinks('syncState', {
       updateWorkStamp: (stamp) => {
         if (stamp.id !== mergedId) return;
         mergedAt = performance.now();

@@ -1,11 +1,10 @@
 /**
  * The steps of the start-up chain that other parts of the app own (notifications and pushes, home-screen
- * widgets, the tutorial overlay, advertising popups). Each installs its entry at the page's composition root;
- * until one is installed the chain runs without it: its step shows nothing and never ends the chain.
+ * widgets, the tutorial overlay, advertising popups). The page's composition root installs the whole table.
  */
-import { localNotificationInitializing } from './model/alarm/local-notification-setup';
 import type { PageContext } from './navigator-view';
 import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
+import { LinkTable } from './util/link-table';
 
 /** What a launching push carries: the data keys of the message. */
 export type LaunchPushData = Readonly<Record<string, unknown>>;
@@ -31,25 +30,13 @@ export interface IntroLinks {
   showPartnerAD(context: PageContext): Promise<PartnerPopupOutcome>;
 }
 
-const defaults: IntroLinks = {
-  initLocalNotifications: localNotificationInitializing,
-  launchPush: async () => undefined,
-  handleTerminatedPush: async () => undefined,
-  initHomeWidget: async () => undefined,
-  handleLaunchedFromWidget: async () => false,
-  openedByPush: () => false,
-  showTutorial: async () => false,
-  showIntroAD: async () => false,
-  showPartnerAD: async () => 'empty',
-};
+const table = new LinkTable<IntroLinks>('start-up chain links');
 
-let links: IntroLinks = defaults;
-
-/** Installs the given entries over the ones installed before. */
-export function installIntroLinks(next: Partial<IntroLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installIntroLinks(links: IntroLinks): () => void {
+  return table.install(links);
 }
 
 export function introLinks(): IntroLinks {
-  return links;
+  return table.links;
 }

@@ -9,13 +9,14 @@ import { Work } from './model/app/work';
 import type { PageContext } from './navigator-view';
 import { PageNavigator } from './page-navigator';
 import { CEO_USER_IDS_PROPERTY, CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, QevIntro } from './qev-intro';
-import { installIntroLinks, introLinks } from './qev-intro-links';
+import { introLinks } from './qev-intro-links';
 import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { AppRoutes } from './routes';
 import { INTRO_TYPE, IntroType, setIntroType } from './users/intro-type';
 import { setLogOutput } from './platform/logger';
 import { testDevice } from './testing/test-device';
 import type { PartnerPopupOutcome } from './internal_ad/coupang_ad/coupang-popup-ad';
+import { installTestLinks } from './testing/stand-in-links';
 
 const EMPLOYER = 'quorvantel.merlay.ceo';
 const WORKER = 'nebro.pask';
@@ -40,7 +41,7 @@ function recordPushes(results: Readonly<Record<string, unknown>> = {}): string[]
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installIntroLinks(defaultLinks);
+  installTestLinks('intro', defaultLinks);
   setIntroType(IntroType.none);
   QevTabNavigationState.currentTab = TabItem.work;
 });
@@ -109,7 +110,7 @@ describe('checkIntro', () => {
   ])('tutorial: the manage tab and the add-place tutorial, true also when the overlay is %s', async (_label, showTutorial) => {
     await device.start(EMPLOYER);
     const asked: (string | undefined)[] = [];
-    installIntroLinks({ showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
+    installTestLinks('intro', { showTutorial: (_context, tutorial) => (asked.push(tutorial), showTutorial()) });
     setIntroType(IntroType.tutorial);
     const restore = setLogOutput(() => {});
     const answer = await QevIntro.checkIntro(scaffoldContext()).finally(restore);
@@ -145,14 +146,14 @@ describe('advertising steps', () => {
     ['empty', false],
   ])('the partner popup %s ends the chain: %s', async (outcome, ends) => {
     await device.start(WORKER);
-    installIntroLinks({ showPartnerAD: async () => outcome });
+    installTestLinks('intro', { showPartnerAD: async () => outcome });
     expect(await QevIntro.showCoupangADPopup(scaffoldContext())).toBe(ends);
   });
 
   it('no popup step asks its entry while the scaffold is gone', async () => {
     await device.start(WORKER);
     let asked = 0;
-    installIntroLinks({ showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
+    installTestLinks('intro', { showPartnerAD: async () => (asked++, 'followed'), showIntroAD: async () => (asked++, true) });
     expect([await QevIntro.showCoupangADPopup(scaffoldContext(false)), await QevIntro.showIntroADPopup(scaffoldContext(false)), asked]).toEqual([false, false, 0]);
   });
 });
@@ -166,7 +167,7 @@ describe('handlePushWhenTerminated', () => {
     await device.start(WORKER);
     for (const key of stored) await UserProperty.SetProperty(key, '{}');
     const handled: unknown[] = [];
-    installIntroLinks({ handleTerminatedPush: async (message) => void handled.push(message) });
+    installTestLinks('intro', { handleTerminatedPush: async (message) => void handled.push(message) });
     await QevIntro.handlePushWhenTerminated({ routing: 'chat' });
     expect(handled).toHaveLength(routed);
     const remaining = [];
@@ -177,7 +178,7 @@ describe('handlePushWhenTerminated', () => {
   it('no launching push does nothing', async () => {
     await device.start(WORKER);
     let handled = 0;
-    installIntroLinks({ handleTerminatedPush: async () => void handled++ });
+    installTestLinks('intro', { handleTerminatedPush: async () => void handled++ });
     await QevIntro.handlePushWhenTerminated(undefined);
     expect(handled).toBe(0);
   });

@@ -2,7 +2,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppModel } from './model/app/app-model';
-import { installAppModelLinks } from './model/app/app-model-links';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
 import { User } from './model/user';
 import { WorkPlace } from './model/work-place/work-place';
@@ -15,6 +14,7 @@ import { stamp } from './testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from './testing/test-platform';
 import { DateTimeUtil } from './util/date-time-util';
 import { SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
+import { installTestLinks } from './testing/stand-in-links';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -58,7 +58,7 @@ describe('QevRouter flows over pages that close with given values', () => {
     const fixed = stamp({ id: 's-2', place: 'wp-new', workType: WorkType.fixed });
     const root = scaffoldAnswering({ quick_work_place_for_ceo: [place, false], work_stamp_edit: fixed });
     const toasts: string[] = [];
-    installAppModelLinks({ showToast: (text) => void toasts.push(text) });
+    installTestLinks('appModel', { showToast: (text) => void toasts.push(text) });
     void QevRouter.addWorkPlaceForCEORoute();
     await waitFor(() => expect(root.top.name).toBe('salary_detail'));
     expect(toasts).toEqual(['고정급은 여기에서만 표시돼요']);

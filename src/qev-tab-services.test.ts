@@ -1,7 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
-import { installAppModelLinks } from './model/app/app-model-links';
 import { TabItem } from './model/app/app-notifier';
 import { WorkPlaceSync } from './model/app/work-place-sync';
 import { WorkStampMigration } from './model/legacy/work-stamp-migration';
@@ -21,6 +20,7 @@ import { AsyncIO } from './qev/async-io';
 import { VersionChecker } from './model/app/version-checker';
 import { testDevice } from './testing/test-device';
 import { LAST_TAB_PROPERTY, selectTab } from './users/face-tabs';
+import { installTestLinks } from './testing/stand-in-links';
 
 const device = testDevice();
 
@@ -124,7 +124,7 @@ describe('lifecycle', () => {
     vi.spyOn(WorkPlaceLogSync, 'loadByWorkPlaces').mockImplementation(async () => void trace.push('pulls'));
     vi.spyOn(UserProfileLogSync, 'loadByWorkPlaces').mockImplementation(async () => undefined);
     vi.spyOn(SyncHelper.prototype, 'loadByWorkPlaces').mockResolvedValue(SyncResult.nothingToSync);
-    installAppModelLinks({ toSplash: () => trace.push('toSplash') });
+    installTestLinks('appModel', { toSplash: () => trace.push('toSplash') });
     if (flagSet) await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');
     if (mounted) QevTabNavigationState.setStateContext({});
 

@@ -20,7 +20,6 @@ import {
 import { AddressSchema, DateRangeSchema, UploadImageSchema } from '../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../model/app/app-model';
-import { installAppModelLinks } from '../model/app/app-model-links';
 import { LABOR_CONTRACT_PAGE_CAP, LaborContractOperations, LaborContractResultTypeExtension } from '../model/labor-contract/labor-contract-operations';
 import { LaborContract } from '../model/labor-contract/labor-contract';
 import { User } from '../model/user';
@@ -31,6 +30,7 @@ import { DateTimeUtil } from '../util/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
 import { solidPng } from '../testing/png-fixture';
+import { installTestLinks } from '../testing/stand-in-links';
 
 /** The servers take only a drawn signature, a PNG image. */
 const SIGNATURE = solidPng(4, 4);
@@ -51,7 +51,7 @@ beforeEach(() => {
   installAppServerLink();
   server.control.clearFaults();
   shown.length = 0;
-  installAppModelLinks({ showToast: (text) => shown.push(`toast:${text}`), showSnackBar: (text) => shown.push(`bar:${text}`) });
+  installTestLinks('appModel', { showToast: (text) => shown.push(`toast:${text}`), showSnackBar: (text) => shown.push(`bar:${text}`) });
   employer = accountsOf(server.state).createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   AppModel.memUser = new User(employer.id, employer.token);
 });

@@ -1,13 +1,10 @@
 /**
- * Connects the app model to the account and employer facades: sign-out, the sign-in check, the push-token
- * renewal, the employer record and accounts, the notices and the local wipe; and the outbox to the account
- * reload after the server refused a change of the account. The start-up of each runtime
- * calls `installAccountLinks` once.
+ * The app model's links to the account and employer facades: sign-out, the sign-in check, the push-token
+ * renewal, the employer record and accounts, the notices and the local wipe.
  */
-import { installAppModelLinks } from '../model/app/app-model-links';
+import type { AppModelLinks } from '../model/app/app-model-links';
 import { UserAccount } from '../model/user-account';
 import { FirebaseMessage } from '../firebase/firebase-message';
-import { setRefusedUserReload } from '../qev/async-io';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
 import { AclAPI } from '../api/acl-api';
@@ -23,8 +20,13 @@ function mapResponse<A, B>(result: GrpcResponse<A>, map: (reply: A) => B): GrpcR
   return GrpcResponse.ofResponse(map(result.response));
 }
 
-export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI(), aclAPI: AclAPI = new AclAPI()): void {
-  installAppModelLinks({
+type AccountLinks = Pick<
+  AppModelLinks,
+  'signOut' | 'checkAuthentication' | 'renewPushToken' | 'getMultiCEOs' | 'getCEO' | 'getNotices' | 'clearLocalData' | 'getWorkStampFromOnlyAttendance'
+>;
+
+export function accountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: CeoAPI = new CeoAPI(), aclAPI: AclAPI = new AclAPI()): AccountLinks {
+  return {
     signOut: (deviceId, reason) => userAPI.signOut(deviceId, reason),
     checkAuthentication: async (isGuest, deviceId) =>
       mapResponse(await userAPI.checkAuthentication(deviceId, isGuest), (reply) => ({ resultName: authenticateResultName(reply.result) })),
@@ -51,6 +53,5 @@ export function installAccountLinks(userAPI: UserAPI = new UserAPI(), ceoAPI: Ce
     },
     clearLocalData: () => UserAccount.ClearLocalData(),
     getWorkStampFromOnlyAttendance: (employerUserId) => aclAPI.getWorkStampFromOnlyAttendance(employerUserId),
-  });
-  setRefusedUserReload(() => UserAccount.reloadFromServer());
+  };
 }

@@ -26,6 +26,7 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { platform } from '../platform/platform';
 import type { HomeWidgetStandIn } from '../platform/home-widget/stand-in';
 import { installAppLinks } from './app-links';
+import { installTestServiceLinks } from '../testing/stand-in-links';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
 
@@ -54,6 +55,7 @@ beforeAll(async () => {
   const user = await signIn(worker.id, worker.token);
   user.phoneNumber = worker.profile.phoneNumber;
   AppModel.memUser = user;
+  installTestServiceLinks();
   stopDispatch = installAppLinks();
   await MQTT.instance.init();
   await vi.waitFor(() => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf(worker.id))).toBe(true), { timeout: 10_000 });

@@ -1,39 +1,40 @@
 /**
- * Connects the registration points of the models, log merges, pushes and outbox to the pieces that serve
- * them. Each runtime that holds the app state calls `installAppLinks` once after its platform is installed.
- * Screen-only effects (toasts, snack bars, local notifications, routing, the widget) stay with the screens.
+ * The links of the models, log merges, pushes and outbox to the services that serve them (`appServiceLinks`,
+ * the page's table fills the screen-only rest), and the wiring of the outbox and the push dispatch, which the
+ * runtime that holds the app state installs once after its platform (`installAppLinks`).
  */
-import { installAccountLinks } from './account-links';
+import { accountLinks } from './account-links';
 import { reportPushReceivedAt } from '../api/notification-report';
 import { UserAPI } from '../api/user-api';
 import { ConnectCEOAPI } from '../api/connect-ceo-api';
-import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { installPushDispatch } from '../model/alarm/alarm-dispatch';
+import type { AlarmLinks } from '../model/alarm/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import { AppModel } from '../model/app/app-model';
-import { installAppModelLinks } from '../model/app/app-model-links';
+import type { AppModelLinks } from '../model/app/app-model-links';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
-import { installAttendanceLinks } from '../model/attendance/attendance-links';
+import type { AttendanceLinks } from '../model/attendance/attendance-links';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { LaborContractOperations } from '../model/labor-contract/labor-contract-operations';
 import { installLegacyWorkLoad } from '../model/legacy/legacy-work-load';
 import { setOutboxUserSource } from '../model/outbox-queue';
 import { SyncHelper } from '../model/sync/work-stamp-log-sync';
-import { installSyncStateLinks } from '../model/sync/sync-state-links';
-import { installTeamSubscriptionLinks } from '../model/team-subscription';
-import { installCEOTradeLinks } from '../model/trade/ceo-trade';
+import type { SyncStateLinks } from '../model/sync/sync-state-links';
+import type { TeamSubscriptionLinks } from '../model/team-subscription';
+import type { CEOTradeLinks } from '../model/trade/ceo-trade';
 import { clearAttendanceAndConnections } from '../model/app/account-state-clear';
 import { User } from '../model/user';
+import { UserAccount } from '../model/user-account';
 import { UserProfileLogSync } from '../model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
-import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
+import type { WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { MQTT } from '../mqtt/mqtt';
 import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { AsyncIO, setWorkStampLogSubscriber } from '../qev/async-io';
+import { AsyncIO, setRefusedUserReload, setWorkStampLogSubscriber } from '../qev/async-io';
 import { setSignedInUserSource } from '../rpc/call-identity';
 import { logger } from '../platform/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
@@ -49,79 +50,91 @@ function textFields(data: Readonly<Record<string, unknown>>): Record<string, str
   return Object.fromEntries(Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
 }
 
-/** Installs every link; gives the function that stops the cloud-message listening of the push dispatch. */
+/** The services' part of the link tables; the page's screens give the rest. */
+export interface AppServiceLinks {
+  readonly appModel: Omit<AppModelLinks, 'toSplash' | 'showToast' | 'showSnackBar' | 'isScaffoldMounted'>;
+  readonly alarm: Omit<AlarmLinks, 'openUrl' | 'refreshScreens'>;
+  readonly attendance: Omit<AttendanceLinks, 'showWarning' | 'showLocationConsent'>;
+  readonly workPlace: Omit<WorkPlaceHooks, 'showNotice'>;
+  readonly syncState: SyncStateLinks;
+  readonly teamSubscription: TeamSubscriptionLinks;
+  readonly ceoTrade: CEOTradeLinks;
+}
+
+export function appServiceLinks(): AppServiceLinks {
+  return {
+    appModel: {
+      ...accountLinks(),
+      subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
+      subscribeChatChannel: (channelId) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channelId),
+      unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
+      clearMqtt: () => MQTT.instance.clear(),
+      syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),
+      syncAttendanceWidget: (change) => AttendanceWidgetNotifier.sync(change),
+      async clearOtherModels() {
+        await ConnectModel.instance.clear();
+        await AttendanceModel.instance.clear();
+        ChatModel.instance.clear();
+      },
+    },
+    alarm: {
+      initConnect: () => ConnectModel.initConnect(),
+      initAttendance: () => AttendanceModel.initAttendance(),
+      handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
+      notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
+      notifyChannels: () => ChatModel.instance.notifyChannels(),
+      handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
+      bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
+      subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
+      initLaborContract: () => LaborContractOperations.initLaborContract(),
+      showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+      reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+      sendOutbox: () => void AsyncIO.instance.execute(),
+    },
+    attendance: {
+      getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
+      resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
+      showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
+    },
+    workPlace: {
+      removeSubscriptionWorkStampLog: (workPlaceId) =>
+        detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
+    },
+    syncState: {
+      updateWorkStamp: (stamp) => detached('AppModel.UpdateWorkStamp', () => AppModel.UpdateWorkStamp(stamp)),
+      removeWorkStamp: (stamp) => detached('AppModel.RemoveWorkStamp', () => AppModel.RemoveWorkStamp(stamp)),
+      updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
+      removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
+      notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
+      ...placeLogTopicLinks,
+    },
+    teamSubscription: {
+      loadWorkStampLogs: async (places) => {
+        await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
+      },
+      reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
+      getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
+      subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
+    },
+    ceoTrade: {
+      initAttendance: () => AttendanceModel.initAttendance(),
+      clearHeldState: clearAttendanceAndConnections,
+      async catchUpLogs(places) {
+        await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
+        await UserProfileLogSync.loadByWorkPlaces(places, { force: true });
+        await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
+      },
+    },
+  };
+}
+
+/**
+ * Installs the outbox's and the push dispatch's wiring; gives the function that stops the cloud-message
+ * listening of the push dispatch.
+ */
 export function installAppLinks(): () => void {
-  installAccountLinks();
   installLegacyWorkLoad();
-
-  installAppModelLinks({
-    subscribePushUser: (userId) => MQTTPushUser.instance.subscribe(userId),
-    subscribeChatChannel: (channelId) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channelId),
-    unsubscribePushUser: (userId) => MQTTPushUser.instance.unsubscribe(userId),
-    clearMqtt: () => MQTT.instance.clear(),
-    syncTodayWorkWidget: (change) => TodayWorkWidgetNotifier.sync(change),
-    syncAttendanceWidget: (change) => AttendanceWidgetNotifier.sync(change),
-    async clearOtherModels() {
-      await ConnectModel.instance.clear();
-      await AttendanceModel.instance.clear();
-      ChatModel.instance.clear();
-    },
-  });
-
-  installAlarmLinks({
-    initConnect: () => ConnectModel.initConnect(),
-    initAttendance: () => AttendanceModel.initAttendance(),
-    handleAttendanceMessage: (data, payload) => AttendanceModel.instance.handleMessage(textFields(data), payload),
-    notifyAttendance: () => detached('AttendanceModel.NotifiyListener', () => AttendanceModel.NotifiyListener()),
-    notifyChannels: () => ChatModel.instance.notifyChannels(),
-    handleNewChatMessage: (channel, message) => ChatModel.instance.handleNewMessage(channel, message),
-    bindChatChannel: (channel) => MQTTChatChannel.instance.registrationSubscriptionChatChannel(channel.id),
-    subscribeConnectedWorkPlace: subscribeConnectedWorkPlaceTopics,
-    initLaborContract: () => LaborContractOperations.initLaborContract(),
-    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-    sendOutbox: () => void AsyncIO.instance.execute(),
-  });
-
-  installAttendanceLinks({
-    getAgreement: async () => (await new UserAPI().getAgreement()).locationInfo?.agreed === true,
-    resetWidget: () => AttendanceWidgetNotifier.sync({ forceEnd: true }),
-    showNotification: ({ id, title, body, payload, groupId }) => QevPushNotification({ id, title, body, payload, groupId: groupId === '' ? undefined : groupId }),
-  });
-
-  setWorkPlaceHooks({
-    removeSubscriptionWorkStampLog: (workPlaceId) =>
-      detached('MQTTTeamChannel.removeSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.removeSubscriptionWorkStampLog(workPlaceId)),
-  });
-
-  installSyncStateLinks({
-    updateWorkStamp: (stamp) => detached('AppModel.UpdateWorkStamp', () => AppModel.UpdateWorkStamp(stamp)),
-    removeWorkStamp: (stamp) => detached('AppModel.RemoveWorkStamp', () => AppModel.RemoveWorkStamp(stamp)),
-    updateWorkPlace: (place) => detached('AppModel.UpdateWorkPlace', () => AppModel.UpdateWorkPlace(place)),
-    removeWorkPlace: (place) => detached('AppModel.RemoveWorkPlace', () => AppModel.RemoveWorkPlace(place)),
-    notifyListener: () => detached('AppModel.NotifiyListener', () => AppModel.NotifiyListener()),
-    ...placeLogTopicLinks,
-  });
-
-  installTeamSubscriptionLinks({
-    loadWorkStampLogs: async (places) => {
-      await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
-    },
-    reloadAttendanceTeams: () => AttendanceModel.instance.forceLoad(),
-    getConnectedWorkPlaceIDList: () => new ConnectCEOAPI().tryGetConnectedWorkPlaceIDList(),
-    subscribeWorkStampLog: (workPlaceId) => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId),
-  });
-
-  installCEOTradeLinks({
-    initAttendance: () => AttendanceModel.initAttendance(),
-    clearHeldState: clearAttendanceAndConnections,
-    async catchUpLogs(places) {
-      await WorkPlaceLogSync.loadByWorkPlaces(places, { force: true });
-      await UserProfileLogSync.loadByWorkPlaces(places, { force: true });
-      await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
-    },
-  });
-
+  setRefusedUserReload(() => UserAccount.reloadFromServer());
   setWorkStampLogSubscriber((workPlaceId) =>
     detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
   );

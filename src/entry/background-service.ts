@@ -10,13 +10,13 @@ import { UserProperty } from '../model/user-property';
 import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { reportPushReceivedAt } from '../api/notification-report';
-import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { QevPushNotification } from '../model/alarm/push-notification';
 import { appAnalyticsSenders, installAppAnalytics } from '../qev/app-analytics';
 import { onStart } from '../qev/background-service';
 import { ENV_PROPERTY, installAppServerLink } from '../rpc/app-server-link';
 import { applyAppEnvSetting } from '../rpc/app-env-setting';
 import { nodeDeviceServices } from './node-device';
+import { headlessLinks, installRootLinks } from './root-links';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
 import { installDeviceIdStore } from '../util/common';
@@ -37,10 +37,16 @@ applyAppEnvSetting(platform('settings').toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
-installAlarmLinks({
-  showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
-  reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
-  sendOutbox: () => void AsyncIO.instance.execute(),
+// This engine holds no app model and shows no screen: only its notifications and receive reports do anything.
+const headless = headlessLinks();
+installRootLinks({
+  ...headless,
+  alarm: {
+    ...headless.alarm,
+    showNotification: ({ id, title, body, payload, group, summary }) => QevPushNotification({ id, title, body, payload, groupId: group, groupSummary: summary }),
+    reportPushReceived: (data, method) => void reportPushReceivedAt(data, method),
+    sendOutbox: () => void AsyncIO.instance.execute(),
+  },
 });
 platform('messaging').onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 

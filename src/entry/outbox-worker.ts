@@ -9,6 +9,7 @@ import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { headlessLinks, installRootLinks } from './root-links';
 
 const port = parentPort;
 if (port === null) throw new Error('outbox-worker runs only as a worker thread');
@@ -18,6 +19,7 @@ applyDebugLogSetting();
 installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
 installDatabaseSchema();
 installUpgradeLadder();
+installRootLinks(headlessLinks());
 
 asyncTask(args, {
   postMessage: (message) => port.postMessage(message),

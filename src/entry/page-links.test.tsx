@@ -8,7 +8,8 @@ import { AppToastHost } from '../widget/app-toast';
 import { SnackBarHost } from '../widget/snack-bar';
 import { alarmLinks } from '../model/alarm/alarm-links';
 import { attendanceLinks } from '../model/attendance/attendance-links';
-import { installPageLinks, openWebAddress } from './page-links';
+import { openWebAddress, pageLinks } from './page-links';
+import { installRootLinks } from './root-links';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,7 +26,7 @@ describe('page links of the app model', () => {
   it('reload from the splash page on the root navigator, toast, and warn on a black snack bar with the warning icon', async () => {
     const root = new PageNavigator('qev');
     void root.push('more');
-    installPageLinks(root);
+    installRootLinks(pageLinks(root));
     render(
       <>
         <SnackBarHost />
@@ -46,7 +47,7 @@ describe('page links of the app model', () => {
   });
 
   it('count the tab scaffold as shown while it holds the state context', () => {
-    installPageLinks(new PageNavigator('qev'));
+    installRootLinks(pageLinks(new PageNavigator('qev')));
     const seen = [appModelLinks().isScaffoldMounted()];
     QevTabNavigationState.setStateContext({});
     seen.push(appModelLinks().isScaffoldMounted());
@@ -70,7 +71,7 @@ describe('page links of the push dispatch and the attendance state', () => {
   });
 
   it('refreshes the screens through the tab scaffold, warns on the snack bar, and asks no consent without a scaffold', async () => {
-    installPageLinks(new PageNavigator('qev'));
+    installRootLinks(pageLinks(new PageNavigator('qev')));
     render(<SnackBarHost />);
     const rebuild = vi.spyOn(QevTabNavigationState, 'setState');
     alarmLinks().refreshScreens();

@@ -1,13 +1,12 @@
 /**
- * The screen-side effects the core asks for in the page: the app model's toasts, warning snack bars, reload
- * from the splash page on the root navigator (where the tab scaffold lives) and whether that scaffold is shown;
- * the push dispatch's address opener and screen refresh; the attendance warnings and location consent; the
- * work-place notice; the outbox's way back to the splash page.
+ * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
+ * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
+ * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
+ * attendance warnings and location consent; the work-place notice; the start-up chain's steps). Beside it the
+ * page's other wiring: notification taps, the outbox's way back to the splash page, the tutorial dialog and
+ * the home-screen widget taps.
  */
-import { installAlarmLinks } from '../model/alarm/alarm-links';
-import { installAppModelLinks } from '../model/app/app-model-links';
-import { installAttendanceLinks } from '../model/attendance/attendance-links';
-import { setWorkPlaceHooks } from '../model/work-place/work-place-storage';
+import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../page-navigator';
 import { LocationServicePopup } from '../popup/location-service-popup';
 import { installFaceTabHook, QevTabNavigationState } from '../qev-tab-navigation-state';
@@ -18,7 +17,6 @@ import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
 import { isOpenedByPush } from '../firebase/opened-by-push';
 import { QevHomeWidget } from '../home_widget/qev-home-widget';
-import { installIntroLinks } from '../qev-intro-links';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
@@ -27,6 +25,8 @@ import { historyTypeName } from '../home_widget/attendance-widget-notifier';
 import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
 import { ProgressController } from '../widget/progress-overlay';
 import { IS_WORKER } from '../util/device';
+import { appServiceLinks } from './app-links';
+import type { RootLinks } from './root-links';
 
 /** Black at 40 %. */
 const WARNING_BACKGROUND = 0x66000000;
@@ -43,24 +43,51 @@ export function openWebAddress(url: URL, open: (href: string) => void = (href) =
   return true;
 }
 
+/** Every link table of the page, whole. */
+export function pageLinks(root: PageNavigator): RootLinks {
+  const services = appServiceLinks();
+  return {
+    ...services,
+    appModel: {
+      ...services.appModel,
+      showToast: (text) => void AppToast.Show(text),
+      showSnackBar: showWarning,
+      toSplash: () => root.replaceAll('splash'),
+      isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
+    },
+    alarm: {
+      ...services.alarm,
+      openUrl: async (url) => openWebAddress(url),
+      refreshScreens: () => QevTabNavigationState.setState(),
+    },
+    attendance: {
+      ...services.attendance,
+      showWarning,
+      showLocationConsent: () => LocationServicePopup.show(),
+    },
+    workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
+    intro: {
+      initLocalNotifications: localNotificationInitializing,
+      launchPush: async () => (await FirebaseMessage.launchMessage())?.data,
+      handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
+      initHomeWidget: () => QevHomeWidget.init(),
+      handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
+      openedByPush: isOpenedByPush,
+      // The tutorial's overlay and dialog come with the first step due.
+      showTutorial: async (context, tutorial) => (await import('../widget/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
+      // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
+      showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
+      showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),
+    },
+  };
+}
+
+/**
+ * The page's wiring beside its link table: notification taps, the outbox's way back to the splash page, the
+ * tutorial dialog and the home-screen widget taps.
+ */
 export function installPageLinks(root: PageNavigator): void {
-  const toSplash = (): void => root.replaceAll('splash');
-  installAppModelLinks({
-    showToast: (text) => void AppToast.Show(text),
-    showSnackBar: showWarning,
-    toSplash,
-    isScaffoldMounted: () => QevTabNavigationState.stateContext !== undefined,
-  });
-  installAlarmLinks({
-    openUrl: async (url) => openWebAddress(url),
-    refreshScreens: () => QevTabNavigationState.setState(),
-  });
-  installAttendanceLinks({
-    showWarning,
-    showLocationConsent: () => LocationServicePopup.show(),
-  });
-  setWorkPlaceHooks({ showNotice: (text) => void AppToast.Show(text) });
-  setSplashReturn(toSplash);
+  setSplashReturn(() => root.replaceAll('splash'));
   installFaceTabHook({
     selectTab: (tab) => {
       loadFaceTabs()
@@ -73,18 +100,6 @@ export function installPageLinks(root: PageNavigator): void {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
   });
   FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
-  installIntroLinks({
-    launchPush: async () => (await FirebaseMessage.launchMessage())?.data,
-    handleTerminatedPush: (data) => FirebaseMessage.handleTerminated({ data: { ...data } }, qevNotificationOnSelectNotification),
-    initHomeWidget: () => QevHomeWidget.init(),
-    handleLaunchedFromWidget: () => QevHomeWidget.handleLaunchedFromWidget(),
-    openedByPush: isOpenedByPush,
-    // The tutorial's overlay and dialog come with the first step due.
-    showTutorial: async (context, tutorial) => (await import('../widget/tutorial/tutorial-view-overlay')).showTutorialOnStartUp(context, tutorial),
-    // The popups, the in-house one with its carousel, come with the first start-up that has them to show.
-    showIntroAD: async (context) => (await import('../internal_ad/internal-ad-manager/internal-popup-ad')).showIntroADPopup(context),
-    showPartnerAD: async (context) => (await import('../ad/partner-reward')).PartnerReward.showMainPopup(context),
-  });
   setTutorialDialogOpener((context, tutorial) => {
     import('../widget/tutorial/tutorial-view')
       .then((view) => view.openTutorialDialog(context, tutorial))

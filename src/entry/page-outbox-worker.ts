@@ -6,8 +6,10 @@ import { installDatabaseSchema } from '../model/app-database-schema';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { startPageWorker } from './web-platform';
+import { headlessLinks, installRootLinks } from './root-links';
 
 const { start, link } = await startPageWorker();
 installDatabaseSchema();
 installUpgradeLadder();
+installRootLinks(headlessLinks());
 asyncTask(start as OutboxWorkerArguments, link);

@@ -9,7 +9,9 @@ import '../model/work-place/salary-figures';
 import '../model/work-place/work-place-total';
 import '../rpc/grpc-handler';
 import '../easy_locale/currency-formatter';
+import { headlessLinks, installRootLinks } from './root-links';
 
 const { start, link } = await startPageWorker();
 installDatabaseSchema();
+installRootLinks(headlessLinks());
 computationTask(start as IsolateArguments, link);

@@ -16,7 +16,8 @@ import { logger } from '../platform/logger';
 import { reportFrameworkError } from '../util/framework-error-hook';
 import { installAppLinks } from './app-links';
 import { followLaunchToken, launchToken } from './launch-token';
-import { installPageLinks } from './page-links';
+import { installPageLinks, pageLinks } from './page-links';
+import { installRootLinks } from './root-links';
 import { followPageLanguage } from './page-language';
 import { pageSelectionOpeners } from './page-selection-openers';
 import { appPageTable } from './page-table';
@@ -43,9 +44,10 @@ async function main(): Promise<void> {
   // The device host is this platform's background-service runner: it starts the service with the app, in a
   // process of its own and without a foreground notification, as the settings ask; only the channel is made here.
   await initializeService(async () => undefined);
+  const root = createRootNavigator();
+  installRootLinks(pageLinks(root));
   installAppLinks();
   installPdfFontLoader(webPdfFontLoader);
-  const root = createRootNavigator();
   installPageLinks(root);
   installSelectionOpeners(pageSelectionOpeners);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);

@@ -13,6 +13,7 @@ import { createWorkerNode, type PoolWorkerData } from '../platform/worker/node';
 import type { IsolateArguments } from '../util/isolation-info';
 import { computationTask } from '../qev/computation-task';
 import { nodeDeviceServices } from './node-device';
+import { headlessLinks, installRootLinks } from './root-links';
 
 const port = parentPort;
 if (port === null) throw new Error('pool-worker runs only as a worker thread');
@@ -25,6 +26,7 @@ installPlatform(
     : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
 );
 installDatabaseSchema();
+installRootLinks(headlessLinks());
 
 computationTask(start, {
   postMessage: (message) => port.postMessage(message),

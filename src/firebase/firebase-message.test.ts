@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installAlarmLinks, type PushNotification } from '../model/alarm/alarm-links';
+import { type PushNotification } from '../model/alarm/alarm-links';
 import { UserProperty } from '../model/user-property';
 import { createMessagingStandIn, type MessagingStandIn } from '../platform/messaging/stand-in';
 import { createPushTokenStandIn, type PushTokenStandIn } from '../platform/push-token/stand-in';
 import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CLICKED_PUSH_WHEN_BACKGROUND, CLICKED_PUSH_WHEN_TERMINATED, FirebaseMessage } from './firebase-message';
+import { installTestLinks } from '../testing/stand-in-links';
 
 let device: TestPlatform;
 let messaging: MessagingStandIn;
@@ -18,7 +19,7 @@ beforeEach(async () => {
   device = installTestPlatform({ services: { messaging, pushToken } });
   await signIn('me', 'token');
   shown = [];
-  installAlarmLinks({ showNotification: async (notification) => void shown.push(notification), reportPushReceived: () => undefined });
+  installTestLinks('alarm', { showNotification: async (notification) => void shown.push(notification), reportPushReceived: () => undefined });
   messaging.onBackgroundMessage((message) => FirebaseMessage.firebaseMessagingBackgroundHandler(message));
 });
 afterEach(async () => {

@@ -2,7 +2,6 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../gen/advertisement/v1/advertisement_pb';
 import { AttendanceHistoryType, AttendanceHistorySchema, AttendanceStatusSchema } from '../gen/attendance_v1/attendance_message_pb';
-import { installAlarmLinks } from '../model/alarm/alarm-links';
 import { AppModel } from '../model/app/app-model';
 import { AppNotifier, TabItem } from '../model/app/app-notifier';
 import { User } from '../model/user';
@@ -23,6 +22,7 @@ import { AppToast } from '../widget/app-toast';
 import { onSelectNotification } from './notification-routes';
 import { isOpenedByPush } from './opened-by-push';
 import { SalaryDetailSection } from '../route-arguments/salary-detail-worker-argument';
+import { installTestLinks } from '../testing/stand-in-links';
 
 
 let server: DevServer;
@@ -57,7 +57,7 @@ async function start(applicationId: string): Promise<void> {
     pushes.push({ name, args: options?.arguments });
     return push(name, options as never);
   });
-  installAlarmLinks({
+  installTestLinks('alarm', {
     openUrl: async (url) => {
       opened.push(url.href);
       return true;

@@ -8,9 +8,10 @@ import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
 import { Team } from './team';
 import { TeamChannel } from './team-channel';
-import { installTeamSubscriptionLinks, teamFromCEOProto, TeamSubscription } from './team-subscription';
+import { teamFromCEOProto, TeamSubscription } from './team-subscription';
 import { User } from './user';
 import { WorkPlace } from './work-place/work-place';
+import { installTestLinks } from '../testing/stand-in-links';
 
 const device = testDevice({ afterStart: () => AppModel.instance.setUser(new User('worker-1', 'token-1', { email: 'w@example.com' })) });
 
@@ -38,7 +39,7 @@ describe('handleCEOReply in the worker app', () => {
   beforeEach(async () => {
     await device.start(WORKER_APPLICATION_ID);
     reloads = 0;
-    installTeamSubscriptionLinks({ reloadAttendanceTeams: async () => void (reloads += 1) });
+    installTestLinks('teamSubscription', { reloadAttendanceTeams: async () => void (reloads += 1) });
   });
 
   it('deletes every team on an empty reply and leaves the channels', async () => {
@@ -82,7 +83,7 @@ describe('handleCEOReply in the worker app', () => {
 
   it('the employer refresh gives false in the worker app without asking anyone', async () => {
     const list = vi.fn(async () => ['wp-1']);
-    installTeamSubscriptionLinks({ getConnectedWorkPlaceIDList: list });
+    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: list });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(false);
     expect(list).not.toHaveBeenCalled();
   });
@@ -122,13 +123,13 @@ describe('initWorkerSubscription in the employer app', () => {
   }
 
   it('marks the listed places connected and the others not', async () => {
-    installTeamSubscriptionLinks({ getConnectedWorkPlaceIDList: async () => ['wp-a'] });
+    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => ['wp-a'] });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(true);
     expect(await types()).toEqual({ 'wp-a': 7, 'wp-b': 0 });
   });
 
   it('leaves every type unchanged when the list call fails', async () => {
-    installTeamSubscriptionLinks({ getConnectedWorkPlaceIDList: async () => undefined });
+    installTestLinks('teamSubscription', { getConnectedWorkPlaceIDList: async () => undefined });
     expect(await TeamSubscription.initWorkerSubscription()).toBe(false);
     expect(await types()).toEqual({ 'wp-a': 0, 'wp-b': 7 });
   });

@@ -10,6 +10,7 @@ import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../util/device';
 import { ExecuteLimiter } from '../util/execute-limiter';
+import { LinkTable } from '../util/link-table';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
@@ -33,14 +34,7 @@ export interface TeamSubscriptionLinks {
   subscribeWorkStampLog(workPlaceId: string): Promise<void>;
 }
 
-const inertLinks = (): TeamSubscriptionLinks => ({
-  loadWorkStampLogs: async () => undefined,
-  reloadAttendanceTeams: async () => undefined,
-  getConnectedWorkPlaceIDList: async () => undefined,
-  subscribeWorkStampLog: async () => undefined,
-});
-
-let links = inertLinks();
+const table = new LinkTable<TeamSubscriptionLinks>('team subscription links');
 let limiter = newLimiter();
 let running = false;
 
@@ -49,13 +43,13 @@ function newLimiter(): ExecuteLimiter<boolean> {
 }
 
 onPlatformInstalled(() => {
-  links = inertLinks();
   limiter = newLimiter();
   running = false;
 });
 
-export function installTeamSubscriptionLinks(next: Partial<TeamSubscriptionLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installTeamSubscriptionLinks(links: TeamSubscriptionLinks): () => void {
+  return table.install(links);
 }
 
 /** A stored team of a team message: its id, name, owner, image and one channel per work place. */
@@ -139,15 +133,15 @@ export class TeamSubscription {
         place.name = team.name;
         await place.saveLocally();
         await AppModel.UpdateWorkPlace(place);
-        links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
+        table.links.subscribeWorkStampLog(place.workplaceId).catch((error: unknown) => {
           // The log pull catches up what a missed subscription would have pushed.
           logger.error('handleCEOReply addSubscriptionWorkStampLog', error);
         });
       }
     }
-    if (newPlaces.length > 0) await links.loadWorkStampLogs(newPlaces);
+    if (newPlaces.length > 0) await table.links.loadWorkStampLogs(newPlaces);
     else if (!changed) return;
-    await links.reloadAttendanceTeams();
+    await table.links.reloadAttendanceTeams();
   }
 
   /**
@@ -159,7 +153,7 @@ export class TeamSubscription {
     return runLimited(async () => {
       const places = await WorkPlace.fromDatabase;
       if (memUser() === undefined) return false;
-      const connected = await links.getConnectedWorkPlaceIDList();
+      const connected = await table.links.getConnectedWorkPlaceIDList();
       if (connected === undefined) return false;
       const ids = new Set(connected);
       await Promise.all(

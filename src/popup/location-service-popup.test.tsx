@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../api/user-api';
 import { PolicyType } from '../gen/policy/v1/policy_pb';
-import { installAttendanceLinks } from '../model/attendance/attendance-links';
 import type { PageContext } from '../navigator-view';
 import { PageNavigator } from '../page-navigator';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
@@ -15,6 +14,7 @@ import { LocationServicePopup } from './location-service-popup';
 import { LOCATION_REQUIRED_TEXT, LocationServiceConsent, locationAgreedToast } from './location-service-popup-state';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';
+import { installTestLinks } from '../testing/stand-in-links';
 
 let device: TestPlatform;
 
@@ -97,7 +97,7 @@ describe('the consent rules', () => {
 
 describe('LocationServicePopup', () => {
   it('shows the server\'s consent, sends it again on "확인" and answers true', async () => {
-    installAttendanceLinks({ getAgreement: async () => true });
+    installTestLinks('attendance', { getAgreement: async () => true });
     const update = vi.spyOn(UserAPI.prototype, 'updateAgreement').mockImplementation(async () => Promise.resolve({} as Awaited<ReturnType<UserAPI['updateAgreement']>>));
     vi.spyOn(AppToast, 'Show').mockResolvedValue(undefined);
     const shown = LocationServicePopup.show();
@@ -112,7 +112,7 @@ describe('LocationServicePopup', () => {
     ['"보기", also when checked', () => fireEvent.click(screen.getByRole('button', { name: '위치기반 서비스 이용약관 보기' }))],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('layer-barrier'))],
   ])('%s answers false', async (_label, leave) => {
-    installAttendanceLinks({ getAgreement: async () => true });
+    installTestLinks('attendance', { getAgreement: async () => true });
     const shown = LocationServicePopup.show();
     const row = await screen.findByRole('checkbox', { name: '위치기반 서비스 이용약관' });
     await waitFor(() => expect(row.getAttribute('aria-checked')).toBe('true'));

@@ -3,10 +3,9 @@ import { CEOSchema } from '../gen/recruit_v1/recruit_v1_pb';
 import { Code } from '@connectrpc/connect';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountsOf, type AccountStore, type DevAccount, type DevServer, loadLocalServerSettings, startDevServer } from '../testing/local-servers';
-import { installAccountLinks } from '../entry/account-links';
+import { accountLinks } from '../entry/account-links';
 import { AuthenticateResultType } from '../gen/user/v1/user_pb';
 import { AppModel } from '../model/app/app-model';
-import { installAppModelLinks } from '../model/app/app-model-links';
 import { AppNotifier } from '../model/app/app-notifier';
 import { DATABASE_FILE_NAME } from '../model/app-database-helper';
 import { User } from '../model/user';
@@ -17,6 +16,7 @@ import { Common } from '../util/common';
 import { setLogOutput } from '../platform/logger';
 import { AppSession, appSession, IS_WORKER_CERTAIN, setAppSession } from '../util/device';
 import { checkAuth, checkAuthLock } from './check-auth';
+import { installTestLinks } from '../testing/stand-in-links';
 
 const AUTHENTICATE = '/user.v1.UserService/AuthenticateFixed';
 const UPDATE_FCM_TOKEN = '/user.v1.UserService/UpdateFCMToken';
@@ -42,13 +42,13 @@ async function setUp(applicationId?: string): Promise<void> {
   await IS_WORKER_CERTAIN();
   loadLocalServerSettings(server);
   installAppServerLink();
-  installAccountLinks();
+  installTestLinks('appModel', accountLinks());
   await Common.initDeviceInfo();
   server.state.authenticateResult = undefined;
   server.control.clearFaults();
   server.control.calls.length = 0;
   trace = [];
-  installAppModelLinks({
+  installTestLinks('appModel', {
     clearOtherModels: async () => void trace.push('models cleared'),
     toSplash: () => void trace.push('splash'),
   });

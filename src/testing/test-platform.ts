@@ -37,6 +37,7 @@ import { createCrashlyticsStandIn } from '../platform/crashlytics/stand-in';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { installAppAnalytics } from '../qev/app-analytics';
 import { recordedAnalytics } from './recorded-analytics';
+import { installStandInLinks } from './stand-in-links';
 
 /** The checkout's root: the asset bundle is read from its `assets/` folder. */
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -70,7 +71,7 @@ let openChannels: ChannelPoolApi | undefined;
 /**
  * Installs every Node service over a fresh temporary data directory, so singletons built on the previous
  * platform drop themselves and the test starts from an empty device. Analytics reports go to
- * `recordedAnalytics()`.
+ * `recordedAnalytics()`, the core's link tables to recording stand-ins (`stand-in-links.ts`).
  */
 export function installTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   // The previous test's connections go with its platform, as a restarted app starts without any.
@@ -117,6 +118,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
   installDatabaseSchema();
   installDeviceIdStore(UserProperty);
   installAppAnalytics(recordedAnalytics());
+  installStandInLinks();
   return {
     dataDir,
     newWorkerSql() {

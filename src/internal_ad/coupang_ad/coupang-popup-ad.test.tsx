@@ -10,7 +10,6 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../model/work-place/work-place-enu
 import { createPartnerFeedNode, partnerFeedSettingsFromEnv } from '../../platform/partner-feed/node';
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
-import { installIntroLinks } from '../../qev-intro-links';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { offerPartnerPopupOnReturn } from '../../qev-tab-services';
 import { advertisementBoardOf, type DevServer, type PartnerFeedAnswer, type PartnerProduct, startDevServer } from '../../testing/local-servers';
@@ -25,6 +24,7 @@ import { CoupangPopupAD, PARTNER_ANSWER_MS } from './coupang-popup-ad';
 import type { CoupangPopupADController } from './coupang-popup-ad-controller';
 import { pageContext } from '../../testing/page-context';
 import { flush } from '../../testing/flush';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const VENDOR = 'coupang_vendor';
 const ALL_ON = { mainPopup: VENDOR, workAtPickerPopupBanner: VENDOR, workStampPresetDetailReward: VENDOR, addWorkStampReward: VENDOR };
@@ -277,7 +277,7 @@ describe('the gates', () => {
   it('a return to the front offers the main popup only while nothing covers the tab scaffold', async () => {
     await start();
     // As the page's composition root installs it.
-    installIntroLinks({ showPartnerAD: (context) => PartnerReward.showMainPopup(context) });
+    installTestLinks('intro', { showPartnerAD: (context) => PartnerReward.showMainPopup(context) });
     const scaffold = pageContext();
     QevTabNavigationState.setStateContext(scaffold);
     void scaffold.navigator.push('salary_detail');

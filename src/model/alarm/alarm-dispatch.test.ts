@@ -12,7 +12,7 @@ import { signIn } from '../../testing/sync-testing';
 import { UserProperty } from '../user-property';
 import { Alarm } from './alarm';
 import { AlarmState, installPushDispatch, performAlarm } from './alarm-dispatch';
-import { installAlarmLinks } from './alarm-links';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 let trace: string[];
@@ -22,7 +22,7 @@ let outboxStarts: number;
 function traced(): void {
   trace = [];
   outboxStarts = 0;
-  installAlarmLinks({
+  installTestLinks('alarm', {
     sendOutbox: () => void (outboxStarts += 1),
     handleAttendanceMessage: async (data) => void trace.push(`attendance ${String(data.alarm_type)}`),
     notifyAttendance: () => void trace.push('notifyAttendance'),
@@ -164,7 +164,7 @@ describe('duplicates', () => {
 
   it('a push whose applying fails is applied from its next copy', async () => {
     let fail = true;
-    installAlarmLinks({
+    installTestLinks('alarm', {
       handleAttendanceMessage: async () => {
         if (fail) throw new Error('database is locked');
         trace.push('applied');
@@ -228,7 +228,7 @@ describe('entries', () => {
     await signIn('me', 'token');
     traced();
     let fail = true;
-    installAlarmLinks({
+    installTestLinks('alarm', {
       handleAttendanceMessage: async () => {
         if (fail) throw new Error('busy');
       },

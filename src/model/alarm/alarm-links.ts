@@ -1,9 +1,9 @@
 /**
  * What the push dispatch asks of the app-wide state objects and the shell: the connection, attendance and
  * chat models, the contract count, local notifications, the receive report, the system URL opener and the
- * screen refresh. Each is installed by its owner at start-up; until then the step does nothing.
+ * screen refresh. Each runtime's composition root installs the whole table.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { LinkTable } from '../../util/link-table';
 import type { ChatChannel } from '../chat/chat-channel';
 import type { ChatChannelMessage } from '../chat/chat-channel-message';
 import type { JsonMap } from '../row-values';
@@ -41,36 +41,13 @@ export interface AlarmLinks {
   sendOutbox(): void;
 }
 
-function inertLinks(): AlarmLinks {
-  const nothing = async (): Promise<void> => undefined;
-  return {
-    initConnect: nothing,
-    initAttendance: nothing,
-    handleAttendanceMessage: nothing,
-    notifyAttendance: () => undefined,
-    notifyChannels: nothing,
-    handleNewChatMessage: nothing,
-    bindChatChannel: nothing,
-    subscribeConnectedWorkPlace: nothing,
-    initLaborContract: nothing,
-    showNotification: nothing,
-    reportPushReceived: () => undefined,
-    openUrl: async () => false,
-    refreshScreens: () => undefined,
-    sendOutbox: () => undefined,
-  };
-}
+const table = new LinkTable<AlarmLinks>('alarm links');
 
-let links = inertLinks();
-onPlatformInstalled(() => {
-  links = inertLinks();
-});
-
-/** Replaces the given links; the others stay. */
-export function installAlarmLinks(next: Partial<AlarmLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installAlarmLinks(links: AlarmLinks): () => void {
+  return table.install(links);
 }
 
 export function alarmLinks(): AlarmLinks {
-  return links;
+  return table.links;
 }

@@ -7,8 +7,8 @@ import { installTestPlatform, type TestPlatform } from '../../testing/test-platf
 import { AppDatabaseHelper } from '../app-database-helper';
 import { signIn } from '../../testing/sync-testing';
 import { installPushDispatch } from './alarm-dispatch';
-import { installAlarmLinks } from './alarm-links';
 import { platform } from '../../platform/platform';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -30,7 +30,7 @@ it('a push the server publishes on the user topic is applied once and stored, an
   platform('settings').load(`${settingsFor(server)}\nMQTT_HOST=127.0.0.1\nMQTT_PORT=${server.broker.port}\nMQTT_SECURE=false`);
   await signIn('owner', 'token-owner');
   const applied: string[] = [];
-  installAlarmLinks({ handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
+  installTestLinks('alarm', { handleAttendanceMessage: async (data) => void applied.push(String(data.alarm_id)) });
   installPushDispatch(setMqttPushHandler);
   await MQTT.instance.init();
   await vi.waitFor(async () => expect(MQTTPushUser.instance.topics.has(MQTTPushUser.topicOf('owner')), 'the push subscription').toBe(true), { timeout: 10_000 });

@@ -5,6 +5,7 @@ import { signIn } from '../../testing/sync-testing';
 import { alarmLinks } from './alarm-links';
 import { attendanceLinks } from '../attendance/attendance-links';
 import { installAppLinks } from '../../entry/app-links';
+import { installTestServiceLinks } from '../../testing/stand-in-links';
 import { QevPushNotification, QevPushNotificationClear, textHash } from './push-notification';
 
 let device: TestPlatform;
@@ -13,6 +14,7 @@ let notifications: NotificationsStandIn;
 beforeEach(async () => {
   notifications = createNotificationsStandIn();
   device = installTestPlatform({ services: { notifications } });
+  installTestServiceLinks();
   installAppLinks();
   await signIn('me', 'token');
 });

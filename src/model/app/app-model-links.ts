@@ -1,12 +1,11 @@
 /**
  * What the app model asks of the account, employer, notice and access-rule services, of the push link and of
- * the other state objects. Their owners install these at start-up; until then every server call answers as
- * unreachable and every other step does nothing, so the model works offline from the database alone.
+ * the other state objects. Each runtime's composition root installs the whole table.
  */
 import type { AppNotice } from '../../gen/proto_v1/app_v1_pb';
 import type { CEO } from '../../gen/recruit_v1/recruit_v1_pb';
-import { onPlatformInstalled } from '../../platform/platform';
-import { GrpcResponse } from '../../rpc/grpc-response';
+import type { GrpcResponse } from '../../rpc/grpc-response';
+import { LinkTable } from '../../util/link-table';
 import type { WorkPlace } from '../work-place/work-place';
 
 /**
@@ -65,43 +64,13 @@ export interface AppModelLinks {
   syncAttendanceWidget(change: { readonly isSignOut: true }): Promise<void>;
 }
 
-const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
-const nothing = async (): Promise<void> => undefined;
+const table = new LinkTable<AppModelLinks>('app model links');
 
-function inertLinks(): AppModelLinks {
-  return {
-    signOut: unreachable,
-    checkAuthentication: unreachable,
-    renewPushToken: nothing,
-    getMultiCEOs: unreachable,
-    getCEO: unreachable,
-    getNotices: unreachable,
-    getWorkStampFromOnlyAttendance: unreachable,
-    subscribePushUser: nothing,
-    subscribeChatChannel: nothing,
-    unsubscribePushUser: nothing,
-    clearMqtt: nothing,
-    clearLocalData: nothing,
-    clearOtherModels: nothing,
-    toSplash: () => undefined,
-    showToast: () => undefined,
-    showSnackBar: () => undefined,
-    isScaffoldMounted: () => false,
-    syncTodayWorkWidget: nothing,
-    syncAttendanceWidget: nothing,
-  };
-}
-
-let links = inertLinks();
-onPlatformInstalled(() => {
-  links = inertLinks();
-});
-
-/** Replaces the given links; the others stay. */
-export function installAppModelLinks(next: Partial<AppModelLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installAppModelLinks(links: AppModelLinks): () => void {
+  return table.install(links);
 }
 
 export function appModelLinks(): AppModelLinks {
-  return links;
+  return table.links;
 }

@@ -16,8 +16,9 @@ import { stamp } from '../../testing/stored-stamp-fixtures';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { AppModel, compareWorkPlaces } from './app-model';
-import { AuthenticateResult, installAppModelLinks, type TodayWorkWidgetChange } from './app-model-links';
+import { AuthenticateResult, type TodayWorkWidgetChange } from './app-model-links';
 import { platform } from '../../platform/platform';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 let widget: TodayWorkWidgetChange[];
@@ -26,7 +27,7 @@ async function setUp(applicationId?: string): Promise<void> {
   device = installTestPlatform({ applicationId });
   await IS_WORKER_CERTAIN();
   widget = [];
-  installAppModelLinks({
+  installTestLinks('appModel', {
     syncTodayWorkWidget: async (change = {}) => {
       widget.push(change);
     },
@@ -84,7 +85,7 @@ describe('AppModel (employer app)', () => {
 
   it('init with a stored user loads settings, teams, the sorted places and the salary goal', async () => {
     const subscribed: string[] = [];
-    installAppModelLinks({ subscribePushUser: async (id) => void subscribed.push(id) });
+    installTestLinks('appModel', { subscribePushUser: async (id) => void subscribed.push(id) });
     await new User('me', 'token-1').saveLocally();
     for (const place of [placeOf('late', 'me', 'Late', 3), placeOf('early', 'me', 'Early', 1)]) await place.saveLocally();
     await new Team({ id: 'team-1', name: 'Team', owner: 'boss' }).saveLocally();
@@ -232,7 +233,7 @@ describe('AppModel (employer app)', () => {
 
   it('keeps the notices of its face and notifies once', async () => {
     const targets = [AppNoticeTarget.ALL, AppNoticeTarget.WORKER, AppNoticeTarget.CEO];
-    installAppModelLinks({
+    installTestLinks('appModel', {
       getNotices: async () => GrpcResponse.ofResponse({ notices: targets.map((target, i) => create(AppNoticeSchema, { instanceId: `n${i}`, target })) }),
     });
     let told = 0;
@@ -245,7 +246,7 @@ describe('AppModel (employer app)', () => {
   it('answers false in the employer app without asking whether a place takes attendance only', async () => {
     signedIn();
     const asked: string[] = [];
-    installAppModelLinks({ getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
+    installTestLinks('appModel', { getWorkStampFromOnlyAttendance: async (id) => (asked.push(id), GrpcResponse.ofResponse({ on: true })) });
     expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(false);
     expect(asked).toEqual([]);
   });
@@ -256,13 +257,13 @@ describe('AppModel.signOut (employer app)', () => {
 
   it('tells the server, empties the state, wipes the local data, marks the widget signed out and drops MQTT', async () => {
     const trace: string[] = [];
-    installAppModelLinks({
+    installTestLinks('appModel', {
       signOut: async (_device, reason) => (trace.push(`server sign-out "${reason}"`), GrpcResponse.ofResponse({})),
       unsubscribePushUser: async (id) => void trace.push(`unsubscribe ${id}`),
       clearLocalData: async () => void trace.push('wipe'),
       clearMqtt: async () => void trace.push('mqtt clear'),
     });
-    installAppModelLinks({ syncTodayWorkWidget: async (change) => void trace.push(`widget signed out ${String(change?.isSignOut)}`) });
+    installTestLinks('appModel', { syncTodayWorkWidget: async (change) => void trace.push(`widget signed out ${String(change?.isSignOut)}`) });
     signedIn();
     const places = [placeOf('p', 'me')];
     AppModel.instance.workPlaces = places;
@@ -277,7 +278,7 @@ describe('AppModel.signOut (employer app)', () => {
 
   it('clear during an account switch unsubscribes the account\'s push topic and empties the list in place', () => {
     const unsubscribed: string[] = [];
-    installAppModelLinks({ unsubscribePushUser: async (id) => void unsubscribed.push(id) });
+    installTestLinks('appModel', { unsubscribePushUser: async (id) => void unsubscribed.push(id) });
     signedIn();
     const places = [placeOf('p', 'me')];
     AppModel.instance.workPlaces = places;
@@ -321,7 +322,7 @@ describe('AppModel.checkAuthentication', () => {
     vi.setSystemTime(Date.UTC(2024, 2, 5));
     signedIn();
     let checks = 0;
-    installAppModelLinks({ checkAuthentication: async () => (checks++, GrpcResponse.ofResponse({ resultName: 'AUTHENTICATE_RESULT_TYPE_SUCCESS' })) });
+    installTestLinks('appModel', { checkAuthentication: async () => (checks++, GrpcResponse.ofResponse({ resultName: 'AUTHENTICATE_RESULT_TYPE_SUCCESS' })) });
     expect(await AppModel.instance.checkAuthentication()).toBe(false);
     vi.setSystemTime(Date.UTC(2024, 2, 5, 0, 10));
     expect(await AppModel.instance.checkAuthentication()).toBe(false);
@@ -334,7 +335,7 @@ describe('AppModel.checkAuthentication', () => {
     const reasons: string[] = [];
     let splash = 0;
     let answer: string = AuthenticateResult.deletedAccount;
-    installAppModelLinks({
+    installTestLinks('appModel', {
       checkAuthentication: async () => GrpcResponse.ofResponse({ resultName: answer }),
       signOut: async (_device, reason) => (reasons.push(reason), GrpcResponse.ofResponse({})),
       toSplash: () => void splash++,
@@ -393,7 +394,7 @@ describe('AppModel (worker app)', () => {
     device = installTestPlatform({ applicationId: WORKER_APPLICATION_ID, services: { connectivity } });
     await IS_WORKER_CERTAIN();
     const toasts: string[] = [];
-    installAppModelLinks({ getWorkStampFromOnlyAttendance: async () => GrpcResponse.ofResponse({ on }), showToast: (text) => void toasts.push(text) });
+    installTestLinks('appModel', { getWorkStampFromOnlyAttendance: async () => GrpcResponse.ofResponse({ on }), showToast: (text) => void toasts.push(text) });
     expect(await AppModel.instance.handleOnlyAttendance(typed('p', CONNECTED_WORK_PLACE_TYPE, 'P', 0))).toBe(blocked);
     expect(toasts).toEqual(toast === undefined ? [] : [toast]);
   });
@@ -407,7 +408,7 @@ describe('AppModel.NotifiyListener', () => {
   });
 
   it('ten calls within 200 ms notify once at once and once about a second later', async () => {
-    installAppModelLinks({ isScaffoldMounted: () => true });
+    installTestLinks('appModel', { isScaffoldMounted: () => true });
     const times: number[] = [];
     const start = Date.now();
     AppModel.instance.subscribe(() => times.push(Date.now() - start));

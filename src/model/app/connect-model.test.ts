@@ -17,8 +17,8 @@ import { UserProfile } from '../user-profile';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
 import { solidPng } from '../../testing/png-fixture';
-import { installAppModelLinks } from './app-model-links';
 import { ConnectModel } from './connect-model';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let employer: DevAccount;
@@ -38,7 +38,7 @@ beforeEach(() => {
   loadLocalServerSettings(server);
   installAppServerLink();
   shown.length = 0;
-  installAppModelLinks({ showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
+  installTestLinks('appModel', { showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
   const accounts = accountsOf(server.state);
   employer = accounts.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName: '행복카페' });
   worker = accounts.create({ name: '이알바', phoneNumber: `${WORKER_PHONE}${crypto.randomUUID().slice(0, 4)}` });

@@ -6,13 +6,13 @@ import { CEOWorkConnectState } from '../../gen/connect/v1/connect_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { AppModel } from './app-model';
-import { installAppModelLinks } from './app-model-links';
 import { User } from '../user';
 import { UserProfile } from '../user-profile';
 import { Work } from './work';
 import { WorkPlace } from '../work-place/work-place';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { SyncType } from '../work-stamp/work-stamp-enums';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const QUOTED = "o'brien's place";
 
@@ -78,7 +78,7 @@ describe('connection requests on the local servers', () => {
     installAppServerLink();
     server.control.clearFaults();
     toasts.length = 0;
-    installAppModelLinks({ showToast: (text) => toasts.push(text) });
+    installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
     const accounts = accountsOf(server.state);
     const employerOf = (tradeName: string) =>
       accounts.createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: '01099990000', tradeName });

@@ -21,11 +21,12 @@ import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { DateTimeUtil } from '../../util/date-time-util';
-import { installAccountLinks } from '../../entry/account-links';
+import { accountLinks } from '../../entry/account-links';
 import { ACLStatus, AppModel } from '../app/app-model';
 import { WorkPlace } from '../work-place/work-place';
 import { AttendanceModel } from './attendance-model';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const SHOP = { latitude: 35.1796, longitude: 129.0756 };
 
@@ -187,7 +188,7 @@ describe('the only-attendance test of a connected place through the app model', 
     { label: 'rule on', on: true, expected: ACLStatus.onlyAttendance },
     { label: 'rule off', on: false, expected: ACLStatus.fail },
   ])('$label', async ({ on, expected }) => {
-    installAccountLinks();
+    installTestLinks('appModel', accountLinks());
     aclRulesOf(server.state).set(boss.id, on);
     as(staff[0]);
     expect(await AppModel.instance.getOnlyAttendance(new WorkPlace('wp-0', boss.id, { workPlaceType: 7 }))).toBe(expected);

@@ -1,10 +1,9 @@
 /**
  * What the attendance state asks of the screens and of services owned elsewhere: the snack bar, the blocking
  * progress overlay, the location-terms sheet, the agreement lookup, the home-screen widget and local
- * notifications. Their owners install these at start-up; until then each step does nothing (the agreement
- * counts as not given), so the state works without a screen.
+ * notifications. Each runtime's composition root installs the whole table.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { LinkTable } from '../../util/link-table';
 
 /** The blocking overlay shown while a check-in runs; its hiding may wait out the overlay's shortest showing. */
 export interface CheckInProgress {
@@ -32,25 +31,13 @@ export interface AttendanceLinks {
   showNotification(notification: AttendanceNotification): Promise<void>;
 }
 
-function inertLinks(): AttendanceLinks {
-  return {
-    showWarning: () => undefined,
-    getAgreement: async () => false,
-    showLocationConsent: async () => false,
-    resetWidget: async () => undefined,
-    showNotification: async () => undefined,
-  };
-}
+const table = new LinkTable<AttendanceLinks>('attendance links');
 
-let links = inertLinks();
-onPlatformInstalled(() => {
-  links = inertLinks();
-});
-
-export function installAttendanceLinks(next: Partial<AttendanceLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installAttendanceLinks(links: AttendanceLinks): () => void {
+  return table.install(links);
 }
 
 export function attendanceLinks(): AttendanceLinks {
-  return links;
+  return table.links;
 }

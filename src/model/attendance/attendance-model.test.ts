@@ -28,9 +28,10 @@ import { TeamChannel } from '../team-channel';
 import { User } from '../user';
 import { UserProfile } from '../user-profile';
 import { WorkPlace } from '../work-place/work-place';
-import { installAttendanceLinks, type AttendanceNotification } from './attendance-links';
+import { type AttendanceNotification } from './attendance-links';
 import { AttendanceModel, notificationIdOf } from './attendance-model';
 import { AttendanceWORKERData, bytesOfHex } from './attendance-worker-data';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   logs.length = 0;
   geoRequests.length = 0;
   progress.hidden = 0;
-  installAttendanceLinks({
+  installTestLinks('attendance', {
     showWarning: (text) => warnings.push(text),
     getAgreement: async () => true,
     showNotification: async (notification) => {
@@ -242,7 +243,7 @@ describe('pre-checks of a check-in', () => {
   it('shows a stop\'s warning only once the overlay has gone, so that it is not drawn beneath it', async () => {
     connectivity.setKinds(['wifi']);
     const trace: string[] = [];
-    installAttendanceLinks({ showWarning: (text) => void trace.push(`warning ${text}`) });
+    installTestLinks('attendance', { showWarning: (text) => void trace.push(`warning ${text}`) });
     const overlay = { hide: () => new Promise<void>((resolve) => setTimeout(() => resolve(void trace.push('hidden')), 20)) };
     const noRule = new AttendanceWORKERData();
     noRule.selectedWorkPlace = new WorkPlace('wp', 'boss');
@@ -251,7 +252,7 @@ describe('pre-checks of a check-in', () => {
   });
 
   it('stops quietly when the agreement cannot be read', async () => {
-    installAttendanceLinks({ getAgreement: async () => Promise.reject(new Error('offline server')) });
+    installTestLinks('attendance', { getAgreement: async () => Promise.reject(new Error('offline server')) });
     expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
     expect(progress.hidden).toBe(1);
     expect(logs.map((event) => event.message)).toContain('checkValidation getLocationAgreement');
@@ -259,7 +260,7 @@ describe('pre-checks of a check-in', () => {
 
   it('shows the consent sheet without agreement, then settles the permission, and still sends nothing', async () => {
     let sheets = 0;
-    installAttendanceLinks({ getAgreement: async () => false, showLocationConsent: async () => (sheets += 1) > 0 });
+    installTestLinks('attendance', { getAgreement: async () => false, showLocationConsent: async () => (sheets += 1) > 0 });
     location.permission = 'denied';
     location.permissionOnRequest = 'whileInUse';
     expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(false);
@@ -267,7 +268,7 @@ describe('pre-checks of a check-in', () => {
     expect(location.requests).toHaveLength(1);
     expect(location.permission).toBe('whileInUse');
     // Granted on that request: the next tap goes through.
-    installAttendanceLinks({ getAgreement: async () => true });
+    installTestLinks('attendance', { getAgreement: async () => true });
     expect(await AttendanceModel.instance.checkValidation(data(AttendanceCheckType.GPS), progress)).toBe(true);
   });
 

@@ -23,11 +23,11 @@ import { Team } from '../team';
 import { User } from '../user';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
-import { installAttendanceLinks } from './attendance-links';
 import { AttendanceModel } from './attendance-model';
 import { attendanceResultMessage } from './attendance-texts';
 import { attendanceStampPlaceOf, workStampFromAttendanceStatus } from './attendance-work-stamp';
 import { ATTENDANCE_WORK_PLACE_KEY, ATTENDANCE_WORKER_DATA_KEY, bytesOfHex, type AttendanceWORKERData } from './attendance-worker-data';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 // The shop's point and one 1.1 km north of it (0.01 degree of latitude is about 1,112 m).
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
@@ -70,7 +70,7 @@ beforeAll(async () => {
   await new WorkPlace('wp-1', boss.id, { name: '카페 강남점', workPlaceType: 7 }).saveLocally();
   // A place of the worker's own, not connected: never a check-in place.
   await new WorkPlace('wp-own', worker.id, { name: '내 알바', workPlaceType: 0 }).saveLocally();
-  installAttendanceLinks({ showWarning: (text) => warnings.push(text) });
+  installTestLinks('attendance', { showWarning: (text) => warnings.push(text) });
   await AttendanceModel.instance.load();
 });
 afterAll(async () => {
@@ -260,7 +260,7 @@ describe('entries of a load', () => {
     const gone = store.addSetup({ teamId: 'team-gone', ownerId: other.id });
     for (const id of ['left-1', 'left-2']) store.statuses.push(create(AttendanceStatusSchema, { instanceId: id, setupId: gone.id, ownerId: worker.id, statusType: AttendanceStatusType.WORK }));
     let resets = 0;
-    installAttendanceLinks({ resetWidget: async () => void (resets += 1) });
+    installTestLinks('attendance', { resetWidget: async () => void (resets += 1) });
     await UserProperty.SetProperty(ATTENDANCE_WORK_PLACE_KEY, 'wp-remote');
 
     await AttendanceModel.instance.load();

@@ -11,7 +11,6 @@ import { installAppServerLink } from '../../rpc/app-server-link';
 import { setSignedInUserSource } from '../../rpc/call-identity';
 import { installTestPlatform } from '../../testing/test-platform';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { installAppModelLinks } from '../app/app-model-links';
 import { setHeldStateSource } from '../held-state';
 import { setOutboxUserSource } from '../outbox-queue';
 import { User } from '../user';
@@ -30,6 +29,7 @@ import type { MigrationProgress } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
 import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const LIST = '/workstamp.v1.WorkStampService/WorkDayListGet';
 const stampAPI = WorkStampAPI.instance;
@@ -61,7 +61,7 @@ beforeEach(async () => {
   setSignedInUserSource(() => signedIn);
   setOutboxUserSource(async () => signedIn);
   toasts = [];
-  installAppModelLinks({ showToast: (text) => toasts.push(text) });
+  installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
   Object.assign(migrationDelays, { retryMs: 1, offlineMs: 1, toastMs: 1 });
 });
 
@@ -309,7 +309,7 @@ describe('off line', () => {
     const place = await newPlace();
     seedLegacyPlace(server.state, user.id, place, { synced: true });
     connectivity.setKinds(['none']);
-    installAppModelLinks({
+    installTestLinks('appModel', {
       showToast: (text) => {
         toasts.push(text);
         if (toasts.length === 2) connectivity.setKinds(['wifi']);

@@ -22,9 +22,9 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { signIn } from '../../testing/sync-testing';
 import { TaxUserConfigLogSync } from './tax-user-config-log-sync';
 import { UserProfileLogSync } from './user-profile-log-sync';
-import { installSyncStateLinks } from './sync-state-links';
 import { WorkPlaceLogSync } from './work-place-log-sync';
 import { platform } from '../../platform/platform';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -89,7 +89,7 @@ describe('work-place log pull', () => {
 
   it('hands the stored place to the app state before it compares, also when the entries change nothing', async () => {
     const handed: string[] = [];
-    installSyncStateLinks({ updateWorkPlace: (given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`) });
+    installTestLinks('syncState', { updateWorkPlace: (given) => handed.push(`${given.workplaceId} ${given.name} ${given.salaryDefault}`) });
     await WorkPlaceLogSync.initWorkPlaceLogs(place.workplaceId, false);
     expect(handed).toEqual([`${place.workplaceId} cafe 10030`]);
   });

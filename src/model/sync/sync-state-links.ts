@@ -1,9 +1,8 @@
 /**
  * What the log merges tell the app-wide state once changes from other devices are stored, and the log topics
- * they start or stop following. The page installs these at start-up; until then the merges only write the
- * database.
+ * they start or stop following. Each runtime's composition root installs the whole table.
  */
-import { onPlatformInstalled } from '../../platform/platform';
+import { LinkTable } from '../../util/link-table';
 import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 
@@ -20,32 +19,13 @@ export interface SyncStateLinks {
   unsubscribeStaffProfileLog(workPlaceId: string): Promise<void>;
 }
 
-function inertLinks(): SyncStateLinks {
-  const nothing = (): void => undefined;
-  const noTopic = (): Promise<void> => Promise.resolve();
-  return {
-    updateWorkStamp: nothing,
-    removeWorkStamp: nothing,
-    updateWorkPlace: nothing,
-    removeWorkPlace: nothing,
-    notifyListener: nothing,
-    subscribeWorkPlaceSettingLogs: noTopic,
-    unsubscribeWorkPlaceLog: noTopic,
-    subscribeStaffProfileLog: noTopic,
-    unsubscribeStaffProfileLog: noTopic,
-  };
-}
+const table = new LinkTable<SyncStateLinks>('sync state links');
 
-let links = inertLinks();
-onPlatformInstalled(() => {
-  links = inertLinks();
-});
-
-/** Replaces the given links; the others stay. */
-export function installSyncStateLinks(next: Partial<SyncStateLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installSyncStateLinks(links: SyncStateLinks): () => void {
+  return table.install(links);
 }
 
 export function syncStateLinks(): SyncStateLinks {
-  return links;
+  return table.links;
 }

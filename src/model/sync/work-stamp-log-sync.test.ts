@@ -14,12 +14,12 @@ import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { queryStamp } from '../work-stamp/work-stamp-table';
 import { logMessage, signIn } from '../../testing/sync-testing';
 import { SyncResult } from './sync-result';
-import { installSyncStateLinks } from './sync-state-links';
 import { SyncHelper } from './work-stamp-log-sync';
 import { Seq, SeqType } from '../seq';
 import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampLogType, WorkStampType, type WorkStampHourlyItem as WorkStampHourlyItemMessage, type WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { platform } from '../../platform/platform';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let device: TestPlatform;
@@ -182,7 +182,7 @@ describe('stamp log pull and merge against the local servers', () => {
   it('skips an entry it cannot write without losing its stamp, merges the others and tells the app state of those only', async () => {
     const sync = new SyncHelper();
     const heard: string[] = [];
-    installSyncStateLinks({ updateWorkStamp: (merged) => heard.push(merged.id) });
+    installTestLinks('syncState', { updateWorkStamp: (merged) => heard.push(merged.id) });
     await stamp({ id: 'keep', place: place.workplaceId, memo: 'kept', updatedAt: 1, createdAt: 1 }).saveLocally();
     const db = await AppDatabaseHelper.instance.database;
     await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON work_stamp WHEN NEW.memo = 'server' BEGIN SELECT RAISE(ABORT, 'refused'); END");

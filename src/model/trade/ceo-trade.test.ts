@@ -12,8 +12,9 @@ import { ConnectModel } from '../app/connect-model';
 import { AttendanceModel } from '../attendance/attendance-model';
 import type { MigrationProgress } from '../legacy/migration-progress';
 import { UserAccount } from '../user-account';
-import { CEOTrade, installCEOTradeLinks } from './ceo-trade';
+import { CEOTrade } from './ceo-trade';
 import { clearAttendanceAndConnections } from '../app/account-state-clear';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let server: DevServer;
 let store: AccountStore;
@@ -97,7 +98,7 @@ describe('switching business accounts', () => {
   it('leaves nothing of the attendance and connection state of the account switched away from', async () => {
     ConnectModel.instance.setConnects([create(CEOWorkConnectSchema, { requestUserId: 'worker-of-the-first-business' })]);
     AttendanceModel.instance.ceoValue.value.teamId = 'team-of-the-first-business';
-    installCEOTradeLinks({ clearHeldState: clearAttendanceAndConnections });
+    installTestLinks('ceoTrade', { clearHeldState: clearAttendanceAndConnections });
     await CEOTrade.instance.change(owner.email, recordingProgress(), second.id);
     expect(ConnectModel.instance.loadedConnects).toEqual([]);
     expect(AttendanceModel.instance.ceoValue.value.teamId).toBeUndefined();

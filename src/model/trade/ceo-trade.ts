@@ -7,6 +7,7 @@ import { WorkStampAPI } from '../../api/work-stamp-api';
 import { WorkStampPresetAPI } from '../../api/work-stamp-preset-api';
 import { tr } from '../../easy_locale/localization';
 import { onPlatformInstalled } from '../../platform/platform';
+import { LinkTable } from '../../util/link-table';
 import { logger } from '../../platform/logger';
 import { AppModel } from '../app/app-model';
 import { LoadWorkPlaces, WorkLoadStep } from '../app/load-work-places';
@@ -24,15 +25,11 @@ export interface CEOTradeLinks {
   catchUpLogs(places: readonly WorkPlace[]): Promise<void>;
 }
 
-const inertLinks = (): CEOTradeLinks => ({ initAttendance: async () => undefined, clearHeldState: async () => undefined, catchUpLogs: async () => undefined });
+const table = new LinkTable<CEOTradeLinks>('employer trade links');
 
-let links = inertLinks();
-onPlatformInstalled(() => {
-  links = inertLinks();
-});
-
-export function installCEOTradeLinks(next: Partial<CEOTradeLinks>): void {
-  links = { ...links, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function installCEOTradeLinks(links: CEOTradeLinks): () => void {
+  return table.install(links);
 }
 
 /** The main gauge of each download step; the last step leaves the gauge as it is. */
@@ -65,7 +62,7 @@ export class CEOTrade {
 
   /** Switches to the business account `userId`; refused, with the previous account kept, while uploads wait. */
   async change(email: string, progress: MigrationProgress, userId: string): Promise<true> {
-    await UserAccount.changeTrade(email, userId, () => links.clearHeldState());
+    await UserAccount.changeTrade(email, userId, () => table.links.clearHeldState());
     return this.loadData(progress);
   }
 
@@ -87,9 +84,9 @@ export class CEOTrade {
         },
       });
       show(progress, '👬', '연결정보를 확인하고 있어요', 0.7);
-      await links.initAttendance();
+      await table.links.initAttendance();
       const places = [...AppModel.instance.workPlaces];
-      links.catchUpLogs(places).catch((error: unknown) => {
+      table.links.catchUpLogs(places).catch((error: unknown) => {
         // The next scheduled pull catches up; the switch itself is done.
         logger.error('CEOTrade.loadData catchUpLogs', error);
       });

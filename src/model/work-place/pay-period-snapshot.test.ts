@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { installAppModelLinks } from '../app/app-model-links';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { caseStamp, daily, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import { WorkPlaceSnapshot } from './pay-period-snapshot';
 import { WorkType, WorkTypeString } from '../work-stamp/work-stamp-enums';
 import type { WorkPlaceFields } from './work-place';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 let toasts: string[];
 beforeEach(() => {
   device = installTestPlatform();
   toasts = [];
-  installAppModelLinks({ showToast: (text) => toasts.push(text) });
+  installTestLinks('appModel', { showToast: (text) => toasts.push(text) });
 });
 afterEach(async () => {
   await device.dispose();

@@ -18,7 +18,8 @@ import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { stampOf } from '../../testing/work-stamp-test-fixtures';
 import { WorkPlace } from './work-place';
-import { setWorkPlaceHooks, WorkPlaceEditor } from './work-place-storage';
+import { WorkPlaceEditor } from './work-place-storage';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 let device: TestPlatform;
 const notices: string[] = [];
@@ -45,7 +46,7 @@ function setUp(applicationId?: string): void {
   notices.length = 0;
   unsubscribed.length = 0;
   setHeldStateSource(() => ({ user: undefined }));
-  setWorkPlaceHooks({ showNotice: (text) => notices.push(text), removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
+  installTestLinks('workPlace', { showNotice: (text) => notices.push(text), removeSubscriptionWorkStampLog: (id) => unsubscribed.push(id) });
 }
 
 afterEach(() => device.dispose());

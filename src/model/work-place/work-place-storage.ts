@@ -2,6 +2,7 @@ import { tr } from '../../easy_locale/localization';
 import { isSqlError, type SqlRow } from '../../platform/sql/types';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
+import { LinkTable } from '../../util/link-table';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';
@@ -31,7 +32,7 @@ const AUTOMATIC_POLICY_PROPERTY = 'salary_policy_automatically';
 const DELETED_PREFIX = 'wp_delete_';
 const CONNECTED_ONLY_NOTICE = '연결 근무지는 사장님만 수정할 수 있어요';
 
-/** What the place code asks of the app shell and the push link; installed by them, inert until then. */
+/** What the place code asks of the app shell and the push link; each runtime's composition root installs it. */
 export interface WorkPlaceHooks {
   /** Shows a short notice to the user. */
   showNotice(text: string): void;
@@ -39,14 +40,11 @@ export interface WorkPlaceHooks {
   removeSubscriptionWorkStampLog(workPlaceId: string): void;
 }
 
-let hooks: WorkPlaceHooks = {
-  showNotice: (text) => logger.debug(`notice ${text}`),
-  removeSubscriptionWorkStampLog: () => undefined,
-};
+const hooks = new LinkTable<WorkPlaceHooks>('work place hooks');
 
-/** Replaces the given hooks; the others stay. */
-export function setWorkPlaceHooks(next: Partial<WorkPlaceHooks>): void {
-  hooks = { ...hooks, ...next };
+/** Installs the whole table in place of any earlier one; gives the function that puts the earlier one back. */
+export function setWorkPlaceHooks(next: WorkPlaceHooks): () => void {
+  return hooks.install(next);
 }
 
 // ---- queries ----
@@ -307,7 +305,7 @@ export async function saveUserProfile(place: WorkPlace): Promise<boolean> {
 /** In the worker app a connected place may be changed only by the employer. */
 function refusedAsConnected(place: WorkPlace): boolean {
   if (!(IS_WORKER() && place.workPlaceType === CONNECTED_WORK_PLACE_TYPE)) return false;
-  hooks.showNotice(tr(CONNECTED_ONLY_NOTICE));
+  hooks.links.showNotice(tr(CONNECTED_ONLY_NOTICE));
   return true;
 }
 
@@ -369,6 +367,6 @@ export async function removeLocally(place: WorkPlace): Promise<boolean> {
     complete = false;
   }
   await UserProperty.SetProperty(DELETED_PREFIX + id, 'true');
-  hooks.removeSubscriptionWorkStampLog(id);
+  hooks.links.removeSubscriptionWorkStampLog(id);
   return complete;
 }

@@ -4,6 +4,7 @@ import { SyncType, WorkType } from './work-stamp-enums';
 import { WorkStamp } from './work-stamp';
 import { WorkStampDB } from './work-stamp-table';
 import { day, detailOf, hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
+import { installTestLinks } from '../../testing/stand-in-links';
 
 const db = () => new WorkStampDB(WorkStamp.empty());
 const ids = (stamps: readonly WorkStamp[]) => stamps.map((each) => each.id);
@@ -141,15 +142,14 @@ describe('query plans', () => {
 describe('work place of a stamp', () => {
   it('answers the listed place while the tab scaffold is mounted, the stored one otherwise, else none', async () => {
     const { AppModel } = await import('../app/app-model');
-    const { installAppModelLinks } = await import('../app/app-model-links');
     const { WorkPlace } = await import('../work-place/work-place');
     const listed = new WorkPlace('wp-listed', 'u1', { name: 'listed copy' });
     AppModel.instance.workPlaces = [listed];
     await new WorkPlace('wp-stored', 'u1', { name: 'stored' }).saveLocally();
 
-    installAppModelLinks({ isScaffoldMounted: () => true });
+    installTestLinks('appModel', { isScaffoldMounted: () => true });
     expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBe(listed);
-    installAppModelLinks({ isScaffoldMounted: () => false });
+    installTestLinks('appModel', { isScaffoldMounted: () => false });
     expect(await new WorkStampDB(stamp({ id: 'a', place: 'wp-listed' })).workPlace()).toBeUndefined();
     expect((await new WorkStampDB(stamp({ id: 'b', place: 'wp-stored' })).workPlace())?.name).toBe('stored');
     expect(await new WorkStampDB(stamp({ id: 'c', place: 'wp-nowhere' })).workPlace()).toBeUndefined();

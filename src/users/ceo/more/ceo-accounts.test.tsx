@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { installAccountLinks } from '../../../entry/account-links';
+import { accountLinks } from '../../../entry/account-links';
 import { advertisementEnvironment } from '../../../api/advertisement-api';
 import { AdvertisementSchema, Position, ShowType, Target } from '../../../gen/advertisement/v1/advertisement_pb';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
@@ -28,6 +28,7 @@ import { CEOProfileSettingPage } from './ceo-profile-setting-page';
 import { MorePage, NO_RECOVERY_TEXT } from './more-page';
 import { TradeSettingPage } from './trade-setting-page';
 import { INVALID_BUSINESS_NUMBER_TEXT, ORIGIN_NOT_DELETABLE_TEXT } from './trade-setting-state';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(EMPLOYER_APPLICATION_ID);
@@ -41,7 +42,7 @@ const freshNumber = () => `0103333${String((numbers += 1)).padStart(4, '0')}`;
 
 beforeEach(() => {
   ({ server, store, toast } = fixture);
-  installAccountLinks();
+  installTestLinks('appModel', accountLinks());
   owner = store.createEmployer({ email: uniqueEmail('boss'), password: 'pw', name: '김사장', phoneNumber: freshNumber(), tradeName: '큐브 카페' });
 });
 

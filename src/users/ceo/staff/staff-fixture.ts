@@ -3,7 +3,6 @@
  * servers and the device, as the app would have them after a download.
  */
 import { create } from '@bufbuild/protobuf';
-import { installAppModelLinks } from '../../../model/app/app-model-links';
 import { AppModel } from '../../../model/app/app-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { CEOWorkSchema } from '../../../gen/ceowork/v1/ceowork_pb';
@@ -13,6 +12,7 @@ import { UserProfile } from '../../../model/user-profile';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { accountsOf, workDataOf, type DevAccount, type DevServer } from '../../../testing/local-servers';
 import type { DateTimeUtil } from '../../../util/date-time-util';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 export const uniquePhone = (): string => `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
@@ -24,7 +24,7 @@ export interface StaffFixture {
 
 export async function signedInEmployer(server: DevServer): Promise<StaffFixture> {
   const shown: string[] = [];
-  installAppModelLinks({ showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
+  installTestLinks('appModel', { showToast: (text) => shown.push(text), showSnackBar: (text) => shown.push(text) });
   const employer = accountsOf(server.state).createEmployer({ email: `${crypto.randomUUID()}@shop.kr`, password: 'pw', name: '김사장', phoneNumber: uniquePhone(), tradeName: '행복카페' });
   const user = new User(employer.id, employer.token, { email: employer.email });
   await user.saveLocally();

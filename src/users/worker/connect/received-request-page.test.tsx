@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CEOWorkInviteState } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { installAppModelLinks } from '../../../model/app/app-model-links';
 import { User } from '../../../model/user';
 import type { PageNavigator } from '../../../page-navigator';
 import { accountPageFixture, showPages, uniqueEmail } from '../../../testing/account-page-fixture';
@@ -12,6 +11,7 @@ import { WORKER_APPLICATION_ID } from '../../../testing/test-platform';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { ReceivedRequestPage } from './received-request-page';
 import { newRequestsText, noRequestsText } from './received-request-state';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -47,7 +47,7 @@ const cards = () => screen.queryAllByRole('listitem');
 beforeEach(() => {
   snacks = [];
   vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
-  installAppModelLinks({ showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
+  installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
 });
 
 describe('ReceivedRequestPage', () => {

@@ -7,7 +7,6 @@ import { LaborContractSchema, LaborContractStatusType } from '../../../gen/labor
 import { CEOSchema } from '../../../gen/recruit_v1/recruit_v1_pb';
 import { WorkPlaceSchema } from '../../../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../../../model/app/app-model';
-import { installAppModelLinks } from '../../../model/app/app-model-links';
 import { AppNotifier, TabItem } from '../../../model/app/app-notifier';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { User } from '../../../model/user';
@@ -21,6 +20,7 @@ import { AppSnackBar } from '../../../widget/snack-bar';
 import { WorkPlaceConnectionRequestPage } from './work-place-connection-request-page';
 import { profileRows } from './work-place-connection-request-state';
 import type { WorkPlaceConnectionRequestArguments } from '../../../route-arguments/work-place-connection-request-arguments';
+import { installTestLinks } from '../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -72,7 +72,7 @@ beforeEach(() => {
   snacks = [];
   vi.spyOn(AppSnackBar, 'showSnackBar').mockImplementation((text) => void snacks.push(text));
   // The connection model's own warnings, as the app's links show them.
-  installAppModelLinks({ showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
+  installTestLinks('appModel', { showSnackBar: (text) => snacks.push(text), showToast: (text) => snacks.push(text) });
   AppModel.instance.workPlaces = [];
   AppNotifier.instance.currentTab.value = TabItem.more;
 });

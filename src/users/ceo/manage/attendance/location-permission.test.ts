@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installAttendanceLinks } from '../../../../model/attendance/attendance-links';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { createLocationStandIn, type LocationStandIn } from '../../../../platform/location/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../../../testing/test-platform';
 import { setLogOutput } from '../../../../platform/logger';
 import { getLocationPermission } from './location-permission';
+import { installTestLinks } from '../../../../testing/stand-in-links';
 
 let device: TestPlatform;
 let location: LocationStandIn;
@@ -17,7 +17,7 @@ beforeEach(() => {
   warnings = [];
   sheets = 0;
   setLogOutput(() => undefined);
-  installAttendanceLinks({ showWarning: (text) => warnings.push(text) });
+  installTestLinks('attendance', { showWarning: (text) => warnings.push(text) });
 });
 afterEach(async () => {
   await device.dispose();
@@ -29,19 +29,19 @@ describe('the location permission of the Wi-Fi registration', () => {
     ['not agreed, agreed in the sheet: granted', async () => false, true, true, 1],
     ['not agreed, refused in the sheet: refused', async () => false, false, false, 1],
   ])('%s', async (_label, getAgreement, consent, granted, shownSheets) => {
-    installAttendanceLinks({ getAgreement, showLocationConsent: async () => ((sheets += 1), consent) });
+    installTestLinks('attendance', { getAgreement, showLocationConsent: async () => ((sheets += 1), consent) });
     expect(await getLocationPermission(AttendanceModel.instance)).toBe(granted);
     expect(sheets).toBe(shownSheets);
   });
 
   it('counts a failing terms lookup as refused, with a warning and no sheet', async () => {
-    installAttendanceLinks({ getAgreement: async () => Promise.reject(new Error('unavailable')), showLocationConsent: async () => ((sheets += 1), true) });
+    installTestLinks('attendance', { getAgreement: async () => Promise.reject(new Error('unavailable')), showLocationConsent: async () => ((sheets += 1), true) });
     expect(await getLocationPermission(AttendanceModel.instance)).toBe(false);
     expect([sheets, warnings]).toEqual([0, ['잠시 후에 다시 시도해주세요.']]);
   });
 
   it('is refused with an approximate location, which opens the settings', async () => {
-    installAttendanceLinks({ getAgreement: async () => true });
+    installTestLinks('attendance', { getAgreement: async () => true });
     location.accuracy = 'reduced';
     expect(await getLocationPermission(AttendanceModel.instance)).toBe(false);
     expect(location.settingsOpened).toHaveLength(1);

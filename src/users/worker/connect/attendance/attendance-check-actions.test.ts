@@ -12,11 +12,9 @@ import {
   type RequestCreateWorkEndHistoryWithWorkStamp,
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { WorkPlaceSchema } from '../../../../gen/workplace/v1/workplace_pb';
-import { installAccountLinks } from '../../../../entry/account-links';
+import { accountLinks } from '../../../../entry/account-links';
 import { AppDatabaseHelper } from '../../../../model/app-database-helper';
 import { AppModel } from '../../../../model/app/app-model';
-import { installAppModelLinks } from '../../../../model/app/app-model-links';
-import { installAttendanceLinks } from '../../../../model/attendance/attendance-links';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { AttendanceWorkerAPI } from '../../../../api/attendance-api';
 import type { AttendanceWORKERData } from '../../../../model/attendance/attendance-worker-data';
@@ -44,6 +42,7 @@ import { IS_WORKER_CERTAIN } from '../../../../util/device';
 import type { WorkStampDetailArguments } from '../../../../route-arguments/work-stamp-detail-arguments';
 import { AttendanceCheckActions, type AttendanceCheckEffects } from './attendance-check-actions';
 import { actionAreaOf } from './attendance-check-state';
+import { installTestLinks } from '../../../../testing/stand-in-links';
 
 const SHOP = { latitude: 37.5665, longitude: 126.978 };
 const NEAR = { latitude: 37.5667, longitude: 126.978 };
@@ -106,9 +105,9 @@ beforeAll(async () => {
   setSignedInUserSource(() => ({ id: worker.id, token: worker.token }));
   AppModel.memUser = new User(worker.id, worker.token);
   await new WorkPlace('wp-1', boss.id, { name: '카페 강남점', workPlaceType: 7, salaryDefault: 10_030, color: '4082FF' }).saveLocally();
-  installAttendanceLinks({ showWarning: (text) => void trace.push(`warning ${text}`), getAgreement: async () => true });
-  installAccountLinks();
-  installAppModelLinks({ showToast: (text) => void toasts.push(text) });
+  installTestLinks('attendance', { showWarning: (text) => void trace.push(`warning ${text}`), getAgreement: async () => true });
+  installTestLinks('appModel', accountLinks());
+  installTestLinks('appModel', { showToast: (text) => void toasts.push(text) });
   await AttendanceModel.instance.load();
 });
 afterAll(async () => {

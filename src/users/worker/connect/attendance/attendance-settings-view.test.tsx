@@ -2,7 +2,7 @@
 import { create } from '@bufbuild/protobuf';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installAccountLinks } from '../../../../entry/account-links';
+import { accountLinks } from '../../../../entry/account-links';
 import {
   AttendanceCheckType,
   AttendanceSetupSchema,
@@ -18,6 +18,7 @@ import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
 import { DateTimeUtil } from '../../../../util/date-time-util';
 import { AttendanceSettingsView } from './attendance-settings-view';
 import { methodRowsOf, roundedExample, roundingLabelOf } from './attendance-settings-view-state';
+import { installTestLinks } from '../../../../testing/stand-in-links';
 
 
 const fixture = accountPageFixture(WORKER_APPLICATION_ID);
@@ -113,7 +114,7 @@ describe('the page', () => {
   it('shows "출퇴근 체크로만" once the server says the place takes work only from check-ins', async () => {
     const account = fixture.store.create({ name: '이알바' });
     AppModel.memUser = new User(account.id, account.token, { name: '이알바' });
-    installAccountLinks();
+    installTestLinks('appModel', accountLinks());
     fixture.connectivity.setKinds(['wifi']);
     const boss = fixture.store.createEmployer({ email: 'only@cafe', password: 'pw', name: '사장', phoneNumber: '', tradeName: '카페' });
     fixture.store.teams.set('team-only', { id: 'team-only', name: '카페', ownerId: boss.id, imageUrl: '' });

@@ -1,0 +1,143 @@
+/**
+ * The link tables the core declares, as one table a runtime's composition root fills whole: each entry is the
+ * complete table of one module, so a link left out does not compile. The page fills it with its services and
+ * screens (`pageLinks`); a runtime without the app's screens and held state starts from `headlessLinks`.
+ */
+import { installAlarmLinks, type AlarmLinks } from '../model/alarm/alarm-links';
+import { installAppModelLinks, type AppModelLinks } from '../model/app/app-model-links';
+import { installAttendanceLinks, type AttendanceLinks } from '../model/attendance/attendance-links';
+import { installSyncStateLinks, type SyncStateLinks } from '../model/sync/sync-state-links';
+import { installTeamSubscriptionLinks, type TeamSubscriptionLinks } from '../model/team-subscription';
+import { installCEOTradeLinks, type CEOTradeLinks } from '../model/trade/ceo-trade';
+import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
+import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
+import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
+import { GrpcResponse } from '../rpc/grpc-response';
+import { logger } from '../util/logger';
+
+export interface RootLinks {
+  readonly appModel: AppModelLinks;
+  readonly alarm: AlarmLinks;
+  readonly attendance: AttendanceLinks;
+  readonly workPlace: WorkPlaceHooks;
+  readonly syncState: SyncStateLinks;
+  readonly teamSubscription: TeamSubscriptionLinks;
+  readonly ceoTrade: CEOTradeLinks;
+  readonly intro: IntroLinks;
+}
+
+/** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
+export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: RootLinks[K]) => () => void } = {
+  appModel: (links) => installAppModelLinks(links),
+  alarm: (links) => installAlarmLinks(links),
+  attendance: (links) => installAttendanceLinks(links),
+  workPlace: (links) => setWorkPlaceHooks(links),
+  syncState: (links) => installSyncStateLinks(links),
+  teamSubscription: (links) => installTeamSubscriptionLinks(links),
+  ceoTrade: (links) => installCEOTradeLinks(links),
+  intro: (links) => installIntroLinks(links),
+};
+
+/** Installs every module's table; gives the function that puts the earlier tables back. */
+export function installRootLinks(links: RootLinks): () => void {
+  const restores = (Object.keys(rootLinkInstallers) as (keyof RootLinks)[]).map((key) => installRootLinkTable(key, links[key]));
+  return () => {
+    for (const restore of restores.reverse()) restore();
+  };
+}
+
+/** Installs one module's whole table; gives the function that puts the earlier one back. */
+export function installRootLinkTable<K extends keyof RootLinks>(key: K, links: RootLinks[K]): () => void {
+  const install: (links: RootLinks[K]) => () => void = rootLinkInstallers[key];
+  return install(links);
+}
+
+const nothing = async (): Promise<void> => undefined;
+const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOtherError<T>(new Error('service not installed'));
+
+/**
+ * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
+ * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
+ * followed and every other step does nothing, so the records work from the database alone.
+ */
+export function headlessLinks(): RootLinks {
+  return {
+    appModel: {
+      signOut: unreachable,
+      checkAuthentication: unreachable,
+      renewPushToken: nothing,
+      getMultiCEOs: unreachable,
+      getCEO: unreachable,
+      getNotices: unreachable,
+      getWorkStampFromOnlyAttendance: unreachable,
+      subscribePushUser: nothing,
+      subscribeChatChannel: nothing,
+      unsubscribePushUser: nothing,
+      clearMqtt: nothing,
+      clearLocalData: nothing,
+      clearOtherModels: nothing,
+      toSplash: () => undefined,
+      showToast: () => undefined,
+      showSnackBar: () => undefined,
+      isScaffoldMounted: () => false,
+      syncTodayWorkWidget: nothing,
+      syncAttendanceWidget: nothing,
+    },
+    alarm: {
+      initConnect: nothing,
+      initAttendance: nothing,
+      handleAttendanceMessage: nothing,
+      notifyAttendance: () => undefined,
+      notifyChannels: nothing,
+      handleNewChatMessage: nothing,
+      bindChatChannel: nothing,
+      subscribeConnectedWorkPlace: nothing,
+      initLaborContract: nothing,
+      showNotification: nothing,
+      reportPushReceived: () => undefined,
+      openUrl: async () => false,
+      refreshScreens: () => undefined,
+      sendOutbox: () => undefined,
+    },
+    attendance: {
+      showWarning: () => undefined,
+      getAgreement: async () => false,
+      showLocationConsent: async () => false,
+      resetWidget: nothing,
+      showNotification: nothing,
+    },
+    workPlace: {
+      showNotice: (text) => logger.debug(`notice ${text}`),
+      removeSubscriptionWorkStampLog: () => undefined,
+    },
+    syncState: {
+      updateWorkStamp: () => undefined,
+      removeWorkStamp: () => undefined,
+      updateWorkPlace: () => undefined,
+      removeWorkPlace: () => undefined,
+      notifyListener: () => undefined,
+      subscribeWorkPlaceSettingLogs: nothing,
+      unsubscribeWorkPlaceLog: nothing,
+      subscribeStaffProfileLog: nothing,
+      unsubscribeStaffProfileLog: nothing,
+    },
+    teamSubscription: {
+      loadWorkStampLogs: nothing,
+      reloadAttendanceTeams: nothing,
+      getConnectedWorkPlaceIDList: async () => undefined,
+      subscribeWorkStampLog: nothing,
+    },
+    ceoTrade: { initAttendance: nothing, clearHeldState: nothing, catchUpLogs: nothing },
+    intro: {
+      initLocalNotifications: localNotificationInitializing,
+      launchPush: async () => undefined,
+      handleTerminatedPush: nothing,
+      initHomeWidget: nothing,
+      handleLaunchedFromWidget: async () => false,
+      openedByPush: () => false,
+      showTutorial: async () => false,
+      showIntroAD: async () => false,
+      showPartnerAD: async () => 'empty',
+    },
+  };
+}
