@@ -7,7 +7,6 @@ import { AppLifecycle } from './app-lifecycle';
 import { useFaceTabs } from './face-tabs-loader';
 import { tr } from './easy_locale/localization';
 import { AppNotifier, TabItem } from './model/app/app-notifier';
-import { LaborContractOperations } from './model/labor-contract/labor-contract-operations';
 import { usePageContext, type PageContext } from './navigator-view';
 import { runPageBackGuard } from './page-back-guard';
 import { SheetLayer } from './popup/sheet-layer';
@@ -150,14 +149,6 @@ export function QevTabNavigationPage() {
     // Every rebuild reads the latest version answer; the dialog comes once per scaffold state.
     offerUpgrade(state, context).catch((error: unknown) => logger.error('QevTabNavigationState.offerUpgrade', error));
   }, [state, context, rebuilt]);
-
-  useEffect(() => {
-    // The contract count reads which tab is on stage; without a scaffold none is.
-    LaborContractOperations.isConnectTabSelected = () => QevTabNavigationState.currentTab === TabItem.connect;
-    return () => {
-      LaborContractOperations.isConnectTabSelected = () => false;
-    };
-  }, []);
 
   useEffect(
     () =>

@@ -50,6 +50,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setZeroRestHour: { notALink: 'a rule of the contract wizard: the work condition without its rest time' },
   installLegacyWorkLoad: { roots: ['page'] },
   installRootLinks: { roots: ['page', 'page worker', 'pool worker', 'outbox worker', 'background service'] },
+  installRootLinkTable: { calledIn: 'src/entry/root-links.ts' },
   installAppModelLinks: { calledIn: 'src/entry/root-links.ts' },
   installAlarmLinks: { calledIn: 'src/entry/root-links.ts' },
   installPushDispatch: { roots: ['page'] },
@@ -94,8 +95,8 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setStaffViewType: { notALink: 'a value of the running app, set by the staff filter of the salary tab' },
 };
 
-/** The values the tab scaffold sets while it is mounted. */
-const SCAFFOLD_SETTINGS = ['LaborContractOperations.isConnectTabSelected ='];
+/** An assignment to a class's or singleton's own field: `Name.field =` or `Name.instance.field =`. */
+const STATIC_WRITE = /^\s*[A-Z]\w*(?:\.instance)?\.\w+ = /m;
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -148,8 +149,10 @@ describe('composition roots', () => {
     expect(calls(read(file), name)).toBe(true);
   });
 
-  it.each(SCAFFOLD_SETTINGS)('the tab scaffold sets %s', (setting) => {
-    expect(read('src/qev-tab-navigation.tsx')).toContain(setting);
+  it('no component writes a static', () => {
+    const components = sourceFiles(src).filter((file) => file.endsWith('.tsx'));
+    expect(components.filter((file) => STATIC_WRITE.test(fs.readFileSync(file, 'utf8'))).map((file) => path.relative(projectRoot, file))).toEqual([]);
+    expect(STATIC_WRITE.test('    LaborContractOperations.latestHistories = left;')).toBe(true);
   });
 
   it('a root that leaves an installer out is caught', () => {

@@ -11,6 +11,8 @@ import { LaborContractOperations } from '../labor-contract/labor-contract-operat
 import { User } from '../user';
 import { WorkPlace } from '../work-place/work-place';
 import { AppModel } from './app-model';
+import { AppNotifier, TabItem } from './app-notifier';
+import { installTestLinks } from '../../testing/stand-in-links';
 import { ConnectModel } from './connect-model';
 
 const INVITES_OF_WORKER = '/connect.v1.ConnectService/CEOWorkInviteListGetByWorker';
@@ -71,7 +73,9 @@ describe('the worker app', () => {
   it('counts contracts to sign only on the connect tab and only for connected places', async () => {
     server.control.calls.length = 0;
     expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
-    LaborContractOperations.isConnectTabSelected = () => true;
+    const restoreLinks = installTestLinks('appModel', { isScaffoldMounted: () => true });
+    const tabBefore = AppNotifier.instance.currentTab.value;
+    AppNotifier.instance.currentTab.value = TabItem.connect;
     try {
       AppModel.instance.workPlaces = [new WorkPlace('wp-own', worker.id, { name: '내 알바', workPlaceType: 0 })];
       expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
@@ -80,7 +84,8 @@ describe('the worker app', () => {
       expect(await LaborContractOperations.getLaborContractCount()).toBe(0);
       expect(server.control.callsOf(WAITING_COUNT)).toHaveLength(1);
     } finally {
-      LaborContractOperations.isConnectTabSelected = () => false;
+      restoreLinks();
+      AppNotifier.instance.currentTab.value = tabBefore;
       AppModel.instance.workPlaces = [];
     }
   });

@@ -24,6 +24,7 @@ import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import { AppModel } from '../app/app-model';
 import { appModelLinks } from '../app/app-model-links';
+import { AppNotifier, TabItem } from '../app/app-notifier';
 import { CONNECTED_WORK_PLACE_TYPE } from '../work-place/work-place-enums';
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
@@ -94,8 +95,11 @@ export const LaborContractOperations = {
   requestLaborContractCountNotifier: new ObservableValue(0),
   recommendedDescriptions: [] as readonly string[],
   latestHistories: [] as readonly WorkDescriptionHistory[],
-  /** Set by the tab scaffold: whether its current tab is the connect tab. */
-  isConnectTabSelected: (): boolean => false,
+
+  /** Whether the tab scaffold is on screen with the connect tab current. */
+  isConnectTabSelected(): boolean {
+    return appModelLinks().isScaffoldMounted() && AppNotifier.instance.currentTab.value === TabItem.connect;
+  },
 
   get localRecommendedDescriptions(): string[] {
     return LOCAL_RECOMMENDED_DESCRIPTIONS.map((text) => tr(text));
@@ -294,6 +298,7 @@ export const LaborContractOperations = {
       LaborContractOperations.laborContractAPI.deleteWorkDescriptionHistory(deleteAll, description),
       errorToast,
     );
-    return reply === undefined ? LaborContractOperations.latestHistories : reply.latestHistories;
+    if (reply !== undefined) LaborContractOperations.latestHistories = reply.latestHistories;
+    return LaborContractOperations.latestHistories;
   },
 };

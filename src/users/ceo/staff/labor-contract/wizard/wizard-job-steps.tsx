@@ -19,9 +19,7 @@ export function JobDescriptionStep({ model }: { readonly model: LaborContractWiz
   const [recent, setRecent] = useState<readonly WorkDescriptionHistory[] | undefined>(undefined);
   const histories = recent ?? LaborContractOperations.latestHistories;
   const remove = async (options: { deleteAll?: boolean; description?: string }) => {
-    const left = await LaborContractOperations.deleteWorkDescriptionHistory(options);
-    LaborContractOperations.latestHistories = left;
-    setRecent(left);
+    setRecent(await LaborContractOperations.deleteWorkDescriptionHistory(options));
   };
   return (
     <>
