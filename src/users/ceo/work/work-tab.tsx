@@ -4,10 +4,9 @@
  * A tap on a day runs the date-tap flow of `work-tab-date-tap.ts`.
  */
 import { Bell, ListFilter } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
-import { AppModel } from '../../../model/app/app-model';
 import { AppNotifier, WorkViewType } from '../../../model/app/app-notifier';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { usePageContext } from '../../../navigator-view';
@@ -29,6 +28,7 @@ import { WorkWeeklyView, type WeeklyDayBuilder } from './work-weekly-view';
 import { WorkplaceFilterForCEO } from './work-place-filter-for-ceo';
 import styles from './work-tab.module.css';
 import { SearchPageButton } from '../../../work/work-stamp/search/search-page-button';
+import { useFilteredWorkPlaces } from '../../filtered-work-places';
 
 const selectVersion = (observable: { readonly version: number }) => observable.version;
 const selectValue = <T,>(observable: { readonly value: T }) => observable.value;
@@ -42,12 +42,10 @@ export function WorkTab() {
   const [, setRebuilds] = useState(0);
   const rebuild = () => setRebuilds((count) => count + 1);
   useAppState({ onStateChange: rebuild });
-  const version = useObservable(AppModel.instance, selectVersion);
   useObservable(CalendarConfig.notifier, selectVersion);
   const viewType = useObservable(AppNotifier.instance.workViewType, selectValue);
   // A new list on each notification of the app state, so the views load again with the model's people.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const workPlaces = useMemo(() => AppModel.instance.workPlaceFiltered, [version]);
+  const workPlaces = useFilteredWorkPlaces();
   const [date, setDate] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
   const [dateTap] = useState(() => new WorkTabDateTap(workTabEffects(context, progress, rebuild)));

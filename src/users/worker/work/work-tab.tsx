@@ -6,7 +6,7 @@
  */
 import { Mutex } from 'async-mutex';
 import { Bell, ChevronRight, ListFilter } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ADType } from '../../../admob/google-admob/ad-type';
 import { AdmobManager } from '../../../admob/google-admob/admob-manager';
 import type { BannerADController } from '../../../admob/google-admob/banner-ad-controller';
@@ -44,6 +44,7 @@ import { WorkCalendarFilter } from './work-calendar-filter';
 import { type WorkTabEffects, WorkTabModel } from './work-tab-model';
 import { WorkplaceFilterForWorker } from './work-place-filter-for-worker';
 import styles from './work-tab.module.css';
+import { useFilteredWorkPlaces } from '../../filtered-work-places';
 
 /** The snack bar's background: black at 40 %. */
 const SNACK_BAR_BACKGROUND = 0x66000000;
@@ -163,11 +164,9 @@ export function WorkTab() {
   };
   useAppState({ onStateChange });
   const context = usePageContext();
-  const version = useObservable(AppModel.instance, selectVersion);
   useObservable(CalendarConfig.notifier, selectVersion);
   // A new list on each notification of the app state, which rebuilds (and reloads) the shown month.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const workPlaces = useMemo(() => AppModel.instance.workPlaceFiltered, [version]);
+  const workPlaces = useFilteredWorkPlaces();
   const [shownMonth, setShownMonth] = useState(() => DateTimeUtil.today());
   const [progress] = useState(() => new ProgressController());
   const [model] = useState(() => new WorkTabModel(effectsOf(context, progress)));
