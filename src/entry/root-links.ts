@@ -13,7 +13,7 @@ import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
 import { GrpcResponse } from '../rpc/grpc-response';
-import { logger } from '../util/logger';
+import { logger } from '../platform/logger';
 
 export interface RootLinks {
   readonly appModel: AppModelLinks;
