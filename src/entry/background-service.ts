@@ -37,7 +37,7 @@ applyAppEnvSetting(platform('settings').toRecord());
 if (bundleDir !== undefined) await UserProperty.SetProperty(ENV_PROPERTY, JSON.stringify(platform('settings').storableRecord()));
 
 // Cloud messages that arrive while the app is not in front are applied here, with this engine's own notifications.
-// This engine holds no app model and shows no screen: only its notifications and receive reports do anything.
+// This engine holds no app model and shows no screen: only its notifications, receive reports and outbox sending do anything.
 const headless = headlessLinks();
 installRootLinks({
   ...headless,
