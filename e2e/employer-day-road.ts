@@ -14,6 +14,7 @@
  */
 import type { Locator } from 'playwright-core';
 import { addStaffByPhone, searchAddress, signUpEmployer, signUpWorkerAndAccept, type CodeInbox, type EmployerAccount, type WorkerAccount } from './road-flows';
+import { copiedBy } from './road-devices';
 import { dayOfThisMonth, FAINT_WEEKS, MONTH_GRID, type RoadPage, SCREEN_MS } from './road-pages';
 
 export interface DayRoad {
@@ -162,10 +163,11 @@ export async function sendPayslip({ employer }: DayRoad): Promise<void> {
   await employer.heading(`${WORKER.name} ${employer.t('급여명세서')}`);
   await employer.holds(employer.page.getByText(employer.t('최종 지급액'), { exact: true }).locator('..'), employer.amount(NET));
   await employer.visit('payslip');
-  await employer.tap('전송하기');
   // Without a share sheet the text goes to the clipboard, from which the employer pastes it to the worker.
-  await employer.page.getByRole('status').filter({ hasText: employer.t('공유할 내용을 복사했어요') }).first().waitFor({ timeout: SCREEN_MS });
-  const shared = await employer.page.evaluate(() => navigator.clipboard.readText());
+  const shared = await copiedBy(employer.page, async () => {
+    await employer.tap('전송하기');
+    await employer.page.getByRole('status').filter({ hasText: employer.t('공유할 내용을 복사했어요') }).first().waitFor({ timeout: SCREEN_MS });
+  });
   employer.expect(shared).toContain(employer.phrase("'{n}'님이 급여명세서를 보내왔어요.\n\n", [], { n: EMPLOYER.business }).trim());
   await employer.heading(WORKER.name);
 

@@ -61,6 +61,25 @@ async function openSide(browser: Browser, name: string, device: LocalDevice, loc
   return { name, page, device, errors, missingSettings };
 }
 
+// Pages of one browser share its clipboard: roads walked side by side in one browser take turns to copy and read it.
+let clipboardTurn: Promise<void> = Promise.resolve();
+
+/** What `copy` put on the clipboard, read on `page` before another road may copy. */
+export async function copiedBy(page: Page, copy: () => Promise<void>): Promise<string> {
+  const earlier = clipboardTurn;
+  let release = (): void => undefined;
+  clipboardTurn = new Promise((resolve) => {
+    release = resolve;
+  });
+  await earlier;
+  try {
+    await copy();
+    return await page.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    release();
+  }
+}
+
 export interface RoadDevicesOptions {
   /** The phones' locale, which the apps start in; the app's home locale unless given. */
   readonly locale?: string;
