@@ -6,34 +6,23 @@
  * accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages walk at once,
  * each on local servers of its own in one shared browser.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchChromium } from './app-device';
+import { describe, it } from 'vitest';
+import { sharedBrowser } from './app-device';
 import { chatBothWays, checkInAndOut, recordShiftsOnBothSides, sendPayslip, setAttendanceByLocation, setPayPolicy, signUpBoth } from './employer-day-road';
 import { noFindings, writeFindings, type Findings } from './language-look';
-import { BUILT_IN_LANGUAGES, languageOf, PHONE_LOCALES, type BuiltInLanguage } from './page-language';
+import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';
 import { RoadPage } from './road-pages';
 
-const LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
-
 describe('an employer\'s first day in every other built-in language', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
 
-  // A busy machine may take a while to start the browser.
-  beforeAll(async () => {
-    browser = await launchChromium();
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it.concurrent.for(LANGUAGES)(
+  it.concurrent.for(OTHER_LANGUAGES)(
     'walks the day on both faces in %s: no serious accessibility violation, every text fits',
     { timeout: 900_000 },
     // The languages run at once: each checks with its own test's `expect`.
     async (language, { expect }) => {
-      const devices = await startRoadDevices(`qev-language-day-${language}-`, { locale: PHONE_LOCALES[language], browser });
+      const devices = await startRoadDevices(`qev-language-day-${language}-`, { locale: PHONE_LOCALES[language], browser: browser() });
       const found: Record<'employer' | 'worker', Findings> = { employer: noFindings(), worker: noFindings() };
       const day = {
         employer: new RoadPage(() => devices.employer.page, `language-day-${language}-employer`, { language, findings: found.employer, expect }),

@@ -5,11 +5,10 @@
  * roads look at gets the accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The
  * languages walk at once, each on fresh local servers of its own in one shared browser.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { launchChromium } from './app-device';
+import { describe, it } from 'vitest';
+import { sharedBrowser } from './app-device';
 import { noFindings, writeFindings, type Findings } from './language-look';
-import { BUILT_IN_LANGUAGES, languageOf, PHONE_LOCALES, type BuiltInLanguage } from './page-language';
+import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';
 import { addStaffByPhone, signUpEmployer, signUpWorkerAndAccept, type EmployerAccount, type WorkerAccount } from './road-flows';
 import { RoadPage } from './road-pages';
@@ -18,24 +17,15 @@ const EMPLOYER: EmployerAccount = { email: 'boss@languages.road.qev', password: 
 const WORKER: WorkerAccount = { email: 'alba@languages.road.qev', password: 'road-alba-1234', phoneNumber: '01066662222', name: '김알바' };
 const STAFF = { name: WORKER.name, wage: '10320', phoneNumber: WORKER.phoneNumber };
 
-const LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
-
 describe('the first roads in every other built-in language', () => {
-  let browser: Browser;
+  const browser = sharedBrowser();
 
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it.concurrent.for(LANGUAGES)(
+  it.concurrent.for(OTHER_LANGUAGES)(
     'signs up both faces and invites the staff member in %s: no serious accessibility violation, every text fits',
     { timeout: 600_000 },
     // The languages run at once: each checks with its own test's `expect`.
     async (language, { expect }) => {
-      const devices = await startRoadDevices(`qev-language-roads-${language}-`, { locale: PHONE_LOCALES[language], browser });
+      const devices = await startRoadDevices(`qev-language-roads-${language}-`, { locale: PHONE_LOCALES[language], browser: browser() });
       const found: Record<'employer' | 'worker', Findings> = { employer: noFindings(), worker: noFindings() };
       const employer = new RoadPage(() => devices.employer.page, `languages-${language}-employer`, { language, findings: found.employer, expect });
       const worker = new RoadPage(() => devices.worker.page, `languages-${language}-worker`, { language, findings: found.worker, expect });

@@ -13,7 +13,7 @@ import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devi
 import { waitForTabScaffold } from './face-flows';
 import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
 import { PROJECT_ROOT } from './page-build';
-import { BUILT_IN_LANGUAGES, chooseLanguage, type BuiltInLanguage } from './page-language';
+import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from './page-language';
 import { FLOW_COVERS, SWEPT_PAGES, SweepUi, type Face, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
@@ -44,9 +44,6 @@ function visitedPageNames(): Set<string> {
 
 const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
 const SWEEP_FILES = ['language-sweep.e2e.test.ts', 'sweep-pages.ts', ...Object.keys(FLOW_COVERS)];
-
-/** The languages walked here; Korean is the language of every other end-to-end file's own visits. */
-const SWEPT_LANGUAGES: BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
 
 describe('every visited page in every built-in language', () => {
   let browser: Browser;
@@ -111,7 +108,7 @@ describe('every visited page in every built-in language', () => {
     }
   }
 
-  it.concurrent.for(SWEPT_LANGUAGES)(
+  it.concurrent.for(OTHER_LANGUAGES)(
     'both faces in %s: no serious accessibility violation, every text fits',
     { timeout: 900_000 },
     // The languages run at once: each checks with its own test's `expect`.

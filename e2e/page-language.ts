@@ -16,6 +16,8 @@ const SCREEN_MS = 30_000;
 /** The languages the app ships tables for. */
 export const BUILT_IN_LANGUAGES = ['ko', 'en', 'ja', 'vi', 'ru'] as const satisfies readonly SupportedLanguageCode[];
 export type BuiltInLanguage = (typeof BUILT_IN_LANGUAGES)[number];
+/** The built-in languages besides the app's home language, which the Korean walks already cover. */
+export const OTHER_LANGUAGES: readonly BuiltInLanguage[] = BUILT_IN_LANGUAGES.filter((language) => language !== 'ko');
 
 /** A phone's locale in each language: a fresh device's app starts in its language. */
 export const PHONE_LOCALES: Readonly<Record<BuiltInLanguage, string>> = { ko: 'ko-KR', en: 'en-US', ja: 'ja-JP', vi: 'vi-VN', ru: 'ru-RU' };
