@@ -3,8 +3,11 @@
  * shipped page has it: the search page in jsdom over 10,000 stored stamps of 20 places, 2,000 of whose memos hold
  * the searched word, from submitting the word in the page's field until the first found rows are drawn, against
  * a plain search of its own: one SQL query over the same database connection for the live stamps whose memo holds
- * the word, with their places' names, newest day first, cut into days and drawn as plain text rows in the same
- * lazy list (days, then each day's stamps). The run fails unless both find the same stamps. jsdom lays nothing out, so both sides run on the same phone-sized
+ * the word, with their places' names and details, each detail priced plainly (the pieces' minutes less rest, whole
+ * hours at the wage and the rest minutes rounded half up), cut into days and drawn as plain elements in the same
+ * lazy list (days, then each day's stamps: the date and weekday beside a day's first stamp, then the place, the pay,
+ * the times and the worked hours). The run fails unless both give the same rows: the same stamps in the same order,
+ * with the same dates, pay, times and hours. jsdom lays nothing out, so both sides run on the same phone-sized
  * stand-in layout. React's production build has no `act`: both sides wait for the drawn rows by polling.
  */
 import { register } from 'node:module';
@@ -20,6 +23,8 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { DateTimeUtil } from '../src/util/date-time-util';
 import { SearchHelper } from '../src/model/app/search-helper';
+import { cardName, cardTitle, timeRows, workTimeTexts } from '../src/work/work-stamp/item/work-stamp-card-rules';
+import { formatDate } from '../src/model/work-place/date-pattern';
 import { compare, timed } from './harness';
 
 const PLACES = 20;
@@ -132,35 +137,94 @@ async function measure(): Promise<void> {
       }
     };
 
+    /** What a found stamp's card shows: its day, place, pay, times and worked hours. */
     interface PlainRow {
       readonly id: string;
+      readonly date: string;
+      readonly weekday: string;
       readonly name: string;
-      readonly memo: string;
+      readonly pay: string;
+      readonly times: string;
+      readonly hours: string;
     }
+    interface PlainItem {
+      readonly salary: number;
+      readonly startAt: number;
+      readonly endAt: number;
+      readonly restMinute: number;
+    }
+    const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+    const won = new Intl.NumberFormat('ko-KR');
+    const clock = (seconds: number): string => {
+      const at = new Date(seconds * 1000);
+      return `${String(at.getUTCHours()).padStart(2, '0')}:${String(at.getUTCMinutes()).padStart(2, '0')}`;
+    };
+    const hoursText = (minutes: number): string => {
+      const hours = Math.floor(minutes / 60);
+      const rest = minutes % 60;
+      if (hours === 0) return `${rest}분`;
+      return rest === 0 ? `${hours}시간` : `${hours}시간 ${rest}분`;
+    };
+    /** An hourly stamp's detail priced plainly: each piece's minutes less its rest, whole hours at the wage, the rest minutes rounded half up. */
+    const plainRow = (row: Record<string, unknown>): PlainRow => {
+      const detail = JSON.parse(String(row.detail)) as { items: PlainItem[]; foodExpense: number; additionalExpense: number };
+      let pay = detail.foodExpense + detail.additionalExpense;
+      let minutes = 0;
+      for (const item of detail.items) {
+        const worked = (item.endAt - item.startAt) / 60 - item.restMinute;
+        minutes += worked;
+        pay += Math.floor(worked / 60) * item.salary + Math.round(((worked % 60) * item.salary) / 60);
+      }
+      const day = new Date(Number(row.work_at) * 1000);
+      return {
+        id: String(row.id),
+        date: `${day.getUTCMonth() + 1}.${day.getUTCDate()}`,
+        weekday: WEEKDAYS[day.getUTCDay()] ?? '',
+        name: String(row.name),
+        pay: `${won.format(pay)} 원`,
+        times: detail.items.map((item) => `${clock(item.startAt)} - ${clock(item.endAt)}`).join(' '),
+        hours: hoursText(minutes),
+      };
+    };
     const db = await AppDatabaseHelper.instance.database;
-    /** The stamps whose memo holds the word, newest day first, by day. */
+    /** The hourly stamps whose memo holds the word, by day in ascending order as the app lists them. */
     const plainSearch = async (word: string): Promise<Map<number, PlainRow[]>> => {
       const rows = await db.rawQuery(
-        'SELECT s.id, s.work_at, s.memo, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
-          + 'WHERE instr(s.memo, ?) > 0 AND s.sync_type IS NOT 5 ORDER BY s.work_at DESC, p.view_order',
+        'SELECT s.id, s.work_at, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id '
+          + 'WHERE instr(s.memo, ?) > 0 AND s.sync_type IS NOT 5 ORDER BY s.work_at, s.rowid',
         [word],
       );
       const days = new Map<number, PlainRow[]>();
       for (const row of rows) {
         const day = Number(row.work_at);
-        const found = { id: String(row.id), name: String(row.name), memo: String(row.memo) };
+        const found = plainRow(row);
         const own = days.get(day);
         if (own === undefined) days.set(day, [found]);
         else own.push(found);
       }
       return days;
     };
-    const plainIds = [...(await plainSearch(WORD)).values()].flat().map((row) => row.id).sort().join();
-    const appIds = [...found.values()].flat().map((view) => view.workStamp.id).sort().join();
-    if (plainIds !== appIds) throw new Error('the plain search finds other stamps than the app\'s');
-    console.log(`search page: both find the same ${count} stamps`);
+    /** The app's card texts of each found stamp, by the card's own rules, in the app's order. */
+    const appRows = [...found.values()].flat().map((view): PlainRow => {
+      const workAt = view.workStamp.workAt;
+      return {
+        id: view.workStamp.id,
+        date: `${workAt.month}.${workAt.day}`,
+        weekday: formatDate(workAt, 'EE'),
+        name: cardName(view),
+        pay: cardTitle(view),
+        times: timeRows(view.workStamp).flat().join(' '),
+        hours: workTimeTexts(view).texts.join(' '),
+      };
+    });
+    const plainRows = [...(await plainSearch(WORD)).values()].flat();
+    const firstOther = appRows.findIndex((row, index) => JSON.stringify(row) !== JSON.stringify(plainRows[index]));
+    if (appRows.length !== plainRows.length || firstOther !== -1) {
+      throw new Error(`the plain search's rows differ from the app's: ${JSON.stringify(appRows[firstOther])} against ${JSON.stringify(plainRows[firstOther])}`);
+    }
+    console.log(`search page: both find the same ${count} stamps, with the same dates, pay, times and hours (${appRows[0]?.pay}, ${appRows[0]?.times}, ${appRows[0]?.hours})`);
 
-    /** The days and stamps as plain text rows in the same lazy lists. */
+    /** The days and stamps as plain elements in the same lazy lists: the date beside a day's first stamp, then its texts. */
     const plainDays = (days: Map<number, PlainRow[]>) => {
       const keys = [...days.keys()];
       return createElement(LazyListView, {
@@ -169,7 +233,19 @@ async function measure(): Promise<void> {
           const rows = days.get(keys[index] ?? -1) ?? [];
           return createElement(LazyListView, {
             itemCount: rows.length,
-            itemBuilder: (row: number) => createElement('p', { className: 'plain-row' }, `${rows[row]?.name ?? ''} ${rows[row]?.memo ?? ''}`),
+            itemBuilder: (at: number) => {
+              const row = rows[at];
+              if (row === undefined) return createElement('div');
+              return createElement(
+                'div',
+                { className: 'plain-row' },
+                at === 0 ? createElement('span', null, createElement('b', null, row.date), createElement('i', null, row.weekday)) : null,
+                createElement('span', null, row.name),
+                createElement('span', null, row.pay),
+                createElement('span', null, row.times),
+                createElement('span', null, row.hours),
+              );
+            },
           });
         },
       });
@@ -190,7 +266,7 @@ async function measure(): Promise<void> {
     await app();
     await floor();
     await compare({
-      name: `search page over ${PLACES * STAMPS_PER_PLACE} stamps of ${PLACES} places, a word matching ${count}: submit to the first found rows, against a plain search of its own and the same rows as plain text in the same lazy list`,
+      name: `search page over ${PLACES * STAMPS_PER_PLACE} stamps of ${PLACES} places, a word matching ${count}: submit to the first found rows, against a plain search of its own, priced plainly, with the same dates, pay, times and hours in plain elements in the same lazy list`,
       unit: 'ms',
       runs: 7,
       goal: 2,
