@@ -4,7 +4,7 @@
  * true whenever there is nothing to show (the partner off, an empty, failing or silent feed, the employer app),
  * so an offer never holds an action up for more than a few seconds.
  */
-import { CoupangAD } from '../internal_ad/coupang_ad/coupang-ad';
+import { CoupangAD } from '../model/app/advertisement-slot';
 import { CoupangADManager } from '../internal_ad/coupang_ad/coupang-ad-manager';
 import { CoupangPopupAD, type CoupangPopupADOptions, type PartnerPopupOutcome } from '../internal_ad/coupang_ad/coupang-popup-ad';
 import { AppModel } from '../model/app/app-model';

@@ -2,14 +2,14 @@
  * The controller of one SDK banner slot. It loads at most once: the first `show` (or `load`) asks for a banner when
  * every condition holds, and every caller learns the one outcome from the completion flag, which, once set, stays.
  */
-import { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
+import { AdvertisementBannerController } from '../../model/app/advertisement-slot';
 import type { AppNotifier } from '../../model/app/app-notifier';
 import type { AdSize } from '../../platform/mobile-ads/types';
 import { IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { ObservableValue } from '../../platform/observable';
 import type { ADType } from './ad-type';
-import { BannerAd } from './banner-ad';
+import { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { getAdUnitID } from './get-ad-unit-id';
 import { getDownloadedStore } from './get-downloaded-store';
 

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
+import { AdvertisementBannerController } from '../../model/app/advertisement-slot';
 import { installAdmobTestDevice, WORK_TAB_UNIT, type AdmobTestDevice } from '../../testing/admob-test-device';
 import { ObservableValue } from '../../platform/observable';
 import { ADType } from './ad-type';
 import { AdmobManager } from './admob-manager';
-import { BannerAd } from './banner-ad';
+import { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { BANNER_WAIT_MS, BannerADWidget } from './banner-ad-widget';
 
 const FALLBACK = <p>자리 표시</p>;

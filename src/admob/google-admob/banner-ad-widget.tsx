@@ -4,10 +4,10 @@
  * the next view built on the same controller. A view lets go of the banner it showed when it goes.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
+import type { AdvertisementBannerController } from '../../model/app/advertisement-slot';
 import { logger } from '../../platform/logger';
 import { AdWidget } from './ad-widget';
-import type { BannerAd } from './banner-ad';
+import type { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import styles from './banner-ad-widget.module.css';
 
 export const BANNER_WAIT_MS = 1000;

@@ -11,7 +11,7 @@ import { stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf, signInOn } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { CoupangAD } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { CoupangADManager } from './coupang-ad-manager';
 
 const NOW_SECONDS = 1_780_000_000;

@@ -1,18 +1,10 @@
 /**
- * The partner-advertisement slots: where a partner offer may show, its texts, the product image size the feed
- * is asked for, and the field of the activation reply that switches the slot on.
+ * What each partner-advertisement slot shows: its texts, the product image size the feed is asked for, and the
+ * field of the activation reply that switches the slot on.
  */
 import type { ResponseGetActiveExternalAdvertisement } from '../../gen/advertisement/v1/advertisement_pb';
 import { tr } from '../../easy_locale/localization';
-
-/** The members keep this order (their indexes are the slots' numbers). */
-export enum CoupangAD {
-  mainPopup,
-  workAtPickerPopupBanner,
-  addWorkplaceReward,
-  sendSnapshotReward,
-  addWorkStampReward,
-}
+import { CoupangAD } from '../../model/app/advertisement-slot';
 
 /** The activation reply's fields that name a slot's advertiser; `workplaceDetailReward` switches no slot on. */
 export type CoupangActivationField = keyof Pick<ResponseGetActiveExternalAdvertisement, 'mainPopup' | 'workAtPickerPopupBanner' | 'workStampPresetDetailReward' | 'addWorkStampReward'>;

@@ -1,5 +1,6 @@
 /** The feed of the partner banner in the work-date sheet: it always serves the banner slot. */
-import { CoupangAD, type CoupangSwitches } from './coupang-ad';
+import { type CoupangSwitches } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangBannerADController {

@@ -5,7 +5,8 @@
 import { AppNotifier } from '../../model/app/app-notifier';
 import { platform } from '../../platform/platform';
 import { logger } from '../../platform/logger';
-import { CoupangADExtension, type CoupangAD } from './coupang-ad';
+import { CoupangADExtension } from './coupang-ad';
+import type { CoupangAD } from '../../model/app/advertisement-slot';
 
 /** One element of a feed's "data"; empty when there is nothing to show. */
 export type CoupangProduct = Readonly<Record<string, unknown>>;

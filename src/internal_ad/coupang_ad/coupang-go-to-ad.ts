@@ -3,7 +3,7 @@ import { UserProperty } from '../../model/user-property';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
-import { CoupangAD } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { CoupangADManager } from './coupang-ad-manager';
 import { coupangProductText, type CoupangProduct } from './coupang-feed';
 

@@ -2,7 +2,8 @@
 import { CircleX } from 'lucide-react';
 import { tr } from '../../easy_locale/localization';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
-import { CoupangAD, CoupangADExtension } from './coupang-ad';
+import { CoupangADExtension } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { CoupangADImage } from './coupang-ad-image';
 import { coupangProductText, type CoupangProduct } from './coupang-feed';
 import { CoupangLogo } from './coupang-logo';

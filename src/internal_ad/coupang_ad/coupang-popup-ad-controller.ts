@@ -1,6 +1,7 @@
 /** The feed of the partner popups: whether a slot is switched on, and the product it shows. */
 import { AppNotifier } from '../../model/app/app-notifier';
-import { CoupangAD, CoupangADExtension, type CoupangSwitches } from './coupang-ad';
+import { CoupangADExtension, type CoupangSwitches } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { coupangSlotProduct, loadCoupangFeed, type CoupangFeedReply, type CoupangProduct } from './coupang-feed';
 
 export class CoupangPopupADController {

@@ -18,7 +18,7 @@ import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, ty
 import { placeOf, signInOn } from '../../testing/work-data-fixtures';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
-import { CoupangAD } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { CoupangADManager } from './coupang-ad-manager';
 import { CoupangPopupAD, PARTNER_ANSWER_MS } from './coupang-popup-ad';
 import type { CoupangPopupADController } from './coupang-popup-ad-controller';

@@ -8,7 +8,7 @@ import { tr } from '../../easy_locale/localization';
 import type { PageContext } from '../../navigator-view';
 import { SheetLayer, type LayerRoute } from '../../popup/sheet-layer';
 import { logger } from '../../platform/logger';
-import { CoupangAD } from './coupang-ad';
+import { CoupangAD } from '../../model/app/advertisement-slot';
 import { isEmptyProduct, type CoupangProduct } from './coupang-feed';
 import { CoupangFullScreenPopup } from './coupang-full-screen-popup';
 import { goToAD } from './coupang-go-to-ad';

@@ -2,7 +2,8 @@
 import { DynamicHeightText } from '../../widget/dynamic-height-text';
 import { QevBottomButton } from '../../widget/qev-bottom-button';
 import { ThemeColor } from '../../widget/theme';
-import { CoupangADExtension, type CoupangAD } from './coupang-ad';
+import { CoupangADExtension } from './coupang-ad';
+import type { CoupangAD } from '../../model/app/advertisement-slot';
 import { CoupangADImage } from './coupang-ad-image';
 import { coupangProductText } from './coupang-feed';
 import { CoupangLogo } from './coupang-logo';

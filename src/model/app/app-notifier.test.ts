@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimePickerNotifier, TimePickerType } from './time-picker-notifier';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../../util/device';
-import { CoupangAD } from '../../internal_ad/coupang_ad/coupang-ad';
+import { CoupangAD } from './advertisement-slot';
 import { AppNotifier, TabItem } from './app-notifier';
 import { CalendarFilterType, CalendarFilterTypeUser, CalendarFontSize, CalendarFontSizeUser, enumFromIndex } from './calendar-filter';
 

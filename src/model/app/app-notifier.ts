@@ -2,10 +2,9 @@
  * Single observable values that screens far apart share without going through the app model: each member
  * notifies only its own listeners, and only when a different value is set. Sign-out does not reset them.
  */
-import type { AdvertisementBannerController } from '../../ad/advertisement-banner-controller';
-import type { BannerAd } from '../../admob/google-admob/banner-ad';
+import { type AdvertisementBannerController, CoupangAD } from './advertisement-slot';
+import type { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
-import { CoupangAD } from '../../internal_ad/coupang_ad/coupang-ad';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from './calendar-config';
 import { DateTimeUtil } from '../../util/date-time-util';

@@ -2,9 +2,9 @@
  * One SDK banner: made for a unit id and a size, loaded once, and disposed. The listener hears how the load
  * ended; a banner disposed before its load has answered lets go of what arrives and tells no one.
  */
-import type { AdSize, LoadedBanner } from '../../platform/mobile-ads/types';
-import { platform } from '../../platform/platform';
-import { logger } from '../../platform/logger';
+import type { AdSize, LoadedBanner } from './types';
+import { platform } from '../platform';
+import { logger } from '../logger';
 
 export interface LoadAdError {
   readonly message: string;
