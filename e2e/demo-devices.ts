@@ -46,8 +46,6 @@ export interface DemoDevicesOptions {
   readonly prepare?: (run: LocalRun, seed: DemoSeed) => Promise<void> | void;
   /** A browser to open both pages in, which the caller keeps and closes; a browser of the run's own unless given. */
   readonly browser?: Browser;
-  /** The phones' locale, which the apps start in; the app's home locale unless given. */
-  readonly locale?: string;
 }
 
 export function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
@@ -56,8 +54,8 @@ export function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
   return found;
 }
 
-async function openSide(browser: Browser, name: string, device: LocalDevice, permissions: readonly string[], locale?: string): Promise<DeviceSide> {
-  const context = await newPhoneContext(browser, locale);
+async function openSide(browser: Browser, name: string, device: LocalDevice, permissions: readonly string[]): Promise<DeviceSide> {
+  const context = await newPhoneContext(browser);
   if (permissions.length > 0) await context.grantPermissions([...permissions]);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -98,20 +96,17 @@ export async function startDemoDevices(folderPrefix: string, options: DemoDevice
     const seed = run.demo;
     if (seed === undefined) throw new Error('the first start made no demo data');
     await options.prepare?.(run, seed);
-    // The worker signs in through its device's own core, so both pages open on their tab scaffolds. On a phone in
-    // another language the employer does too: the e-mail sign-in walked below names the Korean texts.
+    // The worker signs in through its device's own core, so both pages open on their tab scaffolds.
     const workerDevice = deviceOf(run, WORKER_APPLICATION_ID);
-    const employerDevice = deviceOf(run, EMPLOYER_APPLICATION_ID);
     await signInDeviceByCore(workerDevice, run.bundleDir, seed.worker.email, seed.worker.password);
-    if (options.locale !== undefined) await signInDeviceByCore(employerDevice, run.bundleDir, seed.employer.email, seed.employer.password);
     const browser = options.browser ?? (await launchChromium());
     if (options.browser === undefined) closers.push(() => browser.close());
     const permissions = options.permissions ?? [];
-    const employer = await openSide(browser, 'employer', employerDevice, permissions, options.locale);
-    const worker = await openSide(browser, 'worker', workerDevice, permissions, options.locale);
+    const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID), permissions);
+    const worker = await openSide(browser, 'worker', workerDevice, permissions);
     // A shared browser outlives the run: its pages go with the run.
     if (options.browser !== undefined) closers.push(async () => void (await Promise.all([employer.context.close(), worker.context.close()])));
-    if (options.locale === undefined) await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
+    await signInByEmail(employer.page, seed.employer.email, seed.employer.password);
     for (const side of [employer, worker]) await waitForTabScaffold(side.page);
     return { run, seed, browser, employer, worker, close };
   } catch (error: unknown) {
