@@ -195,6 +195,18 @@ export function valuesOf<V>(table: FieldTable<V>, record: V): V {
   return values;
 }
 
+/** The table's fields of `record`, each replaced by its change where one is given (not undefined). */
+export function changedValues<V>(table: FieldTable<V>, record: V, changes: Partial<V>): V {
+  const entries = entriesOf(table);
+  const values = {} as V;
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key } = entries[i];
+    const change = changes[key];
+    values[key] = change === undefined ? record[key] : (change as V[typeof key]);
+  }
+  return values;
+}
+
 /** The fields of a copy of `record`: each value copied where its kind says how, shared otherwise. */
 export function copiedValues<V>(table: FieldTable<V>, record: V): V {
   const entries = entriesOf(table);

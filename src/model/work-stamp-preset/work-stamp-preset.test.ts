@@ -108,6 +108,22 @@ describe('preset as a stamp', () => {
 });
 
 describe('editing presets', () => {
+  const later = DateTimeUtil.fromMicrosecondsSinceEpoch(1_800_000_000_000_001, { isUtc: true });
+  it.each<[string, Parameters<WorkStampPreset['edit']>[0], Record<string, unknown>]>([
+    ['nothing', {}, {}],
+    ['the place', { workPlaceID: 'wp-2' }, { work_place_id: 'wp-2' }],
+    ['the kind and detail', { workType: WorkType.closed, detail: new WorkStampPresetClosed() }, { work_type: 1, detail: '{}' }],
+    ['the name and position', { name: 'Night', position: 9 }, { name: 'Night', position: 9 }],
+    ['the colour and label', { color: WorkColor.fromHex('FF3120'), label: 'N' }, { color: 'FF3120', label: 'N' }],
+    ['both times', { createdAt: later, updatedAt: later }, { created_at: 1_800_000_000_000_001, updated_at: 1_800_000_000_000_001 }],
+  ])('changes %s and keeps every other field and the id', (_label, changes, written) => {
+    const original = preset(WorkType.cases, new WorkStampPresetCase(50_000, 3));
+    const edited = original.edit(changes);
+    expect(edited).not.toBe(original);
+    expect(edited.toMap()).toEqual({ ...original.toMap(), ...written });
+    expect(Object.keys(edited.toMap())).toEqual(Object.keys(original.toMap()));
+  });
+
   it('leaves a case detail unchanged when given a food expense', () => {
     const detail = new WorkStampPresetCase(50_000, 3.3);
     const edited = preset(WorkType.cases, detail).edit({ foodExpense: 5_000 });

@@ -5,9 +5,10 @@
 import { DateTimeUtil } from '../../util/date-time-util';
 import { Persistable } from '../persistable';
 import { WorkColor } from '../work-color';
-import { readFields, valuesOf, writeFields, type FieldKind, type FieldTable } from '../field-table';
-import { decodeJsonMap, encodeJson, readIntOrFail, readString, type JsonMap } from '../work-stamp/json-form';
-import { enumFromIndex, WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
+import { assignFields, changedValues, readFields, writeFields, type FieldKind, type FieldTable } from '../field-table';
+import { decodeJsonMap, encodeJson, readString, type JsonMap } from '../work-stamp/json-form';
+import { colorKind, enumKind, intKind, microsKind, textKind } from '../work-stamp/row-fields';
+import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampExtensionType } from '../work-stamp/work-stamp-type';
 import {
@@ -40,18 +41,11 @@ export interface WorkStampPresetFields {
   readonly detail: WorkStampPresetDetail;
 }
 
-export interface WorkStampPresetChanges {
-  readonly additionalExpense?: number;
-  readonly color?: WorkColor;
-  readonly createdAt?: DateTimeUtil;
-  readonly detail?: WorkStampPresetDetail;
-  readonly foodExpense?: number;
-  readonly label?: string;
-  readonly name?: string;
-  readonly position?: number;
-  readonly updatedAt?: DateTimeUtil;
+/** What `edit` changes: any field but the id (the place as `workPlaceID`), and the expenses of the detail. */
+export interface WorkStampPresetChanges extends Partial<Omit<WorkStampPresetFields, 'id' | 'workPlaceId'>> {
   readonly workPlaceID?: string;
-  readonly workType?: WorkType;
+  readonly foodExpense?: number;
+  readonly additionalExpense?: number;
 }
 
 const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampPresetDetail>> = {
@@ -65,15 +59,7 @@ const detailReaders: Partial<Record<WorkType, (map: JsonMap) => WorkStampPresetD
   [WorkType.advance]: (map) => WorkStampPresetAdvance.fromMap(map),
 };
 
-const textKind: FieldKind<string> = { read: readString, write: (value) => value };
-const intKind: FieldKind<number> = { read: readIntOrFail, write: (value) => value };
-/** Microseconds since the epoch, read back as UTC. */
-const microsKind: FieldKind<DateTimeUtil> = {
-  read: (map, column) => DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, column), { isUtc: true }),
-  write: (value) => value.microsecondsSinceEpoch,
-};
-const colorKind: FieldKind<WorkColor> = { read: (map, column) => WorkColor.fromHex(readString(map, column)), write: (value) => value.hex };
-const workTypeKind: FieldKind<WorkType> = { read: (map, column) => enumFromIndex(WorkType, column, map[column]), write: (value) => value };
+const workTypeKind = enumKind(WorkType);
 /** JSON text in the form the row's work type names; a kind a preset does not have reads as unknown. */
 const detailKind: FieldKind<WorkStampPresetDetail> = {
   read: (map, column) => {
@@ -101,16 +87,18 @@ const FIELDS: FieldTable<WorkStampPresetFields> = {
 export class WorkStampPreset extends Persistable implements WorkStampPresetFields {
   static readonly tableName = 'work_stamp_preset';
 
-  declare readonly id: string;
-  declare readonly workPlaceId: string;
-  declare readonly workType: WorkType;
-  declare readonly createdAt: DateTimeUtil;
-  declare readonly updatedAt: DateTimeUtil;
-  declare readonly position: number;
-  declare readonly name: string;
-  declare readonly color: WorkColor;
-  declare readonly label: string;
-  declare readonly detail: WorkStampPresetDetail;
+  // Defined here (set by the constructor from the field table), not only declared, so every preset has the
+  // same shape from the start instead of gaining its fields one by one.
+  readonly id!: string;
+  readonly workPlaceId!: string;
+  readonly workType!: WorkType;
+  readonly createdAt!: DateTimeUtil;
+  readonly updatedAt!: DateTimeUtil;
+  readonly position!: number;
+  readonly name!: string;
+  readonly color!: WorkColor;
+  readonly label!: string;
+  readonly detail!: WorkStampPresetDetail;
 
   readonly tableName = WorkStampPreset.tableName;
   /** Every saved change or removal is queued for upload while a user is signed in. */
@@ -119,7 +107,7 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
 
   constructor(fields: WorkStampPresetFields) {
     super();
-    Object.assign(this, valuesOf(FIELDS, fields));
+    assignFields(FIELDS, this, fields);
   }
 
   override get sqlIndex(): string {
@@ -216,24 +204,11 @@ export class WorkStampPreset extends Persistable implements WorkStampPresetField
    * resulting type and are ignored for every other kind.
    */
   edit(changes: WorkStampPresetChanges): WorkStampPreset {
-    const workType = changes.workType ?? this.workType;
-    let detail = changes.detail ?? this.detail;
-    const expenses = { foodExpense: changes.foodExpense, additionalExpense: changes.additionalExpense };
-    if ((detail instanceof WorkStampPresetHourly && workType === WorkType.hourly) || (detail instanceof WorkStampPresetDaily && workType === WorkType.daily)) {
-      detail = detail.edit(expenses);
-    }
-    return new WorkStampPreset({
-      id: this.id,
-      workPlaceId: changes.workPlaceID ?? this.workPlaceId,
-      workType,
-      createdAt: changes.createdAt ?? this.createdAt,
-      updatedAt: changes.updatedAt ?? this.updatedAt,
-      position: changes.position ?? this.position,
-      name: changes.name ?? this.name,
-      color: changes.color ?? this.color,
-      label: changes.label ?? this.label,
-      detail,
-    });
+    const { workPlaceID, foodExpense, additionalExpense, ...fieldChanges } = changes;
+    const values = changedValues(FIELDS, this, { ...fieldChanges, workPlaceId: workPlaceID });
+    const { detail, workType } = values;
+    const takesExpenses = (detail instanceof WorkStampPresetHourly && workType === WorkType.hourly) || (detail instanceof WorkStampPresetDaily && workType === WorkType.daily);
+    return new WorkStampPreset(takesExpenses ? { ...values, detail: detail.edit({ foodExpense, additionalExpense }) } : values);
   }
 
   /** The preset turned into another kind with a fresh detail (amount `salaryDefault`), name and position kept. */

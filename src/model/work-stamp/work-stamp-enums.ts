@@ -54,7 +54,7 @@ export enum WorkStampActionType {
   preset,
 }
 
-type NumericEnum = Record<string, string | number>;
+export type NumericEnum = Record<string, string | number>;
 
 /**
  * Reads a stored index back into its member; a damaged row (an index outside the range, or not an
