@@ -3,9 +3,11 @@ import type { Page } from 'playwright-core';
 
 /** The longest a single screen may take to appear (a cold start builds the database and starts the pool). */
 const SCREEN_MS = 30_000;
+/** A start or sign-in first downloads and stores the account's data; on a busy machine that outlasts one screen's wait. */
+const SIGNED_IN_START_MS = 90_000;
 
-export async function waitForTestId(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+export async function waitForTestId(page: Page, testId: string, timeout = SCREEN_MS): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 }
 
 async function tap(page: Page, text: string): Promise<void> {
@@ -14,7 +16,7 @@ async function tap(page: Page, text: string): Promise<void> {
 
 /** The tab scaffold with its bottom navigation: where a signed-in start-up ends. */
 export async function waitForTabScaffold(page: Page): Promise<void> {
-  await waitForTestId(page, 'qev-tab-scaffold');
+  await waitForTestId(page, 'qev-tab-scaffold', SIGNED_IN_START_MS);
   await waitForTestId(page, 'bottom-navigation');
 }
 
