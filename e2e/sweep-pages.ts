@@ -421,4 +421,17 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'checked-out',
     'calendar-check-stamp',
   ],
+  'language-worker-attendance.e2e.test.ts': [
+    'attendance-card-checked-out',
+    'attendance-card-working',
+    'attendance-card-resting',
+    'attendance-card-clocked-out',
+    'attendance-history-employer',
+    'attendance-history-worker',
+    'attendance-history-rest-marker',
+    'attendance-map-view',
+    'attendance-policy',
+    'attendance-late-popup',
+    'attendance-late-editor',
+  ],
 };
