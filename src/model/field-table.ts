@@ -1,6 +1,5 @@
 import { equals } from '@bufbuild/protobuf';
 import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
-import type { SqlValue } from '../platform/sql/types';
 import type { DateTimeUtil } from '../util/date-time-util';
 import {
   addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
@@ -226,31 +225,4 @@ export function assignFields<V>(table: FieldTable<V>, target: V, values: V): voi
     const { key } = entries[i];
     target[key] = values[key];
   }
-}
-
-/** Sets the table's fields of `target` from `given`, the field's initial value where one is left out. */
-export function assignInitialFields<V>(table: FieldTable<V>, target: V, given: Partial<V>): void {
-  const entries = entriesOf(table);
-  for (let i = 0; i < entries.length; i += 1) {
-    const { key } = entries[i];
-    const value = given[key];
-    const { initial } = table[key];
-    target[key] = value === undefined && initial !== undefined ? initial() : (value as V[typeof key]);
-  }
-}
-
-/** The columns of the table in its key order: one list per table, so insert texts built from it are found again. */
-export function columnsOf<V>(table: FieldTable<V>): readonly string[] {
-  return entriesOf(table).map(({ column }) => column);
-}
-
-/** The written values of `record` in the order of `columnsOf`, for a table whose kinds all write column values. */
-export function rowValues<V>(table: FieldTable<V>, record: V): SqlValue[] {
-  const entries = entriesOf(table);
-  const values: SqlValue[] = [];
-  for (let i = 0; i < entries.length; i += 1) {
-    const { key, kind } = entries[i];
-    values.push(kind.write(record[key]) as SqlValue);
-  }
-  return values;
 }

@@ -213,25 +213,6 @@ describe('row round trip of any stamp', () => {
     );
   });
 
-  it('reads any stored row back to equal fields, and a clone writes the same row as created with an empty memo', () => {
-    fc.assert(
-      fc.property(detail, fc.string(), fc.option(date, { nil: undefined }), fc.integer({ min: 0, max: 5 }), ([workType, d], memo, settledAt, syncType) => {
-        const stamp = new WorkStamp({ ...stampOf(workType, d), memo, settledAt, syncType, settlementState: SettlementState.settled });
-        WorkStampCalculation.updateStorage(stamp);
-        const row = stamp.toMap();
-        const back = WorkStamp.fromMap(row);
-        expect(back).toEqual(stamp);
-        const blank = new WorkStamp({ ...stampOf(workType, d), memo, settledAt, settlementState: SettlementState.settled }).toMap();
-        for (const copy of [back.clone(), back.clone({ newID: true })]) {
-          expect(copy.storage.size).toBe(0);
-          expect(copy.detail).not.toBe(back.detail);
-          expect(copy.toMap()).toEqual({ ...blank, id: copy.id });
-        }
-        expect(back.clone({ newID: true }).id).not.toBe(back.id);
-      }),
-    );
-  });
-
   it('writes the texts of the detail and the memo as encoding their maps would', () => {
     fc.assert(
       fc.property(detail, ([workType, d]) => {

@@ -8,10 +8,7 @@
  */
 import { DateTimeUtil } from '../../util/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import {
-  assignInitialFields, columnsOf, copiedValues, readFields, rowValues, writeFields, type FieldKind, type FieldTable,
-} from '../field-table';
-import { type InsertRow, Persistable } from '../persistable';
+import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';
 import { WorkTime } from '../work-time';
 import type { Attachment } from './attachment';
@@ -21,12 +18,11 @@ import { FIGURE_KEYS, START_WORK_TIME } from './work-stamp-figure-keys';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';
 import { WorkStampDetail, WorkStampDetailUnspecified, WorkStampUnknown } from './work-stamp-detail';
-import { SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
+import { enumFromIndex, SettlementState, SyncType, WorkStampFrom, WorkType } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampHourly, type WorkStampHourlyItem } from './work-stamp-hourly';
 import { WORK_STAMP_DDL, WORK_STAMP_INDEX } from './work-stamp-schema';
 import { decodeJsonMap, type JsonMap, readIntOrFail, readNumber, readString } from './json-form';
-import { colorKind, enumKind, microsKind, textKind } from './row-fields';
 
 export interface WorkStampFields {
   readonly id: string;
@@ -108,121 +104,64 @@ export class DetailText {
   }
 }
 
-/** Unix seconds, read back as UTC. */
-const secondsKind: FieldKind<DateTimeUtil> = {
-  read: (map, column) => DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, column)),
-  write: (value) => DateTimeUtil.SecondsSinceEpoch(value),
-};
+/** The columns of a stamp row, in the order of its JSON map. */
+const WORK_STAMP_COLUMNS: readonly string[] = [
+  'id', 'work_place_id', 'work_stamp_from', 'work_type', 'work_at', 'label', 'color', 'memo',
+  'settlement_state', 'settled_at', 'created_at', 'updated_at', 'detail', 'sync_type', 'storage',
+];
 
-/** Unix seconds or null for none. */
-const optionalSecondsKind: FieldKind<DateTimeUtil | undefined> = {
-  read: (map, column) => (map[column] === undefined || map[column] === null ? undefined : secondsKind.read(map, column)),
-  write: (value) => (value === undefined ? null : value.unixSeconds),
-};
+function microsToDate(map: JsonMap, key: string): DateTimeUtil {
+  return DateTimeUtil.fromMicrosecondsSinceEpoch(readIntOrFail(map, key), { isUtc: true });
+}
 
-const workTypeKind = enumKind(WorkType);
+export class WorkStamp extends Persistable {
+  static readonly tableName = 'work_stamp';
 
-/**
- * The last written JSON text of each detail. The text is the detail's own (details are shared by the stamps
- * made from one another), and a stamp is written again at every save and upload.
- */
-const detailTexts = new WeakMap<WorkStampDetail, DetailText>();
-
-/** JSON text in the form the row's work type names; a copy is a clone of the detail. */
-const detailKind: FieldKind<WorkStampDetail> = {
-  read: (map, column) => readWorkStampDetail(workTypeKind.read(map, 'work_type'), decodeJsonMap(readString(map, column), column)),
-  write: (detail) => {
-    const known = detailTexts.get(detail);
-    const text = DetailText.of(detail, known);
-    if (text !== known) detailTexts.set(detail, text);
-    return text.text;
-  },
-  copy: (detail) => detail.clone(),
-};
-
-/** The memo of computed figures as a JSON text; null or absent for an empty memo. */
-const storageKind: FieldKind<FigureMemo> = {
-  read: (map, column) => new FigureMemo(FIGURE_KEYS, readStorage(map[column])),
-  write: (memo) => memo.jsonText(),
-};
-
-/** The stamp's own fields, in the key order of its row. */
-interface WorkStampValues {
   readonly id: string;
   readonly workPlaceId: string;
   readonly from: WorkStampFrom;
   readonly workType: WorkType;
+  readonly createdAt: DateTimeUtil;
+  readonly updatedAt: DateTimeUtil;
   readonly workAt: DateTimeUtil;
   readonly label: string;
   readonly color: WorkColor;
   readonly memo: string;
   readonly settlementState: SettlementState;
   readonly settledAt: DateTimeUtil | undefined;
-  readonly createdAt: DateTimeUtil;
-  readonly updatedAt: DateTimeUtil;
   readonly detail: WorkStampDetail;
   readonly syncType: SyncType;
-}
-
-const FIELDS: FieldTable<WorkStampValues> = {
-  id: { column: 'id', kind: textKind },
-  workPlaceId: { column: 'work_place_id', kind: textKind },
-  from: { column: 'work_stamp_from', kind: enumKind(WorkStampFrom) },
-  workType: { column: 'work_type', kind: workTypeKind },
-  workAt: { column: 'work_at', kind: secondsKind },
-  label: { column: 'label', kind: textKind },
-  color: { column: 'color', kind: colorKind },
-  memo: { column: 'memo', kind: textKind },
-  settlementState: { column: 'settlement_state', kind: enumKind(SettlementState), initial: () => SettlementState.none },
-  settledAt: { column: 'settled_at', kind: optionalSecondsKind },
-  createdAt: { column: 'created_at', kind: microsKind },
-  updatedAt: { column: 'updated_at', kind: microsKind },
-  detail: { column: 'detail', kind: detailKind },
-  syncType: { column: 'sync_type', kind: enumKind(SyncType), initial: () => SyncType.created },
-};
-
-/** The row: the stamp's fields and, last, its memo. */
-const ROW_FIELDS: FieldTable<WorkStampValues & { readonly storage: FigureMemo }> = {
-  ...FIELDS,
-  storage: { column: 'storage', kind: storageKind },
-};
-const ROW_COLUMNS = columnsOf(ROW_FIELDS);
-
-export class WorkStamp extends Persistable implements WorkStampValues {
-  static readonly tableName = 'work_stamp';
-
-  // Defined here (set by the constructor from the field table), not only declared: stamps are read by the
-  // thousand, and an object given its fields one by one after construction turns into a slow dictionary.
-  readonly id!: string;
-  readonly workPlaceId!: string;
-  readonly from!: WorkStampFrom;
-  readonly workType!: WorkType;
-  readonly workAt!: DateTimeUtil;
-  readonly label!: string;
-  readonly color!: WorkColor;
-  readonly memo!: string;
-  readonly settlementState!: SettlementState;
-  readonly settledAt!: DateTimeUtil | undefined;
-  readonly createdAt!: DateTimeUtil;
-  readonly updatedAt!: DateTimeUtil;
-  readonly detail!: WorkStampDetail;
-  readonly syncType!: SyncType;
   /** The memo of computed figures (keys and formulas in `WorkStampCalculation`); assigned once, here. */
   readonly #memo: FigureMemo;
   /** The detail when it is hourly: the one kind whose pieces change in place. */
   readonly #hourly: WorkStampHourly | undefined;
   /** The revision of the hourly item list the memo's figures were computed from. */
   #memoRevision: number;
+  /** The detail's JSON text as last written; rewritten when it no longer holds. */
+  #detailText: DetailText | undefined;
   /** `key`, worked out on first use: every period sum and day list reads it of every stamp. */
   #key: number | undefined;
 
   constructor(fields: WorkStampFields) {
     super();
-    assignInitialFields(FIELDS, this, fields);
+    this.id = fields.id;
+    this.workPlaceId = fields.workPlaceId;
+    this.from = fields.from;
+    this.workType = fields.workType;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.workAt = fields.workAt;
+    this.label = fields.label;
+    this.color = fields.color;
+    this.memo = fields.memo;
+    this.settlementState = fields.settlementState ?? SettlementState.none;
+    this.settledAt = fields.settledAt;
+    this.detail = fields.detail;
+    this.syncType = fields.syncType ?? SyncType.created;
     this.#memo = new FigureMemo(FIGURE_KEYS, fields.storage);
     this.#hourly = fields.detail instanceof WorkStampHourly ? fields.detail : undefined;
     this.#memoRevision = this.#hourly?.itemsRevision ?? 0;
-    if (fields.detailText !== undefined && !detailTexts.has(fields.detail)) detailTexts.set(fields.detail, fields.detailText);
+    this.#detailText = fields.detailText;
   }
 
   readonly tableName = WorkStamp.tableName;
@@ -259,7 +198,25 @@ export class WorkStamp extends Persistable implements WorkStampValues {
 
   /** The stamp of a row; a damaged row (missing key, wrong type, bad index, detail not JSON) throws. */
   static fromMap(map: JsonMap): WorkStamp {
-    return new WorkStamp(readFields(ROW_FIELDS, map));
+    const workType = enumFromIndex(WorkType, 'work_type', map.work_type);
+    const storage = readStorage(map.storage);
+    const id = readString(map, 'id');
+    const workPlaceId = readString(map, 'work_place_id');
+    const from = enumFromIndex(WorkStampFrom, 'work_stamp_from', map.work_stamp_from);
+    const workAt = DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'work_at'));
+    const label = readString(map, 'label');
+    const color = WorkColor.fromHex(readString(map, 'color'));
+    const memo = readString(map, 'memo');
+    const detailMap = decodeJsonMap(readString(map, 'detail'), 'detail');
+    const detail = readWorkStampDetail(workType, detailMap);
+    const settlementState = enumFromIndex(SettlementState, 'settlement_state', map.settlement_state);
+    const settledAt = map.settled_at === undefined || map.settled_at === null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(readNumber(map, 'settled_at'));
+    const createdAt = microsToDate(map, 'created_at');
+    const updatedAt = microsToDate(map, 'updated_at');
+    const syncType = enumFromIndex(SyncType, 'sync_type', map.sync_type);
+    return new WorkStamp({
+      id, workPlaceId, from, workType, createdAt, updatedAt, workAt, label, color, memo, settlementState, settledAt, detail, syncType, storage,
+    });
   }
 
   /** The stamp of a JSON text of its row (the outbox payload). */
@@ -268,20 +225,55 @@ export class WorkStamp extends Persistable implements WorkStampValues {
   }
 
   toMap(): JsonMap {
-    return writeFields(ROW_FIELDS, this);
+    return rowMap(this.insertRow());
   }
 
-  /** The row's values in the order of its columns. */
+  /** The row's values in the order of `WORK_STAMP_COLUMNS`; also the source of `toMap`. */
   override insertRow(): InsertRow {
-    return { columns: ROW_COLUMNS, values: rowValues(ROW_FIELDS, this) };
+    return {
+      columns: WORK_STAMP_COLUMNS,
+      values: [
+        this.id,
+        this.workPlaceId,
+        this.from,
+        this.workType,
+        DateTimeUtil.SecondsSinceEpoch(this.workAt),
+        this.label,
+        this.color.hex,
+        this.memo,
+        this.settlementState,
+        this.settledAt === undefined ? null : this.settledAt.unixSeconds,
+        this.createdAt.microsecondsSinceEpoch,
+        this.updatedAt.microsecondsSinceEpoch,
+        this.writtenDetail(),
+        this.syncType,
+        this.storage.jsonText(),
+      ],
+    };
+  }
+
+  /** The detail's JSON text, written again only when the one written last no longer holds. */
+  private writtenDetail(): string {
+    this.#detailText = DetailText.of(this.detail, this.#detailText);
+    return this.#detailText.text;
   }
 
   /** A copy with a cloned detail (a new id when asked); its sync type is `created` and its memo empty. */
   clone(options: { newID?: boolean } = {}): WorkStamp {
     return new WorkStamp({
-      ...copiedValues(FIELDS, this),
       id: options.newID ? UUIDGenerator._tryMake() : this.id,
-      syncType: SyncType.created,
+      workPlaceId: this.workPlaceId,
+      workType: this.workType,
+      from: this.from,
+      workAt: this.workAt,
+      label: this.label,
+      color: this.color,
+      memo: this.memo,
+      createdAt: this.createdAt,
+      updatedAt: this.updatedAt,
+      settledAt: this.settledAt,
+      settlementState: this.settlementState,
+      detail: this.detail.clone(),
     });
   }
 
