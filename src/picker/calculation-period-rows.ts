@@ -4,7 +4,8 @@
  */
 import { tr } from '../easy_locale/localization';
 import { SalaryType } from '../model/work-place/work-place-enums';
-import { Weekday, WeekdayHelper } from '../util/date-time-util';
+import { Weekday } from '../util/date-time-util';
+import { WeekdayHelper } from '../easy_locale/weekday-helper';
 
 export enum CalculationPeriodTab {
   monthly = 0,

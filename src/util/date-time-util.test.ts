@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { installPlatform } from '../platform/platform';
 import { setAppLanguageCode } from '../easy_locale/app-language';
-import { DateTimeUtil, Weekday, WeekdayHelper } from './date-time-util';
+import { DateTimeUtil, Weekday } from './date-time-util';
+import { WeekdayHelper } from '../easy_locale/weekday-helper';
 
 const HOUR_US = 3_600_000_000;
 

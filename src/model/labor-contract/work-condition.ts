@@ -10,7 +10,8 @@ import {
 } from '../../gen/laborcontract/v1/laborcontract_pb';
 import { TimeRangeSchema, type Time, type TimeRange, type Weekday as WeekdayProto } from '../../gen/type/v2/type_pb';
 import { tr } from '../../easy_locale/localization';
-import { DateTimeUtil, Weekday, WeekdayHelper } from '../../util/date-time-util';
+import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from './labor-contract-enums';
 
 const DAY_MS = 86_400_000;
