@@ -1,32 +1,22 @@
 /**
  * Both faces in each built-in language, as `npm start` shows them: every page the end-to-end tests visit (in
- * Korean, each at its visit) is reached again in the other languages, with the accessibility check, the text-fit
- * check in Russian and Vietnamese, where texts run longest, and a screenshot of each page in each language. The
- * languages walk at once, each on a demo run of its own in one shared browser.
+ * Korean, each at its visit) is reached again in the other languages, by the sweep's groups of pages
+ * (`sweep-groups.ts`) and the language files' own flows (`FLOW_COVERS`). This file checks that those stand for
+ * visits the other files make, writes down the visits none reaches, and walks the scaffold's own group.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTIFACTS_DIR, launchChromium, screenshotPath } from './app-device';
-import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
-import { waitForTabScaffold } from './face-flows';
-import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
+import { describe, expect, it } from 'vitest';
+import { ARTIFACTS_DIR } from './app-device';
+import { sweepInEveryLanguage } from './language-sweep-walk';
 import { PROJECT_ROOT } from './page-build';
-import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from './page-language';
-import { FLOW_COVERS, SWEPT_PAGES, SweepUi, type Face, type SweptPage } from './sweep-pages';
+import { SWEEP_GROUPS } from './sweep-groups';
+import { FLOW_COVERS, SWEPT_PAGES } from './sweep-pages';
 
-const SCREEN_MS = 30_000;
+const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
 
-/** What each look found, by face and language. */
-const findings: Record<string, Findings> = {};
-
-const findingsOf = (face: Face, language: BuiltInLanguage): Findings => (findings[`${face} ${language}`] ??= noFindings());
-
-/** The Japanese faces the page has fetched since it loaded. */
-function japaneseFetches(page: Page): Promise<string[]> {
-  return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('noto-sans-jp')));
-}
+/** The sweep's own files, whose looks are the sweep's, not visits to stand for. */
+const isSweepFile = (file: string): boolean => file.startsWith('language-sweep') || file.startsWith('sweep-') || file in FLOW_COVERS;
 
 /**
  * The pages the other end-to-end files look at, by the names of their screenshots: each look (`visit`, or a
@@ -36,109 +26,25 @@ function visitedPageNames(): Set<string> {
   const look = /(?:\bvisit\((?:[\w.]+,\s*)?|screenshotPath\()(['`])([^'`]+)\1/g;
   const names = new Set<string>();
   for (const file of fs.readdirSync(E2E_DIR)) {
-    if (!file.endsWith('.ts') || SWEEP_FILES.includes(file)) continue;
+    if (!file.endsWith('.ts') || isSweepFile(file)) continue;
     for (const [, , name] of fs.readFileSync(path.join(E2E_DIR, file), 'utf8').matchAll(look)) names.add(name);
   }
   return names;
 }
 
-const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
-const SWEEP_FILES = ['language-sweep.e2e.test.ts', 'sweep-pages.ts', ...Object.keys(FLOW_COVERS)];
-
-describe('every visited page in every built-in language', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('stands for visits the other end-to-end files make, and writes down the visits it does not reach', () => {
+describe('the pages every language is swept on', () => {
+  it('stand for visits the other end-to-end files make, and the visits they do not reach are written down', () => {
     const visited = visitedPageNames();
     expect(Object.keys(FLOW_COVERS).filter((file) => !fs.existsSync(path.join(E2E_DIR, file)))).toEqual([]);
-    const covered = new Set([...SWEPT_PAGES.flatMap((swept) => swept.covers), ...Object.values(FLOW_COVERS).flat()]);
+    const groupFiles = Object.keys(SWEEP_GROUPS).map((group) => (group === 'scaffold' ? 'language-sweep.e2e.test.ts' : `language-sweep-${group}.e2e.test.ts`));
+    expect(groupFiles.filter((file) => !fs.existsSync(path.join(E2E_DIR, file)))).toEqual([]);
+    const swept = Object.values(SWEEP_GROUPS).flat();
+    const covered = new Set([...swept.flatMap((page) => page.covers), ...Object.values(FLOW_COVERS).flat()]);
     expect([...covered].filter((name) => !visited.has(name))).toEqual([]);
     const notReached = [...visited].filter((name) => !covered.has(name)).sort();
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     fs.writeFileSync(path.join(ARTIFACTS_DIR, 'language-sweep-not-reached.json'), JSON.stringify({ visited: visited.size, covered: covered.size, notReached }, null, 2));
   });
-
-  const look = (side: DeviceSide, language: BuiltInLanguage, name: string, exclude?: readonly string[]): Promise<void> =>
-    lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${side.name}-${language}-${name}`, exclude);
-
-  /**
-   * Closes the sheet on top with the back key, or the page on top with its back button (the looked-at page by its
-   * own way out), one at a time, until the tab scaffold shows with nothing over it.
-   */
-  async function backToScaffold(ui: SweepUi, leave: SweptPage['leave']): Promise<void> {
-    const { page } = ui;
-    for (let pageLeft = false; ; ) {
-      const dialog = page.getByRole('dialog').filter({ visible: true }).last();
-      const back = ui.backButton();
-      const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
-      if (top === undefined) break;
-      const shown = await top.elementHandle({ timeout: SCREEN_MS });
-      if (top === dialog) await page.keyboard.press('Escape');
-      else if (!pageLeft && leave !== undefined) await leave(ui);
-      else await back.click({ timeout: SCREEN_MS });
-      pageLeft ||= top === back;
-      await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
-    }
-    await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
-  }
-
-  async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
-    const side = devices[face];
-    await chooseLanguage(side.page, language);
-    const ui = new SweepUi(side.page, language, devices.seed);
-    for (const swept of SWEPT_PAGES.filter((candidate) => candidate.face === face)) {
-      // A way that fails is recorded and the walk goes on from the scaffold, so one run finds every page's state.
-      try {
-        await swept.open(ui);
-        await look(side, language, swept.name, swept.exclude);
-        await backToScaffold(ui, swept.leave);
-      } catch (error: unknown) {
-        await side.page.screenshot({ path: screenshotPath(`sweep-${face}-${language}-${swept.name}-failed`) });
-        findingsOf(face, language).ways.push(`${swept.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        await side.page.reload();
-        await waitForTabScaffold(side.page);
-      }
-    }
-  }
-
-  it.concurrent.for(OTHER_LANGUAGES)(
-    'both faces in %s: no serious accessibility violation, every text fits',
-    { timeout: 900_000 },
-    // The languages run at once: each checks with its own test's `expect`.
-    async (language, { expect }) => {
-      const devices = await startDemoDevices(`qev-language-sweep-${language}-`, { browser, demo: { formerAndInvitedStaff: true } });
-      try {
-        const sides = [devices.employer, devices.worker];
-        // Both start in Korean, which fetches no Japanese face.
-        for (const side of sides) expect(await japaneseFetches(side.page), side.name).toEqual([]);
-        // The two devices are apart: both walk at once.
-        await Promise.all([walk(devices, 'employer', language), walk(devices, 'worker', language)]);
-        // Only Japanese fetches the Japanese faces, and draws with them once it has.
-        for (const side of sides) {
-          if (language !== 'ja') expect(await japaneseFetches(side.page), side.name).toEqual([]);
-          else {
-            const loaded = await side.page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans JP') && face.status === 'loaded').length);
-            expect(loaded, side.name).toBeGreaterThan(0);
-          }
-        }
-        for (const side of sides) {
-          const record = findingsOf(side.name as Face, language);
-          expect(record.ways.join('\n'), side.name).toBe('');
-          expect(record.axe.join('\n'), side.name).toBe('');
-          expect(record.overflow.join('\n'), side.name).toBe('');
-          expect(side.errors, side.name).toEqual([]);
-        }
-      } finally {
-        writeFindings(`language-sweep-${language}`, { employer: findingsOf('employer', language), worker: findingsOf('worker', language) });
-        await devices.close();
-      }
-    },
-  );
 });
+
+sweepInEveryLanguage('scaffold', SWEPT_PAGES);

@@ -1,0 +1,10 @@
+/**
+ * Every group of pages the language sweep walks from the tab scaffold, by group name: each group walks in a file
+ * of its own (`language-sweep-<group>.e2e.test.ts`, the scaffold's in `language-sweep.e2e.test.ts`), so the groups
+ * run side by side.
+ */
+import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
+
+export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
+  scaffold: SWEPT_PAGES,
+};
