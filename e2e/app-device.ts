@@ -9,7 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { recordSignUpConsents } from '../devserver/policy-service';
 import { startDeviceHost, type DeviceHost } from '../host/device-host';
@@ -44,22 +43,6 @@ export function chromiumOnPath(): string {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumOnPath(), headless: true });
-}
-
-/** One browser for every test of the file, launched before the first and closed after the last. */
-export function sharedBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  // A busy machine may take a while to start the browser.
-  beforeAll(async () => {
-    browser = await launchChromium();
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (browser === undefined) throw new Error('the shared browser is not launched yet');
-    return browser;
-  };
 }
 
 export interface AppDevice {

@@ -7,7 +7,7 @@
  * each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { sharedBrowser } from './app-device';
+import { sharedBrowser } from './shared-browser';
 import { chatBothWays, checkInAndOut, recordShiftsOnBothSides, sendPayslip, setAttendanceByLocation, setPayPolicy, signUpBoth } from './employer-day-road';
 import { noFindings, writeFindings, type Findings } from './language-look';
 import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';

@@ -6,7 +6,7 @@
  * screenshot. The languages walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { sharedBrowser } from './app-device';
+import { sharedBrowser } from './shared-browser';
 import { noFindings, writeFindings } from './language-look';
 import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';

@@ -6,7 +6,7 @@
  * its own in one shared browser.
  */
 import { describe, it } from 'vitest';
-import { sharedBrowser } from './app-device';
+import { sharedBrowser } from './shared-browser';
 import { startDemoDevices } from './demo-devices';
 import { noFindings, writeFindings } from './language-look';
 import { chooseLanguage, OTHER_LANGUAGES } from './page-language';
