@@ -5,6 +5,8 @@ import { pretendardSubsets } from './pretendard-subsets';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
+/** The mode of the sign-in benchmark's floor: a plain form that signs in, downloads the account's data and draws its month. */
+export const SIGN_IN_FLOOR_MODE = 'sign-in-floor';
 /** The mode of the chat list benchmark's floor: a plain virtual list of text rows. */
 export const CHAT_LIST_FLOOR_MODE = 'chat-list-floor';
 /** The mode of the employer push benchmarks' floor: a plain staff list, staff detail and payslip. */
@@ -21,6 +23,7 @@ const APP_ENTRY = '../src/entry/page.tsx';
 /** The bench entry of each floor mode. */
 const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
   [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
+  [SIGN_IN_FLOOR_MODE]: '../bench/sign-in-floor.tsx',
   [CHAT_LIST_FLOOR_MODE]: '../bench/chat-list-floor.tsx',
   [WORK_MONTH_FLOOR_MODE]: '../bench/work-month-floor.tsx',
   [EMPLOYER_PUSHES_FLOOR_MODE]: '../bench/employer-pushes-floor.tsx',

@@ -17,7 +17,7 @@
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { accountsOf } from '../devserver/account-store';
-import { startDevServer } from '../devserver/dev-server';
+import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
 import { WorkPlaceAPI } from '../src/api/work-place-api';
@@ -35,25 +35,32 @@ import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { START_UP_FLOOR_MODE } from '../vite.config';
 import { compare } from './harness';
 
-const PLACES = 20;
-const STAMPS = 5000;
+export const PLACES = 20;
+export const STAMPS = 5000;
 /** Each place's 250 days end 49 days after today, so this month is always among them. */
 const daysAhead = 49 - (STAMPS / PLACES - 1);
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-start-up');
 
 declare global {
   interface Window {
     /** Milliseconds from navigation to the end of the frame after the first stamp chip appeared. */
     qevFirstStampDrawn?: number;
+    /** The first stamp chip that appeared: its day cell's test id and its text. */
+    qevFirstStamp?: { day: string; text: string };
   }
 }
 
-/** Runs in each page before its scripts: notes when the first stamp chip is in the document and drawn. */
+/**
+ * Runs in each page before its scripts: notes when the first stamp chip is in the document and drawn, and which
+ * it is (its day cell's test id and its text).
+ */
 export function watchFirstStamp(): void {
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="work stamp chip"]') === null) return;
+    const chip = document.querySelector('[data-testid="work stamp chip"]');
+    if (chip === null) return;
     observer.disconnect();
+    window.qevFirstStamp = { day: chip.closest('[data-testid^="calendar dateItem"]')?.getAttribute('data-testid') ?? '', text: chip.textContent };
     requestAnimationFrame(() => setTimeout(() => {
       window.qevFirstStampDrawn = performance.now();
     }, 0));
@@ -163,18 +170,23 @@ async function firstStamp(context: BrowserContext, url: string, slowdown: number
   }
 }
 
-/** Stores a signed-in user of the face with the places and stamps on the device, through the app's own download. */
-export async function seedDevice(server: Awaited<ReturnType<typeof startDevServer>>, applicationId = WORKER_APPLICATION_ID): Promise<void> {
-  loadLocalServerSettings(server);
-  const account = accountsOf(server.state).create({ appId: applicationId });
-  await new User(account.id, account.token).saveLocally();
-  await AppModel.instance.initUser();
+/** The benchmarks' places and stamps of the account `userId`, put into the server's store. */
+export function serverHoldsBenchPlaces(server: DevServer, userId: string): void {
   const firstDay = DateTimeUtil.today().add({ days: daysAhead });
   for (let p = 0; p < PLACES; p++) {
     const id = `bench-wp-${p}`;
     const stamps = Array.from({ length: STAMPS / PLACES }, (_, d) => stamp({ id: `${id}-${d}`, place: id, workAt: firstDay.add({ days: d }) }));
-    serverHolds(server, account.id, placeOf(id, account.id, `근무지 ${p + 1}`, p), { stamps });
+    serverHolds(server, userId, placeOf(id, userId, `근무지 ${p + 1}`, p), { stamps });
   }
+}
+
+/** Stores a signed-in user of the face with the places and stamps on the device, through the app's own download. */
+export async function seedDevice(server: DevServer, applicationId = WORKER_APPLICATION_ID): Promise<void> {
+  loadLocalServerSettings(server);
+  const account = accountsOf(server.state).create({ appId: applicationId });
+  await new User(account.id, account.token).saveLocally();
+  await AppModel.instance.initUser();
+  serverHoldsBenchPlaces(server, account.id);
   await LoadWorkPlaces({ workPlaceAPI: new WorkPlaceAPI(), presetAPI: new WorkStampPresetAPI(), workStampAPI: WorkStampAPI.instance });
   const stored = (await deviceIds('work_stamp')).length;
   if (stored !== STAMPS) throw new Error(`the device holds ${stored} stamps instead of ${STAMPS}`);
