@@ -91,6 +91,7 @@ interface FieldEntry<V> {
   readonly key: keyof V;
   readonly column: string;
   readonly kind: FieldKind<V[keyof V]>;
+  readonly initial: (() => V[keyof V]) | undefined;
   readonly member: string;
 }
 
@@ -102,24 +103,27 @@ function entriesOf<V>(table: FieldTable<V>): readonly FieldEntry<V>[] {
   let entries = entryLists.get(table) as readonly FieldEntry<V>[] | undefined;
   if (entries === undefined) {
     entries = (Object.keys(table) as (keyof V)[]).map((key, index) => {
-      const { column, kind } = table[key] as Field<V[keyof V]>;
+      const { column, kind, initial } = table[key] as Field<V[keyof V]>;
       const member = jsonMember(column);
-      return { key, column, kind, member: index === 0 ? member.slice(1) : member };
+      return { key, column, kind, initial, member: index === 0 ? member.slice(1) : member };
     });
     entryLists.set(table, entries);
   }
   return entries;
 }
 
-/** The values of a new record: each given value, the field's initial value for the rest. */
-export function initialValues<V>(table: FieldTable<V>, given: Partial<V>): V {
-  const values = {} as V;
-  for (const { key } of entriesOf(table)) {
+/**
+ * Sets the fields of a new record: each given value, the field's initial value for the rest. Written straight
+ * onto the record, whose fields its class defines: gathered first on an empty object (each field a new property
+ * added by a computed key) and then copied over, a work place took twice as long to make.
+ */
+export function assignInitialValues<V>(table: FieldTable<V>, target: V, given: Partial<V>): void {
+  const entries = entriesOf(table);
+  for (let i = 0; i < entries.length; i += 1) {
+    const { key, initial } = entries[i];
     const value = given[key];
-    const { initial } = table[key];
-    values[key] = value === undefined && initial !== undefined ? initial() : (value as V[typeof key]);
+    target[key] = value === undefined && initial !== undefined ? initial() : (value as V[typeof key]);
   }
-  return values;
 }
 
 export function readFields<V>(table: FieldTable<V>, map: JsonMap): V {

@@ -6,7 +6,7 @@ import { CEOJobType, JobTypeExtension } from './ceo-job-type';
 import { Persistable } from './persistable';
 import { decipherText, encipherText, isCipherText } from './registration-number-cipher';
 import {
-  addressField, dateField, digitsTextField, flagField, initialValues, intField, optionalTextField, readFields, sameFields,
+  addressField, dateField, digitsTextField, flagField, assignInitialValues, intField, optionalTextField, readFields, sameFields,
   textField, writeFields, zeroReadIntField, type FieldTable,
 } from './field-table';
 import { emptyAddress, isInteger, parseJsonMap, type JsonMap } from './row-values';
@@ -101,7 +101,7 @@ export class UserProfile extends Persistable {
 
   constructor(workPlaceId: string, fields: UserProfileFields = {}) {
     super();
-    Object.assign(this, initialValues(FIELDS, { ...fields, workPlaceId }));
+    assignInitialValues(FIELDS, this, { ...fields, workPlaceId });
   }
 
   static get empty(): UserProfile {

@@ -6,7 +6,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { memUser } from '../held-state';
 import type { DatabaseState } from '../database-state';
 import { Persistable, type PersistableMap, type SaveArguments } from '../persistable';
-import { flagField, initialValues, intField, readFields, sameFields, textField, writeFields, type Field, type FieldKind, type FieldTable } from '../field-table';
+import { flagField, assignInitialValues, intField, readFields, sameFields, textField, writeFields, type Field, type FieldKind, type FieldTable } from '../field-table';
 import { dateValue, flag, isInteger, parseJsonMap, readInt, readOptionalInt, readTextOrFail, type JsonMap } from '../row-values';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
@@ -313,7 +313,7 @@ export class WorkPlace extends Persistable {
 
   constructor(workplaceId: string, userId: string, fields: WorkPlaceFields = {}) {
     super();
-    Object.assign(this, initialValues(FIELDS, fields));
+    assignInitialValues<WorkPlaceValues>(FIELDS, this, fields);
     this.workplaceId = workplaceId;
     this.userId = userId;
     this.setDefaultValues({ mustFields: true });
