@@ -41,6 +41,9 @@ describe('WorkCalendarView', () => {
     await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5').textContent).toBe('+1'));
     const busy = screen.getAllByTestId('calendar dateItem 12').find((each) => within(each).queryByTestId('work_calendar_more_item_5') !== null);
     expect(busy === undefined ? 0 : within(busy).getAllByTestId('work stamp chip').length).toBe(4);
+    // Each chip in its stamp's colour: a 20 % fill behind the texts, the full colour in its bar.
+    const chip = within(busy as HTMLElement).getAllByTestId('work stamp chip')[0];
+    expect([chip.style.backgroundColor, (chip.firstElementChild as HTMLElement).style.backgroundColor]).toEqual(['rgba(255, 0, 0, 0.2)', 'rgb(255, 0, 0)']);
     expect(screen.queryByTestId('progress-inline')).toBeNull();
   });
 

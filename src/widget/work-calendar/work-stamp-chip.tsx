@@ -20,10 +20,10 @@ function overWhite(argb: number, opacity: number): string {
  */
 function chipLook(view: WorkStampView, opacity: number): { chip: CSSProperties; bar: CSSProperties } {
   if (opacity === 0 || opacity === 1) {
-    return { chip: { background: argbToCss(view.workBackgroundColorValue), opacity }, bar: { background: argbToCss(view.workColorValue.value) } };
+    return { chip: { backgroundColor: argbToCss(view.workBackgroundColorValue), opacity }, bar: { backgroundColor: argbToCss(view.workColorValue.value) } };
   }
   const faint = { ['--qev-chip-main' as string]: ThemeColor.faintText, ['--qev-chip-sub' as string]: ThemeColor.faintText };
-  return { chip: { background: overWhite(view.workBackgroundColorValue, opacity), ...faint }, bar: { background: overWhite(view.workColorValue.value, opacity) } };
+  return { chip: { backgroundColor: overWhite(view.workBackgroundColorValue, opacity), ...faint }, bar: { backgroundColor: overWhite(view.workColorValue.value, opacity) } };
 }
 
 export function WorkStampChip({ view, config, singleLine, opacity = 1 }: { view: WorkStampView; config: CalendarConfig; singleLine: boolean; opacity?: number }) {
