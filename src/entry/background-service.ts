@@ -19,6 +19,8 @@ import { nodeDeviceServices } from './node-device';
 import { headlessLinks, installRootLinks } from './root-links';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installDeviceIdStore } from '../util/common';
 import { AsyncIO } from '../qev/async-io';
 
@@ -27,6 +29,7 @@ if (dataDir === undefined || applicationId === undefined) throw new Error('usage
 
 installPlatform(nodeDeviceServices({ dataDir, applicationId, version, bundleDir }));
 installDatabaseSchema();
+installWorkPlaceStorage(workPlaceStorage);
 installUpgradeLadder();
 installAppServerLink();
 installDeviceIdStore(UserProperty);

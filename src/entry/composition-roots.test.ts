@@ -36,6 +36,7 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setFrameworkErrorHandler: { calledIn: 'src/entry/error-hooks.ts' },
   installUpgradeLadder: { roots: DATA_ROOTS },
   installDatabaseSchema: { roots: ['page', 'page worker', 'pool worker', 'outbox worker', 'background service'] },
+  installWorkPlaceStorage: { roots: ['page', 'page worker', 'pool worker', 'outbox worker', 'background service'] },
   installAppServerLink: { roots: ['page', 'background service'] },
   installDeviceIdStore: { roots: ['page', 'background service'] },
   installAppAnalytics: { roots: ['page', 'background service'] },

@@ -9,6 +9,8 @@ import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { nodeDeviceServices } from './node-device';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { headlessLinks, installRootLinks } from './root-links';
 
 const port = parentPort;
@@ -18,6 +20,7 @@ const args = (workerData as { start: OutboxWorkerArguments }).start;
 applyDebugLogSetting();
 installPlatform(nodeDeviceServices({ dataDir: args.dataDir, applicationId: args.appPackage, version: args.appVersion }));
 installDatabaseSchema();
+installWorkPlaceStorage(workPlaceStorage);
 installUpgradeLadder();
 installRootLinks(headlessLinks());
 

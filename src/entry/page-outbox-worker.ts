@@ -3,6 +3,8 @@
 import '../model/user-account';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { asyncTask } from '../qev/async-task';
 import type { OutboxWorkerArguments } from '../qev/outbox-messages';
 import { startPageWorker } from './web-platform';
@@ -10,6 +12,7 @@ import { headlessLinks, installRootLinks } from './root-links';
 
 const { start, link } = await startPageWorker();
 installDatabaseSchema();
+installWorkPlaceStorage(workPlaceStorage);
 installUpgradeLadder();
 installRootLinks(headlessLinks());
 asyncTask(start as OutboxWorkerArguments, link);

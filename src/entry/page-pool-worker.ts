@@ -1,5 +1,7 @@
 /** Entry of a page pool worker: opens this worker's own platform channel, installs the page platform, then serves jobs. */
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { computationTask } from '../qev/computation-task';
 import type { IsolateArguments } from '../util/isolation-info';
 import { startPageWorker } from './web-platform';
@@ -13,5 +15,6 @@ import { headlessLinks, installRootLinks } from './root-links';
 
 const { start, link } = await startPageWorker();
 installDatabaseSchema();
+installWorkPlaceStorage(workPlaceStorage);
 installRootLinks(headlessLinks());
 computationTask(start as IsolateArguments, link);

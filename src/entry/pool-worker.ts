@@ -4,6 +4,8 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { createRpcNode } from '../platform/rpc/node';
@@ -26,6 +28,7 @@ installPlatform(
     : nodeDeviceServices({ dataDir, applicationId: start.appPackage, version: start.appVersion }),
 );
 installDatabaseSchema();
+installWorkPlaceStorage(workPlaceStorage);
 installRootLinks(headlessLinks());
 
 computationTask(start, {

@@ -17,6 +17,8 @@ import { IS_WORKER_CERTAIN } from '../util/device';
 import { logger } from '../platform/logger';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hooks';
 
 /**
@@ -25,6 +27,7 @@ import { installFrameworkErrorHook, installTopLevelErrorHook } from './error-hoo
  */
 export async function setup(errorScope: EventTarget): Promise<void> {
   installDatabaseSchema();
+  installWorkPlaceStorage(workPlaceStorage);
   installUpgradeLadder();
   installAppServerLink();
   installDeviceIdStore(UserProperty);

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installDatabaseSchema } from '../model/app-database-schema';
+import { installWorkPlaceStorage } from '../model/work-place/work-place';
+import { workPlaceStorage } from '../model/work-place/work-place-storage';
 import { UserProperty } from '../model/user-property';
 import { installDeviceIdStore } from '../util/common';
 import { installPlatform, type PlatformServices } from '../platform/platform';
@@ -116,6 +118,7 @@ export function installTestPlatform(options: TestPlatformOptions = {}): TestPlat
     ...options.services,
   });
   installDatabaseSchema();
+  installWorkPlaceStorage(workPlaceStorage);
   installDeviceIdStore(UserProperty);
   installAppAnalytics(recordedAnalytics());
   installStandInLinks();

@@ -11,10 +11,20 @@ import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox-queue';
 import type { DateTimeUtil } from '../../util/date-time-util';
 import { sameDatabaseState, type DatabaseState } from '../database-state';
-import type { WorkPlace } from '../work-place/work-place';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkCacheKey } from './work-cache-key';
+
+/**
+ * What the cache reads of a work place: its id and the stamps it holds. The places themselves pass through
+ * untouched, so a query object gives back the places it was given (`workPlaces`) with their own type.
+ */
+export interface CachedWorkPlace {
+  readonly workplaceId: string;
+  /** The stamps of the padded period, tombstones included. */
+  readonly storeWorkStampsWithDeletes: readonly WorkStamp[];
+  readonly fixedWorkStamps: readonly WorkStamp[];
+}
 
 /** The result of a check; compared by identity only, never stored. */
 export enum WorkStampCacheType {
@@ -95,10 +105,10 @@ function windowKey(start: number, end: number): string {
   return `${start}:${end}`;
 }
 
-export class WorkCache {
+export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   workPlaceId: string | undefined;
   cacheType = WorkStampCacheType.unCached;
-  workPlaces: WorkPlace[] = [];
+  workPlaces: P[] = [];
   workStamps: WorkStamp[] = [];
   fixedWorkStamps: WorkStamp[] = [];
   /**
@@ -194,7 +204,7 @@ export class WorkCache {
    * than the figures), with the answer of `get`. Agreements of an older state are dropped: they can never be
    * trusted again.
    */
-  agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): void {
+  agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): void {
     const figures = this.figures(workPlaces);
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
     if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map(), windows: [] };
@@ -204,7 +214,7 @@ export class WorkCache {
   }
 
   /** The entries' figures of the padded period, or the id of the first place without an entry for it. */
-  private figures(workPlaces: readonly WorkPlace[]): { count: number; newest: number } | string {
+  private figures(workPlaces: readonly CachedWorkPlace[]): { count: number; newest: number } | string {
     let count = 0;
     let newest = -1;
     const inPadded = this.inPadded();
@@ -223,7 +233,7 @@ export class WorkCache {
    * Whether the entries of the places agree with the database figures of the padded period (`count` stamps,
    * tombstones included, newest change `updatedAt` over stamps and logs).
    */
-  check(count: number, updatedAt: number, workPlaces: readonly WorkPlace[]): WorkStampCacheType {
+  check(count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): WorkStampCacheType {
     if (workPlaces.length === 0) return WorkStampCacheType.error;
     const figures = this.figures(workPlaces);
     if (typeof figures === 'string') {
@@ -266,7 +276,7 @@ export class WorkCache {
    * Merges the stamps just loaded into the places back into their entries, replacing exactly the padded
    * window. `logUpdatedAt` gives, per place id, the newest log time of the window as the database had it.
    */
-  update(workPlaces: readonly WorkPlace[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
+  update(workPlaces: readonly P[], logUpdatedAt: ReadonlyMap<string, number> = new Map()): void {
     if (workPlaces.length === 0) return;
     // Entries change here, so no earlier agreement holds any more.
     agreements = undefined;
@@ -302,7 +312,7 @@ export class WorkCache {
   }
 
   /** A new entry holding everything the place holds, tombstones included. */
-  makeCache(place: WorkPlace): WorkCache {
+  makeCache(place: CachedWorkPlace): WorkCache {
     const entry = new WorkCache(this.start, this.end, this.paddedStart, this.paddedEnd);
     entry.workStamps = [...place.storeWorkStampsWithDeletes];
     entry.fixedWorkStamps = [...place.fixedWorkStamps];

@@ -19,7 +19,7 @@ import { UserProfile } from '../user-profile';
 import { UserProperty } from '../user-property';
 import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import { CONNECTED_WORK_PLACE_TYPE, WorkOutFrom, WorkTaxType } from './work-place-enums';
-import { WorkPlace } from './work-place';
+import { WorkPlace, type WorkPlaceStorage } from './work-place';
 
 /**
  * Reading work places with what belongs to them, saving them with or without an outbox row, leaving, coming
@@ -75,7 +75,7 @@ function storeListedStamps(place: WorkPlace): void {
 }
 
 /** Employer app: the signed-in user's places; worker app: all. Empty at once when nobody is signed in. */
-export async function fromDatabase(): Promise<WorkPlace[]> {
+async function fromDatabase(): Promise<WorkPlace[]> {
   const user = memUser();
   if (user === undefined) return [];
   const places = IS_CEO() ? await rows('user_id = ?', [user.id], 'view_order asc, name asc') : await rows(undefined, [], 'view_order asc, name asc');
@@ -85,7 +85,7 @@ export async function fromDatabase(): Promise<WorkPlace[]> {
 }
 
 /** The ids of the places `fromDatabase` reads, in its order, without reading the places themselves. */
-export async function idsFromDatabase(): Promise<string[]> {
+async function idsFromDatabase(): Promise<string[]> {
   const user = memUser();
   if (user === undefined) return [];
   const db = await AppDatabaseHelper.instance.database;
@@ -94,7 +94,7 @@ export async function idsFromDatabase(): Promise<string[]> {
   return found.map((row) => String(row.id));
 }
 
-export async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined> {
+async function fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined> {
   const [place] = await rows('id = ?', [id], undefined, 1);
   if (place === undefined) return undefined;
   await loadUserProfile(place);
@@ -112,7 +112,7 @@ export async function fromDatabaseById(id: string, deep: boolean): Promise<WorkP
  * The stored places of the ids in their order, a missing one left out, each as `fromDatabaseById` reads it without
  * its stamps; one read per table for them all, as a pool job that needs every place of a record reads them.
  */
-export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
+async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
   if (ids.length === 0) return [];
   const stored = new Map<string, WorkPlace>();
   for (const place of await rows(`id IN (${ids.map(() => '?').join(', ')})`, ids)) if (!stored.has(place.workplaceId)) stored.set(place.workplaceId, place);
@@ -123,13 +123,13 @@ export async function fromDatabaseByIds(ids: readonly string[]): Promise<WorkPla
 }
 
 /** The connected places (kinds 1 and 7). */
-export async function fromDatabaseTeams(): Promise<WorkPlace[]> {
+async function fromDatabaseTeams(): Promise<WorkPlace[]> {
   const places = await rows('work_place_type in (?, ?)', [1, CONNECTED_WORK_PLACE_TYPE]);
   await loadRelated(places);
   return places;
 }
 
-export async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
+async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
   const [place] = await rows(undefined, [], 'fetched_at desc', 1);
   if (place === undefined) return undefined;
   await applyTeamNames([place]);
@@ -141,14 +141,14 @@ export async function fromDatabaseLastFetched(): Promise<WorkPlace | undefined> 
   return place;
 }
 
-export async function automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
+async function automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
   const raw = await UserProperty.GetPropertyValue(AUTOMATIC_POLICY_PROPERTY);
   return raw === undefined ? undefined : WorkPlace.fromRaw(raw);
 }
 
 // ---- loaders ----
 
-export async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined> {
+async function loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined> {
   return applyUserProfile(place, await UserProfile.fromDatabaseByWorkPlaceId(place.workplaceId));
 }
 
@@ -221,7 +221,7 @@ function jobTypeOfLegacy(type: number): JobType {
   return JobType.JOB_TYPE_UNSPECIFIED;
 }
 
-export async function loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig> {
+async function loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig> {
   return applyTaxUserConfig(place, await WorkplaceTaxUserConfig.fromDatabaseByWorkPlaceId(place.workplaceId));
 }
 
@@ -254,17 +254,17 @@ async function applyTaxUserConfig(place: WorkPlace, stored: WorkplaceTaxUserConf
 }
 
 /** Set when this device removes the place; until it is recovered, server logs may not bring it back. */
-export async function isDeleted(workPlaceId: string): Promise<boolean> {
+async function isDeleted(workPlaceId: string): Promise<boolean> {
   return UserProperty.GetPropertyAsBool(DELETED_PREFIX + workPlaceId);
 }
 
-export async function clearDeleted(workPlaceId: string): Promise<void> {
+async function clearDeleted(workPlaceId: string): Promise<void> {
   await UserProperty.SetProperty(DELETED_PREFIX + workPlaceId, 'false');
 }
 
 // ---- saving ----
 
-export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
+async function save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean> {
   if (place.isDefaultSalary) {
     await UserProperty.setWorkPlaceDefaultSalary(place);
     return true;
@@ -278,7 +278,7 @@ export async function save(place: WorkPlace, args: SaveArguments, saveRow: (args
   return saved;
 }
 
-export async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
+async function saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean> {
   await applyTeamNames([place]);
   if (IS_CEO() && place.profile !== undefined) {
     place.profile.workPlaceId = place.workplaceId;
@@ -288,13 +288,13 @@ export async function saveLocally(place: WorkPlace, saveRow: () => Promise<boole
   return saveRow();
 }
 
-export async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
+async function saveTaxConfig(place: WorkPlace): Promise<boolean> {
   const config = place.taxConfig ?? (await loadTaxUserConfig(place));
   config.workPlaceId = place.workplaceId;
   return config.save();
 }
 
-export async function saveUserProfile(place: WorkPlace): Promise<boolean> {
+async function saveUserProfile(place: WorkPlace): Promise<boolean> {
   if (!IS_CEO() || place.profile === undefined) return true;
   place.profile.workPlaceId = place.workplaceId;
   return place.profile.save();
@@ -330,14 +330,14 @@ export const WorkPlaceEditor = {
 
 // ---- removal ----
 
-export async function remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean> {
+async function remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean> {
   const removed = await removeRow();
   if (IS_CEO()) await (await loadUserProfile(place))?.remove();
   return (await removeLocally(place)) && removed;
 }
 
 /** Deletes the place and everything recorded for it; each delete runs even when an earlier one failed. */
-export async function removeLocally(place: WorkPlace): Promise<boolean> {
+async function removeLocally(place: WorkPlace): Promise<boolean> {
   const id = place.workplaceId;
   const statements = [
     'DELETE FROM work_place WHERE id = ?',
@@ -370,3 +370,25 @@ export async function removeLocally(place: WorkPlace): Promise<boolean> {
   hooks.links.removeSubscriptionWorkStampLog(id);
   return complete;
 }
+
+/** What each runtime's composition root hands the record (`installWorkPlaceStorage`). */
+export const workPlaceStorage = {
+  fromDatabase,
+  idsFromDatabase,
+  fromDatabaseById,
+  fromDatabaseByIds,
+  fromDatabaseTeams,
+  fromDatabaseLastFetched,
+  automaticallySalaryPolicy,
+  loadUserProfile,
+  loadTaxUserConfig,
+  isDeleted,
+  clearDeleted,
+  save,
+  saveLocally,
+  saveTaxConfig,
+  saveUserProfile,
+  remove,
+  removeLocally,
+  WorkStampRange: (end, start, places, seen) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen),
+} satisfies WorkPlaceStorage;

@@ -1,6 +1,7 @@
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { DateTimeUtil } from '../../util/date-time-util';
 import { logger } from '../../platform/logger';
+import { LinkTable } from '../../util/link-table';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { onPlatformInstalled } from '../../platform/platform';
 import { memUser } from '../held-state';
@@ -15,14 +16,12 @@ import { WorkColor } from '../work-color';
 import type { WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { isJsonMap } from '../work-stamp/json-form';
-import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { WorkTag, WorkTagExtension } from '../work-tag';
 import { CONNECTED_WORK_PLACE_TYPE, HolidayAllowanceCalculateType } from './work-place-enums';
 import { normaliseJsonMap } from './work-place-json';
-import * as storage from './work-place-storage';
 import { WorkStampDayMap } from './work-stamp-day-map';
 
 const DDL =
@@ -251,6 +250,41 @@ export function listedWorkPlace(workPlaceId: string): WorkPlace | undefined {
 /** The app model's listed place of the id, on screen or not. */
 export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
   return held.model(workPlaceId);
+}
+
+/**
+ * Reading and writing places with what belongs to them (work-place-storage.ts), and the period loader of their
+ * stamps (`WorkPlaceQueryStamp.WorkStampRange`). Both read the user properties and the stamp table, whose own
+ * members hold and give places (`UserProperty.getWorkPlaceDefaultSalary`, `WorkStampView.workPlace`), so they
+ * sit above the record: each runtime's composition root hands them in with `installWorkPlaceStorage`.
+ */
+export interface WorkPlaceStorage {
+  fromDatabase(): Promise<WorkPlace[]>;
+  idsFromDatabase(): Promise<string[]>;
+  fromDatabaseById(id: string, deep: boolean): Promise<WorkPlace | undefined>;
+  fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]>;
+  fromDatabaseTeams(): Promise<WorkPlace[]>;
+  fromDatabaseLastFetched(): Promise<WorkPlace | undefined>;
+  automaticallySalaryPolicy(): Promise<WorkPlace | undefined>;
+  loadUserProfile(place: WorkPlace): Promise<UserProfile | undefined>;
+  loadTaxUserConfig(place: WorkPlace): Promise<WorkplaceTaxUserConfig>;
+  isDeleted(workPlaceId: string): Promise<boolean>;
+  clearDeleted(workPlaceId: string): Promise<void>;
+  /** `saveRow` writes the place's own row with its outbox row. */
+  save(place: WorkPlace, args: SaveArguments, saveRow: (args: SaveArguments) => Promise<boolean>): Promise<boolean>;
+  saveLocally(place: WorkPlace, saveRow: () => Promise<boolean>): Promise<boolean>;
+  saveTaxConfig(place: WorkPlace): Promise<boolean>;
+  saveUserProfile(place: WorkPlace): Promise<boolean>;
+  remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean>;
+  removeLocally(place: WorkPlace): Promise<boolean>;
+  WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>>;
+}
+
+const storage = new LinkTable<WorkPlaceStorage>('work place storage');
+
+/** Hands the record its storage and period loader; gives the function that takes them back. */
+export function installWorkPlaceStorage(next: WorkPlaceStorage): () => void {
+  return storage.install(next);
 }
 
 /**
@@ -618,86 +652,86 @@ export class WorkPlace extends Persistable {
    * Loads the places' stamps of [start, end] (padded by a week) into their collections; note the order end, start.
    * `seen`: a database state read before the places were (see `WorkPlaceQueryStamp.WorkStampRange`).
    */
-  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache> {
-    return WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen);
+  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>> {
+    return storage.links.WorkStampRange(end, start, places, seen);
   }
 
-  // ---- storage (work-place-storage.ts) ----
+  // ---- storage (installed: `WorkPlaceStorage`) ----
 
   static get fromDatabase(): Promise<WorkPlace[]> {
-    return storage.fromDatabase();
+    return storage.links.fromDatabase();
   }
 
   static get idsFromDatabase(): Promise<string[]> {
-    return storage.idsFromDatabase();
+    return storage.links.idsFromDatabase();
   }
 
   static fromDatabaseById(id: string, { deep = true }: { deep?: boolean } = {}): Promise<WorkPlace | undefined> {
-    return storage.fromDatabaseById(id, deep);
+    return storage.links.fromDatabaseById(id, deep);
   }
 
   static fromDatabaseByIds(ids: readonly string[]): Promise<WorkPlace[]> {
-    return storage.fromDatabaseByIds(ids);
+    return storage.links.fromDatabaseByIds(ids);
   }
 
   static get fromDatabaseTeams(): Promise<WorkPlace[]> {
-    return storage.fromDatabaseTeams();
+    return storage.links.fromDatabaseTeams();
   }
 
   static get fromDatabaseLastFetched(): Promise<WorkPlace | undefined> {
-    return storage.fromDatabaseLastFetched();
+    return storage.links.fromDatabaseLastFetched();
   }
 
   /** The place kept as the "salary_policy_automatically" property, if any. */
   static get automaticallySalaryPolicy(): Promise<WorkPlace | undefined> {
-    return storage.automaticallySalaryPolicy();
+    return storage.links.automaticallySalaryPolicy();
   }
 
   /** Loads the stored profile into the record (absent when none) with the place's name. */
   get userProfile(): Promise<UserProfile | undefined> {
-    return storage.loadUserProfile(this);
+    return storage.links.loadUserProfile(this);
   }
 
   /** Loads the tax settings, creating and storing defaults when the place has none. */
   get taxUserConfig(): Promise<WorkplaceTaxUserConfig> {
-    return storage.loadTaxUserConfig(this);
+    return storage.links.loadTaxUserConfig(this);
   }
 
   /** Whether this device removed the place (and no recovery has brought it back since). */
   get isDeleted(): Promise<boolean> {
-    return storage.isDeleted(this.workplaceId);
+    return storage.links.isDeleted(this.workplaceId);
   }
 
   /** Lifts the removal mark: the place was recovered. */
   clearDeleted(): Promise<void> {
-    return storage.clearDeleted(this.workplaceId);
+    return storage.links.clearDeleted(this.workplaceId);
   }
 
   /** The template is kept as a property; any other place is saved with its outbox row, profile and tax settings. */
   override save(args: SaveArguments = {}): Promise<boolean> {
-    return storage.save(this, args, (saveArgs) => super.save(saveArgs));
+    return storage.links.save(this, args, (saveArgs) => super.save(saveArgs));
   }
 
   override saveLocally(): Promise<boolean> {
-    return storage.saveLocally(this, () => super.saveLocally());
+    return storage.links.saveLocally(this, () => super.saveLocally());
   }
 
   saveTaxConfig(): Promise<boolean> {
-    return storage.saveTaxConfig(this);
+    return storage.links.saveTaxConfig(this);
   }
 
   saveUserProfile(): Promise<boolean> {
-    return storage.saveUserProfile(this);
+    return storage.links.saveUserProfile(this);
   }
 
   /** Removes the place everywhere: the row with its outbox row, the profile, then everything local. */
   override remove(): Promise<boolean> {
-    return storage.remove(this, () => super.remove());
+    return storage.links.remove(this, () => super.remove());
   }
 
   /** Removes the place and everything recorded for it from this device only. */
   override removeLocally(): Promise<boolean> {
-    return storage.removeLocally(this);
+    return storage.links.removeLocally(this);
   }
 }
 

@@ -304,10 +304,10 @@ export const WorkPlaceQueryStamp = {
    * A caller that read the database state before reading the places themselves may pass it as `seen`: it
    * serves as this reading's state, an earlier one, so it spares a statement and trusts no figure longer.
    */
-  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache> {
+  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>> {
     const paddedStart = start.add({ seconds: -PADDING_SECONDS });
     const paddedEnd = end.add({ seconds: PADDING_SECONDS });
-    const cache = new WorkCache(start, end, paddedStart, paddedEnd);
+    const cache = new WorkCache<WorkPlace>(start, end, paddedStart, paddedEnd);
     if (places.length === 0) return cache;
     try {
       const ids = idsOf(places);
