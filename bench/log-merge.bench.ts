@@ -18,7 +18,7 @@ import { startDevServer } from '../devserver/dev-server';
 import { workDataOf } from '../devserver/work-data-store';
 import { workStampLogTopic } from '../devserver/work-stamp-log-service';
 import { WorkStampLogType, type WorkStampLog as WorkStampLogMessage } from '../src/gen/workstamp/v1/workstamp_pb';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { stamp } from '../src/testing/stored-stamp-fixtures';

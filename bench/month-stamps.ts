@@ -6,7 +6,7 @@ import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { CalendarConfig } from '../src/model/app/calendar-config';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { shownRange } from '../src/widget/work-calendar/work-calendar-loads';
 
 /** The places of `ids` of `userId`, shown on the calendar in that order and named "근무지 1", "근무지 2", … */

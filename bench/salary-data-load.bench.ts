@@ -20,7 +20,7 @@ import { IsolateCalculator } from '../src/util/isolate-calculator';
 import { IsolationInfo } from '../src/util/isolation-info';
 import { detailOf, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { compare, timed } from './harness';
 import { platform } from '../src/platform/platform';
 import { plainSalaryFigures, type PlainFigures, type PlainSettings } from './plain-salary-figures';

@@ -20,7 +20,7 @@ import { WorkCache } from '../src/model/work-cache/work-cache';
 import { salaryDates } from '../src/model/work-place/pay-period';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { QevTabNavigationState, StaffViewType } from '../src/qev-tab-navigation-state';
-import type { DateTimeUtil } from '../src/util/date-time-util';
+import type { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model';

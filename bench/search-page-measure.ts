@@ -21,7 +21,7 @@ import { User } from '../src/model/user';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { SearchHelper } from '../src/model/app/search-helper';
 import { cardName, cardTitle, timeRows, workTimeTexts } from '../src/work/work-stamp/item/work-stamp-card-rules';
 import { formatDate } from '../src/model/work-place/date-pattern';

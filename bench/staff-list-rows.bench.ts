@@ -8,7 +8,7 @@ import { staffListView, StaffTab, placesOfTab } from '../src/users/ceo/staff/sta
 import { staffRowOf } from '../src/users/ceo/staff/staff-item-rows';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { compare, timed } from './harness';
 
 const STAFF = 2_000;

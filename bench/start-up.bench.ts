@@ -30,7 +30,7 @@ import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { loadLocalServerSettings } from '../src/testing/local-servers';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { deviceIds, placeOf, serverHolds } from '../src/testing/work-data-fixtures';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { START_UP_FLOOR_MODE } from '../vite.config';
 import { compare } from './harness';

@@ -11,7 +11,7 @@ import { createFixedClock } from '../src/platform/clock/fixed';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
 import { signIn } from '../src/testing/sync-testing';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { TodayWorkWidgetNotifier } from '../src/home_widget/today-work-widget-notifier';
 import { compare, timed } from './harness';
 

@@ -21,7 +21,7 @@ import { User } from '../src/model/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
 import type { WorkPlace } from '../src/model/work-place/work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { benchPlaces, storeDailyStamps } from './month-stamps';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, placesText, reportGrowth } from './growth';
 import { compare, type ComparisonResult, timed } from './harness';
@@ -71,7 +71,7 @@ async function measure(): Promise<void> {
     const { PageNavigator } = await import('../src/page-navigator');
     const { WorkCalendarView } = await import('../src/widget/work-calendar/work-calendar-view');
     const { shownRange } = await import('../src/widget/work-calendar/work-calendar-loads');
-    const { Weekday } = await import('../src/util/date-time-util');
+    const { Weekday } = await import('../src/util/date-time');
     const { first, last } = shownRange(MARCH, Weekday.sunday);
     const firstDay = first.unixSeconds;
     const dayOf = (seconds: number): number => Math.floor((seconds - firstDay) / 86_400);

@@ -15,7 +15,7 @@ import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enum
 import { WorkStampHourly } from '../src/model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../src/model/work-stamp/work-stamp';
 import { installTestPlatform } from '../src/testing/test-platform';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { workTimeSheet } from '../src/work/salary/snapshot/excel-formatter-work-time';
 import { encodeWorkbook, SHEET_NAME } from '../src/work/salary/snapshot/excel-sheet';
 import { compare, timed } from './harness';

@@ -12,7 +12,7 @@
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { SettlementFilter } from '../src/model/settlement-filter';
 import { JobType } from '../src/model/tax/job-type';
 import { TaxDecimal } from '../src/model/tax/tax-decimal';

@@ -4,7 +4,7 @@
  * floor prices the same pieces from plain numbers: each piece's minutes from its start, end and rest, whole hours
  * at its wage and the minutes past the hour rounded half up; the run fails unless both sides' pay is the same.
  */
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { WorkColor } from '../src/model/work-color';
 import { WorkStampCalculation } from '../src/model/work-stamp/work-stamp-calculation';
 import { WorkStampFrom, WorkType } from '../src/model/work-stamp/work-stamp-enums';

@@ -13,7 +13,7 @@ import { WorkCache } from '../src/model/work-cache/work-cache';
 import { WorkPlace } from '../src/model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../src/model/work-stamp/work-place-query-stamp';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { compare, timed } from './harness';
 

@@ -13,7 +13,7 @@ import { LEGACY_DDL, WorkFrom } from '../src/model/legacy/legacy-tables';
 import { WorkType } from '../src/model/work-stamp/work-stamp-enums';
 import { workStampToProto } from '../src/model/work-stamp/work-stamp-proto';
 import { stamp } from '../src/testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../src/util/date-time-util';
+import { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { startE2eRun, storedRows, type E2eRun } from './app-device';
 import { addOwnWorkPlace, enterAloneAsGuest, waitForTabScaffold } from './face-flows';

@@ -5,7 +5,7 @@ import { PageNavigator } from './page-navigator';
 import { parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY } from './popup/review-day';
 import { showReviewPromptWhenDue, type ReviewPromptDeps } from './qev-review-prompt';
 import { installFaceTestPlatform, type TestPlatform } from './testing/test-platform';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { AppEnv, setAppEnv } from './util/device';
 import { setLogOutput } from './platform/logger';
 

@@ -10,7 +10,7 @@ import { AppReviewPopup, requestStoreReview } from './popup/app-review-popup';
 import { calendarDaysUntilToday, parseReviewDay, reviewDayText, VIEW_REVIEW_POPUP_PROPERTY, VIEWED_REVIEW_POPUP_DATE_PROPERTY, wholeDaysUntilToday } from './popup/review-day';
 import { AppGrpcClient } from './rpc/app-grpc-client';
 import { GrpcHandler } from './rpc/grpc-handler';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { IS_PROD } from './util/device';
 import { logger } from './platform/logger';
 

@@ -12,7 +12,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { accountPageFixture, uniqueEmail } from './testing/account-page-fixture';
 import { stamp } from './testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID } from './testing/test-platform';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
 import { installTestLinks } from './testing/stand-in-links';
 

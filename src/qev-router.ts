@@ -25,7 +25,7 @@ import { WorkStampPreset } from './model/work-stamp-preset/work-stamp-preset';
 import type { PageContext } from './navigator-view';
 import { AppRoutes } from './routes';
 import { SalaryDetailWorkerArgument, FIXED_ONLY_HERE_TEXT, SalaryDetailSection } from './route-arguments/salary-detail-worker-argument';
-import type { DateTimeUtil } from './util/date-time-util';
+import type { DateTimeUtil } from './easy_locale/date-time-util';
 import type { WorkStampSettleArgument } from './route-arguments/work-stamp-settle-argument';
 import type { WorkStampPresetDetailPageArguments } from './route-arguments/work-stamp-preset-detail-page-arguments';
 

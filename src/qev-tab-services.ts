@@ -20,7 +20,7 @@ import { QevTabNavigationState } from './qev-tab-navigation-state';
 import { checkVersion } from './qev-version-check';
 import { intervalService } from './rpc/app-interval-service';
 import { AsyncIO } from './qev/async-io';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { IS_WORKER } from './util/device';
 import { isPageContext } from './navigator-view';
 import { SheetLayer } from './popup/sheet-layer';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkPlace } from './model/work-place/work-place';
 import { AppRoutes } from './routes';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { WorkStampDetailArguments } from './route-arguments/work-stamp-detail-arguments';
 import { routeWorkStampDetail } from './work-stamp-detail-route';
 

@@ -2,7 +2,7 @@
 import type { WorkPlace } from './model/work-place/work-place';
 import type { WorkStamp } from './model/work-stamp/work-stamp';
 import { AppRoutes } from './routes';
-import { DateTimeUtil } from './util/date-time-util';
+import { DateTimeUtil } from './easy_locale/date-time-util';
 import { WorkStampDetailArguments } from './route-arguments/work-stamp-detail-arguments';
 
 /** The new-stamp page for the day (today unless given) and the one place; resolves with the saved stamp, if any. */

@@ -7,7 +7,7 @@ import { appLanguage } from '../easy_locale/localization';
 import type { WorkStampLog } from '../model/log/work-stamp-log';
 import { WorkStampFixed } from '../model/work-stamp/work-stamp-fixed';
 import { WorkType } from '../model/work-stamp/work-stamp-enums';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** The key of a stamp's group. */
 export function workLogGroupKey(log: WorkStampLog): string {

@@ -10,7 +10,7 @@ import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { placeOf } from '../testing/work-data-fixtures';
 import { detailOf } from '../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logOf } from '../testing/activity-log-fixtures';
 import { ActivityNotificationState, type ActivityLogTarget, type ActivityNotificationDeps } from './activity-notification-state';
 

@@ -29,7 +29,7 @@ import { ACTIVITY_TITLE, ActivityNotificationPicker, LogSentence } from './activ
 import { ActivityNotificationState, type ActivityNotificationDeps } from './activity-notification-state';
 import styles from './activity-notification.module.css';
 import { QevRouter } from '../qev-router';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WorkStampDetailArguments } from '../route-arguments/work-stamp-detail-arguments';
 
 export const ALL_PLACES_TEXT = '전체';

@@ -30,7 +30,7 @@ import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { GrpcResponse } from '../rpc/grpc-response';
 import type { UnaryMethodName } from '../rpc/service-client';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** The employer's choice between enforced check-in ("자동 관리") and free entry of work ("직접 관리"). */
 export enum AttendanceType {

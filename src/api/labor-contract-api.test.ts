@@ -26,7 +26,7 @@ import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ConnectCEOAPI } from './connect-ceo-api';
 import { LaborContractAPI } from './labor-contract-api';
 import { solidPng } from '../testing/png-fixture';

@@ -30,7 +30,7 @@ import type { Address, DateRange, UploadImage } from '../gen/type/v2/type_pb';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 const service = () => AppGrpcClientV2.LaborContractService();
 

@@ -4,7 +4,7 @@ import { accountsOf, codeOutboxOf, type AccountStore, type DevAccount, type DevS
 import { AppModel } from '../model/app/app-model';
 import { User } from '../model/user';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { CeoAPI } from './ceo-api';
 import { UserAPI } from './user-api';
 

@@ -7,7 +7,7 @@ import { WorkPlace } from '../model/work-place/work-place';
 import { AppIntervalService, intervalService } from '../rpc/app-interval-service';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER, IS_WORKER_CERTAIN } from '../util/device';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';

@@ -3,7 +3,7 @@ import type { RequestWorkPlaceForCEOCreate, RequestWorkPlaceForCEOLeave, Request
 import { ErrorDetailType } from '../gen/errordetail/v1/errordetail_pb';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Work } from '../model/app/work';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { WorkPlaceAPI } from './work-place-api';
 

@@ -7,7 +7,7 @@ import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
 import { SettlementState, WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkColor } from '../model/work-color';
 import { WorkStampPresetClosed } from '../model/work-stamp-preset/work-stamp-preset-detail';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 import { AlarmSendOption, sendOptionOf, WorkStampAPI } from './work-stamp-api';
 import { WorkStampPresetAPI } from './work-stamp-preset-api';

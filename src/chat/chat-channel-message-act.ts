@@ -2,7 +2,7 @@
 import { tr } from '../easy_locale/localization';
 import { ChatModel, SEND_INTERVAL_MS } from '../model/app/chat-model';
 import type { ChatChannelMessage } from '../model/chat/chat-channel-message';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { CHAT_SENDER_MAX_LENGTH } from '../widget/text-field/chat-sender';
 

@@ -4,7 +4,7 @@ import { localization, type TranslationTable } from '../easy_locale/localization
 import { ChatChannel, MuteType } from '../model/chat/chat-channel';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { ChatChannelParticipant } from '../model/chat/chat-channel-participant';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { findFirstByMinute } from './chat-message-list';
 import { creationText, membershipLine, messageForm, senderName, suggestionRows } from './chat-message-item-rules';
 import { flippedMute, isMuted } from './chat-mute';

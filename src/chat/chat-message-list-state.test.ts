@@ -10,7 +10,7 @@ import { createFixedClock } from '../platform/clock/fixed';
 import { signIn } from '../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
 import { IS_WORKER_CERTAIN } from '../util/device';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ChatChannelAct } from '../model/app/chat-channel-act';
 import { ChatMessageListState, type ChatListView } from './chat-message-list-state';
 

@@ -3,7 +3,7 @@ import { ChatMessageType } from '../gen/chat_v1/chat_v1_pb';
 import { ChatChannel } from '../model/chat/chat-channel';
 import { ChatChannelMessage } from '../model/chat/chat-channel-message';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ChatListShaper, findFirstByMinute, findFirstDateOfMessages, mergeWithMessages } from './chat-message-list';
 
 let device: TestPlatform;

@@ -1,6 +1,7 @@
 /** The names of the app's weekdays in the current UI language, and their neighbours. */
 import { appLanguageCode } from './app-language';
-import { DateTimeUtil, Weekday } from '../util/date-time-util';
+import { DateTimeUtil } from './date-time-util';
+import { Weekday } from '../util/date-time';
 
 const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 

@@ -31,7 +31,7 @@ import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
 import type { AppRouteArguments, RouteName } from '../route-names';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { FileHelper } from '../util/file-helper';
 
 /** A stamp as the hooks describe it: its place, its label and its last hour (hourly stamps only). */

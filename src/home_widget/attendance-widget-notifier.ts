@@ -7,7 +7,7 @@ import { Mutex } from 'async-mutex';
 import { AttendanceHistoryType } from '../gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { onPlatformInstalled } from '../platform/platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { homeWidgetTaps } from './home-widget-taps';

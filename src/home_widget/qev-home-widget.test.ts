@@ -9,7 +9,7 @@ import { createHomeWidgetStandIn, type HomeWidgetStandIn } from '../platform/hom
 import { stamp, storeAll } from '../testing/stored-stamp-fixtures';
 import { signIn } from '../testing/sync-testing';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { AttendanceWidgetNotifier } from './attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from './today-work-widget-notifier';

@@ -9,7 +9,7 @@ import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../model/work-stamp-preset/work-stamp-preset-detail';
 import { day, detailOf, stamp } from '../testing/stored-stamp-fixtures';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { FIXED_SALARY_NOTICE, TodayWorkWidgetActions, type TodayWorkWidgetEffects } from './today-work-widget-actions';
 
 let device: TestPlatform | undefined;

@@ -28,7 +28,7 @@ import { SheetLayer } from '../popup/sheet-layer';
 import { QevRouter } from '../qev-router';
 import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { AppRoutes } from '../routes';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { WorkStampDetailArguments } from '../route-arguments/work-stamp-detail-arguments';
 import { SelectDateTypeHelper } from '../work/work-stamp-detail-datetime-form/select-date-type-helper';

@@ -15,7 +15,7 @@ import { queryStamps } from '../model/work-stamp/work-stamp-table';
 import { WorkStampView } from '../model/work-stamp/work-stamp-view';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { onPlatformInstalled } from '../platform/platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { GoogleAPI } from '../util/google-api';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';

@@ -1,5 +1,5 @@
 import { quoteIdentifier, type SqlExecutor, type SqlRow, type SqlValue } from '../platform/sql/types';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper, setUpgradeLadder, type UpgradeLadder } from './app-database-helper';
 import { ChatChannelMessage } from './chat/chat-channel-message';

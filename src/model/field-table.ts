@@ -1,6 +1,6 @@
 import { equals } from '@bufbuild/protobuf';
 import { AddressSchema, type Address } from '../gen/type/v1/type_pb';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import {
   addressValue, dateValue, flag, isInteger, readAddress, readDate, readFlag, readInt, readText, type JsonMap,
 } from './row-values';

@@ -4,7 +4,7 @@ import { WorkPlace } from './work-place/work-place';
 import { placeWith, shift } from '../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../testing/stored-work-place';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { changeLine, changePercentText, initialVisibleIndex, MonthlyViewItem, MonthlyViewItemData, monthlyViewItems, monthRanges } from './monthly-view-item';
 
 let device: TestPlatform;

@@ -13,7 +13,7 @@ import { moveToStoredTaxYear } from './work-place/stored-place';
 import { ALL_WORK_TYPES, TotalSalaryIsolate } from './work-place/work-place-total';
 import { WorkType } from './work-stamp/work-stamp-enums';
 import { WorkPlaceQueryStamp } from './work-stamp/work-place-query-stamp';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ObservableValue } from '../platform/observable';
 
 const COUNTED_KINDS = ALL_WORK_TYPES.filter((type) => type !== WorkType.fixed);

@@ -1,5 +1,5 @@
 import type { SqlExecutor, SqlValue } from '../platform/sql/types';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { ExecuteLimiter } from '../util/execute-limiter';
 import { logger } from '../platform/logger';
 import { SeqType } from './seq-type';

@@ -3,7 +3,7 @@
  * period while enabled. Stored as a user property (this device only) under the work place's id followed by
  * "SALARY_FIXED_DATES", as JSON with the dates in unix seconds.
  */
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { UserProperty } from './user-property';
 
 export interface SalaryFixedDatesJson {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable } from './persistable';

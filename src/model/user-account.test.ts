@@ -11,7 +11,7 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { testDevice } from '../testing/test-device';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IOUtils } from './app/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';

@@ -35,7 +35,7 @@ import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
 import { setUserReplay } from '../qev/async-do';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { APP_BUILD_NUMBER, APP_PACKAGE_NAME, APP_VERSION, AppSession, IS_CEO, setAppSession } from '../util/device';
 import { IOUtils } from './app/io-utils';
 import { logger } from '../platform/logger';

@@ -15,7 +15,7 @@ import {
 import { AddressSchema } from '../gen/type/v1/type_pb';
 import { enumMapping } from '../proto_v2/enum-mapping';
 import { dateFromSeconds, timestampOrZero } from '../proto_v2/timestamp';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { CEOJobType } from './ceo-job-type';
 import { UserProfile } from './user-profile';

@@ -1,5 +1,5 @@
 import type { Address } from '../gen/type/v1/type_pb';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { CEOJobType, JobTypeExtension } from './ceo-job-type';

@@ -1,5 +1,5 @@
 import { isSqlError, type SqlRow } from '../platform/sql/types';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { serverLink } from './server-link';
 import { AppDatabaseError, AppDatabaseHelper } from './app-database-helper';

@@ -5,7 +5,7 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { type Address, AddressSchema } from '../gen/type/v1/type_pb';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { User } from './user';
 
 /** The thirteen fields `tql.common.Address` and `type.v1.Address` share. */

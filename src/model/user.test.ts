@@ -4,7 +4,7 @@ import { setAppLanguageCode } from '../easy_locale/app-language';
 import { AddressSchema } from '../gen/type/v1/type_pb';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { setHeldStateSource } from './held-state';

@@ -1,7 +1,7 @@
 import { appLanguageCode } from '../easy_locale/app-language';
 import type { Address } from '../gen/type/v1/type_pb';
 import { CurrencyFormatter } from '../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppDatabaseHelper } from './app-database-helper';
 import { Persistable, type PersistableMap } from './persistable';

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { SettlementFilter } from './settlement-filter';
 import { WorkType } from './work-stamp/work-stamp-enums';
 

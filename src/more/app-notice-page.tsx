@@ -8,7 +8,7 @@ import { AppModel } from '../model/app/app-model';
 import { formatDate } from '../model/work-place/date-pattern';
 import { usePageContext, type PageContext } from '../navigator-view';
 import { AppRoutes } from '../routes';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppIcons } from '../widget/app-icons';
 import { ArrowType } from '../widget/arrow-type';

@@ -6,7 +6,7 @@ import { tr } from '../easy_locale/localization';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import type { User } from '../model/user';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { AppToast } from '../widget/app-toast';

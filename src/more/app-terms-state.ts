@@ -7,7 +7,7 @@ import { PolicyType } from '../gen/policy/v1/policy_pb';
 import { AppModel } from '../model/app/app-model';
 import { UserProperty } from '../model/user-property';
 import { UserPushType } from '../model/user-push-type';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AgreementState, changedOn, longDate, type AgreementCalls } from '../model/app/agreement-state';
 

@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import type { AccessDevice } from '../gen/user/v1/user_pb';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import { formatDate } from '../model/work-place/date-pattern';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 import { RETRY_LATER_TEXT } from '../model/app/agreement-state';

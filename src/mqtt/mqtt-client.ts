@@ -9,7 +9,7 @@ import type { AppLifecycleState } from '../app-lifecycle';
 import type { MqttClientApi, MqttQos } from '../platform/mqtt/types';
 import { IsolationInfo } from '../util/isolation-info';
 import { UserProperty } from '../model/user-property';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 
 export const KEEP_ALIVE_TICK_MS = 150_000;

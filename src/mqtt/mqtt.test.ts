@@ -11,7 +11,7 @@ import { createConnectivityStandIn, type ConnectivityStandIn } from '../platform
 import { IsolationInfo } from '../util/isolation-info';
 import { createFakeMqttClient, fakeMqttPlatform, type FakeMqttClient } from '../testing/fake-mqtt-client';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../util/device';
 import { setLogOutput, type LogEvent } from '../platform/logger';
 import { KEEP_ALIVE_SECONDS, MQTT } from './mqtt';

@@ -16,7 +16,7 @@ import { User } from '../model/user';
 import { WorkPlace } from '../model/work-place/work-place';
 import { Common } from '../util/common';
 import { IS_DEV, IS_INTERNET_CONNECTED } from '../util/device';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { MQTTAttendance } from './mqtt-attendance';
 import { MQTTChatChannel } from './mqtt-chat-channel';

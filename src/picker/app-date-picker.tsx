@@ -2,7 +2,7 @@
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { CalendarView } from '../widget/calendar/calendar-view';
 import { CalendarType } from '../widget/calendar/calendar-month';
 import { openPickerSheet } from './picker-sheet';

@@ -5,7 +5,7 @@ import { WorkType } from '../model/work-stamp/work-stamp-enums';
 import { WorkTag } from '../model/work-tag';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppDatePicker } from './app-date-picker';
 import { Mutex } from 'async-mutex';
 import { AppPicker, type PickerLock } from './app-picker';

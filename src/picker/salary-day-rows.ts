@@ -4,7 +4,8 @@
  */
 import { tr } from '../easy_locale/localization';
 import { SalaryType } from '../model/work-place/work-place-enums';
-import { DateTimeUtil, Weekday } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
+import { Weekday } from '../util/date-time';
 import { WeekdayHelper } from '../easy_locale/weekday-helper';
 
 export interface SalaryDayRow {

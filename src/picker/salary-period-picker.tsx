@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import { SalaryFixedDates } from '../model/salary-fixed-dates';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { PageContext } from '../navigator-view';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { SendPageAppAnalytics } from '../qev/app-analytics';
 import { logger } from '../platform/logger';

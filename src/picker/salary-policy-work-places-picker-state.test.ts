@@ -5,7 +5,7 @@ import { UserProperty } from '../model/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { WorkTag } from '../model/work-tag';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { savePolicy } from '../users/ceo/salary/salary-policy-save';
 import { AUTOMATIC_POLICY_KEY, chosenWorkPlaces, toggleSelection } from './salary-policy-work-places-picker-state';
 

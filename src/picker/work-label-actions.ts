@@ -4,7 +4,7 @@
  */
 import { tr } from '../easy_locale/localization';
 import { WorkLabel } from '../model/work-label/work-label';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** The most characters a label takes; the field cuts longer input. */
 export const WORK_LABEL_MAX_LENGTH = 7;

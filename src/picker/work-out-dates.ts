@@ -2,7 +2,7 @@
  * The join and leave dates of the leaving sheet as the calendar taps move them: the first tap is the join date
  * unless one is stored, later taps the leave date; a leave date before the join date becomes the new join date.
  */
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** The join and leave dates a recorded leave stores on the work place; the join date may be unknown. */
 export interface WorkOutDates {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SheetLayer } from '../popup/sheet-layer';
 import { SheetLayerHost } from '../popup/sheet-layer-host';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppToast } from '../widget/app-toast';
 import { LEAVE_BEFORE_JOIN, PICK_JOIN_FIRST, leaveColumnDates, startDates, tapDates, type WorkOutSelection } from './work-out-dates';
 import { WorkOutPicker } from './work-out-picker';

@@ -8,7 +8,7 @@ import { tr } from '../easy_locale/localization';
 import { formatDate } from '../model/work-place/date-pattern';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AppToast } from '../widget/app-toast';
 import { CalendarView } from '../widget/calendar/calendar-view';
 import { CalendarType } from '../widget/calendar/calendar-month';

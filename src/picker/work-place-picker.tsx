@@ -12,7 +12,7 @@ import type { WorkPlace } from '../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../model/work-stamp/work-place-query-stamp';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { AppPicker } from './app-picker';
 import { openPickerSheet } from './picker-sheet';

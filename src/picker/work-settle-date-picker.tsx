@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import { AppToast } from '../widget/app-toast';

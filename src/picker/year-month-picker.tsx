@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { tr } from '../easy_locale/localization';
 import type { PageContext } from '../navigator-view';
 import { useLayerRoute } from '../popup/sheet-layer';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { monthName, yearText } from '../widget/calendar/calendar-format';
 import { openPickerSheet } from './picker-sheet';
 import styles from './year-month-picker.module.css';

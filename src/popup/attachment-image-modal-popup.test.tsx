@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attachment, AttachmentImage } from '../model/work-stamp/attachment';
 import { installTestPlatform, type TestPlatform } from '../testing/test-platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AttachmentImageModalPopup } from './attachment-image-modal-popup';
 import { SheetLayer } from './sheet-layer';
 import { SheetLayerHost } from './sheet-layer-host';

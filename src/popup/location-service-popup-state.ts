@@ -10,7 +10,7 @@ import { PolicyType } from '../gen/policy/v1/policy_pb';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { Observable } from '../platform/observable';
 

@@ -2,7 +2,7 @@
  * The days of the review prompt: a day is stored as the text of its local midnight ("2024-05-01 00:00:00.000"),
  * and the prompt counts whole days from it, or from the account's sign-up time, to the start of today.
  */
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 
 export const VIEW_REVIEW_POPUP_PROPERTY = 'view_review_popup';
 export const VIEWED_REVIEW_POPUP_DATE_PROPERTY = 'viewed_review_popup_date';

@@ -10,7 +10,7 @@ import { UserProperty } from '../model/user-property';
 import { UserPushType } from '../model/user-push-type';
 import { longDate, RETRY_LATER_TEXT } from '../model/app/agreement-state';
 import { GrpcResponse } from '../rpc/grpc-response';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../util/device';
 import { logger } from '../platform/logger';
 import type { TermsChecklist } from '../widget/terms-conditions/terms-checklist';

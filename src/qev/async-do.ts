@@ -23,7 +23,7 @@ import { workStampFromProto, workStampToProto } from '../model/work-stamp/work-s
 import { WorkStampPreset } from '../model/work-stamp-preset/work-stamp-preset';
 import { entryProblem } from '../model/work-stamp/work-stamp-entry-check';
 import { onPlatformInstalled } from '../platform/platform';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';

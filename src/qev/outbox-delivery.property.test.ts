@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { IOUtils } from '../model/app/io-utils';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AsyncIO } from './async-io';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 

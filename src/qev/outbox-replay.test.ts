@@ -11,7 +11,7 @@ import type { AttachmentImage as AttachmentImageMessage, RequestWorkStampCreate 
 import { FileHelper } from '../util/file-helper';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { WorkStampEditor } from '../model/work-stamp/work-stamp-editor';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { AlarmSendOption, WorkStampAPI } from '../api/work-stamp-api';
 import { AsyncDO } from './async-do';
 import { AsyncIO } from './async-io';

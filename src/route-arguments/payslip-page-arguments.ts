@@ -1,5 +1,5 @@
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import type { PayslipData } from './payslip-data';
 
 export interface PayslipPageArguments {

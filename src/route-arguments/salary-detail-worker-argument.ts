@@ -1,6 +1,6 @@
 /** The worker's salary detail page's argument; the page changes its fields in place as the user moves on. */
 import type { WorkPlace } from '../model/work-place/work-place';
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** The notice after a fixed salary is saved from elsewhere: its salary detail, opened next, is where it shows. */
 export const FIXED_ONLY_HERE_TEXT = '고정급은 여기에서만 표시돼요';

@@ -1,5 +1,5 @@
 /** The argument of the page `select-date-time-range-page`, apart from the page so that the route names need not import it. */
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 
 export interface SelectDateTimeRangePageArguments {
   /** The caller's selection (a copy); the page fills it in place. */

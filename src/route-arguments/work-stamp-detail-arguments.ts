@@ -1,5 +1,5 @@
 /** The route argument of the stamp editing page ("work_stamp_edit"). */
-import type { DateTimeUtil } from '../util/date-time-util';
+import type { DateTimeUtil } from '../easy_locale/date-time-util';
 import type { WorkPlace } from '../model/work-place/work-place';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 

@@ -7,7 +7,7 @@ import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { onPlatformInstalled } from '../platform/platform';
 import { IsolationInfo } from '../util/isolation-info';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO } from '../util/device';
 import { logger } from '../platform/logger';
 

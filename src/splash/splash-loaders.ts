@@ -28,7 +28,7 @@ import type { PageContext } from '../navigator-view';
 import { TimePickerNotifier } from '../model/app/time-picker-notifier';
 import { QevTabNavigationState, StaffViewType } from '../qev-tab-navigation-state';
 import { CalendarConfig } from '../model/app/calendar-config';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../util/device';
 import { logger } from '../platform/logger';
 import type { ProgressController } from '../widget/progress-overlay';

@@ -2,7 +2,7 @@
 import { WorkStampLog, WorkStampLogType } from '../model/log/work-stamp-log';
 import { WorkColor } from '../model/work-color';
 import { SettlementState, WorkStampFrom, WorkType } from '../model/work-stamp/work-stamp-enums';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { detailOf } from './stored-stamp-fixtures';
 
 export interface LogSpec {

@@ -8,7 +8,7 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
 import { AsyncIO, outageWaits } from '../qev/async-io';
 import { IOUtils } from '../model/app/io-utils';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 
 export interface OutboxFixture {
   readonly server: DevServer;

@@ -1,5 +1,5 @@
 /** Builders for the pay tests: stamps on day keys with distinct ids, and places holding them as the loader does. */
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WorkColor } from '../model/work-color';
 import { WorkStampDayOff } from '../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../model/work-stamp/work-stamp-case';

@@ -26,7 +26,7 @@ import { installAppServerLink } from '../rpc/app-server-link';
 import { failureDelays } from '../qev/async-do';
 import { AsyncIO, outageWaits } from '../qev/async-io';
 import { claimLease } from '../qev/outbox-claim';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IOUtils } from '../model/app/io-utils';
 import { settingsFor } from './local-servers';
 import { startTcpRelay, type TcpRelay } from './tcp-relay';

@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { type WorkStampLog as WorkStampLogMessage, WorkStampLogSchema, WorkStampLogType } from '../gen/workstamp/v1/workstamp_pb';
 import { timestampFromDate } from '../proto_v2/timestamp';
 import { setSignedInUserSource } from '../rpc/call-identity';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { setHeldStateSource } from '../model/held-state';
 import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';

@@ -13,7 +13,7 @@ import { workPlaceToProtobuf } from '../model/work-place/work-place-proto';
 import { stamp } from './stored-stamp-fixtures';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 
 /** Registers the account on the server, stores its row on the device and lets the app model take it. */
 export function signInOn(server: DevServer, userId = 'me'): Promise<User> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CommonConverter } from './common-converter';
-import { DateTimeUtil } from './date-time-util';
+import { DateTime } from './date-time';
 
 describe('CommonConverter', () => {
   it('reads 0 seconds as 1970-01-01 00:00 UTC and round-trips seconds', () => {
@@ -24,7 +24,7 @@ describe('CommonConverter', () => {
     const value = CommonConverter.TimeStampToDateTimeMicro(1_709_251_200_123_456);
     expect(value.isUtc).toBe(false);
     expect(value.microsecondsSinceEpoch).toBe(1_709_251_200_123_000);
-    expect(CommonConverter.DateTimeToTimeStampMicro(DateTimeUtil.fromMicrosecondsSinceEpoch(42))).toBe(42);
+    expect(CommonConverter.DateTimeToTimeStampMicro(DateTime.fromMicrosecondsSinceEpoch(42))).toBe(42);
   });
 
   it('converts 64-bit integers both ways and refuses one a number cannot hold', () => {

@@ -1,24 +1,24 @@
 /** The conversions between date values, unix timestamps and 64-bit protocol integers used by records' forms. */
-import { DateTimeUtil } from './date-time-util';
+import { DateTime } from './date-time';
 
 export const CommonConverter = {
   /** Unix seconds of a date, as rows and JSON store it. */
-  DateTimeToTimeStamp(date: DateTimeUtil | null | undefined): number | undefined {
+  DateTimeToTimeStamp(date: DateTime | null | undefined): number | undefined {
     return date == null ? undefined : date.unixSeconds;
   },
 
   /** The UTC value that many seconds after the epoch. */
-  TimeStampToDateTime(seconds: number | null | undefined): DateTimeUtil | undefined {
-    return seconds == null ? undefined : DateTimeUtil.fromSecondsSinceEpoch(seconds, { isUtc: true });
+  TimeStampToDateTime(seconds: number | null | undefined): DateTime | undefined {
+    return seconds == null ? undefined : DateTime.fromSecondsSinceEpoch(seconds, { isUtc: true });
   },
 
-  DateTimeToTimeStampMicro(date: DateTimeUtil | null | undefined): number | undefined {
+  DateTimeToTimeStampMicro(date: DateTime | null | undefined): number | undefined {
     return date == null ? undefined : date.microsecondsSinceEpoch;
   },
 
   /** The local value that many microseconds after the epoch, cut to whole milliseconds. */
-  TimeStampToDateTimeMicro(micros: number): DateTimeUtil {
-    return DateTimeUtil.fromDateTime(DateTimeUtil.fromMicrosecondsSinceEpoch(micros));
+  TimeStampToDateTimeMicro(micros: number): DateTime {
+    return DateTime.fromDateTime(DateTime.fromMicrosecondsSinceEpoch(micros));
   },
 
   IntToInt64(value: number): bigint {

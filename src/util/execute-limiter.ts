@@ -1,5 +1,5 @@
 import { Mutex, withTimeout, type MutexInterface } from 'async-mutex';
-import { DateTimeUtil, durationMilliseconds, type Duration } from './date-time-util';
+import { DateTime, durationMilliseconds, type Duration } from './date-time';
 import { logger } from '../platform/logger';
 
 function lockWithin(timeOut: Duration | undefined): MutexInterface {
@@ -19,7 +19,7 @@ export class ExecuteLimiter<T> {
   readonly #intervalMs: number;
   readonly #runLock: MutexInterface;
   readonly #trailingLock: MutexInterface;
-  #lastRun = DateTimeUtil.unixZeroDate;
+  #lastRun = DateTime.unixZeroDate;
   #lastResult: T | undefined;
   #trailingActionRunning = false;
   #followUp: (() => Promise<T>) | undefined;
@@ -41,13 +41,13 @@ export class ExecuteLimiter<T> {
   }
 
   #expired(): boolean {
-    return DateTimeUtil.now().millisecondsSinceEpoch - this.#lastRun.millisecondsSinceEpoch > this.#intervalMs;
+    return DateTime.now().millisecondsSinceEpoch - this.#lastRun.millisecondsSinceEpoch > this.#intervalMs;
   }
 
   /** Runs the action when the interval is over; the run counts from its start, even when the action fails. */
   async #runIfExpired(action: () => Promise<T>): Promise<boolean> {
     if (!this.#expired()) return false;
-    this.#lastRun = DateTimeUtil.now();
+    this.#lastRun = DateTime.now();
     this.#lastResult = await action();
     return true;
   }
@@ -58,7 +58,7 @@ export class ExecuteLimiter<T> {
    */
   #trailingDelayMs(): number {
     const firstExpired = this.#lastRun.millisecondsSinceEpoch + this.#intervalMs + 1;
-    return Math.max(this.#intervalMs, firstExpired - DateTimeUtil.now().millisecondsSinceEpoch);
+    return Math.max(this.#intervalMs, firstExpired - DateTime.now().millisecondsSinceEpoch);
   }
 
   #startTrailingRun(action: () => Promise<T>): void {

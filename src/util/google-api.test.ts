@@ -3,7 +3,7 @@ import { installPlatform } from '../platform/platform';
 import { startHttpStub, type HttpStub } from '../testing/http-stub';
 import { createHolidayCalendarNode } from '../platform/holiday-calendar/node';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
-import { DateTimeUtil } from './date-time-util';
+import { DateTime } from './date-time';
 import { GoogleAPI } from './google-api';
 import { setLogOutput } from '../platform/logger';
 
@@ -20,7 +20,7 @@ const HOLIDAYS: CalendarEvent[] = [
 ];
 
 describe('GoogleAPI.GetHoliday', () => {
-  const day = (year: number, month: number, d: number) => new DateTimeUtil({ year, month, day: d });
+  const day = (year: number, month: number, d: number) => new DateTime({ year, month, day: d });
 
   it.each([
     ['a one-time holiday on its date', day(2022, 3, 9), 'election'],
@@ -74,6 +74,6 @@ describe('GoogleAPI.getCalendarEvents through the host', () => {
     }
     // The escaped id names the path; the key goes in its header, never in the address.
     expect(requests).toEqual(Array(3).fill({ url: '/calendar/v3/calendars/ko.south_korea%23holiday%40group.v.calendar.google.com/events', key: 'test-key' }));
-    expect(GoogleAPI.GetHoliday(new DateTimeUtil({ year: 2040, month: 1, day: 1 }))?.id).toBe('new-year');
+    expect(GoogleAPI.GetHoliday(new DateTime({ year: 2040, month: 1, day: 1 }))?.id).toBe('new-year');
   });
 });

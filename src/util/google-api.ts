@@ -4,7 +4,7 @@
  */
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { CalendarEvent } from '../platform/holiday-calendar/types';
-import type { DateTimeUtil } from './date-time-util';
+import type { DateTime } from './date-time';
 import { logger } from '../platform/logger';
 
 export type { CalendarEvent } from '../platform/holiday-calendar/types';
@@ -61,7 +61,7 @@ export class GoogleAPI {
    * The all-day event on the date's own calendar day: a one-time event on that exact date, or a yearly one on
    * that month and day. The first match in list order wins.
    */
-  static GetHoliday(date: DateTimeUtil, { holidays = GoogleAPI.PublicHoliday }: { holidays?: readonly CalendarEvent[] } = {}): CalendarEvent | undefined {
+  static GetHoliday(date: DateTime, { holidays = GoogleAPI.PublicHoliday }: { holidays?: readonly CalendarEvent[] } = {}): CalendarEvent | undefined {
     for (const event of holidays) {
       if (event.start === undefined || event.end === undefined) continue;
       const start = calendarDate(event.start.date);

@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { onPlatformInstalled } from '../platform/platform';
-import { DateTimeUtil } from './date-time-util';
+import { DateTime } from './date-time';
 
 const MAX_TRIES = 100;
 const RECENT_MS = 300_000;
@@ -48,7 +48,7 @@ export class UUIDGenerator {
   /** Ids made in the last 300 seconds with the epoch milliseconds they were made at, oldest first. */
   readonly #recent = new Map<string, number>();
   #nextIsVersion1 = true;
-  #lastMade = DateTimeUtil.now();
+  #lastMade = DateTime.now();
   // The version-1 node is random with the multicast bit set, as RFC 4122 allows when no hardware address is used.
   readonly #node = (() => {
     const node = randomBytes(6);
@@ -70,7 +70,7 @@ export class UUIDGenerator {
   }
 
   #make(): string {
-    this.#lastMade = DateTimeUtil.now();
+    this.#lastMade = DateTime.now();
     const version1 = this.#nextIsVersion1;
     this.#nextIsVersion1 = !version1;
     return version1 ? this.#makeVersion1() : crypto.randomUUID();
@@ -100,13 +100,13 @@ export class UUIDGenerator {
 
   #isRecent(id: string): boolean {
     const madeAt = this.#recent.get(id);
-    return madeAt !== undefined && DateTimeUtil.now().millisecondsSinceEpoch - madeAt < RECENT_MS;
+    return madeAt !== undefined && DateTime.now().millisecondsSinceEpoch - madeAt < RECENT_MS;
   }
 
   #generate(): Promise<string> {
     return this.#lock.runExclusive(async () => {
       for (let attempt = 0; attempt <= MAX_TRIES; attempt++) {
-        if (DateTimeUtil.now().millisecondsSinceEpoch - this.#lastMade.millisecondsSinceEpoch < 1) {
+        if (DateTime.now().millisecondsSinceEpoch - this.#lastMade.millisecondsSinceEpoch < 1) {
           await new Promise<void>((resolve) => setTimeout(resolve, 1));
         }
         const id = this.#make();

@@ -10,7 +10,7 @@ import { User } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { WorkPlace } from '../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../model/work-place/work-place-enums';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { BANNER_CLOSED_PROPERTY, ManageInductionBannerController } from './manage-induction-banner-controller';
 
 interface Case {

@@ -9,7 +9,7 @@ import { ConnectModel } from '../model/app/connect-model';
 import { AttendanceModel } from '../model/attendance/attendance-model';
 import { UserProperty } from '../model/user-property';
 import { Work } from '../model/app/work';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { logger } from '../platform/logger';
 import { ObservableValue } from '../platform/observable';
 

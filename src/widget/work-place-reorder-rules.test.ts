@@ -8,7 +8,7 @@ import { CalendarViewOrder } from '../model/work-stamp/calendar-view-order';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { installFaceTestPlatform, type TestPlatform } from '../testing/test-platform';
 import { CalendarConfig } from '../model/app/calendar-config';
-import { DateTimeUtil } from '../util/date-time-util';
+import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../util/device';
 import { ConnectedType, connectedTypeOf, moveRow, reorderName, reorderRows, saveWorkPlaceOrder } from './work-place-reorder-rules';
 

@@ -8,7 +8,7 @@ import { AppNotifier } from '../../model/app/app-notifier';
 import { UserProperty } from '../../model/user-property';
 import { Work } from '../../model/app/work';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import type { CoupangActivationField, CoupangSwitches } from './coupang-ad';
 import { CoupangBannerADController } from './coupang-banner-ad-controller';

@@ -1,6 +1,6 @@
 /** A click on a partner popup's product or button. */
 import { UserProperty } from '../../model/user-property';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { openExternal } from '../../widget/open-external';
 import { CoupangAD } from '../../model/app/advertisement-slot';

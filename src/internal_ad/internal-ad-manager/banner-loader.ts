@@ -8,7 +8,7 @@ import { AdvertisementSchema, PositionSchema, Target, type Advertisement, type P
 import { advertisementEnvironment } from '../../api/advertisement-api';
 import { UserAPI } from '../../api/user-api';
 import { onPlatformInstalled } from '../../platform/platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 

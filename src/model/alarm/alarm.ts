@@ -6,7 +6,7 @@
 import { tr } from '../../easy_locale/localization';
 import type { RemoteMessageData } from '../../platform/messaging/types';
 import { IS_CEO } from '../../util/device';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { memUser } from '../held-state';
 import { Persistable, type PersistableMap } from '../persistable';

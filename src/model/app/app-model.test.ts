@@ -5,7 +5,7 @@ import { createConnectivityStandIn } from '../../platform/connectivity/stand-in'
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { placeOf } from '../../testing/work-data-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppEnv, IS_WORKER_CERTAIN, setAppEnv } from '../../util/device';
 import { Team } from '../team';
 import { User } from '../user';

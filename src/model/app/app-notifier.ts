@@ -7,7 +7,7 @@ import type { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { TimePickerNotifier } from './time-picker-notifier';
 import { onPlatformInstalled } from '../../platform/platform';
 import { CalendarConfig, type CalendarConfigNotifier } from './calendar-config';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { ObservableValue } from '../../platform/observable';
 

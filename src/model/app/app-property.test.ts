@@ -5,7 +5,7 @@ import { PropertyAppMessageSchema } from '../../gen/proto_v1/common_pb';
 import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
 import { createConnectivityStandIn, type ConnectivityStandIn } from '../../platform/connectivity/stand-in';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppProperty, LAST_LOADED_KEY } from './app-property';
 import { SalaryFixedDates } from '../salary-fixed-dates';
 import { UserProperty } from '../user-property';

@@ -9,7 +9,7 @@ import { GrpcHandler } from '../../rpc/grpc-handler';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import { hasConnection, type ConnectionKind } from '../../platform/connectivity/types';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { UserProperty } from '../user-property';

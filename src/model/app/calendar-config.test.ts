@@ -4,7 +4,7 @@ import { CalendarViewOrder } from '../work-stamp/calendar-view-order';
 import { UserProperty } from '../user-property';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { CalendarConfig } from './calendar-config';
-import { Weekday } from '../../util/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 
 let testPlatform: TestPlatform | undefined;

@@ -11,7 +11,7 @@ import { createFixedClock, type FixedClock } from '../../platform/clock/fixed';
 import type { NotificationsStandIn } from '../../platform/notifications/stand-in';
 import { platform } from '../../platform/platform';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { ChatChannelAct } from './chat-channel-act';
 import { ChatChannelMessageAct } from '../../chat/chat-channel-message-act';

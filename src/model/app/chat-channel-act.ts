@@ -18,7 +18,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { logger } from '../../platform/logger';

@@ -9,7 +9,7 @@ import { ChannelParticipantSchema, ChatMessageType, ChatService, MessageSchema, 
 import { MQTT } from '../../mqtt/mqtt';
 import { MQTTChatChannel } from '../../mqtt/mqtt-chat-channel';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import type { ChatChannel } from '../chat/chat-channel';

@@ -11,7 +11,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { AppGrpcChatClient } from '../../rpc/app-grpc-chat-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { int64 } from '../../proto_v2/enum-mapping';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { Observable, ObservableValue } from '../../platform/observable';

@@ -9,7 +9,7 @@ import { CEOSchema } from '../../gen/recruit_v1/recruit_v1_pb';
 import { AddressSchema } from '../../gen/type/v2/type_pb';
 import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { installAppServerLink } from '../../rpc/app-server-link';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { LaborContract } from '../labor-contract/labor-contract';
 import { LaborContractOperations } from '../labor-contract/labor-contract-operations';
 import { User } from '../user';

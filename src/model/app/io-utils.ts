@@ -1,7 +1,7 @@
 /** On-demand reachability checks: can the worker service's name be resolved, do the services answer. */
 import { isHostLookupFailure } from '../../platform/connectivity/types';
 import { onPlatformInstalled, platform } from '../../platform/platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { serverLink } from '../server-link';
 
 /** A worker-service answer is trusted this long, so outbox drains ping at most twice a minute. */

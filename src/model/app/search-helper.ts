@@ -10,7 +10,7 @@ import { queryStamps, workTypeList } from '../work-stamp/work-stamp-table';
 import { WorkStampView } from '../work-stamp/work-stamp-view';
 import { onPlatformInstalled } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 
 const HISTORY_KEY = 'search_histories';

@@ -1,5 +1,5 @@
 /** A setting that expires an hour after it was last saved; its date is the store's write time. */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UserProperty } from '../user-property';
 
 const TTL_SECONDS = 3600;

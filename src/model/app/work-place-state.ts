@@ -4,7 +4,7 @@
  * (the filter flag, the fetch time) and app-model notifications for other reasons do not count.
  */
 import { Mutex } from 'async-mutex';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Observable } from '../../platform/observable';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { defaultKey } from '../work-place/work-place-key';

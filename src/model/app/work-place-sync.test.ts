@@ -3,7 +3,7 @@ import { confirmedPlacesOf, type DevServer, startDevServer, syncRequestsOf } fro
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
 import { deviceIds, placeOf, serverHolds, serverPlaceIds, signInOn } from '../../testing/work-data-fixtures';
 import { Common } from '../../util/common';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput } from '../../platform/logger';
 import { Seq } from '../seq';
 import type { User } from '../user';

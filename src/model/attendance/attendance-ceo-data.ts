@@ -6,7 +6,7 @@ import type { TeamParticipantInfo } from '../../gen/recruit_v1/recruit_v1_pb';
 import { tr } from '../../easy_locale/localization';
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { attendanceLinks } from './attendance-links';

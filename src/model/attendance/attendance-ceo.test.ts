@@ -20,7 +20,7 @@ import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../../gen/workplace/v1/workplace_pb';
 import { setSignedInUserSource, type SignedInUser } from '../../rpc/call-identity';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { accountLinks } from '../../entry/account-links';
 import { ACLStatus, AppModel } from '../app/app-model';
 import { WorkPlace } from '../work-place/work-place';

@@ -18,7 +18,7 @@ import { createWifiInfoStandIn, type WifiInfoStandIn } from '../../platform/wifi
 import { GrpcResponse } from '../../rpc/grpc-response';
 import { startHttpStub, type HttpStub } from '../../testing/http-stub';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { AppModel } from '../app/app-model';
 import { AttendanceWorkerAPI } from '../../api/attendance-api';

@@ -11,7 +11,7 @@ import { tr } from '../../easy_locale/localization';
 import { onPlatformInstalled, platform } from '../../platform/platform';
 import type { Position } from '../../platform/location/types';
 import type { GrpcResponse } from '../../rpc/grpc-response';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_INTERNET_CONNECTED, IS_WORKER } from '../../util/device';
 import { ExecuteLimiter } from '../../util/execute-limiter';
 import { DetectorImple, InternetChangeNotifier } from '../../util/internet-detector';

@@ -1,6 +1,6 @@
 /** The day ranges and ordering both faces' status lists use. */
 import type { AttendanceStatus } from '../../gen/attendance/v2/attendance_pb';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const DAY_SECONDS = 86_400;
 

@@ -25,7 +25,7 @@ import { TeamOwnerInfoSchema, type TeamOwnerInfo } from '../../gen/recruit_v1/re
 import { AppGrpcClient } from '../../rpc/app-grpc-client';
 import { GrpcHandler } from '../../rpc/grpc-handler';
 import { GrpcResponse } from '../../rpc/grpc-response';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { tr } from '../../easy_locale/localization';

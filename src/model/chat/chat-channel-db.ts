@@ -4,7 +4,7 @@
  */
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../../platform/sql/types';
 import { ChatMessageType } from '../../gen/chat_v1/chat_v1_pb';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { ChatChannel, type MuteType } from './chat-channel';
 import { ChatChannelMessage } from './chat-channel-message';

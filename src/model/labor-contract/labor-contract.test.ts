@@ -13,7 +13,8 @@ import {
   WorkConditionType as WorkConditionTypeProto,
 } from '../../gen/laborcontract/v1/laborcontract_pb';
 import { AddressSchema, Weekday as WeekdayProto } from '../../gen/type/v2/type_pb';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { WorkPlace } from '../work-place/work-place';
 import { InsuranceType, PayDayType, WageType, WorkConditionType, WorkDaysPerWeek } from './labor-contract-enums';
 import { LaborContract } from './labor-contract';

@@ -16,7 +16,7 @@ import {
 import { AddressSchema, DateRangeSchema, UploadImageSchema, type Address, type DateRange, type UploadImage } from '../../gen/type/v2/type_pb';
 import type { Address as CommonAddress } from '../../gen/tql/common/address_pb';
 import { tr } from '../../easy_locale/localization';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppModel } from '../app/app-model';
 import type { WorkPlace } from '../work-place/work-place';
 import { InsuranceType } from './labor-contract-enums';

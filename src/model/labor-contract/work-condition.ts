@@ -10,7 +10,8 @@ import {
 } from '../../gen/laborcontract/v1/laborcontract_pb';
 import { TimeRangeSchema, type Time, type TimeRange, type Weekday as WeekdayProto } from '../../gen/type/v2/type_pb';
 import { tr } from '../../easy_locale/localization';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from './labor-contract-enums';
 

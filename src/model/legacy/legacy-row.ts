@@ -1,5 +1,5 @@
 /** Reading legacy rows: the tables of earlier app versions hold nulls where today's records hold defaults. */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { PersistableMap } from '../persistable';
 
 export function text(row: PersistableMap, key: string): string {

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WorkDayCaseSchema, WorkDayItemSchema, WorkDaySchema, WorkFrom as WorkFromMessage, WorkQuickDaySchema, WorkTag as WorkTagMessage, WorkType as WorkTypeMessage, type WorkDay as WorkDayMessage } from '../../gen/workday/v1/workday_pb';
 import { installTestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { setOutboxUserSource } from '../outbox-queue';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';

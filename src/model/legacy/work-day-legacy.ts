@@ -4,7 +4,7 @@
  * which the migration matches the local copy, the server copy and the server's stamps.
  */
 import type { WorkDay as WorkDayMessage, WorkDayCase as WorkDayCaseMessage, WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { WorkColor } from '../work-color';
 import { WorkStamp } from '../work-stamp/work-stamp';

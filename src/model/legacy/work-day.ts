@@ -7,7 +7,7 @@
  */
 import { WorkFrom as WorkFromMessage, WorkTag as WorkTagMessage, WorkType as WorkTypeMessage, type WorkDay as WorkDayMessage, type WorkDayCase as WorkDayCaseMessage, type WorkDayItem as WorkDayItemMessage } from '../../gen/workday/v1/workday_pb';
 import { isSqlError } from '../../platform/sql/types';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { Persistable, type PersistableMap } from '../persistable';

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { AppDatabaseHelper } from '../app-database-helper';

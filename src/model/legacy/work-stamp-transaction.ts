@@ -1,5 +1,5 @@
 /** The migration's record of one work place (table `work_stamp_migration_transaction`): done, failed or not yet run. */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Persistable, type PersistableMap } from '../persistable';
 import { UserProperty } from '../user-property';
 import { index, int, text } from './legacy-row';

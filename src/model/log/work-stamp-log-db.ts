@@ -9,7 +9,7 @@ import { WorkStampFixedView } from '../work-stamp/work-stamp-fixed-view';
 import { WorkStampFixed } from '../work-stamp/work-stamp-fixed';
 import { WorkType } from '../work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStampLog } from './work-stamp-log';
 
 /** Work places known to have stored entries; only ever grows while the process runs. */

@@ -3,7 +3,7 @@ import { TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkStampDailySchema, WorkStampDetailSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logMessage } from '../../testing/sync-testing';
 import { WorkStampUnknown } from '../work-stamp/work-stamp-detail';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';

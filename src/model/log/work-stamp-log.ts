@@ -8,7 +8,7 @@
 import type { WorkStampLog as WorkStampLogMessage } from '../../gen/workstamp/v1/workstamp_pb';
 import { WorkStampLogType as WorkStampLogTypePB } from '../../gen/workstamp/v1/workstamp_pb';
 import { dateFromInstant, dateFromSeconds } from '../../proto_v2/timestamp';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { memUser } from '../held-state';
 import { type InsertRow, Persistable, rowMap } from '../persistable';

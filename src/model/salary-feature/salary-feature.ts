@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
 import type { SqlRow } from '../../platform/sql/types';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Persistable, type PersistableMap } from '../persistable';
 import { isInteger, type JsonMap } from '../row-values';

@@ -11,7 +11,7 @@ import { MQTTTeamChannel } from '../../mqtt/mqtt-team-channel';
 import { timestampFromDate } from '../../proto_v2/timestamp';
 import { AsyncIO } from '../../qev/async-io';
 import { type SyncDevice, SyncWorld } from '../../testing/sync-device';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { SeqType } from '../seq';
 import { stamp } from '../../testing/stored-stamp-fixtures';

@@ -3,7 +3,7 @@
  * of its job type computed with the setting's rates. Rate products are exact decimals truncated to whole won,
  * then every amount is rounded down to 10 won.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkCacheMap } from '../work-cache/work-cache-map';

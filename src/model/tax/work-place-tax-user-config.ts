@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { memUser } from '../held-state';

@@ -1,6 +1,6 @@
 import type { WorkTaxIncomeDetail } from '../../gen/worktax/v1/worktax_pb';
 import { onPlatformInstalled } from '../../platform/platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';

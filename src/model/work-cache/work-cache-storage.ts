@@ -1,6 +1,6 @@
 import { platform } from '../../platform/platform';
 import { base64Utf8 } from '../../util/string-extension';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { FileHelper } from '../../util/file-helper';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';

@@ -9,7 +9,7 @@ import { logger } from '../../platform/logger';
 import { appEnv, AppEnv } from '../../util/device';
 import { defineJobContext } from '../../util/job';
 import { registerAfterQueue } from '../outbox-queue';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { Persistable, type PersistableMap } from '../persistable';
 import { readText, type JsonMap } from '../row-values';

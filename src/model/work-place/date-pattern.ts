@@ -3,7 +3,7 @@
  * language and in the value's own zone (a day key is a UTC midnight and must print as that date).
  */
 import { appLanguageCode } from '../../easy_locale/app-language';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkTag } from '../work-tag';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';

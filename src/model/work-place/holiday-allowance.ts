@@ -3,7 +3,8 @@
  * whether it is due, and its amount as a whole and split into settled and unsettled parts.
  */
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { DateTimeUtil, type Duration, type Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { type Duration, type Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { roundedRatio } from '../exact-ratio';
 import { SettlementFilter } from '../settlement-filter';

@@ -7,7 +7,7 @@ import { appLanguageCode } from '../../easy_locale/app-language';
 import { tr } from '../../easy_locale/localization';
 import { Common } from '../../util/common';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { APP_VERSION, IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { appModelLinks } from '../app/app-model-links';

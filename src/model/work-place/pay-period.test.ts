@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import { customizedSalaryDate, dDay, salaryDates, SalaryTypeExtension, WorkPlacePayPeriod, type PayCycle } from './pay-period';
 import { SalaryType } from './work-place-enums';

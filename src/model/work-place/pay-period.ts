@@ -4,7 +4,8 @@
  * 7 = Saturday (the `Weekday` ordinal), a weekly pay day 1 = Monday … 7 = Sunday (the calendar's number).
  */
 import { tr } from '../../easy_locale/localization';
-import { DateTimeUtil, daysInMonth, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { daysInMonth, Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { formatDate } from './date-pattern';
 import { SalaryType } from './work-place-enums';

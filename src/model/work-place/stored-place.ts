@@ -6,7 +6,7 @@
  * of the kept settings instead of reading them again; its stamps are read as before.
  */
 import { onPlatformInstalled } from '../../platform/platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkCalculationOption } from '../work-calculation-option';
 import { WorkPlace } from './work-place';

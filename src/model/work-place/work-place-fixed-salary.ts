@@ -2,7 +2,7 @@
  * Fixed salaries of a work place over a period: each fixed stamp paired with the day-offs inside its span,
  * clipped to the period and prorated by the fixed-salary view. Date ranges take the end first.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { WorkStampDayOff } from '../work-stamp/work-stamp-amount-kinds';
 import { SyncType, WorkType } from '../work-stamp/work-stamp-enums';

@@ -2,7 +2,7 @@
  * Stamps grouped by rate for the salary screens (one view per rate of hourly, daily and case work) and for the
  * shared snapshot (a copy of the place holding one synthetic stamp per rate).
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkColor } from '../work-color';
 import type { WorkTag } from '../work-tag';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';

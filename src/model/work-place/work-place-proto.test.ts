@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HolidayAllowanceCalculateType as HolidayTypeMessage, WorkPlaceSchema, WorkTag as WorkTagMessage } from '../../gen/workplace/v1/workplace_pb';
 import { float32, message, packed, text, topLevelFields, varint } from '../../testing/wire-bytes';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { JobType } from '../tax/job-type';
 import { TaxDecimal } from '../tax/tax-decimal';

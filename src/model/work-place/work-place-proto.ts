@@ -13,7 +13,7 @@ import {
   WorkTaxType as WorkTaxTypeMessage,
 } from '../../gen/workplace/v1/workplace_pb';
 import { enumMapping, int64 } from '../../proto_v2/enum-mapping';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { workplaceTaxUserConfigToProto } from '../tax/work-place-tax-user-config-proto';
 import { WorkTag } from '../work-tag';
 import { CONNECTED_WORK_PLACE_TYPE, HolidayAllowanceCalculateType, SalaryType, WorkOutFrom, WorkTaxType } from './work-place-enums';

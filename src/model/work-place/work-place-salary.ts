@@ -2,7 +2,7 @@
  * The figures of the period a work place holds: filters that return copies, and the sums of the per-stamp
  * figures (pay, expenses, advances, tax-free income, work time, counts). Date ranges take the end first.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { memUser } from '../held-state';
 import { ExactDecimal } from '../exact-ratio';

@@ -1,6 +1,6 @@
 import { tr } from '../../easy_locale/localization';
 import { isSqlError, type SqlRow } from '../../platform/sql/types';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { LinkTable } from '../../util/link-table';
 import { logger } from '../../platform/logger';

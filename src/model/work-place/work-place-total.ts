@@ -3,7 +3,7 @@
  * holiday allowance, less the deductions and advances, plus tax-free income. Several places are summed as one
  * pool job per place; a job carries only the place's id and the period, and the worker reads the rest itself.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SafeMath } from '../../util/safe-math';
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';

@@ -1,5 +1,5 @@
 import { IS_CEO, IS_WORKER } from '../../util/device';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { LinkTable } from '../../util/link-table';
 import { UUIDGenerator } from '../../util/uuid-generator';

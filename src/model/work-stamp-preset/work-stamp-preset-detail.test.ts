@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import {
   WorkStampPresetAdvance,

@@ -4,7 +4,7 @@
  * together because each converts into the other. A preset has no date: its times of day are hours and minutes,
  * which become date-times on today's date when the preset is priced, shown or turned into a stamp detail.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTime } from '../work-time';
 import { WorkTag } from '../work-tag';
 import { JsonDouble, readBool, readIntOrFail, readList, readNumber, type JsonMap } from '../work-stamp/json-form';

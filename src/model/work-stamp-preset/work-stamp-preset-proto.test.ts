@@ -2,7 +2,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WorkStampPresetSchema, WorkStampType } from '../../gen/workstamp/v1/workstamp_pb';
 import { embedded, float64, message, text, timestamp, topLevelFields, varint } from '../../testing/wire-bytes';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
 import { WorkColor } from '../work-color';
 import { WorkType } from '../work-stamp/work-stamp-enums';

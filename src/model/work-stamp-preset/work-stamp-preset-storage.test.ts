@@ -6,7 +6,7 @@ import { SeqType } from '../seq-type';
 import { WorkColor } from '../work-color';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStampPreset } from './work-stamp-preset';
 import { WorkStampPresetDaily, WorkStampPresetHourly, WorkStampPresetHourlyItem } from './work-stamp-preset-detail';
 import { WorkStampPresetCalculation } from './work-stamp-preset-storage';

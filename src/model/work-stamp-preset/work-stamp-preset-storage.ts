@@ -2,7 +2,7 @@
  * Saving presets. A one-item hourly preset is split into its premium pieces before it is stored, by the same
  * rule as a stamp: the preset goes through a stamp on today's date and back. Every save queues one outbox row.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { modelWorkPlace, type WorkPlace } from '../work-place/work-place';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';

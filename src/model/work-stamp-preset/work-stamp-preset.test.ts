@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { createFixedClock } from '../../platform/clock/fixed';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkColor } from '../work-color';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
 import { WorkStampFrom, WorkType } from '../work-stamp/work-stamp-enums';

@@ -2,7 +2,7 @@
  * A stamp template a user keeps per work place (shown as favourites) and turns into a real stamp for any
  * date. It has the kinds of a stamp but no date: its times of day are hours and minutes.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Persistable } from '../persistable';
 import { WorkColor } from '../work-color';
 import { assignFields, changedValues, readFields, writeFields, type FieldKind, type FieldTable } from '../field-table';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Attachment, AttachmentImage, isStampImagePath } from './attachment';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -2,7 +2,7 @@
  * The images of a stamp's detail. Bytes live in local files under the documents directory and travel to the
  * server only for images not yet uploaded; the row's JSON carries the local path, never the bytes.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { FileHelper } from '../../util/file-helper';
 import { type JsonMap, readList, readNumber, readOptionalString, readString } from './json-form';
 

@@ -2,7 +2,7 @@
  * The field kinds of the stamp details' JSON: a damaged value throws a TypeError naming its key (see
  * `json-form`), and each kind writes the text the hourly rows' writer joins without building a map.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { FieldKind, JsonTextParts } from '../field-table';
 import { Attachment } from './attachment';
 import { encodeJson, JsonDouble, jsonNumber, readBool, readIntOrFail, readNumber, readOptionalMap } from './json-form';

@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { FieldKind } from '../field-table';
 import { WorkColor } from '../work-color';
 import { readIntOrFail, readString } from './json-form';

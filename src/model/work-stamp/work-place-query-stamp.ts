@@ -8,7 +8,7 @@
  */
 import { readableRows } from '../readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { readDatabaseState, type DatabaseState } from '../database-state';

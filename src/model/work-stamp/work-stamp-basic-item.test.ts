@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkColor } from '../work-color';
 import { WorkStampBasic } from './work-stamp-basic-item';

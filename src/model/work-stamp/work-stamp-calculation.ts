@@ -2,7 +2,7 @@
  * The figures of a stamp every screen, sum and export reads, each computed from the detail once and kept in
  * the stamp's memo (stored with the row), so later reads, also after a reload, do not recompute it.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTag } from '../work-tag';
 import type { WorkTime } from '../work-time';
 import type { FigureKey, FigureMemo } from './figure-memo';

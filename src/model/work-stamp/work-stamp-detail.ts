@@ -3,7 +3,7 @@
  * memo of the stamp and every sum of the app read; a kind applies only while the stamp's `WorkType`
  * names it too (`kind`).
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTag } from '../work-tag';
 import { WorkTime } from '../work-time';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';

@@ -3,7 +3,7 @@
  * and caches filter with. Every result starts with an empty memo. The stamp editor offers these with the turn
  * into a preset; the stamp kinds and presets below it use these directly.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { WorkColor } from '../work-color';
 import { Attachment } from './attachment';
 import { WorkStampDetailUnspecified, WorkStampUnknown, type WorkStampDetail } from './work-stamp-detail';

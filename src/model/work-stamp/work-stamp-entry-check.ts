@@ -4,7 +4,7 @@
  * of a shift within two days of its work day, items in order, and rest not longer than the work. A stamp that
  * fails is not stored; its pay would otherwise poison every sum it takes part in.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from './work-stamp-amount-kinds';
 import { WorkStampCase } from './work-stamp-case';
 import { WorkStampDaily } from './work-stamp-daily';

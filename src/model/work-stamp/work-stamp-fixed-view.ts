@@ -3,7 +3,7 @@
  * due for the clipped span. The salary per day always comes from the whole original span, so a clipped view pays
  * its days at the rate of the whole span.
  */
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
 import { truncatedRatio } from '../exact-ratio';
 import { decodeJsonMap, type JsonMap } from './json-form';

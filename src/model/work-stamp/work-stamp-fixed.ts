@@ -2,7 +2,7 @@
  * The fixed-salary detail: one salary for a span of days. It adds nothing to `workSalary`; the salary is
  * prorated over the span by the fixed-salary view.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { assignFields, copiedValues, readFields, valuesOf, writeFields, writeFieldsText, type FieldTable } from '../field-table';
 import type { Attachment } from './attachment';
 import { amountField, attachmentField, secondsField } from './detail-fields';

@@ -6,7 +6,7 @@
  * Every premium is a share of the base wage b (the single piece's wage before any cut), never of a raised
  * wage; instants are compared in whole unix seconds.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkTime } from '../work-time';
 import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 

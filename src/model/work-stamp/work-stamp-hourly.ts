@@ -3,7 +3,7 @@
  * save), and the pay arithmetic every hourly figure rests on. Pay is computed piece by piece and rounded per
  * piece, never merged across pieces.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { roundedRatio } from '../exact-ratio';
 import { assignFields, copiedValues, pushFieldsText, readFields, valuesOf, writeFields, writeFieldsText, type FieldKind, type FieldTable } from '../field-table';
 import { WorkTag } from '../work-tag';

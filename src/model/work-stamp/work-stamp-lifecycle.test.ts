@@ -14,7 +14,7 @@ import { WorkStampHourly, WorkStampHourlyItem } from './work-stamp-hourly';
 import { WorkStampLifecycle } from './work-stamp-lifecycle';
 import { WorkStampDB } from './work-stamp-table';
 import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const place = new WorkPlace('wp-life', 'u1');
 

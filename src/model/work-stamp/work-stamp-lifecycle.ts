@@ -3,7 +3,7 @@
  * to the local table first and, in the same call, queued once in the outbox for the server; deletion stores a
  * tombstone (sync type deleted) instead of removing the row.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import type { OutboxOptions } from '../seq';
 import { SeqType } from '../seq-type';

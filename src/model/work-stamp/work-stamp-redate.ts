@@ -2,7 +2,7 @@
  * A stamp's hourly pieces and daily times placed on its own work day, keeping their clock times: a template
  * made on one day and stored on another carries the times of the first until it is placed.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { WorkStamp } from './work-stamp';
 import { WorkStampDaily } from './work-stamp-daily';
 import type { WorkStampDetail } from './work-stamp-detail';

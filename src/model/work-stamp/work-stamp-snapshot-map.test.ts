@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkStamp } from './work-stamp';
 import { SettlementState, WorkStampFrom, WorkType } from './work-stamp-enums';
 import { WorkStampSnapshot } from './work-stamp-snapshot';

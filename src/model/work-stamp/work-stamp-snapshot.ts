@@ -4,7 +4,7 @@
  * the app's current language.
  */
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { type DateTimeUtil } from '../../util/date-time-util';
+import { type DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import type { JsonMap } from './json-form';
 import type { WorkStamp } from './work-stamp';

@@ -3,7 +3,7 @@
  * when the user switches the type. The work date, colour, memo and attachment are kept; kinds that cannot be
  * settled (and fixed salaries) are unsettled first.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import {
   WorkStampAdvance,
   WorkStampAnnual,

@@ -5,7 +5,7 @@
  * on detail classes.
  */
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { WorkColor } from '../work-color';
 import type { WorkTime } from '../work-time';
 import type { WorkPlace } from '../work-place/work-place';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkColor } from '../work-color';
 import { Attachment, AttachmentImage } from './attachment';
 import { encodeJson, type JsonMap } from './json-form';

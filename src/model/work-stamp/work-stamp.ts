@@ -6,7 +6,7 @@
  * Row form: day and settlement dates in unix seconds, creation and change times in MICROseconds; "detail"
  * and "storage" are JSON texts inside the row.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { UUIDGenerator } from '../../util/uuid-generator';
 import { type InsertRow, Persistable, rowMap } from '../persistable';
 import { WorkColor } from '../work-color';

@@ -8,7 +8,7 @@ import { usePageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
 import { SignPhoneProgress } from '../phone-verification-flow';
 import { CodeCheckRow, PhoneRequestRow } from '../phone-verification-rows';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../../widget/app-toast';
 import { useProgressAppState } from '../../widget/progress-app-state';

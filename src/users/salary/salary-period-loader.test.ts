@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { optionOf, placeWith } from '../../testing/pay-test-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ProgressController } from '../../widget/progress-overlay';
 import { MIN_LOAD_MS, SalaryPeriodLoader } from './salary-period-loader';
 

@@ -6,7 +6,7 @@
 import { Mutex } from 'async-mutex';
 import type { SalaryData } from '../../model/work-place/salary-data';
 import type { DateRange } from '../../picker/salary-period-rules';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { Observable } from '../../platform/observable';
 import type { ProgressController } from '../../widget/progress-overlay';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SalaryType } from '../../model/work-place/work-place-enums';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { stepPeriod, type StepDirection } from './salary-period-step';
 
 const day = (text: string): DateTimeUtil => {

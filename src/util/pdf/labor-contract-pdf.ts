@@ -8,7 +8,7 @@ import { tr } from '../../easy_locale/localization';
 import { InsuranceType, InsuranceTypeExtension, WageTypeExtension } from '../../model/labor-contract/labor-contract-enums';
 import { LaborContract } from '../../model/labor-contract/labor-contract';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { isPngBytes } from '../png-bytes';
 import type { AppFile } from '../file-helper';
 import { LaborContractPDFValueExtension as Values, TABLE_LABELS, required, type WorkConditionPdfRow } from './labor-contract-pdf-value';

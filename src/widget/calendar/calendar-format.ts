@@ -1,6 +1,6 @@
 /** Date texts of the calendars in the app's language, read in the value's own zone (a day key prints as its date). */
 import { appLanguageCode } from '../../easy_locale/app-language';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 

@@ -4,7 +4,8 @@
  */
 import { tr } from '../../easy_locale/localization';
 import { CurrencyFormatter } from '../../easy_locale/currency-formatter';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { GoogleAPI, type CalendarEvent } from '../../util/google-api';
 
 export enum CalendarType {

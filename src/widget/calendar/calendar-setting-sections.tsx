@@ -9,7 +9,7 @@ import { CalendarBottomBar, CalendarBottomBarType, CalendarFontSize, CalendarFon
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { usePageContext } from '../../navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';
-import { Weekday } from '../../util/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { WeekdayHelper } from '../../easy_locale/weekday-helper';
 import { useObservable } from '../../util/use-observable';
 import { QevAppBar } from '../qev-app-bar';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { CalendarView } from './calendar-view';
 import { CalendarType } from './calendar-month';

@@ -6,7 +6,7 @@
 import { ChevronLeft, ChevronRight, RotateCcw } from 'lucide-react';
 import { useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { tr } from '../../easy_locale/localization';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarConfig } from '../../model/app/calendar-config';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';

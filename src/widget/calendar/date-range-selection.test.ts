@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { CalendarColor } from './calendar-month';
 import { DateRangeSelection, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';
 

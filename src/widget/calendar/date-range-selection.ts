@@ -3,7 +3,8 @@
  * days, the rows of a month page and the band each day cell draws. Days are UTC midnights compared by
  * `totalDays`.
  */
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { CalendarColor, containsDay, isHoliday } from './calendar-month';
 import type { CalendarEvent } from '../../util/google-api';
 

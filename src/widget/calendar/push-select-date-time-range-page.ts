@@ -1,7 +1,7 @@
 /** Opens the range page as a full page over the caller's page; resolves with the days in ascending order, or undefined. */
 import type { PageContext } from '../../navigator-view';
 import { AppRoutes } from '../../routes';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { SelectDateTimeRangePageArguments } from '../../route-arguments/select-date-time-range-page-arguments';
 
 export function pushSelectDateTimeRangePage(context: PageContext, args: SelectDateTimeRangePageArguments): Promise<DateTimeUtil[] | undefined> {

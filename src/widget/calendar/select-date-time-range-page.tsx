@@ -9,7 +9,7 @@ import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'r
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { CalendarConfig } from '../../model/app/calendar-config';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';

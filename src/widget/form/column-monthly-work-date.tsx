@@ -4,7 +4,7 @@ import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ArrowType } from '../arrow-type';
 import { unfocusAll } from '../text-field/focus-node';
 import { useOnValueChange } from '../text-field/use-text-changes';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
 import { AppDatePicker } from '../../picker/app-date-picker';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ArrowType } from '../arrow-type';
 import { CalendarType } from '../calendar/calendar-month';
 import { unfocusAll } from '../text-field/focus-node';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { columnMonthlyWorkDateText, columnWorkDateText } from './work-date-values';
 
 describe('work-date values', () => {

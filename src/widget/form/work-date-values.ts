@@ -1,7 +1,7 @@
 /** The texts of the join-date and contract-period form values; none lets the placeholder show. */
 import { tr } from '../../easy_locale/localization';
 import { formatDate } from '../../model/work-place/date-pattern';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 export function columnWorkDateText(dates: readonly DateTimeUtil[]): string | undefined {
   if (dates.length === 0) return undefined;

@@ -19,7 +19,7 @@ import { WorkLabelPicker } from '../../picker/work-label-picker';
 import { WorkTagPicker } from '../../picker/work-tag-picker';
 import { WorkTypePicker } from '../../picker/work-type-picker';
 import { YearMonthPicker } from '../../picker/year-month-picker';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { useObservable } from '../../util/use-observable';
 import { CalendarType } from '../calendar/calendar-month';
 import { CalendarView } from '../calendar/calendar-view';

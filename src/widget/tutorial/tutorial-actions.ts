@@ -3,7 +3,7 @@ import { AppModel } from '../../model/app/app-model';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { QevRouter } from '../../qev-router';
 import { AppRoutes } from '../../routes';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { WorkStampDetailArguments } from '../../route-arguments/work-stamp-detail-arguments';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';

@@ -12,7 +12,7 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../testing/test-platform';
 import { SalaryPage as EmployerSalaryPage } from '../../users/ceo/salary/salary-page';
 import { SalaryPage as WorkerSalaryPage } from '../../users/worker/salary/salary-page';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 import { askForSalaryTabSteps, askForTutorial, EMPLOYER_SALARY_TAB_STEPS, SALARY_TAB_ASK_DELAY_MS, WORKER_SALARY_TAB_STEPS, type TutorialAsk } from './tutorial-request';
 import { setTutorialDialogOpener } from './tutorial-dialog-opener';

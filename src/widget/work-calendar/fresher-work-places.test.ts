@@ -3,7 +3,7 @@ import { AppModel } from '../../model/app/app-model';
 import { User } from '../../model/user';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { day } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { keepFresherWorkPlaces } from './fresher-work-places';
 
 const place = (id: string, name: string, fetchedSeconds: number) => {

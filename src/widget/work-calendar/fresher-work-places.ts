@@ -4,7 +4,7 @@
  */
 import { AppModel } from '../../model/app/app-model';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** Whether two lists hold the same places by id, each once. */
 export function sameIds(a: readonly WorkPlace[], b: readonly WorkPlace[]): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalendarFilterType } from '../../model/app/calendar-filter';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { CalendarColor } from '../calendar/calendar-month';
 import { chipOpacity, chipTexts, dayNumberLook, daySlots, isSingleLineChip, moreBadgeText, weeklyMoreText, weeklySlots, type ChipFacts } from './work-calendar-date-rules';
 

@@ -6,8 +6,8 @@
 import { CalendarFilterType } from '../../model/app/calendar-filter';
 import { WorkType, WorkTypeString } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import type { DateTimeUtil } from '../../util/date-time-util';
-import { Weekday } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { CalendarColor } from '../calendar/calendar-month';
 
 /** The texts a chip can show, taken from one stamp view. */

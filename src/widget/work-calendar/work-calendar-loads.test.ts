@@ -3,7 +3,8 @@ import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { LOAD_LOCK_WAIT_MS, WorkCalendarLoads, shownRange, toWorkDate, workCalendarLockKey } from './work-calendar-loads';
 
 function place(id: string, filtered: boolean): WorkPlace {

@@ -9,7 +9,7 @@ import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { NavigatorView } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WorkCalendarView } from './work-calendar-view';
 
 

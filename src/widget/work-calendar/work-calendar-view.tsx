@@ -17,7 +17,7 @@ import { usePageContext } from '../../navigator-view';
 import { YearMonthPicker } from '../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../util/device';
 import { GoogleAPI } from '../../util/google-api';
 import { logger } from '../../platform/logger';

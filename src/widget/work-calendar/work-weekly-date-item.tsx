@@ -6,7 +6,7 @@ import { Component, type ReactNode } from 'react';
 import { CalendarFontSizeUser } from '../../model/app/calendar-filter';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import type { CalendarConfig } from '../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { CalendarEvent } from '../../util/google-api';
 import { logger } from '../../platform/logger';
 import { longDate } from '../calendar/calendar-format';

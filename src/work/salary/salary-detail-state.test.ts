@@ -15,7 +15,7 @@ import { WorkTime } from '../../model/work-time';
 import { WorkStampAdvance, WorkStampAnnual } from '../../model/work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { allowanceModel, salaryDetailModel, shownWeeks, weekOverlay } from './salary-detail-state';
 import { SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 

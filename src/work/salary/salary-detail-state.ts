@@ -19,7 +19,7 @@ import type { WorkStampFixedView } from '../../model/work-stamp/work-stamp-fixed
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { formatDate } from '../../model/work-place/date-pattern';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ALL_SECTIONS, SalaryDetailSection } from '../../route-arguments/salary-detail-worker-argument';
 
 /** One grouped stamp line: unit amount, the group's total and its second line (time or case count). */

@@ -1,7 +1,7 @@
 /** The period bar's texts and whether it marks a pinned period. */
 import { formatDate } from '../../model/work-place/date-pattern';
 import type { SalaryFixedDates } from '../../model/salary-fixed-dates';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** A pay period "yy.MM.dd(EE) - yy.MM.dd(EE)". */
 export function salaryPeriodText(start: DateTimeUtil, end: DateTimeUtil): string {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import type { WorkPlace } from '../../model/work-place/work-place';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { AppIcons } from '../../widget/app-icons';
 import { ArrowType } from '../../widget/arrow-type';

@@ -8,7 +8,7 @@ import type { PageContext } from '../../navigator-view';
 import { PageNavigator } from '../../page-navigator';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { fixed, shift } from '../../testing/pay-test-fixtures';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { ProgressController } from '../../widget/progress-overlay';
 import { longPressRecordStamp, tapFixedSalary, tapRecordStamp, type SalaryStampEffects } from './salary-stamp-actions';
 

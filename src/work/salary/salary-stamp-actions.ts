@@ -18,7 +18,7 @@ import { WorkStampActionPicker } from '../work-stamp/pickers/work-stamp-action-p
 import type { DateRange } from '../../picker/salary-period-rules';
 import { QevRouter } from '../../qev-router';
 import { QevTabNavigationState } from '../../qev-tab-navigation-state';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import type { ProgressController } from '../../widget/progress-overlay';
 
 export interface SalaryStampEffects {

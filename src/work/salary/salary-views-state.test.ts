@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SalaryFixedDates } from '../../model/salary-fixed-dates';
 import { WorkTime } from '../../model/work-time';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { salaryInfoTexts } from './salary-info-state';
 import { periodFontSize, salaryPeriodText, showsPin } from './salary-period-state';
 import { recordFace, registerOutcome } from './salary-record-state';

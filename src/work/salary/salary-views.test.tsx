@@ -12,7 +12,7 @@ import { setHeldStateSource } from '../../model/held-state';
 import { AppNotifier, TabItem } from '../../model/app/app-notifier';
 import { SalaryData } from '../../model/work-place/salary-data';
 import type { WorkPlace, WorkPlaceFields } from '../../model/work-place/work-place';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { SalaryDetailWidget } from './salary-detail-widget';
 import { SalaryInfo } from './salary-info';
 import { SalaryRecord } from './salary-record';

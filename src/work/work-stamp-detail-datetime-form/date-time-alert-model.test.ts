@@ -12,7 +12,8 @@ import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../util/devic
 import { IS_WORKER_CERTAIN } from '../../util/device';
 import { installTestPlatform } from '../../testing/test-platform';
 import { hourlyDetail, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import { Weekday } from '../../util/date-time';
 import { DateTimeAlertModel, daysOnWeekdays, distinctDays, periodRowText, weekdayOrder, type DateSheetEffects, type DateSheetInput } from './date-time-alert-model';
 import { LAST_DATETIME_WAY_KEY, SelectDateType, SelectDateTypeHelper } from './select-date-type-helper';
 

@@ -11,7 +11,7 @@ import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { detailOnWorkDay } from '../../model/work-stamp/work-stamp-redate';
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 interface Span {
   readonly start: number;

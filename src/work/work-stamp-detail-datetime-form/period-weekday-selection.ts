@@ -1,5 +1,6 @@
 /** What the period and weekday rows read and change: the date sheet's range way and quick entry both hold one. */
-import type { DateTimeUtil, Weekday } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
+import type { Weekday } from '../../util/date-time';
 
 export interface PeriodWeekdaySelection {
   /** Every day of the period. */

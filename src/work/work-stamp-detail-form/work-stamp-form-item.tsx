@@ -7,7 +7,7 @@ import { tr } from '../../easy_locale/localization';
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkStampBasicItem, type WorkStampBasicItemFields } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { startingWage } from './work-stamp-form-rules';
 import { WorkStampFormRestTimeWidget } from './work-stamp-form-rest-time-widget';
 import { WorkStampFormSalaryController, WorkStampFormSalaryWidget } from './work-stamp-form-salary-widget';

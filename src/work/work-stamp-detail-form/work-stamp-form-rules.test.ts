@@ -5,7 +5,7 @@ import { WorkStampBasicItem } from '../../model/work-stamp-preset/work-stamp-pre
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import {
   displayTypes,
   excludes,

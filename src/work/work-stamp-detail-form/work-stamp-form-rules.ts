@@ -5,7 +5,7 @@
 import type { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceSalary } from '../../model/work-place/work-place-salary';
 import type { WorkStampBasicItem } from '../../model/work-stamp-preset/work-stamp-preset-detail';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** The work day at the clock time (hour and minute) of `time`, as a UTC wall-clock value. */
 export function onWorkDay(workAt: DateTimeUtil, time: DateTimeUtil): DateTimeUtil {

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '../../easy_locale/localization';
 import { usePageContext } from '../../navigator-view';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../widget/custom-widget/time-picker/time-dialog-state';
 import { filledTimes, hhmm, pickedTimes } from './work-stamp-form-rules';

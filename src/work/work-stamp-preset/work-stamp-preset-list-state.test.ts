@@ -13,7 +13,7 @@ import {
   WorkStampPresetTaxFree,
 } from '../../model/work-stamp-preset/work-stamp-preset-detail';
 import { installFaceTestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { EMPLOYER_APPLICATION_ID } from '../../util/device';
 import { presetAmountText, presetCardTexts } from './work-stamp-preset-card';
 import { loadWorkStampPresets, movePreset, savePositions } from './work-stamp-preset-list-state';

@@ -17,7 +17,7 @@ import { PageNavigator } from '../../page-navigator';
 import { SheetLayerHost } from '../../popup/sheet-layer-host';
 import { buildNamedRoute } from '../../entry/page-table';
 import { installFaceTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { WORKER_APPLICATION_ID } from '../../util/device';
 import { AppToastHost } from '../../widget/app-toast';
 import { findOnLazyPage } from '../../testing/lazy-route';

@@ -11,7 +11,7 @@ import { SettlementState, WorkType } from '../../model/work-stamp/work-stamp-enu
 import type { WorkStamp } from '../../model/work-stamp/work-stamp';
 import { WorkStampDB } from '../../model/work-stamp/work-stamp-table';
 import { AsyncIO } from '../../qev/async-io';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 
 /** What a single settle left: the refusal text (Korean source) when the kind cannot be settled. */
 export interface SettleOutcome {

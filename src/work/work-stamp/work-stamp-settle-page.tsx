@@ -20,7 +20,7 @@ import { WorkSettleDatePicker, WorkSettleDatePickerRouteResult } from '../../pic
 import { SheetLayer } from '../../popup/sheet-layer';
 import { SendEventAppAnalytics } from '../../qev/app-analytics';
 import { AppRoutes } from '../../routes';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../util/device';
 import { logger } from '../../platform/logger';
 import { AlertPopUp } from '../../widget/alert-pop-up';

@@ -13,7 +13,7 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
-import type { DateTimeUtil } from '../../util/date-time-util';
+import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import type { WorkStampSettleArgument } from '../../route-arguments/work-stamp-settle-argument';
 

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-view-item';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { MonthlyViewPage } from './monthly-view-page';
 import type { StaffRow } from './monthly-view-state';
 

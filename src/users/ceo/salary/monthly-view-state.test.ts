@@ -7,7 +7,7 @@ import { MonthlyViewItem, MonthlyViewItemData } from '../../../model/monthly-vie
 import { caseStamp, fixed, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { dayAmounts, monthSalary, staffRow } from './monthly-view-state';
 
 let device: TestPlatform;

@@ -11,7 +11,7 @@ import { ALL_WORK_TYPES } from '../../../model/work-place/work-place-total';
 import { SettlementState, WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampCalculation } from '../../../model/work-stamp/work-stamp-calculation';
 import type { MonthlyViewItem } from '../../../model/monthly-view-item';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { prepareTaxYear } from '../../../work/salary/salary-record-load';
 
 export const NO_WORK_TEXT = '근무가 없어요';

@@ -7,7 +7,7 @@ import type { Payslip } from '../../../gen/ceo_payslip_v1/payslip_message_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { platform } from '../../../platform/platform';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { isWebAddress } from '../../../widget/web-address';
 import { salaryPeriodText } from '../../../work/salary/salary-period-state';

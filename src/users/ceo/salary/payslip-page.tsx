@@ -11,7 +11,7 @@ import { usePageContext } from '../../../navigator-view';
 import { AppDatePicker } from '../../../picker/app-date-picker';
 import { SharePicker } from '../../../picker/share-picker';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IOUtils } from '../../../model/app/io-utils';
 import { AppToast } from '../../../widget/app-toast';
 import { ProgressOverlay } from '../../../widget/progress-overlay';

@@ -18,7 +18,7 @@ import { type DevServer, settingsFor, startDevServer } from '../../../testing/lo
 import { caseStamp, dayOff, pieces, stamp } from '../../../testing/pay-test-fixtures';
 import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { finalAmountLabels, finalAmountText } from './payslip-history-state';
 import { PayslipData } from '../../../route-arguments/payslip-data';
 import { depositDate, payslipLink, sendPayslip, workSummary, type SendEffects } from './payslip-send';

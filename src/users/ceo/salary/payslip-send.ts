@@ -12,7 +12,7 @@ import { dDay } from '../../../model/work-place/pay-period';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import type { GrpcResponse } from '../../../rpc/grpc-response';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import type { PayslipData } from '../../../route-arguments/payslip-data';
 import type { PayslipPageArguments } from '../../../route-arguments/payslip-page-arguments';

@@ -7,7 +7,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { caseStamp, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { historyPayslipArguments } from './salary-detail-ceo-model';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
 

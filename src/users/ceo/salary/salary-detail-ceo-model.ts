@@ -9,7 +9,7 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryDetailWorkerModel } from '../../salary/salary-detail-worker-model';
 import { loadAllSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 import { PayslipData } from '../../../route-arguments/payslip-data';

@@ -10,7 +10,7 @@ import { AppModel } from '../../../model/app/app-model';
 import { usePageContext } from '../../../navigator-view';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
 import { AppRoutes } from '../../../routes';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useMountedFlag } from '../../../util/use-mounted-flag';
 import { AppToast } from '../../../widget/app-toast';

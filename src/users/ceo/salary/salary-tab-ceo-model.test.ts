@@ -13,7 +13,7 @@ import { QevTabNavigationState, StaffViewType } from '../../../qev-tab-navigatio
 import { day, detailOf, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, EMPLOYER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryTabCEOModel, setStaffViewType, shimmersFor, STAFF_VIEW_TYPE_KEY, type SalaryTabTrigger } from './salary-tab-ceo-model';
 
 let device: TestPlatform;

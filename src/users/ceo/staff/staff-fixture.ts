@@ -11,7 +11,7 @@ import { User } from '../../../model/user';
 import { UserProfile } from '../../../model/user-profile';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { accountsOf, workDataOf, type DevAccount, type DevServer } from '../../../testing/local-servers';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { installTestLinks } from '../../../testing/stand-in-links';
 
 export const uniquePhone = (): string => `010${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { StaffIconCache } from './staff-icon-cache';
 import { staffRowOf } from './staff-item-rows';
 

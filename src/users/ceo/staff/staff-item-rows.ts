@@ -5,7 +5,7 @@
 import { tr } from '../../../easy_locale/localization';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 export type StaffBadgeTone = 'connected' | 'unconnected' | 'period';
 

@@ -8,7 +8,7 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { accountPageFixture } from '../../../testing/account-page-fixture';
 import { connectsOf, type DevServer } from '../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ALL_CONNECTED_TEXT, NOBODY_TO_CONNECT_TEXT } from './connectable-staff';
 import { ConnectStaffState, DUPLICATE_NUMBER_TEXT, ENTER_NUMBER_TEXT, formatPhoneNumber, SELECT_STAFF_TEXT } from './connect-staff-state';
 import { reloadConnectModel, signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from './staff-fixture';

@@ -6,7 +6,7 @@ import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import { Weekday } from '../../../util/date-time-util';
+import { Weekday } from '../../../util/date-time';
 import { WorkCalendarSettingPageForCEO } from './work-calendar-setting-page-for-ceo';
 
 

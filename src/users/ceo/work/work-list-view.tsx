@@ -18,7 +18,7 @@ import { YearMonthPicker } from '../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { monthTitle } from '../../../widget/calendar/calendar-format';

@@ -5,7 +5,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkPlaceQueryStamp } from '../../../model/work-stamp/work-place-query-stamp';
 import { day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { DELETE_FAILED_TEXT, focus, isConnected, workingPeriodText, removeRetired, selectAll, StaffFilterTab, toggle, type DeleteEffects } from './work-place-filter-for-ceo-state';
 
 

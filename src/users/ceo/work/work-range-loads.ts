@@ -9,7 +9,7 @@ import { SyncHelper } from '../../../model/sync/work-stamp-log-sync';
 import type { CalendarViewOrder } from '../../../model/work-stamp/calendar-view-order';
 import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { LOAD_LOCK_WAIT_MS } from '../../../widget/work-calendar/work-calendar-loads';
 import { sameIds } from '../../../widget/work-calendar/fresher-work-places';

@@ -10,7 +10,7 @@ import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-pre
 import { WorkStampPresetClosed } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import {
   ALL_RETIRED_TEXT,
   DATE_TAP_EVENT,

@@ -15,7 +15,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { FIXED_ONLY_HERE_TEXT } from '../../../route-arguments/salary-detail-worker-argument';
 
 export const DATE_TAP_EVENT = '고_근무날짜_선택';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { day } from '../../../testing/stored-stamp-fixtures';
-import { DateTimeUtil, Weekday } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { Weekday } from '../../../util/date-time';
 import { rangeKey } from './work-range-loads';
 import { listInputUpdate, weekDays, weeklyPositionDate, weekStart, weekTitle } from './work-weekly-rules';
 

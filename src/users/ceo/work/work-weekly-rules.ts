@@ -3,7 +3,8 @@
  * starts on the configured first weekday on or before the position date, and its title reads "M.d ~ M.d".
  */
 import type { WorkPlace } from '../../../model/work-place/work-place';
-import type { DateTimeUtil, Weekday } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import type { Weekday } from '../../../util/date-time';
 import { sameInputs } from '../../../widget/work-calendar/fresher-work-places';
 
 /** The page that shows the base date's week. */

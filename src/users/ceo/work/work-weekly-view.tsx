@@ -10,7 +10,7 @@ import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { WorkStampViewDayMap } from '../../../model/work-stamp/work-place-query-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';

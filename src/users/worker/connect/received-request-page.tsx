@@ -13,7 +13,7 @@ import { ConnectModel } from '../../../model/app/connect-model';
 import { usePageContext, type PageContext } from '../../../navigator-view';
 import { showConnectIntroForWorker } from '../../../popup/connect-intro-popup-for-worker';
 import { AppRoutes } from '../../../routes';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable, useRebuildOn } from '../../../util/use-observable';
 import { FormattedText } from '../../../widget/formatted-text';
 import { ProgressController, ProgressOverlay } from '../../../widget/progress-overlay';
@@ -62,7 +62,7 @@ function RequestCard({ invite, onReject }: { readonly invite: CEOWorkInviteByWor
       <div className={styles.who}>
         <EmployerPicture url={invite.tradeImage} size={40} alt={invite.tradeName} />
         <span className={styles.trade}>{invite.tradeName}</span>
-        <span className={styles.age}>{requestedAt.ageString()}</span>
+        <span className={styles.age}>{DateTimeUtil.ageString(requestedAt)}</span>
       </div>
       <p className={styles.ask}>{tr('{n}님\n연결 요청을 수락해주세요', { namedArgs: { n: AppModel.instance.user.name } })}</p>
       <button type="button" className={styles.accept} onClick={accept}>

@@ -22,7 +22,7 @@ import { QevRouter } from '../../../qev-router';
 import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../routes';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { ObservableValue } from '../../../platform/observable';
 import { useObservable } from '../../../util/use-observable';

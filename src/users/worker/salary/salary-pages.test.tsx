@@ -12,7 +12,7 @@ import { buildNamedRoute } from '../../../entry/page-table';
 import { placeWith, shift } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SnackBarHost } from '../../../widget/snack-bar';
 import { SalaryPage } from './salary-page';
 import { SalaryPurposeArgument } from '../../../route-arguments/salary-purpose-argument';

@@ -10,7 +10,7 @@ import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkCalculationType } from '../../../model/work-calculation-option';
 import type { DateRange } from '../../../picker/salary-period-rules';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';
 import { askForSalaryTabSteps, WORKER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';

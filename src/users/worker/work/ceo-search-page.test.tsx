@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CEOWorkConnectSchema } from '../../../gen/connect/v1/connect_pb';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import type { PageNavigator } from '../../../page-navigator';
 import { INTRO_TYPE, IntroType, setIntroType } from '../../intro-type';

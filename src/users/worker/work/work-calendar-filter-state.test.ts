@@ -9,7 +9,7 @@ import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { createLogTable, day, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { loadMonthTotal, MonthTotalLoader, NO_PLACE_TEXT, onTotalTap, switchCalendarFilter, type TotalTapEffects } from './work-calendar-filter-state';
 
 

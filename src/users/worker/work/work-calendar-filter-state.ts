@@ -9,7 +9,7 @@ import type { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import type { DateRange } from '../../../picker/salary-period-rules';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ExecuteLimiter } from '../../../util/execute-limiter';
 import { loadTotalSalary, placesWithStamps } from '../../../work/salary/salary-record-load';
 

@@ -16,7 +16,7 @@ import { QevTabNavigationState } from '../../../qev-tab-navigation-state';
 import { CalendarConfig } from '../../../model/app/calendar-config';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppIcons } from '../../../widget/app-icons';

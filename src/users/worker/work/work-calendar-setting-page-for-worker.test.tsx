@@ -8,7 +8,7 @@ import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import { Weekday } from '../../../util/date-time-util';
+import { Weekday } from '../../../util/date-time';
 import { WorkCalendarSettingPageForWorker } from './work-calendar-setting-page-for-worker';
 
 

@@ -6,7 +6,7 @@ import { WorkPlace } from '../../../model/work-place/work-place';
 import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-enums';
 import { WorkplaceActionType as A } from '../../../picker/work-place-action-items';
 import { installFaceTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { focus, toggle } from '../../../widget/work-place-filter-rules';
 import {
   canReorder,

@@ -9,7 +9,7 @@ import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-pre
 import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { day, detailOf, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform, type TestPlatform } from '../../../testing/test-platform';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { recordedAnalytics } from '../../../testing/recorded-analytics';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { ALL_LEFT_TEXT, FIXED_TEXT, LEFT_PLACE_TEXT, NO_PLACE_TEXT, NONE_FILTERED_TEXT, type PresetSheet, type WorkTabEffects, WorkTabModel } from './work-tab-model';

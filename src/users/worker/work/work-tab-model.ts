@@ -15,7 +15,7 @@ import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SalaryDetailSection } from '../../../route-arguments/salary-detail-worker-argument';
 
 export const NO_PLACE_TEXT = '근무지를 추가해주세요';

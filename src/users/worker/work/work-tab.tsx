@@ -27,7 +27,7 @@ import { WorkStampPresetPicker } from '../../../work/work-stamp-preset/work-stam
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
 import { CalendarConfig } from '../../../model/app/calendar-config';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { useObservable } from '../../../util/use-observable';
 import { AppToast } from '../../../widget/app-toast';

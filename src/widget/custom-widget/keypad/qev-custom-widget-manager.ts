@@ -1,5 +1,5 @@
 /** Hands out the app's own input controls: keypads here, and the time picker's controller beside them. */
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import type { SelectedTimeType } from '../time-picker/time-dialog-state';
 import { TimePickerController } from '../time-picker/time-picker-controller';
 import type { KeyType } from './key-type';

@@ -8,7 +8,7 @@ import { PageContextValue } from '../../../navigator-view';
 import { TimeTypePicker } from '../../../picker/time-type-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from './time-dialog-state';
 import { TimePickerWidget } from './time-picker-widget';

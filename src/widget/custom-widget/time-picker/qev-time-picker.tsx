@@ -7,7 +7,7 @@ import { useState, type KeyboardEvent } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { TimePickerNotifier } from '../../../model/app/time-picker-notifier';
 import { SheetLayer, type LayerRoute } from '../../../popup/sheet-layer';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { KeyType, KeypadExtension, type KeyFace } from '../keypad/key-type';
 import { QevKeypadKey } from '../keypad/qev-keypad-key';
 import styles from './qev-time-picker.module.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TimePickerType } from '../../../model/app/time-picker-notifier';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { SelectedTimeType, SpinnerController, TimeDialogState, TimeType, TimeTypeExtension, hourOfHour12Row, wheelRowsOf } from './time-dialog-state';
 
 const { hour12, hour24 } = TimePickerType;

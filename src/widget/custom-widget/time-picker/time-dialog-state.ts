@@ -5,7 +5,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { TimePickerType } from '../../../model/app/time-picker-notifier';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Observable } from '../../../platform/observable';
 
 /** A wheel, and the keypad focus: the wheel typed digits go to. */

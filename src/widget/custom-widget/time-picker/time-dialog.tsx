@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import { TimePickerType } from '../../../model/app/time-picker-notifier';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable } from '../../../util/use-observable';
 import { FaintText } from '../../faint-text';
 import { QevMultipleBottomButton } from '../../qev-multiple-bottom-button';

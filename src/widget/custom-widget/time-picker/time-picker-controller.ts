@@ -1,6 +1,6 @@
 /** What screens open the time sheet through: the pair of times, their titles and which one is edited first. */
 import type { PageContext } from '../../../navigator-view';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { showQevTimePicker, type TimePair } from './qev-time-picker';
 import type { SelectedTimeType } from './time-dialog-state';
 

@@ -4,7 +4,7 @@
  */
 import { ChevronRight } from 'lucide-react';
 import { usePageContext } from '../../../navigator-view';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../keypad/qev-custom-widget-manager';
 import { SelectedTimeType, withClock } from './time-dialog-state';
 import styles from './time-picker-widget.module.css';

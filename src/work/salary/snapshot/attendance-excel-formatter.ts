@@ -9,7 +9,7 @@ import { timestampMs } from '@bufbuild/protobuf/wkt';
 import { tr } from '../../../easy_locale/localization';
 import { AttendanceHistoryType, type AttendanceStatus } from '../../../gen/attendance/v2/attendance_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ColumnNumber } from './column-number';
 import { ExcelColumnLimitError } from './excel-column-limit-error';
 import { excelCellStyle, type ExcelEncoder, ExcelSheet, type ExcelUploader } from './excel-sheet';

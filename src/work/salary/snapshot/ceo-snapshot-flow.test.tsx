@@ -29,7 +29,7 @@ import { optionOf } from '../../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../../testing/stored-work-place';
 import { EMPLOYER_APPLICATION_ID, installTestPlatform, type TestPlatform } from '../../../testing/test-platform';
 import { hourly } from '../../../testing/work-stamp-test-fixtures';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { setLogOutput } from '../../../platform/logger';
 import { SnackBarHost } from '../../../widget/snack-bar';

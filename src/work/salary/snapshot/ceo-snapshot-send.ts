@@ -12,7 +12,7 @@ import { SettlementFilter } from '../../../model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import { WorkPlace } from '../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { logger } from '../../../platform/logger';
 import { CEOSnapshotType, type CEOSnapshotState } from './ceo-snapshot-state';
 import type { ExcelUploader } from './excel-sheet';

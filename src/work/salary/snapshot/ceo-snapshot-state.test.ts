@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AttendanceSetupSchema } from '../../../gen/attendance/v2/attendance_pb';
 import { formatDate } from '../../../model/work-place/date-pattern';
 import { PeriodType } from '../../../picker/salary-period-rules';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { attendanceReady, CEOSnapshotType, chooseChip, chooseDays, initialCEOSnapshotState, type CEOSnapshotState } from './ceo-snapshot-state';
 
 const day = (text: string): DateTimeUtil => {

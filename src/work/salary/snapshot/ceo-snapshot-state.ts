@@ -4,7 +4,7 @@
  */
 import type { AttendanceSetup } from '../../../gen/attendance/v2/attendance_pb';
 import { periodRange, rangeOfDays, type DateRange, PeriodType } from '../../../picker/salary-period-rules';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 /** The tabs, in their order on screen. */
 export enum CEOSnapshotType {

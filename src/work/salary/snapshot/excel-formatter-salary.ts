@@ -12,7 +12,7 @@ import { formatDate } from '../../../model/work-place/date-pattern';
 import { WorkTag } from '../../../model/work-tag';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_CEO, IS_WORKER } from '../../../util/device';
 import { excelCellStyle, ExcelSheet } from './excel-sheet';
 import { RowCharacter } from './row-character';

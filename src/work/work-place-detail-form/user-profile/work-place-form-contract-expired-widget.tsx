@@ -1,6 +1,6 @@
 /** "계약 기간": the contract's end month on the year-month picker; an unset date shows the placeholder. */
 import { tr } from '../../../easy_locale/localization';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ColumnMonthlyWorkDate } from '../../../widget/form/column-monthly-work-date';
 import styles from './profile-rows.module.css';
 

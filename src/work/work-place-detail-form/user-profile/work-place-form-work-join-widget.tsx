@@ -1,6 +1,6 @@
 /** "입사일": the joining day on a single-day calendar, preselected when there is one; reports the first chosen day. */
 import { tr } from '../../../easy_locale/localization';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { ColumnWorkDate } from '../../../widget/form/column-work-date';
 import styles from './profile-rows.module.css';
 

@@ -11,7 +11,7 @@ import { CEOJobType } from '../../../model/ceo-job-type';
 import { UserProfile } from '../../../model/user-profile';
 import type { WorkPlace } from '../../../model/work-place/work-place';
 import { Common } from '../../../util/common';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { Observable } from '../../../platform/observable';
 import { StaffViewType } from '../../../route-arguments/work-place-detail-for-ceo-arguments';
 

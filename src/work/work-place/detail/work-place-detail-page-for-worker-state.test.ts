@@ -6,7 +6,7 @@ import { CONNECTED_WORK_PLACE_TYPE } from '../../../model/work-place/work-place-
 import { allRows } from '../../../testing/outbox-testing';
 import { signIn } from '../../../testing/sync-testing';
 import { installTestPlatform, WORKER_APPLICATION_ID, type TestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_WORKER_CERTAIN } from '../../../util/device';
 import { WorkplaceDetailForWorkerState, type WorkplaceDetailEffects } from './work-place-detail-page-for-worker-state';
 

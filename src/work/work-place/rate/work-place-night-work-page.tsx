@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../navigator-view';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { QevCustomWidgetManager } from '../../../widget/custom-widget/keypad/qev-custom-widget-manager';
 import { SelectedTimeType } from '../../../widget/custom-widget/time-picker/time-dialog-state';
 import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';

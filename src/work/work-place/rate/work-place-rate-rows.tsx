@@ -9,7 +9,7 @@ import { tr } from '../../../easy_locale/localization';
 import { usePageContext } from '../../../navigator-view';
 import { DIRECT_INPUT } from '../../../picker/picker-values';
 import { RatePicker } from '../../../picker/rate-picker';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { KeyType } from '../../../widget/custom-widget/keypad/key-type';
 import { QevTextField, QevTextFieldController } from '../../../widget/custom-widget/keypad/qev-text-field';
 import { hhmm } from '../../work-stamp-detail-form/work-stamp-form-rules';

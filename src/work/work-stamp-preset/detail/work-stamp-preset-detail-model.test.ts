@@ -17,7 +17,7 @@ import {
 import { WorkTag } from '../../../model/work-tag';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
 import type { PremiumKind } from '../../work-stamp/detail/work-stamp-detail-rules';
 import { WorkStampPresetDetailPageArguments } from '../../../route-arguments/work-stamp-preset-detail-page-arguments';

@@ -14,7 +14,7 @@ import { usePageBackGuard } from '../../../page-back-guard';
 import { WorkTagPicker } from '../../../picker/work-tag-picker';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { AppRoutes } from '../../../routes';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { useObservable } from '../../../util/use-observable';
 import { AlertPopUp } from '../../../widget/alert-pop-up';
 import { AppToast } from '../../../widget/app-toast';

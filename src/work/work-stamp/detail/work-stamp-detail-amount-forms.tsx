@@ -15,7 +15,7 @@ import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampFixed } from '../../../model/work-stamp/work-stamp-fixed';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { usePageContext } from '../../../navigator-view';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { dayTitle } from '../../../widget/calendar/calendar-format';
 import { pushSelectDateTimeRangePage } from '../../../widget/calendar/push-select-date-time-range-page';
 import { WorkStampFormCaseLabelWidget } from '../../work-stamp-detail-form/work-stamp-form-label-widget';

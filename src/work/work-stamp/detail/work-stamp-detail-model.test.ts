@@ -15,7 +15,7 @@ import { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-pre
 import { WorkStampPresetHourly, WorkStampPresetHourlyItem } from '../../../model/work-stamp-preset/work-stamp-preset-detail';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../../../util/device';
 import type { DateSheetInput } from '../../work-stamp-detail-datetime-form/date-time-alert-model';
 import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';

@@ -21,7 +21,7 @@ import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampPreset } from '../../../model/work-stamp-preset/work-stamp-preset';
 import { WorkTag } from '../../../model/work-tag';
 import { SendEventAppAnalytics } from '../../../qev/app-analytics';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { IS_WORKER } from '../../../util/device';
 import { logger } from '../../../platform/logger';
 import { Observable } from '../../../platform/observable';

@@ -11,7 +11,7 @@ import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkTag } from '../../../model/work-tag';
 import { day, hourlyDetail, stamp } from '../../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import {
   activePremiumTags,
   addPreselection,

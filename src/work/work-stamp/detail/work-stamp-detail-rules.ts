@@ -19,7 +19,7 @@ import { WorkStampHourly, WorkStampHourlyItem } from '../../../model/work-stamp/
 import { WorkStampExtensionType } from '../../../model/work-stamp/work-stamp-type';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkTag } from '../../../model/work-tag';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 /** At most this many hourly items on one stamp. */
 export const MAX_HOURLY_ITEMS = 4;

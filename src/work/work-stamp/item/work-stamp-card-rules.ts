@@ -11,7 +11,7 @@ import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { StringExtension } from '../../../util/string-extension';
 
 /** Nothing without a kind; the total for a priced kind with its detail; the kind's name otherwise. */

@@ -14,7 +14,7 @@ import type { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { PageContext } from '../../../navigator-view';
 import { QevRouter } from '../../../qev-router';
 import { AppRoutes } from '../../../routes';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppToast } from '../../../widget/app-toast';
 import type { ProgressController } from '../../../widget/progress-overlay';
 import { WorkStampDetailArguments } from '../../../route-arguments/work-stamp-detail-arguments';

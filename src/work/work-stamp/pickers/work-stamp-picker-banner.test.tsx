@@ -6,7 +6,7 @@ import { SheetLayer } from '../../../popup/sheet-layer';
 import { DAY_SHEET_UNIT, installAdmobTestDevice, type AdmobTestDevice } from '../../../testing/admob-test-device';
 import { renderPageContext } from '../../../testing/tab-scaffold-render';
 import { EMPLOYER_APPLICATION_ID } from '../../../testing/test-platform';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { WorkStampPicker } from './work-stamp-picker';
 import { WorkStampPickerForm } from './work-stamp-picker-state';
 

@@ -13,7 +13,7 @@ import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import type { WorkTime } from '../../../model/work-time';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { GoogleAPI, type CalendarEvent } from '../../../util/google-api';
 
 const WORK_TYPES_BUT_FIXED: readonly WorkType[] = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number' && value !== WorkType.fixed);

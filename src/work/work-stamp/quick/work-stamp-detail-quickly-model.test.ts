@@ -11,7 +11,8 @@ import { WorkStampHourly } from '../../../model/work-stamp/work-stamp-hourly';
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { detailOf, stamp } from '../../../testing/stored-stamp-fixtures';
 import { installFaceTestPlatform } from '../../../testing/test-platform';
-import { DateTimeUtil, Weekday } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
+import { Weekday } from '../../../util/date-time';
 import { WORKER_APPLICATION_ID } from '../../../util/device';
 import { type QuicklyEffects, quickEntryPeriod, WorkStampDetailQuicklyModel } from './work-stamp-detail-quickly-model';
 

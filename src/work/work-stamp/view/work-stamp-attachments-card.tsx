@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../easy_locale/localization';
 import type { Attachment } from '../../../model/work-stamp/attachment';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AttachmentImageModalPopup } from '../../../popup/attachment-image-modal-popup';
 import { AttachmentImageView, AttachmentPlaceholder } from '../../../widget/attachment-image-view';
 import { Card } from './work-stamp-view-cards';

@@ -7,6 +7,7 @@ import { ChevronDown } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { ActivityNotificationPicker } from '../../../alarm/activity-notification-picker';
 import { ContextLocale } from '../../../easy_locale/context-locale';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import type { WorkStampLog } from '../../../model/log/work-stamp-log';
@@ -78,7 +79,7 @@ export function WorkStampLogRow({ stampView, chosenLog, onChosen }: WorkStampLog
   return (
     <button type="button" className={styles.logRow} onClick={() => void onTap()} data-testid="work stamp log">
       <LogText log={shown} />
-      <span className={styles.logAge}>{shown.deviceExecutedAt.toLocal().ageStringNoDot()}</span>
+      <span className={styles.logAge}>{DateTimeUtil.ageStringNoDot(shown.deviceExecutedAt.toLocal())}</span>
       <ChevronDown aria-hidden size={16} strokeWidth={1.5} />
     </button>
   );

@@ -13,7 +13,7 @@ import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkTagExtension, type WorkTag } from '../../../model/work-tag';
 import { WorkTime } from '../../../model/work-time';
 import { CurrencyFormatter } from '../../../easy_locale/currency-formatter';
-import type { DateTimeUtil } from '../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../easy_locale/date-time-util';
 
 /** The shown version: the picked entry's stamp on the given view's work place, else the given view. */
 export function shownStampView(stampView: WorkStampView, chosenLog: WorkStampLog | undefined): WorkStampView {

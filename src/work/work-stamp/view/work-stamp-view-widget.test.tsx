@@ -14,7 +14,7 @@ import { PageNavigator } from '../../../page-navigator';
 import { SheetLayer } from '../../../popup/sheet-layer';
 import { SheetLayerHost } from '../../../popup/sheet-layer-host';
 import { day, stamp } from '../../../testing/stored-stamp-fixtures';
-import { DateTimeUtil } from '../../../util/date-time-util';
+import { DateTimeUtil } from '../../../easy_locale/date-time-util';
 import { AppToast } from '../../../widget/app-toast';
 import { WorkStampViewArguments } from '../../../route-arguments/work-stamp-view-arguments';
 import { WorkStampViewWidget } from './work-stamp-view-widget';

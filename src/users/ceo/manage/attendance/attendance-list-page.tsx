@@ -14,7 +14,7 @@ import { usePageContext } from '../../../../navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
 import { AppRoutes } from '../../../../routes';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { WeekdayHelper } from '../../../../easy_locale/weekday-helper';
 import { logger } from '../../../../platform/logger';
 import { QevAppBar } from '../../../../widget/qev-app-bar';

@@ -4,7 +4,7 @@
  */
 import { AttendanceStatusType, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { dateFromInstant } from '../../../../proto_v2/timestamp';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 
 /** The pager's first page: swiping back stops 50000 weeks before this week, forward never. */
 export const FIRST_PAGE = 50_000;

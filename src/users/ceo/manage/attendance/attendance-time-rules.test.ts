@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { AttendanceTimeRuleRoundType, AttendanceTimeRuleSchema } from '../../../../gen/attendance/v2/attendance_pb';
 import { Unit } from '../../../../model/attendance/attendance-texts';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { CEIL, FLOOR, changeRound, initialTimeRules, roundTime, timeRulesOf, toUnit } from './attendance-time-rules';
 
 const TODAY = new DateTimeUtil({ year: 2026, month: 3, day: 2 });

@@ -12,7 +12,7 @@ import {
 } from '../../../../gen/attendance/v2/attendance_pb';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { Unit, unitValue } from '../../../../model/attendance/attendance-texts';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 
 export type TimeSide = 'workBegin' | 'workEnd';
 

@@ -3,7 +3,7 @@ import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import { AttendanceHistoryType, AttendanceStatusSchema, AttendanceStatusType, LocationSchema, type AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import type { SearchAddressValue } from '../../../../popup/search-address/search-address-value';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { attendanceGroups } from './attendance-board-groups';
 import { AttendanceFilter, anchorAfterPage, dotDays, filterStatuses, monthTitleDate, weekDaysOf } from './attendance-list-state';
 import { confirmLocation, locationFromSearch } from './attendance-map-setting-state';

@@ -1,6 +1,6 @@
 /** The countdown under a sent contract's wage line; it shows nothing once the deadline has passed. */
 import { useEffect, useRef, useState } from 'react';
-import type { DateTimeUtil } from '../../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { useObservable } from '../../../../util/use-observable';
 import { LaborContractExpiredCountdown } from './labor-contract-expired-countdown';
 

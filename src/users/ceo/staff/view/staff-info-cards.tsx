@@ -9,7 +9,7 @@ import { tr } from '../../../../easy_locale/localization';
 import type { HealthCertificate } from '../../../../gen/workplace/v1/workplace_pb';
 import { AppModel } from '../../../../model/app/app-model';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { AppSnackBar } from '../../../../widget/snack-bar';
 import { BlankCard, CardPlaceholder, FilledCard } from './staff-view-card';

@@ -4,7 +4,7 @@ import { AddressSchema } from '../../../../gen/type/v1/type_pb';
 import { CEOJobType } from '../../../../model/ceo-job-type';
 import { UserProfile } from '../../../../model/user-profile';
 import { WorkPlace } from '../../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { copyOf, emptyWorkInfo, healthCertificateDDay, profileRows, registrationNumberText, StaffProfileInfoCategory, workInfoRows } from './staff-view-rows';
 
 const day = (year: number, month: number, date: number) => new DateTimeUtil({ year, month, day: date });

@@ -7,7 +7,7 @@ import { tr } from '../../../../easy_locale/localization';
 import { CEOJobType } from '../../../../model/ceo-job-type';
 import type { UserProfile } from '../../../../model/user-profile';
 import type { WorkPlace } from '../../../../model/work-place/work-place';
-import type { DateTimeUtil } from '../../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { StringExtension } from '../../../../util/string-extension';
 import { Bank } from '../../../../model/bank';
 import { maskRegistrationNumber } from '../../../../model/profile-masks';

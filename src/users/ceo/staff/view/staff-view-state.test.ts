@@ -12,7 +12,7 @@ import type { NotificationsStandIn } from '../../../../platform/notifications/st
 import { accountPageFixture } from '../../../../testing/account-page-fixture';
 import { type DevServer } from '../../../../testing/local-servers';
 import { EMPLOYER_APPLICATION_ID } from '../../../../testing/test-platform';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AppEnv, setAppEnv } from '../../../../util/device';
 import { CONTRACT_BEFORE_JOIN_TEXT, CONTRACT_NEEDS_JOIN_TEXT, INVALID_REGISTRATION_TEXT, WEEKLY_HOURS_REQUIRED_TEXT, WorkPlaceDetailForCEOState } from '../../../../work/work-place/detail/work-place-detail-for-ceo-state';
 import { signedInEmployer, staffPlace, uniquePhone, type StaffFixture } from '../staff-fixture';

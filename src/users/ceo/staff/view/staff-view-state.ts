@@ -19,7 +19,7 @@ import type { WorkPlace } from '../../../../model/work-place/work-place';
 import type { WorkOutDates } from '../../../../picker/work-out-dates';
 import { platform } from '../../../../platform/platform';
 import { SendEventAppAnalytics } from '../../../../qev/app-analytics';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { Observable } from '../../../../platform/observable';
 import { runUnlessLocked } from '../../../../util/run-unless-locked';

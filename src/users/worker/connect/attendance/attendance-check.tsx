@@ -14,7 +14,7 @@ import type { AttendanceWORKERData } from '../../../../model/attendance/attendan
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { QevDialog } from '../../../../dialog/qev-dialog';
 import { AppRoutes } from '../../../../routes';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { useRebuildOn } from '../../../../util/use-observable';
 import { AttendanceWidgetNotifier } from '../../../../home_widget/attendance-widget-notifier';
 import { argbToCss } from '../../../../widget/css-color';

@@ -8,7 +8,7 @@ import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import type { PageNavigator } from '../../../../page-navigator';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AttendanceListPage } from './attendance-list-page';
 import { AttendanceStatusItem } from './attendance-status-item';
 

@@ -13,7 +13,7 @@ import { formatDate } from '../../../../model/work-place/date-pattern';
 import { usePageContext } from '../../../../navigator-view';
 import { YearMonthPicker } from '../../../../picker/year-month-picker';
 import { QevTabNavigationState } from '../../../../qev-tab-navigation-state';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { logger } from '../../../../platform/logger';
 import { useRebuildOn } from '../../../../util/use-observable';
 import { QevAppBar } from '../../../../widget/qev-app-bar';

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import { AttendanceStatusSchema } from '../../../../gen/attendance/v2/attendance_pb';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { dotsOf, FIRST_PAGE_INDEX, headerMonthOf, pickedReference, swipedReference, weekOf } from './attendance-list-state';
 
 // Tests run in Seoul: local midnights.

@@ -4,7 +4,7 @@
  */
 import type { AttendanceStatus } from '../../../../gen/attendance/v2/attendance_pb';
 import { dateFromInstant } from '../../../../proto_v2/timestamp';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 
 /** The pager's first page index: that many weeks back can be swiped to; forward has no end. */
 export const FIRST_PAGE_INDEX = 50_000;

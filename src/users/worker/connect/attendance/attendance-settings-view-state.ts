@@ -8,7 +8,7 @@ import {
 import { tr } from '../../../../easy_locale/localization';
 import { AttendanceModel } from '../../../../model/attendance/attendance-model';
 import { roundTypeText } from '../../../../model/attendance/attendance-texts';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 
 export type MethodRow =
   | { readonly kind: 'address'; readonly value: string }

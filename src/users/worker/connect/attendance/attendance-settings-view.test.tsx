@@ -15,7 +15,7 @@ import { WorkPlace } from '../../../../model/work-place/work-place';
 import { accountPageFixture, showPages } from '../../../../testing/account-page-fixture';
 import { aclRulesOf } from '../../../../testing/local-servers';
 import { WORKER_APPLICATION_ID } from '../../../../testing/test-platform';
-import { DateTimeUtil } from '../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../easy_locale/date-time-util';
 import { AttendanceSettingsView } from './attendance-settings-view';
 import { methodRowsOf, roundedExample, roundingLabelOf } from './attendance-settings-view-state';
 import { installTestLinks } from '../../../../testing/stand-in-links';

@@ -4,7 +4,7 @@
  */
 import { tr } from '../../../../../easy_locale/localization';
 import type { LaborContract } from '../../../../../model/labor-contract/labor-contract';
-import type { DateTimeUtil } from '../../../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 
 export const END_BEFORE_START = '계약 종료일은 시작일보다 빠를 수 없어요';
 

@@ -5,7 +5,7 @@ import { AddressSchema } from '../../../../../gen/type/v2/type_pb';
 import { InsuranceType } from '../../../../../model/labor-contract/labor-contract-enums';
 import { LaborContract, type LaborContractFields } from '../../../../../model/labor-contract/labor-contract';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
-import { DateTimeUtil } from '../../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { END_BEFORE_START, enterDetails, pickEndDate, pickStartDate, toggleNoEndDate } from './contract-details-rules';
 import { insuranceLine, otherConditionItems, ownerOverviewDescription, workerOverviewDescription } from '../../../../labor-contract/contract-overview-texts';
 import {

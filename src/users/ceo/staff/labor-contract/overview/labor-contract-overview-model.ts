@@ -12,7 +12,7 @@ import { AddressSchema, type Address } from '../../../../../gen/type/v2/type_pb'
 import { LaborContract } from '../../../../../model/labor-contract/labor-contract';
 import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
-import { DateTimeUtil } from '../../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import type { AppFile } from '../../../../../util/file-helper';
 import { logger } from '../../../../../platform/logger';
 import { Observable } from '../../../../../platform/observable';

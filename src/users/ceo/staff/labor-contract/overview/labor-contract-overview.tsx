@@ -14,7 +14,7 @@ import { usePageContext } from '../../../../../navigator-view';
 import { usePageBackGuard } from '../../../../../page-back-guard';
 import { AppDatePicker } from '../../../../../picker/app-date-picker';
 import { AppRoutes } from '../../../../../routes';
-import type { DateTimeUtil } from '../../../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
 import { logger } from '../../../../../platform/logger';
 import { LaborContractPDFExtension } from '../../../../../util/pdf/labor-contract-pdf';
 import { useObservable } from '../../../../../util/use-observable';

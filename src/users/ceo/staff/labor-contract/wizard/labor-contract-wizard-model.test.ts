@@ -8,7 +8,7 @@ import type { UpdateLaborContractOptions } from '../../../../../model/labor-cont
 import { Wage } from '../../../../../model/labor-contract/wage';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import { WorkPlace } from '../../../../../model/work-place/work-place';
-import { Weekday } from '../../../../../util/date-time-util';
+import { Weekday } from '../../../../../util/date-time';
 import { CONDITIONS_EMPTY, DESCRIPTION_EMPTY, LaborContractWizardModel, WORK_PLACE_EMPTY } from './labor-contract-wizard-model';
 import { type LaborContractWizardArguments, LaborContractWizardStep as Step } from '../../../../../route-arguments/labor-contract-wizard-arguments';
 

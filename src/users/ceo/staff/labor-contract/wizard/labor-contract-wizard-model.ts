@@ -20,7 +20,8 @@ import { LaborContractResultTypeExtension, type UpdateLaborContractOptions } fro
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
 import type { WorkPlace } from '../../../../../model/work-place/work-place';
 import type { SearchAddressValue } from '../../../../../popup/search-address/search-address-value';
-import type { DateTimeUtil, Weekday } from '../../../../../util/date-time-util';
+import type { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
+import type { Weekday } from '../../../../../util/date-time';
 import { Observable } from '../../../../../platform/observable';
 import { ContractStatusExtension } from '../../../../labor-contract/contract-status-extension';
 import { LaborContractWizardStepExtension } from './labor-contract-wizard-step';

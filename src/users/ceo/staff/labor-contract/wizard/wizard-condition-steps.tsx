@@ -3,7 +3,7 @@ import { ChevronDown, CircleCheck, Plus } from 'lucide-react';
 import { tr } from '../../../../../easy_locale/localization';
 import { WorkConditionType, WorkDaysPerWeek, WorkDaysPerWeekExtension } from '../../../../../model/labor-contract/labor-contract-enums';
 import { usePageContext } from '../../../../../navigator-view';
-import { Weekday } from '../../../../../util/date-time-util';
+import { Weekday } from '../../../../../util/date-time';
 import { WeekdayHelper } from '../../../../../easy_locale/weekday-helper';
 import { TimePickerWidget } from '../../../../../widget/custom-widget/time-picker/time-picker-widget';
 import { QevEmpty } from '../../../../../widget/qev-empty';

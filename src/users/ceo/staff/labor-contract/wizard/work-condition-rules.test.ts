@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorkConditionType } from '../../../../../model/labor-contract/labor-contract-enums';
 import { WorkCondition } from '../../../../../model/labor-contract/work-condition';
-import { DateTimeUtil, Weekday } from '../../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
+import { Weekday } from '../../../../../util/date-time';
 import {
   REST_LONGER_THAN_WORK,
   REST_OUTSIDE_WORK,

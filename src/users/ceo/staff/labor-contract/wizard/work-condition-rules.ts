@@ -6,7 +6,8 @@
 import { tr } from '../../../../../easy_locale/localization';
 import { WorkConditionType } from '../../../../../model/labor-contract/labor-contract-enums';
 import type { WorkCondition } from '../../../../../model/labor-contract/work-condition';
-import { DateTimeUtil, type Weekday } from '../../../../../util/date-time-util';
+import { DateTimeUtil } from '../../../../../easy_locale/date-time-util';
+import { type Weekday } from '../../../../../util/date-time';
 
 export type ConditionChange = { readonly condition: WorkCondition; readonly warning?: undefined } | { readonly condition?: undefined; readonly warning: string };
 

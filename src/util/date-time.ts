@@ -5,9 +5,9 @@
  * Stored form: unix seconds (`unixSeconds`), read back with `fromSecondsSinceEpoch` as UTC values. A day key is
  * the UTC midnight of a local calendar date (`today`, `workAt`); `unixZeroDate` stands for an unset date.
  *
- * Microseconds are held in a `number`, exact up to 2^53 µs (about the year 2255).
+ * Microseconds are held in a `number`, exact up to 2^53 µs (about the year 2255). The texts in the UI language
+ * (relative age, working period) are the locale layer's `DateTimeUtil`, which is this class with them.
  */
-import { tr } from '../easy_locale/localization';
 import { platform } from '../platform/platform';
 
 /** The app's weekday; the ordinal is stored, so the order is fixed. Sunday = 1 as weekly pay periods store it. */
@@ -106,7 +106,7 @@ export function daysInMonth(year: number, month: number): number {
 
 const INSTANT = Symbol('instant');
 
-export class DateTimeUtil {
+export class DateTime {
   /** Microseconds since 1970-01-01 00:00:00 UTC. */
   readonly microsecondsSinceEpoch: number;
   readonly isUtc: boolean;
@@ -145,77 +145,77 @@ export class DateTimeUtil {
     this.isUtc = utc;
   }
 
-  static fromMicrosecondsSinceEpoch(microseconds: number, options: { isUtc?: boolean } = {}): DateTimeUtil {
-    return new DateTimeUtil(INSTANT, trunc(microseconds), options.isUtc ?? false);
+  static fromMicrosecondsSinceEpoch(microseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+    return new DateTime(INSTANT, trunc(microseconds), options.isUtc ?? false);
   }
 
-  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTimeUtil {
-    return new DateTimeUtil(INSTANT, trunc(milliseconds) * 1000, options.isUtc ?? false);
+  static fromMillisecondsSinceEpoch(milliseconds: number, options: { isUtc?: boolean } = {}): DateTime {
+    return new DateTime(INSTANT, trunc(milliseconds) * 1000, options.isUtc ?? false);
   }
 
   /** The current time, local, with microseconds. */
-  static now(): DateTimeUtil {
-    return new DateTimeUtil();
+  static now(): DateTime {
+    return new DateTime();
   }
 
   /** The current local time rebuilt from its local fields (the same value as `now`). */
-  static nowLocal(): DateTimeUtil {
-    return DateTimeUtil.now().#rebuild({});
+  static nowLocal(): DateTime {
+    return DateTime.now().#rebuild({});
   }
 
   /** A copy truncated to milliseconds; a JS `Date` is taken as a local value. */
-  static fromDateTime(value: DateTimeUtil | Date): DateTimeUtil {
-    if (value instanceof Date) return DateTimeUtil.fromMillisecondsSinceEpoch(value.getTime());
-    return new DateTimeUtil(INSTANT, floorDiv(value.microsecondsSinceEpoch, 1000) * 1000, value.isUtc);
+  static fromDateTime(value: DateTime | Date): DateTime {
+    if (value instanceof Date) return DateTime.fromMillisecondsSinceEpoch(value.getTime());
+    return new DateTime(INSTANT, floorDiv(value.microsecondsSinceEpoch, 1000) * 1000, value.isUtc);
   }
 
   /** The instant that many seconds after the epoch (fractions truncated toward zero); UTC unless told otherwise. */
-  static fromSecondsSinceEpoch(seconds: number, options: { isUtc?: boolean } = {}): DateTimeUtil {
-    return new DateTimeUtil(INSTANT, trunc(seconds) * 1_000_000, options.isUtc ?? true);
+  static fromSecondsSinceEpoch(seconds: number, options: { isUtc?: boolean } = {}): DateTime {
+    return new DateTime(INSTANT, trunc(seconds) * 1_000_000, options.isUtc ?? true);
   }
 
-  static utc(year: number, month: number, day: number, hour = 0, minute = 0): DateTimeUtil {
-    return new DateTimeUtil({ year, month, day, hour, minute, isUtc: true });
+  static utc(year: number, month: number, day: number, hour = 0, minute = 0): DateTime {
+    return new DateTime({ year, month, day, hour, minute, isUtc: true });
   }
 
   /** The instant `days` × 24 hours after the epoch, flagged local. */
-  static fromTotalDays(days: number): DateTimeUtil {
-    return DateTimeUtil.fromMillisecondsSinceEpoch(days * MS_PER_DAY);
+  static fromTotalDays(days: number): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(days * MS_PER_DAY);
   }
 
   /** Midnight of the current local calendar date; flagged UTC by default, which makes it today's day key. */
-  static today(options: { isUtc?: boolean } = {}): DateTimeUtil {
-    const now = DateTimeUtil.now();
-    return new DateTimeUtil({ year: now.year, month: now.month, day: now.day, isUtc: options.isUtc ?? true });
+  static today(options: { isUtc?: boolean } = {}): DateTime {
+    const now = DateTime.now();
+    return new DateTime({ year: now.year, month: now.month, day: now.day, isUtc: options.isUtc ?? true });
   }
 
-  static todayLocal(): DateTimeUtil {
-    return DateTimeUtil.today({ isUtc: false });
+  static todayLocal(): DateTime {
+    return DateTime.today({ isUtc: false });
   }
 
   /** The day key of a date: its UTC midnight. */
-  static workAt(year: number, month: number, day: number): DateTimeUtil {
-    return new DateTimeUtil({ year, month, day, isUtc: true });
+  static workAt(year: number, month: number, day: number): DateTime {
+    return new DateTime({ year, month, day, isUtc: true });
   }
 
   /** 1970-01-01 00:00:00 UTC: an unset date. */
-  static get unixZeroDate(): DateTimeUtil {
+  static get unixZeroDate(): DateTime {
     return UNIX_ZERO;
   }
 
   /** The seven day keys Monday to Sunday of the week that holds today. */
-  static weekDays(): DateTimeUtil[] {
-    const nextMonday = DateTimeUtil.today().nextWeekday(Weekday.monday);
+  static weekDays(): DateTime[] {
+    const nextMonday = DateTime.today().nextWeekday(Weekday.monday);
     return WEEK_FROM_MONDAY.map((weekday) => nextMonday.previousWeekday(weekday));
   }
 
   /** True when the value is present and later than the zero date by at least one whole second. */
-  static isValid(value: DateTimeUtil | null | undefined): value is DateTimeUtil {
+  static isValid(value: DateTime | null | undefined): value is DateTime {
     return value != null && value.unixSeconds >= 1;
   }
 
   /** `unixSeconds` of a value that may be absent; 0 when absent. */
-  static SecondsSinceEpoch(value: DateTimeUtil | null | undefined): number {
+  static SecondsSinceEpoch(value: DateTime | null | undefined): number {
     return value == null ? 0 : value.unixSeconds;
   }
 
@@ -268,9 +268,9 @@ export class DateTimeUtil {
   }
 
   /** A value built from this one's fields with some replaced, keeping the UTC flag unless given. */
-  #rebuild(changes: DateTimeFields): DateTimeUtil {
+  #rebuild(changes: DateTimeFields): DateTime {
     const c = this.#calendar;
-    return new DateTimeUtil({
+    return new DateTime({
       year: c.year,
       month: c.month,
       day: c.day,
@@ -332,110 +332,110 @@ export class DateTimeUtil {
   // ---- comparison ----
 
   /** Same instant and same UTC flag. */
-  equals(other: DateTimeUtil): boolean {
+  equals(other: DateTime): boolean {
     return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch && this.isUtc === other.isUtc;
   }
 
-  compareTo(other: DateTimeUtil): number {
+  compareTo(other: DateTime): number {
     return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
   }
 
-  isBefore(other: DateTimeUtil): boolean {
+  isBefore(other: DateTime): boolean {
     return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
   }
 
-  isAfter(other: DateTimeUtil): boolean {
+  isAfter(other: DateTime): boolean {
     return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
   }
 
-  isAtSameMomentAs(other: DateTimeUtil): boolean {
+  isAtSameMomentAs(other: DateTime): boolean {
     return this.microsecondsSinceEpoch === other.microsecondsSinceEpoch;
   }
 
   // ---- zones ----
 
   /** The same instant flagged UTC, rounded to the whole second (the stored form's precision). */
-  toUtc(): DateTimeUtil {
-    return this.isUtc ? this : DateTimeUtil.fromSecondsSinceEpoch(this.unixSeconds);
+  toUtc(): DateTime {
+    return this.isUtc ? this : DateTime.fromSecondsSinceEpoch(this.unixSeconds);
   }
 
   /** The same instant in local time, truncated to milliseconds. */
-  toLocal(): DateTimeUtil {
+  toLocal(): DateTime {
     if (!this.isUtc) return this;
-    return new DateTimeUtil(INSTANT, floorDiv(this.microsecondsSinceEpoch, 1000) * 1000, false);
+    return new DateTime(INSTANT, floorDiv(this.microsecondsSinceEpoch, 1000) * 1000, false);
   }
 
   /** The same calendar fields read as UTC, without conversion: a different instant unless the zone is UTC. */
-  get asUTC(): DateTimeUtil {
+  get asUTC(): DateTime {
     return this.#rebuild({ isUtc: true });
   }
 
   /** The same calendar fields read as local time, without conversion. */
-  get asLocal(): DateTimeUtil {
+  get asLocal(): DateTime {
     return this.#rebuild({ isUtc: false });
   }
 
   // ---- calendar arithmetic ----
 
   /** The instant moved by the duration, truncated to milliseconds. */
-  add(duration: Duration): DateTimeUtil {
+  add(duration: Duration): DateTime {
     const ms = floorDiv(this.microsecondsSinceEpoch, 1000) + durationMilliseconds(duration);
-    return new DateTimeUtil(INSTANT, ms * 1000, this.isUtc);
+    return new DateTime(INSTANT, ms * 1000, this.isUtc);
   }
 
-  subtract(duration: Duration): DateTimeUtil {
+  subtract(duration: Duration): DateTime {
     return this.add({ milliseconds: -durationMilliseconds(duration) });
   }
 
-  get clone(): DateTimeUtil {
-    return DateTimeUtil.fromDateTime(this);
+  get clone(): DateTime {
+    return DateTime.fromDateTime(this);
   }
 
-  get midnight(): DateTimeUtil {
+  get midnight(): DateTime {
     const days = this.#utcDayNumber();
-    if (days !== undefined) return new DateTimeUtil(INSTANT, days * MS_PER_DAY * 1000 + 0, true);
-    return new DateTimeUtil({ year: this.year, month: this.month, day: this.day, isUtc: this.isUtc });
+    if (days !== undefined) return new DateTime(INSTANT, days * MS_PER_DAY * 1000 + 0, true);
+    return new DateTime({ year: this.year, month: this.month, day: this.day, isUtc: this.isUtc });
   }
 
-  get startDayOfMonth(): DateTimeUtil {
+  get startDayOfMonth(): DateTime {
     return this.#rebuild({ day: 1 });
   }
 
-  get endDayOfMonth(): DateTimeUtil {
+  get endDayOfMonth(): DateTime {
     return this.#rebuild({ month: this.month + 1, day: 0 });
   }
 
   /** Day 1 of the following month, found by walking forward a day (24 hours) at a time. */
-  get nextMonth(): DateTimeUtil {
+  get nextMonth(): DateTime {
     return this.#walkOutOfMonth(ONE_DAY);
   }
 
   /** The last day of the preceding month, found by walking back a day (24 hours) at a time. */
-  get previousMonth(): DateTimeUtil {
+  get previousMonth(): DateTime {
     return this.#walkOutOfMonth(MINUS_ONE_DAY);
   }
 
-  #walkOutOfMonth(step: Duration): DateTimeUtil {
+  #walkOutOfMonth(step: Duration): DateTime {
     let current = this.add(step);
     while (current.month === this.month && current.year === this.year) current = current.add(step);
     return current;
   }
 
   /** That day of the month `month` months later, clamped to the month's length. */
-  nextMonthDay(day: number, options: { considerToday?: boolean; month?: number } = {}): DateTimeUtil {
+  nextMonthDay(day: number, options: { considerToday?: boolean; month?: number } = {}): DateTime {
     if (options.considerToday === true && this.day === day) return this;
     return this.#monthDay(day, options.month ?? 1, 1);
   }
 
   /** That day of the month `month` months earlier, clamped to the month's length. */
-  previousMonthDay(day: number, options: { month?: number } = {}): DateTimeUtil {
+  previousMonthDay(day: number, options: { month?: number } = {}): DateTime {
     return this.#monthDay(day, options.month ?? 1, -1);
   }
 
-  #monthDay(wantedDay: number, months: number, direction: 1 | -1): DateTimeUtil {
+  #monthDay(wantedDay: number, months: number, direction: 1 | -1): DateTime {
     let day = Math.abs(wantedDay) || 1;
     const step = direction === 1 ? ONE_DAY : MINUS_ONE_DAY;
-    let current = DateTimeUtil.#stepMonths(this, Math.abs(months), direction);
+    let current = DateTime.#stepMonths(this, Math.abs(months), direction);
     day = Math.min(day, current.#lengthOfMonth);
     while (current.day !== day) {
       current = current.add(step);
@@ -445,7 +445,7 @@ export class DateTimeUtil {
   }
 
   /** Day 1 (forward) or the last day (backward) of the month `months` months away; `start` itself for 0. */
-  static #stepMonths(start: DateTimeUtil, months: number, direction: 1 | -1): DateTimeUtil {
+  static #stepMonths(start: DateTime, months: number, direction: 1 | -1): DateTime {
     let current = start;
     for (let i = 0; i < months; i++) {
       current = direction === 1 ? current.startDayOfMonth.nextMonth : current.startDayOfMonth.previousMonth;
@@ -457,25 +457,25 @@ export class DateTimeUtil {
     return daysInMonth(this.year, this.month);
   }
 
-  get nextWeek(): DateTimeUtil {
+  get nextWeek(): DateTime {
     return this.add({ seconds: 604_800 });
   }
 
-  get previousWeek(): DateTimeUtil {
+  get previousWeek(): DateTime {
     return this.add({ seconds: -604_800 });
   }
 
   /** The first date after this one (or this one, with `considerToday`) on that weekday; this one for `none`. */
-  nextWeekday(weekday: Weekday, options: { considerToday?: boolean } = {}): DateTimeUtil {
+  nextWeekday(weekday: Weekday, options: { considerToday?: boolean } = {}): DateTime {
     return this.#findWeekday(weekday, options.considerToday ?? false, 1);
   }
 
   /** As `nextWeekday`, searching backwards. */
-  previousWeekday(weekday: Weekday, options: { considerToday?: boolean } = {}): DateTimeUtil {
+  previousWeekday(weekday: Weekday, options: { considerToday?: boolean } = {}): DateTime {
     return this.#findWeekday(weekday, options.considerToday ?? false, -1);
   }
 
-  #findWeekday(weekday: Weekday, considerToday: boolean, direction: 1 | -1): DateTimeUtil {
+  #findWeekday(weekday: Weekday, considerToday: boolean, direction: 1 | -1): DateTime {
     if (considerToday && this.weekdayValue() === weekday) return this;
     for (let i = considerToday ? 0 : 1; i <= 7; i++) {
       const candidate = this.add({ days: direction * i });
@@ -491,10 +491,10 @@ export class DateTimeUtil {
   }
 
   /** Every date from the earlier to the later of the two, both included. */
-  asRange(other: DateTimeUtil): DateTimeUtil[] {
-    let start: DateTimeUtil = this.isBefore(other) ? this : other;
+  asRange(other: DateTime): DateTime[] {
+    let start: DateTime = this.isBefore(other) ? this : other;
     const end = this.isBefore(other) ? other : this;
-    const days: DateTimeUtil[] = [];
+    const days: DateTime[] = [];
     while (start.isBefore(end)) {
       days.push(start);
       start = start.add(ONE_DAY);
@@ -504,12 +504,12 @@ export class DateTimeUtil {
   }
 
   /** Calendar months between the two dates' months, never negative. */
-  diffMonth(other: DateTimeUtil): number {
+  diffMonth(other: DateTime): number {
     return Math.abs(this.year * 12 + this.month - (other.year * 12 + other.month));
   }
 
   /** The day before the same date one year later. */
-  get getDateAfterYears(): DateTimeUtil {
+  get getDateAfterYears(): DateTime {
     return this.#rebuild({ year: this.year + 1, day: this.day - 1 });
   }
 
@@ -527,41 +527,6 @@ export class DateTimeUtil {
     return `${pad(this.hour, 2)}:${pad(this.minute, 2)}`;
   }
 
-  /** Relative time from this value to now, translated: seconds, minutes, hours or days ago. */
-  ageString(): string {
-    const seconds = floorDiv(DateTimeUtil.now().millisecondsSinceEpoch - this.millisecondsSinceEpoch, 1000);
-    if (seconds < 0) return tr('방금 전');
-    if (seconds < 60) return tr('{n}초 전', { namedArgs: { n: seconds } });
-    if (seconds < 3600) return tr('{n}분 전', { namedArgs: { n: Math.floor(seconds / 60) } });
-    if (seconds < 86_400) return tr('{n}시간 전', { namedArgs: { n: Math.floor(seconds / 3600) } });
-    return tr('{n}일전', { namedArgs: { n: Math.floor(seconds / 86_400) } });
-  }
-
-  /** The same text as `ageString`. */
-  ageStringNoDot(): string {
-    return this.ageString();
-  }
-
-  /** Length of employment from `start` to `end` in years, months and days, translated; empty under one day. */
-  static workingPeriodString(start: DateTimeUtil, end: DateTimeUtil): string {
-    let years = end.year - start.year;
-    let months = end.month - start.month;
-    let days = end.day - start.day;
-    if (days < 0) {
-      days += new DateTimeUtil({ year: end.year, month: end.month, day: 0, isUtc: end.isUtc }).day;
-      months -= 1;
-    }
-    if (months < 0) {
-      months += 12;
-      years -= 1;
-    }
-    return (
-      (years >= 1 ? tr('{y}년 ', { namedArgs: { y: years } }) : '') +
-      (months >= 1 ? tr('{m}개월 ', { namedArgs: { m: months } }) : '') +
-      (days >= 1 ? tr('{d}일', { namedArgs: { d: days } }) : '')
-    );
-  }
-
   /**
    * Whole hours (not reduced modulo 24), a colon and the remaining minutes, two digits each. A negative span
    * (a zone west of UTC) is written with one leading minus: -09:30.
@@ -574,7 +539,7 @@ export class DateTimeUtil {
   }
 }
 
-const UNIX_ZERO = DateTimeUtil.fromMicrosecondsSinceEpoch(0, { isUtc: true });
+const UNIX_ZERO = DateTime.fromMicrosecondsSinceEpoch(0, { isUtc: true });
 
 const WEEK_FROM_MONDAY: readonly Weekday[] = [
   Weekday.monday,

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFixedClock, type FixedClock } from '../platform/clock/fixed';
 import { installPlatform } from '../platform/platform';
-import { setAppLanguageCode } from '../easy_locale/app-language';
-import { DateTimeUtil, Weekday } from './date-time-util';
-import { WeekdayHelper } from '../easy_locale/weekday-helper';
+import { DateTime, Weekday } from './date-time';
 
 const HOUR_US = 3_600_000_000;
 
@@ -14,8 +12,8 @@ beforeEach(() => {
 });
 
 const utc = (year: number, month: number, day: number, hour = 0, minute = 0) =>
-  DateTimeUtil.utc(year, month, day, hour, minute);
-const iso = (value: DateTimeUtil) => value.toJson();
+  DateTime.utc(year, month, day, hour, minute);
+const iso = (value: DateTime) => value.toJson();
 
 describe('stored form', () => {
   it.each([
@@ -25,7 +23,7 @@ describe('stored form', () => {
     ['-1,500 ms rounds half away from zero', -1500, -2],
     ['a whole second stays', 1_709_596_800_000, 1_709_596_800],
   ])('unixSeconds: %s', (_label, ms, seconds) => {
-    expect(DateTimeUtil.fromMillisecondsSinceEpoch(ms, { isUtc: true }).unixSeconds).toBe(seconds);
+    expect(DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }).unixSeconds).toBe(seconds);
   });
 
   it.each([
@@ -33,19 +31,19 @@ describe('stored form', () => {
     ['a negative fraction is cut toward zero', -1.9, '1969-12-31T23:59:59.000Z'],
     ['2024-03-05 as stored', 1_709_596_800, '2024-03-05T00:00:00.000Z'],
   ])('fromSecondsSinceEpoch: %s', (_label, seconds, text) => {
-    expect(iso(DateTimeUtil.fromSecondsSinceEpoch(seconds))).toBe(text);
+    expect(iso(DateTime.fromSecondsSinceEpoch(seconds))).toBe(text);
   });
 
   it('zero seconds is the unset date, and only a later whole second is valid', () => {
-    expect(DateTimeUtil.fromSecondsSinceEpoch(0).equals(DateTimeUtil.unixZeroDate)).toBe(true);
-    expect(DateTimeUtil.isValid(DateTimeUtil.unixZeroDate)).toBe(false);
-    expect(DateTimeUtil.isValid(undefined)).toBe(false);
-    expect(DateTimeUtil.isValid(null)).toBe(false);
+    expect(DateTime.fromSecondsSinceEpoch(0).equals(DateTime.unixZeroDate)).toBe(true);
+    expect(DateTime.isValid(DateTime.unixZeroDate)).toBe(false);
+    expect(DateTime.isValid(undefined)).toBe(false);
+    expect(DateTime.isValid(null)).toBe(false);
     // 499 ms rounds to second 0: still unset.
-    expect(DateTimeUtil.isValid(DateTimeUtil.fromMillisecondsSinceEpoch(499, { isUtc: true }))).toBe(false);
-    expect(DateTimeUtil.isValid(DateTimeUtil.fromSecondsSinceEpoch(1))).toBe(true);
-    expect(DateTimeUtil.SecondsSinceEpoch(undefined)).toBe(0);
-    expect(DateTimeUtil.SecondsSinceEpoch(utc(2024, 3, 5))).toBe(1_709_596_800);
+    expect(DateTime.isValid(DateTime.fromMillisecondsSinceEpoch(499, { isUtc: true }))).toBe(false);
+    expect(DateTime.isValid(DateTime.fromSecondsSinceEpoch(1))).toBe(true);
+    expect(DateTime.SecondsSinceEpoch(undefined)).toBe(0);
+    expect(DateTime.SecondsSinceEpoch(utc(2024, 3, 5))).toBe(1_709_596_800);
   });
 
   it.each([
@@ -54,11 +52,11 @@ describe('stored form', () => {
     ['before the epoch truncates toward zero', -1, 0],
     ['2024-03-05', 1_709_596_800, 19_787],
   ])('totalDays: %s', (_label, seconds, days) => {
-    expect(DateTimeUtil.fromSecondsSinceEpoch(seconds).totalDays).toBe(days);
+    expect(DateTime.fromSecondsSinceEpoch(seconds).totalDays).toBe(days);
   });
 
   it('fromTotalDays gives a local value at that many whole days', () => {
-    const value = DateTimeUtil.fromTotalDays(19_787);
+    const value = DateTime.fromTotalDays(19_787);
     expect(value.isUtc).toBe(false);
     expect(iso(value.toUtc())).toBe('2024-03-05T00:00:00.000Z');
   });
@@ -67,14 +65,14 @@ describe('stored form', () => {
 describe('texts of a value', () => {
   it.each([
     ['a UTC day key', utc(2024, 3, 5), '2024-03-05T00:00:00.000Z', '2024-03-05 00:00:00.000Z'],
-    ['a local value has no Z', new DateTimeUtil({ year: 2024, month: 3, day: 5, hour: 9, minute: 30 }),
+    ['a local value has no Z', new DateTime({ year: 2024, month: 3, day: 5, hour: 9, minute: 30 }),
       '2024-03-05T09:30:00.000', '2024-03-05 09:30:00.000'],
     ['microseconds are written when not zero',
-      new DateTimeUtil({ year: 2024, month: 3, day: 5, millisecond: 7, microsecond: 123, isUtc: true }),
+      new DateTime({ year: 2024, month: 3, day: 5, millisecond: 7, microsecond: 123, isUtc: true }),
       '2024-03-05T00:00:00.007123Z', '2024-03-05 00:00:00.007123Z'],
-    ['a year below 100 keeps its four digits', new DateTimeUtil({ year: 50, isUtc: true }),
+    ['a year below 100 keeps its four digits', new DateTime({ year: 50, isUtc: true }),
       '0050-01-01T00:00:00.000Z', '0050-01-01 00:00:00.000Z'],
-    ['one microsecond before the epoch', DateTimeUtil.fromMicrosecondsSinceEpoch(-1, { isUtc: true }),
+    ['one microsecond before the epoch', DateTime.fromMicrosecondsSinceEpoch(-1, { isUtc: true }),
       '1969-12-31T23:59:59.999999Z', '1969-12-31 23:59:59.999999Z'],
   ])('%s', (_label, value, json, text) => {
     expect(value.toJson()).toBe(json);
@@ -92,7 +90,7 @@ describe('texts of a value', () => {
     ['zero', {}, '00:00'],
     ['a zone west of UTC', { hours: -9, minutes: -30 }, '-09:30'],
   ])('printDuration of %s', (_label, duration, text) => {
-    expect(DateTimeUtil.printDuration(duration)).toBe(text);
+    expect(DateTime.printDuration(duration)).toBe(text);
   });
 });
 
@@ -104,32 +102,32 @@ describe('field constructor', () => {
     ['minute 60 is the next hour', { year: 2024, month: 3, day: 5, hour: 23, minute: 60 }, '2024-03-06T00:00:00.000Z'],
     ['microseconds carry over', { year: 2024, month: 3, day: 5, microsecond: 1_000_001 }, '2024-03-05T00:00:01.000001Z'],
   ])('%s', (_label, fields, text) => {
-    expect(iso(new DateTimeUtil({ ...fields, isUtc: true }))).toBe(text);
+    expect(iso(new DateTime({ ...fields, isUtc: true }))).toBe(text);
   });
 
   it('without a year it is now, local, with microseconds', () => {
     clock.set(1_709_596_800_123_456);
-    const value = new DateTimeUtil();
+    const value = new DateTime();
     expect(value.isUtc).toBe(false);
     expect(value.microsecondsSinceEpoch).toBe(1_709_596_800_123_456);
-    expect(DateTimeUtil.now().microsecond).toBe(456);
-    expect(DateTimeUtil.nowLocal().equals(DateTimeUtil.now())).toBe(true);
+    expect(DateTime.now().microsecond).toBe(456);
+    expect(DateTime.nowLocal().equals(DateTime.now())).toBe(true);
   });
 
   it('equal values need the same instant and the same flag', () => {
     const key = utc(2024, 3, 5);
-    expect(key.equals(DateTimeUtil.workAt(2024, 3, 5))).toBe(true);
+    expect(key.equals(DateTime.workAt(2024, 3, 5))).toBe(true);
     expect(key.equals(key.toLocal())).toBe(false);
     expect(key.isAtSameMomentAs(key.toLocal())).toBe(true);
   });
 });
 
 describe('copies and shifts truncate to milliseconds toward the past', () => {
-  const fine = new DateTimeUtil({ year: 2024, month: 3, day: 5, millisecond: 5, microsecond: 999, isUtc: true });
-  const beforeEpoch = DateTimeUtil.fromMicrosecondsSinceEpoch(-1, { isUtc: true });
+  const fine = new DateTime({ year: 2024, month: 3, day: 5, millisecond: 5, microsecond: 999, isUtc: true });
+  const beforeEpoch = DateTime.fromMicrosecondsSinceEpoch(-1, { isUtc: true });
   it.each([
     ['clone', fine.clone, '2024-03-05T00:00:00.005Z'],
-    ['fromDateTime', DateTimeUtil.fromDateTime(fine), '2024-03-05T00:00:00.005Z'],
+    ['fromDateTime', DateTime.fromDateTime(fine), '2024-03-05T00:00:00.005Z'],
     ['add', fine.add({ seconds: 1 }), '2024-03-05T00:00:01.005Z'],
     ['subtract', fine.subtract({ days: 1 }), '2024-03-04T00:00:00.005Z'],
     ['clone before the epoch', beforeEpoch.clone, '1969-12-31T23:59:59.999Z'],
@@ -194,7 +192,7 @@ describe('calendar arithmetic of UTC values', () => {
     const instants = [0, -1, 1, day - 1, -day, -day - 0.25, 1_711_929_599_999.5, -62_135_596_800_001, -61_000_000_000_000, 8.64e15, -8.64e15];
     for (let ms = -3 * 365 * day; ms < 3 * 365 * day; ms += 7_777_777_777) instants.push(ms);
     for (const ms of instants) {
-      const value = DateTimeUtil.fromMicrosecondsSinceEpoch(ms * 1000, { isUtc: true });
+      const value = DateTime.fromMicrosecondsSinceEpoch(ms * 1000, { isUtc: true });
       const date = new Date(Math.floor(ms));
       const midnight = new Date(0);
       midnight.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
@@ -251,61 +249,6 @@ describe('calendar arithmetic of UTC values', () => {
   });
 });
 
-describe('texts shown to users', () => {
-  const NOW_US = Date.UTC(2024, 2, 5, 12) * 1000; // a Tuesday
-  const secondsAgo = (seconds: number) => DateTimeUtil.fromMicrosecondsSinceEpoch(NOW_US - seconds * 1_000_000);
-
-  it.each([
-    ['a time in the future', -5, '방금 전'],
-    ['this very moment', 0, '0초 전'],
-    ['59 seconds ago', 59, '59초 전'],
-    ['one minute ago', 60, '1분 전'],
-    ['90 minutes ago', 90 * 60, '1시간 전'],
-    ['just under a day ago', 86_399, '23시간 전'],
-    ['49 hours ago', 49 * 3600, '2일전'],
-  ])('ageString of %s', (_label, seconds, text) => {
-    clock.set(NOW_US);
-    expect(secondsAgo(seconds).ageString()).toBe(text);
-    expect(secondsAgo(seconds).ageStringNoDot()).toBe(text);
-  });
-
-  it.each([
-    ['years, months and days', utc(2022, 3, 15), utc(2024, 5, 20), '2년 2개월 5일'],
-    ['days borrowed from a leap February', utc(2024, 1, 20), utc(2024, 3, 10), '1개월 19일'],
-    ['months borrowed from the year', utc(2023, 11, 1), utc(2024, 2, 1), '3개월 '],
-    ['exactly one year', utc(2023, 3, 1), utc(2024, 3, 1), '1년 '],
-    ['two equal dates', utc(2024, 3, 1), utc(2024, 3, 1), ''],
-  ])('workingPeriodString: %s', (_label, start, end, text) => {
-    expect(DateTimeUtil.workingPeriodString(start, end)).toBe(text);
-  });
-
-  it.each([
-    ['none', Weekday.none, Weekday.sunday, Weekday.none],
-    ['sunday', Weekday.sunday, Weekday.monday, Weekday.saturday],
-    ['saturday', Weekday.saturday, Weekday.sunday, Weekday.friday],
-    ['wednesday', Weekday.wednesday, Weekday.thursday, Weekday.tuesday],
-  ])('tomorrow and yesterday of %s', (_label, weekday, tomorrow, yesterday) => {
-    expect(WeekdayHelper.tomorrow(weekday)).toBe(tomorrow);
-    expect(WeekdayHelper.yesterday(weekday)).toBe(yesterday);
-  });
-
-  it.each([
-    ['ko', Weekday.monday, '월', '월요일'],
-    ['ko', Weekday.none, '화', '화요일'],
-    ['en', Weekday.sunday, 'Sun', 'Sunday'],
-    ['en', Weekday.none, 'Tue', 'Tuesday'],
-  ])('weekday names in %s of %s', (language, weekday, short, long) => {
-    clock.set(NOW_US);
-    setAppLanguageCode(language);
-    try {
-      expect(WeekdayHelper.str(weekday)).toBe(short);
-      expect(WeekdayHelper.longStr(weekday)).toBe(long);
-    } finally {
-      setAppLanguageCode('ko');
-    }
-  });
-});
-
 /** The instant of a local wall-clock time in a zone `offsetHours` ahead of UTC. */
 const wallClock = (utcMs: number, offsetHours: number) => utcMs * 1000 - offsetHours * HOUR_US;
 
@@ -324,15 +267,15 @@ describe.each([
 
   it('today is the UTC midnight of the local date, todayLocal its local midnight', () => {
     clock.set(wallClock(Date.UTC(2024, 2, 5, 1), offset));
-    expect(iso(DateTimeUtil.today())).toBe('2024-03-05T00:00:00.000Z');
-    const local = DateTimeUtil.todayLocal();
+    expect(iso(DateTime.today())).toBe('2024-03-05T00:00:00.000Z');
+    const local = DateTime.todayLocal();
     expect(local.isUtc).toBe(false);
     expect(local.toJson()).toBe('2024-03-05T00:00:00.000');
     expect(iso(local.toUtc())).toBe(localMidnightMar5);
   });
 
   it('asUTC keeps the fields, toUtc keeps the instant', () => {
-    const value = new DateTimeUtil({ year: 2024, month: 3, day: 5, hour: 9, minute: 30 });
+    const value = new DateTime({ year: 2024, month: 3, day: 5, hour: 9, minute: 30 });
     expect(iso(value.asUTC)).toBe('2024-03-05T09:30:00.000Z');
     expect(value.toUtc().isAtSameMomentAs(value)).toBe(true);
     expect(iso(value.toUtc())).toBe(`2024-03-05T${String(9 - offset).padStart(2, '0')}:30:00.000Z`);
@@ -340,7 +283,7 @@ describe.each([
   });
 
   it('toUtc rounds .600 seconds up to the next whole second', () => {
-    const value = new DateTimeUtil({ year: 2024, month: 3, day: 5, hour: 12, millisecond: 600 });
+    const value = new DateTime({ year: 2024, month: 3, day: 5, hour: 12, millisecond: 600 });
     expect(iso(value.toUtc())).toBe(`2024-03-05T${String(12 - offset).padStart(2, '0')}:00:01.000Z`);
   });
 
@@ -350,13 +293,13 @@ describe.each([
     ['on a Sunday evening', Date.UTC(2024, 2, 10, 20)],
   ])('weekDays %s are 4 to 10 March', (_label, localMs) => {
     clock.set(wallClock(localMs, offset));
-    expect(DateTimeUtil.weekDays().map(iso)).toEqual(
+    expect(DateTime.weekDays().map(iso)).toEqual(
       [4, 5, 6, 7, 8, 9, 10].map((d) => `2024-03-${String(d).padStart(2, '0')}T00:00:00.000Z`),
     );
   });
 
   it('local fields, midnight and month ends read the local calendar', () => {
-    const value = new DateTimeUtil({ year: 2023, month: 2, day: 10, hour: 8 });
+    const value = new DateTime({ year: 2023, month: 2, day: 10, hour: 8 });
     expect(value.endDayOfMonth.toJson()).toBe('2023-02-28T08:00:00.000');
     expect(value.midnight.toJson()).toBe('2023-02-10T00:00:00.000');
     expect(value.toLocal()).toBe(value);
@@ -366,7 +309,7 @@ describe.each([
   });
 
   it('nextMonth steps whole days of 24 hours, so a summer-time change moves the hour', () => {
-    const value = new DateTimeUtil({ year: 2024, month: 3, day: 1, hour: 10 });
+    const value = new DateTime({ year: 2024, month: 3, day: 1, hour: 10 });
     expect(value.nextMonth.toJson()).toBe(`2024-04-01T${10 + summerShift}:00:00.000`);
   });
 });
