@@ -11,7 +11,6 @@ import { AppNotifier, TabItem, type WorkViewType } from './model/app/app-notifie
 import { PageNavigator } from './page-navigator';
 import { IS_WORKER } from './util/device';
 import { ExecuteLimiter } from './util/execute-limiter';
-import { LinkTable } from './util/link-table';
 import { Observable, ObservableValue } from './platform/observable';
 
 /** The employer salary tab's staff filter. */
@@ -69,23 +68,6 @@ const DATE_PICKER_LOCALES: Readonly<Record<string, string>> = {
   tr: 'tr',
   vi: 'vi',
 };
-
-/** The running face's own hook on a tab change (it records the tab and refreshes the tab's data). */
-export interface FaceTabHook {
-  selectTab(tab: TabItem): void;
-}
-
-const faceTabHook = new LinkTable<FaceTabHook>('face tab hook');
-
-/** The page's root hands in the running face's tab hook; gives the function that takes it back. */
-export function installFaceTabHook(hook: FaceTabHook): () => void {
-  return faceTabHook.install(hook);
-}
-
-/** Selects a tab as the running face does when its bar is tapped, for pages both faces share. */
-export function selectFaceTab(tab: TabItem): void {
-  faceTabHook.links.selectTab(tab);
-}
 
 let current: QevTabNavigationState | undefined;
 let mountedContext: object | undefined;

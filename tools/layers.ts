@@ -36,6 +36,7 @@ export const layers = [
       'work-stamp-detail-route.ts',
       'scaffold-context.ts',
       'qev-tab-navigation-state.ts',
+      'face-tab-hook.ts',
       'app-state.ts',
       'page-navigator.ts',
       'navigator-view.tsx',

@@ -34,8 +34,8 @@ import { MQTTChatChannel } from '../mqtt/mqtt-chat-channel';
 import { MQTTPushUser, setMqttPushHandler } from '../mqtt/mqtt-push-user';
 import { MQTTTeamChannel } from '../mqtt/mqtt-team-channel';
 import { placeLogTopicLinks, subscribeConnectedWorkPlaceTopics } from '../mqtt/work-place-topics';
-import { AsyncIO, setRefusedUserReload, setWorkStampLogSubscriber } from '../qev/async-io';
-import { setSignedInUserSource } from '../rpc/call-identity';
+import { AsyncIO } from '../qev/async-io';
+import type { OutboxLinks } from '../qev/outbox-links';
 import { logger } from '../platform/logger';
 import { AttendanceWidgetNotifier } from '../home_widget/attendance-widget-notifier';
 import { TodayWorkWidgetNotifier } from '../home_widget/today-work-widget-notifier';
@@ -59,6 +59,7 @@ export interface AppServiceLinks {
   readonly syncState: SyncStateLinks;
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
+  readonly outbox: Omit<OutboxLinks, 'toSplash'>;
 }
 
 export function appServiceLinks(): AppServiceLinks {
@@ -125,6 +126,12 @@ export function appServiceLinks(): AppServiceLinks {
         await new SyncHelper().loadByWorkPlaces({ force: true, wps: places });
       },
     },
+    outbox: {
+      replayUser: (user, stackTrace, token) => UserAccount.update(user, stackTrace, token),
+      reloadRefusedUser: () => UserAccount.reloadFromServer(),
+      subscribeWorkStampLog: (workPlaceId) =>
+        detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
+    },
   };
 }
 
@@ -134,14 +141,6 @@ export function appServiceLinks(): AppServiceLinks {
  */
 export function installAppLinks(): () => void {
   installLegacyWorkLoad();
-  setRefusedUserReload(() => UserAccount.reloadFromServer());
-  setWorkStampLogSubscriber((workPlaceId) =>
-    detached('MQTTTeamChannel.addSubscriptionWorkStampLog', () => MQTTTeamChannel.instance.addSubscriptionWorkStampLog(workPlaceId)),
-  );
-  setSignedInUserSource(() => {
-    const user = AppModel.instance.user;
-    return { id: user.id, token: user.token };
-  });
   setOutboxUserSource(async () => {
     const user = await User.fromDatabase();
     return user === undefined ? undefined : { id: user.id, token: user.token };

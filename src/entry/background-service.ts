@@ -4,8 +4,6 @@
  * With a `bundleDir`, the settings of that bundle are the ones in force: they replace the copy the app stored,
  * which may name servers of an earlier start.
  */
-// Registers how user rows are sent, so account changes replay in this engine too.
-import '../model/user-account';
 import { UserProperty } from '../model/user-property';
 import { installPlatform, platform } from '../platform/platform';
 import { FirebaseMessage } from '../firebase/firebase-message';

@@ -42,8 +42,6 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installAppAnalytics: { roots: ['page', 'background service'] },
   installAppLinks: { roots: ['page'] },
   installPageLinks: { roots: ['page'] },
-  setTutorialDialogOpener: { calledIn: 'src/entry/page-links.ts' },
-  installFaceTabHook: { calledIn: 'src/entry/page-links.ts' },
   installWebPlatform: { roots: ['page', 'page worker'] },
   installGalleryLink: { roots: ['page'] },
   installDevHooks: { roots: ['page'] },
@@ -61,9 +59,11 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   installTeamSubscriptionLinks: { calledIn: 'src/entry/root-links.ts' },
   installCEOTradeLinks: { calledIn: 'src/entry/root-links.ts' },
   setWorkPlaceHooks: { calledIn: 'src/entry/root-links.ts' },
-  setWorkStampLogSubscriber: { roots: ['page'] },
-  setSignedInUserSource: { roots: ['page'] },
-  setSplashReturn: { roots: ['page'] },
+  installOutboxLinks: { calledIn: 'src/entry/root-links.ts' },
+  installFaceTabHook: { calledIn: 'src/entry/root-links.ts' },
+  installTutorialDialogOpener: { calledIn: 'src/entry/root-links.ts' },
+  // A value rather than a link: the app model hands in the account it holds whenever it takes one.
+  setSignedInUserSource: { calledIn: 'src/model/app/app-model.ts' },
   setUpgradeLadder: { calledIn: 'src/model/database-upgrade-ladder.ts' },
   setDatabaseSchema: { calledIn: 'src/model/app-database-schema.ts' },
   installWorkLoadLegacySteps: { calledIn: 'src/model/legacy/legacy-work-load.ts' },
@@ -72,13 +72,10 @@ const PLACEMENTS: Readonly<Record<string, Placement>> = {
   setMqttPushHandler: { calledIn: 'src/entry/app-links.ts' },
   setPagePresenter: { calledIn: 'src/platform/notifications/web.ts' },
   setMqttConnectionHolder: { calledIn: 'src/mqtt/mqtt.ts' },
-  // The account records install it when their module loads; the entries that replay rows import that module.
-  setUserReplay: { calledIn: 'src/model/user-account.ts' },
   // The held state installs the held or stored user when its module loads; the page's links hand in their own.
   setOutboxUserSource: { calledIn: 'src/model/held-state.ts' },
   installSelectionOpeners: { roots: ['page'] },
   installHomeWidgetTaps: { calledIn: 'src/entry/page-links.ts' },
-  setRefusedUserReload: { calledIn: 'src/entry/app-links.ts' },
   installMultipleTradePicker: { calledIn: 'src/users/ceo/more/multiple-trade-picker.tsx' },
   installAttendanceSettingIntro: { calledIn: 'src/users/ceo/manage/attendance/attendance-setting-intro.tsx' },
   setForceEmployerAccount: { notALink: 'a developer switch of the more tab, off at each start' },
@@ -158,6 +155,6 @@ describe('composition roots', () => {
 
   it('a root that leaves an installer out is caught', () => {
     const page = rootCode(ROOT_FILES.page);
-    expect(calls(page.replace(/setSplashReturn\(/g, 'leftOut('), 'setSplashReturn')).toBe(false);
+    expect(calls(page.replace(/installPageLinks\(/g, 'leftOut('), 'installPageLinks')).toBe(false);
   });
 });

@@ -1,7 +1,5 @@
 /** Entry of the outbox worker thread: the Node platform of the main worker's data directory, then the replays. */
 import { parentPort, workerData } from 'node:worker_threads';
-// Registers how user rows are sent, so account changes replay in this engine too.
-import '../model/user-account';
 import { installPlatform } from '../platform/platform';
 import { applyDebugLogSetting } from './debug-log-setting';
 import { asyncTask } from '../qev/async-task';

@@ -2,16 +2,15 @@
  * The page's link table: the services' part with the screen-side effects the core asks for in the page (the
  * app model's toasts, warning snack bars, reload from the splash page on the root navigator, where the tab
  * scaffold lives, and whether that scaffold is shown; the push dispatch's address opener and screen refresh; the
- * attendance warnings and location consent; the work-place notice; the start-up chain's steps). Beside it the
- * page's other wiring: notification taps, the outbox's way back to the splash page, the tutorial dialog and
- * the home-screen widget taps.
+ * attendance warnings and location consent; the work-place notice; the start-up chain's steps; the outbox's way
+ * back to the splash page; the running face's tab hook; the tutorial dialog). Beside it the page's other
+ * wiring: notification taps and the home-screen widget taps.
  */
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import type { PageNavigator } from '../page-navigator';
 import { LocationServicePopup } from '../popup/location-service-popup';
-import { installFaceTabHook, QevTabNavigationState } from '../qev-tab-navigation-state';
+import { QevTabNavigationState } from '../qev-tab-navigation-state';
 import { loadFaceTabs } from '../face-tabs-loader';
-import { setSplashReturn } from '../qev/async-do';
 import { AppToast } from '../widget/app-toast';
 import { AppSnackBar, SnackBarIcon } from '../widget/snack-bar';
 import { FirebaseMessage } from '../firebase/firebase-message';
@@ -20,7 +19,6 @@ import { QevHomeWidget } from '../home_widget/qev-home-widget';
 import { qevNotificationOnSelectNotification } from '../firebase/notification-tap';
 import { platform } from '../platform/platform';
 import { logger } from '../platform/logger';
-import { setTutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
 import { historyTypeName } from '../home_widget/attendance-widget-notifier';
 import { installHomeWidgetTaps } from '../home_widget/home-widget-taps';
 import { ProgressController } from '../widget/progress-overlay';
@@ -66,6 +64,21 @@ export function pageLinks(root: PageNavigator): RootLinks {
       showLocationConsent: () => LocationServicePopup.show(),
     },
     workPlace: { ...services.workPlace, showNotice: (text) => void AppToast.Show(text) },
+    outbox: { ...services.outbox, toSplash: () => root.replaceAll('splash') },
+    faceTab: {
+      selectTab: (tab) => {
+        loadFaceTabs()
+          .then((tabs) => tabs.selectTab(tab))
+          .catch((error: unknown) => logger.error('selectFaceTab', error));
+      },
+    },
+    tutorialDialog: {
+      open: (context, tutorial) => {
+        import('../widget/tutorial/tutorial-view')
+          .then((view) => view.openTutorialDialog(context, tutorial))
+          .catch((error: unknown) => logger.error('openTutorialDialog', error));
+      },
+    },
     intro: {
       initLocalNotifications: localNotificationInitializing,
       launchPush: async () => (await FirebaseMessage.launchMessage())?.data,
@@ -82,29 +95,13 @@ export function pageLinks(root: PageNavigator): RootLinks {
   };
 }
 
-/**
- * The page's wiring beside its link table: notification taps, the outbox's way back to the splash page, the
- * tutorial dialog and the home-screen widget taps.
- */
-export function installPageLinks(root: PageNavigator): void {
-  setSplashReturn(() => root.replaceAll('splash'));
-  installFaceTabHook({
-    selectTab: (tab) => {
-      loadFaceTabs()
-        .then((tabs) => tabs.selectTab(tab))
-        .catch((error: unknown) => logger.error('selectFaceTab', error));
-    },
-  });
+/** The page's wiring beside its link table: notification taps and the home-screen widget taps. */
+export function installPageLinks(): void {
   // Taps on the app's own notifications and on cloud messages' system notifications go to the tap router.
   platform('notifications').onTap((payload) => {
     qevNotificationOnSelectNotification(payload).catch((error: unknown) => logger.error('_onDidReceiveNotificationResponse ', error));
   });
   FirebaseMessage.listenOpenedApp(qevNotificationOnSelectNotification);
-  setTutorialDialogOpener((context, tutorial) => {
-    import('../widget/tutorial/tutorial-view')
-      .then((view) => view.openTutorialDialog(context, tutorial))
-      .catch((error: unknown) => logger.error('openTutorialDialog', error));
-  });
   // The actions reach the pickers, pages and dialogs, which themselves refresh the widgets: loaded when first
   // tapped, each face's place filter with it. The check taps reach the worker's checks whether or not the
   // connect tab's card is drawn.

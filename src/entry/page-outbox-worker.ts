@@ -1,6 +1,4 @@
 /** Entry of the page's outbox worker: its own platform channel to the same device, then the replays. */
-// Registers how user rows are sent, so account changes replay in this worker too.
-import '../model/user-account';
 import { installUpgradeLadder } from '../model/database-upgrade-ladder';
 import { installDatabaseSchema } from '../model/app-database-schema';
 import { installWorkPlaceStorage } from '../model/work-place/work-place';

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   installRootLinks(pageLinks(root));
   installAppLinks();
   installPdfFontLoader(webPdfFontLoader);
-  installPageLinks(root);
+  installPageLinks();
   installSelectionOpeners(pageSelectionOpeners);
   followBrowserBack(root, window, () => QevTabNavigationState.stateContext !== undefined);
   // Development builds only: a release build drops this branch and the gallery with it.

@@ -12,6 +12,10 @@ import { installCEOTradeLinks, type CEOTradeLinks } from '../model/trade/ceo-tra
 import { setWorkPlaceHooks, type WorkPlaceHooks } from '../model/work-place/work-place-storage';
 import { localNotificationInitializing } from '../model/alarm/local-notification-setup';
 import { installIntroLinks, type IntroLinks } from '../qev-intro-links';
+import { installOutboxLinks, type OutboxLinks } from '../qev/outbox-links';
+import { installFaceTabHook, type FaceTabHook } from '../face-tab-hook';
+import { installTutorialDialogOpener, type TutorialDialogOpener } from '../widget/tutorial/tutorial-dialog-opener';
+import { UserAccount } from '../model/user-account';
 import { GrpcResponse } from '../rpc/grpc-response';
 import { logger } from '../platform/logger';
 
@@ -24,6 +28,9 @@ export interface RootLinks {
   readonly teamSubscription: TeamSubscriptionLinks;
   readonly ceoTrade: CEOTradeLinks;
   readonly intro: IntroLinks;
+  readonly outbox: OutboxLinks;
+  readonly faceTab: FaceTabHook;
+  readonly tutorialDialog: TutorialDialogOpener;
 }
 
 /** Each module's installer: it takes the module's whole table and gives the function that puts the earlier one back. */
@@ -36,6 +43,9 @@ export const rootLinkInstallers: { readonly [K in keyof RootLinks]: (links: Root
   teamSubscription: (links) => installTeamSubscriptionLinks(links),
   ceoTrade: (links) => installCEOTradeLinks(links),
   intro: (links) => installIntroLinks(links),
+  outbox: (links) => installOutboxLinks(links),
+  faceTab: (links) => installFaceTabHook(links),
+  tutorialDialog: (links) => installTutorialDialogOpener(links),
 };
 
 /** Installs every module's table; gives the function that puts the earlier tables back. */
@@ -58,7 +68,8 @@ const unreachable = async <T>(): Promise<GrpcResponse<T>> => GrpcResponse.ofOthe
 /**
  * The links of a runtime that shows no screen and holds no app model (the workers, the background service):
  * server calls of the app model answer as unreachable, the agreement counts as not given, no log topic is
- * followed and every other step does nothing, so the records work from the database alone.
+ * followed and every other step does nothing, so the records work from the database alone; user rows of the
+ * outbox are sent by the account records as in the page.
  */
 export function headlessLinks(): RootLinks {
   return {
@@ -139,5 +150,13 @@ export function headlessLinks(): RootLinks {
       showIntroAD: async () => false,
       showPartnerAD: async () => 'empty',
     },
+    outbox: {
+      replayUser: (user, stackTrace, token) => UserAccount.update(user, stackTrace, token),
+      toSplash: () => undefined,
+      reloadRefusedUser: nothing,
+      subscribeWorkStampLog: () => undefined,
+    },
+    faceTab: { selectTab: () => undefined },
+    tutorialDialog: { open: () => undefined },
   };
 }

@@ -32,7 +32,6 @@ import { fcmToken } from './app/push-token';
 import { platform } from '../platform/platform';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
-import { setUserReplay } from '../qev/async-do';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import { Common } from '../util/common';
 import { DateTimeUtil } from '../easy_locale/date-time-util';
@@ -234,7 +233,6 @@ async function requireReachable(): Promise<void> {
 export class UserAccount {
   static {
     User.registerClearLocalData(() => UserAccount.ClearLocalData());
-    setUserReplay((user, stackTrace, token) => UserAccount.update(user, stackTrace, token));
   }
 
   /** E-mail sign-in; `merge` folds the account held on the device into the signed-in one. */

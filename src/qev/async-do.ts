@@ -35,6 +35,7 @@ import type { GrpcResponse } from '../rpc/grpc-response';
 import { claimRow, holdRow, releaseRow, withoutClaim } from './outbox-claim';
 import { rekeyWorkPlace } from './outbox-rekey';
 import { overloadAnswerCount } from '../rpc/overload-answers';
+import { outboxLinks, type OutboxLinks } from './outbox-links';
 
 /** The server's text for a primary key (a lower-case UUID) that is already taken. */
 export const DUPLICATE_ENTRY_PATTERN = /Duplicate entry '\b[0-9a-f]{8}\b-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-\b[0-9a-f]{12}\b' for key 'PRIMARY'/;
@@ -51,32 +52,15 @@ function isChangedLaterRefusal(result: GrpcResponse<unknown>): boolean {
 export interface ReplayResult {
   readonly row: Seq;
   readonly sentWorkPlaceId: string | undefined;
-  /** Not replayed now (held by another sender, or nothing can send its table yet); no try was counted. */
+  /** Not replayed now (held by another sender, or the row could not be read); no try was counted. */
   readonly deferred: boolean;
   /** Left unsent after the servers answered "resource exhausted" or "unavailable": the sender backs off. */
   readonly overloaded: boolean;
 }
 
-/** Sends a user row (the account service's UpdateAccount); installed by the account records. */
-export type UserReplay = (user: User, stackTrace: string, token: string) => Promise<{ success: boolean; message: string }>;
-
 /** Whether the server answered this user row without success: the row left the queue undelivered. */
 export function isRefusedUserRow(row: Seq): boolean {
   return row.name === User.tableName && row.options.refused === 'true';
-}
-
-/** The app shell's way back to its splash page, which re-authenticates; none where no screen is shown. */
-export type SplashReturn = () => void;
-
-let userReplay: UserReplay | undefined;
-let splashReturn: SplashReturn | undefined;
-
-export function setUserReplay(replay: UserReplay | undefined): void {
-  userReplay = replay;
-}
-
-export function setSplashReturn(toSplash: SplashReturn | undefined): void {
-  splashReturn = toSplash;
 }
 
 /** Waits after a failed replay: a spread part and a fixed part. Tests shorten them. */
@@ -138,6 +122,8 @@ export class AsyncDO {
 
   /** The replay of one row; never throws. */
   async Do(given: Seq): Promise<ReplayResult> {
+    // A runtime that replays without its outbox links fails here, before the row is read or claimed.
+    const links = outboxLinks();
     let row: Seq;
     try {
       row = await given.fromDB();
@@ -161,11 +147,10 @@ export class AsyncDO {
     const stopHolding = holdRow(row.id, this.instanceId);
     this.pushOnDoing(row.id);
     let sentWorkPlaceId: string | undefined;
-    let deferred = false;
     try {
       switch (row.name) {
         case User.tableName:
-          deferred = await this._user(row);
+          await this._user(row, links);
           break;
         case WorkPlace.tableName:
           sentWorkPlaceId = await this._workPlace(row);
@@ -191,7 +176,7 @@ export class AsyncDO {
     if (!row.sent) IOUtils.lastWorkerServerAvailableTime = DateTimeUtil.unixZeroDate;
     if (IS_DEV() || IS_STAGING()) logger.debug(`execution time ${Date.now() - startedAt}ms`);
     const overloaded = !row.sent && overloadAnswerCount() !== overloadsBefore;
-    return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred, overloaded };
+    return { row, sentWorkPlaceId: row.sent ? sentWorkPlaceId : undefined, deferred: false, overloaded };
   }
 
   /** Images without a server id travel with the bytes of their local file; one whose file is gone is left out. */
@@ -394,13 +379,11 @@ export class AsyncDO {
     return undefined;
   }
 
-  /** True when the row was left for later because nothing can send user rows in this worker yet. */
-  async _user(row: Seq): Promise<boolean> {
+  async _user(row: Seq, links: OutboxLinks): Promise<void> {
     const kind = seqTypeText(row.seqType);
     logger.debug(`execute seq ${row.name} ${row.raw}`);
-    if (userReplay === undefined) return true;
     try {
-      const reply = await userReplay(User.fromRaw(row.raw), row.stackTrace, row.token);
+      const reply = await links.replayUser(User.fromRaw(row.raw), row.stackTrace, row.token);
       logger.debug(`_User sent seq ${row.id} ${kind}`);
       if (reply.success) await this.successToSend(row);
       else await this.refusedToSend(row, reply.message);
@@ -408,7 +391,6 @@ export class AsyncDO {
       await this.failedToSend(row);
       logger.error(`_User ${kind} error `, error);
     }
-    return false;
   }
 
   async _workStampPreset(row: Seq): Promise<string | undefined> {
@@ -456,7 +438,7 @@ export class AsyncDO {
     await sleep(failureDelays.minMs + Math.floor(Math.random() * failureDelays.spreadMs));
     if (this.unauthenticatedFailures >= UNAUTHENTICATED_LIMIT) {
       // The splash page re-authenticates; without a screen (the background service) resetting the count is all.
-      splashReturn?.();
+      outboxLinks().toSplash();
       this.unauthenticatedFailures = 0;
       return;
     }

@@ -1,10 +1,11 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { stamp } from '../testing/stored-stamp-fixtures';
 import { setLogOutput, type LogEvent } from '../platform/logger';
-import { AsyncIO, outageWaits, setWorkStampLogSubscriber } from './async-io';
+import { AsyncIO, outageWaits } from './async-io';
+import { installTestLinks } from '../testing/stand-in-links';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const CREATE = '/workstamp.v1.WorkStampService/WorkStampCreate';
@@ -26,7 +27,6 @@ afterEach(() => {
   vi.useRealTimers();
   // Tests drain when they mean to; a running timer would race them for the rows.
   AsyncIO.instance.cancelTimer();
-  setWorkStampLogSubscriber(() => undefined);
 });
 
 async function insertSent(ids: readonly number[]): Promise<void> {
@@ -86,7 +86,7 @@ describe('drains', () => {
 
   it('follows the log of the work place of every stamp it sent', async () => {
     const followed: string[] = [];
-    setWorkStampLogSubscriber((id) => followed.push(id));
+    onTestFinished(installTestLinks('outbox', { subscribeWorkStampLog: (id) => void followed.push(id) }));
     const place = `wp-${crypto.randomUUID()}`;
     await stamp({ id: crypto.randomUUID(), place }).save({ type: SeqType.create });
     await AsyncIO.instance.execute();

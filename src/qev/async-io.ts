@@ -12,6 +12,7 @@ import { IS_DEV, IS_STAGING } from '../util/device';
 import { IOUtils } from '../model/app/io-utils';
 import { logger } from '../platform/logger';
 import { isRefusedUserRow, type ReplayResult } from './async-do';
+import { outboxLinks } from './outbox-links';
 
 export const TICK_MS = 3_000;
 const STALLED_MINUTES = 5;
@@ -25,28 +26,6 @@ const QUEUE_WAIT_MS = 15_000;
  * seconds and a recovering server is not met by all of them at once. Tests shorten them.
  */
 export const outageWaits: BackoffPolicy = { firstMs: TICK_MS, maxMs: 5 * 60_000 };
-
-/** Follows a work place's work-stamp log topic (the MQTT channel installs it); inert until then. */
-export type WorkStampLogSubscriber = (workPlaceId: string) => void;
-
-let subscribeWorkStampLog: WorkStampLogSubscriber = () => undefined;
-
-export function setWorkStampLogSubscriber(subscriber: WorkStampLogSubscriber): void {
-  subscribeWorkStampLog = subscriber;
-}
-
-/** Shows the account as the server kept it after the server refused a change of it; inert until installed. */
-export type RefusedUserReload = () => Promise<void>;
-
-const inertReload: RefusedUserReload = async () => undefined;
-let reloadRefusedUser = inertReload;
-onPlatformInstalled(() => {
-  reloadRefusedUser = inertReload;
-});
-
-export function setRefusedUserReload(reload: RefusedUserReload): void {
-  reloadRefusedUser = reload;
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -185,7 +164,7 @@ export class AsyncIO {
       const result = await IsolateAsync.instance.calculateAsync(row);
       if (result.row.sent && result.sentWorkPlaceId !== undefined) this.workPlaceStream(result.sentWorkPlaceId);
       if (isRefusedUserRow(result.row)) {
-        reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
+        outboxLinks().reloadRefusedUser().catch((error: unknown) => logger.error('AsyncIO.reloadRefusedUser', error));
       }
       return result;
     });
@@ -197,7 +176,7 @@ export class AsyncIO {
     queueMicrotask(() => {
       if (!IsolationInfo.instance.ensureMainThread) return;
       try {
-        subscribeWorkStampLog(workPlaceId);
+        outboxLinks().subscribeWorkStampLog(workPlaceId);
       } catch (error) {
         logger.error('workPlaceStream ', error);
       }

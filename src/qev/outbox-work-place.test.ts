@@ -1,13 +1,15 @@
 import { Code } from '@connectrpc/connect';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { WorkPlaceSchema } from '../gen/workplace/v1/workplace_pb';
 import { AppDatabaseHelper } from '../model/app-database-helper';
 import { Seq, SeqType } from '../model/seq';
 import { WorkPlace } from '../model/work-place/work-place';
 import { stamp } from '../testing/stored-stamp-fixtures';
-import { AsyncDO, isRefusedUserRow, setSplashReturn, setUserReplay } from './async-do';
-import { AsyncIO, setRefusedUserReload } from './async-io';
+import { AsyncDO, isRefusedUserRow } from './async-do';
+import { AsyncIO } from './async-io';
+import { installTestLinks } from '../testing/stand-in-links';
+import { platform } from '../platform/platform';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
@@ -22,10 +24,6 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await resetOutbox(fixture);
-});
-afterEach(() => {
-  setUserReplay(undefined);
-  setSplashReturn(undefined);
 });
 
 async function savedPlace(type: SeqType, options?: Record<string, string>): Promise<WorkPlace> {
@@ -131,9 +129,13 @@ describe('work-place rows', () => {
 
   it('goes back to the splash page once after ten unauthenticated failures and starts counting again', async () => {
     let splashes = 0;
-    setSplashReturn(() => {
-      splashes += 1;
-    });
+    onTestFinished(
+      installTestLinks('outbox', {
+        toSplash: () => {
+          splashes += 1;
+        },
+      }),
+    );
     await savedPlace(SeqType.update);
     fixture.server.control.setFault(`${SERVICE}WorkPlaceForCEOUpdate`, { kind: 'fail', code: Code.Unauthenticated });
     const replay = AsyncDO.instance;
@@ -158,10 +160,14 @@ describe('user rows', () => {
     { label: 'success false', success: false, refused: true },
   ])('a row answered with $label leaves the queue at once, refused $refused', async ({ success, refused }) => {
     const seen: string[] = [];
-    setUserReplay(async (_user, stackTrace, token) => {
-      seen.push(`${stackTrace} ${token}`);
-      return { success, message: success ? '' : 'name taken' };
-    });
+    onTestFinished(
+      installTestLinks('outbox', {
+        replayUser: async (_user, stackTrace, token) => {
+          seen.push(`${stackTrace} ${token}`);
+          return { success, message: success ? '' : 'name taken' };
+        },
+      }),
+    );
     const { row } = await AsyncDO.instance.Do(await queueUser());
     expect(row).toMatchObject({ sent: true, tryCount: 0 });
     expect([isRefusedUserRow(row), row.options.sent_date !== undefined]).toEqual([refused, !refused]);
@@ -170,8 +176,12 @@ describe('user rows', () => {
 
   it('a refused row does not hold the rows behind it, and the account is reloaded from the server', async () => {
     const reloads: string[] = [];
-    setRefusedUserReload(async () => void reloads.push('reload'));
-    setUserReplay(async () => ({ success: false, message: 'refused' }));
+    onTestFinished(
+      installTestLinks('outbox', {
+        reloadRefusedUser: async () => void reloads.push('reload'),
+        replayUser: async () => ({ success: false, message: 'refused' }),
+      }),
+    );
     await queueUser();
     await queueUser();
     await AsyncIO.instance.execute();
@@ -179,8 +189,15 @@ describe('user rows', () => {
     await vi.waitFor(() => expect(reloads).toEqual(['reload', 'reload']));
   });
 
-  it('leaves a row untouched while nothing here can send accounts', async () => {
-    const result = await AsyncDO.instance.Do(await queueUser());
-    expect(result).toMatchObject({ deferred: true, row: { sent: false, tryCount: 0 } });
+  it('fails before touching the row in a runtime whose root installed no outbox links', async () => {
+    const row = await queueUser();
+    // A fresh module graph on this device's clock: its link tables hold nothing, as in a runtime that never
+    // installed them.
+    const clock = platform('clock');
+    vi.resetModules();
+    (await import('../platform/platform')).installPlatform({ clock });
+    const { AsyncDO: Unlinked } = await import('./async-do');
+    await expect(Unlinked.instance.Do(row)).rejects.toThrow('outbox links: not installed');
+    expect((await allRows()).map((each) => [each.sent, each.tryCount, each.options])).toEqual([[false, 0, {}]]);
   });
 });

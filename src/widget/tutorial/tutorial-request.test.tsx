@@ -15,22 +15,21 @@ import { SalaryPage as WorkerSalaryPage } from '../../users/worker/salary/salary
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { focusAddWorkplaceSalaryTabKey, focusSalaryTabSalaryKey, focusSalaryTabStaffKey, focusSalaryTabWorkplaceKey, Tutorial } from './tutorial';
 import { askForSalaryTabSteps, askForTutorial, EMPLOYER_SALARY_TAB_STEPS, SALARY_TAB_ASK_DELAY_MS, WORKER_SALARY_TAB_STEPS, type TutorialAsk } from './tutorial-request';
-import { setTutorialDialogOpener } from './tutorial-dialog-opener';
+import { linkCalls } from '../../testing/stand-in-links';
 
 
 const KEYS = [focusSalaryTabStaffKey, focusSalaryTabSalaryKey, focusAddWorkplaceSalaryTabKey, focusSalaryTabWorkplaceKey];
 const scaffold: PageContext = { navigator: new PageNavigator('qev'), route: { key: 0, name: 'qev', arguments: undefined }, isMounted: () => true };
 
 let device: TestPlatform | undefined;
-let opened: Tutorial[];
+/** The tutorials whose dialog the stand-in opener was asked to open since the device started. */
+const opened = () => linkCalls('tutorialDialog', 'open').map(([, tutorial]) => tutorial);
 
 beforeEach(() => {
   for (const key of KEYS) {
     key.requested = false;
     key.shown = false;
   }
-  opened = [];
-  setTutorialDialogOpener((_, tutorial) => void opened.push(tutorial));
 });
 
 afterEach(async () => {
@@ -78,7 +77,7 @@ describe('asking on the tab scaffold', () => {
     await tutorialDevice(WORKER_APPLICATION_ID);
     QevTabNavigationState.setStateContext(undefined);
     expect(await askForTutorial(Tutorial.focusSalaryTab)).toBe(false);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('two loads asking for the add button at once open one dialog, not a second one for the salary icon', async () => {
@@ -88,9 +87,9 @@ describe('asking on the tab scaffold', () => {
     focusAddWorkplaceSalaryTabKey.requested = true;
     askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS);
     askForSalaryTabSteps(WORKER_SALARY_TAB_STEPS);
-    await waitFor(() => expect(opened).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
+    await waitFor(() => expect(opened()).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([opened, focusAddWorkplaceSalaryTabKey.shown]).toEqual([[Tutorial.focusAddWorkplaceSalaryTab], true]);
+    expect([opened(), focusAddWorkplaceSalaryTabKey.shown]).toEqual([[Tutorial.focusAddWorkplaceSalaryTab], true]);
     focusAddWorkplaceSalaryTabKey.key.current = null;
     button.remove();
   });
@@ -101,7 +100,7 @@ describe('the salary tabs point at their own rows', () => {
     await tutorialDevice(WORKER_APPLICATION_ID);
     focusAddWorkplaceSalaryTabKey.requested = true;
     render(<WorkerSalaryPage />);
-    await waitFor(() => expect(opened).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
+    await waitFor(() => expect(opened()).toEqual([Tutorial.focusAddWorkplaceSalaryTab]));
     expect(focusAddWorkplaceSalaryTabKey.key.current?.isConnected).toBe(true);
   });
 
@@ -113,7 +112,7 @@ describe('the salary tabs point at their own rows', () => {
     AppModel.instance.workPlaces = [place];
     focusSalaryTabWorkplaceKey.requested = true;
     render(<WorkerSalaryPage />);
-    await waitFor(() => expect(opened).toEqual([Tutorial.focusSalaryTabWorkplace]));
+    await waitFor(() => expect(opened()).toEqual([Tutorial.focusSalaryTabWorkplace]));
     expect(focusSalaryTabWorkplaceKey.key.current?.isConnected).toBe(true);
   });
 
@@ -124,7 +123,7 @@ describe('the salary tabs point at their own rows', () => {
     focusSalaryTabStaffKey.requested = true;
     focusSalaryTabSalaryKey.requested = true;
     render(<NavigatorView navigator={new PageNavigator('salary')} build={() => <EmployerSalaryPage />} />);
-    await waitFor(() => expect([...opened].sort()).toEqual([Tutorial.focusSalaryTabStaff, Tutorial.focusSalaryTabSalary].sort()));
+    await waitFor(() => expect([...opened()].sort()).toEqual([Tutorial.focusSalaryTabStaff, Tutorial.focusSalaryTabSalary].sort()));
     expect([focusSalaryTabStaffKey.key.current?.isConnected, focusSalaryTabSalaryKey.key.current?.isConnected]).toEqual([true, true]);
     expect(focusSalaryTabStaffKey.key.current?.contains(focusSalaryTabSalaryKey.key.current ?? null)).toBe(true);
   });
