@@ -2,7 +2,7 @@
  * The stored settings of a work place: the table's statement, and one field table from which the record's row and
  * JSON readers and writers, its copy (`overwrite`) and its equality are derived.
  */
-import { DateTimeUtil } from '../../util/date-time-util';
+import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { flagField, intField, textField, type Field, type FieldKind, type FieldTable } from '../field-table';
 import { dateValue, flag, isInteger, readInt, readOptionalInt, readTextOrFail } from '../row-values';
 import { WorkTag, WorkTagExtension } from '../work-tag';
