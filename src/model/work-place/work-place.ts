@@ -76,9 +76,10 @@ export function modelWorkPlace(workPlaceId: string): WorkPlace | undefined {
 
 /**
  * Reading and writing places with what belongs to them (work-place-storage.ts), and the period loader of their
- * stamps (`WorkPlaceQueryStamp.WorkStampRange`). Both read the user properties and the stamp table, whose own
- * members hold and give places (`UserProperty.getWorkPlaceDefaultSalary`, `WorkStampView.workPlace`), so they
- * sit above the record: each runtime's composition root hands them in with `installWorkPlaceStorage`.
+ * stamps (`WorkPlaceQueryStamp.WorkStampRange`). They use the user properties and the stamp queries, which give
+ * and hold places themselves (`UserProperty.getWorkPlaceDefaultSalary`, `WorkStampView.workPlace`), so they sit
+ * above the record and it does not import them: each runtime's composition root hands them in with
+ * `installWorkPlaceStorage`.
  */
 export interface WorkPlaceStorage {
   fromDatabase(): Promise<WorkPlace[]>;
