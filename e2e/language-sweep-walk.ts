@@ -8,7 +8,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium, screenshotPath } from './app-device';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
-import { waitForTabScaffold } from './face-flows';
 import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
 import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from './page-language';
 import { SweepUi, type Face, type SweptPage } from './sweep-pages';
@@ -62,18 +61,17 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[])
     async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
       const side = devices[face];
       await chooseLanguage(side.page, language);
-      const ui = new SweepUi(side.page, language, devices.seed);
+      const ui = new SweepUi(side.page, language, devices.seed, side.device);
       for (const swept of pages.filter((candidate) => candidate.face === face)) {
         // A way that fails is recorded and the walk goes on from the scaffold, so one run finds every page's state.
         try {
           await swept.open(ui);
           await look(side, language, swept.name, swept.exclude);
-          await backToScaffold(ui, swept.leave);
+          await (swept.close?.(ui) ?? backToScaffold(ui, swept.leave));
         } catch (error: unknown) {
           await side.page.screenshot({ path: screenshotPath(`sweep-${group}-${face}-${language}-${swept.name}-failed`) });
           findingsOf(face, language).ways.push(`${swept.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-          await side.page.reload();
-          await waitForTabScaffold(side.page);
+          await ui.restart();
         }
       }
     }

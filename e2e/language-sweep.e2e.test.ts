@@ -19,6 +19,12 @@ const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
 const isSweepFile = (file: string): boolean => file.startsWith('language-sweep') || file.startsWith('sweep-') || file in FLOW_COVERS;
 
 /**
+ * Screenshots that name no page of their own: a helper's, named wholly by its caller's parts (`${road}-${name}`,
+ * each caller's look counted by its own name), and the pictures taken when a step fails (`failed-…`).
+ */
+const namesNoPage = (name: string): boolean => /^[-_]*$/.test(name.replace(/\$\{[^}]*\}/g, '')) || name.startsWith('failed-');
+
+/**
  * The pages the other end-to-end files look at, by the names of their screenshots: each look (`visit`, or a
  * screenshot beside an accessibility check) names its page as a text of its own.
  */
@@ -27,7 +33,7 @@ function visitedPageNames(): Set<string> {
   const names = new Set<string>();
   for (const file of fs.readdirSync(E2E_DIR)) {
     if (!file.endsWith('.ts') || isSweepFile(file)) continue;
-    for (const [, , name] of fs.readFileSync(path.join(E2E_DIR, file), 'utf8').matchAll(look)) names.add(name);
+    for (const [, , name] of fs.readFileSync(path.join(E2E_DIR, file), 'utf8').matchAll(look)) if (!namesNoPage(name)) names.add(name);
   }
   return names;
 }

@@ -4,7 +4,10 @@
  * run side by side.
  */
 import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
+import { REST_PAGES, UI_KIT_PAGES } from './sweep-rest-pages';
 
 export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   scaffold: SWEPT_PAGES,
+  rest: REST_PAGES,
+  'ui-kit': UI_KIT_PAGES,
 };

@@ -5,18 +5,21 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import type { DemoSeed } from '../devserver/demo-seed';
+import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
+import { waitForTabScaffold } from './face-flows';
 import { textIn, type BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 
-/** What a page's way there may use: the page, its language and the demo data. */
+/** What a page's way there may use: the page, its language, the demo data and the device's platform stand-ins. */
 export class SweepUi {
   constructor(
     readonly page: Page,
     readonly language: BuiltInLanguage,
     readonly seed: DemoSeed,
+    readonly device: LocalDevice,
   ) {}
 
   /** The text a Korean source text shows in the page's language. */
@@ -54,6 +57,12 @@ export class SweepUi {
     await this.backButton().waitFor({ state: 'visible', timeout: SCREEN_MS });
   }
 
+  /** Starts the app again on the device's stored data, as far as its tab scaffold. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await waitForTabScaffold(this.page);
+  }
+
   /** The back button of the page on top, whichever of the app's two names it carries. */
   backButton(): Locator {
     const named = (source: string) => this.page.getByRole('button', { name: this.t(source), exact: true });
@@ -75,6 +84,8 @@ export interface SweptPage {
   readonly leave?: (ui: SweepUi) => Promise<void>;
   /** Parts left out of the accessibility check (CSS selectors), as the visits this look stands for leave them out. */
   readonly exclude?: readonly string[];
+  /** Back to the tab scaffold where the back key and back buttons do not lead there (a forced update, the app lock). */
+  readonly close?: (ui: SweepUi) => Promise<void>;
 }
 
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
@@ -84,7 +95,7 @@ const MONTH_GRID = ['[role="grid"]'];
 const spaced = (text: string): RegExp => new RegExp(`^${text.split('\n').map((line) => line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')}$`);
 
 /** Back from a page that asks before it drops what was entered: "확인". */
-async function leaveAsked(ui: SweepUi): Promise<void> {
+export async function leaveAsked(ui: SweepUi): Promise<void> {
   await ui.backButton().click({ timeout: SCREEN_MS });
   await ui.tap('확인', ui.dialog());
 }
@@ -145,10 +156,10 @@ async function openChat(ui: SweepUi): Promise<void> {
 }
 
 export const SWEPT_PAGES: readonly SweptPage[] = [
-  tabPage('employer', 'tab-work', ['employer-app', 'employer-work-tab-month', 'work-calendar-month', 'calendar-connected', 'calendar-own-shift', 'calendar-three-shifts', 'calendar-check-stamp', 'work-calendar-settled', 'work-calendar-holiday', 'work-calendar-copied'], MONTH_GRID),
-  tabPage('employer', 'tab-salary', ['employer-salary-tab', 'employer-salary-tab-after-policy', 'employer-salary-empty', 'notification-routed-salary-tab']),
-  tabPage('employer', 'tab-manage', ['employer-manage-tab', 'shop-tab-new', 'shop-tab-staff', 'shop-tab-working', 'staff-card', 'staff-card-request']),
-  tabPage('employer', 'tab-more', ['employer-more-tab']),
+  tabPage('employer', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'employer-app', 'employer-work-tab-month', 'work-calendar-month', 'calendar-connected', 'calendar-own-shift', 'calendar-three-shifts', 'calendar-check-stamp', 'work-calendar-settled', 'work-calendar-holiday', 'work-calendar-copied'], MONTH_GRID),
+  tabPage('employer', 'tab-salary', ['no-missing-files-${face}-${tab}', 'employer-salary-tab', 'employer-salary-tab-after-policy', 'employer-salary-empty', 'notification-routed-salary-tab']),
+  tabPage('employer', 'tab-manage', ['no-missing-files-${face}-${tab}', 'no-missing-files-manage-banner', 'employer-manage-tab', 'shop-tab-new', 'shop-tab-staff', 'shop-tab-working', 'staff-card', 'staff-card-request']),
+  tabPage('employer', 'tab-more', ['no-missing-files-${face}-${tab}', 'employer-more-tab']),
   { name: 'day-sheet', face: 'employer', covers: ['work-calendar-day-sheet'], open: openDaySheet },
   { name: 'stamp-view', face: 'employer', covers: ['work-stamp-view'], open: openStampView },
   { name: 'salary-detail', face: 'employer', covers: ['employer-salary-detail', 'staff-salary', 'place-salary'], open: openEmployerSalaryDetail },
@@ -292,10 +303,10 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
   routePage('employer', 'user_sign_out_alert_message_page', ['user-sign-out-alert']),
   routePage('employer', 'user_sign_out_page', ['user-sign-out-reasons']),
 
-  tabPage('worker', 'tab-work', ['worker-app', 'worker-signed-in', 'worker-work-tab-calendar', 'worker-calendar-settled', 'calendar', 'calendar-edited', 'widget-worker-work-tab'], MONTH_GRID),
-  tabPage('worker', 'tab-salary', ['worker-salary-tab', 'worker-salary-target', 'salary-tab', 'quick-salary', 'salary-with-allowance']),
-  tabPage('worker', 'tab-connect', ['connect-tab-connected', 'connect-tab-without-places']),
-  tabPage('worker', 'tab-more', ['worker-more-tab', 'worker-new-more-tab']),
+  tabPage('worker', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'worker-app', 'worker-signed-in', 'worker-work-tab-calendar', 'worker-calendar-settled', 'calendar', 'calendar-edited', 'widget-worker-work-tab'], MONTH_GRID),
+  tabPage('worker', 'tab-salary', ['no-missing-files-${face}-${tab}', 'worker-salary-tab', 'worker-salary-target', 'salary-tab', 'quick-salary', 'salary-with-allowance']),
+  tabPage('worker', 'tab-connect', ['no-missing-files-${face}-${tab}', 'connect-tab-connected', 'connect-tab-without-places']),
+  tabPage('worker', 'tab-more', ['no-missing-files-${face}-${tab}', 'worker-more-tab', 'worker-new-more-tab']),
   { name: 'stamp-view', face: 'worker', covers: ['worker-stamp-view-settled'], open: openStampView },
   { name: 'salary-detail', face: 'worker', covers: ['worker-salary-detail'], open: openWorkerSalaryDetail },
   {
@@ -421,6 +432,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'checked-out',
     'calendar-check-stamp',
   ],
+  'language-start-up.e2e.test.ts': ['access-explainer', 'guest-warning', 'terms-sheet', 'terms-failed-send', 'after-consent', 'maintenance'],
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',
     'attendance-card-working',

@@ -1,0 +1,246 @@
+/**
+ * The language sweep's groups of the remaining pages reached from the tab scaffold of the demo run: the settings'
+ * lock, policy and notice pages, the business sheet, the profile editor and the widgets' launches; and the UI
+ * kit's gallery with the kit's pieces it opens (development builds only; its sample texts are not in the tables,
+ * the kit's own texts are).
+ */
+import { waitForTabScaffold } from './face-flows';
+import { openGallery, tapDemo } from './gallery-flows';
+import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
+
+const SCREEN_MS = 30_000;
+
+/** The gallery, opened over the worker's work tab as the kit's own test opens it, with one demonstration tapped. */
+async function openDemo(ui: SweepUi, demo?: string): Promise<void> {
+  await ui.tab('tab-work');
+  await openGallery(ui.page);
+  if (demo !== undefined) await tapDemo(ui.page, demo);
+}
+
+/**
+ * Back from the gallery to the tab: the sheets, dialogs and menu over it by the back key, a page it opened by that
+ * page's back button, then the gallery by its own (its samples carry back buttons of their own).
+ */
+async function leaveGallery(ui: SweepUi): Promise<void> {
+  const { page } = ui;
+  const gallery = page.getByTestId('gallery-page');
+  const layers = page.locator('[data-layer-kind]');
+  for (let open = await layers.count(); open > 0; open = await layers.count()) {
+    await page.keyboard.press('Escape');
+    await page.waitForFunction((before) => document.querySelectorAll('[data-layer-kind]').length < before, open, { timeout: SCREEN_MS });
+  }
+  if (!(await gallery.isVisible())) {
+    await ui.backButton().click({ timeout: SCREEN_MS });
+    await gallery.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
+  await gallery.getByRole('button', { name: ui.t('뒤로가기'), exact: true }).first().click({ timeout: SCREEN_MS });
+  await gallery.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/** A gallery demonstration, looked at once `shown` is on screen. */
+const galleryPage = (name: string, demo: string | undefined, shown: (ui: SweepUi) => Promise<void>, close: (ui: SweepUi) => Promise<void> = leaveGallery): SweptPage => ({
+  name,
+  face: 'worker',
+  covers: [name],
+  open: async (ui) => {
+    await openDemo(ui, demo);
+    await shown(ui);
+  },
+  close,
+});
+
+const LOCK_CODE = '1357';
+
+async function typeCode(ui: SweepUi, code: string): Promise<void> {
+  for (const digit of code) await ui.tap(digit);
+}
+
+const lockSwitch = (ui: SweepUi, checked: boolean) => ui.page.getByRole('switch', { name: ui.t('간편비밀번호 설정'), checked });
+
+/** Sets the app lock to 1357 on the settings page and starts the app again: it opens on the lock page. */
+async function lockedStart(ui: SweepUi): Promise<void> {
+  await ui.route('app_settings');
+  await lockSwitch(ui, false).click({ timeout: SCREEN_MS });
+  await typeCode(ui, LOCK_CODE);
+  await lockSwitch(ui, true).waitFor({ timeout: SCREEN_MS });
+  await ui.page.reload();
+  await ui.page.getByRole('status', { name: '0 / 4' }).waitFor({ timeout: SCREEN_MS });
+}
+
+/** Opens the app with its code, once the keys take digits again, and switches the lock off. */
+async function unlockAndSwitchOff(ui: SweepUi): Promise<void> {
+  // A wait after wrong codes runs its full time: the page counts it down.
+  await ui.page.getByRole('alert').waitFor({ state: 'detached', timeout: 2 * SCREEN_MS });
+  await typeCode(ui, LOCK_CODE);
+  await waitForTabScaffold(ui.page);
+  await ui.route('app_settings');
+  await lockSwitch(ui, true).click({ timeout: SCREEN_MS });
+  await lockSwitch(ui, false).waitFor({ timeout: SCREEN_MS });
+  await ui.backButton().click({ timeout: SCREEN_MS });
+  await ui.shows('bottom-navigation');
+}
+
+/** Starts the app again as a tap on a home-screen widget launches it. */
+async function launchFromWidget(ui: SweepUi, url: string): Promise<void> {
+  ui.device.standIns.homeWidget.setLaunchUrl(url);
+  await ui.page.reload();
+}
+
+/** A text of the tables in the page's language, whatever fills its places ("{}", "{n}"). */
+const filled = (ui: SweepUi, source: string): RegExp =>
+  new RegExp(
+    ui
+      .t(source)
+      .split(/\{\w*\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.+'),
+  );
+
+/** The widget's question before it records a check-in at the worker's place. */
+const attendanceAsk = (ui: SweepUi) => ui.page.getByRole('dialog').filter({ hasText: filled(ui, '{n}에서 {a}할까요?') });
+
+export const REST_PAGES: readonly SweptPage[] = [
+  {
+    name: 'business-sheet',
+    face: 'employer',
+    covers: ['employer-business-sheet'],
+    open: async (ui) => {
+      await ui.tab('tab-more');
+      await ui.page.getByTestId('ceo-more-business').click({ timeout: SCREEN_MS });
+      await ui.shows('multiple-trade-picker');
+    },
+  },
+  {
+    name: 'password-set',
+    face: 'worker',
+    covers: ['app-password-set'],
+    open: async (ui) => {
+      await ui.route('app_settings');
+      await ui.page.getByRole('switch', { name: ui.t('간편비밀번호 설정') }).click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('heading', { name: ui.t('간편비밀번호 설정'), exact: true }).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'policy-page',
+    face: 'worker',
+    covers: ['app-policy-page'],
+    open: async (ui) => {
+      await ui.route('app_terms');
+      await ui.tap('이용약관');
+      // The page shows in the in-app web view; its text is the content host's own.
+      const frame = ui.page.frameLocator(`iframe[title="${ui.t('이용약관')}"]`);
+      await frame.getByRole('heading', { level: 1 }).waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByRole('progressbar').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'notice-content',
+    face: 'worker',
+    covers: ['app-notice-content'],
+    open: async (ui) => {
+      await ui.route('notice');
+      await ui.page.getByRole('listitem').getByRole('button').first().click({ timeout: SCREEN_MS });
+      await ui.page.getByText('야간 수당과 주휴 수당을 원 단위까지').waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'profile-edit',
+    face: 'worker',
+    covers: ['worker-profile-edit'],
+    open: async (ui) => {
+      await ui.route('profile_settings_view');
+      await ui.tap('수정');
+      await ui.shows('profile-edit');
+    },
+    leave: leaveAsked,
+  },
+  {
+    name: 'widget-add-work-stamp',
+    face: 'worker',
+    covers: ['widget-launch-add-work-stamp'],
+    open: async (ui) => {
+      await launchFromWidget(ui, 'qevtodayworkwidget://addworkstamp');
+      // The demo place has no presets: its one place in work goes straight to the editor for today.
+      await ui.page.locator('[data-route="work_stamp_edit"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  {
+    name: 'widget-press-attendance',
+    face: 'worker',
+    covers: ['widget-launch-press-attendance'],
+    open: async (ui) => {
+      await launchFromWidget(ui, 'qevattendancewidget://pressattendance?hasWorkplace=true&historyType=ATTENDANCE_HISTORY_TYPE_WORK_BEGIN');
+      await waitForTabScaffold(ui.page);
+      await attendanceAsk(ui).waitFor({ timeout: SCREEN_MS });
+    },
+    close: async (ui) => {
+      await ui.tap('취소', attendanceAsk(ui));
+      await attendanceAsk(ui).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    },
+  },
+  // The lock pages come last: until the lock is off again, every start of the app opens on them.
+  {
+    name: 'password-unlock',
+    face: 'worker',
+    covers: ['app-password-unlock'],
+    open: async (ui) => {
+      await lockedStart(ui);
+      await ui.tap('취소');
+    },
+    close: unlockAndSwitchOff,
+  },
+  {
+    name: 'password-wait',
+    face: 'worker',
+    covers: ['app-password-wait'],
+    open: async (ui) => {
+      await lockedStart(ui);
+      for (let tries = 0; tries < 5; tries++) await typeCode(ui, '0000');
+      await ui.page.getByRole('alert').filter({ hasText: filled(ui, '{}초 후에 다시 입력해주세요') }).waitFor({ timeout: SCREEN_MS });
+    },
+    close: unlockAndSwitchOff,
+  },
+];
+
+/** The UI kit's gallery and the kit's pieces it opens, a group of its own: each look first waits out the gallery's busy samples. */
+export const UI_KIT_PAGES: readonly SweptPage[] = [
+  galleryPage('ui-kit-gallery', undefined, (ui) => ui.shows('gallery-page')),
+  galleryPage('ui-kit-snack-bar', '성공 스낵바', async (ui) => {
+    await tapDemo(ui.page, '경고 스낵바');
+    await ui.page.getByRole('alert').filter({ hasText: ui.t('출근 시간을 확인해주세요') }).waitFor({ timeout: SCREEN_MS });
+  }),
+  galleryPage('ui-kit-tooltip', undefined, async (ui) => {
+    await ui.page.getByRole('button', { name: '여기를 눌러 근무를 추가해보세요' }).scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
+  }),
+  galleryPage('ui-kit-menu', '메뉴 열기', (ui) => ui.page.getByRole('menu').waitFor({ timeout: SCREEN_MS })),
+  galleryPage('ui-kit-under-repair', '점검 페이지', (ui) => ui.shows('under-repair-page')),
+  galleryPage('ui-kit-lazy-list-end', '긴 목록 (40개)', async (ui) => {
+    const list = ui.page.getByTestId('lazy-list-view');
+    const scroller = ui.page.getByTestId('gallery-lazy-list');
+    // Each scroll to the end reveals the next page of rows, until all 40 show.
+    await ui.page.waitForFunction(
+      () => {
+        const shown = document.querySelector('[data-testid="lazy-list-view"]');
+        document.querySelector('[data-testid="gallery-lazy-list"]')?.scrollTo(0, Number.MAX_SAFE_INTEGER);
+        return shown?.getAttribute('data-revealed') === '40';
+      },
+      undefined,
+      { timeout: SCREEN_MS, polling: 250 },
+    );
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.getByText('40번째 근무 · 09:00 ~ 18:00').waitFor({ timeout: SCREEN_MS });
+  }),
+  galleryPage('ui-kit-sms-code', '인증번호 칸 열기', async (ui) => {
+    const field = ui.page.getByRole('textbox', { name: ui.t('인증번호를 입력해주세요') });
+    await field.fill('482913');
+    await ui.page.getByTestId('gallery-result').getByText('482913').waitFor({ timeout: SCREEN_MS });
+  }),
+  // The update dialog holds against the back key and every tap: the app starts again to leave it.
+  galleryPage(
+    'ui-kit-dialog-upgrade',
+    '업데이트 안내',
+    (ui) => ui.dialog().getByRole('button', { name: ui.t('업데이트하기'), exact: true }).waitFor({ timeout: SCREEN_MS }),
+    (ui) => ui.restart(),
+  ),
+];
