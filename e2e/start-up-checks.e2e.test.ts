@@ -3,8 +3,7 @@
  * of a worker guest, and an employer with a pending connection request.
  */
 import { create } from '@bufbuild/protobuf';
-import { timestampFromMs } from '@bufbuild/protobuf/wkt';
-import { Code, createClient } from '@connectrpc/connect';
+import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -15,13 +14,13 @@ import { PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
 import { STORE_ENV, type StoreNode } from '../src/platform/store/node';
 import { startHttpStub, type HttpStub } from '../src/testing/http-stub';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
-import { recordRequiredConsents, screenshotPath, startE2eRun, storedRows, storedUsers, type E2eRun } from './app-device';
+import { recordRequiredConsents, startE2eRun, storedRows, storedUsers, type E2eRun } from './app-device';
 import { enterAloneAsGuest, signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
+import { RoadPage } from './road-pages';
+import { maintenanceUntilOver, startAfterConsent, termsSheetUntilSent } from './start-up-road';
 
 const SCREEN_MS = 30_000;
-const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';
-const UPDATE_AGREEMENT_PATH = '/policy.v1.PolicyService/UpdateWorkerAgreement';
 
 /** The store's public page of an app at `version`, in the page layout the version check reads. */
 const storePage = (version: string): string =>
@@ -39,12 +38,11 @@ function agreeOnServer(run: E2eRun): void {
 describe('start-up checks of a worker guest', () => {
   let run: E2eRun;
   let page: Page;
-  let ui: ReturnType<typeof pageActions>;
+  const worker = new RoadPage(() => page, 'start-up');
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
     page = await run.open();
-    ui = pageActions(page);
     await run.step(async () => {
       await enterAloneAsGuest(page);
       await waitForTabScaffold(page);
@@ -58,71 +56,16 @@ describe('start-up checks of a worker guest', () => {
   });
 
   it('gets the terms sheet after a reload; refusals and a failed send keep it; a sent consent closes it for good', async () => {
-    const sheet = page.getByTestId('terms-conditions-popup');
-    await run.step(async () => {
-      await page.reload();
-      await sheet.waitFor({ timeout: SCREEN_MS });
-    });
-    await ui.visit('start-up-terms-sheet');
-    await run.step(async () => {
-      await sheet.getByRole('button', { name: '확인' }).click();
-      await ui.toast('14세 미만은 서비스를 이용할 수 없어요');
-      run.server.control.setFault(UPDATE_AGREEMENT_PATH, { kind: 'fail', code: Code.Unavailable, message: '약관 서버에 연결할 수 없어요' });
-      await sheet.getByRole('checkbox', { name: '모두 동의' }).click();
-      await sheet.getByRole('button', { name: '확인' }).click();
-      await ui.toast('약관 서버에 연결할 수 없어요');
-      expect(await sheet.getByRole('checkbox', { name: '모두 동의' }).getAttribute('aria-checked')).toBe('true');
-    });
-    await page.screenshot({ path: screenshotPath('start-up-terms-failed-send') });
-    await run.step(async () => {
-      run.server.control.clearFaults();
-      await sheet.getByRole('button', { name: '확인' }).click();
-      await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
-    });
+    await run.step(() => termsSheetUntilSent(worker, run.server));
     const [guest] = storedUsers(run.device.dataDir);
     const agreement = agreementOf(run.server.state, 'worker', guest?.id ?? '');
     expect([agreement.termsOfService?.agreed, agreement.privacyPolicy?.agreed, agreement.marketingPush?.agreed, agreement.sms?.agreed, agreement.mail?.agreed]).toEqual([true, true, true, true, true]);
     expect([storedProperty(run, 'advertising_agreement'), storedProperty(run, 'terms_of_service')]).toEqual(['agree', 'true']);
-
-    // Asked once: the next entry reads the stored consent and asks the servers nothing.
-    const checks = run.server.control.callsOf(MAINTENANCE_PATH).length;
-    await run.step(async () => {
-      await page.reload();
-      await waitForTabScaffold(page);
-      await vi.waitFor(() => expect(run.server.control.callsOf(MAINTENANCE_PATH).length).toBeGreaterThan(checks), { timeout: SCREEN_MS, interval: 200 });
-    });
-    await page.waitForTimeout(1000);
-    expect(await sheet.count()).toBe(0);
-    await page.screenshot({ path: screenshotPath('start-up-after-consent') });
+    await run.step(() => startAfterConsent(worker, run.server));
   });
 
   it('shows the maintenance page with its message and period; "새로고침" keeps it while on and leads back once over', async () => {
-    run.server.state.maintenance = {
-      isUnderRepair: true,
-      message: '서버 교체 작업 중이에요',
-      startAt: timestampFromMs(Date.UTC(2026, 11, 27, 22, 0)),
-      endAt: timestampFromMs(Date.UTC(2026, 11, 28, 1, 30)),
-    };
-    const maintenance = page.getByTestId('system-maintenance');
-    await run.step(async () => {
-      await page.reload();
-      await maintenance.waitFor({ timeout: SCREEN_MS });
-      await maintenance.getByText('서버 교체 작업 중이에요').waitFor({ timeout: SCREEN_MS });
-      await maintenance.getByText('2026.12.27 22:00 ~ 2026.12.28 01:30').waitFor({ timeout: SCREEN_MS });
-    });
-    await ui.visit('start-up-maintenance');
-    const calls = run.server.control.callsOf(MAINTENANCE_PATH).length;
-    await run.step(async () => {
-      await ui.tap('새로고침');
-      await vi.waitFor(() => expect(run.server.control.callsOf(MAINTENANCE_PATH).length).toBe(calls + 1), { timeout: SCREEN_MS, interval: 100 });
-      await maintenance.getByText('서버 교체 작업 중이에요').waitFor({ timeout: SCREEN_MS });
-    });
-    run.server.state.maintenance = { isUnderRepair: false, message: '' };
-    await run.step(async () => {
-      await ui.tap('새로고침');
-      await waitForTabScaffold(page);
-    });
-    expect(await maintenance.count()).toBe(0);
+    await run.step(() => maintenanceUntilOver(worker, run.server));
   });
 });
 
