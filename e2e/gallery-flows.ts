@@ -3,10 +3,23 @@ import type { Locator, Page } from 'playwright-core';
 
 const SCREEN_MS = 15_000;
 
-/** Opens the gallery with its development shortcut and waits for it. */
+/**
+ * Opens the gallery with its development shortcut and waits for it. The shortcut listens once the app's
+ * development links have loaded, which a busy machine may delay past the first screen: it is pressed again until
+ * the gallery shows (a press while it shows opens no second one).
+ */
 export async function openGallery(page: Page): Promise<void> {
-  await page.keyboard.press('Control+Alt+KeyG');
-  await page.getByTestId('gallery-page').waitFor({ state: 'visible', timeout: SCREEN_MS });
+  const gallery = page.getByTestId('gallery-page');
+  const deadline = Date.now() + SCREEN_MS;
+  for (;;) {
+    await page.keyboard.press('Control+Alt+KeyG');
+    try {
+      await gallery.waitFor({ state: 'visible', timeout: 2_000 });
+      return;
+    } catch (error: unknown) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
 }
 
 /** Taps a demonstration button of the gallery by its text, scrolling it into view first. */
