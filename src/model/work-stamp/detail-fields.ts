@@ -17,8 +17,17 @@ const pushFlag = (value: boolean, parts: JsonTextParts): void => {
 
 export const amountField: FieldKind<number> = { read: readIntOrFail, write: (value) => value, jsonText: pushNumber };
 
-/** A double written with its fraction part ("3.0"), read as any number. */
-export const rateField: FieldKind<number> = { read: readNumber, write: (value) => new JsonDouble(value) };
+/**
+ * A double written with its fraction part ("3.0"), read as any number. A detail's map holds the written double
+ * until it is joined into text, and a map changed and read back before that (a removed attachment) reads it too.
+ */
+export const rateField: FieldKind<number> = {
+  read: (map, column) => {
+    const value = map[column];
+    return value instanceof JsonDouble ? value.value : readNumber(map, column);
+  },
+  write: (value) => new JsonDouble(value),
+};
 
 export const boolField: FieldKind<boolean> = { read: readBool, write: (value) => value, jsonText: pushFlag };
 

@@ -225,7 +225,7 @@ describe('any stored JSON of a kind', () => {
     ['closed', fc.record({ attachment }), (map) => WorkStampClosed.fromMap(map)],
   ];
 
-  it.each(kinds)('%s reads back equal and writes the same text, as do its copies', (_label, stored, read) => {
+  it.each(kinds)('%s reads back equal and writes the same text, as do its copies and its own map', (_label, stored, read) => {
     fc.assert(
       fc.property(stored, (map) => {
         const written = encodeJson(map);
@@ -233,6 +233,7 @@ describe('any stored JSON of a kind', () => {
         expect(detail.jsonText()).toBe(written);
         expect(encodeJson(detail.toMap())).toBe(written);
         expect(read(decodeJsonMap(detail.jsonText(), 'detail'))).toEqual(detail);
+        expect(read(detail.toMap())).toEqual(detail);
         const copy = detail.clone();
         expect(copy.jsonText()).toBe(written);
         if (detail.attachment !== undefined) expect(copy.attachment).not.toBe(detail.attachment);

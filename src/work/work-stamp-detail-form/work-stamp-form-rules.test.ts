@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { Attachment, AttachmentImage } from '../../model/work-stamp/attachment';
 import { WorkStampBasicItem } from '../../model/work-stamp-preset/work-stamp-preset-detail';
+import { WorkStampCase } from '../../model/work-stamp/work-stamp-case';
 import { WorkStampEditor } from '../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { day, detailOf, stamp } from '../../testing/stored-stamp-fixtures';
@@ -128,4 +129,18 @@ describe('extra rows', () => {
     const fixed = stamp({ id: 'f', workType: WorkType.fixed });
     expect(withExtraValue(fixed, { type: T.isCover, on: true })).toBe(fixed);
   });
+
+  it.each(
+    [WorkType.hourly, WorkType.daily, WorkType.cases, WorkType.fixed, WorkType.annualLeave, WorkType.taxFree, WorkType.advance, WorkType.dayoff, WorkType.closed]
+      .map((workType) => [WorkType[workType], workType] as const),
+  )(
+    'a %s stamp loses only its attachment when the last image goes',
+    (_name, workType) => {
+      const detail = workType === WorkType.cases ? new WorkStampCase({ salary: 50_000, commissionRate: 3.3, attachment: undefined }) : detailOf(workType, day(3, 10));
+      const withImages = withExtraValue(stamp({ id: 'k', workType, detail }), { type: T.attachment, attachment: new Attachment([image]) });
+      const without = withExtraValue(withImages, { type: T.attachment, attachment: new Attachment() });
+      expect(without.attachment).toBeUndefined();
+      expect(without.detail.jsonText()).toBe(detail.jsonText());
+    },
+  );
 });
