@@ -99,8 +99,17 @@ onPlatformInstalled(() => {
   chosenCode = undefined;
 });
 
+// Asking the runtime whether it supports a locale costs far more than a lookup, and every amount formatted asks;
+// the runtime's answer never changes.
+const usable = new Map<string, boolean>();
+
 function isUsable(code: string): boolean {
-  return code in CURRENCIES && Intl.NumberFormat.supportedLocalesOf([code]).length > 0;
+  let answer = usable.get(code);
+  if (answer === undefined) {
+    answer = code in CURRENCIES && Intl.NumberFormat.supportedLocalesOf([code]).length > 0;
+    usable.set(code, answer);
+  }
+  return answer;
 }
 
 /** The first code of each ISO currency code, in list order ("KRW" is "ko", "USD" is "en"). */
