@@ -53,7 +53,16 @@ export default defineConfig(({ mode }): UserConfig => {
   return {
     root: 'page',
     publicDir: false,
-    build: { outDir: floor !== undefined ? `../dist/${mode}` : '../dist/page', emptyOutDir: true, target: 'es2022' },
+    build: {
+      outDir: floor !== undefined ? `../dist/${mode}` : '../dist/page',
+      emptyOutDir: true,
+      target: 'es2022',
+      // A chunk's scripts come through the browser's module loader alone, without a preload link in the document
+      // for each of them: the tab chunks have about a hundred, and appending the links cost the main thread more at
+      // start than loading them early saved, the page being served from the device itself. The stylesheets of a
+      // chunk are still added as it loads.
+      modulePreload: false,
+    },
     worker: { format: 'es' },
     esbuild: { jsx: 'automatic', ...(production ? { jsxDev: false } : {}) },
     define: {
