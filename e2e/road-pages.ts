@@ -274,9 +274,9 @@ export class RoadPage {
   }
 }
 
-/** Three strokes across the signature pad with the mouse, as a finger would draw them. */
-export async function drawSignatureStrokes(page: Page): Promise<void> {
-  const pad = page.getByRole('img', { name: '서명', exact: true }).last();
+/** Three strokes across the signature pad (named `name`, as the page's language writes it) with the mouse, as a finger would draw them. */
+export async function drawSignatureStrokes(page: Page, name = '서명'): Promise<void> {
+  const pad = page.getByRole('img', { name, exact: true }).last();
   await pad.scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
   const box = await pad.boundingBox();
   if (box === null) throw new Error('the signature pad is not on screen');

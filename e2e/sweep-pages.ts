@@ -436,6 +436,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',
     'attendance-card-working',
+    'attendance-worker-a-checked-in',
     'attendance-card-resting',
     'attendance-card-clocked-out',
     'attendance-history-employer',
@@ -445,5 +446,19 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'attendance-policy',
     'attendance-late-popup',
     'attendance-late-editor',
+  ],
+  'language-labor-contract.e2e.test.ts': [
+    'wizard-duties',
+    'wizard-address',
+    'wizard-condition',
+    'wizard-wage',
+    'wizard-insurance',
+    'contract-overview',
+    'contract-signature',
+    'contract-list',
+    'contract-review',
+    'contract-signed',
+    'staff-page-signed',
+    'contract-pdf-preview',
   ],
 };

@@ -156,6 +156,8 @@ describe('ProgressSignInForCEO', () => {
     await waitFor(() => expect(root.routes.map((route) => route.name)).toEqual(['splash']), { timeout: 10_000 });
     const user = await User.fromDatabase();
     expect([user?.id, user?.token, user?.onWorkLoadTransaction]).toEqual([account?.id, account?.token, UserAuthTransaction.none]);
+    // The row keeps the account's profile, which each later save of the row sends back to the servers whole.
+    expect([user?.name, user?.email, user?.locale]).toEqual(['김사장', email, account?.profile.locale]);
     expect(await UserProperty.GetPropertyValue('ceo_email')).toBe(email);
     expect(await UserProperty.GetPropertyValue('last_tab')).toBe('TabItem.work');
     expect(AppModel.instance.ceo?.migrateUser).toBe(account?.id);

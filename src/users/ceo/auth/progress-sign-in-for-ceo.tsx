@@ -9,10 +9,11 @@ import { useAppState } from '../../../app-state';
 import { tr } from '../../../easy_locale/localization';
 import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { AppModel } from '../../../model/app/app-model';
+import type { CeoRecord } from '../../../model/app/app-model-links';
 import { WorkLoadStep } from '../../../model/app/load-work-places';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { User, UserAuthTransaction } from '../../../model/user';
+import { User, UserAuthTransaction, type UserFields } from '../../../model/user';
 import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
 import { usePageContext, type PageContext } from '../../../navigator-view';
@@ -46,6 +47,19 @@ const STEP_CAPTIONS: WorkLoadCaptions = {
   [WorkLoadStep.loadConfiguration]: ['📁 ', '앱 설정정보를 불러오고 있어요', 0.7],
 };
 
+/**
+ * The profile the active account's user row starts with: the signed-in user's own when the account is that user,
+ * else the name, e-mail and number its employer record gives. Every later save sends the whole row to the servers
+ * (a language change does), so a row without them would blank the account's name and number there.
+ */
+function activeProfile(signedIn: User, ceo: CeoRecord): UserFields {
+  if (signedIn.id === ceo.migrateUser) {
+    const { email, is_guest, name, gender, locale, currency, phoneNumber, bankCode, accountNumber, registrationNumber, certificated, birth_year } = signedIn;
+    return { email, is_guest, name, gender, locale, currency, phoneNumber, bankCode, accountNumber, registrationNumber, certificated, birth_year };
+  }
+  return { email: ceo.email, name: ceo.name, phoneNumber: ceo.phoneNumber };
+}
+
 /** Takes the active business account in place of the signed-in user, when the server names one. */
 async function takeActiveAccount(email: string): Promise<void> {
   let active;
@@ -57,8 +71,9 @@ async function takeActiveAccount(email: string): Promise<void> {
   }
   if (active.token === '' || active.ceo === undefined) return;
   await UserProperty.SetProperty('ceo_email', email);
+  const signedIn = AppModel.instance.user;
   await UserAccount.ClearLocalDataWithoutUserProperty();
-  const user = new User(active.ceo.migrateUser, active.token);
+  const user = new User(active.ceo.migrateUser, active.token, activeProfile(signedIn, active.ceo));
   // The account is not complete until its data is downloaded; a start before that signs it out.
   await setTransaction(user, UserAuthTransaction.onTransaction);
   const model = AppModel.instance;
