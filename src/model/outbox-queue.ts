@@ -69,7 +69,11 @@ const AFTER_QUEUE_INTERVAL = { milliseconds: 300 };
 let userSource: OutboxUserSource | undefined;
 const afterQueueHooks = new Map<string, { hook: AfterQueueHook; limiter?: ExecuteLimiter<unknown> }>();
 
-/** Installs where the signed-in user comes from (the account records do this once per worker). */
+/**
+ * Where the signed-in user of new rows comes from: a value of the app state rather than a link. The held state
+ * hands in its own when its module loads (the held user, else the one stored account); the page's links hand in
+ * the stored account; tests hand in theirs.
+ */
 export function setOutboxUserSource(source: OutboxUserSource | undefined): void {
   userSource = source;
 }
