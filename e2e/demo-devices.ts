@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DemoSeed, DemoSeedOptions } from '../devserver/demo-seed';
-import { startLocalRun, type LocalDevice, type LocalRun } from '../host/local-run';
+import { startLocalRun, type LocalDevice, type LocalRun, type LocalRunOptions } from '../host/local-run';
 import type { DevHooks } from '../src/entry/dev-hooks';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';
@@ -46,6 +46,8 @@ export interface DemoDevicesOptions {
   readonly prepare?: (run: LocalRun, seed: DemoSeed) => Promise<void> | void;
   /** A browser to open both pages in, which the caller keeps and closes; a browser of the run's own unless given. */
   readonly browser?: Browser;
+  /** The environment both faces run in and the device hosts' further settings; development and none unless given. */
+  readonly faces?: Pick<LocalRunOptions, 'environment' | 'env'>;
 }
 
 export function deviceOf(run: LocalRun, applicationId: string): LocalDevice {
@@ -68,7 +70,7 @@ async function openSide(browser: Browser, name: string, device: LocalDevice, per
 /** What `npm start` runs, on free ports in `dataDir`: the local servers (with the demo data) and one device per face, on the end-to-end build unless given another. */
 export function startBothFaces(
   dataDir: string,
-  { demo, log = () => undefined, pageDir = E2E_PAGE_DIR }: { demo?: DemoSeedOptions; log?: (line: string) => void; pageDir?: string } = {},
+  { demo, log = () => undefined, pageDir = E2E_PAGE_DIR, faces }: { demo?: DemoSeedOptions; log?: (line: string) => void; pageDir?: string; faces?: DemoDevicesOptions['faces'] } = {},
 ): Promise<LocalRun> {
   return startLocalRun({
     root: PROJECT_ROOT,
@@ -82,6 +84,7 @@ export function startBothFaces(
     version: '1.0.0',
     log,
     demo,
+    ...faces,
   });
 }
 
@@ -91,7 +94,7 @@ export async function startDemoDevices(folderPrefix: string, options: DemoDevice
   const closers: (() => Promise<void>)[] = [async () => fs.rmSync(root, { recursive: true, force: true })];
   const close = (): Promise<void> => closeAll(closers);
   try {
-    const run = await startBothFaces(root, { demo: options.demo });
+    const run = await startBothFaces(root, { demo: options.demo, faces: options.faces });
     closers.push(() => run.close());
     const seed = run.demo;
     if (seed === undefined) throw new Error('the first start made no demo data');

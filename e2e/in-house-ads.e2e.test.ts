@@ -4,13 +4,13 @@
  * carousel of three (its counter, its advance, a drag, an external card opening a tab and an event card opening
  * its detail page); in the worker app (a guest, whose events stay on the device) the salary tab's banner.
  */
-import { create } from '@bufbuild/protobuf';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
 import { advertisementPageUrl } from '../devserver/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/local-employer';
-import { AdvertisementSchema, Environment, Position, ShowType, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
+import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
+import { placeAds, placeManageTabAds } from './ad-placements';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { recordRequiredConsents, screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
@@ -18,19 +18,6 @@ import { enterAloneAsGuest, signInByEmail, waitForTabScaffold } from './face-flo
 
 const STEP_MS = 30_000;
 const LIST = '/advertisement.v1.AdvertisementService/GetAdvertisementList';
-
-/** Places advertisements of one position for the staging target on the run's servers, pictures on its content host. */
-function placeAds(run: E2eRun, target: Target, position: Position, ads: readonly { id: string; type: Type; externalUrl?: string }[]): void {
-  const base = run.server.content.baseUrl;
-  const showType = position === Position.MAIN ? ShowType.POPUP : ShowType.BANNER;
-  advertisementBoardOf(run.server.state).placed.push(
-    ...ads.map(({ id, type, externalUrl }) => ({
-      environment: Environment.STAGING,
-      target,
-      advertisement: create(AdvertisementSchema, { id, groupId: `group-${id}`, type, showType, position, imageUrl: `${base}/static/guide/${id}-780x${position === Position.MAIN ? 800 : 160}.svg`, externalUrl }),
-    })),
-  );
-}
 
 /** The events the app reported to the servers, without the sender's "action_" prefix. */
 function reported(run: E2eRun, suffix: string): string[] {
@@ -52,15 +39,11 @@ describe('in-house advertisements in the employer app', () => {
     const owner = await signUpLocalEmployer(run.server, { email: EMAIL, password: PASSWORD, name: '김사장', phoneNumber: '01055550101', tradeName: '하늘 카페' });
     recordRequiredConsents(run.server, owner.userId);
     external = `${run.server.content.baseUrl}/static/policy.html`;
-    placeAds(run, Target.CEO, Position.MAIN, [
+    placeAds(run.server, Target.CEO, Position.MAIN, [
       { id: 'popup-one', type: Type.INTERNAL_EVENT_CARD, externalUrl: advertisementPageUrl(run.server.content.baseUrl, 'popup-one') },
       { id: 'popup-two', type: Type.EXTERNAL, externalUrl: external },
     ]);
-    placeAds(run, Target.CEO, Position.MANAGE_TAB, [
-      { id: 'manage-outside', type: Type.EXTERNAL, externalUrl: external },
-      { id: 'manage-event', type: Type.INTERNAL_EVENT_CARD, externalUrl: advertisementPageUrl(run.server.content.baseUrl, 'manage-event') },
-      { id: 'manage-third', type: Type.INTERNAL_EVENT_ROUTING },
-    ]);
+    placeManageTabAds(run.server, Target.CEO, external, advertisementPageUrl(run.server.content.baseUrl, 'manage-event'));
     page = await run.open();
   }, 120_000);
   afterAll(async () => {
@@ -164,9 +147,9 @@ describe('in-house advertisements in the worker app', () => {
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID, { environment: AppEnv.staging });
-    placeAds(run, Target.WORKER, Position.SALARY_TAB, [{ id: 'salary-banner', type: Type.EXTERNAL, externalUrl: `${run.server.content.baseUrl}/static/policy.html` }]);
+    placeAds(run.server, Target.WORKER, Position.SALARY_TAB, [{ id: 'salary-banner', type: Type.EXTERNAL, externalUrl: `${run.server.content.baseUrl}/static/policy.html` }]);
     // An employer's advertisement of the same position is not the worker's.
-    placeAds(run, Target.CEO, Position.SALARY_TAB, [{ id: 'salary-employer', type: Type.EXTERNAL }]);
+    placeAds(run.server, Target.CEO, Position.SALARY_TAB, [{ id: 'salary-employer', type: Type.EXTERNAL }]);
     page = await run.open();
   }, 120_000);
   afterAll(async () => {

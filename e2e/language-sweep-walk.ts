@@ -7,7 +7,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium, screenshotPath } from './app-device';
-import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { startDemoDevices, type DemoDevices, type DemoDevicesOptions, type DeviceSide } from './demo-devices';
 import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
 import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from './page-language';
 import { SweepUi, type Face, type SweptPage } from './sweep-pages';
@@ -19,8 +19,11 @@ function japaneseFetches(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('noto-sans-jp')));
 }
 
-/** Walks `pages` in every other language; `group` names the findings files and screenshots. */
-export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[]): void {
+/**
+ * Walks `pages` in every other language; `group` names the findings files and screenshots. `run` sets what the
+ * demo run's servers and devices hold beyond the demo data (the environment, placed advertisements).
+ */
+export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[], run: Pick<DemoDevicesOptions, 'faces' | 'prepare'> = {}): void {
   describe(`the ${group} pages in every built-in language`, () => {
     let browser: Browser;
     /** What each look found, by face and language. */
@@ -81,7 +84,7 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[])
       { timeout: 900_000 },
       // The languages run at once: each checks with its own test's `expect`.
       async (language, { expect }) => {
-        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { browser, demo: { formerAndInvitedStaff: true } });
+        const devices = await startDemoDevices(`qev-language-sweep-${group}-${language}-`, { ...run, browser, demo: { formerAndInvitedStaff: true } });
         try {
           const sides = [devices.employer, devices.worker];
           // Both start in Korean, which fetches no Japanese face.

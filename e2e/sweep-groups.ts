@@ -3,6 +3,7 @@
  * of its own (`language-sweep-<group>.e2e.test.ts`, the scaffold's in `language-sweep.e2e.test.ts`), so the groups
  * run side by side.
  */
+import { ADS_PAGES } from './sweep-ads-pages';
 import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
 import { REST_PAGES, UI_KIT_PAGES } from './sweep-rest-pages';
 
@@ -10,4 +11,5 @@ export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   scaffold: SWEPT_PAGES,
   rest: REST_PAGES,
   'ui-kit': UI_KIT_PAGES,
+  ads: ADS_PAGES,
 };

@@ -52,6 +52,8 @@ export interface LocalRunOptions {
   readonly demo?: DemoSeedOptions;
   /** The environment both faces run in; development unless given (in-house advertisements load in the others only). */
   readonly environment?: AppEnv;
+  /** Deployment settings of the device hosts beside those pointing at the local servers. */
+  readonly env?: NodeJS.ProcessEnv;
 }
 
 export interface LocalDevice {
@@ -107,7 +109,7 @@ export async function startLocalRun(options: LocalRunOptions): Promise<LocalRun>
   const bundleDir = localBundle(options.root, path.join(options.dataDir, 'bundle'), servers, options.environment);
 
   // The hosts' holiday calendar, reverse geocoding and partner feed are the local servers' ones; their keys stay in the hosts' settings.
-  const hostEnv = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env };
+  const hostEnv = { ...process.env, ...servers.holidays.env, ...servers.reverseGeocoding.env, ...servers.partnerFeed.env, ...options.env };
   let devices: Devices;
   try {
     devices = await startDevices(options, bundleDir, hostEnv);

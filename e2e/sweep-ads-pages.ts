@@ -1,0 +1,95 @@
+/**
+ * The language sweep's group of advertisement pages, on a demo run in staging (the environment that loads the app's
+ * own advertisements) whose worker device's SDK fills the shipped banner units: the worker's SDK banners under the
+ * work tab and above a day's sheet, the salary tab's banner; the employer's manage tab carousel and the detail page
+ * of its event card.
+ */
+import { advertisementPageUrl } from '../devserver/advertisement-pages';
+import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
+import { AppEnv } from '../src/util/device';
+import { placeAds, placeManageTabAds } from './ad-placements';
+import type { DemoDevicesOptions } from './demo-devices';
+import type { SweepUi, SweptPage } from './sweep-pages';
+
+const SCREEN_MS = 30_000;
+/** The unit ids of the shipped settings, both filled by the worker device's SDK. */
+const FILLED_UNITS = 'qev-worker-work-tab-banner,qev-worker-day-sheet-banner';
+const MONTH_GRID = ['[role="grid"]'];
+
+/** The staging run with the placed advertisements and the filled SDK units. */
+export const ADS_RUN: Pick<DemoDevicesOptions, 'faces' | 'prepare'> = {
+  faces: { environment: AppEnv.staging, env: { ADMOB_FILLED_UNIT_IDS: FILLED_UNITS } },
+  prepare: (run) => {
+    const { servers } = run;
+    const external = `${servers.content.baseUrl}/static/policy.html`;
+    placeManageTabAds(servers, Target.CEO, external, advertisementPageUrl(servers.content.baseUrl, 'manage-event'));
+    placeAds(servers, Target.WORKER, Position.SALARY_TAB, [{ id: 'salary-banner', type: Type.EXTERNAL, externalUrl: external }]);
+  },
+};
+
+/** Waits until the first picture in `scope` has loaded. */
+async function pictureLoaded(ui: SweepUi, scope: ReturnType<SweepUi['page']['getByTestId']>): Promise<void> {
+  const image = await scope.locator('img').first().elementHandle({ timeout: SCREEN_MS });
+  await ui.page.waitForFunction((shown) => shown instanceof HTMLImageElement && shown.complete && shown.naturalWidth > 0, image, { timeout: SCREEN_MS });
+}
+
+const manageBanner = (ui: SweepUi) => ui.page.getByTestId('manage scroll').getByTestId('internal banner');
+
+async function openManageCarousel(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-manage');
+  await manageBanner(ui).getByTestId('advertisement counter').waitFor({ timeout: SCREEN_MS });
+  await pictureLoaded(ui, manageBanner(ui));
+}
+
+export const ADS_PAGES: readonly SweptPage[] = [
+  {
+    name: 'work-tab-banner',
+    face: 'worker',
+    covers: ['admob-work-tab-banner'],
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      await ui.page.getByRole('img', { name: 'Test Ad 468x60' }).waitFor({ timeout: SCREEN_MS });
+    },
+    exclude: MONTH_GRID,
+  },
+  {
+    name: 'day-sheet-banner',
+    face: 'worker',
+    covers: ['admob-day-sheet-banner'],
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      await ui.page.getByTestId('work stamp chip').first().click({ timeout: SCREEN_MS });
+      await ui.dialog().getByRole('img', { name: 'Test Ad 320x100' }).waitFor({ timeout: SCREEN_MS });
+    },
+    exclude: MONTH_GRID,
+  },
+  {
+    name: 'salary-tab-banner',
+    face: 'worker',
+    covers: ['in-house-salary-banner'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      const banner = ui.page.getByTestId('salary tab').getByTestId('internal banner');
+      await banner.getByRole('button', { name: ui.t('광고'), exact: true }).waitFor({ timeout: SCREEN_MS });
+      await pictureLoaded(ui, banner);
+    },
+  },
+  { name: 'manage-carousel', face: 'employer', covers: ['in-house-manage-carousel'], open: openManageCarousel },
+  {
+    name: 'event-detail',
+    face: 'employer',
+    covers: ['in-house-detail-page'],
+    open: async (ui) => {
+      await openManageCarousel(ui);
+      // The carousel advances by itself: the event card is tapped as it comes round.
+      const counter = manageBanner(ui).getByTestId('advertisement counter');
+      await ui.page.waitForFunction((element) => element?.textContent === '2 | 3', await counter.elementHandle(), { timeout: SCREEN_MS, polling: 50 });
+      await manageBanner(ui).getByRole('button', { name: ui.t('광고'), exact: true }).click({ timeout: SCREEN_MS });
+      const frame = ui.page.frameLocator(`iframe[title="${ui.t('이벤트')}"]`);
+      await frame.getByRole('heading').first().waitFor({ timeout: SCREEN_MS });
+      await frame.locator('body').evaluate(async () => {
+        await document.fonts.ready;
+      });
+    },
+  },
+];
