@@ -4,6 +4,7 @@
  * run side by side.
  */
 import { ADS_PAGES } from './sweep-ads-pages';
+import { CONTRACTS_PAGES } from './sweep-contracts-pages';
 import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
 import { REST_PAGES, UI_KIT_PAGES } from './sweep-rest-pages';
 
@@ -12,4 +13,5 @@ export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   rest: REST_PAGES,
   'ui-kit': UI_KIT_PAGES,
   ads: ADS_PAGES,
+  contracts: CONTRACTS_PAGES,
 };

@@ -1,0 +1,56 @@
+/**
+ * The language sweep's group of the attendance and export pages: the employer's attendance intro, the worker's
+ * export popup on both of its tabs and the check without a rule, each reached from the tab scaffold of the demo
+ * run as a user would.
+ */
+import type { SweepUi, SweptPage } from './sweep-pages';
+
+const SCREEN_MS = 30_000;
+
+/** The worker's salary detail, its "내역 전송하기": the export popup. */
+async function openExportPopup(ui: SweepUi): Promise<void> {
+  await ui.tab('tab-salary');
+  await ui.page.getByTestId(/^salary card /).first().click({ timeout: SCREEN_MS });
+  await ui.shows('salary detail page');
+  await ui.tap('내역 전송하기', ui.page.getByTestId('salary detail page'));
+  await ui.shows('snapshot-popup');
+}
+
+export const CONTRACTS_PAGES: readonly SweptPage[] = [
+  {
+    name: 'attendance-intro',
+    face: 'employer',
+    covers: ['attendance-intro'],
+    open: async (ui) => {
+      await ui.tab('tab-manage');
+      await ui.page.getByRole('region', { name: ui.t('출퇴근 관리') }).getByRole('button', { name: ui.t('출퇴근 기능 소개') }).click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('dialog', { name: ui.t('출퇴근 기능 소개') }).getByText(ui.t('자동화하는 방법')).waitFor({ timeout: SCREEN_MS });
+    },
+  },
+
+  { name: 'exports-link', face: 'worker', covers: ['exports-worker-link'], open: openExportPopup },
+  {
+    name: 'exports-excel',
+    face: 'worker',
+    covers: ['exports-worker-excel'],
+    open: async (ui) => {
+      await openExportPopup(ui);
+      const popup = ui.page.getByTestId('snapshot-popup');
+      await popup.getByRole('tab', { name: ui.t('엑셀 내보내기') }).click({ timeout: SCREEN_MS });
+      await ui.tap('근무 내역', popup);
+      await popup.getByRole('checkbox').first().waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    // The demo employer has set no attendance rule: the check says so.
+    name: 'check-without-rule',
+    face: 'worker',
+    covers: ['attendance-card-without-rule'],
+    open: async (ui) => {
+      await ui.tab('tab-connect');
+      const told = ui.page.getByText(ui.t('해당 근무지에서 출퇴근 정책을 설정하지 않았어요')).waitFor({ timeout: SCREEN_MS });
+      await ui.tap('출근', ui.page.getByRole('region', { name: ui.t('출퇴근 체크') }));
+      await told;
+    },
+  },
+];
