@@ -23,7 +23,7 @@ export interface WorkerAccount {
 export type CodeInbox = (phoneNumber: string) => Promise<string>;
 
 /** Both intros open the permission explainer first; its one button closes it. */
-async function closeAccessExplainer(app: RoadPage): Promise<void> {
+export async function closeAccessExplainer(app: RoadPage): Promise<void> {
   await app.see('퀴논 서비스 이용을 위한 앱 접근 권한 안내');
   await app.visit('access-explainer');
   await app.tap('확인');

@@ -432,6 +432,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'checked-out',
     'calendar-check-stamp',
   ],
+  'language-worker-account.e2e.test.ts': ['access-explainer', 'terms', 'sign-up', 'reset-password-code'],
   'language-start-up.e2e.test.ts': ['access-explainer', 'guest-warning', 'terms-sheet', 'terms-failed-send', 'after-consent', 'maintenance'],
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',

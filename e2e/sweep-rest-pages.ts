@@ -6,6 +6,9 @@
  */
 import { waitForTabScaffold } from './face-flows';
 import { openGallery, tapDemo } from './gallery-flows';
+import { noFindings } from './language-look';
+import { searchAddress } from './road-flows';
+import { RoadPage } from './road-pages';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
@@ -155,6 +158,20 @@ export const REST_PAGES: readonly SweptPage[] = [
     leave: leaveAsked,
   },
   {
+    name: 'profile-saved',
+    face: 'worker',
+    covers: ['worker-profile-saved'],
+    open: async (ui) => {
+      await ui.route('profile_settings_view');
+      await ui.tap('수정');
+      await ui.shows('profile-edit');
+      await ui.page.getByRole('radio', { name: ui.t('여자') }).click({ timeout: SCREEN_MS });
+      await ui.tap('완료');
+      await ui.page.getByTestId('profile-edit').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await ui.shows('profile-view');
+    },
+  },
+  {
     name: 'widget-add-work-stamp',
     face: 'worker',
     covers: ['widget-launch-add-work-stamp'],
@@ -235,6 +252,17 @@ export const UI_KIT_PAGES: readonly SweptPage[] = [
     const field = ui.page.getByRole('textbox', { name: ui.t('인증번호를 입력해주세요') });
     await field.fill('482913');
     await ui.page.getByTestId('gallery-result').getByText('482913').waitFor({ timeout: SCREEN_MS });
+  }),
+  galleryPage('gallery-end', undefined, async (ui) => {
+    const { page } = ui;
+    await page.getByRole('button', { name: new RegExp(ui.t('은행을 선택해주세요')) }).click({ timeout: SCREEN_MS });
+    await ui.dialog().getByRole('button', { name: ui.t('카카오뱅크') }).click({ timeout: SCREEN_MS });
+    await ui.dialog().waitFor({ state: 'detached', timeout: SCREEN_MS });
+    // The address column opens the app's own address search page, whose search is the content host's page.
+    await page.getByRole('button', { name: new RegExp(ui.t('주소를 입력해주세요')) }).click({ timeout: SCREEN_MS });
+    await searchAddress(new RoadPage(() => page, 'sweep', { language: ui.language, findings: noFindings() }), '세종대로', '서울특별시 중구 세종대로 110');
+    await page.getByRole('heading', { name: ui.t('주소찾기') }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    await page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));
   }),
   // The update dialog holds against the back key and every tap: the app starts again to leave it.
   galleryPage(

@@ -11,8 +11,10 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { agreeToTermsSheet, closeAccessPopup, leaveReceivedRequests, waitForTabScaffold, waitForTestId } from './face-flows';
+import { agreeToTermsSheet, closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
 import { pageActions } from './page-actions';
+import { RoadPage } from './road-pages';
+import { resetForgottenPassword, signUpWorkerByEmail } from './worker-account-road';
 
 const SCREEN_MS = 30_000;
 
@@ -93,11 +95,12 @@ describe('worker accounts in the worker app', () => {
 
 describe('a new worker account in the worker app', () => {
   const EMAIL = 'new-worker@example.com';
-  const PASSWORD = 'new-pass-1234';
+  const ACCOUNT = { email: EMAIL, password: 'new-pass-1234', name: '박신입' };
   const NEW_PHONE = '01077778888';
   const REGISTRATION = '9001011234568';
   let run: E2eRun;
   let page: Page;
+  const worker = new RoadPage(() => page, 'worker');
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
@@ -126,34 +129,7 @@ describe('a new worker account in the worker app', () => {
   }
 
   it('signs up with a new e-mail after the terms, and the more tab shows the new worker', async () => {
-    await run.step(async () => {
-      await waitForTestId(page, 'auth-intro');
-      await closeAccessPopup(page);
-      await tap('다음');
-      await tap('다음');
-      await tap('사장님과 함께 사용하기');
-      await page.getByTestId('email field').fill(EMAIL, { timeout: SCREEN_MS });
-      await tap('확인');
-      await waitForTestId(page, 'terms-page');
-    });
-    await visit('worker-terms');
-    await run.step(async () => {
-      await page.getByRole('checkbox', { name: '모두 동의' }).click();
-      await tap('회원가입 하기');
-      await waitForTestId(page, 'sign up page');
-      await page.getByLabel('비밀번호를 입력해주세요').fill(PASSWORD);
-      await page.getByLabel('비밀번호를 한 번 더 확인해주세요').fill(PASSWORD);
-      await page.getByLabel('이름을 알려주세요.').fill('박신입');
-    });
-    await visit('worker-sign-up');
-    await run.step(async () => {
-      await tap('완료');
-      // The way "together with an employer" starts on the received requests.
-      await leaveReceivedRequests(page);
-      await waitForTabScaffold(page);
-      await page.getByRole('button', { name: '더보기' }).click();
-      await page.getByTestId('more-user').getByText('박신입').waitFor({ timeout: SCREEN_MS });
-    });
+    await run.step(() => signUpWorkerByEmail(worker, ACCOUNT));
     const account = accountsOf(run.server.state).byEmail(EMAIL);
     expect(account?.profile.name).toBe('박신입');
     expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
@@ -203,46 +179,7 @@ describe('a new worker account in the worker app', () => {
   });
 
   it('signs out, is refused a wrong password, resets it with the mailed code and signs in with the new one', async () => {
-    const NEW_PASSWORD = 'reset-pass-5678';
-    const toast = (text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
-    // A reset from the password page opens a fresh e-mail page above it: the steps act on the page shown.
-    const passwordField = () => page.getByTestId('sign in password field').filter({ visible: true });
-    const toPasswordPage = async () => {
-      await page.getByTestId('email field').filter({ visible: true }).fill(EMAIL, { timeout: SCREEN_MS });
-      await tap('확인');
-      await passwordField().waitFor({ state: 'visible', timeout: SCREEN_MS });
-    };
-    await run.step(async () => {
-      await tap('로그아웃 하기');
-      await page.getByTestId('confirm').click({ timeout: SCREEN_MS });
-      await waitForTestId(page, 'auth-intro');
-      await closeAccessPopup(page);
-      await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
-      await toPasswordPage();
-      await passwordField().fill(PASSWORD.toUpperCase());
-      await tap('로그인');
-      await toast('이메일 또는 비밀번호가 올바르지 않습니다');
-      await tap('비밀번호 재설정');
-      await waitForTestId(page, 'resetting-password');
-      await tap('인증 코드 발송');
-      await page.getByRole('group', { name: '인증 코드' }).waitFor({ timeout: SCREEN_MS });
-    });
-    await visit('worker-reset-password-code');
-    const code = codeOutboxOf(run.server.state).latest(EMAIL) ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-    await run.step(async () => {
-      await typeOnKeypad('인증 코드', code, '확인');
-      const reset = page.getByTestId('resetting-password');
-      await reset.getByLabel('비밀번호를 한 번 더 확인해주세요').waitFor({ timeout: SCREEN_MS });
-      await reset.getByLabel('비밀번호를 입력해주세요').fill(NEW_PASSWORD);
-      await reset.getByLabel('비밀번호를 한 번 더 확인해주세요').fill(NEW_PASSWORD);
-      await tap('완료');
-      await page.getByTestId('resetting-password').waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await toPasswordPage();
-      await passwordField().fill(NEW_PASSWORD);
-      await passwordField().press('Enter');
-      await waitForTabScaffold(page);
-    });
+    await run.step(() => resetForgottenPassword(worker, ACCOUNT, 'reset-pass-5678', async (address) => codeOutboxOf(run.server.state).latest(address) ?? ''));
     const account = accountsOf(run.server.state).byEmail(EMAIL);
     expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
   });

@@ -1,0 +1,46 @@
+/**
+ * A new worker account by e-mail in each built-in language other than Korean, on a phone set to that language:
+ * the terms and the sign-up page, then a forgotten password reset with the mailed code. Every page the road looks
+ * at gets the accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages
+ * walk at once, each on local servers of its own in one shared browser.
+ */
+import { describe, it } from 'vitest';
+import { waitForTestId } from './face-flows';
+import { noFindings, writeFindings } from './language-look';
+import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
+import { startRoadDevices } from './road-devices';
+import { RoadPage } from './road-pages';
+import { sharedBrowser } from './shared-browser';
+import { resetForgottenPassword, signUpWorkerByEmail } from './worker-account-road';
+
+describe('a new worker account in every other built-in language', () => {
+  const browser = sharedBrowser();
+
+  it.concurrent.for(OTHER_LANGUAGES)(
+    'signs up by e-mail and resets the password in %s: no serious accessibility violation, every text fits',
+    { timeout: 600_000 },
+    // The languages run at once: each checks with its own test's `expect`.
+    async (language, { expect }) => {
+      const devices = await startRoadDevices(`qev-language-account-${language}-`, { locale: PHONE_LOCALES[language], browser: browser() });
+      const findings = noFindings();
+      const worker = new RoadPage(() => devices.worker.page, `language-account-${language}-worker`, { language, findings, expect });
+      const account = { email: `new-worker-${language}@example.com`, password: 'new-pass-1234', name: '박신입' };
+      try {
+        await signUpWorkerByEmail(worker, account);
+        expect(await languageOf(worker.page)).toBe(language);
+        await worker.page.getByTestId('more-user').click();
+        await waitForTestId(worker.page, 'profile-view');
+        await resetForgottenPassword(worker, account, 'reset-pass-5678', (address) => devices.codeFor(address));
+      } catch (error: unknown) {
+        await devices.lookAtFailure(`language-account-${language}`);
+        throw error;
+      } finally {
+        writeFindings(`language-worker-account-${language}`, { worker: findings });
+        await devices.close();
+      }
+      expect(findings.axe.join('\n')).toBe('');
+      expect(findings.overflow.join('\n')).toBe('');
+      expect(devices.worker.errors).toEqual([]);
+    },
+  );
+});
