@@ -14,7 +14,7 @@ import styles from './work-stamp-delete-picker.module.css';
 export type DeleteSheetCallback = (route: LayerRoute<void>) => void | Promise<void>;
 
 /** The design's red (#ff3120) darkened to keep the white label at 4.5:1. */
-const DELETE_RED = 0xffe0281c;
+export const DELETE_RED = 0xffe0281c;
 const lock = new Mutex();
 
 function DeleteSheet({ onDelete, onRouteSettlePage }: { onDelete: DeleteSheetCallback; onRouteSettlePage: DeleteSheetCallback }) {

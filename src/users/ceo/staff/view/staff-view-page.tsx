@@ -12,6 +12,7 @@ import type { WorkPlace } from '../../../../model/work-place/work-place';
 import { usePageContext, type PageContext } from '../../../../navigator-view';
 import { AppDatePicker } from '../../../../picker/app-date-picker';
 import { WorkOutPicker } from '../../../../picker/work-out-picker';
+import { DELETE_RED } from '../../../../picker/work-stamp-delete-picker';
 import { QevPopup } from '../../../../popup/qev-popup';
 import { SheetLayer } from '../../../../popup/sheet-layer';
 import { AppRoutes } from '../../../../routes';
@@ -41,7 +42,7 @@ export async function confirmRed(text: string, rightText: string): Promise<boole
         content={text}
         leftText={tr('취소')}
         rightText={rightText}
-        rightFillColor={0xffff3120}
+        rightFillColor={DELETE_RED}
         leftAction={(route) => route.pop(false)}
         rightAction={(route) => route.pop(true)}
       />
