@@ -37,7 +37,8 @@ export async function textOverflows(page: Page): Promise<string> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const parent = node.parentElement;
-      if (text === '' || parent === null || parent.closest('[inert], [hidden], [aria-hidden="true"], script, style') !== null) continue;
+      // A text area's text node is its value, which the field draws (wrapped and scrolled) itself.
+      if (text === '' || parent === null || parent.closest('[inert], [hidden], [aria-hidden="true"], script, style, textarea') !== null) continue;
       let box: HTMLElement = parent;
       while (getComputedStyle(box).display === 'inline' && box.parentElement !== null) box = box.parentElement;
       const style = getComputedStyle(box);
