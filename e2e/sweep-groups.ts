@@ -7,6 +7,7 @@ import { ADS_PAGES } from './sweep-ads-pages';
 import { CONTRACTS_PAGES } from './sweep-contracts-pages';
 import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
 import { REST_PAGES, UI_KIT_PAGES } from './sweep-rest-pages';
+import { STAMP_PAGES } from './sweep-stamps-pages';
 
 export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   scaffold: SWEPT_PAGES,
@@ -14,4 +15,5 @@ export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   'ui-kit': UI_KIT_PAGES,
   ads: ADS_PAGES,
   contracts: CONTRACTS_PAGES,
+  stamps: STAMP_PAGES,
 };

@@ -14,7 +14,7 @@ import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 const SCREEN_MS = 30_000;
 
 /** The gallery, opened over the worker's work tab as the kit's own test opens it, with one demonstration tapped. */
-async function openDemo(ui: SweepUi, demo?: string): Promise<void> {
+export async function openDemo(ui: SweepUi, demo?: string): Promise<void> {
   await ui.tab('tab-work');
   await openGallery(ui.page);
   if (demo !== undefined) await tapDemo(ui.page, demo);
@@ -24,7 +24,7 @@ async function openDemo(ui: SweepUi, demo?: string): Promise<void> {
  * Back from the gallery to the tab: the sheets, dialogs and menu over it by the back key, a page it opened by that
  * page's back button, then the gallery by its own (its samples carry back buttons of their own).
  */
-async function leaveGallery(ui: SweepUi): Promise<void> {
+export async function leaveGallery(ui: SweepUi): Promise<void> {
   const { page } = ui;
   const gallery = page.getByTestId('gallery-page');
   const layers = page.locator('[data-layer-kind]');
