@@ -6,6 +6,7 @@
  */
 import type { Locator } from 'playwright-core';
 import { animationsEnded } from './axe-check';
+import { devHook } from './demo-devices';
 import { tapDemo } from './gallery-flows';
 import { dayLabel } from './road-pages';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
@@ -178,6 +179,42 @@ async function askBulkDelete(ui: SweepUi): Promise<void> {
   await ui.page.getByRole('button', { name: new RegExp(`^${escaped(before)}\\d+${escaped(after)}$`) }).click({ timeout: SCREEN_MS });
   await ui.page.getByRole('button', { name: new RegExp(`^${escaped(ui.t('삭제하기'))}`) }).click({ timeout: SCREEN_MS });
   await ui.page.getByText(ui.t('해당 근무가 영구적으로 삭제됩니다'), { exact: false }).first().waitFor({ timeout: SCREEN_MS });
+}
+
+// The worker's own work places.
+
+/** A work place's page: a new one without `workPlaceId`. */
+async function openPlaceDetail(ui: SweepUi, workPlaceId?: string): Promise<void> {
+  if (!(await devHook(ui.page, 'openWorkPlaceDetail', workPlaceId))) throw new Error('no scaffold to open a work place on');
+  await ui.shows('work-place-detail');
+}
+
+/**
+ * The id of the worker's own place named `name`, added on its page first where the device has none of that name
+ * (each language's device keeps its own: their ids are told apart by the name the page shows).
+ */
+async function ownPlace(ui: SweepUi, name: string): Promise<string> {
+  for (const id of await devHook(ui.page, 'workPlaceIds')) {
+    await openPlaceDetail(ui, id);
+    const named = (await ui.page.getByTestId('workPlace_name').inputValue({ timeout: SCREEN_MS })) === name;
+    await leaveAsked(ui);
+    await ui.page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: SCREEN_MS });
+    if (named) return id;
+  }
+  const before = new Set(await devHook(ui.page, 'workPlaceIds'));
+  await openPlaceDetail(ui);
+  await ui.page.getByTestId('workPlace_name').fill(name);
+  await ui.tap('입력 완료하기');
+  await ui.page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: SCREEN_MS });
+  const added = await ui.page.waitForFunction((known) => window.qevDevHooks?.workPlaceIds().find((id) => !known.includes(id)), [...before], { timeout: SCREEN_MS });
+  return (await added.jsonValue()) ?? '';
+}
+
+/** An own place's delete popup. */
+async function askPlaceDelete(ui: SweepUi, name: string): Promise<void> {
+  await openPlaceDetail(ui, await ownPlace(ui, name));
+  await ui.tap('삭제하기');
+  await ui.page.getByText(ui.t('근무지를 삭제하시겠습니까?'), { exact: true }).first().waitFor({ timeout: SCREEN_MS });
 }
 
 // The gallery.
@@ -451,6 +488,53 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await timeButton(ui, '퇴근 시간').filter({ hasText: '17:00' }).waitFor({ timeout: SCREEN_MS });
     },
     leave: leaveAsked,
+  },
+  {
+    name: 'first-place-cases',
+    face: 'worker',
+    covers: ['quick-work-place-cases'],
+    open: async (ui) => {
+      await ui.route('quick_work_place_for_worker');
+      await ui.page.getByRole('button', { name: new RegExp(`^${escaped(ui.t('근무 유형'))}`) }).first().click({ timeout: SCREEN_MS });
+      await ui.dialog().getByText(ui.t('건별'), { exact: true }).click({ timeout: SCREEN_MS });
+      await ui.button('라벨').waitFor({ timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'place-work-out',
+    face: 'worker',
+    covers: ['work-out-picker'],
+    open: async (ui) => {
+      const { year, month } = seoulToday();
+      await openPlaceDetail(ui, await ownPlace(ui, '카페'));
+      await ui.tap('퇴사처리 하기');
+      // A place added on the device has no join date: the first day is the join date, the second the leaving date.
+      const sheet = ui.page.getByRole('dialog', { name: ui.t('퇴사일') });
+      await sheet.getByRole('button', { name: ui.t('입사일을 먼저 선택해주세요') }).waitFor({ timeout: SCREEN_MS });
+      for (const day of [1, 15]) await sheet.getByRole('button', { name: dayName(ui, year, month, day), exact: true }).first().click({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  { name: 'place-delete-popup', face: 'worker', covers: ['work-place-delete-popup'], open: (ui) => askPlaceDelete(ui, '카페'), leave: leaveAsked },
+  {
+    name: 'place-recover-list',
+    face: 'worker',
+    covers: ['work-place-recover-list'],
+    open: async (ui) => {
+      await askPlaceDelete(ui, '카페');
+      await ui.page.getByTestId('confirm').click({ timeout: SCREEN_MS });
+      await ui.page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await askPlaceDelete(ui, '편의점');
+      await ui.page.getByRole('button', { name: new RegExp(escaped(ui.t('복구하러 가기'))) }).click({ timeout: SCREEN_MS });
+      await ui.shows('work-place-recover-list');
+      await ui.page.getByText('카페', { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    },
+    // Back from the list to the other place's page, which asks before it is left.
+    leave: async (ui) => {
+      await ui.backButton().click({ timeout: SCREEN_MS });
+      await ui.page.getByTestId('work-place-recover-list').waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await leaveAsked(ui);
+    },
   },
   galleryPage({
     name: 'calendar-holiday',
