@@ -1,20 +1,24 @@
 /**
  * The language sweep's group of advertisement pages, on a demo run in staging (the environment that loads the app's
- * own advertisements) whose worker device's SDK fills the shipped banner units: the worker's SDK banners under the
- * work tab and above a day's sheet, the salary tab's banner; the employer's manage tab carousel and the detail page
- * of its event card.
+ * own advertisements) whose worker device's SDK fills the shipped banner units and whose partner feed answers: the
+ * worker's SDK banners under the work tab and above a day's sheet, the salary tab's banner, the partner's offers in
+ * front of sending the pay history and adding a place and its banner in the date sheet of new work; the employer's
+ * manage tab carousel and the detail page of its event card.
  */
 import { advertisementPageUrl } from '../devserver/advertisement-pages';
-import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
+import { advertisementBoardOf } from '../devserver/advertisement-service';
+import { Environment, Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
 import { AppEnv } from '../src/util/device';
 import { placeAds, placeManageTabAds } from './ad-placements';
 import type { DemoDevicesOptions } from './demo-devices';
-import type { SweepUi, SweptPage } from './sweep-pages';
+import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
 /** The unit ids of the shipped settings, both filled by the worker device's SDK. */
 const FILLED_UNITS = 'qev-worker-work-tab-banner,qev-worker-day-sheet-banner';
 const MONTH_GRID = ['[role="grid"]'];
+/** The partner's offers with products in the feed; the main popup has none, so no offer covers a start. */
+const PARTNER_SLOTS = ['workAtPickerPopupBanner', 'addWorkplaceReward', 'sendSnapshotReward'] as const;
 
 /** The staging run with the placed advertisements and the filled SDK units. */
 export const ADS_RUN: Pick<DemoDevicesOptions, 'faces' | 'prepare'> = {
@@ -24,6 +28,10 @@ export const ADS_RUN: Pick<DemoDevicesOptions, 'faces' | 'prepare'> = {
     const external = `${servers.content.baseUrl}/static/policy.html`;
     placeManageTabAds(servers, Target.CEO, external, advertisementPageUrl(servers.content.baseUrl, 'manage-event'));
     placeAds(servers, Target.WORKER, Position.SALARY_TAB, [{ id: 'salary-banner', type: Type.EXTERNAL, externalUrl: external }]);
+    const vendor = 'coupang_vendor';
+    advertisementBoardOf(servers.state).external.set(Environment.STAGING, { mainPopup: vendor, workAtPickerPopupBanner: vendor, workStampPresetDetailReward: vendor, addWorkStampReward: vendor });
+    const { partnerFeed } = servers;
+    for (const slot of PARTNER_SLOTS) partnerFeed.place(slot, { kind: 'products', products: [{ productImage: partnerFeed.imageUrl(slot), landingUrl: `${partnerFeed.baseUrl}/images/landing-${slot}` }] });
   },
 };
 
@@ -34,6 +42,9 @@ async function pictureLoaded(ui: SweepUi, scope: ReturnType<SweepUi['page']['get
 }
 
 const manageBanner = (ui: SweepUi) => ui.page.getByTestId('manage scroll').getByTestId('internal banner');
+
+const partnerSheet = (ui: SweepUi) => ui.page.getByRole('dialog', { name: ui.t('제휴 광고') });
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function openManageCarousel(ui: SweepUi): Promise<void> {
   await ui.tab('tab-manage');
@@ -73,6 +84,48 @@ export const ADS_PAGES: readonly SweptPage[] = [
       await banner.getByRole('button', { name: ui.t('광고'), exact: true }).waitFor({ timeout: SCREEN_MS });
       await pictureLoaded(ui, banner);
     },
+  },
+  {
+    name: 'partner-send-reward',
+    face: 'worker',
+    covers: ['partner-send-reward'],
+    open: async (ui) => {
+      await ui.tab('tab-salary');
+      await ui.tap('전송하기', ui.page.getByTestId('salary tab'));
+      await partnerSheet(ui).getByRole('button', { name: ui.t('내역 전송하기'), exact: true }).waitFor({ timeout: SCREEN_MS });
+      await pictureLoaded(ui, partnerSheet(ui));
+    },
+  },
+  {
+    name: 'partner-add-workplace-reward',
+    face: 'worker',
+    covers: ['partner-add-workplace-reward'],
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      await ui.tap('근무지 선택');
+      await ui.tap('추가하기', ui.page.getByRole('dialog', { name: ui.t('근무지 선택') }));
+      await partnerSheet(ui).getByRole('button', { name: ui.t('근무지 추가하기'), exact: true }).waitFor({ timeout: SCREEN_MS });
+      await pictureLoaded(ui, partnerSheet(ui));
+    },
+    exclude: MONTH_GRID,
+  },
+  {
+    name: 'partner-date-sheet-banner',
+    face: 'worker',
+    covers: ['partner-date-sheet-banner'],
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      await ui.page.getByTestId('work stamp chip').first().click({ timeout: SCREEN_MS });
+      await ui.tap('새로 만들기', ui.dialog());
+      await ui.page.getByRole('heading', { name: ui.t('근무 등록') }).waitFor({ timeout: SCREEN_MS });
+      // New work of the demo worker's place asks for its pay kind first.
+      await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.t('시급'))) }).first().click({ timeout: SCREEN_MS });
+      await ui.tap('날짜 선택하기');
+      const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
+      await dates.getByRole('button', { name: new RegExp(escaped(ui.t('최저가 쇼핑하기'))) }).waitFor({ timeout: SCREEN_MS });
+      await pictureLoaded(ui, dates);
+    },
+    leave: leaveAsked,
   },
   { name: 'manage-carousel', face: 'employer', covers: ['in-house-manage-carousel'], open: openManageCarousel },
   {
