@@ -210,6 +210,13 @@ async function ownPlace(ui: SweepUi, name: string): Promise<string> {
   return (await added.jsonValue()) ?? '';
 }
 
+/** Back from a setting page the place's page opened, then off the place's page, which asks before it is left. */
+async function leavePlaceSetting(ui: SweepUi): Promise<void> {
+  await ui.backButton().click({ timeout: SCREEN_MS });
+  await ui.shows('work-place-detail');
+  await leaveAsked(ui);
+}
+
 /** An own place's delete popup. */
 async function askPlaceDelete(ui: SweepUi, name: string): Promise<void> {
   await openPlaceDetail(ui, await ownPlace(ui, name));
@@ -488,6 +495,29 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await timeButton(ui, '퇴근 시간').filter({ hasText: '17:00' }).waitFor({ timeout: SCREEN_MS });
     },
     leave: leaveAsked,
+  },
+  {
+    name: 'place-allowance',
+    face: 'worker',
+    covers: ['work-place-allowance'],
+    open: async (ui) => {
+      await openPlaceDetail(ui);
+      await ui.page.getByRole('switch', { name: ui.t('주휴수당') }).click({ timeout: SCREEN_MS });
+      await ui.page.getByText(ui.t('발생시간(1주 기준)'), { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leavePlaceSetting,
+  },
+  {
+    name: 'place-tax',
+    face: 'worker',
+    covers: ['work-place-tax'],
+    open: async (ui) => {
+      await openPlaceDetail(ui);
+      await ui.page.getByRole('switch', { name: ui.t('세금') }).click({ timeout: SCREEN_MS });
+      await ui.tap('프리랜서');
+      await ui.page.getByText(ui.t('세금 설정'), { exact: true }).first().waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leavePlaceSetting,
   },
   {
     name: 'first-place-cases',
