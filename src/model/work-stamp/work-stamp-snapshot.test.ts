@@ -6,6 +6,7 @@ import { WorkStampDaily } from './work-stamp-daily';
 import { enumText, SettlementState, SyncType, WorkStampActionType, WorkStampFrom, WorkType, WorkTypeString } from './work-stamp-enums';
 import { WorkStampFixed } from './work-stamp-fixed';
 import { WorkStampFixedView } from './work-stamp-fixed-view';
+import { projectFile, readTestText } from '../../testing/test-files';
 import { at, hourly, stampOf } from '../../testing/work-stamp-test-fixtures';
 
 describe('snapshot forms shared in salary links', () => {
@@ -69,6 +70,15 @@ describe('work type texts', () => {
   ])('type %i', (type, text, description) => {
     expect(WorkTypeString.toText(type)).toBe(text);
     expect(WorkTypeString.description(type)).toBe(description);
+  });
+
+  it('finds every label and description in each built-in translation table', () => {
+    const texts = Object.values(WorkType).filter((type): type is WorkType => typeof type === 'number').flatMap((type) => [WorkTypeString.toText(type), WorkTypeString.description(type)]);
+    const missing = ['ko', 'en', 'ja', 'vi', 'ru'].flatMap((language) => {
+      const table = JSON.parse(readTestText(projectFile('assets', 'translations', `${language}.json`))) as Record<string, string>;
+      return texts.filter((text) => text !== '' && !(text in table)).map((text) => `${language}: ${text}`);
+    });
+    expect(missing).toEqual([]);
   });
 });
 
