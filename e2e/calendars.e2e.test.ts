@@ -8,33 +8,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedRows, type E2eRun } from './app-device';
 import { closeAccessPopup, waitForTestId } from './face-flows';
+import { addMonths, HOLIDAY_RED, seoulToday, weekdayHoliday } from './calendar-days';
 
 const SHEET_SETTLE_MS = 300;
-const RED = 'rgba(220, 27, 27, 1)';
-const FIXED_HOLIDAYS: readonly (readonly [month: number, day: number])[] = [
-  [1, 1],
-  [3, 1],
-  [5, 5],
-  [6, 6],
-  [8, 15],
-  [10, 3],
-  [10, 9],
-  [12, 25],
-];
-
-/** Today in Seoul, as the page sees it. */
-function seoulToday(): { year: number; month: number; day: number } {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date()).split('-').map(Number);
-  return { year, month, day };
-}
 
 const monthName = (year: number, month: number) => `${year}년 ${month}월`;
 const dayName = (year: number, month: number, day: number) => new RegExp(`^${year}년 ${month}월 ${day}일`);
-/** The year and month `offset` months after the given one. */
-function addMonths(year: number, month: number, offset: number): { year: number; month: number } {
-  const index = year * 12 + (month - 1) + offset;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
 
 describe('calendars and pickers on the gallery', () => {
   let run: E2eRun;
@@ -93,12 +72,12 @@ describe('calendars and pickers on the gallery', () => {
       await calendar.getByRole('heading', { name: monthName(previous.year, previous.month) }).waitFor();
 
       // A fixed holiday of this year that falls on a weekday, reached from the previous month.
-      const [month, day] = FIXED_HOLIDAYS.find(([m, d]) => [1, 2, 3, 4, 5].includes(new Date(Date.UTC(today.year, m - 1, d)).getUTCDay()))!;
+      const [month, day] = weekdayHoliday(today.year);
       const steps = today.year * 12 + month - (previous.year * 12 + previous.month);
       for (let step = 0; step < Math.abs(steps); step++) await calendar.getByRole('button', { name: steps > 0 ? '다음 달' : '이전 달' }).click();
       await calendar.getByRole('heading', { name: monthName(today.year, month) }).waitFor();
       const holiday = calendar.getByRole('button', { name: dayName(today.year, month, day) });
-      await expect.poll(() => holiday.getAttribute('data-day-color'), { timeout: 10_000 }).toBe(RED);
+      await expect.poll(() => holiday.getAttribute('data-day-color'), { timeout: 10_000 }).toBe(HOLIDAY_RED);
       await calendar.scrollIntoViewIfNeeded();
       await page.screenshot({ path: screenshotPath('calendars-month-holiday') });
       await holiday.click();

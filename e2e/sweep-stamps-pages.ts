@@ -11,39 +11,17 @@ import { tapDemo } from './gallery-flows';
 import { dayLabel } from './road-pages';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 import { leaveGallery, openDemo } from './sweep-rest-pages';
+import { addMonths, HOLIDAY_RED, seoulToday, weekdayHoliday } from './calendar-days';
 
 const SCREEN_MS = 30_000;
 /** How long a long press holds: past the keypad's long-press time. */
 const LONG_PRESS_HOLD_MS = 800;
 /** Deleting a month's stamps of a place at once, with their outbox rows, takes longer than one screen on a busy machine. */
 const BULK_DELETE_MS = 120_000;
-/** The Sunday red the calendars draw a public holiday in. */
-const HOLIDAY_RED = 'rgba(220, 27, 27, 1)';
-/** Fixed public holidays (month, day): one of them falls on a weekday every year. */
-const FIXED_HOLIDAYS: readonly (readonly [month: number, day: number])[] = [
-  [1, 1],
-  [3, 1],
-  [5, 5],
-  [6, 6],
-  [8, 15],
-  [10, 3],
-  [10, 9],
-  [12, 25],
-];
+/** Taps on the restore card while the deletion before it is still on its way to the servers. */
+const RECOVER_TRIES = 10;
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
 const MONTH_GRID = ['[role="grid"]'];
-
-/** Today in Seoul, the app's home zone, where its calendars start. */
-function seoulToday(): { year: number; month: number; day: number } {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date()).split('-').map(Number);
-  return { year, month, day };
-}
-
-/** The year and month `offset` months after the given one. */
-function addMonths(year: number, month: number, offset: number): { year: number; month: number } {
-  const index = year * 12 + (month - 1) + offset;
-  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
-}
 
 /** A day cell's name in the page's language: the calendars name their days in the day's own zone. */
 const dayName = (ui: SweepUi, year: number, month: number, day: number): string => dayLabel(new Date(Date.UTC(year, month - 1, day, 12)), ui.language);
@@ -555,8 +533,16 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await ui.page.getByTestId('confirm').click({ timeout: SCREEN_MS });
       await ui.page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: SCREEN_MS });
       await askPlaceDelete(ui, '편의점');
-      await ui.page.getByRole('button', { name: new RegExp(escaped(ui.t('복구하러 가기'))) }).click({ timeout: SCREEN_MS });
-      await ui.shows('work-place-recover-list');
+      // The list is the servers' deleted places: until the deletion has been uploaded the card only says there is
+      // nothing to restore, and the dialog stays for another tap.
+      const list = ui.page.getByTestId('work-place-recover-list');
+      const nothing = ui.page.getByText(ui.t('복구할 근무지가 없어요'), { exact: true });
+      for (let tries = 0; !(await list.isVisible()); tries += 1) {
+        if (tries === RECOVER_TRIES) throw new Error('the deleted place never reached the servers\' recovery list');
+        if (await nothing.isVisible()) await nothing.waitFor({ state: 'hidden', timeout: SCREEN_MS });
+        await ui.page.getByRole('button', { name: new RegExp(escaped(ui.t('복구하러 가기'))) }).click({ timeout: SCREEN_MS });
+        await list.or(nothing).first().waitFor({ state: 'visible', timeout: SCREEN_MS });
+      }
       await ui.page.getByText('카페', { exact: true }).first().waitFor({ timeout: SCREEN_MS });
     },
     // Back from the list to the other place's page, which asks before it is left.
@@ -575,7 +561,7 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       const calendar = ui.page.getByRole('region', { name: '한 날 달력', exact: true });
       await calendar.scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
       // A fixed holiday of this year that falls on a weekday.
-      const [month, day] = FIXED_HOLIDAYS.find(([m, d]) => [1, 2, 3, 4, 5].includes(new Date(Date.UTC(today.year, m - 1, d)).getUTCDay())) ?? FIXED_HOLIDAYS[0];
+      const [month, day] = weekdayHoliday(today.year);
       const steps = month - today.month;
       for (let step = 0; step < Math.abs(steps); step++) {
         await calendar.getByRole('button', { name: ui.t(steps > 0 ? '다음 달' : '이전 달'), exact: true }).click({ timeout: SCREEN_MS });
