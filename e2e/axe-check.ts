@@ -16,6 +16,15 @@ export async function animationsEnded(page: Page, timeout = 30_000): Promise<voi
  * leaves parts out of the check (CSS selectors), for content a test knows to be faint by design.
  */
 export async function seriousViolations(page: Page, { exclude = [] }: { exclude?: readonly string[] } = {}): Promise<string> {
+  const found = await violationsNow(page, exclude);
+  if (found === '') return found;
+  // Something that rose while the check ran (a snack bar fading in) is measured mid-fade: a violation counts when it
+  // is still there once every animation has ended.
+  await animationsEnded(page);
+  return violationsNow(page, exclude);
+}
+
+async function violationsNow(page: Page, exclude: readonly string[]): Promise<string> {
   const builder = new AxeBuilder({ page });
   for (const selector of exclude) builder.exclude(selector);
   const results = await builder.analyze();

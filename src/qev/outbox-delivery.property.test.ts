@@ -43,5 +43,6 @@ describe('delivery through lost replies and outages', () => {
       }),
       { numRuns: 15 },
     );
-  });
+    // Fifteen runs of drains and outages take a few seconds alone and several times that on a loaded machine.
+  }, 120_000);
 });
