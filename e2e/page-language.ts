@@ -11,7 +11,8 @@ import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
 import { PROJECT_ROOT } from './page-build';
 
-const SCREEN_MS = 30_000;
+/** The language change reloads the app from its splash page, a signed-in start: on a loaded machine that page is slow to answer. */
+const LANGUAGE_CHANGE_MS = 90_000;
 
 /** The languages the app ships tables for. */
 export const BUILT_IN_LANGUAGES = ['ko', 'en', 'ja', 'vi', 'ru'] as const satisfies readonly SupportedLanguageCode[];
@@ -65,10 +66,10 @@ export function languageOf(page: Page): Promise<string> {
 export async function chooseLanguage(page: Page, language: BuiltInLanguage): Promise<void> {
   if ((await languageOf(page)) === language) return;
   if (!(await devHook(page, 'openRoute', 'app_settings'))) throw new Error('no tab scaffold to open the settings on');
-  await page.getByRole('button', { name: /\(Set Language\)/ }).first().click({ timeout: SCREEN_MS });
-  await page.getByRole('button', { name: LANGUAGE_LABELS[language], exact: true }).first().click({ timeout: SCREEN_MS });
-  await page.waitForFunction((code) => document.documentElement.lang === code, language, { timeout: SCREEN_MS });
+  await page.getByRole('button', { name: /\(Set Language\)/ }).first().click({ timeout: LANGUAGE_CHANGE_MS });
+  await page.getByRole('button', { name: LANGUAGE_LABELS[language], exact: true }).first().click({ timeout: LANGUAGE_CHANGE_MS });
+  await page.waitForFunction((code) => document.documentElement.lang === code, language, { timeout: LANGUAGE_CHANGE_MS });
   // The change reloads the app from its splash page: the settings page is gone once the scaffold shows again.
-  await page.getByRole('button', { name: /\(Set Language\)/ }).first().waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await page.getByRole('button', { name: /\(Set Language\)/ }).first().waitFor({ state: 'detached', timeout: LANGUAGE_CHANGE_MS });
   await waitForTabScaffold(page);
 }
