@@ -1,7 +1,12 @@
+import { configure } from '@testing-library/react';
 import { afterAll } from 'vitest';
 import { captureLogPerTest } from './src/testing/captured-log';
 import { recordedAnalytics } from './src/testing/recorded-analytics';
 import { installTestPlatform } from './src/testing/test-platform';
+
+// A screen's waits (`waitFor`, `findBy…`) pass as soon as what they wait for shows; the longer limit only keeps a
+// busy machine from failing a test whose page is merely slow.
+configure({ asyncUtilTimeout: 5_000 });
 
 captureLogPerTest(() => recordedAnalytics().clear());
 

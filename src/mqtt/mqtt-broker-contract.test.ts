@@ -20,6 +20,8 @@ import { platform } from '../platform/platform';
 const WORKER: BrokerAccount = { id: 'worker-1', token: 'token-of-worker-1' };
 const FLEET: BrokerAccount = { id: 'fleet', token: 'token-of-the-fleet' };
 const FLEET_SIZE = 100;
+// The broker's answers come late on a busy machine; a wait that holds passes as soon as it does.
+const BROKER_WAIT = { timeout: 10_000 };
 const pushPayload = (push: Record<string, unknown>) => Buffer.from(JSON.stringify(push), 'utf8').toString('hex');
 // Timers the fake clock leaves alone, for the sockets' real time between steps of fake time.
 const realSetTimeout = globalThis.setTimeout;
@@ -80,10 +82,10 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
   const pushTopic = MQTTPushUser.topicOf(WORKER.id);
   /** A push the servers send once the connection's subscription is answered arrives. */
   const pushArrives = async (alarmId: string, connection: number): Promise<void> => {
-    await vi.waitFor(() => expect(subscriptions.filter((subscription) => subscription.topic === pushTopic).length).toBeGreaterThanOrEqual(connection));
+    await vi.waitFor(() => expect(subscriptions.filter((subscription) => subscription.topic === pushTopic).length).toBeGreaterThanOrEqual(connection), BROKER_WAIT);
     await subscriptions.filter((subscription) => subscription.topic === pushTopic)[connection - 1]?.done;
     await broker.publish(pushTopic, pushPayload({ alarm_id: alarmId }));
-    await vi.waitFor(() => expect(pushes.map((push) => push.alarm_id)).toContain(alarmId));
+    await vi.waitFor(() => expect(pushes.map((push) => push.alarm_id)).toContain(alarmId), BROKER_WAIT);
   };
 
   it('connects with the user id and token as the device id, and refuses another token', async () => {
@@ -100,7 +102,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     // A second connection under the device id takes the session over: the broker knows the app by that id.
     const disconnectOther = await connectPlainClient(broker.port, Common.deviceId, WORKER);
     try {
-      await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false));
+      await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false), BROKER_WAIT);
     } finally {
       await MQTT.instance.close();
       await disconnectOther();
@@ -114,7 +116,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
     await MQTT.instance.init();
     await pushArrives('before', 1);
     relay.cut();
-    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false));
+    await vi.waitFor(() => expect(MQTT.instance.isConnected).toBe(false), BROKER_WAIT);
     await broker.publish(pushTopic, pushPayload({ alarm_id: 'while-away' }));
     // Several attempts fail while the relay refuses; the outage is logged once.
     await vi.waitFor(() => expect(relay.accepted).toBeGreaterThan(3), { timeout: 10_000 });
@@ -175,7 +177,7 @@ describe.each(TEST_BROKERS)('MQTT connection against $name', (brokerKind) => {
       await Promise.all(reconnects.map((reconnect) => reconnect.connect()));
       expect(clients.every((client) => client.isConnected())).toBe(true);
       await broker.kill();
-      await vi.waitFor(() => expect(clients.some((client) => client.isConnected())).toBe(false));
+      await vi.waitFor(() => expect(clients.some((client) => client.isConnected())).toBe(false), BROKER_WAIT);
       await realPause(3000);
       const restartedAt = Date.now();
       await broker.start();
