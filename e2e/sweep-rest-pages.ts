@@ -13,6 +13,27 @@ import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 
 const SCREEN_MS = 30_000;
 
+/** Scrolls the gallery so the section headed `title` (a sample text of its own) sits just below its sticky top bar. */
+async function scrollBelowHeader(ui: SweepUi, title: string): Promise<void> {
+  await ui.page.getByRole('heading', { name: title, exact: true }).evaluate((element) => {
+    element.scrollIntoView({ block: 'start' });
+    element.closest('[data-testid="gallery-page"]')?.scrollBy(0, -64);
+  });
+}
+
+/** The gallery's bank picked from its picker and its address from the app's own address search page. */
+async function pickBankAndAddress(ui: SweepUi): Promise<void> {
+  const { page } = ui;
+  await page.getByRole('button', { name: new RegExp(ui.t('은행을 선택해주세요')) }).click({ timeout: SCREEN_MS });
+  await ui.dialog().getByRole('button', { name: ui.t('카카오뱅크') }).click({ timeout: SCREEN_MS });
+  await ui.dialog().waitFor({ state: 'detached', timeout: SCREEN_MS });
+  // The address column opens the app's own address search page, whose search is the content host's page.
+  await page.getByRole('button', { name: new RegExp(ui.t('주소를 입력해주세요')) }).click({ timeout: SCREEN_MS });
+  await searchAddress(new RoadPage(() => page, 'sweep', { language: ui.language, findings: noFindings() }), '세종대로', '서울특별시 중구 세종대로 110');
+  await page.getByRole('heading', { name: ui.t('주소찾기') }).waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await page.getByTestId('last address').filter({ hasText: '세종대로 110' }).waitFor({ timeout: SCREEN_MS });
+}
+
 /** The gallery, opened over the worker's work tab as the kit's own test opens it, with one demonstration tapped. */
 export async function openDemo(ui: SweepUi, demo?: string): Promise<void> {
   await ui.tab('tab-work');
@@ -253,16 +274,26 @@ export const UI_KIT_PAGES: readonly SweptPage[] = [
     await field.fill('482913');
     await ui.page.getByTestId('gallery-result').getByText('482913').waitFor({ timeout: SCREEN_MS });
   }),
+  galleryPage('fields', undefined, async (ui) => {
+    const memo = ui.page.getByRole('textbox', { name: '메모를 입력해주세요 ( 100자 내외 )' });
+    await memo.scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
+    await memo.fill('오픈 준비 / Open 09:00');
+    const amount = ui.page.getByRole('textbox', { name: '기본급', exact: true });
+    await amount.scrollIntoViewIfNeeded({ timeout: SCREEN_MS });
+    await amount.click();
+    await amount.press('End');
+    await amount.press('Backspace');
+    await ui.page.keyboard.type('12345');
+    await ui.page.getByTestId('last payslip').filter({ hasText: '12345' }).waitFor({ timeout: SCREEN_MS });
+    await scrollBelowHeader(ui, '입력란');
+  }),
+  galleryPage('selections', undefined, async (ui) => {
+    await pickBankAndAddress(ui);
+    await scrollBelowHeader(ui, '선택 항목');
+  }),
   galleryPage('gallery-end', undefined, async (ui) => {
-    const { page } = ui;
-    await page.getByRole('button', { name: new RegExp(ui.t('은행을 선택해주세요')) }).click({ timeout: SCREEN_MS });
-    await ui.dialog().getByRole('button', { name: ui.t('카카오뱅크') }).click({ timeout: SCREEN_MS });
-    await ui.dialog().waitFor({ state: 'detached', timeout: SCREEN_MS });
-    // The address column opens the app's own address search page, whose search is the content host's page.
-    await page.getByRole('button', { name: new RegExp(ui.t('주소를 입력해주세요')) }).click({ timeout: SCREEN_MS });
-    await searchAddress(new RoadPage(() => page, 'sweep', { language: ui.language, findings: noFindings() }), '세종대로', '서울특별시 중구 세종대로 110');
-    await page.getByRole('heading', { name: ui.t('주소찾기') }).waitFor({ state: 'detached', timeout: SCREEN_MS });
-    await page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));
+    await pickBankAndAddress(ui);
+    await ui.page.getByTestId('gallery-page').evaluate((gallery) => gallery.scrollTo(0, gallery.scrollHeight));
   }),
   // The update dialog holds against the back key and every tap: the app starts again to leave it.
   galleryPage(
