@@ -12,8 +12,6 @@ import { lookAt, noFindings, writeFindings, type Findings } from './language-loo
 import { chooseLanguage, OTHER_LANGUAGES, type BuiltInLanguage } from './page-language';
 import { SweepUi, type Face, type SweptPage } from './sweep-pages';
 
-const SCREEN_MS = 30_000;
-
 /** The Japanese faces the page has fetched since it loaded. */
 function japaneseFetches(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('noto-sans-jp')));
@@ -40,37 +38,16 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
     const look = (side: DeviceSide, language: BuiltInLanguage, name: string, exclude?: readonly string[]): Promise<void> =>
       lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${group}-${side.name}-${language}-${name}`, exclude);
 
-    /**
-     * Closes the sheet on top with the back key, or the page on top with its back button (the looked-at page by its
-     * own way out), one at a time, until the tab scaffold shows with nothing over it.
-     */
-    async function backToScaffold(ui: SweepUi, leave: SweptPage['leave']): Promise<void> {
-      const { page } = ui;
-      for (let pageLeft = false; ; ) {
-        const dialog = page.getByRole('dialog').filter({ visible: true }).last();
-        const back = ui.backButton();
-        const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
-        if (top === undefined) break;
-        const shown = await top.elementHandle({ timeout: SCREEN_MS });
-        if (top === dialog) await page.keyboard.press('Escape');
-        else if (!pageLeft && leave !== undefined) await leave(ui);
-        else await back.click({ timeout: SCREEN_MS });
-        pageLeft ||= top === back;
-        await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
-      }
-      await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
-    }
-
     async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
       const side = devices[face];
       await chooseLanguage(side.page, language);
-      const ui = new SweepUi(side.page, language, devices.seed, side.device);
+      const ui = new SweepUi(side.page, language, devices.seed, side.device, devices.run.servers);
       for (const swept of pages.filter((candidate) => candidate.face === face)) {
         // A way that fails is recorded and the walk goes on from the scaffold, so one run finds every page's state.
         try {
           await swept.open(ui);
           await look(side, language, swept.name, swept.exclude);
-          await (swept.close?.(ui) ?? backToScaffold(ui, swept.leave));
+          await (swept.close?.(ui) ?? ui.backToScaffold(swept.leave));
         } catch (error: unknown) {
           await side.page.screenshot({ path: screenshotPath(`sweep-${group}-${face}-${language}-${swept.name}-failed`) });
           findingsOf(face, language).ways.push(`${swept.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);

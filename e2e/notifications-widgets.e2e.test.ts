@@ -5,18 +5,17 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { create, toBinary } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attendanceOf } from '../devserver/attendance-service';
 import type { DemoSeed } from '../devserver/demo-seed';
 import { notificationReportsOf } from '../devserver/notification-service';
 import { WIDGET_DATA_FILE } from '../host/device-services';
 import type { LocalRun } from '../host/local-run';
-import { AttendanceHistorySchema, AttendanceHistoryType, AttendanceStatusSchema } from '../src/gen/attendance/v2/attendance_pb';
-import { closeAll, screenshotPath, storedRows } from './app-device';
+import { closeAll, screenshotPath } from './app-device';
 import { seriousViolations } from './axe-check';
 import { startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
+import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from './notification-pushes';
 
 const SCREEN_MS = 30_000;
 
@@ -33,14 +32,15 @@ async function visit(side: DeviceSide, name: string, exclude: string[] = []): Pr
 }
 
 /** The page's own notification entry with the text, a button whose tap is the notification's tap. */
-const entry = (side: DeviceSide, text: string) => side.page.getByRole('list', { name: '알림' }).getByRole('button', { name: new RegExp(text) });
+const entry = (side: DeviceSide, text: string) => notificationEntry(side.page, '알림', text);
 
 let pushes = 0;
-/** A cloud message to the employer while the app is in front, as the push service would hand it over. */
-function cloudMessage(data: Record<string, string>): { id: string; data: Record<string, string> } {
+/** A cloud message to the employer while the app is in front, as the push service would hand it over; its id. */
+function cloudMessage(data: Record<string, string>): string {
   pushes += 1;
   const id = `e2e-push-${pushes}`;
-  return { id, data: { version: '1', alarm_type: 'notice_to_all', alarm_id: id, group_id: `e2e-group-${pushes}`, target_user_id: seed.employer.userId, ...data } };
+  deliverCloudMessage(employer.device, seed, id, data);
+  return id;
 }
 
 /** The widget data the worker's device stored for its widgets. */
@@ -79,43 +79,29 @@ describe('notifications', () => {
   it('a cloud message routed to the salary tab, tapped in the list, closes the open page, shows the tab and is reported', async () => {
     const page = employer.page;
     // The employer app takes pushes only once it has stored its business accounts' ids.
-    await expect.poll(() => storedRows(employer.device.dataDir, "SELECT value FROM user_property WHERE key = 'ceo_userIDs'").length, { timeout: SCREEN_MS }).toBe(1);
+    await expect.poll(() => takesPushes(employer.device.dataDir), { timeout: SCREEN_MS }).toBe(true);
     expect(await page.evaluate(() => window.qevDevHooks?.openRoute('notice'))).toBe(true);
     await page.locator('[data-route="notice"]').waitFor({ state: 'visible', timeout: SCREEN_MS });
     const message = cloudMessage({ routing: 'salary_tab', title: '급여 알림', body: '이번 달 급여를 확인해보세요' });
-    employer.device.standIns.messaging.deliver({ messageId: message.id, data: message.data });
     await entry(employer, '이번 달 급여를 확인해보세요').waitFor({ timeout: SCREEN_MS });
     await visit(employer, 'notification-list-employer');
     await entry(employer, '이번 달 급여를 확인해보세요').click();
     await page.locator('[data-route="notice"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
     // The salary tab on show with its figures loaded.
     await page.locator('[data-tab="1"]').getByText('급여명세서').first().waitFor({ state: 'visible', timeout: SCREEN_MS });
-    await expect.poll(() => notificationReportsOf(run.servers.state).filter((report) => report.pushId === message.id).map((report) => report.kind), { timeout: SCREEN_MS }).toEqual(['receive', 'click']);
+    await expect.poll(() => notificationReportsOf(run.servers.state).filter((report) => report.pushId === message).map((report) => report.kind), { timeout: SCREEN_MS }).toEqual(['receive', 'click']);
     await visit(employer, 'notification-routed-salary-tab');
   });
 
   it('an attendance push over MQTT lists who checked in', async () => {
-    const status = create(AttendanceStatusSchema, {
-      instanceId: 'e2e-status-1',
-      ownerName: seed.worker.name,
-      histories: [create(AttendanceHistorySchema, { historyType: AttendanceHistoryType.WORK_BEGIN })],
-    });
-    await run.servers.broker.publishPush(seed.employer.userId, {
-      version: '1',
-      alarm_type: 'attendance_history_create',
-      alarm_id: 'e2e-attendance-1',
-      target_user_id: seed.employer.userId,
-      trade_name: seed.employer.tradeName,
-      attendance_status_v2: Buffer.from(toBinary(AttendanceStatusSchema, status)).toString('hex'),
-    });
+    await publishCheckIn(run.servers, seed, 'e2e-attendance-1');
     await entry(employer, `${seed.worker.name}님이 출근했어요`).waitFor({ timeout: SCREEN_MS });
     await visit(employer, 'notification-attendance-mqtt');
     await entry(employer, `${seed.worker.name}님이 출근했어요`).click();
   });
 
   it('"external" opens an https address in a new tab and a "javascript:" address nowhere', async () => {
-    const safe = cloudMessage({ routing: 'external', external_url: 'https://example.com/qev', title: '안내', body: '새 창으로 열리는 안내' });
-    employer.device.standIns.messaging.deliver({ messageId: safe.id, data: safe.data });
+    cloudMessage({ routing: 'external', external_url: 'https://example.com/qev', title: '안내', body: '새 창으로 열리는 안내' });
     // No page leaves this machine: the outside address answers from here.
     await employer.context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
     const opened = employer.context.waitForEvent('page', { timeout: SCREEN_MS });
@@ -126,8 +112,7 @@ describe('notifications', () => {
     // Opened without an opener, the outside page cannot reach back into the app.
     expect(await tab.evaluate(() => window.opener === null)).toBe(true);
     await tab.close();
-    const script = cloudMessage({ routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body: '열리지 않는 주소' });
-    employer.device.standIns.messaging.deliver({ messageId: script.id, data: script.data });
+    cloudMessage({ routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body: '열리지 않는 주소' });
     await entry(employer, '열리지 않는 주소').click();
     await employer.page.waitForTimeout(1500);
     expect(employer.context.pages()).toHaveLength(1);

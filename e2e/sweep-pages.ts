@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import type { DemoSeed } from '../devserver/demo-seed';
+import type { DevServer } from '../devserver/dev-server';
 import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
@@ -13,13 +14,17 @@ import { textIn, type BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 
-/** What a page's way there may use: the page, its language, the demo data and the device's platform stand-ins. */
+/**
+ * What a page's way there may use: the page, its language, the demo data, the device's platform stand-ins and the
+ * run's local servers (for what the servers send unasked: pushes, offers).
+ */
 export class SweepUi {
   constructor(
     readonly page: Page,
     readonly language: BuiltInLanguage,
     readonly seed: DemoSeed,
     readonly device: LocalDevice,
+    readonly servers: DevServer,
   ) {}
 
   /** The text a Korean source text shows in the page's language. */
@@ -68,6 +73,27 @@ export class SweepUi {
     const named = (source: string) => this.page.getByRole('button', { name: this.t(source), exact: true });
     return named('뒤로가기').or(named('뒤로')).filter({ visible: true }).last();
   }
+
+  /**
+   * Closes the sheet on top with the back key, or the page on top with its back button (the looked-at page by its
+   * own way out, `leave`), one at a time, until the tab scaffold shows with nothing over it.
+   */
+  async backToScaffold(leave?: (ui: SweepUi) => Promise<void>): Promise<void> {
+    const { page } = this;
+    for (let pageLeft = false; ; ) {
+      const dialog = page.getByRole('dialog').filter({ visible: true }).last();
+      const back = this.backButton();
+      const top = (await dialog.count()) > 0 ? dialog : (await back.count()) > 0 ? back : undefined;
+      if (top === undefined) break;
+      const shown = await top.elementHandle({ timeout: SCREEN_MS });
+      if (top === dialog) await page.keyboard.press('Escape');
+      else if (!pageLeft && leave !== undefined) await leave(this);
+      else await back.click({ timeout: SCREEN_MS });
+      pageLeft ||= top === back;
+      await shown?.waitForElementState('hidden', { timeout: SCREEN_MS });
+    }
+    await page.getByTestId('bottom-navigation').waitFor({ state: 'visible', timeout: SCREEN_MS });
+  }
 }
 
 export type Face = 'employer' | 'worker';
@@ -84,7 +110,7 @@ export interface SweptPage {
   readonly leave?: (ui: SweepUi) => Promise<void>;
   /** Parts left out of the accessibility check (CSS selectors), as the visits this look stands for leave them out. */
   readonly exclude?: readonly string[];
-  /** Back to the tab scaffold where the back key and back buttons do not lead there (a forced update, the app lock). */
+  /** Back to the tab scaffold where the back key and back buttons alone do not lead there (a forced update, the app lock, a notification to tap away). */
   readonly close?: (ui: SweepUi) => Promise<void>;
 }
 
@@ -361,7 +387,9 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
  */
 export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
   'language-roads.e2e.test.ts': ['access-explainer', 'sign-up-email', 'sign-up-terms', 'sign-up-finish', 'shop-tab-new', 'staff-new', 'staff-phone-number', 'staff-contract-offer', 'requests-unverified', 'phone-verified', 'requests', 'request-accept'],
+  // The employer's intro with the permission explainer closed, as the page policy's walk of a fresh employer app ends.
   'language-sign-in.e2e.test.ts': [
+    'page-policy-${applicationId}',
     'worker-intro',
     'worker-wrong-face-sheet',
     'guest-warning',
@@ -433,7 +461,8 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'calendar-check-stamp',
   ],
   'language-worker-account.e2e.test.ts': ['access-explainer', 'terms', 'sign-up', 'reset-password-code'],
-  'language-start-up.e2e.test.ts': ['access-explainer', 'guest-warning', 'terms-sheet', 'terms-failed-send', 'after-consent', 'maintenance'],
+  // A guest's work tab with no place, as the page policy's walk of a fresh worker app ends.
+  'language-start-up.e2e.test.ts': ['page-policy-${applicationId}', 'access-explainer', 'guest-warning', 'terms-sheet', 'terms-failed-send', 'after-consent', 'maintenance'],
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',
     'attendance-card-working',

@@ -1,12 +1,15 @@
 /**
  * The language sweep's groups of the remaining pages reached from the tab scaffold of the demo run: the settings'
- * lock, policy and notice pages, the business sheet, the profile editor and the widgets' launches; and the UI
+ * lock, policy and notice pages, the business sheet, the employer's own list of pushed notifications, the work tab's
+ * banner slot with nothing to fill it, the profile editor and the widgets' launches; and the UI
  * kit's gallery with the kit's pieces it opens (development builds only; its sample texts are not in the tables,
  * the kit's own texts are).
  */
+import { vi } from 'vitest';
 import { waitForTabScaffold } from './face-flows';
 import { openGallery, tapDemo } from './gallery-flows';
 import { noFindings } from './language-look';
+import { deliverCloudMessage, notificationEntry, publishCheckIn, takesPushes } from './notification-pushes';
 import { searchAddress } from './road-flows';
 import { RoadPage } from './road-pages';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
@@ -123,7 +126,80 @@ const filled = (ui: SweepUi, source: string): RegExp =>
 /** The widget's question before it records a check-in at the worker's place. */
 const attendanceAsk = (ui: SweepUi) => ui.page.getByRole('dialog').filter({ hasText: filled(ui, '{n}에서 {a}할까요?') });
 
+/** The push's own text, as the servers send it. */
+const SALARY_NOTICE = '이번 달 급여를 확인해보세요';
+const MONTH_GRID = ['[role="grid"]'];
+
+/** The entry of the page's own notification list with the text. */
+const notification = (ui: SweepUi, text: string) => notificationEntry(ui.page, ui.t('알림'), text);
+
+/** The check-in entry, in the page's language with the demo worker's name. */
+const checkInNotification = (ui: SweepUi) => notification(ui, ui.t('{}님이 출근했어요').replace('{}', ui.seed.worker.name));
+
+/** A cloud message to the employer, once the app takes pushes. */
+async function deliverWhenTaken(ui: SweepUi, id: string, data: Record<string, string>): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!takesPushes(ui.device.dataDir)) throw new Error('the employer app has not stored its business accounts yet');
+    },
+    { timeout: SCREEN_MS, interval: 250 },
+  );
+  deliverCloudMessage(ui.device, ui.seed, id, data);
+}
+
+/** Taps the notification away, as a user does, and goes back to the scaffold from where its tap led. */
+async function tapAway(ui: SweepUi, entry: ReturnType<typeof notification>): Promise<void> {
+  await entry.click({ timeout: SCREEN_MS });
+  await entry.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await ui.backToScaffold();
+}
+
 export const REST_PAGES: readonly SweptPage[] = [
+  {
+    name: 'notification-list',
+    face: 'employer',
+    covers: ['notification-list-employer'],
+    open: async (ui) => {
+      await ui.route('notice');
+      await deliverWhenTaken(ui, 'sweep-salary', { routing: 'salary_tab', title: '급여 알림', body: SALARY_NOTICE });
+      await notification(ui, SALARY_NOTICE).waitFor({ timeout: SCREEN_MS });
+    },
+    // The tap routes to the salary tab and closes the notices.
+    close: (ui) => tapAway(ui, notification(ui, SALARY_NOTICE)),
+  },
+  {
+    name: 'notification-check-in',
+    face: 'employer',
+    covers: ['notification-attendance-mqtt'],
+    open: async (ui) => {
+      await publishCheckIn(ui.servers, ui.seed, 'sweep-check-in');
+      await checkInNotification(ui).waitFor({ timeout: SCREEN_MS });
+    },
+    close: (ui) => tapAway(ui, checkInNotification(ui)),
+  },
+  {
+    name: 'notification-external-refused',
+    face: 'employer',
+    covers: ['notification-external-refused'],
+    open: async (ui) => {
+      const body = '열리지 않는 주소';
+      await deliverWhenTaken(ui, 'sweep-script', { routing: 'external', external_url: 'javascript:alert(1)', title: '안내', body });
+      await notification(ui, body).click({ timeout: SCREEN_MS });
+      await notification(ui, body).waitFor({ state: 'detached', timeout: SCREEN_MS });
+    },
+  },
+  {
+    name: 'work-tab-banner-placeholder',
+    face: 'worker',
+    covers: ['admob-work-tab-placeholder'],
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      // The slot has settled with nothing to show: the SDK of this run fills no unit.
+      await ui.page.locator('[data-testid="banner slot"][data-banner="none"]').waitFor({ timeout: SCREEN_MS });
+      await ui.shows('work tab banner placeholder');
+    },
+    exclude: MONTH_GRID,
+  },
   {
     name: 'business-sheet',
     face: 'employer',
