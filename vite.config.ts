@@ -2,6 +2,7 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { japaneseFont, japaneseFontPackage } from './japanese-font';
 import { licensePages } from './license-pages';
 import { pretendardSubsets } from './pretendard-subsets';
+import { startChunks } from './start-chunks';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
@@ -62,6 +63,14 @@ export default defineConfig(({ mode }): UserConfig => {
       // start than loading them early saved, the page being served from the device itself. The stylesheets of a
       // chunk are still added as it loads.
       modulePreload: false,
+      rollupOptions: {
+        output: {
+          manualChunks: startChunks(import.meta.dirname, [
+            { module: 'src/users/worker/worker-tabs.ts', chunk: 'worker-tabs' },
+            { module: 'src/users/ceo/ceo-tabs.ts', chunk: 'ceo-tabs' },
+          ]),
+        },
+      },
     },
     worker: { format: 'es' },
     esbuild: { jsx: 'automatic', ...(production ? { jsxDev: false } : {}) },
