@@ -20,9 +20,23 @@ const isSweepFile = (file: string): boolean => file.startsWith('language-sweep')
 
 /**
  * Screenshots that name no page of their own: a helper's, named wholly by its caller's parts (`${road}-${name}`,
- * each caller's look counted by its own name), and the pictures taken when a step fails (`failed-…`).
+ * each caller's look counted by its own name), and the pictures taken when a step fails (`failed-…`, or any name
+ * taken in a `catch` block).
  */
 const namesNoPage = (name: string): boolean => /^[-_]*$/.test(name.replace(/\$\{[^}]*\}/g, '')) || name.startsWith('failed-');
+
+/**
+ * Whether `at` lies in the block of a `catch` clause of `source`: a picture taken there shows a step that failed,
+ * whatever its name, not a page the test visits.
+ */
+function inCatchBlock(source: string, at: number): boolean {
+  for (const clause of source.slice(0, at).matchAll(/\bcatch\s*(?:\([^)]*\))?\s*\{/g)) {
+    let depth = 1;
+    for (let i = (clause.index ?? 0) + clause[0].length; i < at && depth > 0; i += 1) depth += source[i] === '{' ? 1 : source[i] === '}' ? -1 : 0;
+    if (depth > 0) return true;
+  }
+  return false;
+}
 
 /**
  * The pages the other end-to-end files look at, by the names of their screenshots: each look (`visit`, or a
@@ -33,7 +47,8 @@ function visitedPageNames(): Set<string> {
   const names = new Set<string>();
   for (const file of fs.readdirSync(E2E_DIR)) {
     if (!file.endsWith('.ts') || isSweepFile(file)) continue;
-    for (const [, , name] of fs.readFileSync(path.join(E2E_DIR, file), 'utf8').matchAll(look)) if (!namesNoPage(name)) names.add(name);
+    const source = fs.readFileSync(path.join(E2E_DIR, file), 'utf8');
+    for (const { 2: name, index } of source.matchAll(look)) if (!namesNoPage(name) && !inCatchBlock(source, index ?? 0)) names.add(name);
   }
   return names;
 }
