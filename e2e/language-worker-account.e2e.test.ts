@@ -1,23 +1,27 @@
 /**
  * A new worker account by e-mail in each built-in language other than Korean, on a phone set to that language:
- * the terms and the sign-up page, then a forgotten password reset with the mailed code. Every page the road looks
+ * the terms and the sign-up page, then a forgotten password reset with the mailed code; the sign-out once the
+ * servers no longer know the account; then a new account by easy login, its phone number verified from the
+ * received requests. Every page the road looks
  * at gets the accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages
  * walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
+import { accountsOf } from '../devserver/account-store';
 import { waitForTestId } from './face-flows';
 import { noFindings, writeFindings } from './language-look';
 import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';
 import { RoadPage } from './road-pages';
 import { sharedBrowser } from './shared-browser';
-import { resetForgottenPassword, signUpWorkerByEmail } from './worker-account-road';
+import { signedOutByServers } from './start-up-road';
+import { resetForgottenPassword, signUpByEasyLogin, signUpWorkerByEmail, verifyPhoneFromRequests } from './worker-account-road';
 
 describe('a new worker account in every other built-in language', () => {
   const browser = sharedBrowser();
 
   it.concurrent.for(OTHER_LANGUAGES)(
-    'signs up by e-mail and resets the password in %s: no serious accessibility violation, every text fits',
+    'signs up by e-mail, resets the password, is signed out by the servers and signs up by easy login in %s: no serious accessibility violation, every text fits',
     { timeout: 600_000 },
     // The languages run at once: each checks with its own test's `expect`.
     async (language, { expect }) => {
@@ -31,6 +35,11 @@ describe('a new worker account in every other built-in language', () => {
         await worker.page.getByTestId('more-user').click();
         await waitForTestId(worker.page, 'profile-view');
         await resetForgottenPassword(worker, account, 'reset-pass-5678', (address) => devices.codeFor(address));
+        await signedOutByServers(worker, devices.run.servers, accountsOf(devices.run.servers.state).byEmail(account.email)?.id ?? '');
+        expect(await languageOf(worker.page)).toBe(language);
+        await worker.visit('signed-out');
+        await signUpByEasyLogin(worker, { oauthId: `google-${language}-worker`, email: `easy-worker-${language}@example.com`, name: '간편신입' });
+        await verifyPhoneFromRequests(worker, '01066667777', (address) => devices.codeFor(address));
       } catch (error: unknown) {
         await devices.lookAtFailure(`language-account-${language}`);
         throw error;

@@ -1,10 +1,13 @@
 /**
  * A new worker account by e-mail as a person makes it on the worker app: the e-mail, the terms and the sign-up
- * page of the way "together with an employer", and later a forgotten password reset with the mailed code. The
- * steps name the app's Korean texts; a road page in another language finds them as that language writes them.
+ * page of the way "together with an employer", and later a forgotten password reset with the mailed code; and a
+ * new account by easy login, whose phone number is then verified from the received requests. The steps name the
+ * app's Korean texts; a road page in another language finds them as that language writes them.
  */
 import type { Page } from 'playwright-core';
-import { waitForTabScaffold } from './face-flows';
+import type { SocialAccount } from '../src/platform/sign-in/types';
+import { devHook } from './demo-devices';
+import { closeAccessPopup, waitForTabScaffold } from './face-flows';
 import { closeAccessExplainer, type CodeInbox } from './road-flows';
 import { SCREEN_MS, type RoadPage } from './road-pages';
 
@@ -89,4 +92,60 @@ export async function resetForgottenPassword(worker: RoadPage, account: NewWorke
   await passwordField().fill(newPassword);
   await passwordField().press('Enter');
   await waitForTabScaffold(page);
+}
+
+/** The start-up terms sheet of an account whose consent is not on record: "모두 동의", then "확인". */
+async function agreeToTermsSheet(worker: RoadPage): Promise<void> {
+  const sheet = worker.page.getByTestId('terms-conditions-popup');
+  await sheet.getByRole('checkbox', { name: worker.t('모두 동의') }).click({ timeout: SCREEN_MS });
+  await worker.tap('확인', sheet);
+  await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
+}
+
+/**
+ * From the intro: the sign-in page's easy login with the Google account `account` picked on the provider's sheet,
+ * to the tab scaffold; an easy sign-up passes no terms page, so the start-up sheet asks for the consent.
+ */
+export async function signUpByEasyLogin(worker: RoadPage, account: SocialAccount): Promise<void> {
+  const { page } = worker;
+  const google = page.getByRole('dialog').last().getByRole('button', { name: 'Google' });
+  await byTestId(page, 'auth-intro');
+  await closeAccessPopup(page);
+  await page.getByText(worker.t('이미 가입되어 있나요?'), { exact: true }).click({ timeout: SCREEN_MS });
+  await byTestId(page, 'sign in page');
+  await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
+  // The provider's own sheet does not exist here: the account a person would pick there is set on its stand-in.
+  worker.expect(await devHook(page, 'setSignInAccount', 'google', account)).toBe(true);
+  await worker.tap('간편 로그인하기');
+  await google.waitFor({ timeout: SCREEN_MS });
+  await worker.visit('easy-login-sheet');
+  await google.click({ timeout: SCREEN_MS });
+  await waitForTabScaffold(page);
+  await agreeToTermsSheet(worker);
+}
+
+/** From the tab scaffold: the received requests' phone-number verification with the texted code, back on the requests. */
+export async function verifyPhoneFromRequests(worker: RoadPage, phoneNumber: string, inbox: CodeInbox): Promise<void> {
+  const { page } = worker;
+  const sheet = page.getByRole('dialog').last();
+  const verification = page.getByTestId('phone number verification page');
+  worker.expect(await devHook(page, 'openRoute', 'received_request')).toBe(true);
+  await worker.tap('번호 인증하기');
+  await verification.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  await worker.tap('핸드폰 번호를 입력해주세요');
+  await sheet.waitFor({ state: 'visible', timeout: SCREEN_MS });
+  await page.keyboard.type(phoneNumber);
+  await worker.tap('요청', sheet);
+  const codeField = page.getByLabel(worker.t('인증번호를 입력해주세요'));
+  await codeField.waitFor({ timeout: SCREEN_MS });
+  await worker.visit('phone-verification');
+  const code = await inbox(phoneNumber);
+  worker.expect(code).toMatch(/^\d{6}$/);
+  await codeField.fill(code);
+  await worker.tap('인증');
+  await worker.button(phoneNumber).waitFor({ timeout: SCREEN_MS });
+  await worker.tap('완료');
+  await verification.waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await worker.button('번호 인증하기').waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await worker.visit('phone-verified-requests');
 }

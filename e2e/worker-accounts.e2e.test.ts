@@ -11,10 +11,9 @@ import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, storedUsers, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { agreeToTermsSheet, closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
-import { pageActions } from './page-actions';
+import { closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
 import { RoadPage } from './road-pages';
-import { resetForgottenPassword, signUpWorkerByEmail } from './worker-account-road';
+import { resetForgottenPassword, signUpByEasyLogin, signUpWorkerByEmail, verifyPhoneFromRequests } from './worker-account-road';
 
 const SCREEN_MS = 30_000;
 
@@ -190,66 +189,25 @@ describe('easy login and the phone-number verification in the worker app', () =>
   const PHONE = '01066667777';
   let run: E2eRun;
   let page: Page;
-  let act: ReturnType<typeof pageActions>;
+  const worker = new RoadPage(() => page, 'worker');
 
   beforeAll(async () => {
     run = await startE2eRun(WORKER_APPLICATION_ID);
     page = await run.open();
-    act = pageActions(page);
   });
   afterAll(async () => {
     await run?.close();
   });
 
-  const sheet = () => page.getByRole('dialog').last();
-
   it('signs up with the Google account picked on the easy-login sheet', async () => {
-    await run.step(async () => {
-      await waitForTestId(page, 'auth-intro');
-      await closeAccessPopup(page);
-      await page.getByText('이미 가입되어 있나요?', { exact: true }).click();
-      await waitForTestId(page, 'sign in page');
-      await page.waitForFunction(() => window.qevDevHooks !== undefined, undefined, { timeout: SCREEN_MS });
-      // The provider's own sheet does not exist here: the account a person would pick there is set on its stand-in.
-      expect(await page.evaluate((account) => window.qevDevHooks?.setSignInAccount('google', account), GOOGLE)).toBe(true);
-      await act.tap('간편 로그인하기');
-      await sheet().getByRole('button', { name: 'Google' }).waitFor({ timeout: SCREEN_MS });
-    });
-    await act.visit('worker-easy-login-sheet');
-    await run.step(async () => {
-      await sheet().getByRole('button', { name: 'Google' }).click();
-      await waitForTabScaffold(page);
-      // An easy sign-up passes no terms page: the start-up sheet asks for the consent.
-      await agreeToTermsSheet(page);
-    });
+    await run.step(() => signUpByEasyLogin(worker, GOOGLE));
     const account = accountsOf(run.server.state).byEmail(GOOGLE.email);
     expect([account?.social?.oauthId, account?.profile.name, account?.password]).toEqual([GOOGLE.oauthId, GOOGLE.name, undefined]);
     expect(storedUsers(run.device.dataDir)).toEqual([{ id: account?.id, token: account?.token }]);
   });
 
   it('verifies a phone number from the received requests and saves it to the account', async () => {
-    await run.step(async () => {
-      await act.openRoute('received_request');
-      await act.tap('번호 인증하기');
-      await waitForTestId(page, 'phone number verification page');
-      await page.getByRole('button', { name: '핸드폰 번호를 입력해주세요' }).click({ timeout: SCREEN_MS });
-      await sheet().waitFor({ state: 'visible', timeout: SCREEN_MS });
-      await page.keyboard.type(PHONE);
-      await sheet().getByRole('button', { name: '요청', exact: true }).click();
-      await page.getByLabel('인증번호를 입력해주세요').waitFor({ timeout: SCREEN_MS });
-    });
-    await act.visit('worker-phone-verification');
-    const code = codeOutboxOf(run.server.state).latest(PHONE) ?? '';
-    expect(code).toMatch(/^\d{6}$/);
-    await run.step(async () => {
-      await page.getByLabel('인증번호를 입력해주세요').fill(code);
-      await act.tap('인증');
-      await page.getByRole('button', { name: PHONE, exact: true }).waitFor({ timeout: SCREEN_MS });
-      await page.getByRole('button', { name: '완료', exact: true }).last().click();
-      await page.getByTestId('phone number verification page').waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await page.getByRole('button', { name: '번호 인증하기' }).waitFor({ state: 'detached', timeout: SCREEN_MS });
-    });
-    await act.visit('worker-phone-verified-requests');
+    await run.step(() => verifyPhoneFromRequests(worker, PHONE, async (address) => codeOutboxOf(run.server.state).latest(address) ?? ''));
     await expect.poll(() => accountsOf(run.server.state).byEmail(GOOGLE.email)?.profile.phoneNumber).toBe(PHONE);
   });
 });
