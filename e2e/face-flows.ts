@@ -36,14 +36,6 @@ export async function leaveReceivedRequests(page: Page): Promise<void> {
   await heading.waitFor({ state: 'detached', timeout: SCREEN_MS });
 }
 
-/** The start-up terms sheet of an account whose consent is not on record: "모두 동의", then "확인". */
-export async function agreeToTermsSheet(page: Page): Promise<void> {
-  const sheet = page.getByTestId('terms-conditions-popup');
-  await sheet.getByRole('checkbox', { name: '모두 동의' }).click({ timeout: SCREEN_MS });
-  await sheet.getByRole('button', { name: '확인' }).click({ timeout: SCREEN_MS });
-  await sheet.waitFor({ state: 'detached', timeout: SCREEN_MS });
-}
-
 /**
  * Worker app, from its intro: the permission explainer, the intro pages, the guest entry and its warning sheet,
  * then back from the first-place page the entry opens, to the tab scaffold.
@@ -65,15 +57,18 @@ export async function closeAccessPopup(page: Page): Promise<void> {
   await popup.waitFor({ state: 'detached', timeout: SCREEN_MS });
 }
 
-/** Employer app, from its intro: the link for existing accounts, the e-mail page, then the password page. */
-export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+/**
+ * Employer app, from its intro: the link for existing accounts, the e-mail page, then the password page; `t` gives
+ * the texts a Korean source text shows in the page's language.
+ */
+export async function signInByEmail(page: Page, email: string, password: string, t: (source: string) => string = (source) => source): Promise<void> {
   await waitForTestId(page, 'auth-intro');
   await closeAccessPopup(page);
-  await tap(page, '이미 가입되어 있나요?');
+  await tap(page, t('이미 가입되어 있나요?'));
   await page.getByTestId('sign-intro-email').fill(email, { timeout: SCREEN_MS });
-  await tap(page, '확인');
+  await tap(page, t('확인'));
   await page.getByTestId('sign-in-password').fill(password, { timeout: SCREEN_MS });
-  await tap(page, '로그인');
+  await tap(page, t('로그인'));
 }
 
 /** Worker app, from its intro: the link for existing accounts, the e-mail page, then the password page. */

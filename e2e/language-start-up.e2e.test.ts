@@ -1,11 +1,13 @@
 /**
- * The start-up checks of a worker guest in each built-in language other than Korean, on a phone set to that
- * language: the terms sheet kept by a refusal and a failed send and closed by a sent consent, the start after it,
- * and the maintenance page. Every page the road looks at gets the accessibility check, the text-fit check in
- * Russian and Vietnamese and a screenshot. The languages walk at once, each on local servers of its own in one
- * shared browser.
+ * The start-up checks in each built-in language other than Korean, on phones set to that language: a worker
+ * guest's terms sheet kept by a refusal and a failed send and closed by a sent consent, the start after it, the
+ * maintenance page and the forced update; an employer's terms sheet after the sign-in, on the manage tab of a
+ * pending connection request, and the sign-out once the servers no longer know the account. Every page the roads
+ * look at gets the accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages
+ * walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
 import { sharedBrowser } from './shared-browser';
 import { waitForTabScaffold } from './face-flows';
 import { noFindings, writeFindings } from './language-look';
@@ -13,19 +15,37 @@ import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';
 import { enterAloneAsGuest } from './road-flows';
 import { RoadPage } from './road-pages';
-import { maintenanceUntilOver, startAfterConsent, termsSheetUntilSent } from './start-up-road';
+import {
+  employerTermsAtStart,
+  forcedUpdateDialog,
+  maintenanceUntilOver,
+  minimumCopied,
+  publishWorkerMinimum,
+  signedOutByServers,
+  startAfterConsent,
+  startStoreStandIn,
+  termsSheetUntilSent,
+} from './start-up-road';
 
 describe('the start-up checks in every other built-in language', () => {
   const browser = sharedBrowser();
 
   it.concurrent.for(OTHER_LANGUAGES)(
-    'a guest meets the terms sheet and the maintenance page in %s: no serious accessibility violation, every text fits',
+    'a guest meets the terms sheet, the maintenance page and the forced update, an employer the terms sheet and the sign-out in %s: no serious accessibility violation, every text fits',
     { timeout: 600_000 },
     // The languages run at once: each checks with its own test's `expect`.
     async (language, { expect }) => {
-      const devices = await startRoadDevices(`qev-language-start-up-${language}-`, { locale: PHONE_LOCALES[language], browser: browser() });
-      const findings = noFindings();
-      const worker = new RoadPage(() => devices.worker.page, `language-start-up-${language}-worker`, { language, findings, expect });
+      // Each language's stand-in: the version published for the worker app is this run's alone.
+      const store = await startStoreStandIn();
+      const devices = await startRoadDevices(`qev-language-start-up-${language}-`, {
+        locale: PHONE_LOCALES[language],
+        browser: browser(),
+        env: store.env,
+        prepare: (run) => publishWorkerMinimum(run.servers),
+      });
+      const found = { worker: noFindings(), employer: noFindings() };
+      const worker = new RoadPage(() => devices.worker.page, `language-start-up-${language}-worker`, { language, findings: found.worker, expect });
+      const employer = new RoadPage(() => devices.employer.page, `language-start-up-${language}-employer`, { language, findings: found.employer, expect });
       const servers = devices.run.servers;
       try {
         await enterAloneAsGuest(worker);
@@ -35,16 +55,33 @@ describe('the start-up checks in every other built-in language', () => {
         await termsSheetUntilSent(worker, servers);
         await startAfterConsent(worker, servers);
         await maintenanceUntilOver(worker, servers);
+        // The employer starts once the servers' maintenance is over; the forced update is the worker app's alone.
+        await Promise.all([
+          (async () => {
+            await minimumCopied(worker, devices.worker.device.dataDir);
+            store.publish(WORKER_APPLICATION_ID, '1.2.0');
+            await forcedUpdateDialog(worker);
+          })(),
+          (async () => {
+            const boss = await employerTermsAtStart(employer, servers);
+            expect(await languageOf(employer.page)).toBe(language);
+            await signedOutByServers(employer, servers, boss.id);
+            await employer.visit('signed-out');
+          })(),
+        ]);
       } catch (error: unknown) {
         await devices.lookAtFailure(`language-start-up-${language}`);
         throw error;
       } finally {
-        writeFindings(`language-start-up-${language}`, { worker: findings });
+        writeFindings(`language-start-up-${language}`, found);
         await devices.close();
+        await store.close();
       }
-      expect(findings.axe.join('\n')).toBe('');
-      expect(findings.overflow.join('\n')).toBe('');
-      expect(devices.worker.errors).toEqual([]);
+      for (const side of ['worker', 'employer'] as const) {
+        expect(found[side].axe.join('\n'), side).toBe('');
+        expect(found[side].overflow.join('\n'), side).toBe('');
+        expect(devices[side].errors, side).toEqual([]);
+      }
     },
   );
 });

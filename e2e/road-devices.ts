@@ -85,10 +85,14 @@ export interface RoadDevicesOptions {
   readonly locale?: string;
   /** A browser to open both pages in, which the caller keeps and closes; a browser of the road's own unless given. */
   readonly browser?: Browser;
+  /** The device hosts' further settings; none unless given. */
+  readonly env?: NodeJS.ProcessEnv;
+  /** What the servers hold before either page opens, beside the demo data. */
+  readonly prepare?: (run: LocalRun) => void;
 }
 
 /** Starts both faces in a fresh folder named after `folderPrefix`; a failing start closes what it opened. */
-export async function startRoadDevices(folderPrefix: string, { locale, browser: shared }: RoadDevicesOptions = {}): Promise<RoadDevices> {
+export async function startRoadDevices(folderPrefix: string, { locale, browser: shared, env, prepare }: RoadDevicesOptions = {}): Promise<RoadDevices> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
   const closers: (() => Promise<void>)[] = [async () => fs.rmSync(root, { recursive: true, force: true })];
   const close = (): Promise<void> => closeAll(closers);
@@ -99,8 +103,10 @@ export async function startRoadDevices(folderPrefix: string, { locale, browser: 
         const code = CODE_LINE.exec(line);
         if (code !== null) codes.set(code[1], code[2]);
       },
+      faces: { env },
     });
     closers.push(() => run.close());
+    prepare?.(run);
     const browser = shared ?? (await launchChromium());
     if (shared === undefined) closers.push(() => browser.close());
     const employer = await openSide(browser, 'employer', deviceOf(run, EMPLOYER_APPLICATION_ID), locale);

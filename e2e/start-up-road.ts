@@ -1,19 +1,33 @@
 /**
  * The start-up checks a worker guest meets, as a person walks them, against the local servers: the terms sheet
- * of a consent not on record (refusals and a failed send keep it, a sent consent closes it for good) and the
- * maintenance page while the servers say so. The steps name the app's Korean texts; a road page in another
+ * of a consent not on record (refusals and a failed send keep it, a sent consent closes it for good), the
+ * maintenance page while the servers say so and the forced update; an employer's terms sheet after the sign-in,
+ * on the manage tab of a pending connection request; and the sign-out of a device whose account the servers no
+ * longer know. The steps name the app's Korean texts; a road page in another
  * language finds them as that language writes them. The servers' own message and the period stay as they send them.
  */
+import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
-import { Code } from '@connectrpc/connect';
+import { Code, createClient } from '@connectrpc/connect';
+import { createGrpcTransport } from '@connectrpc/connect-node';
+import { accountsOf, type DevAccount } from '../devserver/account-store';
 import type { DevServer } from '../devserver/dev-server';
-import { waitForTabScaffold } from './face-flows';
+import { ConnectService } from '../src/gen/connect/v1/connect_pb';
+import { PropertyAppMessageSchema } from '../src/gen/proto_v1/common_pb';
+import { STORE_ENV } from '../src/platform/store/node';
+import { startHttpStub } from '../src/testing/http-stub';
+import { WORKER_APPLICATION_ID } from '../src/util/device';
+import { signInByEmail, waitForTabScaffold } from './face-flows';
+import { storedRows } from './app-device';
 import { SCREEN_MS, type RoadPage } from './road-pages';
 
 export const MAINTENANCE_PATH = '/proto_v1.App_V1/SystemUnderMaintenance';
 const UPDATE_AGREEMENT_PATH = '/policy.v1.PolicyService/UpdateWorkerAgreement';
 const TERMS_FAULT = '약관 서버에 연결할 수 없어요';
 const MAINTENANCE_MESSAGE = '서버 교체 작업 중이에요';
+
+/** How long the sign-in intro may take to follow a forced sign-out at start (it wipes the device's tables first). */
+const SIGN_OUT_MS = 60_000;
 
 const termsSheet = (worker: RoadPage) => worker.page.getByTestId('terms-conditions-popup');
 
@@ -69,4 +83,104 @@ export async function maintenanceUntilOver(worker: RoadPage, server: DevServer):
   await worker.tap('새로고침');
   await waitForTabScaffold(worker.page);
   worker.expect(await maintenance.count()).toBe(0);
+}
+
+/**
+ * The account of `accountId` closed on the servers, its token unknown to them as after they start afresh without
+ * their file: the next start's re-authentication signs the device out to the sign-in intro.
+ */
+export async function signedOutByServers(app: RoadPage, server: DevServer, accountId: string): Promise<void> {
+  const accounts = accountsOf(server.state);
+  const account = accounts.byId(accountId);
+  if (account === undefined) throw new Error(`the servers hold no account ${accountId}`);
+  accounts.close(account);
+  await app.page.reload();
+  await app.page.getByTestId('auth-intro').first().waitFor({ state: 'visible', timeout: SIGN_OUT_MS });
+  app.expect(await app.page.getByTestId('qev-tab-scaffold').count()).toBe(0);
+}
+
+/** The version the devices run. */
+const RUNNING_VERSION = '1.0.0';
+const UPGRADE_TEXT = '현재 버전은 {currentVersion}이에요.\n최신 버전 {storeVersion}으로 업데이트 할 수 있어요.';
+
+/** The store's public page of an app at `version`, in the page layout the version check reads. */
+const storePage = (version: string): string =>
+  `<html><body><div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><div><span class="htlgb">${version}</span></div></span></div></body></html>`;
+
+/** A stand-in of the store's public pages: each app at the version published for it, the running one until then. */
+export interface StoreStandIn {
+  /** The device hosts' settings that point the store's pages at the stand-in. */
+  readonly env: NodeJS.ProcessEnv;
+  publish(applicationId: string, version: string): void;
+  close(): Promise<void>;
+}
+
+export async function startStoreStandIn(): Promise<StoreStandIn> {
+  const published = new Map<string, string>();
+  const stub = await startHttpStub((request, response) => {
+    const id = new URL(request.url ?? '/', 'http://store.example').searchParams.get('id') ?? '';
+    response.writeHead(200, { 'content-type': 'text/html' }).end(storePage(published.get(id) ?? RUNNING_VERSION));
+  });
+  return {
+    env: { [STORE_ENV.webHost]: 'store.example', [STORE_ENV.origin]: stub.origin },
+    publish: (applicationId, version) => void published.set(applicationId, version),
+    close: () => stub.close(),
+  };
+}
+
+/** The servers publish 1.1.0 as the worker app's minimum version; a device copies it with the app properties it loads. */
+export function publishWorkerMinimum(server: DevServer): void {
+  server.state.appProperties = [
+    create(PropertyAppMessageSchema, { key: 'worker_app_minimum_version_major', value: '1' }),
+    create(PropertyAppMessageSchema, { key: 'worker_app_minimum_version_minor', value: '1' }),
+    create(PropertyAppMessageSchema, { key: 'worker_app_minimum_version_patch', value: '0' }),
+  ];
+}
+
+/** A property of the app as the device at `dataDir` stored it. */
+export function storedProperty(dataDir: string, key: string): string | undefined {
+  return storedRows<{ value: string }>(dataDir, 'SELECT value FROM user_property WHERE key = ?', key)[0]?.value;
+}
+
+/** Waits until the device at `dataDir` copied the published minimum with the app properties, which the next start reads. */
+export async function minimumCopied(app: RoadPage, dataDir: string): Promise<void> {
+  await app.expect.poll(() => storedProperty(dataDir, 'worker_app_minimum_version_patch'), { timeout: SCREEN_MS, interval: 200 }).toBe('0');
+}
+
+/**
+ * With the minimum copied and 1.2.0 in the store: after a start, the update dialog, which neither the back key nor
+ * a tap beside it closes; its button opens the store.
+ */
+export async function forcedUpdateDialog(worker: RoadPage): Promise<void> {
+  const dialog = worker.dialog('업데이트 알림');
+  await worker.page.reload();
+  await dialog.waitFor({ timeout: SCREEN_MS });
+  await worker.holds(dialog, worker.phrase(UPGRADE_TEXT, [], { currentVersion: RUNNING_VERSION, storeVersion: '1.2.0' }).replace(/\s+/g, ' '));
+  await worker.visit('forced-update');
+  await worker.page.keyboard.press('Escape');
+  await worker.page.mouse.click(20, 20);
+  await dialog.waitFor({ timeout: SCREEN_MS });
+  await worker.tap('업데이트하기', dialog);
+}
+
+/**
+ * A new employer without the sign-up consents, who has a worker's connection request waiting, signs in by e-mail:
+ * the start opens the manage tab and the terms sheet asks for the consent. Returns the employer's account.
+ */
+export async function employerTermsAtStart(employer: RoadPage, server: DevServer): Promise<DevAccount> {
+  const accounts = accountsOf(server.state);
+  const boss = accounts.createEmployer({ email: 'boss@startup.qev', password: 'boss-1234', name: '박사장', phoneNumber: '01020203030', tradeName: '새벽 베이커리', withSignUpConsents: false });
+  // The worker's app sends the request with the worker's own account; here the same call is made directly.
+  const worker = accounts.create({ name: '최요청', phoneNumber: '01040405050', appId: WORKER_APPLICATION_ID });
+  const connects = createClient(ConnectService, createGrpcTransport({ baseUrl: `http://${server.host}:${server.port}` }));
+  await connects.cEOWorkConnectCreate(
+    { connect: { ceoWork: { userId: boss.id, name: '최요청', workPlaceId: crypto.randomUUID(), phoneNumber: '01040405050', bankCode: '090', accountNumber: '3333012345678' } } },
+    { headers: { authorization: worker.token } },
+  );
+  await signInByEmail(employer.page, boss.email, 'boss-1234', (source) => employer.t(source));
+  await waitForTabScaffold(employer.page);
+  await termsSheet(employer).waitFor({ timeout: SCREEN_MS });
+  employer.expect(await employer.page.getByTestId('tab-manage').getAttribute('aria-current')).toBe('page');
+  await employer.visit('employer-terms');
+  return boss;
 }

@@ -460,9 +460,21 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'checked-out',
     'calendar-check-stamp',
   ],
-  'language-worker-account.e2e.test.ts': ['access-explainer', 'terms', 'sign-up', 'reset-password-code'],
+  // The forced sign-out of the worker here, of the employer in the start-up checks.
+  'language-worker-account.e2e.test.ts': ['access-explainer', 'terms', 'sign-up', 'reset-password-code', 'signed-out-after-reset-${face}', 'easy-login-sheet', 'phone-verification', 'phone-verified-requests'],
   // A guest's work tab with no place, as the page policy's walk of a fresh worker app ends.
-  'language-start-up.e2e.test.ts': ['page-policy-${applicationId}', 'access-explainer', 'guest-warning', 'terms-sheet', 'terms-failed-send', 'after-consent', 'maintenance'],
+  'language-start-up.e2e.test.ts': [
+    'page-policy-${applicationId}',
+    'access-explainer',
+    'guest-warning',
+    'terms-sheet',
+    'terms-failed-send',
+    'after-consent',
+    'maintenance',
+    'forced-update',
+    'employer-terms',
+    'signed-out-after-reset-${face}',
+  ],
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',
     'attendance-card-working',
