@@ -1,12 +1,14 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountsOf } from '../devserver/account-store';
 import { codeOutboxOf } from '../devserver/code-outbox';
 import { EMPLOYER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
-import { closeAccessPopup, signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
+import { signInByEmail, waitForTabScaffold, waitForTestId } from './face-flows';
+import { signUpEmployer } from './road-flows';
+import { RoadPage } from './road-pages';
 
 const SCREEN_MS = 30_000;
 const EMAIL = 'new-boss@example.com';
@@ -46,6 +48,7 @@ describe('employer accounts on a fresh device', () => {
   let run: E2eRun;
   let page: Page;
   const log: string[] = [];
+  const employer = new RoadPage(() => page, 'employer');
 
   beforeAll(async () => {
     run = await startE2eRun(EMPLOYER_APPLICATION_ID);
@@ -77,39 +80,16 @@ describe('employer accounts on a fresh device', () => {
   }
 
   it('signs up through the intro, e-mail, terms and sign-up pages with the code from the servers\' log, and ends on the manage tab', async () => {
-    await run.step(async () => {
-      await waitForTestId(page, 'auth-intro');
-      await closeAccessPopup(page);
-      await tap('다음');
-      await tap('다음');
-      await tap('시작하기');
-      await tap('네, 확인했어요');
-      await page.getByTestId('sign-intro-email').fill(EMAIL, { timeout: SCREEN_MS });
-      await tap('확인');
-      await waitForTestId(page, 'terms-page');
-      await page.getByRole('checkbox', { name: '모두 동의' }).click();
-      await tap('회원가입 하기');
-      await waitForTestId(page, 'ceo sign up page');
-      await page.getByLabel('비밀번호를 입력해주세요').fill(PASSWORD);
-      await page.getByLabel('비밀번호를 한 번 더 확인해주세요').fill(PASSWORD);
-      await page.getByRole('group', { name: '핸드폰 번호' }).locator('button:not([aria-label])').click();
-      const keypad = page.getByRole('dialog');
-      for (const digit of PHONE) await keypad.getByRole('button', { name: digit, exact: true }).click();
-      await keypad.getByRole('button', { name: '요청', exact: true }).click();
-      const codeField = page.getByRole('textbox', { name: '인증번호를 입력해주세요' });
-      await codeField.waitFor({ timeout: SCREEN_MS });
-      const line = log.find((entry) => entry.startsWith(`verification code for ${PHONE}: `)) ?? '';
-      await codeField.fill(line.slice(line.lastIndexOf(' ') + 1));
-      await tap('인증');
-      await waitForTestId(page, 'verified phone');
-      await page.getByLabel('사업장명을 알려주세요').fill('새 가게');
-      await page.getByLabel('마지막으로 담당자 이름을 알려주세요').fill('정사장');
-    });
-    await visit('employer-sign-up');
-    await run.step(async () => {
-      await tap('완료하기');
-      await waitForTabScaffold(page);
-    });
+    const codeFor = (phoneNumber: string) =>
+      vi.waitFor(
+        () => {
+          const line = log.find((entry) => entry.startsWith(`verification code for ${phoneNumber}: `));
+          if (line === undefined) throw new Error(`no code for ${phoneNumber} in the servers' log`);
+          return line.slice(line.lastIndexOf(' ') + 1);
+        },
+        { timeout: SCREEN_MS, interval: 100 },
+      );
+    await run.step(() => signUpEmployer(employer, { email: EMAIL, password: PASSWORD, phoneNumber: PHONE, business: '새 가게', name: '정사장' }, codeFor));
     // The scaffold opens on the salary tab; the start-up chain's intro of a new employer then moves it to the
     // manage tab (its tutorial shows only in production). That move is the end of the sign-up.
     await expect.poll(() => current('매장').getAttribute('aria-current'), { timeout: SCREEN_MS }).toBe('page');
