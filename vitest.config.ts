@@ -37,6 +37,9 @@ export default defineConfig({
           setupFiles: ['./e2e/log-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A concurrent walk drives two faces of the app, each with its own pool of workers: two at a time in a
+          // file keep the machine's cores answering the walks' waits.
+          maxConcurrency: 2,
         },
       },
     ],
