@@ -4,7 +4,8 @@
  * count of the rest, under a plain bar of the face's tabs (with the tabs' test ids) whose salary tab shows each
  * place's count of the month's stamps, drawn with the month and kept while hidden. A tap on a day opens its sheet:
  * the day's stamps read again in one query, each priced from its decoded detail (worked minutes at the rate,
- * rounded to the won), and their total. Its chips carry the app's chip test id, so the app and a floor end at the
+ * rounded to the won), drawn with the date, the day's total and worked time, each stamp's place, times and pay,
+ * and a button for new work, as the app's day sheet shows them. Its chips carry the app's chip test id, so the app and a floor end at the
  * same sign.
  */
 import { useCallback, useEffect, useState } from 'react';
@@ -71,30 +72,63 @@ function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
 interface DayRow {
   readonly id: string;
   readonly name: string;
+  /** The stamp's first start and last end, as "HH:MM ~ HH:MM" (UTC). */
+  readonly times: string;
+  /** Worked minutes: each item's span less its rest. */
+  readonly minutes: number;
   readonly pay: number;
+}
+
+interface StoredItem {
+  readonly salary: number;
+  readonly startAt: number;
+  readonly endAt: number;
+  readonly restMinute: number;
 }
 
 /** Whole hours at the rate, and the rest of an hour's minutes at the rate rounded half up to the won. */
 const hourlyPay = (minutes: number, rate: number): number => Math.floor(minutes / 60) * rate + Math.floor((2 * (minutes % 60) * rate + 60) / 120);
 
-/** A stored hourly detail's pay: each item's worked minutes (its span less its rest) at its rate. */
-function payOf(detail: unknown): number {
-  const items = (detail as { items?: readonly { salary: number; startAt: number; endAt: number; restMinute: number }[] }).items ?? [];
-  return items.reduce((sum, item) => sum + hourlyPay((item.endAt - item.startAt) / 60 - item.restMinute, item.salary), 0);
+const workedMinutes = (item: StoredItem): number => (item.endAt - item.startAt) / 60 - item.restMinute;
+
+/** A stored hourly detail's row: its times, worked minutes and pay (each item's worked minutes at its rate). */
+function rowOf(id: string, name: string, detail: unknown): DayRow {
+  const items = (detail as { items?: readonly StoredItem[] }).items ?? [];
+  const times = items.length === 0 ? '' : `${hourMinute(items[0]?.startAt)} ~ ${hourMinute(items.at(-1)?.endAt)}`;
+  const minutes = items.reduce((sum, item) => sum + workedMinutes(item), 0);
+  return { id, name, times, minutes, pay: items.reduce((sum, item) => sum + hourlyPay(workedMinutes(item), item.salary), 0) };
+}
+
+/** Worked minutes as the app's day sheet writes them: "8시간 30분", "8시간" or "30분". */
+function hoursMinutes(minutes: number): string {
+  const [hours, rest] = [Math.floor(minutes / 60), minutes % 60];
+  if (hours === 0) return `${rest}분`;
+  return rest === 0 ? `${hours}시간` : `${hours}시간 ${rest}분`;
+}
+
+interface Day {
+  readonly day: number;
+  readonly rows: readonly DayRow[];
 }
 
 /** The day's stamps, read afresh over the channel in one query, each priced from its decoded detail. */
-async function dayRows(day: number): Promise<DayRow[]> {
+async function dayOf(day: number): Promise<Day> {
   const db = await platform('sql').open(DATABASE_FILE_NAME);
   const rows = await db.rawQuery(
     'SELECT s.id, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id WHERE s.work_at = ? ORDER BY p.view_order, s.created_at',
     [day],
   );
-  return rows.map((row) => ({ id: String(row.id), name: String(row.name), pay: payOf(JSON.parse(String(row.detail))) }));
+  return { day, rows: rows.map((row) => rowOf(String(row.id), String(row.name), JSON.parse(String(row.detail)))) };
 }
 
-/** The day sheet: the day's total over its stamps' rows; Escape closes it. */
-function DaySheet({ rows, onClose }: { rows: readonly DayRow[]; onClose: () => void }) {
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/**
+ * The day sheet, with what the app's shows: the date, the day's total and worked time over its stamps' rows, each
+ * row's place, times and pay, and the button for new work; Escape closes it.
+ */
+function DaySheet({ sheet: { day, rows }, onClose }: { sheet: Day; onClose: () => void }) {
+  const date = new Date(day * 1000);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
@@ -104,21 +138,25 @@ function DaySheet({ rows, onClose }: { rows: readonly DayRow[]; onClose: () => v
   }, [onClose]);
   return (
     <div role="dialog" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, background: '#ffffff', maxHeight: '70%', overflow: 'auto' }}>
+      <h2>
+        {date.getUTCMonth() + 1}월 {date.getUTCDate()}일 {WEEKDAYS[date.getUTCDay()]}
+      </h2>
       <p data-testid="day salary">
-        <strong>{rows.reduce((sum, row) => sum + row.pay, 0).toLocaleString('ko-KR')}원</strong>
+        <strong>{rows.reduce((sum, row) => sum + row.pay, 0).toLocaleString('ko-KR')}원</strong> <span>{hoursMinutes(rows.reduce((sum, row) => sum + row.minutes, 0))}</span>
       </p>
       {rows.map((row) => (
         <p key={row.id}>
-          {row.name} {row.pay.toLocaleString('ko-KR')}원
+          {row.name} {row.times} {row.pay.toLocaleString('ko-KR')}원
         </p>
       ))}
+      <button type="button">새로 만들기</button>
     </div>
   );
 }
 
 function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byDay: ReadonlyMap<number, readonly Chip[]> }) {
   const [tab, setTab] = useState<Tab>('work');
-  const [sheet, setSheet] = useState<readonly DayRow[] | undefined>(undefined);
+  const [sheet, setSheet] = useState<Day | undefined>(undefined);
   const close = useCallback(() => setSheet(undefined), []);
   return (
     <div className="qev-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: 'Pretendard, sans-serif' }}>
@@ -134,7 +172,7 @@ function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byD
               type="button"
               data-testid={`calendar dateItem ${new Date(day * 1000).getUTCDate()}`}
               style={{ overflow: 'hidden', minWidth: 0, display: 'block', textAlign: 'left', border: 0, background: 'none', padding: 0 }}
-              onClick={() => void dayRows(day).then(setSheet)}
+              onClick={() => void dayOf(day).then(setSheet)}
             >
               <span style={{ display: 'block', fontSize: 12 }}>{new Date(day * 1000).getUTCDate()}</span>
               {chips.slice(0, CHIPS_PER_DAY).map((chip) => (
@@ -154,7 +192,7 @@ function Month({ face, days, byDay }: { face: Face; days: readonly number[]; byD
           </button>
         ))}
       </nav>
-      {sheet !== undefined && <DaySheet rows={sheet} onClose={close} />}
+      {sheet !== undefined && <DaySheet sheet={sheet} onClose={close} />}
     </div>
   );
 }

@@ -11,8 +11,9 @@
  * draws every tab once its first frame is up and keeps them, so the switch shows a tab already drawn, as the
  * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
  * on the 15th to the frame that shows the day's total, against the floor's sheet that reads and prices the day's
- * stamps; both totals must be the same. Both started pages stay open in one context, so the page measured is brought
- * to the front first: a page behind the other gets a frame only about once a second.
+ * stamps and draws the same date, rows and worked time; both totals and both worked times must be the same. Both
+ * started pages stay open in one context, so the page measured is brought to the front first: a page behind the
+ * other gets a frame only about once a second.
  */
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -115,15 +116,22 @@ async function salarySwitch(page: Page): Promise<number> {
 /** The day whose sheet is pushed: the 15th, which only this month's part of the grid holds. */
 const SHEET_DAY = 15;
 
+/** What a day sheet showed: the day's total and the worked-time line beside it. */
+interface DayShown {
+  readonly ms: number;
+  readonly total: string;
+  readonly summary: string;
+}
+
 /**
  * Milliseconds from a tap on the day to the end of the frame after its sheet shows the day's total, and that
- * total's text; the sheet is closed again (Escape) before the next tap.
+ * total's and its worked-time line's texts; the sheet is closed again (Escape) before the next tap.
  */
-async function daySheet(page: Page): Promise<{ ms: number; total: string }> {
+async function daySheet(page: Page): Promise<DayShown> {
   await page.bringToFront();
   const opened = await page.evaluate(
     (testId) =>
-      new Promise<{ ms: number; total: string }>((resolve, reject) => {
+      new Promise<DayShown>((resolve, reject) => {
         const cell = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
         if (cell === null) {
           reject(new Error(`no ${testId}`));
@@ -134,8 +142,10 @@ async function daySheet(page: Page): Promise<{ ms: number; total: string }> {
           const total = document.querySelector('[data-testid="day salary"]');
           if (total === null) return;
           observer.disconnect();
-          // The total alone: the app's header also holds the day's summary line.
-          requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - began, total: total.querySelector('strong')?.textContent ?? '' }), 0));
+          // The total in bold, the worked time in the line beside it.
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ ms: performance.now() - began, total: total.querySelector('strong')?.textContent ?? '', summary: total.querySelector('span')?.textContent ?? '' }), 0),
+          );
         });
         observer.observe(document.body, { childList: true, subtree: true });
         cell.click();
@@ -279,6 +289,7 @@ export default function startUp(): Promise<void> {
       await appPage.throttle(rate);
       await floorPage.throttle(rate);
       const totals = new Set<number>();
+      const summaries = new Set<string>();
       const result = await compare({
         name: `worker app day sheet of ${PLACES} stamps pushed from the month, to the frame showing the day's total, ${rate}x CPU throttling, against a plain sheet reading and pricing the day's stamps over the same channel (Chromium)`,
         unit: 'ms',
@@ -287,16 +298,19 @@ export default function startUp(): Promise<void> {
         figure: async () => {
           const opened = await daySheet(appPage.page);
           totals.add(wonOf(opened.total));
+          summaries.add(opened.summary);
           return opened.ms;
         },
         floor: async () => {
           const opened = await daySheet(floorPage.page);
           totals.add(wonOf(opened.total));
+          summaries.add(opened.summary);
           return opened.ms;
         },
       });
       if (totals.size !== 1) throw new Error(`the day's totals differ between the app and the floor: ${[...totals].join(', ')}`);
-      if (rate === 1) console.log(`day sheet at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'}); both showed ${[...totals][0]} won`);
+      if (summaries.size !== 1) throw new Error(`the day's worked times differ between the app and the floor: ${[...summaries].join(', ')}`);
+      if (rate === 1) console.log(`day sheet at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'}); both showed ${[...totals][0]} won over ${[...summaries][0]}`);
     }
   });
 }
