@@ -34,6 +34,14 @@ function tableOf(language: BuiltInLanguage): Readonly<Record<string, string>> {
   return table;
 }
 
+/** A table text with its places filled, in order ("{}") or by name ("{m}"). */
+export function withPlaces(text: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
+  let filled = text;
+  for (const arg of args) filled = filled.replace('{}', String(arg));
+  for (const [name, value] of Object.entries(named)) filled = filled.split(`{${name}}`).join(String(value));
+  return filled;
+}
+
 /** The text a Korean source text shows in `language` (the source itself where the table has none). */
 export function textIn(language: BuiltInLanguage, source: string): string {
   const text = tableOf(language)[source];

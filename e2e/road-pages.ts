@@ -7,7 +7,7 @@ import { expect as fileExpect, type ExpectStatic } from 'vitest';
 import { screenshotPath } from './app-device';
 import { animationsEnded, seriousViolations } from './axe-check';
 import { lookAt, type Findings } from './language-look';
-import { nameIn, type BuiltInLanguage } from './page-language';
+import { nameIn, withPlaces, type BuiltInLanguage } from './page-language';
 
 /** The longest one screen may take to answer a touch (a cold start builds the database and starts the pool). */
 export const SCREEN_MS = 30_000;
@@ -118,10 +118,7 @@ export class RoadPage {
 
   /** A text of the tables with its places filled, in order ("{}") or by name ("{m}"), in the road's language. */
   phrase(source: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
-    let text = this.t(source);
-    for (const arg of args) text = text.replace('{}', String(arg));
-    for (const [name, value] of Object.entries(named)) text = text.split(`{${name}}`).join(String(value));
-    return text;
+    return withPlaces(this.t(source), args, named);
   }
 
   /** Hours as the app writes them: "5시간", "5 h". */

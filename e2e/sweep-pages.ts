@@ -10,7 +10,7 @@ import type { LocalDevice } from '../host/local-run';
 import type { ArgumentlessRoute } from '../src/entry/dev-hooks';
 import { devHook } from './demo-devices';
 import { waitForTabScaffold } from './face-flows';
-import { textIn, type BuiltInLanguage } from './page-language';
+import { textIn, withPlaces, type BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 
@@ -30,6 +30,11 @@ export class SweepUi {
   /** The text a Korean source text shows in the page's language. */
   t(source: string): string {
     return textIn(this.language, source);
+  }
+
+  /** A table text with its places filled ("{}" in order, "{m}" by name), in the page's language. */
+  phrase(source: string, args: readonly (string | number)[] = [], named: Readonly<Record<string, string | number>> = {}): string {
+    return withPlaces(this.t(source), args, named);
   }
 
   /** A button by its text in the page's language (a Korean source text), the first of them. */
@@ -182,7 +187,7 @@ async function openChat(ui: SweepUi): Promise<void> {
 }
 
 export const SWEPT_PAGES: readonly SweptPage[] = [
-  tabPage('employer', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'employer-app', 'employer-work-tab-month', 'work-calendar-month', 'calendar-connected', 'calendar-own-shift', 'calendar-three-shifts', 'calendar-check-stamp', 'work-calendar-settled', 'work-calendar-holiday', 'work-calendar-copied'], MONTH_GRID),
+  tabPage('employer', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'live-sync-${side.name}', 'employer-app', 'employer-work-tab-month', 'work-calendar-month', 'calendar-connected', 'calendar-own-shift', 'calendar-three-shifts', 'calendar-check-stamp', 'work-calendar-settled', 'work-calendar-holiday', 'work-calendar-copied'], MONTH_GRID),
   tabPage('employer', 'tab-salary', ['no-missing-files-${face}-${tab}', 'employer-salary-tab', 'employer-salary-tab-after-policy', 'employer-salary-empty', 'notification-routed-salary-tab']),
   tabPage('employer', 'tab-manage', ['no-missing-files-${face}-${tab}', 'no-missing-files-manage-banner', 'employer-manage-tab', 'shop-tab-new', 'shop-tab-staff', 'shop-tab-working', 'staff-card', 'staff-card-request']),
   tabPage('employer', 'tab-more', ['no-missing-files-${face}-${tab}', 'employer-more-tab']),
@@ -329,7 +334,7 @@ export const SWEPT_PAGES: readonly SweptPage[] = [
   routePage('employer', 'user_sign_out_alert_message_page', ['user-sign-out-alert']),
   routePage('employer', 'user_sign_out_page', ['user-sign-out-reasons']),
 
-  tabPage('worker', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'worker-app', 'worker-signed-in', 'worker-work-tab-calendar', 'worker-calendar-settled', 'calendar', 'calendar-edited', 'widget-worker-work-tab'], MONTH_GRID),
+  tabPage('worker', 'tab-work', ['no-missing-files-${face}-${tab}', 'page-policy-signed-in-${side.name}', 'live-sync-${side.name}', 'worker-app', 'worker-signed-in', 'worker-work-tab-calendar', 'worker-calendar-settled', 'calendar', 'calendar-edited', 'widget-worker-work-tab'], MONTH_GRID),
   tabPage('worker', 'tab-salary', ['no-missing-files-${face}-${tab}', 'worker-salary-tab', 'worker-salary-target', 'salary-tab', 'quick-salary', 'salary-with-allowance']),
   tabPage('worker', 'tab-connect', ['no-missing-files-${face}-${tab}', 'connect-tab-connected', 'connect-tab-without-places']),
   tabPage('worker', 'tab-more', ['no-missing-files-${face}-${tab}', 'worker-more-tab', 'worker-new-more-tab']),
