@@ -1,11 +1,12 @@
 /**
  * The language sweep's groups of the remaining pages reached from the tab scaffold of the demo run: the settings'
- * lock, policy and notice pages, the business sheet, the employer's own list of pushed notifications, the work tab's
- * banner slot with nothing to fill it, the profile editor and the widgets' launches; and the UI
- * kit's gallery with the kit's pieces it opens (development builds only; its sample texts are not in the tables,
- * the kit's own texts are).
+ * lock, policy and notice pages, the business sheet, the e-mail found by the employer's verified number, the
+ * employer's own list of pushed notifications, the work tab's banner slot with nothing to fill it, the profile
+ * editor and the widgets' launches; and the UI kit's gallery with the kit's pieces it opens (development builds
+ * only; its sample texts are not in the tables, the kit's own texts are).
  */
 import { vi } from 'vitest';
+import { codeOutboxOf } from '../devserver/code-outbox';
 import { waitForTabScaffold } from './face-flows';
 import { openGallery, tapDemo } from './gallery-flows';
 import { noFindings } from './language-look';
@@ -155,6 +156,24 @@ async function tapAway(ui: SweepUi, entry: ReturnType<typeof notification>): Pro
 }
 
 export const REST_PAGES: readonly SweptPage[] = [
+  {
+    name: 'find-email-result',
+    face: 'employer',
+    covers: ['find-email-result'],
+    open: async (ui) => {
+      const { phoneNumber, email } = ui.seed.employer;
+      const field = (name: string) => ui.page.getByRole('textbox', { name: ui.t(name), exact: true });
+      await ui.route('find_email');
+      await field('핸드폰 번호를 입력해주세요').fill(phoneNumber, { timeout: SCREEN_MS });
+      await ui.tap('요청');
+      await field('인증번호를 입력해주세요').waitFor({ timeout: SCREEN_MS });
+      const code = await vi.waitFor(() => codeOutboxOf(ui.servers.state).latest(phoneNumber) ?? Promise.reject(new Error(`no code for ${phoneNumber}`)), { timeout: SCREEN_MS, interval: 100 });
+      await field('인증번호를 입력해주세요').fill(code);
+      await ui.tap('인증');
+      // The more tab under the page names the signed-in account's e-mail too: the page's own is on top.
+      await ui.page.getByText(email, { exact: true }).last().waitFor({ timeout: SCREEN_MS });
+    },
+  },
   {
     name: 'notification-list',
     face: 'employer',
