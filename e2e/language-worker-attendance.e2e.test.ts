@@ -1,7 +1,8 @@
 /**
  * A worker's day of attendance in each built-in language other than Korean, both faces of the demo data with the
- * employer's GPS rule and the language chosen in their settings, as a user there would: the check-in card through its states, the history with
- * its map, the policy page and the late clock-out. Every page the walk looks at gets the accessibility check, the
+ * employer's GPS rule and the language chosen in their settings, as a user there would: the check-in card through
+ * its states (a check far from the shop refused), the employer's detail of the worker at work, the history with its
+ * map, the policy page and the late clock-out. Every page the walk looks at gets the accessibility check, the
  * text-fit check in Russian and Vietnamese and a screenshot. The languages walk at once, each on local servers of
  * its own in one shared browser.
  */

@@ -482,7 +482,11 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
   ],
   'language-worker-attendance.e2e.test.ts': [
     'attendance-card-checked-out',
+    'attendance-card-too-far',
+    'attendance-worker-b-too-far',
     'attendance-card-working',
+    'attendance-detail-working',
+    'attendance-detail',
     'attendance-worker-a-checked-in',
     'attendance-card-resting',
     'attendance-card-clocked-out',

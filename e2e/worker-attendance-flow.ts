@@ -1,6 +1,7 @@
 /**
  * A worker's day of attendance, both faces on devices of the demo data with an employer GPS setup made by the
- * servers' own calls: check-in near the shop, a rest, the clock-out that records the shift as a work stamp on both
+ * servers' own calls: a check-in far from the shop refused, check-in near the shop and the employer's detail of
+ * the worker at work, a rest, the clock-out that records the shift as a work stamp on both
  * devices, the history with its map, the policy page, and a clock-out past the acceptable hours with its late popup
  * and the stamp editor. The steps name the app's Korean texts; a road page in another language finds them as that
  * language writes them.
@@ -25,6 +26,8 @@ const DELIVERY_MS = 15_000;
 // The shop at 세종대로 110 and a point about 40 m north of it.
 const SHOP = { latitude: 37.5663, longitude: 126.9779 };
 const NEAR = { latitude: 37.5667, longitude: 126.9779 };
+// About 500 m north: outside the radius.
+const FAR = { latitude: 37.5708, longitude: 126.9779 };
 // Where the rest began: about 50 m east, still within the radius.
 const REST_SPOT = { latitude: 37.5664, longitude: 126.9785 };
 const SHOP_ADDRESS = '서울특별시 중구 세종대로 110';
@@ -99,17 +102,47 @@ async function check(road: RoadPage, name: string, snack: string, then: string):
   await button(road, then).waitFor({ timeout: SCREEN_MS });
 }
 
-/** From the tab scaffold near the shop: check-in, a rest, the clock-out, and the shift stored on both devices as a stamp. */
-export async function checkInRestAndOut({ run, seed, employer, worker }: AttendanceDay): Promise<void> {
+/** The employer's history of today, and the detail of the worker's card, which is working, with the check's map. */
+async function workingDetail({ seed, employer }: AttendanceDay): Promise<void> {
+  const { road } = employer;
+  const page = road.page;
+  road.expect(await hook(employer.side, 'openRoute', 'attendance_list')).toBe(true);
+  await road.heading('출퇴근 내역');
+  await page.getByRole('button', { name: new RegExp(`${seed.worker.name}.*${road.t('근무 중')}`) }).click({ timeout: SCREEN_MS });
+  await page.getByRole('region', { name: road.t('체크한 위치 지도') }).waitFor({ timeout: SCREEN_MS });
+  await page.getByRole('button', { name: road.partly('출근') }).last().waitFor({ timeout: SCREEN_MS });
+  await visit(employer, 'attendance-detail-working');
+  // The back key: the banner of the check-in's notification may still cover the top bars.
+  await page.keyboard.press('Escape');
+  await road.heading('출퇴근 내역');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+}
+
+/**
+ * From the tab scaffold: a check-in far from the shop refused, then near it the check-in (seen in the employer's
+ * history), a rest, the clock-out, and the shift stored on both devices as a stamp.
+ */
+export async function checkInRestAndOut(day: AttendanceDay): Promise<void> {
+  const { run, seed, employer, worker } = day;
   const road = worker.road;
-  await moveTo(worker, NEAR);
+  await moveTo(worker, FAR);
   await road.page.getByTestId('tab-connect').click();
   await button(road, '출근').waitFor({ timeout: SCREEN_MS });
   await visit(worker, 'attendance-card-checked-out');
+  const refused = road.page.getByText(road.phrase('매장 근처 {r}m에서만 클릭할 수 있어요', [], { r: 100 })).first().waitFor({ timeout: SCREEN_MS });
+  await button(road, '출근').click();
+  await refused;
+  // Refused: the card still offers the check-in, and the servers hold no status of the worker.
+  await button(road, '출근').waitFor({ timeout: SCREEN_MS });
+  road.expect(attendanceOf(run.servers.state).statuses.filter((status) => status.ownerId === seed.worker.userId)).toEqual([]);
+  await visit(worker, 'attendance-card-too-far');
 
+  await moveTo(worker, NEAR);
   await check(road, '출근', '{m}에 {n}(으)로 출근했어요', '휴식 시작');
   await button(road, '퇴근').waitFor({ timeout: SCREEN_MS });
   await visit(worker, 'attendance-card-working');
+  await workingDetail(day);
   await moveTo(worker, REST_SPOT);
   await check(road, '휴식 시작', '{r}에 휴식을 시작했어요', '휴식 종료');
   await moveTo(worker, NEAR);

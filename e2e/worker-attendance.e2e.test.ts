@@ -1,6 +1,7 @@
 /**
  * A worker's day of attendance in Chromium, both faces on fresh devices against the local servers with the demo
- * data and an employer GPS setup made by the servers' own calls: check-in near the shop, a rest, the clock-out
+ * data and an employer GPS setup made by the servers' own calls: a check-in far from the shop refused, check-in near
+ * the shop (the employer's detail shows the worker at work), a rest, the clock-out
  * that records the shift as a work stamp on both devices, the history with its map, the policy page, and a
  * clock-out past the acceptable hours with its late popup and the stamp editor.
  */
@@ -26,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => devices?.close());
 
 describe('a day of attendance', () => {
-  it('checks in near the shop, rests, clocks out, and the shift reaches both devices as a stamp', () => checkInRestAndOut(day));
+  it('is refused far from the shop, checks in near it, rests, clocks out, and the shift reaches both devices as a stamp', () => checkInRestAndOut(day));
 
   it('the history shows today’s shift with its four checks; a check moves the marker and the map opens the address', () => historyAndMap(day));
 
