@@ -465,7 +465,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'checked-out',
     'calendar-check-stamp',
   ],
-  // The forced sign-out of the worker here, of the employer in the start-up checks.
+  // The forced sign-out of the worker here, of the employer in the start-up walk.
   'language-worker-account.e2e.test.ts': ['access-explainer', 'terms', 'sign-up', 'reset-password-code', 'signed-out-after-reset-${face}', 'easy-login-sheet', 'phone-verification', 'phone-verified-requests'],
   // A guest's work tab with no place, as the page policy's walk of a fresh worker app ends.
   'language-start-up.e2e.test.ts': [
