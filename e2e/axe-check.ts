@@ -37,7 +37,7 @@ async function violationsNow(page: Page, exclude: readonly string[]): Promise<st
 /**
  * Texts that do not fit their box, one line each: a text running past the block that holds it, or cut by that
  * block (an ellipsis, hidden overflow or a line clamp). Text in scroll areas, whose content is meant to be wider,
- * and hidden text are left out.
+ * and hidden text (hidden, or clipped away for screen readers only) are left out.
  */
 export async function textOverflows(page: Page): Promise<string> {
   const found = await page.evaluate(() => {
@@ -52,6 +52,12 @@ export async function textOverflows(page: Page): Promise<string> {
       while (getComputedStyle(box).display === 'inline' && box.parentElement !== null) box = box.parentElement;
       const style = getComputedStyle(box);
       if (style.visibility === 'hidden' || box.getClientRects().length === 0) continue;
+      // Text for screen readers only (a list's announcement of a moved row) is clipped away: nothing of it is drawn.
+      const clippedAway = (element: HTMLElement) => {
+        const { clip, clipPath } = getComputedStyle(element);
+        return clipPath === 'inset(100%)' || clip === 'rect(0px, 0px, 0px, 0px)';
+      };
+      if (clippedAway(box) || [...ancestors(box)].some(clippedAway)) continue;
       // A row that scrolls sideways (chips, a wide table) is meant to be wider than the screen.
       const scrollsSideways = (element: HTMLElement) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) && element.scrollWidth > element.clientWidth + 1;
       if ([...ancestors(box)].some(scrollsSideways)) continue;

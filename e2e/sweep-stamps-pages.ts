@@ -1,8 +1,8 @@
 /**
  * The language sweep's pages of work stamps and the pickers they use: the employer's work tab in its other views,
- * a stamp's settling and copying, the staff filter's deletion, the worker's monthly memo, and the calendars, time
- * sheets and keypads as the UI kit's gallery shows them (its own sample texts are not translated, so its buttons
- * are found by those).
+ * a stamp's settling and copying, a new stamp's premium pages, the staff filter's deletion, the worker's monthly
+ * memo, the order of the worker's own places, and the calendars, time sheets and keypads as the UI kit's gallery
+ * shows them (its own sample texts are not translated, so its buttons are found by those).
  */
 import type { Locator } from 'playwright-core';
 import { animationsEnded } from './axe-check';
@@ -20,6 +20,8 @@ const LONG_PRESS_HOLD_MS = 800;
 const BULK_DELETE_MS = 120_000;
 /** Taps on the restore card while the deletion before it is still on its way to the servers. */
 const RECOVER_TRIES = 10;
+/** Arrow presses while a carried row waits for the drag's key listener. */
+const REORDER_PRESSES = 5;
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
 const MONTH_GRID = ['[role="grid"]'];
 
@@ -140,6 +142,52 @@ async function openNewStampMenu(ui: SweepUi): Promise<void> {
   await workTabIn(ui, '월별');
   await dayCell(ui, emptyDay()).click({ timeout: SCREEN_MS });
   await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.seed.staff[1].name)) }).first().click({ timeout: SCREEN_MS });
+}
+
+/** A premium's chip on the new stamp's lone item ("야간", "특근"), checked or not as given. */
+const premium = (ui: SweepUi, source: string, checked: boolean): Locator => ui.page.getByRole('checkbox', { name: ui.t(source), exact: true, checked });
+
+/**
+ * The night premium's settings page from a new stamp. The demo places pay nights, so the new stamp starts with the
+ * chip chosen: switched off, the premium is off on the page's copy of the place, and choosing it again opens its
+ * page first, with the place's window and rate.
+ */
+async function openNightPage(ui: SweepUi): Promise<void> {
+  await openEmployerNewStamp(ui);
+  await premium(ui, '야간', true).click({ timeout: SCREEN_MS });
+  await premium(ui, '야간', false).click({ timeout: SCREEN_MS });
+  await ui.page.getByRole('heading', { name: ui.t('야간 수당 설정') }).waitFor({ timeout: SCREEN_MS });
+}
+
+/** Back from a premium's settings page to the new stamp, which asks before it is left. */
+async function leaveRatePage(ui: SweepUi): Promise<void> {
+  await ui.backButton().click({ timeout: SCREEN_MS });
+  await ui.page.getByRole('heading', { name: ui.seed.staff[1].name }).waitFor({ timeout: SCREEN_MS });
+  await leaveAsked(ui);
+}
+
+/**
+ * Moves the second row of the reorder list in `within` to the top by the keyboard, as the drag's keys do: picked up
+ * with Space, moved up, put down with Space.
+ */
+async function moveSecondRowUp(ui: SweepUi, within: Locator): Promise<void> {
+  const rows = within.getByRole('listitem');
+  await rows.nth(1).waitFor({ timeout: SCREEN_MS });
+  const before = await rows.allTextContents();
+  await rows.nth(1).getByRole('button').focus();
+  await ui.page.keyboard.press('Space');
+  await ui.page.locator('[aria-pressed="true"]').waitFor({ timeout: SCREEN_MS });
+  // The drag's key listener is attached a turn after the pick-up: a press that came too early is repeated (at the
+  // top a further press moves nothing), until the list tells the row would take the first row's place.
+  const moved = ui.page.getByText(ui.t('{} 항목의 자리예요').replace('{}', before[0]), { exact: true });
+  for (let presses = 0; (await moved.count()) === 0; presses++) {
+    if (presses === REORDER_PRESSES) throw new Error('the carried row never moved');
+    await ui.page.keyboard.press('ArrowUp');
+    await moved.first().waitFor({ state: 'attached', timeout: SCREEN_MS }).catch(() => undefined);
+  }
+  await ui.page.keyboard.press('Space');
+  await ui.page.locator('[aria-pressed="true"]').waitFor({ state: 'detached', timeout: SCREEN_MS });
+  await within.getByRole('listitem').first().filter({ hasText: before[1] }).waitFor({ timeout: SCREEN_MS });
 }
 
 /** The bulk settling page of a stamp's place and month. */
@@ -361,6 +409,32 @@ export const STAMP_PAGES: readonly SweptPage[] = [
     leave: leaveAsked,
   },
   {
+    name: 'new-stamp-night-page',
+    face: 'employer',
+    covers: ['stamp-entry-employer-night-page'],
+    open: openNightPage,
+    leave: leaveRatePage,
+  },
+  {
+    name: 'new-stamp-premiums',
+    face: 'employer',
+    covers: ['stamp-entry-employer-premiums'],
+    open: async (ui) => {
+      await openNightPage(ui);
+      await ui.tap('적용하기');
+      await premium(ui, '야간', true).waitFor({ timeout: SCREEN_MS });
+      await premium(ui, '특근', false).click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('heading', { name: ui.t('특근 수당 설정') }).waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByRole('group', { name: ui.t('수당 배율') }).getByRole('button').last().click({ timeout: SCREEN_MS });
+      await ui.dialog().getByRole('button', { name: /^200\s*%$/ }).click({ timeout: SCREEN_MS });
+      await ui.page.getByRole('group', { name: ui.t('수당 배율') }).getByText('200').waitFor({ timeout: SCREEN_MS });
+      await ui.tap('적용하기');
+      await premium(ui, '특근', true).waitFor({ timeout: SCREEN_MS });
+      await premium(ui, '야간', true).waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  {
     name: 'new-stamps-calendar',
     face: 'employer',
     covers: ['stamp-entry-employer-calendar'],
@@ -550,6 +624,20 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await ui.backButton().click({ timeout: SCREEN_MS });
       await ui.page.getByTestId('work-place-recover-list').waitFor({ state: 'detached', timeout: SCREEN_MS });
       await leaveAsked(ui);
+    },
+  },
+  {
+    name: 'work-tab-place-reorder',
+    face: 'worker',
+    covers: ['worker-work-tab-reorder'],
+    open: async (ui) => {
+      // The list holds the worker's own places (the connected one keeps its place): two to put in another order.
+      for (const name of ['편의점', '카페']) await ownPlace(ui, name);
+      await ui.tab('tab-work');
+      await ui.tap('근무지 선택');
+      const sheet = ui.page.getByRole('dialog', { name: ui.t('근무지 선택') });
+      await ui.tap('순서 변경', sheet);
+      await moveSecondRowUp(ui, sheet);
     },
   },
   galleryPage({
