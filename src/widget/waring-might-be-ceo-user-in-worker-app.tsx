@@ -18,7 +18,8 @@ import styles from './waring-might-be-ceo-user-in-worker-app.module.css';
 
 export const MIGHT_BE_CEO_PAGE_NAME = '고용주_근로자_전환_팝업';
 export const MIGHT_BE_CEO_HEADLINE = '동일한 시간의 근무를 <b>{n}개 이상</b>\n 등록하셨네요!';
-const HEADLINE_RED = 0xffff4141;
+// The headline's red, darkened from #ff4141 to keep 4.5:1 on white once a long translation shrinks it below large text.
+const HEADLINE_RED = 0xffee0000;
 
 const STEPS: readonly { readonly title: string; readonly text: string; readonly image: string }[] = [
   { title: '사장님으로 가입하기', text: '먼저 근로자 앱에서 사장님으로 가입', image: 'assets/images/svg/worker_to_ceo_log_in.svg' },
