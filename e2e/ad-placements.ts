@@ -1,5 +1,6 @@
 /** Advertisements placed on the local servers for the staging target, as the advertisement flows and their language walks place them. */
 import { create } from '@bufbuild/protobuf';
+import { advertisementPageUrl } from '../devserver/advertisement-pages';
 import { advertisementBoardOf } from '../devserver/advertisement-service';
 import type { DevServer } from '../devserver/dev-server';
 import { AdvertisementSchema, Environment, Position, ShowType, Type, type Target } from '../src/gen/advertisement/v1/advertisement_pb';
@@ -21,6 +22,14 @@ export function placeAds(server: DevServer, target: Target, position: Position, 
       advertisement: create(AdvertisementSchema, { id, groupId: `group-${id}`, type, showType, position, imageUrl: `${base}/static/guide/${id}-780x${position === Position.MAIN ? 800 : 160}.svg`, externalUrl }),
     })),
   );
+}
+
+/** The employer's start-up popups of the main position: an event card with its detail page and an external card. */
+export function placeStartUpPopups(server: DevServer, target: Target, externalUrl: string): void {
+  placeAds(server, target, Position.MAIN, [
+    { id: 'popup-one', type: Type.INTERNAL_EVENT_CARD, externalUrl: advertisementPageUrl(server.content.baseUrl, 'popup-one') },
+    { id: 'popup-two', type: Type.EXTERNAL, externalUrl },
+  ]);
 }
 
 /** The manage tab's carousel of three: an external card, an event card with its detail page, and a routing card. */

@@ -10,7 +10,7 @@ import { advertisementBoardOf } from '../devserver/advertisement-service';
 import { advertisementPageUrl } from '../devserver/advertisement-pages';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { Position, Target, Type } from '../src/gen/advertisement/v1/advertisement_pb';
-import { placeAds, placeManageTabAds } from './ad-placements';
+import { placeAds, placeManageTabAds, placeStartUpPopups } from './ad-placements';
 import { AppEnv, EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { recordRequiredConsents, screenshotPath, startE2eRun, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
@@ -39,10 +39,7 @@ describe('in-house advertisements in the employer app', () => {
     const owner = await signUpLocalEmployer(run.server, { email: EMAIL, password: PASSWORD, name: '김사장', phoneNumber: '01055550101', tradeName: '하늘 카페' });
     recordRequiredConsents(run.server, owner.userId);
     external = `${run.server.content.baseUrl}/static/policy.html`;
-    placeAds(run.server, Target.CEO, Position.MAIN, [
-      { id: 'popup-one', type: Type.INTERNAL_EVENT_CARD, externalUrl: advertisementPageUrl(run.server.content.baseUrl, 'popup-one') },
-      { id: 'popup-two', type: Type.EXTERNAL, externalUrl: external },
-    ]);
+    placeStartUpPopups(run.server, Target.CEO, external);
     placeManageTabAds(run.server, Target.CEO, external, advertisementPageUrl(run.server.content.baseUrl, 'manage-event'));
     page = await run.open();
   }, 120_000);

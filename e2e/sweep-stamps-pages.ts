@@ -85,15 +85,15 @@ async function openSettle(ui: SweepUi): Promise<void> {
 // A new stamp and its pickers, on an empty day.
 
 /** A Sunday of this month in the middle of its grid: no demo shift falls on a Sunday, and no other month's day has its number. */
-function emptyDay(): number {
+export function emptyDay(): number {
   const { year, month } = seoulToday();
   return [8, 9, 10, 11, 12, 13, 14].find((day) => new Date(Date.UTC(year, month - 1, day)).getUTCDay() === 0) ?? 8;
 }
 
-const dayCell = (ui: SweepUi, day: number): Locator => ui.page.getByTestId(`calendar dateItem ${day}`).first();
+export const dayCell = (ui: SweepUi, day: number): Locator => ui.page.getByTestId(`calendar dateItem ${day}`).first();
 
 /** The stamp kind sheet a first stamp opens by itself: `kind` chosen on it ("시급", "일급"). */
-async function chooseKind(ui: SweepUi, kind: string): Promise<void> {
+export async function chooseKind(ui: SweepUi, kind: string): Promise<void> {
   await ui.dialog().getByRole('button', { name: new RegExp(escaped(ui.t(kind))) }).first().click({ timeout: SCREEN_MS });
 }
 
@@ -219,7 +219,7 @@ async function openPlaceDetail(ui: SweepUi, workPlaceId?: string): Promise<void>
  * The id of the worker's own place named `name`, added on its page first where the device has none of that name
  * (each language's device keeps its own: their ids are told apart by the name the page shows).
  */
-async function ownPlace(ui: SweepUi, name: string): Promise<string> {
+export async function ownPlace(ui: SweepUi, name: string): Promise<string> {
   for (const id of await devHook(ui.page, 'workPlaceIds')) {
     await openPlaceDetail(ui, id);
     const named = (await ui.page.getByTestId('workPlace_name').inputValue({ timeout: SCREEN_MS })) === name;
