@@ -67,9 +67,15 @@ function hangulTexts(page: Page): Promise<string[]> {
   }, HANGUL.source);
 }
 
+/** How a look takes the page: `whileBusy` looks at a progress overlay itself instead of waiting it out. */
+export interface LookOptions {
+  readonly exclude?: readonly string[];
+  readonly whileBusy?: boolean;
+}
+
 /** Looks at the page as it shows now; `screenshot` names its picture, `exclude` leaves parts out of the accessibility check. */
-export async function lookAt(page: Page, record: Findings, language: BuiltInLanguage, name: string, screenshot: string, exclude: readonly string[] = []): Promise<void> {
-  await settled(page, record.busy, name);
+export async function lookAt(page: Page, record: Findings, language: BuiltInLanguage, name: string, screenshot: string, { exclude = [], whileBusy = false }: LookOptions = {}): Promise<void> {
+  if (!whileBusy) await settled(page, record.busy, name);
   await animationsEnded(page, SCREEN_MS);
   await page.screenshot({ path: screenshotPath(screenshot) });
   const axe = await seriousViolations(page, { exclude });

@@ -1,19 +1,20 @@
 /**
  * The first screens of both faces in every built-in language, on phones set to that language (a fresh device's
  * app starts in it): the permission explainer and the intro, the worker's guest warning, the e-mail and password
- * pages of the sign-in with their refusals, to the tab scaffold of the demo accounts (which then shows in the
- * accounts' own language); and a guest's first work place with its shifts, to the salary they come to. Every page gets the
- * accessibility check, the text-fit check in Russian and Vietnamese and a screenshot. The languages walk at once,
- * each on local servers of its own in one shared browser.
+ * pages of the sign-in with their refusals, the employer's progress overlay while the servers hold the sign-in, to
+ * the tab scaffold of the demo accounts (which then shows in the accounts' own language); and a guest's first work
+ * place with its shifts, to the salary they come to. Every page gets the accessibility check, the text-fit check in
+ * Russian and Vietnamese and a screenshot. The languages walk at once, each on local servers of its own in one shared
+ * browser.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { seedDemo, type DemoAccount } from '../devserver/demo-seed';
-import { startDevServer } from '../devserver/dev-server';
+import { startDevServer, type DevServer } from '../devserver/dev-server';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, screenshotPath, startAppDevice } from './app-device';
 import { closeAccessPopup, waitForTabScaffold, waitForTestId } from './face-flows';
-import { lookAt, noFindings, writeFindings, type Findings } from './language-look';
+import { lookAt, noFindings, writeFindings, type Findings, type LookOptions } from './language-look';
 import { BUILT_IN_LANGUAGES, languageOf, nameIn, PHONE_LOCALES, type BuiltInLanguage } from './page-language';
 import { enterAloneAsGuest } from './road-flows';
 import { RoadPage } from './road-pages';
@@ -53,9 +54,9 @@ class FirstScreens {
     await this.page.getByRole('status').filter({ visible: true }).first().waitFor({ timeout: SCREEN_MS });
   }
 
-  async look(name: string): Promise<void> {
+  async look(name: string, options?: LookOptions): Promise<void> {
     this.shownIn.add(await languageOf(this.page));
-    await lookAt(this.page, this.findings, this.language, name, `first-screens-${this.face}-${this.language}-${name}`);
+    await lookAt(this.page, this.findings, this.language, name, `first-screens-${this.face}-${this.language}-${name}`, options);
   }
 }
 
@@ -96,7 +97,10 @@ async function workerFirstScreens(app: FirstScreens, account: DemoAccount): Prom
   await waitForTabScaffold(page);
 }
 
-async function employerFirstScreens(app: FirstScreens, account: DemoAccount): Promise<void> {
+/** How long the servers hold the employer's sign-in: long enough for a look at the progress overlay it shows. */
+const SIGN_IN_STALL_MS = 10_000;
+
+async function employerFirstScreens(app: FirstScreens, account: DemoAccount, server: DevServer): Promise<void> {
   const { page } = app;
   await waitForTestId(page, 'auth-intro');
   await waitForTestId(page, 'app-access-popup');
@@ -117,7 +121,12 @@ async function employerFirstScreens(app: FirstScreens, account: DemoAccount): Pr
   await password.waitFor({ timeout: SCREEN_MS });
   await app.look('password-page');
   await password.fill(account.password);
+  server.control.setFault('/user.v1.UserService/AuthenticateFixed', { kind: 'stall', ms: SIGN_IN_STALL_MS });
   await app.tap('로그인');
+  const overlay = page.getByTestId('progress-overlay');
+  await overlay.getByRole('progressbar').first().waitFor({ timeout: SCREEN_MS });
+  server.control.clearFaults();
+  await app.look('sign-in-overlay', { whileBusy: true });
   await waitForTabScaffold(page);
 }
 
@@ -182,7 +191,7 @@ describe('the first screens in every built-in language', () => {
           return side;
         };
         const [worker, employer, guest] = await Promise.all([open(WORKER_APPLICATION_ID, 'worker'), open(EMPLOYER_APPLICATION_ID, 'employer'), open(WORKER_APPLICATION_ID, 'guest')]);
-        await Promise.all([workerFirstScreens(worker, demo.worker), employerFirstScreens(employer, demo.employer), guestFirstPlace(guest)]);
+        await Promise.all([workerFirstScreens(worker, demo.worker), employerFirstScreens(employer, demo.employer, server), guestFirstPlace(guest)]);
       } catch (error: unknown) {
         for (const side of sides) await side.page.screenshot({ path: screenshotPath(`first-screens-${side.face}-${language}-failed`) }).catch(() => undefined);
         throw error;

@@ -36,7 +36,7 @@ export function sweepInEveryLanguage(group: string, pages: readonly SweptPage[],
     });
 
     const look = (side: DeviceSide, language: BuiltInLanguage, name: string, exclude?: readonly string[]): Promise<void> =>
-      lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${group}-${side.name}-${language}-${name}`, exclude);
+      lookAt(side.page, findingsOf(side.name as Face, language), language, name, `sweep-${group}-${side.name}-${language}-${name}`, { exclude });
 
     async function walk(devices: DemoDevices, face: Face, language: BuiltInLanguage): Promise<void> {
       const side = devices[face];

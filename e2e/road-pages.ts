@@ -262,7 +262,7 @@ export class RoadPage {
    */
   async visit(name: string, { exclude = [] }: { exclude?: readonly string[] } = {}): Promise<void> {
     if (this.walksIn !== undefined) {
-      await lookAt(this.page, this.walksIn.findings, this.walksIn.language, name, `${this.road}-${name}`, exclude);
+      await lookAt(this.page, this.walksIn.findings, this.walksIn.language, name, `${this.road}-${name}`, { exclude });
       return;
     }
     await animationsEnded(this.page, SCREEN_MS);

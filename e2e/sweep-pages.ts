@@ -407,6 +407,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'employer-email-toast',
     'employer-password-page',
     'employer-password-page-en',
+    'employer-sign-in-overlay',
     'keyboard-${face}-email',
     'keyboard-${face}-password',
     'first-place',
