@@ -1,17 +1,20 @@
 /**
  * The road of a worker alone in each built-in language other than Korean, on a phone set to that language (a
  * fresh device's app starts in it, and the guest is paid in its currency): the first place, a week of shifts, one
- * edited and one deleted, and the salary with the weekly allowance, each figure found as the language writes it.
+ * edited and one deleted, the salary with the weekly allowance, each figure found as the language writes it, and the
+ * settings' repair of what the old-data upgrade missed.
  * Every page the road looks at gets the accessibility check, the text-fit check in Russian and Vietnamese and a
  * screenshot. The languages walk at once, each on local servers of its own in one shared browser.
  */
 import { describe, it } from 'vitest';
+import { workDataOf } from '../devserver/work-data-store';
 import { sharedBrowser } from './shared-browser';
 import { noFindings, writeFindings } from './language-look';
+import { placeOldData, repairFromSettings } from './migration-repair-flow';
 import { languageOf, OTHER_LANGUAGES, PHONE_LOCALES } from './page-language';
 import { startRoadDevices } from './road-devices';
 import { RoadPage } from './road-pages';
-import { addPlaceAndWeek, editAndDeleteShifts, switchOnAllowance } from './worker-alone-road';
+import { ALONE_PLACE, addPlaceAndWeek, editAndDeleteShifts, switchOnAllowance } from './worker-alone-road';
 
 describe('a worker alone in every other built-in language', () => {
   const browser = sharedBrowser();
@@ -29,6 +32,13 @@ describe('a worker alone in every other built-in language', () => {
         expect(await languageOf(worker.page)).toBe(language);
         await editAndDeleteShifts(worker);
         await switchOnAllowance(worker);
+        const servers = devices.run.servers;
+        const placeId = () => [...workDataOf(servers.state).workPlaces.values()].find((entry) => entry.workplace.name === ALONE_PLACE)?.workplace.id;
+        await expect.poll(placeId, { timeout: 30_000 }).toBeDefined();
+        await placeOldData(servers, devices.worker.device.dataDir, placeId() ?? '');
+        // From the salary detail back to the tab scaffold, whose more tab holds the settings.
+        await worker.back();
+        await repairFromSettings(worker);
       } catch (error: unknown) {
         await devices.lookAtFailure(`language-alone-${language}`);
         throw error;

@@ -431,6 +431,7 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'holiday-allowance',
     'place-settings',
     'salary-with-allowance',
+    'migration-repair-toast',
   ],
   'language-employer-day.e2e.test.ts': [
     'access-explainer',
