@@ -381,7 +381,8 @@ export class AsyncDO {
 
   async _user(row: Seq, links: OutboxLinks): Promise<void> {
     const kind = seqTypeText(row.seqType);
-    logger.debug(`execute seq ${row.name} ${row.raw}`);
+    // The row's text is the whole account, its token included: the note names the row, never its content.
+    logger.debug(`execute seq ${row.name} ${row.id} ${kind}`);
     try {
       const reply = await links.replayUser(User.fromRaw(row.raw), row.stackTrace, row.token);
       logger.debug(`_User sent seq ${row.id} ${kind}`);

@@ -10,6 +10,7 @@ import { AsyncDO, isRefusedUserRow } from './async-do';
 import { AsyncIO } from './async-io';
 import { installTestLinks } from '../testing/stand-in-links';
 import { platform } from '../platform/platform';
+import { setLogOutput } from '../platform/logger';
 import { allRows, resetOutbox, startOutboxFixture, type OutboxFixture } from '../testing/outbox-testing';
 
 const SERVICE = '/workplace.v1.WorkPlaceService/';
@@ -172,6 +173,18 @@ describe('user rows', () => {
     expect(row).toMatchObject({ sent: true, tryCount: 0 });
     expect([isRefusedUserRow(row), row.options.sent_date !== undefined]).toEqual([refused, !refused]);
     expect(seen).toEqual([`trace ${fixture.user.token}`]);
+  });
+
+  it('notes the row it sends without the account it carries', async () => {
+    const secret = 'token-of-the-queued-account';
+    const db = await AppDatabaseHelper.instance.database;
+    await db.insert('tbl_seq', new Seq({ name: 'user', seqType: SeqType.update, raw: JSON.stringify({ id: fixture.user.id, token: secret }), token: fixture.user.token, stackTrace: 'trace' }).insertMap());
+    onTestFinished(installTestLinks('outbox', { replayUser: async () => ({ success: true, message: '' }) }));
+    const logged: string[] = [];
+    onTestFinished(setLogOutput((event) => logged.push(event.message)));
+    await AsyncDO.instance.Do((await allRows())[0]);
+    expect(logged.filter((line) => line.startsWith('execute seq user'))).toHaveLength(1);
+    expect(logged.filter((line) => line.includes(secret))).toEqual([]);
   });
 
   it('a refused row does not hold the rows behind it, and the account is reloaded from the server', async () => {
