@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUpLocalEmployer } from '../devserver/local-employer';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { screenshotPath, startE2eRun, type E2eRun } from './app-device';
+import { animationsEnded } from './axe-check';
 import { closeAccessPopup, waitForTestId } from './face-flows';
 
 const EMAIL = 'screens@example.com';
@@ -104,14 +105,16 @@ describe('the employer app\'s first screens', () => {
     await waitForTestId(page, 'auth-intro');
     await waitForTestId(page, 'app-access-popup');
     await page.screenshot({ path: screenshotPath('employer-access-popup') });
-    // The explainer fills the screen's height, and its last line keeps clear of its button and the button's ring.
+    // The explainer fills the screen's height, and its last line keeps clear of its button and the button's ring;
+    // measured once it has risen into place (mid-rise its height is a fraction of a pixel short).
     const explainer = page.getByRole('dialog', { name: '앱 접근 권한 안내' });
+    await animationsEnded(page);
     const [sheet, lastLine, button] = await Promise.all([
       explainer.boundingBox(),
       explainer.getByText('직원과 연결하기 위해 연락처 접근 권한이 필요해요', { exact: true }).boundingBox(),
       explainer.getByRole('button', { name: '확인', exact: true }).boundingBox(),
     ]);
-    expect(sheet?.height).toBe(page.viewportSize()?.height);
+    expect(sheet?.height).toBeCloseTo(page.viewportSize()?.height ?? 0, 1);
     expect((button?.y ?? 0) - ((lastLine?.y ?? Infinity) + (lastLine?.height ?? 0))).toBeGreaterThanOrEqual(16);
     await closeAccessPopup(page);
     await page.screenshot({ path: screenshotPath('employer-intro') });
