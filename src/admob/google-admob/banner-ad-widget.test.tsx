@@ -9,7 +9,7 @@ import { AdmobManager } from './admob-manager';
 import { BannerAd } from '../../platform/mobile-ads/banner-ad';
 import { BANNER_WAIT_MS, BannerADWidget } from './banner-ad-widget';
 
-const FALLBACK = <p>자리 표시</p>;
+const FALLBACK = (looking: boolean) => <p data-looking={looking}>자리 표시</p>;
 const SIZE = { width: 468, height: 60 };
 let device: AdmobTestDevice | undefined;
 
@@ -40,20 +40,20 @@ describe('BannerADWidget', () => {
     device = await installAdmobTestDevice();
     const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
-    expect([screen.getByText('자리 표시').tagName, screen.getByTestId('banner slot').dataset.banner]).toEqual(['P', 'loading']);
+    expect([screen.getByText('자리 표시').dataset.looking, screen.getByTestId('banner slot').dataset.banner]).toEqual(['true', 'loading']);
     const banner = await screen.findByRole('img', { name: 'Test Ad 468x60' });
     expect(screen.getByTestId('banner slot').dataset.banner).toBe('shown');
     expect(screen.queryByText('자리 표시')).toBeNull();
     expect([(banner.parentElement as HTMLElement).style.width, (banner.parentElement as HTMLElement).style.height]).toEqual(['468px', '60px']);
   });
 
-  it('keeps the fallback when no banner loads', async () => {
+  it('keeps the fallback, no longer looking, as soon as the controller answers that no banner will load', async () => {
     vi.useFakeTimers();
     device = await installAdmobTestDevice({ filled: [] });
     const controller = AdmobManager.instance.bannerController(SIZE, ADType.workTabBanner);
     render(<BannerADWidget controller={controller} fallback={FALLBACK} />);
-    await act(() => vi.advanceTimersByTimeAsync(4 * BANNER_WAIT_MS));
-    expect([controller.isCompleted, screen.queryByRole('img'), screen.getByText('자리 표시').tagName]).toEqual([true, null, 'P']);
+    await act(() => vi.advanceTimersByTimeAsync(BANNER_WAIT_MS / 2));
+    expect([controller.isCompleted, screen.queryByRole('img'), screen.getByText('자리 표시').dataset.looking]).toEqual([true, null, 'false']);
     expect(screen.getByTestId('banner slot').dataset.banner).toBe('none');
   });
 

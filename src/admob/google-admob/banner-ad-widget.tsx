@@ -1,7 +1,8 @@
 /**
  * A banner slot: the controller's banner once it has loaded, the fallback view until then and whenever none loads.
- * After `show` it looks for the banner up to three more times, a second apart; a banner that comes later shows in
- * the next view built on the same controller. A view lets go of the banner it showed when it goes.
+ * After a `show` that answers a banner loaded it looks for the banner up to three more times, a second apart; a
+ * banner that comes later shows in the next view built on the same controller. A `show` that answers none will
+ * load settles the slot at once. A view lets go of the banner it showed when it goes.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AdvertisementBannerController } from '../../model/app/advertisement-slot';
@@ -15,8 +16,8 @@ export const BANNER_WAITS = 3;
 
 export interface BannerADWidgetProps {
   readonly controller: AdvertisementBannerController<BannerAd>;
-  /** Shown while there is no banner. */
-  readonly fallback: ReactNode;
+  /** Shown while there is no banner; `looking` while the slot still waits for the controller's answer or banner. */
+  readonly fallback: (looking: boolean) => ReactNode;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -47,8 +48,8 @@ function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
     let mounted = true;
     let taken: BannerAd | undefined;
     const take = async () => {
-      await controller.show();
-      for (let waited = 0; waited < BANNER_WAITS && controller.bannerAd.value === undefined; waited++) {
+      const loaded = await controller.show();
+      for (let waited = 0; loaded && waited < BANNER_WAITS && controller.bannerAd.value === undefined; waited++) {
         await wait(BANNER_WAIT_MS);
         if (!mounted) return;
       }
@@ -69,7 +70,7 @@ function ControllerBanner({ controller, fallback }: BannerADWidgetProps) {
   return (
     <div className={styles.slot} data-testid="banner slot" data-banner={state}>
       {banner === undefined ? (
-        fallback
+        fallback(state === 'loading')
       ) : (
         <div className={styles.box} style={{ width: banner.size.width, height: banner.size.height }}>
           <AdWidget banner={banner} />

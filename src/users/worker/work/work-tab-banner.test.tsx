@@ -16,8 +16,9 @@ import { WorkTab } from './work-tab';
 const BANNER = { name: 'Test Ad 468x60' };
 let device: AdmobTestDevice;
 
-async function start(filled: readonly string[]): Promise<void> {
+async function start(filled: readonly string[], online = true): Promise<void> {
   device = await installAdmobTestDevice({ filled });
+  if (!online) device.connectivity.setKinds(['none']);
   await createLogTable();
   AppModel.memUser = new User('u1', 'token');
   const place = new WorkPlace('tab-place', 'u1', { name: '편의점' });
@@ -41,6 +42,8 @@ function show() {
   renderAsTabScaffold(() => <WorkTab />);
 }
 
+const placeholderBusy = () => screen.getByTestId('work tab banner placeholder').closest('[aria-busy="true"]') !== null;
+
 describe("the worker's work-tab banner", () => {
   it('shows the SDK banner of the controller the tab puts into the app notifier', async () => {
     await start([WORK_TAB_UNIT]);
@@ -58,6 +61,37 @@ describe("the worker's work-tab banner", () => {
     await vi.waitFor(() => expect(device.mobileAds.loads).toHaveLength(1));
     expect(await AppNotifier.instance.bannerController.value?.show()).toBe(false);
     expect([screen.getByTestId('work tab banner placeholder').tagName, screen.queryByRole('img', BANNER)]).toEqual(['DIV', null]);
+  });
+
+  it.each([
+    ['no ad fills the slot', true],
+    ['the device is offline', false],
+  ])('marks the placeholder busy only while a banner is asked for: %s', async (_label, online) => {
+    await start([], online);
+    let asked: () => void = () => undefined;
+    let answer: () => void = () => undefined;
+    const requested = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const loadBanner = device.mobileAds.loadBanner.bind(device.mobileAds);
+    // The SDK holds its answer until the test gives it.
+    device.mobileAds.loadBanner = async (adUnitId, size) => {
+      asked();
+      await answered;
+      return loadBanner(adUnitId, size);
+    };
+    show();
+    expect(placeholderBusy()).toBe(true);
+    if (online) {
+      await act(() => requested);
+      expect(placeholderBusy()).toBe(true);
+      answer();
+    }
+    await vi.waitFor(() => expect(screen.getByTestId('banner slot').dataset.banner).toBe('none'));
+    expect([placeholderBusy(), device.mobileAds.loads.length, screen.getByTestId('work tab banner placeholder').tagName]).toEqual([false, online ? 1 : 0, 'DIV']);
   });
 
   it('raises the bottom-bar tooltip by the banner slot’s height', async () => {

@@ -60,13 +60,16 @@ export const WORK_TAB_BANNER_SIZE = { width: 468, height: BANNER_HEIGHT };
 
 const newBannerController = (): BannerADController => AdmobManager.instance.bannerController(WORK_TAB_BANNER_SIZE, ADType.workTabBanner);
 
-/** The SDK banner under the bottom bar, from the controller `AppNotifier` holds; a shimmering box until it shows. */
+/**
+ * The SDK banner under the bottom bar, from the controller `AppNotifier` holds; until it shows, a box that keeps its
+ * room, shimmering and busy only while the slot waits for a banner (none comes offline or when no ad fills it).
+ */
 function BannerSlot() {
   const controller = useObservable(AppNotifier.instance.bannerController, selectValue);
   if (!AppNotifier.instance.isAdmobTarget() || controller === undefined) return null;
-  const placeholder = (
+  const placeholder = (looking: boolean) => (
     <Shimmer>
-      <ShimmerLoading isLoading>
+      <ShimmerLoading isLoading={looking}>
         <div className={styles.bannerPlaceholder} data-testid="work tab banner placeholder" />
       </ShimmerLoading>
     </Shimmer>

@@ -129,7 +129,7 @@ function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }:
   if (!worker) return card;
   return (
     <div className={styles.bannerLayout}>
-      <BannerADWidget controller={bannerController} fallback={<button type="button" className={styles.banner} aria-label={tr('닫기')} onClick={() => route.pop()} />} />
+      <BannerADWidget controller={bannerController} fallback={() => <button type="button" className={styles.banner} aria-label={tr('닫기')} onClick={() => route.pop()} />} />
       {card}
     </div>
   );
