@@ -1,47 +1,50 @@
 /**
- * The loading skeleton: `Shimmer` wraps a page and runs one sweep; each `ShimmerLoading` below it paints its
- * placeholder with that sweep while loading. Outside a `Shimmer`, or when not loading, the child shows as is.
- * The sweep only runs while some placeholder below it is loading, so an idle page costs nothing.
+ * The loading skeleton: each `ShimmerLoading` inside a `Shimmer` paints its placeholder with the sweep while
+ * loading; outside a `Shimmer`, or when not loading, the child shows as is. Every placeholder runs its own sweep
+ * on the compositor, started at the same time on the document's timeline, so all placeholders on screen sweep in
+ * step and an idle page runs none.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import styles from './shimmer.module.css';
 
-interface ShimmerState {
-  /** A loading placeholder joins the sweep; the answer leaves it. */
-  join(): () => void;
-}
+const InShimmer = createContext(false);
 
-const ShimmerContext = createContext<ShimmerState | undefined>(undefined);
-
-/** The nearest enclosing `Shimmer`, or none. */
-export function useShimmer(): ShimmerState | undefined {
-  return useContext(ShimmerContext);
-}
-
+/** Marks its children as a page whose loading placeholders shimmer; its box lays them out as before. */
 export function Shimmer({ children }: { children: ReactNode }) {
-  const [loading, setLoading] = useState(0);
-  const join = useCallback(() => {
-    setLoading((count) => count + 1);
-    return () => setLoading((count) => count - 1);
-  }, []);
-  const state = useMemo(() => ({ join }), [join]);
   return (
-    <ShimmerContext.Provider value={state}>
-      <div className={loading > 0 ? styles.shimmer : undefined} data-testid="shimmer" data-sweeping={loading > 0}>
-        {children}
-      </div>
-    </ShimmerContext.Provider>
+    <InShimmer.Provider value={true}>
+      <div>{children}</div>
+    </InShimmer.Provider>
   );
 }
 
+/**
+ * Starts the sweeps of `element` at the document timeline's origin, so its phase is that of every other sweep.
+ * A browser without the Web Animations API still sweeps, only not in step.
+ */
+function startInStep(element: Element): void {
+  for (const animation of element.getAnimations?.() ?? []) animation.startTime = 0;
+}
+
+/**
+ * On mount, the sweep of a placeholder shown at once; later, each time the browser starts it anew (when its
+ * placeholder comes out of a hidden part of the page).
+ */
+function sweepMounted(element: HTMLSpanElement | null): void {
+  if (element === null) return;
+  startInStep(element);
+  element.addEventListener('animationstart', () => startInStep(element));
+}
+
 export function ShimmerLoading({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
-  const shimmer = useShimmer();
-  const active = isLoading && shimmer !== undefined;
-  useEffect(() => (active ? shimmer.join() : undefined), [active, shimmer]);
-  if (!active) return <>{children}</>;
+  const inShimmer = useContext(InShimmer);
+  if (!isLoading || !inShimmer) return <>{children}</>;
   return (
     <div className={styles.loading} data-testid="shimmer-loading" aria-busy="true">
-      {children}
+      <div className={styles.content}>{children}</div>
+      <span className={styles.clip} aria-hidden="true">
+        <span className={styles.sweep} data-testid="shimmer sweep" ref={sweepMounted} />
+      </span>
     </div>
   );
 }

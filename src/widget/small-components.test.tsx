@@ -106,8 +106,8 @@ describe('QevEmpty', () => {
 describe('ShimmerLoading', () => {
   it.each([
     ['outside any Shimmer shows its child without effect', false, true, false],
-    ['with the loading flag cleared shows its child and stops the sweep', true, false, false],
-    ['loading inside a Shimmer joins the sweep', true, true, true],
+    ['with the loading flag cleared shows its child without a sweep', true, false, false],
+    ['loading inside a Shimmer sweeps over its child', true, true, true],
   ])('%s', (_label, inShimmer, loading, sweeping) => {
     const block = (
       <ShimmerLoading isLoading={loading}>
@@ -117,7 +117,43 @@ describe('ShimmerLoading', () => {
     render(inShimmer ? <Shimmer>{block}</Shimmer> : block);
     expect(screen.getByText('placeholder')).toBeTruthy();
     expect(screen.queryByTestId('shimmer-loading') !== null).toBe(sweeping);
-    if (inShimmer) expect(screen.getByTestId('shimmer').getAttribute('data-sweeping')).toBe(String(sweeping));
+    expect(screen.queryByTestId('shimmer sweep') !== null).toBe(sweeping);
+  });
+
+  describe('with the page animations the browser reports', () => {
+    // Each element's one running animation, started whenever the browser started it.
+    const running = new WeakMap<Element, { startTime: number | null }>();
+    beforeEach(() => {
+      Object.defineProperty(Element.prototype, 'getAnimations', {
+        configurable: true,
+        value(this: Element) {
+          if (!running.has(this)) running.set(this, { startTime: 1234 });
+          return [running.get(this)];
+        },
+      });
+    });
+    afterEach(() => {
+      delete (Element.prototype as Partial<Element>).getAnimations;
+    });
+
+    it('starts every sweep at the same time, when shown at once and when started later', () => {
+      render(
+        <Shimmer>
+          <ShimmerLoading isLoading>
+            <div>first</div>
+          </ShimmerLoading>
+          <ShimmerLoading isLoading>
+            <div>second</div>
+          </ShimmerLoading>
+        </Shimmer>,
+      );
+      const sweeps = screen.getAllByTestId('shimmer sweep');
+      expect(sweeps.map((sweep) => running.get(sweep)?.startTime)).toEqual([0, 0]);
+      // The second placeholder's part of the page was hidden and is shown again: the browser starts its sweep anew.
+      running.set(sweeps[1], { startTime: 9876 });
+      fireEvent.animationStart(sweeps[1]);
+      expect(sweeps.map((sweep) => running.get(sweep)?.startTime)).toEqual([0, 0]);
+    });
   });
 });
 
