@@ -1,14 +1,16 @@
 /**
  * The language sweep's pages of work stamps and the pickers they use: the employer's work tab in its other views,
  * a stamp's settling and copying, a new stamp's premium pages, the staff filter's deletion, the worker's monthly
- * memo, the order of the worker's own places, and the calendars, time sheets and keypads as the UI kit's gallery
- * shows them (its own sample texts are not translated, so its buttons are found by those).
+ * memo, the order of the worker's own places, a worker's daily stamps over a period at an own place, and the
+ * calendars, time sheets and keypads as the UI kit's gallery shows them (its own sample texts are not translated, so
+ * its buttons are found by those).
  */
 import type { Locator } from 'playwright-core';
 import { animationsEnded } from './axe-check';
 import { devHook } from './demo-devices';
 import { tapDemo } from './gallery-flows';
-import { dayLabel } from './road-pages';
+import { dayLabel, weekdayOf } from './road-pages';
+import { solidPng } from '../src/testing/png-fixture';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
 import { leaveGallery, openDemo } from './sweep-rest-pages';
 import { addMonths, HOLIDAY_RED, seoulToday, weekdayHoliday } from './calendar-days';
@@ -30,6 +32,9 @@ const dayName = (ui: SweepUi, year: number, month: number, day: number): string 
 
 /** A text of the tables with its one placeholder (`{}` or `{n}`) filled, in the page's language. */
 const filled = (ui: SweepUi, source: string, value: number): string => ui.t(source).replace(/\{n?\}/, String(value));
+
+/** The date sheet's add button in its period way: a text of its own, which English words apart from the calendar's "{}일 추가하기". */
+const PERIOD_ADD = '{n}일 추가하기';
 
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -249,6 +254,64 @@ async function askPlaceDelete(ui: SweepUi, name: string): Promise<void> {
   await ui.tap('삭제하기');
   await ui.page.getByText(ui.t('근무지를 삭제하시겠습니까?'), { exact: true }).first().waitFor({ timeout: SCREEN_MS });
 }
+
+// A worker's daily stamps at an own place, beside the connected one.
+
+/** The worker's own place the daily stamps are entered at. */
+const DAILY_PLACE = '편의점';
+
+/** The worker's place `name` on the place sheet a new stamp asks first: each row carries its connection state after its name. */
+const pickPlace = (ui: SweepUi, name: string): Promise<void> => ui.dialog().getByRole('button', { name: new RegExp(`^${escaped(name)}`) }).click({ timeout: SCREEN_MS });
+
+/** The two weeks around the empty Sunday: from the Monday before it to the Sunday after it. */
+function twoWeeks(): { year: number; month: number; monday: number; sunday: number } {
+  const { year, month } = seoulToday();
+  return { year, month, monday: emptyDay() - 6, sunday: emptyDay() + 7 };
+}
+
+/**
+ * The worker's new stamp at the own place on `day`, a day without demo shifts (the connected place's are on
+ * Mondays, Wednesdays, Fridays and Saturdays): the place asked first, then the kind where the place has no stamp yet.
+ * The place is the one the looks at the place pages and at the places' order added before.
+ */
+async function openDailyStamp(ui: SweepUi, day: number, kind?: string): Promise<void> {
+  await ui.tab('tab-work');
+  await dayCell(ui, day).click({ timeout: SCREEN_MS });
+  await pickPlace(ui, DAILY_PLACE);
+  if (kind !== undefined) await chooseKind(ui, kind);
+  await ui.page.getByRole('heading', { name: ui.t('근무 등록') }).waitFor({ timeout: SCREEN_MS });
+}
+
+/**
+ * The new daily stamp's date sheet by period: the two weeks chosen on the range page and Tuesdays pressed beside
+ * Sundays (days without the connected place's shifts: a daily shift at the same time as another is refused).
+ */
+async function chooseTwoWeeksOfSundaysAndTuesdays(ui: SweepUi): Promise<Locator> {
+  const { year, month, monday, sunday } = twoWeeks();
+  await ui.tap('날짜 선택하기');
+  const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
+  await dates.getByRole('button', { name: ui.t('기간 선택'), exact: true }).click({ timeout: SCREEN_MS });
+  await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 1), exact: true }).waitFor({ timeout: SCREEN_MS });
+  await dates.getByRole('button', { name: /\d\d\.\d\d\.\d\d - / }).click({ timeout: SCREEN_MS });
+  await ui.page.getByRole('heading', { name: ui.t('날짜 선택') }).waitFor({ timeout: SCREEN_MS });
+  // The range page lies over the work calendar, whose cells carry the same names: its own months hold the days.
+  const months = ui.page.getByTestId('range months');
+  for (const day of [monday, sunday]) {
+    const cell = months.getByRole('button', { name: dayName(ui, year, month, day), exact: true });
+    await cell.click({ timeout: SCREEN_MS });
+    await cell.and(ui.page.locator('[aria-pressed="true"]')).waitFor({ timeout: SCREEN_MS });
+  }
+  // The range page's own "완료", over the new stamp's.
+  await ui.page.getByRole('button', { name: ui.t('완료'), exact: true }).last().click({ timeout: SCREEN_MS });
+  await dates.getByRole('button', { name: new RegExp(`\\.${String(monday).padStart(2, '0')} - .*\\.${String(sunday).padStart(2, '0')}$`) }).waitFor({ timeout: SCREEN_MS });
+  const tuesday = weekdayOf(new Date(Date.UTC(year, month - 1, monday + 1, 12)), ui.language);
+  await dates.getByRole('button', { name: tuesday, exact: true }).click({ timeout: SCREEN_MS });
+  await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 4), exact: true }).waitFor({ timeout: SCREEN_MS });
+  return dates;
+}
+
+/** The smallest picture to attach: one black pixel. */
+const PIXEL_PNG = Buffer.from(solidPng(1, 1));
 
 // The gallery.
 
@@ -639,6 +702,64 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await ui.tap('순서 변경', sheet);
       await moveSecondRowUp(ui, sheet);
     },
+  },
+  {
+    name: 'daily-stamps-range',
+    face: 'worker',
+    covers: ['stamp-entry-worker-range'],
+    open: async (ui) => {
+      await openDailyStamp(ui, emptyDay(), '일급');
+      await chooseTwoWeeksOfSundaysAndTuesdays(ui);
+    },
+    leave: leaveAsked,
+  },
+  {
+    name: 'daily-stamps-calendar',
+    face: 'worker',
+    covers: ['stamp-entry-worker-calendar'],
+    open: async (ui) => {
+      const { monday, sunday } = twoWeeks();
+      await openDailyStamp(ui, emptyDay(), '일급');
+      const dates = await chooseTwoWeeksOfSundaysAndTuesdays(ui);
+      await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 4), exact: true }).click({ timeout: SCREEN_MS });
+      await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+      for (const day of [monday + 1, monday + 6, monday + 8, sunday]) await dayCell(ui, day).getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
+    },
+    exclude: MONTH_GRID,
+  },
+  {
+    name: 'daily-stamp-photo',
+    face: 'worker',
+    covers: ['stamp-entry-worker-photo'],
+    open: async (ui) => {
+      // Prefilled from the place's last stamp: no kind asked.
+      await openDailyStamp(ui, emptyDay() + 4);
+      // The chooser is awaited with its click, so a click that fails leaves no wait behind.
+      const [chooser] = await Promise.all([ui.page.waitForEvent('filechooser', { timeout: SCREEN_MS }), ui.page.getByRole('button', { name: ui.t('첨부파일') }).first().click({ timeout: SCREEN_MS })]);
+      await chooser.setFiles({ name: 'receipt.final.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+      await ui.page.getByText('1/3').waitFor({ timeout: SCREEN_MS });
+      await ui.page.getByRole('button', { name: `${ui.t('첨부파일')} 1`, exact: true }).locator('img').waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
+  },
+  {
+    name: 'daily-stamp-might-be-employer',
+    face: 'worker',
+    covers: ['stamp-entry-worker-might-be-employer'],
+    open: async (ui) => {
+      const { year, month } = seoulToday();
+      await openDailyStamp(ui, emptyDay() + 11);
+      await ui.tap('날짜 선택하기');
+      const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
+      await dates.getByRole('button', { name: ui.t('직접 선택'), exact: true }).click({ timeout: SCREEN_MS });
+      // The empty Sunday holds the same daily shift since the two weeks were added.
+      await dates.getByRole('button', { name: dayName(ui, year, month, emptyDay()), exact: true }).first().click({ timeout: SCREEN_MS });
+      await dates.getByRole('button', { name: filled(ui, '{}일 추가하기', 2), exact: true }).click({ timeout: SCREEN_MS });
+      const warning = ui.page.getByRole('dialog', { name: ui.t('사장님 앱 사용하기') });
+      await warning.getByRole('button', { name: ui.t('사장님 앱 사용하기'), exact: true }).waitFor({ timeout: SCREEN_MS });
+    },
+    leave: leaveAsked,
   },
   galleryPage({
     name: 'calendar-holiday',
