@@ -3,7 +3,7 @@ import { lastHandedLifecycleChange } from './mqtt/mqtt-client';
 import { AppModel } from './model/app/app-model';
 import { TabItem } from './model/app/app-notifier';
 import { WorkPlaceSync } from './model/app/work-place-sync';
-import { WorkStampMigration } from './model/legacy/work-stamp-migration';
+import { MigrationStatus } from './model/legacy/migration-status';
 import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
 import { SyncResult } from './model/sync/sync-result';
 import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
@@ -109,7 +109,7 @@ describe('lifecycle', () => {
   ])('resume checks: %s', async (_label, status, flagSet, mounted, expected) => {
     await device.start('quorvantel.merlay.ceo');
     const trace: string[] = [];
-    vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(status);
+    vi.spyOn(MigrationStatus, 'transactionStatus').mockResolvedValue(status);
     // The connection listener it attaches would ask once more on its own.
     vi.spyOn(VersionChecker.prototype, 'init').mockImplementation(() => undefined);
     vi.spyOn(VersionChecker.prototype, 'versionInfo').mockImplementation(async () => void trace.push('version'));

@@ -8,7 +8,7 @@ import { AppModel } from './model/app/app-model';
 import { appModelLinks } from './model/app/app-model-links';
 import { WorkPlaceSync } from './model/app/work-place-sync';
 import { AppProperty } from './model/app/app-property';
-import { WorkStampMigration } from './model/legacy/work-stamp-migration';
+import { MigrationStatus } from './model/legacy/migration-status';
 import { WorkStampTransactionStatus } from './model/legacy/work-stamp-transaction';
 import { UserProfileLogSync } from './model/sync/user-profile-log-sync';
 import { WorkPlaceLogSync } from './model/sync/work-place-log-sync';
@@ -65,7 +65,7 @@ export function startScaffoldWork(): void {
 
 /** The checks of a return to the foreground; the first failure ends the run. */
 export async function resumeChecks(): Promise<void> {
-  const status = await WorkStampMigration.transactionStatus(false);
+  const status = await MigrationStatus.transactionStatus(false);
   const upgradeStarted = await UserProperty.GetPropertyAsBool(MIGRATION_ACTIVE_UPGRADE_PROPERTY);
   if (status === WorkStampTransactionStatus.notStarted && !upgradeStarted && QevTabNavigationState.stateContext !== undefined) {
     await UserProperty.SetProperty(MIGRATION_ACTIVE_UPGRADE_PROPERTY, 'true');

@@ -6,7 +6,6 @@
 import { createClient, type Client } from '@connectrpc/connect';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { WorkStampService, type RequestWorkDaySynchronizeSchema, type WorkDaySynchronizationStatus } from '../gen/workstamp/v1/workstamp_pb';
-import { WorkDayLegacy } from '../model/legacy/work-day-legacy';
 import type { WorkStamp } from '../model/work-stamp/work-stamp';
 import { workStampToProto } from '../model/work-stamp/work-stamp-proto';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
@@ -47,6 +46,8 @@ export async function getWorkDays(workplaceId: string): Promise<WorkStamp[]> {
   const call = AppGrpcClient.instance.WorkStamp().method('workDayListGet');
   const result = await GrpcHandler.makeRequest(call, { workplaceId }).perform();
   if (result.hasError || result.response === undefined) throw new Error(result.errorText);
+  // The conversion is the migration's alone, the one caller: its code is loaded with it.
+  const { WorkDayLegacy } = await import('../model/legacy/work-day-legacy');
   return [...WorkDayLegacy.convertWorkDay(result.response.workDays), ...WorkDayLegacy.convertWorkDayCase(result.response.workDayCases)];
 }
 

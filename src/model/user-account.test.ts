@@ -15,7 +15,7 @@ import { DateTimeUtil } from '../easy_locale/date-time-util';
 import { IOUtils } from './app/io-utils';
 import { AppDatabaseHelper } from './app-database-helper';
 import { AppModel } from './app/app-model';
-import { WorkStampMigration } from './legacy/work-stamp-migration';
+import { MigrationStatus } from './legacy/migration-status';
 import { User } from './user';
 import { UserAccount } from './user-account';
 import { UserProperty } from './user-property';
@@ -104,7 +104,7 @@ describe('entry of the worker app', () => {
     expect(held.isGuest).toBe(true);
     expect(stored[0].id).toBe(held.id);
     expect(store.byId(held.id)?.email).toBe('');
-    expect(await WorkStampMigration.isTargetOff(held.id, false)).toBe(true);
+    expect(await MigrationStatus.isTargetOff(held.id, false)).toBe(true);
   });
 
   it('signs up by e-mail from a guest with data and folds the guest into the new account', async () => {

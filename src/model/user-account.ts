@@ -44,7 +44,7 @@ import { appModelLinks } from './app/app-model-links';
 import { memUser } from './held-state';
 import { WorkTaxFullTimeIncome } from './tax/work-tax-full-time-income';
 import { WorkTaxRate } from './tax/work-tax-rate';
-import { WorkStampMigration } from './legacy/work-stamp-migration';
+import { MigrationStatus } from './legacy/migration-status';
 import { SEQ_TRY_LIMIT } from './seq';
 import { User } from './user';
 import { UserProperty } from './user-property';
@@ -323,7 +323,7 @@ export class UserAccount {
       await Promise.all([WorkTaxRate.loadWorkTaxRates(true, tables), WorkTaxFullTimeIncome.loadWorkTaxFullTimeIncome(true, tables)]);
       await AppModel.NotifiyListener();
       // A new guest has no old work days to carry over; its other devices learn so through the server copy.
-      await WorkStampMigration.setTargetOff(AppModel.instance.user.id);
+      await MigrationStatus.setTargetOff(AppModel.instance.user.id);
     }
     return result;
   }

@@ -15,6 +15,7 @@ import { User, UserAuthTransaction } from '../model/user';
 import { UserProperty } from '../model/user-property';
 import { Work } from '../model/app/work';
 import { WorkPlace } from '../model/work-place/work-place';
+import { MigrationStatus } from '../model/legacy/migration-status';
 import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { NavigatorView } from '../navigator-view';
@@ -190,7 +191,7 @@ describe('the legacy migration before the tab scaffold', () => {
   ])('%s runs it in its overlay when it is still due', async (_label, first) => {
     await device.start(EMPLOYER_APPLICATION_ID);
     await storeUser();
-    vi.spyOn(WorkStampMigration, 'transactionStatus').mockResolvedValue(WorkStampTransactionStatus.notStarted);
+    vi.spyOn(MigrationStatus, 'transactionStatus').mockResolvedValue(WorkStampTransactionStatus.notStarted);
     const migrate = vi.spyOn(WorkStampMigration, 'migrate').mockImplementation(async (progress) => {
       trace.push(`migrate ${progress instanceof ProgressController}`);
       return true;

@@ -13,7 +13,7 @@ import { AppNotifier, TabItem, WorkViewType } from '../model/app/app-notifier';
 import { ChatModel } from '../model/app/chat-model';
 import { ConnectModel } from '../model/app/connect-model';
 import { AttendanceModel } from '../model/attendance/attendance-model';
-import { WorkStampMigration } from '../model/legacy/work-stamp-migration';
+import { MigrationStatus } from '../model/legacy/migration-status';
 import { WorkStampTransactionStatus } from '../model/legacy/work-stamp-transaction';
 import { TaxUserConfigLogSync } from '../model/sync/tax-user-config-log-sync';
 import { WorkPlaceLogSync } from '../model/sync/work-place-log-sync';
@@ -53,7 +53,7 @@ function loadAppLocale(context: PageContext, model: AppModel): Promise<void> {
 }
 
 function migrationStatus(): Promise<WorkStampTransactionStatus> {
-  return WorkStampMigration.transactionStatus(false);
+  return MigrationStatus.transactionStatus(false);
 }
 
 /** Settings every load starts with. */
@@ -165,6 +165,7 @@ export async function prepareQev(context: PageContext, model: AppModel): Promise
 /** The legacy work-day migration, run in the page's overlay when the load found it still due. */
 export async function migrateWhenDue(result: SplashResult, progress: ProgressController): Promise<void> {
   if (result.status !== WorkStampTransactionStatus.notStarted) return;
+  const { WorkStampMigration } = await import('../model/legacy/work-stamp-migration');
   await WorkStampMigration.migrate(progress, false, new WorkStampPresetAPI(), WorkStampAPI.instance);
 }
 

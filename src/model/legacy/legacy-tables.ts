@@ -45,8 +45,3 @@ export enum WorkFrom {
 
 /** Item tags are a bit set: bit (1 << index) of each `WorkTag` (none 1, general 2, night 4, extend 8, overtime 16). */
 export const GENERAL_TAGS = 2;
-
-/** The placeholders of an IN list of `count` bound values. */
-export function inList(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
-}

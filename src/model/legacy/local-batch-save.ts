@@ -6,7 +6,7 @@
 import { quoteIdentifier, SqlBatch, type SqlExecutor } from '../../platform/sql/types';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { type Persistable, saveStatements } from '../persistable';
-import { inList } from './legacy-tables';
+import { placeholders } from '../work-stamp/work-stamp-table';
 
 /** Records per transaction: few enough round trips, and a gauge that still moves on a long list. */
 export const LOCAL_SAVE_CHUNK = 250;
@@ -17,7 +17,7 @@ async function rowCounts(tx: SqlExecutor, records: readonly Persistable[]): Prom
   const column = quoteIdentifier(idColumn);
   const ids = [...new Set(records.map((record) => record.idValue))];
   const rows = await tx.rawQuery(
-    `SELECT ${column} AS id, COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${column} IN (${inList(ids.length)}) GROUP BY ${column}`,
+    `SELECT ${column} AS id, COUNT(*) AS count FROM ${quoteIdentifier(tableName)} WHERE ${column} IN (${placeholders(ids.length)}) GROUP BY ${column}`,
     ids,
   );
   return new Map(rows.map((row) => [String(row.id), Number(row.count)]));

@@ -13,8 +13,9 @@ import { UUIDGenerator } from '../../util/uuid-generator';
 import { Persistable, type PersistableMap } from '../persistable';
 import { Seq } from '../seq';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import { placeholders } from '../work-stamp/work-stamp-table';
 import { WorkTag } from '../work-tag';
-import { DAY_TABLES, GENERAL_TAGS, inList, legacyDatabase, LEGACY_DDL, WorkAccept, WorkFrom } from './legacy-tables';
+import { DAY_TABLES, GENERAL_TAGS, legacyDatabase, LEGACY_DDL, WorkAccept, WorkFrom } from './legacy-tables';
 import { index, int, micros, microsOrNone, seconds, secondsOrNone, secondsOrZero, stackHere, text } from './legacy-row';
 
 /** The bit of a record tag in an item's tag set. */
@@ -383,7 +384,7 @@ export class WorkDay extends Persistable {
     if (workPlaceIds.length === 0) return [];
     const db = await legacyDatabase(DAY_TABLES);
     const rows = await db.query(WorkDay.tableName, {
-      where: `work_place_id IN (${inList(workPlaceIds.length)}) AND accepted = ?`,
+      where: `work_place_id IN (${placeholders(workPlaceIds.length)}) AND accepted = ?`,
       whereArgs: [...workPlaceIds, WorkAccept.normal],
       orderBy: 'work_at',
     });
@@ -541,7 +542,7 @@ export class WorkDayCase extends Persistable {
     if (workPlaceIds.length === 0) return [];
     const db = await legacyDatabase(DAY_TABLES);
     const rows = await db.query(WorkDayCase.tableName, {
-      where: `work_place_id IN (${inList(workPlaceIds.length)}) AND accepted = ?`,
+      where: `work_place_id IN (${placeholders(workPlaceIds.length)}) AND accepted = ?`,
       whereArgs: [...workPlaceIds, WorkAccept.normal],
       orderBy: 'work_at',
     });

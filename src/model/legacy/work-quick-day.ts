@@ -5,7 +5,8 @@
 import type { WorkQuickDay as WorkQuickDayMessage } from '../../gen/workday/v1/workday_pb';
 import { Persistable, type PersistableMap } from '../persistable';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { GENERAL_TAGS, inList, legacyDatabase, LEGACY_DDL, QUICK_TABLES } from './legacy-tables';
+import { placeholders } from '../work-stamp/work-stamp-table';
+import { GENERAL_TAGS, legacyDatabase, LEGACY_DDL, QUICK_TABLES } from './legacy-tables';
 import { int, text } from './legacy-row';
 import { toWorkType } from './work-day';
 
@@ -90,7 +91,7 @@ export class WorkQuickDayItem extends Persistable {
   static async deleteByIds(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     const db = await legacyDatabase(QUICK_TABLES);
-    await db.delete(WorkQuickDayItem.tableName, `id IN (${inList(ids.length)})`, ids);
+    await db.delete(WorkQuickDayItem.tableName, `id IN (${placeholders(ids.length)})`, ids);
   }
 }
 

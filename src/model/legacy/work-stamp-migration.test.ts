@@ -26,6 +26,7 @@ import { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
 import { WorkStampPresetDayOff, WorkStampPresetHourly } from '../work-stamp-preset/work-stamp-preset-detail';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import type { MigrationProgress } from './migration-progress';
+import { MigrationStatus } from './migration-status';
 import { WorkDayLegacy } from './work-day-legacy';
 import { mergeStamps, migrationDelays, WorkStampMigration, type MigrationPresetAPI, type MigrationStampAPI } from './work-stamp-migration';
 import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
@@ -140,7 +141,7 @@ describe('a place the server has not synchronised', () => {
     const db = await AppDatabaseHelper.instance.database;
     expect((await db.query('work_stamp_preset')).map((row) => row.id)).toEqual(['q-hourly']);
     expect((await transactionOf(place))?.status).toBe(WorkStampTransactionStatus.success);
-    expect(await WorkStampMigration.isMigrated(false)).toBe(true);
+    expect(await MigrationStatus.isMigrated(false)).toBe(true);
     expect(WorkStampMigration.lastOutcome).toBe('success');
     // One place: main gauge to 1, a fresh item gauge counting 3 stamps and 1 preset.
     expect(trace).toEqual(['loading 앱을 업데이트 중이에요 0', 'main 1', 'secondary', 'item 0.25', 'item 0.5', 'item 0.75', 'item 1', 'hide']);
@@ -266,7 +267,7 @@ describe('failures', () => {
     expect(await WorkStampMigration.migrate(undefined, false, presetAPI, stampAPI)).toBe(false);
     expect(server.control.callsOf(LIST)).toHaveLength(3);
     expect(await transactionOf(place)).toMatchObject({ status: WorkStampTransactionStatus.failed, errorMsg: 'list broke', tryCount: 3 });
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.failed);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.failed);
     // The first failure on the device shows the message toast; the attempt that gives up shows none.
     expect(toasts).toEqual(['마이그레이션 오류에요! 개발자에게 알려주세요 \nlist broke', 'list broke', 'list broke']);
 
@@ -324,18 +325,18 @@ describe('off line', () => {
 
 describe('overall status', () => {
   it('is success without work places (no row made), and without a user row', async () => {
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
     const db = await AppDatabaseHelper.instance.database;
     expect(await db.query(WorkStampTransaction.tableName)).toEqual([]);
     await db.delete('user');
     await newPlace();
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
   });
 
   it('is success for an excluded user', async () => {
     await newPlace();
-    await WorkStampMigration.setTargetOff(user.id);
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
+    await MigrationStatus.setTargetOff(user.id);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
     expect(server.state.propertiesOf(user.id).get(`migration_target_off_${user.id}`)?.value).toBe('true');
   });
 
@@ -344,10 +345,10 @@ describe('overall status', () => {
     await db.execute('CREATE TABLE IF NOT EXISTS work_stamp_migration_transaction (work_place_id TEXT NOT NULL, status INTEGER NOT NULL, created_at INTEGER NOT NULL, error_msg TEXT, try_count INTEGER NOT NULL, PRIMARY KEY (work_place_id))');
     await db.insert(WorkStampTransaction.tableName, { work_place_id: 'gone', status: 1, created_at: 0, error_msg: '', try_count: 0 });
     const place = await newPlace();
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.notStarted);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.notStarted);
     expect((await db.query(WorkStampTransaction.tableName)).map((row) => [row.work_place_id, row.status])).toEqual([[place, 0]]);
     await new WorkStampTransaction({ workPlaceId: place, status: WorkStampTransactionStatus.success, createdAt: at('2024-01-01'), tryCount: 0 }).saveLocally();
-    expect(await WorkStampMigration.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
+    expect(await MigrationStatus.transactionStatus(false)).toBe(WorkStampTransactionStatus.success);
     // A stored success sets its place's migrated-before marker when the rows are read again.
     expect(await UserProperty.GetPropertyAsBool(`work_stamp_migrated_before_${place}`)).toBe(true);
   });
@@ -355,9 +356,9 @@ describe('overall status', () => {
   it('stores a read row again when it is not in the form a save writes', async () => {
     const db = await AppDatabaseHelper.instance.database;
     const [first, second] = [await newPlace(), await newPlace()];
-    await WorkStampMigration.transactions;
+    await MigrationStatus.transactions;
     await db.execute('UPDATE work_stamp_migration_transaction SET error_msg = NULL WHERE work_place_id = ?', [first]);
-    const read = await WorkStampMigration.transactions;
+    const read = await MigrationStatus.transactions;
     expect(read.map((transaction) => transaction.workPlaceId).sort()).toEqual([first, second].sort());
     const rows = await db.query(WorkStampTransaction.tableName, { orderBy: 'work_place_id' });
     expect(rows.map((row) => row.error_msg)).toEqual(['', '']);

@@ -1,7 +1,8 @@
 /**
  * The one-time move of a user's legacy work days into work stamps and presets, run per work place and
  * recorded in a transaction row per place. A failed place is tried again on later runs until it has failed
- * in enough attempts to be given up; a user whose places are all done is excluded on every device.
+ * in enough attempts to be given up; a user whose places are all done is excluded on every device. Whether the
+ * move is due is `MigrationStatus`'s answer: this module is loaded only to run it.
  */
 import { Mutex } from 'async-mutex';
 import { tr } from '../../easy_locale/localization';
@@ -9,23 +10,19 @@ import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
 import { UUIDGenerator } from '../../util/uuid-generator';
-import { AppDatabaseHelper } from '../app-database-helper';
 import { appModelLinks } from '../app/app-model-links';
 import { SeqType } from '../seq-type';
-import { User } from '../user';
 import { UserProperty } from '../user-property';
-import { WorkPlace } from '../work-place/work-place';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkStampLifecycle } from '../work-stamp/work-stamp-lifecycle';
 import { WorkStampDB } from '../work-stamp/work-stamp-table';
 import type { WorkStampPreset } from '../work-stamp-preset/work-stamp-preset';
-import type { SqlRow } from '../../platform/sql/types';
-import { inList } from './legacy-tables';
 import { saveAllLocally } from './local-batch-save';
+import { MigrationStatus } from './migration-status';
 import type { MigrationProgress, ProgressGauge } from './migration-progress';
 import { WorkDayLegacy } from './work-day-legacy';
-import { WORK_STAMP_TRANSACTION_DDL, WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
+import { WorkStampTransaction, WorkStampTransactionStatus } from './work-stamp-transaction';
 
 /** What the migration calls of the preset facade. */
 export interface MigrationPresetAPI {
@@ -53,7 +50,6 @@ export interface MigrateOptions {
 /** Pauses of the run; tests shorten them. */
 export const migrationDelays = { retryMs: 1_000, offlineMs: 1_000, toastMs: 1_000 };
 
-const VERSION_KEY = 'stamp_transaction_version_3';
 const ERROR_DISPLAYED_KEY = 'migration_error_displayed';
 const TITLE = '앱을 업데이트 중이에요';
 const OFFLINE_TOAST = '인터넷 연결을 확인해주세요.';
@@ -69,8 +65,6 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 const toast = (text: string): void => appModelLinks().showToast(text);
 
 const lock = new Mutex();
-const transactionLock = new Mutex();
-const transactionStatusLock = new Mutex();
 let lastOutcome: MigrationOutcome | undefined;
 
 /** Copies of the first list, then copies of the second's stamps whose id the first does not hold. */
@@ -101,117 +95,10 @@ function byId(stamps: readonly WorkStamp[]): Map<string, WorkStamp> {
   return map;
 }
 
-async function readTransactionRows(workPlaceIds: readonly string[]): Promise<SqlRow[]> {
-  const db = await AppDatabaseHelper.instance.database;
-  return db.query(WorkStampTransaction.tableName, {
-    where: `work_place_id IN (${inList(workPlaceIds.length)})`,
-    whereArgs: workPlaceIds,
-    orderBy: 'created_at, work_place_id',
-  });
-}
-
-async function readTransactions(workPlaceIds: readonly string[]): Promise<WorkStampTransaction[]> {
-  return (await readTransactionRows(workPlaceIds)).map((row) => WorkStampTransaction.fromMap(row));
-}
-
-/**
- * Stores every stored transaction of the places again with `save`, leaving out the saves that would change
- * nothing: the row already holds what `save` writes and, for a successful one, the migrated-before marker is
- * set. Gives the transactions as stored afterwards.
- */
-async function storeTransactionsAgain(workPlaceIds: readonly string[]): Promise<WorkStampTransaction[]> {
-  const rows = await readTransactionRows(workPlaceIds);
-  const transactions = rows.map((row) => WorkStampTransaction.fromMap(row));
-  const successful = transactions.filter((transaction) => transaction.status === WorkStampTransactionStatus.success);
-  const markers = await UserProperty.GetPropertyValues(successful.map((transaction) => transaction.migratedBeforeKey));
-  let saved = false;
-  for (const [at, transaction] of transactions.entries()) {
-    const marked = transaction.status !== WorkStampTransactionStatus.success || markers.get(transaction.migratedBeforeKey)?.toLowerCase() === 'true';
-    const unchanged = Object.entries(transaction.insertMap()).every(([column, value]) => rows[at][column] === value);
-    if (marked && unchanged) continue;
-    await transaction.save();
-    saved = true;
-  }
-  return saved ? readTransactions(workPlaceIds) : transactions;
-}
-
-/**
- * Empties the transaction table once on a device new to the current scheme; true when it did. Runs under
- * `transactionLock`.
- */
-async function startScheme(): Promise<boolean> {
-  const db = await AppDatabaseHelper.instance.database;
-  await db.execute(WORK_STAMP_TRANSACTION_DDL);
-  if (await UserProperty.GetPropertyAsBool(VERSION_KEY)) return false;
-  await UserProperty.SetProperty(VERSION_KEY, 'true');
-  await db.delete(WorkStampTransaction.tableName);
-  return true;
-}
-
 export const WorkStampMigration = {
   /** How the last attempt of `migrate` ended; none before the first. */
   get lastOutcome(): MigrationOutcome | undefined {
     return lastOutcome;
-  },
-
-  targetOffKey(userId: string): string {
-    return `migration_target_off_${userId}`;
-  },
-
-  isTargetOff(userId: string, remote: boolean): Promise<boolean> {
-    return UserProperty.GetPropertyAsBool(WorkStampMigration.targetOffKey(userId), { remote });
-  },
-
-  /** Excludes the user here and, through the server's user properties, on the user's other devices. */
-  async setTargetOff(userId: string): Promise<void> {
-    await UserProperty.SetProperty(WorkStampMigration.targetOffKey(userId), 'true', { remote: true });
-  },
-
-  /** One transaction per local work place, creating the missing ones; a device new to this scheme starts over. */
-  get transactions(): Promise<WorkStampTransaction[]> {
-    return transactionLock.runExclusive(async () => {
-      const ids = await WorkPlace.idsFromDatabase;
-      await (await AppDatabaseHelper.instance.database).execute(WORK_STAMP_TRANSACTION_DDL);
-      if (ids.length === 0) return [];
-      const stored = (await startScheme()) ? await readTransactions(ids) : await storeTransactionsAgain(ids);
-      const known = new Set(stored.map((transaction) => transaction.workPlaceId));
-      const fresh = ids.filter((id) => !known.has(id)).map((id) => WorkStampTransaction.create(id));
-      await Promise.all(fresh.map((transaction) => transaction.save()));
-      return [...stored, ...fresh];
-    });
-  },
-
-  /**
-   * Records the places as migrated (the download's answer when the server holds nothing unsynchronised).
-   * A device new to the scheme is reset first, so the reset that follows cannot drop these rows.
-   */
-  markMigrated(workPlaceIds: readonly string[]): Promise<void> {
-    return transactionLock.runExclusive(async () => {
-      await startScheme();
-      await Promise.all(workPlaceIds.map((id) => WorkStampTransaction.create(id).editStatus().save()));
-    });
-  },
-
-  /** The user's state as a whole: done, given up on every unfinished place, or still to run. */
-  transactionStatus(remote: boolean): Promise<WorkStampTransactionStatus> {
-    return transactionStatusLock.runExclusive(async () => {
-      const user = await User.fromDatabase();
-      if (user === undefined) return WorkStampTransactionStatus.success;
-      if (await WorkStampMigration.isTargetOff(user.id, remote)) return WorkStampTransactionStatus.success;
-      // Without work places there are no transactions, and an empty list counts as migrated.
-      const transactions = await WorkStampMigration.transactions;
-      if (transactions.every((transaction) => transaction.status === WorkStampTransactionStatus.success)) return WorkStampTransactionStatus.success;
-      if (transactions.every((transaction) => transaction.status === WorkStampTransactionStatus.success || transaction.isGivenUp)) return WorkStampTransactionStatus.failed;
-      return WorkStampTransactionStatus.notStarted;
-    });
-  },
-
-  async isMigrated(remote: boolean): Promise<boolean> {
-    return (await WorkStampMigration.transactionStatus(remote)) === WorkStampTransactionStatus.success;
-  },
-
-  async isFailed(): Promise<boolean> {
-    return (await WorkStampMigration.transactionStatus(false)) === WorkStampTransactionStatus.failed;
   },
 
   /**
@@ -234,7 +121,7 @@ export const WorkStampMigration = {
         lastOutcome = 'failed';
         return false;
       });
-    if (lastOutcome === 'deferred' || retry >= LAST_RETRY || (result && (await WorkStampMigration.isMigrated(false)))) return result;
+    if (lastOutcome === 'deferred' || retry >= LAST_RETRY || (result && (await MigrationStatus.isMigrated(false)))) return result;
     await sleep(migrationDelays.retryMs);
     return WorkStampMigration.migrate(progress, useSecondary, presetAPI, stampAPI, { ...options, retry: retry + 1 });
   },
@@ -306,7 +193,7 @@ async function attempt(
   retry: number,
   whenOffline: 'wait' | 'defer',
 ): Promise<boolean> {
-  if (await WorkStampMigration.isMigrated(false)) {
+  if (await MigrationStatus.isMigrated(false)) {
     lastOutcome = 'success';
     return true;
   }
@@ -331,7 +218,7 @@ async function attempt(
   let current: WorkStampTransaction | undefined;
   try {
     if (!(await awaitConnection(progress, overlay, whenOffline))) return end('deferred');
-    const transactions = await WorkStampMigration.transactions;
+    const transactions = await MigrationStatus.transactions;
     let shown = 0;
     for (const [at, transaction] of transactions.entries()) {
       if (transaction.isGivenUp) continue;
@@ -349,7 +236,7 @@ async function attempt(
     logger.error('WorkStampMigration.migrate', error);
     if (current !== undefined) {
       await current.error(message, current.tryCount + retry).saveLocally();
-      if (await WorkStampMigration.isFailed()) return end('failed');
+      if (await MigrationStatus.isFailed()) return end('failed');
     }
     if (!(await UserProperty.GetPropertyAsBool(ERROR_DISPLAYED_KEY))) {
       await UserProperty.SetProperty(ERROR_DISPLAYED_KEY, 'true');

@@ -16,7 +16,7 @@ import { ChatModel } from '../../../model/app/chat-model';
 import { ConnectModel } from '../../../model/app/connect-model';
 import { WorkPlaceSync } from '../../../model/app/work-place-sync';
 import { AttendanceModel } from '../../../model/attendance/attendance-model';
-import { WorkStampMigration } from '../../../model/legacy/work-stamp-migration';
+import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user';
 import { UserAccount } from '../../../model/user-account';
 import { UserProperty } from '../../../model/user-property';
@@ -74,7 +74,7 @@ async function finishSignUp(args: ProgressSignUpForCEOArguments): Promise<void> 
   setIntroType(IntroType.tutorial);
   await startLocalNotifications();
   setAppSession(AppSession.signUp);
-  await WorkStampMigration.setTargetOff(user.id);
+  await MigrationStatus.setTargetOff(user.id);
 }
 
 /** A sign-up the server answered SUCCESS for: an account without id or token signs out again. */

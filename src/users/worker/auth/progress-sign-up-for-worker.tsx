@@ -13,7 +13,7 @@ import { BackAskDialog } from '../../../dialog/back-ask-dialog';
 import { tr } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { LoadWorkPlaces } from '../../../model/app/load-work-places';
-import { WorkStampMigration } from '../../../model/legacy/work-stamp-migration';
+import { MigrationStatus } from '../../../model/legacy/migration-status';
 import { User } from '../../../model/user';
 import { UserAccount } from '../../../model/user-account';
 import { usePageContext, type PageContext } from '../../../navigator-view';
@@ -52,7 +52,7 @@ async function signUp(context: PageContext, progress: ProgressController, args: 
   for (const kind of signUpPushTypes(args.agreements)) user.addPushType(kind);
   await user.save();
   await startLocalNotifications();
-  await WorkStampMigration.setTargetOff(user.id);
+  await MigrationStatus.setTargetOff(user.id);
   setAppSession(AppSession.signUp);
   await progress.hide();
   AppRoutes.ToSplash(context);
