@@ -499,6 +499,10 @@ export const FLOW_COVERS: Readonly<Record<string, readonly string[]>> = {
     'attendance-policy',
     'attendance-late-popup',
     'attendance-late-editor',
+    'activity-log',
+    'activity-log-versions',
+    'connect-received-requests',
+    'connect-request-page-accept',
   ],
   'language-labor-contract.e2e.test.ts': [
     'wizard-duties',

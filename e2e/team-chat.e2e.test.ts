@@ -10,7 +10,9 @@ import type { DevHooks } from '../src/entry/dev-hooks';
 import { closeAll, screenshotPath, storedRows } from './app-device';
 import { seriousViolations } from './axe-check';
 import { devHook, startDemoDevices, type DemoDevices, type DeviceSide } from './demo-devices';
+import { stampEditInActivityLog } from './connected-worker-flow';
 import { waitForTabScaffold } from './face-flows';
+import { RoadPage } from './road-pages';
 
 const SCREEN_MS = 30_000;
 const DELIVERY_MS = 10_000;
@@ -143,23 +145,6 @@ describe('the team chat', () => {
 
 describe('the activity log', () => {
   it('after the employer changes a stamp, the worker opens "알림 내역" with its card and sentence', async () => {
-    const place = seed.staff[0].workPlaceId;
-    const stampId = seed.staff[0].stampIds.at(-1) ?? '';
-    await hook(employer, 'editStamp', stampId, 20, '마감 연장');
-    // The change reaches the worker's device by its push; the log page then shows what the device stored.
-    await expect
-      .poll(() => storedRows<{ log_type: number }>(worker.dataDir, 'SELECT log_type FROM work_stamp_log WHERE work_stamp_id = ? AND log_type = 2', stampId).length, { timeout: DELIVERY_MS })
-      .toBe(1);
-    expect(await hook(worker, 'openRoute', 'activity_notification')).toBe(true);
-    const page = worker.page;
-    await page.getByRole('heading', { name: '알림 내역' }).waitFor({ timeout: SCREEN_MS });
-    const card = page.getByRole('button', { name: /담당자가 수정했어요/ }).first();
-    await card.waitFor({ timeout: SCREEN_MS });
-    expect(await card.textContent()).toContain('담당자가 추가했어요');
-    expect(place).not.toBe('');
-    await visit(worker, 'activity-log');
-    await card.click();
-    await page.getByText('클릭하면 이전 기록을 볼 수 있어요').waitFor({ timeout: SCREEN_MS });
-    await visit(worker, 'activity-log-versions');
+    await stampEditInActivityLog({ seed, employer: { side: employer }, worker: { side: worker, road: new RoadPage(() => worker.page, 'chat') } });
   });
 });

@@ -3,7 +3,6 @@
  * servers: the employer invites two staff members by phone number; worker A accepts on the connect tab and
  * both apps hold the place connected; worker B rejects, then finds the employer by number and asks to connect.
  */
-import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
 import type { Page } from 'playwright-core';
@@ -11,12 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Auth_V1 } from '../src/gen/proto_v1/auth_v1_pb';
 import { connectsOf } from '../devserver/connect-service';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
-import { ConnectService } from '../src/gen/connect/v1/connect_pb';
-import { WorkPlaceSchema, WorkPlaceService } from '../src/gen/workplace/v1/workplace_pb';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { newPhoneContext, recordRequiredConsents, screenshotPath, startAppDevice, startE2eRun, storedRows, type AppDevice, type E2eRun } from './app-device';
 import { seriousViolations } from './axe-check';
+import { acceptInvitation, inviteStaff } from './connected-worker-flow';
 import { leaveReceivedRequests, signInByEmail, signInWorkerByEmail, waitForTabScaffold } from './face-flows';
+import { RoadPage } from './road-pages';
 
 const SCREEN_MS = 30_000;
 const PASSWORD = 'worker-1234';
@@ -57,7 +56,6 @@ describe('connecting workers with an employer', () => {
     const transport = createGrpcTransport({ baseUrl: `http://${run.server.host}:${run.server.port}` });
     const as = (token: string): CallOptions => ({ headers: { authorization: token } });
     const auth = createClient(Auth_V1, transport);
-    const placeService = createClient(WorkPlaceService, transport);
     for (const staff of STAFF) {
       // Each worker signs up and verifies the number the employer knows, as the worker app does.
       const signUp = await auth.signUp({ email: staff.email, password: PASSWORD, name: staff.name, appId: WORKER_APPLICATION_ID, locale: 'ko' });
@@ -67,19 +65,10 @@ describe('connecting workers with an employer', () => {
         { id: signUp.user.id, name: staff.name, phoneNumber: staff.phoneNumber, bankCode: staff.accountNumber === '' ? '' : '004', accountNumber: staff.accountNumber, locale: 'ko', currency: 'KRW', alarmTypes: 1 },
         as(signUp.token),
       );
-      // The employer's staff place for the member, with the phone number of its profile.
-      const id = crypto.randomUUID();
-      await placeService.workPlaceForCEOCreate(
-        { workplace: create(WorkPlaceSchema, { id, userId: demo.employer.userId, name: staff.name, color: '4082FF' }), ceoWork: { workPlaceId: id, name: staff.name, phoneNumber: staff.phoneNumber } },
-        as(demo.employer.token),
-      );
-      places.set(staff.key, id);
     }
-    // The employer invites both by their numbers: the call the staff page's "연결하기" makes.
-    await createClient(ConnectService, transport).createInviteListWithTransaction(
-      { invites: STAFF.map((staff) => ({ workplaceId: places.get(staff.key) ?? '', employeePhoneNumber: staff.phoneNumber })) },
-      as(demo.employer.token),
-    );
+    // The employer's staff place for each member, and the invitation of both by their numbers.
+    const ids = await inviteStaff(run.server, demo.employer, STAFF);
+    STAFF.forEach((staff, index) => places.set(staff.key, ids[index]));
     employer = await run.open();
     await run.step(async () => {
       await signInByEmail(employer, demo.employer.email, demo.employer.password);
@@ -103,28 +92,7 @@ describe('connecting workers with an employer', () => {
     });
     await visit(page, 'connect-tab-without-places');
 
-    await run.step(async () => {
-      await page.getByRole('button', { name: /^연결 요청/ }).click();
-      await page.getByText('큐브 카페').waitFor({ timeout: SCREEN_MS });
-      await page.getByText(/^(방금 전|\d+초 전|\d+분 전)$/).waitFor({ timeout: SCREEN_MS });
-    });
-    await visit(page, 'connect-received-requests');
-
-    await run.step(async () => {
-      await page.getByRole('button', { name: '수락하기' }).click();
-      await page.getByRole('button', { name: /^계좌번호 / }).waitFor({ timeout: SCREEN_MS });
-    });
-    await expect(page.getByRole('button', { name: /^계좌번호 / }).textContent()).resolves.toBe('*********8901');
-    await expect(page.getByRole('button', { name: /^은행 / }).textContent()).resolves.toBe('국민은행');
-    await expect(page.getByRole('button', { name: /^전화번호\(필수\) / }).textContent()).resolves.toBe(STAFF[0].phoneNumber);
-    await visit(page, 'connect-request-page-accept');
-
-    await run.step(async () => {
-      await page.getByRole('button', { name: '연결 수락' }).click();
-      await page.getByText('근무에 따라 연결은 몇 분정도 소요 될 수 있어요').waitFor({ timeout: SCREEN_MS });
-      // The work tab is the current one, and the place is on the device.
-      await expect.poll(() => page.getByTestId('tab-work').getAttribute('aria-current'), { timeout: SCREEN_MS }).toBe('page');
-    });
+    await run.step(() => acceptInvitation(new RoadPage(() => page, 'connect'), '큐브 카페', { bank: '국민은행', maskedAccountNumber: '*********8901', phoneNumber: STAFF[0].phoneNumber }));
     const placeA = places.get('A') ?? '';
     expect(storedRows<{ work_place_type: number }>(workers.get('A')?.device.dataDir ?? '', 'SELECT work_place_type FROM work_place WHERE id = ?', placeA)).toEqual([{ work_place_type: 7 }]);
 
