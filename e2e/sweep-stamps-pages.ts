@@ -711,7 +711,13 @@ export const STAMP_PAGES: readonly SweptPage[] = [
       await openDailyStamp(ui, emptyDay(), '일급');
       await chooseTwoWeeksOfSundaysAndTuesdays(ui);
     },
-    leave: leaveAsked,
+    // The four days are added: the calendar's look after this one shows them.
+    close: async (ui) => {
+      const dates = ui.page.getByRole('dialog', { name: ui.t('근무 날짜 선택') });
+      await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 4), exact: true }).click({ timeout: SCREEN_MS });
+      await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
+      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+    },
   },
   {
     name: 'daily-stamps-calendar',
@@ -719,11 +725,7 @@ export const STAMP_PAGES: readonly SweptPage[] = [
     covers: ['stamp-entry-worker-calendar'],
     open: async (ui) => {
       const { monday, sunday } = twoWeeks();
-      await openDailyStamp(ui, emptyDay(), '일급');
-      const dates = await chooseTwoWeeksOfSundaysAndTuesdays(ui);
-      await dates.getByRole('button', { name: filled(ui, PERIOD_ADD, 4), exact: true }).click({ timeout: SCREEN_MS });
-      await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
-      await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
+      await ui.tab('tab-work');
       for (const day of [monday + 1, monday + 6, monday + 8, sunday]) await dayCell(ui, day).getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
     },
     exclude: MONTH_GRID,
