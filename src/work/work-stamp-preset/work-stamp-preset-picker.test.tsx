@@ -48,7 +48,7 @@ describe('WorkStampPresetPicker', () => {
     expect(tapped).toEqual(['둘']);
   });
 
-  it('without a callback for it there is no "새로 근무 등록"; with one the button calls it', async () => {
+  it('without a callback for it there is no "새로 근무 등록"; with one the button closes the sheet and calls it', async () => {
     const user = userEvent.setup();
     const context = renderPageContext();
     const bare = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined).show();
@@ -57,13 +57,12 @@ describe('WorkStampPresetPicker', () => {
     SheetLayer.closeAll();
     await bare;
     const added: string[] = [];
-    const withAdd = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined, (sheet) => {
-      added.push('added');
-      sheet.pop();
+    const withAdd = new WorkStampPresetPicker(context, [preset('하나', 0)], async () => undefined, () => {
+      added.push(SheetLayer.isOpen ? 'added, sheet open' : 'added, sheet closed');
     }).show();
     await user.click(await screen.findByRole('button', { name: '새로 근무 등록' }));
     await withAdd;
-    expect(added).toEqual(['added']);
+    expect(added).toEqual(['added, sheet closed']);
   });
 
   it('a picker shows its sheet once', async () => {

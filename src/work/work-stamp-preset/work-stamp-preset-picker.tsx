@@ -1,7 +1,8 @@
 /**
  * The favourite-work sheet: the given presets by position (the caller's list is sorted in place), a header that
  * leads to the preset list, and, when the caller offers it, "새로 근무 등록". It only lists and reports: the
- * callbacks decide what a choice does and whether the sheet closes. One such sheet at a time across all
+ * callbacks decide what a choice does and whether the sheet closes; "새로 근무 등록" closes it first, as the way
+ * to a new stamp leaves nothing over the tab. One such sheet at a time across all
  * pickers; a picker object opens its sheet once.
  */
 import { Mutex } from 'async-mutex';
@@ -24,7 +25,7 @@ export type PresetSheetRoute = LayerRoute<unknown>;
 interface SheetProps {
   readonly workStampPresets: readonly WorkStampPreset[];
   readonly onTappedWorkStampPreset: (preset: WorkStampPreset, sheet: PresetSheetRoute) => Promise<void>;
-  readonly onTappedAdded?: (sheet: PresetSheetRoute) => void;
+  readonly onTappedAdded?: () => void;
 }
 
 function WorkStampPresetSheet({ workStampPresets, onTappedWorkStampPreset, onTappedAdded }: SheetProps) {
@@ -47,7 +48,15 @@ function WorkStampPresetSheet({ workStampPresets, onTappedWorkStampPreset, onTap
           <WorkStampPresetWidget key={preset.id} preset={preset} editable={false} onTap={(tapped) => onTappedWorkStampPreset(tapped, route)} />
         ))}
       </div>
-      {onTappedAdded !== undefined && <QevBottomButton text={tr('새로 근무 등록')} action={() => onTappedAdded(route)} />}
+      {onTappedAdded !== undefined && (
+        <QevBottomButton
+          text={tr('새로 근무 등록')}
+          action={() => {
+            route.pop();
+            onTappedAdded();
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -60,7 +69,7 @@ export class WorkStampPresetPicker extends AppPicker<void> {
     readonly context: PageContext,
     readonly workStampPresets: WorkStampPreset[],
     readonly onTappedWorkStampPreset: (preset: WorkStampPreset, sheet: PresetSheetRoute) => Promise<void>,
-    readonly onTappedAdded?: (sheet: PresetSheetRoute) => void,
+    readonly onTappedAdded?: () => void,
   ) {
     super(WorkStampPresetPicker.lock);
   }
