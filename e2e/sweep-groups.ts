@@ -6,6 +6,7 @@
 import { ADS_PAGES } from './sweep-ads-pages';
 import { CONTRACTS_PAGES } from './sweep-contracts-pages';
 import { SWEPT_PAGES, type SweptPage } from './sweep-pages';
+import { PRESET_PAGES } from './sweep-presets-pages';
 import { REST_PAGES, UI_KIT_PAGES } from './sweep-rest-pages';
 import { STAMP_PAGES } from './sweep-stamps-pages';
 
@@ -16,4 +17,5 @@ export const SWEEP_GROUPS: Readonly<Record<string, readonly SweptPage[]>> = {
   ads: ADS_PAGES,
   contracts: CONTRACTS_PAGES,
   stamps: STAMP_PAGES,
+  presets: PRESET_PAGES,
 };

@@ -25,18 +25,18 @@ const RECOVER_TRIES = 10;
 /** Arrow presses while a carried row waits for the drag's key listener. */
 const REORDER_PRESSES = 5;
 /** The month grid's dimmed chips and weekend numbers are faint by design, as the calendar's own tests leave them. */
-const MONTH_GRID = ['[role="grid"]'];
+export const MONTH_GRID = ['[role="grid"]'];
 
 /** A day cell's name in the page's language: the calendars name their days in the day's own zone. */
 const dayName = (ui: SweepUi, year: number, month: number, day: number): string => dayLabel(new Date(Date.UTC(year, month - 1, day, 12)), ui.language);
 
 /** A text of the tables with its one placeholder (`{}` or `{n}`) filled, in the page's language. */
-const filled = (ui: SweepUi, source: string, value: number): string => ui.t(source).replace(/\{n?\}/, String(value));
+export const filled = (ui: SweepUi, source: string, value: number): string => ui.t(source).replace(/\{n?\}/, String(value));
 
 /** The date sheet's add button in its period way: a text of its own, which English words apart from the calendar's "{}일 추가하기". */
 const PERIOD_ADD = '{n}일 추가하기';
 
-const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function scrollWheel(wheel: Locator, row: number): Promise<void> {
   await wheel.evaluate((element, top) => element.scrollTo({ top }), row * 50);
@@ -120,11 +120,11 @@ async function openWorkerNewStamp(ui: SweepUi, kind = '시급'): Promise<void> {
   await ui.page.getByRole('heading', { name: ui.t('근무 등록') }).waitFor({ timeout: SCREEN_MS });
 }
 
-const timeButton = (ui: SweepUi, source: '출근 시간' | '퇴근 시간'): Locator => ui.page.getByRole('button', { name: new RegExp(`^${escaped(ui.t(source))}`) }).first();
+export const timeButton = (ui: SweepUi, source: '출근 시간' | '퇴근 시간'): Locator => ui.page.getByRole('button', { name: new RegExp(`^${escaped(ui.t(source))}`) }).first();
 const numberKey = (ui: SweepUi, digit: string): Promise<void> => ui.dialog().getByRole('group', { name: ui.t('숫자 키패드') }).getByRole('button', { name: digit, exact: true }).click({ timeout: SCREEN_MS });
 
 /** Types an afternoon time on the open time sheet's keypad: the afternoon on the mark wheel, then the 12-hour digits. */
-async function typeAfternoon(ui: SweepUi, digits: string): Promise<void> {
+export async function typeAfternoon(ui: SweepUi, digits: string): Promise<void> {
   await scrollWheel(ui.dialog().getByRole('spinbutton', { name: ui.t('오전/오후'), exact: true }), 1);
   // A tap on the hour wheel gives the keypad's digits to the hours.
   await ui.dialog().getByRole('spinbutton', { name: ui.t('시'), exact: true }).click({ timeout: SCREEN_MS });
@@ -175,16 +175,18 @@ async function leaveRatePage(ui: SweepUi): Promise<void> {
  * Moves the second row of the reorder list in `within` to the top by the keyboard, as the drag's keys do: picked up
  * with Space, moved up, put down with Space.
  */
-async function moveSecondRowUp(ui: SweepUi, within: Locator): Promise<void> {
+export async function moveSecondRowUp(ui: SweepUi, within: Locator): Promise<void> {
   const rows = within.getByRole('listitem');
   await rows.nth(1).waitFor({ timeout: SCREEN_MS });
   const before = await rows.allTextContents();
+  // The list announces a row by its handle's name, which may set its texts apart as the row does not.
+  const firstName = (await rows.first().getByRole('button').first().getAttribute('aria-label', { timeout: SCREEN_MS })) ?? before[0];
   await rows.nth(1).getByRole('button').focus();
   await ui.page.keyboard.press('Space');
   await ui.page.locator('[aria-pressed="true"]').waitFor({ timeout: SCREEN_MS });
   // The drag's key listener is attached a turn after the pick-up: a press that came too early is repeated (at the
   // top a further press moves nothing), until the list tells the row would take the first row's place.
-  const moved = ui.page.getByText(ui.t('{} 항목의 자리예요').replace('{}', before[0]), { exact: true });
+  const moved = ui.page.getByText(ui.t('{} 항목의 자리예요').replace('{}', firstName), { exact: true });
   for (let presses = 0; (await moved.count()) === 0; presses++) {
     if (presses === REORDER_PRESSES) throw new Error('the carried row never moved');
     await ui.page.keyboard.press('ArrowUp');
@@ -221,10 +223,11 @@ async function openPlaceDetail(ui: SweepUi, workPlaceId?: string): Promise<void>
 }
 
 /**
- * The id of the worker's own place named `name`, added on its page first where the device has none of that name
- * (each language's device keeps its own: their ids are told apart by the name the page shows).
+ * The id of the worker's own place named `name`, added on its page first (with `hourlyWage` where given) where the
+ * device has none of that name (each language's device keeps its own: their ids are told apart by the name the page
+ * shows).
  */
-export async function ownPlace(ui: SweepUi, name: string): Promise<string> {
+export async function ownPlace(ui: SweepUi, name: string, hourlyWage?: number): Promise<string> {
   for (const id of await devHook(ui.page, 'workPlaceIds')) {
     await openPlaceDetail(ui, id);
     const named = (await ui.page.getByTestId('workPlace_name').inputValue({ timeout: SCREEN_MS })) === name;
@@ -235,6 +238,12 @@ export async function ownPlace(ui: SweepUi, name: string): Promise<string> {
   const before = new Set(await devHook(ui.page, 'workPlaceIds'));
   await openPlaceDetail(ui);
   await ui.page.getByTestId('workPlace_name').fill(name);
+  if (hourlyWage !== undefined) {
+    await ui.page.getByRole('group', { name: ui.t('기본 시급') }).locator('button:not([aria-label])').click({ timeout: SCREEN_MS });
+    for (const digit of String(hourlyWage)) await ui.dialog().getByRole('button', { name: digit, exact: true }).click({ timeout: SCREEN_MS });
+    await ui.tap('완료', ui.dialog());
+    await ui.dialog().waitFor({ state: 'detached', timeout: SCREEN_MS });
+  }
   await ui.tap('입력 완료하기');
   await ui.page.getByTestId('work-place-detail').waitFor({ state: 'detached', timeout: SCREEN_MS });
   const added = await ui.page.waitForFunction((known) => window.qevDevHooks?.workPlaceIds().find((id) => !known.includes(id)), [...before], { timeout: SCREEN_MS });
@@ -261,7 +270,7 @@ async function askPlaceDelete(ui: SweepUi, name: string): Promise<void> {
 const DAILY_PLACE = '편의점';
 
 /** The worker's place `name` on the place sheet a new stamp asks first: each row carries its connection state after its name. */
-const pickPlace = (ui: SweepUi, name: string): Promise<void> => ui.dialog().getByRole('button', { name: new RegExp(`^${escaped(name)}`) }).click({ timeout: SCREEN_MS });
+export const pickPlace = (ui: SweepUi, name: string): Promise<void> => ui.dialog().getByRole('button', { name: new RegExp(`^${escaped(name)}`) }).click({ timeout: SCREEN_MS });
 
 /** The two weeks around the empty Sunday: from the Monday before it to the Sunday after it. */
 function twoWeeks(): { year: number; month: number; monday: number; sunday: number } {
