@@ -2,8 +2,10 @@
  * The floor of the employer's page pushes: a plain page of the app's build on the signed-in employer's device.
  * It opens the platform channel with the launch token, as the app does, and draws the staff as plain buttons
  * from one SQL query. A tap on a name pushes that member's detail: the place's related information (contracts
- * and health certificate) asked of the server over the same channel in the same call the app makes, then the
- * name, the contracts' count, the certificate's state and the join date drawn in plain elements. A tap on
+ * and health certificate) asked of the server over the same channel in the same call the app makes, then what
+ * the app's page shows drawn in plain elements: the title bar, the four cards (contracts, health certificate,
+ * work information with the job type and join date, personal information), each with its title and icon and
+ * either its rows or its empty text and button, and the leave and delete buttons. A tap on
  * "급여명세서 보내기" pushes the first member's payslip: this month's stamps of that place read in one query,
  * each piece's worked minutes priced at its rate, and the final amount drawn. "뒤로가기" closes either.
  * Built only in the benchmark's own Vite mode; the app never ships it.
@@ -27,7 +29,14 @@ interface Staff {
   readonly name: string;
   /** Unix seconds of the join day, 0 when none is set. */
   readonly joinedAt: number;
+  /** The profile's job type (a stored position), undefined without a profile. */
+  readonly jobType: number | undefined;
+  readonly phoneNumber: string;
+  readonly accountNumber: string;
 }
+
+/** The job types' texts, by stored position. */
+const JOB_TYPES = ['없음', '정규직', '일용직', '프리랜서', '미설정'];
 
 interface Session {
   readonly userId: string;
@@ -42,11 +51,12 @@ function dayText(seconds: number): string {
 }
 
 /** Asks the server for the place's contracts and health certificate, as the staff detail does on its push. */
-async function relatedInfo(session: Session, id: string): Promise<{ contracts: number; certified: boolean }> {
+async function relatedInfo(session: Session, id: string): Promise<{ contracts: number; expireAt: number | undefined }> {
   const reply = await platform('channels').use(AppGrpcClient.instance.channel('workPlaceClient'), (transport) =>
     createClient(WorkPlaceService, transport).getWorkplaceRelatedInfo({ id }, { headers: { authorization: session.token, 'x-user-id': session.userId, 'x-os': 'android' } }),
   );
-  return { contracts: reply.workplace?.contracts.length ?? 0, certified: reply.workplace?.healthCertificate?.expireAt !== undefined };
+  const expireAt = reply.workplace?.healthCertificate?.expireAt;
+  return { contracts: reply.workplace?.contracts.length ?? 0, expireAt: expireAt === undefined ? undefined : Number(expireAt.seconds) * 1000 };
 }
 
 /** This month's days as the stamps store them: unix seconds of the UTC midnights of its first and last day. */
@@ -86,6 +96,71 @@ function Pushed({ testId, onBack, children }: { testId: string; onBack: () => vo
   );
 }
 
+const CARD = { background: '#ffffff', borderRadius: 16, padding: '20px 18px', display: 'flex', flexDirection: 'column', gap: 16 } as const;
+const GREY_BUTTON = { border: 0, borderRadius: 10, background: '#f2f3f7', color: '#464646', padding: 14, font: 'inherit', fontWeight: 700 } as const;
+
+function Icon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2}>
+      <rect x={4} y={3} width={16} height={18} rx={2} />
+    </svg>
+  );
+}
+
+/** A card: its title (with "수정" when it has rows), then its rows, or its empty text and button. */
+function Card({ title, rows, empty, button }: { title: string; rows: readonly (readonly [string, string])[]; empty: string; button: string }) {
+  return (
+    <section style={CARD} aria-label={title}>
+      <h2 style={{ margin: 0, display: 'flex', gap: 8, fontSize: 17, color: '#3b5bfd' }}>
+        <Icon />
+        <span data-value style={{ flex: 1 }}>
+          {title}
+        </span>
+        {rows.length > 0 && <span style={{ fontSize: 13, textDecoration: 'underline' }}>수정</span>}
+      </h2>
+      {rows.length > 0 ? (
+        rows.map(([label, value]) => (
+          <p key={label} style={{ margin: 0, display: 'flex', justifyContent: 'space-between' }}>
+            <span>{label}</span>
+            <span data-value>{value}</span>
+          </p>
+        ))
+      ) : (
+        <>
+          <p style={{ margin: 0, whiteSpace: 'pre-line', fontSize: 13 }}>{empty}</p>
+          <button type="button" style={GREY_BUTTON}>
+            {button}
+          </button>
+        </>
+      )}
+    </section>
+  );
+}
+
+function StaffDetail({ member, contracts, expireAt }: { member: Staff; contracts: number; expireAt: number | undefined }) {
+  const work: [string, string][] = [];
+  if (member.jobType !== undefined) work.push(['고용형태', JOB_TYPES[member.jobType] ?? JOB_TYPES[4]]);
+  if (member.joinedAt > 0) work.push(['입사일자', dayText(member.joinedAt)]);
+  const profile: [string, string][] = [];
+  if (member.phoneNumber !== '') profile.push(['핸드폰 번호', member.phoneNumber]);
+  if (member.accountNumber !== '') profile.push(['계좌번호', member.accountNumber]);
+  const days = expireAt === undefined ? undefined : Math.trunc((expireAt - Date.now()) / 86_400_000) - 1;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, background: '#f4f5f9' }}>
+      <Card title="근로계약서" rows={contracts > 0 ? [['계약서', `${contracts}건`]] : []} empty="전자 계약도 법적 효력이 있어요" button="작성하기" />
+      <Card title="건강진단결과서" rows={days === undefined ? [] : [['만료일까지', days < 0 ? '기한 만료' : `D-${days}`]]} empty={'만료일 7일 전 알림을 보내드려요\n검진일을 등록해주세요'} button="등록하기" />
+      <Card title="근무 정보" rows={work} empty="입사일, 업무 내용 등을 추가할 수 있어요" button="추가하기" />
+      <Card title="직원 정보" rows={profile} empty="핸드폰 번호, 계좌 번호 등을 추가할 수 있어요" button="추가하기" />
+      {['퇴사처리 하기', '삭제하기'].map((text) => (
+        <button key={text} type="button" style={{ ...CARD, flexDirection: 'row', border: 0, font: 'inherit', fontWeight: 700, textAlign: 'left' }}>
+          <span style={{ flex: 1 }}>{text}</span>
+          <Icon />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function StaffPage({ session, staff }: { session: Session; staff: readonly Staff[] }) {
   const [pushed, setPushed] = useState<ReactNode>(undefined);
   const back = () => setPushed(undefined);
@@ -94,13 +169,7 @@ function StaffPage({ session, staff }: { session: Session; staff: readonly Staff
     setPushed(
       <Pushed testId="staff-view-page" onBack={back}>
         <h1 data-value>{member.name}</h1>
-        <p>근로계약서 {info.contracts}</p>
-        <p>건강진단결과서 {info.certified ? '등록' : '없음'}</p>
-        {member.joinedAt > 0 && (
-          <p>
-            입사일 <span data-value>{dayText(member.joinedAt)}</span>
-          </p>
-        )}
+        <StaffDetail member={member} contracts={info.contracts} expireAt={info.expireAt} />
       </Pushed>,
     );
   };
@@ -146,8 +215,17 @@ async function main(): Promise<void> {
   const db = await platform('sql').open(DATABASE_FILE_NAME);
   const [user] = await db.rawQuery('SELECT id, token FROM user LIMIT 1');
   if (user === undefined) throw new Error('no signed-in user on this device');
-  const rows = await db.rawQuery('SELECT id, name, work_join_at FROM work_place ORDER BY view_order, name');
-  const staff = rows.map((row) => ({ id: String(row.id), name: String(row.name), joinedAt: Number(row.work_join_at ?? 0) }));
+  const rows = await db.rawQuery(
+    'SELECT p.id, p.name, p.work_join_at, f.work_place_id AS profiled, f.job_type, f.phone_number, f.account_number FROM work_place p LEFT JOIN user_profile f ON f.work_place_id = p.id ORDER BY p.view_order, p.name',
+  );
+  const staff = rows.map((row) => ({
+    id: String(row.id),
+    name: String(row.name),
+    joinedAt: Number(row.work_join_at ?? 0),
+    jobType: row.profiled === null ? undefined : Number(row.job_type ?? 0),
+    phoneNumber: String(row.phone_number ?? ''),
+    accountNumber: String(row.account_number ?? ''),
+  }));
   const container = document.getElementById('root');
   if (container === null) throw new Error('page has no root element');
   createRoot(container).render(<StaffPage session={{ userId: String(user.id), token: String(user.token) }} staff={staff} />);

@@ -4,8 +4,9 @@
  * floor page (bench/employer-pushes-floor.tsx, the same build setup in its own Vite mode) on the same device, and
  * at 1x against the goal of under 100 ms:
  * - the staff detail, tapped in the staff list, to the frame in which none of its cards waits for the server any
- *   more; the floor makes the same server call over the same channel and draws the name and join date, both of
- *   which the app's page must show too;
+ *   more; the floor makes the same server call over the same channel and draws what the app's page shows in
+ *   plain elements (title bar, the four cards with their titles and rows or empty texts, the leave and delete
+ *   buttons); the name, the card titles and the rows' values it marks must show on the app's page too;
  * - the payslip, tapped on the first member's salary detail ("급여명세서 보내기"), to the frame showing its final
  *   amount; the floor reads and prices that member's stamps of the month, and both amounts must be the same.
  * Each pushed page is left by its back button before the next tap; one unmeasured push on each side first loads
