@@ -44,7 +44,7 @@ export class WorkPlaceState extends Observable {
 
   async init(): Promise<void> {
     this.#baseline = await WorkPlaceState.clearNoneCalValue(this.workPlaces);
-    for (const place of this.#baseline) this.#cacheKeys.set(place.workplaceId, await WorkCacheKey.loadWP(place.workplaceId));
+    for (const [id, key] of await WorkCacheKey.loadPlaces(this.#baseline.map((place) => place.workplaceId))) this.#cacheKeys.set(id, key);
     this.#initialized = true;
   }
 
@@ -65,14 +65,14 @@ export class WorkPlaceState extends Observable {
     });
   }
 
-  /** The first watched place whose cache key moved; its new key is kept. */
+  /** The first watched place whose cache key moved; its new key is kept. The keys are read in one go. */
   async #stampsChanged(): Promise<boolean> {
-    for (const place of this.#baseline) {
-      const stored = this.#cacheKeys.get(place.workplaceId);
-      if (stored === undefined) continue;
-      const current = await WorkCacheKey.loadWP(place.workplaceId);
-      if (differs(stored, current)) {
-        this.#cacheKeys.set(place.workplaceId, current);
+    const watched = this.#baseline.filter((place) => this.#cacheKeys.has(place.workplaceId)).map((place) => place.workplaceId);
+    const keys = await WorkCacheKey.loadPlaces(watched);
+    for (const [id, current] of keys) {
+      const stored = this.#cacheKeys.get(id);
+      if (stored !== undefined && differs(stored, current)) {
+        this.#cacheKeys.set(id, current);
         return true;
       }
     }

@@ -23,12 +23,12 @@ interface Figures {
 }
 
 /**
- * The figures of every place holding rows (or of the one place `id`), one grouped query per table. The log's
+ * The figures of every place holding rows (or of the places `ids`), one grouped query per table. The log's
  * time is that of its highest sequence: SQLite gives a bare column of the row that holds the MAX.
  */
-async function placeFigures(db: SqlExecutor, id?: string): Promise<Map<string, Figures>> {
-  const where = id === undefined ? 'work_place_id IS NOT NULL' : 'work_place_id = ?';
-  const args = id === undefined ? [] : [id];
+async function placeFigures(db: SqlExecutor, ids?: readonly string[]): Promise<Map<string, Figures>> {
+  const where = ids === undefined ? 'work_place_id IS NOT NULL' : `work_place_id IN (${ids.map(() => '?').join(', ')})`;
+  const args = ids ?? [];
   const figures = new Map<string, Figures>();
   const add = (rows: readonly SqlRow[]): void => {
     for (const row of rows) {
@@ -66,10 +66,12 @@ export class WorkCacheKey {
     readonly workPlaceID?: string,
   ) {}
 
-  /** The figure of one place. */
-  static async loadWP(id: string): Promise<WorkCacheKey> {
+  /** The figures of the places, by id, read together: the same queries as for one place. */
+  static async loadPlaces(ids: readonly string[]): Promise<Map<string, WorkCacheKey>> {
+    if (ids.length === 0) return new Map();
     const db = await AppDatabaseHelper.instance.database;
-    return keyOf(await placeFigures(db, id), id);
+    const figures = await placeFigures(db, ids);
+    return new Map(ids.map((id) => [id, keyOf(figures, id)]));
   }
 
   /**
