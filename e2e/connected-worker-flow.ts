@@ -7,6 +7,7 @@
 import { create } from '@bufbuild/protobuf';
 import { createClient, type CallOptions } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
+import type { Locator } from 'playwright-core';
 import type { DemoSeed } from '../devserver/demo-seed';
 import type { DevServer } from '../devserver/dev-server';
 import type { DevHooks } from '../src/entry/dev-hooks';
@@ -52,6 +53,12 @@ export interface ProfileShown {
   readonly phoneNumber: string;
 }
 
+async function boxOf(element: Locator): Promise<{ x: number; width: number }> {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('the element is not on screen');
+  return box;
+}
+
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Relative times as the received requests write them: "방금 전", "12초 전", "3분 전". */
@@ -78,6 +85,14 @@ export async function acceptInvitation(worker: RoadPage, business: string, shown
   worker.expect(await row('계좌번호').textContent()).toBe(shown.maskedAccountNumber);
   worker.expect(await row('은행').textContent()).toBe(worker.t(shown.bank));
   worker.expect(await row('전화번호(필수)').textContent()).toBe(shown.phoneNumber);
+  // In every language the title keeps clear of the reject action, and the action and the note stay on the screen.
+  const width = page.viewportSize()?.width ?? 0;
+  const title = await boxOf(page.getByRole('heading', { name: worker.t('연결 요청'), exact: true }));
+  const reject = await boxOf(worker.button('거절하기'));
+  worker.expect(title.x + title.width).toBeLessThanOrEqual(reject.x);
+  worker.expect(reject.x + reject.width).toBeLessThanOrEqual(width);
+  const note = await boxOf(page.getByText(worker.partly('✅ 주민번호는 임금대장, 4대보험 신고에 필요해요')));
+  worker.expect(note.x + note.width).toBeLessThanOrEqual(width);
   await worker.visit('connect-request-page-accept');
 
   await worker.tap('연결 수락');

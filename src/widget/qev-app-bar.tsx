@@ -28,7 +28,7 @@ export interface QevAppBarProps {
 
 export function QevAppBar({ showBack = true, title, backAction, actions = [], backgroundColor, backKey, centerTitle = true }: QevAppBarProps) {
   return (
-    <header className={styles.bar} style={{ background: backgroundColor === undefined ? undefined : argbToCss(backgroundColor) }}>
+    <header className={centerTitle ? `${styles.bar} ${styles.centred}` : styles.bar} style={{ background: backgroundColor === undefined ? undefined : argbToCss(backgroundColor) }}>
       <div className={styles.leading}>
         {showBack && (
           <button type="button" className={styles.back} aria-label={tr(BACK_LABEL)} data-testid={backKey} onClick={() => void runAction('QevAppBar.back', backAction)}>
