@@ -5,7 +5,7 @@
  */
 import type { Locator } from 'playwright-core';
 import { leaveAsked, type SweepUi, type SweptPage } from './sweep-pages';
-import { chooseKind, dayCell, emptyDay, escaped, filled, moveSecondRowUp, ownPlace, pickPlace, timeButton, typeAfternoon } from './sweep-stamps-pages';
+import { chooseKind, dayCell, emptyDay, escaped, filled, MONTH_GRID, moveSecondRowUp, ownPlace, pickPlace, timeButton, typeAfternoon } from './sweep-stamps-pages';
 
 const SCREEN_MS = 30_000;
 
@@ -168,6 +168,17 @@ export const PRESET_PAGES: readonly SweptPage[] = [
       await dates.waitFor({ state: 'detached', timeout: SCREEN_MS });
       await ui.page.getByTestId('bottom-navigation').waitFor({ timeout: SCREEN_MS });
     },
+  },
+  {
+    name: 'presets-calendar',
+    face: 'worker',
+    covers: ['presets-calendar'],
+    // The work calendar with the stamp the favourite filled, saved by the look before.
+    open: async (ui) => {
+      await ui.tab('tab-work');
+      await dayCell(ui, presetDay()).getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
+    },
+    exclude: MONTH_GRID,
   },
   {
     name: 'presets-from-stamp',
