@@ -80,3 +80,29 @@ export async function textOverflows(page: Page): Promise<string> {
   });
   return found.join('\n');
 }
+
+/**
+ * Hints of one-line fields that do not fit: an empty field's placeholder, measured in the placeholder's own font
+ * against the field's content box, one line each. A text area wraps its hint and is left to the field.
+ */
+export async function placeholderOverflows(page: Page): Promise<string> {
+  const found = await page.evaluate(() => {
+    const lines: string[] = [];
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) throw new Error('no canvas to measure placeholders with');
+    for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      const hint = field.placeholder.trim();
+      if (hint === '' || field.value !== '' || field.getClientRects().length === 0) continue;
+      if (field.closest('[inert], [hidden], [aria-hidden="true"]') !== null || getComputedStyle(field).visibility === 'hidden') continue;
+      const style = getComputedStyle(field, '::placeholder');
+      const box = getComputedStyle(field);
+      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+      const width = context.measureText(field.placeholder).width;
+      const room = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      if (width - room > 1) lines.push(`hint "${hint.slice(0, 60)}" is cut by ${Math.round(width - room)}px`);
+    }
+    return lines;
+  });
+  return found.join('\n');
+}

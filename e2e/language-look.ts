@@ -1,18 +1,20 @@
 /**
  * A look at a page in one of the built-in languages, as the language files take it: loading ended, a screenshot,
- * the accessibility check, the text-fit check in Russian and Vietnamese (where texts run longest) and a record of
- * the visible texts that carry Hangul. What each look finds is kept for the test's own `expect` and written beside
- * the screenshots for the record.
+ * the accessibility check, the text-fit check in Russian and Vietnamese (where texts run longest; field hints in
+ * Japanese too) and a record of the visible texts that carry Hangul. What each look finds is kept for the test's own
+ * `expect` and written beside the screenshots for the record.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS_DIR, screenshotPath } from './app-device';
-import { animationsEnded, seriousViolations, textOverflows } from './axe-check';
+import { animationsEnded, placeholderOverflows, seriousViolations, textOverflows } from './axe-check';
 import type { BuiltInLanguage } from './page-language';
 
 const SCREEN_MS = 30_000;
 const FIT_CHECKED: readonly BuiltInLanguage[] = ['ru', 'vi'];
+/** Field hints are measured in Japanese too, whose wide characters fill a one-line field soonest. */
+const HINT_CHECKED: readonly BuiltInLanguage[] = [...FIT_CHECKED, 'ja'];
 const HANGUL = /[\u3131-\u318e\uac00-\ud7a3]/;
 
 /** What the looks of one face in one language found, each line led by the look's name. */
@@ -83,6 +85,10 @@ export async function lookAt(page: Page, record: Findings, language: BuiltInLang
   if (FIT_CHECKED.includes(language)) {
     const overflow = await textOverflows(page);
     if (overflow !== '') record.overflow.push(...overflow.split('\n').map((line) => `${name}: ${line}`));
+  }
+  if (HINT_CHECKED.includes(language)) {
+    const cutHints = await placeholderOverflows(page);
+    if (cutHints !== '') record.overflow.push(...cutHints.split('\n').map((line) => `${name}: ${line}`));
   }
   record.hangul.push(...(await hangulTexts(page)).map((text) => `${name}: ${text}`));
 }
