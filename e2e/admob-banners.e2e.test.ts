@@ -81,14 +81,16 @@ describe("the worker app's SDK banners", () => {
       await device?.close();
     });
 
-    it('keeps the shimmering placeholder in the work tab', async () => {
+    it('keeps the placeholder in the work tab, no longer busy once the SDK has answered', async () => {
       await run.step(async () => {
         await enterAloneAsGuest(other);
         await waitForTabScaffold(other);
-        // The slot has settled: the SDK answered and the view looked again three times.
+        // The slot has settled: the SDK answered that it has no banner.
         await expect.poll(() => slotState(other), { timeout: STEP_MS }).toBe('none');
-        const placeholder = await other.getByTestId('work tab banner placeholder').boundingBox();
-        expect([Math.round(placeholder?.height ?? 0), Math.round(placeholder?.width ?? 0), await other.getByRole('img', { name: /^Test Ad/ }).count()]).toEqual([60, 390, 0]);
+        const placeholder = other.getByTestId('work tab banner placeholder');
+        const box = await placeholder.boundingBox();
+        const busy = await placeholder.evaluate((element) => element.closest('[aria-busy="true"]') !== null);
+        expect([Math.round(box?.height ?? 0), Math.round(box?.width ?? 0), await other.getByRole('img', { name: /^Test Ad/ }).count(), busy]).toEqual([60, 390, 0, false]);
         await other.screenshot({ path: screenshotPath('admob-work-tab-placeholder') });
       });
     });
