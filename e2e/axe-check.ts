@@ -58,9 +58,6 @@ export async function textOverflows(page: Page): Promise<string> {
         return clipPath === 'inset(100%)' || clip === 'rect(0px, 0px, 0px, 0px)';
       };
       if (clippedAway(box) || [...ancestors(box)].some(clippedAway)) continue;
-      // A row that scrolls sideways (chips, a wide table) is meant to be wider than the screen.
-      const scrollsSideways = (element: HTMLElement) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) && element.scrollWidth > element.clientWidth + 1;
-      if ([...ancestors(box)].some(scrollsSideways)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const textRect = range.getBoundingClientRect();
