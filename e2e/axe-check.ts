@@ -36,8 +36,8 @@ async function violationsNow(page: Page, exclude: readonly string[]): Promise<st
 
 /**
  * Texts that do not fit their box, one line each: a text running past the block that holds it, or cut by that
- * block (an ellipsis, hidden overflow or a line clamp). Text in scroll areas, whose content is meant to be wider,
- * and hidden text (hidden, or clipped away for screen readers only) are left out.
+ * block (an ellipsis, hidden overflow or a line clamp), also inside a scroll area. Hidden text (hidden, or clipped
+ * away for screen readers only) is left out.
  */
 export async function textOverflows(page: Page): Promise<string> {
   const found = await page.evaluate(() => {
