@@ -19,6 +19,9 @@ import { launchToken } from '../src/entry/launch-token';
 import { installWebPlatform } from '../src/entry/web-platform';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { installDatabaseSchema } from '../src/model/app-database-schema';
+import { installWorkPlaceStorage } from '../src/model/work-place/work-place';
+import { workPlaceStorage } from '../src/model/work-place/work-place-storage';
+import { setLogEnabled, setLogOutput, type LogEvent } from '../src/platform/logger';
 import { AppModel } from '../src/model/app/app-model';
 import { User } from '../src/model/user';
 import { WorkCache } from '../src/model/work-cache/work-cache';
@@ -31,6 +34,8 @@ import { benchPlaces, MONTH_BENCH_DATE, MONTH_BENCH_STAFF, MONTH_BENCH_USER, mon
 interface MonthBench {
   app(): Promise<MonthDrawn>;
   floor(): Promise<MonthDrawn>;
+  /** What the page shows now and the errors the app logged, for a run whose month never showed. */
+  shown(): string;
 }
 
 declare global {
@@ -119,7 +124,16 @@ async function main(): Promise<void> {
   const token = launchToken(location, history, sessionStorage);
   const workers = createWorkerWeb({ channelToken: token });
   await installWebPlatform(token, { worker: workers, outboxWorker: workers, analyticsWorker: workers });
+  // The records' storage, as the app's composition root installs it.
   installDatabaseSchema();
+  installWorkPlaceStorage(workPlaceStorage);
+  // The build logs nothing; the app's errors are kept, neither printed nor formatted inside its runs, for the
+  // message of a run whose month never showed.
+  const errors: LogEvent[] = [];
+  setLogEnabled(true);
+  setLogOutput((event) => {
+    if (event.level === 'error') errors.push(event);
+  });
   AppModel.memUser = new User(MONTH_BENCH_USER, 'token');
   const ids = monthBenchIds();
   const { first, last } = monthBenchRange();
@@ -165,7 +179,15 @@ async function main(): Promise<void> {
       plainCounts,
     );
 
-  window.qevMonthBench = { app, floor };
+  const shown = (): string => {
+    const badges = [...document.querySelectorAll('[data-testid^="work_calendar_more_item_"]')].map((badge) => badge.textContent);
+    const grid = document.querySelector('[role="grid"]')?.getAttribute('aria-label') ?? 'no month';
+    const lines = [...new Set(errors.map((event) => `${event.message}: ${String(event.error)}`))];
+    const logged = lines.length === 0 ? 'no error logged' : `errors logged: ${lines.slice(0, 3).join(' | ')}`;
+    return `${grid} with ${count('[data-testid="work stamp chip"]')} chips and ${badges.length} badges (${[...new Set(badges)].join(', ')}); ${logged}`;
+  };
+
+  window.qevMonthBench = { app, floor, shown };
 }
 
 void main();

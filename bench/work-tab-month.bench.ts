@@ -3,9 +3,12 @@
  * (1,260 stamps) stored on the device, from the start of a draw to the frame after the work calendar's 42 day cells
  * show their four chips and "+26", reading the stamps over the platform channel as the app does, against a plain
  * page of the same build that reads them over the same channel in one SQL query and draws four plain chips and a
- * count per cell (bench/work-month-floor.tsx). The run fails unless both show the same count of stamps per day.
+ * count per cell (bench/work-month-floor.tsx). The run fails unless both show the same count of stamps per day,
+ * and fails within two minutes of a draw whose month never shows, saying what the page shows and the errors the
+ * app logged.
  */
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { startDevServer } from '../devserver/dev-server';
 import { closeAll, launchChromium, newPhoneContext, startAppDevice } from '../e2e/app-device';
 import { buildPage, PROJECT_ROOT } from '../e2e/page-build';
@@ -19,6 +22,8 @@ import { benchPlaces, storeDailyStamps, MONTH_BENCH_STAFF, MONTH_BENCH_USER, mon
 
 const RUNS = 7;
 const GOAL = 3;
+/** How long one draw may take before the run fails, saying what the page shows instead. */
+const MONTH_WAIT_MS = 120_000;
 const BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'bench-work-month');
 
 export default async function workTabMonth(): Promise<void> {
@@ -41,8 +46,20 @@ export default async function workTabMonth(): Promise<void> {
     await page.waitForFunction(() => window.qevMonthBench !== undefined, undefined, { timeout: 60_000 }).catch((error: unknown) => {
       throw new Error(`the bench page did not start: ${errors.join('; ') || String(error)}`);
     });
-    const app = () => page.evaluate(() => window.qevMonthBench?.app() ?? Promise.reject(new Error('no bench page')));
-    const floor = () => page.evaluate(() => window.qevMonthBench?.floor() ?? Promise.reject(new Error('no bench page')));
+    const bounded = async (side: string, draw: () => Promise<MonthDrawn>): Promise<MonthDrawn> => {
+      const stop = new AbortController();
+      const late = sleep(MONTH_WAIT_MS, undefined, { signal: stop.signal }).then(async () => {
+        const shown = await Promise.race([page.evaluate(() => window.qevMonthBench?.shown() ?? 'no bench page'), sleep(10_000, 'a page that does not answer')]);
+        throw new Error(`the ${side} did not show the month in ${MONTH_WAIT_MS / 1000} s; the page shows ${shown}`);
+      });
+      try {
+        return await Promise.race([draw(), late]);
+      } finally {
+        stop.abort();
+      }
+    };
+    const app = () => bounded('app', () => page.evaluate(() => window.qevMonthBench?.app() ?? Promise.reject(new Error('no bench page'))));
+    const floor = () => bounded('floor', () => page.evaluate(() => window.qevMonthBench?.floor() ?? Promise.reject(new Error('no bench page'))));
     const agreed = (ofApp: MonthDrawn, ofFloor: MonthDrawn): void => {
       const shown = (drawn: MonthDrawn) => drawn.counts.join(' ');
       if (shown(ofApp) !== shown(ofFloor)) throw new Error(`the month shows ${shown(ofApp)} stamps a day, the floor ${shown(ofFloor)}`);
