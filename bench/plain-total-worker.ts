@@ -16,6 +16,9 @@ export interface PlainTotalJob {
   readonly year: number;
 }
 
+/** A job's total, or, as the first message, 'ready': the worker can take jobs. */
+export type PlainTotalMessage = { readonly id: number; readonly total: number } | 'ready';
+
 export interface PlainTotalWorkerData {
   readonly file: string;
 }
@@ -110,6 +113,8 @@ function placeOf(job: PlainTotalJob): PlainPlace {
   };
 }
 
-parentPort?.on('message', (job: PlainTotalJob) => {
-  parentPort?.postMessage({ id: job.id, total: plainPeriodTotal(placeOf(job), job.start, job.end) });
-});
+const post = (message: PlainTotalMessage): void => parentPort?.postMessage(message);
+
+parentPort?.on('message', (job: PlainTotalJob) => post({ id: job.id, total: plainPeriodTotal(placeOf(job), job.start, job.end) }));
+// The worker's modules are loaded and its statements prepared: it was online long before.
+post('ready');

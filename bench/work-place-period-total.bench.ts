@@ -40,7 +40,7 @@ import { installTestPlatform } from '../src/testing/test-platform';
 import { emptyJob } from './empty-job';
 import { compare, timed } from './harness';
 import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
-import type { PlainTotalJob, PlainTotalWorkerData } from './plain-total-worker';
+import type { PlainTotalJob, PlainTotalMessage, PlainTotalWorkerData } from './plain-total-worker';
 import { ALL_PREMIUMS } from './premium-rules';
 import { platform } from '../src/platform/platform';
 
@@ -171,14 +171,20 @@ async function plainWorkers(count: number, file: string): Promise<{ total(placeI
   const workers = await Promise.all(
     Array.from({ length: count }, () => {
       const worker = new Worker(bootstrap, { eval: true, execArgv: [], workerData: data });
+      // Waits for the worker's first message, sent once its modules have loaded: an 'online' worker is still
+      // loading and compiling them, and the in-place runs that come first would be timed beside that work.
       return new Promise<Worker>((resolve, reject) => {
-        worker.once('online', () => resolve(worker));
+        worker.once('message', (message: PlainTotalMessage) => (message === 'ready' ? resolve(worker) : reject(new Error('a plain worker answered before it was ready'))));
         worker.once('error', reject);
       });
     }),
   );
   const waiting = new Map<number, (total: number) => void>();
-  for (const worker of workers) worker.on('message', ({ id, total }: { id: number; total: number }) => waiting.get(id)?.(total));
+  for (const worker of workers) {
+    worker.on('message', (message: PlainTotalMessage) => {
+      if (message !== 'ready') waiting.get(message.id)?.(message.total);
+    });
+  }
   let next = 0;
   const year = DateTimeUtil.today().year;
   const one = (placeId: string, index: number): Promise<number> => {
