@@ -39,7 +39,22 @@ export class SalaryFixedDates {
 
   /** The stored record, or a disabled one; a stored text that is not a JSON object fails. */
   static async Data(workPlaceID: string): Promise<SalaryFixedDates> {
-    const raw = await UserProperty.GetPropertyValue(SalaryFixedDates.propertyKeyOf(workPlaceID));
+    return SalaryFixedDates.fromText(workPlaceID, await UserProperty.GetPropertyValue(SalaryFixedDates.propertyKeyOf(workPlaceID)));
+  }
+
+  /** The stored texts of several places' records in one read, by place id; a place without one is absent. */
+  static async storedTexts(workPlaceIDs: readonly string[]): Promise<Map<string, string>> {
+    const values = await UserProperty.GetPropertyValues(workPlaceIDs.map((id) => SalaryFixedDates.propertyKeyOf(id)));
+    const texts = new Map<string, string>();
+    for (const id of workPlaceIDs) {
+      const raw = values.get(SalaryFixedDates.propertyKeyOf(id));
+      if (raw !== undefined) texts.set(id, raw);
+    }
+    return texts;
+  }
+
+  /** The record of a stored text, a disabled one without a text; a text that is not a JSON object fails. */
+  static fromText(workPlaceID: string, raw: string | undefined): SalaryFixedDates {
     if (raw === undefined) return SalaryFixedDates.disabled(workPlaceID);
     const map: unknown = JSON.parse(raw);
     if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new TypeError(`${workPlaceID} fixed salary dates are not an object`);

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { setLogOutput, type LogEvent } from '../../platform/logger';
+import { FileHelper } from '../../util/file-helper';
+import { AppDatabaseHelper } from '../app-database-helper';
 import { UserProperty } from '../user-property';
 import { WorkPlace } from '../work-place/work-place';
 import { WorkCache } from './work-cache';
@@ -62,6 +64,38 @@ describe('WorkCacheStorage', () => {
     expect(second).not.toBe(first);
     expect([await stored(first), await stored(second)]).toEqual([false, true]);
     expect((await storage.load())?.value).toBe('second');
+  });
+
+  it('writes several values in one go: the index read in one query and set in one statement, each key keeping one file', async () => {
+    figures([5, 6]);
+    const storages = ['k-all-1', 'k-all-2', 'k-all-3'].map((key) => new WorkCacheStorage(key, undefined, start, end));
+    await WorkCacheStorage.putAll(storages.map((storage) => [storage, 'old']));
+    const before = await Promise.all(storages.map((storage) => UserProperty.GetPropertyValue(storage.cacheKey)));
+    const unguarded = new WorkCacheStorage('k-all-none', place, start, end);
+    const db = await AppDatabaseHelper.instance.database;
+    const [query, batch] = [vi.spyOn(db, 'query'), vi.spyOn(db, 'batch')];
+    try {
+      await WorkCacheStorage.putAll([[storages[0], 'replaced'], ...storages.map((storage, i) => [storage, `new ${i}`] as const), [unguarded, 'none']]);
+      expect([query.mock.calls.length, batch.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      query.mockRestore();
+      batch.mockRestore();
+    }
+    expect(await Promise.all(storages.map(async (storage) => (await storage.load())?.value))).toEqual(['new 0', 'new 1', 'new 2']);
+    expect(await Promise.all(before.map((path) => stored(path!)))).toEqual([false, false, false]);
+    expect(await UserProperty.GetPropertyValue('k-all-none')).toBeUndefined();
+  });
+
+  it('a failed file write reaches the caller once the files that were written are indexed', async () => {
+    figures([5, 6]);
+    const [failing, written] = ['k-fail', 'k-written'].map((key) => new WorkCacheStorage(key, undefined, start, end));
+    const save = vi.spyOn(FileHelper.instance, 'save').mockRejectedValueOnce(new Error('disk full'));
+    try {
+      await expect(WorkCacheStorage.putAll([[failing, 'a'], [written, 'b']])).rejects.toThrow('disk full');
+    } finally {
+      save.mockRestore();
+    }
+    expect([await UserProperty.GetPropertyValue('k-fail'), (await written.load())?.value]).toEqual([undefined, 'b']);
   });
 
   it('never removes a file the cache did not write, whatever the index holds', async () => {

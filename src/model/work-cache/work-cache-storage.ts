@@ -26,6 +26,17 @@ function filePathOf(id: string): string {
 /** Only paths this cache writes are ever removed, whatever the settings store holds. */
 const OWN_FILE = /^salaryCache\/[0-9A-Za-z-]+\.json$/;
 
+const UTF8 = new TextEncoder();
+
+async function removeFile(path: string): Promise<void> {
+  try {
+    await platform('files').remove('documents', path);
+  } catch (error: unknown) {
+    // The new entry is written; a stale file left behind costs disk only.
+    logger.error(`WorkCacheStorage.put remove ${path}`, error);
+  }
+}
+
 /** One stored entry. */
 export class StorageValue {
   constructor(
@@ -108,17 +119,40 @@ export class WorkCacheStorage {
     );
   }
 
+  /** Writes the value under `cacheKey`, as `putAll` writes each of its values. */
+  put(value: string): Promise<void> {
+    return WorkCacheStorage.putAll([[this, value]]);
+  }
+
   /**
-   * Writes the value under `cacheKey` unless there is no figure yet to guard it. The file the index named
-   * before is removed, so each key keeps one file. Write failures reach the caller.
+   * Writes each value under its storage's `cacheKey` unless there is no figure yet to guard it: its file first,
+   * then its index entry. The index entries are read in one query and set in one statement, and the files are
+   * written side by side. The file an index named before is removed, so each key keeps one file; of several
+   * values under one key the last is kept. Write failures reach the caller, once the index of every
+   * file that was written is set.
    */
-  async put(value: string): Promise<void> {
-    const entry = await this._make(value);
-    if (entry.count === NO_FIGURE || entry.updateAt === NO_FIGURE) return;
-    const previous = await UserProperty.GetPropertyValue(this.cacheKey);
-    await FileHelper.instance.save(new TextEncoder().encode(entry.toRaw()), entry.filePath);
-    if (!(await UserProperty.SetProperty(this.cacheKey, entry.filePath))) throw new Error(`put: index ${this.cacheKey} was not written`);
-    if (previous !== undefined && previous !== entry.filePath && OWN_FILE.test(previous)) await this.removeFile(previous);
+  static async putAll(values: readonly (readonly [storage: WorkCacheStorage, value: string])[]): Promise<void> {
+    const entries = new Map<string, StorageValue>();
+    for (const [storage, value] of values) {
+      const entry = await storage._make(value);
+      if (entry.count !== NO_FIGURE && entry.updateAt !== NO_FIGURE) entries.set(storage.cacheKey, entry);
+    }
+    if (entries.size === 0) return;
+    const previous = await UserProperty.GetPropertyValues([...entries.keys()]);
+    const pending = [...entries];
+    const writes = await Promise.allSettled(pending.map(([, entry]) => FileHelper.instance.save(UTF8.encode(entry.toRaw()), entry.filePath)));
+    const written = pending.filter((_, index) => writes[index].status === 'fulfilled');
+    if (written.length > 0 && !(await UserProperty.SetProperties(written.map(([key, entry]) => [key, entry.filePath])))) {
+      throw new Error(`put: index ${written.map(([key]) => key).join(', ')} was not written`);
+    }
+    await Promise.all(
+      written.map(([key, entry]) => {
+        const stale = previous.get(key);
+        return stale !== undefined && stale !== entry.filePath && OWN_FILE.test(stale) ? removeFile(stale) : undefined;
+      }),
+    );
+    const failed = writes.find((write) => write.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   /** The entry under `cacheKey` while its figure is the current one; none otherwise, and on any read failure. */
@@ -137,15 +171,6 @@ export class WorkCacheStorage {
     } catch (error: unknown) {
       logger.error(`WorkCacheStorage.load ${this.cacheKey}`, error);
       return undefined;
-    }
-  }
-
-  private async removeFile(path: string): Promise<void> {
-    try {
-      await platform('files').remove('documents', path);
-    } catch (error: unknown) {
-      // The new entry is written; a stale file left behind costs disk only.
-      logger.error(`WorkCacheStorage.put remove ${path}`, error);
     }
   }
 }

@@ -194,23 +194,33 @@ export class SalaryData {
     }
   }
 
+  /** Marks the record loaded and keeps it in both caches, as `saveAll` keeps each of its records. */
+  save(rereadCounts: boolean): Promise<void> {
+    return SalaryData.saveAll([this], rereadCounts);
+  }
+
   /**
-   * Marks the record loaded and keeps it in both caches, once prepared where it withholds deductions; a failed
-   * file write is logged, the memory entry stays.
+   * Marks the records loaded and keeps each in both caches, once prepared where it withholds deductions; their
+   * files are written in one go. A failed file write is logged, the memory entries stay.
    */
-  async save(rereadCounts: boolean): Promise<void> {
-    this.isLoaded = true;
+  static async saveAll(records: readonly SalaryData[], rereadCounts: boolean): Promise<void> {
+    for (const data of records) data.isLoaded = true;
     // Deductions computed on the settings as stored, not moved to the period's year, are not kept: the record
     // sits under the key a later request looks up first, which would then show another net pay than a prepared one.
-    if (this.#withholds && this.#runner.taxYear === undefined) return;
+    const kept = records.filter((data) => !(data.#withholds && data.#runner.taxYear === undefined));
+    if (kept.length === 0) return;
     if (rereadCounts) await WorkCache.init();
-    const key = this.cacheKeyCal();
-    this.#cacheKey = key;
-    await this.#remember(key, this);
+    const values: [WorkCacheStorage, string][] = [];
+    for (const data of kept) {
+      const key = data.cacheKeyCal();
+      data.#cacheKey = key;
+      await data.#remember(key, data);
+      values.push([data.#storage(key), data.toRaw()]);
+    }
     try {
-      await this.#storage(key).put(this.toRaw());
+      await WorkCacheStorage.putAll(values);
     } catch (error: unknown) {
-      logger.error(`SalaryData.save ${key}`, error);
+      logger.error(`SalaryData.save ${values.map(([storage]) => storage.cacheKey).join(', ')}`, error);
     }
   }
 

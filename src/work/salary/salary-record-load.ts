@@ -17,22 +17,46 @@ import { workerSalaryOption } from '../../model/worker-salary-option';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
 export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {
-  const fixed = await pinnedPeriod(place.workplaceId);
-  if (fixed !== undefined) return fixed;
-  const [startDate, endDate] = salaryDates(place);
-  return { startDate, endDate };
+  const [period] = await currentSalaryPeriods([place]);
+  return period;
+}
+
+/** `currentSalaryPeriod` of each place, in their order; the pinned periods are read in one query. */
+export async function currentSalaryPeriods(places: readonly WorkPlace[]): Promise<DateRange[]> {
+  const pinned = await pinnedPeriods(places.map((place) => place.workplaceId));
+  return places.map((place, index) => {
+    const fixed = pinned[index];
+    if (fixed !== undefined) return fixed;
+    const [startDate, endDate] = salaryDates(place);
+    return { startDate, endDate };
+  });
 }
 
 /** The pinned period of a place, none when it is off or lacks a date; an unreadable record counts as off. */
 export async function pinnedPeriod(workPlaceId: string): Promise<DateRange | undefined> {
+  const [period] = await pinnedPeriods([workPlaceId]);
+  return period;
+}
+
+/** `pinnedPeriod` of each place, in their order, their records read in one query. */
+async function pinnedPeriods(workPlaceIds: readonly string[]): Promise<(DateRange | undefined)[]> {
+  let texts: ReadonlyMap<string, string>;
   try {
-    const fixed = await SalaryFixedDates.Data(workPlaceId);
-    if (!fixed.enabled || fixed.startDate === undefined || fixed.endDate === undefined) return undefined;
-    return { startDate: fixed.startDate, endDate: fixed.endDate };
+    texts = await SalaryFixedDates.storedTexts(workPlaceIds);
   } catch (error: unknown) {
-    logger.error(`currentSalaryPeriod ${workPlaceId}`, error);
-    return undefined;
+    logger.error(`currentSalaryPeriod ${workPlaceIds.join(', ')}`, error);
+    return workPlaceIds.map(() => undefined);
   }
+  return workPlaceIds.map((id) => {
+    try {
+      const fixed = SalaryFixedDates.fromText(id, texts.get(id));
+      if (!fixed.enabled || fixed.startDate === undefined || fixed.endDate === undefined) return undefined;
+      return { startDate: fixed.startDate, endDate: fixed.endDate };
+    } catch (error: unknown) {
+      logger.error(`currentSalaryPeriod ${id}`, error);
+      return undefined;
+    }
+  });
 }
 
 export interface LoadStepOptions {

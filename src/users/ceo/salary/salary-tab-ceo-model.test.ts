@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform/platform';
+import { AppDatabaseHelper } from '../../../model/app-database-helper';
 import { AppModel } from '../../../model/app/app-model';
 import { StorageValue } from '../../../model/work-cache/work-cache-storage';
 import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
@@ -58,7 +59,7 @@ const figures = (list: readonly SalaryData[]) => list.map((data) => [data.workPl
 
 /** A stand-in record of a member with a total and no work. */
 const recordOf = (place: WorkPlace, totalSalary: number): SalaryData =>
-  ({ workPlace: place, totalSalary, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0, save: async () => undefined }) as unknown as SalaryData;
+  ({ workPlace: place, totalSalary, workStampDayCountSet: new Set<number>(), workTime: { workMinutes: 0 }, caseCount: 0 }) as unknown as SalaryData;
 
 /** The total of the record stored in the file cache under the record's key; none when nothing is stored. */
 async function storedTotal(data: SalaryData): Promise<number | undefined> {
@@ -130,7 +131,7 @@ describe('salary tab load', () => {
 
   it('shows the figures before it stores the records, and ends once every record is in the file cache', async () => {
     const places = [await staff('a', [hours('a', 2, 9, 13)]), await staff('b', [hours('b', 3, 9, 11)])];
-    const save = vi.spyOn(SalaryData.prototype, 'save');
+    const save = vi.spyOn(SalaryData, 'saveAll');
     const model = new SalaryTabCEOModel(() => true);
     const whenShown: { total: number; saves: number }[] = [];
     model.subscribe(() => {
@@ -141,9 +142,36 @@ describe('salary tab load', () => {
     expect(await Promise.all(list.map(storedTotal))).toEqual([40_000, 20_000]);
     save.mockRestore();
   });
+
+  it('reads and writes as many statements for three staff as for one: pinned periods, cache index and files in one go each', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    const statements = async (places: WorkPlace[]): Promise<number[]> => {
+      const spies = [vi.spyOn(db, 'query'), vi.spyOn(db, 'rawQuery'), vi.spyOn(db, 'batch')];
+      try {
+        await new SalaryTabCEOModel(() => false).load('visible', places);
+        return spies.map((spy) => spy.mock.calls.length);
+      } finally {
+        for (const spy of spies) spy.mockRestore();
+      }
+    };
+    // The first load also reads what a device reads once (table shapes, the tax tables).
+    await statements([await staff('w', [hours('w', 2, 9, 10)])]);
+    const one = await statements([await staff('a', [hours('a', 2, 9, 13)])]);
+    const three = await statements([await staff('b', [hours('b', 2, 9, 13)]), await staff('c', [hours('c', 3, 9, 11)]), await staff('d', [])]);
+    expect(three).toEqual(one);
+  });
 });
 
 describe('reload triggers', () => {
+  // The stand-in records are not stored.
+  beforeEach(() => {
+    vi.spyOn(SalaryData, 'saveAll').mockResolvedValue();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each<[SalaryTabTrigger, number, boolean]>([
     ['visible', 1999, false],
     ['visible', 2000, true],

@@ -19,7 +19,7 @@ import { logger } from '../../../platform/logger';
 import { nextTurn } from '../../../util/next-turn';
 import { Observable, ObservableValue } from '../../../platform/observable';
 import { askForSalaryTabSteps, EMPLOYER_SALARY_TAB_STEPS } from '../../../widget/tutorial/tutorial-request';
-import { currentSalaryPeriod, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
+import { currentSalaryPeriods, placesWithStamps, prepareTaxYear } from '../../../work/salary/salary-record-load';
 import { workerSalaryOption } from '../../../model/worker-salary-option';
 
 export const STAFF_VIEW_TYPE_KEY = 'ceo_staff_view_type';
@@ -93,7 +93,7 @@ export function headlineTotal(list: readonly SalaryData[]): number {
  * walk every member's stamps of that window once per member. `onEach` is told as each record is computed.
  */
 export async function loadSalaryData(places: readonly WorkPlace[], mayPrepare: () => boolean = () => true, onEach: () => void = () => undefined): Promise<SalaryData[]> {
-  const periods = await Promise.all(places.map(currentSalaryPeriod));
+  const periods = await currentSalaryPeriods(places);
   const sharing = new Map<string, { period: DateRange; members: number[] }>();
   periods.forEach((period, index) => {
     const key = `${period.startDate.unixSeconds}:${period.endDate.unixSeconds}`;
@@ -194,7 +194,7 @@ export class SalaryTabCEOModel extends Observable {
     // Storing the records (their stored form and files) takes a third of a load: the new figures are drawn first,
     // and the load (with the lock the next one queues on) ends once every record is in the memory and file caches.
     await nextTurn();
-    await Promise.all(list.map((data) => data.save(false)));
+    await SalaryData.saveAll(list, false);
     return list;
   }
 
