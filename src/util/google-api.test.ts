@@ -35,6 +35,24 @@ describe('GoogleAPI.GetHoliday', () => {
     expect(GoogleAPI.GetHoliday(date, { holidays: HOLIDAYS })?.id).toBe(expected);
   });
 
+  it('reads a list once however many days are asked, and a new list afresh', () => {
+    let reads = 0;
+    const counted = HOLIDAYS.map((event) => {
+      const { start, ...rest } = event;
+      return Object.defineProperty({ ...rest }, 'start', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return start;
+        },
+      }) as CalendarEvent;
+    });
+    const days = Array.from({ length: 42 }, (_, index) => GoogleAPI.GetHoliday(day(2024, 5, 1).add({ days: index }), { holidays: counted })?.id);
+    expect(days.filter((id) => id !== undefined)).toEqual(['children-first']);
+    expect(reads).toBeLessThanOrEqual(2 * HOLIDAYS.length);
+    expect(GoogleAPI.GetHoliday(day(2024, 5, 5), { holidays: [allDay('other', '2024-05-05')] })?.id).toBe('other');
+  });
+
   it('with no downloaded holidays answers absent for any date', () => {
     GoogleAPI.PublicHoliday = [];
     expect(GoogleAPI.GetHoliday(day(2022, 3, 9))).toBeUndefined();

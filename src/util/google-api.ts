@@ -21,6 +21,42 @@ function isYearly(event: CalendarEvent): boolean {
   return (event.recurrence ?? []).some((rule) => rule.includes('RRULE:FREQ=YEARLY'));
 }
 
+/** One all-day event of a list, by the year of its date and whether it comes back every year. */
+interface HolidayOnDay {
+  readonly year: number;
+  readonly yearly: boolean;
+  readonly event: CalendarEvent;
+}
+
+const dayKey = (month: number, day: number): number => month * 100 + day;
+
+/**
+ * Each list's all-day events with an end, by month and day in list order: a calendar asks for every cell on
+ * every draw, and the list is read once instead of once a cell. Lists are never changed in place (each download
+ * is a new one), so a list's index holds for as long as the list.
+ */
+const holidayIndexes = new WeakMap<readonly CalendarEvent[], ReadonlyMap<number, readonly HolidayOnDay[]>>();
+
+function holidayIndex(holidays: readonly CalendarEvent[]): ReadonlyMap<number, readonly HolidayOnDay[]> {
+  let index = holidayIndexes.get(holidays);
+  if (index === undefined) {
+    const byDay = new Map<number, HolidayOnDay[]>();
+    for (const event of holidays) {
+      if (event.start === undefined || event.end === undefined) continue;
+      const start = calendarDate(event.start.date);
+      if (start === undefined) continue;
+      const key = dayKey(start.month, start.day);
+      const onDay = { year: start.year, yearly: isYearly(event), event };
+      const list = byDay.get(key);
+      if (list === undefined) byDay.set(key, [onDay]);
+      else list.push(onDay);
+    }
+    index = byDay;
+    holidayIndexes.set(holidays, index);
+  }
+  return index;
+}
+
 let singleton: GoogleAPI | undefined;
 onPlatformInstalled(() => {
   singleton = undefined;
@@ -29,7 +65,7 @@ onPlatformInstalled(() => {
 
 export class GoogleAPI {
   /** The holiday events of this process; empty until the first non-empty download. */
-  static PublicHoliday: CalendarEvent[] = [];
+  static PublicHoliday: readonly CalendarEvent[] = [];
 
   /** The one instance; the first use starts the download on the next turn. */
   static instance(): GoogleAPI {
@@ -44,7 +80,7 @@ export class GoogleAPI {
   private constructor() {}
 
   /** The holiday events; a failed or empty download gives an empty list and is tried again on the next call. */
-  async getCalendarEvents(): Promise<CalendarEvent[]> {
+  async getCalendarEvents(): Promise<readonly CalendarEvent[]> {
     if (GoogleAPI.PublicHoliday.length > 0) return GoogleAPI.PublicHoliday;
     try {
       const items = await platform('holidayCalendar').listEvents();
@@ -62,13 +98,8 @@ export class GoogleAPI {
    * that month and day. The first match in list order wins.
    */
   static GetHoliday(date: DateTime, { holidays = GoogleAPI.PublicHoliday }: { holidays?: readonly CalendarEvent[] } = {}): CalendarEvent | undefined {
-    for (const event of holidays) {
-      if (event.start === undefined || event.end === undefined) continue;
-      const start = calendarDate(event.start.date);
-      if (start === undefined) continue;
-      const sameDay = start.month === date.month && start.day === date.day;
-      if (sameDay && (start.year === date.year || isYearly(event))) return event;
-    }
-    return undefined;
+    return holidayIndex(holidays)
+      .get(dayKey(date.month, date.day))
+      ?.find((onDay) => onDay.year === date.year || onDay.yearly)?.event;
   }
 }
