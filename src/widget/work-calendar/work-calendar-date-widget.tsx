@@ -52,18 +52,19 @@ export function WorkCalendarDateWidget({ config, holiday, date, monthDate, onTap
         )}
       </span>
       <span className={styles.slots}>
-        {daySlots(views.length, hideAmount).map((index, slot) => (
-          <span key={slot} className={styles.slot}>
-            {index === null ? null : (
-              <WorkStampChip
-                view={views[index]}
-                config={config}
-                singleLine={singleLine}
-                opacity={chipOpacity({ inShownMonth: isCurrentMonth, offMonthHidden: config.calendarOffMonthMode === CalendarOffMonthMode.off, settled: views[index].salaryCalculated })}
-              />
-            )}
-          </span>
-        ))}
+        {daySlots(views.length, hideAmount).map((index, slot) =>
+          index === null ? (
+            <span key={slot} className={styles.slot} />
+          ) : (
+            <WorkStampChip
+              key={slot}
+              view={views[index]}
+              config={config}
+              singleLine={singleLine}
+              opacity={chipOpacity({ inShownMonth: isCurrentMonth, offMonthHidden: config.calendarOffMonthMode === CalendarOffMonthMode.off, settled: views[index].salaryCalculated })}
+            />
+          ),
+        )}
       </span>
     </button>
   );

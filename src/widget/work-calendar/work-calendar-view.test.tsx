@@ -47,6 +47,22 @@ describe('WorkCalendarView', () => {
     expect(screen.queryByTestId('progress-inline')).toBeNull();
   });
 
+  it('lays each chip straight into its slot of the day, with an empty box for each free slot', async () => {
+    show();
+    await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());
+    // The chips stand in for their slots, so a month of full days draws no wrapping box per chip.
+    const slotsOf = (name: RegExp) => [...(within(screen.getByRole('button', { name })).getAllByTestId('work stamp chip')[0].parentElement?.children ?? [])];
+    const cases: [RegExp, string[]][] = [
+      [/2026년 3월 12일/, ['work stamp chip', 'work stamp chip', 'work stamp chip', 'work stamp chip']],
+      [/2026년 3월 3일/, ['work stamp chip', '']],
+    ];
+    for (const [name, slots] of cases) {
+      const shown = slotsOf(name);
+      expect(shown.map((slot) => slot.getAttribute('data-testid') ?? '')).toEqual(slots);
+      expect(shown.filter((slot) => !slot.hasAttribute('data-testid')).every((slot) => slot.childElementCount === 0)).toBe(true);
+    }
+  });
+
   it('keeps the last map on screen while a reload runs, and never shows the indicator again', async () => {
     show();
     await waitFor(() => expect(screen.getByTestId('work_calendar_more_item_5')).toBeTruthy());

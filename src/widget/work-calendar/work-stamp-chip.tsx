@@ -29,7 +29,7 @@ function chipLook(view: WorkStampView, opacity: number): { chip: CSSProperties; 
 export function WorkStampChip({ view, config, singleLine, opacity = 1 }: { view: WorkStampView; config: CalendarConfig; singleLine: boolean; opacity?: number }) {
   const look = chipLook(view, opacity);
   return (
-    <span className={styles.chip} style={look.chip} data-testid="work stamp chip">
+    <span className={`${styles.chip} ${styles.slotChip}`} style={look.chip} data-testid="work stamp chip">
       <span className={styles.bar} style={look.bar} />
       <WorkCalendarDateWidgetItem singleLine={singleLine} config={config} view={view} />
     </span>

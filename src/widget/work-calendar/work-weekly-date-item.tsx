@@ -48,18 +48,18 @@ function WeeklyDay({ holiday, date, onTapped, views, config }: WorkWeeklyDateIte
         <DayNumber date={date} isHoliday={holiday !== undefined} isCurrentMonth />
       </span>
       <span className={styles.slots}>
-        {weeklySlots(views.length).map((slot, index) => (
-          <span key={index} className={styles.slot}>
-            {slot === null ? null : slot === 'more' ? (
-              <span className={`${styles.chip} ${styles.moreChip} ${styles.more}`} style={{ fontSize: 10 * scale }} data-testid="weekly more chip">
-                <span className={`${styles.bar} ${styles.moreBar}`} />
-                {weeklyMoreText(views.length)}
-              </span>
-            ) : (
-              <WorkStampChip view={views[slot]} config={config} singleLine={false} />
-            )}
-          </span>
-        ))}
+        {weeklySlots(views.length).map((slot, index) =>
+          slot === null ? (
+            <span key={index} className={styles.slot} />
+          ) : slot === 'more' ? (
+            <span key={index} className={`${styles.chip} ${styles.slotChip} ${styles.moreChip} ${styles.more}`} style={{ fontSize: 10 * scale }} data-testid="weekly more chip">
+              <span className={`${styles.bar} ${styles.moreBar}`} />
+              {weeklyMoreText(views.length)}
+            </span>
+          ) : (
+            <WorkStampChip key={index} view={views[slot]} config={config} singleLine={false} />
+          ),
+        )}
       </span>
     </button>
   );
