@@ -246,7 +246,7 @@ const allSettled = (week: readonly Counted[]): boolean => week.every((c) => c.st
 
 /** The counted stamps of [start, end] from the padded period: no cover shifts, hourly ones only with their counted items. */
 export function holidayAllowanceWorkStampFilter(place: WorkPlace, end: DateTimeUtil, start: DateTimeUtil): WorkStamp[] {
-  return countedWithin(countedStamps(place, place.storeWorkStamps), end, start).map(countedStamp);
+  return countedWithin(countedStamps(place, place.storedWorkStamps.heldLive()), end, start).map(countedStamp);
 }
 
 /** The counted stamps dated within [start, end], in their order. */
@@ -287,7 +287,7 @@ function countedMinutes({ stamp, items }: Counted): number {
 
 /** The item of the week [option start, option end]. */
 export function calculateHolidayAllowanceItem(place: WorkPlace, option: WorkCalculationOption): HolidayAllowanceItem {
-  return itemOfWeek(place, countedStamps(place, place.storeWorkStamps), option.startDate, option.endDate, option.settlement);
+  return itemOfWeek(place, countedStamps(place, place.storedWorkStamps.heldLive()), option.startDate, option.endDate, option.settlement);
 }
 
 /** The item of one week over the counted stamps of the padded period (made once per period, not per week). */
@@ -349,7 +349,7 @@ type Week = [start: DateTimeUtil, end: DateTimeUtil];
 
 /** The items of the weeks, over one read of the padded period. */
 function itemsOf(place: WorkPlace, option: WorkCalculationOption, weeks: readonly Week[]): HolidayAllowanceItem[] {
-  const counted = countedStamps(place, place.storeWorkStamps);
+  const counted = countedStamps(place, place.storedWorkStamps.heldLive());
   return weeks.map(([start, end]) => itemOfWeek(place, counted, start, end, option.settlement));
 }
 

@@ -56,7 +56,9 @@ export function fixedSalaryOf(stamps: readonly WorkStamp[], fixed: readonly Work
       const seconds = dayOff.workAt.unixSeconds;
       if (seconds >= from && seconds <= to) count += 1;
     }
-    shares.push(fixedShare(detail, detail.edit(span), count));
+    // A span inside the period is the detail's own: the detail is its view, and its working days are found once.
+    const viewed = span.startAt === detail.startAt && span.endAt === detail.endAt ? detail : detail.edit(span);
+    shares.push(fixedShare(detail, viewed, count));
   }
   return SafeMath.instance.reduce(0, shares, (a, b) => a + b);
 }

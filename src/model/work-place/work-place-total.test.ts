@@ -19,6 +19,7 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { WorkPlace, type WorkPlaceFields } from './work-place';
+import { WorkStampDayMap } from './work-stamp-day-map';
 import { settlement, TotalSalaryIsolate, totalSalary, totalSalaryJob } from './work-place-total';
 import { platform } from '../../platform/platform';
 
@@ -69,6 +70,14 @@ describe('totalSalary', () => {
     ['the same month when the option leaves the allowance out', {}, false, 650_000],
   ])('%s', async (_label, fields, withHolidayAllowance, expected) => {
     expect(await totalSalary(partTimer(fields), optionOf('2024-03-01', '2024-03-31', { withHolidayAllowance }))).toBe(expected);
+  });
+
+  it('reads the place\'s stamp lists as held, copying none of them', async () => {
+    const place = partTimer();
+    place.workStampAdd(fixed('2024-03-01', '2024-03-31', 1_000_000));
+    const copies = [vi.spyOn(WorkStampDayMap.prototype, 'live'), vi.spyOn(WorkStampDayMap.prototype, 'all')];
+    expect(await totalSalary(place, optionOf('2024-03-01', '2024-03-31'))).toBe(1_800_000);
+    for (const copy of copies) expect(copy).not.toHaveBeenCalled();
   });
 
   it('drops the last week when the period ends before it does', async () => {

@@ -64,7 +64,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   const within = inDates(end, start);
   const stamps: WorkStamp[] = [];
   const dated: WorkStamp[] = [];
-  for (const stamp of place.workStamps.live()) {
+  for (const stamp of place.workStamps.heldLive()) {
     if (!kept(stamp) || !option.workTypes.includes(stamp.workType)) continue;
     stamps.push(stamp);
     if (within(stamp)) dated.push(stamp);
@@ -80,7 +80,7 @@ export async function totalSalary(place: WorkPlace, option: WorkCalculationOptio
   let total = sums.workSalary + sums.foodExpenses + sums.additionalExpenses;
   const fixedSalary =
     option.settlement !== SettlementFilter.settled && option.workTypes.includes(WorkType.fixed)
-      ? fixedSalaryOf(stamps, place.fixedWorkStampMap.all().filter(kept), end, start)
+      ? fixedSalaryOf(stamps, place.fixedWorkStampMap.heldAll().filter(kept), end, start)
       : 0;
   total += fixedSalary;
   // Without the caches nothing is waited for: the total runs to its end in one go, so the totals of several places

@@ -32,10 +32,11 @@ import {
 /** The most minutes of one day that count for the weekly holiday allowance. */
 const HOLIDAY_ALLOWANCE_DAY_MINUTES = 480;
 
-// Shared flag sets, so reading a figure allocates nothing.
-const FOOD: ExtraValueFlags = { foodExpenseFlag: true };
-const ADDITIONAL: ExtraValueFlags = { additionalExpenseFlag: true };
-const ADVANCE: ExtraValueFlags = { advancedSalaryFlag: true };
+// Shared flag sets, so reading a figure allocates nothing; each names all three flags, so the details read
+// them from objects of one shape.
+const FOOD: ExtraValueFlags = { foodExpenseFlag: true, additionalExpenseFlag: false, advancedSalaryFlag: false };
+const ADDITIONAL: ExtraValueFlags = { foodExpenseFlag: false, additionalExpenseFlag: true, advancedSalaryFlag: false };
+const ADVANCE: ExtraValueFlags = { foodExpenseFlag: false, additionalExpenseFlag: false, advancedSalaryFlag: true };
 
 const NO_TAGS: readonly WorkTag[] = [];
 
