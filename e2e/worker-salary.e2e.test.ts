@@ -50,6 +50,31 @@ describe('the worker salary tab', () => {
     return { total, period: shown };
   }
 
+  it('keeps the work tab laid out but unseen and out of reach while the salary tab is on stage, and shows it as it was', async () => {
+    const cell = page.getByTestId('calendar dateItem 15').first();
+    const workTab = page.locator('[data-tab]:has([data-testid="calendar dateItem 15"])');
+    const measured = () =>
+      cell.evaluate((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { box: { x, y, width, height }, seen: element.checkVisibility() };
+      });
+    await cell.waitFor({ timeout: SCREEN_MS });
+    const onStage = await measured();
+    expect(onStage.seen).toBe(true);
+    expect(onStage.box.width).toBeGreaterThan(0);
+    expect(await workTab.getByRole('button').count()).toBeGreaterThan(0);
+    await run.step(async () => {
+      await tap('급여');
+      await waitForTestId(page, 'salary tab');
+    });
+    // Off stage the tab keeps its boxes (a switch back does not build them again), and none of it is seen or reachable.
+    expect(await measured()).toEqual({ box: onStage.box, seen: false });
+    expect(await workTab.getByRole('button').count()).toBe(0);
+    await tap('근무');
+    await cell.waitFor({ timeout: SCREEN_MS });
+    expect(await measured()).toEqual(onStage);
+  });
+
   it("shows this month's total and the place's card", async () => {
     await run.step(async () => {
       await tap('급여');

@@ -24,6 +24,7 @@ import { BottomNavigation } from './widget/bottom-navigation';
 import { progressBlocksBack, ScaffoldOverlayTarget } from './widget/progress-overlay';
 import { TabNavigator } from './widget/tab-navigator';
 import { WORK_CALENDAR_FIRST_MONTH } from './widget/work-calendar/work-calendar-marks';
+import styles from './qev-tab-navigation.module.css';
 
 /** The performance mark of the scaffold's first commit. */
 export const TAB_SCAFFOLD_FIRST_FRAME = 'qev-tab-scaffold-first-frame';
@@ -171,7 +172,7 @@ export function QevTabNavigationPage() {
     <div data-testid="qev-tab-scaffold" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
         {TabHelper.tabs().map((tab) => (
-          <div key={tab} hidden={tab !== currentTab} data-tab={tab} style={{ height: '100%' }}>
+          <div key={tab} hidden={tab !== currentTab} data-tab={tab} className={styles.tab}>
             {(hiddenTabsDrawn || staged.has(tab)) && navigators.get(tab)}
           </div>
         ))}
