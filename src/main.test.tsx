@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QevApp } from './main';
 import { PageNavigator } from './page-navigator';
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe('the page under the sheet layer', () => {
-  it('takes neither taps nor focus while a sheet is open, and is not drawn again as the sheet opens and closes', () => {
+  it('takes neither taps nor focus while a sheet is open, and is not drawn again as the sheet opens and closes', async () => {
     let draws = 0;
     function Page() {
       draws += 1;
@@ -26,11 +26,27 @@ describe('the page under the sheet layer', () => {
 
     act(() => void SheetLayer.open(() => <p>on the sheet</p>, { kind: 'sheet', barrierDismissible: true, backClosable: true }));
     expect(screen.getByText('on the sheet')).toBeTruthy();
-    expect(page?.hasAttribute('inert')).toBe(true);
+    // The commit that draws the sheet leaves the page as it was: making it inert restyles all of it.
+    expect(page?.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(page?.hasAttribute('inert')).toBe(true));
 
     act(() => void SheetLayer.back());
     expect(screen.queryByText('on the sheet')).toBeNull();
     expect(page?.hasAttribute('inert')).toBe(false);
     expect(draws).toBe(drawnFirst);
+  });
+
+  it('is not made inert by a sheet that closed before the page was', async () => {
+    const pages: PageTable = { named: () => <button type="button">on the page</button>, tab: () => null };
+    render(<QevApp navigator={new PageNavigator('page')} pages={pages} />);
+    const page = screen.getByRole('button', { name: 'on the page' }).closest('.qev-page');
+    const open = () => act(() => void SheetLayer.open(() => <p>on the sheet</p>, { kind: 'sheet', barrierDismissible: true, backClosable: true }));
+    open();
+    act(() => void SheetLayer.back());
+    // The first sheet's pending turn would have come by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    open();
+    expect(page?.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(page?.hasAttribute('inert')).toBe(true));
   });
 });

@@ -4,7 +4,7 @@
  * objects (`AppModel`, `ChatModel`, `AttendanceModel`, `ConnectModel`) are process-wide singletons that every
  * screen reads through `useObservable`, so no provider is needed to reach them.
  */
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appLanguageCode } from './easy_locale/app-language';
 import { NavigatorView } from './navigator-view';
 import { PageNavigator, type RouteEntry } from './page-navigator';
@@ -52,15 +52,45 @@ function themeStyle(): CSSProperties {
 
 const selectLayerOpen = (layer: typeof SheetLayer) => layer.isOpen;
 
+/** The longest a busy page waits for an idle moment before it is made inert under an open layer. */
+const INERT_IDLE_TIMEOUT_MS = 500;
+
+/** Runs `task` once the main thread is idle (at the latest after `timeout` ms); the returned function cancels it. */
+function whenIdle(task: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Whether the page under the layer is inert: true from the first idle moment after a layer opened, false at once
+ * when the last one closed. Making the page inert restyles and repaints every element of it, which would hold up
+ * the sheet's own first frames; until then the layer's barrier takes every tap and the layer keeps the focus.
+ */
+function usePageInert(layerOpen: boolean): boolean {
+  const [inert, setInert] = useState(false);
+  useEffect(() => {
+    if (!layerOpen) {
+      setInert(false);
+      return;
+    }
+    return whenIdle(() => setInert(true), INERT_IDLE_TIMEOUT_MS);
+  }, [layerOpen]);
+  return inert && layerOpen;
+}
+
 /**
  * The page under the sheet layer, which takes neither taps nor focus while a sheet or dialog is open. Only this
  * box follows the layer: the pages inside are the same element as before, so a sheet opening or closing does not
  * draw them again.
  */
 function PageUnderLayer({ children }: { children: ReactNode }) {
-  const layerOpen = useObservable(SheetLayer, selectLayerOpen);
+  const inert = usePageInert(useObservable(SheetLayer, selectLayerOpen));
   return (
-    <div className="qev-page" inert={layerOpen}>
+    <div className="qev-page" inert={inert}>
       {children}
     </div>
   );

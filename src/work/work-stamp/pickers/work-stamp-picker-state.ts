@@ -73,7 +73,8 @@ export async function loadDayFigures(form: WorkStampPickerForm): Promise<DayFigu
     withTax: false,
     useCache: false,
   });
-  const data = await SalaryData.cached(option, [...places.values()].map((place) => place.clone()));
+  // The collected places are this load's own copies already.
+  const data = await SalaryData.cached(option, [...places.values()]);
   if (!data.isLoaded) await data.load({ toSave: false });
   return {
     totalSalary: data.totalSalary,
