@@ -1,7 +1,7 @@
 /**
  * The stored form of a salary record's figures: one JSON object whose members follow a fixed order, each the
- * held value or null. The work places are nested as objects (an earlier form held each as its JSON text, and
- * those files still read). Reading checks every member's type, so a damaged or foreign text fails as a whole.
+ * held value or null. Each work place is held as its own JSON text (files that nest the places as objects still
+ * read). Reading checks every member's type, so a damaged or foreign text fails as a whole.
  */
 import type { JsonMap } from '../row-values';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
