@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { CalendarFilterType } from '../../model/app/calendar-filter';
 import { WorkType } from '../../model/work-stamp/work-stamp-enums';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
+import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { CalendarColor } from '../calendar/calendar-month';
-import { chipOpacity, chipTexts, dayNumberLook, daySlots, isSingleLineChip, moreBadgeText, weeklyMoreText, weeklySlots, type ChipFacts } from './work-calendar-date-rules';
+import { chipFacts, chipOpacity, chipTexts, dayNumberLook, daySlots, isSingleLineChip, moreBadgeText, weeklyMoreText, weeklySlots, type ChipFacts } from './work-calendar-date-rules';
 
 const facts = (workType: WorkType, label = 'L'): ChipFacts => ({ workType, name: 'N', typeText: 'T', label, amount: 'A', shown: 'D', hours: 'H', times: 'R' });
 const { workingTime, workPlace, attendance, label, pricing } = CalendarFilterType;
@@ -82,12 +83,49 @@ describe('chip texts', () => {
   });
 
   it.each([
-    [WorkType.dayoff, workPlace, ['N']],
-    [WorkType.dayoff, label, ['T']],
-    [WorkType.advance, workPlace, ['N']],
-    [WorkType.annualLeave, attendance, ['T']],
-  ])("a worker's one-line chip: %s under filter %s", (type, filter, texts) => {
-    expect(chipTexts(facts(type), filter, true, true)).toEqual(texts);
+    [WorkType.dayoff, workPlace, true, ['N']],
+    [WorkType.dayoff, label, true, ['T']],
+    [WorkType.advance, workPlace, true, ['N']],
+    [WorkType.annualLeave, attendance, true, ['T']],
+    [WorkType.hourly, workingTime, true, ['H']],
+    [WorkType.cases, pricing, false, ['N']],
+    [WorkType.dayoff, label, false, ['N']],
+    [WorkType.annualLeave, workingTime, false, ['N']],
+    [WorkType.monthly, workingTime, true, []],
+  ])('one line: %s under filter %s, worker %s', (type, filter, worker, texts) => {
+    expect(chipTexts(facts(type), filter, worker, true)).toEqual(texts);
+  });
+
+  it.each([
+    [WorkType.hourly, workingTime, true, false, ['hours', 'amount']],
+    [WorkType.hourly, workingTime, true, true, ['hours']],
+    [WorkType.hourly, attendance, false, false, ['name', 'times']],
+    [WorkType.hourly, label, true, false, ['label', 'amount']],
+    [WorkType.taxFree, workingTime, true, false, ['typeText', 'shown']],
+  ])('reads from the view only the texts it shows: %s under filter %s, worker %s, one line %s', (type, filter, worker, singleLine, read) => {
+    // Each text of a chip is worked out from the stamp (pricing, formatting) only when read.
+    const asked: string[] = [];
+    const all = facts(type);
+    const counted = { workType: type } as ChipFacts;
+    for (const name of ['name', 'typeText', 'label', 'amount', 'shown', 'hours', 'times'] as const) {
+      Object.defineProperty(counted, name, { get: () => (asked.push(name), all[name]) });
+    }
+    chipTexts(counted, filter, worker, singleLine);
+    expect([...new Set(asked)]).toEqual(read);
+  });
+
+  it('takes each text from the stamp view only when it is read', () => {
+    const read: string[] = [];
+    const view = new Proxy({}, {
+      get: (_target, key) => {
+        read.push(String(key));
+        return key === 'workStamp' ? { workType: WorkType.hourly, label: '' } : { hoursMinutes: () => '8시간' };
+      },
+    }) as WorkStampView;
+    const chip = chipFacts(view);
+    expect(read).toEqual(['workStamp']);
+    expect(chip.hours).toBe('8시간');
+    expect(read).toEqual(['workStamp', 'workTime']);
   });
 
   it("a worker's hourly stamp with a blank label shows its work time under the label filter", () => {

@@ -10,7 +10,10 @@ import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
 import { CalendarColor } from '../calendar/calendar-month';
 
-/** The texts a chip can show, taken from one stamp view. */
+/**
+ * The texts a chip can show, taken from one stamp view. A chip shows two of them at most, so each is read from
+ * the view only when asked for.
+ */
 export interface ChipFacts {
   readonly workType: WorkType;
   /** N: the work place's name. */
@@ -37,60 +40,90 @@ function clock(time: DateTimeUtil | undefined): string {
 export function chipFacts(view: WorkStampView): ChipFacts {
   return {
     workType: view.workStamp.workType,
-    name: view.workPlace.name,
-    typeText: WorkTypeString.toText(view.workStamp.workType),
-    label: view.workStamp.label,
-    amount: view.totalSalary.currencyText,
-    shown: view.displaySalary.currencyText,
-    hours: view.workTime.hoursMinutes(),
-    times: `${clock(view.startWorkTime)}-${clock(view.endWorkTime)}`,
+    get name() {
+      return view.workPlace.name;
+    },
+    get typeText() {
+      return WorkTypeString.toText(view.workStamp.workType);
+    },
+    get label() {
+      return view.workStamp.label;
+    },
+    get amount() {
+      return view.totalSalary.currencyText;
+    },
+    get shown() {
+      return view.displaySalary.currencyText;
+    },
+    get hours() {
+      return view.workTime.hoursMinutes();
+    },
+    get times() {
+      return `${clock(view.startWorkTime)}-${clock(view.endWorkTime)}`;
+    },
   };
 }
 
-/** The chip's texts, first then second; a one-line chip shows the first. */
-export function chipTexts(facts: ChipFacts, filter: CalendarFilterType, isWorker: boolean, singleLine: boolean): string[] {
-  const { name: N, typeText: T, label: L, amount: A, shown: D, hours: H, times: R } = facts;
-  const labelOrHours = L.trim() === '' ? H : L;
+type FactName = Exclude<keyof ChipFacts, 'workType'>;
+
+/** The names of the chip's two texts, first then second, by kind, filter and face; none for a kind without a chip. */
+function twoLines(facts: ChipFacts, filter: CalendarFilterType, isWorker: boolean): readonly FactName[] {
   switch (facts.workType) {
     case WorkType.hourly:
-    case WorkType.daily:
+    case WorkType.daily: {
+      const labelOrHours = (): FactName => (facts.label.trim() === '' ? 'hours' : 'label');
       switch (filter) {
         case CalendarFilterType.workingTime:
-          return isWorker ? [H, A] : [N, H];
+          return isWorker ? ['hours', 'amount'] : ['name', 'hours'];
         case CalendarFilterType.attendance:
-          return isWorker ? [R, A] : [N, R];
+          return isWorker ? ['times', 'amount'] : ['name', 'times'];
         case CalendarFilterType.label:
-          return isWorker ? [labelOrHours, A] : [N, labelOrHours];
+          return isWorker ? [labelOrHours(), 'amount'] : ['name', labelOrHours()];
         case CalendarFilterType.workPlace:
         case CalendarFilterType.pricing:
-          return [N, A];
+          return ['name', 'amount'];
       }
       return [];
+    }
     case WorkType.cases:
       switch (filter) {
         case CalendarFilterType.workingTime:
         case CalendarFilterType.attendance:
         case CalendarFilterType.label:
-          return isWorker ? [L, A] : [N, L];
+          return isWorker ? ['label', 'amount'] : ['name', 'label'];
         case CalendarFilterType.workPlace:
-          return isWorker ? [N, A] : [N, L];
+          return isWorker ? ['name', 'amount'] : ['name', 'label'];
         case CalendarFilterType.pricing:
-          return [N, A];
+          return ['name', 'amount'];
       }
       return [];
     case WorkType.dayoff:
     case WorkType.closed:
-      if (!isWorker || !singleLine) return [N, T];
-      return [filter === CalendarFilterType.workPlace ? N : T];
+      return ['name', 'typeText'];
     case WorkType.annualLeave:
     case WorkType.taxFree:
     case WorkType.advance:
-      if (!isWorker) return [N, T];
-      if (!singleLine) return [T, D];
-      return [filter === CalendarFilterType.workPlace ? N : T];
+      return isWorker ? ['typeText', 'shown'] : ['name', 'typeText'];
     default:
       return [];
   }
+}
+
+/** The kinds whose one-line chip a worker sees with its own text rather than its first line. */
+const WORKER_ONE_LINE_KINDS: ReadonlySet<WorkType> = new Set([WorkType.dayoff, WorkType.closed, WorkType.annualLeave, WorkType.taxFree, WorkType.advance]);
+
+/** The names of the texts a chip shows: its two lines, or the one text of a one-line chip. */
+function shownFacts(facts: ChipFacts, filter: CalendarFilterType, isWorker: boolean, singleLine: boolean): readonly FactName[] {
+  const lines = twoLines(facts, filter, isWorker);
+  if (!singleLine || lines.length === 0) return lines;
+  // A worker's one-line day off, closed day or leave names its place under the place filter, else its kind.
+  if (isWorker && WORKER_ONE_LINE_KINDS.has(facts.workType)) return [filter === CalendarFilterType.workPlace ? 'name' : 'typeText'];
+  return lines.slice(0, 1);
+}
+
+/** The chip's texts: first then second, or the one text of a one-line chip; only those are read from the facts. */
+export function chipTexts(facts: ChipFacts, filter: CalendarFilterType, isWorker: boolean, singleLine: boolean): string[] {
+  return shownFacts(facts, filter, isWorker, singleLine).map((name) => facts[name]);
 }
 
 /** The month cell's four slots: the index of the view a slot shows, or null for a blank slot. */
