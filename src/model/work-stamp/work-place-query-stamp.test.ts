@@ -165,6 +165,17 @@ describe('calendar day map', () => {
     expect(ids(map.get(day(4, 1).unixSeconds))).toEqual(['cm-y', 'cm-x']);
   });
 
+  it("reads each place's view order once for the whole month, however many days it sorts", async () => {
+    const days = [1, 2, 3, 4].map((n) => day(4, 10 + n));
+    const first = holding('cm-4', days.map((at, n) => stamp({ id: `cm-4-${n}`, place: 'cm-4', workAt: at })), 2);
+    const second = holding('cm-5', days.map((at, n) => stamp({ id: `cm-5-${n}`, place: 'cm-5', workAt: at })), 1);
+    let reads = 0;
+    Object.defineProperty(first, 'viewOrder', { get: () => (reads += 1, 2) });
+    const map = await WorkPlaceQueryStamp.WorkStampViewsForCalendar([first, second], CalendarViewOrder.workplace);
+    expect(days.map((at) => ids(map.get(at.unixSeconds)))).toEqual([0, 1, 2, 3].map((n) => [`cm-5-${n}`, `cm-4-${n}`]));
+    expect(reads).toBe(1);
+  });
+
   it('orders a day by start time, untimed views by their change time', async () => {
     const place = holding('cm-3', [
       stamp({ id: 'cm-untimed-new', place: 'cm-3', workAt: day(4, 2), workType: WorkType.closed, updatedAt: 9 }),

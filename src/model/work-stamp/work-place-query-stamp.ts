@@ -416,8 +416,10 @@ export const WorkPlaceQueryStamp = {
   async WorkStampViewsForCalendar(places: readonly WorkPlace[], order: CalendarViewOrder): Promise<WorkStampViewDayMap> {
     if (order === CalendarViewOrder.workStartTime) return mergedViews(places, byUpdatedAt);
     const merged = mergedViews(places);
-    const viewOrder = (view: WorkStampView): number =>
-      places.find((place) => place.workplaceId === view.workStamp.workPlaceId)?.viewOrder ?? 0;
+    // Each place's order read once: a month's sort compares its views some thousand times.
+    const orderOf = new Map<string, number>();
+    for (const place of places) if (!orderOf.has(place.workplaceId)) orderOf.set(place.workplaceId, place.viewOrder);
+    const viewOrder = (view: WorkStampView): number => orderOf.get(view.workStamp.workPlaceId) ?? 0;
     for (const [day, views] of merged) {
       if (views.length >= 2) merged.set(day, [...views].sort((a, b) => viewOrder(a) - viewOrder(b)));
     }
