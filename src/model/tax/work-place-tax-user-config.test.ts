@@ -133,6 +133,25 @@ describe('WorkplaceTaxUserConfig', () => {
     expect(calls).toEqual([]);
   });
 
+  it('settings moved to one year share one reading of its tables until the database changes', async () => {
+    setUp(false);
+    await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);
+    await WorkTaxFullTimeIncome.saveNew([new WorkTaxFullTimeIncome({ year: 2025, salaryGreaterOrEqual: 0, salaryLess: 10 })]);
+    const { api } = recordingApi();
+    const db = await AppDatabaseHelper.instance.database;
+    const query = vi.spyOn(db, 'query');
+    const tableReads = (): number => query.mock.calls.filter(([table]) => table === 'work_tax_fulltime_income_detail').length;
+    try {
+      const moved = await Promise.all(['wp-1', 'wp-2', 'wp-3'].map((id) => WorkplaceTaxUserConfig.fromMap({ ...ROW, work_place_id: id }).changeYear(api, 2025)));
+      expect([tableReads(), ...moved.map((config) => config.socialNationalPension.toString())]).toEqual([1, '0.045', '0.045', '0.045']);
+      await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.05') })]);
+      const after = await WorkplaceTaxUserConfig.fromMap({ ...ROW }).changeYear(api, 2025);
+      expect([tableReads(), after.socialNationalPension.toString()]).toEqual([2, '0.05']);
+    } finally {
+      query.mockRestore();
+    }
+  });
+
   it('online, a year without tables is downloaded once and used at once', async () => {
     setUp(true);
     await WorkTaxRate.saveWorkTaxRates([new WorkTaxRate({ year: 2025, taxType: TaxType.socialNationalPension, taxRate: TaxDecimal.parse('0.045') })]);

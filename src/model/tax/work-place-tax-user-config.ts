@@ -1,9 +1,11 @@
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { IS_INTERNET_CONNECTED } from '../../util/device';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import { memUser } from '../held-state';
 import type { SqlExecutor } from '../../platform/sql/types';
 import { logger } from '../../platform/logger';
+import { onPlatformInstalled } from '../../platform/platform';
 import { Persistable, type PersistableMap } from '../persistable';
 import { parseJsonMap, type JsonMap } from '../row-values';
 import { JobType, jobTypeOf } from './job-type';
@@ -40,10 +42,34 @@ export interface WorkplaceTaxUserConfigMessageFields {
   readonly etcTax: string;
 }
 
+interface StoredTables {
+  readonly rates: WorkTaxRates;
+  readonly table: readonly WorkTaxFullTimeIncome[];
+}
+
+/**
+ * The last reading of each year's tables, with the database state read before it. Many settings take one year's
+ * tables at once (the salary tab prepares every member's): while the state holds no row can differ from that
+ * reading, so they share it instead of each reading the income table's rows again. The tables are never changed
+ * in place, and settings share them already (see `clone`).
+ */
+let readings = new Map<number, { readonly state: DatabaseState; readonly tables: Promise<StoredTables> }>();
+// Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
+onPlatformInstalled(() => {
+  readings = new Map();
+});
+
 /** The server rates and the full-time income-tax table of a year, as stored on this device. */
-async function storedTablesOf(year: number): Promise<{ rates: WorkTaxRates; table: readonly WorkTaxFullTimeIncome[] }> {
-  const [rates, table] = await Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year)]);
-  return { rates, table };
+async function storedTablesOf(year: number): Promise<StoredTables> {
+  const state = await readDatabaseState();
+  const known = readings.get(year);
+  if (known !== undefined && sameDatabaseState(known.state, state)) return known.tables;
+  const tables = Promise.all([WorkTaxRate.fromDatabaseByYear(year), WorkTaxFullTimeIncome.fromDatabaseByYear(year)]).then(([rates, table]) => ({ rates, table }));
+  readings.set(year, { state, tables });
+  tables.catch(() => {
+    if (readings.get(year)?.tables === tables) readings.delete(year);
+  });
+  return tables;
 }
 
 /**
@@ -227,8 +253,7 @@ export class WorkplaceTaxUserConfig extends Persistable {
   /** The stored setting with the current year's rates and table; it notes the year when they are missing. */
   static async fromDatabaseByWorkPlaceId(workPlaceId: string): Promise<WorkplaceTaxUserConfig | null> {
     const year = DateTimeUtil.today().year;
-    const table = await WorkTaxFullTimeIncome.fromDatabaseByYear(year);
-    const rates = await WorkTaxRate.fromDatabaseByYear(year);
+    const { rates, table } = await storedTablesOf(year);
     const db = await AppDatabaseHelper.instance.database;
     const rows = await db.query(TABLE, { where: 'work_place_id = ?', whereArgs: [workPlaceId], limit: 1 });
     return rows.length === 0 ? null : WorkplaceTaxUserConfig.fromYearRow(rows[0], year, table, rates);
