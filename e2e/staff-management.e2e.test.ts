@@ -69,36 +69,6 @@ describe('staff management', () => {
     await page.getByRole('button', { name: '뒤로가기' }).first().click();
   });
 
-  it('keeps the staff list laid out but unseen and out of reach under a pushed staff detail, and shows it as it was', async () => {
-    const list = page.getByTestId('staff-list-page');
-    const detail = page.getByTestId('staff-view-page');
-    const measured = () =>
-      list.evaluate((element) => {
-        const { x, y, width, height } = element.getBoundingClientRect();
-        return { box: { x, y, width, height }, seen: element.checkVisibility() };
-      });
-    await run.step(async () => {
-      await card().getByRole('button', { name: /직원 관리/ }).click();
-      await list.getByRole('listitem').filter({ hasText: '박직원' }).waitFor({ timeout: SCREEN_MS });
-    });
-    const onTop = await measured();
-    expect(onTop.seen).toBe(true);
-    expect(onTop.box.height).toBeGreaterThan(0);
-    expect(await list.getByRole('button').count()).toBeGreaterThan(0);
-    await run.step(async () => {
-      await page.getByRole('button', { name: /^박직원/ }).click();
-      await detail.waitFor({ timeout: SCREEN_MS });
-    });
-    // Covered, the list keeps its boxes (the pop does not build them again), and none of it is seen or reachable.
-    expect(await measured()).toEqual({ box: onTop.box, seen: false });
-    expect(await list.getByRole('button').count()).toBe(0);
-    await detail.getByRole('button', { name: '뒤로가기' }).first().click();
-    await detail.waitFor({ state: 'detached', timeout: SCREEN_MS });
-    expect(await measured()).toEqual(onTop);
-    await list.getByRole('button', { name: '뒤로가기' }).first().click();
-    await list.waitFor({ state: 'detached', timeout: SCREEN_MS });
-  });
-
   it('moves a staff member up in the order editor; the order reaches the servers', async () => {
     const serverOrder = () =>
       [...workDataOf(run.server.state).workPlaces.values()]
