@@ -14,7 +14,6 @@
  * the tab's. Then the growth: each figure against the one of a single member, and 12 months against 1.
  */
 import fs from 'node:fs/promises';
-import { register } from 'node:module';
 import path from 'node:path';
 import { AppDatabaseHelper } from '../src/model/app-database-helper';
 import { WorkCache } from '../src/model/work-cache/work-cache';
@@ -24,14 +23,12 @@ import { QevTabNavigationState, StaffViewType } from '../src/qev-tab-navigation-
 import type { DateTimeUtil } from '../src/easy_locale/date-time-util';
 import { hourlyDetail, stamp } from '../src/testing/stored-stamp-fixtures';
 import { installTestPlatform } from '../src/testing/test-platform';
+import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model';
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from './growth';
 import { compare, type ComparisonResult } from './harness';
 import { netMinutes, plainPeriodTotal } from './plain-period-total';
 
 const DAY = 86_400;
-
-/** Imported once the stylesheet hooks are in: the tab's model reaches views whose stylesheets Node cannot load. */
-let SalaryTabCEOModel: typeof import('../src/users/ceo/salary/salary-tab-ceo-model').SalaryTabCEOModel;
 
 const SETTINGS = {
   salaryDefault: 10_000,
@@ -178,8 +175,6 @@ async function plainLoad(ids: readonly string[], file: string, seen: Figures): P
 }
 
 export default async function salaryTabLoadBench(): Promise<void> {
-  register('./css-module-hooks.ts', import.meta.url);
-  ({ SalaryTabCEOModel } = await import('../src/users/ceo/salary/salary-tab-ceo-model'));
   const results = new Map<string, ComparisonResult>();
   for (const months of MONTH_COUNTS) {
     for (const staff of PLACE_COUNTS) {
