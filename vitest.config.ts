@@ -1,5 +1,6 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { StallReporter } from './tools/stall-reporter';
 
 // Every test runs in the app's home time zone unless it switches zone itself.
 process.env.TZ = 'Asia/Seoul';
@@ -14,6 +15,8 @@ export default defineConfig({
   define: { __QEV_GALLERY__: 'true', __QEV_DEV_PAGE__: 'true', __QEV_DEBUG_BUILD__: 'true' },
   test: {
     env: { TZ: 'Asia/Seoul' },
+    // A run whose tests stop finishing fails saying which files hang, instead of running on until CI's limit.
+    reporters: ['default', new StallReporter()],
     maxWorkers,
     minWorkers: 1,
     projects: [
