@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestCase, TestModule, Vitest } from 'vitest/node';
+import type { TestCase, TestModule } from 'vitest/node';
 import { StallReporter } from './stall-reporter';
 
 const LIMITS = { unit: 1_000, e2e: 10_000 };
@@ -8,22 +8,20 @@ const moduleOf = (moduleId: string, project: string) => ({ moduleId, project: { 
 const testIn = (module: TestModule, fullName: string) => ({ module, fullName }) as unknown as TestCase;
 
 describe('StallReporter', () => {
-  let stop: ReturnType<typeof vi.fn<(code: number) => void>>;
+  let stop: ReturnType<typeof vi.fn<() => void>>;
   let written: string[];
-  let close: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let reporter: StallReporter;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    stop = vi.fn<(code: number) => void>();
+    stop = vi.fn<() => void>();
     written = [];
-    close = vi.fn(() => Promise.resolve());
     reporter = new StallReporter(LIMITS, stop, (text) => written.push(text));
-    reporter.onInit({ close } as unknown as Vitest);
+    reporter.onInit();
   });
   afterEach(() => vi.useRealTimers());
 
-  it('names each running file and its test once none finished within the limit, then closes and fails the run', async () => {
+  it('names each running file and its test once none finished within the limit, and leaves', async () => {
     const busy = moduleOf('/p/busy.test.ts', 'unit');
     const collecting = moduleOf('/p/slow-import.test.ts', 'unit');
     reporter.onTestModuleQueued(busy);
@@ -35,8 +33,7 @@ describe('StallReporter', () => {
     expect(written.join('')).toContain('No test finished for 1 s');
     expect(written.join('')).toContain('/p/busy.test.ts: in "the sums > loop forever"');
     expect(written.join('')).toContain('/p/slow-import.test.ts: no test reported yet');
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(stop).toHaveBeenCalledWith(1);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('waits again after every finished test, and not at all once the run ended', async () => {
@@ -58,15 +55,6 @@ describe('StallReporter', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(stop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(stop).toHaveBeenCalledWith(1);
-  });
-
-  it('leaves without the workers when closing them hangs too', async () => {
-    close.mockReturnValue(new Promise<void>(() => {}));
-    reporter.onTestModuleQueued(moduleOf('/p/a.test.ts', 'unit'));
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(stop).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(stop).toHaveBeenCalledWith(1);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,9 @@
-import type { Reporter, TestCase, TestModule, Vitest } from 'vitest/node';
+import { spawnSync } from 'node:child_process';
+import type { Reporter, TestCase, TestModule } from 'vitest/node';
 
 /** How long a run may go without a finished test, by project: a unit test has seconds, a walk many minutes. */
 export const STALL_LIMIT_MS: Readonly<Record<string, number>> = { unit: 5 * 60_000, e2e: 20 * 60_000 };
 const DEFAULT_LIMIT_MS = 20 * 60_000;
-/** Time the run gets to close its workers once it stalled, before the process leaves without them. */
-const CLOSE_GRACE_MS = 15_000;
 
 /**
  * Ends a run whose tests stopped finishing. A test file stuck in a busy loop, or a worker that never answers,
@@ -14,17 +13,15 @@ const CLOSE_GRACE_MS = 15_000;
 export class StallReporter implements Reporter {
   /** Files prepared or running by id, each with its project and the last test it reported starting. */
   private readonly running = new Map<string, { project: string; test?: string }>();
-  private vitest: Vitest | undefined;
   private timer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly limits: Readonly<Record<string, number>> = STALL_LIMIT_MS,
-    private readonly stop: (code: number) => void = (code) => process.exit(code),
+    private readonly leave: () => void = leaveWithoutWorkers,
     private readonly write: (text: string) => void = (text) => process.stderr.write(text),
   ) {}
 
-  onInit(vitest: Vitest): void {
-    this.vitest = vitest;
+  onInit(): void {
     this.arm();
   }
 
@@ -68,11 +65,15 @@ export class StallReporter implements Reporter {
     // A worker stuck in a loop sends nothing more, so its file may show no test even when one had begun.
     const lines = [...this.running].map(([file, { test }]) => `  ${file}: ${test === undefined ? 'no test reported yet' : `in "${test}"`}`);
     this.write(`\nNo test finished for ${Math.round(limit / 1000)} s; the run is stopped. Still running:\n${lines.join('\n') || '  no file (the run itself did not end)'}\n`);
-    const closing = this.vitest?.close() ?? Promise.resolve();
-    const leave = setTimeout(() => this.stop(1), CLOSE_GRACE_MS);
-    void closing.finally(() => {
-      clearTimeout(leave);
-      this.stop(1);
-    });
+    this.leave();
   }
+}
+
+/**
+ * Kills the run's worker processes and exits failed. A worker stuck in a loop answers no request to close, and one
+ * left running would keep the run's output open after it exits; a browser it drove ends with it.
+ */
+function leaveWithoutWorkers(): never {
+  spawnSync('pkill', ['-KILL', '-P', String(process.pid)]);
+  process.exit(1);
 }
