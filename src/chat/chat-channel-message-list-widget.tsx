@@ -3,7 +3,7 @@
  * newest message, follows new ones while the user is at the bottom, and keeps what is on screen in place when
  * an older page is put above it.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from '../widget/virtual-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
@@ -60,7 +60,7 @@ export function ChatChannelMessageListWidget({ channel }: { channel: ChatChannel
   // One key function per list: whenever it changes, the virtualizer works out the place of every row again.
   const itemKey = useCallback((index: number) => messages[index]?.sequenceId ?? index, [messages]);
   const [openingRange] = useState(() => new ChatOpeningRange());
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,

@@ -3,7 +3,7 @@
  * item scrolls into view. It sits in the page's own scroll view (it never scrolls by itself) and draws only
  * the rows near the visible part, so a list revealed far stays as quick as a short one.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from './virtual-list';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../platform/logger';
 import { LazyReveal } from './lazy-reveal';
@@ -86,7 +86,7 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
     return () => observer.disconnect();
   }, [scroller, size]);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: size,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedRowHeight,

@@ -3,7 +3,7 @@
  * end of a run of at most `maxDays` + 1 days. "완료" closes the page with the days in ascending order; the
  * close button closes it with none. The tap rule and the cells' bands are in `date-range-selection.ts`.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from '../virtual-list';
 import { RotateCcw, X } from 'lucide-react';
 import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
@@ -86,7 +86,7 @@ export function SelectDateTimeRangePage({ args }: { args: SelectDateTimeRangePag
   const holidays = useHolidays();
   const scroll = useRef<HTMLDivElement>(null);
   const [height] = useState(itemHeight);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: MONTHS_EACH_SIDE * 2 + 1,
     getScrollElement: () => scroll.current,
     estimateSize: () => height,

@@ -3,7 +3,7 @@
  * recovery of deleted staff. Long lists draw only the rows near the visible part. The rules are in
  * `StaffListState`.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualList } from '../../../widget/virtual-list';
 import { ArrowDownUp, Link2, MoreVertical, RotateCcw, UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
@@ -34,7 +34,7 @@ const ROW_HEIGHT = 68;
 
 function StaffRows({ rows, page }: { readonly rows: readonly StaffRow[]; readonly page: StaffListState }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, initialRect: { width: 390, height: 700 } });
+  const virtualizer = useVirtualList({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8, initialRect: { width: 390, height: 700 } });
   return (
     <div className={styles.scroll} ref={scroller}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }} role="list" aria-label={tr('직원 목록')}>

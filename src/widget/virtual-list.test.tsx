@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useVirtualList } from './virtual-list';
+
+const ROW_HEIGHT = 50;
+const WIDTH = 390;
+/** The scroll view's height while it is laid out; a test may change it. */
+let scrollerHeight = 400;
+let renders = 0;
+
+/** Laid out unless inside a `hidden` (display: none) element. */
+const laidOut = (element: Element) => element.closest('[hidden]') === null;
+
+/** Stands in for the browser's layout: `layOut` reports every observed box at the size it has now. */
+class FakeResizeObserver {
+  static observers: FakeResizeObserver[] = [];
+  readonly boxes: Element[] = [];
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.observers.push(this);
+  }
+  observe(box: Element) {
+    this.boxes.push(box);
+  }
+  unobserve(box: Element) {
+    const at = this.boxes.indexOf(box);
+    if (at >= 0) this.boxes.splice(at, 1);
+  }
+  disconnect() {
+    FakeResizeObserver.observers = FakeResizeObserver.observers.filter((observer) => observer !== this);
+  }
+  static layOut() {
+    for (const observer of [...FakeResizeObserver.observers]) {
+      const entries = observer.boxes.map((target) => {
+        const { width, height } = sizeOf(target);
+        return { target, contentRect: { width, height }, borderBoxSize: [{ inlineSize: width, blockSize: height }] } as unknown as ResizeObserverEntry;
+      });
+      act(() => observer.callback(entries, observer as unknown as ResizeObserver));
+    }
+  }
+}
+
+function sizeOf(element: Element): { width: number; height: number } {
+  if (!laidOut(element)) return { width: 0, height: 0 };
+  if (element instanceof HTMLElement && element.dataset.index !== undefined) return { width: WIDTH, height: ROW_HEIGHT };
+  if (element.getAttribute('data-testid') === 'scroller') return { width: WIDTH, height: scrollerHeight };
+  return { width: 0, height: 0 };
+}
+
+function List({ count }: { readonly count: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualList({ count, getScrollElement: () => scroller.current, estimateSize: () => 40, overscan: 0 });
+  renders += 1;
+  return (
+    <div data-testid="scroller" ref={scroller}>
+      <div data-testid="sizer" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+            {`row ${item.index}`}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const shownRows = () => screen.queryAllByText(/^row \d+$/).map((row) => row.textContent);
+const totalHeight = () => screen.getByTestId('sizer').style.height;
+
+beforeEach(() => {
+  scrollerHeight = 400;
+  renders = 0;
+  FakeResizeObserver.observers = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+    return sizeOf(this).height;
+  });
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+    return sizeOf(this).width;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return sizeOf(this).height;
+  });
+  Object.defineProperty(Element.prototype, 'checkVisibility', {
+    configurable: true,
+    value(this: Element) {
+      return laidOut(this);
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(Element.prototype, 'checkVisibility');
+});
+
+/** The list laid out in its page: eight 50-px rows fill its 400 px. */
+function laidOutList(): HTMLElement {
+  render(
+    <div data-testid="page">
+      <List count={100} />
+    </div>,
+  );
+  FakeResizeObserver.layOut();
+  expect(shownRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7']);
+  return screen.getByTestId('page');
+}
+
+describe('useVirtualList', () => {
+  it('keeps its rows and sizes while its page is out of the layout, and shows them again without drawing', () => {
+    const page = laidOutList();
+    const before = { rows: shownRows(), height: totalHeight(), renders };
+
+    page.hidden = true;
+    FakeResizeObserver.layOut();
+    expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
+
+    page.hidden = false;
+    FakeResizeObserver.layOut();
+    expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
+  });
+
+  it('follows a laid-out scroll view that shrinks', () => {
+    laidOutList();
+    scrollerHeight = 100;
+    FakeResizeObserver.layOut();
+    expect(shownRows()).toEqual(['row 0', 'row 1']);
+  });
+});
