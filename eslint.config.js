@@ -25,6 +25,11 @@ const pageRenderer = {
   regex: moduleNames(['react-dom']),
   message: 'Core code draws nothing; the page entry and the screens use react-dom.',
 };
+const bareVirtualizer = {
+  group: ['@tanstack/react-virtual'],
+  importNames: ['useVirtualizer'],
+  message: 'A virtual list uses useVirtualList (src/widget/virtual-list.ts), which keeps its sizes while its page is covered.',
+};
 const components = {
   regex: moduleNames(['react', 'react-dom']),
   message: 'Records and app state hold no components; a screen wraps them (the observable hook lives in util/).',
@@ -78,9 +83,10 @@ export default tseslint.config(
   },
   // App code (core and screens, with their tests) sees only the platform contracts: each runtime's entry installs
   // the implementations (a test installs its own), and src/testing/ gives tests what they need of Node and of the
-  // local servers.
-  restrictImports(appFiles, [platformImplementations, nodeOnly, hostSide]),
-  restrictImports(appTests, [nodeOnly, hostSide]),
+  // local servers. Virtual lists are made by the app's own hook (src/widget/virtual-list.ts), not the library's.
+  restrictImports(appFiles, [platformImplementations, nodeOnly, hostSide, bareVirtualizer]),
+  restrictImports(['src/widget/virtual-list.ts'], [platformImplementations, nodeOnly, hostSide]),
+  restrictImports(appTests, [nodeOnly, hostSide, bareVirtualizer]),
   restrictImports(filesOf(coreFolders), [platformImplementations, nodeOnly, hostSide, pageRenderer]),
   restrictImports(filesOf(componentFree), [platformImplementations, nodeOnly, hostSide, components]),
   restrictImports(testsOf(coreFolders), [nodeOnly, hostSide, pageRenderer]),
