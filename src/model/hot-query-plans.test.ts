@@ -25,6 +25,12 @@ describe('query plans of the hot queries', () => {
       step: /^SEARCH work_stamp USING INDEX ws_work_at \(work_at>\? AND work_at<\?\)$/,
     },
     {
+      label: 'the window figures of every place, which the period queries of one database state share',
+      sql: 'SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_at is not null and work_at between ? and ? GROUP BY work_place_id',
+      args: [1_709_251_200, 1_711_929_600],
+      step: /^SEARCH work_stamp USING INDEX ws_work_at \(work_at>\? AND work_at<\?\)$/,
+    },
+    {
       label: 'the outbox pop of the oldest unsent row',
       sql: 'SELECT * FROM "tbl_seq" WHERE sent = ? and try_count < ? ORDER BY id asc LIMIT ?',
       args: [0, 5, 1],

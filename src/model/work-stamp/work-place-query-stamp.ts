@@ -10,8 +10,9 @@ import { readableRows } from '../readable-rows';
 import type { SqlValue } from '../../platform/sql/types';
 import type { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { logger } from '../../platform/logger';
+import { onPlatformInstalled } from '../../platform/platform';
 import { AppDatabaseHelper } from '../app-database-helper';
-import { readDatabaseState, type DatabaseState } from '../database-state';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import { UserProperty } from '../user-property';
 import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
@@ -59,12 +60,15 @@ function idsOf(places: readonly WorkPlace[]): string[] {
   return places.map((place) => place.workplaceId);
 }
 
+/** The days of a window, bound as its first and last day. */
+const WINDOW = 'work_at is not null and work_at between ? and ?';
+
 /**
  * The window condition shared by the count and change-time figures; days are bound. The unary plus keeps
  * SQLite from walking the place index (every stamp of the places) instead of the day index (the window only).
  */
 function windowWhere(ids: readonly string[]): string {
-  return `+work_place_id in (${placeholders(ids.length)}) and work_at is not null and work_at between ? and ?`;
+  return `+work_place_id in (${placeholders(ids.length)}) and ${WINDOW}`;
 }
 
 async function countInWindow(ids: readonly string[], includeDeleted: boolean, end: DateTimeUtil, start: DateTimeUtil, types?: readonly WorkType[]): Promise<number> {
@@ -102,18 +106,91 @@ async function updatedAtInWindow(ids: readonly string[], end: DateTimeUtil, star
   return Math.max(stamps, logs);
 }
 
+/** One place's figures of a padded window: stamps (tombstones included), their newest change, its newest log. */
+interface PlaceWindowFigures {
+  count: number;
+  /** Null when no stamp of the window has a change time. */
+  newest: number | null;
+  log: number | undefined;
+}
+
+/** The figures a period query compares its cache entries with, over its places, and each place's newest log. */
+interface WindowFigures {
+  readonly count: number;
+  readonly updatedAt: number;
+  readonly logTimes: Map<string, number>;
+}
+
+/** At most this many padded windows are kept per database state (a screen asks a few periods at a time). */
+const MAX_WINDOWS = 16;
+
 /**
- * Both figures of the padded period in one pass over the window: the stamps (tombstones included) and the
- * newest change of stamps and logs, the same figures as the count and change-time operations give.
+ * The figures of every place in a padded window, read in one database state (read before them). While the state
+ * holds no row can differ from that reading, so every period query of the window in that state takes its places'
+ * figures from it: a pool worker answers one job per place, and each would otherwise walk the whole window again.
  */
-async function windowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<{ count: number; updatedAt: number }> {
+let windowReadings: { readonly state: DatabaseState; readonly windows: Map<string, Promise<ReadonlyMap<string, PlaceWindowFigures>>> } | undefined;
+// Process-wide like the database; a newly installed platform (a test's fresh device) starts over.
+onPlatformInstalled(() => {
+  windowReadings = undefined;
+});
+
+/** The figures of every place with stamps or logs in the window (unix seconds, both ends included): one pass over each table's window. */
+async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
   const db = await database();
-  const [row] = await db.rawQuery(
-    `SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`,
-    [...ids, start.unixSeconds, end.unixSeconds],
-  );
-  const logs = Math.max(0, ...(await logTimesInWindow(ids, end, start)).values());
-  return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), logs) };
+  const args = [start.unixSeconds, end.unixSeconds];
+  const byId = new Map<string, PlaceWindowFigures>();
+  const of = (id: string): PlaceWindowFigures => {
+    let found = byId.get(id);
+    if (found === undefined) byId.set(id, (found = { count: 0, newest: null, log: undefined }));
+    return found;
+  };
+  const stamps = await db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args);
+  for (const row of stamps) {
+    const figures = of(String(row.work_place_id));
+    figures.count = Number(row.count ?? 0);
+    figures.newest = row.newest === null || row.newest === undefined ? null : Number(row.newest);
+  }
+  if (!(await AppDatabaseHelper.isTableExist(db, LOG_TABLE))) return byId;
+  const logs = await db.rawQuery(`SELECT work_place_id, MAX(created_at) AS newest FROM ${LOG_TABLE} WHERE ${WINDOW} GROUP BY work_place_id`, args);
+  for (const row of logs) of(String(row.work_place_id)).log = Number(row.newest ?? 0);
+  return byId;
+}
+
+/** The window's figures of every place as read in `state`, read now unless a query of the same state has read them. */
+function windowFiguresIn(state: DatabaseState, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
+  if (windowReadings === undefined || !sameDatabaseState(windowReadings.state, state)) windowReadings = { state, windows: new Map() };
+  const { windows } = windowReadings;
+  const key = `${start.unixSeconds}:${end.unixSeconds}`;
+  let reading = windows.get(key);
+  if (reading === undefined) {
+    if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
+    reading = readWindowFigures(end, start);
+    windows.set(key, reading);
+    reading.catch(() => {
+      if (windows.get(key) === reading) windows.delete(key);
+    });
+  }
+  return reading;
+}
+
+/**
+ * The figures of the places in the padded period: the stamps (tombstones included) and the newest change of
+ * stamps and logs, the same figures as the count and change-time operations give, with each place's newest log.
+ */
+async function windowFigures(state: DatabaseState, ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
+  const byId = await windowFiguresIn(state, end, start);
+  let count = 0;
+  let newest: number | null = null;
+  const logTimes = new Map<string, number>();
+  for (const id of new Set(ids)) {
+    const figures = byId.get(id);
+    if (figures === undefined) continue;
+    count += figures.count;
+    if (figures.newest !== null) newest = Math.max(newest ?? figures.newest, figures.newest);
+    if (figures.log !== undefined) logTimes.set(id, figures.log);
+  }
+  return { count, updatedAt: Math.max(newest ?? 0, Math.max(0, ...logTimes.values())), logTimes };
 }
 
 const byLatestChange = (a: WorkStampView, b: WorkStampView): number =>
@@ -313,10 +390,10 @@ export const WorkPlaceQueryStamp = {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
       const state = seen ?? (await readDatabaseState());
-      let loaded: { count: number; updatedAt: number; logTimes: Map<string, number> } | undefined;
+      let loaded: WindowFigures | undefined;
       const agreed = cache.getAgreed(state, ids);
       if (agreed === undefined) {
-        const figures = await windowFigures(ids, paddedEnd, paddedStart);
+        const figures = await windowFigures(state, ids, paddedEnd, paddedStart);
         if (figures.count === 0 && figures.updatedAt === 0) {
           for (const place of places) {
             place.workStamps = withinDays(place.workStamps, start, end);
@@ -341,7 +418,7 @@ export const WorkPlaceQueryStamp = {
           const fixed = await db.query(WORK_STAMP_TABLE, { where: `${where} and work_type = ?`, whereArgs: [...ids, WorkType.fixed], orderBy: order });
           cache.workStamps = readableRows(inWindow, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp period stamps');
           cache.fixedWorkStamps = readableRows(fixed, (row) => WorkStamp.fromMap(row), 'WorkPlaceQueryStamp fixed stamps');
-          loaded = { ...figures, logTimes: await logTimesInWindow(ids, paddedEnd, paddedStart) };
+          loaded = figures;
         }
       }
 

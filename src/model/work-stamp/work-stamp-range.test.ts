@@ -193,6 +193,44 @@ describe('period query served without reading the table', () => {
     expect(await readsOfStampRows(() => range(reloaded))).toBe(2);
     expect(reloaded.workStamps.all().map((each) => each.memo)).toEqual(['after']);
   });
+
+  it('reads the window figures once for the places asked one by one in one database state, and again after a write', async () => {
+    const db = await AppDatabaseHelper.instance.database;
+    const rawQuery = db.rawQuery.bind(db);
+    let windowReads = 0;
+    db.rawQuery = async (text, args) => {
+      if (text.includes('COUNT(*)') && text.includes('work_stamp')) windowReads += 1;
+      return rawQuery(text, args);
+    };
+    const oneByOne = async (ids: readonly string[]): Promise<{ windowReads: number; rowReads: number; places: WorkPlace[] }> => {
+      windowReads = 0;
+      const places = ids.map((id) => new WorkPlace(id, 'u1'));
+      // As a pool worker answers its jobs: one query per place.
+      const rowReads = await readsOfStampRows(async () => {
+        for (const place of places) await range(place);
+      });
+      return { windowReads, rowReads, places };
+    };
+    try {
+      await storeAll([
+        stamp({ id: 'g-a-old', place: 'g-a', workAt: day(1, 5), updatedAt: 100 }),
+        stamp({ id: 'g-a-1', place: 'g-a', workAt: day(3, 10), updatedAt: 100 }),
+        stamp({ id: 'g-b-1', place: 'g-b', workAt: day(3, 11), updatedAt: 100 }),
+      ]);
+      await oneByOne(['g-a', 'g-b']);
+      const other = await otherWorker();
+      // A change outside the window: the figures move on, the entries still agree with them.
+      await other.execute('UPDATE work_stamp SET updated_at = 300 WHERE id = ?', ['g-a-old']);
+      expect(await oneByOne(['g-a', 'g-b', 'g-a'])).toMatchObject({ windowReads: 1, rowReads: 0 });
+
+      await other.execute("UPDATE work_stamp SET memo = 'after', updated_at = 400 WHERE id = ?", ['g-b-1']);
+      const { places, ...reads } = await oneByOne(['g-a', 'g-b']);
+      expect(reads).toEqual({ windowReads: 1, rowReads: 2 });
+      expect(places.map((place) => place.workStamps.all().map((each) => each.memo))).toEqual([[''], ['after']]);
+    } finally {
+      db.rawQuery = rawQuery;
+    }
+  });
 });
 
 describe('period query inside a period already read', () => {
