@@ -101,7 +101,10 @@ export class UserProfile extends Persistable {
 
   constructor(workPlaceId: string, fields: UserProfileFields = {}) {
     super();
-    assignInitialValues(FIELDS, this, { ...fields, workPlaceId });
+    // The id is set afterwards rather than spread into a copy of the fields: every place read builds a profile,
+    // and the copy cost more than the rest of its construction.
+    assignInitialValues(FIELDS, this, fields);
+    this.workPlaceId = workPlaceId;
   }
 
   static get empty(): UserProfile {

@@ -1,6 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { onPlatformInstalled } from '../platform/platform';
-import { DateTime } from './date-time';
+import { onPlatformInstalled, platform } from '../platform/platform';
 
 const MAX_TRIES = 100;
 const RECENT_MS = 300_000;
@@ -14,6 +13,10 @@ function hex(bytes: Uint8Array): string {
 function randomBytes(length: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(length));
 }
+
+/** Whole epoch milliseconds of epoch microseconds, as `DateTime.millisecondsSinceEpoch` gives them. */
+const millisOf = (micros: number): number => Math.trunc(micros / 1000);
+const nowMicros = (): number => platform('clock').nowMicroseconds();
 
 /**
  * The source of every record id. Makes alternate time-based (version 1) and random (version 4) UUIDs and
@@ -48,16 +51,17 @@ export class UUIDGenerator {
   /** Ids made in the last 300 seconds with the epoch milliseconds they were made at, oldest first. */
   readonly #recent = new Map<string, number>();
   #nextIsVersion1 = true;
-  #lastMade = DateTime.now();
-  // The version-1 node is random with the multicast bit set, as RFC 4122 allows when no hardware address is used.
-  readonly #node = (() => {
-    const node = randomBytes(6);
-    node[0] |= 0x01;
-    return hex(node);
-  })();
-  readonly #clockSequence = (() => {
-    const [high, low] = randomBytes(2);
-    return ((high << 8) | low) & 0x3fff;
+  /** The clock's epoch microseconds at the last make. */
+  #lastMade = nowMicros();
+  /**
+   * The end of every version-1 id: the clock sequence with its variant bits, and the node, random with the
+   * multicast bit set as RFC 4122 allows when no hardware address is used. Both are drawn once per generator.
+   */
+  readonly #sequenceAndNode = (() => {
+    const bytes = randomBytes(8);
+    bytes[2] |= 0x01;
+    const sequence = 0x8000 | (((bytes[0] << 8) | bytes[1]) & 0x3fff);
+    return `${sequence.toString(16)}-${hex(bytes.subarray(2))}`;
   })();
   #lastTimestamp = 0n;
 
@@ -70,14 +74,14 @@ export class UUIDGenerator {
   }
 
   #make(): string {
-    this.#lastMade = DateTime.now();
+    this.#lastMade = nowMicros();
     const version1 = this.#nextIsVersion1;
     this.#nextIsVersion1 = !version1;
     return version1 ? this.#makeVersion1() : crypto.randomUUID();
   }
 
   #makeVersion1(): string {
-    let timestamp = BigInt(this.#lastMade.microsecondsSinceEpoch) * 10n + GREGORIAN_OFFSET;
+    let timestamp = BigInt(this.#lastMade) * 10n + GREGORIAN_OFFSET;
     // Two makes within one clock tick still get distinct times.
     if (timestamp <= this.#lastTimestamp) timestamp = this.#lastTimestamp + 1n;
     this.#lastTimestamp = timestamp;
@@ -85,12 +89,11 @@ export class UUIDGenerator {
     const timeLow = text.slice(7);
     const timeMid = text.slice(3, 7);
     const timeHigh = `1${text.slice(0, 3)}`;
-    const sequence = (0x8000 | this.#clockSequence).toString(16);
-    return `${timeLow}-${timeMid}-${timeHigh}-${sequence}-${this.#node}`;
+    return `${timeLow}-${timeMid}-${timeHigh}-${this.#sequenceAndNode}`;
   }
 
   #remember(id: string): void {
-    const now = this.#lastMade.millisecondsSinceEpoch;
+    const now = millisOf(this.#lastMade);
     for (const [old, madeAt] of this.#recent) {
       if (now - madeAt < RECENT_MS) break;
       this.#recent.delete(old);
@@ -100,13 +103,13 @@ export class UUIDGenerator {
 
   #isRecent(id: string): boolean {
     const madeAt = this.#recent.get(id);
-    return madeAt !== undefined && DateTime.now().millisecondsSinceEpoch - madeAt < RECENT_MS;
+    return madeAt !== undefined && millisOf(nowMicros()) - madeAt < RECENT_MS;
   }
 
   #generate(): Promise<string> {
     return this.#lock.runExclusive(async () => {
       for (let attempt = 0; attempt <= MAX_TRIES; attempt++) {
-        if (DateTime.now().millisecondsSinceEpoch - this.#lastMade.millisecondsSinceEpoch < 1) {
+        if (millisOf(nowMicros()) - millisOf(this.#lastMade) < 1) {
           await new Promise<void>((resolve) => setTimeout(resolve, 1));
         }
         const id = this.#make();

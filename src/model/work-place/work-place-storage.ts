@@ -210,7 +210,9 @@ async function loadRelated(places: readonly WorkPlace[], { teamNames = true, kee
     if (profile !== undefined) applyUserProfile(place, UserProfile.fromJson(profile));
     else if (!keepDefaultProfile) applyUserProfile(place, undefined);
     const config = configs.get(place.workplaceId);
-    await applyTaxUserConfig(place, config === undefined ? null : WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates));
+    // A stored setting is taken as it is, without a turn of the event loop per place.
+    if (config !== undefined) place.taxConfig = WorkplaceTaxUserConfig.fromYearRow(config, year, table, rates);
+    else await applyTaxUserConfig(place, null);
   }
 }
 
