@@ -54,8 +54,14 @@ export function dateValue(date: DateTimeUtil | undefined): number | null {
   return date === undefined ? null : date.unixSeconds;
 }
 
+/**
+ * The empty address every new profile starts with is a copy of this one: the message holds only plain fields, so a
+ * shallow copy is a message of its own, and copying it costs a fraction of building one field by field.
+ */
+const EMPTY_ADDRESS: Readonly<Address> = Object.freeze(create(AddressSchema));
+
 export function emptyAddress(): Address {
-  return create(AddressSchema);
+  return { ...EMPTY_ADDRESS };
 }
 
 function base64ToBytes(text: string): Uint8Array {

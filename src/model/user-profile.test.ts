@@ -34,6 +34,14 @@ describe('UserProfile', () => {
     expect(empty).toEqual({ ...UserProfile.empty.toJson(), gender: 0, job_type: 0 });
   });
 
+  it('gives every new profile its place id and an empty address of its own', () => {
+    const [first, second] = [new UserProfile('wp-1', { id: 'a' }), new UserProfile('wp-2')];
+    first.address.detailAddress = '2층';
+    expect([first.workPlaceId, first.id, second.workPlaceId, second.id]).toEqual(['wp-1', 'a', 'wp-2', undefined]);
+    expect(second.address).toEqual(create(AddressSchema));
+    expect(new UserProfile('wp-3').address).toEqual(create(AddressSchema));
+  });
+
   it('reads a row without gender or job type as 0 for both, so the job type shows as not set', () => {
     const profile = UserProfile.fromJson({ work_place_id: 'wp', gender: null });
     expect([profile.gender, profile.jobType, profile.jobTypeValue]).toEqual([0, 0, '없음']);
