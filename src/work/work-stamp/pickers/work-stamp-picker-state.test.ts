@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
@@ -52,8 +52,12 @@ describe('day figures and stepping', () => {
     const open = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 11]]) });
     const settled = WorkStampEditor.toSettle(stamp({ id: 'm2s', place: 'day-shop', workAt: day(3, 2) }), day(3, 3)).stamp;
     const form = new WorkStampPickerForm(day(3, 2), [WorkStampView.of(open, shop), WorkStampView.of(settled, shop)]);
+    const jsonCopies = vi.spyOn(WorkPlace.prototype, 'toJson');
     const loaded = await loadDayFigures(form);
     expect([loaded.totalSalary, loaded.workTime.workMinutes]).toEqual([20_000, 120]);
+    // The place is copied field by field, not through its JSON form.
+    expect(jsonCopies).not.toHaveBeenCalled();
+    jsonCopies.mockRestore();
   });
 
   it('rejects when a listed stamp has no stored place', async () => {

@@ -8,6 +8,7 @@ import { SettlementFilter } from '../../../model/settlement-filter';
 import { WorkCalculationOption, WorkCalculationType } from '../../../model/work-calculation-option';
 import { SalaryData } from '../../../model/work-place/salary-data';
 import type { WorkPlace } from '../../../model/work-place/work-place';
+import { settingsCopy } from '../../../model/work-place/work-place-salary';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampDB } from '../../../model/work-stamp/work-stamp-table';
 import { WorkStamp } from '../../../model/work-stamp/work-stamp';
@@ -58,8 +59,8 @@ export async function loadDayFigures(form: WorkStampPickerForm): Promise<DayFigu
   for (const view of form.workStamps) {
     const id = view.workStamp.workPlaceId;
     if (places.has(id)) continue;
-    const stored = await view.loadWorkPlace();
-    const copy = stored.clone({ withWorkStamps: false });
+    // The settings copied field by field: a copy through the JSON form cost more than the day's figures.
+    const copy = settingsCopy(await view.loadWorkPlace());
     for (const each of form.workStamps) if (each.workStamp.workPlaceId === id && each.workStamp.workAt.unixSeconds === form.date.unixSeconds) copy.workStampAdd(each.workStamp);
     places.set(id, copy);
   }
