@@ -3,10 +3,10 @@
  * item scrolls into view. It sits in the page's own scroll view (it never scrolls by itself) and draws only
  * the rows near the visible part, so a list revealed far stays as quick as a short one.
  */
-import { useVirtualList } from './virtual-list';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { logger } from '../platform/logger';
 import { LazyReveal } from './lazy-reveal';
+import { isLaidOut, useVirtualList } from './virtual-list';
 import styles from './lazy-list-view.module.css';
 
 export interface LazyListViewProps {
@@ -74,11 +74,14 @@ export function LazyListView({ itemBuilder, itemCount, bounceSize = 15, minLoadS
   }, []);
   const outer = useContext(OuterScroller);
   useLayoutEffect(() => setScroller(outer ?? scrollParent(list.current)), [outer]);
-  // The list's place in the scroll view, measured again when the scroll view changes size or the list grows.
+  // The list's place in the scroll view, measured again when the scroll view changes size or the list grows. Out
+  // of the layout (its page covered) every box reads 0, and the list keeps the place it had.
   useLayoutEffect(() => {
     const element = list.current;
     if (scroller === null || element === null) return;
-    const measure = () => setMargin(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const measure = () => {
+      if (isLaidOut(element)) setMargin(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

@@ -2,10 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyListView } from './lazy-list-view';
 import { useVirtualList } from './virtual-list';
 
 const ROW_HEIGHT = 50;
 const WIDTH = 390;
+/** Where a lazy list starts in its scroll view, below what the page shows above it. */
+const LAZY_LIST_TOP = 120;
 /** The scroll view's height while it is laid out; a test may change it. */
 let scrollerHeight = 400;
 let renders = 0;
@@ -82,6 +85,10 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return sizeOf(this).height;
   });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = laidOut(this) && this.getAttribute('data-testid') === 'lazy-list-view' ? LAZY_LIST_TOP : 0;
+    return DOMRect.fromRect({ y: top, ...sizeOf(this) });
+  });
   Object.defineProperty(Element.prototype, 'checkVisibility', {
     configurable: true,
     value(this: Element) {
@@ -120,6 +127,37 @@ describe('useVirtualList', () => {
     page.hidden = false;
     FakeResizeObserver.layOut();
     expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
+  });
+
+  it('a lazy list keeps its place in its scroll view while its page is out of the layout', () => {
+    let built = 0;
+    render(
+      <div data-testid="page">
+        <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+          <LazyListView
+            itemCount={100}
+            estimatedRowHeight={ROW_HEIGHT}
+            itemBuilder={(index) => {
+              built += 1;
+              return <p>{`row ${index}`}</p>;
+            }}
+          />
+        </div>
+      </div>,
+    );
+    FakeResizeObserver.layOut();
+    const before = { rows: shownRows(), built };
+    // The list starts 120 px down the 400-px scroll view: the six rows in the 280 px left, and four more.
+    expect(before.rows).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8', 'row 9']);
+
+    const page = screen.getByTestId('page');
+    page.hidden = true;
+    FakeResizeObserver.layOut();
+    expect({ rows: shownRows(), built }).toEqual(before);
+
+    page.hidden = false;
+    FakeResizeObserver.layOut();
+    expect({ rows: shownRows(), built }).toEqual(before);
   });
 
   it('follows a laid-out scroll view that shrinks', () => {

@@ -10,7 +10,7 @@ import { measureElement, observeElementRect, useVirtualizer, type Key, type Part
  * Whether the element has a box on the page: connected and not inside a `display: none` (or skipped) subtree.
  * A document that lays nothing out and cannot tell (jsdom) counts every connected element as laid out.
  */
-function isLaidOut(element: Element): boolean {
+export function isLaidOut(element: Element): boolean {
   if (!element.isConnected) return false;
   return !('checkVisibility' in element) || element.checkVisibility();
 }
