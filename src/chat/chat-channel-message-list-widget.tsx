@@ -3,7 +3,6 @@
  * newest message, follows new ones while the user is at the bottom, and keeps what is on screen in place when
  * an older page is put above it.
  */
-import { useVirtualList } from '../widget/virtual-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppState } from '../app-state';
 import type { ChatChannel } from '../model/chat/chat-channel';
@@ -14,6 +13,7 @@ import { logger } from '../platform/logger';
 import { useObservable } from '../util/use-observable';
 import { ProgressType, ProgressWidget } from '../widget/progress-overlay';
 import { keyboardInset } from '../widget/use-keyboard-inset';
+import { useVirtualList } from '../widget/virtual-list';
 import { chatChannelMessageWidget } from './chat-channel-message-widget';
 import { ChatListShaper } from './chat-message-list';
 import { ChatMessageListState } from './chat-message-list-state';

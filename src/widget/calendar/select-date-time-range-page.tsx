@@ -3,7 +3,6 @@
  * end of a run of at most `maxDays` + 1 days. "완료" closes the page with the days in ascending order; the
  * close button closes it with none. The tap rule and the cells' bands are in `date-range-selection.ts`.
  */
-import { useVirtualList } from '../virtual-list';
 import { RotateCcw, X } from 'lucide-react';
 import { useEffectEvent, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { tr } from '../../easy_locale/localization';
@@ -15,6 +14,7 @@ import { useObservable } from '../../util/use-observable';
 import { AppToast } from '../app-toast';
 import { argbToCss } from '../css-color';
 import { QevBottomButton } from '../qev-bottom-button';
+import { useVirtualList } from '../virtual-list';
 import { longDate, monthTitle, weekdayShort } from './calendar-format';
 import { positionDateTime, CalendarType } from './calendar-month';
 import { DateRangeSelection, addDays, daysOfMonth, rangeCellLook, rangeMonthRows, sortDays } from './date-range-selection';

@@ -3,7 +3,6 @@
  * recovery of deleted staff. Long lists draw only the rows near the visible part. The rules are in
  * `StaffListState`.
  */
-import { useVirtualList } from '../../../widget/virtual-list';
 import { ArrowDownUp, Link2, MoreVertical, RotateCcw, UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../../app-state';
@@ -22,6 +21,7 @@ import { QevPopupMenu, QevPopupMenuItem } from '../../../widget/qev-popup-menu';
 import { AppSnackBar } from '../../../widget/snack-bar';
 import { SearchTextField } from '../../../widget/text-field/search-text-field';
 import { TextEditingController } from '../../../widget/text-field/text-editing-controller';
+import { useVirtualList } from '../../../widget/virtual-list';
 import { WorkPlaceItemReorderWidget } from '../../../widget/work-place-item-reorder-widget';
 import { StaffIconCache } from './staff-icon-cache';
 import { StaffItemWidget } from './staff-item-widget';
