@@ -157,33 +157,52 @@ async function readWindowFigures(end: DateTimeUtil, start: DateTimeUtil): Promis
   return byId;
 }
 
-/** The window's figures of every place as read in `state`, read now unless a query of the same state has read them. */
-function windowFiguresIn(state: DatabaseState, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
+/** The window's figures of every place as a query of `state` has read them, if one has. */
+function heldWindowFigures(state: DatabaseState, key: string): Promise<ReadonlyMap<string, PlaceWindowFigures>> | undefined {
+  return windowReadings !== undefined && sameDatabaseState(windowReadings.state, state) ? windowReadings.windows.get(key) : undefined;
+}
+
+/** Reads the window's figures of every place in `state` and keeps them for the other queries of that state. */
+function keptWindowFigures(state: DatabaseState, key: string, end: DateTimeUtil, start: DateTimeUtil): Promise<ReadonlyMap<string, PlaceWindowFigures>> {
   if (windowReadings === undefined || !sameDatabaseState(windowReadings.state, state)) windowReadings = { state, windows: new Map() };
   const { windows } = windowReadings;
-  const key = `${start.unixSeconds}:${end.unixSeconds}`;
-  let reading = windows.get(key);
-  if (reading === undefined) {
-    if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
-    reading = readWindowFigures(end, start);
-    windows.set(key, reading);
-    reading.catch(() => {
-      if (windows.get(key) === reading) windows.delete(key);
-    });
-  }
+  if (windows.size >= MAX_WINDOWS) windows.delete(windows.keys().next().value!);
+  const reading = readWindowFigures(end, start);
+  windows.set(key, reading);
+  reading.catch(() => {
+    if (windows.get(key) === reading) windows.delete(key);
+  });
   return reading;
+}
+
+/** The figures of the given places alone, read for this query and not kept. */
+async function placesWindowFigures(ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
+  const db = await database();
+  const [row] = await db.rawQuery(
+    `SELECT COUNT(*) AS count, MAX(updated_at) AS newest FROM ${WORK_STAMP_TABLE} WHERE ${windowWhere(ids)}`,
+    [...ids, start.unixSeconds, end.unixSeconds],
+  );
+  const logTimes = await logTimesInWindow(ids, end, start);
+  return { count: Number(row?.count ?? 0), updatedAt: Math.max(Number(row?.newest ?? 0), Math.max(0, ...logTimes.values())), logTimes };
 }
 
 /**
  * The figures of the places in the padded period: the stamps (tombstones included) and the newest change of
  * stamps and logs, the same figures as the count and change-time operations give, with each place's newest log.
+ * A query of one place reads and keeps every place's figures of the window (it walks the whole window either way);
+ * one of several places reads only theirs unless they are kept already, since sorting the window's rows into
+ * places costs about as much again as walking them.
  */
 async function windowFigures(state: DatabaseState, ids: readonly string[], end: DateTimeUtil, start: DateTimeUtil): Promise<WindowFigures> {
-  const byId = await windowFiguresIn(state, end, start);
+  const asked = new Set(ids);
+  const key = `${start.unixSeconds}:${end.unixSeconds}`;
+  const held = heldWindowFigures(state, key);
+  if (held === undefined && asked.size > 1) return placesWindowFigures([...asked], end, start);
+  const byId = await (held ?? keptWindowFigures(state, key, end, start));
   let count = 0;
   let newest: number | null = null;
   const logTimes = new Map<string, number>();
-  for (const id of new Set(ids)) {
+  for (const id of asked) {
     const figures = byId.get(id);
     if (figures === undefined) continue;
     count += figures.count;
