@@ -140,10 +140,7 @@ describe('tap views', () => {
   ])('%s', async (_label, date, ids) => {
     const shop = place('tap-shop', true);
     await storeAll([stamp({ id: 't1', place: 'tap-shop', workAt: day(6, 3) })]);
-    const jsonCopies = vi.spyOn(WorkPlace.prototype, 'toJson');
     const views = await WorkCalendarLoads.tapViews(date, [shop], CalendarViewOrder.workplace, []);
     expect(views.map((view) => view.workStamp.id)).toEqual(ids);
-    // The places are copied field by field, not through their JSON form.
-    expect(jsonCopies).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,6 @@ import { SyncHelper } from '../../model/sync/work-stamp-log-sync';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../../model/work-stamp/work-place-query-stamp';
 import { WorkPlace } from '../../model/work-place/work-place';
-import { settingsCopy } from '../../model/work-place/work-place-salary';
 import type { WorkStampView } from '../../model/work-stamp/work-stamp-view';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { type Weekday } from '../../util/date-time';
@@ -63,9 +62,9 @@ export interface MonthLoad {
   readonly isMounted: () => boolean;
 }
 
-/** Copies of the settings without cached stamps, so the range query reads the store afresh. */
+/** Copies without cached stamps, so the range query reads the store afresh. */
 function bareCopies(places: readonly WorkPlace[]): WorkPlace[] {
-  return places.map((place) => settingsCopy(place));
+  return places.map((place) => place.clone({ withWorkStamps: false }));
 }
 
 /** The lock table and kept results of one calendar; both grow with every key visited and live as long as it. */
