@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver, type BoxSize } from '../testing/fake-resize-observer';
 import { LazyListView } from './lazy-list-view';
 import { useVirtualList } from './virtual-list';
 
@@ -16,35 +17,7 @@ let renders = 0;
 /** Laid out unless inside a `hidden` (display: none) element. */
 const laidOut = (element: Element) => element.closest('[hidden]') === null;
 
-/** Stands in for the browser's layout: `layOut` reports every observed box at the size it has now. */
-class FakeResizeObserver {
-  static observers: FakeResizeObserver[] = [];
-  readonly boxes: Element[] = [];
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.observers.push(this);
-  }
-  observe(box: Element) {
-    this.boxes.push(box);
-  }
-  unobserve(box: Element) {
-    const at = this.boxes.indexOf(box);
-    if (at >= 0) this.boxes.splice(at, 1);
-  }
-  disconnect() {
-    FakeResizeObserver.observers = FakeResizeObserver.observers.filter((observer) => observer !== this);
-  }
-  static layOut() {
-    for (const observer of [...FakeResizeObserver.observers]) {
-      const entries = observer.boxes.map((target) => {
-        const { width, height } = sizeOf(target);
-        return { target, contentRect: { width, height }, borderBoxSize: [{ inlineSize: width, blockSize: height }] } as unknown as ResizeObserverEntry;
-      });
-      act(() => observer.callback(entries, observer as unknown as ResizeObserver));
-    }
-  }
-}
-
-function sizeOf(element: Element): { width: number; height: number } {
+function sizeOf(element: Element): BoxSize {
   if (!laidOut(element)) return { width: 0, height: 0 };
   if (element instanceof HTMLElement && element.dataset.index !== undefined) return { width: WIDTH, height: ROW_HEIGHT };
   if (element.getAttribute('data-testid') === 'scroller') return { width: WIDTH, height: scrollerHeight };
@@ -110,7 +83,7 @@ function laidOutList(): HTMLElement {
       <List count={100} />
     </div>,
   );
-  FakeResizeObserver.layOut();
+  FakeResizeObserver.layOut(sizeOf);
   expect(shownRows()).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7']);
   return screen.getByTestId('page');
 }
@@ -121,11 +94,11 @@ describe('useVirtualList', () => {
     const before = { rows: shownRows(), height: totalHeight(), renders };
 
     page.hidden = true;
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
 
     page.hidden = false;
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     expect({ rows: shownRows(), height: totalHeight(), renders }).toEqual(before);
   });
 
@@ -145,25 +118,25 @@ describe('useVirtualList', () => {
         </div>
       </div>,
     );
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     const before = { rows: shownRows(), built };
     // The list starts 120 px down the 400-px scroll view: the six rows in the 280 px left, and four more.
     expect(before.rows).toEqual(['row 0', 'row 1', 'row 2', 'row 3', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8', 'row 9']);
 
     const page = screen.getByTestId('page');
     page.hidden = true;
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     expect({ rows: shownRows(), built }).toEqual(before);
 
     page.hidden = false;
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     expect({ rows: shownRows(), built }).toEqual(before);
   });
 
   it('follows a laid-out scroll view that shrinks', () => {
     laidOutList();
     scrollerHeight = 100;
-    FakeResizeObserver.layOut();
+    FakeResizeObserver.layOut(sizeOf);
     expect(shownRows()).toEqual(['row 0', 'row 1']);
   });
 });

@@ -1,32 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeResizeObserver } from '../../testing/fake-resize-observer';
 import { ArrowType } from '../arrow-type';
 import { ColumnSettings } from './column-settings';
 import { ColumnWidget } from './column-widget';
 import { futureRowHeight, RowWidget } from './row-widget';
-
-/** Stands in for the browser's layout: a test reports the height each observed box was laid out at. */
-class FakeResizeObserver {
-  static observers: FakeResizeObserver[] = [];
-  readonly boxes: Element[] = [];
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeResizeObserver.observers.push(this);
-  }
-  observe(box: Element) {
-    this.boxes.push(box);
-  }
-  unobserve() {}
-  disconnect() {
-    FakeResizeObserver.observers = FakeResizeObserver.observers.filter((observer) => observer !== this);
-  }
-  static layOut(height: number) {
-    for (const observer of FakeResizeObserver.observers) {
-      const entries = observer.boxes.map((target) => ({ target, contentRect: { height } }) as unknown as ResizeObserverEntry);
-      act(() => observer.callback(entries, observer as unknown as ResizeObserver));
-    }
-  }
-}
 
 beforeEach(() => {
   FakeResizeObserver.observers = [];
@@ -38,6 +17,8 @@ afterEach(() => {
 });
 
 const row = () => screen.getByTestId('row-widget');
+/** Lays every observed box out at `height` (the row reads only the height). */
+const layOutAt = (height: number) => FakeResizeObserver.layOut(() => ({ width: 0, height }));
 
 describe('RowWidget height', () => {
   it.each<[string, number | undefined, number]>([
@@ -52,15 +33,15 @@ describe('RowWidget height', () => {
   it('builds at 57.2 first and follows a 40-px title from the next build', () => {
     render(<RowWidget title={<span>긴 제목</span>} onTap={() => undefined} value={<span>값</span>} />);
     expect(row().style.height).toBe('57.2px');
-    FakeResizeObserver.layOut(10);
+    layOutAt(10);
     expect(row().style.height).toBe('57.2px');
-    FakeResizeObserver.layOut(40);
+    layOutAt(40);
     expect(row().style.height).toBe('74px');
   });
 
   it('a row of flexible height has no fixed height', () => {
     render(<RowWidget flexibleHeight title={<span>제목</span>} onTap={() => undefined} value={<span>값</span>} />);
-    FakeResizeObserver.layOut(40);
+    layOutAt(40);
     expect(row().style.height).toBe('');
   });
 
