@@ -46,7 +46,6 @@ describe('the start path', () => {
     'src/gen/blog/v1/blog_pb.ts',
     'src/gen/ceo_hire_v1/hire_pb.ts',
     'src/gen/ceo_payslip_v1/payslip_service_pb.ts',
-    'src/gen/connect/v1/connect_pb.ts',
     'src/gen/information/v1/information_pb.ts',
     'src/gen/notification/v1/notification_pb.ts',
     'src/gen/recruit_v1/ceo_auth_service_pb.ts',

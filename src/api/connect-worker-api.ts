@@ -1,5 +1,5 @@
 /** The worker app's side of invitations and connection requests: the invitations to its number, its own requests. */
-import type { CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
+import { CEOWorkConnectState, type CEOWorkInviteByWorker } from '../gen/connect/v1/connect_pb';
 import type { User } from '../model/user';
 import type { UserProfile } from '../model/user-profile';
 import { AppGrpcClientV2 } from '../rpc/app-grpc-client-v2';
@@ -22,8 +22,6 @@ export class ConnectWorkerAPI {
   async requestConnection(ceoId: string, userId: string, user: User, profile: UserProfile): Promise<void> {
     // The employer needs the number in clear text; one that cannot be read is sent empty.
     const registrationNumber = await user.decryptionRegistrationNumber(user.registrationNumber);
-    // The generated file comes with the request that needs it: a start does not build its descriptors.
-    const { CEOWorkConnectState } = await import('../gen/connect/v1/connect_pb');
     await GrpcHandler.makeRequest(connect().method('cEOWorkConnectCreate'), {
       connect: {
         ceoWork: {
