@@ -9,7 +9,7 @@ import type { ChannelHandlers, EmitEvent, HeaderPairs, RpcErrorShape, RpcTarget 
 import type { MqttClientApi, MqttPlatformApi } from '../src/platform/mqtt/types';
 import type { ChannelConfig, RpcConnection, RpcPlatformApi } from '../src/platform/rpc/types';
 import { asyncQueue } from '../src/platform/channel/async-queue';
-import { services } from '../src/rpc/services';
+import { serviceMethod } from '../src/rpc/service-registry';
 import { isAllowed, type ServerEndpoints } from './server-endpoints';
 
 type RemoteCommand = Extract<keyof ChannelHandlers, `rpc.${string}` | `mqtt.${string}`>;
@@ -44,9 +44,6 @@ interface OpenStream {
   readonly abort: AbortController;
 }
 
-/** Every service the app calls, by its full name: the host loads them all once, as it starts. */
-const serviceByName = new Map((await Promise.all(Object.values(services).map((load) => load()))).map((service) => [service.typeName, service]));
-
 /** The status of a call to a server the device's settings do not name: gRPC's "permission denied". */
 const NOT_A_DEVICE_SERVER = 7;
 
@@ -72,7 +69,7 @@ export function createRemoteHandlers(rpc: RpcPlatformApi, mqtt: MqttPlatformApi,
     return connection.transport;
   };
   const method = (target: RpcTarget): DescMethod => {
-    const found = serviceByName.get(target.service)?.methods.find((candidate) => candidate.name === target.method);
+    const found = serviceMethod(target.service, target.method);
     if (found === undefined) throw new RpcFailure({ code: 12, message: `no method ${target.service}/${target.method}`, metadata: [], details: [] });
     return found;
   };

@@ -38,24 +38,6 @@ describe('the start path', () => {
     expect(reached.has(file)).toBe(false);
   });
 
-  // A generated file builds its descriptors when its module is evaluated: the services a start does not call load
-  // with their first call.
-  it.each([
-    'src/gen/acl/v1/acl_pb.ts',
-    'src/gen/archive/v1/archive_pb.ts',
-    'src/gen/blog/v1/blog_pb.ts',
-    'src/gen/ceo_hire_v1/hire_pb.ts',
-    'src/gen/ceo_payslip_v1/payslip_service_pb.ts',
-    'src/gen/information/v1/information_pb.ts',
-    'src/gen/notification/v1/notification_pb.ts',
-    'src/gen/recruit_v1/ceo_auth_service_pb.ts',
-    'src/gen/recruit_v1/ceo_work_service_pb.ts',
-    'src/gen/worktax/v1/worktax_pb.ts',
-  ])('leaves out the generated %s', (file) => {
-    expect(graph.files).toContain(file);
-    expect(reached.has(file)).toBe(false);
-  });
-
   it('keeps the check whether the move is due', () => {
     expect(reached.has('src/model/legacy/migration-status.ts')).toBe(true);
   });

@@ -1,16 +1,15 @@
 /** The in-house advertisement server's client, the environment rule of its requests and the hide request. */
 import { create } from '@bufbuild/protobuf';
 import {
-  Environment, RequestHideMultipleAdvertisementSchema, type AdvertisementService, type RequestHideMultipleAdvertisement,
+  AdvertisementService, Environment, RequestHideMultipleAdvertisementSchema, type RequestHideMultipleAdvertisement,
 } from '../gen/advertisement/v1/advertisement_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { ServiceClient } from '../rpc/service-client';
-import { services } from '../rpc/services';
 import { IS_PROD } from '../util/device';
 
 export function advertisementClient(): ServiceClient<typeof AdvertisementService> {
-  return AppGrpcClient.instance.client(services['advertisement.v1.AdvertisementService'], 'adClient');
+  return AppGrpcClient.instance.client(AdvertisementService, 'adClient');
 }
 
 /** Production builds ask for production advertisements; every other build for staging ones. */

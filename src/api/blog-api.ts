@@ -1,15 +1,14 @@
 /** Articles and tutorials of the content server; a facade without state, a fresh client per call. */
 import { create } from '@bufbuild/protobuf';
 import {
-  ContentSchema, type BlogService, type Content, type Tag, type TagType, type TargetType, type Tutorial,
+  BlogService, ContentSchema, type Content, type Tag, type TagType, type TargetType, type Tutorial,
 } from '../gen/blog/v1/blog_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { ServiceClient } from '../rpc/service-client';
-import { services } from '../rpc/services';
 
 function blogClient(): ServiceClient<typeof BlogService> {
-  return AppGrpcClient.instance.client(services['blog.v1.BlogService'], 'blogClient');
+  return AppGrpcClient.instance.client(BlogService, 'blogClient');
 }
 
 export const BlogAPI = {

@@ -1,15 +1,14 @@
 /** The worker's profile on the employer server: reading it (its first image is the profile picture) and a new picture. */
 import {
-  RequestWorkerImageCreate_Priority, type HireService, type ReplyWorkerImageCreate, type ReplyWorkerProfileGet, type WorkerProfile,
+  HireService, RequestWorkerImageCreate_Priority, type ReplyWorkerImageCreate, type ReplyWorkerProfileGet, type WorkerProfile,
 } from '../gen/ceo_hire_v1/hire_pb';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
-import { services } from '../rpc/services';
 
 function hireClient(): ServiceClient<typeof HireService> {
-  return AppGrpcClient.instance.client(services['ceo_hire_v1.HireService'], 'ceoHireClient');
+  return AppGrpcClient.instance.client(HireService, 'ceoHireClient');
 }
 
 /** The profile picture's address; "" when the profile has no image. */

@@ -6,14 +6,13 @@ import { create } from '@bufbuild/protobuf';
 import {
   Payslip_DictionarySchema, PayslipSchema, type Payslip, type Payslip_Dictionary, type ReplyPayslipList,
 } from '../gen/ceo_payslip_v1/payslip_message_pb';
-import type { PayslipService } from '../gen/ceo_payslip_v1/payslip_service_pb';
+import { PayslipService } from '../gen/ceo_payslip_v1/payslip_service_pb';
 import type { Reply } from '../gen/tql/rpc/rpc_pb';
 import { tr } from '../easy_locale/localization';
 import { AppGrpcClient } from '../rpc/app-grpc-client';
 import { GrpcHandler } from '../rpc/grpc-handler';
 import type { GrpcResponse } from '../rpc/grpc-response';
 import type { ServiceClient } from '../rpc/service-client';
-import { services } from '../rpc/services';
 
 /** The figures of one payslip: amounts in won, then day counts. */
 export interface PayslipFigures {
@@ -93,7 +92,7 @@ export function payslipDictionaryList(payslipId: string, figures: PayslipFigures
 }
 
 function payslipClient(): ServiceClient<typeof PayslipService> {
-  return AppGrpcClient.instance.client(services['ceo_payslip_v1.PayslipService'], 'ceoClient');
+  return AppGrpcClient.instance.client(PayslipService, 'ceoClient');
 }
 
 export const PayslipAPI = {

@@ -3,11 +3,10 @@
  * calling worker, straight on its connection, because the chat state that reads it lives there.
  */
 import { createClient } from '@connectrpc/connect';
-import type { ChatService, ReplyMessageStream, RequestMessageStream } from '../gen/chat_v1/chat_v1_pb';
+import { ChatService, type ReplyMessageStream, type RequestMessageStream } from '../gen/chat_v1/chat_v1_pb';
 import { AppGrpcClient } from './app-grpc-client';
 import { platform } from '../platform/platform';
 import type { ServiceClient } from './service-client';
-import { services } from './services';
 
 /** The deadline of one message-stream call: following a channel longer takes a new call. */
 export const MESSAGE_STREAM_TIMEOUT_MS = 600_000;
@@ -15,7 +14,7 @@ export const MESSAGE_STREAM_TIMEOUT_MS = 600_000;
 export const AppGrpcChatClient = {
   /** A chat client whose calls time out after `timeOutMs`. */
   Chat(timeOutMs: number): ServiceClient<typeof ChatService> {
-    return AppGrpcClient.instance.client(services['chat_v1.ChatService'], 'chatServiceClient', {}, timeOutMs);
+    return AppGrpcClient.instance.client(ChatService, 'chatServiceClient', {}, timeOutMs);
   },
 
   /**
@@ -23,10 +22,9 @@ export const AppGrpcChatClient = {
    * Resolves when the server ends the stream; rejects with the call's error (its deadline included).
    */
   async messageStream(requests: AsyncIterable<RequestMessageStream>, onReply: (reply: ReplyMessageStream) => Promise<void>, signal: AbortSignal): Promise<void> {
-    const { service, channel, options } = AppGrpcChatClient.Chat(MESSAGE_STREAM_TIMEOUT_MS);
-    const chat = await service();
+    const { channel, options } = AppGrpcChatClient.Chat(MESSAGE_STREAM_TIMEOUT_MS);
     await platform('channels').use(channel, async (transport) => {
-      const replies = createClient(chat, transport).messageStream(requests, { headers: { ...options.headers }, timeoutMs: options.timeoutMs, signal });
+      const replies = createClient(ChatService, transport).messageStream(requests, { headers: { ...options.headers }, timeoutMs: options.timeoutMs, signal });
       for await (const reply of replies) await onReply(reply);
     });
   },

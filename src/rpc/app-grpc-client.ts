@@ -5,12 +5,12 @@
  */
 import { Mutex } from 'async-mutex';
 import type { DescService } from '@bufbuild/protobuf';
-import type { ArchiveService } from '../gen/archive/v1/archive_pb';
-import type { App_V1 } from '../gen/proto_v1/app_v1_pb';
-import type { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
-import type { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
-import type { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
-import type { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
+import { ArchiveService } from '../gen/archive/v1/archive_pb';
+import { App_V1 } from '../gen/proto_v1/app_v1_pb';
+import { Auth_V1 } from '../gen/proto_v1/auth_v1_pb';
+import { CEOAuth } from '../gen/recruit_v1/ceo_auth_service_pb';
+import { CEOWork } from '../gen/recruit_v1/ceo_work_service_pb';
+import { WorkStampService } from '../gen/workstamp/v1/workstamp_pb';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { ChannelConfig } from '../platform/rpc/types';
 import { IsolationInfo } from '../util/isolation-info';
@@ -19,7 +19,6 @@ import { callIdentity } from './call-identity';
 import { buildCallOptions, type CallOptions } from './call-options';
 import { currentStackTrace } from './current-stack-trace';
 import { ServiceClient } from './service-client';
-import { services } from './services';
 
 /** Server groups by their setting-key prefix. */
 export type ServerGroup = 'WORKER' | 'CEO' | 'ATTENDANCE' | 'AD' | 'BLOG' | 'CHAT' | 'NOTIFICATION';
@@ -160,19 +159,19 @@ export class AppGrpcClient {
     return buildCallOptions(headers, timeOutMs, callIdentity);
   }
 
-  /** A client of the service `service` loads, on a new channel; "x-stack-trace" names the caller of the accessor. */
-  client<S extends DescService>(service: () => Promise<S>, channel: ChannelName, headers: Record<string, string> = {}, timeOutMs?: number): ServiceClient<S> {
+  /** A client of `service` on a new channel; "x-stack-trace" names the caller of the accessor. */
+  client<S extends DescService>(service: S, channel: ChannelName, headers: Record<string, string> = {}, timeOutMs?: number): ServiceClient<S> {
     headers['x-stack-trace'] ??= currentStackTrace();
     return new ServiceClient(service, this.channel(channel), this.options(headers, timeOutMs));
   }
 
   App(args: { headers?: Record<string, string>; timeOutMs?: number } = {}): ServiceClient<typeof App_V1> {
-    return this.client(services['proto_v1.App_V1'], 'appClient', args.headers, args.timeOutMs);
+    return this.client(App_V1, 'appClient', args.headers, args.timeOutMs);
   }
 
   /** The work server's ping client: a 3-second idle channel and a 2-second deadline. */
   PingClient(headers: Record<string, string>): ServiceClient<typeof App_V1> {
-    return this.client(services['proto_v1.App_V1'], 'pingClient', headers, PING_TIMEOUT_MS);
+    return this.client(App_V1, 'pingClient', headers, PING_TIMEOUT_MS);
   }
 
   /**
@@ -181,36 +180,36 @@ export class AppGrpcClient {
    */
   WorkStamp(args: { token?: string; headers?: Record<string, string> } = {}): ServiceClient<typeof WorkStampService> {
     const headers: Record<string, string> = args.token === undefined || args.token === '' ? {} : { authorization: args.token };
-    return this.client(services['workstamp.v1.WorkStampService'], 'workLogClient', headers);
+    return this.client(WorkStampService, 'workLogClient', headers);
   }
 
   /** First-generation accounts on the work server. */
   Auth(args: { headers?: Record<string, string> } = {}): ServiceClient<typeof Auth_V1> {
-    return this.client(services['proto_v1.Auth_V1'], 'appClient', args.headers);
+    return this.client(Auth_V1, 'appClient', args.headers);
   }
 
   /** Employer accounts on the employer server. */
   CEOAuth(): ServiceClient<typeof CEOAuth> {
-    return this.client(services['recruit_v1.CEOAuth'], 'ceoClient');
+    return this.client(CEOAuth, 'ceoClient');
   }
 
   /** Teams and connections on the employer server. */
   CEOWork(): ServiceClient<typeof CEOWork> {
-    return this.client(services['recruit_v1.CEOWork'], 'ceoClient');
+    return this.client(CEOWork, 'ceoClient');
   }
 
   /** The employer server's ping client: its own short-lived channel and the ping deadline. */
   CEOPingClient(headers: Record<string, string>): ServiceClient<typeof CEOWork> {
-    return this.client(services['recruit_v1.CEOWork'], 'ceoPingClient', headers, PING_TIMEOUT_MS);
+    return this.client(CEOWork, 'ceoPingClient', headers, PING_TIMEOUT_MS);
   }
 
   /** Work-stamp log pulls, with a 60-second deadline. */
   WorkStampLog(): ServiceClient<typeof WorkStampService> {
-    return this.client(services['workstamp.v1.WorkStampService'], 'workLogClient', {}, WORK_STAMP_LOG_TIMEOUT_MS);
+    return this.client(WorkStampService, 'workLogClient', {}, WORK_STAMP_LOG_TIMEOUT_MS);
   }
 
   /** Stored files (the Excel exports) on the work server. */
   ArchveService(): ServiceClient<typeof ArchiveService> {
-    return this.client(services['archive.v1.ArchiveService'], 'archiveServiceClient');
+    return this.client(ArchiveService, 'archiveServiceClient');
   }
 }

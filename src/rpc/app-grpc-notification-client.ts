@@ -1,11 +1,10 @@
 /** The notification server's client: a fresh channel to the "NOTIFICATION_" server for every report. */
-import type { NotificationService } from '../gen/notification/v1/notification_pb';
+import { NotificationService } from '../gen/notification/v1/notification_pb';
 import { AppGrpcClient } from './app-grpc-client';
 import type { ServiceClient } from './service-client';
-import { services } from './services';
 
 export const AppGrpcNotificationClient = {
   Notification(): ServiceClient<typeof NotificationService> {
-    return AppGrpcClient.instance.client(services['notification.v1.NotificationService'], 'notificationServiceClient');
+    return AppGrpcClient.instance.client(NotificationService, 'notificationServiceClient');
   },
 };

@@ -16,7 +16,7 @@ import { ErrorDetailSchema, getErrorDetail, type ErrorDetail } from './error-det
 import { GrpcResponse } from './grpc-response';
 import { noteCallFailure } from './overload-answers';
 import type { BoundCall } from './service-client';
-import { unaryMethod } from './services';
+import { unaryMethod } from './service-registry';
 
 /** Runs after every call with the failed call's status error (or nothing) and may produce the server's detail. */
 export interface GrpcHandlerInterceptor {
@@ -87,7 +87,7 @@ function opaqueMethod(method: DescMethodUnary): OpaqueMethod {
 /** The job body: never fails; every failure of the call becomes a value of the record. */
 const unaryCall = defineJob('GrpcHandler.unary', import.meta.url, async (args: UnaryCallArgs): Promise<CallRecord> => {
   try {
-    const method = opaqueMethod(await unaryMethod(args.service, args.method));
+    const method = opaqueMethod(unaryMethod(args.service, args.method));
     const request = fromBinary(EmptySchema, args.request);
     const reply = await platform('channels').use(args.channel, (transport) =>
       transport.unary(method, undefined, args.options.timeoutMs, args.options.headers, request),
@@ -133,19 +133,17 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
 
   private constructor(
     private readonly call: BoundCall<I, O>,
-    private readonly request: MessageInitShape<I>,
+    private readonly request: MessageShape<I>,
     private readonly options?: PerCallOptions,
   ) {}
 
   static makeRequest<I extends DescMessage, O extends DescMessage>(call: BoundCall<I, O>, request: MessageInitShape<I>, options?: PerCallOptions): GrpcHandler<I, O> {
-    return new GrpcHandler(call, request, options);
+    return new GrpcHandler(call, create(call.method.input, request), options);
   }
 
   /** The reply; throws the server's `ErrorDetail`, a `ConnectError` or another error. */
   async exec(): Promise<MessageShape<O>> {
-    const { channel, options } = this.call;
-    const method = await this.call.method();
-    const request = create(method.input, this.request);
+    const { method, channel, options } = this.call;
     // Checked here as well: pool workers start in the development environment and cannot judge plain text.
     assertChannelAllowed(channel);
     const args: UnaryCallArgs = {
@@ -156,7 +154,7 @@ export class GrpcHandler<I extends DescMessage, O extends DescMessage> {
         headers: { ...options.headers, ...this.options?.headers },
         timeoutMs: this.options?.timeoutMs ?? options.timeoutMs,
       },
-      request: toBinary(method.input, request),
+      request: toBinary(method.input, this.request),
     };
     const record = await IsolateCalculator.instance.calculateAsync(unaryCall.with(args), method.name);
     if (record.resp !== undefined) return decodeReply(method.output, record.resp);

@@ -1,7 +1,6 @@
 /**
- * A service client as the accessors hand it out: the loader of its service, its channel configuration and the
- * call options built for it. It holds no connection, so a bound method can be copied into a pool worker and
- * called there; the service's generated file is loaded when a call first needs its method.
+ * A service client as the accessors hand it out: the service, its channel configuration and the call options
+ * built for it. It holds no connection, so a bound method can be copied into a pool worker and called there.
  */
 import type { DescMessage, DescMethodUnary, DescService } from '@bufbuild/protobuf';
 import type { ChannelConfig } from '../platform/rpc/types';
@@ -19,23 +18,21 @@ type OutputSchema<S extends DescService, K extends UnaryMethodName<S>> = Methods
 
 /** One unary method bound to its client: what a wrapped call runs. */
 export interface BoundCall<I extends DescMessage, O extends DescMessage> {
-  readonly method: () => Promise<DescMethodUnary<I, O>>;
+  readonly method: DescMethodUnary<I, O>;
   readonly channel: ChannelConfig;
   readonly options: CallOptions;
 }
 
 export class ServiceClient<S extends DescService> {
   constructor(
-    readonly service: () => Promise<S>,
+    readonly service: S,
     readonly channel: ChannelConfig,
     readonly options: CallOptions,
   ) {}
 
   /** Binds a unary method of this client. */
   method<K extends UnaryMethodName<S>>(name: K): BoundCall<InputSchema<S, K>, OutputSchema<S, K>> {
-    const { service } = this;
-    const method = async (): Promise<DescMethodUnary<InputSchema<S, K>, OutputSchema<S, K>>> =>
-      (await service()).method[name] as unknown as DescMethodUnary<InputSchema<S, K>, OutputSchema<S, K>>;
+    const method = this.service.method[name] as unknown as DescMethodUnary<InputSchema<S, K>, OutputSchema<S, K>>;
     return { method, channel: this.channel, options: this.options };
   }
 }
