@@ -84,6 +84,15 @@ describe('channel frames', () => {
     expect(() => decodeWire(frame)).toThrow(SyntaxError);
   });
 
+  it.each<[string, string | Uint8Array, unknown]>([
+    ['a big integer whose tag key is escaped', '{"v":{"\\u0024n":"5"}}', { v: 5n }],
+    ['a byte value whose tag key is escaped', handFrame('{"v":{"\\u0024\\u0062":0}}', new Uint8Array([4])), { v: new Uint8Array([4]) }],
+    ['a text with an escape and no tag', '{"v":"\\u0024n"}', { v: '$n' }],
+    ['a text with a "$" key that is no tag', '{"$n":1,"m":2}', { $n: 1, m: 2 }],
+  ])('reads %s as another encoder may write it', (_label, frame, expected) => {
+    expect(decodeWire(frame)).toEqual(expected);
+  });
+
   it('reads a hand-laid frame the same as its own', () => {
     expect(decodeWire(handFrame('{"a":{"$b":1},"b":{"$b":0}}', new Uint8Array([1]), new Uint8Array([2, 3])))).toEqual({
       a: new Uint8Array([2, 3]),

@@ -83,11 +83,24 @@ function splitFrame(frame: Uint8Array): { text: string; segments: Uint8Array[] }
 }
 
 /**
+ * Whether the JSON text can hold a tag's key. A key starting with "$" is written `"$` unless its "$" is escaped,
+ * and an escape is always written with `\u`; a text with neither holds no tag.
+ */
+function mayHoldTag(text: string): boolean {
+  return text.includes('"$') || text.includes('\\u');
+}
+
+/**
  * Reads a message; throws SyntaxError on text that is not JSON, a broken tag, or a binary frame whose byte values
  * are not each named exactly once.
  */
 export function decodeWire(frame: WireFrame): unknown {
   const { text, segments } = typeof frame === 'string' ? { text: frame, segments: [] } : splitFrame(frame);
+  if (!mayHoldTag(text)) {
+    // A reviver takes JSON.parse off its fast path: a page of rows reads several times slower through one.
+    if (segments.length > 0) throw new SyntaxError('binary frame with byte values no tag names');
+    return JSON.parse(text) as unknown;
+  }
   const used = new Set<number>();
   const value: unknown = JSON.parse(text, (_key, plain: unknown) => {
     if (typeof plain !== 'object' || plain === null || Array.isArray(plain)) return plain;
