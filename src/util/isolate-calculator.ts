@@ -241,19 +241,38 @@ export class IsolateCalculator {
   async calculateWorkPlace<A, R>(job: Job<A, R>, workPlaceId: string, label: string): Promise<R> {
     if (!this.started) void this.init();
     if (this.ready.length === 0) return runJob(job);
-    const index = await this.indexByWorkPlaceID(workPlaceId);
+    return this.calculateOnWorker(job, await this.indexByWorkPlaceID(workPlaceId), label);
+  }
+
+  /** Like `calculateWorkPlace` for the places `workerIndexes` gave this worker, in one job. */
+  calculateOnWorker<A, R>(job: Job<A, R>, index: number, label: string): Promise<R> {
     return this.calculate(job, label, { index, retry: 1, currentRetry: 0, timeOutMs: DEFAULT_TIMEOUT_MS });
   }
 
   /** The worker of a work place, assigned round-robin on first ask and kept for the pool's life. */
-  indexByWorkPlaceID(workPlaceId: string): Promise<number> {
+  async indexByWorkPlaceID(workPlaceId: string): Promise<number> {
+    const [index] = (await this.workerIndexes([workPlaceId])).keys();
+    return index;
+  }
+
+  /**
+   * The work places by their workers (as `indexByWorkPlaceID` assigns them, under one lock): each worker's index
+   * with its places in the order given, the workers in the order of their first place.
+   */
+  workerIndexes(workPlaceIds: readonly string[]): Promise<Map<number, string[]>> {
     return this.lock.runExclusive(() => {
-      let index = this.assignments.get(workPlaceId);
-      if (index === undefined) {
-        index = this.next();
-        this.assignments.set(workPlaceId, index);
+      const byWorker = new Map<number, string[]>();
+      for (const id of workPlaceIds) {
+        let index = this.assignments.get(id);
+        if (index === undefined) {
+          index = this.next();
+          this.assignments.set(id, index);
+        }
+        const places = byWorker.get(index);
+        if (places === undefined) byWorker.set(index, [id]);
+        else places.push(id);
       }
-      return index;
+      return byWorker;
     });
   }
 

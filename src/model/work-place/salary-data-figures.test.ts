@@ -9,13 +9,15 @@ import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationType } from '../work-calculation-option';
 import { WorkStampAdvance, WorkStampAnnual, WorkStampTaxFree } from '../work-stamp/work-stamp-amount-kinds';
 import { WorkStampCase } from '../work-stamp/work-stamp-case';
-import { WorkType } from '../work-stamp/work-stamp-enums';
+import { SettlementState, WorkType } from '../work-stamp/work-stamp-enums';
+import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkPlace } from './work-place';
 import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { stampSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placeFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placesFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
+import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { platform } from '../../platform/platform';
@@ -50,6 +52,18 @@ function partTimer(): WorkPlace {
     ],
     NIGHT,
   );
+}
+
+/** The part-timer's month at a second place, moved there without the settled shift. */
+function secondJob(): WorkPlace {
+  const place = new WorkPlace('wp-2', 'user-1', { name: 'Shop', salaryDefault: 10_000, ...NIGHT });
+  const settledShift = (s: WorkStamp): boolean => s.workType === WorkType.hourly && s.settlementState === SettlementState.settled;
+  for (const s of partTimer().storeWorkStampsWithDeletes.filter((s) => !settledShift(s))) {
+    const moved = WorkStampEditor.edit(s, { id: `${s.id}-wp-2`, workPlaceID: 'wp-2' });
+    place.workStampAdd(moved);
+    place.storeWorkStampAdd(moved);
+  }
+  return place;
 }
 
 describe('the figures of a part-timer\'s month', () => {
@@ -229,31 +243,38 @@ describe('the place figures', () => {
     expect([data.holidayAllowanceTotal, data.totalSalary, data.incomeTotal]).toEqual([150_000, 800_000, 800_000]);
   });
 
-  it('are the same from the stored place on a pool worker, the deductions as their text', async () => {
+  it('are the same from the stored places on a pool worker, in the order asked, the deductions as their text', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
-    const inPlace = await placeFiguresOf(partTimer(), option);
-    const saved = await storeWorkPlace(partTimer());
-    const args = structuredClone({ workPlaceId: saved.workplaceId, option: option.toRaw(), type: option.type });
-    const stored = await placeFiguresJob.run(args);
-    expect([stored.sums, stored.cases, stored.totalSalary, stored.settlement]).toEqual([inPlace.sums, inPlace.cases, inPlace.totalSalary, inPlace.settlement]);
-    expect(stored.settlement).toEqual({ ok: true, value: 110_000 });
-    expect(stored.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
-    // An allowance carries its weeks' stamps: a pool worker's answer never does.
-    expect(stored.holidayAllowance).toBeUndefined();
+    const places = [secondJob(), partTimer()];
+    const inPlace = await Promise.all(places.map((place) => placeFiguresOf(place, option)));
+    for (const place of [secondJob(), partTimer()]) await storeWorkPlace(place);
+    const args = structuredClone({ workPlaceIds: places.map((place) => place.workplaceId), option: option.toRaw(), type: option.type });
+    const stored = await placesFiguresJob.run(args);
+    expect(stored.map((figures) => [figures.sums, figures.cases, figures.totalSalary, figures.settlement])).toEqual(
+      inPlace.map((figures) => [figures.sums, figures.cases, figures.totalSalary, figures.settlement]),
+    );
+    // The places differ, so an answer given to the wrong place shows.
+    expect(stored.map((figures) => figures.settlement)).toEqual([{ ok: true, value: 70_000 }, { ok: true, value: 110_000 }]);
+    for (const figures of stored) {
+      expect(figures.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
+      // An allowance carries its weeks' stamps: a pool worker's answer never does.
+      expect(figures.holidayAllowance).toBeUndefined();
+    }
   });
 
-  it('fail for a place that is not stored', async () => {
+  it('fail for a place that is not stored, also beside a stored one', async () => {
     const option = optionOf('2024-03-01', '2024-03-31');
-    await expect(placeFiguresJob.run({ workPlaceId: 'nowhere', option: option.toRaw(), type: option.type })).rejects.toThrow('nowhere');
+    await storeWorkPlace(partTimer());
+    await expect(placesFiguresJob.run({ workPlaceIds: ['wp-1', 'nowhere'], option: option.toRaw(), type: option.type })).rejects.toThrow('nowhere');
   });
 });
 
 describe('a record loaded on ready pool workers', () => {
   it('holds the figures it holds when computed in place', async () => {
     const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
-    const inPlace = new SalaryData(option, [partTimer()]);
+    const inPlace = new SalaryData(option, [partTimer(), secondJob()]);
     await inPlace.load({ toSave: false });
-    await storeWorkPlace(partTimer());
+    for (const place of [partTimer(), secondJob()]) await storeWorkPlace(place);
     platform('settings').load('');
     IsolationInfo.instance.initMain(platform('settings').toRecord());
     // The pool was first touched by the record above, before start-up; it starts when asked again.
@@ -261,7 +282,7 @@ describe('a record loaded on ready pool workers', () => {
     await pool.init();
     // Workers start slowly on a busy machine.
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 45_000 });
-    const pooled = new SalaryData(option, [partTimer()]);
+    const pooled = new SalaryData(option, [partTimer(), secondJob()]);
     await pooled.load({ toSave: false });
     const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
     expect(figures(pooled)).toEqual(figures(inPlace));

@@ -15,7 +15,7 @@ import { WorkTaxRate } from '../tax/work-tax-rate';
 import { daily, optionOf, placeWith } from '../../testing/pay-test-fixtures';
 import { storeWorkPlace } from '../../testing/stored-work-place';
 import { missingTaxYearNotice, SalaryData } from './salary-data';
-import { placeFiguresJob } from './salary-figures';
+import { placesFiguresJob } from './salary-figures';
 import { totalSalaryJob } from './work-place-total';
 
 let device: TestPlatform;
@@ -83,10 +83,10 @@ describe('deductions of a tax year the device lacks', () => {
     const data = new SalaryData(taxed(), [place]);
     await data.prepare(server);
     await data.load({ toSave: false });
-    const job = { workPlaceId: place.workplaceId, option: taxed().toRaw(), type: taxed().type };
+    const job = { workPlaceIds: [place.workplaceId], option: taxed().toRaw(), type: taxed().type };
     // The stored setting reads the device's own year, 2025, whose tables it lacks; the prepared year is 2026.
-    expect((await placeFiguresJob.run(job)).taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.withoutRates(2025).toRaw() });
-    expect((await placeFiguresJob.run({ ...job, taxYear: 2026 })).taxConfig).toEqual({ ok: true, value: data.taxConfig.toRaw() });
+    expect((await placesFiguresJob.run(job))[0].taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.withoutRates(2025).toRaw() });
+    expect((await placesFiguresJob.run({ ...job, taxYear: 2026 }))[0].taxConfig).toEqual({ ok: true, value: data.taxConfig.toRaw() });
   });
 
   it('give a pool worker\'s net total every deduction of the prepared year, employment insurance included', async () => {
@@ -98,7 +98,7 @@ describe('deductions of a tax year the device lacks', () => {
     const data = new SalaryData(taxed(), [place]);
     await data.prepare(withEmploymentInsurance(2026, '0.009'));
     await data.load({ toSave: false });
-    const figures = await placeFiguresJob.run({ workPlaceId: place.workplaceId, option: taxed().toRaw(), type: taxed().type, taxYear: 2026 });
+    const [figures] = await placesFiguresJob.run({ workPlaceIds: [place.workplaceId], option: taxed().toRaw(), type: taxed().type, taxYear: 2026 });
     // 2,000,000 less the pension (4.75 %: 95,000), employment insurance (0.9 %: 18,000) and the income tax (20,950).
     expect(figures.totalSalary).toEqual({ ok: true, value: 1_866_050 });
     expect(data.totalSalary).toBe(1_866_050);

@@ -1,9 +1,9 @@
 /**
  * The pay figures of a period over a list of work places. Nothing is computed when the record is made. The first
- * request of a figure computes every place's part of every figure at once (one job per place on the pool, or in
- * place), and each figure is then taken from those parts once, on its own request; a record whose figures are all
- * held is kept in the memory cache and the file cache under a key that changes with any change of its places or
- * stamps. Until a figure is held it reads as its empty value.
+ * request of a figure computes every place's part of every figure at once (on the pool one job per worker over
+ * its places, or in place), and each figure is then taken from those parts once, on its own request; a record
+ * whose figures are all held is kept in the memory cache and the file cache under a key that changes with any
+ * change of its places or stamps. Until a figure is held it reads as its empty value.
  */
 import { tr } from '../../easy_locale/localization';
 import { DataMemorizer } from '../../util/data-memorizer';

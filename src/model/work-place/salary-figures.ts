@@ -1,9 +1,9 @@
 /**
  * The sums over stamps behind the salary record's figures. Each place's part of every figure comes from one
  * computation over that place: one reading of its stamps of the period for the sums, then its own total,
- * settlement, deductions and weekly allowance. On the calculation pool that is one job per place, on the place's
- * own worker, which reads the place and its stamps of the period once from its own connection; in place, while the
- * pool has no worker ready, it runs over the record's own places. Nothing here prices a stamp itself: the sums read
+ * settlement, deductions and weekly allowance. On the calculation pool each place is computed on its own worker,
+ * in one job per worker over the places it holds, which reads them and their stamps of the period once from its own
+ * connection; in place, while the pool has no worker ready, it runs over the record's own places. Nothing here prices a stamp itself: the sums read
  * the pay rules of the places and stamps.
  */
 import { IsolateCalculator } from '../../util/isolate-calculator';
@@ -19,7 +19,7 @@ import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, StampSumsGatherer, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import type { WorkPlace } from './work-place';
-import { storedPlace } from './stored-place';
+import { storedPlaces } from './stored-place';
 import { ALL_WORK_TYPES, settlement, totalSalary, type TotalParts } from './work-place-total';
 
 /** A part of a place's figures: its value, or why it could not be computed. */
@@ -248,8 +248,9 @@ function totalOption(option: WorkCalculationOption, derived: WorkCalculationOpti
   return chosen;
 }
 
-interface PlaceArgs {
-  readonly workPlaceId: string;
+interface PlacesArgs {
+  /** Distinct ids. */
+  readonly workPlaceIds: readonly string[];
   readonly option: string;
   readonly type: WorkCalculationType;
   /** The tax year the record was prepared for, when it was. */
@@ -260,11 +261,15 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
   return outcome.ok ? { ok: true, value: write(outcome.value) } : outcome;
 }
 
-export const placeFiguresJob = defineJob('salaryData.placeFigures', import.meta.url, async (args: PlaceArgs): Promise<StoredPlaceFigures> => {
+/** The figures of the places one worker holds, in the order of their ids: one reading of them all, one answer. */
+export const placesFiguresJob = defineJob('salaryData.placesFigures', import.meta.url, async (args: PlacesArgs): Promise<StoredPlaceFigures[]> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
-  const place = await storedPlace(args.workPlaceId, option, args.taxYear);
-  const figures = await placeFiguresOf(place, option);
-  return { ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined };
+  const answers: StoredPlaceFigures[] = [];
+  for (const place of await storedPlaces(args.workPlaceIds, option, args.taxYear)) {
+    const figures = await placeFiguresOf(place, option);
+    answers.push({ ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined });
+  }
+  return answers;
 });
 
 function restored(figures: StoredPlaceFigures): PlaceFigures {
@@ -366,16 +371,25 @@ export class FigureRunner {
     return IsolateCalculator.instance.readyCount > 0;
   }
 
-  /** Each place's figures, one job per place on that place's worker, in parallel. */
-  placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
+  /** Each place's figures: on the pool one job per worker over the places it holds, the workers in parallel. */
+  async placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
     this.inPlace = !FigureRunner.poolReady;
     if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
     const option = this.option.toRaw();
-    return Promise.all(
-      places.map(async (place) => {
-        const job = placeFiguresJob.with({ workPlaceId: place.workplaceId, option, type: this.option.type, taxYear: this.taxYear });
-        return restored(await IsolateCalculator.instance.calculateWorkPlace(job, place.workplaceId, `SalaryData.placeFigures ${place.workplaceId}`));
+    const calculator = IsolateCalculator.instance;
+    const byId = new Map<string, PlaceFigures>();
+    const groups = await calculator.workerIndexes([...new Set(places.map((place) => place.workplaceId))]);
+    await Promise.all(
+      [...groups].map(async ([index, workPlaceIds]) => {
+        const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear });
+        const answers = await calculator.calculateOnWorker(job, index, `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
+        answers.forEach((answer, i) => byId.set(workPlaceIds[i], restored(answer)));
       }),
     );
+    return places.map((place) => {
+      const figures = byId.get(place.workplaceId);
+      if (figures === undefined) throw new Error(`no figures of work place ${place.workplaceId}`);
+      return figures;
+    });
   }
 }

@@ -6,7 +6,7 @@ import { storeWorkPlace } from '../../testing/stored-work-place';
 import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
-import { storedPlace } from './stored-place';
+import { storedPlace, storedPlaces } from './stored-place';
 import { WorkPlace } from './work-place';
 
 let device: TestPlatform;
@@ -90,9 +90,21 @@ describe('storedPlace', () => {
     expect(place.workStamps.live().find((s) => s.id === edited)?.memo).toBe('after');
   });
 
+  it('reads several places in one go, each with its own stamps, the kept ones from memory', async () => {
+    const { workplaceId } = await stored();
+    await storeWorkPlace(new WorkPlace('wp-2', 'user-1', { name: 'Shop' }));
+    await storedPlace(workplaceId, MARCH);
+    const reads = vi.spyOn(WorkPlace, 'fromDatabaseByIds');
+    const places = await storedPlaces(['wp-2', workplaceId], MARCH);
+    // Only the place not kept yet is read.
+    expect(reads.mock.calls).toEqual([[['wp-2']]]);
+    expect(places.map((place) => [place.workplaceId, place.name, stampIds(place).length])).toEqual([['wp-2', 'Shop', 0], [workplaceId, 'Cafe', 2]]);
+  });
+
   it('fails for a place that is not stored, also after reading another', async () => {
     const { workplaceId } = await stored();
     await storedPlace(workplaceId, MARCH);
     await expect(storedPlace('nowhere', MARCH)).rejects.toThrow('work place nowhere is not stored');
+    await expect(storedPlaces([workplaceId, 'nowhere'], MARCH)).rejects.toThrow('work place nowhere is not stored');
   });
 });

@@ -33,22 +33,33 @@ onPlatformInstalled(() => {
 });
 
 /**
- * The stored place's settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps, in the database state
- * `state` read before them; throws when not stored.
+ * The stored places' settings as `WorkPlace.fromDatabaseByIds` reads them, without stamps, in the database state
+ * `state` read before them, one place per id (ids distinct); those not kept are read together. Throws when one
+ * is not stored.
  */
-async function storedSettings(workPlaceId: string, state: DatabaseState): Promise<WorkPlace> {
+async function storedSettings(workPlaceIds: readonly string[], state: DatabaseState): Promise<WorkPlace[]> {
   const taxYear = DateTimeUtil.today().year;
-  const found = kept.get(workPlaceId);
-  if (found !== undefined && found.taxYear === taxYear && sameDatabaseState(found.state, state)) return settingsCopy(found.place, { shareNested: true });
-  const [place] = await WorkPlace.fromDatabaseByIds([workPlaceId]);
-  if (place === undefined) throw new Error(`work place ${workPlaceId} is not stored`);
-  const settings = settingsCopy(place);
-  Object.freeze(settings.profile);
-  Object.freeze(settings.taxConfig);
-  kept.delete(workPlaceId);
-  if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
-  kept.set(workPlaceId, { state, taxYear, place: settings });
-  return place;
+  const held = new Map<string, WorkPlace>();
+  const unread: string[] = [];
+  for (const id of workPlaceIds) {
+    const found = kept.get(id);
+    if (found !== undefined && found.taxYear === taxYear && sameDatabaseState(found.state, state)) held.set(id, settingsCopy(found.place, { shareNested: true }));
+    else unread.push(id);
+  }
+  for (const place of unread.length === 0 ? [] : await WorkPlace.fromDatabaseByIds(unread)) {
+    const settings = settingsCopy(place);
+    Object.freeze(settings.profile);
+    Object.freeze(settings.taxConfig);
+    kept.delete(place.workplaceId);
+    if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(place.workplaceId, { state, taxYear, place: settings });
+    held.set(place.workplaceId, place);
+  }
+  return workPlaceIds.map((id) => {
+    const place = held.get(id);
+    if (place === undefined) throw new Error(`work place ${id} is not stored`);
+    return place;
+  });
 }
 
 /**
@@ -61,15 +72,22 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
 }
 
 /**
- * The stored place with its stamps of the option's period (padded as the stamp query pads it), read in a pool
- * worker, its tax setting moved to `taxYear` where one is given.
+ * The stored places of distinct ids with their stamps of the option's period (padded as the stamp query pads it),
+ * read in a pool worker in one database state, their tax settings moved to `taxYear` where one is given; a job
+ * over several places reads their settings and their stamps with one set of statements.
  */
-export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace> {
+export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
   // query's agreement unusable; one reading serves both.
   const state = await readDatabaseState();
-  const place = await storedSettings(workPlaceId, state);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, [place], state);
-  await moveToStoredTaxYear(place, taxYear);
+  const places = await storedSettings(workPlaceIds, state);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state);
+  for (const place of places) await moveToStoredTaxYear(place, taxYear);
+  return places;
+}
+
+/** `storedPlaces` of one place. */
+export async function storedPlace(workPlaceId: string, option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace> {
+  const [place] = await storedPlaces([workPlaceId], option, taxYear);
   return place;
 }
