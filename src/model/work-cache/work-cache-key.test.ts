@@ -1,5 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { AppDatabaseHelper } from '../app-database-helper';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
+import { AppDatabaseHelper, DATABASE_FILE_NAME } from '../app-database-helper';
 import { WorkPlace } from '../work-place/work-place';
 import { addLog, createLogTable, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { WorkCache } from './work-cache';
@@ -78,6 +80,53 @@ describe('global figure', () => {
       await db.execute('DROP TABLE work_stamp_log');
       await db.execute('ALTER TABLE work_stamp_log_gone RENAME TO work_stamp_log');
     }
+  });
+});
+
+describe('global figure in an unchanged database', () => {
+  // A device of its own, so a second worker can open the same file.
+  let device: TestPlatform;
+  beforeAll(async () => {
+    device = installTestPlatform();
+    await createLogTable();
+  });
+  afterAll(async () => {
+    await device.dispose();
+  });
+  const otherWorker = async (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  const sameWorker = async (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
+
+  /** The figure queries a refresh of the global key runs. */
+  async function figureReadsOf(run: () => Promise<void>): Promise<number> {
+    const db = await AppDatabaseHelper.instance.database;
+    const rawQuery = db.rawQuery.bind(db);
+    let reads = 0;
+    db.rawQuery = async (text, args) => {
+      if (text.includes('GROUP BY work_place_id')) reads += 1;
+      return rawQuery(text, args);
+    };
+    try {
+      await run();
+    } finally {
+      db.rawQuery = rawQuery;
+    }
+    return reads;
+  }
+
+  it.each([
+    ['this worker', sameWorker],
+    ['another worker on the same file', otherWorker],
+  ])('reads nothing again until %s writes, then the new figures', async (label, connection) => {
+    const place = `u-${label}`;
+    await new WorkPlace(place, 'u1').saveLocally();
+    await storeAll([stamp({ id: `${place}-1`, place, updatedAt: 7_000 })]);
+    await WorkCache.init();
+    expect(await figureReadsOf(() => WorkCache.init())).toBe(0);
+
+    const db = await connection();
+    await db.execute('UPDATE work_stamp SET updated_at = 9000 WHERE id = ?', [`${place}-1`]);
+    expect(await figureReadsOf(() => WorkCache.init())).toBe(2);
+    expect(WorkCache.workPlaceKey(place)?.updatedAt).toBe(9_000);
   });
 });
 

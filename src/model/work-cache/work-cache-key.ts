@@ -4,6 +4,7 @@
  */
 import { SimpleLock } from '../../util/simple-lock';
 import { AppDatabaseHelper } from '../app-database-helper';
+import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import type { SqlExecutor, SqlRow } from '../../platform/sql/types';
 
 const LOG_TABLE = 'work_stamp_log';
@@ -59,6 +60,8 @@ export class WorkCacheKey {
   readonly workPlaceKeys = new Map<string, WorkCacheKey>();
   /** Serialises `load`, so two refreshes never interleave. */
   readonly lock = new SimpleLock();
+  /** The database state the last load read its figures in: while it holds, another load would read the same. */
+  #loadedIn: DatabaseState | undefined;
 
   constructor(
     public count: number,
@@ -76,10 +79,14 @@ export class WorkCacheKey {
 
   /**
    * Rebuilds this key from the database: the count is summed afresh, the newest time only ever rises. Every
-   * per-place figure is read before the key is touched, so a failed load leaves the key as it was.
+   * per-place figure is read before the key is touched, so a failed load leaves the key as it was. The figures
+   * walk every stamp of every place, so a load in the state the last one read in (no row written since, by this
+   * connection or any other) keeps them as they are.
    */
   async load(): Promise<void> {
     await this.lock.synchronized(async () => {
+      const state = await readDatabaseState();
+      if (this.#loadedIn !== undefined && sameDatabaseState(this.#loadedIn, state)) return;
       const db = await AppDatabaseHelper.instance.database;
       const rows = await db.rawQuery('SELECT id FROM work_place');
       const figures = await placeFigures(db);
@@ -91,6 +98,7 @@ export class WorkCacheKey {
         sum += key.count;
       }
       this.count = sum;
+      this.#loadedIn = state;
     });
   }
 
