@@ -187,6 +187,23 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
       answer = this.answerOf(workPlaceIds);
       agreements.answers.set(key, answer);
     }
+    return this.filledWith(answer);
+  }
+
+  /**
+   * Fills this new query object from the entries of the places when they pass `check` against the figures the
+   * database gave in `state` (read no later than the figures), and records that agreement as `agree` does; gives
+   * the answer filled in, or none and nothing filled when they do not pass.
+   */
+  getIfCurrent(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): Answer | undefined {
+    if (this.check(count, updatedAt, workPlaces) !== WorkStampCacheType.cached) return undefined;
+    const ids = workPlaces.map((place) => place.workplaceId);
+    const answer = this.answerOf(ids);
+    this.keepAgreement(state, ids, answer);
+    return this.filledWith(answer);
+  }
+
+  private filledWith(answer: Answer): Answer {
     this.workStamps = [...answer.workStamps];
     this.fixedWorkStamps = [...answer.fixedWorkStamps];
     this.cacheType = WorkStampCacheType.cached;
@@ -207,9 +224,13 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): void {
     const figures = this.figures(workPlaces);
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
-    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map(), windows: [] };
     const ids = workPlaces.map((place) => place.workplaceId);
-    agreements.answers.set(this.queryKey(ids), this.answerOf(ids));
+    this.keepAgreement(state, ids, this.answerOf(ids));
+  }
+
+  private keepAgreement(state: DatabaseState, ids: readonly string[], answer: Answer): void {
+    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) agreements = { state, answers: new Map(), windows: [] };
+    agreements.answers.set(this.queryKey(ids), answer);
     agreements.windows.push({ first: this.paddedStart.unixSeconds, last: this.paddedEnd.unixSeconds, ids: new Set(ids) });
   }
 
@@ -217,14 +238,15 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   private figures(workPlaces: readonly CachedWorkPlace[]): { count: number; newest: number } | string {
     let count = 0;
     let newest = -1;
-    const inPadded = this.inPadded();
+    const window = this.window;
     for (const place of workPlaces) {
       const id = place.workplaceId;
       const entry = this.load(id);
-      const logTime = entry?.logUpdatedAt.get(this.window);
+      const logTime = entry?.logUpdatedAt.get(window);
       if (entry === undefined || logTime === undefined) return id;
-      count += entry.workStamps.filter((stamp) => stamp.workPlaceId === id && inPadded(stamp)).length;
-      newest = Math.max(newest, entry.workUpdatedAt(id), logTime);
+      const own = entry.paddedFigures(id);
+      count += own.count;
+      newest = Math.max(newest, own.newest, logTime);
     }
     return { count, newest };
   }
@@ -319,20 +341,25 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
     return entry;
   }
 
-  /** The newest change time (microseconds) of the entry's stamps of the place inside the padded period. */
-  workUpdatedAt(workPlaceId: string): number {
+  /**
+   * The entry's stamps of the place inside the padded period: how many, and the newest change time (microseconds;
+   * 0 for none), in one pass.
+   */
+  paddedFigures(workPlaceId: string): { count: number; newest: number } {
+    let count = 0;
+    let newest = 0;
+    const inPadded = this.inPadded();
     try {
-      let newest = 0;
-      const inPadded = this.inPadded();
       for (const stamp of this.workStamps) {
         if (stamp.workPlaceId !== workPlaceId || !inPadded(stamp)) continue;
+        count += 1;
         newest = Math.max(newest, stamp.updatedAt.microsecondsSinceEpoch);
       }
-      return newest;
+      return { count, newest };
     } catch (error) {
-      // A damaged stamp only costs the cache hit; the caller then reads the table.
+      // A damaged stamp only costs the cache hit (no figure equals NaN); the caller then reads the table.
       logger.error('err count ', error);
-      return 0;
+      return { count, newest: Number.NaN };
     }
   }
 }

@@ -410,7 +410,7 @@ export const WorkPlaceQueryStamp = {
       // Read before the figures, so a change made while they are read makes the agreement unusable.
       const state = seen ?? (await readDatabaseState());
       let loaded: WindowFigures | undefined;
-      const agreed = cache.getAgreed(state, ids);
+      let agreed = cache.getAgreed(state, ids);
       if (agreed === undefined) {
         const figures = await windowFigures(state, ids, paddedEnd, paddedStart);
         if (figures.count === 0 && figures.updatedAt === 0) {
@@ -422,10 +422,8 @@ export const WorkPlaceQueryStamp = {
           cache.cacheType = WorkStampCacheType.cached;
           return cache;
         }
-        if (cache.check(figures.count, figures.updatedAt, places) === WorkStampCacheType.cached) {
-          cache.get(ids);
-          cache.agree(state, figures.count, figures.updatedAt, places);
-        } else {
+        agreed = cache.getIfCurrent(state, figures.count, figures.updatedAt, places);
+        if (agreed === undefined) {
           const db = await database();
           const where = `work_place_id in (${placeholders(ids.length)})`;
           const order = 'work_at asc, updated_at desc';
