@@ -26,6 +26,18 @@ describe('channel frames', () => {
     expect(decodeWire(frame)).toEqual(message);
   });
 
+  class Stamp {
+    constructor(readonly at: bigint) {}
+  }
+  it.each<[string, unknown, unknown]>([
+    ['an object whose toJSON gives a big integer', { result: { toJSON: () => ({ n: 5n }) } }, { result: { n: 5n } }],
+    ['a class instance holding a big integer', { result: new Stamp(7n) }, { result: { at: 7n } }],
+    ['a date among plain values', { args: [new Date(0), 'a'] }, { args: ['1970-01-01T00:00:00.000Z', 'a'] }],
+    ['functions and undefined, which JSON leaves out or writes as null', { a: undefined, f: () => 1, list: [undefined, () => 1] }, { list: [null, null] }],
+  ])('writes %s as JSON.stringify would, with its tags', (_label, message, read) => {
+    expect(decodeWire(encodeWire(message))).toEqual(read);
+  });
+
   it.each<[string, unknown]>([
     ['one value', { id: 1, method: 'files.writeBytes', args: ['documents', '사진/a.jpg', new Uint8Array([0, 255, 128, 1])] }],
     ['an empty value', { id: 2, ok: true, result: new Uint8Array() }],

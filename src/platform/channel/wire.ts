@@ -25,7 +25,38 @@ export function wireFrameExceeds(frame: WireFrame, limit: number): boolean {
   return frame.length * 3 > limit && utf8.encode(frame).byteLength > limit;
 }
 
+/**
+ * Whether JSON.stringify alone writes the value as `encodeWire`'s replacer would: it holds only texts, numbers,
+ * booleans and nulls in plain objects and lists, so nothing to tag and no `toJSON` of its own. Anything else
+ * (bytes, big integers, class instances) goes through the replacer.
+ */
+function isUntagged(value: unknown): boolean {
+  if (value === null) return true;
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (Array.isArray(value)) {
+    if (proto !== Array.prototype || 'toJSON' in value) return false;
+    for (let i = 0; i < value.length; i += 1) if (!isUntagged(value[i])) return false;
+    return true;
+  }
+  if (proto !== Object.prototype && proto !== null) return false;
+  const record = value as Record<string, unknown>;
+  for (const key in record) if (!isUntagged(record[key])) return false;
+  return true;
+}
+
 export function encodeWire(value: unknown): WireFrame {
+  // A replacer takes JSON.stringify off its fast path, as a reviver does JSON.parse; most messages need none.
+  if (isUntagged(value)) return JSON.stringify(value);
   const segments: Uint8Array[] = [];
   // The holder's own value is read, not the one `toJSON` made: a Node Buffer would otherwise arrive as a list of numbers.
   const text = JSON.stringify(value, function replace(this: Record<string, unknown>, key: string, plain: unknown) {
