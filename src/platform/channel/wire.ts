@@ -11,6 +11,8 @@
 const BYTES_TAG = '$b';
 const BIGINT_TAG = '$n';
 const LENGTH_BYTES = 4;
+/** Where a tag's key may start: a quote before a "$", or an escape (which can spell a "$"). */
+const TAG_OR_ESCAPE = /"\$|\\u/;
 
 /** A channel message as it crosses the socket: a text frame, or a binary frame when it carries bytes. */
 export type WireFrame = string | Uint8Array;
@@ -118,7 +120,8 @@ function splitFrame(frame: Uint8Array): { text: string; segments: Uint8Array[] }
  * and an escape is always written with `\u`; a text with neither holds no tag.
  */
 function mayHoldTag(text: string): boolean {
-  return text.includes('"$') || text.includes('\\u');
+  // One pass of a pattern: two `includes` scan a long text twice and each slower than the pattern does once.
+  return TAG_OR_ESCAPE.test(text);
 }
 
 /**
