@@ -230,21 +230,20 @@ describe('IsolateCalculator with hand-driven workers', () => {
     expect(await late).toBe('main');
   });
 
-  it('keeps each work place on its own worker', async () => {
+  it('keeps each work place on its own worker, and sends its job before returning', async () => {
     workers.forEach((worker) => worker.report());
     const calls = ['wp-a', 'wp-b', 'wp-a', 'wp-c', 'wp-a'].map((id) => pool.calculateWorkPlace(whereAmI.with(undefined), id, id));
-    await vi.waitFor(() => expect(sentCount(workers)).toBe(5));
     expect(workers.map((worker) => worker.inputs.length)).toEqual([3, 1, 1, 0, 0, 0]);
     workers.forEach((worker) => worker.inputs.forEach((_, i) => worker.answer(i, 'done')));
     expect(await Promise.all(calls)).toEqual(['done', 'done', 'done', 'done', 'done']);
   });
 
   it('groups work places by the worker each keeps, whether asked one by one or together', async () => {
-    expect(await pool.indexByWorkPlaceID('wp-a')).toBe(0);
-    const groups = await pool.workerIndexes(['wp-b', 'wp-a', 'wp-c', 'wp-b', 'wp-d', 'wp-e', 'wp-f', 'wp-g']);
+    expect(pool.indexByWorkPlaceID('wp-a')).toBe(0);
+    const groups = pool.workerIndexes(['wp-b', 'wp-a', 'wp-c', 'wp-b', 'wp-d', 'wp-e', 'wp-f', 'wp-g']);
     // wp-b to wp-g take workers 1 to 5, then round-robin starts over at 0.
     expect([...groups]).toEqual([[1, ['wp-b', 'wp-b']], [0, ['wp-a', 'wp-g']], [2, ['wp-c']], [3, ['wp-d']], [4, ['wp-e']], [5, ['wp-f']]]);
-    expect(await Promise.all(['wp-g', 'wp-c'].map((id) => pool.indexByWorkPlaceID(id)))).toEqual([0, 2]);
+    expect(['wp-g', 'wp-c'].map((id) => pool.indexByWorkPlaceID(id))).toEqual([0, 2]);
   });
 
   it('fails the callers of a worker that stops and takes it out of the pool', async () => {

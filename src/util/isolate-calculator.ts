@@ -2,7 +2,6 @@
  * The pool of background workers of the main worker: wrapped server calls and salary aggregates run here so the
  * user interface stays responsive. Outside the main worker, and until a pool worker reports, jobs run in place.
  */
-import { Mutex } from 'async-mutex';
 import { onPlatformInstalled, platform } from '../platform/platform';
 import type { WorkerHandle } from '../platform/worker/types';
 import { logger } from '../platform/logger';
@@ -89,7 +88,6 @@ export class IsolateCalculator {
   private started = false;
   private startup: Promise<void> | undefined;
   private readonly assignments = new Map<string, number>();
-  private readonly lock = new Mutex();
 
   private constructor() {
     this.size = poolSize(platform('worker').processorCount());
@@ -237,11 +235,14 @@ export class IsolateCalculator {
     return runJob(job);
   }
 
-  /** Like `calculate` with one attempt of 60 s, always on the work place's own worker. */
-  async calculateWorkPlace<A, R>(job: Job<A, R>, workPlaceId: string, label: string): Promise<R> {
+  /**
+   * Like `calculate` with one attempt of 60 s, always on the work place's own worker. The job is sent before this
+   * returns, so work the caller does next runs while the worker computes.
+   */
+  calculateWorkPlace<A, R>(job: Job<A, R>, workPlaceId: string, label: string): Promise<R> {
     if (!this.started) void this.init();
     if (this.ready.length === 0) return runJob(job);
-    return this.calculateOnWorker(job, await this.indexByWorkPlaceID(workPlaceId), label);
+    return this.calculateOnWorker(job, this.indexByWorkPlaceID(workPlaceId), label);
   }
 
   /** Like `calculateWorkPlace` for the places `workerIndexes` gave this worker, in one job. */
@@ -250,30 +251,28 @@ export class IsolateCalculator {
   }
 
   /** The worker of a work place, assigned round-robin on first ask and kept for the pool's life. */
-  async indexByWorkPlaceID(workPlaceId: string): Promise<number> {
-    const [index] = (await this.workerIndexes([workPlaceId])).keys();
+  indexByWorkPlaceID(workPlaceId: string): number {
+    let index = this.assignments.get(workPlaceId);
+    if (index === undefined) {
+      index = this.next();
+      this.assignments.set(workPlaceId, index);
+    }
     return index;
   }
 
   /**
-   * The work places by their workers (as `indexByWorkPlaceID` assigns them, under one lock): each worker's index
-   * with its places in the order given, the workers in the order of their first place.
+   * The work places by their workers (as `indexByWorkPlaceID` assigns them): each worker's index with its places
+   * in the order given, the workers in the order of their first place.
    */
-  workerIndexes(workPlaceIds: readonly string[]): Promise<Map<number, string[]>> {
-    return this.lock.runExclusive(() => {
-      const byWorker = new Map<number, string[]>();
-      for (const id of workPlaceIds) {
-        let index = this.assignments.get(id);
-        if (index === undefined) {
-          index = this.next();
-          this.assignments.set(id, index);
-        }
-        const places = byWorker.get(index);
-        if (places === undefined) byWorker.set(index, [id]);
-        else places.push(id);
-      }
-      return byWorker;
-    });
+  workerIndexes(workPlaceIds: readonly string[]): Map<number, string[]> {
+    const byWorker = new Map<number, string[]>();
+    for (const id of workPlaceIds) {
+      const index = this.indexByWorkPlaceID(id);
+      const places = byWorker.get(index);
+      if (places === undefined) byWorker.set(index, [id]);
+      else places.push(id);
+    }
+    return byWorker;
   }
 
   /** Ends the workers when a new platform replaces this one (tests); the app's pool lives as long as its process. */

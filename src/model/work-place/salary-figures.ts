@@ -371,25 +371,28 @@ export class FigureRunner {
     return IsolateCalculator.instance.readyCount > 0;
   }
 
-  /** Each place's figures: on the pool one job per worker over the places it holds, the workers in parallel. */
-  async placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
+  /**
+   * Each place's figures: on the pool one job per worker over the places it holds, the workers in parallel, every
+   * job sent before this returns (the record builds its views while they compute).
+   */
+  placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
     this.inPlace = !FigureRunner.poolReady;
     if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
     const option = this.option.toRaw();
     const calculator = IsolateCalculator.instance;
     const byId = new Map<string, PlaceFigures>();
-    const groups = await calculator.workerIndexes([...new Set(places.map((place) => place.workplaceId))]);
-    await Promise.all(
-      [...groups].map(async ([index, workPlaceIds]) => {
-        const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear });
-        const answers = await calculator.calculateOnWorker(job, index, `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
-        answers.forEach((answer, i) => byId.set(workPlaceIds[i], restored(answer)));
+    const groups = calculator.workerIndexes([...new Set(places.map((place) => place.workplaceId))]);
+    const answered = [...groups].map(async ([index, workPlaceIds]) => {
+      const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear });
+      const answers = await calculator.calculateOnWorker(job, index, `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
+      answers.forEach((answer, i) => byId.set(workPlaceIds[i], restored(answer)));
+    });
+    return Promise.all(answered).then(() =>
+      places.map((place) => {
+        const figures = byId.get(place.workplaceId);
+        if (figures === undefined) throw new Error(`no figures of work place ${place.workplaceId}`);
+        return figures;
       }),
     );
-    return places.map((place) => {
-      const figures = byId.get(place.workplaceId);
-      if (figures === undefined) throw new Error(`no figures of work place ${place.workplaceId}`);
-      return figures;
-    });
   }
 }
