@@ -85,6 +85,15 @@ function memorizers(): Memorizers {
   return Object.fromEntries(names.map((name) => [name, new DataMemorizer<unknown>()])) as unknown as Memorizers;
 }
 
+export interface SalaryDataArgs {
+  readonly sorting?: SalaryDataSorting;
+  /**
+   * The places are the caller's own copies holding the stamps it counts (not necessarily those stored): the
+   * figures are worked out from them where the record lives, since a pool job reads the stored place instead.
+   */
+  readonly ownStamps?: boolean;
+}
+
 export class SalaryData {
   readonly option: WorkCalculationOption;
   readonly workPlaces: readonly WorkPlace[];
@@ -106,15 +115,15 @@ export class SalaryData {
   #periodStampLists: readonly PeriodStamps[] | undefined;
   #fixedViewList: WorkStampFixedView[] | undefined;
 
-  constructor(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], { sorting = SalaryDataSorting.timeAsc }: { sorting?: SalaryDataSorting } = {}) {
+  constructor(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], { sorting = SalaryDataSorting.timeAsc, ownStamps = false }: SalaryDataArgs = {}) {
     this.option = option;
     this.workPlaces = [...workPlaces];
     this.sorting = sorting;
-    this.#runner = new FigureRunner(option);
+    this.#runner = new FigureRunner(option, ownStamps);
   }
 
   /** A complete record of the cache for these arguments, else a new one; the caller tests `fromCache`. */
-  static async cached(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], args: { sorting?: SalaryDataSorting } = {}): Promise<SalaryData> {
+  static async cached(option: WorkCalculationOption, workPlaces: readonly WorkPlace[], args: SalaryDataArgs = {}): Promise<SalaryData> {
     const data = new SalaryData(option, workPlaces, args);
     return (await data.cacheData()) ?? data;
   }

@@ -365,7 +365,11 @@ export class FigureRunner {
   /** Whether the places' figures last ran here rather than on the pool workers. */
   inPlace = true;
 
-  constructor(readonly option: WorkCalculationOption) {}
+  /** With `ownStamps` the places' figures always run in place, on the stamps the places hold. */
+  constructor(
+    readonly option: WorkCalculationOption,
+    readonly ownStamps = false,
+  ) {}
 
   static get poolReady(): boolean {
     return IsolateCalculator.instance.readyCount > 0;
@@ -376,7 +380,7 @@ export class FigureRunner {
    * job sent before this returns (the record builds its views while they compute).
    */
   placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
-    this.inPlace = !FigureRunner.poolReady;
+    this.inPlace = this.ownStamps || !FigureRunner.poolReady;
     if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
     const option = this.option.toRaw();
     const calculator = IsolateCalculator.instance;

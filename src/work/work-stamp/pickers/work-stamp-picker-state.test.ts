@@ -6,6 +6,7 @@ import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
 import { WorkType } from '../../../model/work-stamp/work-stamp-enums';
 import { WorkStampView } from '../../../model/work-stamp/work-stamp-view';
 import { WorkTime } from '../../../model/work-time';
+import { IsolateCalculator } from '../../../util/isolate-calculator';
 import { day, hourlyDetail, stamp, storeAll } from '../../../testing/stored-stamp-fixtures';
 import { daySummaryLine, loadDayFigures, stepDay, WorkStampPickerForm } from './work-stamp-picker-state';
 
@@ -58,6 +59,20 @@ describe('day figures and stepping', () => {
     // The place is copied field by field, not through its JSON form.
     expect(jsonCopies).not.toHaveBeenCalled();
     jsonCopies.mockRestore();
+  });
+
+  it('counts the listed stamps where it runs while pool workers are ready, not the stored ones a job would read', async () => {
+    // 'm2' is stored with two hours; the listed copy of it was changed to three and is not saved yet.
+    const listed = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 12]]) });
+    const ready = vi.spyOn(IsolateCalculator.instance, 'readyCount', 'get').mockReturnValue(1);
+    const jobs = vi.spyOn(IsolateCalculator.instance, 'calculateOnWorker');
+    try {
+      const loaded = await loadDayFigures(new WorkStampPickerForm(day(3, 2), [WorkStampView.of(listed, shop)]));
+      expect([loaded.totalSalary, loaded.workTime.workMinutes, jobs.mock.calls.length]).toEqual([30_000, 180, 0]);
+    } finally {
+      ready.mockRestore();
+      jobs.mockRestore();
+    }
   });
 
   it('rejects when a listed stamp has no stored place', async () => {

@@ -74,8 +74,8 @@ export async function loadDayFigures(form: WorkStampPickerForm): Promise<DayFigu
     withTax: false,
     useCache: false,
   });
-  // The collected places are this load's own copies already.
-  const data = await SalaryData.cached(option, [...places.values()]);
+  // The collected places are this load's own copies already, holding the listed stamps the figures count.
+  const data = await SalaryData.cached(option, [...places.values()], { ownStamps: true });
   if (!data.isLoaded) await data.load({ toSave: false });
   return {
     totalSalary: data.totalSalary,
