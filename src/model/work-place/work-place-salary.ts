@@ -101,8 +101,9 @@ interface HourlyGroup {
  * net minutes, so rounding happens once per group. With tags given only items of exactly that tag set count.
  */
 class HourlyGroups implements HourlyItemVisitor {
-  // By the premium flags, then the wage: a tag list is fixed by its flags, and no key text is built per item.
-  readonly #byFlags: (Map<number, HourlyGroup> | undefined)[] = [];
+  // By the premium flags, each with its groups by wage: a tag list is fixed by its flags, and no key text is built
+  // per item. A place pays few wages, so a short scan of one tag set's groups finds an item's group.
+  readonly #byFlags: HourlyGroup[][] = [[], [], [], [], [], [], [], []];
   readonly #groups: HourlyGroup[] = [];
   readonly #workTags: readonly WorkTag[];
 
@@ -118,16 +119,18 @@ class HourlyGroups implements HourlyItemVisitor {
   visit(item: WorkStampHourlyItem, minutes: number): void {
     if (this.#workTags.length > 0 && !sameTagSet(item.workTags, this.#workTags)) return;
     const flags = (item.isNightWork ? 1 : 0) | (item.isExtendedWork ? 2 : 0) | (item.isOvertimeWork ? 4 : 0);
-    let byWage = this.#byFlags[flags];
-    if (byWage === undefined) this.#byFlags[flags] = byWage = new Map();
-    const group = byWage.get(item.salary);
-    if (group === undefined) {
-      const created = { wage: item.salary, flags, minutes };
-      byWage.set(item.salary, created);
-      this.#groups.push(created);
-    } else {
-      group.minutes += minutes;
+    const groups = this.#byFlags[flags];
+    const wage = item.salary;
+    for (let i = 0; i < groups.length; i += 1) {
+      const group = groups[i];
+      if (group.wage === wage) {
+        group.minutes += minutes;
+        return;
+      }
     }
+    const created = { wage, flags, minutes };
+    groups.push(created);
+    this.#groups.push(created);
   }
 
   get pay(): number {
@@ -206,14 +209,14 @@ export function periodSumsOf(stamps: readonly WorkStamp[], withTaxBase = false, 
   for (let i = 0; i < stamps.length; i += 1) {
     const stamp = stamps[i];
     let ownPay: number | undefined;
+    const taxed = withTaxBase && !isUntaxedType(stamp.workType);
     if (isHourlyStamp(stamp)) {
-      hourly.add(stamp);
+      WorkStampCalculation.hourlyAmountsInto(stamp, hourly, amounts, taxed);
     } else {
       ownPay = stampPay(stamp);
       others += ownPay;
+      WorkStampCalculation.amountsInto(stamp, amounts, taxed);
     }
-    const taxed = withTaxBase && !isUntaxedType(stamp.workType);
-    WorkStampCalculation.amountsInto(stamp, amounts, taxed);
     foodExpenses += amounts.foodExpense;
     additionalExpenses += amounts.additionalExpense;
     // Only the advances of valid stamps count; a stamp without an advance needs no check.

@@ -140,6 +140,40 @@ describe('one read of the hourly items', () => {
     expect(read.storage.get('workMinutes_true')).toBe(calc.workMinutes(fresh, true));
   });
 
+  // The one pass of a period sum over an hourly stamp must leave what the two reads leave, figure for figure and in
+  // the memo's order: the memo is written back with the row.
+  // Each memo as a stored row's text, and whether every figure is filled before the pass.
+  const memos: [string, string | undefined, boolean][] = [
+    ['an empty memo', undefined, false],
+    ['a reloaded memo with the pay', '{"workSalary_":1234}', false],
+    ['a full memo', undefined, true],
+  ];
+  it.each(shifts.flatMap(([label, detail]) => memos.map(([memo, storage, full]) => [`${label}, ${memo}`, detail, storage, full] as const)))(
+    '%s: the amounts and the memo of one pass are those of the items read and then the amounts',
+    (_label, detail, storage, full) => {
+      const withExtras = detail.edit({ foodExpense: 7_000, additionalExpense: 1_500, advancedSalary: 20_000 });
+      const make = (): WorkStamp & { detail: WorkStampHourly } => {
+        const stamp = stampOf(WorkType.hourly, withExtras);
+        const read = (storage === undefined ? stamp : WorkStamp.fromMap({ ...stamp.toMap(), storage })) as WorkStamp & { detail: WorkStampHourly };
+        if (full) calc.updateStorage(read);
+        return read;
+      };
+      for (const withSettle of [false, true]) {
+        const [apart, together] = [make(), make()];
+        const apartAmounts = { foodExpense: 0, additionalExpense: 0, advancedSalary: 0, settleSalary: 0 };
+        const togetherAmounts = { ...apartAmounts };
+        const apartSeen: number[] = [];
+        const togetherSeen: number[] = [];
+        calc.visitHourlyItems(apart, { visit: (_item, minutes) => apartSeen.push(minutes) });
+        calc.amountsInto(apart, apartAmounts, withSettle);
+        calc.hourlyAmountsInto(together, { visit: (_item, minutes) => togetherSeen.push(minutes) }, togetherAmounts, withSettle);
+        expect(togetherSeen).toEqual(apartSeen);
+        expect(togetherAmounts).toEqual(apartAmounts);
+        expect([...together.storage]).toEqual([...apart.storage]);
+      }
+    },
+  );
+
   it('keeps the figures a memo holds already', () => {
     const row = { ...stampOf(WorkType.hourly, shifts[0][1]).toMap(), storage: '{"workSalary_":1234,"workMinutes_true":75}' };
     const reloaded = WorkStamp.fromMap(row) as WorkStamp & { detail: WorkStampHourly };

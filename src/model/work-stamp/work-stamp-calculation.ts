@@ -82,6 +82,42 @@ function written(memo: FigureMemo, key: FigureKey, value: number): number {
   return value;
 }
 
+/** The read of `visitHourlyItems` through a handle on the stamp's memo the caller holds; gives the stamp's pay. */
+function itemsVisited(memo: FigureMemo, stamp: WorkStamp & { detail: WorkStampHourly }, visitor: HourlyItemVisitor): number {
+  const storedPay = memo.read(WORK_SALARY);
+  const needMinutes = memo.read(WORK_MINUTES_WITH_REST) === undefined;
+  let pay = 0;
+  let total = 0;
+  // Indexed: the period sums visit every hourly stamp, often before this is optimised, where `for…of` allocates.
+  const { items } = stamp.detail;
+  for (let i = 0; i < items.length; i += 1) {
+    const item = items[i];
+    const minutes = item.workMinutes(true);
+    visitor.visit(item, minutes);
+    total += minutes;
+    if (storedPay === undefined) pay += hourlyPay(minutes, item.salary);
+  }
+  if (storedPay === undefined) memo.write(WORK_SALARY, pay);
+  if (needMinutes) memo.write(WORK_MINUTES_WITH_REST, total);
+  return storedPay ?? pay;
+}
+
+/** The amounts of `amountsInto` from the stamp's memo, with the stamp's pay where it is known. */
+function amountsFrom(memo: FigureMemo, stamp: WorkStamp, out: StampAmounts, withSettle: boolean, pay: number | undefined): void {
+  const food = memo.read(FOOD_EXPENSE) ?? written(memo, FOOD_EXPENSE, foodOf(stamp));
+  const additional = memo.read(ADDITIONAL_EXPENSE) ?? written(memo, ADDITIONAL_EXPENSE, additionalOf(stamp));
+  out.foodExpense = food;
+  out.additionalExpense = additional;
+  out.advancedSalary = memo.read(ADVANCED_SALARY) ?? written(memo, ADVANCED_SALARY, advanceOf(stamp));
+  if (!withSettle) return;
+  const settled = memo.read(SETTLE_SALARY);
+  if (settled !== undefined) {
+    out.settleSalary = settled;
+    return;
+  }
+  out.settleSalary = pay === undefined ? WorkStampCalculation.settleSalary(stamp) : written(memo, SETTLE_SALARY, pay + food + additional);
+}
+
 /** Takes the items of an hourly stamp one by one, each with its net minutes. */
 export interface HourlyItemVisitor {
   visit(item: WorkStampHourlyItem, minutes: number): void;
@@ -156,22 +192,7 @@ export const WorkStampCalculation = {
    * where the memo lacks them, so later reads of those figures do not walk the items again.
    */
   visitHourlyItems(stamp: WorkStamp & { detail: WorkStampHourly }, visitor: HourlyItemVisitor): void {
-    const memo = stamp.storage;
-    const needPay = memo.read(WORK_SALARY) === undefined;
-    const needMinutes = memo.read(WORK_MINUTES_WITH_REST) === undefined;
-    let pay = 0;
-    let total = 0;
-    // Indexed: the period sums visit every hourly stamp, often before this is optimised, where `for…of` allocates.
-    const { items } = stamp.detail;
-    for (let i = 0; i < items.length; i += 1) {
-      const item = items[i];
-      const minutes = item.workMinutes(true);
-      visitor.visit(item, minutes);
-      total += minutes;
-      if (needPay) pay += hourlyPay(minutes, item.salary);
-    }
-    if (needPay) memo.write(WORK_SALARY, pay);
-    if (needMinutes) memo.write(WORK_MINUTES_WITH_REST, total);
+    itemsVisited(stamp.storage, stamp, visitor);
   },
 
   /**
@@ -182,19 +203,16 @@ export const WorkStampCalculation = {
    */
   amountsInto(stamp: WorkStamp, out: StampAmounts, withSettle: boolean): void {
     const memo = stamp.storage;
-    const food = memo.read(FOOD_EXPENSE) ?? written(memo, FOOD_EXPENSE, foodOf(stamp));
-    const additional = memo.read(ADDITIONAL_EXPENSE) ?? written(memo, ADDITIONAL_EXPENSE, additionalOf(stamp));
-    out.foodExpense = food;
-    out.additionalExpense = additional;
-    out.advancedSalary = memo.read(ADVANCED_SALARY) ?? written(memo, ADVANCED_SALARY, advanceOf(stamp));
-    if (!withSettle) return;
-    const settled = memo.read(SETTLE_SALARY);
-    if (settled !== undefined) {
-      out.settleSalary = settled;
-      return;
-    }
-    const pay = memo.read(WORK_SALARY);
-    out.settleSalary = pay === undefined ? WorkStampCalculation.settleSalary(stamp) : written(memo, SETTLE_SALARY, pay + food + additional);
+    amountsFrom(memo, stamp, out, withSettle, memo.read(WORK_SALARY));
+  },
+
+  /**
+   * `visitHourlyItems` and then `amountsInto` of an hourly stamp, through one handle on its memo: the settle
+   * figure adds the pay the walk just memoised.
+   */
+  hourlyAmountsInto(stamp: WorkStamp & { detail: WorkStampHourly }, visitor: HourlyItemVisitor, out: StampAmounts, withSettle: boolean): void {
+    const memo = stamp.storage;
+    amountsFrom(memo, stamp, out, withSettle, itemsVisited(memo, stamp, visitor));
   },
 
   /** Fills every memo key; runs right before a stamp row is written. */
