@@ -38,6 +38,15 @@ describe('channel frames', () => {
     expect(decodeWire(encodeWire(message))).toEqual(read);
   });
 
+  it('refuses a message that holds itself as JSON.stringify does, and still writes one nested deeply', () => {
+    const looped: { id: number; self?: unknown } = { id: 1 };
+    looped.self = { list: [looped] };
+    expect(() => encodeWire(looped)).toThrow(/circular/i);
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 200; i += 1) deep = i % 2 === 0 ? [deep] : { next: deep };
+    expect(decodeWire(encodeWire(deep))).toEqual(deep);
+  });
+
   it.each<[string, unknown]>([
     ['one value', { id: 1, method: 'files.writeBytes', args: ['documents', '사진/a.jpg', new Uint8Array([0, 255, 128, 1])] }],
     ['an empty value', { id: 2, ok: true, result: new Uint8Array() }],

@@ -13,6 +13,8 @@ const BIGINT_TAG = '$n';
 const LENGTH_BYTES = 4;
 /** Where a tag's key may start: a quote before a "$", or an escape (which can spell a "$"). */
 const TAG_OR_ESCAPE = /"\$|\\u/;
+/** Nesting beyond which a value is not checked for the replacer-free path (messages are far shallower). */
+const MAX_UNTAGGED_DEPTH = 64;
 
 /** A channel message as it crosses the socket: a text frame, or a binary frame when it carries bytes. */
 export type WireFrame = string | Uint8Array;
@@ -30,9 +32,11 @@ export function wireFrameExceeds(frame: WireFrame, limit: number): boolean {
 /**
  * Whether JSON.stringify alone writes the value as `encodeWire`'s replacer would: it holds only texts, numbers,
  * booleans and nulls in plain objects and lists, so nothing to tag and no `toJSON` of its own. Anything else
- * (bytes, big integers, class instances) goes through the replacer.
+ * (bytes, big integers, class instances) goes through the replacer, and so does a value nested deeper than
+ * `MAX_UNTAGGED_DEPTH`: a message that holds itself then fails as JSON.stringify reports it, not by overflowing
+ * the stack here.
  */
-function isUntagged(value: unknown): boolean {
+function isUntagged(value: unknown, depth = 0): boolean {
   if (value === null) return true;
   switch (typeof value) {
     case 'string':
@@ -44,15 +48,16 @@ function isUntagged(value: unknown): boolean {
     default:
       return false;
   }
+  if (depth === MAX_UNTAGGED_DEPTH) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   if (Array.isArray(value)) {
     if (proto !== Array.prototype || 'toJSON' in value) return false;
-    for (let i = 0; i < value.length; i += 1) if (!isUntagged(value[i])) return false;
+    for (let i = 0; i < value.length; i += 1) if (!isUntagged(value[i], depth + 1)) return false;
     return true;
   }
   if (proto !== Object.prototype && proto !== null) return false;
   const record = value as Record<string, unknown>;
-  for (const key in record) if (!isUntagged(record[key])) return false;
+  for (const key in record) if (!isUntagged(record[key], depth + 1)) return false;
   return true;
 }
 
