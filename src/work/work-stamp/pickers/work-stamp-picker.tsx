@@ -34,6 +34,18 @@ const lock = new Mutex();
 export const DAY_SHEET_BANNER_SIZE = { width: 320, height: 100 };
 /** A header whose last load took longer than this shows the placeholder while the next one runs. */
 const SLOW_LOAD_MS = 1000;
+/** How long a tap waits for the day's figures before the sheet opens on the header's placeholder. */
+const FIRST_FIGURES_WAIT_MS = 100;
+
+/** A load of the day's figures and when it started. */
+interface FiguresLoad {
+  readonly figures: Promise<DayFigures>;
+  readonly started: number;
+}
+
+function startLoad(form: WorkStampPickerForm): FiguresLoad {
+  return { figures: loadDayFigures(form), started: Date.now() };
+}
 
 function SalaryInfo({ figures }: { figures: DayFigures | undefined }) {
   if (figures === undefined) {
@@ -61,21 +73,26 @@ interface DaySheetProps {
   readonly bannerController: BannerADController;
   readonly onTappedWorkStamp: (view: WorkStampView) => Promise<void>;
   readonly onTappedCreate: (form: WorkStampPickerForm) => Promise<void>;
+  /** The load the tap started, which the sheet's first load takes over, and its figures if they came in time. */
+  readonly firstLoad: FiguresLoad;
+  readonly firstFigures: DayFigures | undefined;
 }
 
-function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate }: DaySheetProps) {
+function DaySheet({ form, bannerController, onTappedWorkStamp, onTappedCreate, firstLoad, firstFigures }: DaySheetProps) {
   const route = useLayerRoute<void>();
   const [version, setVersion] = useState(0);
-  const [figures, setFigures] = useState<DayFigures | undefined>(undefined);
+  const [figures, setFigures] = useState<DayFigures | undefined>(firstFigures);
   const loadDuration = useRef(0);
+  const takenOver = useRef<FiguresLoad | undefined>(firstLoad);
   const isMounted = useMountedFlag();
   useEffect(() => {
     let current = true;
-    const started = Date.now();
+    const load = takenOver.current ?? startLoad(form);
+    takenOver.current = undefined;
     if (loadDuration.current > SLOW_LOAD_MS) setFigures(undefined);
-    loadDayFigures(form)
+    load.figures
       .then((loaded) => {
-        loadDuration.current = Date.now() - started;
+        loadDuration.current = Date.now() - load.started;
         if (current) setFigures(loaded);
       })
       // A stamp whose place is gone leaves the header on its placeholder; the rows still work.
@@ -151,15 +168,35 @@ export class WorkStampPicker extends AppPicker<void> {
 
   protected async open(): Promise<undefined> {
     if (!this.context.isMounted()) return undefined;
+    // A day's figures take a few milliseconds: with them at hand the sheet's first frame shows the total, instead
+    // of a placeholder that a second render and frame replace. A slow load opens the sheet on the placeholder.
+    const firstLoad = startLoad(this.form);
+    const firstFigures = await Promise.race([
+      firstLoad.figures.catch(() => undefined),
+      new Promise<undefined>((resolve) => setTimeout(resolve, FIRST_FIGURES_WAIT_MS, undefined)),
+    ]);
+    if (!this.context.isMounted()) return undefined;
     const bannerController = AdmobManager.instance.bannerController(DAY_SHEET_BANNER_SIZE, ADType.dailyWorkStampPopupBanner);
-    await SheetLayer.open<void>(() => <DaySheet form={this.form} bannerController={bannerController} onTappedWorkStamp={this.onTappedWorkStamp} onTappedCreate={this.onTappedCreate} />, {
-      kind: 'sheet',
-      barrierDismissible: true,
-      backClosable: true,
-      enableDrag: true,
-      isScrollControlled: true,
-      label: tr('근무'),
-    });
+    await SheetLayer.open<void>(
+      () => (
+        <DaySheet
+          form={this.form}
+          bannerController={bannerController}
+          onTappedWorkStamp={this.onTappedWorkStamp}
+          onTappedCreate={this.onTappedCreate}
+          firstLoad={firstLoad}
+          firstFigures={firstFigures}
+        />
+      ),
+      {
+        kind: 'sheet',
+        barrierDismissible: true,
+        backClosable: true,
+        enableDrag: true,
+        isScrollControlled: true,
+        label: tr('근무'),
+      },
+    );
     return undefined;
   }
 }
