@@ -7,7 +7,7 @@ import { create } from '@bufbuild/protobuf';
 import { timestampFromMs } from '@bufbuild/protobuf/wkt';
 import { createClient } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo, type DemoSeed } from '../devserver/demo-seed';
 import { koreanPublicHolidays } from '../devserver/korean-public-holidays';
@@ -29,6 +29,15 @@ function seoulDay(offsetDays = 0): { ms: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul', year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(new Date(Date.now() + offsetDays * DAY_MS));
   const part = (type: string) => Number(parts.find((item) => item.type === type)?.value);
   return { ms: Date.UTC(part('year'), part('month') - 1, part('day')), day: part('day') };
+}
+
+/**
+ * The button of a calendar day keyed `ms` (UTC midnight of its day in Seoul), named in full: a month's grid also
+ * shows the same-numbered days of the months beside it.
+ */
+function dayButton(scope: Page | Locator, ms: number): Locator {
+  const date = new Date(ms);
+  return scope.getByRole('button', { name: new RegExp(`^${date.getUTCFullYear()}년 ${date.getUTCMonth() + 1}월 ${date.getUTCDate()}일`) }).first();
 }
 
 /** This month in Seoul, as the calendars show it on opening. */
@@ -109,7 +118,7 @@ describe('the work calendar', () => {
     }
   }
 
-  const busyCell = () => page.getByRole('button', { name: new RegExp(`\\b${busyDay.day}일`) }).first();
+  const busyCell = () => dayButton(page, busyDay.ms);
 
   /** The month grid's dimmed chips and weekend numbers are faint by design; the rest of each page is checked. */
   async function visit(on: Page, name: string): Promise<void> {
@@ -162,8 +171,7 @@ describe('the work calendar', () => {
   it('settles one stamp with a date: dimmed, stored with its outbox row and settled on the servers', async () => {
     const stampId = demo.staff[0].stampIds.at(-1) ?? '';
     const stamp = workDataOf(run.server.state).stamps.get(stampId)?.stamp;
-    const workDay = new Date(Number(stamp?.workAt?.seconds ?? 0n) * 1000).getUTCDate();
-    const cell = page.getByRole('button', { name: new RegExp(`\\b${workDay}일`) }).first();
+    const cell = dayButton(page, Number(stamp?.workAt?.seconds ?? 0n) * 1000);
     await run.step(async () => {
       await cell.click();
       await page.getByTestId(`work stamp ${stampId}`).click({ timeout: SCREEN_MS });
@@ -173,7 +181,7 @@ describe('the work calendar', () => {
     await visit(page, 'work-settle-date-sheet');
     await run.step(async () => {
       const dateSheet = page.getByRole('dialog').last();
-      await dateSheet.getByRole('button', { name: new RegExp(`\\b${seoulDay().day}일`) }).first().click();
+      await dayButton(dateSheet, seoulDay().ms).click();
       await dateSheet.getByRole('button', { name: '정산하기', exact: true }).click();
       await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0, undefined, { timeout: SCREEN_MS });
     });
@@ -195,8 +203,7 @@ describe('the work calendar', () => {
       await workerPage.getByTestId('work stamp chip').first().waitFor({ timeout: SCREEN_MS });
     });
     const stamp = workDataOf(run.server.state).stamps.get(stampId)?.stamp;
-    const workDay = new Date(Number(stamp?.workAt?.seconds ?? 0n) * 1000).getUTCDate();
-    const cell = workerPage.getByRole('button', { name: new RegExp(`\\b${workDay}일`) }).first();
+    const cell = dayButton(workerPage, Number(stamp?.workAt?.seconds ?? 0n) * 1000);
     await expect.poll(async () => cell.getByTestId('work stamp chip').first().evaluate((chip) => chip.style.getPropertyValue('--qev-chip-main')), { timeout: SCREEN_MS }).toBe(FAINT_TEXT);
     await visit(workerPage, 'worker-calendar-settled');
     await run.step(async () => {
@@ -268,7 +275,7 @@ describe('the work calendar', () => {
       await page.getByRole('button', { name: '2개 선택하기' }).click();
       await page.getByRole('button', { name: /^정산하기/ }).click({ timeout: SCREEN_MS });
       const dateSheet = page.getByRole('dialog').last();
-      await dateSheet.getByRole('button', { name: new RegExp(`\\b${seoulDay().day}일`) }).first().click();
+      await dayButton(dateSheet, seoulDay().ms).click();
       await dateSheet.getByRole('button', { name: '정산하기', exact: true }).click();
       await expect.poll(settled, { timeout: SCREEN_MS }).toBe(settledBefore + 2);
     });
