@@ -15,11 +15,15 @@ interface Given {
   places?: number;
   stamps?: number;
   anchor?: Box;
+  /** How many measures find no anchor before it mounts. */
+  mountsAfter?: number;
+  anchorWaitMs?: number;
 }
 
 function links(given: Given): TutorialOverlayLinks & { opened: Tutorial[]; prepared: Tutorial[] } {
   const opened: Tutorial[] = [];
   const prepared: Tutorial[] = [];
+  let measures = 0;
   return {
     opened,
     prepared,
@@ -28,7 +32,8 @@ function links(given: Given): TutorialOverlayLinks & { opened: Tutorial[]; prepa
     pending: () => Array.from({ length: given.pending ?? 0 }),
     workPlaceIds: async () => Array.from({ length: given.places ?? 1 }, (_, index) => `wp-${index}`),
     liveStampCount: async () => given.stamps ?? 0,
-    measure: () => given.anchor,
+    measure: () => (measures++ < (given.mountsAfter ?? 0) ? undefined : given.anchor),
+    anchorWaitMs: given.anchorWaitMs ?? 0,
     screen: () => PHONE,
     prepare: (tutorial) => void prepared.push(tutorial),
     open: (_, tutorial) => void opened.push(tutorial),
@@ -47,6 +52,8 @@ describe('TutorialViewOverlay.show', () => {
     { label: 'the switch off outside production', given: { enabled: false, places: 0 }, shows: undefined },
     { label: 'an employer without places gets the first step, whatever was asked', given: { places: 0, anchor: ANCHOR }, tutorial: Tutorial.focusSalaryTabSalary, shows: Tutorial.addWorkplace },
     { label: 'an employer without places whose staff card is not mounted', given: { places: 0 }, shows: undefined },
+    { label: 'an employer without places whose staff card mounts while the step waits', given: { places: 0, anchor: ANCHOR, mountsAfter: 2, anchorWaitMs: 1_000 }, shows: Tutorial.addWorkplace },
+    { label: 'an employer without places whose staff card mounts after the wait', given: { places: 0, anchor: ANCHOR, mountsAfter: 5, anchorWaitMs: 200 }, shows: undefined },
     { label: 'an employer with places and no stamp gets the default step', given: { places: 2, stamps: 0 }, shows: Tutorial.addWorkStamp },
     { label: 'places with a stamp, not forced', given: { places: 1, stamps: 3 }, shows: undefined },
     { label: 'places with a stamp, forced', given: { places: 1, stamps: 3, anchor: ANCHOR }, tutorial: Tutorial.focusSalaryTabStaff, forced: true, shows: Tutorial.focusSalaryTabStaff },

@@ -1,7 +1,8 @@
 /**
  * One request to show a tutorial step. `show` decides in a fixed order: the environment or the tutorial
  * switch; the face's data condition (which may replace the step); the target, measured before the screen is
- * prepared; then forced or the condition. Only then is the screen prepared and the dialog scheduled.
+ * prepared (waited for a while when it is not mounted yet: the card that holds it may still be loading its data);
+ * then forced or the condition. Only then is the screen prepared and the dialog scheduled.
  */
 import { ConnectModel } from '../../model/app/connect-model';
 import { AppNotifier, TabItem, WorkViewType } from '../../model/app/app-notifier';
@@ -17,6 +18,9 @@ import { anchorOf, focusAddWorkplaceSalaryTabKey, mustHasOffset, Tutorial } from
 import { openTutorialDialogOf } from './tutorial-dialog-opener';
 import { bubblePlacement, targetPoint, type Box, type BubblePlacement, type Point, type Screen } from './tutorial-geometry';
 
+/** How often a step looks again for an anchor that is not mounted yet. */
+const ANCHOR_POLL_MS = 100;
+
 export interface TutorialOverlayLinks {
   /** The production environment, or the tutorial switch of the other environments. */
   enabled(): boolean;
@@ -28,6 +32,8 @@ export interface TutorialOverlayLinks {
   liveStampCount(workPlaceIds: readonly string[]): Promise<number>;
   /** The anchor's box on the screen; none when it is not mounted. */
   measure(tutorial: Tutorial): Box | undefined;
+  /** How long a step waits for its anchor to mount before it gives up. */
+  readonly anchorWaitMs: number;
   screen(): Screen;
   /** Brings the screen to where the step points (a tab, a scroll). */
   prepare(tutorial: Tutorial): void;
@@ -85,6 +91,8 @@ export const appTutorialLinks: TutorialOverlayLinks = {
   workPlaceIds: () => Work.workPlaceIDs(),
   liveStampCount,
   measure: measureAnchor,
+  // The staff card draws its add button once the connection requests have loaded, which a busy start can hold back.
+  anchorWaitMs: 10_000,
   screen: scaffoldScreen,
   prepare: prepareScreen,
   open: (context, tutorial) => requestAnimationFrame(() => openTutorialDialogOf(context, tutorial)),
@@ -109,6 +117,15 @@ export class TutorialViewOverlay {
     return targetPoint(this.tutorial, this.links.measure(this.tutorial), this.links.screen());
   }
 
+  /** Whether the step's target can be measured, checking again while the links' wait for it lasts. */
+  private async targetMounted(): Promise<boolean> {
+    for (let waited = 0; this.offset() === undefined; waited += ANCHOR_POLL_MS) {
+      if (waited >= this.links.anchorWaitMs || !this.context.isMounted()) return false;
+      await new Promise((resolve) => setTimeout(resolve, ANCHOR_POLL_MS));
+    }
+    return true;
+  }
+
   /** The bubble of the step at its target point. */
   bubble(point: Point): BubblePlacement | undefined {
     return bubblePlacement(this.tutorial, point, this.links.screen());
@@ -118,7 +135,7 @@ export class TutorialViewOverlay {
   async show(): Promise<boolean> {
     if (!this.links.enabled()) return false;
     const condition = this.links.isWorker() ? await this.checkWorkerCondition() : await this.checkCEOCondition();
-    if (mustHasOffset(this.tutorial) && this.offset() === undefined) return false;
+    if (mustHasOffset(this.tutorial) && !(await this.targetMounted())) return false;
     if (!this.forcedDisplay && !condition) return false;
     this.links.prepare(this.tutorial);
     this.links.open(this.context, this.tutorial);
