@@ -3,8 +3,9 @@
  * computation over that place: one reading of its stamps of the period for the sums, then its own total,
  * settlement, deductions and weekly allowance. On the calculation pool each place is computed on its own worker,
  * in one job per worker over the places it holds, which reads them and their stamps of the period once from its own
- * connection; in place, while the pool has no worker ready, it runs over the record's own places. Nothing here prices a stamp itself: the sums read
- * the pay rules of the places and stamps.
+ * connection; in place (while the pool has no worker ready, or for a caller whose copies hold stamps of its own) it
+ * runs over the record's own places. Nothing here prices a stamp itself: the sums read the pay rules of the places
+ * and stamps.
  */
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';
