@@ -27,6 +27,8 @@ import { SalaryTabCEOModel } from '../src/users/ceo/salary/salary-tab-ceo-model'
 import { GOAL_AT_50, growthKey, MONTH_COUNTS, monthsText, PLACE_COUNTS, reportGrowth } from './growth';
 import { compare, type ComparisonResult } from './harness';
 import { netMinutes, plainPeriodTotal } from './plain-period-total';
+import { defaultTaxRow, plainEntry, type PlainPiece, type PlainStamp } from './plain-salary-entry';
+import type { SqlRow } from '../src/platform/sql/types';
 
 const DAY = 86_400;
 
@@ -85,7 +87,6 @@ interface Figures {
 }
 
 async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
-  await touch(ids);
   const start = performance.now();
   const places = await WorkPlace.fromDatabaseByIds(ids);
   // Not mounted: the tax year's tables are not fetched from a server here.
@@ -99,9 +100,9 @@ async function tabLoad(ids: readonly string[], seen: Figures): Promise<number> {
   return ms;
 }
 
-interface Row {
-  id: string;
-  salary_default: number;
+interface Row extends SqlRow {
+  work_place_id: string;
+  wage: number;
   minimum: number;
   cap: number;
   shape: number;
@@ -109,43 +110,53 @@ interface Row {
   detail: string;
 }
 
-interface Piece {
-  readonly salary: number;
-  readonly startAt: number;
-  readonly endAt: number;
-  readonly restMinute: number;
+interface Detail {
+  readonly items: PlainPiece[];
+  readonly foodExpense: number;
+  readonly additionalExpense: number;
+  readonly advancedSalary: number;
 }
 
-async function plainLoad(ids: readonly string[], file: string, seen: Figures): Promise<number> {
-  await touch(ids);
+const PLAIN_INDEX_PREFIX = 'plainSalary:';
+
+const inList = (ids: readonly string[]): string => ids.map(() => '?').join(',');
+
+async function plainLoad(ids: readonly string[], folder: string, seen: Figures): Promise<number> {
   const start = performance.now();
   const db = await AppDatabaseHelper.instance.database;
   const from = PERIOD_START.unixSeconds;
   const to = PERIOD_END.unixSeconds;
   const rows = (await db.rawQuery(
-    'SELECT p.id, p.salary_default, p.holiday_allowance_calcaulte_issue_minimum_hours AS minimum, p.holiday_allowance_calculate_max_hours_per_day AS cap, '
-      + 'p.holiday_allowance_calculate_type AS shape, s.work_at, s.detail FROM work_place p JOIN work_stamp s ON s.work_place_id = p.id '
-      + `WHERE p.id IN (${ids.map(() => '?').join(',')}) AND s.work_at BETWEEN ? AND ? AND s.work_type = 2 AND s.sync_type IS NOT 5 ORDER BY p.id, s.work_at`,
+    'SELECT s.*, p.salary_default AS wage, p.holiday_allowance_calcaulte_issue_minimum_hours AS minimum, p.holiday_allowance_calculate_max_hours_per_day AS cap, '
+      + 'p.holiday_allowance_calculate_type AS shape FROM work_place p JOIN work_stamp s ON s.work_place_id = p.id '
+      + `WHERE p.id IN (${inList(ids)}) AND s.work_at BETWEEN ? AND ? AND s.work_type = 2 AND s.sync_type IS NOT 5 ORDER BY p.id, s.work_at`,
     [...ids, from - 6 * DAY, to],
-  )) as unknown as Row[];
+  )) as Row[];
+  const places = new Map((await db.rawQuery(`SELECT * FROM work_place WHERE id IN (${inList(ids)})`, ids)).map((row) => [String(row.id), row]));
+  const taxes = new Map((await db.rawQuery(`SELECT * FROM workplace_tax_user_config WHERE work_place_id IN (${inList(ids)})`, ids)).map((row) => [String(row.work_place_id), row]));
+  const counts = new Map(
+    (await db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IN (${inList(ids)}) GROUP BY work_place_id`, ids))
+      .map((row) => [String(row.work_place_id), row]),
+  );
   const byPlace = new Map<string, Row[]>();
   for (const row of rows) {
-    const own = byPlace.get(row.id);
-    if (own === undefined) byPlace.set(row.id, [row]);
+    const own = byPlace.get(row.work_place_id);
+    if (own === undefined) byPlace.set(row.work_place_id, [row]);
     else own.push(row);
   }
-  const figures: { id: string; total: number }[] = [];
+  const entries: { key: string; path: string; text: string }[] = [];
   const days = new Set<number>();
   let minutes = 0;
   let total = 0;
   for (const [id, own] of byPlace) {
-    const stampPieces = own.map((row) => (JSON.parse(row.detail) as { items: Piece[] }).items);
+    const details = own.map((row) => JSON.parse(row.detail) as Detail);
+    const stampPieces = details.map((detail) => detail.items);
     const pieces = stampPieces.flat();
     const offsets = [0];
     for (const items of stampPieces) offsets.push(offsets[offsets.length - 1] + items.length);
     const settings = own[0];
     const placeTotal = plainPeriodTotal({
-      wage: settings.salary_default,
+      wage: settings.wage,
       stampDay: Float64Array.from(own, (row) => row.work_at),
       pieceOffset: Int32Array.from(offsets),
       pieceStart: Float64Array.from(pieces, (p) => p.startAt),
@@ -160,18 +171,60 @@ async function plainLoad(ids: readonly string[], file: string, seen: Figures): P
       weekStartsOn: settings.shape - 2,
       tax: undefined,
     }, from, to);
+    const stamps: PlainStamp[] = [];
     own.forEach((row, s) => {
       if (row.work_at < from) return;
+      const { items, foodExpense, additionalExpense, advancedSalary } = details[s];
+      stamps.push({ row, workAt: row.work_at, pieces: items, foodExpense, additionalExpense, advancedSalary });
       days.add(Math.floor(row.work_at / DAY));
-      for (const p of stampPieces[s]) minutes += netMinutes(p.startAt, p.endAt, p.restMinute);
+      for (const p of items) minutes += netMinutes(p.startAt, p.endAt, p.restMinute);
     });
-    figures.push({ id, total: placeTotal });
     total += placeTotal;
+    const place = places.get(id);
+    const tax = taxes.get(id) ?? (place === undefined ? undefined : defaultTaxRow(place));
+    const figure = counts.get(id);
+    if (place === undefined || tax === undefined || figure === undefined) throw new Error(`the plain load found no settings of ${id}`);
+    const entry = plainEntry({ place, tax, stamps, total: placeTotal, count: Number(figure.count), updatedAt: Number(figure.newest) }, from, to);
+    entries.push({ key: `${PLAIN_INDEX_PREFIX}${id}:${from}:${to}`, path: path.join(folder, `${entry.id}.json`), text: entry.text });
   }
-  await fs.writeFile(file, JSON.stringify(figures));
+  // As the tab keeps one file per key: the index names the new files and the files it named before are removed.
+  const keys = entries.map((entry) => entry.key);
+  const previous = await db.rawQuery(`SELECT key, value FROM user_property WHERE key IN (${inList(keys)})`, keys);
+  await Promise.all(entries.map((entry) => fs.writeFile(entry.path, entry.text)));
+  const date = Math.floor(Date.now() / 1000);
+  await db.batch([{
+    sql: 'INSERT INTO user_property (key, value, date) VALUES (?, ?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value, date = excluded.date',
+    rows: entries.map((entry) => [entry.key, entry.path, date]),
+  }]);
+  await Promise.all(previous.map((row) => fs.rm(String(row.value), { force: true })));
   const ms = performance.now() - start;
   Object.assign(seen, { total, days: days.size, minutes });
   return ms;
+}
+
+/** Each member's stored entry text by member, with the ids that are fresh per write taken out. */
+async function storedEntries(folder: string): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  for (const name of await fs.readdir(folder)) {
+    const text = await fs.readFile(path.join(folder, name), 'utf8');
+    const entry = JSON.parse(text) as { id: string; value: string; workPlaceID: string };
+    const [place] = (JSON.parse(entry.value) as { workPlaces: string[] }).workPlaces;
+    const profile = JSON.parse((JSON.parse(place) as { user_profile: string }).user_profile) as { id: string };
+    texts.set(entry.workPlaceID, text.replace(entry.id, '').replace(profile.id, ''));
+  }
+  return texts;
+}
+
+/** Fails unless both sides stored the same text for every member, fresh ids aside. */
+async function checkSameFiles(ids: readonly string[], appFolder: string, plainFolder: string): Promise<void> {
+  const [app, plain] = await Promise.all([storedEntries(appFolder), storedEntries(plainFolder)]);
+  for (const id of ids) {
+    const [own, floor] = [app.get(id), plain.get(id)];
+    if (own === undefined || own !== floor) {
+      const at = own === undefined || floor === undefined ? 0 : [...own].findIndex((char, i) => char !== floor[i]);
+      throw new Error(`${id}: the floor stored other text than the tab from character ${at}: ${own?.slice(at, at + 200)} against ${floor?.slice(at, at + 200)}`);
+    }
+  }
 }
 
 export default async function salaryTabLoadBench(): Promise<void> {
@@ -181,27 +234,37 @@ export default async function salaryTabLoadBench(): Promise<void> {
       const testPlatform = installTestPlatform();
       try {
         QevTabNavigationState.kStaffViewType.value = StaffViewType.all;
-        const file = path.join(testPlatform.dataDir, 'plain-salary-figures.json');
+        const plainFolder = path.join(testPlatform.dataDir, 'plainSalaryCache');
+        await fs.mkdir(plainFolder, { recursive: true });
         [PERIOD_START, PERIOD_END] = salaryDates(placeOf('period'));
         const ids = idsOf(staff, months);
         const stored = monthsText(months);
         await fill(ids, months);
         const app: Figures = { total: 0, days: 0, minutes: 0 };
         const plain: Figures = { total: 0, days: 0, minutes: 0 };
-        // One unmeasured run of each side first (the compiler warms up), which also checks that they agree.
-        await plainLoad(ids, file, plain);
+        // One unmeasured run of each side first (the compiler warms up) over the same stamps, which also checks that
+        // they agree.
+        await touch(ids);
+        await plainLoad(ids, plainFolder, plain);
         await tabLoad(ids, app);
         if (app.total !== plain.total || app.days !== plain.days || app.minutes !== plain.minutes) {
           throw new Error(`${staff} staff, ${stored}: the tab shows ${JSON.stringify(app)}, the floor ${JSON.stringify(plain)}`);
         }
+        await checkSameFiles(ids, path.join(testPlatform.dataDir, 'documents', 'salaryCache'), plainFolder);
         console.log(`${staff} staff, ${stored} stored: both total ${app.total} won over ${app.days} days and ${app.minutes} minutes`);
         const result = await compare({
           name: `employer salary tab load of ${staff} staff with ${stored} of stamps each, to its records stored, against the plain sums`,
           unit: 'ms',
           runs: 7,
           goal: staff === 50 ? GOAL_AT_50 : undefined,
-          figure: () => tabLoad(ids, app),
-          floor: () => plainLoad(ids, file, plain),
+          figure: async () => {
+            await touch(ids);
+            return tabLoad(ids, app);
+          },
+          floor: async () => {
+            await touch(ids);
+            return plainLoad(ids, plainFolder, plain);
+          },
         });
         results.set(growthKey(staff, months), result);
       } finally {
