@@ -7,11 +7,16 @@
  * those staff), as an employer's phone holds only its own staff: stamps of the other counts would sit in the same
  * windows and be walked by every read of them.
  *
- * The floor is a plain implementation of the same sums: the staff's settings and their stamps of the pay period
- * (with the week before it, for the allowance) read in one SQL query over the same database connection, each
- * stamp's pieces decoded from its detail, each member's `plainPeriodTotal`, the distinct work days and the worked
- * minutes, and the figures written to a file. The run fails unless the floor's total, day count and minutes are
- * the tab's. Then the growth: each figure against the one of a single member, and 12 months against 1.
+ * The floor is a plain implementation of the same work: the staff's stamps of the pay period (with the week before
+ * it, for the allowance) and their settings read in one SQL query over the same database connection, the places'
+ * and tax settings' rows and their stamps' change figures in three more, each stamp's pieces decoded from its
+ * detail, each member's `plainPeriodTotal`, the distinct work days and the worked minutes. Then, as the tab stores
+ * each member's record, each member's file entry is built from plain objects with `JSON.stringify` at each nesting
+ * layer (stamps inside the place, the place inside the record, the record inside the entry) and written to a file of
+ * its own, the index rows naming the files set in one statement and the files they named before removed. The run
+ * fails unless the floor's total, day count and minutes are the tab's, and unless each member's file text equals
+ * the tab's byte for byte but for the ids that are fresh per write (the entry's and the default profile's). Then
+ * the growth: each figure against the one of a single member, and 12 months against 1.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -253,7 +258,7 @@ export default async function salaryTabLoadBench(): Promise<void> {
         await checkSameFiles(ids, path.join(testPlatform.dataDir, 'documents', 'salaryCache'), plainFolder);
         console.log(`${staff} staff, ${stored} stored: both total ${app.total} won over ${app.days} days and ${app.minutes} minutes`);
         const result = await compare({
-          name: `employer salary tab load of ${staff} staff with ${stored} of stamps each, to its records stored, against the plain sums`,
+          name: `employer salary tab load of ${staff} staff with ${stored} of stamps each, to its records stored, against the plain load storing the same records`,
           unit: 'ms',
           runs: 7,
           goal: staff === 50 ? GOAL_AT_50 : undefined,
