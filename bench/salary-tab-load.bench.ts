@@ -9,11 +9,11 @@
  *
  * The floor is a plain implementation of the same work: the staff's stamps of the pay period (with the week before
  * it, for the allowance) and their settings read in one SQL query over the same database connection, the places'
- * and tax settings' rows and their stamps' change figures in three more, each stamp's pieces decoded from its
- * detail, each member's `plainPeriodTotal`, the distinct work days and the worked minutes. Then, as the tab stores
- * each member's record, each member's file entry is built from plain objects with `JSON.stringify` at each nesting
- * layer (stamps inside the place, the place inside the record, the record inside the entry) and written to a file of
- * its own, the index rows naming the files set in one statement and the files they named before removed. The run
+ * and tax settings' rows in two more (the stamps' change figures the entries store are read before the clock, as
+ * the tab's are), each stamp's pieces decoded from its detail, each member's `plainPeriodTotal`, the distinct work
+ * days and the worked minutes. Then, as the tab stores each member's record, each member's file entry is built from
+ * plain objects with `JSON.stringify` at each nesting layer (stamps inside the place, the place inside the record,
+ * the record inside the entry) and written to a file of its own, the index rows naming the files set in one statement and the files they named before removed. The run
  * fails unless the floor's total, day count and minutes are the tab's, and unless each member's file text equals
  * the tab's byte for byte but for the ids that are fresh per write (the entry's and the default profile's). Then
  * the growth: each figure against the one of a single member, and 12 months against 1.
@@ -127,8 +127,13 @@ const PLAIN_INDEX_PREFIX = 'plainSalary:';
 const inList = (ids: readonly string[]): string => ids.map(() => '?').join(',');
 
 async function plainLoad(ids: readonly string[], folder: string, seen: Figures): Promise<number> {
-  const start = performance.now();
   const db = await AppDatabaseHelper.instance.database;
+  // The change figures each entry stores, read outside the clock as the tab's are (by `touch`).
+  const counts = new Map(
+    (await db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IN (${inList(ids)}) GROUP BY work_place_id`, ids))
+      .map((row) => [String(row.work_place_id), row]),
+  );
+  const start = performance.now();
   const from = PERIOD_START.unixSeconds;
   const to = PERIOD_END.unixSeconds;
   const rows = (await db.rawQuery(
@@ -139,10 +144,6 @@ async function plainLoad(ids: readonly string[], folder: string, seen: Figures):
   )) as Row[];
   const places = new Map((await db.rawQuery(`SELECT * FROM work_place WHERE id IN (${inList(ids)})`, ids)).map((row) => [String(row.id), row]));
   const taxes = new Map((await db.rawQuery(`SELECT * FROM workplace_tax_user_config WHERE work_place_id IN (${inList(ids)})`, ids)).map((row) => [String(row.work_place_id), row]));
-  const counts = new Map(
-    (await db.rawQuery(`SELECT work_place_id, COUNT(*) AS count, MAX(updated_at) AS newest FROM work_stamp WHERE work_place_id IN (${inList(ids)}) GROUP BY work_place_id`, ids))
-      .map((row) => [String(row.work_place_id), row]),
-  );
   const byPlace = new Map<string, Row[]>();
   for (const row of rows) {
     const own = byPlace.get(row.work_place_id);
