@@ -6,6 +6,7 @@ import { WorkTag } from '../work-tag';
 import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkType } from '../work-stamp/work-stamp-enums';
+import { WorkStampDaily } from '../work-stamp/work-stamp-daily';
 import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
 import { at } from '../../testing/work-stamp-test-fixtures';
 import type { WorkStamp } from '../work-stamp/work-stamp';
@@ -15,7 +16,7 @@ import {
   HolidayAllowance,
   HolidayAllowanceItem,
 } from './holiday-allowance';
-import { dayOff, optionOf, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
+import { daily, dayOff, optionOf, pieces, placeWith, shift } from '../../testing/pay-test-fixtures';
 import type { WorkPlaceFields } from './work-place';
 
 let device: TestPlatform;
@@ -159,11 +160,22 @@ describe('one week', () => {
     expect(back === undefined ? -1 : WorkStampCalculation.workMinutes(back, true)).toBe(180);
   });
 
-  it('leaves cover shifts out', () => {
-    const [cover, ...rest] = week([180, 180, 180, 180, 180]);
-    const detail = cover.detail as WorkStampHourly;
-    const covered = WorkStampEditor.edit(cover, { detail: detail.edit({ isCover: true }) });
-    expect(itemOf([covered, ...rest]).time.workMinutes).toBe(720);
+  // Four 3-hour shifts count 720 minutes; a fifth 3-hour stamp on the Friday adds 180 unless it is cover work.
+  const hourlyFriday = (isCover: boolean): WorkStamp => {
+    const stamp = pieces('2024-03-08', [{ from: '2024-03-08 09:00', to: '2024-03-08 12:00', wage: 9_860 }]);
+    return WorkStampEditor.edit(stamp, { detail: (stamp.detail as WorkStampHourly).edit({ isCover }) });
+  };
+  const dailyFriday = (isCover: boolean): WorkStamp => {
+    const stamp = daily('2024-03-08', 90_000, { from: '09:00', to: '12:00' });
+    return WorkStampEditor.edit(stamp, { detail: (stamp.detail as WorkStampDaily).edit({ isCover }) });
+  };
+  it.each([
+    ['an hourly shift', hourlyFriday, false, 900],
+    ['an hourly cover shift', hourlyFriday, true, 720],
+    ['a daily shift', dailyFriday, false, 900],
+    ['a daily cover shift', dailyFriday, true, 720],
+  ])('counts %s only when it is not cover work', (_label, fifth, isCover, minutes) => {
+    expect(itemOf([...week([180, 180, 180, 180]), fifth(isCover)]).time.workMinutes).toBe(minutes);
   });
 
   it('counts stamps of the padded period when the week reaches outside the loaded period', async () => {
