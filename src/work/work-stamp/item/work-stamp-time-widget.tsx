@@ -1,6 +1,6 @@
 /**
  * The start and end times of an hourly or daily stamp, as rows of "HH:mm - HH:mm" lines: one grid whose
- * lines are its cells, row by row; a single line is the block's own text.
+ * lines are its cells, row by row; a single line is the block's own text, in a plain block.
  */
 import type { WorkStamp } from '../../../model/work-stamp/work-stamp';
 import { timeRows } from './work-stamp-card-rules';
@@ -11,8 +11,9 @@ export function WorkStampTimeWidget({ stamp }: { stamp: WorkStamp }) {
   const lines = rows.flat();
   if (lines.length === 0) return null;
   const paired = (rows[0]?.length ?? 0) > 1;
+  const shape = lines.length === 1 ? styles.oneLine : paired ? styles.pairs : undefined;
   return (
-    <span className={paired ? `${styles.times} ${styles.pairs}` : styles.times}>
+    <span className={shape === undefined ? styles.times : `${styles.times} ${shape}`}>
       {lines.length === 1 ? lines[0] : lines.map((text, index) => <span key={index}>{text}</span>)}
     </span>
   );

@@ -66,7 +66,7 @@ export const WorkStampWidget = memo(function WorkStampWidget({ view, onTap, onLo
       {row.kind === 'times' ? (
         <>
           <WorkStampTimeWidget stamp={view.workStamp} />
-          <span className={work.stacked ? styles.stacked : styles.sideBySide}>
+          <span className={work.stacked ? styles.stacked : work.texts.length === 1 ? `${styles.sideBySide} ${styles.oneLine}` : styles.sideBySide}>
             {work.texts.length === 1 ? work.texts[0] : work.texts.map((text) => <span key={text}>{text}</span>)}
           </span>
         </>

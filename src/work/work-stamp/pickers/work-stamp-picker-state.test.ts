@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../../../model/app/app-model';
+import { JobType } from '../../../model/tax/job-type';
+import { WorkplaceTaxUserConfig } from '../../../model/tax/work-place-tax-user-config';
 import { User } from '../../../model/user';
 import { WorkPlace } from '../../../model/work-place/work-place';
 import { WorkStampEditor } from '../../../model/work-stamp/work-stamp-editor';
@@ -59,6 +61,19 @@ describe('day figures and stepping', () => {
     // The place is copied field by field, not through its JSON form.
     expect(jsonCopies).not.toHaveBeenCalled();
     jsonCopies.mockRestore();
+  });
+
+  it("leaves the listed place's tax settings, which its copy shares, as they were", async () => {
+    const config = new WorkplaceTaxUserConfig({ workPlaceId: 'day-shop', jobType: JobType.JOB_TYPE_FULL_TIME });
+    const before = JSON.stringify(config.toJson());
+    shop.taxConfig = config;
+    try {
+      const open = stamp({ id: 'm2', place: 'day-shop', workAt: day(3, 2), detail: hourlyDetail(day(3, 2), [[9, 11]]) });
+      const loaded = await loadDayFigures(new WorkStampPickerForm(day(3, 2), [WorkStampView.of(open, shop)]));
+      expect([loaded.totalSalary, shop.taxConfig === config, JSON.stringify(config.toJson())]).toEqual([20_000, true, before]);
+    } finally {
+      shop.taxConfig = undefined;
+    }
   });
 
   it('counts the listed stamps where it runs while pool workers are ready, not the stored ones a job would read', async () => {

@@ -59,8 +59,9 @@ export async function loadDayFigures(form: WorkStampPickerForm): Promise<DayFigu
   for (const view of form.workStamps) {
     const id = view.workStamp.workPlaceId;
     if (places.has(id)) continue;
-    // The settings copied field by field: a copy through the JSON form cost more than the day's figures.
-    const copy = settingsCopy(await view.loadWorkPlace());
+    // The settings copied field by field: a copy through the JSON form cost more than the day's figures. The
+    // figures only read the profile and tax settings, so the copy shares them instead of cloning them.
+    const copy = settingsCopy(await view.loadWorkPlace(), { shareNested: true });
     for (const each of form.workStamps) if (each.workStamp.workPlaceId === id && each.workStamp.workAt.unixSeconds === form.date.unixSeconds) copy.workStampAdd(each.workStamp);
     places.set(id, copy);
   }
