@@ -18,12 +18,26 @@ export function Shimmer({ children }: { children: ReactNode }) {
   );
 }
 
+/** Placeholders whose sweeps are set in step before the next frame is drawn. */
+const waiting = new Set<Element>();
+
 /**
- * Starts the sweeps of `element` at the document timeline's origin, so its phase is that of every other sweep.
+ * Starts the sweeps of the waiting placeholders at the document timeline's origin, so each phase is that of every
+ * other sweep. Every placeholder's animations are read before any start time is set: a start time set dirties
+ * the styles, which the next read would compute again, once per placeholder of a list mounted at once.
  * A browser without the Web Animations API still sweeps, only not in step.
  */
+function startWaitingInStep(): void {
+  const elements = [...waiting];
+  waiting.clear();
+  const animations = elements.flatMap((element) => (element.isConnected ? (element.getAnimations?.() ?? []) : []));
+  for (const animation of animations) animation.startTime = 0;
+}
+
+/** Sets the sweeps of `element` in step with the others in the next frame's animation callbacks, before it is drawn. */
 function startInStep(element: Element): void {
-  for (const animation of element.getAnimations?.() ?? []) animation.startTime = 0;
+  if (waiting.size === 0) requestAnimationFrame(startWaitingInStep);
+  waiting.add(element);
 }
 
 /**

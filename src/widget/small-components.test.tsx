@@ -121,22 +121,37 @@ describe('ShimmerLoading', () => {
   });
 
   describe('with the page animations the browser reports', () => {
-    // Each element's one running animation, started whenever the browser started it.
+    // Each element's one running animation, started whenever the browser started it; every read and write is logged.
     const running = new WeakMap<Element, { startTime: number | null }>();
+    let steps: string[] = [];
     beforeEach(() => {
+      steps = [];
       Object.defineProperty(Element.prototype, 'getAnimations', {
         configurable: true,
         value(this: Element) {
           if (!running.has(this)) running.set(this, { startTime: 1234 });
-          return [running.get(this)];
+          const animation = running.get(this)!;
+          steps.push('read');
+          return [
+            {
+              get startTime() {
+                return animation.startTime;
+              },
+              set startTime(time: number | null) {
+                steps.push('write');
+                animation.startTime = time;
+              },
+            },
+          ];
         },
       });
     });
     afterEach(() => {
       delete (Element.prototype as Partial<Element>).getAnimations;
     });
+    const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-    it('starts every sweep at the same time, when shown at once and when started later', () => {
+    it('starts every sweep at the same time before the next frame, when shown at once and when started later', async () => {
       render(
         <Shimmer>
           <ShimmerLoading isLoading>
@@ -147,11 +162,15 @@ describe('ShimmerLoading', () => {
           </ShimmerLoading>
         </Shimmer>,
       );
+      await nextFrame();
       const sweeps = screen.getAllByTestId('shimmer sweep');
       expect(sweeps.map((sweep) => running.get(sweep)?.startTime)).toEqual([0, 0]);
+      // A start time set dirties the styles: every placeholder is read before any is set, so one style pass serves.
+      expect(steps).toEqual(['read', 'read', 'write', 'write']);
       // The second placeholder's part of the page was hidden and is shown again: the browser starts its sweep anew.
       running.set(sweeps[1], { startTime: 9876 });
       fireEvent.animationStart(sweeps[1]);
+      await nextFrame();
       expect(sweeps.map((sweep) => running.get(sweep)?.startTime)).toEqual([0, 0]);
     });
   });
