@@ -13,30 +13,31 @@ import { WorkPlace } from '../../model/work-place/work-place';
 import type { SalaryDataSorting } from '../../model/work-stamp/salary-data-sorting';
 import type { DateRange } from '../../picker/salary-period-rules';
 import { logger } from '../../platform/logger';
+import { batchedByTurn } from '../../util/batched-by-turn';
 import { workerSalaryOption } from '../../model/worker-salary-option';
 
 /** The place's pinned period when it is on and holds both dates, else the pay period that contains today. */
 export async function currentSalaryPeriod(place: WorkPlace): Promise<DateRange> {
-  const [period] = await currentSalaryPeriods([place]);
-  return period;
+  return periodOf(place, await pinnedPeriod(place.workplaceId));
 }
 
 /** `currentSalaryPeriod` of each place, in their order; the pinned periods are read in one query. */
 export async function currentSalaryPeriods(places: readonly WorkPlace[]): Promise<DateRange[]> {
   const pinned = await pinnedPeriods(places.map((place) => place.workplaceId));
-  return places.map((place, index) => {
-    const fixed = pinned[index];
-    if (fixed !== undefined) return fixed;
-    const [startDate, endDate] = salaryDates(place);
-    return { startDate, endDate };
-  });
+  return places.map((place, index) => periodOf(place, pinned[index]));
 }
 
-/** The pinned period of a place, none when it is off or lacks a date; an unreadable record counts as off. */
-export async function pinnedPeriod(workPlaceId: string): Promise<DateRange | undefined> {
-  const [period] = await pinnedPeriods([workPlaceId]);
-  return period;
+function periodOf(place: WorkPlace, pinned: DateRange | undefined): DateRange {
+  if (pinned !== undefined) return pinned;
+  const [startDate, endDate] = salaryDates(place);
+  return { startDate, endDate };
 }
+
+/**
+ * The pinned period of a place, none when it is off or lacks a date; an unreadable record counts as off. The
+ * places asked in one turn (every card of a list, every place of a load) are read in one query.
+ */
+export const pinnedPeriod: (workPlaceId: string) => Promise<DateRange | undefined> = batchedByTurn(pinnedPeriods);
 
 /** `pinnedPeriod` of each place, in their order, their records read in one query. */
 async function pinnedPeriods(workPlaceIds: readonly string[]): Promise<(DateRange | undefined)[]> {

@@ -96,12 +96,12 @@ export function SalaryEach({ data, onChanged }: SalaryEachProps) {
     );
   }, [isMounted]);
 
-
-  // The first load after the first frame, and again when the tab hands over other data.
+  // The first load after the first frame, and again when the tab hands over other data. A record handed over
+  // computed is the one the card's own load would find in the cache, so it is shown as it is.
   useEffect(() => {
     const old = previous.current;
     previous.current = data;
-    if (old !== undefined && sameData(old, data) && sameData(shownRef.current, data)) return;
+    if (old === undefined ? data.isLoaded : sameData(old, data) && sameData(shownRef.current, data)) return;
     if (old !== undefined) setLoading(true);
     load(data);
   }, [data, load]);

@@ -5,6 +5,7 @@ import { setAppLanguageCode } from '../../../easy_locale/app-language';
 import { localization } from '../../../easy_locale/localization';
 import { AppModel } from '../../../model/app/app-model';
 import { User } from '../../../model/user';
+import { SalaryFixedDates } from '../../../model/salary-fixed-dates';
 import { UserProperty } from '../../../model/user-property';
 import { NavigatorView } from '../../../navigator-view';
 import { PageNavigator } from '../../../page-navigator';
@@ -116,6 +117,22 @@ describe('SalaryPage', () => {
     expect(within(card).getByText('가나다라마바...')).toBeTruthy();
     expect(screen.getByRole('progressbar').textContent).toBe('13%');
     expect(screen.getByRole('button', { name: /^목표금액/ }).getAttribute('aria-label')).toBe('목표금액 30 만원');
+  });
+
+  it('draws the cards of the first load as computed: their pin marks are read once together, their figures not again', async () => {
+    await signedIn();
+    const today = DateTimeUtil.today();
+    const day = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
+    AppModel.instance.workPlaces = [await storeWorkPlace(placeWith([shift(day, '09:00', '13:00', 10_000)], { filtered: true }))];
+    const pinReads = vi.spyOn(SalaryFixedDates, 'storedTexts');
+    render(<SalaryPage />);
+    const card = await screen.findByTestId('salary card wp-1');
+    await waitFor(() => expect(within(card).getByText('40,000 원')).toBeTruthy());
+    // One read of the periods by the load, one of the pin marks by the cards; a card computing again reads the place's once more.
+    await waitFor(() => expect(pinReads).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(pinReads.mock.calls).toEqual([[['wp-1']], [['wp-1']]]);
+    expect(card.closest('[data-testid="shimmer-loading"]')).toBeNull();
   });
 
   it('"연결하기" takes the way to an employer and loads again once it is back', async () => {
