@@ -2,11 +2,17 @@
  * The month the start-up floors draw: this month's stamps of the device's database read with their places' names
  * in one SQL query, each stamp's stored detail decoded, drawn as 42 plain day cells of at most four chips and a
  * count of the rest, under a plain bar of the face's tabs (with the tabs' test ids) whose salary tab shows each
- * place's count of the month's stamps, drawn with the month and kept while hidden. A tap on a day opens its sheet:
- * the day's stamps read again in one query, each priced from its decoded detail (worked minutes at the rate,
- * rounded to the won), drawn with the date, the day's total and worked time, each stamp's place, times and pay,
- * and a button for new work, as the app's day sheet shows them. Its chips carry the app's chip test id, so the app and a floor end at the
- * same sign.
+ * place's count of the month's stamps, drawn with the month and kept while hidden. Its chips carry the app's chip
+ * test id, so the app and a floor end at the same sign.
+ *
+ * A tap on a day opens its sheet, drawn as the app's day sheet looks, in plain elements with inline styles: the
+ * day's stamps read again in one query with their places' names and colours, each priced from its decoded hourly
+ * detail (worked minutes at the rate, rounded to the won); under a barrier, the date and weekday between the two
+ * day arrows, the day's total and worked time, a band, and a card per stamp (its test id as the app's) with the
+ * colour dot and place name beside the pay on one line and each item's times beside the worked time on the next,
+ * then the button for new work. It draws what the app shows for hourly stamps that are unsettled and unlabelled,
+ * as the benchmarks store them: no settlement badge, label or other kinds' rows, and names short enough to stand
+ * uncut.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -72,10 +78,14 @@ function Counts({ byDay }: { byDay: ReadonlyMap<number, readonly Chip[]> }) {
 interface DayRow {
   readonly id: string;
   readonly name: string;
-  /** The stamp's first start and last end, as "HH:MM ~ HH:MM" (UTC). */
-  readonly times: string;
+  /** The stamp's colour as CSS: its stored six hex digits. */
+  readonly color: string;
+  /** One "HH:MM - HH:MM" line (UTC) per item. */
+  readonly times: readonly string[];
   /** Worked minutes: each item's span less its rest. */
   readonly minutes: number;
+  /** Rest minutes over the items. */
+  readonly rest: number;
   readonly pay: number;
 }
 
@@ -91,12 +101,18 @@ const hourlyPay = (minutes: number, rate: number): number => Math.floor(minutes 
 
 const workedMinutes = (item: StoredItem): number => (item.endAt - item.startAt) / 60 - item.restMinute;
 
-/** A stored hourly detail's row: its times, worked minutes and pay (each item's worked minutes at its rate). */
-function rowOf(id: string, name: string, detail: unknown): DayRow {
+/** A stored hourly detail's row: its times, worked and rest minutes and pay (each item's worked minutes at its rate). */
+function rowOf(id: string, name: string, color: string, detail: unknown): DayRow {
   const items = (detail as { items?: readonly StoredItem[] }).items ?? [];
-  const times = items.length === 0 ? '' : `${hourMinute(items[0]?.startAt)} ~ ${hourMinute(items.at(-1)?.endAt)}`;
-  const minutes = items.reduce((sum, item) => sum + workedMinutes(item), 0);
-  return { id, name, times, minutes, pay: items.reduce((sum, item) => sum + hourlyPay(workedMinutes(item), item.salary), 0) };
+  return {
+    id,
+    name,
+    color: `#${color}`,
+    times: items.map((item) => `${hourMinute(item.startAt)} - ${hourMinute(item.endAt)}`),
+    minutes: items.reduce((sum, item) => sum + workedMinutes(item), 0),
+    rest: items.reduce((sum, item) => sum + item.restMinute, 0),
+    pay: items.reduce((sum, item) => sum + hourlyPay(workedMinutes(item), item.salary), 0),
+  };
 }
 
 /** Worked minutes as the app's day sheet writes them: "8시간 30분", "8시간" or "30분". */
@@ -105,6 +121,8 @@ function hoursMinutes(minutes: number): string {
   if (hours === 0) return `${rest}분`;
   return rest === 0 ? `${hours}시간` : `${hours}시간 ${rest}분`;
 }
+
+const won = (amount: number): string => `${amount.toLocaleString('ko-KR')} 원`;
 
 interface Day {
   readonly day: number;
@@ -115,17 +133,58 @@ interface Day {
 async function dayOf(day: number): Promise<Day> {
   const db = await platform('sql').open(DATABASE_FILE_NAME);
   const rows = await db.rawQuery(
-    'SELECT s.id, s.detail, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id WHERE s.work_at = ? ORDER BY p.view_order, s.created_at',
+    'SELECT s.id, s.detail, s.color, p.name FROM work_stamp s JOIN work_place p ON p.id = s.work_place_id WHERE s.work_at = ? ORDER BY p.view_order, s.created_at',
     [day],
   );
-  return { day, rows: rows.map((row) => rowOf(String(row.id), String(row.name), JSON.parse(String(row.detail)))) };
+  return { day, rows: rows.map((row) => rowOf(String(row.id), String(row.name), String(row.color), JSON.parse(String(row.detail)))) };
 }
 
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+const GREY_TEXT = '#5f5f5f';
+const GREY_FILL = '#f2f3f7';
+const arrowStyle = { display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, border: 'none', background: 'none' } as const;
+
+/** A day arrow's chevron, drawn as the app's: one stroked path. */
+const Chevron = ({ path }: { path: string }) => (
+  <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <path d={path} />
+  </svg>
+);
 
 /**
- * The day sheet, with what the app's shows: the date, the day's total and worked time over its stamps' rows, each
- * row's place, times and pay, and the button for new work; Escape closes it.
+ * One stamp's card, each text in its own element on the app card's two lines: the colour dot and place name
+ * beside the pay, then the times beside the worked time (the rest in brackets when there is any).
+ */
+function DayCard({ row }: { row: DayRow }) {
+  return (
+    <button
+      type="button"
+      data-testid={`work stamp ${row.id}`}
+      style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) auto', gap: '6px 8px', width: '100%', minHeight: 50, padding: '10px 0', border: 'none', background: '#ffffff', textAlign: 'left' }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 16, fontWeight: 700 }}>
+        <span style={{ width: 12, height: 12, borderRadius: '50%', background: row.color }} />
+        {row.name}
+      </span>
+      <span style={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap' }}>{won(row.pay)}</span>
+      <span style={{ fontSize: 13, color: GREY_TEXT }}>
+        {row.times.map((line) => (
+          <span key={line} style={{ display: 'block' }}>
+            {line}
+          </span>
+        ))}
+      </span>
+      <span style={{ justifySelf: 'end', fontSize: 13, color: GREY_TEXT }}>
+        {hoursMinutes(row.minutes)}
+        {row.rest > 0 && <span> ({row.rest})</span>}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The day sheet, with what the app's shows: under the barrier, the date between the day arrows, the day's total
+ * and worked time, a band, its stamps' cards and the button for new work; Escape closes it.
  */
 function DaySheet({ sheet: { day, rows }, onClose }: { sheet: Day; onClose: () => void }) {
   const date = new Date(day * 1000);
@@ -137,20 +196,35 @@ function DaySheet({ sheet: { day, rows }, onClose }: { sheet: Day; onClose: () =
     return () => window.removeEventListener('keydown', onKey);
   }, [onClose]);
   return (
-    <div role="dialog" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, background: '#ffffff', maxHeight: '70%', overflow: 'auto' }}>
-      <h2>
-        {date.getUTCMonth() + 1}월 {date.getUTCDate()}일 {WEEKDAYS[date.getUTCDay()]}
-      </h2>
-      <p data-testid="day salary">
-        <strong>{rows.reduce((sum, row) => sum + row.pay, 0).toLocaleString('ko-KR')}원</strong> <span>{hoursMinutes(rows.reduce((sum, row) => sum + row.minutes, 0))}</span>
-      </p>
-      {rows.map((row) => (
-        <p key={row.id}>
-          {row.name} {row.times} {row.pay.toLocaleString('ko-KR')}원
-        </p>
-      ))}
-      <button type="button">새로 만들기</button>
-    </div>
+    <>
+      <div style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} onClick={onClose} />
+      <div role="dialog" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, top: 116, background: '#ffffff', borderRadius: '16px 16px 0 0', overflow: 'auto' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '16px 12px 0' }}>
+          <button type="button" aria-label="이전 근무일" style={arrowStyle}>
+            <Chevron path="m15 18-6-6 6-6" />
+          </button>
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 400 }}>
+            {date.getUTCFullYear()}년 {date.getUTCMonth() + 1}월 {date.getUTCDate()}일 <strong>{WEEKDAYS[date.getUTCDay()]}</strong>
+          </h2>
+          <button type="button" aria-label="다음 근무일" style={arrowStyle}>
+            <Chevron path="m9 18 6-6-6-6" />
+          </button>
+        </div>
+        <div data-testid="day salary" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 130 }}>
+          <strong style={{ fontSize: 28 }}>{won(rows.reduce((sum, row) => sum + row.pay, 0))}</strong>
+          <span style={{ padding: '4px 12px', borderRadius: 8, background: GREY_FILL, color: GREY_TEXT, fontSize: 14 }}>{hoursMinutes(rows.reduce((sum, row) => sum + row.minutes, 0))}</span>
+        </div>
+        <div style={{ height: 14, background: '#f8f8f8' }} />
+        <div style={{ padding: '0 20px' }}>
+          {rows.map((row) => (
+            <DayCard key={row.id} row={row} />
+          ))}
+        </div>
+        <button type="button" style={{ display: 'block', width: 'calc(100% - 40px)', margin: '10px 20px 20px', height: 56, border: 'none', borderRadius: 16, background: '#00235d', color: '#ffffff', fontSize: 16 }}>
+          새로 만들기
+        </button>
+      </div>
+    </>
   );
 }
 

@@ -10,8 +10,11 @@
  * Then the tab switch: on a started page of each, a tap on the salary tab to the end of the frame after it (the app
  * draws every tab once its first frame is up and keeps them, so the switch shows a tab already drawn, as the
  * floor's does), at 4x against the floor and at 1x against its own goal of under 100 ms. And the day sheet: a tap
- * on the 15th to the frame that shows the day's total, against the floor's sheet that reads and prices the day's
- * stamps and draws the same date, rows and worked time; both totals and both worked times must be the same. Both
+ * on the 15th to the frame that shows the day's total, against the floor's sheet (bench/month-floor-view.tsx) that
+ * reads and prices the day's stamps and draws the same visible sheet in plain elements: the date between the day
+ * arrows, the total and worked time, and a card per stamp with its colour dot, place, pay, times and worked time on
+ * two lines. After one unmeasured open of each, and on every measured one, both must show the same date, the same
+ * texts on each card in the same order (one card per place), the same total and the same worked time. Both
  * started pages stay open in one context, so the page measured is brought to the front first: a page behind the
  * other gets a frame only about once a second.
  */
@@ -116,11 +119,14 @@ async function salarySwitch(page: Page): Promise<number> {
 /** The day whose sheet is pushed: the 15th, which only this month's part of the grid holds. */
 const SHEET_DAY = 15;
 
-/** What a day sheet showed: the day's total and the worked-time line beside it. */
+/** What a day sheet showed: the day's total and the worked-time line beside it, its date and its cards' texts. */
 interface DayShown {
   readonly ms: number;
   readonly total: string;
   readonly summary: string;
+  readonly date: string;
+  /** Each stamp card's texts in document order, trimmed, empty ones left out. */
+  readonly cards: readonly (readonly string[])[];
 }
 
 /**
@@ -142,9 +148,29 @@ async function daySheet(page: Page): Promise<DayShown> {
           const total = document.querySelector('[data-testid="day salary"]');
           if (total === null) return;
           observer.disconnect();
-          // The total in bold, the worked time in the line beside it.
           requestAnimationFrame(() =>
-            setTimeout(() => resolve({ ms: performance.now() - began, total: total.querySelector('strong')?.textContent ?? '', summary: total.querySelector('span')?.textContent ?? '' }), 0),
+            setTimeout(() => {
+              const ms = performance.now() - began;
+              // Read after the clock: the total in bold, the worked time in the line beside it, the date, and each
+              // card's texts.
+              const sheet = total.closest('[role="dialog"]');
+              const cards = [...(sheet?.querySelectorAll('[data-testid^="work stamp "]') ?? [])].map((card) => {
+                const texts: string[] = [];
+                const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+                for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+                  const text = node.textContent?.trim() ?? '';
+                  if (text !== '') texts.push(text);
+                }
+                return texts;
+              });
+              resolve({
+                ms,
+                total: total.querySelector('strong')?.textContent ?? '',
+                summary: total.querySelector('span')?.textContent ?? '',
+                date: sheet?.querySelector('h2')?.textContent ?? '',
+                cards,
+              });
+            }, 0),
           );
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -156,6 +182,9 @@ async function daySheet(page: Page): Promise<DayShown> {
   await page.locator('[data-testid="day salary"]').waitFor({ state: 'detached' });
   return opened;
 }
+
+/** The texts a day sheet must show as the other does: its date and each card's texts, in order. */
+const sheetTexts = (shown: DayShown): string => JSON.stringify({ date: shown.date, cards: shown.cards });
 
 const wonOf = (text: string): number => Number(text.replace(/[^0-9-]/g, ''));
 
@@ -285,31 +314,35 @@ export default function startUp(): Promise<void> {
       });
       if (rate === 1) console.log(`tab switch at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'})`);
     }
+    // One unmeasured open of each sheet first; both must show the same date and cards, and a card for each place.
+    const appFirst = await daySheet(appPage.page);
+    const floorFirst = await daySheet(floorPage.page);
+    if (sheetTexts(appFirst) !== sheetTexts(floorFirst)) throw new Error(`the day sheets' texts differ: app ${sheetTexts(appFirst)}, floor ${sheetTexts(floorFirst)}`);
+    if (appFirst.cards.length !== PLACES) throw new Error(`the day sheet shows ${appFirst.cards.length} cards instead of ${PLACES}`);
     for (const rate of [CPU_SLOWDOWN, 1]) {
       await appPage.throttle(rate);
       await floorPage.throttle(rate);
       const totals = new Set<number>();
       const summaries = new Set<string>();
+      const texts = new Set<string>();
+      const opened = async (page: Page): Promise<number> => {
+        const shown = await daySheet(page);
+        totals.add(wonOf(shown.total));
+        summaries.add(shown.summary);
+        texts.add(sheetTexts(shown));
+        return shown.ms;
+      };
       const result = await compare({
         name: `worker app day sheet of ${PLACES} stamps pushed from the month, to the frame showing the day's total, ${rate}x CPU throttling, against a plain sheet reading and pricing the day's stamps over the same channel (Chromium)`,
         unit: 'ms',
         runs: 7,
         goal: rate === 1 ? undefined : 2,
-        figure: async () => {
-          const opened = await daySheet(appPage.page);
-          totals.add(wonOf(opened.total));
-          summaries.add(opened.summary);
-          return opened.ms;
-        },
-        floor: async () => {
-          const opened = await daySheet(floorPage.page);
-          totals.add(wonOf(opened.total));
-          summaries.add(opened.summary);
-          return opened.ms;
-        },
+        figure: () => opened(appPage.page),
+        floor: () => opened(floorPage.page),
       });
       if (totals.size !== 1) throw new Error(`the day's totals differ between the app and the floor: ${[...totals].join(', ')}`);
       if (summaries.size !== 1) throw new Error(`the day's worked times differ between the app and the floor: ${[...summaries].join(', ')}`);
+      if (texts.size !== 1) throw new Error(`the day sheets' texts differ between runs: ${[...texts].join(', ')}`);
       if (rate === 1) console.log(`day sheet at 1x: median ${result.figure.median.toFixed(2)} ms (goal under 100 ms${result.figure.median < 100 ? '' : ', NOT MET'}); both showed ${[...totals][0]} won over ${[...summaries][0]}`);
     }
   });
