@@ -34,6 +34,11 @@ function reachedFrom(root: string, moduleInfo: Rollup.GetModuleInfo, dynamic: bo
   return reached;
 }
 
+/** The names of the chunks a start loads: the entry's, the shared one and each face's own. */
+export function startChunkNames(scaffolds: readonly FaceScaffold[]): string[] {
+  return [ENTRY_CHUNK, SHARED_CHUNK, ...scaffolds.map((scaffold) => scaffold.chunk)];
+}
+
 /**
  * The `manualChunks` setting grouping the start of `scaffolds` (the project's modules of the faces' scaffolds).
  * A build without the entry or without a scaffold (a benchmark's floor page) is chunked as Rollup chooses.

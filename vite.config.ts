@@ -2,7 +2,8 @@ import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { japaneseFont, japaneseFontPackage } from './japanese-font';
 import { licensePages } from './license-pages';
 import { pretendardSubsets } from './pretendard-subsets';
-import { startChunks } from './start-chunks';
+import { eagerCompileHint } from './compile-hints';
+import { startChunkNames, startChunks, type FaceScaffold } from './start-chunks';
 
 /** The mode of the start-up benchmark's floor: the same page with a bench entry instead of the app's. */
 export const START_UP_FLOOR_MODE = 'start-up-floor';
@@ -21,6 +22,11 @@ export const WORK_MONTH_FLOOR_MODE = 'work-month-floor';
  */
 export const DEVELOPMENT_MODE = 'development-tools';
 const APP_ENTRY = '../src/entry/page.tsx';
+/** Each face's tab scaffold, which every start of that face loads with the entry. */
+const FACE_SCAFFOLDS: readonly FaceScaffold[] = [
+  { module: 'src/users/worker/worker-tabs.ts', chunk: 'worker-tabs' },
+  { module: 'src/users/ceo/ceo-tabs.ts', chunk: 'ceo-tabs' },
+];
 /** The bench entry of each floor mode. */
 const FLOOR_ENTRIES: Readonly<Record<string, string>> = {
   [START_UP_FLOOR_MODE]: '../bench/start-up-floor.tsx',
@@ -65,10 +71,7 @@ export default defineConfig(({ mode }): UserConfig => {
       modulePreload: false,
       rollupOptions: {
         output: {
-          manualChunks: startChunks(import.meta.dirname, [
-            { module: 'src/users/worker/worker-tabs.ts', chunk: 'worker-tabs' },
-            { module: 'src/users/ceo/ceo-tabs.ts', chunk: 'ceo-tabs' },
-          ]),
+          manualChunks: startChunks(import.meta.dirname, FACE_SCAFFOLDS),
         },
       },
     },
@@ -79,6 +82,6 @@ export default defineConfig(({ mode }): UserConfig => {
       __QEV_DEV_PAGE__: JSON.stringify(mode === DEVELOPMENT_MODE), __QEV_DEBUG_BUILD__: JSON.stringify(mode === DEVELOPMENT_MODE),
       ...(production ? { 'process.env.NODE_ENV': JSON.stringify('production') } : {}),
     },
-    plugins: [pretendardSubsets(), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],
+    plugins: [pretendardSubsets(), eagerCompileHint(startChunkNames(FACE_SCAFFOLDS)), ...(floor !== undefined ? [floorEntry(floor)] : [licensePages([japaneseFontPackage()])]), japaneseFont()],
   };
 });

@@ -2,7 +2,8 @@
  * The first load's size budgets, on the release build (`npm run build`): the entry script, gzipped, and the
  * font bytes a first start fetches: a new device's sign-in intro, and a signed-in start of each face to the first
  * stamp of its calendar (the demo's month of shifts), each in a browser that has nothing cached yet. Sizes do not
- * move with the machine's load, unlike times, so these are tests rather than benchmarks.
+ * move with the machine's load, unlike times, so these are tests rather than benchmarks. Beside them, which of the
+ * build's scripts ask the browser to compile them whole while they stream in.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT } from '../compile-hints';
 import type { LocalDevice, LocalRun } from '../host/local-run';
 import { EMPLOYER_APPLICATION_ID, WORKER_APPLICATION_ID } from '../src/util/device';
 import { closeAll, launchChromium, newPhoneContext, signInDeviceByCore } from './app-device';
@@ -98,5 +100,15 @@ describe('first load budgets of the release build', () => {
     expect(fonts.bytes, `${fonts.files} font files, ${(fonts.bytes / KIB).toFixed(1)} KiB`).toBeLessThanOrEqual(FIRST_LOAD_FONT_BUDGET_BYTES);
     // A release build's logger prints nothing, though a start logs its notes (and, here, the push token it lacks).
     expect(fonts.loggerLines).toEqual([]);
+  });
+});
+
+describe('eager compilation of the release build', () => {
+  it('is asked on the first line of the scripts every start runs, and of no script loaded later', () => {
+    const assets = path.join(RELEASE_DIR, 'assets');
+    const hinted = fs.readdirSync(assets)
+      .filter((file) => file.endsWith('.js') && fs.readFileSync(path.join(assets, file), 'utf8').split('\n', 1)[0] === EAGER_COMPILE_HINT)
+      .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+    expect(hinted.sort()).toEqual(['ceo-tabs', 'face-tabs', 'index', 'worker-tabs']);
   });
 });
