@@ -238,12 +238,17 @@ describe('IsolateCalculator with hand-driven workers', () => {
     expect(await Promise.all(calls)).toEqual(['done', 'done', 'done', 'done', 'done']);
   });
 
-  it('groups work places by the worker each keeps, whether asked one by one or together', async () => {
+  it('spreads one caller\'s jobs over distinct ready workers from its work place\'s own one on', async () => {
     expect(pool.indexByWorkPlaceID('wp-a')).toBe(0);
-    const groups = pool.workerIndexes(['wp-b', 'wp-a', 'wp-c', 'wp-b', 'wp-d', 'wp-e', 'wp-f', 'wp-g']);
-    // wp-b to wp-g take workers 1 to 5, then round-robin starts over at 0.
-    expect([...groups]).toEqual([[1, ['wp-b', 'wp-b']], [0, ['wp-a', 'wp-g']], [2, ['wp-c']], [3, ['wp-d']], [4, ['wp-e']], [5, ['wp-f']]]);
-    expect(['wp-g', 'wp-c'].map((id) => pool.indexByWorkPlaceID(id))).toEqual([0, 2]);
+    expect(pool.workersFrom('wp-a', 2)).toEqual([]);
+    workers.slice(0, 4).forEach((worker) => worker.report());
+    // wp-b takes worker 1 on first ask and keeps it.
+    expect([pool.workersFrom('wp-b', 3), pool.workersFrom('wp-b', 9), pool.indexByWorkPlaceID('wp-b')]).toEqual([[1, 2, 3], [1, 2, 3, 0], 1]);
+    // wp-e's own worker (4) is not ready yet: its jobs go round the ready ones.
+    expect(['wp-c', 'wp-d'].map((id) => pool.indexByWorkPlaceID(id))).toEqual([2, 3]);
+    expect(pool.workersFrom('wp-e', 2)).toEqual([0, 1]);
+    workers.slice(4).forEach((worker) => worker.report());
+    expect([pool.workersFrom('wp-e', 3), pool.workersFrom('wp-a', 1)]).toEqual([[4, 5, 0], [0]]);
   });
 
   it('fails the callers of a worker that stops and takes it out of the pool', async () => {

@@ -245,7 +245,7 @@ export class IsolateCalculator {
     return this.calculateOnWorker(job, this.indexByWorkPlaceID(workPlaceId), label);
   }
 
-  /** Like `calculateWorkPlace` for the places `workerIndexes` gave this worker, in one job. */
+  /** Like `calculateWorkPlace` on a worker `workersFrom` gave, for a job over several places. */
   calculateOnWorker<A, R>(job: Job<A, R>, index: number, label: string): Promise<R> {
     return this.calculate(job, label, { index, retry: 1, currentRetry: 0, timeOutMs: DEFAULT_TIMEOUT_MS });
   }
@@ -261,18 +261,14 @@ export class IsolateCalculator {
   }
 
   /**
-   * The work places by their workers (as `indexByWorkPlaceID` assigns them): each worker's index with its places
-   * in the order given, the workers in the order of their first place.
+   * Up to `count` distinct ready workers for one caller's jobs run side by side: the work place's own worker (as
+   * `indexByWorkPlaceID` assigns it) and those after it in round-robin order, so the jobs of the same places keep
+   * meeting the same workers.
    */
-  workerIndexes(workPlaceIds: readonly string[]): Map<number, string[]> {
-    const byWorker = new Map<number, string[]>();
-    for (const id of workPlaceIds) {
-      const index = this.indexByWorkPlaceID(id);
-      const places = byWorker.get(index);
-      if (places === undefined) byWorker.set(index, [id]);
-      else places.push(id);
-    }
-    return byWorker;
+  workersFrom(workPlaceId: string, count: number): number[] {
+    const ready = this.ready.length;
+    const first = this.indexByWorkPlaceID(workPlaceId);
+    return Array.from({ length: Math.min(count, ready) }, (_, offset) => (first + offset) % ready);
   }
 
   /** Ends the workers when a new platform replaces this one (tests); the app's pool lives as long as its process. */

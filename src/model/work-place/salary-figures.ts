@@ -1,12 +1,13 @@
 /**
  * The sums over stamps behind the salary record's figures. Each place's part of every figure comes from one
  * computation over that place: one reading of its stamps of the period for the sums, then its own total,
- * settlement, deductions and weekly allowance. On the calculation pool each place is computed on its own worker,
- * in one job per worker over the places it holds, which reads them and their stamps of the period once from its own
- * connection; in place (while the pool has no worker ready, or for a caller whose copies hold stamps of its own) it
- * runs over the record's own places. Nothing here prices a stamp itself: the sums read the pay rules of the places
- * and stamps.
+ * settlement, deductions and weekly allowance. On the calculation pool the places are computed in a few jobs
+ * balanced by their stamps, each on its own worker, which reads its places and their stamps of the period once
+ * from its own connection; in place (while the pool has no worker ready, or for a caller whose copies hold stamps
+ * of its own) it runs over the record's own places. Nothing here prices a stamp itself: the sums read the pay
+ * rules of the places and stamps.
  */
+import { balancedGroups } from '../../util/balanced-groups';
 import { IsolateCalculator } from '../../util/isolate-calculator';
 import { defineJob } from '../../util/job';
 import { SettlementFilter } from '../settlement-filter';
@@ -359,6 +360,14 @@ export const PlaceFigureSums = {
   },
 };
 
+/**
+ * The period's stamps of one pool job, of the order of those a worker computes in the time the job's fixed part
+ * takes: reading the database state and the places' settings, and walking the period's rows of the stamp table to
+ * check the stamps it holds, whatever the number of places. Smaller jobs on more workers finish later: each
+ * repeats that part, and side by side they contend for the processors and the database file.
+ */
+const STAMPS_PER_JOB = 250;
+
 /** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
   /** Set by the record's preparation: the year its places' tax settings were moved to. */
@@ -377,7 +386,8 @@ export class FigureRunner {
   }
 
   /**
-   * Each place's figures: on the pool one job per worker over the places it holds, the workers in parallel, every
+   * Each place's figures: on the pool in jobs of about `STAMPS_PER_JOB` of the period's stamps each (as many as
+   * there are ready workers at most), the places balanced over them by their stamps, the workers in parallel, every
    * job sent before this returns (the record builds its views while they compute).
    */
   placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
@@ -386,10 +396,14 @@ export class FigureRunner {
     const option = this.option.toRaw();
     const calculator = IsolateCalculator.instance;
     const byId = new Map<string, PlaceFigures>();
-    const groups = calculator.workerIndexes([...new Set(places.map((place) => place.workplaceId))]);
-    const answered = [...groups].map(async ([index, workPlaceIds]) => {
+    const distinct = [...new Map(places.map((place) => [place.workplaceId, place])).values()];
+    const stampsOf = (place: WorkPlace): number => place.workStamps.heldLive().length;
+    const stamps = distinct.reduce((total, place) => total + stampsOf(place), 0);
+    const workers = distinct.length === 0 ? [] : calculator.workersFrom(distinct[0].workplaceId, Math.max(1, Math.ceil(stamps / STAMPS_PER_JOB)));
+    const answered = balancedGroups(distinct, stampsOf, workers.length).map(async (group, at) => {
+      const workPlaceIds = group.map((place) => place.workplaceId);
       const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear });
-      const answers = await calculator.calculateOnWorker(job, index, `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
+      const answers = await calculator.calculateOnWorker(job, workers[at], `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
       answers.forEach((answer, i) => byId.set(workPlaceIds[i], restored(answer)));
     });
     return Promise.all(answered).then(() =>
