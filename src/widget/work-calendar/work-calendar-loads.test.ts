@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CalendarViewOrder } from '../../model/work-stamp/calendar-view-order';
 import { WorkPlace } from '../../model/work-place/work-place';
 import { WorkPlaceQueryStamp } from '../../model/work-stamp/work-place-query-stamp';
+import { WorkStampPreset } from '../../model/work-stamp-preset/work-stamp-preset';
+import { WorkplaceTaxUserConfig } from '../../model/tax/work-place-tax-user-config';
 import { createLogTable, day, stamp, storeAll } from '../../testing/stored-stamp-fixtures';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { Weekday } from '../../util/date-time';
@@ -142,5 +144,21 @@ describe('tap views', () => {
     await storeAll([stamp({ id: 't1', place: 'tap-shop', workAt: day(6, 3) })]);
     const views = await WorkCalendarLoads.tapViews(date, [shop], CalendarViewOrder.workplace, []);
     expect(views.map((view) => view.workStamp.id)).toEqual(ids);
+  });
+
+  it('reads into copies of the places: their settings and own tax settings, no presets; the listed place is untouched', async () => {
+    const shop = place('tap-copy', true);
+    shop.name = '가게';
+    shop.nightWorkPayMultiply = 150;
+    shop.taxConfig = WorkplaceTaxUserConfig.fromWorkPlace(shop);
+    const listedPresets = [WorkStampPreset.create('tap-copy')];
+    shop.presets = listedPresets;
+    await storeAll([stamp({ id: 'c1', place: 'tap-copy', workAt: day(6, 5) })]);
+    const [view] = await WorkCalendarLoads.tapViews(day(6, 5), [shop], CalendarViewOrder.workplace, []);
+    const copy = view?.workPlace;
+    expect([copy === shop, copy?.name, copy?.nightWorkPayMultiply, copy?.presets, copy?.taxConfig === shop.taxConfig, copy?.taxConfig?.toJson()]).toEqual([
+      false, '가게', 150, [], false, shop.taxConfig.toJson(),
+    ]);
+    expect([shop.workStampsAsList, shop.presets]).toEqual([[], listedPresets]);
   });
 });

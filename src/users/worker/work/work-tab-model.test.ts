@@ -114,6 +114,19 @@ describe('a tap on a date', () => {
     expect(recordedAnalytics().eventNames()).toEqual(['근_근무날짜_선택']);
   });
 
+  it("new work from the day sheet's button offers the presets gathered on the tap, for the day it asks", async () => {
+    const a = place('a');
+    await stored(a);
+    await preset('a', '오픈').saveLocally();
+    const record = recorder();
+    record.effects.openDaySheet = async (date, views, addOnDay) => {
+      record.trace.push(`day sheet ${date.day} (${views.length})`);
+      await addOnDay(day(3, 11));
+    };
+    await new WorkTabModel(record.effects).onTappedDate(tapped, [dayView(a, tapped)]);
+    expect(record.trace).toEqual(['day sheet 10 (1)', 'presets 오픈']);
+  });
+
   it('a signed-out account ends the tap before anything, the event included', async () => {
     await stored(place('a'));
     const record = recorder();
