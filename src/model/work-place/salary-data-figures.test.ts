@@ -269,22 +269,43 @@ describe('the place figures', () => {
   });
 });
 
+/** A place with more stamps than one pool job takes: ten half-hour shifts on each day of March. */
+function busyPlace(): WorkPlace {
+  const place = new WorkPlace('wp-busy', 'user-1', { name: 'Kitchen', salaryDefault: 10_000, ...NIGHT });
+  for (let day = 1; day <= 31; day += 1) {
+    for (let hour = 8; hour < 18; hour += 1) {
+      const at = String(hour).padStart(2, '0');
+      const own = shift(`2024-03-${String(day).padStart(2, '0')}`, `${at}:00`, `${at}:30`, 10_000 + hour);
+      const s = WorkStampEditor.edit(own, { id: `busy-${day}-${hour}`, workPlaceID: 'wp-busy' });
+      place.workStampAdd(s);
+      place.storeWorkStampAdd(s);
+    }
+  }
+  return place;
+}
+
 describe('a record loaded on ready pool workers', () => {
-  it('holds the figures it holds when computed in place', async () => {
+  it('holds the figures it holds when computed in place, also over places split into several jobs', async () => {
     const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled });
-    const inPlace = new SalaryData(option, [partTimer(), secondJob()]);
-    await inPlace.load({ toSave: false });
-    for (const place of [partTimer(), secondJob()]) await storeWorkPlace(place);
+    const records = [() => [partTimer(), secondJob()], () => [partTimer(), busyPlace(), secondJob()]];
+    const inPlace = records.map((places) => new SalaryData(option, places()));
+    for (const data of inPlace) await data.load({ toSave: false });
+    for (const place of [partTimer(), secondJob(), busyPlace()]) await storeWorkPlace(place);
     platform('settings').load('');
     IsolationInfo.instance.initMain(platform('settings').toRecord());
-    // The pool was first touched by the record above, before start-up; it starts when asked again.
+    // The pool was first touched by the records above, before start-up; it starts when asked again.
     const pool = IsolateCalculator.instance;
     await pool.init();
     // Workers start slowly on a busy machine.
     await vi.waitFor(() => expect(pool.readyCount).toBe(pool.size), { timeout: 45_000 });
-    const pooled = new SalaryData(option, [partTimer(), secondJob()]);
-    await pooled.load({ toSave: false });
+    const sent = vi.spyOn(pool, 'calculateOnWorker');
+    const pooled = records.map((places) => new SalaryData(option, places()));
+    for (const data of pooled) await data.load({ toSave: false });
     const figures = (data: SalaryData) => STORED_FIGURES.map((name) => [name, JSON.stringify(data[name])]);
-    expect(figures(pooled)).toEqual(figures(inPlace));
+    expect(pooled.map(figures)).toEqual(inPlace.map(figures));
+    // The small record is one job; the busy place's stamps fill a job of their own beside the other two places'.
+    const jobs = sent.mock.calls.map(([job, worker]) => [worker, (job.args as { workPlaceIds: string[] }).workPlaceIds]);
+    expect(jobs.map(([, ids]) => ids)).toEqual([['wp-1', 'wp-2'], ['wp-busy'], ['wp-1', 'wp-2']]);
+    expect(jobs[1][0]).not.toBe(jobs[2][0]);
   }, 60_000);
 });
