@@ -74,10 +74,10 @@ export const STORED_FIGURES: readonly StoredFigureName[] = [
 
 export type HeldFigures = { [K in StoredFigureName]: StoredFigures[K] | undefined };
 
-export interface SalaryDataForm {
+export interface SalaryDataForm<Places extends Iterable<JsonMap | string> = readonly (JsonMap | string)[]> {
   readonly option: string;
   /** Each place's `toRaw` text; files written earlier nest each place as an object instead, which still reads. */
-  readonly workPlaces: readonly (JsonMap | string)[];
+  readonly workPlaces: Places;
   readonly sorting: number;
   readonly loadMap: readonly string[];
   readonly figures: HeldFigures;
@@ -93,10 +93,26 @@ function storedValue(name: StoredFigureName, value: StoredFigures[StoredFigureNa
   return value;
 }
 
-export function writeSalaryDataForm(form: SalaryDataForm): string {
+/**
+ * The stored text in parts whose concatenation it is: the members before the places, each place, the members
+ * after them, written as `JSON.stringify` writes the whole object. Each place is taken from `workPlaces` only
+ * when its part is asked for, so a writer can space the places' work out over several tasks. The figures are
+ * read when this is called.
+ */
+export function salaryDataFormParts(form: SalaryDataForm<Iterable<JsonMap | string>>): Iterable<string> {
   const data: Record<string, unknown> = { loadMap: Object.fromEntries(form.loadMap.map((name) => [name, true])) };
   for (const name of STORED_FIGURES) data[name] = storedValue(name, form.figures[name]);
-  return JSON.stringify({ option: form.option, workPlaces: form.workPlaces, sorting: form.sorting, data });
+  return formParts(form.option, form.workPlaces, form.sorting, data);
+}
+
+function* formParts(option: string, workPlaces: Iterable<JsonMap | string>, sorting: number, data: Record<string, unknown>): Generator<string> {
+  yield `{"option":${JSON.stringify(option)},"workPlaces":[`;
+  let separator = '';
+  for (const place of workPlaces) {
+    yield separator + JSON.stringify(place);
+    separator = ',';
+  }
+  yield `],"sorting":${JSON.stringify(sorting)},"data":${JSON.stringify(data)}}`;
 }
 
 function objectOf(value: unknown, what: string): Record<string, unknown> {

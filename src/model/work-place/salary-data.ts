@@ -25,7 +25,7 @@ import { WorkPlaceQueryStamp, type WorkStampViewDayMap } from '../work-stamp/wor
 import { SalaryDataSorting } from '../work-stamp/salary-data-sorting';
 import type { WorkStampView } from '../work-stamp/work-stamp-view';
 import type { HolidayAllowance } from './holiday-allowance';
-import { readSalaryDataForm, STORED_FIGURES, writeSalaryDataForm, type StoredFigureName, type StoredFigures } from './salary-data-form';
+import { readSalaryDataForm, salaryDataFormParts, STORED_FIGURES, type StoredFigureName, type StoredFigures } from './salary-data-form';
 import { dateAndSettleFilterOf, FigureRunner, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, type PeriodStamps, type PlaceFigures } from './salary-figures';
 import { WorkPlace } from './work-place';
 import { fixedViewsByRange } from './work-place-fixed-salary';
@@ -44,6 +44,11 @@ interface Figures extends StoredFigures {
 }
 
 type FigureName = keyof Figures;
+
+/** Each place's `toRaw` text, made when it is reached. */
+function* placeTexts(places: readonly WorkPlace[]): Generator<string> {
+  for (const place of places) yield place.toRaw();
+}
 
 /** Every figure; a record whose `loadMap` names this many has computed all of them. */
 export const FIGURE_COUNT = STORED_FIGURES.length + 1;
@@ -219,12 +224,12 @@ export class SalaryData {
     const kept = records.filter((data) => !(data.#withholds && data.#runner.taxYear === undefined));
     if (kept.length === 0) return;
     if (rereadCounts) await WorkCache.init();
-    const values: [WorkCacheStorage, string][] = [];
+    const values: [WorkCacheStorage, Iterable<string>][] = [];
     for (const data of kept) {
       const key = data.cacheKeyCal();
       data.#cacheKey = key;
       await data.#remember(key, data);
-      values.push([data.#storage(key), data.toRaw()]);
+      values.push([data.#storage(key), data.#rawParts()]);
     }
     try {
       await WorkCacheStorage.putAll(values);
@@ -290,10 +295,18 @@ export class SalaryData {
   // ---- stored form ----
 
   toRaw(): string {
+    return [...this.#rawParts()].join('');
+  }
+
+  /**
+   * `toRaw` in parts, one a place: the figures are read now, each place's text when its part is asked for, so
+   * the file cache can write a record over many places in short tasks.
+   */
+  #rawParts(): Iterable<string> {
     const figures = Object.fromEntries(STORED_FIGURES.map((name) => [name, this.#memo[name].value])) as { [K in StoredFigureName]: StoredFigures[K] | undefined };
-    return writeSalaryDataForm({
+    return salaryDataFormParts({
       option: this.option.toRaw(),
-      workPlaces: this.workPlaces.map((place) => place.toRaw()),
+      workPlaces: placeTexts(this.workPlaces),
       sorting: this.sorting,
       loadMap: [...this.loadMap.keys()],
       figures,
