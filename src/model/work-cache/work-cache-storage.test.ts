@@ -98,6 +98,33 @@ describe('WorkCacheStorage', () => {
     expect([await UserProperty.GetPropertyValue('k-fail'), (await written.load())?.value]).toEqual([undefined, 'b']);
   });
 
+  it.each([
+    ['plain text', ['{"a":', '"카페"', '}']],
+    ['quotes, backslashes and line breaks', ['"\\"', '\\', '\n"x"']],
+    ['a pair beyond the basic plane and a lone surrogate escaped', ['🍞', JSON.stringify('x\ud800'), '🍞']],
+  ])('writes a value given in parts (%s) as the bytes of its whole text', async (_name, parts) => {
+    figures([5, 6]);
+    const storage = new WorkCacheStorage('k-parts', undefined, start, end);
+    await WorkCacheStorage.putAll([[storage, parts]]);
+    const path = (await UserProperty.GetPropertyValue('k-parts'))!;
+    const bytes = await platform('files').readBytes('documents', path);
+    const entry = (await storage.load())!;
+    expect(entry.value).toBe(parts.join(''));
+    const whole = { id: entry.id, value: parts.join(''), key: entry.key, workPlaceID: null, count: '5', updateAt: '6' };
+    expect(bytes).toEqual(new TextEncoder().encode(JSON.stringify(whole)));
+  });
+
+  it('a value whose parts fail to build is not written, and the failure reaches the caller once the others are indexed', async () => {
+    figures([5, 6]);
+    const [failing, written] = ['k-unbuilt', 'k-built'].map((key) => new WorkCacheStorage(key, undefined, start, end));
+    function* unbuildable(): Generator<string> {
+      yield '{"a":';
+      throw new Error('no text');
+    }
+    await expect(WorkCacheStorage.putAll([[failing, unbuildable()], [written, ['b']]])).rejects.toThrow('no text');
+    expect([await UserProperty.GetPropertyValue('k-unbuilt'), (await written.load())?.value]).toEqual([undefined, 'b']);
+  });
+
   it('never removes a file the cache did not write, whatever the index holds', async () => {
     figures([5, 6]);
     await platform('files').writeBytes('documents', 'keep.txt', new TextEncoder().encode('x'));

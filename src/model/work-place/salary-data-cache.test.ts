@@ -10,7 +10,7 @@ import { WorkCache } from '../work-cache/work-cache';
 import { WorkCacheKey } from '../work-cache/work-cache-key';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import { FIGURE_COUNT, SalaryData } from './salary-data';
-import type { WorkPlace } from './work-place';
+import { WorkPlace } from './work-place';
 import { STORED_FIGURES } from './salary-data-form';
 
 let device: TestPlatform;
@@ -140,6 +140,30 @@ describe('the salary record caches', () => {
     const back = SalaryData.fromRaw(raw);
     expect(back.option.type).toBe(WorkCalculationType.all);
     expect(back.toRaw()).toBe(raw);
+  });
+
+  it.each([
+    ['plain names', ['카페', '편의점']],
+    ['quotes, backslashes and line breaks', ['"A" \\ B\n', 'C\\"']],
+    ['pairs beyond the basic plane', ['🍞 빵집', '☕🥐']],
+  ])('write a record over several places (%s) as the file entry of its whole stored text, byte for byte', async (_name, names) => {
+    const places = names.map((name, i) => {
+      const place = new WorkPlace(`wp-many-${i}`, 'user-1', { name, salaryDefault: 10_000 });
+      for (const stamp of [shift('2024-03-04', '09:00', '13:00', 10_000), daily('2024-03-07', 80_000)]) {
+        place.workStampAdd(stamp);
+        place.storeWorkStampAdd(stamp);
+      }
+      return place;
+    });
+    const data = new SalaryData(march(WorkCalculationType.totalSalary), places);
+    await data.totalSalaryLoad();
+    await data.save(false);
+    const path = (await UserProperty.GetPropertyValue(data.cacheKey))!;
+    const bytes = await platform('files').readBytes('documents', path);
+    const { id, key, data: figures } = { ...(JSON.parse(new TextDecoder().decode(bytes)) as { id: string; key: string }), ...(JSON.parse(data.toRaw()) as { data: unknown }) };
+    // The record's text as one JSON object of its members, and the entry as one JSON object holding that text.
+    const value = JSON.stringify({ option: data.option.toRaw(), workPlaces: places.map((place) => place.toRaw()), sorting: data.sorting, data: figures });
+    expect(bytes).toEqual(new TextEncoder().encode(JSON.stringify({ id, value, key, workPlaceID: null, count: '5', updateAt: '100' })));
   });
 
   it('store each place as its own text, and still read a file that nests each place as an object', async () => {
