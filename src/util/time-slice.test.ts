@@ -7,22 +7,19 @@ afterEach(() => {
 
 describe('TimeSlicer', () => {
   it.each([
-    ['a spent budget gives a queued timer its turn first', 0, true],
-    ['a budget not yet spent returns before the timer', 60_000, false],
-  ])('%s', async (_name, budgetMs, timerFirst) => {
-    const slicer = new TimeSlicer(budgetMs);
-    let timerRan = false;
-    setTimeout(() => {
-      timerRan = true;
-    }, 0);
-    await slicer.pause();
-    expect(timerRan).toBe(timerFirst);
-  });
-
-  it('yields through the browser scheduler where it has one', async () => {
+    ['a spent budget yields', 0, 1],
+    ['a budget not yet spent goes on without yielding', 60_000, 0],
+  ])('%s', async (_name, budgetMs, yields) => {
     const yieldTurn = vi.fn(() => Promise.resolve());
     vi.stubGlobal('scheduler', { yield: yieldTurn });
-    await yieldToEventLoop();
-    expect(yieldTurn).toHaveBeenCalledOnce();
+    await new TimeSlicer(budgetMs).pause();
+    expect(yieldTurn).toHaveBeenCalledTimes(yields);
+  });
+
+  it('without the browser scheduler, turns taken together resume in the order they were asked for', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    const resumed: number[] = [];
+    await Promise.all([1, 2, 3].map((n) => yieldToEventLoop().then(() => resumed.push(n))));
+    expect(resumed).toEqual([1, 2, 3]);
   });
 });

@@ -11,13 +11,33 @@ interface YieldingScheduler {
   yield(): Promise<void>;
 }
 
+/** The resumes waiting for their message turn, oldest first. */
+const waitingTurns: (() => void)[] = [];
+let turnChannel: MessageChannel | undefined;
+
+/** A task of its own by a posted message: no timer clamp (a timer waits 1 to 4 ms), and queued in order. */
+function messageTurn(): Promise<void> {
+  if (turnChannel === undefined) {
+    turnChannel = new MessageChannel();
+    turnChannel.port1.onmessage = () => waitingTurns.shift()?.();
+    // Under Node the open port would keep the process alive.
+    (turnChannel.port1 as { unref?: () => void }).unref?.();
+  }
+  const channel = turnChannel;
+  return new Promise((resolve) => {
+    waitingTurns.push(resolve);
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /**
  * A turn of the event loop: `scheduler.yield` where the browser has it (the work resumes ahead of other queued
- * tasks, once input and a due frame have run), else a timer turn.
+ * tasks, once input and a due frame have run), else a posted message's turn, else a timer's.
  */
 export function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : nextTurn();
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return typeof MessageChannel === 'function' ? messageTurn() : nextTurn();
 }
 
 export class TimeSlicer {
