@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TimeSlicer, yieldToEventLoop } from './time-slice';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('TimeSlicer', () => {
   it.each([
@@ -11,13 +7,11 @@ describe('TimeSlicer', () => {
     ['a budget not yet spent goes on without yielding', 60_000, 0],
   ])('%s', async (_name, budgetMs, yields) => {
     const yieldTurn = vi.fn(() => Promise.resolve());
-    vi.stubGlobal('scheduler', { yield: yieldTurn });
-    await new TimeSlicer(budgetMs).pause();
+    await new TimeSlicer(budgetMs, yieldTurn).pause();
     expect(yieldTurn).toHaveBeenCalledTimes(yields);
   });
 
-  it('without the browser scheduler, turns taken together resume in the order they were asked for', async () => {
-    vi.stubGlobal('scheduler', undefined);
+  it('turns taken together resume in the order they were asked for', async () => {
     const resumed: number[] = [];
     await Promise.all([1, 2, 3].map((n) => yieldToEventLoop().then(() => resumed.push(n))));
     expect(resumed).toEqual([1, 2, 3]);

@@ -7,10 +7,6 @@ import { nextTurn } from './next-turn';
 /** Milliseconds a slice runs before it gives way: a tap waits at most about this long for its frame. */
 export const SLICE_BUDGET_MS = 5;
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
 /** The resumes waiting for their message turn, oldest first. */
 const waitingTurns: (() => void)[] = [];
 let turnChannel: MessageChannel | undefined;
@@ -31,24 +27,25 @@ function messageTurn(): Promise<void> {
 }
 
 /**
- * A turn of the event loop: `scheduler.yield` where the browser has it (the work resumes ahead of other queued
- * tasks, once input and a due frame have run), else a posted message's turn, else a timer's.
+ * A turn of the event loop: a posted message's task, else a timer's. Not `scheduler.yield`: its continuations
+ * are queued ahead of ordinary tasks, and a long run of them held taps' frames back longer than plain tasks did.
  */
 export function yieldToEventLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return typeof MessageChannel === 'function' ? messageTurn() : nextTurn();
 }
 
 export class TimeSlicer {
   #sliceStart = performance.now();
 
-  constructor(readonly budgetMs = SLICE_BUDGET_MS) {}
+  constructor(
+    readonly budgetMs = SLICE_BUDGET_MS,
+    readonly yieldTurn: () => Promise<void> = yieldToEventLoop,
+  ) {}
 
   /** Yields once the slice has run its budget; the next slice starts after the turn. */
   async pause(): Promise<void> {
     if (performance.now() - this.#sliceStart < this.budgetMs) return;
-    await yieldToEventLoop();
+    await this.yieldTurn();
     this.#sliceStart = performance.now();
   }
 }
