@@ -6,7 +6,7 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
+import { plainPeriodTotal, rateOfText, type PlainBracket, type PlainPlace } from './plain-period-total';
 
 export interface PlainTotalJob {
   readonly id: number;
@@ -29,13 +29,6 @@ const FIXED = 9;
 const DELETED = 5;
 const TAX = { pension: 1, health: 2, care: 4, local: 8 } as const;
 
-/** A decimal text as an exact fraction: "0.03545" is 3545 / 100000. */
-function rateOf(text: string | null | undefined): PlainRate {
-  const [whole = '0', part = ''] = (text ?? '0').split('.');
-  const denominator = 10 ** part.length;
-  return { numerator: Number(whole) * denominator + Number(part || '0'), denominator };
-}
-
 interface PieceJson {
   readonly salary: number;
   readonly startAt: number;
@@ -50,17 +43,17 @@ const placeRow = db.prepare(
 const stampRows = db.prepare(`SELECT work_type, work_at, detail FROM work_stamp WHERE work_place_id = ? AND (work_type = 9 OR work_at BETWEEN ? AND ?) AND sync_type IS NOT ${DELETED}`);
 const configRow = db.prepare('SELECT social_employment_insurance FROM workplace_tax_user_config WHERE work_place_id = ?');
 const rateRows = db.prepare('SELECT tax_type, tax_rate FROM work_tax_rate WHERE year = ?');
-const tableRows = db.prepare('SELECT salary_greater_or_equal AS low, salary_less AS high, tax_amount AS amount FROM work_tax_fulltime_income_detail WHERE year = ? ORDER BY salary_greater_or_equal');
+const tableRows = db.prepare('SELECT salary_greater_or_equal AS salaryGreaterOrEqual, salary_less AS salaryLess, tax_amount AS taxAmount FROM work_tax_fulltime_income_detail WHERE year = ? ORDER BY salary_greater_or_equal');
 
 /** A year's rates and income table, read once: they do not change while the worker runs. */
-const years = new Map<number, { rates: Map<number, string>; table: { low: number; high: number; amount: number }[] }>();
+const years = new Map<number, { rates: Map<number, string>; table: PlainBracket[] }>();
 
 function yearOf(year: number) {
   let found = years.get(year);
   if (found === undefined) {
     found = {
       rates: new Map((rateRows.all(year) as { tax_type: number; tax_rate: string }[]).map((r) => [r.tax_type, r.tax_rate])),
-      table: tableRows.all(year) as { low: number; high: number; amount: number }[],
+      table: tableRows.all(year) as PlainBracket[],
     };
     years.set(year, found);
   }
@@ -101,14 +94,12 @@ function placeOf(job: PlainTotalJob): PlainPlace {
     // The place's week shape counts from 1 (2 a Sunday start); the day of a week from 0 (a Sunday).
     weekStartsOn: settings.shape - 2,
     tax: {
-      pension: rateOf(rates.get(TAX.pension)),
-      health: rateOf(rates.get(TAX.health)),
-      care: rateOf(rates.get(TAX.care)),
-      employment: rateOf(config?.social_employment_insurance),
-      local: rateOf(rates.get(TAX.local)),
-      from: Float64Array.from(table, (r) => r.low),
-      below: Float64Array.from(table, (r) => r.high),
-      amount: Float64Array.from(table, (r) => r.amount),
+      pension: rateOfText(rates.get(TAX.pension)),
+      health: rateOfText(rates.get(TAX.health)),
+      care: rateOfText(rates.get(TAX.care)),
+      employment: rateOfText(config?.social_employment_insurance),
+      local: rateOfText(rates.get(TAX.local)),
+      table,
     },
   };
 }

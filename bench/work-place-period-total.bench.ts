@@ -4,11 +4,14 @@
  * caches. One place in place; 50 places in place and as pool jobs on ready workers, which read each place and its
  * stamps from their own connection as the app's pool does. The floor computes the same total the plainest way
  * (`plainPeriodTotal`: each piece's minutes from its times, priced and rounded, the fixed salary, the weekly
- * allowance, the four rates and the income table), in place over the same month as plain numbers, and for the pool
- * as plain worker threads as many as the pool's, each reading its places from the same database file with
- * better-sqlite3; the run fails unless every floor's total equals the app's. Beside them, without a goal: 50 empty
- * jobs on the pool's workers, one per place as the pool side sends them, against the in-place floor, timed per
- * stamp of the same places: what the pool's round trips alone cost.
+ * allowance, the four rates and the income table). In place it starts, inside its clock on every total, from the
+ * same place objects the app's total is handed: a plain loop over the place's stamps picks those of the period and
+ * reads each piece's times, rest and wage, the fixed stamp, the allowance settings and the tax settings (the rates
+ * from their decimals, the income table's rows as the place holds them). For the pool it runs as plain worker
+ * threads as many as the pool's, each reading its places from the same database file with better-sqlite3. The run
+ * fails unless every floor's total equals the app's. Beside them, without a goal: 50 empty jobs on the pool's
+ * workers, one per place as the pool side sends them, against the in-place floor, timed per stamp of the same
+ * places: what the pool's round trips alone cost.
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -39,7 +42,7 @@ import { storeWorkPlace } from '../src/testing/stored-work-place';
 import { installTestPlatform } from '../src/testing/test-platform';
 import { emptyJob } from './empty-job';
 import { compare, timed } from './harness';
-import { plainPeriodTotal, type PlainPlace, type PlainRate } from './plain-period-total';
+import { PlainPeriodSum, rateOfText, type PlainRate } from './plain-period-total';
 import type { PlainTotalJob, PlainTotalMessage, PlainTotalWorkerData } from './plain-total-worker';
 import { ALL_PREMIUMS } from './premium-rules';
 import { platform } from '../src/platform/platform';
@@ -64,13 +67,9 @@ function monthOfShifts(placeId: string): WorkStamp[] {
   });
 }
 
-/** The rates of `taxConfig`, as the plain floor reads them. */
+/** The rates of `taxConfig`, as decimal texts. */
 const RATES = { pension: '0.045', health: '0.03545', care: '0.1295', local: '0.1', employment: '0.009' } as const;
 const TABLE_ROWS = 600;
-const rateOf = (text: string): PlainRate => {
-  const places = text.length - text.indexOf('.') - 1;
-  return { numerator: Number(text.replace('.', '')), denominator: 10 ** places };
-};
 
 function taxConfig(placeId: string): WorkplaceTaxUserConfig {
   const rates = new WorkTaxRates();
@@ -131,37 +130,49 @@ type Path = 'in place' | 'pool jobs' | 'empty jobs';
 const PERIOD_START = OPTION.startDate.unixSeconds;
 const PERIOD_END = OPTION.endDate.unixSeconds;
 
-/** The month as the plain floor holds it: numbers read from the stamps' pieces and the place's settings. */
-function plainOf({ place, shifts, fixed }: Month): PlainPlace {
-  const pieces = shifts.flatMap((stamp) => (stamp.detail as WorkStampHourly).items);
-  const offsets = [0];
-  for (const stamp of shifts) offsets.push(offsets[offsets.length - 1] + (stamp.detail as WorkStampHourly).items.length);
-  const fixedDetail = fixed.detail as WorkStampFixed;
-  return {
-    wage: place.salaryDefault,
-    stampDay: Float64Array.from(shifts, (stamp) => stamp.workAt.unixSeconds),
-    pieceOffset: Int32Array.from(offsets),
-    pieceStart: Float64Array.from(pieces, (item) => item.startAt.unixSeconds),
-    pieceEnd: Float64Array.from(pieces, (item) => item.endAt.unixSeconds),
-    pieceRest: Float64Array.from(pieces, (item) => item.restMinute),
-    pieceWage: Float64Array.from(pieces, (item) => item.salary),
-    fixedSalary: fixedDetail.salary,
-    fixedFrom: fixedDetail.startAt.unixSeconds,
-    fixedTo: fixedDetail.endAt.unixSeconds,
-    allowanceMinimumMinutes: place.holidayAllowanceCalculateIssueMinimumHours * 60,
-    allowanceDayCapMinutes: place.holidayAllowanceCalculateMaxHoursPerDay * 60,
-    weekStartsOn: place.holidayAllowanceCalculateType - 2,
-    tax: {
-      pension: rateOf(RATES.pension),
-      health: rateOf(RATES.health),
-      care: rateOf(RATES.care),
-      employment: rateOf(RATES.employment),
-      local: rateOf(RATES.local),
-      from: Float64Array.from({ length: TABLE_ROWS }, (_, i) => i * 10_000),
-      below: Float64Array.from({ length: TABLE_ROWS }, (_, i) => (i + 1) * 10_000),
-      amount: Float64Array.from({ length: TABLE_ROWS }, (_, i) => i * 100),
+/**
+ * The plain floor's total of the month, read on every total from the place as the app holds it in memory: a loop
+ * over its stamps takes those of the period (the fixed stamp whatever its day) and reads each hourly piece's times,
+ * rest and wage straight into the sum; the allowance settings and the tax settings (the rates from their decimal
+ * texts, the income table's rows as the place holds them) are read from the place.
+ */
+function plainTotalOf(place: WorkPlace): number {
+  const config = place.taxConfig;
+  const rateOf = (rate: TaxDecimal): PlainRate => rateOfText(rate.value.toFixed());
+  const sum = new PlainPeriodSum(
+    {
+      wage: place.salaryDefault,
+      allowanceMinimumMinutes: place.holidayAllowanceCalculateIssueMinimumHours * 60,
+      allowanceDayCapMinutes: place.holidayAllowanceCalculateMaxHoursPerDay * 60,
+      // The place's week shape counts from 1 (2 a Sunday start); the day of a week from 0 (a Sunday).
+      weekStartsOn: place.holidayAllowanceCalculateType - 2,
+      tax:
+        config === undefined || !place.workTaxFlag
+          ? undefined
+          : {
+              pension: rateOf(config.workTaxRates.social.nationalPension.taxRate),
+              health: rateOf(config.workTaxRates.social.healthInsurance.taxRate),
+              care: rateOf(config.workTaxRates.social.longTermCareInsurance.taxRate),
+              employment: rateOf(config.socialEmploymentInsurance),
+              local: rateOf(config.workTaxRates.income.local.taxRate),
+              table: config.workTaxFullTimeIncomes,
+            },
     },
-  };
+    PERIOD_START,
+    PERIOD_END,
+  );
+  for (const stamp of place.workStamps.heldLive()) {
+    if (stamp.workType === WorkType.fixed) {
+      const fixed = stamp.detail as WorkStampFixed;
+      sum.fixedSalary(fixed.salary, fixed.startAt.unixSeconds, fixed.endAt.unixSeconds);
+      continue;
+    }
+    const day = stamp.workAt.unixSeconds;
+    if (stamp.workType !== WorkType.hourly || day < PERIOD_START || day > PERIOD_END) continue;
+    sum.stamp(day);
+    for (const item of (stamp.detail as WorkStampHourly).items) sum.piece(item.startAt.unixSeconds, item.endAt.unixSeconds, item.restMinute, item.salary);
+  }
+  return sum.total();
 }
 
 /** Plain worker threads, each answering `plainPeriodTotal` of the places it is sent, read from the database file. */
@@ -210,7 +221,6 @@ function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
   const places = months.map((m) => m.place);
   const everyStamp = months.flatMap((m) => [...m.shifts, m.fixed]);
   const passes = Math.max(1, Math.round(TARGET_STAMPS / everyStamp.length));
-  const plain = months.map(plainOf);
   const placeIds = places.map((place) => place.workplaceId);
   let sink = 0;
 
@@ -229,7 +239,7 @@ function sides(months: readonly Month[], path: Path, workers: PlainWorkers) {
   const floorTotal = async (): Promise<number> => {
     if (path === 'pool jobs') return workers.total(placeIds);
     let sum = 0;
-    for (const place of plain) sum += plainPeriodTotal(place, PERIOD_START, PERIOD_END);
+    for (const place of places) sum += plainTotalOf(place);
     return sum;
   };
 
