@@ -44,6 +44,12 @@ export function byPlace(stamps: readonly WorkStamp[]): Map<string, WorkStamp[]> 
   return grouped;
 }
 
+/** The figures of some places' stamps in a padded period: how many, tombstones included, and the newest change over stamps and logs. */
+export interface PeriodFigures {
+  readonly count: number;
+  readonly updatedAt: number;
+}
+
 /** What `get` gives for one query, also grouped by place. Shared by every query served from it: read only. */
 export interface Answer {
   readonly workStamps: readonly WorkStamp[];
@@ -176,18 +182,35 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
    * filled, otherwise.
    */
   getAgreed(state: DatabaseState, workPlaceIds: readonly string[]): Answer | undefined {
-    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) return undefined;
+    const agreed = this.agreementsOf(state, workPlaceIds);
+    if (agreed === undefined) return undefined;
     const key = this.queryKey(workPlaceIds);
-    let answer = agreements.answers.get(key);
+    let answer = agreed.answers.get(key);
     if (answer === undefined) {
-      const first = this.paddedStart.unixSeconds;
-      const last = this.paddedEnd.unixSeconds;
-      const enclosed = agreements.windows.some((window) => window.first <= first && window.last >= last && workPlaceIds.every((id) => window.ids.has(id)));
-      if (!enclosed) return undefined;
       answer = this.answerOf(workPlaceIds);
-      agreements.answers.set(key, answer);
+      agreed.answers.set(key, answer);
     }
     return this.filledWith(answer);
+  }
+
+  /**
+   * The entries' figures of the places for this padded period while they agree with the database in `state`, as
+   * `getAgreed` finds them; none otherwise. Another worker compares its own entries with them (`getIfMatching`).
+   */
+  agreedFigures(state: DatabaseState, workPlaceIds: readonly string[]): PeriodFigures | undefined {
+    if (this.agreementsOf(state, workPlaceIds) === undefined) return undefined;
+    const figures = this.figures(workPlaceIds);
+    return typeof figures === 'string' ? undefined : { count: figures.count, updatedAt: figures.newest };
+  }
+
+  /** The agreements of `state` when one of them holds this padded period and every one of the places. */
+  private agreementsOf(state: DatabaseState, workPlaceIds: readonly string[]): Agreements | undefined {
+    if (agreements === undefined || !sameDatabaseState(agreements.state, state)) return undefined;
+    if (agreements.answers.has(this.queryKey(workPlaceIds))) return agreements;
+    const first = this.paddedStart.unixSeconds;
+    const last = this.paddedEnd.unixSeconds;
+    const enclosed = agreements.windows.some((window) => window.first <= first && window.last >= last && workPlaceIds.every((id) => window.ids.has(id)));
+    return enclosed ? agreements : undefined;
   }
 
   /**
@@ -196,11 +219,18 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
    * the answer filled in, or none and nothing filled when they do not pass.
    */
   getIfCurrent(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): Answer | undefined {
-    if (this.check(count, updatedAt, workPlaces) !== WorkStampCacheType.cached) return undefined;
-    const ids = workPlaces.map((place) => place.workplaceId);
-    const answer = this.answerOf(ids);
-    this.keepAgreement(state, ids, answer);
-    return this.filledWith(answer);
+    const answer = this.getIfMatching({ count, updatedAt }, workPlaces);
+    if (answer !== undefined) this.keepAgreement(state, workPlaces.map((place) => place.workplaceId), answer);
+    return answer;
+  }
+
+  /**
+   * Fills this new query object from the entries of the places when they pass `check` against the figures, and
+   * records nothing: figures of no state of this worker's connection say nothing of that state.
+   */
+  getIfMatching(figures: PeriodFigures, workPlaces: readonly CachedWorkPlace[]): Answer | undefined {
+    if (this.check(figures.count, figures.updatedAt, workPlaces) !== WorkStampCacheType.cached) return undefined;
+    return this.filledWith(this.answerOf(workPlaces.map((place) => place.workplaceId)));
   }
 
   private filledWith(answer: Answer): Answer {
@@ -222,7 +252,7 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
    * trusted again.
    */
   agree(state: DatabaseState, count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): void {
-    const figures = this.figures(workPlaces);
+    const figures = this.figures(workPlaces.map((place) => place.workplaceId));
     if (typeof figures === 'string' || figures.count !== count || figures.newest !== updatedAt) return;
     const ids = workPlaces.map((place) => place.workplaceId);
     this.keepAgreement(state, ids, this.answerOf(ids));
@@ -235,12 +265,11 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
   }
 
   /** The entries' figures of the padded period, or the id of the first place without an entry for it. */
-  private figures(workPlaces: readonly CachedWorkPlace[]): { count: number; newest: number } | string {
+  private figures(workPlaceIds: readonly string[]): { count: number; newest: number } | string {
     let count = 0;
     let newest = -1;
     const window = this.window;
-    for (const place of workPlaces) {
-      const id = place.workplaceId;
+    for (const id of workPlaceIds) {
       const entry = this.load(id);
       const logTime = entry?.logUpdatedAt.get(window);
       if (entry === undefined || logTime === undefined) return id;
@@ -257,7 +286,7 @@ export class WorkCache<P extends CachedWorkPlace = CachedWorkPlace> {
    */
   check(count: number, updatedAt: number, workPlaces: readonly CachedWorkPlace[]): WorkStampCacheType {
     if (workPlaces.length === 0) return WorkStampCacheType.error;
-    const figures = this.figures(workPlaces);
+    const figures = this.figures(workPlaces.map((place) => place.workplaceId));
     if (typeof figures === 'string') {
       if (cDebugCache()) logger.debug(`WorkCache.check: no entry of ${figures} for this period`);
       return WorkStampCacheType.unCached;

@@ -62,8 +62,8 @@ export interface HolidayAllowanceItemFields {
   workStampCount: number;
 }
 
-/** The fields with the week's counted stamps not built yet: they are built on the first read of `workStamps`. */
-type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly counted: readonly Counted[] };
+/** The fields with the week's counted stamps not built yet: `stamps` builds them on the first read of `workStamps`. */
+type DeferredStampsFields = Omit<HolidayAllowanceItemFields, 'workStamps'> & { readonly stamps: () => WorkStamp[] };
 
 /** The allowance of one week. */
 export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
@@ -73,7 +73,7 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
   salary: number;
   settledSalary: number | undefined;
   #workStamps: WorkStamp[] | undefined;
-  readonly #counted: readonly Counted[] = [];
+  readonly #buildStamps: (() => WorkStamp[]) | undefined;
   dayOffCount: number;
   hasWorkOutDate: boolean;
   workStampCount: number;
@@ -84,7 +84,7 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
     this.time = fields.time;
     this.salary = fields.salary;
     this.settledSalary = fields.settledSalary;
-    if ('counted' in fields) this.#counted = fields.counted;
+    if ('stamps' in fields) this.#buildStamps = fields.stamps;
     else this.#workStamps = fields.workStamps;
     this.dayOffCount = fields.dayOffCount;
     this.hasWorkOutDate = fields.hasWorkOutDate;
@@ -93,7 +93,7 @@ export class HolidayAllowanceItem implements HolidayAllowanceItemFields {
 
   /** The week's counted stamps; a period total never reads them, so a week computed here builds them on first read. */
   get workStamps(): WorkStamp[] {
-    this.#workStamps ??= builtStamps(this.#counted);
+    this.#workStamps ??= this.#buildStamps?.() ?? [];
     return this.#workStamps;
   }
 
@@ -336,7 +336,7 @@ function itemOfWeek(place: WorkPlace, counted: readonly Counted[], start: DateTi
     time,
     salary,
     settledSalary,
-    counted: week,
+    stamps: () => builtStamps(week),
     dayOffCount,
     hasWorkOutDate,
     workStampCount: week.length - dayOffCount,
@@ -448,4 +448,75 @@ export async function calculateHolidayAllowance(place: WorkPlace, option: WorkCa
   const result = allowanceOver(place, option);
   await WorkCacheMap.putWorkPlace(key, result, place.workplaceId);
   return result;
+}
+
+/** A moment as it crosses between workers. */
+interface PlainInstant {
+  readonly microseconds: number;
+  readonly isUtc: boolean;
+}
+
+/** One week's allowance as plain data: every figure of the item, without its counted stamps. */
+interface PlainAllowanceWeek {
+  readonly start: PlainInstant;
+  readonly end: PlainInstant;
+  readonly minutes: number;
+  readonly salary: number;
+  readonly settledSalary: number | undefined;
+  readonly dayOffCount: number;
+  readonly hasWorkOutDate: boolean;
+  readonly workStampCount: number;
+}
+
+/** An allowance as a pool worker hands it over: its weeks' figures, which are most of what computing it costs. */
+export interface PlainAllowance {
+  readonly queryStart: PlainInstant;
+  readonly queryEnd: PlainInstant;
+  readonly weeks: readonly PlainAllowanceWeek[];
+}
+
+const plainInstant = (value: DateTimeUtil): PlainInstant => ({ microseconds: value.microsecondsSinceEpoch, isUtc: value.isUtc });
+const instantOf = ({ microseconds, isUtc }: PlainInstant): DateTimeUtil => DateTimeUtil.fromMicrosecondsSinceEpoch(microseconds, { isUtc });
+
+export function plainAllowance(allowance: HolidayAllowance): PlainAllowance {
+  return {
+    queryStart: plainInstant(allowance.queryStartDate),
+    queryEnd: plainInstant(allowance.queryEndDate),
+    weeks: allowance.items.map((item) => ({
+      start: plainInstant(item.startDate),
+      end: plainInstant(item.endDate),
+      minutes: item.time.workMinutes,
+      salary: item.salary,
+      settledSalary: item.settledSalary,
+      dayOffCount: item.dayOffCount,
+      hasWorkOutDate: item.hasWorkOutDate,
+      workStampCount: item.workStampCount,
+    })),
+  };
+}
+
+/**
+ * The allowance another worker computed over its own reading of `place`, which holds the same padded stamps: the
+ * weeks' figures as given, each week's counted stamps built from the place's stamps on first read, as a week
+ * computed here builds them.
+ */
+export function allowanceFromPlain(plain: PlainAllowance, place: WorkPlace): HolidayAllowance {
+  const stored = place.storedWorkStamps.heldLive();
+  let counted: Counted[] | undefined;
+  const items = plain.weeks.map((week) => {
+    const startDate = instantOf(week.start);
+    const endDate = instantOf(week.end);
+    return new HolidayAllowanceItem({
+      startDate,
+      endDate,
+      time: new WorkTime({ workMinutes: week.minutes }),
+      salary: week.salary,
+      settledSalary: week.settledSalary,
+      stamps: () => builtStamps(countedWithin((counted ??= countedStamps(place, stored)), endDate, startDate)),
+      dayOffCount: week.dayOffCount,
+      hasWorkOutDate: week.hasWorkOutDate,
+      workStampCount: week.workStampCount,
+    });
+  });
+  return new HolidayAllowance(instantOf(plain.queryStart), instantOf(plain.queryEnd), items);
 }

@@ -3,7 +3,7 @@ import { IsolateCalculator } from '../../util/isolate-calculator';
 import { IsolationInfo } from '../../util/isolation-info';
 import { STORED_FIGURES } from './salary-data-form';
 import { installTestPlatform, type TestPlatform } from '../../testing/test-platform';
-import { caseStamp, daily, dayOff, fixed, optionOf, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
+import { caseStamp, daily, dayOff, fixed, optionOf, pieces, placeWith, shift, stamp } from '../../testing/pay-test-fixtures';
 import { setHeldStateSource } from '../held-state';
 import { SettlementFilter } from '../settlement-filter';
 import { WorkCalculationType } from '../work-calculation-option';
@@ -16,7 +16,10 @@ import { FIGURE_COUNT, SalaryData } from './salary-data';
 import { stampSumsOf, WorkPlaceSalary } from './work-place-salary';
 import { ALL_WORK_TYPES, totalSalary } from './work-place-total';
 import { storeWorkPlace } from '../../testing/stored-work-place';
-import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placesFiguresJob, placeFiguresOf, type PlaceFigures } from './salary-figures';
+import { dateAndSettleFilterOf, holidayAllowancesOf, periodStampsOf, PlaceFigureSums, placesFiguresJob, placeFiguresOf, restoredFigures, type PlaceFigures } from './salary-figures';
+import type { HolidayAllowance } from './holiday-allowance';
+import { WorkStampHourly } from '../work-stamp/work-stamp-hourly';
+import { WorkStampCalculation } from '../work-stamp/work-stamp-calculation';
 import { WorkStampEditor } from '../work-stamp/work-stamp-editor';
 import { WorkTag } from '../work-tag';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
@@ -257,9 +260,44 @@ describe('the place figures', () => {
     expect(stored.map((figures) => figures.settlement)).toEqual([{ ok: true, value: 70_000 }, { ok: true, value: 110_000 }]);
     for (const figures of stored) {
       expect(figures.taxConfig).toEqual({ ok: true, value: TaxTypeValueContainer.empty().toRaw() });
-      // An allowance carries its weeks' stamps: a pool worker's answer never does.
+      // Their totals have another option than the record's allowance: they hand over none.
       expect(figures.holidayAllowance).toBeUndefined();
     }
+  });
+
+  it('hand over the weekly allowance from a pool worker as the place\'s own total works it out, its weeks\' stamps those of the record\'s place', async () => {
+    // Monday, Wednesday and Friday 09:00-14:00 in March 2024 with a left-out night hour on the 6th; a day off in
+    // the week of the 11th (no allowance), a cover shift on the 22nd (not counted), the settled week of the 25th.
+    const weekly = (): WorkPlace => {
+      const days = [1, 4, 8, 11, 13, 15, 18, 20, 25, 27, 29].map((d) => `2024-03-${String(d).padStart(2, '0')}`);
+      const cover = shift('2024-03-22', '09:00', '14:00', 10_000, { id: 'cover' });
+      const stamps = [
+        ...days.map((d) => shift(d, '09:00', '14:00', 10_000, { id: `shift-${d}`, settled: d >= '2024-03-25' })),
+        pieces('2024-03-06', [{ from: '2024-03-06 09:00', to: '2024-03-06 14:00', wage: 10_000, rest: 0, flags: '' }, { from: '2024-03-06 22:00', to: '2024-03-06 23:00', wage: 10_000, rest: 0, flags: 'N' }], { id: 'night' }),
+        dayOff('2024-03-12', { id: 'day-off' }),
+        WorkStampEditor.edit(cover, { detail: (cover.detail as WorkStampHourly).edit({ isCover: true }) }),
+      ];
+      const fields = { holidayAllowanceCalculateFlag: true, holidayAllowanceCalculateType: 3, holidayAllowanceCalculateIssueMinimumHours: 15, holidayAllowanceCalculateMaxHoursPerDay: 8 };
+      return placeWith(stamps, { ...fields, ...NIGHT }, ['2024-02-26', '2024-02-28'].map((d) => shift(d, '09:00', '14:00', 10_000, { id: `shift-${d}` })));
+    };
+    const option = optionOf('2024-03-01', '2024-03-31', { settlement: SettlementFilter.unsettled, withTax: true, useCache: true });
+    const inPlace = await holidayAllowancesOf([weekly()], option, [await placeFiguresOf(weekly(), option)]);
+    await storeWorkPlace(weekly());
+    const [answer] = structuredClone(await placesFiguresJob.run({ workPlaceIds: ['wp-1'], option: option.toRaw(), type: option.type }));
+    const pooled = await holidayAllowancesOf([weekly()], option, [restoredFigures(answer, weekly())]);
+    const weeks = (allowances: HolidayAllowance[]) =>
+      allowances.flatMap((allowance) => allowance.items.map((item) => ({
+        // The week as one stamp is made anew on each read: its id and times differ every time.
+        texts: Object.entries(item.toJson()).filter(([name]) => name !== 'as_work_stamp'),
+        dates: [item.startDate, item.endDate],
+        stamps: item.workStamps.map((s) => [s.id, s.workType, WorkStampCalculation.workMinutes(s, true)]),
+      })));
+    expect(weeks(pooled)).toEqual(weeks(inPlace));
+    // The weeks differ: the night hour is left out (15 h), the week with the day off pays nothing, the cover shift
+    // leaves its week at 10 h, and the settled week is paid already.
+    expect(inPlace[0].items.map((item) => [item.salary, item.settledSalary, item.workStamps.length])).toEqual([
+      [30_000, undefined, 3], [30_000, undefined, 3], [0, undefined, 4], [0, undefined, 2], [0, 30_000, 3],
+    ]);
   });
 
   it('fail for a place that is not stored, also beside a stored one', async () => {

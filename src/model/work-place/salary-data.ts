@@ -265,6 +265,8 @@ export class SalaryData {
     return this.#loadGuard.runOnce(async () => {
       // The places' figures start first: on the pool they are computed while the views are built here.
       this.#places().catch(() => undefined);
+      // Building the views here first would hold the pool's jobs back until it is done.
+      if (!this.#runner.inPlace) await this.#runner.sent;
       await this.workStampViewsLoad();
       // In waves: a figure made of other figures runs once they are held, so it reads them instead of waiting
       // for their locks (a waiter polls every 50 ms). Every figure then only takes its part of the places' figures.
@@ -439,10 +441,8 @@ export class SalaryData {
     return this.#figure(
       'holidayAllowance',
       async () => {
-        // In place, after the places' own totals, which hand over the allowances they added. A pool worker hands
-        // none back, so there the allowances are worked out here while the workers compute.
-        const computing = this.#places().catch(() => undefined);
-        const figures = this.#runner.inPlace ? await computing : undefined;
+        // After the places' own totals, here or on the pool, which hand over the allowances they added.
+        const figures = await this.#places().catch(() => undefined);
         return holidayAllowancesOf(this.workPlaces, this.option, figures);
       },
       'start',

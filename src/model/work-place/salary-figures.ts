@@ -14,10 +14,12 @@ import { SettlementFilter } from '../settlement-filter';
 import { TaxTypeValueContainer } from '../tax/tax-type-value';
 import { WorkPlaceTaxExtension } from '../tax/tax-calculation';
 import { WorkCalculationOption, WorkCalculationType } from '../work-calculation-option';
+import type { PeriodFigures } from '../work-cache/work-cache';
+import { WorkPlaceQueryStamp } from '../work-stamp/work-place-query-stamp';
 import type { WorkTag } from '../work-tag';
 import type { WorkStamp } from '../work-stamp/work-stamp';
 import { WorkType } from '../work-stamp/work-stamp-enums';
-import { calculateHolidayAllowance, HolidayAllowance } from './holiday-allowance';
+import { allowanceFromPlain, calculateHolidayAllowance, plainAllowance, type HolidayAllowance, type PlainAllowance } from './holiday-allowance';
 import { fixedSalaryOf } from './work-place-fixed-salary';
 import { inDates, inSettlement, StampSumsGatherer, stampSumsOf, tagSetFlags, WorkPlaceSalary, type ByWorkType, type StampSums } from './work-place-salary';
 import type { WorkPlace } from './work-place';
@@ -67,22 +69,22 @@ export interface CaseSums {
  * One place's part of every figure but the weekly allowance (`holidayAllowancesOf`). Each part is computed on its own, so a failing one (a tax year without its
  * tables, a stamp whose detail does not match its kind) fails only the figures that read it.
  */
-export interface PlaceFigures<Tax = TaxTypeValueContainer> {
+export interface PlaceFigures<Tax = TaxTypeValueContainer, Allowance = HolidayAllowance> {
   readonly sums: Outcome<PeriodSums>;
   readonly cases: Outcome<CaseSums>;
   readonly totalSalary: Outcome<number>;
   readonly settlement: Outcome<number>;
   /** With the derived option. */
   readonly taxConfig: Outcome<Tax>;
-  /**
-   * The weekly allowance with the derived option, where the place's own total worked it out here; never from a
-   * pool worker (it carries its weeks' stamps), whose record asks `holidayAllowancesOf` for it instead.
-   */
-  readonly holidayAllowance?: { readonly found: HolidayAllowance | undefined };
+  /** The weekly allowance with the derived option, where the place's own total worked it out. */
+  readonly holidayAllowance?: { readonly found: Allowance | undefined };
 }
 
-/** The form in which a pool worker hands a place's figures back: the deductions as their text. */
-type StoredPlaceFigures = PlaceFigures<string>;
+/**
+ * The form in which a pool worker hands a place's figures back: the deductions as their text, the allowance as
+ * its weeks' figures (the receiver holds the stamps they count).
+ */
+type StoredPlaceFigures = PlaceFigures<string, PlainAllowance>;
 
 /**
  * What the weekly allowance and the deductions of a salary record are computed with: the record's period, and
@@ -111,10 +113,8 @@ const derivedOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>
 const totalOptions = new WeakMap<WorkCalculationOption, WorkCalculationOption>();
 
 /**
- * The weekly allowance of each place that has one, with the derived option, where it is called: taken from the
- * places' figures where their totals worked it out (`figures` in the order of `places`). Not a pool job: an
- * allowance carries its weeks' stamps, and reading them back from a pool worker's text costs the main worker
- * several times what computing them here does.
+ * The weekly allowance of each place that has one, with the derived option: taken from the places' figures where
+ * their totals worked it out, here or on a pool worker (`figures` in the order of `places`), else computed here.
  */
 export async function holidayAllowancesOf(places: readonly WorkPlace[], option: WorkCalculationOption, figures?: readonly PlaceFigures[]): Promise<HolidayAllowance[]> {
   const derived = derivedOption(option);
@@ -257,6 +257,8 @@ interface PlacesArgs {
   readonly type: WorkCalculationType;
   /** The tax year the record was prepared for, when it was. */
   readonly taxYear?: number;
+  /** The figures of the places' stamps of the period as the sender agreed them when it sent the job. */
+  readonly sent?: PeriodFigures;
 }
 
 function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
@@ -267,15 +269,26 @@ function stored<T, S>(outcome: Outcome<T>, write: (value: T) => S): Outcome<S> {
 export const placesFiguresJob = defineJob('salaryData.placesFigures', import.meta.url, async (args: PlacesArgs): Promise<StoredPlaceFigures[]> => {
   const option = new WorkCalculationOption({ ...WorkCalculationOption.fromRaw(args.option), type: args.type });
   const answers: StoredPlaceFigures[] = [];
-  for (const place of await storedPlaces(args.workPlaceIds, option, args.taxYear)) {
+  for (const place of await storedPlaces(args.workPlaceIds, option, args.taxYear, args.sent)) {
     const figures = await placeFiguresOf(place, option);
-    answers.push({ ...figures, taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()), holidayAllowance: undefined });
+    const { holidayAllowance } = figures;
+    answers.push({
+      ...figures,
+      taxConfig: stored(figures.taxConfig, (tax) => tax.toRaw()),
+      holidayAllowance: holidayAllowance && { found: holidayAllowance.found && plainAllowance(holidayAllowance.found) },
+    });
   }
   return answers;
 });
 
-function restored(figures: StoredPlaceFigures): PlaceFigures {
-  return { ...figures, taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)) };
+/** A pool worker's answer for `place`, which holds the stamps the worker read. */
+export function restoredFigures(figures: StoredPlaceFigures, place: WorkPlace): PlaceFigures {
+  const { holidayAllowance } = figures;
+  return {
+    ...figures,
+    taxConfig: stored(figures.taxConfig, (raw) => TaxTypeValueContainer.fromRaw(raw)),
+    holidayAllowance: holidayAllowance && { found: holidayAllowance.found && allowanceFromPlain(holidayAllowance.found, place) },
+  };
 }
 
 /** Adds up what `read` takes of each place's sums; throws the first missing one's reason. */
@@ -374,6 +387,8 @@ export class FigureRunner {
   taxYear: number | undefined;
   /** Whether the places' figures last ran here rather than on the pool workers. */
   inPlace = true;
+  /** Settles once the jobs of the last `placeFigures` are sent to the pool (at once in place). */
+  sent: Promise<void> = Promise.resolve();
 
   /** With `ownStamps` the places' figures always run in place, on the stamps the places hold. */
   constructor(
@@ -388,30 +403,42 @@ export class FigureRunner {
   /**
    * Each place's figures: on the pool in jobs of about `STAMPS_PER_JOB` of the period's stamps each (as many as
    * there are ready workers at most), the places balanced over them by their stamps, the workers in parallel, every
-   * job sent before this returns (the record builds its views while they compute).
+   * job sent after one statement (`sent`; the record builds its views while they compute).
    */
   placeFigures(places: readonly WorkPlace[]): Promise<PlaceFigures[]> {
     this.inPlace = this.ownStamps || !FigureRunner.poolReady;
     if (this.inPlace) return Promise.all(places.map((place) => placeFiguresOf(place, this.option)));
+    const sending = this.#sendJobs(places);
+    this.sent = sending.then(() => undefined, () => undefined);
+    return sending.then(({ answered }) => answered);
+  }
+
+  async #sendJobs(places: readonly WorkPlace[]): Promise<{ readonly answered: Promise<PlaceFigures[]> }> {
     const option = this.option.toRaw();
+    const { endDate, startDate } = this.option;
     const calculator = IsolateCalculator.instance;
     const byId = new Map<string, PlaceFigures>();
     const distinct = [...new Map(places.map((place) => [place.workplaceId, place])).values()];
     const stampsOf = (place: WorkPlace): number => place.workStamps.heldLive().length;
     const stamps = distinct.reduce((total, place) => total + stampsOf(place), 0);
     const workers = distinct.length === 0 ? [] : calculator.workersFrom(distinct[0].workplaceId, Math.max(1, Math.ceil(stamps / STAMPS_PER_JOB)));
-    const answered = balancedGroups(distinct, stampsOf, workers.length).map(async (group, at) => {
-      const workPlaceIds = group.map((place) => place.workplaceId);
-      const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear });
+    const groups = balancedGroups(distinct, stampsOf, workers.length);
+    const ids = groups.map((group) => group.map((place) => place.workplaceId));
+    // One reading of this connection's state for every job: with the agreed figures a worker reads no figure itself.
+    const agreed = await WorkPlaceQueryStamp.agreedPeriodFigures(endDate, startDate, ids);
+    const answered = groups.map(async (group, at) => {
+      const workPlaceIds = ids[at];
+      const job = placesFiguresJob.with({ workPlaceIds, option, type: this.option.type, taxYear: this.taxYear, sent: agreed[at] });
       const answers = await calculator.calculateOnWorker(job, workers[at], `SalaryData.placeFigures ${workPlaceIds.join(',')}`);
-      answers.forEach((answer, i) => byId.set(workPlaceIds[i], restored(answer)));
+      answers.forEach((answer, i) => byId.set(workPlaceIds[i], restoredFigures(answer, group[i])));
     });
-    return Promise.all(answered).then(() =>
+    const all = Promise.all(answered).then(() =>
       places.map((place) => {
         const figures = byId.get(place.workplaceId);
         if (figures === undefined) throw new Error(`no figures of work place ${place.workplaceId}`);
         return figures;
       }),
     );
+    return { answered: all };
   }
 }

@@ -9,6 +9,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { DateTimeUtil } from '../../easy_locale/date-time-util';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import type { WorkCalculationOption } from '../work-calculation-option';
+import type { PeriodFigures } from '../work-cache/work-cache';
 import { WorkPlace } from './work-place';
 import { settingsCopy } from './work-place-salary';
 
@@ -74,14 +75,15 @@ export async function moveToStoredTaxYear(place: WorkPlace, taxYear: number | un
 /**
  * The stored places of distinct ids with their stamps of the option's period (padded as the stamp query pads it),
  * read in a pool worker in one database state, their tax settings moved to `taxYear` where one is given; a job
- * over several places reads their settings and their stamps with one set of statements.
+ * over several places reads their settings and their stamps with one set of statements. `sent`: the figures of
+ * their stamps the job's sender agreed (see `WorkStampRange`).
  */
-export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number): Promise<WorkPlace[]> {
+export async function storedPlaces(workPlaceIds: readonly string[], option: WorkCalculationOption, taxYear?: number, sent?: PeriodFigures): Promise<WorkPlace[]> {
   // Read before every row, so a write made while they are read leaves both the kept settings and the stamp
   // query's agreement unusable; one reading serves both.
   const state = await readDatabaseState();
   const places = await storedSettings(workPlaceIds, state);
-  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state);
+  await WorkPlace.WorkStampRangeDate(option.endDate, option.startDate, places, state, sent);
   for (const place of places) await moveToStoredTaxYear(place, taxYear);
   return places;
 }

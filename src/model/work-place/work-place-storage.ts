@@ -392,5 +392,5 @@ export const workPlaceStorage = {
   saveUserProfile,
   remove,
   removeLocally,
-  WorkStampRange: (end, start, places, seen) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen),
+  WorkStampRange: (end, start, places, seen, sent) => WorkPlaceQueryStamp.WorkStampRange(end, start, places, seen, sent),
 } satisfies WorkPlaceStorage;

@@ -13,7 +13,7 @@ import { JobType } from '../tax/job-type';
 import { WorkplaceTaxUserConfig } from '../tax/work-place-tax-user-config';
 import { UserProfile } from '../user-profile';
 import { WorkColor } from '../work-color';
-import type { WorkCache } from '../work-cache/work-cache';
+import type { PeriodFigures, WorkCache } from '../work-cache/work-cache';
 import { WorkStamp } from '../work-stamp/work-stamp';
 import { isJsonMap } from '../work-stamp/json-form';
 import { WorkType } from '../work-stamp/work-stamp-enums';
@@ -100,7 +100,7 @@ export interface WorkPlaceStorage {
   saveUserProfile(place: WorkPlace): Promise<boolean>;
   remove(place: WorkPlace, removeRow: () => Promise<boolean>): Promise<boolean>;
   removeLocally(place: WorkPlace): Promise<boolean>;
-  WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>>;
+  WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>>;
 }
 
 const storage = new LinkTable<WorkPlaceStorage>('work place storage');
@@ -473,10 +473,10 @@ export class WorkPlace extends Persistable {
 
   /**
    * Loads the places' stamps of [start, end] (padded by a week) into their collections; note the order end, start.
-   * `seen`: a database state read before the places were (see `WorkPlaceQueryStamp.WorkStampRange`).
+   * `seen`: a database state read before the places were; `sent`: a pool job's figures of them (see `WorkPlaceQueryStamp.WorkStampRange`).
    */
-  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>> {
-    return storage.links.WorkStampRange(end, start, places, seen);
+  static WorkStampRangeDate(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>> {
+    return storage.links.WorkStampRange(end, start, places, seen, sent);
   }
 
   // ---- storage (installed: `WorkPlaceStorage`) ----

@@ -14,7 +14,7 @@ import { onPlatformInstalled } from '../../platform/platform';
 import { AppDatabaseHelper } from '../app-database-helper';
 import { readDatabaseState, sameDatabaseState, type DatabaseState } from '../database-state';
 import { UserProperty } from '../user-property';
-import { byPlace, WorkCache, WorkStampCacheType } from '../work-cache/work-cache';
+import { byPlace, WorkCache, WorkStampCacheType, type PeriodFigures } from '../work-cache/work-cache';
 import { WorkCacheMap } from '../work-cache/work-cache-map';
 import type { WorkPlace } from '../work-place/work-place';
 import { WorkStampDayMap } from '../work-place/work-stamp-day-map';
@@ -34,6 +34,11 @@ import { SalaryFormat, WorkStampView } from './work-stamp-view';
 const PADDING_SECONDS = 604_800;
 const LOG_TABLE = 'work_stamp_log';
 const ALL_WORK_TYPES: readonly WorkType[] = Object.values(WorkType).filter((value): value is WorkType => typeof value === 'number');
+
+/** A new query object of the period, padded by 7 days on each side. */
+function periodQuery(end: DateTimeUtil, start: DateTimeUtil): WorkCache<WorkPlace> {
+  return new WorkCache<WorkPlace>(start, end, start.add({ seconds: -PADDING_SECONDS }), end.add({ seconds: PADDING_SECONDS }));
+}
 
 /** A day map: day key (unix seconds) to that day's views, in insertion order. */
 export type WorkStampViewDayMap = Map<number, WorkStampView[]>;
@@ -399,18 +404,19 @@ export const WorkPlaceQueryStamp = {
    * into the held stamps, the padded one into the stored stamps, every fixed-salary stamp into the fixed map).
    * A caller that read the database state before reading the places themselves may pass it as `seen`: it
    * serves as this reading's state, an earlier one, so it spares a statement and trusts no figure longer.
+   * A pool job may carry `sent`, the figures of its places as its sender's connection agreed them when it sent
+   * the job (`agreedPeriodFigures`): entries that match them hold the table's stamps as of the sending.
    */
-  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState): Promise<WorkCache<WorkPlace>> {
-    const paddedStart = start.add({ seconds: -PADDING_SECONDS });
-    const paddedEnd = end.add({ seconds: PADDING_SECONDS });
-    const cache = new WorkCache<WorkPlace>(start, end, paddedStart, paddedEnd);
+  async WorkStampRange(end: DateTimeUtil, start: DateTimeUtil, places: readonly WorkPlace[], seen?: DatabaseState, sent?: PeriodFigures): Promise<WorkCache<WorkPlace>> {
+    const cache = periodQuery(end, start);
     if (places.length === 0) return cache;
+    const { paddedStart, paddedEnd } = cache;
     try {
       const ids = idsOf(places);
       // Read before the figures, so a change made while they are read makes the agreement unusable.
       const state = seen ?? (await readDatabaseState());
       let loaded: WindowFigures | undefined;
-      let agreed = cache.getAgreed(state, ids);
+      let agreed = cache.getAgreed(state, ids) ?? (sent === undefined ? undefined : cache.getIfMatching(sent, places));
       if (agreed === undefined) {
         const figures = await windowFigures(state, ids, paddedEnd, paddedStart);
         if (figures.count === 0 && figures.updatedAt === 0) {
@@ -465,6 +471,26 @@ export const WorkPlaceQueryStamp = {
       cache.workPlaces = [...places];
       return cache;
     }
+  },
+
+  /**
+   * The figures of each group of places' stamps of the period padded as `WorkStampRange` pads it, while this
+   * connection's entries of them agree with the table in its current database state; none otherwise. A pool job
+   * carries them as `sent`, so its worker compares its own entries with them instead of walking the period's rows.
+   *
+   * Why that is sound: the state is read here, as the jobs are sent, after the places at hand were read. A write by
+   * any connection before this moment moved the state and left no agreement, so the worker reads the table itself
+   * and sees it. Entries that match the figures hold the table's stamps of this moment: no job computes with
+   * stamps older than its sending. A write after it may be missed where the worker's own reading a moment later
+   * would have seen it; either way the record is of one moment no earlier than its places' reading, and the write
+   * moves the change figures, so the screens load again. The worker agrees nothing in its own state from these
+   * figures (`getIfMatching`): its later queries compare with the table again.
+   */
+  async agreedPeriodFigures(end: DateTimeUtil, start: DateTimeUtil, groups: readonly (readonly string[])[]): Promise<(PeriodFigures | undefined)[]> {
+    if (groups.length === 0) return [];
+    const state = await readDatabaseState();
+    const query = periodQuery(end, start);
+    return groups.map((workPlaceIds) => (workPlaceIds.length === 0 ? undefined : query.agreedFigures(state, workPlaceIds)));
   },
 
   /** Stamps of the places in the window (unix seconds, both ends included); tombstones only when asked. */

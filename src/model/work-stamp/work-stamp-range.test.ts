@@ -275,3 +275,61 @@ describe('period query inside a period already read', () => {
     expect(places.flatMap((place) => place.workStamps.all().map((each) => each.id)).sort()).toEqual(expected);
   });
 });
+
+describe('period figures a pool job carries from its sender', () => {
+  let device: TestPlatform;
+  beforeAll(() => {
+    device = installTestPlatform();
+  });
+  afterAll(async () => {
+    await device.dispose();
+  });
+  const otherWorker = async (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  const agreed = async (id: string) => (await WorkPlaceQueryStamp.agreedPeriodFigures(end, start, [[id]]))[0];
+
+  /** The reads of the window figures and of the stamp rows a query with the sent figures makes, and its place. */
+  async function withSent(id: string, sent: Awaited<ReturnType<typeof agreed>>): Promise<{ windowReads: number; rowReads: number; memos: string[] }> {
+    const db = await AppDatabaseHelper.instance.database;
+    const rawQuery = db.rawQuery.bind(db);
+    let windowReads = 0;
+    db.rawQuery = async (text, args) => {
+      if (text.includes('COUNT(*)') && text.includes('work_stamp')) windowReads += 1;
+      return rawQuery(text, args);
+    };
+    try {
+      const place = new WorkPlace(id, 'u1');
+      const rowReads = await readsOfStampRows(() => WorkPlaceQueryStamp.WorkStampRange(end, start, [place], undefined, sent));
+      return { windowReads, rowReads, memos: place.workStamps.all().map((each) => each.memo) };
+    } finally {
+      db.rawQuery = rawQuery;
+    }
+  }
+
+  it('are none after another worker wrote since the sender\'s reading: the job reads the table and sees the write', async () => {
+    await storeAll([stamp({ id: 'p-w-1', place: 'p-w', workAt: day(3, 10), updatedAt: 100, memo: 'before' })]);
+    await range(new WorkPlace('p-w', 'u1'));
+    expect(await agreed('p-w')).toEqual({ count: 1, updatedAt: 100 });
+    await (await otherWorker()).execute("UPDATE work_stamp SET memo = 'after', updated_at = 200 WHERE id = ?", ['p-w-1']);
+    const sent = await agreed('p-w');
+    expect(sent).toBeUndefined();
+    expect(await withSent('p-w', sent)).toEqual({ windowReads: 1, rowReads: 2, memos: ['after'] });
+  });
+
+  it('spare the job the window figures while its entries match them, and leave nothing agreed in its own state', async () => {
+    await storeAll([
+      stamp({ id: 'p-s-old', place: 'p-s', workAt: day(1, 5), updatedAt: 100 }),
+      stamp({ id: 'p-s-1', place: 'p-s', workAt: day(3, 10), updatedAt: 100, memo: 'held' }),
+    ]);
+    await range(new WorkPlace('p-s', 'u1'));
+    const sent = await agreed('p-s');
+    // Outside the window: the state moves on, the period's figures stay, as between a sender's reading and its job's.
+    const outside = async (updatedAt: number) => (await otherWorker()).execute('UPDATE work_stamp SET updated_at = ? WHERE id = ?', [updatedAt, 'p-s-old']);
+    await outside(300);
+    expect(await withSent('p-s', sent)).toEqual({ windowReads: 0, rowReads: 0, memos: ['held'] });
+    // Nothing was agreed from them: the next query of this state reads the window figures itself.
+    expect(await withSent('p-s', undefined)).toMatchObject({ windowReads: 1, rowReads: 0 });
+    // Figures the entries do not match send the job to the table's figures.
+    await outside(400);
+    expect(await withSent('p-s', { count: 2, updatedAt: 100 })).toMatchObject({ windowReads: 1, memos: ['held'] });
+  });
+});
