@@ -307,14 +307,15 @@ describe('the place figures', () => {
   });
 });
 
-/** A place with more stamps than one pool job takes: ten half-hour shifts on each day of March. */
+/** A place with more stamps than one pool job takes: twenty half-hour shifts on each day of March, from 06:00. */
 function busyPlace(): WorkPlace {
   const place = new WorkPlace('wp-busy', 'user-1', { name: 'Kitchen', salaryDefault: 10_000, ...NIGHT });
+  const clock = (minutes: number): string => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
   for (let day = 1; day <= 31; day += 1) {
-    for (let hour = 8; hour < 18; hour += 1) {
-      const at = String(hour).padStart(2, '0');
-      const own = shift(`2024-03-${String(day).padStart(2, '0')}`, `${at}:00`, `${at}:30`, 10_000 + hour);
-      const s = WorkStampEditor.edit(own, { id: `busy-${day}-${hour}`, workPlaceID: 'wp-busy' });
+    for (let slot = 0; slot < 20; slot += 1) {
+      const from = 6 * 60 + slot * 30;
+      const own = shift(`2024-03-${String(day).padStart(2, '0')}`, clock(from), clock(from + 30), 10_000 + slot);
+      const s = WorkStampEditor.edit(own, { id: `busy-${day}-${slot}`, workPlaceID: 'wp-busy' });
       place.workStampAdd(s);
       place.storeWorkStampAdd(s);
     }

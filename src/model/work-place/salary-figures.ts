@@ -375,11 +375,12 @@ export const PlaceFigureSums = {
 
 /**
  * The period's stamps of one pool job, of the order of those a worker computes in the time the job's fixed part
- * takes: reading the database state and the places' settings, and walking the period's rows of the stamp table to
- * check the stamps it holds, whatever the number of places. Smaller jobs on more workers finish later: each
- * repeats that part, and side by side they contend for the processors and the database file.
+ * takes: posting it and its answer, reading the database state and the places' settings, and walking the period's
+ * rows of the stamp table where the job carries no agreed figures of its places. Smaller jobs on more workers
+ * finish later: each repeats that part, and side by side they contend for the processors and the database file
+ * (a month over 50 places went faster as 5 jobs than as 7 or 11 in alternating runs).
  */
-const STAMPS_PER_JOB = 250;
+const STAMPS_PER_JOB = 350;
 
 /** Runs the places' figures of one record on the pool, or in place while no pool worker is ready. */
 export class FigureRunner {
