@@ -15,6 +15,21 @@ const range = (...places: WorkPlace[]) => WorkPlaceQueryStamp.WorkStampRange(end
 const held = (place: WorkPlace) => place.workStamps.all().map((each) => each.id).sort();
 const stored = (place: WorkPlace) => place.storedWorkStamps.all().map((each) => each.id).sort();
 
+/**
+ * A device of its own for the enclosing block, so a second worker can open the same file: gives how that worker
+ * opens it.
+ */
+function deviceOfItsOwn(): () => Promise<SqlDatabase> {
+  let device: TestPlatform;
+  beforeAll(() => {
+    device = installTestPlatform();
+  });
+  afterAll(async () => {
+    await device.dispose();
+  });
+  return async () => device.newWorkerSql().open(DATABASE_FILE_NAME);
+}
+
 async function readsOfStampRows(run: () => Promise<unknown>): Promise<number> {
   const db = await AppDatabaseHelper.instance.database;
   const original = db.query.bind(db);
@@ -27,6 +42,23 @@ async function readsOfStampRows(run: () => Promise<unknown>): Promise<number> {
     await run();
   } finally {
     db.query = original;
+  }
+  return reads;
+}
+
+/** The reads of the window figures (the count and newest change of the period's stamps) that `run` makes. */
+async function readsOfWindowFigures(run: () => Promise<unknown>): Promise<number> {
+  const db = await AppDatabaseHelper.instance.database;
+  const original = db.rawQuery.bind(db);
+  let reads = 0;
+  db.rawQuery = async (text, args) => {
+    if (text.includes('COUNT(*)') && text.includes('work_stamp')) reads += 1;
+    return original(text, args);
+  };
+  try {
+    await run();
+  } finally {
+    db.rawQuery = original;
   }
   return reads;
 }
@@ -167,15 +199,7 @@ describe('period query failures', () => {
 });
 
 describe('period query served without reading the table', () => {
-  // A device of its own, so a second worker can open the same file.
-  let device: TestPlatform;
-  beforeAll(() => {
-    device = installTestPlatform();
-  });
-  afterAll(async () => {
-    await device.dispose();
-  });
-  const otherWorker = async (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  const otherWorker = deviceOfItsOwn();
   const sameWorker = async (): Promise<SqlDatabase> => AppDatabaseHelper.instance.database;
 
   it.each([
@@ -195,23 +219,17 @@ describe('period query served without reading the table', () => {
   });
 
   it('reads the window figures once for the places asked one by one in one database state, and again after a write', async () => {
-    const db = await AppDatabaseHelper.instance.database;
-    const rawQuery = db.rawQuery.bind(db);
-    let windowReads = 0;
-    db.rawQuery = async (text, args) => {
-      if (text.includes('COUNT(*)') && text.includes('work_stamp')) windowReads += 1;
-      return rawQuery(text, args);
-    };
     const oneByOne = async (ids: readonly string[]): Promise<{ windowReads: number; rowReads: number; places: WorkPlace[] }> => {
-      windowReads = 0;
       const places = ids.map((id) => new WorkPlace(id, 'u1'));
-      // As a pool worker answers its jobs: one query per place.
-      const rowReads = await readsOfStampRows(async () => {
-        for (const place of places) await range(place);
+      let rowReads = 0;
+      const windowReads = await readsOfWindowFigures(async () => {
+        // As a pool worker answers its jobs: one query per place.
+        rowReads = await readsOfStampRows(async () => {
+          for (const place of places) await range(place);
+        });
       });
       return { windowReads, rowReads, places };
     };
-    try {
       await storeAll([
         stamp({ id: 'g-a-old', place: 'g-a', workAt: day(1, 5), updatedAt: 100 }),
         stamp({ id: 'g-a-1', place: 'g-a', workAt: day(3, 10), updatedAt: 100 }),
@@ -227,9 +245,6 @@ describe('period query served without reading the table', () => {
       const { places, ...reads } = await oneByOne(['g-a', 'g-b']);
       expect(reads).toEqual({ windowReads: 1, rowReads: 2 });
       expect(places.map((place) => place.workStamps.all().map((each) => each.memo))).toEqual([[''], ['after']]);
-    } finally {
-      db.rawQuery = rawQuery;
-    }
   });
 });
 
@@ -277,32 +292,17 @@ describe('period query inside a period already read', () => {
 });
 
 describe('period figures a pool job carries from its sender', () => {
-  let device: TestPlatform;
-  beforeAll(() => {
-    device = installTestPlatform();
-  });
-  afterAll(async () => {
-    await device.dispose();
-  });
-  const otherWorker = async (): Promise<SqlDatabase> => device.newWorkerSql().open(DATABASE_FILE_NAME);
+  const otherWorker = deviceOfItsOwn();
   const agreed = async (id: string) => (await WorkPlaceQueryStamp.agreedPeriodFigures(end, start, [[id]]))[0];
 
   /** The reads of the window figures and of the stamp rows a query with the sent figures makes, and its place. */
   async function withSent(id: string, sent: Awaited<ReturnType<typeof agreed>>): Promise<{ windowReads: number; rowReads: number; memos: string[] }> {
-    const db = await AppDatabaseHelper.instance.database;
-    const rawQuery = db.rawQuery.bind(db);
-    let windowReads = 0;
-    db.rawQuery = async (text, args) => {
-      if (text.includes('COUNT(*)') && text.includes('work_stamp')) windowReads += 1;
-      return rawQuery(text, args);
-    };
-    try {
-      const place = new WorkPlace(id, 'u1');
-      const rowReads = await readsOfStampRows(() => WorkPlaceQueryStamp.WorkStampRange(end, start, [place], undefined, sent));
-      return { windowReads, rowReads, memos: place.workStamps.all().map((each) => each.memo) };
-    } finally {
-      db.rawQuery = rawQuery;
-    }
+    const place = new WorkPlace(id, 'u1');
+    let rowReads = 0;
+    const windowReads = await readsOfWindowFigures(async () => {
+      rowReads = await readsOfStampRows(() => WorkPlaceQueryStamp.WorkStampRange(end, start, [place], undefined, sent));
+    });
+    return { windowReads, rowReads, memos: place.workStamps.all().map((each) => each.memo) };
   }
 
   it('are none after another worker wrote since the sender\'s reading: the job reads the table and sees the write', async () => {
