@@ -132,9 +132,9 @@ const PERIOD_END = OPTION.endDate.unixSeconds;
 
 /**
  * The plain floor's total of the month, read on every total from the place as the app holds it in memory: a loop
- * over its stamps takes those of the period (the fixed stamp whatever its day) and reads each hourly piece's times,
- * rest and wage straight into the sum; the allowance settings and the tax settings (the rates from their decimal
- * texts, the income table's rows as the place holds them) are read from the place.
+ * over its stamps takes the hourly ones up to the period's end (the fixed stamp whatever its day) and reads each
+ * hourly piece's times, rest and wage straight into the sum; the allowance settings and the tax settings (the rates
+ * from their decimal texts, the income table's rows as the place holds them) are read from the place.
  */
 function plainTotalOf(place: WorkPlace): number {
   const config = place.taxConfig;
@@ -167,8 +167,10 @@ function plainTotalOf(place: WorkPlace): number {
       sum.fixedSalary(fixed.salary, fixed.startAt.unixSeconds, fixed.endAt.unixSeconds);
       continue;
     }
+    // Stamps before the start are handed over too: they count towards the allowance of the week the period
+    // starts inside, and the sum leaves their pay out.
     const day = stamp.workAt.unixSeconds;
-    if (stamp.workType !== WorkType.hourly || day < PERIOD_START || day > PERIOD_END) continue;
+    if (stamp.workType !== WorkType.hourly || day > PERIOD_END) continue;
     sum.stamp(day);
     for (const item of (stamp.detail as WorkStampHourly).items) sum.piece(item.startAt.unixSeconds, item.endAt.unixSeconds, item.restMinute, item.salary);
   }
